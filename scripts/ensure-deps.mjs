@@ -1,0 +1,37 @@
+// Installs what the project needs before `npm start` / `npm test` on a fresh machine:
+// the npm packages (when node_modules is missing or older than the lock file) and,
+// with --browser, Debian's Chromium for the browser tests.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const run = (cmd) => execSync(cmd, { cwd: root, stdio: 'inherit' });
+
+function packagesStale() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker)) return true;
+  return statSync(marker).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs;
+}
+
+function onPath(name) {
+  try {
+    execSync(`command -v ${name}`, { stdio: 'ignore', shell: '/bin/sh' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+if (packagesStale()) {
+  console.log('Installing npm packages (npm ci)…');
+  run('npm ci --no-audit --no-fund');
+}
+
+if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !onPath('chromium')) {
+  console.log('Installing Chromium for the browser tests (apt)…');
+  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
+  run(`${sudo}apt-get update -q`);
+  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium`);
+}
