@@ -1,0 +1,41 @@
+// The one shape in which the app reaches SQLite, whatever runs it: the native binding in Node
+// (tests, benchmarks, tools) or the database worker in the browser. Everything is asynchronous
+// because in the browser every statement is a message to the worker that owns the file.
+
+export type SqlValue = null | number | bigint | string | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+/** Runs statements; inside a transaction, on that transaction. */
+export interface SqlExecutor {
+  /** A statement that answers rows. */
+  query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  /** A statement that changes rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Several statements without parameters (schema scripts). */
+  exec(sql: string): Promise<void>;
+  /** Marks tables as changed by this executor's writes; announced after commit. */
+  touched(tables: Iterable<string>): void;
+}
+
+export interface SqlConnection extends SqlExecutor {
+  /**
+   * Runs `body` in one transaction on the connection: commit when it resolves, rollback when it
+   * throws. Other callers wait until it ends, so transactions never interleave.
+   */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Runs many statements in one transaction with one round trip (bulk writes). */
+  batch(statements: readonly SqlStatement[], touched?: Iterable<string>): Promise<void>;
+  /** Called after each commit with the tables that the committed writes touched. */
+  onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void;
+  close(): Promise<void>;
+}
