@@ -297,6 +297,11 @@ function runCleanups(cleanups: Array<() => void>): void {
   for (const cleanup of cleanups.reverse()) cleanup();
 }
 
+/** The container a store was made for, or null for a store made outside `createContainer`. */
+export function containerOf(store: Store): Container | null {
+  return store.get(containerStateAtom)?.container ?? null;
+}
+
 /** The only way a store is made: the page's, each background context's and each test's. */
 export function createContainer(options: ContainerOptions = {}): Container {
   return Container.create(options);
