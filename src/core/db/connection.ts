@@ -23,8 +23,19 @@ export interface SqlExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Several statements without parameters (schema scripts). */
   exec(sql: string): Promise<void>;
-  /** Marks tables as changed by this executor's writes; announced after commit. */
+  /**
+   * Marks tables as changed by this executor's writes; announced after commit (on the connection
+   * itself, outside a transaction, at once: its statements have committed already).
+   */
   touched(tables: Iterable<string>): void;
+}
+
+/** An open transaction that holds the connection until it is committed or rolled back. */
+export interface SqlTransaction extends SqlExecutor {
+  /** Commits; the tables it touched are announced afterwards. */
+  commit(): Promise<void>;
+  /** Undoes every write of the transaction; nothing is announced. */
+  rollback(): Promise<void>;
 }
 
 export interface SqlConnection extends SqlExecutor {
@@ -33,6 +44,11 @@ export interface SqlConnection extends SqlExecutor {
    * throws. Other callers wait until it ends, so transactions never interleave.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Opens a transaction once the connection is free, for drivers that commit in a step of their own
+   * (the query builder's). Prefer `transaction`: an open handle that is never ended blocks everyone.
+   */
+  begin(): Promise<SqlTransaction>;
   /** Runs many statements in one transaction with one round trip (bulk writes). */
   batch(statements: readonly SqlStatement[], touched?: Iterable<string>): Promise<void>;
   /** Called after each commit with the tables that the committed writes touched. */

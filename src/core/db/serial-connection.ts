@@ -1,0 +1,219 @@
+// One SQLite connection shared by every caller of a context: statements and transactions run one
+// after another in call order, so a transaction never sees another caller's statements, and the
+// tables a commit touched are announced once it has committed.
+import { logFailure } from '../log';
+import type {
+  RunResult,
+  SqlConnection,
+  SqlExecutor,
+  SqlRow,
+  SqlStatement,
+  SqlTransaction,
+  SqlValue,
+} from './connection';
+import type { RawDatabase } from './raw-sqlite';
+
+type Listener = (tables: ReadonlySet<string>) => void;
+
+class ClosedError extends Error {
+  constructor() {
+    super('The database is closed');
+    this.name = 'StateError';
+  }
+}
+
+class Transaction implements SqlTransaction {
+  private _ended = false;
+  private readonly _touched = new Set<string>();
+
+  constructor(
+    private readonly _db: RawDatabase,
+    private readonly _finish: (tables: ReadonlySet<string>) => void,
+  ) {}
+
+  private _open(): RawDatabase {
+    if (this._ended) throw new Error('The transaction has already ended');
+    return this._db;
+  }
+
+  async query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
+    return this._open().select(sql, params) as R[];
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this._open().run(sql, params);
+  }
+
+  async exec(sql: string): Promise<void> {
+    this._open().exec(sql);
+  }
+
+  /** Runs statements one by one on the transaction (the batch form). */
+  runAll(statements: readonly SqlStatement[]): void {
+    const db = this._open();
+    for (const statement of statements) db.run(statement.sql, statement.params);
+  }
+
+  touched(tables: Iterable<string>): void {
+    for (const table of tables) this._touched.add(table);
+  }
+
+  async commit(): Promise<void> {
+    const db = this._open();
+    this._ended = true;
+    try {
+      // A statement error can make SQLite roll the whole transaction back on its own.
+      if (!db.inTransaction) throw new Error('The transaction was rolled back by SQLite');
+      db.exec('COMMIT');
+    } catch (error) {
+      try {
+        this._abandon(db);
+      } catch (rollbackError) {
+        logFailure('Rolling back', rollbackError);
+      }
+      throw error;
+    }
+    this._finish(this._touched);
+  }
+
+  async rollback(): Promise<void> {
+    const db = this._open();
+    this._ended = true;
+    this._abandon(db);
+  }
+
+  private _abandon(db: RawDatabase): void {
+    try {
+      if (db.inTransaction) db.exec('ROLLBACK');
+    } finally {
+      this._finish(new Set());
+    }
+  }
+}
+
+export class SerialConnection implements SqlConnection {
+  private _tail: Promise<void> = Promise.resolve();
+  private _db: RawDatabase | null = null;
+  private _closed = false;
+  private readonly _listeners = new Set<Listener>();
+
+  /** `open` runs at the first use; when it fails, the next use tries again. */
+  constructor(private readonly _open: () => RawDatabase | Promise<RawDatabase>) {}
+
+  /** Waits for the callers before this one; the answer releases the connection. */
+  private _acquire(): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const turn = this._tail;
+    this._tail = turn.then(() => released);
+    return turn.then(() => release);
+  }
+
+  private async _database(): Promise<RawDatabase> {
+    if (this._closed) throw new ClosedError();
+    this._db ??= await this._open();
+    return this._db;
+  }
+
+  private async _exclusive<T>(work: (db: RawDatabase) => T): Promise<T> {
+    const release = await this._acquire();
+    try {
+      return work(await this._database());
+    } finally {
+      release();
+    }
+  }
+
+  query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
+    return this._exclusive((db) => db.select(sql, params) as R[]);
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this._exclusive((db) => db.run(sql, params));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this._exclusive((db) => db.exec(sql));
+  }
+
+  touched(tables: Iterable<string>): void {
+    this._announce(new Set(tables));
+  }
+
+  async begin(): Promise<SqlTransaction> {
+    const release = await this._acquire();
+    try {
+      const db = await this._database();
+      db.exec('BEGIN IMMEDIATE');
+      return new Transaction(db, (tables) => {
+        release();
+        this._announce(tables);
+      });
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
+
+  async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const tx = await this.begin();
+    let result: T;
+    try {
+      result = await body(tx);
+    } catch (error) {
+      try {
+        await tx.rollback();
+      } catch (rollbackError) {
+        logFailure('Rolling back', rollbackError);
+      }
+      throw error;
+    }
+    await tx.commit();
+    return result;
+  }
+
+  async batch(statements: readonly SqlStatement[], touched: Iterable<string> = []): Promise<void> {
+    const tx = (await this.begin()) as Transaction;
+    try {
+      tx.runAll(statements);
+      tx.touched(touched);
+    } catch (error) {
+      await tx.rollback();
+      throw error;
+    }
+    await tx.commit();
+  }
+
+  onTablesChanged(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private _announce(tables: ReadonlySet<string>): void {
+    if (tables.size === 0) return;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(tables);
+      } catch (error) {
+        logFailure('A table change listener', error);
+      }
+    }
+  }
+
+  /** Closes once the callers queued before it are done; later calls fail. */
+  async close(): Promise<void> {
+    const release = await this._acquire();
+    try {
+      if (this._closed) return;
+      this._closed = true;
+      this._db?.close();
+      this._db = null;
+    } finally {
+      release();
+    }
+  }
+}
