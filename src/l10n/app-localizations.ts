@@ -1,0 +1,116 @@
+// The string catalogue: every user-visible text, one accessor per message. English is the only
+// language. Plain texts are read-only properties; messages with values are functions that take
+// their parameters in order and return the finished text (amounts, dates and names arrive
+// already formatted; counts are written as plain digits).
+import { accountsMessages } from './messages/accounts';
+import { aiMessages } from './messages/ai';
+import { backupMessages } from './messages/backup';
+import { cardsMessages } from './messages/cards';
+import { cashbooksMessages } from './messages/cashbooks';
+import { paymentLogMessages } from './messages/payment-log';
+import { paymentSetupMessages } from './messages/payment-setup';
+import { paymentsMessages } from './messages/payments';
+import { recordsMessages } from './messages/records';
+import { sessionMessages } from './messages/session';
+import { settingsMessages } from './messages/settings';
+import { skinsMessages } from './messages/skins';
+import { type Plural, pluralFor } from './plural';
+
+/** The catalogue's areas; each key lives in exactly one of them. */
+export const messageAreas = [
+  recordsMessages,
+  accountsMessages,
+  cardsMessages,
+  cashbooksMessages,
+  paymentsMessages,
+  paymentSetupMessages,
+  aiMessages,
+  settingsMessages,
+  skinsMessages,
+  sessionMessages,
+  backupMessages,
+  paymentLogMessages,
+] as const;
+
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type Messages = UnionToIntersection<ReturnType<(typeof messageAreas)[number]>>;
+
+export type AppLocalizations = Readonly<
+  {
+    /** The canonical name of the loaded locale; the plural rule is this locale's. */
+    localeName: string;
+    /** The app's name, in every language. */
+    appTitle: string;
+  } & Messages
+>;
+
+/** The languages the catalogue has texts for. */
+export const supportedLocales = ['en'] as const;
+
+export class UnsupportedLocaleError extends Error {
+  constructor(readonly locale: string) {
+    super(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+        'This is likely an issue with the localizations generation tool: the catalogue has no texts for this language.',
+    );
+    this.name = 'UnsupportedLocaleError';
+  }
+}
+
+/**
+ * The language code of a locale tag ("en-IN", "en_IN", "EN"), with deprecated codes read as
+ * their current ones ("iw" is "he"); none for a tag that is not a locale.
+ */
+export function languageCodeOf(locale: string): string | undefined {
+  const language = locale.split(/[-_]/, 1)[0]!;
+  try {
+    return new Intl.Locale(Intl.getCanonicalLocales(language)[0]!).language;
+  } catch {
+    // Not a well-formed tag: no language to match.
+    return undefined;
+  }
+}
+
+type SupportedLocale = (typeof supportedLocales)[number];
+
+/** The supported locale with the same language code as the locale, if any. */
+function supportedLocaleFor(locale: string): SupportedLocale | undefined {
+  const language = languageCodeOf(locale);
+  return supportedLocales.find((supported) => supported === language);
+}
+
+function isSupported(locale: string): boolean {
+  return supportedLocaleFor(locale) !== undefined;
+}
+
+function appLocalizationsEn(): AppLocalizations {
+  const localeName = 'en';
+  const plural: Plural = pluralFor(localeName);
+  return Object.freeze(
+    Object.assign({ localeName, appTitle: 'Zumbra' }, ...messageAreas.map((area) => area(plural))) as AppLocalizations,
+  );
+}
+
+/** A new catalogue for the locale; only English ("en" with any region) has one. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  if (isSupported(locale)) return appLocalizationsEn();
+  throw new UnsupportedLocaleError(locale);
+}
+
+/**
+ * The locale the app shows, from the preferred locales in order (the forced app language, else
+ * the phone's list): the first the catalogue supports, else the first supported one.
+ */
+export function resolveAppLocale(preferred: readonly string[]): string {
+  for (const locale of preferred) {
+    const match = supportedLocaleFor(locale);
+    if (match !== undefined) return match;
+  }
+  return supportedLocales[0];
+}
+
+/** The catalogue's loader: loading never waits, and a new locale always builds a new catalogue. */
+export const appLocalizationsDelegate = {
+  isSupported,
+  load: lookupAppLocalizations,
+} as const;
