@@ -1,0 +1,120 @@
+// How dates, periods and the moments of records read to the user, in the app's English.
+import { format } from 'date-fns';
+import { Temporal } from 'temporal-polyfill';
+import { LocalDate } from '../../core/time/local-date';
+import type { Period } from '../../core/time/periods';
+
+/** The two catalogue texts a day label needs. */
+export interface DayWords {
+  readonly today: string;
+  readonly yesterday: string;
+}
+
+/** A wall-clock moment with no zone: a date and a time of day. */
+export interface WallDateTime {
+  readonly date: LocalDate;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** The date as a local date-time at midnight, the form the date patterns take. */
+function atMidnight(date: LocalDate): Date {
+  const d = new Date(2000, 0, 1);
+  // setFullYear, unlike the constructor, does not read years 0..99 as 1900..1999.
+  d.setFullYear(date.year, date.month - 1, date.day);
+  return d;
+}
+
+function pattern(date: LocalDate, form: string): string {
+  return format(atMidnight(date), form);
+}
+
+/** "d MMM" within today's year, "d MMM y" otherwise. */
+export function dayAndMonth(date: LocalDate, today: LocalDate): string {
+  return pattern(date, date.year === today.year ? 'd MMM' : 'd MMM y');
+}
+
+export function shortDate(date: LocalDate): string {
+  return pattern(date, 'd MMM y');
+}
+
+/** The header of a day in record lists. */
+export function dayLabel(words: DayWords, date: LocalDate, today: LocalDate): string {
+  if (date.equals(today)) return words.today;
+  if (date.equals(today.addDays(-1))) return words.yesterday;
+  return pattern(date, date.year === today.year ? 'EEE, d MMM' : 'EEE, d MMM y');
+}
+
+function isWholeMonth(period: Period): boolean {
+  const { from, to } = period;
+  return from.day === 1 && to.equals(new LocalDate(from.year, from.month + 1, 0));
+}
+
+/** A whole calendar month as "MMMM y", any other range as its two ends. */
+export function periodLabel(period: Period): string {
+  const { from, to } = period;
+  if (isWholeMonth(period)) return pattern(from, 'MMMM y');
+  return `${pattern(from, from.year === to.year ? 'd MMM' : 'd MMM y')} – ${pattern(to, 'd MMM y')}`;
+}
+
+/** A whole month in its short form ("Mar 2025"), for a hero that has no room for the long one. */
+export function shortMonthLabel(period: Period): string | undefined {
+  return isWholeMonth(period) ? pattern(period.from, 'MMM y') : undefined;
+}
+
+/** Whether the device asks for the 24-hour clock (the locale's hour cycle). */
+export function deviceUses24Hour(): boolean {
+  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  return cycle === 'h23' || cycle === 'h24';
+}
+
+/** A time of day as the Material English localizations write it: "9:05 PM", or "21:05". */
+export function wallTime(hour: number, minute: number, use24Hour: boolean): string {
+  const mm = String(minute).padStart(2, '0');
+  if (use24Hour) return `${String(hour).padStart(2, '0')}:${mm}`;
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${h12}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+const WALL_PREFIX = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/;
+
+/**
+ * A stored time read back as the wall time it was written with: seconds and any offset are
+ * ignored, so a record made at 23:30 in India reads 23:30 on a phone in any zone. Other ISO
+ * texts are converted to the device's time; unreadable text gives the start of 1970.
+ */
+export function storedWallTime(text: string): WallDateTime {
+  const match = WALL_PREFIX.exec(text);
+  if (match !== null) {
+    const [, y, mo, d, h, mi] = match.map(Number) as [number, number, number, number, number, number];
+    return { date: new LocalDate(y, mo, d), hour: h, minute: mi };
+  }
+  const local = readIsoAsLocal(text);
+  if (local === undefined) return { date: new LocalDate(1970, 1, 1), hour: 0, minute: 0 };
+  return { date: LocalDate.fromDateTime(local), hour: local.hour, minute: local.minute };
+}
+
+function readIsoAsLocal(text: string): Temporal.PlainDateTime | undefined {
+  try {
+    return Temporal.Instant.from(text).toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDateTime();
+  } catch {
+    // No offset in the text: it already is a local time, or no date-time at all.
+  }
+  try {
+    return Temporal.PlainDateTime.from(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A record's moment: "EEE, d MMM y · " and its time of day. */
+export function recordWhen(localDate: string, storedTime: string, use24Hour: boolean): string {
+  const wall = storedWallTime(storedTime);
+  const date = LocalDate.tryParse(localDate) ?? wall.date;
+  return `${pattern(date, 'EEE, d MMM y')} · ${wallTime(wall.hour, wall.minute, use24Hour)}`;
+}
+
+/** The text with every space made a no-break space, so the label never wraps. */
+export function unbroken(text: string): string {
+  return text.replaceAll(' ', '\u00a0');
+}

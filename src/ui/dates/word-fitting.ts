@@ -1,0 +1,65 @@
+// Keeping titles from breaking inside a word: shrink them, or let a row's icon give way first;
+// and shortening the home hero's period label to the room it has.
+import type { Period } from '../../core/time/periods';
+import { shortMonthLabel } from './date-labels';
+
+/** The width of a text laid out on one line, in CSS pixels. */
+export type MeasureText = (text: string) => number;
+
+/** The widest word of the text; words are the pieces between runs of white space. */
+export function widestWord(text: string, measure: MeasureText): number {
+  let widest = 0;
+  for (const word of text.split(/\s+/)) if (word !== '') widest = Math.max(widest, measure(word));
+  return widest;
+}
+
+/** The factor a title is scaled by so its widest word fits the width: 1 when it fits, never below 0.6. */
+export function wholeWordsScale(widest: number, width: number): number {
+  if (width <= 0 || width >= widest) return 1;
+  return Math.max(0.6, (width / widest) * 0.95);
+}
+
+/** The width a settings row leaves for its title. */
+export function settingsTitleRoom(screenWidth: number, showsIcon: boolean, trailingWidth: number): number {
+  return screenWidth - 32 - 48 - (showsIcon ? 40 : 0) - trailingWidth;
+}
+
+/** The trailing width a settings row reserves when it has an action or a trailing control. */
+export function settingsTrailingWidth(hasTrailing: boolean): number {
+  return hasTrailing ? 38 : 0;
+}
+
+/** The icon when the title's widest word still fits beside it; none when the row must drop it. */
+export function keepsIcon<I>(
+  icon: I | null | undefined,
+  title: string | null | undefined,
+  measure: MeasureText,
+  screenWidth: number,
+  trailingWidth: number,
+): I | null | undefined {
+  if (icon === null || icon === undefined || title === null || title === undefined) return icon;
+  return widestWord(title, measure) <= settingsTitleRoom(screenWidth, true, trailingWidth) ? icon : null;
+}
+
+/** The estimated width of one title letter. */
+export function titleLetter(titleFontSize: number | undefined, textScale: number): number {
+  return (titleFontSize ?? 16) * textScale * 0.58;
+}
+
+/** The label when it fits; a whole month that does not fit in its short form ("Mar 2025"). */
+export function periodFitting(label: string, period: Period | undefined, measure: MeasureText, width: number): string {
+  if (period === undefined || !Number.isFinite(width) || measure(label) <= width) return label;
+  return shortMonthLabel(period) ?? label;
+}
+
+/** The label between the period arrows, or none when even the fitted form needs more than 1/0.9 of the room. */
+export function periodBetween(
+  label: string,
+  period: Period | undefined,
+  measure: MeasureText,
+  width: number,
+): string | undefined {
+  if (!Number.isFinite(width)) return label;
+  const fitted = periodFitting(label, period, measure, width);
+  return width >= measure(fitted) * 0.9 ? fitted : undefined;
+}
