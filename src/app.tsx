@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { CurrencyTable } from './core/money/currency-table';
 
 type Loaded =
   | { readonly kind: 'loading' }
@@ -9,14 +10,8 @@ type Loaded =
 export function App() {
   const [state, setState] = useState<Loaded>({ kind: 'loading' });
   useEffect(() => {
-    fetch('/assets/shared/currencies.json')
-      .then((response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        return response.json() as Promise<unknown>;
-      })
-      .then((json) =>
-        setState({ kind: 'ready', currencies: Array.isArray(json) ? json.length : Object.keys(json as object).length }),
-      )
+    CurrencyTable.load()
+      .then((table) => setState({ kind: 'ready', currencies: table.all.length }))
       .catch((error: unknown) => setState({ kind: 'failed', reason: String(error) }));
   }, []);
   return (
