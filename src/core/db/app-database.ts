@@ -1,0 +1,118 @@
+// The app's one database: schema version 6 over a SqlConnection, created or migrated at its first
+// use. Every statement, raw or built with Kysely, waits for that step; when it fails, every
+// statement fails with its error.
+import type { Kysely } from 'kysely';
+import type {
+  RunResult,
+  SqlConnection,
+  SqlExecutor,
+  SqlRow,
+  SqlStatement,
+  SqlTransaction,
+  SqlValue,
+} from './connection';
+import { kyselyOver, kyselyWithin } from './kysely';
+import { readSetting, readSettingsWithPrefix, writeSetting } from './local-settings-store';
+import { migrate } from './migrations';
+import type { Database } from './schema';
+
+/** One transaction, reachable both raw and through Kysely. */
+export interface AppTransaction {
+  readonly sql: SqlExecutor;
+  readonly kysely: Kysely<Database>;
+}
+
+/** The connection, each call made only once the schema is ready. */
+class ReadyConnection implements SqlConnection {
+  constructor(
+    private readonly _inner: SqlConnection,
+    private readonly _ready: () => Promise<void>,
+  ) {}
+
+  async query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
+    await this._ready();
+    return this._inner.query<R>(sql, params);
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    await this._ready();
+    return this._inner.run(sql, params);
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this._ready();
+    return this._inner.exec(sql);
+  }
+
+  touched(tables: Iterable<string>): void {
+    this._inner.touched(tables);
+  }
+
+  async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    await this._ready();
+    return this._inner.transaction(body);
+  }
+
+  async begin(): Promise<SqlTransaction> {
+    await this._ready();
+    return this._inner.begin();
+  }
+
+  async batch(statements: readonly SqlStatement[], touched?: Iterable<string>): Promise<void> {
+    await this._ready();
+    return this._inner.batch(statements, touched);
+  }
+
+  onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void {
+    return this._inner.onTablesChanged(listener);
+  }
+
+  close(): Promise<void> {
+    return this._inner.close();
+  }
+}
+
+export class AppDatabase {
+  /** The raw connection; statements wait for the schema. */
+  readonly connection: SqlConnection;
+  readonly kysely: Kysely<Database>;
+  private _opened: Promise<void> | undefined;
+
+  constructor(private readonly _connection: SqlConnection) {
+    this.connection = new ReadyConnection(_connection, () => this.ready());
+    this.kysely = kyselyOver<Database>(this.connection);
+  }
+
+  /** Creates or migrates the schema once; later calls share the outcome. */
+  ready(): Promise<void> {
+    this._opened ??= this._connection.transaction(migrate);
+    return this._opened;
+  }
+
+  /** One transaction: commits when `body` resolves, rolls back when it throws. */
+  transaction<T>(body: (tx: AppTransaction) => Promise<T>): Promise<T> {
+    return this.connection.transaction((tx) => body({ sql: tx, kysely: kyselyWithin<Database>(tx) }));
+  }
+
+  /** Called after each commit with the tables it touched; drives the watch streams. */
+  onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void {
+    return this._connection.onTablesChanged(listener);
+  }
+
+  readSetting(key: string): Promise<string | undefined> {
+    return readSetting(this.kysely, key);
+  }
+
+  /** No value deletes the key; any text inserts it or replaces its value. */
+  writeSetting(key: string, value: string | undefined): Promise<void> {
+    return writeSetting(this.kysely, key, value);
+  }
+
+  readSettingsWithPrefix(prefix: string): Promise<Map<string, string>> {
+    return readSettingsWithPrefix(this.kysely, prefix);
+  }
+
+  close(): Promise<void> {
+    return this._connection.close();
+  }
+}
