@@ -29,6 +29,8 @@ describe('English texts', () => {
   it.each<[Key, readonly (string | number)[], string]>([
     // Records, home, search and insights.
     ['category', [], 'Category'],
+    ['today', [], 'Today'],
+    ['yesterday', [], 'Yesterday'],
     ['recordCount', [0], '0 entries'],
     ['recordCount', [1], '1 entry'],
     ['recordCount', [2], '2 entries'],

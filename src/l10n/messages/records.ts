@@ -55,6 +55,8 @@ export function recordsMessages(plural: Plural) {
     showAll: 'Show all',
     spent: 'Spent',
     subcategories: 'Subcategories',
+    // The day headers of record lists.
+    today: 'Today',
     totalBalanceIn: (currency: string): string => `Total (${currency})`,
     transferFromAccount: (account: string): string => `From ${account}`,
     transferRouteSpoken: (from: string, to: string): string => `${from} to ${to}`,
@@ -65,5 +67,6 @@ export function recordsMessages(plural: Plural) {
     valueInCurrency: (currency: string): string => `Value in ${currency}`,
     vsPreviousPeriod: (change: string): string => `${change} vs previous`,
     vsPreviousPeriodToDate: (change: string): string => `${change} vs previous, same\u00A0days`,
+    yesterday: 'Yesterday',
   } as const;
 }
