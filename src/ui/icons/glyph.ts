@@ -29,7 +29,8 @@ const interned = new Map<string, Glyph>();
 function intern<G extends Glyph>(glyph: G): G {
   const found = interned.get(glyph.id);
   if (found !== undefined) return found as G;
-  interned.set(glyph.id, Object.freeze(glyph) as Glyph);
+  Object.freeze(glyph);
+  interned.set(glyph.id, glyph);
   return glyph;
 }
 
