@@ -25,14 +25,19 @@ export type SyncWireName =
   | 'user_settings'
   | 'reminders';
 
-export interface SyncCollection {
-  readonly name: SyncCollectionName;
+export interface SyncCollection<N extends SyncCollectionName = SyncCollectionName> {
+  readonly name: N;
   readonly wire: SyncWireName;
   readonly pushable: boolean;
   readonly userScoped: boolean;
 }
 
-function collection(name: SyncCollectionName, wire: SyncWireName, pushable: boolean, userScoped: boolean) {
+function collection<N extends SyncCollectionName>(
+  name: N,
+  wire: SyncWireName,
+  pushable: boolean,
+  userScoped: boolean,
+): SyncCollection<N> {
   return Object.freeze({ name, wire, pushable, userScoped, toString: () => `SyncCollection.${name}` });
 }
 
@@ -47,7 +52,7 @@ export const SyncCollection = {
   recurringRules: collection('recurringRules', 'recurring_rules', true, false),
   userSettings: collection('userSettings', 'user_settings', true, true),
   reminders: collection('reminders', 'reminders', true, true),
-} as const satisfies Record<SyncCollectionName, SyncCollection>;
+} as const satisfies { [N in SyncCollectionName]: SyncCollection<N> };
 
 /** The ten collections in their declared order. */
 export const syncCollections: readonly SyncCollection[] = Object.freeze(Object.values(SyncCollection));

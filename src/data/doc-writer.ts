@@ -1,0 +1,148 @@
+// The one path of every local change to a synced document: permission check, clock stamp,
+// upsert of every column and an outbox entry, all in one transaction; the touched scopes are
+// announced only after the commit.
+import type { AppDatabase, AppTransaction } from '../core/db/app-database';
+import type { SqlValue } from '../core/db/connection';
+import { InvalidArgumentError } from '../core/errors';
+import type { Clock } from '../core/time/clock';
+import type { HlcStore } from './hlc-store';
+import { isoMillis } from './iso-millis';
+import { upsertRow } from './upsert';
+import { type PushableName, type RowOfCollection, tableOf } from './wire/collection-tables';
+import type { SyncCollection, SyncOp } from './wire/sync-collection';
+import { docToWire } from './wire/wire-form';
+
+/** What the permission check is told about one queued document. */
+export interface QueuedWrite {
+  readonly collection: SyncCollection;
+  readonly cashbookId: string;
+  /** The server version; null for a document the server has never accepted. */
+  readonly version: number | null;
+  readonly createdBy: string | null;
+}
+
+/** Completes when the write is allowed; fails with the refusal otherwise. */
+export type WriteCheck = (write: QueuedWrite) => Promise<void>;
+
+/** Starts the check of one write. */
+export interface WriteGuard {
+  begin(): WriteCheck;
+}
+
+/** A call that the state of things does not allow. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+export interface QueueOptions {
+  readonly op?: SyncOp;
+  readonly dependsOnAttachmentId?: string | null;
+}
+
+const insertOutbox =
+  'INSERT INTO outbox (cashbook_id, collection, doc_id, op, base_version, hlc, payload, depends_on_attachment_id) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** One write's view of the database; it must not be used after its run has answered. */
+export class WriteBatch {
+  private readonly _touched = new Set<string>();
+
+  constructor(
+    private readonly _writer: DocWriter,
+    /** The write's transaction: reads and writes of the body go through it. */
+    readonly tx: AppTransaction,
+    private readonly _check: WriteCheck | undefined,
+  ) {}
+
+  /** The scopes of every document queued so far, in the order first queued. */
+  get touched(): ReadonlySet<string> {
+    return this._touched;
+  }
+
+  now(): Date {
+    return this._writer.clock();
+  }
+
+  nowIso(): string {
+    return isoMillis(this.now());
+  }
+
+  hlcTick(): Promise<string> {
+    return this._writer.hlc.tick(this.tx.sql);
+  }
+
+  /** Stamps the row, writes every column of it and queues it; answers the stamped row. */
+  async put<N extends PushableName>(
+    collection: SyncCollection<N>,
+    row: RowOfCollection<N>,
+    options: QueueOptions = {},
+  ): Promise<RowOfCollection<N>> {
+    if (!collection.pushable) throw new InvalidArgumentError('row', collection.wire, 'not pushable');
+    const stamped = { ...row, hlc: await this.hlcTick() } as RowOfCollection<N>;
+    await upsertRow(this.tx.sql, tableOf(collection), stamped as never);
+    await this.enqueue(collection, stamped, options);
+    return stamped;
+  }
+
+  /** Queues a row that the caller has written and stamped itself. */
+  async enqueue<N extends PushableName>(
+    collection: SyncCollection<N>,
+    row: RowOfCollection<N>,
+    options: QueueOptions = {},
+  ): Promise<void> {
+    if (!collection.pushable) throw new StateError(`${collection.wire} is pull-only`);
+    const wire = docToWire(collection, row);
+    const { cashbookId, version, createdBy } = row;
+    if (this._check !== undefined) await this._check({ collection, cashbookId, version, createdBy });
+    this._touched.add(cashbookId);
+    const id = wire['id'];
+    const hlc = wire['hlc'];
+    if (typeof id !== 'string' || typeof hlc !== 'string') {
+      throw new TypeError(`${collection.wire} ${String(id)}: a queued document needs a text id and a clock stamp`);
+    }
+    const op = options.op ?? 'upsert';
+    const payload = JSON.stringify(op === 'delete' ? { id } : wire);
+    const values: SqlValue[] = [
+      cashbookId,
+      collection.wire,
+      id,
+      op,
+      version,
+      hlc,
+      payload,
+      options.dependsOnAttachmentId ?? null,
+    ];
+    await this.tx.sql.run(insertOutbox, values);
+    this.tx.sql.touched(['outbox']);
+  }
+}
+
+export class DocWriter {
+  constructor(
+    readonly db: AppDatabase,
+    readonly hlc: HlcStore,
+    readonly clock: Clock,
+    private readonly _announce?: (ids: ReadonlySet<string>) => void,
+    private readonly _guard?: WriteGuard,
+  ) {}
+
+  /**
+   * Runs `body` in one transaction and answers its result after the commit. Any failure, a
+   * refused write included, undoes every statement of the run, the clock's change too.
+   */
+  async run<T>(body: (batch: WriteBatch) => Promise<T>): Promise<T> {
+    const check = this._guard?.begin();
+    let touched: ReadonlySet<string> = new Set();
+    const result = await this.db.transaction(async (tx) => {
+      const batch = new WriteBatch(this, tx, check);
+      const answer = await body(batch);
+      touched = batch.touched;
+      return answer;
+    });
+    if (touched.size > 0) this._announce?.(touched);
+    return result;
+  }
+}

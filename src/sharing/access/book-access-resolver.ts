@@ -1,0 +1,53 @@
+// Resolves the signed-in user's access in a book from the rows and settings on the phone; no
+// server call is made.
+import type { AppDatabase } from '../../core/db/app-database';
+import { cashbookMembersTable, cashbooksTable } from '../../core/db/tables/books';
+import { isUserScope } from '../../data/wire/sync-collection';
+import { type BookAccess, fullAccess } from './book-access';
+import { accessOfMembership, type DirectoryAccessView, pendingAccess, resolveAccess } from './resolve-access';
+import type { SessionReader } from './session-view';
+
+/** The stored directory as resolution reads it. */
+export interface StoredDirectoryView {
+  readonly directory: DirectoryAccessView;
+}
+
+/** Reads the stored directory of a user; undefined when none is stored for that user. */
+export type DirectoryReader = (userId: string) => Promise<StoredDirectoryView | undefined>;
+
+/** The local setting holding the id of the book made without an account. */
+export const localCashbookIdKey = 'ledger.localCashbookId';
+
+const selectMembership =
+  'SELECT * FROM cashbook_members WHERE cashbook_id = ? AND user_id = ? AND deleted_at IS NULL LIMIT 1';
+const selectBook = 'SELECT * FROM cashbooks WHERE id = ?';
+
+export class BookAccessResolver {
+  constructor(
+    private readonly _db: AppDatabase,
+    private readonly _readSession: SessionReader,
+    private readonly _readDirectory: DirectoryReader,
+  ) {}
+
+  /** Full access while nobody is signed in. */
+  async resolve(cashbookId: string, options: { directory?: StoredDirectoryView } = {}): Promise<BookAccess> {
+    const session = this._readSession();
+    if (session.kind !== 'signedIn') return fullAccess;
+    const { userId, personalCashbookId } = session;
+    if (isUserScope(cashbookId)) return resolveAccess(cashbookId, personalCashbookId, userId);
+    const stored = options.directory ?? (await this._readDirectory(userId));
+    const directory = stored?.directory;
+    const pending = pendingAccess(cashbookId, personalCashbookId, directory);
+    if (pending !== undefined) return pending;
+    const db = this._db.connection;
+    const [member] = await db.query(selectMembership, [cashbookId, userId]);
+    if (member !== undefined) return accessOfMembership(cashbookMembersTable.map(member));
+    const localCashbookId = await this._db.readSetting(localCashbookIdKey);
+    const [book] = await db.query(selectBook, [cashbookId]);
+    return resolveAccess(cashbookId, personalCashbookId, userId, {
+      book: book === undefined ? null : cashbooksTable.map(book),
+      directory,
+      localCashbookId,
+    });
+  }
+}

@@ -1,0 +1,40 @@
+// The write-permission check of every local write: a view-only member's change is refused
+// inside the write's transaction, before its outbox row, so it never leaves the phone.
+import type { QueuedWrite, WriteCheck, WriteGuard } from '../../data/doc-writer';
+import { forbidden } from '../../data/ledger-errors';
+import type { BookAccess } from './book-access';
+import type { SessionReader } from './session-view';
+
+export interface AccessSource {
+  resolve(cashbookId: string): Promise<BookAccess>;
+}
+
+const allowAll: WriteCheck = () => Promise.resolve();
+
+export class PermissionGuard implements WriteGuard {
+  constructor(
+    private readonly _resolver: AccessSource,
+    private readonly _readSession: SessionReader,
+  ) {}
+
+  /** The check of one write; the session is read here once, and each book is resolved once. */
+  begin(): WriteCheck {
+    const session = this._readSession();
+    if (session.kind !== 'signedIn') return allowAll;
+    const { userId } = session;
+    const cache = new Map<string, Promise<BookAccess>>();
+    return async (write: QueuedWrite) => {
+      if (write.collection.userScoped) return;
+      let pending = cache.get(write.cashbookId);
+      if (pending === undefined) {
+        pending = this._resolver.resolve(write.cashbookId);
+        // A failed resolution stays cached for the run; its rejection is handled by each awaiter.
+        pending.catch(() => {});
+        cache.set(write.cashbookId, pending);
+      }
+      const access = await pending;
+      const problem = access.writeProblem(write.collection, write.createdBy, write.version == null, userId);
+      if (problem !== undefined) throw forbidden(problem);
+    };
+  }
+}

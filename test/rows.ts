@@ -1,0 +1,140 @@
+// Builders of synced rows for tests: a complete, valid row of each collection, with the given
+// fields replaced.
+import type { RowOfCollection } from '../src/data/wire/collection-tables';
+import type { SyncCollectionName } from '../src/data/wire/sync-collection';
+
+export const bookId = '01900000-0000-7000-8000-00000000b001';
+
+const common = {
+  cashbookId: bookId,
+  version: null,
+  hlc: null,
+  createdAt: '2026-03-01T10:00:00.000Z',
+  createdBy: null,
+  deletedAt: null,
+};
+
+const samples: { [N in SyncCollectionName]: RowOfCollection<N> } = {
+  cashbooks: {
+    ...common,
+    id: bookId,
+    name: 'Home',
+    type: 'standard',
+    ownerId: null,
+    defaultCurrency: 'INR',
+    monthStartDay: 1,
+    weekStart: 1,
+    timezone: 'Asia/Kolkata',
+  },
+  cashbookMembers: {
+    ...common,
+    id: 'member-1',
+    userId: 'user-1',
+    role: 'member',
+    permAdd: true,
+    permEdit: false,
+    permManage: false,
+    nickname: null,
+    aiAllowed: false,
+    status: 'active',
+  },
+  accounts: {
+    ...common,
+    id: 'account-1',
+    name: 'HDFC card',
+    kind: 'credit',
+    icon: 'credit_card',
+    color: '#1565C0',
+    currency: 'INR',
+    initialMinor: -250_000,
+    excludeFromTotals: false,
+    isDefault: true,
+    sortIndex: 2,
+    card: { billDay: 12, limitMinor: 10_000_000 },
+  },
+  categories: {
+    ...common,
+    id: 'category-1',
+    type: 'expense',
+    name: 'Food',
+    icon: 'restaurant',
+    color: '#E65100',
+    parentId: null,
+    sortIndex: 3,
+    seedKey: 'expense:food',
+  },
+  transactions: {
+    ...common,
+    id: 'tx-1',
+    type: 'expense',
+    accountId: 'account-1',
+    amountMinor: 12_050,
+    currency: 'INR',
+    toAccountId: null,
+    toAmountMinor: null,
+    baseAmountMinor: 12_050,
+    baseCurrency: 'INR',
+    rateDisplay: null,
+    categoryId: 'category-1',
+    note: 'Chai and samosa',
+    occurredAt: '2026-03-01T15:30:00+05:30',
+    localDate: '2026-03-01',
+    attachmentIds: ['attachment-1'],
+    recurringRuleId: null,
+    occurrenceDate: null,
+  },
+  attachments: {
+    ...common,
+    id: 'attachment-1',
+    transactionId: 'tx-1',
+    sha256: 'ab'.repeat(32),
+    size: 48_213,
+    mime: 'image/jpeg',
+    uploaded: false,
+    localPath: '/attachments/attachment-1.jpg',
+  },
+  budgets: {
+    ...common,
+    id: 'budget-1',
+    categoryId: 'category-1',
+    amountMinor: 500_000,
+    effectiveFrom: '2026-03-01',
+  },
+  recurringRules: {
+    ...common,
+    id: 'rule-1',
+    name: 'Rent',
+    template: { type: 'expense', amountMinor: 2_500_000, currency: 'INR', note: '' },
+    frequency: 'monthly',
+    startDate: '2026-03-05',
+    timeOfDay: '09:00',
+    timezone: 'Asia/Kolkata',
+    count: 12,
+    firstIndex: 0,
+    editedAt: null,
+  },
+  userSettings: {
+    ...common,
+    id: 'local',
+    cashbookId: 'u:local',
+    data: { style: 'midnight', moneyFormat: { numberSystem: 'indian' } },
+  },
+  reminders: {
+    ...common,
+    id: 'reminder-1',
+    cashbookId: 'u:local',
+    name: 'Log the day',
+    message: '',
+    frequency: 'daily',
+    startDate: '2026-03-01',
+    timeOfDay: '21:00',
+    enabled: true,
+  },
+};
+
+export function sampleRow<N extends SyncCollectionName>(
+  collection: N,
+  changes: Partial<RowOfCollection<N>> = {},
+): RowOfCollection<N> {
+  return { ...samples[collection], ...changes };
+}
