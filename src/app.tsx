@@ -1,13 +1,57 @@
+import { Provider as StoreProvider } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { CurrencyTable } from './core/money/currency-table';
+import { createContainer } from './core/providers';
+import { licenceRegistryProvider } from './ui/licences/licence-registry';
+import { AppStyle, styleName } from './ui/style/app-style';
+import type { Brightness } from './ui/style/color';
+import { registerFontLicenses } from './ui/style/font-licences';
+import './ui/style/fonts';
+import { ThemeColor } from './ui/style/theme-color';
+import { appTheme } from './ui/theme/app-theme';
+import { ThemeRoot } from './ui/theme/ThemeRoot';
 
 type Loaded =
   | { readonly kind: 'loading' }
   | { readonly kind: 'ready'; readonly currencies: number }
   | { readonly kind: 'failed'; readonly reason: string };
 
-// The first page: proves that the bundle and the app's assets load.
+type Mode = 'system' | 'light' | 'dark';
+
+// Until the settings screens exist, the look is picked with ?style=deck&mode=dark&theme=blue.
+function startingLook(): { style: AppStyle; mode: Mode; accent: ThemeColor } {
+  const query = new URLSearchParams(window.location.search);
+  const mode = query.get('mode');
+  return {
+    style: AppStyle.fromWire(query.get('style')),
+    mode: mode === 'light' || mode === 'dark' ? mode : 'system',
+    accent: ThemeColor.fromWire(query.get('theme')),
+  };
+}
+
+function useSystemBrightness(): Brightness {
+  const query = '(prefers-color-scheme: dark)';
+  const [dark, setDark] = useState(() => window.matchMedia(query).matches);
+  useEffect(() => {
+    const media = window.matchMedia(query);
+    const onChange = () => setDark(media.matches);
+    media.addEventListener('change', onChange);
+    return () => media.removeEventListener('change', onChange);
+  }, []);
+  return dark ? 'dark' : 'light';
+}
+
+// The first page: proves that the bundle, the app's assets and the theme of each style load.
 export function App() {
+  const [container] = useState(() => {
+    const made = createContainer();
+    registerFontLicenses(made.read(licenceRegistryProvider));
+    return made;
+  });
+  const [look, setLook] = useState(startingLook);
+  const system = useSystemBrightness();
+  const brightness = look.mode === 'system' ? system : look.mode;
+  const theme = appTheme(brightness, look.accent, null, look.style);
   const [state, setState] = useState<Loaded>({ kind: 'loading' });
   useEffect(() => {
     CurrencyTable.load()
@@ -15,11 +59,39 @@ export function App() {
       .catch((error: unknown) => setState({ kind: 'failed', reason: String(error) }));
   }, []);
   return (
-    <main data-key="app.first" style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Zumbra</h1>
-      {state.kind === 'loading' && <p>Loading…</p>}
-      {state.kind === 'ready' && <p data-key="app.currencies">{state.currencies} currencies ready</p>}
-      {state.kind === 'failed' && <p role="alert">Could not load the app's assets: {state.reason}</p>}
-    </main>
+    <StoreProvider store={container.store}>
+      <ThemeRoot theme={theme}>
+        <main data-key="app.first" style={{ padding: 24 }}>
+          <h1 style={{ fontFamily: 'var(--font-heading)', fontWeight: 'var(--text-headline-large-weight)' }}>Zumbra</h1>
+          {state.kind === 'loading' && <p>Loading…</p>}
+          {state.kind === 'ready' && <p data-key="app.currencies">{state.currencies} currencies ready</p>}
+          {state.kind === 'failed' && <p role="alert">Could not load the app's assets: {state.reason}</p>}
+          <p>
+            <select
+              data-key="app.style"
+              aria-label="Style"
+              value={look.style}
+              onChange={(event) => setLook({ ...look, style: AppStyle.fromWire(event.target.value) })}
+            >
+              {AppStyle.values.map((style) => (
+                <option key={style} value={style}>
+                  {styleName(null, style)}
+                </option>
+              ))}
+            </select>{' '}
+            <select
+              data-key="app.mode"
+              aria-label="Theme mode"
+              value={look.mode}
+              onChange={(event) => setLook({ ...look, mode: event.target.value as Mode })}
+            >
+              <option value="system">System</option>
+              <option value="light">Light</option>
+              <option value="dark">Dark</option>
+            </select>
+          </p>
+        </main>
+      </ThemeRoot>
+    </StoreProvider>
   );
 }
