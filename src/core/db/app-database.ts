@@ -1,7 +1,7 @@
 // The app's one database: schema version 6 over a SqlConnection, created or migrated at its first
 // use. Every statement, raw or built with Kysely, waits for that step; when it fails, every
 // statement fails with its error.
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type {
   RunResult,
   SqlConnection,
@@ -12,9 +12,39 @@ import type {
   SqlValue,
 } from './connection';
 import { kyselyOver, kyselyWithin } from './kysely';
-import { readSetting, readSettingsWithPrefix, writeSetting } from './local-settings-store';
 import { migrate } from './migrations';
 import type { Database } from './schema';
+import { type LocalSetting, localSettingsTable } from './tables/bookkeeping';
+
+// Device-local settings: text values under text keys in `local_settings`, never synced. A missing
+// row and an empty text differ; writing no value deletes the row. Each takes the Kysely of the
+// database or of a caller's transaction.
+type Db = Kysely<Database>;
+
+export async function readSetting(db: Db, key: string): Promise<string | undefined> {
+  const row = await db.selectFrom('local_settings').selectAll().where('key', '=', key).executeTakeFirst();
+  return row === undefined ? undefined : localSettingsTable.map(row).value;
+}
+
+export async function writeSetting(db: Db, key: string, value: string | undefined): Promise<void> {
+  if (value === undefined) {
+    await db.deleteFrom('local_settings').where('key', '=', key).execute();
+  } else {
+    await db
+      .insertInto('local_settings')
+      .values({ key, value })
+      .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
+      .execute();
+  }
+}
+
+/** Every setting whose key begins with `prefix`; "%", "_" and "\" in it match only themselves. */
+export async function readSettingsWithPrefix(db: Db, prefix: string): Promise<Map<string, string>> {
+  const pattern = `${prefix.replace(/[%_\\]/g, '\\$&')}%`;
+  const query = sql<LocalSetting>`SELECT key, value FROM local_settings WHERE key LIKE ${pattern} ESCAPE '\\'`;
+  const { rows } = await query.execute(db);
+  return new Map(rows.map((row) => [row.key, row.value]));
+}
 
 /** One transaction, reachable both raw and through Kysely. */
 export interface AppTransaction {
