@@ -83,6 +83,12 @@ describe('LocalDate', () => {
     expect(d(from).addMonths(n, options).toString()).toBe(to);
   });
 
+  it.each([0, 32, -1])('refuses clampDay %i, which names no day of a month', (clampDay) => {
+    expect(() => d('2024-05-15').addMonths(1, { clampDay })).toThrow(
+      expect.objectContaining({ argumentName: 'clampDay' }),
+    );
+  });
+
   it('counts days between dates, negative when the other is earlier', () => {
     expect(d('2024-03-01').daysUntil(d('2024-02-28'))).toBe(-2);
     expect(d('2024-03-01').daysUntil(d('2024-03-01'))).toBe(0);

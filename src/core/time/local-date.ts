@@ -101,7 +101,7 @@ export class LocalDate {
     const year = Math.floor(k / 12);
     const month = k - year * 12 + 1;
     const wanted = options.clampDay ?? this.day;
-    requireInteger('clampDay', wanted);
+    if (!Number.isInteger(wanted) || wanted < 1 || wanted > 31) throw new OutOfRangeError('clampDay', wanted);
     return new LocalDate(year, month, Math.min(wanted, daysInMonth(year, month)));
   }
 
