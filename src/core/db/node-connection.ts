@@ -1,8 +1,17 @@
 // The app's SQL connection over the native binding (tests, benchmarks, tools).
+import { access, rename } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { SqlConnection } from './connection';
-import { openDatabaseFile } from './database-file';
+import {
+  type DatabaseFileEnvironment,
+  type DatabaseFiles,
+  databaseFileName,
+  openAppDatabaseFile,
+  openDatabaseFile,
+} from './database-file';
 import { encryptionSetup, plainSetup } from './encryption';
 import { nodeSqlite } from './node-sqlite';
+import type { DatabaseHost } from './open';
 import type { OpenMode } from './raw-sqlite';
 import { SerialConnection } from './serial-connection';
 
@@ -16,4 +25,27 @@ export interface NodeConnectionOptions {
 export function openNodeConnection(path: string, options: NodeConnectionOptions = {}): SqlConnection {
   const setup = options.key === undefined ? plainSetup : encryptionSetup(options.key);
   return new SerialConnection(() => openDatabaseFile(nodeSqlite, path, setup, options.mode ?? 'create'));
+}
+
+export const nodeDatabaseFiles: DatabaseFiles = {
+  exists: (path) =>
+    access(path).then(
+      () => true,
+      () => false,
+    ),
+  rename: (from, to) => rename(from, to),
+};
+
+export const nodeFileEnvironment: DatabaseFileEnvironment = {
+  sqlite: nodeSqlite,
+  files: nodeDatabaseFiles,
+  now: Date.now,
+};
+
+/** The app's database in `dir`, owned by this process. */
+export function nodeDatabaseHost(dir: string, env: DatabaseFileEnvironment = nodeFileEnvironment): DatabaseHost {
+  return {
+    connect: (key, onMoved) =>
+      new SerialConnection(async () => openAppDatabaseFile(env, join(dir, databaseFileName), await key(), onMoved)),
+  };
 }

@@ -1,0 +1,196 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testDbKey } from '../../../test/db';
+import { InvalidArgumentError } from '../errors';
+import { captureLog } from '../log';
+import { createContainer } from '../providers';
+import { InProcessLock } from '../storage/context-lock';
+import { MemorySecureStorage, platformSecureStorageProvider } from '../storage/platform-secure-storage';
+import { SecureStore } from '../storage/secure-store';
+import type { SqlValue } from './connection';
+import { _opensWithKey, setAsideUnreadableDatabase } from './database-file';
+import { nodeDatabaseHost, nodeFileEnvironment, openNodeConnection } from './node-connection';
+import { nodeSqlite } from './node-sqlite';
+import { appDatabaseProvider, databaseHostProvider, openEncryptedDatabase } from './open';
+import type { OpenMode, RawDatabase, RawSqlite } from './raw-sqlite';
+import { SqliteError } from './raw-sqlite';
+
+/** The native engine, recording what reaches it and failing opens where a test asks. */
+function spySqlite(fail: (path: string, mode: OpenMode) => SqliteError | undefined = () => undefined) {
+  const opens: OpenMode[] = [];
+  const statements: string[] = [];
+  const sqlite: RawSqlite = {
+    open(path, mode) {
+      opens.push(mode);
+      const failure = fail(path, mode);
+      if (failure) throw failure;
+      const db = nodeSqlite.open(path, mode);
+      const record =
+        <A extends unknown[], R>(f: (sql: string, ...rest: A) => R) =>
+        (sql: string, ...rest: A): R => {
+          statements.push(sql);
+          return f.call(db, sql, ...rest);
+        };
+      return {
+        exec: record(db.exec),
+        select: record<[params?: readonly SqlValue[]], ReturnType<RawDatabase['select']>>(db.select),
+        run: record<[params?: readonly SqlValue[]], ReturnType<RawDatabase['run']>>(db.run),
+        setBusyHandler: (handler) => db.setBusyHandler(handler),
+        get inTransaction() {
+          return db.inTransaction;
+        },
+        close: () => db.close(),
+      };
+    },
+  };
+  return { sqlite, opens, statements };
+}
+
+let dir: string;
+let file: string;
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kavolt-open-'));
+  file = join(dir, 'kavolt.db');
+  lines = [];
+  restoreLog = captureLog(lines);
+});
+afterEach(() => {
+  restoreLog();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function makeFile(key: string): Promise<void> {
+  const db = openNodeConnection(file, { key });
+  await db.exec("CREATE TABLE kept (v TEXT); INSERT INTO kept VALUES ('old');");
+  await db.close();
+}
+
+function containerWith(platform: MemorySecureStorage) {
+  return createContainer({
+    overrides: [
+      platformSecureStorageProvider.overrideWith(platform),
+      databaseHostProvider.overrideWith(nodeDatabaseHost(dir)),
+    ],
+  });
+}
+
+describe('opening the app database', () => {
+  it('creates a fresh file with a new key and moves nothing', async () => {
+    const platform = new MemorySecureStorage();
+    const container = containerWith(platform);
+    const database = container.read(appDatabaseProvider);
+    expect(existsSync(file)).toBe(false);
+    expect(await database.readSetting('db.unreadableBackup')).toBeUndefined();
+    expect(readdirSync(dir)).toContain('kavolt.db');
+    expect(platform.values.get('dbKey')).toMatch(/^[0-9a-f]{64}$/);
+    container.dispose();
+    expect(lines.filter((line) => line.includes('unreadable'))).toEqual([]);
+  });
+
+  it('sets a file under another key aside, logs it and records the path', async () => {
+    await makeFile(testDbKey());
+    const platform = new MemorySecureStorage();
+    platform.values.set('dbKey', testDbKey());
+    const container = containerWith(platform);
+    const database = container.read(appDatabaseProvider);
+    expect(await database.connection.query("SELECT name FROM sqlite_master WHERE name = 'kept'")).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const moved = await database.readSetting('db.unreadableBackup');
+    expect(moved).toMatch(/kavolt\.db\.unreadable-\d+$/);
+    expect(lines).toContain(`Local database was unreadable; moved to ${moved}`);
+    expect(existsSync(moved!)).toBe(true);
+    await database.close();
+    container.dispose();
+  });
+
+  it('keeps a file that its key opens', async () => {
+    const key = testDbKey();
+    await makeFile(key);
+    const platform = new MemorySecureStorage();
+    platform.values.set('dbKey', key);
+    const database = containerWith(platform).read(appDatabaseProvider);
+    expect(await database.connection.query('SELECT v FROM kept')).toEqual([{ v: 'old' }]);
+    await database.close();
+  });
+
+  it('moves an existing file and the companions it has without a probe when the key was just created', async () => {
+    const key = testDbKey();
+    await makeFile(key);
+    writeFileSync(`${file}-journal`, 'j');
+    writeFileSync(`${file}-shm`, 's');
+    const spy = spySqlite();
+    const env = { ...nodeFileEnvironment, sqlite: spy.sqlite, now: () => 1700000000123 };
+    const moved = await setAsideUnreadableDatabase(env, file, key, true);
+    expect(moved).toBe(`${file}.unreadable-1700000000123`);
+    expect(spy.opens).toEqual([]);
+    expect(readdirSync(dir).sort()).toEqual([
+      'kavolt.db.unreadable-1700000000123',
+      'kavolt.db.unreadable-1700000000123-journal',
+      'kavolt.db.unreadable-1700000000123-shm',
+    ]);
+  });
+
+  it.each([
+    ['a quote', `${'a'.repeat(63)}'`],
+    ['upper case', 'A'.repeat(64)],
+    ['too short', 'ab'],
+  ])('refuses a stored key with %s before it reaches any statement', async (_, bad) => {
+    await makeFile(testDbKey());
+    const spy = spySqlite();
+    const platform = new MemorySecureStorage();
+    platform.values.set('dbKey', bad);
+    const env = { ...nodeFileEnvironment, sqlite: spy.sqlite };
+    const connection = openEncryptedDatabase(
+      new SecureStore(platform, new InProcessLock()),
+      () => {},
+      nodeDatabaseHost(dir, env),
+    );
+    const failure = await connection.query('SELECT 1').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InvalidArgumentError);
+    expect(failure).toMatchObject({ argumentName: 'hexKey', value: '<redacted>', message: 'expected 64 hex chars' });
+    expect(spy.opens).toEqual([]);
+    expect(existsSync(file)).toBe(true);
+    expect(JSON.stringify(failure)).not.toContain(bad);
+  });
+});
+
+describe('the probe', () => {
+  it('counts a file locked by another connection as readable', async () => {
+    const key = testDbKey();
+    await makeFile(key);
+    const holder = nodeSqlite.open(file, 'readwrite');
+    holder.exec(`PRAGMA key = 'raw:${key}'; PRAGMA journal_mode = DELETE; PRAGMA locking_mode = EXCLUSIVE;`);
+    holder.exec('BEGIN EXCLUSIVE; CREATE TABLE busy (x);');
+    try {
+      expect(_opensWithKey(nodeSqlite, file, key)).toBe(true);
+    } finally {
+      holder.close();
+    }
+  });
+
+  it.each([
+    ['read-only needs recovery, read-write opens', [8], true, ['readonly', 'readwrite']],
+    ['read-only needs recovery, read-write finds it corrupt', [8, 11], false, ['readonly', 'readwrite']],
+    ['read-only is not a database', [26], false, ['readonly']],
+  ] as const)('%s', async (_, codes, opens, modes) => {
+    const key = testDbKey();
+    await makeFile(key);
+    const queue = [...codes];
+    const spy = spySqlite(() => {
+      const code = queue.shift();
+      return code === undefined ? undefined : new SqliteError('injected', code);
+    });
+    expect(_opensWithKey(spy.sqlite, file, key)).toBe(opens);
+    expect(spy.opens).toEqual(modes);
+  });
+
+  it('passes other errors on', async () => {
+    await makeFile(testDbKey());
+    const spy = spySqlite(() => new SqliteError('disk I/O error', 10));
+    expect(() => _opensWithKey(spy.sqlite, file, testDbKey())).toThrow('disk I/O error');
+  });
+});
