@@ -57,7 +57,9 @@ export const colorVariableNames: readonly `--${string}`[] = Object.freeze([
   ...styleSpecColorFields.map((name) => `--spec-${kebab(name)}` as const),
 ]);
 
-const px = (value: number) => (value >= fullyRounded ? '9999px' : `${value}px`);
+// Short, stable numbers in CSS text.
+const num = (value: number) => String(Math.round(value * 1000) / 1000);
+const px = (value: number) => (value >= fullyRounded ? '9999px' : `${num(value)}px`);
 
 export function cssShadows(shadows: readonly Shadow[]): string {
   if (shadows.length === 0) return 'none';
@@ -73,9 +75,9 @@ function groundGlow(spec: StyleSpec): string {
   // Alignment −1..1 maps to 0%..100% of the page; the glow covers a square of side width × factor.
   return spec.groundLights
     .map((light) => {
-      const x = ((light.x + 1) / 2) * 100;
-      const y = ((light.y + 1) / 2) * 100;
-      const radius = (light.radiusFactor * 100) / 2;
+      const x = num(((light.x + 1) / 2) * 100);
+      const y = num(((light.y + 1) / 2) * 100);
+      const radius = num((light.radiusFactor * 100) / 2);
       return `radial-gradient(circle ${radius}vw at ${x}% ${y}%, ${cssColor(light.color)}, ${cssColor(light.color & 0xffffff)})`;
     })
     .join(', ');
@@ -85,11 +87,11 @@ function textVariables(name: string, style: TextStyle, scaler: TextScaler): Reco
   const size = style.fontSize ?? 14;
   const vars: Record<string, string> = {
     // The browser's own text size (rem) times the user's factor, held to 80%–200% of the size.
-    [`--text-${name}-size`]: `clamp(${0.8 * size}px, calc(${size * scaler.factor} * 0.0625rem), ${2 * size}px)`,
+    [`--text-${name}-size`]: `clamp(${num(0.8 * size)}px, calc(${num(size * scaler.factor)} * 0.0625rem), ${num(2 * size)}px)`,
     [`--text-${name}-family`]: cssFontFamily(style.fontFamily ?? 'Inter', style.fontFamilyFallback ?? []),
     [`--text-${name}-weight`]: String(style.fontWeight ?? 400),
     [`--text-${name}-spacing`]: `${style.letterSpacing ?? 0}px`,
-    [`--text-${name}-height`]: String(Math.round((style.height ?? 1.2) * 1000) / 1000),
+    [`--text-${name}-height`]: num(style.height ?? 1.2),
   };
   return vars;
 }
