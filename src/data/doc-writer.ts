@@ -21,8 +21,8 @@ export interface QueuedWrite {
   readonly createdBy: string | null;
 }
 
-/** Completes when the write is allowed; fails with the refusal otherwise. */
-export type WriteCheck = (write: QueuedWrite) => Promise<void>;
+/** Completes when the write is allowed; fails with the refusal otherwise. It reads within the write's transaction. */
+export type WriteCheck = (write: QueuedWrite, within: AppTransaction) => Promise<void>;
 
 /** Starts the check of one write. */
 export interface WriteGuard {
@@ -96,7 +96,7 @@ export class WriteBatch {
     if (!collection.pushable) throw new StateError(`${collection.wire} is pull-only`);
     const wire = docToWire(collection, row);
     const { cashbookId, version, createdBy } = row;
-    if (this._check !== undefined) await this._check({ collection, cashbookId, version, createdBy });
+    if (this._check !== undefined) await this._check({ collection, cashbookId, version, createdBy }, this.tx);
     this._touched.add(cashbookId);
     const id = wire['id'];
     const hlc = wire['hlc'];

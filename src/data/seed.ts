@@ -1,8 +1,13 @@
 // The seed content of a new cash book: one account and a ready set of expense and income
 // categories, read once from the app's asset and handed to every container.
+
+import { categoriesTable } from '../core/db/tables/books';
+import { accountsTable } from '../core/db/tables/ledger';
 import { FormatError } from '../core/errors';
 import { nsBudget, nsRemap, nsSeed, seedDocId } from '../core/ids';
 import { requiredProvider } from '../core/providers';
+import type { WriteBatch } from './doc-writer';
+import { insertRow } from './upsert';
 
 export const seedAssetPath = 'assets/shared/seed.json';
 
@@ -87,6 +92,57 @@ export class SeedData {
   /** Which documents of a book are seed documents: seed id → seed key. */
   idsFor(cashbookId: string): ReadonlyMap<string, string> {
     return new Map(this.seedKeys.map((key) => [seedDocId(cashbookId, key), key]));
+  }
+}
+
+/** The stamp of seed rows: the form of a clock stamp, with "seed" for the device. */
+export const seedHlc = '0000000000000-0000-seed';
+
+/**
+ * Writes the seed account and categories of a new book that lives only on this phone. They are
+ * plain inserts with a fixed stamp and no outbox entry, so they are never pushed.
+ */
+export async function writeLocal(
+  batch: WriteBatch,
+  seed: SeedData,
+  cashbookId: string,
+  currency: string,
+): Promise<void> {
+  const now = batch.nowIso();
+  const db = batch.tx.sql;
+  const common = { cashbookId, version: null, hlc: seedHlc, createdAt: now, createdBy: null, deletedAt: null };
+  const { account } = seed;
+  await insertRow(db, accountsTable, {
+    ...common,
+    id: seedDocId(cashbookId, account.seedKey),
+    name: account.name,
+    kind: account.kind ?? 'cash',
+    icon: account.icon,
+    color: account.color,
+    currency,
+    initialMinor: 0,
+    excludeFromTotals: false,
+    isDefault: true,
+    sortIndex: 0,
+    card: null,
+  });
+  for (const [type, items] of [
+    ['expense', seed.expense],
+    ['income', seed.income],
+  ] as const) {
+    for (const [sortIndex, item] of items.entries()) {
+      await insertRow(db, categoriesTable, {
+        ...common,
+        id: seedDocId(cashbookId, item.seedKey),
+        type,
+        name: item.name,
+        icon: item.icon,
+        color: item.color,
+        parentId: null,
+        sortIndex,
+        seedKey: item.seedKey,
+      });
+    }
   }
 }
 

@@ -1,4 +1,5 @@
-// Insert-or-replace by primary key, the one way synced rows are written. The statement text is
+// Whole-row writes: insert-or-replace by primary key, the one way synced rows are written, and
+// the plain insert of rows that must be new. The statement text is
 // made once per table and column list and reused.
 import type { SqlExecutor, SqlValue } from '../core/db/connection';
 import type { AnyTable, RowOfTable } from '../core/db/tables/table';
@@ -28,6 +29,17 @@ export function upsertStatement(
     statements.set(cacheKey, sql);
   }
   return sql;
+}
+
+/** A plain insert of every column; fails when a row with the same key exists. */
+export async function insertRow<T extends AnyTable>(db: SqlExecutor, table: T, row: RowOfTable<T>): Promise<void> {
+  const values = table.rowColumns(row, { nullsLeftOut: false });
+  const columns = Object.keys(values).map((c) => `"${c}"`);
+  await db.run(
+    `INSERT INTO "${table.actualTableName}" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    Object.values(values),
+  );
+  db.touched([table.actualTableName]);
 }
 
 /** Writes every column of the row, NULLs included, replacing the stored row of the same key. */

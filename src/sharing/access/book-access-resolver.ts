@@ -1,6 +1,6 @@
 // Resolves the signed-in user's access in a book from the rows and settings on the phone; no
 // server call is made.
-import type { AppDatabase } from '../../core/db/app-database';
+import { type AppDatabase, type AppTransaction, readSetting } from '../../core/db/app-database';
 import { cashbookMembersTable, cashbooksTable } from '../../core/db/tables/books';
 import { isUserScope } from '../../data/wire/sync-collection';
 import { type BookAccess, fullAccess } from './book-access';
@@ -12,8 +12,15 @@ export interface StoredDirectoryView {
   readonly directory: DirectoryAccessView;
 }
 
-/** Reads the stored directory of a user; undefined when none is stored for that user. */
-export type DirectoryReader = (userId: string) => Promise<StoredDirectoryView | undefined>;
+/** Reads the stored directory of a user through `db`; undefined when none is stored for that user. */
+export type DirectoryReader = (userId: string, db: AppTransaction) => Promise<StoredDirectoryView | undefined>;
+
+export interface ResolveOptions {
+  /** The stored directory, when the caller has read it already. */
+  readonly directory?: StoredDirectoryView;
+  /** The transaction to read in; the one connection is held by it while it is open. */
+  readonly within?: AppTransaction;
+}
 
 /** The local setting holding the id of the book made without an account. */
 export const localCashbookIdKey = 'ledger.localCashbookId';
@@ -30,20 +37,20 @@ export class BookAccessResolver {
   ) {}
 
   /** Full access while nobody is signed in. */
-  async resolve(cashbookId: string, options: { directory?: StoredDirectoryView } = {}): Promise<BookAccess> {
+  async resolve(cashbookId: string, options: ResolveOptions = {}): Promise<BookAccess> {
     const session = this._readSession();
     if (session.kind !== 'signedIn') return fullAccess;
     const { userId, personalCashbookId } = session;
     if (isUserScope(cashbookId)) return resolveAccess(cashbookId, personalCashbookId, userId);
-    const stored = options.directory ?? (await this._readDirectory(userId));
+    const db = options.within ?? { sql: this._db.connection, kysely: this._db.kysely };
+    const stored = options.directory ?? (await this._readDirectory(userId, db));
     const directory = stored?.directory;
     const pending = pendingAccess(cashbookId, personalCashbookId, directory);
     if (pending !== undefined) return pending;
-    const db = this._db.connection;
-    const [member] = await db.query(selectMembership, [cashbookId, userId]);
+    const [member] = await db.sql.query(selectMembership, [cashbookId, userId]);
     if (member !== undefined) return accessOfMembership(cashbookMembersTable.map(member));
-    const localCashbookId = await this._db.readSetting(localCashbookIdKey);
-    const [book] = await db.query(selectBook, [cashbookId]);
+    const localCashbookId = await readSetting(db.kysely, localCashbookIdKey);
+    const [book] = await db.sql.query(selectBook, [cashbookId]);
     return resolveAccess(cashbookId, personalCashbookId, userId, {
       book: book === undefined ? null : cashbooksTable.map(book),
       directory,

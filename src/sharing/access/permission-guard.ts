@@ -1,12 +1,13 @@
 // The write-permission check of every local write: a view-only member's change is refused
 // inside the write's transaction, before its outbox row, so it never leaves the phone.
+import type { AppTransaction } from '../../core/db/app-database';
 import type { QueuedWrite, WriteCheck, WriteGuard } from '../../data/doc-writer';
 import { forbidden } from '../../data/ledger-errors';
 import type { BookAccess } from './book-access';
 import type { SessionReader } from './session-view';
 
 export interface AccessSource {
-  resolve(cashbookId: string): Promise<BookAccess>;
+  resolve(cashbookId: string, options: { readonly within: AppTransaction }): Promise<BookAccess>;
 }
 
 const allowAll: WriteCheck = () => Promise.resolve();
@@ -23,11 +24,11 @@ export class PermissionGuard implements WriteGuard {
     if (session.kind !== 'signedIn') return allowAll;
     const { userId } = session;
     const cache = new Map<string, Promise<BookAccess>>();
-    return async (write: QueuedWrite) => {
+    return async (write: QueuedWrite, within: AppTransaction) => {
       if (write.collection.userScoped) return;
       let pending = cache.get(write.cashbookId);
       if (pending === undefined) {
-        pending = this._resolver.resolve(write.cashbookId);
+        pending = this._resolver.resolve(write.cashbookId, { within });
         // A failed resolution stays cached for the run; its rejection is handled by each awaiter.
         pending.catch(() => {});
         cache.set(write.cashbookId, pending);

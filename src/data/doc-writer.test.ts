@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestAppDatabase, type TestAppDatabase } from '../../test/app-db';
+import { bookId, sampleRow } from '../../test/rows';
+import type { AppDatabase } from '../core/db/app-database';
+import { BookAccessResolver } from '../sharing/access/book-access-resolver';
+import { PermissionGuard } from '../sharing/access/permission-guard';
+import { notSignedIn, type SessionView } from '../sharing/access/session-view';
+import { DocWriter, StateError } from './doc-writer';
+import { HlcStore } from './hlc-store';
+import { isoMillis } from './iso-millis';
+import { LedgerException } from './ledger-errors';
+import { LocalWrites } from './local-writes';
+import { SyncCollection } from './wire/sync-collection';
+
+let file: TestAppDatabase;
+let db: AppDatabase;
+let session: SessionView;
+let announced: ReadonlySet<string>[];
+let resolver: BookAccessResolver;
+const now = new Date('2026-03-01T10:00:00.000Z');
+
+function writer(): DocWriter {
+  const readSession = () => session;
+  resolver = new BookAccessResolver(db, readSession, async () => undefined);
+  const guard = new PermissionGuard(resolver, readSession);
+  return new DocWriter(
+    db,
+    new HlcStore(db, () => now),
+    () => now,
+    (ids) => announced.push(ids),
+    guard,
+  );
+}
+
+beforeEach(async () => {
+  file = await openTestAppDatabase();
+  db = file.db;
+  session = notSignedIn;
+  announced = [];
+});
+afterEach(() => file.cleanup());
+
+const outbox = () => db.connection.query('SELECT * FROM outbox ORDER BY id');
+const snapshot = async () => ({
+  outbox: await outbox(),
+  transactions: await db.connection.query('SELECT * FROM transactions'),
+  clock: await db.connection.query('SELECT * FROM hlc_clock_state'),
+});
+
+describe('DocWriter.run', () => {
+  it('stamps, upserts, queues and announces after the commit', async () => {
+    const w = writer();
+    const deviceId = await w.hlc.deviceId();
+    let announcedDuringBody = -1;
+    const stamped = await w.run(async (batch) => {
+      const row = await batch.put(SyncCollection.transactions, sampleRow('transactions'));
+      announcedDuringBody = announced.length;
+      return row;
+    });
+    expect(announcedDuringBody).toBe(0);
+    expect(stamped.hlc).toBe(`${now.getTime()}-0000-${deviceId}`);
+    const [row] = await db.connection.query('SELECT hlc, note FROM transactions');
+    expect(row).toEqual({ hlc: stamped.hlc, note: 'Chai and samosa' });
+    const [entry] = await outbox();
+    expect(entry).toMatchObject({
+      cashbook_id: bookId,
+      collection: 'transactions',
+      doc_id: 'tx-1',
+      op: 'upsert',
+      base_version: null,
+      hlc: stamped.hlc,
+      depends_on_attachment_id: null,
+      attempts: 0,
+      last_error: null,
+    });
+    expect(JSON.parse(entry!['payload'] as string)).toMatchObject({
+      id: 'tx-1',
+      hlc: stamped.hlc,
+      amountMinor: 12_050,
+    });
+    expect(announced).toEqual([new Set([bookId])]);
+  });
+
+  it('commits an empty body and announces nothing', async () => {
+    await writer().run(async () => 'nothing');
+    expect(announced).toEqual([]);
+    expect(await outbox()).toEqual([]);
+  });
+
+  it('announces one set with every book written, in first-written order', async () => {
+    await writer().run(async (batch) => {
+      await batch.put(SyncCollection.categories, sampleRow('categories', { cashbookId: 'book-b' }));
+      await batch.put(SyncCollection.categories, sampleRow('categories', { id: 'c2', cashbookId: 'book-b' }));
+      await batch.put(SyncCollection.transactions, sampleRow('transactions'));
+    });
+    expect(announced.map((s) => [...s])).toEqual([['book-b', bookId]]);
+  });
+
+  it('queues a delete as its id alone, a restore whole, with base version and photo dependency', async () => {
+    const deletedAt = isoMillis(now);
+    await writer().run(async (batch) => {
+      await batch.put(SyncCollection.transactions, sampleRow('transactions', { deletedAt, version: 7 }), {
+        op: 'delete',
+      });
+      await batch.put(SyncCollection.attachments, sampleRow('attachments'), {
+        op: 'restore',
+        dependsOnAttachmentId: 'attachment-1',
+      });
+    });
+    const [deleted, restored] = await outbox();
+    expect([deleted!['op'], deleted!['base_version'], deleted!['payload']]).toEqual(['delete', 7, '{"id":"tx-1"}']);
+    expect([restored!['op'], restored!['base_version'], restored!['depends_on_attachment_id']]).toEqual([
+      'restore',
+      null,
+      'attachment-1',
+    ]);
+    expect(JSON.parse(restored!['payload'] as string)).toMatchObject({ id: 'attachment-1', sha256: 'ab'.repeat(32) });
+    const [row] = await db.connection.query('SELECT deleted_at, note FROM transactions');
+    expect(row).toEqual({ deleted_at: deletedAt, note: 'Chai and samosa' });
+  });
+
+  it('rolls back every write of a body that fails, the clock included, and announces nothing', async () => {
+    const w = writer();
+    await w.hlc.tick();
+    const before = await snapshot();
+    await expect(
+      w.run(async (batch) => {
+        await batch.put(SyncCollection.transactions, sampleRow('transactions'));
+        throw new Error('later step failed');
+      }),
+    ).rejects.toThrow('later step failed');
+    expect(await snapshot()).toEqual(before);
+    expect(announced).toEqual([]);
+  });
+
+  it('refuses to queue a pull-only member row', async () => {
+    const w = writer();
+    const members = SyncCollection.cashbookMembers as never;
+    await expect(w.run((batch) => batch.enqueue(members, sampleRow('cashbookMembers') as never))).rejects.toThrow(
+      new StateError('cashbook_members is pull-only'),
+    );
+    await expect(w.run((batch) => batch.put(members, sampleRow('cashbookMembers') as never))).rejects.toThrow(
+      'not pushable',
+    );
+  });
+
+  it('refuses to queue a row without a stamp', async () => {
+    await expect(
+      writer().run((batch) => batch.enqueue(SyncCollection.transactions, sampleRow('transactions'))),
+    ).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the permission check', () => {
+  const signedIn: SessionView = { kind: 'signedIn', userId: 'user-1', personalCashbookId: 'book-personal' };
+
+  async function addMember(fields: Record<string, unknown>) {
+    await db.connection.run(
+      'INSERT INTO cashbook_members (id, cashbook_id, created_at, user_id, role, perm_add, perm_edit, perm_manage, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ['m1', bookId, '', 'user-1', fields['role'] as string, Number(fields['add'] ?? 0), 0, 0, 'active'],
+    );
+  }
+
+  it('refuses a view-only write and leaves no trace of it', async () => {
+    session = signedIn;
+    await addMember({ role: 'member' });
+    const w = writer();
+    await w.hlc.tick();
+    const before = await snapshot();
+    const error = await w
+      .run((batch) => batch.put(SyncCollection.transactions, sampleRow('transactions')))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LedgerException);
+    expect([(error as LedgerException).code, (error as LedgerException).problem, (error as Error).message]).toEqual([
+      'forbidden',
+      'viewOnly',
+      'Not allowed in this cash book',
+    ]);
+    expect(await snapshot()).toEqual(before);
+    expect(announced).toEqual([]);
+  });
+
+  it('refuses a change of another member record for an add-only member, allows a new one', async () => {
+    session = signedIn;
+    await addMember({ role: 'member', add: true });
+    const others = sampleRow('transactions', { createdBy: 'user-2', version: 3 });
+    await expect(writer().run((b) => b.put(SyncCollection.transactions, others))).rejects.toMatchObject({
+      code: 'forbidden',
+      problem: 'notYourRecord',
+    });
+    await writer().run((b) => b.put(SyncCollection.transactions, { ...others, version: null }));
+    expect(await outbox()).toHaveLength(1);
+  });
+
+  it('resolves a book once per run however many of its documents are written', async () => {
+    session = signedIn;
+    await addMember({ role: 'admin' });
+    const w = writer();
+    const resolve = vi.spyOn(resolver, 'resolve');
+    await w.run(async (batch) => {
+      await batch.put(SyncCollection.categories, sampleRow('categories'));
+      await batch.put(SyncCollection.categories, sampleRow('categories', { id: 'c2' }));
+      await batch.put(SyncCollection.accounts, sampleRow('accounts'));
+    });
+    expect(resolve).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes user-scoped documents without resolving, even of another user scope', async () => {
+    session = signedIn;
+    const w = writer();
+    const resolve = vi.spyOn(resolver, 'resolve');
+    await w.run(async (batch) => {
+      await batch.put(SyncCollection.reminders, sampleRow('reminders', { cashbookId: 'u:someone-else' }));
+      await batch.put(SyncCollection.userSettings, sampleRow('userSettings'));
+    });
+    expect(resolve).not.toHaveBeenCalled();
+    expect(announced.map((s) => [...s])).toEqual([['u:someone-else', 'u:local']]);
+  });
+
+  it('allows every write while nobody is signed in, fixed when the run starts', async () => {
+    const w = writer();
+    await w.run(async (batch) => {
+      session = signedIn;
+      await batch.put(SyncCollection.transactions, sampleRow('transactions', { cashbookId: 'book-nobody-knows' }));
+    });
+    expect(await outbox()).toHaveLength(1);
+  });
+
+  it('refuses a book the phone knows nothing of', async () => {
+    session = signedIn;
+    await expect(
+      writer().run((b) => b.put(SyncCollection.budgets, sampleRow('budgets', { cashbookId: 'book-unknown' }))),
+    ).rejects.toMatchObject({ code: 'forbidden', problem: 'viewOnly' });
+  });
+});
+
+describe('LocalWrites', () => {
+  it('delivers later sets to each listener and ends its streams when closed', async () => {
+    const writes = new LocalWrites();
+    writes.add(new Set(['lost']));
+    const iterator = writes.stream[Symbol.asyncIterator]();
+    writes.add(new Set(['a']));
+    writes.add(new Set(['b']));
+    expect((await iterator.next()).value).toEqual(new Set(['a']));
+    expect((await iterator.next()).value).toEqual(new Set(['b']));
+    const pending = iterator.next();
+    writes.close();
+    expect(await pending).toEqual({ done: true, value: undefined });
+    writes.add(new Set(['after']));
+  });
+});
+
+it('isoMillis writes three decimals and Z', () => {
+  expect(isoMillis(new Date(Date.UTC(2026, 2, 1, 4, 5, 6, 7)))).toBe('2026-03-01T04:05:06.007Z');
+  expect(isoMillis(new Date(1_772_359_200_000.75))).toBe('2026-03-01T10:00:00.000Z');
+});
