@@ -1,0 +1,141 @@
+// What every skin's version of a page needs in the same form: the More page's entries, the
+// navigation menu, and the due line under a credit card.
+import type { ReactNode } from 'react';
+import type { LocalDate } from '../core/time/local-date';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { dayAndMonth } from '../ui/dates/date-labels';
+import { type Glyph, materialGlyph } from '../ui/icons/glyph';
+
+export type MoreGroup = 'money' | 'automation' | 'sharing' | 'app';
+
+/** The groups in the order every skin lists them. */
+export const moreGroups: readonly MoreGroup[] = Object.freeze(['money', 'automation', 'sharing', 'app']);
+
+type Text = (localizations: AppLocalizations) => string;
+
+export interface MoreDestination {
+  /** The entry's widget key. */
+  readonly key: string;
+  readonly icon: Glyph;
+  readonly title: Text;
+  readonly subtitle: Text | undefined;
+  readonly group: MoreGroup;
+  readonly route: string;
+  /** A ready-made row a skin shows instead of building its own. */
+  readonly tile: (() => ReactNode) | undefined;
+}
+
+export const askDefaultSubtitle = 'Questions about your money, answered by AI';
+
+/** What the More page needs to know of the session and of the AI. */
+export interface MoreContext {
+  readonly signedIn: boolean;
+  /** The AI availability has been found out (its status is not unknown). */
+  readonly aiKnown: boolean;
+  /** The sentence that says why AI cannot be used; none when it can. */
+  readonly aiUnavailableText: string | undefined;
+  readonly partnerSharingTile?: () => ReactNode;
+  readonly paymentsTile?: () => ReactNode;
+}
+
+function entry(
+  key: string,
+  icon: Glyph,
+  title: string,
+  group: MoreGroup,
+  route: string,
+  extra: { readonly subtitle?: Text; readonly tile?: () => ReactNode } = {},
+): MoreDestination {
+  return Object.freeze({ key, icon, title: () => title, subtitle: extra.subtitle, group, route, tile: extra.tile });
+}
+
+const outlined = (name: string) => materialGlyph(name, 'outlined');
+
+/** The More page's entries, in order; partner sharing only when signed in. */
+export function moreDestinations(context: MoreContext): readonly MoreDestination[] {
+  const askSubtitle = (context.aiKnown ? context.aiUnavailableText : undefined) ?? askDefaultSubtitle;
+  const entries = [
+    entry('profile.gettingStarted', outlined('flag'), 'Getting started', 'money', '/getting-started', {
+      subtitle: () => 'Steps, tips and help',
+    }),
+    entry('profile.accounts', outlined('account_balance_wallet'), 'Accounts', 'money', '/accounts'),
+    entry('profile.categories', outlined('category'), 'Categories', 'money', '/categories'),
+    entry('profile.budgets', outlined('savings'), 'Budgets', 'money', '/budgets'),
+    entry('profile.recurring', materialGlyph('event_repeat'), 'Repeating entries', 'automation', '/recurring'),
+    ...(context.signedIn
+      ? [
+          entry('profile.dataSharing', outlined('people'), 'Partner sharing', 'sharing', '/data-sharing', {
+            tile: context.partnerSharingTile,
+          }),
+        ]
+      : []),
+    entry('profile.payments', outlined('receipt_long'), 'Payments to add', 'automation', '/payments', {
+      tile: context.paymentsTile,
+    }),
+    entry('profile.ask', outlined('auto_awesome'), 'Ask AI', 'app', '/ask', { subtitle: () => askSubtitle }),
+    entry('profile.calendar', outlined('calendar_month'), 'Calendar', 'app', '/calendar'),
+    entry('profile.export', outlined('file_download'), 'Download statement', 'app', '/export'),
+    entry('profile.backup', materialGlyph('settings_backup_restore'), 'Backup & restore', 'app', '/backup'),
+    entry('profile.settings', outlined('settings'), 'Settings', 'app', '/settings'),
+  ];
+  return Object.freeze(entries);
+}
+
+export interface NavMenuItem {
+  readonly key: string;
+  readonly icon: Glyph;
+  readonly label: string;
+  /** The shell tab it opens. */
+  readonly branch: number;
+}
+
+const rounded = (name: string) => materialGlyph(name, 'rounded');
+
+function navItem(key: string, icon: Glyph, label: string, branch: number): NavMenuItem {
+  return Object.freeze({ key, icon, label, branch });
+}
+
+export const NavMenuItem = Object.freeze({
+  /** The four items of the navigation menus of the flow and talk skins. */
+  all(_localizations?: AppLocalizations): readonly NavMenuItem[] {
+    return Object.freeze([
+      navItem('navMenu.home', rounded('home'), 'Home', 0),
+      navItem('navMenu.charts', rounded('insert_chart'), 'Charts', 1),
+      navItem('navMenu.reports', rounded('summarize'), 'Reports', 2),
+      navItem('navMenu.profile', rounded('grid_view'), 'More', 3),
+    ]);
+  },
+});
+
+export interface CardDueLine {
+  readonly text: string;
+  /** A bill is due. */
+  readonly due: boolean;
+  /** That bill is past its due date. */
+  readonly overdue: boolean;
+}
+
+/** What the due line reads of a card's last bill. */
+export interface LastBill {
+  readonly dueDate: LocalDate;
+  /** Minor units still to pay. */
+  readonly leftMinor: number;
+  /** The bill status by its wire name ("nothing_to_pay" when nothing was owed). */
+  readonly status: string;
+  readonly overdue: boolean;
+}
+
+/** The due line of one card, from its last bill; none without a bill or when nothing was ever owed. */
+export function cardDueLineOf(
+  localizations: Pick<AppLocalizations, 'skinCardDue'>,
+  lastBill: LastBill | undefined,
+  today: LocalDate,
+): CardDueLine | undefined {
+  if (lastBill === undefined) return undefined;
+  if (lastBill.leftMinor > 0) {
+    const text = localizations.skinCardDue(dayAndMonth(lastBill.dueDate, today));
+    return Object.freeze({ text, due: true, overdue: lastBill.overdue });
+  }
+  if (lastBill.status !== 'nothing_to_pay') return Object.freeze({ text: 'Bill paid', due: false, overdue: false });
+  return undefined;
+}

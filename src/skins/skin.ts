@@ -1,0 +1,201 @@
+// A skin restyles the app without any screen being written once per skin: a screen or shared
+// component asks the current skin, which answers with its own view or with nothing, and on
+// nothing the default (midnight) view is built. Every operation here answers nothing; a skin
+// overrides the ones it restyles.
+import type { ReactNode } from 'react';
+import type { HapticKind, HapticPattern } from '../ui/haptics/haptics';
+import { type AnimationStyle, noAnimation } from '../ui/motion/animation-style';
+import type { AppStyle } from '../ui/style/app-style';
+import type { StyleSpec } from '../ui/style/style-spec';
+import type { AppTheme } from '../ui/theme/app-theme';
+import type {
+  AnimationSource,
+  BoneCall,
+  CelebrationCall,
+  DayHeaderCall,
+  FigureChangeCall,
+  MessageFrameCall,
+  PageTransitionCall,
+  RecordRowCall,
+  SectionHeaderCall,
+  SuccessMarkCall,
+  TabSwitchCall,
+} from './call-records';
+import type { AppCard, AppScaffold, AppSwitchListTile, CardGroup, EmptyState, SettingsLinkTile } from './handed-over';
+import type {
+  AccountDetailParts,
+  AccountsParts,
+  AiPreviewParts,
+  AskParts,
+  BudgetsParts,
+  CategoriesParts,
+  ChartsParts,
+  ComposerParts,
+  InboxParts,
+  MoreParts,
+  RecordViewParts,
+  ReportsParts,
+  SignInParts,
+  WelcomeParts,
+} from './page-parts';
+import type { EditorParts, HomeParts, ShellParts } from './shell-parts';
+import { SkinMotion } from './skin-motion';
+
+/** A skin's answer: its own view, or none for the default one. */
+export type Answer<T = ReactNode> = T | null;
+
+export abstract class Skin {
+  abstract readonly style: AppStyle;
+
+  /** Callers test this first and build no call or parts record on midnight. */
+  get isMidnight(): boolean {
+    return this.style === 'midnight';
+  }
+
+  /** The skin's motion constants. */
+  get motion(): SkinMotion {
+    return SkinMotion[this.style];
+  }
+
+  /** Milliseconds over which the app-lock cover fades in. */
+  abstract readonly lockCoverMs: number;
+
+  /** The pop-up menu style of this skin, used when motion is not reduced and the skin is not midnight. */
+  protected get ownMenuStyle(): AnimationStyle | null {
+    return null;
+  }
+
+  /** The animation of pop-up menus: `midnight` on midnight, none under reduced motion, else the skin's own. */
+  menuStyle(reduced: boolean, options: { readonly midnight: AnimationStyle }): AnimationStyle {
+    if (this.isMidnight) return options.midnight;
+    if (reduced) return noAnimation;
+    return this.ownMenuStyle ?? options.midnight;
+  }
+
+  theme(_theme: AppTheme, _spec: StyleSpec): Answer<AppTheme> {
+    return null;
+  }
+  sheetChrome(_content: ReactNode): Answer {
+    return null;
+  }
+  haptic(_kind: HapticKind): Answer<HapticPattern> {
+    return null;
+  }
+  pageTransition(_call: PageTransitionCall): Answer {
+    return null;
+  }
+  dialogTransition(_animation: AnimationSource, _dialog: () => ReactNode): Answer {
+    return null;
+  }
+  tabSwitcher(_call: TabSwitchCall): Answer {
+    return null;
+  }
+  lockCover(_animation: AnimationSource, _covered: ReactNode): Answer {
+    return null;
+  }
+  scaffold(_scaffold: AppScaffold): Answer {
+    return null;
+  }
+  card(_card: AppCard): Answer {
+    return null;
+  }
+  cardGroup(_group: CardGroup): Answer {
+    return null;
+  }
+  emptyState(_state: EmptyState): Answer {
+    return null;
+  }
+  linkTile(_tile: SettingsLinkTile): Answer {
+    return null;
+  }
+  switchTile(_tile: AppSwitchListTile): Answer {
+    return null;
+  }
+  sectionHeader(_call: SectionHeaderCall): Answer {
+    return null;
+  }
+  recordRow(_call: RecordRowCall): Answer {
+    return null;
+  }
+  dayHeader(_call: DayHeaderCall): Answer {
+    return null;
+  }
+  messageFrame(_call: MessageFrameCall): Answer {
+    return null;
+  }
+  successMark(_call: SuccessMarkCall): Answer {
+    return null;
+  }
+  celebration(_call: CelebrationCall): Answer {
+    return null;
+  }
+  figureChange(_call: FigureChangeCall): Answer {
+    return null;
+  }
+  bone(_call: BoneCall): Answer {
+    return null;
+  }
+  stylePreview(): Answer {
+    return null;
+  }
+  shell(_parts: ShellParts): Answer {
+    return null;
+  }
+  homePage(_parts: HomeParts): Answer {
+    return null;
+  }
+  editorPage(_parts: EditorParts): Answer {
+    return null;
+  }
+  accountsPage(_parts: AccountsParts): Answer {
+    return null;
+  }
+  accountDetailPage(_parts: AccountDetailParts): Answer {
+    return null;
+  }
+  categoriesPage(_parts: CategoriesParts): Answer {
+    return null;
+  }
+  budgetsPage(_parts: BudgetsParts): Answer {
+    return null;
+  }
+  chartsPage(_parts: ChartsParts): Answer {
+    return null;
+  }
+  reportsPage(_parts: ReportsParts): Answer {
+    return null;
+  }
+  paymentsInbox(_parts: InboxParts): Answer {
+    return null;
+  }
+  morePage(_parts: MoreParts): Answer {
+    return null;
+  }
+  recordView(_parts: RecordViewParts): Answer {
+    return null;
+  }
+  welcomePage(_parts: WelcomeParts): Answer {
+    return null;
+  }
+  signInPage(_parts: SignInParts): Answer {
+    return null;
+  }
+  composer(_parts: ComposerParts): Answer {
+    return null;
+  }
+  aiPreview(_parts: AiPreviewParts): Answer {
+    return null;
+  }
+  askPage(_parts: AskParts): Answer {
+    return null;
+  }
+  searchPage(_defaultBody: ReactNode): Answer {
+    return null;
+  }
+  lockPage(_defaultBody: ReactNode): Answer {
+    return null;
+  }
+  getStartedPage(_defaultBody: ReactNode): Answer {
+    return null;
+  }
+}

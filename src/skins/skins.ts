@@ -1,0 +1,31 @@
+// Finding the skin: a pure function of the style in the theme's style record, never stored.
+import type { AppStyle } from '../ui/style/app-style';
+import type { AppTheme } from '../ui/theme/app-theme';
+import { DeckSkin } from './deck/deck-skin';
+import { FlowSkin } from './flow/flow-skin';
+import { MidnightSkin } from './midnight/midnight-skin';
+import type { Skin } from './skin';
+import { TalkSkin } from './talk/talk-skin';
+
+export function skinForStyle(style: AppStyle): Skin {
+  switch (style) {
+    case 'midnight':
+      return MidnightSkin;
+    case 'flow':
+      return FlowSkin;
+    case 'deck':
+      return DeckSkin;
+    case 'talk':
+      return TalkSkin;
+    default: {
+      const unknown: never = style;
+      throw new Error(`No skin for style ${String(unknown)}`);
+    }
+  }
+}
+
+/** The skin of a theme, without depending on it; midnight without a theme or a style record. */
+export function peekSkin(theme: AppTheme | null | undefined): Skin {
+  const spec = theme?.extensions?.spec;
+  return spec === undefined ? MidnightSkin : skinForStyle(spec.style);
+}
