@@ -1,0 +1,92 @@
+// The access providers: the resolver, each book's access kept current, and the current book's
+// access for screens, which assume full access until it is known (the write guard decides).
+import { appDatabaseProvider } from '../../core/db/open';
+import { AsyncValue, Notifier, type ProviderRef, provider, providerFamily } from '../../core/providers';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
+import { watchTables } from '../../data/watch-tables';
+import { type BookAccess, fullAccess } from './book-access';
+import { BookAccessResolver, type DirectoryReader } from './book-access-resolver';
+import { type SessionReader, sessionViewProvider, signedInUserIdProvider } from './session-view';
+
+/** Reads the session as it is at the call, without depending on it. */
+export function sessionReader(ref: ProviderRef): SessionReader {
+  return () => ref.read(sessionViewProvider);
+}
+
+/** The stored cash book directory as resolution reads it; none until the directory is stored. */
+export const cashbookDirectoryReaderProvider = provider<DirectoryReader>(
+  'cashbookDirectoryReaderProvider',
+  () => async () => undefined,
+);
+
+export const bookAccessResolverProvider = provider<BookAccessResolver>(
+  'bookAccessResolverProvider',
+  (ref) =>
+    new BookAccessResolver(ref.get(appDatabaseProvider), sessionReader(ref), ref.get(cashbookDirectoryReaderProvider)),
+);
+
+/** The tables whose changes can change an access: the book and member rows, the directory and local book id. */
+const accessTables = ['cashbooks', 'cashbook_members', 'local_settings'];
+
+class BookAccessWatch extends Notifier<AsyncValue<BookAccess>> {
+  constructor(ref: ProviderRef, cashbookId: string) {
+    super(ref, AsyncValue.loading());
+    ref.get(sessionViewProvider);
+    const resolver = ref.get(bookAccessResolverProvider);
+    const cancel = watchTables(ref.get(appDatabaseProvider), accessTables, () => resolver.resolve(cashbookId), {
+      onValue: (access) => {
+        const current = this.state;
+        if (current.kind === 'data' && current.value.equals(access)) return;
+        this.state = AsyncValue.data(access);
+      },
+      onError: (error) => {
+        this.state = AsyncValue.error(error, this.state);
+      },
+    });
+    ref.onDispose(cancel);
+  }
+}
+
+const bookAccessWatchProvider = providerFamily<string, BookAccessWatch>(
+  'bookAccessProvider.notifier',
+  (cashbookId) => (ref) => new BookAccessWatch(ref, cashbookId),
+);
+
+/** The signed-in user's access in one book, resolved again when its rows or settings change. */
+export const bookAccessProvider = providerFamily<string, AsyncValue<BookAccess>>(
+  'bookAccessProvider',
+  (cashbookId) => (ref) => ref.get(ref.get(bookAccessWatchProvider(cashbookId)).stateAtom),
+);
+
+export const currentBookAccessProvider = provider<AsyncValue<BookAccess>>('currentBookAccessProvider', (ref) => {
+  const scope = ref.get(ledgerScopeProvider);
+  if (scope.kind === 'error') return AsyncValue.error(scope.error);
+  if (scope.kind === 'data' && scope.value !== undefined) return ref.get(bookAccessProvider(scope.value.cashbookId));
+  return AsyncValue.loading();
+});
+
+/** The known access of the current book, or full access while there is none. */
+export const currentAccessProvider = provider<BookAccess>(
+  'currentAccessProvider',
+  (ref) => ref.get(currentBookAccessProvider).value ?? fullAccess,
+);
+
+export const currentReadOnlyProvider = provider<boolean>(
+  'currentReadOnlyProvider',
+  (ref) => ref.get(currentBookAccessProvider).value?.readOnly ?? false,
+);
+
+export const currentCanManageProvider = provider<boolean>(
+  'currentCanManageProvider',
+  (ref) => ref.get(currentAccessProvider).canManage,
+);
+
+/** Whether the user may change a record of the current book with this creator; always while signed out. */
+export const canChangeRecordProvider = provider<(createdBy: string | null) => boolean>(
+  'canChangeRecordProvider',
+  (ref) => {
+    const userId = ref.get(signedInUserIdProvider);
+    const access = ref.get(currentAccessProvider);
+    return (createdBy) => userId === undefined || access.canWriteRecord(createdBy, userId, { isNew: false });
+  },
+);
