@@ -44,8 +44,29 @@ import { SkinMotion } from './skin-motion';
 /** A skin's answer: its own view, or none for the default one. */
 export type Answer<T = ReactNode> = T | null;
 
+/** What a skin decides beyond its views. */
+export interface SkinTraits {
+  readonly style: AppStyle;
+  /** Milliseconds over which the app-lock cover fades in. */
+  readonly lockCoverMs: number;
+  /** The skin's pop-up menu style; none keeps the midnight one. */
+  readonly menu?: AnimationStyle;
+  /** The skin's hook on the built app theme. */
+  readonly theme?: (theme: AppTheme, spec: StyleSpec) => AppTheme;
+  /** The skin's haptic patterns; a kind without one plays the platform default. */
+  readonly haptics?: Partial<Readonly<Record<HapticKind, HapticPattern>>>;
+}
+
 export abstract class Skin {
-  abstract readonly style: AppStyle;
+  readonly style: AppStyle;
+  readonly lockCoverMs: number;
+  private readonly _traits: SkinTraits;
+
+  constructor(traits: SkinTraits) {
+    this._traits = traits;
+    this.style = traits.style;
+    this.lockCoverMs = traits.lockCoverMs;
+  }
 
   /** Callers test this first and build no call or parts record on midnight. */
   get isMidnight(): boolean {
@@ -57,29 +78,21 @@ export abstract class Skin {
     return SkinMotion[this.style];
   }
 
-  /** Milliseconds over which the app-lock cover fades in. */
-  abstract readonly lockCoverMs: number;
-
-  /** The pop-up menu style of this skin, used when motion is not reduced and the skin is not midnight. */
-  protected get ownMenuStyle(): AnimationStyle | null {
-    return null;
-  }
-
   /** The animation of pop-up menus: `midnight` on midnight, none under reduced motion, else the skin's own. */
   menuStyle(reduced: boolean, options: { readonly midnight: AnimationStyle }): AnimationStyle {
     if (this.isMidnight) return options.midnight;
     if (reduced) return noAnimation;
-    return this.ownMenuStyle ?? options.midnight;
+    return this._traits.menu ?? options.midnight;
   }
 
-  theme(_theme: AppTheme, _spec: StyleSpec): Answer<AppTheme> {
-    return null;
+  theme(theme: AppTheme, spec: StyleSpec): Answer<AppTheme> {
+    return this._traits.theme?.(theme, spec) ?? null;
   }
   sheetChrome(_content: ReactNode): Answer {
     return null;
   }
-  haptic(_kind: HapticKind): Answer<HapticPattern> {
-    return null;
+  haptic(kind: HapticKind): Answer<HapticPattern> {
+    return this._traits.haptics?.[kind] ?? null;
   }
   pageTransition(_call: PageTransitionCall): Answer {
     return null;

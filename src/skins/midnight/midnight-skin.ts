@@ -1,9 +1,6 @@
 // The default look: it restyles nothing, so every screen builds its own view.
 import { Skin } from '../skin';
 
-class MidnightSkinImpl extends Skin {
-  readonly style = 'midnight';
-  readonly lockCoverMs = 200;
-}
+class MidnightSkinImpl extends Skin {}
 
-export const MidnightSkin: Skin = new MidnightSkinImpl();
+export const MidnightSkin: Skin = new MidnightSkinImpl({ style: 'midnight', lockCoverMs: 200 });
