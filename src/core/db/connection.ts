@@ -55,3 +55,22 @@ export interface SqlConnection extends SqlExecutor {
   onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void;
   close(): Promise<void>;
 }
+
+/** The body form over `begin`: commit when `body` resolves, rollback when it throws. */
+export async function runTransaction<T>(
+  begin: () => Promise<SqlTransaction>,
+  body: (tx: SqlExecutor) => Promise<T>,
+  onRollbackFailure: (error: unknown) => void,
+): Promise<T> {
+  const tx = await begin();
+  let result: T;
+  try {
+    result = await body(tx);
+  } catch (error) {
+    // The body's error is the one the caller needs; a failed rollback is only reported.
+    await tx.rollback().catch(onRollbackFailure);
+    throw error;
+  }
+  await tx.commit();
+  return result;
+}

@@ -2,18 +2,18 @@
 // after another in call order, so a transaction never sees another caller's statements, and the
 // tables a commit touched are announced once it has committed.
 import { logFailure } from '../log';
-import type {
-  RunResult,
-  SqlConnection,
-  SqlExecutor,
-  SqlRow,
-  SqlStatement,
-  SqlTransaction,
-  SqlValue,
+import {
+  type RunResult,
+  runTransaction,
+  type SqlConnection,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlStatement,
+  type SqlTransaction,
+  type SqlValue,
 } from './connection';
 import type { RawDatabase } from './raw-sqlite';
-
-type Listener = (tables: ReadonlySet<string>) => void;
+import { type TableChangeListener, TableChangeListeners } from './table-changes';
 
 class ClosedError extends Error {
   constructor() {
@@ -95,7 +95,7 @@ export class SerialConnection implements SqlConnection {
   private _tail: Promise<void> = Promise.resolve();
   private _db: RawDatabase | null = null;
   private _closed = false;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new TableChangeListeners();
 
   /** `open` runs at the first use; when it fails, the next use tries again. */
   constructor(private readonly _open: () => RawDatabase | Promise<RawDatabase>) {}
@@ -157,21 +157,12 @@ export class SerialConnection implements SqlConnection {
     }
   }
 
-  async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const tx = await this.begin();
-    let result: T;
-    try {
-      result = await body(tx);
-    } catch (error) {
-      try {
-        await tx.rollback();
-      } catch (rollbackError) {
-        logFailure('Rolling back', rollbackError);
-      }
-      throw error;
-    }
-    await tx.commit();
-    return result;
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return runTransaction(
+      () => this.begin(),
+      body,
+      (error) => logFailure('Rolling back', error),
+    );
   }
 
   async batch(statements: readonly SqlStatement[], touched: Iterable<string> = []): Promise<void> {
@@ -186,22 +177,12 @@ export class SerialConnection implements SqlConnection {
     await tx.commit();
   }
 
-  onTablesChanged(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  onTablesChanged(listener: TableChangeListener): () => void {
+    return this._listeners.add(listener);
   }
 
   private _announce(tables: ReadonlySet<string>): void {
-    if (tables.size === 0) return;
-    for (const listener of [...this._listeners]) {
-      try {
-        listener(tables);
-      } catch (error) {
-        logFailure('A table change listener', error);
-      }
-    }
+    this._listeners.announce(tables);
   }
 
   /** Closes once the callers queued before it are done; later calls fail. */

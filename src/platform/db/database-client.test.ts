@@ -1,0 +1,166 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testDbKey } from '../../../test/db';
+import { openAppDatabaseFile } from '../../core/db/database-file';
+import { nodeFileEnvironment } from '../../core/db/node-connection';
+import { SqliteError } from '../../core/db/raw-sqlite';
+import { InvalidArgumentError } from '../../core/errors';
+import type { DbKey } from '../../core/storage/secure-store';
+import { type ClientTransport, ConnectionLostError, DatabaseClient } from './database-client';
+import { DatabaseServer } from './database-server';
+import type { ChangeNotice } from './protocol';
+
+// The owner's server on the native engine, reached by clients through structured-cloned messages
+// delivered on later turns, as between a page and a worker.
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kavolt-protocol-'));
+});
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function owner() {
+  const clients: Array<{ client: DatabaseClient; transport: ClientTransport }> = [];
+  const notify = (notice: ChangeNotice) => {
+    for (const { client, transport } of clients) setImmediate(() => client.receive(structuredClone(notice), transport));
+  };
+  const server = new DatabaseServer(
+    (key, onMoved) => openAppDatabaseFile(nodeFileEnvironment, join(dir, 'kavolt.db'), key, onMoved),
+    notify,
+  );
+  const connect = (client: DatabaseClient) => {
+    const transport: ClientTransport = {
+      post: (message) => {
+        const copy = structuredClone(message);
+        setImmediate(
+          () => void server.handle(copy).then((answer) => client.receive(structuredClone(answer), transport)),
+        );
+      },
+    };
+    clients.push({ client, transport });
+    client.switchTransport(transport);
+    return transport;
+  };
+  return { server, connect };
+}
+
+function client(key: DbKey, moved: string[] = []) {
+  return new DatabaseClient(
+    crypto.randomUUID(),
+    async () => key,
+    (path) => moved.push(path),
+  );
+}
+
+describe('the database protocol', () => {
+  it('opens the file at the first request and answers rows, changes and errors as their classes', async () => {
+    const { server, connect } = owner();
+    const page = client({ hex: testDbKey(), created: true });
+    connect(page);
+    await page.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    expect(await page.run('INSERT INTO t (v) VALUES (?), (?)', ['a', 'b'])).toEqual({ changes: 2, lastInsertRowid: 2 });
+    expect(await page.query('SELECT v FROM t WHERE id = ?', [2])).toEqual([{ v: 'b' }]);
+    const failure = await page.run('INSERT INTO t (id, v) VALUES (1, 0)').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SqliteError);
+    expect((failure as SqliteError).primaryCode).toBe(19);
+    await server.close();
+  });
+
+  it('refuses a malformed key with the same argument error on the page', async () => {
+    const { server, connect } = owner();
+    const page = client({ hex: 'not a key', created: false });
+    connect(page);
+    const failure = await page.query('SELECT 1').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InvalidArgumentError);
+    expect(failure).toMatchObject({ argumentName: 'hexKey', value: '<redacted>', message: 'expected 64 hex chars' });
+    await server.close();
+  });
+
+  it("makes other clients wait for a client's transaction and announces its tables to all after commit", async () => {
+    const { server, connect } = owner();
+    const key = { hex: testDbKey(), created: true };
+    const first = client(key);
+    const second = client({ ...key, created: false });
+    connect(first);
+    connect(second);
+    await first.exec('CREATE TABLE t (v TEXT)');
+    const heard: string[] = [];
+    first.onTablesChanged((tables) => heard.push(`first ${[...tables]}`));
+    second.onTablesChanged((tables) => heard.push(`second ${[...tables]}`));
+
+    const order: string[] = [];
+    let finish!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const writing = first.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES ('x')");
+      tx.touched(['t']);
+      await gate;
+      order.push('committing');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const reading = second.query<{ n: number }>('SELECT count(*) AS n FROM t').then((rows) => {
+      order.push(`read ${rows[0]!.n}`);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual([]);
+    expect(heard).toEqual([]);
+    finish();
+    await Promise.all([writing, reading]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['committing', 'read 1']);
+    expect(heard.sort()).toEqual(['first t', 'second t']);
+
+    await first
+      .transaction(async (tx) => {
+        await tx.run("INSERT INTO t VALUES ('y')");
+        tx.touched(['t']);
+        throw new Error('changed my mind');
+      })
+      .catch(() => {});
+    await first.batch([{ sql: "INSERT INTO t VALUES ('z')" }], ['t', 'outbox']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(heard.slice(2).sort()).toEqual(['first t,outbox', 'second t,outbox']);
+    expect(await second.query('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'x' }, { v: 'z' }]);
+    await server.close();
+  });
+
+  it('rolls back the open transaction of a client that is gone, so the others go on', async () => {
+    const { server, connect } = owner();
+    const key = { hex: testDbKey(), created: true };
+    const leaving = client(key);
+    const staying = client({ ...key, created: false });
+    connect(leaving);
+    connect(staying);
+    await leaving.exec('CREATE TABLE t (v TEXT)');
+    const tx = await leaving.begin();
+    await tx.run("INSERT INTO t VALUES ('half')");
+    const waiting = staying.query('SELECT count(*) AS n FROM t');
+    await server.clientGone(leaving.id);
+    expect(await waiting).toEqual([{ n: 0 }]);
+    await server.close();
+  });
+
+  it('fails what was in flight when the owner changes and opens the file again on the next one', async () => {
+    const first = owner();
+    const moved: string[] = [];
+    const page = client({ hex: testDbKey(), created: false }, moved);
+    first.connect(page);
+    await page.exec('CREATE TABLE t (v TEXT)');
+    const never: ClientTransport = { post: () => {} };
+    page.switchTransport(never);
+    const lost = page.query('SELECT * FROM t');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await first.server.close();
+    const next = owner();
+    next.connect(page);
+    await expect(lost).rejects.toBeInstanceOf(ConnectionLostError);
+    expect(await page.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(moved).toEqual([]);
+    await next.server.close();
+  });
+});

@@ -1,0 +1,222 @@
+// The page's side of the protocol: a SqlConnection whose every statement is a message to the
+// database's owner. The owner may change (the tab that owned it closed); requests then wait for
+// the next owner, and those that were in flight fail as lost.
+import {
+  type RunResult,
+  runTransaction,
+  type SqlConnection,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlStatement,
+  type SqlTransaction,
+  type SqlValue,
+} from '../../core/db/connection';
+import { type TableChangeListener, TableChangeListeners } from '../../core/db/table-changes';
+import { logFailure } from '../../core/log';
+import type { DbKey } from '../../core/storage/secure-store';
+import { type DbRequest, type FromOwner, fromWireError, type RequestMessage } from './protocol';
+
+/** Carries requests to the current owner. */
+export interface ClientTransport {
+  post(message: RequestMessage): void;
+}
+
+export class ConnectionLostError extends Error {
+  constructor() {
+    super('The connection to the database was lost');
+    this.name = 'ConnectionLostError';
+  }
+}
+
+interface Pending {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+  readonly via: ClientTransport;
+}
+
+class RemoteTransaction implements SqlTransaction {
+  private readonly _touched = new Set<string>();
+  private _ended = false;
+
+  constructor(
+    private readonly _client: DatabaseClient,
+    private readonly _via: ClientTransport,
+    private readonly _tx: number,
+  ) {}
+
+  private _call(request: DbRequest): Promise<unknown> {
+    if (this._ended) return Promise.reject(new Error('The transaction has already ended'));
+    return this._client._post(this._via, request);
+  }
+
+  async query<R = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    return (await this._call({ kind: 'query', sql, params, tx: this._tx })) as R[];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return (await this._call({ kind: 'run', sql, params, tx: this._tx })) as RunResult;
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this._call({ kind: 'exec', sql, tx: this._tx });
+  }
+
+  touched(tables: Iterable<string>): void {
+    for (const table of tables) this._touched.add(table);
+  }
+
+  async commit(): Promise<void> {
+    const done = this._call({ kind: 'commit', tx: this._tx, touched: [...this._touched] });
+    this._ended = true;
+    await done;
+  }
+
+  async rollback(): Promise<void> {
+    const done = this._call({ kind: 'rollback', tx: this._tx });
+    this._ended = true;
+    await done;
+  }
+}
+
+export class DatabaseClient implements SqlConnection {
+  private _transport: ClientTransport | null = null;
+  private _transportArrived!: (transport: ClientTransport) => void;
+  private _nextTransport: Promise<ClientTransport>;
+  private _ready: Promise<ClientTransport> | null = null;
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+  private _closed = false;
+  private readonly _listeners = new TableChangeListeners();
+
+  constructor(
+    readonly id: string,
+    private readonly _key: () => Promise<DbKey>,
+    private readonly _onMoved: (path: string) => void,
+  ) {
+    this._nextTransport = this._awaitTransport();
+  }
+
+  private _awaitTransport(): Promise<ClientTransport> {
+    return new Promise((resolve) => {
+      this._transportArrived = resolve;
+    });
+  }
+
+  /** Points the client at a new owner (or none); what was in flight to the old one is lost. */
+  switchTransport(transport: ClientTransport | null): void {
+    if (transport === this._transport) return;
+    const previous = this._transport;
+    this._transport = transport;
+    this._ready = null;
+    for (const [id, pending] of [...this._pending]) {
+      if (pending.via !== previous) continue;
+      this._pending.delete(id);
+      pending.reject(new ConnectionLostError());
+    }
+    if (transport === null) {
+      this._nextTransport = this._awaitTransport();
+    } else {
+      this._transportArrived(transport);
+      this._nextTransport = Promise.resolve(transport);
+    }
+  }
+
+  get transport(): ClientTransport | null {
+    return this._transport;
+  }
+
+  /** A message from an owner; only the current one's change notices count. */
+  receive(message: FromOwner, from: ClientTransport): void {
+    if (message.type === 'tablesChanged') {
+      if (from === this._transport) this._listeners.announce(new Set(message.tables));
+      return;
+    }
+    if (message.type !== 'response' || message.client !== this.id) return;
+    const pending = this._pending.get(message.id);
+    if (pending === undefined || pending.via !== from) return;
+    this._pending.delete(message.id);
+    if (message.ok) pending.resolve(message.value);
+    else pending.reject(fromWireError(message.error));
+  }
+
+  /** @internal Sends one request on `via` and awaits its answer. */
+  _post(via: ClientTransport, request: DbRequest): Promise<unknown> {
+    if (via !== this._transport) return Promise.reject(new ConnectionLostError());
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject, via });
+      via.post({ type: 'request', client: this.id, id, request });
+    });
+  }
+
+  // The file is opened on each new owner before anything else goes to it.
+  private _readyTransport(): Promise<ClientTransport> {
+    if (this._closed) return Promise.reject(new Error('The database is closed'));
+    if (this._ready === null) {
+      const ready = (async () => {
+        const via = await this._nextTransport;
+        const key = await this._key();
+        const { moved } = (await this._post(via, { kind: 'open', key })) as { moved: string | null };
+        if (moved !== null) this._onMoved(moved);
+        return via;
+      })();
+      this._ready = ready;
+      ready.catch(() => {
+        if (this._ready === ready) this._ready = null;
+      });
+    }
+    return this._ready;
+  }
+
+  private async _call(request: DbRequest): Promise<unknown> {
+    return this._post(await this._readyTransport(), request);
+  }
+
+  async query<R = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    return (await this._call({ kind: 'query', sql, params })) as R[];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return (await this._call({ kind: 'run', sql, params })) as RunResult;
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this._call({ kind: 'exec', sql });
+  }
+
+  touched(tables: Iterable<string>): void {
+    const list = [...tables];
+    if (list.length === 0) return;
+    this._call({ kind: 'touched', tables: list }).catch((error: unknown) =>
+      logFailure('Announcing changed tables', error),
+    );
+  }
+
+  async begin(): Promise<SqlTransaction> {
+    const via = await this._readyTransport();
+    const tx = (await this._post(via, { kind: 'begin' })) as number;
+    return new RemoteTransaction(this, via, tx);
+  }
+
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return runTransaction(
+      () => this.begin(),
+      body,
+      (error) => logFailure('Rolling back', error),
+    );
+  }
+
+  async batch(statements: readonly SqlStatement[], touched: Iterable<string> = []): Promise<void> {
+    await this._call({ kind: 'batch', statements, touched: [...touched] });
+  }
+
+  onTablesChanged(listener: TableChangeListener): () => void {
+    return this._listeners.add(listener);
+  }
+
+  /** Stops using the database; the owner keeps the file open for the other contexts. */
+  async close(): Promise<void> {
+    this._closed = true;
+    this._ready = null;
+  }
+}

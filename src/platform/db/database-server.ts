@@ -1,0 +1,142 @@
+// The owner's side of the protocol: one serial connection to the file, shared by every client of
+// the origin. A client's transaction holds the connection until that client commits, rolls back
+// or is gone; everyone else's requests wait meanwhile.
+import type { SqlTransaction } from '../../core/db/connection';
+import type { RawDatabase } from '../../core/db/raw-sqlite';
+import { SerialConnection } from '../../core/db/serial-connection';
+import { logFailure } from '../../core/log';
+import type { DbKey } from '../../core/storage/secure-store';
+import { type ChangeNotice, type DbRequest, type RequestMessage, type ResponseMessage, toWireError } from './protocol';
+
+/** Opens the file with the key, telling `onMoved` where an unreadable file was set aside. */
+export type OpenFile = (key: DbKey, onMoved: (path: string) => void) => Promise<RawDatabase>;
+
+interface OpenTransaction {
+  readonly client: string;
+  readonly tx: SqlTransaction;
+}
+
+export class DatabaseServer {
+  private _connection: SerialConnection | null = null;
+  private _opening: Promise<void> | null = null;
+  private readonly _transactions = new Map<number, OpenTransaction>();
+  private readonly _gone = new Set<string>();
+  private _nextTransaction = 1;
+
+  constructor(
+    private readonly _openFile: OpenFile,
+    private readonly _notify: (notice: ChangeNotice) => void,
+  ) {}
+
+  async handle(message: RequestMessage): Promise<ResponseMessage> {
+    const { client, id } = message;
+    try {
+      const value = await this._answer(client, message.request);
+      return { type: 'response', client, id, ok: true, value };
+    } catch (error) {
+      return { type: 'response', client, id, ok: false, error: toWireError(error) };
+    }
+  }
+
+  private async _answer(client: string, request: DbRequest): Promise<unknown> {
+    switch (request.kind) {
+      case 'open':
+        return this._open(request.key);
+      case 'query':
+        return request.tx === undefined
+          ? this._live().query(request.sql, request.params)
+          : this._transaction(client, request.tx).query(request.sql, request.params);
+      case 'run':
+        return request.tx === undefined
+          ? this._live().run(request.sql, request.params)
+          : this._transaction(client, request.tx).run(request.sql, request.params);
+      case 'exec':
+        return request.tx === undefined
+          ? this._live().exec(request.sql)
+          : this._transaction(client, request.tx).exec(request.sql);
+      case 'begin':
+        return this._begin(client);
+      case 'commit': {
+        const tx = this._transaction(client, request.tx);
+        this._transactions.delete(request.tx);
+        tx.touched(request.touched);
+        return tx.commit();
+      }
+      case 'rollback': {
+        const tx = this._transaction(client, request.tx);
+        this._transactions.delete(request.tx);
+        return tx.rollback();
+      }
+      case 'batch':
+        return this._live().batch(request.statements, request.touched);
+      case 'touched':
+        this._live().touched(request.tables);
+        return undefined;
+      default: {
+        const unknown: never = request;
+        throw new Error(`Unknown request ${JSON.stringify(unknown)}`);
+      }
+    }
+  }
+
+  /** Opens the file once; answers the moved path to the one request that opened it. */
+  private async _open(key: DbKey): Promise<{ moved: string | null }> {
+    let moved: string | null = null;
+    if (this._opening === null) {
+      const connection = new SerialConnection(() =>
+        this._openFile(key, (path) => {
+          moved = path;
+        }),
+      );
+      connection.onTablesChanged((tables) => this._notify({ type: 'tablesChanged', tables: [...tables] }));
+      const opening = connection.exec('SELECT 1;').then(() => {
+        this._connection = connection;
+      });
+      this._opening = opening;
+      // A failed opening is forgotten: the next request to open tries again.
+      opening.catch(() => {
+        if (this._opening === opening) this._opening = null;
+      });
+    }
+    await this._opening;
+    return { moved };
+  }
+
+  private _live(): SerialConnection {
+    if (this._connection === null) throw new Error('The database is not open');
+    return this._connection;
+  }
+
+  private async _begin(client: string): Promise<number> {
+    const tx = await this._live().begin();
+    if (this._gone.has(client)) {
+      await tx.rollback();
+      throw new Error('The client is gone');
+    }
+    const id = this._nextTransaction++;
+    this._transactions.set(id, { client, tx });
+    return id;
+  }
+
+  private _transaction(client: string, id: number): SqlTransaction {
+    const open = this._transactions.get(id);
+    if (open === undefined || open.client !== client) throw new Error('The transaction has already ended');
+    return open.tx;
+  }
+
+  /** A client that went away leaves no transaction open behind it. */
+  async clientGone(client: string): Promise<void> {
+    this._gone.add(client);
+    for (const [id, open] of [...this._transactions]) {
+      if (open.client !== client) continue;
+      this._transactions.delete(id);
+      await open.tx.rollback().catch((error: unknown) => logFailure('Rolling back a closed tab', error));
+    }
+  }
+
+  async close(): Promise<void> {
+    await this._connection?.close();
+    this._connection = null;
+    this._opening = null;
+  }
+}

@@ -1,0 +1,114 @@
+// The one message protocol between a page and the database's owner (its own worker, or the worker
+// of the tab that owns the file). Requests carry the client's id and a request id; the owner
+// answers each one, and announces committed table changes to everyone.
+import type { SqlStatement, SqlValue } from '../../core/db/connection';
+import { DatabaseStateError } from '../../core/db/encryption';
+import { SqliteError } from '../../core/db/raw-sqlite';
+import { InvalidArgumentError } from '../../core/errors';
+import type { DbKey } from '../../core/storage/secure-store';
+
+export type DbRequest =
+  | { readonly kind: 'open'; readonly key: DbKey }
+  | { readonly kind: 'query'; readonly sql: string; readonly params: readonly SqlValue[]; readonly tx?: number }
+  | { readonly kind: 'run'; readonly sql: string; readonly params: readonly SqlValue[]; readonly tx?: number }
+  | { readonly kind: 'exec'; readonly sql: string; readonly tx?: number }
+  | { readonly kind: 'begin' }
+  | { readonly kind: 'commit'; readonly tx: number; readonly touched: readonly string[] }
+  | { readonly kind: 'rollback'; readonly tx: number }
+  | { readonly kind: 'batch'; readonly statements: readonly SqlStatement[]; readonly touched: readonly string[] }
+  | { readonly kind: 'touched'; readonly tables: readonly string[] };
+
+export interface RequestMessage {
+  readonly type: 'request';
+  readonly client: string;
+  readonly id: number;
+  readonly request: DbRequest;
+}
+
+/** An error as it crosses the boundary, rebuilt as the same class on the other side. */
+export type WireError =
+  | { readonly kind: 'sqlite'; readonly message: string; readonly primaryCode: number }
+  | { readonly kind: 'argument'; readonly message: string; readonly argumentName: string; readonly value: string }
+  | { readonly kind: 'state'; readonly message: string }
+  | { readonly kind: 'other'; readonly name: string; readonly message: string };
+
+export type ResponseMessage =
+  | {
+      readonly type: 'response';
+      readonly client: string;
+      readonly id: number;
+      readonly ok: true;
+      readonly value: unknown;
+    }
+  | {
+      readonly type: 'response';
+      readonly client: string;
+      readonly id: number;
+      readonly ok: false;
+      readonly error: WireError;
+    };
+
+/** Tables whose changes were committed. */
+export interface ChangeNotice {
+  readonly type: 'tablesChanged';
+  readonly tables: readonly string[];
+}
+
+/** The owner's announcement; a new `owner` id means the previous owner is gone. */
+export interface OwnerReady {
+  readonly type: 'ownerReady';
+  readonly owner: string;
+}
+
+export interface WhoOwns {
+  readonly type: 'whoOwns';
+}
+
+export type OwnerState = 'starting' | 'waiting' | 'ready' | 'failed';
+
+/** From the worker to its own page only. */
+export interface OwnerStatus {
+  readonly type: 'status';
+  readonly state: OwnerState;
+  readonly detail?: string;
+}
+
+export type FromOwner = ResponseMessage | ChangeNotice | OwnerReady | OwnerStatus;
+export type ToOwner = RequestMessage | WhoOwns;
+
+/** The channel on which every context of the origin meets the owner. */
+export const ownerChannelName = 'kavolt.db';
+/** Held by the context whose worker owns the file. */
+export const ownerLockName = 'kavolt.db.owner';
+/** Held by each client for as long as it lives, so the owner can tell when it is gone. */
+export const clientLockName = (client: string) => `kavolt.db.client.${client}`;
+
+export function toWireError(error: unknown): WireError {
+  if (error instanceof SqliteError) return { kind: 'sqlite', message: error.message, primaryCode: error.primaryCode };
+  if (error instanceof InvalidArgumentError) {
+    return { kind: 'argument', message: error.message, argumentName: error.argumentName, value: String(error.value) };
+  }
+  if (error instanceof DatabaseStateError) return { kind: 'state', message: error.message };
+  if (error instanceof Error) return { kind: 'other', name: error.name, message: error.message };
+  return { kind: 'other', name: 'Error', message: String(error) };
+}
+
+export function fromWireError(wire: WireError): Error {
+  switch (wire.kind) {
+    case 'sqlite':
+      return new SqliteError(wire.message, wire.primaryCode);
+    case 'argument':
+      return new InvalidArgumentError(wire.argumentName, wire.value, wire.message);
+    case 'state':
+      return new DatabaseStateError(wire.message);
+    case 'other': {
+      const error = new Error(wire.message);
+      error.name = wire.name;
+      return error;
+    }
+    default: {
+      const unknown: never = wire;
+      return new Error(String(unknown));
+    }
+  }
+}
