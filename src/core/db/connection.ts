@@ -1,6 +1,7 @@
 // The one shape in which the app reaches SQLite, whatever runs it: the native binding in Node
 // (tests, benchmarks, tools) or the database worker in the browser. Everything is asynchronous
 // because in the browser every statement is a message to the worker that owns the file.
+import { logFailure } from '../log';
 
 export type SqlValue = null | number | bigint | string | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -60,7 +61,6 @@ export interface SqlConnection extends SqlExecutor {
 export async function runTransaction<T>(
   begin: () => Promise<SqlTransaction>,
   body: (tx: SqlExecutor) => Promise<T>,
-  onRollbackFailure: (error: unknown) => void,
 ): Promise<T> {
   const tx = await begin();
   let result: T;
@@ -68,7 +68,7 @@ export async function runTransaction<T>(
     result = await body(tx);
   } catch (error) {
     // The body's error is the one the caller needs; a failed rollback is only reported.
-    await tx.rollback().catch(onRollbackFailure);
+    await tx.rollback().catch((rollbackError: unknown) => logFailure('Rolling back', rollbackError));
     throw error;
   }
   await tx.commit();

@@ -158,11 +158,7 @@ export class SerialConnection implements SqlConnection {
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return runTransaction(
-      () => this.begin(),
-      body,
-      (error) => logFailure('Rolling back', error),
-    );
+    return runTransaction(() => this.begin(), body);
   }
 
   async batch(statements: readonly SqlStatement[], touched: Iterable<string> = []): Promise<void> {

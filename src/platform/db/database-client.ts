@@ -199,11 +199,7 @@ export class DatabaseClient implements SqlConnection {
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return runTransaction(
-      () => this.begin(),
-      body,
-      (error) => logFailure('Rolling back', error),
-    );
+    return runTransaction(() => this.begin(), body);
   }
 
   async batch(statements: readonly SqlStatement[], touched: Iterable<string> = []): Promise<void> {
