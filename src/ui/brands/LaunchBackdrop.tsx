@@ -1,0 +1,28 @@
+// The splash screen's background: the brand mark centred on the launch colour, with an optional
+// sliding child below it.
+import type { ReactNode } from 'react';
+import { AppMark } from './AppMark';
+
+const markSize = 144;
+
+/** The launch colour for the platform brightness. */
+export function launchBackground(dark: boolean): string {
+  return dark ? '#0E0F12' : '#FFF8F0';
+}
+
+export function LaunchBackdrop({ dark, child }: { readonly dark: boolean; readonly child?: ReactNode }) {
+  return (
+    <div
+      data-key="launch.backdrop"
+      style={{ position: 'fixed', inset: 0, background: launchBackground(dark), display: 'grid', placeItems: 'center' }}
+    >
+      <AppMark size={markSize} />
+      {child !== undefined && (
+        // Below the mark: half the height, half the mark, and 32 of room.
+        <div style={{ position: 'absolute', left: 24, right: 24, top: `calc(50% + ${markSize / 2 + 32}px)` }}>
+          {child}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export const appMarkAsset = '/assets/brand/mark.png';
