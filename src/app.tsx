@@ -1,7 +1,9 @@
 import { Provider as StoreProvider } from 'jotai/react';
 import { useEffect, useState } from 'react';
+import { appDatabaseProvider } from './core/db/open';
 import { CurrencyTable } from './core/money/currency-table';
-import { createContainer } from './core/providers';
+import { type Container, createContainer } from './core/providers';
+import { type BrowserPlatform, browserPlatform } from './platform/browser-overrides';
 import { licenceRegistryProvider } from './ui/licences/licence-registry';
 import { AppStyle, styleName } from './ui/style/app-style';
 import type { Brightness } from './ui/style/color';
@@ -41,13 +43,38 @@ function useSystemBrightness(): Brightness {
   return dark ? 'dark' : 'light';
 }
 
+// Until the first screens read it, one trivial query shows that the database opens here.
+function useDatabaseState(container: Container, platform: BrowserPlatform): string {
+  const [text, setText] = useState('Opening the database…');
+  useEffect(() => {
+    let live = true;
+    const stop = platform.database.onAvailability((availability) => {
+      if (live && availability.state === 'waiting') setText(`Waiting for the database: ${availability.detail ?? ''}`);
+    });
+    container
+      .read(appDatabaseProvider)
+      .connection.query('SELECT 1')
+      .then(
+        () => live && setText('database ready'),
+        (error: unknown) => live && setText(`The database could not be opened: ${String(error)}`),
+      );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [container, platform]);
+  return text;
+}
+
 // The first page: proves that the bundle, the app's assets and the theme of each style load.
 export function App() {
-  const [container] = useState(() => {
-    const made = createContainer();
+  const [[container, platform]] = useState(() => {
+    const browser = browserPlatform();
+    const made = createContainer({ overrides: browser.overrides });
     registerFontLicenses(made.read(licenceRegistryProvider));
-    return made;
+    return [made, browser] as const;
   });
+  const database = useDatabaseState(container, platform);
   const [look, setLook] = useState(startingLook);
   const system = useSystemBrightness();
   const brightness = look.mode === 'system' ? system : look.mode;
@@ -66,6 +93,9 @@ export function App() {
           {state.kind === 'loading' && <p>Loading…</p>}
           {state.kind === 'ready' && <p data-key="app.currencies">{state.currencies} currencies ready</p>}
           {state.kind === 'failed' && <p role="alert">Could not load the app's assets: {state.reason}</p>}
+          <p data-key="app.database" data-owner={String(platform.database.availability.owner)}>
+            {database}
+          </p>
           <p>
             <select
               data-key="app.style"

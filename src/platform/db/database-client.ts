@@ -86,6 +86,7 @@ export class DatabaseClient implements SqlConnection {
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
   private _closed = false;
+  private _used = false;
   private readonly _listeners = new TableChangeListeners();
 
   constructor(
@@ -115,9 +116,14 @@ export class DatabaseClient implements SqlConnection {
     }
     if (transport === null) {
       this._nextTransport = this._awaitTransport();
-    } else {
-      this._transportArrived(transport);
-      this._nextTransport = Promise.resolve(transport);
+      return;
+    }
+    this._transportArrived(transport);
+    this._nextTransport = Promise.resolve(transport);
+    // A client that was using the database opens it on the new owner at once, so that the
+    // other tabs find it open there too.
+    if (this._used && !this._closed) {
+      this._readyTransport().catch((error: unknown) => logFailure('Opening the database again', error));
     }
   }
 
@@ -152,6 +158,7 @@ export class DatabaseClient implements SqlConnection {
   // The file is opened on each new owner before anything else goes to it.
   private _readyTransport(): Promise<ClientTransport> {
     if (this._closed) return Promise.reject(new Error('The database is closed'));
+    this._used = true;
     if (this._ready === null) {
       const ready = (async () => {
         const via = await this._nextTransport;
