@@ -200,9 +200,34 @@ export function asyncNotifierProvider<N extends AsyncNotifier<any>>(
   });
 }
 
+/** A stream that delivers errors as events and goes on; `listen` starts it and answers the cancel. */
+export interface EventStream<T> {
+  listen(onValue: (value: T) => void, onError: (error: unknown) => void): () => void;
+}
+
+function isEventStream<T>(source: AsyncIterable<T> | EventStream<T>): source is EventStream<T> {
+  return typeof (source as Partial<EventStream<T>>).listen === 'function';
+}
+
 class StreamNotifier<T> extends Notifier<AsyncValue<T>> {
-  constructor(ref: ProviderRef, source: AsyncIterable<T>) {
+  constructor(ref: ProviderRef, source: AsyncIterable<T> | EventStream<T>) {
     super(ref, AsyncValue.loading<T>());
+    if (isEventStream(source)) {
+      let open = true;
+      const cancel = source.listen(
+        (value) => {
+          if (open) this.state = AsyncValue.data(value);
+        },
+        (error) => {
+          if (open) this.state = AsyncValue.error(error, this.state);
+        },
+      );
+      ref.onDispose(() => {
+        open = false;
+        cancel();
+      });
+      return;
+    }
     const iterator = source[Symbol.asyncIterator]();
     let open = true;
     ref.onDispose(() => {
@@ -224,10 +249,13 @@ class StreamNotifier<T> extends Notifier<AsyncValue<T>> {
   }
 }
 
-/** The latest value of a stream as an `AsyncValue`; the stream is closed when the provider is rebuilt or disposed. */
+/**
+ * The latest value of a stream as an `AsyncValue`; the stream is closed when the provider is rebuilt or disposed.
+ * An event stream's error keeps the stream open: its next value replaces the error.
+ */
 export function streamProvider<T>(
   name: string,
-  build: (ref: ProviderRef) => AsyncIterable<T>,
+  build: (ref: ProviderRef) => AsyncIterable<T> | EventStream<T>,
 ): NotifierProvider<AsyncValue<T>, Notifier<AsyncValue<T>>> {
   return notifierProvider(name, (ref): Notifier<AsyncValue<T>> => new StreamNotifier<T>(ref, build(ref)));
 }

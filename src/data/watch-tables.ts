@@ -1,52 +1,73 @@
-// A query kept current: it runs when the watch starts and again after every commit that touched
-// one of its tables. Changes that arrive while it runs cause exactly one more run after it.
+// A load kept current: it runs when the stream is listened to and again after every commit that
+// touched one of its tables. Changes that arrive while it runs cause exactly one more run after
+// it, so runs of one stream never overlap and values arrive in the order the runs started.
 import type { AppDatabase } from '../core/db/app-database';
+import type { EventStream } from '../core/providers';
+import { StateError } from './doc-writer';
 
-export interface TableWatch<T> {
-  readonly onValue: (value: T) => void;
-  /** A failed run; later changes run the query again. */
-  readonly onError: (error: unknown) => void;
-}
+/** A single-subscription stream of a load's values; a failed run is an error event, not the end. */
+export class TableStream<T> implements EventStream<T> {
+  private _listened = false;
 
-/** Starts watching; answers the cancel, after which nothing more is delivered. */
-export function watchTables<T>(
-  db: AppDatabase,
-  tables: readonly string[],
-  query: () => Promise<T>,
-  watch: TableWatch<T>,
-): () => void {
-  const watched = new Set(tables);
-  let running = false;
-  let again = false;
-  let cancelled = false;
-  const run = async (): Promise<void> => {
-    if (running) {
-      again = true;
-      return;
-    }
-    running = true;
-    do {
-      again = false;
-      try {
-        const value = await query();
-        if (!cancelled) watch.onValue(value);
-      } catch (error) {
-        if (!cancelled) watch.onError(error);
-      }
-    } while (again && !cancelled);
-    running = false;
-  };
-  const unsubscribe = db.onTablesChanged((changed) => {
-    for (const table of changed) {
-      if (watched.has(table)) {
-        void run();
+  constructor(
+    private readonly _db: AppDatabase,
+    private readonly _tables: ReadonlySet<string>,
+    private readonly _load: () => Promise<T>,
+  ) {}
+
+  /** Starts the stream; the answer cancels it, after which nothing more is delivered. */
+  listen(onValue: (value: T) => void, onError: (error: unknown) => void = () => {}): () => void {
+    if (this._listened) throw new StateError('Stream has already been listened to');
+    this._listened = true;
+    let running = false;
+    let again = false;
+    let cancelled = false;
+    const run = async (): Promise<void> => {
+      if (running) {
+        again = true;
         return;
       }
-    }
-  });
-  void run();
-  return () => {
-    cancelled = true;
-    unsubscribe();
-  };
+      running = true;
+      do {
+        again = false;
+        try {
+          const value = await this._load();
+          if (!cancelled) onValue(value);
+        } catch (error) {
+          if (!cancelled) onError(error);
+        }
+      } while (again && !cancelled);
+      running = false;
+    };
+    const unsubscribe = this._db.onTablesChanged((changed) => {
+      for (const table of changed) {
+        if (this._tables.has(table)) {
+          void run();
+          return;
+        }
+      }
+    });
+    void run();
+    return () => {
+      cancelled = true;
+      unsubscribe();
+    };
+  }
+
+  /** The same stream with each value passed through `convert`. */
+  map<R>(convert: (value: T) => R): TableStream<R> {
+    return new TableStream(this._db, this._tables, async () => convert(await this._load()));
+  }
+}
+
+/**
+ * The live form of a load that reads `tables`: several queries combined in code, a single select,
+ * or reads mixed with device-local settings (`local_settings`).
+ */
+export function watchTables<T>(
+  database: AppDatabase,
+  tables: Iterable<string>,
+  load: () => Promise<T>,
+): TableStream<T> {
+  return new TableStream(database, new Set(tables), load);
 }

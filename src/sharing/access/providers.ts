@@ -33,16 +33,17 @@ class BookAccessWatch extends Notifier<AsyncValue<BookAccess>> {
     super(ref, AsyncValue.loading());
     ref.get(sessionViewProvider);
     const resolver = ref.get(bookAccessResolverProvider);
-    const cancel = watchTables(ref.get(appDatabaseProvider), accessTables, () => resolver.resolve(cashbookId), {
-      onValue: (access) => {
+    const access = watchTables(ref.get(appDatabaseProvider), accessTables, () => resolver.resolve(cashbookId));
+    const cancel = access.listen(
+      (next) => {
         const current = this.state;
-        if (current.kind === 'data' && current.value.equals(access)) return;
-        this.state = AsyncValue.data(access);
+        if (current.kind === 'data' && current.value.equals(next)) return;
+        this.state = AsyncValue.data(next);
       },
-      onError: (error) => {
+      (error) => {
         this.state = AsyncValue.error(error, this.state);
       },
-    });
+    );
     ref.onDispose(cancel);
   }
 }
