@@ -1,0 +1,270 @@
+// The HTTP client under the API client: JSON over fetch with a time limit for the answer to begin
+// and one for its body, per-request extras, and one interceptor that sees each request before it
+// is sent and each failure before the caller does. Written over fetch rather than ky because the
+// request step reads the server address and token asynchronously before the URL exists, the two
+// time limits are separate, and a re-send must run the same request through the interceptor again.
+import { FormatError } from '../errors';
+import { ConnectionError, type HttpResponse, TransportFailure, type TransportFailureKind } from './transport';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpTimeouts {
+  /** Until the answer begins (its status and headers). */
+  readonly connectTimeoutMs?: number | undefined;
+  /** Until a request with a body has been sent and answered; none by default. */
+  readonly sendTimeoutMs?: number | undefined;
+  /** For the body of the answer once it has begun. */
+  readonly receiveTimeoutMs?: number | undefined;
+}
+
+export interface RequestOptions extends HttpTimeouts {
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Values that travel with the request for the interceptor; never sent. */
+  readonly extra?: Readonly<Record<string, unknown>>;
+  /** Which statuses are answers; 200 to 299 by default. */
+  readonly validateStatus?: (status: number) => boolean;
+  readonly signal?: AbortSignal;
+}
+
+/** One request on its way: the interceptor's request step fills in the base address and headers. */
+export class HttpRequest {
+  baseUrl = '';
+  readonly headers: Headers;
+  readonly extra: Record<string, unknown>;
+
+  constructor(
+    readonly method: HttpMethod,
+    readonly path: string,
+    readonly data: unknown,
+    readonly options: RequestOptions,
+  ) {
+    this.headers = new Headers(options.headers);
+    this.extra = { ...options.extra };
+  }
+}
+
+export interface HttpInterceptor {
+  /** Runs before every send; an error fails the request without sending it. */
+  onRequest(request: HttpRequest): Promise<void>;
+  /** Runs on every failure of a send: gives the answer to use instead, or throws. */
+  onError(failure: TransportFailure, request: HttpRequest, client: HttpClient): Promise<HttpResponse>;
+}
+
+export const defaultHttpTimeouts: HttpTimeouts = Object.freeze({ connectTimeoutMs: 15_000, receiveTimeoutMs: 30_000 });
+
+const successful = (status: number) => status >= 200 && status <= 299;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+interface HttpEngine {
+  readonly timeouts: HttpTimeouts;
+  readonly interceptor: HttpInterceptor | undefined;
+  readonly fetch: typeof fetch;
+  closed: boolean;
+}
+
+export class HttpClient {
+  private constructor(
+    private readonly _engine: HttpEngine,
+    private readonly _extra: Readonly<Record<string, unknown>>,
+  ) {}
+
+  static create(
+    options: { timeouts?: HttpTimeouts; interceptor?: HttpInterceptor; fetch?: typeof fetch | undefined } = {},
+  ): HttpClient {
+    return new HttpClient(
+      {
+        timeouts: options.timeouts ?? defaultHttpTimeouts,
+        interceptor: options.interceptor,
+        fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+        closed: false,
+      },
+      {},
+    );
+  }
+
+  /** The same client whose requests all carry these extras as well. */
+  withExtra(extra: Readonly<Record<string, unknown>>): HttpClient {
+    return new HttpClient(this._engine, { ...this._extra, ...extra });
+  }
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('GET', path, undefined, options);
+  }
+
+  post<T = unknown>(path: string, data?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('POST', path, data, options);
+  }
+
+  put<T = unknown>(path: string, data?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('PUT', path, data, options);
+  }
+
+  patch<T = unknown>(path: string, data?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('PATCH', path, data, options);
+  }
+
+  delete<T = unknown>(path: string, data?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('DELETE', path, data, options);
+  }
+
+  /** Fails with a `TransportFailure`; the data of an answer is its decoded JSON, null for an empty body. */
+  request<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    data: unknown,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
+    const extra = { ...this._extra, ...options.extra };
+    return this.fetch(new HttpRequest(method, path, data, { ...options, extra })) as Promise<HttpResponse<T>>;
+  }
+
+  /** Runs a request through the interceptor and sends it; a re-send passes the same request again. */
+  async fetch(request: HttpRequest): Promise<HttpResponse> {
+    const interceptor = this._engine.interceptor;
+    try {
+      await interceptor?.onRequest(request);
+    } catch (error) {
+      throw new TransportFailure({ kind: 'unknown', path: request.path, error, description: describe(error) });
+    }
+    try {
+      return await this._send(request);
+    } catch (error) {
+      if (interceptor === undefined || !(error instanceof TransportFailure)) throw error;
+      return interceptor.onError(error, request, this);
+    }
+  }
+
+  /** New requests fail from now on; those under way finish. */
+  close(): void {
+    this._engine.closed = true;
+  }
+
+  private async _send(request: HttpRequest): Promise<HttpResponse> {
+    const path = request.path;
+    if (this._engine.closed) throw new TransportFailure({ kind: 'unknown', path, description: 'The client is closed' });
+    const own = request.options;
+    const base = this._engine.timeouts;
+    const connectTimeoutMs = own.connectTimeoutMs ?? base.connectTimeoutMs;
+    const sendTimeoutMs = own.sendTimeoutMs ?? base.sendTimeoutMs;
+    const receiveTimeoutMs = own.receiveTimeoutMs ?? base.receiveTimeoutMs;
+    const controller = new AbortController();
+    const cancel = () => controller.abort();
+    const signal = request.options.signal;
+    if (signal?.aborted) throw cancelled(path);
+    signal?.addEventListener('abort', cancel, { once: true });
+    let expired: TransportFailureKind | undefined;
+    const timers: Array<ReturnType<typeof setTimeout>> = [];
+    const limit = (ms: number | undefined, kind: TransportFailureKind) => {
+      if (ms === undefined) return;
+      timers.push(
+        setTimeout(() => {
+          expired ??= kind;
+          controller.abort();
+        }, ms),
+      );
+    };
+    const stopTimers = () => {
+      for (const timer of timers.splice(0)) clearTimeout(timer);
+    };
+    const hasBody = request.data !== undefined;
+    if (hasBody && !request.headers.has('content-type')) request.headers.set('content-type', 'application/json');
+    try {
+      limit(connectTimeoutMs, 'connectionTimeout');
+      if (hasBody) limit(sendTimeoutMs, 'sendTimeout');
+      let response: Response;
+      try {
+        response = await this._engine.fetch(joinUrl(request.baseUrl, path), {
+          method: request.method,
+          headers: request.headers,
+          body: hasBody ? JSON.stringify(request.data) : undefined,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw fetchFailure(error, expired, signal, path);
+      }
+      stopTimers();
+      limit(receiveTimeoutMs, 'receiveTimeout');
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        throw fetchFailure(error, expired, signal, path);
+      }
+      const status = response.status;
+      const accepted = (request.options.validateStatus ?? successful)(status);
+      const decoded = decodeJson(bytes);
+      if (!accepted) {
+        throw new TransportFailure({
+          kind: 'badResponse',
+          path,
+          response: { status, headers: response.headers, data: decoded instanceof FormatError ? bytes : decoded },
+          description: `The server answered HTTP ${status}`,
+        });
+      }
+      if (decoded instanceof FormatError) {
+        throw new TransportFailure({ kind: 'unknown', path, error: decoded, description: decoded.message });
+      }
+      return { status, headers: response.headers, data: decoded };
+    } finally {
+      stopTimers();
+      signal?.removeEventListener('abort', cancel);
+    }
+  }
+}
+
+function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`);
+}
+
+function decodeJson(bytes: Uint8Array): unknown {
+  if (bytes.length === 0) return null;
+  try {
+    return JSON.parse(strictUtf8.decode(bytes));
+  } catch (error) {
+    return new FormatError(
+      error instanceof Error ? `The answer is not JSON: ${error.message}` : 'The answer is not JSON',
+    );
+  }
+}
+
+function cancelled(path: string): TransportFailure {
+  return new TransportFailure({ kind: 'cancel', path, description: 'The request was cancelled' });
+}
+
+const timeoutTexts: Partial<Record<TransportFailureKind, string>> = {
+  connectionTimeout: 'The server did not begin to answer in time',
+  sendTimeout: 'Sending the request took too long',
+  receiveTimeout: 'The answer did not arrive in time',
+};
+
+// Certificate failures as Node names them; a browser reports them as plain network errors.
+const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/;
+
+function fetchFailure(
+  error: unknown,
+  expired: TransportFailureKind | undefined,
+  signal: AbortSignal | undefined,
+  path: string,
+): TransportFailure {
+  if (expired !== undefined) {
+    return new TransportFailure({ kind: expired, path, error, description: timeoutTexts[expired] });
+  }
+  if (signal?.aborted) return cancelled(path);
+  if (error instanceof TypeError) {
+    const cause = error.cause;
+    const code = typeof cause === 'object' && cause !== null ? String((cause as { code?: unknown }).code ?? '') : '';
+    const detail = cause instanceof Error ? cause.message : error.message;
+    return new TransportFailure({
+      kind: certificateCodes.test(code) ? 'badCertificate' : 'connectionError',
+      path,
+      // Kept apart from TypeError, which the error mapping reads as an unusable answer.
+      error: new ConnectionError(detail, { cause: error }),
+      description: `The connection failed: ${detail}`,
+    });
+  }
+  return new TransportFailure({ kind: 'unknown', path, error, description: describe(error) });
+}
+
+function describe(error: unknown): string | undefined {
+  return error instanceof Error ? error.message : undefined;
+}

@@ -1,0 +1,147 @@
+// A stand-in of the app's server on 127.0.0.1 for tests: a real HTTP server (node:http) on a
+// random port. Endpoints come in modules (routes/auth.ts, routes/config.ts, …) that each install
+// their routes; a test can script the next answers of a route (status, body, headers, delays) and
+// read every request the server received.
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One request as the server received it. */
+export interface Received {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingHttpHeaders;
+  /** The JSON body, or its text when it is not JSON; undefined without a body. */
+  readonly body: unknown;
+}
+
+/** An answer: JSON `body`, or `raw` bytes sent as they are. */
+export interface Answer {
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly raw?: string | Uint8Array;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Wait before the answer begins. */
+  readonly delayMs?: number;
+  /** Wait after the status and headers, before the body. */
+  readonly bodyDelayMs?: number;
+}
+
+export type Handler = (request: Received) => Answer | Promise<Answer>;
+
+/** A group of endpoints with the state they share. */
+export interface ServerModule {
+  install(server: TestServer): void;
+}
+
+/** The error body of the app's server. */
+export function errorBody(code: string, message: string, details?: Record<string, unknown>): Record<string, unknown> {
+  return { error: details === undefined ? { code, message } : { code, message, details } };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const routeKey = (method: string, path: string) => `${method} ${path}`;
+
+export class TestServer {
+  readonly received: Received[] = [];
+  private readonly _routes = new Map<string, Handler>();
+  private readonly _scripted = new Map<string, Answer[]>();
+
+  private constructor(
+    private readonly _server: Server,
+    readonly url: string,
+  ) {}
+
+  /** Starts a server with the given modules installed. */
+  static async start(...modules: readonly ServerModule[]): Promise<TestServer> {
+    let handle: TestServer | undefined;
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        void handle?._answer(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks), res);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    handle = new TestServer(server, `http://127.0.0.1:${port}`);
+    for (const module of modules) handle.use(module);
+    return handle;
+  }
+
+  use<M extends ServerModule>(module: M): M {
+    module.install(this);
+    return module;
+  }
+
+  /** Adds or replaces the handler of one endpoint. */
+  route(method: HttpMethod, path: string, handler: Handler): void {
+    this._routes.set(routeKey(method, path), handler);
+  }
+
+  /** The next requests of an endpoint get these answers, one each, before its handler answers again. */
+  script(method: HttpMethod, path: string, ...answers: readonly Answer[]): void {
+    const key = routeKey(method, path);
+    this._scripted.set(key, [...(this._scripted.get(key) ?? []), ...answers]);
+  }
+
+  /** The requests received for one endpoint, in order. */
+  requests(method: HttpMethod, path: string): Received[] {
+    return this.received.filter((r) => r.method === method && r.path === path);
+  }
+
+  async close(): Promise<void> {
+    this._server.closeAllConnections();
+    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+  }
+
+  private async _answer(
+    method: string,
+    target: string,
+    headers: IncomingHttpHeaders,
+    bytes: Buffer,
+    res: ServerResponse,
+  ): Promise<void> {
+    const url = new URL(target, this.url);
+    const request: Received = { method, path: url.pathname, query: url.searchParams, headers, body: readBody(bytes) };
+    this.received.push(request);
+    const key = routeKey(method, url.pathname);
+    let answer: Answer;
+    try {
+      const scripted = this._scripted.get(key)?.shift();
+      const handler = this._routes.get(key);
+      answer =
+        scripted ??
+        (handler ? await handler(request) : { status: 404, body: errorBody('not_found', 'No such endpoint') });
+    } catch (error) {
+      answer = { status: 500, body: errorBody('internal', String(error)) };
+    }
+    await send(res, answer);
+  }
+}
+
+function readBody(bytes: Buffer): unknown {
+  if (bytes.length === 0) return undefined;
+  const text = bytes.toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function send(res: ServerResponse, answer: Answer): Promise<void> {
+  if (answer.delayMs) await sleep(answer.delayMs);
+  if (res.destroyed) return;
+  const raw = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+  const type = answer.raw === undefined && answer.body !== undefined ? { 'content-type': 'application/json' } : {};
+  res.writeHead(answer.status ?? 200, { ...type, ...answer.headers });
+  if (answer.bodyDelayMs) {
+    res.flushHeaders();
+    await sleep(answer.bodyDelayMs);
+    if (res.destroyed) return;
+  }
+  res.end(raw);
+}
