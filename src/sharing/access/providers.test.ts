@@ -154,7 +154,9 @@ describe('access providers', () => {
   it('reads the current book access once it is known', async () => {
     make(
       sessionViewProvider.overrideWith(signedIn),
-      ledgerScopeProvider.overrideWith(AsyncValue.data({ cashbookId: bookId })),
+      ledgerScopeProvider.overrideWith(
+        AsyncValue.data({ cashbookId: bookId, userScopeId: 'u:user-1', isLocal: false }),
+      ),
     );
     await addMember({ add: true });
     const stop = container.listen(currentAccessProvider, () => {});

@@ -24,6 +24,8 @@ export interface BookRowView {
 /** What resolution reads of the cash book directory. */
 export interface DirectoryAccessView {
   readonly pendingIds: ReadonlySet<string>;
+  /** The directory's active books plus the partner's book, when it lists them. */
+  readonly syncedIds?: ReadonlySet<string>;
   accessOf(cashbookId: string): BookAccess | undefined;
 }
 

@@ -1,0 +1,39 @@
+// What a caller hands the transactions repository: the entry to be written, before the
+// repository has checked it and worked out its currency, base value and local date.
+import { InvalidArgumentError } from '../../core/errors';
+
+export const txTypes = Object.freeze(['expense', 'income', 'transfer', 'adjustment'] as const);
+/** The record types by their wire names, in this order. */
+export type TxType = (typeof txTypes)[number];
+
+export const TxType = {
+  values: txTypes,
+  /** The type of a stored wire name; any other text is refused. */
+  fromWire(text: string): TxType {
+    if (!(txTypes as readonly string[]).includes(text)) throw new InvalidArgumentError('type', text, 'unknown type');
+    return text as TxType;
+  },
+} as const;
+
+export interface TransactionDraft {
+  readonly type: TxType;
+  /** Minor units of the record's currency; negative only for an adjustment that lowers a balance. */
+  readonly amountMinor: number;
+  readonly occurredAt: Date;
+  /** The account; for a transfer, the source. An expense or income may have none. */
+  readonly accountId: string | null;
+  /** Transfers only: the target account. */
+  readonly toAccountId: string | null;
+  /** Transfers only: what arrived, in the target account's currency. */
+  readonly toAmountMinor: number | null;
+  /** Expenses and incomes only. */
+  readonly categoryId: string | null;
+  readonly note: string;
+  /** The value in the book's base currency, when the record's currency differs from it. */
+  readonly baseAmountMinor: number | null;
+  /** The photos the record keeps. */
+  readonly keepAttachmentIds: readonly string[];
+}
+
+/** What writing a record under a given id found: nothing, a live record or a tombstone. */
+export type RecordIdState = 'created' | 'existing' | 'deleted';
