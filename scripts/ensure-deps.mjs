@@ -1,6 +1,6 @@
 // Installs what the project needs before `npm start` / `npm test` on a fresh machine:
 // the npm packages (when node_modules is missing or older than the lock file) and,
-// with --browser, Debian's Chromium for the browser tests.
+// with --browser, Debian's Chromium and poppler-utils for the tests.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -29,9 +29,16 @@ if (packagesStale()) {
   run('npm ci --no-audit --no-fund');
 }
 
-if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !onPath('chromium')) {
-  console.log('Installing Chromium for the browser tests (apt)…');
-  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
-  run(`${sudo}apt-get update -q`);
-  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium`);
+// The test tools from apt: Chromium for the browser tests, poppler's pdftotext and pdftoppm
+// for reading back the PDF statements.
+if (process.argv.includes('--browser')) {
+  const missing = [];
+  if (!process.env.CHROMIUM_PATH && !onPath('chromium')) missing.push('chromium');
+  if (!onPath('pdftotext') || !onPath('pdftoppm')) missing.push('poppler-utils');
+  if (missing.length > 0) {
+    console.log(`Installing ${missing.join(' and ')} for the tests (apt)…`);
+    const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
+    run(`${sudo}apt-get update -q`);
+    run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -q ${missing.join(' ')}`);
+  }
 }
