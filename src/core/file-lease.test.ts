@@ -76,7 +76,7 @@ describe('touching a lock file', () => {
     if (content !== undefined) f.leave('a.lease', content, 10_000);
     const lock = new LockFile(new NodeLeaseFiles(f.dir), 'a.lease', processInfo);
     expect(await lock.touch('me')).toBe(touch);
-    if (touch === 'mine') expect(await lock._isStale(await new NodeLeaseFiles(f.dir).modified('a.lease'))).toBe(false);
+    if (touch === 'mine') expect(lock._isStale(await new NodeLeaseFiles(f.dir).modified('a.lease'))).toBe(false);
   });
 });
 
