@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { failureOf } from '../../../test/api-failure';
 import { errorBody, TestServer } from '../../../test/server';
 import { AuthModule, accessTokenFor } from '../../../test/server/routes/auth';
 import { nodeLeaseHost } from '../node-lease-host';
@@ -12,7 +13,6 @@ import { SecureStore } from '../storage/secure-store';
 import { ApiClient, ApiOptions, refreshTimeouts } from './api-client';
 import { ApiException } from './api-error';
 import { FileRefreshLock, type RefreshLock } from './refresh-lock';
-import { TransportFailure } from './transport';
 
 const cleanups: Array<() => Promise<void> | void> = [];
 afterEach(async () => {
@@ -60,16 +60,6 @@ async function world(options: { wholeCallMs?: number; lock?: RefreshLock } = {})
   const bearers = (path = '/probe') => server.requests('GET', path).map((r) => r.headers.authorization);
   const refreshes = () => server.requests('POST', '/auth/refresh').length;
   return { server, auth, storage, context, signIn, stored, bearers, refreshes };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<ApiException> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof TransportFailure) return ApiException.fromTransport(error);
-    throw error;
-  }
-  throw new Error('The call succeeded');
 }
 
 describe('the request step', () => {

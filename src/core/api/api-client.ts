@@ -36,7 +36,18 @@ interface RefreshOutcome {
   readonly transient?: TransportFailure;
 }
 
-export const refreshTimeouts = Object.freeze({ sendTimeoutMs: 10_000, receiveTimeoutMs: 10_000, wholeCallMs: 20_000 });
+export interface RefreshTimeouts {
+  readonly sendTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  /** For the whole call, the answer's reading included. */
+  readonly wholeCallMs: number;
+}
+
+export const refreshTimeouts: RefreshTimeouts = Object.freeze({
+  sendTimeoutMs: 10_000,
+  receiveTimeoutMs: 10_000,
+  wholeCallMs: 20_000,
+});
 
 class RefreshTimeLimit extends Error {
   constructor(ms: number) {
@@ -56,7 +67,7 @@ class ApiCore implements HttpInterceptor {
     readonly secureStore: SecureStore,
     readonly refreshLock: RefreshLock,
     fetchImpl: typeof fetch | undefined,
-    readonly timeLimits: typeof refreshTimeouts,
+    readonly timeLimits: RefreshTimeouts,
   ) {
     this.http = HttpClient.create({ interceptor: this, fetch: fetchImpl });
   }
@@ -254,7 +265,7 @@ export interface ApiClientOptions {
   /** The fetch to send with; the platform's by default. */
   readonly fetch?: typeof fetch;
   /** The refresh's time limits; shortened only by tests. */
-  readonly refreshTimeouts?: typeof refreshTimeouts;
+  readonly refreshTimeouts?: RefreshTimeouts;
 }
 
 export class ApiClient {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { failureOf } from '../../../test/api-failure';
 import { type Answer, errorBody, TestServer } from '../../../test/server';
 import { ApiErrorCode, ApiException, apiErrorCodes } from './api-error';
 import { HttpClient, type RequestOptions } from './http-client';
@@ -25,17 +26,6 @@ function clientFor(url: () => string): HttpClient {
 }
 
 const http = clientFor(() => server.url);
-
-/** The exception a request ends in, the way every server call maps its failure. */
-async function failureOf(call: Promise<unknown>): Promise<ApiException> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof TransportFailure) return ApiException.fromTransport(error);
-    throw error;
-  }
-  throw new Error('The call succeeded');
-}
 
 function fields(e: ApiException) {
   return {
