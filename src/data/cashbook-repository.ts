@@ -194,7 +194,8 @@ export class CashbookRepository {
   }
 }
 
-async function readBook(db: AppTransaction, cashbookId: string): Promise<CashbookRow | undefined> {
+/** The book row with that id, tombstones included. */
+export async function readBook(db: AppTransaction, cashbookId: string): Promise<CashbookRow | undefined> {
   const [row] = await db.sql.query(selectBook, [cashbookId]);
   return row === undefined ? undefined : cashbooksTable.map(row);
 }

@@ -1,0 +1,255 @@
+// The one record filter behind the home list, search, an account's or a category's records, a
+// calendar day and the statement export: each query is one SQL statement with bound variables
+// over the live records of one book, and declares the tables it reads so its watch re-runs.
+import type { AppDatabase } from '../../core/db/app-database';
+import type { SqlValue } from '../../core/db/connection';
+import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
+import { LocalDate } from '../../core/time/local-date';
+import { sqlInteger } from '../balances/sql-integer';
+import type { TxType } from './transaction-draft';
+
+export type TxSort = 'dateDesc' | 'dateAsc' | 'amountDesc' | 'amountAsc';
+
+/** A record filter; every field but `sort` may be left out, and an empty set counts as left out. */
+export interface TransactionQuery {
+  /** Words to find in the notes; trimmed before use. */
+  readonly text?: string;
+  /** The text also matches category (or parent-category) and account names: the search screen's switch. */
+  readonly matchNames?: boolean;
+  readonly types?: ReadonlySet<TxType>;
+  /** Records in these categories or in their child categories. */
+  readonly categoryIds?: ReadonlySet<string>;
+  /** Records whose account or target account is one of these. */
+  readonly accountIds?: ReadonlySet<string>;
+  readonly from?: LocalDate;
+  readonly to?: LocalDate;
+  /** Bounds of the base amount's magnitude, inclusive. */
+  readonly minAmountMinor?: number;
+  readonly maxAmountMinor?: number;
+  readonly sort: TxSort;
+  readonly limit?: number;
+}
+
+/** The records of one local date, with the sums of its incomes and expenses in the base currency. */
+export interface DayGroup {
+  readonly date: LocalDate;
+  readonly records: readonly TransactionRow[];
+  readonly incomeMinor: number;
+  readonly expenseMinor: number;
+}
+
+export interface PeriodTotals {
+  readonly incomeMinor: number;
+  readonly expenseMinor: number;
+}
+
+export interface RecordsSummary {
+  readonly count: number;
+  readonly incomeMinor: number;
+  readonly expenseMinor: number;
+}
+
+/** A select ready to run, with the tables it reads (what its watch listens to). */
+export interface Selection<T> {
+  readonly tables: readonly string[];
+  get(): Promise<T>;
+}
+
+interface Filter {
+  readonly where: string;
+  readonly params: readonly SqlValue[];
+  readonly tables: readonly string[];
+}
+
+/** "%", "_" and "\" match only themselves. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[%_\\]/g, '\\$&')}%`;
+}
+
+/** The text as one quoted phrase of the full-text query language. */
+function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+const categoryNameMatch =
+  "t.category_id IN (SELECT c.id FROM categories c WHERE c.cashbook_id = ? AND (c.name LIKE ? ESCAPE '\\' OR " +
+  "c.parent_id IN (SELECT p.id FROM categories p WHERE p.cashbook_id = ? AND p.name LIKE ? ESCAPE '\\')))";
+const accountNameMatch =
+  "t.account_id IN (SELECT a.id FROM accounts a WHERE a.cashbook_id = ? AND a.name LIKE ? ESCAPE '\\')";
+const toAccountNameMatch =
+  "t.to_account_id IN (SELECT a.id FROM accounts a WHERE a.cashbook_id = ? AND a.name LIKE ? ESCAPE '\\')";
+
+function _filter(cashbookId: string, query: TransactionQuery): Filter {
+  const conditions: string[] = ['t.cashbook_id = ?', 't.deleted_at IS NULL'];
+  const params: SqlValue[] = [cashbookId];
+  const text = query.text?.trim() ?? '';
+  if (text !== '') {
+    const pattern = likePattern(text);
+    // A trigram index cannot match fewer than three characters: those scan the notes.
+    const alternatives =
+      text.length < 3
+        ? ["t.note LIKE ? ESCAPE '\\'"]
+        : ['t.rowid IN (SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ?)'];
+    params.push(text.length < 3 ? pattern : ftsPhrase(text));
+    if (query.matchNames) {
+      alternatives.push(categoryNameMatch, accountNameMatch, toAccountNameMatch);
+      params.push(cashbookId, pattern, cashbookId, pattern, cashbookId, pattern, cashbookId, pattern);
+    }
+    conditions.push(`(${alternatives.join(' OR ')})`);
+  }
+  const types = [...(query.types ?? [])];
+  if (types.length > 0) {
+    conditions.push(`t.type IN (${placeholders(types.length)})`);
+    params.push(...types);
+  }
+  const categories = [...(query.categoryIds ?? [])];
+  if (categories.length > 0) {
+    const list = placeholders(categories.length);
+    conditions.push(
+      `(t.category_id IN (${list}) OR t.category_id IN (SELECT c.id FROM categories c WHERE c.parent_id IN (${list})))`,
+    );
+    params.push(...categories, ...categories);
+  }
+  const accounts = [...(query.accountIds ?? [])];
+  if (accounts.length > 0) {
+    const list = placeholders(accounts.length);
+    conditions.push(`(t.account_id IN (${list}) OR t.to_account_id IN (${list}))`);
+    params.push(...accounts, ...accounts);
+  }
+  if (query.from !== undefined) {
+    conditions.push('t.local_date >= ?');
+    params.push(query.from.toString());
+  }
+  if (query.to !== undefined) {
+    conditions.push('t.local_date <= ?');
+    params.push(query.to.toString());
+  }
+  if (query.minAmountMinor !== undefined) {
+    conditions.push('ABS(t.base_amount_minor) >= ?');
+    params.push(query.minAmountMinor);
+  }
+  if (query.maxAmountMinor !== undefined) {
+    conditions.push('ABS(t.base_amount_minor) <= ?');
+    params.push(query.maxAmountMinor);
+  }
+  const tables = query.matchNames ? ['transactions', 'categories', 'accounts'] : ['transactions'];
+  return { where: conditions.join(' AND '), params, tables };
+}
+
+// Stored instants carry the book's offset at the time; as UTC text they order by the instant itself.
+const instant = "strftime('%Y-%m-%dT%H:%M:%f', t.occurred_at)";
+
+const orders: Readonly<Record<TxSort, string>> = {
+  dateDesc: `t.local_date DESC, ${instant} DESC, t.created_at DESC`,
+  dateAsc: `t.local_date ASC, ${instant} ASC, t.created_at ASC`,
+  amountDesc: `ABS(t.base_amount_minor) DESC, t.local_date DESC, ${instant} DESC`,
+  amountAsc: `ABS(t.base_amount_minor) ASC, t.local_date DESC, ${instant} DESC`,
+};
+
+/** The matching records in the query's order (the statement export runs it on its own handle). */
+export function selectRecords(
+  db: AppDatabase,
+  cashbookId: string,
+  query: TransactionQuery,
+): Selection<TransactionRow[]> {
+  const filter = _filter(cashbookId, query);
+  const params = [...filter.params];
+  let sql = `SELECT t.* FROM transactions t WHERE ${filter.where} ORDER BY ${orders[query.sort]}`;
+  if (query.limit !== undefined) {
+    sql += ' LIMIT ?';
+    params.push(query.limit);
+  }
+  return {
+    tables: filter.tables,
+    get: async () => (await db.connection.query(sql, params)).map((row) => transactionsTable.map(row)),
+  };
+}
+
+/** Count and sums of every matching record, also when the list itself is limited. */
+export function selectSummary(db: AppDatabase, cashbookId: string, query: TransactionQuery): Selection<RecordsSummary> {
+  const filter = _filter(cashbookId, query);
+  const sql =
+    'SELECT COUNT(*) AS n, ' +
+    "COALESCE(SUM(CASE WHEN t.type = 'income' THEN t.base_amount_minor ELSE 0 END), 0) AS income, " +
+    "COALESCE(SUM(CASE WHEN t.type = 'expense' THEN t.base_amount_minor ELSE 0 END), 0) AS expense " +
+    `FROM transactions t WHERE ${filter.where}`;
+  return {
+    tables: filter.tables,
+    get: async () => {
+      const [row] = await db.connection.query(sql, filter.params);
+      return Object.freeze({
+        count: sqlInteger(row?.['n'], 'count'),
+        incomeMinor: sqlInteger(row?.['income'], 'income'),
+        expenseMinor: sqlInteger(row?.['expense'], 'expense'),
+      });
+    },
+  };
+}
+
+const totalsSql =
+  "SELECT COALESCE(SUM(CASE WHEN type = 'income' THEN base_amount_minor END), 0) AS income, " +
+  "COALESCE(SUM(CASE WHEN type = 'expense' THEN base_amount_minor END), 0) AS expense " +
+  'FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL AND local_date >= ? AND local_date <= ?';
+
+/** A book's incomes and expenses between two dates, both included. */
+export function selectTotals(
+  db: AppDatabase,
+  cashbookId: string,
+  from: LocalDate,
+  to: LocalDate,
+): Selection<PeriodTotals> {
+  return {
+    tables: ['transactions'],
+    get: async () => {
+      const [row] = await db.connection.query(totalsSql, [cashbookId, from.toString(), to.toString()]);
+      return Object.freeze({
+        incomeMinor: sqlInteger(row?.['income'], 'income'),
+        expenseMinor: sqlInteger(row?.['expense'], 'expense'),
+      });
+    },
+  };
+}
+
+/** The rows with these ids in any book, tombstones included, in the database's order. */
+export function selectById(db: AppDatabase, ids: readonly string[]): Selection<TransactionRow[]> {
+  return {
+    tables: ['transactions'],
+    get: async () => {
+      if (ids.length === 0) return [];
+      const rows = await db.connection.query(
+        `SELECT * FROM transactions WHERE id IN (${placeholders(ids.length)})`,
+        ids,
+      );
+      return rows.map((row) => transactionsTable.map(row));
+    },
+  };
+}
+
+/**
+ * Groups rows by local date in the order the days first occur; rows keep their order. Only
+ * incomes and expenses are summed; transfers and adjustments stay in the list.
+ */
+export function groupByDay(rows: readonly TransactionRow[]): DayGroup[] {
+  const byDate = new Map<string, TransactionRow[]>();
+  for (const row of rows) {
+    const group = byDate.get(row.localDate);
+    if (group === undefined) byDate.set(row.localDate, [row]);
+    else group.push(row);
+  }
+  return [...byDate].map(([date, records]) => {
+    let incomeMinor = 0;
+    let expenseMinor = 0;
+    for (const row of records) {
+      if (row.type === 'income') incomeMinor += row.baseAmountMinor;
+      else if (row.type === 'expense') expenseMinor += row.baseAmountMinor;
+    }
+    if (!Number.isSafeInteger(incomeMinor) || !Number.isSafeInteger(expenseMinor)) {
+      throw new RangeError(`The sums of ${date} are beyond exact integers`);
+    }
+    return Object.freeze({ date: LocalDate.parse(date), records: Object.freeze(records), incomeMinor, expenseMinor });
+  });
+}
