@@ -9,7 +9,8 @@ export type LedgerCode =
   | 'forbidden'
   | 'category_in_use'
   | 'account_in_use'
-  | 'protected_category';
+  | 'protected_category'
+  | 'invalid_image';
 
 export const LedgerProblem = {
   amountNotPositive: 'amountNotPositive',

@@ -49,22 +49,31 @@ export class SystemBackupFilePicker implements BackupFilePicker {
   }
 
   private _chooseWithInput(): Promise<File | undefined> {
-    const { document } = this.host;
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = [...jsonMimeTypes, '.json'].join(',');
-    input.style.display = 'none';
-    document.body.append(input);
-    return new Promise<File | undefined>((resolve) => {
-      const done = (file: File | undefined) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => done(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => done(undefined), { once: true });
-      input.click();
-    });
+    return chooseWithInput(this.host.document, [...jsonMimeTypes, '.json'].join(','));
   }
+}
+
+/** One file chosen through a hidden file input; none when the chooser is cancelled. */
+export function chooseWithInput(
+  document: Document,
+  accept: string,
+  capture?: 'user' | 'environment',
+): Promise<File | undefined> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = accept;
+  if (capture !== undefined) input.setAttribute('capture', capture);
+  input.style.display = 'none';
+  document.body.append(input);
+  return new Promise<File | undefined>((resolve) => {
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    input.click();
+  });
 }
 
 export const backupFilePickerProvider = provider<BackupFilePicker>(
