@@ -1,10 +1,12 @@
 // A container over a fresh encrypted app database with the app's own currency table and seed
 // content, for tests of the ledger repositories.
 import { readFileSync } from 'node:fs';
+import { expect } from 'vitest';
 import { appDatabaseProvider } from '../src/core/db/open';
 import { CurrencyTable, currencyTableProvider } from '../src/core/money/currency-table';
 import { type Container, createContainer, type Override } from '../src/core/providers';
 import { clockProvider } from '../src/core/time/clock';
+import { LedgerException } from '../src/data/ledger-errors';
 import { SeedData, seedDataProvider } from '../src/data/seed';
 import { openTestAppDatabase, type TestAppDatabase } from './app-db';
 
@@ -42,4 +44,14 @@ export async function openTestLedger(...overrides: Override[]): Promise<TestLedg
       await file.cleanup();
     },
   };
+}
+
+/** The ledger refusal that a call ends with; fails the test when it succeeds or fails otherwise. */
+export async function refusal(promise: Promise<unknown>): Promise<LedgerException> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(LedgerException);
+  return error as LedgerException;
 }

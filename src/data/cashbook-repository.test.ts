@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { store } from '../../test/builders/records';
-import { appCurrencies, appSeed, openTestLedger, type TestLedger } from '../../test/ledger';
+import { appCurrencies, appSeed, openTestLedger, refusal, type TestLedger } from '../../test/ledger';
 import { bookId } from '../../test/rows';
 import { seedDocId } from '../core/ids';
 import { CashbookRepository, cashbookRepositoryProvider, checkedName, localCashbookIdKey } from './cashbook-repository';
-import { LedgerException } from './ledger-errors';
 import { docWriterProvider } from './providers';
 import { UserSettingsData } from './user-settings';
 
@@ -18,15 +17,6 @@ afterEach(() => ledger.cleanup());
 
 const outbox = () =>
   ledger.db.connection.query<{ collection: string; op: string; doc_id: string }>('SELECT * FROM outbox');
-
-async function refusal(promise: Promise<unknown>): Promise<LedgerException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(LedgerException);
-  return error as LedgerException;
-}
 
 describe('checkedName', () => {
   it.each([

@@ -1,11 +1,110 @@
-// The current ledger scope as the access providers read it: the current cash book. The ledger
-// layer provides its value; until it has chosen a book the scope is loading.
-import { AsyncValue, provider } from '../core/providers';
+// Which ledger the interface works in: the current cash book, the user scope of the user's own
+// documents, and whether the app runs without an account. Every book-bound list, total and
+// screen derives its cash book from here; the per-user settings are read through it too.
+import { type Session, sessionProvider } from '../account/session';
+import type { AppDatabase, AppTransaction } from '../core/db/app-database';
+import { appDatabaseProvider } from '../core/db/open';
+import type { CashbookRow } from '../core/db/tables/books';
+import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, streamProvider } from '../core/providers';
+import type { DirectoryReader } from '../sharing/access/book-access-resolver';
+import { cashbookDirectoryReaderProvider } from '../sharing/access/providers';
+import { cashbookRepositoryProvider, currentCashbookIdKey } from './cashbook-repository';
+import { localCashbookSetupProvider } from './first-run/first-run-currency';
+import { UserSettingsData } from './user-settings';
+import { constantStream } from './watch-tables';
+import { localUserScope, userScopeId } from './wire/sync-collection';
 
 export interface LedgerScope {
   readonly cashbookId: string;
+  /** "u:" and the signed-in user's id, or "u:local" without an account. */
+  readonly userScopeId: string;
+  readonly isLocal: boolean;
 }
 
-export const ledgerScopeProvider = provider<AsyncValue<LedgerScope | undefined>>('ledgerScopeProvider', () =>
-  AsyncValue.loading(),
+const selectLiveMembership =
+  'SELECT 1 FROM cashbook_members WHERE cashbook_id = ? AND user_id = ? AND deleted_at IS NULL LIMIT 1';
+
+/** Whether a stored book is one the user may work in: not pending, and listed or a live member. */
+async function _isOwnBook(
+  db: AppDatabase,
+  readDirectory: DirectoryReader,
+  userId: string,
+  cashbookId: string,
+): Promise<boolean> {
+  const within: AppTransaction = { sql: db.connection, kysely: db.kysely };
+  const directory = (await readDirectory(userId, within))?.directory;
+  if (directory?.pendingIds.has(cashbookId)) return false;
+  if (directory?.syncedIds?.has(cashbookId)) return true;
+  const rows = await db.connection.query(selectLiveMembership, [cashbookId, userId]);
+  return rows.length > 0;
+}
+
+export class LedgerScopeController extends AsyncNotifier<LedgerScope | undefined> {
+  constructor(
+    ref: ProviderRef,
+    private readonly _session: Session,
+    private readonly _db: AppDatabase,
+  ) {
+    super(ref);
+  }
+
+  /** A stored id that is dropped stays stored; it is checked again at the next build. */
+  protected async build(): Promise<LedgerScope | undefined> {
+    const session = this._session;
+    switch (session.kind) {
+      case 'signedIn': {
+        const personal = session.personalCashbookId;
+        const stored = await this._db.readSetting(currentCashbookIdKey);
+        const kept =
+          stored !== undefined &&
+          (stored === personal ||
+            (await _isOwnBook(this._db, this.ref.read(cashbookDirectoryReaderProvider), session.user.id, stored)));
+        return Object.freeze({
+          cashbookId: kept ? stored : personal,
+          userScopeId: userScopeId(session.user.id),
+          isLocal: false,
+        });
+      }
+      case 'localMode': {
+        const cashbookId = await this.ref.read(localCashbookSetupProvider)();
+        return Object.freeze({ cashbookId, userScopeId: localUserScope, isLocal: true });
+      }
+      case 'loading':
+      case 'needsServer':
+      case 'signedOut':
+        return undefined;
+      default:
+        return session satisfies never;
+    }
+  }
+
+  /** Switches books: stores the choice, then resolves the scope again, which checks it. */
+  async select(cashbookId: string): Promise<void> {
+    await this._db.writeSetting(currentCashbookIdKey, cashbookId);
+    await this.refresh();
+  }
+}
+
+/** Kept alive by the app's root. */
+export const ledgerScopeProvider = asyncNotifierProvider(
+  'ledgerScopeProvider',
+  (ref) => new LedgerScopeController(ref, ref.get(sessionProvider), ref.get(appDatabaseProvider)),
 );
+
+/** The scope once it is known; none while it loads, failed, or there is none. */
+function scopeOf(ref: ProviderRef): LedgerScope | undefined {
+  const scope = ref.get(ledgerScopeProvider);
+  return scope.kind === 'data' ? scope.value : undefined;
+}
+
+export const currentCashbookProvider = streamProvider<CashbookRow | undefined>('currentCashbookProvider', (ref) => {
+  const scope = scopeOf(ref);
+  if (scope === undefined) return constantStream(undefined);
+  return ref.get(cashbookRepositoryProvider).watchCashbook(scope.cashbookId);
+});
+
+export const userSettingsProvider = streamProvider<UserSettingsData>('userSettingsProvider', (ref) => {
+  const scope = scopeOf(ref);
+  if (scope === undefined) return constantStream(new UserSettingsData());
+  return ref.get(cashbookRepositoryProvider).watchUserSettings(scope.userScopeId);
+});

@@ -71,3 +71,18 @@ export function watchTables<T>(
 ): TableStream<T> {
   return new TableStream(database, new Set(tables), load);
 }
+
+/** A stream of one value that never changes (a watch with nothing to watch). */
+export function constantStream<T>(value: T): EventStream<T> {
+  return {
+    listen(onValue) {
+      let cancelled = false;
+      queueMicrotask(() => {
+        if (!cancelled) onValue(value);
+      });
+      return () => {
+        cancelled = true;
+      };
+    },
+  };
+}

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { draft, store } from '../../../test/builders/records';
-import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { openTestLedger, refusal, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
 import { seedDocId } from '../../core/ids';
-import { LedgerException } from '../ledger-errors';
 import type { TransactionDraft } from './transaction-draft';
 import { type TransactionsRepository, transactionsRepositoryProvider } from './transactions-repository';
 
@@ -31,15 +30,6 @@ const outbox = () =>
   ledger.db.connection.query<{ collection: string; op: string; doc_id: string; depends_on_attachment_id: string }>(
     'SELECT collection, op, doc_id, depends_on_attachment_id FROM outbox ORDER BY id',
   );
-
-async function refusal(promise: Promise<unknown>): Promise<LedgerException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(LedgerException);
-  return error as LedgerException;
-}
 
 const photo = (id: string) => ({ id, localPath: `/photos/${id}.jpg`, sha256: 'cd'.repeat(32), size: 1000 });
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `a${i}`);
