@@ -1,0 +1,67 @@
+// The stored form of a server address the user typed: https unless the host is this device,
+// lower-case scheme and host, no default port, no trailing "/", and nothing but scheme, host,
+// port and path.
+
+/** Why a typed address is refused. */
+export type ServerUrlError = 'empty' | 'invalid' | 'insecure';
+
+export class ServerUrlException extends Error {
+  constructor(readonly error: ServerUrlError) {
+    super(`ServerUrlException(${error})`);
+    this.name = 'ServerUrlException';
+  }
+
+  override toString(): string {
+    return `ServerUrlException(${this.error})`;
+  }
+}
+
+const _hostName = /^[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?$/;
+const uriShape = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/;
+const pathChars = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
+const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
+
+// Plain http only to this device itself: anything else would send tokens in the clear.
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
+function validIpv6(inner: string): boolean {
+  try {
+    return new URL(`http://[${inner}]/`).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+export function normalizeServerUrl(typed: string): string {
+  const text = typed.trim();
+  if (text === '') throw new ServerUrlException('empty');
+  if (/\s/.test(text)) throw new ServerUrlException('invalid');
+  const match = uriShape.exec(text.includes('://') ? text : `https://${text}`);
+  if (match === null) throw new ServerUrlException('invalid');
+  const [, rawScheme, authority = '', rawPath = '', query, fragment] = match;
+  if (query !== undefined || fragment !== undefined || authority.includes('@')) {
+    throw new ServerUrlException('invalid');
+  }
+  const hostPort = /^(\[[^\]]*\]|[^:[\]]*)(?::(\d*))?$/.exec(authority);
+  if (hostPort === null) throw new ServerUrlException('invalid');
+  const host = hostPort[1]!.toLowerCase();
+  const portText = hostPort[2] ?? '';
+  const port = portText === '' ? undefined : Number(portText);
+  if (host === '' || (port !== undefined && (port < 1 || port > 65535)) || !pathChars.test(rawPath)) {
+    throw new ServerUrlException('invalid');
+  }
+  const scheme = rawScheme!.toLowerCase();
+  const ipv6 = host.startsWith('[');
+  if (ipv6 ? !validIpv6(host.slice(1, -1)) : !_hostName.test(host) || host.includes('..')) {
+    throw new ServerUrlException('invalid');
+  }
+  if (scheme === 'http') {
+    if (!isLoopback(host)) throw new ServerUrlException('insecure');
+  } else if (scheme !== 'https') {
+    throw new ServerUrlException('invalid');
+  }
+  const shownPort = port === undefined || port === defaultPorts[scheme] ? '' : `:${port}`;
+  return `${scheme}://${host}${shownPort}${rawPath.replace(/\/+$/, '')}`;
+}
