@@ -5,7 +5,6 @@ import type { Kysely } from 'kysely';
 import type { SqlRow } from '../../core/db/connection';
 import type { Database } from '../../core/db/schema';
 import type { CashbookRow } from '../../core/db/tables/books';
-import { cashbooksTable } from '../../core/db/tables/books';
 import { type AccountRow, accountsTable, type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import { seedDocId } from '../../core/ids';
 import type { CurrencyTable } from '../../core/money/currency-table';
@@ -14,7 +13,7 @@ import { formatInZone, localDateOf } from '../../core/time/zoned';
 import { BalancesRepository } from '../balances/balances-repository';
 import { sqlInteger } from '../balances/sql-integer';
 import type { CardDetails } from '../cards/card-details';
-import { checkedName } from '../cashbook-repository';
+import { checkedName, readBook } from '../cashbook-repository';
 import type { DocWriter, WriteBatch } from '../doc-writer';
 import { LedgerException } from '../ledger-errors';
 import { cashAccountSeedKey } from '../seed';
@@ -258,7 +257,7 @@ export class AccountsRepository {
       // The difference of two bounded amounts can be past the bound itself.
       const difference = checkMinor(targetMinor - balance);
       if (difference === 0) return undefined;
-      const book = await cashbookById(batch.tx.kysely, account.cashbookId);
+      const book = await readBook(batch.tx, account.cashbookId);
       if (book === undefined) throw new LedgerException('not_found', 'Unknown cash book');
       const now = batch.now();
       const record: TransactionRow = {
@@ -309,11 +308,6 @@ async function liveAccount(db: Reader, accountId: string): Promise<AccountRow> {
   const account = await accountById(db, accountId);
   if (account === undefined || account.deletedAt !== null) throw unknownAccount(accountId);
   return account;
-}
-
-async function cashbookById(db: Reader, cashbookId: string): Promise<CashbookRow | undefined> {
-  const row = await db.selectFrom('cashbooks').selectAll().where('id', '=', cashbookId).executeTakeFirst();
-  return row === undefined ? undefined : cashbooksTable.map(row as SqlRow);
 }
 
 /**

@@ -1,0 +1,100 @@
+// Keeps the current book with a default account: when it has live accounts but none is default,
+// and the user may manage it, the accounts repository picks one. A local book is checked when its
+// accounts change; a synced one after each sync, since another device may be fixing it too.
+import type { AppDatabase } from '../../core/db/app-database';
+import type { AccountRow } from '../../core/db/tables/ledger';
+import { logFailure } from '../../core/log';
+import type { BookAccess } from '../../sharing/access/book-access';
+import { watchTables } from '../watch-tables';
+import type { AccountsRepository } from './accounts-repository';
+
+export type AccessResolver = (cashbookId: string) => Promise<BookAccess>;
+
+const needsDefault = (accounts: readonly AccountRow[]) =>
+  accounts.length > 0 && !accounts.some((account) => account.isDefault);
+
+export class DefaultAccountRepair {
+  private _subscription: (() => void) | undefined;
+  private _running: Promise<void> | undefined;
+  private _again = false;
+
+  constructor(
+    private readonly _db: AppDatabase,
+    private readonly _accounts: AccountsRepository,
+    private readonly _resolveAccess: AccessResolver,
+  ) {}
+
+  /** Replaces the current subscription with one that checks `cashbookId` on every trigger. */
+  watch(cashbookId: string, local: boolean): void {
+    this.dispose();
+    const trigger = () => void this.check(cashbookId);
+    if (local) {
+      let previous: boolean | undefined;
+      this._subscription = this._accounts.watchAccounts(cashbookId).listen(
+        (accounts) => {
+          const next = needsDefault(accounts);
+          if (next === previous) return;
+          previous = next;
+          if (next) trigger();
+        },
+        (error) => logFailure('Watching the accounts', error),
+      );
+      return;
+    }
+    let first = true;
+    let previous: string | null = null;
+    const lastSynced = async () => {
+      const [row] = await this._db.connection.query('SELECT last_synced_at FROM sync_state WHERE cashbook_id = ?', [
+        cashbookId,
+      ]);
+      const at = row?.['last_synced_at'];
+      return typeof at === 'string' ? at : null;
+    };
+    this._subscription = watchTables(this._db, ['sync_state'], lastSynced).listen(
+      (at) => {
+        const repeated = !first && at === previous;
+        const skipped = first;
+        first = false;
+        previous = at;
+        if (!skipped && !repeated) trigger();
+      },
+      (error) => logFailure('Watching the sync state', error),
+    );
+  }
+
+  /** Runs one repair, or folds the request into one more run when a repair is running. */
+  check(cashbookId: string): Promise<void> {
+    if (this._running !== undefined) {
+      this._again = true;
+      return this._running;
+    }
+    const run = (async () => {
+      try {
+        await this._repair(cashbookId);
+      } finally {
+        this._running = undefined;
+      }
+      if (this._again) {
+        this._again = false;
+        await this.check(cashbookId);
+      }
+    })();
+    this._running = run;
+    return run;
+  }
+
+  private async _repair(cashbookId: string): Promise<void> {
+    try {
+      if (!needsDefault(await this._accounts.getAccounts(cashbookId))) return;
+      if (!(await this._resolveAccess(cashbookId)).canManage) return;
+      await this._accounts.ensureDefault(cashbookId);
+    } catch (error) {
+      logFailure('Giving the book a default account', error);
+    }
+  }
+
+  dispose(): void {
+    this._subscription?.();
+    this._subscription = undefined;
+  }
+}
