@@ -1,127 +1,86 @@
-import { Provider as StoreProvider } from 'jotai/react';
-import { useEffect, useState } from 'react';
-import { appDatabaseProvider } from './core/db/open';
-import { CurrencyTable } from './core/money/currency-table';
-import { type Container, createContainer } from './core/providers';
-import { type BrowserPlatform, browserPlatform } from './platform/browser-overrides';
-import { licenceRegistryProvider } from './ui/licences/licence-registry';
-import { AppStyle, styleName } from './ui/style/app-style';
-import type { Brightness } from './ui/style/color';
-import { registerFontLicenses } from './ui/style/font-licences';
+// The root of the page: keeps the app-wide services alive, mirrors the synced style into
+// `ui.style.last` for the next start, and builds the themed app around the router.
+import { RouterProvider } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai/react';
+import { useEffect, useMemo } from 'react';
+import { localSettingsStoreProvider } from './core/db/local-settings-store';
+import { logFailure } from './core/log';
+import { AsyncValue, type Container, containerOf, provider } from './core/providers';
+import { deviceLocaleProvider } from './core/time/device-zone';
+import { userSettingsProvider } from './data/ledger-scope';
+import { LocalizationsScope } from './l10n/LocalizationsScope';
+import { routerProvider } from './router';
+import { appLockProvider } from './security/app-lock';
+import { PortraitOnPhones } from './ui/PortraitOnPhones';
+import { dynamicSeedProvider } from './ui/style/accent-palette';
+import { appLocaleProvider } from './ui/style/app-language';
+import { appearanceProvider } from './ui/style/appearance';
 import './ui/style/fonts';
-import { ThemeColor } from './ui/style/theme-color';
+
+import { lastStyleSetting } from './app-settings';
+import { usePlatformBrightness } from './ui/style/use-platform-brightness';
 import { appTheme } from './ui/theme/app-theme';
 import { ThemeRoot } from './ui/theme/ThemeRoot';
 
-type Loaded =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly currencies: number }
-  | { readonly kind: 'failed'; readonly reason: string };
+// Kept alive for the app's lifetime: the subscription alone keeps each one working.
+const keptAlive = [appLockProvider] as const;
 
-type Mode = 'system' | 'light' | 'dark';
+const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));
 
-// Until the settings screens exist, the look is picked with ?style=deck&mode=dark&theme=blue.
-function startingLook(): { style: AppStyle; mode: Mode; accent: ThemeColor } {
-  const query = new URLSearchParams(window.location.search);
-  const mode = query.get('mode');
-  return {
-    style: AppStyle.fromWire(query.get('style')),
-    mode: mode === 'light' || mode === 'dark' ? mode : 'system',
-    accent: ThemeColor.fromWire(query.get('theme')),
-  };
+function useContainer(): Container {
+  const container = containerOf(useStore());
+  if (container === null) throw new Error('KavoltApp runs inside the container made by start-up');
+  return container;
 }
 
-function useSystemBrightness(): Brightness {
-  const query = '(prefers-color-scheme: dark)';
-  const [dark, setDark] = useState(() => window.matchMedia(query).matches);
-  useEffect(() => {
-    const media = window.matchMedia(query);
-    const onChange = () => setDark(media.matches);
-    media.addEventListener('change', onChange);
-    return () => media.removeEventListener('change', onChange);
-  }, []);
-  return dark ? 'dark' : 'light';
-}
-
-// Until the first screens read it, one trivial query shows that the database opens here.
-function useDatabaseState(container: Container, platform: BrowserPlatform): string {
-  const [text, setText] = useState('Opening the database…');
-  useEffect(() => {
-    let live = true;
-    const stop = platform.database.onAvailability((availability) => {
-      if (live && availability.state === 'waiting') setText(`Waiting for the database: ${availability.detail ?? ''}`);
-    });
+/** The style of the last loaded settings: none before any loaded, the last one while they reload. */
+function mirrorSyncedStyle(container: Container): () => void {
+  let last: string | undefined;
+  const write = (style: string | undefined) => {
+    if (style === undefined || style === last) return;
+    last = style;
     container
-      .read(appDatabaseProvider)
-      .connection.query('SELECT 1')
-      .then(
-        () => live && setText('database ready'),
-        (error: unknown) => live && setText(`The database could not be opened: ${String(error)}`),
-      );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [container, platform]);
-  return text;
+      .read(localSettingsStoreProvider)
+      .write(lastStyleSetting, style)
+      .catch((error: unknown) => logFailure('Saving the last style', error));
+  };
+  const initial = container.read(userSettingsProvider);
+  last = initial.hasValue ? initial.value!.style : undefined;
+  return container.listen(userSettingsProvider, (_, next) => {
+    if (next.hasValue) write(next.value!.style);
+  });
 }
 
-// The first page: proves that the bundle, the app's assets and the theme of each style load.
-export function App() {
-  const [[container, platform]] = useState(() => {
-    const browser = browserPlatform();
-    const made = createContainer({ overrides: browser.overrides });
-    registerFontLicenses(made.read(licenceRegistryProvider));
-    return [made, browser] as const;
-  });
-  const database = useDatabaseState(container, platform);
-  const [look, setLook] = useState(startingLook);
-  const system = useSystemBrightness();
-  const brightness = look.mode === 'system' ? system : look.mode;
-  const theme = appTheme(brightness, look.accent, null, look.style);
-  const [state, setState] = useState<Loaded>({ kind: 'loading' });
+export function KavoltApp() {
+  const container = useContainer();
   useEffect(() => {
-    CurrencyTable.load()
-      .then((table) => setState({ kind: 'ready', currencies: table.all.length }))
-      .catch((error: unknown) => setState({ kind: 'failed', reason: String(error) }));
-  }, []);
+    const stops = keptAlive.map((p) => container.listen(p, () => {}));
+    stops.push(mirrorSyncedStyle(container));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [container]);
+
+  const appearance = useAtomValue(appearanceProvider);
+  const locale = useAtomValue(appLocaleProvider);
+  const deviceLocale = useAtomValue(deviceLocaleProvider);
+  const router = useAtomValue(routerProvider);
+  const seed = useAtomValue(appearance.themeColor === 'dynamic' ? dynamicSeedProvider : noSeed);
+  const system = usePlatformBrightness();
+  const brightness = appearance.themeMode === 'system' ? system : appearance.themeMode;
+  const theme = useMemo(
+    () => appTheme(brightness, appearance.themeColor, seed.value ?? null, appearance.style),
+    [brightness, appearance.themeColor, appearance.style, seed.value],
+  );
+  const preferred = useMemo(() => (locale === null ? [deviceLocale] : [locale]), [locale, deviceLocale]);
+
   return (
-    <StoreProvider store={container.store}>
-      <ThemeRoot theme={theme}>
-        <main data-key="app.first" style={{ padding: 24 }}>
-          <h1 style={{ fontFamily: 'var(--font-heading)', fontWeight: 'var(--text-headline-large-weight)' }}>Zumbra</h1>
-          {state.kind === 'loading' && <p>Loading…</p>}
-          {state.kind === 'ready' && <p data-key="app.currencies">{state.currencies} currencies ready</p>}
-          {state.kind === 'failed' && <p role="alert">Could not load the app's assets: {state.reason}</p>}
-          <p data-key="app.database" data-owner={String(platform.database.availability.owner)}>
-            {database}
-          </p>
-          <p>
-            <select
-              data-key="app.style"
-              aria-label="Style"
-              value={look.style}
-              onChange={(event) => setLook({ ...look, style: AppStyle.fromWire(event.target.value) })}
-            >
-              {AppStyle.values.map((style) => (
-                <option key={style} value={style}>
-                  {styleName(null, style)}
-                </option>
-              ))}
-            </select>{' '}
-            <select
-              data-key="app.mode"
-              aria-label="Theme mode"
-              value={look.mode}
-              onChange={(event) => setLook({ ...look, mode: event.target.value as Mode })}
-            >
-              <option value="system">System</option>
-              <option value="light">Light</option>
-              <option value="dark">Dark</option>
-            </select>
-          </p>
-        </main>
+    <PortraitOnPhones>
+      <ThemeRoot theme={theme} fontScale={appearance.fontScale}>
+        <LocalizationsScope preferredLocales={preferred}>
+          <RouterProvider router={router} />
+        </LocalizationsScope>
       </ThemeRoot>
-    </StoreProvider>
+    </PortraitOnPhones>
   );
 }

@@ -1,11 +1,38 @@
+// Start-up of the page: the assets every container needs, the one container, the boot style,
+// the background work registered without waiting, then the root. Time zones come with the
+// browser's own IANA data, and the page already draws edge to edge (viewport-fit=cover).
+import { Provider as StoreProvider } from 'jotai/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { KavoltApp } from './app';
+import { localSettingsStoreProvider } from './core/db/local-settings-store';
+import { browserPlatform } from './platform/browser-overrides';
+import { PageJobScheduler } from './platform/job-scheduler';
+import { createAppContainer, loadStartAssets, setBootStyle, startBackgroundWork } from './startup';
+import { licenceRegistryProvider } from './ui/licences/licence-registry';
+import { languageSettingsStoreProvider } from './ui/style/app-language';
+import { registerFontLicenses } from './ui/style/font-licences';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  const assets = await loadStartAssets();
+  const scheduler = new PageJobScheduler();
+  const container = createAppContainer(assets, scheduler, [
+    ...browserPlatform().overrides,
+    languageSettingsStoreProvider.overrideWithBuild((ref) => ref.get(localSettingsStoreProvider)),
+  ]);
+  registerFontLicenses(container.read(licenceRegistryProvider));
+  await setBootStyle(container);
+  startBackgroundWork(container, scheduler);
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <StoreProvider store={container.store}>
+        <KavoltApp />
+      </StoreProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -50,6 +50,7 @@ export function sessionMessages(plural: Plural) {
         one: "1 change hasn't synced yet. If you sign out now, it stays on this phone and syncs when you sign back in with this account.",
         other: `${count} changes haven't synced yet. If you sign out now, they stay on this phone and sync when you sign back in with this account.`,
       }),
+    splashTagline: 'Your money, sorted.',
     syncChangesWaiting: (count: number): string =>
       plural(count, { one: '1 change waiting', other: `${count} changes waiting` }),
     syncChangesWaitingDetail: (count: number): string =>

@@ -1,6 +1,7 @@
 // The user's look as one record, derived from the synced settings, with the boot style standing in
 // until they load.
 import { Notifier, notifierProvider, type Provider, provider } from '../../core/providers';
+import { userSettingsProvider } from '../../data/ledger-scope';
 import type { UserSettingsData } from '../../data/user-settings';
 import { AppStyle } from './app-style';
 import { ThemeColor } from './theme-color';
@@ -63,13 +64,13 @@ export class BootStyle extends Notifier<AppStyle> {
 
 export const bootStyleProvider = notifierProvider('bootStyleProvider', (ref) => new BootStyle(ref, 'midnight'));
 
-/**
- * The synced per-user settings as the appearance reads them: none until they load. The ledger
- * scope's settings stream is put in its place.
- */
+/** The synced per-user settings as the appearance reads them: none until they first load. */
 export const appearanceSettingsProvider: Provider<UserSettingsData | undefined> = provider(
   'appearanceSettingsProvider',
-  () => undefined,
+  (ref) => {
+    const settings = ref.get(userSettingsProvider);
+    return settings.hasValue ? settings.value : undefined;
+  },
 );
 
 export const appearanceProvider: Provider<Appearance> = provider('appearanceProvider', (ref) =>

@@ -1,0 +1,79 @@
+// Reaching the app's state from a browser test the way another tab would: requests to the
+// origin's database owner over its broadcast channel, and local settings written through them.
+import type { Page } from 'playwright-core';
+
+export type DbRequest =
+  | { kind: 'exec'; sql: string }
+  | { kind: 'query' | 'run'; sql: string; params: unknown[] }
+  | { kind: 'touched'; tables: string[] };
+
+/** Sends one request to the database owner; retries while no owner answers yet. */
+export function askOwner(page: Page, request: DbRequest, timeoutMs = 5000): Promise<unknown> {
+  return page.evaluate(
+    async ({ request, timeoutMs }) => {
+      const channel = new BroadcastChannel('kavolt.db');
+      const client = `e2e-${crypto.randomUUID()}`;
+      try {
+        return await new Promise((resolve, reject) => {
+          channel.onmessage = (event) => {
+            const message = event.data;
+            if (message.type !== 'response' || message.client !== client) return;
+            if (message.ok) resolve(message.value);
+            else reject(new Error(message.error.message));
+          };
+          channel.postMessage({ type: 'request', client, id: 1, request });
+          setTimeout(() => reject(new Error('the owner did not answer')), timeoutMs);
+        });
+      } finally {
+        channel.close();
+      }
+    },
+    { request, timeoutMs },
+  );
+}
+
+/** Writes device-local settings (no value deletes the key) and announces the change. */
+export async function writeLocalSettings(page: Page, settings: Readonly<Record<string, string | null>>): Promise<void> {
+  for (const [key, value] of Object.entries(settings)) {
+    if (value === null)
+      await askOwner(page, { kind: 'run', sql: 'DELETE FROM local_settings WHERE key = ?', params: [key] });
+    else
+      await askOwner(page, {
+        kind: 'run',
+        sql: 'INSERT INTO local_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+        params: [key, value],
+      });
+  }
+  await askOwner(page, { kind: 'touched', tables: ['local_settings'] });
+}
+
+/** Puts the synced settings of use without an account, as a sync would. */
+export async function writeLocalUserSettings(page: Page, data: Readonly<Record<string, unknown>>): Promise<void> {
+  await askOwner(page, {
+    kind: 'run',
+    sql: `INSERT INTO user_settings (id, cashbook_id, version, hlc, created_at, created_by, deleted_at, data)
+          VALUES ('local', 'u:local', NULL, '0000000000000:0000:0000000000000000', '2026-01-01T00:00:00.000Z', NULL, NULL, ?)
+          ON CONFLICT (id) DO UPDATE SET data = excluded.data`,
+    params: [JSON.stringify(data)],
+  });
+  await askOwner(page, { kind: 'touched', tables: ['user_settings'] });
+}
+
+/** The path and query the page shows once it has stopped moving on. */
+export async function settledLocation(page: Page, timeoutMs = 15_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  let last = '';
+  let stableSince = Date.now();
+  while (Date.now() < deadline) {
+    const url = new URL(page.url());
+    const now = `${url.pathname}${url.search}`;
+    if (now !== last) {
+      last = now;
+      stableSince = Date.now();
+    } else if (now !== '/splash' && Date.now() - stableSince > 500) {
+      return now;
+    }
+    await page.waitForTimeout(50);
+  }
+  return last;
+}

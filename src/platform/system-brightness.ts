@@ -1,0 +1,23 @@
+// The platform's own light or dark, from the `prefers-color-scheme` media query.
+import type { Brightness } from '../ui/style/color';
+
+const query = '(prefers-color-scheme: dark)';
+
+export interface SystemBrightness {
+  current(): Brightness;
+  /** Calls `onChange` whenever the platform switches; returns the unsubscribe. */
+  subscribe(onChange: () => void): () => void;
+}
+
+/** Without `matchMedia` the platform counts as light. */
+export function systemBrightness(): SystemBrightness {
+  const media = typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(query) : null;
+  return {
+    current: () => (media?.matches ? 'dark' : 'light'),
+    subscribe: (onChange) => {
+      if (media === null) return () => {};
+      media.addEventListener('change', onChange);
+      return () => media.removeEventListener('change', onChange);
+    },
+  };
+}

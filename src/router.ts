@@ -1,0 +1,100 @@
+// The one router of a container: the route table, the global redirect with its refresh signal
+// (any change of the session, the first-run values or the app lock runs it again), at most five
+// redirects in a row, and "/splash" as the start when the app is opened at its root.
+import { createBrowserHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
+import { sessionProvider } from './account/session';
+import { aiSheetRequestProvider, aiWarmerProvider } from './ai/ai-sheet-request';
+import { type AsyncValue, type Container, type Provider, provider } from './core/providers';
+import { firstRunCurrencyProvider } from './data/first-run/first-run-currency';
+import { firstRunPendingProvider } from './data/first-run/first-run-pending';
+import { bakedServerUrlProvider } from './features/first-run/baked-server-url';
+import { bankHelperResumeProvider } from './features/payments/bank-helper-resume';
+import { AppRedirect, RedirectChain } from './routes/redirect';
+import { buildRouteTree } from './routes/route-table';
+import { appLockProvider } from './security/app-lock';
+
+/** The browser's history; tests put a memory history in its place. */
+export const routerHistoryProvider = provider<RouterHistory>('routerHistoryProvider', () => createBrowserHistory());
+
+// Query values are plain texts, form-encoded: "1" stays the text "1", never a number.
+function parseSearch(text: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
+function stringifySearch(query: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) if (value !== undefined) params.append(key, String(value));
+  const text = params.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+/** Resolves once an asynchronous value is no longer loading. */
+function settled(container: Container, p: Provider<AsyncValue<unknown>>): Promise<void> {
+  return new Promise((resolve) => {
+    if (container.read(p).kind !== 'loading') return resolve();
+    const stop = container.listen(p, (_, next) => {
+      if (next.kind === 'loading') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+const lockedOf = (state: { readonly loaded: boolean; readonly locked: boolean }) => !state.loaded || state.locked;
+
+function makeRouter(container: Container, history: RouterHistory) {
+  if (history.location.pathname === '/' && history.location.search === '') history.replace('/splash');
+  const chain = new RedirectChain();
+  const redirect = new AppRedirect({
+    session: () => container.read(sessionProvider),
+    firstRunCurrency: () => container.read(firstRunCurrencyProvider),
+    firstRunPending: () => container.read(firstRunPendingProvider),
+    locked: () => lockedOf(container.read(appLockProvider)),
+    hasDefaultServer: container.read(bakedServerUrlProvider) !== '',
+    helperResume: () => container.read(bankHelperResumeProvider),
+    helperSettled: () => settled(container, bankHelperResumeProvider),
+    endPendingFirstRun: () => void container.read(firstRunPendingProvider.notifier).set(false),
+    refresh: () => void router.invalidate(),
+  });
+  let live = true;
+  const router = createRouter({
+    routeTree: buildRouteTree({
+      redirect: (location) => redirect.redirect(location),
+      follow: (from, to) => chain.follow(from, to),
+      requestAiSheet: (mode) =>
+        queueMicrotask(() => {
+          if (!live) return;
+          container.read(aiSheetRequestProvider.notifier).request(mode);
+          container.read(aiWarmerProvider).warm();
+        }),
+    }),
+    history,
+    parseSearch,
+    stringifySearch,
+    defaultPreload: false,
+  });
+  const refresh = () => void router.invalidate();
+  const stops = [
+    container.listen(sessionProvider, refresh),
+    container.listen(firstRunCurrencyProvider, refresh),
+    container.listen(firstRunPendingProvider, refresh),
+    container.listen(appLockProvider, (before, after) => {
+      if (lockedOf(before) !== lockedOf(after)) refresh();
+    }),
+    router.subscribe('onResolved', () => chain.settled()),
+  ];
+  const dispose = () => {
+    live = false;
+    redirect.dispose();
+    for (const stop of stops) stop();
+  };
+  return { router, dispose };
+}
+
+export type AppRouter = ReturnType<typeof makeRouter>['router'];
+
+export const routerProvider = provider<AppRouter>('routerProvider', (ref) => {
+  const { router, dispose } = makeRouter(ref.container, ref.get(routerHistoryProvider));
+  ref.onDispose(dispose);
+  return router;
+});

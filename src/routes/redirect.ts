@@ -1,0 +1,156 @@
+// The router's global redirect and the state it keeps for the router's lifetime: a deep link
+// that arrived before the user could be taken there, the last location an admitted user was let
+// through to, and whether the bank-app helper check has settled.
+import { isAdmitted, type SessionState } from '../account/session';
+import type { AsyncValue } from '../core/providers';
+import { deepLinkLocation } from './deep-links';
+import { sessionRedirect } from './session-redirect';
+
+/** What the redirect reads of the app's state, each value as it is now. */
+export interface RedirectInputs {
+  session(): SessionState;
+  firstRunCurrency(): AsyncValue<string | undefined>;
+  firstRunPending(): AsyncValue<boolean>;
+  /** True until the app lock has loaded, then whether it is locked. */
+  locked(): boolean;
+  readonly hasDefaultServer: boolean;
+  /** The helper page's location while an interrupted helper run should be resumed, else none. */
+  helperResume(): AsyncValue<string | undefined>;
+  /** Resolves once the helper value has finished loading, whatever its result. */
+  helperSettled(): Promise<void>;
+  /** Sets the first run as no longer pending. */
+  endPendingFirstRun(): void;
+  /** Runs the redirect again for the current location. */
+  refresh(): void;
+}
+
+const helperPath = '/settings/payments/bank-app';
+
+function split(location: string): { path: string; full: string; url: URL } {
+  const url = new URL(location, 'http://app.invalid');
+  return { path: url.pathname, full: `${url.pathname}${url.search}`, url };
+}
+
+export class AppRedirect {
+  private _pendingDeepLink: string | undefined;
+  private _lastLocation: string | undefined;
+  private _resumeSettled = false;
+  private _helperWaiting = false;
+  private _disposed = false;
+
+  constructor(private readonly _in: RedirectInputs) {}
+
+  get pendingDeepLink(): string | undefined {
+    return this._pendingDeepLink;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  /** The location to go to instead of `location`, or none to let it through. */
+  redirect(location: string): string | undefined {
+    const { path, full, url } = split(location);
+    const session = this._in.session();
+    const admitted = isAdmitted(session);
+    const pending = this._in.firstRunPending();
+    const mayDeliver = admitted && !this._in.locked() && pending.kind !== 'loading';
+    const target = deepLinkLocation(url);
+    if (target !== undefined) {
+      if (mayDeliver) return this._deliver(target);
+      this._pendingDeepLink = target;
+      if (admitted) return this._lastLocation ?? '/home';
+    }
+    const currency = this._in.firstRunCurrency();
+    const answer = sessionRedirect(
+      session,
+      target !== undefined ? '/' : path,
+      this._in.hasDefaultServer,
+      currency.kind === 'loading',
+      currency.kind === 'data' && currency.value === undefined,
+      pending.value ?? false,
+      pending.kind === 'loading',
+    );
+    if (
+      mayDeliver &&
+      this._pendingDeepLink !== undefined &&
+      (answer === undefined || answer === '/home' || answer === '/get-started')
+    ) {
+      const link = this._pendingDeepLink;
+      this._pendingDeepLink = undefined;
+      return this._deliver(link);
+    }
+    if (admitted && !this._in.locked() && target === undefined && this._pendingDeepLink === undefined) {
+      const atHome = answer === '/home' || (answer === undefined && path === '/home');
+      const resume = this._helperResume(path, atHome);
+      if (resume !== undefined) return resume;
+    }
+    if (admitted && answer === undefined && target === undefined) this._lastLocation = full;
+    return answer;
+  }
+
+  private _deliver(location: string): string {
+    this._endFirstRun();
+    this._resumeSettled = true;
+    return location;
+  }
+
+  // Scheduled after the redirect has returned: a redirect never writes state itself.
+  private _endFirstRun(): void {
+    if (this._in.firstRunPending().value !== true) return;
+    queueMicrotask(() => {
+      if (!this._disposed) this._in.endPendingFirstRun();
+    });
+  }
+
+  private _helperResume(path: string, atHome: boolean): string | undefined {
+    if (this._resumeSettled) return undefined;
+    const value = this._in.helperResume();
+    if (value.kind !== 'loading') {
+      if (value.value !== undefined && atHome) return value.value;
+      if (path !== helperPath) this._resumeSettled = true;
+      return undefined;
+    }
+    if (!this._helperWaiting) {
+      this._helperWaiting = true;
+      void this._in
+        .helperSettled()
+        .catch(() => {})
+        .then(() => {
+          this._helperWaiting = false;
+          if (!this._disposed && !this._resumeSettled) this._in.refresh();
+        });
+    }
+    return undefined;
+  }
+}
+
+/** More redirects than this in a row end the navigation with an error. */
+export const maxRedirects = 5;
+
+export class RedirectLimitError extends Error {
+  constructor(readonly chain: readonly string[]) {
+    super(`Too many redirects: ${chain.join(' => ')}`);
+    this.name = 'RedirectLimitError';
+  }
+}
+
+/** Counts the redirects that follow one another; a navigation that is let through starts again. */
+export class RedirectChain {
+  private _chain: string[] = [];
+
+  /** Notes one more redirect to `to`; past the limit it throws. */
+  follow(from: string, to: string): void {
+    if (this._chain.length === 0) this._chain.push(from);
+    this._chain.push(to);
+    if (this._chain.length - 1 > maxRedirects) {
+      const chain = this._chain;
+      this._chain = [];
+      throw new RedirectLimitError(chain);
+    }
+  }
+
+  settled(): void {
+    this._chain = [];
+  }
+}

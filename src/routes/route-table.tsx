@@ -1,0 +1,284 @@
+// The route table: every location, the page it builds with the arguments it reads, and the page
+// motion. Routes are tried in this order; the four tab routes sit in the shell, which the root
+// keeps mounted under the pages opened above it, so each tab keeps its state.
+import {
+  type AnyRoute,
+  createRootRoute,
+  createRoute,
+  notFound,
+  Outlet,
+  redirect,
+  useMatch,
+  useMatches,
+  useNavigate,
+  useParams,
+  useRouterState,
+  useSearch,
+} from '@tanstack/react-router';
+import { useState } from 'react';
+import { LocalDate } from '../core/time/local-date';
+import { AccountPreset } from '../features/accounts/account-preset';
+import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
+import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
+import { NotBuiltPage } from '../features/shell/NotBuiltPage';
+import { SplashScreen } from '../features/splash/SplashScreen';
+import { useSkin } from '../skins/use-skin';
+import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
+import { FadeThroughBranches } from '../ui/transitions/FadeThroughBranches';
+import type { PageMotion } from '../ui/transitions/page-motion';
+import { isLinkId, Routes } from './locations';
+import { bankAppPackageOf, editorArgs, isOne, type Query, routeId, searchText } from './route-params';
+
+/** What the routes need of the router around them. */
+export interface RouteHooks {
+  /** The global redirect: the location to go to instead, or none. */
+  redirect(location: string): string | undefined;
+  /** Notes one redirect of a chain; past the limit it throws. */
+  follow(from: string, to: string): void;
+  /** The AI sheet request of /home?ai=…, made after the redirect has returned. */
+  requestAiSheet(mode: 'type' | 'voice' | 'camera'): void;
+}
+
+declare module '@tanstack/react-router' {
+  interface StaticDataRouteOption {
+    motion?: PageMotion;
+    /** The screen a route builds, while it is shown by the shared page of screens not built yet. */
+    screen?: string;
+    args?: Args;
+    /** Plain pages get the standard page instead of the routed one. */
+    plain?: boolean;
+  }
+}
+
+interface At {
+  readonly pathname: string;
+  readonly searchStr: string;
+  readonly search: unknown;
+}
+
+type Args = (params: Readonly<Record<string, string>>, query: Query) => Readonly<Record<string, unknown>>;
+
+// Every screen that is not built yet: its name and the arguments its route read.
+function ScreenPage() {
+  const data = useMatch({ strict: false, select: (match) => match.staticData });
+  const path = useRouterState({ select: (state) => state.location.pathname });
+  const params = useParams({ strict: false }) as Record<string, string>;
+  const query = useSearch({ strict: false }) as Query;
+  const page = <NotBuiltPage screen={data.screen ?? path} args={data.args?.(params, query)} />;
+  if (data.plain) return page;
+  return (
+    <AppTransitionPage name={path} motion={data.motion ?? 'fadeForwards'}>
+      {page}
+    </AppTransitionPage>
+  );
+}
+
+const location = (l: At) => `${l.pathname}${l.searchStr}`;
+
+export function buildRouteTree(hooks: RouteHooks): AnyRoute {
+  const go = (from: string, to: string): never => {
+    hooks.follow(from, to);
+    throw redirect({ href: to, replace: true });
+  };
+
+  const root = createRootRoute({
+    beforeLoad: ({ location: at }) => {
+      const from = location(at);
+      const to = hooks.redirect(from);
+      if (to !== undefined && to !== from) go(from, to);
+    },
+    component: RootLayout,
+  });
+
+  // Ids that reach a page must be ids: anything else names no page.
+  const ids =
+    (...names: readonly string[]) =>
+    ({ params }: { params: Record<string, string> }) => {
+      for (const name of names) if (!isLinkId(params[name])) throw notFound();
+    };
+
+  interface PageOptions {
+    readonly ids?: readonly string[];
+    readonly motion?: PageMotion;
+    readonly plain?: boolean;
+    readonly args?: Args;
+  }
+
+  const screen = (path: string, name: string, options: PageOptions = {}) =>
+    createRoute({
+      getParentRoute: () => root,
+      path,
+      component: ScreenPage,
+      staticData: { screen: name, motion: options.motion ?? 'fadeForwards', plain: options.plain, args: options.args },
+      beforeLoad: options.ids === undefined ? undefined : ids(...options.ids),
+    });
+
+  const routed = (path: string, name: string, args?: Args, ids?: readonly string[]) =>
+    screen(path, name, { args, ids });
+  const plain = (path: string, name: string) => screen(path, name, { plain: true });
+
+  const shell = createRoute({
+    getParentRoute: () => root,
+    id: 'shell',
+    staticData: { motion: 'fadeThrough' },
+  });
+  const tab = (path: string, beforeLoad?: (match: { location: At }) => void) =>
+    createRoute({ getParentRoute: () => shell, path, beforeLoad });
+
+  const tabs = [
+    tab('/home', ({ location: at }) => {
+      const mode = (at.search as Query)['ai'];
+      if (mode === undefined) return;
+      hooks.requestAiSheet(mode === 'voice' || mode === 'camera' ? mode : 'type');
+      go(location(at), '/home');
+    }),
+    tab('/charts'),
+    tab('/reports'),
+    tab('/profile'),
+  ];
+
+  return root.addChildren([
+    createRoute({ getParentRoute: () => root, path: '/', beforeLoad: () => go('/', '/home') }),
+    createRoute({ getParentRoute: () => root, path: '/splash', component: SplashScreen }),
+    plain('/server', 'ServerSetupScreen'),
+    plain('/welcome', 'WelcomeScreen'),
+    routed('/welcome/currency', 'CurrencySetupScreen', (_, q) => ({ selected: q['selected'], pick: isOne(q['pick']) })),
+    plain('/sign-in', 'SignInScreen'),
+    screen('/get-started', 'GetStartedFlowScreen', { motion: 'fadeThrough' }),
+    routed('/set-up-money', 'SetUpMoneyScreen', (_, q) => ({ first: isOne(q['first']), waiting: isOne(q['waiting']) })),
+    routed('/getting-started', 'GettingStartedScreen'),
+    screen('/add', 'RecordEditorScreen', { motion: 'fadeScale', args: (_, q) => ({ ...editorArgs(q) }) }),
+    routed(
+      '/record/$id',
+      'RecordRoute',
+      (p, q) => (isOne(q['edit']) ? { editor: 'RecordEditorScreen', id: p['id'], type: 'expense' } : { id: p['id'] }),
+      ['id'],
+    ),
+    routed('/search', 'SearchScreen', (_, q) => ({ text: searchText(q['q']) })),
+    routed('/accounts', 'AccountsScreen'),
+    routed('/accounts/new', 'AccountFormScreen', (_, q) => ({ preset: AccountPreset.byName(q['preset']) })),
+    routed('/accounts/$id', 'AccountDetailScreen', (p, q) => ({ id: p['id'], book: routeId(q['book']) }), ['id']),
+    routed('/accounts/$id/edit', 'AccountFormScreen', (p) => ({ id: p['id'] }), ['id']),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/accounts/$id/bills/$bill',
+      staticData: {
+        screen: 'BillReportScreen',
+        args: (p, q) => ({ id: p['id'], bill: p['bill'], book: routeId(q['book']) }),
+      },
+      beforeLoad: ({ params, location: at }: { params: Record<string, string>; location: At }) => {
+        ids('id')({ params });
+        if (LocalDate.tryParse(params['bill']) === undefined) {
+          go(location(at), `${Routes.account(params['id']!)}${at.searchStr}`);
+        }
+      },
+      component: ScreenPage,
+    }),
+    routed('/categories', 'CategoriesScreen'),
+    routed('/categories/new', 'CategoryFormScreen', (_, q) => ({
+      type: q['type'] ?? 'expense',
+      parent: routeId(q['parent']),
+      name: q['name'],
+    })),
+    routed('/categories/$id', 'CategoryFormScreen', (p, q) => ({ id: p['id'], type: q['type'] ?? 'expense' }), ['id']),
+    routed('/payments', 'PaymentsInboxScreen', (_, q) => ({ open: routeId(q['open']), action: q['action'] })),
+    routed('/settings', 'SettingsScreen'),
+    routed('/settings/payments', 'PaymentDetectionScreen'),
+    routed('/settings/payments/setup', 'PaymentSetupScreen', (_, q) => ({ step: q['step'] })),
+    routed('/settings/payments/payees', 'PaymentRulesScreen'),
+    routed('/settings/payments/bank-app', 'BankAppHelperScreen', (_, q) => ({
+      package: bankAppPackageOf(q['package']),
+    })),
+    routed('/settings/developer', 'ApiTokensScreen'),
+    routed('/settings/appearance', 'AppearanceScreen'),
+    routed('/settings/number-format', 'NumberFormatScreen'),
+    routed('/settings/sounds', 'SoundsScreen'),
+    routed('/settings/widgets', 'HomeWidgetsScreen'),
+    routed('/settings/language', 'LanguageScreen'),
+    routed('/settings/app-lock', 'AppLockSettingsScreen'),
+    routed('/settings/about', 'AboutScreen'),
+    routed('/settings/delete-account', 'DeleteAccountScreen'),
+    routed('/profile/edit', 'ProfileEditScreen'),
+    routed('/cashbooks/new', 'CreateCashbookScreen'),
+    routed('/cashbooks/join', 'JoinCashbookScreen'),
+    routed('/cashbooks/$id', 'CashbookSettingsScreen', (p) => ({ id: p['id'] }), ['id']),
+    routed('/cashbooks/$id/members', 'MembersScreen', (p) => ({ id: p['id'] }), ['id']),
+    routed('/cashbooks/$id/invite', 'InviteScreen', (p) => ({ id: p['id'] }), ['id']),
+    routed('/cashbooks/$id/requests', 'JoinRequestsScreen', (p) => ({ id: p['id'] }), ['id']),
+    routed('/data-sharing', 'PartnerShareScreen'),
+    routed('/export', 'ExportScreen'),
+    routed('/backup', 'BackupScreen'),
+    routed('/recurring', 'RecurringScreen'),
+    routed('/recurring/new', 'RecurringEditScreen'),
+    routed('/recurring/$id', 'RecurringEditScreen', (p) => ({ id: p['id'] }), ['id']),
+    routed('/reminders', 'RemindersScreen'),
+    routed('/reminders/new', 'ReminderEditScreen'),
+    routed('/reminders/$id', 'ReminderEditScreen', (p) => ({ id: p['id'] }), ['id']),
+    routed('/exchange-rates', 'ExchangeRatesScreen'),
+    routed('/ask', 'AskScreen', (_, q) => ({ question: searchText(q['q']), sendNow: false })),
+    routed('/calendar', 'CalendarScreen'),
+    routed('/budgets', 'BudgetsScreen'),
+    routed('/budgets/edit', 'BudgetEditScreen'),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/charts/category/$id',
+      staticData: {
+        screen: 'CategoryDetailScreen',
+        args: (p, q) => {
+          const detail = parseCategoryDetailQuery(q);
+          return { id: p['id'], type: detail?.type, from: detail?.from.toString(), to: detail?.to.toString() };
+        },
+      },
+      beforeLoad: ({ params, location: at }: { params: Record<string, string>; location: At }) => {
+        ids('id')({ params });
+        if (parseCategoryDetailQuery(at.search as Query) === undefined) go(location(at), '/charts');
+      },
+      component: ScreenPage,
+    }),
+    shell.addChildren(tabs),
+  ]);
+}
+
+function RootLayout() {
+  const inShell = useMatches({ select: (matches) => matches.some((match) => match.routeId === 'shell') });
+  const [shellOpened, setShellOpened] = useState(false);
+  if (inShell && !shellOpened) setShellOpened(true);
+  return (
+    <>
+      {(inShell || shellOpened) && (
+        <div hidden={!inShell}>
+          <ShellPage />
+        </div>
+      )}
+      <Outlet />
+    </>
+  );
+}
+
+const tabScreens = ['HomeScreen', 'ChartsScreen', 'ReportsScreen', 'ProfileScreen'] as const;
+
+function ShellPage() {
+  const navigate = useNavigate();
+  const path = useRouterState({ select: (state) => state.location.pathname });
+  const current = shellTabs.findIndex((t) => t.path === path);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([Math.max(current, 0)]));
+  if (current >= 0 && !opened.has(current)) setOpened(new Set([...opened, current]));
+  const index = Math.max(current, 0);
+  const skin = useSkin();
+  const branches = tabScreens.map((screen, i) =>
+    opened.has(i) ? <NotBuiltPage key={screen} screen={screen} /> : null,
+  );
+  const navigation: ShellNavigation = {
+    currentIndex: index,
+    goBranch: (i) => void navigate({ to: shellTabs[i]!.path }),
+    add: () => void navigate({ to: '/add' }),
+  };
+  const switched = skin.isMidnight ? null : skin.tabSwitcher({ index, branches });
+  return (
+    <AppTransitionPage name={path} motion="fadeThrough">
+      <HomeShell navigation={navigation}>
+        {switched ?? <FadeThroughBranches index={index} branches={branches} />}
+      </HomeShell>
+    </AppTransitionPage>
+  );
+}

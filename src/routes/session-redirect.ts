@@ -1,0 +1,53 @@
+// Where the session and the first run let the user be: the splash page while the session
+// loads, the server, welcome, currency or sign-in pages before the user is admitted, and
+// anywhere else afterwards.
+import type { SessionState } from '../account/session';
+
+const startPages = new Set(['/splash', '/server', '/welcome', '/welcome/currency', '/sign-in']);
+const welcomePages = new Set(['/welcome', '/welcome/currency', '/server']);
+const signInPages = new Set([...welcomePages, '/sign-in']);
+
+const unless = (location: string, allowed: ReadonlySet<string> | string, target: string): string | undefined =>
+  (typeof allowed === 'string' ? location === allowed : allowed.has(location)) ? undefined : target;
+
+/** The location to go to instead, or none to let the location through. */
+export function sessionRedirect(
+  session: SessionState,
+  location: string,
+  hasDefaultServer: boolean,
+  currencyLoading: boolean,
+  needsCurrency: boolean,
+  firstRunPending: boolean,
+  pendingLoading: boolean,
+): string | undefined {
+  if (location === '/splash') {
+    const waits =
+      (session.kind === 'signedOut' && currencyLoading) ||
+      (session.kind === 'localMode' && (currencyLoading || pendingLoading)) ||
+      (session.kind === 'signedIn' && pendingLoading);
+    if (waits) return undefined;
+  }
+  switch (session.kind) {
+    case 'loading':
+      return unless(location, '/splash', '/splash');
+    case 'needsServer':
+      return hasDefaultServer ? unless(location, welcomePages, '/welcome') : unless(location, '/server', '/server');
+    case 'signedOut':
+      if (needsCurrency) return unless(location, welcomePages, '/welcome');
+      return unless(location, signInPages, '/sign-in');
+    case 'localMode':
+      if (needsCurrency) return unless(location, '/welcome/currency', '/welcome/currency');
+      return admittedRedirect(location, firstRunPending);
+    case 'signedIn':
+      return admittedRedirect(location, firstRunPending);
+    default: {
+      const never: never = session;
+      return never;
+    }
+  }
+}
+
+function admittedRedirect(location: string, firstRunPending: boolean): string | undefined {
+  if (!startPages.has(location)) return undefined;
+  return firstRunPending ? '/get-started' : '/home';
+}

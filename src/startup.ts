@@ -1,0 +1,79 @@
+// What start-up does before the first frame: the assets every container needs, the container
+// with its three overrides, and the boot style from the last synced style seen on this phone.
+
+import { lastStyleSetting } from './app-settings';
+import { type JobScheduler, registerBackgroundWork, syncWhenOnline } from './background/background-work';
+import { type AssetReader, readBundledAsset } from './core/asset-bundle';
+import { localSettingsStoreProvider } from './core/db/local-settings-store';
+import { appDatabaseProvider } from './core/db/open';
+import { logFailure } from './core/log';
+import { CurrencyTable, currencyTableProvider } from './core/money/currency-table';
+import { type Container, createContainer, type Override } from './core/providers';
+import { SeedData, seedDataProvider } from './data/seed';
+import { syncWhenOnlineProvider } from './sync/sync-when-online';
+import { precacheLaunchMark } from './ui/brands/launch';
+import { AppStyle } from './ui/style/app-style';
+import { bootStyleProvider } from './ui/style/appearance';
+
+export interface StartAssets {
+  readonly currencies: CurrencyTable;
+  readonly seed: SeedData;
+}
+
+/** Loads what every container needs while the launch mark decodes; either asset failing stops start-up. */
+export async function loadStartAssets(readAsset: AssetReader = readBundledAsset): Promise<StartAssets> {
+  const [currencies, seed] = await Promise.all([
+    CurrencyTable.load(readAsset),
+    SeedData.load(readAsset),
+    precacheLaunchMark(),
+  ]);
+  return { currencies, seed };
+}
+
+/** The page's container: the currency table, the seed content and the background sync hand-over. */
+export function createAppContainer(
+  assets: StartAssets,
+  scheduler: JobScheduler,
+  platform: readonly Override[] = [],
+): Container {
+  return createContainer({
+    overrides: [
+      currencyTableProvider.overrideWith(assets.currencies),
+      seedDataProvider.overrideWith(assets.seed),
+      syncWhenOnlineProvider.overrideWith(() => {
+        syncWhenOnline(scheduler, 60_000).catch((error: unknown) =>
+          logFailure('Queueing a sync for when online', error),
+        );
+      }),
+      ...platform,
+    ],
+  });
+}
+
+const lastStyleWaitMs = 150;
+
+// A slow read gives no value after 150 ms; the read itself goes on.
+async function _lastStyle(container: Container, waitMs: number): Promise<string | undefined> {
+  const late = new Promise<undefined>((resolve) => setTimeout(resolve, waitMs));
+  const read = (async () => container.read(localSettingsStoreProvider).read(lastStyleSetting))().catch(
+    (error: unknown) => {
+      logFailure('Reading the last style', error);
+      return undefined;
+    },
+  );
+  return Promise.race([read, late]);
+}
+
+/** Sets the style of the first frames, once, from the last synced style seen on this phone. */
+export async function setBootStyle(container: Container, waitMs = lastStyleWaitMs): Promise<AppStyle> {
+  const style = AppStyle.fromWire(await _lastStyle(container, waitMs));
+  container.read(bootStyleProvider.notifier).set(style);
+  return style;
+}
+
+/** Registers the background work without holding start-up; a failure is only logged. */
+export function startBackgroundWork(container: Container, scheduler: JobScheduler): void {
+  registerBackgroundWork(container.read(appDatabaseProvider), scheduler).catch((error: unknown) =>
+    logFailure('Registering background work', error),
+  );
+}

@@ -1,0 +1,32 @@
+// The router's page: its child enters with the route's motion, or at once under reduced motion.
+import type { ReactNode } from 'react';
+import { Curves } from '../motion/curves';
+import { useReducedMotion } from '../motion/use-reduced-motion';
+import { type PageMotion, pageMotionLooks } from './page-motion';
+
+const css = (Object.entries(pageMotionLooks) as Array<[PageMotion, { keyframes: string }]>)
+  .map(([motion, look]) => `@keyframes page-${motion}{${look.keyframes}}`)
+  .join('\n');
+
+export function AppTransitionPage(props: {
+  readonly name?: string;
+  readonly motion: PageMotion;
+  readonly children: ReactNode;
+}) {
+  const reduced = useReducedMotion();
+  const look = pageMotionLooks[props.motion];
+  return (
+    <div
+      data-key="page"
+      data-page={props.name}
+      data-motion={props.motion}
+      style={{
+        minHeight: '100dvh',
+        animation: reduced ? 'none' : `page-${props.motion} ${look.ms}ms ${Curves.standard.css} both`,
+      }}
+    >
+      <style>{css}</style>
+      {props.children}
+    </div>
+  );
+}
