@@ -4,7 +4,7 @@ import { FormatError } from './errors';
 
 const maxCounter = 0xffff;
 /** A received stamp may pull the clock forward by at most this much. */
-const maxDriftMs = 300_000;
+export const maxDriftMs = 300_000;
 const pattern = /^(\d{13})-([0-9a-f]{4})-(.+)$/;
 
 export class Hlc {

@@ -187,7 +187,7 @@ const own: Record<SyncCollectionName, readonly Member[]> = {
 };
 
 /** Members of a received document that are never part of the settings object. */
-const settingsExcluded = new Set([
+export const settingsExcluded = new Set([
   'id',
   'cashbookId',
   'createdBy',
