@@ -1,0 +1,108 @@
+// Leases between tabs of one browser: OPFS lock files, the contexts' Web Locks as the process
+// table, and one boot id per browser run.
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+let app: AppBrowser;
+let bundle: string;
+
+beforeAll(async () => {
+  const result = await build({
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'e2e/support/lease-entry.ts', formats: ['iife'], name: 'leaseTest' },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  bundle = (outputs[0] as { output: Array<{ code?: string }> }).output[0]!.code!;
+  app = await openBrowser();
+  // A blank page of the app's origin, so that every tab shares its storage and locks.
+  await app.context.route(`${app.baseUrl}/lease-test`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>lease</title>' }),
+  );
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+interface LeaseTab {
+  readonly page: Page;
+  readonly id: string;
+  tryAcquire(name: string): Promise<boolean>;
+  acquire(name: string, limitMs: number): Promise<boolean>;
+  bootId(): Promise<string>;
+  content(name: string): Promise<string | undefined>;
+}
+
+async function openTab(): Promise<LeaseTab> {
+  const page = await app.newPage();
+  await page.goto(`${app.baseUrl}/lease-test`);
+  await page.addScriptTag({ content: bundle });
+  const id = await page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, as the page sees them
+    const scope = window as unknown as Record<string, any>;
+    const api = scope.leaseTest;
+    const host = api.webLeaseHost();
+    const leases = new Map<string, unknown>();
+    scope.lease = (name: string) => {
+      if (!leases.has(name)) leases.set(name, new api.FileLease(name, host));
+      return leases.get(name);
+    };
+    scope.host = host;
+    return host.process.id as string;
+  });
+  type Scope = { lease(name: string): { tryAcquire(): Promise<boolean>; acquire(limit: number): Promise<boolean> } };
+  type Host = { host: { process: { bootId(): Promise<string> } } };
+  return {
+    page,
+    id,
+    tryAcquire: (name) => page.evaluate((n) => (window as unknown as Scope).lease(n).tryAcquire(), name),
+    acquire: (name, limitMs) =>
+      page.evaluate(([n, limit]) => (window as unknown as Scope).lease(n).acquire(limit), [name, limitMs] as const),
+    bootId: () => page.evaluate(() => (window as unknown as Host).host.process.bootId()),
+    content: (name) =>
+      page.evaluate(async (n) => {
+        const dir = await navigator.storage.getDirectory();
+        try {
+          return await (await (await dir.getFileHandle(n)).getFile()).text();
+        } catch {
+          return undefined;
+        }
+      }, name),
+  };
+}
+
+it('every tab of one run has the same boot id and its own context id', async () => {
+  const [a, b] = [await openTab(), await openTab()];
+  expect(await a.bootId()).toBe(await b.bootId());
+  expect(a.id).toMatch(/^\d+$/);
+  expect(a.id).not.toBe(b.id);
+  await Promise.all([a.page.close(), b.page.close()]);
+});
+
+it('a lease of a live tab holds; once that tab has closed, another takes it without waiting out its time', async () => {
+  const [a, b] = [await openTab(), await openTab()];
+  expect(await a.tryAcquire('sync.lease')).toBe(true);
+  expect(await b.tryAcquire('sync.lease')).toBe(false);
+  const boot = await a.bootId();
+  expect(await b.content('sync.lease')).toMatch(new RegExp(`^${a.id}-\\d+-\\d+@${boot}$`));
+  await a.page.close();
+  const started = Date.now();
+  expect(await b.acquire('sync.lease', 10_000)).toBe(true);
+  expect(Date.now() - started).toBeLessThan(10_000);
+  expect(await b.content('sync.lease')).toMatch(new RegExp(`^${b.id}-\\d+-\\d+@${boot}$`));
+  await b.page.close();
+});
+
+it('of several tabs trying at the same moment, exactly one gets the lease', async () => {
+  const tabs = await Promise.all(Array.from({ length: 4 }, () => openTab()));
+  const results = await Promise.all(tabs.map((tab) => tab.tryAcquire('payments_job.lease')));
+  expect(results.filter(Boolean)).toHaveLength(1);
+  await Promise.all(tabs.map((tab) => tab.page.close()));
+  expect(app.errors).toEqual([]);
+});
