@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reminderDraft } from '../../../test/builders/plans';
+import { refusal, reminderDraft } from '../../../test/builders/plans';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { seedDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
-import { LedgerException } from '../ledger-errors';
 import { dailyReminderId, type RemindersRepository, remindersRepositoryProvider } from './reminders-repository';
 
 const scope = 'u:local';
@@ -19,15 +18,6 @@ const outbox = async () =>
   (await ledger.db.connection.query<{ doc_id: string; op: string }>('SELECT doc_id, op FROM outbox ORDER BY id')).map(
     (e) => e.op,
   );
-
-async function refusal(promise: Promise<unknown>): Promise<LedgerException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(LedgerException);
-  return error as LedgerException;
-}
 
 describe('reminder drafts', () => {
   it.each([
