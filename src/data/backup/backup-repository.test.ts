@@ -4,7 +4,15 @@ import { LocalDate } from '../../core/time/local-date';
 import { cashAccountSeedKey } from '../seed';
 import { SyncCollection } from '../wire/sync-collection';
 import { type BackedUpCollection, BackupException, BackupFile, backedUpCollections } from './backup-file';
-import { type BackupTestBook, edited, fixture, openBackupTestBook, targetBookId, v2BookId } from './backup-test-book';
+import {
+  type BackupTestBook,
+  edited,
+  fixture,
+  ledgerTables,
+  openBackupTestBook,
+  targetBookId,
+  v2BookId,
+} from './backup-test-book';
 import type { RestoreReport } from './restore-report';
 
 let t: BackupTestBook;
