@@ -260,6 +260,16 @@ export function streamProvider<T>(
   return notifierProvider(name, (ref): Notifier<AsyncValue<T>> => new StreamNotifier<T>(ref, build(ref)));
 }
 
+/** One stream provider per argument, cached by a key like `providerFamily`. */
+export function streamProviderFamily<K extends string | number, T>(
+  name: string,
+  build: (key: K) => (ref: ProviderRef) => AsyncIterable<T> | EventStream<T>,
+): (key: K) => NotifierProvider<AsyncValue<T>, Notifier<AsyncValue<T>>> {
+  return atomFamily((key: K) => streamProvider(`${name}(${key})`, build(key))) as (
+    key: K,
+  ) => NotifierProvider<AsyncValue<T>, Notifier<AsyncValue<T>>>;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The container.
 

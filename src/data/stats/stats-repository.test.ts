@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { record, store, storeRecords } from '../../../test/builders/records';
+import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { bookId } from '../../../test/rows';
+import { LocalDate } from '../../core/time/local-date';
+import { monthPeriodsOfYear, Period } from '../../core/time/periods';
+import {
+  averagePerDay,
+  Buckets,
+  divideRounded,
+  GroupTotal,
+  PeriodSummary,
+  type StatsRepository,
+  statsRepositoryProvider,
+} from './stats-repository';
+
+let ledger: TestLedger;
+let stats: StatsRepository;
+beforeEach(async () => {
+  ledger = await openTestLedger();
+  stats = ledger.container.read(statsRepositoryProvider);
+});
+afterEach(() => ledger.cleanup());
+
+const date = LocalDate.parse;
+const march = [date('2026-03-01'), date('2026-03-31')] as const;
+
+function first<T>(stream: {
+  listen(onValue: (value: T) => void, onError: (e: unknown) => void): () => void;
+}): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const cancel = stream.listen((value) => {
+      queueMicrotask(cancel);
+      resolve(value);
+    }, reject);
+  });
+}
+
+describe('summaries', () => {
+  it('counts only incomes and expenses of live records of the book', async () => {
+    await storeRecords(ledger.db, [
+      record({ type: 'income', amountMinor: 300, localDate: '2026-03-01' }),
+      record({ type: 'income', amountMinor: 200, localDate: '2026-03-31' }),
+      record({ amountMinor: 300, localDate: '2026-03-15' }),
+      record({ type: 'transfer', amountMinor: 900, localDate: '2026-03-15' }),
+      record({ type: 'adjustment', amountMinor: -900, localDate: '2026-03-15' }),
+      record({ amountMinor: 1, deletedAt: '2026-03-20T00:00:00.000Z', localDate: '2026-03-15' }),
+      record({ amountMinor: 1, cashbookId: 'book-2', localDate: '2026-03-15' }),
+    ]);
+    const summary = await stats.summary(bookId, ...march);
+    expect(summary.toString()).toBe('PeriodSummary(+500/2, -300/1)');
+    expect(summary.equals(new PeriodSummary(500, 300, 2, 1))).toBe(true);
+    expect([...(await stats.daily(bookId, ...march)).entries()].map(([d, s]) => `${d} ${s}`)).toEqual([
+      '2026-03-01 PeriodSummary(+300/1, -0/0)',
+      '2026-03-15 PeriodSummary(+0/0, -300/1)',
+      '2026-03-31 PeriodSummary(+200/1, -0/0)',
+    ]);
+  });
+
+  it('gives a period of transfers and adjustments as zeros', async () => {
+    await storeRecords(ledger.db, [record({ type: 'transfer', localDate: '2026-03-02' })]);
+    expect((await stats.summary(bookId, ...march)).equals(PeriodSummary.zero)).toBe(true);
+  });
+
+  it('gives one summary per bucket in bucket order, zeros for empty ones, in one statement', async () => {
+    await storeRecords(ledger.db, [
+      record({ amountMinor: 40, localDate: '2026-03-01' }),
+      record({ amountMinor: 2, localDate: '2026-03-31' }),
+    ]);
+    const series = await stats.series(bookId, new Buckets(monthPeriodsOfYear(1, 2026)));
+    expect(series.map((s) => s.expenseMinor)).toEqual([0, 0, 42, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(await stats.series(bookId, new Buckets([]))).toEqual([]);
+    // Overlapping buckets each count their records.
+    const overlap = new Buckets([new Period(...march), new Period(date('2026-03-31'), date('2026-04-30'))]);
+    expect((await stats.series(bookId, overlap)).map((s) => s.expenseMinor)).toEqual([42, 2]);
+  });
+});
+
+describe('totals', () => {
+  beforeEach(async () => {
+    await store(ledger.db, 'categories', { id: 'food' });
+    await store(ledger.db, 'categories', { id: 'snacks', parentId: 'food' });
+    await store(ledger.db, 'categories', { id: 'bills' });
+    await storeRecords(ledger.db, [
+      record({ categoryId: 'snacks', amountMinor: 100, localDate: '2026-03-02' }),
+      record({ categoryId: 'food', amountMinor: 50, localDate: '2026-03-02' }),
+      record({ categoryId: 'bills', amountMinor: 150, localDate: '2026-03-02' }),
+      record({ categoryId: null, type: 'transfer', accountId: 'acc-b', amountMinor: 70, localDate: '2026-03-02' }),
+    ]);
+  });
+
+  it('counts a sub-category under its parent, and equal amounts by id', async () => {
+    expect(await stats.categoryTotals(bookId, 'expense', ...march)).toEqual([
+      new GroupTotal('bills', 150, 1),
+      new GroupTotal('food', 150, 2),
+    ]);
+    const inside = await first(stats.watchSubcategoryTotals(bookId, 'expense', 'food', ...march));
+    expect(inside.map(String)).toEqual(['GroupTotal(snacks, 100, 1)', 'GroupTotal(food, 50, 1)']);
+  });
+
+  it('counts a transfer under its source account', async () => {
+    const totals = await first(stats.watchAccountTotals(bookId, 'transfer', ...march));
+    expect(totals).toEqual([new GroupTotal('acc-b', 70, 1)]);
+  });
+
+  it('lists the five largest records, ties to the later date', async () => {
+    await ledger.db.connection.run('DELETE FROM transactions');
+    await storeRecords(ledger.db, [
+      record({ note: '100', amountMinor: 100, localDate: '2026-03-01' }),
+      record({ note: '200', amountMinor: 200, localDate: '2026-03-02' }),
+      record({ note: '300', amountMinor: 300, localDate: '2026-03-03' }),
+      record({ note: '400', amountMinor: 400, localDate: '2026-03-04' }),
+      record({ note: '500 early', amountMinor: 500, localDate: '2026-03-05' }),
+      record({ note: '500 late', amountMinor: 500, localDate: '2026-03-06' }),
+    ]);
+    const top = await first(stats.watchTopRecords(bookId, 'expense', ...march));
+    expect(top.map((row) => row.note)).toEqual(['500 late', '500 early', '400', '300', '200']);
+  });
+});
+
+describe('rounded averages', () => {
+  it.each([
+    [5, 2, 3],
+    [-5, 2, -3],
+    [7, 3, 2],
+    [-7, 2, -4],
+    [0, 5, 0],
+    [Number.MAX_SAFE_INTEGER, 2, 4503599627370496],
+  ])('divideRounded(%i, %i) is %i', (a, b, q) => {
+    expect(divideRounded(a, b)).toBe(q);
+  });
+
+  it.each([
+    ['on its 10th day', '2026-03-10', 310],
+    ['after the month', '2026-04-02', 100],
+    ['before the month', '2026-02-28', undefined],
+  ])('averages 3100 over March %s', (_, today, expected) => {
+    expect(averagePerDay(3100, new Period(...march), date(today))).toBe(expected);
+  });
+});

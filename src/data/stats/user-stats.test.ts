@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { record, store, storeRecords } from '../../../test/builders/records';
+import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { bookId } from '../../../test/rows';
+import { seedDocId } from '../../core/ids';
+import { LocalDate } from '../../core/time/local-date';
+import {
+  bookHasRecordsProvider,
+  currentStreak,
+  moneyStepDoneProvider,
+  setUpMoneyKey,
+  UserStats,
+  userStatsRepositoryProvider,
+} from './user-stats';
+
+let ledger: TestLedger;
+beforeEach(async () => {
+  ledger = await openTestLedger();
+});
+afterEach(() => ledger.cleanup());
+
+const date = LocalDate.parse;
+const days = (...texts: string[]) => new Set(texts);
+
+describe('user statistics', () => {
+  it.each([
+    ['no records', days(), '2026-03-10', 0],
+    ['yesterday and the day before, none today', days('2026-03-09', '2026-03-08'), '2026-03-10', 2],
+    ['the same with a record today', days('2026-03-10', '2026-03-09', '2026-03-08'), '2026-03-10', 3],
+    ['across a month end of a common year', days('2026-03-01', '2026-02-28'), '2026-03-01', 2],
+    ['a gap yesterday', days('2026-03-08'), '2026-03-10', 0],
+  ])('a streak with %s', (_, dates, today, streak) => {
+    expect(currentStreak(dates, date(today))).toBe(streak);
+  });
+
+  it('has zeros without records, and at least one registered day', async () => {
+    const repo = ledger.container.read(userStatsRepositoryProvider);
+    const stats = await repo.load(date('2026-03-11'), date('2026-03-10'));
+    expect(stats.toString()).toBe('UserStats(days 0, registered 1, total 0, streak 0, today 0)');
+  });
+
+  it('counts every book and type, and only the user own records or those without a creator', async () => {
+    await storeRecords(ledger.db, [
+      record({ localDate: '2026-03-10', createdBy: 'me' }),
+      record({ localDate: '2026-03-10', type: 'transfer', cashbookId: 'book-2' }),
+      record({ localDate: '2026-03-09', createdBy: 'partner' }),
+      record({ localDate: '2026-03-08', deletedAt: '2026-03-09T00:00:00.000Z' }),
+      record({ localDate: '2026-03-01' }),
+    ]);
+    const repo = ledger.container.read(userStatsRepositoryProvider);
+    const mine = await repo.load(date('2026-03-01'), date('2026-03-10'), 'me');
+    expect(mine.equals(new UserStats(2, 10, 3, 1, 2))).toBe(true);
+    expect((await repo.load(date('2026-03-01'), date('2026-03-10'))).streak).toBe(2);
+  });
+});
+
+describe('book facts', () => {
+  const seedAccount = seedDocId(bookId, 'account:cash');
+
+  async function fact(p: ReturnType<typeof moneyStepDoneProvider>) {
+    ledger.container.listen(p, () => {});
+    await expect.poll(() => ledger.container.read(p).kind).toBe('data');
+    return () => ledger.container.read(p).value;
+  }
+
+  it('counts the money step done after an opening balance, another account or the saved mark', async () => {
+    await store(ledger.db, 'accounts', { id: seedAccount, initialMinor: 0 });
+    const done = await fact(moneyStepDoneProvider(bookId));
+    expect(done()).toBe(false);
+    await ledger.db.writeSetting(setUpMoneyKey(bookId), 'later');
+    await ledger.db.writeSetting(setUpMoneyKey(bookId), 'saved');
+    await expect.poll(done).toBe(true);
+    await ledger.db.writeSetting(setUpMoneyKey(bookId), undefined);
+    await expect.poll(done).toBe(false);
+    await ledger.db.connection.run('UPDATE accounts SET initial_minor = 5000');
+    ledger.db.connection.touched(['accounts']);
+    await expect.poll(done).toBe(true);
+  });
+
+  it('knows whether a book has incomes or expenses; transfers do not count', async () => {
+    await storeRecords(ledger.db, [record({ type: 'transfer' })]);
+    const any = await fact(bookHasRecordsProvider(bookId));
+    expect(any()).toBe(false);
+    await storeRecords(ledger.db, [record({ type: 'income' })]);
+    await expect.poll(any).toBe(true);
+  });
+});
