@@ -183,14 +183,25 @@ export class CashbookRepository {
   }
 
   private _checkSettings(currency: string, timezone: string, monthStartDay: number, weekStart: number): void {
-    if (!this._currencies.contains(currency)) throw new LedgerException('invalid_doc', `Unknown currency ${currency}`);
-    if (!isKnownZone(timezone)) throw new LedgerException('invalid_doc', `Unknown timezone ${timezone}`);
-    if (!Number.isInteger(monthStartDay) || monthStartDay < 1 || monthStartDay > 31) {
-      throw new LedgerException('invalid_doc', 'monthStartDay is 1–31');
-    }
-    if (!Number.isInteger(weekStart) || weekStart < 1 || weekStart > 7) {
-      throw new LedgerException('invalid_doc', 'weekStart is 1–7');
-    }
+    checkBookSettings(this._currencies, currency, timezone, monthStartDay, weekStart);
+  }
+}
+
+/** The settings every stored book has: a known currency and zone, month start 1–31, week start 1–7. */
+export function checkBookSettings(
+  currencies: CurrencyTable,
+  currency: string,
+  timezone: string,
+  monthStartDay: number,
+  weekStart: number,
+): void {
+  if (!currencies.contains(currency)) throw new LedgerException('invalid_doc', `Unknown currency ${currency}`);
+  if (!isKnownZone(timezone)) throw new LedgerException('invalid_doc', `Unknown timezone ${timezone}`);
+  if (!Number.isInteger(monthStartDay) || monthStartDay < 1 || monthStartDay > 31) {
+    throw new LedgerException('invalid_doc', 'monthStartDay is 1–31');
+  }
+  if (!Number.isInteger(weekStart) || weekStart < 1 || weekStart > 7) {
+    throw new LedgerException('invalid_doc', 'weekStart is 1–7');
   }
 }
 

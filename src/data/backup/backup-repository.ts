@@ -7,7 +7,7 @@ import type { JsonMap, JsonValue } from '../../core/db/tables/table';
 import { type CurrencyTable, currencyTableProvider } from '../../core/money/currency-table';
 import { provider } from '../../core/providers';
 import { AccountsRepository } from '../accounts/accounts-repository';
-import { checkedName } from '../cashbook-repository';
+import { checkBookSettings, checkedName } from '../cashbook-repository';
 import type { DocWriter, WriteBatch } from '../doc-writer';
 import { docWriterProvider } from '../providers';
 import { type SeedData, seedDataProvider } from '../seed';
@@ -173,6 +173,7 @@ export class BackupRepository {
         weekStart: intOr(doc['weekStart'], book.weekStart),
         timezone: timezoneOf(doc['timezone']),
       };
+      this._checkBook(copy);
       run.book = copy;
       if (batch !== undefined && !cashbooksTable.rowsEqual(copy, book)) run.book = await batch.put(cashbooks, copy);
       return;
@@ -193,12 +194,18 @@ export class BackupRepository {
       timezone: timezoneOf(timezone),
       hlc: stamp ?? null,
     };
+    this._checkBook(copy);
     run.book = copy;
     run.tally.bookUpdated = true;
     if (batch !== undefined) {
       await upsertRow(batch.tx.sql, cashbooksTable, copy);
       await batch.enqueue(cashbooks, copy);
     }
+  }
+
+  /** A book takes from a file only settings its own settings screen could give it; else the run ends. */
+  private _checkBook(book: CashbookRow): void {
+    checkBookSettings(this._currencies, book.defaultCurrency, book.timezone, book.monthStartDay, book.weekStart);
   }
 }
 

@@ -57,7 +57,7 @@ function invalidReference(message: string): LedgerException {
 const unknownRecord = () => new LedgerException('not_found', 'Unknown record');
 
 /** The checks of step 3: what each type must and must not carry. */
-function checkShape(draft: TransactionDraft): void {
+export function checkShape(draft: TransactionDraft): void {
   const destination = draft.toAccountId !== null || draft.toAmountMinor !== null;
   switch (draft.type) {
     case 'expense':
