@@ -4,8 +4,10 @@ import type { AppDatabase } from '../../src/core/db/app-database';
 import type { SqlValue } from '../../src/core/db/connection';
 import { Currency } from '../../src/core/money/currency';
 import { CurrencyTable } from '../../src/core/money/currency-table';
+import { AsyncValue } from '../../src/core/providers';
 import { DocWriter } from '../../src/data/doc-writer';
 import { HlcStore } from '../../src/data/hlc-store';
+import { ledgerScopeProvider } from '../../src/data/ledger-scope';
 import { upsertRow } from '../../src/data/upsert';
 import type { RowOfCollection } from '../../src/data/wire/collection-tables';
 import { tableOf } from '../../src/data/wire/collection-tables';
@@ -88,3 +90,8 @@ export async function openTestLedger(): Promise<TestLedger> {
   await ledger.insert('cashbooks');
   return ledger;
 }
+
+/** The ledger scope on the sample book of `test/rows.ts`, without an account. */
+export const inSampleBook = ledgerScopeProvider.overrideWith(
+  AsyncValue.data({ cashbookId: bookId, userScopeId: 'u:local', isLocal: true }),
+);
