@@ -5,12 +5,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { failureOf } from '../../../test/api-failure';
 import { errorBody, TestServer } from '../../../test/server';
 import { AuthModule, accessTokenFor } from '../../../test/server/routes/auth';
+import { leaseHostProvider } from '../file-lease';
 import { nodeLeaseHost } from '../node-lease-host';
+import { createContainer } from '../providers';
 import { AuthTokens } from '../storage/auth-tokens';
 import { InProcessLock } from '../storage/context-lock';
-import { MemorySecureStorage } from '../storage/platform-secure-storage';
+import { MemorySecureStorage, platformSecureStorageProvider } from '../storage/platform-secure-storage';
 import { SecureStore } from '../storage/secure-store';
-import { ApiClient, ApiOptions, refreshTimeouts } from './api-client';
+import { ApiClient, ApiOptions, apiClientProvider, refreshTimeouts } from './api-client';
 import { ApiException } from './api-error';
 import { FileRefreshLock, type RefreshLock } from './refresh-lock';
 
@@ -371,5 +373,20 @@ describe('idle and close', () => {
     const { api, heard } = w.context();
     expect(await failureOf(api.http.get('/probe'))).toMatchObject({ code: 'unauthorized', status: 401 });
     expect(heard.expired).toBe(1);
+  });
+});
+
+describe('apiClientProvider', () => {
+  it('gives one client per container and closes it when the container is disposed', () => {
+    const container = createContainer({
+      overrides: [
+        platformSecureStorageProvider.overrideWith(new MemorySecureStorage()),
+        leaseHostProvider.overrideWith(nodeLeaseHost(join(tmpdir(), 'kavolt-unused'))),
+      ],
+    });
+    const api = container.read(apiClientProvider);
+    expect(container.read(apiClientProvider)).toBe(api);
+    container.dispose();
+    expect(api.sessionExpired.closed && api.accountDeleted.closed).toBe(true);
   });
 });

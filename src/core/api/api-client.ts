@@ -66,10 +66,9 @@ class ApiCore implements HttpInterceptor {
   constructor(
     readonly secureStore: SecureStore,
     readonly refreshLock: RefreshLock,
-    fetchImpl: typeof fetch | undefined,
     readonly timeLimits: RefreshTimeouts,
   ) {
-    this.http = HttpClient.create({ interceptor: this, fetch: fetchImpl });
+    this.http = HttpClient.create({ interceptor: this });
   }
 
   async onRequest(request: HttpRequest): Promise<void> {
@@ -262,8 +261,6 @@ async function ignoringErrors(step: () => Promise<void>): Promise<void> {
 }
 
 export interface ApiClientOptions {
-  /** The fetch to send with; the platform's by default. */
-  readonly fetch?: typeof fetch;
   /** The refresh's time limits; shortened only by tests. */
   readonly refreshTimeouts?: RefreshTimeouts;
 }
@@ -281,10 +278,7 @@ export class ApiClient {
   }
 
   static create(secureStore: SecureStore, refreshLock: RefreshLock, options: ApiClientOptions = {}): ApiClient {
-    return new ApiClient(
-      new ApiCore(secureStore, refreshLock, options.fetch, options.refreshTimeouts ?? refreshTimeouts),
-      undefined,
-    );
+    return new ApiClient(new ApiCore(secureStore, refreshLock, options.refreshTimeouts ?? refreshTimeouts), undefined);
   }
 
   /**

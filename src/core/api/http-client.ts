@@ -56,9 +56,7 @@ const successful = (status: number) => status >= 200 && status <= 299;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 interface HttpEngine {
-  readonly timeouts: HttpTimeouts;
   readonly interceptor: HttpInterceptor | undefined;
-  readonly fetch: typeof fetch;
   closed: boolean;
 }
 
@@ -68,18 +66,8 @@ export class HttpClient {
     private readonly _extra: Readonly<Record<string, unknown>>,
   ) {}
 
-  static create(
-    options: { timeouts?: HttpTimeouts; interceptor?: HttpInterceptor; fetch?: typeof fetch | undefined } = {},
-  ): HttpClient {
-    return new HttpClient(
-      {
-        timeouts: options.timeouts ?? defaultHttpTimeouts,
-        interceptor: options.interceptor,
-        fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
-        closed: false,
-      },
-      {},
-    );
+  static create(options: { interceptor?: HttpInterceptor } = {}): HttpClient {
+    return new HttpClient({ interceptor: options.interceptor, closed: false }, {});
   }
 
   /** The same client whose requests all carry these extras as well. */
@@ -143,7 +131,7 @@ export class HttpClient {
     const path = request.path;
     if (this._engine.closed) throw new TransportFailure({ kind: 'unknown', path, description: 'The client is closed' });
     const own = request.options;
-    const base = this._engine.timeouts;
+    const base = defaultHttpTimeouts;
     const connectTimeoutMs = own.connectTimeoutMs ?? base.connectTimeoutMs;
     const sendTimeoutMs = own.sendTimeoutMs ?? base.sendTimeoutMs;
     const receiveTimeoutMs = own.receiveTimeoutMs ?? base.receiveTimeoutMs;
@@ -173,7 +161,7 @@ export class HttpClient {
       if (hasBody) limit(sendTimeoutMs, 'sendTimeout');
       let response: Response;
       try {
-        response = await this._engine.fetch(joinUrl(request.baseUrl, path), {
+        response = await fetch(joinUrl(request.baseUrl, path), {
           method: request.method,
           headers: request.headers,
           body: hasBody ? JSON.stringify(request.data) : undefined,
