@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   ]);
   registerFontLicenses(container.read(licenceRegistryProvider));
   await setBootStyle(container);
-  startBackgroundWork(container, scheduler);
+  void startBackgroundWork(container, scheduler);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

@@ -71,9 +71,9 @@ export async function setBootStyle(container: Container, waitMs = lastStyleWaitM
   return style;
 }
 
-/** Registers the background work without holding start-up; a failure is only logged. */
-export function startBackgroundWork(container: Container, scheduler: JobScheduler): void {
-  registerBackgroundWork(container.read(appDatabaseProvider), scheduler).catch((error: unknown) =>
+/** Registers the background work; start-up does not wait for it, and a failure is only logged. */
+export function startBackgroundWork(container: Container, scheduler: JobScheduler): Promise<void> {
+  return registerBackgroundWork(container.read(appDatabaseProvider), scheduler).catch((error: unknown) =>
     logFailure('Registering background work', error),
   );
 }

@@ -32,8 +32,23 @@ export function askOwner(page: Page, request: DbRequest, timeoutMs = 5000): Prom
   );
 }
 
+/** Waits until the owner answers: after a reload its worker takes a moment to open the file again. */
+export async function ownerReady(page: Page, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await askOwner(page, { kind: 'query', sql: 'SELECT 1', params: [] }, 1000);
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await page.waitForTimeout(100);
+    }
+  }
+}
+
 /** Writes device-local settings (no value deletes the key) and announces the change. */
 export async function writeLocalSettings(page: Page, settings: Readonly<Record<string, string | null>>): Promise<void> {
+  await ownerReady(page);
   for (const [key, value] of Object.entries(settings)) {
     if (value === null)
       await askOwner(page, { kind: 'run', sql: 'DELETE FROM local_settings WHERE key = ?', params: [key] });
@@ -49,6 +64,7 @@ export async function writeLocalSettings(page: Page, settings: Readonly<Record<s
 
 /** Puts the synced settings of use without an account, as a sync would. */
 export async function writeLocalUserSettings(page: Page, data: Readonly<Record<string, unknown>>): Promise<void> {
+  await ownerReady(page);
   await askOwner(page, {
     kind: 'run',
     sql: `INSERT INTO user_settings (id, cashbook_id, version, hlc, created_at, created_by, deleted_at, data)

@@ -47,6 +47,8 @@ declare module '@tanstack/react-router' {
     args?: Args;
     /** Plain pages get the standard page instead of the routed one. */
     plain?: boolean;
+    /** The four-tab shell, which the root draws itself. */
+    shell?: boolean;
   }
 }
 
@@ -86,6 +88,8 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
       const from = location(at);
       const to = hooks.redirect(from);
       if (to !== undefined && to !== from) go(from, to);
+      // The root itself has no page: it always goes on home.
+      if (at.pathname === '/') go(from, '/home');
     },
     component: RootLayout,
   });
@@ -120,7 +124,7 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
   const shell = createRoute({
     getParentRoute: () => root,
     id: 'shell',
-    staticData: { motion: 'fadeThrough' },
+    staticData: { motion: 'fadeThrough', shell: true },
   });
   const tab = (path: string, beforeLoad?: (match: { location: At }) => void) =>
     createRoute({ getParentRoute: () => shell, path, beforeLoad });
@@ -138,7 +142,6 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
   ];
 
   return root.addChildren([
-    createRoute({ getParentRoute: () => root, path: '/', beforeLoad: () => go('/', '/home') }),
     createRoute({ getParentRoute: () => root, path: '/splash', component: SplashScreen }),
     plain('/server', 'ServerSetupScreen'),
     plain('/welcome', 'WelcomeScreen'),
@@ -240,7 +243,7 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
 }
 
 function RootLayout() {
-  const inShell = useMatches({ select: (matches) => matches.some((match) => match.routeId === 'shell') });
+  const inShell = useMatches({ select: (matches) => matches.some((match) => match.staticData.shell === true) });
   const [shellOpened, setShellOpened] = useState(false);
   if (inShell && !shellOpened) setShellOpened(true);
   return (

@@ -22,7 +22,7 @@ font-size:var(--text-body-medium-size);min-height:100dvh}
 ::view-transition-old(root),::view-transition-new(root){animation-duration:${themeAnimationMs}ms;animation-timing-function:cubic-bezier(0.2,0,0,1)}`;
 
 interface ViewTransitionDocument {
-  startViewTransition?: (update: () => void) => unknown;
+  startViewTransition?: (update: () => void) => { readonly ready?: Promise<void> } | undefined;
 }
 
 // The browser applies its own text size through the rem unit in the CSS; only the user's factor is ours.
@@ -55,7 +55,9 @@ export function ThemeRoot(props: {
         setShown(latest.current);
       });
     const doc = document as ViewTransitionDocument;
-    if (!reduced && typeof doc.startViewTransition === 'function') doc.startViewTransition(apply);
+    // A transition that a newer one skips rejects its `ready`; the newer one shows the change.
+    if (!reduced && typeof doc.startViewTransition === 'function')
+      doc.startViewTransition(apply)?.ready?.catch(() => {});
     else apply();
   }, [props.theme, shown, reduced]);
 

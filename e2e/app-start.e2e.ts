@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settledLocation, writeLocalSettings } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+let app: AppBrowser;
+beforeAll(async () => {
+  app = await openBrowser();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+// Notes, from the first script on, whether the splash page showed and every style the theme root took.
+async function watchStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { splash: false, styles: [] as string[] };
+    (window as unknown as { __start: typeof seen }).__start = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-key="launch.backdrop"]')) seen.splash = true;
+      const style = document.querySelector('[data-key="theme.root"]')?.getAttribute('data-style');
+      if (style && seen.styles.at(-1) !== style) seen.styles.push(style);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-style'] });
+  });
+}
+
+const started = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __start: { splash: boolean; styles: string[] } }).__start);
+
+// The build's default server decides the first page of a fresh profile.
+const firstRunPage = process.env.VITE_KAVOLT_SERVER_URL ? '/welcome' : '/server';
+
+describe('starting the app', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await app.newPage();
+    await watchStart(page);
+  });
+
+  it('shows the splash page, then the first-run page of a fresh profile', async () => {
+    await page.goto(app.baseUrl);
+    expect(await settledLocation(page)).toBe(firstRunPage);
+    expect((await started(page)).splash).toBe(true);
+    await page.locator('[data-key="shell.notBuilt"]').waitFor();
+  });
+
+  // The first frame is drawn before the settings load, in the boot style. It is read within 150 ms,
+  // which a tab reaching an open database meets; the tab that opens the file itself takes longer.
+  it.each([
+    ['deck', 'deck'],
+    ['Deck', 'midnight'],
+    ['sunset', 'midnight'],
+  ])('starts with the boot style of ui.style.last = %s: %s', async (stored, style) => {
+    await writeLocalSettings(page, { 'ui.style.last': stored });
+    const second = await app.newPage();
+    await watchStart(second);
+    await second.goto(app.baseUrl);
+    await second.locator('[data-key="theme.root"]').waitFor();
+    expect((await started(second)).styles[0]).toBe(style);
+    await second.close();
+  });
+
+  it.each([
+    ['/open?page=add&amount=2500', '/add?amount=2500'],
+    ['/open?page=account&id=a/1', '/accounts'],
+    ['/open?page=account&id=a:1&book=b1', '/accounts/a:1?book=b1'],
+    ['/?page=no-such-page', '/home'],
+  ])('follows the cold-start link %s to %s once the session is ready', async (link, target) => {
+    await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+    await page.goto(`${app.baseUrl}${link}`);
+    expect(await settledLocation(page)).toBe(target);
+  });
+
+  it('keeps each tab as it was while another tab is shown', async () => {
+    await page.goto(`${app.baseUrl}/home`);
+    await page.locator('[data-key="shell.tab.1"]').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/charts');
+    const branches = page.locator('[data-key="shell.branch"]');
+    // Both visited tabs are still mounted; only the current one shows.
+    expect(await branches.nth(0).locator('[data-screen="HomeScreen"]').count()).toBe(1);
+    expect(await branches.nth(0).isHidden()).toBe(true);
+    expect(await branches.nth(1).isVisible()).toBe(true);
+  });
+
+  it('shows the router’s not-found page for a location without a route, and for an id that is no id', async () => {
+    await page.goto(`${app.baseUrl}/home`);
+    expect(await settledLocation(page)).toBe('/home');
+    for (const path of ['/no/such/place', '/record/a%2F..%2Fsettings']) {
+      await page.evaluate((path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+      await page.getByText('Not Found').waitFor();
+    }
+  });
+
+  it('logged no console errors', () => {
+    expect(app.errors).toEqual([]);
+  });
+});

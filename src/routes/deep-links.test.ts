@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { deepLinkLocation } from './deep-links';
+
+describe('deepLinkLocation', () => {
+  it.each<[string, string | undefined]>([
+    ['kavolt://open?page=add', '/add'],
+    ['/?page=payments', '/payments'],
+    ['/open?page=payment_detection', '/settings/payments'],
+    ['/x?page=payments', undefined],
+    ['/open', undefined],
+    ['/open?page=payment&id=p1&action=photo', '/payments?open=p1&action=photo'],
+    ['/open?page=payment&id=p1&action=delete', '/payments?open=p1'],
+    ['/open?page=payment', '/payments'],
+    ['/open?page=payment&id=p%2F1', '/payments'],
+    ['/open?page=payment_setup&step=sms', '/settings/payments/setup?step=sms'],
+    ['/open?page=payment_setup&step=other', '/settings/payments/setup'],
+    ['/open?page=bank_app_help&package=com.bank.app', '/settings/payments/bank-app?package=com.bank.app'],
+    ['/open?page=bank_app_help&package=com+bank', '/settings/payments/bank-app'],
+    ['/open?page=record&id=r1', '/record/r1'],
+    ['/open?page=record', '/home'],
+    ['/open?page=record&id=..%2Fsettings', '/home'],
+    ['/open?page=unknown', '/home'],
+    ['/open?page=add&amount=2500', '/add?amount=2500'],
+    ['/open?page=add&amount=01000&type=adjustment&note=hi', '/add?amount=1000&note=hi'],
+    ['/open?page=add&amount=0', '/add'],
+    ['/open?page=add&amount=1000000000000', '/add?amount=1000000000000'],
+    ['/open?page=add&amount=1000000000001', '/add'],
+    ['/open?page=add&amount=-5', '/add'],
+    ['/open?page=add&type=transfer&account=a1&category=c%2F1&date=2025-02-30', '/add?type=transfer&account=a1'],
+    ['/open?page=add&note=%20lunch%20out%20&date=2025-03-01', '/add?note=lunch+out&date=2025-03-01'],
+    ['/open?page=add_expense', '/add?type=expense'],
+    ['/open?page=add_income', '/add?type=income'],
+    ['/open?page=insights', '/reports'],
+    ['/open?page=ai&mode=voice', '/home?ai=voice'],
+    ['/open?page=ai', '/home?ai=1'],
+    ['/open?page=ask&q=%20%20', '/ask'],
+    ['/open?page=ask&q=how+much', '/ask?q=how+much'],
+    [`/open?page=ask&q=${'a'.repeat(201)}`, '/ask'],
+    ['/open?page=account&id=a:1&book=b%202', '/accounts/a:1'],
+    ['/open?page=account&id=a:1&book=b2', '/accounts/a:1?book=b2'],
+    ['/open?page=account&id=a/1', '/accounts'],
+    ['/open?page=account&id=a%3F1', '/accounts'],
+    ['/open?page=card_bill&id=c1&bill=2025-02-10', '/accounts/c1/bills/2025-02-10'],
+    ['/open?page=card_bill&id=c1&bill=2025-02-30&book=b1', '/accounts/c1?book=b1'],
+    ['/open?page=card_bill&id=', '/accounts'],
+    ['/open?uri=web%2Bkavolt%3A%2F%2Fopen%3Fpage%3Dbudgets', '/budgets'],
+    ['/open?uri=https%3A%2F%2Fexample.com%2F%3Fpage%3Dbudgets', undefined],
+  ])('%s gives %s', (uri, expected) => {
+    expect(deepLinkLocation(uri)).toBe(expected);
+  });
+});
