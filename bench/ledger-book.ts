@@ -241,7 +241,7 @@ export async function openLedgerBook(options: LedgerBookOptions): Promise<Ledger
     );
   }
 
-  // Records: dates spread evenly; mostly expenses, some incomes, transfers and adjustments. The
+  // Records: dates spread evenly over the years; mostly expenses, some incomes, transfers and adjustments. The
   // zone's offset is looked up once per day: zone arithmetic per record would dominate the set-up.
   const offsets = new Map<string, number>();
   const offsetOf = (date: LocalDate): number => {
@@ -254,8 +254,12 @@ export async function openLedgerBook(options: LedgerBookOptions): Promise<Ledger
     return offset;
   };
   const inrAccounts = accountIds.slice(0, 10);
+  // Books are written as life goes on: records arrive in date order, a few of them back-dated by
+  // up to a month. (The order decides how the rows of one period lie in the file.)
+  const dayNumbers = Array.from({ length: options.records }, () => Math.floor(random() * days)).sort((a, b) => a - b);
   for (let n = 0; n < options.records; n++) {
-    const date = firstDate.addDays(Math.floor(random() * days));
+    const backDated = random() < 0.05 ? Math.floor(random() * 31) : 0;
+    const date = firstDate.addDays(Math.max(0, dayNumbers[n]! - backDated));
     const offsetMs = offsetOf(date);
     const wall = utcMidnightOf(date) + (7 + Math.floor(random() * 15)) * 3_600_000 + Math.floor(random() * 60) * 60_000;
     const instant = new Date(wall - offsetMs);

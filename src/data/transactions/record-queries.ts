@@ -150,6 +150,11 @@ const orders: Readonly<Record<TxSort, string>> = {
   amountAsc: `ABS(t.base_amount_minor) ASC, t.local_date DESC, ${instant} DESC`,
 };
 
+function limitText(limit: number): string {
+  if (!Number.isSafeInteger(limit) || limit < 0) throw new RangeError(`limit: expected a whole number, got ${limit}`);
+  return String(limit);
+}
+
 /** The matching records in the query's order (the statement export runs it on its own handle). */
 export function selectRecords(
   db: AppDatabase,
@@ -157,15 +162,12 @@ export function selectRecords(
   query: TransactionQuery,
 ): Selection<TransactionRow[]> {
   const filter = _filter(cashbookId, query);
-  const params = [...filter.params];
   let sql = `SELECT t.* FROM transactions t WHERE ${filter.where} ORDER BY ${orders[query.sort]}`;
-  if (query.limit !== undefined) {
-    sql += ' LIMIT ?';
-    params.push(query.limit);
-  }
+  // Written into the text, so the planner sees how few rows are wanted.
+  if (query.limit !== undefined) sql += ` LIMIT ${limitText(query.limit)}`;
   return {
     tables: filter.tables,
-    get: async () => (await db.connection.query(sql, params)).map((row) => transactionsTable.map(row)),
+    get: async () => (await db.connection.query(sql, filter.params)).map((row) => transactionsTable.map(row)),
   };
 }
 

@@ -1,0 +1,79 @@
+// The record reads of the home screen, search and insights on the generated book:
+//   npx vitest bench --run bench/records.bench.ts
+// Each figure is the median of repeated runs on 100,000 records, printed beside the same read on
+// 1,000 records. Goal: every read under 50 ms on 100,000 records.
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { LocalDate } from '../src/core/time/local-date';
+import { monthPeriod, monthPeriodsOfYear } from '../src/core/time/periods';
+import { Buckets, StatsRepository } from '../src/data/stats/stats-repository';
+import { groupByDay, selectRecords, type TransactionQuery } from '../src/data/transactions/record-queries';
+import { type BookPair, type LedgerBook, openBookPair, printFigure } from './ledger-book';
+
+let books: BookPair;
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+const month = monthPeriod(1, LocalDate.parse('2026-01-15'));
+const year = 2025;
+const yearFrom = LocalDate.parse(`${year}-01-01`);
+const yearTo = LocalDate.parse(`${year}-12-31`);
+
+beforeAll(async () => {
+  books = await openBookPair();
+}, 300_000);
+
+afterAll(async () => {
+  await books.cleanup();
+});
+
+const noteIndex = 'CREATE INDEX transactions_by_book_note ON transactions (cashbook_id, deleted_at, note)';
+
+const stats = (book: LedgerBook) => new StatsRepository(book.db);
+
+async function homeDays(book: LedgerBook) {
+  const query: TransactionQuery = { from: month.from, to: month.to, sort: 'dateDesc' };
+  return groupByDay(await selectRecords(book.db, book.cashbookId, query).get());
+}
+
+const homeSummary = (book: LedgerBook) => stats(book).summary(book.cashbookId, month.from, month.to);
+
+const search = (text: string) => (book: LedgerBook) =>
+  selectRecords(book.db, book.cashbookId, { text, sort: 'dateDesc', limit: 200 }).get();
+
+const yearSeries = (book: LedgerBook) => stats(book).series(book.cashbookId, new Buckets(monthPeriodsOfYear(1, year)));
+const yearCategories = (book: LedgerBook) => stats(book).categoryTotals(book.cashbookId, 'expense', yearFrom, yearTo);
+
+function yearTop(book: LedgerBook) {
+  return new Promise((resolve, reject) => {
+    const cancel = stats(book)
+      .watchTopRecords(book.cashbookId, 'expense', yearFrom, yearTo)
+      .listen((rows) => {
+        cancel();
+        resolve(rows);
+      }, reject);
+  });
+}
+
+describe('record reads on 100,000 records', () => {
+  bench(
+    'home month, search, one year of statistics',
+    async () => {
+      await printFigure('home month: day groups', books, homeDays);
+      await printFigure('home month: period summary', books, homeSummary);
+      await printFigure('home month: both', books, (book) => Promise.all([homeDays(book), homeSummary(book)]));
+      await printFigure('search notes "groceries" (full-text, 200 rows)', books, search('groceries'));
+      await printFigure('search notes "ch" (short, LIKE, 200 rows)', books, search('ch'));
+      await printFigure('search notes "zq" (short, no match, 200 rows)', books, search('zq'));
+      await printFigure('year: series by month', books, yearSeries);
+      await printFigure('year: expense category totals', books, yearCategories);
+      await printFigure('year: top records', books, yearTop);
+      await printFigure('year: all three', books, (book) =>
+        Promise.all([yearSeries(book), yearCategories(book), yearTop(book)]),
+      );
+      // A short text that matches nothing reads every note of the book. No query shape over the
+      // schema avoids that; an index of the live notes per book lets it read the index alone.
+      for (const book of [books.small, books.large]) await book.db.connection.exec(noteIndex);
+      await printFigure(`search notes "zq" with ${noteIndex}`, books, search('zq'));
+      await printFigure(`search notes "ch" with ${noteIndex}`, books, search('ch'));
+    },
+    once,
+  );
+});
