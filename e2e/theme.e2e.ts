@@ -1,10 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
+let owner: Page;
 beforeAll(async () => {
   app = await openBrowser();
+  // The look comes from the synced settings of use without an account, written as a sync would.
+  owner = await app.newPage();
+  await owner.goto(app.baseUrl);
+  await settledLocation(owner);
+  await writeLocalSettings(owner, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
 });
 afterAll(async () => {
   await app?.close();
@@ -49,37 +56,44 @@ describe('theme on the page', () => {
     ['talk', 'light', '#f7f4ee', '#fffdf9', '#d2cbbe', '28px', '"Plus Jakarta Sans"'],
     ['talk', 'dark', '#060606', '#121110', '#3a362e', '28px', '"Plus Jakarta Sans"'],
   ])('carries the %s %s variables', async (style, mode, surface, card, line, radius, body) => {
+    await writeLocalUserSettings(owner, { style, darkMode: mode });
     const page = await app.newPage();
-    await page.goto(`${app.baseUrl}?style=${style}&mode=${mode}`);
+    await page.goto(`${app.baseUrl}/home`);
+    const root = page.locator('[data-key="theme.root"]');
+    await expect.poll(() => root.getAttribute('data-style')).toBe(style);
+    await expect.poll(() => root.getAttribute('data-mode')).toBe(mode);
+    // A change of mode blends over 300 ms; the values are read once it has ended.
+    await expect.poll(async () => (await rootVariables(page))['--color-surface']).toBe(rgb(surface));
     const vars = await rootVariables(page);
     expect(vars['--color-surface']).toBe(rgb(surface));
     expect(vars['--token-card']).toBe(rgb(card));
     expect(vars['--spec-line']).toBe(rgb(line));
     expect(vars['--spec-card-radius']).toBe(radius);
     expect(vars['--font-body']!.startsWith(body)).toBe(true);
-    const root = page.locator('[data-key="theme.root"]');
-    expect(await root.getAttribute('data-style')).toBe(style);
-    expect(await root.getAttribute('data-mode')).toBe(mode);
-    expect(await root.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb(surface));
-    await page.locator('[data-key="app.currencies"]').waitFor();
+    await expect.poll(() => root.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb(surface));
     await page.close();
   });
 
   it('blends a change of mode over 300 ms and settles on a new style', async () => {
+    await writeLocalUserSettings(owner, { style: 'deck', darkMode: 'light' });
     const page = await app.newPage();
-    await page.goto(`${app.baseUrl}?style=deck&mode=light`);
+    await page.goto(`${app.baseUrl}/home`);
     const root = page.locator('[data-key="theme.root"]');
-    await root.waitFor();
-    expect(await root.evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0.3s');
-    await page.locator('[data-key="app.mode"]').selectOption('dark');
+    await expect.poll(() => root.getAttribute('data-style')).toBe('deck');
+    await expect.poll(() => root.getAttribute('data-mode')).toBe('light');
+    await page.locator('[data-key="shell"]').waitFor();
+    await page.waitForTimeout(500);
+    // The page learns of a synced change through the database's change notices.
+    await writeLocalUserSettings(owner, { style: 'deck', darkMode: 'dark' });
     await expect.poll(() => root.getAttribute('data-mode')).toBe('dark');
+    expect(await root.evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0.3s');
     // The registered colour runs its transition and ends on the dark value.
     await expect
       .poll(() => root.evaluate((e) => getComputedStyle(e).getPropertyValue('--color-surface').trim()), {
         timeout: 2000,
       })
       .toBe(rgb('#121110'));
-    await page.locator('[data-key="app.style"]').selectOption('talk');
+    await writeLocalUserSettings(owner, { style: 'talk', darkMode: 'dark' });
     await expect.poll(() => root.getAttribute('data-style')).toBe('talk');
     await expect
       .poll(() => root.evaluate((e) => getComputedStyle(e).getPropertyValue('--token-card').trim()))
