@@ -44,7 +44,7 @@ describe('Appearance', () => {
   });
 
   it('shows the boot style until the settings load', () => {
-    const container = createContainer();
+    const container = createContainer({ overrides: [appearanceSettingsProvider.overrideWith(undefined)] });
     container.read(bootStyleProvider.notifier).set('talk');
     expect(container.read(appearanceProvider)).toEqual(new Appearance('orange', 'system', 1.0, 'talk'));
     const loaded = createContainer({
