@@ -1,19 +1,9 @@
 // What a caller hands the transactions repository: the entry to be written, before the
 // repository has checked it and worked out its currency, base value and local date.
-import { InvalidArgumentError } from '../../core/errors';
+import type { TxType } from '../tx-type';
 
-export const txTypes = Object.freeze(['expense', 'income', 'transfer', 'adjustment'] as const);
-/** The record types by their wire names, in this order. */
-export type TxType = (typeof txTypes)[number];
-
-export const TxType = {
-  values: txTypes,
-  /** The type of a stored wire name; any other text is refused. */
-  fromWire(text: string): TxType {
-    if (!(txTypes as readonly string[]).includes(text)) throw new InvalidArgumentError('type', text, 'unknown type');
-    return text as TxType;
-  },
-} as const;
+// Callers that build drafts find the record types here too.
+export { TxType } from '../tx-type';
 
 export interface TransactionDraft {
   readonly type: TxType;

@@ -31,7 +31,13 @@ const outbox = () =>
     'SELECT collection, op, doc_id, depends_on_attachment_id FROM outbox ORDER BY id',
   );
 
-const photo = (id: string) => ({ id, localPath: `/photos/${id}.jpg`, sha256: 'cd'.repeat(32), size: 1000 });
+const photo = (id: string) => ({
+  id,
+  localPath: `/photos/${id}.jpg`,
+  sha256: 'cd'.repeat(32),
+  size: 1000,
+  mime: 'image/jpeg' as const,
+});
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `a${i}`);
 const transfer = (changes: Partial<TransactionDraft> = {}) =>
   draft({ type: 'transfer', categoryId: null, toAccountId: 'account-2', ...changes });

@@ -17,6 +17,7 @@ import { provider } from '../../core/providers';
 import type { LocalDate } from '../../core/time/local-date';
 import { formatInZone, localDateOf } from '../../core/time/zoned';
 import { checkedNote, checkMinor, tombstoneAttachments } from '../accounts/field-checks';
+import type { PreparedAttachment } from '../attachments/attachments-repository';
 import { readBook } from '../cashbook-repository';
 import type { DocWriter, WriteBatch } from '../doc-writer';
 import { LedgerException, type LedgerProblem, LedgerProblem as Problem } from '../ledger-errors';
@@ -37,14 +38,6 @@ import {
   type TransactionQuery,
 } from './record-queries';
 import type { RecordIdState, TransactionDraft, TxType } from './transaction-draft';
-
-/** A photo ready to attach: already re-encoded as JPEG and saved under the app's folder. */
-export interface PreparedAttachment {
-  readonly id: string;
-  readonly localPath: string;
-  readonly sha256: string;
-  readonly size: number;
-}
 
 function _invalid(message: string, problem?: LedgerProblem): LedgerException {
   return new LedgerException('invalid_doc', message, problem);
