@@ -1,7 +1,6 @@
 // The field checks that every ledger writer shares: colours, icon names, notes, the amount bound,
 // card documents, and the photo tombstones of records that go away.
 import { attachmentsTable } from '../../core/db/tables/ledger';
-import type { JsonMap } from '../../core/db/tables/table';
 import { maxAmountMinor } from '../../core/money/money';
 import { cleanText } from '../../core/text';
 import { type CardDetails, CardDetailsInvalid } from '../cards/card-details';
@@ -51,11 +50,6 @@ export function checkedCard<T extends CardDetails | undefined>(card: T): T {
   const problems = card.validate();
   if (problems.length > 0) throw new CardDetailsInvalid(problems);
   return card;
-}
-
-/** The wire JSON of a card document that validates. */
-export function checkedCardWire(card: CardDetails): JsonMap {
-  return checkedCard(card).toWire();
 }
 
 /** Tombstones the live photo rows among `attachmentIds`, each stamped with the clock as it is then. */
