@@ -6,6 +6,7 @@ import type { AccountRow, TransactionRow } from '../../core/db/tables/ledger';
 import type { CurrencyTable } from '../../core/money/currency-table';
 import { minorToDecimal } from '../../core/money/money';
 import { monthPeriod, Period } from '../../core/time/periods';
+import type { GroupTotal, PeriodSummary } from '../stats/stats-repository';
 import type { TxType } from '../tx-type';
 
 /** The statement's columns, in order; written as they stand, whatever the interface language. */
@@ -69,21 +70,6 @@ export class ExportRecord {
   }
 }
 
-/** What a statement reads of a period summary. */
-export interface ExportSummary {
-  readonly incomeMinor: number;
-  readonly expenseMinor: number;
-  readonly incomeCount: number;
-  readonly expenseCount: number;
-}
-
-/** What a statement reads of one category total. */
-export interface ExportGroupTotal {
-  readonly id: string | null;
-  readonly amountMinor: number;
-  readonly count: number;
-}
-
 /** One line of the per-month totals. */
 export interface MonthCategoryTotal {
   /** Index into `ExportData.months`. */
@@ -99,9 +85,10 @@ export interface ExportData {
   readonly period: Period;
   /** Every live record of the range, oldest first. */
   readonly records: readonly ExportRecord[];
-  readonly summary: ExportSummary;
-  readonly expenseTotals: readonly ExportGroupTotal[];
-  readonly incomeTotals: readonly ExportGroupTotal[];
+  readonly summary: PeriodSummary;
+  /** Per top-level category, largest first. */
+  readonly expenseTotals: readonly GroupTotal[];
+  readonly incomeTotals: readonly GroupTotal[];
   /** The book months the range touches, clipped to it. */
   readonly months: readonly Period[];
   readonly monthTotals: readonly MonthCategoryTotal[];

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { appCurrencies } from '../../../test/ledger';
 import type { TransactionRow } from '../../core/db/tables/ledger';
 import { MoneyFormat } from '../../core/money/money-format';
+import { GroupTotal } from '../stats/stats-repository';
 import { PdfFonts } from './pdf-fonts';
 import { buildPdf, type MoneyText, printable } from './pdf-writer';
 import { englishPdfLabels, fixtureData, fixtureRows } from './statement-fixture';
@@ -70,6 +71,18 @@ describe.skipIf(!hasPoppler)('buildPdf', () => {
     expect(pdf.text).toContain('Page 1 of 1');
   });
 
+  it('embeds both fonts whole, since a subset of them loses glyphs in viewers', async () => {
+    const file = join(folder, 'fonts.pdf');
+    writeFileSync(file, await build());
+    const table = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+    const fontLines = table.split('\n').filter((line) => line.startsWith('Roboto'));
+    expect(fontLines.map((line) => line.split(/\s+/)[0]!.replace(/-\d+$/, '')).sort()).toEqual([
+      'Roboto-Bold',
+      'Roboto-Regular',
+    ]);
+    for (const line of fontLines) expect(line).toMatch(/Identity-H\s+yes\s+no\s+yes/);
+  });
+
   it('lists the categories with shares that add up to 100.0%', async () => {
     const { text } = await readBack(await build());
     expect(text).toMatch(/Expense by category\s+Category\s+Amount\s+Share/);
@@ -101,10 +114,7 @@ describe.skipIf(!hasPoppler)('buildPdf', () => {
   it('leaves share cells empty when the totals do not sum above zero', async () => {
     const data = {
       ...fixtureData(appCurrencies, []),
-      incomeTotals: [
-        { id: 'c-salary', amountMinor: 500, count: 1 },
-        { id: null, amountMinor: -500, count: 1 },
-      ],
+      incomeTotals: [new GroupTotal('c-salary', 500, 1), new GroupTotal(null, -500, 1)],
     };
     const { text } = await readBack(await buildPdf(data, fonts, englishPdfLabels, moneyText, 'x'));
     expect(text).not.toContain('Expense by category');

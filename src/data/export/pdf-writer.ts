@@ -3,7 +3,8 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb } from 'pdf-lib';
 import { formatShareTenths, shareTenths } from '../../core/money/shares';
-import type { ExportData, ExportGroupTotal, ExportRecord } from './export-data';
+import type { GroupTotal } from '../stats/stats-repository';
+import type { ExportData, ExportRecord } from './export-data';
 import type { PdfFonts } from './pdf-fonts';
 import { FlowLayout, GlyphFont, type TableSpec, type TextStyle } from './pdf-layout';
 
@@ -111,7 +112,7 @@ export async function buildPdf(
     headerStyle: style('bold', 9),
     cellStyle: style('regular', 9),
   };
-  const categoryRows = (totals: readonly ExportGroupTotal[]): string[][] => {
+  const categoryRows = (totals: readonly GroupTotal[]): string[][] => {
     const amounts = totals.map((total) => total.amountMinor);
     const positive = amounts.reduce((sum, amount) => sum + BigInt(amount), 0n) > 0n;
     const shares = shareTenths(amounts);

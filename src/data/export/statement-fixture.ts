@@ -7,6 +7,7 @@ import type { AccountRow, TransactionRow } from '../../core/db/tables/ledger';
 import type { CurrencyTable } from '../../core/money/currency-table';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
+import { GroupTotal, PeriodSummary } from '../stats/stats-repository';
 import { type ExportData, exportRecordOf, monthsOf } from './export-data';
 import type { PdfLabels } from './pdf-writer';
 import type { ExportLabels } from './xlsx-writer';
@@ -163,22 +164,11 @@ export function fixtureData(currencies: CurrencyTable, rows: readonly Transactio
     cashbook: fixtureBook,
     period: fixturePeriod,
     records: rows.map((row) => exportRecordOf(row, names, currencies)),
-    summary: full
-      ? { incomeMinor: 5_100_000, expenseMinor: 163_950, incomeCount: 2, expenseCount: 3 }
-      : { incomeMinor: 0, expenseMinor: 0, incomeCount: 0, expenseCount: 0 },
+    summary: full ? new PeriodSummary(5_100_000, 163_950, 2, 3) : PeriodSummary.zero,
     expenseTotals: full
-      ? [
-          { id: 'c-hobby', amountMinor: 85_000, count: 1 },
-          { id: 'c-food', amountMinor: 45_050, count: 1 },
-          { id: null, amountMinor: 33_900, count: 1 },
-        ]
+      ? [new GroupTotal('c-hobby', 85_000, 1), new GroupTotal('c-food', 45_050, 1), new GroupTotal(null, 33_900, 1)]
       : [],
-    incomeTotals: full
-      ? [
-          { id: 'c-salary', amountMinor: 5_000_000, count: 1 },
-          { id: 'c-formula', amountMinor: 100_000, count: 1 },
-        ]
-      : [],
+    incomeTotals: full ? [new GroupTotal('c-salary', 5_000_000, 1), new GroupTotal('c-formula', 100_000, 1)] : [],
     months: monthsOf(fixtureBook.monthStartDay, fixturePeriod),
     monthTotals: full
       ? [

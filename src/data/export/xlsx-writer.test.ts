@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appCurrencies } from '../../../test/ledger';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
+import { GroupTotal } from '../stats/stats-repository';
 import { exportColumns } from './export-data';
 import { englishExportLabels, fixtureData } from './statement-fixture';
 import { amountCell, buildXlsx, monthLabel } from './xlsx-writer';
@@ -96,7 +97,7 @@ describe('buildXlsx', async () => {
   });
 
   it('gives a group whose category is unknown an empty name', async () => {
-    const unknown = { ...data, expenseTotals: [{ id: 'c-gone', amountMinor: 100, count: 1 }], incomeTotals: [] };
+    const unknown = { ...data, expenseTotals: [new GroupTotal('c-gone', 100, 1)], incomeTotals: [] };
     const sheet = (await open(await buildXlsx(unknown, englishExportLabels, minorUnitsOf))).getWorksheet('Summary')!;
     expect(values(sheet, 6)).toEqual(['', 'Expense', 0, 0, 1]);
   });

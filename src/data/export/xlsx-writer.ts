@@ -3,7 +3,8 @@
 import type { Row, Style, Workbook, Worksheet } from 'exceljs';
 import { minorToDecimal } from '../../core/money/money';
 import type { Period } from '../../core/time/periods';
-import { type ExportData, type ExportGroupTotal, exportColumns } from './export-data';
+import type { GroupTotal } from '../stats/stats-repository';
+import { type ExportData, exportColumns } from './export-data';
 import { guardFormula, safeCells } from './formula-guard';
 
 /** The translated texts of the summary sheet, built by the export screen. */
@@ -128,7 +129,7 @@ function writeSummary(
     const perType = line.type === 'income' ? incomeByMonth : expenseByMonth;
     perType[line.month] = perType[line.month]! + line.amountMinor;
   }
-  const groupRows = (type: 'expense' | 'income', totals: readonly ExportGroupTotal[], typeLabel: string) => {
+  const groupRows = (type: 'expense' | 'income', totals: readonly GroupTotal[], typeLabel: string) => {
     for (const group of totals) {
       const name = group.id === null ? labels.noCategory : guardFormula(data.categories.get(group.id)?.name ?? '');
       const months = byGroup.get(groupKey(type, group.id)) ?? new Array<number>(monthCount).fill(0);
