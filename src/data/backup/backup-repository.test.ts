@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sampleRow } from '../../../test/rows';
+import { recurringRulesTable } from '../../core/db/tables/schedules';
 import { recurringOccurrenceId, remappedDocId, seedDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
+import { FxRates } from '../fx/fx-rates';
+import { fxRatesProvider } from '../fx/fx-rates-provider';
 import { cashAccountSeedKey } from '../seed';
+import { upsertRow } from '../upsert';
 import { SyncCollection } from '../wire/sync-collection';
 import { type BackedUpCollection, BackupException, BackupFile, backedUpCollections } from './backup-file';
 import {
@@ -216,6 +221,51 @@ describe('round trip', () => {
     expect(entries.map((e) => [e['amount_minor'], e['note'], e['local_date']]).sort()).toEqual(
       source.map((e) => [e['amount_minor'], e['note'], e['local_date']]).sort(),
     );
+  });
+});
+
+describe('a book that takes the file’s currency', () => {
+  const usdRule = (id: string, currency: string) =>
+    sampleRow('recurringRules', {
+      id,
+      cashbookId: targetBookId,
+      hlc: '1772300000000-0000-feedc0de',
+      template: { type: 'expense', amountMinor: 1000, currency, accountId: null, note: 'keep', baseAmountMinor: 1000 },
+    });
+
+  it('re-bases its own live rules as a change of the default currency does', async () => {
+    const rated = await openBackupTestBook(fxRatesProvider.overrideWith(new FxRates({ overrides: { INR: '80' } })));
+    try {
+      await rated.makeBook(targetBookId, { currency: 'USD' });
+      for (const rule of [usdRule('r-usd', 'USD'), usdRule('r-inr', 'INR')]) {
+        await upsertRow(rated.ledger.db.connection, recurringRulesTable, rule);
+      }
+      const planned = await rated.repo.plan(fixture('v2-book.json'), targetBookId, 'u:local');
+      const report = await rated.repo.restore(fixture('v2-book.json'), targetBookId, 'u:local');
+      expect(report).toEqual(planned);
+      expect(String(report.countsOf(SyncCollection.recurringRules))).toBe('+1 ~1 =0 !1');
+      const [usd] = await rated.query("SELECT template, edited_at FROM recurring_rules WHERE id = 'r-usd'");
+      // 10 dollars at 80 rupees each.
+      expect(JSON.parse(String(usd!['template']))).toMatchObject({ baseAmountMinor: 80_000, note: 'keep' });
+      expect(usd!['edited_at']).toBe('2026-03-01T10:00:00.000Z');
+      const [inr] = await rated.query("SELECT template FROM recurring_rules WHERE id = 'r-inr'");
+      expect(JSON.parse(String(inr!['template']))['baseAmountMinor']).toBe(1000);
+    } finally {
+      await rated.cleanup();
+    }
+  });
+
+  it('refuses, writing nothing, while there is no rate for one of them', async () => {
+    await t.makeBook(targetBookId, { currency: 'USD' });
+    await upsertRow(t.ledger.db.connection, recurringRulesTable, usdRule('r-usd', 'USD'));
+    const before = await t.snapshot();
+    await expect(t.repo.plan(fixture('v2-book.json'), targetBookId, 'u:local')).rejects.toThrow(
+      'No exchange rate from USD to INR',
+    );
+    await expect(t.repo.restore(fixture('v2-book.json'), targetBookId, 'u:local')).rejects.toMatchObject({
+      code: 'rate_required',
+    });
+    expect(await t.snapshot()).toEqual(before);
   });
 });
 

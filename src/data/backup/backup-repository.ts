@@ -8,7 +8,9 @@ import { type CurrencyTable, currencyTableProvider } from '../../core/money/curr
 import { provider } from '../../core/providers';
 import { AccountsRepository } from '../accounts/accounts-repository';
 import { checkBookSettings, checkedName } from '../cashbook-repository';
+import { type DefaultCurrencyChange, defaultCurrencyChangeProvider } from '../currency-change';
 import type { DocWriter, WriteBatch } from '../doc-writer';
+import { isoMillis } from '../iso-millis';
 import { docWriterProvider } from '../providers';
 import { type SeedData, seedDataProvider } from '../seed';
 import { upsertRow } from '../upsert';
@@ -64,6 +66,8 @@ export class BackupRepository {
     private readonly _writer: DocWriter,
     private readonly _seed: SeedData,
     private readonly _currencies: CurrencyTable,
+    /** Re-bases the repeating rules of a book that takes the file's currency. */
+    private readonly _currencyChange: DefaultCurrencyChange,
   ) {
     this._accounts = new AccountsRepository(_writer, _currencies);
   }
@@ -176,6 +180,7 @@ export class BackupRepository {
       this._checkBook(copy);
       run.book = copy;
       if (batch !== undefined && !cashbooksTable.rowsEqual(copy, book)) run.book = await batch.put(cashbooks, copy);
+      if (copy.defaultCurrency !== book.defaultCurrency) await this._rebaseRules(run);
       return;
     }
     const stamp = run.stampOf(doc, 'cashbook');
@@ -203,6 +208,20 @@ export class BackupRepository {
     }
   }
 
+  /**
+   * The book's own live rules in another currency get a base value in the currency it takes,
+   * as a change of the default currency gives them; none keeps an amount in the old currency.
+   */
+  private async _rebaseRules(run: RestoreRun): Promise<void> {
+    const change = this._currencyChange;
+    const code = run.book.defaultCurrency;
+    const rules = await change.rebasedRules(run.sql, run.cashbookId, code, change.readRates(), isoMillis(run.now));
+    for (const rule of rules) {
+      run.tally.count(recurringRules, 'updated', rule.id);
+      if (run.batch !== undefined) await run.batch.put(recurringRules, rule);
+    }
+  }
+
   /** A book takes from a file only settings its own settings screen could give it; else the run ends. */
   private _checkBook(book: CashbookRow): void {
     checkBookSettings(this._currencies, book.defaultCurrency, book.timezone, book.monthStartDay, book.weekStart);
@@ -211,5 +230,11 @@ export class BackupRepository {
 
 export const backupRepositoryProvider = provider<BackupRepository>(
   'backupRepositoryProvider',
-  (ref) => new BackupRepository(ref.get(docWriterProvider), ref.get(seedDataProvider), ref.get(currencyTableProvider)),
+  (ref) =>
+    new BackupRepository(
+      ref.get(docWriterProvider),
+      ref.get(seedDataProvider),
+      ref.get(currencyTableProvider),
+      ref.get(defaultCurrencyChangeProvider),
+    ),
 );

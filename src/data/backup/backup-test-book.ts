@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { appSeed, openTestLedger, type TestLedger } from '../../../test/ledger';
 import type { SqlRow } from '../../core/db/connection';
 import { cashbooksTable } from '../../core/db/tables/books';
+import type { Override } from '../../core/providers';
 import { docWriterProvider } from '../providers';
 import { seedHlc, writeLocal } from '../seed';
 import { insertRow } from '../upsert';
@@ -53,8 +54,8 @@ export const ledgerTables = [
 /** Everything a restore may change. */
 const restoredTables = [...ledgerTables, 'attachments', 'outbox', 'hlc_clock_state'];
 
-export async function openBackupTestBook(): Promise<BackupTestBook> {
-  const ledger = await openTestLedger();
+export async function openBackupTestBook(...overrides: Override[]): Promise<BackupTestBook> {
+  const ledger = await openTestLedger(...overrides);
   const repo = ledger.container.read(backupRepositoryProvider);
   const query = (sql: string, params: readonly (string | number | null)[] = []) =>
     ledger.db.connection.query(sql, params);

@@ -1,0 +1,133 @@
+// Backup export, and restore of that file into an empty book (the dry run and the restore), on
+// the generated books of 1,000 and 100,000 records:
+//   npx vitest bench --run bench/backup.bench.ts
+// Goal: export and restore of 100,000 records each under 10 s in Node, the cost growing linearly
+// with the records (the 100,000 figure about 100 times the 1,000 one, or less).
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { cashbooksTable } from '../src/core/db/tables/books';
+import { CurrencyTable } from '../src/core/money/currency-table';
+import { BackupFile } from '../src/data/backup/backup-file';
+import { BackupRepository } from '../src/data/backup/backup-repository';
+import { DefaultCurrencyChange } from '../src/data/currency-change';
+import { DocWriter } from '../src/data/doc-writer';
+import { HlcStore } from '../src/data/hlc-store';
+import { SeedData, seedHlc, writeLocal } from '../src/data/seed';
+import { insertRow } from '../src/data/upsert';
+import { type BookPair, type LedgerBook, openBookPair } from './ledger-book';
+
+const asset = (path: string) => readFileSync(new URL(`../public/assets/shared/${path}`, import.meta.url), 'utf8');
+const currencies = CurrencyTable.fromJsonString(asset('currencies.json'));
+const seed = SeedData.fromJsonString(asset('seed.json'));
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+const goalMs = 10_000;
+const repeats = 3;
+
+let books: BookPair;
+let targets = 0;
+
+beforeAll(async () => {
+  books = await openBookPair();
+}, 300_000);
+
+afterAll(async () => {
+  await books.cleanup();
+});
+
+function repositoryOf(book: LedgerBook): BackupRepository {
+  const writer = new DocWriter(book.db, new HlcStore(book.db, () => new Date()), () => new Date());
+  return new BackupRepository(writer, seed, currencies, new DefaultCurrencyChange(writer, currencies, () => undefined));
+}
+
+/** A new, empty book in the generated book's file, made the way the app makes one. */
+async function emptyBook(book: LedgerBook): Promise<string> {
+  const id = `01900000-0000-7000-8000-${String(++targets).padStart(12, '0')}`;
+  const writer = new DocWriter(book.db, new HlcStore(book.db, () => new Date()), () => new Date());
+  await writer.run(async (batch) => {
+    await insertRow(batch.tx.sql, cashbooksTable, {
+      id,
+      cashbookId: id,
+      version: null,
+      hlc: seedHlc,
+      createdAt: batch.nowIso(),
+      createdBy: null,
+      deletedAt: null,
+      name: 'Restored',
+      type: 'standard',
+      ownerId: null,
+      defaultCurrency: 'USD',
+      monthStartDay: 1,
+      weekStart: 1,
+      timezone: 'Asia/Kolkata',
+    });
+    await writeLocal(batch, seed, id, 'USD');
+  });
+  return id;
+}
+
+/** The median of a few timed runs, each after its own preparation. */
+async function median(prepare: () => Promise<() => Promise<unknown>>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    const run = await prepare();
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+async function figure(label: string, measure: (book: LedgerBook) => Promise<number>): Promise<void> {
+  const small = await measure(books.small);
+  const large = await measure(books.large);
+  const ratio = large / small;
+  const mark = large < goalMs ? 'ok' : 'OVER GOAL';
+  console.log(
+    `${label}: ${large.toFixed(0)} ms on ${books.large.records.toLocaleString('en')} records ` +
+      `(${small.toFixed(1)} ms on ${books.small.records.toLocaleString('en')}, ×${ratio.toFixed(0)}; ` +
+      `goal < ${goalMs} ms: ${mark})`,
+  );
+}
+
+const exported = (book: LedgerBook) => repositoryOf(book).export(book.cashbookId, undefined);
+
+describe('backup', () => {
+  bench(
+    'export: read the book and write the file text',
+    () => figure('backup export', (book) => median(async () => async () => (await exported(book)).encode())),
+    once,
+  );
+
+  bench(
+    'dry run of a restore into an empty book',
+    () =>
+      figure('backup restore, dry run', async (book) => {
+        const text = (await exported(book)).encode();
+        return median(async () => {
+          const target = await emptyBook(book);
+          return () => repositoryOf(book).plan(BackupFile.parse(text), target, undefined);
+        });
+      }),
+    once,
+  );
+
+  bench(
+    'restore into an empty book',
+    () =>
+      figure('backup restore', async (book) => {
+        const text = (await exported(book)).encode();
+        let report = '';
+        const ms = await median(async () => {
+          const target = await emptyBook(book);
+          return async () => {
+            const done = await repositoryOf(book).restore(BackupFile.parse(text), target, undefined);
+            report = `${done.changed} written, ${done.skipped} skipped`;
+          };
+        });
+        console.log(`  restore of ${book.records.toLocaleString('en')} records: ${report}`);
+        return ms;
+      }),
+    once,
+  );
+});
