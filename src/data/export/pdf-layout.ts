@@ -115,7 +115,7 @@ function lineHeight(style: TextStyle): number {
   return style.size * lineSpacing;
 }
 
-/** Characters a font cannot draw as a line of text become spaces. */
+/** Tabs and other control characters have no glyph: they print as spaces. */
 function drawable(text: string): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
   return text.replace(/[\u0000-\u001f\u007f]/g, ' ');
@@ -167,7 +167,7 @@ export class FlowLayout {
   }
 
   /** Lines of `text` no wider than `width`: breaks at line breaks and blanks, long words by character. */
-  wrap(text: string, width: number, style: TextStyle): string[] {
+  private wrap(text: string, width: number, style: TextStyle): string[] {
     const lines: string[] = [];
     for (const paragraph of text.split(/\r\n|\n|\r/)) {
       let line = '';

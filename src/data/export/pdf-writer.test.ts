@@ -136,6 +136,11 @@ describe.skipIf(!hasPoppler)('buildPdf', () => {
     for (const i of [0, 199, 399]) expect(pdf.text).toMatch(new RegExp(`Entry number ${i}\\s`));
   });
 
+  it('prints tabs as spaces and gets past characters the font lacks', async () => {
+    const { text } = await readBack(await build([{ ...fixtureRows[0]!, note: 'tea\tcake घर end' }]));
+    expect(text).toMatch(/tea cake .*end/);
+  });
+
   it('wraps a long note inside its column', async () => {
     const note = 'word '.repeat(120).trim();
     const { text } = await readBack(await build([{ ...fixtureRows[0]!, note }]));
