@@ -24,6 +24,10 @@ export const currentCashbookIdKey = 'ledger.currentCashbookId';
 /** The id of the local cash book used without an account (access resolution reads it too). */
 export { localCashbookIdKey };
 
+/** Changed settings, or a function that derives them from the settings as stored. */
+export type UserSettingsChanges =
+  Readonly<Record<string, unknown>> | ((current: UserSettingsData) => Readonly<Record<string, unknown>>);
+
 export type CashbookType = 'personal' | 'standard' | 'team' | 'business';
 
 /** The types a book may change to; a personal book never changes and no book becomes personal. */
@@ -87,13 +91,16 @@ export class CashbookRepository {
   }
 
   /**
-   * Applies the changed keys. A row with a deletion mark is brought back with the change: left
-   * marked, the change would be stored yet every screen would keep showing the defaults.
+   * Applies the changed keys. Changes computed from the current settings are given as a function,
+   * which runs inside the write on the stored row, so a change synced in meanwhile is not lost.
+   * A row with a deletion mark is brought back with the change: left marked, the change would be
+   * stored yet every screen would keep showing the defaults.
    */
-  updateUserSettings(userScopeId: string, changes: Readonly<Record<string, unknown>>): Promise<UserSettingsData> {
+  updateUserSettings(userScopeId: string, changes: UserSettingsChanges): Promise<UserSettingsData> {
     return this._writer.run(async (batch) => {
       const stored = await readSettingsRow(batch.tx, selectSettings, userScopeId);
-      const next = settingsOf(stored).copyWith(changes);
+      const current = settingsOf(stored);
+      const next = current.copyWith(typeof changes === 'function' ? changes(current) : changes);
       const data = next.data as JsonMap;
       if (stored === undefined) {
         await batch.put(SyncCollection.userSettings, {

@@ -322,6 +322,15 @@ describe('setFxOverride', () => {
     expect((await books.getUserSettings(scope)).fxOverrides).toEqual({ JPY: '0.333333333333' });
   });
 
+  it('keeps a rate set at the same time by another writer', async () => {
+    const books = ledger.container.read(cashbookRepositoryProvider);
+    await Promise.all([
+      setFxOverride(books, scope, 'EUR', Rational.parse('0.9')),
+      setFxOverride(books, scope, 'GBP', Rational.parse('0.79')),
+    ]);
+    expect((await books.getUserSettings(scope)).fxOverrides).toEqual({ EUR: '0.9', GBP: '0.79' });
+  });
+
   it.each([
     ['a rate of 10^12', Rational.parse('1000000000000')],
     ['a rate that rounds to zero', Rational.parse('0.0000000000004')],

@@ -266,8 +266,11 @@ export async function setFxOverride(
   code: string,
   rate: Rational | undefined,
 ): Promise<void> {
-  const overrides: Record<string, string> = { ...(await cashbooks.getUserSettings(userScopeId)).fxOverrides };
-  delete overrides[code];
-  if (rate !== undefined) overrides[code] = rate.toDecimalString(12);
-  await cashbooks.updateUserSettings(userScopeId, { fxOverrides: overrides });
+  // Read and changed inside the one write, so a rate synced in meanwhile is kept.
+  await cashbooks.updateUserSettings(userScopeId, (current) => {
+    const overrides: Record<string, string> = { ...current.fxOverrides };
+    delete overrides[code];
+    if (rate !== undefined) overrides[code] = rate.toDecimalString(12);
+    return { fxOverrides: overrides };
+  });
 }
