@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { cashbooksTable } from '../src/core/db/tables/books';
 import { CurrencyTable } from '../src/core/money/currency-table';
-import { BackupFile } from '../src/data/backup/backup-file';
+import { BackupFile, backedUpCollections } from '../src/data/backup/backup-file';
 import { BackupRepository } from '../src/data/backup/backup-repository';
 import { DefaultCurrencyChange } from '../src/data/currency-change';
 import { DocWriter } from '../src/data/doc-writer';
@@ -21,7 +21,6 @@ const currencies = CurrencyTable.fromJsonString(asset('currencies.json'));
 const seed = SeedData.fromJsonString(asset('seed.json'));
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const goalMs = 10_000;
-const repeats = 3;
 
 let books: BookPair;
 let targets = 0;
@@ -33,6 +32,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await books.cleanup();
 });
+
+const exported = (book: LedgerBook) => repositoryOf(book).export(book.cashbookId, undefined);
 
 function repositoryOf(book: LedgerBook): BackupRepository {
   const writer = new DocWriter(book.db, new HlcStore(book.db, () => new Date()), () => new Date());
@@ -65,17 +66,28 @@ async function emptyBook(book: LedgerBook): Promise<string> {
   return id;
 }
 
-/** The median of a few timed runs, each after its own preparation. */
-async function median(prepare: () => Promise<() => Promise<unknown>>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < repeats; i++) {
-    const run = await prepare();
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
+/** The time of one run after its preparation. */
+async function timed(prepare: () => Promise<() => Promise<unknown>>): Promise<number> {
+  const run = await prepare();
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+/**
+ * The book exported as a file the app would write: the generated rows carry no clock stamps,
+ * while every document the app writes has one.
+ */
+async function exportedText(book: LedgerBook): Promise<string> {
+  const json = (await exported(book)).toJson() as Record<string, unknown>;
+  let n = 0;
+  for (const c of backedUpCollections) {
+    for (const doc of (json[c.wire] ?? []) as Record<string, unknown>[]) {
+      doc['hlc'] =
+        `1772000000000-${(n++ % 0x10000).toString(16).padStart(4, '0')}-00000000bench${Math.floor(n / 0x10000)}`;
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return JSON.stringify(json, null, 1);
 }
 
 async function figure(label: string, measure: (book: LedgerBook) => Promise<number>): Promise<void> {
@@ -90,12 +102,10 @@ async function figure(label: string, measure: (book: LedgerBook) => Promise<numb
   );
 }
 
-const exported = (book: LedgerBook) => repositoryOf(book).export(book.cashbookId, undefined);
-
 describe('backup', () => {
   bench(
     'export: read the book and write the file text',
-    () => figure('backup export', (book) => median(async () => async () => (await exported(book)).encode())),
+    () => figure('backup export', (book) => timed(async () => async () => (await exported(book)).encode())),
     once,
   );
 
@@ -103,8 +113,8 @@ describe('backup', () => {
     'dry run of a restore into an empty book',
     () =>
       figure('backup restore, dry run', async (book) => {
-        const text = (await exported(book)).encode();
-        return median(async () => {
+        const text = await exportedText(book);
+        return timed(async () => {
           const target = await emptyBook(book);
           return () => repositoryOf(book).plan(BackupFile.parse(text), target, undefined);
         });
@@ -116,9 +126,9 @@ describe('backup', () => {
     'restore into an empty book',
     () =>
       figure('backup restore', async (book) => {
-        const text = (await exported(book)).encode();
+        const text = await exportedText(book);
         let report = '';
-        const ms = await median(async () => {
+        const ms = await timed(async () => {
           const target = await emptyBook(book);
           return async () => {
             const done = await repositoryOf(book).restore(BackupFile.parse(text), target, undefined);

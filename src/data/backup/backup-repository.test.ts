@@ -362,7 +362,7 @@ describe('export', () => {
     expect(file.cashbook['createdBy']).toBeNull();
   });
 
-  it('reads every collection in one transaction: a write landing meanwhile is wholly in or wholly out', async () => {
+  it('reads every collection in one transaction: a write queued meanwhile lands after it, not between two reads', async () => {
     await t.makeBook(targetBookId);
     const writer = (await import('../providers')).docWriterProvider;
     const exporting = t.repo.export(targetBookId, undefined);
