@@ -28,35 +28,55 @@ export class DefaultCurrencyChange {
 
   async apply(cashbookId: string, code: string): Promise<CurrencyChangeResult> {
     if (!this._currencies.contains(code)) throw new LedgerException('invalid_doc', `Unknown currency ${code}`);
-    const rates = this._readRates() ?? FxRates.empty;
+    const rates = this.readRates();
     return this._writer.run(async (batch) => {
       const db = batch.tx.sql;
       const [row] = await db.query('SELECT * FROM cashbooks WHERE id = ?', [cashbookId]);
       if (row === undefined || row['deleted_at'] !== null) throw new LedgerException('not_found', 'Unknown cash book');
       const book = cashbooksTable.map(row);
       if (book.defaultCurrency === code) return done;
-      const editedAt = batch.nowIso();
-      const changed: RecurringRuleRow[] = [];
-      for (const rule of await affected(db, cashbookId, code)) {
-        let template: RecurringTemplate;
-        try {
-          template = RecurringTemplate.fromJson(rule.template);
-        } catch (error) {
-          // An unreadable rule makes no records until it is mended; it keeps what it has.
-          if (error instanceof FormatError) continue;
-          throw error;
-        }
-        const base = tryConvert(rates, this._currencies, template.amountMinor, template.currency, code);
-        if (base === undefined) {
-          throw new LedgerException('rate_required', `No exchange rate from ${template.currency} to ${code}`);
-        }
-        // Every stored key stays, also those of newer apps.
-        changed.push({ ...rule, template: { ...rule.template, baseAmountMinor: base }, editedAt });
-      }
+      const changed = await this.rebasedRules(db, cashbookId, code, rates, batch.nowIso());
       await batch.put(SyncCollection.cashbooks, { ...book, defaultCurrency: code });
       for (const rule of changed) await batch.put(SyncCollection.recurringRules, rule);
       return done;
     });
+  }
+
+  /**
+   * The book's live rules in a currency other than the code, each with its base value in the code
+   * at the given rates and `editedAt` set; nothing is written. A rule with an unreadable template
+   * is left out; a rule without a rate refuses the whole change.
+   */
+  async rebasedRules(
+    db: SqlExecutor,
+    cashbookId: string,
+    code: string,
+    rates: FxRates,
+    editedAt: string,
+  ): Promise<RecurringRuleRow[]> {
+    const changed: RecurringRuleRow[] = [];
+    for (const rule of await affected(db, cashbookId, code)) {
+      let template: RecurringTemplate;
+      try {
+        template = RecurringTemplate.fromJson(rule.template);
+      } catch (error) {
+        // An unreadable rule makes no records until it is mended; it keeps what it has.
+        if (error instanceof FormatError) continue;
+        throw error;
+      }
+      const base = tryConvert(rates, this._currencies, template.amountMinor, template.currency, code);
+      if (base === undefined) {
+        throw new LedgerException('rate_required', `No exchange rate from ${template.currency} to ${code}`);
+      }
+      // Every stored key stays, also those of newer apps.
+      changed.push({ ...rule, template: { ...rule.template, baseAmountMinor: base }, editedAt });
+    }
+    return changed;
+  }
+
+  /** The current rates, or none while they load. */
+  readRates(): FxRates {
+    return this._readRates() ?? FxRates.empty;
   }
 
   /** The book's live rules, by name, whose template is in a currency other than the code. */
