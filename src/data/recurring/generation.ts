@@ -37,7 +37,7 @@ export async function generateDue(
   const now = writer.clock();
   let summary = GenerationSummary.empty;
   for (const cashbookId of new Set(cashbookIds)) {
-    const made = new Map<string, number>();
+    const made = new Map<string, RulePass>();
     for (;;) {
       await pacer.next();
       const batch = await writer.run((b) => _generate(b, cashbookId, options.ruleId, now, made));
@@ -48,12 +48,22 @@ export async function generateDue(
   return summary;
 }
 
+/** What one pass has done for a rule so far. */
+interface RulePass {
+  made: number;
+  /**
+   * Every occurrence before this index has a record: records are never removed, so a later
+   * batch of the same pass starts its scan here instead of at the first index again.
+   */
+  from: number | undefined;
+}
+
 async function _generate(
   batch: WriteBatch,
   cashbookId: string,
   ruleId: string | undefined,
   now: Date,
-  made: Map<string, number>,
+  passes: Map<string, RulePass>,
 ): Promise<GenerationSummary> {
   const db = batch.tx.sql;
   const [bookRow] = await db.query('SELECT * FROM cashbooks WHERE id = ?', [cashbookId]);
@@ -68,16 +78,24 @@ async function _generate(
         ]);
   const generated: GeneratedOccurrence[] = [];
   for (const rule of ruleRows.map((row) => recurringRulesTable.map(row))) {
-    const room = Math.min(batchSize - generated.length, perRulePassLimit - (made.get(rule.id) ?? 0));
+    let pass = passes.get(rule.id);
+    if (pass === undefined) passes.set(rule.id, (pass = { made: 0, from: undefined }));
+    const room = Math.min(batchSize - generated.length, perRulePassLimit - pass.made);
     if (room < 1) continue;
     const prepared = readRule(rule);
     if (prepared === undefined) continue;
     const { schedule, template } = prepared;
     const today = localDateOf(now, rule.timezone);
-    const due = await collectDue(db, room, (from) => schedule.dueFrom(rule.firstIndex, today, from));
-    if (due.length === 0) continue;
+    const { due, next } = await collectDue(db, room, pass.from, (from) =>
+      schedule.dueFrom(rule.firstIndex, today, from),
+    );
+    if (due.length === 0) {
+      pass.from = next;
+      continue;
+    }
     const refs = await _resolveRefs(db, book, template);
     if (refs === undefined) continue;
+    pass.from = next;
     for (const occurrence of due) {
       const record = occurrenceRecord(rule, template, occurrence, book.defaultCurrency, refs.categoryId);
       // Written as derived, under its fixed stamp: every device makes the same document.
@@ -85,7 +103,7 @@ async function _generate(
       await batch.enqueue(SyncCollection.transactions, record);
       generated.push({ record, ruleName: rule.name });
     }
-    made.set(rule.id, (made.get(rule.id) ?? 0) + due.length);
+    pass.made += due.length;
   }
   return new GenerationSummary(generated);
 }
@@ -103,14 +121,18 @@ function readRule(rule: RecurringRuleRow) {
   }
 }
 
-/** Up to `room` due occurrences without a record, page by page. */
+/**
+ * Up to `room` due occurrences without a record, page by page from `from`, and the index before
+ * which every occurrence then has a record (once these are made).
+ */
 async function collectDue(
   db: SqlExecutor,
   room: number,
+  start: number | undefined,
   page: (fromIndex: number | undefined) => readonly Occurrence[],
-): Promise<Occurrence[]> {
+): Promise<{ readonly due: Occurrence[]; readonly next: number | undefined }> {
   const collected: Occurrence[] = [];
-  let from: number | undefined;
+  let from = start;
   for (;;) {
     const occurrences = page(from);
     if (occurrences.length === 0) break;
@@ -123,11 +145,11 @@ async function collectDue(
     for (const occurrence of occurrences) {
       if (collected.length >= room) break;
       if (!blocked.has(occurrence.id)) collected.push(occurrence);
+      from = occurrence.index + 1;
     }
     if (collected.length >= room || occurrences.length < DUE_SCAN_LIMIT) break;
-    from = occurrences[occurrences.length - 1]!.index + 1;
   }
-  return collected;
+  return { due: collected, next: from };
 }
 
 /**
