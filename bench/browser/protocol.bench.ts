@@ -11,16 +11,24 @@ import { type Chromium, launchChromium } from '../../test/chromium';
 import type { Figure, WritePathBench } from './write-path-work';
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
-const options = { iterations: 2, warmupIterations: 0, time: 0, warmupTime: 0 };
+// One run of each side per round, the sides taking turns, so that a drift in the disk's speed
+// weighs on both alike.
+const rounds = 2;
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const timings = new Map<string, number[]>();
+
+const figures: ReadonlyArray<readonly [Figure, string]> = [
+  ['oneByOne', '10,000 records saved one by one through DocWriter.run'],
+  ['wireBatches', '10,000 documents stored from the wire form in batches of 500'],
+];
 
 let server: PreviewServer;
 let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  await build({ configFile, logLevel: 'warn' });
-  server = await preview({ configFile, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  await build({ configFile });
+  server = await preview({ configFile, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   browser = await launchChromium();
   page = await browser.context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error}`));
@@ -34,17 +42,15 @@ afterAll(async () => {
     const runs = timings.get(name) ?? [];
     return runs.reduce((a, b) => a + b, 0) / runs.length;
   };
-  const report = (what: string, figure: Figure) => {
+  for (const [figure, title] of figures) {
     const protocol = mean(`viaProtocol ${figure}`);
     const direct = mean(`inWorker ${figure}`);
     const added = (protocol / direct - 1) * 100;
     console.log(
-      `${what}: ${protocol.toFixed(0)} ms through the protocol vs ${direct.toFixed(0)} ms in the worker = ` +
+      `${title}: ${protocol.toFixed(0)} ms through the protocol vs ${direct.toFixed(0)} ms in the worker = ` +
         `${added >= 0 ? '+' : ''}${added.toFixed(0)}% (goal ≤ +50%)`,
     );
-  };
-  report('10,000 records one by one', 'oneByOne');
-  report('10,000 wire documents in batches of 500', 'wireBatches');
+  }
   await browser?.close();
   await server?.close();
 });
@@ -60,12 +66,11 @@ function measured(where: keyof WritePathBench, figure: Figure): () => Promise<vo
   };
 }
 
-describe('10,000 records saved one by one through DocWriter.run', () => {
-  bench('on the page, through the worker protocol', measured('viaProtocol', 'oneByOne'), options);
-  bench('inside a worker, on its own connection', measured('inWorker', 'oneByOne'), options);
-});
-
-describe('10,000 documents stored from the wire form in batches of 500', () => {
-  bench('on the page, through the worker protocol', measured('viaProtocol', 'wireBatches'), options);
-  bench('inside a worker, on its own connection', measured('inWorker', 'wireBatches'), options);
-});
+for (const [figure, title] of figures) {
+  for (let round = 1; round <= rounds; round++) {
+    describe(`${title}, round ${round}`, () => {
+      bench('on the page, through the worker protocol', measured('viaProtocol', figure), once);
+      bench('inside a worker, on its own connection', measured('inWorker', figure), once);
+    });
+  }
+}

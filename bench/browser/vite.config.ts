@@ -9,5 +9,5 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   build: { target: 'es2022', outDir: '../.data/browser', emptyOutDir: true },
   preview: { host: '127.0.0.1' },
-  logLevel: 'warn',
+  logLevel: 'error',
 });
