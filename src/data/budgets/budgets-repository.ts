@@ -40,7 +40,7 @@ export interface PeriodSpending {
 }
 
 interface BookBudgets {
-  readonly budgets: ReadonlyMap<string, BudgetRow>;
+  readonly budgets: Map<string, BudgetRow>;
   readonly categories: ReadonlyMap<string, CategoryRow>;
 }
 
@@ -64,7 +64,7 @@ export class BudgetsRepository {
 
   /** Target → the budget in force on the period's last day; stoppers and unbudgetable categories left out. */
   async budgetsFor(cashbookId: string, period: Period): Promise<Map<string, BudgetRow>> {
-    return (await this._bookBudgets(cashbookId, period)).budgets as Map<string, BudgetRow>;
+    return (await this._bookBudgets(cashbookId, period)).budgets;
   }
 
   /** Sets one budget from the first day on; the row stored or kept. */
