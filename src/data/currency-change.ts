@@ -9,7 +9,7 @@ import { type CurrencyTable, currencyTableProvider } from '../core/money/currenc
 import { provider } from '../core/providers';
 import type { DocWriter } from './doc-writer';
 import { FxRates, tryConvert } from './fx/fx-rates';
-import { fxRatesProvider } from './fx/fx-rates-provider';
+import { loadedFxRatesProvider } from './fx/fx-rates-provider';
 import { LedgerException } from './ledger-errors';
 import { docWriterProvider } from './providers';
 import { RecurringTemplate } from './recurring/recurring-template';
@@ -101,5 +101,5 @@ async function affected(db: SqlExecutor, cashbookId: string, code: string): Prom
 export const defaultCurrencyChangeProvider = provider<DefaultCurrencyChange>('defaultCurrencyChangeProvider', (ref) => {
   const writer = ref.get(docWriterProvider);
   const currencies = ref.get(currencyTableProvider);
-  return new DefaultCurrencyChange(writer, currencies, () => ref.read(fxRatesProvider));
+  return new DefaultCurrencyChange(writer, currencies, () => ref.read(loadedFxRatesProvider));
 });

@@ -4,7 +4,7 @@ import { recurringRulesTable } from '../../core/db/tables/schedules';
 import { recurringOccurrenceId, remappedDocId, seedDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
 import { FxRates } from '../fx/fx-rates';
-import { fxRatesProvider } from '../fx/fx-rates-provider';
+import { loadedFxRatesProvider } from '../fx/fx-rates-provider';
 import { cashAccountSeedKey } from '../seed';
 import { upsertRow } from '../upsert';
 import { SyncCollection } from '../wire/sync-collection';
@@ -234,7 +234,9 @@ describe('a book that takes the file’s currency', () => {
     });
 
   it('re-bases its own live rules as a change of the default currency does', async () => {
-    const rated = await openBackupTestBook(fxRatesProvider.overrideWith(new FxRates({ overrides: { INR: '80' } })));
+    const rated = await openBackupTestBook(
+      loadedFxRatesProvider.overrideWith(new FxRates({ overrides: { INR: '80' } })),
+    );
     try {
       await rated.makeBook(targetBookId, { currency: 'USD' });
       for (const rule of [usdRule('r-usd', 'USD'), usdRule('r-inr', 'INR')]) {

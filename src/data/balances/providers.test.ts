@@ -6,7 +6,7 @@ import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import type { Override } from '../../core/providers';
 import { accountsProvider } from '../accounts/providers';
 import { FxRates } from '../fx/fx-rates';
-import { fxRatesProvider } from '../fx/fx-rates-provider';
+import { loadedFxRatesProvider } from '../fx/fx-rates-provider';
 import { BalanceSummary } from './balances-repository';
 import { balanceSummaryProvider, convertedTotalsProvider } from './providers';
 
@@ -56,7 +56,7 @@ describe('balance providers', () => {
   it('use the current rates once they are there', async () => {
     const { container, stop } = await open(
       inSampleBook,
-      fxRatesProvider.overrideWith(new FxRates({ overrides: { INR: '80' } })),
+      loadedFxRatesProvider.overrideWith(new FxRates({ overrides: { INR: '80' } })),
     );
     await store(ledger.db, 'cashbooks');
     await store(ledger.db, 'accounts', { id: 'usd', kind: 'cash', currency: 'USD', initialMinor: 100, card: null });

@@ -5,7 +5,7 @@ import { currencyTableProvider } from '../../core/money/currency-table';
 import { provider, streamProvider } from '../../core/providers';
 import { scopeBookIdProvider } from '../accounts/providers';
 import { FxRates } from '../fx/fx-rates';
-import { fxRatesProvider } from '../fx/fx-rates-provider';
+import { loadedFxRatesProvider } from '../fx/fx-rates-provider';
 import { currentCashbookProvider } from '../ledger-scope';
 import { constantStream } from '../watch-tables';
 import { BalanceSummary, BalancesRepository, type ConvertedTotals } from './balances-repository';
@@ -28,6 +28,6 @@ export const convertedTotalsProvider = provider<ConvertedTotals | undefined>('co
   const book = ref.get(currentCashbookProvider).value;
   if (summary === undefined || book === undefined) return undefined;
   // Until the rates have loaded nothing converts, and the figure says it is approximate.
-  const rates = ref.get(fxRatesProvider) ?? FxRates.empty;
+  const rates = ref.get(loadedFxRatesProvider) ?? FxRates.empty;
   return summary.convertedTo(book.defaultCurrency, rates, ref.get(currencyTableProvider));
 });

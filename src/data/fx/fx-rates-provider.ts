@@ -1,7 +1,11 @@
-// The exchange rates the app works with right now. The rate service that loads the bundled and
-// the server's tables puts its value here; until it has one there are no rates (none), and every
-// reader treats that as "no rate yet".
+// The rates as the readers that cannot wait see them: the value of the rate service's provider
+// once it has one (also while it loads again), and none before, which every reader treats as
+// "no rate yet".
 import { provider } from '../../core/providers';
 import type { FxRates } from './fx-rates';
+import { fxRatesProvider } from './rate-service';
 
-export const fxRatesProvider = provider<FxRates | undefined>('fxRatesProvider', () => undefined);
+export const loadedFxRatesProvider = provider<FxRates | undefined>('loadedFxRatesProvider', (ref) => {
+  const rates = ref.get(fxRatesProvider);
+  return rates.hasValue ? rates.value : undefined;
+});

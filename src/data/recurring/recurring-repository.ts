@@ -16,7 +16,7 @@ import { newDocument } from '../accounts/new-document';
 import { checkedName } from '../cashbook-repository';
 import type { DocWriter } from '../doc-writer';
 import { type FxRates, tryConvert } from '../fx/fx-rates';
-import { fxRatesProvider } from '../fx/fx-rates-provider';
+import { loadedFxRatesProvider } from '../fx/fx-rates-provider';
 import { LedgerException, LedgerProblem } from '../ledger-errors';
 import { ledgerScopeProvider } from '../ledger-scope';
 import { docWriterProvider } from '../providers';
@@ -296,7 +296,7 @@ async function ruleById(db: SqlExecutor, id: string): Promise<RecurringRuleRow |
 export const recurringRepositoryProvider = provider<RecurringRepository>('recurringRepositoryProvider', (ref) => {
   const writer = ref.get(docWriterProvider);
   const currencies = ref.get(currencyTableProvider);
-  return new RecurringRepository(writer, currencies, () => ref.read(fxRatesProvider));
+  return new RecurringRepository(writer, currencies, () => ref.read(loadedFxRatesProvider));
 });
 
 /** The rules of the current book; an empty list while there is no scope. */
