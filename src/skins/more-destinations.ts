@@ -1,6 +1,9 @@
 // What every skin's version of a page needs in the same form: the More page's entries, the
 // navigation menu, and the due line under a credit card.
 import type { ReactNode } from 'react';
+import { sessionProvider } from '../account/session';
+import { aiAvailabilityProvider, aiUnavailableText } from '../ai/ai-availability';
+import { provider } from '../core/providers';
 import type { LocalDate } from '../core/time/local-date';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { dayAndMonth } from '../ui/dates/date-labels';
@@ -80,6 +83,22 @@ export function moreDestinations(context: MoreContext): readonly MoreDestination
   ];
   return Object.freeze(entries);
 }
+
+/** True unless the session is signed in. */
+export const moreLocalModeProvider = provider<boolean>(
+  'moreLocalModeProvider',
+  (ref) => ref.get(sessionProvider).kind !== 'signedIn',
+);
+
+/** The More page's entries for the current session and AI availability. */
+export const moreDestinationsProvider = provider<readonly MoreDestination[]>('moreDestinationsProvider', (ref) => {
+  const ai = ref.get(aiAvailabilityProvider);
+  return moreDestinations({
+    signedIn: !ref.get(moreLocalModeProvider),
+    aiKnown: ai.status !== 'unknown',
+    aiUnavailableText: aiUnavailableText(ai),
+  });
+});
 
 export interface NavMenuItem {
   readonly key: string;
