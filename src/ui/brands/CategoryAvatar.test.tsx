@@ -5,6 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContainer } from '../../core/providers';
 import { iconFor } from '../icons/icon-catalog';
+import { outlinedIconsProvider } from '../icons/icon-settings';
 import { motionPreferenceProvider } from '../motion/app-motion';
 import { CategoryAvatar } from './CategoryAvatar';
 
@@ -27,9 +28,12 @@ afterEach(() => {
   host.remove();
 });
 
-function render(reduced = false) {
+function render(reduced = false, outlined = false) {
   const container = createContainer({
-    overrides: [motionPreferenceProvider.overrideWith({ reduced: () => reduced, subscribe: () => () => {} })],
+    overrides: [
+      motionPreferenceProvider.overrideWith({ reduced: () => reduced, subscribe: () => () => {} }),
+      outlinedIconsProvider.overrideWith(outlined),
+    ],
   });
   return (next: boolean) =>
     act(() =>
@@ -60,5 +64,12 @@ describe('CategoryAvatar', () => {
     show(false);
     show(true);
     expect(animate).not.toHaveBeenCalled();
+  });
+
+  it('draws plain icons outlined under the outlined icon setting, and filled outside any container', () => {
+    render(false, true)(false);
+    expect(host.querySelector('[data-icon="cake_outlined"]')).not.toBeNull();
+    act(() => root.render(<CategoryAvatar icon={iconFor('cake')} color="#43A047" colorful size={36} />));
+    expect(host.querySelector('[data-icon="cake"]')).not.toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The badge of a category's or account's icon. It pops once when it becomes selected.
 import { useLayoutEffect, useRef } from 'react';
 import { Icon } from '../icons/Icon';
+import { outlinedIconsProvider, useIconSetting } from '../icons/icon-settings';
 import { AppMotion } from '../motion/app-motion';
 import { Curves } from '../motion/curves';
 import { useReducedMotion } from '../motion/use-reduced-motion';
@@ -12,7 +13,6 @@ export type CategoryAvatarProps = Omit<AvatarInput, 'selected' | 'selectedRing' 
   readonly selected?: boolean;
   readonly selectedRing?: boolean;
   readonly shape?: AvatarInput['shape'];
-  readonly outlined?: boolean;
 };
 
 const popMs = 250;
@@ -27,12 +27,13 @@ const popFrames: Keyframe[] = [
 export function CategoryAvatar(props: CategoryAvatarProps) {
   const theme = useAppTheme();
   const reduced = useReducedMotion();
+  const outlined = useIconSetting(outlinedIconsProvider);
   const input: AvatarInput = {
     ...props,
     selected: props.selected ?? false,
     selectedRing: props.selectedRing ?? false,
     shape: props.shape ?? 'circle',
-    outlined: props.outlined ?? false,
+    outlined,
   };
   const look = avatarLook(theme, input);
   const badge = useRef<HTMLSpanElement>(null);
