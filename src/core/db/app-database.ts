@@ -69,6 +69,11 @@ class ReadyConnection implements SqlConnection {
     return this._inner.run(sql, params);
   }
 
+  async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    await this._ready();
+    return this._inner.runAll(statements);
+  }
+
   async exec(sql: string): Promise<void> {
     await this._ready();
     return this._inner.exec(sql);

@@ -22,6 +22,11 @@ export interface SqlExecutor {
   query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
   /** A statement that changes rows. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Statements that change rows, run in order in one round trip, answering each one's result: the
+   * same as one `run` each. The first that fails stops the rest; those before it stay done.
+   */
+  runAll(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   /** Several statements without parameters (schema scripts). */
   exec(sql: string): Promise<void>;
   /**

@@ -22,6 +22,10 @@ class ClosedError extends Error {
   }
 }
 
+function runEach(db: RawDatabase, statements: readonly SqlStatement[]): RunResult[] {
+  return statements.map((statement) => db.run(statement.sql, statement.params));
+}
+
 class Transaction implements SqlTransaction {
   private _ended = false;
   private readonly _touched = new Set<string>();
@@ -48,10 +52,8 @@ class Transaction implements SqlTransaction {
     this._open().exec(sql);
   }
 
-  /** Runs statements one by one on the transaction (the batch form). */
-  runAll(statements: readonly SqlStatement[]): void {
-    const db = this._open();
-    for (const statement of statements) db.run(statement.sql, statement.params);
+  async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return runEach(this._open(), statements);
   }
 
   touched(tables: Iterable<string>): void {
@@ -134,6 +136,10 @@ export class SerialConnection implements SqlConnection {
     return this._exclusive((db) => db.run(sql, params));
   }
 
+  runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this._exclusive((db) => runEach(db, statements));
+  }
+
   exec(sql: string): Promise<void> {
     return this._exclusive((db) => db.exec(sql));
   }
@@ -162,9 +168,9 @@ export class SerialConnection implements SqlConnection {
   }
 
   async batch(statements: readonly SqlStatement[], touched: Iterable<string> = []): Promise<void> {
-    const tx = (await this.begin()) as Transaction;
+    const tx = await this.begin();
     try {
-      tx.runAll(statements);
+      await tx.runAll(statements);
       tx.touched(touched);
     } catch (error) {
       await tx.rollback();

@@ -129,6 +129,42 @@ describe('the database protocol', () => {
     await server.close();
   });
 
+  it('runs many statements in one message, answering each result; the first failure stops the rest', async () => {
+    const { server, connect } = owner();
+    const page = client({ hex: testDbKey(), created: true });
+    connect(page);
+    await page.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const insert = (id: number, v: string) => ({
+      sql: 'INSERT OR IGNORE INTO t (id, v) VALUES (?, ?)',
+      params: [id, v],
+    });
+    expect(await page.runAll([insert(1, 'a'), insert(1, 'again'), insert(2, 'b')])).toEqual([
+      { changes: 1, lastInsertRowid: 1 },
+      { changes: 0, lastInsertRowid: 1 },
+      { changes: 1, lastInsertRowid: 2 },
+    ]);
+    expect(await page.runAll([])).toEqual([]);
+
+    const failure = await page
+      .transaction(async (tx) => {
+        const failed = await tx
+          .runAll([
+            insert(3, 'c'),
+            { sql: 'INSERT INTO t (id, v) VALUES (?, ?)', params: [1, 'duplicate'] },
+            insert(4, 'd'),
+          ])
+          .catch((e: unknown) => e);
+        // The statement before the failing one stays done in the transaction, the one after never ran.
+        expect(await tx.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+        return failed;
+      })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SqliteError);
+    expect((failure as SqliteError).primaryCode).toBe(19);
+    expect(await page.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    await server.close();
+  });
+
   it('rolls back the open transaction of a client that is gone, so the others go on', async () => {
     const { server, connect } = owner();
     const key = { hex: testDbKey(), created: true };

@@ -57,6 +57,10 @@ class RemoteTransaction implements SqlTransaction {
     return (await this._call({ kind: 'run', sql, params, tx: this._tx })) as RunResult;
   }
 
+  async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return (await this._call({ kind: 'runAll', statements, tx: this._tx })) as RunResult[];
+  }
+
   async exec(sql: string): Promise<void> {
     await this._call({ kind: 'exec', sql, tx: this._tx });
   }
@@ -198,6 +202,10 @@ export class DatabaseClient implements SqlConnection {
       logFailure('Announcing changed tables', error),
     );
   }
+  async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return (await this._call({ kind: 'runAll', statements })) as RunResult[];
+  }
+
 
   async begin(): Promise<SqlTransaction> {
     const via = await this._readyTransport();

@@ -57,6 +57,10 @@ export class DatabaseServer {
       case 'begin':
         return this._begin(client);
       case 'commit': {
+      case 'runAll':
+        return request.tx === undefined
+          ? this._live().runAll(request.statements)
+          : this._transaction(client, request.tx).runAll(request.statements);
         const tx = this._transaction(client, request.tx);
         this._transactions.delete(request.tx);
         tx.touched(request.touched);

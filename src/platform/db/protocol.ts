@@ -11,6 +11,7 @@ export type DbRequest =
   | { readonly kind: 'open'; readonly key: DbKey }
   | { readonly kind: 'query'; readonly sql: string; readonly params: readonly SqlValue[]; readonly tx?: number }
   | { readonly kind: 'run'; readonly sql: string; readonly params: readonly SqlValue[]; readonly tx?: number }
+  | { readonly kind: 'runAll'; readonly statements: readonly SqlStatement[]; readonly tx?: number }
   | { readonly kind: 'exec'; readonly sql: string; readonly tx?: number }
   | { readonly kind: 'begin' }
   | { readonly kind: 'commit'; readonly tx: number; readonly touched: readonly string[] }
