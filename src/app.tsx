@@ -11,6 +11,7 @@ import { userSettingsProvider } from './data/ledger-scope';
 import { LocalizationsScope } from './l10n/LocalizationsScope';
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
+import { AppOverlayRegion } from './ui/AppOverlayRegion';
 import { PortraitOnPhones } from './ui/PortraitOnPhones';
 import { dynamicSeedProvider } from './ui/style/accent-palette';
 import { appLocaleProvider } from './ui/style/app-language';
@@ -77,9 +78,11 @@ export function KavoltApp() {
   return (
     <PortraitOnPhones>
       <ThemeRoot theme={theme} fontScale={appearance.fontScale}>
-        <LocalizationsScope preferredLocales={preferred}>
-          <RouterProvider router={router} />
-        </LocalizationsScope>
+        <AppOverlayRegion>
+          <LocalizationsScope preferredLocales={preferred}>
+            <RouterProvider router={router} />
+          </LocalizationsScope>
+        </AppOverlayRegion>
       </ThemeRoot>
     </PortraitOnPhones>
   );

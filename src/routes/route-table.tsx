@@ -23,6 +23,7 @@ import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/Ho
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { useSkin } from '../skins/use-skin';
+import { DayRollover } from '../ui/dates/DayRollover';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { FadeThroughBranches } from '../ui/transitions/FadeThroughBranches';
 import type { PageMotion } from '../ui/transitions/page-motion';
@@ -279,9 +280,11 @@ function ShellPage() {
   const switched = skin.isMidnight ? null : skin.tabSwitcher({ index, branches });
   return (
     <AppTransitionPage name={path} motion="fadeThrough">
-      <HomeShell navigation={navigation}>
-        {switched ?? <FadeThroughBranches index={index} branches={branches} />}
-      </HomeShell>
+      <DayRollover>
+        <HomeShell navigation={navigation}>
+          {switched ?? <FadeThroughBranches index={index} branches={branches} />}
+        </HomeShell>
+      </DayRollover>
     </AppTransitionPage>
   );
 }
