@@ -14,22 +14,67 @@ import { readServerDoc } from './wire-form';
  * that the phone already holds in another scope is refused, so one book's pull can never
  * overwrite or move another book's document.
  */
-export async function storeServerDoc<N extends SyncCollectionName>(
+export function storeServerDoc<N extends SyncCollectionName>(
   db: SqlExecutor,
   collection: SyncCollection<N>,
   scope: string,
   json: JsonMap,
 ): Promise<void> {
-  const companion = readServerDoc(collection, scope, json);
+  return storeServerDocs(db, collection, scope, [json]);
+}
+
+/**
+ * Stores received documents in order exactly as one `storeServerDoc` each would, in a few round
+ * trips: all are checked here, the scopes of their stored rows read at once, and the upserts sent
+ * as one batch. The first document that is refused ends the run with its error; those before it
+ * are stored, those after it are not.
+ */
+export async function storeServerDocs<N extends SyncCollectionName>(
+  db: SqlExecutor,
+  collection: SyncCollection<N>,
+  scope: string,
+  docs: readonly JsonMap[],
+): Promise<void> {
   const table: AnyTable = tableOf(collection);
-  const values = table.companionColumns(companion);
-  const sql = upsertStatement(table, Object.keys(values), { sameScope: true });
-  const result = await db.run(sql, Object.values(values) as SqlValue[]);
-  if (result.changes === 0) {
-    const id = String(values['id']);
-    throw new FormatError(`${collection.wire}.id: ${id} is stored in another scope`, id);
+  const columns: Array<Record<string, unknown>> = [];
+  let refusal: { readonly error: unknown } | undefined;
+  for (const json of docs) {
+    try {
+      columns.push(table.companionColumns(readServerDoc(collection, scope, json)));
+    } catch (error) {
+      refusal = { error };
+      break;
+    }
   }
-  db.touched([table.actualTableName]);
+  // The upsert leaves a row of another scope alone; knowing those rows beforehand keeps the
+  // documents after such a one from being written. A lone document has nothing after it.
+  if (columns.length > 1) {
+    const ids = columns.map((values) => String(values['id']));
+    const scopes = new Map(
+      (
+        await rowsWithIds<{ id: string; cashbook_id: string | null }>(db, table.actualTableName, 'id, cashbook_id', ids)
+      ).map((row) => [row.id, row.cashbook_id]),
+    );
+    const held = ids.findIndex((id) => scopes.has(id) && scopes.get(id) !== scope);
+    if (held >= 0) {
+      refusal = { error: heldElsewhere(collection, ids[held]!) };
+      columns.length = held;
+    }
+  }
+  const results = await db.runAll(
+    columns.map((values) => ({
+      sql: upsertStatement(table, Object.keys(values), { sameScope: true }),
+      params: Object.values(values) as SqlValue[],
+    })),
+  );
+  const unchanged = results.findIndex((result) => result.changes === 0);
+  if (unchanged !== 0 && columns.length > 0) db.touched([table.actualTableName]);
+  if (unchanged >= 0) throw heldElsewhere(collection, String(columns[unchanged]!['id']));
+  if (refusal !== undefined) throw refusal.error;
+}
+
+function heldElsewhere(collection: SyncCollection, id: string): FormatError {
+  return new FormatError(`${collection.wire}.id: ${id} is stored in another scope`, id);
 }
 
 /** Deletes a document's row outright (no tombstone, no outbox entry). */
@@ -55,7 +100,22 @@ export async function localVersionOf(
   return row === undefined ? undefined : { version: row.version };
 }
 
-const versionSlice = 500;
+const idSlice = 500;
+
+/** The rows of a table whose id is one of `ids`, asked 500 ids at a time. */
+async function rowsWithIds<R>(db: SqlExecutor, table: string, columns: string, ids: readonly string[]): Promise<R[]> {
+  const rows: R[] = [];
+  for (let start = 0; start < ids.length; start += idSlice) {
+    const slice = ids.slice(start, start + idSlice);
+    rows.push(
+      ...(await db.query<R>(
+        `SELECT ${columns} FROM "${table}" WHERE id IN (${slice.map(() => '?').join(', ')})`,
+        slice,
+      )),
+    );
+  }
+  return rows;
+}
 
 /** Stored versions of the ids that have a row, asked 500 ids at a time. */
 export async function localVersionsOf(
@@ -63,14 +123,6 @@ export async function localVersionsOf(
   collection: SyncCollection,
   ids: readonly string[],
 ): Promise<ReadonlyMap<string, number | null>> {
-  const versions = new Map<string, number | null>();
-  for (let start = 0; start < ids.length; start += versionSlice) {
-    const slice = ids.slice(start, start + versionSlice);
-    const rows = await db.query<{ id: string; version: number | null }>(
-      `SELECT id, version FROM "${collection.wire}" WHERE id IN (${slice.map(() => '?').join(', ')})`,
-      slice,
-    );
-    for (const row of rows) versions.set(row.id, row.version);
-  }
-  return versions;
+  const rows = await rowsWithIds<{ id: string; version: number | null }>(db, collection.wire, 'id, version', ids);
+  return new Map(rows.map((row) => [row.id, row.version]));
 }
