@@ -17,3 +17,8 @@ export function onDisplayChange(listener: () => void): () => void {
   globalThis.addEventListener?.('resize', listener);
   return () => globalThis.removeEventListener?.('resize', listener);
 }
+
+/** The width of the page's window in CSS pixels: the room the app lays out in. */
+export function viewportWidth(): number {
+  return globalThis.innerWidth ?? 0;
+}

@@ -28,13 +28,15 @@ function host(overrides: Partial<ShareHost['navigator']>): ShareHost & { urls: s
 const bytes = new TextEncoder().encode('{"format":"kavolt-backup"}');
 
 describe('SystemFileSharer', () => {
-  it('hands the file and subject to the share sheet where files can be shared', async () => {
+  it('hands the file, subject and text to the share sheet where files can be shared', async () => {
     const share = vi.fn(async (_data: ShareData) => {});
     await new SystemFileSharer(host({ share, canShare: () => true })).share(bytes, 'b.json', 'application/json', {
       subject: 'b.json',
+      text: 'My backup',
     });
     const data = share.mock.calls[0]![0];
     expect(data.title).toBe('b.json');
+    expect(data.text).toBe('My backup');
     expect(data.files![0]).toMatchObject({ name: 'b.json', type: 'application/json' });
     expect(await data.files![0]!.text()).toBe('{"format":"kavolt-backup"}');
   });

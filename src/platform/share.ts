@@ -5,7 +5,13 @@ import { provider } from '../core/providers';
 
 export interface FileSharer {
   /** Completes once the share sheet (or the download) has been handed the file. */
-  share(bytes: Uint8Array, fileName: string, mimeType: string, options?: { readonly subject?: string }): Promise<void>;
+  share(bytes: Uint8Array, fileName: string, mimeType: string, options?: FileShareOptions): Promise<void>;
+}
+
+export interface FileShareOptions {
+  readonly subject?: string;
+  /** A message that goes with the file. */
+  readonly text?: string;
 }
 
 export interface TextSharer {
@@ -37,11 +43,14 @@ async function openSheet(host: ShareHost, data: ShareData): Promise<void> {
 export class SystemFileSharer implements FileSharer {
   constructor(private readonly host: ShareHost = pageHost()) {}
 
-  async share(bytes: Uint8Array, fileName: string, mimeType: string, options: { readonly subject?: string } = {}) {
+  async share(bytes: Uint8Array, fileName: string, mimeType: string, options: FileShareOptions = {}) {
     // The file lives only in memory, so nothing is left behind after the share.
     const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: mimeType });
-    const data: ShareData =
-      options.subject === undefined ? { files: [file] } : { files: [file], title: options.subject };
+    const data: ShareData = {
+      files: [file],
+      ...(options.subject === undefined ? {} : { title: options.subject }),
+      ...(options.text === undefined ? {} : { text: options.text }),
+    };
     const { navigator } = this.host;
     if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
       await openSheet(this.host, data);

@@ -11,3 +11,10 @@ export function canvasMeasure(font: string): (text: string) => number {
     return ctx.measureText(text).width;
   };
 }
+
+/** The page's root font size in CSS pixels: the browser's own text size (16 by default). */
+export function rootFontSize(): number {
+  const root = typeof document === 'undefined' ? null : document.documentElement;
+  const size = root === null ? Number.NaN : Number.parseFloat(getComputedStyle(root).fontSize);
+  return Number.isFinite(size) && size > 0 ? size : 16;
+}

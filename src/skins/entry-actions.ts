@@ -1,0 +1,106 @@
+// The entry actions every skin offers in the same form: add a record again, move money between
+// two accounts, and share an area of the page as a picture.
+import { useNavigate } from '@tanstack/react-router';
+import { useStore } from 'jotai/react';
+import { useMemo } from 'react';
+import { type Container, containerOf } from '../core/providers';
+import { clockProvider } from '../core/time/clock';
+import type { LocalDate } from '../core/time/local-date';
+import { todayProvider } from '../data/today';
+import type { TransactionDraft } from '../data/transactions/transaction-draft';
+import type { TxType } from '../data/tx-type';
+import '../routes/navigation-extra';
+import { type BoundaryKey, type CaptureBoundary, captureBoundary } from '../ui/charts/capture-boundary';
+import { chartSharerProvider, safeFileName } from '../ui/charts/chart-share';
+
+/** What adding a record again copies of it. */
+export interface CopiedRecord {
+  readonly type: TxType;
+  readonly amountMinor: number;
+  readonly accountId: string | null;
+  readonly toAccountId: string | null;
+  readonly toAmountMinor: number | null;
+  readonly categoryId: string | null;
+  readonly note: string;
+  /** The stored moment, with its zone offset. */
+  readonly occurredAt: string;
+  readonly localDate: string;
+}
+
+/** The copy of a record for a new entry; none for a balance adjustment, which is never copied. */
+export function addAgainDraft(record: CopiedRecord, today: LocalDate, now: Date): TransactionDraft | undefined {
+  if (record.type === 'adjustment') return undefined;
+  // A record of today keeps its time of day; any other is dated now.
+  const copiedAt = Date.parse(record.occurredAt);
+  const sameDay = !Number.isNaN(copiedAt) && record.localDate === today.toString();
+  return Object.freeze({
+    type: record.type,
+    amountMinor: record.amountMinor,
+    occurredAt: sameDay ? new Date(copiedAt) : now,
+    accountId: record.accountId,
+    toAccountId: record.toAccountId,
+    toAmountMinor: record.toAmountMinor,
+    categoryId: record.categoryId,
+    note: record.note,
+    baseAmountMinor: null,
+    keepAttachmentIds: Object.freeze([]),
+  });
+}
+
+/** A transfer of no amount yet between two accounts, dated now. */
+export function moveMoneyDraft(fromAccountId: string, toAccountId: string, now: Date): TransactionDraft {
+  return Object.freeze({
+    type: 'transfer',
+    amountMinor: 0,
+    occurredAt: now,
+    accountId: fromAccountId,
+    toAccountId,
+    toAmountMinor: null,
+    categoryId: null,
+    note: '',
+    baseAmountMinor: null,
+    keepAttachmentIds: Object.freeze([]),
+  });
+}
+
+export interface EntryActions {
+  /** Opens the new-entry editor with a copy of the record; a balance adjustment opens nothing. */
+  addAgain(record: CopiedRecord): void;
+  /** Opens the new-entry editor with a transfer between the two accounts. */
+  moveMoney(fromAccountId: string, toAccountId: string): void;
+  /** Shares the area under the key as a PNG; nothing happens when it is not laid out. */
+  shareBoundary(key: BoundaryKey, name: string): Promise<void>;
+}
+
+export function entryActions(
+  container: Container,
+  openAdd: (draft: TransactionDraft) => void,
+  capture: CaptureBoundary = captureBoundary,
+): EntryActions {
+  const now = () => container.read(clockProvider)();
+  return Object.freeze({
+    addAgain(record: CopiedRecord) {
+      const draft = addAgainDraft(record, container.read(todayProvider), now());
+      if (draft !== undefined) openAdd(draft);
+    },
+    moveMoney(fromAccountId: string, toAccountId: string) {
+      openAdd(moveMoneyDraft(fromAccountId, toAccountId, now()));
+    },
+    async shareBoundary(key: BoundaryKey, name: string) {
+      const bytes = await capture(key);
+      if (bytes === undefined) return;
+      await container.read(chartSharerProvider).sharePng(bytes, `${safeFileName(name)}.png`, '');
+    },
+  });
+}
+
+/** The entry actions of the page's container, opening "/add" through the router. */
+export function useEntryActions(): EntryActions {
+  const container = containerOf(useStore());
+  if (container === null) throw new Error('Entry actions run inside the app container');
+  const navigate = useNavigate();
+  return useMemo(
+    () => entryActions(container, (draft) => void navigate({ to: '/add', state: { extra: draft } })),
+    [container, navigate],
+  );
+}

@@ -1,0 +1,100 @@
+// Word fitting in the view tree: list titles are measured in the theme's list-title style at the
+// user's text size, shrunk when a word would break, and settings rows drop their icons together.
+
+import { atom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai/react';
+import { isValidElement, type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { containerOf } from '../../core/providers';
+import { onDisplayChange, viewportWidth } from '../../platform/display';
+import { canvasMeasure, rootFontSize } from '../../platform/text-measure';
+import { appearanceProvider } from '../style/appearance';
+import { appTextScaler, type TextStyle } from '../style/typography';
+import type { AppTheme } from '../theme/app-theme';
+import { cssFontFamily } from '../theme/css-variables';
+import { useAppTheme } from '../theme/theme-context';
+import { type MeasureText, wholeWordsScale, widestWord } from './word-fitting';
+
+/** What fitting a title needs of its place: the measure of the list-title style and the room. */
+export interface TitleFitting {
+  /** The width of a text on one line in the list-title style at the user's text size. */
+  readonly measure: MeasureText;
+  readonly screenWidth: number;
+  /** The list-title style's own font size, before the text scale. */
+  readonly titleFontSize: number | undefined;
+  readonly textScale: number;
+}
+
+/** The title style of list rows in the theme. */
+export function listTitleStyle(theme: AppTheme): TextStyle {
+  return theme.components.listTile.title;
+}
+
+/** A measure of one CSS font ("600 16px Inter"). */
+export type MeasureFont = (font: string) => MeasureText;
+
+export function titleFitting(
+  theme: AppTheme,
+  fontScale: number,
+  rootPx: number,
+  screenWidth: number,
+  measureFont: MeasureFont = canvasMeasure,
+): TitleFitting {
+  const style = listTitleStyle(theme);
+  // The same size the page's text variables give: the browser's text size times the user's factor.
+  const scaler = appTextScaler((size) => (size * rootPx) / 16, fontScale);
+  const size = scaler.scale(style.fontSize ?? 16);
+  const family = cssFontFamily(style.fontFamily ?? 'Inter', style.fontFamilyFallback ?? []);
+  const measure = measureFont(`${style.fontWeight ?? 400} ${size}px ${family}`);
+  const spacing = style.letterSpacing ?? 0;
+  return Object.freeze({
+    // Letter spacing follows every character.
+    measure: (text: string) => measure(text) + spacing * [...text].length,
+    screenWidth,
+    titleFontSize: style.fontSize,
+    textScale: scaler.scale(16) / 16,
+  });
+}
+
+const noAppearance = atom({ fontScale: 1 });
+
+/** The title fitting of this place in the view tree; it follows the window's width. */
+export function useTitleFitting(): TitleFitting {
+  const theme = useAppTheme();
+  const inContainer = containerOf(useStore()) !== null;
+  const { fontScale } = useAtomValue(inContainer ? appearanceProvider : noAppearance);
+  const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
+  return useMemo(() => titleFitting(theme, fontScale, rootFontSize(), width), [theme, fontScale, width]);
+}
+
+/** The title, shrunk as a whole when its widest word does not fit the width. */
+export function wholeWords(
+  fitting: TitleFitting,
+  title: ReactNode,
+  text: string | null | undefined,
+  width: number,
+): ReactNode {
+  if (text === null || text === undefined || text === '' || width <= 0) return title;
+  const factor = wholeWordsScale(widestWord(text, fitting.measure), width);
+  if (factor === 1) return title;
+  return (
+    <span data-fit={factor} style={{ display: 'block', zoom: factor }}>
+      {title}
+    </span>
+  );
+}
+
+/** A row component that can say, before it is drawn, whether it would drop its icon for lack of room. */
+export interface IconDroppingRow<P> {
+  dropsIcon(props: P, fitting: TitleFitting): boolean;
+}
+
+function dropsIconOf(row: ReactNode, fitting: TitleFitting): boolean {
+  if (!isValidElement(row) || typeof row.type === 'string') return false;
+  const type = row.type as unknown as Partial<IconDroppingRow<unknown>>;
+  return typeof type.dropsIcon === 'function' && type.dropsIcon(row.props, fitting);
+}
+
+/** True when any of the rows is a settings row that would drop its icon. */
+export function anyDropsIcon(fitting: TitleFitting, rows: readonly ReactNode[]): boolean {
+  return rows.some((row) => dropsIconOf(row, fitting));
+}
