@@ -71,6 +71,8 @@ describe('theme on the page', () => {
     expect(vars['--spec-card-radius']).toBe(radius);
     expect(vars['--font-body']!.startsWith(body)).toBe(true);
     await expect.poll(() => root.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb(surface));
+    // The browser's bars take the page's surface colour.
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(surface);
     await page.close();
   });
 
