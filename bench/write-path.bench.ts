@@ -8,7 +8,7 @@ import { transactionsTable } from '../src/core/db/tables/ledger';
 import { newId } from '../src/core/ids';
 import { DocWriter } from '../src/data/doc-writer';
 import { HlcStore } from '../src/data/hlc-store';
-import { storeServerDoc } from '../src/data/wire/server-docs';
+import { storeServerDocs } from '../src/data/wire/server-docs';
 import { SyncCollection } from '../src/data/wire/sync-collection';
 import { docToWire } from '../src/data/wire/wire-form';
 import { openTestAppDatabase, type TestAppDatabase } from '../test/app-db';
@@ -37,7 +37,7 @@ afterAll(async () => {
     );
   };
   report('10,000 records one by one', 'docWriter', 'singleInserts', 3);
-  report('10,000 wire documents in batches of 500', 'storeServerDoc', 'bulkInsert', 2);
+  report('10,000 wire documents in batches of 500', 'storeServerDocs', 'bulkInsert', 2);
   await file.cleanup();
 });
 
@@ -98,16 +98,14 @@ describe('10,000 documents stored from the wire form', () => {
   const wire = () => JSON.parse(JSON.stringify(docToWire(SyncCollection.transactions, record())));
 
   bench(
-    'storeServerDoc in batches of 500',
+    'storeServerDocs in batches of 500',
     async () => {
       const docs = Array.from({ length: count }, wire);
-      await timed('storeServerDoc', async () => {
+      await timed('storeServerDocs', async () => {
         for (let start = 0; start < count; start += batchSize) {
-          await file.db.transaction(async (tx) => {
-            for (const doc of docs.slice(start, start + batchSize)) {
-              await storeServerDoc(tx.sql, SyncCollection.transactions, scope, doc);
-            }
-          });
+          await file.db.transaction((tx) =>
+            storeServerDocs(tx.sql, SyncCollection.transactions, scope, docs.slice(start, start + batchSize)),
+          );
         }
       });
     },

@@ -4,7 +4,7 @@ import type { AppDatabase } from '../../src/core/db/app-database';
 import { newId } from '../../src/core/ids';
 import { DocWriter } from '../../src/data/doc-writer';
 import { HlcStore } from '../../src/data/hlc-store';
-import { storeServerDoc } from '../../src/data/wire/server-docs';
+import { storeServerDocs } from '../../src/data/wire/server-docs';
 import { SyncCollection } from '../../src/data/wire/sync-collection';
 import { docToWire } from '../../src/data/wire/wire-form';
 import { bookId, sampleRow } from '../../test/rows';
@@ -42,18 +42,16 @@ async function oneByOne(db: AppDatabase): Promise<number> {
   return performance.now() - start;
 }
 
-// 10,000 documents stored from the wire form, 500 to a transaction.
+// 10,000 documents stored from the wire form, 500 to a transaction and to one call.
 async function wireBatches(db: AppDatabase): Promise<number> {
   const docs = Array.from({ length: count }, () =>
     JSON.parse(JSON.stringify(docToWire(SyncCollection.transactions, record()))),
   );
   const start = performance.now();
   for (let first = 0; first < count; first += batchSize) {
-    await db.transaction(async (tx) => {
-      for (const doc of docs.slice(first, first + batchSize)) {
-        await storeServerDoc(tx.sql, SyncCollection.transactions, bookId, doc);
-      }
-    });
+    await db.transaction((tx) =>
+      storeServerDocs(tx.sql, SyncCollection.transactions, bookId, docs.slice(first, first + batchSize)),
+    );
   }
   return performance.now() - start;
 }
