@@ -4,16 +4,26 @@ import { displaySize, onDisplayChange } from '../platform/display';
 import { lockPortrait, unlockOrientation } from '../platform/orientation';
 import { isPhone } from './brands/launch';
 
+/**
+ * What a new judgement of the display asks of the orientation: nothing while it stays the same,
+ * and nothing for a display first judged no phone, which is already free to rotate.
+ */
+export function orientationChange(previous: boolean | undefined, phone: boolean): 'lock' | 'unlock' | undefined {
+  if (phone === previous) return undefined;
+  if (phone) return 'lock';
+  return previous === undefined ? undefined : 'unlock';
+}
+
 export function PortraitOnPhones({ children }: { readonly children: ReactNode }) {
   useEffect(() => {
     let phone: boolean | undefined;
     const judge = () => {
       const { width, height } = displaySize();
       const now = isPhone(width, height);
-      if (now === phone) return;
+      const change = orientationChange(phone, now);
       phone = now;
-      if (now) lockPortrait();
-      else unlockOrientation();
+      if (change === 'lock') lockPortrait();
+      else if (change === 'unlock') unlockOrientation();
     };
     judge();
     return onDisplayChange(judge);
