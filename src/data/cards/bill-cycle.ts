@@ -1,0 +1,601 @@
+// What a credit card owes and how its bills stand, derived on every read from the card's records
+// and its card document; nothing here is stored. Pure: it reads no database and no clock.
+//
+// Amounts are minor units of the card's currency as stored: a record on the card counts with its
+// amount, a transfer into the card with the amount that arrived. A card balance is negative while
+// money is owed. A range (a, b] holds the dates after a and not after b.
+import type { AccountRow, TransactionRow } from '../../core/db/tables/ledger';
+import { FormatError } from '../../core/errors';
+import { billDateOnOrAfter, cycleOf, nextBillDate, previousBillDate } from '../../core/time/card-cycle';
+import { LocalDate } from '../../core/time/local-date';
+import { localDateOf } from '../../core/time/zoned';
+import { CardDetails, type CardEmi, type CardStatement } from './card-details';
+
+export const BillStatus = Object.freeze({
+  paidInFull: 'paid_in_full',
+  minimumPaid: 'minimum_paid',
+  partlyPaid: 'partly_paid',
+  unpaid: 'unpaid',
+  nothingToPay: 'nothing_to_pay',
+} as const);
+/** A bill's payment status, by its wire name. */
+export type BillStatus = (typeof BillStatus)[keyof typeof BillStatus];
+
+/** What the computation reads of a record. */
+export type CardRecord = Pick<
+  TransactionRow,
+  'id' | 'type' | 'accountId' | 'amountMinor' | 'toAccountId' | 'toAmountMinor' | 'localDate' | 'deletedAt'
+>;
+
+/** What the computation reads of the card's account. */
+export type CardAccount = Pick<AccountRow, 'id' | 'kind' | 'createdAt' | 'card'>;
+
+export interface CurrentCycle {
+  /** The day after the previous bill date. */
+  readonly start: LocalDate;
+  /** The bill date that ends it, on or after today. */
+  readonly billDate: LocalDate;
+  /** Card purchases from `start` through today, less the principal of those turned into instalments. */
+  readonly spentMinor: number;
+  /** The spending budget per cycle. */
+  readonly capMinor: number | undefined;
+}
+
+/** The parts of a bill's computed total, over the cycle (previous bill date, bill date]. */
+export interface BillBreakdown {
+  /** Owed at the previous bill date less the principal not yet billed then; negative when overpaid. */
+  readonly owedBeforeMinor: number;
+  /** Purchases less the principal of the cycle's purchases turned into instalments. */
+  readonly spentMinor: number;
+  /** Instalment principal billed on this bill. */
+  readonly emiPartsMinor: number;
+  /** Transfers out of the card. */
+  readonly movedOutMinor: number;
+  /** Incomes on the card: refunds, cashback. */
+  readonly refundsMinor: number;
+  /** Transfers into the card, by their arriving amount. */
+  readonly paymentsMinor: number;
+  /** Balance adjustments on the card, with their sign. */
+  readonly fixesMinor: number;
+}
+
+/** One instalment part on a bill. */
+export interface EmiLine {
+  readonly emiId: string;
+  readonly note: string;
+  /** 1-based. */
+  readonly part: number;
+  readonly months: number;
+  readonly amountMinor: number;
+}
+
+export interface CardBill {
+  readonly cycleStart: LocalDate;
+  readonly billDate: LocalDate;
+  readonly dueDate: LocalDate;
+  /** The bank's total when its figures give one, else the computed one. */
+  readonly totalDueMinor: number;
+  /** From the records, never below 0. */
+  readonly computedMinor: number;
+  readonly fromBank: boolean;
+  /** The cycle began before tracking did and the total is computed, so it may be short. */
+  readonly partialCycle: boolean;
+  readonly bankTotalMinor: number | undefined;
+  readonly minDueMinor: number | undefined;
+  /** Payments received in the payment window up to today. */
+  readonly paidMinor: number;
+  /** Still to pay, never below 0. */
+  readonly leftMinor: number;
+  readonly status: BillStatus;
+  /** Paid in full although the payments are below the total. */
+  readonly settledByCredits: boolean;
+  /** Negative once the due date has passed. */
+  readonly daysToDue: number;
+  readonly overdue: boolean;
+  /** Nothing is left now, but something was at the due date. */
+  readonly paidLate: boolean;
+  readonly breakdown: BillBreakdown;
+  readonly emiLines: readonly EmiLine[];
+  /** Purchases of this cycle turned into instalment plans, in ascending text order. */
+  readonly convertedIds: ReadonlySet<string>;
+}
+
+export interface CardState<A extends CardAccount = AccountRow> {
+  readonly account: A;
+  /** The empty document when the account has none. */
+  readonly details: CardDetails;
+  /** Owed today, never below 0. */
+  readonly owedMinor: number;
+  /** None without a bill day. */
+  readonly cycle: CurrentCycle | undefined;
+  readonly lastBill: CardBill | undefined;
+  /** The other shown bills, newest first. */
+  readonly pastBills: readonly CardBill[];
+}
+
+/**
+ * What one computation is given. `openingMinor` is the card's balance through some date F, the
+ * records are every record touching the card dated after F, and the purchases are the records
+ * that the instalment plans name, whatever their date.
+ */
+export interface CardInputs<A extends CardAccount = AccountRow> {
+  readonly account: A;
+  readonly openingMinor: number;
+  readonly purchases: readonly CardRecord[];
+  readonly records: readonly CardRecord[];
+  /** The book's time-zone name; none (or empty) for UTC. */
+  readonly zone: string | undefined;
+  readonly today: LocalDate;
+}
+
+export const defaultPastCount = 6;
+const defaultDueDays = 20;
+/** How far before the earliest tracked date the statement match still looks for bill dates. */
+const matchReachDays = 65;
+/** A statement this many whole days from a bill date, or fewer, may be matched to it. */
+const nearDays = 2;
+
+/** The record's effect on the card balance. */
+export function cardRecordEffect(record: CardRecord, cardId: string): number {
+  let effect = 0;
+  if (record.accountId === cardId) {
+    switch (record.type) {
+      case 'income':
+      case 'adjustment':
+        effect += record.amountMinor;
+        break;
+      case 'expense':
+      case 'transfer':
+        effect -= record.amountMinor;
+        break;
+    }
+  }
+  if (record.type === 'transfer' && record.toAccountId === cardId && record.toAmountMinor !== null) {
+    effect += record.toAmountMinor;
+  }
+  return effect;
+}
+
+/** The day tracking of the card began: the document's own, else the day the account was made. */
+export function cardSince(details: CardDetails, account: Pick<CardAccount, 'createdAt'>, zone: string | undefined) {
+  if (details.since !== undefined) return details.since;
+  const created = new Date(account.createdAt);
+  if (Number.isNaN(created.getTime())) throw new FormatError('Expected an ISO-8601 instant', account.createdAt);
+  if (zone !== undefined && zone !== '') return localDateOf(created, zone);
+  return new LocalDate(created.getUTCFullYear(), created.getUTCMonth() + 1, created.getUTCDate());
+}
+
+function earlier(a: LocalDate, b: LocalDate): LocalDate {
+  return b.isBefore(a) ? b : a;
+}
+
+function later(a: LocalDate, b: LocalDate): LocalDate {
+  return b.isAfter(a) ? b : a;
+}
+
+function carriesFigures(s: CardStatement): boolean {
+  return s.dueDate !== undefined || s.totalDueMinor !== undefined || s.minDueMinor !== undefined;
+}
+
+/** The card's past bill dates, newest first, each with the bank statement that belongs to it. */
+class StatementMatch {
+  /** Newest first: the newest bill date before the running cycle's end, back to the reach floor. */
+  readonly candidates: readonly LocalDate[];
+  private readonly _matched = new Map<string, CardStatement>();
+
+  constructor(billDay: number, details: CardDetails, since: LocalDate, today: LocalDate, extra?: LocalDate) {
+    let earliest = since;
+    for (const s of details.statements) earliest = earlier(earliest, s.billDate);
+    if (extra !== undefined) earliest = earlier(earliest, extra);
+    const floor = earliest.addDays(-matchReachDays);
+    const candidates: LocalDate[] = [];
+    for (
+      let c = previousBillDate(billDay, billDateOnOrAfter(billDay, today));
+      !c.isBefore(floor);
+      c = previousBillDate(billDay, c)
+    ) {
+      candidates.push(c);
+    }
+    this.candidates = candidates;
+
+    const statements = details.statements;
+    const taken = new Set<number>();
+    const match = (candidate: LocalDate, index: number) => {
+      taken.add(index);
+      this._matched.set(candidate.toString(), statements[index]!);
+    };
+    for (const c of candidates) {
+      const index = statements.findIndex((s, i) => !taken.has(i) && s.billDate.equals(c));
+      if (index >= 0) match(c, index);
+    }
+    for (const c of candidates) {
+      if (this._matched.has(c.toString())) continue;
+      let best: { index: number; distance: number } | undefined;
+      for (const [index, s] of statements.entries()) {
+        if (taken.has(index)) continue;
+        const distance = Math.abs(c.daysUntil(s.billDate));
+        if (distance > nearDays) continue;
+        // Closer wins, then the earlier bill date, then the earlier in the list.
+        const better =
+          best === undefined ||
+          distance < best.distance ||
+          (distance === best.distance && s.billDate.isBefore(statements[best.index]!.billDate));
+        if (better) best = { index, distance };
+      }
+      if (best !== undefined) match(c, best.index);
+    }
+  }
+
+  /** The statement matched to the bill date, with or without figures. */
+  matchedTo(billDate: LocalDate): CardStatement | undefined {
+    return this._matched.get(billDate.toString());
+  }
+
+  /** The statement matched to the bill date when it carries the bank's figures. */
+  statementOf(billDate: LocalDate): CardStatement | undefined {
+    const s = this.matchedTo(billDate);
+    return s !== undefined && carriesFigures(s) ? s : undefined;
+  }
+}
+
+interface Rec {
+  readonly record: CardRecord;
+  /** The local date, checked to be YYYY-MM-DD, so dates compare as text. */
+  readonly date: string;
+}
+
+interface Plan {
+  readonly emi: CardEmi;
+  /** The date of its purchase; none when it has no purchase on this card. */
+  readonly purchaseDate: string | undefined;
+  /** The bill dates that carry its parts, in order. */
+  readonly dates: readonly string[];
+}
+
+function checkedDate(text: string): string {
+  return LocalDate.parse(text).toString();
+}
+
+function isLive(record: CardRecord): boolean {
+  return record.deletedAt === null || record.deletedAt === undefined;
+}
+
+/** The amount of part k (1-based): the parts add up to the principal exactly. */
+function partAmount(emi: CardEmi, k: number): number {
+  return Math.floor((k * emi.principalMinor) / emi.months) - Math.floor(((k - 1) * emi.principalMinor) / emi.months);
+}
+
+/** The working object of one computation. */
+class CardMaths {
+  private readonly _cardId: string;
+  private readonly _opening: number;
+  private readonly _today: LocalDate;
+  private readonly _records: readonly Rec[];
+  private readonly _plans: readonly Plan[];
+
+  constructor(
+    inputs: CardInputs<CardAccount>,
+    private readonly _billDay: number,
+    private readonly _details: CardDetails,
+    readonly since: LocalDate,
+    readonly match: StatementMatch,
+  ) {
+    const cardId = inputs.account.id;
+    this._cardId = cardId;
+    this._opening = inputs.openingMinor;
+    this._today = inputs.today;
+    this._records = inputs.records
+      .filter((r) => isLive(r) && (r.accountId === cardId || r.toAccountId === cardId))
+      .map((record) => ({ record, date: checkedDate(record.localDate) }));
+    const purchases = new Map<string, string>();
+    for (const r of [...inputs.purchases, ...inputs.records]) {
+      if (isLive(r) && r.type === 'expense' && r.accountId === cardId) purchases.set(r.id, checkedDate(r.localDate));
+    }
+    // A plan of no months can only come from a writer that skipped validation: it counts as no plan.
+    this._plans = _details.emis
+      .filter((emi) => emi.months >= 1)
+      .map((emi) => ({
+        emi,
+        purchaseDate: emi.transactionId === undefined ? undefined : purchases.get(emi.transactionId),
+        dates: this._instalmentDates(emi),
+      }));
+  }
+
+  private _instalmentDates(emi: CardEmi): string[] {
+    const dates: string[] = [];
+    let date = billDateOnOrAfter(this._billDay, emi.firstBillDate);
+    for (let k = 0; k < emi.months; k++) {
+      dates.push(date.toString());
+      date = nextBillDate(this._billDay, date);
+    }
+    return dates;
+  }
+
+  balanceThrough(date: LocalDate): number {
+    const d = date.toString();
+    let balance = this._opening;
+    for (const r of this._records) if (r.date <= d) balance += cardRecordEffect(r.record, this._cardId);
+    return balance;
+  }
+
+  private _partsThrough(plan: Plan, d: string): number {
+    const billed = plan.dates.filter((date) => date <= d).length;
+    return Math.floor((plan.emi.principalMinor * billed) / plan.emi.months);
+  }
+
+  /** Principal of plans whose purchase is dated on or before the date, not yet billed by then. */
+  private _unbilledEmi(d: string): number {
+    let sum = 0;
+    for (const plan of this._plans) {
+      if (plan.purchaseDate !== undefined && plan.purchaseDate <= d) {
+        sum += plan.emi.principalMinor - this._partsThrough(plan, d);
+      }
+    }
+    return sum;
+  }
+
+  private _billedEmi(d: string): number {
+    let sum = 0;
+    for (const plan of this._plans) {
+      if (plan.purchaseDate !== undefined && plan.purchaseDate <= d) sum += this._partsThrough(plan, d);
+    }
+    return sum;
+  }
+
+  private _convertedBetween(a: string, b: string): Plan[] {
+    return this._plans.filter((p) => p.purchaseDate !== undefined && p.purchaseDate > a && p.purchaseDate <= b);
+  }
+
+  /** Sums `amountMinor` of the card's own records of a type in (a, b]. */
+  private _ownSum(type: string, a: string, b: string): number {
+    let sum = 0;
+    for (const { record, date } of this._records) {
+      if (record.accountId === this._cardId && record.type === type && date > a && date <= b) {
+        sum += record.amountMinor;
+      }
+    }
+    return sum;
+  }
+
+  spent(a: LocalDate, b: LocalDate): number {
+    const from = a.toString();
+    const to = b.toString();
+    const converted = this._convertedBetween(from, to).reduce((sum, p) => sum + p.emi.principalMinor, 0);
+    return this._ownSum('expense', from, to) - converted;
+  }
+
+  private _dueOf(billDate: LocalDate): LocalDate {
+    return this.match.statementOf(billDate)?.dueDate ?? billDate.addDays(this._details.dueDays ?? defaultDueDays);
+  }
+
+  bill(billDate: LocalDate): CardBill {
+    const cardId = this._cardId;
+    const today = this._today;
+    const b = billDate.toString();
+    const previous = previousBillDate(this._billDay, billDate);
+    const p = previous.toString();
+    const next = nextBillDate(this._billDay, billDate);
+    const statement = this.match.statementOf(billDate);
+    const dueDate = this._dueOf(billDate);
+
+    // Payments for this bill arrive after its bill date (or the previous bill's due date, when
+    // that is later) and up to the next bill date (or this bill's due date, when that is later).
+    const windowStart = later(billDate, this._dueOf(previous)).toString();
+    const windowEnd = later(next, dueDate);
+    const inWindow = (upto: LocalDate): Rec[] => {
+      const last = earlier(windowEnd, upto).toString();
+      return this._records.filter((r) => r.date > windowStart && r.date <= last);
+    };
+    const paidUpto = (upto: LocalDate): number => {
+      let sum = 0;
+      for (const { record } of inWindow(upto)) {
+        if (record.type === 'transfer' && record.toAccountId === cardId) sum += record.toAmountMinor ?? 0;
+      }
+      return sum;
+    };
+    const creditsUpto = (upto: LocalDate): number => {
+      let sum = paidUpto(upto);
+      for (const { record } of inWindow(upto)) {
+        if (record.accountId !== cardId) continue;
+        if (record.type === 'income' || (record.type === 'adjustment' && record.amountMinor >= 1)) {
+          sum += record.amountMinor;
+        }
+      }
+      return sum;
+    };
+
+    const computedMinor = Math.max(0, -this.balanceThrough(billDate) - this._unbilledEmi(b));
+    const bankTotalMinor = statement?.totalDueMinor;
+    const fromBank = bankTotalMinor !== undefined;
+    const totalDueMinor = bankTotalMinor ?? computedMinor;
+    const minDueMinor = statement?.minDueMinor;
+    const leftAt = (date: LocalDate): number =>
+      Math.min(
+        Math.max(0, -this.balanceThrough(earlier(windowEnd, date))),
+        Math.max(0, totalDueMinor - creditsUpto(date)),
+      );
+    const paidMinor = paidUpto(today);
+    const credits = creditsUpto(today);
+    const leftMinor = leftAt(today);
+    const status: BillStatus =
+      totalDueMinor === 0
+        ? BillStatus.nothingToPay
+        : leftMinor === 0
+          ? BillStatus.paidInFull
+          : minDueMinor !== undefined && credits >= minDueMinor
+            ? BillStatus.minimumPaid
+            : credits <= 0
+              ? BillStatus.unpaid
+              : BillStatus.partlyPaid;
+    const pastDue = today.isAfter(dueDate);
+    const cycleStart = previous.addDays(1);
+
+    const emiLines: EmiLine[] = [];
+    for (const plan of this._plans) {
+      const k = plan.dates.indexOf(b) + 1;
+      if (k === 0) continue;
+      const { id, note, months } = plan.emi;
+      emiLines.push(Object.freeze({ emiId: id, note, part: k, months, amountMinor: partAmount(plan.emi, k) }));
+    }
+    const convertedIds = this._convertedBetween(p, b)
+      .map((plan) => plan.emi.transactionId!)
+      .sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+
+    const breakdown: BillBreakdown = Object.freeze({
+      owedBeforeMinor: -this.balanceThrough(previous) - this._unbilledEmi(p),
+      spentMinor: this.spent(previous, billDate),
+      emiPartsMinor: this._billedEmi(b) - this._billedEmi(p),
+      movedOutMinor: this._ownSum('transfer', p, b),
+      refundsMinor: this._ownSum('income', p, b),
+      paymentsMinor: this._records
+        .filter((r) => r.record.type === 'transfer' && r.record.toAccountId === cardId && r.date > p && r.date <= b)
+        .reduce((sum, r) => sum + (r.record.toAmountMinor ?? 0), 0),
+      fixesMinor: this._ownSum('adjustment', p, b),
+    });
+
+    return Object.freeze({
+      cycleStart,
+      billDate,
+      dueDate,
+      totalDueMinor,
+      computedMinor,
+      fromBank,
+      partialCycle: cycleStart.isBefore(this.since) && !this.since.isAfter(billDate) && !fromBank,
+      bankTotalMinor,
+      minDueMinor,
+      paidMinor,
+      leftMinor,
+      status,
+      settledByCredits: status === BillStatus.paidInFull && paidMinor < totalDueMinor,
+      daysToDue: today.daysUntil(dueDate),
+      overdue: pastDue && leftMinor > 0,
+      paidLate: totalDueMinor >= 1 && pastDue && leftMinor === 0 && leftAt(dueDate) > 0,
+      breakdown,
+      emiLines: Object.freeze(emiLines),
+      convertedIds: new Set(convertedIds),
+    });
+  }
+}
+
+function setUp(inputs: CardInputs<CardAccount>, details: CardDetails, billDay: number, extra?: LocalDate): CardMaths {
+  const since = cardSince(details, inputs.account, inputs.zone);
+  return new CardMaths(
+    inputs,
+    billDay,
+    details,
+    since,
+    new StatementMatch(billDay, details, since, inputs.today, extra),
+  );
+}
+
+function documentOf(account: CardAccount): CardDetails {
+  return (account.kind === 'credit' ? CardDetails.fromAccount(account) : undefined) ?? CardDetails.empty;
+}
+
+function pickShown(match: StatementMatch, since: LocalDate, pastCount: number): LocalDate[] {
+  const shown: LocalDate[] = [];
+  for (const c of match.candidates) {
+    if (shown.length >= pastCount + 1) break;
+    // Before tracking began the records may be incomplete: only the bank's total can stand in.
+    if (c.isBefore(since) && match.statementOf(c)?.totalDueMinor === undefined) continue;
+    shown.push(c);
+  }
+  return shown;
+}
+
+/** The bill dates a card shows, newest first; none without a bill day. */
+export function shownBillDates(
+  details: CardDetails,
+  since: LocalDate,
+  today: LocalDate,
+  pastCount = defaultPastCount,
+): LocalDate[] {
+  const billDay = details.billDay;
+  if (billDay === undefined) return [];
+  return pickShown(new StatementMatch(billDay, details, since, today), since, pastCount);
+}
+
+/** How far back the card's records are needed: its balance through this date is enough before it. */
+export function oldestNeededDate(
+  details: CardDetails,
+  since: LocalDate,
+  today: LocalDate,
+  pastCount = defaultPastCount,
+): LocalDate {
+  const billDay = details.billDay;
+  if (billDay === undefined) return today;
+  let oldest = cycleOf(billDay, today).firstDay.addDays(-1);
+  for (const date of shownBillDates(details, since, today, pastCount)) {
+    oldest = earlier(oldest, previousBillDate(billDay, date));
+  }
+  return oldest;
+}
+
+/**
+ * The bill date used for a requested date: the date itself when it is one of the card's bill
+ * dates, else the bill date its bank statement was matched to. None unless it is before today.
+ */
+export function madeBillDate(
+  details: CardDetails,
+  since: LocalDate,
+  today: LocalDate,
+  requested: LocalDate,
+): LocalDate | undefined {
+  const billDay = details.billDay;
+  if (billDay === undefined) return undefined;
+  let candidate: LocalDate | undefined;
+  if (billDateOnOrAfter(billDay, requested).equals(requested)) {
+    candidate = requested;
+  } else {
+    const match = new StatementMatch(billDay, details, since, today, requested);
+    candidate = match.candidates.find((c) => match.matchedTo(c)?.billDate.equals(requested));
+  }
+  return candidate?.isBefore(today) ? candidate : undefined;
+}
+
+/** The card's derived state: owed today, the running cycle and the shown bills. */
+export function computeCardState<A extends CardAccount>(
+  inputs: CardInputs<A>,
+  pastCount = defaultPastCount,
+): CardState<A> {
+  const { account, today } = inputs;
+  const details = documentOf(account);
+  let owed = inputs.openingMinor;
+  const cardInputs = { ...inputs, records: inputs.records.filter(isLive) };
+  for (const r of cardInputs.records) {
+    if (checkedDate(r.localDate) <= today.toString()) owed += cardRecordEffect(r, account.id);
+  }
+  const owedMinor = Math.max(0, -owed);
+  const billDay = details.billDay;
+  if (billDay === undefined) {
+    return Object.freeze({ account, details, owedMinor, cycle: undefined, lastBill: undefined, pastBills: [] });
+  }
+  const maths = setUp(cardInputs, details, billDay);
+  const bills = pickShown(maths.match, maths.since, pastCount).map((date) => maths.bill(date));
+  const running = cycleOf(billDay, today);
+  const cycle: CurrentCycle = Object.freeze({
+    start: running.firstDay,
+    billDate: running.bill,
+    spentMinor: maths.spent(running.firstDay.addDays(-1), today),
+    capMinor: details.capMinor,
+  });
+  return Object.freeze({
+    account,
+    details,
+    owedMinor,
+    cycle,
+    lastBill: bills[0],
+    pastBills: Object.freeze(bills.slice(1)),
+  });
+}
+
+/** One bill of the card for a requested bill date; none when the date gives no past bill. */
+export function computeBill(inputs: CardInputs<CardAccount>, requested: LocalDate): CardBill | undefined {
+  const details = documentOf(inputs.account);
+  const billDay = details.billDay;
+  if (billDay === undefined) return undefined;
+  const since = cardSince(details, inputs.account, inputs.zone);
+  const billDate = madeBillDate(details, since, inputs.today, requested);
+  if (billDate === undefined) return undefined;
+  return setUp(inputs, details, billDay, requested).bill(billDate);
+}
