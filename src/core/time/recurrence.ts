@@ -4,7 +4,14 @@
 import { FormatError, InvalidArgumentError, OutOfRangeError } from '../errors';
 import { recurringOccurrenceId } from '../ids';
 import type { LocalDate } from './local-date';
-import { formatInstantWithOffset, localDateOf, resolveWallTime } from './zoned';
+import {
+  formatInstantWithOffset,
+  localDateOf,
+  type ResolvedWallTime,
+  resolveWallClock,
+  type WallClock,
+  wallClock,
+} from './zoned';
 
 export const FREQUENCIES = [
   'once',
@@ -59,6 +66,38 @@ export interface Occurrence {
   readonly id: string;
 }
 
+// The instant is worked out when first read: a due scan looks at the ids of many occurrences
+// whose records exist already, and makes records of few.
+class ScheduledOccurrence implements Occurrence {
+  readonly index: number;
+  readonly date: LocalDate;
+  readonly id: string;
+  readonly #clock: WallClock;
+  #resolved: ResolvedWallTime | undefined;
+
+  constructor(index: number, date: LocalDate, id: string, clock: WallClock) {
+    this.index = index;
+    this.date = date;
+    this.id = id;
+    this.#clock = clock;
+    Object.freeze(this);
+  }
+
+  get instant(): Date {
+    return this.#resolve().instant;
+  }
+
+  get instantText(): string {
+    const { instant, offsetMs } = this.#resolve();
+    return formatInstantWithOffset(instant, offsetMs);
+  }
+
+  #resolve(): ResolvedWallTime {
+    this.#resolved ??= resolveWallClock(this.date, this.#clock);
+    return this.#resolved;
+  }
+}
+
 export interface RecurrenceScheduleFields {
   /** The rule's or reminder's id; occurrence ids derive from it. */
   readonly id: string;
@@ -85,6 +124,7 @@ export class RecurrenceSchedule implements RecurrenceScheduleFields {
   readonly timeOfDay: string;
   readonly zone: string;
   readonly count: number | undefined;
+  #clock: WallClock | undefined;
 
   constructor(fields: RecurrenceScheduleFields) {
     if (fields.count !== undefined && (!Number.isSafeInteger(fields.count) || fields.count < 0)) {
@@ -125,15 +165,7 @@ export class RecurrenceSchedule implements RecurrenceScheduleFields {
   occurrence(n: number): Occurrence {
     const date = this.dateAt(n);
     if (date === undefined) throw new OutOfRangeError('n', n, 'Value not in range');
-    const [hour, minute] = this._timeOfDay();
-    const { instant, offsetMs } = resolveWallTime(date, hour, minute, this.zone);
-    return {
-      index: n,
-      date,
-      instant,
-      instantText: formatInstantWithOffset(instant, offsetMs),
-      id: recurringOccurrenceId(this.id, date),
-    };
+    return new ScheduledOccurrence(n, date, recurringOccurrenceId(this.id, date), this._clock());
   }
 
   /** Up to `max` occurrences whose instants lie strictly after now, in index order. */
@@ -179,12 +211,14 @@ export class RecurrenceSchedule implements RecurrenceScheduleFields {
     return this.count === undefined || i - first < this.count;
   }
 
-  /** Hour and minute of the time of day; the zone arithmetic checks their ranges. */
-  private _timeOfDay(): readonly [number, number] {
+  /** The time of day on the zone's clocks, read and checked once. */
+  private _clock(): WallClock {
+    if (this.#clock !== undefined) return this.#clock;
     const parts = this.timeOfDay.split(':');
     if (parts.length !== 2 || !parts.every((p) => TIME_PART.test(p))) {
       throw new FormatError('Expected HH:MM', this.timeOfDay);
     }
-    return [Number(parts[0]), Number(parts[1])];
+    this.#clock = wallClock(Number(parts[0]), Number(parts[1]), this.zone);
+    return this.#clock;
   }
 }

@@ -1,3 +1,4 @@
+import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import { OutOfRangeError } from '../errors';
 import { LocalDate } from './local-date';
@@ -47,6 +48,68 @@ describe('resolveWallTime', () => {
 
   it('fails for a zone the database lacks', () => {
     expect(() => resolveWallTime(d('2024-01-01'), 9, 0, 'Mars/Olympus')).toThrow(ZoneNotFoundError);
+  });
+});
+
+// The zone arithmetic keeps the spans between transitions it has seen; each answer must be the
+// one Temporal gives for the same question, in whatever order the questions come.
+describe('resolveWallTime and offsetAt against Temporal over a year', () => {
+  /** Every hour of the year, and every minute of a day whose length is not 24 hours. */
+  function wallTimesOf(zone: string, first: string): [LocalDate, number, number][] {
+    const start = d(first);
+    const times: [LocalDate, number, number][] = [];
+    for (let day = 0; day < 366; day++) {
+      const date = start.addDays(day);
+      const midnight = Temporal.PlainDate.from(date.toString()).toZonedDateTime(zone);
+      const step = midnight.hoursInDay === 24 ? 60 : 1;
+      for (let m = 0; m < 24 * 60; m += step) times.push([date, Math.floor(m / 60), m % 60]);
+    }
+    return times;
+  }
+
+  function shuffled<T>(items: readonly T[]): T[] {
+    const out = [...items];
+    let seed = 12345;
+    for (let i = out.length - 1; i > 0; i--) {
+      seed = (seed * 48271) % 2147483647;
+      const j = seed % (i + 1);
+      [out[i], out[j]] = [out[j]!, out[i]!];
+    }
+    return out;
+  }
+
+  it.each([
+    ['Europe/Berlin', '2024-01-01', 'in order'],
+    ['America/New_York', '2024-01-01', 'in order'],
+    ['Australia/Lord_Howe', '2024-01-01', 'shuffled'],
+    ['America/Sao_Paulo', '2018-07-01', 'in order'],
+    ['Pacific/Apia', '2011-06-01', 'shuffled'],
+    ['Asia/Kolkata', '2025-06-01', 'shuffled'],
+  ])('in %s from %s, asked %s', (zone, first, order) => {
+    const times = wallTimesOf(zone, first);
+    const wrong: string[] = [];
+    for (const [date, h, m] of order === 'shuffled' ? shuffled(times) : times) {
+      const resolved = resolveWallTime(date, h, m, zone);
+      const expected = Temporal.PlainDateTime.from({
+        year: date.year,
+        month: date.month,
+        day: date.day,
+        hour: h,
+        minute: m,
+      }).toZonedDateTime(zone, { disambiguation: 'compatible' });
+      const got = `${resolved.instant.toISOString()} ${resolved.offsetMs}`;
+      const want = `${new Date(expected.epochMilliseconds).toISOString()} ${expected.offsetNanoseconds / 1_000_000}`;
+      if (got !== want) wrong.push(`${date} ${h}:${m}: ${got}, not ${want}`);
+      // The instants a millisecond either side of this one.
+      for (const delta of [-1, 1]) {
+        const instant = new Date(expected.epochMilliseconds + delta);
+        const offset = Temporal.Instant.fromEpochMilliseconds(instant.getTime()).toZonedDateTimeISO(
+          zone,
+        ).offsetNanoseconds;
+        if (offsetAt(instant, zone) !== offset / 1_000_000) wrong.push(`offset at ${instant.toISOString()}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -49,11 +49,16 @@ export function canonicalZoneId(id: string): string {
   return Object.hasOwn(ZONE_ALIASES, id) ? ZONE_ALIASES[id]! : id;
 }
 
+// Found ids only: the time-zone database does not change while the app runs.
+const locations = new Map<string, string>();
+
 /**
  * The database's zone id for the given id. Ids are matched exactly: Temporal would also take
  * "asia/kolkata" or a bare offset such as "+05:30", neither of which names a location.
  */
 export function zoneLocation(id: string): string {
+  const known = locations.get(id);
+  if (known !== undefined) return known;
   const used = id === 'UTC' ? id : canonicalZoneId(id);
   let found: string;
   try {
@@ -63,6 +68,7 @@ export function zoneLocation(id: string): string {
     throw error;
   }
   if (found !== used || /^[+-]/.test(used)) throw new ZoneNotFoundError(id);
+  locations.set(id, found);
   return found;
 }
 
@@ -76,9 +82,74 @@ export function isKnownZone(id: string): boolean {
   }
 }
 
+/** Instants from `start` up to, not including, `end` at which a zone shows one offset. */
+interface OffsetSpan {
+  readonly start: number;
+  readonly end: number;
+  readonly offsetMs: number;
+}
+
+// Temporal takes tens of microseconds for each offset, yet offsets change only at a zone's
+// transitions, a few times a year. So each zone keeps, sorted and apart, the spans between
+// transitions that it has been asked about. Where Temporal names no transition on one side, the
+// span reaches a year from the instant only: the polyfill looks a few years ahead for one, no more.
+const spansByZone = new Map<string, OffsetSpan[]>();
+const SPAN_HORIZON_MS = 365 * MS_PER_DAY;
+const NS_PER_MS = 1_000_000n;
+
 function offsetIn(zone: string, epochMs: number): number {
-  const zoned = Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(zone);
-  return zoned.offsetNanoseconds / 1_000_000;
+  let spans = spansByZone.get(zone);
+  if (spans === undefined) spansByZone.set(zone, (spans = []));
+  const known = spans[lastSpanFrom(spans, epochMs)];
+  if (known !== undefined && epochMs < known.end) return known.offsetMs;
+  const span = spanAround(zone, epochMs);
+  addSpan(spans, span);
+  return span.offsetMs;
+}
+
+/** The index of the last span that starts at or before the instant; -1 for none. */
+function lastSpanFrom(spans: readonly OffsetSpan[], epochMs: number): number {
+  let low = 0;
+  let high = spans.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (spans[middle]!.start <= epochMs) low = middle + 1;
+    else high = middle;
+  }
+  return low - 1;
+}
+
+/** The span between the zone's transitions around the instant, from Temporal. */
+function spanAround(zone: string, epochMs: number): OffsetSpan {
+  const at = Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(zone);
+  // Looked for from just after the instant, so a transition at the instant itself starts the span.
+  const previous = at.add({ nanoseconds: 1 }).getTimeZoneTransition('previous');
+  const next = at.getTimeZoneTransition('next');
+  return {
+    start: previous === null ? epochMs - SPAN_HORIZON_MS : firstMsFrom(previous.epochNanoseconds),
+    end: next === null ? epochMs + SPAN_HORIZON_MS : firstMsFrom(next.epochNanoseconds),
+    offsetMs: at.offsetNanoseconds / 1_000_000,
+  };
+}
+
+/** The first whole millisecond at or after the instant. */
+function firstMsFrom(epochNs: bigint): number {
+  const ms = epochNs / NS_PER_MS;
+  return Number(ms * NS_PER_MS < epochNs ? ms + 1n : ms);
+}
+
+/** Spans that overlap a new one show its offset there, both being Temporal's: they join it. */
+function addSpan(spans: OffsetSpan[], span: OffsetSpan): void {
+  let first = lastSpanFrom(spans, span.start);
+  if (first < 0 || spans[first]!.end <= span.start) first++;
+  let start = span.start;
+  let end = span.end;
+  let after = first;
+  for (; after < spans.length && spans[after]!.start < end; after++) {
+    start = Math.min(start, spans[after]!.start);
+    end = Math.max(end, spans[after]!.end);
+  }
+  spans.splice(first, after - first, { start, end, offsetMs: span.offsetMs });
 }
 
 /** The zone's offset to UTC at the instant. */
@@ -94,16 +165,29 @@ export function localDateOf(instant: Date, id: string): LocalDate {
   return new LocalDate(wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate());
 }
 
-/**
- * The instant at which the zone's clocks show date h:m. A time inside a gap (clocks going
- * forward) moves later by the gap's length; a time that occurs twice (clocks going back) takes
- * its first occurrence.
- */
-export function resolveWallTime(date: LocalDate, hour: number, minute: number, id: string): ResolvedWallTime {
+/** A time on a zone's clocks, checked: hour 0 to 23, minute 0 to 59, a zone the database has. */
+export interface WallClock {
+  readonly hour: number;
+  readonly minute: number;
+  /** The database's zone id. */
+  readonly zone: string;
+}
+
+export function wallClock(hour: number, minute: number, id: string): WallClock {
   const zone = zoneLocation(id);
   if (!Number.isInteger(hour) || hour < 0 || hour > 23) throw new OutOfRangeError('hour', hour);
   if (!Number.isInteger(minute) || minute < 0 || minute > 59) throw new OutOfRangeError('minute', minute);
-  const wall = utcMidnightOf(date) + hour * MS_PER_HOUR + minute * MS_PER_MINUTE;
+  return { hour, minute, zone };
+}
+
+/**
+ * The instant at which the zone's clocks show the time on the date. A time inside a gap (clocks
+ * going forward) moves later by the gap's length; a time that occurs twice (clocks going back)
+ * takes its first occurrence.
+ */
+export function resolveWallClock(date: LocalDate, clock: WallClock): ResolvedWallTime {
+  const { zone } = clock;
+  const wall = utcMidnightOf(date) + clock.hour * MS_PER_HOUR + clock.minute * MS_PER_MINUTE;
   const before = offsetIn(zone, wall - MS_PER_DAY);
   const after = offsetIn(zone, wall + MS_PER_DAY);
   const candidates = before === after ? [before] : [before, after];
@@ -111,6 +195,11 @@ export function resolveWallTime(date: LocalDate, hour: number, minute: number, i
   // In a gap no offset fits: take the one in force before it, which lands past the gap.
   const instantMs = valid.length === 0 ? wall - before : Math.min(...valid.map((o) => wall - o));
   return { instant: new Date(instantMs), offsetMs: offsetIn(zone, instantMs) };
+}
+
+/** The instant at which the zone's clocks show date h:m (see `resolveWallClock`). */
+export function resolveWallTime(date: LocalDate, hour: number, minute: number, id: string): ResolvedWallTime {
+  return resolveWallClock(date, wallClock(hour, minute, id));
 }
 
 function pad2(value: number): string {
