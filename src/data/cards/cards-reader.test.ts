@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
+import { cardAccount, cardId, onCard, payment } from '../../../test/builders/cards';
+import { store, storeRecords } from '../../../test/builders/records';
+import { bookId } from '../../../test/rows';
+import type { AccountRow } from '../../core/db/tables/ledger';
+import type { JsonMap } from '../../core/db/tables/table';
+import { LocalDate } from '../../core/time/local-date';
+import { computeBill, computeCardState } from './bill-cycle';
+import { CardsReader } from './cards-reader';
+
+const today = LocalDate.parse('2026-03-20');
+const emiId = '01900000-0000-7000-8000-0000000000e1';
+
+let file: TestAppDatabase;
+let reader: CardsReader;
+
+beforeEach(async () => {
+  file = await openTestAppDatabase();
+  reader = new CardsReader(file.db);
+  await store(file.db, 'cashbooks');
+});
+afterEach(() => file.cleanup());
+
+async function storeCard(card: JsonMap | null, changes: Partial<AccountRow> = {}): Promise<AccountRow> {
+  const account = cardAccount(card, changes);
+  await store(file.db, 'accounts', account);
+  return account;
+}
+
+describe('the cards of a book', () => {
+  it('is empty without credit accounts', async () => {
+    await store(file.db, 'accounts', { id: 'cash', kind: 'cash', card: null });
+    expect(await reader.bookCards(bookId, 'Asia/Kolkata', today)).toEqual([]);
+  });
+
+  it('lists the live cards of the book with a bill day, in display order', async () => {
+    await storeCard({ billDay: 5 }, { id: 'late', sortIndex: 1, createdAt: '2020-01-01T00:00:00.000Z' });
+    await storeCard({ billDay: 5 }, { id: 'second', sortIndex: 0, createdAt: '2021-01-01T00:00:00.000Z' });
+    await storeCard({ billDay: 5 }, { id: 'first', sortIndex: 0, createdAt: '2020-06-01T00:00:00.000Z' });
+    await storeCard({ limitMinor: 100 }, { id: 'no-bill-day' });
+    await storeCard(null, { id: 'no-document' });
+    await storeCard({ billDay: 5 }, { id: 'deleted', deletedAt: '2026-03-01T00:00:00.000Z' });
+    await storeCard({ billDay: 5 }, { id: 'elsewhere', cashbookId: 'another-book' });
+    const cards = await reader.bookCards(bookId, 'Asia/Kolkata', today);
+    expect(cards.map((c) => c.account.id)).toEqual(['first', 'second', 'late']);
+  });
+
+  it('gives a card without a bill day its owed amount and no bills', async () => {
+    await storeCard({ limitMinor: 100 }, { initialMinor: -300 });
+    const state = await reader.cardState(cardId, undefined, today);
+    expect(state).toMatchObject({ owedMinor: 300, cycle: undefined, lastBill: undefined, pastBills: [] });
+  });
+
+  it.each([
+    ['an unknown account', null],
+    ['a deleted card', { deletedAt: '2026-03-01T00:00:00.000Z' }],
+    ['a cash account', { kind: 'cash' }],
+  ])('has no state for %s', async (_, changes) => {
+    if (changes !== null) await storeCard({ billDay: 5 }, changes);
+    expect(await reader.cardState(cardId, undefined, today)).toBeUndefined();
+  });
+});
+
+describe("a card's records", () => {
+  it('counts a transfer from savings yesterday as a payment', async () => {
+    await storeCard({ billDay: 5 });
+    await storeRecords(file.db, [onCard('expense', '2026-03-01', 1000), payment('2026-03-19', 1000)]);
+    const state = await reader.cardState(cardId, undefined, today);
+    expect(state!.lastBill).toMatchObject({ paidMinor: 1000, status: 'paid_in_full' });
+    expect(state!.owedMinor).toBe(0);
+  });
+
+  it('never counts a deleted record, nor one dated after today', async () => {
+    await storeCard({ billDay: 5 }, { initialMinor: -100 });
+    const gone = { deletedAt: '2026-03-02T00:00:00.000Z' };
+    await storeRecords(file.db, [
+      onCard('expense', '2025-01-01', 5000, gone),
+      onCard('expense', '2026-03-01', 5000, gone),
+      onCard('expense', '2026-03-25', 700),
+    ]);
+    const account = (await reader._window(cardId, undefined, today))!.account;
+    expect(await reader.balanceThrough(account, LocalDate.parse('2026-12-31'))).toBe(-800);
+    expect(await reader.balanceThrough(account, today)).toBe(-100);
+    const state = await reader.cardState(cardId, undefined, today);
+    expect(state!.owedMinor).toBe(100);
+  });
+
+  it('reads the same state from its window as from every record', async () => {
+    const card = await storeCard({ billDay: 5, dueDays: 15 }, { initialMinor: -2500 });
+    const records = [
+      onCard('expense', '2024-11-03', 4000),
+      payment('2025-02-01', 6500),
+      onCard('expense', '2025-06-30', 1200),
+      onCard('income', '2025-09-01', 200),
+      onCard('expense', '2025-10-20', 3000),
+      payment('2025-11-10', 3000),
+      onCard('adjustment', '2025-12-01', -40),
+      onCard('expense', '2026-01-15', 999),
+      payment('2026-02-18', 500),
+      onCard('expense', '2026-03-02', 1500),
+      onCard('expense', '2026-03-10', 250),
+    ];
+    await storeRecords(file.db, records);
+    const window = (await reader._window(cardId, undefined, today))!;
+    expect(window.zone).toBe('Asia/Kolkata');
+    expect(window.records.length).toBeLessThan(records.length);
+    const everything = computeCardState({
+      account: card,
+      openingMinor: card.initialMinor,
+      purchases: [],
+      records,
+      zone: 'Asia/Kolkata',
+      today,
+    });
+    expect(await reader.cardState(cardId, undefined, today)).toEqual(everything);
+  });
+
+  it('loads the purchases of the plans, but not a deleted one, and asks nothing without plan purchases', async () => {
+    const kept = onCard('expense', '2025-01-10', 1000);
+    const deleted = onCard('expense', '2025-01-11', 1000, { deletedAt: '2025-02-01T00:00:00.000Z' });
+    await storeRecords(file.db, [kept, deleted]);
+    const plan = (id: string, transactionId?: string) => ({
+      id,
+      principalMinor: 1000,
+      months: 3,
+      monthlyMinor: 340,
+      firstBillDate: '2025-02-05',
+      ...(transactionId === undefined ? {} : { transactionId }),
+    });
+    await storeCard({ billDay: 5, emis: [plan(emiId, kept.id), plan(emiId.replace('e1', 'e2'), deleted.id)] });
+    expect((await reader._window(cardId, undefined, today))!.purchases.map((r) => r.id)).toEqual([kept.id]);
+
+    await storeCard({ billDay: 5, emis: [plan(emiId)] });
+    const query = vi.spyOn(file.db.connection, 'query');
+    expect((await reader._window(cardId, undefined, today))!.purchases).toEqual([]);
+    expect(query.mock.calls.some(([sql]) => sql.includes('WHERE id IN'))).toBe(false);
+  });
+
+  it('loads a bill asked for three months back from three bill dates before it', async () => {
+    const card = await storeCard({ billDay: 5 });
+    const asked = LocalDate.parse('2025-06-05');
+    const records = [
+      onCard('expense', '2025-03-20', 800),
+      onCard('expense', '2025-05-01', 1000),
+      payment('2025-06-10', 300),
+    ];
+    await storeRecords(file.db, records);
+    const shown = (await reader._window(cardId, undefined, today, [], 0))!;
+    expect(shown.records).toEqual([]);
+    const window = (await reader._window(cardId, undefined, today, [asked], 0))!;
+    expect(window.records.map((r) => r.localDate)).toEqual(['2025-03-20', '2025-05-01', '2025-06-10']);
+    const inputs = { account: card, purchases: [], zone: 'Asia/Kolkata', today };
+    const fromWindow = computeBill({ ...inputs, openingMinor: window.openingMinor, records: window.records }, asked);
+    expect(fromWindow).toEqual(computeBill({ ...inputs, openingMinor: 0, records }, asked));
+    expect(fromWindow).toMatchObject({ totalDueMinor: 1800, paidMinor: 300, leftMinor: 1500 });
+  });
+});

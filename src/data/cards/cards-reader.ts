@@ -1,0 +1,143 @@
+// The read side of credit cards: for one card it loads exactly what its bills need (the account,
+// its balance through the window start, its records after it and the purchases its instalment
+// plans name) and computes the card's state; for a book, the states of all its cards. Card state
+// is never stored.
+import type { AppDatabase } from '../../core/db/app-database';
+import { type AccountRow, accountsTable, type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
+import { billDateOnOrAfter, previousBillDate } from '../../core/time/card-cycle';
+import type { LocalDate } from '../../core/time/local-date';
+import { accountById } from '../accounts/accounts-repository';
+import { sqlInteger } from '../balances/sql-integer';
+import { readBook } from '../cashbook-repository';
+import { type CardState, cardSince, computeCardState, defaultPastCount, oldestNeededDate } from './bill-cycle';
+import { CardDetails } from './card-details';
+
+/** What one card's computation needs. */
+export interface CardWindow {
+  readonly account: AccountRow;
+  /** The empty document when the account has none. */
+  readonly details: CardDetails;
+  /** The day tracking of the card began. */
+  readonly since: LocalDate;
+  /** The book's time-zone name; none when neither the caller nor the book gives one. */
+  readonly zone: string | undefined;
+  /** The card's balance through the window start. */
+  readonly openingMinor: number;
+  /** The card's records dated after the window start. */
+  readonly records: readonly TransactionRow[];
+  /** The live records the instalment plans name, whatever their account or date. */
+  readonly purchases: readonly TransactionRow[];
+}
+
+/** A bill asked for beyond the shown ones needs this many bill dates of records before it. */
+const billDatesBeforeAsked = 3;
+
+const selectBookCards =
+  "SELECT * FROM accounts WHERE cashbook_id = ? AND kind = 'credit' AND deleted_at IS NULL " +
+  'ORDER BY sort_index ASC, created_at ASC';
+
+const selectMovedThrough = `SELECT
+  COALESCE((SELECT SUM(CASE WHEN type IN ('income', 'adjustment') THEN amount_minor ELSE -amount_minor END)
+    FROM transactions WHERE account_id = ? AND deleted_at IS NULL AND local_date <= ?), 0)
+  + COALESCE((SELECT SUM(to_amount_minor)
+    FROM transactions WHERE to_account_id = ? AND type = 'transfer' AND deleted_at IS NULL AND local_date <= ?), 0)
+  AS moved`;
+
+const selectRecordsAfter =
+  'SELECT * FROM transactions WHERE (account_id = ? OR to_account_id = ?) AND deleted_at IS NULL AND local_date > ? ' +
+  'ORDER BY local_date ASC, occurred_at ASC';
+
+export class CardsReader {
+  constructor(private readonly _db: AppDatabase) {}
+
+  /** The state of every card of the book that has a bill day, in the accounts' display order. */
+  async bookCards(cashbookId: string, zone: string | undefined, today: LocalDate): Promise<CardState[]> {
+    const rows = await this._db.connection.query(selectBookCards, [cashbookId]);
+    const states: CardState[] = [];
+    for (const row of rows) {
+      const account = accountsTable.map(row);
+      if (CardDetails.fromAccount(account)?.billDay === undefined) continue;
+      const state = await this.cardState(account.id, zone, today);
+      if (state !== undefined) states.push(state);
+    }
+    return states;
+  }
+
+  /** The card's state; none when the account is missing, deleted or not a credit card. */
+  async cardState(
+    accountId: string,
+    zone: string | undefined,
+    today: LocalDate,
+    pastCount = defaultPastCount,
+  ): Promise<CardState | undefined> {
+    const window = await this._window(accountId, zone, today, [], pastCount);
+    if (window === undefined) return undefined;
+    return computeCardState(
+      {
+        account: window.account,
+        openingMinor: window.openingMinor,
+        purchases: window.purchases,
+        records: window.records,
+        zone: window.zone,
+        today,
+      },
+      pastCount,
+    );
+  }
+
+  /**
+   * What the card's bills need: the shown ones, and those on `alsoBillDates` with three bill
+   * dates of records before each. Shared with the bill report, which asks for one bill.
+   */
+  async _window(
+    accountId: string,
+    zone: string | undefined,
+    today: LocalDate,
+    alsoBillDates: readonly LocalDate[] = [],
+    pastCount = defaultPastCount,
+  ): Promise<CardWindow | undefined> {
+    const account = await accountById(this._db.kysely, accountId);
+    if (account === undefined || account.deletedAt !== null || account.kind !== 'credit') return undefined;
+    const bookZone =
+      zone ?? (await readBook({ sql: this._db.connection, kysely: this._db.kysely }, account.cashbookId))?.timezone;
+    const details = CardDetails.fromAccount(account) ?? CardDetails.empty;
+    const since = cardSince(details, account, bookZone);
+    let start = oldestNeededDate(details, since, today, pastCount);
+    const billDay = details.billDay;
+    if (billDay !== undefined) {
+      for (const asked of alsoBillDates) {
+        let back = billDateOnOrAfter(billDay, asked);
+        for (let i = 0; i < billDatesBeforeAsked; i++) back = previousBillDate(billDay, back);
+        if (back.isBefore(start)) start = back;
+      }
+    }
+    const openingMinor = await this.balanceThrough(account, start);
+    const records = await this.recordsAfter(account.id, start);
+    const purchases = await this._purchases(details);
+    return Object.freeze({ account, details, since, zone: bookZone, openingMinor, records, purchases });
+  }
+
+  /** The account's balance at the end of the date. */
+  async balanceThrough(account: AccountRow, date: LocalDate): Promise<number> {
+    const through = date.toString();
+    const [row] = await this._db.connection.query(selectMovedThrough, [account.id, through, account.id, through]);
+    return account.initialMinor + sqlInteger(row?.['moved'], 'moved');
+  }
+
+  /** The account's live records dated after the date, oldest first. */
+  async recordsAfter(accountId: string, date: LocalDate): Promise<TransactionRow[]> {
+    const rows = await this._db.connection.query(selectRecordsAfter, [accountId, accountId, date.toString()]);
+    return rows.map((row) => transactionsTable.map(row));
+  }
+
+  private async _purchases(details: CardDetails): Promise<TransactionRow[]> {
+    const ids = details.emis.flatMap((emi) => (emi.transactionId === undefined ? [] : [emi.transactionId]));
+    if (ids.length === 0) return [];
+    const marks = ids.map(() => '?').join(', ');
+    const rows = await this._db.connection.query(
+      `SELECT * FROM transactions WHERE id IN (${marks}) AND deleted_at IS NULL`,
+      ids,
+    );
+    return rows.map((row) => transactionsTable.map(row));
+  }
+}
