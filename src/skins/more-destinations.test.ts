@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { cardAccount, cardId, onCard, payment } from '../../test/builders/cards';
 import { SessionLocalMode, SessionSignedIn, type SessionState, sessionProvider } from '../account/session';
 import { AiAvailability, aiAvailabilityProvider } from '../ai/ai-availability';
-import { createContainer } from '../core/providers';
-import { moreDestinationsProvider, moreLocalModeProvider } from './more-destinations';
+import { AsyncValue, createContainer, provider } from '../core/providers';
+import { LocalDate } from '../core/time/local-date';
+import { type CardRecord, type CardState, computeCardState } from '../data/cards/bill-cycle';
+import { bookCardsProvider } from '../data/cards/providers';
+import { todayProvider } from '../data/today';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
+import {
+  moreDestinationsProvider,
+  moreLocalModeProvider,
+  watchBookCards,
+  watchCardDueLines,
+} from './more-destinations';
 
 const signedIn = SessionSignedIn({ id: 'u1' }, 'b1');
 
@@ -40,5 +51,49 @@ describe('More page providers', () => {
     [AiAvailability.available, 'Questions about your money, answered by AI'],
   ])('words the Ask entry for %j', (ai, subtitle) => {
     expect(more(signedIn, ai).askSubtitle).toBe(subtitle);
+  });
+});
+
+describe('card due lines', () => {
+  const today = LocalDate.parse('2026-03-26');
+  const spent = onCard('expense', '2026-03-01', 1000);
+
+  /** A card "id" with bill day 5 (or none), computed on 26 March 2026, a day past the 5 March bill's due date. */
+  function card(id: string, records: readonly CardRecord[], billDay: number | null = 5): CardState {
+    const account = cardAccount(billDay === null ? {} : { billDay }, { id });
+    const moved = (accountId: string | null) => (accountId === cardId ? id : accountId);
+    const own = records.map((r) => ({ ...r, accountId: moved(r.accountId), toAccountId: moved(r.toAccountId) }));
+    return computeCardState({ account, openingMinor: 0, purchases: [], records: own, zone: undefined, today });
+  }
+
+  function watched(cards: AsyncValue<readonly CardState[]>) {
+    const container = createContainer({
+      overrides: [bookCardsProvider.overrideWith(cards), todayProvider.overrideWith(today)],
+    });
+    const words = lookupAppLocalizations('en');
+    const probe = provider('probe', (ref) => ({ cards: watchBookCards(ref), lines: watchCardDueLines(ref, words) }));
+    return container.read(probe);
+  }
+
+  it('keys the due lines of the cards that have one by card id', () => {
+    const { cards, lines } = watched(
+      AsyncValue.data([
+        card('owing', [spent, payment('2026-03-10', 999)]),
+        card('paid', [spent, payment('2026-03-10', 1000)]),
+        card('never-owed', []),
+        card('no-bill-day', [spent], null),
+      ]),
+    );
+    expect([...cards.keys()]).toEqual(['owing', 'paid', 'never-owed', 'no-bill-day']);
+    expect(Object.fromEntries(lines)).toEqual({
+      owing: { text: 'Due 25 Mar', due: true, overdue: true },
+      paid: { text: 'Bill paid', due: false, overdue: false },
+    });
+  });
+
+  it('has no cards and no lines while the cards load', () => {
+    const { cards, lines } = watched(AsyncValue.loading());
+    expect(cards.size).toBe(0);
+    expect(lines.size).toBe(0);
   });
 });

@@ -3,8 +3,11 @@
 import type { ReactNode } from 'react';
 import { sessionProvider } from '../account/session';
 import { aiAvailabilityProvider, aiUnavailableText } from '../ai/ai-availability';
-import { provider } from '../core/providers';
+import { type ProviderRef, provider } from '../core/providers';
 import type { LocalDate } from '../core/time/local-date';
+import type { CardState } from '../data/cards/bill-cycle';
+import { bookCardsProvider } from '../data/cards/providers';
+import { todayProvider } from '../data/today';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { dayAndMonth } from '../ui/dates/date-labels';
 import { type Glyph, materialGlyph } from '../ui/icons/glyph';
@@ -157,4 +160,24 @@ export function cardDueLineOf(
   }
   if (lastBill.status !== 'nothing_to_pay') return Object.freeze({ text: 'Bill paid', due: false, overdue: false });
   return undefined;
+}
+
+/** The current book's credit cards by account id, watched; empty while they load. */
+export function watchBookCards(ref: Pick<ProviderRef, 'get'>): ReadonlyMap<string, CardState> {
+  const cards = ref.get(bookCardsProvider).value ?? [];
+  return new Map(cards.map((card) => [card.account.id, card]));
+}
+
+/** The due lines of the current book's credit cards by account id, for the cards that have one. */
+export function watchCardDueLines(
+  ref: Pick<ProviderRef, 'get'>,
+  localizations: Pick<AppLocalizations, 'skinCardDue'>,
+): ReadonlyMap<string, CardDueLine> {
+  const today = ref.get(todayProvider);
+  const lines = new Map<string, CardDueLine>();
+  for (const [id, card] of watchBookCards(ref)) {
+    const line = cardDueLineOf(localizations, card.lastBill, today);
+    if (line !== undefined) lines.set(id, line);
+  }
+  return lines;
 }
