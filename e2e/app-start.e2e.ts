@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settledLocation, writeLocalSettings } from './support/app-state';
+import {
+  dropLastStyleCopy,
+  lastStyleCopy,
+  settledLocation,
+  writeLastStyle,
+  writeLocalSettings,
+  writeLocalUserSettings,
+} from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -44,19 +51,39 @@ describe('starting the app', () => {
     await page.locator('[data-key="shell.notBuilt"]').waitFor();
   });
 
-  // The first frame is drawn before the settings load, in the boot style. It is read within 150 ms,
-  // which a tab reaching an open database meets; the tab that opens the file itself takes longer.
+  // The first frame is drawn before the settings load, in the boot style read within 150 ms. A
+  // reload is a cold start: the tab's new worker opens the database file all over again.
   it.each([
     ['deck', 'deck'],
     ['Deck', 'midnight'],
     ['sunset', 'midnight'],
-  ])('starts with the boot style of ui.style.last = %s: %s', async (stored, style) => {
-    await writeLocalSettings(page, { 'ui.style.last': stored });
+  ])('starts cold with the boot style of ui.style.last = %s: %s', async (stored, style) => {
+    await writeLastStyle(page, stored);
+    await page.reload();
+    await page.locator('[data-key="theme.root"]').waitFor();
+    expect((await started(page)).styles[0]).toBe(style);
+  });
+
+  it('starts cold in the synced style that the run before kept for it', async () => {
+    await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+    await page.goto(`${app.baseUrl}/home`);
+    expect(await settledLocation(page)).toBe('/home');
+    await writeLocalUserSettings(page, { style: 'deck' });
+    await expect.poll(() => lastStyleCopy(page)).toBe('deck');
+    await page.reload();
+    await page.locator('[data-key="theme.root"]').waitFor();
+    expect((await started(page)).styles[0]).toBe('deck');
+    await expect.poll(() => page.locator('[data-key="theme.root"]').getAttribute('data-style')).toBe('deck');
+  });
+
+  it('reads the open database in a tab without the copy, and copies it again', async () => {
+    await dropLastStyleCopy(page);
     const second = await app.newPage();
     await watchStart(second);
     await second.goto(app.baseUrl);
     await second.locator('[data-key="theme.root"]').waitFor();
-    expect((await started(second)).styles[0]).toBe(style);
+    expect((await started(second)).styles[0]).toBe('deck');
+    await expect.poll(() => lastStyleCopy(page)).toBe('deck');
     await second.close();
   });
 

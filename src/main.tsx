@@ -14,10 +14,12 @@ import { languageSettingsStoreProvider } from './ui/style/app-language';
 import { registerFontLicenses } from './ui/style/font-licences';
 
 async function main(): Promise<void> {
+  // The database's worker and the secure store start opening now, while the assets load.
+  const platform = browserPlatform();
   const assets = await loadStartAssets();
   const scheduler = new PageJobScheduler();
   const container = createAppContainer(assets, scheduler, [
-    ...browserPlatform().overrides,
+    ...platform.overrides,
     languageSettingsStoreProvider.overrideWithBuild((ref) => ref.get(localSettingsStoreProvider)),
   ]);
   registerFontLicenses(container.read(licenceRegistryProvider));

@@ -1,6 +1,8 @@
 // Reaching the app's state from a browser test the way another tab would: requests to the
 // origin's database owner over its broadcast channel, and local settings written through them.
 import type { Page } from 'playwright-core';
+import { lastStyleSetting } from '../../src/app-settings';
+import { localSettingCopyName } from '../../src/platform/db/browser-local-settings';
 
 export type DbRequest =
   | { kind: 'exec'; sql: string }
@@ -60,6 +62,25 @@ export async function writeLocalSettings(page: Page, settings: Readonly<Record<s
       });
   }
   await askOwner(page, { kind: 'touched', tables: ['local_settings'] });
+}
+
+/** Writes `ui.style.last` as the page's settings store does: the database's row and the page's copy of it. */
+export async function writeLastStyle(page: Page, value: string): Promise<void> {
+  await writeLocalSettings(page, { [lastStyleSetting]: value });
+  await page.evaluate(({ name, value }) => localStorage.setItem(name, value), {
+    name: localSettingCopyName(lastStyleSetting),
+    value,
+  });
+}
+
+/** The page's copy of `ui.style.last`, or null. */
+export function lastStyleCopy(page: Page): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), localSettingCopyName(lastStyleSetting));
+}
+
+/** Removes the page's copy of `ui.style.last`, as where it was never made; the database keeps its row. */
+export async function dropLastStyleCopy(page: Page): Promise<void> {
+  await page.evaluate((name) => localStorage.removeItem(name), localSettingCopyName(lastStyleSetting));
 }
 
 /** Puts the synced settings of use without an account, as a sync would. */

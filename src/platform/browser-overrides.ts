@@ -1,10 +1,13 @@
 // The browser's stand-ins for the platform services of the core, put into the page's container.
-import { databaseHostProvider } from '../core/db/open';
+import { lastStyleSetting } from '../app-settings';
+import { DriftLocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
+import { appDatabaseProvider, databaseHostProvider } from '../core/db/open';
 import { leaseHostProvider } from '../core/file-lease';
 import type { Override } from '../core/providers';
 import { contextLockProvider } from '../core/storage/context-lock';
 import { platformSecureStorageProvider } from '../core/storage/platform-secure-storage';
 import { type BrowserDatabaseHost, browserDatabaseHost } from './db/browser-database-host';
+import { BrowserLocalSettingsStore } from './db/browser-local-settings';
 import { webLeaseHost } from './lease/web-lease-host';
 import { WebSecureStorage } from './storage/web-secure-storage';
 import { webLocks } from './web-locks';
@@ -14,14 +17,26 @@ export interface BrowserPlatform {
   readonly database: BrowserDatabaseHost;
 }
 
+/** The platform services; the database and the secure store start opening at once. */
 export function browserPlatform(): BrowserPlatform {
   const database = browserDatabaseHost();
+  const secureStorage = new WebSecureStorage();
+  secureStorage.prepare();
   return {
     database,
     overrides: [
-      platformSecureStorageProvider.overrideWith(new WebSecureStorage()),
+      platformSecureStorageProvider.overrideWith(secureStorage),
       contextLockProvider.overrideWith(webLocks),
       databaseHostProvider.overrideWith(database),
+      // The last style is needed before the database can answer on a cold start.
+      localSettingsStoreProvider.overrideWithBuild(
+        (ref) =>
+          new BrowserLocalSettingsStore(
+            new DriftLocalSettingsStore(ref.get(appDatabaseProvider)),
+            lastStyleSetting,
+            localStorage,
+          ),
+      ),
       leaseHostProvider.overrideWith(webLeaseHost()),
     ],
   };

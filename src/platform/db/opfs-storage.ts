@@ -22,21 +22,34 @@ async function poolHandlesFree(poolName: string): Promise<boolean> {
     if (error instanceof DOMException && error.name === 'NotFoundError') return true;
     throw error;
   }
-  const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-  for await (const entry of entries) {
-    if (entry.kind !== 'file') continue;
-    try {
-      const file = entry as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
-      (await file.createSyncAccessHandle()).close();
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NoModificationAllowedError') return false;
-      throw error;
-    }
+  const files: FileSystemHandle[] = [];
+  for await (const entry of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (entry.kind === 'file') files.push(entry);
   }
-  return true;
+  // Tried all at once: one after another, the pool's files cost a cold start tens of milliseconds.
+  const free = await Promise.all(
+    files.map(async (entry) => {
+      try {
+        const file = entry as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
+        (await file.createSyncAccessHandle()).close();
+        return true;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NoModificationAllowedError') return false;
+        throw error;
+      }
+    }),
+  );
+  return free.every(Boolean);
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function handlesFreed(poolName: string, onWaiting: () => void): Promise<void> {
+  for (let attempt = 0; !(await poolHandlesFree(poolName)); attempt++) {
+    onWaiting();
+    await sleep(retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)]!);
+  }
+}
 
 /**
  * Installs the pool `poolName` once its handles are free (calling `onWaiting` before each retry)
@@ -46,11 +59,8 @@ export async function opfsDatabaseEnvironment(
   poolName: string,
   onWaiting: () => void,
 ): Promise<DatabaseFileEnvironment> {
-  const sqlite3 = await sqlite3InitModule();
-  for (let attempt = 0; !(await poolHandlesFree(poolName)); attempt++) {
-    onWaiting();
-    await sleep(retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)]!);
-  }
+  // The engine loads and compiles while the pool's handles are awaited.
+  const [sqlite3] = await Promise.all([sqlite3InitModule(), handlesFreed(poolName, onWaiting)]);
   const pool = (await sqlite3.installOpfsSAHPoolVfs({
     name: poolName,
     verbosity: 1,

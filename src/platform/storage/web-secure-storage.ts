@@ -41,6 +41,11 @@ export class WebSecureStorage implements PlatformSecureStorage {
     private readonly _subtle: SubtleCrypto = crypto.subtle,
   ) {}
 
+  /** Starts opening the store and its key ahead of the first read; a failure reaches that read. */
+  prepare(): void {
+    this._masterKey().catch(() => {});
+  }
+
   private _database(): Promise<IDBDatabase> {
     this._db ??= new Promise((resolve, reject) => {
       const open = this._idb.open(databaseName, 1);

@@ -1,0 +1,61 @@
+// Device-local settings in the browser: the database's, with a synchronous copy of one of them kept
+// beside the database in localStorage. Start-up waits at most 150 ms for the last style, and the
+// tab that opens the database itself needs longer than that for its first answer (its worker, the
+// engine and the file's pool all start first), so that setting is answered from the copy.
+import type { LocalSettingsStore } from '../../core/db/local-settings-store';
+import { logFailure } from '../../core/log';
+
+/** The part of localStorage the copy needs. */
+export type CopyStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** The localStorage entry that holds the copy of `key`. */
+export const localSettingCopyName = (key: string) => `kavolt.localSettings.${key}`;
+
+export class BrowserLocalSettingsStore implements LocalSettingsStore {
+  constructor(
+    private readonly _database: LocalSettingsStore,
+    private readonly _copied: string,
+    private readonly _storage: CopyStorage,
+  ) {}
+
+  /**
+   * The copied key answers from the copy when there is one; the database is read either way and
+   * puts right a copy that differs from it (a file restored or wiped), for the next start.
+   */
+  read(key: string): Promise<string | undefined> {
+    if (key !== this._copied) return this._database.read(key);
+    const copy = this._readCopy();
+    const stored = this._database.read(key).then((value) => {
+      if (value !== copy) this._writeCopy(value);
+      return value;
+    });
+    if (copy === undefined) return stored;
+    stored.catch((error: unknown) => logFailure(`Reading ${key}`, error));
+    return Promise.resolve(copy);
+  }
+
+  async write(key: string, value: string | undefined): Promise<void> {
+    if (key !== this._copied) return this._database.write(key, value);
+    await this._database.write(key, value);
+    this._writeCopy(value);
+  }
+
+  private _readCopy(): string | undefined {
+    try {
+      return this._storage.getItem(localSettingCopyName(this._copied)) ?? undefined;
+    } catch (error) {
+      logFailure(`Reading the copy of ${this._copied}`, error);
+      return undefined;
+    }
+  }
+
+  // The database holds the value; a copy that cannot be written only makes the next start wait.
+  private _writeCopy(value: string | undefined): void {
+    try {
+      if (value === undefined) this._storage.removeItem(localSettingCopyName(this._copied));
+      else this._storage.setItem(localSettingCopyName(this._copied), value);
+    } catch (error) {
+      logFailure(`Copying ${this._copied}`, error);
+    }
+  }
+}
