@@ -185,11 +185,11 @@ export class RecurrenceSchedule implements RecurrenceScheduleFields {
 
   /**
    * The occurrences from index `fromIndex` (or `first`) on whose dates are on or before `until`,
-   * at most `DUE_SCAN_LIMIT` of them.
+   * at most `limit` of them.
    */
-  dueFrom(first: number, until: LocalDate, fromIndex?: number): readonly Occurrence[] {
+  dueFrom(first: number, until: LocalDate, fromIndex?: number, limit = DUE_SCAN_LIMIT): readonly Occurrence[] {
     const due: Occurrence[] = [];
-    for (let i = Math.max(fromIndex ?? first, first); due.length < DUE_SCAN_LIMIT && this._withinCount(i, first); i++) {
+    for (let i = Math.max(fromIndex ?? first, first); due.length < limit && this._withinCount(i, first); i++) {
       const date = this.dateAt(i);
       if (date === undefined || date.isAfter(until)) break;
       due.push(this.occurrence(i));

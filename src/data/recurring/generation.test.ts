@@ -78,6 +78,24 @@ describe('generateDue', () => {
     expect((await pass()).occurrences).toHaveLength(100);
   });
 
+  it('fills only the gaps between records made elsewhere, across batches', async () => {
+    const rule = await storeRule(ledger.db, { frequency: 'daily', startDate: daysBefore(99) });
+    const dayOf = (i: number) => daysBefore(99 - i);
+    const elsewhere = Array.from({ length: 100 }, (_, i) => i).filter(
+      (i) => (i >= 20 && i < 60) || (i >= 70 && i < 95),
+    );
+    await storeRecords(
+      ledger.db,
+      elsewhere.map((i) =>
+        record({ id: recurringOccurrenceId(rule.id, LocalDate.parse(dayOf(i))), localDate: dayOf(i) }),
+      ),
+    );
+    const gaps = Array.from({ length: 100 }, (_, i) => i).filter((i) => !elsewhere.includes(i));
+    expect((await pass()).occurrences.map((o) => o.record.localDate)).toEqual(gaps.map(dayOf));
+    expect(waits).toEqual([150]);
+    expect((await pass()).isEmpty).toBe(true);
+  });
+
   it('never makes again a record the user deleted or edited', async () => {
     const rule = await storeRule(ledger.db, { frequency: 'daily', startDate: daysBefore(2) });
     const id = (n: number) => recurringOccurrenceId(rule.id, LocalDate.parse(daysBefore(n)));

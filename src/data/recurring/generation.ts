@@ -77,17 +77,19 @@ async function _generate(
           ruleId,
         ]);
   const generated: GeneratedOccurrence[] = [];
-  for (const rule of ruleRows.map((row) => recurringRulesTable.map(row))) {
-    let pass = passes.get(rule.id);
-    if (pass === undefined) passes.set(rule.id, (pass = { made: 0, from: undefined }));
+  for (const row of ruleRows) {
+    const id = row['id'] as string;
+    let pass = passes.get(id);
+    if (pass === undefined) passes.set(id, (pass = { made: 0, from: undefined }));
     const room = Math.min(batchSize - generated.length, perRulePassLimit - pass.made);
     if (room < 1) continue;
+    const rule = recurringRulesTable.map(row);
     const prepared = readRule(rule);
     if (prepared === undefined) continue;
     const { schedule, template } = prepared;
     const today = localDateOf(now, rule.timezone);
-    const { due, next } = await collectDue(db, room, pass.from, (from) =>
-      schedule.dueFrom(rule.firstIndex, today, from),
+    const { due, next } = await collectDue(db, room, pass.from, (from, limit) =>
+      schedule.dueFrom(rule.firstIndex, today, from, limit),
     );
     if (due.length === 0) {
       pass.from = next;
@@ -123,18 +125,20 @@ function readRule(rule: RecurringRuleRow) {
 
 /**
  * Up to `room` due occurrences without a record, page by page from `from`, and the index before
- * which every occurrence then has a record (once these are made).
+ * which every occurrence then has a record (once these are made). A rule first met in the pass
+ * may have many made already, so its pages are full ones; past where the pass has made records,
+ * few are likely, so the pages start at the room and grow.
  */
 async function collectDue(
   db: SqlExecutor,
   room: number,
   start: number | undefined,
-  page: (fromIndex: number | undefined) => readonly Occurrence[],
+  page: (fromIndex: number | undefined, limit: number) => readonly Occurrence[],
 ): Promise<{ readonly due: Occurrence[]; readonly next: number | undefined }> {
   const collected: Occurrence[] = [];
   let from = start;
-  for (;;) {
-    const occurrences = page(from);
+  for (let limit = start === undefined ? DUE_SCAN_LIMIT : room; ; limit = Math.min(limit * 2, DUE_SCAN_LIMIT)) {
+    const occurrences = page(from, limit);
     if (occurrences.length === 0) break;
     const ids = occurrences.map((o) => o.id);
     const existing = await db.query<{ id: string }>(
@@ -147,7 +151,7 @@ async function collectDue(
       if (!blocked.has(occurrence.id)) collected.push(occurrence);
       from = occurrence.index + 1;
     }
-    if (collected.length >= room || occurrences.length < DUE_SCAN_LIMIT) break;
+    if (collected.length >= room || occurrences.length < limit) break;
   }
   return { due: collected, next: from };
 }
