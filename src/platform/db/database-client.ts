@@ -191,6 +191,10 @@ export class DatabaseClient implements SqlConnection {
     return (await this._call({ kind: 'run', sql, params })) as RunResult;
   }
 
+  async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return (await this._call({ kind: 'runAll', statements })) as RunResult[];
+  }
+
   async exec(sql: string): Promise<void> {
     await this._call({ kind: 'exec', sql });
   }
@@ -202,10 +206,6 @@ export class DatabaseClient implements SqlConnection {
       logFailure('Announcing changed tables', error),
     );
   }
-  async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return (await this._call({ kind: 'runAll', statements })) as RunResult[];
-  }
-
 
   async begin(): Promise<SqlTransaction> {
     const via = await this._readyTransport();

@@ -50,6 +50,10 @@ export class DatabaseServer {
         return request.tx === undefined
           ? this._live().run(request.sql, request.params)
           : this._transaction(client, request.tx).run(request.sql, request.params);
+      case 'runAll':
+        return request.tx === undefined
+          ? this._live().runAll(request.statements)
+          : this._transaction(client, request.tx).runAll(request.statements);
       case 'exec':
         return request.tx === undefined
           ? this._live().exec(request.sql)
@@ -57,10 +61,6 @@ export class DatabaseServer {
       case 'begin':
         return this._begin(client);
       case 'commit': {
-      case 'runAll':
-        return request.tx === undefined
-          ? this._live().runAll(request.statements)
-          : this._transaction(client, request.tx).runAll(request.statements);
         const tx = this._transaction(client, request.tx);
         this._transactions.delete(request.tx);
         tx.touched(request.touched);
