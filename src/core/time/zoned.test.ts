@@ -49,6 +49,11 @@ describe('resolveWallTime', () => {
   it('fails for a zone the database lacks', () => {
     expect(() => resolveWallTime(d('2024-01-01'), 9, 0, 'Mars/Olympus')).toThrow(ZoneNotFoundError);
   });
+
+  it('keeps Temporal’s refusal of a day past its last instant, the offsets before it known', () => {
+    expect(offsetAt(new Date(8.64e15), 'Asia/Kolkata')).toBe(5.5 * HOUR);
+    expect(() => resolveWallTime(new LocalDate(275760, 9, 13), 0, 0, 'Asia/Kolkata')).toThrow(RangeError);
+  });
 });
 
 // The zone arithmetic keeps the spans between transitions it has seen; each answer must be the

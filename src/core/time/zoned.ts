@@ -96,6 +96,8 @@ interface OffsetSpan {
 const spansByZone = new Map<string, OffsetSpan[]>();
 const SPAN_HORIZON_MS = 365 * MS_PER_DAY;
 const NS_PER_MS = 1_000_000n;
+// Temporal's range of instants; past it, Temporal's own error stands.
+const LAST_INSTANT_MS = 8.64e15;
 
 function offsetIn(zone: string, epochMs: number): number {
   let spans = spansByZone.get(zone);
@@ -122,12 +124,16 @@ function lastSpanFrom(spans: readonly OffsetSpan[], epochMs: number): number {
 /** The span between the zone's transitions around the instant, from Temporal. */
 function spanAround(zone: string, epochMs: number): OffsetSpan {
   const at = Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(zone);
-  // Looked for from just after the instant, so a transition at the instant itself starts the span.
-  const previous = at.add({ nanoseconds: 1 }).getTimeZoneTransition('previous');
+  // Looked for from just after the instant, so a transition at the instant itself starts the span;
+  // Temporal's last instant has none after it, and its span starts at it.
+  const previous = epochMs < LAST_INSTANT_MS ? at.add({ nanoseconds: 1 }).getTimeZoneTransition('previous') : at;
   const next = at.getTimeZoneTransition('next');
   return {
-    start: previous === null ? epochMs - SPAN_HORIZON_MS : firstMsFrom(previous.epochNanoseconds),
-    end: next === null ? epochMs + SPAN_HORIZON_MS : firstMsFrom(next.epochNanoseconds),
+    start:
+      previous === null
+        ? Math.max(epochMs - SPAN_HORIZON_MS, -LAST_INSTANT_MS)
+        : firstMsFrom(previous.epochNanoseconds),
+    end: next === null ? Math.min(epochMs + SPAN_HORIZON_MS, LAST_INSTANT_MS + 1) : firstMsFrom(next.epochNanoseconds),
     offsetMs: at.offsetNanoseconds / 1_000_000,
   };
 }
