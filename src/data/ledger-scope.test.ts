@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { store } from '../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
-import { type Session, SessionLocalMode, SessionSignedIn, SessionSignedOut, sessionProvider } from '../account/session';
+import {
+  type Session,
+  SessionLoading,
+  SessionLocalMode,
+  SessionSignedIn,
+  SessionSignedOut,
+  sessionProvider,
+} from '../account/session';
 import type { Override } from '../core/providers';
 import { cashbookDirectoryReaderProvider } from '../sharing/access/providers';
 import { cashbookRepositoryProvider, currentCashbookIdKey, localCashbookIdKey } from './cashbook-repository';
@@ -92,4 +99,12 @@ it('has no scope while signed out, and then shows no book and the default settin
   await expect.poll(() => ledger.container.read(userSettingsProvider).kind).toBe('data');
   expect(ledger.container.read(userSettingsProvider).value?.style).toBe('midnight');
   expect(ledger.container.read(currentCashbookProvider)).toMatchObject({ kind: 'data', value: undefined });
+});
+
+it('keeps the user settings loading while the session or the first scope is not known yet', async () => {
+  await open(SessionLoading);
+  ledger.container.listen(userSettingsProvider, () => {});
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Defaults here would read as loaded settings and replace the boot style before the real ones come.
+  expect(ledger.container.read(userSettingsProvider).kind).toBe('loading');
 });

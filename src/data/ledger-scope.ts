@@ -11,7 +11,7 @@ import { cashbookDirectoryReaderProvider } from '../sharing/access/providers';
 import { cashbookRepositoryProvider, currentCashbookIdKey } from './cashbook-repository';
 import { localCashbookSetupProvider } from './first-run/first-run-currency';
 import { UserSettingsData } from './user-settings';
-import { constantStream } from './watch-tables';
+import { constantStream, pendingStream } from './watch-tables';
 import { localUserScope, userScopeId } from './wire/sync-collection';
 
 export interface LedgerScope {
@@ -103,7 +103,14 @@ export const currentCashbookProvider = streamProvider<CashbookRow | undefined>('
   return ref.get(cashbookRepositoryProvider).watchCashbook(scope.cashbookId);
 });
 
+// While the session or the first scope is still being resolved the settings stay loading rather
+// than showing the defaults: the boot style holds meanwhile, and the root does not mirror a default
+// style over the one the user chose.
 export const userSettingsProvider = streamProvider<UserSettingsData>('userSettingsProvider', (ref) => {
+  const state = ref.get(ledgerScopeProvider);
+  if (ref.get(sessionProvider).kind === 'loading' || (state.kind === 'loading' && !state.hasValue)) {
+    return pendingStream();
+  }
   const scope = scopeOf(ref);
   if (scope === undefined) return constantStream(new UserSettingsData());
   return ref.get(cashbookRepositoryProvider).watchUserSettings(scope.userScopeId);

@@ -86,3 +86,8 @@ export function constantStream<T>(value: T): EventStream<T> {
     },
   };
 }
+
+/** A stream that has no value yet: its reader stays loading. */
+export function pendingStream<T>(): EventStream<T> {
+  return { listen: () => () => {} };
+}
