@@ -1,25 +1,15 @@
 // Leases between tabs of one browser: OPFS lock files, the contexts' Web Locks as the process
 // table, and one boot id per browser run.
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { bundleEntry } from './support/bundle';
 
 let app: AppBrowser;
 let bundle: string;
 
 beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'error',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'e2e/support/lease-entry.ts', formats: ['iife'], name: 'leaseTest' },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  bundle = (outputs[0] as { output: Array<{ code?: string }> }).output[0]!.code!;
+  bundle = await bundleEntry('e2e/support/lease-entry.ts', 'leaseTest');
   app = await openBrowser();
   // A blank page of the app's origin, so that every tab shares its storage and locks.
   await app.context.route(`${app.baseUrl}/lease-test`, (route) =>

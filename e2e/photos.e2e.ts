@@ -1,25 +1,15 @@
 // Photos in Chromium: files in the origin private file system, the browser's decoder with the EXIF
 // orientation applied, and JPEG re-encoding without EXIF, through to a prepared attachment.
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { bundleEntry } from './support/bundle';
 
 let app: AppBrowser;
 let page: Page;
 
 beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'error',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'e2e/support/photo-entry.ts', formats: ['iife'], name: 'photoTest' },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const bundle = (outputs[0] as { output: Array<{ code?: string }> }).output[0]!.code!;
+  const bundle = await bundleEntry('e2e/support/photo-entry.ts', 'photoTest');
   app = await openBrowser();
   await app.context.route(`${app.baseUrl}/photo-test`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>photo</title>' }),

@@ -1,0 +1,12 @@
+import { build } from 'vite';
+
+/** Bundles a test entry into one script that a test page of the app's origin can run. */
+export async function bundleEntry(entry: string, name: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'error',
+    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name } },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  return (outputs[0] as { output: Array<{ code?: string }> }).output[0]!.code!;
+}
