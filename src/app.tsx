@@ -1,6 +1,7 @@
 // The root of the page: keeps the app-wide services alive, mirrors the synced style into
 // `ui.style.last` for the next start, and builds the themed app around the router.
 import { RouterProvider } from '@tanstack/react-router';
+import type { Atom } from 'jotai';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useMemo } from 'react';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
@@ -18,13 +19,15 @@ import { appLocaleProvider } from './ui/style/app-language';
 import { appearanceProvider } from './ui/style/appearance';
 import './ui/style/fonts';
 
+import { aiAvailabilityProvider } from './ai/ai-availability';
 import { lastStyleSetting } from './app-settings';
+import { defaultAccountRepairProvider } from './data/accounts/providers';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';
 import { appTheme } from './ui/theme/app-theme';
 import { ThemeRoot } from './ui/theme/ThemeRoot';
 
 // Kept alive for the app's lifetime: the subscription alone keeps each one working.
-const keptAlive = [appLockProvider] as const;
+const keptAlive: readonly Atom<unknown>[] = [appLockProvider, aiAvailabilityProvider, defaultAccountRepairProvider];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));
 
