@@ -88,12 +88,15 @@ describe('buildXlsx', async () => {
     ]);
     expect(values(summary, 11)).toEqual([]);
     expect([12, 13, 14].map((n) => values(summary, n))).toEqual([
-      ['Income', 50000, 1000, 51000],
-      ['Expense', 450.5, 1189, 1639.5],
-      ['Saved', 49549.5, -189, 49360.5],
+      ['Income', undefined, 50000, 1000, 51000],
+      ['Expense', undefined, 450.5, 1189, 1639.5],
+      ['Saved', undefined, 49549.5, -189, 49360.5],
     ]);
+    // The totals stand under the month and total headings, like the group rows above them.
+    expect(summary.getCell(5, 5).value).toBe('Total');
+    expect(summary.getCell(12, 5).value).toBe(51000);
     expect(summary.getCell(12, 1).font?.bold).toBe(true);
-    expect(summary.getCell(12, 2).numFmt).toBe('0.00');
+    expect(summary.getCell(12, 3).numFmt).toBe('0.00');
   });
 
   it('gives a group whose category is unknown an empty name', async () => {

@@ -103,12 +103,14 @@ function writeSummary(
     const row = sheet.addRow([label, value]);
     row.getCell(1).style = bold;
   };
-  // Amounts in the first cells after `lead` texts, then the total.
+  // The month amounts and the total stand under their headings, after the category and type
+  // columns, whether or not the row names a type.
+  const firstAmountColumn = 3;
   const amountRow = (lead: readonly string[], amounts: readonly number[], total: number, leadBold: boolean) => {
     const row = sheet.addRow([...lead]);
     if (leadBold) row.getCell(1).style = bold;
     [...amounts, total].forEach((minor, i) => {
-      setAmount(row, lead.length + 1 + i, minorToDecimal(minor, decimals), styles, decimals);
+      setAmount(row, firstAmountColumn + i, minorToDecimal(minor, decimals), styles, decimals);
     });
   };
 
