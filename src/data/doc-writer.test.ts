@@ -2,14 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../test/app-db';
 import { bookId, sampleRow } from '../../test/rows';
 import type { AppDatabase } from '../core/db/app-database';
+import { transactionsTable } from '../core/db/tables/ledger';
 import { BookAccessResolver } from '../sharing/access/book-access-resolver';
 import { PermissionGuard } from '../sharing/access/permission-guard';
 import { notSignedIn, type SessionView } from '../sharing/access/session-view';
-import { DocWriter, StateError } from './doc-writer';
+import { DocWriter, type QueuedRow, StateError } from './doc-writer';
 import { HlcStore } from './hlc-store';
 import { isoMillis } from './iso-millis';
 import { LedgerException } from './ledger-errors';
 import { LocalWrites } from './local-writes';
+import { rowsPerStatement, upsertRow } from './upsert';
 import { SyncCollection } from './wire/sync-collection';
 
 let file: TestAppDatabase;
@@ -148,6 +150,75 @@ describe('DocWriter.run', () => {
     await expect(
       writer().run((batch) => batch.enqueue(SyncCollection.transactions, sampleRow('transactions'))),
     ).rejects.toThrow(TypeError);
+  });
+});
+
+describe('WriteBatch.storeAll', () => {
+  const stamp = (n: number) => `1772359200000-${n.toString(16).padStart(4, '0')}-0000000000000001`;
+  /**
+   * More rows than one statement takes: an id written twice (the later one wins, its note too),
+   * a row that replaces a stored one, deletes and restores, a photo dependency.
+   */
+  const queued: QueuedRow<'transactions'>[] = Array.from({ length: 2 * rowsPerStatement + 37 }, (_, n) => ({
+    row: sampleRow('transactions', {
+      id: n === 150 ? 'tx-7' : n === 0 ? 'tx-stored' : `tx-${n}`,
+      hlc: stamp(n),
+      note: `${n % 3 === 0 ? 'chai' : 'samosa'} ${n}`,
+      amountMinor: 100 + n,
+      deletedAt: n % 11 === 0 ? isoMillis(now) : null,
+    }),
+    op: n % 11 === 0 ? 'delete' : n % 13 === 0 ? 'restore' : 'upsert',
+    dependsOnAttachmentId: n % 17 === 0 ? 'attachment-1' : null,
+  }));
+
+  /** Everything the writes leave, the rows' places and the search index over their notes included. */
+  async function written(target: AppDatabase) {
+    await target.connection.run("INSERT INTO transactions_fts(transactions_fts, rank) VALUES ('integrity-check', 1)");
+    return {
+      transactions: await target.connection.query('SELECT rowid, * FROM transactions ORDER BY rowid'),
+      outbox: await target.connection.query('SELECT * FROM outbox ORDER BY id'),
+      found: await target.connection.query(
+        "SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH 'chai' ORDER BY rowid",
+      ),
+    };
+  }
+
+  it('writes and queues exactly what one upsert and one enqueue per row do, in order', async () => {
+    const other = await openTestAppDatabase();
+    try {
+      const stored = sampleRow('transactions', { id: 'tx-stored', note: 'old chai', hlc: stamp(0) });
+      const bulk = writer();
+      const oneByOne = new DocWriter(
+        other.db,
+        new HlcStore(other.db, () => now),
+        () => now,
+        (ids) => announced.push(ids),
+      );
+      for (const target of [db, other.db]) await upsertRow(target.connection, transactionsTable, stored);
+      await bulk.run((batch) => batch.storeAll(SyncCollection.transactions, queued));
+      await oneByOne.run(async (batch) => {
+        for (const { row, ...options } of queued) {
+          await upsertRow(batch.tx.sql, transactionsTable, row);
+          await batch.enqueue(SyncCollection.transactions, row, options);
+        }
+      });
+      const expected = await written(other.db);
+      expect(expected.transactions).toHaveLength(queued.length - 1);
+      expect(await written(db)).toEqual(expected);
+      expect(announced).toEqual([new Set([bookId]), new Set([bookId])]);
+    } finally {
+      await other.cleanup();
+    }
+  });
+
+  it('refuses a row without a stamp, and the run leaves nothing', async () => {
+    const before = await snapshot();
+    const unstamped = queued.map((entry, n) => (n === 120 ? { ...entry, row: { ...entry.row, hlc: null } } : entry));
+    await expect(writer().run((batch) => batch.storeAll(SyncCollection.transactions, unstamped))).rejects.toThrow(
+      TypeError,
+    );
+    expect(await snapshot()).toEqual(before);
+    expect(announced).toEqual([]);
   });
 });
 

@@ -2,12 +2,12 @@
 // upsert of every column and an outbox entry, all in one transaction; the touched scopes are
 // announced only after the commit.
 import type { AppDatabase, AppTransaction } from '../core/db/app-database';
-import type { SqlValue } from '../core/db/connection';
+import type { SqlStatement, SqlValue } from '../core/db/connection';
 import { InvalidArgumentError } from '../core/errors';
 import type { Clock } from '../core/time/clock';
 import type { HlcStore } from './hlc-store';
 import { isoMillis } from './iso-millis';
-import { upsertRow } from './upsert';
+import { rowsPerStatement, upsertRows } from './upsert';
 import { type PushableName, type RowOfCollection, tableOf } from './wire/collection-tables';
 import type { SyncCollection, SyncOp } from './wire/sync-collection';
 import { docToWire } from './wire/wire-form';
@@ -42,9 +42,19 @@ export interface QueueOptions {
   readonly dependsOnAttachmentId?: string | null;
 }
 
-const insertOutbox =
-  'INSERT INTO outbox (cashbook_id, collection, doc_id, op, base_version, hlc, payload, depends_on_attachment_id) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+/** A stamped row to be written and queued, with how it is queued. */
+export interface QueuedRow<N extends PushableName> extends QueueOptions {
+  readonly row: RowOfCollection<N>;
+}
+
+const outboxColumns =
+  'INSERT INTO outbox (cashbook_id, collection, doc_id, op, base_version, hlc, payload, depends_on_attachment_id) VALUES ';
+const outboxTuple = '(?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** The outbox insert of `rows` entries. */
+function insertOutbox(rows: number): string {
+  return outboxColumns + Array(rows).fill(outboxTuple).join(', ');
+}
 
 /** One write's view of the database; it must not be used after its run has answered. */
 export class WriteBatch {
@@ -82,18 +92,61 @@ export class WriteBatch {
   ): Promise<RowOfCollection<N>> {
     if (!collection.pushable) throw new InvalidArgumentError('row', collection.wire, 'not pushable');
     const stamped = { ...row, hlc: await this.hlcTick() } as RowOfCollection<N>;
-    await upsertRow(this.tx.sql, tableOf(collection), stamped as never);
-    await this.enqueue(collection, stamped, options);
+    await this.storeAll(collection, [{ ...options, row: stamped }]);
     return stamped;
   }
 
+  /**
+   * Writes every column of each row that its caller has stamped and queues it: the same rows,
+   * outbox entries and checks as one `upsertRow` and `enqueue` each, in a few statements. Every
+   * row is written before the first is checked; a refused row fails the call with the rows after
+   * it unqueued, and its failure undoes the run.
+   */
+  async storeAll<N extends PushableName>(collection: SyncCollection<N>, rows: readonly QueuedRow<N>[]): Promise<void> {
+    if (!collection.pushable) throw new StateError(`${collection.wire} is pull-only`);
+    await upsertRows(
+      this.tx.sql,
+      tableOf(collection),
+      rows.map((queued) => queued.row as never),
+    );
+    await this._queue(collection, rows);
+  }
+
   /** Queues a row that the caller has written and stamped itself. */
-  async enqueue<N extends PushableName>(
+  enqueue<N extends PushableName>(
     collection: SyncCollection<N>,
     row: RowOfCollection<N>,
     options: QueueOptions = {},
   ): Promise<void> {
     if (!collection.pushable) throw new StateError(`${collection.wire} is pull-only`);
+    return this._queue(collection, [{ ...options, row }]);
+  }
+
+  /** Queues the rows in order; a refused row ends the call, with the rows before it queued. */
+  private async _queue<N extends PushableName>(
+    collection: SyncCollection<N>,
+    rows: readonly QueuedRow<N>[],
+  ): Promise<void> {
+    const entries: SqlValue[][] = [];
+    let refusal: { readonly error: unknown } | undefined;
+    for (const queued of rows) {
+      try {
+        entries.push(await this._entry(collection, queued));
+      } catch (error) {
+        refusal = { error };
+        break;
+      }
+    }
+    await this._insertOutbox(entries);
+    if (refusal !== undefined) throw refusal.error;
+  }
+
+  /** The outbox values of one queued row, once its write is allowed. */
+  private async _entry<N extends PushableName>(
+    collection: SyncCollection<N>,
+    queued: QueuedRow<N>,
+  ): Promise<SqlValue[]> {
+    const { row } = queued;
     const wire = docToWire(collection, row);
     const { cashbookId, version, createdBy } = row;
     if (this._check !== undefined) await this._check({ collection, cashbookId, version, createdBy }, this.tx);
@@ -103,19 +156,19 @@ export class WriteBatch {
     if (typeof id !== 'string' || typeof hlc !== 'string') {
       throw new TypeError(`${collection.wire} ${String(id)}: a queued document needs a text id and a clock stamp`);
     }
-    const op = options.op ?? 'upsert';
+    const op = queued.op ?? 'upsert';
     const payload = JSON.stringify(op === 'delete' ? { id } : wire);
-    const values: SqlValue[] = [
-      cashbookId,
-      collection.wire,
-      id,
-      op,
-      version,
-      hlc,
-      payload,
-      options.dependsOnAttachmentId ?? null,
-    ];
-    await this.tx.sql.run(insertOutbox, values);
+    return [cashbookId, collection.wire, id, op, version, hlc, payload, queued.dependsOnAttachmentId ?? null];
+  }
+
+  private async _insertOutbox(entries: readonly SqlValue[][]): Promise<void> {
+    if (entries.length === 0) return;
+    const statements: SqlStatement[] = [];
+    for (let start = 0; start < entries.length; start += rowsPerStatement) {
+      const slice = entries.slice(start, start + rowsPerStatement);
+      statements.push({ sql: insertOutbox(slice.length), params: slice.flat() });
+    }
+    await this.tx.sql.runAll(statements);
     this.tx.sql.touched(['outbox']);
   }
 }

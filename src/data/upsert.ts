@@ -1,29 +1,38 @@
 // Whole-row writes: insert-or-replace by primary key, the one way synced rows are written, and
 // the plain insert of rows that must be new. The statement text is
-// made once per table and column list and reused.
-import type { SqlExecutor, SqlValue } from '../core/db/connection';
+// made once per table, column list and number of rows, and reused.
+import type { SqlExecutor, SqlStatement, SqlValue } from '../core/db/connection';
 import type { AnyTable, RowOfTable } from '../core/db/tables/table';
 
 const statements = new Map<string, string>();
 
 /**
- * The upsert of these columns. With `sameScope`, a stored row of another cash book is left as it
- * is, and the statement then changes nothing.
+ * Rows written by one statement of `upsertRows`. Every statement that fires the record-note
+ * trigger makes the search index flush what it holds, so fewer statements cost much less; the
+ * parameters stay far below SQLite's limit.
+ */
+export const rowsPerStatement = 100;
+
+/**
+ * The upsert of these columns, for `rows` rows in order (one by default). With `sameScope`, a
+ * stored row of another cash book is left as it is, and the statement then changes nothing.
  */
 export function upsertStatement(
   table: AnyTable,
   columns: readonly string[],
-  options: { sameScope?: boolean } = {},
+  options: { sameScope?: boolean; rows?: number } = {},
 ): string {
-  const cacheKey = `${table.actualTableName}|${options.sameScope ? 1 : 0}|${columns.join(',')}`;
+  const rows = options.rows ?? 1;
+  const cacheKey = `${table.actualTableName}|${options.sameScope ? 1 : 0}|${rows}|${columns.join(',')}`;
   let sql = statements.get(cacheKey);
   if (sql === undefined) {
     const key = new Set(table.primaryKey);
     const quoted = columns.map((c) => `"${c}"`);
     const updates = columns.filter((c) => !key.has(c)).map((c) => `"${c}" = excluded."${c}"`);
     const name = `"${table.actualTableName}"`;
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
     sql =
-      `INSERT INTO ${name} (${quoted.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+      `INSERT INTO ${name} (${quoted.join(', ')}) VALUES ${Array(rows).fill(tuple).join(', ')} ` +
       `ON CONFLICT (${table.primaryKey.map((c) => `"${c}"`).join(', ')}) DO UPDATE SET ${updates.join(', ')}` +
       (options.sameScope ? ` WHERE ${name}."cashbook_id" = excluded."cashbook_id"` : '');
     statements.set(cacheKey, sql);
@@ -43,9 +52,29 @@ export async function insertRow<T extends AnyTable>(db: SqlExecutor, table: T, r
 }
 
 /** Writes every column of the row, NULLs included, replacing the stored row of the same key. */
-export async function upsertRow<T extends AnyTable>(db: SqlExecutor, table: T, row: RowOfTable<T>): Promise<void> {
-  const values = table.rowColumns(row, { nullsLeftOut: false });
-  const columns = Object.keys(values);
-  await db.run(upsertStatement(table, columns), Object.values(values) as SqlValue[]);
+export function upsertRow<T extends AnyTable>(db: SqlExecutor, table: T, row: RowOfTable<T>): Promise<void> {
+  return upsertRows(db, table, [row]);
+}
+
+/**
+ * Writes each row as `upsertRow` would, in order (a later row of the same key replaces an
+ * earlier one), `rowsPerStatement` rows to a statement, all in one round trip.
+ */
+export async function upsertRows<T extends AnyTable>(
+  db: SqlExecutor,
+  table: T,
+  rows: readonly RowOfTable<T>[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  // Every column is written, so every row's values come in the table's column order.
+  const columns = table.columns.map((column) => column.name);
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < rows.length; start += rowsPerStatement) {
+    const slice = rows.slice(start, start + rowsPerStatement);
+    const params: SqlValue[] = [];
+    for (const row of slice) params.push(...Object.values(table.rowColumns(row, { nullsLeftOut: false })));
+    statements.push({ sql: upsertStatement(table, columns, { rows: slice.length }), params });
+  }
+  await db.runAll(statements);
   db.touched([table.actualTableName]);
 }

@@ -134,6 +134,27 @@ describe('plan reports exactly what restore writes', () => {
     expect(await t.repo.restore(file(), bookId, scope)).toEqual(await t.repo.plan(file(), bookId, scope));
   });
 
+  it('a file of more records than are stored at once, some of them twice, the later copy newer', async () => {
+    const copies = 2_500;
+    const file = edited('v2-book.json', (json) => {
+      const [first] = json['transactions'] as Record<string, unknown>[];
+      json['transactions'] = Array.from({ length: copies }, (_, n) => ({
+        ...first,
+        // Every fifth record comes back 1,200 places later, with a newer stamp and another note.
+        id: fileId(5_000 + (n >= 1_200 && n % 5 === 0 ? n - 1_200 : n)),
+        hlc: `${1_770_105_600_000 + n * 1_000}-0000-a1b2c3d4e5f60718`,
+        note: `copy ${n}`,
+      }));
+    });
+    await t.makeBook(targetBookId, { currency: 'USD' });
+    const planned = await t.repo.plan(file, targetBookId, 'u:local');
+    const restored = await t.repo.restore(file, targetBookId, 'u:local');
+    expect(restored).toEqual(planned);
+    expect(String(restored.countsOf(SyncCollection.transactions))).toBe('+2260 ~240 =0 !0');
+    expect(await queuedIds()).toEqual(restored.changedIds);
+    expect((await one('transactions', mapped(5_000)))?.['note']).toBe('copy 1200');
+  });
+
   it('a version-1 file brings no rules, reminders or settings, whatever it holds', async () => {
     await t.makeBook(targetBookId);
     const report = await t.repo.restore(fixture('v1-book.json'), targetBookId, 'u:local');

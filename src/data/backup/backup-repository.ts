@@ -146,10 +146,10 @@ export class BackupRepository {
     for (const row of await _rows(sql, attachments, cashbookId)) {
       if (row.deletedAt === null) run.liveAttachmentIds.add(row.id);
     }
+    const rules = await _rows(sql, recurringRules, cashbookId);
     await restoreAccounts(run, this._currencies);
     await repairDefaultAccount(run, () => this._accounts.ensureDefaultAccount(batch!, cashbookId));
     await restoreCategories(run);
-    const rules = await _rows(sql, recurringRules, cashbookId);
     await restoreRules(
       run,
       rules.filter((r) => r.deletedAt === null).map((r) => r.id),
@@ -157,6 +157,7 @@ export class BackupRepository {
     await restoreEntries(run);
     await restoreBudgets(run);
     await restoreUserScope(run);
+    await run.flush();
     if (batch !== undefined) await this._writer.hlc.merge(stamps, batch.tx.sql);
     return run.tally.report();
   }

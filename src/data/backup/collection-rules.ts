@@ -88,6 +88,8 @@ export async function repairDefaultAccount(
 ): Promise<void> {
   const { batch } = run;
   if (batch === undefined) return;
+  // The accounts decided so far are stored before the book's default is looked for and written.
+  await run.flush();
   for (const account of run.accounts.values()) if (account.isDefault && account.deletedAt === null) return;
   let chosen = undefined as import('../../core/db/tables/ledger').AccountRow | undefined;
   for (const doc of run.file.documents(accounts)) {

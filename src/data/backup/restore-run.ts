@@ -1,6 +1,7 @@
 // The working state of one restore and the rule by which each single document is written. The
-// same run serves the dry run (no batch: nothing is written, the rows that would be written are
-// remembered so later documents see them) and the restore (inside the writer's transaction).
+// same run serves the dry run (no batch: nothing is written) and the restore (inside the writer's
+// transaction). Either way the rows it decides to write are held, so later documents see them;
+// the restore stores them many at a time, in the order decided.
 import type { SqlExecutor } from '../../core/db/connection';
 import type { CashbookRow, CategoryRow } from '../../core/db/tables/books';
 import type { AccountRow } from '../../core/db/tables/ledger';
@@ -8,8 +9,7 @@ import type { JsonMap, JsonValue } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import { Hlc, maxDriftMs } from '../../core/hlc';
 import { remappedDocId, seedDocId } from '../../core/ids';
-import type { WriteBatch } from '../doc-writer';
-import { upsertRow } from '../upsert';
+import type { QueuedRow, WriteBatch } from '../doc-writer';
 import { type PushableName, type RowOfCollection, tableOf } from '../wire/collection-tables';
 import type { SyncCollection, SyncOp } from '../wire/sync-collection';
 import type { BackedUpCollection, BackupFile } from './backup-file';
@@ -37,8 +37,11 @@ export class RestoreRun {
   readonly liveAttachmentIds = new Set<string>();
   readonly liveRuleIds = new Set<string>();
 
-  /** The dry run's rows that a restore would have written by now, per table. */
+  /** The rows decided but not yet stored (in a dry run, never stored), per table. */
   private readonly _pending = new Map<string, Map<string, AnyRow>>();
+  /** The restore's decided writes in order, stored by `flush`. */
+  private _queued: { readonly collection: SyncCollection<PushableName>; readonly row: QueuedRow<PushableName> }[] = [];
+  private readonly _mappedIds = new Map<string, string>();
 
   constructor(
     readonly file: BackupFile,
@@ -65,10 +68,17 @@ export class RestoreRun {
   /** A document id of the file as it is in the target book. */
   mapId(id: string): string {
     if (this.sameBook) return id;
-    if (id === this.file.cashbookId) return this.cashbookId;
-    const seedKey = this.seedIds.get(id);
-    if (seedKey !== undefined) return seedDocId(this.cashbookId, seedKey);
-    return remappedDocId(this.cashbookId, id);
+    // Each record names a few accounts and categories: each is hashed once.
+    let mapped = this._mappedIds.get(id);
+    if (mapped === undefined) {
+      if (id === this.file.cashbookId) mapped = this.cashbookId;
+      else {
+        const seedKey = this.seedIds.get(id);
+        mapped = seedKey !== undefined ? seedDocId(this.cashbookId, seedKey) : remappedDocId(this.cashbookId, id);
+      }
+      this._mappedIds.set(id, mapped);
+    }
+    return mapped;
   }
 
   /** A reference field mapped; anything but text is none. */
@@ -170,19 +180,45 @@ export class RestoreRun {
     op: SyncOp,
   ): Promise<RowOfCollection<N>> {
     const { batch } = this;
-    if (batch === undefined) {
-      const table = tableOf(collection).actualTableName;
-      let rows = this._pending.get(table);
-      if (rows === undefined) this._pending.set(table, (rows = new Map()));
-      rows.set(row.id, row as AnyRow);
-      return row;
+    // The stamp is taken now, so that stamps follow the order of the decisions.
+    const written = (freshStamp && batch !== undefined ? { ...row, hlc: await batch.hlcTick() } : row) as AnyRow;
+    const table = tableOf(collection).actualTableName;
+    let rows = this._pending.get(table);
+    if (rows === undefined) this._pending.set(table, (rows = new Map()));
+    rows.set(written.id, written);
+    if (batch !== undefined) {
+      this._queued.push({ collection: collection as SyncCollection<PushableName>, row: { row: written, op } });
+      if (this._queued.length >= flushSize) await this.flush();
     }
-    const written = (freshStamp ? { ...row, hlc: await batch.hlcTick() } : row) as RowOfCollection<N>;
-    await upsertRow(batch.tx.sql, tableOf(collection), written as never);
-    await batch.enqueue(collection, written as never, { op });
-    return written;
+    return written as RowOfCollection<N>;
+  }
+
+  /**
+   * Stores the decided writes, each run of one collection in one call; a restore calls it before
+   * anything else reads or writes the book, and at its end.
+   */
+  async flush(): Promise<void> {
+    const { batch } = this;
+    const queued = this._queued;
+    if (batch === undefined || queued.length === 0) return;
+    this._queued = [];
+    this._pending.clear();
+    let start = 0;
+    while (start < queued.length) {
+      const { collection } = queued[start]!;
+      let end = start + 1;
+      while (end < queued.length && queued[end]!.collection === collection) end++;
+      await batch.storeAll(
+        collection,
+        queued.slice(start, end).map((entry) => entry.row),
+      );
+      start = end;
+    }
   }
 }
+
+/** Decided writes held before they are stored. */
+const flushSize = 1_000;
 
 /** True only when `a` is a stamp that sorts after `b` (none sorts first); stamps order as text. */
 export function isNewer(a: string | null | undefined, b: string | null | undefined): boolean {
