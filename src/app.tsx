@@ -1,5 +1,6 @@
 // The root of the page: keeps the app-wide services alive, mirrors the synced style into
-// `ui.style.last` for the next start, and builds the themed app around the router.
+// `ui.style.last` for the next start, and builds the themed app around the router, whose pages sit
+// inside the app-wide wrappers (glow, text scale, reduced-motion pages, app lock, page-show epoch).
 import { RouterProvider } from '@tanstack/react-router';
 import type { Atom } from 'jotai';
 import { useAtomValue, useStore } from 'jotai/react';
@@ -9,11 +10,14 @@ import { logFailure } from './core/log';
 import { AsyncValue, type Container, containerOf, provider } from './core/providers';
 import { deviceLocaleProvider } from './core/time/device-zone';
 import { userSettingsProvider } from './data/ledger-scope';
+import { AppLockGate } from './features/lock/AppLockGate';
 import { LocalizationsScope } from './l10n/LocalizationsScope';
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
 import { AppOverlayRegion } from './ui/AppOverlayRegion';
+import { GroundGlow } from './ui/components/GroundGlow';
 import { PortraitOnPhones } from './ui/PortraitOnPhones';
+import { AppTextScale } from './ui/style/AppTextScale';
 import { dynamicSeedProvider } from './ui/style/accent-palette';
 import { appLocaleProvider } from './ui/style/app-language';
 import { appearanceProvider } from './ui/style/appearance';
@@ -25,6 +29,8 @@ import { defaultAccountRepairProvider } from './data/accounts/providers';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';
 import { appTheme } from './ui/theme/app-theme';
 import { ThemeRoot } from './ui/theme/ThemeRoot';
+import { InstantPagesWhenReduced } from './ui/transitions/InstantPagesWhenReduced';
+import { ShowEpoch } from './ui/transitions/ShowEpoch';
 
 // Kept alive for the app's lifetime: the subscription alone keeps each one working.
 const keptAlive: readonly Atom<unknown>[] = [appLockProvider, aiAvailabilityProvider, defaultAccountRepairProvider];
@@ -80,10 +86,20 @@ export function KavoltApp() {
 
   return (
     <PortraitOnPhones>
-      <ThemeRoot theme={theme} fontScale={appearance.fontScale}>
+      <ThemeRoot theme={theme}>
         <AppOverlayRegion>
           <LocalizationsScope preferredLocales={preferred}>
-            <RouterProvider router={router} />
+            <GroundGlow>
+              <AppTextScale fontScale={appearance.fontScale}>
+                <InstantPagesWhenReduced>
+                  <AppLockGate>
+                    <ShowEpoch>
+                      <RouterProvider router={router} />
+                    </ShowEpoch>
+                  </AppLockGate>
+                </InstantPagesWhenReduced>
+              </AppTextScale>
+            </GroundGlow>
           </LocalizationsScope>
         </AppOverlayRegion>
       </ThemeRoot>

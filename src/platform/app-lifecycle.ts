@@ -1,12 +1,21 @@
-// The app's return to the foreground: the page becoming visible again.
+// The app's trips to and from the background: the page being hidden and shown again.
 
-/** Calls `listener` each time the page is shown again after being hidden; returns the stop. */
-export function onResume(listener: () => void): () => void {
+function onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
   const doc = globalThis.document;
   if (doc === undefined) return () => {};
   const changed = () => {
-    if (doc.visibilityState === 'visible') listener();
+    if (doc.visibilityState === state) listener();
   };
   doc.addEventListener('visibilitychange', changed);
   return () => doc.removeEventListener('visibilitychange', changed);
+}
+
+/** Calls `listener` each time the page is shown again after being hidden; returns the stop. */
+export function onResume(listener: () => void): () => void {
+  return onVisibility('visible', listener);
+}
+
+/** Calls `listener` each time the page is hidden (the app goes to the background); returns the stop. */
+export function onLeave(listener: () => void): () => void {
+  return onVisibility('hidden', listener);
 }

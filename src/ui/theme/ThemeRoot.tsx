@@ -25,14 +25,11 @@ interface ViewTransitionDocument {
   startViewTransition?: (update: () => void) => { readonly ready?: Promise<void> } | undefined;
 }
 
-// The browser applies its own text size through the rem unit in the CSS; only the user's factor is ours.
-const platformTextScale = (size: number) => size;
+// The browser applies its own text size through the rem unit in the CSS; the user's factor is added
+// around the pages (AppTextScale).
+const browserTextScale = appTextScaler((size) => size, 1);
 
-export function ThemeRoot(props: {
-  readonly theme: AppTheme;
-  readonly fontScale?: number;
-  readonly children?: ReactNode;
-}) {
+export function ThemeRoot(props: { readonly theme: AppTheme; readonly children?: ReactNode }) {
   const reduced = useReducedMotion();
   const [shown, setShown] = useState(props.theme);
   const [instant, setInstant] = useState(false);
@@ -61,12 +58,11 @@ export function ThemeRoot(props: {
     else apply();
   }, [props.theme, shown, reduced]);
 
-  const scaler = useMemo(() => appTextScaler(platformTextScale, props.fontScale ?? 1), [props.fontScale]);
   const style = useMemo(() => {
-    const vars = themeCssVariables(shown, scaler) as unknown as CSSProperties;
+    const vars = themeCssVariables(shown, browserTextScale) as unknown as CSSProperties;
     const duration = reduced || instant ? '0ms' : `${themeAnimationMs}ms`;
     return { ...vars, colorScheme: shown.brightness, transitionDuration: duration } as CSSProperties;
-  }, [shown, scaler, reduced, instant]);
+  }, [shown, reduced, instant]);
 
   return (
     <ThemeContext value={shown}>

@@ -83,11 +83,21 @@ function groundGlow(spec: StyleSpec): string {
     .join(', ');
 }
 
-function textVariables(name: string, style: TextStyle, scaler: TextScaler): Record<string, string> {
-  const size = style.fontSize ?? 14;
-  const vars: Record<string, string> = {
+/** The text sizes of a theme at a text scale, and the scale's factor. */
+export function textSizeVariables(theme: AppTheme, scaler: TextScaler): CssVariables {
+  const vars: Record<string, string> = {};
+  for (const name of textStyleNames) {
+    const size = theme.textTheme[name].fontSize ?? 14;
     // The browser's own text size (rem) times the user's factor, held to 80%–200% of the size.
-    [`--text-${name}-size`]: `clamp(${num(0.8 * size)}px, calc(${num(size * scaler.factor)} * 0.0625rem), ${num(2 * size)}px)`,
+    vars[`--text-${kebab(name)}-size`] =
+      `clamp(${num(0.8 * size)}px, calc(${num(size * scaler.factor)} * 0.0625rem), ${num(2 * size)}px)`;
+  }
+  vars['--text-scale'] = String(scaler.factor);
+  return Object.freeze(vars) as CssVariables;
+}
+
+function textVariables(name: string, style: TextStyle): Record<string, string> {
+  const vars: Record<string, string> = {
     [`--text-${name}-family`]: cssFontFamily(style.fontFamily ?? 'Inter', style.fontFamilyFallback ?? []),
     [`--text-${name}-weight`]: String(style.fontWeight ?? 400),
     [`--text-${name}-spacing`]: `${style.letterSpacing ?? 0}px`,
@@ -148,8 +158,8 @@ export function themeCssVariables(theme: AppTheme, scaler: TextScaler): CssVaria
   vars['--font-figure'] =
     spec.style === 'midnight' ? 'inherit' : cssFontFamily(spec.figureFamily, figureFallbacks(spec.figureFamily, spec));
   vars['--font-figure-weight'] = spec.figureWeight === undefined ? 'inherit' : String(spec.figureWeight);
-  for (const name of textStyleNames) Object.assign(vars, textVariables(kebab(name), theme.textTheme[name], scaler));
-  vars['--text-scale'] = String(scaler.factor);
+  for (const name of textStyleNames) Object.assign(vars, textVariables(kebab(name), theme.textTheme[name]));
+  Object.assign(vars, textSizeVariables(theme, scaler));
   vars['--theme-easing'] = Curves.standard.css;
   return Object.freeze(vars) as CssVariables;
 }

@@ -1,7 +1,9 @@
-// The router's page: its child enters with the route's motion, or at once under reduced motion.
+// The router's page: its child enters with the route's motion, or at once when the theme's page
+// transitions are instant (reduced motion).
 import type { ReactNode } from 'react';
 import { Curves } from '../motion/curves';
-import { useReducedMotion } from '../motion/use-reduced-motion';
+import { useAppTheme } from '../theme/theme-context';
+import { pagesAreInstant } from './InstantPagesWhenReduced';
 import { type PageMotion, pageMotionLooks } from './page-motion';
 
 const css = (Object.entries(pageMotionLooks) as Array<[PageMotion, { keyframes: string }]>)
@@ -13,7 +15,7 @@ export function AppTransitionPage(props: {
   readonly motion: PageMotion;
   readonly children: ReactNode;
 }) {
-  const reduced = useReducedMotion();
+  const instant = pagesAreInstant(useAppTheme());
   const look = pageMotionLooks[props.motion];
   return (
     <div
@@ -22,7 +24,7 @@ export function AppTransitionPage(props: {
       data-motion={props.motion}
       style={{
         minHeight: '100dvh',
-        animation: reduced ? 'none' : `page-${props.motion} ${look.ms}ms ${Curves.standard.css} both`,
+        animation: instant ? 'none' : `page-${props.motion} ${look.ms}ms ${Curves.standard.css} both`,
       }}
     >
       <style>{css}</style>

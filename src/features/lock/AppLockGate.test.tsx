@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { act, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Mounted, mount } from '../../../test/render';
+import { AppLockController, type AppLockState, appLockProvider } from '../../security/app-lock';
+import { AppLockGate } from './AppLockGate';
+
+class TestLock extends AppLockController {
+  set(next: AppLockState) {
+    this.state = next;
+  }
+}
+
+const loading = { loaded: false, locked: false };
+const locked = { loaded: true, locked: true };
+const open = { loaded: true, locked: false };
+
+// A child with state of its own, to see that locking never rebuilds the app.
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" data-key="app" onClick={() => setCount(count + 1)}>
+      {count}
+    </button>
+  );
+}
+
+let app: Mounted;
+let lock: TestLock;
+
+function show(state: AppLockState, reduced = false) {
+  app = mount(
+    <AppLockGate>
+      <Counter />
+    </AppLockGate>,
+    { reduced, overrides: [appLockProvider.notifier.overrideWithBuild((ref) => (lock = new TestLock(ref, state)))] },
+  );
+}
+
+const setLock = (state: AppLockState) => act(() => lock.set(state));
+const content = () => app.find('lock.content')!;
+
+afterEach(() => {
+  app.unmount();
+  vi.useRealTimers();
+});
+
+describe('AppLockGate', () => {
+  it.each([
+    ['a blank cover while the lock loads', loading, 'lock.loading'],
+    ['the lock screen with the mark while locked', locked, 'lock.mark'],
+  ])('shows %s and keeps the app off stage', (_, state, cover) => {
+    show(state);
+    expect(app.find(cover)).not.toBeNull();
+    expect(app.find('lock.none')).toBeNull();
+    expect(content().style.display).toBe('none');
+    expect(content().inert).toBe(true);
+    // Still mounted underneath.
+    expect(app.find('app')).not.toBeNull();
+  });
+
+  it('shows the app with no cover when the lock is open', () => {
+    show(open);
+    expect(app.find('lock.cover')).toBeNull();
+    expect(app.find('lock.none')).not.toBeNull();
+    expect(content().style.display).toBe('contents');
+    expect(content().inert).toBe(false);
+  });
+
+  it('goes from the blank cover to the lock screen, and fades the cover out over 200 ms when it opens', () => {
+    vi.useFakeTimers();
+    show(loading);
+    setLock(locked);
+    expect(app.find('lock.loading')).toBeNull();
+    expect(app.find('lock.screen')).not.toBeNull();
+    setLock(open);
+    // The app is back at once; the leaving cover no longer takes touches.
+    expect(content().style.display).toBe('contents');
+    const leaving = app.find('lock.cover')!;
+    expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving.style.pointerEvents).toBe('none');
+    expect(leaving.style.animation).toContain('200ms');
+    act(() => vi.advanceTimersByTime(199));
+    expect(app.find('lock.cover')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(app.find('lock.cover')).toBeNull();
+    expect(app.find('lock.none')).not.toBeNull();
+  });
+
+  it('removes the cover at once under reduced motion', () => {
+    show(locked, true);
+    setLock(open);
+    expect(app.find('lock.cover')).toBeNull();
+  });
+
+  it('keeps the app’s state through a lock, and covers it afresh when it locks again during the fade', () => {
+    vi.useFakeTimers();
+    show(open);
+    act(() => app.find('app')!.click());
+    setLock(locked);
+    const first = app.find('lock.screen');
+    setLock(open);
+    setLock(locked);
+    expect(app.find('lock.cover')!.getAttribute('aria-hidden')).toBeNull();
+    expect(app.find('lock.screen')).not.toBe(first);
+    setLock(open);
+    expect(app.find('app')!.textContent).toBe('1');
+  });
+});

@@ -1,0 +1,97 @@
+// Keeps the app out of sight until the app lock has been read, and while it is locked: the app stays
+// mounted (nothing of it is rebuilt by locking) but is not drawn, not reachable and not animating.
+// Over it lies a blank launch backdrop while loading, the lock screen while locked.
+import { useAtomValue } from 'jotai/react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { type AppLockState, appLockProvider } from '../../security/app-lock';
+import { LaunchBackdrop } from '../../ui/brands/LaunchBackdrop';
+import { AppMotion } from '../../ui/motion/app-motion';
+import { Curves } from '../../ui/motion/curves';
+import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
+import type { AppStyle } from '../../ui/style/app-style';
+import { usePlatformBrightness } from '../../ui/style/use-platform-brightness';
+import { useStyleSpec } from '../../ui/theme/theme-context';
+import { LockScreen } from './LockScreen';
+
+type Cover = 'loading' | 'locked';
+
+/** How long the cover takes to leave when the lock opens, per style. */
+export const lockCoverExitMs: Readonly<Record<AppStyle, number>> = Object.freeze({
+  midnight: 200,
+  talk: 300,
+  flow: 380,
+  deck: 320,
+});
+
+function coverOf(lock: AppLockState): Cover | null {
+  if (!lock.loaded) return 'loading';
+  return lock.locked ? 'locked' : null;
+}
+
+interface Slot {
+  readonly cover: Cover | null;
+  /** Counts the times the app was covered, so each new lock gets a fresh cover. */
+  readonly number: number;
+  readonly leaving: boolean;
+}
+
+const css = '@keyframes lock-cover-out{from{opacity:1}to{opacity:0}}';
+
+function BlankCover() {
+  const dark = usePlatformBrightness() === 'dark';
+  return (
+    <div data-key="lock.loading">
+      <LaunchBackdrop dark={dark} />
+    </div>
+  );
+}
+
+export function AppLockGate(props: { readonly children?: ReactNode }) {
+  const cover = coverOf(useAtomValue(appLockProvider));
+  const exitMs = AppMotion.of(useReducedMotion(), lockCoverExitMs[useStyleSpec().style]);
+  const [slot, setSlot] = useState<Slot>({ cover, number: cover === null ? 0 : 1, leaving: false });
+
+  // The slot follows the lock as it renders: a new cover comes in at once; an opened lock lets the
+  // last cover fade out, or go at once when there is no time for it.
+  if (cover !== null && (slot.cover === null || slot.leaving))
+    setSlot({ cover, number: slot.number + 1, leaving: false });
+  else if (cover !== null && cover !== slot.cover) setSlot({ ...slot, cover });
+  else if (cover === null && slot.cover !== null && !slot.leaving)
+    setSlot(exitMs === 0 ? { ...slot, cover: null } : { ...slot, leaving: true });
+
+  useEffect(() => {
+    if (!slot.leaving) return;
+    const timer = setTimeout(
+      () => setSlot((now) => (now === slot ? { ...now, cover: null, leaving: false } : now)),
+      exitMs,
+    );
+    return () => clearTimeout(timer);
+  }, [slot, exitMs]);
+
+  const covered = cover !== null;
+  return (
+    <>
+      <div data-key="lock.content" inert={covered} style={{ display: covered ? 'none' : 'contents' }}>
+        {props.children}
+      </div>
+      {slot.cover === null ? (
+        <div data-key="lock.none" style={{ width: 0, height: 0 }} />
+      ) : (
+        <div
+          key={`lock.cover-${slot.number}`}
+          data-key="lock.cover"
+          aria-hidden={slot.leaving || undefined}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            pointerEvents: slot.leaving ? 'none' : undefined,
+            animation: slot.leaving ? `lock-cover-out ${exitMs}ms ${Curves.standardAccelerate.css} both` : undefined,
+          }}
+        >
+          <style>{css}</style>
+          {slot.cover === 'loading' ? <BlankCover /> : <LockScreen />}
+        </div>
+      )}
+    </>
+  );
+}
