@@ -1,16 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
+import { localModeOwner, writeLocalUserSettings } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
 let owner: Page;
 beforeAll(async () => {
   app = await openBrowser();
-  owner = await app.newPage();
-  await owner.goto(app.baseUrl);
-  await settledLocation(owner);
-  await writeLocalSettings(owner, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+  owner = await localModeOwner(app);
 });
 afterAll(async () => {
   await app?.close();

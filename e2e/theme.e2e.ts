@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
+import { localModeOwner, writeLocalUserSettings } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -8,10 +8,7 @@ let owner: Page;
 beforeAll(async () => {
   app = await openBrowser();
   // The look comes from the synced settings of use without an account, written as a sync would.
-  owner = await app.newPage();
-  await owner.goto(app.baseUrl);
-  await settledLocation(owner);
-  await writeLocalSettings(owner, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+  owner = await localModeOwner(app);
 });
 afterAll(async () => {
   await app?.close();

@@ -64,6 +64,15 @@ export async function writeLocalSettings(page: Page, settings: Readonly<Record<s
   await askOwner(page, { kind: 'touched', tables: ['local_settings'] });
 }
 
+/** A tab on the app that owns the database, with the app set up for use without an account in rupees. */
+export async function localModeOwner(app: { newPage(): Promise<Page>; readonly baseUrl: string }): Promise<Page> {
+  const owner = await app.newPage();
+  await owner.goto(app.baseUrl);
+  await settledLocation(owner);
+  await writeLocalSettings(owner, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+  return owner;
+}
+
 /** Writes `ui.style.last` as the page's settings store does: the database's row and the page's copy of it. */
 export async function writeLastStyle(page: Page, value: string): Promise<void> {
   await writeLocalSettings(page, { [lastStyleSetting]: value });
