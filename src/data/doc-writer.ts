@@ -2,12 +2,12 @@
 // upsert of every column and an outbox entry, all in one transaction; the touched scopes are
 // announced only after the commit.
 import type { AppDatabase, AppTransaction } from '../core/db/app-database';
-import type { SqlStatement, SqlValue } from '../core/db/connection';
+import type { SqlValue } from '../core/db/connection';
 import { InvalidArgumentError } from '../core/errors';
 import type { Clock } from '../core/time/clock';
 import type { HlcStore } from './hlc-store';
 import { isoMillis } from './iso-millis';
-import { rowsPerStatement, upsertRows } from './upsert';
+import { runInStatements, upsertRows } from './upsert';
 import { type PushableName, type RowOfCollection, tableOf } from './wire/collection-tables';
 import type { SyncCollection, SyncOp } from './wire/sync-collection';
 import { docToWire } from './wire/wire-form';
@@ -50,6 +50,9 @@ export interface QueuedRow<N extends PushableName> extends QueueOptions {
 const outboxColumns =
   'INSERT INTO outbox (cashbook_id, collection, doc_id, op, base_version, hlc, payload, depends_on_attachment_id) VALUES ';
 const outboxTuple = '(?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** Outbox entries inserted together. */
+const outboxTrip = 2_000;
 
 /** The outbox insert of `rows` entries. */
 function insertOutbox(rows: number): string {
@@ -127,7 +130,7 @@ export class WriteBatch {
     collection: SyncCollection<N>,
     rows: readonly QueuedRow<N>[],
   ): Promise<void> {
-    const entries: SqlValue[][] = [];
+    let entries: SqlValue[][] = [];
     let refusal: { readonly error: unknown } | undefined;
     for (const queued of rows) {
       try {
@@ -135,6 +138,11 @@ export class WriteBatch {
       } catch (error) {
         refusal = { error };
         break;
+      }
+      // Inserted as they come, so that a large call does not hold every payload at once.
+      if (entries.length === outboxTrip) {
+        await this._insertOutbox(entries);
+        entries = [];
       }
     }
     await this._insertOutbox(entries);
@@ -163,12 +171,11 @@ export class WriteBatch {
 
   private async _insertOutbox(entries: readonly SqlValue[][]): Promise<void> {
     if (entries.length === 0) return;
-    const statements: SqlStatement[] = [];
-    for (let start = 0; start < entries.length; start += rowsPerStatement) {
-      const slice = entries.slice(start, start + rowsPerStatement);
-      statements.push({ sql: insertOutbox(slice.length), params: slice.flat() });
-    }
-    await this.tx.sql.runAll(statements);
+    await runInStatements(this.tx.sql, entries.length, (start, end) => {
+      const params: SqlValue[] = [];
+      for (let n = start; n < end; n++) params.push(...entries[n]!);
+      return { sql: insertOutbox(end - start), params };
+    });
     this.tx.sql.touched(['outbox']);
   }
 }

@@ -58,7 +58,7 @@ export function upsertRow<T extends AnyTable>(db: SqlExecutor, table: T, row: Ro
 
 /**
  * Writes each row as `upsertRow` would, in order (a later row of the same key replaces an
- * earlier one), `rowsPerStatement` rows to a statement, all in one round trip.
+ * earlier one), `rowsPerStatement` rows to a statement and some statements to a round trip.
  */
 export async function upsertRows<T extends AnyTable>(
   db: SqlExecutor,
@@ -68,13 +68,35 @@ export async function upsertRows<T extends AnyTable>(
   if (rows.length === 0) return;
   // Every column is written, so every row's values come in the table's column order.
   const columns = table.columns.map((column) => column.name);
-  const statements: SqlStatement[] = [];
-  for (let start = 0; start < rows.length; start += rowsPerStatement) {
-    const slice = rows.slice(start, start + rowsPerStatement);
+  await runInStatements(db, rows.length, (start, end) => {
     const params: SqlValue[] = [];
-    for (const row of slice) params.push(...Object.values(table.rowColumns(row, { nullsLeftOut: false })));
-    statements.push({ sql: upsertStatement(table, columns, { rows: slice.length }), params });
-  }
-  await db.runAll(statements);
+    for (let n = start; n < end; n++) {
+      const values = table.rowColumns(rows[n]!, { nullsLeftOut: false });
+      for (const column of columns) params.push(values[column]!);
+    }
+    return { sql: upsertStatement(table, columns, { rows: end - start }), params };
+  });
   db.touched([table.actualTableName]);
+}
+
+/** Statements sent in one round trip: a large write is not held in memory, nor sent, at once. */
+const statementsPerTrip = 20;
+
+/**
+ * Runs the statements that `statement` makes for the items from `start` to `end`, up to
+ * `rowsPerStatement` items each, in order.
+ */
+export async function runInStatements(
+  db: SqlExecutor,
+  count: number,
+  statement: (start: number, end: number) => SqlStatement,
+): Promise<void> {
+  const tripRows = rowsPerStatement * statementsPerTrip;
+  for (let trip = 0; trip < count; trip += tripRows) {
+    const statements: SqlStatement[] = [];
+    for (let start = trip; start < Math.min(count, trip + tripRows); start += rowsPerStatement) {
+      statements.push(statement(start, Math.min(count, start + rowsPerStatement)));
+    }
+    await db.runAll(statements);
+  }
 }

@@ -55,14 +55,16 @@ class NodeDatabase implements RawDatabase {
     }
   }
 
+  // The parameters go to the binding as one list: spreading the thousands of a many-row
+  // statement into arguments costs more than running it.
   select(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
     try {
       const statement = this._prepare(sql);
       if (!statement.reader) {
-        statement.run(...(params as SqlValue[]));
+        statement.run(params);
         return [];
       }
-      return (statement.all(...(params as SqlValue[])) as Record<string, unknown>[]).map(normalise);
+      return (statement.all(params) as Record<string, unknown>[]).map(normalise);
     } catch (error) {
       throw translate(error);
     }
@@ -70,7 +72,7 @@ class NodeDatabase implements RawDatabase {
 
   run(sql: string, params: readonly SqlValue[] = []): RunResult {
     try {
-      const result = this._prepare(sql).run(...(params as SqlValue[]));
+      const result = this._prepare(sql).run(params);
       return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
     } catch (error) {
       throw translate(error);

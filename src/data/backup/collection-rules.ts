@@ -236,7 +236,7 @@ export async function restoreEntries(run: RestoreRun): Promise<void> {
       run.tally.count(transactions, 'skipped');
       continue;
     }
-    let id = run.mapRef(doc['id']);
+    let id = run.mapOwnId(doc['id']);
     let ruleId = textOrNone(doc, 'recurringRuleId', where);
     let occurrenceDate = textOrNone(doc, 'occurrenceDate', where);
     if (!run.sameBook && ruleId !== null) {

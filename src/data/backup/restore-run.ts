@@ -65,25 +65,32 @@ export class RestoreRun {
     return this.batch !== undefined;
   }
 
-  /** A document id of the file as it is in the target book. */
+  /**
+   * A document id of the file as it is in the target book. The records name a few accounts,
+   * categories and rules many times over: each id is mapped once.
+   */
   mapId(id: string): string {
-    if (this.sameBook) return id;
-    // Each record names a few accounts and categories: each is hashed once.
     let mapped = this._mappedIds.get(id);
-    if (mapped === undefined) {
-      if (id === this.file.cashbookId) mapped = this.cashbookId;
-      else {
-        const seedKey = this.seedIds.get(id);
-        mapped = seedKey !== undefined ? seedDocId(this.cashbookId, seedKey) : remappedDocId(this.cashbookId, id);
-      }
-      this._mappedIds.set(id, mapped);
-    }
+    if (mapped === undefined) this._mappedIds.set(id, (mapped = this._mapped(id)));
     return mapped;
   }
 
   /** A reference field mapped; anything but text is none. */
   mapRef(value: JsonValue | undefined): string | null {
     return typeof value === 'string' ? this.mapId(value) : null;
+  }
+
+  /** A record's own id mapped, never kept: no other document names it. Anything but text is none. */
+  mapOwnId(value: JsonValue | undefined): string | null {
+    return typeof value === 'string' ? this._mapped(value) : null;
+  }
+
+  private _mapped(id: string): string {
+    if (this.sameBook) return id;
+    if (id === this.file.cashbookId) return this.cashbookId;
+    const seedKey = this.seedIds.get(id);
+    if (seedKey !== undefined) return seedDocId(this.cashbookId, seedKey);
+    return remappedDocId(this.cashbookId, id);
   }
 
   /**
@@ -188,14 +195,14 @@ export class RestoreRun {
     rows.set(written.id, written);
     if (batch !== undefined) {
       this._queued.push({ collection: collection as SyncCollection<PushableName>, row: { row: written, op } });
-      if (this._queued.length >= flushSize) await this.flush();
     }
     return written as RowOfCollection<N>;
   }
 
   /**
    * Stores the decided writes, each run of one collection in one call; a restore calls it before
-   * anything else reads or writes the book, and at its end.
+   * anything else reads or writes the book, and at its end. Storing a collection's rows together,
+   * and then their outbox entries, keeps few pages in play at a time.
    */
   async flush(): Promise<void> {
     const { batch } = this;
@@ -216,9 +223,6 @@ export class RestoreRun {
     }
   }
 }
-
-/** Decided writes held before they are stored. */
-const flushSize = 1_000;
 
 /** True only when `a` is a stamp that sorts after `b` (none sorts first); stamps order as text. */
 export function isNewer(a: string | null | undefined, b: string | null | undefined): boolean {
