@@ -12,6 +12,7 @@ import { deviceLocaleProvider } from './core/time/device-zone';
 import { userSettingsProvider } from './data/ledger-scope';
 import { AppLockGate } from './features/lock/AppLockGate';
 import { LocalizationsScope } from './l10n/LocalizationsScope';
+import { budgetAlertServiceProvider } from './notifications/budget-alert-service';
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
 import { AppOverlayRegion } from './ui/AppOverlayRegion';
@@ -33,7 +34,12 @@ import { InstantPagesWhenReduced } from './ui/transitions/InstantPagesWhenReduce
 import { ShowEpoch } from './ui/transitions/ShowEpoch';
 
 // Kept alive for the app's lifetime: the subscription alone keeps each one working.
-const keptAlive: readonly Atom<unknown>[] = [appLockProvider, aiAvailabilityProvider, defaultAccountRepairProvider];
+const keptAlive: readonly Atom<unknown>[] = [
+  appLockProvider,
+  aiAvailabilityProvider,
+  defaultAccountRepairProvider,
+  budgetAlertServiceProvider,
+];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));
 

@@ -6,11 +6,13 @@ import { leaseHostProvider } from '../core/file-lease';
 import type { Override } from '../core/providers';
 import { contextLockProvider } from '../core/storage/context-lock';
 import { platformSecureStorageProvider } from '../core/storage/platform-secure-storage';
+import { localNotificationsProvider } from '../notifications/local-notifications';
 import { type BrowserDatabaseHost, browserDatabaseHost } from './db/browser-database-host';
 import { BrowserLocalSettingsStore } from './db/browser-local-settings';
 import { webLeaseHost } from './lease/web-lease-host';
 import { WebSecureStorage } from './storage/web-secure-storage';
 import { webLocks } from './web-locks';
+import { webNotifications } from './web-notifications';
 
 export interface BrowserPlatform {
   readonly overrides: readonly Override[];
@@ -38,6 +40,7 @@ export function browserPlatform(): BrowserPlatform {
           ),
       ),
       leaseHostProvider.overrideWith(webLeaseHost()),
+      localNotificationsProvider.overrideWith(webNotifications),
     ],
   };
 }

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { draft, store } from '../../test/builders/records';
+import { openTestLedger, type TestLedger } from '../../test/ledger';
+import { bookId } from '../../test/rows';
+import { localSettingsStoreProvider } from '../core/db/local-settings-store';
+import { captureLog } from '../core/log';
+import { MemorySecureStorage, platformSecureStorageProvider } from '../core/storage/platform-secure-storage';
+import { LocalDate } from '../core/time/local-date';
+import { BudgetsRepository, budgetsRepositoryProvider } from '../data/budgets/budgets-repository';
+import { docWriterProvider } from '../data/providers';
+import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
+import { type BudgetAlertService, budgetAlertServiceProvider, warnAt80Key } from './budget-alert-service';
+import { type LocalNotice, localNotificationsProvider } from './local-notifications';
+
+/** A real repository that counts the checks running at once and can fail its first one. */
+class WatchedBudgets extends BudgetsRepository {
+  running = 0;
+  most = 0;
+  calls = 0;
+  failFirst = false;
+
+  override async takeAlerts(...args: Parameters<BudgetsRepository['takeAlerts']>) {
+    this.calls++;
+    this.running++;
+    this.most = Math.max(this.most, this.running);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (this.failFirst && this.calls === 1) throw new Error('disk full');
+      return await super.takeAlerts(...args);
+    } finally {
+      this.running--;
+    }
+  }
+}
+
+let ledger: TestLedger;
+let shown: LocalNotice[];
+let budgets: WatchedBudgets;
+let service: BudgetAlertService;
+
+beforeEach(async () => {
+  shown = [];
+  ledger = await openTestLedger(
+    platformSecureStorageProvider.overrideWith(new MemorySecureStorage()),
+    localNotificationsProvider.overrideWith({ show: async (notice) => void shown.push(notice) }),
+    budgetsRepositoryProvider.overrideWithBuild((ref) => {
+      budgets = new WatchedBudgets(ref.get(docWriterProvider));
+      return budgets;
+    }),
+  );
+  await store(ledger.db, 'cashbooks');
+  await store(ledger.db, 'cashbooks', { id: 'book-gone', deletedAt: '2026-02-01T00:00:00.000Z' });
+  await store(ledger.db, 'accounts');
+  await store(ledger.db, 'categories');
+  await ledger.container
+    .read(budgetsRepositoryProvider)
+    .set(bookId, 'category-1', 100_000, LocalDate.parse('2026-03-01'));
+  service = ledger.container.read(budgetAlertServiceProvider);
+});
+afterEach(() => ledger.cleanup());
+
+const spend = (amountMinor: number) =>
+  ledger.container.read(transactionsRepositoryProvider).create(bookId, draft({ amountMinor }));
+const settle = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await service.whenIdle();
+};
+const texts = () => shown.map((n) => [n.channel, n.title, n.body]);
+
+describe('budget alerts after local writes', () => {
+  it('posts nearly used once per budget and period, then exceeded once', async () => {
+    await spend(85_000);
+    await settle();
+    expect(texts()).toEqual([['budget_alerts', 'Food: budget nearly used', '85% used; ₹150 left this period.']]);
+
+    await spend(5_000);
+    await settle();
+    expect(shown).toHaveLength(1);
+
+    await spend(10_000);
+    await spend(1_000);
+    await settle();
+    expect(texts().slice(1)).toEqual([['budget_alerts', 'Food: budget exceeded', 'You have spent ₹1,010 of ₹1,000.']]);
+    expect(new Set(shown.map((n) => n.id)).size).toBe(2);
+  });
+
+  it('posts nothing at 80 % while the 80 % warning is off', async () => {
+    await ledger.container.read(localSettingsStoreProvider).write(warnAt80Key, 'false');
+    await spend(85_000);
+    await settle();
+    expect(shown).toEqual([]);
+  });
+
+  it('passes over user scopes and missing or deleted books', async () => {
+    await spend(85_000);
+    await settle();
+    shown.length = 0;
+    const calls = budgets.calls;
+    expect(await service.check(new Set(['u:local', 'u:someone', 'no-such-book', 'book-gone']))).toEqual([]);
+    expect([shown, budgets.calls]).toEqual([[], calls]);
+  });
+
+  it('runs checks one after another, and a failed check lets the next one run', async () => {
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    try {
+      budgets.failFirst = true;
+      budgets.calls = 0;
+      await Promise.all([spend(50_000), spend(35_000)]);
+      await settle();
+    } finally {
+      restore();
+    }
+    expect([budgets.calls, budgets.most]).toEqual([2, 1]);
+    expect(lines).toEqual(['Budget check failed: Error: disk full']);
+    expect(texts()).toEqual([['budget_alerts', 'Food: budget nearly used', '85% used; ₹150 left this period.']]);
+  });
+});
