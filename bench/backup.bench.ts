@@ -19,6 +19,8 @@ import { type BookPair, type LedgerBook, openBookPair } from './ledger-book';
 const asset = (path: string) => readFileSync(new URL(`../public/assets/shared/${path}`, import.meta.url), 'utf8');
 const currencies = CurrencyTable.fromJsonString(asset('currencies.json'));
 const seed = SeedData.fromJsonString(asset('seed.json'));
+// The bench functions are declared async: the bench library calls any other function once more,
+// in each of its two loops, to see whether it answers a promise.
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const goalMs = 10_000;
 
@@ -105,13 +107,13 @@ async function figure(label: string, measure: (book: LedgerBook) => Promise<numb
 describe('backup', () => {
   bench(
     'export: read the book and write the file text',
-    () => figure('backup export', (book) => timed(async () => async () => (await exported(book)).encode())),
+    async () => figure('backup export', (book) => timed(async () => async () => (await exported(book)).encode())),
     once,
   );
 
   bench(
     'dry run of a restore into an empty book',
-    () =>
+    async () =>
       figure('backup restore, dry run', async (book) => {
         const text = await exportedText(book);
         return timed(async () => {
@@ -124,7 +126,7 @@ describe('backup', () => {
 
   bench(
     'restore into an empty book',
-    () =>
+    async () =>
       figure('backup restore', async (book) => {
         const text = await exportedText(book);
         let report = '';

@@ -159,17 +159,20 @@ describe('WriteBatch.storeAll', () => {
    * More rows than one statement takes: an id written twice (the later one wins, its note too),
    * a row that replaces a stored one, deletes and restores, a photo dependency.
    */
-  const queued: QueuedRow<'transactions'>[] = Array.from({ length: 2 * rowsPerStatement + 37 }, (_, n) => ({
-    row: sampleRow('transactions', {
-      id: n === 150 ? 'tx-7' : n === 0 ? 'tx-stored' : `tx-${n}`,
-      hlc: stamp(n),
-      note: `${n % 3 === 0 ? 'chai' : 'samosa'} ${n}`,
-      amountMinor: 100 + n,
-      deletedAt: n % 11 === 0 ? isoMillis(now) : null,
+  const queued: QueuedRow<'transactions'>[] = Array.from(
+    { length: 2 * rowsPerStatement(transactionsTable.columns.length) + 37 },
+    (_, n) => ({
+      row: sampleRow('transactions', {
+        id: n === 1_500 ? 'tx-7' : n === 0 ? 'tx-stored' : `tx-${n}`,
+        hlc: stamp(n),
+        note: `${n % 3 === 0 ? 'chai' : 'samosa'} ${n}`,
+        amountMinor: 100 + n,
+        deletedAt: n % 11 === 0 ? isoMillis(now) : null,
+      }),
+      op: n % 11 === 0 ? 'delete' : n % 13 === 0 ? 'restore' : 'upsert',
+      dependsOnAttachmentId: n % 17 === 0 ? 'attachment-1' : null,
     }),
-    op: n % 11 === 0 ? 'delete' : n % 13 === 0 ? 'restore' : 'upsert',
-    dependsOnAttachmentId: n % 17 === 0 ? 'attachment-1' : null,
-  }));
+  );
 
   /** Everything the writes leave, the rows' places and the search index over their notes included. */
   async function written(target: AppDatabase) {

@@ -49,7 +49,8 @@ export interface QueuedRow<N extends PushableName> extends QueueOptions {
 
 const outboxColumns =
   'INSERT INTO outbox (cashbook_id, collection, doc_id, op, base_version, hlc, payload, depends_on_attachment_id) VALUES ';
-const outboxTuple = '(?, ?, ?, ?, ?, ?, ?, ?)';
+const outboxColumnCount = 8;
+const outboxTuple = `(${Array(outboxColumnCount).fill('?').join(', ')})`;
 
 /** Outbox entries inserted together. */
 const outboxTrip = 2_000;
@@ -171,7 +172,7 @@ export class WriteBatch {
 
   private async _insertOutbox(entries: readonly SqlValue[][]): Promise<void> {
     if (entries.length === 0) return;
-    await runInStatements(this.tx.sql, entries.length, (start, end) => {
+    await runInStatements(this.tx.sql, entries.length, outboxColumnCount, (start, end) => {
       const params: SqlValue[] = [];
       for (let n = start; n < end; n++) params.push(...entries[n]!);
       return { sql: insertOutbox(end - start), params };

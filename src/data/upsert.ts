@@ -6,12 +6,17 @@ import type { AnyTable, RowOfTable } from '../core/db/tables/table';
 
 const statements = new Map<string, string>();
 
+/** SQLite's limit on the parameters of one statement, the same in the native and the WASM builds. */
+const maxParameters = 32_766;
+
 /**
- * Rows written by one statement of `upsertRows`. Every statement that fires the record-note
- * trigger makes the search index flush what it holds, so fewer statements cost much less; the
- * parameters stay far below SQLite's limit.
+ * Rows written by one statement of a many-row write of `columns` columns. Every statement that
+ * fires the record-note trigger makes the search index flush what it holds, so fewer statements
+ * cost much less.
  */
-export const rowsPerStatement = 100;
+export function rowsPerStatement(columns: number): number {
+  return Math.min(1_000, Math.floor(maxParameters / columns));
+}
 
 /**
  * The upsert of these columns, for `rows` rows in order (one by default). With `sameScope`, a
@@ -58,7 +63,7 @@ export function upsertRow<T extends AnyTable>(db: SqlExecutor, table: T, row: Ro
 
 /**
  * Writes each row as `upsertRow` would, in order (a later row of the same key replaces an
- * earlier one), `rowsPerStatement` rows to a statement and some statements to a round trip.
+ * earlier one), many rows to a statement.
  */
 export async function upsertRows<T extends AnyTable>(
   db: SqlExecutor,
@@ -68,7 +73,7 @@ export async function upsertRows<T extends AnyTable>(
   if (rows.length === 0) return;
   // Every column is written, so every row's values come in the table's column order.
   const columns = table.columns.map((column) => column.name);
-  await runInStatements(db, rows.length, (start, end) => {
+  await runInStatements(db, rows.length, columns.length, (start, end) => {
     const params: SqlValue[] = [];
     for (let n = start; n < end; n++) {
       const values = table.rowColumns(rows[n]!, { nullsLeftOut: false });
@@ -80,22 +85,24 @@ export async function upsertRows<T extends AnyTable>(
 }
 
 /** Statements sent in one round trip: a large write is not held in memory, nor sent, at once. */
-const statementsPerTrip = 20;
+const statementsPerTrip = 5;
 
 /**
- * Runs the statements that `statement` makes for the items from `start` to `end`, up to
- * `rowsPerStatement` items each, in order.
+ * Runs in order the statements that `statement` makes for the items from `start` to `end`, each
+ * of `columns` parameters, as many to a statement as `rowsPerStatement` allows.
  */
 export async function runInStatements(
   db: SqlExecutor,
   count: number,
+  columns: number,
   statement: (start: number, end: number) => SqlStatement,
 ): Promise<void> {
-  const tripRows = rowsPerStatement * statementsPerTrip;
-  for (let trip = 0; trip < count; trip += tripRows) {
+  const perStatement = rowsPerStatement(columns);
+  const perTrip = perStatement * statementsPerTrip;
+  for (let trip = 0; trip < count; trip += perTrip) {
     const statements: SqlStatement[] = [];
-    for (let start = trip; start < Math.min(count, trip + tripRows); start += rowsPerStatement) {
-      statements.push(statement(start, Math.min(count, start + rowsPerStatement)));
+    for (let start = trip; start < Math.min(count, trip + perTrip); start += perStatement) {
+      statements.push(statement(start, Math.min(count, start + perStatement)));
     }
     await db.runAll(statements);
   }

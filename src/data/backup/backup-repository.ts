@@ -106,9 +106,14 @@ export class BackupRepository {
     });
   }
 
-  /** What `restore` would change; nothing is written. */
+  /**
+   * What `restore` would change; nothing is written. It reads in one transaction, as the restore
+   * does, so that a write landing meanwhile cannot make it report a mix of two states.
+   */
   plan(file: BackupFile, cashbookId: string, userScopeId: string | undefined): Promise<RestoreReport> {
-    return this._restore(file, cashbookId, userScopeId, this._writer.db.connection, undefined);
+    return this._writer.db.connection.transaction((sql) =>
+      this._restore(file, cashbookId, userScopeId, sql, undefined),
+    );
   }
 
   /** Copies the file into the book in one write: a failure part-way leaves the book as it was. */
