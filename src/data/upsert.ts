@@ -89,7 +89,8 @@ const statementsPerTrip = 5;
 
 /**
  * Runs in order the statements that `statement` makes for the items from `start` to `end`, each
- * of `columns` parameters, as many to a statement as `rowsPerStatement` allows.
+ * of `columns` parameters: as many to a statement as `rowsPerStatement` allows, and what is left
+ * in statements of a power of two items, so that few statement texts are made and prepared.
  */
 export async function runInStatements(
   db: SqlExecutor,
@@ -97,13 +98,16 @@ export async function runInStatements(
   columns: number,
   statement: (start: number, end: number) => SqlStatement,
 ): Promise<void> {
-  const perStatement = rowsPerStatement(columns);
-  const perTrip = perStatement * statementsPerTrip;
-  for (let trip = 0; trip < count; trip += perTrip) {
-    const statements: SqlStatement[] = [];
-    for (let start = trip; start < Math.min(count, trip + perTrip); start += perStatement) {
-      statements.push(statement(start, Math.min(count, start + perStatement)));
+  const full = rowsPerStatement(columns);
+  let statements: SqlStatement[] = [];
+  for (let start = 0; start < count; ) {
+    const left = count - start;
+    const size = left >= full ? full : 2 ** Math.floor(Math.log2(left));
+    statements.push(statement(start, start + size));
+    start += size;
+    if (statements.length === statementsPerTrip || start === count) {
+      await db.runAll(statements);
+      statements = [];
     }
-    await db.runAll(statements);
   }
 }
