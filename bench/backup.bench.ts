@@ -5,15 +5,14 @@
 // with the records (the 100,000 figure about 100 times the 1,000 one, or less).
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { cashbooksTable } from '../src/core/db/tables/books';
 import { CurrencyTable } from '../src/core/money/currency-table';
 import { BackupFile, backedUpCollections } from '../src/data/backup/backup-file';
 import { BackupRepository } from '../src/data/backup/backup-repository';
+import { writeSeededBook } from '../src/data/cashbook-repository';
 import { DefaultCurrencyChange } from '../src/data/currency-change';
 import { DocWriter } from '../src/data/doc-writer';
 import { HlcStore } from '../src/data/hlc-store';
-import { SeedData, seedHlc, writeLocal } from '../src/data/seed';
-import { insertRow } from '../src/data/upsert';
+import { SeedData } from '../src/data/seed';
 import { type BookPair, type LedgerBook, openBookPair } from './ledger-book';
 
 const asset = (path: string) => readFileSync(new URL(`../public/assets/shared/${path}`, import.meta.url), 'utf8');
@@ -47,23 +46,13 @@ async function emptyBook(book: LedgerBook): Promise<string> {
   const id = `01900000-0000-7000-8000-${String(++targets).padStart(12, '0')}`;
   const writer = new DocWriter(book.db, new HlcStore(book.db, () => new Date()), () => new Date());
   await writer.run(async (batch) => {
-    await insertRow(batch.tx.sql, cashbooksTable, {
+    await writeSeededBook(batch, seed, {
       id,
-      cashbookId: id,
-      version: null,
-      hlc: seedHlc,
-      createdAt: batch.nowIso(),
-      createdBy: null,
-      deletedAt: null,
       name: 'Restored',
       type: 'standard',
-      ownerId: null,
       defaultCurrency: 'USD',
-      monthStartDay: 1,
-      weekStart: 1,
       timezone: 'Asia/Kolkata',
     });
-    await writeLocal(batch, seed, id, 'USD');
   });
   return id;
 }

@@ -10,7 +10,7 @@ import { provider } from '../core/providers';
 import { cleanText } from '../core/text';
 import { isKnownZone } from '../core/time/zoned';
 import { localCashbookIdKey } from '../sharing/access/book-access-resolver';
-import type { DocWriter } from './doc-writer';
+import type { DocWriter, WriteBatch } from './doc-writer';
 import { LedgerException, LedgerProblem } from './ledger-errors';
 import { docWriterProvider } from './providers';
 import { type SeedData, seedDataProvider, seedHlc, writeLocal } from './seed';
@@ -167,23 +167,13 @@ export class CashbookRepository {
     return this._writer.run(async (batch) => {
       const written = await readSetting(batch.tx.kysely, localCashbookIdKey);
       if (written !== undefined) return written;
-      await insertRow(batch.tx.sql, cashbooksTable, {
+      await writeSeededBook(batch, this._seed, {
         id,
-        cashbookId: id,
-        version: null,
-        hlc: seedHlc,
-        createdAt: batch.nowIso(),
-        createdBy: null,
-        deletedAt: null,
         name: checkedName('Personal'),
         type: 'personal',
-        ownerId: null,
         defaultCurrency: currency,
-        monthStartDay: 1,
-        weekStart: 1,
         timezone,
       });
-      await writeLocal(batch, this._seed, id, currency);
       await writeSetting(batch.tx.kysely, localCashbookIdKey, id);
       return id;
     });
@@ -192,6 +182,40 @@ export class CashbookRepository {
   private _checkSettings(currency: string, timezone: string, monthStartDay: number, weekStart: number): void {
     checkBookSettings(this._currencies, currency, timezone, monthStartDay, weekStart);
   }
+}
+
+/** What differs between the books made on this phone with their seed content. */
+export interface SeededBook {
+  readonly id: string;
+  readonly name: string;
+  readonly type: CashbookType;
+  readonly defaultCurrency: string;
+  readonly timezone: string;
+  readonly monthStartDay?: number;
+}
+
+/**
+ * Writes a book made on this phone, stamped like seed content so that it is never pushed, with
+ * its seed account and categories.
+ */
+export async function writeSeededBook(batch: WriteBatch, seed: SeedData, book: SeededBook): Promise<void> {
+  await insertRow(batch.tx.sql, cashbooksTable, {
+    id: book.id,
+    cashbookId: book.id,
+    version: null,
+    hlc: seedHlc,
+    createdAt: batch.nowIso(),
+    createdBy: null,
+    deletedAt: null,
+    name: book.name,
+    type: book.type,
+    ownerId: null,
+    defaultCurrency: book.defaultCurrency,
+    monthStartDay: book.monthStartDay ?? 1,
+    weekStart: 1,
+    timezone: book.timezone,
+  });
+  await writeLocal(batch, seed, book.id, book.defaultCurrency);
 }
 
 /** The settings every stored book has: a known currency and zone, month start 1–31, week start 1–7. */

@@ -3,11 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { appSeed, openTestLedger, type TestLedger } from '../../../test/ledger';
 import type { SqlRow } from '../../core/db/connection';
-import { cashbooksTable } from '../../core/db/tables/books';
 import type { Override } from '../../core/providers';
+import { writeSeededBook } from '../cashbook-repository';
 import { docWriterProvider } from '../providers';
-import { seedHlc, writeLocal } from '../seed';
-import { insertRow } from '../upsert';
 import { BackupFile } from './backup-file';
 import { type BackupRepository, backupRepositoryProvider } from './backup-repository';
 
@@ -65,23 +63,14 @@ export async function openBackupTestBook(...overrides: Override[]): Promise<Back
     query,
     async makeBook(id, options = {}) {
       await ledger.container.read(docWriterProvider).run(async (batch) => {
-        await insertRow(batch.tx.sql, cashbooksTable, {
+        await writeSeededBook(batch, appSeed, {
           id,
-          cashbookId: id,
-          version: null,
-          hlc: seedHlc,
-          createdAt: batch.nowIso(),
-          createdBy: null,
-          deletedAt: null,
           name: options.name ?? 'Target',
           type: 'personal',
-          ownerId: null,
           defaultCurrency: options.currency ?? 'INR',
-          monthStartDay: options.monthStartDay ?? 1,
-          weekStart: 1,
           timezone: 'Asia/Kolkata',
+          monthStartDay: options.monthStartDay ?? 1,
         });
-        await writeLocal(batch, appSeed, id, options.currency ?? 'INR');
       });
     },
     async snapshot() {
