@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { refusal, storeRule } from '../../test/builders/plans';
+import { storeRule } from '../../test/builders/plans';
 import { record, store, storeRecords } from '../../test/builders/records';
-import { appCurrencies, openTestLedger, type TestLedger } from '../../test/ledger';
+import { appCurrencies, openTestLedger, refusal, type TestLedger } from '../../test/ledger';
 import { bookId } from '../../test/rows';
 import { DefaultCurrencyChange } from './currency-change';
 import { FxRates } from './fx/fx-rates';

@@ -1,10 +1,8 @@
 // Builders for the tests of budgets, repeating rules, reminders and the first-run set-up: drafts
 // with sensible defaults and the rows they rely on, stored directly (no clock stamp, no outbox).
-import { expect } from 'vitest';
 import type { AppDatabase } from '../../src/core/db/app-database';
 import type { RecurringRuleRow } from '../../src/core/db/tables/schedules';
 import { LocalDate } from '../../src/core/time/local-date';
-import { LedgerException } from '../../src/data/ledger-errors';
 import type { RecurringRuleDraft } from '../../src/data/recurring/recurring-repository';
 import { RecurringTemplate } from '../../src/data/recurring/recurring-template';
 import type { ReminderDraft } from '../../src/data/reminders/reminders-repository';
@@ -66,14 +64,4 @@ export function storeRule(
     }),
     ...changes,
   });
-}
-
-/** The refusal a promise ends with; fails the test when it resolves or fails otherwise. */
-export async function refusal(promise: Promise<unknown>): Promise<LedgerException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(LedgerException);
-  return error as LedgerException;
 }

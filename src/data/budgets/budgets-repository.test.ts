@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { refusal } from '../../../test/builders/plans';
 import { record, store, storeRecords } from '../../../test/builders/records';
-import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { openTestLedger, refusal, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
 import { budgetDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';

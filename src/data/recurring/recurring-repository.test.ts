@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { refusal, ruleDraft } from '../../../test/builders/plans';
+import { ruleDraft } from '../../../test/builders/plans';
 import { store } from '../../../test/builders/records';
-import { appCurrencies, openTestLedger, type TestLedger } from '../../../test/ledger';
+import { appCurrencies, openTestLedger, refusal, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
 import { WriterPacer } from '../../core/db/busy-waiter';
 import { LocalDate } from '../../core/time/local-date';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { refusal, reminderDraft } from '../../../test/builders/plans';
-import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { reminderDraft } from '../../../test/builders/plans';
+import { openTestLedger, refusal, type TestLedger } from '../../../test/ledger';
 import { seedDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
 import { dailyReminderId, type RemindersRepository, remindersRepositoryProvider } from './reminders-repository';
