@@ -102,6 +102,7 @@ export const Curves = Object.freeze({
   emphasizedAccelerate: new Cubic(0.3, 0, 0.8, 0.15),
   easeIn: new Cubic(0.42, 0, 1, 1),
   easeOut: new Cubic(0, 0, 0.58, 1),
+  easeInOut: new Cubic(0.42, 0, 0.58, 1),
   easeInCubic: new Cubic(0.55, 0.055, 0.675, 0.19),
   easeOutCubic: new Cubic(0.215, 0.61, 0.355, 1),
 });

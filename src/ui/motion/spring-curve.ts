@@ -18,23 +18,24 @@ const velocityTolerance = 0.01;
 const stepSeconds = 1 / 240;
 const maxSettleSeconds = 10;
 
-/** Position and velocity of a spring released at 0 towards 1. */
+/** Position and velocity over time (seconds) of a spring released from a start towards an end. */
 export interface SpringMotion {
   position(t: number): number;
   velocity(t: number): number;
 }
 
-export function springMotion(spring: SpringDescription): SpringMotion {
+/** The damped motion from `start` to `end`, leaving with `velocity` units per second. */
+export function springMotion(spring: SpringDescription, start = 0, end = 1, velocity = 0): SpringMotion {
   const { mass: m, stiffness: k, damping: c } = spring;
-  const distance = -1; // start minus end
+  const distance = start - end;
   const cmk = c * c - 4 * m * k;
   // Exactly critical in arithmetic, but the square root of the stiffness rarely squares back exactly.
   if (Math.abs(cmk) <= 1e-9 * 4 * m * k) {
     const r = -c / (2 * m);
     const c1 = distance;
-    const c2 = -r * distance;
+    const c2 = velocity - r * distance;
     return {
-      position: (t) => 1 + (c1 + c2 * t) * Math.exp(r * t),
+      position: (t) => end + (c1 + c2 * t) * Math.exp(r * t),
       velocity: (t) => {
         const power = Math.exp(r * t);
         return r * (c1 + c2 * t) * power + c2 * power;
@@ -44,19 +45,19 @@ export function springMotion(spring: SpringDescription): SpringMotion {
   if (cmk > 0) {
     const r1 = (-c - Math.sqrt(cmk)) / (2 * m);
     const r2 = (-c + Math.sqrt(cmk)) / (2 * m);
-    const c2 = (-r1 * distance) / (r2 - r1);
+    const c2 = (velocity - r1 * distance) / (r2 - r1);
     const c1 = distance - c2;
     return {
-      position: (t) => 1 + c1 * Math.exp(r1 * t) + c2 * Math.exp(r2 * t),
+      position: (t) => end + c1 * Math.exp(r1 * t) + c2 * Math.exp(r2 * t),
       velocity: (t) => c1 * r1 * Math.exp(r1 * t) + c2 * r2 * Math.exp(r2 * t),
     };
   }
   const w = Math.sqrt(4 * m * k - c * c) / (2 * m);
   const r = -c / (2 * m);
   const c1 = distance;
-  const c2 = (-r * distance) / w;
+  const c2 = (velocity - r * distance) / w;
   return {
-    position: (t) => 1 + Math.exp(r * t) * (c1 * Math.cos(w * t) + c2 * Math.sin(w * t)),
+    position: (t) => end + Math.exp(r * t) * (c1 * Math.cos(w * t) + c2 * Math.sin(w * t)),
     velocity: (t) => {
       const power = Math.exp(r * t);
       const cos = Math.cos(w * t);

@@ -1,0 +1,58 @@
+// The hooks through which components own controllers and follow animations. Followers write the
+// animation's value straight to the DOM or a canvas: a running animation re-renders nothing.
+import { useStore } from 'jotai/react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { containerOf } from '../../core/providers';
+import type { Animation, AnimationStatus } from './animation';
+import { AnimationController, type ControllerOptions } from './animation-controller';
+import { browserFrameSource, type FrameSource, frameSourceProvider } from './frame-source';
+
+/** The frame source of the component's container; the browser's outside any container. */
+export function useFrameSource(): FrameSource {
+  const container = containerOf(useStore());
+  return useMemo(() => container?.read(frameSourceProvider) ?? browserFrameSource, [container]);
+}
+
+/**
+ * One object for the component's life, made on first render and disposed on unmount. Anything it
+ * listens to is subscribed in effects, so a remount (strict mode) finds it working again.
+ */
+export function useOwned<T extends { dispose(): void }>(make: (frames: FrameSource) => T): T {
+  const frames = useFrameSource();
+  const [owned] = useState(() => make(frames));
+  useEffect(() => () => owned.dispose(), [owned]);
+  return owned;
+}
+
+/** A controller owned by the component. */
+export function useController(options: ControllerOptions = {}): AnimationController {
+  return useOwned((frames) => new AnimationController(frames, options));
+}
+
+/** Calls `apply` with the animation's value now and on every change; the latest `apply` is used. */
+export function useAnimationFrame(animation: Animation | null | undefined, apply: (value: number) => void): void {
+  const latest = useRef(apply);
+  latest.current = apply;
+  useLayoutEffect(() => {
+    if (animation == null) return;
+    const listener = () => latest.current(animation.value);
+    listener();
+    animation.addListener(listener);
+    return () => animation.removeListener(listener);
+  }, [animation]);
+}
+
+/** Calls `onStatus` on every status change of the animation. */
+export function useAnimationStatus(
+  animation: Animation | null | undefined,
+  onStatus: (status: AnimationStatus) => void,
+): void {
+  const latest = useRef(onStatus);
+  latest.current = onStatus;
+  useEffect(() => {
+    if (animation == null) return;
+    const listener = (status: AnimationStatus) => latest.current(status);
+    animation.addStatusListener(listener);
+    return () => animation.removeStatusListener(listener);
+  }, [animation]);
+}
