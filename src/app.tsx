@@ -2,8 +2,8 @@
 // `ui.style.last` for the next start, and builds the themed app around the router, whose pages sit
 // inside the app-wide wrappers (glow, text scale, reduced-motion pages, app lock, page-show epoch).
 import { RouterProvider } from '@tanstack/react-router';
-import type { Atom } from 'jotai';
 import { useAtomValue, useStore } from 'jotai/react';
+import type { Atom } from 'jotai/vanilla';
 import { useEffect, useMemo } from 'react';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { logFailure } from './core/log';
@@ -11,12 +11,12 @@ import { AsyncValue, type Container, containerOf, provider } from './core/provid
 import { deviceLocaleProvider } from './core/time/device-zone';
 import { userSettingsProvider } from './data/ledger-scope';
 import { AppLockGate } from './features/lock/AppLockGate';
-import { LocalizationsScope } from './l10n/LocalizationsScope';
 import { budgetAlertServiceProvider } from './notifications/budget-alert-service';
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
 import { AppOverlayRegion } from './ui/AppOverlayRegion';
 import { GroundGlow } from './ui/components/GroundGlow';
+import { LocalizationsScope } from './ui/LocalizationsScope';
 import { PortraitOnPhones } from './ui/PortraitOnPhones';
 import { AppTextScale } from './ui/style/AppTextScale';
 import { dynamicSeedProvider } from './ui/style/accent-palette';

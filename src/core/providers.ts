@@ -2,7 +2,7 @@
 // provider. Built on Jotai: a provider *is* an atom (so `useAtomValue(p)` and `store.get(p)`
 // work), carrying what Jotai lacks — per-container overrides, invalidation, disposal,
 // notifiers whose state lives in an atom, and asynchronous values that keep the last value.
-import { type Atom, atom, createStore, type PrimitiveAtom } from 'jotai';
+import { type Atom, atom, createStore, type PrimitiveAtom } from 'jotai/vanilla';
 import { atomFamily } from 'jotai-family';
 
 type Store = ReturnType<typeof createStore>;

@@ -1,10 +1,8 @@
 // The platform's own light or dark, from the `prefers-color-scheme` media query.
-import type { Brightness } from '../ui/style/color';
-
 const query = '(prefers-color-scheme: dark)';
 
 export interface SystemBrightness {
-  current(): Brightness;
+  current(): 'light' | 'dark';
   /** Calls `onChange` whenever the platform switches; returns the unsubscribe. */
   subscribe(onChange: () => void): () => void;
 }

@@ -9,7 +9,6 @@ import type { LocalDate } from '../core/time/local-date';
 import { todayProvider } from '../data/today';
 import type { TransactionDraft } from '../data/transactions/transaction-draft';
 import type { TxType } from '../data/tx-type';
-import '../routes/navigation-extra';
 import { type BoundaryKey, type CaptureBoundary, captureBoundary } from '../ui/charts/capture-boundary';
 import { chartSharerProvider, safeFileName } from '../ui/charts/chart-share';
 

@@ -6,10 +6,11 @@
 // A browser has no execution zones to carry an account binding through everything a piece of
 // work starts, so the binding is explicit: `api.asAccount(userId)` is a client whose requests are
 // all bound to that account; work for one account is handed that client.
-import { accountDeletedElsewhere } from '../../account/wipe-reason';
+
 import { provider } from '../providers';
 import { AuthTokens, isOtherAccount } from '../storage/auth-tokens';
 import { type SecureStore, secureStoreProvider } from '../storage/secure-store';
+import { accountDeletedElsewhere } from '../storage/wipe-reason';
 import { ApiException, isJsonObject } from './api-error';
 import { Broadcast } from './broadcast';
 import { HttpClient, type HttpInterceptor, type HttpRequest } from './http-client';

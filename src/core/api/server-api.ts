@@ -1,7 +1,8 @@
 // The two public calls every server answers, before and beside a session: its configuration
 // (GET /config) and its health (GET /health), to the stored address or one being tried out.
-import { AiServerConfig } from '../../ai/ai-server-config';
+
 import { provider } from '../providers';
+import { AiServerConfig } from './ai-server-config';
 import { type ApiClient, ApiOptions, apiClientProvider } from './api-client';
 import { ApiException, isJsonObject, type JsonObject } from './api-error';
 import { TransportFailure } from './transport';

@@ -1,10 +1,8 @@
 // The feature flags of the current server, remembered in the device-local settings for the
-// address they were read from, and whether credit cards are supported: always in local mode,
-// otherwise as the current server's flags say (none until they have been read).
-import { sessionProvider } from '../../account/session';
+// address they were read from.
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../db/local-settings-store';
 import { log } from '../log';
-import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider } from '../providers';
+import { type ProviderRef, provider } from '../providers';
 import { secureStoreProvider } from '../storage/secure-store';
 import { isJsonObject } from './api-error';
 import { type ServerFeatures, serverApiProvider } from './server-api';
@@ -50,7 +48,8 @@ export async function refreshServerFeatures(ref: ProviderRef, stillInUse: () => 
     if (url === undefined || url === '') return;
     const config = await ref.read(serverApiProvider).config(url);
     await ref.read(serverFeaturesCacheProvider).write(url, config.features);
-    if (stillInUse()) ref.container.invalidate(cardsSupportedProvider.notifier);
+    // A new cache makes whatever reads it (whether cards are supported) read the new flags.
+    if (stillInUse()) ref.container.invalidate(serverFeaturesCacheProvider);
   } catch (error) {
     // The kind only: a message may carry the server's words or its address.
     log(`Reading the server features failed: ${error instanceof Error ? error.name : typeof error}`);
@@ -67,30 +66,4 @@ export const serverFeaturesRefresherProvider = provider<() => Promise<void>>(
     });
     return () => refreshServerFeatures(ref, () => inUse);
   },
-);
-
-// Only entering or leaving local mode matters here, not every change of the session.
-const sessionIsLocalModeProvider = provider<boolean>(
-  'sessionIsLocalModeProvider',
-  (ref) => ref.get(sessionProvider).kind === 'localMode',
-);
-
-export class CardsSupported extends AsyncNotifier<boolean | undefined> {
-  constructor(
-    ref: ProviderRef,
-    private readonly _localMode: boolean,
-    private readonly _cache: ServerFeaturesCache,
-  ) {
-    super(ref);
-  }
-
-  protected build(): Promise<boolean | undefined> {
-    return this._localMode ? Promise.resolve(true) : this._cache.cards();
-  }
-}
-
-/** True in local mode; otherwise the current server's flag, or none before it has been read. */
-export const cardsSupportedProvider = asyncNotifierProvider(
-  'cardsSupportedProvider',
-  (ref) => new CardsSupported(ref, ref.get(sessionIsLocalModeProvider), ref.get(serverFeaturesCacheProvider)),
 );

@@ -1,4 +1,4 @@
-import type { Atom } from 'jotai';
+import type { Atom } from 'jotai/vanilla';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inSampleBook } from '../../../test/builders/accounts';
 import { store } from '../../../test/builders/records';

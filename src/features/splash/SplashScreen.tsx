@@ -2,9 +2,9 @@
 // the wordmark with the tagline sliding in below it. It has no exit of its own: the redirect
 // moves the user on as soon as the session allows.
 import { useEffect, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
 import { AppWordmark } from '../../ui/brands/AppMark';
 import { LaunchBackdrop } from '../../ui/brands/LaunchBackdrop';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Curves } from '../../ui/motion/curves';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { usePlatformBrightness } from '../../ui/style/use-platform-brightness';

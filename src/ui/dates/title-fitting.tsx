@@ -1,8 +1,8 @@
 // Word fitting in the view tree: list titles are measured in the theme's list-title style at the
 // user's text size, shrunk when a word would break, and settings rows drop their icons together.
 
-import { atom } from 'jotai';
 import { useAtomValue, useStore } from 'jotai/react';
+import { atom } from 'jotai/vanilla';
 import { isValidElement, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import { containerOf } from '../../core/providers';
 import { onDisplayChange, viewportWidth } from '../../platform/display';

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
 import { AsyncValue, createContainer } from '../../core/providers';
 import { userSettingsProvider } from '../../data/ledger-scope';

@@ -1,7 +1,8 @@
 // The user's icon settings as the icon views read them, with their values while the synced
 // settings load, and a hook that gives a view those values outside any container too.
-import { type Atom, atom } from 'jotai';
+
 import { useAtomValue, useStore } from 'jotai/react';
+import { type Atom, atom } from 'jotai/vanilla';
 import { containerOf, provider } from '../../core/providers';
 import { userSettingsProvider } from '../../data/ledger-scope';
 

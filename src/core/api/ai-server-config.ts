@@ -1,6 +1,6 @@
 // The server's AI configuration inside the answer of GET /config. Reading it never fails, so it
 // never fails the configuration call: anything but an object that enables AI is the disabled one.
-import { isJsonObject } from '../core/api/api-error';
+import { isJsonObject } from './api-error';
 
 export type AiServerConfig =
   | { readonly enabled: false }

@@ -1,18 +1,18 @@
 // The browser's stand-ins for the platform services of the core, put into the page's container.
-import { lastStyleSetting } from '../app-settings';
-import { DriftLocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
-import { appDatabaseProvider, databaseHostProvider } from '../core/db/open';
-import { leaseHostProvider } from '../core/file-lease';
-import type { Override } from '../core/providers';
-import { contextLockProvider } from '../core/storage/context-lock';
-import { platformSecureStorageProvider } from '../core/storage/platform-secure-storage';
-import { localNotificationsProvider } from '../notifications/local-notifications';
-import { type BrowserDatabaseHost, browserDatabaseHost } from './db/browser-database-host';
-import { BrowserLocalSettingsStore } from './db/browser-local-settings';
-import { webLeaseHost } from './lease/web-lease-host';
-import { WebSecureStorage } from './storage/web-secure-storage';
-import { webLocks } from './web-locks';
-import { webNotifications } from './web-notifications';
+import { lastStyleSetting } from './app-settings';
+import { DriftLocalSettingsStore, localSettingsStoreProvider } from './core/db/local-settings-store';
+import { appDatabaseProvider, databaseHostProvider } from './core/db/open';
+import { leaseHostProvider } from './core/file-lease';
+import type { Override } from './core/providers';
+import { contextLockProvider } from './core/storage/context-lock';
+import { platformSecureStorageProvider } from './core/storage/platform-secure-storage';
+import { localNotificationsProvider } from './notifications/local-notifications';
+import { type BrowserDatabaseHost, browserDatabaseHost } from './platform/db/browser-database-host';
+import { BrowserLocalSettingsStore } from './platform/db/browser-local-settings';
+import { webLeaseHost } from './platform/lease/web-lease-host';
+import { WebSecureStorage } from './platform/storage/web-secure-storage';
+import { webLocks } from './platform/web-locks';
+import { webNotifications } from './platform/web-notifications';
 
 export interface BrowserPlatform {
   readonly overrides: readonly Override[];

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, use, useMemo } from 'react';
-import { type AppLocalizations, appLocalizationsDelegate, resolveAppLocale } from './app-localizations';
+import { type AppLocalizations, appLocalizationsDelegate, resolveAppLocale } from '../l10n/app-localizations';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 

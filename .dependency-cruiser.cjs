@@ -1,0 +1,146 @@
+// The layer rules of src/, checked by `npm run lint` (docs/layers.md explains the stack). Each layer
+// may import the layers below it and nothing above; one rule per forbidden edge names both ends.
+
+/** From the bottom up; a layer may import only the layers before it. */
+const stack = [
+  ['l10n', '^src/l10n/'],
+  ['core', '^src/core/'],
+  ['account', '^src/account/'],
+  ['data', '^src/data/'],
+  ['sharing', '^src/sharing/'],
+  ['services', '^src/(update|security|sync|payments|ai|native|background|notifications|automation)/'],
+  ['platform', '^src/platform/'],
+  ['ui', '^src/ui/'],
+  ['skins', '^src/skins/'],
+  ['features', '^src/features/'],
+  ['routes', '^src/routes/'],
+  ['root', '^src/[^/]+$'],
+];
+
+const layer = Object.fromEntries(stack);
+const union = (names) => names.map((name) => layer[name]).join('|');
+/** The layers that run in Node as they are: no React, no DOM, no screens. */
+const logic = union(['l10n', 'core', 'account', 'data', 'sharing', 'services']);
+const screens = union(['ui', 'skins', 'features']);
+
+const upward = stack.flatMap(([name, path], index) =>
+  stack.slice(index + 1).map(([above, abovePath]) => ({
+    name: `${name}-not-to-${above}`,
+    comment: `${name} sits below ${above}: it declares what it needs and is given it.`,
+    severity: 'error',
+    from: { path },
+    to: { path: abovePath },
+  })),
+);
+
+/** The packages only the screen layers (and the root that mounts them) may load. */
+const reactPackages = [
+  'react',
+  'react-dom',
+  'react-aria-components',
+  'motion',
+  'framer-motion',
+  '@tanstack/react-router',
+  '@tanstack/react-virtual',
+  '@material-symbols/svg-400',
+  '@fontsource/[^/]+',
+  'happy-dom',
+];
+const packagePath = (names) => `^node_modules/(${names.join('|')})/`;
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Modules of src/ form no cycle, so each can be understood, tested and loaded on its own.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    ...upward,
+    {
+      name: 'workers-are-entry-points',
+      comment: 'A worker is started by its file name; nothing imports its entry point.',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/workers/' },
+    },
+    {
+      name: 'workers-reach-platform-and-logic-only',
+      comment: 'A worker runs without a page: no screens, skins or routes.',
+      severity: 'error',
+      from: { path: '^src/workers/' },
+      to: { path: `${screens}|^src/routes/|${layer.root}` },
+    },
+    {
+      name: 'no-react-below-screens',
+      comment: 'React, React DOM, React Aria, motion, the router and DOM emulators belong to the screen layers.',
+      severity: 'error',
+      from: { path: `${logic}|^src/platform/|^src/workers/` },
+      to: { path: packagePath(reactPackages) },
+    },
+    {
+      name: 'jotai-by-entry',
+      comment: "Jotai's index loads React: atoms come from 'jotai/vanilla', hooks from 'jotai/react'.",
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^node_modules/jotai/(dist/|esm/)*index\\.m?js$' },
+    },
+    {
+      name: 'jotai-react-in-screens',
+      comment: "Jotai's hooks are for components; logic reads providers through the container.",
+      severity: 'error',
+      from: { path: `${logic}|^src/platform/|^src/workers/` },
+      to: { path: '^node_modules/jotai/(dist/|esm/)*react' },
+    },
+    {
+      name: 'sql-in-the-store',
+      comment: 'SQL is written by the database and the repositories; everything else goes through them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(core/db|data)/' },
+      to: { path: packagePath(['kysely']) },
+    },
+    {
+      name: 'native-sqlite-in-core-db',
+      comment: 'The native SQLite binding is the Node connection of core/db.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/core/db/' },
+      to: { path: packagePath(['better-sqlite3', 'better-sqlite3-multiple-ciphers']) },
+    },
+    {
+      name: 'wasm-sqlite-in-its-hosts',
+      comment: 'The WASM build of SQLite is loaded by core/db, the browser database host and the worker.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(core/db|platform/db|workers)/' },
+      to: { path: packagePath(['@evolu/sqlite-wasm']) },
+    },
+    {
+      name: 'screens-not-to-the-database',
+      comment: 'Screens go through repositories and services, never the database or its worker.',
+      severity: 'error',
+      from: { path: screens },
+      to: { path: '^src/(core/db|platform/db)/' },
+    },
+    {
+      name: 'test-support-in-tests-only',
+      comment: 'Fixtures and test servers are for tests; app code never loads them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^(test|e2e|bench)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    // The TypeScript compiler of this project has no JavaScript API; Babel reads the sources instead.
+    babelConfig: { fileName: '.dependency-cruiser.babel.cjs' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'browser', 'default'],
+      mainFields: ['module', 'main'],
+    },
+    cache: { folder: 'node_modules/.cache/dependency-cruiser', strategy: 'content' },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
