@@ -4,7 +4,11 @@ import { build } from 'vite';
 export async function bundleEntry(entry: string, name: string): Promise<string> {
   const result = await build({
     configFile: false,
+    mode: 'production',
     logLevel: 'error',
+    // React reads the mode from process.env, which a library bundle leaves as it is.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    oxc: { jsx: { runtime: 'automatic', development: false } },
     build: { write: false, minify: false, lib: { entry, formats: ['iife'], name } },
   });
   const outputs = Array.isArray(result) ? result : [result];

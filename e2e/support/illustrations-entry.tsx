@@ -1,0 +1,105 @@
+// The browser-test page of the illustrations and charts: every scene, at a chosen frame, size and
+// brightness, and the charts with fixed figures. Bundled for the browser tests only.
+import { createRoot, type Root } from 'react-dom/client';
+import { IllustrationView } from '../../src/ui/illustrations/IllustrationView';
+import { type Illustration, illustrationNames, illustrations } from '../../src/ui/illustrations/illustration';
+import { IllustrationPalette } from '../../src/ui/illustrations/illustration-palette';
+import { paintSceneCanvas } from '../../src/ui/illustrations/scene-canvas';
+import { type IllustrationSize, illustrationHeight, SceneFrame } from '../../src/ui/illustrations/scene-frame';
+import type { Brightness } from '../../src/ui/style/color';
+import { appTheme } from '../../src/ui/theme/app-theme';
+import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
+
+let root: Root | undefined;
+
+function mount(node: React.ReactNode): void {
+  let host = document.getElementById('test-root');
+  if (host === null) {
+    host = document.createElement('div');
+    host.id = 'test-root';
+    document.body.style.margin = '0';
+    document.body.append(host);
+  }
+  root ??= createRoot(host);
+  root.render(node);
+}
+
+export interface SceneGridOptions {
+  readonly brightness: Brightness;
+  readonly size: IllustrationSize;
+  readonly t?: number;
+  readonly phase?: number;
+  readonly amp?: number;
+  readonly flourish?: number;
+  readonly only?: readonly Illustration[];
+  readonly dir?: 'ltr' | 'rtl';
+}
+
+function SceneTile(props: { name: Illustration; options: SceneGridOptions; palette: IllustrationPalette }) {
+  const { name, options, palette } = props;
+  const h = illustrationHeight(options.size, globalThis.innerHeight);
+  const w = 1.3 * h;
+  const frame = new SceneFrame(options.t ?? 0.8, options.phase ?? 0, options.amp ?? 0, options.flourish ?? 0);
+  const scene = illustrations[name].scene;
+  return (
+    <figure style={{ margin: 0, display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
+      <canvas
+        aria-hidden
+        data-scene={name}
+        style={{ width: w, height: h, outline: '1px dashed rgba(128,128,128,0.3)' }}
+        ref={(canvas) => {
+          if (canvas !== null)
+            paintSceneCanvas(canvas, w, h, globalThis.devicePixelRatio || 1, {
+              scene,
+              palette,
+              frame,
+              size: options.size,
+              mirror: scene.mirrors && options.dir === 'rtl',
+            });
+        }}
+      />
+      <figcaption style={{ fontSize: 10 }}>{name}</figcaption>
+    </figure>
+  );
+}
+
+/** Every scene (or the chosen ones) painted at one frame. */
+export function showScenes(options: SceneGridOptions): void {
+  const theme = appTheme(options.brightness, 'orange', null, 'midnight');
+  const palette = IllustrationPalette.fromTheme(theme);
+  const names = options.only ?? illustrationNames;
+  mount(
+    <ThemeRoot theme={theme}>
+      <main dir={options.dir ?? 'ltr'} style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: 4 }}>
+        <h1 style={{ fontSize: 12, width: '100%', margin: 0 }}>Illustrations</h1>
+        {names.map((name) => (
+          <SceneTile key={`${name}-${JSON.stringify(options)}`} name={name} options={options} palette={palette} />
+        ))}
+      </main>
+    </ThemeRoot>,
+  );
+}
+
+/** Live illustration views, as a page shows them. */
+export function showViews(options: {
+  readonly brightness: Brightness;
+  readonly views: readonly { illustration: Illustration; size: IllustrationSize; lead?: boolean; busy?: boolean }[];
+}): void {
+  const theme = appTheme(options.brightness, 'orange', null, 'midnight');
+  mount(
+    <ThemeRoot theme={theme}>
+      <main data-key="page" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8 }}>
+        <h1 style={{ fontSize: 12, width: '100%', margin: 0 }}>Views</h1>
+        {options.views.map((v) => (
+          <IllustrationView key={`${v.illustration}-${v.size}`} {...v} />
+        ))}
+      </main>
+    </ThemeRoot>,
+  );
+}
+
+export function clear(): void {
+  root?.render(null);
+}
+
+export { illustrationNames };

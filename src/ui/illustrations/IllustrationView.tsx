@@ -1,0 +1,179 @@
+// One illustration, painted on a canvas and brought to life: its intro when its page is shown, the
+// idle loop of the page's leading view, a flourish on tap. Decorative: hidden from screen readers.
+import { animate } from 'motion';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { onLeave } from '../../platform/app-lifecycle';
+import { useReducedMotion } from '../motion/use-reduced-motion';
+import { useAppTheme } from '../theme/theme-context';
+import { browserScheduler } from './idle-clock';
+import { type Illustration, illustrations } from './illustration';
+import { IllustrationController, type OwnClock } from './illustration-controller';
+import { IllustrationPalette } from './illustration-palette';
+import { illustrationStage, sharedStageKey } from './illustration-stage';
+import { genericPopAt } from './painted/generic';
+import { paintSceneCanvas } from './scene-canvas';
+import { type IllustrationSize, illustrationHeight, type SceneFrame } from './scene-frame';
+
+export interface IllustrationViewProps {
+  readonly illustration: Illustration;
+  readonly size: IllustrationSize;
+  /** Whether this is the page's leading illustration; unset lets the page decide. */
+  readonly lead?: boolean;
+  /** While true the idle loop keeps going. */
+  readonly busy?: boolean;
+  /** Shown over the generic illustration only. */
+  readonly icon?: ReactNode;
+}
+
+/** A clock on the animation library's frame loop. */
+function motionClock(): OwnClock {
+  let controls: { stop(): void } | undefined;
+  return {
+    run(durationMs, onTick, onDone) {
+      controls?.stop();
+      controls = animate(0, 1, {
+        duration: durationMs / 1000,
+        ease: 'linear',
+        onUpdate: onTick,
+        onComplete: () => {
+          controls = undefined;
+          onDone();
+        },
+      });
+    },
+    stop() {
+      controls?.stop();
+      controls = undefined;
+    },
+  };
+}
+
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => globalThis.innerHeight ?? 800);
+  useEffect(() => {
+    const changed = () => setHeight(globalThis.innerHeight);
+    globalThis.addEventListener('resize', changed);
+    return () => globalThis.removeEventListener('resize', changed);
+  }, []);
+  return height;
+}
+
+/** The icon over the generic tile pops with it and swells with a tap. */
+function iconLook(frame: SceneFrame): { scale: number; opacity: number } {
+  const p = genericPopAt(frame.t);
+  const f = frame.flourish;
+  const bump = f > 0 && f < 1 ? Math.sin(Math.PI * Math.min(f / 0.55, 1)) * (1 - 0.4 * f) : 0;
+  const scale = Math.max(0, p * (1 + 0.12 * bump));
+  return { scale, opacity: Math.min(1, scale) };
+}
+
+export function IllustrationView(props: IllustrationViewProps) {
+  const { illustration, size, lead, icon } = props;
+  const scene = illustrations[illustration].scene;
+  const h = illustrationHeight(size, useScreenHeight());
+  const w = 1.3 * h;
+  const theme = useAppTheme();
+  const themePalette = IllustrationPalette.fromTheme(theme);
+  // Compared by value: a rebuild with the same colours keeps the palette and paints nothing.
+  const paletteRef = useRef(themePalette);
+  if (!paletteRef.current.equals(themePalette)) paletteRef.current = themePalette;
+  const palette = paletteRef.current;
+  const reduced = useReducedMotion();
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
+  const busyRef = useRef(props.busy ?? false);
+  busyRef.current = props.busy ?? false;
+
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const iconRef = useRef<HTMLDivElement>(null);
+  const [mirror, setMirror] = useState(false);
+  const controller = useMemo(
+    () =>
+      new IllustrationController(scene, size, lead, () => busyRef.current, {
+        clock: motionClock(),
+        scheduler: browserScheduler,
+        stage: illustrationStage,
+        reduced: () => reducedRef.current,
+        showing: () => globalThis.document?.visibilityState !== 'hidden',
+      }),
+    [scene, size, lead],
+  );
+
+  const paint = useRef<(frame: SceneFrame) => void>(() => {});
+  paint.current = (frame) => {
+    const canvas = canvasRef.current;
+    if (canvas !== null)
+      paintSceneCanvas(canvas, w, h, globalThis.devicePixelRatio || 1, { scene, palette, frame, size, mirror });
+    const overlay = iconRef.current;
+    if (overlay !== null) {
+      const look = iconLook(frame);
+      overlay.style.transform = `scale(${look.scale})`;
+      overlay.style.opacity = String(look.opacity);
+    }
+  };
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas !== null) setMirror(scene.mirrors && getComputedStyle(canvas).direction === 'rtl');
+  }, [scene]);
+
+  useLayoutEffect(() => {
+    const stop = controller.listen((frame) => paint.current(frame));
+    const page = canvasRef.current?.closest('[data-key="page"]') ?? sharedStageKey;
+    controller.mount(page);
+    const stopLeave = onLeave(() => controller.goToRest());
+    return () => {
+      stop();
+      stopLeave();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // A palette, size or direction change repaints the present frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are what the painting reads through its ref
+  useLayoutEffect(() => paint.current(controller.frame), [controller, palette, w, h, mirror]);
+
+  useEffect(() => {
+    if (reduced) controller.goToRest();
+  }, [reduced, controller]);
+
+  return (
+    <div
+      aria-hidden
+      data-key="illustration"
+      data-illustration={illustration}
+      onClick={() => controller.tap()}
+      style={{ position: 'relative', width: w, height: h, flex: 'none', contain: 'strict' }}
+    >
+      <canvas ref={canvasRef} style={{ display: 'block', width: w, height: h }} />
+      {illustration === 'generic' && icon !== undefined && (
+        <div
+          ref={iconRef}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: h / 2 - 0.15 * h,
+            height: 0.3 * h,
+            display: 'flex',
+            justifyContent: 'center',
+            fontSize: 0.3 * h,
+            color: 'var(--color-primary)',
+            pointerEvents: 'none',
+          }}
+        >
+          {icon}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The locked illustration at card size, leading its page: the picture of every "not allowed" page. */
+export function LockedArt() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 16, paddingBottom: 4 }}>
+      <IllustrationView illustration="locked" size="card" lead />
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+// What an illustration view shows and when: its intro on page show, the idle loop of the page's
+// leading view, the tap flourish and the rest frame. Plain state with its clocks handed in, so the
+// view's behaviour runs without a browser.
+import { type FrameScheduler, IdleClock } from './idle-clock';
+import type { IllustrationStage, StageMember } from './illustration-stage';
+import type { IllustrationScene } from './scene';
+import { type IllustrationSize, SceneFrame } from './scene-frame';
+
+export type ViewState = 'rest' | 'waiting' | 'intro' | 'idle' | 'flourish';
+
+/** A clock that runs from 0 to 1 over a duration, ticking on display frames. */
+export interface OwnClock {
+  run(durationMs: number, onTick: (value: number) => void, onDone: () => void): void;
+  stop(): void;
+}
+
+export interface ViewEnvironment {
+  readonly clock: OwnClock;
+  readonly scheduler: FrameScheduler;
+  readonly stage: IllustrationStage;
+  readonly reduced: () => boolean;
+  /** The page is on screen and the app in the foreground. */
+  readonly showing: () => boolean;
+}
+
+export const introMs = 800;
+export const flourishMs = 600;
+/** The pause before a view's own intro when its page is shown. */
+export const pageShownWaitMs = 120;
+
+export class IllustrationController implements StageMember {
+  private _frame: SceneFrame = SceneFrame.rest;
+  private _state: ViewState = 'rest';
+  private _idle: IdleClock | undefined;
+  private _mayIdle = true;
+  private _waitFraction = 0;
+  private _inTree = false;
+  private _stageKey: object | undefined;
+  private readonly _listeners = new Set<(frame: SceneFrame) => void>();
+
+  constructor(
+    readonly scene: IllustrationScene,
+    readonly size: IllustrationSize,
+    readonly lead: boolean | undefined,
+    private readonly _busy: () => boolean,
+    private readonly _env: ViewEnvironment,
+  ) {}
+
+  get frame(): SceneFrame {
+    return this._frame;
+  }
+
+  get state(): ViewState {
+    return this._state;
+  }
+
+  /** Hears every new frame; answers the stop. */
+  listen(listener: (frame: SceneFrame) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The first show: the view joins its page's stage and plays its intro. */
+  mount(stageKey: object): void {
+    this._inTree = true;
+    this._show(this._env.reduced() ? SceneFrame.rest : SceneFrame.zero);
+    this._stageKey = stageKey;
+    this._env.stage.add(stageKey, this);
+    this.pageShown(false);
+  }
+
+  /** The page is shown; `returning` when it came back from a back gesture or a container transform. */
+  pageShown(returning: boolean): void {
+    if (this._env.reduced() || returning) this.goToRest();
+    else this.playOwn(true, pageShownWaitMs);
+  }
+
+  playOwn(mayIdle = true, waitMs = 0): void {
+    if (this._env.reduced()) {
+      this.goToRest();
+      return;
+    }
+    this._stopEverything();
+    this._mayIdle = mayIdle;
+    const total = waitMs + introMs;
+    this._waitFraction = waitMs / total;
+    this._state = waitMs < 0.001 ? 'intro' : 'waiting';
+    this._show(SceneFrame.zero);
+    this._env.clock.run(total, this._tick, this._clockDone);
+  }
+
+  /** A tap at rest plays the flourish. */
+  tap(): void {
+    if (this._env.reduced() || !this._env.showing() || this._state !== 'rest') return;
+    this._stopEverything();
+    this._state = 'flourish';
+    this._env.clock.run(flourishMs, this._tick, this._clockDone);
+  }
+
+  /** The app went to the background or the page's animations stopped. */
+  goToRest(): void {
+    this._stopEverything();
+    this._state = 'rest';
+    if (this._inTree) this._show(SceneFrame.rest);
+  }
+
+  dispose(): void {
+    this._stopEverything();
+    this._inTree = false;
+    if (this._stageKey !== undefined) this._env.stage.remove(this._stageKey, this);
+    this._listeners.clear();
+  }
+
+  private readonly _tick = (v: number): void => {
+    if (this._state === 'flourish') {
+      this._show(new SceneFrame(0.8, 0, 0, v));
+      return;
+    }
+    if (v < this._waitFraction) return;
+    this._state = 'intro';
+    this._show(SceneFrame.intro(((v - this._waitFraction) / (1 - this._waitFraction)) * 0.8));
+  };
+
+  private readonly _clockDone = (): void => {
+    if (this._state === 'flourish') {
+      this._state = 'rest';
+      this._show(SceneFrame.rest);
+    } else if (this._state === 'intro' || this._state === 'waiting') this._introDone();
+  };
+
+  private _introDone(): void {
+    this._env.clock.stop();
+    this._show(SceneFrame.rest);
+    const key = this._stageKey;
+    const idles =
+      this._mayIdle &&
+      this.scene.idles &&
+      this._inTree &&
+      !this._env.reduced() &&
+      this._env.showing() &&
+      key !== undefined &&
+      this._env.stage.leads(key, this);
+    if (!idles) {
+      this._state = 'rest';
+      return;
+    }
+    this._state = 'idle';
+    const clock = new IdleClock(
+      this._env.scheduler,
+      this._busy,
+      (frame) => this._show(frame),
+      () => {
+        this._idle = undefined;
+        this._state = 'rest';
+        if (this._inTree) this._show(SceneFrame.rest);
+      },
+    );
+    this._idle = clock;
+    clock.start();
+  }
+
+  private _stopEverything(): void {
+    this._env.clock.stop();
+    this._idle?.cancel();
+    this._idle = undefined;
+  }
+
+  private _show(frame: SceneFrame): void {
+    if (frame.equals(this._frame)) return;
+    this._frame = frame;
+    for (const listener of this._listeners) listener(frame);
+  }
+}
