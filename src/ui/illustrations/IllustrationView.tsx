@@ -1,13 +1,12 @@
 // One illustration, painted on a canvas and brought to life: its intro when its page is shown, the
 // idle loop of the page's leading view, a flourish on tap. Decorative: hidden from screen readers.
-import { animate } from 'motion';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { onLeave } from '../../platform/app-lifecycle';
+import { useFrameSource } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { useAppTheme } from '../theme/theme-context';
-import { browserScheduler } from './idle-clock';
 import { type Illustration, illustrations } from './illustration';
-import { IllustrationController, type OwnClock } from './illustration-controller';
+import { IllustrationController } from './illustration-controller';
 import { IllustrationPalette } from './illustration-palette';
 import { illustrationStage, sharedStageKey } from './illustration-stage';
 import { genericPopAt } from './painted/generic';
@@ -23,29 +22,6 @@ export interface IllustrationViewProps {
   readonly busy?: boolean;
   /** Shown over the generic illustration only. */
   readonly icon?: ReactNode;
-}
-
-/** A clock on the animation library's frame loop. */
-function motionClock(): OwnClock {
-  let controls: { stop(): void } | undefined;
-  return {
-    run(durationMs, onTick, onDone) {
-      controls?.stop();
-      controls = animate(0, 1, {
-        duration: durationMs / 1000,
-        ease: 'linear',
-        onUpdate: onTick,
-        onComplete: () => {
-          controls = undefined;
-          onDone();
-        },
-      });
-    },
-    stop() {
-      controls?.stop();
-      controls = undefined;
-    },
-  };
 }
 
 function useScreenHeight(): number {
@@ -87,16 +63,16 @@ export function IllustrationView(props: IllustrationViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const iconRef = useRef<HTMLDivElement>(null);
   const [mirror, setMirror] = useState(false);
+  const frames = useFrameSource();
   const controller = useMemo(
     () =>
       new IllustrationController(scene, size, lead, () => busyRef.current, {
-        clock: motionClock(),
-        scheduler: browserScheduler,
+        frames,
         stage: illustrationStage,
         reduced: () => reducedRef.current,
         showing: () => globalThis.document?.visibilityState !== 'hidden',
       }),
-    [scene, size, lead],
+    [scene, size, lead, frames],
   );
 
   const paint = useRef<(frame: SceneFrame) => void>(() => {});

@@ -1,23 +1,9 @@
 // The idle loop's clock: a few loops of 2.4 s after the intro, at most one frame every 32.333 ms
 // (it waits for a display frame after a 26-ms timer), growing in over 0.5 s and fading out over
 // 0.6 s after the last loop; a busy view keeps it going one loop at a time.
+import type { FrameSource } from '../motion/frame-source';
 import { easeInOut } from './scene-curves';
 import { SceneFrame } from './scene-frame';
-
-/** Display frames and timers, as the browser gives them; tests step them by hand. */
-export interface FrameScheduler {
-  requestFrame(callback: (timeMs: number) => void): number;
-  cancelFrame(id: number): void;
-  setTimer(callback: () => void, ms: number): number;
-  clearTimer(id: number): void;
-}
-
-export const browserScheduler: FrameScheduler = {
-  requestFrame: (callback) => requestAnimationFrame(callback),
-  cancelFrame: (id) => cancelAnimationFrame(id),
-  setTimer: (callback, ms) => setTimeout(callback, ms) as unknown as number,
-  clearTimer: (id) => clearTimeout(id),
-};
 
 export const idleLoopMs = 2400;
 const minFrameMs = 32.333;
@@ -28,13 +14,13 @@ const fadeOutSeconds = 0.6;
 export class IdleClock {
   private _running = false;
   private _frameId: number | undefined;
-  private _timerId: number | undefined;
+  private _cancelTimer: (() => void) | undefined;
   private _firstMs: number | undefined;
   private _lastMs: number | undefined;
   private _loopsToRun: number;
 
   constructor(
-    private readonly _scheduler: FrameScheduler,
+    private readonly _frames: FrameSource,
     private readonly _busy: () => boolean,
     private readonly _onFrame: (frame: SceneFrame) => void,
     private readonly _onDone: () => void,
@@ -56,21 +42,21 @@ export class IdleClock {
   cancel(): void {
     if (!this._running) return;
     this._running = false;
-    if (this._timerId !== undefined) this._scheduler.clearTimer(this._timerId);
-    if (this._frameId !== undefined) this._scheduler.cancelFrame(this._frameId);
-    this._timerId = this._frameId = undefined;
+    this._cancelTimer?.();
+    if (this._frameId !== undefined) this._frames.cancelFrame(this._frameId);
+    this._cancelTimer = this._frameId = undefined;
   }
 
   private _ask(): void {
-    this._timerId = undefined;
-    this._frameId = this._scheduler.requestFrame(this._tick);
+    this._cancelTimer = undefined;
+    this._frameId = this._frames.requestFrame(this._tick);
   }
 
   private readonly _tick = (now: number): void => {
     this._frameId = undefined;
     if (!this._running) return;
     if (this._lastMs !== undefined && now - this._lastMs < minFrameMs) {
-      this._timerId = this._scheduler.setTimer(() => this._ask(), minFrameMs - (now - this._lastMs));
+      this._cancelTimer = this._frames.setTimer(minFrameMs - (now - this._lastMs), () => this._ask());
       return;
     }
     this._lastMs = now;
@@ -87,6 +73,6 @@ export class IdleClock {
     let amp = easeInOut.transform(Math.min(1, a / fadeInSeconds));
     if (a > end) amp *= 1 - easeInOut.transform((a - end) / fadeOutSeconds);
     this._onFrame(new SceneFrame(this._t, loops % 1, amp, 0));
-    this._timerId = this._scheduler.setTimer(() => this._ask(), timerMs);
+    this._cancelTimer = this._frames.setTimer(timerMs, () => this._ask());
   };
 }

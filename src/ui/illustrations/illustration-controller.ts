@@ -1,22 +1,17 @@
 // What an illustration view shows and when: its intro on page show, the idle loop of the page's
 // leading view, the tap flourish and the rest frame. Plain state with its clocks handed in, so the
 // view's behaviour runs without a browser.
-import { type FrameScheduler, IdleClock } from './idle-clock';
+import { AnimationController } from '../motion/animation-controller';
+import type { FrameSource } from '../motion/frame-source';
+import { IdleClock } from './idle-clock';
 import type { IllustrationStage, StageMember } from './illustration-stage';
 import type { IllustrationScene } from './scene';
 import { type IllustrationSize, SceneFrame } from './scene-frame';
 
 export type ViewState = 'rest' | 'waiting' | 'intro' | 'idle' | 'flourish';
 
-/** A clock that runs from 0 to 1 over a duration, ticking on display frames. */
-export interface OwnClock {
-  run(durationMs: number, onTick: (value: number) => void, onDone: () => void): void;
-  stop(): void;
-}
-
 export interface ViewEnvironment {
-  readonly clock: OwnClock;
-  readonly scheduler: FrameScheduler;
+  readonly frames: FrameSource;
   readonly stage: IllustrationStage;
   readonly reduced: () => boolean;
   /** The page is on screen and the app in the foreground. */
@@ -32,6 +27,8 @@ export class IllustrationController implements StageMember {
   private _frame: SceneFrame = SceneFrame.rest;
   private _state: ViewState = 'rest';
   private _idle: IdleClock | undefined;
+  // The own clock: the view's intro and its flourish.
+  private readonly _clock: AnimationController;
   private _mayIdle = true;
   private _waitFraction = 0;
   private _inTree = false;
@@ -44,7 +41,10 @@ export class IllustrationController implements StageMember {
     readonly lead: boolean | undefined,
     private readonly _busy: () => boolean,
     private readonly _env: ViewEnvironment,
-  ) {}
+  ) {
+    this._clock = new AnimationController(_env.frames);
+    this._clock.addListener(() => this._tick(this._clock.value));
+  }
 
   get frame(): SceneFrame {
     return this._frame;
@@ -86,7 +86,7 @@ export class IllustrationController implements StageMember {
     this._waitFraction = waitMs / total;
     this._state = waitMs < 0.001 ? 'intro' : 'waiting';
     this._show(SceneFrame.zero);
-    this._env.clock.run(total, this._tick, this._clockDone);
+    this._run(total);
   }
 
   /** A tap at rest plays the flourish. */
@@ -94,7 +94,7 @@ export class IllustrationController implements StageMember {
     if (this._env.reduced() || !this._env.showing() || this._state !== 'rest') return;
     this._stopEverything();
     this._state = 'flourish';
-    this._env.clock.run(flourishMs, this._tick, this._clockDone);
+    this._run(flourishMs);
   }
 
   /** The app went to the background or the page's animations stopped. */
@@ -109,9 +109,18 @@ export class IllustrationController implements StageMember {
     this._inTree = false;
     if (this._stageKey !== undefined) this._env.stage.remove(this._stageKey, this);
     this._listeners.clear();
+    this._clock.dispose();
   }
 
-  private readonly _tick = (v: number): void => {
+  /** Runs the own clock from 0; its end (not a stop) completes the intro or the flourish. */
+  private _run(durationMs: number): void {
+    this._clock.duration = durationMs;
+    void this._clock.forward(0).then((finished) => {
+      if (finished) this._clockDone();
+    });
+  }
+
+  private _tick(v: number): void {
     if (this._state === 'flourish') {
       this._show(new SceneFrame(0.8, 0, 0, v));
       return;
@@ -119,17 +128,17 @@ export class IllustrationController implements StageMember {
     if (v < this._waitFraction) return;
     this._state = 'intro';
     this._show(SceneFrame.intro(((v - this._waitFraction) / (1 - this._waitFraction)) * 0.8));
-  };
+  }
 
-  private readonly _clockDone = (): void => {
+  private _clockDone(): void {
     if (this._state === 'flourish') {
       this._state = 'rest';
       this._show(SceneFrame.rest);
     } else if (this._state === 'intro' || this._state === 'waiting') this._introDone();
-  };
+  }
 
   private _introDone(): void {
-    this._env.clock.stop();
+    this._clock.stop();
     this._show(SceneFrame.rest);
     const key = this._stageKey;
     const idles =
@@ -146,7 +155,7 @@ export class IllustrationController implements StageMember {
     }
     this._state = 'idle';
     const clock = new IdleClock(
-      this._env.scheduler,
+      this._env.frames,
       this._busy,
       (frame) => this._show(frame),
       () => {
@@ -160,7 +169,7 @@ export class IllustrationController implements StageMember {
   }
 
   private _stopEverything(): void {
-    this._env.clock.stop();
+    this._clock.stop();
     this._idle?.cancel();
     this._idle = undefined;
   }
