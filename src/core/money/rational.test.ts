@@ -63,6 +63,12 @@ describe('Rational', () => {
     expect(r(-1n, 3n).dividedBy(r(-2n, 3n)).toString()).toBe('1/2');
   });
 
+  it('adds and subtracts exactly, in lowest terms', () => {
+    expect(Rational.parse('0.1').plus(Rational.parse('0.2')).equals(Rational.parse('0.3'))).toBe(true);
+    expect(r(1n, 6n).minus(r(1n, 3n)).toString()).toBe('-1/6');
+    expect(r(-5n, 2n).abs().toString()).toBe('5/2');
+  });
+
   it('refuses division by zero, naming the divisor', () => {
     expect(() => Rational.one.dividedBy(r(0n, 5n))).toThrow(
       expect.objectContaining({ name: 'InvalidArgumentError', argumentName: 'other', message: 'division by 0' }),
