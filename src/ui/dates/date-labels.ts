@@ -25,27 +25,29 @@ function atMidnight(date: LocalDate): Date {
   return d;
 }
 
-function pattern(date: LocalDate, form: string): string {
+/** The date in a date-fns pattern, with English names ("EEE, d MMM"). */
+export function datePattern(date: LocalDate, form: string): string {
   return format(atMidnight(date), form);
 }
 
 /** "d MMM" within today's year, "d MMM y" otherwise. */
 export function dayAndMonth(date: LocalDate, today: LocalDate): string {
-  return pattern(date, date.year === today.year ? 'd MMM' : 'd MMM y');
+  return datePattern(date, date.year === today.year ? 'd MMM' : 'd MMM y');
 }
 
 export function shortDate(date: LocalDate): string {
-  return pattern(date, 'd MMM y');
+  return datePattern(date, 'd MMM y');
 }
 
 /** The header of a day in record lists. */
 export function dayLabel(words: DayWords, date: LocalDate, today: LocalDate): string {
   if (date.equals(today)) return words.today;
   if (date.equals(today.addDays(-1))) return words.yesterday;
-  return pattern(date, date.year === today.year ? 'EEE, d MMM' : 'EEE, d MMM y');
+  return datePattern(date, date.year === today.year ? 'EEE, d MMM' : 'EEE, d MMM y');
 }
 
-function isWholeMonth(period: Period): boolean {
+/** Whether the period is exactly one calendar month. */
+export function isWholeMonth(period: Period): boolean {
   const { from, to } = period;
   return from.day === 1 && to.equals(new LocalDate(from.year, from.month + 1, 0));
 }
@@ -53,13 +55,20 @@ function isWholeMonth(period: Period): boolean {
 /** A whole calendar month as "MMMM y", any other range as its two ends. */
 export function periodLabel(period: Period): string {
   const { from, to } = period;
-  if (isWholeMonth(period)) return pattern(from, 'MMMM y');
-  return `${pattern(from, from.year === to.year ? 'd MMM' : 'd MMM y')} – ${pattern(to, 'd MMM y')}`;
+  if (isWholeMonth(period)) return datePattern(from, 'MMMM y');
+  return `${datePattern(from, from.year === to.year ? 'd MMM' : 'd MMM y')} – ${datePattern(to, 'd MMM y')}`;
+}
+
+/** The month's name alone for one whole calendar month of today's year ("March"), else the period's label. */
+export function periodName(period: Period, today: LocalDate): string {
+  return isWholeMonth(period) && period.from.year === today.year
+    ? datePattern(period.from, 'MMMM')
+    : periodLabel(period);
 }
 
 /** A whole month in its short form ("Mar 2025"), for a hero that has no room for the long one. */
 export function shortMonthLabel(period: Period): string | undefined {
-  return isWholeMonth(period) ? pattern(period.from, 'MMM y') : undefined;
+  return isWholeMonth(period) ? datePattern(period.from, 'MMM y') : undefined;
 }
 
 /** Whether the device asks for the 24-hour clock (the locale's hour cycle). */
@@ -111,7 +120,7 @@ function readIsoAsLocal(text: string): Temporal.PlainDateTime | undefined {
 export function recordWhen(localDate: string, storedTime: string, use24Hour: boolean): string {
   const wall = storedWallTime(storedTime);
   const date = LocalDate.tryParse(localDate) ?? wall.date;
-  return `${pattern(date, 'EEE, d MMM y')} · ${wallTime(wall.hour, wall.minute, use24Hour)}`;
+  return `${datePattern(date, 'EEE, d MMM y')} · ${wallTime(wall.hour, wall.minute, use24Hour)}`;
 }
 
 /** The text with every space made a no-break space, so the label never wraps. */

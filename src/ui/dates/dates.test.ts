@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
-import { dayAndMonth, dayLabel, periodLabel, recordWhen, storedWallTime, unbroken, wallTime } from './date-labels';
+import {
+  dayAndMonth,
+  dayLabel,
+  periodLabel,
+  periodName,
+  recordWhen,
+  storedWallTime,
+  unbroken,
+  wallTime,
+} from './date-labels';
 import { oneParagraph } from './one-paragraph';
 import {
   keepsIcon,
@@ -39,6 +48,14 @@ describe('date labels', () => {
     ['0099-03-01', '0099-03-31', 'March 99'],
   ])('labels the period %s..%s as %s', (from, to, label) => {
     expect(periodLabel(new Period(d(from), d(to)))).toBe(label);
+  });
+
+  it.each([
+    ['2025-03-01', '2025-03-31', '2025-06-10', 'March'],
+    ['2025-03-01', '2025-03-31', '2026-01-02', 'March 2025'],
+    ['2025-02-25', '2025-03-24', '2025-03-10', '25 Feb – 24 Mar 2025'],
+  ])('names the period %s..%s on %s %s', (from, to, today, name) => {
+    expect(periodName(new Period(d(from), d(to)), d(today))).toBe(name);
   });
 
   it.each([
