@@ -24,8 +24,6 @@ afterAll(async () => {
   await books.cleanup();
 });
 
-const noteIndex = 'CREATE INDEX transactions_by_book_note ON transactions (cashbook_id, deleted_at, note)';
-
 const stats = (book: LedgerBook) => new StatsRepository(book.db);
 
 async function homeDays(book: LedgerBook) {
@@ -68,11 +66,6 @@ describe('record reads on 100,000 records', () => {
       await printFigure('year: all three', books, (book) =>
         Promise.all([yearSeries(book), yearCategories(book), yearTop(book)]),
       );
-      // A short text that matches nothing reads every note of the book. No query shape over the
-      // schema avoids that; an index of the live notes per book lets it read the index alone.
-      for (const book of [books.small, books.large]) await book.db.connection.exec(noteIndex);
-      await printFigure(`search notes "zq" with ${noteIndex}`, books, search('zq'));
-      await printFigure(`search notes "ch" with ${noteIndex}`, books, search('ch'));
     },
     once,
   );

@@ -13,6 +13,7 @@ import type {
 } from './connection';
 import { kyselyOver, kyselyWithin } from './kysely';
 import { migrate } from './migrations';
+import { createPerformanceIndexes } from './performance-indexes';
 import type { Database } from './schema';
 import { type LocalSetting, localSettingsTable } from './tables/bookkeeping';
 
@@ -118,9 +119,12 @@ export class AppDatabase {
     this.kysely = kyselyOver<Database>(this.connection);
   }
 
-  /** Creates or migrates the schema once; later calls share the outcome. */
+  /** Creates or migrates the schema, and makes the performance indexes, once; later calls share the outcome. */
   ready(): Promise<void> {
-    this._opened ??= this._connection.transaction(migrate);
+    this._opened ??= this._connection.transaction(async (tx) => {
+      await migrate(tx);
+      await createPerformanceIndexes(tx);
+    });
     return this._opened;
   }
 

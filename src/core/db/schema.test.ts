@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openTestConnection, type TestDatabase } from '../../../test/db';
 import { indexDdl, searchDdl, storedForm, tableDdl } from '../../../test/schema-fixtures';
 import { AppDatabase } from './app-database';
+import { performanceIndexes } from './performance-indexes';
 import { allIndexes, allSchemaEntities, allTables, schemaVersion } from './schema';
 import { syncStateTable } from './tables/bookkeeping';
 import { accountsTable } from './tables/ledger';
@@ -42,15 +43,17 @@ describe('a new database', () => {
     await test.cleanup();
   });
 
-  it('is created encrypted at version 6 with exactly the declared schema', async () => {
+  it('is created encrypted at version 6 with exactly the declared schema, and the performance indexes', async () => {
     await open();
     const entries = await db.connection.query<{ type: string; name: string; sql: string }>(
       "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transactions_fts_%' OR type = 'trigger' ORDER BY rowid",
     );
     const expected = [...Object.entries(tableDdl), ...Object.entries(indexDdl), ...Object.entries(searchDdl)];
-    expect(entries.map((entry) => [entry.name, entry.sql])).toEqual(
+    const performance = new Set(performanceIndexes.map((index) => index.name));
+    expect(entries.filter((entry) => !performance.has(entry.name)).map((entry) => [entry.name, entry.sql])).toEqual(
       expected.map(([name, statement]) => [name, storedForm(statement)]),
     );
+    expect(entries.filter((entry) => performance.has(entry.name)).map((entry) => entry.name)).toEqual([...performance]);
     expect(await db.connection.query('PRAGMA user_version;')).toEqual([{ user_version: schemaVersion }]);
     expect(await db.readSetting('cards.refetchAccounts')).toBeUndefined();
     expect(readFileSync(test.path).subarray(0, 15).toString('latin1')).not.toBe('SQLite format 3');

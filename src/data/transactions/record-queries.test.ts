@@ -2,9 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
+import { transactionsShortSearch } from '../../core/db/performance-indexes';
 import type { TransactionRow } from '../../core/db/tables/ledger';
 import { LocalDate } from '../../core/time/local-date';
-import { groupByDay, selectRecords, selectSummary, type TransactionQuery } from './record-queries';
+import {
+  groupByDay,
+  selectRecords,
+  selectRecordsStatement,
+  selectSummary,
+  type TransactionQuery,
+} from './record-queries';
 import { type TransactionsRepository, transactionsRepositoryProvider } from './transactions-repository';
 
 let ledger: TestLedger;
@@ -58,6 +65,18 @@ describe('the text condition', () => {
 
   it('adds no condition for a text of spaces', async () => {
     expect(await find({ text: '   ' })).toHaveLength(8);
+  });
+
+  it('reads a short text from the index of notes, which no other record read uses', async () => {
+    const plan = async (query: TransactionQuery) => {
+      const { sql, params } = selectRecordsStatement(bookId, query);
+      const steps = await ledger.db.connection.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+      return steps.map((step) => step.detail).join('; ');
+    };
+    expect(await plan({ text: 'zq', sort: 'dateDesc', limit: 200 })).toContain(transactionsShortSearch.name);
+    for (const query of [{ text: 'zq', matchNames: true }, { text: 'chai' }, {}]) {
+      expect(await plan({ ...query, sort: 'dateDesc', limit: 200 })).not.toContain(transactionsShortSearch.name);
+    }
   });
 });
 

@@ -100,6 +100,9 @@ function _filter(cashbookId: string, query: TransactionQuery): Filter {
       params.push(cashbookId, pattern, cashbookId, pattern, cashbookId, pattern, cashbookId, pattern);
     }
     conditions.push(`(${alternatives.join(' OR ')})`);
+    // An empty note never holds the text; saying so lets the short scan read the notes' own index
+    // (`transactions_short_search`) instead of every record.
+    if (text.length < 3 && !query.matchNames) conditions.push("t.note <> ''");
   }
   const types = [...(query.types ?? [])];
   if (types.length > 0) {
@@ -155,19 +158,28 @@ function limitText(limit: number): string {
   return String(limit);
 }
 
+/** The select of the matching records in the query's order. */
+export function selectRecordsStatement(
+  cashbookId: string,
+  query: TransactionQuery,
+): { readonly sql: string; readonly params: readonly SqlValue[]; readonly tables: readonly string[] } {
+  const filter = _filter(cashbookId, query);
+  let sql = `SELECT t.* FROM transactions t WHERE ${filter.where} ORDER BY ${orders[query.sort]}`;
+  // Written into the text, so the planner sees how few rows are wanted.
+  if (query.limit !== undefined) sql += ` LIMIT ${limitText(query.limit)}`;
+  return { sql, params: filter.params, tables: filter.tables };
+}
+
 /** The matching records in the query's order (the statement export runs it on its own handle). */
 export function selectRecords(
   db: AppDatabase,
   cashbookId: string,
   query: TransactionQuery,
 ): Selection<TransactionRow[]> {
-  const filter = _filter(cashbookId, query);
-  let sql = `SELECT t.* FROM transactions t WHERE ${filter.where} ORDER BY ${orders[query.sort]}`;
-  // Written into the text, so the planner sees how few rows are wanted.
-  if (query.limit !== undefined) sql += ` LIMIT ${limitText(query.limit)}`;
+  const { sql, params, tables } = selectRecordsStatement(cashbookId, query);
   return {
-    tables: filter.tables,
-    get: async () => (await db.connection.query(sql, filter.params)).map((row) => transactionsTable.map(row)),
+    tables,
+    get: async () => (await db.connection.query(sql, params)).map((row) => transactionsTable.map(row)),
   };
 }
 

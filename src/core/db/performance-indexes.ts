@@ -1,0 +1,26 @@
+// Indexes kept for speed alone, beyond the schema: each is made when the database opens, on a new
+// file and on an old one alike, and none is part of a schema version. Each one is here because a
+// benchmark figure (in bench/) asks for it; its comment gives that figure.
+import type { SqlExecutor } from './connection';
+import type { Index } from './schema';
+
+/**
+ * The notes of each book's records in date order, without the empty ones. A short note search
+ * (one or two characters, which the trigram index cannot answer) reads these entries newest first
+ * and fetches only the records that match: a text that matches nothing reads the index alone,
+ * a common text stops at the first page of matches. Only a query that asks for `note <> ''`
+ * can use it, so no other read changes its plan.
+ * bench/records.bench.ts, 100,000 records: "zq" (no match) 134 ms → 13 ms, "ch" 6 ms → 6 ms.
+ */
+export const transactionsShortSearch: Index = {
+  name: 'transactions_short_search',
+  statement:
+    "CREATE INDEX IF NOT EXISTS transactions_short_search ON transactions (cashbook_id, deleted_at, local_date, note) WHERE note <> ''",
+};
+
+export const performanceIndexes: readonly Index[] = [transactionsShortSearch];
+
+/** Makes the indexes that are missing; run inside the opening transaction. */
+export async function createPerformanceIndexes(tx: SqlExecutor): Promise<void> {
+  for (const index of performanceIndexes) await tx.exec(index.statement);
+}
