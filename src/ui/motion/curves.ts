@@ -72,7 +72,7 @@ export class FlippedCurve implements Curve {
 /** A curve that runs between two fractions of the time and stands still before and after. */
 export class Interval implements Curve {
   readonly transform: (t: number) => number;
-  readonly css: string;
+  private _css: string | undefined;
 
   constructor(
     readonly begin: number,
@@ -84,7 +84,11 @@ export class Interval implements Curve {
       if (t >= end) return 1;
       return curve.transform((t - begin) / (end - begin));
     };
-    this.css = sampledCss(this.transform);
+  }
+
+  get css(): string {
+    this._css ??= sampledCss(this.transform);
+    return this._css;
   }
 
   toString(): string {
