@@ -14,13 +14,16 @@ export function useFrameSource(): FrameSource {
 }
 
 /**
- * One object for the component's life, made on first render and disposed on unmount. Anything it
- * listens to is subscribed in effects, so a remount (strict mode) finds it working again.
+ * One object for the component's life, made on first render, mounted with the component and
+ * disposed on unmount; a remount (strict mode) mounts it again.
  */
-export function useOwned<T extends { dispose(): void }>(make: (frames: FrameSource) => T): T {
+export function useOwned<T extends { dispose(): void; mount?(): void }>(make: (frames: FrameSource) => T): T {
   const frames = useFrameSource();
   const [owned] = useState(() => make(frames));
-  useEffect(() => () => owned.dispose(), [owned]);
+  useLayoutEffect(() => {
+    owned.mount?.();
+    return () => owned.dispose();
+  }, [owned]);
   return owned;
 }
 
