@@ -76,6 +76,11 @@ function relativeLuminance(color: Argb): number {
   return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
 }
 
+/** Whether a colour reads as light or dark, as the toolkit estimates it for text on it. */
+export function estimateBrightness(color: Argb): Brightness {
+  return (relativeLuminance(color) + 0.05) ** 2 > 0.15 ? 'light' : 'dark';
+}
+
 /** The WCAG 2 contrast ratio, 1 to 21; a see-through foreground is first composited on the background. */
 export function wcagContrast(foreground: Argb, background: Argb): number {
   const fg = opacityOf(foreground) < 1 ? compositeOver(foreground, background) : foreground;

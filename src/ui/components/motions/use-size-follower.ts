@@ -1,0 +1,52 @@
+// Wires a `SizeFollower` to the DOM: the content is observed, the box gets the size shown while a
+// change runs and its natural size at rest, clipped only while the content is larger.
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import type { Curve } from '../../motion/curves';
+import { useAnimationFrame, useAnimationStatus, useOwned } from '../../motion/use-animation';
+import { SizeFollower } from './size-follower';
+
+export function useSizeFollower(
+  box: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+  options: {
+    readonly duration: number;
+    readonly curve: Curve;
+    readonly instant: boolean;
+    readonly width: boolean;
+    readonly onEnd?: () => void;
+  },
+): void {
+  const follower = useOwned((frames) => new SizeFollower(frames, options.duration, options.curve));
+  follower.driver.duration = options.duration;
+  follower.curve = options.curve;
+  follower.instant = options.instant;
+  const onEnd = useRef(options.onEnd);
+  onEnd.current = options.onEnd;
+  const followsWidth = options.width;
+
+  const apply = () => {
+    const element = box.current;
+    if (element === null) return;
+    const shown = follower.driver.isAnimating ? follower.shown : null;
+    element.style.height = shown === null ? '' : `${shown.height}px`;
+    if (followsWidth) element.style.width = shown === null ? '' : `${shown.width}px`;
+    element.style.overflow = shown !== null && follower.clips ? 'hidden' : '';
+  };
+  useAnimationFrame(follower.driver, apply);
+  useAnimationStatus(follower.driver, (status) => {
+    if (status === 'completed') onEnd.current?.();
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the box, the content and the follower live as long as the component
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      follower.layout({ width: element.offsetWidth, height: element.offsetHeight });
+      apply();
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [follower]);
+}
