@@ -10,8 +10,10 @@ import { logFailure } from './core/log';
 import { CurrencyTable, currencyTableProvider } from './core/money/currency-table';
 import { type Container, createContainer, type Override } from './core/providers';
 import { SeedData, seedDataProvider } from './data/seed';
+import { skinForStyle } from './skins/skins';
 import { syncWhenOnlineProvider } from './sync/sync-when-online';
 import { precacheLaunchMark } from './ui/brands/launch';
+import { skinViewsProvider } from './ui/skin-views';
 import { AppStyle } from './ui/style/app-style';
 import { bootStyleProvider } from './ui/style/appearance';
 
@@ -40,6 +42,7 @@ export function createAppContainer(
     overrides: [
       currencyTableProvider.overrideWith(assets.currencies),
       seedDataProvider.overrideWith(assets.seed),
+      skinViewsProvider.overrideWith(skinForStyle),
       syncWhenOnlineProvider.overrideWith(() => {
         syncWhenOnline(scheduler, 60_000).catch((error: unknown) =>
           logFailure('Queueing a sync for when online', error),

@@ -2,6 +2,9 @@
 // only when the skin is not midnight, and only for the build that asks.
 import type { ReactNode } from 'react';
 import type { ParentAnimation } from '../ui/motion/two-way-curved-animation';
+
+export type { BoneCall, SuccessMarkCall } from '../ui/skin-views';
+
 import type { Argb } from '../ui/style/color';
 import type { TextStyle } from '../ui/style/typography';
 import type { Celebration, DayHeader, RecordTile, RecordTileData } from './handed-over';
@@ -43,12 +46,6 @@ export interface MessageFrameCall {
   readonly key: string;
 }
 
-export interface SuccessMarkCall {
-  readonly size: number;
-  readonly color: Argb;
-  readonly controller: AnimationSource;
-}
-
 export interface CelebrationCall {
   readonly celebration: Celebration;
 }
@@ -70,13 +67,6 @@ export interface PageTransitionCall {
   readonly secondaryAnimation: AnimationSource;
   readonly child: ReactNode;
   readonly motion: PageMotion;
-}
-
-export interface BoneCall {
-  /** None fills the available width. */
-  readonly width: number | undefined;
-  readonly height: number;
-  readonly radius: number;
 }
 
 export interface TabSwitchCall {

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { HapticKind, HapticPattern } from '../ui/haptics/haptics';
 import { type AnimationStyle, noAnimation } from '../ui/motion/animation-style';
+import { SkinMotion } from '../ui/motion/skin-motion';
 import type { AppStyle } from '../ui/style/app-style';
 import type { StyleSpec } from '../ui/style/style-spec';
 import type { AppTheme } from '../ui/theme/app-theme';
@@ -39,7 +40,6 @@ import type {
   WelcomeParts,
 } from './page-parts';
 import type { EditorParts, HomeParts, ShellParts } from './shell-parts';
-import { SkinMotion } from './skin-motion';
 
 /** A skin's answer: its own view, or none for the default one. */
 export type Answer<T = ReactNode> = T | null;

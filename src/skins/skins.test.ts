@@ -15,6 +15,7 @@ import { recordSoundsProvider, systemSoundPlayerProvider } from '../ui/haptics/r
 import { syncedSettingsReaderProvider } from '../ui/haptics/settings-reader';
 import { noAnimation } from '../ui/motion/animation-style';
 import { AppMotion } from '../ui/motion/app-motion';
+import { dialogFor, SkinMotion, sheetFor } from '../ui/motion/skin-motion';
 import type { AppStyle } from '../ui/style/app-style';
 import { appTheme } from '../ui/theme/app-theme';
 import { dayHeaderCall } from './call-records';
@@ -22,7 +23,6 @@ import { deckTheme, MissingAppTokens } from './deck/deck-theme';
 import type { DayHeader } from './handed-over';
 import { cardDueLineOf, moreDestinations, moreGroups, NavMenuItem } from './more-destinations';
 import { movedWithinGroup, reorderedGroup } from './page-parts';
-import { dialogFor, SkinMotion, sheetFor } from './skin-motion';
 import { peekSkin, skinForStyle } from './skins';
 
 const styles: readonly AppStyle[] = ['midnight', 'flow', 'deck', 'talk'];

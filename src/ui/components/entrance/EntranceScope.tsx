@@ -2,9 +2,10 @@
 import { useStore } from 'jotai/react';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { containerOf } from '../../../core/providers';
-import { useSkin } from '../../../skins/use-skin';
+import { SkinMotion } from '../../motion/skin-motion';
 import { useFrameSource } from '../../motion/use-animation';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { useStyleSpec } from '../../theme/theme-context';
 import { useIsCurrentBranch } from '../../transitions/branch-current';
 import { ShowEpoch } from '../../transitions/ShowEpoch';
 import { usePageShow } from '../../transitions/use-page-show';
@@ -32,14 +33,14 @@ export function EntranceScope(props: {
 }) {
   const frames = useFrameSource();
   const container = containerOf(useStore());
-  const skin = useSkin();
+  const style = useStyleSpec().style;
   const reduced = useReducedMotion();
   const currentBranch = useIsCurrentBranch();
   const box = useRef<HTMLDivElement>(null);
   const settings: ScopeSettings = {
     ready: props.ready ?? true,
     duration: props.duration,
-    choreo: skin.motion.entrance,
+    choreo: SkinMotion[style].entrance,
     reduced,
   };
   const touches = useMemo(() => container?.read(touchRouteProvider) ?? new TouchRoute(), [container]);

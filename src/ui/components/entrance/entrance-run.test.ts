@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../../../../test/fake-frames';
-import { SkinMotion } from '../../../skins/skin-motion';
+import { SkinMotion } from '../../motion/skin-motion';
 import { EntranceItem, type Rect, ReplayingChild } from './entrance-item';
 import { EntranceRun, type ScopeSettings } from './entrance-run';
 import type { ShowCue } from './show-cue';

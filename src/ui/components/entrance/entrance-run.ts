@@ -3,12 +3,12 @@
 // what is on screen takes part. A touch hurries the rest of the run; an entrance tapped to leave
 // the page stays put when the page replays.
 
-import type { EntranceChoreo } from '../../../skins/skin-motion';
 import type { AnimationStatus } from '../../motion/animation';
 import { AnimationController } from '../../motion/animation-controller';
 import { ClockProgress } from '../../motion/clock-progress';
 import { Curves } from '../../motion/curves';
 import type { FrameSource } from '../../motion/frame-source';
+import type { EntranceChoreo } from '../../motion/skin-motion';
 import type { EntranceItem, Rect, ReplayingChild } from './entrance-item';
 import { capMs, minRunMs, ShowCue } from './show-cue';
 import type { TouchRoute } from './touch-route';

@@ -1,11 +1,12 @@
 // The animated done mark, played once when it first shows: on midnight a disc that pops in and a
 // check that draws itself; the other skins draw their own mark from the same driver.
 import { useLayoutEffect, useRef } from 'react';
-import { useSkin } from '../../../skins/use-skin';
+import { SkinMotion } from '../../motion/skin-motion';
 import { useAnimationFrame, useController } from '../../motion/use-animation';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { useSkinViews } from '../../skin-views';
 import { type Argb, black, cssColor, estimateBrightness, white, withOpacity } from '../../style/color';
-import { useAppTheme } from '../../theme/theme-context';
+import { useAppTheme, useStyleSpec } from '../../theme/theme-context';
 import { checkMarkAt, checkPoints } from './check-mark';
 
 export function SuccessCheck(props: {
@@ -15,7 +16,8 @@ export function SuccessCheck(props: {
   readonly color?: Argb;
   readonly dataKey?: string;
 }) {
-  const skin = useSkin();
+  const style = useStyleSpec().style;
+  const views = useSkinViews();
   const theme = useAppTheme();
   const reduced = useReducedMotion();
   const driver = useController({ duration: 350 });
@@ -28,7 +30,7 @@ export function SuccessCheck(props: {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the mark plays on its first show only
   useLayoutEffect(() => {
     if (driver.isAnimating || driver.status === 'completed') return;
-    if (!skin.isMidnight) driver.duration = skin.motion.successDraw;
+    if (style !== 'midnight') driver.duration = SkinMotion[style].successDraw;
     if (reduced) driver.value = 1;
     else driver.forward();
   }, [driver]);
@@ -41,10 +43,8 @@ export function SuccessCheck(props: {
     check.current?.setAttribute('visibility', frame.check > 0 ? 'visible' : 'hidden');
   });
 
-  if (!skin.isMidnight) {
-    const mark = skin.successMark({ size: s, color: discColor, controller: driver });
-    if (mark !== null) return mark;
-  }
+  const mark = views.successMark({ size: s, color: discColor, controller: driver });
+  if (mark !== null) return mark;
   return (
     <svg data-key={props.dataKey} width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden="true">
       <circle ref={disc} cx={s / 2} cy={s / 2} r={0} fill={cssColor(discColor)} />

@@ -1,9 +1,10 @@
 // Each skin's pace: the motion constants that shared components read on skins other than midnight.
-import { type AnimationStyle, animationStyle } from '../ui/motion/animation-style';
-import { AppMotion } from '../ui/motion/app-motion';
-import { Cubic, type Curve, Curves, Interval } from '../ui/motion/curves';
-import { SpringCurve } from '../ui/motion/spring-curve';
-import type { AppStyle } from '../ui/style/app-style';
+
+import type { AppStyle } from '../style/app-style';
+import { type AnimationStyle, animationStyle } from './animation-style';
+import { AppMotion } from './app-motion';
+import { Cubic, type Curve, Curves, Interval } from './curves';
+import { SpringCurve } from './spring-curve';
 
 export interface Offset {
   readonly dx: number;

@@ -1,0 +1,45 @@
+// What the component kit asks of the current skin: its own look of a shared piece, or nothing for
+// the default (midnight) one. The kit sits below the skins, so it declares the questions and the
+// records it hands over here; start-up puts the skins in as the answer for each style.
+import { useStore } from 'jotai/react';
+import type { ReactNode } from 'react';
+import { containerOf, provider } from '../core/providers';
+import type { Animation } from './motion/animation';
+import type { AppStyle } from './style/app-style';
+import type { Argb } from './style/color';
+import { useStyleSpec } from './theme/theme-context';
+
+export interface SuccessMarkCall {
+  readonly size: number;
+  readonly color: Argb;
+  readonly controller: Animation;
+}
+
+export interface BoneCall {
+  /** None fills the available width. */
+  readonly width: number | undefined;
+  readonly height: number;
+  readonly radius: number;
+}
+
+/** A skin's answers; null keeps the default look. */
+export interface SkinViews {
+  successMark(call: SuccessMarkCall): ReactNode | null;
+  bone(call: BoneCall): ReactNode | null;
+}
+
+/** The answers before the skins are put in: nothing, so every piece draws its default look. */
+export const noSkinViews: SkinViews = Object.freeze({
+  successMark: () => null,
+  bone: () => null,
+});
+
+export const skinViewsProvider = provider<(style: AppStyle) => SkinViews>('skinViewsProvider', () => () => noSkinViews);
+
+/** The current style's skin answers; nothing on midnight and outside any container. */
+export function useSkinViews(): SkinViews {
+  const container = containerOf(useStore());
+  const style = useStyleSpec().style;
+  if (style === 'midnight' || container === null) return noSkinViews;
+  return container.read(skinViewsProvider)(style);
+}
