@@ -3,8 +3,8 @@
 //   npx vitest bench --run bench/plans.bench.ts
 // The pass runs without the pacer's pauses so the figure is the database work; the pauses it
 // would add in the app (150 ms before every transaction but the first) are printed beside it.
-// The pass that finds everything made already is a read of one existence query per rule and
-// page; its goal is that of every read, under 50 ms.
+// The pass that finds everything made already starts each rule where the last pass left it; its
+// goal is that of every read, under 50 ms.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { WriterPacer } from '../src/core/db/busy-waiter';
 import { DocWriter } from '../src/data/doc-writer';
@@ -37,6 +37,7 @@ const pass = (book: LedgerBook) => generateDue(writerOf(book), [book.cashbookId]
 async function undo(book: LedgerBook): Promise<void> {
   await book.db.connection.run('DELETE FROM transactions WHERE hlc = ?', [recurringHlc]);
   await book.db.connection.run('DELETE FROM outbox');
+  await book.db.connection.run("DELETE FROM local_settings WHERE key LIKE 'recurring.checked.%'");
 }
 
 /** The median of three full passes, each on a book without generated records. */

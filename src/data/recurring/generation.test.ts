@@ -8,7 +8,10 @@ import { recurringOccurrenceId, seedDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
 import type { DocWriter } from '../doc-writer';
 import { docWriterProvider } from '../providers';
+import { removeLocalDoc } from '../wire/server-docs';
+import { SyncCollection } from '../wire/sync-collection';
 import { generateDue } from './generation';
+import { ruleProgressKey } from './generation-progress';
 
 let ledger: TestLedger;
 let writer: DocWriter;
@@ -165,5 +168,31 @@ describe('generateDue', () => {
     ]);
     expect((await pass(counted.id)).isEmpty).toBe(true);
     expect((await pass()).occurrences.map((o) => o.ruleName)).toEqual(['Rent']);
+  });
+
+  describe('between passes', () => {
+    const mark = async (ruleId: string) => ledger.db.readSetting(ruleProgressKey(ruleId));
+
+    it('keeps how far a rule has its records, and an edited rule starts over', async () => {
+      const rule = await storeRule(ledger.db, { frequency: 'daily', startDate: daysBefore(4), hlc: 'stamp-1' });
+      await pass();
+      expect(JSON.parse((await mark(rule.id))!)).toMatchObject({ next: 5 });
+      ledger.setNow('2026-03-02T02:30:00.000Z');
+      expect((await pass()).occurrences.map((o) => o.record.localDate)).toEqual(['2026-03-02']);
+      // Moved to start earlier, under a new stamp: the days before the old start are made too.
+      await storeRule(ledger.db, { id: rule.id, frequency: 'daily', startDate: daysBefore(6), hlc: 'stamp-2' });
+      expect((await pass()).occurrences.map((o) => o.record.localDate)).toEqual([daysBefore(6), daysBefore(5)]);
+    });
+
+    it('makes a record again once it was taken away, and reads past a damaged mark', async () => {
+      const rule = await storeRule(ledger.db, { frequency: 'daily', startDate: daysBefore(2) });
+      await pass();
+      const removed = recurringOccurrenceId(rule.id, LocalDate.parse(daysBefore(1)));
+      await ledger.db.transaction((tx) => removeLocalDoc(tx.sql, SyncCollection.transactions, removed));
+      expect((await pass()).occurrences.map((o) => o.record.id)).toEqual([removed]);
+      await ledger.db.connection.run('DELETE FROM transactions WHERE id = ?', [removed]);
+      await ledger.db.writeSetting(ruleProgressKey(rule.id), '{"stamp": 7');
+      expect((await pass()).occurrences.map((o) => o.record.id)).toEqual([removed]);
+    });
   });
 });

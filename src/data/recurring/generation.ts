@@ -14,6 +14,7 @@ import type { DocWriter, WriteBatch } from '../doc-writer';
 import { othersSeedKey } from '../seed';
 import { upsertRow } from '../upsert';
 import { SyncCollection } from '../wire/sync-collection';
+import { progressStamp, type RuleProgress, readRuleProgress, writeRuleProgress } from './generation-progress';
 import { type GeneratedOccurrence, GenerationSummary, occurrenceRecord, scheduleOf } from './occurrences';
 import { RecurringTemplate } from './recurring-template';
 
@@ -38,9 +39,13 @@ export async function generateDue(
   let summary = GenerationSummary.empty;
   for (const cashbookId of new Set(cashbookIds)) {
     const made = new Map<string, RulePass>();
+    let marks: Map<string, RuleProgress> | undefined;
     for (;;) {
       await pacer.next();
-      const batch = await writer.run((b) => _generate(b, cashbookId, options.ruleId, now, made));
+      const batch = await writer.run(async (b) => {
+        marks ??= await readRuleProgress(b.tx.kysely);
+        return _generate(b, cashbookId, options.ruleId, now, made, marks);
+      });
       summary = summary.plus(batch);
       if (batch.occurrences.length < batchSize) break;
     }
@@ -56,6 +61,9 @@ interface RulePass {
    * batch of the same pass starts its scan here instead of at the first index again.
    */
   from: number | undefined;
+  /** What the rule's kept mark is valid for, and the index it holds now. */
+  readonly stamp: string;
+  kept: number | undefined;
 }
 
 async function _generate(
@@ -64,6 +72,7 @@ async function _generate(
   ruleId: string | undefined,
   now: Date,
   passes: Map<string, RulePass>,
+  marks: ReadonlyMap<string, RuleProgress>,
 ): Promise<GenerationSummary> {
   const db = batch.tx.sql;
   const [bookRow] = await db.query('SELECT * FROM cashbooks WHERE id = ?', [cashbookId]);
@@ -79,11 +88,16 @@ async function _generate(
   const generated: GeneratedOccurrence[] = [];
   for (const row of ruleRows) {
     const id = row['id'] as string;
+    const rule = recurringRulesTable.map(row);
     let pass = passes.get(id);
-    if (pass === undefined) passes.set(id, (pass = { made: 0, from: undefined }));
+    if (pass === undefined) {
+      const stamp = progressStamp(rule);
+      const mark = marks.get(id);
+      const kept = mark?.stamp === stamp ? mark.next : undefined;
+      passes.set(id, (pass = { made: 0, from: kept, stamp, kept }));
+    }
     const room = Math.min(batchSize - generated.length, perRulePassLimit - pass.made);
     if (room < 1) continue;
-    const rule = recurringRulesTable.map(row);
     const prepared = readRule(rule);
     if (prepared === undefined) continue;
     const { schedule, template } = prepared;
@@ -93,11 +107,13 @@ async function _generate(
     );
     if (due.length === 0) {
       pass.from = next;
+      await _keepProgress(batch, id, pass);
       continue;
     }
     const refs = await _resolveRefs(db, book, template);
     if (refs === undefined) continue;
     pass.from = next;
+    await _keepProgress(batch, id, pass);
     for (const occurrence of due) {
       const record = occurrenceRecord(rule, template, occurrence, book.defaultCurrency, refs.categoryId);
       // Written as derived, under its fixed stamp: every device makes the same document.
@@ -108,6 +124,13 @@ async function _generate(
     pass.made += due.length;
   }
   return new GenerationSummary(generated);
+}
+
+/** Keeps how far the rule's records now reach, in the transaction that writes them. */
+async function _keepProgress(batch: WriteBatch, ruleId: string, pass: RulePass): Promise<void> {
+  if (pass.from === undefined || pass.from === pass.kept) return;
+  await writeRuleProgress(batch.tx.kysely, ruleId, { stamp: pass.stamp, next: pass.from });
+  pass.kept = pass.from;
 }
 
 /** The schedule and template of a rule that can make records; none for a rule that cannot until mended. */

@@ -4,9 +4,10 @@
 import type { SqlExecutor, SqlValue } from '../../core/db/connection';
 import type { AnyTable, JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
+import { ruleProgressKey } from '../recurring/generation-progress';
 import { upsertStatement } from '../upsert';
 import { tableOf } from './collection-tables';
-import type { SyncCollection, SyncCollectionName } from './sync-collection';
+import { SyncCollection, type SyncCollectionName } from './sync-collection';
 import { readServerDoc } from './wire-form';
 
 /**
@@ -79,6 +80,14 @@ function heldElsewhere(collection: SyncCollection, id: string): FormatError {
 
 /** Deletes a document's row outright (no tombstone, no outbox entry). */
 export async function removeLocalDoc(db: SqlExecutor, collection: SyncCollection, id: string): Promise<void> {
+  if (collection === SyncCollection.transactions) {
+    // A repeating rule's record taken away must be made again: its rule's scan starts over.
+    const [row] = await db.query<{ rule: string | null }>(
+      'SELECT recurring_rule_id AS rule FROM transactions WHERE id = ?',
+      [id],
+    );
+    if (row?.rule != null) await db.run('DELETE FROM local_settings WHERE key = ?', [ruleProgressKey(row.rule)]);
+  }
   await db.run(`DELETE FROM "${collection.wire}" WHERE id = ?`, [id]);
   db.touched([collection.wire]);
 }
