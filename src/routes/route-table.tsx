@@ -12,10 +12,11 @@ import {
   useMatches,
   useNavigate,
   useParams,
+  useRouter,
   useRouterState,
   useSearch,
 } from '@tanstack/react-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { AccountPreset } from '../features/accounts/account-preset';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
@@ -24,6 +25,8 @@ import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { useSkin } from '../skins/use-skin';
 import { DayRollover } from '../ui/dates/DayRollover';
+import { MessageArea, MessageRouteContext } from '../ui/messages/MessageArea';
+import type { RouteWatch } from '../ui/messages/MessageFrame';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { FadeThroughBranches } from '../ui/transitions/FadeThroughBranches';
 import type { PageMotion } from '../ui/transitions/page-motion';
@@ -247,15 +250,25 @@ function RootLayout() {
   const inShell = useMatches({ select: (matches) => matches.some((match) => match.staticData.shell === true) });
   const [shellOpened, setShellOpened] = useState(false);
   if (inShell && !shellOpened) setShellOpened(true);
+  const router = useRouter();
+  // Messages close when the page's location changes after they have appeared.
+  const route = useMemo<RouteWatch>(
+    () => ({
+      location: () => router.state.location.href,
+      subscribe: (listener) => router.subscribe('onResolved', listener),
+    }),
+    [router],
+  );
   return (
-    <>
+    <MessageRouteContext value={route}>
       {(inShell || shellOpened) && (
         <div hidden={!inShell}>
           <ShellPage />
         </div>
       )}
       <Outlet />
-    </>
+      <MessageArea fallback />
+    </MessageRouteContext>
   );
 }
 

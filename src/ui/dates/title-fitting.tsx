@@ -40,19 +40,44 @@ export function titleFitting(
   measureFont: MeasureFont = canvasMeasure,
 ): TitleFitting {
   const style = listTitleStyle(theme);
-  // The same size the page's text variables give: the browser's text size times the user's factor.
-  const scaler = appTextScaler((size) => (size * rootPx) / 16, fontScale);
-  const size = scaler.scale(style.fontSize ?? 16);
+  return Object.freeze({
+    measure: styleMeasure(style, fontScale, rootPx, measureFont),
+    screenWidth,
+    titleFontSize: style.fontSize,
+    textScale: pageTextScaler(fontScale, rootPx).scale(16) / 16,
+  });
+}
+
+// The same size the page's text variables give: the browser's text size times the user's factor.
+function pageTextScaler(fontScale: number, rootPx: number) {
+  return appTextScaler((size) => (size * rootPx) / 16, fontScale);
+}
+
+/** The one-line width of texts in a text style at the user's text size. */
+export function styleMeasure(
+  style: TextStyle,
+  fontScale: number,
+  rootPx: number,
+  measureFont: MeasureFont = canvasMeasure,
+): MeasureText {
+  const size = pageTextScaler(fontScale, rootPx).scale(style.fontSize ?? 14);
   const family = cssFontFamily(style.fontFamily ?? 'Inter', style.fontFamilyFallback ?? []);
   const measure = measureFont(`${style.fontWeight ?? 400} ${size}px ${family}`);
   const spacing = style.letterSpacing ?? 0;
-  return Object.freeze({
-    // Letter spacing follows every character.
-    measure: (text: string) => measure(text) + spacing * [...text].length,
-    screenWidth,
-    titleFontSize: style.fontSize,
-    textScale: scaler.scale(16) / 16,
-  });
+  // Letter spacing follows every character.
+  return (text: string) => measure(text) + spacing * [...text].length;
+}
+
+/** The user's font factor; 1 outside a container. */
+function useFontScale(): number {
+  const inContainer = containerOf(useStore()) !== null;
+  return useAtomValue(inContainer ? appearanceProvider : noAppearance).fontScale;
+}
+
+/** The one-line width of texts in the style at this place's text size. */
+export function useTextMeasure(style: TextStyle): MeasureText {
+  const fontScale = useFontScale();
+  return useMemo(() => styleMeasure(style, fontScale, rootFontSize()), [style, fontScale]);
 }
 
 const noAppearance = atom({ fontScale: 1 });
@@ -60,8 +85,7 @@ const noAppearance = atom({ fontScale: 1 });
 /** The title fitting of this place in the view tree; it follows the window's width. */
 export function useTitleFitting(): TitleFitting {
   const theme = useAppTheme();
-  const inContainer = containerOf(useStore()) !== null;
-  const { fontScale } = useAtomValue(inContainer ? appearanceProvider : noAppearance);
+  const fontScale = useFontScale();
   const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
   return useMemo(() => titleFitting(theme, fontScale, rootFontSize(), width), [theme, fontScale, width]);
 }

@@ -1,61 +1,211 @@
-// The look of app messages (snack bars and message frames) in each style.
+// The look of app messages (message cards and the bottom message bar) in each style.
 import type { AccentPalette } from '../style/accent-palette';
 import type { AppStyle } from '../style/app-style';
-import { type Argb, type Brightness, withOpacity } from '../style/color';
-import { StylePalette } from '../style/style-palette';
+import { type Argb, type Brightness, blend, lerpColor, white, withOpacity } from '../style/color';
+import type { ColorScheme } from '../style/color-scheme';
 import type { TextStyle, TextTheme } from '../style/typography';
-import type { BorderSide, ShapeBorder } from './shapes';
+import type { ShapeBorder } from './shapes';
+
+export type AppMessageKind = 'info' | 'success' | 'deleted' | 'error';
 
 export interface AppMessageTheme {
-  readonly background: Argb;
-  readonly text: Argb;
-  readonly secondaryText: Argb;
-  readonly action: Argb;
-  readonly error: Argb;
-  readonly border?: BorderSide;
-  readonly radius: number;
-  readonly hardShadow?: Argb;
+  readonly backgroundColor: Argb;
+  readonly textColor: Argb;
+  /** Footer text, disabled actions, the deleted mark and the bar's close icon. */
+  readonly mutedColor: Argb;
+  /** Action labels and the info and success marks. */
+  readonly accentColor: Argb;
+  readonly errorColor: Argb;
+  /** None draws no border. */
+  readonly borderColor?: Argb;
+  readonly borderWidth: number;
+  readonly cornerRadius: number;
+  /** A hard offset shadow in place of the soft elevation. */
+  readonly shadowColor?: Argb;
 }
 
+type Colours = Pick<AppMessageTheme, 'backgroundColor' | 'textColor' | 'mutedColor' | 'accentColor' | 'errorColor'>;
+
+function theme(
+  colours: Colours,
+  border: readonly [Argb | undefined, number],
+  radius: number,
+  shadowColor?: Argb,
+): AppMessageTheme {
+  const [borderColor, borderWidth] = border;
+  return Object.freeze({
+    ...colours,
+    ...(borderColor === undefined ? {} : { borderColor }),
+    borderWidth,
+    cornerRadius: radius,
+    ...(shadowColor === undefined ? {} : { shadowColor }),
+  });
+}
+
+const lightError = 0xffb42318;
+const darkError = 0xffff6b6b;
+
 export const AppMessageTheme = Object.freeze({
-  /** Midnight: a dark message on the light theme and a raised one on the dark theme. */
+  /** Midnight: its messages stay dark in light mode; the dark mode's card has a border. */
   midnight(brightness: Brightness, palette: AccentPalette): AppMessageTheme {
-    if (brightness === 'light') {
-      return Object.freeze({
-        background: 0xff1a1a1d,
-        text: 0xfff2f2f3,
-        secondaryText: withOpacity(0xfff2f2f3, 0.7),
-        action: palette.primary,
-        error: 0xffff8a7a,
-        radius: 16,
-      });
+    const colours = {
+      backgroundColor: brightness === 'light' ? 0xff1a1a1d : 0xff2a2a2f,
+      textColor: 0xffededef,
+      mutedColor: 0xffa1a1aa,
+      accentColor: palette.primary,
+      errorColor: darkError,
+    };
+    return theme(colours, [brightness === 'light' ? undefined : 0xff3f3f46, 1], 16);
+  },
+
+  /** The message theme of a style; midnight keeps its own radius. */
+  forStyle(style: AppStyle, brightness: Brightness, palette: AccentPalette, radius: number): AppMessageTheme {
+    const dark = brightness === 'dark';
+    switch (style) {
+      case 'midnight':
+        return AppMessageTheme.midnight(brightness, palette);
+      case 'flow':
+        return dark
+          ? theme(
+              {
+                backgroundColor: 0xff1a1e33,
+                textColor: 0xfff2f1fa,
+                mutedColor: 0xffa8a6bf,
+                accentColor: blend(palette.primary, white, 0.45),
+                errorColor: darkError,
+              },
+              [0xff2e3352, 1],
+              radius,
+            )
+          : theme(
+              {
+                backgroundColor: withOpacity(white, 0.94),
+                textColor: 0xff1b1a2e,
+                mutedColor: 0xff5d5b73,
+                accentColor: palette.deep,
+                errorColor: lightError,
+              },
+              [0x261a1e33, 1],
+              radius,
+            );
+      case 'deck':
+        return dark
+          ? theme(
+              {
+                backgroundColor: 0xff23211d,
+                textColor: 0xfff2efe7,
+                mutedColor: 0xffa9a498,
+                accentColor: palette.primary,
+                errorColor: darkError,
+              },
+              [0xff706a5f, 2],
+              radius,
+              0xff3a3730,
+            )
+          : theme(
+              {
+                backgroundColor: white,
+                textColor: 0xff121110,
+                mutedColor: 0xff5a554a,
+                accentColor: palette.deep,
+                errorColor: lightError,
+              },
+              [0xff121110, 2],
+              radius,
+              0xff121110,
+            );
+      case 'talk':
+        return theme(
+          {
+            backgroundColor: dark ? 0xff1e1c17 : 0xff121110,
+            textColor: 0xfff5f2ec,
+            mutedColor: 0xff9a958a,
+            accentColor: palette.primary,
+            errorColor: darkError,
+          },
+          [dark ? 0xff3a362e : undefined, 1],
+          radius,
+        );
+      default:
+        return style satisfies never;
     }
+  },
+
+  /** A theme derived from any colour scheme. */
+  fromScheme(scheme: ColorScheme): AppMessageTheme {
+    if (scheme.brightness === 'light') {
+      return theme(
+        {
+          backgroundColor: scheme.inverseSurface,
+          textColor: scheme.onInverseSurface,
+          mutedColor: withOpacity(scheme.onInverseSurface, 0.78),
+          accentColor: scheme.inversePrimary,
+          errorColor: scheme.errorContainer,
+        },
+        [undefined, 1],
+        16,
+      );
+    }
+    return theme(
+      {
+        backgroundColor: scheme.surfaceContainerHighest,
+        textColor: scheme.onSurface,
+        mutedColor: scheme.onSurfaceVariant,
+        accentColor: scheme.primary,
+        errorColor: scheme.error,
+      },
+      [withOpacity(scheme.outlineVariant, 0.6), 1],
+      16,
+    );
+  },
+
+  /** The colour of a kind's leading icon. */
+  iconColor(message: AppMessageTheme, kind: AppMessageKind): Argb {
+    switch (kind) {
+      case 'info':
+      case 'success':
+        return message.accentColor;
+      case 'deleted':
+        return message.mutedColor;
+      case 'error':
+        return message.errorColor;
+      default:
+        return kind satisfies never;
+    }
+  },
+
+  /** The five colours replaced; border, width, radius and shadow kept. */
+  copyWith(message: AppMessageTheme, colours: Colours): AppMessageTheme {
+    return Object.freeze({ ...message, ...colours });
+  },
+
+  /** Colours blended, width and radius linear; towards no theme the theme itself. */
+  lerp(a: AppMessageTheme, b: AppMessageTheme | undefined, t: number): AppMessageTheme {
+    if (b === undefined) return a;
+    const mix = (x: Argb, y: Argb) => lerpColor(x, y, t)!;
+    const borderColor = lerpColor(a.borderColor, b.borderColor, t);
+    const shadowColor = lerpColor(a.shadowColor, b.shadowColor, t);
     return Object.freeze({
-      background: 0xff222226,
-      text: 0xffededef,
-      secondaryText: 0xffa1a1aa,
-      action: palette.primary,
-      error: 0xffff8a7a,
-      border: { color: 0xff2e2e33, width: 1 },
-      radius: 16,
+      backgroundColor: mix(a.backgroundColor, b.backgroundColor),
+      textColor: mix(a.textColor, b.textColor),
+      mutedColor: mix(a.mutedColor, b.mutedColor),
+      accentColor: mix(a.accentColor, b.accentColor),
+      errorColor: mix(a.errorColor, b.errorColor),
+      ...(borderColor === undefined ? {} : { borderColor }),
+      borderWidth: a.borderWidth + (b.borderWidth - a.borderWidth) * t,
+      cornerRadius: a.cornerRadius + (b.cornerRadius - a.cornerRadius) * t,
+      ...(shadowColor === undefined ? {} : { shadowColor }),
     });
   },
 
-  /** The other styles take their message colours from their neutrals; deck adds its outline and hard shadow. */
-  forStyle(style: AppStyle, brightness: Brightness, palette: AccentPalette, radius: number): AppMessageTheme {
-    if (style === 'midnight') return AppMessageTheme.midnight(brightness, palette);
-    const neutrals = StylePalette.of(style, brightness);
-    const inverse = StylePalette.of(style, brightness === 'dark' ? 'light' : 'dark');
-    const base = {
-      background: neutrals.inverseSurface,
-      text: neutrals.onInverseSurface,
-      secondaryText: withOpacity(neutrals.onInverseSurface, 0.72),
-      action: brightness === 'dark' ? palette.deep : palette.primary,
-      error: inverse.negative,
-      radius,
-    };
-    if (style !== 'deck') return Object.freeze(base);
-    return Object.freeze({ ...base, border: { color: neutrals.outline, width: 2 }, hardShadow: neutrals.outline });
+  /** The card's shape: the corner radius, the border when there is one, the hard shadow offset by (4, 4). */
+  shape(message: AppMessageTheme): ShapeBorder {
+    const side =
+      message.borderColor === undefined ? undefined : { color: message.borderColor, width: message.borderWidth };
+    const withSide = side === undefined ? {} : { side };
+    return message.shadowColor === undefined
+      ? { kind: 'rounded', radius: message.cornerRadius, ...withSide }
+      : { kind: 'hardShadow', radius: message.cornerRadius, offset: 4, shadow: message.shadowColor, ...withSide };
   },
 });
 
@@ -77,19 +227,15 @@ export interface SnackBarTheme {
 }
 
 export function appSnackBarTheme(message: AppMessageTheme, text: TextTheme): SnackBarTheme {
-  const shape: ShapeBorder =
-    message.hardShadow === undefined
-      ? { kind: 'rounded', radius: message.radius, side: message.border }
-      : { kind: 'hardShadow', radius: message.radius, offset: 4, shadow: message.hardShadow, side: message.border };
   return Object.freeze({
-    background: message.background,
-    action: message.action,
-    disabledAction: message.secondaryText,
-    content: { ...text.bodyMedium, color: message.text },
+    background: message.backgroundColor,
+    action: message.accentColor,
+    disabledAction: message.mutedColor,
+    content: { ...text.bodyMedium, color: message.textColor },
     behaviour: 'floating',
     insetPadding: { left: 16, top: 4, right: 16, bottom: 12 },
-    closeIcon: message.secondaryText,
-    elevation: message.hardShadow === undefined ? 6 : 0,
-    shape,
+    closeIcon: message.mutedColor,
+    elevation: message.shadowColor === undefined ? 6 : 0,
+    shape: AppMessageTheme.shape(message),
   });
 }

@@ -111,7 +111,7 @@ describe('appTheme by value', () => {
     expect(spec.track).toBe(row.track);
     expect(theme.fontFamily).toBe(row.body);
     expect(theme.textTheme.bodyMedium.fontFamily).toBe(row.body);
-    expect(messages.radius).toBe(spec.messageRadius);
+    expect(messages.cornerRadius).toBe(style === 'midnight' ? 16 : spec.messageRadius);
     expect(theme.components.card.color).toBe(row.card);
     expect(theme.components.bottomSheet.topRadius).toBe(spec.sheetRadius);
   });

@@ -1,0 +1,75 @@
+// A place where message bars are drawn: fixed at the bottom of the window, above the page's
+// navigation bar, with the message-area insets. It is drawn into the document's body, outside
+// every transformed page layer, so a page transition never moves it. The newest shown area draws
+// the bar; the root keeps one for pages without a message space of their own.
+
+import { useStore } from 'jotai/react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { containerOf } from '../../core/providers';
+import { useAppTheme } from '../theme/theme-context';
+import { messageBarHostProvider } from './app-messenger';
+import { BarScopeContext, type RouteWatch } from './MessageFrame';
+import type { MessageAreaSlot } from './message-bar-host';
+
+/** The page location messages follow; the root gives the router's. */
+export const MessageRouteContext = createContext<RouteWatch | undefined>(undefined);
+
+export function MessageArea(props: {
+  /** The height of the navigation below, which the bars float above. */
+  readonly bottom?: number;
+  /** The root's area, for pages without a message space. */
+  readonly fallback?: boolean;
+}) {
+  const container = containerOf(useStore());
+  const host = container?.read(messageBarHostProvider);
+  const route = useContext(MessageRouteContext);
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [slot] = useState<MessageAreaSlot>(() => ({
+    fallback: props.fallback === true,
+    // A page kept mounted under another one is hidden; its area then does not draw.
+    isShown: () => anchor.current !== null && anchor.current.closest('[hidden]') === null,
+  }));
+  useEffect(() => host?.addArea(slot), [host, slot]);
+  useSyncExternalStore(
+    (listener) => host?.subscribe(listener) ?? (() => {}),
+    () => host?.version ?? 0,
+  );
+  const bar = host?.current;
+  const scope = useMemo(
+    () => (host === undefined || bar === undefined ? null : { bar, host, route }),
+    [bar, host, route],
+  );
+  const inset = useAppTheme().snackBar.insetPadding;
+  const shown = host !== undefined && bar !== undefined && bar.area === slot && bar.status !== 'dismissed';
+  return (
+    <span ref={anchor} hidden>
+      {shown &&
+        createPortal(
+          <div
+            data-key="messageArea"
+            role="status"
+            aria-live="polite"
+            style={{
+              position: 'fixed',
+              left: 0,
+              right: 0,
+              bottom: `calc(${props.bottom ?? 0}px + env(safe-area-inset-bottom, 0px))`,
+              padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
+              zIndex: 50,
+              pointerEvents: 'none',
+            }}
+          >
+            <div
+              key={bar.id}
+              data-key={bar.request.key}
+              style={{ pointerEvents: 'auto', maxWidth: 600, margin: '0 auto' }}
+            >
+              <BarScopeContext value={scope}>{bar.request.content}</BarScopeContext>
+            </div>
+          </div>,
+          document.body,
+        )}
+    </span>
+  );
+}
