@@ -51,6 +51,11 @@ export function sessionMessages(plural: Plural) {
         other: `${count} changes haven't synced yet. If you sign out now, they stay on this phone and sync when you sign back in with this account.`,
       }),
     splashTagline: 'Your money, sorted.',
+    syncAutoRetry: 'Sync will try again by itself in a moment.',
+    syncBadgeError: 'Sync error',
+    syncBadgeOffline: 'Offline',
+    syncBadgeSynced: 'Synced',
+    syncBadgeSyncing: 'Syncing',
     syncChangesWaiting: (count: number): string =>
       plural(count, { one: '1 change waiting', other: `${count} changes waiting` }),
     syncChangesWaitingDetail: (count: number): string =>
@@ -58,6 +63,7 @@ export function sessionMessages(plural: Plural) {
         one: '1 change is saved on this phone and will sync when the server can be reached.',
         other: `${count} changes are saved on this phone and will sync when the server can be reached.`,
       }),
+    syncIssuesTitle: 'Changes the server refused',
     syncIssueDropped: (book: string, count: number): string =>
       plural(count, {
         one: `${book}: you no longer have access, so 1 change that hadn't synced was removed from this phone.`,
@@ -68,6 +74,12 @@ export function sessionMessages(plural: Plural) {
         one: `${book}: 1 change stays on this phone. This account isn't a member of that cash book; sign in with the account that made it to sync it.`,
         other: `${book}: ${count} changes stay on this phone. This account isn't a member of that cash book; sign in with the account that made them to sync them.`,
       }),
+    syncJustNow: 'just now',
+    syncNotYet: 'Not synced yet',
+    syncNow: 'Sync now',
+    syncOfflineDetail:
+      "The server can't be reached. Your changes are saved on this phone and will sync when you're back online.",
+    syncRetry: 'Retry',
     updateNotificationTitle: (version: string): string => `New version ${version}`,
   } as const;
 }

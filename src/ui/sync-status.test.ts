@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
+import { relativeTime, syncActionLabel, syncBadge, syncBadgeLabel, syncErrorText, syncIssueText } from './sync-status';
+
+const strings = lookupAppLocalizations('en');
+const error = (fields: Partial<SyncStatus>): SyncStatus => ({ ...idleSyncStatus, phase: 'error', ...fields });
+
+describe('syncBadge and its words', () => {
+  it.each<[string, SyncStatus, number, string, string]>([
+    ['no status yet', idleSyncStatus, 0, 'Synced', 'Sync now'],
+    ['syncing', { ...idleSyncStatus, phase: 'syncing' }, 2, 'Syncing', 'Sync now'],
+    ['quiet, nothing unsent', error({ quiet: true }), 0, 'Synced', 'Sync now'],
+    ['quiet with 3 unsent', error({ quiet: true }), 3, '3 changes waiting', 'Retry'],
+    ['offline with 1 unsent', error({ offline: true }), 1, '1 change waiting', 'Retry'],
+    ['offline, nothing unsent', error({ offline: true }), 0, 'Offline', 'Retry'],
+    ['neither offline nor quiet', error({}), 4, 'Sync error', 'Retry'],
+  ])('%s', (_, status, unsent, label, action) => {
+    const badge = syncBadge(status, unsent);
+    expect(syncBadgeLabel(strings, badge, unsent)).toBe(label);
+    expect(syncActionLabel(strings, badge)).toBe(action);
+  });
+
+  it('a code the table lacks, or none, reads the general sentence', () => {
+    expect(syncErrorText(strings, 'teapot')).toBe('Something went wrong while syncing.');
+    expect(syncErrorText(strings, undefined)).toBe('Something went wrong while syncing.');
+    expect(syncErrorText(strings, 'constructor')).toBe('Something went wrong while syncing.');
+    expect(syncErrorText(strings, 'protected_category')).toBe('"Others" can\'t be deleted or changed that way.');
+  });
+
+  it.each([
+    [
+      'an unreadable scope issue counts 0 changes of "Cash book"',
+      { collection: 'transactions', status: 'dropped', code: null, message: 'not json' },
+      "Cash book: you no longer have access, so 0 changes that hadn't synced were removed from this phone.",
+    ],
+    [
+      'a kept issue with its book and count',
+      { collection: 'transactions', status: 'kept', code: null, message: '{"count":1,"name":"Home"}' },
+      "Home: 1 change stays on this phone. This account isn't a member of that cash book; sign in with the account that made it to sync it.",
+    ],
+    [
+      'a refused entry names its reason',
+      { collection: 'transactions', status: 'rejected', code: 'invalid_reference', message: null },
+      'Entry: An entry refers to an account or category that was deleted on another device, so it was not saved.',
+    ],
+    [
+      'an unknown collection is a change, and without a code its status is read',
+      { collection: 'budgets', status: 'too_large', code: null, message: null },
+      'Change: A change is too large to sync.',
+    ],
+  ])('%s', (_, issue, text) => {
+    expect(syncIssueText(strings, issue)).toBe(text);
+  });
+});
+
+describe('relativeTime', () => {
+  const now = new Date(2026, 5, 15, 12, 0, 0);
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+  const minute = 60_000;
+  it.each<[string, Date, string]>([
+    ['59 s', ago(59_000), 'just now'],
+    ['in the future', new Date(now.getTime() + 5 * minute), 'just now'],
+    ['1 min', ago(minute), '1 min ago'],
+    ['59 min', ago(59 * minute), '59 min ago'],
+    ['60 min', ago(60 * minute), '1 h ago'],
+    ['23 h 59 min', ago((23 * 60 + 59) * minute), '23 h ago'],
+    ['24 h, this year', ago(24 * 60 * minute), '14 Jun, 12:00'],
+    ['last year', new Date(2025, 11, 31, 21, 5), '31 Dec 2025, 21:05'],
+  ])('%s ago', (_, then, text) => {
+    expect(relativeTime(strings, then, now, true)).toBe(text);
+  });
+
+  it('writes the wall time in the 12-hour form when the phone uses it', () => {
+    expect(relativeTime(strings, new Date(2025, 11, 31, 21, 5), now, false)).toBe('31 Dec 2025, 9:05 PM');
+  });
+});

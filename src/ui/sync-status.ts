@@ -1,0 +1,128 @@
+// How the current cash book stands with the server, in words: the badge of the engine's status,
+// its labels, the sentences of sync errors and refused changes, and how long ago a sync was.
+import { sessionProvider } from '../account/session';
+import { streamProvider, streamProviderFamily } from '../core/providers';
+import { LocalDate } from '../core/time/local-date';
+import { constantStream } from '../data/watch-tables';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { ScopeIssue, type SyncIssueFields } from '../sync/scope-issue';
+import type { SyncStatus } from '../sync/sync-status';
+import { dayAndMonth, wallTime } from './dates/date-labels';
+
+export type SyncBadge = 'synced' | 'syncing' | 'waiting' | 'offline' | 'error';
+
+export function syncBadge(status: SyncStatus, unsent: number): SyncBadge {
+  switch (status.phase) {
+    case 'syncing':
+      return 'syncing';
+    case 'idle':
+      return 'synced';
+    case 'error':
+      if (unsent > 0 && (status.offline || status.quiet)) return 'waiting';
+      if (status.quiet) return 'synced';
+      return status.offline ? 'offline' : 'error';
+    default:
+      return status.phase satisfies never;
+  }
+}
+
+export function syncBadgeLabel(strings: AppLocalizations, badge: SyncBadge, unsent: number): string {
+  switch (badge) {
+    case 'synced':
+      return strings.syncBadgeSynced;
+    case 'syncing':
+      return strings.syncBadgeSyncing;
+    case 'waiting':
+      return strings.syncChangesWaiting(unsent);
+    case 'offline':
+      return strings.syncBadgeOffline;
+    case 'error':
+      return strings.syncBadgeError;
+    default:
+      return badge satisfies never;
+  }
+}
+
+export function syncActionLabel(strings: AppLocalizations, badge: SyncBadge): string {
+  return badge === 'synced' || badge === 'syncing' ? strings.syncNow : strings.syncRetry;
+}
+
+const errorSentences: Readonly<Record<string, string>> = {
+  network: "Can't reach the server. Your changes are saved on this phone and will sync later.",
+  quota_exceeded: "Photo storage is full. New photos stay on this phone and aren't backed up until space is freed.",
+  payload_too_large: 'A photo is too large to back up. It stays on this phone.',
+  unsupported_media_type: "A photo isn't a supported image. It stays on this phone.",
+  attachment_missing: "A photo's file is missing on this phone, so it couldn't be backed up.",
+  invalid_reference:
+    'An entry refers to an account or category that was deleted on another device, so it was not saved.',
+  account_in_use: "An account's currency can't change while it has entries.",
+  category_in_use: "A category's type can't change while it has entries or subcategories.",
+  protected_category: '"Others" can\'t be deleted or changed that way.',
+  forbidden: "You don't have permission to make this change.",
+  membership_revoked: 'You no longer have access to this cash book.',
+  scope_gone: 'You no longer have access to this cash book.',
+  not_member: "This account isn't a member of that cash book.",
+  rate_limited: 'Too many requests right now. Sync will try again shortly.',
+  unauthorized: 'Your session has expired. Sign in again to sync.',
+  token_reused: 'Your session has expired. Sign in again to sync.',
+  no_server: 'No server is set up yet.',
+  internal: 'The server had a problem. Try again in a little while.',
+  too_large: 'A change is too large to sync.',
+};
+
+export function syncErrorText(_strings: AppLocalizations, code: string | undefined): string {
+  return (
+    (code !== undefined && Object.hasOwn(errorSentences, code) ? errorSentences[code] : undefined) ??
+    'Something went wrong while syncing.'
+  );
+}
+
+const collectionWords: Readonly<Record<string, string>> = {
+  transactions: 'Entry',
+  attachments: 'Photo',
+  accounts: 'Account',
+  categories: 'Category',
+  cashbooks: 'Cash book',
+  user_settings: 'Settings',
+};
+
+/** The sentence of one refused change. */
+export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields): string {
+  const scope = ScopeIssue.of(issue);
+  if (scope !== undefined) {
+    const book = scope.name ?? 'Cash book';
+    return scope.kind === 'dropped'
+      ? strings.syncIssueDropped(book, scope.count)
+      : strings.syncIssueKept(book, scope.count);
+  }
+  const word = Object.hasOwn(collectionWords, issue.collection) ? collectionWords[issue.collection] : 'Change';
+  return `${word}: ${syncErrorText(strings, issue.code ?? issue.status)}`;
+}
+
+/**
+ * How long ago `then` was: "just now", minutes, hours, then the date and the time of day; a date
+ * outside the current year carries its year.
+ */
+export function relativeTime(strings: AppLocalizations, then: Date, now: Date, use24Hour: boolean): string {
+  const minutes = Math.trunc((now.getTime() - then.getTime()) / 60_000);
+  if (minutes < 1) return strings.syncJustNow;
+  if (minutes < 60) return strings.minutesAgo(minutes);
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return strings.hoursAgo(hours);
+  const day = dayAndMonth(LocalDate.fromDateTime(then), LocalDate.fromDateTime(now));
+  return `${day}, ${wallTime(then.getHours(), then.getMinutes(), use24Hour)}`;
+}
+
+/**
+ * The last-synced time of the current cash book: the sync service's time while signed in with a
+ * book in scope; until the sync engine reports one, and in every other case, none.
+ */
+export const lastSyncedProvider = streamProvider<Date | undefined>('lastSyncedProvider', () =>
+  constantStream(undefined),
+);
+
+/** Whether a book is on this phone: always without an account; signed in, once it has synced. */
+export const bookDownloadedProvider = streamProviderFamily<string, boolean>(
+  'bookDownloadedProvider',
+  () => (ref) => constantStream(ref.get(sessionProvider).kind !== 'signedIn'),
+);
