@@ -1,0 +1,107 @@
+// Rows drawn as one card cut into segments: rounded outer corners, hairline dividers between rows
+// and, on styles with one, a solid offset shadow. When one settings row of the group must drop its
+// icon for lack of room, every row drops it, so the titles stay aligned.
+import { Children, type ReactNode } from 'react';
+import type { CardGroup as HandedGroup } from '../../skins/handed-over';
+import { useSkin } from '../../skins/use-skin';
+import { IconsGiveWay } from '../dates/IconsGiveWay';
+import { anyDropsIcon, useTitleFitting } from '../dates/title-fitting';
+import { cssColor } from '../style/color';
+import { useAppTokens, useStyleSpec } from '../theme/theme-context';
+import { hardShadowOffset } from './card-shape';
+
+export type CardSegmentPosition = 'only' | 'first' | 'middle' | 'last';
+
+/** The place of row `index` in a group of `count`. */
+export function segmentPosition(index: number, count: number): CardSegmentPosition {
+  if (count === 1) return 'only';
+  if (index === 0) return 'first';
+  return index === count - 1 ? 'last' : 'middle';
+}
+
+const roundsTop = (position: CardSegmentPosition) => position === 'only' || position === 'first';
+const roundsBottom = (position: CardSegmentPosition) => position === 'only' || position === 'last';
+
+export function CardSegment(props: {
+  readonly position: CardSegmentPosition;
+  readonly children: ReactNode;
+  /** Where the divider above the row starts, from the leading edge. */
+  readonly dividerInset?: number;
+  readonly radius?: number;
+}) {
+  const spec = useStyleSpec();
+  const tokens = useAppTokens();
+  const { position } = props;
+  const r = props.radius ?? spec.cardRadius;
+  const c = spec.cardBorderWidth;
+  const border = `${c}px solid ${cssColor(spec.line)}`;
+  const top = roundsTop(position) ? r : 0;
+  const bottom = roundsBottom(position) ? r : 0;
+  const divided = position === 'middle' || position === 'last';
+  // A hairline that matches a 1-wide border is the border's own line and runs to the outer edge.
+  const dividerIsBorder = c === 1 && tokens.hairline === spec.line;
+  return (
+    <div
+      data-segment={position}
+      style={{
+        position: 'relative',
+        marginInline: 16,
+        background: 'var(--token-card)',
+        borderInline: border,
+        borderTop: roundsTop(position) ? border : undefined,
+        borderBottom: roundsBottom(position) ? border : undefined,
+        borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
+        boxShadow:
+          spec.hardShadow === undefined
+            ? undefined
+            : `${hardShadowOffset}px ${hardShadowOffset}px 0 0 ${cssColor(spec.hardShadow)}`,
+        overflow: 'clip',
+        paddingInline: 16,
+        transition: 'border-radius 200ms',
+      }}
+    >
+      {divided && (
+        <span
+          aria-hidden="true"
+          data-key="segment.divider"
+          style={{
+            position: 'absolute',
+            top: 0,
+            height: 1,
+            insetInlineStart: props.dividerInset ?? 0,
+            insetInlineEnd: dividerIsBorder ? -c : 0,
+            background: cssColor(dividerIsBorder ? spec.line : tokens.hairline),
+          }}
+        />
+      )}
+      {props.children}
+    </div>
+  );
+}
+
+export function CardGroup(props: {
+  readonly children: ReactNode;
+  /** The group's padding; none on the sides and 6 above and below by default. */
+  readonly padding?: string;
+  readonly dividerInset?: number;
+}) {
+  const skin = useSkin();
+  const fitting = useTitleFitting();
+  const skinned = skin.isMidnight ? null : skin.cardGroup(props as unknown as HandedGroup);
+  if (skinned !== null) return skinned;
+  const rows = Children.toArray(props.children);
+  const column = (
+    <div style={{ display: 'flex', flexDirection: 'column', padding: props.padding ?? '6px 0' }}>
+      {rows.map((row, i) => (
+        <CardSegment
+          key={(row as { key?: string }).key ?? i}
+          position={segmentPosition(i, rows.length)}
+          dividerInset={props.dividerInset}
+        >
+          {row}
+        </CardSegment>
+      ))}
+    </div>
+  );
+  return anyDropsIcon(fitting, rows) ? <IconsGiveWay>{column}</IconsGiveWay> : column;
+}

@@ -1,0 +1,60 @@
+// Section headers of lists and settings, and the titles of insight sections; skins draw their own.
+import type { ReactNode } from 'react';
+import type { SectionHeaderKind } from '../../skins/call-records';
+import { useSkin } from '../../skins/use-skin';
+
+export function SectionHeader(props: {
+  readonly title: string;
+  /** An action at the end of the header. */
+  readonly trailing?: ReactNode;
+  readonly kind?: SectionHeaderKind;
+}) {
+  const skin = useSkin();
+  const kind = props.kind ?? 'section';
+  const skinned = skin.isMidnight ? null : skin.sectionHeader({ title: props.title, trailing: props.trailing, kind });
+  if (skinned !== null) return skinned;
+  return (
+    <div data-key="sectionHeader" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '18px 20px 6px' }}>
+      <h2 style={{ ...titleSmall, flex: '1 1 auto', minWidth: 0 }}>{props.title}</h2>
+      {props.trailing !== undefined && <span style={trailingText}>{props.trailing}</span>}
+    </div>
+  );
+}
+
+/** The title of an insight section: its action moves to a second line when it does not fit beside. */
+export function SectionTitle(props: { readonly title: string; readonly trailing?: ReactNode }) {
+  const skin = useSkin();
+  const skinned = skin.isMidnight
+    ? null
+    : skin.sectionHeader({ title: props.title, trailing: props.trailing, kind: 'insight' });
+  if (skinned !== null) return skinned;
+  return (
+    <div
+      data-key="sectionTitle"
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        columnGap: 8,
+        rowGap: 4,
+        padding: '18px 20px 6px',
+      }}
+    >
+      <h2 style={titleSmall}>{props.title}</h2>
+      {props.trailing}
+    </div>
+  );
+}
+
+const titleSmall = {
+  margin: 0,
+  color: 'var(--color-on-surface)',
+  font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)',
+  letterSpacing: 'var(--text-title-small-spacing)',
+} as const;
+
+const trailingText = {
+  color: 'var(--color-on-surface-variant)',
+  font: 'var(--text-label-medium-weight) var(--text-label-medium-size) var(--text-label-medium-family)',
+} as const;
