@@ -7,10 +7,9 @@ import type { Container } from '../core/providers';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/LocalizationsScope';
 import { idleSyncStatus } from '../sync/sync-status';
+import { playPop } from './components/pop';
 import { materialGlyph } from './icons/glyph';
 import { Icon } from './icons/Icon';
-import { Curves } from './motion/curves';
-import { SpringCurve } from './motion/spring-curve';
 import { useReducedMotion } from './motion/use-reduced-motion';
 import { type SyncBadge, syncBadge, syncBadgeLabel } from './sync-status';
 
@@ -21,8 +20,6 @@ const glyphs: Readonly<Record<SyncBadge, ReturnType<typeof materialGlyph>>> = {
   offline: materialGlyph('cloud_off', 'outlined'),
   error: materialGlyph('sync_problem', 'outlined'),
 };
-
-const popCurve = new SpringCurve(600, 0.45);
 
 const iconCss =
   '@keyframes sync-fade-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:none}}' +
@@ -40,15 +37,7 @@ function SyncPop(props: { readonly pop: boolean; readonly children: ReactNode })
     if (started.current) return;
     started.current = true;
     const element = box.current;
-    if (!props.pop || reduced || element === null || typeof element.animate !== 'function') return;
-    element.animate(
-      [
-        { transform: 'scale(1)', offset: 0, easing: Curves.easeOut.css },
-        { transform: 'scale(1.15)', offset: 0.35, easing: popCurve.css },
-        { transform: 'scale(1)', offset: 1 },
-      ],
-      { duration: 250 },
-    );
+    if (props.pop && !reduced && element !== null) playPop(element, 1.15);
   }, [props.pop, reduced]);
   return (
     <span ref={box} data-pop={props.pop} style={{ display: 'inline-flex' }}>

@@ -46,6 +46,27 @@ export function titleLetter(titleFontSize: number | undefined, textScale: number
   return (titleFontSize ?? 16) * textScale * 0.58;
 }
 
+/** The room a settings switch takes beside the title. */
+export const switchTrailingWidth = 68;
+
+/**
+ * Whether a switch row puts its switch under the title: when the widest word does not fit beside
+ * the switch even without the icon, or when fewer than about 12 letters fit beside the switch (and
+ * the icon, when the row shows one).
+ */
+export function switchStacks(
+  title: string | null | undefined,
+  showsIcon: boolean,
+  measure: MeasureText,
+  screenWidth: number,
+  titleFontSize: number | undefined,
+  textScale: number,
+): boolean {
+  if (title === null || title === undefined || title === '') return false;
+  if (settingsTitleRoom(screenWidth, false, switchTrailingWidth) < widestWord(title, measure)) return true;
+  return settingsTitleRoom(screenWidth, showsIcon, switchTrailingWidth) < 12 * titleLetter(titleFontSize, textScale);
+}
+
 /** The label when it fits; a whole month that does not fit in its short form ("Mar 2025"). */
 export function periodFitting(label: string, period: Period | undefined, measure: MeasureText, width: number): string {
   if (period === undefined || !Number.isFinite(width) || measure(label) <= width) return label;

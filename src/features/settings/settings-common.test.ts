@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { SessionLocalMode, SessionSignedOut, sessionProvider } from '../../account/session';
+import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { keepsIcon, settingsTitleRoom, switchStacks, wholeWordsScale, widestWord } from '../../ui/dates/word-fitting';
+import { AppMessenger } from '../../ui/messages/app-messenger';
+import { MessageBarHost } from '../../ui/messages/message-bar-host';
+import { updateUserSettings } from './settings-common';
+
+// A measure in which every character is 10 wide.
+const measure = (text: string) => text.length * 10;
+
+describe('settings rows fit their words on a 360-wide phone', () => {
+  it('a link row with icon and chevron leaves 202 for its longest word', () => {
+    expect(settingsTitleRoom(360, true, 38)).toBe(202);
+    expect(keepsIcon('icon', 'Twentychars plus', measure, 360, 38)).toBe('icon');
+    expect(keepsIcon('icon', 'Twentyonecharactersxx', measure, 360, 38)).toBeNull();
+  });
+
+  it.each([
+    ['a fitting word is not shrunk', 200, 242, 1],
+    ['a word of 250 in 242 is drawn at 242 / 250 × 0.95', 250, 242, (242 / 250) * 0.95],
+    ['a far too wide word stops at 0.6', 500, 242, 0.6],
+  ])('%s', (_, widest, room, scale) => {
+    expect(wholeWordsScale(widest, room)).toBeCloseTo(scale, 10);
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    [
+      'a one-word title too wide beside the switch even without icon stacks',
+      'Notificationsabcdefghijklmnopq',
+      true,
+      true,
+    ],
+    ['a short title beside icon and switch stays in line', 'Sounds', true, false],
+  ])('%s', (_, title, icon, stacked) => {
+    expect(widestWord(title, measure)).toBe(title.length * 10);
+    expect(switchStacks(title, icon, measure, 360, 16, 1)).toBe(stacked);
+  });
+
+  it('with a title letter of 9.28 a switch row with an icon stacks when its room is under 111.36', () => {
+    // Room beside icon and switch: width − 32 − 48 − 40 − 68.
+    expect(switchStacks('On', true, measure, 188 + 111, 16, 1)).toBe(true);
+    expect(switchStacks('On', true, measure, 188 + 112, 16, 1)).toBe(false);
+  });
+});
+
+describe('updateUserSettings', () => {
+  let ledger: TestLedger;
+  afterEach(() => ledger.cleanup());
+  const strings = lookupAppLocalizations('en');
+
+  function messages() {
+    const host = new MessageBarHost();
+    const shown: string[] = [];
+    const messenger = new AppMessenger(host);
+    const show = messenger.showMessage.bind(messenger);
+    messenger.showMessage = (text, options) => {
+      shown.push(`${options?.kind}: ${text}`);
+      return show(text, options);
+    };
+    return { messenger, shown };
+  }
+
+  it('without a ledger scope writes nothing and shows nothing', async () => {
+    ledger = await openTestLedger(sessionProvider.overrideWith(SessionSignedOut));
+    const { messenger, shown } = messages();
+    await updateUserSettings(ledger.container, { hideAmounts: true }, { strings, messenger });
+    expect(shown).toEqual([]);
+  });
+
+  it('writes the changed keys of the document', async () => {
+    ledger = await openTestLedger(sessionProvider.overrideWith(SessionLocalMode));
+    const { messenger, shown } = messages();
+    await updateUserSettings(ledger.container, { hideAmounts: true }, { strings, messenger });
+    const stored = await ledger.container.read(cashbookRepositoryProvider).getUserSettings('u:local');
+    expect(stored.data['hideAmounts']).toBe(true);
+    expect(shown).toEqual([]);
+  });
+
+  it('a refused write is shown as an error message and not passed on', async () => {
+    ledger = await openTestLedger(sessionProvider.overrideWith(SessionLocalMode));
+    const { messenger, shown } = messages();
+    await expect(
+      updateUserSettings(ledger.container, { noSuchSetting: 1 }, { strings, messenger }),
+    ).resolves.toBeUndefined();
+    expect(shown).toEqual(['error: Something went wrong. Try again.']);
+  });
+});

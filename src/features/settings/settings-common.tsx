@@ -1,0 +1,426 @@
+// The rows, sections and page of the settings screens. Rows never break a word across lines: a row
+// gives up its icon when the title's widest word would not fit beside it, shrinks the title just
+// enough when a word still does not fit, and a switch row moves its switch under the title when
+// the title would be squeezed.
+import { useAtomValue, useStore } from 'jotai/react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { Switch } from 'react-aria-components';
+import { type Container, containerOf } from '../../core/providers';
+import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
+import { ledgerScopeProvider, userSettingsProvider } from '../../data/ledger-scope';
+import type { UserSettingsData } from '../../data/user-settings';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/LocalizationsScope';
+import type {
+  SettingsLinkTile as HandedLinkTile,
+  AppSwitchListTile as HandedSwitchTile,
+} from '../../skins/handed-over';
+import { useSkin } from '../../skins/use-skin';
+import { CardGroup } from '../../ui/components/CardGroup';
+import { playPop } from '../../ui/components/pop';
+import { SectionHeader } from '../../ui/components/SectionHeader';
+import { StyleSurface } from '../../ui/components/style-surface';
+import { useIconsGiveWay } from '../../ui/dates/IconsGiveWay';
+import { textOf } from '../../ui/dates/text-of';
+import { type TitleFitting, useTitleFitting, wholeWords } from '../../ui/dates/title-fitting';
+import {
+  keepsIcon,
+  settingsTitleRoom,
+  settingsTrailingWidth,
+  switchStacks,
+  switchTrailingWidth,
+} from '../../ui/dates/word-fitting';
+import { useHaptics } from '../../ui/haptics/use-haptics';
+import type { Glyph } from '../../ui/icons/glyph';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import type { AppMessenger } from '../../ui/messages/app-messenger';
+import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import type { Animation } from '../../ui/motion/animation';
+import { Curves } from '../../ui/motion/curves';
+import { useAnimationFrame } from '../../ui/motion/use-animation';
+import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
+import { lerpColor } from '../../ui/style/color';
+import { useAppTheme } from '../../ui/theme/theme-context';
+
+const chevron = materialGlyph('chevron_right', 'outlined');
+
+// ---------------------------------------------------------------------------------------------
+// Haptics and the selection pop.
+
+/** A callback that plays the toggle haptic and then passes the value on. */
+export function useWithToggleHaptic<T>(onChanged: ((value: T) => void) | undefined): (value: T) => void {
+  const haptics = useHaptics();
+  return useCallback(
+    (value: T) => {
+      void haptics.play('toggle');
+      onChanged?.(value);
+    },
+    [haptics, onChanged],
+  );
+}
+
+/** A settings row that pops once to `scale` when it becomes selected; never under reduced motion. */
+export function SettingsSelectionPop(props: {
+  readonly selected: boolean;
+  readonly scale: number;
+  readonly children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  const before = useRef(props.selected);
+  const peak = useRef(props.scale);
+  useLayoutEffect(() => {
+    const was = before.current;
+    before.current = props.selected;
+    if (props.selected && !was && !reduced && box.current !== null) playPop(box.current, peak.current);
+  }, [props.selected, reduced]);
+  return (
+    <div ref={box} data-pop-selected={props.selected}>
+      {props.children}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows.
+
+export interface SettingsLinkTileProps {
+  readonly dataKey?: string;
+  readonly icon?: Glyph;
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  readonly onTap?: () => void;
+  readonly trailing?: ReactNode;
+  readonly enabled?: boolean;
+  readonly destructiveIcon?: boolean;
+  readonly destructiveTitle?: boolean;
+  readonly threeLines?: boolean;
+}
+
+function linkTrailing(props: SettingsLinkTileProps): number {
+  return settingsTrailingWidth(props.onTap !== undefined || props.trailing !== undefined);
+}
+
+function keptIcon<I>(icon: I | undefined, title: string | undefined, fitting: TitleFitting, trailing: number) {
+  return keepsIcon(icon, title, fitting.measure, fitting.screenWidth, trailing) ?? undefined;
+}
+
+const rowCss =
+  '.settings-row{display:flex;align-items:center;gap:16px;min-height:56px;padding:8px 0;box-sizing:border-box;' +
+  'width:100%;border:0;background:transparent;color:inherit;font:inherit;text-align:start}' +
+  '.settings-row[data-tappable="true"]{cursor:pointer}' +
+  '.settings-row:focus-visible{outline:2px solid var(--color-primary);outline-offset:-2px;border-radius:12px}' +
+  '.settings-row[data-enabled="false"]{opacity:0.38;cursor:default}' +
+  '.settings-title{font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);' +
+  'color:var(--color-on-surface);overflow-wrap:normal;word-break:normal}' +
+  '.settings-subtitle{font:var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family);' +
+  'color:var(--color-on-surface-variant)}';
+
+function RowText(props: {
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  readonly destructive?: boolean;
+  readonly threeLines?: boolean;
+}) {
+  return (
+    <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span className="settings-title" style={props.destructive ? { color: 'var(--color-error)' } : undefined}>
+        {props.title}
+      </span>
+      {props.subtitle !== undefined && (
+        <span
+          className="settings-subtitle"
+          style={
+            props.threeLines
+              ? { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
+              : undefined
+          }
+        >
+          {props.subtitle}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** A row that opens something. */
+export function SettingsLinkTile(props: SettingsLinkTileProps) {
+  const skin = useSkin();
+  const fitting = useTitleFitting();
+  const giveWay = useIconsGiveWay();
+  const skinned = skin.isMidnight ? null : skin.linkTile(props as unknown as HandedLinkTile);
+  if (skinned !== null) return skinned;
+  const text = textOf(props.title);
+  const trailingWidth = linkTrailing(props);
+  const icon = giveWay ? undefined : keptIcon(props.icon, text, fitting, trailingWidth);
+  const room = settingsTitleRoom(fitting.screenWidth, icon !== undefined, trailingWidth);
+  const tappable = props.onTap !== undefined;
+  const enabled = props.enabled ?? true;
+  const content = (
+    <>
+      {icon !== undefined && (
+        <Icon
+          glyph={icon}
+          size={24}
+          color={props.destructiveIcon ? 'var(--color-error)' : 'var(--color-on-surface-variant)'}
+        />
+      )}
+      <RowText
+        title={wholeWords(fitting, props.title, text, room)}
+        subtitle={props.subtitle}
+        destructive={props.destructiveTitle}
+        threeLines={props.threeLines}
+      />
+      {props.trailing ?? (tappable ? <Icon glyph={chevron} size={22} color="var(--color-on-surface-variant)" /> : null)}
+    </>
+  );
+  const row = tappable ? (
+    <button
+      type="button"
+      className="settings-row"
+      data-key={props.dataKey}
+      data-tappable="true"
+      data-enabled={enabled}
+      disabled={!enabled}
+      onClick={props.onTap}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className="settings-row" data-key={props.dataKey} data-enabled={enabled}>
+      {content}
+    </div>
+  );
+  return (
+    <>
+      <style>{rowCss}</style>
+      {tappable ? <PressRow enabled={enabled}>{row}</PressRow> : row}
+    </>
+  );
+}
+
+SettingsLinkTile.dropsIcon = (props: SettingsLinkTileProps, fitting: TitleFitting): boolean =>
+  props.icon !== undefined && keptIcon(props.icon, textOf(props.title), fitting, linkTrailing(props)) === undefined;
+
+export interface AppSwitchListTileProps {
+  readonly dataKey?: string;
+  readonly value: boolean;
+  /** Without it the row is disabled. */
+  readonly onChanged?: (value: boolean) => void;
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  readonly leading?: Glyph;
+  readonly contentPadding?: string;
+}
+
+function stacksOf(props: AppSwitchListTileProps, fitting: TitleFitting, giveWay: boolean): boolean {
+  const withIcon = props.leading !== undefined && !giveWay;
+  return switchStacks(
+    textOf(props.title),
+    withIcon,
+    fitting.measure,
+    fitting.screenWidth,
+    fitting.titleFontSize,
+    fitting.textScale,
+  );
+}
+
+const switchCss =
+  '.settings-switch{display:block;width:100%;cursor:pointer;outline:none}' +
+  '.settings-switch[data-disabled]{cursor:default}' +
+  '.settings-switch[data-focus-visible] .settings-row{outline:2px solid var(--color-primary);outline-offset:-2px;border-radius:12px}' +
+  '.switch-track{flex:none;position:relative;width:52px;height:32px;box-sizing:border-box;border-radius:16px;' +
+  'border:2px solid var(--color-outline);background:var(--color-surface-container-highest);transition:background-color 150ms,border-color 150ms}' +
+  '.switch-thumb{position:absolute;top:50%;left:6px;width:16px;height:16px;margin-top:-8px;border-radius:50%;' +
+  'background:var(--color-outline);transition:transform 150ms,width 150ms,height 150ms,margin 150ms,background-color 150ms}' +
+  '.settings-switch[data-selected] .switch-track{background:var(--color-primary);border-color:var(--color-primary)}' +
+  '.settings-switch[data-selected] .switch-thumb{transform:translateX(20px);width:24px;height:24px;margin-top:-12px;' +
+  'left:2px;background:var(--color-on-primary)}' +
+  '.settings-switch[data-disabled] .settings-row{opacity:0.38}';
+
+/** A row with a switch; the whole row toggles it and is one switch for screen readers. */
+export function AppSwitchListTile(props: AppSwitchListTileProps) {
+  const skin = useSkin();
+  const fitting = useTitleFitting();
+  const giveWay = useIconsGiveWay();
+  const onChanged = useWithToggleHaptic(props.onChanged);
+  const skinned = skin.isMidnight ? null : skin.switchTile(props as unknown as HandedSwitchTile);
+  if (skinned !== null) return skinned;
+  const text = textOf(props.title);
+  const stacked = stacksOf(props, fitting, giveWay);
+  const trailingWidth = stacked ? 0 : switchTrailingWidth;
+  const icon = giveWay ? undefined : keptIcon(props.leading, text, fitting, trailingWidth);
+  const room = settingsTitleRoom(fitting.screenWidth, icon !== undefined, trailingWidth);
+  const track = (
+    <span className="switch-track" aria-hidden="true">
+      <span className="switch-thumb" />
+    </span>
+  );
+  const title = wholeWords(fitting, props.title, text, room);
+  return (
+    <Switch
+      className="settings-switch"
+      data-key={props.dataKey}
+      data-stacked={stacked}
+      isSelected={props.value}
+      isDisabled={props.onChanged === undefined}
+      onChange={onChanged}
+    >
+      <style>{rowCss + switchCss}</style>
+      <span className="settings-row" style={{ padding: props.contentPadding }}>
+        {icon !== undefined && <Icon glyph={icon} size={24} color="var(--color-on-surface-variant)" />}
+        {stacked ? (
+          <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <span className="settings-title">{title}</span>
+            {props.subtitle !== undefined && <span className="settings-subtitle">{props.subtitle}</span>}
+            <span style={{ marginTop: 6 }}>{track}</span>
+          </span>
+        ) : (
+          <>
+            <RowText title={title} subtitle={props.subtitle} />
+            {track}
+          </>
+        )}
+      </span>
+    </Switch>
+  );
+}
+
+AppSwitchListTile.dropsIcon = (props: AppSwitchListTileProps, fitting: TitleFitting): boolean => {
+  if (props.leading === undefined) return false;
+  const trailing = stacksOf(props, fitting, false) ? 0 : switchTrailingWidth;
+  return keptIcon(props.leading, textOf(props.title), fitting, trailing) === undefined;
+};
+
+/** Press feedback for a tappable row. */
+export function PressRow(props: { readonly enabled: boolean; readonly children: ReactNode }) {
+  return <div data-press-row={props.enabled}>{props.children}</div>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sections.
+
+export function SettingsHeader(props: { readonly title: string }) {
+  return <SectionHeader title={props.title} kind="settings" />;
+}
+
+export function SettingsSection(props: { readonly title?: string; readonly children: ReactNode }) {
+  return (
+    <section style={{ display: 'flex', flexDirection: 'column' }}>
+      {props.title !== undefined && <SectionHeader title={props.title} kind="section" />}
+      <CardGroup dividerInset={16}>{props.children}</CardGroup>
+    </section>
+  );
+}
+
+/** The look of a row being dragged in a reorderable list: raised, lifted and a little larger. */
+export function LiftedRow(props: { readonly animation: Animation; readonly children: ReactNode }) {
+  const theme = useAppTheme();
+  const reduced = useReducedMotion();
+  const box = useRef<HTMLDivElement>(null);
+  const { spec, tokens } = theme.extensions;
+  const radius = spec.style === 'midnight' ? 20 : spec.cardRadius;
+  useAnimationFrame(props.animation, (value) => {
+    const element = box.current;
+    if (element === null) return;
+    const t = Curves.standard.transform(Math.min(1, Math.max(0, value)));
+    const color = lerpColor(tokens.card, tokens.raised, t)!;
+    for (const [name, value] of Object.entries(StyleSurface.decoration(theme, radius, { color }))) {
+      element.style.setProperty(
+        name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+        typeof value === 'number' ? `${value}px` : String(value ?? ''),
+      );
+    }
+    element.style.boxShadow =
+      spec.hardShadow === undefined
+        ? `0 ${t * 4}px ${t * 8}px rgb(0 0 0 / ${0.3 * t})`
+        : (element.style.boxShadow ?? '');
+    element.style.transform = reduced ? '' : `scale(${1 + 0.03 * t})`;
+  });
+  return (
+    <div ref={box} style={{ borderRadius: radius }}>
+      {props.children}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The per-user settings document.
+
+/**
+ * Writes the changed keys of the per-user settings document. Never fails to its caller: without a
+ * ledger scope nothing is written or shown; a refused write is shown as its sentence.
+ */
+export async function updateUserSettings(
+  container: Container,
+  changes: Readonly<Record<string, unknown>>,
+  report: { readonly strings: AppLocalizations; readonly messenger: AppMessenger | undefined },
+): Promise<void> {
+  try {
+    const scope = await settledScope(container);
+    if (scope === undefined) return;
+    await container.read(cashbookRepositoryProvider).updateUserSettings(scope.userScopeId, changes);
+  } catch (error) {
+    report.messenger?.showMessage(ledgerErrorMessage(report.strings, error), { kind: 'error' });
+  }
+}
+
+function settledScope(container: Container) {
+  return new Promise<{ readonly userScopeId: string } | undefined>((resolve, reject) => {
+    const read = () => {
+      const scope = container.read(ledgerScopeProvider);
+      if (scope.kind === 'loading') return false;
+      if (scope.kind === 'error') reject(scope.error);
+      else resolve(scope.value);
+      return true;
+    };
+    if (read()) return;
+    const stop = container.listen(ledgerScopeProvider, () => {
+      if (read()) stop();
+    });
+  });
+}
+
+/** `updateUserSettings` for this place in the view tree. */
+export function useUpdateUserSettings(): (changes: Readonly<Record<string, unknown>>) => Promise<void> {
+  const store = useStore();
+  const strings = useAppLocalizations();
+  return useCallback(
+    (changes) => {
+      const container = containerOf(store);
+      if (container === null) return Promise.resolve();
+      return updateUserSettings(container, changes, { strings, messenger: container.read(appMessengerProvider) });
+    },
+    [store, strings],
+  );
+}
+
+/** A page over the per-user settings document: a placeholder until it first loads, then its sections. */
+export function UserSettingsPage(props: {
+  readonly title: string;
+  readonly children: (settings: UserSettingsData) => ReactNode;
+}) {
+  const settings = useAtomValue(userSettingsProvider);
+  return (
+    <main data-key="settings.page" style={{ minHeight: '100dvh', background: 'var(--color-surface)' }}>
+      <h1
+        style={{
+          margin: 0,
+          padding: '16px 20px 8px',
+          font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
+        }}
+      >
+        {props.title}
+      </h1>
+      {settings.hasValue ? (
+        <div style={{ paddingBottom: 'calc(32px + env(safe-area-inset-bottom, 0px))' }}>
+          {props.children(settings.value!)}
+        </div>
+      ) : (
+        <div data-key="settings.loading" role="status" aria-label="Loading" style={{ minHeight: 200 }} />
+      )}
+    </main>
+  );
+}
