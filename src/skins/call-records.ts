@@ -3,11 +3,17 @@
 import type { ReactNode } from 'react';
 import type { ParentAnimation } from '../ui/motion/two-way-curved-animation';
 
-export type { BoneCall, SuccessMarkCall } from '../ui/skin-views';
-
 import type { Argb } from '../ui/style/color';
 import type { TextStyle } from '../ui/style/typography';
 import type { Celebration, DayHeader, RecordTile, RecordTileData } from './handed-over';
+
+export type {
+  BoneCall,
+  MessageFrameCall,
+  SectionHeaderCall,
+  SectionHeaderKind,
+  SuccessMarkCall,
+} from '../ui/skin-views';
 
 /** A running animation: its value from 0 to 1 and its direction. */
 export type AnimationSource = ParentAnimation;
@@ -26,24 +32,6 @@ export interface DayHeaderCall {
   readonly incomeMinor: number | undefined;
   /** The expense as a negative amount and the income with a plus sign, joined by " · "; empty without totals. */
   readonly totals: string;
-}
-
-export type SectionHeaderKind = 'section' | 'settings' | 'insight';
-
-export interface SectionHeaderCall {
-  readonly title: string;
-  readonly trailing: ReactNode | undefined;
-  readonly kind: SectionHeaderKind;
-}
-
-export interface MessageFrameCall {
-  readonly content: ReactNode;
-  /** An always-complete animation when the frame has no entrance. */
-  readonly entrance: AnimationSource;
-  readonly hasActions: boolean;
-  /** Milliseconds on screen. */
-  readonly duration: number;
-  readonly key: string;
 }
 
 export interface CelebrationCall {

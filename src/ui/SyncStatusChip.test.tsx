@@ -9,7 +9,7 @@ import {
   type SessionState,
   sessionProvider,
 } from '../account/session';
-import { LocalizationsScope } from '../l10n/LocalizationsScope';
+import { LocalizationsScope } from './LocalizationsScope';
 import { SyncBadgeIcon, SyncStatusChip } from './SyncStatusChip';
 import type { SyncBadge } from './sync-status';
 import { bookDownloadedProvider } from './sync-status';

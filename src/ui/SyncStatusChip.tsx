@@ -5,11 +5,11 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { sessionProvider } from '../account/session';
 import type { Container } from '../core/providers';
 import type { AppLocalizations } from '../l10n/app-localizations';
-import { useAppLocalizations } from '../l10n/LocalizationsScope';
 import { idleSyncStatus } from '../sync/sync-status';
 import { playPop } from './components/pop';
 import { materialGlyph } from './icons/glyph';
 import { Icon } from './icons/Icon';
+import { useAppLocalizations } from './LocalizationsScope';
 import { useReducedMotion } from './motion/use-reduced-motion';
 import { type SyncBadge, syncBadge, syncBadgeLabel } from './sync-status';
 

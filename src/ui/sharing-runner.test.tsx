@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mount } from '../../test/render';
-import { LocalizationsScope } from '../l10n/LocalizationsScope';
 import { SharingFailure } from '../sharing/sharing-failure';
+import { LocalizationsScope } from './LocalizationsScope';
 import { messageBarHostProvider } from './messages/app-messenger';
 import { type SharingRunner, useSharingRunner } from './sharing-runner';
 

@@ -1,7 +1,7 @@
 // Sharing screens run one call at a time: while one runs the screen is busy and a second call
 // does nothing; the outcome is shown as a message, a failure as its sentence.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '../l10n/LocalizationsScope';
+import { useAppLocalizations } from './LocalizationsScope';
 import type { AppMessageKind } from './messages/app-message';
 import { useAppMessenger } from './messages/app-messenger';
 import { sharingErrorMessage } from './sharing-error-text';

@@ -4,6 +4,7 @@
 import { useStore } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { containerOf, provider } from '../core/providers';
+import type { AppCardProps, CardGroupProps } from './components/card-props';
 import type { Animation } from './motion/animation';
 import type { AppStyle } from './style/app-style';
 import type { Argb } from './style/color';
@@ -22,16 +23,42 @@ export interface BoneCall {
   readonly radius: number;
 }
 
+export type SectionHeaderKind = 'section' | 'settings' | 'insight';
+
+export interface SectionHeaderCall {
+  readonly title: string;
+  readonly trailing: ReactNode | undefined;
+  readonly kind: SectionHeaderKind;
+}
+
+export interface MessageFrameCall {
+  readonly content: ReactNode;
+  /** An always-complete animation when the frame has no entrance. */
+  readonly entrance: Animation;
+  readonly hasActions: boolean;
+  /** Milliseconds on screen. */
+  readonly duration: number;
+  readonly key: string;
+}
+
 /** A skin's answers; null keeps the default look. */
 export interface SkinViews {
   successMark(call: SuccessMarkCall): ReactNode | null;
   bone(call: BoneCall): ReactNode | null;
+  messageFrame(call: MessageFrameCall): ReactNode | null;
+  card(card: AppCardProps): ReactNode | null;
+  cardGroup(group: CardGroupProps): ReactNode | null;
+  sectionHeader(call: SectionHeaderCall): ReactNode | null;
 }
 
 /** The answers before the skins are put in: nothing, so every piece draws its default look. */
 export const noSkinViews: SkinViews = Object.freeze({
   successMark: () => null,
   bone: () => null,
+  messageFrame: () => null,
+  card: () => null,
+  cardGroup: () => null,
+  sectionHeader: () => null,
 });
 
 export const skinViewsProvider = provider<(style: AppStyle) => SkinViews>('skinViewsProvider', () => () => noSkinViews);

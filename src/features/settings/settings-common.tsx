@@ -10,7 +10,6 @@ import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
 import { ledgerScopeProvider, userSettingsProvider } from '../../data/ledger-scope';
 import type { UserSettingsData } from '../../data/user-settings';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
 import type {
   SettingsLinkTile as HandedLinkTile,
   AppSwitchListTile as HandedSwitchTile,
@@ -34,6 +33,7 @@ import { useHaptics } from '../../ui/haptics/use-haptics';
 import type { Glyph } from '../../ui/icons/glyph';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import type { AppMessenger } from '../../ui/messages/app-messenger';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';

@@ -1,26 +1,14 @@
 // A single card in the shape of the current style; with a tap action the whole card is pressable.
-import type { ReactNode } from 'react';
-import type { AppCard as HandedCard } from '../../skins/handed-over';
-import { useSkin } from '../../skins/use-skin';
+import { useSkinViews } from '../skin-views';
 import { useStyleSpec } from '../theme/theme-context';
+import type { AppCardProps } from './card-props';
 import { appCardShape, shapeCss } from './card-shape';
 import { Tappable } from './Tappable';
 
-export interface AppCardProps {
-  readonly children: ReactNode;
-  readonly onTap?: () => void;
-  /** Inner padding in CSS pixels (or a CSS padding). */
-  readonly padding?: number | string;
-  /** Outer margin in CSS pixels (or a CSS margin). */
-  readonly margin?: number | string;
-  readonly label?: string;
-  readonly dataKey?: string;
-}
-
 export function AppCard(props: AppCardProps) {
-  const skin = useSkin();
+  const skin = useSkinViews();
   const spec = useStyleSpec();
-  const skinned = skin.style === 'talk' || skin.style === 'deck' ? skin.card(props as unknown as HandedCard) : null;
+  const skinned = spec.style === 'talk' || spec.style === 'deck' ? skin.card(props) : null;
   if (skinned !== null) return skinned;
   const shape = appCardShape(spec);
   const surface = {

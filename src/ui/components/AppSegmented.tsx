@@ -1,6 +1,6 @@
 // The segmented control: equal segments in a 48-high box with a pill that slides to the chosen one.
 // The control only reports a choice; the pill moves when the caller hands it the new value.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTextMeasure } from '../dates/title-fitting';
 import { useHaptics } from '../haptics/use-haptics';
 import type { Glyph } from '../icons/glyph';
@@ -11,6 +11,7 @@ import { useReducedMotion } from '../motion/use-reduced-motion';
 import { cssColor, withOpacity } from '../style/color';
 import { fullyRounded } from '../theme/shapes';
 import { useAppTheme } from '../theme/theme-context';
+import { useWidth } from './observe-size';
 
 export interface AppSegment<T> {
   readonly value: T;
@@ -72,17 +73,7 @@ export function AppSegmented<T>(props: {
   const measureQuiet = useTextMeasure(useMemo(() => ({ ...label, fontWeight: 500 as const }), [label]));
   const measureChosen = useTextMeasure(useMemo(() => ({ ...label, fontWeight: 600 as const }), [label]));
   const box = useRef<HTMLFieldSetElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current!;
-    const read = () => setWidth(element.getBoundingClientRect().width);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const cellWidth = (width - 6) / count;
+  const cellWidth = ((useWidth(box) ?? 0) - 6) / count;
 
   const choose = (segment: AppSegment<T>) => {
     if (Object.is(segment.value, props.value) || segment.enabled === false) return;

@@ -2,12 +2,12 @@
 // and, on styles with one, a solid offset shadow. When one settings row of the group must drop its
 // icon for lack of room, every row drops it, so the titles stay aligned.
 import { Children, type ReactNode } from 'react';
-import type { CardGroup as HandedGroup } from '../../skins/handed-over';
-import { useSkin } from '../../skins/use-skin';
 import { IconsGiveWay } from '../dates/IconsGiveWay';
 import { anyDropsIcon, useTitleFitting } from '../dates/title-fitting';
+import { useSkinViews } from '../skin-views';
 import { cssColor } from '../style/color';
 import { useAppTokens, useStyleSpec } from '../theme/theme-context';
+import type { CardGroupProps } from './card-props';
 import { hardShadowOffset } from './card-shape';
 
 export type CardSegmentPosition = 'only' | 'first' | 'middle' | 'last';
@@ -79,15 +79,10 @@ export function CardSegment(props: {
   );
 }
 
-export function CardGroup(props: {
-  readonly children: ReactNode;
-  /** The group's padding; none on the sides and 6 above and below by default. */
-  readonly padding?: string;
-  readonly dividerInset?: number;
-}) {
-  const skin = useSkin();
+export function CardGroup(props: CardGroupProps) {
+  const skin = useSkinViews();
   const fitting = useTitleFitting();
-  const skinned = skin.isMidnight ? null : skin.cardGroup(props as unknown as HandedGroup);
+  const skinned = skin.cardGroup(props);
   if (skinned !== null) return skinned;
   const rows = Children.toArray(props.children);
   const column = (

@@ -1,7 +1,6 @@
 // Section headers of lists and settings, and the titles of insight sections; skins draw their own.
 import type { ReactNode } from 'react';
-import type { SectionHeaderKind } from '../../skins/call-records';
-import { useSkin } from '../../skins/use-skin';
+import { type SectionHeaderKind, useSkinViews } from '../skin-views';
 
 export function SectionHeader(props: {
   readonly title: string;
@@ -9,9 +8,9 @@ export function SectionHeader(props: {
   readonly trailing?: ReactNode;
   readonly kind?: SectionHeaderKind;
 }) {
-  const skin = useSkin();
+  const skin = useSkinViews();
   const kind = props.kind ?? 'section';
-  const skinned = skin.isMidnight ? null : skin.sectionHeader({ title: props.title, trailing: props.trailing, kind });
+  const skinned = skin.sectionHeader({ title: props.title, trailing: props.trailing, kind });
   if (skinned !== null) return skinned;
   return (
     <div data-key="sectionHeader" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '18px 20px 6px' }}>
@@ -23,10 +22,8 @@ export function SectionHeader(props: {
 
 /** The title of an insight section: its action moves to a second line when it does not fit beside. */
 export function SectionTitle(props: { readonly title: string; readonly trailing?: ReactNode }) {
-  const skin = useSkin();
-  const skinned = skin.isMidnight
-    ? null
-    : skin.sectionHeader({ title: props.title, trailing: props.trailing, kind: 'insight' });
+  const skin = useSkinViews();
+  const skinned = skin.sectionHeader({ title: props.title, trailing: props.trailing, kind: 'insight' });
   if (skinned !== null) return skinned;
   return (
     <div

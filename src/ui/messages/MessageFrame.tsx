@@ -3,14 +3,15 @@
 // bar; it reports its height to the page's message space and hides the message once the user
 // moves to another page.
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import type { MessageFrameCall } from '../../skins/call-records';
-import { useSkin } from '../../skins/use-skin';
+import { observeSize } from '../components/observe-size';
 import { type Curve, Curves } from '../motion/curves';
+import { SkinMotion } from '../motion/skin-motion';
 import { useReducedMotion } from '../motion/use-reduced-motion';
-import { useAppTheme } from '../theme/theme-context';
+import { type MessageFrameCall, useSkinViews } from '../skin-views';
+import { useAppTheme, useStyleSpec } from '../theme/theme-context';
 import { AppMessageCard } from './app-message';
-import { useMessageSpaceController } from './MessageSpace';
 import type { BarStatus, MessageBar, MessageBarHost } from './message-bar-host';
+import { useMessageSpaceController } from './message-space-context';
 
 /** The page's location as a message frame follows it. */
 export interface RouteWatch {
@@ -32,15 +33,7 @@ export function SizeReporter(props: { readonly onSize: (height: number) => void;
   const box = useRef<HTMLDivElement>(null);
   const onSize = useRef(props.onSize);
   onSize.current = props.onSize;
-  useLayoutEffect(() => {
-    const element = box.current!;
-    const read = () => onSize.current(element.getBoundingClientRect().height);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  useLayoutEffect(() => observeSize(box.current!, (size) => onSize.current(size.height)), []);
   return <div ref={box}>{props.children}</div>;
 }
 
@@ -66,7 +59,8 @@ export function MessageFrame(props: {
 }) {
   const scope = useContext(BarScopeContext);
   const space = useMessageSpaceController();
-  const skin = useSkin();
+  const skin = useSkinViews();
+  const style = useStyleSpec().style;
   const reduced = useReducedMotion();
   const bottomInset = useAppTheme().snackBar.insetPadding.bottom;
   const moved = useRef<HTMLDivElement>(null);
@@ -75,7 +69,7 @@ export function MessageFrame(props: {
   const mounted = useRef(true);
   const rising = useRef(false);
   const location = useRef<string | undefined>(undefined);
-  const motion = skin.motion;
+  const motion = SkinMotion[style];
 
   const report = useCallback(() => {
     if (space !== null && scope !== null && measured.current !== undefined)
@@ -154,7 +148,7 @@ export function MessageFrame(props: {
   }, [scope]);
 
   const call: MessageFrameCall | null =
-    skin.isMidnight || scope === null
+    style === 'midnight' || scope === null
       ? null
       : {
           content: props.content,

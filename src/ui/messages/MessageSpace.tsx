@@ -1,38 +1,11 @@
 // A page's message space: it wraps the page, draws the page's messages above its navigation bar
 // and gives the page the lift that keeps its last rows clear of the message on screen.
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Curves } from '../motion/curves';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { MessageArea } from './MessageArea';
-import { type Lift, MessageSpaceController } from './message-space';
-
-const MessageSpaceContext = createContext<MessageSpaceController | null>(null);
-
-const noLift: Lift = Object.freeze({ value: 0, ms: 0 });
-const never = () => () => {};
-
-/** The nearest space's controller, for the message frame; none outside a space. */
-export function useMessageSpaceController(): MessageSpaceController | null {
-  return useContext(MessageSpaceContext);
-}
-
-/** The lift of the nearest space: 0 for ever without one. */
-export function useMessageLift(): Lift {
-  const space = useContext(MessageSpaceContext);
-  return useSyncExternalStore(
-    space === null ? never : (listener) => space.subscribe(listener),
-    () => space?.lift ?? noLift,
-  );
-}
-
-/** Whether the nearest space shows a message: false for ever without one. */
-export function useMessageShowing(): boolean {
-  const space = useContext(MessageSpaceContext);
-  return useSyncExternalStore(
-    space === null ? never : (listener) => space.subscribe(listener),
-    () => space?.showing ?? false,
-  );
-}
+import { MessageSpaceController } from './message-space';
+import { MessageSpaceContext, useMessageLift } from './message-space-context';
 
 export function MessageSpace(props: {
   readonly children: ReactNode;

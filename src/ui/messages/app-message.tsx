@@ -1,7 +1,8 @@
 // The body of every short message: an optional leading mark, one text, optional actions and an
 // optional footer, on the message card of the current style. The text is the caller's text,
 // drawn as text, never as markup.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { useWidth } from '../components/observe-size';
 import { useTextMeasure } from '../dates/title-fitting';
 import type { MeasureText } from '../dates/word-fitting';
 import { type Glyph, materialGlyph } from '../icons/glyph';
@@ -112,20 +113,10 @@ export function AppMessageContent(props: AppMessageContentProps) {
   const [used, setUsed] = useState(false);
   const usedRef = useRef(false);
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | undefined>(undefined);
   const measureText = useTextMeasure(theme.textTheme.bodyMedium);
   const measureLabel = useTextMeasure(theme.textTheme.labelLarge);
 
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null || actions.length === 0) return;
-    const read = () => setWidth(element.getBoundingClientRect().width);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [actions.length]);
+  const width = useWidth(box, actions.length > 0);
 
   const hasMark = hasLeadingMark(kind, props.icon);
   const oneLine =
