@@ -15,7 +15,7 @@ import { budgetAlertServiceProvider } from './notifications/budget-alert-service
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
 import { AppOverlayRegion } from './ui/AppOverlayRegion';
-import { GroundGlow } from './ui/components/GroundGlow';
+import { GroundGlow } from './ui/components/glow/GroundGlow';
 import { LocalizationsScope } from './ui/LocalizationsScope';
 import { PortraitOnPhones } from './ui/PortraitOnPhones';
 import { AppTextScale } from './ui/style/AppTextScale';

@@ -7,6 +7,7 @@ import { aiMessages } from './messages/ai';
 import { backupMessages } from './messages/backup';
 import { cardsMessages } from './messages/cards';
 import { cashbooksMessages } from './messages/cashbooks';
+import { componentsMessages } from './messages/components';
 import { paymentLogMessages } from './messages/payment-log';
 import { paymentSetupMessages } from './messages/payment-setup';
 import { paymentsMessages } from './messages/payments';
@@ -30,6 +31,7 @@ export const messageAreas = [
   sessionMessages,
   backupMessages,
   paymentLogMessages,
+  componentsMessages,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mount } from '../../../test/render';
-import type { AppStyle } from '../style/app-style';
-import { appTheme } from '../theme/app-theme';
-import { ThemeContext } from '../theme/theme-context';
+import { mount } from '../../../../test/render';
+import type { AppStyle } from '../../style/app-style';
+import { appTheme } from '../../theme/app-theme';
+import { ThemeContext } from '../../theme/theme-context';
 import { GroundGlow } from './GroundGlow';
 
 describe('GroundGlow', () => {
@@ -24,6 +24,7 @@ describe('GroundGlow', () => {
     if (glow !== null) {
       expect(glow.style.background).toBe('var(--spec-ground-glow)');
       expect(glow.style.pointerEvents).toBe('none');
+      expect(glow.style.backgroundBlendMode).toBe('var(--spec-ground-blend)');
     }
     app.unmount();
   });

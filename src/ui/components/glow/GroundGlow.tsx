@@ -1,7 +1,9 @@
 // The style's soft coloured lights over the whole app, blended in (screen on dark, multiply on
-// light) so they tint the page without hiding it. Styles without lights draw nothing.
+// light) so they tint the page without hiding it. Each light is a radial gradient of its own,
+// blended with the others as with the page, so overlapping lights add up as separate paints would.
+// Styles without lights draw nothing.
 import type { ReactNode } from 'react';
-import { useStyleSpec } from '../theme/theme-context';
+import { useStyleSpec } from '../../theme/theme-context';
 
 export function GroundGlow(props: { readonly children?: ReactNode }) {
   const lit = useStyleSpec().groundLights.length > 0;
@@ -19,6 +21,7 @@ export function GroundGlow(props: { readonly children?: ReactNode }) {
             pointerEvents: 'none',
             background: 'var(--spec-ground-glow)',
             mixBlendMode: 'var(--spec-ground-blend)' as 'screen',
+            backgroundBlendMode: 'var(--spec-ground-blend)',
           }}
         />
       )}
