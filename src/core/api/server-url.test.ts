@@ -52,6 +52,10 @@ describe('normalizeServerUrl', () => {
     ['https://[not-an-address]', 'invalid'],
     ['https://money.example.in/a<b', 'invalid'],
     ['https://mönëy.in', 'invalid'],
+    ['https://999.999.999.999', 'invalid'],
+    ['https://127.0.0.999', 'invalid'],
+    ['http://127.0.0.999:8080', 'invalid'],
+    ['https://1.2.3.4.5', 'invalid'],
     ['http://money.example.in', 'insecure'],
     ['http://192.168.1.20:8080', 'insecure'],
     // An emulator's alias for its host; in a browser it is just another machine on the network.

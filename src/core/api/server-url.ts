@@ -26,9 +26,11 @@ function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host);
 }
 
-function validIpv6(inner: string): boolean {
+// The platform's URL parser has the last word: an address it refuses (a bad IPv6 group, an IPv4
+// part past 255) can never be reached, whatever our own shape checks let through.
+function parses(address: string): boolean {
   try {
-    return new URL(`http://[${inner}]/`).hostname !== '';
+    return new URL(address).hostname !== '';
   } catch {
     return false;
   }
@@ -54,7 +56,7 @@ export function normalizeServerUrl(typed: string): string {
   }
   const scheme = rawScheme!.toLowerCase();
   const ipv6 = host.startsWith('[');
-  if (ipv6 ? !validIpv6(host.slice(1, -1)) : !_hostName.test(host) || host.includes('..')) {
+  if ((!ipv6 && (!_hostName.test(host) || host.includes('..'))) || !parses(`http://${host}/`)) {
     throw new ServerUrlException('invalid');
   }
   if (scheme === 'http') {
