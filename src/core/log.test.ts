@@ -14,7 +14,21 @@ describe('log', () => {
     ['wss://h/s?key=AIzaSecret "next"', 'wss://h/s?key=<hidden> "next"'],
     ['/y?token=', '/y?token=<hidden>'],
     ['/z?notkey=1', '/z?notkey=1'],
-  ])('hides secret query values in %s', (input, expected) => {
+    ['https://h/cb#access_token=abc.def&state=2', 'https://h/cb#access_token=<hidden>&state=2'],
+    ['POST /auth?refresh_token=r1&x=1', 'POST /auth?refresh_token=<hidden>&x=1'],
+    ['grant_type=refresh_token&refresh_token=r2', 'grant_type=refresh_token&refresh_token=<hidden>'],
+    ['/q?id_token=eyJ.a.b', '/q?id_token=<hidden>'],
+    ['/m?api_key=sk-1 ok', '/m?api_key=<hidden> ok'],
+    ['Authorization: Bearer eyJhbGci.x-y_z=', 'Authorization: Bearer <hidden>'],
+    ['authorization: bearer abc', 'authorization: bearer <hidden>'],
+    ['{"token": "t-1", "name": "Asha"}', '{"token": "<hidden>", "name": "Asha"}'],
+    ['{"refresh_token":"r\\"3","id_token":"i"}', '{"refresh_token":"<hidden>","id_token":"<hidden>"}'],
+    ['body {\\"access_token\\":\\"a4\\"}', 'body {\\"access_token\\":\\"<hidden>\\"}'],
+    ['https://asha:s3cret@money.example.in/api', 'https://<hidden>@money.example.in/api'],
+    ['wss://tok@h.in/s', 'wss://<hidden>@h.in/s'],
+    ['mail asha@example.in', 'mail asha@example.in'],
+    ['{"tokens": 3, "keyboard": "x"}', '{"tokens": 3, "keyboard": "x"}'],
+  ])('hides secrets in %s', (input, expected) => {
     expect(hideSecrets(input)).toBe(expected);
   });
 
@@ -23,5 +37,21 @@ describe('log', () => {
     logFailure('Reading the last style', new TypeError('boom'));
     log('plain ?token=t');
     expect(lines).toEqual(['Reading the last style failed: TypeError: boom', 'plain ?token=<hidden>']);
+  });
+
+  it('logs an error without what it carries', () => {
+    restore = captureLog(lines);
+    const failed = Object.assign(new Error('Request to /sync failed'), {
+      request: { data: { note: 'salary slip', password: 'p' } },
+      cause: new Error('body: {"note":"salary slip"}'),
+    });
+    logFailure('Syncing', failed);
+    logFailure('Sending', { data: { note: 'salary slip' } });
+    logFailure('Reading', 42);
+    expect(lines).toEqual([
+      'Syncing failed: Error: Request to /sync failed',
+      'Sending failed: a thrown Object',
+      'Reading failed: 42',
+    ]);
   });
 });

@@ -1,11 +1,24 @@
 // The one debug log. Background and optional steps that fail are logged as one line and the
-// app goes on; secrets in URLs (token, key and access_token query values) never reach it.
+// app goes on. Secrets never reach it: token and key values in a query, a fragment, a form or
+// JSON text, bearer credentials, and the user and password of an address are hidden.
 
-const secretQuery = /([?&](?:access_token|key|token)=)[^&\s"]*/g;
+const secretName = 'access_token|refresh_token|id_token|api_key|apiKey|token|key';
+const secretPatterns: readonly (readonly [RegExp, string])[] = [
+  // "?key=…", "#access_token=…", "&refresh_token=…", and a form body's first pair.
+  [new RegExp(`((?:^|[?&#\\s;,])(?:${secretName})=)[^&#\\s"',;]*`, 'g'), '$1<hidden>'],
+  // "token": "…" in JSON text, and in JSON text that is itself inside a JSON string.
+  [new RegExp(`("(?:${secretName})"\\s*:\\s*")(?:[^"\\\\]|\\\\.)*`, 'g'), '$1<hidden>'],
+  [new RegExp(`(\\\\"(?:${secretName})\\\\"\\s*:\\s*\\\\")(?:(?!\\\\").)*`, 'g'), '$1<hidden>'],
+  [/(\bBearer\s+)[A-Za-z0-9\-._~+/]+=*/gi, '$1<hidden>'],
+  // scheme://user:pass@host keeps the scheme and the host.
+  [/(\b[A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/?#@\s]*@/g, '$1<hidden>@'],
+];
 
-/** Replaces the values of secret query parameters with "<hidden>". */
+/** Replaces secret values in a log line with "<hidden>". */
 export function hideSecrets(text: string): string {
-  return text.replace(secretQuery, '$1<hidden>');
+  let hidden = text;
+  for (const [pattern, replacement] of secretPatterns) hidden = hidden.replace(pattern, replacement);
+  return hidden;
 }
 
 type Sink = (line: string) => void;
@@ -15,9 +28,18 @@ export function log(line: string): void {
   sink(hideSecrets(line));
 }
 
+// Only an error's name and message are logged, never what it carries (a request, an answer's
+// body, a cause); a thrown value that is no error shows only what kind of value it was.
+function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  if (error === null || typeof error !== 'object') return String(error);
+  return `a thrown ${error.constructor?.name ?? 'object'}`;
+}
+
 /** Logs "<what> failed: <error>", the one form of a failed background or optional step. */
 export function logFailure(what: string, error: unknown): void {
-  log(`${what} failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+  log(`${what} failed: ${describeError(error)}`);
 }
 
 /** Lets tests read what was logged; returns the restore. */
