@@ -119,6 +119,8 @@ describe('BackupFile.parse', () => {
     ['yesterday', undefined],
     [17, undefined],
     [null, undefined],
+    [{ toString: 1 }, undefined],
+    [['2026-02-28T12:00:00Z'], undefined],
     ['2026-02-28T17:30:00+05:30', '2026-02-28T12:00:00.000Z'],
   ])('reads the export time %j as %s and still accepts the file', (exportedAt, iso) => {
     expect(parsed({ exportedAt }).exportedAt?.toISOString()).toBe(iso);

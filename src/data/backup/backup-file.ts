@@ -106,7 +106,7 @@ export class BackupFile implements BackupFileFields {
     }
     return new BackupFile({
       version,
-      exportedAt: exportedAt == null ? undefined : parseIsoDateTime(String(exportedAt)),
+      exportedAt: typeof exportedAt === 'string' ? parseIsoDateTime(exportedAt) : undefined,
       cashbook,
       collections,
       attachments: documentList(json, 'attachments'),
