@@ -13,6 +13,7 @@ import { type CashbookRow, cashbooksTable } from '../core/db/tables/books';
 import { type AccountRow, type TransactionRow, transactionsTable } from '../core/db/tables/ledger';
 import { isJsonMap, type JsonMap, type JsonValue } from '../core/db/tables/table';
 import { Hlc } from '../core/hlc';
+import { jsonFlaw } from '../core/json-limits';
 import { formatInZone, localDateOf } from '../core/time/zoned';
 import { isOwedKind } from './accounts/account-kind';
 import { type AccountsRepository, accountById, liveAccounts } from './accounts/accounts-repository';
@@ -194,13 +195,13 @@ export async function isFreshBook(db: AppDatabase, cashbookId: string, seedIds: 
 
 type Settings = Parameters<typeof readSetting>[0];
 
-/** The stored mark as a JSON object; anything else reads as no mark. */
+/** The stored mark as a JSON object that can be written back; anything else reads as no mark. */
 async function readMark(db: Settings, key: string): Promise<JsonMap | undefined> {
   const text = await readSetting(db, key);
   if (text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return isJsonMap(value) ? value : undefined;
+    return isJsonMap(value) && jsonFlaw(value) === undefined ? value : undefined;
   } catch {
     // A mark that is not JSON is no mark: the set-up simply has nothing to re-base.
     return undefined;

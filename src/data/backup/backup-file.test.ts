@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { nestedJson } from '../../../test/hostile';
 import { SyncCollection } from '../wire/sync-collection';
 import { BackupException, BackupFile, backedUpCollections } from './backup-file';
 
@@ -94,6 +95,23 @@ describe('BackupFile.parse', () => {
     ['a text', 'none'],
   ])('refuses accounts that are %s', (_, accounts) => {
     expect(refusalOf({ accounts }).message).toBe('Bad accounts');
+  });
+
+  const deep = JSON.stringify(nestedJson(3000));
+  it.each([
+    ['a note nested thousands deep', `"transactions": [{"id": "t", "note": ${deep}}]`, 'transactions', 'deep'],
+    ['a card nested thousands deep', `"accounts": [{"id": "a", "card": {"billDay": ${deep}}}]`, 'accounts', 'deep'],
+    [
+      'a book member nested too deeply',
+      `"cashbook": {"id": "b", "defaultCurrency": "INR", "name": ${JSON.stringify(nestedJson(64))}}`,
+      'cashbook',
+      'deep',
+    ],
+    ['a setting of 1e400', '"user_settings": [{"id": "local", "limit": 1e400}]', 'user_settings', 'range'],
+  ])('refuses a file with %s', (_, member, key, flaw) => {
+    const text = `{"format": "kavolt-backup", "version": 2, "cashbook": {"id": "b", "defaultCurrency": "INR"}, ${member}}`;
+    const expected = flaw === 'deep' ? 'nested deeper than 64 levels' : 'a number out of range';
+    expect(refusal(text).message).toBe(`Bad ${key}: ${expected}`);
   });
 
   it('takes null or missing lists as empty, and checks attachments and version-2 lists the same way', () => {

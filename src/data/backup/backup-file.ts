@@ -1,6 +1,7 @@
 // The backup document: one cash book with its collections, and the reminders and settings of the
 // user scope that wrote it. This module is the one reader and writer of the format.
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/db/tables/table';
+import { jsonFlaw, jsonFlawText } from '../../core/json-limits';
 import { parseIsoDateTime } from '../../core/storage/auth-tokens';
 import { SyncCollection } from '../wire/sync-collection';
 
@@ -97,6 +98,7 @@ export class BackupFile implements BackupFileFields {
     if (!isJsonMap(cashbook) || typeof cashbook['id'] !== 'string' || typeof cashbook['defaultCurrency'] !== 'string') {
       throw new BackupException('notABackup', 'No cash book');
     }
+    checkDocument(cashbook, 'cashbook');
     const scope = json['userScopeId'];
     const exportedAt = json['exportedAt'];
     const collections = new Map<BackedUpCollection, readonly JsonMap[]>();
@@ -167,5 +169,13 @@ function documentList(json: JsonMap, key: string): readonly JsonMap[] {
   const value = json[key];
   if (value == null) return [];
   if (!Array.isArray(value) || !value.every(isJsonMap)) throw new BackupException('notABackup', `Bad ${key}`);
+  for (const doc of value as readonly JsonMap[]) checkDocument(doc, key);
   return value as readonly JsonMap[];
+}
+
+// The app never writes a document that nests deeply or holds a number JSON cannot write back, so
+// such a file is refused whole, before the preview or the restore could read it differently.
+function checkDocument(doc: JsonMap, key: string): void {
+  const flaw = jsonFlaw(doc);
+  if (flaw !== undefined) throw new BackupException('notABackup', `Bad ${key}: ${jsonFlawText[flaw]}`);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
+import { nestedJson } from '../../../test/hostile';
 import { bookId, sampleRow } from '../../../test/rows';
 import type { AppDatabase } from '../../core/db/app-database';
 import type { JsonMap } from '../../core/db/tables/table';
@@ -240,6 +241,38 @@ describe('storeServerDoc reading rules', () => {
     );
     const row = await stored(c, 'local');
     expect([row.version, row.data]).toEqual([8, { style: 'midnight', moneyFormat: { numberSystem: 'indian' } }]);
+  });
+
+  it.each<[string, SyncCollection<PushableName>, (json: JsonMap) => JsonMap]>([
+    ['a card', SyncCollection.accounts, (json) => ({ ...json, card: { billDay: 12, limitMinor: nestedJson(3000) } })],
+    ['a template', SyncCollection.recurringRules, (json) => ({ ...json, template: { note: nestedJson(3000) } })],
+    ['a setting', SyncCollection.userSettings, (json) => ({ ...json, style: nestedJson(3000) })],
+    ['a note', SyncCollection.transactions, (json) => ({ ...json, note: nestedJson(3000) })],
+    ['an amount', SyncCollection.transactions, (json) => ({ ...json, amountMinor: nestedJson(3000) })],
+  ])('refuses %s nested thousands deep as a format error, storing nothing', async (_, c, change) => {
+    const scope = c === SyncCollection.userSettings ? 'u:local' : bookId;
+    const json = change(JSON.parse(JSON.stringify(wireOf(c))) as JsonMap);
+    const error = await store(c, { ...json, cashbookId: scope }, scope).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FormatError);
+    expect((error as Error).message).toBe(`${c.wire}: nested deeper than 64 levels`);
+    expect(await db.connection.query(`SELECT id FROM "${c.wire}"`)).toEqual([]);
+  });
+
+  it('refuses a settings number that JSON cannot write back instead of storing null', async () => {
+    const c = SyncCollection.userSettings;
+    const json = JSON.parse('{"id": "local", "createdAt": "2026-03-01T10:00:00.000Z", "budgetLimit": 1e400}');
+    await expect(store(c, json, 'u:local')).rejects.toThrow(new FormatError('user_settings: a number out of range'));
+    expect(await db.connection.query('SELECT id FROM user_settings')).toEqual([]);
+  });
+
+  it('stores and writes a "__proto__" setting as an ordinary member', async () => {
+    const c = SyncCollection.userSettings;
+    const json = JSON.parse('{"id": "local", "createdAt": "2026-03-01T10:00:00.000Z", "__proto__": {"theme": "x"}}');
+    await store(c, json, 'u:local');
+    const row = await stored(c, 'local');
+    expect(Object.keys(row.data)).toEqual(['__proto__']);
+    expect(JSON.stringify(docToWire(c, row))).toContain('"__proto__":{"theme":"x"}');
+    expect(Object.getPrototypeOf(docToWire(c, row))).toBe(Object.prototype);
   });
 
   it('tests a rule template before any other member of the rule', async () => {

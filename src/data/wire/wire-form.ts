@@ -4,6 +4,7 @@
 
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/db/tables/table';
 import { FormatError, InvalidArgumentError } from '../../core/errors';
+import { jsonFlaw, jsonFlawText } from '../../core/json-limits';
 import type { CompanionOfCollection, PushableName, RowOfCollection } from './collection-tables';
 import type { SyncCollection, SyncCollectionName } from './sync-collection';
 
@@ -220,8 +221,8 @@ export function docToWire<N extends PushableName>(collection: SyncCollection<N>,
   const wire: Record<string, JsonValue> = {};
   for (const key of writtenCommon) wire[key] = fields[key] ?? null;
   if (collection.name === 'userSettings') {
-    Object.assign(wire, fields['data']);
-    return wire;
+    // fromEntries defines own members, so a "__proto__" setting is written as a plain member.
+    return Object.fromEntries([...Object.entries(wire), ...Object.entries(fields['data'] as JsonMap)]);
   }
   const members = own[collection.name];
   const order = writtenOrder[collection.name] ?? members.filter((x) => !x.readOnly).map((x) => x.field);
@@ -238,7 +239,8 @@ function readMembers(json: JsonMap, members: readonly Member[], wire: string, in
  * Checks a received document and gives the companion that stores it: every column present
  * except the device's own (`localPath`) and a card the document does not carry. Reading stops
  * at the first member that fails. A document that names another scope than the one being
- * stored is refused: it would otherwise land in a book it was not pulled for.
+ * stored is refused: it would otherwise land in a book it was not pulled for, and so is one that
+ * nests too deeply or holds a number that JSON cannot write back.
  */
 export function readServerDoc<N extends SyncCollectionName>(
   collection: SyncCollection<N>,
@@ -246,6 +248,8 @@ export function readServerDoc<N extends SyncCollectionName>(
   json: JsonMap,
 ): CompanionOfCollection<N> {
   const wire = collection.wire;
+  const flaw = jsonFlaw(json);
+  if (flaw !== undefined) throw new FormatError(`${wire}: ${jsonFlawText[flaw]}`);
   const row: Record<string, unknown> = {};
   readMembers(json, common, wire, row);
   row['cashbookId'] ??= scope;
@@ -271,9 +275,7 @@ export function readServerDoc<N extends SyncCollectionName>(
       break;
     }
     case 'userSettings': {
-      const data: Record<string, JsonValue> = {};
-      for (const [key, value] of Object.entries(json)) if (!settingsExcluded.has(key)) data[key] = value;
-      row['data'] = data;
+      row['data'] = Object.fromEntries(Object.entries(json).filter(([key]) => !settingsExcluded.has(key)));
       break;
     }
     default:
