@@ -9,6 +9,10 @@ describe('cleanText', () => {
     ['a  b', 'a  b'],
     ['   ', ''],
     ['', ''],
+    ['a\uD800b', 'a\uFFFDb'],
+    ['\uDC00\uD800', '\uFFFD\uFFFD'],
+    ['\uD83D\uDE00 ok', '\uD83D\uDE00 ok'],
+    ['end\uD83D', 'end\uFFFD'],
   ])('cleans %j to %j', (text, clean) => {
     expect(cleanText(text)).toBe(clean);
   });

@@ -2,7 +2,23 @@
 // are cleaned before they are validated, compared or stored, so "Café" typed with a combining
 // accent and "Café" typed precomposed are the same name.
 
-/** Trimmed at both ends, then Unicode NFC. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const loneSurrogates = new RegExp(loneSurrogate.source, 'g');
+
+/** False when the text holds a lone surrogate. */
+export function isWellFormed(text: string): boolean {
+  return !loneSurrogate.test(text);
+}
+
+/**
+ * Each lone surrogate replaced by one U+FFFD, as UTF-8 encoders write it: a lone surrogate has no
+ * UTF-8 form, and stored as it stands it would read back as something else.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(loneSurrogates, '\uFFFD');
+}
+
+/** Trimmed at both ends, lone surrogates replaced, then Unicode NFC. */
 export function cleanText(text: string): string {
-  return text.trim().normalize('NFC');
+  return wellFormed(text.trim()).normalize('NFC');
 }

@@ -46,6 +46,16 @@ describe('the encrypted file', () => {
   });
 });
 
+describe('texts', () => {
+  it('are bound as the WASM build binds them: a lone surrogate becomes one U+FFFD', async () => {
+    const { connection } = await withTable();
+    await connection.run('INSERT INTO t (v) VALUES (?)', ['a\uD800b\uDC00']);
+    expect(await connection.query('SELECT v, length(CAST(v AS BLOB)) AS bytes FROM t')).toEqual([
+      { v: 'a\uFFFDb\uFFFD', bytes: 8 },
+    ]);
+  });
+});
+
 describe('transactions', () => {
   it('run one after another; a statement issued meanwhile waits for the commit', async () => {
     const { connection } = await withTable();

@@ -1,5 +1,6 @@
 // The native SQLite3MultipleCiphers binding behind the raw interface (Node: tests, benchmarks, tools).
 import Database from 'better-sqlite3';
+import { isWellFormed, wellFormed } from '../text';
 import type { RunResult, SqlRow, SqlValue } from './connection';
 import { type BusyHandler, type OpenMode, type RawDatabase, type RawSqlite, SqliteError } from './raw-sqlite';
 
@@ -17,6 +18,15 @@ function normalise(row: Record<string, unknown>): SqlRow {
     }
   }
   return row as SqlRow;
+}
+
+/**
+ * Texts as the WASM build binds them: its UTF-8 encoder writes a lone surrogate as U+FFFD, where
+ * this binding would store bytes that are not UTF-8 at all.
+ */
+function bound(params: readonly SqlValue[]): readonly SqlValue[] {
+  const wellFormedOnly = params.every((value) => typeof value !== 'string' || isWellFormed(value));
+  return wellFormedOnly ? params : params.map((value) => (typeof value === 'string' ? wellFormed(value) : value));
 }
 
 function translate(error: unknown): unknown {
@@ -61,10 +71,10 @@ class NodeDatabase implements RawDatabase {
     try {
       const statement = this._prepare(sql);
       if (!statement.reader) {
-        statement.run(params);
+        statement.run(bound(params));
         return [];
       }
-      return (statement.all(params) as Record<string, unknown>[]).map(normalise);
+      return (statement.all(bound(params)) as Record<string, unknown>[]).map(normalise);
     } catch (error) {
       throw translate(error);
     }
@@ -72,7 +82,7 @@ class NodeDatabase implements RawDatabase {
 
   run(sql: string, params: readonly SqlValue[] = []): RunResult {
     try {
-      const result = this._prepare(sql).run(params);
+      const result = this._prepare(sql).run(bound(params));
       return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
     } catch (error) {
       throw translate(error);

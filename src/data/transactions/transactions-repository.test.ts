@@ -245,6 +245,12 @@ describe('writes', () => {
     expect(await ledger.db.connection.query('SELECT id FROM transactions')).toEqual([{ id: 'pay-1' }]);
   });
 
+  it('stores a lone surrogate in a note as one U+FFFD, and reads back what it stored', async () => {
+    const row = await repo.create(bookId, draft({ note: 'a\uD800b \uD83D\uDE95' }), []);
+    expect(row.note).toBe('a\uFFFDb \uD83D\uDE95');
+    expect(await ledger.db.connection.query('SELECT note FROM transactions')).toEqual([{ note: row.note }]);
+  });
+
   it('keeps the stored base value and moment of a note-only edit', async () => {
     const stored = await repo.create(
       bookId,
