@@ -12,7 +12,7 @@ import { buildCsv } from '../src/data/export/csv-writer';
 import type { ExportData } from '../src/data/export/export-data';
 import { ExportRepository } from '../src/data/export/export-repository';
 import { PdfFonts } from '../src/data/export/pdf-fonts';
-import { buildPdf } from '../src/data/export/pdf-writer';
+import { buildPdf, type MoneyText } from '../src/data/export/pdf-writer';
 import { englishExportLabels, englishPdfLabels } from '../src/data/export/statement-fixture';
 import { buildXlsx } from '../src/data/export/xlsx-writer';
 import { type BookPair, type LedgerBook, openBookPair } from './ledger-book';
@@ -23,7 +23,7 @@ const currencies = CurrencyTable.fromJsonString(
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const repeats = 3;
 const money = new MoneyFormat('indian', 'commaDot', true);
-const moneyText = (minor: number, code: string) => money.money(minor, currencies.get(code), { allDecimals: true });
+const moneyText: MoneyText = (minor, code) => money.money(minor, currencies.get(code), { allDecimals: true });
 const minorUnitsOf = (code: string) => currencies.tryGet(code)?.minorUnits ?? 2;
 
 let books: BookPair;

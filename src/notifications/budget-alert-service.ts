@@ -5,13 +5,14 @@ import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { appDatabaseProvider } from '../core/db/open';
 import { logFailure } from '../core/log';
 import { currencyTableProvider } from '../core/money/currency-table';
+import type { MinorSum } from '../core/money/minor-sum';
 import { MoneyFormat } from '../core/money/money-format';
 import { type Container, provider } from '../core/providers';
 import { clockProvider, systemClock } from '../core/time/clock';
 import { LocalDate } from '../core/time/local-date';
 import { localDateOf } from '../core/time/zoned';
 import { categoryById } from '../data/budgets/budget-queries';
-import { type BudgetAlert, budgetTarget } from '../data/budgets/budget-values';
+import { type BudgetAlert, budgetTarget, remainingMinor } from '../data/budgets/budget-values';
 import { budgetsRepositoryProvider } from '../data/budgets/budgets-repository';
 import { cashbookRepositoryProvider } from '../data/cashbook-repository';
 import { ledgerScopeProvider } from '../data/ledger-scope';
@@ -33,7 +34,7 @@ export function budgetAlertId(alert: BudgetAlert): number {
   return hash & 0x7fffffff;
 }
 
-type AmountText = (minor: number) => string;
+type AmountText = (minor: MinorSum) => string;
 
 export class BudgetAlertService {
   private _unlisten: (() => void) | undefined;
@@ -104,14 +105,12 @@ export class BudgetAlertService {
           ? 'Monthly budget'
           : ((await categoryById(this._container.read(appDatabaseProvider).connection, line.categoryId))?.name ??
             'Unknown category');
-      const percent = line.limitMinor > 0 ? Math.trunc((line.spentMinor * 100) / line.limitMinor) : 0;
+      // A near alert is only raised below the limit, where the spent sum is a plain number.
+      const percent = line.limitMinor > 0 ? Math.trunc((Number(line.spentMinor) * 100) / line.limitMinor) : 0;
       const [title, body] =
         alert.level === 100
           ? [`${name}: budget exceeded`, `You have spent ${amount(line.spentMinor)} of ${amount(line.limitMinor)}.`]
-          : [
-              `${name}: budget nearly used`,
-              `${percent}% used; ${amount(line.limitMinor - line.spentMinor)} left this period.`,
-            ];
+          : [`${name}: budget nearly used`, `${percent}% used; ${amount(remainingMinor(line))} left this period.`];
       await this._container
         .read(localNotificationsProvider)
         .show({ id: budgetAlertId(alert), channel: budgetAlertsChannel, title, body });

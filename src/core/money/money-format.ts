@@ -1,6 +1,7 @@
 // How the user writes numbers: digit grouping (international or Indian), the pair of group and
 // decimal marks, and grouping on or off. Turns minor units into text and typed text back.
 import type { Currency } from './currency';
+import type { MinorSum } from './minor-sum';
 import { minorToDecimal, parseMinor } from './money';
 
 export type NumberSystem = 'international' | 'indian';
@@ -54,18 +55,24 @@ function pow10(n: number): bigint {
  * An amount rounded to whole currency units, halves away from zero (`down`: towards zero).
  * Less than one unit, and currencies without decimals, stay as they are.
  */
-export function roundToWholeUnits(
-  amount: number,
+export function roundToWholeUnits<T extends MinorSum>(
+  amount: T,
   minorUnits: number,
   options: { readonly down?: boolean } = {},
-): number {
+): T {
   const step = pow10(minorUnits);
-  const magnitude = BigInt(Math.abs(amount));
+  const magnitude = absolute(amount);
   if (step === 1n || magnitude < step) return amount;
   const m = options.down ? magnitude : magnitude + step / 2n;
+  const rounded = (m / step) * step;
+  const signed = amount < 0 ? -rounded : rounded;
   // Exact even just past the bound: a multiple of ten there is still a double.
-  const rounded = Number((m / step) * step);
-  return amount < 0 ? -rounded : rounded;
+  return (typeof amount === 'number' ? Number(signed) : signed) as T;
+}
+
+function absolute(amount: MinorSum): bigint {
+  const a = BigInt(amount);
+  return a < 0n ? -a : a;
 }
 
 interface CompactThreshold {
@@ -120,20 +127,20 @@ export class MoneyFormat {
 
   /** The amount with sign and symbol: "₹1,234.56", "-₹5", "CHF 1,234.56". */
   money(
-    amount: number,
+    amount: MinorSum,
     currency: Currency,
     options: { readonly allDecimals?: boolean; readonly plusSign?: boolean; readonly wholeUnits?: boolean } = {},
   ): string {
     const value = options.wholeUnits ? roundToWholeUnits(amount, currency.minorUnits) : amount;
-    const digits = this.number(Math.abs(value), currency.minorUnits, { allDecimals: options.allDecimals });
+    const digits = this.number(absolute(value), currency.minorUnits, { allDecimals: options.allDecimals });
     const sign = value < 0 ? '-' : value > 0 && options.plusSign ? '+' : '';
     const gap = endsInLetter.test(currency.symbol) ? ' ' : '';
     return `${sign}${currency.symbol}${gap}${digits}`;
   }
 
   /** The amount without symbol; a fraction of zeros shows only with `allDecimals`. */
-  number(amount: number, minorUnits: number, options: { readonly allDecimals?: boolean } = {}): string {
-    const digits = Math.abs(amount)
+  number(amount: MinorSum, minorUnits: number, options: { readonly allDecimals?: boolean } = {}): string {
+    const digits = absolute(amount)
       .toString()
       .padStart(minorUnits + 1, '0');
     const cut = digits.length - minorUnits;
@@ -144,10 +151,9 @@ export class MoneyFormat {
   }
 
   /** The short form for charts and the calendar: 1.2K, 3.4L, 1.5M, 100Cr. */
-  compact(amount: number, minorUnits: number): string {
+  compact(amount: MinorSum, minorUnits: number): string {
     const sign = amount < 0 ? '-' : '';
-    const magnitude = Math.abs(amount);
-    const a = BigInt(magnitude);
+    const a = absolute(amount);
     const step = pow10(minorUnits);
     for (const { units, suffix } of compactThresholds[this.numberSystem]) {
       const b = units * step;
@@ -159,7 +165,7 @@ export class MoneyFormat {
       return `${sign}${this.group((tenths / 10n).toString())}${decimal}${suffix}`;
     }
     if (a % step === 0n) return `${sign}${a / step}`;
-    return `${sign}${this.number(magnitude, minorUnits)}`;
+    return `${sign}${this.number(a, minorUnits)}`;
   }
 
   /** The plain text of an input field: every decimal, the style's decimal mark, no grouping. */

@@ -1,6 +1,8 @@
 // Amounts are integers of minor units (paise, cents). These are the three ways an amount
 // meets decimal text: reading it, writing it, and converting it by a rate.
+
 import { FormatError } from '../errors';
+import type { MinorSum } from './minor-sum';
 
 /** The largest magnitude of any amount: 2^53 − 1 minor units. */
 export const maxAmountMinor = Number.MAX_SAFE_INTEGER;
@@ -25,10 +27,9 @@ export function parseMinor(text: string, minorUnits: number): number {
 }
 
 /** Writes minor units as plain decimal text with every decimal: 1234 with 2 decimals is "12.34". */
-export function minorToDecimal(minor: number, minorUnits: number): string {
-  const digits = Math.abs(minor)
-    .toString()
-    .padStart(minorUnits + 1, '0');
+export function minorToDecimal(minor: MinorSum, minorUnits: number): string {
+  const exact = BigInt(minor);
+  const digits = (exact < 0n ? -exact : exact).toString().padStart(minorUnits + 1, '0');
   const cut = digits.length - minorUnits;
   const text = minorUnits > 0 ? `${digits.slice(0, cut)}.${digits.slice(cut)}` : digits;
   return minor < 0 ? `-${text}` : text;

@@ -1,10 +1,11 @@
 // Shares of a whole as percentages with one decimal that add up to exactly 100.0%.
+import type { MinorSum } from './minor-sum';
 
 /**
  * Each part's share in tenths of a percent by the largest-remainder method; the shares of
  * non-negative parts add up to exactly 1000. A sum of 0 or less gives all zeros.
  */
-export function shareTenths(parts: readonly number[]): number[] {
+export function shareTenths(parts: readonly MinorSum[]): number[] {
   const values = parts.map((part) => BigInt(part));
   const sum = values.reduce((total, value) => total + value, 0n);
   if (sum <= 0n) return parts.map(() => 0);
@@ -33,8 +34,8 @@ export function formatShareTenths(tenths: number): string {
 }
 
 /** Percent texts of the parts' shares; "—" for every part when nothing is there to share. */
-export function formatShares(parts: readonly number[]): string[] {
-  const sum = parts.reduce((total, part) => total + BigInt(part), 0n);
+export function formatShares(parts: readonly MinorSum[]): string[] {
+  const sum = parts.reduce((total: bigint, part) => total + BigInt(part), 0n);
   if (sum <= 0n) return parts.map(() => '—');
   return shareTenths(parts).map(formatShareTenths);
 }

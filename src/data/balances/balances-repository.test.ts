@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger, testCurrencies } from '../../../test/builders/accounts';
 import { sampleRow } from '../../../test/rows';
 import type { AccountRow } from '../../core/db/tables/ledger';
+import type { MinorSum } from '../../core/money/minor-sum';
 import { FxRates } from '../fx/fx-rates';
 import { SyncCollection } from '../wire/sync-collection';
 import { type AccountBalance, BalanceSummary, BalancesRepository, summarize } from './balances-repository';
@@ -68,7 +69,7 @@ describe('balances from the stored records', () => {
 
   it('re-runs the watch when records change', async () => {
     await ledger.account('a', { initialMinor: 10 });
-    const seen: number[] = [];
+    const seen: MinorSum[] = [];
     const cancel = balances.watchSummary(ledger.bookId).listen((summary) => {
       seen.push(summary.totals.get('INR')?.heldMinor ?? Number.NaN);
     });
@@ -102,7 +103,7 @@ describe('summarize', () => {
       { currency: 'USD', heldMinor: 50, owedMinor: 400 },
     ]);
     const inr = summary.totals.get('INR')!;
-    expect(inr.heldMinor - inr.owedMinor).toBe(-3000);
+    expect([inr.heldMinor, inr.owedMinor]).toEqual([2000, 5000]);
     expect(summary.isMixedCurrency).toBe(true);
   });
 

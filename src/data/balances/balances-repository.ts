@@ -4,28 +4,29 @@ import type { AppDatabase, AppTransaction } from '../../core/db/app-database';
 import type { SqlExecutor, SqlRow } from '../../core/db/connection';
 import { type AccountRow, accountsTable } from '../../core/db/tables/ledger';
 import type { CurrencyTable } from '../../core/money/currency-table';
+import { addMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import { isOwedKind } from '../accounts/account-kind';
 import { type FxRates, tryConvert } from '../fx/fx-rates';
 import { type TableStream, watchTables } from '../watch-tables';
-import { sqlInteger } from './sql-integer';
+import { sqlInteger, sqlSum } from './sql-integer';
 
 export interface AccountBalance {
   readonly account: AccountRow;
   /** In minor units of the account's currency. */
-  readonly balanceMinor: number;
+  readonly balanceMinor: MinorSum;
 }
 
 export interface CurrencyTotals {
   readonly currency: string;
-  readonly heldMinor: number;
+  readonly heldMinor: MinorSum;
   /** Minus the balances of owed accounts: a card at −500 adds 500. */
-  readonly owedMinor: number;
+  readonly owedMinor: MinorSum;
 }
 
 export interface ConvertedTotals {
   readonly currency: string;
-  readonly heldMinor: number;
-  readonly owedMinor: number;
+  readonly heldMinor: MinorSum;
+  readonly owedMinor: MinorSum;
   /** Another currency with money in it took part, converted or left out for want of a rate. */
   readonly approximate: boolean;
 }
@@ -46,14 +47,12 @@ const selectBalances =
   'WHERE a.cashbook_id = ? AND a.deleted_at IS NULL ORDER BY a.sort_index, a.created_at';
 
 function balanceOf(row: SqlRow): AccountBalance {
-  return { account: accountsTable.map(row), balanceMinor: sqlInteger(row['balance_minor'], 'balance_minor') };
+  return { account: accountsTable.map(row), balanceMinor: sqlSum(row['balance_minor'], 'balance_minor') };
 }
 
-/** Totals can only grow past the amount bound in absurd books; they stay exact or fail loudly. */
-function added(a: number, b: number): number {
-  const sum = a + b;
-  if (!Number.isSafeInteger(sum)) throw new RangeError(`A total of ${a} and ${b} is past the amount bound`);
-  return sum;
+/** The total in another currency; none without a rate, or for a total past the amount bound. */
+function converted(rates: FxRates, currencies: CurrencyTable, total: MinorSum, from: string, to: string) {
+  return typeof total === 'number' ? tryConvert(rates, currencies, total, from, to) : undefined;
 }
 
 export class BalanceSummary {
@@ -76,22 +75,22 @@ export class BalanceSummary {
 
   /** The totals in `target`; money that cannot be converted is left out and marks the result approximate. */
   convertedTo(target: string, rates: FxRates, currencies: CurrencyTable): ConvertedTotals {
-    let heldMinor = 0;
-    let owedMinor = 0;
+    let heldMinor: MinorSum = 0;
+    let owedMinor: MinorSum = 0;
     let approximate = false;
     for (const totals of this.totals.values()) {
       if (totals.currency === target) {
-        heldMinor = added(heldMinor, totals.heldMinor);
-        owedMinor = added(owedMinor, totals.owedMinor);
+        heldMinor = addMinor(heldMinor, totals.heldMinor);
+        owedMinor = addMinor(owedMinor, totals.owedMinor);
         continue;
       }
       if (totals.heldMinor === 0 && totals.owedMinor === 0) continue;
       approximate = true;
-      const held = tryConvert(rates, currencies, totals.heldMinor, totals.currency, target);
-      const owed = tryConvert(rates, currencies, totals.owedMinor, totals.currency, target);
+      const held = converted(rates, currencies, totals.heldMinor, totals.currency, target);
+      const owed = converted(rates, currencies, totals.owedMinor, totals.currency, target);
       if (held === undefined || owed === undefined) continue;
-      heldMinor = added(heldMinor, held);
-      owedMinor = added(owedMinor, owed);
+      heldMinor = addMinor(heldMinor, held);
+      owedMinor = addMinor(owedMinor, owed);
     }
     return { currency: target, heldMinor, owedMinor, approximate };
   }
@@ -99,13 +98,13 @@ export class BalanceSummary {
 
 /** Folds balances into held and owed totals per currency; excluded accounts count on neither side. */
 export function summarize(balances: readonly AccountBalance[]): BalanceSummary {
-  const totals = new Map<string, { heldMinor: number; owedMinor: number }>();
+  const totals = new Map<string, { heldMinor: MinorSum; owedMinor: MinorSum }>();
   for (const { account, balanceMinor } of balances) {
     if (account.excludeFromTotals) continue;
     let entry = totals.get(account.currency);
     if (entry === undefined) totals.set(account.currency, (entry = { heldMinor: 0, owedMinor: 0 }));
-    if (isOwedKind(account.kind)) entry.owedMinor = added(entry.owedMinor, -balanceMinor);
-    else entry.heldMinor = added(entry.heldMinor, balanceMinor);
+    if (isOwedKind(account.kind)) entry.owedMinor = addMinor(entry.owedMinor, negateMinor(balanceMinor));
+    else entry.heldMinor = addMinor(entry.heldMinor, balanceMinor);
   }
   const frozen = new Map<string, CurrencyTotals>();
   for (const [currency, entry] of totals) frozen.set(currency, Object.freeze({ currency, ...entry }));

@@ -1,6 +1,7 @@
 // The values of the budget screens and alerts: one line per budget, the overview of a period,
 // and the small period maths of what may still be spent per day.
 import type { BudgetRow } from '../../core/db/tables/books';
+import type { MinorSum } from '../../core/money/minor-sum';
 import type { LocalDate } from '../../core/time/local-date';
 import type { Period } from '../../core/time/periods';
 
@@ -16,7 +17,8 @@ export class BudgetLine {
     /** None for the line of the whole book. */
     readonly categoryId: string | null,
     readonly limitMinor: number,
-    readonly spentMinor: number,
+    /** A sum of expenses: past the amount bound it is a bigint. */
+    readonly spentMinor: MinorSum,
     /** For the whole-book line, none when it only adds up the category budgets. */
     readonly budget: BudgetRow | null,
   ) {
@@ -33,7 +35,12 @@ export type BudgetStatus = 'within' | 'near' | 'over';
 /** Near from 80 % of the budget, over from all of it; integer arithmetic only. */
 export function budgetStatus(line: BudgetLine): BudgetStatus {
   if (line.spentMinor >= line.limitMinor) return 'over';
-  return line.spentMinor * 100 >= line.limitMinor * 80 ? 'near' : 'within';
+  return BigInt(line.spentMinor) * 100n >= BigInt(line.limitMinor) * 80n ? 'near' : 'within';
+}
+
+/** What is left of the line's budget; nothing once it is spent. */
+export function remainingMinor(line: BudgetLine): number {
+  return line.spentMinor >= line.limitMinor ? 0 : line.limitMinor - Number(line.spentMinor);
 }
 
 export class BudgetOverview {
@@ -45,7 +52,7 @@ export class BudgetOverview {
     readonly categories: readonly BudgetLine[],
     readonly dailyMinor: number | null,
     readonly daysLeft: number,
-    readonly spentMinor: number,
+    readonly spentMinor: MinorSum,
   ) {
     Object.freeze(this);
   }
@@ -77,7 +84,7 @@ export interface BudgetPeriodSummary {
   readonly period: Period;
   /** The whole-book budget of the period; none without one. */
   readonly budgetMinor: number | null;
-  readonly spentMinor: number;
+  readonly spentMinor: MinorSum;
 }
 
 /** Days left in the period, the date itself counted. */

@@ -3,6 +3,7 @@ import { record, store, storeRecords } from '../../../test/builders/records';
 import { openTestLedger, refusal, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
 import { budgetDocId } from '../../core/ids';
+import type { MinorSum } from '../../core/money/minor-sum';
 import { LocalDate } from '../../core/time/local-date';
 import { monthPeriod, type Period } from '../../core/time/periods';
 import { type BudgetsRepository, budgetsRepositoryProvider } from './budgets-repository';
@@ -168,7 +169,7 @@ describe('the overview', () => {
   });
 
   it('follows changes to budgets and records', async () => {
-    const spent: number[] = [];
+    const spent: MinorSum[] = [];
     const cancel = repo.watchOverview(bookId, march, d('2025-03-10')).listen((o) => spent.push(o.spentMinor));
     await expect.poll(() => spent).toEqual([0]);
     await repo.set(bookId, 'food', 100, march.from);

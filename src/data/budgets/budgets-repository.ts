@@ -6,6 +6,7 @@ import type { SqlExecutor } from '../../core/db/connection';
 import { budgetAlertsTable } from '../../core/db/tables/bookkeeping';
 import type { BudgetRow, CategoryRow } from '../../core/db/tables/books';
 import { budgetDocId } from '../../core/ids';
+import { addMinor, type MinorSum } from '../../core/money/minor-sum';
 import { maxAmountMinor } from '../../core/money/money';
 import { provider } from '../../core/providers';
 import type { LocalDate } from '../../core/time/local-date';
@@ -29,14 +30,15 @@ import {
   budgetStatus,
   budgetTarget,
   daysLeftIn,
+  remainingMinor,
   totalTarget,
 } from './budget-values';
 
 export interface PeriodSpending {
   /** Top-level category id → spent. */
-  readonly byCategory: ReadonlyMap<string, number>;
+  readonly byCategory: ReadonlyMap<string, MinorSum>;
   /** Every expense of the period, records without a category included. */
-  readonly total: number;
+  readonly total: MinorSum;
 }
 
 interface BookBudgets {
@@ -197,11 +199,11 @@ export class BudgetsRepository {
   /** What the book's expenses came to in the period, per top-level category and in all. */
   async spending(cashbookId: string, period: Period): Promise<PeriodSpending> {
     const groups = await this._stats.categoryTotals(cashbookId, 'expense', period.from, period.to);
-    const byCategory = new Map<string, number>();
-    let total = 0;
+    const byCategory = new Map<string, MinorSum>();
+    let total: MinorSum = 0;
     for (const group of groups) {
       if (group.id !== null) byCategory.set(group.id, group.amountMinor);
-      total += group.amountMinor;
+      total = addMinor(total, group.amountMinor);
     }
     return { byCategory, total };
   }
@@ -226,7 +228,7 @@ export class BudgetsRepository {
       total,
       totalDoc?.amountMinor ?? null,
       lines,
-      total === null ? null : averageDailyBudget(total.limitMinor - total.spentMinor, period, today),
+      total === null ? null : averageDailyBudget(remainingMinor(total), period, today),
       daysLeftIn(period, today),
       spent.total,
     );

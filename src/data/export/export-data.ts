@@ -4,6 +4,7 @@
 import type { CashbookRow, CategoryRow } from '../../core/db/tables/books';
 import type { AccountRow, TransactionRow } from '../../core/db/tables/ledger';
 import type { CurrencyTable } from '../../core/money/currency-table';
+import type { MinorSum } from '../../core/money/minor-sum';
 import { minorToDecimal } from '../../core/money/money';
 import { monthPeriod, Period } from '../../core/time/periods';
 import type { GroupTotal, PeriodSummary } from '../stats/stats-repository';
@@ -77,7 +78,7 @@ export interface MonthCategoryTotal {
   readonly type: Extract<TxType, 'expense' | 'income'>;
   /** The top-level category; null for records without one. */
   readonly groupId: string | null;
-  readonly amountMinor: number;
+  readonly amountMinor: MinorSum;
 }
 
 export interface ExportData {

@@ -10,7 +10,7 @@ import { type CurrencyTable, currencyTableProvider } from '../../core/money/curr
 import { provider } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
-import { sqlInteger } from '../balances/sql-integer';
+import { sqlInteger, sqlSum } from '../balances/sql-integer';
 import { LedgerException } from '../ledger-errors';
 import { StatsRepository } from '../stats/stats-repository';
 import { selectRecords } from '../transactions/record-queries';
@@ -89,7 +89,7 @@ export class ExportRepository {
       month: sqlInteger(row['i'], 'month'),
       type: row['type'] === 'income' ? 'income' : 'expense',
       groupId: typeof row['gid'] === 'string' ? row['gid'] : null,
-      amountMinor: sqlInteger(row['amount'], 'amount'),
+      amountMinor: sqlSum(row['amount'], 'amount'),
     }));
   }
 }

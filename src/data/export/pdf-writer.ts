@@ -2,6 +2,7 @@
 // record of the range, on as many A4 pages as it needs.
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb } from 'pdf-lib';
+import { addMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import { formatShareTenths, shareTenths } from '../../core/money/shares';
 import type { GroupTotal } from '../stats/stats-repository';
 import type { ExportData, ExportRecord } from './export-data';
@@ -32,7 +33,7 @@ export interface PdfLabels {
 }
 
 /** An amount in minor units and its currency code as display text. */
-export type MoneyText = (amountMinor: number, currency: string) => string;
+export type MoneyText = (amountMinor: MinorSum, currency: string) => string;
 
 const ink = rgb(0x1b / 255, 0x11 / 255, 0x0a / 255);
 const grey = rgb(0x6d / 255, 0x5c / 255, 0x51 / 255);
@@ -82,7 +83,7 @@ export async function buildPdf(
   const sectionStyle = style('bold', 12, orange);
   const footerStyle = style('regular', 8, grey);
   const layout = new FlowLayout(doc, footerStyle);
-  const bookMoney = (minor: number) => printable(moneyText(minor, data.cashbook.defaultCurrency));
+  const bookMoney = (minor: MinorSum) => printable(moneyText(minor, data.cashbook.defaultCurrency));
   const section = (title: string) => layout.heading(title, sectionStyle, 16, 6, 30);
 
   layout.text(labels.title, style('bold', 20, ink));
@@ -97,7 +98,7 @@ export async function buildPdf(
     [
       { label: labels.income, value: bookMoney(incomeMinor) },
       { label: labels.expense, value: bookMoney(expenseMinor) },
-      { label: labels.saved, value: bookMoney(incomeMinor - expenseMinor) },
+      { label: labels.saved, value: bookMoney(addMinor(incomeMinor, negateMinor(expenseMinor))) },
       { label: labels.entries, value: String(incomeCount + expenseCount) },
     ],
     style('regular', 9, grey),
@@ -114,7 +115,7 @@ export async function buildPdf(
   };
   const categoryRows = (totals: readonly GroupTotal[]): string[][] => {
     const amounts = totals.map((total) => total.amountMinor);
-    const positive = amounts.reduce((sum, amount) => sum + BigInt(amount), 0n) > 0n;
+    const positive = amounts.reduce((sum: bigint, amount) => sum + BigInt(amount), 0n) > 0n;
     const shares = shareTenths(amounts);
     return totals.map((total, i) => [
       printable(total.id === null ? labels.noCategory : (data.categories.get(total.id)?.name ?? '')),

@@ -1,6 +1,7 @@
 // The XLSX statement: the records on "Entries", per-month category totals on "Summary". Amounts
 // go in as numbers with their currency's decimals, unless a double would lose a digit.
 import type { Row, Style, Workbook, Worksheet } from 'exceljs';
+import { addMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import { minorToDecimal } from '../../core/money/money';
 import type { Period } from '../../core/time/periods';
 import type { GroupTotal } from '../stats/stats-repository';
@@ -106,7 +107,7 @@ function writeSummary(
   // The month amounts and the total stand under their headings, after the category and type
   // columns, whether or not the row names a type.
   const firstAmountColumn = 3;
-  const amountRow = (lead: readonly string[], amounts: readonly number[], total: number, leadBold: boolean) => {
+  const amountRow = (lead: readonly string[], amounts: readonly MinorSum[], total: MinorSum, leadBold: boolean) => {
     const row = sheet.addRow([...lead]);
     if (leadBold) row.getCell(1).style = bold;
     [...amounts, total].forEach((minor, i) => {
@@ -120,21 +121,21 @@ function writeSummary(
   sheet.addRow([]);
   boldRow(sheet, [labels.category, labels.type, ...data.months.map(monthLabel), labels.total]);
 
-  const byGroup = new Map<string, number[]>();
-  const incomeByMonth = new Array<number>(monthCount).fill(0);
-  const expenseByMonth = new Array<number>(monthCount).fill(0);
+  const byGroup = new Map<string, MinorSum[]>();
+  const incomeByMonth = new Array<MinorSum>(monthCount).fill(0);
+  const expenseByMonth = new Array<MinorSum>(monthCount).fill(0);
   for (const line of data.monthTotals) {
     const key = groupKey(line.type, line.groupId);
     let months = byGroup.get(key);
-    if (months === undefined) byGroup.set(key, (months = new Array<number>(monthCount).fill(0)));
-    months[line.month] = months[line.month]! + line.amountMinor;
+    if (months === undefined) byGroup.set(key, (months = new Array<MinorSum>(monthCount).fill(0)));
+    months[line.month] = addMinor(months[line.month]!, line.amountMinor);
     const perType = line.type === 'income' ? incomeByMonth : expenseByMonth;
-    perType[line.month] = perType[line.month]! + line.amountMinor;
+    perType[line.month] = addMinor(perType[line.month]!, line.amountMinor);
   }
   const groupRows = (type: 'expense' | 'income', totals: readonly GroupTotal[], typeLabel: string) => {
     for (const group of totals) {
       const name = group.id === null ? labels.noCategory : guardFormula(data.categories.get(group.id)?.name ?? '');
-      const months = byGroup.get(groupKey(type, group.id)) ?? new Array<number>(monthCount).fill(0);
+      const months = byGroup.get(groupKey(type, group.id)) ?? new Array<MinorSum>(monthCount).fill(0);
       amountRow([name, typeLabel], months, group.amountMinor, false);
     }
   };
@@ -147,8 +148,8 @@ function writeSummary(
   amountRow([labels.expense], expenseByMonth, expenseMinor, true);
   amountRow(
     [labels.saved],
-    incomeByMonth.map((income, i) => income - expenseByMonth[i]!),
-    incomeMinor - expenseMinor,
+    incomeByMonth.map((income, i) => addMinor(income, negateMinor(expenseByMonth[i]!))),
+    addMinor(incomeMinor, negateMinor(expenseMinor)),
     true,
   );
   sheet.getColumn(1).width = 24;

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
+import { currencyTableProvider } from '../../core/money/currency-table';
+import { MoneyFormat } from '../../core/money/money-format';
 import { LocalDate } from '../../core/time/local-date';
 import { monthPeriodsOfYear, Period } from '../../core/time/periods';
+import { balancesRepositoryProvider } from '../balances/providers';
+import { transactionsRepositoryProvider } from '../transactions/transactions-repository';
 import {
   averagePerDay,
   Buckets,
@@ -35,6 +39,32 @@ function first<T>(stream: {
     }, reject);
   });
 }
+
+describe('sums past the amount bound', () => {
+  it('stay exact in summaries, totals, balances and their texts', async () => {
+    const max = Number.MAX_SAFE_INTEGER;
+    await store(ledger.db, 'accounts');
+    await storeRecords(ledger.db, [
+      record({ amountMinor: max, localDate: '2026-03-02' }),
+      record({ amountMinor: max, localDate: '2026-03-02' }),
+    ]);
+    const twice = 2n * BigInt(max);
+    const summary = await stats.summary(bookId, ...march);
+    expect(summary.expenseMinor).toBe(twice);
+    expect([...(await stats.daily(bookId, ...march)).values()][0]!.expenseMinor).toBe(twice);
+    expect((await stats.categoryTotals(bookId, 'expense', ...march))[0]!.amountMinor).toBe(twice);
+    expect(await ledger.container.read(transactionsRepositoryProvider).totals(bookId, ...march)).toEqual({
+      incomeMinor: 0,
+      expenseMinor: twice,
+    });
+    const [balance] = await ledger.container.read(balancesRepositoryProvider).balances(bookId);
+    expect(balance!.balanceMinor).toBe(BigInt(balance!.account.initialMinor) - twice);
+    const inr = ledger.container.read(currencyTableProvider).get('INR');
+    expect(new MoneyFormat('indian', 'commaDot', true).money(summary.expenseMinor, inr)).toBe(
+      '₹18,01,43,98,50,94,819.82',
+    );
+  });
+});
 
 describe('summaries', () => {
   it('counts only incomes and expenses of live records of the book', async () => {

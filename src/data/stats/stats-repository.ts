@@ -6,17 +6,18 @@ import type { AppDatabase } from '../../core/db/app-database';
 import type { SqlRow, SqlValue } from '../../core/db/connection';
 import { appDatabaseProvider } from '../../core/db/open';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
+import type { MinorSum } from '../../core/money/minor-sum';
 import { provider } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import type { Period } from '../../core/time/periods';
-import { sqlInteger } from '../balances/sql-integer';
+import { sqlInteger, sqlSum } from '../balances/sql-integer';
 import type { TxType } from '../transactions/transaction-draft';
 import { type TableStream, watchTables } from '../watch-tables';
 
 export class PeriodSummary {
   constructor(
-    readonly incomeMinor: number,
-    readonly expenseMinor: number,
+    readonly incomeMinor: MinorSum,
+    readonly expenseMinor: MinorSum,
     readonly incomeCount: number,
     readonly expenseCount: number,
   ) {
@@ -43,7 +44,7 @@ export class PeriodSummary {
 export class GroupTotal {
   constructor(
     readonly id: string | null,
-    readonly amountMinor: number,
+    readonly amountMinor: MinorSum,
     readonly count: number,
   ) {
     Object.freeze(this);
@@ -97,8 +98,8 @@ const topRecordsSql = `SELECT t.* FROM transactions t WHERE ${ofTypeInPeriod}ORD
 
 function summaryOf(row: SqlRow | undefined): PeriodSummary {
   return new PeriodSummary(
-    sqlInteger(row?.['income'], 'income'),
-    sqlInteger(row?.['expense'], 'expense'),
+    sqlSum(row?.['income'], 'income'),
+    sqlSum(row?.['expense'], 'expense'),
     sqlInteger(row?.['income_n'], 'income count'),
     sqlInteger(row?.['expense_n'], 'expense count'),
   );
@@ -108,7 +109,7 @@ function groupOf(row: SqlRow): GroupTotal {
   const id = row['gid'];
   return new GroupTotal(
     typeof id === 'string' ? id : null,
-    sqlInteger(row['amount'], 'amount'),
+    sqlSum(row['amount'], 'amount'),
     sqlInteger(row['n'], 'count'),
   );
 }

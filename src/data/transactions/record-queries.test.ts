@@ -4,6 +4,7 @@ import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
 import { transactionsShortSearch } from '../../core/db/performance-indexes';
 import type { TransactionRow } from '../../core/db/tables/ledger';
+import type { MinorSum } from '../../core/money/minor-sum';
 import { LocalDate } from '../../core/time/local-date';
 import {
   groupByDay,
@@ -190,7 +191,7 @@ describe('totals and day groups', () => {
     await store(ledger.db, 'cashbooks');
     await store(ledger.db, 'accounts');
     await store(ledger.db, 'categories');
-    const seen: number[][] = [];
+    const seen: MinorSum[][] = [];
     const cancel = repo
       .watchDayGroups(bookId, { sort: 'dateDesc' })
       .listen((groups) => seen.push(groups.map((g) => g.expenseMinor)));

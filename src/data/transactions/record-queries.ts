@@ -4,8 +4,9 @@
 import type { AppDatabase } from '../../core/db/app-database';
 import type { SqlValue } from '../../core/db/connection';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
+import type { MinorSum } from '../../core/money/minor-sum';
 import { LocalDate } from '../../core/time/local-date';
-import { sqlInteger } from '../balances/sql-integer';
+import { sqlInteger, sqlSum } from '../balances/sql-integer';
 import type { TxType } from './transaction-draft';
 
 export type TxSort = 'dateDesc' | 'dateAsc' | 'amountDesc' | 'amountAsc';
@@ -34,19 +35,19 @@ export interface TransactionQuery {
 export interface DayGroup {
   readonly date: LocalDate;
   readonly records: readonly TransactionRow[];
-  readonly incomeMinor: number;
-  readonly expenseMinor: number;
+  readonly incomeMinor: MinorSum;
+  readonly expenseMinor: MinorSum;
 }
 
 export interface PeriodTotals {
-  readonly incomeMinor: number;
-  readonly expenseMinor: number;
+  readonly incomeMinor: MinorSum;
+  readonly expenseMinor: MinorSum;
 }
 
 export interface RecordsSummary {
   readonly count: number;
-  readonly incomeMinor: number;
-  readonly expenseMinor: number;
+  readonly incomeMinor: MinorSum;
+  readonly expenseMinor: MinorSum;
 }
 
 /** A select ready to run, with the tables it reads (what its watch listens to). */
@@ -197,8 +198,8 @@ export function selectSummary(db: AppDatabase, cashbookId: string, query: Transa
       const [row] = await db.connection.query(sql, filter.params);
       return Object.freeze({
         count: sqlInteger(row?.['n'], 'count'),
-        incomeMinor: sqlInteger(row?.['income'], 'income'),
-        expenseMinor: sqlInteger(row?.['expense'], 'expense'),
+        incomeMinor: sqlSum(row?.['income'], 'income'),
+        expenseMinor: sqlSum(row?.['expense'], 'expense'),
       });
     },
   };
@@ -221,8 +222,8 @@ export function selectTotals(
     get: async () => {
       const [row] = await db.connection.query(totalsSql, [cashbookId, from.toString(), to.toString()]);
       return Object.freeze({
-        incomeMinor: sqlInteger(row?.['income'], 'income'),
-        expenseMinor: sqlInteger(row?.['expense'], 'expense'),
+        incomeMinor: sqlSum(row?.['income'], 'income'),
+        expenseMinor: sqlSum(row?.['expense'], 'expense'),
       });
     },
   };
