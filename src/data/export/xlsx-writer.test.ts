@@ -5,8 +5,8 @@ import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
 import { GroupTotal } from '../stats/stats-repository';
 import { exportColumns } from './export-data';
-import { englishExportLabels, fixtureData } from './statement-fixture';
-import { amountCell, buildXlsx, monthLabel } from './xlsx-writer';
+import { englishExportLabels, fixtureData, fixtureRows } from './statement-fixture';
+import { amountCell, buildXlsx, cellText, monthLabel } from './xlsx-writer';
 
 const minorUnitsOf = (code: string) => appCurrencies.tryGet(code)?.minorUnits ?? 2;
 
@@ -103,6 +103,28 @@ describe('buildXlsx', async () => {
     const unknown = { ...data, expenseTotals: [new GroupTotal('c-gone', 100, 1)], incomeTotals: [] };
     const sheet = (await open(await buildXlsx(unknown, englishExportLabels, minorUnitsOf))).getWorksheet('Summary')!;
     expect(values(sheet, 6)).toEqual(['', 'Expense', 0, 0, 1]);
+  });
+});
+
+describe('texts a cell cannot hold as they stand', () => {
+  const typed = 'one\r\ntwo\rbell\u0007 nul\u0000 esc\u001b del\u007f _x0041_ _x00_ \u0915\u0941 \uD83C\uDF55';
+
+  it.each([
+    ['a\r\nb', 'a_x000D_\nb'],
+    ['\u0000\u0007\u001b\u007f', '_x0000__x0007__x001B__x007F_'],
+    ['tab\tkept', 'tab\tkept'],
+    ['_x0041_ and _xab12_', '_x005F_x0041_ and _x005F_xab12_'],
+    ['_x00_ _x', '_x00_ _x'],
+  ])('writes %j as %j', (text, stored) => {
+    expect(cellText(text)).toBe(stored);
+  });
+
+  it('come back from the file exactly as typed', async () => {
+    const [first] = fixtureRows;
+    const data = fixtureData(appCurrencies, [{ ...first!, note: typed }]);
+    const bytes = await buildXlsx(data, englishExportLabels, minorUnitsOf);
+    const sheet = (await open(bytes)).getWorksheet('Entries')!;
+    expect(sheet.getCell(2, exportColumns.indexOf('note') + 1).value).toBe(typed);
   });
 });
 

@@ -38,6 +38,25 @@ export function amountCell(text: string): AmountCell {
   return significant.length < 16 ? Number(text) : text;
 }
 
+// XML cannot carry most control characters, and reads a carriage return before a line feed as
+// the line feed alone; the format writes such a character as "_xHHHH_", and a text that itself
+// looks like an escape gets its underscore escaped, so every reader gets the text back as typed.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it escapes.
+const unwritable = /[\u0000-\u0008\u000B\u000C\u000D\u000E-\u001F\u007F\uFFFE\uFFFF]|_(?=x[0-9A-Fa-f]{4}_)/g;
+
+/** The text in the form a spreadsheet cell stores it. */
+export function cellText(text: string): string {
+  return text.replace(unwritable, (c) => `_x${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}_`);
+}
+
+function escapeTexts(sheet: Worksheet): void {
+  sheet.eachRow((row) => {
+    row.eachCell((cell) => {
+      if (typeof cell.value === 'string') cell.value = cellText(cell.value);
+    });
+  });
+}
+
 /** One style per number of decimals within a workbook; cells share it. */
 class AmountStyles {
   private readonly byDecimals = new Map<number, Partial<Style>>();
@@ -175,6 +194,7 @@ export async function buildXlsx(
   const styles = new AmountStyles();
   writeEntries(workbook.addWorksheet('Entries'), data, minorUnitsOf, styles);
   writeSummary(workbook.addWorksheet('Summary'), data, labels, minorUnitsOf, styles);
+  workbook.eachSheet(escapeTexts);
   workbook.views = [{ x: 0, y: 0, width: 10000, height: 20000, firstSheet: 0, activeTab: 0, visibility: 'visible' }];
   return new Uint8Array(await workbook.xlsx.writeBuffer());
 }
