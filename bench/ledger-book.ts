@@ -44,6 +44,8 @@ export interface LedgerBook {
   readonly lastDate: LocalDate;
   /** The words the notes are made of. */
   readonly words: readonly string[];
+  /** The encrypted file and its key, for figures that open it again. */
+  readonly file: { readonly path: string; readonly key: string };
   cleanup(): Promise<void>;
 }
 
@@ -321,6 +323,7 @@ export async function openLedgerBook(options: LedgerBookOptions): Promise<Ledger
     firstDate,
     lastDate,
     words: noteWords,
+    file: { path: file.path, key: file.key },
     cleanup: () => file.cleanup(),
   };
 }

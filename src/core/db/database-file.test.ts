@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { createContainer } from '../providers';
 import { InProcessLock } from '../storage/context-lock';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../storage/platform-secure-storage';
 import { SecureStore } from '../storage/secure-store';
+import { AppDatabase } from './app-database';
 import type { SqlValue } from './connection';
 import { _opensWithKey, setAsideUnreadableDatabase } from './database-file';
 import { nodeDatabaseHost, nodeFileEnvironment, openNodeConnection } from './node-connection';
@@ -158,6 +159,48 @@ describe('opening the app database', () => {
   });
 });
 
+describe('a file cut short', () => {
+  /** An app database with its schema and a few hundred settings, its log folded into the file. */
+  async function makeAppFile(key: string): Promise<{ pageSize: number; pages: number }> {
+    const made = new AppDatabase(openNodeConnection(file, { key }));
+    for (let i = 0; i < 300; i++) await made.writeSetting(`filler.${i}`, 'x'.repeat(200));
+    const [size] = await made.connection.query<{ page_size: number }>('PRAGMA page_size');
+    const [count] = await made.connection.query<{ page_count: number }>('PRAGMA page_count');
+    await made.connection.exec('PRAGMA wal_checkpoint(TRUNCATE);');
+    await made.close();
+    return { pageSize: size!.page_size, pages: count!.page_count };
+  }
+
+  it.each([
+    ['to one page', () => 1],
+    ['to two pages', () => 2],
+    ['to half the file', (pages: number) => Math.floor(pages / 2)],
+    ['by the last page', (pages: number) => pages - 1],
+  ])('%s is set aside, kept and recorded, and a new file starts', async (_, kept) => {
+    const key = testDbKey();
+    const { pageSize, pages } = await makeAppFile(key);
+    expect(pages).toBeGreaterThan(8);
+    truncateSync(file, kept(pages) * pageSize);
+    const platform = new MemorySecureStorage();
+    platform.values.set('dbKey', key);
+    const database = containerWith(platform).read(appDatabaseProvider);
+    expect(await database.readSetting('filler.0')).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const moved = await database.readSetting('db.unreadableBackup');
+    expect(moved).toMatch(/kavolt\.db\.unreadable-\d+$/);
+    expect(statSync(moved!).size).toBe(kept(pages) * pageSize);
+    await database.writeSetting('after', 'yes');
+    expect(await database.readSetting('after')).toBe('yes');
+    await database.close();
+  });
+
+  it('keeps a whole file', async () => {
+    const key = testDbKey();
+    await makeAppFile(key);
+    expect(_opensWithKey(nodeSqlite, file, key)).toBe(true);
+  });
+});
+
 describe('the probe', () => {
   it('counts a file locked by another connection as readable', async () => {
     const key = testDbKey();
@@ -176,6 +219,7 @@ describe('the probe', () => {
     ['read-only needs recovery, read-write opens', [8], true, ['readonly', 'readwrite']],
     ['read-only needs recovery, read-write finds it corrupt', [8, 11], false, ['readonly', 'readwrite']],
     ['read-only is not a database', [26], false, ['readonly']],
+    ['read-only finds it corrupt', [11], false, ['readonly']],
   ] as const)('%s', async (_, codes, opens, modes) => {
     const key = testDbKey();
     await makeFile(key);
