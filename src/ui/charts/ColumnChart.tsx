@@ -1,0 +1,197 @@
+// One figure per bucket of a period as a column, on an axis of evenly stepped ticks, with an
+// optional average line, the largest figure written at its column and a tap-to-read bubble.
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { SkinMotion } from '../../skins/skin-motion';
+import { useHaptics } from '../haptics/use-haptics';
+import { useOwned } from '../motion/use-animation';
+import { useReducedMotion } from '../motion/use-reduced-motion';
+import { useAppTheme } from '../theme/theme-context';
+import { chartColorsOf } from './chart-colors';
+import { type ColumnChartData, ColumnChartState } from './column-chart-state';
+import { ColumnLayout } from './column-layout';
+import { ColumnPainter } from './column-painter';
+
+export interface ColumnChartProps extends ColumnChartData {
+  /** The whole chart's spoken name. */
+  readonly semanticLabel: string;
+  /** Logical pixels; every caller passes 196. */
+  readonly height: number;
+}
+
+/** A pointer that travels further than this is no tap. */
+const tapSlop = 18;
+
+const hidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+/** Resolves once the theme's faces have loaded, so that chart text is measured in them. */
+function useFontsReady(): boolean {
+  const [ready, setReady] = useState(() => globalThis.document?.fonts?.status === 'loaded');
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void globalThis.document?.fonts?.ready.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+export function ColumnChart(props: ColumnChartProps) {
+  const theme = useAppTheme();
+  const colors = useMemo(() => chartColorsOf(theme), [theme]);
+  const morphMs = SkinMotion[theme.extensions.spec.style].barGrow;
+  const reduced = useReducedMotion();
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
+  const haptics = useHaptics();
+  const state = useOwned((frames) => new ColumnChartState(frames, () => reducedRef.current));
+  const [, rebuild] = useState(0);
+  const [width, setWidth] = useState(0);
+  const fontsReady = useFontsReady();
+  const hostRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLSpanElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  // New figures from the caller: growth, morph or nothing, decided before they are laid out.
+  state.update(props, morphMs);
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (host === null) return;
+    setWidth(host.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(host.clientWidth));
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, []);
+
+  // The label style as the page sets it, the user's text size included.
+  const painter = useMemo(() => {
+    const probe = probeRef.current;
+    const style = probe === null ? undefined : getComputedStyle(probe);
+    const size = style === undefined ? 11 : Number.parseFloat(style.fontSize) || 11;
+    const lineHeight = style === undefined ? 16 : Number.parseFloat(style.lineHeight) || size * 1.4;
+    const family = style?.fontFamily || 'Inter, sans-serif';
+    const measure = document.createElement('canvas').getContext('2d')!;
+    return new ColumnPainter({ family, size, lineHeight }, measure);
+    // biome-ignore lint/correctness/useExhaustiveDependencies: fonts and theme change what the probe measures
+  }, [fontsReady, theme, width > 0]);
+
+  const drawn = state.drawn!;
+  const layout = useMemo(
+    () =>
+      width <= 0
+        ? undefined
+        : new ColumnLayout(
+            { values: drawn.values, average: drawn.average, format: drawn.format },
+            width,
+            props.height,
+            (text) => painter.measure(text),
+          ),
+    [drawn, width, props.height, painter],
+  );
+
+  const paintRef = useRef<() => void>(() => {});
+  paintRef.current = () => {
+    const canvas = canvasRef.current;
+    if (canvas === null || layout === undefined) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    const w = Math.round(layout.width * ratio);
+    const h = Math.round(layout.height * ratio);
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    const ctx = canvas.getContext('2d');
+    const frame = state.frame(layout, colors);
+    if (ctx === null || frame === undefined) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    painter.paint(ctx, frame);
+  };
+
+  // Columns grow in when the chart first comes into view.
+  useLayoutEffect(() => {
+    if (!reducedRef.current) state.grow();
+  }, [state]);
+
+  useEffect(() => {
+    const repaint = () => paintRef.current();
+    state.motion.addListener(repaint);
+    state.tip.addListener(repaint);
+    return () => {
+      state.motion.removeListener(repaint);
+      state.tip.removeListener(repaint);
+    };
+  }, [state]);
+
+  useLayoutEffect(() => paintRef.current());
+
+  const select = (index: number | undefined) => {
+    if (index === undefined) return;
+    if (state.select(index) !== undefined) void haptics.play('toggle');
+    rebuild((n) => n + 1);
+  };
+
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const count = drawn.values.length;
+
+  return (
+    <div ref={hostRef} style={{ position: 'relative', width: '100%', height: props.height }}>
+      <span
+        ref={probeRef}
+        aria-hidden
+        style={{
+          ...hidden,
+          fontSize: 'var(--text-label-small-size)',
+          fontFamily: 'var(--text-label-small-family)',
+          lineHeight: 'var(--text-label-small-height)',
+        }}
+      >
+        0
+      </span>
+      <div
+        role="button"
+        tabIndex={0}
+        data-key="chart.columns"
+        data-selected={state.selected ?? ''}
+        aria-label={props.semanticLabel}
+        onPointerDown={(e) => {
+          down.current = { x: e.clientX, y: e.clientY };
+        }}
+        onPointerUp={(e) => {
+          const start = down.current;
+          down.current = null;
+          if (start === null || layout === undefined) return;
+          if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > tapSlop) return;
+          const box = e.currentTarget.getBoundingClientRect();
+          select(layout.indexAt(e.clientX - box.left));
+        }}
+        onKeyDown={(e) => {
+          if (count === 0) return;
+          const now = state.selected;
+          if (e.key === 'ArrowRight') select(now === undefined ? 0 : Math.min(count - 1, now + 1));
+          else if (e.key === 'ArrowLeft') select(now === undefined ? count - 1 : Math.max(0, now - 1));
+          else if (e.key === 'Escape' && now !== undefined) select(now);
+          else return;
+          e.preventDefault();
+        }}
+        style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', outlineOffset: 2 }}
+      >
+        <canvas aria-hidden ref={canvasRef} style={{ display: 'block', width: '100%', height: props.height }} />
+      </div>
+      <ul style={hidden}>
+        {drawn.values.map((_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one item per column, in column order
+          <li key={i}>{drawn.tip(i)}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}

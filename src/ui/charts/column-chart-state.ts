@@ -1,0 +1,161 @@
+// The column chart's moving state: the growth and morph motion, the selection tip, and what was
+// last painted, so that new figures blend from what is on screen.
+import { AnimationController } from '../motion/animation-controller';
+import { Curves } from '../motion/curves';
+import type { FrameSource } from '../motion/frame-source';
+import type { ChartColors } from './chart-colors';
+import type { ColumnGeometry, ColumnLayout } from './column-layout';
+import { animatedGeometry, type ColumnMotion, growLength, labelOpacity } from './column-motion';
+import { type ColumnFigures, type ColumnFrame, type ColumnTick, columnTicks, ticksEqual } from './column-painter';
+
+export type Granularity = 'week' | 'month' | 'year';
+
+export interface ColumnChartData extends ColumnFigures {
+  readonly granularity: Granularity;
+  /** Placeholder figures while the real ones load. */
+  readonly pending: boolean;
+}
+
+/** How long the tip bubble takes to appear. */
+export const tipMs = 150;
+
+const part = (x: number, a: number, b: number): number => Math.min(1, Math.max(0, (x - a) / (b - a)));
+
+const sameFigures = (a: ColumnChartData, b: ColumnChartData): boolean =>
+  a.granularity === b.granularity &&
+  a.average === b.average &&
+  a.values.length === b.values.length &&
+  a.values.every((v, i) => v === b.values[i]);
+
+export class ColumnChartState {
+  readonly motion: AnimationController;
+  readonly tip: AnimationController;
+  private _drawn: ColumnChartData | undefined;
+  private _selected: number | undefined;
+  private _growing = false;
+  private _from: ColumnGeometry | undefined;
+  private _lastGeometry: ColumnGeometry | undefined;
+  private _lastTicks: readonly ColumnTick[] = [];
+  private _oldTicks: readonly ColumnTick[] = [];
+
+  constructor(
+    frames: FrameSource,
+    private readonly _reduced: () => boolean,
+  ) {
+    this.motion = new AnimationController(frames, { value: 1 });
+    this.tip = new AnimationController(frames, { value: 1, duration: tipMs });
+  }
+
+  get drawn(): ColumnChartData | undefined {
+    return this._drawn;
+  }
+
+  get selected(): number | undefined {
+    return this._selected;
+  }
+
+  get growing(): boolean {
+    return this._growing && this.motion.status !== 'completed';
+  }
+
+  /** Takes the chart's new figures: a new count clears the selection. */
+  update(next: ColumnChartData, morphMs: number): void {
+    const drawn = this._drawn;
+    if (drawn === undefined) {
+      this._drawn = next;
+      return;
+    }
+    if (next.pending && !drawn.pending) return;
+    this._drawn = next;
+    if (next.values.length !== drawn.values.length) this._selected = undefined;
+    if (sameFigures(next, drawn)) return;
+    if (this._reduced()) {
+      this.settle();
+      return;
+    }
+    if (next.granularity !== drawn.granularity) {
+      this.grow();
+      return;
+    }
+    this._growing = false;
+    this._from = this._lastGeometry;
+    this._oldTicks = this._lastTicks;
+    this.motion.duration = morphMs;
+    void this.motion.forward(0);
+  }
+
+  /** Grows the columns from the zero line, over the given length or the count's growth length. */
+  grow(lengthMs?: number): void {
+    this._growing = true;
+    this._from = undefined;
+    this.motion.duration = lengthMs ?? growLength(this._drawn?.values.length ?? 0);
+    void this.motion.forward(0);
+  }
+
+  /** Jumps to rest; answers whether anything was moving. */
+  settle(): boolean {
+    const moving = this.motion.isAnimating;
+    this._growing = false;
+    this._from = undefined;
+    this.motion.stop();
+    this.motion.value = 1;
+    return moving;
+  }
+
+  /** A tap on the column at an index; tapping the selected column again clears it. */
+  select(index: number | undefined): number | undefined {
+    this._selected = index === this._selected ? undefined : index;
+    if (this._selected !== undefined) {
+      if (this._reduced()) {
+        this.tip.stop();
+        this.tip.value = 1;
+      } else void this.tip.forward(0);
+    }
+    return this._selected;
+  }
+
+  /** The frame to paint now, remembered as what is on screen. */
+  frame(layout: ColumnLayout, colors: ChartColors): ColumnFrame | undefined {
+    const figures = this._drawn;
+    if (figures === undefined) return undefined;
+    const t = this.motion.value;
+    const moving = this.motion.status !== 'completed';
+    const count = figures.values.length;
+    const motion: ColumnMotion = !moving
+      ? { kind: 'rest' }
+      : this._growing
+        ? { kind: 'grow', elapsed: t * growLength(Math.max(1, count)) }
+        : { kind: 'morph', t, from: this._from };
+    const target = layout.target();
+    const geometry = animatedGeometry(target, motion);
+    this._lastGeometry = geometry;
+    const ticks = columnTicks(layout);
+    const fading = motion.kind === 'morph' && this._from !== undefined && !ticksEqual(ticks, this._oldTicks);
+    this._lastTicks = ticks;
+    return {
+      figures,
+      layout,
+      colors,
+      geometry,
+      target,
+      ticks,
+      ...(fading
+        ? {
+            tickFade: {
+              old: this._oldTicks,
+              oldOpacity: 1 - part(t, 0, 0.25),
+              newOpacity: Curves.easeOut.transform(part(t, 0.25, 0.6)),
+            },
+          }
+        : {}),
+      labelOpacity: labelOpacity(motion, count),
+      selected: this._selected,
+      tip: this._selected === undefined ? 0 : this.tip.value,
+    };
+  }
+
+  dispose(): void {
+    this.motion.dispose();
+    this.tip.dispose();
+  }
+}
