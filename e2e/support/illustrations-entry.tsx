@@ -1,11 +1,14 @@
 // The browser-test page of the illustrations and charts: every scene, at a chosen frame, size and
 // brightness, and the charts with fixed figures. Bundled for the browser tests only.
 import { createRoot, type Root } from 'react-dom/client';
+import { ColumnChart, type ColumnChartProps } from '../../src/ui/charts/ColumnChart';
+import { chartColorsOf } from '../../src/ui/charts/chart-colors';
 import { IllustrationView } from '../../src/ui/illustrations/IllustrationView';
 import { type Illustration, illustrationNames, illustrations } from '../../src/ui/illustrations/illustration';
 import { IllustrationPalette } from '../../src/ui/illustrations/illustration-palette';
 import { paintSceneCanvas } from '../../src/ui/illustrations/scene-canvas';
 import { type IllustrationSize, illustrationHeight, SceneFrame } from '../../src/ui/illustrations/scene-frame';
+import type { AppStyle } from '../../src/ui/style/app-style';
 import type { Brightness } from '../../src/ui/style/color';
 import { appTheme } from '../../src/ui/theme/app-theme';
 import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
@@ -93,6 +96,73 @@ export function showViews(options: {
         {options.views.map((v) => (
           <IllustrationView key={`${v.illustration}-${v.size}`} {...v} />
         ))}
+      </main>
+    </ThemeRoot>,
+  );
+}
+
+const rupees = (minor: number) => `₹${Math.round(minor / 100).toLocaleString('en-IN')}`;
+
+/** A month of daily spending: 31 columns, an average, one large day. */
+export function monthFigures(seed = 1): number[] {
+  return Array.from({ length: 31 }, (_, i) => ((i * 7919 * seed) % 2300) * 100 + (i === 17 ? 640_000 : 0));
+}
+
+function chartProps(values: number[], color: number, extra: Partial<ColumnChartProps> = {}): ColumnChartProps {
+  return {
+    values,
+    labels: values.map((_, i) => String(i + 1)),
+    format: rupees,
+    tip: (i) => `${i + 1} Mar: ${rupees(values[i]!)}`,
+    semanticLabel: 'Spending by day in March',
+    color,
+    averageLabel: 'avg',
+    averageAbove: false,
+    height: 196,
+    granularity: 'month',
+    pending: false,
+    ...extra,
+  };
+}
+
+/** The column charts with fixed figures. */
+export function showCharts(options: { readonly brightness: Brightness; readonly style?: AppStyle }): void {
+  const theme = appTheme(options.brightness, 'orange', null, options.style ?? 'midnight');
+  const colors = chartColorsOf(theme);
+  const month = monthFigures();
+  const average = Math.round(month.reduce((a, b) => a + b, 0) / month.length);
+  const balance = [120_000, -80_000, 45_000, -30_000, 90_000, -150_000, 60_000];
+  mount(
+    <ThemeRoot theme={theme}>
+      <main style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <h1 style={{ fontSize: 14, margin: 0 }}>Charts</h1>
+        <section data-chart="month">
+          <ColumnChart {...chartProps(month, colors.bar, { average })} />
+        </section>
+        <section data-chart="balance">
+          <ColumnChart
+            {...chartProps(balance, colors.positive, {
+              negativeColor: colors.negative,
+              labels: ['M', 'T', 'W', 'T', 'F', 'S', 'S'],
+              granularity: 'week',
+              semanticLabel: 'Balance by day this week',
+            })}
+          />
+        </section>
+        <section data-chart="flat">
+          <ColumnChart {...chartProps([0, 0, 0, 0, 0, 0, 0], colors.bar, { semanticLabel: 'No spending this week' })} />
+        </section>
+        <section data-chart="year">
+          <ColumnChart
+            {...chartProps([2_400_000, 1_800_000, 3_100_000, 900_000, 0, 0, 0, 0, 0, 0, 0, 0], colors.bar, {
+              labels: ['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'],
+              granularity: 'year',
+              semanticLabel: 'Spending by month this year',
+              average: 2_050_000,
+              averageAbove: true,
+            })}
+          />
+        </section>
       </main>
     </ThemeRoot>,
   );

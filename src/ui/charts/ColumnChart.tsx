@@ -1,8 +1,10 @@
 // One figure per bucket of a period as a column, on an axis of evenly stepped ticks, with an
 // optional average line, the largest figure written at its column and a tap-to-read bubble.
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { SkinMotion } from '../../skins/skin-motion';
+import { useEntranceRun } from '../components/entrance/EntranceScope';
+import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
 import { useHaptics } from '../haptics/use-haptics';
+import { SkinMotion } from '../motion/skin-motion';
 import { useOwned } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { useAppTheme } from '../theme/theme-context';
@@ -116,18 +118,31 @@ export function ColumnChart(props: ColumnChartProps) {
     painter.paint(ctx, frame);
   };
 
-  // Columns grow in when the chart first comes into view.
+  const run = useEntranceRun();
+  useReplaysOnShow(
+    {
+      onShow: (cue) => {
+        const had = state.selected !== undefined;
+        state.onShow(cue);
+        if (had) rebuild((n) => n + 1);
+      },
+      onShowEnd: () => state.onShowEnd(),
+      showLength: () => state.showLength(),
+    },
+    hostRef,
+  );
+
+  // Columns grow in when the chart comes into view while its page's entrance is growing.
   useLayoutEffect(() => {
-    if (!reducedRef.current) state.grow();
-  }, [state]);
+    if (!state.replaying && run?.growing && !reducedRef.current) state.grow();
+  }, [state, run]);
 
   useEffect(() => {
     const repaint = () => paintRef.current();
-    state.motion.addListener(repaint);
-    state.tip.addListener(repaint);
+    const sources = [state.motion, state.tip, state.show];
+    for (const source of sources) source.addListener(repaint);
     return () => {
-      state.motion.removeListener(repaint);
-      state.tip.removeListener(repaint);
+      for (const source of sources) source.removeListener(repaint);
     };
   }, [state]);
 

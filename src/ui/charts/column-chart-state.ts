@@ -1,11 +1,21 @@
 // The column chart's moving state: the growth and morph motion, the selection tip, and what was
 // last painted, so that new figures blend from what is on screen.
+import type { ShowCue } from '../components/entrance/show-cue';
+import { completeAnimation } from '../motion/animation';
 import { AnimationController } from '../motion/animation-controller';
 import { Curves } from '../motion/curves';
 import type { FrameSource } from '../motion/frame-source';
+import { SwitchedAnimation } from '../motion/switched-animation';
 import type { ChartColors } from './chart-colors';
 import type { ColumnGeometry, ColumnLayout } from './column-layout';
-import { animatedGeometry, type ColumnMotion, growLength, labelOpacity } from './column-motion';
+import {
+  animatedGeometry,
+  type ColumnMotion,
+  columnGrowMs,
+  growDelay,
+  growLength,
+  labelOpacity,
+} from './column-motion';
 import { type ColumnFigures, type ColumnFrame, type ColumnTick, columnTicks, ticksEqual } from './column-painter';
 
 export type Granularity = 'week' | 'month' | 'year';
@@ -30,6 +40,10 @@ const sameFigures = (a: ColumnChartData, b: ColumnChartData): boolean =>
 export class ColumnChartState {
   readonly motion: AnimationController;
   readonly tip: AnimationController;
+  /** Follows the page's entrance clock while a cue drives the chart, so that it repaints on it. */
+  readonly show = new SwitchedAnimation();
+  private _cue: ShowCue | undefined;
+  private _replaying = false;
   private _drawn: ColumnChartData | undefined;
   private _selected: number | undefined;
   private _growing = false;
@@ -58,6 +72,62 @@ export class ColumnChartState {
     return this._growing && this.motion.status !== 'completed';
   }
 
+  /** A cue of the page's entrance is playing the chart's intro. */
+  get replaying(): boolean {
+    return this._replaying;
+  }
+
+  private get _count(): number {
+    return Math.max(1, this._drawn?.values.length ?? 0);
+  }
+
+  /** How long the chart's intro lasts inside a page entrance. */
+  showLength(): number {
+    return growLength(this._count);
+  }
+
+  /** The page is shown again: the columns replay on the page's clock, or rest. */
+  onShow(cue: ShowCue): void {
+    this._replaying = !cue.settled && !cue.late;
+    this._selected = undefined;
+    this.tip.stop();
+    this.tip.value = 1;
+    this._dropCue();
+    if (cue.settled || this._reduced()) {
+      this.settle();
+      return;
+    }
+    this.motion.stop();
+    this.motion.value = 1;
+    this._growing = false;
+    this._from = undefined;
+    if (cue.late) {
+      const length = cue.lateLength(growLength(this._count));
+      if (length !== null) this.grow(length);
+      return;
+    }
+    this._cue = cue;
+    this.show.parent = cue.progress(cue.subStart, growLength(this._count));
+  }
+
+  onShowEnd(): void {
+    this._replaying = false;
+    this._cue = undefined;
+    this.show.settle();
+  }
+
+  private _dropCue(): void {
+    this._cue = undefined;
+    this.show.parent = completeAnimation;
+  }
+
+  /** Whether the cue's last column is still growing. */
+  private _cueGrowing(): boolean {
+    const cue = this._cue;
+    if (cue === undefined) return false;
+    return cue.valueAt(cue.subStart + growDelay(this._count - 1), columnGrowMs) < 1;
+  }
+
   /** Takes the chart's new figures: a new count clears the selection. */
   update(next: ColumnChartData, morphMs: number): void {
     const drawn = this._drawn;
@@ -69,6 +139,10 @@ export class ColumnChartState {
     this._drawn = next;
     if (next.values.length !== drawn.values.length) this._selected = undefined;
     if (sameFigures(next, drawn)) return;
+    if (this._cue !== undefined) {
+      if (next.granularity === drawn.granularity && this._cueGrowing()) return;
+      this._dropCue();
+    }
     if (this._reduced()) {
       this.settle();
       return;
@@ -94,7 +168,8 @@ export class ColumnChartState {
 
   /** Jumps to rest; answers whether anything was moving. */
   settle(): boolean {
-    const moving = this.motion.isAnimating;
+    const moving = this.motion.isAnimating || this._cue !== undefined;
+    this._dropCue();
     this._growing = false;
     this._from = undefined;
     this.motion.stop();
@@ -121,11 +196,14 @@ export class ColumnChartState {
     const t = this.motion.value;
     const moving = this.motion.status !== 'completed';
     const count = figures.values.length;
-    const motion: ColumnMotion = !moving
-      ? { kind: 'rest' }
-      : this._growing
-        ? { kind: 'grow', elapsed: t * growLength(Math.max(1, count)) }
-        : { kind: 'morph', t, from: this._from };
+    const cue = this._cue;
+    const motion: ColumnMotion = cue
+      ? { kind: 'cue', subStart: cue.subStart, progress: (start, length) => cue.valueAt(start, length) }
+      : !moving
+        ? { kind: 'rest' }
+        : this._growing
+          ? { kind: 'grow', elapsed: t * growLength(Math.max(1, count)) }
+          : { kind: 'morph', t, from: this._from };
     const target = layout.target();
     const geometry = animatedGeometry(target, motion);
     this._lastGeometry = geometry;
@@ -155,6 +233,7 @@ export class ColumnChartState {
   }
 
   dispose(): void {
+    this._dropCue();
     this.motion.dispose();
     this.tip.dispose();
   }

@@ -21,7 +21,13 @@ export type ColumnMotion =
   /** Growing from the zero line, `elapsed` milliseconds into the growth. */
   | { readonly kind: 'grow'; readonly elapsed: number }
   /** Blending from `from` to the target at the motion value t. */
-  | { readonly kind: 'morph'; readonly t: number; readonly from: ColumnGeometry | undefined };
+  | { readonly kind: 'morph'; readonly t: number; readonly from: ColumnGeometry | undefined }
+  /** Growing on the page's entrance clock: `progress` is the linear share of a window of it. */
+  | {
+      readonly kind: 'cue';
+      readonly subStart: number;
+      readonly progress: (start: number, length: number) => number;
+    };
 
 const part = (x: number, a: number, b: number): number => Math.min(1, Math.max(0, (x - a) / (b - a)));
 
@@ -38,6 +44,13 @@ export function animatedGeometry(target: ColumnGeometry, motion: ColumnMotion): 
       const rects = target.rects.map((r, i) => {
         const u = part(motion.elapsed, growDelay(i), growDelay(i) + columnGrowMs);
         return grownRect(r, target.baseline, columnCurve.transform(u));
+      });
+      return { ...target, rects };
+    }
+    case 'cue': {
+      const rects = target.rects.map((r, i) => {
+        const u = motion.progress(motion.subStart + growDelay(i), columnGrowMs);
+        return grownRect(r, target.baseline, u <= 0 || u >= 1 ? u : columnCurve.transform(u));
       });
       return { ...target, rects };
     }
@@ -65,13 +78,10 @@ export function animatedGeometry(target: ColumnGeometry, motion: ColumnMotion): 
 
 /** The opacity of the average line, its caption and the largest figure: they fade in late in a growth. */
 export function labelOpacity(motion: ColumnMotion, count: number): number {
-  if (motion.kind !== 'grow') return 1;
-  return part(motion.elapsed / growLength(Math.max(1, count)), 0.55, 1);
-}
-
-/** Whether every column of a growth has reached its height. */
-export function growthDone(motion: ColumnMotion, count: number): boolean {
-  return motion.kind !== 'grow' || motion.elapsed >= growLength(Math.max(1, count));
+  const length = growLength(Math.max(1, count));
+  if (motion.kind === 'grow') return part(motion.elapsed / length, 0.55, 1);
+  if (motion.kind === 'cue') return part(motion.progress(motion.subStart, length), 0.55, 1);
+  return 1;
 }
 
 export interface AverageBox {
