@@ -74,7 +74,9 @@ export function ColumnChart(props: ColumnChartProps) {
     return () => observer.disconnect();
   }, []);
 
-  // The label style as the page sets it, the user's text size included.
+  // The label style as the page sets it, the user's text size included; fonts and theme change
+  // what the probe measures.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the probe is read when these change
   const painter = useMemo(() => {
     const probe = probeRef.current;
     const style = probe === null ? undefined : getComputedStyle(probe);
@@ -83,7 +85,6 @@ export function ColumnChart(props: ColumnChartProps) {
     const family = style?.fontFamily || 'Inter, sans-serif';
     const measure = document.createElement('canvas').getContext('2d')!;
     return new ColumnPainter({ family, size, lineHeight }, measure);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: fonts and theme change what the probe measures
   }, [fontsReady, theme, width > 0]);
 
   const drawn = state.drawn!;
@@ -171,9 +172,8 @@ export function ColumnChart(props: ColumnChartProps) {
       >
         0
       </span>
-      <div
-        role="button"
-        tabIndex={0}
+      <button
+        type="button"
         data-key="chart.columns"
         data-selected={state.selected ?? ''}
         aria-label={props.semanticLabel}
@@ -197,10 +197,18 @@ export function ColumnChart(props: ColumnChartProps) {
           else return;
           e.preventDefault();
         }}
-        style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', outlineOffset: 2 }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          touchAction: 'pan-y',
+          outlineOffset: 2,
+        }}
       >
         <canvas aria-hidden ref={canvasRef} style={{ display: 'block', width: '100%', height: props.height }} />
-      </div>
+      </button>
       <ul style={hidden}>
         {drawn.values.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one item per column, in column order
