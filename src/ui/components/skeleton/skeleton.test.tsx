@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../../../../test/fake-frames';
 import { mount } from '../../../../test/render';
 import { frameSourceProvider } from '../../motion/frame-source';
-import { skinViewsProvider } from '../../skin-views';
+import { noSkinViews, skinViewsProvider } from '../../skin-views';
 import type { AppStyle } from '../../style/app-style';
 import { appTheme } from '../../theme/app-theme';
 import { ThemeContext } from '../../theme/theme-context';
@@ -22,7 +22,7 @@ function setUp(tree: ReactNode, options: { style?: AppStyle; reduced?: boolean }
       overrides: [
         frameSourceProvider.overrideWith(frames),
         // A skin that draws its own bone, to tell when it is asked.
-        skinViewsProvider.overrideWith(() => ({ successMark: () => null, bone: () => <i data-key="skin.bone" /> })),
+        skinViewsProvider.overrideWith(() => ({ ...noSkinViews, bone: () => <i data-key="skin.bone" /> })),
       ],
     },
   );
