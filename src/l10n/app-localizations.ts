@@ -11,6 +11,7 @@ import { componentsMessages } from './messages/components';
 import { paymentLogMessages } from './messages/payment-log';
 import { paymentSetupMessages } from './messages/payment-setup';
 import { paymentsMessages } from './messages/payments';
+import { pickersMessages } from './messages/pickers';
 import { recordsMessages } from './messages/records';
 import { sessionMessages } from './messages/session';
 import { settingsMessages } from './messages/settings';
@@ -32,6 +33,7 @@ export const messageAreas = [
   backupMessages,
   paymentLogMessages,
   componentsMessages,
+  pickersMessages,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;

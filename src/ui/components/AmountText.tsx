@@ -1,0 +1,65 @@
+// One formatted amount on one line: the digits in tabular figures, the sign, the approximation
+// mark and the currency text styled apart. `amountLabel` picks it for signed texts only.
+import type { CSSProperties, ReactNode } from 'react';
+import { AmountParts, startsWithSign } from './amount-parts';
+import { proportionalFigures, tabularFigures } from './text-style';
+
+const wordJoiner = '\u2060';
+
+export interface AmountSpansOptions {
+  readonly currencyStyle?: CSSProperties;
+  /** Keeps a "-" on the figure's line. */
+  readonly joinSign?: boolean;
+  readonly leadStyle?: CSSProperties;
+}
+
+/** The spans of an amount, also for views that put one inside a longer text. */
+export function amountSpans(text: string, options: AmountSpansOptions = {}): ReactNode {
+  const parts = AmountParts.parse(text);
+  const lead = parts.approx + parts.sign + (options.joinSign && parts.sign === '-' ? wordJoiner : '');
+  return (
+    <>
+      {lead !== '' && <span style={{ ...options.leadStyle, ...proportionalFigures }}>{lead}</span>}
+      {parts.lead !== '' && <span style={options.currencyStyle}>{parts.lead}</span>}
+      <span style={tabularFigures}>{parts.figure}</span>
+      {parts.tail !== '' && <span style={options.currencyStyle}>{parts.tail}</span>}
+    </>
+  );
+}
+
+export interface AmountTextProps extends Omit<AmountSpansOptions, 'joinSign'> {
+  readonly text: string;
+  readonly dataKey?: string;
+  readonly style?: CSSProperties;
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' };
+
+export function AmountText({ text, dataKey, style, currencyStyle, leadStyle }: AmountTextProps) {
+  return (
+    <span data-key={dataKey} style={{ ...oneLine, ...style }}>
+      {amountSpans(text, { currencyStyle, leadStyle })}
+    </span>
+  );
+}
+
+export interface AmountLabelProps {
+  readonly text: string;
+  readonly dataKey?: string;
+  readonly maxLines?: number;
+  readonly style?: CSSProperties;
+}
+
+/** A signed amount as `AmountText`; any other text (a count, a word) as a line in tabular figures. */
+export function AmountLabel({ text, dataKey, maxLines, style }: AmountLabelProps) {
+  if (startsWithSign(text)) return <AmountText text={text} dataKey={dataKey} style={style} />;
+  const lines: CSSProperties =
+    maxLines === undefined
+      ? {}
+      : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+  return (
+    <span data-key={dataKey} style={{ ...tabularFigures, ...lines, ...style }}>
+      {text}
+    </span>
+  );
+}
