@@ -22,11 +22,11 @@ export function DiffRow({ phase, reduced, entered, onEntered, onGone, children, 
   const callbacks = useRef({ onEntered, onGone });
   callbacks.current = { onEntered, onGone };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per mounted row; later phases drive it below
   useLayoutEffect(() => {
     const arriving = phase === 'arrive' && !entered && !reduced;
     motion.current = new RowMotion(outer.current!, inner.current!, arriving ? 0 : 1);
     return () => motion.current?.stop();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per mounted row; later phases drive it below
   }, []);
 
   useLayoutEffect(() => {
