@@ -1,5 +1,6 @@
 // One row of a diff list in its arriving, resting or leaving form.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { useFrameSource } from '../motion/use-animation';
 import type { DiffPhase } from './diff-plan';
 import { RowMotion } from './row-motion';
 
@@ -18,6 +19,7 @@ export interface DiffRowProps {
 export function DiffRow({ phase, reduced, entered, onEntered, onGone, children, measureRef, index }: DiffRowProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  const frames = useFrameSource();
   const motion = useRef<RowMotion | null>(null);
   const callbacks = useRef({ onEntered, onGone });
   callbacks.current = { onEntered, onGone };
@@ -25,8 +27,8 @@ export function DiffRow({ phase, reduced, entered, onEntered, onGone, children, 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per mounted row; later phases drive it below
   useLayoutEffect(() => {
     const arriving = phase === 'arrive' && !entered && !reduced;
-    motion.current = new RowMotion(outer.current!, inner.current!, arriving ? 0 : 1);
-    return () => motion.current?.stop();
+    motion.current = new RowMotion(frames, outer.current!, inner.current!, arriving ? 0 : 1);
+    return () => motion.current?.dispose();
   }, []);
 
   useLayoutEffect(() => {

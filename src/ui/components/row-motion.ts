@@ -1,7 +1,8 @@
 // The arriving and leaving forms of a list row, drawn straight onto the row's elements on every
 // frame: the height grows or closes along the top edge while the content fades and moves.
-import { animate } from 'motion';
+import { AnimationController } from '../motion/animation-controller';
 import { Curves, FlippedCurve, Interval } from '../motion/curves';
+import type { FrameSource } from '../motion/frame-source';
 
 export const insertMs = 300;
 export const removeMs = 250;
@@ -34,74 +35,56 @@ export function removeLook(v: number): RowLook {
 
 /** Drives one row's value between 0 and 1 and paints it; the controller of a diff list's row. */
 export class RowMotion {
-  private _value: number;
+  private readonly _controller: AnimationController;
   private _leaving = false;
-  private _run: { stop(): void } | undefined;
 
   constructor(
+    private readonly _frames: FrameSource,
     private readonly _outer: HTMLElement,
     private readonly _inner: HTMLElement,
     value: number,
   ) {
-    this._value = value;
+    this._controller = new AnimationController(_frames, { value });
+    this._controller.addListener(() => this._paint());
     this._paint();
   }
 
   get value(): number {
-    return this._value;
+    return this._controller.value;
   }
 
-  /** Runs forward to 1 from where it is; `instant` jumps. */
+  /** Runs forward to 1 from where it is, over the share of the entrance left; `instant` jumps. */
   forward(instant: boolean): void {
     this._leaving = false;
-    this._to(1, instant ? 0 : (1 - this._value) * insertMs);
+    void this._controller.animateTo(1, { duration: instant ? 0 : (1 - this.value) * insertMs });
+    this._paint();
   }
 
-  /** Runs back to 0 from where it is, then calls `done`. */
+  /** Runs back to 0 from where it is, then calls `done`; an instant exit is dropped after the next frame. */
   reverse(instant: boolean, done: () => void): void {
     this._leaving = true;
-    this._to(0, instant ? 0 : this._value * removeMs, done);
+    const run = this._controller.animateTo(0, { duration: instant ? 0 : this.value * removeMs });
+    this._paint();
+    if (instant) this._frames.requestFrame(() => done());
+    else void run.then((finished) => finished && done());
   }
 
-  stop(): void {
-    this._run?.stop();
-    this._run = undefined;
-  }
-
-  private _to(target: number, ms: number, done?: () => void): void {
-    this.stop();
-    if (ms <= 0) {
-      this._value = target;
-      this._paint();
-      // The drop of an instant exit waits for the next frame, so the row is gone in one paint.
-      if (done) requestAnimationFrame(done);
-      return;
-    }
-    this._run = animate(this._value, target, {
-      duration: ms / 1000,
-      ease: 'linear',
-      onUpdate: (v) => {
-        this._value = v;
-        this._paint();
-      },
-      onComplete: () => {
-        this._run = undefined;
-        done?.();
-      },
-    });
+  dispose(): void {
+    this._controller.dispose();
   }
 
   private _paint(): void {
     const outer = this._outer.style;
     const inner = this._inner.style;
-    if (!this._leaving && this._value >= 1) {
+    const value = this._controller.value;
+    if (!this._leaving && value >= 1) {
       outer.height = '';
       outer.overflow = '';
       inner.opacity = '';
       inner.transform = '';
       return;
     }
-    const look = this._leaving ? removeLook(this._value) : insertLook(this._value);
+    const look = this._leaving ? removeLook(value) : insertLook(value);
     const rtl = getComputedStyle(this._outer).direction === 'rtl';
     outer.overflow = 'hidden';
     outer.height = `${this._inner.offsetHeight * look.height}px`;
