@@ -6,10 +6,7 @@ import type { RefObject } from 'react';
 type Opaque<Name extends string> = { readonly __handedOver: Name };
 
 // Rows and drafts of the ledger.
-export type TransactionRow = Opaque<'TransactionRow'>;
-export type AccountRow = Opaque<'AccountRow'>;
-export type CategoryRow = Opaque<'CategoryRow'>;
-export type AttachmentRow = Opaque<'AttachmentRow'>;
+export type { AccountRow, AttachmentRow, CategoryRow, TransactionRow } from '../data/rows';
 /** The record types by their wire names. */
 export type TxType = 'expense' | 'income' | 'transfer' | 'adjustment';
 export type DayGroup = Opaque<'DayGroup'>;
@@ -17,10 +14,10 @@ export type BalanceSummary = Opaque<'BalanceSummary'>;
 export type BudgetOverview = Opaque<'BudgetOverview'>;
 export type Currency = Opaque<'Currency'>;
 
+export type { DayHeaderProps as DayHeader } from '../ui/record-tile/DayHeader';
 // Shared components and their data.
-export type RecordTile = Opaque<'RecordTile'>;
-export type RecordTileData = Opaque<'RecordTileData'>;
-export type DayHeader = Opaque<'DayHeader'>;
+export type { RecordTileProps as RecordTile } from '../ui/record-tile/RecordTile';
+export type { RecordTileData } from '../ui/record-tile/record-tile-data';
 export type Celebration = Opaque<'Celebration'>;
 export type AppScaffold = Opaque<'AppScaffold'>;
 export type { AppCardProps as AppCard, CardGroupProps as CardGroup } from '../ui/components/card-props';

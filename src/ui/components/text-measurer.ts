@@ -1,0 +1,57 @@
+// One measurer of one-line text widths in the theme's named styles, at the user's text size, for
+// components that choose their layout from their words.
+import { atom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai/react';
+import { useMemo, useSyncExternalStore } from 'react';
+import { containerOf } from '../../core/providers';
+import { onDisplayChange, viewportWidth } from '../../platform/display';
+import { canvasMeasure, rootFontSize } from '../../platform/text-measure';
+import type { MeasureFont } from '../dates/title-fitting';
+import type { MeasureText } from '../dates/word-fitting';
+import { appearanceProvider } from '../style/appearance';
+import { appTextScaler, type TextStyleName } from '../style/typography';
+import type { AppTheme } from '../theme/app-theme';
+import { cssFontFamily } from '../theme/css-variables';
+import { useAppTheme } from '../theme/theme-context';
+
+export interface TextMeasurer {
+  /** The width of a text on one line in the named style (optionally in another weight). */
+  measure(style: TextStyleName, weight?: number): MeasureText;
+  /** The style's font size after the user's text scale. */
+  fontSize(style: TextStyleName): number;
+  readonly screenWidth: number;
+}
+
+export function textMeasurer(
+  theme: AppTheme,
+  fontScale: number,
+  rootPx: number,
+  screenWidth: number,
+  measureFont: MeasureFont = canvasMeasure,
+): TextMeasurer {
+  // The same size the page's text variables give: the browser's text size times the user's factor.
+  const scaler = appTextScaler((size) => (size * rootPx) / 16, fontScale);
+  const fontSize = (name: TextStyleName) => scaler.scale(theme.textTheme[name].fontSize ?? 14);
+  return Object.freeze({
+    fontSize,
+    screenWidth,
+    measure(name: TextStyleName, weight?: number): MeasureText {
+      const style = theme.textTheme[name];
+      const family = cssFontFamily(style.fontFamily ?? 'Inter', style.fontFamilyFallback ?? []);
+      const measure = measureFont(`${weight ?? style.fontWeight ?? 400} ${fontSize(name)}px ${family}`);
+      const spacing = style.letterSpacing ?? 0;
+      return (text) => measure(text) + spacing * [...text].length;
+    },
+  });
+}
+
+const noAppearance = atom({ fontScale: 1 });
+
+/** The measurer of this place in the view tree; it follows the window's width and the text scale. */
+export function useTextMeasurer(): TextMeasurer {
+  const theme = useAppTheme();
+  const inContainer = containerOf(useStore()) !== null;
+  const { fontScale } = useAtomValue(inContainer ? appearanceProvider : noAppearance);
+  const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
+  return useMemo(() => textMeasurer(theme, fontScale, rootFontSize(), width), [theme, fontScale, width]);
+}

@@ -1,0 +1,80 @@
+// The header above one day's records: the day, and its expense and income in the base currency.
+import { useAtomValue } from 'jotai/react';
+import type { LocalDate } from '../../core/time/local-date';
+import { todayProvider } from '../../data/today';
+import { useAppLocalizations } from '../../l10n/LocalizationsScope';
+import { dayHeaderCall } from '../../skins/call-records';
+import { useSkin } from '../../skins/use-skin';
+import { amountSpans } from '../components/AmountText';
+import { textStyleCss } from '../components/text-style';
+import { dayLabel } from '../dates/date-labels';
+import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../ledger-view/ledger-view';
+
+export interface DayHeaderProps {
+  readonly date: LocalDate;
+  /** The day's income in the base currency's minor units. */
+  readonly income: number;
+  /** The day's expense in the base currency's minor units, as a positive number. */
+  readonly expense: number;
+  /** Whether the totals may be shown at all. */
+  readonly showTotals: boolean;
+}
+
+export function DayHeader(props: DayHeaderProps) {
+  const words = useAppLocalizations();
+  const skin = useSkin();
+  const formatter = useAtomValue(amountFormatterProvider);
+  const hidden = useAtomValue(amountsHiddenProvider);
+  const base = useAtomValue(baseCurrencyProvider);
+  const today = useAtomValue(todayProvider);
+  const label = dayLabel(words, props.date, today);
+  const sums =
+    props.showTotals && base !== undefined ? { expenseMinor: props.expense, incomeMinor: props.income } : undefined;
+  const signed = (minor: number) => formatter.money(minor, base ?? '', { plusSign: true });
+  const call = dayHeaderCall(props, label, sums, signed);
+  const drawn = skin.isMidnight ? null : skin.dayHeader(call);
+  if (drawn !== null) return drawn;
+
+  const unsigned = (minor: number) => formatter.money(Math.abs(minor), base ?? '');
+  const spoken = [
+    call.expenseMinor === undefined ? undefined : words.dayExpense(unsigned(call.expenseMinor)),
+    call.incomeMinor === undefined ? undefined : words.dayIncome(unsigned(call.incomeMinor)),
+  ].filter((part) => part !== undefined);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '18px 20px 8px 20px' }}>
+      <span
+        role="heading"
+        aria-level={3}
+        style={{ ...textStyleCss('titleSmall'), color: 'var(--color-on-surface)', whiteSpace: 'nowrap' }}
+      >
+        {label}
+      </span>
+      {call.totals !== '' && (
+        <span
+          data-key="dayHeader.totals"
+          role="img"
+          aria-label={spoken.join(', ')}
+          style={{
+            ...textStyleCss('labelLarge', { weight: 500 }),
+            color: 'var(--color-on-surface-variant)',
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'end',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          {call.expenseMinor !== undefined && amountSpans(signed(-Math.abs(call.expenseMinor)), { joinSign: true })}
+          {call.expenseMinor !== undefined && call.incomeMinor !== undefined && (
+            <span style={{ color: 'var(--token-subtle)' }}> · </span>
+          )}
+          {call.incomeMinor !== undefined && (
+            <span style={{ color: hidden ? undefined : 'var(--color-tertiary)' }}>
+              {amountSpans(signed(Math.abs(call.incomeMinor)))}
+            </span>
+          )}
+        </span>
+      )}
+    </div>
+  );
+}
