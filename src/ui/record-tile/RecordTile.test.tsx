@@ -109,7 +109,7 @@ describe('DayHeader', () => {
     [{ income: 5000, expense: 100, showTotals: false }, undefined, undefined],
   ])('%o', (totals, text, spoken) => {
     const app = show(<DayHeader date={new LocalDate(2026, 3, 1)} {...totals} />);
-    expect(app.host.querySelector('[role="heading"]')?.textContent).toBe('Yesterday');
+    expect(app.host.querySelector('h3')?.textContent).toBe('Yesterday');
     const shown = app.find('dayHeader.totals');
     expect(shown?.textContent.replace('\u2060', '')).toBe(text);
     expect(shown?.getAttribute('aria-label') ?? undefined).toBe(spoken);

@@ -75,7 +75,7 @@ function measuresOf(data: RecordTileData, width: number, m: TextMeasurer) {
 
 /** Follows an element's width; the screen's share until it is laid out. */
 function useWidth(fallback: number) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(fallback);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -209,9 +209,9 @@ function DefaultRecordRow({ data, onTap }: RecordTileProps & { readonly data: Re
   const content = (
     <>
       {icon}
-      <div ref={column} style={{ flex: 1, minWidth: 0 }}>
+      <span ref={column} style={{ flex: 1, minWidth: 0 }}>
         {text}
-      </div>
+      </span>
     </>
   );
   return onTap === undefined ? (
@@ -219,20 +219,14 @@ function DefaultRecordRow({ data, onTap }: RecordTileProps & { readonly data: Re
       {content}
     </div>
   ) : (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       data-key={`recordTile.${data.record.id}`}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onTap();
-      }}
       style={{ ...rowStyle, cursor: 'pointer' }}
     >
       {content}
-    </div>
+    </button>
   );
 }
 
@@ -256,67 +250,67 @@ interface ColumnParts {
 }
 
 const line: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: 12, minWidth: 0 };
-const gap2: CSSProperties = { marginTop: 2 };
+const gap2: CSSProperties = { display: 'block', marginTop: 2 };
 
 function textColumn(layout: RowLayout, p: ColumnParts): ReactNode {
   if (layout.kind === 'stacked') {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {p.title(3)}
-        <div style={gap2} />
+        <span style={gap2} />
         {layout.subtitleBesideAmount ? (
-          <div style={{ ...line, alignItems: 'baseline', justifyContent: 'space-between' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>{p.subtitle}</div>
+          <span style={{ ...line, alignItems: 'baseline', justifyContent: 'space-between' }}>
+            <span style={{ flex: 1, minWidth: 0 }}>{p.subtitle}</span>
             {p.amount(p.width)}
-          </div>
+          </span>
         ) : (
           <>
-            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{p.amount(p.width)}</div>
-            {p.hasSubtitle && <div style={gap2}>{p.subtitle}</div>}
+            <span style={{ display: 'flex', justifyContent: 'flex-end' }}>{p.amount(p.width)}</span>
+            {p.hasSubtitle && <span style={gap2}>{p.subtitle}</span>}
           </>
         )}
-        {p.meta !== null && <div style={{ ...gap2, display: 'flex', justifyContent: 'flex-end' }}>{p.meta}</div>}
-      </div>
+        {p.meta !== null && <span style={{ ...gap2, display: 'flex', justifyContent: 'flex-end' }}>{p.meta}</span>}
+      </span>
     );
   }
   if (!p.hasSubtitle) {
     return (
-      <div style={{ ...line, alignItems: 'center' }}>
+      <span style={{ ...line, alignItems: 'center' }}>
         {p.title(2)}
         {p.meta === null ? (
           p.amount(p.room)
         ) : (
-          <div
+          <span
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', maxWidth: p.room, flex: 'none' }}
           >
             {p.amount(p.room)}
-            <div style={gap2}>{p.meta}</div>
-          </div>
+            <span style={gap2}>{p.meta}</span>
+          </span>
         )}
-      </div>
+      </span>
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={line}>
+    <span style={{ display: 'flex', flexDirection: 'column' }}>
+      <span style={line}>
         {p.title(2)}
         {p.amount(p.room)}
-      </div>
-      <div style={gap2}>
+      </span>
+      <span style={gap2}>
         {layout.meta === 'beside' ? (
-          <div style={{ ...line, justifyContent: 'space-between' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>{p.subtitle}</div>
-            <div style={{ flex: 'none' }}>{p.meta}</div>
-          </div>
+          <span style={{ ...line, justifyContent: 'space-between' }}>
+            <span style={{ flex: 1, minWidth: 0 }}>{p.subtitle}</span>
+            <span style={{ flex: 'none' }}>{p.meta}</span>
+          </span>
         ) : (
           <>
             {p.subtitle}
             {layout.meta === 'below' && (
-              <div style={{ ...gap2, display: 'flex', justifyContent: 'flex-end' }}>{p.meta}</div>
+              <span style={{ ...gap2, display: 'flex', justifyContent: 'flex-end' }}>{p.meta}</span>
             )}
           </>
         )}
-      </div>
-    </div>
+      </span>
+    </span>
   );
 }
