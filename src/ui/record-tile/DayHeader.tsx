@@ -42,13 +42,9 @@ export function DayHeader(props: DayHeaderProps) {
   ].filter((part) => part !== undefined);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '18px 20px 8px 20px' }}>
-      <span
-        role="heading"
-        aria-level={3}
-        style={{ ...textStyleCss('titleSmall'), color: 'var(--color-on-surface)', whiteSpace: 'nowrap' }}
-      >
+      <h3 style={{ ...textStyleCss('titleSmall'), margin: 0, color: 'var(--color-on-surface)', whiteSpace: 'nowrap' }}>
         {label}
-      </span>
+      </h3>
       {call.totals !== '' && (
         <span
           data-key="dayHeader.totals"
