@@ -1,6 +1,6 @@
 // The providers of record photos: the attachments directory, the compressor over the platform
 // codec, and the repository.
-import { provider } from '../../core/providers';
+import { provider, streamProviderFamily } from '../../core/providers';
 import { appSupportFilesProvider } from '../../platform/app-files';
 import { imageCodecProvider } from '../../platform/image-codec';
 import { photoPickerProvider } from '../../platform/photo-picker';
@@ -33,4 +33,17 @@ export const attachmentsRepositoryProvider = provider<AttachmentsRepository>(
       ref.get(attachmentsDirectoryProvider),
       ref.get(appSupportFilesProvider),
     ),
+);
+
+async function* once<T>(value: () => Promise<T>): AsyncGenerator<T> {
+  yield await value();
+}
+
+/**
+ * The local file of a photo by its attachment id, or none when this phone does not hold it.
+ * A retry is an invalidation of the id's provider.
+ */
+export const attachmentFileProvider = streamProviderFamily<string, string | undefined>(
+  'attachmentFileProvider',
+  (id) => (ref) => once(() => ref.get(attachmentsRepositoryProvider).localFile(id)),
 );

@@ -1,10 +1,8 @@
 // The badge of a category's or account's icon. It pops once when it becomes selected.
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { usePopOnSelect } from '../components/PopOnSelect';
 import { Icon } from '../icons/Icon';
 import { outlinedIconsProvider, useIconSetting } from '../icons/icon-settings';
-import { AppMotion } from '../motion/app-motion';
-import { Curves } from '../motion/curves';
-import { useReducedMotion } from '../motion/use-reduced-motion';
 import { cssColor } from '../style/color';
 import { useAppTheme } from '../theme/theme-context';
 import { type AvatarInput, avatarLook } from './avatar-look';
@@ -15,18 +13,8 @@ export type CategoryAvatarProps = Omit<AvatarInput, 'selected' | 'selectedRing' 
   readonly shape?: AvatarInput['shape'];
 };
 
-const popMs = 250;
-
-// Up to 1.12 with an ease-out over the first 35 parts, back with the release spring over the rest.
-const popFrames: Keyframe[] = [
-  { transform: 'scale(1)', offset: 0, easing: Curves.easeOut.css },
-  { transform: 'scale(1.12)', offset: 0.35, easing: AppMotion.releaseCurve.css },
-  { transform: 'scale(1)', offset: 1 },
-];
-
 export function CategoryAvatar(props: CategoryAvatarProps) {
   const theme = useAppTheme();
-  const reduced = useReducedMotion();
   const outlined = useIconSetting(outlinedIconsProvider);
   const input: AvatarInput = {
     ...props,
@@ -37,13 +25,7 @@ export function CategoryAvatar(props: CategoryAvatarProps) {
   };
   const look = avatarLook(theme, input);
   const badge = useRef<HTMLSpanElement>(null);
-  const wasSelected = useRef(input.selected);
-
-  useLayoutEffect(() => {
-    const becameSelected = input.selected && !wasSelected.current;
-    wasSelected.current = input.selected;
-    if (becameSelected && !reduced) badge.current?.animate?.(popFrames, { duration: popMs });
-  }, [input.selected, reduced]);
+  usePopOnSelect(badge, input.selected);
 
   const { size } = input;
   return (

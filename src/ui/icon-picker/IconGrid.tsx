@@ -1,0 +1,99 @@
+// The icon picker's content: each icon group under its heading, in a grid of cells at most 64 wide.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../l10n/LocalizationsScope';
+import { CategoryAvatar } from '../brands/CategoryAvatar';
+import { PaymentBrand } from '../brands/payment-brand';
+import { textStyleCss } from '../components/text-style';
+import { useHaptics } from '../haptics/use-haptics';
+import { type IconGroup, iconCatalog } from '../icons/icon-catalog';
+import { iconChoiceLabel, iconGroupLabel } from './icon-choices';
+
+export interface IconGridProps {
+  readonly groups: readonly IconGroup[];
+  readonly selectedName: string | undefined;
+  /** The colour of the category or account as "#RRGGBB", or none. */
+  readonly color: string | undefined;
+  readonly onPicked: (name: string) => void;
+}
+
+const maxCell = 64;
+
+/** As many columns as cells of at most 64 need to fill the width. */
+export function iconColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / maxCell));
+}
+
+export function IconGrid({ groups, selectedName, color, onPicked }: IconGridProps) {
+  const words = useAppLocalizations();
+  const haptics = useHaptics();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(388);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const read = () => element.clientWidth > 24 && setWidth(element.clientWidth - 24);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const columns = iconColumns(width);
+  return (
+    <div ref={box} style={{ paddingBottom: 24 }}>
+      {groups.map((group) => (
+        <section key={group}>
+          <h3
+            style={{
+              ...textStyleCss('titleSmall'),
+              margin: 0,
+              padding: '12px 20px 4px 20px',
+              color: 'var(--color-on-surface)',
+            }}
+          >
+            {iconGroupLabel(words, group)}
+          </h3>
+          <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, padding: '0 12px' }}>
+            {[...(iconCatalog.get(group) ?? new Map())].map(([name, glyph]) => {
+              const brand = PaymentBrand.ofName(name);
+              const selected = name === selectedName;
+              return (
+                <button
+                  key={name}
+                  type="button"
+                  data-key={`icon.${name}`}
+                  aria-label={iconChoiceLabel(words, name)}
+                  aria-pressed={selected}
+                  onClick={() => {
+                    void haptics.play('toggle');
+                    onPicked(name);
+                  }}
+                  style={{
+                    aspectRatio: '1',
+                    display: 'grid',
+                    placeItems: 'center',
+                    padding: 0,
+                    border: 'none',
+                    borderRadius: 16,
+                    background: 'none',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <CategoryAvatar
+                    icon={glyph}
+                    color={brand === undefined ? color : PaymentBrand.info(brand).colorHex}
+                    colorful
+                    size={44}
+                    shape="square"
+                    selected={selected}
+                    selectedRing
+                  />
+                </button>
+              );
+            })}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+}
