@@ -5,7 +5,7 @@ import type { ParentAnimation } from '../ui/motion/two-way-curved-animation';
 
 import type { Argb } from '../ui/style/color';
 import type { TextStyle } from '../ui/style/typography';
-import type { Celebration, DayHeader, RecordTile, RecordTileData } from './handed-over';
+import type { Celebration } from './handed-over';
 
 export type {
   BoneCall,
@@ -18,21 +18,7 @@ export type {
 /** A running animation: its value from 0 to 1 and its direction. */
 export type AnimationSource = ParentAnimation;
 
-export interface RecordRowCall {
-  readonly tile: RecordTile;
-  readonly data: RecordTileData;
-}
-
-export interface DayHeaderCall {
-  readonly header: DayHeader;
-  /** "Today", "Yesterday" or the weekday and date. */
-  readonly label: string;
-  /** Present only when the header shows totals, the base currency is known and the total is not zero. */
-  readonly expenseMinor: number | undefined;
-  readonly incomeMinor: number | undefined;
-  /** The expense as a negative amount and the income with a plus sign, joined by " · "; empty without totals. */
-  readonly totals: string;
-}
+export type { DayHeaderCall, RecordRowCall } from '../ui/record-tile/row-calls';
 
 export interface CelebrationCall {
   readonly celebration: Celebration;
@@ -63,20 +49,4 @@ export interface TabSwitchCall {
   readonly branches: readonly ReactNode[];
 }
 
-/**
- * The call of one day header. `sums` is none when the header hides its totals or the base currency
- * is unknown; `formatSigned` writes an amount with its sign, a plus for a positive one.
- */
-export function dayHeaderCall(
-  header: DayHeader,
-  label: string,
-  sums: { readonly expenseMinor: number; readonly incomeMinor: number } | undefined,
-  formatSigned: (minor: number) => string,
-): DayHeaderCall {
-  const expenseMinor = sums !== undefined && sums.expenseMinor !== 0 ? sums.expenseMinor : undefined;
-  const incomeMinor = sums !== undefined && sums.incomeMinor !== 0 ? sums.incomeMinor : undefined;
-  const parts: string[] = [];
-  if (expenseMinor !== undefined) parts.push(formatSigned(-Math.abs(expenseMinor)));
-  if (incomeMinor !== undefined) parts.push(formatSigned(Math.abs(incomeMinor)));
-  return Object.freeze({ header, label, expenseMinor, incomeMinor, totals: parts.join(' · ') });
-}
+export { dayHeaderCall } from '../ui/record-tile/row-calls';

@@ -14,10 +14,9 @@ export type BalanceSummary = Opaque<'BalanceSummary'>;
 export type BudgetOverview = Opaque<'BudgetOverview'>;
 export type Currency = Opaque<'Currency'>;
 
-export type { DayHeaderProps as DayHeader } from '../ui/record-tile/DayHeader';
 // Shared components and their data.
-export type { RecordTileProps as RecordTile } from '../ui/record-tile/RecordTile';
 export type { RecordTileData } from '../ui/record-tile/record-tile-data';
+export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from '../ui/record-tile/row-calls';
 export type Celebration = Opaque<'Celebration'>;
 export type AppScaffold = Opaque<'AppScaffold'>;
 export type { AppCardProps as AppCard, CardGroupProps as CardGroup } from '../ui/components/card-props';

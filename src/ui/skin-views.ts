@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { containerOf, provider } from '../core/providers';
 import type { AppCardProps, CardGroupProps } from './components/card-props';
 import type { Animation } from './motion/animation';
+import type { DayHeaderCall, RecordRowCall } from './record-tile/row-calls';
 import type { AppStyle } from './style/app-style';
 import type { Argb } from './style/color';
 import { useStyleSpec } from './theme/theme-context';
@@ -49,6 +50,8 @@ export interface SkinViews {
   card(card: AppCardProps): ReactNode | null;
   cardGroup(group: CardGroupProps): ReactNode | null;
   sectionHeader(call: SectionHeaderCall): ReactNode | null;
+  recordRow(call: RecordRowCall): ReactNode | null;
+  dayHeader(call: DayHeaderCall): ReactNode | null;
 }
 
 /** The answers before the skins are put in: nothing, so every piece draws its default look. */
@@ -59,6 +62,8 @@ export const noSkinViews: SkinViews = Object.freeze({
   card: () => null,
   cardGroup: () => null,
   sectionHeader: () => null,
+  recordRow: () => null,
+  dayHeader: () => null,
 });
 
 export const skinViewsProvider = provider<(style: AppStyle) => SkinViews>('skinViewsProvider', () => () => noSkinViews);

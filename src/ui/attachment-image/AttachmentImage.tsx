@@ -4,11 +4,11 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { containerOf } from '../../core/providers';
 import { attachmentFileProvider } from '../../data/attachments/providers';
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
 import { appSupportFilesProvider } from '../../platform/app-files';
 import { textStyleCss } from '../components/text-style';
 import { type Glyph, materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
+import { useAppLocalizations } from '../LocalizationsScope';
 import { type PhotoRef, thumbnailCacheWidth } from './photo-ref';
 
 export type PhotoFit = 'cover' | 'contain';

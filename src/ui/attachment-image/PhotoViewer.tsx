@@ -1,10 +1,10 @@
 // The full-screen photo viewer: pages through a record's photos, zooms and pans, and in the
 // editor removes the photo on screen.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
 import { textStyleCss } from '../components/text-style';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
+import { useAppLocalizations } from '../LocalizationsScope';
 import { AttachmentImage } from './AttachmentImage';
 import { afterRemoval, type PhotoRef } from './photo-ref';
 import { ZoomPan } from './ZoomPan';

@@ -1,7 +1,8 @@
 // One measurer of one-line text widths in the theme's named styles, at the user's text size, for
 // components that choose their layout from their words.
-import { atom } from 'jotai';
+
 import { useAtomValue, useStore } from 'jotai/react';
+import { atom } from 'jotai/vanilla';
 import { useMemo, useSyncExternalStore } from 'react';
 import { containerOf } from '../../core/providers';
 import { onDisplayChange, viewportWidth } from '../../platform/display';

@@ -3,12 +3,12 @@ import { useAtomValue } from 'jotai/react';
 import { useMemo, useState } from 'react';
 import type { Currency } from '../../core/money/currency';
 import { currencyTableProvider } from '../../core/money/currency-table';
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
 import { PickedCheck, PickerList, type PickerSection } from '../components/PickerList';
 import { textStyleCss } from '../components/text-style';
 import { useHaptics } from '../haptics/use-haptics';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
+import { useAppLocalizations } from '../LocalizationsScope';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { currencyRows } from './currency-rows';
 

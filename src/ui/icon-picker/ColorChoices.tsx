@@ -1,10 +1,11 @@
 // The colour choices of the category and account forms: round swatches in an even grid, the
 // current colour first when it is not a preset.
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
+
 import { PopOnSelect } from '../components/PopOnSelect';
 import { useHaptics } from '../haptics/use-haptics';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
+import { useAppLocalizations } from '../LocalizationsScope';
 import { AppMotion } from '../motion/app-motion';
 import { Curves } from '../motion/curves';
 import { useReducedMotion } from '../motion/use-reduced-motion';

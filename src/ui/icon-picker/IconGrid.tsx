@@ -1,11 +1,11 @@
 // The icon picker's content: each icon group under its heading, in a grid of cells at most 64 wide.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
 import { CategoryAvatar } from '../brands/CategoryAvatar';
 import { PaymentBrand } from '../brands/payment-brand';
 import { textStyleCss } from '../components/text-style';
 import { useHaptics } from '../haptics/use-haptics';
 import { type IconGroup, iconCatalog } from '../icons/icon-catalog';
+import { useAppLocalizations } from '../LocalizationsScope';
 import { iconChoiceLabel, iconGroupLabel } from './icon-choices';
 
 export interface IconGridProps {

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
 import { appCurrencies } from '../../../test/ledger';
 import { sampleRow } from '../../../test/rows';

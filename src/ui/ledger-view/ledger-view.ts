@@ -1,7 +1,7 @@
 // Small derived values of the current ledger that rows, headers and figures watch: the amount
 // formatters, whether figures are masked, the base currency, and categories and accounts by id.
 // None reads the database itself; each follows the providers it watches.
-import { atom, type PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 import { AmountFormatter } from '../../core/money/amount-formatter';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import { MoneyFormat } from '../../core/money/money-format';

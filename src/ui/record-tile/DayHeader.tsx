@@ -1,28 +1,17 @@
 // The header above one day's records: the day, and its expense and income in the base currency.
 import { useAtomValue } from 'jotai/react';
-import type { LocalDate } from '../../core/time/local-date';
 import { todayProvider } from '../../data/today';
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
-import { dayHeaderCall } from '../../skins/call-records';
-import { useSkin } from '../../skins/use-skin';
 import { amountSpans } from '../components/AmountText';
 import { textStyleCss } from '../components/text-style';
 import { dayLabel } from '../dates/date-labels';
+import { useAppLocalizations } from '../LocalizationsScope';
 import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../ledger-view/ledger-view';
-
-export interface DayHeaderProps {
-  readonly date: LocalDate;
-  /** The day's income in the base currency's minor units. */
-  readonly income: number;
-  /** The day's expense in the base currency's minor units, as a positive number. */
-  readonly expense: number;
-  /** Whether the totals may be shown at all. */
-  readonly showTotals: boolean;
-}
+import { useSkinViews } from '../skin-views';
+import { type DayHeaderProps, dayHeaderCall } from './row-calls';
 
 export function DayHeader(props: DayHeaderProps) {
   const words = useAppLocalizations();
-  const skin = useSkin();
+  const skin = useSkinViews();
   const formatter = useAtomValue(amountFormatterProvider);
   const hidden = useAtomValue(amountsHiddenProvider);
   const base = useAtomValue(baseCurrencyProvider);
@@ -32,7 +21,7 @@ export function DayHeader(props: DayHeaderProps) {
     props.showTotals && base !== undefined ? { expenseMinor: props.expense, incomeMinor: props.income } : undefined;
   const signed = (minor: number) => formatter.money(minor, base ?? '', { plusSign: true });
   const call = dayHeaderCall(props, label, sums, signed);
-  const drawn = skin.isMidnight ? null : skin.dayHeader(call);
+  const drawn = skin.dayHeader(call);
   if (drawn !== null) return drawn;
 
   const unsigned = (minor: number) => formatter.money(Math.abs(minor), base ?? '');

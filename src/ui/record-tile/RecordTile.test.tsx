@@ -10,8 +10,8 @@ import { MoneyFormat } from '../../core/money/money-format';
 import { LocalDate } from '../../core/time/local-date';
 import type { TransactionRow } from '../../data/rows';
 import { todayProvider } from '../../data/today';
-import { LocalizationsScope } from '../../l10n/LocalizationsScope';
 import { colorfulIconsProvider, outlinedIconsProvider } from '../icons/icon-settings';
+import { LocalizationsScope } from '../LocalizationsScope';
 import {
   accountsByIdProvider,
   amountFormatterProvider,

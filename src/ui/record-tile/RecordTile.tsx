@@ -3,8 +3,6 @@
 import { useAtomValue } from 'jotai/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TransactionRow } from '../../data/rows';
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
-import { useSkin } from '../../skins/use-skin';
 import { CategoryAvatar } from '../brands/CategoryAvatar';
 import { AmountText } from '../components/AmountText';
 import { type TextMeasurer, useTextMeasurer } from '../components/text-measurer';
@@ -13,17 +11,12 @@ import { widestWord } from '../dates/word-fitting';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { colorfulIconsProvider, useIconSetting } from '../icons/icon-settings';
+import { useAppLocalizations } from '../LocalizationsScope';
 import { accountsByIdProvider, amountFormatterProvider, categoriesByIdProvider } from '../ledger-view/ledger-view';
+import { useSkinViews } from '../skin-views';
 import { amountRoom, fitScale, type RowLayout, recordRowLayout } from './record-row-layout';
 import { type RecordTileData, recordTileDataOf } from './record-tile-data';
-
-export interface RecordTileProps {
-  readonly record: TransactionRow;
-  /** The account whose page lists the row; none in every other list. */
-  readonly accountId?: string;
-  /** What a tap does; without it the row is not tappable. */
-  readonly onTap?: () => void;
-}
+import type { RecordTileProps } from './row-calls';
 
 /** The row's data from the ledger view; the row rebuilds when categories, accounts or the formatter change. */
 export function useRecordTileData(record: TransactionRow, accountId: string | undefined): RecordTileData {
@@ -38,9 +31,9 @@ export function useRecordTileData(record: TransactionRow, accountId: string | un
 }
 
 export function RecordTile(props: RecordTileProps) {
-  const skin = useSkin();
+  const skin = useSkinViews();
   const data = useRecordTileData(props.record, props.accountId);
-  const drawn = skin.isMidnight ? null : skin.recordRow({ tile: props, data });
+  const drawn = skin.recordRow({ tile: props, data });
   return drawn ?? <DefaultRecordRow {...props} data={data} />;
 }
 

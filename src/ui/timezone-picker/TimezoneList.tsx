@@ -1,8 +1,8 @@
 // The time-zone list of the time-zone picker: the chosen zone first, or the zones the search finds.
 import { useMemo, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/LocalizationsScope';
 import { PickedCheck, PickerList } from '../components/PickerList';
 import { textStyleCss } from '../components/text-style';
+import { useAppLocalizations } from '../LocalizationsScope';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { knownTimezones, timezoneLabel, timezoneRows } from './timezones';
 
