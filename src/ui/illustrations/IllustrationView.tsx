@@ -2,11 +2,14 @@
 // idle loop of the page's leading view, a flourish on tap. Decorative: hidden from screen readers.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { onLeave } from '../../platform/app-lifecycle';
+import { useEntranceRun } from '../components/entrance/EntranceScope';
+import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
 import { useFrameSource } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { useAppTheme } from '../theme/theme-context';
+import { usePageShow } from '../transitions/use-page-show';
 import { type Illustration, illustrations } from './illustration';
-import { IllustrationController } from './illustration-controller';
+import { IllustrationController, introMs } from './illustration-controller';
 import { IllustrationPalette } from './illustration-palette';
 import { illustrationStage, sharedStageKey } from './illustration-stage';
 import { genericPopAt } from './painted/generic';
@@ -60,6 +63,7 @@ export function IllustrationView(props: IllustrationViewProps) {
   const busyRef = useRef(props.busy ?? false);
   busyRef.current = props.busy ?? false;
 
+  const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const iconRef = useRef<HTMLDivElement>(null);
   const [mirror, setMirror] = useState(false);
@@ -93,17 +97,29 @@ export function IllustrationView(props: IllustrationViewProps) {
     if (canvas !== null) setMirror(scene.mirrors && getComputedStyle(canvas).direction === 'rtl');
   }, [scene]);
 
+  controller.registered = useEntranceRun() !== null;
   useLayoutEffect(() => {
     const stop = controller.listen((frame) => paint.current(frame));
     const page = canvasRef.current?.closest('[data-key="page"]') ?? sharedStageKey;
     controller.mount(page);
     const stopLeave = onLeave(() => controller.goToRest());
+    const afterFirstFrame = frames.requestFrame(() => controller.fallback());
     return () => {
       stop();
       stopLeave();
+      frames.cancelFrame(afterFirstFrame);
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, frames]);
+  useReplaysOnShow(
+    {
+      onShow: (cue) => controller.onShow(cue),
+      onShowEnd: () => controller.onShowEnd(),
+      showLength: () => introMs,
+    },
+    hostRef,
+  );
+  usePageShow({ pageShown: (revealing) => controller.pageShown(revealing), pageHidden: () => controller.goToRest() });
 
   // A palette, size or direction change repaints the present frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are what the painting reads through its ref
@@ -115,6 +131,7 @@ export function IllustrationView(props: IllustrationViewProps) {
 
   return (
     <div
+      ref={hostRef}
       aria-hidden
       data-key="illustration"
       data-illustration={illustration}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../../../test/fake-frames';
+import { ShowCue } from '../components/entrance/show-cue';
+import { AnimationController } from '../motion/animation-controller';
 import { illustrations } from './illustration';
 import { IllustrationController } from './illustration-controller';
 import { IllustrationStage } from './illustration-stage';
@@ -31,6 +33,7 @@ describe('the illustration view', () => {
     const { make, flush, key } = setUp();
     const { view, seen } = make();
     view.mount(key);
+    view.pageShown(false);
     expect(view.state).toBe('waiting');
     await flush(100);
     expect(view.frame.t).toBe(0);
@@ -56,6 +59,7 @@ describe('the illustration view', () => {
     const { make, flush, key } = setUp({ reduced: true });
     const { view } = make();
     view.mount(key);
+    view.pageShown(false);
     expect(view.state).toBe('rest');
     expect(view.frame.t).toBe(0.8);
     view.tap();
@@ -68,7 +72,9 @@ describe('the illustration view', () => {
     const a = first.make();
     const b = first.make();
     a.view.mount(first.key);
+    a.view.pageShown(false);
     b.view.mount(first.key);
+    b.view.pageShown(false);
     await first.flush(1000);
     expect([a.view.state, b.view.state]).toEqual(['idle', 'rest']);
 
@@ -76,13 +82,16 @@ describe('the illustration view', () => {
     const c = marked.make();
     const d = marked.make(true);
     c.view.mount(marked.key);
+    c.view.pageShown(false);
     d.view.mount(marked.key);
+    d.view.pageShown(false);
     await marked.flush(1000);
     expect([c.view.state, d.view.state]).toEqual(['rest', 'idle']);
 
     const small = setUp({ size: 'card' });
     const e = small.make();
     e.view.mount(small.key);
+    e.view.pageShown(false);
     await small.flush(1000);
     expect(e.view.state).toBe('rest');
   });
@@ -91,6 +100,7 @@ describe('the illustration view', () => {
     const { make, flush, key } = setUp({ idles: false, lead: true });
     const { view } = make();
     view.mount(key);
+    view.pageShown(false);
     await flush(1000);
     expect(view.state).toBe('rest');
   });
@@ -100,6 +110,7 @@ describe('the illustration view', () => {
     const { view } = make();
     setBusy(true);
     view.mount(key);
+    view.pageShown(false);
     await flush(15_000);
     expect(view.state).toBe('idle');
     setBusy(false);
@@ -111,6 +122,7 @@ describe('the illustration view', () => {
     const { make, flush, key } = setUp({ size: 'card' });
     const { view, seen } = make();
     view.mount(key);
+    view.pageShown(false);
     await flush(300);
     view.tap();
     expect(view.state).toBe('intro');
@@ -129,12 +141,56 @@ describe('the illustration view', () => {
     const { make, flush, key, stage } = setUp();
     const { view } = make();
     view.mount(key);
+    view.pageShown(false);
     await flush(400);
     view.goToRest();
     expect([view.state, view.frame.t]).toEqual(['rest', 0.8]);
     view.dispose();
     const other = make();
     other.view.mount(key);
+    other.view.pageShown(false);
+    view.pageShown(false);
     expect(stage.leads(key, other.view)).toBe(true);
+  });
+
+  it('follows a ranked cue on the page clock, plays its own intro on a late one and rests on a settled one', async () => {
+    const { make, flush, key, frames } = setUp();
+    const clock = new AnimationController(frames, { duration: 1200, lowerBound: 0, upperBound: 1200 });
+    const cue = new ShowCue(1, true, false, false, 0, 700, 1200, 0, clock);
+    const { view } = make();
+    view.registered = true;
+    view.mount(key);
+    view.pageShown(false);
+    expect(view.state).toBe('rest');
+    view.onShow(ShowCue.pending(1, clock));
+    expect([view.state, view.frame.t]).toEqual(['waiting', 0]);
+    view.onShow(cue);
+    void clock.forward(0);
+    await flush(120 + 140 + 400);
+    expect(view.state).toBe('intro');
+    expect(view.frame.t).toBeGreaterThan(0.3);
+    await flush(500);
+    expect(view.state).toBe('idle');
+
+    const late = make(false);
+    late.view.registered = true;
+    late.view.mount(key);
+    late.view.onShow(new ShowCue(1, true, false, true, 0, 700, 1200, 400, clock));
+    expect(late.view.state).toBe('intro');
+    late.view.onShow(ShowCue.settled);
+    expect([late.view.state, late.view.frame.t]).toEqual(['rest', 0.8]);
+  });
+
+  it('plays on its own 300 ms after its first frame when no cue comes, idling only at page sizes', async () => {
+    const { make, flush, key } = setUp({ size: 'card', lead: true });
+    const { view } = make();
+    view.registered = true;
+    view.mount(key);
+    view.fallback();
+    expect(view.state).toBe('waiting');
+    await flush(290);
+    expect(view.state).toBe('waiting');
+    await flush(900);
+    expect(view.state).toBe('rest');
   });
 });

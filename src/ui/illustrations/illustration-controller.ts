@@ -1,6 +1,8 @@
 // What an illustration view shows and when: its intro on page show, the idle loop of the page's
 // leading view, the tap flourish and the rest frame. Plain state with its clocks handed in, so the
 // view's behaviour runs without a browser.
+import type { ShowCue } from '../components/entrance/show-cue';
+import type { Animation } from '../motion/animation';
 import { AnimationController } from '../motion/animation-controller';
 import type { FrameSource } from '../motion/frame-source';
 import { IdleClock } from './idle-clock';
@@ -22,6 +24,8 @@ export const introMs = 800;
 export const flourishMs = 600;
 /** The pause before a view's own intro when its page is shown. */
 export const pageShownWaitMs = 120;
+/** How long a view inside an entrance scope waits for a cue before it plays on its own. */
+export const appearMs = 300;
 
 export class IllustrationController implements StageMember {
   private _frame: SceneFrame = SceneFrame.rest;
@@ -33,6 +37,11 @@ export class IllustrationController implements StageMember {
   private _waitFraction = 0;
   private _inTree = false;
   private _stageKey: object | undefined;
+  private _started = false;
+  private _cueProgress: Animation | undefined;
+  private _cancelAppear: (() => void) | undefined;
+  /** Registered with an entrance scope, whose cues drive the view. */
+  registered = false;
   private readonly _listeners = new Set<(frame: SceneFrame) => void>();
 
   constructor(
@@ -60,19 +69,81 @@ export class IllustrationController implements StageMember {
     return () => this._listeners.delete(listener);
   }
 
-  /** The first show: the view joins its page's stage and plays its intro. */
+  /** The first show: the view joins its page's stage; a cue or the page's show decides what plays. */
   mount(stageKey: object): void {
     this._inTree = true;
     this._show(this._env.reduced() ? SceneFrame.rest : SceneFrame.zero);
     this._stageKey = stageKey;
     this._env.stage.add(stageKey, this);
-    this.pageShown(false);
   }
 
   /** The page is shown; `returning` when it came back from a back gesture or a container transform. */
   pageShown(returning: boolean): void {
+    if (this.registered) return;
+    this._started = true;
     if (this._env.reduced() || returning) this.goToRest();
     else this.playOwn(true, pageShownWaitMs);
+  }
+
+  /** After the first frame: a view that nothing has started yet plays on its own after a while. */
+  fallback(): void {
+    if (!this._inTree || this._started) return;
+    this._started = true;
+    if (this._env.reduced() || !this._env.showing()) {
+      this.goToRest();
+      return;
+    }
+    this._show(SceneFrame.zero);
+    this._state = 'waiting';
+    this._cancelAppear = this._env.frames.setTimer(appearMs, () => {
+      this._cancelAppear = undefined;
+      if (this._inTree && this._env.showing()) this.playOwn(this.size === 'hero' || this.size === 'page');
+    });
+  }
+
+  /** The page's entrance hands the view its cue. */
+  onShow(cue: ShowCue): void {
+    this._started = true;
+    this._cancelAppear?.();
+    this._cancelAppear = undefined;
+    if (this._env.reduced() || cue.settled) {
+      this.goToRest();
+      return;
+    }
+    if (!cue.running) {
+      this._stopEverything();
+      this._show(SceneFrame.zero);
+      this._state = 'waiting';
+      return;
+    }
+    if (cue.late) {
+      this.playOwn();
+      return;
+    }
+    this._stopEverything();
+    this._mayIdle = true;
+    const progress = cue.progress(cue.subStart, introMs);
+    this._cueProgress = progress;
+    this._state = 'waiting';
+    progress.addListener(this._followCue);
+    this._followCue();
+  }
+
+  /** The page's run ended while the view followed it. */
+  onShowEnd(): void {
+    if (this._cueProgress !== undefined) this._introDone();
+  }
+
+  private readonly _followCue = (): void => {
+    const v = this._cueProgress?.value ?? 1;
+    if (v > 0) this._state = 'intro';
+    if (v >= 1) this._introDone();
+    else this._show(SceneFrame.intro(0.8 * v));
+  };
+
+  private _unfollow(): void {
+    this._cueProgress?.removeListener(this._followCue);
+    this._cueProgress = undefined;
   }
 
   playOwn(mayIdle = true, waitMs = 0): void {
@@ -138,6 +209,7 @@ export class IllustrationController implements StageMember {
   }
 
   private _introDone(): void {
+    this._unfollow();
     this._clock.stop();
     this._show(SceneFrame.rest);
     const key = this._stageKey;
@@ -169,6 +241,9 @@ export class IllustrationController implements StageMember {
   }
 
   private _stopEverything(): void {
+    this._unfollow();
+    this._cancelAppear?.();
+    this._cancelAppear = undefined;
     this._clock.stop();
     this._idle?.cancel();
     this._idle = undefined;
