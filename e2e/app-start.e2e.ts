@@ -100,12 +100,12 @@ describe('starting the app', () => {
 
   it('keeps each tab as it was while another tab is shown', async () => {
     await page.goto(`${app.baseUrl}/home`);
-    await page.locator('[data-key="shell.tab.1"]').click();
+    await page.locator('[data-key="nav.charts"]').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/charts');
     const branches = page.locator('[data-key="shell.branch"]');
-    // Both visited tabs are still mounted; only the current one shows.
+    // Both visited tabs are still mounted; once the switch has played, only the current one shows.
     expect(await branches.nth(0).locator('[data-screen="HomeScreen"]').count()).toBe(1);
-    expect(await branches.nth(0).isHidden()).toBe(true);
+    await expect.poll(() => branches.nth(0).isHidden()).toBe(true);
     expect(await branches.nth(1).isVisible()).toBe(true);
   });
 

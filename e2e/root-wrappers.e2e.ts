@@ -38,16 +38,14 @@ describe('the wrappers around every page', () => {
     expect(await computed(page, 'ground.glow', 'background-image')).toMatch(/^radial-gradient/);
     // Body text at the browser's 16 px root: 14 px times 1.3.
     await expect.poll(() => computed(page, 'text.scale', 'font-size')).toBe('18.2px');
-    expect(await computed(page, 'page', 'animation-name')).not.toBe('none');
     expect(await page.title()).toBe('Zumbra');
     expect(app.errors).toEqual([]);
     await page.close();
   });
 
-  it('draws no glow on midnight and switches pages at once under reduced motion', async () => {
+  it('draws no glow on midnight', async () => {
     const page = await openHome({ style: 'midnight', darkMode: 'light', fontScale: 1 }, 'reduce');
     expect(await page.locator('[data-key="ground.glow"]').count()).toBe(0);
-    expect(await computed(page, 'page', 'animation-name')).toBe('none');
     await expect.poll(() => computed(page, 'text.scale', 'font-size')).toBe('14px');
     expect(await page.title()).toBe('Zumbra');
     expect(app.errors).toEqual([]);

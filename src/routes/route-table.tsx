@@ -27,9 +27,11 @@ import { useSkin } from '../skins/use-skin';
 import { DayRollover } from '../ui/dates/DayRollover';
 import { MessageArea, MessageRouteContext } from '../ui/messages/MessageArea';
 import type { RouteWatch } from '../ui/messages/MessageFrame';
+import { AppNavigation } from '../ui/transitions/AppNavigation';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { FadeThroughBranches } from '../ui/transitions/FadeThroughBranches';
 import type { PageMotion } from '../ui/transitions/page-motion';
+import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { isLinkId, Routes } from './locations';
 import { bankAppPackageOf, editorArgs, isOne, type Query, routeId, searchText } from './route-params';
 
@@ -49,8 +51,6 @@ declare module '@tanstack/react-router' {
     /** The screen a route builds, while it is shown by the shared page of screens not built yet. */
     screen?: string;
     args?: Args;
-    /** Plain pages get the standard page instead of the routed one. */
-    plain?: boolean;
     /** The four-tab shell, which the root draws itself. */
     shell?: boolean;
   }
@@ -70,11 +70,9 @@ function ScreenPage() {
   const path = useRouterState({ select: (state) => state.location.pathname });
   const params = useParams({ strict: false }) as Record<string, string>;
   const query = useSearch({ strict: false }) as Query;
-  const page = <NotBuiltPage screen={data.screen ?? path} args={data.args?.(params, query)} />;
-  if (data.plain) return page;
   return (
     <AppTransitionPage name={path} motion={data.motion ?? 'fadeForwards'}>
-      {page}
+      <NotBuiltPage screen={data.screen ?? path} args={data.args?.(params, query)} />
     </AppTransitionPage>
   );
 }
@@ -108,7 +106,6 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
   interface PageOptions {
     readonly ids?: readonly string[];
     readonly motion?: PageMotion;
-    readonly plain?: boolean;
     readonly args?: Args;
   }
 
@@ -117,13 +114,12 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
       getParentRoute: () => root,
       path,
       component: ScreenPage,
-      staticData: { screen: name, motion: options.motion ?? 'fadeForwards', plain: options.plain, args: options.args },
+      staticData: { screen: name, motion: options.motion ?? 'fadeForwards', args: options.args },
       beforeLoad: options.ids === undefined ? undefined : ids(...options.ids),
     });
 
   const routed = (path: string, name: string, args?: Args, ids?: readonly string[]) =>
     screen(path, name, { args, ids });
-  const plain = (path: string, name: string) => screen(path, name, { plain: true });
 
   const shell = createRoute({
     getParentRoute: () => root,
@@ -146,11 +142,11 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
   ];
 
   return root.addChildren([
-    createRoute({ getParentRoute: () => root, path: '/splash', component: SplashScreen }),
-    plain('/server', 'ServerSetupScreen'),
-    plain('/welcome', 'WelcomeScreen'),
+    createRoute({ getParentRoute: () => root, path: '/splash', component: SplashPage }),
+    screen('/server', 'ServerSetupScreen'),
+    screen('/welcome', 'WelcomeScreen'),
     routed('/welcome/currency', 'CurrencySetupScreen', (_, q) => ({ selected: q['selected'], pick: isOne(q['pick']) })),
-    plain('/sign-in', 'SignInScreen'),
+    screen('/sign-in', 'SignInScreen'),
     screen('/get-started', 'GetStartedFlowScreen', { motion: 'fadeThrough' }),
     routed('/set-up-money', 'SetUpMoneyScreen', (_, q) => ({ first: isOne(q['first']), waiting: isOne(q['waiting']) })),
     routed('/getting-started', 'GettingStartedScreen'),
@@ -246,6 +242,14 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
   ]);
 }
 
+function SplashPage() {
+  return (
+    <AppTransitionPage name="/splash" motion="fadeForwards">
+      <SplashScreen />
+    </AppTransitionPage>
+  );
+}
+
 function RootLayout() {
   const inShell = useMatches({ select: (matches) => matches.some((match) => match.staticData.shell === true) });
   const [shellOpened, setShellOpened] = useState(false);
@@ -261,13 +265,15 @@ function RootLayout() {
   );
   return (
     <MessageRouteContext value={route}>
-      {(inShell || shellOpened) && (
-        <div hidden={!inShell}>
-          <ShellPage />
-        </div>
-      )}
-      <Outlet />
-      <MessageArea fallback />
+      <AppNavigation>
+        {(inShell || shellOpened) && (
+          <div hidden={!inShell}>
+            <ShellPage />
+          </div>
+        )}
+        <Outlet />
+        <MessageArea fallback />
+      </AppNavigation>
     </MessageRouteContext>
   );
 }
@@ -276,6 +282,7 @@ const tabScreens = ['HomeScreen', 'ChartsScreen', 'ReportsScreen', 'ProfileScree
 
 function ShellPage() {
   const navigate = useNavigate();
+  const pushWithOrigin = usePushWithOrigin();
   const path = useRouterState({ select: (state) => state.location.pathname });
   const current = shellTabs.findIndex((t) => t.path === path);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([Math.max(current, 0)]));
@@ -288,7 +295,7 @@ function ShellPage() {
   const navigation: ShellNavigation = {
     currentIndex: index,
     goBranch: (i) => void navigate({ to: shellTabs[i]!.path }),
-    add: () => void navigate({ to: '/add' }),
+    add: () => void pushWithOrigin('/add', 'nav.add'),
   };
   const switched = skin.isMidnight ? null : skin.tabSwitcher({ index, branches });
   return (

@@ -1,6 +1,13 @@
-// The shell of the four tabs: the tab pages above, the bottom navigation and the add action
-// below. The tab pages are handed in already placed, so each keeps its state while hidden.
+// The shell of the four tabs: the tab pages, and below them the floating bar with the add button
+// in its middle (only when the current book can be added to). The tab pages are handed in already
+// placed, so each keeps its state while hidden.
+import { useAtomValue } from 'jotai/react';
 import type { ReactNode } from 'react';
+import { currentReadOnlyProvider } from '../../sharing/access/providers';
+import { FloatingNavBar } from '../../ui/components/nav/FloatingNavBar';
+import { GlowingAddButton } from '../../ui/components/nav/GlowingAddButton';
+import type { FloatingNavDestination } from '../../ui/components/nav/NavItem';
+import { materialGlyph } from '../../ui/icons/glyph';
 
 export interface ShellNavigation {
   readonly currentIndex: number;
@@ -8,48 +15,51 @@ export interface ShellNavigation {
   add(): void;
 }
 
+const rounded = (name: string) => materialGlyph(name, 'rounded');
+
 export const shellTabs = Object.freeze([
-  { path: '/home', label: 'Home' },
-  { path: '/charts', label: 'Charts' },
-  { path: '/reports', label: 'Reports' },
-  { path: '/profile', label: 'Profile' },
-] as const);
+  {
+    path: '/home',
+    label: 'Home',
+    key: 'nav.home',
+    icon: materialGlyph('home', 'outlined'),
+    selectedIcon: rounded('home'),
+  },
+  {
+    path: '/charts',
+    label: 'Charts',
+    key: 'nav.charts',
+    icon: rounded('insert_chart'),
+    selectedIcon: rounded('insert_chart'),
+  },
+  {
+    path: '/reports',
+    label: 'Reports',
+    key: 'nav.reports',
+    icon: rounded('summarize'),
+    selectedIcon: rounded('summarize'),
+  },
+  {
+    path: '/profile',
+    label: 'More',
+    key: 'nav.profile',
+    icon: rounded('grid_view'),
+    selectedIcon: rounded('grid_view'),
+  },
+] as const satisfies readonly (FloatingNavDestination & { readonly path: string })[]);
 
 export function HomeShell(props: { readonly navigation: ShellNavigation; readonly children: ReactNode }) {
   const { navigation } = props;
+  const readOnly = useAtomValue(currentReadOnlyProvider);
   return (
-    <div data-key="shell" style={{ minHeight: '100dvh', paddingBottom: 72 }}>
+    <div data-key="shell">
       {props.children}
-      <nav
-        data-key="shell.nav"
-        style={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: 'flex',
-          justifyContent: 'space-around',
-          alignItems: 'center',
-          height: 64,
-          background: 'var(--color-surface-container)',
-        }}
-      >
-        {shellTabs.map((tab, index) => (
-          <button
-            key={tab.path}
-            type="button"
-            data-key={`shell.tab.${index}`}
-            aria-current={index === navigation.currentIndex ? 'page' : undefined}
-            onClick={() => navigation.goBranch(index)}
-            style={{ background: 'none', border: 0, color: 'inherit', font: 'inherit', padding: 12 }}
-          >
-            {tab.label}
-          </button>
-        ))}
-        <button type="button" data-key="shell.add" aria-label="Add" onClick={navigation.add}>
-          +
-        </button>
-      </nav>
+      <FloatingNavBar
+        destinations={shellTabs}
+        currentIndex={navigation.currentIndex}
+        onSelected={navigation.goBranch}
+        addButton={readOnly ? undefined : <GlowingAddButton label="Add entry" onPressed={navigation.add} />}
+      />
     </div>
   );
 }

@@ -68,7 +68,8 @@ export function parseHexColor(text: string | null | undefined): Argb | undefined
   return undefined;
 }
 
-function relativeLuminance(color: Argb): number {
+/** The WCAG relative luminance of an opaque colour, 0 (black) to 1 (white). */
+export function relativeLuminance(color: Argb): number {
   const linear = (shift: number) => {
     const c = channel(color, shift) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

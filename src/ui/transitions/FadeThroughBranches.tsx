@@ -1,32 +1,116 @@
-// The tab branches side by side: every branch stays mounted, so each keeps its state, and the
-// current one fades through when the index changes.
-import type { ReactNode } from 'react';
-import { Curves } from '../motion/curves';
+// The tab branches stacked in one place: every branch stays mounted, so each keeps its state; a
+// tab change fades the old branch out in the first 35 % of 300 ms and then fades and grows the
+// new one in. Branches that are not shown are hidden and inert (no input, no focus, not read out).
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Curves, Interval } from '../motion/curves';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 
-const css = '@keyframes branch-fade-through{from{opacity:0;transform:scale(.92)}to{opacity:1;transform:none}}';
+export const branchSwitchMs = 300;
+const arriving = new Interval(0.35, 1, Curves.emphasizedDecelerate);
+const leaving = new Interval(0, 0.35, Curves.emphasizedAccelerate);
+const samples = 24;
+
+/** The arriving branch's opacity at a fraction of the switch. */
+export function arrivingOpacity(t: number): number {
+  return arriving.transform(t);
+}
+
+/** Keyframes of the arriving branch: it fades in and grows from 98 %. */
+export function arrivingKeyframes(): Keyframe[] {
+  return Array.from({ length: samples + 1 }, (_, i) => {
+    const v = arriving.transform(i / samples);
+    return { opacity: v, transform: `scale(${0.98 + 0.02 * v})`, offset: i / samples };
+  });
+}
+
+/** Keyframes of the leaving branch, from the opacity it had when the switch began. */
+export function leavingKeyframes(from: number): Keyframe[] {
+  return Array.from({ length: samples + 1 }, (_, i) => ({
+    opacity: from * (1 - leaving.transform(i / samples)),
+    offset: i / samples,
+  }));
+}
+
+interface Switch {
+  readonly from: number;
+  readonly startedAt: number;
+  /** The leaving branch's opacity when the switch began. */
+  readonly leavingFrom: number;
+}
 
 export function FadeThroughBranches(props: { readonly index: number; readonly branches: readonly ReactNode[] }) {
   const reduced = useReducedMotion();
+  const [running, setRunning] = useState<Switch | null>(null);
+  const shown = useRef(props.index);
+  const elements = useRef<(HTMLDivElement | null)[]>([]);
+  const animations = useRef<Animation[]>([]);
+
+  // A new index starts a switch; one that interrupts a running switch lets its arriving branch
+  // leave from the opacity it had reached, so nothing flashes.
+  if (props.index !== shown.current) {
+    const from = shown.current;
+    shown.current = props.index;
+    if (reduced) {
+      if (running !== null) setRunning(null);
+    } else {
+      const now = performance.now();
+      const leavingFrom = running === null ? 1 : arrivingOpacity((now - running.startedAt) / branchSwitchMs);
+      setRunning({ from, startedAt: now, leavingFrom });
+    }
+  }
+
+  useLayoutEffect(() => {
+    for (const animation of animations.current.splice(0)) animation.cancel();
+    if (running === null) return;
+    const arrivingElement = elements.current[props.index];
+    const leavingElement = elements.current[running.from];
+    const options = { duration: branchSwitchMs, fill: 'both' as const };
+    const started = [
+      arrivingElement?.animate?.(arrivingKeyframes(), options),
+      leavingElement?.animate?.(leavingKeyframes(running.leavingFrom), options),
+    ].filter((a): a is Animation => a !== undefined);
+    animations.current = started;
+    const done = started[0];
+    if (done === undefined) {
+      setRunning(null);
+      return;
+    }
+    done.finished.then(
+      () => setRunning((now) => (now === running ? null : now)),
+      () => {},
+    );
+  }, [running, props.index]);
+
+  useLayoutEffect(
+    () => () => {
+      for (const animation of animations.current.splice(0)) animation.cancel();
+    },
+    [],
+  );
+
   return (
-    <>
-      <style>{css}</style>
-      {props.branches.map((branch, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its tab's position
-          key={i}
-          data-key="shell.branch"
-          data-index={i}
-          hidden={i !== props.index}
-          style={
-            i === props.index && !reduced
-              ? { animation: `branch-fade-through 300ms ${Curves.standard.css} both` }
-              : undefined
-          }
-        >
-          {branch}
-        </div>
-      ))}
-    </>
+    <div data-key="shell.branches" style={{ display: 'grid' }}>
+      {props.branches.map((branch, i) => {
+        const current = i === props.index;
+        const visible = current || (running !== null && i === running.from);
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its tab's position
+            key={i}
+            ref={(element) => {
+              elements.current[i] = element;
+            }}
+            data-key="shell.branch"
+            data-index={i}
+            hidden={!visible}
+            inert={!current}
+            // Later tabs are drawn over earlier ones during a switch.
+            style={{ gridArea: '1 / 1', minWidth: 0 }}
+          >
+            {branch}
+          </div>
+        );
+      })}
+    </div>
   );
 }

@@ -1,0 +1,200 @@
+// The overlay stack of the pages below and the layer that draws it: sheets rise from the bottom
+// edge, dialogs fade and scale in the middle, both on React Aria's modal (focus kept inside,
+// Escape and a tap on the barrier dismiss, labelled for screen readers) and styled by the theme.
+import type { RouterHistory } from '@tanstack/react-router';
+import {
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import { useSkin } from '../../../skins/use-skin';
+import { Curves } from '../../motion/curves';
+import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { cssColor } from '../../style/color';
+import { shapeRadius } from '../../theme/shapes';
+import { useAppTheme } from '../../theme/theme-context';
+import { barrierRuns, dialogBarrier, dialogRuns, overlayStyle, play, sheetRuns } from './overlay-motion';
+import { type OverlayEntry, OverlayStack } from './overlay-stack';
+
+const OverlayContext = createContext<OverlayStack | null>(null);
+
+/** The overlay stack of the nearest scope. */
+export function useOverlays(): OverlayStack {
+  const stack = useContext(OverlayContext);
+  if (stack === null) throw new Error('useOverlays runs inside an OverlayScope');
+  return stack;
+}
+
+export function OverlayScope(props: { readonly history: RouterHistory; readonly children?: ReactNode }) {
+  const stack = useMemo(() => new OverlayStack(props.history), [props.history]);
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  useEffect(() => stack.attach(), [stack]);
+  const entries = useSyncExternalStore(
+    (onChange) => stack.subscribe(onChange),
+    () => stack.entries,
+  );
+  const top = entries.findLast((entry) => entry.open);
+  return (
+    <OverlayContext value={stack}>
+      {props.children}
+      <div ref={setLayer} data-key="overlays" />
+      {layer !== null &&
+        entries.map((entry) => (
+          <OverlayView key={entry.id} entry={entry} stack={stack} layer={layer} covered={entry.open && entry !== top} />
+        ))}
+    </OverlayContext>
+  );
+}
+
+// How far a sheet or dialog that another overlay covers steps back: down and out of sight.
+const stepBack = { transform: 'translateY(40px)', opacity: 0 } as const;
+
+function OverlayView(props: {
+  readonly entry: OverlayEntry;
+  readonly stack: OverlayStack;
+  readonly layer: HTMLElement;
+  readonly covered: boolean;
+}) {
+  const { entry, stack } = props;
+  const theme = useAppTheme();
+  const skin = useSkin();
+  const reduced = useReducedMotion();
+  // The skin and the motion are fixed when the overlay opens.
+  const [style] = useState(() => overlayStyle(entry.kind, skin, reduced));
+  const sheet = entry.kind === 'sheet';
+  const runs = sheet ? sheetRuns(style) : dialogRuns(style);
+  const barrier = barrierRuns(style);
+  const close = (result?: unknown) => stack.close(entry.id, result);
+  const dismissible = entry.options.dismissible ?? true;
+  const components = theme.components;
+  const barrierColor = sheet ? components.bottomSheet.barrier : dialogBarrier(skin, theme.brightness);
+  const surface = sheet ? components.bottomSheet.modalBackground : components.dialog.background;
+  const steppedBack = props.covered && !reduced ? stepBack : undefined;
+  const content = <Dialog aria-label={entry.options.label}>{entry.build(close)}</Dialog>;
+  return (
+    <ModalOverlay
+      isOpen={entry.open}
+      isDismissable={dismissible}
+      isKeyboardDismissDisabled={!dismissible}
+      onOpenChange={(open) => {
+        if (!open) close();
+      }}
+      onEnter={(element) => play(element, barrier.enter, 'in')}
+      onExit={(element) => play(element, barrier.exit, 'out').then(() => stack.removed(entry.id))}
+      UNSTABLE_portalContainer={props.layer}
+      data-key={sheet ? 'sheet.barrier' : 'dialog.barrier'}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 20,
+        background: cssColor(barrierColor),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: sheet ? 'flex-end' : 'center',
+        alignItems: 'center',
+      }}
+    >
+      <Modal
+        data-key={sheet ? 'sheet' : 'dialog'}
+        onEnter={(element) => play(element, runs.enter, 'in')}
+        onExit={(element) => play(element, runs.exit, 'out')}
+        style={{
+          transition: `transform ${style.duration}ms ${Curves.emphasizedDecelerate.css}, opacity ${style.duration}ms ${Curves.emphasizedDecelerate.css}`,
+          ...steppedBack,
+          ...(sheet
+            ? sheetBox(entry.options.isScrollControlled ?? false, cssColor(surface), theme.extensions.spec.sheetRadius)
+            : {
+                background: cssColor(surface),
+                borderRadius: shapeRadius(components.dialog.shape),
+                margin: '40px 24px',
+                maxWidth: 560,
+                maxHeight: 'calc(100dvh - 80px)',
+                overflow: 'auto',
+                outline: 'none',
+              }),
+        }}
+      >
+        {sheet ? (
+          <SheetBody handle={cssColor(components.bottomSheet.dragHandle.color)} onDragClosed={close}>
+            {content}
+          </SheetBody>
+        ) : (
+          content
+        )}
+      </Modal>
+    </ModalOverlay>
+  );
+}
+
+function sheetBox(scrollControlled: boolean, color: string, radius: number) {
+  return {
+    position: 'relative',
+    width: '100%',
+    maxWidth: 640,
+    // The platform's limit for a sheet that does not scroll its own content: 9/16 of the screen.
+    maxHeight: scrollControlled ? 'calc(100dvh - env(safe-area-inset-top, 0px))' : '56.25dvh',
+    display: 'flex',
+    flexDirection: 'column',
+    background: color,
+    borderRadius: `${radius}px ${radius}px 0 0`,
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+    outline: 'none',
+    // A spring that carries the sheet above its place leaves no gap below it: the sheet's colour
+    // reaches on below its bottom edge.
+    boxShadow: `0 100dvh 0 0 ${color}`,
+  } as const;
+}
+
+// Drags of more than a third of the sheet's height, or quick flings down, close it.
+const closingShare = 1 / 3;
+const flingPxPerMs = 0.7;
+
+function SheetBody(props: {
+  readonly handle: string;
+  readonly onDragClosed: () => void;
+  readonly children: ReactNode;
+}) {
+  const drag = useRef<{ y: number; t: number; dy: number; sheet: HTMLElement } | null>(null);
+  const onDown = (event: PointerEvent<HTMLDivElement>) => {
+    const sheet = event.currentTarget.closest<HTMLElement>('[data-key="sheet"]');
+    if (sheet === null) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { y: event.clientY, t: event.timeStamp, dy: 0, sheet };
+  };
+  const onMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null) return;
+    d.dy = Math.max(0, event.clientY - d.y);
+    d.sheet.style.translate = `0 ${d.dy}px`;
+  };
+  const onUp = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (d === null) return;
+    const speed = d.dy / Math.max(1, event.timeStamp - d.t);
+    d.sheet.style.translate = '';
+    if (d.dy > d.sheet.offsetHeight * closingShare || speed > flingPxPerMs) props.onDragClosed();
+  };
+  return (
+    <>
+      <div
+        data-key="sheet.handle"
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: '12px 0 8px', touchAction: 'none' }}
+      >
+        <div style={{ width: 36, height: 4, borderRadius: 2, background: props.handle }} />
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}>{props.children}</div>
+    </>
+  );
+}

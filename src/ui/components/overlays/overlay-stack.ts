@@ -1,0 +1,169 @@
+// The app's sheets and dialogs, one above the other. Each open overlay is one entry of the
+// browser's history at the page's own location, so Back closes the top one; whoever opened it
+// gets a promise of the value it closed with (none when it was dismissed).
+import type { RouterHistory } from '@tanstack/react-router';
+import type { ReactNode } from 'react';
+
+export type OverlayKind = 'sheet' | 'dialog';
+
+/** Closes the overlay with a result; without one it counts as dismissed. */
+export type CloseOverlay<T> = (result?: T) => void;
+
+export type OverlayBuilder<T> = (close: CloseOverlay<T>) => ReactNode;
+
+export interface OverlayOptions {
+  /** What screen readers call the overlay. */
+  readonly label: string;
+  /** A sheet that may grow to the full height (it scrolls its own content); others stop at 9/16. */
+  readonly isScrollControlled?: boolean;
+  /** Whether a tap outside or Escape dismisses it; true unless told otherwise. */
+  readonly dismissible?: boolean;
+  /** The container-transform origin a sheet grows out of. */
+  readonly originKey?: string;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly options: OverlayOptions;
+  readonly build: OverlayBuilder<unknown>;
+  /** False once it is closing: it stays listed until its exit has played (`removed`). */
+  readonly open: boolean;
+}
+
+interface Held {
+  entry: OverlayEntry;
+  /** The history index of its entry and the location it was opened on. */
+  readonly index: number;
+  readonly href: string;
+  readonly resolve: (result: unknown) => void;
+}
+
+const indexOf = (history: RouterHistory): number => history.location.state.__TSR_index ?? 0;
+
+export class OverlayStack {
+  private readonly _held: Held[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private _entries: readonly OverlayEntry[] = [];
+  private _nextId = 1;
+  // A Back the stack asked for that the history has not reported yet: new overlays wait for it,
+  // so their entries are not pushed before the old one is gone.
+  private _backPending: { readonly done: Promise<void>; readonly settle: () => void } | null = null;
+  constructor(private readonly _history: RouterHistory) {}
+
+  /** Starts following the history; the returned function stops and dismisses what is open. */
+  attach(): () => void {
+    const stop = this._history.subscribe(() => this._followHistory());
+    return () => {
+      stop();
+      for (const held of this._openHeld()) this._settle(held, undefined);
+      this._held.length = 0;
+      this._backPending?.settle();
+      this._backPending = null;
+      this._publish();
+    };
+  }
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Opens a bottom sheet; resolves with the value it is closed with, none when dismissed. */
+  showAppSheet<T>(build: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined> {
+    return this._show('sheet', build, options);
+  }
+
+  /** Opens a dialog; resolves with its answer, none when dismissed. */
+  showAppDialog<T>(build: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined> {
+    return this._show('dialog', build, options);
+  }
+
+  /** Closes the overlay with the result (dismissed without one), and takes its history entry back. */
+  close(id: number, result?: unknown): void {
+    const held = this._held.find((h) => h.entry.id === id);
+    if (held === undefined || !held.entry.open) return;
+    const onTop = this._openHeld().at(-1) === held;
+    this._settle(held, result);
+    // The top overlay's entry is the current one: step back over it. One further down is left in
+    // the history; stepping back onto it later finds nothing to close.
+    if (onTop && indexOf(this._history) === held.index) this._back();
+    this._publish();
+  }
+
+  /** Forgets an overlay whose exit has played. */
+  removed(id: number): void {
+    const at = this._held.findIndex((h) => h.entry.id === id);
+    if (at < 0 || this._held[at]!.entry.open) return;
+    this._held.splice(at, 1);
+    this._publish();
+  }
+
+  private async _show<T>(kind: OverlayKind, build: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined> {
+    if (this._backPending !== null) await this._backPending.done;
+    const id = this._nextId++;
+    const location = this._history.location;
+    this._history.push(location.href, { ...location.state, overlay: id });
+    return new Promise<T | undefined>((resolve) => {
+      const entry: OverlayEntry = {
+        id,
+        kind,
+        options,
+        build: ((close: CloseOverlay<T>) => build(close)) as OverlayBuilder<unknown>,
+        open: true,
+      };
+      this._held.push({
+        entry,
+        index: indexOf(this._history),
+        href: location.href,
+        resolve: resolve as (result: unknown) => void,
+      });
+      this._publish();
+    });
+  }
+
+  private _openHeld(): Held[] {
+    return this._held.filter((h) => h.entry.open);
+  }
+
+  private _settle(held: Held, result: unknown): void {
+    held.entry = { ...held.entry, open: false };
+    held.resolve(result);
+  }
+
+  private _back(): void {
+    let settle = () => {};
+    const done = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    this._backPending = { done, settle };
+    this._history.back();
+  }
+
+  // Back (or any move) away from an overlay's entry dismisses it, and so does leaving its page.
+  private _followHistory(): void {
+    if (this._backPending !== null) {
+      this._backPending.settle();
+      this._backPending = null;
+    }
+    const index = indexOf(this._history);
+    const href = this._history.location.href;
+    let changed = false;
+    for (const held of this._openHeld()) {
+      if (held.index > index || held.href !== href) {
+        this._settle(held, undefined);
+        changed = true;
+      }
+    }
+    if (changed) this._publish();
+  }
+
+  private _publish(): void {
+    this._entries = this._held.map((h) => h.entry);
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,304 @@
+// Page changes of the router as view transitions: every full-screen page is one `app-page` layer;
+// going forwards the new page plays its motion over the page it covers, going back the old page
+// plays it in reverse over the page it uncovers. A page opened from a registered control grows
+// out of it (a container transform) and, closing, shrinks back into where the control is now.
+// Tab switches, overlay entries and redirects are no page changes.
+import type { AnyRouter, ParsedLocation } from '@tanstack/react-router';
+import type { Skin } from '../../skins/skin';
+import { type Argb, cssColor } from '../style/color';
+import type { ContainerOrigins, ContainerReveal, OriginSnapshot } from './container-origins';
+import { ContainerTransformLook, lerpRect, type Rect } from './container-transform-look';
+import { coveredLook, type PageLook, type PageMotion, pageDurations, pageLook } from './page-motion';
+
+export type PageTransitionPlan =
+  | { readonly kind: 'page'; readonly way: 'push' | 'pop'; readonly motion: PageMotion; readonly duration: number }
+  | { readonly kind: 'grow'; readonly snapshot: OriginSnapshot; readonly duration: number }
+  | { readonly kind: 'shrink'; readonly snapshot: OriginSnapshot; readonly duration: number };
+
+/** What a route tells about its page: its motion, and whether it is one of the shell's tabs. */
+export interface RoutePage {
+  readonly motion: PageMotion;
+  readonly shell: boolean;
+}
+
+export interface PageChange {
+  readonly way: 'push' | 'pop';
+  /** The location text (path and query) of the page that comes and of the page that goes. */
+  readonly to: string;
+  readonly from: RoutePage;
+  readonly toPage: RoutePage;
+  /** How the page that goes was opened: the control it grew out of, if any. */
+  readonly grewFrom: OriginSnapshot | undefined;
+}
+
+export interface PlanContext {
+  readonly origins: ContainerOrigins;
+  readonly skin: Skin;
+  readonly reduced: boolean;
+}
+
+/** The transition of one page change; none when the page changes at once. */
+export function planPageTransition(change: PageChange, context: PlanContext): PageTransitionPlan | null {
+  const { skin, reduced } = context;
+  if (change.way === 'push') {
+    // A waiting capture is used up by the next page, whether or not it was made for it.
+    const snapshot = change.toPage.shell ? undefined : context.origins.take(change.to);
+    if (reduced) return null;
+    if (snapshot !== undefined && skin.motion.containerTransform)
+      return { kind: 'grow', snapshot, duration: skin.motion.containerForward };
+    const motion = snapshot !== undefined ? 'fadeScale' : change.toPage.motion;
+    return { kind: 'page', way: 'push', motion, duration: pageDurations(skin.style, motion, false).forward };
+  }
+  if (reduced) return null;
+  // Whether the control is still there to shrink into is known once the page below is back.
+  if (change.grewFrom !== undefined)
+    return { kind: 'shrink', snapshot: change.grewFrom, duration: skin.motion.containerReverse };
+  const motion = change.from.motion;
+  return { kind: 'page', way: 'pop', motion, duration: pageDurations(skin.style, motion, false).reverse };
+}
+
+// ——— In the browser ———
+
+export interface PageTransitionHost {
+  readonly origins: ContainerOrigins;
+  readonly reveal: ContainerReveal;
+  /** The skin, whether page transitions are instant, and the page's surface colour, right now. */
+  current(): { readonly skin: Skin; readonly reduced: boolean; readonly surface: Argb };
+}
+
+const layer = 'app-page';
+const samples = 30;
+
+const css = `
+html[data-page-transition]::view-transition-old(root),html[data-page-transition]::view-transition-new(root){animation:none}
+html[data-page-transition]::view-transition-group(${layer}){animation:none}
+html[data-page-transition]::view-transition-old(${layer}),html[data-page-transition]::view-transition-new(${layer}){animation:none;mix-blend-mode:normal}
+html[data-page-transition=pop]::view-transition-old(${layer}),html[data-page-transition=grow]::view-transition-old(${layer}){z-index:1}
+html[data-page-transition=grow]::view-transition-group(${layer}),html[data-page-transition=shrink]::view-transition-group(${layer}){overflow:clip}
+`;
+
+function ensureStyles(): void {
+  if (document.getElementById('page-transitions') !== null) return;
+  const style = document.createElement('style');
+  style.id = 'page-transitions';
+  style.textContent = css;
+  document.head.append(style);
+}
+
+/** The page layer on screen: the one app page that is not inside a hidden subtree. */
+function shownPage(): HTMLElement | null {
+  for (const page of document.querySelectorAll<HTMLElement>('[data-key="page"]'))
+    if (page.getClientRects().length > 0) return page;
+  return null;
+}
+
+function routePage(router: AnyRouter, pathname: string): RoutePage {
+  const [matched] = router.getMatchedRoutes(pathname) as unknown as [
+    ReadonlyArray<{ options: { staticData?: { motion?: PageMotion; shell?: boolean } } }>,
+  ];
+  let motion: PageMotion = 'fadeForwards';
+  let shell = false;
+  for (const route of matched) {
+    const data = route.options.staticData;
+    if (data?.motion !== undefined) motion = data.motion;
+    if (data?.shell === true) shell = true;
+  }
+  return { motion, shell };
+}
+
+const sampled = (look: (tau: number) => Keyframe): Keyframe[] =>
+  Array.from({ length: samples + 1 }, (_, i) => ({ ...look(i / samples), offset: i / samples }));
+
+const frame = (look: PageLook): Keyframe => ({ opacity: look.opacity, transform: look.transform });
+
+const px = (value: number) => `${Math.round(value * 100) / 100}px`;
+
+/**
+ * Makes the router's page changes play as view transitions; the returned function puts the
+ * router's own behaviour back.
+ */
+export function installPageTransitions(router: AnyRouter, host: PageTransitionHost): () => void {
+  // How each history entry's page was opened, so that closing it shrinks into the same control.
+  const grown = new Map<string, OriginSnapshot>();
+  const original = router.startViewTransition;
+  ensureStyles();
+
+  router.startViewTransition = (update: () => Promise<void>) => {
+    const next = router.latestLocation;
+    const previous: ParsedLocation | undefined = router.stores.resolvedLocation.get();
+    if (previous === undefined || previous.href === next.href) return update();
+    const nextIndex = next.state.__TSR_index;
+    const previousIndex = previous.state.__TSR_index;
+    if (nextIndex === previousIndex) return update();
+    const from = routePage(router, previous.pathname);
+    const toPage = routePage(router, next.pathname);
+    if (from.shell && toPage.shell) return update();
+    const way = nextIndex > previousIndex ? 'push' : 'pop';
+    const key = (location: ParsedLocation) => location.state.__TSR_key ?? location.href;
+    const grewFrom = way === 'pop' ? grown.get(key(previous)) : undefined;
+    if (way === 'pop') grown.delete(key(previous));
+    // The pages shown again by a closing container page do not replay their intro.
+    if (grewFrom !== undefined) host.reveal.begin();
+    const now = host.current();
+    const plan = planPageTransition(
+      { way, to: next.href, from, toPage, grewFrom },
+      { origins: host.origins, skin: now.skin, reduced: now.reduced },
+    );
+    if (plan?.kind === 'grow') grown.set(key(next), plan.snapshot);
+    if (plan === null || typeof document.startViewTransition !== 'function') return update();
+    return run(plan, update, host, now.surface);
+  };
+  return () => {
+    router.startViewTransition = original;
+  };
+}
+
+function run(
+  plan: PageTransitionPlan,
+  update: () => Promise<void>,
+  host: PageTransitionHost,
+  surface: Argb,
+): Promise<void> {
+  const root = document.documentElement;
+  const named: HTMLElement[] = [];
+  const name = (element: HTMLElement | null, value: string) => {
+    if (element === null) return;
+    element.style.viewTransitionName = value;
+    named.push(element);
+  };
+  const unname = () => {
+    for (const element of named.splice(0)) element.style.viewTransitionName = '';
+  };
+  root.dataset['pageTransition'] = plan.kind === 'page' ? plan.way : plan.kind;
+  // Growing: the control is the old state of the page layer, the page it sits on stays put.
+  if (plan.kind === 'grow') {
+    name(shownPage(), 'none');
+    name(host.origins.element(plan.snapshot.key), layer);
+  }
+  let into: Rect | undefined;
+  let playing: Animation[] = [];
+  const transition = document.startViewTransition(async () => {
+    unname();
+    await update();
+    if (plan.kind !== 'shrink') return;
+    // Shrinking: the control, where it is now, is the new state of the page layer. When it has
+    // gone or left the window, the page fades and scales out over the page below instead.
+    into = host.origins.liveRect(plan.snapshot.key);
+    if (into === undefined) {
+      root.dataset['pageTransition'] = 'pop';
+      return;
+    }
+    name(shownPage(), 'none');
+    name(host.origins.element(plan.snapshot.key), layer);
+  });
+  transition.ready
+    .then(() => {
+      playing = animate(plan, into, surface);
+    })
+    .catch(() => {
+      // A transition skipped by a newer one: the newer one shows the change.
+    });
+  transition.finished.finally(() => {
+    // Held at their ends until now, they would reach into the pseudo-elements of the next one.
+    for (const animation of playing) animation.cancel();
+    unname();
+    root.removeAttribute('data-page-transition');
+  });
+  return transition.updateCallbackDone;
+}
+
+function animate(plan: PageTransitionPlan, into: Rect | undefined, surface: Argb): Animation[] {
+  const root = document.documentElement;
+  const started: Animation[] = [];
+  const play: Play = (pseudo, keyframes, name = layer) => {
+    started.push(
+      root.animate(keyframes, {
+        duration: plan.duration,
+        easing: 'linear',
+        fill: 'both',
+        pseudoElement: `::view-transition-${pseudo}(${name})`,
+      }),
+    );
+  };
+  switch (plan.kind) {
+    case 'page':
+      if (plan.way === 'push') {
+        play(
+          'old',
+          sampled((tau) => frame(coveredLook(tau))),
+        );
+        play(
+          'new',
+          sampled((tau) => frame(pageLook(plan.motion, tau, false))),
+        );
+      } else {
+        play(
+          'old',
+          sampled((tau) => frame(pageLook(plan.motion, 1 - tau, true))),
+        );
+        play(
+          'new',
+          sampled((tau) => frame(coveredLook(1 - tau))),
+        );
+      }
+      return started;
+    case 'shrink':
+      if (into === undefined)
+        play(
+          'old',
+          sampled((tau) => frame(pageLook('fadeScale', 1 - tau, true))),
+        );
+      else playContainer(play, plan, into, surface);
+      return started;
+    case 'grow':
+      playContainer(play, plan, plan.snapshot.rect, surface);
+      return started;
+    default: {
+      const unknown: never = plan;
+      throw new Error(`No transition for ${String(unknown)}`);
+    }
+  }
+}
+
+type Play = (pseudo: 'old' | 'new' | 'group', keyframes: Keyframe[], name?: string) => void;
+
+// The container grows from the control's rectangle to the window (or shrinks back into `origin`),
+// turning from the control's colour to the page's, with the control's face in its middle.
+function playContainer(
+  play: Play,
+  plan: { readonly kind: 'grow' | 'shrink'; readonly snapshot: OriginSnapshot },
+  origin: Rect,
+  surface: Argb,
+): void {
+  const growing = plan.kind === 'grow';
+  const { snapshot } = plan;
+  const full = { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+  const lookAt = (tau: number) => new ContainerTransformLook(growing ? tau : 1 - tau, !growing);
+  play(
+    'group',
+    sampled((tau) => {
+      const look = lookAt(tau);
+      const box = lerpRect(origin, full, look.grow);
+      return {
+        transform: `translate(${px(box.left)}, ${px(box.top)})`,
+        width: px(box.width),
+        height: px(box.height),
+        borderRadius: px(look.radius(snapshot.radius, 0)),
+        backgroundColor: cssColor(look.color(snapshot.color, surface)),
+      };
+    }),
+  );
+  // The control's face keeps its size in the middle of the container and fades in the first 12 %.
+  const face = (tau: number): Keyframe => ({
+    opacity: lookAt(tau).face,
+    width: px(origin.width),
+    height: px(origin.height),
+    left: `calc(50% - ${px(origin.width / 2)})`,
+    top: `calc(50% - ${px(origin.height / 2)})`,
+  });
+  const content = (tau: number): Keyframe => ({ opacity: lookAt(tau).content });
+  play(growing ? 'old' : 'new', sampled(face));
+  play(growing ? 'new' : 'old', sampled(content));
+  // While growing, the page the control sits on stays in view under the container.
+  if (growing) play('new', [{ opacity: 0 }, { opacity: 0 }], 'root');
+}
