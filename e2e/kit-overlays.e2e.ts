@@ -1,0 +1,145 @@
+// Sheets and dialogs in Chromium at a phone's size: where they sit, what keeps focus, and how
+// Escape, the barrier, Back and their own buttons close them with their answers.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppBrowser, openBrowser } from './support/browser';
+import { bundleEntry } from './support/bundle';
+
+const phone = { width: 412, height: 915 };
+const shots = process.env['E2E_SHOTS'];
+
+let app: AppBrowser;
+let bundle: string;
+
+beforeAll(async () => {
+  bundle = await bundleEntry('e2e/support/kit-nav-entry.tsx', 'kitNav');
+  app = await openBrowser();
+  await app.context.route(`${app.baseUrl}/kit-nav-test`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="en"><title>kit</title><body></body></html>',
+    }),
+  );
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+async function open(style = 'midnight', mode = 'light', rows = 3): Promise<Page> {
+  const page = await app.newPage();
+  await page.setViewportSize(phone);
+  await page.goto(`${app.baseUrl}/kit-nav-test`);
+  await page.evaluate(() => {
+    (window as unknown as { process: unknown }).process = { env: { NODE_ENV: 'development' } };
+  });
+  await page.addScriptTag({ content: bundle });
+  await page.evaluate(
+    (options) => (window as unknown as { kitNav: { mount(o: unknown): void } }).kitNav.mount(options),
+    {
+      style,
+      mode,
+      rows,
+    },
+  );
+  await page.locator('[data-key="open.sheet"]').waitFor();
+  return page;
+}
+
+const result = (page: Page) => page.locator('[data-key="result"]').textContent();
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+describe('sheets', () => {
+  it('rises to the bottom edge, keeps focus inside, and answers with the picked value', async () => {
+    const page = await open();
+    const before = await page.evaluate(() => history.state?.__TSR_index);
+    await page.locator('[data-key="open.sheet"]').click();
+    const sheet = page.locator('[data-key="sheet"]');
+    await sheet.waitFor();
+    await page.waitForTimeout(600);
+    const box = (await sheet.boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(phone.height);
+    expect(box.width).toBe(phone.width);
+    expect(await page.getByRole('dialog', { name: 'Choose a colour' }).count()).toBe(1);
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-key="sheet"]') !== null)).toBe(true);
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/sheet-midnight-light.png` });
+    await page.getByRole('button', { name: 'Colour 2' }).click();
+    await expect.poll(() => result(page)).toBe('colour 2');
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => history.state?.__TSR_index)).toBe(before);
+    await page.close();
+  });
+
+  it('is dismissed by Back, by Escape and by a tap on the barrier', async () => {
+    const page = await open();
+    const start = await historyLength(page);
+    await page.locator('[data-key="open.sheet"]').click();
+    await page.locator('[data-key="sheet"]').waitFor();
+    expect(await historyLength(page)).toBe(start + 1);
+    await page.goBack();
+    await expect.poll(() => result(page)).toBe('dismissed');
+    await expect.poll(() => page.locator('[data-key="sheet"]').count()).toBe(0);
+
+    await page.locator('[data-key="open.sheet"]').click();
+    await page.locator('[data-key="sheet"]').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => result(page)).toBe('dismissed, dismissed');
+    await expect.poll(() => page.locator('[data-key="sheet"]').count()).toBe(0);
+
+    await page.locator('[data-key="open.sheet"]').click();
+    await page.locator('[data-key="sheet"]').waitFor();
+    await page.waitForTimeout(600);
+    await page.mouse.click(200, 100);
+    await expect.poll(() => result(page)).toBe('dismissed, dismissed, dismissed');
+    await expect.poll(() => page.locator('[data-key="sheet"]').count()).toBe(0);
+    // Each overlay took its history entry back.
+    expect(await historyLength(page)).toBe(start + 1);
+    await page.close();
+  });
+
+  it('stops at 9/16 of the screen unless it scrolls its own content', async () => {
+    const page = await open('flow', 'dark', 30);
+    await page.locator('[data-key="open.sheet"]').click();
+    await page.waitForTimeout(600);
+    expect((await page.locator('[data-key="sheet"]').boundingBox())!.height).toBeLessThanOrEqual(
+      phone.height * 0.5625 + 1,
+    );
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-key="sheet"]').count()).toBe(0);
+    await page.locator('[data-key="open.tallSheet"]').click();
+    await page.waitForTimeout(600);
+    expect((await page.locator('[data-key="sheet"]').boundingBox())!.height).toBeGreaterThan(phone.height * 0.8);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/sheet-flow-dark.png` });
+    await page.close();
+  });
+});
+
+describe('dialogs', () => {
+  it('sits in the middle, keeps Tab inside and answers', async () => {
+    for (const mode of ['light', 'dark']) {
+      const page = await open('midnight', mode);
+      await page.locator('[data-key="open.dialog"]').click();
+      const dialog = page.getByRole('dialog', { name: 'Delete this entry?' });
+      await dialog.waitFor();
+      await page.waitForTimeout(400);
+      const box = (await page.locator('[data-key="dialog"]').boundingBox())!;
+      expect(Math.abs(box.y + box.height / 2 - phone.height / 2)).toBeLessThan(2);
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => document.activeElement?.closest('[data-key="dialog"]') !== null)).toBe(true);
+      }
+      const axe = await new AxeBuilder({ page }).analyze();
+      expect(axe.violations.map((v) => v.id)).toEqual([]);
+      if (shots !== undefined) await page.screenshot({ path: `${shots}/dialog-midnight-${mode}.png` });
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await expect.poll(() => result(page)).toBe('deleted');
+      await page.close();
+    }
+  });
+
+  it('logged no console errors', () => {
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+// What the overlay browser test puts into a blank page of the app's origin: the theme root and the
+// overlay stack over the browser's history, with buttons that open a sheet and a dialog.
+import { createBrowserHistory } from '@tanstack/react-router';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { OverlayScope, useOverlays } from '../../src/ui/components/overlays/OverlayScope';
+import type { AppStyle } from '../../src/ui/style/app-style';
+import type { Brightness } from '../../src/ui/style/color';
+import '../../src/ui/style/fonts';
+import { appTheme } from '../../src/ui/theme/app-theme';
+import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
+
+const button = { display: 'block', margin: 16, padding: '12px 16px', font: 'inherit' } as const;
+
+function Demo(props: { readonly rows: number }) {
+  const overlays = useOverlays();
+  // Every answer so far, in order.
+  const [answers, setAnswers] = useState<readonly string[]>([]);
+  const answer = (value: string | undefined) => setAnswers((all) => [...all, value ?? 'dismissed']);
+  const sheet = (scrollControlled: boolean) => () =>
+    void overlays
+      .showAppSheet<string>(
+        (close) => (
+          <div style={{ padding: '0 16px 16px' }}>
+            <h2 style={{ margin: '0 0 8px' }}>Choose a colour</h2>
+            {Array.from({ length: props.rows }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows of the test
+              <button key={i} type="button" style={button} onClick={() => close(`colour ${i + 1}`)}>
+                Colour {i + 1}
+              </button>
+            ))}
+          </div>
+        ),
+        { label: 'Choose a colour', isScrollControlled: scrollControlled },
+      )
+      .then(answer);
+  const dialog = () =>
+    void overlays
+      .showAppDialog<string>(
+        (close) => (
+          <div style={{ padding: 24 }}>
+            <h2 style={{ marginTop: 0 }}>Delete this entry?</h2>
+            <button type="button" style={button} onClick={() => close()}>
+              Cancel
+            </button>
+            <button type="button" style={button} onClick={() => close('deleted')}>
+              Delete
+            </button>
+          </div>
+        ),
+        { label: 'Delete this entry?' },
+      )
+      .then(answer);
+  return (
+    <main style={{ padding: 16 }}>
+      <h1>Overlays</h1>
+      <button type="button" data-key="open.sheet" style={button} onClick={sheet(false)}>
+        Open sheet
+      </button>
+      <button type="button" data-key="open.tallSheet" style={button} onClick={sheet(true)}>
+        Open tall sheet
+      </button>
+      <button type="button" data-key="open.dialog" style={button} onClick={dialog}>
+        Open dialog
+      </button>
+      <output data-key="result">{answers.join(', ')}</output>
+    </main>
+  );
+}
+
+export function mount(options: { readonly style: AppStyle; readonly mode: Brightness; readonly rows: number }): void {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const theme = appTheme(options.mode, 'orange', null, options.style);
+  const history = createBrowserHistory();
+  createRoot(host).render(
+    <ThemeRoot theme={theme}>
+      <OverlayScope history={history}>
+        <Demo rows={options.rows} />
+      </OverlayScope>
+    </ThemeRoot>,
+  );
+}
