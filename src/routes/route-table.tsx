@@ -30,6 +30,7 @@ import type { RouteWatch } from '../ui/messages/MessageFrame';
 import { AppNavigation } from '../ui/transitions/AppNavigation';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { FadeThroughBranches } from '../ui/transitions/FadeThroughBranches';
+import { NavigationMotionContext } from '../ui/transitions/navigation-motion';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { isLinkId, Routes } from './locations';
@@ -263,17 +264,21 @@ function RootLayout() {
     }),
     [router],
   );
+  const skin = useSkin();
+  const motion = useMemo(() => ({ style: skin.style, ...skin.motion }), [skin]);
   return (
     <MessageRouteContext value={route}>
-      <AppNavigation>
-        {(inShell || shellOpened) && (
-          <div hidden={!inShell}>
-            <ShellPage />
-          </div>
-        )}
-        <Outlet />
-        <MessageArea fallback />
-      </AppNavigation>
+      <NavigationMotionContext value={motion}>
+        <AppNavigation>
+          {(inShell || shellOpened) && (
+            <div hidden={!inShell}>
+              <ShellPage />
+            </div>
+          )}
+          <Outlet />
+          <MessageArea fallback />
+        </AppNavigation>
+      </NavigationMotionContext>
     </MessageRouteContext>
   );
 }

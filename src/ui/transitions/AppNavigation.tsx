@@ -1,27 +1,27 @@
 // Everything the pages below need to move between pages: the router's page changes played as
 // transitions (instant when the theme says so), the container-transform registry and reveal
-// flag, and the overlay stack of sheets and dialogs.
+// flag, and the overlay stack of sheets and dialogs, at the pace of `NavigationMotion`.
 import { type AnyRouter, useRouter } from '@tanstack/react-router';
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
-import { useSkin } from '../../skins/use-skin';
 import { OverlayScope } from '../components/overlays/OverlayScope';
 import { useAppTheme } from '../theme/theme-context';
 import { ContainerTransformContext, type ContainerTransforms } from './ContainerTransformOrigin';
 import { ContainerOrigins, ContainerReveal } from './container-origins';
 import { pagesAreInstant } from './InstantPagesWhenReduced';
+import { useNavigationMotion } from './navigation-motion';
 import { installPageTransitions } from './page-transitions';
 
 export function AppNavigation(props: { readonly children?: ReactNode }) {
   const router = useRouter() as unknown as AnyRouter;
   const theme = useAppTheme();
-  const skin = useSkin();
+  const motion = useNavigationMotion();
   const transforms = useMemo<ContainerTransforms>(
     () => ({ origins: new ContainerOrigins(), reveal: new ContainerReveal() }),
     [],
   );
   // The router asks at each page change; it reads what the pages see at that moment.
-  const now = useRef({ skin, reduced: pagesAreInstant(theme), surface: theme.colorScheme.surface });
-  now.current = { skin, reduced: pagesAreInstant(theme), surface: theme.colorScheme.surface };
+  const now = useRef({ motion, reduced: pagesAreInstant(theme), surface: theme.colorScheme.surface });
+  now.current = { motion, reduced: pagesAreInstant(theme), surface: theme.colorScheme.surface };
   useLayoutEffect(
     () => installPageTransitions(router, { ...transforms, current: () => now.current }),
     [router, transforms],

@@ -1,10 +1,11 @@
 // How sheets and dialogs come and go in each skin: their timing, the keyframes of their way in and
 // out, and the colour of the barrier behind them.
-import type { Skin } from '../../../skins/skin';
-import { dialogFor, sheetFor } from '../../../skins/skin-motion';
 import type { AnimationStyle } from '../../motion/animation-style';
+import { AppMotion } from '../../motion/app-motion';
 import { type Curve, Curves, FlippedCurve } from '../../motion/curves';
+import type { AppStyle } from '../../style/app-style';
 import { type Argb, type Brightness, black, withOpacity } from '../../style/color';
+import type { NavigationMotion } from '../../transitions/navigation-motion';
 
 export interface OverlayRun {
   readonly keyframes: Keyframe[];
@@ -60,17 +61,18 @@ export function dialogRuns(style: AnimationStyle): { readonly enter: OverlayRun;
   };
 }
 
-export function overlayStyle(kind: 'sheet' | 'dialog', skin: Skin, reduced: boolean): AnimationStyle {
-  return kind === 'sheet' ? sheetFor(skin.motion, reduced) : dialogFor(skin.motion, reduced);
+/** The way in and out of a sheet or a dialog; no animation under reduced motion. */
+export function overlayStyle(kind: 'sheet' | 'dialog', motion: NavigationMotion, reduced: boolean): AnimationStyle {
+  return AppMotion.styleOf(reduced, kind === 'sheet' ? motion.sheet : motion.dialog);
 }
 
 /** The platform's own dialog barrier. */
 const defaultDialogBarrier = withOpacity(black, 0.54);
 
 /** The barrier behind a dialog: the platform's on midnight and talk, the skin's own on flow and deck. */
-export function dialogBarrier(skin: Skin, brightness: Brightness): Argb {
+export function dialogBarrier(style: AppStyle, brightness: Brightness): Argb {
   const dark = brightness === 'dark';
-  switch (skin.style) {
+  switch (style) {
     case 'flow':
       return withOpacity(black, dark ? 0.6 : 0.35);
     case 'deck':
