@@ -30,7 +30,7 @@ import type { RouteWatch } from '../ui/messages/MessageFrame';
 import { AppNavigation } from '../ui/transitions/AppNavigation';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { FadeThroughBranches } from '../ui/transitions/FadeThroughBranches';
-import { NavigationMotionContext } from '../ui/transitions/navigation-motion';
+import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { isLinkId, Routes } from './locations';
@@ -264,21 +264,20 @@ function RootLayout() {
     }),
     [router],
   );
-  const skin = useSkin();
-  const motion = useMemo(() => ({ style: skin.style, ...skin.motion }), [skin]);
   return (
     <MessageRouteContext value={route}>
-      <NavigationMotionContext value={motion}>
-        <AppNavigation>
-          {(inShell || shellOpened) && (
-            <div hidden={!inShell}>
+      <AppNavigation>
+        {(inShell || shellOpened) && (
+          // A page opened over the shell covers it: its animations rest until it is shown again.
+          <div hidden={!inShell}>
+            <PageAnimations enabled={inShell}>
               <ShellPage />
-            </div>
-          )}
-          <Outlet />
-          <MessageArea fallback />
-        </AppNavigation>
-      </NavigationMotionContext>
+            </PageAnimations>
+          </div>
+        )}
+        <Outlet />
+        <MessageArea fallback />
+      </AppNavigation>
     </MessageRouteContext>
   );
 }

@@ -1,27 +1,32 @@
 // Everything the pages below need to move between pages: the router's page changes played as
 // transitions (instant when the theme says so), the container-transform registry and reveal
-// flag, and the overlay stack of sheets and dialogs, at the pace of `NavigationMotion`.
+// flag, and the overlay stack of sheets and dialogs, at the current skin's pace.
 import { type AnyRouter, useRouter } from '@tanstack/react-router';
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { OverlayScope } from '../components/overlays/OverlayScope';
 import { useAppTheme } from '../theme/theme-context';
 import { ContainerTransformContext, type ContainerTransforms } from './ContainerTransformOrigin';
-import { ContainerOrigins, ContainerReveal } from './container-origins';
+import { ContainerOrigins } from './container-origins';
+import { useContainerReveal } from './container-reveal';
 import { pagesAreInstant } from './InstantPagesWhenReduced';
-import { useNavigationMotion } from './navigation-motion';
 import { installPageTransitions } from './page-transitions';
 
 export function AppNavigation(props: { readonly children?: ReactNode }) {
   const router = useRouter() as unknown as AnyRouter;
   const theme = useAppTheme();
-  const motion = useNavigationMotion();
-  const transforms = useMemo<ContainerTransforms>(
-    () => ({ origins: new ContainerOrigins(), reveal: new ContainerReveal() }),
-    [],
-  );
+  const reveal = useContainerReveal();
+  const transforms = useMemo<ContainerTransforms>(() => ({ origins: new ContainerOrigins(), reveal }), [reveal]);
   // The router asks at each page change; it reads what the pages see at that moment.
-  const now = useRef({ motion, reduced: pagesAreInstant(theme), surface: theme.colorScheme.surface });
-  now.current = { motion, reduced: pagesAreInstant(theme), surface: theme.colorScheme.surface };
+  const now = useRef({
+    style: theme.extensions.spec.style,
+    reduced: pagesAreInstant(theme),
+    surface: theme.colorScheme.surface,
+  });
+  now.current = {
+    style: theme.extensions.spec.style,
+    reduced: pagesAreInstant(theme),
+    surface: theme.colorScheme.surface,
+  };
   useLayoutEffect(
     () => installPageTransitions(router, { ...transforms, current: () => now.current }),
     [router, transforms],

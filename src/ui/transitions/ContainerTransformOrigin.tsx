@@ -11,7 +11,8 @@ import {
 } from 'react';
 import type { Argb } from '../style/color';
 import { useAppTheme } from '../theme/theme-context';
-import type { ContainerOrigins, ContainerReveal } from './container-origins';
+import type { ContainerOrigins } from './container-origins';
+import type { ContainerReveal } from './container-reveal';
 
 export interface ContainerTransforms {
   readonly origins: ContainerOrigins;

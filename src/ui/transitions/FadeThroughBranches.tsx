@@ -1,9 +1,12 @@
 // The tab branches stacked in one place: every branch stays mounted, so each keeps its state; a
 // tab change fades the old branch out in the first 35 % of 300 ms and then fades and grows the
-// new one in. Branches that are not shown are hidden and inert (no input, no focus, not read out).
+// new one in. Branches that are not shown are hidden and inert (no input, no focus, not read out),
+// and their pages know it (`BranchCurrent`) and keep their animations still.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Curves, Interval } from '../motion/curves';
 import { useReducedMotion } from '../motion/use-reduced-motion';
+import { BranchCurrent } from './branch-current';
+import { PageAnimations } from './page-animations';
 
 export const branchSwitchMs = 300;
 const arriving = new Interval(0.35, 1, Curves.emphasizedDecelerate);
@@ -107,7 +110,9 @@ export function FadeThroughBranches(props: { readonly index: number; readonly br
             // Later tabs are drawn over earlier ones during a switch.
             style={{ gridArea: '1 / 1', minWidth: 0 }}
           >
-            {branch}
+            <BranchCurrent value={current}>
+              <PageAnimations enabled={current}>{branch}</PageAnimations>
+            </BranchCurrent>
           </div>
         );
       })}

@@ -1,7 +1,6 @@
 // The registry of the on-screen controls that pages and sheets grow out of, by key ("nav.add",
 // "record.ai", …); the holds that hide a control while what grew out of it is open; the one
-// pending capture that the next page of its location takes within 800 ms; and the reveal flag
-// that pages shown again by a closing transform read, so they do not replay their intro.
+// pending capture that the next page of its location takes within 800 ms.
 import type { Argb } from '../style/color';
 import { overlaps, type Rect } from './container-transform-look';
 
@@ -123,33 +122,5 @@ export class ContainerOrigins {
     if (box.width <= 0 || box.height <= 0) return undefined;
     const rect = { left: box.left, top: box.top, width: box.width, height: box.height };
     return Object.freeze({ key, rect, radius: origin.radius, color: origin.color });
-  }
-}
-
-/** The flag raised while a container-transform page closes, for the two frames after it. */
-export class ContainerReveal {
-  private _generation = 0;
-  private _revealing = false;
-
-  constructor(private readonly _nextFrame: (run: () => void) => void = (run) => requestAnimationFrame(run)) {}
-
-  get revealing(): boolean {
-    return this._revealing;
-  }
-
-  get generation(): number {
-    return this._generation;
-  }
-
-  /** Raises the flag; it drops two frames later unless a newer reveal has begun meanwhile. */
-  begin(): void {
-    const mine = ++this._generation;
-    this._revealing = true;
-    this._nextFrame(() => {
-      if (this._generation !== mine) return;
-      this._nextFrame(() => {
-        if (this._generation === mine) this._revealing = false;
-      });
-    });
   }
 }

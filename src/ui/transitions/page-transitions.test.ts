@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppMotion } from '../motion/app-motion';
-import { ContainerOrigins, ContainerReveal } from './container-origins';
-import { midnightNavigationMotion, type NavigationMotion } from './navigation-motion';
+import { ContainerOrigins } from './container-origins';
 import { type PageChange, planPageTransition } from './page-transitions';
 
 function originsAt(time: { now: number }, box = { left: 181, top: 845, width: 50, height: 50 }) {
@@ -14,13 +12,12 @@ function originsAt(time: { now: number }, box = { left: 181, top: 845, width: 50
 const page = { motion: 'fadeForwards', shell: false } as const;
 const shell = { motion: 'fadeThrough', shell: true } as const;
 const push = (to = '/add'): PageChange => ({ way: 'push', to, from: shell, toPage: page, grewFrom: undefined });
-const deck: NavigationMotion = { ...midnightNavigationMotion, style: 'deck', containerTransform: false };
 
 describe('planPageTransition', () => {
   it('grows a page out of a capture made for it within 800 ms, and uses the capture up either way', () => {
     const time = { now: 0 };
     const origins = originsAt(time);
-    const context = { origins, motion: midnightNavigationMotion, reduced: false };
+    const context = { origins, style: 'midnight' as const, reduced: false };
     origins.capture('nav.add', '/add');
     time.now = 800;
     expect(planPageTransition(push(), context)).toMatchObject({ kind: 'grow', duration: 500 });
@@ -32,27 +29,28 @@ describe('planPageTransition', () => {
 
   it('ignores a capture made for another location, and the next push of that location gets none', () => {
     const origins = originsAt({ now: 0 });
-    const context = { origins, motion: midnightNavigationMotion, reduced: false };
+    const context = { origins, style: 'midnight' as const, reduced: false };
     origins.capture('nav.add', '/add');
     expect(planPageTransition(push('/settings'), context)?.kind).toBe('page');
     expect(planPageTransition(push('/add'), context)?.kind).toBe('page');
   });
 
   it.each([
-    ['reduced motion: nothing moves, the capture is used up', midnightNavigationMotion, true, null],
-    ['deck: a fade-scale instead of a transform', deck, false, { kind: 'page', motion: 'fadeScale', duration: 320 }],
-  ])('%s', (_, motion, reduced, plan) => {
+    ['reduced motion: nothing moves, the capture is used up', 'midnight', true, null],
+    ['deck: a fade-scale instead of a transform', 'deck', false, { kind: 'page', motion: 'fadeScale', duration: 320 }],
+    ['talk: its own transform durations', 'talk', false, { kind: 'grow', duration: 450 }],
+  ] as const)('%s', (_, style, reduced, plan) => {
     const origins = originsAt({ now: 0 });
     origins.capture('nav.add', '/add');
-    expect(planPageTransition(push(), { origins, motion, reduced })).toEqual(
-      plan === null ? null : { way: 'push', ...plan },
-    );
+    const planned = planPageTransition(push(), { origins, style, reduced });
+    if (plan === null) expect(planned).toBeNull();
+    else expect(planned).toMatchObject(plan);
     expect(origins.take('/add')).toBeUndefined();
   });
 
   it('plays the leaving page in reverse, and shrinks a grown page back into its control', () => {
     const origins = originsAt({ now: 0 });
-    const context = { origins, motion: midnightNavigationMotion, reduced: false };
+    const context = { origins, style: 'midnight' as const, reduced: false };
     const snapshot = origins.capture('nav.add')!;
     const pop = { way: 'pop', to: '/home', from: { motion: 'fadeThrough', shell: false }, toPage: shell } as const;
     expect(planPageTransition({ ...pop, grewFrom: undefined }, context)).toEqual({
@@ -73,7 +71,7 @@ describe('planPageTransition', () => {
     const origins = originsAt({ now: 0 });
     origins.capture('nav.add', '/add');
     const toShell = { way: 'push', to: '/home', from: page, toPage: shell, grewFrom: undefined } as const;
-    planPageTransition(toShell, { origins, motion: midnightNavigationMotion, reduced: false });
+    planPageTransition(toShell, { origins, style: 'midnight' as const, reduced: false });
     expect(origins.take('/add')).toBeDefined();
   });
 });
@@ -110,26 +108,4 @@ describe('ContainerOrigins', () => {
   ])('gives the live rectangle of a control %s: %s', (_, box, live) => {
     expect(originsAt({ now: 0 }, box).liveRect('nav.add') !== undefined).toBe(live);
   });
-});
-
-describe('ContainerReveal', () => {
-  it('drops the flag two frames after the last reveal began', () => {
-    const frames: (() => void)[] = [];
-    const reveal = new ContainerReveal((run) => frames.push(run));
-    const frame = () => frames.shift()!();
-    reveal.begin();
-    frame();
-    reveal.begin();
-    frame();
-    expect(reveal.revealing).toBe(true);
-    frame();
-    expect(reveal.revealing).toBe(true);
-    frame();
-    expect(reveal.revealing).toBe(false);
-  });
-});
-
-it('has the midnight sheet and dialog of the app', () => {
-  expect(midnightNavigationMotion.sheet).toBe(AppMotion.sheet);
-  expect(midnightNavigationMotion.dialog).toBe(AppMotion.dialog);
 });

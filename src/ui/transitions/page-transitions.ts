@@ -4,10 +4,11 @@
 // out of it (a container transform) and, closing, shrinks back into where the control is now.
 // Tab switches, overlay entries and redirects are no page changes.
 import type { AnyRouter, ParsedLocation } from '@tanstack/react-router';
+import { SkinMotion } from '../motion/skin-motion';
+import type { AppStyle } from '../style/app-style';
 import { type Argb, cssColor } from '../style/color';
-import type { ContainerOrigins, ContainerReveal, OriginSnapshot } from './container-origins';
+import type { ContainerOrigins, OriginSnapshot } from './container-origins';
 import { ContainerTransformLook, lerpRect, type Rect } from './container-transform-look';
-import type { NavigationMotion } from './navigation-motion';
 import { coveredLook, type PageLook, type PageMotion, pageDurations, pageLook } from './page-motion';
 
 export type PageTransitionPlan =
@@ -33,13 +34,14 @@ export interface PageChange {
 
 export interface PlanContext {
   readonly origins: ContainerOrigins;
-  readonly motion: NavigationMotion;
+  readonly style: AppStyle;
   readonly reduced: boolean;
 }
 
 /** The transition of one page change; none when the page changes at once. */
 export function planPageTransition(change: PageChange, context: PlanContext): PageTransitionPlan | null {
-  const { motion: pace, reduced } = context;
+  const { style, reduced } = context;
+  const pace = SkinMotion[style];
   if (change.way === 'push') {
     // A waiting capture is used up by the next page, whether or not it was made for it.
     const snapshot = change.toPage.shell ? undefined : context.origins.take(change.to);
@@ -47,23 +49,23 @@ export function planPageTransition(change: PageChange, context: PlanContext): Pa
     if (snapshot !== undefined && pace.containerTransform)
       return { kind: 'grow', snapshot, duration: pace.containerForward };
     const motion = snapshot !== undefined ? 'fadeScale' : change.toPage.motion;
-    return { kind: 'page', way: 'push', motion, duration: pageDurations(pace.style, motion, false).forward };
+    return { kind: 'page', way: 'push', motion, duration: pageDurations(style, motion, false).forward };
   }
   if (reduced) return null;
   // Whether the control is still there to shrink into is known once the page below is back.
   if (change.grewFrom !== undefined)
     return { kind: 'shrink', snapshot: change.grewFrom, duration: pace.containerReverse };
   const motion = change.from.motion;
-  return { kind: 'page', way: 'pop', motion, duration: pageDurations(pace.style, motion, false).reverse };
+  return { kind: 'page', way: 'pop', motion, duration: pageDurations(style, motion, false).reverse };
 }
 
 // ——— In the browser ———
 
 export interface PageTransitionHost {
   readonly origins: ContainerOrigins;
-  readonly reveal: ContainerReveal;
-  /** The pace, whether page transitions are instant, and the page's surface colour, right now. */
-  current(): { readonly motion: NavigationMotion; readonly reduced: boolean; readonly surface: Argb };
+  readonly reveal: { begin(): void };
+  /** The style, whether page transitions are instant, and the page's surface colour, right now. */
+  current(): { readonly style: AppStyle; readonly reduced: boolean; readonly surface: Argb };
 }
 
 const layer = 'app-page';
@@ -142,7 +144,7 @@ export function installPageTransitions(router: AnyRouter, host: PageTransitionHo
     const now = host.current();
     const plan = planPageTransition(
       { way, to: next.href, from, toPage, grewFrom },
-      { origins: host.origins, motion: now.motion, reduced: now.reduced },
+      { origins: host.origins, style: now.style, reduced: now.reduced },
     );
     if (plan?.kind === 'grow') grown.set(key(next), plan.snapshot);
     if (plan === null || typeof document.startViewTransition !== 'function') return update();

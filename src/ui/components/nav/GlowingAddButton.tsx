@@ -3,6 +3,7 @@
 import { fullyRounded } from '../../theme/shapes';
 import { useAppTokens, useStyleSpec } from '../../theme/theme-context';
 import { ContainerTransformOrigin } from '../../transitions/ContainerTransformOrigin';
+import { PressScale } from '../press/PressScale';
 import { AddDisc } from './AddDisc';
 import { addDiscFill } from './add-disc';
 
@@ -23,27 +24,29 @@ export function GlowingAddButton(props: GlowingAddButtonProps) {
       color={addDiscFill(tokens, spec)}
       style={{ boxShadow: 'var(--spec-add-shadows)', isolation: 'isolate' }}
     >
-      <button
-        type="button"
-        data-key="nav.add"
-        aria-label={props.label}
-        title={props.label}
-        onClick={props.onPressed}
-        style={{
-          display: 'grid',
-          width: 50,
-          height: 50,
-          padding: 0,
-          border: 0,
-          borderRadius: circle ? '50%' : radius,
-          overflow: 'hidden',
-          background: 'none',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        <AddDisc />
-      </button>
+      <PressScale scale={0.9} style={{ display: 'grid' }}>
+        <button
+          type="button"
+          data-key="nav.add"
+          aria-label={props.label}
+          title={props.label}
+          onClick={props.onPressed}
+          style={{
+            display: 'grid',
+            width: 50,
+            height: 50,
+            padding: 0,
+            border: 0,
+            borderRadius: circle ? '50%' : radius,
+            overflow: 'hidden',
+            background: 'none',
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          <AddDisc />
+        </button>
+      </PressScale>
     </ContainerTransformOrigin>
   );
 }

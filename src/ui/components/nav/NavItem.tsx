@@ -4,9 +4,9 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { Glyph } from '../../icons/glyph';
 import { Icon } from '../../icons/Icon';
 import { Curves } from '../../motion/curves';
-import { SpringCurve } from '../../motion/spring-curve';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
 import { useStyleSpec } from '../../theme/theme-context';
+import { usePressScale } from '../press/use-press-scale';
 import { popKeyframes, popMs } from './nav-pop';
 
 export interface FloatingNavDestination {
@@ -17,10 +17,6 @@ export interface FloatingNavDestination {
   readonly key: string;
 }
 
-// Pressing follows the shared critically damped press spring.
-const pressCurve = new SpringCurve(1400, 1);
-const pressMs = Math.round(pressCurve.settleSeconds * 1000);
-
 export function NavItem(props: {
   readonly destination: FloatingNavDestination;
   readonly selected: boolean;
@@ -29,8 +25,9 @@ export function NavItem(props: {
   const { destination, selected } = props;
   const spec = useStyleSpec();
   const reduced = useReducedMotion();
-  const [pressed, setPressed] = useState(false);
   const icon = useRef<HTMLSpanElement>(null);
+  const squeezed = useRef<HTMLSpanElement>(null);
+  const squeeze = usePressScale(squeezed);
   const wasSelected = useRef(selected);
   useLayoutEffect(() => {
     const became = selected && !wasSelected.current;
@@ -41,10 +38,12 @@ export function NavItem(props: {
   // Deck draws the selected label in the on-surface colour.
   const labelInk = selected && spec.hardShadow !== undefined ? 'var(--color-on-surface)' : ink;
   const pill = selected ? `250ms ${Curves.emphasizedDecelerate.css}` : `200ms ${Curves.emphasizedAccelerate.css}`;
-  const squeeze = pressed
-    ? `scale ${pressMs}ms ${pressCurve.css}`
-    : 'scale var(--spec-release-duration) var(--spec-release-easing)';
-  const press = (down: boolean) => () => setPressed(down);
+  // Pressing squeezes the icon to the style's strong press and springs it back on release.
+  const press = (down: boolean) => () => {
+    if (reduced) return;
+    if (down) squeeze.press(0.9);
+    else squeeze.release();
+  };
   return (
     <button
       type="button"
@@ -88,14 +87,7 @@ export function NavItem(props: {
             transition: reduced ? 'none' : `opacity ${pill}, transform ${pill}`,
           }}
         />
-        <span
-          style={{
-            position: 'relative',
-            display: 'grid',
-            scale: pressed && !reduced ? String(spec.pressScale) : '1',
-            transition: reduced ? 'none' : squeeze,
-          }}
-        >
+        <span ref={squeezed} style={{ position: 'relative', display: 'grid' }}>
           <span ref={icon} style={{ display: 'grid' }}>
             <Icon glyph={selected ? destination.selectedIcon : destination.icon} size={22} color={ink} />
           </span>

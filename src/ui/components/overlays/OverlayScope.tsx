@@ -19,7 +19,6 @@ import { useReducedMotion } from '../../motion/use-reduced-motion';
 import { cssColor } from '../../style/color';
 import { shapeRadius } from '../../theme/shapes';
 import { useAppTheme } from '../../theme/theme-context';
-import { useNavigationMotion } from '../../transitions/navigation-motion';
 import { barrierRuns, dialogBarrier, dialogRuns, overlayStyle, play, sheetRuns } from './overlay-motion';
 import { type OverlayEntry, OverlayStack } from './overlay-stack';
 
@@ -64,17 +63,17 @@ function OverlayView(props: {
 }) {
   const { entry, stack } = props;
   const theme = useAppTheme();
-  const motion = useNavigationMotion();
+  const skin = theme.extensions.spec.style;
   const reduced = useReducedMotion();
   // The skin's motion is fixed when the overlay opens.
-  const [style] = useState(() => overlayStyle(entry.kind, motion, reduced));
+  const [style] = useState(() => overlayStyle(entry.kind, skin, reduced));
   const sheet = entry.kind === 'sheet';
   const runs = sheet ? sheetRuns(style) : dialogRuns(style);
   const barrier = barrierRuns(style);
   const close = (result?: unknown) => stack.close(entry.id, result);
   const dismissible = entry.options.dismissible ?? true;
   const components = theme.components;
-  const barrierColor = sheet ? components.bottomSheet.barrier : dialogBarrier(motion.style, theme.brightness);
+  const barrierColor = sheet ? components.bottomSheet.barrier : dialogBarrier(skin, theme.brightness);
   const surface = sheet ? components.bottomSheet.modalBackground : components.dialog.background;
   const steppedBack = props.covered && !reduced ? stepBack : undefined;
   const content = <Dialog aria-label={entry.options.label}>{entry.build(close)}</Dialog>;

@@ -1,11 +1,10 @@
 // How sheets and dialogs come and go in each skin: their timing, the keyframes of their way in and
 // out, and the colour of the barrier behind them.
 import type { AnimationStyle } from '../../motion/animation-style';
-import { AppMotion } from '../../motion/app-motion';
 import { type Curve, Curves, FlippedCurve } from '../../motion/curves';
+import { dialogFor, SkinMotion, sheetFor } from '../../motion/skin-motion';
 import type { AppStyle } from '../../style/app-style';
 import { type Argb, type Brightness, black, withOpacity } from '../../style/color';
-import type { NavigationMotion } from '../../transitions/navigation-motion';
 
 export interface OverlayRun {
   readonly keyframes: Keyframe[];
@@ -62,8 +61,9 @@ export function dialogRuns(style: AnimationStyle): { readonly enter: OverlayRun;
 }
 
 /** The way in and out of a sheet or a dialog; no animation under reduced motion. */
-export function overlayStyle(kind: 'sheet' | 'dialog', motion: NavigationMotion, reduced: boolean): AnimationStyle {
-  return AppMotion.styleOf(reduced, kind === 'sheet' ? motion.sheet : motion.dialog);
+export function overlayStyle(kind: 'sheet' | 'dialog', style: AppStyle, reduced: boolean): AnimationStyle {
+  const motion = SkinMotion[style];
+  return kind === 'sheet' ? sheetFor(motion, reduced) : dialogFor(motion, reduced);
 }
 
 /** The platform's own dialog barrier. */
