@@ -13,8 +13,8 @@ import type { ExportData } from '../src/data/export/export-data';
 import { ExportRepository } from '../src/data/export/export-repository';
 import { PdfFonts } from '../src/data/export/pdf-fonts';
 import { buildPdf, type MoneyText } from '../src/data/export/pdf-writer';
-import { englishExportLabels, englishPdfLabels } from '../src/data/export/statement-fixture';
 import { buildXlsx } from '../src/data/export/xlsx-writer';
+import { englishExportLabels, englishPdfLabels } from '../test/statements';
 import { type BookPair, type LedgerBook, openBookPair } from './ledger-book';
 
 const currencies = CurrencyTable.fromJsonString(

@@ -27,6 +27,7 @@ import './ui/style/fonts';
 import { aiAvailabilityProvider } from './ai/ai-availability';
 import { lastStyleSetting } from './app-settings';
 import { defaultAccountRepairProvider } from './data/accounts/providers';
+import { skinTheme } from './skins/skins';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';
 import { appTheme } from './ui/theme/app-theme';
 import { ThemeRoot } from './ui/theme/ThemeRoot';
@@ -85,7 +86,7 @@ export function KavoltApp() {
   const system = usePlatformBrightness();
   const brightness = appearance.themeMode === 'system' ? system : appearance.themeMode;
   const theme = useMemo(
-    () => appTheme(brightness, appearance.themeColor, seed.value ?? null, appearance.style),
+    () => skinTheme(appTheme(brightness, appearance.themeColor, seed.value ?? null, appearance.style)),
     [brightness, appearance.themeColor, appearance.style, seed.value],
   );
   const preferred = useMemo(() => (locale === null ? [deviceLocale] : [locale]), [locale, deviceLocale]);

@@ -1,4 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type BackupTestBook,
+  edited,
+  fixture,
+  ledgerTables,
+  openBackupTestBook,
+  targetBookId,
+  v2BookId,
+} from '../../../test/backup-book';
 import { sampleRow } from '../../../test/rows';
 import { recurringRulesTable } from '../../core/db/tables/schedules';
 import { recurringOccurrenceId, remappedDocId, seedDocId } from '../../core/ids';
@@ -9,15 +18,6 @@ import { cashAccountSeedKey } from '../seed';
 import { upsertRow } from '../upsert';
 import { SyncCollection } from '../wire/sync-collection';
 import { type BackedUpCollection, BackupException, BackupFile, backedUpCollections } from './backup-file';
-import {
-  type BackupTestBook,
-  edited,
-  fixture,
-  ledgerTables,
-  openBackupTestBook,
-  targetBookId,
-  v2BookId,
-} from './backup-test-book';
 import type { RestoreReport } from './restore-report';
 
 let t: BackupTestBook;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type BackupTestBook, openBackupTestBook, targetBookId } from '../../../test/backup-book';
 import { sampleRow } from '../../../test/rows';
 import type { JsonMap } from '../../core/db/tables/table';
 import { budgetDocId, remappedDocId, seedDocId } from '../../core/ids';
@@ -9,7 +10,6 @@ import { type PushableName, type RowOfCollection, tableOf } from '../wire/collec
 import { SyncCollection, type SyncCollectionName } from '../wire/sync-collection';
 import { docToWire } from '../wire/wire-form';
 import { BackupFile } from './backup-file';
-import { type BackupTestBook, openBackupTestBook, targetBookId } from './backup-test-book';
 
 const otherBookId = '0190dddd-0000-7000-8000-0000000000d1';
 const now = Date.parse('2026-03-01T10:00:00.000Z');

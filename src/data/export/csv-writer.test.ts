@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appCurrencies } from '../../../test/ledger';
+import { fixtureData } from '../../../test/statements';
 import { buildCsv } from './csv-writer';
 import { exportColumns } from './export-data';
-import { fixtureData } from './statement-fixture';
 
 /** Reads RFC 4180 text back into rows, refusing anything a strict reader would. */
 function parseCsv(text: string): string[][] {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { appCurrencies } from '../../../test/ledger';
+import { fixtureData } from '../../../test/statements';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
 import { exportTime, monthsOf } from './export-data';
 import { ExportFormat, exportFileName } from './export-format';
-import { fixtureData } from './statement-fixture';
 
 const range = (from: string, to: string) => new Period(LocalDate.parse(from), LocalDate.parse(to));
 

@@ -2,10 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { store, storeRecords } from '../../../test/builders/records';
 import { appCurrencies, openTestLedger, refusal, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
-import { LocalDate } from '../../core/time/local-date';
-import { Period } from '../../core/time/periods';
-import { PeriodSummary } from '../stats/stats-repository';
-import { type ExportRepository, exportRepositoryProvider } from './export-repository';
 import {
   fixtureAccounts,
   fixtureBook,
@@ -13,7 +9,11 @@ import {
   fixtureData,
   fixturePeriod,
   fixtureRows,
-} from './statement-fixture';
+} from '../../../test/statements';
+import { LocalDate } from '../../core/time/local-date';
+import { Period } from '../../core/time/periods';
+import { PeriodSummary } from '../stats/stats-repository';
+import { type ExportRepository, exportRepositoryProvider } from './export-repository';
 
 let ledger: TestLedger;
 let repository: ExportRepository;

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appCurrencies } from '../../../test/ledger';
+import { englishPdfLabels, fixtureData, fixtureRows } from '../../../test/statements';
 import type { TransactionRow } from '../../core/db/tables/ledger';
 import { MoneyFormat } from '../../core/money/money-format';
 import { GroupTotal } from '../stats/stats-repository';
 import { PdfFonts } from './pdf-fonts';
 import { buildPdf, type MoneyText, printable } from './pdf-writer';
-import { englishPdfLabels, fixtureData, fixtureRows } from './statement-fixture';
 
 const hasPoppler = (() => {
   try {

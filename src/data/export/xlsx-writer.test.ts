@@ -1,11 +1,11 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { appCurrencies } from '../../../test/ledger';
+import { englishExportLabels, fixtureData, fixtureRows } from '../../../test/statements';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
 import { GroupTotal } from '../stats/stats-repository';
 import { exportColumns } from './export-data';
-import { englishExportLabels, fixtureData, fixtureRows } from './statement-fixture';
 import { amountCell, buildXlsx, cellText, monthLabel } from './xlsx-writer';
 
 const minorUnitsOf = (code: string) => appCurrencies.tryGet(code)?.minorUnits ?? 2;

@@ -269,4 +269,24 @@ const talk: Builder = (brightness, palette) => {
   };
 };
 
-export const styleSpecBuilders: Readonly<Record<AppStyle, Builder>> = Object.freeze({ midnight, flow, deck, talk });
+const builders: Readonly<Record<AppStyle, Builder>> = Object.freeze({ midnight, flow, deck, talk });
+
+// One record per style, brightness and palette value for the life of the process; the tokens are not
+// part of the key, so equal appearances share one record.
+const specs = new Map<string, StyleSpec>();
+
+/** The style record of a style in a brightness and palette. */
+export function styleSpecFor(
+  style: AppStyle,
+  brightness: Brightness,
+  palette: AccentPalette,
+  tokens: AppTokens,
+): StyleSpec {
+  const key = `${style}|${brightness}|${palette.key}`;
+  let spec = specs.get(key);
+  if (spec === undefined) {
+    spec = Object.freeze(builders[style](brightness, palette, tokens));
+    specs.set(key, spec);
+  }
+  return spec;
+}

@@ -6,16 +6,17 @@ import { AppTokens } from './app-tokens';
 import { type Brightness, blend, withOpacity } from './color';
 import { StylePalette } from './style-palette';
 import { StyleSpec } from './style-spec';
+import { styleSpecFor } from './style-spec-values';
 
 function specOf(style: AppStyle, brightness: Brightness, palette = stylePaletteAccent(style, 'orange')): StyleSpec {
   const tokens =
     style === 'midnight'
       ? AppTokens.midnight(brightness, palette)
       : StylePalette.tokens(StylePalette.of(style, brightness), palette);
-  return StyleSpec.forStyle(style, brightness, palette, tokens);
+  return styleSpecFor(style, brightness, palette, tokens);
 }
 
-describe('StyleSpec.forStyle', () => {
+describe('styleSpecFor', () => {
   it.each([
     ['midnight', 20, 28, 999, 1, 18, 'Inter', 'Sora', 'sparkle', 1.18],
     ['flow', 26, 32, 12, 1, 24, 'Sora', 'Sora', 'ripple', 1.12],
@@ -44,8 +45,8 @@ describe('StyleSpec.forStyle', () => {
   it('returns the first record built for an equal palette, whatever the tokens', () => {
     const palette = AccentPalette.fromHue(200, 60);
     const twin = new AccentPalette(palette.primary, palette.onPrimary, palette.deep, palette.onDeep, palette.mid);
-    const first = StyleSpec.forStyle('midnight', 'light', palette, AppTokens.midnight('light', palette));
-    const second = StyleSpec.forStyle('midnight', 'light', twin, AppTokens.midnight('dark', twin));
+    const first = styleSpecFor('midnight', 'light', palette, AppTokens.midnight('light', palette));
+    const second = styleSpecFor('midnight', 'light', twin, AppTokens.midnight('dark', twin));
     expect(second).toBe(first);
   });
 

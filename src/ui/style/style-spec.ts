@@ -1,12 +1,9 @@
 // The design record of one style in one brightness: shapes, widths, shadows, fonts and press feel.
 import { releaseSpringOf } from '../motion/app-motion';
 import type { SpringCurve, SpringDescription } from '../motion/spring-curve';
-import type { AccentPalette } from './accent-palette';
 import type { AppStyle } from './app-style';
-import type { AppTokens } from './app-tokens';
-import { type Argb, type Brightness, blend, lerpColor } from './color';
+import { type Argb, blend, lerpColor } from './color';
 import type { GroundLight, Shadow } from './shadows';
-import { styleSpecBuilders } from './style-spec-values';
 
 export type SplashFactory = 'sparkle' | 'ripple' | 'none';
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -114,23 +111,9 @@ export const styleSpecWidthFields = [
   'avatarRingWidth',
 ] as const satisfies readonly (keyof StyleSpec)[];
 
-// One record per style, brightness and palette value for the life of the process; the tokens are not
-// part of the key, so equal appearances share one record.
-const specs = new Map<string, StyleSpec>();
-
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 export const StyleSpec = Object.freeze({
-  forStyle(style: AppStyle, brightness: Brightness, palette: AccentPalette, tokens: AppTokens): StyleSpec {
-    const key = `${style}|${brightness}|${palette.key}`;
-    let spec = specs.get(key);
-    if (spec === undefined) {
-      spec = Object.freeze(styleSpecBuilders[style](brightness, palette, tokens));
-      specs.set(key, spec);
-    }
-    return spec;
-  },
-
   /** A copy with fields replaced; the app only ever clears `line` to draw nested content without outlines. */
   copyWith(spec: StyleSpec, changes: Partial<StyleSpec>): StyleSpec {
     return Object.freeze({ ...spec, ...changes });

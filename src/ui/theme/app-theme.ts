@@ -1,21 +1,24 @@
 // The one theme the app is drawn with, built once per appearance and kept for the process.
+import type { HapticKind, HapticPattern } from '../haptics/haptics';
 import { type AccentPalette, stylePaletteAccent } from '../style/accent-palette';
 import type { AppStyle } from '../style/app-style';
 import { AppTokens } from '../style/app-tokens';
 import type { Argb, Brightness } from '../style/color';
 import { type ColorScheme, midnightColorScheme } from '../style/color-scheme';
 import { StylePalette } from '../style/style-palette';
-import { type SplashFactory, StyleSpec } from '../style/style-spec';
+import type { SplashFactory, StyleSpec } from '../style/style-spec';
+import { styleSpecFor } from '../style/style-spec-values';
 import type { ThemeColor } from '../style/theme-color';
 import { appTextTheme, materialTextTheme, type TextTheme } from '../style/typography';
 import { AppMessageTheme, appSnackBarTheme, type SnackBarTheme } from './app-message-theme';
 import { type ComponentThemes, componentThemes } from './component-themes';
-import { restyleForSkin } from './skin-themes';
 
 export interface ThemeExtensions {
   readonly messages: AppMessageTheme;
   readonly tokens: AppTokens;
   readonly spec: StyleSpec;
+  /** The skin's own pattern of a kind of haptic, put in by the skin; the platform default otherwise. */
+  readonly hapticPattern?: (kind: HapticKind) => HapticPattern | undefined;
 }
 
 export interface AppTheme {
@@ -51,14 +54,13 @@ export function appTheme(
   const key = `${brightness}|${choice}|${seed ?? ''}|${style}`;
   let theme = _themes.get(key);
   if (theme === undefined) {
-    const built = buildTheme(brightness, choice, seed, style);
-    theme = style === 'midnight' ? built : restyleForSkin(style, built, built.extensions.spec);
+    theme = buildTheme(brightness, choice, seed, style);
     _themes.set(key, theme);
   }
   return theme;
 }
 
-/** The theme before any skin restyles it. */
+/** The theme before any skin restyles it (`skinTheme` does); `appTheme` keeps one per appearance. */
 export function buildTheme(
   brightness: Brightness,
   choice: ThemeColor,
@@ -76,7 +78,7 @@ export function buildTheme(
     scheme = StylePalette.scheme(neutrals, palette);
     tokens = StylePalette.tokens(neutrals, palette);
   }
-  const spec = StyleSpec.forStyle(style, brightness, palette, tokens);
+  const spec = styleSpecFor(style, brightness, palette, tokens);
   const messages =
     style === 'midnight'
       ? AppMessageTheme.midnight(brightness, palette)

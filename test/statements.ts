@@ -1,16 +1,16 @@
 // Test support: a small statement of two months with every kind of record the writers treat
 // apart, and the English labels the export screen would pass.
 
-import { sampleRow } from '../../../test/rows';
-import type { CashbookRow, CategoryRow } from '../../core/db/tables/books';
-import type { AccountRow, TransactionRow } from '../../core/db/tables/ledger';
-import type { CurrencyTable } from '../../core/money/currency-table';
-import { LocalDate } from '../../core/time/local-date';
-import { Period } from '../../core/time/periods';
-import { GroupTotal, PeriodSummary } from '../stats/stats-repository';
-import { type ExportData, exportRecordOf, monthsOf } from './export-data';
-import type { PdfLabels } from './pdf-writer';
-import type { ExportLabels } from './xlsx-writer';
+import type { CashbookRow, CategoryRow } from '../src/core/db/tables/books';
+import type { AccountRow, TransactionRow } from '../src/core/db/tables/ledger';
+import type { CurrencyTable } from '../src/core/money/currency-table';
+import { LocalDate } from '../src/core/time/local-date';
+import { Period } from '../src/core/time/periods';
+import { type ExportData, exportRecordOf, monthsOf } from '../src/data/export/export-data';
+import type { PdfLabels } from '../src/data/export/pdf-writer';
+import type { ExportLabels } from '../src/data/export/xlsx-writer';
+import { GroupTotal, PeriodSummary } from '../src/data/stats/stats-repository';
+import { sampleRow } from './rows';
 
 export const englishExportLabels: ExportLabels = Object.freeze({
   category: 'Category',

@@ -1,16 +1,16 @@
 // Test support for the backup: a ledger on the real engine with books made the way the app makes
 // them, the fixture files, and snapshots to compare what a restore wrote.
 import { readFileSync } from 'node:fs';
-import { appSeed, openTestLedger, type TestLedger } from '../../../test/ledger';
-import type { SqlRow } from '../../core/db/connection';
-import type { Override } from '../../core/providers';
-import { writeSeededBook } from '../cashbook-repository';
-import { docWriterProvider } from '../providers';
-import { BackupFile } from './backup-file';
-import { type BackupRepository, backupRepositoryProvider } from './backup-repository';
+import type { SqlRow } from '../src/core/db/connection';
+import type { Override } from '../src/core/providers';
+import { BackupFile } from '../src/data/backup/backup-file';
+import { type BackupRepository, backupRepositoryProvider } from '../src/data/backup/backup-repository';
+import { writeSeededBook } from '../src/data/cashbook-repository';
+import { docWriterProvider } from '../src/data/providers';
+import { appSeed, openTestLedger, type TestLedger } from './ledger';
 
 export const fixtureText = (name: string): string =>
-  readFileSync(new URL(`../../../test/fixtures/backup/${name}`, import.meta.url), 'utf8');
+  readFileSync(new URL(`./fixtures/backup/${name}`, import.meta.url), 'utf8');
 
 export const fixture = (name: string): BackupFile => BackupFile.parse(fixtureText(name));
 
