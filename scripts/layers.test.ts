@@ -27,7 +27,7 @@ const forbidden: readonly Probe[] = [
   probe('core', "import '../account/session';", 'core-not-to-account'),
   probe('core', "import '../data/today';", 'core-not-to-data'),
   probe('data', "import '../sharing/access/book-access';", 'data-not-to-sharing'),
-  probe('data', "import '../platform/app-files';", 'data-not-to-platform'),
+  probe('data', "import '../platform/web-app-files';", 'data-not-to-platform'),
   probe(
     'data',
     "import type { AppTheme } from '../ui/theme/app-theme';\nexport type Probe = AppTheme;",

@@ -1,18 +1,24 @@
 // The browser's stand-ins for the platform services of the core, put into the page's container.
 import { lastStyleSetting } from './app-settings';
+import { appSupportFilesProvider, temporaryFilesProvider } from './core/app-files';
 import { DriftLocalSettingsStore, localSettingsStoreProvider } from './core/db/local-settings-store';
 import { appDatabaseProvider, databaseHostProvider } from './core/db/open';
 import { leaseHostProvider } from './core/file-lease';
 import type { Override } from './core/providers';
 import { contextLockProvider } from './core/storage/context-lock';
 import { platformSecureStorageProvider } from './core/storage/platform-secure-storage';
+import { imageCodecProvider } from './data/attachments/image-codec';
+import { photoPickerProvider } from './data/attachments/photo-picker';
 import { localNotificationsProvider } from './notifications/local-notifications';
 import { type BrowserDatabaseHost, browserDatabaseHost } from './platform/db/browser-database-host';
 import { BrowserLocalSettingsStore } from './platform/db/browser-local-settings';
 import { webLeaseHost } from './platform/lease/web-lease-host';
 import { WebSecureStorage } from './platform/storage/web-secure-storage';
+import { OpfsFiles } from './platform/web-app-files';
+import { BrowserImageCodec } from './platform/web-image-codec';
 import { webLocks } from './platform/web-locks';
 import { webNotifications } from './platform/web-notifications';
+import { SystemPhotoPicker } from './platform/web-photo-picker';
 
 export interface BrowserPlatform {
   readonly overrides: readonly Override[];
@@ -24,6 +30,7 @@ export function browserPlatform(): BrowserPlatform {
   const database = browserDatabaseHost();
   const secureStorage = new WebSecureStorage();
   secureStorage.prepare();
+  const temporary = new OpfsFiles('tmp');
   return {
     database,
     overrides: [
@@ -41,6 +48,10 @@ export function browserPlatform(): BrowserPlatform {
       ),
       leaseHostProvider.overrideWith(webLeaseHost()),
       localNotificationsProvider.overrideWith(webNotifications),
+      appSupportFilesProvider.overrideWith(new OpfsFiles('app-support')),
+      temporaryFilesProvider.overrideWith(temporary),
+      imageCodecProvider.overrideWith(new BrowserImageCodec(temporary)),
+      photoPickerProvider.overrideWith(new SystemPhotoPicker(temporary)),
     ],
   };
 }

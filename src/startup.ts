@@ -1,5 +1,5 @@
 // What start-up does before the first frame: the assets every container needs, the container
-// with its three overrides, and the boot style from the last synced style seen on this phone.
+// with its overrides, and the boot style from the last synced style seen on this phone.
 
 import { lastStyleSetting } from './app-settings';
 import { type JobScheduler, registerBackgroundWork, syncWhenOnline } from './background/background-work';
@@ -10,6 +10,7 @@ import { logFailure } from './core/log';
 import { CurrencyTable, currencyTableProvider } from './core/money/currency-table';
 import { type Container, createContainer, type Override } from './core/providers';
 import { SeedData, seedDataProvider } from './data/seed';
+import { accessOverrides } from './sharing/access/providers';
 import { skinForStyle } from './skins/skins';
 import { syncWhenOnlineProvider } from './sync/sync-when-online';
 import { precacheLaunchMark } from './ui/brands/launch';
@@ -32,7 +33,7 @@ export async function loadStartAssets(readAsset: AssetReader = readBundledAsset)
   return { currencies, seed };
 }
 
-/** The page's container: the currency table, the seed content and the background sync hand-over. */
+/** The page's container: the currency table, the seed content, book access and the background sync hand-over. */
 export function createAppContainer(
   assets: StartAssets,
   scheduler: JobScheduler,
@@ -48,6 +49,7 @@ export function createAppContainer(
           logFailure('Queueing a sync for when online', error),
         );
       }),
+      ...accessOverrides,
       ...platform,
     ],
   });

@@ -1,7 +1,7 @@
 // What the photo test puts into a blank page of the app's origin.
 export { AttachmentsRepository, SystemImageCompressor } from '../../src/data/attachments/attachments-repository';
-export { OpfsFiles } from '../../src/platform/app-files';
-export { BrowserImageCodec } from '../../src/platform/image-codec';
+export { OpfsFiles } from '../../src/platform/web-app-files';
+export { BrowserImageCodec } from '../../src/platform/web-image-codec';
 
 /** A JPEG of the given size drawn on a canvas, with an EXIF orientation inserted when given. */
 export async function makeJpeg(width: number, height: number, orientation?: number): Promise<Uint8Array> {

@@ -9,7 +9,6 @@ import { type CurrencyTable, currencyTableProvider } from '../core/money/currenc
 import { provider } from '../core/providers';
 import { cleanText } from '../core/text';
 import { isKnownZone } from '../core/time/zoned';
-import { localCashbookIdKey } from '../sharing/access/book-access-resolver';
 import type { DocWriter, WriteBatch } from './doc-writer';
 import { LedgerException, LedgerProblem } from './ledger-errors';
 import { docWriterProvider } from './providers';
@@ -22,7 +21,8 @@ import { SyncCollection } from './wire/sync-collection';
 /** The cash book chosen last by the signed-in user. */
 export const currentCashbookIdKey = 'ledger.currentCashbookId';
 /** The id of the local cash book used without an account (access resolution reads it too). */
-export { localCashbookIdKey };
+/** The local setting holding the id of the book made without an account. */
+export const localCashbookIdKey = 'ledger.localCashbookId';
 
 /** Changed settings, or a function that derives them from the settings as stored. */
 export type UserSettingsChanges =

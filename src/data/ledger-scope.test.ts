@@ -10,7 +10,7 @@ import {
   sessionProvider,
 } from '../account/session';
 import type { Override } from '../core/providers';
-import { cashbookDirectoryReaderProvider } from '../sharing/access/providers';
+import { ownBookCheckProvider } from './book-rights';
 import { cashbookRepositoryProvider, currentCashbookIdKey, localCashbookIdKey } from './cashbook-repository';
 import { currentCashbookProvider, type LedgerScope, ledgerScopeProvider, userSettingsProvider } from './ledger-scope';
 
@@ -30,10 +30,7 @@ async function scope(): Promise<LedgerScope | undefined> {
   return ledger.container.read(ledgerScopeProvider).value;
 }
 
-const directory = (pending: string[], synced: string[]) =>
-  cashbookDirectoryReaderProvider.overrideWith(async () => ({
-    directory: { pendingIds: new Set(pending), syncedIds: new Set(synced), accessOf: () => undefined },
-  }));
+const refusingEveryBook = ownBookCheckProvider.overrideWith(async () => false);
 
 const member = (deletedAt: string | null = null) =>
   store(ledger.db, 'cashbookMembers', { cashbookId: other, userId: 'user-1', deletedAt });
@@ -43,10 +40,9 @@ describe('signed in', () => {
 
   it.each<[string, string | undefined, Override[], boolean, string]>([
     ['nothing stored', undefined, [], false, personal],
-    ['the personal book stored', personal, [directory([personal], [])], false, personal],
+    ['the personal book stored, which is never checked', personal, [refusingEveryBook], false, personal],
     ['a book with a live member row', other, [], true, other],
-    ['a book only listed as synced', other, [directory([], [other])], false, other],
-    ['a pending book, even with a member row', other, [directory([other], [other])], true, personal],
+    ['a book the access check refuses, even with a member row', other, [refusingEveryBook], true, personal],
     ['a book neither listed nor joined', other, [], false, personal],
   ])('with %s', async (_, stored, overrides, withMember, expected) => {
     await open(signedIn, ...overrides);

@@ -2,12 +2,11 @@
 // documents, and whether the app runs without an account. Every book-bound list, total and
 // screen derives its cash book from here; the per-user settings are read through it too.
 import { type Session, sessionProvider } from '../account/session';
-import type { AppDatabase, AppTransaction } from '../core/db/app-database';
+import type { AppDatabase } from '../core/db/app-database';
 import { appDatabaseProvider } from '../core/db/open';
 import type { CashbookRow } from '../core/db/tables/books';
 import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, streamProvider } from '../core/providers';
-import type { DirectoryReader } from '../sharing/access/book-access-resolver';
-import { cashbookDirectoryReaderProvider } from '../sharing/access/providers';
+import { ownBookCheckProvider } from './book-rights';
 import { cashbookRepositoryProvider, currentCashbookIdKey } from './cashbook-repository';
 import { localCashbookSetupProvider } from './first-run/first-run-currency';
 import { UserSettingsData } from './user-settings';
@@ -19,24 +18,6 @@ export interface LedgerScope {
   /** "u:" and the signed-in user's id, or "u:local" without an account. */
   readonly userScopeId: string;
   readonly isLocal: boolean;
-}
-
-const selectLiveMembership =
-  'SELECT 1 FROM cashbook_members WHERE cashbook_id = ? AND user_id = ? AND deleted_at IS NULL LIMIT 1';
-
-/** Whether a stored book is one the user may work in: not pending, and listed or a live member. */
-async function _isOwnBook(
-  db: AppDatabase,
-  readDirectory: DirectoryReader,
-  userId: string,
-  cashbookId: string,
-): Promise<boolean> {
-  const within: AppTransaction = { sql: db.connection, kysely: db.kysely };
-  const directory = (await readDirectory(userId, within))?.directory;
-  if (directory?.pendingIds.has(cashbookId)) return false;
-  if (directory?.syncedIds?.has(cashbookId)) return true;
-  const rows = await db.connection.query(selectLiveMembership, [cashbookId, userId]);
-  return rows.length > 0;
 }
 
 export class LedgerScopeController extends AsyncNotifier<LedgerScope | undefined> {
@@ -57,8 +38,7 @@ export class LedgerScopeController extends AsyncNotifier<LedgerScope | undefined
         const stored = await this._db.readSetting(currentCashbookIdKey);
         const kept =
           stored !== undefined &&
-          (stored === personal ||
-            (await _isOwnBook(this._db, this.ref.read(cashbookDirectoryReaderProvider), session.user.id, stored)));
+          (stored === personal || (await this.ref.read(ownBookCheckProvider)(this._db, session.user.id, stored)));
         return Object.freeze({
           cashbookId: kept ? stored : personal,
           userScopeId: userScopeId(session.user.id),

@@ -3,8 +3,7 @@
 import { appDatabaseProvider } from '../core/db/open';
 import { provider } from '../core/providers';
 import { clockProvider, systemClock } from '../core/time/clock';
-import { PermissionGuard } from '../sharing/access/permission-guard';
-import { bookAccessResolverProvider, sessionReader } from '../sharing/access/providers';
+import { writeGuardProvider } from './book-rights';
 import { DocWriter } from './doc-writer';
 import { HlcStore } from './hlc-store';
 import { LocalWrites } from './local-writes';
@@ -27,6 +26,6 @@ export const docWriterProvider = provider<DocWriter>('docWriterProvider', (ref) 
     ref.get(hlcStoreProvider),
     ref.get(clockProvider) ?? systemClock,
     (ids) => writes.add(ids),
-    new PermissionGuard(ref.get(bookAccessResolverProvider), sessionReader(ref)),
+    ref.get(writeGuardProvider),
   );
 });

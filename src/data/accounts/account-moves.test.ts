@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger, testCurrencies } from '../../../test/builders/accounts';
 import { captureLog } from '../../core/log';
-import { BookAccess, BookPerms, fullAccess } from '../../sharing/access/book-access';
 import { LedgerException } from '../ledger-errors';
 import { TransactionsRepository } from '../transactions/transactions-repository';
 import { AccountMoves, type MovedAccount } from './account-moves';
@@ -118,17 +117,16 @@ describe('createMovedFrom', () => {
 });
 
 describe('DefaultAccountRepair', () => {
-  const viewer = new BookAccess('member', new BookPerms(true, true, false), 'active', false);
-  let access: BookAccess;
+  let mayManage: boolean;
   let resolved: number;
   let repair: DefaultAccountRepair;
 
   beforeEach(async () => {
-    access = fullAccess;
+    mayManage = true;
     resolved = 0;
     repair = new DefaultAccountRepair(ledger.db, accounts, async () => {
       resolved++;
-      return access;
+      return mayManage;
     });
     await ledger.account('bank', { kind: 'debit', initialMinor: 1000, isDefault: false });
   });
@@ -164,7 +162,7 @@ describe('DefaultAccountRepair', () => {
   });
 
   it('never asks for a default without the manage right', async () => {
-    access = viewer;
+    mayManage = false;
     await repair.check(ledger.bookId);
     expect([resolved, await defaults()]).toEqual([1, []]);
   });

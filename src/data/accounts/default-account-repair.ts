@@ -4,11 +4,9 @@
 import type { AppDatabase } from '../../core/db/app-database';
 import type { AccountRow } from '../../core/db/tables/ledger';
 import { logFailure } from '../../core/log';
-import type { BookAccess } from '../../sharing/access/book-access';
+import type { ManageCheck } from '../book-rights';
 import { watchTables } from '../watch-tables';
 import type { AccountsRepository } from './accounts-repository';
-
-export type AccessResolver = (cashbookId: string) => Promise<BookAccess>;
 
 const needsDefault = (accounts: readonly AccountRow[]) =>
   accounts.length > 0 && !accounts.some((account) => account.isDefault);
@@ -21,7 +19,7 @@ export class DefaultAccountRepair {
   constructor(
     private readonly _db: AppDatabase,
     private readonly _accounts: AccountsRepository,
-    private readonly _resolveAccess: AccessResolver,
+    private readonly _mayManage: ManageCheck,
   ) {}
 
   /** Replaces the current subscription with one that checks `cashbookId` on every trigger. */
@@ -86,7 +84,7 @@ export class DefaultAccountRepair {
   private async _repair(cashbookId: string): Promise<void> {
     try {
       if (!needsDefault(await this._accounts.getAccounts(cashbookId))) return;
-      if (!(await this._resolveAccess(cashbookId)).canManage) return;
+      if (!(await this._mayManage(cashbookId))) return;
       await this._accounts.ensureDefault(cashbookId);
     } catch (error) {
       logFailure('Giving the book a default account', error);

@@ -4,7 +4,7 @@ import { appDatabaseProvider } from '../../core/db/open';
 import type { AccountRow } from '../../core/db/tables/ledger';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import { provider, streamProvider } from '../../core/providers';
-import { bookAccessResolverProvider } from '../../sharing/access/providers';
+import { manageCheckProvider } from '../book-rights';
 import { ledgerScopeProvider } from '../ledger-scope';
 import { docWriterProvider } from '../providers';
 import { transactionsRepositoryProvider } from '../transactions/transactions-repository';
@@ -46,9 +46,10 @@ export const accountMovesProvider = provider<AccountMoves>(
 
 /** Watches the current book while the scope has one; a new scope makes a new repair. */
 export const defaultAccountRepairProvider = provider<DefaultAccountRepair>('defaultAccountRepairProvider', (ref) => {
-  const resolver = ref.get(bookAccessResolverProvider);
-  const repair = new DefaultAccountRepair(ref.get(appDatabaseProvider), ref.get(accountsRepositoryProvider), (id) =>
-    resolver.resolve(id),
+  const repair = new DefaultAccountRepair(
+    ref.get(appDatabaseProvider),
+    ref.get(accountsRepositoryProvider),
+    ref.get(manageCheckProvider),
   );
   ref.onDispose(() => repair.dispose());
   const scope = ref.get(ledgerScopeProvider);

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger } from '../../../test/builders/accounts';
-import type { ImageCodec, ImageSize, JpegOptions } from '../../platform/image-codec';
-import { NodeAppFiles } from '../../platform/node-app-files';
+import { NodeAppFiles } from '../../core/node-app-files';
 import { LedgerException } from '../ledger-errors';
 import {
   AttachmentsRepository,
@@ -14,6 +13,7 @@ import {
   maxAttachmentBytes,
   SystemImageCompressor,
 } from './attachments-repository';
+import type { ImageCodec, ImageSize, JpegOptions } from './image-codec';
 
 const jpeg = (size: number) => {
   const bytes = new Uint8Array(size).fill(7);

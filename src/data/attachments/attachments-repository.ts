@@ -1,13 +1,14 @@
 // Photos of records: a picked photo or a byte buffer becomes a JPEG file of at most 1 MiB in the
 // attachments directory, with its id, SHA-256 and size, ready to be attached to a record.
+
+import type { AppFiles } from '../../core/app-files';
 import type { SqlRow } from '../../core/db/connection';
 import { type AttachmentRow, attachmentsTable } from '../../core/db/tables/ledger';
 import { newId } from '../../core/ids';
-import type { AppFiles } from '../../platform/app-files';
-import type { ImageCodec } from '../../platform/image-codec';
-import type { PhotoPicker } from '../../platform/photo-picker';
 import type { DocWriter } from '../doc-writer';
 import { LedgerException } from '../ledger-errors';
+import type { ImageCodec } from './image-codec';
+import type { PhotoPicker } from './photo-picker';
 
 export interface PreparedAttachment {
   /** Also the file name's stem. */

@@ -1,9 +1,7 @@
 // The providers of record photos: the attachments directory, the compressor over the platform
 // codec, and the repository.
+import { appSupportFilesProvider } from '../../core/app-files';
 import { provider, streamProviderFamily } from '../../core/providers';
-import { appSupportFilesProvider } from '../../platform/app-files';
-import { imageCodecProvider } from '../../platform/image-codec';
-import { photoPickerProvider } from '../../platform/photo-picker';
 import { docWriterProvider } from '../providers';
 import {
   AttachmentsRepository,
@@ -11,6 +9,8 @@ import {
   type ImageCompressor,
   SystemImageCompressor,
 } from './attachments-repository';
+import { imageCodecProvider } from './image-codec';
+import { photoPickerProvider } from './photo-picker';
 
 /** The attachments directory of the app-support directory, made with its parents on every call. */
 export const attachmentsDirectoryProvider = provider<() => Promise<string>>('attachmentsDirectoryProvider', (ref) => {

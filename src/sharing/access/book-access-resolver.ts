@@ -2,6 +2,7 @@
 // server call is made.
 import { type AppDatabase, type AppTransaction, readSetting } from '../../core/db/app-database';
 import { cashbookMembersTable, cashbooksTable } from '../../core/db/tables/books';
+import { localCashbookIdKey } from '../../data/cashbook-repository';
 import { isUserScope } from '../../data/wire/sync-collection';
 import { type BookAccess, fullAccess } from './book-access';
 import { accessOfMembership, type DirectoryAccessView, pendingAccess, resolveAccess } from './resolve-access';
@@ -21,9 +22,6 @@ export interface ResolveOptions {
   /** The transaction to read in; the one connection is held by it while it is open. */
   readonly within?: AppTransaction;
 }
-
-/** The local setting holding the id of the book made without an account. */
-export const localCashbookIdKey = 'ledger.localCashbookId';
 
 const selectMembership =
   'SELECT * FROM cashbook_members WHERE cashbook_id = ? AND user_id = ? AND deleted_at IS NULL LIMIT 1';

@@ -9,6 +9,7 @@ import { docWriterProvider, localWritesProvider } from '../../data/providers';
 import { SyncCollection } from '../../data/wire/sync-collection';
 import { BookAccess, BookPerms, fullAccess, noAccess } from './book-access';
 import {
+  accessOverrides,
   bookAccessProvider,
   bookAccessResolverProvider,
   canChangeRecordProvider,
@@ -16,6 +17,7 @@ import {
   currentAccessProvider,
   currentCanManageProvider,
   currentReadOnlyProvider,
+  directoryOwnBookCheck,
 } from './providers';
 import { type SessionView, sessionViewProvider } from './session-view';
 
@@ -31,6 +33,7 @@ function make(...overrides: Override[]): Container {
     overrides: [
       appDatabaseProvider.overrideWith(file.db),
       clockProvider.overrideWith(() => new Date('2026-03-01T10:00:00.000Z')),
+      ...accessOverrides,
       ...overrides,
     ],
   });
@@ -176,4 +179,21 @@ it('announces committed writes on the local-writes stream and closes it with the
   expect((await iterator.next()).value).toEqual(new Set(['u:local']));
   container.dispose();
   expect(await iterator.next()).toEqual({ done: true, value: undefined });
+});
+
+describe('directoryOwnBookCheck', () => {
+  const listing = (pending: string[], synced: string[]) =>
+    directoryOwnBookCheck(async () => ({
+      directory: { pendingIds: new Set(pending), syncedIds: new Set(synced), accessOf: () => undefined },
+    }));
+
+  it.each<[string, ReturnType<typeof listing>, boolean, boolean]>([
+    ['a pending book, even with a member row', listing([bookId], [bookId]), true, false],
+    ['a book only listed as synced', listing([], [bookId]), false, true],
+    ['a book with a live member row, no directory stored', directoryOwnBookCheck(async () => undefined), true, true],
+    ['a book neither listed nor joined', listing([], []), false, false],
+  ])('answers for %s', async (_, check, withMember, expected) => {
+    if (withMember) await addMember({});
+    expect(await check(file.db, user, bookId)).toBe(expected);
+  });
 });

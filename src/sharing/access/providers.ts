@@ -1,11 +1,20 @@
 // The access providers: the resolver, each book's access kept current, and the current book's
 // access for screens, which assume full access until it is known (the write guard decides).
+import type { AppTransaction } from '../../core/db/app-database';
 import { appDatabaseProvider } from '../../core/db/open';
-import { AsyncValue, Notifier, type ProviderRef, provider, providerFamily } from '../../core/providers';
+import { AsyncValue, Notifier, type Override, type ProviderRef, provider, providerFamily } from '../../core/providers';
+import {
+  isLiveMember,
+  manageCheckProvider,
+  type OwnBookCheck,
+  ownBookCheckProvider,
+  writeGuardProvider,
+} from '../../data/book-rights';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { watchTables } from '../../data/watch-tables';
 import { type BookAccess, fullAccess } from './book-access';
 import { BookAccessResolver, type DirectoryReader } from './book-access-resolver';
+import { PermissionGuard } from './permission-guard';
 import { type SessionReader, sessionViewProvider, signedInUserIdProvider } from './session-view';
 
 /** Reads the session as it is at the call, without depending on it. */
@@ -91,3 +100,29 @@ export const canChangeRecordProvider = provider<(createdBy: string | null) => bo
     return (createdBy) => userId === undefined || access.canWriteRecord(createdBy, userId, { isNew: false });
   },
 );
+
+/**
+ * A stored book is the user's unless the stored directory holds it pending; it is when the directory
+ * lists it as synced or the user is a live member.
+ */
+export function directoryOwnBookCheck(readDirectory: DirectoryReader): OwnBookCheck {
+  return async (db, userId, cashbookId) => {
+    const within: AppTransaction = { sql: db.connection, kysely: db.kysely };
+    const directory = (await readDirectory(userId, within))?.directory;
+    if (directory?.pendingIds.has(cashbookId)) return false;
+    if (directory?.syncedIds?.has(cashbookId)) return true;
+    return isLiveMember(db, userId, cashbookId);
+  };
+}
+
+/** What access answers for the write path, the ledger scope and the account repair; start-up puts these in. */
+export const accessOverrides: readonly Override[] = [
+  writeGuardProvider.overrideWithBuild(
+    (ref) => new PermissionGuard(ref.get(bookAccessResolverProvider), sessionReader(ref)),
+  ),
+  ownBookCheckProvider.overrideWithBuild((ref) => directoryOwnBookCheck(ref.get(cashbookDirectoryReaderProvider))),
+  manageCheckProvider.overrideWithBuild((ref) => {
+    const resolver = ref.get(bookAccessResolverProvider);
+    return async (cashbookId) => (await resolver.resolve(cashbookId)).canManage;
+  }),
+];

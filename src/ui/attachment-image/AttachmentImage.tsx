@@ -2,9 +2,9 @@
 // the attachment file lookup, with loading, retry and missing-file states.
 import { useAtomValue, useStore } from 'jotai/react';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { appSupportFilesProvider } from '../../core/app-files';
 import { containerOf } from '../../core/providers';
 import { attachmentFileProvider } from '../../data/attachments/providers';
-import { appSupportFilesProvider } from '../../platform/app-files';
 import { textStyleCss } from '../components/text-style';
 import { type Glyph, materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';

@@ -1,27 +1,7 @@
 // The platform's image decoder and JPEG encoder: the browser's own, through createImageBitmap
 // (which applies the EXIF orientation) and OffscreenCanvas (whose JPEG carries no EXIF data).
-import { provider } from '../core/providers';
-import { type AppFiles, temporaryFilesProvider } from './app-files';
-
-export interface ImageSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface JpegOptions {
-  /** Scale down (never up) only as far as keeps the width and height at least these. */
-  readonly minWidth: number;
-  readonly minHeight: number;
-  /** 1 to 100. */
-  readonly quality: number;
-}
-
-export interface ImageCodec {
-  /** The photo's pixel width and height; a file that cannot be decoded fails with the decoder's error. */
-  size(path: string): Promise<ImageSize>;
-  /** The photo re-encoded as JPEG with its EXIF orientation applied and no EXIF kept; none when the encoder gives nothing. */
-  compressJpeg(path: string, options: JpegOptions): Promise<Uint8Array | undefined>;
-}
+import type { AppFiles } from '../core/app-files';
+import type { ImageCodec, ImageSize, JpegOptions } from '../data/attachments/image-codec';
 
 /** The scale that keeps both sides at their minimum: the larger of the two ratios, never above 1. */
 export function scaleFor(size: ImageSize, options: Pick<JpegOptions, 'minWidth' | 'minHeight'>): number {
@@ -70,9 +50,3 @@ export class BrowserImageCodec implements ImageCodec {
     }
   }
 }
-
-/** The browser's codec; it reads any path of the app's files. Node tests put a fake in its place. */
-export const imageCodecProvider = provider<ImageCodec>(
-  'imageCodecProvider',
-  (ref) => new BrowserImageCodec(ref.get(temporaryFilesProvider)),
-);

@@ -1,14 +1,10 @@
 // The system photo picker: the camera or the gallery through the page's file chooser. The picked
 // photo is copied into the temporary directory so that it has a path like any other file.
-import { newId } from '../core/ids';
-import { provider } from '../core/providers';
-import { type AppFiles, temporaryFilesProvider } from './app-files';
-import { chooseWithInput } from './file-pick';
 
-export interface PhotoPicker {
-  /** The camera (true) or the gallery (false); the picked file's path, or none when the user cancels. */
-  pick(camera: boolean): Promise<string | undefined>;
-}
+import type { AppFiles } from '../core/app-files';
+import { newId } from '../core/ids';
+import type { PhotoPicker } from '../data/attachments/photo-picker';
+import { chooseWithInput } from './file-pick';
 
 export class SystemPhotoPicker implements PhotoPicker {
   constructor(
@@ -24,8 +20,3 @@ export class SystemPhotoPicker implements PhotoPicker {
     return path;
   }
 }
-
-export const photoPickerProvider = provider<PhotoPicker>(
-  'photoPickerProvider',
-  (ref) => new SystemPhotoPicker(ref.get(temporaryFilesProvider)),
-);
