@@ -1,10 +1,14 @@
 // Backup export, and restore of that file into an empty book (the dry run and the restore), on
 // the generated books of 1,000 and 100,000 records:
 //   npx vitest bench --run bench/backup.bench.ts
-// Goal: export and restore of 100,000 records each under 10 s in Node, the cost growing linearly
-// with the records (the 100,000 figure about 100 times the 1,000 one, or less).
+// Goal in Node: the restore and its dry run of 100,000 records each under 3 s, the export under
+// 10 s, the cost growing linearly with the records (the 100,000 figure about 100 times the 1,000
+// one, or less). The restore's time is printed split into the file's parse, the run's own work
+// (checks, id mapping, rows and outbox payloads made), reads, row writes, outbox entries, the
+// search index's statements and the commit.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import type { AppDatabase } from '../src/core/db/app-database';
 import { CurrencyTable } from '../src/core/money/currency-table';
 import { BackupFile, backedUpCollections } from '../src/data/backup/backup-file';
 import { BackupRepository } from '../src/data/backup/backup-repository';
@@ -14,6 +18,7 @@ import { DocWriter } from '../src/data/doc-writer';
 import { HlcStore } from '../src/data/hlc-store';
 import { SeedData } from '../src/data/seed';
 import { type BookPair, type LedgerBook, openBookPair } from './ledger-book';
+import { type SplitPart, timedDatabase } from './timed-connection';
 
 const asset = (path: string) => readFileSync(new URL(`../public/assets/shared/${path}`, import.meta.url), 'utf8');
 const currencies = CurrencyTable.fromJsonString(asset('currencies.json'));
@@ -21,7 +26,8 @@ const seed = SeedData.fromJsonString(asset('seed.json'));
 // The bench functions are declared async: the bench library calls any other function once more,
 // in each of its two loops, to see whether it answers a promise.
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
-const goalMs = 10_000;
+const exportGoalMs = 10_000;
+const restoreGoalMs = 3_000;
 
 let books: BookPair;
 let targets = 0;
@@ -34,10 +40,10 @@ afterAll(async () => {
   await books.cleanup();
 });
 
-const exported = (book: LedgerBook) => repositoryOf(book).export(book.cashbookId, undefined);
+const exported = (book: LedgerBook) => repositoryOf(book.db).export(book.cashbookId, undefined);
 
-function repositoryOf(book: LedgerBook): BackupRepository {
-  const writer = new DocWriter(book.db, new HlcStore(book.db, () => new Date()), () => new Date());
+function repositoryOf(db: AppDatabase): BackupRepository {
+  const writer = new DocWriter(db, new HlcStore(db, () => new Date()), () => new Date());
   return new BackupRepository(writer, seed, currencies, new DefaultCurrencyChange(writer, currencies, () => undefined));
 }
 
@@ -57,14 +63,6 @@ async function emptyBook(book: LedgerBook): Promise<string> {
   return id;
 }
 
-/** The time of one run after its preparation. */
-async function timed(prepare: () => Promise<() => Promise<unknown>>): Promise<number> {
-  const run = await prepare();
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
-
 /**
  * The book exported as a file the app would write: the generated rows carry no clock stamps,
  * while every document the app writes has one.
@@ -81,7 +79,7 @@ async function exportedText(book: LedgerBook): Promise<string> {
   return JSON.stringify(json, null, 1);
 }
 
-async function figure(label: string, measure: (book: LedgerBook) => Promise<number>): Promise<void> {
+async function figure(label: string, goalMs: number, measure: (book: LedgerBook) => Promise<number>): Promise<void> {
   const small = await measure(books.small);
   const large = await measure(books.large);
   const ratio = large / small;
@@ -93,42 +91,57 @@ async function figure(label: string, measure: (book: LedgerBook) => Promise<numb
   );
 }
 
+const parts: readonly SplitPart[] = ['reads', 'rows', 'outbox', 'search index', 'commit'];
+
+/** Times a restore (or its dry run) of the book's file into a new empty book, and prints its split. */
+async function restoreOf(book: LedgerBook, dryRun: boolean): Promise<number> {
+  const text = await exportedText(book);
+  const target = await emptyBook(book);
+  const timed = timedDatabase(book.db);
+  await timed.db.ready();
+  const repository = repositoryOf(timed.db);
+  const start = performance.now();
+  const file = BackupFile.parse(text);
+  const parsed = performance.now();
+  const report = dryRun
+    ? await repository.plan(file, target, undefined)
+    : await repository.restore(file, target, undefined);
+  const total = performance.now() - start;
+  const split = timed.split();
+  const statements = parts.reduce((sum, part) => sum + split[part], 0);
+  const figures = [
+    `parse ${(parsed - start).toFixed(0)}`,
+    `checks and rows made ${(total - (parsed - start) - statements).toFixed(0)}`,
+    ...parts.filter((part) => split[part] >= 0.5).map((part) => `${part} ${split[part].toFixed(0)}`),
+  ];
+  console.log(
+    `  ${dryRun ? 'dry run' : 'restore'} of ${book.records.toLocaleString('en')} records ` +
+      `(${report.changed} written, ${report.skipped} skipped): ${figures.join(', ')} ms`,
+  );
+  return total;
+}
+
 describe('backup', () => {
   bench(
     'export: read the book and write the file text',
-    async () => figure('backup export', (book) => timed(async () => async () => (await exported(book)).encode())),
+    async () =>
+      figure('backup export', exportGoalMs, async (book) => {
+        const start = performance.now();
+        (await exported(book)).encode();
+        return performance.now() - start;
+      }),
     once,
   );
 
   bench(
     'dry run of a restore into an empty book',
-    async () =>
-      figure('backup restore, dry run', async (book) => {
-        const text = await exportedText(book);
-        return timed(async () => {
-          const target = await emptyBook(book);
-          return () => repositoryOf(book).plan(BackupFile.parse(text), target, undefined);
-        });
-      }),
+    async () => figure('backup restore, dry run', restoreGoalMs, (book) => restoreOf(book, true)),
     once,
   );
 
   bench(
     'restore into an empty book',
-    async () =>
-      figure('backup restore', async (book) => {
-        const text = await exportedText(book);
-        let report = '';
-        const ms = await timed(async () => {
-          const target = await emptyBook(book);
-          return async () => {
-            const done = await repositoryOf(book).restore(BackupFile.parse(text), target, undefined);
-            report = `${done.changed} written, ${done.skipped} skipped`;
-          };
-        });
-        console.log(`  restore of ${book.records.toLocaleString('en')} records: ${report}`);
-        return ms;
-      }),
+    async () => figure('backup restore', restoreGoalMs, (book) => restoreOf(book, false)),
     once,
   );
 });
