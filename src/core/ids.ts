@@ -1,7 +1,7 @@
 // Document ids. A document the user makes gets a time-ordered UUID (v7); a document that follows
 // from other data gets a name-based UUID (v5) over a fixed namespace, so every device and the
 // server derive the same id on their own and two devices write one document, not two.
-import { v5, v7, validate } from 'uuid';
+import { parse, v5, v7, validate } from 'uuid';
 import { InvalidArgumentError } from './errors';
 import type { LocalDate } from './time/local-date';
 
@@ -24,11 +24,19 @@ export function newId(): string {
   return v7();
 }
 
+/** The 16 bytes of each namespace used so far: a restore derives an id per record. */
+const namespaceBytes = new Map<string, Uint8Array>();
+
 /** The name-based UUID of version 5: SHA-1 over the namespace's 16 bytes and the name's UTF-8 bytes. */
 export function uuidV5(namespace: string, name: string): string {
-  if (!validate(namespace)) throw new InvalidArgumentError('namespace', namespace, 'Not a UUID');
+  let bytes = namespaceBytes.get(namespace);
+  if (bytes === undefined) {
+    if (!validate(namespace)) throw new InvalidArgumentError('namespace', namespace, 'Not a UUID');
+    bytes = parse(namespace);
+    namespaceBytes.set(namespace, bytes);
+  }
   // TextEncoder writes a lone surrogate as U+FFFD instead of failing.
-  return v5(utf8.encode(name), namespace);
+  return v5(utf8.encode(name), bytes);
 }
 
 export function seedDocId(cashbookId: string, seedKey: string): string {

@@ -2,6 +2,7 @@
 // upsert of every column and an outbox entry, all in one transaction; the touched scopes are
 // announced only after the commit.
 import type { AppDatabase, AppTransaction } from '../core/db/app-database';
+import { bulkRecordRows, writeRecordsInBulk } from '../core/db/bulk-writes';
 import type { SqlValue } from '../core/db/connection';
 import { InvalidArgumentError } from '../core/errors';
 import type { Clock } from '../core/time/clock';
@@ -9,7 +10,7 @@ import type { HlcStore } from './hlc-store';
 import { isoMillis } from './iso-millis';
 import { runInStatements, upsertRows } from './upsert';
 import { type PushableName, type RowOfCollection, tableOf } from './wire/collection-tables';
-import type { SyncCollection, SyncOp } from './wire/sync-collection';
+import { SyncCollection, type SyncOp } from './wire/sync-collection';
 import { docToWire } from './wire/wire-form';
 
 /** What the permission check is told about one queued document. */
@@ -108,11 +109,21 @@ export class WriteBatch {
    */
   async storeAll<N extends PushableName>(collection: SyncCollection<N>, rows: readonly QueuedRow<N>[]): Promise<void> {
     if (!collection.pushable) throw new StateError(`${collection.wire} is pull-only`);
-    await upsertRows(
-      this.tx.sql,
-      tableOf(collection),
-      rows.map((queued) => queued.row as never),
-    );
+    const write = () =>
+      upsertRows(
+        this.tx.sql,
+        tableOf(collection),
+        rows.map((queued) => queued.row as never),
+      );
+    if (collection === SyncCollection.transactions && rows.length >= bulkRecordRows) {
+      await writeRecordsInBulk(
+        this.tx.sql,
+        rows.map((queued) => queued.row.id),
+        write,
+      );
+    } else {
+      await write();
+    }
     await this._queue(collection, rows);
   }
 

@@ -329,6 +329,35 @@ describe('refusals', () => {
     expect(await t.snapshot()).toEqual(before);
   });
 
+  it('is one transaction also when its many records have been written: the book, its note index and the schema stay as they were', async () => {
+    await t.makeBook(targetBookId);
+    const file = edited('v2-book.json', (json) => {
+      const entry = json['transactions']![0] as Record<string, unknown>;
+      for (let n = 0; n < 1_200; n++) {
+        json['transactions']!.push({ ...entry, id: fileId(10_000 + n), note: `bulk chai ${n}` });
+      }
+    });
+    const schema = () => t.query('SELECT type, name, sql FROM sqlite_master ORDER BY type, name');
+    const found = (text: string) =>
+      t.query('SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ? ORDER BY rowid', [`"${text}"`]);
+    const before = { rows: await t.snapshot(), schema: await schema(), found: await found('lunch') };
+    // The budgets are written after the records; refusing them ends the run late.
+    await t.query(
+      "CREATE TEMP TRIGGER refuse_budgets BEFORE INSERT ON budgets BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(t.repo.restore(file, targetBookId, 'u:local')).rejects.toThrow('refused');
+    await t.query("INSERT INTO transactions_fts(transactions_fts, rank) VALUES ('integrity-check', 1)");
+    expect({ rows: await t.snapshot(), schema: await schema(), found: await found('lunch') }).toEqual(before);
+    expect(await found('bulk chai')).toEqual([]);
+
+    await t.query('DROP TRIGGER temp.refuse_budgets');
+    const report = await t.repo.restore(file, targetBookId, 'u:local');
+    expect(report.countsOf(SyncCollection.transactions).added).toBe(1_207);
+    await t.query("INSERT INTO transactions_fts(transactions_fts, rank) VALUES ('integrity-check', 1)");
+    expect(await found('bulk chai')).toHaveLength(1_200);
+    expect(await schema()).toEqual(before.schema);
+  });
+
   it.each([
     ['an entry whose rule reference is not text', 'transactions', { recurringRuleId: 7 }],
     ['an entry whose photo list is not a list', 'transactions', { attachmentIds: 'a' }],

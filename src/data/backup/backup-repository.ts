@@ -1,6 +1,7 @@
 // The backup's data access: `export` reads one cash book and one user scope into a backup file;
 // `restore` copies a file into a book inside one write, and `plan` runs the same restore without
 // writing, so that the user sees what it would change before confirming.
+import { withBulkCache } from '../../core/db/bulk-writes';
 import type { SqlExecutor } from '../../core/db/connection';
 import { type CashbookRow, cashbooksTable } from '../../core/db/tables/books';
 import type { JsonMap, JsonValue } from '../../core/db/tables/table';
@@ -118,7 +119,9 @@ export class BackupRepository {
 
   /** Copies the file into the book in one write: a failure part-way leaves the book as it was. */
   restore(file: BackupFile, cashbookId: string, userScopeId: string | undefined): Promise<RestoreReport> {
-    return this._writer.run((batch) => this._restore(file, cashbookId, userScopeId, batch.tx.sql, batch));
+    return withBulkCache(this._writer.db.connection, () =>
+      this._writer.run((batch) => this._restore(file, cashbookId, userScopeId, batch.tx.sql, batch)),
+    );
   }
 
   private async _restore(
