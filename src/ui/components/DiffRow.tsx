@@ -1,8 +1,15 @@
-// One row of a diff list in its arriving, resting or leaving form.
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { useFrameSource } from '../motion/use-animation';
+// One row of a diff list: its controller runs forward over 300 ms as it arrives and back over
+// 250 ms as it leaves, from wherever it is; a leaving row ignores touches.
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { completeAnimation } from '../motion/animation';
+import { AnimationController } from '../motion/animation-controller';
+import { useOwned } from '../motion/use-animation';
 import type { DiffPhase } from './diff-plan';
-import { RowMotion } from './row-motion';
+import { InsertTransition } from './entrance/InsertTransition';
+import { RemoveTransition } from './RemoveTransition';
+
+export const insertMs = 300;
+export const removeMs = 250;
 
 export interface DiffRowProps {
   readonly phase: DiffPhase;
@@ -17,42 +24,37 @@ export interface DiffRowProps {
 }
 
 export function DiffRow({ phase, reduced, entered, onEntered, onGone, children, measureRef, index }: DiffRowProps) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const frames = useFrameSource();
-  const motion = useRef<RowMotion | null>(null);
+  const [startsHidden] = useState(() => phase === 'arrive' && !entered && !reduced);
+  const controller = useOwned((frames) => new AnimationController(frames, { value: startsHidden ? 0 : 1 }));
   const callbacks = useRef({ onEntered, onGone });
   callbacks.current = { onEntered, onGone };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per mounted row; later phases drive it below
   useLayoutEffect(() => {
-    const arriving = phase === 'arrive' && !entered && !reduced;
-    motion.current = new RowMotion(frames, outer.current!, inner.current!, arriving ? 0 : 1);
-    return () => motion.current?.dispose();
-  }, []);
-
-  useLayoutEffect(() => {
-    const row = motion.current!;
-    if (phase === 'leave') row.reverse(reduced, () => callbacks.current.onGone());
-    else if (phase === 'arrive' || phase === 'return') {
-      row.forward(reduced || entered);
+    const v = controller.value;
+    if (phase === 'leave') {
+      const instant = reduced;
+      const run = controller.animateTo(0, { duration: instant ? 0 : v * removeMs });
+      // An instant exit is dropped after the next frame, so the row goes in one paint.
+      if (instant) controller.frames.requestFrame(() => callbacks.current.onGone());
+      else void run.then((finished) => finished && callbacks.current.onGone());
+    } else if (phase === 'arrive' || phase === 'return') {
+      void controller.animateTo(1, { duration: reduced || entered ? 0 : (1 - v) * insertMs });
       callbacks.current.onEntered();
     }
-  }, [phase, reduced, entered]);
+  }, [controller, phase, reduced, entered]);
 
   const leaving = phase === 'leave';
   return (
     <div
-      ref={(element) => {
-        outer.current = element;
-        measureRef?.(element);
-      }}
+      ref={measureRef}
       data-index={index}
       data-leaving={leaving || undefined}
       inert={leaving}
       style={leaving ? { pointerEvents: 'none' } : undefined}
     >
-      <div ref={inner}>{children}</div>
+      <InsertTransition animation={leaving ? completeAnimation : controller}>
+        <RemoveTransition animation={leaving ? controller : completeAnimation}>{children}</RemoveTransition>
+      </InsertTransition>
     </div>
   );
 }
