@@ -24,15 +24,7 @@ export interface CelebrationCall {
   readonly celebration: Celebration;
 }
 
-export interface FigureChangeCall {
-  /** An amount in minor units or a plain count. */
-  readonly value: number;
-  readonly format: (value: number) => string;
-  readonly style: TextStyle;
-  readonly key: string | undefined;
-  /** Builds the default figure, for a skin that wraps or reuses it. */
-  readonly fallback: () => ReactNode;
-}
+export type { FigureChangeCall } from '../ui/components/figure-count';
 
 export type PageMotion = 'fadeForwards' | 'fadeThrough' | 'fadeScale';
 

@@ -5,6 +5,7 @@ import { useStore } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { containerOf, provider } from '../core/providers';
 import type { AppCardProps, CardGroupProps } from './components/card-props';
+import type { FigureChangeCall } from './components/figure-count';
 import type { Animation } from './motion/animation';
 import type { DayHeaderCall, RecordRowCall } from './record-tile/row-calls';
 import type { AppStyle } from './style/app-style';
@@ -52,6 +53,7 @@ export interface SkinViews {
   sectionHeader(call: SectionHeaderCall): ReactNode | null;
   recordRow(call: RecordRowCall): ReactNode | null;
   dayHeader(call: DayHeaderCall): ReactNode | null;
+  figureChange(call: FigureChangeCall): ReactNode | null;
 }
 
 /** The answers before the skins are put in: nothing, so every piece draws its default look. */
@@ -64,6 +66,7 @@ export const noSkinViews: SkinViews = Object.freeze({
   sectionHeader: () => null,
   recordRow: () => null,
   dayHeader: () => null,
+  figureChange: () => null,
 });
 
 export const skinViewsProvider = provider<(style: AppStyle) => SkinViews>('skinViewsProvider', () => () => noSkinViews);

@@ -13,16 +13,40 @@ export interface AmountSpansOptions {
   readonly leadStyle?: CSSProperties;
 }
 
+/** The four runs of an amount as drawn: the lead (mark and sign), the currency text, the figure and the tail. */
+export function amountPieces(text: string, joinSign = false): readonly [string, string, string, string] {
+  const parts = AmountParts.parse(text);
+  const lead = parts.approx + parts.sign + (joinSign && parts.sign === '-' ? wordJoiner : '');
+  return [lead, parts.lead, parts.figure, parts.tail];
+}
+
+/** The style of each of the four runs. */
+export function pieceStyles(
+  options: AmountSpansOptions,
+): readonly [CSSProperties, CSSProperties | undefined, CSSProperties, CSSProperties | undefined] {
+  return [
+    { ...options.leadStyle, ...proportionalFigures },
+    options.currencyStyle,
+    tabularFigures,
+    options.currencyStyle,
+  ];
+}
+
 /** The spans of an amount, also for views that put one inside a longer text. */
 export function amountSpans(text: string, options: AmountSpansOptions = {}): ReactNode {
-  const parts = AmountParts.parse(text);
-  const lead = parts.approx + parts.sign + (options.joinSign && parts.sign === '-' ? wordJoiner : '');
+  const pieces = amountPieces(text, options.joinSign);
+  const styles = pieceStyles(options);
   return (
     <>
-      {lead !== '' && <span style={{ ...options.leadStyle, ...proportionalFigures }}>{lead}</span>}
-      {parts.lead !== '' && <span style={options.currencyStyle}>{parts.lead}</span>}
-      <span style={tabularFigures}>{parts.figure}</span>
-      {parts.tail !== '' && <span style={options.currencyStyle}>{parts.tail}</span>}
+      {pieces.map((piece, i) =>
+        // The figure is always there, even when empty; the other runs only with text.
+        piece === '' && i !== 2 ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the four runs have fixed places
+          <span key={i} style={styles[i]}>
+            {piece}
+          </span>
+        ),
+      )}
     </>
   );
 }
