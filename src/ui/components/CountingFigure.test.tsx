@@ -79,14 +79,6 @@ function Count() {
 describe('CountUpText', () => {
   it('writes every other value with its counting format', () => {
     const frames = new FakeFrames();
-    let set: (n: number) => void = () => {};
-    function Count() {
-      const [value, setValue] = useState(3);
-      set = setValue;
-      return (
-        <CountUpText value={value} format={(n) => `${n} entries`} countingFormat={(n) => `${n}…`} figureKey="count" />
-      );
-    }
     const app = mount(<Count />, {
       overrides: [frameSourceProvider.overrideWith(frames), amountsHiddenProvider.overrideWith(false)],
     });
