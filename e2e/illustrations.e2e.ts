@@ -181,6 +181,15 @@ describe('the column chart', () => {
       expect(figures).toBe(31);
     });
 
+  for (const brightness of ['light', 'dark'] as const)
+    it(`paints the ranked bars and budget meters, ${brightness}`, async () => {
+      await call('showBars', { brightness });
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: join(shots, `bars-${brightness}.png`), fullPage: true });
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      expect(await page.locator('[data-key="budget.meter"]').count()).toBe(3);
+    });
+
   it('selects a column on tap, shows its bubble and deselects on a second tap', async () => {
     await call('showCharts', { brightness: 'light' });
     const target = page.locator('[data-chart=balance] [data-key="chart.columns"]');

@@ -1,19 +1,34 @@
 // The browser-test page of the illustrations and charts: every scene, at a chosen frame, size and
 // brightness, and the charts with fixed figures. Bundled for the browser tests only.
+import { Provider } from 'jotai/react';
 import { createRoot, type Root } from 'react-dom/client';
+import { createContainer } from '../../src/core/providers';
 import { ColumnChart, type ColumnChartProps } from '../../src/ui/charts/ColumnChart';
 import { chartColorsOf } from '../../src/ui/charts/chart-colors';
+import { BudgetMeter } from '../../src/ui/charts/widgets/BudgetMeter';
+import { RankedBarCard, RankedBarRow } from '../../src/ui/charts/widgets/RankedBars';
+import { Haptics, hapticsProvider } from '../../src/ui/haptics/haptics';
 import { IllustrationView } from '../../src/ui/illustrations/IllustrationView';
 import { type Illustration, illustrationNames, illustrations } from '../../src/ui/illustrations/illustration';
 import { IllustrationPalette } from '../../src/ui/illustrations/illustration-palette';
 import { paintSceneCanvas } from '../../src/ui/illustrations/scene-canvas';
 import { type IllustrationSize, illustrationHeight, SceneFrame } from '../../src/ui/illustrations/scene-frame';
+import { amountsHiddenProvider } from '../../src/ui/ledger-view/ledger-view';
 import type { AppStyle } from '../../src/ui/style/app-style';
+import { Appearance, appearanceProvider } from '../../src/ui/style/appearance';
 import type { Brightness } from '../../src/ui/style/color';
 import { appTheme } from '../../src/ui/theme/app-theme';
 import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
 
 let root: Root | undefined;
+// Figures are shown: the page has no settings of its own.
+const container = createContainer({
+  overrides: [
+    amountsHiddenProvider.overrideWith(false),
+    hapticsProvider.overrideWith(Haptics.silent),
+    appearanceProvider.overrideWith(new Appearance('orange', 'system', 1, 'midnight')),
+  ],
+});
 
 function mount(node: React.ReactNode): void {
   let host = document.getElementById('test-root');
@@ -24,7 +39,7 @@ function mount(node: React.ReactNode): void {
     document.body.append(host);
   }
   root ??= createRoot(host);
-  root.render(node);
+  root.render(<Provider store={container.store}>{node}</Provider>);
 }
 
 export interface SceneGridOptions {
@@ -162,6 +177,61 @@ export function showCharts(options: { readonly brightness: Brightness; readonly 
               averageAbove: true,
             })}
           />
+        </section>
+      </main>
+    </ThemeRoot>,
+  );
+}
+
+const avatar = (letter: string) => (
+  <span
+    aria-hidden
+    style={{
+      width: 36,
+      height: 36,
+      borderRadius: 12,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'var(--color-secondary-container)',
+      flex: 'none',
+    }}
+  >
+    {letter}
+  </span>
+);
+
+/** A ranking of categories and three budget meters. */
+export function showBars(options: { readonly brightness: Brightness; readonly style?: AppStyle }): void {
+  const theme = appTheme(options.brightness, 'orange', null, options.style ?? 'midnight');
+  const rows = [
+    ['Food and drinks', '₹12,450', '48.2%', 1],
+    ['Groceries', '₹6,120', '23.7%', 0.49],
+    ['Fuel and a very long category name that wraps', '₹1,05,300', '21.1%', 0.44],
+    ['Tea', '₹12', '0.1%', 0.001],
+  ] as const;
+  mount(
+    <ThemeRoot theme={theme}>
+      <main style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <h1 style={{ fontSize: 14, margin: 0 }}>Bars</h1>
+        <RankedBarCard
+          rows={rows.map(([title, amount, share, fraction], index) => (
+            <RankedBarRow
+              key={title}
+              leading={avatar(title[0]!)}
+              title={title}
+              amountText={amount}
+              shareText={share}
+              fraction={fraction}
+              index={index}
+              {...(index === 0 ? { onTap: () => {} } : {})}
+            />
+          ))}
+        />
+        <section data-key="meters" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <BudgetMeter status="within" fraction={0.42} caption="₹5,800 left of ₹10,000" thickness={8} />
+          <BudgetMeter status="near" fraction={0.86} caption="₹1,400 left of ₹10,000" thickness={8} />
+          <BudgetMeter status="over" fraction={1} caption="₹2,300 over ₹10,000" thickness={10} />
         </section>
       </main>
     </ThemeRoot>,
