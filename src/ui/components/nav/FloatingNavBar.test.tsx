@@ -5,6 +5,7 @@ import { materialGlyph } from '../../icons/glyph';
 import { AppTokens } from '../../style/app-tokens';
 import { appTheme } from '../../theme/app-theme';
 import { ThemeContext } from '../../theme/theme-context';
+import { AiSparkleButton } from './AiSparkleButton';
 import { addDiscFill, addDiscGlyph } from './add-disc';
 import { FloatingNavBar } from './FloatingNavBar';
 import { popScaleAt } from './nav-pop';
@@ -79,5 +80,31 @@ describe('the add disc and the pop', () => {
     expect(popScaleAt(1.18, 0.35)).toBeCloseTo(1.18, 10);
     expect(popScaleAt(1.18, 1)).toBe(1);
     for (let t = 0; t <= 1; t += 0.1) expect(popScaleAt(1, t)).toBeCloseTo(1, 10);
+  });
+});
+
+describe('AiSparkleButton', () => {
+  it('answers taps in a 48-pixel square when small, and rings the disc while busy', () => {
+    const taps: number[] = [];
+    const app = mount(
+      <AiSparkleButton
+        label="Fill with AI"
+        onPressed={() => taps.push(1)}
+        size={40}
+        glow={false}
+        busy
+        dataKey="record.ai"
+      />,
+    );
+    const button = app.find('record.ai')!;
+    expect([button.style.width, button.style.height]).toEqual(['48px', '48px']);
+    expect(app.find('aiButton.busy')!.getAttribute('width')).toBe('46');
+    expect(button.getAttribute('aria-label')).toBe('Fill with AI');
+    expect(document.getElementById(button.getAttribute('aria-describedby')!)!.textContent).toBe(
+      'AI is processing, please wait…',
+    );
+    button.click();
+    expect(taps).toEqual([1]);
+    app.unmount();
   });
 });
