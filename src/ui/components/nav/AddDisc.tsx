@@ -1,5 +1,5 @@
-// The round add disc with its plus, as the add button draws it and as container transforms show
-// the button's face.
+// The round add disc with its glyph, as the add button and the AI buttons draw it.
+import type { Glyph } from '../../icons/glyph';
 import { materialGlyph } from '../../icons/glyph';
 import { Icon } from '../../icons/Icon';
 import { cssColor } from '../../style/color';
@@ -8,7 +8,15 @@ import { addDiscDecoration, addDiscGlyph } from './add-disc';
 
 export const addGlyph = materialGlyph('add', 'rounded');
 
-export function AddDisc(props: { readonly size?: number }) {
+export function AddDisc(props: {
+  readonly size?: number;
+  /** The plus unless told otherwise. */
+  readonly glyph?: Glyph;
+  readonly iconSize?: number;
+  /** Round whatever the style's add-button shape. */
+  readonly circle?: boolean;
+  readonly shadow?: string;
+}) {
   const size = props.size ?? 50;
   const tokens = useAppTokens();
   const spec = useStyleSpec();
@@ -20,10 +28,15 @@ export function AddDisc(props: { readonly size?: number }) {
         placeItems: 'center',
         width: size,
         height: size,
-        ...addDiscDecoration(tokens, { size, spec }),
+        ...addDiscDecoration(tokens, { size, spec, circle: props.circle }),
+        boxShadow: props.shadow,
       }}
     >
-      <Icon glyph={addGlyph} size={size === 50 ? 28 : 0.56 * size} color={cssColor(addDiscGlyph(tokens, spec))} />
+      <Icon
+        glyph={props.glyph ?? addGlyph}
+        size={props.iconSize ?? (size === 50 ? 28 : 0.56 * size)}
+        color={cssColor(addDiscGlyph(tokens, spec))}
+      />
     </span>
   );
 }

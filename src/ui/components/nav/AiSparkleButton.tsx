@@ -2,13 +2,13 @@
 // sheet grows out of.
 import { useId } from 'react';
 import { materialGlyph } from '../../icons/glyph';
-import { Icon } from '../../icons/Icon';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
 import { cssColor } from '../../style/color';
 import { useAppTokens, useStyleSpec } from '../../theme/theme-context';
 import { ContainerTransformOrigin } from '../../transitions/ContainerTransformOrigin';
 import { PressScale } from '../press/PressScale';
-import { addDiscDecoration, addDiscFill, addDiscGlyph } from './add-disc';
+import { AddDisc } from './AddDisc';
+import { addDiscFill } from './add-disc';
 
 const sparkle = materialGlyph('auto_awesome');
 const smallBelow = 48;
@@ -55,19 +55,13 @@ export function AiSparkleButton(props: AiSparkleButtonProps) {
       }}
     >
       <PressScale scale={0.9} style={{ display: 'grid' }}>
-        <span
-          aria-hidden
-          style={{
-            display: 'grid',
-            placeItems: 'center',
-            width: size,
-            height: size,
-            ...addDiscDecoration(tokens, { size, spec, circle: true }),
-            boxShadow: props.glow ? 'var(--spec-glow-shadow)' : undefined,
-          }}
-        >
-          <Icon glyph={sparkle} size={small ? 20 : 24} color={cssColor(addDiscGlyph(tokens, spec))} />
-        </span>
+        <AddDisc
+          size={size}
+          glyph={sparkle}
+          iconSize={small ? 20 : 24}
+          circle
+          shadow={props.glow ? 'var(--spec-glow-shadow)' : undefined}
+        />
       </PressScale>
       {props.busy && (
         <>
