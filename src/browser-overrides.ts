@@ -1,6 +1,7 @@
 // The browser's stand-ins for the platform services of the core, put into the page's container.
 import { lastStyleSetting } from './app-settings';
 import { appSupportFilesProvider, temporaryFilesProvider } from './core/app-files';
+import { appLifecycleProvider } from './core/app-lifecycle';
 import { DriftLocalSettingsStore, localSettingsStoreProvider } from './core/db/local-settings-store';
 import { appDatabaseProvider, databaseHostProvider } from './core/db/open';
 import { leaseHostProvider } from './core/file-lease';
@@ -15,10 +16,15 @@ import { BrowserLocalSettingsStore } from './platform/db/browser-local-settings'
 import { webLeaseHost } from './platform/lease/web-lease-host';
 import { WebSecureStorage } from './platform/storage/web-secure-storage';
 import { OpfsFiles } from './platform/web-app-files';
+import { webAppLifecycle } from './platform/web-app-lifecycle';
 import { BrowserImageCodec } from './platform/web-image-codec';
+import { webLockClock } from './platform/web-lock-clock';
 import { webLocks } from './platform/web-locks';
 import { webNotifications } from './platform/web-notifications';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
+import { workerScrypt } from './platform/web-scrypt';
+import { lockClockProvider } from './security/app-lock-store';
+import { scryptRunnerProvider } from './security/pin-hash';
 
 export interface BrowserPlatform {
   readonly overrides: readonly Override[];
@@ -31,6 +37,7 @@ export function browserPlatform(): BrowserPlatform {
   const secureStorage = new WebSecureStorage();
   secureStorage.prepare();
   const temporary = new OpfsFiles('tmp');
+  const leaseHost = webLeaseHost();
   return {
     database,
     overrides: [
@@ -46,12 +53,15 @@ export function browserPlatform(): BrowserPlatform {
             localStorage,
           ),
       ),
-      leaseHostProvider.overrideWith(webLeaseHost()),
+      leaseHostProvider.overrideWith(leaseHost),
       localNotificationsProvider.overrideWith(webNotifications),
       appSupportFilesProvider.overrideWith(new OpfsFiles('app-support')),
       temporaryFilesProvider.overrideWith(temporary),
       imageCodecProvider.overrideWith(new BrowserImageCodec(temporary)),
       photoPickerProvider.overrideWith(new SystemPhotoPicker(temporary)),
+      appLifecycleProvider.overrideWith(webAppLifecycle),
+      scryptRunnerProvider.overrideWith(workerScrypt),
+      lockClockProvider.overrideWith(webLockClock(leaseHost.process)),
     ],
   };
 }

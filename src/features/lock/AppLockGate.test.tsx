@@ -2,18 +2,22 @@
 import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mount } from '../../../test/render';
-import { AppLockController, type AppLockState, appLockProvider } from '../../security/app-lock';
+import { Notifier } from '../../core/providers';
+import type { AppLockController } from '../../security/app-lock';
+import { appLockProvider } from '../../security/app-lock';
+import { AppLockState } from '../../security/app-lock-store';
 import { AppLockGate } from './AppLockGate';
 
-class TestLock extends AppLockController {
+// Stands in for the controller: the gate only reads the state.
+class TestLock extends Notifier<AppLockState> {
   set(next: AppLockState) {
     this.state = next;
   }
 }
 
-const loading = { loaded: false, locked: false };
-const locked = { loaded: true, locked: true };
-const open = { loaded: true, locked: false };
+const loading = AppLockState.initial;
+const locked = new AppLockState({ ...AppLockState.off, enabled: true, locked: true });
+const open = AppLockState.off;
 
 // A child with state of its own, to see that locking never rebuilds the app.
 function Counter() {
@@ -33,7 +37,14 @@ function show(state: AppLockState, reduced = false) {
     <AppLockGate>
       <Counter />
     </AppLockGate>,
-    { reduced, overrides: [appLockProvider.notifier.overrideWithBuild((ref) => (lock = new TestLock(ref, state)))] },
+    {
+      reduced,
+      overrides: [
+        appLockProvider.notifier.overrideWithBuild(
+          (ref) => (lock = new TestLock(ref, state)) as unknown as AppLockController,
+        ),
+      ],
+    },
   );
 }
 

@@ -3,7 +3,8 @@
 // Over it lies a blank launch backdrop while loading, the lock screen while locked.
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { type AppLockState, appLockProvider } from '../../security/app-lock';
+import { appLockProvider } from '../../security/app-lock';
+import type { AppLockState } from '../../security/app-lock-store';
 import { LaunchBackdrop } from '../../ui/brands/LaunchBackdrop';
 import { AppMotion } from '../../ui/motion/app-motion';
 import { Curves } from '../../ui/motion/curves';

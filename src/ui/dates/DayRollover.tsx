@@ -6,7 +6,7 @@ import { containerOf } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
-import { onResume } from '../../platform/app-lifecycle';
+import { onResume } from '../../platform/web-app-lifecycle';
 import { rolloverDelay } from './day-rollover';
 
 export function DayRollover({ children }: { readonly children: ReactNode }) {

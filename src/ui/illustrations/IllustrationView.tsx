@@ -1,7 +1,7 @@
 // One illustration, painted on a canvas and brought to life: its intro when its page is shown, the
 // idle loop of the page's leading view, a flourish on tap. Decorative: hidden from screen readers.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { onLeave } from '../../platform/app-lifecycle';
+import { onLeave } from '../../platform/web-app-lifecycle';
 import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
 import { useFrameSource } from '../motion/use-animation';

@@ -2,7 +2,7 @@
 // they last saw to tell that they are shown again; nothing advances it yet, so they react to being
 // uncovered within the app. The clock notes when the app went to the background.
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { onLeave, onResume } from '../../platform/app-lifecycle';
+import { onLeave, onResume } from '../../platform/web-app-lifecycle';
 
 // Nothing advances the epoch yet: a return from the background does not replay the page on top.
 const firstEpoch = 0;

@@ -1,4 +1,5 @@
 // The app's trips to and from the background: the page being hidden and shown again.
+import type { AppLifecycle } from '../core/app-lifecycle';
 
 function onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
   const doc = globalThis.document;
@@ -19,3 +20,6 @@ export function onResume(listener: () => void): () => void {
 export function onLeave(listener: () => void): () => void {
   return onVisibility('hidden', listener);
 }
+
+/** The page's visibility as the app's lifecycle. */
+export const webAppLifecycle: AppLifecycle = Object.freeze({ onHide: onLeave, onResume });
