@@ -32,7 +32,8 @@ const computed = (page: Page, key: string, property: string) =>
 describe('the wrappers around every page', () => {
   it('shows the open app with the flow glow and the user’s text size, titled Zumbra', async () => {
     const page = await openHome({ style: 'flow', darkMode: 'dark', fontScale: 1.3 }, 'no-preference');
-    expect(await page.locator('[data-key="lock.none"]').count()).toBe(1);
+    // The lock reads its stored state first; with none kept it opens.
+    await page.locator('[data-key="lock.none"]').waitFor({ state: 'attached' });
     expect(await page.locator('[data-key="lock.cover"]').count()).toBe(0);
     expect(await computed(page, 'ground.glow', 'mix-blend-mode')).toBe('screen');
     expect(await computed(page, 'ground.glow', 'background-image')).toMatch(/^radial-gradient/);
