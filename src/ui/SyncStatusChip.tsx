@@ -6,6 +6,7 @@ import { sessionProvider } from '../account/session';
 import type { Container } from '../core/providers';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { idleSyncStatus } from '../sync/sync-status';
+import { SpinningIcon } from './components/motions/SpinningIcon';
 import { playPop } from './components/pop';
 import { materialGlyph } from './icons/glyph';
 import { Icon } from './icons/Icon';
@@ -23,10 +24,8 @@ const glyphs: Readonly<Record<SyncBadge, ReturnType<typeof materialGlyph>>> = {
 
 const iconCss =
   '@keyframes sync-fade-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:none}}' +
-  '@keyframes sync-turn{to{transform:rotate(-360deg)}}' +
   '.sync-badge-icon{animation:sync-fade-in 200ms cubic-bezier(0.2,0,0,1)}' +
-  '.sync-badge-turning{animation:sync-turn 1s linear infinite}' +
-  '@media (prefers-reduced-motion: reduce){.sync-badge-icon,.sync-badge-turning{animation:none}}';
+  '@media (prefers-reduced-motion: reduce){.sync-badge-icon{animation:none}}';
 
 /** Scales its child to 1.15 and back once, when it starts with `pop` set and motion is not reduced. */
 function SyncPop(props: { readonly pop: boolean; readonly children: ReactNode }) {
@@ -65,9 +64,7 @@ export function SyncBadgeIcon(props: { readonly badge: SyncBadge; readonly size?
         {badge === 'synced' ? (
           <SyncPop pop={before === 'syncing'}>{icon}</SyncPop>
         ) : badge === 'syncing' ? (
-          <span className="sync-badge-turning" style={{ display: 'inline-flex' }}>
-            {icon}
-          </span>
+          <SpinningIcon glyph={glyphs.syncing} spinning={true} size={size} color={color} />
         ) : (
           icon
         )}

@@ -17,6 +17,7 @@ import type {
 import { useSkin } from '../../skins/use-skin';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { playPop } from '../../ui/components/pop';
+import { PressScale } from '../../ui/components/press/PressScale';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { StyleSurface } from '../../ui/components/style-surface';
 import { useIconsGiveWay } from '../../ui/dates/IconsGiveWay';
@@ -296,7 +297,11 @@ AppSwitchListTile.dropsIcon = (props: AppSwitchListTileProps, fitting: TitleFitt
 
 /** Press feedback for a tappable row. */
 export function PressRow(props: { readonly enabled: boolean; readonly children: ReactNode }) {
-  return <div data-press-row={props.enabled}>{props.children}</div>;
+  return (
+    <PressScale scale={0.97} enabled={props.enabled}>
+      {props.children}
+    </PressScale>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

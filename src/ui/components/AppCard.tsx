@@ -1,9 +1,10 @@
 // A single card in the shape of the current style; with a tap action the whole card is pressable.
 import { useSkinViews } from '../skin-views';
+import { shapeRadius } from '../theme/shapes';
 import { useStyleSpec } from '../theme/theme-context';
 import type { AppCardProps } from './card-props';
 import { appCardShape, shapeCss } from './card-shape';
-import { Tappable } from './Tappable';
+import { Pressable } from './press/Pressable';
 
 export function AppCard(props: AppCardProps) {
   const skin = useSkinViews();
@@ -23,9 +24,15 @@ export function AppCard(props: AppCardProps) {
       {props.onTap === undefined ? (
         <div style={surface}>{props.children}</div>
       ) : (
-        <Tappable onTap={props.onTap} label={props.label} style={surface} pressScale={0.97}>
+        <Pressable
+          onTap={props.onTap}
+          label={props.label}
+          style={surface}
+          pressScale={0.97}
+          borderRadius={shapeRadius(shape)}
+        >
           {props.children}
-        </Tappable>
+        </Pressable>
       )}
     </div>
   );

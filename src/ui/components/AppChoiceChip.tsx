@@ -8,7 +8,7 @@ import { cssColor } from '../style/color';
 import type { AppTheme } from '../theme/app-theme';
 import { fullyRounded } from '../theme/shapes';
 import { useAppTheme } from '../theme/theme-context';
-import { Tappable } from './Tappable';
+import { PressScale } from './press/PressScale';
 
 export interface ChipLook {
   readonly radius: number;
@@ -49,58 +49,67 @@ export function AppChoiceChip(props: {
   const ms = reduced ? 0 : 200;
   const ease = Curves.emphasizedDecelerate.css;
   return (
-    <Tappable
-      onTap={props.onTap}
-      pressScale={0.9}
-      borderRadius={look.radius}
-      dataKey={props.dataKey}
-      label={props.label}
-      pressed={props.selected}
-      style={{ display: 'inline-block', width: 'auto' }}
-    >
-      <span
+    <PressScale scale={0.9} enabled={props.onTap !== undefined} style={{ display: 'inline-block' }}>
+      <button
+        type="button"
+        data-key={props.dataKey}
+        aria-label={props.label}
+        aria-pressed={props.selected}
+        disabled={props.onTap === undefined}
+        onClick={props.onTap}
         style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          minHeight: 48,
-          boxSizing: 'border-box',
-          paddingInlineStart: props.avatar === undefined ? 16 : 6,
-          paddingInlineEnd: 16,
-          background: cssColor(look.fill),
-          color: cssColor(look.ink),
-          border: `${look.border.width}px solid ${cssColor(look.border.color)}`,
+          display: 'block',
+          padding: 0,
+          border: 0,
+          background: 'transparent',
           borderRadius: look.radius,
-          transition: `background-color ${ms}ms ${ease}, border-color ${ms}ms ${ease}, color ${ms}ms ${ease}`,
-          maxWidth: '100%',
+          cursor: 'pointer',
         }}
       >
-        {props.avatar !== undefined && (
-          <span aria-hidden="true" style={{ display: 'inline-flex', marginInlineEnd: 8 }}>
-            {props.avatar}
-          </span>
-        )}
         <span
-          aria-hidden="true"
           style={{
-            font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
-            fontWeight: props.selected ? 700 : undefined,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            display: 'inline-flex',
+            alignItems: 'center',
+            minHeight: 48,
+            boxSizing: 'border-box',
+            paddingInlineStart: props.avatar === undefined ? 16 : 6,
+            paddingInlineEnd: 16,
+            background: cssColor(look.fill),
+            color: cssColor(look.ink),
+            border: `${look.border.width}px solid ${cssColor(look.border.color)}`,
+            borderRadius: look.radius,
+            transition: `background-color ${ms}ms ${ease}, border-color ${ms}ms ${ease}, color ${ms}ms ${ease}`,
+            maxWidth: '100%',
           }}
         >
-          {props.label}
-        </span>
-        {props.trailingIcon !== undefined && (
-          <span style={{ display: 'inline-flex', marginInlineStart: 4 }}>
-            <Icon
-              glyph={props.trailingIcon}
-              size={20}
-              color={props.selected ? cssColor(look.ink) : 'var(--color-on-surface-variant)'}
-            />
+          {props.avatar !== undefined && (
+            <span aria-hidden="true" style={{ display: 'inline-flex', marginInlineEnd: 8 }}>
+              {props.avatar}
+            </span>
+          )}
+          <span
+            aria-hidden="true"
+            style={{
+              font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
+              fontWeight: props.selected ? 700 : undefined,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {props.label}
           </span>
-        )}
-      </span>
-    </Tappable>
+          {props.trailingIcon !== undefined && (
+            <span style={{ display: 'inline-flex', marginInlineStart: 4 }}>
+              <Icon
+                glyph={props.trailingIcon}
+                size={20}
+                color={props.selected ? cssColor(look.ink) : 'var(--color-on-surface-variant)'}
+              />
+            </span>
+          )}
+        </span>
+      </button>
+    </PressScale>
   );
 }

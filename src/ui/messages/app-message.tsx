@@ -2,6 +2,7 @@
 // optional footer, on the message card of the current style. The text is the caller's text,
 // drawn as text, never as markup.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { SuccessCheck } from '../components/motions/SuccessCheck';
 import { useWidth } from '../components/observe-size';
 import { useTextMeasure } from '../dates/title-fitting';
 import type { MeasureText } from '../dates/word-fitting';
@@ -39,8 +40,6 @@ export interface AppMessageContentProps {
 
 const deletedGlyph = materialGlyph('delete', 'outlined');
 const errorGlyph = materialGlyph('error', 'outlined');
-// Until the animated success check is in the kit, the check mark stands still.
-const checkGlyph = materialGlyph('check');
 
 /** Whether a message has a leading mark. */
 export function hasLeadingMark(kind: AppMessageKind, icon: Glyph | undefined): boolean {
@@ -74,9 +73,7 @@ function LeadingMark(props: { readonly kind: AppMessageKind; readonly icon?: Gly
       return null;
     case 'success':
       return (
-        <span data-key="appMessage.check" style={{ display: 'inline-flex' }}>
-          <Icon glyph={checkGlyph} size={20} color={color} />
-        </span>
+        <SuccessCheck size={20} color={AppMessageTheme.iconColor(props.theme, 'success')} dataKey="appMessage.check" />
       );
     case 'deleted':
       return <Icon glyph={deletedGlyph} size={20} color={color} />;
