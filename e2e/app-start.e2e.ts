@@ -109,7 +109,7 @@ describe('starting the app', () => {
     expect(await branches.nth(1).isVisible()).toBe(true);
   });
 
-  it('shows the router’s not-found page for a location without a route, and for an id that is no id', async () => {
+  it('shows the not-found page with a way home for a location without a route, and for an id that is no id', async () => {
     await page.goto(`${app.baseUrl}/home`);
     expect(await settledLocation(page)).toBe('/home');
     for (const path of ['/no/such/place', '/record/a%2F..%2Fsettings']) {
@@ -117,8 +117,10 @@ describe('starting the app', () => {
         history.pushState(null, '', path);
         dispatchEvent(new PopStateEvent('popstate'));
       }, path);
-      await page.getByText('Not Found').waitFor();
+      await page.locator('[data-key="notFound.title"]').getByText('Page not found').waitFor();
     }
+    await page.locator('[data-key="notFound.home"]').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   });
 
   it('logged no console errors', () => {

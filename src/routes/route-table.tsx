@@ -34,6 +34,7 @@ import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { isLinkId, Routes } from './locations';
+import { NotFoundPage } from './NotFoundPage';
 import { bankAppPackageOf, editorArgs, isOne, type Query, routeId, searchText } from './route-params';
 
 /** What the routes need of the router around them. */
@@ -95,6 +96,7 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
       if (at.pathname === '/') go(from, '/home');
     },
     component: RootLayout,
+    notFoundComponent: NotFoundPage,
   });
 
   // Ids that reach a page must be ids: anything else names no page.

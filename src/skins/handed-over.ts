@@ -20,7 +20,7 @@ export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from 
 export type Celebration = Opaque<'Celebration'>;
 export type AppScaffold = Opaque<'AppScaffold'>;
 export type { AppCardProps as AppCard, CardGroupProps as CardGroup } from '../ui/components/card-props';
-export type EmptyState = Opaque<'EmptyState'>;
+export type { EmptyStateProps as EmptyState } from '../ui/components/empty-props';
 export type SettingsLinkTile = Opaque<'SettingsLinkTile'>;
 export type AppSwitchListTile = Opaque<'AppSwitchListTile'>;
 

@@ -5,6 +5,7 @@ import { useStore } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { containerOf, provider } from '../core/providers';
 import type { AppCardProps, CardGroupProps } from './components/card-props';
+import type { EmptyStateProps } from './components/empty-props';
 import type { FigureChangeCall } from './components/figure-count';
 import type { Animation } from './motion/animation';
 import type { DayHeaderCall, RecordRowCall } from './record-tile/row-calls';
@@ -54,6 +55,7 @@ export interface SkinViews {
   recordRow(call: RecordRowCall): ReactNode | null;
   dayHeader(call: DayHeaderCall): ReactNode | null;
   figureChange(call: FigureChangeCall): ReactNode | null;
+  emptyState(state: EmptyStateProps): ReactNode | null;
 }
 
 /** The answers before the skins are put in: nothing, so every piece draws its default look. */
@@ -67,6 +69,7 @@ export const noSkinViews: SkinViews = Object.freeze({
   recordRow: () => null,
   dayHeader: () => null,
   figureChange: () => null,
+  emptyState: () => null,
 });
 
 export const skinViewsProvider = provider<(style: AppStyle) => SkinViews>('skinViewsProvider', () => () => noSkinViews);

@@ -2,5 +2,8 @@
 export function componentsMessages() {
   return {
     loading: 'Loading',
+    notFoundTitle: 'Page not found',
+    notFoundBody: "This page doesn't exist, or it has moved.",
+    notFoundHome: 'Go to Home',
   };
 }

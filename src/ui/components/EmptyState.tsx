@@ -1,0 +1,251 @@
+// What a screen shows when it has nothing to list: an illustration, a title, an optional body and
+// extra piece, and up to two actions; and the smaller note that panels and cards show. The art
+// gives way (shrinks, then goes) when the height the state may use does not hold it.
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { materialGlyph } from '../icons/glyph';
+import { Icon } from '../icons/Icon';
+import { useSkinViews } from '../skin-views';
+import { useStyleSpec } from '../theme/theme-context';
+import type { EmptyAction, EmptyStateProps } from './empty-props';
+import { observeSize } from './observe-size';
+import { PressScale } from './press/PressScale';
+
+/** The height an empty state below may use. */
+export const EmptyRoomContext = createContext<number | undefined>(undefined);
+
+/**
+ * The scale of art above a body within `room`: whole when both fit, shrunk to the height left
+ * above the body, and 0 (left out) below the smallest scale.
+ */
+export function artScale(room: number, artHeight: number, bodyHeight: number, minScale: number): number {
+  if (artHeight <= 0 || artHeight + bodyHeight <= room) return 1;
+  const scale = (room - bodyHeight) / artHeight;
+  return scale < minScale ? 0 : scale;
+}
+
+/** Art above a body, shrunk or left out when the room does not hold both. */
+export function ArtIfRoom(props: {
+  readonly art: ReactNode;
+  readonly children: ReactNode;
+  readonly room: number;
+  readonly minScale?: number;
+}) {
+  const art = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const [heights, setHeights] = useState({ art: 0, body: 0 });
+  useLayoutEffect(() => {
+    const stops = [
+      observeSize(art.current!, (size) => setHeights((h) => (h.art === size.height ? h : { ...h, art: size.height }))),
+      observeSize(body.current!, (size) =>
+        setHeights((h) => (h.body === size.height ? h : { ...h, body: size.height })),
+      ),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
+  const scale = artScale(props.room, heights.art, heights.body, props.minScale ?? 1);
+  return (
+    <div data-key="emptyState.art" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        aria-hidden={scale === 0 || undefined}
+        style={{
+          height: heights.art === 0 ? undefined : heights.art * scale,
+          visibility: scale === 0 ? 'hidden' : undefined,
+          overflow: 'visible',
+        }}
+      >
+        <div
+          ref={art}
+          style={{ transform: scale === 1 ? undefined : `scale(${scale})`, transformOrigin: 'top center' }}
+        >
+          {props.art}
+        </div>
+      </div>
+      <div ref={body} style={{ width: '100%' }}>
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+const actionCss =
+  '.empty-primary{display:inline-flex;align-items:center;justify-content:center;gap:8px;min-height:40px;' +
+  'padding:10px 24px;border:0;border-radius:var(--spec-button-radius);background:var(--color-primary);' +
+  'color:var(--color-on-primary);font:var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family);' +
+  'cursor:pointer;text-align:center}' +
+  '.empty-primary[data-icon="true"]{padding-inline-start:16px}' +
+  '.empty-secondary{min-height:40px;padding:10px 12px;border:0;border-radius:20px;background:transparent;' +
+  'color:var(--color-primary);font:var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family);cursor:pointer}' +
+  '.empty-primary:disabled,.empty-secondary:disabled{opacity:0.38;cursor:default}' +
+  '.empty-primary:focus-visible,.empty-secondary:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}';
+
+/** The actions of an empty state, centred in a row that wraps. */
+export function EmptyActions(props: { readonly primary?: EmptyAction; readonly secondary?: EmptyAction }) {
+  const { primary, secondary } = props;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 4 }}>
+      <style>{actionCss}</style>
+      {primary !== undefined && (
+        <PressScale scale={0.97} enabled={primary.onPressed !== undefined}>
+          <button
+            type="button"
+            className="empty-primary"
+            data-key={primary.key}
+            data-icon={primary.icon !== undefined}
+            disabled={primary.onPressed === undefined}
+            onClick={primary.onPressed}
+            style={{ maxWidth: 'max(120px, calc(100vw - 64px))' }}
+          >
+            {primary.icon !== undefined && <Icon glyph={primary.icon} size={20} />}
+            {primary.label}
+          </button>
+        </PressScale>
+      )}
+      {secondary !== undefined && (
+        <PressScale scale={0.97} enabled={secondary.onPressed !== undefined}>
+          <button
+            type="button"
+            className="empty-secondary"
+            data-key={secondary.key}
+            disabled={secondary.onPressed === undefined}
+            onClick={secondary.onPressed}
+          >
+            {secondary.label}
+          </button>
+        </PressScale>
+      )}
+    </div>
+  );
+}
+
+export function EmptyState(props: EmptyStateProps) {
+  const views = useSkinViews();
+  const spec = useStyleSpec();
+  const room = useContext(EmptyRoomContext);
+  const skinned = spec.style === 'midnight' ? null : views.emptyState(props);
+  if (skinned !== null) return skinned;
+  const compact = props.size === 'card' || props.size === 'inline';
+  const hasAction = props.primary !== undefined || props.secondary !== undefined;
+  const texts = (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <h2
+        data-key={props.titleKey}
+        style={{
+          margin: 0,
+          color: 'var(--color-on-surface)',
+          font: compact
+            ? 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)'
+            : 'var(--text-title-medium-weight) var(--text-title-medium-size) var(--text-title-medium-family)',
+        }}
+      >
+        {props.title}
+      </h2>
+      {props.body !== undefined && (
+        <p
+          data-key={props.bodyKey}
+          style={{
+            margin: '6px 0 0',
+            color: 'var(--color-on-surface-variant)',
+            font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
+          }}
+        >
+          {props.body}
+        </p>
+      )}
+      {props.extra !== undefined && <div style={{ marginTop: 12 }}>{props.extra}</div>}
+      {hasAction && (
+        <div style={{ marginTop: compact ? 12 : 20 }}>
+          <EmptyActions primary={props.primary} secondary={props.secondary} />
+        </div>
+      )}
+    </div>
+  );
+  const art =
+    props.illustration === undefined ? null : (
+      <div aria-hidden="true" style={{ paddingBottom: compact ? 8 : 16 }}>
+        {props.illustration}
+      </div>
+    );
+  const height = props.room ?? room;
+  const content =
+    art === null ? (
+      texts
+    ) : height !== undefined && Number.isFinite(height) ? (
+      <ArtIfRoom art={art} room={height} minScale={compact ? 1 : 0.6}>
+        {texts}
+      </ArtIfRoom>
+    ) : (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {art}
+        {texts}
+      </div>
+    );
+  return (
+    <div data-key="emptyState" style={{ padding: props.insets }}>
+      {content}
+    </div>
+  );
+}
+
+const addGlyph = materialGlyph('add');
+
+/** A one-line empty note for panels and cards. */
+export function EmptyNote(props: {
+  readonly illustration?: ReactNode;
+  readonly text: string;
+  readonly textKey?: string;
+  readonly action?: EmptyAction;
+  readonly centred?: boolean;
+  readonly insets?: string;
+}) {
+  const text = (
+    <span
+      data-key={props.textKey}
+      style={{
+        color: 'var(--color-on-surface-variant)',
+        font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
+        textAlign: props.centred ? 'center' : 'start',
+      }}
+    >
+      {props.text}
+    </span>
+  );
+  const action =
+    props.action === undefined ? null : (
+      <PressScale scale={0.97} enabled={props.action.onPressed !== undefined}>
+        <button
+          type="button"
+          className="empty-secondary"
+          data-key={props.action.key}
+          disabled={props.action.onPressed === undefined}
+          onClick={props.action.onPressed}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}
+        >
+          <Icon glyph={props.action.icon ?? addGlyph} size={18} />
+          {props.action.label}
+        </button>
+      </PressScale>
+    );
+  const art = props.illustration === undefined ? null : <span aria-hidden="true">{props.illustration}</span>;
+  return (
+    <div style={{ padding: props.insets }}>
+      <style>{actionCss}</style>
+      {props.centred ? (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+          {art}
+          {text}
+          {action}
+        </div>
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          {art}
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: '1 1 auto' }}>
+            {text}
+            {action}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

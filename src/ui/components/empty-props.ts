@@ -1,0 +1,33 @@
+// What an empty state is made of, as the skins receive it.
+import type { ReactNode } from 'react';
+import type { Glyph } from '../icons/glyph';
+
+export type IllustrationSize = 'hero' | 'page' | 'card' | 'inline';
+
+export interface EmptyAction {
+  readonly label: string;
+  /** None disables the button. */
+  readonly onPressed?: () => void;
+  readonly key?: string;
+  /** Drawn before the label of a primary action. */
+  readonly icon?: Glyph;
+  /** The tag of the container transform the opened page grows out of. */
+  readonly transformTag?: string;
+}
+
+export interface EmptyStateProps {
+  /** The height the state may fill; the nearest empty room's when absent. */
+  readonly room?: number;
+  /** The painted scene, drawn at `size`. */
+  readonly illustration?: ReactNode;
+  readonly title: string;
+  readonly body?: string;
+  readonly titleKey?: string;
+  readonly bodyKey?: string;
+  readonly primary?: EmptyAction;
+  readonly secondary?: EmptyAction;
+  readonly extra?: ReactNode;
+  readonly size?: IllustrationSize;
+  /** Padding around the whole state (CSS). */
+  readonly insets?: string;
+}
