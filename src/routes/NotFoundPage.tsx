@@ -16,6 +16,7 @@ export function NotFoundPage() {
           title: strings.notFoundTitle,
           body: strings.notFoundBody,
           titleKey: 'notFound.title',
+          illustration: 'noResults',
           size: 'page',
           insets: '0 24px',
           primary: {

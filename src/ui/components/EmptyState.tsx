@@ -4,6 +4,8 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
+import { IllustrationView } from '../illustrations/IllustrationView';
+import type { Illustration } from '../illustrations/illustration';
 import { useSkinViews } from '../skin-views';
 import { useStyleSpec } from '../theme/theme-context';
 import type { EmptyAction, EmptyStateProps } from './empty-props';
@@ -161,17 +163,14 @@ export function EmptyState(props: EmptyStateProps) {
       )}
     </div>
   );
-  const art =
-    props.illustration === undefined ? null : (
-      <div aria-hidden="true" style={{ paddingBottom: compact ? 8 : 16 }}>
-        {props.illustration}
-      </div>
-    );
+  const art = (
+    <div aria-hidden="true" style={{ paddingBottom: compact ? 8 : 16 }}>
+      <IllustrationView illustration={props.illustration} size={props.size} lead={props.lead} />
+    </div>
+  );
   const height = props.room ?? room;
   const content =
-    art === null ? (
-      texts
-    ) : height !== undefined && Number.isFinite(height) ? (
+    height !== undefined && Number.isFinite(height) ? (
       <ArtIfRoom art={art} room={height} minScale={compact ? 1 : 0.6}>
         {texts}
       </ArtIfRoom>
@@ -192,7 +191,9 @@ const addGlyph = materialGlyph('add');
 
 /** A one-line empty note for panels and cards. */
 export function EmptyNote(props: {
-  readonly illustration?: ReactNode;
+  readonly illustration: Illustration;
+  /** Drawn over the generic illustration. */
+  readonly icon?: ReactNode;
   readonly text: string;
   readonly textKey?: string;
   readonly action?: EmptyAction;
@@ -227,7 +228,11 @@ export function EmptyNote(props: {
         </button>
       </PressScale>
     );
-  const art = props.illustration === undefined ? null : <span aria-hidden="true">{props.illustration}</span>;
+  const art = (
+    <span aria-hidden="true">
+      <IllustrationView illustration={props.illustration} size="inline" icon={props.icon} />
+    </span>
+  );
   return (
     <div style={{ padding: props.insets }}>
       <style>{actionCss}</style>

@@ -1,8 +1,8 @@
 // What an empty state is made of, as the skins receive it.
 import type { ReactNode } from 'react';
 import type { Glyph } from '../icons/glyph';
-
-export type IllustrationSize = 'hero' | 'page' | 'card' | 'inline';
+import type { Illustration } from '../illustrations/illustration';
+import type { IllustrationSize } from '../illustrations/scene-frame';
 
 export interface EmptyAction {
   readonly label: string;
@@ -18,8 +18,7 @@ export interface EmptyAction {
 export interface EmptyStateProps {
   /** The height the state may fill; the nearest empty room's when absent. */
   readonly room?: number;
-  /** The painted scene, drawn at `size`. */
-  readonly illustration?: ReactNode;
+  readonly illustration: Illustration;
   readonly title: string;
   readonly body?: string;
   readonly titleKey?: string;
@@ -27,7 +26,9 @@ export interface EmptyStateProps {
   readonly primary?: EmptyAction;
   readonly secondary?: EmptyAction;
   readonly extra?: ReactNode;
-  readonly size?: IllustrationSize;
+  readonly size: IllustrationSize;
+  /** Whether the illustration leads the page's idle animation. */
+  readonly lead?: boolean;
   /** Padding around the whole state (CSS). */
   readonly insets?: string;
 }
