@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { selectedIndex, segmentedRadii, segmentLabelScale } from './AppSegmented';
+import { segmentedRadii, segmentLabelScale, selectedIndex } from './AppSegmented';
 import { segmentPosition } from './CardGroup';
 import { alignAboveTop } from './EmptyPage';
 import { artScale } from './EmptyState';
@@ -52,7 +52,12 @@ describe('card groups and the segmented control', () => {
 
   it.each([
     ['at the plain text size', 14, false, { paddingInlineStart: 24, paddingInlineEnd: 24, paddingBlock: 10 }],
-    ['a label of 21 (1.5×) without icon', 21, false, { paddingInlineStart: 18, paddingInlineEnd: 18, paddingBlock: 10 }],
+    [
+      'a label of 21 (1.5×) without icon',
+      21,
+      false,
+      { paddingInlineStart: 18, paddingInlineEnd: 18, paddingBlock: 10 },
+    ],
     ['a label of 21 with icon', 21, true, { paddingInlineStart: 12, paddingInlineEnd: 18, paddingBlock: 10 }],
     ['from 3× on', 56, false, { paddingInlineStart: 6, paddingInlineEnd: 6, paddingBlock: 10 }],
   ])('pads a wrapping button %s', (_, size, icon, padding) => {
