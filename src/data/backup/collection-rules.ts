@@ -221,6 +221,8 @@ export function reanchor(doc: JsonMap, schedule: RecurrenceSchedule, now: Date):
 
 export async function restoreEntries(run: RestoreRun): Promise<void> {
   const where = transactions.wire;
+  // Mapped first, so that the stored rows under the mapped ids are read in a few statements.
+  const mapped: JsonMap[] = [];
   for (const doc of run.file.documents(transactions)) {
     const accountId = run.mapRef(doc['accountId']);
     const toAccountId = run.mapRef(doc['toAccountId']);
@@ -264,7 +266,7 @@ export async function restoreEntries(run: RestoreRun): Promise<void> {
       const mapped = run.mapId(item);
       if (run.liveAttachmentIds.has(mapped)) attachmentIds.push(mapped);
     }
-    await run.apply(transactions, {
+    mapped.push({
       ...doc,
       id,
       recurringRuleId: ruleId,
@@ -276,6 +278,11 @@ export async function restoreEntries(run: RestoreRun): Promise<void> {
       attachmentIds,
     });
   }
+  await run.readAhead(
+    transactions,
+    mapped.flatMap((doc) => (typeof doc['id'] === 'string' ? [doc['id']] : [])),
+  );
+  for (const doc of mapped) await run.apply(transactions, doc);
 }
 
 export async function restoreBudgets(run: RestoreRun): Promise<void> {

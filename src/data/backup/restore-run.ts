@@ -2,7 +2,7 @@
 // same run serves the dry run (no batch: nothing is written) and the restore (inside the writer's
 // transaction). Either way the rows it decides to write are held, so later documents see them;
 // the restore stores them many at a time, in the order decided.
-import type { SqlExecutor } from '../../core/db/connection';
+import type { SqlExecutor, SqlRow } from '../../core/db/connection';
 import type { CashbookRow, CategoryRow } from '../../core/db/tables/books';
 import type { AccountRow } from '../../core/db/tables/ledger';
 import type { JsonMap, JsonValue } from '../../core/db/tables/table';
@@ -11,6 +11,7 @@ import { Hlc, maxDriftMs } from '../../core/hlc';
 import { remappedDocId, seedDocId } from '../../core/ids';
 import type { QueuedRow, WriteBatch } from '../doc-writer';
 import { type PushableName, type RowOfCollection, tableOf } from '../wire/collection-tables';
+import { rowsWithIds } from '../wire/server-docs';
 import type { SyncCollection, SyncOp } from '../wire/sync-collection';
 import type { BackedUpCollection, BackupFile } from './backup-file';
 import { readDocumentRow } from './document-rows';
@@ -39,6 +40,8 @@ export class RestoreRun {
 
   /** The rows decided but not yet stored (in a dry run, never stored), per table. */
   private readonly _pending = new Map<string, Map<string, AnyRow>>();
+  /** Stored rows read ahead by id, per table; an id read ahead and not found maps to none. */
+  private readonly _stored = new Map<string, Map<string, AnyRow | undefined>>();
   /** The restore's decided writes in order, stored by `flush`. */
   private _queued: { readonly collection: SyncCollection<PushableName>; readonly row: QueuedRow<PushableName> }[] = [];
   private readonly _mappedIds = new Map<string, string>();
@@ -127,8 +130,23 @@ export class RestoreRun {
     const table = tableOf(collection);
     const pending = this._pending.get(table.actualTableName)?.get(id);
     if (pending !== undefined) return pending as RowOfCollection<N>;
+    const readAhead = this._stored.get(table.actualTableName);
+    if (readAhead?.has(id)) return readAhead.get(id) as RowOfCollection<N> | undefined;
     const [stored] = await this.sql.query(`SELECT * FROM "${table.actualTableName}" WHERE id = ?`, [id]);
     return stored === undefined ? undefined : (table.map(stored) as RowOfCollection<N>);
+  }
+
+  /**
+   * Reads the stored rows under these ids in a few statements, so that `existing` need not ask
+   * for each. What is read ahead holds until the next `flush`.
+   */
+  async readAhead<N extends BackedUpName>(collection: SyncCollection<N>, ids: readonly string[]): Promise<void> {
+    const table = tableOf(collection);
+    const known = new Map<string, AnyRow | undefined>(ids.map((id) => [id, undefined]));
+    for (const row of await rowsWithIds<SqlRow>(this.sql, table.actualTableName, '*', ids)) {
+      known.set(String(row['id']), table.map(row) as AnyRow);
+    }
+    this._stored.set(table.actualTableName, known);
   }
 
   /**
@@ -210,6 +228,7 @@ export class RestoreRun {
     if (batch === undefined || queued.length === 0) return;
     this._queued = [];
     this._pending.clear();
+    this._stored.clear();
     let start = 0;
     while (start < queued.length) {
       const { collection } = queued[start]!;

@@ -112,7 +112,12 @@ export async function localVersionOf(
 const idSlice = 500;
 
 /** The rows of a table whose id is one of `ids`, asked 500 ids at a time. */
-async function rowsWithIds<R>(db: SqlExecutor, table: string, columns: string, ids: readonly string[]): Promise<R[]> {
+export async function rowsWithIds<R>(
+  db: SqlExecutor,
+  table: string,
+  columns: string,
+  ids: readonly string[],
+): Promise<R[]> {
   const rows: R[] = [];
   for (let start = 0; start < ids.length; start += idSlice) {
     const slice = ids.slice(start, start + idSlice);
