@@ -139,6 +139,27 @@ describe('dialogs', () => {
     }
   });
 
+  it('picks a calendar day within its range, and a time of day', async () => {
+    const page = await open('midnight', 'dark');
+    await page.locator('[data-key="open.date"]').click();
+    const dialog = page.getByRole('dialog', { name: 'Select date' });
+    await dialog.waitFor();
+    // Days before the first date cannot be chosen.
+    expect(await dialog.getByRole('button', { name: /December 9, 2026/ }).getAttribute('aria-disabled')).toBe('true');
+    await dialog.getByRole('button', { name: /December 20, 2026/ }).click();
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/date-midnight-dark.png` });
+    await page.locator('[data-key="picker.ok"]').click();
+    await expect.poll(() => result(page)).toBe('2026-12-20');
+    await page.locator('[data-key="open.time"]').click();
+    await page.getByRole('dialog', { name: 'Select time' }).waitFor();
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/time-midnight-dark.png` });
+    await page.locator('[data-key="picker.ok"]').click();
+    await expect.poll(() => result(page)).toBe('2026-12-20, 9:30');
+    await page.close();
+  });
+
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
   });

@@ -3,6 +3,7 @@
 import { createBrowserHistory } from '@tanstack/react-router';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { showAppDatePicker, showAppTimePicker } from '../../src/ui/components/overlays/date-pickers';
 import { OverlayScope, useOverlays } from '../../src/ui/components/overlays/OverlayScope';
 import type { AppStyle } from '../../src/ui/style/app-style';
 import type { Brightness } from '../../src/ui/style/color';
@@ -62,6 +63,32 @@ function Demo(props: { readonly rows: number }) {
       </button>
       <button type="button" data-key="open.dialog" style={button} onClick={dialog}>
         Open dialog
+      </button>
+      <button
+        type="button"
+        data-key="open.date"
+        style={button}
+        onClick={() =>
+          void showAppDatePicker(overlays, {
+            initial: { year: 2026, month: 12, day: 15 },
+            first: { year: 2026, month: 12, day: 10 },
+            last: new Date(2026, 11, 31, 18, 45),
+          }).then((date) => answer(date?.toString()))
+        }
+      >
+        Pick a date
+      </button>
+      <button
+        type="button"
+        data-key="open.time"
+        style={button}
+        onClick={() =>
+          void showAppTimePicker(overlays, { hour: 9, minute: 30 }).then((time) =>
+            answer(time === undefined ? undefined : `${time.hour}:${time.minute}`),
+          )
+        }
+      >
+        Pick a time
       </button>
       <output data-key="result">{answers.join(', ')}</output>
     </main>
