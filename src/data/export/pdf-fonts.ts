@@ -1,4 +1,5 @@
-// The two TrueType fonts of the PDF statement, read from the app's assets when an export runs.
+// The fonts of the PDF statement, read from the app's assets when an export runs: Roboto, and
+// the faces for what Roboto lacks (Devanagari, emoji), embedded only when a statement uses them.
 import { AssetNotFound } from '../../core/asset-bundle';
 
 /** Reads the bytes of one bundled asset by its path below the app's root. */
@@ -13,18 +14,19 @@ export const readBundledBytes: BinaryAssetReader = async (path) => {
 export const pdfFontAssets = Object.freeze({
   regular: 'assets/fonts/Roboto-Regular.ttf',
   bold: 'assets/fonts/Roboto-Bold.ttf',
+  devanagariRegular: 'assets/fonts/NotoSansDevanagari-Regular.ttf',
+  devanagariBold: 'assets/fonts/NotoSansDevanagari-Bold.ttf',
+  /** Monochrome outlines, one weight for both. */
+  emoji: 'assets/fonts/NotoEmoji-Regular.woff',
 });
 
-export interface PdfFonts {
-  readonly regular: Uint8Array;
-  readonly bold: Uint8Array;
-}
+export type PdfFonts = { readonly [face in keyof typeof pdfFontAssets]: Uint8Array };
 
 export const PdfFonts = Object.freeze({
-  /** The regular font, then the bold one; a missing asset fails the export. */
+  /** Every face of the statement; a missing asset fails the export. */
   async load(read: BinaryAssetReader = readBundledBytes): Promise<PdfFonts> {
-    const regular = await read(pdfFontAssets.regular);
-    const bold = await read(pdfFontAssets.bold);
-    return Object.freeze({ regular, bold });
+    const faces = Object.keys(pdfFontAssets) as (keyof typeof pdfFontAssets)[];
+    const bytes = await Promise.all(faces.map((face) => read(pdfFontAssets[face])));
+    return Object.freeze(Object.fromEntries(faces.map((face, i) => [face, bytes[i]!])) as PdfFonts);
   },
 });

@@ -3,16 +3,27 @@
 // runs from the top of the page down; pdf-lib's origin is the bottom left.
 import fontkit from '@pdf-lib/fontkit';
 import {
+  beginText,
   type Color,
   degrees,
   drawText,
+  endMarkedContent,
+  endText,
   type PDFDocument,
   type PDFFont,
   PDFHexString,
-  type PDFName,
+  PDFName,
+  PDFOperator,
+  PDFOperatorNames,
   type PDFPage,
+  popGraphicsState,
+  pushGraphicsState,
   rgb,
+  setFillingColor,
+  setFontAndSize,
+  setTextMatrix,
 } from 'pdf-lib';
+import type { FallbackFont, FontResource } from './pdf-fallback-font';
 
 /** A4 in points. */
 export const pageSize: readonly [number, number] = [595.28, 841.89];
@@ -58,9 +69,29 @@ export class GlyphFont {
     return glyph;
   }
 
+  /** False for a character the font has no glyph for. */
+  covers(char: string): boolean {
+    return this.glyph(char).hex !== '0000';
+  }
+
+  get resource(): FontResource {
+    return { name: this.pdf.name, ref: this.pdf.ref };
+  }
+
   width(text: string, size: number): number {
     let units = 0;
     for (const char of text) units += this.glyph(char).width;
+    return units * size;
+  }
+
+  /** The width when the font has every character of the text, else none. */
+  coveredWidth(text: string, size: number): number | undefined {
+    let units = 0;
+    for (const char of text) {
+      const glyph = this.glyph(char);
+      if (glyph.hex === '0000') return undefined;
+      units += glyph.width;
+    }
     return units * size;
   }
 
@@ -82,8 +113,48 @@ export class GlyphFont {
 
 export interface TextStyle {
   readonly font: GlyphFont;
+  /** Faces for the characters `font` lacks, the first that has one taking it. */
+  readonly fallbacks?: readonly FallbackFont[];
   readonly size: number;
   readonly color: Color;
+}
+
+/** A stretch of a line drawn with one face: the style's own, or a fallback. */
+interface Run {
+  readonly text: string;
+  readonly fallback: FallbackFont | undefined;
+}
+
+// Marks, joiners, variation selectors, skin tones and tag characters belong to the character
+// before them and stay in its face, so that a cluster or an emoji sequence is shaped whole.
+const attaches = /^(?:\p{M}|\u200C|\u200D|[\uFE00-\uFE0F]|[\u{1F3FB}-\u{1F3FF}]|[\u{E0020}-\u{E007F}])$/u;
+
+/** The text cut where the face changes; a character no face has stays with the style's own. */
+function runs(text: string, style: TextStyle): Run[] {
+  const fallbacks = style.fallbacks ?? [];
+  if (fallbacks.length === 0) return [{ text, fallback: undefined }];
+  const cut: Run[] = [];
+  let current: FallbackFont | undefined;
+  let part = '';
+  for (const char of text) {
+    let face: FallbackFont | undefined;
+    if (part !== '' && attaches.test(char)) face = current;
+    else if (!style.font.covers(char)) face = fallbacks.find((font) => font.covers(char.codePointAt(0)!));
+    if (part !== '' && face !== current) {
+      cut.push({ text: part, fallback: current });
+      part = '';
+    }
+    current = face;
+    part += char;
+  }
+  if (part !== '') cut.push({ text: part, fallback: current });
+  return cut;
+}
+
+function runWidth(run: Run, style: TextStyle): number {
+  return run.fallback === undefined
+    ? style.font.width(run.text, style.size)
+    : run.fallback.shape(run.text).width * style.size;
 }
 
 export type Align = 'left' | 'right';
@@ -109,7 +180,14 @@ const boxRadius = 6;
 const ruleColor = rgb(0xd9 / 255, 0xcf / 255, 0xc8 / 255);
 const headerRuleColor = rgb(0x9c / 255, 0x8c / 255, 0x82 / 255);
 
-const textWidth = (text: string, style: TextStyle) => style.font.width(text, style.size);
+function textWidth(text: string, style: TextStyle): number {
+  // Most texts need no other face: measured in one pass.
+  const own = style.font.coveredWidth(text, style.size);
+  if (own !== undefined) return own;
+  let width = 0;
+  for (const run of runs(text, style)) width += runWidth(run, style);
+  return width;
+}
 
 function lineHeight(style: TextStyle): number {
   return style.size * lineSpacing;
@@ -123,7 +201,7 @@ function drawable(text: string): string {
 
 export class FlowLayout {
   /** The resource name of each font on each page. */
-  private readonly fontKeys = new Map<PDFPage, Map<GlyphFont, PDFName>>();
+  private readonly fontKeys = new Map<PDFPage, Map<GlyphFont | FallbackFont, PDFName>>();
   private readonly pages: PDFPage[] = [];
   private page!: PDFPage;
   /** Distance of the cursor from the top of the page. */
@@ -192,29 +270,63 @@ export class FlowLayout {
     return lines;
   }
 
-  private fontKey(font: GlyphFont): PDFName {
+  private fontKey(font: GlyphFont | FallbackFont): PDFName {
     let keys = this.fontKeys.get(this.page);
     if (keys === undefined) this.fontKeys.set(this.page, (keys = new Map()));
     let key = keys.get(font);
-    if (key === undefined) keys.set(font, (key = this.page.node.newFontDictionary(font.pdf.name, font.pdf.ref)));
+    if (key === undefined) {
+      keys.set(font, (key = this.page.node.newFontDictionary(font.resource.name, font.resource.ref)));
+    }
     return key;
   }
 
   private drawLine(text: string, x: number, top: number, boxWidth: number, align: Align, style: TextStyle): void {
     if (text === '') return;
     const { font, size } = style;
-    const baseline = top + (lineHeight(style) + (font.ascent - font.descent) * size) / 2;
+    const baseline = pageSize[1] - (top + (lineHeight(style) + (font.ascent - font.descent) * size) / 2);
+    let left = align === 'right' ? x + boxWidth - textWidth(text, style) : x;
+    for (const run of runs(text, style)) {
+      if (run.fallback === undefined) {
+        this.page.pushOperators(
+          ...drawText(font.encode(run.text), {
+            color: style.color,
+            font: this.fontKey(font),
+            size,
+            rotate: degrees(0),
+            xSkew: degrees(0),
+            ySkew: degrees(0),
+            x: left,
+            y: baseline,
+          }),
+        );
+      } else {
+        this.drawShaped(run.text, run.fallback, left, baseline, style);
+      }
+      left += runWidth(run, style);
+    }
+  }
+
+  /**
+   * A run of a fallback face. Its glyphs need not follow the order of the text (a vowel sign
+   * drawn before its consonant), so the run carries its text for those who copy or search it.
+   */
+  private drawShaped(text: string, font: FallbackFont, x: number, y: number, style: TextStyle): void {
+    const { context } = this.doc;
     this.page.pushOperators(
-      ...drawText(font.encode(text), {
-        color: style.color,
-        font: this.fontKey(font),
-        size,
-        rotate: degrees(0),
-        xSkew: degrees(0),
-        ySkew: degrees(0),
-        x: align === 'right' ? x + boxWidth - textWidth(text, style) : x,
-        y: pageSize[1] - baseline,
-      }),
+      pushGraphicsState(),
+      beginText(),
+      setFillingColor(style.color),
+      setFontAndSize(this.fontKey(font), style.size),
+      setTextMatrix(1, 0, 0, 1, x, y),
+      PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
+        PDFName.of('Span'),
+        // A dictionary is a valid operand here, though the typings leave it out.
+        context.obj({ ActualText: PDFHexString.fromText(text) }) as unknown as PDFName,
+      ]),
+      PDFOperator.of(PDFOperatorNames.ShowTextAdjusted, [context.obj([...font.shape(text).shown])]),
+      endMarkedContent(),
+      endText(),
+      popGraphicsState(),
     );
   }
 

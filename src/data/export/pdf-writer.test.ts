@@ -136,9 +136,55 @@ describe.skipIf(!hasPoppler)('buildPdf', () => {
     for (const i of [0, 199, 399]) expect(pdf.text).toMatch(new RegExp(`Entry number ${i}\\s`));
   });
 
-  it('prints tabs as spaces and gets past characters the font lacks', async () => {
-    const { text } = await readBack(await build([{ ...fixtureRows[0]!, note: 'tea\tcake घर end' }]));
+  it('prints tabs as spaces and gets past characters no face has', async () => {
+    const { text } = await readBack(await build([{ ...fixtureRows[0]!, note: 'tea\tcake 家 end' }]));
     expect(text).toMatch(/tea cake .*end/);
+  });
+
+  describe('Devanagari and emoji', () => {
+    const hindiNote = 'किराया और बिजली बिल — क्षत्रिय श्रीमती';
+    const emojiNote = 'चाय ☕ with 👨‍👩‍👧 and ❤️ 🍕';
+    const statement = () => {
+      const data = fixtureData(appCurrencies, [
+        { ...fixtureRows[0]!, note: hindiNote },
+        { ...fixtureRows[1]!, note: emojiNote },
+      ]);
+      return buildPdf(
+        { ...data, cashbook: { ...data.cashbook, name: 'घर का हिसाब' } },
+        fonts,
+        englishPdfLabels,
+        moneyText,
+        'x',
+      );
+    };
+    const fontsOf = (bytes: Uint8Array) => {
+      const file = join(folder, `fonts-${++serial}.pdf`);
+      writeFileSync(file, bytes);
+      return execFileSync('pdffonts', [file], { encoding: 'utf8' })
+        .split('\n')
+        .slice(2)
+        .filter((line) => line !== '');
+    };
+
+    it('are printed with faces of their own and read back as typed, vowel signs in their place', async () => {
+      const { text } = await readBack(await statement());
+      expect(text).toContain('Cash book: घर का हिसाब');
+      expect(text).toContain(hindiNote);
+      expect(text).toContain(emojiNote);
+    });
+
+    it('embed a subset of each face they need, and a statement without them embeds neither', async () => {
+      const bytes = await statement();
+      const names = fontsOf(bytes).map((line) => line.split(/\s+/)[0]);
+      expect(names).toContain('ZBDEVR+NotoSansDevanagari-Regular');
+      expect(names).toContain('ZBEMOJ+NotoEmoji-Regular');
+      for (const line of fontsOf(bytes).filter((row) => row.startsWith('ZB'))) {
+        expect(line).toMatch(/CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/);
+      }
+      const plain = await build();
+      expect(fontsOf(plain).every((line) => line.startsWith('Roboto'))).toBe(true);
+      expect(bytes.length - plain.length).toBeLessThan(40_000);
+    });
   });
 
   it('wraps a long note inside its column', async () => {
@@ -157,13 +203,19 @@ describe('printable', () => {
 });
 
 describe('PdfFonts.load', () => {
-  it('reads the regular font and then the bold one, and passes a missing asset on', async () => {
+  it('reads every face, and passes a missing asset on', async () => {
     const asked: string[] = [];
     const loaded = await PdfFonts.load(async (path) => {
       asked.push(path);
       return new Uint8Array([1]);
     });
-    expect(asked).toEqual(['assets/fonts/Roboto-Regular.ttf', 'assets/fonts/Roboto-Bold.ttf']);
+    expect(asked).toEqual([
+      'assets/fonts/Roboto-Regular.ttf',
+      'assets/fonts/Roboto-Bold.ttf',
+      'assets/fonts/NotoSansDevanagari-Regular.ttf',
+      'assets/fonts/NotoSansDevanagari-Bold.ttf',
+      'assets/fonts/NotoEmoji-Regular.woff',
+    ]);
     expect(loaded.regular).toEqual(new Uint8Array([1]));
     await expect(
       PdfFonts.load(async () => {

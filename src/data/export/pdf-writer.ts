@@ -6,6 +6,7 @@ import { addMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum
 import { formatShareTenths, shareTenths } from '../../core/money/shares';
 import type { GroupTotal } from '../stats/stats-repository';
 import type { ExportData, ExportRecord } from './export-data';
+import { FallbackFont } from './pdf-fallback-font';
 import type { PdfFonts } from './pdf-fonts';
 import { FlowLayout, GlyphFont, type TableSpec, type TextStyle } from './pdf-layout';
 
@@ -73,10 +74,16 @@ export async function buildPdf(
   doc.registerFontkit(fontkit);
   const regular = await GlyphFont.embed(doc, fonts.regular);
   const bold = await GlyphFont.embed(doc, fonts.bold);
+  const emoji = new FallbackFont(doc, fonts.emoji, 'ZBEMOJ');
+  const fallbacks = {
+    regular: [new FallbackFont(doc, fonts.devanagariRegular, 'ZBDEVR'), emoji],
+    bold: [new FallbackFont(doc, fonts.devanagariBold, 'ZBDEVB'), emoji],
+  };
   doc.setTitle(`${labels.title} · ${data.cashbook.name}`);
 
   const style = (font: 'regular' | 'bold', size: number, color = black): TextStyle => ({
     font: font === 'bold' ? bold : regular,
+    fallbacks: fallbacks[font],
     size,
     color,
   });
@@ -147,6 +154,7 @@ export async function buildPdf(
   }
 
   layout.finish(labels.pageOf, footerStyle);
+  for (const font of new Set([...fallbacks.regular, ...fallbacks.bold])) font.embed();
   return doc.save();
 }
 
