@@ -41,7 +41,11 @@ export function ArtIfRoom(props: {
 
   return (
     <div data-key={props.dataKey} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div ref={slot} data-key="artIfRoom.art" style={{ display: 'flex', justifyContent: 'center' }}>
+      <div
+        ref={slot}
+        data-key="artIfRoom.art"
+        style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
+      >
         <div ref={art} style={{ transformOrigin: 'top center', flex: 'none' }}>
           {props.art}
         </div>
