@@ -1,7 +1,7 @@
 // Whole-row writes: insert-or-replace by primary key, the one way synced rows are written, and
 // the plain insert of rows that must be new. The statement text is
 // made once per table, column list and number of rows, and reused.
-import type { SqlExecutor, SqlStatement, SqlValue } from '../core/db/connection';
+import type { RunResult, SqlExecutor, SqlStatement, SqlValue } from '../core/db/connection';
 import type { AnyTable, RowOfTable } from '../core/db/tables/table';
 
 const statements = new Map<string, string>();
@@ -91,14 +91,16 @@ const statementsPerTrip = 5;
  * Runs in order the statements that `statement` makes for the items from `start` to `end`, each
  * of `columns` parameters: as many to a statement as `rowsPerStatement` allows, and what is left
  * in statements of a power of two items, so that few statement texts are made and prepared.
+ * Answers each statement's result, in order.
  */
 export async function runInStatements(
   db: SqlExecutor,
   count: number,
   columns: number,
   statement: (start: number, end: number) => SqlStatement,
-): Promise<void> {
+): Promise<RunResult[]> {
   const full = rowsPerStatement(columns);
+  const results: RunResult[] = [];
   let statements: SqlStatement[] = [];
   for (let start = 0; start < count; ) {
     const left = count - start;
@@ -106,8 +108,9 @@ export async function runInStatements(
     statements.push(statement(start, start + size));
     start += size;
     if (statements.length === statementsPerTrip || start === count) {
-      await db.runAll(statements);
+      results.push(...(await db.runAll(statements)));
       statements = [];
     }
   }
+  return results;
 }

@@ -5,7 +5,7 @@ import type { SqlExecutor, SqlValue } from '../../core/db/connection';
 import type { AnyTable, JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import { ruleProgressKey } from '../recurring/generation-progress';
-import { upsertStatement } from '../upsert';
+import { runInStatements, upsertStatement } from '../upsert';
 import { tableOf } from './collection-tables';
 import { SyncCollection, type SyncCollectionName } from './sync-collection';
 import { readServerDoc } from './wire-form';
@@ -27,7 +27,7 @@ export function storeServerDoc<N extends SyncCollectionName>(
 /**
  * Stores received documents in order exactly as one `storeServerDoc` each would, in a few round
  * trips: all are checked here, the scopes of their stored rows read at once, and the upserts sent
- * as one batch. The first document that is refused ends the run with its error; those before it
+ * many rows to a statement (every statement that writes records makes the note index flush). The first document that is refused ends the run with its error; those before it
  * are stored, those after it are not.
  */
 export async function storeServerDocs<N extends SyncCollectionName>(
@@ -51,27 +51,74 @@ export async function storeServerDocs<N extends SyncCollectionName>(
   // documents after such a one from being written. A lone document has nothing after it.
   if (columns.length > 1) {
     const ids = columns.map((values) => String(values['id']));
-    const scopes = new Map(
-      (
-        await rowsWithIds<{ id: string; cashbook_id: string | null }>(db, table.actualTableName, 'id, cashbook_id', ids)
-      ).map((row) => [row.id, row.cashbook_id]),
-    );
-    const held = ids.findIndex((id) => scopes.has(id) && scopes.get(id) !== scope);
+    const held = await firstHeldElsewhere(db, table, scope, ids);
     if (held >= 0) {
       refusal = { error: heldElsewhere(collection, ids[held]!) };
       columns.length = held;
     }
   }
-  const results = await db.runAll(
-    columns.map((values) => ({
-      sql: upsertStatement(table, Object.keys(values), { sameScope: true }),
-      params: Object.values(values) as SqlValue[],
-    })),
-  );
-  const unchanged = results.findIndex((result) => result.changes === 0);
-  if (unchanged !== 0 && columns.length > 0) db.touched([table.actualTableName]);
-  if (unchanged >= 0) throw heldElsewhere(collection, String(columns[unchanged]!['id']));
+  const leftAlone = await upsertInScope(db, table, scope, columns);
+  if (leftAlone !== undefined) throw heldElsewhere(collection, leftAlone);
   if (refusal !== undefined) throw refusal.error;
+}
+
+/** The place of the first id stored in another scope than `scope`, or -1. */
+async function firstHeldElsewhere(
+  db: SqlExecutor,
+  table: AnyTable,
+  scope: string,
+  ids: readonly string[],
+): Promise<number> {
+  const rows = await rowsWithIds<{ id: string; cashbook_id: string | null }>(
+    db,
+    table.actualTableName,
+    'id, cashbook_id',
+    ids,
+  );
+  const scopes = new Map(rows.map((row) => [row.id, row.cashbook_id]));
+  return ids.findIndex((id) => scopes.has(id) && scopes.get(id) !== scope);
+}
+
+/**
+ * Upserts the rows in order, each run of rows with the same columns many to a statement; a stored
+ * row of another scope is left as it is. Answers the id of the first row left so, if any; the
+ * rows after it are not written (unless a statement wrote them along with it, which only a write
+ * landing between the caller's read of the scopes and this one, outside a transaction, can cause).
+ */
+async function upsertInScope(
+  db: SqlExecutor,
+  table: AnyTable,
+  scope: string,
+  rows: readonly Record<string, unknown>[],
+): Promise<string | undefined> {
+  let written = false;
+  let held: string | undefined;
+  for (let start = 0; start < rows.length && held === undefined; ) {
+    const columns = Object.keys(rows[start]!);
+    const key = columns.join(',');
+    let end = start + 1;
+    while (end < rows.length && Object.keys(rows[end]!).join(',') === key) end++;
+    const sizes: number[] = [];
+    const results = await runInStatements(db, end - start, columns.length, (from, to) => {
+      const params: SqlValue[] = [];
+      for (let n = start + from; n < start + to; n++) params.push(...(Object.values(rows[n]!) as SqlValue[]));
+      sizes.push(to - from);
+      return { sql: upsertStatement(table, columns, { sameScope: true, rows: to - from }), params };
+    });
+    let first = start;
+    for (const [i, result] of results.entries()) {
+      if (result.changes > 0) written = true;
+      if (result.changes < sizes[i]!) {
+        const ids = rows.slice(first, first + sizes[i]!).map((values) => String(values['id']));
+        held = ids[await firstHeldElsewhere(db, table, scope, ids)];
+        break;
+      }
+      first += sizes[i]!;
+    }
+    start = end;
+  }
+  if (written) db.touched([table.actualTableName]);
+  return held;
 }
 
 function heldElsewhere(collection: SyncCollection, id: string): FormatError {
