@@ -5,7 +5,8 @@
 // 10 s, the cost growing linearly with the records (the 100,000 figure about 100 times the 1,000
 // one, or less). The restore's time is printed split into the file's parse, the run's own work
 // (checks, id mapping, rows and outbox payloads made), reads, row writes, outbox entries, the
-// search index's statements and the commit.
+// search index's statements and the commit. A pull of the book's records from their wire form,
+// in pages of 500, has the restore's goal.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { AppDatabase } from '../src/core/db/app-database';
@@ -17,6 +18,8 @@ import { DefaultCurrencyChange } from '../src/data/currency-change';
 import { DocWriter } from '../src/data/doc-writer';
 import { HlcStore } from '../src/data/hlc-store';
 import { SeedData } from '../src/data/seed';
+import { storeServerDocs } from '../src/data/wire/server-docs';
+import { SyncCollection } from '../src/data/wire/sync-collection';
 import { type BookPair, type LedgerBook, openBookPair } from './ledger-book';
 import { type SplitPart, timedDatabase } from './timed-connection';
 
@@ -28,6 +31,8 @@ const seed = SeedData.fromJsonString(asset('seed.json'));
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const exportGoalMs = 10_000;
 const restoreGoalMs = 3_000;
+/** Documents in one page of a pull. */
+const pageSize = 500;
 
 let books: BookPair;
 let targets = 0;
@@ -121,6 +126,35 @@ async function restoreOf(book: LedgerBook, dryRun: boolean): Promise<number> {
   return total;
 }
 
+/**
+ * Times a pull of the book's records into a new scope from their wire form, in pages of 500 as
+ * the server sends them, each page stored in its own transaction.
+ */
+async function pullOf(book: LedgerBook): Promise<number> {
+  const scope = `01900000-0000-7000-8000-${String(++targets).padStart(12, '0')}`;
+  const docs = (await exported(book)).documents(SyncCollection.transactions).map((doc) => ({
+    ...doc,
+    id: `pull-${String(doc['id'])}`,
+    cashbookId: scope,
+  }));
+  const timed = timedDatabase(book.db);
+  await timed.db.ready();
+  const start = performance.now();
+  for (let first = 0; first < docs.length; first += pageSize) {
+    await timed.db.transaction((tx) =>
+      storeServerDocs(tx.sql, SyncCollection.transactions, scope, docs.slice(first, first + pageSize)),
+    );
+  }
+  const total = performance.now() - start;
+  const split = timed.split();
+  const figures = [
+    `checks and rows made ${(total - parts.reduce((sum, part) => sum + split[part], 0)).toFixed(0)}`,
+    ...parts.filter((part) => split[part] >= 0.5).map((part) => `${part} ${split[part].toFixed(0)}`),
+  ];
+  console.log(`  pull of ${book.records.toLocaleString('en')} records: ${figures.join(', ')} ms`);
+  return total;
+}
+
 describe('backup', () => {
   bench(
     'export: read the book and write the file text',
@@ -142,6 +176,12 @@ describe('backup', () => {
   bench(
     'restore into an empty book',
     async () => figure('backup restore', restoreGoalMs, (book) => restoreOf(book, false)),
+    once,
+  );
+
+  bench(
+    'a pull of every record from the wire form, in pages of 500',
+    async () => figure('pull of the records (storeServerDocs)', restoreGoalMs, pullOf),
     once,
   );
 });
