@@ -4,19 +4,20 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '../../../test/render';
 import { axisMotion, FadeThroughSwitch, fadeThroughMotion, riseMotion, switchKeyframes } from './switches';
 
+function Host() {
+  const [key, setKey] = useState('a');
+  return (
+    <>
+      <button type="button" data-key="next" onClick={() => setKey('b')} />
+      <FadeThroughSwitch switchKey={key} duration={200}>
+        <span data-key="child">{key}</span>
+      </FadeThroughSwitch>
+    </>
+  );
+}
+
 describe('the switches', () => {
   it('shows the new child at once and drops the old one under reduced motion', () => {
-    function Host() {
-      const [key, setKey] = useState('a');
-      return (
-        <>
-          <button type="button" data-key="next" onClick={() => setKey('b')} />
-          <FadeThroughSwitch switchKey={key} duration={200}>
-            <span data-key="child">{key}</span>
-          </FadeThroughSwitch>
-        </>
-      );
-    }
     const app = mount(<Host />, { reduced: true });
     act(() => app.find('next')!.click());
     expect([...app.host.querySelectorAll('[data-key="child"]')].map((e) => e.textContent)).toEqual(['b']);
