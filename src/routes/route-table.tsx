@@ -24,6 +24,7 @@ import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/Ho
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { useSkin } from '../skins/use-skin';
+import { NavRoom } from '../ui/components/nav/FloatingNavBar';
 import { DayRollover } from '../ui/dates/DayRollover';
 import { MessageArea, MessageRouteContext } from '../ui/messages/MessageArea';
 import type { RouteWatch } from '../ui/messages/MessageFrame';
@@ -296,7 +297,13 @@ function ShellPage() {
   const index = Math.max(current, 0);
   const skin = useSkin();
   const branches = tabScreens.map((screen, i) =>
-    opened.has(i) ? <NotBuiltPage key={screen} screen={screen} /> : null,
+    // Each tab page ends with room for the floating bar, so its last lines scroll clear of it.
+    opened.has(i) ? (
+      <div key={screen}>
+        <NotBuiltPage screen={screen} />
+        <NavRoom />
+      </div>
+    ) : null,
   );
   const navigation: ShellNavigation = {
     currentIndex: index,

@@ -6,9 +6,10 @@
 import type { AnyRouter, ParsedLocation } from '@tanstack/react-router';
 import { SkinMotion } from '../motion/skin-motion';
 import type { AppStyle } from '../style/app-style';
-import { type Argb, cssColor } from '../style/color';
+import type { Argb } from '../style/color';
 import type { ContainerOrigins, OriginSnapshot } from './container-origins';
-import { ContainerTransformLook, lerpRect, type Rect } from './container-transform-look';
+import type { Rect } from './container-transform-look';
+import { ensureStyles, layerCss, playContainer, playPseudo, sampled } from './container-transition';
 import { coveredLook, type PageLook, type PageMotion, pageDurations, pageLook } from './page-motion';
 
 export type PageTransitionPlan =
@@ -69,23 +70,7 @@ export interface PageTransitionHost {
 }
 
 const layer = 'app-page';
-const samples = 30;
-
-const css = `
-html[data-page-transition]::view-transition-old(root),html[data-page-transition]::view-transition-new(root){animation:none}
-html[data-page-transition]::view-transition-group(${layer}){animation:none}
-html[data-page-transition]::view-transition-old(${layer}),html[data-page-transition]::view-transition-new(${layer}){animation:none;mix-blend-mode:normal}
-html[data-page-transition=pop]::view-transition-old(${layer}),html[data-page-transition=grow]::view-transition-old(${layer}){z-index:1}
-html[data-page-transition=grow]::view-transition-group(${layer}),html[data-page-transition=shrink]::view-transition-group(${layer}){overflow:clip}
-`;
-
-function ensureStyles(): void {
-  if (document.getElementById('page-transitions') !== null) return;
-  const style = document.createElement('style');
-  style.id = 'page-transitions';
-  style.textContent = css;
-  document.head.append(style);
-}
+const attribute = 'data-page-transition';
 
 /** The page layer on screen: the one app page that is not inside a hidden subtree. */
 function shownPage(): HTMLElement | null {
@@ -108,12 +93,7 @@ function routePage(router: AnyRouter, pathname: string): RoutePage {
   return { motion, shell };
 }
 
-const sampled = (look: (tau: number) => Keyframe): Keyframe[] =>
-  Array.from({ length: samples + 1 }, (_, i) => ({ ...look(i / samples), offset: i / samples }));
-
 const frame = (look: PageLook): Keyframe => ({ opacity: look.opacity, transform: look.transform });
-
-const px = (value: number) => `${Math.round(value * 100) / 100}px`;
 
 /**
  * Makes the router's page changes play as view transitions; the returned function puts the
@@ -123,7 +103,7 @@ export function installPageTransitions(router: AnyRouter, host: PageTransitionHo
   // How each history entry's page was opened, so that closing it shrinks into the same control.
   const grown = new Map<string, OriginSnapshot>();
   const original = router.startViewTransition;
-  ensureStyles();
+  ensureStyles('page-transitions', layerCss(attribute, layer));
 
   router.startViewTransition = (update: () => Promise<void>) => {
     const next = router.latestLocation;
@@ -171,7 +151,7 @@ function run(
   const unname = () => {
     for (const element of named.splice(0)) element.style.viewTransitionName = '';
   };
-  root.dataset['pageTransition'] = plan.kind === 'page' ? plan.way : plan.kind;
+  root.setAttribute(attribute, plan.kind === 'page' ? plan.way : plan.kind);
   // Growing: the control is the old state of the page layer, the page it sits on stays put.
   if (plan.kind === 'grow') {
     name(shownPage(), 'none');
@@ -187,7 +167,7 @@ function run(
     // gone or left the window, the page fades and scales out over the page below instead.
     into = host.origins.liveRect(plan.snapshot.key);
     if (into === undefined) {
-      root.dataset['pageTransition'] = 'pop';
+      root.setAttribute(attribute, 'pop');
       return;
     }
     name(shownPage(), 'none');
@@ -204,103 +184,68 @@ function run(
     // Held at their ends until now, they would reach into the pseudo-elements of the next one.
     for (const animation of playing) animation.cancel();
     unname();
-    root.removeAttribute('data-page-transition');
+    root.removeAttribute(attribute);
   });
   return transition.updateCallbackDone;
 }
 
 function animate(plan: PageTransitionPlan, into: Rect | undefined, surface: Argb): Animation[] {
-  const root = document.documentElement;
-  const started: Animation[] = [];
-  const play: Play = (pseudo, keyframes, name = layer) => {
-    started.push(
-      root.animate(keyframes, {
-        duration: plan.duration,
-        easing: 'linear',
-        fill: 'both',
-        pseudoElement: `::view-transition-${pseudo}(${name})`,
-      }),
-    );
-  };
+  const play = (pseudo: 'old' | 'new', keyframes: Keyframe[]) =>
+    playPseudo(`::view-transition-${pseudo}(${layer})`, keyframes, plan.duration);
+  const screen = { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+  const container = (growing: boolean, snapshot: OriginSnapshot, origin: Rect) =>
+    playContainer({
+      growing,
+      snapshot,
+      origin,
+      target: screen,
+      topRadius: 0,
+      bottomRadius: 0,
+      color: surface,
+      duration: plan.duration,
+      layer,
+    });
   switch (plan.kind) {
     case 'page':
-      if (plan.way === 'push') {
-        play(
-          'old',
-          sampled((tau) => frame(coveredLook(tau))),
-        );
-        play(
-          'new',
-          sampled((tau) => frame(pageLook(plan.motion, tau, false))),
-        );
-      } else {
-        play(
-          'old',
-          sampled((tau) => frame(pageLook(plan.motion, 1 - tau, true))),
-        );
-        play(
-          'new',
-          sampled((tau) => frame(coveredLook(1 - tau))),
-        );
-      }
-      return started;
+      return plan.way === 'push'
+        ? [
+            play(
+              'old',
+              sampled((tau) => frame(coveredLook(tau))),
+            ),
+            play(
+              'new',
+              sampled((tau) => frame(pageLook(plan.motion, tau, false))),
+            ),
+          ]
+        : [
+            play(
+              'old',
+              sampled((tau) => frame(pageLook(plan.motion, 1 - tau, true))),
+            ),
+            play(
+              'new',
+              sampled((tau) => frame(coveredLook(1 - tau))),
+            ),
+          ];
     case 'shrink':
-      if (into === undefined)
-        play(
-          'old',
-          sampled((tau) => frame(pageLook('fadeScale', 1 - tau, true))),
-        );
-      else playContainer(play, plan, into, surface);
-      return started;
+      return into === undefined
+        ? [
+            play(
+              'old',
+              sampled((tau) => frame(pageLook('fadeScale', 1 - tau, true))),
+            ),
+          ]
+        : container(false, plan.snapshot, into);
     case 'grow':
-      playContainer(play, plan, plan.snapshot.rect, surface);
-      return started;
+      return [
+        ...container(true, plan.snapshot, plan.snapshot.rect),
+        // While growing, the page the control sits on stays in view under the container.
+        playPseudo('::view-transition-new(root)', [{ opacity: 0 }, { opacity: 0 }], plan.duration),
+      ];
     default: {
       const unknown: never = plan;
       throw new Error(`No transition for ${String(unknown)}`);
     }
   }
-}
-
-type Play = (pseudo: 'old' | 'new' | 'group', keyframes: Keyframe[], name?: string) => void;
-
-// The container grows from the control's rectangle to the window (or shrinks back into `origin`),
-// turning from the control's colour to the page's, with the control's face in its middle.
-function playContainer(
-  play: Play,
-  plan: { readonly kind: 'grow' | 'shrink'; readonly snapshot: OriginSnapshot },
-  origin: Rect,
-  surface: Argb,
-): void {
-  const growing = plan.kind === 'grow';
-  const { snapshot } = plan;
-  const full = { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
-  const lookAt = (tau: number) => new ContainerTransformLook(growing ? tau : 1 - tau, !growing);
-  play(
-    'group',
-    sampled((tau) => {
-      const look = lookAt(tau);
-      const box = lerpRect(origin, full, look.grow);
-      return {
-        transform: `translate(${px(box.left)}, ${px(box.top)})`,
-        width: px(box.width),
-        height: px(box.height),
-        borderRadius: px(look.radius(snapshot.radius, 0)),
-        backgroundColor: cssColor(look.color(snapshot.color, surface)),
-      };
-    }),
-  );
-  // The control's face keeps its size in the middle of the container and fades in the first 12 %.
-  const face = (tau: number): Keyframe => ({
-    opacity: lookAt(tau).face,
-    width: px(origin.width),
-    height: px(origin.height),
-    left: `calc(50% - ${px(origin.width / 2)})`,
-    top: `calc(50% - ${px(origin.height / 2)})`,
-  });
-  const content = (tau: number): Keyframe => ({ opacity: lookAt(tau).content });
-  play(growing ? 'old' : 'new', sampled(face));
-  play(growing ? 'new' : 'old', sampled(content));
-  // While growing, the page the control sits on stays in view under the container.
-  if (growing) play('new', [{ opacity: 0 }, { opacity: 0 }], 'root');
 }
