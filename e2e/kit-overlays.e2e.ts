@@ -116,6 +116,34 @@ describe('sheets', () => {
   });
 });
 
+describe('a sheet that grows out of its control', () => {
+  it('grows out of it, hides it while open, and shrinks back into it', async () => {
+    const page = await open('midnight', 'light');
+    const kinds: string[] = [];
+    await page.exposeFunction('seenSheetTransition', (kind: string) => kinds.push(kind));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        const kind = document.documentElement.getAttribute('data-sheet-transition');
+        if (kind !== null) (window as unknown as { seenSheetTransition(k: string): void }).seenSheetTransition(kind);
+      }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-sheet-transition'] });
+    });
+    await page.locator('[data-key="open.grown"]').click();
+    await page.getByRole('dialog', { name: 'Grown sheet' }).waitFor();
+    await page.waitForFunction(() => !document.documentElement.hasAttribute('data-sheet-transition'));
+    const origin = page.locator('[data-origin="test.origin"]');
+    expect(await origin.evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
+    const box = (await page.locator('[data-key="sheet"]').boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(phone.height);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => result(page)).toBe('grown');
+    await page.waitForFunction(() => !document.documentElement.hasAttribute('data-sheet-transition'));
+    await expect.poll(() => page.locator('[data-key="sheet"]').count()).toBe(0);
+    expect(await origin.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    expect(kinds).toEqual(['grow', 'shrink']);
+    await page.close();
+  });
+});
+
 describe('dialogs', () => {
   it('sits in the middle, keeps Tab inside and answers', async () => {
     for (const mode of ['light', 'dark']) {

@@ -5,11 +5,15 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showAppDatePicker, showAppTimePicker } from '../../src/ui/components/overlays/date-pickers';
 import { OverlayScope, useOverlays } from '../../src/ui/components/overlays/OverlayScope';
+import { browserFrameSource } from '../../src/ui/motion/frame-source';
 import type { AppStyle } from '../../src/ui/style/app-style';
 import type { Brightness } from '../../src/ui/style/color';
 import '../../src/ui/style/fonts';
 import { appTheme } from '../../src/ui/theme/app-theme';
 import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
+import { ContainerTransformContext, ContainerTransformOrigin } from '../../src/ui/transitions/ContainerTransformOrigin';
+import { ContainerOrigins } from '../../src/ui/transitions/container-origins';
+import { ContainerReveal } from '../../src/ui/transitions/container-reveal';
 
 const button = { display: 'block', margin: 16, padding: '12px 16px', font: 'inherit' } as const;
 
@@ -64,6 +68,30 @@ function Demo(props: { readonly rows: number }) {
       <button type="button" data-key="open.dialog" style={button} onClick={dialog}>
         Open dialog
       </button>
+      <ContainerTransformOrigin originKey="test.origin" radius={24} color={0xffff7a2e}>
+        <button
+          type="button"
+          data-key="open.grown"
+          onClick={() =>
+            void overlays
+              .showAppSheet<string>(
+                (close) => (
+                  <div style={{ padding: '0 16px 16px' }}>
+                    <h2 style={{ margin: '0 0 8px' }}>Grown sheet</h2>
+                    <button type="button" style={button} onClick={() => close('grown')}>
+                      Done
+                    </button>
+                  </div>
+                ),
+                { label: 'Grown sheet', originKey: 'test.origin' },
+              )
+              .then(answer)
+          }
+          style={{ width: 48, height: 48, borderRadius: 24, border: 0, background: '#ff7a2e', margin: 16 }}
+        >
+          +
+        </button>
+      </ContainerTransformOrigin>
       <button
         type="button"
         data-key="open.date"
@@ -100,11 +128,14 @@ export function mount(options: { readonly style: AppStyle; readonly mode: Bright
   document.body.append(host);
   const theme = appTheme(options.mode, 'orange', null, options.style);
   const history = createBrowserHistory();
+  const transforms = { origins: new ContainerOrigins(), reveal: new ContainerReveal(browserFrameSource) };
   createRoot(host).render(
     <ThemeRoot theme={theme}>
-      <OverlayScope history={history}>
-        <Demo rows={options.rows} />
-      </OverlayScope>
+      <ContainerTransformContext value={transforms}>
+        <OverlayScope history={history}>
+          <Demo rows={options.rows} />
+        </OverlayScope>
+      </ContainerTransformContext>
     </ThemeRoot>,
   );
 }

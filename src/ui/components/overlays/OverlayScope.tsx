@@ -11,16 +11,20 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import { flushSync } from 'react-dom';
 import { Curves } from '../../motion/curves';
+import { SkinMotion } from '../../motion/skin-motion';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
 import { cssColor } from '../../style/color';
 import { shapeRadius } from '../../theme/shapes';
 import { useAppTheme } from '../../theme/theme-context';
+import { useContainerTransforms } from '../../transitions/ContainerTransformOrigin';
+import type { OriginSnapshot } from '../../transitions/container-origins';
 import { barrierRuns, dialogBarrier, dialogRuns, overlayStyle, play, sheetRuns } from './overlay-motion';
 import { type OverlayEntry, OverlayStack } from './overlay-stack';
+import { growSheet, shrinkSheet } from './sheet-transform';
 
 const OverlayContext = createContext<OverlayStack | null>(null);
 
@@ -35,10 +39,80 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
   const stack = useMemo(() => new OverlayStack(props.history), [props.history]);
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   useEffect(() => stack.attach(), [stack]);
-  const entries = useSyncExternalStore(
-    (onChange) => stack.subscribe(onChange),
-    () => stack.entries,
-  );
+  const [entries, setEntries] = useState(stack.entries);
+  const transforms = useContainerTransforms();
+  const theme = useAppTheme();
+  const reduced = useReducedMotion();
+  const now = useRef({ entries, transforms, theme, reduced, layer });
+  now.current = { entries, transforms, theme, reduced, layer };
+  // Sheets that grew out of a control, by overlay, and those the user dragged closed.
+  const grown = useRef(new Map<number, OriginSnapshot>());
+  const dragged = useRef(new Set<number>());
+
+  useEffect(() => {
+    // A sheet with an origin grows out of it and shrinks back into it: the change of overlays is
+    // committed inside a view transition then; every other change is committed as it comes.
+    const follow = () => {
+      const { entries: before, transforms: at, theme: look, reduced: still, layer: host } = now.current;
+      const after = stack.entries;
+      const sheetLook = {
+        color: look.components.bottomSheet.modalBackground,
+        radius: look.extensions.spec.sheetRadius,
+      };
+      const commit = (next: readonly OverlayEntry[]) => flushSync(() => setEntries(next));
+      for (const entry of before) {
+        const snapshot = grown.current.get(entry.id);
+        if (snapshot !== undefined && !after.some((e) => e.id === entry.id)) {
+          grown.current.delete(entry.id);
+          at?.origins.show(snapshot.key);
+        }
+      }
+      const opened = after.find(
+        (e) => e.open && e.options.originKey !== undefined && !before.some((b) => b.id === e.id),
+      );
+      if (opened !== undefined && at !== null && !still && SkinMotion[look.extensions.spec.style].containerTransform) {
+        const snapshot = at.origins.capture(opened.options.originKey!);
+        if (snapshot !== undefined) {
+          grown.current.set(opened.id, snapshot);
+          const grew = growSheet({
+            origins: at.origins,
+            snapshot,
+            look: sheetLook,
+            commit: () => {
+              commit(after);
+              at.origins.hide(snapshot.key);
+              return host?.querySelector<HTMLElement>(`[data-overlay="${opened.id}"]`) ?? null;
+            },
+          });
+          if (grew) return;
+          grown.current.delete(opened.id);
+        }
+      }
+      const closed = after.find(
+        (e) => !e.open && grown.current.has(e.id) && before.some((b) => b.id === e.id && b.open),
+      );
+      const sheet = closed && host?.querySelector<HTMLElement>(`[data-overlay="${closed.id}"]`);
+      if (closed !== undefined && sheet && at !== null && !still && !dragged.current.has(closed.id)) {
+        const snapshot = grown.current.get(closed.id)!;
+        const shrank = shrinkSheet({
+          origins: at.origins,
+          snapshot,
+          look: sheetLook,
+          sheet,
+          commit: () => {
+            grown.current.delete(closed.id);
+            at.origins.show(snapshot.key);
+            commit(after.filter((e) => e.id !== closed.id));
+            stack.removed(closed.id);
+          },
+        });
+        if (shrank) return;
+      }
+      setEntries(after);
+    };
+    return stack.subscribe(follow);
+  }, [stack]);
+
   const top = entries.findLast((entry) => entry.open);
   return (
     <OverlayContext value={stack}>
@@ -46,7 +120,18 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
       <div ref={setLayer} data-key="overlays" />
       {layer !== null &&
         entries.map((entry) => (
-          <OverlayView key={entry.id} entry={entry} stack={stack} layer={layer} covered={entry.open && entry !== top} />
+          <OverlayView
+            key={entry.id}
+            entry={entry}
+            stack={stack}
+            layer={layer}
+            covered={entry.open && entry !== top}
+            grown={grown.current.has(entry.id)}
+            onDragClosed={() => {
+              dragged.current.add(entry.id);
+              stack.close(entry.id);
+            }}
+          />
         ))}
     </OverlayContext>
   );
@@ -60,6 +145,9 @@ function OverlayView(props: {
   readonly stack: OverlayStack;
   readonly layer: HTMLElement;
   readonly covered: boolean;
+  /** It grew out of a control (so it does not slide in). */
+  readonly grown: boolean;
+  readonly onDragClosed: () => void;
 }) {
   const { entry, stack } = props;
   const theme = useAppTheme();
@@ -102,7 +190,8 @@ function OverlayView(props: {
     >
       <Modal
         data-key={sheet ? 'sheet' : 'dialog'}
-        onEnter={(element) => play(element, runs.enter, 'in')}
+        data-overlay={entry.id}
+        onEnter={(element) => (props.grown ? undefined : play(element, runs.enter, 'in'))}
         onExit={(element) => play(element, runs.exit, 'out')}
         style={{
           transition: `transform ${style.duration}ms ${Curves.emphasizedDecelerate.css}, opacity ${style.duration}ms ${Curves.emphasizedDecelerate.css}`,
@@ -121,7 +210,7 @@ function OverlayView(props: {
         }}
       >
         {sheet ? (
-          <SheetBody handle={cssColor(components.bottomSheet.dragHandle.color)} onDragClosed={close}>
+          <SheetBody handle={cssColor(components.bottomSheet.dragHandle.color)} onDragClosed={props.onDragClosed}>
             {content}
           </SheetBody>
         ) : (
