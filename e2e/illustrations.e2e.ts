@@ -188,7 +188,23 @@ describe('the column chart', () => {
       await page.screenshot({ path: join(shots, `bars-${brightness}.png`), fullPage: true });
       expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
       expect(await page.locator('[data-key="budget.meter"]').count()).toBe(3);
+      expect(await page.locator('[data-key=statTile]').count()).toBe(3);
     });
+
+  it('steps the period back and offers the way back to the current one only away from it', async () => {
+    await call('showBars', { brightness: 'light' });
+    const label = page.locator('[data-key="charts.period.label"]').last();
+    expect(await label.textContent()).toBe('March 2026');
+    expect(await page.getByRole('button', { name: /Back to the current period/ }).count()).toBe(0);
+    await page.locator('[data-key="charts.period.prev"]').click();
+    await page.locator('[data-key="charts.period.prev"]').click();
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-key="charts.period.label"]').last().textContent()).toBe('January 2026');
+    await page.getByRole('button', { name: /Back to the current period/ }).click();
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-key="charts.period.label"]').last().textContent()).toBe('March 2026');
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  });
 
   it('selects a column on tap, shows its bubble and deselects on a second tap', async () => {
     await call('showCharts', { brightness: 'light' });

@@ -1,12 +1,15 @@
 // The browser-test page of the illustrations and charts: every scene, at a chosen frame, size and
 // brightness, and the charts with fixed figures. Bundled for the browser tests only.
 import { Provider } from 'jotai/react';
+import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createContainer } from '../../src/core/providers';
 import { ColumnChart, type ColumnChartProps } from '../../src/ui/charts/ColumnChart';
 import { chartColorsOf } from '../../src/ui/charts/chart-colors';
 import { BudgetMeter } from '../../src/ui/charts/widgets/BudgetMeter';
+import { PeriodNavigator } from '../../src/ui/charts/widgets/PeriodNavigator';
 import { RankedBarCard, RankedBarRow } from '../../src/ui/charts/widgets/RankedBars';
+import { StatTile } from '../../src/ui/charts/widgets/StatTile';
 import { Haptics, hapticsProvider } from '../../src/ui/haptics/haptics';
 import { IllustrationView } from '../../src/ui/illustrations/IllustrationView';
 import { type Illustration, illustrationNames, illustrations } from '../../src/ui/illustrations/illustration';
@@ -201,7 +204,27 @@ const avatar = (letter: string) => (
   </span>
 );
 
-/** A ranking of categories and three budget meters. */
+const months = ['January 2026', 'February 2026', 'March 2026'];
+
+/** The period row over three months, the last being the current one. */
+function Navigator() {
+  const [offset, setOffset] = useState(0);
+  return (
+    <PeriodNavigator
+      label={months[months.length - 1 + offset] ?? `${-offset} months ago`}
+      onPrevious={() => setOffset((o) => o - 1)}
+      onNext={() => setOffset((o) => Math.min(0, o + 1))}
+      {...(offset === 0 ? {} : { onReset: () => setOffset(0) })}
+      previousTooltip="Previous period"
+      nextTooltip="Next period"
+      resetHint="Back to the current period"
+      keyPrefix="charts.period"
+      offset={offset}
+    />
+  );
+}
+
+/** The period row, stat tiles, a ranking of categories and three budget meters. */
 export function showBars(options: { readonly brightness: Brightness; readonly style?: AppStyle }): void {
   const theme = appTheme(options.brightness, 'orange', null, options.style ?? 'midnight');
   const rows = [
@@ -214,6 +237,40 @@ export function showBars(options: { readonly brightness: Brightness; readonly st
     <ThemeRoot theme={theme}>
       <main style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <h1 style={{ fontSize: 14, margin: 0 }}>Bars</h1>
+        <Navigator />
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 8 }}>
+          <StatTile
+            label="Spent"
+            placeholder="—"
+            value={2_345_600}
+            format={rupees}
+            delta={{ text: '12% more than February', up: true, upIsGood: false }}
+            figureKey="charts.total"
+            step={100}
+            order={0}
+            followsHidden
+          />
+          <StatTile
+            label="Average per day"
+            placeholder="—"
+            value={75_700}
+            format={rupees}
+            delta={{ text: '4% less', up: false, upIsGood: false }}
+            figureKey="charts.average"
+            step={100}
+            order={1}
+            followsHidden
+          />
+          <StatTile
+            label="Entries"
+            placeholder="—"
+            format={String}
+            figureKey="charts.count"
+            step={1}
+            order={2}
+            followsHidden={false}
+          />
+        </div>
         <RankedBarCard
           rows={rows.map(([title, amount, share, fraction], index) => (
             <RankedBarRow

@@ -3,6 +3,7 @@
 import { useAtomValue } from 'jotai/react';
 import { Children, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { CardGroup } from '../../components/CardGroup';
+import { CountUpText } from '../../components/CountingFigure';
 import { Pressable } from '../../components/press/Pressable';
 import { materialGlyph } from '../../icons/glyph';
 import { Icon } from '../../icons/Icon';
@@ -19,6 +20,9 @@ export interface RankedBarRowProps {
   readonly leading: ReactNode;
   readonly title: string;
   readonly amountText: string;
+  /** The amount in minor units, with its format, for a figure that counts to new amounts. */
+  readonly amount?: number;
+  readonly format?: (minor: number) => string;
   /** The row's share of the total, as a percentage. */
   readonly shareText: string;
   readonly fraction: number;
@@ -61,7 +65,13 @@ export function RankedBarRow(props: RankedBarRowProps) {
         textAlign: 'end',
       }}
     >
-      {hidden ? '••••' : props.amountText}
+      {props.amount !== undefined && props.format !== undefined ? (
+        <CountUpText value={props.amount} format={props.format} step={1} order={0} followsHidden />
+      ) : hidden ? (
+        '••••'
+      ) : (
+        props.amountText
+      )}
     </span>
   );
   // The card segment around the row gives it its 16-pixel sides.
