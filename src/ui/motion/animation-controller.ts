@@ -131,10 +131,12 @@ export class AnimationController extends AnimationNotifier implements Animation 
     this._finish(false);
   }
 
-  /** Stops and forgets every listener; the controller may be started again by a new owner. */
+  /**
+   * Stops the run. Listeners stay: each leaves with its own owner, and animations derived from
+   * this one keep their subscription, so a component mounted again (strict mode) finds it working.
+   */
   dispose(): void {
     this.stop();
-    this.clearListeners();
   }
 
   override toString(): string {

@@ -44,14 +44,6 @@ export abstract class AnimationNotifier {
     return this._listeners.size > 0 || this._statusListeners.size > 0;
   }
 
-  /** Drops every listener. */
-  protected clearListeners(): void {
-    const had = this.hasListeners;
-    this._listeners.clear();
-    this._statusListeners.clear();
-    if (had) this.didStopListening();
-  }
-
   protected notifyListeners(): void {
     for (const listener of [...this._listeners]) listener();
   }

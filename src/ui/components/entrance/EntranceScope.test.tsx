@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, useRef, useState } from 'react';
+import { act, StrictMode, useRef, useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeFrames } from '../../../../test/fake-frames';
 import { mount } from '../../../../test/render';
@@ -73,6 +73,26 @@ describe('EntranceScope on a page', () => {
     expect(opacities(app)).toEqual(['0', '0']);
     act(() => frames.advance(1300));
     expect(opacities(app)).toEqual(['', '']);
+    app.unmount();
+  });
+
+  it('plays the same way when strict mode mounts it twice', () => {
+    ended = 0;
+    const frames = new FakeFrames();
+    const app = mount(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+      { overrides: [frameSourceProvider.overrideWith(frames)] },
+    );
+    expect(opacities(app)).toEqual(['0', '0']);
+    act(() => frames.advance(16 + 300));
+    const midway = opacities(app).map(Number);
+    expect(midway[0]).toBeGreaterThan(0);
+    expect(midway[1]).toBeLessThan(1);
+    act(() => frames.advance(1200));
+    expect(opacities(app)).toEqual(['', '']);
+    expect(ended).toBe(1);
     app.unmount();
   });
 

@@ -126,6 +126,8 @@ export class EntranceRun {
     if (!this._mounted) return;
     this._mounted = false;
     this.touches.release();
+    this.clock.removeListener(this._tick);
+    this.clock.removeStatusListener(this._clockStatus);
     this.clock.dispose();
     this.grow.dispose();
     this._stopHold?.();
