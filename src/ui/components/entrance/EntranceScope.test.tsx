@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act, StrictMode, useRef, useState } from 'react';
+import { act, StrictMode, useRef } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CoverablePage, coverPage } from '../../../../test/coverable-page';
 import { FakeFrames } from '../../../../test/fake-frames';
 import { mount } from '../../../../test/render';
 import { frameSourceProvider } from '../../motion/frame-source';
-import { PageAnimations } from '../../transitions/page-animations';
 import { Entrance } from './Entrance';
 import { EntranceScope } from './EntranceScope';
 import type { ShowCue } from './show-cue';
@@ -35,20 +35,16 @@ function Figure() {
   return <span data-key="figure" ref={ref} />;
 }
 
-let cover: (covered: boolean) => void = () => {};
-
 function Page() {
-  const [covered, setCovered] = useState(false);
-  cover = (next) => act(() => setCovered(next));
   return (
-    <PageAnimations enabled={!covered}>
+    <CoverablePage>
       <EntranceScope duration={700}>
         <Entrance>
           <Figure />
         </Entrance>
         <Entrance>row</Entrance>
       </EntranceScope>
-    </PageAnimations>
+    </CoverablePage>
   );
 }
 
@@ -68,8 +64,8 @@ describe('EntranceScope on a page', () => {
     act(() => frames.advance(1200));
     expect(opacities(app)).toEqual(['', '']);
     expect(ended).toBe(1);
-    cover(true);
-    cover(false);
+    coverPage(true);
+    coverPage(false);
     expect(opacities(app)).toEqual(['0', '0']);
     act(() => frames.advance(1300));
     expect(opacities(app)).toEqual(['', '']);

@@ -1,22 +1,18 @@
 // @vitest-environment happy-dom
-import { act, useState } from 'react';
+import { act } from 'react';
 import { describe, expect, it } from 'vitest';
+import { CoverablePage, coverPage } from '../../../../test/coverable-page';
 import { FakeFrames } from '../../../../test/fake-frames';
 import { mount } from '../../../../test/render';
 import { frameSourceProvider } from '../../motion/frame-source';
 import { containerRevealProvider } from '../../transitions/container-reveal';
-import { PageAnimations } from '../../transitions/page-animations';
 import { FabEntrance } from './FabEntrance';
 
-let cover: (covered: boolean) => void = () => {};
-
 function Page() {
-  const [covered, setCovered] = useState(false);
-  cover = (next) => act(() => setCovered(next));
   return (
-    <PageAnimations enabled={!covered}>
+    <CoverablePage>
       <FabEntrance delay={98}>+</FabEntrance>
-    </PageAnimations>
+    </CoverablePage>
   );
 }
 
@@ -33,9 +29,9 @@ describe('FabEntrance', () => {
     act(() => frames.advance(400));
     expect(fab.style.transform).toBe('');
 
-    cover(true);
+    coverPage(true);
     app.container.read(containerRevealProvider).begin();
-    cover(false);
+    coverPage(false);
     expect(fab.style.opacity).toBe('');
     expect(fab.style.transform).toBe('');
     // The flag falls at the end of the second frame.
