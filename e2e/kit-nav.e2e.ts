@@ -89,6 +89,30 @@ describe('the floating bar', () => {
   });
 });
 
+describe('tab branches', () => {
+  it('lets an interrupted arriving branch leave from the opacity it had reached', async () => {
+    const page = await openHome('midnight', 'light');
+    // The second tap lands 150 ms into the 300 ms switch.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          document.querySelector<HTMLElement>('[data-key="nav.charts"]')!.click();
+          setTimeout(() => {
+            document.querySelector<HTMLElement>('[data-key="nav.reports"]')!.click();
+            requestAnimationFrame(() => resolve());
+          }, 150);
+        }),
+    );
+    const start = await page
+      .locator('[data-key="shell.branch"][data-index="1"]')
+      .evaluate((branch) => (branch.getAnimations()[0]?.effect as KeyframeEffect).getKeyframes()[0]!.opacity);
+    expect(Number(start)).toBeGreaterThan(0);
+    expect(Number(start)).toBeLessThan(1);
+    await expect.poll(() => page.locator('[data-key="shell.branch"][data-index="1"]').isHidden()).toBe(true);
+    await page.close();
+  });
+});
+
 describe('page transitions', () => {
   it('grows the editor out of the add button and shrinks it back on Back', async () => {
     const page = await openHome('midnight', 'dark');
