@@ -105,7 +105,7 @@ describe('tab branches', () => {
     );
     const start = await page
       .locator('[data-key="shell.branch"][data-index="1"]')
-      .evaluate((branch) => (branch.getAnimations()[0]?.effect as KeyframeEffect).getKeyframes()[0]!.opacity);
+      .evaluate((branch) => (branch.getAnimations()[0]!.effect as KeyframeEffect).getKeyframes()[0]!.opacity);
     expect(Number(start)).toBeGreaterThan(0);
     expect(Number(start)).toBeLessThan(1);
     await expect.poll(() => page.locator('[data-key="shell.branch"][data-index="1"]').isHidden()).toBe(true);
