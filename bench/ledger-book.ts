@@ -18,6 +18,7 @@ import { LocalDate, utcMidnightOf } from '../src/core/time/local-date';
 import { formatInstantWithOffset, resolveWallTime } from '../src/core/time/zoned';
 import { othersSeedKey } from '../src/data/seed';
 import { openTestConnection } from '../test/db';
+import { seeded } from '../test/random';
 
 export interface LedgerBookOptions {
   readonly records: number;
@@ -89,18 +90,6 @@ export const noteWords = Object.freeze([
   'pharmacy',
 ]);
 
-/** A small, fast, seeded generator (mulberry32). */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function insert<T extends AnyTable>(table: T, row: RowOfTable<T>): SqlStatement {
   const values = table.rowColumns(row, { nullsLeftOut: false });
   const columns = Object.keys(values);
@@ -128,7 +117,7 @@ export async function openLedgerBook(options: LedgerBookOptions): Promise<Ledger
   const file = openTestConnection();
   const db = new AppDatabase(file.connection);
   await db.ready();
-  const random = generator(options.seed ?? 1);
+  const random = seeded(options.seed ?? 1);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const years = options.years ?? 5;
   const firstDate = lastDate.addDays(-(365 * years) + 1);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../test/builders/records';
-import { nestedJson } from '../../test/hostile';
+import { nestedText, stackBreaking } from '../../test/hostile';
 import { appCurrencies, openTestLedger, type TestLedger } from '../../test/ledger';
 import { bookId } from '../../test/rows';
 import { AccountsRepository } from './accounts/accounts-repository';
@@ -125,7 +125,7 @@ describe('setUpBalances', () => {
 describe('the local set-up mark', () => {
   it('reads a mark nested too deeply to write back as no mark', async () => {
     const key = localSetUpKey(bookId);
-    await ledger.db.writeSetting(key, JSON.stringify({ adjustments: { 'acc-0': nestedJson(3000) } }));
+    await ledger.db.writeSetting(key, `{"adjustments": {"acc-0": ${nestedText(stackBreaking)}}}`);
     expect(await localSetUpAccounts(ledger.db, bookId)).toEqual(new Set());
     await rememberLocalSetUp(ledger.db, bookId, new Map([['acc-1', 'rec-1']]));
     expect(JSON.parse((await ledger.db.readSetting(key))!)).toEqual({ adjustments: { 'acc-1': 'rec-1' } });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../test/hostile';
 import { normalizeServerUrl, type ServerUrlError, ServerUrlException } from './server-url';
 
 function outcome(typed: string): string {
@@ -28,6 +29,8 @@ describe('normalizeServerUrl', () => {
     ['https://[2001:DB8::1]', 'https://[2001:db8::1]'],
     ['https://10.0.0.5', 'https://10.0.0.5'],
     ['https://a-b.c9.in/x%20y', 'https://a-b.c9.in/x%20y'],
+    ['https://1.2.3', 'https://1.2.0.3'],
+    ['https://0x7f.1:8443', 'https://127.0.0.1:8443'],
   ])('%j becomes %j', (typed, stored) => {
     expect(outcome(typed)).toBe(stored);
   });
@@ -63,6 +66,55 @@ describe('normalizeServerUrl', () => {
     ['http://localhost.example.in', 'insecure'],
   ])('%j is refused as %s', (typed, error) => {
     expect(outcome(typed)).toBe(`refused: ${error}`);
+  });
+
+  it('stores only addresses whose scheme, host and port the platform parses as stored, and refuses the rest', () => {
+    const random = seeded(7);
+    const pieces = [
+      'https://',
+      'http://',
+      'HTTPS://',
+      'localhost',
+      '127.0.0.',
+      '999',
+      '[::1]',
+      '[',
+      ']',
+      ':',
+      '8080',
+      ':0',
+      '.',
+      '..',
+      '-',
+      'a',
+      'money.example.in',
+      '/',
+      '//',
+      '%',
+      '%zz',
+      '?',
+      '#',
+      '@',
+      ' ',
+      '\u00e9',
+      '\uD800',
+      '0x7f',
+      '1.2.3',
+      'xn--',
+    ];
+    for (let i = 0; i < 3000; i++) {
+      let typed = '';
+      for (let n = 1 + Math.floor(random() * 6); n > 0; n--) typed += pieces[Math.floor(random() * pieces.length)];
+      let stored: string;
+      try {
+        stored = normalizeServerUrl(typed);
+      } catch (error) {
+        expect(error).toBeInstanceOf(ServerUrlException);
+        continue;
+      }
+      const { origin } = new URL(stored);
+      expect(stored.startsWith(origin)).toBe(true);
+    }
   });
 
   it('names the reason in its text form', () => {

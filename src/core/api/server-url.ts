@@ -26,13 +26,14 @@ function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host);
 }
 
-// The platform's URL parser has the last word: an address it refuses (a bad IPv6 group, an IPv4
-// part past 255) can never be reached, whatever our own shape checks let through.
-function parses(address: string): boolean {
+// The platform's URL parser has the last word: a host it refuses (a bad IPv6 group, an IPv4 part
+// past 255) can never be reached, whatever our own shape checks let through, and a host it reads
+// otherwise ("1.2.3" is 1.2.0.3) is stored as it reads it, the address that will be reached.
+function parsedHost(host: string): string | undefined {
   try {
-    return new URL(address).hostname !== '';
+    return new URL(`http://${host}/`).hostname || undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -48,15 +49,16 @@ export function normalizeServerUrl(typed: string): string {
   }
   const hostPort = /^(\[[^\]]*\]|[^:[\]]*)(?::(\d*))?$/.exec(authority);
   if (hostPort === null) throw new ServerUrlException('invalid');
-  const host = hostPort[1]!.toLowerCase();
+  const typedHost = hostPort[1]!.toLowerCase();
   const portText = hostPort[2] ?? '';
   const port = portText === '' ? undefined : Number(portText);
-  if (host === '' || (port !== undefined && (port < 1 || port > 65535)) || !pathChars.test(rawPath)) {
+  if (typedHost === '' || (port !== undefined && (port < 1 || port > 65535)) || !pathChars.test(rawPath)) {
     throw new ServerUrlException('invalid');
   }
   const scheme = rawScheme!.toLowerCase();
-  const ipv6 = host.startsWith('[');
-  if ((!ipv6 && (!_hostName.test(host) || host.includes('..'))) || !parses(`http://${host}/`)) {
+  const ipv6 = typedHost.startsWith('[');
+  const host = parsedHost(typedHost);
+  if ((!ipv6 && (!_hostName.test(typedHost) || typedHost.includes('..'))) || host === undefined) {
     throw new ServerUrlException('invalid');
   }
   if (scheme === 'http') {

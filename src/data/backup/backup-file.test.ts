@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { nestedJson } from '../../../test/hostile';
+import { nestedText, stackBreaking } from '../../../test/hostile';
 import { SyncCollection } from '../wire/sync-collection';
 import { BackupException, BackupFile, backedUpCollections } from './backup-file';
 
@@ -97,13 +97,13 @@ describe('BackupFile.parse', () => {
     expect(refusalOf({ accounts }).message).toBe('Bad accounts');
   });
 
-  const deep = JSON.stringify(nestedJson(3000));
+  const deep = nestedText(stackBreaking);
   it.each([
     ['a note nested thousands deep', `"transactions": [{"id": "t", "note": ${deep}}]`, 'transactions', 'deep'],
     ['a card nested thousands deep', `"accounts": [{"id": "a", "card": {"billDay": ${deep}}}]`, 'accounts', 'deep'],
     [
       'a book member nested too deeply',
-      `"cashbook": {"id": "b", "defaultCurrency": "INR", "name": ${JSON.stringify(nestedJson(64))}}`,
+      `"cashbook": {"id": "b", "defaultCurrency": "INR", "name": ${nestedText(64)}}`,
       'cashbook',
       'deep',
     ],

@@ -3,13 +3,16 @@ import {
   type BackupTestBook,
   edited,
   fixture,
+  fixtureText,
   ledgerTables,
   openBackupTestBook,
   targetBookId,
   v2BookId,
 } from '../../../test/backup-book';
+import { damaged, seeded, writableHostileValues } from '../../../test/hostile';
 import { sampleRow } from '../../../test/rows';
 import { recurringRulesTable } from '../../core/db/tables/schedules';
+import type { JsonMap } from '../../core/db/tables/table';
 import { recurringOccurrenceId, remappedDocId, seedDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
 import { FxRates } from '../fx/fx-rates';
@@ -49,6 +52,36 @@ async function one(table: string, id: string) {
   const [row] = await t.query(`SELECT * FROM ${table} WHERE id = ?`, [id]);
   return row;
 }
+
+describe('a damaged file', () => {
+  it('is refused as not a backup, or previewed exactly as it is then restored', async () => {
+    await t.makeBook(targetBookId, { currency: 'USD' });
+    const random = seeded(2026);
+    const original = JSON.parse(fixtureText('v2-book.json')) as Record<string, JsonMap[]>;
+    const lists = backedUpCollections.map((c) => c.wire);
+    let restores = 0;
+    for (let i = 0; i < 30; i++) {
+      const json = structuredClone(original);
+      for (let n = 0; n < 3; n++) {
+        const list = json[lists[Math.floor(random() * lists.length)]!]!;
+        const at = Math.floor(random() * list.length);
+        list[at] = damaged(list[at]!, random, writableHostileValues);
+      }
+      let file: BackupFile;
+      try {
+        file = BackupFile.parse(JSON.stringify(json));
+      } catch (error) {
+        expect(error).toBeInstanceOf(BackupException);
+        continue;
+      }
+      const outcome = (run: Promise<RestoreReport>) => run.then(counts, (error: unknown) => String(error));
+      const planned = await outcome(t.repo.plan(file, targetBookId, 'u:local'));
+      expect(await outcome(t.repo.restore(file, targetBookId, 'u:local'))).toEqual(planned);
+      restores++;
+    }
+    expect(restores).toBeGreaterThan(10);
+  });
+});
 
 describe('restoring the version-2 fixture', () => {
   it('into another, empty book: mapped ids, the file’s currency and calendar, and only what the book can hold', async () => {

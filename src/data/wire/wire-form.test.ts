@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
-import { nestedJson } from '../../../test/hostile';
+import { damaged, nestedJson, seeded, stackBreaking } from '../../../test/hostile';
 import { bookId, sampleRow } from '../../../test/rows';
 import type { AppDatabase } from '../../core/db/app-database';
 import type { JsonMap } from '../../core/db/tables/table';
@@ -9,7 +9,7 @@ import { upsertRow } from '../upsert';
 import { type PushableName, type RowOfCollection, tableOf } from './collection-tables';
 import { localVersionOf, localVersionsOf, removeLocalDoc, storeServerDoc } from './server-docs';
 import { SyncCollection, type SyncCollectionName, syncCollectionFromWire, syncCollections } from './sync-collection';
-import { docToWire } from './wire-form';
+import { docToWire, readServerDoc } from './wire-form';
 
 let file: TestAppDatabase;
 let db: AppDatabase;
@@ -244,11 +244,19 @@ describe('storeServerDoc reading rules', () => {
   });
 
   it.each<[string, SyncCollection<PushableName>, (json: JsonMap) => JsonMap]>([
-    ['a card', SyncCollection.accounts, (json) => ({ ...json, card: { billDay: 12, limitMinor: nestedJson(3000) } })],
-    ['a template', SyncCollection.recurringRules, (json) => ({ ...json, template: { note: nestedJson(3000) } })],
-    ['a setting', SyncCollection.userSettings, (json) => ({ ...json, style: nestedJson(3000) })],
-    ['a note', SyncCollection.transactions, (json) => ({ ...json, note: nestedJson(3000) })],
-    ['an amount', SyncCollection.transactions, (json) => ({ ...json, amountMinor: nestedJson(3000) })],
+    [
+      'a card',
+      SyncCollection.accounts,
+      (json) => ({ ...json, card: { billDay: 12, limitMinor: nestedJson(stackBreaking) } }),
+    ],
+    [
+      'a template',
+      SyncCollection.recurringRules,
+      (json) => ({ ...json, template: { note: nestedJson(stackBreaking) } }),
+    ],
+    ['a setting', SyncCollection.userSettings, (json) => ({ ...json, style: nestedJson(stackBreaking) })],
+    ['a note', SyncCollection.transactions, (json) => ({ ...json, note: nestedJson(stackBreaking) })],
+    ['an amount', SyncCollection.transactions, (json) => ({ ...json, amountMinor: nestedJson(stackBreaking) })],
   ])('refuses %s nested thousands deep as a format error, storing nothing', async (_, c, change) => {
     const scope = c === SyncCollection.userSettings ? 'u:local' : bookId;
     const json = change(JSON.parse(JSON.stringify(wireOf(c))) as JsonMap);
@@ -280,6 +288,27 @@ describe('storeServerDoc reading rules', () => {
     const { name: _, ...json } = wireOf(c);
     await expect(store(c, { ...json, template: 'rent' })).rejects.toThrow('recurring_rules.template: got rent');
   });
+});
+
+describe('any received document', () => {
+  it.each(pushable.map((c) => [c.wire, c] as const))(
+    'of %s is read and encoded for storing, or refused with a format or type error',
+    (_, c) => {
+      const random = seeded(c.wire.length * 7919);
+      const scope = c === SyncCollection.userSettings || c === SyncCollection.reminders ? 'u:local' : bookId;
+      const valid = JSON.parse(JSON.stringify(wireOf(c))) as JsonMap;
+      const refusals = new Set<string>();
+      for (let i = 0; i < 400; i++) {
+        try {
+          tableOf(c).companionColumns(readServerDoc(c, scope, damaged(valid, random)));
+        } catch (error) {
+          if (!(error instanceof FormatError || error instanceof TypeError)) throw error;
+          refusals.add(error.constructor.name);
+        }
+      }
+      expect(refusals.size).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('local documents and versions', () => {
