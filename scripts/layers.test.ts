@@ -123,3 +123,24 @@ describe('layer rules', () => {
     expect(new Set(rules)).toEqual(new Set(['no-circular']));
   });
 });
+
+describe('the logic layers', () => {
+  it('build without the DOM library, which refuses the page globals there', () => {
+    const file = `src/data/${tag}-dom.ts`;
+    writeFileSync(join(root, file), 'export const probe = [document.title, window.name, navigator.language];\n');
+    let output = '';
+    try {
+      execFileSync('npx', ['tsc', '--noEmit', '-p', 'tsconfig.logic.json'], { cwd: root, stdio: 'pipe' });
+    } catch (error) {
+      output = String((error as { stdout?: Buffer }).stdout ?? '');
+    } finally {
+      rmSync(join(root, file), { force: true });
+    }
+    const refused = output.split('\n').filter((line) => line.startsWith(file));
+    expect(refused.map((line) => /Cannot find name '(\w+)'/.exec(line)?.[1])).toEqual([
+      'document',
+      'window',
+      'navigator',
+    ]);
+  }, 60_000);
+});
