@@ -180,7 +180,7 @@ async function bookById(db: SqlExecutor, cashbookId: string): Promise<CashbookRo
   return row === undefined ? undefined : cashbooksTable.map(row);
 }
 
-/** No live record, and no live account other than the seed documents. */
+/** No live record, and no live account other than the seed content. */
 export async function isFreshBook(db: AppDatabase, cashbookId: string, seedIds: ReadonlySet<string>): Promise<boolean> {
   const [used] = await db.connection.query<{ used: number }>(
     'SELECT EXISTS (SELECT 1 FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL) AS used',

@@ -77,7 +77,7 @@ export class SeedData {
 
   static fromJsonString(text: string): SeedData {
     const json = object(JSON.parse(text), 'the top level');
-    // The ids of seed documents, budgets and moved documents are shared with the server and other
+    // The ids of the seed content, budgets and moved documents are shared with the server and other
     // devices: a file whose namespaces differ would quietly make different ids.
     if (json['nsSeed'] !== nsSeed || json['nsRemap'] !== nsRemap || json['nsBudget'] !== nsBudget) {
       throw new FormatError('seed.json namespaces changed');
@@ -89,7 +89,7 @@ export class SeedData {
     return new SeedData(account, Object.freeze(expense), Object.freeze(income));
   }
 
-  /** Which documents of a book are seed documents: seed id → seed key. */
+  /** Which documents of a book are its seed content: seed id → seed key. */
   idsFor(cashbookId: string): ReadonlyMap<string, string> {
     return new Map(this.seedKeys.map((key) => [seedDocId(cashbookId, key), key]));
   }

@@ -56,7 +56,7 @@ export class RestoreRun {
     readonly batch: WriteBatch | undefined,
     readonly now: Date,
     readonly tally: RestoreTally,
-    /** The seed documents of the file's book: id to seed key. */
+    /** The seed content of the file's book: id to seed key. */
     readonly seedIds: ReadonlyMap<string, string>,
     book: CashbookRow,
   ) {
