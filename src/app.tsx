@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from 'jotai/react';
 import type { Atom } from 'jotai/vanilla';
 import { useEffect, useMemo } from 'react';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
+import { databaseHostProvider } from './core/db/open';
 import { logFailure } from './core/log';
 import { AsyncValue, type Container, containerOf, provider } from './core/providers';
 import { deviceLocaleProvider } from './core/time/device-zone';
@@ -17,6 +18,7 @@ import { appLockProvider } from './security/app-lock';
 import { AppOverlayRegion } from './ui/AppOverlayRegion';
 import { GroundGlow } from './ui/components/glow/GroundGlow';
 import { LocalizationsScope } from './ui/LocalizationsScope';
+import { appMessengerProvider } from './ui/messages/app-messenger';
 import { PortraitOnPhones } from './ui/PortraitOnPhones';
 import { AppTextScale } from './ui/style/AppTextScale';
 import { dynamicSeedProvider } from './ui/style/accent-palette';
@@ -73,6 +75,11 @@ export function KavoltApp() {
   useEffect(() => {
     const stops = keptAlive.map((p) => container.listen(p, () => {}));
     stops.push(mirrorSyncedStyle(container));
+    // A database out of reach for good is told once; the pages that wait for it stay as they are.
+    const unavailable = container.read(databaseHostProvider).onUnavailable?.((error) => {
+      container.read(appMessengerProvider).showMessage(error.message, { kind: 'error' });
+    });
+    if (unavailable !== undefined) stops.push(unavailable);
     return () => {
       for (const stop of stops) stop();
     };

@@ -11,7 +11,11 @@ import { platformSecureStorageProvider } from './core/storage/platform-secure-st
 import { imageCodecProvider } from './data/attachments/image-codec';
 import { photoPickerProvider } from './data/attachments/photo-picker';
 import { localNotificationsProvider } from './notifications/local-notifications';
-import { type BrowserDatabaseHost, browserDatabaseHost } from './platform/db/browser-database-host';
+import {
+  type BrowserDatabaseHost,
+  browserDatabaseHost,
+  pageDatabaseHostDeps,
+} from './platform/db/browser-database-host';
 import { BrowserLocalSettingsStore } from './platform/db/browser-local-settings';
 import { webLeaseHost } from './platform/lease/web-lease-host';
 import { WebSecureStorage } from './platform/storage/web-secure-storage';
@@ -33,7 +37,7 @@ export interface BrowserPlatform {
 
 /** The platform services; the database and the secure store start opening at once. */
 export function browserPlatform(): BrowserPlatform {
-  const database = browserDatabaseHost();
+  const database = browserDatabaseHost(pageDatabaseHostDeps());
   const secureStorage = new WebSecureStorage();
   secureStorage.prepare();
   const temporary = new OpfsFiles('tmp');

@@ -1,5 +1,6 @@
 // The bench's own worker: the same work as the page, on a serial connection opened right here on
 // a pool of its own, with no protocol between the work and the file.
+import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { AppDatabase } from '../../src/core/db/app-database';
 import { openAppDatabaseFile } from '../../src/core/db/database-file';
 import { SerialConnection } from '../../src/core/db/serial-connection';
@@ -15,7 +16,10 @@ const scope = self as unknown as {
 let database: Promise<AppDatabase> | null = null;
 
 async function open(): Promise<AppDatabase> {
-  const env = await opfsDatabaseEnvironment('bench-sahpool', () => {});
+  const env = await opfsDatabaseEnvironment('bench-sahpool', () => {}, {
+    storage: navigator.storage,
+    loadEngine: sqlite3InitModule,
+  });
   const key = { hex: generateDbKey(), created: true };
   return new AppDatabase(new SerialConnection(() => openAppDatabaseFile(env, '/kavolt.db', key, () => {})));
 }

@@ -6,6 +6,7 @@ import { provider, requiredProvider } from '../providers';
 import { type DbKey, type SecureStore, secureStoreProvider } from '../storage/secure-store';
 import { AppDatabase } from './app-database';
 import type { SqlConnection } from './connection';
+import type { DatabaseUnavailableError } from './database-unavailable';
 
 /** Where this platform keeps and opens the database file. */
 export interface DatabaseHost {
@@ -14,6 +15,11 @@ export interface DatabaseHost {
    * file aside (telling `onMoved` its new path) and prepares the connection with the key.
    */
   connect(key: () => Promise<DbKey>, onMoved: (path: string) => void): SqlConnection;
+  /**
+   * Calls `listener` once the database has turned out to be out of reach of this page for good;
+   * a host whose database is always at hand has no such moment. Returns the unsubscribe.
+   */
+  onUnavailable?(listener: (error: DatabaseUnavailableError) => void): () => void;
 }
 
 export const databaseHostProvider = requiredProvider<DatabaseHost>('databaseHostProvider');

@@ -1,6 +1,8 @@
 // How a page reaches the database: one tab of the origin, elected with a Web Lock, runs the
 // database worker that owns the file; every other tab sends its requests to that owner over the
-// broadcast channel. When the owner's tab closes, the next tab in line takes over.
+// broadcast channel. When the owner's tab closes, the next tab in line takes over. Every wait is
+// bounded: a worker that keeps failing, or an owner that never answers, ends in a typed state.
+import { DatabaseUnavailableError, type DatabaseUnavailableReason } from '../../core/db/database-unavailable';
 import type { DatabaseHost } from '../../core/db/open';
 import { logFailure } from '../../core/log';
 import { type ClientTransport, DatabaseClient } from './database-client';
@@ -17,10 +19,12 @@ import {
 /** What the page can tell the user about its database. */
 export interface DatabaseAvailability {
   /** `connecting` until an owner answers; `waiting` while the file is still held elsewhere. */
-  readonly state: 'connecting' | OwnerState;
+  readonly state: 'connecting' | OwnerState | 'unavailable';
   /** Whether this tab's own worker owns the file. */
   readonly owner: boolean;
   readonly detail?: string;
+  /** Why the database is out of reach, once it is `unavailable`. */
+  readonly reason?: DatabaseUnavailableReason;
 }
 
 export interface BrowserDatabaseHost extends DatabaseHost {
@@ -28,12 +32,40 @@ export interface BrowserDatabaseHost extends DatabaseHost {
   onAvailability(listener: (availability: DatabaseAvailability) => void): () => void;
 }
 
+/** The broadcast channel every context of the origin meets the owner on. */
+export interface OwnerChannel {
+  postMessage(message: ToOwner | FromOwner): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+}
+
+/** This tab's database worker. */
+export interface OwnerWorker {
+  postMessage(message: RequestMessage): void;
+  onmessage: ((event: MessageEvent<FromOwner>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+export interface DatabaseHostDeps {
+  readonly locks: Pick<LockManager, 'request'>;
+  readonly channel: OwnerChannel;
+  readonly startWorker: () => OwnerWorker;
+  readonly newId: () => string;
+  /** The waits before this tab's worker is started again after a failure; then the storage counts as not available. */
+  readonly respawnDelaysMs?: readonly number[];
+  /** The waits between asking who owns the file; then the owner counts as another window that does not answer. */
+  readonly ownerWaitsMs?: readonly number[];
+}
+
 const respawnDelaysMs = [250, 500, 1000, 2000, 4000] as const;
+// Longer than an owner's own wait for a closing tab's handles, so that an owner that is slow to
+// start is not taken for one that never answers.
+const ownerWaitsMs = [1000, 2000, 4000, 8000, 8000] as const;
 
 /** Holds a lock for as long as the page lives; resolves once it is held. */
-function holdForever(name: string): Promise<void> {
+function holdForever(locks: DatabaseHostDeps['locks'], name: string): Promise<void> {
   return new Promise((held, failed) => {
-    navigator.locks
+    locks
       .request(name, () => {
         held();
         return new Promise<never>(() => {});
@@ -42,10 +74,14 @@ function holdForever(name: string): Promise<void> {
   });
 }
 
-export function browserDatabaseHost(): BrowserDatabaseHost {
+const detailOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function browserDatabaseHost(deps: DatabaseHostDeps): BrowserDatabaseHost {
+  const { locks, channel } = deps;
   let availability: DatabaseAvailability = { state: 'connecting', owner: false };
   const listeners = new Set<(availability: DatabaseAvailability) => void>();
   const update = (next: DatabaseAvailability) => {
+    if (availability.state === 'unavailable') return;
     availability = next;
     for (const listener of [...listeners]) listener(next);
   };
@@ -53,13 +89,31 @@ export function browserDatabaseHost(): BrowserDatabaseHost {
   // The election, and this tab's worker if it wins, start at once rather than at the first query:
   // the worker loads its engine and takes the file's pool while the page is still starting.
   const route = new OwnerRoute();
-  const channel = new BroadcastChannel(ownerChannelName);
+  const election = new AbortController();
   let owned = false;
   let remote: (ClientTransport & { readonly owner: string }) | null = null;
-  channel.onmessage = (event: MessageEvent<FromOwner>) => {
-    if (owned) return;
+  let unanswered: ReturnType<typeof setTimeout> | undefined;
+
+  const giveUp = (reason: DatabaseUnavailableReason, owner: boolean, detail?: string) => {
+    if (availability.state === 'unavailable') return;
+    clearTimeout(unanswered);
+    election.abort();
+    update({ state: 'unavailable', owner, reason, detail });
+    route.fail(new DatabaseUnavailableError(reason, detail));
+    if (owner) channel.postMessage({ type: 'ownerUnavailable', reason });
+  };
+
+  channel.onmessage = (event: MessageEvent<FromOwner | ToOwner>) => {
     const message = event.data;
+    if (owned) {
+      // Once this tab's worker is gone for good, the others hear why rather than waiting on it.
+      if (message.type === 'whoOwns' && availability.reason !== undefined) {
+        channel.postMessage({ type: 'ownerUnavailable', reason: availability.reason });
+      }
+      return;
+    }
     if (message.type === 'ownerReady') {
+      clearTimeout(unanswered);
       if (remote?.owner !== message.owner) {
         remote = { owner: message.owner, post: (request: RequestMessage) => channel.postMessage(request) };
         route.switchTo(remote);
@@ -67,21 +121,45 @@ export function browserDatabaseHost(): BrowserDatabaseHost {
       update({ state: 'ready', owner: false });
       return;
     }
-    if (remote !== null) route.deliver(message, remote);
-  };
-  channel.postMessage({ type: 'whoOwns' } satisfies ToOwner);
-
-  void navigator.locks.request(ownerLockName, async () => {
-    owned = true;
-    update({ state: 'starting', owner: true });
-    for (let attempt = 0; ; attempt++) {
-      const failed = await runOwnWorker(route, (state, detail) => update({ state, owner: true, detail }));
-      logFailure('The database worker', failed);
-      await new Promise((resolve) =>
-        setTimeout(resolve, respawnDelaysMs[Math.min(attempt, respawnDelaysMs.length - 1)]),
-      );
+    if (message.type === 'ownerUnavailable') {
+      giveUp(message.reason, false);
+      return;
     }
-  });
+    if (message.type !== 'whoOwns' && message.type !== 'request' && remote !== null) route.deliver(message, remote);
+  };
+
+  const waits = deps.ownerWaitsMs ?? ownerWaitsMs;
+  const ask = (attempt: number) => {
+    channel.postMessage({ type: 'whoOwns' } satisfies ToOwner);
+    unanswered = setTimeout(() => {
+      if (owned || remote !== null) return;
+      if (attempt + 1 < waits.length) ask(attempt + 1);
+      else giveUp('openElsewhere', false, 'the owning window does not answer');
+    }, waits[attempt]);
+  };
+  ask(0);
+
+  const delays = deps.respawnDelaysMs ?? respawnDelaysMs;
+  locks
+    .request(ownerLockName, { signal: election.signal }, async () => {
+      owned = true;
+      clearTimeout(unanswered);
+      update({ state: 'starting', owner: true });
+      for (let attempt = 0; ; attempt++) {
+        const failure = await runOwnWorker(deps.startWorker, route, (state, detail) =>
+          update({ state, owner: true, detail }),
+        );
+        logFailure('The database worker', failure.detail);
+        if (failure.reason !== undefined) return giveUp(failure.reason, true, failure.detail);
+        if (attempt >= delays.length) return giveUp('storageUnavailable', true, failure.detail);
+        await new Promise((resolve) => setTimeout(resolve, delays[attempt]));
+      }
+    })
+    .catch((error: unknown) => {
+      if (election.signal.aborted) return;
+      logFailure('Electing the database owner', error);
+      giveUp('storageUnavailable', false, detailOf(error));
+    });
 
   return {
     get availability() {
@@ -93,14 +171,27 @@ export function browserDatabaseHost(): BrowserDatabaseHost {
         listeners.delete(listener);
       };
     },
+    onUnavailable(listener) {
+      const tell = (next: DatabaseAvailability) => {
+        if (next.reason !== undefined) listener(new DatabaseUnavailableError(next.reason, next.detail));
+      };
+      if (availability.state === 'unavailable') {
+        tell(availability);
+        return () => {};
+      }
+      listeners.add(tell);
+      return () => {
+        listeners.delete(tell);
+      };
+    },
     connect(key, onMoved) {
-      const client = new DatabaseClient(crypto.randomUUID(), key, onMoved);
+      const client = new DatabaseClient(deps.newId(), key, onMoved);
       // The owner learns that a client is gone by its lock, so nothing is sent before it is held.
-      holdForever(clientLockName(client.id)).then(
+      holdForever(locks, clientLockName(client.id)).then(
         () => route.attach(client),
         (error: unknown) => {
           logFailure('Reaching the database', error);
-          update({ state: 'failed', owner: false, detail: String(error) });
+          giveUp('storageUnavailable', availability.owner, detailOf(error));
         },
       );
       return client;
@@ -111,6 +202,7 @@ export function browserDatabaseHost(): BrowserDatabaseHost {
 /** The current way to the owner, shared by every client of this tab. */
 class OwnerRoute {
   private _transport: ClientTransport | null = null;
+  private _failure: Error | null = null;
   private readonly _clients = new Set<DatabaseClient>();
 
   get transport(): ClientTransport | null {
@@ -119,12 +211,21 @@ class OwnerRoute {
 
   attach(client: DatabaseClient): void {
     this._clients.add(client);
-    client.switchTransport(this._transport);
+    if (this._failure !== null) client.fail(this._failure);
+    else client.switchTransport(this._transport);
   }
 
   switchTo(transport: ClientTransport | null): void {
+    if (this._failure !== null) return;
     this._transport = transport;
     for (const client of this._clients) client.switchTransport(transport);
+  }
+
+  /** No owner will come: every client's waiting and later calls fail with `error`. */
+  fail(error: Error): void {
+    this._failure = error;
+    this._transport = null;
+    for (const client of this._clients) client.fail(error);
   }
 
   deliver(message: FromOwner, from: ClientTransport): void {
@@ -132,32 +233,58 @@ class OwnerRoute {
   }
 }
 
+interface WorkerFailure {
+  readonly detail: string;
+  /** Set when the worker found the database out of reach for good. */
+  readonly reason?: DatabaseUnavailableReason;
+}
+
 /** Runs this tab's database worker until it fails; answers the failure. */
-function runOwnWorker(route: OwnerRoute, status: (state: OwnerState, detail?: string) => void): Promise<string> {
+function runOwnWorker(
+  startWorker: () => OwnerWorker,
+  route: OwnerRoute,
+  status: (state: OwnerState, detail?: string) => void,
+): Promise<WorkerFailure> {
   return new Promise((ended) => {
-    const worker = new Worker(new URL('../../workers/database.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'kavolt-db',
-    });
+    let worker: OwnerWorker;
+    try {
+      worker = startWorker();
+    } catch (error) {
+      ended({ detail: detailOf(error) });
+      return;
+    }
     const transport: ClientTransport = { post: (request) => worker.postMessage(request) };
-    const stop = (reason: string) => {
+    const stop = (failure: WorkerFailure) => {
       worker.terminate();
+      // What was in flight fails with the reason rather than as a lost connection.
+      if (failure.reason !== undefined) route.fail(new DatabaseUnavailableError(failure.reason, failure.detail));
       if (route.transport === transport) route.switchTo(null);
-      ended(reason);
+      ended(failure);
     };
-    worker.onmessage = (event: MessageEvent<FromOwner>) => {
+    worker.onmessage = (event) => {
       const message = event.data;
       if (message.type === 'status') {
         status(message.state, message.detail);
-        if (message.state === 'failed') stop(message.detail ?? 'failed');
+        if (message.state === 'failed') stop({ detail: message.detail ?? 'failed', reason: message.reason });
         return;
       }
       route.deliver(message, transport);
     };
     worker.onerror = (event) => {
       status('failed', event.message);
-      stop(event.message || 'the worker did not start');
+      stop({ detail: event.message || 'the worker did not start' });
     };
     route.switchTo(transport);
   });
+}
+
+/** The page's own collaborators: its locks, the origin's owner channel and the database worker. */
+export function pageDatabaseHostDeps(): DatabaseHostDeps {
+  return {
+    locks: navigator.locks,
+    channel: new BroadcastChannel(ownerChannelName),
+    startWorker: () =>
+      new Worker(new URL('../../workers/database.worker.ts', import.meta.url), { type: 'module', name: 'kavolt-db' }),
+    newId: () => crypto.randomUUID(),
+  };
 }

@@ -85,7 +85,9 @@ class RemoteTransaction implements SqlTransaction {
 export class DatabaseClient implements SqlConnection {
   private _transport: ClientTransport | null = null;
   private _transportArrived!: (transport: ClientTransport) => void;
+  private _transportFailed!: (error: Error) => void;
   private _nextTransport: Promise<ClientTransport>;
+  private _failure: Error | null = null;
   private _ready: Promise<ClientTransport> | null = null;
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
@@ -102,9 +104,24 @@ export class DatabaseClient implements SqlConnection {
   }
 
   private _awaitTransport(): Promise<ClientTransport> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       this._transportArrived = resolve;
+      this._transportFailed = reject;
     });
+  }
+
+  /** No owner will come: what waits for one and every later call fail with `error`. */
+  fail(error: Error): void {
+    if (this._failure !== null) return;
+    this._failure = error;
+    this._transport = null;
+    this._ready = null;
+    for (const [id, pending] of [...this._pending]) {
+      this._pending.delete(id);
+      pending.reject(error);
+    }
+    this._transportFailed(error);
+    this._nextTransport.catch(() => {});
   }
 
   /** Points the client at a new owner (or none); what was in flight to the old one is lost. */
@@ -161,6 +178,7 @@ export class DatabaseClient implements SqlConnection {
 
   // The file is opened on each new owner before anything else goes to it.
   private _readyTransport(): Promise<ClientTransport> {
+    if (this._failure !== null) return Promise.reject(this._failure);
     if (this._closed) return Promise.reject(new Error('The database is closed'));
     this._used = true;
     if (this._ready === null) {

@@ -1,7 +1,9 @@
 // The database worker of the owning tab: it takes the OPFS pool once the previous owner's handles
 // are free, opens kavolt.db in it through SQLite3MultipleCiphers, and serves every client of the
 // origin (its own page by messages, other tabs over the broadcast channel).
+import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { databaseFileName, openAppDatabaseFile } from '../../core/db/database-file';
+import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
 import { logFailure } from '../../core/log';
 import { DatabaseServer } from './database-server';
 import { opfsDatabaseEnvironment } from './opfs-storage';
@@ -24,7 +26,8 @@ interface WorkerScope {
 export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
   const owner = crypto.randomUUID();
   const channel = new BroadcastChannel(ownerChannelName);
-  const status = (state: OwnerState, detail?: string) => scope.postMessage({ type: 'status', state, detail });
+  const status = (state: OwnerState, detail?: string, reason?: DatabaseUnavailableError['reason']) =>
+    scope.postMessage({ type: 'status', state, detail, reason });
   const queued: Array<readonly [RequestMessage, (message: FromOwner) => void]> = [];
   let server: DatabaseServer | null = null;
   const watched = new Set<string>();
@@ -56,8 +59,10 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
 
   status('starting');
   try {
-    const env = await opfsDatabaseEnvironment(poolName, () =>
-      status('waiting', 'The database is still held by a closing tab'),
+    const env = await opfsDatabaseEnvironment(
+      poolName,
+      () => status('waiting', 'The database is still held by a closing tab'),
+      { storage: globalThis.navigator?.storage, loadEngine: sqlite3InitModule },
     );
     server = new DatabaseServer(
       (key, onMoved) => openAppDatabaseFile(env, `/${databaseFileName}`, key, onMoved),
@@ -68,7 +73,9 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
     );
   } catch (error) {
     logFailure('Opening the database storage', error);
-    status('failed', error instanceof Error ? error.message : String(error));
+    const reason = error instanceof DatabaseUnavailableError ? error.reason : undefined;
+    const detail = error instanceof DatabaseUnavailableError ? error.detail : undefined;
+    status('failed', detail ?? (error instanceof Error ? error.message : String(error)), reason);
     return;
   }
   for (const [message, reply] of queued.splice(0)) serve(message, reply);

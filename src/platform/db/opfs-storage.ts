@@ -1,25 +1,48 @@
 // SQLite3MultipleCiphers over an OPFS pool: what the worker that owns a database file opens it with.
-import sqlite3InitModule from '@evolu/sqlite-wasm';
+import type sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { DatabaseFileEnvironment } from '../../core/db/database-file';
-import { wasmSqlite } from '../../core/db/wasm-sqlite';
+import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
+import { type Sqlite3, wasmSqlite } from '../../core/db/wasm-sqlite';
 import { type SahPool, sahPoolFiles } from './sahpool-files';
 
-const retryDelaysMs = [100, 200, 400, 800, 1600, 2000] as const;
+/** What opening the pool needs of the platform. */
+export interface OpfsStorageDeps {
+  /** The origin private file system; none where the platform gives the page none. */
+  readonly storage: Pick<StorageManager, 'getDirectory'> | undefined;
+  readonly loadEngine: typeof sqlite3InitModule;
+  readonly sleep?: (ms: number) => Promise<void>;
+  /** The waits between checks of a pool that is still held; after the last, it counts as held for good. */
+  readonly retryDelaysMs?: readonly number[];
+}
+
+// A worker that closed frees its handles within a few seconds; about nine seconds in all.
+const retryDelaysMs = [100, 200, 400, 800, 1600, 2000, 2000, 2000] as const;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface SyncHandle {
   close(): void;
 }
 
-// A worker that closed frees its handles some time later. Installing the pool while one is still
-// held fails, and the pool's clean-up after such a failure would remove its directory; so the
-// handles are tried here first, and the pool is installed only when all of them are free.
-async function poolHandlesFree(poolName: string): Promise<boolean> {
+const isDomError = (error: unknown, name: string) => error instanceof Error && error.name === name;
+
+async function storageRoot(storage: OpfsStorageDeps['storage']): Promise<FileSystemDirectoryHandle> {
+  if (storage === undefined) throw new DatabaseUnavailableError('storageUnavailable', 'no origin private file system');
+  try {
+    return await storage.getDirectory();
+  } catch (error) {
+    throw new DatabaseUnavailableError('storageUnavailable', error instanceof Error ? error.message : String(error));
+  }
+}
+
+// Installing the pool while one of its handles is still held fails, and the pool's clean-up after
+// such a failure would remove its directory; so the handles are tried here first.
+async function poolHandlesFree(root: FileSystemDirectoryHandle, poolName: string): Promise<boolean> {
   let folder: FileSystemDirectoryHandle;
   try {
-    const root = await navigator.storage.getDirectory();
     folder = await (await root.getDirectoryHandle(`.${poolName}`)).getDirectoryHandle('.opaque');
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return true;
+    if (isDomError(error, 'NotFoundError')) return true;
     throw error;
   }
   const files: FileSystemHandle[] = [];
@@ -34,7 +57,7 @@ async function poolHandlesFree(poolName: string): Promise<boolean> {
         (await file.createSyncAccessHandle()).close();
         return true;
       } catch (error) {
-        if (error instanceof DOMException && error.name === 'NoModificationAllowedError') return false;
+        if (isDomError(error, 'NoModificationAllowedError')) return false;
         throw error;
       }
     }),
@@ -42,12 +65,19 @@ async function poolHandlesFree(poolName: string): Promise<boolean> {
   return free.every(Boolean);
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-async function handlesFreed(poolName: string, onWaiting: () => void): Promise<void> {
-  for (let attempt = 0; !(await poolHandlesFree(poolName)); attempt++) {
+/**
+ * Resolves once every handle of the pool `poolName` is free, calling `onWaiting` before each wait;
+ * fails with "the database is open in another window" when they are still held after the last
+ * wait, and with "storage is not available" when the page has no file system to look in.
+ */
+export async function awaitFreePool(poolName: string, onWaiting: () => void, deps: OpfsStorageDeps): Promise<void> {
+  const root = await storageRoot(deps.storage);
+  const delays = deps.retryDelaysMs ?? retryDelaysMs;
+  const wait = deps.sleep ?? sleep;
+  for (let attempt = 0; !(await poolHandlesFree(root, poolName)); attempt++) {
+    if (attempt >= delays.length) throw new DatabaseUnavailableError('openElsewhere', `the ${poolName} pool is held`);
     onWaiting();
-    await sleep(retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)]!);
+    await wait(delays[attempt]!);
   }
 }
 
@@ -58,14 +88,11 @@ async function handlesFreed(poolName: string, onWaiting: () => void): Promise<vo
 export async function opfsDatabaseEnvironment(
   poolName: string,
   onWaiting: () => void,
+  deps: OpfsStorageDeps,
 ): Promise<DatabaseFileEnvironment> {
   // The engine loads and compiles while the pool's handles are awaited.
-  const [sqlite3] = await Promise.all([sqlite3InitModule(), handlesFreed(poolName, onWaiting)]);
-  const pool = (await sqlite3.installOpfsSAHPoolVfs({
-    name: poolName,
-    verbosity: 1,
-    forceReinitIfPreviouslyFailed: true,
-  } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0])) as unknown as SahPool;
+  const [sqlite3] = await Promise.all([deps.loadEngine(), awaitFreePool(poolName, onWaiting, deps)]);
+  const pool = await _installPool(sqlite3, poolName);
   (sqlite3.capi as unknown as { sqlite3mc_vfs_create(vfs: string, makeDefault: number): number }).sqlite3mc_vfs_create(
     poolName,
     0,
@@ -75,4 +102,19 @@ export async function opfsDatabaseEnvironment(
     files: sahPoolFiles(sqlite3, pool),
     now: Date.now,
   };
+}
+
+// A handle taken by another window between the check and the install fails the install.
+async function _installPool(sqlite3: Sqlite3, poolName: string): Promise<SahPool> {
+  try {
+    return (await sqlite3.installOpfsSAHPoolVfs({
+      name: poolName,
+      verbosity: 1,
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0])) as unknown as SahPool;
+  } catch (error) {
+    const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+    if (text.includes('NoModificationAllowedError')) throw new DatabaseUnavailableError('openElsewhere', text);
+    throw error;
+  }
 }

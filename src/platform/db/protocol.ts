@@ -2,6 +2,7 @@
 // of the tab that owns the file). Requests carry the client's id and a request id; the owner
 // answers each one, and announces committed table changes to everyone.
 import type { SqlStatement, SqlValue } from '../../core/db/connection';
+import type { DatabaseUnavailableReason } from '../../core/db/database-unavailable';
 import { DatabaseStateError } from '../../core/db/encryption';
 import { SqliteError } from '../../core/db/raw-sqlite';
 import { InvalidArgumentError } from '../../core/errors';
@@ -67,14 +68,21 @@ export interface WhoOwns {
 
 export type OwnerState = 'starting' | 'waiting' | 'ready' | 'failed';
 
-/** From the worker to its own page only. */
+/** From the worker to its own page only; a failure with a reason is final, any other is retried. */
 export interface OwnerStatus {
   readonly type: 'status';
   readonly state: OwnerState;
   readonly detail?: string;
+  readonly reason?: DatabaseUnavailableReason;
 }
 
-export type FromOwner = ResponseMessage | ChangeNotice | OwnerReady | OwnerStatus;
+/** The owning tab's word that the database is out of reach for good. */
+export interface OwnerUnavailable {
+  readonly type: 'ownerUnavailable';
+  readonly reason: DatabaseUnavailableReason;
+}
+
+export type FromOwner = ResponseMessage | ChangeNotice | OwnerReady | OwnerStatus | OwnerUnavailable;
 export type ToOwner = RequestMessage | WhoOwns;
 
 /** The channel on which every context of the origin meets the owner. */
