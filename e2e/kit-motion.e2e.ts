@@ -173,6 +173,11 @@ describe('press feedback and small motions', () => {
     await expect
       .poll(() => page.locator('[data-key="demo.check"] polyline').getAttribute('stroke-dasharray'))
       .toBe('1 2');
+    await page.locator('[data-key="demo.busy"]').click();
+    await expect
+      .poll(() => page.locator('[data-key="BusyState.done"] polyline').getAttribute('stroke-dasharray'))
+      .toBe('1 2');
+    await expect.poll(() => page.locator('[data-key="BusyState.busy"]').count()).toBe(0);
     await expect.poll(() => opacity(page, 'demo.glowRow'), { timeout: 4000 }).toBe(1);
     await axe(page);
     await page.close();

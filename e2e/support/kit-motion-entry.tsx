@@ -156,9 +156,7 @@ function Motions() {
           {spinning ? 'Stop' : 'Spin'}
         </button>
         <SuccessCheck size={40} dataKey="demo.check" />
-        <span style={{ color: 'var(--token-accent)' }}>
-          <BusyCheckIcon state={busy} size={24} />
-        </span>
+        <BusyCheckIcon state={busy} size={24} />
         <button type="button" data-key="demo.busy" onClick={() => setBusy((was) => (was === 'busy' ? 'done' : 'idle'))}>
           Next
         </button>

@@ -1,9 +1,11 @@
 // The small progress icon of a long action: nothing, a spinner, then the done mark, cross-faded in
-// 200 ms. Every look fills the same square, so the layout never moves.
+// 200 ms, all in the icon colour. Every look fills the same square, so the layout never moves.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppMotion } from '../../motion/app-motion';
 import { Curves } from '../../motion/curves';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { type Argb, cssColor } from '../../style/color';
+import { useAppTheme } from '../../theme/theme-context';
 import { SuccessCheck } from './SuccessCheck';
 
 export type BusyState = 'idle' | 'busy' | 'done';
@@ -11,9 +13,9 @@ export type BusyState = 'idle' | 'busy' | 'done';
 const switchMs = 200;
 const spinnerCss = '@keyframes busy-spin{to{transform:rotate(1turn)}}';
 
-function Look(props: { readonly state: BusyState; readonly size: number }) {
+function Look(props: { readonly state: BusyState; readonly size: number; readonly color: Argb }) {
   const { size } = props;
-  if (props.state === 'done') return <SuccessCheck size={size} dataKey="BusyState.done" />;
+  if (props.state === 'done') return <SuccessCheck size={size} color={props.color} dataKey="BusyState.done" />;
   if (props.state === 'idle') return null;
   const r = (size - 2) / 2;
   return (
@@ -24,7 +26,7 @@ function Look(props: { readonly state: BusyState; readonly size: number }) {
         cy={size / 2}
         r={r}
         fill="none"
-        stroke="currentColor"
+        stroke={cssColor(props.color)}
         strokeWidth={2}
         strokeLinecap="round"
         strokeDasharray={`${Math.PI * r * 1.5} ${Math.PI * r * 2}`}
@@ -34,8 +36,15 @@ function Look(props: { readonly state: BusyState; readonly size: number }) {
   );
 }
 
-export function BusyCheckIcon(props: { readonly state: BusyState; readonly size: number }) {
+export function BusyCheckIcon(props: {
+  readonly state: BusyState;
+  readonly size: number;
+  /** The icon colour; the theme's on-surface colour when absent. */
+  readonly color?: Argb;
+}) {
   const reduced = useReducedMotion();
+  const theme = useAppTheme();
+  const color = props.color ?? theme.colorScheme.onSurface;
   const [leaving, setLeaving] = useState<{ readonly state: BusyState; readonly id: number } | null>(null);
   const [shown, setShown] = useState(props.state);
   const incoming = useRef<HTMLSpanElement>(null);
@@ -75,11 +84,11 @@ export function BusyCheckIcon(props: { readonly state: BusyState; readonly size:
     <span data-key="busyCheckIcon" style={{ display: 'inline-grid', width: props.size, height: props.size }}>
       {leaving !== null && (
         <span key={`out-${leaving.id}`} ref={outgoing} style={square}>
-          <Look state={leaving.state} size={props.size} />
+          <Look state={leaving.state} size={props.size} color={color} />
         </span>
       )}
       <span key={`in-${props.state}`} ref={incoming} style={square}>
-        <Look state={props.state} size={props.size} />
+        <Look state={props.state} size={props.size} color={color} />
       </span>
     </span>
   );
