@@ -151,13 +151,13 @@ describe('a live illustration view', () => {
     });
     await page.waitForTimeout(1100);
     const before = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-key=illustration] canvas')].map(
+      [...document.querySelectorAll('[data-key=illustration] canvas:last-of-type')].map(
         (c) => (window as unknown as { paints: Map<Element, number> }).paints.get(c) ?? 0,
       ),
     );
     await page.waitForTimeout(2000);
     const after = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-key=illustration] canvas')].map(
+      [...document.querySelectorAll('[data-key=illustration] canvas:last-of-type')].map(
         (c) => (window as unknown as { paints: Map<Element, number> }).paints.get(c) ?? 0,
       ),
     );

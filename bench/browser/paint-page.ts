@@ -8,6 +8,7 @@ import { type Illustration, illustrationNames, illustrations } from '../../src/u
 import { IllustrationPalette } from '../../src/ui/illustrations/illustration-palette';
 import { paintSceneCanvas } from '../../src/ui/illustrations/scene-canvas';
 import { SceneFrame } from '../../src/ui/illustrations/scene-frame';
+import { SpotlightLayer } from '../../src/ui/illustrations/spotlight-layer';
 import { appTheme } from '../../src/ui/theme/app-theme';
 
 // The phone the app is drawn for: 412 × 915 at two device pixels per logical pixel.
@@ -34,21 +35,30 @@ function showFrames(): SceneFrame[] {
   return frames;
 }
 
-/** Milliseconds of each frame of a scene's show at hero size (240 high). */
-export function sceneFrameTimes(name: Illustration): number[] {
+/**
+ * Milliseconds of each frame of a scene's show at hero size (240 high): as the view paints it,
+ * with the spotlight on its own layer, or with the spotlight painted into the scene (as a shared
+ * picture is).
+ */
+export function sceneFrameTimes(name: Illustration, inlineSpotlight = false): number[] {
   const h = 240;
   const w = 1.3 * h;
   const c = canvas(w, h);
+  const lightCanvas = canvas(w, h);
+  const light = inlineSpotlight ? undefined : new SpotlightLayer(lightCanvas);
   const palette = IllustrationPalette.fromTheme(theme);
   const scene = illustrations[name].scene;
   const times: number[] = [];
   for (const frame of showFrames()) {
     const start = performance.now();
-    paintSceneCanvas(c, w, h, ratio, { scene, palette, frame, size: 'hero', mirror: false });
+    light?.begin(w, h / 200, false, palette, ratio);
+    paintSceneCanvas(c, w, h, ratio, { scene, palette, frame, size: 'hero', mirror: false }, light);
+    light?.end();
     c.getContext('2d')!.getImageData(0, 0, 1, 1);
     times.push(performance.now() - start);
   }
   c.remove();
+  lightCanvas.remove();
   return times;
 }
 

@@ -15,7 +15,7 @@ let page: Page;
 const results: string[] = [];
 
 type Api = {
-  sceneFrameTimes(name: string): number[];
+  sceneFrameTimes(name: string, inlineSpotlight?: boolean): number[];
   chartFrameTimes(): number[];
   illustrationNames: string[];
 };
@@ -61,6 +61,11 @@ describe('frame cost', () => {
         if (median > busiest.median) busiest = { name, times, median };
       }
       results.push(line(`Busiest scene (${busiest.name}, hero size, 240 px high)`, busiest.times));
+      const inline = await page.evaluate(
+        (n) => (window as unknown as { paintBench: Api }).paintBench.sceneFrameTimes(n, true),
+        busiest.name,
+      );
+      results.push(line(`The same with its spotlight painted into the scene, as a shared picture is`, inline));
     },
     once,
   );

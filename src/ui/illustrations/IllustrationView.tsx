@@ -15,6 +15,7 @@ import { illustrationStage, sharedStageKey } from './illustration-stage';
 import { genericPopAt } from './painted/generic';
 import { paintSceneCanvas } from './scene-canvas';
 import { type IllustrationSize, illustrationHeight, type SceneFrame } from './scene-frame';
+import { SpotlightLayer } from './spotlight-layer';
 
 export interface IllustrationViewProps {
   readonly illustration: Illustration;
@@ -65,6 +66,8 @@ export function IllustrationView(props: IllustrationViewProps) {
 
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const lightRef = useRef<HTMLCanvasElement>(null);
+  const light = useRef<SpotlightLayer | null>(null);
   const iconRef = useRef<HTMLDivElement>(null);
   const [mirror, setMirror] = useState(false);
   const frames = useFrameSource();
@@ -82,8 +85,12 @@ export function IllustrationView(props: IllustrationViewProps) {
   const paint = useRef<(frame: SceneFrame) => void>(() => {});
   paint.current = (frame) => {
     const canvas = canvasRef.current;
-    if (canvas !== null)
-      paintSceneCanvas(canvas, w, h, globalThis.devicePixelRatio || 1, { scene, palette, frame, size, mirror });
+    const ratio = globalThis.devicePixelRatio || 1;
+    if (light.current === null && lightRef.current !== null) light.current = new SpotlightLayer(lightRef.current);
+    const layer = light.current ?? undefined;
+    layer?.begin(w, h / 200, mirror, palette, ratio);
+    if (canvas !== null) paintSceneCanvas(canvas, w, h, ratio, { scene, palette, frame, size, mirror }, layer);
+    layer?.end();
     const overlay = iconRef.current;
     if (overlay !== null) {
       const look = iconLook(frame);
@@ -138,7 +145,8 @@ export function IllustrationView(props: IllustrationViewProps) {
       onClick={() => controller.tap()}
       style={{ position: 'relative', width: w, height: h, flex: 'none', contain: 'strict' }}
     >
-      <canvas ref={canvasRef} style={{ display: 'block', width: w, height: h }} />
+      <canvas ref={lightRef} />
+      <canvas ref={canvasRef} style={{ position: 'relative', display: 'block', width: w, height: h }} />
       {illustration === 'generic' && icon !== undefined && (
         <div
           ref={iconRef}

@@ -44,6 +44,15 @@ export const unitSparkle: ScenePath = new ScenePath()
 
 const unitCircle = 1;
 
+/**
+ * Where a view shows a scene's spotlight when it keeps it on a layer of its own under the scene:
+ * the glow covers nearly the whole picture, so moving and fading one painted layer is far cheaper
+ * than painting the gradient again every frame. Centre and radius are in design units.
+ */
+export interface SpotlightSink {
+  spotlight(centre: Point, radius: number, opacity: number): void;
+}
+
 export class Brush {
   constructor(
     readonly canvas: Painter,
@@ -52,6 +61,7 @@ export class Brush {
     /** Logical pixels per design unit. */
     readonly scale: number,
     readonly size: IllustrationSize,
+    private readonly _light?: SpotlightSink,
   ) {}
 
   get t(): number {
@@ -292,7 +302,11 @@ export class Brush {
   spotlight(centre: Point, radius: number): void {
     const { t, amp, phase } = this.frame;
     const s = seg(t, 0, 0.2, easeOutCubic);
-    this.glow(centre, radius * (0.6 + 0.4 * s), s * (1 + 0.08 * amp * Math.sin(2 * Math.PI * (phase + 0.25))));
+    const r = radius * (0.6 + 0.4 * s);
+    const opacity = s * (1 + 0.08 * amp * Math.sin(2 * Math.PI * (phase + 0.25)));
+    // The spotlight is every scene's first stroke, so a layer under the scene shows it the same.
+    if (this._light !== undefined) this._light.spotlight(centre, r, opacity);
+    else this.glow(centre, r, opacity);
   }
 
   /** A ring that spreads and fades once over the intro window [start, start + 0.3]. */

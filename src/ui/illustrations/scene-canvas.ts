@@ -1,5 +1,6 @@
 // Paints a scene onto a canvas element at the display's pixel ratio.
 
+import type { SpotlightSink } from './brush';
 import { CanvasPainter } from './canvas-painter';
 import type { IllustrationPalette } from './illustration-palette';
 import { type IllustrationScene, paintScene } from './scene';
@@ -20,6 +21,7 @@ export function paintSceneCanvas(
   height: number,
   ratio: number,
   picture: SceneCanvasPicture,
+  light?: SpotlightSink,
 ): void {
   const pixelsW = Math.round(width * ratio);
   const pixelsH = Math.round(height * ratio);
@@ -38,5 +40,6 @@ export function paintSceneCanvas(
     picture.frame,
     picture.size,
     picture.mirror,
+    light,
   );
 }

@@ -164,6 +164,20 @@ describe('the brush', () => {
     expect(Brush.cachedCount(painter)).toBe(1);
   });
 
+  it('grows the spotlight from 60 % over the first fifth of the intro and hands it to a layer when given one', () => {
+    const seen: number[][] = [];
+    const painter = new RecordingPainter();
+    const palette = recordingBrush().brush.palette;
+    const sink = { spotlight: (c: { x: number; y: number }, r: number, o: number) => seen.push([c.x, c.y, r, o]) };
+    new Brush(painter, palette, SceneFrame.intro(0), 1, 'page', sink).spotlight(pt(130, 100), 100);
+    new Brush(painter, palette, SceneFrame.rest, 1, 'page', sink).spotlight(pt(130, 100), 100);
+    expect(seen).toEqual([
+      [130, 100, 60, 0],
+      [130, 100, 100, 1],
+    ]);
+    expect(painter.calls).toEqual([]);
+  });
+
   it('multiplies alpha for opacities below 1 and keeps the colour otherwise', () => {
     expect(alphaTimes(0x80ff0000, 0.5)).toBe(0x40ff0000);
     expect(alphaTimes(0x80ff0000, 3)).toBe(0x80ff0000);

@@ -1,6 +1,6 @@
 // A scene is a small program that paints one moment of an illustration on the 260 × 200 design
 // canvas; `paintScene` sets the canvas up for it.
-import { Brush } from './brush';
+import { Brush, type SpotlightSink } from './brush';
 import type { IllustrationPalette } from './illustration-palette';
 import type { Painter } from './painter';
 import type { IllustrationSize, SceneFrame } from './scene-frame';
@@ -26,6 +26,7 @@ export function paintScene(
   frame: SceneFrame,
   size: IllustrationSize,
   mirror: boolean,
+  light?: SpotlightSink,
 ): void {
   canvas.save();
   if (mirror) {
@@ -35,7 +36,7 @@ export function paintScene(
   const s = area.height / designHeight;
   canvas.scale(s, s);
   try {
-    scene.paint(new Brush(canvas, palette, frame, s, size));
+    scene.paint(new Brush(canvas, palette, frame, s, size, light));
   } finally {
     canvas.restore();
   }
