@@ -6,6 +6,7 @@ import { Notifier } from '../../core/providers';
 import type { AppLockController } from '../../security/app-lock';
 import { appLockProvider } from '../../security/app-lock';
 import { AppLockState } from '../../security/app-lock-store';
+import { usePageAnimations } from '../../ui/transitions/page-animations';
 import { AppLockGate } from './AppLockGate';
 
 // Stands in for the controller: the gate only reads the state.
@@ -23,7 +24,7 @@ const open = AppLockState.off;
 function Counter() {
   const [count, setCount] = useState(0);
   return (
-    <button type="button" data-key="app" onClick={() => setCount(count + 1)}>
+    <button type="button" data-key="app" data-animating={usePageAnimations()} onClick={() => setCount(count + 1)}>
       {count}
     </button>
   );
@@ -66,8 +67,10 @@ describe('AppLockGate', () => {
     expect(app.find('lock.none')).toBeNull();
     expect(content().style.display).toBe('none');
     expect(content().inert).toBe(true);
-    // Still mounted underneath.
-    expect(app.find('app')).not.toBeNull();
+    // Still mounted underneath, its pages' animations switched off until the lock opens.
+    expect(app.find('app')!.dataset['animating']).toBe('false');
+    setLock(open);
+    expect(app.find('app')!.dataset['animating']).toBe('true');
   });
 
   it('shows the app with no cover when the lock is open', () => {

@@ -12,6 +12,7 @@ import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import type { AppStyle } from '../../ui/style/app-style';
 import { usePlatformBrightness } from '../../ui/style/use-platform-brightness';
 import { useStyleSpec } from '../../ui/theme/theme-context';
+import { PageAnimations } from '../../ui/transitions/page-animations';
 import { LockScreen } from './LockScreen';
 
 type Cover = 'loading' | 'locked';
@@ -73,7 +74,7 @@ export function AppLockGate(props: { readonly children?: ReactNode }) {
   return (
     <>
       <div data-key="lock.content" inert={covered} style={{ display: covered ? 'none' : 'contents' }}>
-        {props.children}
+        <PageAnimations enabled={!covered}>{props.children}</PageAnimations>
       </div>
       {slot.cover === null ? (
         <div data-key="lock.none" style={{ width: 0, height: 0 }} />
