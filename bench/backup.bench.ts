@@ -5,7 +5,8 @@
 // 10 s, the cost growing linearly with the records (the 100,000 figure about 100 times the 1,000
 // one, or less). The restore's time is printed split into the file's parse, the run's own work
 // (checks, id mapping, rows and outbox payloads made), reads, row writes, outbox entries, the
-// search index's statements and the commit. A pull of the book's records from their wire form,
+// search index's statements, the commit and the copy of the log into the file (the checkpoint,
+// which SQLite otherwise makes at the end of the commit). A pull of the book's records from their wire form,
 // in pages of 500, has the restore's goal.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -105,19 +106,28 @@ async function restoreOf(book: LedgerBook, dryRun: boolean): Promise<number> {
   const timed = timedDatabase(book.db);
   await timed.db.ready();
   const repository = repositoryOf(timed.db);
+  // The log is copied into the file after the commit, on its own, so that the figures show it.
+  if (!dryRun) await book.db.connection.exec('PRAGMA wal_autocheckpoint = 0');
   const start = performance.now();
   const file = BackupFile.parse(text);
   const parsed = performance.now();
   const report = dryRun
     ? await repository.plan(file, target, undefined)
     : await repository.restore(file, target, undefined);
+  const restored = performance.now();
+  if (!dryRun) {
+    await book.db.connection.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    await book.db.connection.exec('PRAGMA wal_autocheckpoint = 1000');
+  }
+  const checkpoint = performance.now() - restored;
   const total = performance.now() - start;
   const split = timed.split();
   const statements = parts.reduce((sum, part) => sum + split[part], 0);
   const figures = [
     `parse ${(parsed - start).toFixed(0)}`,
-    `checks and rows made ${(total - (parsed - start) - statements).toFixed(0)}`,
+    `checks and rows made ${(restored - parsed - statements).toFixed(0)}`,
     ...parts.filter((part) => split[part] >= 0.5).map((part) => `${part} ${split[part].toFixed(0)}`),
+    ...(dryRun ? [] : [`checkpoint ${checkpoint.toFixed(0)}`]),
   ];
   console.log(
     `  ${dryRun ? 'dry run' : 'restore'} of ${book.records.toLocaleString('en')} records ` +
