@@ -206,6 +206,16 @@ describe('the column chart', () => {
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   });
 
+  it('renders a 300 × 200 chart again as a 900 × 600 PNG for sharing', async () => {
+    await call('showCharts', { brightness: 'light' });
+    const size = await page.evaluate(() =>
+      (
+        window as unknown as { illustrationsTest: { monthPictureSize(): Promise<unknown> } }
+      ).illustrationsTest.monthPictureSize(),
+    );
+    expect(size).toEqual({ width: 900, height: 600, png: true });
+  });
+
   it('selects a column on tap, shows its bubble and deselects on a second tap', async () => {
     await call('showCharts', { brightness: 'light' });
     const target = page.locator('[data-chart=balance] [data-key="chart.columns"]');

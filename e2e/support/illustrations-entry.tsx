@@ -4,7 +4,7 @@ import { Provider } from 'jotai/react';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createContainer } from '../../src/core/providers';
-import { ColumnChart, type ColumnChartProps } from '../../src/ui/charts/ColumnChart';
+import { ColumnChart, type ColumnChartHandle, type ColumnChartProps } from '../../src/ui/charts/ColumnChart';
 import { chartColorsOf } from '../../src/ui/charts/chart-colors';
 import { BudgetMeter } from '../../src/ui/charts/widgets/BudgetMeter';
 import { PeriodNavigator } from '../../src/ui/charts/widgets/PeriodNavigator';
@@ -143,6 +143,15 @@ function chartProps(values: number[], color: number, extra: Partial<ColumnChartP
   };
 }
 
+const monthChart: { current: ColumnChartHandle | null } = { current: null };
+
+/** The size of the month chart's shared picture, in pixels. */
+export async function monthPictureSize(): Promise<{ width: number; height: number; png: boolean }> {
+  const bytes = await monthChart.current!.picture();
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+  return { width: bitmap.width, height: bitmap.height, png: bytes[1] === 0x50 && bytes[2] === 0x4e };
+}
+
 /** The column charts with fixed figures. */
 export function showCharts(options: { readonly brightness: Brightness; readonly style?: AppStyle }): void {
   const theme = appTheme(options.brightness, 'orange', null, options.style ?? 'midnight');
@@ -154,8 +163,8 @@ export function showCharts(options: { readonly brightness: Brightness; readonly 
     <ThemeRoot theme={theme}>
       <main style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <h1 style={{ fontSize: 14, margin: 0 }}>Charts</h1>
-        <section data-chart="month">
-          <ColumnChart {...chartProps(month, colors.bar, { average })} />
+        <section data-chart="month" style={{ width: 300 }}>
+          <ColumnChart {...chartProps(month, colors.bar, { average, height: 200 })} handle={monthChart} />
         </section>
         <section data-chart="balance">
           <ColumnChart

@@ -1,6 +1,15 @@
 // One figure per bucket of a period as a column, on an axis of evenly stepped ticks, with an
 // optional average line, the largest figure written at its column and a tap-to-read bubble.
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
 import { useHaptics } from '../haptics/use-haptics';
@@ -9,6 +18,7 @@ import { useOwned } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { useAppTheme } from '../theme/theme-context';
 import { chartColorsOf } from './chart-colors';
+import { columnChartPng } from './column-chart-picture';
 import { type ColumnChartData, ColumnChartState } from './column-chart-state';
 import { ColumnLayout } from './column-layout';
 import { ColumnPainter } from './column-painter';
@@ -18,6 +28,22 @@ export interface ColumnChartProps extends ColumnChartData {
   readonly semanticLabel: string;
   /** Logical pixels; every caller passes 196. */
   readonly height: number;
+  readonly handle?: Ref<ColumnChartHandle>;
+}
+
+export interface ColumnChartHandle {
+  /** The chart at rest as a PNG at three pixels per logical pixel, for sharing. */
+  picture(): Promise<Uint8Array>;
+}
+
+// The charts on screen, so that a page can bring every one of them to rest at once.
+const mounted = new Map<Element, ColumnChartState>();
+
+/** Settles the page's entrance and every column chart under an element; true when anything was moving. */
+export function settleColumnCharts(element: Element, run: { settle(): boolean } | null): boolean {
+  let moved = run?.settle() ?? false;
+  for (const [host, state] of mounted) if (element.contains(host)) moved = state.settle() || moved;
+  return moved;
 }
 
 /** A pointer that travels further than this is no tap. */
@@ -99,6 +125,24 @@ export function ColumnChart(props: ColumnChartProps) {
             (text) => painter.measure(text),
           ),
     [drawn, width, props.height, painter],
+  );
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (host === null) return;
+    mounted.set(host, state);
+    return () => {
+      mounted.delete(host);
+    };
+  }, [state]);
+
+  useImperativeHandle(
+    props.handle,
+    () => ({
+      picture: () =>
+        columnChartPng(state.drawn!, { width: Math.max(1, width), height: props.height }, colors, painter.font),
+    }),
+    [state, width, props.height, colors, painter],
   );
 
   const paintRef = useRef<() => void>(() => {});

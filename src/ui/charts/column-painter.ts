@@ -62,6 +62,22 @@ export interface ColumnFrame {
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** The chart at rest: its columns in place, labels shown, nothing selected. */
+export function restFrame(figures: ColumnFigures, layout: ColumnLayout, colors: ChartColors): ColumnFrame {
+  const target = layout.target();
+  return {
+    figures,
+    layout,
+    colors,
+    geometry: target,
+    target,
+    ticks: columnTicks(layout),
+    labelOpacity: 1,
+    selected: undefined,
+    tip: 0,
+  };
+}
+
 interface QueuedText {
   readonly text: string;
   readonly x: number;
