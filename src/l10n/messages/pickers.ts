@@ -3,6 +3,9 @@ import type { Plural } from '../plural';
 /** The currency, time-zone, icon and colour pickers, and record photos. */
 export function pickersMessages(_plural: Plural) {
   return {
+    chooseCurrency: 'Choose a currency',
+    chooseIcon: 'Choose an icon',
+    chooseTimezone: 'Choose a time zone',
     colourNumber: (position: number): string => `Colour ${position}`,
     currencyAll: 'All currencies',
     currencyNoMatch: 'No currency matches.',

@@ -47,6 +47,7 @@ export function DiffRow({ phase, reduced, entered, onEntered, onGone, children, 
   return (
     <div
       ref={measureRef}
+      data-diff-row
       data-index={index}
       data-leaving={leaving || undefined}
       inert={leaving}

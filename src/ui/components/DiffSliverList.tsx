@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type Ref,
   type RefObject,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -46,13 +47,18 @@ export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
     () => restingPlan(items, keyOf).entries,
   );
   const list = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
+  // The page's scroller is the parent's element, attached after this list's layout effects: the
+  // list looks for it (and its own offset in it) once the whole tree is in place.
+  const [place, setPlace] = useState({ scrollMargin: 0 });
+  useEffect(() => {
     const scroller = scrollRef.current;
     const own = list.current;
     if (scroller === null || own === null) return;
-    setScrollMargin(own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    setPlace({
+      scrollMargin: own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+    });
   }, [scrollRef]);
+  const { scrollMargin } = place;
 
   const virtualizer = useVirtualizer({
     count: entries.length,

@@ -42,7 +42,7 @@ export interface PickerListProps<R> {
   readonly rowHeight: number;
 }
 
-const separator = '\u0000';
+const separator = '|';
 const keyOf = (section: string, value: string) => `${section}${separator}${value}`;
 const valueOfKey = (key: string) => key.slice(key.indexOf(separator) + 1);
 
@@ -63,11 +63,11 @@ export function PickerList<R>(props: PickerListProps<R>) {
         key={keyOf(section.id, value)}
         id={keyOf(section.id, value)}
         textValue={props.textOf(row)}
-        data-key={`${props.searchKey.split('.')[0]}.${value}`}
         style={{ outline: 'none', cursor: 'pointer' }}
       >
         {({ isFocusVisible }) => (
           <div
+            data-key={`${props.searchKey.split('.')[0]}.${value}`}
             style={{
               height: props.rowHeight,
               boxSizing: 'border-box',

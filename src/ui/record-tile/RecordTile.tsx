@@ -42,7 +42,11 @@ const iconSize = 40;
 const besideText = 16 * 2 + iconSize + 14;
 const muted = 'var(--color-on-surface-variant)';
 const titleCss = textStyleCss('titleMedium', { height: 1.25 });
-const amountCss = textStyleCss('titleMedium', { weight: 600, height: 1.25 });
+// The style's figure face (the row's own font on midnight).
+const amountCss: CSSProperties = {
+  ...textStyleCss('titleMedium', { weight: 600, height: 1.25 }),
+  fontFamily: 'var(--font-figure)',
+};
 const smallCss: CSSProperties = { ...textStyleCss('bodySmall'), color: muted };
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
 
