@@ -60,12 +60,14 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
         radius: look.extensions.spec.sheetRadius,
       };
       const commit = (next: readonly OverlayEntry[]) => flushSync(() => setEntries(next));
+      // An overlay that has gone shows its control again (when it had grown out of one).
       for (const entry of before) {
+        if (after.some((e) => e.id === entry.id)) continue;
+        dragged.current.delete(entry.id);
         const snapshot = grown.current.get(entry.id);
-        if (snapshot !== undefined && !after.some((e) => e.id === entry.id)) {
-          grown.current.delete(entry.id);
-          at?.origins.show(snapshot.key);
-        }
+        if (snapshot === undefined) continue;
+        grown.current.delete(entry.id);
+        at?.origins.show(snapshot.key);
       }
       const opened = after.find(
         (e) => e.open && e.options.originKey !== undefined && !before.some((b) => b.id === e.id),
