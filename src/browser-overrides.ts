@@ -21,6 +21,7 @@ import { webLeaseHost } from './platform/lease/web-lease-host';
 import { WebSecureStorage } from './platform/storage/web-secure-storage';
 import { OpfsFiles } from './platform/web-app-files';
 import { webAppLifecycle } from './platform/web-app-lifecycle';
+import { WebAuthnBiometrics } from './platform/web-biometrics';
 import { BrowserImageCodec } from './platform/web-image-codec';
 import { webLockClock } from './platform/web-lock-clock';
 import { webLocks } from './platform/web-locks';
@@ -28,6 +29,7 @@ import { webNotifications } from './platform/web-notifications';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
 import { workerScrypt } from './platform/web-scrypt';
 import { lockClockProvider } from './security/app-lock-store';
+import { biometricsProvider } from './security/biometrics';
 import { scryptRunnerProvider } from './security/pin-hash';
 
 export interface BrowserPlatform {
@@ -66,6 +68,7 @@ export function browserPlatform(): BrowserPlatform {
       appLifecycleProvider.overrideWith(webAppLifecycle),
       scryptRunnerProvider.overrideWith(workerScrypt),
       lockClockProvider.overrideWith(webLockClock(leaseHost.process)),
+      biometricsProvider.overrideWith(new WebAuthnBiometrics(secureStorage)),
     ],
   };
 }

@@ -2,6 +2,7 @@
 // run through a runner that the page puts in a worker of its own; the stored form carries its cost,
 // so a hash made with another cost still verifies.
 import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { fromBase64, toBase64 } from '../core/base64';
 import { FormatError, InvalidArgumentError } from '../core/errors';
 import { provider } from '../core/providers';
 
@@ -34,20 +35,6 @@ const pinRule = /^[0-9]{4,6}$/;
 /** Four to six ASCII digits and nothing else. */
 export function isValidPin(pin: string): boolean {
   return pinRule.test(pin);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
-}
-
-function fromBase64(text: string): Uint8Array {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    throw new FormatError('Not Base64', text);
-  }
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
 export class PinHash {

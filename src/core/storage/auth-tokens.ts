@@ -1,6 +1,7 @@
 // The tokens of one signed-in user as the secure store keeps them, and the user id inside an
 // access token (a JSON Web Token whose middle part names the user in `sub`).
 import { Temporal } from 'temporal-polyfill';
+import { fromBase64Url } from '../base64';
 import { FormatError } from '../errors';
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
@@ -23,21 +24,12 @@ export function parseIsoDateTime(text: string): Date | undefined {
 
 const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-function decodeBase64Url(part: string): Uint8Array | undefined {
-  if (!/^[A-Za-z0-9_-]*={0,2}$/.test(part)) return undefined;
-  const bare = part.replace(/=+$/, '');
-  if (bare.length % 4 === 1) return undefined;
-  if (part.length !== bare.length && part.length % 4 !== 0) return undefined;
-  const binary = atob(bare.replace(/-/g, '+').replace(/_/g, '/'));
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-}
-
 /** The user id in an access token, or undefined when the token does not show one. */
 export function accessTokenUserId(token: string): string | undefined {
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
   try {
-    const bytes = decodeBase64Url(parts[1]!);
+    const bytes = fromBase64Url(parts[1]!);
     if (bytes === undefined) return undefined;
     const payload: unknown = JSON.parse(fatalUtf8.decode(bytes));
     if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
