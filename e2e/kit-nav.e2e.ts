@@ -128,6 +128,8 @@ describe('page transitions', () => {
     }
     expect(await settledLocation(page)).toBe('/add');
     await settled(page);
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     await page.goBack();
     await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === 'shrink');
     await settled(page);
