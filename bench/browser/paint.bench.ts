@@ -39,10 +39,23 @@ function summary(times: number[]): { median: number; p99: number; worst: number 
   return { median: at(0.5), p99: at(0.99), worst: sorted[sorted.length - 1]! };
 }
 
-const line = (title: string, times: number[]) => {
-  const s = summary(times);
-  return `${title}: ${times.length} frames, median ${s.median.toFixed(2)} ms, 99th percentile ${s.p99.toFixed(2)} ms, worst ${s.worst.toFixed(2)} ms (goal: worst < 4 ms)`;
+/** Each frame's fastest time over several runs: what the frame costs, without the machine's other work. */
+function perFrameBest(runs: number[][]): number[] {
+  return runs[0]!.map((_, i) => Math.min(...runs.map((run) => run[i] ?? Number.POSITIVE_INFINITY)));
+}
+
+const line = (title: string, runs: number[][]) => {
+  const all = summary(runs.flat());
+  const best = summary(perFrameBest(runs));
+  return (
+    `${title}: ${runs[0]!.length} frames × ${runs.length} runs, median ${all.median.toFixed(2)} ms, ` +
+    `99th percentile ${all.p99.toFixed(2)} ms, worst ${all.worst.toFixed(2)} ms; ` +
+    `each frame at its best of the runs: median ${best.median.toFixed(2)} ms, worst ${best.worst.toFixed(2)} ms ` +
+    '(goal: worst < 4 ms)'
+  );
 };
+
+const runs = 3;
 
 describe('frame cost', () => {
   bench(
@@ -50,22 +63,25 @@ describe('frame cost', () => {
     async () => {
       const names = await page.evaluate(() => (window as unknown as { paintBench: Api }).paintBench.illustrationNames);
       // A first pass warms the shader caches and the JIT, as a page that shows a scene twice does.
-      let busiest = { name: '', times: [] as number[], median: -1 };
-      for (const name of names) {
-        await page.evaluate((n) => (window as unknown as { paintBench: Api }).paintBench.sceneFrameTimes(n), name);
-        const times = await page.evaluate(
-          (n) => (window as unknown as { paintBench: Api }).paintBench.sceneFrameTimes(n),
-          name,
+      const show = (name: string, inline: boolean) =>
+        page.evaluate(
+          ([n, i]) => (window as unknown as { paintBench: Api }).paintBench.sceneFrameTimes(n as string, i as boolean),
+          [name, inline] as const,
         );
-        const median = summary(times).median;
-        if (median > busiest.median) busiest = { name, times, median };
+      let busiest = { name: '', median: -1 };
+      for (const name of names) {
+        await show(name, false);
+        const median = summary(await show(name, false)).median;
+        if (median > busiest.median) busiest = { name, median };
       }
-      results.push(line(`Busiest scene (${busiest.name}, hero size, 240 px high)`, busiest.times));
-      const inline = await page.evaluate(
-        (n) => (window as unknown as { paintBench: Api }).paintBench.sceneFrameTimes(n, true),
-        busiest.name,
-      );
-      results.push(line(`The same with its spotlight painted into the scene, as a shared picture is`, inline));
+      const viewRuns: number[][] = [];
+      const inlineRuns: number[][] = [];
+      for (let run = 0; run < runs; run++) {
+        viewRuns.push(await show(busiest.name, false));
+        inlineRuns.push(await show(busiest.name, true));
+      }
+      results.push(line(`Busiest scene (${busiest.name}, hero size, 240 px high)`, viewRuns));
+      results.push(line('The same with its spotlight painted into the scene, as a shared picture is', inlineRuns));
     },
     once,
   );
@@ -73,8 +89,12 @@ describe('frame cost', () => {
   bench(
     'a 31-column chart growing',
     async () => {
-      const times = await page.evaluate(() => (window as unknown as { paintBench: Api }).paintBench.chartFrameTimes());
-      results.push(line('31-column chart growing, 380 × 196 px', times));
+      const chartRuns: number[][] = [];
+      for (let run = 0; run < runs; run++)
+        chartRuns.push(
+          await page.evaluate(() => (window as unknown as { paintBench: Api }).paintBench.chartFrameTimes()),
+        );
+      results.push(line('31-column chart growing ten times, 380 × 196 px', chartRuns));
     },
     once,
   );

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { recordingBrush } from '../../../test/recording-brush';
+import { RecordingPainter, visible } from '../../../test/recording-painter';
 import { alphaTimes, Brush, sparkleAt } from './brush';
 import { pt, rect } from './geometry';
 import { quadLength, ScenePath } from './path-model';
-import { RecordingPainter, visible } from './recording-painter';
 import { cutPolygon, dropWithBounce, illustrationHeight, SceneFrame, seg } from './scene-frame';
-import { recordingBrush } from './test-brush';
 
 describe('the time helpers', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { paintRecorded } from '../../../../test/recording-brush';
+import { visible } from '../../../../test/recording-painter';
 import { illustrationNames, illustrations } from '../illustration';
-import { visible } from '../recording-painter';
 import { illustrationSizes, SceneFrame } from '../scene-frame';
-import { paintRecorded } from '../test-brush';
 
 const frames = [
   SceneFrame.zero,

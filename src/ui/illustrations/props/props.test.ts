@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { recordingBrush } from '../../../../test/recording-brush';
+import { visible } from '../../../../test/recording-painter';
 import { pt, rect } from '../geometry';
-import { visible } from '../recording-painter';
 import { SceneFrame } from '../scene-frame';
-import { recordingBrush } from '../test-brush';
 import { Props } from '.';
 
 describe('props', () => {

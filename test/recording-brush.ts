@@ -1,12 +1,12 @@
 // A brush over a recording painter in the midnight palette, for tests of verbs, props and scenes.
 
-import type { Brightness } from '../style/color';
-import { appTheme } from '../theme/app-theme';
-import { Brush } from './brush';
-import { IllustrationPalette } from './illustration-palette';
+import { Brush } from '../src/ui/illustrations/brush';
+import { IllustrationPalette } from '../src/ui/illustrations/illustration-palette';
+import type { IllustrationScene } from '../src/ui/illustrations/scene';
+import { type IllustrationSize, SceneFrame } from '../src/ui/illustrations/scene-frame';
+import type { Brightness } from '../src/ui/style/color';
+import { appTheme } from '../src/ui/theme/app-theme';
 import { RecordingPainter } from './recording-painter';
-import type { IllustrationScene } from './scene';
-import { type IllustrationSize, SceneFrame } from './scene-frame';
 
 export function testPalette(brightness: Brightness = 'light'): IllustrationPalette {
   return IllustrationPalette.fromTheme(appTheme(brightness, 'orange', null, 'midnight'));

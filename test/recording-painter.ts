@@ -1,8 +1,9 @@
 // A painter that writes down what it is asked to draw, for tests of scenes and props.
-import type { Argb } from '../style/color';
-import type { RRect } from './geometry';
-import type { GradientStops, Paint, Painter, Shader } from './painter';
-import type { ScenePath } from './path-model';
+
+import type { RRect } from '../src/ui/illustrations/geometry';
+import type { GradientStops, Paint, Painter, Shader } from '../src/ui/illustrations/painter';
+import type { ScenePath } from '../src/ui/illustrations/path-model';
+import type { Argb } from '../src/ui/style/color';
 
 export interface DrawCall {
   readonly op: 'path' | 'circle' | 'oval' | 'rrect' | 'line' | 'arc';
