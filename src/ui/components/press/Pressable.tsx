@@ -6,6 +6,8 @@ import type { HapticKind } from '../../haptics/haptics';
 import { useHaptics } from '../../haptics/use-haptics';
 import { useFrameSource } from '../../motion/use-animation';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { cssColor } from '../../style/color';
+import { useAppTheme } from '../../theme/theme-context';
 import { usePressScale } from './use-press-scale';
 
 const longPressMs = 500;
@@ -36,6 +38,10 @@ export function Pressable(props: {
   const longPress = useRef<{ cancel: (() => void) | null; fired: boolean }>({ cancel: null, fired: false });
   const pressScale = props.pressScale ?? 0.97;
   const inert = props.onTap === undefined && props.onLongPress === undefined;
+  const themeHighlight = useAppTheme().ink.highlight;
+  // The theme's highlight colour, or a faint wash of the content's colour where it has none.
+  const highlightColor =
+    themeHighlight === undefined ? 'color-mix(in srgb, currentColor 8%, transparent)' : cssColor(themeHighlight);
 
   const highlight = (on: boolean) => {
     props.onHighlight?.(on);
@@ -96,7 +102,7 @@ export function Pressable(props: {
           position: 'absolute',
           inset: 0,
           borderRadius: 'inherit',
-          background: 'var(--press-highlight, color-mix(in srgb, currentColor 8%, transparent))',
+          background: highlightColor,
           opacity: 0,
           transition: 'opacity 150ms',
           pointerEvents: 'none',
