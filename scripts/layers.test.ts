@@ -37,7 +37,7 @@ const forbidden: readonly Probe[] = [
   probe('platform', "import '../app-settings';", 'platform-not-to-root'),
   probe('ui', "import '../skins/skins';", 'ui-not-to-skins'),
   probe('ui', "import '../features/lock/LockScreen';", 'ui-not-to-features'),
-  probe('skins', "import '../routes/navigation-extra';", 'skins-not-to-routes'),
+  probe('skins', "import '../routes/locations';", 'skins-not-to-routes'),
   probe('l10n', "import '../core/text';", 'l10n-not-to-core'),
   probe('data', "import { useState } from 'react';\nexport const probe = useState;", 'no-react-below-screens'),
   probe('notifications', "import 'motion/react';", 'no-react-below-screens'),
@@ -53,7 +53,7 @@ const forbidden: readonly Probe[] = [
   probe('data', "import 'better-sqlite3';", 'native-sqlite-in-core-db'),
   probe('features', "import '@evolu/sqlite-wasm';", 'wasm-sqlite-in-its-hosts'),
   probe('ui', "import '../core/db/open';", 'screens-not-to-the-database'),
-  probe('features', "import '../platform/db/browser-database-host';", 'screens-not-to-the-database'),
+  probe('features', "import '../platform/db/web-database-host';", 'screens-not-to-the-database'),
   probe('features', "import '../workers/database.worker';", 'workers-are-entry-points'),
   probe('data', "import '../../test/rows';", 'test-support-in-tests-only'),
 ];

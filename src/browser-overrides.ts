@@ -11,12 +11,8 @@ import { platformSecureStorageProvider } from './core/storage/platform-secure-st
 import { imageCodecProvider } from './data/attachments/image-codec';
 import { photoPickerProvider } from './data/attachments/photo-picker';
 import { localNotificationsProvider } from './notifications/local-notifications';
-import {
-  type BrowserDatabaseHost,
-  browserDatabaseHost,
-  pageDatabaseHostDeps,
-} from './platform/db/browser-database-host';
-import { BrowserLocalSettingsStore } from './platform/db/browser-local-settings';
+import { type BrowserDatabaseHost, browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
+import { BrowserLocalSettingsStore } from './platform/db/web-local-settings';
 import { webLeaseHost } from './platform/lease/web-lease-host';
 import { WebSecureStorage } from './platform/storage/web-secure-storage';
 import { OpfsFiles } from './platform/web-app-files';

@@ -93,6 +93,18 @@ function makeRouter(container: Container, history: RouterHistory) {
 
 export type AppRouter = ReturnType<typeof makeRouter>['router'];
 
+// The route table's types reach every hook, link and navigation through the router's register; a
+// navigation may carry one extra object beside its location, kept in the history entry's state
+// (/add takes a `TransactionDraft` there to prefill the editor).
+declare module '@tanstack/react-router' {
+  interface Register {
+    router: AppRouter;
+  }
+  interface HistoryState {
+    readonly extra?: unknown;
+  }
+}
+
 export const routerProvider = provider<AppRouter>('routerProvider', (ref) => {
   const { router, dispose } = makeRouter(ref.container, ref.get(routerHistoryProvider));
   ref.onDispose(dispose);

@@ -2,7 +2,7 @@
 // the same work inside the bench's own worker, for the driver to call.
 import { AppDatabase } from '../../src/core/db/app-database';
 import { generateDbKey } from '../../src/core/storage/secure-store';
-import { browserDatabaseHost, pageDatabaseHostDeps } from '../../src/platform/db/browser-database-host';
+import { browserDatabaseHost, pageDatabaseHostDeps } from '../../src/platform/db/web-database-host';
 import type { Figure, WorkerAnswer, WritePathBench } from './write-path-work';
 import { runFigure } from './write-path-work';
 

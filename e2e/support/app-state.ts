@@ -2,7 +2,7 @@
 // origin's database owner over its broadcast channel, and local settings written through them.
 import type { Page } from 'playwright-core';
 import { lastStyleSetting } from '../../src/app-settings';
-import { localSettingCopyName } from '../../src/platform/db/browser-local-settings';
+import { localSettingCopyName } from '../../src/platform/db/web-local-settings';
 
 export type DbRequest =
   | { kind: 'exec'; sql: string }

@@ -2,7 +2,6 @@
 // motion. Routes are tried in this order; the four tab routes sit in the shell, which the root
 // keeps mounted under the pages opened above it, so each tab keeps its state.
 import {
-  type AnyRoute,
   createRootRoute,
   createRoute,
   notFound,
@@ -62,17 +61,24 @@ declare module '@tanstack/react-router' {
 interface At {
   readonly pathname: string;
   readonly searchStr: string;
-  readonly search: unknown;
+  readonly search: Query;
 }
 
-type Args = (params: Readonly<Record<string, string>>, query: Query) => Readonly<Record<string, unknown>>;
+type Args = (params: Readonly<Record<string, string | undefined>>, query: Query) => Readonly<Record<string, unknown>>;
+
+// Query values are texts (the router parses them so); the root hands every page the same record.
+function querySearch(search: Record<string, unknown>): Query {
+  const query: Record<string, string> = {};
+  for (const [name, value] of Object.entries(search)) if (typeof value === 'string') query[name] = value;
+  return query;
+}
 
 // Every screen that is not built yet: its name and the arguments its route read.
 function ScreenPage() {
   const data = useMatch({ strict: false, select: (match) => match.staticData });
   const path = useRouterState({ select: (state) => state.location.pathname });
-  const params = useParams({ strict: false }) as Record<string, string>;
-  const query = useSearch({ strict: false }) as Query;
+  const params = useParams({ strict: false });
+  const query = useSearch({ strict: false });
   return (
     <AppTransitionPage name={path} motion={data.motion ?? 'fadeForwards'}>
       <NotBuiltPage screen={data.screen ?? path} args={data.args?.(params, query)} />
@@ -82,13 +88,14 @@ function ScreenPage() {
 
 const location = (l: At) => `${l.pathname}${l.searchStr}`;
 
-export function buildRouteTree(hooks: RouteHooks): AnyRoute {
+export function buildRouteTree(hooks: RouteHooks) {
   const go = (from: string, to: string): never => {
     hooks.follow(from, to);
     throw redirect({ href: to, replace: true });
   };
 
   const root = createRootRoute({
+    validateSearch: querySearch,
     beforeLoad: ({ location: at }) => {
       const from = location(at);
       const to = hooks.redirect(from);
@@ -103,7 +110,7 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
   // Ids that reach a page must be ids: anything else names no page.
   const ids =
     (...names: readonly string[]) =>
-    ({ params }: { params: Record<string, string> }) => {
+    ({ params }: { params: Readonly<Record<string, string | undefined>> }) => {
       for (const name of names) if (!isLinkId(params[name])) throw notFound();
     };
 
@@ -113,7 +120,7 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
     readonly args?: Args;
   }
 
-  const screen = (path: string, name: string, options: PageOptions = {}) =>
+  const screen = <P extends string>(path: P, name: string, options: PageOptions = {}) =>
     createRoute({
       getParentRoute: () => root,
       path,
@@ -122,7 +129,7 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
       beforeLoad: options.ids === undefined ? undefined : ids(...options.ids),
     });
 
-  const routed = (path: string, name: string, args?: Args, ids?: readonly string[]) =>
+  const routed = <P extends string>(path: P, name: string, args?: Args, ids?: readonly string[]) =>
     screen(path, name, { args, ids });
 
   const shell = createRoute({
@@ -130,12 +137,12 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
     id: 'shell',
     staticData: { motion: 'fadeThrough', shell: true },
   });
-  const tab = (path: string, beforeLoad?: (match: { location: At }) => void) =>
+  const tab = <P extends string>(path: P, beforeLoad?: (match: { location: At }) => void) =>
     createRoute({ getParentRoute: () => shell, path, beforeLoad });
 
   const tabs = [
     tab('/home', ({ location: at }) => {
-      const mode = (at.search as Query)['ai'];
+      const mode = at.search['ai'];
       if (mode === undefined) return;
       hooks.requestAiSheet(mode === 'voice' || mode === 'camera' ? mode : 'type');
       go(location(at), '/home');
@@ -173,11 +180,10 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
         screen: 'BillReportScreen',
         args: (p, q) => ({ id: p['id'], bill: p['bill'], book: routeId(q['book']) }),
       },
-      beforeLoad: ({ params, location: at }: { params: Record<string, string>; location: At }) => {
+      beforeLoad: ({ params, location: at }) => {
         ids('id')({ params });
-        if (LocalDate.tryParse(params['bill']) === undefined) {
-          go(location(at), `${Routes.account(params['id']!)}${at.searchStr}`);
-        }
+        if (LocalDate.tryParse(params.bill) === undefined)
+          go(location(at), `${Routes.account(params.id)}${at.searchStr}`);
       },
       component: ScreenPage,
     }),
@@ -236,9 +242,9 @@ export function buildRouteTree(hooks: RouteHooks): AnyRoute {
           return { id: p['id'], type: detail?.type, from: detail?.from.toString(), to: detail?.to.toString() };
         },
       },
-      beforeLoad: ({ params, location: at }: { params: Record<string, string>; location: At }) => {
+      beforeLoad: ({ params, location: at }) => {
         ids('id')({ params });
-        if (parseCategoryDetailQuery(at.search as Query) === undefined) go(location(at), '/charts');
+        if (parseCategoryDetailQuery(at.search) === undefined) go(location(at), '/charts');
       },
       component: ScreenPage,
     }),

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
 import { generateDbKey } from '../../core/storage/secure-store';
+import { type FromOwner, ownerLockName, type RequestMessage, type ToOwner } from './protocol';
 import {
   type BrowserDatabaseHost,
   browserDatabaseHost,
   type DatabaseHostDeps,
   type OwnerChannel,
   type OwnerWorker,
-} from './browser-database-host';
-import { type FromOwner, ownerLockName, type RequestMessage, type ToOwner } from './protocol';
+} from './web-database-host';
 
 /** Web Locks for one page: a lock is granted at once unless `held` says another window has it. */
 class FakeLocks {

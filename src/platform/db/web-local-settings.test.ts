@@ -3,7 +3,7 @@ import { openTestConnection, type TestDatabase } from '../../../test/db';
 import { AppDatabase } from '../../core/db/app-database';
 import { DriftLocalSettingsStore } from '../../core/db/local-settings-store';
 import { captureLog } from '../../core/log';
-import { BrowserLocalSettingsStore, type CopyStorage, localSettingCopyName } from './browser-local-settings';
+import { BrowserLocalSettingsStore, type CopyStorage, localSettingCopyName } from './web-local-settings';
 
 const key = 'ui.style.last';
 const copyKey = localSettingCopyName(key);
