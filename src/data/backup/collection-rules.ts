@@ -222,7 +222,7 @@ export function reanchor(doc: JsonMap, schedule: RecurrenceSchedule, now: Date):
 export async function restoreEntries(run: RestoreRun): Promise<void> {
   const where = transactions.wire;
   // Mapped first, so that the stored rows under the mapped ids are read in a few statements.
-  const mapped: JsonMap[] = [];
+  const mapped: { readonly doc: JsonMap; readonly fields: JsonMap }[] = [];
   for (const doc of run.file.documents(transactions)) {
     const accountId = run.mapRef(doc['accountId']);
     const toAccountId = run.mapRef(doc['toAccountId']);
@@ -267,22 +267,24 @@ export async function restoreEntries(run: RestoreRun): Promise<void> {
       if (run.liveAttachmentIds.has(mapped)) attachmentIds.push(mapped);
     }
     mapped.push({
-      ...doc,
-      id,
-      recurringRuleId: ruleId,
-      occurrenceDate,
-      accountId,
-      toAccountId,
-      categoryId,
-      note: doc['note'] ?? '',
-      attachmentIds,
+      doc,
+      fields: {
+        id,
+        recurringRuleId: ruleId,
+        occurrenceDate,
+        accountId,
+        toAccountId,
+        categoryId,
+        note: doc['note'] ?? '',
+        attachmentIds,
+      },
     });
   }
   await run.readAhead(
     transactions,
-    mapped.flatMap((doc) => (typeof doc['id'] === 'string' ? [doc['id']] : [])),
+    mapped.flatMap(({ fields }) => (typeof fields['id'] === 'string' ? [fields['id']] : [])),
   );
-  for (const doc of mapped) await run.apply(transactions, doc);
+  for (const { doc, fields } of mapped) await run.apply(transactions, doc, { fields });
 }
 
 export async function restoreBudgets(run: RestoreRun): Promise<void> {

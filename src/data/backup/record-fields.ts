@@ -32,5 +32,6 @@ export function checkedRecordFields<T extends RecordFields>(record: T): T {
     occurredAt: new Date(0),
     keepAttachmentIds: [],
   });
-  return { ...record, note: checkedNote(record.note) };
+  const note = checkedNote(record.note);
+  return note === record.note ? record : { ...record, note };
 }

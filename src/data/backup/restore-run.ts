@@ -27,6 +27,8 @@ export interface ApplyOptions {
   readonly scopeId?: string;
   /** Whether the file's scope is the target scope (a tombstone may then delete); the same book by default. */
   readonly sameScope?: boolean;
+  /** Members that replace the document's own (its ids mapped, say); never its stamp or deletion. */
+  readonly fields?: JsonMap;
 }
 
 export class RestoreRun {
@@ -168,6 +170,7 @@ export class RestoreRun {
     try {
       row = readDocumentRow(collection, {
         ...doc,
+        ...options.fields,
         cashbookId: scopeId,
         version: null,
         createdBy: null,
