@@ -99,6 +99,18 @@ describe('sheets', () => {
     await page.close();
   });
 
+  it('answers once its history entry is gone, so a page opened with the answer stays', async () => {
+    const page = await open();
+    const start = await page.evaluate(() => history.state?.__TSR_index);
+    await page.locator('[data-key="open.leading"]').click();
+    await page.getByRole('button', { name: 'Open the next page' }).click();
+    await expect.poll(() => result(page)).toBe('page');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => location.search)).toBe('?page=2');
+    expect(await page.evaluate(() => history.state?.__TSR_index)).toBe(start + 1);
+    await page.close();
+  });
+
   it('stops at 9/16 of the screen unless it scrolls its own content', async () => {
     const page = await open('flow', 'dark', 30);
     await page.locator('[data-key="open.sheet"]').click();

@@ -1,6 +1,6 @@
 // What the overlay browser test puts into a blank page of the app's origin: the theme root and the
 // overlay stack over the browser's history, with buttons that open a sheet and a dialog.
-import { createBrowserHistory } from '@tanstack/react-router';
+import { createBrowserHistory, type RouterHistory } from '@tanstack/react-router';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showAppDatePicker, showAppTimePicker } from '../../src/ui/components/overlays/date-pickers';
@@ -17,7 +17,7 @@ import { ContainerReveal } from '../../src/ui/transitions/container-reveal';
 
 const button = { display: 'block', margin: 16, padding: '12px 16px', font: 'inherit' } as const;
 
-function Demo(props: { readonly rows: number }) {
+function Demo(props: { readonly rows: number; readonly history: RouterHistory }) {
   const overlays = useOverlays();
   // Every answer so far, in order.
   const [answers, setAnswers] = useState<readonly string[]>([]);
@@ -67,6 +67,31 @@ function Demo(props: { readonly rows: number }) {
       </button>
       <button type="button" data-key="open.dialog" style={button} onClick={dialog}>
         Open dialog
+      </button>
+      <button
+        type="button"
+        data-key="open.leading"
+        style={button}
+        onClick={() =>
+          void overlays
+            .showAppSheet<string>(
+              (close) => (
+                <div style={{ padding: '0 16px 16px' }}>
+                  <button type="button" style={button} onClick={() => close('page')}>
+                    Open the next page
+                  </button>
+                </div>
+              ),
+              { label: 'Leads on' },
+            )
+            .then((value) => {
+              answer(value);
+              // What a caller does with the answer: open a page.
+              if (value === 'page') props.history.push('/kit-nav-test?page=2');
+            })
+        }
+      >
+        Open a sheet that leads on
       </button>
       <ContainerTransformOrigin originKey="test.origin" radius={24} color={0xffff7a2e}>
         <button
@@ -133,7 +158,7 @@ export function mount(options: { readonly style: AppStyle; readonly mode: Bright
     <ThemeRoot theme={theme}>
       <ContainerTransformContext value={transforms}>
         <OverlayScope history={history}>
-          <Demo rows={options.rows} />
+          <Demo rows={options.rows} history={history} />
         </OverlayScope>
       </ContainerTransformContext>
     </ThemeRoot>,

@@ -83,15 +83,21 @@ export class OverlayStack {
     return this._show('dialog', build, options);
   }
 
-  /** Closes the overlay with the result (dismissed without one), and takes its history entry back. */
+  /**
+   * Closes the overlay with the result (dismissed without one) and takes its history entry back.
+   * The answer comes once the history is back, so a page the caller opens then is not undone.
+   */
   close(id: number, result?: unknown): void {
     const held = this._held.find((h) => h.entry.id === id);
     if (held === undefined || !held.entry.open) return;
     const onTop = this._openHeld().at(-1) === held;
-    this._settle(held, result);
     // The top overlay's entry is the current one: step back over it. One further down is left in
     // the history; stepping back onto it later finds nothing to close.
-    if (onTop && indexOf(this._history) === held.index) this._back();
+    const stepBack = onTop && indexOf(this._history) === held.index;
+    held.entry = { ...held.entry, open: false };
+    const back = stepBack ? this._back() : null;
+    if (back === null) held.resolve(result);
+    else void back.then(() => held.resolve(result));
     this._publish();
   }
 
@@ -135,13 +141,14 @@ export class OverlayStack {
     held.resolve(result);
   }
 
-  private _back(): void {
+  private _back(): Promise<void> {
     let settle = () => {};
     const done = new Promise<void>((resolve) => {
       settle = resolve;
     });
     this._backPending = { done, settle };
     this._history.back();
+    return done;
   }
 
   // Back (or any move) away from an overlay's entry dismisses it, and so does leaving its page.
