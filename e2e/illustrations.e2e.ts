@@ -206,6 +206,31 @@ describe('the column chart', () => {
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   });
 
+  it('grows with its page entrance, column after column, and stands complete when the run ends', async () => {
+    await call('showEntrance', { brightness: 'light' });
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: join(shots, 'entrance-growing.png') });
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: join(shots, 'entrance-done.png') });
+    const chart = page.locator('[data-chart=entrance] canvas');
+    const box = (await chart.boundingBox())!;
+    // The 18th day's column is the tallest: its middle is painted in the column colour at rest.
+    const at = await page.evaluate(
+      ([w]) => {
+        const c = document.querySelector('[data-chart=entrance] canvas') as HTMLCanvasElement;
+        const ratio = c.width / (w as number);
+        const y = Math.round(150 * ratio);
+        const row = c.getContext('2d')!.getImageData(0, y, c.width, 1).data;
+        let painted = 0;
+        for (let i = 3; i < row.length; i += 4) if (row[i]! > 200) painted++;
+        return painted;
+      },
+      [box.width] as const,
+    );
+    expect(at).toBeGreaterThan(10);
+    expect(app.errors).toEqual([]);
+  });
+
   it('renders a 300 × 200 chart again as a 900 × 600 PNG for sharing', async () => {
     await call('showCharts', { brightness: 'light' });
     const size = await page.evaluate(() =>

@@ -10,6 +10,8 @@ import { BudgetMeter } from '../../src/ui/charts/widgets/BudgetMeter';
 import { PeriodNavigator } from '../../src/ui/charts/widgets/PeriodNavigator';
 import { RankedBarCard, RankedBarRow } from '../../src/ui/charts/widgets/RankedBars';
 import { StatTile } from '../../src/ui/charts/widgets/StatTile';
+import { Entrance } from '../../src/ui/components/entrance/Entrance';
+import { EntranceScope } from '../../src/ui/components/entrance/EntranceScope';
 import { Haptics, hapticsProvider } from '../../src/ui/haptics/haptics';
 import { IllustrationView } from '../../src/ui/illustrations/IllustrationView';
 import { type Illustration, illustrationNames, illustrations } from '../../src/ui/illustrations/illustration';
@@ -150,6 +152,32 @@ export async function monthPictureSize(): Promise<{ width: number; height: numbe
   const bytes = await monthChart.current!.picture();
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
   return { width: bitmap.width, height: bitmap.height, png: bytes[1] === 0x50 && bytes[2] === 0x4e };
+}
+
+/** A page whose entrance plays: an illustration, a chart and bars joining its run. */
+export function showEntrance(options: { readonly brightness: Brightness }): void {
+  const theme = appTheme(options.brightness, 'orange', null, 'midnight');
+  const colors = chartColorsOf(theme);
+  const month = monthFigures();
+  mount(
+    <ThemeRoot theme={theme}>
+      <main data-key="page" style={{ padding: 12 }}>
+        <EntranceScope duration={1200} replayKey={Date.now()}>
+          <Entrance hero slot={-1}>
+            <IllustrationView illustration="charts" size="card" />
+          </Entrance>
+          <Entrance slot={0}>
+            <section data-chart="entrance">
+              <ColumnChart {...chartProps(month, colors.bar)} />
+            </section>
+          </Entrance>
+          <Entrance slot={1}>
+            <BudgetMeter status="near" fraction={0.86} caption="₹1,400 left of ₹10,000" thickness={8} />
+          </Entrance>
+        </EntranceScope>
+      </main>
+    </ThemeRoot>,
+  );
 }
 
 /** The column charts with fixed figures. */
