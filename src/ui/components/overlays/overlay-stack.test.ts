@@ -70,6 +70,19 @@ describe('OverlayStack', () => {
     expect(stack.entries).toEqual([]);
   });
 
+  it('steps over the entry of an overlay that was left for another page', async () => {
+    const { history, stack } = opened();
+    const start = history.location.state.__TSR_index;
+    void stack.showAppSheet(() => null, label);
+    await settle();
+    history.push('/settings');
+    history.back();
+    expect(history.location.pathname).toBe('/home');
+    expect(history.location.state.__TSR_index).toBe(start);
+    history.forward();
+    expect(history.location.pathname).toBe('/settings');
+  });
+
   it('ignores a second close and a close of an unknown overlay', async () => {
     const { history, stack } = opened();
     const answer = stack.showAppDialog<boolean>(() => null, label);

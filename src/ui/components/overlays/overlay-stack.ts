@@ -53,7 +53,7 @@ export class OverlayStack {
 
   /** Starts following the history; the returned function stops and dismisses what is open. */
   attach(): () => void {
-    const stop = this._history.subscribe(() => this._followHistory());
+    const stop = this._history.subscribe(({ action }) => this._followHistory(action.type));
     return () => {
       stop();
       for (const held of this._openHeld()) this._settle(held, undefined);
@@ -152,10 +152,17 @@ export class OverlayStack {
   }
 
   // Back (or any move) away from an overlay's entry dismisses it, and so does leaving its page.
-  private _followHistory(): void {
+  private _followHistory(action: string): void {
     if (this._backPending !== null) {
       this._backPending.settle();
       this._backPending = null;
+    }
+    // The entry of an overlay that is no longer open (it was left for another page) is stepped
+    // over, so Back and Forward never stop on nothing.
+    const overlay = (this._history.location.state as { overlay?: number }).overlay;
+    if (overlay !== undefined && !this._openHeld().some((h) => h.entry.id === overlay)) {
+      if (action === 'BACK') this._history.back();
+      else if (action === 'FORWARD') this._history.forward();
     }
     const index = indexOf(this._history);
     const href = this._history.location.href;
