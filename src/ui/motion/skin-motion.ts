@@ -13,15 +13,15 @@ export interface Offset {
 
 export interface EntranceChoreo {
   /** Milliseconds that replace an entrance scope of 1200 ms. */
-  readonly longLength: number;
+  readonly longDuration: number;
   /** Milliseconds that replace an entrance scope of 700 ms. */
-  readonly shortLength: number;
+  readonly shortDuration: number;
   readonly rowOffset: Offset;
   readonly heroOffset: Offset;
   readonly heroScale: number;
-  readonly firstStart: number;
-  readonly stepStart: number;
-  readonly lastStart: number;
+  readonly firstDelay: number;
+  readonly delayStep: number;
+  readonly maxDelay: number;
   readonly curve: Curve;
 }
 
@@ -65,14 +65,14 @@ export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze(
     containerForward: 500,
     containerReverse: 420,
     entrance: {
-      longLength: 1200,
-      shortLength: 700,
+      longDuration: 1200,
+      shortDuration: 700,
       rowOffset: offset(0, 40),
       heroOffset: offset(0, 24),
       heroScale: 0.96,
-      firstStart: 0.14,
-      stepStart: 0.05,
-      lastStart: 0.5,
+      firstDelay: 0.14,
+      delayStep: 0.05,
+      maxDelay: 0.5,
       curve: new SpringCurve(240, 0.78),
     },
     sheet: AppMotion.sheet,
@@ -97,14 +97,14 @@ export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze(
     containerForward: 460,
     containerReverse: 380,
     entrance: {
-      longLength: 900,
-      shortLength: 600,
+      longDuration: 900,
+      shortDuration: 600,
       rowOffset: offset(0, 14),
       heroOffset: offset(0, 14),
       heroScale: 0.96,
-      firstStart: 0.1,
-      stepStart: 0.045,
-      lastStart: 0.45,
+      firstDelay: 0.1,
+      delayStep: 0.045,
+      maxDelay: 0.45,
       curve: new SpringCurve(420, 0.78),
     },
     sheet: animationStyle(new SpringCurve(420, 0.78), 420, Curves.easeInCubic.flipped, 220),
@@ -129,14 +129,14 @@ export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze(
     containerForward: 500,
     containerReverse: 420,
     entrance: {
-      longLength: 700,
-      shortLength: 500,
+      longDuration: 700,
+      shortDuration: 500,
       rowOffset: offset(-10, 0),
       heroOffset: offset(0, 12),
       heroScale: 0.96,
-      firstStart: 0.08,
-      stepStart: 0.085,
-      lastStart: 0.5,
+      firstDelay: 0.08,
+      delayStep: 0.085,
+      maxDelay: 0.5,
       curve: Curves.easeOut,
     },
     sheet: animationStyle(crisp, 300, Curves.easeIn.flipped, 200),
@@ -162,14 +162,14 @@ export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze(
     containerForward: 450,
     containerReverse: 380,
     entrance: {
-      longLength: 1000,
-      shortLength: 700,
+      longDuration: 1000,
+      shortDuration: 700,
       rowOffset: offset(0, 10),
       heroOffset: offset(0, 12),
       heroScale: 0.98,
-      firstStart: 0.06,
-      stepStart: 0.1,
-      lastStart: 0.6,
+      firstDelay: 0.06,
+      delayStep: 0.1,
+      maxDelay: 0.6,
       curve: Curves.easeOut,
     },
     sheet: animationStyle(snappy, 450, Curves.easeInCubic.flipped, 220),

@@ -100,8 +100,8 @@ export class EntranceRun {
   /** The page's entrance length after the skin's choreography. */
   get duration(): number {
     const { duration, choreo } = this.settings;
-    if (duration === 1200) return choreo.longLength;
-    if (duration === 700) return choreo.shortLength;
+    if (duration === 1200) return choreo.longDuration;
+    if (duration === 700) return choreo.shortDuration;
     return duration;
   }
 
@@ -344,8 +344,8 @@ export class EntranceRun {
   }
 
   private _delay(k: number): number {
-    const { firstStart, stepStart, lastStart } = this.settings.choreo;
-    return Math.max(0, Math.min(firstStart + stepStart * k, lastStart) - this._heroShift);
+    const { firstDelay, delayStep, maxDelay } = this.settings.choreo;
+    return Math.max(0, Math.min(firstDelay + delayStep * k, maxDelay) - this._heroShift);
   }
 
   private _start(item: EntranceItem, window: { start: number; end: number }): void {
