@@ -3,6 +3,7 @@ import { openTestConnection, type TestDatabase } from '../../../test/db';
 import { AppDatabase } from './app-database';
 import { withBulkCache, writeRecordsInBulk } from './bulk-writes';
 import type { SqlExecutor } from './connection';
+import { performanceIndexes } from './performance-indexes';
 
 let test: TestDatabase;
 let db: AppDatabase;
@@ -32,8 +33,20 @@ async function upsert(sql: SqlExecutor, records: readonly (readonly [string, str
   }
 }
 
-// The triggers are written again with the same text; they may come later in the schema table.
-const schema = () => db.connection.query('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name');
+/**
+ * The schema table in its order, the performance indexes aside: the triggers are written again
+ * with the same text and in the same order, after any index made since the schema.
+ */
+async function schema() {
+  const rows = await db.connection.query<{ name: string }>(
+    'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY rowid',
+  );
+  const performance = new Set(performanceIndexes.map((index) => index.name));
+  return {
+    declared: rows.filter((row) => !performance.has(row.name)),
+    all: [...rows].sort((a, b) => a.name.localeCompare(b.name)),
+  };
+}
 
 async function found(text: string): Promise<string[]> {
   const rows = await db.connection.query<{ id: string }>(
