@@ -12,7 +12,9 @@ import {
 } from 'react';
 import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
+import { useWidth } from '../components/observe-size';
 import { useHaptics } from '../haptics/use-haptics';
+import { fitCanvas } from '../illustrations/canvas-painter';
 import { SkinMotion } from '../motion/skin-motion';
 import { useOwned } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
@@ -22,6 +24,7 @@ import { columnChartPng } from './column-chart-picture';
 import { type ColumnChartData, ColumnChartState } from './column-chart-state';
 import { ColumnLayout } from './column-layout';
 import { ColumnPainter } from './column-painter';
+import { useRepaintOn } from './use-repaint';
 
 export interface ColumnChartProps extends ColumnChartData {
   /** The whole chart's spoken name. */
@@ -82,23 +85,14 @@ export function ColumnChart(props: ColumnChartProps) {
   const haptics = useHaptics();
   const state = useOwned((frames) => new ColumnChartState(frames, () => reducedRef.current));
   const [, rebuild] = useState(0);
-  const [width, setWidth] = useState(0);
-  const fontsReady = useFontsReady();
   const hostRef = useRef<HTMLDivElement>(null);
+  const width = useWidth(hostRef) ?? 0;
+  const fontsReady = useFontsReady();
   const probeRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
   // New figures from the caller: growth, morph or nothing, decided before they are laid out.
   state.update(props, morphMs);
-
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (host === null) return;
-    setWidth(host.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(host.clientWidth));
-    observer.observe(host);
-    return () => observer.disconnect();
-  }, []);
 
   // The label style as the page sets it, the user's text size included; fonts and theme change
   // what the probe measures.
@@ -149,17 +143,9 @@ export function ColumnChart(props: ColumnChartProps) {
   paintRef.current = () => {
     const canvas = canvasRef.current;
     if (canvas === null || layout === undefined) return;
-    const ratio = globalThis.devicePixelRatio || 1;
-    const w = Math.round(layout.width * ratio);
-    const h = Math.round(layout.height * ratio);
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
-    const ctx = canvas.getContext('2d');
+    const ctx = fitCanvas(canvas, layout.width, layout.height, globalThis.devicePixelRatio || 1);
     const frame = state.frame(layout, colors);
     if (ctx === null || frame === undefined) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, w, h);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     painter.paint(ctx, frame);
   };
 
@@ -182,14 +168,7 @@ export function ColumnChart(props: ColumnChartProps) {
     if (!state.replaying && run?.growing && !reducedRef.current) state.grow();
   }, [state, run]);
 
-  useEffect(() => {
-    const repaint = () => paintRef.current();
-    const sources = [state.motion, state.tip, state.show];
-    for (const source of sources) source.addListener(repaint);
-    return () => {
-      for (const source of sources) source.removeListener(repaint);
-    };
-  }, [state]);
+  useRepaintOn([state.motion, state.tip, state.show], paintRef);
 
   useLayoutEffect(() => paintRef.current());
 

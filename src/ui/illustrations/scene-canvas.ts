@@ -1,7 +1,7 @@
 // Paints a scene onto a canvas element at the display's pixel ratio.
 
 import type { SpotlightSink } from './brush';
-import { CanvasPainter } from './canvas-painter';
+import { CanvasPainter, fitCanvas } from './canvas-painter';
 import type { IllustrationPalette } from './illustration-palette';
 import { type IllustrationScene, paintScene } from './scene';
 import type { IllustrationSize, SceneFrame } from './scene-frame';
@@ -23,15 +23,8 @@ export function paintSceneCanvas(
   picture: SceneCanvasPicture,
   light?: SpotlightSink,
 ): void {
-  const pixelsW = Math.round(width * ratio);
-  const pixelsH = Math.round(height * ratio);
-  if (canvas.width !== pixelsW) canvas.width = pixelsW;
-  if (canvas.height !== pixelsH) canvas.height = pixelsH;
-  const ctx = canvas.getContext('2d');
+  const ctx = fitCanvas(canvas, width, height, ratio);
   if (ctx === null) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, pixelsW, pixelsH);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   paintScene(
     new CanvasPainter(ctx),
     { width, height },

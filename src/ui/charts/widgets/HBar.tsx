@@ -1,14 +1,16 @@
 // The app's horizontal progress bar: a rounded track with a rounded fill that grows in with its
 // page, glides to new values and blends to new colours.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useEntranceRun } from '../../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../../components/entrance/use-replays-on-show';
-import { cssOf } from '../../illustrations/canvas-painter';
+import { useWidth } from '../../components/observe-size';
+import { cssOf, fitCanvas } from '../../illustrations/canvas-painter';
 import type { Curve } from '../../motion/curves';
 import { useOwned } from '../../motion/use-animation';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
 import type { Argb } from '../../style/color';
 import { useStyleSpec } from '../../theme/theme-context';
+import { useRepaintOn } from '../use-repaint';
 import { chartSpring, fillLength, HBarState, resolveTiming } from './hbar-state';
 
 export interface HBarProps {
@@ -38,7 +40,7 @@ export function HBar(props: HBarProps) {
   const replaying = useRef(false);
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [width, setWidth] = useState(0);
+  const width = useWidth(hostRef) ?? 0;
 
   useReplaysOnShow(
     {
@@ -65,27 +67,13 @@ export function HBar(props: HBarProps) {
     state.update(props.value, props.color, timing.duration, timing.curve, run?.state === 'finishing');
   });
 
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (host === null) return;
-    setWidth(host.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(host.clientWidth));
-    observer.observe(host);
-    return () => observer.disconnect();
-  }, []);
-
   const paint = useRef<() => void>(() => {});
   paint.current = () => {
     const canvas = canvasRef.current;
     if (canvas === null || width <= 0) return;
-    const ratio = globalThis.devicePixelRatio || 1;
     const h = props.thickness;
-    if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio);
-    if (canvas.height !== Math.round(h * ratio)) canvas.height = Math.round(h * ratio);
-    const ctx = canvas.getContext('2d');
+    const ctx = fitCanvas(canvas, width, h, globalThis.devicePixelRatio || 1);
     if (ctx === null) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, h);
     ctx.beginPath();
     ctx.roundRect(0, 0, width, h, h / 2);
     ctx.fillStyle = cssOf(props.trackColor);
@@ -99,14 +87,7 @@ export function HBar(props: HBarProps) {
     ctx.fill();
   };
 
-  useEffect(() => {
-    const repaint = () => paint.current();
-    const sources = [state.length, state.tint, state.show];
-    for (const source of sources) source.addListener(repaint);
-    return () => {
-      for (const source of sources) source.removeListener(repaint);
-    };
-  }, [state]);
+  useRepaintOn([state.length, state.tint, state.show], paint);
   useLayoutEffect(() => paint.current());
 
   return (
