@@ -1,10 +1,19 @@
 // A place where message bars are drawn: fixed at the bottom of the window, above the page's
-// navigation bar, with the message-area insets. It is drawn into the document's body, outside
-// every transformed page layer, so a page transition never moves it. The newest shown area draws
+// navigation bar, with the message-area insets. It is drawn at the theme's root, outside every
+// transformed page layer, so a page transition never moves it. The newest shown area draws
 // the bar; the root keeps one for pages without a message space of their own.
 
 import { useStore } from 'jotai/react';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { containerOf } from '../../core/providers';
 import { useAppTheme } from '../theme/theme-context';
@@ -31,6 +40,9 @@ export function MessageArea(props: {
     isShown: () => anchor.current !== null && anchor.current.closest('[hidden]') === null,
   }));
   useEffect(() => host?.addArea(slot), [host, slot]);
+  // Drawn at the theme's root, which carries the theme's variables and no transform.
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => setLayer(anchor.current?.closest<HTMLElement>('.theme-root') ?? document.body), []);
   useSyncExternalStore(
     (listener) => host?.subscribe(listener) ?? (() => {}),
     () => host?.version ?? 0,
@@ -45,6 +57,7 @@ export function MessageArea(props: {
   return (
     <span ref={anchor} hidden>
       {shown &&
+        layer !== null &&
         createPortal(
           <div
             data-key="messageArea"
@@ -68,7 +81,7 @@ export function MessageArea(props: {
               <BarScopeContext value={scope}>{bar.request.content}</BarScopeContext>
             </div>
           </div>,
-          document.body,
+          layer,
         )}
     </span>
   );

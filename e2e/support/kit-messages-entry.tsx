@@ -1,0 +1,155 @@
+// The browser-test page of the kit's messages, states and surfaces: a settings-like page in a
+// message space, with cards, rows, the segmented control, chips, the sync chip and an empty note,
+// in a chosen style and brightness; messages are shown through the container's messenger.
+// Bundled for the browser tests only.
+import { Provider as StoreProvider } from 'jotai/react';
+import { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { SessionSignedIn, sessionProvider } from '../../src/account/session';
+import { type Container, createContainer } from '../../src/core/providers';
+import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../src/features/settings/settings-common';
+import { skinForStyle, skinTheme } from '../../src/skins/skins';
+import { AppCard } from '../../src/ui/components/AppCard';
+import { AppChoiceChip } from '../../src/ui/components/AppChoiceChip';
+import { AppSegmented } from '../../src/ui/components/AppSegmented';
+import { EmptyNote } from '../../src/ui/components/EmptyState';
+import { SectionHeader } from '../../src/ui/components/SectionHeader';
+import { syncedSettingsReaderProvider } from '../../src/ui/haptics/settings-reader';
+import { materialGlyph } from '../../src/ui/icons/glyph';
+import { LocalizationsScope } from '../../src/ui/LocalizationsScope';
+import { appMessengerProvider, type ShowMessageOptions } from '../../src/ui/messages/app-messenger';
+import { MessageListEnd, MessageSpace } from '../../src/ui/messages/MessageSpace';
+import { SyncStatusChip } from '../../src/ui/SyncStatusChip';
+import { skinViewsProvider } from '../../src/ui/skin-views';
+import type { AppStyle } from '../../src/ui/style/app-style';
+import { appearanceSettingsProvider } from '../../src/ui/style/appearance';
+import type { Brightness } from '../../src/ui/style/color';
+import { appTheme } from '../../src/ui/theme/app-theme';
+import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
+
+let root: Root | undefined;
+let container: Container | undefined;
+/** What the page's controls did, for the test to read. */
+export const done: string[] = [];
+
+function Gallery() {
+  const [period, setPeriod] = useState('month');
+  const [chip, setChip] = useState('food');
+  const [sounds, setSounds] = useState(true);
+  const [lock, setLock] = useState(false);
+  return (
+    <MessageSpace navigationHeight={0}>
+      <main data-key="gallery" style={{ paddingTop: 8 }}>
+        <h1
+          style={{
+            margin: '8px 20px',
+            font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--font-heading)',
+          }}
+        >
+          Settings
+        </h1>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
+          <SyncStatusChip />
+        </div>
+        <SettingsSection title="General">
+          <SettingsLinkTile
+            dataKey="row.appearance"
+            icon={materialGlyph('settings', 'outlined')}
+            title="Appearance"
+            subtitle="Midnight, orange"
+            onTap={() => done.push('appearance')}
+          />
+          <SettingsLinkTile
+            dataKey="row.long"
+            icon={materialGlyph('category', 'outlined')}
+            title="Kontoauszugsbenachrichtigungseinstellungen"
+            onTap={() => done.push('long')}
+          />
+          <AppSwitchListTile
+            dataKey="row.sounds"
+            leading={materialGlyph('flag', 'outlined')}
+            title="Sounds"
+            value={sounds}
+            onChanged={setSounds}
+          />
+          <AppSwitchListTile
+            dataKey="row.lock"
+            title="Ask for the PIN whenever the app comes back"
+            value={lock}
+            onChanged={setLock}
+          />
+        </SettingsSection>
+        <SectionHeader title="Period" />
+        <div style={{ padding: '0 16px' }}>
+          <AppSegmented
+            label="Period"
+            segments={[
+              { value: 'week', label: 'Week', key: 'seg.week' },
+              { value: 'month', label: 'Month', key: 'seg.month' },
+              { value: 'year', label: 'Year', key: 'seg.year' },
+            ]}
+            value={period}
+            onChanged={setPeriod}
+          />
+        </div>
+        <SectionHeader title="Categories" />
+        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', padding: '0 16px' }}>
+          {['food', 'travel', 'rent'].map((name) => (
+            <AppChoiceChip
+              key={name}
+              dataKey={`chip.${name}`}
+              label={name[0]!.toUpperCase() + name.slice(1)}
+              selected={chip === name}
+              onTap={() => setChip(name)}
+            />
+          ))}
+        </div>
+        <div style={{ padding: '16px 0' }}>
+          <AppCard margin="0 16px" padding={16} onTap={() => done.push('card')} dataKey="card">
+            <strong>Budget</strong>
+            <div>₹12,400 left this month</div>
+          </AppCard>
+        </div>
+        <EmptyNote illustration="noResults" text="No categories match" centred insets="8px 16px" />
+        <MessageListEnd height={24} />
+      </main>
+    </MessageSpace>
+  );
+}
+
+export function showGallery(options: { readonly style: AppStyle; readonly brightness: Brightness }): void {
+  let host = document.getElementById('test-root');
+  if (host === null) {
+    host = document.createElement('div');
+    host.id = 'test-root';
+    document.body.style.margin = '0';
+    document.body.append(host);
+  }
+  root?.unmount();
+  container?.dispose();
+  container = createContainer({
+    overrides: [
+      appearanceSettingsProvider.overrideWith(undefined),
+      // No database behind this page: the haptics read no stored settings.
+      syncedSettingsReaderProvider.overrideWith(() => undefined),
+      sessionProvider.overrideWith(SessionSignedIn({ id: 'u1' }, 'c1')),
+      skinViewsProvider.overrideWith(skinForStyle),
+    ],
+  });
+  root = createRoot(host);
+  root.render(
+    <StoreProvider store={container.store}>
+      <ThemeRoot theme={skinTheme(appTheme(options.brightness, 'orange', null, options.style))}>
+        <LocalizationsScope preferredLocales={['en']}>
+          <Gallery />
+        </LocalizationsScope>
+      </ThemeRoot>
+    </StoreProvider>,
+  );
+}
+
+/** Shows a message; an "Undo" action is added when `undo` is set. */
+export function showMessage(text: string, options: ShowMessageOptions & { readonly undo?: boolean } = {}): void {
+  const actions = options.undo ? [{ label: 'Undo', key: 'message.undo', onPressed: () => done.push('undo') }] : [];
+  container!.read(appMessengerProvider).showMessage(text, { ...options, actions });
+}
