@@ -116,9 +116,9 @@ module.exports = {
     },
     {
       name: 'screens-not-to-the-database',
-      comment: 'Screens go through repositories and services, never the database or its worker.',
+      comment: 'Screens and routes go through repositories and services, never the database or its worker.',
       severity: 'error',
-      from: { path: screens },
+      from: { path: `${screens}|^src/routes/` },
       to: { path: '^src/(core/db|platform/db)/' },
     },
     {
@@ -141,6 +141,5 @@ module.exports = {
       mainFields: ['module', 'main'],
     },
     cache: { folder: 'node_modules/.cache/dependency-cruiser', strategy: 'content' },
-    reporterOptions: { text: { highlightFocused: true } },
   },
 };
