@@ -169,7 +169,8 @@ describe('pickers', () => {
     await expect.poll(() => text(page, 'picked')).toBe('USD');
     await page.locator('[data-key="open.currency"]').click();
     await page.locator('[data-key="currency.search"]').fill('zzzz');
-    expect(await page.getByText('No currency matches.').count()).toBe(1);
+    await expect.poll(() => page.getByText('No currency matches.').count()).toBe(1);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/currency-none.png` });
     // The first Escape clears the search, the second dismisses the sheet.
     await page.keyboard.press('Escape');
     expect(await page.locator('[data-key="currency.search"]').inputValue()).toBe('');

@@ -5,6 +5,9 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { appSupportFilesProvider } from '../../core/app-files';
 import { containerOf } from '../../core/providers';
 import { attachmentFileProvider } from '../../data/attachments/providers';
+import { observeSize } from '../components/observe-size';
+import { ShimmerScope } from '../components/skeleton/ShimmerScope';
+import { SkeletonBox } from '../components/skeleton/SkeletonBox';
 import { textStyleCss } from '../components/text-style';
 import { type Glyph, materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
@@ -33,7 +36,7 @@ function LookedUpImage({ id, fit, thumbnail }: { readonly id: string } & Omit<At
   const file = useAtomValue(attachmentFileProvider(id));
   const size = thumbnail ? 22 : 48;
   if (file.kind === 'loading') {
-    return <div role="img" aria-label={words.photoLoading} style={{ ...fill, background: 'var(--token-skeleton)' }} />;
+    return <LoadingBone label={words.photoLoading} />;
   }
   if (file.kind === 'error') {
     return (
@@ -67,6 +70,23 @@ function LookedUpImage({ id, fit, thumbnail }: { readonly id: string } & Omit<At
     return <Placeholder glyph={materialGlyph('photo', 'outlined')} label={words.photoNotOnPhone} size={size} />;
   }
   return <FileView path={file.value} fit={fit} thumbnail={thumbnail} />;
+}
+
+/** A shimmering bone that fills the photo's box while its file is looked up. */
+function LoadingBone({ label }: { readonly label: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    return element === null ? undefined : observeSize(element, (size) => setHeight(size.height));
+  }, []);
+  return (
+    <div ref={box} role="img" aria-label={label} style={fill}>
+      <ShimmerScope>
+        <SkeletonBox height={height} radius={0} />
+      </ShimmerScope>
+    </div>
+  );
 }
 
 function Placeholder({ glyph, label, size }: { readonly glyph: Glyph; readonly label: string; readonly size: number }) {

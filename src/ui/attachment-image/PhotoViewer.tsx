@@ -1,6 +1,7 @@
 // The full-screen photo viewer: pages through a record's photos, zooms and pans, and in the
 // editor removes the photo on screen.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { PressScale } from '../components/press/PressScale';
 import { textStyleCss } from '../components/text-style';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
@@ -83,16 +84,18 @@ export function PhotoViewer({ photos: initial, index: first, onRemove, onClose }
           {words.photoPosition(index + 1, photos.length)}
         </h1>
         {onRemove !== undefined && (
-          <button
-            type="button"
-            aria-label={words.photoRemove}
-            title={words.photoRemove}
-            data-key="photoViewer.remove"
-            onClick={remove}
-            style={barButton}
-          >
-            <Icon glyph={materialGlyph('delete', 'outlined')} />
-          </button>
+          <PressScale scale={0.9}>
+            <button
+              type="button"
+              aria-label={words.photoRemove}
+              title={words.photoRemove}
+              data-key="photoViewer.remove"
+              onClick={remove}
+              style={barButton}
+            >
+              <Icon glyph={materialGlyph('delete', 'outlined')} />
+            </button>
+          </PressScale>
         )}
       </header>
       <div

@@ -7,10 +7,10 @@ import { anyDropsIcon, useTitleFitting } from '../dates/title-fitting';
 import { useSkinViews } from '../skin-views';
 import { cssColor } from '../style/color';
 import { useAppTokens, useStyleSpec } from '../theme/theme-context';
-import type { CardGroupProps } from './card-props';
+import type { CardGroupProps, CardSegmentPosition } from './card-props';
 import { hardShadowOffset } from './card-shape';
 
-export type CardSegmentPosition = 'only' | 'first' | 'middle' | 'last';
+export type { CardSegmentPosition } from './card-props';
 
 /** The place of row `index` in a group of `count`. */
 export function segmentPosition(index: number, count: number): CardSegmentPosition {

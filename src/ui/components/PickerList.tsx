@@ -15,6 +15,9 @@ import {
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { AppMotion } from '../motion/app-motion';
+import { FadeThroughSwitch } from '../transitions/switches';
+import { EmptyNote } from './EmptyState';
+import { PressScale } from './press/PressScale';
 import { textStyleCss } from './text-style';
 
 export interface PickerSection<R> {
@@ -66,21 +69,23 @@ export function PickerList<R>(props: PickerListProps<R>) {
         style={{ outline: 'none', cursor: 'pointer' }}
       >
         {({ isFocusVisible }) => (
-          <div
-            data-key={`${props.searchKey.split('.')[0]}.${value}`}
-            style={{
-              height: props.rowHeight,
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 16,
-              padding: '0 24px 0 16px',
-              color: 'var(--color-on-surface)',
-              background: isFocusVisible ? 'var(--token-fill)' : undefined,
-            }}
-          >
-            {props.renderRow(row, value === selected)}
-          </div>
+          <PressScale scale={0.97}>
+            <div
+              data-key={`${props.searchKey.split('.')[0]}.${value}`}
+              style={{
+                height: props.rowHeight,
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 16,
+                padding: '0 24px 0 16px',
+                color: 'var(--color-on-surface)',
+                background: isFocusVisible ? 'var(--token-fill)' : undefined,
+              }}
+            >
+              {props.renderRow(row, value === selected)}
+            </div>
+          </PressScale>
         )}
       </ListBoxItem>
     );
@@ -118,51 +123,47 @@ export function PickerList<R>(props: PickerListProps<R>) {
           }}
         />
       </SearchField>
-      {empty ? (
-        <p
-          style={{
-            ...textStyleCss('bodyLarge'),
-            flex: 1,
-            margin: 0,
-            display: 'grid',
-            placeItems: 'center',
-            color: 'var(--color-on-surface-variant)',
-          }}
-        >
-          {props.emptyText}
-        </p>
-      ) : (
-        <Virtualizer layout={ListLayout} layoutOptions={{ rowSize: props.rowHeight, headingSize: 40 }}>
-          <ListBox
-            aria-label={props.hint}
-            selectionMode="single"
-            selectedKeys={selectedKeys}
-            onSelectionChange={onSelectionChange}
-            style={{ flex: 1, minHeight: 0, overflow: 'auto', outline: 'none' }}
-          >
-            {sections.map((section) =>
-              section.header === undefined ? (
-                section.rows.map((row) => item(section, row))
-              ) : (
-                <ListBoxSection key={section.id} id={section.id}>
-                  <Header
-                    style={{
-                      ...textStyleCss('labelLarge'),
-                      height: 40,
-                      boxSizing: 'border-box',
-                      padding: '16px 16px 4px',
-                      color: 'var(--color-on-surface-variant)',
-                    }}
-                  >
-                    {section.header}
-                  </Header>
-                  {section.rows.map((row) => item(section, row))}
-                </ListBoxSection>
-              ),
-            )}
-          </ListBox>
-        </Virtualizer>
-      )}
+      {/* The note and the rows fade through each other only when the list turns empty or full again. */}
+      <div style={{ flex: 1, minHeight: 0, display: 'grid' }}>
+        <FadeThroughSwitch switchKey={empty} duration={150} align="stretch">
+          {empty ? (
+            <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+              <EmptyNote illustration="noResults" text={props.emptyText} centred />
+            </div>
+          ) : (
+            <Virtualizer layout={ListLayout} layoutOptions={{ rowSize: props.rowHeight, headingSize: 40 }}>
+              <ListBox
+                aria-label={props.hint}
+                selectionMode="single"
+                selectedKeys={selectedKeys}
+                onSelectionChange={onSelectionChange}
+                style={{ height: '100%', overflow: 'auto', outline: 'none' }}
+              >
+                {sections.map((section) =>
+                  section.header === undefined ? (
+                    section.rows.map((row) => item(section, row))
+                  ) : (
+                    <ListBoxSection key={section.id} id={section.id}>
+                      <Header
+                        style={{
+                          ...textStyleCss('labelLarge'),
+                          height: 40,
+                          boxSizing: 'border-box',
+                          padding: '16px 16px 4px',
+                          color: 'var(--color-on-surface-variant)',
+                        }}
+                      >
+                        {section.header}
+                      </Header>
+                      {section.rows.map((row) => item(section, row))}
+                    </ListBoxSection>
+                  ),
+                )}
+              </ListBox>
+            </Virtualizer>
+          )}
+        </FadeThroughSwitch>
+      </div>
     </div>
   );
 }

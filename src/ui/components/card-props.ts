@@ -1,6 +1,9 @@
 // What a card and a card group are made of, as the skins receive them.
 import type { ReactNode } from 'react';
 
+/** A row's place in a card group. */
+export type CardSegmentPosition = 'only' | 'first' | 'middle' | 'last';
+
 export interface AppCardProps {
   readonly children: ReactNode;
   readonly onTap?: () => void;

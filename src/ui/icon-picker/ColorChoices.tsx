@@ -2,6 +2,7 @@
 // current colour first when it is not a preset.
 
 import { PopOnSelect } from '../components/PopOnSelect';
+import { PressScale } from '../components/press/PressScale';
 import { useHaptics } from '../haptics/use-haptics';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
@@ -34,55 +35,56 @@ export function ColorChoices({ current, onChanged }: ColorChoicesProps) {
       {colorSwatches(words, current).map((swatch) => {
         const color = parseHexColor(swatch.hex)!;
         return (
-          <button
-            key={`${swatch.label}${swatch.hex}`}
-            type="button"
-            data-key={`color.${swatch.hex}`}
-            aria-label={swatch.label}
-            aria-pressed={swatch.selected}
-            onClick={() => {
-              if (!swatch.selected) void haptics.play('toggle');
-              onChanged(swatch.hex);
-            }}
-            style={{
-              height: 48,
-              display: 'grid',
-              placeItems: 'center',
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              cursor: 'pointer',
-              borderRadius: '50%',
-            }}
-          >
-            <PopOnSelect selected={swatch.selected}>
-              <span
-                aria-hidden
-                style={{
-                  width: 34,
-                  height: 34,
-                  boxSizing: 'border-box',
-                  borderRadius: '50%',
-                  display: 'grid',
-                  placeItems: 'center',
-                  background: cssColor(color),
-                  boxShadow: swatch.selected ? '0 0 0 3px var(--color-on-surface)' : '0 0 0 0 transparent',
-                  transition: `background ${easing}, box-shadow ${easing}`,
-                  color: isDarkColor(color) ? 'white' : 'black',
-                }}
-              >
+          <PressScale key={`${swatch.label}${swatch.hex}`} scale={0.9} style={{ display: 'grid' }}>
+            <button
+              type="button"
+              data-key={`color.${swatch.hex}`}
+              aria-label={swatch.label}
+              aria-pressed={swatch.selected}
+              onClick={() => {
+                if (!swatch.selected) void haptics.play('toggle');
+                onChanged(swatch.hex);
+              }}
+              style={{
+                height: 48,
+                display: 'grid',
+                placeItems: 'center',
+                padding: 0,
+                border: 'none',
+                background: 'none',
+                cursor: 'pointer',
+                borderRadius: '50%',
+              }}
+            >
+              <PopOnSelect selected={swatch.selected}>
                 <span
+                  aria-hidden
                   style={{
-                    display: 'inline-flex',
-                    transform: `scale(${swatch.selected ? 1 : 0})`,
-                    transition: reduced ? 'none' : `transform 150ms ${AppMotion.releaseCurve.css}`,
+                    width: 34,
+                    height: 34,
+                    boxSizing: 'border-box',
+                    borderRadius: '50%',
+                    display: 'grid',
+                    placeItems: 'center',
+                    background: cssColor(color),
+                    boxShadow: swatch.selected ? '0 0 0 3px var(--color-on-surface)' : '0 0 0 0 transparent',
+                    transition: `background ${easing}, box-shadow ${easing}`,
+                    color: isDarkColor(color) ? 'white' : 'black',
                   }}
                 >
-                  <Icon glyph={materialGlyph('check')} size={18} />
+                  <span
+                    style={{
+                      display: 'inline-flex',
+                      transform: `scale(${swatch.selected ? 1 : 0})`,
+                      transition: reduced ? 'none' : `transform 150ms ${AppMotion.releaseCurve.css}`,
+                    }}
+                  >
+                    <Icon glyph={materialGlyph('check')} size={18} />
+                  </span>
                 </span>
-              </span>
-            </PopOnSelect>
-          </button>
+              </PopOnSelect>
+            </button>
+          </PressScale>
         );
       })}
     </div>

@@ -1,7 +1,9 @@
 // The icon picker's content: each icon group under its heading, in a grid of cells at most 64 wide.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { CategoryAvatar } from '../brands/CategoryAvatar';
 import { PaymentBrand } from '../brands/payment-brand';
+import { useWidth } from '../components/observe-size';
+import { PressScale } from '../components/press/PressScale';
 import { textStyleCss } from '../components/text-style';
 import { useHaptics } from '../haptics/use-haptics';
 import { type IconGroup, iconCatalog } from '../icons/icon-catalog';
@@ -27,18 +29,8 @@ export function IconGrid({ groups, selectedName, color, onPicked }: IconGridProp
   const words = useAppLocalizations();
   const haptics = useHaptics();
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(388);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const read = () => element.clientWidth > 24 && setWidth(element.clientWidth - 24);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const columns = iconColumns(width);
+  // The grid's own width: the box less its 12-pixel padding on each side.
+  const columns = iconColumns((useWidth(box) ?? 412) - 24);
   return (
     <div ref={box} style={{ paddingBottom: 24 }}>
       {groups.map((group) => (
@@ -58,37 +50,38 @@ export function IconGrid({ groups, selectedName, color, onPicked }: IconGridProp
               const brand = PaymentBrand.ofName(name);
               const selected = name === selectedName;
               return (
-                <button
-                  key={name}
-                  type="button"
-                  data-key={`icon.${name}`}
-                  aria-label={iconChoiceLabel(words, name)}
-                  aria-pressed={selected}
-                  onClick={() => {
-                    void haptics.play('toggle');
-                    onPicked(name);
-                  }}
-                  style={{
-                    aspectRatio: '1',
-                    display: 'grid',
-                    placeItems: 'center',
-                    padding: 0,
-                    border: 'none',
-                    borderRadius: 16,
-                    background: 'none',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <CategoryAvatar
-                    icon={glyph}
-                    color={brand === undefined ? color : PaymentBrand.info(brand).colorHex}
-                    colorful
-                    size={44}
-                    shape="square"
-                    selected={selected}
-                    selectedRing
-                  />
-                </button>
+                <PressScale key={name} scale={0.9} style={{ display: 'grid' }}>
+                  <button
+                    type="button"
+                    data-key={`icon.${name}`}
+                    aria-label={iconChoiceLabel(words, name)}
+                    aria-pressed={selected}
+                    onClick={() => {
+                      void haptics.play('toggle');
+                      onPicked(name);
+                    }}
+                    style={{
+                      aspectRatio: '1',
+                      display: 'grid',
+                      placeItems: 'center',
+                      padding: 0,
+                      border: 'none',
+                      borderRadius: 16,
+                      background: 'none',
+                      cursor: 'pointer',
+                    }}
+                  >
+                    <CategoryAvatar
+                      icon={glyph}
+                      color={brand === undefined ? color : PaymentBrand.info(brand).colorHex}
+                      colorful
+                      size={44}
+                      shape="square"
+                      selected={selected}
+                      selectedRing
+                    />
+                  </button>
+                </PressScale>
               );
             })}
           </div>

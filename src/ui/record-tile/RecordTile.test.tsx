@@ -10,6 +10,7 @@ import { MoneyFormat } from '../../core/money/money-format';
 import { LocalDate } from '../../core/time/local-date';
 import type { TransactionRow } from '../../data/rows';
 import { todayProvider } from '../../data/today';
+import { Haptics, hapticsProvider } from '../haptics/haptics';
 import { colorfulIconsProvider, outlinedIconsProvider } from '../icons/icon-settings';
 import { LocalizationsScope } from '../LocalizationsScope';
 import {
@@ -43,6 +44,7 @@ function show(tree: ReactNode, { hidden = false, style = 'midnight' as const } =
         amountsHiddenProvider.overrideWith(hidden),
         colorfulIconsProvider.overrideWith(true),
         outlinedIconsProvider.overrideWith(false),
+        hapticsProvider.overrideWith(Haptics.silent),
         appearanceProvider.overrideWith(new Appearance('orange', 'system', 1, style)),
         baseCurrencyProvider.overrideWith('INR'),
         todayProvider.overrideWith(new LocalDate(2026, 3, 2)),

@@ -1,10 +1,13 @@
 // The record row of every ledger list. Skins other than midnight get the row's data and draw
 // their own; the default row is drawn here, its text column laid out for the width it has.
 import { useAtomValue } from 'jotai/react';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import type { TransactionRow } from '../../data/rows';
 import { CategoryAvatar } from '../brands/CategoryAvatar';
 import { AmountText } from '../components/AmountText';
+import { CardSegment } from '../components/CardGroup';
+import { useWidth } from '../components/observe-size';
+import { Pressable } from '../components/press/Pressable';
 import { type TextMeasurer, useTextMeasurer } from '../components/text-measurer';
 import { textStyleCss } from '../components/text-style';
 import { widestWord } from '../dates/word-fitting';
@@ -70,28 +73,12 @@ function measuresOf(data: RecordTileData, width: number, m: TextMeasurer) {
   };
 }
 
-/** Follows an element's width; the screen's share until it is laid out. */
-function useWidth(fallback: number) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [width, setWidth] = useState(fallback);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const read = () => element.clientWidth > 0 && setWidth(element.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
-
-function DefaultRecordRow({ data, onTap }: RecordTileProps & { readonly data: RecordTileData }) {
+function DefaultRecordRow({ data, onTap, position }: RecordTileProps & { readonly data: RecordTileData }) {
   const words = useAppLocalizations();
   const colorful = useIconSetting(colorfulIconsProvider);
   const measurer = useTextMeasurer();
-  const [column, width] = useWidth(Math.max(0, measurer.screenWidth - besideText));
+  const column = useRef<HTMLSpanElement>(null);
+  const width = useWidth(column) ?? Math.max(0, measurer.screenWidth - besideText);
   const measures = measuresOf(data, width, measurer);
   const layout = recordRowLayout(measures);
   const room = amountRoom(measurer.screenWidth);
@@ -194,7 +181,8 @@ function DefaultRecordRow({ data, onTap }: RecordTileProps & { readonly data: Re
     display: 'flex',
     alignItems: 'center',
     gap: 14,
-    padding: '10px 16px',
+    // Inside a card segment the segment's own padding insets the row.
+    padding: position === undefined ? '10px 16px' : '10px 0',
     color: 'var(--color-on-surface)',
     textAlign: 'start',
     width: '100%',
@@ -211,19 +199,22 @@ function DefaultRecordRow({ data, onTap }: RecordTileProps & { readonly data: Re
       </span>
     </>
   );
-  return onTap === undefined ? (
-    <div data-key={`recordTile.${data.record.id}`} style={rowStyle}>
-      {content}
-    </div>
+  const row =
+    onTap === undefined ? (
+      <div data-key={`recordTile.${data.record.id}`} style={rowStyle}>
+        {content}
+      </div>
+    ) : (
+      <Pressable onTap={onTap} pressScale={0.97} dataKey={`recordTile.${data.record.id}`}>
+        <span style={rowStyle}>{content}</span>
+      </Pressable>
+    );
+  return position === undefined ? (
+    row
   ) : (
-    <button
-      type="button"
-      data-key={`recordTile.${data.record.id}`}
-      onClick={onTap}
-      style={{ ...rowStyle, cursor: 'pointer' }}
-    >
-      {content}
-    </button>
+    <CardSegment position={position} dividerInset={68}>
+      {row}
+    </CardSegment>
   );
 }
 

@@ -3,6 +3,7 @@
 // and the default look is drawn.
 import type { LocalDate } from '../../core/time/local-date';
 import type { TransactionRow } from '../../data/rows';
+import type { CardSegmentPosition } from '../components/card-props';
 import type { RecordTileData } from './record-tile-data';
 
 export interface RecordTileProps {
@@ -11,6 +12,8 @@ export interface RecordTileProps {
   readonly accountId?: string;
   /** What a tap does; without it the row is not tappable. */
   readonly onTap?: () => void;
+  /** When set, the row is drawn as that segment of a card group. */
+  readonly position?: CardSegmentPosition;
 }
 
 export interface DayHeaderProps {
