@@ -170,6 +170,7 @@ describe('pickers', () => {
     await page.locator('[data-key="open.currency"]').click();
     await page.locator('[data-key="currency.search"]').fill('zzzz');
     await expect.poll(() => page.getByText('No currency matches.').count()).toBe(1);
+    await page.waitForTimeout(600);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/currency-none.png` });
     // The first Escape clears the search, the second dismisses the sheet.
     await page.keyboard.press('Escape');
