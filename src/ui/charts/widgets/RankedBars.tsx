@@ -27,6 +27,8 @@ export interface RankedBarRowProps {
   readonly shareText: string;
   readonly fraction: number;
   readonly onTap?: () => void;
+  /** The shared-element tag of the avatar for a page transition. */
+  readonly heroTag?: string;
   /** The row's place in its list; it staggers the bars. */
   readonly index: number;
 }
@@ -77,7 +79,13 @@ export function RankedBarRow(props: RankedBarRowProps) {
   // The card segment around the row gives it its 16-pixel sides.
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', padding: '9px 0', gap: 12 }}>
-      {props.leading}
+      {props.heroTag === undefined ? (
+        props.leading
+      ) : (
+        <span data-hero={props.heroTag} style={{ display: 'inline-flex', flex: 'none' }}>
+          {props.leading}
+        </span>
+      )}
       <div ref={content} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           style={{
