@@ -200,6 +200,26 @@ describe('dialogs', () => {
     await page.close();
   });
 
+  it('picks a range on the whole screen, starting from this month', async () => {
+    const page = await open('flow', 'light');
+    await page.locator('[data-key="open.range"]').click();
+    const dialog = page.getByRole('dialog', { name: 'Select range' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    const box = (await page.locator('[data-key="dialog"]').boundingBox())!;
+    expect([box.width, box.height]).toEqual([phone.width, phone.height]);
+    const month = new Date().toLocaleString('en-US', { month: 'long', year: 'numeric' });
+    expect(await dialog.getByRole('heading').textContent()).toContain(month);
+    const days = dialog.locator('td [role="button"]:not([aria-disabled="true"])');
+    await days.nth(2).click();
+    await days.nth(5).click();
+    await page.locator('[data-key="picker.ok"]').click();
+    await expect.poll(() => result(page)).toMatch(/^\d{4}-\d{2}-\d{2}\.\.\d{4}-\d{2}-\d{2}$/);
+    const [start, end] = (await result(page))!.split('..');
+    expect(start! < end!).toBe(true);
+    await page.close();
+  });
+
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
   });

@@ -3,7 +3,11 @@
 import { createBrowserHistory, type RouterHistory } from '@tanstack/react-router';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { showAppDatePicker, showAppTimePicker } from '../../src/ui/components/overlays/date-pickers';
+import {
+  showAppDatePicker,
+  showAppDateRangePicker,
+  showAppTimePicker,
+} from '../../src/ui/components/overlays/date-pickers';
 import { OverlayScope, useOverlays } from '../../src/ui/components/overlays/OverlayScope';
 import { browserFrameSource } from '../../src/ui/motion/frame-source';
 import type { AppStyle } from '../../src/ui/style/app-style';
@@ -130,6 +134,19 @@ function Demo(props: { readonly rows: number; readonly history: RouterHistory })
         }
       >
         Pick a date
+      </button>
+      <button
+        type="button"
+        data-key="open.range"
+        style={button}
+        onClick={() =>
+          void showAppDateRangePicker(overlays, {
+            first: { year: 2020, month: 1, day: 1 },
+            last: new Date(2030, 11, 31),
+          }).then((range) => answer(range === undefined ? undefined : `${range.start}..${range.end}`))
+        }
+      >
+        Pick a range
       </button>
       <button
         type="button"

@@ -200,15 +200,17 @@ function OverlayView(props: {
           ...steppedBack,
           ...(sheet
             ? sheetBox(entry.options.isScrollControlled ?? false, cssColor(surface), theme.extensions.spec.sheetRadius)
-            : {
-                background: cssColor(surface),
-                borderRadius: shapeRadius(components.dialog.shape),
-                margin: '40px 24px',
-                maxWidth: 560,
-                maxHeight: 'calc(100dvh - 80px)',
-                overflow: 'auto',
-                outline: 'none',
-              }),
+            : entry.options.fullScreen === true
+              ? { background: cssColor(surface), width: '100%', height: '100dvh', overflow: 'auto', outline: 'none' }
+              : {
+                  background: cssColor(surface),
+                  borderRadius: shapeRadius(components.dialog.shape),
+                  margin: '40px 24px',
+                  maxWidth: 560,
+                  maxHeight: 'calc(100dvh - 80px)',
+                  overflow: 'auto',
+                  outline: 'none',
+                }),
         }}
       >
         {sheet ? (

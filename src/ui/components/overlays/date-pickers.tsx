@@ -147,7 +147,8 @@ export function showAppDateRangePicker(
       : { start: LocalDate.fromDateTime(dates.initial.start), end: LocalDate.fromDateTime(dates.initial.end) };
   return overlays.showAppDialog<DateRange>(
     (close) => <RangePicker first={first} last={last} initial={initial} close={close} />,
-    { label: 'Select range' },
+    // The range picker takes the whole screen.
+    { label: 'Select range', fullScreen: true },
   );
 }
 

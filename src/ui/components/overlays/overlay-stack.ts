@@ -18,6 +18,8 @@ export interface OverlayOptions {
   readonly isScrollControlled?: boolean;
   /** Whether a tap outside or Escape dismisses it; true unless told otherwise. */
   readonly dismissible?: boolean;
+  /** A dialog that takes the whole screen instead of sitting inside its safe area. */
+  readonly fullScreen?: boolean;
   /** The container-transform origin a sheet grows out of. */
   readonly originKey?: string;
 }
