@@ -91,8 +91,9 @@ export function ColumnChart(props: ColumnChartProps) {
   const probeRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
+  const run = useEntranceRun();
   // New figures from the caller: growth, morph or nothing, decided before they are laid out.
-  state.update(props, morphMs);
+  state.update(props, morphMs, run?.state === 'finishing');
 
   // The label style as the page sets it, the user's text size included; fonts and theme change
   // what the probe measures.
@@ -149,7 +150,6 @@ export function ColumnChart(props: ColumnChartProps) {
     painter.paint(ctx, frame);
   };
 
-  const run = useEntranceRun();
   useReplaysOnShow(
     {
       onShow: (cue) => {

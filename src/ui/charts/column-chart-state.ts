@@ -128,8 +128,11 @@ export class ColumnChartState {
     return cue.valueAt(cue.subStart + growDelay(this._count - 1), columnGrowMs) < 1;
   }
 
-  /** Takes the chart's new figures: a new count clears the selection. */
-  update(next: ColumnChartData, morphMs: number): void {
+  /**
+   * Takes the chart's new figures: a new count clears the selection. `runFinishing` tells that the
+   * page's entrance is finishing, so a replay in progress no longer carries new figures.
+   */
+  update(next: ColumnChartData, morphMs: number, runFinishing = false): void {
     const drawn = this._drawn;
     if (drawn === undefined) {
       this._drawn = next;
@@ -140,7 +143,7 @@ export class ColumnChartState {
     if (next.values.length !== drawn.values.length) this._selected = undefined;
     if (sameFigures(next, drawn)) return;
     if (this._cue !== undefined) {
-      if (next.granularity === drawn.granularity && this._cueGrowing()) return;
+      if (next.granularity === drawn.granularity && !runFinishing && this._cueGrowing()) return;
       this._dropCue();
     }
     if (this._reduced()) {
