@@ -4,6 +4,7 @@
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { appDatabaseProvider } from '../core/db/open';
 import { logFailure } from '../core/log';
+import { AmountFormatter } from '../core/money/amount-formatter';
 import { currencyTableProvider } from '../core/money/currency-table';
 import type { MinorSum } from '../core/money/minor-sum';
 import { MoneyFormat } from '../core/money/money-format';
@@ -22,7 +23,6 @@ import { localNotificationsProvider } from './local-notifications';
 
 export const budgetAlertsChannel = 'budget_alerts';
 export const warnAt80Key = 'budget.warnAt80';
-const hiddenAmount = '••••';
 
 /** A stable non-negative 31-bit notice id of the alert (FNV-1a over book, target, period and level). */
 export function budgetAlertId(alert: BudgetAlert): number {
@@ -91,10 +91,12 @@ export class BudgetAlertService {
       scope.kind === 'data' && scope.value !== undefined
         ? await this._container.read(cashbookRepositoryProvider).getUserSettings(scope.value.userScopeId)
         : undefined;
-    if (settings?.hideAmounts) return () => hiddenAmount;
-    const format = settings?.moneyFormat ?? MoneyFormat.defaultFormat;
-    const currency = this._container.read(currencyTableProvider).get(currencyCode);
-    return (minor) => format.money(minor, currency);
+    const formatter = new AmountFormatter(
+      this._container.read(currencyTableProvider),
+      settings?.moneyFormat ?? MoneyFormat.defaultFormat,
+      settings?.hideAmounts ?? false,
+    );
+    return (minor) => formatter.money(minor, currencyCode);
   }
 
   private async _show(alert: BudgetAlert, amount: AmountText): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../core/log';
+import type { MinorSum } from '../core/money/minor-sum';
 import { createContainer } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
 import { UserSettingsData } from '../data/user-settings';
@@ -217,7 +218,10 @@ describe('record sounds', () => {
 
 describe('call records', () => {
   const header = {} as DayHeader;
-  const format = (minor: number) => (minor > 0 ? `+₹${minor / 100}` : `-₹${-minor / 100}`);
+  const format = (sum: MinorSum) => {
+    const minor = Number(sum);
+    return minor > 0 ? `+₹${minor / 100}` : `-₹${-minor / 100}`;
+  };
 
   it('writes a day’s totals, leaving out a zero side, and none when totals are hidden', () => {
     expect(dayHeaderCall(header, 'Today', { expenseMinor: 12_50, incomeMinor: 0 }, format)).toMatchObject({

@@ -31,8 +31,10 @@ describe('AmountFormatter.money', () => {
     expect(formatter.money(minor, code, options)).toBe(text);
   });
 
-  it('formats exactly at the largest amount', () => {
+  it('formats exactly at the largest amount, and a total past it', () => {
     expect(plain.money(Number.MAX_SAFE_INTEGER, 'USD')).toBe('$90,071,992,547,409.91');
+    expect(plain.money(-(2n ** 63n - 1n), 'USD')).toBe('-$92,233,720,368,547,758.07');
+    expect(hidden.money(2n ** 60n, 'USD')).toBe(amountMask);
   });
 
   it('reads the app table: the rupee and a symbol that ends in a letter', () => {

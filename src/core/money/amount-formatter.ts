@@ -2,6 +2,7 @@
 // figures are masked, joined so every list, header and figure masks alike.
 import { Currency } from './currency';
 import type { CurrencyTable } from './currency-table';
+import type { MinorSum } from './minor-sum';
 import type { MoneyFormat } from './money-format';
 
 /** What every masked figure reads: four bullets, no sign, symbol or space. */
@@ -30,14 +31,14 @@ export class AmountFormatter {
     return this.table.tryGet(code) ?? new Currency(code, 2, code, code);
   }
 
-  /** The amount in minor units with sign and symbol, or the mask. */
-  money(minor: number, code: string, options: MoneyOptions = {}): string {
+  /** The amount in minor units (a sum past the safe range as a bigint) with sign and symbol, or the mask. */
+  money(minor: MinorSum, code: string, options: MoneyOptions = {}): string {
     if (this.hidden) return amountMask;
     return this.format.money(minor, this.currency(code), options);
   }
 
   /** The bare figure with the currency's decimals: "-" for a negative amount, never "+". */
-  number(minor: number, code: string): string {
+  number(minor: MinorSum, code: string): string {
     if (this.hidden) return amountMask;
     return this.format.number(minor, this.currency(code).minorUnits);
   }

@@ -1,5 +1,6 @@
 // The header above one day's records: the day, and its expense and income in the base currency.
 import { useAtomValue } from 'jotai/react';
+import { type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import { todayProvider } from '../../data/today';
 import { amountSpans } from '../components/AmountText';
 import { textStyleCss } from '../components/text-style';
@@ -7,7 +8,7 @@ import { dayLabel } from '../dates/date-labels';
 import { useAppLocalizations } from '../LocalizationsScope';
 import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../ledger-view/ledger-view';
 import { useSkinViews } from '../skin-views';
-import { type DayHeaderProps, dayHeaderCall } from './row-calls';
+import { type DayHeaderProps, dayHeaderCall, magnitude } from './row-calls';
 
 export function DayHeader(props: DayHeaderProps) {
   const words = useAppLocalizations();
@@ -19,12 +20,12 @@ export function DayHeader(props: DayHeaderProps) {
   const label = dayLabel(words, props.date, today);
   const sums =
     props.showTotals && base !== undefined ? { expenseMinor: props.expense, incomeMinor: props.income } : undefined;
-  const signed = (minor: number) => formatter.money(minor, base ?? '', { plusSign: true });
+  const signed = (minor: MinorSum) => formatter.money(minor, base ?? '', { plusSign: true });
   const call = dayHeaderCall(props, label, sums, signed);
   const drawn = skin.dayHeader(call);
   if (drawn !== null) return drawn;
 
-  const unsigned = (minor: number) => formatter.money(Math.abs(minor), base ?? '');
+  const unsigned = (minor: MinorSum) => formatter.money(magnitude(minor), base ?? '');
   const spoken = [
     call.expenseMinor === undefined ? undefined : words.dayExpense(unsigned(call.expenseMinor)),
     call.incomeMinor === undefined ? undefined : words.dayIncome(unsigned(call.incomeMinor)),
@@ -49,13 +50,14 @@ export function DayHeader(props: DayHeaderProps) {
             overflow: 'hidden',
           }}
         >
-          {call.expenseMinor !== undefined && amountSpans(signed(-Math.abs(call.expenseMinor)), { joinSign: true })}
+          {call.expenseMinor !== undefined &&
+            amountSpans(signed(negateMinor(magnitude(call.expenseMinor))), { joinSign: true })}
           {call.expenseMinor !== undefined && call.incomeMinor !== undefined && (
             <span style={{ color: 'var(--token-subtle)' }}> · </span>
           )}
           {call.incomeMinor !== undefined && (
             <span style={{ color: hidden ? undefined : 'var(--color-tertiary)' }}>
-              {amountSpans(signed(Math.abs(call.incomeMinor)))}
+              {amountSpans(signed(magnitude(call.incomeMinor)))}
             </span>
           )}
         </span>

@@ -1,6 +1,6 @@
-// The record row's and the day header's fields and what they hand to a skin other than midnight, and the skin's
-// side of it: a lower layer declares it, start-up puts the skins in. Until then nothing answers,
-// and the default look is drawn.
+// The record row's and the day header's fields, and the records they hand to a skin other than
+// midnight through the kit's skin views. Day totals are sums, exact past the safe range.
+import { type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import type { LocalDate } from '../../core/time/local-date';
 import type { TransactionRow } from '../../data/rows';
 import type { CardSegmentPosition } from '../components/card-props';
@@ -19,9 +19,9 @@ export interface RecordTileProps {
 export interface DayHeaderProps {
   readonly date: LocalDate;
   /** The day's income in the base currency's minor units. */
-  readonly income: number;
+  readonly income: MinorSum;
   /** The day's expense in the base currency's minor units, as a positive number. */
-  readonly expense: number;
+  readonly expense: MinorSum;
   /** Whether the totals may be shown at all. */
   readonly showTotals: boolean;
 }
@@ -36,10 +36,15 @@ export interface DayHeaderCall {
   /** "Today", "Yesterday" or the weekday and date. */
   readonly label: string;
   /** Present only when the header shows totals, the base currency is known and the total is not zero. */
-  readonly expenseMinor: number | undefined;
-  readonly incomeMinor: number | undefined;
+  readonly expenseMinor: MinorSum | undefined;
+  readonly incomeMinor: MinorSum | undefined;
   /** The expense as a negative amount and the income with a plus sign, joined by " · "; empty without totals. */
   readonly totals: string;
+}
+
+/** The size of a sum, without its sign. */
+export function magnitude(sum: MinorSum): MinorSum {
+  return sum < 0 ? negateMinor(sum) : sum;
 }
 
 /**
@@ -49,13 +54,13 @@ export interface DayHeaderCall {
 export function dayHeaderCall(
   header: DayHeaderProps,
   label: string,
-  sums: { readonly expenseMinor: number; readonly incomeMinor: number } | undefined,
-  formatSigned: (minor: number) => string,
+  sums: { readonly expenseMinor: MinorSum; readonly incomeMinor: MinorSum } | undefined,
+  formatSigned: (minor: MinorSum) => string,
 ): DayHeaderCall {
   const expenseMinor = sums !== undefined && sums.expenseMinor !== 0 ? sums.expenseMinor : undefined;
   const incomeMinor = sums !== undefined && sums.incomeMinor !== 0 ? sums.incomeMinor : undefined;
   const parts: string[] = [];
-  if (expenseMinor !== undefined) parts.push(formatSigned(-Math.abs(expenseMinor)));
-  if (incomeMinor !== undefined) parts.push(formatSigned(Math.abs(incomeMinor)));
+  if (expenseMinor !== undefined) parts.push(formatSigned(negateMinor(magnitude(expenseMinor))));
+  if (incomeMinor !== undefined) parts.push(formatSigned(magnitude(incomeMinor)));
   return Object.freeze({ header, label, expenseMinor, incomeMinor, totals: parts.join(' · ') });
 }
