@@ -16,9 +16,12 @@ import type {
 } from '../../skins/handed-over';
 import { useSkin } from '../../skins/use-skin';
 import { CardGroup } from '../../ui/components/CardGroup';
+import { PageEntrance } from '../../ui/components/EmptyPage';
 import { playPop } from '../../ui/components/pop';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { SectionHeader } from '../../ui/components/SectionHeader';
+import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
+import { SkeletonLine, SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { StyleSurface } from '../../ui/components/style-surface';
 import { useIconsGiveWay } from '../../ui/dates/IconsGiveWay';
 import { textOf } from '../../ui/dates/text-of';
@@ -44,6 +47,7 @@ import { useAnimationFrame } from '../../ui/motion/use-animation';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { lerpColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
+import { FadeThroughSwitch } from '../../ui/transitions/switches';
 
 const chevron = materialGlyph('chevron_right', 'outlined');
 
@@ -402,10 +406,41 @@ export function useUpdateUserSettings(): (changes: Readonly<Record<string, unkno
   );
 }
 
-/** A page over the per-user settings document: a placeholder until it first loads, then its sections. */
+/** The placeholder of a settings page while it loads: two headed groups of rows. */
+export function SettingsBones() {
+  return (
+    <div style={{ paddingTop: 12 }}>
+      <div style={{ padding: '8px 20px 10px' }}>
+        <SkeletonLine widthFactor={0.3} height={10} />
+      </div>
+      <SkeletonListRows count={3} />
+      <div style={{ padding: '16px 20px 10px' }}>
+        <SkeletonLine widthFactor={0.25} height={10} />
+      </div>
+      <SkeletonListRows count={2} />
+    </div>
+  );
+}
+
+/**
+ * A form page whose sections enter one after another; a page that grew out of a container
+ * transform (`grown`) already had its entrance, so its sections are simply there.
+ */
+export function FormEntrance(props: {
+  readonly children: readonly ReactNode[];
+  readonly insets?: string;
+  readonly grown?: boolean;
+}) {
+  if (props.grown === true) {
+    return <div style={{ padding: props.insets, display: 'flex', flexDirection: 'column' }}>{props.children}</div>;
+  }
+  return <PageEntrance insets={props.insets}>{props.children}</PageEntrance>;
+}
+
+/** A page over the per-user settings document: its bones until it first loads, then its sections. */
 export function UserSettingsPage(props: {
   readonly title: string;
-  readonly children: (settings: UserSettingsData) => ReactNode;
+  readonly sections: (settings: UserSettingsData) => readonly ReactNode[];
 }) {
   const settings = useAtomValue(userSettingsProvider);
   return (
@@ -419,13 +454,17 @@ export function UserSettingsPage(props: {
       >
         {props.title}
       </h1>
-      {settings.hasValue ? (
-        <div style={{ paddingBottom: 'calc(32px + env(safe-area-inset-bottom, 0px))' }}>
-          {props.children(settings.value!)}
-        </div>
-      ) : (
-        <div data-key="settings.loading" role="status" aria-label="Loading" style={{ minHeight: 200 }} />
-      )}
+      <FadeThroughSwitch switchKey={settings.hasValue} duration={200} align="start center">
+        {settings.hasValue ? (
+          <PageEntrance insets="0 0 calc(32px + env(safe-area-inset-bottom, 0px))">
+            {props.sections(settings.value!)}
+          </PageEntrance>
+        ) : (
+          <SkeletonPage>
+            <SettingsBones />
+          </SkeletonPage>
+        )}
+      </FadeThroughSwitch>
     </main>
   );
 }

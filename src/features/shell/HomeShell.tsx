@@ -4,10 +4,11 @@
 import { useAtomValue } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
-import { FloatingNavBar } from '../../ui/components/nav/FloatingNavBar';
+import { FloatingNavBar, navBarHeight } from '../../ui/components/nav/FloatingNavBar';
 import { GlowingAddButton } from '../../ui/components/nav/GlowingAddButton';
 import type { FloatingNavDestination } from '../../ui/components/nav/NavItem';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { MessageSpace } from '../../ui/messages/MessageSpace';
 
 export interface ShellNavigation {
   readonly currentIndex: number;
@@ -52,14 +53,17 @@ export function HomeShell(props: { readonly navigation: ShellNavigation; readonl
   const { navigation } = props;
   const readOnly = useAtomValue(currentReadOnlyProvider);
   return (
-    <div data-key="shell">
-      {props.children}
-      <FloatingNavBar
-        destinations={shellTabs}
-        currentIndex={navigation.currentIndex}
-        onSelected={navigation.goBranch}
-        addButton={readOnly ? undefined : <GlowingAddButton label="Add entry" onPressed={navigation.add} />}
-      />
-    </div>
+    // Messages float above the bar; the tab pages' list ends keep clear of them.
+    <MessageSpace navigationHeight={navBarHeight + 12}>
+      <div data-key="shell">
+        {props.children}
+        <FloatingNavBar
+          destinations={shellTabs}
+          currentIndex={navigation.currentIndex}
+          onSelected={navigation.goBranch}
+          addButton={readOnly ? undefined : <GlowingAddButton label="Add entry" onPressed={navigation.add} />}
+        />
+      </div>
+    </MessageSpace>
   );
 }
