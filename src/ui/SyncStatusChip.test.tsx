@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '../../test/render';
 import {
   SessionLocalMode,
@@ -10,7 +10,7 @@ import {
   sessionProvider,
 } from '../account/session';
 import { LocalizationsScope } from './LocalizationsScope';
-import { SyncBadgeIcon, SyncStatusChip } from './SyncStatusChip';
+import { SyncBadgeIcon, SyncDetails, SyncStatusChip } from './SyncStatusChip';
 import type { SyncBadge } from './sync-status';
 import { bookDownloadedProvider } from './sync-status';
 
@@ -77,6 +77,23 @@ describe('bookDownloadedProvider', () => {
       await Promise.resolve();
     });
     expect(app.container.read(book).value).toBe(downloaded);
+    app.unmount();
+  });
+});
+
+describe('SyncDetails', () => {
+  it('before any sync reads "Not synced yet" and offers "Sync now"', () => {
+    const onSync = vi.fn();
+    const app = mount(
+      <LocalizationsScope preferredLocales={['en']}>
+        <SyncDetails onSync={onSync} />
+      </LocalizationsScope>,
+    );
+    expect(app.host.textContent).toContain('Not synced yet');
+    const button = app.find('sync.retry') as HTMLButtonElement;
+    expect(button.textContent).toBe('Sync now');
+    act(() => button.click());
+    expect(onSync).toHaveBeenCalledTimes(1);
     app.unmount();
   });
 });

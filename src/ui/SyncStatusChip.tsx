@@ -4,15 +4,27 @@ import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { sessionProvider } from '../account/session';
 import type { Container } from '../core/providers';
+import { clockProvider } from '../core/time/clock';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { idleSyncStatus } from '../sync/sync-status';
 import { SpinningIcon } from './components/motions/SpinningIcon';
+import type { OverlayStack } from './components/overlays/overlay-stack';
 import { playPop } from './components/pop';
+import { PressScale } from './components/press/PressScale';
+import { deviceUses24Hour } from './dates/date-labels';
 import { materialGlyph } from './icons/glyph';
 import { Icon } from './icons/Icon';
 import { useAppLocalizations } from './LocalizationsScope';
 import { useReducedMotion } from './motion/use-reduced-motion';
-import { type SyncBadge, syncBadge, syncBadgeLabel } from './sync-status';
+import {
+  lastSyncedProvider,
+  relativeTime,
+  type SyncBadge,
+  syncActionLabel,
+  syncBadge,
+  syncBadgeLabel,
+  syncErrorText,
+} from './sync-status';
 
 const glyphs: Readonly<Record<SyncBadge, ReturnType<typeof materialGlyph>>> = {
   synced: materialGlyph('cloud_done', 'outlined'),
@@ -91,6 +103,90 @@ const chipCss =
   '.sync-chip:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}' +
   '.sync-chip-icon{display:inline-flex;align-items:center;justify-content:center;width:48px;height:48px;border:0;' +
   'border-radius:24px;background:transparent;color:var(--color-on-surface);cursor:pointer}';
+
+/** The sync details: where the book stands, the last sync, and the button that syncs now. */
+export function SyncDetails(props: { readonly onSync?: () => void }) {
+  const strings = useAppLocalizations();
+  const now = useAtomValue(clockProvider)();
+  const lastSynced = useAtomValue(lastSyncedProvider);
+  const status = idleSyncStatus;
+  const unsent = 0;
+  const badge = syncBadge(status, unsent);
+  const last = status.lastSyncAt ?? lastSynced.value;
+  const waiting = badge === 'waiting' || (unsent > 0 && badge === 'error');
+  const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '24px 24px calc(24px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <div data-key="sync.details" style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <SyncBadgeIcon badge={badge} size={24} />
+          <h2
+            style={{
+              margin: 0,
+              font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
+            }}
+          >
+            {syncBadgeLabel(strings, badge, unsent)}
+          </h2>
+        </div>
+        <p style={{ margin: '12px 0 0', font: body }}>
+          {last === undefined
+            ? strings.syncNotYet
+            : strings.lastSynced(relativeTime(strings, last, now, deviceUses24Hour()))}
+        </p>
+        {waiting && (
+          <p data-key="sync.waiting" style={{ margin: '8px 0 0', font: body }}>
+            {strings.syncChangesWaitingDetail(unsent)}
+          </p>
+        )}
+        {badge === 'waiting' && !status.offline && <p style={{ margin: '8px 0 0' }}>{strings.syncAutoRetry}</p>}
+        {badge === 'offline' && <p style={{ margin: '8px 0 0', font: body }}>{strings.syncOfflineDetail}</p>}
+        {badge === 'error' && (
+          <p data-key="sync.message" style={{ margin: '8px 0 0', font: body, color: 'var(--color-error)' }}>
+            {syncErrorText(strings, status.errorCode)}
+          </p>
+        )}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
+        <PressScale scale={0.97} enabled={badge !== 'syncing' && props.onSync !== undefined}>
+          <button
+            type="button"
+            data-key="sync.retry"
+            className="empty-primary"
+            disabled={badge === 'syncing' || props.onSync === undefined}
+            onClick={props.onSync}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 8,
+              minHeight: 40,
+              padding: '10px 24px 10px 16px',
+              border: 0,
+              borderRadius: 20,
+              background: 'var(--color-primary)',
+              color: 'var(--color-on-primary)',
+              font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
+            }}
+          >
+            <SpinningIcon glyph={glyphs.syncing} spinning={badge === 'syncing'} size={18} />
+            {syncActionLabel(strings, badge)}
+          </button>
+        </PressScale>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sync details as a sheet; settles when it closes. */
+export async function showSyncDetails(overlays: OverlayStack, label: string, onSync?: () => void): Promise<void> {
+  await overlays.showAppSheet(() => <SyncDetails onSync={onSync} />, { label, isScrollControlled: true });
+}
 
 /**
  * The sync chip: nothing unless signed in; the badge of the engine's status and its label,
