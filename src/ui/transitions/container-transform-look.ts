@@ -1,7 +1,7 @@
 // The look of a container transform at one moment of its run: how far the container has grown
 // from the origin, its corners, how far its colour has turned from the origin's to the page's,
 // and how visible the origin's face and the new content are.
-import { Cubic, type Curve, Curves } from '../motion/curves';
+import { Cubic, type Curve, Curves, sampledCss } from '../motion/curves';
 import { SpringCurve } from '../motion/spring-curve';
 import { type Argb, blend } from '../style/color';
 
@@ -24,7 +24,7 @@ class EmphasizedCurve implements Curve {
     return 0.4 + 0.6 * this._second.transform((t - 0.166666) / (1 - 0.166666));
   };
   get css(): string {
-    return 'linear';
+    return sampledCss(this.transform);
   }
   toString(): string {
     return 'emphasized';
