@@ -16,8 +16,9 @@ interface Probe {
   readonly rule: string | undefined;
 }
 
+let made = 0;
 const probe = (folder: string, source: string, rule?: string, extension = 'ts'): Probe => ({
-  file: `src/${folder}/${tag}-${rule ?? 'allowed'}.${extension}`,
+  file: `${['src', folder].filter(Boolean).join('/')}/${tag}-${++made}-${rule ?? 'allowed'}.${extension}`,
   source: `${source}\n`,
   rule,
 });
@@ -50,10 +51,12 @@ const forbidden: readonly Probe[] = [
   ),
   probe('features', "import { sql } from 'kysely';\nexport const probe = sql;", 'sql-in-the-store'),
   probe('routes', "import 'kysely';", 'sql-in-the-store'),
+  probe('', "import 'kysely';", 'sql-in-the-store'),
   probe('data', "import 'better-sqlite3';", 'native-sqlite-in-core-db'),
   probe('features', "import '@evolu/sqlite-wasm';", 'wasm-sqlite-in-its-hosts'),
   probe('ui', "import '../core/db/open';", 'screens-not-to-the-database'),
   probe('features', "import '../platform/db/web-database-host';", 'screens-not-to-the-database'),
+  probe('ui', "import '../platform/db/database-client';", 'screens-not-to-the-database'),
   probe('features', "import '../workers/database.worker';", 'workers-are-entry-points'),
   probe('data', "import '../../test/rows';", 'test-support-in-tests-only'),
 ];
@@ -79,17 +82,17 @@ const cycle: readonly Probe[] = [
   { file: `src/core/${tag}-cycle-b.ts`, source: `import './${tag}-cycle-a';\n`, rule: 'no-circular' },
 ];
 
-const probes = [...forbidden, ...allowed, ...cycle];
+const all = [...forbidden, ...allowed, ...cycle];
 
 let violations: ReadonlyMap<string, readonly string[]>;
 
 beforeAll(() => {
-  for (const p of probes) writeFileSync(join(root, p.file), p.source);
+  for (const p of all) writeFileSync(join(root, p.file), p.source);
   let output: string;
   try {
     output = execFileSync(
       'npx',
-      ['depcruise', ...probes.map((p) => p.file), '--config', '.dependency-cruiser.cjs', '--output-type', 'json'],
+      ['depcruise', ...all.map((p) => p.file), '--config', '.dependency-cruiser.cjs', '--output-type', 'json'],
       { cwd: root, stdio: 'pipe', encoding: 'utf8' },
     );
   } catch (error) {
@@ -103,18 +106,18 @@ beforeAll(() => {
 }, 120_000);
 
 afterAll(() => {
-  for (const p of probes) rmSync(join(root, p.file), { force: true });
+  for (const p of all) rmSync(join(root, p.file), { force: true });
 });
 
 describe('layer rules', () => {
-  it.each(probes.filter((p) => p.rule !== undefined && p.rule !== 'no-circular'))(
+  it.each(all.filter((p) => p.rule !== undefined && p.rule !== 'no-circular'))(
     'refuses $file by $rule',
     ({ file, rule }) => {
       expect(violations.get(file)).toContain(rule);
     },
   );
 
-  it.each(probes.filter((p) => p.rule === undefined))('lets $file through', ({ file }) => {
+  it.each(all.filter((p) => p.rule === undefined))('lets $file through', ({ file }) => {
     expect(violations.get(file)).toBeUndefined();
   });
 
