@@ -232,14 +232,22 @@ describe('photos', () => {
     const viewer = page.locator('[data-key="photoViewer"]');
     await viewer.waitFor();
     expect(await viewer.locator('h1').textContent()).toBe('1 of 5');
+    await page.waitForTimeout(400);
+    const box = (await viewer.boundingBox())!;
+    expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, phone.width, phone.height]);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/viewer.png` });
     await page.locator('[data-key="photoViewer.pages"]').evaluate((e) => e.scrollTo({ left: e.clientWidth * 4 }));
     await expect.poll(() => viewer.locator('h1').textContent()).toBe('5 of 5');
     await page.locator('[data-key="photoViewer.remove"]').click();
     await expect.poll(() => viewer.locator('h1').textContent()).toBe('4 of 4');
     expect(await text(page, 'removed')).toBe('broken');
+    // Back closes the viewer as it closes any dialog.
+    await page.goBack();
+    await expect.poll(() => viewer.count()).toBe(0);
+    await page.locator('[data-key="open.viewer"]').click();
     await page.locator('[data-key="photoViewer.close"]').click();
-    expect(await viewer.count()).toBe(0);
+    await expect.poll(() => viewer.count()).toBe(0);
+    expect(await axeIds(page)).toEqual([]);
     await page.close();
   });
 });

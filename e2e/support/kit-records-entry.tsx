@@ -17,8 +17,8 @@ import { UserSettingsData } from '../../src/data/user-settings';
 import { appLocalizationsDelegate } from '../../src/l10n/app-localizations';
 import { OpfsFiles } from '../../src/platform/web-app-files';
 import { AttachmentImage } from '../../src/ui/attachment-image/AttachmentImage';
-import { PhotoViewer } from '../../src/ui/attachment-image/PhotoViewer';
 import type { PhotoRef } from '../../src/ui/attachment-image/photo-ref';
+import { showPhotoViewer } from '../../src/ui/attachment-image/show-photo-viewer';
 import { AnimatedAmount, CountUpText } from '../../src/ui/components/CountingFigure';
 import { DiffColumn } from '../../src/ui/components/DiffColumn';
 import { DiffSliverList } from '../../src/ui/components/DiffSliverList';
@@ -283,7 +283,7 @@ function Pickers() {
 }
 
 function Photos(props: { readonly photos: readonly PhotoRef[] }) {
-  const [viewer, setViewer] = useState<number | undefined>(undefined);
+  const overlays = useOverlays();
   const [removed, setRemoved] = useState<readonly string[]>([]);
   return (
     <Section name="photos" title="Photos">
@@ -297,7 +297,14 @@ function Photos(props: { readonly photos: readonly PhotoRef[] }) {
             <AttachmentImage photo={photo} fit="cover" thumbnail />
           </div>
         ))}
-        <button type="button" data-key="open.viewer" style={button} onClick={() => setViewer(0)}>
+        <button
+          type="button"
+          data-key="open.viewer"
+          style={button}
+          onClick={() =>
+            void showPhotoViewer(overlays, words, 0, props.photos, (photo) => setRemoved((all) => [...all, photo.id]))
+          }
+        >
           Open the photos
         </button>
       </div>
@@ -310,14 +317,6 @@ function Photos(props: { readonly photos: readonly PhotoRef[] }) {
       <output data-key="removed" style={{ display: 'block', padding: '0 16px', color: 'var(--color-on-surface)' }}>
         {removed.join(', ')}
       </output>
-      {viewer !== undefined && (
-        <PhotoViewer
-          photos={props.photos}
-          index={viewer}
-          onRemove={(photo) => setRemoved((all) => [...all, photo.id])}
-          onClose={() => setViewer(undefined)}
-        />
-      )}
     </Section>
   );
 }

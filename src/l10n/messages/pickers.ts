@@ -33,6 +33,7 @@ export function pickersMessages(_plural: Plural) {
     photoLoading: 'Loading photo',
     photoNotOnPhone: "This photo isn't on this phone",
     photoRemove: 'Remove photo',
+    photoViewer: 'Photos',
     timezoneNoMatch: 'No timezone matches.',
     timezoneSearchHint: 'Search by city or region',
   } as const;

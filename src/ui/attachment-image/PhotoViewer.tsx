@@ -61,13 +61,11 @@ export function PhotoViewer({ photos: initial, index: first, onRemove, onClose }
     <div
       data-key="photoViewer"
       style={{
-        position: 'fixed',
-        inset: 0,
+        height: '100dvh',
         background: 'black',
         color: 'white',
         display: 'flex',
         flexDirection: 'column',
-        zIndex: 1,
       }}
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 4px', minHeight: 56 }}>
