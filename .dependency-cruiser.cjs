@@ -1,6 +1,10 @@
 // The layer rules of src/, checked by `npm run lint` (docs/layers.md explains the stack). Each layer
 // may import the layers below it and nothing above; one rule per forbidden edge names both ends.
 
+// Without Babel the checker would read TypeScript as broken JavaScript and pass on too little.
+require.resolve('@babel/core');
+require.resolve('@babel/preset-typescript');
+
 /** From the bottom up; a layer may import only the layers before it. */
 const stack = [
   ['l10n', '^src/l10n/'],
