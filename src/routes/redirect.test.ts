@@ -47,6 +47,37 @@ describe('the redirect', () => {
     expect(redirect.redirect('/splash')).toBe('/home');
   });
 
+  it('opens the address the page was loaded at once start-up lets the user in', () => {
+    for (const address of ['/charts', '/settings', '/accounts/a1?book=b2']) {
+      const { state, redirect } = world();
+      expect(redirect.redirect(address)).toBe('/splash');
+      expect(redirect.redirect('/splash')).toBeUndefined();
+      state.session = SessionLocalMode;
+      expect(redirect.redirect('/splash')).toBe(address);
+      expect(redirect.redirect(address)).toBeUndefined();
+    }
+  });
+
+  it('keeps only the first address, never home or a start page, and still sends a signed-out user to sign in', () => {
+    for (const address of ['/home', '/', '/welcome']) {
+      const { state, redirect } = world();
+      redirect.redirect(address);
+      state.session = SessionLocalMode;
+      expect(redirect.redirect('/splash')).toBe('/home');
+    }
+    const later = world();
+    later.redirect.redirect('/splash');
+    expect(later.redirect.redirect('/charts')).toBe('/splash');
+    later.state.session = SessionLocalMode;
+    expect(later.redirect.redirect('/splash')).toBe('/home');
+    const out = world();
+    expect(out.redirect.redirect('/settings')).toBe('/splash');
+    out.state.session = SessionSignedOut;
+    expect(out.redirect.redirect('/splash')).toBe('/sign-in');
+    out.state.session = SessionLocalMode;
+    expect(out.redirect.redirect('/sign-in')).toBe('/settings');
+  });
+
   it('holds a link while locked, shows the last page, and delivers only the newest link once open', () => {
     const { state, redirect } = world({ session: SessionLocalMode });
     expect(redirect.redirect('/accounts/a1')).toBeUndefined();

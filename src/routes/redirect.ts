@@ -1,10 +1,11 @@
 // The router's global redirect and the state it keeps for the router's lifetime: a deep link
-// that arrived before the user could be taken there, the last location an admitted user was let
+// that arrived before the user could be taken there (the address the page was loaded at counts as
+// one: a reload is a cold start through the splash page), the last location an admitted user was let
 // through to, and whether the bank-app helper check has settled.
 import { isAdmitted, type SessionState } from '../account/session';
 import type { AsyncValue } from '../core/providers';
 import { deepLinkLocation } from './deep-links';
-import { sessionRedirect } from './session-redirect';
+import { isStartPage, sessionRedirect } from './session-redirect';
 
 /** What the redirect reads of the app's state, each value as it is now. */
 export interface RedirectInputs {
@@ -37,6 +38,7 @@ export class AppRedirect {
   private _resumeSettled = false;
   private _helperWaiting = false;
   private _disposed = false;
+  private _started = false;
 
   constructor(private readonly _in: RedirectInputs) {}
 
@@ -86,7 +88,17 @@ export class AppRedirect {
       if (resume !== undefined) return resume;
     }
     if (admitted && answer === undefined && target === undefined) this._lastLocation = full;
+    this._keepStartAddress(path, full, answer, target);
     return answer;
+  }
+
+  // The first location is the address the page was loaded at (a reload, a typed address, a
+  // bookmark). When start-up sends it elsewhere, it waits like a deep link for the user to be let in.
+  private _keepStartAddress(path: string, full: string, answer: string | undefined, target: string | undefined): void {
+    if (this._started) return;
+    this._started = true;
+    if (answer === undefined || target !== undefined || path === '/' || path === '/home' || isStartPage(path)) return;
+    this._pendingDeepLink = full;
   }
 
   private _deliver(location: string): string {

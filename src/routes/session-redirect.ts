@@ -4,6 +4,11 @@
 import type { SessionState } from '../account/session';
 
 const startPages = new Set(['/splash', '/server', '/welcome', '/welcome/currency', '/sign-in']);
+
+/** The pages of start-up and sign-in, which an admitted user leaves for home. */
+export function isStartPage(path: string): boolean {
+  return startPages.has(path);
+}
 const welcomePages = new Set(['/welcome', '/welcome/currency', '/server']);
 const signInPages = new Set([...welcomePages, '/sign-in']);
 
