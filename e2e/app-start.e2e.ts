@@ -98,6 +98,16 @@ describe('starting the app', () => {
     expect(await settledLocation(page)).toBe(target);
   });
 
+  it.each(['/charts', '/settings', '/accounts/a1?book=b1'])(
+    'opens %s again after a reload, through the splash page',
+    async (address) => {
+      await page.goto(`${app.baseUrl}${address}`);
+      expect(await settledLocation(page)).toBe(address);
+      await page.reload();
+      expect(await settledLocation(page)).toBe(address);
+    },
+  );
+
   it('keeps each tab as it was while another tab is shown', async () => {
     await page.goto(`${app.baseUrl}/home`);
     await page.locator('[data-key="nav.charts"]').click();
