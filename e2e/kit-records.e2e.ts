@@ -195,6 +195,11 @@ describe('pickers', () => {
     expect(await page.locator('[data-key="icon.restaurant"]').getAttribute('aria-label')).toBe('Food icon 1');
     expect(await axeIds(page)).toEqual([]);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/icon-sheet-dark.png` });
+    // It opens at 75% of the window and rises to 95% once the grid is scrolled.
+    const grid = page.locator('[data-key="iconPicker.grid"]');
+    expect(Math.round((await grid.boundingBox())!.height)).toBe(Math.round(phone.height * 0.75));
+    await grid.evaluate((e) => e.scrollBy({ top: 200 }));
+    await expect.poll(async () => Math.round((await grid.boundingBox())!.height)).toBe(Math.round(phone.height * 0.95));
     await page.getByRole('button', { name: 'Food icon 2' }).click();
     await expect.poll(() => text(page, 'picked')).toMatch(/^America\/New_York, \w+$/);
     await page.close();

@@ -1,17 +1,8 @@
-// The pop of a choice that becomes selected: up to 1.12 with an ease-out over the first 35 parts,
-// back with the release spring over the rest. Turning unselected does nothing.
+// The pickers' pop of a choice that becomes selected: up to 1.12 and back (the kit's one pop).
+// Turning unselected does nothing. The settings rows have a pop of their own, `SettingsSelectionPop`.
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
-import { AppMotion } from '../motion/app-motion';
-import { Curves } from '../motion/curves';
 import { useReducedMotion } from '../motion/use-reduced-motion';
-
-export const popMs = 250;
-
-const popFrames: Keyframe[] = [
-  { transform: 'scale(1)', offset: 0, easing: Curves.easeOut.css },
-  { transform: 'scale(1.12)', offset: 0.35, easing: AppMotion.releaseCurve.css },
-  { transform: 'scale(1)', offset: 1 },
-];
+import { playPop } from './pop';
 
 /** Pops the element each time `selected` turns true (not when first shown selected). */
 export function usePopOnSelect(element: RefObject<HTMLElement | null>, selected: boolean): void {
@@ -20,7 +11,7 @@ export function usePopOnSelect(element: RefObject<HTMLElement | null>, selected:
   useLayoutEffect(() => {
     const became = selected && !was.current;
     was.current = selected;
-    if (became && !reduced) element.current?.animate?.(popFrames, { duration: popMs });
+    if (became && !reduced && element.current !== null) playPop(element.current, 1.12);
   }, [element, selected, reduced]);
 }
 

@@ -8,6 +8,7 @@ import { AmountText } from '../components/AmountText';
 import { CardSegment } from '../components/CardGroup';
 import { useWidth } from '../components/observe-size';
 import { Pressable } from '../components/press/Pressable';
+import { RowTitle } from '../components/RowTitle';
 import { type TextMeasurer, useTextMeasurer } from '../components/text-measurer';
 import { textStyleCss } from '../components/text-style';
 import { widestWord } from '../dates/word-fitting';
@@ -85,19 +86,7 @@ function DefaultRecordRow({ data, onTap, position }: RecordTileProps & { readonl
 
   const title = (lines: number) => (
     <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, flex: 1 }}>
-      <span
-        data-key="recordTile.title"
-        style={{
-          ...titleCss,
-          display: '-webkit-box',
-          WebkitLineClamp: lines,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {data.title}
-      </span>
+      <RowTitle text={data.title} dataKey="recordTile.title" style={titleCss} lines={lines} />
       {data.attachmentCount > 0 && (
         <Icon glyph={materialGlyph('photo', 'outlined')} size={16} color={muted} label={words.hasPhotos} />
       )}
