@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import type { PageMotion } from './page-motion';
 
-const css = '[data-key="page"]{view-transition-name:app-page;min-height:100dvh}';
+// Opaque like every full-screen page, so a page coming in covers the one it leaves.
+const css = '[data-key="page"]{view-transition-name:app-page;min-height:100dvh;background:var(--color-surface)}';
 
 export function AppTransitionPage(props: {
   readonly name?: string;

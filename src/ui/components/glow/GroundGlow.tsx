@@ -19,6 +19,8 @@ export function GroundGlow(props: { readonly children?: ReactNode }) {
             position: 'fixed',
             inset: 0,
             pointerEvents: 'none',
+            // A layer of its own in page transitions, so it stays over the pages as they move.
+            viewTransitionName: 'ground-glow',
             background: 'var(--spec-ground-glow)',
             mixBlendMode: 'var(--spec-ground-blend)' as 'screen',
             backgroundBlendMode: 'var(--spec-ground-blend)',
