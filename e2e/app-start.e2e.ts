@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -129,6 +132,10 @@ describe('starting the app', () => {
       }, path);
       await page.locator('[data-key="notFound.title"]').getByText('Page not found').waitFor();
     }
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(process.env.E2E_SHOTS ?? tmpdir(), 'not-found.png') });
+    const axe = await new AxeBuilder({ page }).include('[data-key="notFound"]').analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     await page.locator('[data-key="notFound.home"]').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   });

@@ -109,6 +109,16 @@ describe('rows and controls', () => {
     expect(await page.locator('[data-key="row.sounds"] input').isChecked()).toBe(false);
   });
 
+  it.each([0, 300])('places an empty page above the middle, clear of a bottom band of %i', async (clearance) => {
+    await call('showEmptyPage', { clearance, brightness: 'dark' });
+    await page.locator('[data-key="emptyState"]').waitFor();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: join(shots, `empty-page-${clearance}.png`) });
+    const state = await box('[data-key="emptyState"]');
+    if (clearance === 0) expect(state.y).toBeCloseTo(0.325 * (915 - state.height), 0);
+    else expect(state.y + state.height).toBeLessThanOrEqual(915 - clearance + 0.5);
+  });
+
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // in a chosen style and brightness; messages are shown through the container's messenger.
 // Bundled for the browser tests only.
 import { Provider as StoreProvider } from 'jotai/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SessionSignedIn, sessionProvider } from '../../src/account/session';
 import { type Container, createContainer } from '../../src/core/providers';
@@ -12,6 +12,7 @@ import { skinForStyle, skinTheme } from '../../src/skins/skins';
 import { AppCard } from '../../src/ui/components/AppCard';
 import { AppChoiceChip } from '../../src/ui/components/AppChoiceChip';
 import { AppSegmented } from '../../src/ui/components/AppSegmented';
+import { EmptyPage } from '../../src/ui/components/EmptyPage';
 import { EmptyNote } from '../../src/ui/components/EmptyState';
 import { SectionHeader } from '../../src/ui/components/SectionHeader';
 import { syncedSettingsReaderProvider } from '../../src/ui/haptics/settings-reader';
@@ -118,6 +119,10 @@ function Gallery() {
 }
 
 export function showGallery(options: { readonly style: AppStyle; readonly brightness: Brightness }): void {
+  showWith(options.brightness, options.style, <Gallery />);
+}
+
+function showWith(brightness: Brightness, style: AppStyle, page: ReactNode): void {
   let host = document.getElementById('test-root');
   if (host === null) {
     host = document.createElement('div');
@@ -139,12 +144,30 @@ export function showGallery(options: { readonly style: AppStyle; readonly bright
   root = createRoot(host);
   root.render(
     <StoreProvider store={container.store}>
-      <ThemeRoot theme={skinTheme(appTheme(options.brightness, 'orange', null, options.style))}>
-        <LocalizationsScope preferredLocales={['en']}>
-          <Gallery />
-        </LocalizationsScope>
+      <ThemeRoot theme={skinTheme(appTheme(brightness, 'orange', null, style))}>
+        <LocalizationsScope preferredLocales={['en']}>{page}</LocalizationsScope>
       </ThemeRoot>
     </StoreProvider>,
+  );
+}
+
+/** An empty page of the window's height that keeps `clearance` free at its bottom. */
+export function showEmptyPage(options: { readonly clearance: number; readonly brightness: Brightness }): void {
+  showWith(
+    options.brightness,
+    'midnight',
+    <main style={{ height: '100dvh' }}>
+      <EmptyPage
+        clearance={options.clearance}
+        state={{
+          illustration: 'budget',
+          size: 'page',
+          title: 'No budgets yet',
+          body: 'Set a budget to see how much is left.',
+          titleKey: 'empty.title',
+        }}
+      />
+    </main>,
   );
 }
 

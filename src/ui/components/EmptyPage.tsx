@@ -16,7 +16,7 @@ export function alignAboveTop(box: number, child: number, clearance: number): nu
   return Math.max(0, top);
 }
 
-/** A scroll view that fills its page and places the entrance above the middle. */
+/** A scroll view that fills the nearest positioned box and places the entrance above the middle. */
 export function LayoutAlign(props: { readonly clearance: number; readonly children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const child = useRef<HTMLDivElement>(null);
@@ -37,13 +37,8 @@ export function LayoutAlign(props: { readonly clearance: number; readonly childr
     <div
       ref={box}
       data-key="layoutAlign"
-      style={{
-        height: '100%',
-        minHeight: 'inherit',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        position: 'relative',
-      }}
+      // Fills the page it is placed in (the nearest positioned box), whatever wraps it.
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div style={{ minHeight: `max(100%, ${sizes.child + clearance}px)`, position: 'relative' }}>
         <div ref={child} style={{ position: 'absolute', left: 0, right: 0, top }}>
@@ -57,13 +52,15 @@ export function LayoutAlign(props: { readonly clearance: number; readonly childr
 /** An empty state as the whole page body. */
 export function EmptyPage(props: { readonly state: EmptyStateProps; readonly clearance?: number }) {
   return (
-    <EntranceScope duration={700}>
-      <LayoutAlign clearance={props.clearance ?? 0}>
-        <Entrance hero slot={-1}>
-          <EmptyState {...props.state} />
-        </Entrance>
-      </LayoutAlign>
-    </EntranceScope>
+    <div style={{ position: 'relative', height: '100%' }}>
+      <EntranceScope duration={700}>
+        <LayoutAlign clearance={props.clearance ?? 0}>
+          <Entrance hero slot={-1}>
+            <EmptyState {...props.state} />
+          </Entrance>
+        </LayoutAlign>
+      </EntranceScope>
+    </div>
   );
 }
 
