@@ -2,9 +2,6 @@
 // only when the skin is not midnight, and only for the build that asks.
 import type { ReactNode } from 'react';
 import type { ParentAnimation } from '../ui/motion/two-way-curved-animation';
-
-import type { Argb } from '../ui/style/color';
-import type { TextStyle } from '../ui/style/typography';
 import type { Celebration } from './handed-over';
 
 export type {

@@ -3,7 +3,7 @@
 // live text straight to the DOM; the box keeps the size of the widest text of the count, and
 // screen readers hear only the final value.
 import { useAtomValue } from 'jotai/react';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { amountFormatterProvider, amountsHiddenProvider } from '../ledger-view/ledger-view';
 import { SkinMotion } from '../motion/skin-motion';
 import { useFrameSource } from '../motion/use-animation';
