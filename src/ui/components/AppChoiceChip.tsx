@@ -8,6 +8,7 @@ import { cssColor } from '../style/color';
 import type { AppTheme } from '../theme/app-theme';
 import { fullyRounded } from '../theme/shapes';
 import { useAppTheme } from '../theme/theme-context';
+import { PopOnSelect } from './PopOnSelect';
 import { PressScale } from './press/PressScale';
 
 export interface ChipLook {
@@ -84,7 +85,7 @@ export function AppChoiceChip(props: {
         >
           {props.avatar !== undefined && (
             <span aria-hidden="true" style={{ display: 'inline-flex', marginInlineEnd: 8 }}>
-              {props.avatar}
+              <PopOnSelect selected={props.selected}>{props.avatar}</PopOnSelect>
             </span>
           )}
           <span
