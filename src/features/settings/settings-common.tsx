@@ -17,6 +17,7 @@ import type {
 import { useSkin } from '../../skins/use-skin';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
+import { pageListEnd } from '../../ui/components/list-ends';
 import { playPop } from '../../ui/components/pop';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { SectionHeader } from '../../ui/components/SectionHeader';
@@ -456,9 +457,7 @@ export function UserSettingsPage(props: {
       </h1>
       <FadeThroughSwitch switchKey={settings.hasValue} duration={200} align="start center">
         {settings.hasValue ? (
-          <PageEntrance insets="0 0 calc(32px + env(safe-area-inset-bottom, 0px))">
-            {props.sections(settings.value!)}
-          </PageEntrance>
+          <PageEntrance insets={`0 0 ${pageListEnd()}`}>{props.sections(settings.value!)}</PageEntrance>
         ) : (
           <SkeletonPage>
             <SettingsBones />
