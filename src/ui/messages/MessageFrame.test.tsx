@@ -93,7 +93,7 @@ describe('the message frame', () => {
 describe('a page without a message space', () => {
   it('reads a lift of 0 for ever', () => {
     const app = mount(<MessageListEnd height={40} />);
-    expect(app.find('messageListEnd')!.style.height).toBe('40px');
+    expect(app.find('messageListEnd')!.style.height).toBe('calc(40px + 0px)');
     app.unmount();
   });
 
@@ -104,7 +104,7 @@ describe('a page without a message space', () => {
       </MessageSpace>,
       { overrides: [appearanceSettingsProvider.overrideWith(undefined)] },
     );
-    expect(app.find('messageListEnd')!.style.height).toBe('40px');
+    expect(app.find('messageListEnd')!.style.height).toBe('calc(40px + 0px)');
     app.unmount();
   });
 });

@@ -27,15 +27,19 @@ export function MessageSpace(props: {
 }
 
 /** The spacer at a list's end: its own height plus the lift of the message on screen. */
-export function MessageListEnd(props: { readonly height: number }) {
+export function MessageListEnd(props: {
+  /** In CSS pixels, or a CSS length such as a list end with the bottom inset. */
+  readonly height: number | string;
+}) {
   const lift = useMessageLift();
+  const base = typeof props.height === 'number' ? `${props.height}px` : props.height;
   return (
     <div
       aria-hidden="true"
       data-key="messageListEnd"
       style={{
         width: 0,
-        height: props.height + lift.value,
+        height: `calc(${base} + ${lift.value}px)`,
         transition: `height ${lift.ms}ms ${Curves.easeOutCubic.css}`,
         flex: 'none',
       }}
