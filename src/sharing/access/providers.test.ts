@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
 import { bookId, sampleRow } from '../../../test/rows';
+import { SessionLocalMode, SessionSignedIn, sessionProvider } from '../../account/session';
 import { appDatabaseProvider } from '../../core/db/open';
 import { AsyncValue, type Container, createContainer, type Override } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
@@ -195,5 +196,15 @@ describe('directoryOwnBookCheck', () => {
   ])('answers for %s', async (_, check, withMember, expected) => {
     if (withMember) await addMember({});
     expect(await check(file.db, user, bookId)).toBe(expected);
+  });
+});
+
+describe('the session as access sees it', () => {
+  it('is the signed-in user and personal book, and not signed in otherwise', () => {
+    make(sessionProvider.overrideWith(SessionSignedIn({ id: user }, 'book-personal')));
+    expect(container.read(sessionViewProvider)).toEqual(signedIn);
+    container.dispose();
+    make(sessionProvider.overrideWith(SessionLocalMode));
+    expect(container.read(sessionViewProvider)).toEqual({ kind: 'notSignedIn' });
   });
 });

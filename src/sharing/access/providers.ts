@@ -1,5 +1,6 @@
 // The access providers: the resolver, each book's access kept current, and the current book's
 // access for screens, which assume full access until it is known (the write guard decides).
+import { sessionProvider } from '../../account/session';
 import type { AppTransaction } from '../../core/db/app-database';
 import { appDatabaseProvider } from '../../core/db/open';
 import { AsyncValue, Notifier, type Override, type ProviderRef, provider, providerFamily } from '../../core/providers';
@@ -15,7 +16,7 @@ import { watchTables } from '../../data/watch-tables';
 import { type BookAccess, fullAccess } from './book-access';
 import { BookAccessResolver, type DirectoryReader } from './book-access-resolver';
 import { PermissionGuard } from './permission-guard';
-import { type SessionReader, sessionViewProvider, signedInUserIdProvider } from './session-view';
+import { notSignedIn, type SessionReader, sessionViewProvider, signedInUserIdProvider } from './session-view';
 
 /** Reads the session as it is at the call, without depending on it. */
 export function sessionReader(ref: ProviderRef): SessionReader {
@@ -117,6 +118,12 @@ export function directoryOwnBookCheck(readDirectory: DirectoryReader): OwnBookCh
 
 /** What access answers for the write path, the ledger scope and the account repair; start-up puts these in. */
 export const accessOverrides: readonly Override[] = [
+  sessionViewProvider.overrideWithBuild((ref) => {
+    const session = ref.get(sessionProvider);
+    return session.kind === 'signedIn'
+      ? { kind: 'signedIn', userId: session.user.id, personalCashbookId: session.personalCashbookId }
+      : notSignedIn;
+  }),
   writeGuardProvider.overrideWithBuild(
     (ref) => new PermissionGuard(ref.get(bookAccessResolverProvider), sessionReader(ref)),
   ),
