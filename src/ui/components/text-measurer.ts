@@ -7,17 +7,17 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { containerOf } from '../../core/providers';
 import { onDisplayChange, viewportWidth } from '../../platform/display';
 import { canvasMeasure, rootFontSize } from '../../platform/text-measure';
-import type { MeasureFont } from '../dates/title-fitting';
+import { type MeasureFont, styleMeasure } from '../dates/title-fitting';
 import type { MeasureText } from '../dates/word-fitting';
 import { appearanceProvider } from '../style/appearance';
+import type { FontWeight } from '../style/style-spec';
 import { appTextScaler, type TextStyleName } from '../style/typography';
 import type { AppTheme } from '../theme/app-theme';
-import { cssFontFamily } from '../theme/css-variables';
 import { useAppTheme } from '../theme/theme-context';
 
 export interface TextMeasurer {
   /** The width of a text on one line in the named style (optionally in another weight). */
-  measure(style: TextStyleName, weight?: number): MeasureText;
+  measure(style: TextStyleName, weight?: FontWeight): MeasureText;
   /** The style's font size after the user's text scale. */
   fontSize(style: TextStyleName): number;
   readonly screenWidth: number;
@@ -36,12 +36,14 @@ export function textMeasurer(
   return Object.freeze({
     fontSize,
     screenWidth,
-    measure(name: TextStyleName, weight?: number): MeasureText {
+    measure(name: TextStyleName, weight?: FontWeight): MeasureText {
       const style = theme.textTheme[name];
-      const family = cssFontFamily(style.fontFamily ?? 'Inter', style.fontFamilyFallback ?? []);
-      const measure = measureFont(`${weight ?? style.fontWeight ?? 400} ${fontSize(name)}px ${family}`);
-      const spacing = style.letterSpacing ?? 0;
-      return (text) => measure(text) + spacing * [...text].length;
+      return styleMeasure(
+        weight === undefined ? style : { ...style, fontWeight: weight },
+        fontScale,
+        rootPx,
+        measureFont,
+      );
     },
   });
 }
