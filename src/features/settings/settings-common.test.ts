@@ -3,7 +3,14 @@ import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { SessionLocalMode, SessionSignedOut, sessionProvider } from '../../account/session';
 import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { keepsIcon, settingsTitleRoom, switchStacks, wholeWordsScale, widestWord } from '../../ui/dates/word-fitting';
+import {
+  keepsIcon,
+  longestLineWidth,
+  settingsTitleRoom,
+  switchStacks,
+  wholeWordsScale,
+  widestWord,
+} from '../../ui/dates/word-fitting';
 import { AppMessenger } from '../../ui/messages/app-messenger';
 import { MessageBarHost } from '../../ui/messages/message-bar-host';
 import { updateUserSettings } from './settings-common';
@@ -43,6 +50,17 @@ describe('settings rows fit their words on a 360-wide phone', () => {
     // Room beside icon and switch: width − 32 − 48 − 40 − 68.
     expect(switchStacks('On', true, measure, 188 + 111, 16, 1)).toBe(true);
     expect(switchStacks('On', true, measure, 188 + 112, 16, 1)).toBe(false);
+  });
+});
+
+describe('a wrapping button label is as wide as its longest line', () => {
+  it.each([
+    ['one line that fits', 'Set up', 200, 60],
+    ['two lines, the first the longer', 'Continue without account', 160, 160],
+    ['a word wider than the room is a line of its own', 'Go Kontoauszugseinstellungen', 100, 250],
+    ['no words', '  ', 100, 0],
+  ])('%s', (_, text, width, longest) => {
+    expect(longestLineWidth(text, measure, width)).toBe(longest);
   });
 });
 

@@ -46,6 +46,28 @@ export function titleLetter(titleFontSize: number | undefined, textScale: number
   return (titleFontSize ?? 16) * textScale * 0.58;
 }
 
+/**
+ * The width of the widest line of a text wrapped between words into `width`: the width a label
+ * that wraps needs, so its box is no wider than its longest line. A word wider than the width is
+ * a line of its own.
+ */
+export function longestLineWidth(text: string, measure: MeasureText, width: number): number {
+  const words = text.split(/\s+/).filter((word) => word !== '');
+  if (words.length === 0) return 0;
+  let longest = 0;
+  let line = words[0]!;
+  for (const word of words.slice(1)) {
+    const joined = `${line} ${word}`;
+    if (measure(joined) <= width) {
+      line = joined;
+      continue;
+    }
+    longest = Math.max(longest, measure(line));
+    line = word;
+  }
+  return Math.max(longest, measure(line));
+}
+
 /** The room a settings switch takes beside the title. */
 export const switchTrailingWidth = 68;
 
