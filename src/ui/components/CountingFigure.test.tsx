@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CoverablePage } from '../../../test/coverable-page';
 import { FakeFrames } from '../../../test/fake-frames';
 import { mount } from '../../../test/render';
 import { AmountFormatter } from '../../core/money/amount-formatter';
@@ -10,6 +11,8 @@ import { MoneyFormat } from '../../core/money/money-format';
 import { amountFormatterProvider, amountsHiddenProvider } from '../ledger-view/ledger-view';
 import { frameSourceProvider } from '../motion/frame-source';
 import { AnimatedAmount, CountUpText } from './CountingFigure';
+import { Entrance } from './entrance/Entrance';
+import { EntranceScope } from './entrance/EntranceScope';
 
 const table = new CurrencyTable([new Currency('USD', 2, 'US Dollar', '$'), new Currency('JPY', 0, 'Yen', '¥')]);
 let setAmount: (next: { minor: number; currency: string }) => void = () => {};
@@ -89,5 +92,48 @@ describe('CountUpText', () => {
     act(() => frames.advance(400));
     expect(app.find('count')!.textContent).toBe('40 entries');
     app.unmount();
+  });
+});
+
+describe('counting on show', () => {
+  // Lays the page out in a phone-sized window: the scope tall, every piece inside it one row.
+  const original = Element.prototype.getBoundingClientRect;
+  beforeAll(() => {
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      const scope = (this as HTMLElement).dataset?.['key'] === 'entrance.scope';
+      return DOMRect.fromRect({ x: 0, y: 100, width: 412, height: scope ? 2000 : 60 });
+    };
+  });
+  afterAll(() => {
+    Element.prototype.getBoundingClientRect = original;
+  });
+
+  it('counts up from zero with its page entrance, and not while amounts are hidden', () => {
+    for (const hidden of [false, true]) {
+      const frames = new FakeFrames();
+      const app = mount(
+        <CoverablePage>
+          <EntranceScope duration={700}>
+            <Entrance>
+              <AnimatedAmount minor={250_000} currency="USD" countOnShow figureKey="figure" />
+            </Entrance>
+          </EntranceScope>
+        </CoverablePage>,
+        {
+          overrides: [
+            frameSourceProvider.overrideWith(frames),
+            amountFormatterProvider.overrideWith(new AmountFormatter(table, MoneyFormat.defaultFormat, hidden)),
+            amountsHiddenProvider.overrideWith(hidden),
+          ],
+        },
+      );
+      const live = () => app.find('figure')!.textContent;
+      expect(live()).toBe(hidden ? '••••' : '$0');
+      act(() => frames.advance(300));
+      if (!hidden) expect(live()).not.toBe('$2,500');
+      act(() => frames.advance(1200));
+      expect(live()).toBe(hidden ? '••••' : '$2,500');
+      app.unmount();
+    }
   });
 });
