@@ -12,6 +12,7 @@ import { paymentLogMessages } from './messages/payment-log';
 import { paymentSetupMessages } from './messages/payment-setup';
 import { paymentsMessages } from './messages/payments';
 import { pickersMessages } from './messages/pickers';
+import { plansMessages } from './messages/plans';
 import { recordsMessages } from './messages/records';
 import { sessionMessages } from './messages/session';
 import { settingsMessages } from './messages/settings';
@@ -34,6 +35,7 @@ export const messageAreas = [
   paymentLogMessages,
   componentsMessages,
   pickersMessages,
+  plansMessages,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;

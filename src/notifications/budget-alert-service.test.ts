@@ -9,7 +9,8 @@ import { LocalDate } from '../core/time/local-date';
 import { BudgetsRepository, budgetsRepositoryProvider } from '../data/budgets/budgets-repository';
 import { docWriterProvider } from '../data/providers';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
-import { type BudgetAlertService, budgetAlertServiceProvider, warnAt80Key } from './budget-alert-service';
+import { type BudgetAlertService, budgetAlertServiceProvider, percentUsed } from './budget-alert-service';
+import { budgetWarnAt80Provider, warnAt80Key } from './budget-warn-at-80';
 import { type LocalNotice, localNotificationsProvider } from './local-notifications';
 
 /** A real repository that counts the checks running at once and can fail its first one. */
@@ -18,6 +19,7 @@ class WatchedBudgets extends BudgetsRepository {
   most = 0;
   calls = 0;
   failFirst = false;
+  failBook: string | undefined;
 
   override async takeAlerts(...args: Parameters<BudgetsRepository['takeAlerts']>) {
     this.calls++;
@@ -25,7 +27,7 @@ class WatchedBudgets extends BudgetsRepository {
     this.most = Math.max(this.most, this.running);
     try {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      if (this.failFirst && this.calls === 1) throw new Error('disk full');
+      if ((this.failFirst && this.calls === 1) || args[0] === this.failBook) throw new Error('disk full');
       return await super.takeAlerts(...args);
     } finally {
       this.running--;
@@ -42,7 +44,12 @@ beforeEach(async () => {
   shown = [];
   ledger = await openTestLedger(
     platformSecureStorageProvider.overrideWith(new MemorySecureStorage()),
-    localNotificationsProvider.overrideWith({ show: async (notice) => void shown.push(notice) }),
+    localNotificationsProvider.overrideWith({
+      show: async (notice) => void shown.push(notice),
+      access: async () => 'granted',
+      requestPermission: async () => true,
+      canScheduleExact: async () => false,
+    }),
     budgetsRepositoryProvider.overrideWithBuild((ref) => {
       budgets = new WatchedBudgets(ref.get(docWriterProvider));
       return budgets;
@@ -67,6 +74,18 @@ const settle = async () => {
 };
 const texts = () => shown.map((n) => [n.channel, n.title, n.body]);
 
+describe('percentUsed', () => {
+  it.each([
+    [57_500, 100_000, 57],
+    [80_000, 100_000, 80],
+    [79_999, 100_000, 79],
+    [1, 0, 0],
+    [9_007_199_254_740_990n, 9_007_199_254_740_991, 99],
+  ] as const)('%s of %s is %s %%', (spent, limit, percent) => {
+    expect(percentUsed(spent, limit)).toBe(percent);
+  });
+});
+
 describe('budget alerts after local writes', () => {
   it('posts nearly used once per budget and period, then exceeded once', async () => {
     await spend(85_000);
@@ -84,11 +103,35 @@ describe('budget alerts after local writes', () => {
     expect(new Set(shown.map((n) => n.id)).size).toBe(2);
   });
 
-  it('posts nothing at 80 % while the 80 % warning is off', async () => {
+  it('posts nothing at 80 % while the 80 % warning is off, and posts it once switched on again', async () => {
     await ledger.container.read(localSettingsStoreProvider).write(warnAt80Key, 'false');
     await spend(85_000);
     await settle();
     expect(shown).toEqual([]);
+
+    await ledger.container.read(budgetWarnAt80Provider.notifier).set(true);
+    expect(await ledger.container.read(localSettingsStoreProvider).read(warnAt80Key)).toBe('true');
+    await spend(100);
+    await settle();
+    expect(texts()).toEqual([['budget_alerts', 'Food: budget nearly used', '85% used; ₹149 left this period.']]);
+  });
+
+  it('checks each book on its own, and keeps the months of a book with an unknown zone in UTC', async () => {
+    await store(ledger.db, 'cashbooks', { id: 'book-other' });
+    service.dispose();
+    await spend(85_000);
+    await store(ledger.db, 'cashbooks', { timezone: 'Mars/Olympus' });
+    budgets.failBook = 'book-other';
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    try {
+      const alerts = await service.check(new Set(['book-other', bookId]));
+      expect(alerts.map((a) => [a.cashbookId, a.level])).toEqual([[bookId, 80]]);
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual(['Budget check of book-other failed: Error: disk full']);
+    expect(texts()).toEqual([['budget_alerts', 'Food: budget nearly used', '85% used; ₹150 left this period.']]);
   });
 
   it('passes over user scopes and missing or deleted books', async () => {
@@ -112,7 +155,7 @@ describe('budget alerts after local writes', () => {
       restore();
     }
     expect([budgets.calls, budgets.most]).toEqual([2, 1]);
-    expect(lines).toEqual(['Budget check failed: Error: disk full']);
+    expect(lines).toEqual([`Budget check of ${bookId} failed: Error: disk full`]);
     expect(texts()).toEqual([['budget_alerts', 'Food: budget nearly used', '85% used; ₹150 left this period.']]);
   });
 });

@@ -1,8 +1,9 @@
 // Budget alerts: after each committed local write the budgets of every touched book are checked
 // and each alert that is new for the period is shown once. Checks run one after another, so two
-// writes in quick succession never race over the same alert rows.
-import { localSettingsStoreProvider } from '../core/db/local-settings-store';
+// writes in quick succession never race over the same alert rows; within a check each book is
+// checked on its own, so one book's failure leaves the others' alerts standing.
 import { appDatabaseProvider } from '../core/db/open';
+import { appLocalizationsProvider } from '../core/l10n';
 import { logFailure } from '../core/log';
 import { AmountFormatter } from '../core/money/amount-formatter';
 import { currencyTableProvider } from '../core/money/currency-table';
@@ -10,8 +11,7 @@ import type { MinorSum } from '../core/money/minor-sum';
 import { MoneyFormat } from '../core/money/money-format';
 import { type Container, provider } from '../core/providers';
 import { clockProvider, systemClock } from '../core/time/clock';
-import { LocalDate } from '../core/time/local-date';
-import { localDateOf } from '../core/time/zoned';
+import { isKnownZone, localDateOf } from '../core/time/zoned';
 import { categoryById } from '../data/budgets/budget-queries';
 import { type BudgetAlert, budgetTarget, remainingMinor } from '../data/budgets/budget-values';
 import { budgetsRepositoryProvider } from '../data/budgets/budgets-repository';
@@ -19,10 +19,8 @@ import { cashbookRepositoryProvider } from '../data/cashbook-repository';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import type { ScopeIds } from '../data/local-writes';
 import { localWritesProvider } from '../data/providers';
-import { localNotificationsProvider } from './local-notifications';
-
-export const budgetAlertsChannel = 'budget_alerts';
-export const warnAt80Key = 'budget.warnAt80';
+import { budgetNotifierProvider } from './budget-notifier';
+import { budgetWarnAt80Provider } from './budget-warn-at-80';
 
 /** A stable non-negative 31-bit notice id of the alert (FNV-1a over book, target, period and level). */
 export function budgetAlertId(alert: BudgetAlert): number {
@@ -32,6 +30,11 @@ export function budgetAlertId(alert: BudgetAlert): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
   return hash & 0x7fffffff;
+}
+
+/** The whole percentage of the budget spent, truncated; exact at any size. */
+export function percentUsed(spentMinor: MinorSum, limitMinor: number): number {
+  return limitMinor > 0 ? Number((BigInt(spentMinor) * 100n) / BigInt(limitMinor)) : 0;
 }
 
 type AmountText = (minor: MinorSum) => string;
@@ -66,23 +69,32 @@ export class BudgetAlertService {
 
   /** Checks the books among the ids (user scopes and missing or deleted books passed over); the new alerts. */
   async check(ids: ScopeIds): Promise<BudgetAlert[]> {
-    const budgets = this._container.read(budgetsRepositoryProvider);
-    const books = this._container.read(cashbookRepositoryProvider);
-    const warnAt80 = (await this._container.read(localSettingsStoreProvider).read(warnAt80Key)) !== 'false';
+    const warnAt80 = await this._container.read(budgetWarnAt80Provider.notifier).current();
     const now = (this._container.read(clockProvider) ?? systemClock)();
     const result: BudgetAlert[] = [];
     for (const id of ids) {
       if (id.startsWith('u:')) continue;
-      const book = await books.getCashbook(id);
-      if (book === undefined || book.deletedAt !== null) continue;
-      const today = book.timezone !== '' ? localDateOf(now, book.timezone) : LocalDate.fromDateTime(now);
-      const alerts = await budgets.takeAlerts(id, today, warnAt80);
-      if (alerts.length === 0) continue;
-      const amount = await this._amountText(book.defaultCurrency);
-      for (const alert of alerts) await this._show(alert, amount);
-      result.push(...alerts);
+      try {
+        result.push(...(await this._checkBook(id, now, warnAt80)));
+      } catch (error) {
+        logFailure(`Budget check of ${id}`, error);
+      }
     }
     return result;
+  }
+
+  private async _checkBook(id: string, now: Date, warnAt80: boolean): Promise<BudgetAlert[]> {
+    const book = await this._container.read(cashbookRepositoryProvider).getCashbook(id);
+    if (book === undefined || book.deletedAt !== null) return [];
+    // A book without a zone, or with one this device does not know, keeps its months in UTC.
+    const zone = isKnownZone(book.timezone) ? book.timezone : 'UTC';
+    const alerts = await this._container
+      .read(budgetsRepositoryProvider)
+      .takeAlerts(id, localDateOf(now, zone), warnAt80);
+    if (alerts.length === 0) return alerts;
+    const amount = await this._amountText(book.defaultCurrency);
+    for (const alert of alerts) await this._show(alert, amount);
+    return alerts;
   }
 
   private async _amountText(currencyCode: string): Promise<AmountText> {
@@ -101,21 +113,24 @@ export class BudgetAlertService {
 
   private async _show(alert: BudgetAlert, amount: AmountText): Promise<void> {
     const { line } = alert;
+    const strings = this._container.read(appLocalizationsProvider);
     try {
       const name =
         line.categoryId === null
-          ? 'Monthly budget'
+          ? strings.monthlyBudget
           : ((await categoryById(this._container.read(appDatabaseProvider).connection, line.categoryId))?.name ??
-            'Unknown category');
-      // A near alert is only raised below the limit, where the spent sum is a plain number.
-      const percent = line.limitMinor > 0 ? Math.trunc((Number(line.spentMinor) * 100) / line.limitMinor) : 0;
+            strings.unknownCategory);
       const [title, body] =
         alert.level === 100
-          ? [`${name}: budget exceeded`, `You have spent ${amount(line.spentMinor)} of ${amount(line.limitMinor)}.`]
-          : [`${name}: budget nearly used`, `${percent}% used; ${amount(remainingMinor(line))} left this period.`];
-      await this._container
-        .read(localNotificationsProvider)
-        .show({ id: budgetAlertId(alert), channel: budgetAlertsChannel, title, body });
+          ? [
+              strings.budgetExceededTitle(name),
+              strings.budgetExceededBody(amount(line.spentMinor), amount(line.limitMinor)),
+            ]
+          : [
+              strings.budgetNearTitle(name),
+              strings.budgetNearBody(percentUsed(line.spentMinor, line.limitMinor), amount(remainingMinor(line))),
+            ];
+      await this._container.read(budgetNotifierProvider).show(budgetAlertId(alert), title, body);
     } catch (error) {
       logFailure('Budget alert', error);
     }

@@ -1,5 +1,6 @@
-// The app's local notifications: one notice shown on a named channel. Outside the browser (tests,
-// background runs without a display) nothing is shown; the page puts the browser's in its place.
+// The app's local notifications: one notice shown on a named channel, and the user's permission
+// to show them. Outside the browser (tests, background runs without a display) nothing is shown
+// and notices count as not supported; the page puts the browser's in its place.
 import { provider } from '../core/providers';
 
 export interface LocalNotice {
@@ -10,11 +11,31 @@ export interface LocalNotice {
   readonly body: string;
 }
 
+/**
+ * Where the permission stands: granted, refused by the user, not asked yet, or not possible on
+ * this device at all.
+ */
+export type NotificationAccess = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 export interface LocalNotifications {
   show(notice: LocalNotice): Promise<void>;
+  /** The permission as it stands, without asking. */
+  access(): Promise<NotificationAccess>;
+  /** Asks the user where the permission has not been answered yet; whether notices may be shown. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Whether notices can be planned to the minute while the app is closed. A web app can only
+   * remind while it is open (or installed and woken), so the browser answers no.
+   */
+  canScheduleExact(): Promise<boolean>;
 }
 
-const noNotifications: LocalNotifications = { show: async () => {} };
+const noNotifications: LocalNotifications = {
+  show: async () => {},
+  access: async () => 'unsupported',
+  requestPermission: async () => false,
+  canScheduleExact: async () => false,
+};
 
 export const localNotificationsProvider = provider<LocalNotifications>(
   'localNotificationsProvider',

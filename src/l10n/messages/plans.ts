@@ -1,0 +1,12 @@
+import type { Plural } from '../plural';
+
+/** Budgets, repeating entries, reminders and their notifications. */
+export function plansMessages(_plural: Plural) {
+  return {
+    budgetExceededTitle: (name: string): string => `${name}: budget exceeded`,
+    budgetExceededBody: (spent: string, budget: string): string => `You have spent ${spent} of ${budget}.`,
+    budgetNearTitle: (name: string): string => `${name}: budget nearly used`,
+    budgetNearBody: (percent: number, left: string): string => `${percent}% used; ${left} left this period.`,
+    monthlyBudget: 'Monthly budget',
+  } as const;
+}
