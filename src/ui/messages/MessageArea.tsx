@@ -55,7 +55,7 @@ export function MessageArea(props: {
   const inset = useAppTheme().snackBar.insetPadding;
   const shown = host !== undefined && bar !== undefined && bar.area === slot && bar.status !== 'dismissed';
   return (
-    <span ref={anchor} hidden>
+    <span ref={anchor} style={{ display: 'none' }}>
       {shown &&
         layer !== null &&
         createPortal(

@@ -108,3 +108,33 @@ describe('a page without a message space', () => {
     app.unmount();
   });
 });
+
+describe('the place a message is drawn', () => {
+  function Areas(props: { readonly pageHidden: boolean }) {
+    return (
+      <>
+        <div hidden={props.pageHidden}>
+          <MessageSpace navigationHeight={78}>
+            <p>page</p>
+          </MessageSpace>
+        </div>
+        <MessageArea fallback />
+      </>
+    );
+  }
+
+  it.each([
+    ['a shown page with a message space draws above its bar', false, 'calc(78px + env(safe-area-inset-bottom, 0px))'],
+    ['a page kept hidden under another leaves it to the root', true, 'calc(0px + env(safe-area-inset-bottom, 0px))'],
+  ])('%s', async (_, pageHidden, bottom) => {
+    const app = mount(<Areas pageHidden={pageHidden} />, {
+      overrides: [appearanceSettingsProvider.overrideWith(undefined)],
+    });
+    act(() => void app.container.read(appMessengerProvider).showMessage('Saved'));
+    await flush(240);
+    const areas = document.querySelectorAll<HTMLElement>('[data-key="messageArea"]');
+    expect(areas.length).toBe(1);
+    expect(areas[0]!.style.bottom).toBe(bottom);
+    app.unmount();
+  });
+});
