@@ -9,6 +9,7 @@ import { appDatabaseProvider } from './core/db/open';
 import { logFailure } from './core/log';
 import { CurrencyTable, currencyTableProvider } from './core/money/currency-table';
 import { type Container, createContainer, type Override } from './core/providers';
+import { sessionDataOverrides } from './data/device/device-account-guard';
 import { SeedData, seedDataProvider } from './data/seed';
 import { accessOverrides } from './sharing/access/providers';
 import { skinForStyle } from './skins/skins';
@@ -50,6 +51,7 @@ export function createAppContainer(
         );
       }),
       ...accessOverrides,
+      ...sessionDataOverrides,
       ...platform,
     ],
   });

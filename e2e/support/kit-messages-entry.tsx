@@ -2,6 +2,7 @@
 // message space, with cards, rows, the segmented control, chips, the sync chip and an empty note,
 // in a chosen style and brightness; messages are shown through the container's messenger.
 // Bundled for the browser tests only.
+
 import { Provider as StoreProvider } from 'jotai/react';
 import { type ReactNode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -27,6 +28,7 @@ import { appearanceSettingsProvider } from '../../src/ui/style/appearance';
 import type { Brightness } from '../../src/ui/style/color';
 import { appTheme } from '../../src/ui/theme/app-theme';
 import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
+import { testUser } from '../../test/builders/users';
 
 let root: Root | undefined;
 let container: Container | undefined;
@@ -137,7 +139,7 @@ function showWith(brightness: Brightness, style: AppStyle, page: ReactNode): voi
       appearanceSettingsProvider.overrideWith(undefined),
       // No database behind this page: the haptics read no stored settings.
       syncedSettingsReaderProvider.overrideWith(() => undefined),
-      sessionProvider.overrideWith(SessionSignedIn({ id: 'u1' }, 'c1')),
+      sessionProvider.overrideWith(SessionSignedIn(testUser('u1'), 'c1')),
       skinViewsProvider.overrideWith(skinForStyle),
     ],
   });

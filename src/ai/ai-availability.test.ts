@@ -1,5 +1,6 @@
 import { atom } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
+import { testUser } from '../../test/builders/users';
 import {
   SessionLoading,
   SessionLocalMode,
@@ -18,7 +19,7 @@ describe('AI availability', () => {
     [SessionSignedOut, 'signedOut', true],
     [SessionLoading, 'signedOut', true],
     [SessionNeedsServer, 'signedOut', true],
-    [SessionSignedIn({ id: 'u1' }, 'b1'), 'unknown', false],
+    [SessionSignedIn(testUser('u1'), 'b1'), 'unknown', false],
   ])('follows the session %j: %s', (session, status, needsSignIn) => {
     const container = createContainer({ overrides: [sessionProvider.overrideWith(session)] });
     const availability = container.read(aiAvailabilityProvider);
@@ -30,7 +31,7 @@ describe('AI availability', () => {
     const session = atom<SessionState>(SessionLocalMode);
     const container = createContainer({ overrides: [sessionProvider.overrideWithBuild((ref) => ref.get(session))] });
     expect(container.read(aiAvailabilityProvider)).toBe(AiAvailability.localMode);
-    container.store.set(session, SessionSignedIn({ id: 'u1' }, 'b1'));
+    container.store.set(session, SessionSignedIn(testUser('u1'), 'b1'));
     expect(container.read(aiAvailabilityProvider)).toBe(AiAvailability.unknown);
   });
 

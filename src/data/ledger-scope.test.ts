@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { store } from '../../test/builders/records';
+import { testUser } from '../../test/builders/users';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
 import {
   type Session,
@@ -36,7 +37,7 @@ const member = (deletedAt: string | null = null) =>
   store(ledger.db, 'cashbookMembers', { cashbookId: other, userId: 'user-1', deletedAt });
 
 describe('signed in', () => {
-  const signedIn = SessionSignedIn({ id: 'user-1' }, personal);
+  const signedIn = SessionSignedIn(testUser('user-1'), personal);
 
   it.each<[string, string | undefined, Override[], boolean, string]>([
     ['nothing stored', undefined, [], false, personal],

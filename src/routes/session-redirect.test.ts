@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testUser } from '../../test/builders/users';
 import {
   SessionLoading,
   SessionLocalMode,
@@ -9,7 +10,7 @@ import {
 } from '../account/session';
 import { sessionRedirect } from './session-redirect';
 
-const signedIn = SessionSignedIn({ id: 'u1' }, 'b1');
+const signedIn = SessionSignedIn(testUser('u1'), 'b1');
 
 interface Case {
   readonly session: SessionState;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardAccount, cardId, onCard, payment } from '../../test/builders/cards';
+import { testUser } from '../../test/builders/users';
 import { SessionLocalMode, SessionSignedIn, type SessionState, sessionProvider } from '../account/session';
 import { AiAvailability, aiAvailabilityProvider } from '../ai/ai-availability';
 import { AsyncValue, createContainer, provider } from '../core/providers';
@@ -15,7 +16,7 @@ import {
   watchCardDueLines,
 } from './more-destinations';
 
-const signedIn = SessionSignedIn({ id: 'u1' }, 'b1');
+const signedIn = SessionSignedIn(testUser('u1'), 'b1');
 
 function more(session: SessionState, ai?: AiAvailability) {
   const container = createContainer({

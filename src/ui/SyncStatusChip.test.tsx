@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+
 import { act, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { testUser } from '../../test/builders/users';
 import { mount } from '../../test/render';
 import {
   SessionLocalMode,
@@ -34,7 +36,7 @@ describe('SyncStatusChip', () => {
   });
 
   it('signed in, before any status, it reads "Synced" as one labelled button', () => {
-    const app = chipWith(SessionSignedIn({ id: 'u1' }, 'c1'));
+    const app = chipWith(SessionSignedIn(testUser('u1'), 'c1'));
     const chip = app.find('sync.chip')!;
     expect(chip.tagName).toBe('BUTTON');
     expect(chip.getAttribute('aria-label')).toBe('Synced');
@@ -68,7 +70,7 @@ describe('SyncBadgeIcon', () => {
 describe('bookDownloadedProvider', () => {
   it.each([
     ['without an account every book is here', SessionLocalMode, true],
-    ['signed in a book is here once it has synced', SessionSignedIn({ id: 'u1' }, 'c1'), false],
+    ['signed in a book is here once it has synced', SessionSignedIn(testUser('u1'), 'c1'), false],
   ])('%s', async (_, session, downloaded) => {
     const app = mount(<p />, { overrides: [sessionProvider.overrideWith(session)] });
     const book = bookDownloadedProvider('c1');

@@ -1,7 +1,8 @@
 // A stand-in of the app's server on 127.0.0.1 for tests: a real HTTP server (node:http) on a
 // random port. Endpoints come in modules (routes/auth.ts, routes/config.ts, …) that each install
 // their routes; a test can script the next answers of a route (status, body, headers, delays) and
-// read every request the server received.
+// read every request the server received. It answers cross-origin requests as the app's server
+// does (CORS for the headers the app sends), so a page on another port can call it.
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -105,6 +106,10 @@ export class TestServer {
     res: ServerResponse,
   ): Promise<void> {
     const url = new URL(target, this.url);
+    if (method === 'OPTIONS') {
+      await send(res, { status: 204, headers: preflightHeaders() });
+      return;
+    }
     const request: Received = { method, path: url.pathname, query: url.searchParams, headers, body: readBody(bytes) };
     this.received.push(request);
     const key = routeKey(method, url.pathname);
@@ -122,6 +127,23 @@ export class TestServer {
   }
 }
 
+const corsHeaders: Readonly<Record<string, string>> = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': 'retry-after, content-length',
+};
+
+const allowedHeaders = ['authorization', 'content-type', 'x-content-sha256', 'x-client-version'];
+
+// Headers outside this list are not allowed, so a request that sends one fails in the browser as it
+// would against the app's server.
+function preflightHeaders(): Record<string, string> {
+  return {
+    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
+    'access-control-allow-headers': allowedHeaders.join(', '),
+    'access-control-max-age': '600',
+  };
+}
+
 function readBody(bytes: Buffer): unknown {
   if (bytes.length === 0) return undefined;
   const text = bytes.toString('utf8');
@@ -137,7 +159,7 @@ async function send(res: ServerResponse, answer: Answer): Promise<void> {
   if (res.destroyed) return;
   const raw = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
   const type = answer.raw === undefined && answer.body !== undefined ? { 'content-type': 'application/json' } : {};
-  res.writeHead(answer.status ?? 200, { ...type, ...answer.headers });
+  res.writeHead(answer.status ?? 200, { ...type, ...corsHeaders, ...answer.headers });
   if (answer.bodyDelayMs) {
     res.flushHeaders();
     await sleep(answer.bodyDelayMs);

@@ -1,5 +1,6 @@
 import { atom } from 'jotai/vanilla';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testUser } from '../../../test/builders/users';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { TestServer } from '../../../test/server';
 import { AuthModule } from '../../../test/server/routes/auth';
@@ -59,7 +60,7 @@ beforeEach(async () => {
   const storage = new MemorySecureStorage();
   await storage.write('serverUrl', server.url);
   await new SecureStore(storage, new InProcessLock()).writeTokens(AuthTokens.fromJson(auth.issue('user-1')));
-  session = atom<SessionState>(SessionSignedIn({ id: 'user-1' }, 'book-personal'));
+  session = atom<SessionState>(SessionSignedIn(testUser('user-1'), 'book-personal'));
   settings = atom(Async.data(new UserSettingsData()));
   assetReads = [];
   ledger = await openTestLedger(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
+import { testUser } from '../../../test/builders/users';
 import { bookId, sampleRow } from '../../../test/rows';
 import { SessionLocalMode, SessionSignedIn, sessionProvider } from '../../account/session';
 import { appDatabaseProvider } from '../../core/db/open';
@@ -201,7 +202,7 @@ describe('directoryOwnBookCheck', () => {
 
 describe('the session as access sees it', () => {
   it('is the signed-in user and personal book, and not signed in otherwise', () => {
-    make(sessionProvider.overrideWith(SessionSignedIn({ id: user }, 'book-personal')));
+    make(sessionProvider.overrideWith(SessionSignedIn(testUser(user), 'book-personal')));
     expect(container.read(sessionViewProvider)).toEqual(signedIn);
     container.dispose();
     make(sessionProvider.overrideWith(SessionLocalMode));

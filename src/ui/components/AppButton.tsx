@@ -1,0 +1,78 @@
+// The app's buttons in their four weights (filled, tonal, outlined, text), each shrinking a little
+// while pressed. A label may wrap; the button keeps at least the touch target's height.
+import type { CSSProperties, ReactNode } from 'react';
+import type { Glyph } from '../icons/glyph';
+import { Icon } from '../icons/Icon';
+import { PressScale } from './press/PressScale';
+
+export type AppButtonKind = 'filled' | 'tonal' | 'outlined' | 'text';
+
+const css =
+  '.app-button{display:inline-flex;align-items:center;justify-content:center;gap:8px;min-height:40px;' +
+  'padding:10px 24px;border:0;border-radius:var(--spec-button-radius);cursor:pointer;text-align:center;' +
+  'font:var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family);' +
+  'box-sizing:border-box;max-width:100%;-webkit-tap-highlight-color:transparent}' +
+  '.app-button[data-kind="filled"]{background:var(--color-primary);color:var(--color-on-primary)}' +
+  '.app-button[data-kind="tonal"]{background:var(--color-secondary-container);color:var(--color-on-secondary-container)}' +
+  '.app-button[data-kind="outlined"]{background:transparent;color:var(--color-primary);box-shadow:inset 0 0 0 1px var(--color-outline)}' +
+  '.app-button[data-kind="text"]{background:transparent;color:var(--color-primary);padding-inline:12px}' +
+  '.app-button[data-danger="true"]{color:var(--color-error)}' +
+  '.app-button[data-icon="true"]{padding-inline-start:16px}' +
+  '.app-button:disabled{opacity:0.38;cursor:default}' +
+  '.app-button:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}';
+
+export interface AppButtonProps {
+  readonly kind: AppButtonKind;
+  readonly label: ReactNode;
+  /** None disables the button. */
+  readonly onPress?: (() => void) | undefined;
+  readonly disabled?: boolean;
+  readonly icon?: Glyph;
+  readonly dataKey?: string;
+  /** Drawn in the error colour (text and outlined buttons). */
+  readonly danger?: boolean;
+  readonly fullWidth?: boolean;
+  /** The accessible name, where the label alone does not say it. */
+  readonly ariaLabel?: string;
+  readonly type?: 'button' | 'submit';
+  readonly style?: CSSProperties;
+}
+
+export function AppButton(props: AppButtonProps) {
+  const enabled = props.onPress !== undefined && props.disabled !== true;
+  return (
+    <PressScale scale={0.97} enabled={enabled} style={props.fullWidth === true ? { display: 'block' } : undefined}>
+      <style>{css}</style>
+      <button
+        type={props.type ?? 'button'}
+        className="app-button"
+        data-key={props.dataKey}
+        data-kind={props.kind}
+        data-danger={props.danger === true || undefined}
+        data-icon={props.icon !== undefined}
+        aria-label={props.ariaLabel}
+        disabled={!enabled}
+        onClick={enabled ? props.onPress : undefined}
+        style={{ ...(props.fullWidth === true ? { width: '100%' } : {}), ...props.style }}
+      >
+        {props.icon !== undefined && <Icon glyph={props.icon} size={18} />}
+        {props.label}
+      </button>
+    </PressScale>
+  );
+}
+
+/** A thin bar that moves while something is under way, for a form's busy state. */
+export function LinearProgress(props: { readonly label: string }) {
+  return (
+    <div role="progressbar" aria-label={props.label} data-key="progress" className="app-progress">
+      <style>
+        {'.app-progress{position:relative;height:4px;overflow:hidden;border-radius:2px;background:var(--color-secondary-container)}' +
+          '.app-progress::after{content:"";position:absolute;inset:0 auto 0 0;width:40%;background:var(--color-primary);' +
+          'animation:app-progress 1.2s cubic-bezier(0.4,0,0.2,1) infinite}' +
+          '@keyframes app-progress{from{transform:translateX(-100%)}to{transform:translateX(250%)}}' +
+          '@media (prefers-reduced-motion: reduce){.app-progress::after{animation:none;width:100%;opacity:0.5}}'}
+      </style>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+// The app's text field: a floating label above an outlined box, an optional leading icon and
+// trailing button, and one line of help or error text below. The error replaces the help and is
+// read out when it appears.
+import { type KeyboardEvent, type Ref, useId } from 'react';
+import type { Glyph } from '../icons/glyph';
+import { Icon } from '../icons/Icon';
+
+const css =
+  '.app-field{display:flex;flex-direction:column;gap:4px}' +
+  '.app-field-label{font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family);color:var(--color-on-surface-variant);padding-inline:4px}' +
+  '.app-field-box{display:flex;align-items:center;gap:8px;min-height:52px;padding-inline:12px;border-radius:8px;' +
+  'box-shadow:inset 0 0 0 1px var(--color-outline);background:transparent;color:var(--color-on-surface-variant)}' +
+  '.app-field-box:focus-within{box-shadow:inset 0 0 0 2px var(--color-primary)}' +
+  '.app-field[data-error="true"] .app-field-box{box-shadow:inset 0 0 0 2px var(--color-error)}' +
+  '.app-field input{flex:1;min-width:0;border:0;outline:0;background:transparent;color:var(--color-on-surface);' +
+  'font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);padding:14px 0}' +
+  '.app-field input:disabled{opacity:0.38}' +
+  '.app-field-note{font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family);' +
+  'color:var(--color-on-surface-variant);padding-inline:4px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical}' +
+  '.app-field-note[data-error="true"]{color:var(--color-error)}' +
+  '.app-field-trailing{display:grid;place-items:center;width:40px;height:40px;margin-inline-end:-8px;border:0;border-radius:20px;' +
+  'background:transparent;color:var(--color-on-surface-variant);cursor:pointer}' +
+  '.app-field-trailing:focus-visible{outline:2px solid var(--color-primary)}';
+
+export interface AppTextFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly dataKey?: string;
+  readonly help?: string | undefined;
+  readonly error?: string | undefined;
+  /** Lines the help or error text may take before it is cut. */
+  readonly noteLines?: number;
+  readonly hint?: string;
+  readonly type?: 'text' | 'email' | 'password' | 'url';
+  readonly autoComplete?: string;
+  readonly inputMode?: 'text' | 'email' | 'url' | 'numeric';
+  readonly leading?: Glyph;
+  readonly trailing?: { readonly glyph: Glyph; readonly label: string; readonly onPress: () => void };
+  readonly disabled?: boolean;
+  readonly maxLength?: number;
+  readonly autoFocus?: boolean;
+  readonly onSubmit?: () => void;
+  readonly inputRef?: Ref<HTMLInputElement>;
+}
+
+export function AppTextField(props: AppTextFieldProps) {
+  const id = useId();
+  const noteId = `${id}-note`;
+  const note = props.error ?? props.help;
+  const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && props.onSubmit !== undefined) {
+      event.preventDefault();
+      props.onSubmit();
+    }
+  };
+  return (
+    <div className="app-field" data-key={props.dataKey} data-error={props.error !== undefined}>
+      <style>{css}</style>
+      <label className="app-field-label" htmlFor={id}>
+        {props.label}
+      </label>
+      <div className="app-field-box">
+        {props.leading !== undefined && <Icon glyph={props.leading} size={20} />}
+        <input
+          id={id}
+          ref={props.inputRef}
+          type={props.type ?? 'text'}
+          value={props.value}
+          placeholder={props.hint}
+          autoComplete={props.autoComplete}
+          inputMode={props.inputMode}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          maxLength={props.maxLength}
+          disabled={props.disabled}
+          // biome-ignore lint/a11y/noAutofocus: a dialog's only field takes the focus as it opens
+          autoFocus={props.autoFocus}
+          aria-invalid={props.error !== undefined}
+          aria-describedby={note === undefined ? undefined : noteId}
+          enterKeyHint={props.onSubmit === undefined ? undefined : 'done'}
+          onKeyDown={onKey}
+          onChange={(event) => props.onChange(event.target.value)}
+        />
+        {props.trailing !== undefined && (
+          <button
+            type="button"
+            className="app-field-trailing"
+            aria-label={props.trailing.label}
+            title={props.trailing.label}
+            disabled={props.disabled}
+            onClick={props.trailing.onPress}
+          >
+            <Icon glyph={props.trailing.glyph} size={20} />
+          </button>
+        )}
+      </div>
+      {note !== undefined && (
+        <div
+          id={noteId}
+          className="app-field-note"
+          data-error={props.error !== undefined}
+          role={props.error !== undefined ? 'alert' : undefined}
+          style={{ WebkitLineClamp: props.noteLines ?? 2 }}
+        >
+          {note}
+        </div>
+      )}
+    </div>
+  );
+}
