@@ -25,6 +25,7 @@ import {
   syncBadgeLabel,
   syncErrorText,
 } from './sync-status';
+import { FadeThroughSwitch } from './transitions/switches';
 
 const glyphs: Readonly<Record<SyncBadge, ReturnType<typeof materialGlyph>>> = {
   synced: materialGlyph('cloud_done', 'outlined'),
@@ -33,11 +34,6 @@ const glyphs: Readonly<Record<SyncBadge, ReturnType<typeof materialGlyph>>> = {
   offline: materialGlyph('cloud_off', 'outlined'),
   error: materialGlyph('sync_problem', 'outlined'),
 };
-
-const iconCss =
-  '@keyframes sync-fade-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:none}}' +
-  '.sync-badge-icon{animation:sync-fade-in 200ms cubic-bezier(0.2,0,0,1)}' +
-  '@media (prefers-reduced-motion: reduce){.sync-badge-icon{animation:none}}';
 
 /** Scales its child to 1.15 and back once, when it starts with `pop` set and motion is not reduced. */
 function SyncPop(props: { readonly pop: boolean; readonly children: ReactNode }) {
@@ -71,8 +67,7 @@ export function SyncBadgeIcon(props: { readonly badge: SyncBadge; readonly size?
   const icon = <Icon glyph={glyphs[badge]} size={size} color={color} />;
   return (
     <span data-key="sync.badge" data-badge={badge} style={{ display: 'inline-flex', width: size, height: size }}>
-      <style>{iconCss}</style>
-      <span key={badge} className="sync-badge-icon" style={{ display: 'inline-flex' }}>
+      <FadeThroughSwitch switchKey={badge} duration={200} align="center">
         {badge === 'synced' ? (
           <SyncPop pop={before === 'syncing'}>{icon}</SyncPop>
         ) : badge === 'syncing' ? (
@@ -80,7 +75,7 @@ export function SyncBadgeIcon(props: { readonly badge: SyncBadge; readonly size?
         ) : (
           icon
         )}
-      </span>
+      </FadeThroughSwitch>
     </span>
   );
 }
@@ -219,7 +214,11 @@ export function SyncStatusChip(props: { readonly iconOnly?: boolean; readonly on
       <style>{chipCss}</style>
       <button type="button" className="sync-chip" data-key="sync.chip" aria-label={label} onClick={props.onOpen}>
         <SyncBadgeIcon badge={badge} size={18} />
-        <span aria-hidden="true">{label}</span>
+        <span aria-hidden="true">
+          <FadeThroughSwitch switchKey={label} duration={200}>
+            {label}
+          </FadeThroughSwitch>
+        </span>
       </button>
     </span>
   );
