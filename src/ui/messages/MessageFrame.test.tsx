@@ -109,20 +109,20 @@ describe('a page without a message space', () => {
   });
 });
 
-describe('the place a message is drawn', () => {
-  function Areas(props: { readonly pageHidden: boolean }) {
-    return (
-      <>
-        <div hidden={props.pageHidden}>
-          <MessageSpace navigationHeight={78}>
-            <p>page</p>
-          </MessageSpace>
-        </div>
-        <MessageArea fallback />
-      </>
-    );
-  }
+function Areas(props: { readonly pageHidden: boolean }) {
+  return (
+    <>
+      <div hidden={props.pageHidden}>
+        <MessageSpace navigationHeight={78}>
+          <p>page</p>
+        </MessageSpace>
+      </div>
+      <MessageArea fallback />
+    </>
+  );
+}
 
+describe('the place a message is drawn', () => {
   it.each([
     ['a shown page with a message space draws above its bar', false, 'calc(78px + env(safe-area-inset-bottom, 0px))'],
     ['a page kept hidden under another leaves it to the root', true, 'calc(0px + env(safe-area-inset-bottom, 0px))'],
