@@ -35,7 +35,8 @@ import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { isLinkId, Routes } from './locations';
 import { NotFoundPage } from './NotFoundPage';
-import { bankAppPackageOf, editorArgs, isOne, type Query, routeId, searchText } from './route-params';
+import { AddPage, RecordPage } from './record-pages';
+import { bankAppPackageOf, isOne, type Query, routeId, searchText } from './route-params';
 
 /** What the routes need of the router around them. */
 export interface RouteHooks {
@@ -161,13 +162,8 @@ export function buildRouteTree(hooks: RouteHooks) {
     screen('/get-started', 'GetStartedFlowScreen', { motion: 'fadeThrough' }),
     routed('/set-up-money', 'SetUpMoneyScreen', (_, q) => ({ first: isOne(q['first']), waiting: isOne(q['waiting']) })),
     routed('/getting-started', 'GettingStartedScreen'),
-    screen('/add', 'RecordEditorScreen', { motion: 'fadeScale', args: (_, q) => ({ ...editorArgs(q) }) }),
-    routed(
-      '/record/$id',
-      'RecordRoute',
-      (p, q) => (isOne(q['edit']) ? { editor: 'RecordEditorScreen', id: p['id'], type: 'expense' } : { id: p['id'] }),
-      ['id'],
-    ),
+    createRoute({ getParentRoute: () => root, path: '/add', component: AddPage, staticData: { motion: 'fadeScale' } }),
+    createRoute({ getParentRoute: () => root, path: '/record/$id', component: RecordPage, beforeLoad: ids('id') }),
     routed('/search', 'SearchScreen', (_, q) => ({ text: searchText(q['q']) })),
     routed('/accounts', 'AccountsScreen'),
     routed('/accounts/new', 'AccountFormScreen', (_, q) => ({ preset: AccountPreset.byName(q['preset']) })),

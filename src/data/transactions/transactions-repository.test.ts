@@ -303,14 +303,15 @@ describe('writes', () => {
   it('refuses to change an unknown or deleted record', async () => {
     expect(await refusal(repo.update('nope', draft()))).toMatchObject({ code: 'not_found', message: 'Unknown record' });
     const row = await repo.create(bookId, draft());
-    await repo.delete(row.id);
+    expect(await repo.delete(row.id)).toBe(true);
+    expect(await repo.delete(row.id)).toBe(false);
     expect(await refusal(repo.update(row.id, draft()))).toMatchObject({ message: 'Unknown record' });
   });
 });
 
 describe('delete and restore', () => {
   it('leaves an unknown record alone and returns a live one unchanged', async () => {
-    await repo.delete('nope');
+    expect(await repo.delete('nope')).toBe(false);
     const row = await repo.create(bookId, draft());
     const before = await outbox();
     expect(await repo.restore(row.id)).toEqual(row);

@@ -349,13 +349,17 @@ export class TransactionsRepository {
     });
   }
 
-  /** Tombstones a live record and its photos; an unknown or deleted record is left alone. */
-  delete(id: string): Promise<void> {
+  /**
+   * Tombstones a live record and its photos; an unknown or deleted record is left alone. True
+   * when this call deleted it.
+   */
+  delete(id: string): Promise<boolean> {
     return this._writer.run(async (batch) => {
       const current = await selectRecord(batch.tx, id);
-      if (current === undefined || current.deletedAt !== null) return;
+      if (current === undefined || current.deletedAt !== null) return false;
       await batch.put(SyncCollection.transactions, { ...current, deletedAt: batch.nowIso() }, { op: 'delete' });
       await tombstoneAttachments(batch, current.attachmentIds);
+      return true;
     });
   }
 

@@ -2,6 +2,7 @@
 // the source so highlights land on what the user sees, hits are ranked, and a typed text can
 // become the name of a new category.
 import type { CategoryNode } from '../../data/categories/categories-repository';
+import { categoryPath } from '../../ui/ledger-view/ledger-view';
 
 type CategoryRow = CategoryNode['category'];
 
@@ -17,8 +18,6 @@ export interface CategoryMatch {
   readonly label: string;
   readonly ranges: readonly TextRange[];
 }
-
-const pathSeparator = ' \u203a ';
 
 // Characters that vanish without breaking a word, so "Don't" and "dont" fold alike.
 const dropped = new Set([0x27, 0x2019, 0x2018, 0x2bc, 0x60, 0xb4]);
@@ -173,7 +172,7 @@ export function searchCategories(
   let order = 0;
   const consider = (category: CategoryRow, parent: CategoryRow | undefined) => {
     const position = order++;
-    const label = parent === undefined ? category.name : `${parent.name}${pathSeparator}${category.name}`;
+    const label = parent === undefined ? category.name : categoryPath(category, new Map([[parent.id, parent]]));
     const folded = new FoldedText(label);
     const nameStart = label.length - category.name.length;
     let own = folded.starts.findIndex((start) => start >= nameStart);

@@ -13,6 +13,7 @@ import {
 import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
 import { useWidth } from '../components/observe-size';
+import { visuallyHidden } from '../components/visually-hidden';
 import { useHaptics } from '../haptics/use-haptics';
 import { fitCanvas } from '../illustrations/canvas-painter';
 import { SkinMotion } from '../motion/skin-motion';
@@ -51,15 +52,6 @@ export function settleColumnCharts(element: Element, run: { settle(): boolean } 
 
 /** A pointer that travels further than this is no tap. */
 const tapSlop = 18;
-
-const hidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 /** Resolves once the theme's faces have loaded, so that chart text is measured in them. */
 function useFontsReady(): boolean {
@@ -187,7 +179,7 @@ export function ColumnChart(props: ColumnChartProps) {
         ref={probeRef}
         aria-hidden
         style={{
-          ...hidden,
+          ...visuallyHidden,
           fontSize: 'var(--text-label-small-size)',
           fontFamily: 'var(--text-label-small-family)',
           lineHeight: 'var(--text-label-small-height)',
@@ -232,7 +224,7 @@ export function ColumnChart(props: ColumnChartProps) {
       >
         <canvas aria-hidden ref={canvasRef} style={{ display: 'block', width: '100%', height: props.height }} />
       </button>
-      <ul style={hidden}>
+      <ul style={visuallyHidden}>
         {drawn.values.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one item per column, in column order
           <li key={i}>{drawn.tip(i)}</li>

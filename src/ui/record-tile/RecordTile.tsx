@@ -11,6 +11,7 @@ import { Pressable } from '../components/press/Pressable';
 import { RowTitle } from '../components/RowTitle';
 import { type TextMeasurer, useTextMeasurer } from '../components/text-measurer';
 import { textStyleCss } from '../components/text-style';
+import { visuallyHidden } from '../components/visually-hidden';
 import { widestWord } from '../dates/word-fitting';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
@@ -206,15 +207,6 @@ function DefaultRecordRow({ data, onTap, position }: RecordTileProps & { readonl
     </CardSegment>
   );
 }
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 interface ColumnParts {
   readonly title: (lines: number) => ReactNode;

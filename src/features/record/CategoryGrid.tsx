@@ -1,0 +1,203 @@
+// The category picker grid of the editor: one cell per top-level category, an icon disc over its
+// name, in as many columns as fit. Every word of every name fits its cell at one common scale. A
+// category with children opens the subcategory sheet when subcategories are on.
+
+import { useAtomValue } from 'jotai/react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import type { CategoryNode } from '../../data/categories/categories-repository';
+import type { CategoryRow } from '../../data/rows';
+import { useWidth } from '../../ui/components/observe-size';
+import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
+import { PressScale } from '../../ui/components/press/PressScale';
+import { useTextMeasurer } from '../../ui/components/text-measurer';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
+import { CategoryIcon } from './record-avatars';
+
+export interface CategoryGridHandle {
+  /** Scrolls the chosen category into view. */
+  reveal(): void;
+}
+
+const check = materialGlyph('check');
+const tileLimit = 86;
+const smallest = 0.75;
+
+/** The column count for a width: as many cells as fit, each at most 86 wide. */
+export function categoryColumns(width: number, limit = tileLimit): number {
+  return Math.max(1, Math.ceil(width / limit));
+}
+
+/** The one scale at which every word of every name fits the cell, down to three quarters. */
+export function commonNameScale(widest: number, room: number): number {
+  let scale = 1;
+  let width = widest;
+  for (let i = 0; i < 4 && room < width && scale > smallest; i++) {
+    scale = Math.max(smallest, ((scale * room) / width) * 0.998);
+    width = widest * scale;
+  }
+  return scale;
+}
+
+function CategoryCell(props: {
+  readonly category: CategoryRow;
+  readonly parent: CategoryRow;
+  readonly colorful: boolean;
+  readonly selected: boolean;
+  readonly hasSubcategories: boolean;
+  readonly nameScale: number;
+  readonly onTap: () => void;
+}) {
+  const { category, parent, selected } = props;
+  return (
+    <div className="category-cell-box">
+      <PressScale scale={0.9}>
+        <button
+          type="button"
+          className="category-cell"
+          data-key={`category.${category.id}`}
+          aria-pressed={selected}
+          aria-label={category.name}
+          data-selected={selected || undefined}
+          onClick={props.onTap}
+        >
+          <span className="category-disc" aria-hidden>
+            <CategoryIcon category={category} parent={parent} size={46} colorful={props.colorful} selected={selected} />
+            {props.hasSubcategories && <span className="category-dot" />}
+            {selected && (
+              <span className="category-check">
+                <Icon glyph={check} size={14} color="var(--color-on-primary)" />
+              </span>
+            )}
+          </span>
+          <span
+            className="category-name"
+            aria-hidden
+            style={{ fontSize: `calc(var(--text-label-medium-size) * ${props.nameScale})` }}
+          >
+            {category.name}
+          </span>
+        </button>
+      </PressScale>
+    </div>
+  );
+}
+
+export const CategoryGrid = forwardRef<
+  CategoryGridHandle,
+  {
+    readonly nodes: readonly CategoryNode[];
+    readonly selectedId: string | null;
+    readonly onPick: (id: string) => void;
+    readonly subcategories: boolean;
+    readonly bottomInset: number;
+    readonly overlays: OverlayStack;
+  }
+>(function CategoryGrid(props, handle) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The grid's content width, inside its padding of 8 on either side.
+  const width = useWidth(scroller) ?? 0;
+  const colorful = useAtomValue(colorfulIconsProvider);
+  const measurer = useTextMeasurer();
+  const inner = Math.max(0, width);
+  const columns = categoryColumns(inner);
+  const nameScale = useMemo(() => {
+    const measure = measurer.measure('labelMedium', 600);
+    let widest = 0;
+    for (const node of props.nodes)
+      for (const word of node.category.name.split(/\s+/)) widest = Math.max(widest, measure(word));
+    // Each cell loses 1 + 1 outside, 2 + 2 of border and 2 + 2 inside.
+    return commonNameScale(widest, inner / columns - 10);
+  }, [measurer, props.nodes, inner, columns]);
+  const selectedIndex = props.nodes.findIndex(
+    (node) => node.category.id === props.selectedId || node.children.some((child) => child.id === props.selectedId),
+  );
+  const reveal = () => {
+    const box = scroller.current;
+    const cell = selectedIndex < 0 ? null : box?.querySelectorAll('.category-cell-box')[selectedIndex];
+    if (box === null || box === undefined) return;
+    if (cell === null || cell === undefined) box.scrollTo({ top: 0 });
+    else (cell as HTMLElement).scrollIntoView({ block: 'nearest' });
+  };
+  useImperativeHandle(handle, () => ({ reveal }));
+  // The first layout centres the chosen category.
+  const revealed = useRef(false);
+  useLayoutEffect(() => {
+    if (revealed.current || width === 0) return;
+    revealed.current = true;
+    const box = scroller.current;
+    const cell = selectedIndex < 0 ? null : box?.querySelectorAll('.category-cell-box')[selectedIndex];
+    if (box !== null && cell !== null && cell !== undefined) {
+      const element = cell as HTMLElement;
+      box.scrollTop = Math.max(0, element.offsetTop - (box.clientHeight - element.offsetHeight) / 2);
+    }
+  });
+
+  const pick = async (node: CategoryNode) => {
+    if (props.subcategories && node.children.length > 0) {
+      const id = await showSubcategoryPicker(props.overlays, node, props.selectedId, colorful);
+      if (id !== undefined) props.onPick(id);
+    } else props.onPick(node.category.id);
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className="category-grid"
+      data-key="record.categoryGrid"
+      style={{ paddingBottom: 8 + props.bottomInset }}
+    >
+      <div className="category-grid-cells" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        {props.nodes.map((node) => {
+          const child = node.children.find((c) => c.id === props.selectedId);
+          const selected = node.category.id === props.selectedId || child !== undefined;
+          return (
+            <CategoryCell
+              key={node.category.id}
+              category={child ?? node.category}
+              parent={node.category}
+              colorful={colorful}
+              selected={selected}
+              hasSubcategories={props.subcategories && node.children.length > 0}
+              nameScale={nameScale}
+              onTap={() => void pick(node)}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+/** The sheet of a category's subcategories; the category itself comes first. */
+export function showSubcategoryPicker(
+  overlays: OverlayStack,
+  node: CategoryNode,
+  selectedId: string | null,
+  colorful: boolean,
+): Promise<string | undefined> {
+  const rows = [node.category, ...node.children];
+  return overlays.showAppSheet<string>(
+    (close) => (
+      <div className="subcategory-sheet" data-key="record.subcategories">
+        <h2 className="sheet-title">{node.category.name}</h2>
+        <div className="category-grid-cells" style={{ gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
+          {rows.map((row) => (
+            <CategoryCell
+              key={row.id}
+              category={row}
+              parent={node.category}
+              colorful={colorful}
+              selected={row.id === selectedId}
+              hasSubcategories={false}
+              nameScale={1}
+              onTap={() => close(row.id)}
+            />
+          ))}
+        </div>
+      </div>
+    ),
+    { label: node.category.name },
+  );
+}

@@ -1,0 +1,173 @@
+// The editor's amount area: the subject pill (the chosen category, or a transfer's route) beside
+// the entry's own amount, then the received amount and the value in the base currency while the
+// currencies ask for them. A tap on a row points the keypad at it.
+
+import type { MoneyFormat } from '../../core/money/money-format';
+import type { CategoryNode } from '../../data/categories/categories-repository';
+import type { AccountRow, CategoryRow } from '../../data/rows';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import type { Calculator } from './calculator';
+import { AccountAvatar, CategoryIcon } from './record-avatars';
+
+const touch = materialGlyph('touch_app', 'outlined');
+const _wallet = materialGlyph('account_balance_wallet', 'outlined');
+const arrow = materialGlyph('arrow_forward');
+
+/** The chosen category with its parent, when it is a subcategory. */
+export function chosenCategory(
+  tree: readonly CategoryNode[],
+  id: string | null | undefined,
+): { readonly row: CategoryRow; readonly parent: CategoryRow | undefined } | undefined {
+  if (id === null || id === undefined) return undefined;
+  for (const node of tree) {
+    if (node.category.id === id) return { row: node.category, parent: undefined };
+    const child = node.children.find((c) => c.id === id);
+    if (child !== undefined) return { row: child, parent: node.category };
+  }
+  return undefined;
+}
+
+export function CategorySubject(props: {
+  readonly chosen: ReturnType<typeof chosenCategory>;
+  readonly colorful: boolean;
+  readonly heroId: string | undefined;
+  readonly onTap: () => void;
+}) {
+  const { chosen } = props;
+  if (chosen === undefined)
+    return (
+      <button type="button" className="subject" data-prompting data-key="record.category" onClick={props.onTap}>
+        <Icon glyph={touch} size={24} color="var(--color-primary)" />
+        <span className="subject-text">
+          <span data-key="record.subject">Choose a category</span>
+        </span>
+      </button>
+    );
+  const { row, parent } = chosen;
+  const path = parent === undefined ? row.name : `${parent.name} › ${row.name}`;
+  return (
+    <button
+      type="button"
+      className="subject"
+      data-key="record.category"
+      aria-label={`Category: ${path}`}
+      aria-description="Show in the list"
+      onClick={props.onTap}
+    >
+      <span
+        data-hero={props.heroId === undefined ? undefined : `hero.recordIcon:${props.heroId}`}
+        style={{ display: 'inline-flex', flex: 'none' }}
+      >
+        <CategoryIcon category={row} parent={parent} size={32} colorful={props.colorful} />
+      </span>
+      <span className="subject-text">
+        {parent !== undefined && (
+          <span className="subject-parent" data-key="record.subject.parent">
+            {parent.name}
+          </span>
+        )}
+        <span data-key="record.subject">{row.name}</span>
+      </span>
+    </button>
+  );
+}
+
+function RouteEnd(props: {
+  readonly account: AccountRow | undefined;
+  readonly colorful: boolean;
+  readonly valueKey: string;
+}) {
+  const { account } = props;
+  return (
+    <span data-key={props.valueKey} style={{ display: 'inline-flex' }}>
+      <AccountAvatar account={account} size={32} colorful={props.colorful} />
+    </span>
+  );
+}
+
+export function TransferSubject(props: {
+  readonly from: AccountRow | undefined;
+  readonly to: AccountRow | undefined;
+  readonly colorful: boolean;
+}) {
+  const name = (account: AccountRow | undefined) => account?.name ?? 'Choose an account';
+  return (
+    <div
+      className="subject"
+      role="img"
+      data-key="record.transferRoute"
+      aria-label={`From ${name(props.from)}, To ${name(props.to)}`}
+      style={{ cursor: 'default', justifyContent: 'center' }}
+    >
+      <RouteEnd account={props.from} colorful={props.colorful} valueKey="record.transferRoute.from" />
+      <span style={{ padding: 4, display: 'inline-flex' }}>
+        <Icon glyph={arrow} size={18} color="var(--color-on-surface-variant)" />
+      </span>
+      <RouteEnd account={props.to} colorful={props.colorful} valueKey="record.transferRoute.to" />
+    </div>
+  );
+}
+
+export interface AmountRowProps {
+  readonly valueKey: string;
+  readonly label: string | undefined;
+  readonly symbol: string;
+  readonly calculator: Calculator;
+  readonly format: MoneyFormat;
+  readonly money: (minor: number) => string;
+  readonly suggestion: string | undefined;
+  readonly selectedLook: boolean;
+  readonly active: boolean;
+  readonly main: boolean;
+  readonly onTap: () => void;
+}
+
+export function AmountRow(props: AmountRowProps) {
+  const { calculator } = props;
+  const empty = calculator.text === '';
+  const display = empty ? '0' : calculator.displayIn(props.format);
+  const result = calculator.hasOperator ? calculator.evaluate() : undefined;
+  const labelBeside = !props.main && props.label !== undefined;
+  return (
+    <button
+      type="button"
+      className="amount-row"
+      data-key={props.valueKey}
+      data-active={props.active || undefined}
+      data-main={props.main || undefined}
+      aria-pressed={props.active}
+      onClick={props.onTap}
+    >
+      {labelBeside && <span className="amount-row-label">{props.label}</span>}
+      <span className="amount-figure">
+        <span className="amount-line">
+          {props.main && props.label !== undefined && (
+            <span className="amount-row-label" data-key="amount.label">
+              {props.label}
+            </span>
+          )}
+          {empty && props.suggestion !== undefined ? (
+            <span className="amount-display" data-empty style={{ fontWeight: 400 }}>
+              {props.suggestion}
+            </span>
+          ) : (
+            <span
+              className="amount-display"
+              data-key="amount.display"
+              data-selected={props.selectedLook || undefined}
+              data-empty={empty || undefined}
+            >
+              {props.symbol} {display}
+            </span>
+          )}
+        </span>
+        {calculator.hasOperator && (
+          <span className="amount-preview" data-key="amount.preview">
+            = {result === undefined ? '?' : props.money(result)}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,883 @@
+// The record editor's page: the type tabs, the panel of the type (category grid or search,
+// transfer, adjustment) and the bottom panel with the amounts, note, chips, photos and keypad.
+// The state lives in `RecordEditorModel`; the writes in `RecordEditorController`.
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai/react';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { currencyTableProvider } from '../../core/money/currency-table';
+import { MoneyFormat } from '../../core/money/money-format';
+import { type Container, containerOf } from '../../core/providers';
+import { clockProvider } from '../../core/time/clock';
+import type { LocalDate } from '../../core/time/local-date';
+import { bookAccountsSettled } from '../../data/accounts/accounts-repository';
+import { accountsProvider } from '../../data/accounts/providers';
+import { attachmentsRepositoryProvider } from '../../data/attachments/providers';
+import { pickerCategoryTreeProvider } from '../../data/categories/providers';
+import { loadedFxRatesProvider } from '../../data/fx/fx-rates-provider';
+import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
+import type { AccountRow, CashbookRow, TransactionRow } from '../../data/rows';
+import { celebrationServiceProvider } from '../../data/stats/celebrations';
+import { todayProvider } from '../../data/today';
+import type { TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
+import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { canChangeRecordProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
+import { signedInUserIdProvider } from '../../sharing/access/session-view';
+import { PhotoViewer } from '../../ui/attachment-image/PhotoViewer';
+import type { PhotoRef } from '../../ui/attachment-image/photo-ref';
+import { AppSegmented } from '../../ui/components/AppSegmented';
+import { Shake } from '../../ui/components/motions/Shake';
+import { ShakeController } from '../../ui/components/motions/shake-controller';
+import { showAppDatePicker, showAppTimePicker } from '../../ui/components/overlays/date-pickers';
+import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
+import { PressScale } from '../../ui/components/press/PressScale';
+import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
+import { SkeletonCard, SkeletonLine } from '../../ui/components/skeleton/skeleton-arrangements';
+import { oneParagraph, scrollNoteHome } from '../../ui/dates/one-paragraph';
+import { recordSoundsProvider } from '../../ui/haptics/record-sounds';
+import { useHaptics } from '../../ui/haptics/use-haptics';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { showAccountPicker } from './AccountPicker';
+import { AmountKeypad } from './AmountKeypad';
+import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
+import { CategorySearchField, CategorySearchResults } from './CategorySearchViews';
+import type { CalcKey } from './calculator';
+import { type CategoryMatch, categoryNameFromQuery, isCategoryQuery, searchCategories } from './category-search';
+import { AmountRow, CategorySubject, chosenCategory, TransferSubject } from './EditorAmounts';
+import { EditorChips } from './EditorChips';
+import { showCelebration, showUndoDelete } from './editor-messages';
+import { IconAction } from './IconAction';
+import { PhotoStrip } from './PhotoStrip';
+import { RecordEditorController } from './record-editor-controller';
+import { type CategoryTreeState, type RecordEditorInputs, RecordEditorModel } from './record-editor-model';
+import { AdjustmentPanel, TransferPanel } from './TransferPanels';
+import './record-editor.css';
+
+const closeGlyph = materialGlyph('close');
+const searchGlyph = materialGlyph('search');
+const deleteGlyph = materialGlyph('delete', 'outlined');
+const saveGlyph = materialGlyph('check');
+const infoGlyph = materialGlyph('info', 'outlined');
+const notesGlyph = materialGlyph('notes');
+const categoryGlyph = materialGlyph('category', 'outlined');
+const cameraGlyph = materialGlyph('photo_camera', 'outlined');
+const galleryGlyph = materialGlyph('photo_library', 'outlined');
+const todayGlyph = materialGlyph('today');
+const historyGlyph = materialGlyph('history');
+const calendarGlyph = materialGlyph('calendar_month');
+const visibilityGlyph = materialGlyph('visibility', 'outlined');
+const warningGlyph = materialGlyph('warning', 'rounded');
+
+export const noteLimit = 500;
+
+/** The physical key that stands for a keypad key; none for any other key. */
+export function calcKeyOf(key: string): CalcKey | undefined {
+  if (/^[0-9]$/.test(key)) return `d${key}` as CalcKey;
+  switch (key) {
+    case '.':
+    case ',':
+      return 'dot';
+    case '+':
+      return 'add';
+    case '-':
+      return 'subtract';
+    case '*':
+    case 'x':
+    case 'X':
+      return 'multiply';
+    case '/':
+      return 'divide';
+    case 'Backspace':
+      return 'backspace';
+    case '=':
+      return 'equals';
+    default:
+      return undefined;
+  }
+}
+
+function buildEditor(
+  container: Container,
+  inputs: RecordEditorInputs,
+  deps: {
+    readonly words: AppLocalizations;
+    readonly overlays: OverlayStack;
+    readonly messenger: ReturnType<typeof useAppMessenger>;
+    readonly haptic: (kind: 'save' | 'delete' | 'toggle') => void;
+    readonly exit: { canGoBack(): boolean; back(): void; home(): void };
+    readonly onPreview?: (draft: TransactionDraft) => void;
+  },
+) {
+  const model = new RecordEditorModel(inputs, container.read(currencyTableProvider), container.read(clockProvider));
+  const celebrations = container.read(celebrationServiceProvider);
+  const { words, messenger } = deps;
+  const baseCurrency = () => {
+    const book = container.read(currentCashbookProvider);
+    return book.hasValue ? book.value?.defaultCurrency : undefined;
+  };
+  const errorText = (error: unknown) => ledgerErrorMessage(words, error, { baseCurrency: baseCurrency() });
+  const transactions = container.read(transactionsRepositoryProvider);
+  const controller = new RecordEditorController(model, {
+    transactions,
+    attachments: container.read(attachmentsRepositoryProvider),
+    afterCreate: (row) => celebrations.afterCreate(row, container.read(signedInUserIdProvider)),
+    haptic: deps.haptic,
+    click: () => void container.read(recordSoundsProvider).click(),
+    errorText,
+    confirmDelete: () => confirmDelete(deps.overlays),
+    onPreview: deps.onPreview,
+    exit: deps.exit,
+    messages: {
+      celebrate: (celebration) => showCelebration(messenger, celebration),
+      saved: (row: TransactionRow, undo) =>
+        messenger.showMessage('Saved', {
+          key: 'aiSaved',
+          kind: 'success',
+          replace: true,
+          actions: [{ label: 'Undo', key: 'aiSaved.undo', onPressed: () => void undo() }],
+          spoken: `Saved ${row.note}`.trim(),
+        }),
+      deleted: (restore) => showUndoDelete(messenger, words, restore),
+      gone: () => messenger.showMessage('It no longer exists.', { kind: 'error', replace: true }),
+      error: (text) => messenger.showMessage(text, { kind: 'error', replace: true }),
+    },
+  });
+  return { model, controller };
+}
+
+function confirmDelete(overlays: OverlayStack): Promise<boolean> {
+  return overlays
+    .showAppDialog<boolean>(
+      (close) => (
+        <div className="confirm-dialog">
+          <h2>Delete this entry?</h2>
+          <p>You can undo this right after deleting.</p>
+          <div className="confirm-actions">
+            <PressScale scale={0.9}>
+              <button type="button" className="text-button" onClick={() => close(false)}>
+                Cancel
+              </button>
+            </PressScale>
+            <PressScale scale={0.9}>
+              <button
+                type="button"
+                className="filled-button"
+                data-key="record.confirmDelete"
+                style={{ background: 'var(--color-error)', color: 'var(--color-on-error)' }}
+                onClick={() => close(true)}
+              >
+                Delete
+              </button>
+            </PressScale>
+          </div>
+        </div>
+      ),
+      { label: 'Delete this entry?' },
+    )
+    .then((answer) => answer === true);
+}
+
+function PlainPage(props: { readonly title?: string; readonly onClose: () => void; readonly children: ReactNode }) {
+  return (
+    <main className="editor-page">
+      <header className="editor-bar">
+        <IconAction glyph={closeGlyph} label="Cancel" valueKey="record.cancel" onTap={props.onClose} />
+        <h1>{props.title ?? ''}</h1>
+      </header>
+      {props.children}
+    </main>
+  );
+}
+
+function EditorBones() {
+  return (
+    <SkeletonPage>
+      <div data-key="record.loading" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+        <SkeletonLine widthFactor={1} height={40} />
+        <SkeletonCard height={180} />
+        <SkeletonLine widthFactor={0.6} height={48} />
+        <SkeletonCard height={226} />
+      </div>
+    </SkeletonPage>
+  );
+}
+
+function useEditorChanges(model: RecordEditorModel): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => model.listen(rebuild), [model]);
+}
+
+export function RecordEditorScreen(props: {
+  readonly inputs: RecordEditorInputs;
+  readonly onPreview?: (draft: TransactionDraft) => void;
+  /** Opens the new-category page with a proposed name, for the category search's create button. */
+  readonly onNewCategory?: (type: TxType, name: string) => void;
+}) {
+  const container = containerOf(useStore())!;
+  const router = useRouter();
+  const overlays = useOverlays();
+  const messenger = useAppMessenger();
+  const words = useAppLocalizations();
+  const haptics = useHaptics();
+  const [{ model, controller }] = useState(() =>
+    buildEditor(container, props.inputs, {
+      words,
+      overlays,
+      messenger,
+      haptic: (kind) => void haptics.play(kind),
+      onPreview: props.onPreview,
+      exit: {
+        canGoBack: () => router.history.canGoBack(),
+        back: () => router.history.back(),
+        home: () => void router.navigate({ to: '/home', replace: true }),
+      },
+    }),
+  );
+  useEditorChanges(model);
+  useEffect(() => {
+    controller.show();
+    void controller.load();
+    return () => void controller.popped();
+  }, [controller]);
+
+  const bookValue = useAtomValue(currentCashbookProvider);
+  const accountsValue = useAtomValue(accountsProvider);
+  const expenseTree = useAtomValue(pickerCategoryTreeProvider('expense'));
+  const incomeTree = useAtomValue(pickerCategoryTreeProvider('income'));
+  const readOnly = useAtomValue(currentReadOnlyProvider);
+  const canChange = useAtomValue(canChangeRecordProvider);
+  const close = () => controller.close();
+
+  if (model.recordMissing)
+    return (
+      <PlainPage onClose={close}>
+        <div className="editor-center" data-key="record.missing">
+          This entry no longer exists.
+        </div>
+      </PlainPage>
+    );
+  const preview = model.mode === 'preview';
+  if (!preview && model.mode === 'new' && readOnly)
+    return (
+      <PlainPage title="Add entry" onClose={close}>
+        <div className="editor-center" data-key="record.cannotAdd" style={{ flexDirection: 'column', gap: 16 }}>
+          <Icon glyph={visibilityGlyph} size={64} />
+          <span
+            style={{
+              font: 'var(--text-title-medium-weight) var(--text-title-medium-size) var(--text-title-medium-family)',
+            }}
+          >
+            You can't add entries in this cash book.
+          </span>
+        </div>
+      </PlainPage>
+    );
+  if (!preview && model.stored !== undefined && !canChange(model.stored.createdBy))
+    return (
+      <PlainPage title="View only" onClose={close}>
+        <div className="editor-center" data-key="record.readOnly">
+          You can't change this entry.
+        </div>
+      </PlainPage>
+    );
+  const book = bookValue.value ?? undefined;
+  const accounts = accountsValue.value;
+  const trees = { expense: expenseTree, income: incomeTree } as const;
+  const treeOf = (type: TxType) => (type === 'expense' || type === 'income' ? trees[type] : undefined);
+  const ready = model.initialize(book, accounts, bookAccountsSettled(bookValue, accountsValue), treeOf);
+  if (!ready || book === undefined || accounts === undefined)
+    return (
+      <PlainPage onClose={close}>
+        <EditorBones />
+      </PlainPage>
+    );
+  model.syncCalculators(book, accounts);
+  return (
+    <EditorPage
+      model={model}
+      controller={controller}
+      book={book}
+      accounts={accounts}
+      treeOf={treeOf}
+      onNewCategory={props.onNewCategory}
+    />
+  );
+}
+
+function EditorPage(props: {
+  readonly model: RecordEditorModel;
+  readonly controller: RecordEditorController;
+  readonly book: CashbookRow;
+  readonly accounts: readonly AccountRow[];
+  readonly treeOf: (type: TxType) => CategoryTreeState | undefined;
+  readonly onNewCategory: ((type: TxType, name: string) => void) | undefined;
+}) {
+  const { model, controller, book, accounts } = props;
+  const overlays = useOverlays();
+  const haptics = useHaptics();
+  const settings = useAtomValue(userSettingsProvider);
+  const rates = useAtomValue(loadedFxRatesProvider);
+  const today = useAtomValue(todayProvider);
+  const formatter = useAtomValue(plainAmountFormatterProvider);
+  const colorful = useAtomValue(colorfulIconsProvider);
+  const [shake] = useState(() => new ShakeController());
+  const [searching, setSearching] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [noteFocused, setNoteFocused] = useState(false);
+  const [viewer, setViewer] = useState<number | undefined>(undefined);
+  const [swapCount, setSwapCount] = useState(0);
+  const [panelFrom, setPanelFrom] = useState<{ readonly type: TxType; readonly direction: 1 | -1 } | undefined>();
+  const categoryPicked = useRef(false);
+  const lastHint = useRef<string | undefined>(undefined);
+  const grid = useRef<CategoryGridHandle>(null);
+  const searchInput = useRef<HTMLInputElement>(null);
+  const note = useRef<HTMLTextAreaElement>(null);
+
+  const format = settings.value?.moneyFormat ?? MoneyFormat.defaultFormat;
+  const subcategories = settings.value?.subcategoriesEnabled ?? false;
+  const type = model.type;
+  const tree = props.treeOf(type);
+  const nodes = tree?.value ?? [];
+  const preview = model.mode === 'preview';
+  const readIn = model.readInMismatch(book, accounts);
+  const okHint = model.okHint(book, accounts, tree);
+  if (okHint !== undefined) lastHint.current = okHint;
+  const canSave = okHint === undefined && !model.saving;
+  const searchOpen = searching && model.needsCategory;
+  const account = accounts.find((a) => a.id === model.accountId);
+  const toAccount = accounts.find((a) => a.id === model.toAccountId);
+  const amountCurrency = model.amountCurrency(book, accounts);
+  const target =
+    model.target === 'received' ? model.received : model.target === 'baseValue' ? model.baseValue : undefined;
+  const typing = target ?? model.amount!;
+
+  const save = async () => {
+    if (okHint !== undefined) {
+      shake.shake();
+      return false;
+    }
+    return controller.save(book, accounts, rates);
+  };
+  const onOk = () => {
+    if (typing.hasOperator) {
+      model.onKey('equals');
+      if (model.error !== null) return;
+    }
+    if (model.okHint(book, accounts, tree) !== undefined) shake.shake();
+    else void controller.save(book, accounts, rates);
+  };
+
+  const closeSearch = () => {
+    setSearchText('');
+    setSearching(false);
+    searchInput.current?.blur();
+  };
+  const openSearch = () => {
+    note.current?.blur();
+    setSearching(true);
+    requestAnimationFrame(() => searchInput.current?.focus());
+  };
+
+  const selectCategory = async (id: string, label?: string) => {
+    model.categoryFor.set(model.type, id);
+    model.error = null;
+    model.changed();
+    void haptics.play('toggle');
+    if (label !== undefined) announce(`${label} selected`);
+    if (model.mode === 'new' && !categoryPicked.current && settings.value?.autoOpenAccountPicker === true) {
+      categoryPicked.current = true;
+      await pickAccount();
+    }
+  };
+
+  const pickAccount = async () => {
+    const pick = await showAccountPicker(overlays, model.accountId, { allowNone: true });
+    if (pick === undefined || !controller.shown) return;
+    model.accountId = pick.id;
+    model.accountPicked = true;
+    model.error = null;
+    model.changed();
+  };
+  const pickTransferAccount = async (from: boolean) => {
+    const current = from ? model.accountId : model.toAccountId;
+    const pick = await showAccountPicker(overlays, current, { title: from ? 'From' : 'To' });
+    if (pick === undefined || pick.id === null || !controller.shown) return;
+    if (from) model.accountId = pick.id;
+    else model.toAccountId = pick.id;
+    model.accountPicked = true;
+    model.error = null;
+    model.changed();
+  };
+  const swapAccounts = () => {
+    void haptics.play('toggle');
+    [model.accountId, model.toAccountId] = [model.toAccountId, model.accountId];
+    model.received = undefined;
+    setSwapCount((n) => n + 1);
+    model.changed();
+  };
+  const pickDate = async () => {
+    const picked = await overlays.showAppSheet<LocalDate | 'calendar'>(
+      (done) => (
+        <div data-key="record.dateSheet" style={{ paddingBottom: 16 }}>
+          <SheetRow glyph={todayGlyph} title="Today" onTap={() => done(today)} />
+          <SheetRow glyph={historyGlyph} title="Yesterday" onTap={() => done(today.addDays(-1))} />
+          <SheetRow glyph={calendarGlyph} title="Pick a date…" onTap={() => done('calendar')} />
+        </div>
+      ),
+      { label: 'Date' },
+    );
+    if (picked === undefined || !controller.shown) return;
+    const date =
+      picked === 'calendar'
+        ? await showAppDatePicker(overlays, {
+            initial: model.date!,
+            first: { year: 2000, month: 1, day: 1 },
+            last: { year: today.year + 1, month: 12, day: 31 },
+          })
+        : picked;
+    if (date === undefined || !controller.shown) return;
+    model.date = date;
+    model.whenChanged = true;
+    model.changed();
+  };
+  const pickTime = async () => {
+    const time = await showAppTimePicker(overlays, model.time!);
+    if (time === undefined || !controller.shown) return;
+    model.time = time;
+    model.whenChanged = true;
+    model.changed();
+  };
+  const addPhoto = async () => {
+    const camera = await overlays.showAppSheet<boolean>(
+      (done) => (
+        <div data-key="record.photoSheet" style={{ paddingBottom: 16 }}>
+          <SheetRow glyph={cameraGlyph} title="Camera" onTap={() => done(true)} valueKey="photo.camera" />
+          <SheetRow glyph={galleryGlyph} title="Gallery" onTap={() => done(false)} valueKey="photo.gallery" />
+        </div>
+      ),
+      { label: 'Photo' },
+    );
+    if (camera === undefined || !controller.shown) return;
+    await controller.addPhoto(camera);
+  };
+  const setType = (next: TxType) => {
+    if (next === model.type) return;
+    if (next === 'transfer' && searching) closeSearch();
+    const order: readonly TxType[] = ['expense', 'income', 'transfer', 'adjustment'];
+    setPanelFrom({ type: model.type, direction: order.indexOf(model.type) < order.indexOf(next) ? 1 : -1 });
+    model.setType(next, accounts);
+  };
+
+  // The physical keyboard types into the keypad while no text field has the focus.
+  const latest = useRef({ onOk, close: () => controller.close(), searching: searchOpen, closeSearch });
+  latest.current = { onOk, close: () => controller.close(), searching: searchOpen, closeSearch };
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (overlays.entries.some((entry) => entry.open)) return;
+      const focused = document.activeElement;
+      const inField = focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
+      if (event.key === 'Escape') {
+        if (inField) (focused as HTMLElement).blur();
+        else if (latest.current.searching) latest.current.closeSearch();
+        else latest.current.close();
+        event.preventDefault();
+        return;
+      }
+      if (inField) return;
+      if (event.key === 'Enter') {
+        if (focused instanceof HTMLButtonElement) return;
+        event.preventDefault();
+        latest.current.onOk();
+        return;
+      }
+      const key = calcKeyOf(event.key);
+      if (key === undefined) return;
+      event.preventDefault();
+      model.onKey(key);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [model, overlays]);
+
+  const matches: CategoryMatch[] =
+    searchOpen && isCategoryQuery(searchText) ? searchCategories(nodes, searchText, subcategories) : [];
+
+  const categoryPanel = (panelType: TxType) => {
+    const panelTree = props.treeOf(panelType);
+    if (panelTree === undefined || panelTree.kind !== 'data') return <div className="editor-panel-empty" />;
+    if (panelTree.value.length === 0)
+      return (
+        <div className="editor-center" data-key="record.noCategories" style={{ flexDirection: 'column', gap: 8 }}>
+          <Icon glyph={categoryGlyph} size={32} />
+          No categories of this type yet. Add some in More › Categories.
+        </div>
+      );
+    const chosenId = model.categoryFor.get(panelType) ?? null;
+    return (
+      <>
+        {searchOpen && (
+          <CategorySearchField
+            text={searchText}
+            input={searchInput}
+            onText={setSearchText}
+            onClose={closeSearch}
+            onSubmit={() => {
+              const best = matches[0];
+              if (best === undefined) searchInput.current?.blur();
+              else {
+                closeSearch();
+                void selectCategory(best.category.id, best.label);
+              }
+            }}
+            onBlur={() => {
+              if (!isCategoryQuery(searchText)) closeSearch();
+            }}
+          />
+        )}
+        {searchOpen && isCategoryQuery(searchText) ? (
+          <CategorySearchResults
+            matches={matches}
+            query={searchText}
+            chosenId={chosenId}
+            onPick={(match) => {
+              closeSearch();
+              void selectCategory(match.category.id, match.label);
+            }}
+            onCreate={preview || props.onNewCategory === undefined ? undefined : () => createFromSearch(panelType)}
+          />
+        ) : (
+          <CategoryGrid
+            ref={panelType === type ? grid : undefined}
+            nodes={panelTree.value}
+            selectedId={chosenId}
+            subcategories={subcategories}
+            bottomInset={0}
+            overlays={overlays}
+            onPick={(id) => {
+              if (searching) closeSearch();
+              void selectCategory(id);
+            }}
+          />
+        )}
+      </>
+    );
+  };
+  const createFromSearch = (panelType: TxType) => {
+    searchInput.current?.blur();
+    props.onNewCategory?.(panelType, categoryNameFromQuery(searchText));
+  };
+
+  const panelOf = (panelType: TxType) => {
+    switch (panelType) {
+      case 'expense':
+      case 'income':
+        return categoryPanel(panelType);
+      case 'transfer':
+        return (
+          <TransferPanel
+            accounts={accounts}
+            from={account}
+            to={toAccount}
+            swapCount={swapCount}
+            colorful={colorful}
+            onPick={(from) => void pickTransferAccount(from)}
+            onSwap={swapAccounts}
+          />
+        );
+      case 'adjustment':
+        return (
+          <AdjustmentPanel
+            account={account}
+            decrease={model.decrease}
+            onDecrease={(decrease) => {
+              model.decrease = decrease;
+              model.changed();
+            }}
+          />
+        );
+    }
+  };
+
+  const subject =
+    type === 'transfer' ? (
+      accounts.length >= 2 ? (
+        <TransferSubject from={account} to={toAccount} colorful={colorful} />
+      ) : undefined
+    ) : type === 'adjustment' ? undefined : (
+      <CategorySubject
+        chosen={chosenCategory(nodes, model.categoryFor.get(type))}
+        colorful={colorful}
+        heroId={model.inputs.id}
+        onTap={() => {
+          note.current?.blur();
+          grid.current?.reveal();
+        }}
+      />
+    );
+  const symbolOf = (code: string) => formatter.currency(code).symbol;
+  const toCurrency = toAccount?.currency;
+  const suggestedReceived = model.suggestedReceived(book, accounts, rates);
+  const suggestedBase = model.suggestedBase(book, accounts, rates);
+  const mainRow = (
+    <AmountRow
+      valueKey="record.amount"
+      label={model.received !== undefined ? 'Sent' : undefined}
+      symbol={symbolOf(amountCurrency)}
+      calculator={model.amount!}
+      format={format}
+      money={(minor) => formatter.money(minor, amountCurrency)}
+      suggestion={undefined}
+      selectedLook={model.replaceAmount}
+      active={model.target === 'amount' && (model.received !== undefined || model.baseValue !== undefined)}
+      main
+      onTap={() => {
+        model.target = 'amount';
+        model.changed();
+      }}
+    />
+  );
+  const photos: (PhotoRef & { readonly added: boolean })[] = [
+    ...model.keptPhotos.map((photo) => ({ id: photo.id, localPath: photo.localPath ?? undefined, added: false })),
+    ...model.addedPhotos.map((photo) => ({ id: photo.id, localPath: photo.localPath, added: true })),
+  ];
+  const removePhoto = (photo: PhotoRef) => void controller.removePhoto(photo.id);
+
+  return (
+    <main className="editor-page" data-key="record.editor" data-type={type}>
+      <header className="editor-bar">
+        <IconAction glyph={closeGlyph} label="Cancel" valueKey="record.cancel" onTap={() => controller.close()} />
+        <h1 data-key="record.title">{preview ? 'Change before saving' : model.editing ? 'Edit entry' : 'Add entry'}</h1>
+        {model.needsCategory && !searchOpen && (
+          <IconAction glyph={searchGlyph} label="Search categories" valueKey="record.search" onTap={openSearch} />
+        )}
+        {model.editing && (
+          <IconAction
+            glyph={deleteGlyph}
+            label="Delete"
+            valueKey="record.delete"
+            onTap={() => void controller.delete()}
+          />
+        )}
+        <IconAction
+          glyph={saveGlyph}
+          label={preview ? 'Done' : 'Save'}
+          valueKey="record.save"
+          description={okHint}
+          disabledLook={!canSave}
+          onTap={() => void save()}
+        />
+      </header>
+      {type !== 'adjustment' && (
+        <div className="editor-tabs" data-key="record.types">
+          <AppSegmented<TxType>
+            label="Entry type"
+            segments={[
+              { value: 'expense', label: 'Expense', key: 'type.expense' },
+              { value: 'income', label: 'Income', key: 'type.income' },
+              { value: 'transfer', label: 'Transfer', key: 'type.transfer' },
+            ]}
+            value={type}
+            onChanged={setType}
+          />
+        </div>
+      )}
+      <div className="editor-middle">
+        {panelFrom !== undefined && panelFrom.type !== type && !(searchOpen && panelFrom.type !== 'transfer') && (
+          <div
+            key={`from-${panelFrom.type}`}
+            className="editor-panel panel-leaving"
+            aria-hidden
+            inert
+            style={{ '--panel-shift': `${-24 * panelFrom.direction}px` } as CSSProperties}
+            onAnimationEnd={() => setPanelFrom(undefined)}
+          >
+            {panelOf(panelFrom.type)}
+          </div>
+        )}
+        <div
+          key={type}
+          className={panelFrom === undefined ? 'editor-panel' : 'editor-panel panel-entering'}
+          style={{ '--panel-shift': `${24 * (panelFrom?.direction ?? 1)}px` } as CSSProperties}
+        >
+          {panelOf(type)}
+        </div>
+      </div>
+      {!searchOpen && (
+        <div className="editor-bottom" data-key="record.bottom">
+          <Shake controller={shake}>
+            <div className="amount-area">
+              <div className="amount-first">
+                {subject}
+                {mainRow}
+              </div>
+              {model.received !== undefined && toCurrency !== undefined && (
+                <AmountRow
+                  valueKey="record.received"
+                  label={`Received in ${toCurrency}`}
+                  symbol={symbolOf(toCurrency)}
+                  calculator={model.received}
+                  format={format}
+                  money={(minor) => formatter.money(minor, toCurrency)}
+                  suggestion={
+                    suggestedReceived === undefined ? undefined : `≈ ${formatter.money(suggestedReceived, toCurrency)}`
+                  }
+                  selectedLook={false}
+                  active={model.target === 'received'}
+                  main={false}
+                  onTap={() => {
+                    model.target = 'received';
+                    model.changed();
+                  }}
+                />
+              )}
+              {model.baseValue !== undefined && (
+                <AmountRow
+                  valueKey="record.baseValue"
+                  label={`Value in ${book.defaultCurrency}`}
+                  symbol={symbolOf(book.defaultCurrency)}
+                  calculator={model.baseValue}
+                  format={format}
+                  money={(minor) => formatter.money(minor, book.defaultCurrency)}
+                  suggestion={
+                    suggestedBase === undefined
+                      ? undefined
+                      : `≈ ${formatter.money(suggestedBase, book.defaultCurrency)}`
+                  }
+                  selectedLook={false}
+                  active={model.target === 'baseValue'}
+                  main={false}
+                  onTap={() => {
+                    model.target = 'baseValue';
+                    model.changed();
+                  }}
+                />
+              )}
+            </div>
+          </Shake>
+          {preview && readIn !== undefined && (
+            <div className="read-in-line" data-key="record.readIn">
+              <Icon glyph={warningGlyph} size={16} color="var(--color-error)" />
+              <span>
+                AI read this amount in {readIn}. Choose an account in {readIn}, or enter the amount in{' '}
+                {model.sourceCurrency(book, accounts)}.
+              </span>
+            </div>
+          )}
+          {model.error !== null && (
+            <div className="error-line" data-key="record.error" role="alert">
+              {model.error}
+            </div>
+          )}
+          <div className="note-row">
+            <span className="note-icon">
+              <Icon glyph={notesGlyph} size={18} />
+            </span>
+            <textarea
+              ref={note}
+              data-key="record.note"
+              aria-label="Note"
+              placeholder="Add a note"
+              enterKeyHint="done"
+              autoCapitalize="none"
+              maxLength={noteLimit}
+              rows={noteFocused ? Math.min(5, Math.max(1, Math.ceil(model.note.length / 36))) : 1}
+              value={model.note}
+              onFocus={() => setNoteFocused(true)}
+              onBlur={(event) => {
+                setNoteFocused(false);
+                scrollNoteHome(event.currentTarget);
+              }}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') {
+                  event.preventDefault();
+                  event.currentTarget.blur();
+                }
+              }}
+              onChange={(event) => {
+                model.note = oneParagraph(event.target.value).slice(0, noteLimit);
+                model.changed();
+              }}
+            />
+          </div>
+          <EditorChips
+            account={model.needsCategory ? account : null}
+            date={model.date!}
+            time={model.time!}
+            today={today}
+            photoCount={preview ? undefined : photos.length}
+            onAccount={() => void pickAccount()}
+            onDate={() => void pickDate()}
+            onTime={() => void pickTime()}
+            onPhoto={() => void addPhoto()}
+          />
+          {photos.length > 0 && <PhotoStrip photos={photos} onOpen={setViewer} onRemove={removePhoto} />}
+          {!noteFocused && (
+            <div>
+              {lastHint.current !== undefined && (
+                <Shake controller={shake}>
+                  <div
+                    className="ok-hint"
+                    data-key={okHint !== undefined && model.error === null ? 'record.okHint' : undefined}
+                    style={{ opacity: okHint !== undefined && model.error === null ? 1 : 0 }}
+                    aria-hidden={okHint === undefined || model.error !== null}
+                  >
+                    <Icon glyph={infoGlyph} size={16} />
+                    <span>{lastHint.current}</span>
+                  </div>
+                </Shake>
+              )}
+              <AmountKeypad
+                onKey={(key) => model.onKey(key)}
+                onOk={onOk}
+                okReady={okHint === undefined}
+                okHint={okHint}
+                onOkBlocked={() => shake.shake()}
+                decimalMark={format.decimalMark}
+                allowDecimal={typing.minorUnits >= 1}
+                busy={model.saving}
+              />
+            </div>
+          )}
+        </div>
+      )}
+      {viewer !== undefined && (
+        <PhotoViewer photos={photos} index={viewer} onRemove={removePhoto} onClose={() => setViewer(undefined)} />
+      )}
+    </main>
+  );
+}
+
+function SheetRow(props: {
+  readonly glyph: ReturnType<typeof materialGlyph>;
+  readonly title: string;
+  readonly onTap: () => void;
+  readonly valueKey?: string;
+}) {
+  return (
+    <button type="button" className="pick-row" data-key={props.valueKey} onClick={props.onTap}>
+      <Icon glyph={props.glyph} size={24} />
+      <span className="pick-row-text">
+        <span className="pick-row-title">{props.title}</span>
+      </span>
+    </button>
+  );
+}
+
+function announce(text: string): void {
+  const region = document.createElement('div');
+  region.setAttribute('aria-live', 'polite');
+  region.style.cssText = 'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)';
+  document.body.append(region);
+  setTimeout(() => {
+    region.textContent = text;
+    setTimeout(() => region.remove(), 1000);
+  }, 50);
+}

@@ -1,0 +1,103 @@
+// The middle panels of the two entry types without a category: a transfer's two accounts with the
+// swap between them, and an adjustment's account with its increase or decrease choice.
+
+import type { AccountRow } from '../../data/rows';
+import { AppSegmented } from '../../ui/components/AppSegmented';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { IconAction } from './IconAction';
+import { AccountAvatar } from './record-avatars';
+
+const _wallet = materialGlyph('account_balance_wallet', 'outlined');
+const expand = materialGlyph('expand_more');
+const swap = materialGlyph('swap_vert');
+const add = materialGlyph('add');
+const remove = materialGlyph('remove');
+
+function AccountCard(props: {
+  readonly account: AccountRow | undefined;
+  readonly valueKey: string;
+  readonly title: string;
+  readonly colorful: boolean;
+  readonly onTap: () => void;
+}) {
+  const { account } = props;
+  return (
+    <button type="button" className="account-card" data-key={props.valueKey} onClick={props.onTap}>
+      <AccountAvatar account={account} size={40} colorful={props.colorful} />
+      <span className="account-card-text">
+        <span className="account-card-title">{props.title}</span>
+        <span className="account-card-subtitle">
+          {account === undefined ? 'Choose an account' : `${account.name} · ${account.currency}`}
+        </span>
+      </span>
+      <Icon glyph={expand} size={24} color="var(--color-on-surface-variant)" />
+    </button>
+  );
+}
+
+export function TransferPanel(props: {
+  readonly accounts: readonly AccountRow[];
+  readonly from: AccountRow | undefined;
+  readonly to: AccountRow | undefined;
+  readonly swapCount: number;
+  readonly colorful: boolean;
+  readonly onPick: (from: boolean) => void;
+  readonly onSwap: () => void;
+}) {
+  if (props.accounts.length < 2)
+    return (
+      <div className="editor-center" data-key="transfer.needsTwo">
+        A transfer moves money between two accounts. Add a second account in More › Accounts first.
+      </div>
+    );
+  return (
+    <div className="side-panel" data-key="record.transferPanel">
+      <AccountCard
+        account={props.from}
+        valueKey="transfer.from"
+        title="From"
+        colorful={props.colorful}
+        onTap={() => props.onPick(true)}
+      />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <IconAction label="Swap accounts" valueKey="transfer.swap" onTap={props.onSwap}>
+          <span className="swap-icon" style={{ transform: `rotate(${props.swapCount * 180}deg)` }}>
+            <Icon glyph={swap} size={24} />
+          </span>
+        </IconAction>
+      </div>
+      <AccountCard
+        account={props.to}
+        valueKey="transfer.to"
+        title="To"
+        colorful={props.colorful}
+        onTap={() => props.onPick(false)}
+      />
+    </div>
+  );
+}
+
+export function AdjustmentPanel(props: {
+  readonly account: AccountRow | undefined;
+  readonly decrease: boolean;
+  readonly onDecrease: (decrease: boolean) => void;
+}) {
+  return (
+    <div className="side-panel" data-key="record.adjustmentPanel" style={{ padding: 16 }}>
+      <h2 className="adjust-title">Balance adjustment</h2>
+      <div style={{ marginTop: 4 }}>{props.account?.name ?? 'Deleted account'}</div>
+      <div style={{ marginTop: 16 }}>
+        <AppSegmented
+          label="Balance adjustment"
+          segments={[
+            { value: false, label: 'Increase', icon: add, key: 'adjust.increase' },
+            { value: true, label: 'Decrease', icon: remove, key: 'adjust.decrease' },
+          ]}
+          value={props.decrease}
+          onChanged={props.onDecrease}
+        />
+      </div>
+    </div>
+  );
+}

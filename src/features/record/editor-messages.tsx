@@ -1,0 +1,71 @@
+// The app messages that follow the editor: the celebration after a new entry, the saved message
+// with its undo, and "Entry deleted" with the undo that the home list and the record page share.
+
+import type { Celebration, CelebrationKind } from '../../data/stats/celebrations';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import type { AppMessenger } from '../../ui/messages/app-messenger';
+import { celebrationSubtitle, celebrationTitle } from './celebration';
+
+const icons: Readonly<Record<CelebrationKind, string>> = {
+  milestone: 'emoji_events',
+  firstEver: 'auto_awesome',
+  firstToday: 'wb_sunny',
+  encouragement: 'thumb_up',
+};
+
+export function CelebrationContent(props: { readonly celebration: Celebration }) {
+  const { celebration } = props;
+  const subtitle = celebrationSubtitle(celebration);
+  return (
+    <div className="celebration" data-key="celebration">
+      <span className="celebration-disc" style={{ background: 'var(--message-accent, var(--color-inverse-primary))' }}>
+        <Icon
+          glyph={materialGlyph(icons[celebration.kind])}
+          size={22}
+          color="var(--message-background, var(--color-inverse-surface))"
+        />
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column' }}>
+        <span className="celebration-title">{celebrationTitle(celebration)}</span>
+        {subtitle !== undefined && <span className="celebration-subtitle">{subtitle}</span>}
+      </span>
+    </div>
+  );
+}
+
+export function showCelebration(messenger: AppMessenger, celebration: Celebration): void {
+  messenger.showMessageContent(
+    <div style={{ padding: '12px 16px' }}>
+      <CelebrationContent celebration={celebration} />
+    </div>,
+    3000,
+    { key: 'celebration.snackbar', replace: true },
+  );
+}
+
+/** "Entry deleted" with "Undo"; a failed restore says why. */
+export function showUndoDelete(
+  messenger: AppMessenger,
+  words: AppLocalizations,
+  restore: () => Promise<unknown>,
+): void {
+  messenger.showMessage('Entry deleted', {
+    key: 'recordDeleted',
+    kind: 'deleted',
+    replace: true,
+    actions: [
+      {
+        label: 'Undo',
+        key: 'recordDeleted.undo',
+        onPressed: () => {
+          restore().catch((error: unknown) =>
+            messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true }),
+          );
+        },
+      },
+    ],
+  });
+}

@@ -1,0 +1,224 @@
+// The editor's writes and what follows them: the save through the repository, the celebration,
+// haptic and click, leaving the page and the message after it; the delete with its undo; adding,
+// removing and discarding the photos prepared while the editor is open. Every step after a wait
+// checks that the editor is still shown before it touches the page.
+import { logFailure } from '../../core/log';
+import type { AttachmentsRepository } from '../../data/attachments/attachments-repository';
+import type { FxRates } from '../../data/fx/fx-rates';
+import { LedgerException } from '../../data/ledger-errors';
+import type { AccountRow, CashbookRow, TransactionRow } from '../../data/rows';
+import type { Celebration } from '../../data/stats/celebrations';
+import type { TransactionDraft } from '../../data/transactions/transaction-draft';
+import type { TransactionsRepository } from '../../data/transactions/transactions-repository';
+import type { RecordEditorModel } from './record-editor-model';
+
+/** How the editor leaves its page. */
+export interface EditorExit {
+  canGoBack(): boolean;
+  back(): void;
+  home(): void;
+}
+
+/** What the editor tells the user after it has left, through the app's message area. */
+export interface EditorMessages {
+  celebrate(celebration: Celebration): void;
+  saved(row: TransactionRow, undo: () => Promise<void>): void;
+  deleted(restore: () => Promise<unknown>): void;
+  gone(): void;
+  error(text: string): void;
+}
+
+export interface EditorServices {
+  readonly transactions: TransactionsRepository;
+  readonly attachments: AttachmentsRepository;
+  readonly afterCreate: (row: TransactionRow) => Promise<Celebration | undefined>;
+  readonly haptic: (kind: 'save' | 'delete' | 'toggle') => void;
+  readonly click: () => void;
+  readonly errorText: (error: unknown) => string;
+  readonly messages: EditorMessages;
+  readonly exit: EditorExit;
+  readonly confirmDelete: () => Promise<boolean>;
+  readonly onPreview?: (draft: TransactionDraft) => void;
+}
+
+export class RecordEditorController {
+  private _shown = true;
+  private _left = false;
+
+  constructor(
+    readonly model: RecordEditorModel,
+    private readonly _services: EditorServices,
+  ) {}
+
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  /** The page is on screen (again, after a remount). */
+  show(): void {
+    this._shown = true;
+  }
+
+  async load(): Promise<void> {
+    const id = this.model.inputs.id;
+    if (id === undefined) return;
+    const { transactions, attachments } = this._services;
+    const [stored, photos] = await Promise.all([transactions.getTransaction(id), attachments.forTransaction(id)]);
+    if (!this._shown) return;
+    this.model.setLoaded(stored, stored === undefined ? [] : photos);
+  }
+
+  /** True when the entry was saved (or the preview draft handed back). */
+  async save(book: CashbookRow, accounts: readonly AccountRow[], rates: FxRates | undefined): Promise<boolean> {
+    const model = this.model;
+    const plan = model.planSave(book, accounts, rates);
+    if (plan === undefined || plan.kind === 'refused') return false;
+    if (plan.kind === 'preview') {
+      this._services.onPreview?.(plan.draft);
+      this._leave();
+      return true;
+    }
+    const s = this._services;
+    const creating = !model.editing;
+    let row: TransactionRow;
+    let celebration: Promise<Celebration | undefined> | undefined;
+    try {
+      if (creating) {
+        row = await s.transactions.create(book.id, plan.draft, model.addedPhotos);
+        celebration = s.afterCreate(row).catch((error: unknown) => {
+          logFailure('Celebration failed', error);
+          return undefined;
+        });
+      } else {
+        row = await s.transactions.update(model.inputs.id!, plan.draft, { newAttachments: model.addedPhotos });
+      }
+    } catch (error) {
+      if (!this._shown) return false;
+      if (error instanceof LedgerException) {
+        model.refused(error, s.errorText(error));
+        return false;
+      }
+      model.settled();
+      model.error = s.errorText(error);
+      model.changed();
+      return false;
+    }
+    model.wrote();
+    if (!this._shown) return true;
+    s.haptic('save');
+    s.click();
+    this._leave();
+    if (celebration !== undefined) {
+      const picked = await celebration;
+      if (picked !== undefined) s.messages.celebrate(picked);
+      else s.messages.saved(row, () => this._undoCreate(row.id));
+    }
+    model.settled();
+    return true;
+  }
+
+  private async _undoCreate(id: string): Promise<void> {
+    try {
+      await this._services.transactions.delete(id);
+    } catch (error) {
+      this._services.messages.error(this._services.errorText(error));
+    }
+  }
+
+  /** Asks, deletes, offers the undo when the record was really deleted, and leaves. */
+  async delete(): Promise<void> {
+    const id = this.model.inputs.id;
+    if (id === undefined) return;
+    const s = this._services;
+    if (!(await s.confirmDelete()) || !this._shown) return;
+    s.haptic('delete');
+    let deleted: boolean;
+    try {
+      deleted = await s.transactions.delete(id);
+    } catch (error) {
+      if (this._shown) {
+        this.model.error = s.errorText(error);
+        this.model.changed();
+      }
+      return;
+    }
+    s.click();
+    if (!this._shown) return;
+    if (deleted) s.messages.deleted(() => s.transactions.restore(id));
+    else s.messages.gone();
+    this.close();
+  }
+
+  /** Leaves without saving; the photos prepared here are thrown away. */
+  close(): void {
+    this._leave();
+  }
+
+  private _leave(): void {
+    if (this._left) return;
+    this._left = true;
+    const { exit } = this._services;
+    if (exit.canGoBack()) exit.back();
+    else exit.home();
+  }
+
+  /** The page's route is gone: prepared photos that were never saved are thrown away. */
+  async popped(): Promise<void> {
+    this._shown = false;
+    try {
+      await this.discardAdded();
+    } catch (error) {
+      logFailure('Discarding the added photos', error);
+    }
+  }
+
+  async discardAdded(): Promise<void> {
+    const photos = this.model.addedPhotos;
+    this.model.addedPhotos = [];
+    for (const photo of photos) {
+      try {
+        await this._services.attachments.discard(photo);
+      } catch (error) {
+        if (!isFileError(error)) throw error;
+      }
+    }
+  }
+
+  async addPhoto(camera: boolean): Promise<void> {
+    try {
+      const prepared = await this._services.attachments.pick(camera);
+      if (prepared === undefined) return;
+      if (!this._shown) {
+        await this._services.attachments.discard(prepared);
+        return;
+      }
+      this.model.addedPhotos = [...this.model.addedPhotos, prepared];
+      this.model.changed();
+    } catch (error) {
+      if (!this._shown) return;
+      this.model.error = this._services.errorText(error);
+      this.model.changed();
+    }
+  }
+
+  /** Takes a photo off the entry: a new one's file goes at once, a stored one on save. */
+  async removePhoto(id: string): Promise<void> {
+    const model = this.model;
+    const added = model.addedPhotos.find((photo) => photo.id === id);
+    if (added !== undefined) {
+      model.addedPhotos = model.addedPhotos.filter((photo) => photo !== added);
+      model.changed();
+      await this._services.attachments.discard(added).catch(() => undefined);
+      return;
+    }
+    model.removedPhotoIds.add(id);
+    model.keptPhotos = model.keptPhotos.filter((photo) => photo.id !== id);
+    model.changed();
+  }
+}
+
+// What the file stores throw: the browser's DOM exceptions and Node's errors with a system code.
+function isFileError(error: unknown): boolean {
+  if (typeof DOMException !== 'undefined' && error instanceof DOMException) return true;
+  return error instanceof Error && typeof (error as { code?: unknown }).code === 'string';
+}

@@ -1,0 +1,65 @@
+// The pages of the record routes: "/add" opens the editor on a new entry from its query (and a
+// draft in the navigation's extra), "/record/<id>" and "/record/<id>?edit=1" on a stored one.
+import { useNavigate, useParams, useRouterState, useSearch } from '@tanstack/react-router';
+import { useState } from 'react';
+import type { TransactionDraft } from '../data/transactions/transaction-draft';
+import { TxType } from '../data/tx-type';
+import { RecordEditorScreen } from '../features/record/RecordEditorScreen';
+import type { RecordEditorInputs } from '../features/record/record-editor-model';
+import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
+import { Routes } from './locations';
+import { editorArgs, type Query } from './route-params';
+
+/** A draft handed over in the navigation's extra; anything else is ignored. */
+export function draftOf(extra: unknown): TransactionDraft | undefined {
+  if (typeof extra !== 'object' || extra === null) return undefined;
+  const draft = extra as Partial<TransactionDraft>;
+  const ok =
+    typeof draft.type === 'string' &&
+    TxType.values.includes(draft.type) &&
+    Number.isSafeInteger(draft.amountMinor) &&
+    draft.occurredAt instanceof Date &&
+    !Number.isNaN(draft.occurredAt.getTime()) &&
+    typeof draft.note === 'string' &&
+    Array.isArray(draft.keepAttachmentIds);
+  return ok ? (extra as TransactionDraft) : undefined;
+}
+
+function useNewCategory() {
+  const navigate = useNavigate();
+  return (type: TxType, name: string) => void navigate({ href: Routes.newCategory(type, name) });
+}
+
+export function AddPage() {
+  const query = useSearch({ strict: false }) as Query;
+  const extra = useRouterState({ select: (state) => state.location.state.extra });
+  const onNewCategory = useNewCategory();
+  // The inputs are read once: the editor owns its state from then on.
+  const [inputs] = useState<RecordEditorInputs>(() => {
+    const args = editorArgs(query);
+    return {
+      type: args.type,
+      date: args.date,
+      account: args.account,
+      category: args.category,
+      amount: args.amountMinor,
+      note: args.note,
+      prefill: draftOf(extra),
+    };
+  });
+  return (
+    <AppTransitionPage name="/add" motion="fadeScale">
+      <RecordEditorScreen inputs={inputs} onNewCategory={onNewCategory} />
+    </AppTransitionPage>
+  );
+}
+
+export function RecordPage() {
+  const { id } = useParams({ strict: false }) as { id: string };
+  const onNewCategory = useNewCategory();
+  return (
+    <AppTransitionPage name={`/record/${id}`} motion="fadeForwards">
+      <RecordEditorScreen key={id} inputs={{ id }} onNewCategory={onNewCategory} />
+    </AppTransitionPage>
+  );
+}
