@@ -4,6 +4,7 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { SuccessCheck } from '../components/motions/SuccessCheck';
 import { useWidth } from '../components/observe-size';
+import { visuallyHidden } from '../components/visually-hidden';
 import { useTextMeasure } from '../dates/title-fitting';
 import type { MeasureText } from '../dates/word-fitting';
 import { type Glyph, materialGlyph } from '../icons/glyph';
@@ -84,16 +85,6 @@ function LeadingMark(props: { readonly kind: AppMessageKind; readonly icon?: Gly
   }
 }
 
-// Read by screen readers, not drawn.
-const spokenOnly: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
-
 const textButtonCss =
   '.app-message-action{min-width:48px;min-height:40px;padding:0 12px;border:0;border-radius:20px;background:transparent;' +
   'color:var(--message-accent);font:var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family);' +
@@ -148,7 +139,7 @@ export function AppMessageContent(props: AppMessageContentProps) {
       </span>
     ) : (
       <span style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
-        <span style={spokenOnly}>{props.spoken}</span>
+        <span style={visuallyHidden}>{props.spoken}</span>
         <span aria-hidden="true" data-key={props.textKey}>
           {props.text}
         </span>
