@@ -1,75 +1,19 @@
 // What a screen shows when it has nothing to list: an illustration, a title, an optional body and
 // extra piece, and up to two actions; and the smaller note that panels and cards show. The art
 // gives way (shrinks, then goes) when the height the state may use does not hold it.
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { IllustrationView } from '../illustrations/IllustrationView';
 import type { Illustration } from '../illustrations/illustration';
 import { useSkinViews } from '../skin-views';
 import { useStyleSpec } from '../theme/theme-context';
+import { ArtIfRoom } from './ArtIfRoom';
 import type { EmptyAction, EmptyStateProps } from './empty-props';
-import { observeSize } from './observe-size';
 import { PressScale } from './press/PressScale';
 
 /** The height an empty state below may use. */
 export const EmptyRoomContext = createContext<number | undefined>(undefined);
-
-/**
- * The scale of art above a body within `room`: whole when both fit, shrunk to the height left
- * above the body, and 0 (left out) below the smallest scale.
- */
-export function artScale(room: number, artHeight: number, bodyHeight: number, minScale: number): number {
-  if (artHeight <= 0 || artHeight + bodyHeight <= room) return 1;
-  const scale = (room - bodyHeight) / artHeight;
-  return scale < minScale ? 0 : scale;
-}
-
-/** Art above a body, shrunk or left out when the room does not hold both. */
-export function ArtIfRoom(props: {
-  readonly art: ReactNode;
-  readonly children: ReactNode;
-  readonly room: number;
-  readonly minScale?: number;
-}) {
-  const art = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
-  const [heights, setHeights] = useState({ art: 0, body: 0 });
-  useLayoutEffect(() => {
-    const stops = [
-      observeSize(art.current!, (size) => setHeights((h) => (h.art === size.height ? h : { ...h, art: size.height }))),
-      observeSize(body.current!, (size) =>
-        setHeights((h) => (h.body === size.height ? h : { ...h, body: size.height })),
-      ),
-    ];
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }, []);
-  const scale = artScale(props.room, heights.art, heights.body, props.minScale ?? 1);
-  return (
-    <div data-key="emptyState.art" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div
-        aria-hidden={scale === 0 || undefined}
-        style={{
-          height: heights.art === 0 ? undefined : heights.art * scale,
-          visibility: scale === 0 ? 'hidden' : undefined,
-          overflow: 'visible',
-        }}
-      >
-        <div
-          ref={art}
-          style={{ transform: scale === 1 ? undefined : `scale(${scale})`, transformOrigin: 'top center' }}
-        >
-          {props.art}
-        </div>
-      </div>
-      <div ref={body} style={{ width: '100%' }}>
-        {props.children}
-      </div>
-    </div>
-  );
-}
 
 const actionCss =
   '.empty-primary{display:inline-flex;align-items:center;justify-content:center;gap:8px;min-height:40px;' +
@@ -171,9 +115,7 @@ export function EmptyState(props: EmptyStateProps) {
   const height = props.room ?? room;
   const content =
     height !== undefined && Number.isFinite(height) ? (
-      <ArtIfRoom art={art} room={height} minScale={compact ? 1 : 0.6}>
-        {texts}
-      </ArtIfRoom>
+      <ArtIfRoom art={art} body={texts} room={height} minScale={compact ? 1 : 0.6} dataKey="emptyState.art" />
     ) : (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {art}

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { segmentedRadii, segmentLabelScale, selectedIndex } from './AppSegmented';
 import { segmentPosition } from './CardGroup';
 import { alignAboveTop } from './EmptyPage';
-import { artScale } from './EmptyState';
 import { wrapButtonPadding } from './style-surface';
 
 describe('empty page placement', () => {
@@ -13,15 +12,6 @@ describe('empty page placement', () => {
     ['without a band it sits 32.5 % down the free height', 800, 400, 0, 130],
   ])('%s', (_, box, child, clearance, top) => {
     expect(alignAboveTop(box, child, clearance)).toBe(top);
-  });
-
-  it.each([
-    ['art and body fit', 400, 200, 150, 0.6, 1],
-    ['room 300, art 200, body 150 shrinks to 0.75 with a minimum of 0.6', 300, 200, 150, 0.6, 0.75],
-    ['the same drops the art with a minimum of 1', 300, 200, 150, 1, 0],
-    ['art without height is whole', 10, 0, 150, 1, 1],
-  ])('%s', (_, room, art, body, min, scale) => {
-    expect(artScale(room, art, body, min)).toBe(scale);
   });
 });
 
