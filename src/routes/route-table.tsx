@@ -15,10 +15,12 @@ import {
   useRouterState,
   useSearch,
 } from '@tanstack/react-router';
-import { useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { AccountPreset } from '../features/accounts/account-preset';
+import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
+import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { SplashScreen } from '../features/splash/SplashScreen';
@@ -289,6 +291,11 @@ function RootLayout() {
 
 const tabScreens = ['HomeScreen', 'ChartsScreen', 'ReportsScreen', 'ProfileScreen'] as const;
 
+/** The tab pages built so far; the others show the page of screens not built yet. */
+const tabPages: Partial<Record<(typeof tabScreens)[number], () => ReactNode>> = {
+  ChartsScreen: () => <ChartsScreen />,
+};
+
 function ShellPage() {
   const navigate = useNavigate();
   const pushWithOrigin = usePushWithOrigin();
@@ -302,7 +309,7 @@ function ShellPage() {
     // Each tab page ends with room for the floating bar, so its last lines scroll clear of it.
     opened.has(i) ? (
       <div key={screen}>
-        <NotBuiltPage screen={screen} />
+        {tabPages[screen]?.() ?? <NotBuiltPage screen={screen} />}
         <NavRoom />
       </div>
     ) : null,
@@ -316,6 +323,7 @@ function ShellPage() {
   return (
     <AppTransitionPage name={path} motion="fadeThrough">
       <DayRollover>
+        <InsightsWarmUp />
         <HomeShell navigation={navigation}>
           {switched ?? <FadeThroughBranches index={index} branches={branches} />}
         </HomeShell>

@@ -1,0 +1,91 @@
+// The insight screens of the real app in Chromium at a phone's size, over a generated book:
+// the charts tab for a month and a year, a category's detail, the reports tab, the calendar
+// with a day's sheet and the statement export; looked at in light and dark.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+import { type InsightBook, pageToday, writeInsightBook } from './support/insight-book';
+
+const phone = { width: 412, height: 915 };
+const shots = process.env['E2E_SHOTS'];
+
+let app: AppBrowser;
+let owner: Page;
+let book: InsightBook;
+beforeAll(async () => {
+  app = await openBrowser();
+  owner = await localModeOwner(app);
+  book = await writeInsightBook(owner, 600, await pageToday(owner), 400);
+}, 60_000);
+afterAll(async () => {
+  await app?.close();
+});
+
+async function open(path: string, darkMode = 'light'): Promise<Page> {
+  await writeLocalUserSettings(owner, { style: 'midnight', darkMode });
+  const page = await app.newPage();
+  await page.setViewportSize(phone);
+  await page.goto(`${app.baseUrl}/home`);
+  await expect.poll(() => page.locator('[data-key="theme.root"]').getAttribute('data-mode')).toBe(darkMode);
+  expect(await settledLocation(page)).toBe('/home');
+  if (path !== '/home') await go(page, path);
+  return page;
+}
+
+/** Moves the app to a location as a link inside it would. */
+async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await expect.poll(() => `${new URL(page.url()).pathname}${new URL(page.url()).search}`).toBe(path);
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  if (shots !== undefined) {
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+  }
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const text = (page: Page, key: string) => page.locator(`[data-key="${key}"]`).first().innerText();
+
+describe('the charts tab', () => {
+  it.each(['light', 'dark'])('shows a month and a year of the book in %s', async (mode) => {
+    const page = await open('/charts', mode);
+    await page.locator('[data-key="charts.page"]').waitFor();
+    await expect.poll(() => text(page, 'charts.total')).toMatch(/₹/);
+    await expect.poll(() => text(page, 'charts.count')).toMatch(/^\d+$/);
+    await page.locator('[data-key^="chart.category."]').first().waitFor();
+    await look(page, `charts-month-${mode}`);
+    const monthCount = Number(await text(page, 'charts.count'));
+    await page
+      .locator('[data-key="charts.granularity"] [data-key="year"], [data-key="charts.granularity"] >> text=Year')
+      .first()
+      .click();
+    await expect.poll(async () => Number(await text(page, 'charts.count'))).toBeGreaterThan(monthCount);
+    expect(await text(page, 'charts.period.label')).toMatch(/\d{4}/);
+    await look(page, `charts-year-${mode}`);
+    await page.close();
+  });
+
+  it('steps to the previous period and back, and opens a category', async () => {
+    const page = await open('/charts');
+    const label = page.locator('[data-key="charts.period.label"]');
+    await expect.poll(() => label.innerText()).not.toBe('');
+    const current = await label.innerText();
+    await page.locator('[data-key="charts.period.prev"]').click();
+    await expect.poll(() => label.innerText()).not.toBe(current);
+    await label.click();
+    await expect.poll(() => label.innerText()).toBe(current);
+    await page.locator('[data-key^="chart.category."]').first().click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/charts\/category\//);
+    expect(new URL(page.url()).searchParams.get('type')).toBe('expense');
+    expect(book.expenseCategoryIds).toContain(new URL(page.url()).pathname.split('/').pop());
+    await page.close();
+  });
+});

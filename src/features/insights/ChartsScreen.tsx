@@ -1,0 +1,301 @@
+// The charts tab: one period of the book's expenses or incomes as key figures against the
+// previous period, the trend by day or month, the top categories and the largest entries; the
+// trend card shares as a picture.
+import { useNavigate } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai/react';
+import { type ReactNode, useRef } from 'react';
+import { log } from '../../core/log';
+import { containerOf } from '../../core/providers';
+import type { Period } from '../../core/time/periods';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
+import { bookHasRecordsProvider } from '../../data/stats/user-stats';
+import { todayProvider } from '../../data/today';
+import { settleColumnCharts } from '../../ui/charts/ColumnChart';
+import { captureBoundary } from '../../ui/charts/capture-boundary';
+import { InsightBones } from '../../ui/charts/chart-motion';
+import { chartSharerProvider } from '../../ui/charts/chart-share';
+import { InsightListSwitch } from '../../ui/charts/widgets/InsightListSwitch';
+import { PeriodNavigator } from '../../ui/charts/widgets/PeriodNavigator';
+import { AppSegmented } from '../../ui/components/AppSegmented';
+import { segmentPosition } from '../../ui/components/CardGroup';
+import { Entrance } from '../../ui/components/entrance/Entrance';
+import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { SectionTitle } from '../../ui/components/SectionHeader';
+import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
+import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { CategoryTotalsList } from './CategoryTotalsList';
+import { categoryDetailRoute, chartsStateProvider } from './charts-state';
+import { CombinedOnlyMineNote, combinedActiveProvider } from './combined-view';
+import { InsightPage } from './InsightPage';
+import { InsightRowsLoading, InsightsNoData, QuietPeriodCard } from './InsightStates';
+import { type InsightType, typeWord } from './insight-figures';
+import {
+  type Granularity,
+  granularities,
+  granularityLabels,
+  insightPeriod,
+  insightPeriodLabel,
+  insightPeriodName,
+  periodRulesProvider,
+} from './insight-periods';
+import { categoryTotalsProvider, topRecordsProvider } from './insight-stats';
+import { KeyFigures } from './KeyFigures';
+import { TrendCard } from './TrendCard';
+
+const shareGlyph = materialGlyph('share', 'outlined');
+
+export const typeSegments = [
+  { value: 'expense' as InsightType, label: 'Expense', key: 'expense' },
+  { value: 'income' as InsightType, label: 'Income', key: 'income' },
+];
+
+const sizeSegments = granularities.map((g) => ({ value: g, label: granularityLabels[g], key: g }));
+
+export function ChartsScreen() {
+  const state = useAtomValue(chartsStateProvider);
+  const store = useStore();
+  const controller = useAtomValue(chartsStateProvider.notifier);
+  const scope = useAtomValue(ledgerScopeProvider);
+  const hidden = useAtomValue(amountsHiddenProvider);
+  const today = useAtomValue(todayProvider);
+  const rules = useAtomValue(periodRulesProvider);
+  const combined = useAtomValue(combinedActiveProvider);
+  const trendCard = useRef<HTMLDivElement>(null);
+  const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
+  const period = insightPeriod(state.granularity, state.offset, today, rules);
+  const previous = insightPeriod(state.granularity, state.offset - 1, today, rules);
+  const label = insightPeriodLabel(state.granularity, period);
+  const word = typeWord(state.type);
+  const regrow = `${state.type}|${period.toString()}|${combined}`;
+  const hasRecords = useHasRecords(cashbookId);
+  const empty = cashbookId !== undefined && !combined && hasRecords === false;
+  const canShare = cashbookId !== undefined && !hidden && !empty;
+
+  const share = async () => {
+    const container = containerOf(store);
+    if (container === null) return;
+    try {
+      const card = trendCard.current;
+      if (card !== null && settleColumnCharts(card, null)) await nextFrame();
+      const bytes = await captureBoundary(trendCard);
+      if (bytes === undefined) return;
+      const text = `${word} · ${label}`;
+      const name = `${word}_${label}.png`.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/_+/g, '_');
+      await container.read(chartSharerProvider).sharePng(bytes, name, text);
+    } catch (error) {
+      log(`Chart share failed: ${String(error)}`);
+      container.read(appMessengerProvider).showMessage("Couldn't share the chart.", { kind: 'error' });
+    }
+  };
+
+  return (
+    <InsightPage
+      title="Charts"
+      pageKey="charts.page"
+      actions={[
+        {
+          glyph: shareGlyph,
+          tooltip: hidden ? 'Show amounts to share the chart' : 'Share chart',
+          dataKey: 'charts.share',
+          onTap: canShare ? () => void share() : undefined,
+        },
+      ]}
+    >
+      {cashbookId === undefined ? (
+        <SkeletonPage>
+          <InsightBones />
+        </SkeletonPage>
+      ) : (
+        <EntranceScope duration={700} growKey={regrow}>
+          <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 24 }}>
+            <Entrance slot={0}>
+              <Padded>
+                <div data-key="charts.type">
+                  <AppSegmented
+                    segments={typeSegments}
+                    value={state.type}
+                    onChanged={(t) => controller.setType(t)}
+                    label="Type"
+                  />
+                </div>
+              </Padded>
+            </Entrance>
+            <Entrance slot={1}>
+              <Padded>
+                <div data-key="charts.granularity">
+                  <AppSegmented<Granularity>
+                    segments={sizeSegments}
+                    value={state.granularity}
+                    onChanged={(g) => controller.setGranularity(g)}
+                    label="Period size"
+                  />
+                </div>
+              </Padded>
+            </Entrance>
+            <Entrance slot={2}>
+              <PeriodNavigator
+                label={label}
+                onPrevious={() => controller.previous()}
+                onNext={() => controller.next()}
+                onReset={state.offset === 0 ? undefined : () => controller.reset()}
+                previousTooltip="Previous period"
+                nextTooltip="Next period"
+                resetHint="Back to the current period"
+                keyPrefix="charts.period"
+                offset={state.offset}
+              />
+            </Entrance>
+            {empty ? (
+              <Entrance slot={3}>
+                <InsightsNoData title="Your charts will grow here" />
+              </Entrance>
+            ) : (
+              <>
+                <Entrance slot={3}>
+                  <KeyFigures
+                    cashbookId={cashbookId}
+                    type={state.type}
+                    period={period}
+                    previous={previous}
+                    regrow={regrow}
+                  />
+                </Entrance>
+                <Entrance slot={4}>
+                  <TrendCard
+                    boundary={trendCard}
+                    cashbookId={cashbookId}
+                    type={state.type}
+                    granularity={state.granularity}
+                    period={period}
+                    title={`${word} · ${label}`}
+                  />
+                </Entrance>
+                <Entrance slot={5}>
+                  <SectionTitle title="Top categories" />
+                </Entrance>
+                <Entrance slot={6}>
+                  <CategoryBars
+                    cashbookId={cashbookId}
+                    type={state.type}
+                    granularity={state.granularity}
+                    period={period}
+                    regrow={regrow}
+                  />
+                </Entrance>
+                <LargestEntries cashbookId={cashbookId} type={state.type} period={period} regrow={regrow} />
+              </>
+            )}
+          </div>
+        </EntranceScope>
+      )}
+    </InsightPage>
+  );
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Whether the book holds any income or expense; none while that is not known yet. */
+export function useHasRecords(cashbookId: string | undefined): boolean | undefined {
+  const answer = useAtomValue(bookHasRecordsProvider(cashbookId ?? ''));
+  return cashbookId === undefined ? undefined : answer.value;
+}
+
+export function Padded(props: { readonly children: ReactNode }) {
+  return <div style={{ padding: '4px 16px' }}>{props.children}</div>;
+}
+
+function CategoryBars(props: {
+  readonly cashbookId: string;
+  readonly type: InsightType;
+  readonly granularity: Granularity;
+  readonly period: Period;
+  readonly regrow: string;
+}) {
+  const navigate = useNavigate();
+  const today = useAtomValue(todayProvider);
+  const totals = useAtomValue(
+    categoryTotalsProvider({
+      cashbookId: props.cashbookId,
+      from: props.period.from,
+      to: props.period.to,
+      type: props.type,
+    }),
+  );
+  const loading = !totals.hasValue;
+  let content: ReactNode;
+  if (loading) content = <InsightRowsLoading rows={3} />;
+  else if (totals.value!.length === 0)
+    content = (
+      <QuietPeriodCard
+        type={props.type}
+        period={props.period}
+        name={insightPeriodName(props.granularity, props.period, today)}
+        offerAdd
+      />
+    );
+  else
+    content = (
+      <CategoryTotalsList
+        totals={totals.value!}
+        onTap={(id) => void navigate({ href: categoryDetailRoute(id, props.type, props.period) })}
+        keyPrefix="chart.category"
+        hero
+      />
+    );
+  return <InsightListSwitch switchKey={`${props.regrow}|${loading}`}>{content}</InsightListSwitch>;
+}
+
+function LargestEntries(props: {
+  readonly cashbookId: string;
+  readonly type: InsightType;
+  readonly period: Period;
+  readonly regrow: string;
+}) {
+  const navigate = useNavigate();
+  const top = useAtomValue(
+    topRecordsProvider({
+      cashbookId: props.cashbookId,
+      from: props.period.from,
+      to: props.period.to,
+      type: props.type,
+    }),
+  );
+  const loading = !top.hasValue;
+  const records = top.value ?? [];
+  return (
+    <>
+      {(loading || records.length > 0) && (
+        <Entrance slot={7}>
+          <SectionTitle title="Largest entries" />
+        </Entrance>
+      )}
+      <Entrance slot={8}>
+        <CombinedOnlyMineNote />
+      </Entrance>
+      <Entrance slot={9}>
+        <InsightListSwitch switchKey={`${props.regrow}|${loading}`}>
+          {loading ? (
+            <InsightRowsLoading rows={3} />
+          ) : records.length === 0 ? null : (
+            <div style={{ display: 'flex', flexDirection: 'column', padding: '6px 0' }}>
+              {records.map((record, i) => (
+                <div key={record.id} data-key={`top.${record.id}`}>
+                  <RecordTile
+                    record={record}
+                    position={segmentPosition(i, records.length)}
+                    onTap={() => void navigate({ href: `/record/${encodeURIComponent(record.id)}` })}
+                  />
+                </div>
+              ))}
+            </div>
+          )}
+        </InsightListSwitch>
+      </Entrance>
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+// The empty and loading looks of every insight screen: a quiet period, a book without entries,
+// and shimmering rows while a list loads.
+import { useNavigate } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai/react';
+import type { Period } from '../../core/time/periods';
+import { todayProvider } from '../../data/today';
+import type { TxType } from '../../data/tx-type';
+import { currentReadOnlyProvider } from '../../sharing/access/providers';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { ShimmerScope } from '../../ui/components/skeleton/ShimmerScope';
+import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
+import { materialGlyph } from '../../ui/icons/glyph';
+
+const addGlyph = materialGlyph('add');
+
+/** The editor's location for a new record of the type. */
+export const addOfType = (type: TxType) => `/add?type=${type}`;
+
+export function quietPeriodTitle(type: TxType, name: string): string {
+  return type === 'income' ? `No income in ${name}` : `No expenses in ${name}`;
+}
+
+export function QuietPeriodCard(props: {
+  readonly type: TxType;
+  readonly period: Period;
+  readonly name: string;
+  readonly title?: string;
+  readonly offerAdd: boolean;
+}) {
+  const today = useAtomValue(todayProvider);
+  const readOnly = useAtomValue(currentReadOnlyProvider);
+  const navigate = useNavigate();
+  const adding = props.offerAdd && props.period.contains(today) && !readOnly;
+  return (
+    <div data-key="insights.quiet">
+      <EmptyState
+        illustration="quietPeriod"
+        size="card"
+        title={props.title ?? quietPeriodTitle(props.type, props.name)}
+        body={adding ? 'Try another period, or add an entry.' : 'Try another period.'}
+        primary={
+          adding
+            ? {
+                label: 'Add entry',
+                icon: addGlyph,
+                key: 'insights.quietAdd',
+                onPressed: () => void navigate({ href: addOfType(props.type) }),
+              }
+            : undefined
+        }
+        insets="16px 20px"
+      />
+    </div>
+  );
+}
+
+export function InsightsNoData(props: { readonly title: string }) {
+  const readOnly = useAtomValue(currentReadOnlyProvider);
+  const navigate = useNavigate();
+  return (
+    <div data-key="insights.noData">
+      <EmptyState
+        illustration="charts"
+        size="page"
+        title={props.title}
+        body="Add a few entries and you'll see where your money goes."
+        primary={
+          readOnly
+            ? undefined
+            : {
+                label: 'Add entry',
+                icon: addGlyph,
+                key: 'insights.noDataAdd',
+                onPressed: () => void navigate({ href: '/add' }),
+              }
+        }
+        insets="24px 20px"
+      />
+    </div>
+  );
+}
+
+export function InsightRowsLoading(props: { readonly rows: number }) {
+  return (
+    <div aria-hidden="true" data-key="insights.loading">
+      <ShimmerScope>
+        <SkeletonListRows count={props.rows} avatar />
+      </ShimmerScope>
+    </div>
+  );
+}

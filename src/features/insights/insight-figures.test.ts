@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { createContainer } from '../../core/providers';
+import { LocalDate } from '../../core/time/local-date';
+import { Period } from '../../core/time/periods';
+import { Buckets, PeriodSummary } from '../../data/stats/stats-repository';
+import { categoryDetailRoute, chartsStateProvider } from './charts-state';
+import { trendFigures, versusPrevious, wholeAveragePerDay } from './insight-figures';
+import { warmPeriods } from './insight-stats';
+import { tileLayout } from './KeyFigures';
+
+const d = (text: string) => LocalDate.parse(text);
+const p = (from: string, to: string) => new Period(d(from), d(to));
+const days = (from: string, n: number) =>
+  new Buckets(Array.from({ length: n }, (_, i) => new Period(d(from).addDays(i), d(from).addDays(i))));
+const spent = (minor: number) => new PeriodSummary(0, minor, 0, minor === 0 ? 0 : 1);
+
+describe('trendFigures', () => {
+  it('averages over the buckets started by today and takes the first largest as the peak', () => {
+    const week = days('2025-03-03', 7);
+    const series = [100, 300, 300, 0, 0, 0, 0].map(spent);
+    const figures = trendFigures(week, series, (s) => s.expenseMinor, d('2025-03-05'));
+    expect(figures.values).toEqual([100, 300, 300, 0, 0, 0, 0]);
+    // 700 over the three days started, halves away from zero: 233.33 → 233.
+    expect(figures.average).toBe(233);
+    expect(figures.peak).toBe(1);
+    expect(figures.total).toBe(700);
+  });
+
+  it('has no average for a future period and zeros while the series loads', () => {
+    const figures = trendFigures(days('2025-04-01', 3), undefined, (s) => s.expenseMinor, d('2025-03-05'));
+    expect(figures.values).toEqual([0, 0, 0]);
+    expect(figures.average).toBeUndefined();
+  });
+});
+
+describe('the average per day', () => {
+  it.each([
+    // Running month: 10 days so far; 1,005.00 / 10 = 100.50 → 101 whole rupees.
+    ['running', '2025-03-10', 100_500, 10_100],
+    // Past month: all 31 days.
+    ['past', '2025-04-02', 310_000, 10_000],
+    ['future', '2025-02-27', 100_000, undefined],
+  ])('of a %s period', (_, today, amount, average) => {
+    expect(wholeAveragePerDay(amount, p('2025-03-01', '2025-03-31'), d(today), 2)).toBe(average);
+  });
+});
+
+describe('the texts', () => {
+  it('names the comparison with a no-break space when cut to date', () => {
+    expect(versusPrevious(true)).toBe(' vs previous, same\u00a0days');
+    expect(versusPrevious(false)).toBe(' vs previous');
+  });
+
+  it('builds the category detail location', () => {
+    expect(categoryDetailRoute('c:1', 'expense', p('2025-03-01', '2025-03-31'))).toBe(
+      '/charts/category/c:1?type=expense&from=2025-03-01&to=2025-03-31',
+    );
+  });
+});
+
+describe('tileLayout', () => {
+  it.each([
+    [412, 1, 'row'],
+    [412, 1.3, 'twoOverOne'],
+    [320, 1, 'stacked'],
+    [412, 1.6, 'stacked'],
+  ] as const)('at %i wide and scale %f is %s', (width, scale, layout) => {
+    expect(tileLayout(width, scale)).toBe(layout);
+  });
+});
+
+describe('warmPeriods', () => {
+  it('holds the month and both spans, two on the month’s last day', () => {
+    expect(warmPeriods(d('2025-03-10'), 1).map(String)).toEqual([
+      '2025-03-01..2025-03-31',
+      '2025-03-01..2025-03-10',
+      '2025-02-01..2025-02-10',
+    ]);
+    expect(warmPeriods(d('2025-03-31'), 1).map(String)).toEqual(['2025-03-01..2025-03-31', '2025-02-01..2025-02-28']);
+  });
+});
+
+describe('the charts controller', () => {
+  it('resets the offset on a new size and keeps it on a new type', () => {
+    const container = createContainer();
+    const charts = container.read(chartsStateProvider.notifier);
+    charts.previous();
+    charts.previous();
+    charts.setType('income');
+    expect(container.read(chartsStateProvider)).toEqual({ type: 'income', granularity: 'month', offset: -2 });
+    charts.setGranularity('year');
+    expect(container.read(chartsStateProvider)).toEqual({ type: 'income', granularity: 'year', offset: 0 });
+  });
+});
