@@ -44,10 +44,9 @@ async function go(page: Page, path: string): Promise<void> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
-  if (shots !== undefined) {
-    await page.waitForTimeout(900);
-    await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
-  }
+  // The page's entrances and count-ups take 700 ms; colours are checked at rest.
+  await page.waitForTimeout(1000);
+  if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
   const axe = await new AxeBuilder({ page }).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
