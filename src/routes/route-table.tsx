@@ -37,6 +37,7 @@ import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { isLinkId, Routes } from './locations';
 import { NotFoundPage } from './NotFoundPage';
+import { BudgetEditPage, BudgetsPage } from './plan-pages';
 import { AddPage, RecordPage } from './record-pages';
 import { bankAppPackageOf, isOne, type Query, routeId, searchText } from './route-params';
 
@@ -228,8 +229,8 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/exchange-rates', 'ExchangeRatesScreen'),
     routed('/ask', 'AskScreen', (_, q) => ({ question: searchText(q['q']), sendNow: false })),
     routed('/calendar', 'CalendarScreen'),
-    routed('/budgets', 'BudgetsScreen'),
-    routed('/budgets/edit', 'BudgetEditScreen'),
+    createRoute({ getParentRoute: () => root, path: '/budgets', component: BudgetsPage }),
+    createRoute({ getParentRoute: () => root, path: '/budgets/edit', component: BudgetEditPage }),
     createRoute({
       getParentRoute: () => root,
       path: '/charts/category/$id',

@@ -6,12 +6,12 @@ import type { RefObject } from 'react';
 type Opaque<Name extends string> = { readonly __handedOver: Name };
 
 // Rows and drafts of the ledger.
+export type { BudgetOverview } from '../data/budgets/budget-values';
 export type { AccountRow, AttachmentRow, CategoryRow, TransactionRow } from '../data/rows';
 /** The record types by their wire names. */
 export type TxType = 'expense' | 'income' | 'transfer' | 'adjustment';
 export type DayGroup = Opaque<'DayGroup'>;
 export type BalanceSummary = Opaque<'BalanceSummary'>;
-export type BudgetOverview = Opaque<'BudgetOverview'>;
 export type Currency = Opaque<'Currency'>;
 
 // Shared components and their data.

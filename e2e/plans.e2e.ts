@@ -1,0 +1,135 @@
+// Budgets, repeating entries and reminders in the real app at a phone's size: a budget set in the
+// editor shows on the meter and raises its 80 % alert.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { askOwner, localModeOwner, ownerReady, writeLocalUserSettings } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+const phone = { width: 412, height: 915 };
+const shots = process.env['E2E_SHOTS'];
+
+let app: AppBrowser;
+let owner: Page;
+let bookId: string;
+let accountId: string;
+let categoryId: string;
+let categoryName: string;
+
+// Every notification the page shows, noted on the window.
+const noteNotifications = () => {
+  const seen: { title: string; body: string }[] = [];
+  (window as unknown as { seenNotifications: typeof seen }).seenNotifications = seen;
+  class Noted {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    constructor(title: string, options: { body: string }) {
+      seen.push({ title, body: options.body });
+    }
+  }
+  (window as unknown as { Notification: unknown }).Notification = Noted;
+};
+
+const notifications = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { seenNotifications: { title: string; body: string }[] }).seenNotifications,
+  );
+
+async function query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+  return (await askOwner(owner, { kind: 'query', sql, params })) as T[];
+}
+
+/** The first row, once the first run has written it. */
+async function first<T>(sql: string, params: unknown[] = []): Promise<T> {
+  for (let tries = 0; ; tries++) {
+    const rows = await query<T>(sql, params);
+    if (rows.length > 0) return rows[0]!;
+    if (tries > 100) throw new Error(`no row: ${sql}`);
+    await owner.waitForTimeout(100);
+  }
+}
+
+/** An expense of today in the book, written as a sync would. */
+async function spend(amountMinor: number): Promise<void> {
+  const today = new Date().toISOString().slice(0, 10);
+  await askOwner(owner, {
+    kind: 'run',
+    sql: `INSERT INTO transactions (id, cashbook_id, version, hlc, created_at, created_by, deleted_at, type, account_id,
+            amount_minor, currency, base_amount_minor, base_currency, category_id, note, occurred_at, local_date, attachment_ids)
+          VALUES (?, ?, NULL, '0000000000000:0000:0000000000000000', '2026-01-01T00:00:00.000Z', NULL, NULL, 'expense', ?,
+            ?, 'INR', ?, 'INR', ?, '', ?, ?, '[]')`,
+    params: [crypto.randomUUID(), bookId, accountId, amountMinor, amountMinor, categoryId, `${today}T09:00:00Z`, today],
+  });
+  await askOwner(owner, { kind: 'touched', tables: ['transactions'] });
+}
+
+beforeAll(async () => {
+  app = await openBrowser();
+  owner = await localModeOwner(app);
+  await owner.goto(`${app.baseUrl}/home`);
+  await ownerReady(owner);
+  bookId = (await first<{ id: string }>('SELECT id FROM cashbooks WHERE deleted_at IS NULL')).id;
+  accountId = (await first<{ id: string }>('SELECT id FROM accounts WHERE cashbook_id = ?', [bookId])).id;
+  const category = await first<{ id: string; name: string }>(
+    `SELECT id, name FROM categories WHERE cashbook_id = ? AND type = 'expense' AND parent_id IS NULL
+       AND deleted_at IS NULL ORDER BY sort_index LIMIT 1`,
+    [bookId],
+  );
+  categoryId = category.id;
+  categoryName = category.name;
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+async function openPage(path: string, darkMode = 'light'): Promise<Page> {
+  await writeLocalUserSettings(owner, { style: 'midnight', darkMode });
+  const page = await app.newPage();
+  await page.setViewportSize(phone);
+  await page.addInitScript(noteNotifications);
+  await page.goto(`${app.baseUrl}${path}`);
+  await expect.poll(() => page.locator('[data-key="theme.root"]').getAttribute('data-mode')).toBe(darkMode);
+  return page;
+}
+
+/** Checked once the page's entrances have played. */
+async function noAxeViolations(page: Page): Promise<void> {
+  await page.waitForTimeout(900);
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
+
+describe('budgets', () => {
+  it('shows the empty state, then a budget set in the editor on its meter with the 80 % alert', async () => {
+    await spend(850_00);
+    const page = await openPage('/budgets');
+    await page.locator('[data-key="budgets.empty"]').waitFor();
+    await noAxeViolations(page);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/budgets-empty.png` });
+
+    await page.locator('[data-key="budgets.set"]').click();
+    await page.locator('[data-key="budgetEdit.total"]').waitFor();
+    await page.locator(`[data-key="budgetEdit.${categoryName}"]`).fill('1000');
+    await expect.poll(() => page.locator('[data-key="budgetEdit.sumNote"]').textContent()).toContain('₹1,000');
+    await noAxeViolations(page);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/budget-edit.png` });
+    await page.locator('[data-key="budgetEdit.save"]').click();
+
+    await page.locator('[data-key="budget.card"]').waitFor();
+    await expect.poll(() => page.locator('[data-key="budget.meter.total"]').textContent()).toContain('Near limit');
+    await expect
+      .poll(() => page.locator(`[data-key="budget.row.${categoryName}"]`).textContent())
+      .toContain('₹150 left');
+    await expect
+      .poll(() => notifications(page))
+      .toEqual([{ title: `${categoryName}: budget nearly used`, body: '85% used; ₹150 left this period.' }]);
+    for (const mode of ['light', 'dark']) {
+      const shown = mode === 'light' ? page : await openPage('/budgets', mode);
+      await shown.locator('[data-key="budget.card"]').waitFor();
+      await shown.waitForTimeout(1200);
+      if (shots !== undefined) await shown.screenshot({ path: `${shots}/budgets-${mode}.png`, fullPage: true });
+      await noAxeViolations(shown);
+    }
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+// One outlined text field of the plan editors: a label, a hint, an optional prefix and the error
+// line under it.
+import { type CSSProperties, useId } from 'react';
+import { textStyleCss } from '../../ui/components/text-style';
+
+export function OutlinedField(props: {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly label?: string;
+  /** The field's name for screen readers when it shows no label. */
+  readonly ariaLabel?: string;
+  readonly hint?: string;
+  readonly prefix?: string;
+  readonly error?: string;
+  readonly dataKey?: string;
+  readonly inputMode?: 'decimal' | 'numeric' | 'text';
+  /** Characters typed that fail it are dropped. */
+  readonly accepts?: RegExp;
+  readonly alignEnd?: boolean;
+  readonly maxLength?: number;
+  readonly style?: CSSProperties;
+}) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const invalid = props.error !== undefined;
+  const border = invalid ? 'var(--color-error)' : 'var(--color-outline)';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, ...props.style }}>
+      {props.label !== undefined && (
+        <label htmlFor={id} style={textStyleCss('labelMedium', { color: 'var(--color-on-surface-variant)' })}>
+          {props.label}
+        </label>
+      )}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          minHeight: 48,
+          padding: '0 12px',
+          boxSizing: 'border-box',
+          border: `1px solid ${border}`,
+          borderRadius: 12,
+          background: 'var(--color-surface)',
+        }}
+      >
+        {props.prefix !== undefined && (
+          <span aria-hidden="true" style={textStyleCss('bodyLarge', { color: 'var(--color-on-surface-variant)' })}>
+            {props.prefix}
+          </span>
+        )}
+        <input
+          id={id}
+          data-key={props.dataKey}
+          value={props.value}
+          inputMode={props.inputMode ?? 'text'}
+          placeholder={props.hint}
+          maxLength={props.maxLength}
+          size={1}
+          aria-label={props.label === undefined ? props.ariaLabel : undefined}
+          aria-invalid={invalid}
+          aria-describedby={invalid ? errorId : undefined}
+          onChange={(event) => {
+            const text = event.target.value;
+            if (props.accepts === undefined || props.accepts.test(text)) props.onChange(text);
+          }}
+          style={{
+            ...textStyleCss('bodyLarge'),
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            color: 'var(--color-on-surface)',
+            textAlign: props.alignEnd ? 'end' : 'start',
+            padding: '12px 0',
+          }}
+        />
+      </div>
+      {invalid && (
+        <span id={errorId} role="alert" style={textStyleCss('bodySmall', { color: 'var(--color-error)' })}>
+          {props.error}
+        </span>
+      )}
+    </div>
+  );
+}
