@@ -1,4 +1,5 @@
 // The browser's stand-ins for the platform services of the core, put into the page's container.
+import { googleIdTokenSourceProvider } from './account/google-auth';
 import { lastStyleSetting } from './app-settings';
 import { appSupportFilesProvider, temporaryFilesProvider } from './core/app-files';
 import { appLifecycleProvider } from './core/app-lifecycle';
@@ -18,6 +19,7 @@ import { WebSecureStorage } from './platform/storage/web-secure-storage';
 import { OpfsFiles } from './platform/web-app-files';
 import { webAppLifecycle } from './platform/web-app-lifecycle';
 import { WebAuthnBiometrics } from './platform/web-biometrics';
+import { WebGoogleIdTokenSource } from './platform/web-google-id';
 import { BrowserImageCodec } from './platform/web-image-codec';
 import { webLockClock } from './platform/web-lock-clock';
 import { webLocks } from './platform/web-locks';
@@ -65,6 +67,7 @@ export function browserPlatform(): BrowserPlatform {
       scryptRunnerProvider.overrideWith(workerScrypt),
       lockClockProvider.overrideWith(webLockClock(leaseHost.process)),
       biometricsProvider.overrideWith(new WebAuthnBiometrics(secureStorage)),
+      googleIdTokenSourceProvider.overrideWith(new WebGoogleIdTokenSource()),
     ],
   };
 }

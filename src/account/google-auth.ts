@@ -22,6 +22,14 @@ export class GoogleAuthException extends Error {
   }
 }
 
+/** No Google sign-in can be loaded here (its script is blocked or out of reach). */
+export class GoogleUnavailable extends GoogleAuthException {
+  constructor(detail?: string) {
+    super('platform', detail);
+    this.name = 'GoogleUnavailable';
+  }
+}
+
 /** The platform's Google sign-in: set up once per run for a client id, then interactive sign-ins. */
 export interface GoogleIdTokenSource {
   initialize(clientId: string): Promise<void>;

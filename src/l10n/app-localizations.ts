@@ -4,6 +4,7 @@
 // already formatted; counts are written as plain digits).
 import { accountsMessages } from './messages/accounts';
 import { aiMessages } from './messages/ai';
+import { appLockMessages } from './messages/app-lock';
 import { backupMessages } from './messages/backup';
 import { cardsMessages } from './messages/cards';
 import { cashbooksMessages } from './messages/cashbooks';
@@ -16,6 +17,7 @@ import { plansMessages } from './messages/plans';
 import { recordsMessages } from './messages/records';
 import { sessionMessages } from './messages/session';
 import { settingsMessages } from './messages/settings';
+import { signInMessages } from './messages/sign-in';
 import { skinsMessages } from './messages/skins';
 import { type Plural, pluralFor } from './plural';
 
@@ -31,6 +33,8 @@ export const messageAreas = [
   settingsMessages,
   skinsMessages,
   sessionMessages,
+  signInMessages,
+  appLockMessages,
   backupMessages,
   paymentLogMessages,
   componentsMessages,

@@ -23,6 +23,8 @@ import { parseCategoryDetailQuery } from '../features/insights/category-detail-q
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
+import { ServerSetupScreen } from '../features/sign-in/ServerSetupScreen';
+import { SignInScreen } from '../features/sign-in/SignInScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { useSkin } from '../skins/use-skin';
 import { NavRoom } from '../ui/components/nav/FloatingNavBar';
@@ -133,6 +135,18 @@ export function buildRouteTree(hooks: RouteHooks) {
       beforeLoad: options.ids === undefined ? undefined : ids(...options.ids),
     });
 
+  // A built screen without arguments.
+  const page = <P extends string>(path: P, Screen: () => ReactNode) =>
+    createRoute({
+      getParentRoute: () => root,
+      path,
+      component: () => (
+        <AppTransitionPage name={path} motion="fadeForwards">
+          <Screen />
+        </AppTransitionPage>
+      ),
+    });
+
   const routed = <P extends string>(path: P, name: string, args?: Args, ids?: readonly string[]) =>
     screen(path, name, { args, ids });
 
@@ -158,10 +172,10 @@ export function buildRouteTree(hooks: RouteHooks) {
 
   return root.addChildren([
     createRoute({ getParentRoute: () => root, path: '/splash', component: SplashPage }),
-    screen('/server', 'ServerSetupScreen'),
+    page('/server', ServerSetupScreen),
     screen('/welcome', 'WelcomeScreen'),
     routed('/welcome/currency', 'CurrencySetupScreen', (_, q) => ({ selected: q['selected'], pick: isOne(q['pick']) })),
-    screen('/sign-in', 'SignInScreen'),
+    page('/sign-in', SignInScreen),
     screen('/get-started', 'GetStartedFlowScreen', { motion: 'fadeThrough' }),
     routed('/set-up-money', 'SetUpMoneyScreen', (_, q) => ({ first: isOne(q['first']), waiting: isOne(q['waiting']) })),
     routed('/getting-started', 'GettingStartedScreen'),

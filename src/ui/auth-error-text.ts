@@ -1,6 +1,6 @@
 // The one sentence for any failure of sign-in, registration, Google sign-in, a server test or an
 // account operation.
-import { GoogleAuthException, GoogleLinkRequired } from '../account/google-auth';
+import { GoogleAuthException, GoogleLinkRequired, GoogleUnavailable } from '../account/google-auth';
 import { ApiErrorCode, ApiException } from '../core/api/api-error';
 import type { AppLocalizations } from '../l10n/app-localizations';
 
@@ -20,6 +20,7 @@ const codeSentences: Readonly<Partial<Record<ApiErrorCode, string>>> = {
 };
 
 export function authErrorMessage(strings: AppLocalizations, error: unknown): string {
+  if (error instanceof GoogleUnavailable) return strings.signInGoogleUnavailable;
   if (error instanceof GoogleAuthException) {
     if (error.kind === 'notConfigured') return "Google sign-in isn't set up on this server.";
     if (error.kind === 'restartRequired') return 'Restart the app to use Google sign-in with this server.';

@@ -81,6 +81,11 @@ export class AppMessenger {
   hideCurrent(): void {
     this.host.hideCurrent();
   }
+
+  /** Hides the message on screen and drops the waiting ones. */
+  clearMessages(): void {
+    this.host.clearAll();
+  }
 }
 
 export const messageBarHostProvider = provider<MessageBarHost>('messageBarHostProvider', (ref) => {

@@ -207,6 +207,12 @@ export class MessageBarHost {
     if (this._current !== undefined) this._leave(this._current, reason);
   }
 
+  /** Drops every waiting bar and hides the one on screen. */
+  clearAll(reason: BarClosedReason = 'hide'): void {
+    for (const bar of this._queue.splice(0)) bar._settle(reason);
+    this.hideCurrent(reason);
+  }
+
   /** @internal */
   _close(bar: MessageBar, reason: BarClosedReason): void {
     if (bar === this._current) {

@@ -241,7 +241,7 @@ export class AuthModule implements ServerModule {
       return invalid('The password must have 8 to 128 characters');
     }
     const code = textField(request.body, 'inviteCode') ?? textField(request.body, 'signupToken');
-    if (!this.signupOpen && (code === undefined || !this.inviteCodes.has(code))) {
+    if (!this.signupOpen && (code === undefined || !this.inviteCodes.has(code.toLowerCase()))) {
       return { status: 403, body: errorBody('signup_not_allowed', 'Sign-up needs an invite') };
     }
     if (this.userByEmail(email) !== undefined) {

@@ -1,0 +1,168 @@
+// Setting up a server, registering, signing in and staying signed in, against the test server on
+// 127.0.0.1, in a phone-sized Chromium.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestServer } from '../test/server';
+import { AuthModule } from '../test/server/routes/auth';
+import { ConfigModule } from '../test/server/routes/config';
+import { settledLocation, writeLocalSettings } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+let app: AppBrowser;
+let server: TestServer;
+let auth: AuthModule;
+let config: ConfigModule;
+beforeAll(async () => {
+  app = await openBrowser();
+  server = await TestServer.start();
+  auth = server.use(new AuthModule());
+  config = server.use(new ConfigModule());
+});
+afterAll(async () => {
+  await app?.close();
+  await server?.close();
+});
+
+const shots = process.env.E2E_SHOTS ?? tmpdir();
+
+async function phone(page: Page, scheme: 'light' | 'dark' = 'light'): Promise<void> {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.emulateMedia({ colorScheme: scheme });
+}
+
+async function noAxeViolations(page: Page, selector: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Where a signed-in user lands: the first run's page, or home once a reload has ended it. */
+const signedInPages = ['/get-started', '/home'];
+
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+const input = (page: Page, name: string) => key(page, name).locator('input');
+
+describe('connecting to a server and signing in', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await app.newPage();
+    await phone(page);
+  });
+
+  it('refuses a plain http address to another host, tests the server and goes on to sign in', async () => {
+    await page.goto(app.baseUrl);
+    expect(await settledLocation(page)).toBe('/server');
+    // The first run's currency is chosen on the welcome pages, which are not part of this test.
+    await writeLocalSettings(page, { 'firstRun.defaultCurrency': 'INR' });
+    await page.reload();
+    expect(await settledLocation(page)).toBe('/server');
+    await input(page, 'server.url').fill('http://example.com');
+    await key(page, 'server.test').click();
+    await page.getByText('Plain http:// is only allowed for this device itself').waitFor();
+
+    config.health = { status: 503, body: { ok: false, db: 'down', configMissing: ['SMTP_HOST'] } };
+    await input(page, 'server.url').fill(server.url);
+    await key(page, 'server.test').click();
+    await page.getByText('The server answered, but its database is down.').waitFor();
+    await page.getByText('Missing server settings: SMTP_HOST').waitFor();
+
+    config.health = { status: 200, body: { ok: true, db: 'up', version: '1.0.0-test', configMissing: [] } };
+    await key(page, 'server.test').click();
+    await page.getByText('Connected. The database is up.').waitFor();
+    await page.getByText('Server version 1.0.0-test').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(shots, 'server-setup-light.png') });
+    await noAxeViolations(page, '[data-key="server.page"]');
+
+    await key(page, 'server.continue').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/sign-in');
+    expect(server.requests('GET', '/health').length).toBe(2);
+  });
+
+  it('shows the form errors, then registers and is signed in', async () => {
+    await key(page, 'signIn.toggleRegister').click();
+    await input(page, 'signIn.email').fill('asha@example');
+    await input(page, 'signIn.password').fill('short');
+    await key(page, 'signIn.submit').click();
+    await page.getByText('Enter a valid email address.').waitFor();
+    await page.getByText('Use 8 to 128 characters.').waitFor();
+    await key(page, 'signIn.server').getByText(`Server: ${server.url}`).waitFor();
+    await page.screenshot({ path: join(shots, 'sign-in-errors-light.png') });
+    await noAxeViolations(page, '[data-key="signIn.page"]');
+
+    await input(page, 'signIn.email').fill('asha@example.com');
+    await input(page, 'signIn.password').fill('correct horse');
+    await input(page, 'signIn.nickname').fill('Asha');
+    await key(page, 'signIn.submit').click();
+    expect(await settledLocation(page)).toBe('/get-started');
+    const registered = server.requests('POST', '/auth/register')[0]!;
+    expect(registered.body).toMatchObject({ email: 'asha@example.com', password: 'correct horse', nickname: 'Asha' });
+    expect(registered.headers.origin).toBe(app.baseUrl);
+  });
+
+  it('stays signed in across a reload, refreshing the expired token once', async () => {
+    auth.expireAll();
+    await page.reload();
+    expect(signedInPages).toContain(await settledLocation(page));
+    await expect.poll(() => server.requests('POST', '/auth/refresh').length).toBe(1);
+    await expect.poll(() => server.requests('GET', '/me').length).toBe(2);
+  });
+
+  it('drops to the sign-in page when the server refuses the refresh token', async () => {
+    auth.expireAll();
+    server.script('POST', '/auth/refresh', { status: 401, body: { error: { code: 'unauthorized', message: 'gone' } } });
+    await page.reload();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/sign-in');
+  });
+
+  it('tells a wrong password, and signs in with the right one', async () => {
+    await input(page, 'signIn.email').fill('asha@example.com');
+    await input(page, 'signIn.password').fill('wrong horse');
+    await key(page, 'signIn.submit').click();
+    await key(page, 'signIn.error').getByText('Wrong email or password.').waitFor();
+    await input(page, 'signIn.password').fill('correct horse');
+    await key(page, 'signIn.submit').click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/sign-in');
+  });
+});
+
+describe('an invite-only server', () => {
+  it('shows the invite card for a registration without a code, in the dark', async () => {
+    const other = await openBrowser();
+    const page = await other.newPage();
+    await phone(page, 'dark');
+    auth.signupOpen = false;
+    try {
+      await page.goto(other.baseUrl);
+      expect(await settledLocation(page)).toBe('/server');
+      await writeLocalSettings(page, { 'firstRun.defaultCurrency': 'INR' });
+      await page.reload();
+      expect(await settledLocation(page)).toBe('/server');
+      await input(page, 'server.url').fill(server.url);
+      await key(page, 'server.continue').click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/sign-in');
+      await key(page, 'signIn.toggleRegister').click();
+      await input(page, 'signIn.email').fill('ravi@example.com');
+      await input(page, 'signIn.password').fill('ravi password');
+      await key(page, 'signIn.submit').click();
+      await key(page, 'signIn.inviteOnly').waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(shots, 'sign-in-invite-dark.png'), fullPage: true });
+      await noAxeViolations(page, '[data-key="signIn.page"]');
+      await key(page, 'signIn.inviteOnlyCode').click();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('[data-key]')?.getAttribute('data-key')))
+        .toBe('signIn.code');
+      auth.inviteCodes.add('abc12-de345');
+      await input(page, 'signIn.code').fill('ABC12-DE345 ');
+      await key(page, 'signIn.submit').click();
+      await expect.poll(() => new URL(page.url()).pathname).not.toBe('/sign-in');
+      expect(server.requests('POST', '/auth/register').at(-1)!.body).toMatchObject({ inviteCode: 'ABC12-DE345' });
+    } finally {
+      auth.signupOpen = true;
+      await other.close();
+    }
+  });
+});

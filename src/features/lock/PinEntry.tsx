@@ -1,0 +1,323 @@
+// The one view through which a PIN is typed: a prompt, an optional message, the typed digits as
+// dots, an error line, and twelve round keys; digits, Backspace and Enter from a keyboard work
+// too. It hands 4 to 6 digits to its owner and shakes when the owner then reports an error.
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { isValidPin } from '../../security/pin-hash';
+import { Shake } from '../../ui/components/motions/Shake';
+import { ShakeController } from '../../ui/components/motions/shake-controller';
+import { playPop } from '../../ui/components/pop';
+import { PressScale } from '../../ui/components/press/PressScale';
+import { useHaptics } from '../../ui/haptics/use-haptics';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
+import { useStyleSpec } from '../../ui/theme/theme-context';
+import { AxisSwitch } from '../../ui/transitions/switches';
+
+const backspace = materialGlyph('backspace', 'outlined');
+const check = materialGlyph('check', 'rounded');
+
+export interface PinEntryProps {
+  readonly keyPrefix: string;
+  readonly title: string;
+  readonly message?: string | undefined;
+  readonly error?: string | undefined;
+  readonly enabled: boolean;
+  readonly onSubmit: (pin: string) => Promise<void>;
+  readonly footer?: ReactNode;
+  readonly direction: 1 | -1;
+}
+
+const css =
+  '.pin-key{width:68px;height:68px;margin:6px;border-radius:50%;border:0;display:grid;place-items:center;cursor:pointer;' +
+  'font:500 var(--text-headline-small-size) var(--text-headline-small-family);-webkit-tap-highlight-color:transparent;' +
+  'transition:background-color var(--pin-ease),color var(--pin-ease),box-shadow var(--pin-ease);position:relative;overflow:hidden}' +
+  '.pin-key:disabled{cursor:default}' +
+  '.pin-key:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}' +
+  '.pin-key:not(:disabled):active::after{content:"";position:absolute;inset:0;border-radius:50%;background:currentColor;opacity:0.12}' +
+  '.pin-dot{width:14px;height:14px;margin:0 8px;border-radius:50%;box-sizing:border-box;border:2px solid;' +
+  'transition:background-color var(--pin-dot-ease),border-color var(--pin-dot-ease)}' +
+  '@keyframes pin-spin{to{transform:rotate(360deg)}}';
+
+export function PinEntry(props: PinEntryProps) {
+  const strings = useAppLocalizations();
+  const haptics = useHaptics();
+  const reduced = useReducedMotion();
+  const outlines = useStyleSpec().style !== 'midnight';
+  const [pin, setPin] = useState('');
+  const [busy, setBusy] = useState(false);
+  const shake = useMemo(() => new ShakeController(), []);
+  const mounted = useRef(true);
+  const focus = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const enabled = props.enabled && !busy;
+
+  useEffect(() => {
+    mounted.current = true;
+    focus.current?.focus({ preventScroll: true });
+    // An error already set when the entry appears shakes it once.
+    if (latest.current.error !== undefined) requestAnimationFrame(() => shake.shake());
+    return () => {
+      mounted.current = false;
+    };
+  }, [shake]);
+
+  // A new prompt starts empty.
+  const title = useRef(props.title);
+  if (title.current !== props.title) {
+    title.current = props.title;
+    if (pin !== '') setPin('');
+  }
+
+  const add = (digit: string) => {
+    if (!props.enabled || busy || pin.length >= 6) return;
+    void haptics.play('key');
+    setPin(pin + digit);
+  };
+  const back = () => {
+    if (!props.enabled || busy || pin.length === 0) return;
+    setPin(pin.slice(0, -1));
+  };
+  const ok = async () => {
+    if (!enabled || !isValidPin(pin)) return;
+    setBusy(true);
+    try {
+      await props.onSubmit(pin);
+    } finally {
+      if (mounted.current) {
+        setPin('');
+        setBusy(false);
+        requestAnimationFrame(() => {
+          if (mounted.current && latest.current.error !== undefined) shake.shake();
+        });
+      }
+    }
+  };
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.repeat) return;
+    if (/^[0-9]$/.test(event.key)) add(event.key);
+    else if (event.key === 'Backspace') back();
+    else if (event.key === 'Enter') void ok();
+    else return;
+    event.preventDefault();
+  };
+
+  const p = props.keyPrefix;
+  const digit = (d: string) => (
+    <PadKey
+      key={d}
+      dataKey={`${p}.key.${d}`}
+      label={d}
+      look="filled"
+      outline={outlines}
+      onTap={enabled ? () => add(d) : undefined}
+    >
+      {d}
+    </PadKey>
+  );
+  const ease = reduced ? '0ms' : '200ms cubic-bezier(0.2,0,0,1)';
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a keyboard's digits reach the pad wherever the focus is inside it; every key is also a button
+    <div
+      ref={focus}
+      tabIndex={-1}
+      onKeyDown={onKey}
+      style={
+        {
+          outline: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          '--pin-ease': ease,
+          '--pin-dot-ease': reduced ? '0ms' : '120ms',
+        } as CSSProperties
+      }
+    >
+      <style>{css}</style>
+      <AxisSwitch switchKey={props.title} direction={props.direction}>
+        <h2
+          data-key={`${p}.title`}
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
+          }}
+        >
+          {props.title}
+        </h2>
+      </AxisSwitch>
+      {props.message !== undefined && (
+        <p
+          data-key={`${p}.message`}
+          style={{
+            margin: '8px 0 0',
+            textAlign: 'center',
+            color: 'var(--color-on-surface-variant)',
+            font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
+          }}
+        >
+          {props.message}
+        </p>
+      )}
+      <div style={{ height: 20 }} />
+      <Shake controller={shake} haptic>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div
+            role="status"
+            aria-live="polite"
+            aria-label={strings.pinDigitsEntered(pin.length)}
+            style={{ display: 'flex' }}
+          >
+            {Array.from({ length: Math.max(4, pin.length) }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its place in the row
+              <Dot key={i} typed={i < pin.length} error={props.error !== undefined} />
+            ))}
+          </div>
+          <div style={{ height: 48, display: 'grid', placeItems: 'center', paddingInline: 16 }}>
+            {props.error !== undefined && (
+              <p
+                data-key={`${p}.error`}
+                role="alert"
+                style={{
+                  margin: 0,
+                  textAlign: 'center',
+                  color: 'var(--color-error)',
+                  font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
+                }}
+              >
+                {props.error}
+              </p>
+            )}
+          </div>
+        </div>
+      </Shake>
+      {[
+        ['1', '2', '3'],
+        ['4', '5', '6'],
+        ['7', '8', '9'],
+      ].map((row) => (
+        <div key={row[0]} style={{ display: 'flex' }}>
+          {row.map(digit)}
+        </div>
+      ))}
+      <div style={{ display: 'flex' }}>
+        <PadKey
+          dataKey={`${p}.key.back`}
+          label={strings.pinBackspace}
+          look="plain"
+          outline={outlines}
+          onTap={enabled && pin.length > 0 ? back : undefined}
+        >
+          <Icon glyph={backspace} size={26} />
+        </PadKey>
+        {digit('0')}
+        <PadKey
+          dataKey={`${p}.key.ok`}
+          label={strings.pinOk}
+          look="primary"
+          outline={outlines}
+          onTap={enabled && isValidPin(pin) ? () => void ok() : undefined}
+        >
+          {busy ? (
+            <span
+              aria-hidden
+              style={{
+                width: 22,
+                height: 22,
+                borderRadius: '50%',
+                boxSizing: 'border-box',
+                border: '2.5px solid currentColor',
+                borderRightColor: 'transparent',
+                animation: reduced ? undefined : 'pin-spin 0.8s linear infinite',
+              }}
+            />
+          ) : (
+            <Icon glyph={check} size={26} />
+          )}
+        </PadKey>
+      </div>
+      {props.footer !== undefined && <div style={{ marginTop: 8 }}>{props.footer}</div>}
+    </div>
+  );
+}
+
+function Dot(props: { readonly typed: boolean; readonly error: boolean }) {
+  const element = useRef<HTMLSpanElement>(null);
+  const reduced = useReducedMotion();
+  const was = useRef(props.typed);
+  useLayoutEffect(() => {
+    if (props.typed && !was.current && !reduced && element.current !== null) playPop(element.current, 1.25);
+    was.current = props.typed;
+  }, [props.typed, reduced]);
+  return (
+    <span
+      ref={element}
+      aria-hidden
+      className="pin-dot"
+      style={{
+        background: props.typed ? 'var(--token-accent)' : 'transparent',
+        borderColor: props.error ? 'var(--color-error)' : props.typed ? 'var(--token-accent)' : 'var(--token-subtle)',
+      }}
+    />
+  );
+}
+
+function PadKey(props: {
+  readonly dataKey: string;
+  readonly label: string;
+  readonly look: 'primary' | 'filled' | 'plain';
+  readonly outline: boolean;
+  readonly onTap?: (() => void) | undefined;
+  readonly children: ReactNode;
+}) {
+  const tappable = props.onTap !== undefined;
+  const primary = props.look === 'primary';
+  const background = primary
+    ? tappable
+      ? 'var(--token-accent)'
+      : 'color-mix(in srgb, var(--color-on-surface) 12%, transparent)'
+    : props.look === 'filled'
+      ? 'var(--token-fill)'
+      : 'transparent';
+  const color = !tappable
+    ? 'color-mix(in srgb, var(--color-on-surface) 38%, transparent)'
+    : primary
+      ? 'var(--token-on-accent)'
+      : 'var(--color-on-surface)';
+  return (
+    <PressScale scale={0.9} enabled={tappable}>
+      <button
+        type="button"
+        className="pin-key"
+        data-key={props.dataKey}
+        aria-label={props.label}
+        disabled={!tappable}
+        onClick={props.onTap}
+        style={{
+          background,
+          color,
+          boxShadow:
+            [
+              props.outline ? 'inset 0 0 0 2px var(--token-outline)' : '',
+              primary && tappable ? 'var(--spec-glow-shadow, 0 0 18px var(--token-glow))' : '',
+            ]
+              .filter((part) => part !== '')
+              .join(', ') || undefined,
+        }}
+      >
+        {props.children}
+      </button>
+    </PressScale>
+  );
+}
