@@ -18,6 +18,8 @@ import {
 import { type ReactNode, useMemo, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { AccountPreset } from '../features/accounts/account-preset';
+import { HomeScreen } from '../features/home/HomeScreen';
+import type { HomeLinks } from '../features/home/home-links';
 import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
@@ -306,11 +308,28 @@ function RootLayout() {
 
 const tabScreens = ['HomeScreen', 'ChartsScreen', 'ReportsScreen', 'ProfileScreen'] as const;
 
-/** The tab pages built so far; the others show the page of screens not built yet. */
-const tabPages: Partial<Record<(typeof tabScreens)[number], () => ReactNode>> = {
-  ChartsScreen: () => <ChartsScreen />,
+const homeLinks: HomeLinks = {
+  record: Routes.record,
+  search: '/search',
+  calendar: '/calendar',
+  add: '/add',
+  setUpMoney: '/set-up-money',
 };
 
+/**
+ * The tab pages built so far; the others show the page of screens not built yet. A page ends with
+ * room for the floating bar, so its last lines scroll clear of it; Home scrolls in its own box
+ * and keeps that room at its list's end.
+ */
+const tabPages: Partial<Record<(typeof tabScreens)[number], () => ReactNode>> = {
+  HomeScreen: () => <HomeScreen links={homeLinks} />,
+  ChartsScreen: () => (
+    <>
+      <ChartsScreen />
+      <NavRoom />
+    </>
+  ),
+};
 function ShellPage() {
   const navigate = useNavigate();
   const pushWithOrigin = usePushWithOrigin();
@@ -321,11 +340,14 @@ function ShellPage() {
   const index = Math.max(current, 0);
   const skin = useSkin();
   const branches = tabScreens.map((screen, i) =>
-    // Each tab page ends with room for the floating bar, so its last lines scroll clear of it.
     opened.has(i) ? (
-      <div key={screen}>
-        {tabPages[screen]?.() ?? <NotBuiltPage screen={screen} />}
-        <NavRoom />
+      <div key={screen} data-screen={screen}>
+        {tabPages[screen]?.() ?? (
+          <>
+            <NotBuiltPage screen={screen} />
+            <NavRoom />
+          </>
+        )}
       </div>
     ) : null,
   );

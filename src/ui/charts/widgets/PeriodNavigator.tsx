@@ -1,6 +1,7 @@
 // The row of previous and next buttons around the period's title. The title slides in from the
 // side of travel and, away from the current period, becomes a button back to it.
 import { useRef } from 'react';
+import { IconAction } from '../../components/IconAction';
 import { Pressable } from '../../components/press/Pressable';
 import { PressScale } from '../../components/press/PressScale';
 import { textStyleCss } from '../../components/text-style';
@@ -33,29 +34,13 @@ export function travelDirection(previous: number | undefined, next: number | und
 
 function Step(props: { glyph: 'prev' | 'next'; tooltip: string; dataKey: string; onPress: () => void }) {
   return (
-    <PressScale scale={0.9}>
-      <button
-        type="button"
-        data-key={props.dataKey}
-        title={props.tooltip}
-        aria-label={props.tooltip}
-        onClick={props.onPress}
-        style={{
-          width: 48,
-          height: 48,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          border: 'none',
-          borderRadius: 24,
-          background: 'none',
-          color: 'var(--color-on-surface-variant)',
-          cursor: 'pointer',
-        }}
-      >
-        <Icon glyph={chevrons[props.glyph]} size={24} />
-      </button>
-    </PressScale>
+    <IconAction
+      glyph={chevrons[props.glyph]}
+      tooltip={props.tooltip}
+      dataKey={props.dataKey}
+      onPress={props.onPress}
+      color="var(--color-on-surface-variant)"
+    />
   );
 }
 

@@ -1,0 +1,117 @@
+// The Home tab on a book with records in this month: the hero's figures and line, the day cards,
+// a swipe that deletes a record with its undo, the empty month, and the shell's way to search.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+const shots = process.env['E2E_SHOTS'];
+
+let app: AppBrowser;
+let page: Page;
+let book: OpenBook;
+let today: string;
+let first: string;
+
+// Checked at rest: a figure that is still fading in reads as faint text.
+const axeIds = async () => {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+  return (await new AxeBuilder({ page }).include('[data-key="home"]').analyze()).violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+};
+// Drags the row from near its end edge towards its start by a fraction of its width.
+async function swipe(row: Locator, fraction: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  await page.mouse.move(start - box.width * fraction, y, { steps: 10 });
+  await page.mouse.up();
+}
+const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
+
+beforeAll(async () => {
+  app = await openBrowser();
+  page = await localModeOwner(app);
+  await page.goto(`${app.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  book = await openBook(page);
+  today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+  first = `${today.slice(0, 8)}01`;
+  await putRecords(page, [
+    bookRecord(book, today, { amountMinor: 25_000, note: 'Lunch at the canteen' }),
+    bookRecord(book, today, { amountMinor: 12_050, note: 'Auto to the station' }),
+    bookRecord(book, first, { type: 'income', amountMinor: 5_000_000, note: 'Salary' }),
+    bookRecord(book, first, { amountMinor: 100_000, note: 'Groceries' }),
+  ]);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('the home month', () => {
+  it('shows the month saved, its chips, the line and the records by day, clear of faults', async () => {
+    await key('home.balanceLabel').getByText('Saved').waitFor();
+    await expect.poll(() => key('home.balance').textContent()).toContain('48,629.50');
+    await expect.poll(() => key('home.expense').textContent()).toContain('1,370.50');
+    expect(await key('home.income').textContent()).toContain('50,000');
+    expect(await page.locator('[data-key="home.sparkline"]').count()).toBe(1);
+    const notes = await page.locator('[data-key^="record."] [data-key="recordTile.title"]').allTextContents();
+    expect(notes.slice(0, 2).sort()).toEqual(['Auto to the station', 'Lunch at the canteen']);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/home-light.png` });
+    expect(await axeIds()).toEqual([]);
+    await writeLocalUserSettings(page, { darkMode: 'dark' });
+    await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('dark');
+    expect(await axeIds()).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/home-dark.png` });
+    await writeLocalUserSettings(page, { darkMode: 'light' });
+  });
+
+  it('deletes a swiped record at once, and brings it back with Undo', async () => {
+    const row = page.locator('[data-key^="record."]').filter({ hasText: 'Auto to the station' });
+    await swipe(row, 0.7);
+    await key('recordDeleted').waitFor();
+    await expect.poll(() => row.count()).toBe(0);
+    await expect.poll(() => key('home.expense').textContent()).toContain('1,250');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await key('recordDeleted.undo').click();
+    await row.waitFor();
+    await expect.poll(() => key('home.expense').textContent()).toContain('1,370.50');
+  });
+
+  it('lets a short swipe slide back and a tap open the record', async () => {
+    const row = page.locator('[data-key^="record."]').filter({ hasText: 'Groceries' });
+    await swipe(row, 0.15);
+    expect(await row.count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await row.locator('[data-key^="recordTile."]').first().click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/record\//);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('shows an empty past month with the way back to this month', async () => {
+    await key('home.prevPeriod').click();
+    await key('home.empty').waitFor();
+    expect(await key('home.empty').textContent()).toMatch(/^No entries in /);
+    expect(await axeIds()).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/home-empty.png` });
+    await key('home.thisMonth').click();
+    await page.locator('[data-key^="record."]').first().waitFor();
+  });
+
+  it('opens search from the bar', async () => {
+    await key('home.search').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/search');
+  });
+
+  it('logged no console errors', () => {
+    expect(app.errors).toEqual([]);
+  });
+});

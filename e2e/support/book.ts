@@ -1,0 +1,103 @@
+// Records written straight into the open book of a browser test's app, the way a sync would
+// bring them: rows put through the table's own column mapping, then the change announced.
+import type { Page } from 'playwright-core';
+import { transactionsTable } from '../../src/core/db/tables/ledger';
+import type { TransactionRow } from '../../src/data/rows';
+import { askOwner, ownerReady } from './app-state';
+
+export interface OpenBook {
+  readonly id: string;
+  readonly currency: string;
+  readonly accountId: string;
+  /** Expense categories, then income categories, by name. */
+  readonly categories: ReadonlyMap<string, string>;
+}
+
+type Rows = readonly Record<string, unknown>[];
+
+/** The app's current book once it exists, with its first account and its categories. */
+export async function openBook(page: Page): Promise<OpenBook> {
+  await ownerReady(page);
+  for (let tries = 0; ; tries++) {
+    const books = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT id, default_currency FROM cashbooks WHERE deleted_at IS NULL ORDER BY created_at LIMIT 1',
+      params: [],
+    })) as Rows;
+    const book = books[0];
+    if (book !== undefined) {
+      const id = String(book['id']);
+      const accounts = (await askOwner(page, {
+        kind: 'query',
+        sql: 'SELECT id FROM accounts WHERE cashbook_id = ? AND deleted_at IS NULL ORDER BY sort_index LIMIT 1',
+        params: [id],
+      })) as Rows;
+      const categories = (await askOwner(page, {
+        kind: 'query',
+        sql: "SELECT id, name FROM categories WHERE cashbook_id = ? AND deleted_at IS NULL ORDER BY type = 'income', sort_index",
+        params: [id],
+      })) as Rows;
+      return {
+        id,
+        currency: String(book['default_currency']),
+        accountId: String(accounts[0]?.['id']),
+        categories: new Map(categories.map((row) => [String(row['name']), String(row['id'])])),
+      };
+    }
+    if (tries > 50) throw new Error('The app made no book');
+    await page.waitForTimeout(100);
+  }
+}
+
+let serial = 0;
+
+/** An expense or income of the book on a date (at noon there), in its currency. */
+export function bookRecord(
+  book: OpenBook,
+  date: string,
+  changes: Partial<TransactionRow> & { readonly category?: string } = {},
+): TransactionRow {
+  serial++;
+  const { category, ...rest } = changes;
+  const amount = rest.amountMinor ?? 10_000;
+  return {
+    id: `e2e-${Date.now().toString(36)}-${serial}`,
+    cashbookId: book.id,
+    version: null,
+    hlc: null,
+    createdAt: `${date}T06:30:00.000Z`,
+    createdBy: null,
+    deletedAt: null,
+    type: 'expense',
+    accountId: book.accountId,
+    amountMinor: amount,
+    currency: book.currency,
+    toAccountId: null,
+    toAmountMinor: null,
+    baseAmountMinor: amount,
+    baseCurrency: book.currency,
+    rateDisplay: null,
+    categoryId: category === undefined ? null : (book.categories.get(category) ?? null),
+    note: '',
+    occurredAt: `${date}T12:00:00+05:30`,
+    localDate: date,
+    attachmentIds: [],
+    recurringRuleId: null,
+    occurrenceDate: null,
+    ...rest,
+  };
+}
+
+/** Writes the rows in one go and tells the app the records changed. */
+export async function putRecords(page: Page, rows: readonly TransactionRow[]): Promise<void> {
+  for (const row of rows) {
+    const values = transactionsTable.rowColumns(row, { nullsLeftOut: false });
+    const columns = Object.keys(values);
+    await askOwner(page, {
+      kind: 'run',
+      sql: `INSERT INTO transactions (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: Object.values(values),
+    });
+  }
+  await askOwner(page, { kind: 'touched', tables: ['transactions'] });
+}

@@ -1,0 +1,299 @@
+// The head of the home page: the period row (previous, the period's name, next, and the eye that
+// hides amounts), the saved, overspent or spent figure, the expense and income chips and the
+// sparkline of the month's running spending with its first and last dates under it.
+import { useAtomValue } from 'jotai/react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { approximateMinor, type MinorSum } from '../../core/money/minor-sum';
+import type { Period } from '../../core/time/periods';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
+import { todayProvider } from '../../data/today';
+import { travelDirection } from '../../ui/charts/widgets/PeriodNavigator';
+import { AnimatedAmount } from '../../ui/components/CountingFigure';
+import { IconAction } from '../../ui/components/IconAction';
+import { useWidth } from '../../ui/components/observe-size';
+import { Pressable } from '../../ui/components/press/Pressable';
+import { useTextMeasurer } from '../../ui/components/text-measurer';
+import { textStyleCss } from '../../ui/components/text-style';
+import { dayAndMonth } from '../../ui/dates/date-labels';
+import { periodBetween } from '../../ui/dates/word-fitting';
+import { useHaptics } from '../../ui/haptics/use-haptics';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
+import { AxisSwitch, RiseSwitch } from '../../ui/transitions/switches';
+import { HomeSparkline, sparklineHeight } from './HomeSparkline';
+import { cumulativeSpending, type HomeHeroData } from './home-hero-data';
+import { homeDaysProvider, homePeriodOffsetProvider, homePeriodProvider, homeTotalsProvider } from './home-period';
+
+const muted = 'var(--color-on-surface-variant)';
+const glyphs = {
+  prev: materialGlyph('chevron_left', 'rounded'),
+  next: materialGlyph('chevron_right', 'rounded'),
+  shown: materialGlyph('visibility', 'outlined'),
+  hidden: materialGlyph('visibility_off', 'outlined'),
+};
+
+function PeriodRow(props: { readonly data: HomeHeroData; readonly period: Period | undefined }) {
+  const offsets = useAtomValue(homePeriodOffsetProvider.notifier);
+  const offset = useAtomValue(homePeriodOffsetProvider);
+  const amounts = useAtomValue(amountsHiddenProvider.notifier);
+  const haptics = useHaptics();
+  const measurer = useTextMeasurer();
+  const row = useRef<HTMLDivElement>(null);
+  const width = useWidth(row) ?? Number.POSITIVE_INFINITY;
+  const direction = useRef(1);
+  const last = useRef<number | undefined>(undefined);
+  direction.current = travelDirection(last.current, offset, direction.current);
+  last.current = offset;
+  const { data } = props;
+  const fitted = periodBetween(data.periodTitle, props.period, measurer.measure('titleSmall'), width - 156);
+  const name = (
+    <Pressable
+      dataKey="home.periodReset"
+      onTap={data.isCurrentPeriod ? undefined : () => offsets.reset()}
+      pressScale={data.isCurrentPeriod ? 1 : 0.9}
+      borderRadius={16}
+      label={data.isCurrentPeriod ? data.periodTitle : `${data.periodTitle}. Back to the current period`}
+      style={{ padding: '8px 6px', width: 'auto', minWidth: 0 }}
+    >
+      <AxisSwitch switchKey={props.period?.from.toString()} direction={direction.current} align="center">
+        <span
+          data-key="home.period"
+          style={{
+            ...textStyleCss('titleSmall'),
+            fontSize: 15,
+            whiteSpace: 'nowrap',
+            color: 'var(--color-on-surface)',
+          }}
+        >
+          {fitted ?? data.periodTitle}
+        </span>
+      </AxisSwitch>
+    </Pressable>
+  );
+  const prev = (
+    <IconAction
+      size={22}
+      color={muted}
+      glyph={glyphs.prev}
+      tooltip="Previous period"
+      dataKey="home.prevPeriod"
+      onPress={() => offsets.previous()}
+    />
+  );
+  const next = (
+    <IconAction
+      size={22}
+      color={muted}
+      glyph={glyphs.next}
+      tooltip="Next period"
+      dataKey="home.nextPeriod"
+      onPress={() => offsets.next()}
+    />
+  );
+  const eye = (
+    <IconAction
+      size={22}
+      color={muted}
+      glyph={data.hidden ? glyphs.hidden : glyphs.shown}
+      tooltip={data.hidden ? 'Show amounts' : 'Hide amounts'}
+      dataKey="home.eye"
+      onPress={() => {
+        void haptics.play('toggle');
+        amounts.toggle();
+      }}
+    />
+  );
+  return (
+    <div ref={row}>
+      {fitted !== undefined ? (
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          {prev}
+          {name}
+          {next}
+          <span style={{ flex: 1 }} />
+          {eye}
+        </div>
+      ) : (
+        <>
+          {name}
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            {prev}
+            {next}
+            <span style={{ flex: 1 }} />
+            {eye}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+// Figures stay invisible and unread until the first totals are in; another book or period, once its
+// totals are in, makes them rise in anew.
+function Figures(props: { readonly figuresKey: string | undefined; readonly children: ReactNode }) {
+  const shown = props.figuresKey !== undefined;
+  return (
+    <div aria-hidden={!shown} style={{ opacity: shown ? 1 : 0, transition: 'opacity 150ms' }}>
+      <RiseSwitch switchKey={props.figuresKey}>{props.children}</RiseSwitch>
+    </div>
+  );
+}
+
+const displayCss = (hidden: boolean): CSSProperties => ({
+  ...textStyleCss('displaySmall'),
+  fontSize: 46,
+  lineHeight: 1.1,
+  fontVariantNumeric: 'tabular-nums',
+  fontFamily: hidden ? 'var(--font-body)' : 'var(--font-figure)',
+});
+const leadCss: CSSProperties = { fontFamily: 'var(--font-body)', fontWeight: 500, fontSize: 28.52, letterSpacing: 0 };
+
+function Headline(props: { readonly data: HomeHeroData }) {
+  const { data } = props;
+  const color = data.negative ? 'var(--token-negative)' : 'var(--color-on-surface)';
+  const style = { ...displayCss(data.hidden), color };
+  return (
+    <div>
+      <div
+        data-key="home.balanceLabel"
+        style={{ ...textStyleCss('labelLarge', { weight: 500 }), color: muted, ...oneLine, marginBottom: 4 }}
+      >
+        {data.label}
+      </div>
+      <div style={{ ...oneLine, minHeight: 'calc(46px * 1.1)' }}>
+        {data.amountMinor === undefined || data.currency === undefined ? (
+          <span data-key="home.balance" style={style}>
+            —
+          </span>
+        ) : (
+          <AnimatedAmount
+            figureKey="home.balance"
+            minor={approximateMinor(data.amountMinor)}
+            currency={data.currency}
+            approximate={data.approximate}
+            style={style}
+            leadStyle={{ ...leadCss, color }}
+            currencyStyle={{ ...leadCss, color: muted }}
+            countOnShow
+            order={0}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+function Chip(props: {
+  readonly label: string;
+  readonly minor: MinorSum | undefined;
+  readonly currency: string | undefined;
+  readonly color: string;
+  readonly dataKey: string;
+}) {
+  const amountCss = { ...textStyleCss('labelLarge', { weight: 600 }), fontVariantNumeric: 'tabular-nums' };
+  return (
+    <div
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        minHeight: 34,
+        padding: '6px 12px',
+        borderRadius: 17,
+        background: 'var(--token-card)',
+        border: '1px solid var(--token-hairline)',
+        minWidth: 0,
+        maxWidth: '100%',
+      }}
+    >
+      <span aria-hidden style={{ width: 7, height: 7, borderRadius: 4, background: props.color, flex: 'none' }} />
+      <span style={{ ...textStyleCss('labelMedium'), color: muted, margin: '0 6px 0 8px' }}>{props.label}</span>
+      <span data-key={props.dataKey} style={{ ...oneLine, ...amountCss }}>
+        {props.minor === undefined || props.currency === undefined ? (
+          '—'
+        ) : (
+          <AnimatedAmount
+            minor={approximateMinor(props.minor)}
+            currency={props.currency}
+            compact
+            style={amountCss}
+            countOnShow
+            order={0}
+          />
+        )}
+      </span>
+    </div>
+  );
+}
+
+function HeroSparkline(props: { readonly period: Period }) {
+  const days = useAtomValue(homeDaysProvider);
+  const today = useAtomValue(todayProvider);
+  const hidden = useAtomValue(amountsHiddenProvider);
+  const { period } = props;
+  const values = hidden
+    ? []
+    : days.kind === 'loading' && days.hasValue
+      ? undefined
+      : cumulativeSpending(period, days.value ?? [], today);
+  const label = { ...textStyleCss('labelSmall'), color: muted };
+  return (
+    <div aria-hidden>
+      <HomeSparkline values={values} days={period.lengthInDays} isCurrent={period.contains(today)} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6 }}>
+        <span style={label}>{dayAndMonth(period.from, today)}</span>
+        <span style={label}>{dayAndMonth(period.to, today)}</span>
+      </div>
+    </div>
+  );
+}
+
+export function HomeHero(props: { readonly data: HomeHeroData }) {
+  const { data } = props;
+  const period = useAtomValue(homePeriodProvider);
+  const totals = useAtomValue(homeTotalsProvider);
+  const scope = useAtomValue(ledgerScopeProvider);
+  const bookId = scope.value?.cashbookId;
+  // The line and the figures keep the old period until the new period's totals have arrived.
+  const shown = useRef<{ period?: Period; figuresKey?: string }>({});
+  if (totals.kind !== 'loading' || shown.current.period === undefined) shown.current.period = period;
+  if (bookId !== undefined && period !== undefined && totals.kind !== 'loading')
+    shown.current.figuresKey = `${bookId} ${period.from.toString()}`;
+  const { figuresKey } = shown.current;
+  return (
+    <section data-key="home.hero" aria-label="This period" style={{ padding: '4px 16px 8px' }}>
+      <PeriodRow data={data} period={period} />
+      <div style={{ padding: '0 4px' }}>
+        <Figures figuresKey={figuresKey}>
+          <Headline data={data} />
+        </Figures>
+        <div style={{ height: 14 }} />
+        <Figures figuresKey={figuresKey}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            <Chip
+              label="Expenses"
+              minor={data.expenseMinor}
+              currency={data.currency}
+              color="var(--token-negative)"
+              dataKey="home.expense"
+            />
+            <Chip
+              label="Income"
+              minor={data.incomeMinor}
+              currency={data.currency}
+              color="var(--token-positive)"
+              dataKey="home.income"
+            />
+          </div>
+        </Figures>
+        <div style={{ height: 18 }} />
+        {shown.current.period === undefined ? (
+          <div style={{ height: sparklineHeight + 22 }} />
+        ) : (
+          <HeroSparkline period={shown.current.period} />
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,74 @@
+// The book month the home shows, as a distance in months from the one that holds today, and what
+// every home view reads of it: the period, its income and expense totals, and its records by day.
+// The distance lives in memory for the container's lifetime: a restart shows the current month.
+import { Notifier, notifierProvider, provider, streamProvider } from '../../core/providers';
+import type { LocalDate } from '../../core/time/local-date';
+import { monthPeriod, type Period, shiftMonthPeriod } from '../../core/time/periods';
+import { scopeBookIdProvider } from '../../data/accounts/providers';
+import { currentCashbookProvider } from '../../data/ledger-scope';
+import { todayProvider } from '../../data/today';
+import type { DayGroup, PeriodTotals } from '../../data/transactions/record-queries';
+import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
+import { constantStream } from '../../data/watch-tables';
+
+/**
+ * The offset that shows the date, seen from `offset` in a book whose months start on day `s`: the
+ * same offset when its period holds the date already, else the distance of the date's book month.
+ */
+export function offsetShowing(s: number, today: LocalDate, offset: number, date: LocalDate): number {
+  if (shiftMonthPeriod(s, today, offset).contains(date)) return offset;
+  const a = monthPeriod(s, today).from;
+  const b = monthPeriod(s, date).from;
+  const n = (b.year - a.year) * 12 + (b.month - a.month);
+  return shiftMonthPeriod(s, today, n).contains(date) ? n : offset;
+}
+
+export class HomePeriodOffset extends Notifier<number> {
+  previous(): void {
+    this.state = this.state - 1;
+  }
+
+  next(): void {
+    this.state = this.state + 1;
+  }
+
+  reset(): void {
+    this.state = 0;
+  }
+
+  /** Moves to the book month that holds the date (a record just saved or brought back). */
+  showDate(date: LocalDate): void {
+    const book = this.ref.read(currentCashbookProvider).value;
+    if (book === undefined) return;
+    this.state = offsetShowing(book.monthStartDay, this.ref.read(todayProvider), this.state, date);
+  }
+}
+
+export const homePeriodOffsetProvider = notifierProvider(
+  'homePeriodOffsetProvider',
+  (ref) => new HomePeriodOffset(ref, 0),
+);
+
+export const homePeriodProvider = provider<Period | undefined>('homePeriodProvider', (ref) => {
+  const book = ref.get(currentCashbookProvider).value;
+  if (book === undefined) return undefined;
+  return shiftMonthPeriod(book.monthStartDay, ref.get(todayProvider), ref.get(homePeriodOffsetProvider));
+});
+
+const zeroTotals: PeriodTotals = Object.freeze({ incomeMinor: 0, expenseMinor: 0 });
+
+export const homeTotalsProvider = streamProvider<PeriodTotals>('homeTotalsProvider', (ref) => {
+  const bookId = ref.get(scopeBookIdProvider);
+  const period = ref.get(homePeriodProvider);
+  if (bookId === undefined || period === undefined) return constantStream(zeroTotals);
+  return ref.get(transactionsRepositoryProvider).watchTotals(bookId, period.from, period.to);
+});
+
+export const homeDaysProvider = streamProvider<readonly DayGroup[]>('homeDaysProvider', (ref) => {
+  const bookId = ref.get(scopeBookIdProvider);
+  const period = ref.get(homePeriodProvider);
+  if (bookId === undefined || period === undefined) return constantStream([]);
+  return ref
+    .get(transactionsRepositoryProvider)
+    .watchDayGroups(bookId, { from: period.from, to: period.to, sort: 'dateDesc' });
+});

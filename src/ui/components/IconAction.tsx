@@ -1,0 +1,41 @@
+// A round icon button of a page's bars and rows, named by its tooltip, that shrinks a little while
+// pressed: 48 across, whatever the icon's size.
+import type { Glyph } from '../icons/glyph';
+import { Icon } from '../icons/Icon';
+import { PressScale } from './press/PressScale';
+
+export function IconAction(props: {
+  readonly glyph: Glyph;
+  readonly tooltip: string;
+  readonly dataKey: string;
+  readonly onPress: () => void;
+  readonly size?: number;
+  readonly color?: string;
+}) {
+  const size = props.size ?? 24;
+  return (
+    <PressScale scale={0.9}>
+      <button
+        type="button"
+        data-key={props.dataKey}
+        title={props.tooltip}
+        aria-label={props.tooltip}
+        onClick={props.onPress}
+        style={{
+          width: 48,
+          height: 48,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: 'none',
+          borderRadius: '50%',
+          background: 'none',
+          color: props.color ?? 'var(--color-on-surface)',
+          cursor: 'pointer',
+        }}
+      >
+        <Icon glyph={props.glyph} size={size} />
+      </button>
+    </PressScale>
+  );
+}
