@@ -35,6 +35,7 @@ import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { showUndoDelete } from '../record/editor-messages';
 import { HomeEmptyState, HomeErrorState } from './HomeEmptyState';
 import { HomeHero } from './HomeHero';
 import { homeEmptyKindProvider } from './home-empty-kind';
@@ -129,15 +130,12 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
       return next;
     });
 
+  // Brings a deleted record back; a failure reaches the user through the undo message.
   const restore = async (id: string) => {
-    try {
-      const row = await repository.restore(id);
-      if (mounted.current) unhide(id);
-      offsets.showDate(LocalDate.parse(row.localDate));
-      setGlow((now) => ({ id: row.id, serial: (now?.serial ?? 0) + 1 }));
-    } catch (error) {
-      messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
-    }
+    const row = await repository.restore(id);
+    if (mounted.current) unhide(id);
+    offsets.showDate(LocalDate.parse(row.localDate));
+    setGlow((now) => ({ id: row.id, serial: (now?.serial ?? 0) + 1 }));
   };
 
   const remove = async (row: TransactionRow) => {
@@ -152,12 +150,7 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
       return;
     }
     void sounds.click();
-    messenger.showMessage('Entry deleted', {
-      key: 'recordDeleted',
-      kind: 'deleted',
-      replace: true,
-      actions: [{ label: 'Undo', key: 'recordDeleted.undo', onPressed: () => void restore(row.id) }],
-    });
+    showUndoDelete(messenger, words, () => restore(row.id));
   };
 
   // The record brought back scrolls into view once it is in the list.
