@@ -62,8 +62,10 @@ describe('the home month', () => {
     await expect.poll(() => key('home.expense').textContent()).toContain('1,370.50');
     expect(await key('home.income').textContent()).toContain('50,000');
     expect(await page.locator('[data-key="home.sparkline"]').count()).toBe(1);
-    const notes = await page.locator('[data-key^="record."] [data-key="recordTile.title"]').allTextContents();
-    expect(notes.slice(0, 2).sort()).toEqual(['Auto to the station', 'Lunch at the canteen']);
+    const titles = page.locator('[data-key^="record."] [data-key="recordTile.title"]');
+    await expect
+      .poll(async () => (await titles.allTextContents()).slice(0, 2).sort())
+      .toEqual(['Auto to the station', 'Lunch at the canteen']);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/home-light.png` });
     expect(await axeIds()).toEqual([]);
     await writeLocalUserSettings(page, { darkMode: 'dark' });
