@@ -18,9 +18,9 @@ export type Currency = Opaque<'Currency'>;
 export type { RecordTileData } from '../ui/record-tile/record-tile-data';
 export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from '../ui/record-tile/row-calls';
 export type Celebration = Opaque<'Celebration'>;
-export type AppScaffold = Opaque<'AppScaffold'>;
 export type { AppCardProps as AppCard, CardGroupProps as CardGroup } from '../ui/components/card-props';
 export type { EmptyStateProps as EmptyState } from '../ui/components/empty-props';
+export type { AppScaffoldProps as AppScaffold } from '../ui/components/scaffold-props';
 export type SettingsLinkTile = Opaque<'SettingsLinkTile'>;
 export type AppSwitchListTile = Opaque<'AppSwitchListTile'>;
 

@@ -7,6 +7,7 @@ import { containerOf, provider } from '../core/providers';
 import type { AppCardProps, CardGroupProps } from './components/card-props';
 import type { EmptyStateProps } from './components/empty-props';
 import type { FigureChangeCall } from './components/figure-count';
+import type { AppScaffoldProps } from './components/scaffold-props';
 import type { Animation } from './motion/animation';
 import type { DayHeaderCall, RecordRowCall } from './record-tile/row-calls';
 import type { AppStyle } from './style/app-style';
@@ -56,6 +57,7 @@ export interface SkinViews {
   dayHeader(call: DayHeaderCall): ReactNode | null;
   figureChange(call: FigureChangeCall): ReactNode | null;
   emptyState(state: EmptyStateProps): ReactNode | null;
+  scaffold(scaffold: AppScaffoldProps): ReactNode | null;
 }
 
 /** The answers before the skins are put in: nothing, so every piece draws its default look. */
@@ -70,6 +72,7 @@ export const noSkinViews: SkinViews = Object.freeze({
   dayHeader: () => null,
   figureChange: () => null,
   emptyState: () => null,
+  scaffold: () => null,
 });
 
 export const skinViewsProvider = provider<(style: AppStyle) => SkinViews>('skinViewsProvider', () => () => noSkinViews);

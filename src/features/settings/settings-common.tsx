@@ -15,6 +15,8 @@ import type {
   AppSwitchListTile as HandedSwitchTile,
 } from '../../skins/handed-over';
 import { useSkin } from '../../skins/use-skin';
+import { AppBar } from '../../ui/components/AppBar';
+import { AppScaffold } from '../../ui/components/AppScaffold';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
 import { pageListEnd } from '../../ui/components/list-ends';
@@ -445,25 +447,20 @@ export function UserSettingsPage(props: {
 }) {
   const settings = useAtomValue(userSettingsProvider);
   return (
-    <main data-key="settings.page" style={{ minHeight: '100dvh', background: 'var(--color-surface)' }}>
-      <h1
-        style={{
-          margin: 0,
-          padding: '16px 20px 8px',
-          font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
-        }}
-      >
-        {props.title}
-      </h1>
-      <FadeThroughSwitch switchKey={settings.hasValue} duration={200} align="start center">
-        {settings.hasValue ? (
-          <PageEntrance insets={`0 0 ${pageListEnd()}`}>{props.sections(settings.value!)}</PageEntrance>
-        ) : (
-          <SkeletonPage>
-            <SettingsBones />
-          </SkeletonPage>
-        )}
-      </FadeThroughSwitch>
-    </main>
+    <AppScaffold
+      dataKey="settings.page"
+      appBar={<AppBar title={props.title} />}
+      body={
+        <FadeThroughSwitch switchKey={settings.hasValue} duration={200} align="start center">
+          {settings.hasValue ? (
+            <PageEntrance insets={`0 0 ${pageListEnd()}`}>{props.sections(settings.value!)}</PageEntrance>
+          ) : (
+            <SkeletonPage>
+              <SettingsBones />
+            </SkeletonPage>
+          )}
+        </FadeThroughSwitch>
+      }
+    />
   );
 }

@@ -1,0 +1,48 @@
+// The bar at the top of a page: an optional leading control (back, close), the page's title, and
+// the page's actions at the end, in the theme's app-bar colours.
+import type { ReactNode } from 'react';
+import { cssColor } from '../style/color';
+import { useAppTheme } from '../theme/theme-context';
+import { textStyleCss } from './text-style';
+
+export function AppBar(props: {
+  readonly title: ReactNode;
+  readonly leading?: ReactNode;
+  readonly actions?: ReactNode;
+  readonly dataKey?: string;
+}) {
+  const bar = useAppTheme().components.appBar;
+  return (
+    <header
+      data-key={props.dataKey ?? 'appBar'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        minHeight: 64,
+        boxSizing: 'border-box',
+        padding: `max(0px, env(safe-area-inset-top)) 4px 0 ${props.leading === undefined ? 16 : 4}px`,
+        background: cssColor(bar.background),
+        color: cssColor(bar.foreground),
+      }}
+    >
+      {props.leading}
+      <h1
+        style={{
+          ...textStyleCss('titleLarge'),
+          // The bar's own title size, at the user's text size.
+          fontSize: `calc(${bar.title.fontSize ?? 20} * var(--text-scale, 1) * 0.0625rem)`,
+          flex: '1 1 auto',
+          minWidth: 0,
+          margin: props.leading === undefined ? 0 : '0 0 0 12px',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {props.title}
+      </h1>
+      {props.actions !== undefined && <div style={{ display: 'flex', alignItems: 'center' }}>{props.actions}</div>}
+    </header>
+  );
+}
