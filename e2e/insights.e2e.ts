@@ -88,3 +88,27 @@ describe('the charts tab', () => {
     await page.close();
   });
 });
+
+describe('the reports tab', () => {
+  it.each(['light', 'dark'])('shows the statistics, the balance trend and both tables in %s', async (mode) => {
+    const page = await open('/reports', mode);
+    await page.locator('[data-key="reports.page"]').waitFor();
+    await expect.poll(() => text(page, 'reports.expense')).toMatch(/₹/);
+    await expect.poll(() => text(page, 'reports.income')).toMatch(/₹/);
+    expect(await text(page, 'reports.count')).toMatch(/^\d+$/);
+    await page.locator('[data-key="reports.balanceChart"] canvas').first().waitFor();
+    await page.locator('[data-key^="reports.row."]').first().waitFor();
+    await page.locator('[data-key^="reports.account."]').first().waitFor();
+    // The month so far is compared with the same days of the month before.
+    const changes = await page.locator('[data-key="reports.change"]').allInnerTexts();
+    expect(changes.every((c) => /^(New|0%|[\d,]+%)$/.test(c.trim()))).toBe(true);
+    await look(page, `reports-month-${mode}`);
+    await page.locator('[data-key="reports.granularity"] >> text=Yearly').click();
+    await expect.poll(() => text(page, 'reports.period.label')).toMatch(/\d{4}/);
+    await page.locator('[data-key="reports.tableType"] >> text=Income').click();
+    await page.locator('[data-key^="reports.row."]').first().waitFor();
+    await page.locator('[data-key="reports.values"] button').click();
+    await look(page, `reports-year-income-${mode}`);
+    await page.close();
+  });
+});

@@ -23,6 +23,7 @@ import type { HomeLinks } from '../features/home/home-links';
 import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
+import { ReportsScreen } from '../features/insights/ReportsScreen';
 import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { ServerSetupScreen } from '../features/sign-in/ServerSetupScreen';
@@ -326,6 +327,12 @@ const tabPages: Partial<Record<(typeof tabScreens)[number], () => ReactNode>> = 
   ChartsScreen: () => (
     <>
       <ChartsScreen />
+      <NavRoom />
+    </>
+  ),
+  ReportsScreen: () => (
+    <>
+      <ReportsScreen />
       <NavRoom />
     </>
   ),

@@ -8,14 +8,12 @@ import { log } from '../../core/log';
 import { containerOf } from '../../core/providers';
 import type { Period } from '../../core/time/periods';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
-import { bookHasRecordsProvider } from '../../data/stats/user-stats';
 import { todayProvider } from '../../data/today';
 import { settleColumnCharts } from '../../ui/charts/ColumnChart';
 import { captureBoundary } from '../../ui/charts/capture-boundary';
 import { InsightBones } from '../../ui/charts/chart-motion';
 import { chartSharerProvider } from '../../ui/charts/chart-share';
 import { InsightListSwitch } from '../../ui/charts/widgets/InsightListSwitch';
-import { PeriodNavigator } from '../../ui/charts/widgets/PeriodNavigator';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { segmentPosition } from '../../ui/components/CardGroup';
 import { Entrance } from '../../ui/components/entrance/Entrance';
@@ -31,6 +29,7 @@ import { categoryDetailRoute, chartsStateProvider } from './charts-state';
 import { CombinedOnlyMineNote, combinedActiveProvider } from './combined-view';
 import { InsightPage } from './InsightPage';
 import { InsightRowsLoading, InsightsNoData, QuietPeriodCard } from './InsightStates';
+import { Padded, StepperNavigator, typeSegments, useHasRecords } from './insight-controls';
 import { type InsightType, typeWord } from './insight-figures';
 import {
   type Granularity,
@@ -46,11 +45,6 @@ import { KeyFigures } from './KeyFigures';
 import { TrendCard } from './TrendCard';
 
 const shareGlyph = materialGlyph('share', 'outlined');
-
-export const typeSegments = [
-  { value: 'expense' as InsightType, label: 'Expense', key: 'expense' },
-  { value: 'income' as InsightType, label: 'Income', key: 'income' },
-];
 
 const sizeSegments = granularities.map((g) => ({ value: g, label: granularityLabels[g], key: g }));
 
@@ -136,17 +130,7 @@ export function ChartsScreen() {
               </Padded>
             </Entrance>
             <Entrance slot={2}>
-              <PeriodNavigator
-                label={label}
-                onPrevious={() => controller.previous()}
-                onNext={() => controller.next()}
-                onReset={state.offset === 0 ? undefined : () => controller.reset()}
-                previousTooltip="Previous period"
-                nextTooltip="Next period"
-                resetHint="Back to the current period"
-                keyPrefix="charts.period"
-                offset={state.offset}
-              />
+              <StepperNavigator label={label} stepper={controller} offset={state.offset} keyPrefix="charts.period" />
             </Entrance>
             {empty ? (
               <Entrance slot={3}>
@@ -197,16 +181,6 @@ export function ChartsScreen() {
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** Whether the book holds any income or expense; none while that is not known yet. */
-export function useHasRecords(cashbookId: string | undefined): boolean | undefined {
-  const answer = useAtomValue(bookHasRecordsProvider(cashbookId ?? ''));
-  return cashbookId === undefined ? undefined : answer.value;
-}
-
-export function Padded(props: { readonly children: ReactNode }) {
-  return <div style={{ padding: '4px 16px' }}>{props.children}</div>;
 }
 
 function CategoryBars(props: {

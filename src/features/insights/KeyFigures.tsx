@@ -8,9 +8,8 @@ import { todayProvider } from '../../data/today';
 import { StatTile } from '../../ui/charts/widgets/StatTile';
 import { useWidth } from '../../ui/components/observe-size';
 import { amountFormatterProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
-import { useInsightSummary } from './combined-view';
+import { useSpanSummaries } from './combined-view';
 import { countOf, figureOf, type InsightType, spanChange, versusPrevious, wholeAveragePerDay } from './insight-figures';
-import { comparableSpans } from './insight-periods';
 
 /** How three tiles share a width: one row, three stacked, or two over one. */
 export type TileLayout = 'row' | 'stacked' | 'twoOverOne';
@@ -39,10 +38,7 @@ export function KeyFigures(props: {
   const today = useAtomValue(todayProvider);
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box) ?? 412;
-  const spans = comparableSpans(props.period, props.previous, today);
-  const whole = useInsightSummary(props.cashbookId, props.period);
-  const current = useInsightSummary(props.cashbookId, spans.current);
-  const before = useInsightSummary(props.cashbookId, spans.previous);
+  const { spans, whole, current, before } = useSpanSummaries(props.cashbookId, props.period, props.previous);
   const units = formatter.currency(currency).minorUnits;
   const money = (minor: number) => formatter.money(minor, currency);
   const change = spanChange(

@@ -1,39 +1,17 @@
 // What the charts tab shows: the type, the period size and the offset from the period holding
 // today, kept for the app's life; and the location of a category's detail.
-import { Notifier, notifierProvider } from '../../core/providers';
+import { notifierProvider } from '../../core/providers';
 import type { Period } from '../../core/time/periods';
 import type { InsightType } from './insight-figures';
-import type { Granularity } from './insight-periods';
+import { PeriodStepper, type SteppedPeriod } from './period-stepper';
 
-export interface ChartsState {
+export interface ChartsState extends SteppedPeriod {
   readonly type: InsightType;
-  readonly granularity: Granularity;
-  readonly offset: number;
 }
 
-export class ChartsController extends Notifier<ChartsState> {
-  private _set(changes: Partial<ChartsState>): void {
-    this.state = Object.freeze({ ...this.state, ...changes });
-  }
-
-  next(): void {
-    this._set({ offset: this.state.offset + 1 });
-  }
-
-  previous(): void {
-    this._set({ offset: this.state.offset - 1 });
-  }
-
-  reset(): void {
-    this._set({ offset: 0 });
-  }
-
-  setGranularity(granularity: Granularity): void {
-    this._set({ granularity, offset: 0 });
-  }
-
+export class ChartsController extends PeriodStepper<ChartsState> {
   setType(type: InsightType): void {
-    this._set({ type });
+    this.change({ type });
   }
 }
 

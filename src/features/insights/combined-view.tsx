@@ -5,6 +5,8 @@ import { useAtomValue } from 'jotai/react';
 import { Notifier, notifierProvider, provider } from '../../core/providers';
 import type { Period } from '../../core/time/periods';
 import type { Buckets, PeriodSummary } from '../../data/stats/stats-repository';
+import { todayProvider } from '../../data/today';
+import { type ComparableSpans, comparableSpans } from './insight-periods';
 import { seriesProvider, statsKey, summaryProvider } from './insight-stats';
 
 /** The user's and the partner's personal books. */
@@ -35,6 +37,25 @@ export const combinedActiveProvider = provider<boolean>(
 /** The period's summary of the book; none while it loads or before its first value. */
 export function useInsightSummary(cashbookId: string, period: Period): PeriodSummary | undefined {
   return useAtomValue(summaryProvider(statsKey(cashbookId, period))).value;
+}
+
+export interface SpanSummaries {
+  readonly spans: ComparableSpans;
+  readonly whole: PeriodSummary | undefined;
+  readonly current: PeriodSummary | undefined;
+  readonly before: PeriodSummary | undefined;
+}
+
+/** The summaries of the whole period and of the two spans it is compared over. */
+export function useSpanSummaries(cashbookId: string, period: Period, previous: Period): SpanSummaries {
+  const today = useAtomValue(todayProvider);
+  const spans = comparableSpans(period, previous, today);
+  return {
+    spans,
+    whole: useInsightSummary(cashbookId, period),
+    current: useInsightSummary(cashbookId, spans.current),
+    before: useInsightSummary(cashbookId, spans.previous),
+  };
 }
 
 /** One summary per bucket; none while it loads. */

@@ -3,8 +3,17 @@ import { createContainer } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
 import { Buckets, PeriodSummary } from '../../data/stats/stats-repository';
+import { balanceFigures, balanceSummary } from './BalanceTrend';
 import { categoryDetailRoute, chartsStateProvider } from './charts-state';
-import { trendFigures, versusPrevious, wholeAveragePerDay } from './insight-figures';
+import {
+  balanceChange,
+  balanceOf,
+  categoryChange,
+  savedKindOf,
+  trendFigures,
+  versusPrevious,
+  wholeAveragePerDay,
+} from './insight-figures';
 import { warmPeriods } from './insight-stats';
 import { tileLayout } from './KeyFigures';
 
@@ -90,5 +99,60 @@ describe('the charts controller', () => {
     expect(container.read(chartsStateProvider)).toEqual({ type: 'income', granularity: 'month', offset: -2 });
     charts.setGranularity('year');
     expect(container.read(chartsStateProvider)).toEqual({ type: 'income', granularity: 'year', offset: 0 });
+  });
+});
+
+describe('the reports figures', () => {
+  const s = (income: number, expense: number) =>
+    new PeriodSummary(income, expense, income > 0 ? 1 : 0, expense > 0 ? 1 : 0);
+
+  it.each([
+    [s(100, 50), false, 'saved', 50],
+    [s(50, 100), false, 'overspent', 50],
+    [s(0, 100), false, 'spent', 100],
+    [s(0, 100), true, 'saved', -100],
+  ] as const)('%s hidden %s is %s', (summary, hidden, kind, balance) => {
+    expect(savedKindOf(summary, hidden)).toBe(kind);
+    expect(balanceOf(summary, kind)).toBe(balance);
+  });
+
+  it('moves the balance only within one kind, and overspending that grew points up as bad news', () => {
+    expect(balanceChange(s(300, 100), s(300, 100), s(200, 100), false)).toEqual({
+      amount: 100,
+      up: true,
+      upIsGood: true,
+    });
+    expect(balanceChange(s(100, 300), s(100, 300), s(100, 200), false)).toEqual({
+      amount: 100,
+      up: true,
+      upIsGood: false,
+    });
+    expect(balanceChange(s(300, 100), s(300, 100), s(100, 200), false)).toBeUndefined();
+    expect(balanceChange(s(300, 100), s(300, 100), s(300, 100), false)).toBeUndefined();
+  });
+
+  it.each([
+    [150, 200, 'expense', { kind: 'moved', text: '25%', up: false, good: true }],
+    [150, 200, 'income', { kind: 'moved', text: '25%', up: false, good: false }],
+    [150, undefined, 'expense', { kind: 'new' }],
+    [150, 0, 'expense', { kind: 'new' }],
+    [200, 200, 'expense', { kind: 'same' }],
+    [undefined, 200, 'expense', { kind: 'moved', text: '100%', up: false, good: true }],
+  ] as const)('a category from %s against %s (%s)', (current, previous, type, change) => {
+    expect(categoryChange(current, previous, type)).toEqual(change);
+  });
+
+  it('counts saved and overspent days, and names spending without income', () => {
+    const mixed = balanceFigures(3, [s(1000, 0), s(0, 100), s(50, 50)]);
+    expect([mixed.saved, mixed.overspent, mixed.spentOnly, mixed.netSum]).toEqual([1, 1, false, 900]);
+    const money = (m: number) => `₹${m}`;
+    expect(balanceSummary('Saved by day', mixed, money)).toBe(
+      'Saved by day: 1 period saved, 1 period overspent, net ₹900.',
+    );
+    const spent = balanceFigures(2, [s(0, 100), s(0, 200)]);
+    expect(balanceSummary('Saved by day', spent, money)).toBe(
+      'Saved by day: spending on 2 periods, ₹300 spent in all.',
+    );
+    expect(balanceFigures(2, undefined).nets).toEqual([0, 0]);
   });
 });

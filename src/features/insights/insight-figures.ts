@@ -7,6 +7,7 @@ import type { LocalDate } from '../../core/time/local-date';
 import type { Period } from '../../core/time/periods';
 import { averagePerDay, type Buckets, divideRounded, type PeriodSummary } from '../../data/stats/stats-repository';
 import type { TxType } from '../../data/tx-type';
+import type { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { type PercentChange, percentChange } from './insight-periods';
 
 export type InsightType = Extract<TxType, 'expense' | 'income'>;
@@ -81,4 +82,64 @@ export function trendFigures(
 /** "1 period", else the number and " periods" (also for none). */
 export function periodCount(n: number): string {
   return n === 1 ? '1 period' : `${n} periods`;
+}
+
+/** Saved while amounts are hidden or income covers expense; otherwise overspent, or spent without income. */
+export function savedKindOf(summary: PeriodSummary, hidden: boolean): SavedKind {
+  const income = approximateMinor(summary.incomeMinor);
+  const expense = approximateMinor(summary.expenseMinor);
+  if (hidden || income - expense >= 0) return 'saved';
+  return income > 0 ? 'overspent' : 'spent';
+}
+
+/** The balance figure of a kind: what was saved, or by how much spending went over. */
+export function balanceOf(summary: PeriodSummary, kind: SavedKind): number {
+  const net = approximateMinor(summary.incomeMinor) - approximateMinor(summary.expenseMinor);
+  return kind === 'saved' ? net : -net;
+}
+
+export interface BalanceChange {
+  /** The size of the move of the net, in minor units. */
+  readonly amount: number;
+  readonly up: boolean;
+  readonly upIsGood: boolean;
+}
+
+/**
+ * How the net moved between the spans, shown only when the period and both spans share one kind
+ * and the net changed; for overspending the tile shows the overspent amount, so a falling net rises.
+ */
+export function balanceChange(
+  period: PeriodSummary,
+  current: PeriodSummary,
+  previous: PeriodSummary,
+  hidden: boolean,
+): BalanceChange | undefined {
+  const kind = savedKindOf(period, hidden);
+  if (savedKindOf(current, hidden) !== kind || savedKindOf(previous, hidden) !== kind) return undefined;
+  const net = (s: PeriodSummary) => approximateMinor(s.incomeMinor) - approximateMinor(s.expenseMinor);
+  const d = net(current) - net(previous);
+  if (d === 0) return undefined;
+  return kind === 'saved'
+    ? { amount: Math.abs(d), up: d > 0, upIsGood: true }
+    : { amount: Math.abs(d), up: d < 0, upIsGood: false };
+}
+
+/** The change cell of a category row: "New" without a previous total, "0%" for no change, else the move. */
+export type CategoryChange =
+  | { readonly kind: 'new' }
+  | { readonly kind: 'same' }
+  | { readonly kind: 'moved'; readonly text: string; readonly up: boolean; readonly good: boolean };
+
+export function categoryChange(
+  current: MinorSum | undefined,
+  previous: MinorSum | undefined,
+  type: InsightType,
+): CategoryChange {
+  if (previous === undefined || approximateMinor(previous) === 0) return { kind: 'new' };
+  const cur = current ?? 0;
+  const change = percentChange(cur, previous);
+  if (change === undefined) return { kind: 'same' };
+  const up = approximateMinor(cur) > approximateMinor(previous);
+  return { kind: 'moved', text: change.text, up, good: type === 'expense' ? !up : up };
 }

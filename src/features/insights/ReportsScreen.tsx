@@ -1,0 +1,245 @@
+// The reports tab: for a month or a year, six statistics against the comparable span before, the
+// saved or overspent trend, the category table with changes and the totals per account.
+import { useNavigate } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai/react';
+import { useRef } from 'react';
+import { approximateMinor } from '../../core/money/minor-sum';
+import type { Period } from '../../core/time/periods';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
+import type { PeriodSummary } from '../../data/stats/stats-repository';
+import { todayProvider } from '../../data/today';
+import { InsightBones } from '../../ui/charts/chart-motion';
+import { type StatDelta, StatTile } from '../../ui/charts/widgets/StatTile';
+import { AppSegmented } from '../../ui/components/AppSegmented';
+import { Entrance } from '../../ui/components/entrance/Entrance';
+import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { useWidth } from '../../ui/components/observe-size';
+import { SectionTitle } from '../../ui/components/SectionHeader';
+import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
+import { SavedKind } from '../../ui/saved-figure/saved-kind';
+import { BalanceTrend } from './BalanceTrend';
+import { CombinedOnlyMineNote, combinedActiveProvider, useSpanSummaries } from './combined-view';
+import { InsightPage } from './InsightPage';
+import { InsightsNoData } from './InsightStates';
+import { Padded, StepperNavigator, typeSegments, useHasRecords } from './insight-controls';
+import {
+  balanceChange,
+  balanceOf,
+  savedKindOf,
+  spanChange,
+  versusPrevious,
+  wholeAveragePerDay,
+} from './insight-figures';
+import { type Granularity, insightPeriod, insightPeriodLabel, periodRulesProvider } from './insight-periods';
+import { textScaleAt } from './KeyFigures';
+import { AccountTotals, CategoryTable } from './ReportTables';
+import { reportsStateProvider } from './reports-state';
+
+const askGlyph = materialGlyph('auto_awesome', 'outlined');
+
+const sizeSegments: { value: Granularity; label: string; key: string }[] = [
+  { value: 'month', label: 'Monthly', key: 'month' },
+  { value: 'year', label: 'Yearly', key: 'year' },
+];
+
+export function ReportsScreen() {
+  const state = useAtomValue(reportsStateProvider);
+  const controller = useAtomValue(reportsStateProvider.notifier);
+  const scope = useAtomValue(ledgerScopeProvider);
+  const today = useAtomValue(todayProvider);
+  const rules = useAtomValue(periodRulesProvider);
+  const combined = useAtomValue(combinedActiveProvider);
+  const navigate = useNavigate();
+  const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
+  const period = insightPeriod(state.granularity, state.offset, today, rules);
+  const previous = insightPeriod(state.granularity, state.offset - 1, today, rules);
+  const viewKey = `${period.toString()}|${combined}`;
+  const listKey = `${viewKey}|${state.tableType}`;
+  const hasRecords = useHasRecords(cashbookId);
+  const empty = cashbookId !== undefined && !combined && hasRecords === false;
+  return (
+    <InsightPage
+      title="Reports"
+      pageKey="reports.page"
+      actions={[
+        { glyph: askGlyph, tooltip: 'Ask AI', dataKey: 'reports.ask', onTap: () => void navigate({ href: '/ask' }) },
+      ]}
+    >
+      {cashbookId === undefined ? (
+        <SkeletonPage>
+          <InsightBones />
+        </SkeletonPage>
+      ) : (
+        <EntranceScope duration={700} growKey={listKey}>
+          <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 24 }}>
+            <Entrance slot={1}>
+              <Padded>
+                <div data-key="reports.granularity">
+                  <AppSegmented<Granularity>
+                    segments={sizeSegments}
+                    value={state.granularity}
+                    onChanged={(g) => controller.setGranularity(g)}
+                    label="Period size"
+                  />
+                </div>
+              </Padded>
+            </Entrance>
+            <Entrance slot={2}>
+              <StepperNavigator
+                label={insightPeriodLabel(state.granularity, period)}
+                stepper={controller}
+                offset={state.offset}
+                keyPrefix="reports.period"
+              />
+            </Entrance>
+            {empty ? (
+              <Entrance slot={3}>
+                <InsightsNoData title="Your reports will show up here" />
+              </Entrance>
+            ) : (
+              <>
+                <Entrance slot={3}>
+                  <Statistics cashbookId={cashbookId} period={period} previous={previous} viewKey={viewKey} />
+                </Entrance>
+                <Entrance slot={4}>
+                  <BalanceTrend cashbookId={cashbookId} granularity={state.granularity} period={period} />
+                </Entrance>
+                <Entrance slot={5}>
+                  <SectionTitle title="By category" />
+                  <Padded>
+                    <div data-key="reports.tableType">
+                      <AppSegmented
+                        segments={typeSegments}
+                        value={state.tableType}
+                        onChanged={(t) => controller.setTableType(t)}
+                        label="Table type"
+                      />
+                    </div>
+                  </Padded>
+                </Entrance>
+                <Entrance slot={6}>
+                  <CategoryTable
+                    cashbookId={cashbookId}
+                    type={state.tableType}
+                    granularity={state.granularity}
+                    period={period}
+                    previous={previous}
+                    listKey={listKey}
+                  />
+                </Entrance>
+                <Entrance slot={7}>
+                  <SectionTitle title="By account" />
+                </Entrance>
+                <Entrance slot={8}>
+                  <CombinedOnlyMineNote />
+                </Entrance>
+                <Entrance slot={9}>
+                  <AccountTotals cashbookId={cashbookId} type={state.tableType} period={period} listKey={listKey} />
+                </Entrance>
+              </>
+            )}
+          </div>
+        </EntranceScope>
+      )}
+    </InsightPage>
+  );
+}
+
+function Statistics(props: {
+  readonly cashbookId: string;
+  readonly period: Period;
+  readonly previous: Period;
+  readonly viewKey: string;
+}) {
+  const formatter = useAtomValue(amountFormatterProvider);
+  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const hidden = useAtomValue(amountsHiddenProvider);
+  const today = useAtomValue(todayProvider);
+  const box = useRef<HTMLDivElement>(null);
+  const width = useWidth(box) ?? 412;
+  const { spans, whole, current, before } = useSpanSummaries(props.cashbookId, props.period, props.previous);
+  const units = formatter.currency(currency).minorUnits;
+  const step = 10 ** units;
+  const money = (minor: number) => formatter.money(minor, currency);
+  const versus = versusPrevious(spans.cutToDate);
+  const kind = whole === undefined ? 'saved' : savedKindOf(whole, hidden);
+  const percent = (pick: (s: PeriodSummary) => number, upIsGood: boolean): StatDelta | undefined => {
+    const change = spanChange(current && pick(current), before && pick(before));
+    return change === undefined ? undefined : { text: `${change.text}${versus}`, up: change.rise, upIsGood };
+  };
+  const balance =
+    whole === undefined || current === undefined || before === undefined
+      ? undefined
+      : balanceChange(whole, current, before, hidden);
+  const incomeOf = (s: PeriodSummary) => approximateMinor(s.incomeMinor);
+  const expenseOf = (s: PeriodSummary) => approximateMinor(s.expenseMinor);
+  const perDay = (pick: (s: PeriodSummary) => number) =>
+    current === undefined ? undefined : wholeAveragePerDay(pick(current), props.period, today, units);
+  const tile = (
+    label: string,
+    value: number | undefined,
+    figureKey: string,
+    order: number,
+    delta?: StatDelta,
+    isMoney = true,
+  ) => (
+    <StatTile
+      key={figureKey}
+      label={label}
+      placeholder="—"
+      value={value}
+      format={isMoney ? money : String}
+      delta={delta}
+      figureKey={figureKey}
+      switchKey={props.viewKey}
+      step={isMoney ? step : 1}
+      order={order}
+      followsHidden={isMoney}
+    />
+  );
+  const rows = [
+    [
+      tile('Income', whole && incomeOf(whole), 'reports.income', 0, percent(incomeOf, true)),
+      tile('Expenses', whole && expenseOf(whole), 'reports.expense', 1, percent(expenseOf, false)),
+    ],
+    [
+      tile(
+        SavedKind.label(kind),
+        whole && balanceOf(whole, kind),
+        'reports.balance',
+        2,
+        balance && { text: `${money(balance.amount)}${versus}`, up: balance.up, upIsGood: balance.upIsGood },
+      ),
+      tile('Entries', whole && whole.incomeCount + whole.expenseCount, 'reports.count', 3, undefined, false),
+    ],
+    [
+      tile('Expense per day', perDay(expenseOf), 'reports.avgExpense', 4),
+      tile('Income per day', perDay(incomeOf), 'reports.avgIncome', 5),
+    ],
+  ];
+  const stacked = (width - 40) / 2 < 150 || textScaleAt(box.current) >= 1.6;
+  return (
+    <div ref={box}>
+      {rows.map((row, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the three rows are fixed
+          key={i}
+          style={{
+            display: 'grid',
+            gridTemplateColumns: stacked ? '1fr' : '1fr 1fr',
+            gap: 8,
+            padding: '0 16px 8px',
+          }}
+        >
+          {row.map((t) => (
+            <div key={t.key} style={{ display: 'flex', minWidth: 0, flexDirection: 'column' }}>
+              {t}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
