@@ -30,17 +30,64 @@ const liveRecords = () =>
     'SELECT id, type, amount_minor, category_id, account_id, note, deleted_at FROM transactions ORDER BY created_at',
   );
 
-async function openEditor(path = '/add', mode = 'light'): Promise<Page> {
+/** Opens a location over home, as a tap would, with an optional extra in the history entry. */
+async function push(page: Page, to: string, extra?: unknown) {
+  await page.evaluate(
+    ({ to, extra }) => {
+      const state = { ...history.state, __TSR_index: (history.state?.__TSR_index ?? 0) + 1, extra };
+      history.pushState(state, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    { to, extra },
+  );
+}
+
+async function openEditor(path = '/add', mode = 'light', extra?: unknown): Promise<Page> {
   await writeLocalUserSettings(owner, { style: 'midnight', darkMode: mode });
   const page = await app.newPage();
   await page.setViewportSize(phone);
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');
-  await page.evaluate((to) => {
-    history.pushState({ ...history.state, __TSR_index: (history.state?.__TSR_index ?? 0) + 1 }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
+  await push(page, path, extra);
   return page;
+}
+
+/** The files in the app's attachments folder. */
+const attachmentFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const support = await root.getDirectoryHandle('app-support');
+      const folder = await support.getDirectoryHandle('attachments');
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  });
+
+/** A small picture as the file chooser hands it over. */
+const picture = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3a7';
+    context.fillRect(0, 0, 64, 48);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+
+async function addPhoto(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-key="record.photo"]').click();
+  await page.locator('[data-key="photo.gallery"]').click();
+  await (await chooser).setFiles({
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(await picture(page), 'base64'),
+  });
 }
 
 const key = (page: Page, symbol: string) => page.locator(`[data-key="key.${symbol}"]`).click();
@@ -101,16 +148,110 @@ describe('the record editor', () => {
     await expect.poll(async () => settledLocation(page)).toBe('/home');
     expect((await liveRecords())[0]).toMatchObject({ note: 'Lunch with friends', amount_minor: 1500 });
 
-    await page.evaluate((id) => {
-      history.pushState({ ...history.state, __TSR_index: (history.state?.__TSR_index ?? 0) + 1 }, '', `/record/${id}`);
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    }, stored!['id']);
+    await push(page, `/record/${stored!['id']}`);
     await page.locator('[data-key="record.delete"]').click();
     await page.locator('[data-key="record.confirmDelete"]').click();
     await page.locator('[data-key="recordDeleted.undo"]').waitFor();
     await expect.poll(async () => (await liveRecords())[0]!['deleted_at']).not.toBeNull();
     await page.locator('[data-key="recordDeleted.undo"]').click();
     await expect.poll(async () => (await liveRecords())[0]!['deleted_at']).toBeNull();
+    await page.close();
+  });
+
+  it('moves money between accounts of two currencies with the amount received', async () => {
+    // A second account like the first, in dollars.
+    const columns = (await query('PRAGMA table_info(accounts)')).map((c) => String(c['name']));
+    const values = columns.map((c) =>
+      c === 'id'
+        ? "'usd-wallet'"
+        : c === 'name'
+          ? "'Dollars'"
+          : c === 'currency'
+            ? "'USD'"
+            : c === 'is_default'
+              ? '0'
+              : c,
+    );
+    await askOwner(owner, {
+      kind: 'run',
+      sql: `INSERT INTO accounts (${columns.join(', ')}) SELECT ${values.join(', ')} FROM accounts LIMIT 1`,
+      params: [],
+    });
+    await askOwner(owner, { kind: 'touched', tables: ['accounts'] });
+    const page = await openEditor('/add?type=transfer', 'dark');
+    await page.locator('[data-key="record.transferPanel"]').waitFor();
+    await page.locator('[data-key="transfer.to"]').click();
+    await page.locator('[data-key="account.Dollars"]').click();
+    await page.locator('[data-key="record.received"]').waitFor();
+    await typeKeys(page, '1000');
+    await page.locator('[data-key="record.received"]').click();
+    await typeKeys(page, '12');
+    await look(page, 'transfer-dark');
+    await key(page, 'ok');
+    await expect.poll(async () => settledLocation(page)).toBe('/home');
+    const [transfer] = await query(
+      "SELECT amount_minor, to_amount_minor, to_account_id FROM transactions WHERE type = 'transfer'",
+    );
+    expect(transfer).toEqual({ amount_minor: 100000, to_amount_minor: 1200, to_account_id: 'usd-wallet' });
+    await page.close();
+  });
+
+  it('keeps a decreasing adjustment negative', async () => {
+    const [cash] = await query("SELECT id FROM accounts WHERE currency = 'INR' LIMIT 1");
+    const draft = {
+      type: 'adjustment',
+      amountMinor: -50000,
+      occurredAt: new Date(),
+      accountId: cash!['id'],
+      toAccountId: null,
+      toAmountMinor: null,
+      categoryId: null,
+      note: '',
+      baseAmountMinor: null,
+      keepAttachmentIds: [],
+    };
+    const page = await openEditor('/add', 'light', draft);
+    await page.locator('[data-key="record.adjustmentPanel"]').waitFor();
+    expect(await page.locator('[data-key="adjust.decrease"]').getAttribute('aria-checked')).not.toBe('false');
+    expect(await page.locator('[data-key="amount.display"]').textContent()).toContain('500');
+    await look(page, 'adjustment-light');
+    await key(page, 'ok');
+    await expect.poll(async () => settledLocation(page)).toBe('/home');
+    const [adjustment] = await query("SELECT amount_minor FROM transactions WHERE type = 'adjustment'");
+    expect(adjustment).toEqual({ amount_minor: -50000 });
+    await page.close();
+  });
+
+  it('throws away the photos of an entry that is not saved, and keeps those of one that is', async () => {
+    const page = await openEditor('/add', 'light');
+    await page.locator('[data-key="record.keypad"]').waitFor();
+    const before = await attachmentFiles(page);
+    await addPhoto(page);
+    await page.locator('[data-key="record.photos"] .photo-tile').first().waitFor();
+    await addPhoto(page);
+    await expect.poll(() => page.locator('[data-key="record.photos"] .photo-tile').count()).toBe(2);
+    expect((await attachmentFiles(page)).length).toBe(before.length + 2);
+    await look(page, 'photos-light');
+    // A new photo taken off the strip goes at once.
+    await page.locator('.photo-remove').first().click();
+    await expect.poll(async () => (await attachmentFiles(page)).length).toBe(before.length + 1);
+    await page.locator('[data-key="record.cancel"]').click();
+    await expect.poll(async () => settledLocation(page)).toBe('/home');
+    await expect.poll(() => attachmentFiles(page)).toEqual(before);
+
+    await push(page, '/add');
+    await page.locator('[data-key="record.keypad"]').waitFor();
+    await addPhoto(page);
+    await page.locator('[data-key="record.photos"] .photo-tile').first().waitFor();
+    await typeKeys(page, '9');
+    await page.locator('.category-cell').first().click();
+    await key(page, 'ok');
+    await expect.poll(async () => settledLocation(page)).toBe('/home');
+    const [saved] = await query(
+      "SELECT attachment_ids FROM transactions WHERE amount_minor = 900 AND type = 'expense'",
+    );
+    expect(JSON.parse(String(saved!['attachment_ids']))).toHaveLength(1);
+    expect((await attachmentFiles(page)).length).toBe(before.length + 1);
     await page.close();
   });
 

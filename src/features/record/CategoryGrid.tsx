@@ -3,7 +3,7 @@
 // category with children opens the subcategory sheet when subcategories are on.
 
 import { useAtomValue } from 'jotai/react';
-import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { CategoryRow } from '../../data/rows';
 import { useWidth } from '../../ui/components/observe-size';
@@ -102,7 +102,7 @@ export const CategoryGrid = forwardRef<
   const measurer = useTextMeasurer();
   const inner = Math.max(0, width);
   const columns = categoryColumns(inner);
-  const nameScale = useMemo(() => {
+  const estimate = useMemo(() => {
     const measure = measurer.measure('labelMedium', 600);
     let widest = 0;
     for (const node of props.nodes)
@@ -110,6 +110,30 @@ export const CategoryGrid = forwardRef<
     // Each cell loses 1 + 1 outside, 2 + 2 of border and 2 + 2 inside.
     return commonNameScale(widest, inner / columns - 10);
   }, [measurer, props.nodes, inner, columns]);
+  // The estimate, lowered once the names are laid out in the fonts they are drawn in.
+  const fitKey = `${inner}/${columns}/${estimate}`;
+  const [fitted, setFitted] = useState<{ readonly key: string; readonly scale: number } | undefined>();
+  const nameScale = fitted?.key === fitKey ? fitted.scale : estimate;
+  const latest = useRef({ fitKey, nameScale });
+  latest.current = { fitKey, nameScale };
+  const fitNames = useRef(() => {
+    const { fitKey: key, nameScale: current } = latest.current;
+    let ratio = 1;
+    for (const name of scroller.current?.querySelectorAll<HTMLElement>('.category-name') ?? [])
+      if (name.clientWidth > 0 && name.scrollWidth > name.clientWidth)
+        ratio = Math.min(ratio, name.clientWidth / name.scrollWidth);
+    if (ratio >= 1) return;
+    const scale = Math.max(smallest, current * ratio * 0.998);
+    if (scale < current - 0.001) setFitted({ key, scale });
+  }).current;
+  useLayoutEffect(fitNames);
+  useEffect(() => {
+    let live = true;
+    void document.fonts?.ready.then(() => live && fitNames());
+    return () => {
+      live = false;
+    };
+  }, [fitNames]);
   const selectedIndex = props.nodes.findIndex(
     (node) => node.category.id === props.selectedId || node.children.some((child) => child.id === props.selectedId),
   );

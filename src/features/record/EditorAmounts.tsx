@@ -2,9 +2,11 @@
 // the entry's own amount, then the received amount and the value in the base currency while the
 // currencies ask for them. A tap on a row points the keypad at it.
 
+import { useLayoutEffect, useRef } from 'react';
 import type { MoneyFormat } from '../../core/money/money-format';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow, CategoryRow } from '../../data/rows';
+import { observeSize } from '../../ui/components/observe-size';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import type { Calculator } from './calculator';
@@ -123,12 +125,32 @@ export interface AmountRowProps {
   readonly onTap: () => void;
 }
 
+/** Shrinks the line's content until it fits the line's width, after every build and resize. */
+function useFitLine() {
+  const line = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = line.current;
+    const content = element?.firstElementChild as HTMLElement | null | undefined;
+    if (element === null || content === null || content === undefined) return;
+    const fitLine = () => {
+      content.style.zoom = '1';
+      const natural = content.scrollWidth;
+      const room = element.clientWidth;
+      content.style.zoom = natural > room && natural > 0 ? String(room / natural) : '1';
+    };
+    fitLine();
+    return observeSize(element, fitLine);
+  });
+  return line;
+}
+
 export function AmountRow(props: AmountRowProps) {
   const { calculator } = props;
   const empty = calculator.text === '';
   const display = empty ? '0' : calculator.displayIn(props.format);
   const result = calculator.hasOperator ? calculator.evaluate() : undefined;
   const labelBeside = !props.main && props.label !== undefined;
+  const line = useFitLine();
   return (
     <button
       type="button"
@@ -141,26 +163,28 @@ export function AmountRow(props: AmountRowProps) {
     >
       {labelBeside && <span className="amount-row-label">{props.label}</span>}
       <span className="amount-figure">
-        <span className="amount-line">
-          {props.main && props.label !== undefined && (
-            <span className="amount-row-label" data-key="amount.label">
-              {props.label}
-            </span>
-          )}
-          {empty && props.suggestion !== undefined ? (
-            <span className="amount-display" data-empty style={{ fontWeight: 400 }}>
-              {props.suggestion}
-            </span>
-          ) : (
-            <span
-              className="amount-display"
-              data-key="amount.display"
-              data-selected={props.selectedLook || undefined}
-              data-empty={empty || undefined}
-            >
-              {props.symbol} {display}
-            </span>
-          )}
+        <span className="amount-line" ref={line}>
+          <span className="amount-fit">
+            {props.main && props.label !== undefined && (
+              <span className="amount-row-label" data-key="amount.label">
+                {props.label}
+              </span>
+            )}
+            {empty && props.suggestion !== undefined ? (
+              <span className="amount-display" data-empty style={{ fontWeight: 400 }}>
+                {props.suggestion}
+              </span>
+            ) : (
+              <span
+                className="amount-display"
+                data-key="amount.display"
+                data-selected={props.selectedLook || undefined}
+                data-empty={empty || undefined}
+              >
+                {props.symbol} {display}
+              </span>
+            )}
+          </span>
         </span>
         {calculator.hasOperator && (
           <span className="amount-preview" data-key="amount.preview">

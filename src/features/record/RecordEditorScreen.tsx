@@ -34,7 +34,7 @@ import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonCard, SkeletonLine } from '../../ui/components/skeleton/skeleton-arrangements';
-import { oneParagraph, scrollNoteHome } from '../../ui/dates/one-paragraph';
+import { scrollNoteHome } from '../../ui/dates/one-paragraph';
 import { recordSoundsProvider } from '../../ui/haptics/record-sounds';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -48,15 +48,21 @@ import { showAccountPicker } from './AccountPicker';
 import { AmountKeypad } from './AmountKeypad';
 import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
 import { CategorySearchField, CategorySearchResults } from './CategorySearchViews';
-import type { CalcKey } from './calculator';
 import { type CategoryMatch, categoryNameFromQuery, isCategoryQuery, searchCategories } from './category-search';
 import { AmountRow, CategorySubject, chosenCategory, TransferSubject } from './EditorAmounts';
 import { EditorChips } from './EditorChips';
 import { showCelebration, showUndoDelete } from './editor-messages';
 import { IconAction } from './IconAction';
 import { PhotoStrip } from './PhotoStrip';
+import { calcKeyOf } from './physical-keys';
 import { RecordEditorController } from './record-editor-controller';
-import { type CategoryTreeState, type RecordEditorInputs, RecordEditorModel } from './record-editor-model';
+import {
+  type CategoryTreeState,
+  cleanNote,
+  noteLimit,
+  type RecordEditorInputs,
+  RecordEditorModel,
+} from './record-editor-model';
 import { AdjustmentPanel, TransferPanel } from './TransferPanels';
 import './record-editor.css';
 
@@ -74,34 +80,6 @@ const historyGlyph = materialGlyph('history');
 const calendarGlyph = materialGlyph('calendar_month');
 const visibilityGlyph = materialGlyph('visibility', 'outlined');
 const warningGlyph = materialGlyph('warning', 'rounded');
-
-export const noteLimit = 500;
-
-/** The physical key that stands for a keypad key; none for any other key. */
-export function calcKeyOf(key: string): CalcKey | undefined {
-  if (/^[0-9]$/.test(key)) return `d${key}` as CalcKey;
-  switch (key) {
-    case '.':
-    case ',':
-      return 'dot';
-    case '+':
-      return 'add';
-    case '-':
-      return 'subtract';
-    case '*':
-    case 'x':
-    case 'X':
-      return 'multiply';
-    case '/':
-      return 'divide';
-    case 'Backspace':
-      return 'backspace';
-    case '=':
-      return 'equals';
-    default:
-      return undefined;
-  }
-}
 
 function buildEditor(
   container: Container,
@@ -802,7 +780,7 @@ function EditorPage(props: {
                 }
               }}
               onChange={(event) => {
-                model.note = oneParagraph(event.target.value).slice(0, noteLimit);
+                model.note = cleanNote(event.target.value);
                 model.changed();
               }}
             />

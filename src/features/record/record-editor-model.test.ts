@@ -11,7 +11,8 @@ import type { AccountRow } from '../../data/rows';
 import type { TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
 import type { CalcKey } from './calculator';
 import { Calculator } from './calculator';
-import { editorTexts, type RecordEditorInputs, RecordEditorModel, rescale } from './record-editor-model';
+import { calcKeyOf } from './physical-keys';
+import { cleanNote, editorTexts, type RecordEditorInputs, RecordEditorModel, rescale } from './record-editor-model';
 
 const book = sampleRow('cashbooks');
 // 12:00 in India on 1 March 2026.
@@ -393,5 +394,39 @@ describe('planning a save', () => {
     transfer.syncCalculators(book, accounts);
     transfer.refused(new LedgerException('invalid_doc', 'no amount', LedgerProblem.receivedAmountRequired), 'x');
     expect(transfer.target).toBe('received');
+  });
+});
+
+describe('notes and the physical keyboard', () => {
+  it.each([
+    ['Lunch \n  with friends', 'Lunch with friends'],
+    ['two\r\nlines\u2028three', 'two lines three'],
+    ['x'.repeat(501), 'x'.repeat(500)],
+    // A character of two units is never cut in half at the limit.
+    [`${'x'.repeat(499)}😀`, 'x'.repeat(499)],
+  ])('cleans %j', (typed, kept) => {
+    expect(cleanNote(typed)).toBe(kept);
+  });
+
+  it("fills a draft's note through the same cleaning", () => {
+    const model = opened({ prefill: draftOf({ note: 'one\ntwo' }) });
+    expect(model.note).toBe('one two');
+  });
+
+  it.each<[string, CalcKey | undefined]>([
+    ['7', 'd7'],
+    ['.', 'dot'],
+    [',', 'dot'],
+    ['+', 'add'],
+    ['-', 'subtract'],
+    ['*', 'multiply'],
+    ['x', 'multiply'],
+    ['/', 'divide'],
+    ['Backspace', 'backspace'],
+    ['=', 'equals'],
+    ['Enter', undefined],
+    ['a', undefined],
+  ])('reads the key %s', (key, calc) => {
+    expect(calcKeyOf(key)).toBe(calc);
   });
 });

@@ -13,6 +13,7 @@ import { type FxRates, tryConvert } from '../../data/fx/fx-rates';
 import { type LedgerException, LedgerProblem } from '../../data/ledger-errors';
 import type { AccountRow, AttachmentRow, CashbookRow, TransactionRow } from '../../data/rows';
 import { type TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
+import { oneParagraph } from '../../ui/dates/one-paragraph';
 import { type CalcKey, Calculator } from './calculator';
 
 /** The calculator the keypad types into. */
@@ -59,6 +60,20 @@ export const editorTexts = Object.freeze({
 });
 
 const typeOrder: readonly TxType[] = TxType.values;
+
+export const noteLimit = 500;
+
+/**
+ * A note as the editor keeps it, typed or filled: one paragraph (every line break, with the
+ * blanks around it, one space), at most 500 UTF-16 units, never ending in half a character.
+ */
+export function cleanNote(text: string): string {
+  let note = oneParagraph(text);
+  if (note.length <= noteLimit) return note;
+  note = note.slice(0, noteLimit);
+  const last = note.charCodeAt(noteLimit - 1);
+  return last >= 0xd800 && last <= 0xdbff ? note.slice(0, -1) : note;
+}
 
 /** The calculator in another number of decimals: the value converted at the rate 1, or empty. */
 export function rescale(calculator: Calculator | undefined, minorUnits: number): Calculator {
@@ -209,7 +224,7 @@ export class RecordEditorModel {
     if (draft.baseAmountMinor !== null) {
       this.baseValue = Calculator.fromMinor(Math.abs(draft.baseAmountMinor), this.decimalsOf(book.defaultCurrency));
     }
-    this.note = draft.note;
+    this.note = cleanNote(draft.note);
     this.date = localDateOf(draft.occurredAt, book.timezone);
     this.time = wallTimeOf(draft.occurredAt, book.timezone);
   }
@@ -242,7 +257,7 @@ export class RecordEditorModel {
         : new Calculator(decimals);
     this.replaceAmount = this.amount.text !== '';
     const note = inputs.note?.trim() ?? '';
-    if (note !== '') this.note = note;
+    if (note !== '') this.note = cleanNote(note);
     return true;
   }
 

@@ -1,15 +1,6 @@
 // One figure per bucket of a period as a column, on an axis of evenly stepped ticks, with an
 // optional average line, the largest figure written at its column and a tap-to-read bubble.
-import {
-  type CSSProperties,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
 import { useWidth } from '../components/observe-size';
