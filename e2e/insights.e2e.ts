@@ -112,3 +112,36 @@ describe('the reports tab', () => {
     await page.close();
   });
 });
+
+describe('a category’s detail', () => {
+  it.each(['light', 'dark'])('shows its total, share, subcategories and entries by day in %s', async (mode) => {
+    const page = await open('/charts', mode);
+    // The largest category of the month.
+    await page.locator('[data-key^="chart.category."]').first().click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/charts\/category\//);
+    await page.locator('[data-key="category.page"]').waitFor();
+    await expect.poll(() => text(page, 'category.total')).toMatch(/₹/);
+    expect(await text(page, 'category.share')).toMatch(/^[\d.]+% of expense · \d+\u00a0entr(y|ies)$/);
+    await page.locator('[data-key^="record."]').first().waitFor();
+    await look(page, `category-${mode}`);
+    const sub = page.locator('[data-key^="chart.subcategory."]');
+    if ((await sub.count()) > 1) {
+      await sub.nth(1).click();
+      await page.locator('[data-key="category.showAll"]').waitFor();
+      await page.locator('[data-key="category.showAll"]').click();
+      await expect.poll(() => page.locator('[data-key="category.showAll"]').count()).toBe(0);
+    }
+    await page.close();
+  });
+
+  it('sends a query with a date that is not a calendar date back to the charts', async () => {
+    const page = await open('/home');
+    await go(page, '/charts').catch(() => {});
+    await page.evaluate(() => {
+      history.pushState(history.state, '', '/charts/category/c1?type=expense&from=2024-02-30&to=2024-03-01');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/charts');
+    await page.close();
+  });
+});

@@ -40,6 +40,7 @@ import { FadeThroughBranches } from '../ui/transitions/FadeThroughBranches';
 import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
+import { CategoryDetailPage } from './insight-pages';
 import { isLinkId, Routes } from './locations';
 import { NotFoundPage } from './NotFoundPage';
 import { BudgetEditPage, BudgetsPage } from './plan-pages';
@@ -251,18 +252,11 @@ export function buildRouteTree(hooks: RouteHooks) {
     createRoute({
       getParentRoute: () => root,
       path: '/charts/category/$id',
-      staticData: {
-        screen: 'CategoryDetailScreen',
-        args: (p, q) => {
-          const detail = parseCategoryDetailQuery(q);
-          return { id: p['id'], type: detail?.type, from: detail?.from.toString(), to: detail?.to.toString() };
-        },
-      },
       beforeLoad: ({ params, location: at }) => {
         ids('id')({ params });
         if (parseCategoryDetailQuery(at.search) === undefined) go(location(at), '/charts');
       },
-      component: ScreenPage,
+      component: CategoryDetailPage,
     }),
     shell.addChildren(tabs),
   ]);

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
+import type { TransactionRow } from '../../data/rows';
 import { Buckets, PeriodSummary } from '../../data/stats/stats-repository';
 import { balanceFigures, balanceSummary } from './BalanceTrend';
+import { recordCount, selectedRecords } from './CategoryDetailScreen';
 import { categoryDetailRoute, chartsStateProvider } from './charts-state';
 import {
   balanceChange,
@@ -154,5 +156,18 @@ describe('the reports figures', () => {
       'Saved by day: spending on 2 periods, ₹300 spent in all.',
     );
     expect(balanceFigures(2, undefined).nets).toEqual([0, 0]);
+  });
+});
+
+describe('the category detail', () => {
+  it('counts entries with no-break spaces', () => {
+    expect([0, 1, 12].map(recordCount)).toEqual(['0\u00a0entries', '1\u00a0entry', '12\u00a0entries']);
+  });
+
+  it('keeps only the records filed on the category itself when it is chosen', () => {
+    const rows = [{ categoryId: 'food' }, { categoryId: 'food.cafe' }] as TransactionRow[];
+    expect(selectedRecords(rows, 'food', 'food')).toEqual([rows[0]]);
+    expect(selectedRecords(rows, 'food', 'food.cafe')).toEqual(rows);
+    expect(selectedRecords(rows, 'food', undefined)).toEqual(rows);
   });
 });
