@@ -133,3 +133,53 @@ describe('budgets', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('repeating entries', () => {
+  it('adds a monthly repeating entry whose first entry appears at once', async () => {
+    // Far east of UTC, so today's 09:00 has passed whenever the test runs.
+    await askOwner(owner, { kind: 'run', sql: `UPDATE cashbooks SET timezone = 'Pacific/Kiritimati'`, params: [] });
+    await askOwner(owner, { kind: 'touched', tables: ['cashbooks'] });
+    const page = await openPage('/recurring');
+    await page.locator('[data-key="recurring.empty"]').waitFor();
+    await noAxeViolations(page);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/recurring-empty.png` });
+
+    await page.locator('[data-key="recurring.add"]').click();
+    await page.locator('[data-key="recurring.name"]').fill('Rent');
+    await page.locator('[data-key="recurring.amount"]').fill('12000');
+    await page.locator('[data-key="recurring.category"]').click();
+    await page.locator('.category-cell-box').first().click();
+    await expect.poll(() => page.locator('[data-key="recurring.firstOn"]').textContent()).toContain('First entry: ');
+    await expect.poll(() => page.locator('[data-key="recurring.upcoming"]').textContent()).toContain('Coming up: ');
+    await noAxeViolations(page);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/recurring-edit.png` });
+    await page.locator('[data-key="recurring.save"]').click();
+
+    const rule = (await first<{ id: string }>(`SELECT id FROM recurring_rules WHERE name = 'Rent'`)).id;
+    await page.locator(`[data-key="recurring.${rule}"]`).waitFor();
+    await expect
+      .poll(() => page.locator(`[data-key="recurring.${rule}.schedule"]`).textContent())
+      .toMatch(/^Monthly · /);
+    await expect
+      .poll(() => page.locator(`[data-key="recurring.${rule}.status"]`).textContent())
+      .toMatch(/^Next:\s.+ · Unlimited$/);
+    expect(await page.locator(`[data-key="recurring.${rule}.amount"]`).textContent()).toBe('-₹12,000');
+    const added = await query<{ amount_minor: number }>(
+      'SELECT amount_minor FROM transactions WHERE recurring_rule_id = ? AND deleted_at IS NULL',
+      [rule],
+    );
+    expect(added).toEqual([{ amount_minor: 1_200_000 }]);
+    for (const mode of ['light', 'dark']) {
+      const shown = mode === 'light' ? page : await openPage('/recurring', mode);
+      await shown.locator(`[data-key="recurring.${rule}"]`).waitFor();
+      await noAxeViolations(shown);
+      if (shots !== undefined) await shown.screenshot({ path: `${shots}/recurring-${mode}.png` });
+    }
+
+    const editor = await openPage(`/recurring/${rule}`);
+    await editor.locator(`[data-key^="recurring.occurrence."]`).first().waitFor();
+    await noAxeViolations(editor);
+    if (shots !== undefined) await editor.screenshot({ path: `${shots}/recurring-existing.png` });
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -43,7 +43,7 @@ import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { CategoryDetailPage } from './insight-pages';
 import { isLinkId, Routes } from './locations';
 import { NotFoundPage } from './NotFoundPage';
-import { BudgetEditPage, BudgetsPage } from './plan-pages';
+import { BudgetEditPage, BudgetsPage, RecurringEditPage, RecurringPage } from './plan-pages';
 import { AddPage, RecordPage } from './record-pages';
 import { bankAppPackageOf, isOne, type Query, routeId, searchText } from './route-params';
 
@@ -238,9 +238,14 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/data-sharing', 'PartnerShareScreen'),
     routed('/export', 'ExportScreen'),
     routed('/backup', 'BackupScreen'),
-    routed('/recurring', 'RecurringScreen'),
-    routed('/recurring/new', 'RecurringEditScreen'),
-    routed('/recurring/$id', 'RecurringEditScreen', (p) => ({ id: p['id'] }), ['id']),
+    createRoute({ getParentRoute: () => root, path: '/recurring', component: RecurringPage }),
+    createRoute({ getParentRoute: () => root, path: '/recurring/new', component: RecurringEditPage }),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/recurring/$id',
+      component: RecurringEditPage,
+      beforeLoad: ids('id'),
+    }),
     routed('/reminders', 'RemindersScreen'),
     routed('/reminders/new', 'ReminderEditScreen'),
     routed('/reminders/$id', 'ReminderEditScreen', (p) => ({ id: p['id'] }), ['id']),

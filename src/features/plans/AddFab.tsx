@@ -1,0 +1,56 @@
+// The extended add button of the plan lists: it enters after the page and the editor it opens
+// grows out of it.
+import { FabEntrance } from '../../ui/components/entrance/FabEntrance';
+import { PressScale } from '../../ui/components/press/PressScale';
+import { textStyleCss } from '../../ui/components/text-style';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { cssColor } from '../../ui/style/color';
+import { useAppTokens } from '../../ui/theme/theme-context';
+import { ContainerTransformOrigin } from '../../ui/transitions/ContainerTransformOrigin';
+import { usePushWithOrigin } from '../../ui/transitions/push-with-origin';
+
+const addGlyph = materialGlyph('add', 'outlined');
+
+/** The room a list leaves at its end so its last row scrolls clear of the button. */
+export const fabListEnd = 96;
+
+export function AddFab(props: { readonly label: string; readonly dataKey: string; readonly location: string }) {
+  const tokens = useAppTokens();
+  const push = usePushWithOrigin();
+  return (
+    <div
+      style={{ position: 'fixed', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 3 }}
+    >
+      <FabEntrance delay={98}>
+        <ContainerTransformOrigin originKey={props.dataKey} radius={28} color={tokens.accent}>
+          <PressScale scale={0.97}>
+            <button
+              type="button"
+              data-key={props.dataKey}
+              onClick={() => void push(props.location, props.dataKey)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                height: 56,
+                maxWidth: 'calc(100vw - 112px)',
+                padding: '0 20px 0 16px',
+                border: 0,
+                borderRadius: 28,
+                background: cssColor(tokens.accent),
+                color: cssColor(tokens.onAccent),
+                boxShadow: '0 3px 8px rgba(0,0,0,0.24)',
+                cursor: 'pointer',
+                ...textStyleCss('labelLarge', { weight: 600 }),
+              }}
+            >
+              <Icon glyph={addGlyph} size={24} />
+              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.label}</span>
+            </button>
+          </PressScale>
+        </ContainerTransformOrigin>
+      </FabEntrance>
+    </div>
+  );
+}
