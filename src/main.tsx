@@ -10,8 +10,9 @@ import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { PageJobScheduler } from './platform/job-scheduler';
 import { createAppContainer, loadStartAssets, setBootStyle, startBackgroundWork } from './startup';
 import { licenceRegistryProvider } from './ui/licences/licence-registry';
+import { registerShippedLicences } from './ui/licences/shipped-licences';
 import { languageSettingsStoreProvider } from './ui/style/app-language';
-import { registerFontLicenses } from './ui/style/font-licences';
+import { fetchTextAsset, registerFontLicenses } from './ui/style/font-licences';
 
 async function main(): Promise<void> {
   // The database's worker and the secure store start opening now, while the assets load.
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     languageSettingsStoreProvider.overrideWithBuild((ref) => ref.get(localSettingsStoreProvider)),
   ]);
   registerFontLicenses(container.read(licenceRegistryProvider));
+  registerShippedLicences(container.read(licenceRegistryProvider), fetchTextAsset);
   await setBootStyle(container);
   void startBackgroundWork(container, scheduler);
 

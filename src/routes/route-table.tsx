@@ -24,6 +24,14 @@ import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
+import { AboutScreen } from '../features/settings/AboutScreen';
+import { AppearanceScreen } from '../features/settings/AppearanceScreen';
+import { ExchangeRatesScreen } from '../features/settings/ExchangeRatesScreen';
+import { HomeWidgetsScreen } from '../features/settings/HomeWidgetsScreen';
+import { LanguageScreen } from '../features/settings/LanguageScreen';
+import { NumberFormatScreen } from '../features/settings/NumberFormatScreen';
+import { SettingsScreen } from '../features/settings/SettingsScreen';
+import { SoundsScreen } from '../features/settings/SoundsScreen';
 import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { ServerSetupScreen } from '../features/sign-in/ServerSetupScreen';
@@ -212,7 +220,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     })),
     routed('/categories/$id', 'CategoryFormScreen', (p, q) => ({ id: p['id'], type: q['type'] ?? 'expense' }), ['id']),
     routed('/payments', 'PaymentsInboxScreen', (_, q) => ({ open: routeId(q['open']), action: q['action'] })),
-    routed('/settings', 'SettingsScreen'),
+    page('/settings', SettingsScreen),
     routed('/settings/payments', 'PaymentDetectionScreen'),
     routed('/settings/payments/setup', 'PaymentSetupScreen', (_, q) => ({ step: q['step'] })),
     routed('/settings/payments/payees', 'PaymentRulesScreen'),
@@ -220,13 +228,13 @@ export function buildRouteTree(hooks: RouteHooks) {
       package: bankAppPackageOf(q['package']),
     })),
     routed('/settings/developer', 'ApiTokensScreen'),
-    routed('/settings/appearance', 'AppearanceScreen'),
-    routed('/settings/number-format', 'NumberFormatScreen'),
-    routed('/settings/sounds', 'SoundsScreen'),
-    routed('/settings/widgets', 'HomeWidgetsScreen'),
-    routed('/settings/language', 'LanguageScreen'),
+    page('/settings/appearance', AppearanceScreen),
+    page('/settings/number-format', NumberFormatScreen),
+    page('/settings/sounds', SoundsScreen),
+    page('/settings/widgets', HomeWidgetsScreen),
+    page('/settings/language', LanguageScreen),
     routed('/settings/app-lock', 'AppLockSettingsScreen'),
-    routed('/settings/about', 'AboutScreen'),
+    page('/settings/about', AboutScreen),
     routed('/settings/delete-account', 'DeleteAccountScreen'),
     routed('/profile/edit', 'ProfileEditScreen'),
     routed('/cashbooks/new', 'CreateCashbookScreen'),
@@ -249,7 +257,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/reminders', 'RemindersScreen'),
     routed('/reminders/new', 'ReminderEditScreen'),
     routed('/reminders/$id', 'ReminderEditScreen', (p) => ({ id: p['id'] }), ['id']),
-    routed('/exchange-rates', 'ExchangeRatesScreen'),
+    page('/exchange-rates', ExchangeRatesScreen),
     routed('/ask', 'AskScreen', (_, q) => ({ question: searchText(q['q']), sendNow: false })),
     routed('/calendar', 'CalendarScreen'),
     createRoute({ getParentRoute: () => root, path: '/budgets', component: BudgetsPage }),

@@ -17,6 +17,7 @@ import type {
 import { useSkin } from '../../skins/use-skin';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppScaffold } from '../../ui/components/AppScaffold';
+import { BackButton } from '../../ui/components/BackButton';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
 import { pageListEnd } from '../../ui/components/list-ends';
@@ -449,7 +450,7 @@ export function UserSettingsPage(props: {
   return (
     <AppScaffold
       dataKey="settings.page"
-      appBar={<AppBar title={props.title} />}
+      appBar={<AppBar title={props.title} leading={<BackButton />} />}
       body={
         <FadeThroughSwitch switchKey={settings.hasValue} duration={200} align="start center">
           {settings.hasValue ? (
@@ -461,6 +462,22 @@ export function UserSettingsPage(props: {
           )}
         </FadeThroughSwitch>
       }
+    />
+  );
+}
+
+/** A settings page that is not over the settings document: its bar with Back, then its body. */
+export function SettingsPage(props: {
+  readonly title: string;
+  readonly dataKey: string;
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <AppScaffold
+      dataKey={props.dataKey}
+      appBar={<AppBar title={props.title} leading={<BackButton />} actions={props.actions} />}
+      body={props.children}
     />
   );
 }

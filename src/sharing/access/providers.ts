@@ -133,3 +133,9 @@ export const accessOverrides: readonly Override[] = [
     return async (cashbookId) => (await resolver.resolve(cashbookId)).canManage;
   }),
 ];
+
+/** Whether the user may change the current book's settings; false until the access is known. */
+export const canManageCashbookProvider = provider<boolean>(
+  'canManageCashbookProvider',
+  (ref) => ref.get(currentBookAccessProvider).value?.canManage ?? false,
+);

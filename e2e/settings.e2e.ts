@@ -1,0 +1,160 @@
+// The settings pages in Chromium at the phone's size: the four styles from Appearance in light
+// and dark (the whole app restyles at once and keeps it over a reload), the number format, a
+// manual exchange rate, the default currency, and About; with axe on each page visited.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localModeOwner, settledLocation } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+const shots = process.env['SHOTS_DIR'];
+let app: AppBrowser;
+let page: Page;
+
+beforeAll(async () => {
+  app = await openBrowser();
+  page = await localModeOwner(app);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const key = (name: string) => page.locator(`[data-key="${name}"]`);
+
+async function shot(name: string) {
+  if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function axe() {
+  const result = await new AxeBuilder({ page }).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
+
+async function open(path: string, ready: string) {
+  await page.goto(`${app.baseUrl}${path}`);
+  await settledLocation(page);
+  await key(ready).first().waitFor();
+}
+
+describe('settings', () => {
+  it('shows the settings root with its live values', async () => {
+    await open('/settings', 'settings.appearance');
+    await expect.poll(() => key('settings.appearance').innerText()).toContain('Midnight · Saffron · System');
+    expect(await key('settings.numberFormatSample').innerText()).toBe('1,234,567.89');
+    expect(await key('settings.lastRun').innerText()).toBe('Not run yet');
+    expect(await key('settings.defaultCurrency').innerText()).toContain('INR · Indian Rupee');
+    await shot('settings-root');
+    await axe();
+  });
+
+  it('restyles the whole app from Appearance, in light and dark, and keeps it over a reload', async () => {
+    await open('/settings/appearance', 'appearance.styles');
+    const root = key('theme.root');
+    for (const mode of ['light', 'dark'] as const) {
+      await key(`appearance.darkMode.${mode}`).click();
+      await expect.poll(() => root.getAttribute('data-mode')).toBe(mode);
+      for (const style of ['flow', 'deck', 'talk', 'midnight'] as const) {
+        await key(`appearance.style.${style}`).click();
+        await expect.poll(() => root.getAttribute('data-style')).toBe(style);
+        // Every sample is drawn in the user's brightness.
+        const modes = await page
+          .locator('[data-key="appearance.style.preview"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-preview-mode')));
+        expect(new Set(modes)).toEqual(new Set([mode]));
+        await page.waitForTimeout(350);
+        await shot(`appearance-${style}-${mode}`);
+        if (style === 'deck') await axe();
+        await page.goto(`${app.baseUrl}/home`);
+        await expect.poll(() => root.getAttribute('data-style')).toBe(style);
+        await page.waitForTimeout(400);
+        await shot(`home-${style}-${mode}`);
+        await page.goBack();
+        await key('appearance.styles').waitFor();
+      }
+    }
+    await key('appearance.style.deck').click();
+    await expect.poll(() => root.getAttribute('data-style')).toBe('deck');
+    await page.reload();
+    await key('appearance.styles').waitFor();
+    expect(await root.getAttribute('data-style')).toBe('deck');
+    expect(await root.getAttribute('data-mode')).toBe('dark');
+    await key('appearance.darkMode.light').click();
+    await key('appearance.style.midnight').click();
+    await expect.poll(() => root.getAttribute('data-style')).toBe('midnight');
+  });
+
+  it('changes how amounts are written', async () => {
+    await open('/settings/number-format', 'numberFormat.preview');
+    expect(await key('numberFormat.preview').innerText()).toBe('₹1,234,567.89');
+    expect(await key('numberFormat.previewNegative').innerText()).toBe('-₹1,234.50');
+    await key('numberFormat.system.indian').click();
+    await expect.poll(() => key('numberFormat.preview').innerText()).toBe('₹12,34,567.89');
+    await key('numberFormat.grouping').click();
+    await expect.poll(() => key('numberFormat.preview').innerText()).toBe('₹1234567.89');
+    await shot('number-format');
+    await axe();
+    await key('numberFormat.grouping').click();
+    await expect.poll(() => key('numberFormat.preview').innerText()).toBe('₹12,34,567.89');
+    await page.goBack();
+    await open('/settings', 'settings.numberFormatSample');
+    await expect.poll(() => key('settings.numberFormatSample').innerText()).toBe('12,34,567.89');
+  });
+
+  it('sets a manual rate and changes the default currency', async () => {
+    await open('/exchange-rates', 'fx.status');
+    await key('fx.other').click();
+    await key('currency.search').fill('USD');
+    await key('currency.USD').click();
+    await key('fx.override.field').fill('abc');
+    await key('fx.override.save').click();
+    await expect.poll(() => page.getByRole('alert').first().innerText()).toContain('Enter a rate above 0, like 83.25');
+    await key('fx.override.field').fill('84,5');
+    await key('fx.override.save').click();
+    await expect.poll(() => key('fx.rate.USD.line').innerText()).toBe('1 USD = 84.5 INR');
+    await key('fx.rate.USD.manual').waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await shot('exchange-rates');
+    await axe();
+
+    await key('fx.defaultCurrency').click();
+    await key('currency.search').fill('EUR');
+    await key('currency.EUR').click();
+    await key('settings.confirmCurrency').click();
+    await expect.poll(() => key('fx.defaultCurrency').innerText()).toContain('EUR · Euro');
+    // The dollar's manual rate is stored as the rupee's rate per dollar: in a euro book it is the
+    // rupee row's manual rate.
+    await key('fx.rate.INR.manual').waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await shot('exchange-rates-eur');
+  });
+
+  it('opens About with the version, the server and the shipped licences', async () => {
+    await open('/settings/about', 'about.version');
+    expect(await key('about.version').innerText()).toMatch(/^Version \d+\.\d+\.\d+ \(build \d+\)$/);
+    await expect.poll(() => key('about.serverVersion').innerText()).toContain('Not connected');
+    await shot('about');
+    await axe();
+    await key('about.licenses').click();
+    const licences = key('about.licencePage');
+    await expect.poll(() => licences.locator('summary').count()).toBeGreaterThan(10);
+    expect(await licences.innerText()).toContain('react');
+    expect(await licences.innerText()).toContain('Inter');
+    await shot('about-licences');
+  });
+
+  it('shows the widgets without pinning, as a home screen without pin requests', async () => {
+    await open('/settings/widgets', 'widgets.manual');
+    expect(await page.locator('[data-key^="widgets."][data-key$=".add"]').count()).toBe(0);
+    await key('widgets.ai.background.slider').locator('input').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => key('widgets.ai.background.value').innerText()).toBe('10%');
+    await expect.poll(() => key('widgets.aiButton.background.value').innerText()).toBe('10%');
+    await shot('widgets');
+    await axe();
+  });
+
+  it('keeps the page free of errors', () => {
+    expect(app.errors).toEqual([]);
+  });
+});

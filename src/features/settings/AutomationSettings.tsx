@@ -1,0 +1,114 @@
+// What the app does by itself: reminders, exchange rates, home-screen widgets and the periodic
+// background work, with when the rates were updated and when the background work last ran.
+import { useAtomValue } from 'jotai/react';
+import { useEffect, useState } from 'react';
+import { type BackgroundRunRecord, lastBackgroundRunReaderProvider } from '../../background/background-run';
+import { logFailure } from '../../core/log';
+import { clockProvider } from '../../core/time/clock';
+import { fxRatesProvider } from '../../data/fx/rate-service';
+import { remindersProvider } from '../../data/reminders/reminders-repository';
+import { deviceUses24Hour } from '../../ui/dates/date-labels';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { relativeTime } from '../../ui/sync-status';
+import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { lastRunText } from './automation-texts';
+import { SettingsLinkTile, SettingsSection } from './settings-common';
+import { useSettingsHost } from './use-settings-host';
+
+const icons = {
+  reminders: materialGlyph('alarm', 'outlined'),
+  rates: materialGlyph('currency_exchange', 'outlined'),
+  widgets: materialGlyph('widgets', 'outlined'),
+  update: materialGlyph('update', 'outlined'),
+  problem: materialGlyph('sync_problem', 'outlined'),
+} as const;
+
+/** The last background run, read once each time the block is shown; none while it loads. */
+function useLastBackgroundRun(): BackgroundRunRecord | undefined {
+  const host = useSettingsHost();
+  const [record, setRecord] = useState<BackgroundRunRecord | undefined>();
+  useEffect(() => {
+    let live = true;
+    host.container
+      .read(lastBackgroundRunReaderProvider)()
+      .then((run) => {
+        if (live) setRecord(run);
+      })
+      .catch((error: unknown) => logFailure('Reading the last background run', error));
+    return () => {
+      live = false;
+    };
+  }, [host]);
+  return record;
+}
+
+export function AutomationSettings() {
+  const host = useSettingsHost();
+  const s = host.strings;
+  const reminders = useAtomValue(remindersProvider).value ?? [];
+  const rates = useAtomValue(fxRatesProvider).value;
+  const now = useAtomValue(clockProvider)();
+  const lastRun = useLastBackgroundRun();
+  const timeText = (then: Date) => relativeTime(s, then, now, deviceUses24Hour());
+  const updatedAt = rates?.updatedAt;
+  const failed = (lastRun?.failed.length ?? 0) > 0;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <SettingsSection title={s.automationReminders}>
+        <SettingsLinkTile
+          dataKey="settings.reminders"
+          icon={icons.reminders}
+          title={s.automationRemindersRow}
+          subtitle={s.remindersOnCount(reminders.filter((r) => r.enabled).length)}
+          onTap={() => host.push('/reminders')}
+        />
+      </SettingsSection>
+      <SettingsSection title={s.automationCurrency}>
+        <SettingsLinkTile
+          dataKey="settings.exchangeRates"
+          icon={icons.rates}
+          title={s.fxTitle}
+          subtitle={updatedAt === undefined ? s.fxNone : s.fxUpdatedAt(timeText(updatedAt))}
+          onTap={() => host.push('/exchange-rates')}
+        />
+      </SettingsSection>
+      <SettingsSection title={s.widgetsTitle}>
+        <SettingsLinkTile
+          dataKey="settings.widgets"
+          icon={icons.widgets}
+          title={s.automationAddWidget}
+          subtitle={s.automationAddWidgetHelp}
+          onTap={() => host.push('/settings/widgets')}
+        />
+      </SettingsSection>
+      <SettingsSection title={s.automationBackground}>
+        <div className="settings-row" data-key="settings.background" style={{ padding: '8px 0' }}>
+          <FadeThroughSwitch switchKey={failed} duration={200}>
+            <Icon
+              glyph={failed ? icons.problem : icons.update}
+              size={24}
+              color={failed ? 'var(--color-error)' : 'var(--color-on-surface-variant)'}
+            />
+          </FadeThroughSwitch>
+          <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <span className="settings-title">{s.automationLastRun}</span>
+            <span className="settings-subtitle" data-key="settings.lastRun">
+              {lastRunText(s, lastRun, timeText)}
+            </span>
+          </span>
+        </div>
+      </SettingsSection>
+      <p
+        style={{
+          margin: 0,
+          padding: '2px 20px 4px',
+          font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
+          color: 'var(--token-muted-text)',
+        }}
+      >
+        {s.automationNote}
+      </p>
+    </div>
+  );
+}
