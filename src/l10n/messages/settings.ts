@@ -40,7 +40,6 @@ export function settingsMessages(plural: Plural) {
     automationReminders: 'Reminders and notifications',
     automationRemindersRow: 'Reminders',
     backgroundNotRun: 'Not run yet',
-    cancel: 'Cancel',
     changeDefaultCurrencyBody:
       'Historical data is not converted: existing entries keep the values they were saved with. New entries use the new currency.',
     changeDefaultCurrencyConfirm: 'Change',
