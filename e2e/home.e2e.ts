@@ -16,11 +16,11 @@ let today: string;
 let first: string;
 
 // Checked at rest: a figure that is still fading in reads as faint text.
-const axeIds = async () => {
+const axeIds = async (within = 'home') => {
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
-  return (await new AxeBuilder({ page }).include('[data-key="home"]').analyze()).violations.map(
+  return (await new AxeBuilder({ page }).include(`[data-key="${within}"]`).analyze()).violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
 };
@@ -108,9 +108,30 @@ describe('the home month', () => {
     await page.locator('[data-key^="record."]').first().waitFor();
   });
 
-  it('opens search from the bar', async () => {
+  it('opens search from the bar, finds by note once typing pauses, filters, sorts and clears', async () => {
     await key('home.search').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/search');
+    await key('search.hint').waitFor();
+    await key('search.suggestOver').waitFor();
+    expect(await axeIds('search')).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/search-start.png` });
+    await key('search.field').fill('the');
+    await expect.poll(() => key('search.total').textContent()).toMatch(/^2 entries · Income ₹0 · Expenses ₹370\.50$/);
+    const results = page.locator('[data-key^="result."] [data-key="recordTile.title"]');
+    await key('search.sort').click();
+    await key('sort.amountAsc').click();
+    await expect.poll(() => results.allTextContents()).toEqual(['Auto to the station', 'Lunch at the canteen']);
+    await key('search.field').fill('');
+    await key('search.hint').waitFor();
+    await key('filter.type').click();
+    await key('multiPick.Income').click();
+    await key('multiPick.done').click();
+    await expect.poll(() => key('filter.type').textContent()).toBe('Income');
+    await expect.poll(() => results.allTextContents()).toEqual(['Salary']);
+    expect(await axeIds('search')).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/search-results.png` });
+    await key('filter.clear').click();
+    await key('search.hint').waitFor();
   });
 
   it('logged no console errors', () => {

@@ -24,6 +24,7 @@ import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
+import { SearchScreen } from '../features/search/SearchScreen';
 import { AboutScreen } from '../features/settings/AboutScreen';
 import { AppearanceScreen } from '../features/settings/AppearanceScreen';
 import { ExchangeRatesScreen } from '../features/settings/ExchangeRatesScreen';
@@ -193,7 +194,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/getting-started', 'GettingStartedScreen'),
     createRoute({ getParentRoute: () => root, path: '/add', component: AddPage, staticData: { motion: 'fadeScale' } }),
     createRoute({ getParentRoute: () => root, path: '/record/$id', component: RecordPage, beforeLoad: ids('id') }),
-    routed('/search', 'SearchScreen', (_, q) => ({ text: searchText(q['q']) })),
+    createRoute({ getParentRoute: () => root, path: '/search', component: SearchPage }),
     routed('/accounts', 'AccountsScreen'),
     routed('/accounts/new', 'AccountFormScreen', (_, q) => ({ preset: AccountPreset.byName(q['preset']) })),
     routed('/accounts/$id', 'AccountDetailScreen', (p, q) => ({ id: p['id'], book: routeId(q['book']) }), ['id']),
@@ -273,6 +274,15 @@ export function buildRouteTree(hooks: RouteHooks) {
     }),
     shell.addChildren(tabs),
   ]);
+}
+
+function SearchPage() {
+  const query = useSearch({ strict: false });
+  return (
+    <AppTransitionPage name="/search" motion="fadeForwards">
+      <SearchScreen initialQuery={searchText(query['q'])} recordLocation={Routes.record} />
+    </AppTransitionPage>
+  );
 }
 
 function SplashPage() {

@@ -1,0 +1,94 @@
+// The search page's two sheets: the check list of a filter, closed with "Done", and the sort orders.
+import { useState } from 'react';
+import type { TxSort } from '../../data/transactions/record-queries';
+import { AppButton } from '../../ui/components/AppButton';
+import { PickedCheck } from '../../ui/components/PickerList';
+import { PressScale } from '../../ui/components/press/PressScale';
+import { textStyleCss } from '../../ui/components/text-style';
+import { useHaptics } from '../../ui/haptics/use-haptics';
+import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
+import { sortLabels } from './search-filters';
+
+/** Adds the value at the end, or takes it out: the selection keeps the order values were added in. */
+export function toggled<V>(selection: readonly V[], value: V): readonly V[] {
+  return selection.includes(value) ? selection.filter((v) => v !== value) : [...selection, value];
+}
+
+function CheckRow(props: { label: string; picked: boolean; dataKey: string; onTap: () => void }) {
+  const reduced = useReducedMotion();
+  return (
+    <PressScale scale={0.97}>
+      <button
+        type="button"
+        data-key={props.dataKey}
+        aria-pressed={props.picked}
+        onClick={props.onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          width: '100%',
+          minHeight: 48,
+          padding: '0 24px',
+          border: 'none',
+          background: 'none',
+          color: 'var(--color-on-surface)',
+          textAlign: 'start',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ ...textStyleCss('bodyLarge'), flex: 1 }}>{props.label}</span>
+        <PickedCheck picked={props.picked} reduced={reduced} />
+      </button>
+    </PressScale>
+  );
+}
+
+export function MultiPick<V extends string>(props: {
+  readonly title: string;
+  readonly options: readonly (readonly [V, string])[];
+  readonly initial: readonly V[];
+  readonly onDone: (selection: readonly V[]) => void;
+}) {
+  const haptics = useHaptics();
+  const [selection, setSelection] = useState(props.initial);
+  return (
+    <div style={{ maxHeight: '75dvh', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px 8px 24px' }}>
+        <h2 style={{ ...textStyleCss('titleMedium'), margin: 0, flex: 1 }}>{props.title}</h2>
+        <AppButton kind="filled" label="Done" dataKey="multiPick.done" onPress={() => props.onDone(selection)} />
+      </div>
+      <div style={{ overflowY: 'auto', paddingBottom: 16 }}>
+        {props.options.map(([value, label]) => (
+          <CheckRow
+            key={value}
+            label={label}
+            dataKey={`multiPick.${label}`}
+            picked={selection.includes(value)}
+            onTap={() => {
+              void haptics.play('toggle');
+              setSelection((now) => toggled(now, value));
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function SortSheet(props: { readonly selected: TxSort; readonly onPick: (sort: TxSort) => void }) {
+  return (
+    <div style={{ padding: '8px 0 16px' }}>
+      <h2 style={{ ...textStyleCss('titleMedium'), margin: '0 24px 8px' }}>Sort</h2>
+      {(Object.keys(sortLabels) as TxSort[]).map((sort) => (
+        <CheckRow
+          key={sort}
+          label={sortLabels[sort]}
+          dataKey={`sort.${sort}`}
+          picked={sort === props.selected}
+          onTap={() => props.onPick(sort)}
+        />
+      ))}
+    </div>
+  );
+}
