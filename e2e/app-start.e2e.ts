@@ -51,7 +51,7 @@ describe('starting the app', () => {
     await page.goto(app.baseUrl);
     expect(await settledLocation(page)).toBe(firstRunPage);
     expect((await started(page)).splash).toBe(true);
-    await page.locator('[data-key="shell.notBuilt"]').waitFor();
+    await page.locator('[data-key="theme.root"]').waitFor();
   });
 
   // The first frame is drawn before the settings load, in the boot style read within 150 ms. A
