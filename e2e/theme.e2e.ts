@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, writeLocalUserSettings } from './support/app-state';
+import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -108,6 +108,8 @@ describe('theme on the page', () => {
     });
     await page.goto(app.baseUrl);
     await page.locator('[data-key="theme.root"]').waitFor();
+    // A page that mounts new styles makes the browser rebuild its font faces: check on a page at rest.
+    await settledLocation(page);
     const loaded = await page.evaluate(async () => {
       const faces = ['400 16px "Inter"', '600 16px "Sora"', '700 16px "Space Grotesk"', '800 16px "Plus Jakarta Sans"'];
       const results = [];
