@@ -145,3 +145,34 @@ describe('a category’s detail', () => {
     await page.close();
   });
 });
+
+describe('the calendar', () => {
+  it.each(['light', 'dark'])('shades the month’s days, opens a day’s sheet and steps months in %s', async (mode) => {
+    const page = await open('/calendar', mode);
+    await page.locator('[data-key="calendar.page"]').waitFor();
+    await expect.poll(() => text(page, 'calendar.expense')).toMatch(/₹/);
+    const today = await pageToday(page);
+    const cell = page.locator(`[data-key="calendar.day.${today.toString()}"]`);
+    await cell.waitFor();
+    expect(await cell.getAttribute('aria-label')).toMatch(/^Today/);
+    await page.locator('[data-key="calendar.legend"]').waitFor();
+    await look(page, `calendar-${mode}`);
+    await cell.click();
+    await page.locator('[data-key="calendar.sheet"]').waitFor();
+    await expect
+      .poll(() => page.locator('[data-key="calendar.sheet"] [data-key^="record."]').count())
+      .toBeGreaterThan(0);
+    await look(page, `calendar-day-${mode}`);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-key="calendar.sheet"]').count()).toBe(0);
+    const label = page.locator('[data-key="calendar.period.label"]');
+    const current = await label.innerText();
+    await page.locator('[data-key="calendar.period.next"]').click();
+    await expect.poll(() => label.innerText()).not.toBe(current);
+    // A month after today without records: an empty day offers adding.
+    await page.locator('[data-key^="calendar.day."]').first().click();
+    await page.locator('[data-key="calendar.emptyDay"]').waitFor();
+    await page.locator('[data-key="calendar.addOnDay"]').waitFor();
+    await page.close();
+  });
+});

@@ -20,6 +20,7 @@ import { LocalDate } from '../core/time/local-date';
 import { AccountPreset } from '../features/accounts/account-preset';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { HomeLinks } from '../features/home/home-links';
+import { CalendarScreen } from '../features/insights/CalendarScreen';
 import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
@@ -260,7 +261,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/reminders/$id', 'ReminderEditScreen', (p) => ({ id: p['id'] }), ['id']),
     page('/exchange-rates', ExchangeRatesScreen),
     routed('/ask', 'AskScreen', (_, q) => ({ question: searchText(q['q']), sendNow: false })),
-    routed('/calendar', 'CalendarScreen'),
+    page('/calendar', CalendarScreen),
     createRoute({ getParentRoute: () => root, path: '/budgets', component: BudgetsPage }),
     createRoute({ getParentRoute: () => root, path: '/budgets/edit', component: BudgetEditPage }),
     createRoute({

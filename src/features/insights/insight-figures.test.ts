@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MoneyFormat } from '../../core/money/money-format';
 import { createContainer } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
@@ -6,6 +7,13 @@ import type { TransactionRow } from '../../data/rows';
 import { Buckets, PeriodSummary } from '../../data/stats/stats-repository';
 import { balanceFigures, balanceSummary } from './BalanceTrend';
 import { recordCount, selectedRecords } from './CategoryDetailScreen';
+import {
+  calendarAmountSize,
+  calendarCellHeight,
+  calendarGrid,
+  calendarShortAmount,
+  heatStep,
+} from './calendar-figures';
 import { categoryDetailRoute, chartsStateProvider } from './charts-state';
 import {
   balanceChange,
@@ -169,5 +177,51 @@ describe('the category detail', () => {
     expect(selectedRecords(rows, 'food', 'food')).toEqual([rows[0]]);
     expect(selectedRecords(rows, 'food', 'food.cafe')).toEqual(rows);
     expect(selectedRecords(rows, 'food', undefined)).toEqual(rows);
+  });
+});
+
+describe('the calendar', () => {
+  it.each([
+    [
+      [10, 20, 30, 40, 50],
+      [1, 2, 3, 4, 4],
+    ],
+    [
+      [10, 20],
+      [1, 4],
+    ],
+    [
+      [30, 30, 10],
+      [4, 4, 1],
+    ],
+    [[500], [4]],
+  ])('steps %j as %j', (expenses, steps) => {
+    expect(expenses.map((e) => heatStep(e, expenses))).toEqual(steps);
+  });
+
+  it('leaves days without spending unshaded', () => {
+    expect(heatStep(0, [0, 100])).toBe(0);
+  });
+
+  it.each([
+    [MoneyFormat.defaultFormat, 123_456, '-1,234'],
+    [MoneyFormat.defaultFormat, 12_345_600, '-123.5K'],
+    [new MoneyFormat('indian', 'commaDot', true), 12_345_600, '-1.2L'],
+    [MoneyFormat.defaultFormat, 99_900, '-999'],
+  ])('writes a day’s expense of %s minor units short', (format, minor, text) => {
+    expect(`-${calendarShortAmount(format, minor, 2)}`).toBe(text);
+  });
+
+  it('starts the grid on the week-start day on or before the book month’s first day', () => {
+    const grid = calendarGrid(p('2025-02-15', '2025-03-14'), 1);
+    expect(grid.start.toString()).toBe('2025-02-10');
+    expect(grid.rows).toBe(5);
+  });
+
+  it('shrinks every day amount together so that the widest fits', () => {
+    expect(calendarAmountSize([20, 40], 10, 40)).toBe(10);
+    expect(calendarAmountSize([20, 50], 10, 40)).toBe(8);
+    expect(calendarCellHeight(1)).toBe(64);
+    expect(calendarCellHeight(1.5)).toBeGreaterThan(64);
   });
 });

@@ -106,6 +106,11 @@ export const categoryRecordsProvider = keyedFamily<CategoryStatsKey, Transaction
     }),
 );
 
+/** The book's records of one day (the key's two dates are that day), newest first. */
+export const dayRecordsProvider = keyedFamily<StatsKey, TransactionRow[]>('dayRecordsProvider', periodText, (k, ref) =>
+  ref.get(transactionsRepositoryProvider).watchQuery(k.cashbookId, { from: k.from, to: k.to, sort: 'dateDesc' }),
+);
+
 /** Totals per category inside one parent; the parent's own records under its id. */
 export const subcategoryTotalsProvider = keyedFamily<CategoryStatsKey, GroupTotal[]>(
   'subcategoryTotalsProvider',
