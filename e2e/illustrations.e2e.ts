@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { bundleEntry } from './support/bundle';
+import { openTestPage } from './support/test-page';
 
 let app: AppBrowser;
 let page: Page;
@@ -42,21 +42,13 @@ async function pixel(selector: string, x: number, y: number): Promise<number[]> 
 }
 
 beforeAll(async () => {
-  const bundle = await bundleEntry('e2e/support/illustrations-entry.tsx', 'illustrationsTest');
   app = await openBrowser();
-  // The app's own stylesheet brings the theme's fonts.
-  const index = await (await fetch(`${app.baseUrl}/`)).text();
-  const sheets = [...index.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
-  await app.context.route(`${app.baseUrl}/illustrations-test`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><html lang="en"><head><title>Illustrations</title>${sheets.map((s) => `<link rel="stylesheet" href="${s}">`).join('')}</head><body></body></html>`,
-    }),
-  );
-  page = await app.newPage();
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(`${app.baseUrl}/illustrations-test`);
-  await page.addScriptTag({ content: bundle });
+  page = await openTestPage(app, {
+    entry: 'e2e/support/illustrations-entry.tsx',
+    global: 'illustrationsTest',
+    path: '/illustrations-test',
+    title: 'Illustrations',
+  });
 });
 
 afterAll(async () => {

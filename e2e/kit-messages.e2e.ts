@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { bundleEntry } from './support/bundle';
+import { openTestPage } from './support/test-page';
 
 let app: AppBrowser;
 let page: Page;
@@ -31,20 +31,13 @@ const done = () =>
 const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
 
 beforeAll(async () => {
-  const bundle = await bundleEntry('e2e/support/kit-messages-entry.tsx', 'kitMessagesTest');
   app = await openBrowser();
-  const index = await (await fetch(`${app.baseUrl}/`)).text();
-  const sheets = [...index.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
-  await app.context.route(`${app.baseUrl}/kit-messages-test`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><html lang="en"><head><title>Kit messages</title>${sheets.map((s) => `<link rel="stylesheet" href="${s}">`).join('')}</head><body></body></html>`,
-    }),
-  );
-  page = await app.newPage();
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(`${app.baseUrl}/kit-messages-test`);
-  await page.addScriptTag({ content: bundle });
+  page = await openTestPage(app, {
+    entry: 'e2e/support/kit-messages-entry.tsx',
+    global: 'kitMessagesTest',
+    path: '/kit-messages-test',
+    title: 'Kit messages',
+  });
 });
 afterAll(async () => {
   await app?.close();

@@ -24,6 +24,7 @@ import { Appearance, appearanceProvider } from '../../src/ui/style/appearance';
 import type { Brightness } from '../../src/ui/style/color';
 import { appTheme } from '../../src/ui/theme/app-theme';
 import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
+import { testRoot } from './test-root';
 
 let root: Root | undefined;
 // Figures are shown: the page has no settings of its own.
@@ -36,13 +37,7 @@ const container = createContainer({
 });
 
 function mount(node: React.ReactNode): void {
-  let host = document.getElementById('test-root');
-  if (host === null) {
-    host = document.createElement('div');
-    host.id = 'test-root';
-    document.body.style.margin = '0';
-    document.body.append(host);
-  }
+  const host = testRoot();
   root ??= createRoot(host);
   root.render(<Provider store={container.store}>{node}</Provider>);
 }

@@ -3,13 +3,10 @@
 // in a chosen style and brightness; messages are shown through the container's messenger.
 // Bundled for the browser tests only.
 
-import { Provider as StoreProvider } from 'jotai/react';
 import { type ReactNode, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { SessionSignedIn, sessionProvider } from '../../src/account/session';
-import { type Container, createContainer } from '../../src/core/providers';
+import type { Container } from '../../src/core/providers';
 import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../src/features/settings/settings-common';
-import { skinForStyle, skinTheme } from '../../src/skins/skins';
 import { AppCard } from '../../src/ui/components/AppCard';
 import { AppChoiceChip } from '../../src/ui/components/AppChoiceChip';
 import { AppSegmented } from '../../src/ui/components/AppSegmented';
@@ -18,19 +15,15 @@ import { EmptyNote } from '../../src/ui/components/EmptyState';
 import { SectionHeader } from '../../src/ui/components/SectionHeader';
 import { syncedSettingsReaderProvider } from '../../src/ui/haptics/settings-reader';
 import { materialGlyph } from '../../src/ui/icons/glyph';
-import { LocalizationsScope } from '../../src/ui/LocalizationsScope';
 import { appMessengerProvider, type ShowMessageOptions } from '../../src/ui/messages/app-messenger';
 import { MessageListEnd, MessageSpace } from '../../src/ui/messages/MessageSpace';
 import { SyncStatusChip } from '../../src/ui/SyncStatusChip';
-import { skinViewsProvider } from '../../src/ui/skin-views';
 import type { AppStyle } from '../../src/ui/style/app-style';
 import { appearanceSettingsProvider } from '../../src/ui/style/appearance';
 import type { Brightness } from '../../src/ui/style/color';
-import { appTheme } from '../../src/ui/theme/app-theme';
-import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
 import { testUser } from '../../test/builders/users';
+import { showInTestRoot } from './test-root';
 
-let root: Root | undefined;
 let container: Container | undefined;
 /** What the page's controls did, for the test to read. */
 export const done: string[] = [];
@@ -125,31 +118,18 @@ export function showGallery(options: { readonly style: AppStyle; readonly bright
 }
 
 function showWith(brightness: Brightness, style: AppStyle, page: ReactNode): void {
-  let host = document.getElementById('test-root');
-  if (host === null) {
-    host = document.createElement('div');
-    host.id = 'test-root';
-    document.body.style.margin = '0';
-    document.body.append(host);
-  }
-  root?.unmount();
-  container?.dispose();
-  container = createContainer({
-    overrides: [
-      appearanceSettingsProvider.overrideWith(undefined),
-      // No database behind this page: the haptics read no stored settings.
-      syncedSettingsReaderProvider.overrideWith(() => undefined),
-      sessionProvider.overrideWith(SessionSignedIn(testUser('u1'), 'c1')),
-      skinViewsProvider.overrideWith(skinForStyle),
-    ],
-  });
-  root = createRoot(host);
-  root.render(
-    <StoreProvider store={container.store}>
-      <ThemeRoot theme={skinTheme(appTheme(brightness, 'orange', null, style))}>
-        <LocalizationsScope preferredLocales={['en']}>{page}</LocalizationsScope>
-      </ThemeRoot>
-    </StoreProvider>,
+  container = showInTestRoot(
+    {
+      brightness,
+      style,
+      overrides: [
+        appearanceSettingsProvider.overrideWith(undefined),
+        // No database behind this page: the haptics read no stored settings.
+        syncedSettingsReaderProvider.overrideWith(() => undefined),
+        sessionProvider.overrideWith(SessionSignedIn(testUser('u1'), 'c1')),
+      ],
+    },
+    page,
   );
 }
 

@@ -39,14 +39,12 @@ import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { ServerSetupScreen } from '../features/sign-in/ServerSetupScreen';
 import { SignInScreen } from '../features/sign-in/SignInScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
-import { useSkin } from '../skins/use-skin';
 import { NavRoom } from '../ui/components/nav/FloatingNavBar';
 import { DayRollover } from '../ui/dates/DayRollover';
 import { MessageArea, MessageRouteContext } from '../ui/messages/MessageArea';
 import type { RouteWatch } from '../ui/messages/MessageFrame';
 import { AppNavigation } from '../ui/transitions/AppNavigation';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
-import { FadeThroughBranches } from '../ui/transitions/FadeThroughBranches';
 import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
@@ -363,7 +361,6 @@ function ShellPage() {
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([Math.max(current, 0)]));
   if (current >= 0 && !opened.has(current)) setOpened(new Set([...opened, current]));
   const index = Math.max(current, 0);
-  const skin = useSkin();
   const branches = tabScreens.map((screen, i) =>
     opened.has(i) ? (
       <div key={screen} data-screen={screen}>
@@ -381,14 +378,11 @@ function ShellPage() {
     goBranch: (i) => void navigate({ to: shellTabs[i]!.path }),
     add: () => void pushWithOrigin('/add', 'nav.add'),
   };
-  const switched = skin.isMidnight ? null : skin.tabSwitcher({ index, branches });
   return (
     <AppTransitionPage name={path} motion="fadeThrough">
       <DayRollover>
         <InsightsWarmUp />
-        <HomeShell navigation={navigation}>
-          {switched ?? <FadeThroughBranches index={index} branches={branches} />}
-        </HomeShell>
+        <HomeShell navigation={navigation} branches={branches} />
       </DayRollover>
     </AppTransitionPage>
   );

@@ -32,10 +32,4 @@ export interface PageTransitionCall {
   readonly motion: PageMotion;
 }
 
-export interface TabSwitchCall {
-  readonly index: number;
-  /** One view per tab, in tab order. */
-  readonly branches: readonly ReactNode[];
-}
-
 export { dayHeaderCall } from '../ui/record-tile/row-calls';

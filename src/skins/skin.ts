@@ -9,6 +9,7 @@ import { SkinMotion } from '../ui/motion/skin-motion';
 import type { AppStyle } from '../ui/style/app-style';
 import type { StyleSpec } from '../ui/style/style-spec';
 import type { AppTheme } from '../ui/theme/app-theme';
+import type { BranchTransition } from '../ui/transitions/BranchStack';
 import type {
   AnimationSource,
   BoneCall,
@@ -20,7 +21,6 @@ import type {
   RecordRowCall,
   SectionHeaderCall,
   SuccessMarkCall,
-  TabSwitchCall,
 } from './call-records';
 import type { AppCard, AppScaffold, AppSwitchListTile, CardGroup, EmptyState, SettingsLinkTile } from './handed-over';
 import type {
@@ -100,7 +100,8 @@ export abstract class Skin {
   dialogTransition(_animation: AnimationSource, _dialog: () => ReactNode): Answer {
     return null;
   }
-  tabSwitcher(_call: TabSwitchCall): Answer {
+  /** The skin's drawing of a switch between the home shell's tabs, over `motion.tabSwitch`. */
+  tabTransition(_transition: BranchTransition): Answer {
     return null;
   }
   lockCover(_animation: AnimationSource, _covered: ReactNode): Answer {

@@ -24,7 +24,8 @@ function PlainScaffold(props: AppScaffoldProps) {
         {css}
       </style>
       {props.appBar !== undefined && <div style={{ gridArea: '1 / 1', minWidth: 0 }}>{props.appBar}</div>}
-      <main className="app-scaffold-body" ref={props.scrollRef}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so the keyboard scrolls a body that holds no control of its own */}
+      <main className="app-scaffold-body" ref={props.scrollRef} tabIndex={0}>
         {props.body}
       </main>
       {props.floatingActionButton !== undefined && <div className="app-scaffold-fab">{props.floatingActionButton}</div>}

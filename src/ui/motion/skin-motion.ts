@@ -47,6 +47,8 @@ export interface SkinMotion {
   readonly shimmerPeriod: number;
   readonly shimmer: boolean;
   readonly successDraw: number;
+  /** Milliseconds of a switch between the home shell's tabs. */
+  readonly tabSwitch: number;
 }
 
 const offset = (dx: number, dy: number): Offset => Object.freeze({ dx, dy });
@@ -89,6 +91,7 @@ export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze(
     shimmerPeriod: 1200,
     shimmer: true,
     successDraw: 350,
+    tabSwitch: 300,
   }),
   flow: skinMotion({
     pageForward: 380,
@@ -121,6 +124,7 @@ export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze(
     shimmerPeriod: 1800,
     shimmer: true,
     successDraw: 350,
+    tabSwitch: 320,
   }),
   deck: skinMotion({
     pageForward: 320,
@@ -154,6 +158,7 @@ export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze(
     shimmerPeriod: 1200,
     shimmer: false,
     successDraw: 220,
+    tabSwitch: 220,
   }),
   talk: skinMotion({
     pageForward: 450,
@@ -186,6 +191,7 @@ export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze(
     shimmerPeriod: 1600,
     shimmer: true,
     successDraw: 350,
+    tabSwitch: 260,
   }),
 });
 

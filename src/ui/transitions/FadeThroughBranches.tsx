@@ -1,14 +1,18 @@
 // The tab branches stacked in one place: every branch stays mounted, so each keeps its state; a
 // tab change fades the old branch out in the first 35 % of 300 ms and then fades and grows the
 // new one in. Branches that are not shown are hidden and inert (no input, no focus, not read out),
-// and their pages know it (`BranchCurrent`) and keep their animations still.
+// and their pages know it (`BranchCurrent`) and keep their animations still. The same fade-through
+// draws the switches of a branch stack whose skin gives no tab transition of its own.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Curves, Interval } from '../motion/curves';
+import { SkinMotion } from '../motion/skin-motion';
+import { useAnimationFrame } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
+import type { BranchTransition } from './BranchStack';
 import { BranchCurrent } from './branch-current';
 import { PageAnimations } from './page-animations';
 
-export const branchSwitchMs = 300;
+export const branchSwitchMs = SkinMotion.midnight.tabSwitch;
 const arriving = new Interval(0.35, 1, Curves.emphasizedDecelerate);
 const leaving = new Interval(0, 0.35, Curves.emphasizedAccelerate);
 const samples = 24;
@@ -118,4 +122,44 @@ export function FadeThroughBranches(props: { readonly index: number; readonly br
       })}
     </div>
   );
+}
+
+/** A branch stack's switch as a fade-through, for skins without a tab transition of their own. */
+export function FadeThroughTransition(props: { readonly transition: BranchTransition }) {
+  const { current, previous, animation, fromIndex, toIndex } = props.transition;
+  const places = useRef(new Map<number, HTMLDivElement>());
+  useAnimationFrame(animation, (t) => {
+    const arrivingElement = places.current.get(toIndex);
+    const leavingElement = previous === null ? undefined : places.current.get(fromIndex);
+    if (arrivingElement !== undefined) {
+      const v = arrivingOpacity(t);
+      arrivingElement.style.opacity = t < 1 ? String(v) : '';
+      // No transform at rest: bars fixed to the window must not sit inside a transformed layer.
+      arrivingElement.style.transform = t < 1 ? `scale(${0.98 + 0.02 * v})` : '';
+    }
+    if (leavingElement !== undefined) leavingElement.style.opacity = String(1 - leaving.transform(t));
+  });
+  // Each place is keyed by its branch, so the branch that stays current keeps its place when a
+  // switch ends; a higher tab is drawn over a lower one.
+  const shown =
+    previous === null
+      ? [[toIndex, current] as const]
+      : ([
+          [fromIndex, previous],
+          [toIndex, current],
+        ] as const);
+  return [...shown]
+    .sort(([a], [b]) => a - b)
+    .map(([i, branch]) => (
+      <div
+        key={i}
+        ref={(element) => {
+          if (element === null) places.current.delete(i);
+          else places.current.set(i, element);
+        }}
+        style={{ gridArea: '1 / 1', minWidth: 0 }}
+      >
+        {branch}
+      </div>
+    ));
 }

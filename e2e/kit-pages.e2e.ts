@@ -1,0 +1,94 @@
+// The kit's page pieces in Chromium at the phone viewport: a scaffold keeps its bars and its
+// floating button in the window while its body scrolls, and a branch stack switches tabs, keeping
+// the scroll position of a tab it comes back to; every page passes axe in light and dark.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppBrowser, openBrowser } from './support/browser';
+import { openTestPage } from './support/test-page';
+
+let app: AppBrowser;
+let page: Page;
+/** Where the screenshots go, for a person to look at. */
+const shots = process.env.E2E_SHOTS ?? join(tmpdir(), 'zumbra-kit-pages');
+
+async function call(name: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, as the page sees them
+      (window as any).kitPagesTest[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+
+async function noViolations(): Promise<void> {
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
+
+beforeAll(async () => {
+  app = await openBrowser();
+  page = await openTestPage(app, {
+    entry: 'e2e/support/kit-pages-entry.tsx',
+    global: 'kitPagesTest',
+    path: '/kit-pages-test',
+    title: 'Kit pages',
+  });
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+describe.each([
+  ['midnight', 'light'],
+  ['midnight', 'dark'],
+  ['flow', 'light'],
+] as const)('%s %s', (style, brightness) => {
+  it('keeps the bars and the floating button in the window while the body scrolls', async () => {
+    await call('showScaffold', { style, brightness });
+    const body = page.locator('[data-key="page.Categories"] main');
+    await body.waitFor();
+    await page.screenshot({ path: join(shots, `scaffold-${style}-${brightness}.png`) });
+    await noViolations();
+    for (const scrolled of [false, true]) {
+      if (scrolled) await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      const [bar, bottom, fab] = await Promise.all([
+        box('[data-key="appBar"]'),
+        box('[data-key="bottomBar"]'),
+        box('[data-key="fab"]'),
+      ]);
+      expect(bar.y).toBe(0);
+      expect(bottom.y + bottom.height).toBe(915);
+      // Over the body's bottom end, above the bottom bar.
+      expect(fab.y + fab.height).toBeLessThanOrEqual(bottom.y - 16);
+      expect(fab.x + fab.width).toBeCloseTo(412 - 16, 0);
+    }
+    expect(await body.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+    await page.screenshot({ path: join(shots, `scaffold-${style}-${brightness}-scrolled.png`) });
+  });
+
+  it('switches tabs and comes back to a tab where it was left', async () => {
+    await call('showTabs', { style, brightness });
+    const accounts = page.locator('[data-key="page.Accounts"] main');
+    await accounts.waitFor();
+    await accounts.evaluate((element) => element.scrollTo(0, 600));
+    await page.locator('[data-key="page.Accounts"] [data-key="tab.1"]').click();
+    // Midway through the switch both tabs are on screen, the arriving one over the leaving one.
+    await page.waitForTimeout(120);
+    await page.screenshot({ path: join(shots, `tabs-${style}-${brightness}-switching.png`) });
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-key="page.Accounts"]').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('[data-key="page.Categories"]').isVisible()).toBe(true);
+    await page.screenshot({ path: join(shots, `tabs-${style}-${brightness}.png`) });
+    await noViolations();
+    await page.locator('[data-key="page.Categories"] [data-key="tab.0"]').click();
+    await page.waitForTimeout(500);
+    expect(await accounts.evaluate((element) => element.scrollTop)).toBe(600);
+    expect(await page.locator('[data-key="page.Categories"]').isVisible()).toBe(false);
+  });
+});
