@@ -12,7 +12,7 @@ const stack = [
   ['account', '^src/account/'],
   ['data', '^src/data/'],
   ['sharing', '^src/sharing/'],
-  ['services', '^src/(update|security|sync|payments|ai|native|background|notifications|automation)/'],
+  ['services', '^src/(update|security|lifecycle|sync|payments|ai|native|background|notifications|automation)/'],
   ['platform', '^src/platform/'],
   ['ui', '^src/ui/'],
   ['skins', '^src/skins/'],

@@ -29,6 +29,7 @@ import './ui/style/fonts';
 import { aiAvailabilityProvider } from './ai/ai-availability';
 import { lastStyleSetting } from './app-settings';
 import { defaultAccountRepairProvider } from './data/accounts/providers';
+import { accountDeletedHandlerProvider } from './lifecycle/account-controller';
 import { skinTheme } from './skins/skins';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';
 import { appTheme } from './ui/theme/app-theme';
@@ -42,6 +43,7 @@ const keptAlive: readonly Atom<unknown>[] = [
   aiAvailabilityProvider,
   defaultAccountRepairProvider,
   budgetAlertServiceProvider,
+  accountDeletedHandlerProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));

@@ -1,6 +1,7 @@
 // What start-up does before the first frame: the assets every container needs, the container
 // with its overrides, and the boot style from the last synced style seen on this phone.
 
+import { pendingWipeRunnerProvider } from './account/session';
 import { lastStyleSetting } from './app-settings';
 import { type JobScheduler, registerBackgroundWork, syncWhenOnline } from './background/background-work';
 import { type AssetReader, readBundledAsset } from './core/asset-bundle';
@@ -11,6 +12,7 @@ import { CurrencyTable, currencyTableProvider } from './core/money/currency-tabl
 import { type Container, createContainer, type Override } from './core/providers';
 import { sessionDataOverrides } from './data/device/device-account-guard';
 import { SeedData, seedDataProvider } from './data/seed';
+import { accountControllerProvider } from './lifecycle/account-controller';
 import { accessOverrides } from './sharing/access/providers';
 import { skinForStyle } from './skins/skins';
 import { syncWhenOnlineProvider } from './sync/sync-when-online';
@@ -52,6 +54,7 @@ export function createAppContainer(
       }),
       ...accessOverrides,
       ...sessionDataOverrides,
+      pendingWipeRunnerProvider.overrideWithBuild((ref) => ref.get(accountControllerProvider)),
       ...platform,
     ],
   });

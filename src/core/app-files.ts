@@ -12,6 +12,8 @@ export interface AppFiles {
   exists(path: string): Promise<boolean>;
   /** Deletes the file; a missing file is not an error. */
   delete(path: string): Promise<void>;
+  /** Deletes a directory below this store's root with everything in it; a missing one is not an error. */
+  removeDirectory(relativePath: string): Promise<void>;
 }
 
 /** The app-support directory; each platform's start-up supplies it. */

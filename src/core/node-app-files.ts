@@ -1,5 +1,5 @@
 // The app's own files in Node (tests, benchmarks, tools): a real folder on disk.
-import { mkdir, open, readFile, stat, unlink } from 'node:fs/promises';
+import { mkdir, open, readFile, rm, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AppFiles } from './app-files';
 
@@ -37,6 +37,10 @@ export class NodeAppFiles implements AppFiles {
       if (isMissing(error)) return false;
       throw error;
     }
+  }
+
+  async removeDirectory(relativePath: string): Promise<void> {
+    await rm(join(this.folder, relativePath), { recursive: true, force: true });
   }
 
   async delete(path: string): Promise<void> {

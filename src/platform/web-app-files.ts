@@ -62,6 +62,17 @@ export class OpfsFiles implements AppFiles {
     }
   }
 
+  async removeDirectory(relativePath: string): Promise<void> {
+    const names = [...parts(this._root), ...parts(relativePath)];
+    const name = names.pop();
+    if (name === undefined) return;
+    try {
+      await (await this._folder(names, false)).removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
   async delete(path: string): Promise<void> {
     const names = parts(path);
     const name = names.pop();

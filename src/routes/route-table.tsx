@@ -25,6 +25,7 @@ import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
+import { AppLockSettingsScreen } from '../features/lock/AppLockSettingsScreen';
 import { SearchScreen } from '../features/search/SearchScreen';
 import { AboutScreen } from '../features/settings/AboutScreen';
 import { AppearanceScreen } from '../features/settings/AppearanceScreen';
@@ -233,7 +234,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     page('/settings/sounds', SoundsScreen),
     page('/settings/widgets', HomeWidgetsScreen),
     page('/settings/language', LanguageScreen),
-    routed('/settings/app-lock', 'AppLockSettingsScreen'),
+    page('/settings/app-lock', AppLockSettingsScreen),
     page('/settings/about', AboutScreen),
     routed('/settings/delete-account', 'DeleteAccountScreen'),
     routed('/profile/edit', 'ProfileEditScreen'),

@@ -6,6 +6,8 @@ import { Notifier } from '../../core/providers';
 import type { AppLockController } from '../../security/app-lock';
 import { appLockProvider } from '../../security/app-lock';
 import { AppLockState } from '../../security/app-lock-store';
+import { Haptics, hapticsProvider } from '../../ui/haptics/haptics';
+import { LocalizationsScope } from '../../ui/LocalizationsScope';
 import { usePageAnimations } from '../../ui/transitions/page-animations';
 import { AppLockGate } from './AppLockGate';
 
@@ -35,12 +37,15 @@ let lock: TestLock;
 
 function show(state: AppLockState, reduced = false) {
   app = mount(
-    <AppLockGate>
-      <Counter />
-    </AppLockGate>,
+    <LocalizationsScope preferredLocales={['en']}>
+      <AppLockGate>
+        <Counter />
+      </AppLockGate>
+    </LocalizationsScope>,
     {
       reduced,
       overrides: [
+        hapticsProvider.overrideWith(Haptics.silent),
         appLockProvider.notifier.overrideWithBuild(
           (ref) => (lock = new TestLock(ref, state)) as unknown as AppLockController,
         ),
@@ -60,7 +65,7 @@ afterEach(() => {
 describe('AppLockGate', () => {
   it.each([
     ['a blank cover while the lock loads', loading, 'lock.loading'],
-    ['the lock screen with the mark while locked', locked, 'lock.mark'],
+    ['the lock screen while locked', locked, 'lock.screen'],
   ])('shows %s and keeps the app off stage', (_, state, cover) => {
     show(state);
     expect(app.find(cover)).not.toBeNull();

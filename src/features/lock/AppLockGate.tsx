@@ -1,11 +1,15 @@
 // Keeps the app out of sight until the app lock has been read, and while it is locked: the app stays
 // mounted (nothing of it is rebuilt by locking) but is not drawn, not reachable and not animating.
-// Over it lies a blank launch backdrop while loading, the lock screen while locked.
+// Over it lies a blank launch backdrop while loading, the lock screen while locked; the lock screen's
+// dialogs open in the cover's own overlay layer. Covering the app clears its messages.
+import { createMemoryHistory } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
 import { LaunchBackdrop } from '../../ui/brands/LaunchBackdrop';
+import { OverlayScope } from '../../ui/components/overlays/OverlayScope';
+import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { AppMotion } from '../../ui/motion/app-motion';
 import { Curves } from '../../ui/motion/curves';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
@@ -48,6 +52,16 @@ function BlankCover() {
   );
 }
 
+// Each cover has a history of its own, so Back closes the lock screen's dialogs and nothing else.
+function LockCover() {
+  const history = useMemo(() => createMemoryHistory(), []);
+  return (
+    <OverlayScope history={history}>
+      <LockScreen />
+    </OverlayScope>
+  );
+}
+
 export function AppLockGate(props: { readonly children?: ReactNode }) {
   const cover = coverOf(useAtomValue(appLockProvider));
   const exitMs = AppMotion.of(useReducedMotion(), lockCoverExitMs[useStyleSpec().style]);
@@ -71,6 +85,11 @@ export function AppLockGate(props: { readonly children?: ReactNode }) {
   }, [slot, exitMs]);
 
   const covered = cover !== null;
+  const messenger = useAppMessenger();
+  useEffect(() => {
+    if (covered) messenger.clearMessages();
+  }, [covered, messenger]);
+
   return (
     <>
       <div data-key="lock.content" inert={covered} style={{ display: covered ? 'none' : 'contents' }}>
@@ -91,7 +110,7 @@ export function AppLockGate(props: { readonly children?: ReactNode }) {
           }}
         >
           <style>{css}</style>
-          {slot.cover === 'loading' ? <BlankCover /> : <LockScreen />}
+          {slot.cover === 'loading' ? <BlankCover /> : <LockCover />}
         </div>
       )}
     </>

@@ -98,6 +98,8 @@ export function PinEntry(props: PinEntryProps) {
       if (mounted.current) {
         setPin('');
         setBusy(false);
+        // The OK key was disabled under the focus: the keyboard goes back to the pad.
+        focus.current?.focus({ preventScroll: true });
         requestAnimationFrame(() => {
           if (mounted.current && latest.current.error !== undefined) shake.shake();
         });

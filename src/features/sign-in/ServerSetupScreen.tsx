@@ -21,7 +21,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
 import { useStoredServerUrl } from './stored-server-url';
 
-const errorOutline = materialGlyph('error_outline', 'rounded');
+const errorOutline = materialGlyph('error', 'outlined');
 
 /** The sentence under the field for an address that is refused. */
 export function serverUrlError(strings: AppLocalizations, error: ServerUrlException): string {

@@ -1,0 +1,97 @@
+// Setting a PIN, locking, wrong PINs and the lock-out countdown, unlocking, and "Forgot PIN?",
+// in a phone-sized Chromium.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localModeOwner, settledLocation } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+let app: AppBrowser;
+beforeAll(async () => {
+  app = await openBrowser();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const shots = process.env.E2E_SHOTS ?? tmpdir();
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+
+async function typePin(page: Page, prefix: string, pin: string): Promise<void> {
+  for (const digit of pin) await key(page, `${prefix}.key.${digit}`).click();
+  await key(page, `${prefix}.key.ok`).click();
+}
+
+async function noAxeViolations(page: Page, selector: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+describe('the app lock with a PIN', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await localModeOwner(app);
+    await page.setViewportSize({ width: 412, height: 915 });
+  });
+
+  it('sets a PIN, asking again after a mismatch', async () => {
+    await page.goto(`${app.baseUrl}/settings/app-lock`);
+    expect(await settledLocation(page)).toBe('/settings/app-lock');
+    await key(page, 'appLock.status').getByText('Off').waitFor();
+    await key(page, 'appLock.turnOn').click();
+    await key(page, 'appLock.choose.pin').click();
+    await key(page, 'pinSetup.title').getByText('Enter a new PIN').waitFor();
+    await typePin(page, 'pinSetup', '2468');
+    await key(page, 'pinSetup.title').getByText('Enter the new PIN again').waitFor();
+    await typePin(page, 'pinSetup', '1357');
+    await key(page, 'pinSetup.error').getByText("The PINs didn't match. Try again.").waitFor();
+    await key(page, 'pinSetup.title').getByText('Enter a new PIN').waitFor();
+    await typePin(page, 'pinSetup', '2468');
+    await key(page, 'pinSetup.title').getByText('Enter the new PIN again').waitFor();
+    // Typed on the keyboard: the pad takes digits and Enter.
+    await page.keyboard.type('2468');
+    await page.keyboard.press('Enter');
+    await key(page, 'appLock.status').getByText('On').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(shots, 'app-lock-settings-light.png') });
+    await noAxeViolations(page, '[data-key="appLock.page"]');
+  });
+
+  it('starts locked, refuses wrong PINs with a countdown, and unlocks with the right one', async () => {
+    await page.reload();
+    await key(page, 'lock.screen').waitFor();
+    await key(page, 'lock.title').getByText('Enter your PIN').waitFor();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await noAxeViolations(page, '[data-key="lock.screen"]');
+    for (let n = 1; n <= 4; n++) await typePin(page, 'lock', '0000');
+    await key(page, 'lock.error').getByText('Wrong PIN. 1 try left before a pause.').waitFor();
+    await typePin(page, 'lock', '0000');
+    await key(page, 'lock.message').getByText('Too many wrong PINs. Try again in 0:30.').waitFor();
+    expect(await key(page, 'lock.key.1').isDisabled()).toBe(true);
+    await key(page, 'lock.message').getByText('Too many wrong PINs. Try again in 0:29.').waitFor();
+    await page.screenshot({ path: join(shots, 'lock-lockout-dark.png') });
+    await key(page, 'lock.message').waitFor({ state: 'detached', timeout: 40_000 });
+    expect(await key(page, 'lock.key.1').isDisabled()).toBe(false);
+    await typePin(page, 'lock', '2468');
+    await key(page, 'lock.screen').waitFor({ state: 'detached' });
+    await page.emulateMedia({ colorScheme: 'light' });
+  }, 90_000);
+
+  it('deletes everything after "Forgot PIN?", which turns the lock off', async () => {
+    await page.reload();
+    await key(page, 'lock.screen').waitFor();
+    await key(page, 'lock.forgot').click();
+    await page.getByText('You use the app without an account').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(shots, 'lock-forgot-light.png') });
+    await key(page, 'lock.forgot.confirm').click();
+    await key(page, 'lock.screen').waitFor({ state: 'detached', timeout: 20_000 });
+    const at = await settledLocation(page);
+    expect(['/server', '/welcome']).toContain(at);
+    await page.reload();
+    expect(['/server', '/welcome']).toContain(await settledLocation(page));
+    expect(await key(page, 'lock.screen').count()).toBe(0);
+  });
+});
