@@ -26,6 +26,7 @@ import { parseCategoryDetailQuery } from '../features/insights/category-detail-q
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
 import { AppLockSettingsScreen } from '../features/lock/AppLockSettingsScreen';
+import { useWarmRecordEditor } from '../features/record/warm-record-editor';
 import { SearchScreen } from '../features/search/SearchScreen';
 import { AboutScreen } from '../features/settings/AboutScreen';
 import { AppearanceScreen } from '../features/settings/AppearanceScreen';
@@ -362,6 +363,7 @@ function ShellPage() {
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([Math.max(current, 0)]));
   if (current >= 0 && !opened.has(current)) setOpened(new Set([...opened, current]));
   const index = Math.max(current, 0);
+  useWarmRecordEditor();
   const branches = tabScreens.map((screen, i) =>
     opened.has(i) ? (
       <div key={screen} data-screen={screen}>

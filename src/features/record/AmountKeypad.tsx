@@ -1,7 +1,7 @@
 // The calculator keypad under the editor: each tap hands one key to the editor, OK asks it to
 // save (or, while something is missing, to show what). It holds no state of its own and takes
 // every colour from the theme, so a skin's theme recolours it.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
@@ -72,7 +72,7 @@ function Key(props: {
   );
 }
 
-export function AmountKeypad(props: AmountKeypadProps) {
+export const AmountKeypad = memo(function AmountKeypad(props: AmountKeypadProps) {
   const key = (calc: CalcKey) => {
     const symbol = calcKeySymbols[calc];
     if (calc === 'backspace')
@@ -131,4 +131,4 @@ export function AmountKeypad(props: AmountKeypadProps) {
       </div>
     </div>
   );
-}
+});

@@ -3,7 +3,7 @@
 // category with children opens the subcategory sheet when subcategories are on.
 
 import { useAtomValue } from 'jotai/react';
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { CategoryRow } from '../../data/rows';
 import { useWidth } from '../../ui/components/observe-size';
@@ -84,115 +84,117 @@ function CategoryCell(props: {
   );
 }
 
-export const CategoryGrid = forwardRef<
-  CategoryGridHandle,
-  {
-    readonly nodes: readonly CategoryNode[];
-    readonly selectedId: string | null;
-    readonly onPick: (id: string) => void;
-    readonly subcategories: boolean;
-    readonly bottomInset: number;
-    readonly overlays: OverlayStack;
-  }
->(function CategoryGrid(props, handle) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The grid's content width, inside its padding of 8 on either side.
-  const width = useWidth(scroller) ?? 0;
-  const colorful = useAtomValue(colorfulIconsProvider);
-  const measurer = useTextMeasurer();
-  const inner = Math.max(0, width);
-  const columns = categoryColumns(inner);
-  const estimate = useMemo(() => {
-    const measure = measurer.measure('labelMedium', 600);
-    let widest = 0;
-    for (const node of props.nodes)
-      for (const word of node.category.name.split(/\s+/)) widest = Math.max(widest, measure(word));
-    // Each cell loses 1 + 1 outside, 2 + 2 of border and 2 + 2 inside.
-    return commonNameScale(widest, inner / columns - 10);
-  }, [measurer, props.nodes, inner, columns]);
-  // The estimate, lowered once the names are laid out in the fonts they are drawn in.
-  const fitKey = `${inner}/${columns}/${estimate}`;
-  const [fitted, setFitted] = useState<{ readonly key: string; readonly scale: number } | undefined>();
-  const nameScale = fitted?.key === fitKey ? fitted.scale : estimate;
-  const latest = useRef({ fitKey, nameScale });
-  latest.current = { fitKey, nameScale };
-  const fitNames = useRef(() => {
-    const { fitKey: key, nameScale: current } = latest.current;
-    let ratio = 1;
-    for (const name of scroller.current?.querySelectorAll<HTMLElement>('.category-name') ?? [])
-      if (name.clientWidth > 0 && name.scrollWidth > name.clientWidth)
-        ratio = Math.min(ratio, name.clientWidth / name.scrollWidth);
-    if (ratio >= 1) return;
-    const scale = Math.max(smallest, current * ratio * 0.998);
-    if (scale < current - 0.001) setFitted({ key, scale });
-  }).current;
-  useLayoutEffect(fitNames);
-  useEffect(() => {
-    let live = true;
-    void document.fonts?.ready.then(() => live && fitNames());
-    return () => {
-      live = false;
-    };
-  }, [fitNames]);
-  const selectedIndex = props.nodes.findIndex(
-    (node) => node.category.id === props.selectedId || node.children.some((child) => child.id === props.selectedId),
-  );
-  const reveal = () => {
-    const box = scroller.current;
-    const cell = selectedIndex < 0 ? null : box?.querySelectorAll('.category-cell-box')[selectedIndex];
-    if (box === null || box === undefined) return;
-    if (cell === null || cell === undefined) box.scrollTo({ top: 0 });
-    else (cell as HTMLElement).scrollIntoView({ block: 'nearest' });
-  };
-  useImperativeHandle(handle, () => ({ reveal }));
-  // The first layout centres the chosen category.
-  const revealed = useRef(false);
-  useLayoutEffect(() => {
-    if (revealed.current || width === 0) return;
-    revealed.current = true;
-    const box = scroller.current;
-    const cell = selectedIndex < 0 ? null : box?.querySelectorAll('.category-cell-box')[selectedIndex];
-    if (box !== null && cell !== null && cell !== undefined) {
-      const element = cell as HTMLElement;
-      box.scrollTop = Math.max(0, element.offsetTop - (box.clientHeight - element.offsetHeight) / 2);
+export const CategoryGrid = memo(
+  forwardRef<
+    CategoryGridHandle,
+    {
+      readonly nodes: readonly CategoryNode[];
+      readonly selectedId: string | null;
+      readonly onPick: (id: string) => void;
+      readonly subcategories: boolean;
+      readonly bottomInset: number;
+      readonly overlays: OverlayStack;
     }
-  });
+  >(function CategoryGrid(props, handle) {
+    const scroller = useRef<HTMLDivElement>(null);
+    // The grid's content width, inside its padding of 8 on either side.
+    const width = useWidth(scroller) ?? 0;
+    const colorful = useAtomValue(colorfulIconsProvider);
+    const measurer = useTextMeasurer();
+    const inner = Math.max(0, width);
+    const columns = categoryColumns(inner);
+    const estimate = useMemo(() => {
+      const measure = measurer.measure('labelMedium', 600);
+      let widest = 0;
+      for (const node of props.nodes)
+        for (const word of node.category.name.split(/\s+/)) widest = Math.max(widest, measure(word));
+      // Each cell loses 1 + 1 outside, 2 + 2 of border and 2 + 2 inside.
+      return commonNameScale(widest, inner / columns - 10);
+    }, [measurer, props.nodes, inner, columns]);
+    // The estimate, lowered once the names are laid out in the fonts they are drawn in.
+    const fitKey = `${inner}/${columns}/${estimate}`;
+    const [fitted, setFitted] = useState<{ readonly key: string; readonly scale: number } | undefined>();
+    const nameScale = fitted?.key === fitKey ? fitted.scale : estimate;
+    const latest = useRef({ fitKey, nameScale });
+    latest.current = { fitKey, nameScale };
+    const fitNames = useRef(() => {
+      const { fitKey: key, nameScale: current } = latest.current;
+      let ratio = 1;
+      for (const name of scroller.current?.querySelectorAll<HTMLElement>('.category-name') ?? [])
+        if (name.clientWidth > 0 && name.scrollWidth > name.clientWidth)
+          ratio = Math.min(ratio, name.clientWidth / name.scrollWidth);
+      if (ratio >= 1) return;
+      const scale = Math.max(smallest, current * ratio * 0.998);
+      if (scale < current - 0.001) setFitted({ key, scale });
+    }).current;
+    useLayoutEffect(fitNames);
+    useEffect(() => {
+      let live = true;
+      void document.fonts?.ready.then(() => live && fitNames());
+      return () => {
+        live = false;
+      };
+    }, [fitNames]);
+    const selectedIndex = props.nodes.findIndex(
+      (node) => node.category.id === props.selectedId || node.children.some((child) => child.id === props.selectedId),
+    );
+    const reveal = () => {
+      const box = scroller.current;
+      const cell = selectedIndex < 0 ? null : box?.querySelectorAll('.category-cell-box')[selectedIndex];
+      if (box === null || box === undefined) return;
+      if (cell === null || cell === undefined) box.scrollTo({ top: 0 });
+      else (cell as HTMLElement).scrollIntoView({ block: 'nearest' });
+    };
+    useImperativeHandle(handle, () => ({ reveal }));
+    // The first layout centres the chosen category.
+    const revealed = useRef(false);
+    useLayoutEffect(() => {
+      if (revealed.current || width === 0) return;
+      revealed.current = true;
+      const box = scroller.current;
+      const cell = selectedIndex < 0 ? null : box?.querySelectorAll('.category-cell-box')[selectedIndex];
+      if (box !== null && cell !== null && cell !== undefined) {
+        const element = cell as HTMLElement;
+        box.scrollTop = Math.max(0, element.offsetTop - (box.clientHeight - element.offsetHeight) / 2);
+      }
+    });
 
-  const pick = async (node: CategoryNode) => {
-    if (props.subcategories && node.children.length > 0) {
-      const id = await showSubcategoryPicker(props.overlays, node, props.selectedId, colorful);
-      if (id !== undefined) props.onPick(id);
-    } else props.onPick(node.category.id);
-  };
+    const pick = async (node: CategoryNode) => {
+      if (props.subcategories && node.children.length > 0) {
+        const id = await showSubcategoryPicker(props.overlays, node, props.selectedId, colorful);
+        if (id !== undefined) props.onPick(id);
+      } else props.onPick(node.category.id);
+    };
 
-  return (
-    <div
-      ref={scroller}
-      className="category-grid"
-      data-key="record.categoryGrid"
-      style={{ paddingBottom: 8 + props.bottomInset }}
-    >
-      <div className="category-grid-cells" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-        {props.nodes.map((node) => {
-          const child = node.children.find((c) => c.id === props.selectedId);
-          const selected = node.category.id === props.selectedId || child !== undefined;
-          return (
-            <CategoryCell
-              key={node.category.id}
-              category={child ?? node.category}
-              parent={node.category}
-              colorful={colorful}
-              selected={selected}
-              hasSubcategories={props.subcategories && node.children.length > 0}
-              nameScale={nameScale}
-              onTap={() => void pick(node)}
-            />
-          );
-        })}
+    return (
+      <div
+        ref={scroller}
+        className="category-grid"
+        data-key="record.categoryGrid"
+        style={{ paddingBottom: 8 + props.bottomInset }}
+      >
+        <div className="category-grid-cells" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          {props.nodes.map((node) => {
+            const child = node.children.find((c) => c.id === props.selectedId);
+            const selected = node.category.id === props.selectedId || child !== undefined;
+            return (
+              <CategoryCell
+                key={node.category.id}
+                category={child ?? node.category}
+                parent={node.category}
+                colorful={colorful}
+                selected={selected}
+                hasSubcategories={props.subcategories && node.children.length > 0}
+                nameScale={nameScale}
+                onTap={() => void pick(node)}
+              />
+            );
+          })}
+        </div>
       </div>
-    </div>
-  );
-});
+    );
+  }),
+);
 
 /** The sheet of a category's subcategories; the category itself comes first. */
 export function showSubcategoryPicker(

@@ -1,7 +1,7 @@
 // The chips under the note: the entry's account (expenses and incomes), its date and its time,
 // then the photo button with its count. Icons give way first when the row is narrow; a row that
 // still overflows scrolls and fades at its end.
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { LocalDate } from '../../core/time/local-date';
 import type { AccountRow } from '../../data/rows';
 import { useWidth } from '../../ui/components/observe-size';
@@ -39,7 +39,7 @@ interface ChipSpec {
   readonly limit?: number;
 }
 
-export function EditorChips(props: {
+export const EditorChips = memo(function EditorChips(props: {
   readonly account: AccountRow | undefined | null;
   readonly date: LocalDate;
   readonly time: TimeOfDay;
@@ -132,4 +132,4 @@ export function EditorChips(props: {
       )}
     </div>
   );
-}
+});

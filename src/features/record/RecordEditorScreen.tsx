@@ -25,7 +25,7 @@ import { canChangeRecordProvider, currentReadOnlyProvider } from '../../sharing/
 import { signedInUserIdProvider } from '../../sharing/access/session-view';
 import { PhotoViewer } from '../../ui/attachment-image/PhotoViewer';
 import type { PhotoRef } from '../../ui/attachment-image/photo-ref';
-import { AppSegmented } from '../../ui/components/AppSegmented';
+import { type AppSegment, AppSegmented } from '../../ui/components/AppSegmented';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { showAppDatePicker, showAppTimePicker } from '../../ui/components/overlays/date-pickers';
@@ -48,6 +48,7 @@ import { showAccountPicker } from './AccountPicker';
 import { AmountKeypad } from './AmountKeypad';
 import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
 import { CategorySearchField, CategorySearchResults } from './CategorySearchViews';
+import type { CalcKey } from './calculator';
 import { type CategoryMatch, categoryNameFromQuery, isCategoryQuery, searchCategories } from './category-search';
 import { AmountRow, CategorySubject, chosenCategory, TransferSubject } from './EditorAmounts';
 import { EditorChips } from './EditorChips';
@@ -64,7 +65,14 @@ import {
   RecordEditorModel,
 } from './record-editor-model';
 import { AdjustmentPanel, TransferPanel } from './TransferPanels';
+import { useStableHandler } from './use-stable-handler';
 import './record-editor.css';
+
+const typeSegments: readonly AppSegment<TxType>[] = Object.freeze([
+  { value: 'expense', label: 'Expense', key: 'type.expense' },
+  { value: 'income', label: 'Income', key: 'type.income' },
+  { value: 'transfer', label: 'Transfer', key: 'type.transfer' },
+]);
 
 const closeGlyph = materialGlyph('close');
 const searchGlyph = materialGlyph('search');
@@ -485,6 +493,20 @@ function EditorPage(props: {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [model, overlays]);
 
+  // Stable handlers, so that the keypad, the grid and the chips are not rebuilt by every key.
+  const onKey = useStableHandler((key: CalcKey) => model.onKey(key));
+  const onOkKey = useStableHandler(onOk);
+  const onOkBlocked = useStableHandler(() => shake.shake());
+  const onType = useStableHandler(setType);
+  const onAccount = useStableHandler(() => void pickAccount());
+  const onDate = useStableHandler(() => void pickDate());
+  const onTime = useStableHandler(() => void pickTime());
+  const onPhoto = useStableHandler(() => void addPhoto());
+  const pickInGrid = useStableHandler((id: string) => {
+    if (searching) closeSearch();
+    void selectCategory(id);
+  });
+
   const matches: CategoryMatch[] =
     searchOpen && isCategoryQuery(searchText) ? searchCategories(nodes, searchText, subcategories) : [];
 
@@ -539,10 +561,7 @@ function EditorPage(props: {
             subcategories={subcategories}
             bottomInset={0}
             overlays={overlays}
-            onPick={(id) => {
-              if (searching) closeSearch();
-              void selectCategory(id);
-            }}
+            onPick={pickInGrid}
           />
         )}
       </>
@@ -655,16 +674,7 @@ function EditorPage(props: {
       </header>
       {type !== 'adjustment' && (
         <div className="editor-tabs" data-key="record.types">
-          <AppSegmented<TxType>
-            label="Entry type"
-            segments={[
-              { value: 'expense', label: 'Expense', key: 'type.expense' },
-              { value: 'income', label: 'Income', key: 'type.income' },
-              { value: 'transfer', label: 'Transfer', key: 'type.transfer' },
-            ]}
-            value={type}
-            onChanged={setType}
-          />
+          <AppSegmented<TxType> label="Entry type" segments={typeSegments} value={type} onChanged={onType} />
         </div>
       )}
       <div className="editor-middle">
@@ -791,10 +801,10 @@ function EditorPage(props: {
             time={model.time!}
             today={today}
             photoCount={preview ? undefined : photos.length}
-            onAccount={() => void pickAccount()}
-            onDate={() => void pickDate()}
-            onTime={() => void pickTime()}
-            onPhoto={() => void addPhoto()}
+            onAccount={onAccount}
+            onDate={onDate}
+            onTime={onTime}
+            onPhoto={onPhoto}
           />
           {photos.length > 0 && <PhotoStrip photos={photos} onOpen={setViewer} onRemove={removePhoto} />}
           {!noteFocused && (
@@ -813,11 +823,11 @@ function EditorPage(props: {
                 </Shake>
               )}
               <AmountKeypad
-                onKey={(key) => model.onKey(key)}
-                onOk={onOk}
+                onKey={onKey}
+                onOk={onOkKey}
                 okReady={okHint === undefined}
                 okHint={okHint}
-                onOkBlocked={() => shake.shake()}
+                onOkBlocked={onOkBlocked}
                 decimalMark={format.decimalMark}
                 allowDecimal={typing.minorUnits >= 1}
                 busy={model.saving}
