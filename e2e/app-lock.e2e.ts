@@ -64,6 +64,8 @@ describe('the app lock with a PIN', () => {
     await key(page, 'lock.screen').waitFor();
     await key(page, 'lock.title').getByText('Enter your PIN').waitFor();
     await page.emulateMedia({ colorScheme: 'dark' });
+    // The theme's colours animate to the dark scheme; axe reads them once they are there.
+    await page.waitForTimeout(800);
     await noAxeViolations(page, '[data-key="lock.screen"]');
     for (let n = 1; n <= 4; n++) await typePin(page, 'lock', '0000');
     await key(page, 'lock.error').getByText('Wrong PIN. 1 try left before a pause.').waitFor();

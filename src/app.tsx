@@ -36,6 +36,7 @@ import { appTheme } from './ui/theme/app-theme';
 import { ThemeRoot } from './ui/theme/ThemeRoot';
 import { InstantPagesWhenReduced } from './ui/transitions/InstantPagesWhenReduced';
 import { ShowEpoch } from './ui/transitions/ShowEpoch';
+import { updateCheckProvider } from './update/update-check';
 
 // Kept alive for the app's lifetime: the subscription alone keeps each one working.
 const keptAlive: readonly Atom<unknown>[] = [
@@ -44,6 +45,7 @@ const keptAlive: readonly Atom<unknown>[] = [
   defaultAccountRepairProvider,
   budgetAlertServiceProvider,
   accountDeletedHandlerProvider,
+  updateCheckProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));
