@@ -132,7 +132,7 @@ const corsHeaders: Readonly<Record<string, string>> = {
   'access-control-expose-headers': 'retry-after, content-length',
 };
 
-const allowedHeaders = ['authorization', 'content-type', 'x-content-sha256', 'x-client-version'];
+const allowedHeaders = ['authorization', 'content-type', 'x-content-sha256', 'x-reauth-token', 'x-client-version'];
 
 // Headers outside this list are not allowed, so a request that sends one fails in the browser as it
 // would against the app's server.

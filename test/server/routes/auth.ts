@@ -83,7 +83,67 @@ export class AuthModule implements ServerModule {
   private readonly _deleted = new Set<string>();
   private _serial = 0;
 
+  /** Re-authentication tokens given out, valid for a deletion. */
+  private readonly _reauth = new Map<string, string>();
+  /** What GET /me/deletion-plan answers. */
+  deletionPlan: Record<string, unknown> = { cashbooks: [], partner: false, apiTokens: 0 };
+
   install(server: TestServer): void {
+    server.route(
+      'POST',
+      '/me/reauth',
+      this.guard((request, userId) => {
+        const user = this._user(userId);
+        const password = textField(request.body, 'password');
+        const idToken = textField(request.body, 'idToken');
+        const claims = idToken === undefined ? undefined : verifiedJwt(idToken);
+        const proven =
+          (password !== undefined && this.checkPassword(user, password)) ||
+          (claims !== undefined && claims.email === user.email && claims.aud === this.googleClientId);
+        if (!proven) return { status: 401, body: errorBody('invalid_credentials', 'Wrong password') };
+        const token = randomBytes(12).toString('hex');
+        this._reauth.set(token, userId);
+        return { body: { reauthToken: token, expiresAt: new Date(Date.now() + 300_000).toISOString() } };
+      }),
+    );
+    server.route(
+      'GET',
+      '/me/deletion-plan',
+      this.guard(() => ({ body: this.deletionPlan })),
+    );
+    server.route(
+      'DELETE',
+      '/me',
+      this.guard((request, userId) => {
+        const token = request.headers['x-reauth-token'];
+        if (
+          typeof token !== 'string' ||
+          this._reauth.get(token) !== userId ||
+          textField(request.body, 'reauthToken') !== token
+        ) {
+          return { status: 403, body: errorBody('reauth_required', 'Confirm it is you first') };
+        }
+        this._reauth.delete(token);
+        this.deleteAccount(userId);
+        return { status: 204 };
+      }),
+    );
+    server.route(
+      'POST',
+      '/me/password',
+      this.guard((request, userId) => {
+        const user = this._user(userId);
+        const next = textField(request.body, 'new');
+        const current = textField(request.body, 'current');
+        if (next === undefined || next.length < 8 || next.length > 128)
+          return invalid('The new password must have 8 to 128 characters');
+        if (user.passwordHash !== null && (current === undefined || !this.checkPassword(user, current))) {
+          return { status: 401, body: errorBody('invalid_credentials', 'Wrong password') };
+        }
+        user.passwordHash = hashPassword(next, user.salt);
+        return { body: { ...this.meJson(user), tokens: this.issue(user.id) } };
+      }),
+    );
     server.route('POST', '/auth/refresh', (request) => this._onRefresh(request));
     server.route('POST', '/auth/register', (request) => this._onRegister(request));
     server.route('POST', '/auth/login', (request) => this._onLogin(request));
