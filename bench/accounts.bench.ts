@@ -1,9 +1,11 @@
 // All account balances of the generated book with their totals converted into the book's currency:
 //   npx vitest bench --run bench/accounts.bench.ts
 // Each figure is the median of repeated runs on 100,000 records, printed beside the same read on
-// 1,000 records. Goal: under 50 ms on 100,000 records. The last figure is the same read with two
-// indexes beyond the schema, created on the benchmark's files only.
+// 1,000 records. Goal: under 50 ms on 100,000 records. The files carry the performance indexes as
+// the app opens them; the first figures are taken with the two balance indexes dropped, to show
+// what they are for.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { transactionsBalanceFrom, transactionsBalanceTo } from '../src/core/db/performance-indexes';
 import { Currency } from '../src/core/money/currency';
 import { CurrencyTable } from '../src/core/money/currency-table';
 import { BalancesRepository, summarize } from '../src/data/balances/balances-repository';
@@ -26,10 +28,7 @@ const rates = new FxRates({
   },
 });
 
-const coveringIndexes = [
-  'CREATE INDEX bench_balance_from ON transactions (account_id, deleted_at, type, amount_minor)',
-  'CREATE INDEX bench_balance_to ON transactions (to_account_id, deleted_at, type, to_amount_minor)',
-];
+const balanceIndexes = [transactionsBalanceFrom, transactionsBalanceTo];
 
 beforeAll(async () => {
   books = await openBookPair();
@@ -49,14 +48,16 @@ describe('account balances on 100,000 records', () => {
   bench(
     'balances and converted totals',
     async () => {
+      for (const book of [books.small, books.large]) {
+        for (const index of balanceIndexes) await book.db.connection.exec(`DROP INDEX IF EXISTS ${index.name}`);
+      }
+      await printFigure('accounts: all balances, schema alone', books, balances);
+      await printFigure('accounts: balances with converted totals, schema alone', books, converted);
+      for (const book of [books.small, books.large]) {
+        for (const index of balanceIndexes) await book.db.connection.exec(index.statement);
+      }
       await printFigure('accounts: all balances', books, balances);
       await printFigure('accounts: balances with converted totals', books, converted);
-      // The amounts live only in the table's pages, so every shape on the schema reads most of the
-      // file for each account; two covering indexes (not in the schema) let the sums read index pages.
-      for (const book of [books.small, books.large]) {
-        for (const statement of coveringIndexes) await book.db.connection.exec(statement);
-      }
-      await printFigure('accounts: balances with converted totals, covering indexes', books, converted);
     },
     once,
   );

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
-import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
+import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env['E2E_SHOTS'];
@@ -132,6 +132,50 @@ describe('the home month', () => {
     if (shots !== undefined) await page.screenshot({ path: `${shots}/search-results.png` });
     await key('filter.clear').click();
     await key('search.hint').waitFor();
+  });
+
+  it('lists the accounts with the net worth, and sorts them by keyboard and by dragging', async () => {
+    await putAccounts(page, book, [
+      {
+        id: 'acc-hdfc',
+        name: 'HDFC Savings',
+        kind: 'debit',
+        currency: book.currency,
+        initialMinor: 2_500_000,
+        sortIndex: 1,
+      },
+      {
+        id: 'acc-card',
+        name: 'Rupay card',
+        kind: 'credit',
+        currency: book.currency,
+        initialMinor: -500_000,
+        sortIndex: 2,
+      },
+      { id: 'acc-usd', name: 'Dollar account', kind: 'debit', currency: 'USD', initialMinor: 10_000, sortIndex: 3 },
+    ]);
+    await page.goto(`${app.baseUrl}/accounts`);
+    await key('accounts.netWorth').waitFor();
+    await expect.poll(() => key('accounts.netWorth').textContent()).toContain('Total balance by currency');
+    const names = () =>
+      page
+        .locator('[data-key="accounts.held"] [data-key^="account."][data-key$="drag"]')
+        .evaluateAll((handles) => handles.map((h) => h.getAttribute('data-key')));
+    const first = await names();
+    expect(first.length).toBe(3);
+    await page.locator(`[data-key="${first[0]}"]`).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(names).toEqual([first[1], first[0], first[2]]);
+    expect(await key('accounts.owed').textContent()).toContain('Rupay card');
+    expect(await axeIds('accounts')).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/accounts-light.png`, fullPage: true });
+    const handle = page.locator(`[data-key="${first[2]}"]`);
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y - 2.2 * box.height, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(names).toEqual([first[2], first[1], first[0]]);
   });
 
   it('logged no console errors', () => {

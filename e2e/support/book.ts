@@ -1,8 +1,8 @@
 // Records written straight into the open book of a browser test's app, the way a sync would
 // bring them: rows put through the table's own column mapping, then the change announced.
 import type { Page } from 'playwright-core';
-import { transactionsTable } from '../../src/core/db/tables/ledger';
-import type { TransactionRow } from '../../src/data/rows';
+import { accountsTable, transactionsTable } from '../../src/core/db/tables/ledger';
+import type { AccountRow, TransactionRow } from '../../src/data/rows';
 import { askOwner, ownerReady } from './app-state';
 
 export interface OpenBook {
@@ -88,16 +88,47 @@ export function bookRecord(
   };
 }
 
-/** Writes the rows in one go and tells the app the records changed. */
-export async function putRecords(page: Page, rows: readonly TransactionRow[]): Promise<void> {
+type Table = typeof transactionsTable | typeof accountsTable;
+
+async function putRows<R>(page: Page, table: Table, name: string, rows: readonly R[]): Promise<void> {
   for (const row of rows) {
-    const values = transactionsTable.rowColumns(row, { nullsLeftOut: false });
+    const values = (table.rowColumns as (row: R, options: { nullsLeftOut: boolean }) => Record<string, unknown>)(row, {
+      nullsLeftOut: false,
+    });
     const columns = Object.keys(values);
     await askOwner(page, {
       kind: 'run',
-      sql: `INSERT INTO transactions (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      sql: `INSERT INTO ${name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       params: Object.values(values),
     });
   }
-  await askOwner(page, { kind: 'touched', tables: ['transactions'] });
+  await askOwner(page, { kind: 'touched', tables: [name] });
+}
+
+/** Writes the records in one go and tells the app they changed. */
+export function putRecords(page: Page, rows: readonly TransactionRow[]): Promise<void> {
+  return putRows(page, transactionsTable, 'transactions', rows);
+}
+
+/** Adds accounts to the book. */
+export function putAccounts(
+  page: Page,
+  book: OpenBook,
+  accounts: readonly Pick<AccountRow, 'id' | 'name' | 'kind' | 'currency' | 'initialMinor' | 'sortIndex'>[],
+): Promise<void> {
+  const rows: AccountRow[] = accounts.map((account) => ({
+    cashbookId: book.id,
+    version: null,
+    hlc: null,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    createdBy: null,
+    deletedAt: null,
+    icon: null,
+    color: null,
+    excludeFromTotals: false,
+    isDefault: false,
+    card: null,
+    ...account,
+  }));
+  return putRows(page, accountsTable, 'accounts', rows);
 }

@@ -17,6 +17,7 @@ import {
 } from '@tanstack/react-router';
 import { type ReactNode, useMemo, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
+import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { HomeLinks } from '../features/home/home-links';
@@ -196,7 +197,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     createRoute({ getParentRoute: () => root, path: '/add', component: AddPage, staticData: { motion: 'fadeScale' } }),
     createRoute({ getParentRoute: () => root, path: '/record/$id', component: RecordPage, beforeLoad: ids('id') }),
     createRoute({ getParentRoute: () => root, path: '/search', component: SearchPage }),
-    routed('/accounts', 'AccountsScreen'),
+    createRoute({ getParentRoute: () => root, path: '/accounts', component: AccountsPage }),
     routed('/accounts/new', 'AccountFormScreen', (_, q) => ({ preset: AccountPreset.byName(q['preset']) })),
     routed('/accounts/$id', 'AccountDetailScreen', (p, q) => ({ id: p['id'], book: routeId(q['book']) }), ['id']),
     routed('/accounts/$id/edit', 'AccountFormScreen', (p) => ({ id: p['id'] }), ['id']),
@@ -275,6 +276,20 @@ export function buildRouteTree(hooks: RouteHooks) {
     }),
     shell.addChildren(tabs),
   ]);
+}
+
+const accountsLinks: AccountsLinks = {
+  account: Routes.account,
+  newAccount: '/accounts/new',
+  setUpMoney: '/set-up-money',
+};
+
+function AccountsPage() {
+  return (
+    <AppTransitionPage name="/accounts" motion="fadeForwards">
+      <AccountsScreen links={accountsLinks} />
+    </AppTransitionPage>
+  );
 }
 
 function SearchPage() {

@@ -4,7 +4,7 @@
 // view offers up to three one-tap searches.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { EventStream } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { monthPeriod } from '../../core/time/periods';
@@ -18,6 +18,7 @@ import { transactionsRepositoryProvider } from '../../data/transactions/transact
 import { TxType } from '../../data/tx-type';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppChoiceChip } from '../../ui/components/AppChoiceChip';
+import { BackButton } from '../../ui/components/BackButton';
 import { type CardSegmentPosition, segmentPosition } from '../../ui/components/CardGroup';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
@@ -354,12 +355,7 @@ export function SearchScreen(props: {
           padding: '8px 4px 8px 4px',
         }}
       >
-        <IconAction
-          glyph={materialGlyph('arrow_back', 'rounded')}
-          tooltip="Back"
-          dataKey="search.back"
-          onPress={() => router.history.back()}
-        />
+        <BackButton />
         <label
           style={{
             flex: 1,

@@ -1,0 +1,383 @@
+// The accounts of the current book with their balances: the net worth by currency, the money set-up
+// nudge, then what the user has and what the user owes. A manager sorts the accounts by dragging a
+// row's handle, or with the arrow keys on it; the new order shows at once and a failed write says
+// why and puts the stored order back.
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai/react';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useState } from 'react';
+import { addMinor, approximateMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum';
+import { accountsRepositoryProvider } from '../../data/accounts/providers';
+import type { AccountBalance } from '../../data/balances/balances-repository';
+import { balanceSummaryProvider, convertedTotalsProvider } from '../../data/balances/providers';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
+import { moneyStepDoneProvider } from '../../data/stats/user-stats';
+import { currentBookAccessProvider } from '../../sharing/access/providers';
+import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
+import { AppBar } from '../../ui/components/AppBar';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppCard } from '../../ui/components/AppCard';
+import { AppScaffold } from '../../ui/components/AppScaffold';
+import { BackButton } from '../../ui/components/BackButton';
+import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
+import { AnimatedAmount } from '../../ui/components/CountingFigure';
+import { Entrance } from '../../ui/components/entrance/Entrance';
+import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { fabListEnd } from '../../ui/components/list-ends';
+import { Pressable } from '../../ui/components/press/Pressable';
+import { SectionHeader } from '../../ui/components/SectionHeader';
+import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
+import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
+import { textStyleCss } from '../../ui/components/text-style';
+import { useHaptics } from '../../ui/haptics/use-haptics';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { accountIconFor } from '../../ui/icons/icon-catalog';
+import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
+import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { bookDownloadedProvider } from '../../ui/sync-status';
+import { accountKindLabel, pendingOrdered, reorderedIds, splitGroups } from './account-order';
+
+export interface AccountsLinks {
+  account(id: string): string;
+  readonly newAccount: string;
+  readonly setUpMoney: string;
+}
+
+const muted = 'var(--color-on-surface-variant)';
+
+/** Whether a manager of a book that is here should be asked to type in the money they have today. */
+function useNeedsSetUp(): boolean {
+  const scope = useAtomValue(ledgerScopeProvider);
+  const bookId = scope.value?.cashbookId ?? '';
+  const access = useAtomValue(currentBookAccessProvider);
+  const downloaded = useAtomValue(bookDownloadedProvider(bookId));
+  const done = useAtomValue(moneyStepDoneProvider(bookId));
+  return (
+    bookId !== '' &&
+    access.value?.canManage === true &&
+    downloaded.value === true &&
+    done.hasValue &&
+    done.value === false
+  );
+}
+
+/** Currency totals with the book's currency first, then by code. */
+export function sortedTotals<T extends { readonly currency: string }>(
+  totals: Iterable<T>,
+  base: string | undefined,
+): T[] {
+  return [...totals].sort((a, b) =>
+    a.currency === base ? -1 : b.currency === base ? 1 : a.currency < b.currency ? -1 : a.currency > b.currency ? 1 : 0,
+  );
+}
+
+function NetWorthCard(props: {
+  readonly summary: {
+    readonly totals: ReadonlyMap<string, { currency: string; heldMinor: MinorSum; owedMinor: MinorSum }>;
+  };
+}) {
+  const base = useAtomValue(baseCurrencyProvider);
+  const converted = useAtomValue(convertedTotalsProvider);
+  const hidden = useAtomValue(amountsHiddenProvider);
+  const formatter = useAtomValue(amountFormatterProvider);
+  const totals = sortedTotals(props.summary.totals.values(), base);
+  const mixed = totals.length >= 2;
+  const figure = (minor: MinorSum, currency: string, size: number, key: string) => (
+    <AnimatedAmount
+      figureKey={key}
+      minor={approximateMinor(minor)}
+      currency={currency}
+      style={{ ...textStyleCss('displaySmall'), fontSize: size, lineHeight: 1.15, fontFamily: 'var(--font-figure)' }}
+      currencyStyle={{ fontSize: size * 0.6, fontWeight: 500 }}
+    />
+  );
+  const net = (t: { heldMinor: MinorSum; owedMinor: MinorSum }) => addMinor(t.heldMinor, negateMinor(t.owedMinor));
+  return (
+    <AppCard>
+      <div data-key="accounts.netWorth" style={{ padding: 20, display: 'grid', gap: 6 }}>
+        <div style={{ ...textStyleCss('labelLarge'), color: muted }}>
+          {mixed ? 'Total balance by currency' : 'Total balance'}
+        </div>
+        {totals.length === 0 && figure(0, base ?? 'USD', 34, `networth.${base ?? 'USD'}`)}
+        {totals.map((t, i) => (
+          <div key={t.currency}>
+            {figure(net(t), t.currency, i === 0 ? 34 : 22, `networth.${t.currency}`)}
+            <div style={{ ...textStyleCss('bodySmall'), color: muted, display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+              <span>
+                You have{' '}
+                <span style={{ color: 'var(--color-on-surface)' }}>{formatter.money(t.heldMinor, t.currency)}</span>
+              </span>
+              <span>
+                You owe{' '}
+                <span style={{ color: 'var(--color-on-surface)' }}>{formatter.money(t.owedMinor, t.currency)}</span>
+              </span>
+            </div>
+          </div>
+        ))}
+        {mixed && converted !== undefined && (
+          <div style={{ ...textStyleCss('bodyMedium') }}>
+            {`Total (${converted.currency}) `}
+            <b data-key="networth.converted">
+              {`${hidden ? '' : '≈ '}${formatter.money(net(converted), converted.currency)}`}
+            </b>
+          </div>
+        )}
+        {mixed && (
+          <div style={{ ...textStyleCss('bodySmall'), color: muted }}>
+            Accounts use several currencies. The ≈ total converts them at the latest exchange rates; entries keep their
+            own currency.
+          </div>
+        )}
+      </div>
+    </AppCard>
+  );
+}
+
+function AccountRow(props: {
+  readonly item: AccountBalance;
+  readonly onOpen: () => void;
+  /** Moves the row by places in its group; none when the user may not sort. */
+  readonly onMove?: (step: number) => void;
+  readonly onDragStart?: (event: PointerEvent) => void;
+}) {
+  const { account, balanceMinor } = props.item;
+  const hidden = useAtomValue(amountsHiddenProvider);
+  const colorful = useIconSetting(colorfulIconsProvider);
+  const negative = balanceMinor < 0 && !hidden;
+  const subtitle = [accountKindLabel(account.kind), account.excludeFromTotals ? 'Excluded from totals' : undefined]
+    .filter((part) => part !== undefined)
+    .join(' · ');
+  const key = (event: KeyboardEvent) => {
+    if (props.onMove === undefined) return;
+    if (event.key === 'ArrowUp') props.onMove(-1);
+    else if (event.key === 'ArrowDown') props.onMove(1);
+    else return;
+    event.preventDefault();
+  };
+  return (
+    <div data-key={`account.${account.name}`} style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Pressable onTap={props.onOpen} pressScale={0.97}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 0' }}>
+            <CategoryAvatar
+              icon={accountIconFor(account.icon, account.kind)}
+              color={account.color}
+              colorful={colorful}
+              size={40}
+              shape="square"
+            />
+            <span style={{ flex: 1, minWidth: 0, display: 'grid' }}>
+              <span style={{ ...textStyleCss('bodyLarge'), display: 'flex', alignItems: 'center', gap: 4 }}>
+                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{account.name}</span>
+                {account.isDefault && (
+                  <Icon
+                    glyph={materialGlyph('push_pin', 'rounded')}
+                    size={16}
+                    color="var(--color-primary)"
+                    label="Default"
+                  />
+                )}
+              </span>
+              <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>{subtitle}</span>
+            </span>
+            <span
+              data-key={`account.${account.name}.balance`}
+              style={{
+                ...textStyleCss('titleSmall', { weight: 600 }),
+                color: negative ? 'var(--token-negative)' : undefined,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              <AnimatedAmount minor={approximateMinor(balanceMinor)} currency={account.currency} compact />
+            </span>
+          </span>
+        </Pressable>
+      </div>
+      {props.onMove !== undefined && (
+        <button
+          type="button"
+          data-key={`account.${account.name}.drag`}
+          aria-label={`Drag to reorder ${account.name}`}
+          title="Drag to reorder"
+          onKeyDown={key}
+          onPointerDown={props.onDragStart}
+          style={{
+            width: 40,
+            height: 48,
+            border: 'none',
+            background: 'none',
+            color: muted,
+            cursor: 'grab',
+            touchAction: 'none',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon glyph={materialGlyph('drag_indicator', 'rounded')} size={22} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface Drag {
+  readonly group: 'held' | 'owed';
+  readonly from: number;
+  readonly startY: number;
+  readonly rowHeight: number;
+  to: number;
+}
+
+export function AccountsScreen(props: { readonly links: AccountsLinks }) {
+  const { links } = props;
+  const router = useRouter();
+  const words = useAppLocalizations();
+  const messenger = useAppMessenger();
+  const haptics = useHaptics();
+  const summary = useAtomValue(balanceSummaryProvider);
+  const access = useAtomValue(currentBookAccessProvider);
+  const repository = useAtomValue(accountsRepositoryProvider);
+  const needsSetUp = useNeedsSetUp();
+  const [pending, setPending] = useState<readonly string[] | undefined>(undefined);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const canManage = access.value?.canManage === true;
+
+  const stored = summary.value?.accounts ?? [];
+  const ordered = pending === undefined ? undefined : pendingOrdered(stored, pending);
+  if (pending !== undefined && ordered === undefined)
+    queueMicrotask(() => setPending((now) => (now === pending ? undefined : now)));
+  const accounts = ordered ?? stored;
+  const groups = splitGroups(accounts);
+
+  const reorder = (group: readonly AccountBalance[], from: number, to: number) => {
+    if (from === to || to < 0 || to >= group.length) return;
+    const ids = reorderedIds(group, accounts, from, to);
+    setPending(ids);
+    repository.reorder(ids).catch((error: unknown) => {
+      // The stored order comes back and the user hears why the new one was not kept.
+      setPending(undefined);
+      messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
+    });
+  };
+
+  const startDrag = (name: 'held' | 'owed', from: number) => (event: PointerEvent) => {
+    const row = (event.currentTarget as HTMLElement).closest('[data-segment]') as HTMLElement | null;
+    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    void haptics.play('longPress');
+    setDrag({ group: name, from, to: from, startY: event.clientY, rowHeight: row?.offsetHeight ?? 64 });
+  };
+  const moveDrag = (event: PointerEvent) => {
+    if (drag === null) return;
+    const length = groups[drag.group].length;
+    const to = Math.max(
+      0,
+      Math.min(length - 1, drag.from + Math.round((event.clientY - drag.startY) / drag.rowHeight)),
+    );
+    if (to !== drag.to) setDrag({ ...drag, to });
+  };
+  const endDrag = () => {
+    if (drag === null) return;
+    setDrag(null);
+    reorder(groups[drag.group], drag.from, drag.to);
+  };
+
+  const section = (name: 'held' | 'owed', title: string, slot: number): ReactNode[] => {
+    const group = groups[name];
+    if (group.length === 0) return [];
+    const shown =
+      drag?.group === name
+        ? reorderedIds(group, group, drag.from, drag.to).map((id) => group.find((a) => a.account.id === id)!)
+        : group;
+    return [
+      <Entrance key={`${name}.title`} slot={slot}>
+        <SectionHeader title={title} />
+      </Entrance>,
+      <Entrance key={name} slot={slot + 1}>
+        <div data-key={`accounts.${name}`} onPointerMove={moveDrag} onPointerUp={endDrag} onPointerCancel={endDrag}>
+          {shown.map((item, i) => (
+            <CardSegment key={item.account.id} position={segmentPosition(i, shown.length)} dividerInset={56}>
+              <div style={{ opacity: drag?.group === name && drag.to === i ? 0.75 : 1 }}>
+                <AccountRow
+                  item={item}
+                  onOpen={() => void router.navigate({ href: links.account(item.account.id) })}
+                  onMove={canManage ? (step) => reorder(group, i, i + step) : undefined}
+                  onDragStart={canManage ? startDrag(name, i) : undefined}
+                />
+              </div>
+            </CardSegment>
+          ))}
+        </div>
+      </Entrance>,
+    ];
+  };
+
+  return (
+    <AppScaffold
+      dataKey="accounts"
+      appBar={<AppBar leading={<BackButton />} title="Accounts" />}
+      body={
+        !summary.hasValue ? (
+          <div data-key="accounts.loading">
+            <SkeletonPage>
+              <SkeletonRecordRows count={4} />
+            </SkeletonPage>
+          </div>
+        ) : (
+          <EntranceScope duration={700}>
+            <div style={{ padding: '0 16px', display: 'grid', gap: 8 }}>
+              <Entrance hero slot={-1}>
+                <NetWorthCard summary={summary.value!} />
+              </Entrance>
+              {needsSetUp && (
+                <Entrance slot={0}>
+                  <AppCard>
+                    <div data-key="accounts.setUpCard" style={{ padding: 16, display: 'grid', gap: 8 }}>
+                      <div style={textStyleCss('titleMedium')}>Add what you have now</div>
+                      <div style={{ ...textStyleCss('bodyMedium'), color: muted }}>
+                        Type in the money in cash, bank and UPI apps today.
+                      </div>
+                      <div>
+                        <AppButton
+                          kind="tonal"
+                          label="Set up"
+                          dataKey="accounts.setUp"
+                          onPress={() => void router.navigate({ href: links.setUpMoney })}
+                        />
+                      </div>
+                    </div>
+                  </AppCard>
+                </Entrance>
+              )}
+              <div style={{ marginInline: -16 }}>
+                {section('held', 'You have', 1)}
+                {section('owed', 'You owe', 3)}
+              </div>
+              <Entrance slot={5}>
+                <p style={{ ...textStyleCss('bodySmall'), color: muted, margin: '8px 4px' }}>
+                  Hold an account and drag it to sort. The pin marks the default account, preselected for every new
+                  entry.
+                </p>
+              </Entrance>
+              <div style={{ height: fabListEnd() }} />
+            </div>
+          </EntranceScope>
+        )
+      }
+      floatingActionButton={
+        canManage ? (
+          <AppButton
+            kind="filled"
+            icon={materialGlyph('add', 'rounded')}
+            label="Add account"
+            dataKey="accounts.add"
+            onPress={() => void router.navigate({ href: links.newAccount })}
+          />
+        ) : undefined
+      }
+    />
+  );
+}

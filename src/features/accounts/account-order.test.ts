@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import type { AccountBalance } from '../../data/balances/balances-repository';
+import type { AccountRow } from '../../data/rows';
+import { sortedTotals } from './AccountsScreen';
+import { accountKindLabel, isOwed, pendingOrdered, reorderedIds, splitGroups } from './account-order';
+
+const acc = (id: string, kind: string): AccountBalance => ({ account: { id, kind } as AccountRow, balanceMinor: 0 });
+const all = [
+  acc('cash', 'cash'),
+  acc('card', 'credit'),
+  acc('bank', 'debit'),
+  acc('loan', 'i_owe'),
+  acc('pay', 'payable'),
+];
+const ids = (list: readonly AccountBalance[] | undefined) => list?.map((a) => a.account.id);
+
+describe('the accounts order', () => {
+  it('splits what the user has from what the user owes, each in stored order', () => {
+    const { held, owed } = splitGroups(all);
+    expect([ids(held), ids(owed)]).toEqual([
+      ['cash', 'bank'],
+      ['card', 'loan', 'pay'],
+    ]);
+    expect(['credit', 'i_owe', 'payable', 'owes_me', 'receivable'].map(isOwed)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['a move among the held accounts', 'held', 1, 0, ['bank', 'cash', 'card', 'loan', 'pay']],
+    ['a move among the owed accounts lists the held ones first', 'owed', 2, 0, ['cash', 'bank', 'pay', 'card', 'loan']],
+    ['a move to the end', 'owed', 0, 2, ['cash', 'bank', 'loan', 'pay', 'card']],
+  ] as const)('%s', (_, group, from, to, order) => {
+    expect(reorderedIds(splitGroups(all)[group], all, from, to)).toEqual(order);
+  });
+
+  it('shows the pending order until the stored one catches up or an account comes or goes', () => {
+    const pending = ['bank', 'cash', 'card', 'loan', 'pay'];
+    expect(ids(pendingOrdered(all, pending))).toEqual(pending);
+    const caughtUp = pending.map((id) => all.find((a) => a.account.id === id)!);
+    expect(pendingOrdered(caughtUp, pending)).toBeUndefined();
+    expect(pendingOrdered([...all, acc('new', 'cash')], pending)).toBeUndefined();
+  });
+
+  it('names the kinds, an unknown one by itself', () => {
+    expect(['debit', 'virtual', 'receivable', 'crypto'].map(accountKindLabel)).toEqual([
+      'Bank account',
+      'Wallet',
+      'To collect',
+      'crypto',
+    ]);
+  });
+
+  it('puts the book currency first, then the others by code', () => {
+    const totals = ['USD', 'EUR', 'INR', 'AED'].map((currency) => ({ currency }));
+    expect(sortedTotals(totals, 'INR').map((t) => t.currency)).toEqual(['INR', 'AED', 'EUR', 'USD']);
+  });
+});
