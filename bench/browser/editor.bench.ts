@@ -137,17 +137,22 @@ describe('the record editor on 100,000 records', () => {
   bench(
     'open /add to the first keypad paint, warm',
     async () => {
-      const page = await phonePage();
-      await page.goto(`${baseUrl}/home`);
-      await settledLocation(page);
-      const times: number[] = [];
-      for (let i = 0; i < 10; i++) {
-        times.push(await openTime(page, '/add'));
-        await page.goBack();
-        await page.waitForFunction(() => document.querySelector('[data-key="record.keypad"]') === null);
+      // With the page transition, and without it (reduced motion): the editor's own part.
+      for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+        const page = await phonePage();
+        await page.emulateMedia({ reducedMotion });
+        await page.goto(`${baseUrl}/home`);
+        await settledLocation(page);
+        const times: number[] = [];
+        for (let i = 0; i < 10; i++) {
+          times.push(await openTime(page, '/add'));
+          await page.goBack();
+          await page.waitForFunction(() => document.querySelector('[data-key="record.keypad"]') === null);
+        }
+        const how = reducedMotion === 'reduce' ? 'without the page transition' : 'with the page transition';
+        lines.push(`open /add warm, over home, ${how} (goal < 150 ms): ${summary(times)}`);
+        await page.close();
       }
-      lines.push(`open /add warm, over home (goal < 150 ms): ${summary(times)}`);
-      await page.close();
     },
     once,
   );

@@ -23,6 +23,8 @@ import { transactionsRepositoryProvider } from '../../data/transactions/transact
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { canChangeRecordProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
 import { signedInUserIdProvider } from '../../sharing/access/session-view';
+import type { EditorParts } from '../../skins/shell-parts';
+import { useSkin } from '../../skins/use-skin';
 import { PhotoViewer } from '../../ui/attachment-image/PhotoViewer';
 import type { PhotoRef } from '../../ui/attachment-image/photo-ref';
 import { type AppSegment, AppSegmented } from '../../ui/components/AppSegmented';
@@ -313,6 +315,7 @@ function EditorPage(props: {
   const today = useAtomValue(todayProvider);
   const formatter = useAtomValue(plainAmountFormatterProvider);
   const colorful = useAtomValue(colorfulIconsProvider);
+  const skin = useSkin();
   const [shake] = useState(() => new ShakeController());
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -647,198 +650,278 @@ function EditorPage(props: {
   ];
   const removePhoto = (photo: PhotoRef) => void controller.removePhoto(photo.id);
 
+  const titleText = preview ? 'Change before saving' : model.editing ? 'Edit entry' : 'Add entry';
+  const searchButton =
+    model.needsCategory && !searchOpen ? (
+      <IconAction glyph={searchGlyph} label="Search categories" valueKey="record.search" onTap={openSearch} />
+    ) : undefined;
+  const deleteButton = model.editing ? (
+    <IconAction glyph={deleteGlyph} label="Delete" valueKey="record.delete" onTap={() => void controller.delete()} />
+  ) : undefined;
+  const saveButton = (
+    <IconAction
+      glyph={saveGlyph}
+      label={preview ? 'Done' : 'Save'}
+      valueKey="record.save"
+      description={okHint}
+      disabledLook={!canSave}
+      onTap={() => void save()}
+    />
+  );
+  const typeTabs =
+    type === 'adjustment' ? undefined : (
+      <div className="editor-tabs" data-key="record.types">
+        <AppSegmented<TxType> label="Entry type" segments={typeSegments} value={type} onChanged={onType} />
+      </div>
+    );
+  const panels = (
+    <div className="editor-middle">
+      {panelFrom !== undefined && panelFrom.type !== type && !(searchOpen && panelFrom.type !== 'transfer') && (
+        <div
+          key={`from-${panelFrom.type}`}
+          className="editor-panel panel-leaving"
+          aria-hidden
+          inert
+          style={{ '--panel-shift': `${-24 * panelFrom.direction}px` } as CSSProperties}
+          onAnimationEnd={() => setPanelFrom(undefined)}
+        >
+          {panelOf(panelFrom.type)}
+        </div>
+      )}
+      <div
+        key={type}
+        className={panelFrom === undefined ? 'editor-panel' : 'editor-panel panel-entering'}
+        style={{ '--panel-shift': `${24 * (panelFrom?.direction ?? 1)}px` } as CSSProperties}
+      >
+        {panelOf(type)}
+      </div>
+    </div>
+  );
+  const amounts = (
+    <Shake controller={shake}>
+      <div className="amount-area">
+        <div className="amount-first">
+          {subject}
+          {mainRow}
+        </div>
+        {model.received !== undefined && toCurrency !== undefined && (
+          <AmountRow
+            valueKey="record.received"
+            label={`Received in ${toCurrency}`}
+            symbol={symbolOf(toCurrency)}
+            calculator={model.received}
+            format={format}
+            money={(minor) => formatter.money(minor, toCurrency)}
+            suggestion={
+              suggestedReceived === undefined ? undefined : `≈ ${formatter.money(suggestedReceived, toCurrency)}`
+            }
+            selectedLook={false}
+            active={model.target === 'received'}
+            main={false}
+            onTap={() => {
+              model.target = 'received';
+              model.changed();
+            }}
+          />
+        )}
+        {model.baseValue !== undefined && (
+          <AmountRow
+            valueKey="record.baseValue"
+            label={`Value in ${book.defaultCurrency}`}
+            symbol={symbolOf(book.defaultCurrency)}
+            calculator={model.baseValue}
+            format={format}
+            money={(minor) => formatter.money(minor, book.defaultCurrency)}
+            suggestion={
+              suggestedBase === undefined ? undefined : `≈ ${formatter.money(suggestedBase, book.defaultCurrency)}`
+            }
+            selectedLook={false}
+            active={model.target === 'baseValue'}
+            main={false}
+            onTap={() => {
+              model.target = 'baseValue';
+              model.changed();
+            }}
+          />
+        )}
+      </div>
+    </Shake>
+  );
+  const readInLine =
+    preview && readIn !== undefined ? (
+      <div className="read-in-line" data-key="record.readIn">
+        <Icon glyph={warningGlyph} size={16} color="var(--color-error)" />
+        <span>
+          AI read this amount in {readIn}. Choose an account in {readIn}, or enter the amount in{' '}
+          {model.sourceCurrency(book, accounts)}.
+        </span>
+      </div>
+    ) : undefined;
+  const errorLine =
+    model.error === null ? null : (
+      <div className="error-line" data-key="record.error" role="alert">
+        {model.error}
+      </div>
+    );
+  const noteField = (
+    <div className="note-row">
+      <span className="note-icon">
+        <Icon glyph={notesGlyph} size={18} />
+      </span>
+      <textarea
+        ref={note}
+        data-key="record.note"
+        aria-label="Note"
+        placeholder="Add a note"
+        enterKeyHint="done"
+        autoCapitalize="none"
+        maxLength={noteLimit}
+        rows={noteFocused ? Math.min(5, Math.max(1, Math.ceil(model.note.length / 36))) : 1}
+        value={model.note}
+        onFocus={() => setNoteFocused(true)}
+        onBlur={(event) => {
+          setNoteFocused(false);
+          scrollNoteHome(event.currentTarget);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            event.currentTarget.blur();
+          }
+        }}
+        onChange={(event) => {
+          model.note = cleanNote(event.target.value);
+          model.changed();
+        }}
+      />
+    </div>
+  );
+  const chips = (
+    <EditorChips
+      account={model.needsCategory ? account : null}
+      date={model.date!}
+      time={model.time!}
+      today={today}
+      photoCount={preview ? undefined : photos.length}
+      onAccount={onAccount}
+      onDate={onDate}
+      onTime={onTime}
+      onPhoto={onPhoto}
+    />
+  );
+  const photoStrip =
+    photos.length > 0 ? <PhotoStrip photos={photos} onOpen={setViewer} onRemove={removePhoto} /> : undefined;
+  const keypad = noteFocused ? null : (
+    <div>
+      {lastHint.current !== undefined && (
+        <Shake controller={shake}>
+          <div
+            className="ok-hint"
+            data-key={okHint !== undefined && model.error === null ? 'record.okHint' : undefined}
+            style={{ opacity: okHint !== undefined && model.error === null ? 1 : 0 }}
+            aria-hidden={okHint === undefined || model.error !== null}
+          >
+            <Icon glyph={infoGlyph} size={16} />
+            <span>{lastHint.current}</span>
+          </div>
+        </Shake>
+      )}
+      <AmountKeypad
+        onKey={onKey}
+        onOk={onOkKey}
+        okReady={okHint === undefined}
+        okHint={okHint}
+        onOkBlocked={onOkBlocked}
+        decimalMark={format.decimalMark}
+        allowDecimal={typing.minorUnits >= 1}
+        busy={model.saving}
+      />
+    </div>
+  );
+  const viewerLayer = viewer !== undefined && (
+    <PhotoViewer photos={photos} index={viewer} onRemove={removePhoto} onClose={() => setViewer(undefined)} />
+  );
+
+  // The other skins draw the editor from its parts; the amount's currency is the one it is typed in.
+  const parts: EditorParts = {
+    title: titleText,
+    type,
+    isEdit: model.editing,
+    fromDraft: preview,
+    amountMinor: model.amount?.evaluate(),
+    currency: amountCurrency,
+    categoryId: model.categoryFor.get(type) ?? undefined,
+    accountId: model.accountId ?? undefined,
+    date: model.date!,
+    time: model.time!,
+    noteFocused,
+    canSave,
+    okHint,
+    needsCategory: model.needsCategory,
+    account,
+    toAccount,
+    accounts,
+    typeTabs: typeTabs === undefined ? undefined : () => typeTabs,
+    panels: () => panels,
+    amounts: () => amounts,
+    amountFigure: () => mainRow,
+    noteField: () => noteField,
+    chips: () => chips,
+    photos: photoStrip === undefined ? undefined : () => photoStrip,
+    keypad: () => keypad,
+    okHintLine: () => null,
+    readInLine: readInLine === undefined ? undefined : () => readInLine,
+    errorLine: () => errorLine,
+    toast: () => null,
+    saveButton: () => saveButton,
+    deleteButton: deleteButton === undefined ? undefined : () => deleteButton,
+    searchButton: searchButton === undefined ? undefined : () => searchButton,
+    selectCategory: (category) => void selectCategory(category.id, category.name),
+    key: (pressed) => model.onKey(pressed as unknown as CalcKey),
+    pickAccount: onAccount,
+    pickFromAccount: () => void pickTransferAccount(true),
+    pickToAccount: () => void pickTransferAccount(false),
+    swapAccounts,
+    pickDate: onDate,
+    pickTime: onTime,
+    addPhoto: onPhoto,
+    openAi: () => {},
+    save,
+    close: () => controller.close(),
+    wrapScaffold: (scaffold) => scaffold,
+  };
+  const skinned = skin.isMidnight ? null : skin.editorPage(parts);
+  if (skinned !== null)
+    return (
+      <>
+        {skinned}
+        {viewerLayer}
+      </>
+    );
+
   return (
     <main className="editor-page" data-key="record.editor" data-type={type}>
       <header className="editor-bar">
         <IconAction glyph={closeGlyph} label="Cancel" valueKey="record.cancel" onTap={() => controller.close()} />
-        <h1 data-key="record.title">{preview ? 'Change before saving' : model.editing ? 'Edit entry' : 'Add entry'}</h1>
-        {model.needsCategory && !searchOpen && (
-          <IconAction glyph={searchGlyph} label="Search categories" valueKey="record.search" onTap={openSearch} />
-        )}
-        {model.editing && (
-          <IconAction
-            glyph={deleteGlyph}
-            label="Delete"
-            valueKey="record.delete"
-            onTap={() => void controller.delete()}
-          />
-        )}
-        <IconAction
-          glyph={saveGlyph}
-          label={preview ? 'Done' : 'Save'}
-          valueKey="record.save"
-          description={okHint}
-          disabledLook={!canSave}
-          onTap={() => void save()}
-        />
+        <h1 data-key="record.title">{titleText}</h1>
+        {searchButton}
+        {deleteButton}
+        {saveButton}
       </header>
-      {type !== 'adjustment' && (
-        <div className="editor-tabs" data-key="record.types">
-          <AppSegmented<TxType> label="Entry type" segments={typeSegments} value={type} onChanged={onType} />
-        </div>
-      )}
-      <div className="editor-middle">
-        {panelFrom !== undefined && panelFrom.type !== type && !(searchOpen && panelFrom.type !== 'transfer') && (
-          <div
-            key={`from-${panelFrom.type}`}
-            className="editor-panel panel-leaving"
-            aria-hidden
-            inert
-            style={{ '--panel-shift': `${-24 * panelFrom.direction}px` } as CSSProperties}
-            onAnimationEnd={() => setPanelFrom(undefined)}
-          >
-            {panelOf(panelFrom.type)}
-          </div>
-        )}
-        <div
-          key={type}
-          className={panelFrom === undefined ? 'editor-panel' : 'editor-panel panel-entering'}
-          style={{ '--panel-shift': `${24 * (panelFrom?.direction ?? 1)}px` } as CSSProperties}
-        >
-          {panelOf(type)}
-        </div>
-      </div>
+      {typeTabs}
+      {panels}
       {!searchOpen && (
         <div className="editor-bottom" data-key="record.bottom">
-          <Shake controller={shake}>
-            <div className="amount-area">
-              <div className="amount-first">
-                {subject}
-                {mainRow}
-              </div>
-              {model.received !== undefined && toCurrency !== undefined && (
-                <AmountRow
-                  valueKey="record.received"
-                  label={`Received in ${toCurrency}`}
-                  symbol={symbolOf(toCurrency)}
-                  calculator={model.received}
-                  format={format}
-                  money={(minor) => formatter.money(minor, toCurrency)}
-                  suggestion={
-                    suggestedReceived === undefined ? undefined : `≈ ${formatter.money(suggestedReceived, toCurrency)}`
-                  }
-                  selectedLook={false}
-                  active={model.target === 'received'}
-                  main={false}
-                  onTap={() => {
-                    model.target = 'received';
-                    model.changed();
-                  }}
-                />
-              )}
-              {model.baseValue !== undefined && (
-                <AmountRow
-                  valueKey="record.baseValue"
-                  label={`Value in ${book.defaultCurrency}`}
-                  symbol={symbolOf(book.defaultCurrency)}
-                  calculator={model.baseValue}
-                  format={format}
-                  money={(minor) => formatter.money(minor, book.defaultCurrency)}
-                  suggestion={
-                    suggestedBase === undefined
-                      ? undefined
-                      : `≈ ${formatter.money(suggestedBase, book.defaultCurrency)}`
-                  }
-                  selectedLook={false}
-                  active={model.target === 'baseValue'}
-                  main={false}
-                  onTap={() => {
-                    model.target = 'baseValue';
-                    model.changed();
-                  }}
-                />
-              )}
-            </div>
-          </Shake>
-          {preview && readIn !== undefined && (
-            <div className="read-in-line" data-key="record.readIn">
-              <Icon glyph={warningGlyph} size={16} color="var(--color-error)" />
-              <span>
-                AI read this amount in {readIn}. Choose an account in {readIn}, or enter the amount in{' '}
-                {model.sourceCurrency(book, accounts)}.
-              </span>
-            </div>
-          )}
-          {model.error !== null && (
-            <div className="error-line" data-key="record.error" role="alert">
-              {model.error}
-            </div>
-          )}
-          <div className="note-row">
-            <span className="note-icon">
-              <Icon glyph={notesGlyph} size={18} />
-            </span>
-            <textarea
-              ref={note}
-              data-key="record.note"
-              aria-label="Note"
-              placeholder="Add a note"
-              enterKeyHint="done"
-              autoCapitalize="none"
-              maxLength={noteLimit}
-              rows={noteFocused ? Math.min(5, Math.max(1, Math.ceil(model.note.length / 36))) : 1}
-              value={model.note}
-              onFocus={() => setNoteFocused(true)}
-              onBlur={(event) => {
-                setNoteFocused(false);
-                scrollNoteHome(event.currentTarget);
-              }}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') {
-                  event.preventDefault();
-                  event.currentTarget.blur();
-                }
-              }}
-              onChange={(event) => {
-                model.note = cleanNote(event.target.value);
-                model.changed();
-              }}
-            />
-          </div>
-          <EditorChips
-            account={model.needsCategory ? account : null}
-            date={model.date!}
-            time={model.time!}
-            today={today}
-            photoCount={preview ? undefined : photos.length}
-            onAccount={onAccount}
-            onDate={onDate}
-            onTime={onTime}
-            onPhoto={onPhoto}
-          />
-          {photos.length > 0 && <PhotoStrip photos={photos} onOpen={setViewer} onRemove={removePhoto} />}
-          {!noteFocused && (
-            <div>
-              {lastHint.current !== undefined && (
-                <Shake controller={shake}>
-                  <div
-                    className="ok-hint"
-                    data-key={okHint !== undefined && model.error === null ? 'record.okHint' : undefined}
-                    style={{ opacity: okHint !== undefined && model.error === null ? 1 : 0 }}
-                    aria-hidden={okHint === undefined || model.error !== null}
-                  >
-                    <Icon glyph={infoGlyph} size={16} />
-                    <span>{lastHint.current}</span>
-                  </div>
-                </Shake>
-              )}
-              <AmountKeypad
-                onKey={onKey}
-                onOk={onOkKey}
-                okReady={okHint === undefined}
-                okHint={okHint}
-                onOkBlocked={onOkBlocked}
-                decimalMark={format.decimalMark}
-                allowDecimal={typing.minorUnits >= 1}
-                busy={model.saving}
-              />
-            </div>
-          )}
+          {amounts}
+          {readInLine}
+          {errorLine}
+          {noteField}
+          {chips}
+          {photoStrip}
+          {keypad}
         </div>
       )}
-      {viewer !== undefined && (
-        <PhotoViewer photos={photos} index={viewer} onRemove={removePhoto} onClose={() => setViewer(undefined)} />
-      )}
+      {viewerLayer}
     </main>
   );
 }
