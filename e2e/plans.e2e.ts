@@ -183,3 +183,53 @@ describe('repeating entries', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('reminders', () => {
+  it('adds a reminder in the editor and rings it from a timer while the app is open', async () => {
+    const page = await openPage('/reminders');
+    await page.locator('[data-key="reminders.empty"]').waitFor();
+    await noAxeViolations(page);
+    await page.locator('[data-key="reminders.add"]').click();
+    await page.locator('[data-key="reminder.name"]').fill('Log spending');
+    await noAxeViolations(page);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/reminder-edit.png` });
+    await page.locator('[data-key="reminder.save"]').click();
+
+    const id = (await first<{ id: string }>(`SELECT id FROM reminders WHERE name = 'Log spending'`)).id;
+    await page.locator(`[data-key="reminder.${id}"]`).waitFor();
+    await expect
+      .poll(() => page.locator(`[data-key="reminder.${id}.schedule"]`).textContent())
+      .toMatch(/^Daily · 9:00\sPM · Next:\s/);
+    expect(await page.locator(`[data-key="reminder.${id}.message"]`).textContent()).toBe(
+      "Don't forget to add your spending for today.",
+    );
+    await page.locator('[data-key="reminders.exactAlarm"]').waitFor();
+    await noAxeViolations(page);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/reminders-light.png` });
+
+    // The next minute on the phone's clock, written as a sync from another device would.
+    const soon = await page.evaluate(() => {
+      const at = new Date(Date.now() + 60_000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return {
+        date: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
+        time: `${two(at.getHours())}:${two(at.getMinutes())}`,
+      };
+    });
+    await askOwner(owner, {
+      kind: 'run',
+      sql: 'UPDATE reminders SET start_date = ?, time_of_day = ? WHERE id = ?',
+      params: [soon.date, soon.time, id],
+    });
+    await askOwner(owner, { kind: 'touched', tables: ['reminders'] });
+    await expect
+      .poll(() => notifications(page), { timeout: 75_000, interval: 1000 })
+      .toContainEqual({ title: 'Log spending', body: "Don't forget to add your spending for today." });
+
+    const dark = await openPage('/reminders', 'dark');
+    await dark.locator(`[data-key="reminder.${id}"]`).waitFor();
+    await noAxeViolations(dark);
+    if (shots !== undefined) await dark.screenshot({ path: `${shots}/reminders-dark.png` });
+    expect(app.errors).toEqual([]);
+  }, 120_000);
+});

@@ -13,6 +13,7 @@ import { deviceLocaleProvider } from './core/time/device-zone';
 import { userSettingsProvider } from './data/ledger-scope';
 import { AppLockGate } from './features/lock/AppLockGate';
 import { budgetAlertServiceProvider } from './notifications/budget-alert-service';
+import { reminderAlarmsProvider } from './notifications/reminder-alarms';
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
 import { AppOverlayRegion } from './ui/AppOverlayRegion';
@@ -46,6 +47,7 @@ const keptAlive: readonly Atom<unknown>[] = [
   budgetAlertServiceProvider,
   accountDeletedHandlerProvider,
   updateCheckProvider,
+  reminderAlarmsProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));

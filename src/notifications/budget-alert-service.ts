@@ -21,15 +21,13 @@ import type { ScopeIds } from '../data/local-writes';
 import { localWritesProvider } from '../data/providers';
 import { budgetNotifierProvider } from './budget-notifier';
 import { budgetWarnAt80Provider } from './budget-warn-at-80';
+import { noticeId } from './local-notifications';
 
 /** A stable non-negative 31-bit notice id of the alert (FNV-1a over book, target, period and level). */
 export function budgetAlertId(alert: BudgetAlert): number {
-  const key = [alert.cashbookId, budgetTarget(alert.line.categoryId), alert.period.from.toString(), alert.level].join(
-    '|',
+  return noticeId(
+    [alert.cashbookId, budgetTarget(alert.line.categoryId), alert.period.from.toString(), alert.level].join('|'),
   );
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
-  return hash & 0x7fffffff;
 }
 
 /** The whole percentage of the budget spent, truncated; exact at any size. */

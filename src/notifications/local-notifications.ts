@@ -30,6 +30,13 @@ export interface LocalNotifications {
   canScheduleExact(): Promise<boolean>;
 }
 
+/** A stable non-negative 31-bit notice id of a text key (FNV-1a). */
+export function noticeId(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+  return hash & 0x7fffffff;
+}
+
 const noNotifications: LocalNotifications = {
   show: async () => {},
   access: async () => 'unsupported',

@@ -19,6 +19,8 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
+import { BudgetEditScreen } from '../features/budgets/BudgetEditScreen';
+import { BudgetsScreen } from '../features/budgets/BudgetsScreen';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { HomeLinks } from '../features/home/home-links';
 import { CalendarScreen } from '../features/insights/CalendarScreen';
@@ -28,6 +30,8 @@ import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
 import { AppLockSettingsScreen } from '../features/lock/AppLockSettingsScreen';
 import { useWarmRecordEditor } from '../features/record/warm-record-editor';
+import { RecurringScreen } from '../features/recurring/RecurringScreen';
+import { RemindersScreen } from '../features/reminders/RemindersScreen';
 import { SearchScreen } from '../features/search/SearchScreen';
 import { AboutScreen } from '../features/settings/AboutScreen';
 import { AppearanceScreen } from '../features/settings/AppearanceScreen';
@@ -54,7 +58,7 @@ import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { CategoryDetailPage } from './insight-pages';
 import { isLinkId, Routes } from './locations';
 import { NotFoundPage } from './NotFoundPage';
-import { BudgetEditPage, BudgetsPage, RecurringEditPage, RecurringPage } from './plan-pages';
+import { RecurringEditPage, ReminderEditPage } from './plan-pages';
 import { AddPage, RecordPage } from './record-pages';
 import { bankAppPackageOf, isOne, type Query, routeId, searchText } from './route-params';
 
@@ -249,7 +253,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/data-sharing', 'PartnerShareScreen'),
     routed('/export', 'ExportScreen'),
     routed('/backup', 'BackupScreen'),
-    createRoute({ getParentRoute: () => root, path: '/recurring', component: RecurringPage }),
+    page('/recurring', RecurringScreen),
     createRoute({ getParentRoute: () => root, path: '/recurring/new', component: RecurringEditPage }),
     createRoute({
       getParentRoute: () => root,
@@ -257,14 +261,19 @@ export function buildRouteTree(hooks: RouteHooks) {
       component: RecurringEditPage,
       beforeLoad: ids('id'),
     }),
-    routed('/reminders', 'RemindersScreen'),
-    routed('/reminders/new', 'ReminderEditScreen'),
-    routed('/reminders/$id', 'ReminderEditScreen', (p) => ({ id: p['id'] }), ['id']),
+    page('/reminders', RemindersScreen),
+    createRoute({ getParentRoute: () => root, path: '/reminders/new', component: ReminderEditPage }),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/reminders/$id',
+      component: ReminderEditPage,
+      beforeLoad: ids('id'),
+    }),
     page('/exchange-rates', ExchangeRatesScreen),
     routed('/ask', 'AskScreen', (_, q) => ({ question: searchText(q['q']), sendNow: false })),
     page('/calendar', CalendarScreen),
-    createRoute({ getParentRoute: () => root, path: '/budgets', component: BudgetsPage }),
-    createRoute({ getParentRoute: () => root, path: '/budgets/edit', component: BudgetEditPage }),
+    page('/budgets', BudgetsScreen),
+    page('/budgets/edit', BudgetEditScreen),
     createRoute({
       getParentRoute: () => root,
       path: '/charts/category/$id',

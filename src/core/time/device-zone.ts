@@ -24,3 +24,9 @@ export const deviceLocaleProvider = provider<string>(
   'deviceLocaleProvider',
   () => Intl.DateTimeFormat().resolvedOptions().locale,
 );
+
+/** The phone's zone as reminders ring in it, read once per container; UTC where the runtime names none. */
+export const deviceZoneProvider = provider<string>('deviceZoneProvider', () => {
+  const id = runtimeZoneId();
+  return typeof id === 'string' && id !== '' ? canonicalZoneId(id) : 'UTC';
+});

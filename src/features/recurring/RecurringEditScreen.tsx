@@ -19,7 +19,6 @@ import type { RecurringRuleRow, TransactionRow } from '../../data/rows';
 import { todayProvider } from '../../data/today';
 import type { TxType } from '../../data/tx-type';
 import { watchTables } from '../../data/watch-tables';
-import { AppButton } from '../../ui/components/AppButton';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
 import { EmptyNote } from '../../ui/components/EmptyState';
@@ -40,6 +39,7 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { categoriesByIdProvider, categoryPath, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { confirmDelete, GonePage } from '../plans/ConfirmDelete';
 import { showFrequencyPicker } from '../plans/FrequencyPicker';
 import { OutlinedField } from '../plans/OutlinedField';
 import { PlanPage } from '../plans/PlanPage';
@@ -240,11 +240,7 @@ export function RecurringEditScreen(props: { readonly id?: string }) {
 
   if (editing && loaded && rule === undefined) {
     return (
-      <PlanPage title="Edit repeating entry" pageKey="recurring.editor">
-        <p style={{ ...textStyleCss('bodyLarge'), textAlign: 'center', padding: '64px 24px' }}>
-          This repeating entry no longer exists.
-        </p>
-      </PlanPage>
+      <GonePage title="Edit repeating entry" pageKey="recurring.editor" text="This repeating entry no longer exists." />
     );
   }
   const title = editing ? 'Edit repeating entry' : 'New repeating entry';
@@ -460,28 +456,12 @@ export function RecurringEditScreen(props: { readonly id?: string }) {
   };
 
   const remove = async () => {
-    const yes = await overlays.showAppDialog<boolean>(
-      (close) => (
-        <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <h2 style={{ ...textStyleCss('headlineSmall'), margin: 0 }}>Delete this repeating entry?</h2>
-          <p style={{ ...textStyleCss('bodyMedium', muted), margin: 0 }}>
-            No more entries will be added. Those already added stay.
-          </p>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-            <AppButton kind="text" label="Cancel" onPress={() => close(false)} />
-            <AppButton
-              kind="filled"
-              danger
-              label="Delete"
-              dataKey="recurring.confirmDelete"
-              onPress={() => close(true)}
-            />
-          </div>
-        </div>
-      ),
-      { label: 'Delete this repeating entry?' },
-    );
-    if (yes !== true || !shown.current) return;
+    const yes = await confirmDelete(overlays, {
+      title: 'Delete this repeating entry?',
+      text: 'No more entries will be added. Those already added stay.',
+      confirmKey: 'recurring.confirmDelete',
+    });
+    if (!yes || !shown.current) return;
     try {
       await store.get(recurringRepositoryProvider).delete(rule!.id);
     } catch (error) {
