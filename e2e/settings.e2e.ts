@@ -154,6 +154,21 @@ describe('settings', () => {
     await axe();
   });
 
+  it('shows the More tab without an account: the local card, the figures and the links', async () => {
+    await open('/profile', 'profile.local');
+    for (const name of ['profile.stats.recordDays', 'profile.stats.registrationDays', 'profile.stats.streak']) {
+      await key(name).waitFor();
+    }
+    expect(await key('profile.stats.registrationDays').getAttribute('aria-label')).toBe('Days since joining: 1');
+    expect(await key('profile.signOut').count()).toBe(0);
+    await expect.poll(() => key('profile.server').innerText()).toContain('Not set');
+    await page.waitForTimeout(800);
+    await shot('profile-local');
+    await axe();
+    await key('profile.settings').click();
+    await key('settings.appearance').waitFor();
+  });
+
   it('keeps the page free of errors', () => {
     expect(app.errors).toEqual([]);
   });

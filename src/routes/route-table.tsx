@@ -29,6 +29,7 @@ import { parseCategoryDetailQuery } from '../features/insights/category-detail-q
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
 import { AppLockSettingsScreen } from '../features/lock/AppLockSettingsScreen';
+import { ProfileScreen } from '../features/profile/ProfileScreen';
 import { useWarmRecordEditor } from '../features/record/warm-record-editor';
 import { RecurringScreen } from '../features/recurring/RecurringScreen';
 import { RemindersScreen } from '../features/reminders/RemindersScreen';
@@ -375,6 +376,12 @@ const tabPages: Partial<Record<(typeof tabScreens)[number], () => ReactNode>> = 
   ReportsScreen: () => (
     <>
       <ReportsScreen />
+      <NavRoom />
+    </>
+  ),
+  ProfileScreen: () => (
+    <>
+      <ProfileScreen />
       <NavRoom />
     </>
   ),

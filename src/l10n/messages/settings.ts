@@ -3,6 +3,26 @@ import type { Plural } from '../plural';
 /** Settings, exchange rates, home-screen widgets and background work. */
 export function settingsMessages(plural: Plural) {
   return {
+    moreTitle: 'More',
+    profileEdit: 'Edit profile',
+    profileLocalBody: 'Your data stays on this phone only. Sign in to back it up and use it on your other phones.',
+    profileLocalTitle: 'Only on this phone',
+    profilePicture: 'Profile picture',
+    profileServer: 'Server',
+    profileServerNotSet: 'Not set',
+    profileSignIn: 'Sign in to back up',
+    signOut: 'Sign out',
+    signOutManyWaiting: (count: number): string =>
+      `${count} changes haven't synced yet. If you sign out now, they stay on this phone and sync when you sign back in with this account.`,
+    signOutNothingWaiting: 'Your entries stay on this phone and sync again when you sign back in.',
+    signOutOneWaiting:
+      "1 change hasn't synced yet. If you sign out now, it stays on this phone and syncs when you sign back in with this account.",
+    signOutSyncFirst: 'Sync now',
+    signOutTitle: 'Sign out?',
+    statsRecordDays: 'Days with entries',
+    statsRegistrationDays: 'Days since joining',
+    statsStreak: 'Day streak',
+    statsTotalRecords: 'Total entries',
     aboutDownloadPage: 'Download page',
     aboutFormerly: 'Formerly Kavolt',
     aboutLegal: 'Legal',

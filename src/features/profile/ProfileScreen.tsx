@@ -1,0 +1,227 @@
+// The fourth tab: who is signed in (or the invitation to sign in), the activity figures, the
+// links into the app's other areas, the server address and signing out. On a skin with its own
+// More page the skin draws it from the same parts.
+import { useAtomValue } from 'jotai/react';
+import { useEffect, useState } from 'react';
+import { sessionProvider } from '../../account/session';
+import { secureStoreProvider } from '../../core/storage/secure-store';
+import { unsentChangeCountProvider } from '../../data/unsent-changes';
+import { moreDestinationsProvider, moreLocalModeProvider } from '../../skins/more-destinations';
+import type { MoreParts } from '../../skins/page-parts';
+import { useSkin } from '../../skins/use-skin';
+import { AppBar } from '../../ui/components/AppBar';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppCard } from '../../ui/components/AppCard';
+import { PageEntrance } from '../../ui/components/EmptyPage';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { IllustrationView } from '../../ui/illustrations/IllustrationView';
+import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { SettingsLinkTile, SettingsSection } from '../settings/settings-common';
+import { useSettingsHost } from '../settings/use-settings-host';
+import { ProfileStatsCard } from './ProfileStatsCard';
+import { runSignOut } from './sign-out-flow';
+
+const glyphs = {
+  edit: materialGlyph('edit', 'outlined'),
+  cloudUpload: materialGlyph('cloud_upload', 'outlined'),
+  server: materialGlyph('dns', 'outlined'),
+  logout: materialGlyph('logout', 'outlined'),
+} as const;
+
+const text = (style: string) => ({
+  font: `var(--text-${style}-weight) var(--text-${style}-size) var(--text-${style}-family)`,
+});
+
+function useServerAddress(): string | undefined {
+  const host = useSettingsHost();
+  const [address, setAddress] = useState<string | undefined>();
+  useEffect(() => {
+    let live = true;
+    host.container
+      .read(secureStoreProvider)
+      .readServerUrl()
+      .then(
+        (url) => live && setAddress(url === '' ? undefined : url),
+        () => live && setAddress(undefined),
+      );
+    return () => {
+      live = false;
+    };
+  }, [host]);
+  return address;
+}
+
+export function ProfileScreen() {
+  const skin = useSkin();
+  const host = useSettingsHost();
+  const destinations = useAtomValue(moreDestinationsProvider);
+  const localMode = useAtomValue(moreLocalModeProvider);
+  const [busy, setBusy] = useState(false);
+  const guarded = async (action: () => Promise<unknown>) => {
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      if (host.mounted()) setBusy(false);
+    }
+  };
+  const signOut = () =>
+    runSignOut({
+      overlays: host.overlays,
+      strings: host.strings,
+      mounted: host.mounted,
+      unsent: () => host.container.read(unsentChangeCountProvider)(),
+      syncAll: undefined,
+      signOut: () => host.container.read(sessionProvider.notifier).signOut(),
+      guarded,
+      syncFailed: (error) =>
+        host.container
+          .read(appMessengerProvider)
+          .showMessage(ledgerErrorMessage(host.strings, error), { kind: 'error' }),
+    });
+  const page = () => <ProfilePage busy={busy} guarded={guarded} onSignOut={() => void signOut()} />;
+  if (skin.isMidnight) return page();
+  const parts: MoreParts = {
+    destinations,
+    localMode,
+    signOut: localMode ? undefined : () => void signOut(),
+    defaultScaffold: page,
+  };
+  return skin.morePage(parts) ?? page();
+}
+
+function ProfilePage(props: {
+  readonly busy: boolean;
+  readonly guarded: (action: () => Promise<unknown>) => Promise<void>;
+  readonly onSignOut: () => void;
+}) {
+  const host = useSettingsHost();
+  const s = host.strings;
+  const session = useAtomValue(sessionProvider);
+  const destinations = useAtomValue(moreDestinationsProvider);
+  const server = useServerAddress();
+  const signedIn = session.kind === 'signedIn';
+  const settings = destinations.filter((d) => d.key === 'profile.settings');
+  const tools = destinations.filter((d) => d.group === 'app' && d.key !== 'profile.settings');
+  const main = destinations.filter((d) => d.group !== 'app');
+  const rows = (list: typeof destinations) =>
+    list.map((d) =>
+      d.tile !== undefined ? (
+        <div key={d.key}>{d.tile()}</div>
+      ) : (
+        <SettingsLinkTile
+          key={d.key}
+          dataKey={d.key}
+          icon={d.icon}
+          title={d.title(s)}
+          subtitle={d.subtitle?.(s)}
+          onTap={() => host.push(d.route)}
+        />
+      ),
+    );
+  return (
+    <main data-key="profile.page">
+      <AppBar title={s.moreTitle} />
+      <PageEntrance>
+        {[
+          signedIn ? (
+            <AppCard
+              key="identity"
+              dataKey="profile.edit"
+              padding="14px 12px 14px 16px"
+              margin="8px 16px 6px"
+              label={s.profileEdit}
+              onTap={() => host.push('/profile/edit')}
+            >
+              <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+                <span
+                  role="img"
+                  aria-label={s.profilePicture}
+                  style={{
+                    width: 56,
+                    height: 56,
+                    flex: 'none',
+                    borderRadius: 28,
+                    display: 'grid',
+                    placeItems: 'center',
+                    background: 'var(--color-primary-container)',
+                    color: 'var(--color-on-primary-container)',
+                    ...text('title-large'),
+                  }}
+                >
+                  {[...displayName(session.user)][0]?.toUpperCase()}
+                </span>
+                <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                  <span style={{ ...text('title-medium'), fontWeight: 600, overflowWrap: 'anywhere' }}>
+                    {displayName(session.user)}
+                  </span>
+                  {hasNickname(session.user) && (
+                    <span style={{ ...text('body-small'), color: 'var(--color-on-surface-variant)' }}>
+                      {session.user.email}
+                    </span>
+                  )}
+                </span>
+                <Icon glyph={glyphs.edit} size={20} color="var(--color-on-surface-variant)" />
+              </div>
+            </AppCard>
+          ) : (
+            <AppCard key="local" dataKey="profile.local" padding={16} margin="8px 16px 6px">
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <IllustrationView illustration="backup" size="inline" />
+                <span style={text('title-medium')}>{s.profileLocalTitle}</span>
+              </div>
+              <p style={{ margin: '10px 0 14px', ...text('body-medium'), color: 'var(--color-on-surface-variant)' }}>
+                {s.profileLocalBody}
+              </p>
+              <AppButton
+                kind="filled"
+                icon={glyphs.cloudUpload}
+                label={s.profileSignIn}
+                dataKey="profile.signIn"
+                onPress={
+                  props.busy
+                    ? undefined
+                    : () => void props.guarded(() => host.container.read(sessionProvider.notifier).leaveLocalMode())
+                }
+              />
+            </AppCard>
+          ),
+          <ProfileStatsCard key="stats" />,
+          <SettingsSection key="main">{rows(main)}</SettingsSection>,
+          <SettingsSection key="tools">{rows(tools)}</SettingsSection>,
+          <SettingsSection key="settings">{rows(settings)}</SettingsSection>,
+          <SettingsSection key="server">
+            <SettingsLinkTile
+              dataKey="profile.server"
+              icon={glyphs.server}
+              title={s.profileServer}
+              subtitle={server ?? s.profileServerNotSet}
+            />
+            {signedIn && (
+              <SettingsLinkTile
+                dataKey="profile.signOut"
+                icon={glyphs.logout}
+                title={s.signOut}
+                destructiveIcon
+                destructiveTitle
+                trailing={<span />}
+                enabled={!props.busy}
+                onTap={props.onSignOut}
+              />
+            )}
+          </SettingsSection>,
+        ]}
+      </PageEntrance>
+    </main>
+  );
+}
+
+function hasNickname(user: { readonly nickname: string | null }): boolean {
+  return user.nickname !== null && user.nickname !== '';
+}
+
+function displayName(user: { readonly nickname: string | null; readonly email: string }): string {
+  return hasNickname(user) ? user.nickname! : user.email;
+}
