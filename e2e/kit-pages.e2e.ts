@@ -92,3 +92,37 @@ describe.each([
     expect(await page.locator('[data-key="page.Categories"]').isVisible()).toBe(false);
   });
 });
+
+/** The layers flying in the running page change, with where each starts. */
+const flying = () =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .map((animation) => animation.effect as KeyframeEffect)
+      .filter((effect) => effect.pseudoElement?.startsWith('::view-transition-group(hero-'))
+      .map((effect) => ({ layer: effect.pseudoElement, from: effect.getKeyframes()[0]!['transform'] })),
+  );
+
+describe.each(['light', 'dark'] as const)('flights, midnight %s', (brightness) => {
+  it('flies an account’s icon and balance to its page and back', async () => {
+    await call('showFlights', { style: 'midnight', brightness });
+    await page.locator('[data-key="page.accounts"]').waitFor();
+    const icon = await box('[data-key="account.a2"] [data-hero="hero.accountIcon:a2"]');
+    await page.locator('[data-key="account.a2"]').click();
+    await expect.poll(flying).toHaveLength(2);
+    expect(await flying()).toContainEqual({
+      layer: '::view-transition-group(hero-0)',
+      from: `translate(${Math.round(icon.x * 100) / 100}px, ${Math.round(icon.y * 100) / 100}px)`,
+    });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: join(shots, `flight-${brightness}-midway.png`) });
+    await page.locator('[data-key="page.account"]').waitFor();
+    await expect.poll(flying).toHaveLength(0);
+    await page.screenshot({ path: join(shots, `flight-${brightness}-account.png`) });
+    await noViolations();
+    await page.goBack();
+    await expect.poll(flying).toHaveLength(2);
+    await page.locator('[data-key="page.accounts"]').waitFor();
+    await expect.poll(flying).toHaveLength(0);
+  });
+});

@@ -1,18 +1,35 @@
 // The browser-test page of the kit's page pieces: a page scaffold with its bars and floating
 // button over a long body, and the same pages as the tabs of a branch stack, in a chosen style and
-// brightness. Bundled for the browser tests only.
+// brightness, and pages between which an account's icon and balance fly. Bundled for the browser
+// tests only.
 
+import {
+  createBrowserHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  Outlet,
+  RouterProvider,
+  useNavigate,
+  useParams,
+} from '@tanstack/react-router';
 import { type ReactNode, useState } from 'react';
 import { skinForStyle } from '../../src/skins/skins';
+import { AmountHero } from '../../src/ui/components/AmountHero';
+import { AmountText } from '../../src/ui/components/AmountText';
 import { AppBar } from '../../src/ui/components/AppBar';
 import { AppButton } from '../../src/ui/components/AppButton';
 import { AppScaffold } from '../../src/ui/components/AppScaffold';
 import { IconAction } from '../../src/ui/components/IconAction';
 import { materialGlyph } from '../../src/ui/icons/glyph';
+import { Icon } from '../../src/ui/icons/Icon';
 import type { AppStyle } from '../../src/ui/style/app-style';
 import type { Brightness } from '../../src/ui/style/color';
+import { AppNavigation } from '../../src/ui/transitions/AppNavigation';
+import { AppTransitionPage } from '../../src/ui/transitions/AppTransitionPage';
 import { BranchStack } from '../../src/ui/transitions/BranchStack';
 import { FadeThroughTransition } from '../../src/ui/transitions/FadeThroughBranches';
+import { HeroTags } from '../../src/ui/transitions/hero-flights';
 import { showInTestRoot } from './test-root';
 
 const rowStyle = {
@@ -118,4 +135,100 @@ export function showScaffold(options: { readonly style: AppStyle; readonly brigh
 /** Three such pages as the tabs of a branch stack, with a tab bar at the foot of each. */
 export function showTabs(options: { readonly style: AppStyle; readonly brightness: Brightness }): void {
   showInTestRoot(options, <Tabs style={options.style} />);
+}
+
+// ——— Flights between pages ———
+
+const accounts = [
+  { id: 'a1', name: 'Cash', balance: '₹1,200' },
+  { id: 'a2', name: 'HDFC savings', balance: '₹84,310.50' },
+  { id: 'a3', name: 'UPI wallet', balance: '₹640' },
+];
+
+function AccountIcon(props: { readonly id: string; readonly size: number }) {
+  return (
+    <span
+      data-hero={HeroTags.accountIcon(props.id)}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: props.size,
+        height: props.size,
+        borderRadius: props.size / 4,
+        background: 'var(--color-primary-container)',
+        color: 'var(--color-on-primary-container)',
+        flex: 'none',
+      }}
+    >
+      <Icon glyph={materialGlyph('account_balance_wallet', 'rounded')} size={props.size * 0.55} />
+    </span>
+  );
+}
+
+function AccountsPage() {
+  const navigate = useNavigate();
+  return (
+    <AppTransitionPage motion="fadeForwards">
+      <AppScaffold
+        dataKey="page.accounts"
+        appBar={<AppBar title="Accounts" />}
+        body={accounts.map((account) => (
+          <button
+            key={account.id}
+            type="button"
+            data-key={`account.${account.id}`}
+            onClick={() => void navigate({ to: '/kit-pages-test/account/$id', params: { id: account.id } })}
+            style={{ ...rowStyle, gap: 16, width: '100%', border: 0, background: 'none', font: 'inherit' }}
+          >
+            <AccountIcon id={account.id} size={40} />
+            <span style={{ flex: 1, textAlign: 'start' }}>{account.name}</span>
+            <AmountHero tag={HeroTags.accountBalance(account.id)}>
+              <AmountText text={account.balance} />
+            </AmountHero>
+          </button>
+        ))}
+      />
+    </AppTransitionPage>
+  );
+}
+
+function AccountPage() {
+  const { id } = useParams({ strict: false }) as { id: string };
+  const account = accounts.find((a) => a.id === id)!;
+  return (
+    <AppTransitionPage motion="fadeForwards">
+      <AppScaffold
+        dataKey="page.account"
+        appBar={<AppBar title={account.name} />}
+        body={
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 32 }}>
+            <AccountIcon id={account.id} size={96} />
+            <AmountHero tag={HeroTags.accountBalance(account.id)}>
+              <AmountText text={account.balance} style={{ fontSize: 40, fontWeight: 700 }} />
+            </AmountHero>
+          </div>
+        }
+      />
+    </AppTransitionPage>
+  );
+}
+
+/** Accounts with their icons and balances, each opening its own page where both are shown large. */
+export function showFlights(options: { readonly style: AppStyle; readonly brightness: Brightness }): void {
+  const root = createRootRoute({
+    component: () => (
+      <AppNavigation>
+        <Outlet />
+      </AppNavigation>
+    ),
+  });
+  const router = createRouter({
+    routeTree: root.addChildren([
+      createRoute({ getParentRoute: () => root, path: '/kit-pages-test', component: AccountsPage }),
+      createRoute({ getParentRoute: () => root, path: '/kit-pages-test/account/$id', component: AccountPage }),
+    ]),
+    history: createBrowserHistory(),
+  });
+  showInTestRoot(options, <RouterProvider router={router} />);
 }

@@ -6,6 +6,7 @@ import { textStyleCss } from '../components/text-style';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { useAppLocalizations } from '../LocalizationsScope';
+import { HeroTags } from '../transitions/hero-flights';
 import { AttachmentImage } from './AttachmentImage';
 import { afterRemoval, type PhotoRef } from './photo-ref';
 import { ZoomPan } from './ZoomPan';
@@ -130,7 +131,7 @@ export function PhotoViewer({ photos: initial, index: first, onRemove, onClose }
             }}
           >
             <ZoomPan>
-              <div data-hero={`hero.photo:${photo.id}`} style={{ width: '100%', height: '100%' }}>
+              <div data-hero={HeroTags.photo(photo.id)} style={{ width: '100%', height: '100%' }}>
                 <AttachmentImage photo={photo} fit="contain" thumbnail={false} />
               </div>
             </ZoomPan>

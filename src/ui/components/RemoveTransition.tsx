@@ -4,6 +4,7 @@ import { type ReactNode, useRef } from 'react';
 import type { Animation } from '../motion/animation';
 import { Curves, FlippedCurve, Interval } from '../motion/curves';
 import { useAnimationFrame } from '../motion/use-animation';
+import { heroOffAttribute } from '../transitions/hero-flights';
 
 const fadeOut = new Interval(0.4, 1, new FlippedCurve(Curves.emphasizedAccelerate));
 const close = new Interval(0, 0.4, Curves.emphasizedDecelerate);
@@ -22,12 +23,15 @@ export function RemoveTransition(props: { readonly animation: Animation; readonl
     const content = inner.current;
     if (box === null || content === null) return;
     if (v >= 1) {
+      box.removeAttribute(heroOffAttribute);
       box.style.height = '';
       box.style.overflow = '';
       content.style.opacity = '';
       content.style.transform = '';
       return;
     }
+    // A row on its way out takes no part in flights.
+    box.setAttribute(heroOffAttribute, '');
     const look = removeLook(v);
     const towardsEnd = getComputedStyle(box).direction === 'rtl' ? -look.dx : look.dx;
     box.style.overflow = 'hidden';

@@ -19,6 +19,7 @@ import { colorfulIconsProvider, useIconSetting } from '../icons/icon-settings';
 import { useAppLocalizations } from '../LocalizationsScope';
 import { accountsByIdProvider, amountFormatterProvider, categoriesByIdProvider } from '../ledger-view/ledger-view';
 import { useSkinViews } from '../skin-views';
+import { HeroTags } from '../transitions/hero-flights';
 import { amountRoom, fitScale, type RowLayout, recordRowLayout } from './record-row-layout';
 import { type RecordTileData, recordTileDataOf } from './record-tile-data';
 import type { RecordTileProps } from './row-calls';
@@ -156,7 +157,7 @@ function DefaultRecordRow({ data, onTap, position }: RecordTileProps & { readonl
 
   const text = textColumn(layout, { title, amount, subtitle, meta, width, room, hasSubtitle: subtitle !== null });
   const icon = (
-    <span data-hero={`hero.recordIcon:${data.record.id}`} style={{ display: 'inline-flex', flex: 'none' }}>
+    <span data-hero={HeroTags.recordIcon(data.record.id)} style={{ display: 'inline-flex', flex: 'none' }}>
       <CategoryAvatar
         icon={data.icon}
         color={data.color}

@@ -10,6 +10,7 @@ import type { Argb } from '../style/color';
 import type { ContainerOrigins, OriginSnapshot } from './container-origins';
 import type { Rect } from './container-transform-look';
 import { ensureStyles, layerCss, playContainer, playPseudo, sampled } from './container-transition';
+import { heroCss, heroSpots, type NamedFlight, nameHeroFlights, playHeroFlights } from './hero-flights';
 import { coveredLook, type PageLook, type PageMotion, pageDurations, pageLook } from './page-motion';
 
 export type PageTransitionPlan =
@@ -103,7 +104,7 @@ export function installPageTransitions(router: AnyRouter, host: PageTransitionHo
   // How each history entry's page was opened, so that closing it shrinks into the same control.
   const grown = new Map<string, OriginSnapshot>();
   const original = router.startViewTransition;
-  ensureStyles('page-transitions', layerCss(attribute, layer));
+  ensureStyles('page-transitions', layerCss(attribute, layer) + heroCss(attribute));
 
   router.startViewTransition = (update: () => Promise<void>) => {
     const next = router.latestLocation;
@@ -149,7 +150,10 @@ function run(
     named.push(element);
   };
   const unname = () => {
-    for (const element of named.splice(0)) element.style.viewTransitionName = '';
+    for (const element of named.splice(0)) {
+      element.style.viewTransitionName = '';
+      element.style.removeProperty('view-transition-class');
+    }
   };
   root.setAttribute(attribute, plan.kind === 'page' ? plan.way : plan.kind);
   // Growing: the control is the old state of the page layer, the page it sits on stays put.
@@ -159,9 +163,13 @@ function run(
   }
   let into: Rect | undefined;
   let playing: Animation[] = [];
+  // Tagged elements fly between pages that change as pages; a container transform has its own.
+  const departing = plan.kind === 'page' ? heroSpots(shownPage()) : undefined;
+  let flights: NamedFlight[] = [];
   const transition = document.startViewTransition(async () => {
     unname();
     await update();
+    if (departing !== undefined) flights = nameHeroFlights(departing, shownPage(), name);
     if (plan.kind !== 'shrink') return;
     // Shrinking: the control, where it is now, is the new state of the page layer. When it has
     // gone or left the window, the page fades and scales out over the page below instead.
@@ -175,7 +183,7 @@ function run(
   });
   transition.ready
     .then(() => {
-      playing = animate(plan, into, surface);
+      playing = [...animate(plan, into, surface), ...playHeroFlights(flights, plan.duration)];
     })
     .catch(() => {
       // A transition skipped by a newer one: the newer one shows the change.
