@@ -5,6 +5,7 @@ import { RouterProvider } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import type { Atom } from 'jotai/vanilla';
 import { useEffect, useMemo } from 'react';
+import { recurringPassesProvider } from './background/recurring-passes';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { databaseHostProvider } from './core/db/open';
 import { logFailure } from './core/log';
@@ -48,6 +49,7 @@ const keptAlive: readonly Atom<unknown>[] = [
   accountDeletedHandlerProvider,
   updateCheckProvider,
   reminderAlarmsProvider,
+  recurringPassesProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));
