@@ -97,6 +97,7 @@ async function typeKeys(page: Page, symbols: string) {
 }
 
 async function look(page: Page, name: string) {
+  await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === undefined);
   if (shots !== undefined) await page.screenshot({ path: `${shots}/editor-${name}.png` });
   const axe = await new AxeBuilder({ page }).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
@@ -255,10 +256,25 @@ describe('the record editor', () => {
     await page.close();
   });
 
-  it('says a deleted entry no longer exists', async () => {
+  it('says a deleted entry no longer exists, under midnight and under deck', async () => {
     const page = await openEditor('/record/no-such-record');
     await page.locator('[data-key="record.missing"]').waitFor();
     await page.close();
+    await writeLocalUserSettings(owner, { style: 'deck', darkMode: 'light' });
+    const [deleted] = await query('SELECT id FROM transactions WHERE deleted_at IS NULL LIMIT 1');
+    await askOwner(owner, {
+      kind: 'run',
+      sql: "UPDATE transactions SET deleted_at = '2026-01-01T00:00:00.000Z' WHERE id = ?",
+      params: [deleted!['id']],
+    });
+    const deck = await app.newPage();
+    await deck.setViewportSize(phone);
+    await deck.goto(`${app.baseUrl}/home`);
+    await settledLocation(deck);
+    await push(deck, `/record/${deleted!['id']}`);
+    await deck.locator('[data-key="record.missing"]').waitFor();
+    await look(deck, 'missing-deck');
+    await deck.close();
   });
 
   it('logged no console errors', () => {

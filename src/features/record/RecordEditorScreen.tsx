@@ -33,7 +33,6 @@ import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { showAppDatePicker, showAppTimePicker } from '../../ui/components/overlays/date-pickers';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
-import { PressScale } from '../../ui/components/press/PressScale';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonCard, SkeletonLine } from '../../ui/components/skeleton/skeleton-arrangements';
 import { scrollNoteHome } from '../../ui/dates/one-paragraph';
@@ -52,6 +51,7 @@ import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
 import { CategorySearchField, CategorySearchResults } from './CategorySearchViews';
 import type { CalcKey } from './calculator';
 import { type CategoryMatch, categoryNameFromQuery, isCategoryQuery, searchCategories } from './category-search';
+import { confirmDelete } from './confirm-delete';
 import { AmountRow, CategorySubject, chosenCategory, TransferSubject } from './EditorAmounts';
 import { EditorChips } from './EditorChips';
 import { showCelebration, showUndoDelete } from './editor-messages';
@@ -140,44 +140,12 @@ function buildEditor(
   return { model, controller };
 }
 
-function confirmDelete(overlays: OverlayStack): Promise<boolean> {
-  return overlays
-    .showAppDialog<boolean>(
-      (close) => (
-        <div className="confirm-dialog">
-          <h2>Delete this entry?</h2>
-          <p>You can undo this right after deleting.</p>
-          <div className="confirm-actions">
-            <PressScale scale={0.9}>
-              <button type="button" className="text-button" onClick={() => close(false)}>
-                Cancel
-              </button>
-            </PressScale>
-            <PressScale scale={0.9}>
-              <button
-                type="button"
-                className="filled-button"
-                data-key="record.confirmDelete"
-                style={{ background: 'var(--color-error)', color: 'var(--color-on-error)' }}
-                onClick={() => close(true)}
-              >
-                Delete
-              </button>
-            </PressScale>
-          </div>
-        </div>
-      ),
-      { label: 'Delete this entry?' },
-    )
-    .then((answer) => answer === true);
-}
-
 function PlainPage(props: { readonly title?: string; readonly onClose: () => void; readonly children: ReactNode }) {
   return (
     <main className="editor-page">
       <header className="editor-bar">
         <IconAction glyph={closeGlyph} label="Cancel" valueKey="record.cancel" onTap={props.onClose} />
-        <h1>{props.title ?? ''}</h1>
+        {props.title !== undefined && <h1>{props.title}</h1>}
       </header>
       {props.children}
     </main>
@@ -246,9 +214,9 @@ export function RecordEditorScreen(props: {
   if (model.recordMissing)
     return (
       <PlainPage onClose={close}>
-        <div className="editor-center" data-key="record.missing">
+        <h1 className="editor-center" data-key="record.missing" style={{ margin: 0 }}>
           This entry no longer exists.
-        </div>
+        </h1>
       </PlainPage>
     );
   const preview = model.mode === 'preview';
