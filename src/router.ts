@@ -4,7 +4,7 @@
 import { createBrowserHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
 import { sessionProvider } from './account/session';
 import { aiSheetRequestProvider, aiWarmerProvider } from './ai/ai-sheet-request';
-import { type AsyncValue, type Container, type Provider, provider } from './core/providers';
+import { type AsyncValue, type Container, type Provider, provider, settledValue } from './core/providers';
 import { firstRunCurrencyProvider } from './data/first-run/first-run-currency';
 import { firstRunPendingProvider } from './data/first-run/first-run-pending';
 import { bakedServerUrlProvider } from './features/first-run/baked-server-url';
@@ -29,16 +29,9 @@ function stringifySearch(query: Record<string, unknown>): string {
 }
 
 /** Resolves once an asynchronous value is no longer loading. */
-function settled(container: Container, p: Provider<AsyncValue<unknown>>): Promise<void> {
-  return new Promise((resolve) => {
-    if (container.read(p).kind !== 'loading') return resolve();
-    const stop = container.listen(p, (_, next) => {
-      if (next.kind === 'loading') return;
-      stop();
-      resolve();
-    });
-  });
-}
+const settled = async (container: Container, p: Provider<AsyncValue<unknown>>): Promise<void> => {
+  await settledValue(container, p);
+};
 
 const lockedOf = (state: { readonly loaded: boolean; readonly locked: boolean }) => !state.loaded || state.locked;
 

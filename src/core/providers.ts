@@ -344,3 +344,16 @@ export function containerOf(store: Store): Container | null {
 export function createContainer(options: ContainerOptions = {}): Container {
   return Container.create(options);
 }
+
+/** The value of an asynchronous provider once it is no longer loading; none when it failed. */
+export function settledValue<T>(container: Container, p: Provider<AsyncValue<T>>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const now = container.read(p);
+    if (now.kind !== 'loading') return resolve(now.kind === 'data' ? now.value : undefined);
+    const stop = container.listen(p, (_, next) => {
+      if (next.kind === 'loading') return;
+      stop();
+      resolve(next.kind === 'data' ? next.value : undefined);
+    });
+  });
+}

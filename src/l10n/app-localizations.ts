@@ -9,6 +9,7 @@ import { backupMessages } from './messages/backup';
 import { cardsMessages } from './messages/cards';
 import { cashbooksMessages } from './messages/cashbooks';
 import { componentsMessages } from './messages/components';
+import { onboardingMessages } from './messages/onboarding';
 import { paymentLogMessages } from './messages/payment-log';
 import { paymentSetupMessages } from './messages/payment-setup';
 import { paymentsMessages } from './messages/payments';
@@ -40,6 +41,7 @@ export const messageAreas = [
   componentsMessages,
   pickersMessages,
   plansMessages,
+  onboardingMessages,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;

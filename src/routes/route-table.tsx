@@ -21,6 +21,9 @@ import { type AccountsLinks, AccountsScreen } from '../features/accounts/Account
 import { AccountPreset } from '../features/accounts/account-preset';
 import { BudgetEditScreen } from '../features/budgets/BudgetEditScreen';
 import { BudgetsScreen } from '../features/budgets/BudgetsScreen';
+import { CurrencySetupScreen } from '../features/first-run/CurrencySetupScreen';
+import { GetStartedFlowScreen } from '../features/first-run/GetStartedFlowScreen';
+import { WelcomeScreen } from '../features/first-run/WelcomeScreen';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { HomeLinks } from '../features/home/home-links';
 import { CalendarScreen } from '../features/insights/CalendarScreen';
@@ -170,6 +173,22 @@ export function buildRouteTree(hooks: RouteHooks) {
   const routed = <P extends string>(path: P, name: string, args?: Args, ids?: readonly string[]) =>
     screen(path, name, { args, ids });
 
+  // A built screen: the page it draws from the route's query.
+  const built = <P extends string>(path: P, draw: (query: Query) => ReactNode, motion: PageMotion = 'fadeForwards') =>
+    createRoute({
+      getParentRoute: () => root,
+      path,
+      staticData: { motion },
+      component: function BuiltPage() {
+        const query = useSearch({ strict: false }) as Query;
+        return (
+          <AppTransitionPage name={path} motion={motion}>
+            {draw(query)}
+          </AppTransitionPage>
+        );
+      },
+    });
+
   const shell = createRoute({
     getParentRoute: () => root,
     id: 'shell',
@@ -193,10 +212,10 @@ export function buildRouteTree(hooks: RouteHooks) {
   return root.addChildren([
     createRoute({ getParentRoute: () => root, path: '/splash', component: SplashPage }),
     page('/server', ServerSetupScreen),
-    screen('/welcome', 'WelcomeScreen'),
-    routed('/welcome/currency', 'CurrencySetupScreen', (_, q) => ({ selected: q['selected'], pick: isOne(q['pick']) })),
+    page('/welcome', WelcomeScreen),
+    built('/welcome/currency', (q) => <CurrencySetupScreen selected={q['selected']} pick={isOne(q['pick'])} />),
     page('/sign-in', SignInScreen),
-    screen('/get-started', 'GetStartedFlowScreen', { motion: 'fadeThrough' }),
+    built('/get-started', () => <GetStartedFlowScreen />, 'fadeThrough'),
     routed('/set-up-money', 'SetUpMoneyScreen', (_, q) => ({ first: isOne(q['first']), waiting: isOne(q['waiting']) })),
     routed('/getting-started', 'GettingStartedScreen'),
     createRoute({ getParentRoute: () => root, path: '/add', component: AddPage, staticData: { motion: 'fadeScale' } }),

@@ -5,6 +5,7 @@ import type { RefObject } from 'react';
 
 type Opaque<Name extends string> = { readonly __handedOver: Name };
 
+export type { Currency } from '../core/money/currency';
 // Rows and drafts of the ledger.
 export type { BudgetOverview } from '../data/budgets/budget-values';
 export type { AccountRow, AttachmentRow, CategoryRow, TransactionRow } from '../data/rows';
@@ -12,7 +13,6 @@ export type { AccountRow, AttachmentRow, CategoryRow, TransactionRow } from '../
 export type TxType = 'expense' | 'income' | 'transfer' | 'adjustment';
 export type DayGroup = Opaque<'DayGroup'>;
 export type BalanceSummary = Opaque<'BalanceSummary'>;
-export type Currency = Opaque<'Currency'>;
 
 // Shared components and their data.
 export type { RecordTileData } from '../ui/record-tile/record-tile-data';

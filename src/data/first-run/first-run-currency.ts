@@ -98,3 +98,18 @@ export const localCashbookSetupProvider = provider<() => Promise<string>>('local
     return repository.createLocalCashbook(currency, zone !== undefined && isKnownZone(zone) ? zone : 'UTC');
   };
 });
+
+/** The currency guessed for a new user from the locale and, once known, the phone's zone. */
+export class FirstRunCurrencyGuess extends AsyncNotifier<string> {
+  protected async build(): Promise<string> {
+    const zone = await deviceTimezone(this.ref.read(deviceZoneSourceProvider));
+    return guessCurrency(this.ref.read(currencyTableProvider), localeParts(this.ref.read(deviceLocaleProvider)), {
+      timezone: zone,
+    });
+  }
+}
+
+export const firstRunCurrencyGuessProvider = asyncNotifierProvider(
+  'firstRunCurrencyGuessProvider',
+  (ref) => new FirstRunCurrencyGuess(ref),
+);

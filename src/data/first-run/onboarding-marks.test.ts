@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { captureLog } from '../../core/log';
+import { cashbookRepositoryProvider } from '../cashbook-repository';
+import {
+  chooseFirstRunSettings,
+  type FirstRunSettingsDeps,
+  isBrandNew,
+  JoinedAtSignUp,
+  OnboardingKeys,
+  writeMark,
+} from './onboarding-marks';
+
+describe('JoinedAtSignUp', () => {
+  it.each([
+    ['a book and a status', '{"cashbookId":"b1","status":"pending"}', { cashbookId: 'b1', status: 'pending' }],
+    ['no status reads as joined', '{"cashbookId":"b1"}', { cashbookId: 'b1', status: 'joined' }],
+    ['a null status reads as joined', '{"cashbookId":"b1","status":null}', { cashbookId: 'b1', status: 'joined' }],
+    ['an empty book', '{"cashbookId":""}', undefined],
+    ['no book', '{"status":"own"}', undefined],
+    ['a status that is a number', '{"cashbookId":"b1","status":3}', undefined],
+    ['not an object', '["b1"]', undefined],
+    ['not JSON', 'b1', undefined],
+    ['no text', undefined, undefined],
+  ])('%s', (_, text, value) => {
+    expect(JoinedAtSignUp.decode(text)).toEqual(value);
+  });
+
+  it('writes back what it reads', () => {
+    const joined = { cashbookId: 'b1', status: 'own' };
+    expect(JoinedAtSignUp.decode(JoinedAtSignUp.encode(joined))).toEqual(joined);
+  });
+});
+
+describe('writeMark', () => {
+  it('never fails, and logs what it could not write', async () => {
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    const failing = { read: async () => undefined, write: async () => Promise.reject(new Error('disk full')) };
+    await expect(writeMark(failing, 'hints.ai', 'shown')).resolves.toBeUndefined();
+    restore();
+    expect(lines.join('\n')).toContain('Writing hints.ai failed');
+  });
+});
+
+describe('the first-run settings of a brand-new user', () => {
+  let ledger: TestLedger;
+  let bookId: string;
+  beforeEach(async () => {
+    ledger = await openTestLedger();
+  });
+  afterEach(() => ledger.cleanup());
+
+  const deps = (currency: string, synced = true): FirstRunSettingsDeps => ({
+    db: ledger.db,
+    repository: ledger.container.read(cashbookRepositoryProvider),
+    scope: async () => {
+      bookId = await ledger.container.read(cashbookRepositoryProvider).createLocalCashbook(currency, 'UTC');
+      return { cashbookId: bookId, userScopeId: 'u:local', isLocal: currency !== 'GBP' };
+    },
+    userScopeSynced: async () => synced,
+  });
+  const settingsRows = () => ledger.db.connection.query('SELECT cashbook_id FROM user_settings');
+
+  it('marks a euro user brand new without writing settings', async () => {
+    await chooseFirstRunSettings(deps('EUR'));
+    expect(await ledger.db.readSetting(OnboardingKeys.brandNew)).toBe('u:local');
+    expect(await settingsRows()).toEqual([]);
+    expect(await isBrandNew(ledger.db, 'u:local')).toBe(true);
+  });
+
+  it('counts a rupee user in lakhs until the user changes a setting', async () => {
+    await chooseFirstRunSettings(deps('INR'));
+    const [row] = await ledger.db.connection.query<{ data: string }>('SELECT data FROM user_settings');
+    expect(JSON.parse(row!.data)).toMatchObject({ numberSystem: 'indian' });
+    expect(await ledger.db.readSetting(OnboardingKeys.autoSettings)).toBeDefined();
+    expect(await isBrandNew(ledger.db, 'u:local')).toBe(true);
+    await ledger.container.read(cashbookRepositoryProvider).updateUserSettings('u:local', { hideAmounts: true });
+    expect(await isBrandNew(ledger.db, 'u:local')).toBe(false);
+  });
+
+  it('writes nothing for a signed-in user whose own settings have not arrived', async () => {
+    await chooseFirstRunSettings(deps('GBP', false));
+    expect(await ledger.db.readSetting(OnboardingKeys.brandNew)).toBeUndefined();
+  });
+
+  it('leaves a user who already has settings alone', async () => {
+    await ledger.container.read(cashbookRepositoryProvider).updateUserSettings('u:local', { hideAmounts: true });
+    await chooseFirstRunSettings(deps('INR'));
+    expect(await ledger.db.readSetting(OnboardingKeys.brandNew)).toBeUndefined();
+  });
+});

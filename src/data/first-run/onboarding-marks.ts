@@ -1,0 +1,178 @@
+// The small device-local marks a first run leaves behind: the cash book joined at sign-up, which
+// user is brand new, which settings the app chose by itself, and what the user already saw or did.
+// Marks are never synced. Reading one never fails (an error reads as no mark) and neither does
+// writing one (an error is logged and the app goes on).
+import { joinedSetting, sessionProvider } from '../../account/session';
+import type { AppDatabase } from '../../core/db/app-database';
+import { type LocalSettingsStore, localSettingsStoreProvider, readMark } from '../../core/db/local-settings-store';
+import { appDatabaseProvider } from '../../core/db/open';
+import { logFailure } from '../../core/log';
+import { type Container, settledValue } from '../../core/providers';
+import { type CashbookRepository, cashbookRepositoryProvider, type UserSettingsChanges } from '../cashbook-repository';
+import { ledgerScopeProvider } from '../ledger-scope';
+import { userScopeId } from '../wire/sync-collection';
+
+export { readMark };
+
+export const OnboardingKeys = Object.freeze({
+  joined: joinedSetting,
+  brandNew: 'firstRun.brandNew',
+  autoSettings: 'firstRun.autoSettings',
+  unfinished: 'firstRun.unfinished',
+  aiHint: 'hints.ai',
+  getStarted: (scope: string): string => `getStarted.${scope}`,
+  bookWelcome: (scope: string, book: string): string => `bookWelcome.${scope}.${book}`,
+});
+
+/** The mark of the money step: "saved" once the user set up the book's money. */
+export function setUpMoneyKey(cashbookId: string): string {
+  return `setUpMoney.${cashbookId}`;
+}
+
+/** Writes the text, or removes the key without one; a failure is logged and changes nothing else. */
+export async function writeMark(store: LocalSettingsStore, key: string, value: string | undefined): Promise<void> {
+  try {
+    await store.write(key, value);
+  } catch (error) {
+    logFailure(`Writing ${key}`, error);
+  }
+}
+
+/** The cash book a sign-in joined, with the sign-in answer's status, or "own" once the user chose their own money. */
+export interface JoinedAtSignUp {
+  readonly cashbookId: string;
+  readonly status: string;
+}
+
+/** The mark's text read as a JSON object; anything else is none. */
+export function markObject(text: string | undefined): Readonly<Record<string, unknown>> | undefined {
+  if (text === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+export const JoinedAtSignUp = Object.freeze({
+  decode(text: string | undefined): JoinedAtSignUp | undefined {
+    const value = markObject(text);
+    if (value === undefined) return undefined;
+    const { cashbookId, status } = value;
+    if (typeof cashbookId !== 'string' || cashbookId === '') return undefined;
+    if (status !== undefined && status !== null && typeof status !== 'string') return undefined;
+    return Object.freeze({ cashbookId, status: typeof status === 'string' ? status : 'joined' });
+  },
+  encode(joined: JoinedAtSignUp): string {
+    return JSON.stringify({ cashbookId: joined.cashbookId, status: joined.status });
+  },
+  waiting: (joined: JoinedAtSignUp): boolean => joined.status === 'pending',
+  own: (joined: JoinedAtSignUp): boolean => joined.status === 'own',
+});
+
+// -- the settings the app chooses for a brand-new user ---------------------------------------------
+
+/** The clock stamp of the scope's settings row, or none without a row. */
+async function settingsStamp(db: AppDatabase, scope: string): Promise<{ readonly hlc: string | null } | undefined> {
+  const [row] = await db.connection.query<{ hlc: string | null }>(
+    'SELECT hlc FROM user_settings WHERE cashbook_id = ? LIMIT 1',
+    [scope],
+  );
+  return row;
+}
+
+export async function hasSettingsDoc(db: AppDatabase, scope: string): Promise<boolean> {
+  return (await settingsStamp(db, scope)) !== undefined;
+}
+
+/**
+ * Brand new: the scope was marked so by the first run, and its settings row is still as first-run
+ * code left it (a missing row and a missing mark count as equal).
+ */
+export async function isBrandNew(db: AppDatabase, scope: string): Promise<boolean> {
+  if ((await db.readSetting(OnboardingKeys.brandNew)) !== scope) return false;
+  const row = await settingsStamp(db, scope);
+  const mark = await db.readSetting(OnboardingKeys.autoSettings);
+  return (row?.hlc ?? undefined) === mark;
+}
+
+/** Writes first-run settings, keeping the stamp mark only while first-run code is the row's only writer. */
+export async function writeFirstRunSettings(
+  db: AppDatabase,
+  repository: CashbookRepository,
+  scope: string,
+  changes: UserSettingsChanges,
+): Promise<void> {
+  const before = await settingsStamp(db, scope);
+  const mark = await db.readSetting(OnboardingKeys.autoSettings);
+  const automatic = before === undefined || (before.hlc ?? undefined) === mark;
+  await repository.updateUserSettings(scope, changes);
+  const after = automatic ? await settingsStamp(db, scope) : undefined;
+  await db.writeSetting(OnboardingKeys.autoSettings, after?.hlc ?? undefined);
+}
+
+/** What `chooseFirstRunSettings` needs; read from the container by the screens that call it. */
+export interface FirstRunSettingsDeps {
+  readonly db: AppDatabase;
+  readonly repository: CashbookRepository;
+  /** The current ledger scope, once known. */
+  readonly scope: () => Promise<
+    { readonly cashbookId: string; readonly userScopeId: string; readonly isLocal: boolean } | undefined
+  >;
+  /** Whether a signed-in user's own scope has synced once; always true without an account. */
+  readonly userScopeSynced: () => Promise<boolean>;
+}
+
+/**
+ * Marks a user without settings as brand new and, for a rupee book, counts in lakhs and crores.
+ * Never fails: a failure is logged and nothing is retried.
+ */
+export async function chooseFirstRunSettings(deps: FirstRunSettingsDeps): Promise<void> {
+  try {
+    const scope = await deps.scope();
+    if (scope === undefined || scope.cashbookId === '') return;
+    if (!scope.isLocal && !(await deps.userScopeSynced())) return;
+    if (await hasSettingsDoc(deps.db, scope.userScopeId)) return;
+    await deps.db.writeSetting(OnboardingKeys.brandNew, scope.userScopeId);
+    await deps.db.writeSetting(OnboardingKeys.autoSettings, undefined);
+    const book = await deps.repository.getCashbook(scope.cashbookId);
+    if (book?.defaultCurrency === 'INR') {
+      await writeFirstRunSettings(deps.db, deps.repository, scope.userScopeId, { numberSystem: 'indian' });
+    }
+  } catch (error) {
+    logFailure('Choosing first-run settings', error instanceof Error ? error.name : typeof error);
+  }
+}
+
+/** `chooseFirstRunSettings` over a container's current ledger scope. */
+export function chooseFirstRunSettingsIn(container: Container): Promise<void> {
+  return chooseFirstRunSettings({
+    db: container.read(appDatabaseProvider),
+    repository: container.read(cashbookRepositoryProvider),
+    scope: () => settledValue(container, ledgerScopeProvider),
+    userScopeSynced: async () => {
+      const session = container.read(sessionProvider);
+      if (session.kind !== 'signedIn') return true;
+      const [row] = await container
+        .read(appDatabaseProvider)
+        .connection.query('SELECT 1 FROM sync_state WHERE cashbook_id = ? AND last_synced_at IS NOT NULL', [
+          userScopeId(session.user.id),
+        ]);
+      return row !== undefined;
+    },
+  });
+}
+
+/** `readMark` through a container's settings store, for screens. */
+export function readMarkIn(container: Container, key: string): Promise<string | undefined> {
+  return readMark(container.read(localSettingsStoreProvider), key);
+}
+
+/** `writeMark` through a container's settings store, for screens. */
+export function writeMarkIn(container: Container, key: string, value: string | undefined): Promise<void> {
+  return writeMark(container.read(localSettingsStoreProvider), key, value);
+}

@@ -1,0 +1,109 @@
+// The choice of the first cash book's currency. Opened from the welcome page to pick one (the
+// choice goes back to it and nothing is stored), or by the redirect in local mode before any
+// currency is stored (the choice is stored and the redirect moves on by itself).
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai/react';
+import { useState } from 'react';
+import { sessionProvider } from '../../account/session';
+import { currencyTableProvider } from '../../core/money/currency-table';
+import { containerOf } from '../../core/providers';
+import { deviceLocaleProvider } from '../../core/time/device-zone';
+import {
+  firstRunCurrencyGuessProvider,
+  firstRunCurrencyProvider,
+  guessCurrency,
+  localeParts,
+} from '../../data/first-run/first-run-currency';
+import { AppButton } from '../../ui/components/AppButton';
+import { textStyleCss } from '../../ui/components/text-style';
+import { CurrencyList } from '../../ui/currency-picker/CurrencyList';
+import { IllustrationView } from '../../ui/illustrations/IllustrationView';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { usePopWithResult } from '../../ui/transitions/page-result';
+import { useMounted } from './page-hooks';
+import { useUnreadableDatabaseNotice } from './unreadable-database-notice';
+
+export function CurrencySetupScreen(props: { readonly selected?: string | undefined; readonly pick: boolean }) {
+  const words = useAppLocalizations();
+  const container = containerOf(useStore());
+  const router = useRouter();
+  const popWithResult = usePopWithResult();
+  const mounted = useMounted();
+  useUnreadableDatabaseNotice();
+  const table = useAtomValue(currencyTableProvider);
+  const [selected, setSelected] = useState<string>(() => {
+    const stored = container?.read(firstRunCurrencyProvider);
+    const guess = container?.read(firstRunCurrencyGuessProvider);
+    return (
+      props.selected ??
+      (stored?.kind === 'data' ? stored.value : undefined) ??
+      (guess?.kind === 'data' ? guess.value : undefined) ??
+      guessCurrency(table, localeParts(container?.read(deviceLocaleProvider) ?? 'en'))
+    );
+  });
+  const [busy, setBusy] = useState(false);
+  const currency = table.tryGet(selected);
+
+  const onContinue = async () => {
+    if (currency === undefined || container === null) return;
+    if (props.pick && popWithResult(currency.code)) return;
+    setBusy(true);
+    try {
+      await container.read(firstRunCurrencyProvider.notifier).choose(currency.code);
+      // In local mode the stored currency moves the redirect on from here.
+      if (mounted.current && container.read(sessionProvider).kind !== 'localMode')
+        await router.navigate({ href: '/sign-in' });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <main
+      data-key="currencySetup"
+      style={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--color-surface)',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <header
+        style={{
+          padding: '24px 24px 8px',
+          textAlign: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <IllustrationView illustration="exchange" size="inline" />
+        <h1 style={{ margin: '12px 0 0', ...textStyleCss('headlineSmall', { color: 'var(--color-on-surface)' }) }}>
+          {words.currencySetupTitle}
+        </h1>
+        <p style={{ margin: '8px 0 0', ...textStyleCss('bodyMedium', { color: 'var(--color-on-surface-variant)' }) }}>
+          {words.currencySetupBody}
+        </p>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <CurrencyList selected={selected} onPicked={setSelected} />
+      </div>
+      <div style={{ padding: '8px 24px 16px' }}>
+        <AppButton
+          kind="filled"
+          dataKey="firstRun.continue"
+          fullWidth
+          label={
+            currency === undefined
+              ? words.currencyContinue
+              : words.continueWithCurrency(`${currency.code} (${currency.symbol})`)
+          }
+          onPress={!busy && currency !== undefined ? () => void onContinue() : undefined}
+        />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,294 @@
+// The first page of a new install: what the app is, the currency the first cash book will count
+// in, and "Get started", which stores the first-run choices and hands over to sign-in (or to the
+// server set-up when the build has no server of its own).
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai/react';
+import { useEffect, useRef, useState } from 'react';
+import { sessionProvider } from '../../account/session';
+import type { Currency } from '../../core/money/currency';
+import { currencyTableProvider } from '../../core/money/currency-table';
+import { containerOf } from '../../core/providers';
+import { secureStoreProvider } from '../../core/storage/secure-store';
+import { firstRunCurrencyGuessProvider, firstRunCurrencyProvider } from '../../data/first-run/first-run-currency';
+import { firstRunPendingProvider } from '../../data/first-run/first-run-pending';
+import { useSkin } from '../../skins/use-skin';
+import { AppMark, AppWordmark } from '../../ui/brands/AppMark';
+import { AppButton } from '../../ui/components/AppButton';
+import { ArtIfRoom } from '../../ui/components/ArtIfRoom';
+import { Entrance } from '../../ui/components/entrance/Entrance';
+import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { PressScale } from '../../ui/components/press/PressScale';
+import { textStyleCss } from '../../ui/components/text-style';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { IllustrationView } from '../../ui/illustrations/IllustrationView';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { usePushForResult } from '../../ui/transitions/page-result';
+import { bakedServerUrlProvider } from './baked-server-url';
+import { useCompactText, useMounted } from './page-hooks';
+import { useUnreadableDatabaseNotice } from './unreadable-database-notice';
+
+const lockGlyph = materialGlyph('lock', 'outlined');
+const chevronGlyph = materialGlyph('chevron_right', 'outlined');
+
+/** The height of the bottom block under the scrolling column: the button, and the trust line below it. */
+const buttonBlock = 76;
+
+export function WelcomeScreen() {
+  const words = useAppLocalizations();
+  const container = containerOf(useStore());
+  const router = useRouter();
+  const skin = useSkin();
+  const pushForResult = usePushForResult();
+  const mounted = useMounted();
+  const compact = useCompactText(1.5);
+  useUnreadableDatabaseNotice();
+  const table = useAtomValue(currencyTableProvider);
+  const stored = useAtomValue(firstRunCurrencyProvider);
+  const guess = useAtomValue(firstRunCurrencyGuessProvider);
+  const [picked, setPicked] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const code =
+    picked ?? (stored.kind === 'data' ? stored.value : undefined) ?? (guess.kind === 'data' ? guess.value : undefined);
+  const currency = code === undefined ? undefined : table.tryGet(code);
+
+  const pickCurrency = async () => {
+    const query = new URLSearchParams({ ...(currency === undefined ? {} : { selected: currency.code }), pick: '1' });
+    const chosen = await pushForResult<string>(`/welcome/currency?${query}`);
+    if (chosen !== undefined && mounted.current) setPicked(chosen);
+  };
+
+  const getStarted = async () => {
+    if (currency === undefined || container === null) return;
+    setBusy(true);
+    try {
+      const baked = container.read(bakedServerUrlProvider);
+      const storedServer = await container.read(secureStoreProvider).readServerUrl();
+      const hasStored = storedServer !== undefined && storedServer !== '';
+      if (baked !== '' && !hasStored) await container.read(sessionProvider.notifier).saveServer(baked);
+      await container.read(firstRunPendingProvider.notifier).set(true);
+      await container.read(firstRunCurrencyProvider.notifier).choose(currency.code);
+      await router.navigate({ href: baked !== '' || hasStored ? '/sign-in' : '/server' });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const defaultPage = () => (
+    <WelcomePage
+      currency={currency}
+      busy={busy}
+      compact={compact}
+      onPick={() => void pickCurrency()}
+      onGetStarted={() => void getStarted()}
+    />
+  );
+  if (skin.isMidnight || currency === undefined) return defaultPage();
+  return (
+    skin.welcomePage({
+      currency,
+      busy,
+      pickCurrency: () => void pickCurrency(),
+      getStarted: () => void getStarted(),
+      defaultScaffold: defaultPage,
+    }) ?? defaultPage()
+  );
+}
+
+function WelcomePage(props: {
+  readonly currency: Currency | undefined;
+  readonly busy: boolean;
+  readonly compact: boolean;
+  readonly onPick: () => void;
+  readonly onGetStarted: () => void;
+}) {
+  const words = useAppLocalizations();
+  const { currency, busy, compact } = props;
+  const room = useRoom(compact);
+  const trust = <TrustLine />;
+  const column = (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center' }}>
+      <Entrance slot={0}>
+        <div
+          data-key="welcome.brand"
+          style={{ display: 'flex', gap: 9, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AppMark size={32} />
+          <AppWordmark height={17} />
+        </div>
+      </Entrance>
+      <div style={{ height: compact ? 12 : 16 }} />
+      <Entrance slot={1}>
+        <h1
+          data-key="welcome.title"
+          style={{
+            margin: 0,
+            ...textStyleCss('headlineMedium', { weight: 600, color: 'var(--color-on-surface)' }),
+            fontSize: 'min(var(--text-headline-medium-size), calc(28px * 1.5))',
+          }}
+        >
+          {words.welcomeTitle}
+        </h1>
+      </Entrance>
+      <div style={{ height: 8 }} />
+      <Entrance slot={2}>
+        <p style={{ margin: 0, ...textStyleCss('bodyLarge', { color: 'var(--color-on-surface-variant)' }) }}>
+          {words.welcomeTagline}
+        </p>
+      </Entrance>
+      <div style={{ height: compact ? 16 : 24 }} />
+      <Entrance slot={3}>
+        {currency !== undefined && <CurrencyRow currency={currency} onTap={busy ? undefined : props.onPick} />}
+        {compact && <div style={{ paddingTop: 16 }}>{trust}</div>}
+      </Entrance>
+    </div>
+  );
+  return (
+    <EntranceScope duration={700}>
+      <main
+        data-key="welcome"
+        style={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          background: 'var(--color-surface)',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            style={{
+              width: '100%',
+              maxWidth: 440,
+              margin: '0 auto',
+              padding: `${compact ? 8 : 16}px 24px 8px`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <ArtIfRoom
+              dataKey="welcome.art"
+              room={room}
+              minScale={1}
+              art={
+                <Entrance hero>
+                  <IllustrationView illustration="welcome" size="hero" lead />
+                </Entrance>
+              }
+              body={column}
+            />
+          </div>
+        </div>
+        <div
+          style={{ width: '100%', maxWidth: 440, margin: '0 auto', padding: '8px 24px 16px', boxSizing: 'border-box' }}
+        >
+          <Entrance slot={4}>
+            <AppButton
+              kind="filled"
+              label={words.welcomeGetStarted}
+              dataKey="firstRun.continue"
+              fullWidth
+              style={{ minHeight: 52 }}
+              onPress={!busy && currency !== undefined ? props.onGetStarted : undefined}
+            />
+            {!compact && <div style={{ paddingTop: 10 }}>{trust}</div>}
+          </Entrance>
+        </div>
+      </main>
+    </EntranceScope>
+  );
+}
+
+/** What the scrolling column may use: the window less the bottom block and the column's padding. */
+function useRoom(compact: boolean): number {
+  const [height, setHeight] = useState(() => globalThis.innerHeight ?? 0);
+  useEffect(() => {
+    const changed = () => setHeight(globalThis.innerHeight);
+    globalThis.addEventListener('resize', changed);
+    return () => globalThis.removeEventListener('resize', changed);
+  }, []);
+  const trustLine = compact ? 0 : 10 + 32;
+  return Math.max(0, height - buttonBlock - trustLine - (compact ? 16 : 24));
+}
+
+function TrustLine() {
+  const words = useAppLocalizations();
+  return (
+    <div
+      data-key="welcome.trust"
+      style={{ display: 'flex', justifyContent: 'center', gap: 6, color: 'var(--color-on-surface-variant)' }}
+    >
+      <span style={{ paddingTop: 2, flex: 'none' }}>
+        <Icon glyph={lockGlyph} size={14} />
+      </span>
+      <span style={{ ...textStyleCss('bodySmall'), textAlign: 'center' }}>{words.welcomeTrust}</span>
+    </div>
+  );
+}
+
+function CurrencyRow(props: { readonly currency: Currency; readonly onTap: (() => void) | undefined }) {
+  const words = useAppLocalizations();
+  const { currency } = props;
+  const showChange = useCompactText(20 / 14) === false;
+  const ref = useRef<HTMLButtonElement>(null);
+  return (
+    <PressScale scale={0.97} enabled={props.onTap !== undefined}>
+      <button
+        ref={ref}
+        type="button"
+        data-key="welcome.currency"
+        aria-label={words.welcomeCurrencySemantics(currency.name)}
+        disabled={props.onTap === undefined}
+        onClick={props.onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          gap: 12,
+          padding: '12px 12px 12px 16px',
+          border: 0,
+          borderRadius: 16,
+          background: 'var(--color-surface-container-high, var(--color-surface))',
+          color: 'var(--color-on-surface)',
+          cursor: 'pointer',
+          textAlign: 'start',
+          transition: 'background-color 200ms',
+        }}
+      >
+        <span
+          aria-hidden="true"
+          style={{
+            minWidth: 40,
+            textAlign: 'center',
+            ...textStyleCss('headlineSmall', { weight: 600, color: 'var(--color-primary)' }),
+          }}
+        >
+          {currency.symbol}
+        </span>
+        <span aria-hidden="true" style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span style={textStyleCss('labelMedium', { color: 'var(--color-on-surface-variant)' })}>
+            {words.welcomeCurrency}
+          </span>
+          <span style={textStyleCss('titleSmall')}>{words.welcomeCurrencyValue(currency.name, currency.code)}</span>
+        </span>
+        {showChange && (
+          <span aria-hidden="true" style={textStyleCss('labelLarge', { color: 'var(--color-primary)' })}>
+            {words.welcomeChange}
+          </span>
+        )}
+        <span aria-hidden="true" style={{ color: 'var(--color-on-surface-variant)', display: 'flex' }}>
+          <Icon glyph={chevronGlyph} size={24} />
+        </span>
+      </button>
+    </PressScale>
+  );
+}

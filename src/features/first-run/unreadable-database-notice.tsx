@@ -1,0 +1,57 @@
+// Tells the user once per run of the app that the phone's database could not be decrypted and was
+// set aside: the opener records the set-aside file's path, and the first screen that asks after
+// start shows the notice and removes the record.
+import { useStore } from 'jotai/react';
+import { useEffect } from 'react';
+import { type Container, containerOf } from '../../core/providers';
+import { takeUnreadableDatabaseNoticeIn } from '../../data/first-run/unreadable-database';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { AppButton } from '../../ui/components/AppButton';
+import { AlertDialogBody } from '../../ui/components/overlays/AlertDialogBody';
+import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+
+const resetGlyph = materialGlyph('lock_reset', 'outlined');
+
+export async function showUnreadableDatabaseNoticeOnce(
+  container: Container,
+  overlays: OverlayStack,
+  words: AppLocalizations,
+  mounted: () => boolean,
+): Promise<void> {
+  if (!(await takeUnreadableDatabaseNoticeIn(container)) || !mounted()) return;
+  await overlays.showAppDialog<void>(
+    (close) => (
+      <AlertDialogBody
+        dataKey="unreadableDatabase"
+        icon={resetGlyph}
+        title={words.unreadableTitle}
+        content={words.unreadableBody}
+        actions={
+          <AppButton kind="filled" label={words.unreadableOk} dataKey="unreadableDatabase.ok" onPress={() => close()} />
+        }
+      />
+    ),
+    { label: words.unreadableTitle },
+  );
+}
+
+/** Runs the check after the calling screen's first frame. */
+export function useUnreadableDatabaseNotice(): void {
+  const container = containerOf(useStore());
+  const overlays = useOverlays();
+  const words = useAppLocalizations();
+  useEffect(() => {
+    if (container === null) return;
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      void showUnreadableDatabaseNoticeOnce(container, overlays, words, () => mounted);
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [container, overlays, words]);
+}
