@@ -7,8 +7,9 @@ import { appDatabaseProvider } from '../core/db/open';
 import type { CashbookRow } from '../core/db/tables/books';
 import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, streamProvider } from '../core/providers';
 import { ownBookCheckProvider } from './book-rights';
-import { cashbookRepositoryProvider, currentCashbookIdKey } from './cashbook-repository';
-import { localCashbookSetupProvider } from './first-run/first-run-currency';
+import { cashbookRepositoryProvider, currentCashbookIdKey, localCashbookIdKey } from './cashbook-repository';
+import { firstRunCurrencyKey, localCashbookSetupProvider } from './first-run/first-run-currency';
+import { getStartedKey } from './first-run/first-run-pending';
 import { UserSettingsData } from './user-settings';
 import { constantStream, pendingStream } from './watch-tables';
 import { localUserScope, userScopeId } from './wire/sync-collection';
@@ -46,6 +47,9 @@ export class LedgerScopeController extends AsyncNotifier<LedgerScope | undefined
         });
       }
       case 'localMode': {
+        // A first run makes the first cash book in the currency the user chooses first: until
+        // then there is no scope, and choosing it resolves the scope again.
+        if (await this._awaitsFirstCurrency()) return undefined;
         const cashbookId = await this.ref.read(localCashbookSetupProvider)();
         return Object.freeze({ cashbookId, userScopeId: localUserScope, isLocal: true });
       }
@@ -56,6 +60,15 @@ export class LedgerScopeController extends AsyncNotifier<LedgerScope | undefined
       default:
         return session satisfies never;
     }
+  }
+
+  private async _awaitsFirstCurrency(): Promise<boolean> {
+    const [book, pending, currency] = await Promise.all([
+      this._db.readSetting(localCashbookIdKey),
+      this._db.readSetting(getStartedKey),
+      this._db.readSetting(firstRunCurrencyKey),
+    ]);
+    return book === undefined && pending === 'pending' && currency === undefined;
   }
 
   /** Switches books: stores the choice, then resolves the scope again, which checks it. */

@@ -37,6 +37,7 @@ import { useWarmRecordEditor } from '../features/record/warm-record-editor';
 import { RecurringScreen } from '../features/recurring/RecurringScreen';
 import { RemindersScreen } from '../features/reminders/RemindersScreen';
 import { SearchScreen } from '../features/search/SearchScreen';
+import { SetUpMoneyScreen } from '../features/set-up-money/SetUpMoneyScreen';
 import { AboutScreen } from '../features/settings/AboutScreen';
 import { AppearanceScreen } from '../features/settings/AppearanceScreen';
 import { ExchangeRatesScreen } from '../features/settings/ExchangeRatesScreen';
@@ -216,7 +217,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     built('/welcome/currency', (q) => <CurrencySetupScreen selected={q['selected']} pick={isOne(q['pick'])} />),
     page('/sign-in', SignInScreen),
     built('/get-started', () => <GetStartedFlowScreen />, 'fadeThrough'),
-    routed('/set-up-money', 'SetUpMoneyScreen', (_, q) => ({ first: isOne(q['first']), waiting: isOne(q['waiting']) })),
+    built('/set-up-money', (q) => <SetUpMoneyScreen first={isOne(q['first'])} waiting={isOne(q['waiting'])} />),
     routed('/getting-started', 'GettingStartedScreen'),
     createRoute({ getParentRoute: () => root, path: '/add', component: AddPage, staticData: { motion: 'fadeScale' } }),
     createRoute({ getParentRoute: () => root, path: '/record/$id', component: RecordPage, beforeLoad: ids('id') }),

@@ -2,14 +2,15 @@
 // user is brand new, which settings the app chose by itself, and what the user already saw or did.
 // Marks are never synced. Reading one never fails (an error reads as no mark) and neither does
 // writing one (an error is logged and the app goes on).
-import { joinedSetting, sessionProvider } from '../../account/session';
+import { joinedSetting, type SessionState, sessionProvider } from '../../account/session';
 import type { AppDatabase } from '../../core/db/app-database';
 import { type LocalSettingsStore, localSettingsStoreProvider, readMark } from '../../core/db/local-settings-store';
 import { appDatabaseProvider } from '../../core/db/open';
 import { logFailure } from '../../core/log';
-import { type Container, settledValue } from '../../core/providers';
+import { type Container, settledValue, streamProvider } from '../../core/providers';
 import { type CashbookRepository, cashbookRepositoryProvider, type UserSettingsChanges } from '../cashbook-repository';
 import { ledgerScopeProvider } from '../ledger-scope';
+import { constantStream, watchTables } from '../watch-tables';
 import { userScopeId } from '../wire/sync-collection';
 
 export { readMark };
@@ -148,22 +149,36 @@ export async function chooseFirstRunSettings(deps: FirstRunSettingsDeps): Promis
   }
 }
 
+/** Whether the scope's own settings have synced once; always true without an account. */
+async function userScopeSynced(db: AppDatabase, session: SessionState): Promise<boolean> {
+  if (session.kind !== 'signedIn') return true;
+  const [row] = await db.connection.query(
+    'SELECT 1 FROM sync_state WHERE cashbook_id = ? AND last_synced_at IS NOT NULL',
+    [userScopeId(session.user.id)],
+  );
+  return row !== undefined;
+}
+
+/**
+ * Whether the per-user settings may be written now: not without a scope; without an account at
+ * once; signed in, once the user's own settings have come down.
+ */
+export const settingsWritableProvider = streamProvider<boolean>('settingsWritableProvider', (ref) => {
+  const scope = ref.get(ledgerScopeProvider);
+  if (!scope.hasValue || scope.value === undefined) return constantStream(false);
+  const session = ref.get(sessionProvider);
+  const db = ref.get(appDatabaseProvider);
+  return watchTables(db, ['sync_state'], () => userScopeSynced(db, session));
+});
+
 /** `chooseFirstRunSettings` over a container's current ledger scope. */
 export function chooseFirstRunSettingsIn(container: Container): Promise<void> {
+  const db = container.read(appDatabaseProvider);
   return chooseFirstRunSettings({
-    db: container.read(appDatabaseProvider),
+    db,
     repository: container.read(cashbookRepositoryProvider),
     scope: () => settledValue(container, ledgerScopeProvider),
-    userScopeSynced: async () => {
-      const session = container.read(sessionProvider);
-      if (session.kind !== 'signedIn') return true;
-      const [row] = await container
-        .read(appDatabaseProvider)
-        .connection.query('SELECT 1 FROM sync_state WHERE cashbook_id = ? AND last_synced_at IS NOT NULL', [
-          userScopeId(session.user.id),
-        ]);
-      return row !== undefined;
-    },
+    userScopeSynced: () => userScopeSynced(db, container.read(sessionProvider)),
   });
 }
 

@@ -14,13 +14,14 @@ import {
   guessCurrency,
   localeParts,
 } from '../../data/first-run/first-run-currency';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { AppButton } from '../../ui/components/AppButton';
 import { textStyleCss } from '../../ui/components/text-style';
 import { CurrencyList } from '../../ui/currency-picker/CurrencyList';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { usePopWithResult } from '../../ui/transitions/page-result';
-import { useMounted } from './page-hooks';
+import { fullPage, useMounted } from './page-hooks';
 import { useUnreadableDatabaseNotice } from './unreadable-database-notice';
 
 export function CurrencySetupScreen(props: { readonly selected?: string | undefined; readonly pick: boolean }) {
@@ -50,27 +51,18 @@ export function CurrencySetupScreen(props: { readonly selected?: string | undefi
     setBusy(true);
     try {
       await container.read(firstRunCurrencyProvider.notifier).choose(currency.code);
-      // In local mode the stored currency moves the redirect on from here.
-      if (mounted.current && container.read(sessionProvider).kind !== 'localMode')
-        await router.navigate({ href: '/sign-in' });
+      // In local mode the first cash book can now be made in it, and the stored currency moves
+      // the redirect on from here.
+      if (container.read(sessionProvider).kind === 'localMode')
+        await container.read(ledgerScopeProvider.notifier).refresh();
+      else if (mounted.current) await router.navigate({ href: '/sign-in' });
     } finally {
       if (mounted.current) setBusy(false);
     }
   };
 
   return (
-    <main
-      data-key="currencySetup"
-      style={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'var(--color-surface)',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <main data-key="currencySetup" style={fullPage}>
       <header
         style={{
           padding: '24px 24px 8px',

@@ -25,7 +25,7 @@ import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { usePushForResult } from '../../ui/transitions/page-result';
 import { bakedServerUrlProvider } from './baked-server-url';
-import { useCompactText, useMounted } from './page-hooks';
+import { fullPage, useCompactText, useMounted } from './page-hooks';
 import { useUnreadableDatabaseNotice } from './unreadable-database-notice';
 
 const lockGlyph = materialGlyph('lock', 'outlined');
@@ -145,18 +145,7 @@ function WelcomePage(props: {
   );
   return (
     <EntranceScope duration={700}>
-      <main
-        data-key="welcome"
-        style={{
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          background: 'var(--color-surface)',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          boxSizing: 'border-box',
-        }}
-      >
+      <main data-key="welcome" style={{ ...fullPage, height: undefined, minHeight: '100dvh' }}>
         <div
           style={{
             flex: 1,

@@ -1,6 +1,6 @@
-// Small hooks the first-run pages share: whether the page is still mounted after a wait, and
-// whether the user's text size is large enough to call for the compact layout.
-import { type RefObject, useEffect, useRef, useState } from 'react';
+// What the first-run pages share: whether the page is still mounted after a wait, whether the
+// user's text size calls for the compact layout, and the look of a full-screen page.
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 
 export function useMounted(): RefObject<boolean> {
   const mounted = useRef(true);
@@ -29,3 +29,14 @@ export function useCompactText(limit: number): boolean {
   }, []);
   return factor > limit;
 }
+
+/** A page of the first run filling the screen as one column inside the safe area. */
+export const fullPage: CSSProperties = Object.freeze({
+  height: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  background: 'var(--color-surface)',
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  boxSizing: 'border-box',
+});

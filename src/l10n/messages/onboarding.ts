@@ -28,6 +28,7 @@ export function onboardingMessages() {
     iconTextAdd: 'Add entry',
     iconTextAi: 'Add with AI',
     setUpTitle: 'Set up your money',
+    setUpBack: 'Back',
     setUpHeading: 'How much do you have right now?',
     setUpIntro:
       "Add what's in your wallet, bank and UPI apps today, so the balance here matches your real money. Every entry keeps it up to date.",

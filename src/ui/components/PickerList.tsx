@@ -124,7 +124,7 @@ export function PickerList<R>(props: PickerListProps<R>) {
         />
       </SearchField>
       {/* The note and the rows fade through each other only when the list turns empty or full again. */}
-      <div style={{ flex: 1, minHeight: 0, display: 'grid' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: 'minmax(0, 1fr)' }}>
         <FadeThroughSwitch switchKey={empty} duration={150} align="stretch">
           {empty ? (
             <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>

@@ -130,7 +130,7 @@ function KeyedSwitch(props: {
 
   const cell: CSSProperties = { gridArea: '1 / 1', minWidth: 0 };
   return (
-    <div style={{ display: 'grid', placeItems: props.align ?? 'center' }}>
+    <div style={{ display: 'grid', gridTemplateRows: 'minmax(0, 1fr)', placeItems: props.align ?? 'center' }}>
       {leaving.map((shown) => (
         <div key={shown.id} ref={leave(shown)} aria-hidden inert style={{ ...cell, pointerEvents: 'none' }}>
           {shown.child}
