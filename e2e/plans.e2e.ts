@@ -149,6 +149,16 @@ describe('repeating entries', () => {
     await page.locator('[data-key="recurring.amount"]').fill('12000');
     await page.locator('[data-key="recurring.category"]').click();
     await page.locator('.category-cell-box').first().click();
+    await page.locator('[data-key="recurring.frequency"]').click();
+    await page.locator('[data-key="frequency.every4months"]').waitFor();
+    expect(await page.locator('input[type="radio"]').count()).toBe(10);
+    await noAxeViolations(page);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/frequency-picker.png` });
+    await page.locator('[data-key="frequency.weekly"]').click();
+    await expect.poll(() => page.locator('[data-key="recurring.frequency"]').textContent()).toContain('Weekly');
+    await page.locator('[data-key="recurring.frequency"]').click();
+    await page.locator('[data-key="frequency.monthly"]').click();
+    await expect.poll(() => page.locator('[data-key="recurring.frequency"]').textContent()).toContain('Monthly');
     await expect.poll(() => page.locator('[data-key="recurring.firstOn"]').textContent()).toContain('First entry: ');
     await expect.poll(() => page.locator('[data-key="recurring.upcoming"]').textContent()).toContain('Coming up: ');
     await noAxeViolations(page);
