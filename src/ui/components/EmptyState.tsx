@@ -7,7 +7,8 @@ import { Icon } from '../icons/Icon';
 import { IllustrationView } from '../illustrations/IllustrationView';
 import type { Illustration } from '../illustrations/illustration';
 import { useSkinViews } from '../skin-views';
-import { useStyleSpec } from '../theme/theme-context';
+import { useAppTokens, useStyleSpec } from '../theme/theme-context';
+import { ContainerTransformOrigin } from '../transitions/ContainerTransformOrigin';
 import { ArtIfRoom } from './ArtIfRoom';
 import type { EmptyAction, EmptyStateProps } from './empty-props';
 import { PressScale } from './press/PressScale';
@@ -26,6 +27,17 @@ const actionCss =
   '.empty-primary:disabled,.empty-secondary:disabled{opacity:0.38;cursor:default}' +
   '.empty-primary:focus-visible,.empty-secondary:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}';
 
+/** With a tag, the primary button is what the page it opens grows out of. */
+function PrimaryOrigin(props: { readonly tag: string | undefined; readonly children: ReactNode }) {
+  const accent = useAppTokens().accent;
+  if (props.tag === undefined) return props.children;
+  return (
+    <ContainerTransformOrigin originKey={props.tag} radius={24} color={accent}>
+      {props.children}
+    </ContainerTransformOrigin>
+  );
+}
+
 /** The actions of an empty state, centred in a row that wraps. */
 export function EmptyActions(props: { readonly primary?: EmptyAction; readonly secondary?: EmptyAction }) {
   const { primary, secondary } = props;
@@ -33,20 +45,22 @@ export function EmptyActions(props: { readonly primary?: EmptyAction; readonly s
     <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 4 }}>
       <style>{actionCss}</style>
       {primary !== undefined && (
-        <PressScale scale={0.97} enabled={primary.onPressed !== undefined}>
-          <button
-            type="button"
-            className="empty-primary"
-            data-key={primary.key}
-            data-icon={primary.icon !== undefined}
-            disabled={primary.onPressed === undefined}
-            onClick={primary.onPressed}
-            style={{ maxWidth: 'max(120px, calc(100vw - 64px))' }}
-          >
-            {primary.icon !== undefined && <Icon glyph={primary.icon} size={20} />}
-            {primary.label}
-          </button>
-        </PressScale>
+        <PrimaryOrigin tag={primary.transformTag}>
+          <PressScale scale={0.97} enabled={primary.onPressed !== undefined}>
+            <button
+              type="button"
+              className="empty-primary"
+              data-key={primary.key}
+              data-icon={primary.icon !== undefined}
+              disabled={primary.onPressed === undefined}
+              onClick={primary.onPressed}
+              style={{ maxWidth: 'max(120px, calc(100vw - 64px))' }}
+            >
+              {primary.icon !== undefined && <Icon glyph={primary.icon} size={20} />}
+              {primary.label}
+            </button>
+          </PressScale>
+        </PrimaryOrigin>
       )}
       {secondary !== undefined && (
         <PressScale scale={0.97} enabled={secondary.onPressed !== undefined}>
