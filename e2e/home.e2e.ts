@@ -178,6 +178,22 @@ describe('the home month', () => {
     await expect.poll(names).toEqual([first[2], first[1], first[0]]);
   });
 
+  it("opens an account's page with its entries, and adjusts its balance with an undo", async () => {
+    await page.locator('[data-key="account.Cash"]').getByRole('button').first().click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/accounts\//);
+    await key('account.balance').waitFor();
+    await expect.poll(() => key('account.balance').textContent()).toContain('48,629.50');
+    await expect.poll(() => page.locator('[data-key^="record."]').count()).toBe(4);
+    expect(await axeIds('account')).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/account-light.png` });
+    await key('account.adjust').click();
+    await key('adjust.amount').locator('input').fill('50000');
+    await key('adjust.save').click();
+    await expect.poll(() => key('account.balance').textContent()).toContain('50,000');
+    await key('adjust.undo').click();
+    await expect.poll(() => key('account.balance').textContent()).toContain('48,629.50');
+  });
+
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
   });

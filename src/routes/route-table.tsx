@@ -17,6 +17,7 @@ import {
 } from '@tanstack/react-router';
 import { type ReactNode, useMemo, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
+import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
 import { BudgetEditScreen } from '../features/budgets/BudgetEditScreen';
@@ -224,7 +225,12 @@ export function buildRouteTree(hooks: RouteHooks) {
     createRoute({ getParentRoute: () => root, path: '/search', component: SearchPage }),
     createRoute({ getParentRoute: () => root, path: '/accounts', component: AccountsPage }),
     routed('/accounts/new', 'AccountFormScreen', (_, q) => ({ preset: AccountPreset.byName(q['preset']) })),
-    routed('/accounts/$id', 'AccountDetailScreen', (p, q) => ({ id: p['id'], book: routeId(q['book']) }), ['id']),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/accounts/$id',
+      beforeLoad: ids('id'),
+      component: AccountPage,
+    }),
     routed('/accounts/$id/edit', 'AccountFormScreen', (p) => ({ id: p['id'] }), ['id']),
     createRoute({
       getParentRoute: () => root,
@@ -313,6 +319,21 @@ const accountsLinks: AccountsLinks = {
   newAccount: '/accounts/new',
   setUpMoney: '/set-up-money',
 };
+
+const accountLinks: AccountLinks = {
+  record: Routes.record,
+  edit: (id) => `${Routes.account(id)}/edit`,
+  add: (id) => Routes.addWith(id),
+};
+
+function AccountPage() {
+  const { id } = useParams({ strict: false });
+  return (
+    <AppTransitionPage name={`/accounts/${id}`} motion="fadeForwards">
+      <AccountDetailScreen id={id!} links={accountLinks} />
+    </AppTransitionPage>
+  );
+}
 
 function AccountsPage() {
   return (

@@ -12,7 +12,6 @@ import { balanceSummaryProvider, convertedTotalsProvider } from '../../data/bala
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { moneyStepDoneProvider } from '../../data/stats/user-stats';
 import { currentBookAccessProvider } from '../../sharing/access/providers';
-import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
@@ -31,13 +30,13 @@ import { textStyleCss } from '../../ui/components/text-style';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import { accountIconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { bookDownloadedProvider } from '../../ui/sync-status';
+import { AccountAvatar } from '../record/record-avatars';
 import { accountKindLabel, pendingOrdered, reorderedIds, splitGroups } from './account-order';
 
 export interface AccountsLinks {
@@ -162,13 +161,7 @@ function AccountRow(props: {
       <div style={{ flex: 1, minWidth: 0 }}>
         <Pressable onTap={props.onOpen} pressScale={0.97}>
           <span style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 0' }}>
-            <CategoryAvatar
-              icon={accountIconFor(account.icon, account.kind)}
-              color={account.color}
-              colorful={colorful}
-              size={40}
-              shape="square"
-            />
+            <AccountAvatar account={account} size={40} colorful={colorful} />
             <span style={{ flex: 1, minWidth: 0, display: 'grid' }}>
               <span style={{ ...textStyleCss('bodyLarge'), display: 'flex', alignItems: 'center', gap: 4 }}>
                 <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{account.name}</span>
