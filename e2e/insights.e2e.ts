@@ -1,7 +1,9 @@
 // The insight screens of the real app in Chromium at a phone's size, over a generated book:
 // the charts tab for a month and a year, a category's detail, the reports tab, the calendar
 // with a day's sheet and the statement export; looked at in light and dark.
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
+import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
@@ -173,6 +175,55 @@ describe('the calendar', () => {
     await page.locator('[data-key^="calendar.day."]').first().click();
     await page.locator('[data-key="calendar.emptyDay"]').waitFor();
     await page.locator('[data-key="calendar.addOnDay"]').waitFor();
+    await page.close();
+  });
+});
+
+describe('the statement export', () => {
+  it.each(['light', 'dark'])('previews this month and shows its file name in %s', async (mode) => {
+    const page = await open('/export', mode);
+    await page.locator('[data-key="export.page"]').waitFor();
+    await expect.poll(() => text(page, 'export.count')).toMatch(/^\d+ entries$/);
+    expect(await text(page, 'export.fileName')).toMatch(/^Zumbra_.+_\d{4}-\d{2}-\d{2}_\d{4}-\d{2}-\d{2}\.csv$/);
+    await look(page, `export-${mode}`);
+    await page.close();
+  });
+
+  it('exports each format as a file that reads back, and All time only once its range is known', async () => {
+    const page = await open('/export');
+    const share = page.locator('[data-key="export.share"]');
+    await expect.poll(() => text(page, 'export.count')).toMatch(/^\d+ entries$/);
+    // The count has counted up to its value.
+    await page.waitForTimeout(1000);
+    const monthCount = Number((await text(page, 'export.count')).split(' ')[0]);
+    const download = async () => {
+      const [file] = await Promise.all([page.waitForEvent('download'), share.click()]);
+      return { name: file.suggestedFilename(), bytes: readFileSync((await file.path())!) };
+    };
+    const csv = await download();
+    const lines = csv.bytes
+      .toString('utf8')
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split(/\r?\n/);
+    expect(lines.length - 1).toBe(monthCount);
+    await page.locator('[data-key="export.xlsx"]').click();
+    const xlsx = await download();
+    expect(xlsx.name).toMatch(/\.xlsx$/);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(new Uint8Array(xlsx.bytes).buffer);
+    expect(workbook.worksheets.map((w) => w.name)).toEqual(['Entries', 'Summary']);
+    expect(workbook.getWorksheet('Entries')!.rowCount - 1).toBe(monthCount);
+    await page.locator('[data-key="export.pdf"]').click();
+    const pdf = await download();
+    expect(pdf.name).toMatch(/\.pdf$/);
+    expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    // All time: the whole book, never only today's entries.
+    await page.locator('[data-key="export.csv"]').click();
+    await page.locator('[data-key="export.range.allTime"]').click();
+    await expect.poll(() => text(page, 'export.count')).toBe(`${600} entries`);
+    const all = await download();
+    expect(all.bytes.toString('utf8').trim().split(/\r?\n/).length - 1).toBe(600);
     await page.close();
   });
 });

@@ -22,6 +22,7 @@ import { type AccountsLinks, AccountsScreen } from '../features/accounts/Account
 import { AccountPreset } from '../features/accounts/account-preset';
 import { BudgetEditScreen } from '../features/budgets/BudgetEditScreen';
 import { BudgetsScreen } from '../features/budgets/BudgetsScreen';
+import { ExportScreen } from '../features/export/ExportScreen';
 import { CurrencySetupScreen } from '../features/first-run/CurrencySetupScreen';
 import { GetStartedFlowScreen } from '../features/first-run/GetStartedFlowScreen';
 import { WelcomeScreen } from '../features/first-run/WelcomeScreen';
@@ -278,7 +279,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/cashbooks/$id/invite', 'InviteScreen', (p) => ({ id: p['id'] }), ['id']),
     routed('/cashbooks/$id/requests', 'JoinRequestsScreen', (p) => ({ id: p['id'] }), ['id']),
     routed('/data-sharing', 'PartnerShareScreen'),
-    routed('/export', 'ExportScreen'),
+    page('/export', ExportScreen),
     routed('/backup', 'BackupScreen'),
     page('/recurring', RecurringScreen),
     createRoute({ getParentRoute: () => root, path: '/recurring/new', component: RecurringEditPage }),

@@ -104,3 +104,21 @@ describe('recordedRange', () => {
     expect(String(await repository.recordedRange(bookId))).toBe('2026-03-02..2026-04-20');
   });
 });
+
+describe('watchPreview', () => {
+  it('counts every record of the range, deleted ones left out, and follows a new record', async () => {
+    await storeRecords(ledger.db, [
+      ...fixtureRows,
+      { ...fixtureRows[0]!, id: 'gone', deletedAt: '2026-03-20T00:00:00.000Z' },
+    ]);
+    const seen: number[] = [];
+    const stop = repository.watchPreview(bookId, fixturePeriod, 2).listen((preview) => {
+      seen.push(preview.count);
+      expect(preview.first.length).toBeLessThanOrEqual(2);
+    });
+    await expect.poll(() => seen.length).toBe(1);
+    await storeRecords(ledger.db, [{ ...fixtureRows[0]!, id: 'late' }]);
+    await expect.poll(() => seen.at(-1)).toBe(seen[0]! + 1);
+    stop();
+  });
+});

@@ -14,10 +14,20 @@ import { sqlInteger, sqlSum } from '../balances/sql-integer';
 import { LedgerException } from '../ledger-errors';
 import { StatsRepository } from '../stats/stats-repository';
 import { selectRecords } from '../transactions/record-queries';
+import { type TableStream, watchTables } from '../watch-tables';
 import { type ExportData, type ExportRecord, exportRecordOf, type MonthCategoryTotal, monthsOf } from './export-data';
 
 const recordedRangeSql =
   'SELECT MIN(local_date) AS a, MAX(local_date) AS b FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL';
+
+const countSql =
+  'SELECT COUNT(*) AS n FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL AND local_date >= ? AND local_date <= ?';
+
+/** What a statement of a range will hold: its number of records and the first few of them. */
+export interface ExportPreview {
+  readonly count: number;
+  readonly first: readonly ExportRecord[];
+}
 
 export class ExportRepository {
   private readonly _stats: StatsRepository;
@@ -55,6 +65,18 @@ export class ExportRepository {
     const accountRows = await this._db.connection.query('SELECT * FROM accounts WHERE cashbook_id = ?', [cashbookId]);
     const accounts = new Map(accountRows.map((row) => accountsTable.map(row)).map((row) => [row.id, row]));
     return rows.map((row) => exportRecordOf(row, { categories, accounts }, this._currencies));
+  }
+
+  /** The preview of a range, kept current with the records, categories and accounts it names. */
+  watchPreview(cashbookId: string, period: Period, rows = 5): TableStream<ExportPreview> {
+    return watchTables(this._db, ['transactions', 'categories', 'accounts'], async () => {
+      const [row] = await this._db.connection.query(countSql, [
+        cashbookId,
+        period.from.toString(),
+        period.to.toString(),
+      ]);
+      return { count: sqlInteger(row?.['n'], 'count'), first: await this.records(cashbookId, period, rows) };
+    });
   }
 
   /** From the first to the last date with a live record; none for a book without records. */

@@ -8,19 +8,21 @@ export function IconAction(props: {
   readonly glyph: Glyph;
   readonly tooltip: string;
   readonly dataKey: string;
-  readonly onPress: () => void;
+  /** None disables the button. */
+  readonly onPress?: () => void;
   readonly size?: number;
   readonly color?: string;
 }) {
   const size = props.size ?? 24;
   return (
-    <PressScale scale={0.9}>
+    <PressScale scale={0.9} enabled={props.onPress !== undefined}>
       <button
         type="button"
         data-key={props.dataKey}
         title={props.tooltip}
         aria-label={props.tooltip}
         onClick={props.onPress}
+        disabled={props.onPress === undefined}
         style={{
           width: 48,
           height: 48,
@@ -31,7 +33,8 @@ export function IconAction(props: {
           borderRadius: '50%',
           background: 'none',
           color: props.color ?? 'var(--color-on-surface)',
-          cursor: 'pointer',
+          cursor: props.onPress === undefined ? 'default' : 'pointer',
+          opacity: props.onPress === undefined ? 0.38 : 1,
         }}
       >
         <Icon glyph={props.glyph} size={size} />
