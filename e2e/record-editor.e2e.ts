@@ -115,6 +115,8 @@ describe('the record editor', () => {
     await look(page, 'expense-light');
     await key(page, 'ok');
     await expect.poll(async () => settledLocation(page)).toBe('/home');
+    // The very first entry is cheered once the editor has gone.
+    expect(await page.locator('[data-key="celebration"]').textContent()).toContain('Your first entry. Nice start.');
     const rows = await liveRecords();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ type: 'expense', amount_minor: 1500, deleted_at: null });

@@ -43,8 +43,13 @@ import { Icon } from '../../ui/icons/Icon';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import {
+  accountsByIdProvider,
+  categoriesByIdProvider,
+  plainAmountFormatterProvider,
+} from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { recordTileDataOf } from '../../ui/record-tile/record-tile-data';
 import { showAccountPicker } from './AccountPicker';
 import { AmountKeypad } from './AmountKeypad';
 import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
@@ -125,12 +130,11 @@ function buildEditor(
     messages: {
       celebrate: (celebration) => showCelebration(messenger, celebration),
       saved: (row: TransactionRow, undo) =>
-        messenger.showMessage('Saved', {
+        messenger.showMessage(savedText(container, words, row), {
           key: 'aiSaved',
           kind: 'success',
           replace: true,
           actions: [{ label: 'Undo', key: 'aiSaved.undo', onPressed: () => void undo() }],
-          spoken: `Saved ${row.note}`.trim(),
         }),
       deleted: (restore) => showUndoDelete(messenger, words, restore),
       gone: () => messenger.showMessage('It no longer exists.', { kind: 'error', replace: true }),
@@ -138,6 +142,17 @@ function buildEditor(
     },
   });
   return { model, controller };
+}
+
+/** "Saved " and the record's labels as its row shows them, joined by " · ". */
+function savedText(container: Container, words: AppLocalizations, row: TransactionRow): string {
+  const data = recordTileDataOf(row, undefined, {
+    categoriesById: container.read(categoriesByIdProvider),
+    accountsById: container.read(accountsByIdProvider),
+    formatter: container.read(plainAmountFormatterProvider),
+    words,
+  });
+  return `Saved ${[data.title, data.amount].join(' · ')}`;
 }
 
 function PlainPage(props: { readonly title?: string; readonly onClose: () => void; readonly children: ReactNode }) {
@@ -779,21 +794,23 @@ function EditorPage(props: {
   );
   const photoStrip =
     photos.length > 0 ? <PhotoStrip photos={photos} onOpen={setViewer} onRemove={removePhoto} /> : undefined;
+  const okHintLine =
+    lastHint.current === undefined ? null : (
+      <Shake controller={shake}>
+        <div
+          className="ok-hint"
+          data-key={okHint !== undefined && model.error === null ? 'record.okHint' : undefined}
+          style={{ opacity: okHint !== undefined && model.error === null ? 1 : 0 }}
+          aria-hidden={okHint === undefined || model.error !== null}
+        >
+          <Icon glyph={infoGlyph} size={16} />
+          <span>{lastHint.current}</span>
+        </div>
+      </Shake>
+    );
   const keypad = noteFocused ? null : (
     <div>
-      {lastHint.current !== undefined && (
-        <Shake controller={shake}>
-          <div
-            className="ok-hint"
-            data-key={okHint !== undefined && model.error === null ? 'record.okHint' : undefined}
-            style={{ opacity: okHint !== undefined && model.error === null ? 1 : 0 }}
-            aria-hidden={okHint === undefined || model.error !== null}
-          >
-            <Icon glyph={infoGlyph} size={16} />
-            <span>{lastHint.current}</span>
-          </div>
-        </Shake>
-      )}
+      {okHintLine}
       <AmountKeypad
         onKey={onKey}
         onOk={onOkKey}
@@ -837,7 +854,7 @@ function EditorPage(props: {
     chips: () => chips,
     photos: photoStrip === undefined ? undefined : () => photoStrip,
     keypad: () => keypad,
-    okHintLine: () => null,
+    okHintLine: () => okHintLine,
     readInLine: readInLine === undefined ? undefined : () => readInLine,
     errorLine: () => errorLine,
     toast: () => null,
