@@ -4,6 +4,7 @@
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { currencyTableProvider } from '../../core/money/currency-table';
 import { parseAmountInput } from '../../core/money/money-format';
 import { clockProvider } from '../../core/time/clock';
 import { LocalDate } from '../../core/time/local-date';
@@ -11,6 +12,8 @@ import { Frequency } from '../../core/time/recurrence';
 import { isKnownZone, localDateOf } from '../../core/time/zoned';
 import { accountsProvider } from '../../data/accounts/providers';
 import { categoryTreeProvider } from '../../data/categories/providers';
+import { tryConvert } from '../../data/fx/fx-rates';
+import { loadedFxRatesProvider } from '../../data/fx/fx-rates-provider';
 import { LedgerException } from '../../data/ledger-errors';
 import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
 import { type RecurringRuleDraft, recurringRepositoryProvider } from '../../data/recurring/recurring-repository';
@@ -130,6 +133,9 @@ export function RecurringEditScreen(props: { readonly id?: string }) {
   const settings = useAtomValue(userSettingsProvider);
   const clock = useAtomValue(clockProvider);
   const bookToday = useAtomValue(todayProvider);
+  // Watched so that the suggestions follow new rates.
+  const rates = useAtomValue(loadedFxRatesProvider);
+  const currencyTable = useAtomValue(currencyTableProvider);
   const editing = props.id !== undefined;
 
   const [loaded, setLoaded] = useState(!editing);
@@ -272,6 +278,32 @@ export function RecurringEditScreen(props: { readonly id?: string }) {
     }
   };
 
+  // Suggestions, while their field is empty: the received amount at the latest rates, and the
+  // value in the base currency, the stored one while the entry is as it was saved.
+  const typed = read(amount, source);
+  const convert = (to: string) =>
+    typed === undefined || typed <= 0 || rates === undefined
+      ? undefined
+      : tryConvert(rates, currencyTable, typed, source, to);
+  const suggestedReceived = receivedNeeded && received.trim() === '' ? convert(target) : undefined;
+  const asSaved =
+    template !== undefined &&
+    type === template.type &&
+    typed === template.amountMinor &&
+    source === template.currency &&
+    accountId === template.accountId &&
+    (type !== 'transfer' ||
+      (toAccountId === template.toAccountId &&
+        (read(received, target ?? source) ?? template.toAmountMinor) === template.toAmountMinor));
+  const suggestedBase =
+    !baseNeeded || base.trim() !== '' || typed === undefined || typed <= 0
+      ? undefined
+      : asSaved
+        ? template.baseAmountMinor
+        : convert(baseCurrency);
+  const leftEmpty = (minor: number | undefined, currency: string) =>
+    minor === undefined ? undefined : strings.recurringSuggestedHelp(`≈ ${formatter.money(minor, currency)}`);
+
   // The schedule.
   const zone = rule?.timezone ?? bookRow.timezone;
   const today = isKnownZone(zone) ? localDateOf(clock(), zone) : bookToday;
@@ -380,7 +412,7 @@ export function RecurringEditScreen(props: { readonly id?: string }) {
     if (receivedNeeded) {
       const value = read(received, target);
       if (value !== undefined && value < 1) next.received = 'Enter a valid amount';
-      toAmountMinor = value ?? null;
+      toAmountMinor = value ?? suggestedReceived ?? null;
     }
     let baseAmountMinor: number | null = null;
     if (baseNeeded) {
@@ -587,7 +619,15 @@ export function RecurringEditScreen(props: { readonly id?: string }) {
               accountRow('To', 'recurring.to', toAccount, 'Choose an account', 'to'),
             ])}
             {receivedNeeded &&
-              amountField('received', `Received in ${target}`, received, setReceived, target, 'recurring.received')}
+              amountField(
+                'received',
+                `Received in ${target}`,
+                received,
+                setReceived,
+                target,
+                'recurring.received',
+                leftEmpty(suggestedReceived, target),
+              )}
           </>
         ) : (
           card([
@@ -616,7 +656,7 @@ export function RecurringEditScreen(props: { readonly id?: string }) {
             setBase,
             baseCurrency,
             'recurring.baseValue',
-            strings.recurringBaseValueHelp(baseCurrency),
+            leftEmpty(suggestedBase, baseCurrency) ?? strings.recurringBaseValueHelp(baseCurrency),
           )}
         <Shake controller={shakeOf('note')}>
           <OutlinedField
