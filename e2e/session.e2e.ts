@@ -41,6 +41,18 @@ async function noAxeViolations(page: Page, selector: string): Promise<void> {
 /** Where a signed-in user lands: the first run's page, or home once a reload has ended it. */
 const signedInPages = ['/get-started', '/home'];
 
+/** A fresh profile connected to the test server, at the sign-in page. */
+async function connect(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  expect(await settledLocation(page)).toBe('/server');
+  await writeLocalSettings(page, { 'firstRun.defaultCurrency': 'INR' });
+  await page.reload();
+  expect(await settledLocation(page)).toBe('/server');
+  await input(page, 'server.url').fill(server.url);
+  await key(page, 'server.continue').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/sign-in');
+}
+
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const input = (page: Page, name: string) => key(page, name).locator('input');
 
@@ -128,6 +140,54 @@ describe('connecting to a server and signing in', () => {
   });
 });
 
+describe('deleting the account', () => {
+  it('reviews the plan, confirms with the password and deletes the account, wiping this phone', async () => {
+    const other = await openBrowser();
+    const page = await other.newPage();
+    await phone(page);
+    auth.addUser('meera@example.com', 'meera password');
+    await connect(page, other.baseUrl);
+    await input(page, 'signIn.email').fill('meera@example.com');
+    await input(page, 'signIn.password').fill('meera password');
+    await key(page, 'signIn.submit').click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/sign-in');
+    auth.deletionPlan = {
+      cashbooks: [
+        { id: 'b-home', name: 'Home', type: 'shared', action: 'transfer', newOwner: { nickname: '  Ravi ' } },
+      ],
+      apiTokens: 3,
+    };
+    try {
+      await settledLocation(page);
+      // Opened from within the app, as the settings page does.
+      await page.evaluate(() => {
+        history.pushState(null, '', '/settings/delete-account');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await key(page, 'deleteAccount.book.b-home').getByText('Goes to Ravi, the longest-serving admin').waitFor();
+      await key(page, 'deleteAccount.apiTokens').getByText('3 API tokens stop working').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, 'delete-account-review-light.png'), fullPage: true });
+      await noAxeViolations(page, '[data-key="deleteAccount.page"]');
+      await key(page, 'deleteAccount.continue').click();
+      await key(page, 'deleteAccount.reauth').click();
+      await key(page, 'deleteAccount.error').getByText('Enter your password.').waitFor();
+      await input(page, 'deleteAccount.password').fill('wrong horse');
+      await key(page, 'deleteAccount.reauth').click();
+      await key(page, 'deleteAccount.error').getByText('Wrong email or password.').waitFor();
+      await input(page, 'deleteAccount.password').fill('meera password');
+      await key(page, 'deleteAccount.reauth').click();
+      await key(page, 'deleteAccount.delete').click();
+      await key(page, 'deleteAccount.confirm').click();
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toBe('/settings/delete-account');
+      expect(['/welcome', '/sign-in']).toContain(await settledLocation(page));
+      expect(auth.userByEmail('meera@example.com')).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('an invite-only server', () => {
   it('shows the invite card for a registration without a code, in the dark', async () => {
     const other = await openBrowser();
@@ -135,14 +195,7 @@ describe('an invite-only server', () => {
     await phone(page, 'dark');
     auth.signupOpen = false;
     try {
-      await page.goto(other.baseUrl);
-      expect(await settledLocation(page)).toBe('/server');
-      await writeLocalSettings(page, { 'firstRun.defaultCurrency': 'INR' });
-      await page.reload();
-      expect(await settledLocation(page)).toBe('/server');
-      await input(page, 'server.url').fill(server.url);
-      await key(page, 'server.continue').click();
-      await expect.poll(() => new URL(page.url()).pathname).toBe('/sign-in');
+      await connect(page, other.baseUrl);
       await key(page, 'signIn.toggleRegister').click();
       await input(page, 'signIn.email').fill('ravi@example.com');
       await input(page, 'signIn.password').fill('ravi password');

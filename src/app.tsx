@@ -31,7 +31,7 @@ import './ui/style/fonts';
 import { aiAvailabilityProvider } from './ai/ai-availability';
 import { lastStyleSetting } from './app-settings';
 import { defaultAccountRepairProvider } from './data/accounts/providers';
-import { accountDeletedHandlerProvider } from './lifecycle/account-controller';
+import { accountDeletedHandlerProvider, pendingWipeOnResumeProvider } from './lifecycle/account-controller';
 import { skinTheme } from './skins/skins';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';
 import { appTheme } from './ui/theme/app-theme';
@@ -47,6 +47,7 @@ const keptAlive: readonly Atom<unknown>[] = [
   defaultAccountRepairProvider,
   budgetAlertServiceProvider,
   accountDeletedHandlerProvider,
+  pendingWipeOnResumeProvider,
   updateCheckProvider,
   reminderAlarmsProvider,
   recurringPassesProvider,

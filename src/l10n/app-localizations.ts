@@ -9,6 +9,7 @@ import { backupMessages } from './messages/backup';
 import { cardsMessages } from './messages/cards';
 import { cashbooksMessages } from './messages/cashbooks';
 import { componentsMessages } from './messages/components';
+import { deleteAccountMessages } from './messages/delete-account';
 import { onboardingMessages } from './messages/onboarding';
 import { paymentLogMessages } from './messages/payment-log';
 import { paymentSetupMessages } from './messages/payment-setup';
@@ -36,6 +37,7 @@ export const messageAreas = [
   sessionMessages,
   signInMessages,
   appLockMessages,
+  deleteAccountMessages,
   backupMessages,
   paymentLogMessages,
   componentsMessages,

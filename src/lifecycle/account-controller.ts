@@ -1,9 +1,11 @@
 // The one road into a wipe of this phone's data, one wipe at a time: the session shows loading,
 // the wipe runs, the app lock is turned off, and the session and the first run's stores are read
 // afresh. A wipe that failed is not retried in the same run of the app; the next start retries it.
+import { accountApiProvider } from '../account/account-api';
 import { authRepositoryProvider } from '../account/auth-repository';
 import { type PendingWipeRunner, sessionProvider } from '../account/session';
 import { apiClientProvider } from '../core/api/api-client';
+import { appLifecycleProvider } from '../core/app-lifecycle';
 import { log } from '../core/log';
 import { type ProviderRef, provider } from '../core/providers';
 import { secureStoreProvider } from '../core/storage/secure-store';
@@ -30,6 +32,12 @@ export class AccountController implements PendingWipeRunner {
 
   get wipeFailed(): boolean {
     return this._wipeFailed;
+  }
+
+  /** Deletes the account on the server with a fresh re-authentication, then wipes this phone. */
+  async deleteAccount(reauthToken: string): Promise<void> {
+    await this._ref.read(accountApiProvider).deleteAccount(reauthToken);
+    await this._wipe('accountDeleted');
   }
 
   /** "Delete data on this phone". */
@@ -122,5 +130,17 @@ export const accountDeletedHandlerProvider = provider<null>('accountDeletedHandl
       .catch((error: unknown) => log(`Wiping after account deletion: ${typeName(error)}`));
   });
   ref.onDispose(stop);
+  return null;
+});
+
+/** Finishes a wipe cut short on every return to the foreground; kept alive by the app's root. */
+export const pendingWipeOnResumeProvider = provider<null>('pendingWipeOnResumeProvider', (ref) => {
+  const stop = ref.read(appLifecycleProvider)?.onResume(() => {
+    ref
+      .read(accountControllerProvider)
+      .resumePendingWipeIfAny()
+      .catch((error: unknown) => log(`Resuming a wipe: ${typeName(error)}`));
+  });
+  if (stop !== undefined) ref.onDispose(stop);
   return null;
 });

@@ -17,6 +17,7 @@ import {
 } from '@tanstack/react-router';
 import { type ReactNode, useMemo, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
+import { DeleteAccountScreen } from '../features/account/DeleteAccountScreen';
 import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
@@ -270,7 +271,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     page('/settings/language', LanguageScreen),
     page('/settings/app-lock', AppLockSettingsScreen),
     page('/settings/about', AboutScreen),
-    routed('/settings/delete-account', 'DeleteAccountScreen'),
+    page('/settings/delete-account', DeleteAccountScreen),
     routed('/profile/edit', 'ProfileEditScreen'),
     routed('/cashbooks/new', 'CreateCashbookScreen'),
     routed('/cashbooks/join', 'JoinCashbookScreen'),
