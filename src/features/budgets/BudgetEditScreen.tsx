@@ -20,6 +20,7 @@ import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonForm } from '../../ui/components/skeleton/skeleton-arrangements';
 import { textStyleCss } from '../../ui/components/text-style';
 import { periodLabel } from '../../ui/dates/date-labels';
+import { useTitleFitting } from '../../ui/dates/title-fitting';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
@@ -50,6 +51,8 @@ export function BudgetEditScreen() {
   const formatter = useAtomValue(plainAmountFormatterProvider);
   const currencyCode = useAtomValue(baseCurrencyProvider) ?? 'USD';
   const currency = formatter.currency(currencyCode);
+  // Past 1.5 times the text size every category field stands under its name.
+  const beside = useTitleFitting().textScale <= 1.5;
   const bookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
   const [loaded, setLoaded] = useState<ReadonlyMap<string, number>>();
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(new Map());
@@ -236,7 +239,11 @@ export function BudgetEditScreen() {
                   </span>
                 </div>
                 {/* Beside its name while both fit, else under it at the end: the width follows the text size. */}
-                <div style={{ flex: '0 0 9.5em', maxWidth: '100%', marginInlineStart: 'auto' }}>
+                <div
+                  style={
+                    beside ? { flex: '0 0 9.5em', maxWidth: '100%', marginInlineStart: 'auto' } : { flex: '1 1 100%' }
+                  }
+                >
                   {field(node.category.id, undefined, `budgetEdit.${node.category.name}`, node.category.name)}
                 </div>
               </div>

@@ -26,6 +26,7 @@ import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { textStyleCss } from '../../ui/components/text-style';
 import { deviceUses24Hour, unbroken } from '../../ui/dates/date-labels';
+import { useTitleFitting } from '../../ui/dates/title-fitting';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
@@ -104,11 +105,13 @@ export function RemindersScreen() {
   const list = reminders.hasValue ? reminders.value! : undefined;
   const state = list === undefined ? 'loading' : list.length === 0 ? 'empty' : 'list';
   const anyOn = list?.some((reminder) => reminder.enabled) ?? false;
+  // With large text and no reminders the empty page offers the add action itself.
+  const fabHidden = useTitleFitting().textScale > 1.5 && state === 'empty';
   return (
     <PlanPage
       title="Reminders"
       pageKey="reminders.page"
-      floating={<AddFab label="Add reminder" dataKey="reminders.add" location="/reminders/new" />}
+      floating={fabHidden ? null : <AddFab label="Add reminder" dataKey="reminders.add" location="/reminders/new" />}
     >
       <FadeThroughSwitch switchKey={state} duration={200} align="stretch">
         {state === 'loading' ? (
@@ -116,7 +119,7 @@ export function RemindersScreen() {
             <SkeletonListRows count={3} avatar />
           </SkeletonPage>
         ) : state === 'empty' ? (
-          <EmptyReminders />
+          <EmptyReminders withAdd={fabHidden} />
         ) : (
           <EntranceScope duration={700}>
             <style>{switchCss}</style>
@@ -151,8 +154,9 @@ export function RemindersScreen() {
   );
 }
 
-function EmptyReminders() {
+function EmptyReminders(props: { readonly withAdd: boolean }) {
   const store = useStore();
+  const navigate = useNavigate();
   const tools = usePageTools();
   return (
     <div data-key="reminders.empty" style={{ paddingBottom: fabListEnd }}>
@@ -168,6 +172,15 @@ function EmptyReminders() {
           key: 'reminders.addDaily',
           onPressed: () => void setDailyReminder(store, tools, true),
         }}
+        secondary={
+          props.withAdd
+            ? {
+                label: 'Add reminder',
+                key: 'reminders.emptyAdd',
+                onPressed: () => void navigate({ to: '/reminders/new' }),
+              }
+            : undefined
+        }
         insets="32px"
       />
     </div>
