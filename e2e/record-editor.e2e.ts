@@ -199,6 +199,37 @@ describe('the record editor', () => {
     await page.close();
   });
 
+  it('finds a category by typing, and a search without a match offers to create one', async () => {
+    const page = await openEditor('/add', 'dark');
+    await page.locator('[data-key="record.search"]').click();
+    await page.locator('[data-key="category.search"]').fill('zzqq');
+    expect(await page.locator('[data-key="categorySearch.noMatch"]').textContent()).toBe('No category matches “zzqq”');
+    await page.locator('[data-key="category.search"]').fill('groc');
+    await page.locator('[data-key="categorySearch.results"]').waitFor();
+    await look(page, 'search-dark');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-key="category.search"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-key="record.subject"]').textContent()).toBe('Groceries');
+    await page.close();
+  });
+
+  it('shows the sentence of a refused save in place and stays open', async () => {
+    const before = (await liveRecords()).length;
+    const page = await openEditor('/add?type=transfer');
+    await page.locator('[data-key="record.transferPanel"]').waitFor();
+    await page.locator('[data-key="transfer.to"]').click();
+    await page.locator('[data-key="account.Cash"]').click();
+    await typeKeys(page, '5');
+    await key(page, 'ok');
+    expect(await page.locator('[data-key="record.error"]').textContent()).toBe(
+      "The sending and receiving accounts can't be the same.",
+    );
+    expect(await settledLocation(page)).toBe('/add?type=transfer');
+    expect(await liveRecords()).toHaveLength(before);
+    await look(page, 'refused-light');
+    await page.close();
+  });
+
   it('keeps a decreasing adjustment negative', async () => {
     const [cash] = await query("SELECT id FROM accounts WHERE currency = 'INR' LIMIT 1");
     const draft = {
