@@ -194,6 +194,21 @@ describe('the home month', () => {
     await expect.poll(() => key('account.balance').textContent()).toContain('48,629.50');
   });
 
+  it('lists the categories and sorts them with the keyboard', async () => {
+    await page.goto(`${app.baseUrl}/categories`);
+    const handles = page.locator('[data-key="categories.list.expense"] [data-key^="categoryRow."][data-key$=".drag"]');
+    await handles.first().waitFor();
+    const order = () => handles.evaluateAll((all) => all.map((h) => h.getAttribute('data-key')));
+    const first = await order();
+    await handles.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(order).toEqual([first[1], first[0], ...first.slice(2)]);
+    expect(await axeIds('categories')).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/categories-light.png` });
+    await key('categories.income').click();
+    await page.locator('[data-key="categories.list.income"] [data-key^="categoryRow."]').first().waitFor();
+  });
+
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
   });

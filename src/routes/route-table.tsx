@@ -23,6 +23,7 @@ import { type AccountsLinks, AccountsScreen } from '../features/accounts/Account
 import { AccountPreset } from '../features/accounts/account-preset';
 import { BudgetEditScreen } from '../features/budgets/BudgetEditScreen';
 import { BudgetsScreen } from '../features/budgets/BudgetsScreen';
+import { type CategoriesLinks, CategoriesScreen } from '../features/categories/CategoriesScreen';
 import { ExportScreen } from '../features/export/ExportScreen';
 import { CurrencySetupScreen } from '../features/first-run/CurrencySetupScreen';
 import { GetStartedFlowScreen } from '../features/first-run/GetStartedFlowScreen';
@@ -64,7 +65,7 @@ import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { CategoryDetailPage } from './insight-pages';
-import { isLinkId, Routes } from './locations';
+import { isLinkId, Routes, withQuery } from './locations';
 import { NotFoundPage } from './NotFoundPage';
 import { RecurringEditPage, ReminderEditPage } from './plan-pages';
 import { AddPage, RecordPage } from './record-pages';
@@ -248,7 +249,7 @@ export function buildRouteTree(hooks: RouteHooks) {
       },
       component: ScreenPage,
     }),
-    routed('/categories', 'CategoriesScreen'),
+    createRoute({ getParentRoute: () => root, path: '/categories', component: CategoriesPage }),
     routed('/categories/new', 'CategoryFormScreen', (_, q) => ({
       type: q['type'] ?? 'expense',
       parent: routeId(q['parent']),
@@ -333,6 +334,19 @@ function AccountPage() {
   return (
     <AppTransitionPage name={`/accounts/${id}`} motion="fadeForwards">
       <AccountDetailScreen id={id!} links={accountLinks} />
+    </AppTransitionPage>
+  );
+}
+
+const categoriesLinks: CategoriesLinks = {
+  newCategory: (type) => withQuery('/categories/new', [['type', type]]),
+  category: (id, type) => withQuery(`/categories/${encodeURIComponent(id)}`, [['type', type]]),
+};
+
+function CategoriesPage() {
+  return (
+    <AppTransitionPage name="/categories" motion="fadeForwards">
+      <CategoriesScreen links={categoriesLinks} />
     </AppTransitionPage>
   );
 }

@@ -4,7 +4,7 @@
 // why and puts the stored order back.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useState } from 'react';
+import { type PointerEvent, type ReactNode, useState } from 'react';
 import { addMinor, approximateMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import { accountsRepositoryProvider } from '../../data/accounts/providers';
 import type { AccountBalance } from '../../data/balances/balances-repository';
@@ -23,6 +23,7 @@ import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { fabListEnd } from '../../ui/components/list-ends';
 import { Pressable } from '../../ui/components/press/Pressable';
+import { DragHandle, draggedOrder, useReorderDrag } from '../../ui/components/reorder-drag';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
@@ -149,13 +150,6 @@ function AccountRow(props: {
   const subtitle = [accountKindLabel(account.kind), account.excludeFromTotals ? 'Excluded from totals' : undefined]
     .filter((part) => part !== undefined)
     .join(' · ');
-  const key = (event: KeyboardEvent) => {
-    if (props.onMove === undefined) return;
-    if (event.key === 'ArrowUp') props.onMove(-1);
-    else if (event.key === 'ArrowDown') props.onMove(1);
-    else return;
-    event.preventDefault();
-  };
   return (
     <div data-key={`account.${account.name}`} style={{ display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -189,40 +183,16 @@ function AccountRow(props: {
           </span>
         </Pressable>
       </div>
-      {props.onMove !== undefined && (
-        <button
-          type="button"
-          data-key={`account.${account.name}.drag`}
-          aria-label={`Drag to reorder ${account.name}`}
-          title="Drag to reorder"
-          onKeyDown={key}
+      {props.onMove !== undefined && props.onDragStart !== undefined && (
+        <DragHandle
+          name={account.name}
+          dataKey={`account.${account.name}.drag`}
+          onMove={props.onMove}
           onPointerDown={props.onDragStart}
-          style={{
-            width: 40,
-            height: 48,
-            border: 'none',
-            background: 'none',
-            color: muted,
-            cursor: 'grab',
-            touchAction: 'none',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon glyph={materialGlyph('drag_indicator', 'rounded')} size={22} />
-        </button>
+        />
       )}
     </div>
   );
-}
-
-interface Drag {
-  readonly group: 'held' | 'owed';
-  readonly from: number;
-  readonly startY: number;
-  readonly rowHeight: number;
-  to: number;
 }
 
 export function AccountsScreen(props: { readonly links: AccountsLinks }) {
@@ -230,13 +200,12 @@ export function AccountsScreen(props: { readonly links: AccountsLinks }) {
   const router = useRouter();
   const words = useAppLocalizations();
   const messenger = useAppMessenger();
-  const haptics = useHaptics();
+  const _haptics = useHaptics();
   const summary = useAtomValue(balanceSummaryProvider);
   const access = useAtomValue(currentBookAccessProvider);
   const repository = useAtomValue(accountsRepositoryProvider);
   const needsSetUp = useNeedsSetUp();
   const [pending, setPending] = useState<readonly string[] | undefined>(undefined);
-  const [drag, setDrag] = useState<Drag | null>(null);
   const canManage = access.value?.canManage === true;
 
   const stored = summary.value?.accounts ?? [];
@@ -257,48 +226,32 @@ export function AccountsScreen(props: { readonly links: AccountsLinks }) {
     });
   };
 
-  const startDrag = (name: 'held' | 'owed', from: number) => (event: PointerEvent) => {
-    const row = (event.currentTarget as HTMLElement).closest('[data-segment]') as HTMLElement | null;
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-    void haptics.play('longPress');
-    setDrag({ group: name, from, to: from, startY: event.clientY, rowHeight: row?.offsetHeight ?? 64 });
-  };
-  const moveDrag = (event: PointerEvent) => {
-    if (drag === null) return;
-    const length = groups[drag.group].length;
-    const to = Math.max(
-      0,
-      Math.min(length - 1, drag.from + Math.round((event.clientY - drag.startY) / drag.rowHeight)),
-    );
-    if (to !== drag.to) setDrag({ ...drag, to });
-  };
-  const endDrag = () => {
-    if (drag === null) return;
-    setDrag(null);
-    reorder(groups[drag.group], drag.from, drag.to);
-  };
+  const dragging = useReorderDrag((list, from, to) => reorder(groups[list as 'held' | 'owed'], from, to));
+  const { drag } = dragging;
 
   const section = (name: 'held' | 'owed', title: string, slot: number): ReactNode[] => {
     const group = groups[name];
     if (group.length === 0) return [];
-    const shown =
-      drag?.group === name
-        ? reorderedIds(group, group, drag.from, drag.to).map((id) => group.find((a) => a.account.id === id)!)
-        : group;
+    const shown = draggedOrder(group, drag?.list === name ? drag : null);
     return [
       <Entrance key={`${name}.title`} slot={slot}>
         <SectionHeader title={title} />
       </Entrance>,
       <Entrance key={name} slot={slot + 1}>
-        <div data-key={`accounts.${name}`} onPointerMove={moveDrag} onPointerUp={endDrag} onPointerCancel={endDrag}>
+        <div
+          data-key={`accounts.${name}`}
+          onPointerMove={dragging.move}
+          onPointerUp={dragging.end}
+          onPointerCancel={dragging.end}
+        >
           {shown.map((item, i) => (
             <CardSegment key={item.account.id} position={segmentPosition(i, shown.length)} dividerInset={56}>
-              <div style={{ opacity: drag?.group === name && drag.to === i ? 0.75 : 1 }}>
+              <div style={{ opacity: drag?.list === name && drag.to === i ? 0.75 : 1 }}>
                 <AccountRow
                   item={item}
                   onOpen={() => void router.navigate({ href: links.account(item.account.id) })}
                   onMove={canManage ? (step) => reorder(group, i, i + step) : undefined}
-                  onDragStart={canManage ? startDrag(name, i) : undefined}
+                  onDragStart={canManage ? dragging.start(name, i, group.length) : undefined}
                 />
               </div>
             </CardSegment>

@@ -1,0 +1,213 @@
+// The book's categories of one type per tab, as a one-level tree, sorted by dragging a row's
+// handle or with its arrow keys (a manager only; a refused order comes back with its reason),
+// with the device switch that puts the most used categories first on the add screen.
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai/react';
+import { useState } from 'react';
+import { scopeBookIdProvider } from '../../data/accounts/providers';
+import type { CategoryNode, CategoryType } from '../../data/categories/categories-repository';
+import {
+  categoriesRepositoryProvider,
+  categoryTreeProvider,
+  mostUsedCategoriesFirstProvider,
+} from '../../data/categories/providers';
+import { userSettingsProvider } from '../../data/ledger-scope';
+import { currentCanManageProvider } from '../../sharing/access/providers';
+import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
+import { AppBar } from '../../ui/components/AppBar';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppScaffold } from '../../ui/components/AppScaffold';
+import { AppSegmented } from '../../ui/components/AppSegmented';
+import { BackButton } from '../../ui/components/BackButton';
+import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
+import { Entrance } from '../../ui/components/entrance/Entrance';
+import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { fabListEnd } from '../../ui/components/list-ends';
+import { Pressable } from '../../ui/components/press/Pressable';
+import { DragHandle, draggedOrder, useReorderDrag } from '../../ui/components/reorder-drag';
+import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
+import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
+import { textStyleCss } from '../../ui/components/text-style';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { iconFor } from '../../ui/icons/icon-catalog';
+import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { AppSwitchListTile, SettingsSection } from '../settings/settings-common';
+import { type CategoryItem, categoryItems, moveCategory } from './category-moves';
+
+export interface CategoriesLinks {
+  newCategory(type: CategoryType): string;
+  category(id: string, type: CategoryType): string;
+}
+
+const muted = 'var(--color-on-surface-variant)';
+
+function MostUsedFirst() {
+  const value = useAtomValue(mostUsedCategoriesFirstProvider);
+  const notifier = useAtomValue(mostUsedCategoriesFirstProvider.notifier);
+  return (
+    <SettingsSection>
+      <AppSwitchListTile
+        dataKey="categories.mostUsedFirst"
+        value={value.value ?? true}
+        onChanged={(next) => void notifier.set(next)}
+        title="Most used first"
+        subtitle="The add screen shows the categories you used most in the last 180 days first. Turn this off to use the order below."
+        leading={materialGlyph('trending_up', 'outlined')}
+      />
+    </SettingsSection>
+  );
+}
+
+function CategoryList(props: { readonly type: CategoryType; readonly links: CategoriesLinks }) {
+  const { type, links } = props;
+  const router = useRouter();
+  const words = useAppLocalizations();
+  const messenger = useAppMessenger();
+  const bookId = useAtomValue(scopeBookIdProvider);
+  const received = useAtomValue(categoryTreeProvider(type));
+  const settings = useAtomValue(userSettingsProvider).value;
+  const colorful = useIconSetting(colorfulIconsProvider);
+  const canManage = useAtomValue(currentCanManageProvider);
+  const repository = useAtomValue(categoriesRepositoryProvider);
+  // A tree moved here shows until the next tree arrives.
+  const [local, setLocal] = useState<{ readonly from: unknown; readonly tree: readonly CategoryNode[] } | undefined>();
+  const tree = local !== undefined && local.from === received.value ? local.tree : received.value;
+  const items = tree === undefined ? [] : categoryItems(tree, settings?.flag('subcategoriesEnabled') === true);
+
+  const drop = (from: number, to: number) => {
+    if (tree === undefined) return;
+    const move = moveCategory(items, tree, from, to);
+    if (move === undefined) return;
+    setLocal({ from: received.value, tree: move.tree });
+    repository.reorder(move.ids).catch((error: unknown) => {
+      // The stored order comes back and the user hears why the new one was not kept.
+      setLocal(undefined);
+      messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
+    });
+  };
+  const dragging = useReorderDrag((_, from, to) => drop(from, to));
+
+  if (tree === undefined || bookId === undefined)
+    return (
+      <SkeletonPage>
+        <SkeletonRecordRows count={8} />
+      </SkeletonPage>
+    );
+  const others = repository.othersId(bookId, type);
+  const shown: CategoryItem[] = draggedOrder(items, dragging.drag);
+  return (
+    <EntranceScope duration={700}>
+      <Entrance slot={0}>
+        <MostUsedFirst />
+      </Entrance>
+      <div
+        data-key={`categories.list.${type}`}
+        onPointerMove={dragging.move}
+        onPointerUp={dragging.end}
+        onPointerCancel={dragging.end}
+        style={{ marginTop: 8 }}
+      >
+        {shown.map((item, i) => {
+          const sub = item.parentId !== null;
+          const { row } = item;
+          const index = items.indexOf(item);
+          return (
+            <Entrance key={row.id} slot={i + 1}>
+              <CardSegment position={segmentPosition(i, shown.length)} dividerInset={sub ? 108 : 68}>
+                <div
+                  data-key={`categoryRow.${row.name}`}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    paddingInlineStart: sub ? 42 : 0,
+                    opacity: dragging.drag?.to === i ? 0.75 : 1,
+                  }}
+                >
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <Pressable
+                      onTap={() => void router.navigate({ href: links.category(row.id, type) })}
+                      pressScale={0.97}
+                    >
+                      <span style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 0' }}>
+                        <CategoryAvatar
+                          icon={iconFor(row.icon)}
+                          color={row.color}
+                          colorful={colorful}
+                          size={sub ? 32 : 40}
+                          shape="square"
+                        />
+                        <span style={{ display: 'grid', minWidth: 0 }}>
+                          <span style={textStyleCss('bodyLarge')}>{row.name}</span>
+                          {row.id === others && (
+                            <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>
+                              Receives the entries of deleted categories
+                            </span>
+                          )}
+                        </span>
+                      </span>
+                    </Pressable>
+                  </div>
+                  {canManage && (
+                    <DragHandle
+                      name={row.name}
+                      dataKey={`categoryRow.${row.name}.drag`}
+                      onMove={(step) => drop(index, index + step)}
+                      onPointerDown={dragging.start(type, index, items.length)}
+                    />
+                  )}
+                </div>
+              </CardSegment>
+            </Entrance>
+          );
+        })}
+      </div>
+      <p style={{ ...textStyleCss('bodySmall'), color: muted, margin: '12px 20px' }}>
+        Hold a category and drag it to sort.
+      </p>
+      <div style={{ height: fabListEnd() }} />
+    </EntranceScope>
+  );
+}
+
+export function CategoriesScreen(props: { readonly links: CategoriesLinks }) {
+  const { links } = props;
+  const router = useRouter();
+  const canManage = useAtomValue(currentCanManageProvider);
+  const [type, setType] = useState<CategoryType>('expense');
+  return (
+    <AppScaffold
+      dataKey="categories"
+      appBar={<AppBar leading={<BackButton />} title="Categories" />}
+      body={
+        <>
+          <div style={{ padding: '0 16px 8px' }}>
+            <AppSegmented<CategoryType>
+              label="Type"
+              segments={[
+                { value: 'expense', label: 'Expense', key: 'categories.expense' },
+                { value: 'income', label: 'Income', key: 'categories.income' },
+              ]}
+              value={type}
+              onChanged={setType}
+            />
+          </div>
+          <CategoryList key={type} type={type} links={links} />
+        </>
+      }
+      floatingActionButton={
+        canManage ? (
+          <AppButton
+            kind="filled"
+            icon={materialGlyph('add', 'rounded')}
+            label="Add category"
+            dataKey="categories.add"
+            onPress={() => void router.navigate({ href: links.newCategory(type) })}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
