@@ -3,16 +3,21 @@
 // trend card shares as a picture.
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { log } from '../../core/log';
 import { containerOf } from '../../core/providers';
 import type { Period } from '../../core/time/periods';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
+import type {
+  ChartsController as HandedChartsController,
+  ChartsState as HandedChartsState,
+} from '../../skins/handed-over';
+import { useSkin } from '../../skins/use-skin';
 import { settleColumnCharts } from '../../ui/charts/ColumnChart';
 import { captureBoundary } from '../../ui/charts/capture-boundary';
 import { InsightBones } from '../../ui/charts/chart-motion';
-import { chartSharerProvider } from '../../ui/charts/chart-share';
+import { chartSharerProvider, safeFileName } from '../../ui/charts/chart-share';
 import { InsightListSwitch } from '../../ui/charts/widgets/InsightListSwitch';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { segmentPosition } from '../../ui/components/CardGroup';
@@ -48,7 +53,25 @@ const shareGlyph = materialGlyph('share', 'outlined');
 
 const sizeSegments = granularities.map((g) => ({ value: g, label: granularityLabels[g], key: g }));
 
+/** The midnight page, or the current skin's page given this one's parts. */
 export function ChartsScreen() {
+  const skin = useSkin();
+  const state = useAtomValue(chartsStateProvider);
+  const controller = useAtomValue(chartsStateProvider.notifier);
+  const trendCard = useRef<HTMLDivElement>(null);
+  const page = () => <DefaultChartsPage trendCard={trendCard} />;
+  if (skin.isMidnight) return page();
+  return (
+    skin.chartsPage({
+      state: state as unknown as HandedChartsState,
+      controller: controller as unknown as HandedChartsController,
+      shareKey: trendCard,
+      defaultScaffold: page,
+    }) ?? page()
+  );
+}
+
+function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement | null> }) {
   const state = useAtomValue(chartsStateProvider);
   const store = useStore();
   const controller = useAtomValue(chartsStateProvider.notifier);
@@ -57,7 +80,7 @@ export function ChartsScreen() {
   const today = useAtomValue(todayProvider);
   const rules = useAtomValue(periodRulesProvider);
   const combined = useAtomValue(combinedActiveProvider);
-  const trendCard = useRef<HTMLDivElement>(null);
+  const trendCard = props.trendCard;
   const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
   const period = insightPeriod(state.granularity, state.offset, today, rules);
   const previous = insightPeriod(state.granularity, state.offset - 1, today, rules);
@@ -77,7 +100,7 @@ export function ChartsScreen() {
       const bytes = await captureBoundary(trendCard);
       if (bytes === undefined) return;
       const text = `${word} · ${label}`;
-      const name = `${word}_${label}.png`.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/_+/g, '_');
+      const name = safeFileName(`${word}_${label}.png`);
       await container.read(chartSharerProvider).sharePng(bytes, name, text);
     } catch (error) {
       log(`Chart share failed: ${String(error)}`);

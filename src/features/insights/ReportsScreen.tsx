@@ -8,6 +8,7 @@ import type { Period } from '../../core/time/periods';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import type { PeriodSummary } from '../../data/stats/stats-repository';
 import { todayProvider } from '../../data/today';
+import { useSkin } from '../../skins/use-skin';
 import { InsightBones } from '../../ui/charts/chart-motion';
 import { type StatDelta, StatTile } from '../../ui/charts/widgets/StatTile';
 import { AppSegmented } from '../../ui/components/AppSegmented';
@@ -44,7 +45,17 @@ const sizeSegments: { value: Granularity; label: string; key: string }[] = [
   { value: 'year', label: 'Yearly', key: 'year' },
 ];
 
+/** The midnight page, or the current skin's page around this one. */
 export function ReportsScreen() {
+  const skin = useSkin();
+  // Every change of the state rebuilds the skin's page.
+  useAtomValue(reportsStateProvider);
+  const page = () => <DefaultReportsPage />;
+  if (skin.isMidnight) return page();
+  return skin.reportsPage({ defaultScaffold: page }) ?? page();
+}
+
+function DefaultReportsPage() {
   const state = useAtomValue(reportsStateProvider);
   const controller = useAtomValue(reportsStateProvider.notifier);
   const scope = useAtomValue(ledgerScopeProvider);
