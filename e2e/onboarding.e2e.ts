@@ -89,6 +89,24 @@ it('leads a fresh phone from the currency choice through setting up its money to
     "SELECT key, value FROM local_settings WHERE (key LIKE 'setUpMoney.%' AND key NOT LIKE 'setUpMoney.merge.%') OR key = 'firstRun.getStarted'",
   );
   expect(marks).toEqual([{ key: expect.stringMatching(/^setUpMoney\./), value: 'saved' }]);
+
+  // Home shows the Get started card with the money already done.
+  const card = page.locator('[data-key="getStarted.card"]');
+  await card.waitFor();
+  await expect.poll(() => card.textContent()).toContain('1/4');
+  await look(page, 'home-get-started');
+  const record = async () =>
+    JSON.parse(
+      String((await query(page, "SELECT value FROM local_settings WHERE key = 'getStarted.u:local'"))[0]?.['value']),
+    );
+  expect(await record()).toMatchObject({ state: 'active', steps: ['money', 'firstEntry', 'budget', 'backup'] });
+  const shownAt = (await record()).firstShownAt;
+  await page.locator('[data-key="getStarted.hide"]').click();
+  await card.waitFor({ state: 'detached' });
+  await page.locator('[data-key="getStarted.undoHide"]').click();
+  await card.waitFor();
+  await expect.poll(async () => (await record()).state).toBe('active');
+  expect((await record()).firstShownAt).toBe(shownAt);
   expect(app.errors).toEqual([]);
   await page.close();
 });

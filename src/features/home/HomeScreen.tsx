@@ -35,6 +35,7 @@ import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { GetStartedCard } from '../get-started/GetStartedCard';
 import { showUndoDelete } from '../record/editor-messages';
 import { HomeEmptyState, HomeErrorState } from './HomeEmptyState';
 import { HomeHero } from './HomeHero';
@@ -300,6 +301,7 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
           <Entrance hero slot={-1}>
             <HomeHero data={hero} />
           </Entrance>
+          {book !== undefined && <GetStartedCard book={book.id} />}
           <RoomLeft>{content}</RoomLeft>
         </EntranceScope>
         <MessageListEnd height={navRoom + 16} />
