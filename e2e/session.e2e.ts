@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { googleScriptUrl } from '../src/platform/web-google-id';
 import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
@@ -183,6 +184,51 @@ describe('deleting the account', () => {
       expect(['/welcome', '/sign-in']).toContain(await settledLocation(page));
       expect(auth.userByEmail('meera@example.com')).toBeUndefined();
     } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('signing in with Google', () => {
+  it('says Google sign-in is not available when its script cannot load', async () => {
+    const other = await openBrowser();
+    const page = await other.newPage();
+    await phone(page);
+    try {
+      await page.route(googleScriptUrl, (route) => route.abort());
+      await connect(page, other.baseUrl);
+      await key(page, 'signIn.google').click();
+      await key(page, 'signIn.error').getByText('Google sign-in is not available in this browser.').waitFor();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('links Google to an account with a password after asking for it', async () => {
+    const other = await openBrowser();
+    const page = await other.newPage();
+    await phone(page);
+    auth.addUser('dev@example.com', 'dev password');
+    auth.googleNextEmail = 'dev@example.com';
+    try {
+      await page.route(googleScriptUrl, (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: auth.googleScript(server.url) }),
+      );
+      await connect(page, other.baseUrl);
+      await key(page, 'signIn.google').click();
+      await key(page, 'googleLink.email').getByText('dev@example.com').waitFor();
+      await input(page, 'googleLink.password').fill('wrong password');
+      await key(page, 'googleLink.confirm').click();
+      await page.getByText('Wrong email or password.').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, 'google-link-light.png') });
+      await noAxeViolations(page, '[data-key="dialog"]');
+      await input(page, 'googleLink.password').fill('dev password');
+      await key(page, 'googleLink.confirm').click();
+      await expect.poll(() => new URL(page.url()).pathname).not.toBe('/sign-in');
+      expect(auth.userByEmail('dev@example.com')?.hasGoogle).toBe(true);
+    } finally {
+      auth.googleNextEmail = undefined;
       await other.close();
     }
   });

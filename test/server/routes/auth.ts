@@ -85,10 +85,17 @@ export class AuthModule implements ServerModule {
 
   /** Re-authentication tokens given out, valid for a deletion. */
   private readonly _reauth = new Map<string, string>();
+  /** The account the stand-in of Google's sign-in picks next; none backs out of the picker. */
+  googleNextEmail: string | undefined;
   /** What GET /me/deletion-plan answers. */
   deletionPlan: Record<string, unknown> = { cashbooks: [], partner: false, apiTokens: 0 };
 
   install(server: TestServer): void {
+    server.route('GET', '/gsi/token', (request) =>
+      request.query.get('client_id') === this.googleClientId && this.googleNextEmail !== undefined
+        ? { body: { credential: this.googleIdToken(this.googleNextEmail) } }
+        : { body: {} },
+    );
     server.route(
       'POST',
       '/me/reauth',
@@ -190,6 +197,30 @@ export class AuthModule implements ServerModule {
   userByEmail(email: string): ServerUser | undefined {
     const wanted = email.trim().toLowerCase();
     return [...this.users.values()].find((user) => user.email === wanted && !this._deleted.has(user.id));
+  }
+
+  /** A stand-in of Google Identity Services' script: its prompt asks this server for the ID token. */
+  googleScript(serverUrl: string): string {
+    return `(() => {
+  const server = ${JSON.stringify(serverUrl)};
+  let callback = () => {};
+  let clientId = '';
+  window.google = { accounts: { id: {
+    initialize(options) { callback = options.callback; clientId = options.client_id; },
+    prompt(listener) {
+      fetch(server + '/gsi/token?client_id=' + encodeURIComponent(clientId))
+        .then((answer) => answer.json())
+        .then((answer) => {
+          if (answer.credential) {
+            callback({ credential: answer.credential });
+            listener?.({ isDismissedMoment: () => true, getDismissedReason: () => 'credential_returned' });
+          } else {
+            listener?.({ isSkippedMoment: () => true });
+          }
+        });
+    },
+  } } };
+})();`;
   }
 
   /** A Google ID token for an email, as the stand-in of Google's sign-in gives it. */
