@@ -19,38 +19,34 @@ export function AddFab(props: { readonly label: string; readonly dataKey: string
   const tokens = useAppTokens();
   const push = usePushWithOrigin();
   return (
-    <div
-      style={{ position: 'fixed', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 3 }}
-    >
-      <FabEntrance delay={98}>
-        <ContainerTransformOrigin originKey={props.dataKey} radius={28} color={tokens.accent}>
-          <PressScale scale={0.97}>
-            <button
-              type="button"
-              data-key={props.dataKey}
-              onClick={() => void push(props.location, props.dataKey)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                height: 56,
-                maxWidth: 'calc(100vw - 112px)',
-                padding: '0 20px 0 16px',
-                border: 0,
-                borderRadius: 28,
-                background: cssColor(tokens.accent),
-                color: cssColor(tokens.onAccent),
-                boxShadow: '0 3px 8px rgba(0,0,0,0.24)',
-                cursor: 'pointer',
-                ...textStyleCss('labelLarge', { weight: 600 }),
-              }}
-            >
-              <Icon glyph={addGlyph} size={24} />
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.label}</span>
-            </button>
-          </PressScale>
-        </ContainerTransformOrigin>
-      </FabEntrance>
-    </div>
+    <FabEntrance delay={98}>
+      <ContainerTransformOrigin originKey={props.dataKey} radius={28} color={tokens.accent}>
+        <PressScale scale={0.97}>
+          <button
+            type="button"
+            data-key={props.dataKey}
+            onClick={() => void push(props.location, props.dataKey)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              height: 56,
+              maxWidth: 'calc(100vw - 112px)',
+              padding: '0 20px 0 16px',
+              border: 0,
+              borderRadius: 28,
+              background: cssColor(tokens.accent),
+              color: cssColor(tokens.onAccent),
+              boxShadow: '0 3px 8px rgba(0,0,0,0.24)',
+              cursor: 'pointer',
+              ...textStyleCss('labelLarge', { weight: 600 }),
+            }}
+          >
+            <Icon glyph={addGlyph} size={24} />
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.label}</span>
+          </button>
+        </PressScale>
+      </ContainerTransformOrigin>
+    </FabEntrance>
   );
 }
