@@ -36,6 +36,7 @@ import { parseCategoryDetailQuery } from '../features/insights/category-detail-q
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
 import { AppLockSettingsScreen } from '../features/lock/AppLockSettingsScreen';
+import { ProfileEditScreen } from '../features/profile/ProfileEditScreen';
 import { ProfileScreen } from '../features/profile/ProfileScreen';
 import { useWarmRecordEditor } from '../features/record/warm-record-editor';
 import { RecurringScreen } from '../features/recurring/RecurringScreen';
@@ -68,6 +69,7 @@ import { CategoryDetailPage } from './insight-pages';
 import { isLinkId, Routes, withQuery } from './locations';
 import { NotFoundPage } from './NotFoundPage';
 import { RecurringEditPage, ReminderEditPage } from './plan-pages';
+import { PasswordPage } from './profile-pages';
 import { AddPage, RecordPage } from './record-pages';
 import { bankAppPackageOf, isOne, type Query, routeId, searchText } from './route-params';
 
@@ -273,7 +275,12 @@ export function buildRouteTree(hooks: RouteHooks) {
     page('/settings/app-lock', AppLockSettingsScreen),
     page('/settings/about', AboutScreen),
     page('/settings/delete-account', DeleteAccountScreen),
-    routed('/profile/edit', 'ProfileEditScreen'),
+    page('/profile/edit', ProfileEditScreen),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/profile/password',
+      component: PasswordPage,
+    }),
     routed('/cashbooks/new', 'CreateCashbookScreen'),
     routed('/cashbooks/join', 'JoinCashbookScreen'),
     routed('/cashbooks/$id', 'CashbookSettingsScreen', (p) => ({ id: p['id'] }), ['id']),

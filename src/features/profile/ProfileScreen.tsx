@@ -132,7 +132,6 @@ function ProfilePage(props: {
               dataKey="profile.edit"
               padding="14px 12px 14px 16px"
               margin="8px 16px 6px"
-              label={s.profileEdit}
               onTap={() => host.push('/profile/edit')}
             >
               <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
@@ -163,7 +162,9 @@ function ProfilePage(props: {
                     </span>
                   )}
                 </span>
-                <Icon glyph={glyphs.edit} size={20} color="var(--color-on-surface-variant)" />
+                <span role="img" aria-label={s.profileEdit} style={{ display: 'inline-flex' }}>
+                  <Icon glyph={glyphs.edit} size={20} color="var(--color-on-surface-variant)" />
+                </span>
               </div>
             </AppCard>
           ) : (

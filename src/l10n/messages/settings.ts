@@ -3,6 +3,31 @@ import type { Plural } from '../plural';
 /** Settings, exchange rates, home-screen widgets and background work. */
 export function settingsMessages(plural: Plural) {
   return {
+    passwordAgain: 'New password again',
+    passwordChangeIntro:
+      'Your other devices are signed out and need the new password. Personal API tokens stop working.',
+    passwordChangeTitle: 'Change password',
+    passwordChangedDone: 'Password changed. Other devices were signed out.',
+    passwordCurrent: 'Current password',
+    passwordMismatch: "The passwords don't match.",
+    passwordNew: 'New password',
+    passwordSetDone: 'Password set. Other devices were signed out.',
+    passwordSetIntro:
+      'Add a password so you can also sign in with your email. Confirm with Google to set it. Your other devices are signed out.',
+    passwordSetSubmit: 'Confirm with Google and save',
+    passwordSetTitle: 'Set a password',
+    profileEditSignIn: 'Sign in to edit your profile.',
+    profileEmail: 'Email',
+    profileEmailHelp: 'Your email address identifies your account.',
+    profileLinked: 'Linked',
+    profileMethods: 'Sign-in methods',
+    profileNameHelp: 'Shown to people in your shared cash books.',
+    profileNameLabel: 'Your name (optional)',
+    profileNameSaved: 'Name saved',
+    profileNotLinked: 'Not linked',
+    profileNotSet: 'Not set',
+    profilePassword: 'Password',
+    profileSet: 'Set',
     moreTitle: 'More',
     profileEdit: 'Edit profile',
     profileLocalBody: 'Your data stays on this phone only. Sign in to back it up and use it on your other phones.',

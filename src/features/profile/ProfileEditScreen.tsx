@@ -1,0 +1,144 @@
+// The signed-in user's name shown to other members, the account's email and its sign-in methods.
+// Each change goes to the server first; its answer replaces the session's copy of the user, so
+// every page that shows the user follows.
+import { useAtomValue } from 'jotai/react';
+import { useState } from 'react';
+import { authRepositoryProvider } from '../../account/auth-repository';
+import { sessionProvider } from '../../account/session';
+import { authErrorMessage } from '../../ui/auth-error-text';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppTextField } from '../../ui/components/AppTextField';
+import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { FormEntrance, SettingsLinkTile, SettingsPage, SettingsSection } from '../settings/settings-common';
+import { useSettingsHost } from '../settings/use-settings-host';
+
+const glyphs = {
+  email: materialGlyph('mail', 'outlined'),
+  password: materialGlyph('password', 'outlined'),
+  google: materialGlyph('account_circle', 'outlined'),
+  linked: materialGlyph('check_circle', 'filled'),
+  notLinked: materialGlyph('remove_circle_outline', 'outlined'),
+} as const;
+
+type SaveState = 'idle' | 'busy' | 'done';
+
+export function ProfileEditScreen() {
+  const host = useSettingsHost();
+  const s = host.strings;
+  const session = useAtomValue(sessionProvider);
+  const [name, setName] = useState(session.kind === 'signedIn' ? (session.user.nickname ?? '') : '');
+  const [busy, setBusy] = useState(false);
+  const [saved, setSaved] = useState<SaveState>('idle');
+  if (session.kind !== 'signedIn') {
+    return (
+      <SettingsPage title={s.profileEdit} dataKey="profileEdit.page">
+        <p style={{ textAlign: 'center', padding: 32 }}>{s.profileEditSignIn}</p>
+      </SettingsPage>
+    );
+  }
+  const user = session.user;
+  const save = async () => {
+    setSaved('busy');
+    setBusy(true);
+    let ok = false;
+    try {
+      const me = await host.container.read(authRepositoryProvider).updateMe(name.trim());
+      await host.container.read(sessionProvider.notifier).updateProfile(me);
+      ok = true;
+      host.container.read(appMessengerProvider).showMessage(s.profileNameSaved, { kind: 'success' });
+    } catch (error) {
+      host.container.read(appMessengerProvider).showMessage(authErrorMessage(s, error), { kind: 'error' });
+    } finally {
+      if (host.mounted()) {
+        setBusy(false);
+        setSaved(ok ? 'done' : 'idle');
+      }
+    }
+  };
+  const passwordRoute = `/profile/password${user.hasPassword ? '' : '?first=1'}`;
+  return (
+    <SettingsPage title={s.profileEdit} dataKey="profileEdit.page">
+      <FormEntrance insets="20px 0 32px">
+        {[
+          <div key="name" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: '4px 16px 0' }}>
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+              <AppTextField
+                label={s.profileNameLabel}
+                help={s.profileNameHelp}
+                noteLines={3}
+                value={name}
+                maxLength={60}
+                disabled={busy}
+                dataKey="profileEdit.nickname"
+                onChange={(text) => {
+                  setName(text);
+                  if (saved === 'done') setSaved('idle');
+                }}
+                onSubmit={() => void save()}
+              />
+            </div>
+            <div style={{ marginTop: 5 }}>
+              <AppButton
+                kind="filled"
+                dataKey="profileEdit.saveNickname"
+                label={
+                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: saved === 'idle' ? 0 : 8 }}>
+                    <BusyCheckIcon state={saved} size={18} />
+                    {s.save}
+                  </span>
+                }
+                onPress={busy ? undefined : () => void save()}
+              />
+            </div>
+          </div>,
+          <SettingsSection key="email" title={s.profileEmail}>
+            <SettingsLinkTile
+              dataKey="profileEdit.email"
+              icon={glyphs.email}
+              title={user.email}
+              subtitle={s.profileEmailHelp}
+            />
+          </SettingsSection>,
+          <SettingsSection key="methods" title={s.profileMethods}>
+            <SettingsLinkTile
+              dataKey="profileEdit.passwordMethod"
+              icon={glyphs.password}
+              title={s.profilePassword}
+              subtitle={user.hasPassword ? s.profileSet : s.profileNotSet}
+              trailing={
+                user.hasPassword || user.hasGoogle ? (
+                  <AppButton
+                    kind="text"
+                    dataKey="profileEdit.password"
+                    label={user.hasPassword ? s.passwordChangeTitle : s.passwordSetTitle}
+                    onPress={busy ? undefined : () => host.push(passwordRoute)}
+                  />
+                ) : (
+                  <span />
+                )
+              }
+            />
+            <SettingsLinkTile
+              dataKey="profileEdit.googleMethod"
+              icon={glyphs.google}
+              title="Google"
+              subtitle={user.hasGoogle ? s.profileLinked : s.profileNotLinked}
+              trailing={
+                <span role="img" aria-label={user.hasGoogle ? s.profileLinked : s.profileNotLinked}>
+                  <Icon
+                    glyph={user.hasGoogle ? glyphs.linked : glyphs.notLinked}
+                    size={24}
+                    color={user.hasGoogle ? 'var(--color-primary)' : 'var(--color-on-surface-variant)'}
+                  />
+                </span>
+              }
+            />
+          </SettingsSection>,
+        ]}
+      </FormEntrance>
+    </SettingsPage>
+  );
+}
