@@ -107,6 +107,14 @@ it('leads a fresh phone from the currency choice through setting up its money to
   await card.waitFor();
   await expect.poll(async () => (await record()).state).toBe('active');
   expect((await record()).firstShownAt).toBe(shownAt);
+
+  // The Getting started page holds the same steps, and takes the card off Home.
+  await page.goto(`${app.baseUrl}/getting-started`);
+  await page.locator('[data-key="gettingStarted.steps"]').waitFor();
+  await look(page, 'getting-started');
+  expect(await page.locator('[data-key="gettingStarted.step.money"]').getAttribute('data-done')).toBe('true');
+  await page.locator('[data-key="gettingStarted.showOnHome"]').click();
+  await expect.poll(async () => (await record()).state).toBe('hidden');
   expect(app.errors).toEqual([]);
   await page.close();
 });

@@ -28,6 +28,7 @@ import { ExportScreen } from '../features/export/ExportScreen';
 import { CurrencySetupScreen } from '../features/first-run/CurrencySetupScreen';
 import { GetStartedFlowScreen } from '../features/first-run/GetStartedFlowScreen';
 import { WelcomeScreen } from '../features/first-run/WelcomeScreen';
+import { GettingStartedScreen } from '../features/get-started/GettingStartedScreen';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { HomeLinks } from '../features/home/home-links';
 import { CalendarScreen } from '../features/insights/CalendarScreen';
@@ -224,7 +225,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     page('/sign-in', SignInScreen),
     built('/get-started', () => <GetStartedFlowScreen />, 'fadeThrough'),
     built('/set-up-money', (q) => <SetUpMoneyScreen first={isOne(q['first'])} waiting={isOne(q['waiting'])} />),
-    routed('/getting-started', 'GettingStartedScreen'),
+    page('/getting-started', GettingStartedScreen),
     createRoute({ getParentRoute: () => root, path: '/add', component: AddPage, staticData: { motion: 'fadeScale' } }),
     createRoute({ getParentRoute: () => root, path: '/record/$id', component: RecordPage, beforeLoad: ids('id') }),
     createRoute({ getParentRoute: () => root, path: '/search', component: SearchPage }),

@@ -114,58 +114,60 @@ function flag(value: AsyncValue<boolean>): boolean | undefined {
   return value.kind === 'data' ? value.value : undefined;
 }
 
+/** Each step's availability and done state in a book; none while a rule has no value. */
+export interface StepStates {
+  readonly available: (id: StepId) => boolean | undefined;
+  readonly done: (id: StepId) => boolean | undefined;
+}
+
+export const stepStatesProvider = providerFamily<string, StepStates>('stepStatesProvider', (book) => (ref) => {
+  const session = ref.get(sessionProvider);
+  const accessValue = ref.get(bookAccessProvider(book));
+  const facts = ref.get(getStartedFactsProvider(book));
+  const money = flag(ref.get(moneyStepDoneProvider(book)));
+  const backedUp = session.kind === 'signedIn' ? true : flag(ref.get(backupSavedProvider));
+  const access = accessValue.kind === 'data' ? accessValue.value : undefined;
+  const counted = facts.kind === 'data' ? facts.value : undefined;
+  const available: Record<StepId, boolean | undefined> = {
+    money: access?.canManage,
+    firstEntry: access?.canAdd,
+    budget: access?.canManage,
+    backup: session.kind === 'localMode',
+    // No payment detector runs in a browser: the step never applies here.
+    payments: false,
+  };
+  const done: Record<StepId, boolean | undefined> = {
+    money,
+    firstEntry: counted === undefined ? undefined : counted.entries >= 1,
+    budget: counted?.budget,
+    backup: backedUp,
+    payments: false,
+  };
+  return { available: (id) => available[id], done: (id) => done[id] };
+});
+
 /** The view of a book, none while it loads. */
 export const getStartedViewProvider = providerFamily<string, GetStartedView | undefined>(
   'getStartedViewProvider',
   (book) => (ref) => {
     const session = ref.get(sessionProvider);
     const scope = ref.get(ledgerScopeProvider);
-    const accessValue = ref.get(bookAccessProvider(book));
-    const facts = ref.get(getStartedFactsProvider(book));
     const books = session.kind === 'signedIn' ? ref.get(firstRunBooksProvider) : undefined;
-    const access = accessValue.kind === 'data' ? accessValue.value : undefined;
-    const available = (id: StepId): boolean | undefined => {
-      switch (id) {
-        case 'money':
-        case 'budget':
-          return access?.canManage;
-        case 'firstEntry':
-          return access?.canAdd;
-        case 'backup':
-          return session.kind === 'localMode';
-        case 'payments':
-          // No payment detector runs in a browser: the step never applies here.
-          return false;
-      }
-    };
-    const doneOf = (id: StepId): boolean | undefined => {
-      switch (id) {
-        case 'money':
-          return flag(ref.get(moneyStepDoneProvider(book)));
-        case 'firstEntry':
-          return facts.kind === 'data' ? facts.value.entries >= 1 : undefined;
-        case 'budget':
-          return facts.kind === 'data' ? facts.value.budget : undefined;
-        case 'backup':
-          return session.kind === 'signedIn' ? true : flag(ref.get(backupSavedProvider));
-        case 'payments':
-          return false;
-      }
-    };
+    const states = ref.get(stepStatesProvider(book));
     const synced = ref.get(lastSyncedProvider);
     return deriveView({
       book,
       record: ref.get(getStartedRecordProvider),
-      access: accessValue,
+      access: ref.get(bookAccessProvider(book)),
       decidable:
         session.kind !== 'signedIn' ? true : books?.kind === 'data' ? (books.value?.downloaded ?? false) : undefined,
       establishedBook: ref.get(establishedOwnedBookProvider),
       localMode: scope.hasValue ? scope.value?.isLocal : undefined,
       bookSynced: synced.kind === 'data' ? synced.value !== undefined : undefined,
-      facts,
+      facts: ref.get(getStartedFactsProvider(book)),
       now: ref.get(clockProvider)(),
-      available,
-      doneOf,
+      available: states.available,
+      doneOf: states.done,
     });
   },
 );

@@ -86,5 +86,24 @@ export function onboardingMessages() {
     getStartedPaymentsTitle: 'Turn on payment detection',
     getStartedPaymentsBody: 'Add a UPI payment right after you pay',
     getStartedPaymentsAction: 'Turn on',
+    gettingStartedTitle: 'Getting started',
+    gettingStartedShowOnHome: 'Show on Home',
+    gettingStartedWidgets: 'Home screen widgets',
+    gettingStartedWidgetsBody: 'Add entries and see your money without opening the app',
+    gettingStartedHelp: 'Help',
+    helpAddTitle: 'Add an entry',
+    helpAddBody:
+      'Tap \uE000add\uE000 at the bottom. Pick expense or income, type the amount, choose a category and save.',
+    helpAiTitle: 'Add with AI',
+    helpAiBody:
+      'Tap \uE000ai\uE000 on Home and type or say it, like “petrol 500 via Google Pay”. AI fills in the amount, category and account.',
+    helpAccountsTitle: 'Accounts and balances',
+    helpAccountsBody:
+      'Each account holds its own balance: cash, bank, card or wallet. Every entry moves it, and Total balance adds them up. Fix one any time with Adjust balance.',
+    helpBudgetsTitle: 'Budgets',
+    helpBudgetsBody: 'Set a monthly budget, or one for a category. Home shows how much you can spend per day.',
+    helpShareTitle: 'Share a cash book',
+    helpShareBody:
+      'Invite family or friends with an invite code, so you add entries together. You choose who can add, edit or only view.',
   } as const;
 }
