@@ -126,3 +126,34 @@ describe.each(['light', 'dark'] as const)('flights, midnight %s', (brightness) =
     await expect.poll(flying).toHaveLength(0);
   });
 });
+
+describe.each([
+  ['midnight', 'dark'],
+  ['deck', 'light'],
+] as const)('a card group closing its last row, %s %s', (style, brightness) => {
+  it.each([0, 8, 56])('keeps a round foot when the last row is %d high', async (lastHeight) => {
+    await call('showClosingGroup', { style, brightness, lastHeight });
+    const last = page.locator('[data-segment="last"]');
+    await last.waitFor({ state: 'attached' });
+    const sliver = page.locator('[data-key="segment.closingSliver"]');
+    await page.screenshot({
+      path: join(shots, `closing-${style}-${brightness}-${lastHeight}.png`),
+      clip: { x: 0, y: 0, width: 412, height: 220 },
+    });
+    if (lastHeight === 56) {
+      expect(await sliver.count()).toBe(0);
+      return;
+    }
+    const [row, foot, radius] = await Promise.all([
+      box('[data-segment="last"]'),
+      box('[data-key="segment.closingSliver"]'),
+      last.evaluate((element) => getComputedStyle(element.previousElementSibling!).borderTopLeftRadius),
+    ]);
+    expect(radius).toBe('0px');
+    // The radius high, ending where the row ends and reaching over the row above.
+    expect(foot.y + foot.height).toBeCloseTo(row.y + row.height, 0);
+    expect(foot.height).toBeGreaterThan(row.height);
+    expect([foot.x, foot.width]).toEqual([row.x, row.width]);
+    await noViolations();
+  });
+});

@@ -4,7 +4,6 @@
 // Bundled for the browser tests only.
 
 import { type ReactNode, useState } from 'react';
-import { SessionSignedIn, sessionProvider } from '../../src/account/session';
 import type { Container } from '../../src/core/providers';
 import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../src/features/settings/settings-common';
 import { AppCard } from '../../src/ui/components/AppCard';
@@ -13,16 +12,13 @@ import { AppSegmented } from '../../src/ui/components/AppSegmented';
 import { EmptyPage } from '../../src/ui/components/EmptyPage';
 import { EmptyNote } from '../../src/ui/components/EmptyState';
 import { SectionHeader } from '../../src/ui/components/SectionHeader';
-import { syncedSettingsReaderProvider } from '../../src/ui/haptics/settings-reader';
 import { materialGlyph } from '../../src/ui/icons/glyph';
 import { appMessengerProvider, type ShowMessageOptions } from '../../src/ui/messages/app-messenger';
 import { MessageListEnd, MessageSpace } from '../../src/ui/messages/MessageSpace';
 import { SyncStatusChip } from '../../src/ui/SyncStatusChip';
 import type { AppStyle } from '../../src/ui/style/app-style';
-import { appearanceSettingsProvider } from '../../src/ui/style/appearance';
 import type { Brightness } from '../../src/ui/style/color';
-import { testUser } from '../../test/builders/users';
-import { showInTestRoot } from './test-root';
+import { showInTestRoot, signedInWithoutDatabase } from './test-root';
 
 let container: Container | undefined;
 /** What the page's controls did, for the test to read. */
@@ -122,12 +118,7 @@ function showWith(brightness: Brightness, style: AppStyle, page: ReactNode): voi
     {
       brightness,
       style,
-      overrides: [
-        appearanceSettingsProvider.overrideWith(undefined),
-        // No database behind this page: the haptics read no stored settings.
-        syncedSettingsReaderProvider.overrideWith(() => undefined),
-        sessionProvider.overrideWith(SessionSignedIn(testUser('u1'), 'c1')),
-      ],
+      overrides: signedInWithoutDatabase,
     },
     page,
   );

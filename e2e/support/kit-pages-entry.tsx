@@ -20,6 +20,7 @@ import { AmountText } from '../../src/ui/components/AmountText';
 import { AppBar } from '../../src/ui/components/AppBar';
 import { AppButton } from '../../src/ui/components/AppButton';
 import { AppScaffold } from '../../src/ui/components/AppScaffold';
+import { CardGroup } from '../../src/ui/components/CardGroup';
 import { IconAction } from '../../src/ui/components/IconAction';
 import { materialGlyph } from '../../src/ui/icons/glyph';
 import { Icon } from '../../src/ui/icons/Icon';
@@ -30,7 +31,7 @@ import { AppTransitionPage } from '../../src/ui/transitions/AppTransitionPage';
 import { BranchStack } from '../../src/ui/transitions/BranchStack';
 import { FadeThroughTransition } from '../../src/ui/transitions/FadeThroughBranches';
 import { HeroTags } from '../../src/ui/transitions/hero-flights';
-import { showInTestRoot } from './test-root';
+import { showInTestRoot, signedInWithoutDatabase } from './test-root';
 
 const rowStyle = {
   display: 'flex',
@@ -231,4 +232,27 @@ export function showFlights(options: { readonly style: AppStyle; readonly bright
     history: createBrowserHistory(),
   });
   showInTestRoot(options, <RouterProvider router={router} />);
+}
+
+/** A card group of three rows whose last row is `lastHeight` high, as when it closes on its way out. */
+export function showClosingGroup(options: {
+  readonly style: AppStyle;
+  readonly brightness: Brightness;
+  readonly lastHeight: number;
+}): void {
+  const row = (text: string, height: number) => (
+    <div key={text} style={{ height, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+      {text}
+    </div>
+  );
+  showInTestRoot(
+    { ...options, overrides: signedInWithoutDatabase },
+    <main
+      data-key="closingGroup"
+      style={{ padding: '24px 0', background: 'var(--color-surface)', color: 'var(--color-on-surface)' }}
+    >
+      <h1 style={{ margin: '0 20px 12px', fontSize: 20 }}>Settings</h1>
+      <CardGroup>{[row('Currency', 56), row('Time zone', 56), row('Leaving', options.lastHeight)]}</CardGroup>
+    </main>,
+  );
 }

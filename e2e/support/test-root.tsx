@@ -3,14 +3,18 @@
 import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { SessionSignedIn, sessionProvider } from '../../src/account/session';
 import { type Container, createContainer, type Override } from '../../src/core/providers';
 import { skinForStyle, skinTheme } from '../../src/skins/skins';
+import { syncedSettingsReaderProvider } from '../../src/ui/haptics/settings-reader';
 import { LocalizationsScope } from '../../src/ui/LocalizationsScope';
 import { skinViewsProvider } from '../../src/ui/skin-views';
 import type { AppStyle } from '../../src/ui/style/app-style';
+import { appearanceSettingsProvider } from '../../src/ui/style/appearance';
 import type { Brightness } from '../../src/ui/style/color';
 import { appTheme } from '../../src/ui/theme/app-theme';
 import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
+import { testUser } from '../../test/builders/users';
 
 /** One per page, made on first use, on a body without margins. */
 export function testRoot(): HTMLElement {
@@ -23,6 +27,13 @@ export function testRoot(): HTMLElement {
   }
   return host;
 }
+
+/** A signed-in user's settings pieces with no database behind them: nothing stored is read. */
+export const signedInWithoutDatabase: readonly Override[] = [
+  appearanceSettingsProvider.overrideWith(undefined),
+  syncedSettingsReaderProvider.overrideWith(() => undefined),
+  sessionProvider.overrideWith(SessionSignedIn(testUser('u1'), 'c1')),
+];
 
 let root: Root | undefined;
 let container: Container | undefined;

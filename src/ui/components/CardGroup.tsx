@@ -1,14 +1,15 @@
 // Rows drawn as one card cut into segments: rounded outer corners, hairline dividers between rows
 // and, on styles with one, a solid offset shadow. When one settings row of the group must drop its
 // icon for lack of room, every row drops it, so the titles stay aligned.
-import { Children, type ReactNode } from 'react';
+import { Children, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { IconsGiveWay } from '../dates/IconsGiveWay';
 import { anyDropsIcon, useTitleFitting } from '../dates/title-fitting';
 import { useSkinViews } from '../skin-views';
 import { cssColor } from '../style/color';
-import { useAppTokens, useStyleSpec } from '../theme/theme-context';
+import { useAppTheme, useAppTokens, useStyleSpec } from '../theme/theme-context';
 import type { CardGroupProps, CardSegmentPosition } from './card-props';
 import { hardShadowOffset } from './card-shape';
+import { observeSize } from './observe-size';
 
 export type { CardSegmentPosition } from './card-props';
 
@@ -22,6 +23,42 @@ export function segmentPosition(index: number, count: number): CardSegmentPositi
 const roundsTop = (position: CardSegmentPosition) => position === 'only' || position === 'first';
 const roundsBottom = (position: CardSegmentPosition) => position === 'only' || position === 'last';
 
+/**
+ * The rounded bottom of a group whose last row is lower than the corner radius (a row closing on
+ * its way out): it is drawn the radius high, over the row above, so the card keeps its round foot.
+ * Outside the arcs the corners take the page's colour; the arcs and the bottom line are the border.
+ */
+function ClosingSliver(props: {
+  readonly radius: number;
+  readonly borderWidth: number;
+  readonly border: string;
+  readonly page: string;
+}) {
+  const r = props.radius;
+  const corner = (side: 'left' | 'right') =>
+    `radial-gradient(circle at top ${side === 'left' ? 'right' : 'left'}, transparent ${r - 0.5}px, ${props.page} ${r}px) ${side} bottom / ${r}px ${r}px no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      data-key="segment.closingSliver"
+      style={{
+        position: 'absolute',
+        zIndex: 1,
+        // Over the segment's own side borders, which it replaces.
+        insetInline: -props.borderWidth,
+        bottom: 0,
+        height: r,
+        boxSizing: 'border-box',
+        pointerEvents: 'none',
+        background: `${corner('left')}, ${corner('right')}`,
+        border: props.border,
+        borderTop: 0,
+        borderRadius: `0 0 ${r}px ${r}px`,
+      }}
+    />
+  );
+}
+
 export function CardSegment(props: {
   readonly position: CardSegmentPosition;
   readonly children: ReactNode;
@@ -31,17 +68,28 @@ export function CardSegment(props: {
 }) {
   const spec = useStyleSpec();
   const tokens = useAppTokens();
+  const page = cssColor(useAppTheme().scaffoldBackground);
   const { position } = props;
   const r = props.radius ?? spec.cardRadius;
   const c = spec.cardBorderWidth;
   const border = `${c}px solid ${cssColor(spec.line)}`;
+  const box = useRef<HTMLDivElement>(null);
+  const [sliver, setSliver] = useState(false);
+  useLayoutEffect(() => {
+    if (position !== 'last') {
+      setSliver(false);
+      return;
+    }
+    return observeSize(box.current!, ({ height }) => setSliver(height < r));
+  }, [position, r]);
   const top = roundsTop(position) ? r : 0;
-  const bottom = roundsBottom(position) ? r : 0;
+  const bottom = roundsBottom(position) && !sliver ? r : 0;
   const divided = position === 'middle' || position === 'last';
   // A hairline that matches a 1-wide border is the border's own line and runs to the outer edge.
   const dividerIsBorder = c === 1 && tokens.hairline === spec.line;
   return (
     <div
+      ref={box}
       data-segment={position}
       style={{
         position: 'relative',
@@ -49,13 +97,14 @@ export function CardSegment(props: {
         background: 'var(--token-card)',
         borderInline: border,
         borderTop: roundsTop(position) ? border : undefined,
-        borderBottom: roundsBottom(position) ? border : undefined,
+        borderBottom: roundsBottom(position) && !sliver ? border : undefined,
         borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
         boxShadow:
-          spec.hardShadow === undefined
+          spec.hardShadow === undefined || sliver
             ? undefined
             : `${hardShadowOffset}px ${hardShadowOffset}px 0 0 ${cssColor(spec.hardShadow)}`,
-        overflow: 'clip',
+        // A closing sliver draws above its own top.
+        overflow: sliver ? 'visible' : 'clip',
         paddingInline: 16,
         transition: 'border-radius 200ms',
       }}
@@ -75,6 +124,7 @@ export function CardSegment(props: {
         />
       )}
       {props.children}
+      {sliver && <ClosingSliver radius={r} borderWidth={c} border={border} page={page} />}
     </div>
   );
 }
