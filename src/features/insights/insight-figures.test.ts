@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MoneyFormat } from '../../core/money/money-format';
-import { createContainer } from '../../core/providers';
+import { AsyncValue, createContainer } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { Period } from '../../core/time/periods';
+import { type LedgerScope, ledgerScopeProvider } from '../../data/ledger-scope';
 import type { TransactionRow } from '../../data/rows';
 import { Buckets, PeriodSummary } from '../../data/stats/stats-repository';
+import { todayProvider } from '../../data/today';
 import { balanceFigures, balanceSummary } from './BalanceTrend';
 import { recordCount, selectedRecords } from './CategoryDetailScreen';
 import {
@@ -24,7 +26,8 @@ import {
   versusPrevious,
   wholeAveragePerDay,
 } from './insight-figures';
-import { warmPeriods } from './insight-stats';
+import { PeriodRules, periodRulesProvider } from './insight-periods';
+import { insightsWarmUpProvider, warmPeriods } from './insight-stats';
 import { tileLayout } from './KeyFigures';
 
 const d = (text: string) => LocalDate.parse(text);
@@ -223,5 +226,37 @@ describe('the calendar', () => {
     expect(calendarAmountSize([20, 50], 10, 40)).toBe(8);
     expect(calendarCellHeight(1)).toBe(64);
     expect(calendarCellHeight(1.5)).toBeGreaterThan(64);
+  });
+});
+
+describe('the insights warm-up', () => {
+  const warmNames = (scope: AsyncValue<LedgerScope | undefined>, today: string) =>
+    createContainer({
+      overrides: [
+        ledgerScopeProvider.overrideWith(scope),
+        todayProvider.overrideWith(d(today)),
+        periodRulesProvider.overrideWith(PeriodRules.calendar),
+      ],
+    })
+      .read(insightsWarmUpProvider)
+      .map((member) => member.providerName);
+
+  it('keeps nothing without a book', () => {
+    expect(warmNames(AsyncValue.data(undefined), '2025-03-10')).toEqual([]);
+    expect(warmNames(AsyncValue.loading(), '2025-03-10')).toEqual([]);
+  });
+
+  it('holds the month’s summaries and expense totals over its spans, its series, largest entries and accounts', () => {
+    const scope = AsyncValue.data<LedgerScope | undefined>({ cashbookId: 'b', userScopeId: 'u:local', isLocal: true });
+    const names = warmNames(scope, '2025-03-01');
+    expect(names.filter((n) => n.startsWith('summaryProvider'))).toEqual([
+      'summaryProvider(b|2025-03-01|2025-03-31)',
+      'summaryProvider(b|2025-03-01|2025-03-01)',
+      'summaryProvider(b|2025-02-01|2025-02-01)',
+    ]);
+    expect(names.filter((n) => n.startsWith('categoryTotalsProvider'))).toHaveLength(3);
+    expect(names.some((n) => n.startsWith('seriesProvider(b|2025-03-01..2025-03-01,'))).toBe(true);
+    expect(names).toContain('topRecordsProvider(b|2025-03-01|2025-03-31|expense)');
+    expect(names).toContain('accountTotalsProvider(b|2025-03-01|2025-03-31|expense)');
   });
 });
