@@ -209,6 +209,28 @@ describe('the home month', () => {
     await page.locator('[data-key="categories.list.income"] [data-key^="categoryRow."]').first().waitFor();
   });
 
+  it('saves a backup and reads it back into the preview of a restore, which has nothing to write', async () => {
+    // The test answers the page's file input; the system picker has no test hook.
+    await page.addInitScript(() => {
+      delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker;
+    });
+    await page.goto(`${app.baseUrl}/backup`);
+    await key('backup.create').waitFor();
+    const download = page.waitForEvent('download');
+    await key('backup.create').click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^Zumbra_Personal_backup_\d{4}-\d{2}-\d{2}\.json$/);
+    const path = await saved.path();
+    const chooser = page.waitForEvent('filechooser');
+    await key('backup.pick').click();
+    await (await chooser).setFiles(path);
+    await key('backup.preview').waitFor();
+    expect(await key('backup.row.Entries').textContent()).toMatch(/^Entries\d+00$/);
+    expect(await key('backup.restore').isDisabled()).toBe(true);
+    expect(await axeIds('backup')).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/backup-preview.png` });
+  });
+
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
   });

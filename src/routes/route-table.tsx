@@ -21,6 +21,7 @@ import { DeleteAccountScreen } from '../features/account/DeleteAccountScreen';
 import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
+import { BackupScreen } from '../features/backup/BackupScreen';
 import { BudgetEditScreen } from '../features/budgets/BudgetEditScreen';
 import { BudgetsScreen } from '../features/budgets/BudgetsScreen';
 import { type CategoriesLinks, CategoriesScreen } from '../features/categories/CategoriesScreen';
@@ -290,7 +291,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/cashbooks/$id/requests', 'JoinRequestsScreen', (p) => ({ id: p['id'] }), ['id']),
     routed('/data-sharing', 'PartnerShareScreen'),
     page('/export', ExportScreen),
-    routed('/backup', 'BackupScreen'),
+    createRoute({ getParentRoute: () => root, path: '/backup', component: BackupPage }),
     page('/recurring', RecurringScreen),
     createRoute({ getParentRoute: () => root, path: '/recurring/new', component: RecurringEditPage }),
     createRoute({
@@ -355,6 +356,14 @@ function CategoriesPage() {
   return (
     <AppTransitionPage name="/categories" motion="fadeForwards">
       <CategoriesScreen links={categoriesLinks} />
+    </AppTransitionPage>
+  );
+}
+
+function BackupPage() {
+  return (
+    <AppTransitionPage name="/backup" motion="fadeForwards">
+      <BackupScreen />
     </AppTransitionPage>
   );
 }
