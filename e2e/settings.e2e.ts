@@ -83,6 +83,39 @@ describe('settings', () => {
     await expect.poll(() => root.getAttribute('data-style')).toBe('midnight');
   });
 
+  it('switches the 80% budget warning on this phone and keeps it over a reload', async () => {
+    await open('/settings', 'settings.budgetWarn80');
+    const input = key('settings.budgetWarn80').locator('input');
+    expect(await input.isChecked()).toBe(true);
+    await key('settings.budgetWarn80').click();
+    await expect.poll(() => input.isChecked()).toBe(false);
+    await page.reload();
+    await key('settings.budgetWarn80').waitFor();
+    await expect.poll(() => key('settings.budgetWarn80').locator('input').isChecked()).toBe(false);
+    // Axe looks at the page once its entrance has finished.
+    await page.waitForTimeout(800);
+    await axe();
+    await key('settings.budgetWarn80').click();
+    await expect.poll(() => key('settings.budgetWarn80').locator('input').isChecked()).toBe(true);
+  });
+
+  it('turns the daily reminder on, explains blocked notifications, and counts it under Reminders', async () => {
+    await open('/settings', 'settings.dailyReminder');
+    const input = key('settings.dailyReminder').locator('input');
+    expect(await input.isChecked()).toBe(false);
+    await key('settings.dailyReminder').click();
+    await expect.poll(() => input.isChecked()).toBe(true);
+    // A browser without notification access gets the explanation; the reminder stays saved.
+    await key('notifications.denied').waitFor();
+    await shot('settings-daily-reminder-denied');
+    await axe();
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await expect.poll(() => key('settings.reminders').innerText()).toContain('1 on');
+    await key('settings.dailyReminder').click();
+    await expect.poll(() => input.isChecked()).toBe(false);
+    await expect.poll(() => key('settings.reminders').innerText()).toContain('None on');
+  });
+
   it('changes how amounts are written', async () => {
     await open('/settings/number-format', 'numberFormat.preview');
     expect(await key('numberFormat.preview').innerText()).toBe('₹1,234,567.89');

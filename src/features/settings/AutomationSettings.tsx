@@ -1,22 +1,27 @@
 // What the app does by itself: reminders, exchange rates, home-screen widgets and the periodic
 // background work, with when the rates were updated and when the background work last ran.
-import { useAtomValue } from 'jotai/react';
+import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { type BackgroundRunRecord, lastBackgroundRunReaderProvider } from '../../background/background-run';
 import { logFailure } from '../../core/log';
 import { clockProvider } from '../../core/time/clock';
 import { fxRatesProvider } from '../../data/fx/rate-service';
+import { dailyReminderOnProvider } from '../../data/reminders/daily-reminder';
 import { remindersProvider } from '../../data/reminders/reminders-repository';
+import { localNotificationsProvider } from '../../notifications/local-notifications';
 import { deviceUses24Hour } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { relativeTime } from '../../ui/sync-status';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { setDailyReminder } from '../reminders/RemindersScreen';
 import { lastRunText } from './automation-texts';
-import { SettingsLinkTile, SettingsSection } from './settings-common';
+import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
 
 const icons = {
+  dailyReminder: materialGlyph('alarm_on', 'outlined'),
   reminders: materialGlyph('alarm', 'outlined'),
   rates: materialGlyph('currency_exchange', 'outlined'),
   widgets: materialGlyph('widgets', 'outlined'),
@@ -46,7 +51,9 @@ function useLastBackgroundRun(): BackgroundRunRecord | undefined {
 export function AutomationSettings() {
   const host = useSettingsHost();
   const s = host.strings;
+  const store = useStore();
   const reminders = useAtomValue(remindersProvider).value ?? [];
+  const dailyOn = useAtomValue(dailyReminderOnProvider).value ?? false;
   const rates = useAtomValue(fxRatesProvider).value;
   const now = useAtomValue(clockProvider)();
   const lastRun = useLastBackgroundRun();
@@ -56,6 +63,26 @@ export function AutomationSettings() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <SettingsSection title={s.automationReminders}>
+        <AppSwitchListTile
+          dataKey="settings.dailyReminder"
+          leading={icons.dailyReminder}
+          title={s.automationDailyReminder}
+          subtitle={s.automationDailyReminderHelp}
+          value={dailyOn}
+          onChanged={(on) =>
+            void setDailyReminder(
+              store,
+              {
+                strings: s,
+                messenger: host.container.read(appMessengerProvider),
+                overlays: host.overlays,
+                shown: host.mounted,
+                notifications: host.container.read(localNotificationsProvider),
+              },
+              on,
+            )
+          }
+        />
         <SettingsLinkTile
           dataKey="settings.reminders"
           icon={icons.reminders}

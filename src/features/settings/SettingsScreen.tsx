@@ -9,6 +9,7 @@ import { mostUsedCategoriesFirstProvider } from '../../data/categories/providers
 import { currentCashbookProvider, ledgerScopeProvider, userSettingsProvider } from '../../data/ledger-scope';
 import type { UserSettingsData } from '../../data/user-settings';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { budgetWarnAt80Provider } from '../../notifications/budget-warn-at-80';
 import { appLockProvider } from '../../security/app-lock';
 import { canManageCashbookProvider } from '../../sharing/access/providers';
 import { CardGroup } from '../../ui/components/CardGroup';
@@ -50,6 +51,7 @@ const icons = {
   budget: materialGlyph('savings', 'outlined'),
   calendar: materialGlyph('calendar_month', 'outlined'),
   calendarAmounts: materialGlyph('event_note', 'outlined'),
+  budgetWarn: materialGlyph('notifications_active', 'outlined'),
   export: materialGlyph('file_download', 'outlined'),
   backup: materialGlyph('settings_backup_restore', 'filled'),
   cashbook: materialGlyph('menu_book', 'outlined'),
@@ -101,6 +103,7 @@ export function SettingsScreen() {
   const language = useAtomValue(appLanguageProvider).value ?? 'system';
   const lock = useAtomValue(appLockProvider);
   const mostUsed = useAtomValue(mostUsedCategoriesFirstProvider).value ?? true;
+  const warnAt80 = useAtomValue(budgetWarnAt80Provider).value ?? true;
   const currencies = useAtomValue(currencyTableProvider);
   const settings = settingsValue.value;
   const scope = scopeValue.value;
@@ -256,6 +259,16 @@ export function SettingsScreen() {
         subtitle={s.settingsCalendarAmountsHelp}
         value={settings.flag('calendarShowDailyAmounts')}
         onChanged={(on) => void set('calendarShowDailyAmounts', on)}
+      />
+    </SettingsSection>,
+    <SettingsSection key="budgets" title={s.settingsBudgets}>
+      <AppSwitchListTile
+        dataKey="settings.budgetWarn80"
+        leading={icons.budgetWarn}
+        title={s.settingsBudgetWarn80}
+        subtitle={s.settingsBudgetWarn80Help}
+        value={warnAt80}
+        onChanged={(on) => void host.container.read(budgetWarnAt80Provider.notifier).set(on)}
       />
     </SettingsSection>,
     <AutomationSettings key="automation" />,

@@ -82,6 +82,8 @@ export function settingsMessages(plural: Plural) {
     automationLastRun: 'Last background run',
     automationNote:
       'About every 6 hours, and after a restart, the app syncs, adds repeating entries, checks budgets, schedules reminders and updates widgets, even while closed.',
+    automationDailyReminder: 'Daily reminder at 9 PM',
+    automationDailyReminderHelp: 'Remind me every day to add my spending',
     automationReminders: 'Reminders and notifications',
     automationRemindersRow: 'Reminders',
     backgroundNotRun: 'Not run yet',
@@ -171,6 +173,9 @@ export function settingsMessages(plural: Plural) {
     settingsAutoOpenAccountHelp: 'Opens the account list when you add an entry',
     settingsBackup: 'Backup & restore',
     settingsBackupHelp: 'Save or restore the whole cash book as a file',
+    settingsBudgets: 'Budgets',
+    settingsBudgetWarn80: 'Warn at 80% of a budget',
+    settingsBudgetWarn80Help: 'Also notify when spending reaches 80% of a budget, not only when it is exceeded',
     settingsCalendarAmounts: 'Daily amounts in the calendar',
     settingsCalendarAmountsHelp: "Show each day's income and expense in the calendar",
     settingsCashbook: 'Cash book',
