@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { localModeOwner, settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -50,6 +50,12 @@ beforeAll(async () => {
     bookRecord(book, first, { type: 'income', amountMinor: 5_000_000, note: 'Salary' }),
     bookRecord(book, first, { amountMinor: 100_000, note: 'Groceries' }),
   ]);
+  // This book's Get started card has been seen to its end: the list starts under the hero.
+  await writeLocalSettings(page, {
+    'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }),
+  });
+  await page.reload();
+  expect(await settledLocation(page)).toBe('/home');
 });
 afterAll(async () => {
   await app?.close();
