@@ -115,11 +115,12 @@ describe('starting the app', () => {
     await page.goto(`${app.baseUrl}/home`);
     await page.locator('[data-key="nav.charts"]').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/charts');
-    const branches = page.locator('[data-key="shell.branch"]');
+    // Branches are found by their tab, not their place: a branch's element moves as tabs switch.
+    const branch = (index: number) => page.locator(`[data-key="shell.branch"][data-index="${index}"]`);
     // Both visited tabs are still mounted; once the switch has played, only the current one shows.
-    expect(await branches.nth(0).locator('[data-screen="HomeScreen"]').count()).toBe(1);
-    await expect.poll(() => branches.nth(0).isHidden()).toBe(true);
-    expect(await branches.nth(1).isVisible()).toBe(true);
+    expect(await branch(0).locator('[data-screen="HomeScreen"]').count()).toBe(1);
+    await expect.poll(() => branch(0).isHidden()).toBe(true);
+    expect(await branch(1).isVisible()).toBe(true);
   });
 
   it('shows the not-found page with a way home for a location without a route, and for an id that is no id', async () => {
