@@ -26,6 +26,8 @@ const axeIds = async (within = 'home') => {
 };
 // Drags the row from near its end edge towards its start by a fraction of its width.
 async function swipe(row: Locator, fraction: number): Promise<void> {
+  // Clear of the floating bar, which covers the page's bottom.
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   const start = box.x + box.width - 20;
