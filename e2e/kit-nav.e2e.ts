@@ -70,11 +70,9 @@ describe('the floating bar', () => {
       expect(bar!.height).toBe(66);
       const add = await page.locator('[data-key="nav.add"]').boundingBox();
       expect(add!.y + add!.height).toBeLessThanOrEqual(phone.height);
-      if (shots !== undefined) {
-        // After the change of mode has blended in.
-        await page.waitForTimeout(700);
-        await page.screenshot({ path: `${shots}/bar-${style}-${mode}.png` });
-      }
+      // Colours are read once the change of mode has blended in (it takes 300 ms).
+      await page.waitForTimeout(700);
+      if (shots !== undefined) await page.screenshot({ path: `${shots}/bar-${style}-${mode}.png` });
       const axe = await new AxeBuilder({ page }).analyze();
       expect(axe.violations.map((v) => v.id)).toEqual([]);
       await page.close();
