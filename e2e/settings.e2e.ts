@@ -202,6 +202,28 @@ describe('settings', () => {
     await key('settings.appearance').waitFor();
   });
 
+  // Last: it wipes the phone the other cases use.
+  it('deletes the data on this phone only after the confirmation', async () => {
+    await open('/settings', 'settings.deleteLocalData');
+    expect(await key('settings.deleteLocalData').innerText()).toContain('Wipe this phone and start again');
+    await key('settings.deleteLocalData').click();
+    const dialog = page.getByRole('dialog');
+    await expect
+      .poll(() => dialog.innerText())
+      .toContain('You use the app without an account, so nothing can be recovered.');
+    await page.waitForTimeout(300);
+    await shot('settings-delete-local-data');
+    await axe();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/settings');
+    await key('settings.deleteLocalData').click();
+    await key('deleteLocalData.confirm').click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/settings');
+    await page.waitForTimeout(600);
+    await shot('settings-after-wipe');
+  });
+
   it('keeps the page free of errors', () => {
     expect(app.errors).toEqual([]);
   });

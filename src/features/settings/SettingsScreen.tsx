@@ -22,6 +22,7 @@ import { appLanguageProvider } from '../../ui/style/app-language';
 import { styleName } from '../../ui/style/app-style';
 import { appearanceProvider } from '../../ui/style/appearance';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { confirmDeleteLocalData } from '../account/DeleteAccountScreen';
 import { AutomationSettings } from './AutomationSettings';
 import { themeColourName } from './appearance-texts';
 import { changeDefaultCurrency } from './change-default-currency';
@@ -58,6 +59,7 @@ const icons = {
   apiTokens: materialGlyph('key', 'outlined'),
   apiDocs: materialGlyph('menu_book', 'outlined'),
   about: materialGlyph('info', 'outlined'),
+  deleteLocalData: materialGlyph('phonelink_erase', 'outlined'),
   deleteAccount: materialGlyph('person_remove', 'outlined'),
 } as const;
 
@@ -370,8 +372,17 @@ export function SettingsScreen() {
         onTap={() => host.push('/settings/about')}
       />
     </SettingsSection>,
-    signedIn && (
-      <SettingsSection key="delete" title={s.settingsDelete}>
+    <SettingsSection key="delete" title={s.settingsDelete}>
+      <SettingsLinkTile
+        dataKey="settings.deleteLocalData"
+        icon={icons.deleteLocalData}
+        title={s.deleteLocalDataTitle}
+        subtitle={signedIn ? s.settingsDeleteLocalDataSignedIn : s.settingsDeleteLocalDataLocal}
+        destructiveIcon
+        trailing={false}
+        onTap={() => void run(host, () => confirmDeleteLocalData(host.container, host.overlays, s))}
+      />
+      {signedIn && (
         <SettingsLinkTile
           dataKey="settings.deleteAccount"
           icon={icons.deleteAccount}
@@ -381,8 +392,8 @@ export function SettingsScreen() {
           destructiveTitle
           onTap={() => host.push('/settings/delete-account')}
         />
-      </SettingsSection>
-    ),
+      )}
+    </SettingsSection>,
   ].filter((block) => block !== false && block !== undefined);
 
   return (

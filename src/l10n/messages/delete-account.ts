@@ -30,5 +30,11 @@ export function deleteAccountMessages() {
     accountDeletionDialogBody: 'This cannot be undone.',
     accountDeletionExpired: 'The confirmation expired. Confirm again.',
     accountDeletionBusy: 'Deleting your account',
+    deleteLocalDataTitle: 'Delete data on this phone',
+    deleteLocalDataSignedIn:
+      'You are signed out and everything on this phone is deleted: entries, photos, settings and the app lock. Your synced data stays on the server and comes back when you sign in. Entries that have not synced yet are lost.',
+    deleteLocalDataLocal:
+      'Everything on this phone is deleted: entries, photos, settings and the app lock. You use the app without an account, so nothing can be recovered.',
+    deleteLocalDataConfirm: 'Delete',
   };
 }

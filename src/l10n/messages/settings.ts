@@ -186,6 +186,8 @@ export function settingsMessages(plural: Plural) {
     settingsDefaultCurrency: 'Default currency',
     settingsDelete: 'Delete',
     settingsDeleteAccount: 'Delete my account',
+    settingsDeleteLocalDataSignedIn: 'Sign out and wipe this phone',
+    settingsDeleteLocalDataLocal: 'Wipe this phone and start again',
     settingsDeleteAccountHelp: 'Delete your account and data from the server',
     settingsDeveloper: 'Developer',
     settingsExport: 'Download statement',
