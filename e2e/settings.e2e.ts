@@ -176,6 +176,19 @@ describe('settings', () => {
     await shot('about-licences');
   });
 
+  it('checks for updates from About and says when the download page is out of reach', async () => {
+    await open('/settings/about', 'about.checkUpdates');
+    // This build names no download page, so there is nothing to fetch and no banner.
+    expect(await key('update.banner').count()).toBe(0);
+    await key('about.checkUpdates').click();
+    await expect
+      .poll(() => page.getByRole('status').or(page.getByRole('alert')).first().innerText())
+      .toContain("Couldn't reach the download page. Try again later.");
+    await page.waitForTimeout(300);
+    await shot('about-check-updates');
+    await axe();
+  });
+
   it('shows the widgets without pinning, as a home screen without pin requests', async () => {
     await open('/settings/widgets', 'widgets.manual');
     expect(await page.locator('[data-key^="widgets."][data-key$=".add"]').count()).toBe(0);

@@ -6,22 +6,25 @@ import { sessionProvider } from '../../account/session';
 import { appVersion } from '../../background/background-work';
 import { serverApiProvider } from '../../core/api/server-api';
 import { secureStoreProvider } from '../../core/storage/secure-store';
-import { urlOpenerProvider } from '../../platform/url-opener';
 import { AppMark, AppWordmark } from '../../ui/brands/AppMark';
 import { AppCard } from '../../ui/components/AppCard';
 import { PageEntrance } from '../../ui/components/EmptyPage';
+import { BusyCheckIcon, type BusyState } from '../../ui/components/motions/BusyCheckIcon';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { type LicenceEntry, licenceRegistryProvider } from '../../ui/licences/licence-registry';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { downloadPageUrlProvider, releaseLink } from '../../update/release-link';
+import { downloadPageUrlProvider } from '../../update/release-link';
+import { UpdateStatus, updateCheckProvider } from '../../update/update-check';
 import { SettingsLinkTile, SettingsPage, SettingsSection } from './settings-common';
+import { openReleaseLink, UpdateBanner } from './UpdateBanner';
 import { type SettingsHost, useSettingsHost } from './use-settings-host';
 
 const glyphs = {
   flag: materialGlyph('flag', 'outlined'),
+  update: materialGlyph('update', 'outlined'),
   download: materialGlyph('file_download', 'outlined'),
   openInNew: materialGlyph('open_in_new', 'outlined'),
   server: materialGlyph('dns', 'outlined'),
@@ -34,13 +37,6 @@ export function runningBuild(version: string): { readonly name: string; readonly
   const [name = version, build] = version.split('+');
   const number = Number(build);
   return { name, build: Number.isSafeInteger(number) && number > 0 ? number : 0 };
-}
-
-/** Opens a page of the download site; any other address, or one the system can't open, is told. */
-export async function openReleaseLink(host: SettingsHost, address: string): Promise<void> {
-  const url = releaseLink(address, host.container.read(downloadPageUrlProvider));
-  const opened = url !== undefined && (await host.container.read(urlOpenerProvider).open(url.href));
-  if (!opened) host.container.read(appMessengerProvider).showMessage(host.strings.linkNotOpened, { kind: 'error' });
 }
 
 type ServerVersion = { readonly kind: 'loading' } | { readonly kind: 'known'; readonly version: string | undefined };
@@ -68,6 +64,23 @@ function useServerVersion(host: SettingsHost): ServerVersion {
   return state;
 }
 
+/** Runs a forced update check and tells its outcome, unless the banner shows a newer version. */
+async function checkForUpdates(host: SettingsHost, setCheck: (state: BusyState) => void): Promise<void> {
+  setCheck('busy');
+  const controller = host.container.read(updateCheckProvider.notifier);
+  await controller.check({ force: true });
+  const status = controller.state;
+  const offered = UpdateStatus.updateAvailable(status);
+  if (!host.mounted()) return;
+  setCheck(status.release !== undefined && !offered ? 'done' : 'idle');
+  if (offered) return;
+  host.container
+    .read(appMessengerProvider)
+    .showMessage(status.release === undefined ? host.strings.updateUnreachable : host.strings.updateLatest, {
+      kind: status.release === undefined ? 'info' : 'success',
+    });
+}
+
 const muted = { color: 'var(--token-muted-text)' } as const;
 const text = (style: string) => ({
   font: `var(--text-${style}-weight) var(--text-${style}-size) var(--text-${style}-family)`,
@@ -81,6 +94,7 @@ export function AboutScreen() {
   const versionLine = s.versionAndBuild(build.name, build.build);
   const server = useServerVersion(host);
   const downloadPage = useAtomValue(downloadPageUrlProvider);
+  const [check, setCheck] = useState<BusyState>('idle');
   const centred = { textAlign: 'center', margin: 0 } as const;
   return (
     <SettingsPage title={s.aboutTitle} dataKey="about.page">
@@ -107,6 +121,7 @@ export function AboutScreen() {
               {versionLine}
             </p>
           </div>,
+          <UpdateBanner key="banner" />,
           <SettingsSection key="start">
             <SettingsLinkTile
               dataKey="about.gettingStarted"
@@ -117,6 +132,14 @@ export function AboutScreen() {
             />
           </SettingsSection>,
           <SettingsSection key="version" title={s.aboutVersionSection}>
+            <SettingsLinkTile
+              dataKey="about.checkUpdates"
+              icon={glyphs.update}
+              title={s.aboutCheckUpdates}
+              subtitle={s.aboutCheckUpdatesHelp}
+              trailing={<BusyCheckIcon state={check} size={20} color={theme.colorScheme.primary} />}
+              onTap={check === 'busy' ? undefined : () => void checkForUpdates(host, setCheck)}
+            />
             <SettingsLinkTile
               dataKey="about.downloadPage"
               icon={glyphs.download}

@@ -37,6 +37,7 @@ import {
   SettingsPage,
   SettingsSection,
 } from './settings-common';
+import { UpdateBanner } from './UpdateBanner';
 import { type SettingsHost, useSettingsHost } from './use-settings-host';
 
 const icons = {
@@ -136,6 +137,7 @@ export function SettingsScreen() {
   const currencyName = book === undefined ? undefined : currencies.tryGet(book.defaultCurrency)?.name;
 
   const blocks = [
+    <UpdateBanner key="update" />,
     <SettingsSection key="general" title={s.settingsGeneral}>
       <SettingsLinkTile
         dataKey="settings.appearance"
