@@ -1,31 +1,17 @@
 // The live budget values the screens share: the shown period's offset, the current book month,
 // a period's overview, the last six periods, and the overview the home card shows.
-import { Notifier, notifierProvider, provider, streamProviderFamily } from '../../core/providers';
+import { notifierProvider, provider, streamProviderFamily } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { monthPeriod, Period } from '../../core/time/periods';
 import { currentCashbookProvider, ledgerScopeProvider, userSettingsProvider } from '../ledger-scope';
+import { MonthOffset } from '../month-offset';
 import { todayProvider } from '../today';
 import { pendingStream } from '../watch-tables';
 import type { BudgetOverview, BudgetPeriodSummary } from './budget-values';
 import { budgetsRepositoryProvider } from './budgets-repository';
 
-/** The shown book month relative to the current one: 0 now, negative earlier; unbounded both ways. */
-export class BudgetsOffset extends Notifier<number> {
-  next(): void {
-    this.state = this.state + 1;
-  }
-
-  previous(): void {
-    this.state = this.state - 1;
-  }
-
-  reset(): void {
-    this.state = 0;
-  }
-}
-
-/** Never disposed: the offset outlives leaving the screen. */
-export const budgetsOffsetProvider = notifierProvider('budgetsOffsetProvider', (ref) => new BudgetsOffset(ref, 0));
+/** The shown book month; never disposed: the offset outlives leaving the screen. */
+export const budgetsOffsetProvider = notifierProvider('budgetsOffsetProvider', (ref) => new MonthOffset(ref, 0));
 
 /** The book month holding today; none while the current book loads. */
 export const currentMonthPeriodProvider = provider<Period | undefined>('currentMonthPeriodProvider', (ref) => {

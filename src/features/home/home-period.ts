@@ -1,11 +1,12 @@
 // The book month the home shows, as a distance in months from the one that holds today, and what
 // every home view reads of it: the period, its income and expense totals, and its records by day.
 // The distance lives in memory for the container's lifetime: a restart shows the current month.
-import { Notifier, notifierProvider, provider, streamProvider } from '../../core/providers';
+import { notifierProvider, provider, streamProvider } from '../../core/providers';
 import type { LocalDate } from '../../core/time/local-date';
 import { monthPeriod, type Period, shiftMonthPeriod } from '../../core/time/periods';
 import { scopeBookIdProvider } from '../../data/accounts/providers';
 import { currentCashbookProvider } from '../../data/ledger-scope';
+import { MonthOffset } from '../../data/month-offset';
 import { todayProvider } from '../../data/today';
 import type { DayGroup, PeriodTotals } from '../../data/transactions/record-queries';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
@@ -23,19 +24,7 @@ export function offsetShowing(s: number, today: LocalDate, offset: number, date:
   return shiftMonthPeriod(s, today, n).contains(date) ? n : offset;
 }
 
-export class HomePeriodOffset extends Notifier<number> {
-  previous(): void {
-    this.state = this.state - 1;
-  }
-
-  next(): void {
-    this.state = this.state + 1;
-  }
-
-  reset(): void {
-    this.state = 0;
-  }
-
+export class HomePeriodOffset extends MonthOffset {
   /** Moves to the book month that holds the date (a record just saved or brought back). */
   showDate(date: LocalDate): void {
     const book = this.ref.read(currentCashbookProvider).value;

@@ -2,26 +2,13 @@
 // heat step of a day's spending and the short amounts written in the day cells.
 import type { MinorSum } from '../../core/money/minor-sum';
 import type { MoneyFormat } from '../../core/money/money-format';
-import { Notifier, notifierProvider } from '../../core/providers';
+import { notifierProvider } from '../../core/providers';
 import type { LocalDate } from '../../core/time/local-date';
 import { type Period, weekPeriod } from '../../core/time/periods';
-
-export class CalendarOffset extends Notifier<number> {
-  next(): void {
-    this.state = this.state + 1;
-  }
-
-  previous(): void {
-    this.state = this.state - 1;
-  }
-
-  reset(): void {
-    this.state = 0;
-  }
-}
+import { MonthOffset } from '../../data/month-offset';
 
 /** Months from the book month holding today; kept while the app runs. */
-export const calendarOffsetProvider = notifierProvider('calendarOffsetProvider', (ref) => new CalendarOffset(ref, 0));
+export const calendarOffsetProvider = notifierProvider('calendarOffsetProvider', (ref) => new MonthOffset(ref, 0));
 
 export interface CalendarGrid {
   /** The first day of the week holding the month's first day. */

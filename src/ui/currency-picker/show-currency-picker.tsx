@@ -1,5 +1,6 @@
-// The currency picker sheet: the currency list at 85% of the height; a pick closes it with the code.
+// The currency picker sheet: the currency list; a pick closes it with the code.
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { showListSheet } from '../components/overlays/list-sheet';
 import type { OverlayStack } from '../components/overlays/overlay-stack';
 import { CurrencyList } from './CurrencyList';
 
@@ -9,12 +10,7 @@ export function showCurrencyPicker(
   words: AppLocalizations,
   selected: string | undefined,
 ): Promise<string | undefined> {
-  return overlays.showAppSheet<string>(
-    (close) => (
-      <div style={{ height: '85dvh', display: 'flex', flexDirection: 'column' }}>
-        <CurrencyList selected={selected} onPicked={close} />
-      </div>
-    ),
-    { label: words.chooseCurrency, isScrollControlled: true },
-  );
+  return showListSheet<string>(overlays, words.chooseCurrency, (pick) => (
+    <CurrencyList selected={selected} onPicked={pick} />
+  ));
 }

@@ -1,5 +1,6 @@
-// The time-zone picker sheet: the zone list at 85% of the height; a pick closes it with the zone.
+// The time-zone picker sheet: the zone list; a pick closes it with the zone.
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { showListSheet } from '../components/overlays/list-sheet';
 import type { OverlayStack } from '../components/overlays/overlay-stack';
 import { TimezoneList } from './TimezoneList';
 
@@ -9,12 +10,7 @@ export function showTimezonePicker(
   words: AppLocalizations,
   selected: string | undefined,
 ): Promise<string | undefined> {
-  return overlays.showAppSheet<string>(
-    (close) => (
-      <div style={{ height: '85dvh', display: 'flex', flexDirection: 'column' }}>
-        <TimezoneList selected={selected} onPicked={close} />
-      </div>
-    ),
-    { label: words.chooseTimezone, isScrollControlled: true },
-  );
+  return showListSheet<string>(overlays, words.chooseTimezone, (pick) => (
+    <TimezoneList selected={selected} onPicked={pick} />
+  ));
 }
