@@ -43,7 +43,7 @@ import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { AccountAvatar } from '../record/record-avatars';
-import { accountKindLabel } from './account-order';
+import { accountKindLabel } from './account-kinds';
 
 export interface AccountLinks {
   record(id: string): string;

@@ -38,7 +38,8 @@ import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } 
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { bookDownloadedProvider } from '../../ui/sync-status';
 import { AccountAvatar } from '../record/record-avatars';
-import { accountKindLabel, pendingOrdered, reorderedIds, splitGroups } from './account-order';
+import { accountKindLabel } from './account-kinds';
+import { pendingOrdered, reorderedIds, splitGroups } from './account-order';
 
 export interface AccountsLinks {
   account(id: string): string;

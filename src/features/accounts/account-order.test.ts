@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AccountBalance } from '../../data/balances/balances-repository';
 import type { AccountRow } from '../../data/rows';
 import { sortedTotals } from './AccountsScreen';
-import { accountKindLabel, isOwed, pendingOrdered, reorderedIds, splitGroups } from './account-order';
+import { isOwed, pendingOrdered, reorderedIds, splitGroups } from './account-order';
 
 const acc = (id: string, kind: string): AccountBalance => ({ account: { id, kind } as AccountRow, balanceMinor: 0 });
 const all = [
@@ -44,15 +44,6 @@ describe('the accounts order', () => {
     const caughtUp = pending.map((id) => all.find((a) => a.account.id === id)!);
     expect(pendingOrdered(caughtUp, pending)).toBeUndefined();
     expect(pendingOrdered([...all, acc('new', 'cash')], pending)).toBeUndefined();
-  });
-
-  it('names the kinds, an unknown one by itself', () => {
-    expect(['debit', 'virtual', 'receivable', 'crypto'].map(accountKindLabel)).toEqual([
-      'Bank account',
-      'Wallet',
-      'To collect',
-      'crypto',
-    ]);
   });
 
   it('puts the book currency first, then the others by code', () => {

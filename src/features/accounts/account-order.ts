@@ -1,33 +1,11 @@
 // The accounts page's groups and order: what the user has and what the user owes, each in stored
 // order, the order a move inside a group writes (every account, held first), and the order shown
 // while that write is on its way.
+import { isOwedKind } from '../../data/accounts/account-kind';
 import type { AccountBalance } from '../../data/balances/balances-repository';
 
-export type AccountKind =
-  'cash' | 'debit' | 'credit' | 'virtual' | 'investment' | 'owes_me' | 'receivable' | 'i_owe' | 'payable';
-
-export const accountKindLabels: Readonly<Record<AccountKind, string>> = Object.freeze({
-  cash: 'Cash',
-  debit: 'Bank account',
-  credit: 'Credit card',
-  virtual: 'Wallet',
-  investment: 'Investment',
-  owes_me: 'Owes me',
-  receivable: 'To collect',
-  i_owe: 'I owe',
-  payable: 'To pay',
-});
-
-/** The kind's label; a kind this build does not know reads as itself. */
-export function accountKindLabel(kind: string): string {
-  return accountKindLabels[kind as AccountKind] ?? kind;
-}
-
-const owedKinds = new Set(['credit', 'i_owe', 'payable']);
-
-export function isOwed(kind: string): boolean {
-  return owedKinds.has(kind);
-}
+/** Credit cards and debts: the accounts the user owes. */
+export const isOwed = isOwedKind;
 
 export function splitGroups(accounts: readonly AccountBalance[]): {
   readonly held: readonly AccountBalance[];

@@ -1,0 +1,21 @@
+// The nine account kinds as the user reads them, in the order the account form offers them.
+import { type AccountKind, accountKinds } from '../../data/accounts/account-kind';
+
+export { accountKinds };
+
+export const accountKindLabels: Readonly<Record<AccountKind, string>> = Object.freeze({
+  cash: 'Cash',
+  debit: 'Bank account',
+  credit: 'Credit card',
+  virtual: 'Wallet',
+  investment: 'Investment',
+  owes_me: 'Owes me',
+  receivable: 'To collect',
+  i_owe: 'I owe',
+  payable: 'To pay',
+});
+
+/** The kind's label; a kind this build does not know reads as itself. */
+export function accountKindLabel(kind: string): string {
+  return accountKindLabels[kind as AccountKind] ?? kind;
+}
