@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The licences of every package the built app ships, written beside it for the licence page.
 const shippedLicences = license({
@@ -17,11 +18,39 @@ const shippedLicences = license({
   },
 });
 
+// Every browser the app runs in reads WOFF2, so the faces' WOFF fallbacks would only ship unused.
+const woff2Only: Plugin = {
+  name: 'zumbra:woff2-only',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/[\\/]@fontsource[\\/].*\.css$/.test(id)) return undefined;
+    return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, ''), map: null };
+  },
+};
+
+// The service worker precaches the whole app (shell, code chunks with the workers and the SQLite
+// WASM, fonts, icons, bundled assets) so that it opens with no network after its first visit. A new
+// build waits until every tab of the old one has closed: an open tab keeps the files it started with.
+const offlineShell = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,png,svg,json,webmanifest,txt}'],
+    // The SQLite WASM and the spreadsheet writer are larger than Workbox's default limit.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/assets\//],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), shippedLicences],
+  plugins: [woff2Only, react(), shippedLicences, offlineShell],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 });

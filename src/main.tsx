@@ -8,6 +8,7 @@ import { KavoltApp } from './app';
 import { browserPlatform } from './browser-overrides';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { PageJobScheduler } from './platform/job-scheduler';
+import { registerServiceWorker } from './platform/service-worker';
 import { createAppContainer, loadStartAssets, setBootStyle, startBackgroundWork } from './startup';
 import { licenceRegistryProvider } from './ui/licences/licence-registry';
 import { registerShippedLicences } from './ui/licences/shipped-licences';
@@ -15,6 +16,7 @@ import { languageSettingsStoreProvider } from './ui/style/app-language';
 import { fetchTextAsset, registerFontLicenses } from './ui/style/font-licences';
 
 async function main(): Promise<void> {
+  registerServiceWorker();
   // The database's worker and the secure store start opening now, while the assets load.
   const platform = browserPlatform();
   const assets = await loadStartAssets();

@@ -17,14 +17,23 @@ export interface Chromium {
   close(): Promise<void>;
 }
 
+export interface ChromiumOptions {
+  /**
+   * Whether pages may install the app's service worker. Blocked unless asked for: a worker that
+   * serves the app from its cache would also answer a test's own pages on the origin.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
 /** A headless Chromium with a new profile and a phone-sized window. */
-export async function launchChromium(): Promise<Chromium> {
+export async function launchChromium(options: ChromiumOptions = {}): Promise<Chromium> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'zumbra-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     args: [
       '--disable-gpu',
       '--disable-quic',

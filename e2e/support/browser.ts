@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchChromium } from '../../test/chromium';
+import { type ChromiumOptions, launchChromium } from '../../test/chromium';
 
 export interface AppBrowser {
   readonly browser: Browser;
@@ -13,8 +13,8 @@ export interface AppBrowser {
 }
 
 /** A fresh Chromium profile with a phone-sized window, watching for console errors. */
-export async function openBrowser(): Promise<AppBrowser> {
-  const { context, close } = await launchChromium();
+export async function openBrowser(options: ChromiumOptions = {}): Promise<AppBrowser> {
+  const { context, close } = await launchChromium(options);
   const errors: string[] = [];
   const watch = (page: Page) => {
     page.on('console', (message) => {
