@@ -1,4 +1,5 @@
 // The browser's stand-ins for the platform services of the core, put into the page's container.
+import { avatarImagesProvider } from './account/avatar-image';
 import { googleIdTokenSourceProvider } from './account/google-auth';
 import { lastStyleSetting } from './app-settings';
 import { appSupportFilesProvider, temporaryFilesProvider } from './core/app-files';
@@ -18,6 +19,7 @@ import { webLeaseHost } from './platform/lease/web-lease-host';
 import { WebSecureStorage } from './platform/storage/web-secure-storage';
 import { OpfsFiles } from './platform/web-app-files';
 import { webAppLifecycle } from './platform/web-app-lifecycle';
+import { workerAvatarImages } from './platform/web-avatar-images';
 import { WebAuthnBiometrics } from './platform/web-biometrics';
 import { WebGoogleIdTokenSource } from './platform/web-google-id';
 import { BrowserImageCodec } from './platform/web-image-codec';
@@ -63,6 +65,7 @@ export function browserPlatform(): BrowserPlatform {
       temporaryFilesProvider.overrideWith(temporary),
       imageCodecProvider.overrideWith(new BrowserImageCodec(temporary)),
       photoPickerProvider.overrideWith(new SystemPhotoPicker(temporary)),
+      avatarImagesProvider.overrideWith(workerAvatarImages),
       appLifecycleProvider.overrideWith(webAppLifecycle),
       scryptRunnerProvider.overrideWith(workerScrypt),
       lockClockProvider.overrideWith(webLockClock(leaseHost.process)),

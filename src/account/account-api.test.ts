@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestServer } from '../../test/server';
 import { AuthModule } from '../../test/server/routes/auth';
@@ -82,5 +83,50 @@ describe('the account API', () => {
   ])('reads the deletion plan of %s', (_, json, plan) => {
     if (plan === 'refused') expect(() => DeletionPlan.fromJson(json)).toThrow(TypeError);
     else expect(DeletionPlan.fromJson(json)).toEqual(plan);
+  });
+
+  it('puts a photo of exactly the limit with its digest, reads it back and removes it', async () => {
+    const { api, server: s } = await signedIn();
+    expect(await api.downloadAvatar()).toBeUndefined();
+    const jpeg = new Uint8Array(262_144).map((_, i) => i % 251);
+    const me = await api.uploadAvatar(jpeg);
+    expect(me?.user.avatarAttachmentId).toMatch(/^avatar-/);
+    const put = s.requests('PUT', '/me/avatar').at(-1)!;
+    expect(put.headers['content-type']).toBe('image/jpeg');
+    expect(put.headers['content-length']).toBe('262144');
+    expect(put.headers['x-content-sha256']).toBe(createHash('sha256').update(jpeg).digest('hex'));
+    expect(Buffer.from((await api.downloadAvatar())!).equals(jpeg)).toBe(true);
+    await api.removeAvatar();
+    expect(await api.downloadAvatar()).toBeUndefined();
+  });
+
+  it('refuses a photo over the limit before sending anything', async () => {
+    const { api, server: s } = await signedIn();
+    await expect(api.uploadAvatar(new Uint8Array(262_145))).rejects.toMatchObject({
+      code: 'invalidRequest',
+      message: 'Avatar is too large',
+    });
+    expect(s.requests('PUT', '/me/avatar')).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['no body', undefined],
+    ['a body without a user', { personalCashbookId: 'book-1' }],
+  ])('answers no profile for an upload answered with %s', async (_, body) => {
+    const { api, server: s } = await signedIn();
+    s.script('PUT', '/me/avatar', { status: 200, body });
+    expect(await api.uploadAvatar(new Uint8Array([0xff, 0xd8]))).toBeUndefined();
+  });
+
+  it('passes a failing download on as the server error, and an empty one as no photo', async () => {
+    const { api, server: s } = await signedIn();
+    s.script(
+      'GET',
+      '/me/avatar',
+      { status: 200, raw: '' },
+      { status: 503, body: { error: { code: 'unavailable', message: 'Down' } } },
+    );
+    expect(await api.downloadAvatar()).toBeUndefined();
+    await expect(api.downloadAvatar()).rejects.toMatchObject({ message: 'Down' });
   });
 });

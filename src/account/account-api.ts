@@ -1,14 +1,16 @@
 // The server's account calls beside sign-in: confirming who the user is before a destructive step,
-// what deleting the account will do, deleting it, and setting or changing the password. Every call
-// carries the sign-in and goes through the API client's refresh.
+// what deleting the account will do, deleting it, setting or changing the password, and the profile
+// photo. Every call carries the sign-in and goes through the API client's refresh.
 import { type ApiClient, apiClientProvider } from '../core/api/api-client';
 import { ApiException, isJsonObject, type JsonObject } from '../core/api/api-error';
 import { TransportFailure } from '../core/api/transport';
 import { FormatError } from '../core/errors';
 import { provider } from '../core/providers';
+import { sha256Hex } from '../core/sha256';
 import { AuthTokens, parseIsoDateTime } from '../core/storage/auth-tokens';
 import { type SecureStore, secureStoreProvider } from '../core/storage/secure-store';
 import { MeResult } from './auth-models';
+import { avatarLimits } from './avatar-image';
 
 /** A short-lived proof that the user has just confirmed who they are. */
 export class ReauthToken {
@@ -122,6 +124,33 @@ export class AccountApi {
 
   setFirstPassword(idToken: string, next: string): Promise<MeResult | undefined> {
     return this._password({ idToken, new: next });
+  }
+
+  /** Puts the profile photo (a JPEG of at most 262,144 bytes); the answer's profile, when it has one. */
+  uploadAvatar(jpeg: Uint8Array): Promise<MeResult | undefined> {
+    return guarded(async () => {
+      if (jpeg.length > avatarLimits.bytes) throw new ApiException('invalidRequest', 'Avatar is too large');
+      const headers = { 'content-type': 'image/jpeg', 'X-Content-Sha256': await sha256Hex(jpeg) };
+      return meOf((await this._api.http.put('/me/avatar', jpeg, { headers })).data);
+    });
+  }
+
+  /** The profile photo's bytes; none when the user has none. */
+  async downloadAvatar(): Promise<Uint8Array | undefined> {
+    try {
+      const { data } = await this._api.http.get<Uint8Array>('/me/avatar', { responseType: 'bytes' });
+      return data.length === 0 ? undefined : data;
+    } catch (error) {
+      if (!(error instanceof TransportFailure)) throw error;
+      if (error.response?.status === 404) return undefined;
+      throw ApiException.fromTransport(error);
+    }
+  }
+
+  removeAvatar(): Promise<void> {
+    return guarded(async () => {
+      await this._api.http.delete('/me/avatar');
+    });
   }
 
   private _reauth(body: Record<string, string>): Promise<ReauthToken> {

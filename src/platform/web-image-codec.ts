@@ -1,5 +1,7 @@
 // The platform's image decoder and JPEG encoder: the browser's own, through createImageBitmap
 // (which applies the EXIF orientation) and OffscreenCanvas (whose JPEG carries no EXIF data).
+// Record photos read it by path; the profile photo's steps read it by bytes, in their worker.
+import type { AvatarCodec, ImageSize as AvatarImageSize, Raster, Square } from '../account/avatar-image';
 import type { AppFiles } from '../core/app-files';
 import type { ImageCodec, ImageSize, JpegOptions } from '../data/attachments/image-codec';
 
@@ -8,17 +10,31 @@ export function scaleFor(size: ImageSize, options: Pick<JpegOptions, 'minWidth' 
   return Math.min(1, Math.max(options.minWidth / size.width, options.minHeight / size.height));
 }
 
+/** The picture upright (its EXIF orientation applied), scaled to `resize` when given. */
+function decodeUpright(bytes: Uint8Array, resize?: ImageSize): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    imageOrientation: 'from-image',
+    ...(resize === undefined ? {} : { resizeWidth: resize.width, resizeHeight: resize.height, resizeQuality: 'high' }),
+  });
+}
+
+/** The canvas as JPEG at a quality of 1 to 100; none when the browser gives another type. */
+async function canvasJpeg(canvas: OffscreenCanvas, quality: number): Promise<Uint8Array | undefined> {
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  return blob.type === 'image/jpeg' ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+}
+
+function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No 2D context');
+  return context;
+}
+
 export class BrowserImageCodec implements ImageCodec {
   constructor(private readonly _files: AppFiles) {}
 
   private async _decode(path: string, resize?: ImageSize): Promise<ImageBitmap> {
-    const blob = new Blob([(await this._files.read(path)) as Uint8Array<ArrayBuffer>]);
-    return createImageBitmap(blob, {
-      imageOrientation: 'from-image',
-      ...(resize === undefined
-        ? {}
-        : { resizeWidth: resize.width, resizeHeight: resize.height, resizeQuality: 'high' }),
-    });
+    return decodeUpright(await this._files.read(path), resize);
   }
 
   async size(path: string): Promise<ImageSize> {
@@ -43,10 +59,63 @@ export class BrowserImageCodec implements ImageCodec {
       const context = canvas.getContext('2d');
       if (context === null) return undefined;
       context.drawImage(bitmap, 0, 0);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
-      return blob.type === 'image/jpeg' ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+      return await canvasJpeg(canvas, options.quality);
     } finally {
       bitmap.close();
     }
   }
 }
+
+class CanvasRaster implements Raster {
+  constructor(private readonly _canvas: OffscreenCanvas) {}
+
+  get width(): number {
+    return this._canvas.width;
+  }
+
+  get height(): number {
+    return this._canvas.height;
+  }
+
+  square(square: Square): Uint8ClampedArray {
+    return context2d(this._canvas).getImageData(square.x, square.y, square.side, square.side).data;
+  }
+
+  async jpeg(quality: number): Promise<Uint8Array> {
+    const bytes = await canvasJpeg(this._canvas, quality);
+    if (bytes === undefined) throw new Error('The browser gave no JPEG');
+    return bytes;
+  }
+}
+
+/** The same decoder and encoder over bytes, drawing every picture over opaque white. */
+export const browserAvatarCodec: AvatarCodec = Object.freeze({
+  async decodeFlat(bytes: Uint8Array, sizeFor: (upright: AvatarImageSize) => AvatarImageSize): Promise<Raster> {
+    const upright = await decodeUpright(bytes);
+    let bitmap = upright;
+    try {
+      const size = sizeFor({ width: upright.width, height: upright.height });
+      if (size.width !== upright.width || size.height !== upright.height) {
+        bitmap = await decodeUpright(bytes, size);
+      }
+      const canvas = new OffscreenCanvas(size.width, size.height);
+      const context = context2d(canvas);
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, size.width, size.height);
+      context.drawImage(bitmap, 0, 0, size.width, size.height);
+      return new CanvasRaster(canvas);
+    } finally {
+      upright.close();
+      bitmap.close();
+    }
+  },
+  fromPixels(rgba: Uint8ClampedArray, size: AvatarImageSize): Raster {
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    context2d(canvas).putImageData(
+      new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, size.width, size.height),
+      0,
+      0,
+    );
+    return new CanvasRaster(canvas);
+  },
+});

@@ -16,6 +16,8 @@ export interface Received {
   readonly headers: IncomingHttpHeaders;
   /** The JSON body, or its text when it is not JSON; undefined without a body. */
   readonly body: unknown;
+  /** The body as it arrived. */
+  readonly bytes: Buffer;
 }
 
 /** An answer: JSON `body`, or `raw` bytes sent as they are. */
@@ -110,7 +112,14 @@ export class TestServer {
       await send(res, { status: 204, headers: preflightHeaders() });
       return;
     }
-    const request: Received = { method, path: url.pathname, query: url.searchParams, headers, body: readBody(bytes) };
+    const request: Received = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers,
+      body: readBody(bytes),
+      bytes,
+    };
     this.received.push(request);
     const key = routeKey(method, url.pathname);
     let answer: Answer;

@@ -24,6 +24,8 @@ export interface RequestOptions extends HttpTimeouts {
   /** Which statuses are answers; 200 to 299 by default. */
   readonly validateStatus?: (status: number) => boolean;
   readonly signal?: AbortSignal;
+  /** How a successful answer's body is read: decoded JSON (the default) or its raw bytes. */
+  readonly responseType?: 'json' | 'bytes';
 }
 
 /** One request on its way: the interceptor's request step fills in the base address and headers. */
@@ -155,7 +157,11 @@ export class HttpClient {
       for (const timer of timers.splice(0)) clearTimeout(timer);
     };
     const hasBody = request.data !== undefined;
-    if (hasBody && !request.headers.has('content-type')) request.headers.set('content-type', 'application/json');
+    // Bytes travel as they are (the browser sets their content-length); anything else as JSON.
+    const raw = request.data instanceof Uint8Array ? request.data : undefined;
+    if (hasBody && !request.headers.has('content-type')) {
+      request.headers.set('content-type', raw === undefined ? 'application/json' : 'application/octet-stream');
+    }
     try {
       limit(connectTimeoutMs, 'connectionTimeout');
       if (hasBody) limit(sendTimeoutMs, 'sendTimeout');
@@ -164,7 +170,8 @@ export class HttpClient {
         response = await fetch(joinUrl(request.baseUrl, path), {
           method: request.method,
           headers: request.headers,
-          body: hasBody ? JSON.stringify(request.data) : undefined,
+          body:
+            raw !== undefined ? (raw as Uint8Array<ArrayBuffer>) : hasBody ? JSON.stringify(request.data) : undefined,
           signal: controller.signal,
         });
       } catch (error) {
@@ -180,6 +187,8 @@ export class HttpClient {
       }
       const status = response.status;
       const accepted = (request.options.validateStatus ?? successful)(status);
+      if (accepted && request.options.responseType === 'bytes')
+        return { status, headers: response.headers, data: bytes };
       const decoded = decodeJson(bytes);
       if (!accepted) {
         throw new TransportFailure({

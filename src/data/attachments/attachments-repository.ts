@@ -5,6 +5,7 @@ import type { AppFiles } from '../../core/app-files';
 import type { SqlRow } from '../../core/db/connection';
 import { type AttachmentRow, attachmentsTable } from '../../core/db/tables/ledger';
 import { newId } from '../../core/ids';
+import { sha256Hex } from '../../core/sha256';
 import type { DocWriter } from '../doc-writer';
 import { LedgerException } from '../ledger-errors';
 import type { ImageCodec } from './image-codec';
@@ -65,11 +66,6 @@ export class SystemImageCompressor implements ImageCompressor {
     }
     throw tooLarge();
   }
-}
-
-async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 export class AttachmentsRepository {

@@ -2,8 +2,9 @@
 // profile (GET and PATCH /me), and the token refresh (POST /auth/refresh), where each refresh token
 // can be exchanged once. Access tokens are JSON Web Tokens signed with HS256 by this server, naming
 // their user in `sub`, with an expiry a test can shorten; Google ID tokens are signed by the
-// server's stand-in of Google (`googleIdToken`) for the web client id of /config.
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// server's stand-in of Google (`googleIdToken`) for the web client id of /config. The profile photo
+// (PUT, GET and DELETE /me/avatar) is a JPEG of at most 262,144 bytes whose digest must match.
+import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { type Answer, errorBody, type Handler, type Received, type ServerModule, type TestServer } from '../index';
 
 export interface TokenPairJson {
@@ -53,6 +54,8 @@ export interface ServerUser {
   readonly personalCashbookId: string;
 }
 
+const avatarMaxBytes = 262_144;
+
 const unauthorized = (message: string): Answer => ({ status: 401, body: errorBody('unauthorized', message) });
 const invalid = (message: string): Answer => ({ status: 400, body: errorBody('invalid_request', message) });
 
@@ -89,6 +92,8 @@ export class AuthModule implements ServerModule {
   googleNextEmail: string | undefined;
   /** What GET /me/deletion-plan answers. */
   deletionPlan: Record<string, unknown> = { cashbooks: [], partner: false, apiTokens: 0 };
+  /** Each user's profile photo, as uploaded. */
+  readonly avatars = new Map<string, Buffer>();
 
   install(server: TestServer): void {
     server.route('GET', '/gsi/token', (request) =>
@@ -149,6 +154,42 @@ export class AuthModule implements ServerModule {
         }
         user.passwordHash = hashPassword(next, user.salt);
         return { body: { ...this.meJson(user), tokens: this.issue(user.id) } };
+      }),
+    );
+    server.route(
+      'PUT',
+      '/me/avatar',
+      this.guard((request, userId) => {
+        const photo = request.bytes;
+        if (request.headers['content-type'] !== 'image/jpeg') return invalid('The photo must be a JPEG');
+        if (photo.length === 0 || photo.length > avatarMaxBytes) {
+          return { status: 413, body: errorBody('payload_too_large', 'The photo is too large') };
+        }
+        if (request.headers['x-content-sha256'] !== createHash('sha256').update(photo).digest('hex')) {
+          return invalid('The digest does not match the photo');
+        }
+        const user = this._user(userId);
+        this.avatars.set(userId, photo);
+        user.avatarAttachmentId = `avatar-${randomBytes(6).toString('hex')}`;
+        return { body: this.meJson(user) };
+      }),
+    );
+    server.route(
+      'GET',
+      '/me/avatar',
+      this.guard((_, userId) => {
+        const photo = this.avatars.get(userId);
+        if (photo === undefined) return { status: 404, body: errorBody('not_found', 'No photo') };
+        return { raw: new Uint8Array(photo), headers: { 'content-type': 'image/jpeg' } };
+      }),
+    );
+    server.route(
+      'DELETE',
+      '/me/avatar',
+      this.guard((_, userId) => {
+        this.avatars.delete(userId);
+        this._user(userId).avatarAttachmentId = null;
+        return { status: 204 };
       }),
     );
     server.route('POST', '/auth/refresh', (request) => this._onRefresh(request));
