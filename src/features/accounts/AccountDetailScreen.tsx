@@ -4,7 +4,6 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { approximateMinor } from '../../core/money/minor-sum';
-import { parseAmountInput } from '../../core/money/money-format';
 import { accountsProvider, accountsRepositoryProvider, scopeBookIdProvider } from '../../data/accounts/providers';
 import type { AccountBalance } from '../../data/balances/balances-repository';
 import { balanceSummaryProvider } from '../../data/balances/providers';
@@ -15,7 +14,6 @@ import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppScaffold } from '../../ui/components/AppScaffold';
-import { AppTextField } from '../../ui/components/AppTextField';
 import { BackButton } from '../../ui/components/BackButton';
 import { segmentPosition } from '../../ui/components/CardGroup';
 import { AnimatedAmount } from '../../ui/components/CountingFigure';
@@ -33,17 +31,14 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import {
-  amountFormatterProvider,
-  amountsHiddenProvider,
-  plainAmountFormatterProvider,
-} from '../../ui/ledger-view/ledger-view';
+import { amountFormatterProvider, amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { AccountAvatar } from '../record/record-avatars';
 import { accountKindLabel } from './account-kinds';
+import { useShowAdjustBalance } from './move-money/AdjustBalanceSheet';
 
 export interface AccountLinks {
   record(id: string): string;
@@ -68,48 +63,6 @@ function useAccountDays(accountId: string, limit: number): { days: readonly DayG
   }, [bookId, repository, accountId, limit]);
   const count = kept?.days.reduce((n, day) => n + day.records.length, 0) ?? 0;
   return { days: kept?.days, full: kept !== undefined && kept.limit === limit && count >= limit };
-}
-
-function AdjustSheet(props: { readonly balance: AccountBalance; readonly onDone: (target: number) => void }) {
-  const plain = useAtomValue(plainAmountFormatterProvider);
-  const { account, balanceMinor } = props.balance;
-  const decimals = plain.currency(account.currency).minorUnits;
-  const [text, setText] = useState(() => plain.format.editable(approximateMinor(balanceMinor), decimals));
-  const [error, setError] = useState<string | undefined>(undefined);
-  const submit = () => {
-    const typed = parseAmountInput(text, plain.format, decimals);
-    if (typed === undefined || !Number.isSafeInteger(typed)) {
-      setError(
-        decimals === 0
-          ? 'Enter a whole number.'
-          : `Enter a number with at most ${decimals} decimal${decimals === 1 ? '' : 's'}.`,
-      );
-      return;
-    }
-    props.onDone(typed);
-  };
-  return (
-    <form
-      data-key="adjust.sheet"
-      style={{ padding: '8px 24px 24px', display: 'grid', gap: 16 }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
-      <h2 style={{ ...textStyleCss('titleLarge'), margin: 0 }}>Adjust balance</h2>
-      <AppTextField
-        label={`Real balance (${account.currency})`}
-        value={text}
-        onChange={setText}
-        dataKey="adjust.amount"
-        error={error}
-        autoFocus
-        onSubmit={submit}
-      />
-      <AppButton kind="filled" type="submit" label="Save" dataKey="adjust.save" onPress={submit} />
-    </form>
-  );
 }
 
 function BalanceHeader(props: { readonly balance: AccountBalance; readonly onAdjust?: () => void }) {
@@ -175,8 +128,6 @@ export function AccountDetailScreen(props: { readonly id: string; readonly links
   const canManage = useAtomValue(currentCanManageProvider);
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const accountsRepository = useAtomValue(accountsRepositoryProvider);
-  const transactions = useAtomValue(transactionsRepositoryProvider);
-  const formatter = useAtomValue(amountFormatterProvider);
   const [limit, setLimit] = useState(page);
   const { days, full } = useAccountDays(id, limit);
   const mounted = useRef(true);
@@ -190,34 +141,8 @@ export function AccountDetailScreen(props: { readonly id: string; readonly links
   const fail = (error: unknown) =>
     messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
 
-  const adjust = async () => {
-    if (balance === undefined) return;
-    const target = await overlays.showAppSheet<number>((close) => <AdjustSheet balance={balance} onDone={close} />, {
-      label: 'Adjust balance',
-      isScrollControlled: true,
-    });
-    if (target === undefined) return;
-    try {
-      const written = await accountsRepository.adjustBalance(id, target);
-      if (written === undefined) {
-        messenger.showMessage('The balance is already that amount.', { replace: true });
-        return;
-      }
-      messenger.showMessage(`Balance now ${formatter.money(target, balance.account.currency)}`, {
-        kind: 'success',
-        replace: true,
-        actions: [
-          {
-            label: 'Undo',
-            key: 'adjust.undo',
-            onPressed: () => void transactions.delete(written.id).catch(fail),
-          },
-        ],
-      });
-    } catch (error) {
-      fail(error);
-    }
-  };
+  const showAdjustBalance = useShowAdjustBalance();
+  const adjust = () => (balance === undefined ? undefined : showAdjustBalance(balance));
 
   const setDefault = () => void accountsRepository.setDefault(id).catch(fail);
   const remove = async () => {

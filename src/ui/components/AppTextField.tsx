@@ -15,6 +15,8 @@ const css =
   '.app-field input{flex:1;min-width:0;border:0;outline:0;background:transparent;color:var(--color-on-surface);' +
   'font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);padding:14px 0}' +
   '.app-field input:disabled{opacity:0.38}' +
+  '.app-field-affix{font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);' +
+  'color:var(--color-on-surface-variant);white-space:nowrap}' +
   '.app-field-note{font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family);' +
   'color:var(--color-on-surface-variant);padding-inline:4px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical}' +
   '.app-field-note[data-error="true"]{color:var(--color-error)}' +
@@ -34,8 +36,11 @@ export interface AppTextFieldProps {
   readonly hint?: string;
   readonly type?: 'text' | 'email' | 'password' | 'url';
   readonly autoComplete?: string;
-  readonly inputMode?: 'text' | 'email' | 'url' | 'numeric';
+  readonly inputMode?: 'text' | 'email' | 'url' | 'numeric' | 'decimal';
   readonly leading?: Glyph;
+  /** Text before and after the typed text: a currency's symbol or code. */
+  readonly prefix?: string;
+  readonly suffix?: string;
   readonly trailing?: { readonly glyph: Glyph; readonly label: string; readonly onPress: () => void };
   readonly disabled?: boolean;
   readonly maxLength?: number;
@@ -62,6 +67,7 @@ export function AppTextField(props: AppTextFieldProps) {
       </label>
       <div className="app-field-box">
         {props.leading !== undefined && <Icon glyph={props.leading} size={20} />}
+        {props.prefix !== undefined && <span className="app-field-affix">{props.prefix}</span>}
         <input
           id={id}
           ref={props.inputRef}
@@ -83,6 +89,7 @@ export function AppTextField(props: AppTextFieldProps) {
           onKeyDown={onKey}
           onChange={(event) => props.onChange(event.target.value)}
         />
+        {props.suffix !== undefined && <span className="app-field-affix">{props.suffix}</span>}
         {props.trailing !== undefined && (
           <button
             type="button"
