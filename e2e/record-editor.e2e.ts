@@ -213,6 +213,27 @@ describe('the record editor', () => {
     await page.close();
   });
 
+  it('closes the search on Back, and keeps what was typed while the new-category page covers it', async () => {
+    const page = await openEditor('/add', 'light');
+    await page.locator('[data-key="record.keypad"]').waitFor();
+    await typeKeys(page, '42');
+    await page.locator('[data-key="record.search"]').click();
+    await page.locator('[data-key="category.search"]').fill('zzqq');
+    await page.goBack();
+    await page.locator('[data-key="category.search"]').waitFor({ state: 'detached' });
+    expect(await settledLocation(page)).toBe('/add');
+    await page.locator('[data-key="record.search"]').click();
+    await page.locator('[data-key="category.search"]').fill('chai stall');
+    await page.locator('[data-key="categorySearch.create"]').click();
+    await expect.poll(async () => settledLocation(page)).toBe('/categories/new?type=expense&name=Chai+stall');
+    await page.goBack();
+    await expect.poll(async () => settledLocation(page)).toBe('/add');
+    expect(await page.locator('[data-key="amount.display"]').textContent()).toContain('42');
+    await page.goBack();
+    await expect.poll(async () => settledLocation(page)).toBe('/home');
+    await page.close();
+  });
+
   it('shows the sentence of a refused save in place and stays open', async () => {
     const before = (await liveRecords()).length;
     const page = await openEditor('/add?type=transfer');

@@ -4,10 +4,11 @@ import { useNavigate, useParams, useRouter, useRouterState, useSearch } from '@t
 import { useState } from 'react';
 import type { TransactionDraft } from '../data/transactions/transaction-draft';
 import { TxType } from '../data/tx-type';
-import { RecordEditorScreen } from '../features/record/RecordEditorScreen';
+import { type NewCategoryPage, RecordEditorScreen } from '../features/record/RecordEditorScreen';
 import { RecordViewScreen } from '../features/record/RecordViewScreen';
 import type { RecordEditorInputs } from '../features/record/record-editor-model';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
+import { usePushForResult } from '../ui/transitions/page-result';
 import { Routes } from './locations';
 import { editorArgs, isOne, type Query } from './route-params';
 
@@ -26,9 +27,12 @@ export function draftOf(extra: unknown): TransactionDraft | undefined {
   return ok ? (extra as TransactionDraft) : undefined;
 }
 
-function useNewCategory() {
-  const navigate = useNavigate();
-  return (type: TxType, name: string) => void navigate({ href: Routes.newCategory(type, name) });
+function useNewCategory(): NewCategoryPage {
+  const pushForResult = usePushForResult();
+  return async (type: TxType, name: string) => {
+    const id = await pushForResult<unknown>(Routes.newCategory(type, name));
+    return typeof id === 'string' ? id : undefined;
+  };
 }
 
 export function AddPage() {

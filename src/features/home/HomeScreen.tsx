@@ -5,6 +5,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import { containerOf } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
@@ -71,6 +72,8 @@ const navRoom = navBarHeight + 12 + 8;
 interface Glow {
   readonly id: string;
   readonly serial: number;
+  /** The just-saved mark the glow shows, if it is one. */
+  readonly mark?: number;
 }
 
 export function HomeScreen(props: { readonly links: HomeLinks }) {
@@ -95,6 +98,9 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
   const list = useRef<DiffSliverListHandle<string>>(null);
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [glow, setGlow] = useState<Glow | null>(null);
+  const justSaved = useAtomValue(aiJustSavedProvider);
+  const justSavedMarks = useAtomValue(aiJustSavedProvider.notifier);
+  const markShown = useRef<number | null>(null);
   const revealed = useRef<number | null>(null);
   const mounted = useRef(true);
   useLayoutEffect(() => {
@@ -154,6 +160,14 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
     showUndoDelete(messenger, words, () => restore(row.id));
   };
 
+  // A record just saved shows in its month and glows once the page that saved it has left.
+  useLayoutEffect(() => {
+    if (justSaved === undefined || !justSaved.glowPending || markShown.current === justSaved.serial) return;
+    markShown.current = justSaved.serial;
+    offsets.showDate(LocalDate.parse(justSaved.localDate));
+    setGlow((now) => ({ id: justSaved.recordId, serial: (now?.serial ?? 0) + 1, mark: justSaved.serial }));
+  });
+
   // The record brought back scrolls into view once it is in the list.
   useLayoutEffect(() => {
     if (glow === null || revealed.current === glow.serial) return;
@@ -167,7 +181,15 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
     let tile: ReactNode = <RecordTile record={record} position={position} onTap={() => openRecord(record.id)} />;
     if (glow?.id === record.id)
       tile = (
-        <RowGlow key={glow.serial} glow onStarted={() => setGlow((now) => (now === glow ? null : now))}>
+        <RowGlow
+          key={glow.serial}
+          glow
+          hold={glow.mark !== undefined && justSaved?.serial === glow.mark && justSaved.held}
+          onStarted={() => {
+            if (glow.mark !== undefined) justSavedMarks.glowStarted(glow.mark);
+            setGlow((now) => (now === glow ? null : now));
+          }}
+        >
           {tile}
         </RowGlow>
       );

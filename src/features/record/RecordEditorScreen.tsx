@@ -1,9 +1,10 @@
 // The record editor's page: the type tabs, the panel of the type (category grid or search,
 // transfer, adjustment) and the bottom panel with the amounts, note, chips, photos and keypad.
 // The state lives in `RecordEditorModel`; the writes in `RecordEditorController`.
-import { useRouter } from '@tanstack/react-router';
+import { type AnyRouter, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import { MoneyFormat } from '../../core/money/money-format';
 import { type Container, containerOf } from '../../core/providers';
@@ -12,16 +13,22 @@ import type { LocalDate } from '../../core/time/local-date';
 import { bookAccountsSettled } from '../../data/accounts/accounts-repository';
 import { accountsProvider } from '../../data/accounts/providers';
 import { attachmentsRepositoryProvider } from '../../data/attachments/providers';
-import { pickerCategoryTreeProvider } from '../../data/categories/providers';
+import type { CategoryType } from '../../data/categories/categories-repository';
+import { categoryTreeProvider, pickerCategoryTreeProvider } from '../../data/categories/providers';
 import { loadedFxRatesProvider } from '../../data/fx/fx-rates-provider';
 import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
 import type { AccountRow, CashbookRow, TransactionRow } from '../../data/rows';
 import { celebrationServiceProvider } from '../../data/stats/celebrations';
+import { editorSavedProvider } from '../../data/stats/editor-saved';
 import { todayProvider } from '../../data/today';
 import type { TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { canChangeRecordProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
+import {
+  canChangeRecordProvider,
+  currentCanManageProvider,
+  currentReadOnlyProvider,
+} from '../../sharing/access/providers';
 import { signedInUserIdProvider } from '../../sharing/access/session-view';
 import type { EditorParts } from '../../skins/shell-parts';
 import { useSkin } from '../../skins/use-skin';
@@ -55,11 +62,18 @@ import { AmountKeypad } from './AmountKeypad';
 import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
 import { CategorySearchField, CategorySearchResults } from './CategorySearchViews';
 import type { CalcKey } from './calculator';
-import { type CategoryMatch, categoryNameFromQuery, isCategoryQuery, searchCategories } from './category-search';
+import {
+  type CategoryMatch,
+  categoryLabelIn,
+  categoryNameFromQuery,
+  isCategoryQuery,
+  searchCategories,
+} from './category-search';
 import { confirmDelete } from './confirm-delete';
 import { AmountRow, CategorySubject, chosenCategory, TransferSubject } from './EditorAmounts';
 import { EditorChips } from './EditorChips';
 import { showCelebration, showUndoDelete } from './editor-messages';
+import { heldEditorsProvider } from './held-editors';
 import { IconAction } from './IconAction';
 import { PhotoStrip } from './PhotoStrip';
 import { calcKeyOf } from './physical-keys';
@@ -121,6 +135,8 @@ function buildEditor(
     transactions,
     attachments: container.read(attachmentsRepositoryProvider),
     afterCreate: (row) => celebrations.afterCreate(row, container.read(signedInUserIdProvider)),
+    counted: () => void container.read(editorSavedProvider.notifier).saved(),
+    justSaved: (row, until) => container.read(aiJustSavedProvider.notifier).show(row, until),
     haptic: deps.haptic,
     click: () => void container.read(recordSoundsProvider).click(),
     errorText,
@@ -180,6 +196,14 @@ function EditorBones() {
   );
 }
 
+/** Opens the new-category page with a proposed name; the id of the category it saved, if any. */
+export type NewCategoryPage = (type: TxType, name: string) => Promise<string | undefined>;
+
+function historyEntryOf(router: AnyRouter): string {
+  const { state, href } = router.state.location;
+  return state.__TSR_key ?? href;
+}
+
 function useEditorChanges(model: RecordEditorModel): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => model.listen(rebuild), [model]);
@@ -189,7 +213,7 @@ export function RecordEditorScreen(props: {
   readonly inputs: RecordEditorInputs;
   readonly onPreview?: (draft: TransactionDraft) => void;
   /** Opens the new-category page with a proposed name, for the category search's create button. */
-  readonly onNewCategory?: (type: TxType, name: string) => void;
+  readonly onNewCategory?: NewCategoryPage;
 }) {
   const container = containerOf(useStore())!;
   const router = useRouter();
@@ -197,8 +221,12 @@ export function RecordEditorScreen(props: {
   const messenger = useAppMessenger();
   const words = useAppLocalizations();
   const haptics = useHaptics();
-  const [{ model, controller }] = useState(() =>
-    buildEditor(container, props.inputs, {
+  // The history entry the editor stands on: a page it opens over itself finds it there again.
+  const [entry] = useState(() => historyEntryOf(router));
+  const [{ model, controller }] = useState(() => {
+    const held = container.read(heldEditorsProvider).take(entry);
+    if (held !== undefined) return { model: held.model, controller: held };
+    return buildEditor(container, props.inputs, {
       words,
       overlays,
       messenger,
@@ -206,16 +234,17 @@ export function RecordEditorScreen(props: {
       onPreview: props.onPreview,
       exit: {
         canGoBack: () => router.history.canGoBack(),
-        back: () => router.history.back(),
+        // Leaving is never held back by the open category search.
+        back: () => router.history.back({ ignoreBlocker: true }),
         home: () => void router.navigate({ to: '/home', replace: true }),
       },
-    }),
-  );
+    });
+  });
   useEditorChanges(model);
   useEffect(() => {
     controller.show();
     void controller.load();
-    return () => void controller.popped();
+    return () => controller.unmounted();
   }, [controller]);
 
   const bookValue = useAtomValue(currentCashbookProvider);
@@ -288,10 +317,13 @@ function EditorPage(props: {
   readonly book: CashbookRow;
   readonly accounts: readonly AccountRow[];
   readonly treeOf: (type: TxType) => CategoryTreeState | undefined;
-  readonly onNewCategory: ((type: TxType, name: string) => void) | undefined;
+  readonly onNewCategory: NewCategoryPage | undefined;
 }) {
   const { model, controller, book, accounts } = props;
+  const container = containerOf(useStore())!;
+  const router = useRouter();
   const overlays = useOverlays();
+  const canManage = useAtomValue(currentCanManageProvider);
   const haptics = useHaptics();
   const settings = useAtomValue(userSettingsProvider);
   const rates = useAtomValue(loadedFxRatesProvider);
@@ -479,6 +511,19 @@ function EditorPage(props: {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [model, overlays]);
 
+  // Back while the search is open closes the search and stays on the page.
+  useEffect(() => {
+    if (!searchOpen) return;
+    return router.history.block({
+      blockerFn: ({ action, currentLocation, nextLocation }) => {
+        if (action !== 'BACK' || nextLocation.href === currentLocation.href) return false;
+        latest.current.closeSearch();
+        return true;
+      },
+      enableBeforeUnload: false,
+    });
+  }, [router, searchOpen]);
+
   // Stable handlers, so that the keypad, the grid and the chips are not rebuilt by every key.
   const onKey = useStableHandler((key: CalcKey) => model.onKey(key));
   const onOkKey = useStableHandler(onOk);
@@ -496,7 +541,7 @@ function EditorPage(props: {
   const matches: CategoryMatch[] =
     searchOpen && isCategoryQuery(searchText) ? searchCategories(nodes, searchText, subcategories) : [];
 
-  const categoryPanel = (panelType: TxType) => {
+  const categoryPanel = (panelType: CategoryType) => {
     const panelTree = props.treeOf(panelType);
     if (panelTree === undefined || panelTree.kind !== 'data') return <div className="editor-panel-empty" />;
     if (panelTree.value.length === 0)
@@ -537,7 +582,11 @@ function EditorPage(props: {
               closeSearch();
               void selectCategory(match.category.id, match.label);
             }}
-            onCreate={preview || props.onNewCategory === undefined ? undefined : () => createFromSearch(panelType)}
+            onCreate={
+              preview || !canManage || props.onNewCategory === undefined
+                ? undefined
+                : () => void createFromSearch(panelType, props.onNewCategory!)
+            }
           />
         ) : (
           <CategoryGrid
@@ -553,9 +602,25 @@ function EditorPage(props: {
       </>
     );
   };
-  const createFromSearch = (panelType: TxType) => {
+  // The new-category page opens over the editor, which waits for it and chooses what it saved.
+  const createFromSearch = async (panelType: CategoryType, open: NewCategoryPage) => {
+    const name = categoryNameFromQuery(searchText);
     searchInput.current?.blur();
-    props.onNewCategory?.(panelType, categoryNameFromQuery(searchText));
+    const entry = historyEntryOf(router);
+    const held = container.read(heldEditorsProvider);
+    held.hold(entry, controller);
+    const id = await controller.whileCovered(
+      () => open(panelType, name),
+      () => {
+        const back = historyEntryOf(router) === entry;
+        if (!back) held.take(entry);
+        return back;
+      },
+    );
+    if (id === undefined || !controller.shown || model.type !== panelType) return;
+    const tree = container.read(categoryTreeProvider(panelType)).value ?? [];
+    closeSearch();
+    await selectCategory(id, categoryLabelIn(tree, id) ?? name);
   };
 
   const panelOf = (panelType: TxType) => {

@@ -3,6 +3,7 @@ import { sampleRow } from '../../../test/rows';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import {
   type CategoryMatch,
+  categoryLabelIn,
   categoryNameFromQuery,
   FoldedText,
   isCategoryQuery,
@@ -118,5 +119,15 @@ describe('categoryNameFromQuery', () => {
     ['chai', 'Chai'],
   ])('%j proposes %j', (query, name) => {
     expect(categoryNameFromQuery(query)).toBe(name);
+  });
+});
+
+describe('categoryLabelIn', () => {
+  it('names a top-level category, a subcategory by its path, and nothing for an id the tree lacks', () => {
+    const categories = tree({ Food: ['Groceries'], Home: [] });
+    const food = categories[0]!;
+    expect(categoryLabelIn(categories, food.category.id)).toBe('Food');
+    expect(categoryLabelIn(categories, food.children[0]!.id)).toBe('Food › Groceries');
+    expect(categoryLabelIn(categories, 'not-yet-listed')).toBeUndefined();
   });
 });

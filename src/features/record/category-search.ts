@@ -204,3 +204,13 @@ export function categoryNameFromQuery(query: string): string {
   const name = query.trim().split(/\s+/).join(' ');
   return name === '' ? '' : name.charAt(0).toUpperCase() + name.slice(1);
 }
+
+/** The label a category has in the tree ("Parent › Name" for a subcategory); none when it is not there. */
+export function categoryLabelIn(tree: readonly CategoryNode[], id: string): string | undefined {
+  for (const node of tree) {
+    if (node.category.id === id) return node.category.name;
+    const child = node.children.find((c) => c.id === id);
+    if (child !== undefined) return categoryPath(child, new Map([[node.category.id, node.category]]));
+  }
+  return undefined;
+}

@@ -32,6 +32,10 @@ export interface EditorServices {
   readonly transactions: TransactionsRepository;
   readonly attachments: AttachmentsRepository;
   readonly afterCreate: (row: TransactionRow) => Promise<Celebration | undefined>;
+  /** Counts an entry the editor created. */
+  readonly counted: () => void;
+  /** Marks the saved record in the lists, its glow held until `until` settles. */
+  readonly justSaved: (row: TransactionRow, until: Promise<void>) => void;
   readonly haptic: (kind: 'save' | 'delete' | 'toggle') => void;
   readonly click: () => void;
   readonly errorText: (error: unknown) => string;
@@ -44,6 +48,12 @@ export interface EditorServices {
 export class RecordEditorController {
   private _shown = true;
   private _left = false;
+  private _covered = false;
+  private _markGone = () => {};
+  /** Settles once the editor's page has gone. */
+  readonly gone = new Promise<void>((resolve) => {
+    this._markGone = resolve;
+  });
 
   constructor(
     readonly model: RecordEditorModel,
@@ -61,7 +71,7 @@ export class RecordEditorController {
 
   async load(): Promise<void> {
     const id = this.model.inputs.id;
-    if (id === undefined) return;
+    if (id === undefined || this.model.loaded) return;
     const { transactions, attachments } = this._services;
     const [stored, photos] = await Promise.all([transactions.getTransaction(id), attachments.forTransaction(id)]);
     if (!this._shown) return;
@@ -85,6 +95,7 @@ export class RecordEditorController {
     try {
       if (creating) {
         row = await s.transactions.create(book.id, plan.draft, model.addedPhotos);
+        s.counted();
         celebration = s.afterCreate(row).catch((error: unknown) => {
           logFailure('Celebration failed', error);
           return undefined;
@@ -107,6 +118,7 @@ export class RecordEditorController {
     if (!this._shown) return true;
     s.haptic('save');
     s.click();
+    s.justSaved(row, this.gone);
     this._leave();
     if (celebration !== undefined) {
       const picked = await celebration;
@@ -162,9 +174,32 @@ export class RecordEditorController {
     else exit.home();
   }
 
+  /**
+   * Opens a page over the editor and waits for its answer. Meanwhile the editor's page may go
+   * without ending the editor: `back` tells, once the answer is there, whether the user is back
+   * at the editor's place, where the page takes this editor up again. Elsewhere it ends here.
+   */
+  async whileCovered<T>(open: () => Promise<T>, back: () => boolean): Promise<T> {
+    this._covered = true;
+    try {
+      return await open();
+    } finally {
+      this._covered = false;
+      if (back()) this._shown = true;
+      else if (!this._shown) await this.popped();
+    }
+  }
+
+  /** The page went: a page opened over it keeps the editor; otherwise the editor ends. */
+  unmounted(): void {
+    if (this._covered) this._shown = false;
+    else void this.popped();
+  }
+
   /** The page's route is gone: prepared photos that were never saved are thrown away. */
   async popped(): Promise<void> {
     this._shown = false;
+    this._markGone();
     try {
       await this.discardAdded();
     } catch (error) {
