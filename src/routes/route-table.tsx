@@ -432,6 +432,8 @@ const homeLinks: HomeLinks = {
   calendar: '/calendar',
   add: '/add',
   setUpMoney: '/set-up-money',
+  budgets: '/budgets',
+  payments: '/payments',
 };
 
 /**

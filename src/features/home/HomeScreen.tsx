@@ -8,11 +8,13 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import { containerOf } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
+import { homeBudgetProvider } from '../../data/budgets/budget-providers';
 import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
 import type { TransactionRow } from '../../data/rows';
 import type { DayGroup } from '../../data/transactions/record-queries';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import { canChangeRecordProvider } from '../../sharing/access/providers';
+import { BudgetSummaryCard } from '../../ui/budgets/BudgetSummaryCard';
 import type { CardSegmentPosition } from '../../ui/components/CardGroup';
 import { segmentPosition } from '../../ui/components/CardGroup';
 import { DiffSliverList, type DiffSliverListHandle } from '../../ui/components/DiffSliverList';
@@ -37,6 +39,7 @@ import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { GetStartedCard } from '../get-started/GetStartedCard';
+import { PaymentsHomeCard } from '../payments/PaymentsHomeCard';
 import { showUndoDelete } from '../record/editor-messages';
 import { HomeEmptyState, HomeErrorState } from './HomeEmptyState';
 import { HomeHero } from './HomeHero';
@@ -94,6 +97,7 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
   const emptyKind = useAtomValue(homeEmptyKindProvider);
   const canChange = useAtomValue(canChangeRecordProvider);
   const hero = useHomeHeroData();
+  const budget = useAtomValue(homeBudgetProvider);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<DiffSliverListHandle<string>>(null);
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
@@ -239,7 +243,7 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
           estimateHeight={64}
           handle={list}
           itemBuilder={(item, index) => (
-            <Entrance slot={index}>
+            <Entrance slot={budget === undefined ? index : index + 1}>
               {item.kind === 'day' ? (
                 <DayHeader
                   date={item.day.date}
@@ -323,7 +327,20 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
           <Entrance hero slot={-1}>
             <HomeHero data={hero} />
           </Entrance>
+          <Entrance slot={0}>
+            <PaymentsHomeCard showCount onOpen={() => void router.navigate({ href: links.payments })} />
+          </Entrance>
           {book !== undefined && <GetStartedCard book={book.id} />}
+          {budget !== undefined && (
+            <Entrance slot={0}>
+              <BudgetSummaryCard
+                overview={budget}
+                detailed={false}
+                onTap={() => void router.navigate({ href: links.budgets })}
+                margin="6px 16px"
+              />
+            </Entrance>
+          )}
           <RoomLeft>{content}</RoomLeft>
         </EntranceScope>
         <MessageListEnd height={navRoom + 16} />

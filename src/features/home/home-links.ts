@@ -5,4 +5,6 @@ export interface HomeLinks {
   readonly calendar: string;
   readonly add: string;
   readonly setUpMoney: string;
+  readonly budgets: string;
+  readonly payments: string;
 }
