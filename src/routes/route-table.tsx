@@ -328,7 +328,6 @@ export function buildRouteTree(hooks: RouteHooks) {
 
 const accountsLinks: AccountsLinks = {
   account: Routes.account,
-  newAccount: '/accounts/new',
   setUpMoney: '/set-up-money',
 };
 

@@ -36,8 +36,9 @@ import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { CardHeader } from '../cards/CardHeader';
 import { AccountAvatar } from '../record/record-avatars';
-import { accountKindLabel } from './account-kinds';
+import { accountFacts } from './account-kinds';
 import { useShowAdjustBalance } from './move-money/AdjustBalanceSheet';
 
 export interface AccountLinks {
@@ -71,18 +72,12 @@ function BalanceHeader(props: { readonly balance: AccountBalance; readonly onAdj
   const hidden = useAtomValue(amountsHiddenProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   const negative = balanceMinor < 0 && !hidden;
-  const facts = [
-    accountKindLabel(account.kind),
-    account.currency,
-    account.isDefault ? 'Default' : undefined,
-    account.excludeFromTotals ? 'Excluded from totals' : undefined,
-  ].filter((fact) => fact !== undefined);
   return (
     <AppCard>
       <div style={{ padding: 20, display: 'grid', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <AccountAvatar account={account} size={44} colorful={colorful} />
-          <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>{facts.join(' · ')}</span>
+          <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>{accountFacts(account).join(' · ')}</span>
         </div>
         <div style={{ ...textStyleCss('labelLarge'), color: muted, marginTop: 8 }}>Balance</div>
         <AnimatedAmount
@@ -271,7 +266,15 @@ export function AccountDetailScreen(props: { readonly id: string; readonly links
         <EntranceScope duration={700}>
           <div style={{ padding: '0 16px' }}>
             <Entrance hero slot={-1}>
-              <BalanceHeader balance={balance} onAdjust={readOnly ? undefined : () => void adjust()} />
+              {balance.account.kind === 'credit' ? (
+                <CardHeader
+                  balance={balance}
+                  onAdjust={readOnly ? undefined : () => void adjust()}
+                  onAddLimit={canManage ? () => void router.navigate({ href: links.edit(id) }) : undefined}
+                />
+              ) : (
+                <BalanceHeader balance={balance} onAdjust={readOnly ? undefined : () => void adjust()} />
+              )}
             </Entrance>
           </div>
           {days !== undefined && items.length === 0 ? (

@@ -38,12 +38,12 @@ import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } 
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { bookDownloadedProvider } from '../../ui/sync-status';
 import { AccountAvatar } from '../record/record-avatars';
+import { useAddAccount } from './AccountQuickAdd';
 import { accountKindLabel } from './account-kinds';
 import { pendingOrdered, reorderedIds, splitGroups } from './account-order';
 
 export interface AccountsLinks {
   account(id: string): string;
-  readonly newAccount: string;
   readonly setUpMoney: string;
 }
 
@@ -199,6 +199,7 @@ function AccountRow(props: {
 export function AccountsScreen(props: { readonly links: AccountsLinks }) {
   const { links } = props;
   const router = useRouter();
+  const addAccount = useAddAccount();
   const words = useAppLocalizations();
   const messenger = useAppMessenger();
   const _haptics = useHaptics();
@@ -321,7 +322,7 @@ export function AccountsScreen(props: { readonly links: AccountsLinks }) {
             icon={materialGlyph('add', 'rounded')}
             label="Add account"
             dataKey="accounts.add"
-            onPress={() => void router.navigate({ href: links.newAccount })}
+            onPress={() => void addAccount()}
           />
         ) : undefined
       }

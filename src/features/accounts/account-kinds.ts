@@ -1,5 +1,8 @@
-// The nine account kinds as the user reads them, in the order the account form offers them.
+// The nine account kinds as the user reads them, in the order the account form offers them, and
+// the line of facts an account's page shows under its name.
+
 import { type AccountKind, accountKinds } from '../../data/accounts/account-kind';
+import type { AccountRow } from '../../data/rows';
 
 export { accountKinds };
 
@@ -18,4 +21,14 @@ export const accountKindLabels: Readonly<Record<AccountKind, string>> = Object.f
 /** The kind's label; a kind this build does not know reads as itself. */
 export function accountKindLabel(kind: string): string {
   return accountKindLabels[kind as AccountKind] ?? kind;
+}
+
+/** The kind, the currency, and whether the account is the default or left out of totals. */
+export function accountFacts(account: AccountRow): string[] {
+  return [
+    accountKindLabel(account.kind),
+    account.currency,
+    ...(account.isDefault ? ['Default'] : []),
+    ...(account.excludeFromTotals ? ['Excluded from totals'] : []),
+  ];
 }

@@ -1,0 +1,48 @@
+// What a card's header says of its balance against its credit limit. A card's balance is negative
+// while money is owed on it.
+import type { BudgetStatus } from '../../ui/charts/widgets/BudgetMeter';
+
+export interface CardHeaderFigures {
+  /** Owed now, never below 0. */
+  readonly owedMinor: number;
+  /** Paid beyond what was owed, never below 0. */
+  readonly extraMinor: number;
+  readonly limitMinor: number | undefined;
+  /** The card holds money (a balance of one minor unit or more): no limit lines then. */
+  readonly inCredit: boolean;
+  /** Owed ÷ limit; none without a limit of at least 1. */
+  readonly usedShare: number | undefined;
+  readonly usedPercent: number | undefined;
+  /** Limit − owed, only with a limit; below 0 while over the limit. */
+  readonly availableMinor: number | undefined;
+}
+
+export function cardHeaderFigures(balanceMinor: number, limitMinor: number | undefined): CardHeaderFigures {
+  const owedMinor = Math.max(0, -balanceMinor);
+  const usedShare = limitMinor !== undefined && limitMinor >= 1 ? owedMinor / limitMinor : undefined;
+  return Object.freeze({
+    owedMinor,
+    extraMinor: Math.max(0, balanceMinor),
+    limitMinor,
+    inCredit: balanceMinor >= 1,
+    usedShare,
+    usedPercent: usedShare === undefined ? undefined : Math.floor(usedShare * 100),
+    availableMinor: limitMinor === undefined ? undefined : limitMinor - owedMinor,
+  });
+}
+
+/** The limit meter's status: fine below 30 % used, near below 80 %, over from there. */
+export function limitMeterStatus(share: number): BudgetStatus {
+  if (share < 0.3) return 'within';
+  return share < 0.8 ? 'near' : 'over';
+}
+
+/** The tip to keep use low shows from 30 % used while still within the limit. */
+export function showsHighUseTip(figures: CardHeaderFigures): boolean {
+  return (
+    !figures.inCredit &&
+    figures.usedShare !== undefined &&
+    figures.usedShare >= 0.3 &&
+    (figures.availableMinor ?? 0) >= 0
+  );
+}
