@@ -129,7 +129,6 @@ function PresetGrid(props: {
           <Pressable
             key={preset}
             dataKey={`quickAdd.${preset}`}
-            label={label}
             pressScale={0.9}
             borderRadius={14}
             onTap={() => props.onPick(preset)}
@@ -143,7 +142,6 @@ function PresetGrid(props: {
               shape="square"
             />
             <span
-              aria-hidden
               style={{
                 ...textStyleCss('labelMedium'),
                 marginTop: 6,

@@ -44,7 +44,7 @@ export function BudgetSummaryCard(props: {
       : roundToWholeUnits(overview.dailyMinor, formatter.currency(currency).minorUnits, { down: true });
   const muted = { color: 'var(--color-on-surface-variant)' };
   return (
-    <AppCard dataKey="budget.card" onTap={props.onTap} padding={16} margin={props.margin} label={strings.monthlyBudget}>
+    <AppCard dataKey="budget.card" onTap={props.onTap} padding={16} margin={props.margin}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ ...textStyleCss('titleSmall', muted), flex: 1 }}>{strings.monthlyBudget}</span>
         {props.onTap !== undefined && <Icon glyph={chevron} size={20} />}

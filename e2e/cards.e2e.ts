@@ -1,0 +1,146 @@
+// Home's budget card, the quick way to add an account from a preset, and a credit card's page,
+// in the real app at a phone's size, light and dark, clear of accessibility faults.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  askOwner,
+  localModeOwner,
+  settledLocation,
+  writeLocalSettings,
+  writeLocalUserSettings,
+} from './support/app-state';
+import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+const shots = process.env['E2E_SHOTS'];
+
+let app: AppBrowser;
+let page: Page;
+let book: OpenBook;
+let today: string;
+
+const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
+const path = () => new URL(page.url()).pathname + new URL(page.url()).search;
+
+// Checked at rest: a figure still fading in reads as faint text.
+async function axeIds(within: string): Promise<string[]> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+  return (await new AxeBuilder({ page }).include(`[data-key="${within}"]`).analyze()).violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+/** Both modes look right and pass axe; the page is left light. */
+async function inBothModes(within: string, name: string): Promise<void> {
+  for (const mode of ['light', 'dark'] as const) {
+    await writeLocalUserSettings(page, { darkMode: mode });
+    await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe(mode);
+    expect(await axeIds(within)).toEqual([]);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}-${mode}.png` });
+  }
+  await writeLocalUserSettings(page, { darkMode: 'light' });
+}
+
+beforeAll(async () => {
+  app = await openBrowser();
+  page = await localModeOwner(app);
+  await page.goto(`${app.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  book = await openBook(page);
+  today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+  await putRecords(page, [bookRecord(book, today, { amountMinor: 150_000, note: 'Groceries' })]);
+  // A monthly budget of ₹20,000 from long ago, for the whole book.
+  await askOwner(page, {
+    kind: 'run',
+    sql: `INSERT INTO budgets (id, cashbook_id, version, hlc, created_at, created_by, deleted_at, category_id,
+            amount_minor, effective_from)
+          VALUES ('e2e-budget', ?, NULL, NULL, '2026-01-01T00:00:00.000Z', NULL, NULL, NULL, 2000000, '2020-01-01')`,
+    params: [book.id],
+  });
+  await askOwner(page, { kind: 'touched', tables: ['budgets'] });
+  await writeLocalSettings(page, {
+    'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }),
+  });
+  await page.reload();
+  expect(await settledLocation(page)).toBe('/home');
+});
+afterAll(async () => {
+  expect(app.errors).toEqual([]);
+  await app?.close();
+});
+
+describe('the budget card on Home', () => {
+  it('shows what is left of the month and opens the budgets', async () => {
+    await key('budget.card').waitFor();
+    await expect.poll(() => key('budget.remaining').textContent()).toContain('18,500');
+    expect(await key('budget.dailyLine').textContent()).toMatch(/^Can spend ₹[\d,]+ a day · /);
+    expect(await page.locator('[data-key="paymentsHome.count"]').count()).toBe(0);
+    await inBothModes('home', 'home-budget');
+    await key('budget.card').locator('button').first().click();
+    await expect.poll(path).toBe('/budgets');
+    await page.goBack();
+    await expect.poll(path).toBe('/home');
+  });
+});
+
+describe('adding an account', () => {
+  it('offers the presets in two sections and opens the form of the one picked', async () => {
+    await page.goto(`${app.baseUrl}/accounts`);
+    await key('accounts.add').click();
+    await key('quickAdd.sheet').waitFor();
+    const tiles = page.locator('[data-key^="quickAdd."]:not([data-key="quickAdd.sheet"])');
+    const names = ['Google Pay', 'PhonePe', 'Paytm', 'Amazon Pay', 'BHIM / UPI', 'Bank account', 'Credit card'];
+    names.push('Wallet', 'Cash', 'Other');
+    expect(await tiles.count()).toBe(names.length);
+    for (const [i, name] of names.entries())
+      expect(await tiles.nth(i).evaluate((tile) => tile.textContent)).toContain(name);
+    for (const name of names)
+      expect(await key('quickAdd.sheet').getByRole('button', { name, exact: true }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Payment apps' }).count()).toBe(1);
+    expect(await key('quickAdd.sheet').locator('[data-columns]').first().getAttribute('data-columns')).toBe('5');
+    await inBothModes('quickAdd.sheet', 'quick-add');
+    await key('quickAdd.creditCard').click();
+    await expect.poll(path).toBe('/accounts/new?preset=creditCard');
+    await page.goBack();
+    await expect.poll(path).toBe('/accounts');
+  });
+
+  it('leaves the accounts page as it was when the sheet is dismissed', async () => {
+    await key('accounts.add').click();
+    await key('quickAdd.sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-key="quickAdd.sheet"]').count()).toBe(0);
+    expect(path()).toBe('/accounts');
+  });
+});
+
+describe("a credit card's page", () => {
+  it('leads with what is used of the limit, the meter and what is available', async () => {
+    await putAccounts(page, book, [
+      { id: 'e2e-card', name: 'HDFC Regalia', kind: 'credit', currency: book.currency, initialMinor: 0, sortIndex: 9 },
+    ]);
+    await askOwner(page, {
+      kind: 'run',
+      sql: 'UPDATE accounts SET card = ? WHERE id = ?',
+      params: [JSON.stringify({ limitMinor: 10_000_000, dueDays: 20 }), 'e2e-card'],
+    });
+    await putRecords(page, [
+      bookRecord(book, today, { accountId: 'e2e-card', amountMinor: 4_200_000, note: 'Flight tickets' }),
+    ]);
+    await page.goto(`${app.baseUrl}/accounts/e2e-card`);
+    await key('cardHeader.figures').waitFor();
+    await expect.poll(() => key('account.balance').textContent()).toContain('42,000');
+    expect(await key('cardHeader.limit').textContent()).toBe('of ₹100,000');
+    expect(await key('cardHeader.available').textContent()).toBe('Available ₹58,000');
+    expect(await key('cardHeader.meter').textContent()).toContain('42% used');
+    expect(await key('cardHeader.highUse').count()).toBe(1);
+    expect(await key('cardHeader.figures').getAttribute('aria-label')).toBe(
+      'Credit card, used ₹42,000 of ₹100,000, available ₹58,000',
+    );
+    expect(await key('account.adjust').count()).toBe(1);
+    await inBothModes('account', 'card-page');
+  });
+});
