@@ -115,8 +115,11 @@ describe('budgets', () => {
     if (shots !== undefined) await page.screenshot({ path: `${shots}/budget-edit.png` });
     await page.locator('[data-key="budgetEdit.save"]').click();
 
-    await page.locator('[data-key="budget.card"]').waitFor();
-    await expect.poll(() => page.locator('[data-key="budget.meter.total"]').textContent()).toContain('Near limit');
+    // The budgets page's own card: Home, kept behind the page, shows one too.
+    await page.locator('[data-key="budget.card"]:visible').waitFor();
+    await expect
+      .poll(() => page.locator('[data-key="budget.meter.total"]:visible').textContent())
+      .toContain('Near limit');
     await expect
       .poll(() => page.locator(`[data-key="budget.row.${categoryName}"]`).textContent())
       .toContain('₹150 left');
@@ -125,7 +128,7 @@ describe('budgets', () => {
       .toEqual([{ title: `${categoryName}: budget nearly used`, body: '85% used; ₹150 left this period.' }]);
     for (const mode of ['light', 'dark']) {
       const shown = mode === 'light' ? page : await openPage('/budgets', mode);
-      await shown.locator('[data-key="budget.card"]').waitFor();
+      await shown.locator('[data-key="budget.card"]:visible').waitFor();
       await shown.waitForTimeout(1200);
       if (shots !== undefined) await shown.screenshot({ path: `${shots}/budgets-${mode}.png`, fullPage: true });
       await noAxeViolations(shown);
