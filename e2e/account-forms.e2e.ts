@@ -42,9 +42,10 @@ beforeAll(async () => {
   await putAccounts(page, book, [
     { id: 'e2e-bank', name: 'Bank', kind: 'debit', currency: book.currency, initialMinor: 2_000_000, sortIndex: 5 },
   ]);
+  const [firstCategory] = book.categories.keys();
   await putRecords(page, [
-    bookRecord(book, today, { amountMinor: 25_000, note: 'Lunch at the canteen', category: 'Food' }),
-    bookRecord(book, today, { amountMinor: 1_250_000, note: 'New phone', category: 'Shopping' }),
+    bookRecord(book, today, { amountMinor: 25_000, note: 'Lunch at the canteen', category: firstCategory }),
+    bookRecord(book, today, { amountMinor: 1_250_000, note: 'New phone', category: firstCategory }),
     bookRecord(book, today, { amountMinor: 80_000, note: 'Groceries', accountId: 'e2e-bank' }),
   ]);
 });
@@ -72,5 +73,66 @@ describe('moving money', () => {
     await expect.poll(() => balanceOf('Bank')).toContain('18,700');
     const transfers = await rows("SELECT note, amount_minor FROM transactions WHERE type = 'transfer'");
     expect(transfers).toEqual([{ note: 'Balance correction', amount_minor: 50_000 }]);
+  });
+});
+
+describe('the category form', () => {
+  const categoryRow = (name: string) => key(`categoryRow.${name}`);
+
+  it('adds a category, edits it and refuses a blank name', async () => {
+    await page.goto(`${app.baseUrl}/categories`);
+    await key('categories.add').click();
+    await expect.poll(path).toBe('/categories/new');
+    await key('categoryForm.name').locator('input').waitFor();
+    expect(await key('quickIcon.more_horiz').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('[data-key^="quickIcon."]').count()).toBe(25);
+    await key('categoryForm.save').click();
+    await key('categoryForm.name').getByText('Enter a name.').waitFor();
+    await key('categoryForm.name').locator('input').fill('Pets');
+    await key('quickIcon.restaurant').click();
+    expect(await axeIds('categoryForm')).toEqual([]);
+    await shot('category-new-light');
+    await key('categoryForm.save').click();
+    await expect.poll(path).toBe('/categories');
+    await categoryRow('Pets').click();
+    await expect.poll(path).toMatch(/^\/categories\/.+/);
+    await expect.poll(() => key('categoryForm.name').locator('input').inputValue()).toBe('Pets');
+    await key('categoryForm.name').locator('input').fill('Pet care');
+    await key('categoryForm.save').click();
+    await categoryRow('Pet care').waitFor();
+    const saved = await rows("SELECT icon, color, parent_id FROM categories WHERE name = 'Pet care'");
+    expect(saved).toEqual([{ icon: 'restaurant', color: '#F57C00', parent_id: null }]);
+  });
+
+  it('adds a subcategory under a main category and deletes the main category with it', async () => {
+    await writeLocalUserSettings(page, { subcategoriesEnabled: true });
+    await categoryRow('Pet care').click();
+    await key('categoryForm.addSub').click();
+    await expect.poll(() => key('categoryForm.name').locator('input').count()).toBe(1);
+    await expect.poll(() => key('categoryForm').locator('h1').textContent()).toBe('Add subcategory');
+    await key('categoryForm.name').locator('input').fill('Vet');
+    await key('categoryForm.save').click();
+    await expect.poll(path).toMatch(/^\/categories\/.+/);
+    await key('category.delete').click();
+    await page
+      .getByText('Its entries, and those of its subcategory, move to "Others". The subcategory is deleted too.')
+      .waitFor();
+    expect(await axeIds('categoryForm')).toEqual([]);
+    await key('category.confirmDelete').click();
+    await expect.poll(path).toBe('/categories');
+    await key('categories.list.expense').waitFor();
+    expect(await rows("SELECT name FROM categories WHERE name IN ('Pet care', 'Vet') AND deleted_at IS NULL")).toEqual(
+      [],
+    );
+  });
+
+  it('shows "Others" without delete, main category or subcategory button', async () => {
+    await categoryRow('Others').click();
+    await key('category.othersNote').waitFor();
+    expect(
+      await Promise.all(['category.delete', 'categoryForm.parent', 'categoryForm.addSub'].map((k) => key(k).count())),
+    ).toEqual([0, 0, 0]);
+    await page.goto(`${app.baseUrl}/categories/nothing-here`);
+    await key('categoryForm').getByText('This category no longer exists.').waitFor();
   });
 });

@@ -25,6 +25,7 @@ import { BackupScreen } from '../features/backup/BackupScreen';
 import { BudgetEditScreen } from '../features/budgets/BudgetEditScreen';
 import { BudgetsScreen } from '../features/budgets/BudgetsScreen';
 import { type CategoriesLinks, CategoriesScreen } from '../features/categories/CategoriesScreen';
+import { CategoryFormScreen } from '../features/categories/CategoryFormScreen';
 import { ExportScreen } from '../features/export/ExportScreen';
 import { CurrencySetupScreen } from '../features/first-run/CurrencySetupScreen';
 import { GetStartedFlowScreen } from '../features/first-run/GetStartedFlowScreen';
@@ -254,12 +255,13 @@ export function buildRouteTree(hooks: RouteHooks) {
       component: ScreenPage,
     }),
     createRoute({ getParentRoute: () => root, path: '/categories', component: CategoriesPage }),
-    routed('/categories/new', 'CategoryFormScreen', (_, q) => ({
-      type: q['type'] ?? 'expense',
-      parent: routeId(q['parent']),
-      name: q['name'],
-    })),
-    routed('/categories/$id', 'CategoryFormScreen', (p, q) => ({ id: p['id'], type: q['type'] ?? 'expense' }), ['id']),
+    createRoute({ getParentRoute: () => root, path: '/categories/new', component: CategoryFormPage }),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/categories/$id',
+      beforeLoad: ids('id'),
+      component: CategoryFormPage,
+    }),
     routed('/payments', 'PaymentsInboxScreen', (_, q) => ({ open: routeId(q['open']), action: q['action'] })),
     page('/settings', SettingsScreen),
     routed('/settings/payments', 'PaymentDetectionScreen'),
@@ -355,6 +357,23 @@ function CategoriesPage() {
   return (
     <AppTransitionPage name="/categories" motion="fadeForwards">
       <CategoriesScreen links={categoriesLinks} />
+    </AppTransitionPage>
+  );
+}
+
+function CategoryFormPage() {
+  const { id } = useParams({ strict: false });
+  const query = useSearch({ strict: false }) as Query;
+  const type = query['type'] === 'income' ? 'income' : 'expense';
+  return (
+    <AppTransitionPage name={id === undefined ? '/categories/new' : `/categories/${id}`} motion="fadeForwards">
+      <CategoryFormScreen
+        key={`${id ?? 'new'} ${type}`}
+        type={type}
+        id={id}
+        parent={routeId(query['parent'])}
+        name={query['name']}
+      />
     </AppTransitionPage>
   );
 }

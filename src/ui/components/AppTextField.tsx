@@ -44,6 +44,9 @@ export interface AppTextFieldProps {
   readonly trailing?: { readonly glyph: Glyph; readonly label: string; readonly onPress: () => void };
   readonly disabled?: boolean;
   readonly maxLength?: number;
+  /** Shows "typed/max" under the field while no error or help takes the line. */
+  readonly counter?: boolean;
+  readonly autoCapitalize?: 'off' | 'sentences' | 'words';
   readonly autoFocus?: boolean;
   readonly onSubmit?: () => void;
   readonly inputRef?: Ref<HTMLInputElement>;
@@ -52,7 +55,8 @@ export interface AppTextFieldProps {
 export function AppTextField(props: AppTextFieldProps) {
   const id = useId();
   const noteId = `${id}-note`;
-  const note = props.error ?? props.help;
+  const counted = props.counter === true && props.maxLength !== undefined;
+  const note = props.error ?? props.help ?? (counted ? `${props.value.length}/${props.maxLength}` : undefined);
   const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && props.onSubmit !== undefined) {
       event.preventDefault();
@@ -76,7 +80,7 @@ export function AppTextField(props: AppTextFieldProps) {
           placeholder={props.hint}
           autoComplete={props.autoComplete}
           inputMode={props.inputMode}
-          autoCapitalize="off"
+          autoCapitalize={props.autoCapitalize ?? 'off'}
           autoCorrect="off"
           spellCheck={false}
           maxLength={props.maxLength}

@@ -48,3 +48,20 @@ export function usePopWithResult(): (result: unknown) => boolean {
     [router],
   );
 }
+
+/**
+ * Leaves a form page: with its answer to the page that waits for one, else back, else (a page that
+ * was opened first) on to the fallback location.
+ */
+export function useCloseWithResult(fallback: string): (result?: unknown) => void {
+  const router = useRouter();
+  const popWithResult = usePopWithResult();
+  return useCallback(
+    (result?: unknown) => {
+      if (popWithResult(result)) return;
+      if (router.history.canGoBack()) router.history.back();
+      else void router.navigate({ href: fallback, replace: true });
+    },
+    [router, popWithResult, fallback],
+  );
+}
