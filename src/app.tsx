@@ -31,6 +31,7 @@ import './ui/style/fonts';
 import { aiAvailabilityProvider } from './ai/ai-availability';
 import { lastStyleSetting } from './app-settings';
 import { defaultAccountRepairProvider } from './data/accounts/providers';
+import { durableDataProvider } from './data/device/durable-data';
 import { accountDeletedHandlerProvider, pendingWipeOnResumeProvider } from './lifecycle/account-controller';
 import { skinTheme } from './skins/skins';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';
@@ -51,6 +52,7 @@ const keptAlive: readonly Atom<unknown>[] = [
   updateCheckProvider,
   reminderAlarmsProvider,
   recurringPassesProvider,
+  durableDataProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));

@@ -9,6 +9,7 @@ import { appDatabaseProvider, databaseHostProvider } from './core/db/open';
 import { leaseHostProvider } from './core/file-lease';
 import type { Override } from './core/providers';
 import { contextLockProvider } from './core/storage/context-lock';
+import { durableStorageProvider } from './core/storage/durable-storage';
 import { platformSecureStorageProvider } from './core/storage/platform-secure-storage';
 import { imageCodecProvider } from './data/attachments/image-codec';
 import { photoPickerProvider } from './data/attachments/photo-picker';
@@ -16,6 +17,7 @@ import { localNotificationsProvider } from './notifications/local-notifications'
 import { type BrowserDatabaseHost, browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
 import { BrowserLocalSettingsStore } from './platform/db/web-local-settings';
 import { webLeaseHost } from './platform/lease/web-lease-host';
+import { webDurableStorage } from './platform/storage/web-durable-storage';
 import { WebSecureStorage } from './platform/storage/web-secure-storage';
 import { OpfsFiles } from './platform/web-app-files';
 import { webAppLifecycle } from './platform/web-app-lifecycle';
@@ -67,6 +69,7 @@ export function browserPlatform(): BrowserPlatform {
       photoPickerProvider.overrideWith(new SystemPhotoPicker(temporary)),
       avatarImagesProvider.overrideWith(workerAvatarImages),
       appLifecycleProvider.overrideWith(webAppLifecycle),
+      durableStorageProvider.overrideWith(webDurableStorage()),
       scryptRunnerProvider.overrideWith(workerScrypt),
       lockClockProvider.overrideWith(webLockClock(leaseHost.process)),
       biometricsProvider.overrideWith(new WebAuthnBiometrics(secureStorage)),

@@ -2,13 +2,9 @@
 // sliding child below it.
 import type { ReactNode } from 'react';
 import { AppMark } from './AppMark';
+import { launchBackground } from './launch';
 
 const markSize = 144;
-
-/** The launch colour for the platform brightness. */
-export function launchBackground(dark: boolean): string {
-  return dark ? '#0E0F12' : '#FFF8F0';
-}
 
 export function LaunchBackdrop({ dark, child }: { readonly dark: boolean; readonly child?: ReactNode }) {
   return (

@@ -1,6 +1,11 @@
 // The launch mark: judged phones stay in portrait, and the mark is loaded before the first frame.
 import { appMarkAsset } from './app-mark-asset';
 
+/** The launch colour for the platform brightness; index.html draws the same before any script. */
+export function launchBackground(dark: boolean): string {
+  return dark ? '#0E0F12' : '#FFF8F0';
+}
+
 /** A display is a phone when its shortest side is under 600 CSS pixels; a non-positive size is none. */
 export function isPhone(width: number, height: number): boolean {
   if (width <= 0 || height <= 0) return false;

@@ -1,8 +1,10 @@
-// The installed app: Chromium finds it installable from its manifest, and after one visit the
-// service worker opens it with no network, on the data the phone holds.
+// The installed app: Chromium finds it installable from its manifest, the page draws its splash
+// before any script runs, and after one visit the service worker opens it with no network, on the
+// data the phone holds, which the browser is asked to keep.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBackground } from '../src/ui/brands/launch';
 import { localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
 import { bookRecord, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -12,12 +14,24 @@ let page: Page;
 
 beforeAll(async () => {
   app = await openBrowser({ serviceWorkers: 'allow' });
+  // Counts the app's asks for persistent storage on each page load (headless Chromium refuses them).
+  await app.context.addInitScript(() => {
+    const storage = navigator.storage;
+    if (storage === undefined) return;
+    const persist = storage.persist.bind(storage);
+    storage.persist = () => {
+      const counted = window as unknown as { persistAsks?: number };
+      counted.persistAsks = (counted.persistAsks ?? 0) + 1;
+      return persist();
+    };
+  });
   page = await localModeOwner(app);
 });
 afterAll(async () => {
   await app?.close();
 });
 
+const shots = process.env['E2E_SHOTS'];
 const titles = () => page.locator('[data-key="recordTile.title"]').allTextContents();
 
 it('is installable: a valid manifest with its icons and the link handler', async () => {
@@ -39,6 +53,38 @@ it('is installable: a valid manifest with its icons and the link handler', async
   }
 });
 
+it.each(['light', 'dark'] as const)('draws the launch splash in %s before any script runs', async (scheme) => {
+  const context = await app.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    colorScheme: scheme,
+  });
+  // Nothing of the app's code arrives: what shows is what the page draws by itself.
+  await context.route(/\.js(\?|$)/, (route) => route.abort());
+  try {
+    const bare = await context.newPage();
+    await bare.goto(app.baseUrl);
+    const splash = bare.locator('[data-key="launch.page"]');
+    const hex = (rgb: string) =>
+      `#${(rgb.match(/\d+/g) ?? []).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+    expect(hex(await splash.evaluate((element) => getComputedStyle(element).backgroundColor))).toBe(
+      launchBackground(scheme === 'dark').toLowerCase(),
+    );
+    const mark = (await splash.locator('svg').boundingBox())!;
+    expect([mark.width, mark.x + mark.width / 2, mark.y + mark.height / 2]).toEqual([144, 206, 457.5]);
+    if (shots !== undefined) await bare.screenshot({ path: `${shots}/launch-${scheme}.png` });
+    expect((await new AxeBuilder({ page: bare }).analyze()).violations.map((v) => v.id)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+it('gives the install splash the colour of the dark launch page', async () => {
+  const manifest = await (await page.request.get(`${app.baseUrl}/manifest.webmanifest`)).json();
+  expect(manifest.background_color.toLowerCase()).toBe(launchBackground(true).toLowerCase());
+});
+
 it('opens Home with its records after a reload with no network', async () => {
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');
@@ -49,6 +95,8 @@ it('opens Home with its records after a reload with no network', async () => {
     'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }),
   });
   await expect.poll(titles).toContain('Chai with the team');
+  // The book holds data: the browser has been asked to keep it.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { persistAsks?: number }).persistAsks)).toBe(1);
   // Precaching is done once the worker is active; the next load is the first it controls.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
