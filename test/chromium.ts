@@ -23,6 +23,10 @@ export interface ChromiumOptions {
    * serves the app from its cache would also answer a test's own pages on the origin.
    */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** The window's size; a phone's when not given. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** Whether the screen takes touches, as a phone's does. */
+  readonly hasTouch?: boolean;
 }
 
 /** A headless Chromium with a new profile and a phone-sized window. */
@@ -31,7 +35,8 @@ export async function launchChromium(options: ChromiumOptions = {}): Promise<Chr
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
     deviceScaleFactor: 2,
     serviceWorkers: options.serviceWorkers ?? 'block',
     args: [

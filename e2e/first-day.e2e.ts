@@ -1,0 +1,155 @@
+// A new user's first day on the built app, in a fresh phone-sized profile, done the way a person
+// does it: taps, typing and the keypad, checked against what the screen shows. Each step builds on
+// the one before, so they run in order on one tab.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settledLocation } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+const shots = process.env['E2E_SHOTS'];
+const step = { timeout: 120_000 };
+
+let app: AppBrowser;
+let page: Page;
+
+const byKey = (name: string, on: Page = page): Locator => on.locator(`[data-key="${name}"]`).first();
+const button = (name: string | RegExp, on: Page = page): Locator =>
+  on.getByRole('button', { name, exact: typeof name === 'string' }).first();
+const text = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ');
+
+/** Waits until the page has stopped moving: no page transition and no running animation. */
+async function atRest(on: Page = page): Promise<void> {
+  await on.waitForFunction(
+    () =>
+      document.documentElement.dataset['pageTransition'] === undefined &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Checks the page at rest with axe, and keeps dark and light pictures of it when asked to. */
+async function look(name: string, on: Page = page): Promise<void> {
+  await atRest(on);
+  if (shots !== undefined) {
+    // Light, the browser's own scheme, comes last: the page is left as it was.
+    for (const scheme of ['dark', 'light'] as const) {
+      await on.emulateMedia({ colorScheme: scheme });
+      await on.locator(`[data-key="theme.root"][data-mode="${scheme}"]`).waitFor();
+      await atRest(on);
+      await on.screenshot({ path: `${shots}/first-day-${name}-${scheme}.png` });
+    }
+  }
+  // The brand marks of the UPI chips draw their letters as hidden SVG text, which this rule
+  // counts as visible label text.
+  const axe = await new AxeBuilder({ page: on }).disableRules(['label-content-name-mismatch']).analyze();
+  expect(axe.violations.map((v) => `${name} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
+}
+
+/** Taps the keypad's keys in turn. */
+async function keypad(symbols: string): Promise<void> {
+  for (const symbol of symbols) await byKey(`key.${symbol}`).tap();
+}
+
+/** The path the page settles on. */
+const at = (on: Page = page) => settledLocation(on);
+
+/** Waits until the page has gone to the path (with its query). */
+const arrive = (path: string, on: Page = page) =>
+  on.waitForURL((url) => `${url.pathname}${url.search}` === path, { waitUntil: 'commit' });
+
+beforeAll(async () => {
+  app = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true, serviceWorkers: 'allow' });
+  page = await app.newPage();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('a new user on their first day', () => {
+  it('starts without an account, picks rupees and sets up cash and a bank account', step, async () => {
+    await page.goto(app.baseUrl);
+    expect(await at()).toBe('/server');
+    await look('server');
+    await button('Use without an account').tap();
+
+    expect(await at()).toBe('/welcome/currency');
+    await look('currency');
+    await page.getByRole('searchbox', { name: 'Search by code or name' }).fill('rupee');
+    await page.getByText('Indian Rupee').first().tap();
+    await button(/^Continue with INR/).tap();
+
+    expect(await at()).toBe('/set-up-money?first=1');
+    await page.getByLabel('Cash in hand, amount').tap();
+    await page.keyboard.type('5000');
+    await button('HDFC').tap();
+    await page.getByLabel('Bank account, amount').tap();
+    await page.keyboard.type('120000');
+    await expect.poll(() => text(byKey('setUp.total'))).toBe('₹1,25,000');
+    await look('set-up-money');
+    await button('Save').tap();
+
+    await arrive('/home');
+    await expect.poll(() => text(byKey('home.balance'))).toBe('₹1,25,000');
+    await look('home-new');
+  });
+
+  it('adds an expense on the keypad with a category and a note', step, async () => {
+    await byKey('nav.add').tap();
+    expect(await at()).toBe('/add');
+    await byKey('record.keypad').waitFor();
+    await keypad('1000+250');
+    await expect.poll(() => text(byKey('amount.preview'))).toContain('1,250');
+    await button('Groceries').tap();
+    await page.getByRole('textbox', { name: 'Note' }).tap();
+    await page.keyboard.type('Weekly vegetables');
+    await look('expense');
+    // The note's keyboard covers the keypad: the bar's check saves.
+    await button('Save').tap();
+    await arrive('/home');
+    await expect.poll(() => text(byKey('home.expense'))).toBe('₹1,250');
+  });
+
+  it("adds the month's salary into the bank account", step, async () => {
+    await byKey('nav.add').tap();
+    await byKey('record.keypad').waitFor();
+    await button('Income').tap();
+    await keypad('85000');
+    await button('Salary').tap();
+    await byKey('record.account').tap();
+    await look('account-picker');
+    await byKey('account.HDFC').tap();
+    await expect.poll(() => text(byKey('record.account'))).toBe('HDFC');
+    await byKey('key.ok').tap();
+    await arrive('/home');
+    await expect.poll(() => text(byKey('home.income'))).toBe('₹85,000');
+  });
+
+  it('moves cash out of the bank with a transfer', step, async () => {
+    await byKey('nav.add').tap();
+    await byKey('record.keypad').waitFor();
+    await button('Transfer').tap();
+    await byKey('transfer.from').tap();
+    await byKey('account.HDFC').tap();
+    await byKey('transfer.to').tap();
+    await byKey('account.Cash').tap();
+    await keypad('2000');
+    await look('transfer');
+    await byKey('key.ok').tap();
+    await arrive('/home');
+  });
+
+  it("shows today's records and the month's totals on Home", step, async () => {
+    await expect.poll(() => text(byKey('home.balance'))).toBe('₹2,08,750');
+    expect(await text(byKey('home.expense'))).toBe('₹1,250');
+    expect(await text(byKey('home.income'))).toBe('₹85,000');
+    const today = page.locator('[data-key="home"]').getByText('Today', { exact: true });
+    await today.waitFor();
+    const titles = page.locator('[data-key^="record."] [data-key="recordTile.title"]');
+    await expect
+      .poll(() => titles.allTextContents())
+      .toEqual(expect.arrayContaining(['Weekly vegetables', 'Salary', 'Transfer']));
+    await look('home-day');
+  });
+});
