@@ -152,4 +152,81 @@ describe('a new user on their first day', () => {
       .toEqual(expect.arrayContaining(['Weekly vegetables', 'Salary', 'Transfer']));
     await look('home-day');
   });
+
+  it('finds the expense by its note, changes its amount, deletes it and takes that back', step, async () => {
+    await button('Search').tap();
+    await arrive('/search');
+    await page.getByRole('searchbox', { name: 'Search' }).fill('vegetables');
+    const result = page.locator('[data-key^="result."]').filter({ hasText: 'Weekly vegetables' });
+    await expect.poll(() => result.count()).toBe(1);
+    expect(await text(result)).toContain('₹1,250');
+    await look('search');
+
+    await result.getByRole('button').first().tap();
+    await page.waitForURL(/\/record\//);
+    await byKey('record.keypad').waitFor();
+    await expect.poll(() => text(byKey('amount.display'))).toContain('1,250');
+    for (let i = 0; i < 4; i++) await byKey('key.backspace').tap();
+    await keypad('1450');
+    await expect.poll(() => text(byKey('amount.display'))).toContain('1,450');
+    await look('edit');
+    await byKey('key.ok').tap();
+    await expect.poll(() => text(result)).toContain('₹1,450');
+
+    await result.getByRole('button').first().tap();
+    await page.waitForURL(/\/record\//);
+    await button('Delete').tap();
+    await look('delete-confirm');
+    await byKey('record.confirmDelete').tap();
+    const undo = byKey('recordDeleted.undo');
+    await undo.waitFor();
+    await expect.poll(() => result.count()).toBe(0);
+    await undo.tap();
+    await expect.poll(() => result.count()).toBe(1);
+    expect(await text(result)).toContain('₹1,450');
+  });
+
+  it('shows each account with its balance after the day', step, async () => {
+    await page.goBack();
+    await arrive('/home');
+    await byKey('nav.profile').tap();
+    await arrive('/profile');
+    await look('more');
+    await button('Accounts').tap();
+    await arrive('/accounts');
+    await expect.poll(() => text(byKey('account.Cash.balance'))).toBe('₹5,550');
+    expect(await text(byKey('account.HDFC.balance'))).toBe('₹2,03,000');
+    expect(await text(byKey('accounts.netWorth'))).toContain('₹2,08,550');
+    await look('accounts');
+    await button('Back').tap();
+    await arrive('/profile');
+  });
+
+  it("shows the month's spending by category on the Charts tab", step, async () => {
+    await byKey('nav.charts').tap();
+    await arrive('/charts');
+    const groceries = byKey('chart.category.Groceries');
+    await groceries.waitFor();
+    expect(await text(groceries)).toContain('₹1,450');
+    await look('charts');
+  });
+
+  it('sets a monthly budget and shows its meter', step, async () => {
+    await byKey('nav.profile').tap();
+    await arrive('/profile');
+    await button('Budgets').tap();
+    await arrive('/budgets');
+    await button('Set a budget').tap();
+    await arrive('/budgets/edit');
+    await page.getByLabel('Monthly budget').tap();
+    await page.keyboard.type('20000');
+    await look('budget-edit');
+    await button('Save').tap();
+    await arrive('/budgets');
+    const meter = byKey('budget.meter.total');
+    await meter.waitFor();
+    expect(await text(byKey('budgets.page'))).toContain('₹20,000');
+    expect(await text(byKey('budgets.page'))).toContain('₹1,450');
+    await look('budgets');
+  });
 });

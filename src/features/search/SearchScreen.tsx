@@ -29,6 +29,7 @@ import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { textStyleCss } from '../../ui/components/text-style';
+import { visuallyHidden } from '../../ui/components/visually-hidden';
 import { shortDate } from '../../ui/dates/date-labels';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -268,7 +269,15 @@ export function SearchScreen(props: {
     </div>
   );
 
-  const openRecord = (id: string) => void router.navigate({ href: props.recordLocation(id) });
+  // The record page takes this page's place: its location keeps the text applied, so Back finds the results again.
+  const openRecord = async (id: string) => {
+    if (text !== '' && text !== props.initialQuery?.trim())
+      await router.navigate({
+        href: `${router.state.location.pathname}?${new URLSearchParams({ q: text })}`,
+        replace: true,
+      });
+    await router.navigate({ href: props.recordLocation(id) });
+  };
   let body: ReactNode;
   let bodyKey: string;
   if (!active) {
@@ -317,22 +326,23 @@ export function SearchScreen(props: {
     const money = (minor: number | bigint) => formatter.money(minor, currency);
     body = (
       <div>
-        <div
+        <h2
           data-key="search.total"
           style={{
             ...textStyleCss('labelLarge'),
+            margin: 0,
             padding: '10px 20px',
             background: 'var(--color-secondary-container)',
             color: 'var(--color-on-secondary-container)',
           }}
         >
           {words.searchTotal(summary.count, money(summary.incomeMinor), money(summary.expenseMinor))}
-        </div>
+        </h2>
         {resultRows(rows).map(({ row, header, position }, i) => (
           <Entrance key={row.id} slot={i + 2}>
             {header && <DayHeader date={LocalDate.parse(row.localDate)} income={0} expense={0} showTotals={false} />}
             <div data-key={`result.${row.id}`}>
-              <RecordTile record={row} position={position} onTap={() => openRecord(row.id)} />
+              <RecordTile record={row} position={position} onTap={() => void openRecord(row.id)} />
             </div>
           </Entrance>
         ))}
@@ -342,7 +352,10 @@ export function SearchScreen(props: {
   }
 
   return (
-    <div data-key="search" style={{ minHeight: '100dvh', background: 'var(--color-surface)' }}>
+    <main data-key="search" style={{ minHeight: '100dvh', background: 'var(--color-surface)' }}>
+      <h1 style={visuallyHidden}>Search</h1>
+      {/* The field draws its own clear button, in place of the browser's. */}
+      <style>{'.search-page-field::-webkit-search-cancel-button{appearance:none;display:none}'}</style>
       <header
         style={{
           position: 'sticky',
@@ -372,6 +385,7 @@ export function SearchScreen(props: {
           <Icon glyph={materialGlyph('search', 'rounded')} size={20} color="var(--color-on-surface-variant)" />
           <input
             data-key="search.field"
+            className="search-page-field"
             type="search"
             enterKeyHint="search"
             aria-label="Search"
@@ -415,7 +429,7 @@ export function SearchScreen(props: {
           {body}
         </FadeThroughSwitch>
       </EntranceScope>
-    </div>
+    </main>
   );
 }
 
