@@ -223,8 +223,8 @@ describe('a new user on their first day', () => {
     await look('budget-edit');
     await button('Save').tap();
     await arrive('/budgets');
-    const meter = byKey('budget.meter.total');
-    await meter.waitFor();
+    // Home, kept behind the page, shows a budget card of its own.
+    await byKey('budgets.page').locator('[data-key="budget.meter.total"]').waitFor();
     expect(await text(byKey('budgets.page'))).toContain('₹20,000');
     expect(await text(byKey('budgets.page'))).toContain('₹1,450');
     await look('budgets');
