@@ -23,11 +23,16 @@ let today: string;
 const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
 const path = () => new URL(page.url()).pathname + new URL(page.url()).search;
 
-// Checked at rest: a figure still fading in reads as faint text.
-async function axeIds(within: string): Promise<string[]> {
+/** Once nothing on the page moves or blends any more. */
+async function settled(): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
+}
+
+// Checked at rest: a figure still fading in reads as faint text.
+async function axeIds(within: string): Promise<string[]> {
+  await settled();
   return (await new AxeBuilder({ page }).include(`[data-key="${within}"]`).analyze()).violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
@@ -42,6 +47,7 @@ async function inBothModes(within: string, name: string): Promise<void> {
     if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}-${mode}.png` });
   }
   await writeLocalUserSettings(page, { darkMode: 'light' });
+  await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('light');
 }
 
 beforeAll(async () => {
@@ -141,6 +147,56 @@ describe("a credit card's page", () => {
       'Credit card, used ₹42,000 of ₹100,000, available ₹58,000',
     );
     expect(await key('account.adjust').count()).toBe(1);
+    // Without a bill day the page asks for the card's details.
+    await key('cardPage.setup').waitFor();
+    expect(await key('cardPage.setupAction').count()).toBe(1);
     await inBothModes('account', 'card-page');
+  });
+
+  it('shows the last bill with its status and due line, the bill so far, and pays it in the editor', async () => {
+    // Bill day 1: the last bill closed on the latest 1st before today and held a purchase of its cycle.
+    const at = new Date(`${today}T00:00:00Z`);
+    const lastBill = new Date(Date.UTC(at.getUTCFullYear(), at.getUTCMonth() - (at.getUTCDate() === 1 ? 1 : 0), 1));
+    const bought = new Date(Date.UTC(lastBill.getUTCFullYear(), lastBill.getUTCMonth() - 1, 2));
+    const day = (date: Date) => date.toISOString().slice(0, 10);
+    await putAccounts(page, book, [
+      { id: 'e2e-billed', name: 'Axis Ace', kind: 'credit', currency: book.currency, initialMinor: 0, sortIndex: 10 },
+    ]);
+    await askOwner(page, {
+      kind: 'run',
+      sql: 'UPDATE accounts SET card = ? WHERE id = ?',
+      params: [JSON.stringify({ limitMinor: 5_000_000, billDay: 1, dueDays: 20, capMinor: 1_000_000 }), 'e2e-billed'],
+    });
+    await putRecords(page, [
+      bookRecord(book, day(bought), { accountId: 'e2e-billed', amountMinor: 800_000, note: 'New phone' }),
+      bookRecord(book, today, { accountId: 'e2e-billed', amountMinor: 90_000, note: 'Dinner out' }),
+    ]);
+    await page.goto(`${app.baseUrl}/accounts/e2e-billed`);
+    await key('cardPage.sections').waitFor();
+    expect(await key('cardPage.billAmount').textContent()).toBe('₹8,000');
+    expect(await key('cardPage.status').getAttribute('aria-label')).toBe('Unpaid');
+    expect(await key('cardPage.source').textContent()).toBe('Counted by Zumbra');
+    expect(await key('cardPage.due').textContent()).toMatch(/^Pay by \d{1,2} [A-Z][a-z]{2}( \d{4})? · /);
+    expect(await key('cardPage.spent').textContent()).toMatch(/^₹900 spent since /);
+    expect(await key('cardPage.budget').textContent()).toContain('₹900 of ₹10,000 bill budget');
+    expect(await key('cardPage.advice.notPayingInFull').textContent()).toContain(
+      'about ₹240 to ₹320 a month on ₹8,000',
+    );
+    await inBothModes('account', 'card-bills');
+    // The earlier bills since tracking began, six at most, with nothing to pay.
+    const past = page.locator('[data-key^="cardPage.past."]');
+    expect(await past.count()).toBe(6);
+    expect(await past.first().locator('[role="img"]').getAttribute('aria-label')).toBe('Nothing to pay');
+    if (shots !== undefined) {
+      await key('cardPage.past').scrollIntoViewIfNeeded();
+      await settled();
+      await page.screenshot({ path: `${shots}/card-past-light.png` });
+    }
+    await key('cardPage.payBill').click();
+    await expect.poll(path).toBe('/add');
+    await key('record.transferPanel').waitFor();
+    await expect.poll(() => key('amount.display').textContent()).toContain('8,000');
+    expect(await key('record.note').inputValue()).toBe('Card bill');
+    await page.goBack();
   });
 });

@@ -337,6 +337,7 @@ const accountLinks: AccountLinks = {
   record: Routes.record,
   edit: (id) => `${Routes.account(id)}/edit`,
   add: (id) => Routes.addWith(id),
+  newEntry: '/add',
 };
 
 function AccountPage() {

@@ -37,6 +37,7 @@ import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { CardHeader } from '../cards/CardHeader';
+import { CardSections } from '../cards/CardSections';
 import { AccountAvatar } from '../record/record-avatars';
 import { accountFacts } from './account-kinds';
 import { useShowAdjustBalance } from './move-money/AdjustBalanceSheet';
@@ -45,6 +46,8 @@ export interface AccountLinks {
   record(id: string): string;
   edit(id: string): string;
   add(accountId: string): string;
+  /** The record editor, for an entry handed over whole. */
+  readonly newEntry: string;
 }
 
 const page = 200;
@@ -276,6 +279,19 @@ export function AccountDetailScreen(props: { readonly id: string; readonly links
                 <BalanceHeader balance={balance} onAdjust={readOnly ? undefined : () => void adjust()} />
               )}
             </Entrance>
+            {balance.account.kind === 'credit' && (
+              <Entrance slot={0}>
+                <div style={{ marginTop: 12 }}>
+                  <CardSections
+                    accountId={id}
+                    links={{
+                      addDraft: (draft) => void router.navigate({ href: links.newEntry, state: { extra: draft } }),
+                      editCard: () => void router.navigate({ href: links.edit(id) }),
+                    }}
+                  />
+                </div>
+              </Entrance>
+            )}
           </div>
           {days !== undefined && items.length === 0 ? (
             <div data-key="account.empty" style={{ padding: '8vh 24px 0' }}>

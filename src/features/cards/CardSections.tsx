@@ -1,0 +1,289 @@
+// A credit card's bills under its header, as the user needs them day to day: the bill still being
+// made, the last bill with its status, due line, payment and tips, and the earlier bills; a card
+// without a bill day asks for its details instead.
+import { useAtomValue } from 'jotai/react';
+import type { ReactNode } from 'react';
+import { clockProvider } from '../../core/time/clock';
+import { accountsProvider } from '../../data/accounts/providers';
+import { BillStatus, type CardBill, type CardState, type CurrentCycle, cardSince } from '../../data/cards/bill-cycle';
+import { adviceFor } from '../../data/cards/card-advice';
+import { cardStateProvider } from '../../data/cards/providers';
+import { currentCashbookProvider } from '../../data/ledger-scope';
+import { todayProvider } from '../../data/today';
+import type { TransactionDraft } from '../../data/transactions/transaction-draft';
+import { currentCanManageProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
+import { chartColorsOf } from '../../ui/charts/chart-colors';
+import { BudgetMeter, type BudgetStatus } from '../../ui/charts/widgets/BudgetMeter';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppCard } from '../../ui/components/AppCard';
+import { textStyleCss } from '../../ui/components/text-style';
+import { dayAndMonth } from '../../ui/dates/date-labels';
+import type { Glyph } from '../../ui/icons/glyph';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { amountFormatterProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { cssColor } from '../../ui/style/color';
+import { useAppTheme } from '../../ui/theme/theme-context';
+import { BillStatusChip } from './BillStatusChip';
+import { adviceText } from './bill-look';
+import { billPaymentDraft } from './bill-payment';
+
+const muted = 'var(--color-on-surface-variant)';
+
+export interface CardSectionsLinks {
+  /** Opens the record editor on the draft. */
+  readonly addDraft: (draft: TransactionDraft) => void;
+  /** Opens the card's edit form. */
+  readonly editCard: () => void;
+}
+
+export function CardSections(props: { readonly accountId: string; readonly links: CardSectionsLinks }) {
+  const state = useAtomValue(cardStateProvider(props.accountId));
+  if (state.kind !== 'data' || state.value === undefined) return null;
+  const card = state.value;
+  if (card.details.billDay === undefined) return <SetUpNudge onEdit={props.links.editCard} />;
+  return (
+    <div data-key="cardPage.sections" style={{ display: 'grid', gap: 12 }}>
+      {card.cycle !== undefined && <ThisBill state={card} cycle={card.cycle} />}
+      {card.lastBill !== undefined && <LastBill state={card} bill={card.lastBill} onPay={props.links.addDraft} />}
+      {card.pastBills.length > 0 && <PastBills state={card} />}
+    </div>
+  );
+}
+
+function Section(props: { readonly title: string; readonly dataKey: string; readonly children: ReactNode }) {
+  return (
+    <AppCard dataKey={props.dataKey} padding={16}>
+      <section style={{ display: 'grid', gap: 6 }}>
+        <h2 style={{ ...textStyleCss('titleMedium'), margin: '0 0 4px' }}>{props.title}</h2>
+        {props.children}
+      </section>
+    </AppCard>
+  );
+}
+
+function IconLine(props: {
+  readonly glyph: Glyph;
+  readonly color: string;
+  readonly text: string;
+  readonly strong?: boolean;
+  readonly tinted?: boolean;
+  readonly dataKey?: string;
+}) {
+  return (
+    <div data-key={props.dataKey} style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+      <span style={{ color: props.color, display: 'inline-flex', paddingTop: 1 }}>
+        <Icon glyph={props.glyph} size={18} />
+      </span>
+      <span
+        style={{
+          ...textStyleCss('bodyMedium', { weight: props.strong === true ? 600 : undefined }),
+          color: props.tinted === true ? props.color : 'var(--color-on-surface)',
+        }}
+      >
+        {props.text}
+      </span>
+    </div>
+  );
+}
+
+/** The shared budget rule: fine below 80 % of the budget, near below it, over from it. */
+function billBudgetStatus(spentMinor: number, capMinor: number): BudgetStatus {
+  if (spentMinor * 100 < capMinor * 80) return 'within';
+  return spentMinor < capMinor ? 'near' : 'over';
+}
+
+function ThisBill(props: { readonly state: CardState; readonly cycle: CurrentCycle }) {
+  const { cycle } = props;
+  const words = useAppLocalizations();
+  const today = useAtomValue(todayProvider);
+  const formatter = useAtomValue(amountFormatterProvider);
+  const money = (minor: number) => formatter.money(minor, props.state.account.currency);
+  const cap = cycle.capMinor;
+  return (
+    <Section title="This bill so far" dataKey="cardPage.thisBill">
+      <div data-key="cardPage.spent" style={textStyleCss('titleSmall')}>
+        {words.cardPageSpentSince(money(cycle.spentMinor), dayAndMonth(cycle.start, today))}
+      </div>
+      <div data-key="cardPage.nextBill" style={{ ...textStyleCss('bodyMedium'), color: muted }}>
+        {`${words.cardPageNextBill(dayAndMonth(cycle.billDate, today))} · ${words.cardPageBillIn(today.daysUntil(cycle.billDate))}`}
+      </div>
+      {cap !== undefined && cap > 0 && (
+        <div data-key="cardPage.budget" style={{ marginTop: 6 }}>
+          <BudgetMeter
+            status={billBudgetStatus(cycle.spentMinor, cap)}
+            fraction={Math.min(1, Math.max(0, cycle.spentMinor / cap))}
+            caption={words.cardPageBudget(money(cycle.spentMinor), money(cap))}
+            thickness={10}
+          />
+        </div>
+      )}
+    </Section>
+  );
+}
+
+const payable: ReadonlySet<BillStatus> = new Set([BillStatus.minimumPaid, BillStatus.partlyPaid, BillStatus.unpaid]);
+
+function LastBill(props: {
+  readonly state: CardState;
+  readonly bill: CardBill;
+  readonly onPay: (draft: TransactionDraft) => void;
+}) {
+  const { state, bill } = props;
+  const words = useAppLocalizations();
+  const theme = useAppTheme();
+  const colors = chartColorsOf(theme);
+  const today = useAtomValue(todayProvider);
+  const book = useAtomValue(currentCashbookProvider).value;
+  const readOnly = useAtomValue(currentReadOnlyProvider);
+  const accounts = useAtomValue(accountsProvider).value ?? [];
+  const clock = useAtomValue(clockProvider);
+  const formatter = useAtomValue(amountFormatterProvider);
+  const plain = useAtomValue(plainAmountFormatterProvider);
+  const { currency } = state.account;
+  const money = (minor: number) => formatter.money(minor, currency);
+  const date = (day: typeof bill.dueDate) => dayAndMonth(day, today);
+  const unit = 10 ** plain.currency(currency).minorUnits;
+  const since = cardSince(state.details, state.account, book?.timezone);
+  const gap =
+    bill.bankTotalMinor !== undefined && !bill.billDate.isBefore(since) ? bill.bankTotalMinor - bill.computedMinor : 0;
+  const owing = bill.leftMinor >= 1;
+  const late = owing && bill.daysToDue < 0;
+  const dueSoon = owing && bill.daysToDue <= 3;
+  const daysText = late ? words.cardPageDaysLate(-bill.daysToDue) : words.cardPageDaysLeft(bill.daysToDue);
+  const payBy = words.cardPagePayBy(date(bill.dueDate));
+  const negative = cssColor(colors.negative);
+  const warning = cssColor(colors.warning);
+  const help = materialGlyph('help', 'outlined');
+  const tips = adviceFor(state, bill, today, plain.currency(currency).minorUnits).slice(0, 2);
+  return (
+    <Section title={words.cardPageBillOf(date(bill.billDate))} dataKey="cardPage.lastBill">
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 12px' }}>
+        <span data-key="cardPage.billAmount" style={textStyleCss('headlineSmall', { weight: 700 })}>
+          {money(bill.totalDueMinor)}
+        </span>
+        <BillStatusChip bill={bill} dataKey="cardPage.status" />
+      </div>
+      <div data-key="cardPage.source" style={{ ...textStyleCss('bodySmall'), color: muted }}>
+        {bill.fromBank ? 'From your bank' : 'Counted by Zumbra'}
+      </div>
+      {bill.partialCycle && !bill.fromBank && (
+        <div data-key="cardPage.partial" style={{ ...textStyleCss('bodySmall'), color: muted }}>
+          {words.cardPagePartial(date(since))}
+        </div>
+      )}
+      {bill.status !== BillStatus.nothingToPay &&
+        (late || dueSoon ? (
+          <IconLine
+            dataKey="cardPage.due"
+            glyph={materialGlyph('schedule', 'outlined')}
+            color={negative}
+            text={`${payBy} · ${daysText}`}
+            strong
+            tinted
+          />
+        ) : (
+          <div data-key="cardPage.due" style={textStyleCss('bodyMedium')}>
+            {owing ? `${payBy} · ${daysText}` : payBy}
+          </div>
+        ))}
+      {bill.paidMinor > 0 && (
+        <div data-key="cardPage.paid" style={textStyleCss('bodyMedium')}>
+          {words.cardPagePaidLeft(money(bill.paidMinor), money(bill.leftMinor))}
+        </div>
+      )}
+      {bill.minDueMinor !== undefined && (
+        <div data-key="cardPage.minimum" style={{ ...textStyleCss('bodyMedium'), color: muted }}>
+          {words.cardPageMinimumDue(money(bill.minDueMinor))}
+        </div>
+      )}
+      {gap >= unit ? (
+        <IconLine
+          dataKey="cardPage.bankMore"
+          glyph={help}
+          color={warning}
+          text={words.cardPageBankMore(money(bill.bankTotalMinor!), money(bill.computedMinor), money(gap))}
+        />
+      ) : (
+        -gap >= unit && (
+          <IconLine
+            dataKey="cardPage.zumbraMore"
+            glyph={help}
+            color={warning}
+            text={words.cardPageZumbraMore(money(-gap), money(bill.bankTotalMinor!))}
+          />
+        )
+      )}
+      {!readOnly && payable.has(bill.status) && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
+          <AppButton
+            kind="filled"
+            icon={materialGlyph('payments', 'outlined')}
+            label="Pay bill"
+            dataKey="cardPage.payBill"
+            onPress={() => props.onPay(billPaymentDraft(state, accounts, clock()))}
+          />
+        </div>
+      )}
+      {tips.map((tip) => (
+        <IconLine
+          key={tip.kind}
+          dataKey={`cardPage.advice.${tip.kind}`}
+          glyph={materialGlyph('lightbulb', 'outlined')}
+          color={muted}
+          text={adviceText(words, formatter, tip, currency, today)}
+        />
+      ))}
+    </Section>
+  );
+}
+
+function PastBills(props: { readonly state: CardState }) {
+  const today = useAtomValue(todayProvider);
+  const formatter = useAtomValue(amountFormatterProvider);
+  return (
+    <Section title="Past bills" dataKey="cardPage.past">
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
+        {props.state.pastBills.slice(0, 6).map((bill) => (
+          <li
+            key={bill.billDate.toString()}
+            data-key={`cardPage.past.${bill.billDate.toString()}`}
+            style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 10px' }}
+          >
+            <span style={textStyleCss('bodyLarge')}>
+              {`${dayAndMonth(bill.billDate, today)} · ${formatter.money(bill.totalDueMinor, props.state.account.currency)}`}
+            </span>
+            <BillStatusChip bill={bill} />
+          </li>
+        ))}
+      </ul>
+    </Section>
+  );
+}
+
+function SetUpNudge(props: { readonly onEdit: () => void }) {
+  const canManage = useAtomValue(currentCanManageProvider);
+  return (
+    <Section title="Get bill reminders" dataKey="cardPage.setup">
+      <p style={{ ...textStyleCss('bodyMedium'), margin: 0 }}>
+        Add your card's bill day to see each bill and get a reminder before it's due.
+      </p>
+      {canManage ? (
+        <div style={{ marginTop: 8 }}>
+          <AppButton
+            kind="tonal"
+            icon={materialGlyph('credit_card', 'outlined')}
+            label="Add card details"
+            dataKey="cardPage.setupAction"
+            onPress={props.onEdit}
+          />
+        </div>
+      ) : (
+        <p data-key="cardPage.setupAsk" style={{ ...textStyleCss('bodyMedium'), color: muted, margin: 0 }}>
+          Ask the book's owner to add card details.
+        </p>
+      )}
+    </Section>
+  );
+}
