@@ -136,3 +136,74 @@ describe('the category form', () => {
     await key('categoryForm').getByText('This category no longer exists.').waitFor();
   });
 });
+
+describe('the account form', () => {
+  const input = (name: string) => key(name).locator('input');
+
+  it('starts from a preset and records the opening money as moved from the default account', async () => {
+    await page.goto(`${app.baseUrl}/accounts/new?preset=googlePay`);
+    await expect.poll(() => input('accountForm.name').inputValue()).toBe('Google Pay');
+    expect(await key('kind.debit').getAttribute('aria-pressed')).toBe('true');
+    expect(await input('accountForm.initial').inputValue()).toBe('0');
+    expect(await key('accountForm.where').count()).toBe(0);
+    await input('accountForm.initial').fill('1000');
+    await key('accountForm.where').waitFor();
+    await key('opening.moved').click();
+    await expect.poll(() => key('move.effect').textContent()).toContain('Cash');
+    expect(await key('opening.moved').textContent()).toContain('Your total stays the same');
+    expect(await axeIds('accountForm')).toEqual([]);
+    await shot('account-new-light');
+    await key('accountForm.save').click();
+    await page.getByText(/^Moved ₹1,000 from Cash$/).waitFor();
+    await expect.poll(path).toBe('/accounts');
+    await expect.poll(() => balanceOf('Google Pay')).toContain('1,000');
+    expect(
+      await rows(
+        "SELECT a.initial_minor, t.note, t.amount_minor FROM accounts a JOIN transactions t ON t.to_account_id = a.id WHERE a.name = 'Google Pay'",
+      ),
+    ).toEqual([{ initial_minor: 0, note: 'Opening balance', amount_minor: 100_000 }]);
+  });
+
+  it('adds a credit card from the preset sheet and stores what is owed as negative', async () => {
+    await key('accounts.add').click();
+    await key('quickAdd.creditCard').click();
+    await expect.poll(() => input('accountForm.name').inputValue()).toBe('Credit card');
+    expect(await key('accountForm.initial').textContent()).toContain('Amount you owe');
+    await input('accountForm.initial').fill('-5000');
+    expect(await input('accountForm.initial').inputValue()).toBe('5000');
+    expect(await key('accountForm.where').count()).toBe(0);
+    await key('accountForm.save').click();
+    await expect.poll(path).toBe('/accounts');
+    await expect.poll(() => balanceOf('Credit card')).toContain('5,000');
+    expect(await rows("SELECT kind, initial_minor FROM accounts WHERE name = 'Credit card'")).toEqual([
+      { kind: 'credit', initial_minor: -500_000 },
+    ]);
+  });
+
+  it('edits an account, refusing a blank name and too many decimals first', async () => {
+    const [card] = await rows("SELECT id FROM accounts WHERE name = 'Credit card'");
+    await page.goto(`${app.baseUrl}/accounts/${String(card!['id'])}/edit`);
+    await expect.poll(() => input('accountForm.initial').inputValue()).toBe('5000.00');
+    expect(await key('accountForm').locator('h1').textContent()).toBe('Edit account');
+    await input('accountForm.name').fill('  ');
+    await input('accountForm.initial').fill('1.234');
+    await key('accountForm.save').click();
+    await key('accountForm.name').getByText('Enter a name.').waitFor();
+    await key('accountForm.initial').getByText('Enter a number with at most 2 decimals.').waitFor();
+    await writeLocalUserSettings(page, { darkMode: 'dark' });
+    await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('dark');
+    expect(await axeIds('accountForm')).toEqual([]);
+    await shot('account-edit-dark');
+    await writeLocalUserSettings(page, { darkMode: 'light' });
+    await input('accountForm.name').fill('Travel card');
+    await input('accountForm.initial').fill('2500');
+    await key('kind.cash').click();
+    expect(await input('accountForm.initial').inputValue()).toBe('-2500');
+    await key('kind.credit').click();
+    await key('accountForm.save').click();
+    await expect.poll(path).toBe('/accounts');
+    expect(await rows("SELECT kind, initial_minor FROM accounts WHERE name = 'Travel card'")).toEqual([
+      { kind: 'credit', initial_minor: -250_000 },
+    ]);
+  });
+});

@@ -19,6 +19,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { DeleteAccountScreen } from '../features/account/DeleteAccountScreen';
 import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
+import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
 import { BackupScreen } from '../features/backup/BackupScreen';
@@ -232,14 +233,19 @@ export function buildRouteTree(hooks: RouteHooks) {
     createRoute({ getParentRoute: () => root, path: '/record/$id', component: RecordPage, beforeLoad: ids('id') }),
     createRoute({ getParentRoute: () => root, path: '/search', component: SearchPage }),
     createRoute({ getParentRoute: () => root, path: '/accounts', component: AccountsPage }),
-    routed('/accounts/new', 'AccountFormScreen', (_, q) => ({ preset: AccountPreset.byName(q['preset']) })),
+    createRoute({ getParentRoute: () => root, path: '/accounts/new', component: AccountFormPage }),
     createRoute({
       getParentRoute: () => root,
       path: '/accounts/$id',
       beforeLoad: ids('id'),
       component: AccountPage,
     }),
-    routed('/accounts/$id/edit', 'AccountFormScreen', (p) => ({ id: p['id'] }), ['id']),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/accounts/$id/edit',
+      beforeLoad: ids('id'),
+      component: AccountFormPage,
+    }),
     createRoute({
       getParentRoute: () => root,
       path: '/accounts/$id/bills/$bill',
@@ -358,6 +364,17 @@ function CategoriesPage() {
   return (
     <AppTransitionPage name="/categories" motion="fadeForwards">
       <CategoriesScreen links={categoriesLinks} />
+    </AppTransitionPage>
+  );
+}
+
+function AccountFormPage() {
+  const { id } = useParams({ strict: false });
+  const query = useSearch({ strict: false }) as Query;
+  const preset = id === undefined ? AccountPreset.byName(query['preset']) : undefined;
+  return (
+    <AppTransitionPage name={id === undefined ? '/accounts/new' : `/accounts/${id}/edit`} motion="fadeForwards">
+      <AccountFormScreen key={`${id ?? 'new'} ${preset ?? ''}`} id={id} preset={preset} />
     </AppTransitionPage>
   );
 }

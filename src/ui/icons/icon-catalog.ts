@@ -75,12 +75,16 @@ export function iconFor(name: string | null | undefined): Glyph {
   return (name === null || name === undefined ? undefined : byName().get(name)) ?? fallbackGlyph;
 }
 
+/** The icon name an account of the kind shows while it has none of its own. */
+export function defaultAccountIcon(kind: string): string | undefined {
+  return Object.hasOwn(defaultAccountIcons, kind) ? defaultAccountIcons[kind] : undefined;
+}
+
 /** The glyph of an account's icon name, else of its kind's default icon. */
 export function accountIconFor(name: string | null | undefined, kind: string): Glyph {
   const own = name === null || name === undefined ? undefined : byName().get(name);
   if (own !== undefined) return own;
-  const fallbackName = Object.hasOwn(defaultAccountIcons, kind) ? defaultAccountIcons[kind] : undefined;
-  return iconFor(fallbackName);
+  return iconFor(defaultAccountIcon(kind));
 }
 
 /** The outlined twin, for the "outlined" icon theme; a brand mark stays itself. */

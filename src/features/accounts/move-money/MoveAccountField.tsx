@@ -118,13 +118,7 @@ export function MoveAccountField(props: {
       <style>{rowCss}</style>
       {many ? (
         <PressScale scale={0.97}>
-          <button
-            type="button"
-            className="move-row"
-            data-key="move.account"
-            aria-label={`${props.label}: ${account.name}`}
-            onClick={() => void pick()}
-          >
+          <button type="button" className="move-row" data-key="move.account" onClick={() => void pick()}>
             {content}
           </button>
         </PressScale>
