@@ -11,7 +11,8 @@ import { deviceUses24Hour, shortDate, wallTime } from '../../ui/dates/date-label
 import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { accountIconFor } from '../../ui/icons/icon-catalog';
-import type { TimeOfDay } from './record-editor-model';
+import { FilledHighlight } from './FilledHighlight';
+import type { FilledField, TimeOfDay } from './record-editor-model';
 
 const blockGlyph = materialGlyph('block');
 const eventGlyph = materialGlyph('event');
@@ -37,6 +38,7 @@ interface ChipSpec {
   readonly label: string;
   readonly onTap: () => void;
   readonly limit?: number;
+  readonly field: FilledField;
 }
 
 export const EditorChips = memo(function EditorChips(props: {
@@ -49,6 +51,8 @@ export const EditorChips = memo(function EditorChips(props: {
   readonly onDate: () => void;
   readonly onTime: () => void;
   readonly onPhoto: () => void;
+  /** The fields an AI fill just changed: their chips glow. */
+  readonly filled: ReadonlySet<FilledField>;
 }) {
   const row = useRef<HTMLDivElement>(null);
   const width = useWidth(row) ?? 0;
@@ -61,6 +65,7 @@ export const EditorChips = memo(function EditorChips(props: {
       icon: account === undefined ? blockGlyph : accountIconFor(account.icon, account.kind),
       label: account?.name ?? 'No account',
       onTap: props.onAccount,
+      field: 'account',
       limit: measurer.fontSize('labelLarge') * (140 / 14),
     });
   }
@@ -69,12 +74,14 @@ export const EditorChips = memo(function EditorChips(props: {
     icon: eventGlyph,
     label: dateChipLabel(props.date, props.today),
     onTap: props.onDate,
+    field: 'date',
   });
   chips.push({
     valueKey: 'record.time',
     icon: clockGlyph,
     label: wallTime(props.time.hour, props.time.minute, deviceUses24Hour()),
     onTap: props.onTime,
+    field: 'time',
   });
   const measure = measurer.measure('labelLarge');
   const chipWidth = (chip: ChipSpec, icons: boolean) =>
@@ -101,12 +108,14 @@ export const EditorChips = memo(function EditorChips(props: {
       >
         {chips.map((chip) => (
           <PressScale key={chip.valueKey} scale={0.9}>
-            <button type="button" className="editor-chip" data-key={chip.valueKey} onClick={chip.onTap}>
-              {icons && <Icon glyph={chip.icon} size={18} />}
-              <span style={chip.limit === undefined ? { maxWidth: 'none' } : { maxWidth: chip.limit }}>
-                {chip.label}
-              </span>
-            </button>
+            <FilledHighlight on={props.filled.has(chip.field)} radius={8}>
+              <button type="button" className="editor-chip" data-key={chip.valueKey} onClick={chip.onTap}>
+                {icons && <Icon glyph={chip.icon} size={18} />}
+                <span style={chip.limit === undefined ? { maxWidth: 'none' } : { maxWidth: chip.limit }}>
+                  {chip.label}
+                </span>
+              </button>
+            </FilledHighlight>
           </PressScale>
         ))}
       </div>

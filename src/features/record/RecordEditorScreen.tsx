@@ -3,33 +3,33 @@
 // The state lives in `RecordEditorModel`; the writes in `RecordEditorController`.
 import { type AnyRouter, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { aiJustSavedProvider } from '../../ai/ai-just-saved';
-import { currencyTableProvider } from '../../core/money/currency-table';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { aiOfferedProvider } from '../../ai/ai-entry';
 import { MoneyFormat } from '../../core/money/money-format';
-import { type Container, containerOf } from '../../core/providers';
-import { clockProvider } from '../../core/time/clock';
+import { containerOf } from '../../core/providers';
 import type { LocalDate } from '../../core/time/local-date';
 import { bookAccountsSettled } from '../../data/accounts/accounts-repository';
 import { accountsProvider } from '../../data/accounts/providers';
-import { attachmentsRepositoryProvider } from '../../data/attachments/providers';
 import type { CategoryType } from '../../data/categories/categories-repository';
 import { categoryTreeProvider, pickerCategoryTreeProvider } from '../../data/categories/providers';
 import { loadedFxRatesProvider } from '../../data/fx/fx-rates-provider';
 import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
-import type { AccountRow, CashbookRow, TransactionRow } from '../../data/rows';
-import { celebrationServiceProvider } from '../../data/stats/celebrations';
-import { editorSavedProvider } from '../../data/stats/editor-saved';
+import type { AccountRow, CashbookRow } from '../../data/rows';
 import { todayProvider } from '../../data/today';
 import type { TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
-import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import {
   canChangeRecordProvider,
   currentCanManageProvider,
   currentReadOnlyProvider,
 } from '../../sharing/access/providers';
-import { signedInUserIdProvider } from '../../sharing/access/session-view';
 import type { EditorParts } from '../../skins/shell-parts';
 import { useSkin } from '../../skins/use-skin';
 import { PhotoViewer } from '../../ui/attachment-image/PhotoViewer';
@@ -37,28 +37,24 @@ import type { PhotoRef } from '../../ui/attachment-image/photo-ref';
 import { type AppSegment, AppSegmented } from '../../ui/components/AppSegmented';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
+import { AiSparkleButton } from '../../ui/components/nav/AiSparkleButton';
 import { showAppDatePicker, showAppTimePicker } from '../../ui/components/overlays/date-pickers';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
-import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonCard, SkeletonLine } from '../../ui/components/skeleton/skeleton-arrangements';
 import { scrollNoteHome } from '../../ui/dates/one-paragraph';
-import { recordSoundsProvider } from '../../ui/haptics/record-sounds';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import {
-  accountsByIdProvider,
-  categoriesByIdProvider,
-  plainAmountFormatterProvider,
-} from '../../ui/ledger-view/ledger-view';
+import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
-import { recordTileDataOf } from '../../ui/record-tile/record-tile-data';
+import { useAppTokens } from '../../ui/theme/theme-context';
+import { ContainerTransformOrigin } from '../../ui/transitions/ContainerTransformOrigin';
 import { showAccountPicker } from './AccountPicker';
 import { AmountKeypad } from './AmountKeypad';
+import { buildRecordEditor } from './build-record-editor';
 import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
 import { CategorySearchField, CategorySearchResults } from './CategorySearchViews';
 import type { CalcKey } from './calculator';
@@ -69,21 +65,20 @@ import {
   isCategoryQuery,
   searchCategories,
 } from './category-search';
-import { confirmDelete } from './confirm-delete';
 import { AmountRow, CategorySubject, chosenCategory, TransferSubject } from './EditorAmounts';
 import { EditorChips } from './EditorChips';
-import { showCelebration, showUndoDelete } from './editor-messages';
-import { heldEditorsProvider } from './held-editors';
+import { EditorToastView } from './EditorToast';
+import { FilledHighlight } from './FilledHighlight';
+import { heldEditorsProvider, type RecordEditor } from './held-editors';
 import { IconAction } from './IconAction';
 import { PhotoStrip } from './PhotoStrip';
 import { calcKeyOf } from './physical-keys';
-import { RecordEditorController } from './record-editor-controller';
 import {
   type CategoryTreeState,
   cleanNote,
   noteLimit,
   type RecordEditorInputs,
-  RecordEditorModel,
+  type RecordEditorModel,
 } from './record-editor-model';
 import { AdjustmentPanel, TransferPanel } from './TransferPanels';
 import { useStableHandler } from './use-stable-handler';
@@ -109,67 +104,6 @@ const historyGlyph = materialGlyph('history');
 const calendarGlyph = materialGlyph('calendar_month');
 const visibilityGlyph = materialGlyph('visibility', 'outlined');
 const warningGlyph = materialGlyph('warning', 'rounded');
-
-function buildEditor(
-  container: Container,
-  inputs: RecordEditorInputs,
-  deps: {
-    readonly words: AppLocalizations;
-    readonly overlays: OverlayStack;
-    readonly messenger: ReturnType<typeof useAppMessenger>;
-    readonly haptic: (kind: 'save' | 'delete' | 'toggle') => void;
-    readonly exit: { canGoBack(): boolean; back(): void; home(): void };
-    readonly onPreview?: (draft: TransactionDraft) => void;
-  },
-) {
-  const model = new RecordEditorModel(inputs, container.read(currencyTableProvider), container.read(clockProvider));
-  const celebrations = container.read(celebrationServiceProvider);
-  const { words, messenger } = deps;
-  const baseCurrency = () => {
-    const book = container.read(currentCashbookProvider);
-    return book.hasValue ? book.value?.defaultCurrency : undefined;
-  };
-  const errorText = (error: unknown) => ledgerErrorMessage(words, error, { baseCurrency: baseCurrency() });
-  const transactions = container.read(transactionsRepositoryProvider);
-  const controller = new RecordEditorController(model, {
-    transactions,
-    attachments: container.read(attachmentsRepositoryProvider),
-    afterCreate: (row) => celebrations.afterCreate(row, container.read(signedInUserIdProvider)),
-    counted: () => void container.read(editorSavedProvider.notifier).saved(),
-    justSaved: (row, until) => container.read(aiJustSavedProvider.notifier).show(row, until),
-    haptic: deps.haptic,
-    click: () => void container.read(recordSoundsProvider).click(),
-    errorText,
-    confirmDelete: () => confirmDelete(deps.overlays),
-    onPreview: deps.onPreview,
-    exit: deps.exit,
-    messages: {
-      celebrate: (celebration) => showCelebration(messenger, celebration),
-      saved: (row: TransactionRow, undo) =>
-        messenger.showMessage(savedText(container, words, row), {
-          key: 'aiSaved',
-          kind: 'success',
-          replace: true,
-          actions: [{ label: 'Undo', key: 'aiSaved.undo', onPressed: () => void undo() }],
-        }),
-      deleted: (restore) => showUndoDelete(messenger, words, restore),
-      gone: () => messenger.showMessage('It no longer exists.', { kind: 'error', replace: true }),
-      error: (text) => messenger.showMessage(text, { kind: 'error', replace: true }),
-    },
-  });
-  return { model, controller };
-}
-
-/** "Saved " and the record's labels as its row shows them, joined by " · ". */
-function savedText(container: Container, words: AppLocalizations, row: TransactionRow): string {
-  const data = recordTileDataOf(row, undefined, {
-    categoriesById: container.read(categoriesByIdProvider),
-    accountsById: container.read(accountsByIdProvider),
-    formatter: container.read(plainAmountFormatterProvider),
-    words,
-  });
-  return `Saved ${[data.title, data.amount].join(' · ')}`;
-}
 
 function PlainPage(props: { readonly title?: string; readonly onClose: () => void; readonly children: ReactNode }) {
   return (
@@ -214,6 +148,8 @@ export function RecordEditorScreen(props: {
   readonly onPreview?: (draft: TransactionDraft) => void;
   /** Opens the new-category page with a proposed name, for the category search's create button. */
   readonly onNewCategory?: NewCategoryPage;
+  /** Opens a saved record in the editor. */
+  readonly onEdit?: (id: string) => void;
 }) {
   const container = containerOf(useStore())!;
   const router = useRouter();
@@ -223,29 +159,35 @@ export function RecordEditorScreen(props: {
   const haptics = useHaptics();
   // The history entry the editor stands on: a page it opens over itself finds it there again.
   const [entry] = useState(() => historyEntryOf(router));
-  const [{ model, controller }] = useState(() => {
-    const held = container.read(heldEditorsProvider).take(entry);
-    if (held !== undefined) return { model: held.model, controller: held };
-    return buildEditor(container, props.inputs, {
-      words,
-      overlays,
-      messenger,
-      haptic: (kind) => void haptics.play(kind),
-      onPreview: props.onPreview,
-      exit: {
-        canGoBack: () => router.history.canGoBack(),
-        // Leaving is never held back by the open category search.
-        back: () => router.history.back({ ignoreBlocker: true }),
-        home: () => void router.navigate({ to: '/home', replace: true }),
-      },
-    });
-  });
+  const [editor] = useState(
+    () =>
+      container.read(heldEditorsProvider).take(entry) ??
+      buildRecordEditor(container, props.inputs, {
+        words,
+        overlays,
+        messenger,
+        haptic: (kind) => void haptics.play(kind),
+        onPreview: props.onPreview,
+        edit: (id) => props.onEdit?.(id),
+        exit: {
+          canGoBack: () => router.history.canGoBack(),
+          // Leaving is never held back by the open category search.
+          back: () => router.history.back({ ignoreBlocker: true }),
+          home: () => void router.navigate({ to: '/home', replace: true }),
+        },
+      }),
+  );
+  const { controller } = editor;
+  const model = controller.model;
   useEditorChanges(model);
   useEffect(() => {
     controller.show();
     void controller.load();
-    return () => controller.unmounted();
-  }, [controller]);
+    return () => {
+      editor.ai.dispose();
+      controller.unmounted();
+    };
+  }, [controller, editor]);
 
   const bookValue = useAtomValue(currentCashbookProvider);
   const accountsValue = useAtomValue(accountsProvider);
@@ -302,7 +244,7 @@ export function RecordEditorScreen(props: {
   return (
     <EditorPage
       model={model}
-      controller={controller}
+      editor={editor}
       book={book}
       accounts={accounts}
       treeOf={treeOf}
@@ -313,17 +255,20 @@ export function RecordEditorScreen(props: {
 
 function EditorPage(props: {
   readonly model: RecordEditorModel;
-  readonly controller: RecordEditorController;
+  readonly editor: RecordEditor;
   readonly book: CashbookRow;
   readonly accounts: readonly AccountRow[];
   readonly treeOf: (type: TxType) => CategoryTreeState | undefined;
   readonly onNewCategory: NewCategoryPage | undefined;
 }) {
-  const { model, controller, book, accounts } = props;
+  const { model, book, accounts } = props;
+  const { controller, ai, session } = props.editor;
   const container = containerOf(useStore())!;
   const router = useRouter();
   const overlays = useOverlays();
   const canManage = useAtomValue(currentCanManageProvider);
+  const offered = useAtomValue(aiOfferedProvider);
+  const tokens = useAppTokens();
   const haptics = useHaptics();
   const settings = useAtomValue(userSettingsProvider);
   const rates = useAtomValue(loadedFxRatesProvider);
@@ -355,6 +300,23 @@ function EditorPage(props: {
   if (okHint !== undefined) lastHint.current = okHint;
   const canSave = okHint === undefined && !model.saving;
   const searchOpen = searching && model.needsCategory;
+  const aiOffered = offered && !preview && type !== 'adjustment';
+  const aiBusy = useSyncExternalStore(
+    (listener) => session.subscribe(listener),
+    () => session.busy,
+  );
+  const openAi = useStableHandler(() => {
+    note.current?.blur();
+    void ai.open();
+  });
+  const toastView = (
+    <EditorToastView
+      toast={model.toast}
+      onSwiped={(swiped) => {
+        if (model.toast === swiped) model.dismissToast();
+      }}
+    />
+  );
   const account = accounts.find((a) => a.id === model.accountId);
   const toAccount = accounts.find((a) => a.id === model.toAccountId);
   const amountCurrency = model.amountCurrency(book, accounts);
@@ -383,8 +345,10 @@ function EditorPage(props: {
     setSearching(false);
     searchInput.current?.blur();
   };
+  ai.closeSearch = closeSearch;
   const openSearch = () => {
     note.current?.blur();
+    model.dismissToast();
     setSearching(true);
     requestAnimationFrame(() => searchInput.current?.focus());
   };
@@ -392,6 +356,7 @@ function EditorPage(props: {
   const selectCategory = async (id: string, label?: string) => {
     model.categoryFor.set(model.type, id);
     model.error = null;
+    model.toast = null;
     model.changed();
     void haptics.play('toggle');
     if (label !== undefined) announce(`${label} selected`);
@@ -407,6 +372,7 @@ function EditorPage(props: {
     model.accountId = pick.id;
     model.accountPicked = true;
     model.error = null;
+    model.toast = null;
     model.changed();
   };
   const pickTransferAccount = async (from: boolean) => {
@@ -417,12 +383,14 @@ function EditorPage(props: {
     else model.toAccountId = pick.id;
     model.accountPicked = true;
     model.error = null;
+    model.toast = null;
     model.changed();
   };
   const swapAccounts = () => {
     void haptics.play('toggle');
     [model.accountId, model.toAccountId] = [model.toAccountId, model.accountId];
     model.received = undefined;
+    model.toast = null;
     setSwapCount((n) => n + 1);
     model.changed();
   };
@@ -449,6 +417,7 @@ function EditorPage(props: {
     if (date === undefined || !controller.shown) return;
     model.date = date;
     model.whenChanged = true;
+    model.toast = null;
     model.changed();
   };
   const pickTime = async () => {
@@ -456,6 +425,7 @@ function EditorPage(props: {
     if (time === undefined || !controller.shown) return;
     model.time = time;
     model.whenChanged = true;
+    model.toast = null;
     model.changed();
   };
   const addPhoto = async () => {
@@ -469,6 +439,7 @@ function EditorPage(props: {
       { label: 'Photo' },
     );
     if (camera === undefined || !controller.shown) return;
+    model.dismissToast();
     await controller.addPhoto(camera);
   };
   const setType = (next: TxType) => {
@@ -594,7 +565,7 @@ function EditorPage(props: {
             nodes={panelTree.value}
             selectedId={chosenId}
             subcategories={subcategories}
-            bottomInset={0}
+            bottomInset={model.toast === null ? 0 : 68}
             overlays={overlays}
             onPick={pickInGrid}
           />
@@ -608,7 +579,7 @@ function EditorPage(props: {
     searchInput.current?.blur();
     const entry = historyEntryOf(router);
     const held = container.read(heldEditorsProvider);
-    held.hold(entry, controller);
+    held.hold(entry, props.editor);
     const id = await controller.whileCovered(
       () => open(panelType, name),
       () => {
@@ -638,6 +609,7 @@ function EditorPage(props: {
             colorful={colorful}
             onPick={(from) => void pickTransferAccount(from)}
             onSwap={swapAccounts}
+            filled={model.filledFields}
           />
         );
       case 'adjustment':
@@ -654,7 +626,8 @@ function EditorPage(props: {
     }
   };
 
-  const subject =
+  const filled = model.filledFields;
+  const subjectView =
     type === 'transfer' ? (
       accounts.length >= 2 ? (
         <TransferSubject from={account} to={toAccount} colorful={colorful} />
@@ -670,27 +643,38 @@ function EditorPage(props: {
         }}
       />
     );
+  const subject = subjectView && (
+    <FilledHighlight
+      on={type === 'transfer' ? filled.has('from') || filled.has('to') : filled.has('category')}
+      radius={14}
+      className="filled-subject"
+    >
+      {subjectView}
+    </FilledHighlight>
+  );
   const symbolOf = (code: string) => formatter.currency(code).symbol;
   const toCurrency = toAccount?.currency;
   const suggestedReceived = model.suggestedReceived(book, accounts, rates);
   const suggestedBase = model.suggestedBase(book, accounts, rates);
   const mainRow = (
-    <AmountRow
-      valueKey="record.amount"
-      label={model.received !== undefined ? 'Sent' : undefined}
-      symbol={symbolOf(amountCurrency)}
-      calculator={model.amount!}
-      format={format}
-      money={(minor) => formatter.money(minor, amountCurrency)}
-      suggestion={undefined}
-      selectedLook={model.replaceAmount}
-      active={model.target === 'amount' && (model.received !== undefined || model.baseValue !== undefined)}
-      main
-      onTap={() => {
-        model.target = 'amount';
-        model.changed();
-      }}
-    />
+    <FilledHighlight on={filled.has('amount')} radius={12} className="filled-amount">
+      <AmountRow
+        valueKey="record.amount"
+        label={model.received !== undefined ? 'Sent' : undefined}
+        symbol={symbolOf(amountCurrency)}
+        calculator={model.amount!}
+        format={format}
+        money={(minor) => formatter.money(minor, amountCurrency)}
+        suggestion={undefined}
+        selectedLook={model.replaceAmount}
+        active={model.target === 'amount' && (model.received !== undefined || model.baseValue !== undefined)}
+        main
+        onTap={() => {
+          model.target = 'amount';
+          model.changed();
+        }}
+      />
+    </FilledHighlight>
   );
   const photos: (PhotoRef & { readonly added: boolean })[] = [
     ...model.keptPhotos.map((photo) => ({ id: photo.id, localPath: photo.localPath ?? undefined, added: false })),
@@ -724,6 +708,7 @@ function EditorPage(props: {
     );
   const panels = (
     <div className="editor-middle">
+      <div className="editor-toast-area">{toastView}</div>
       {panelFrom !== undefined && panelFrom.type !== type && !(searchOpen && panelFrom.type !== 'transfer') && (
         <div
           key={`from-${panelFrom.type}`}
@@ -812,36 +797,57 @@ function EditorPage(props: {
       </div>
     );
   const noteField = (
-    <div className="note-row">
-      <span className="note-icon">
-        <Icon glyph={notesGlyph} size={18} />
-      </span>
-      <textarea
-        ref={note}
-        data-key="record.note"
-        aria-label="Note"
-        placeholder="Add a note"
-        enterKeyHint="done"
-        autoCapitalize="none"
-        maxLength={noteLimit}
-        rows={noteFocused ? Math.min(5, Math.max(1, Math.ceil(model.note.length / 36))) : 1}
-        value={model.note}
-        onFocus={() => setNoteFocused(true)}
-        onBlur={(event) => {
-          setNoteFocused(false);
-          scrollNoteHome(event.currentTarget);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            event.currentTarget.blur();
-          }
-        }}
-        onChange={(event) => {
-          model.note = cleanNote(event.target.value);
-          model.changed();
-        }}
-      />
+    <div className="note-row" data-ai={aiOffered ? '' : undefined}>
+      <div className="note-field">
+        <FilledHighlight on={filled.has('note')} radius={12}>
+          <span className="note-icon">
+            <Icon glyph={notesGlyph} size={18} />
+          </span>
+          <textarea
+            ref={note}
+            data-key="record.note"
+            aria-label="Note"
+            placeholder="Add a note"
+            enterKeyHint="done"
+            autoCapitalize="none"
+            maxLength={noteLimit}
+            rows={noteFocused ? Math.min(5, Math.max(1, Math.ceil(model.note.length / 36))) : 1}
+            value={model.note}
+            onFocus={() => {
+              model.dismissToast();
+              setNoteFocused(true);
+            }}
+            onBlur={(event) => {
+              setNoteFocused(false);
+              scrollNoteHome(event.currentTarget);
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                event.currentTarget.blur();
+              }
+            }}
+            onChange={(event) => {
+              model.note = cleanNote(event.target.value);
+              model.changed();
+            }}
+          />
+        </FilledHighlight>
+      </div>
+      {aiOffered && (
+        <span className="note-ai">
+          <ContainerTransformOrigin originKey="record.ai" radius={20} color={tokens.accent}>
+            <AiSparkleButton
+              label="Fill with AI"
+              onPressed={openAi}
+              size={40}
+              glow={false}
+              busy={aiBusy}
+              dataKey="record.ai"
+            />
+          </ContainerTransformOrigin>
+        </span>
+      )}
     </div>
   );
   const chips = (
@@ -855,6 +861,7 @@ function EditorPage(props: {
       onDate={onDate}
       onTime={onTime}
       onPhoto={onPhoto}
+      filled={filled}
     />
   );
   const photoStrip =
@@ -922,7 +929,7 @@ function EditorPage(props: {
     okHintLine: () => okHintLine,
     readInLine: readInLine === undefined ? undefined : () => readInLine,
     errorLine: () => errorLine,
-    toast: () => null,
+    toast: () => toastView,
     saveButton: () => saveButton,
     deleteButton: deleteButton === undefined ? undefined : () => deleteButton,
     searchButton: searchButton === undefined ? undefined : () => searchButton,
@@ -935,7 +942,7 @@ function EditorPage(props: {
     pickDate: onDate,
     pickTime: onTime,
     addPhoto: onPhoto,
-    openAi: () => {},
+    openAi,
     save,
     close: () => controller.close(),
     wrapScaffold: (scaffold) => scaffold,

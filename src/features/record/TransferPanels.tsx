@@ -5,8 +5,10 @@ import type { AccountRow } from '../../data/rows';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { FilledHighlight } from './FilledHighlight';
 import { IconAction } from './IconAction';
 import { AccountAvatar } from './record-avatars';
+import type { FilledField } from './record-editor-model';
 
 const _wallet = materialGlyph('account_balance_wallet', 'outlined');
 const expand = materialGlyph('expand_more');
@@ -44,6 +46,8 @@ export function TransferPanel(props: {
   readonly colorful: boolean;
   readonly onPick: (from: boolean) => void;
   readonly onSwap: () => void;
+  /** The fields an AI fill just changed: their cards glow. */
+  readonly filled: ReadonlySet<FilledField>;
 }) {
   if (props.accounts.length < 2)
     return (
@@ -51,15 +55,20 @@ export function TransferPanel(props: {
         A transfer moves money between two accounts. Add a second account in More › Accounts first.
       </div>
     );
+  const card = (from: boolean) => (
+    <FilledHighlight on={props.filled.has(from ? 'from' : 'to')} radius={12}>
+      <AccountCard
+        account={from ? props.from : props.to}
+        valueKey={from ? 'transfer.from' : 'transfer.to'}
+        title={from ? 'From' : 'To'}
+        colorful={props.colorful}
+        onTap={() => props.onPick(from)}
+      />
+    </FilledHighlight>
+  );
   return (
     <div className="side-panel" data-key="record.transferPanel">
-      <AccountCard
-        account={props.from}
-        valueKey="transfer.from"
-        title="From"
-        colorful={props.colorful}
-        onTap={() => props.onPick(true)}
-      />
+      {card(true)}
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <IconAction label="Swap accounts" valueKey="transfer.swap" onTap={props.onSwap}>
           <span className="swap-icon" style={{ transform: `rotate(${props.swapCount * 180}deg)` }}>
@@ -67,13 +76,7 @@ export function TransferPanel(props: {
           </span>
         </IconAction>
       </div>
-      <AccountCard
-        account={props.to}
-        valueKey="transfer.to"
-        title="To"
-        colorful={props.colorful}
-        onTap={() => props.onPick(false)}
-      />
+      {card(false)}
     </div>
   );
 }

@@ -1,17 +1,26 @@
 // Editors covered by a page they opened for an answer, by the history entry they stand on: the
 // page that comes back to that entry takes the same editor up again, with all the user typed.
+import type { AiFillSession } from '../../ai/ai-fill-session';
 import { provider } from '../../core/providers';
+import type { RecordEditorAi } from './record-editor-ai';
 import type { RecordEditorController } from './record-editor-controller';
 
-export class HeldEditors {
-  private readonly _held = new Map<string, RecordEditorController>();
+/** One editor with its writes and its AI road. */
+export interface RecordEditor {
+  readonly controller: RecordEditorController;
+  readonly ai: RecordEditorAi;
+  readonly session: AiFillSession;
+}
 
-  hold(entry: string, editor: RecordEditorController): void {
+export class HeldEditors {
+  private readonly _held = new Map<string, RecordEditor>();
+
+  hold(entry: string, editor: RecordEditor): void {
     this._held.set(entry, editor);
   }
 
   /** The editor held for the entry, once; none when there is none. */
-  take(entry: string): RecordEditorController | undefined {
+  take(entry: string): RecordEditor | undefined {
     const editor = this._held.get(entry);
     this._held.delete(entry);
     return editor;

@@ -2,7 +2,8 @@
 // haptic and click, leaving the page and the message after it; the delete with its undo; adding,
 // removing and discarding the photos prepared while the editor is open. Every step after a wait
 // checks that the editor is still shown before it touches the page.
-import { logFailure } from '../../core/log';
+import type { AiPreviewDraft } from '../../ai/ai-entry';
+import { log, logFailure } from '../../core/log';
 import type { AttachmentsRepository } from '../../data/attachments/attachments-repository';
 import type { FxRates } from '../../data/fx/fx-rates';
 import { LedgerException } from '../../data/ledger-errors';
@@ -22,7 +23,8 @@ export interface EditorExit {
 /** What the editor tells the user after it has left, through the app's message area. */
 export interface EditorMessages {
   celebrate(celebration: Celebration): void;
-  saved(row: TransactionRow, undo: () => Promise<void>): void;
+  /** "Saved" and the record's labels, with Undo; after a save right away also Edit and the celebration. */
+  saved(row: TransactionRow, undo: () => Promise<void>, rightAway?: { readonly celebration?: Celebration }): void;
   deleted(restore: () => Promise<unknown>): void;
   gone(): void;
   error(text: string): void;
@@ -43,6 +45,8 @@ export interface EditorServices {
   readonly exit: EditorExit;
   readonly confirmDelete: () => Promise<boolean>;
   readonly onPreview?: (draft: TransactionDraft) => void;
+  /** After a save right away: the AI sheet shows it saved, forgets its text and closes. */
+  readonly closeAi: () => Promise<void>;
 }
 
 export class RecordEditorController {
@@ -78,8 +82,16 @@ export class RecordEditorController {
     this.model.setLoaded(stored, stored === undefined ? [] : photos);
   }
 
-  /** True when the entry was saved (or the preview draft handed back). */
-  async save(book: CashbookRow, accounts: readonly AccountRow[], rates: FxRates | undefined): Promise<boolean> {
+  /**
+   * True when the entry was saved (or the preview draft handed back). `rightAway` is the AI answer
+   * of an entry saved without its preview.
+   */
+  async save(
+    book: CashbookRow,
+    accounts: readonly AccountRow[],
+    rates: FxRates | undefined,
+    options: { readonly rightAway?: AiPreviewDraft } = {},
+  ): Promise<boolean> {
     const model = this.model;
     const plan = model.planSave(book, accounts, rates);
     if (plan === undefined || plan.kind === 'refused') return false;
@@ -119,6 +131,13 @@ export class RecordEditorController {
     s.haptic('save');
     s.click();
     s.justSaved(row, this.gone);
+    if (options.rightAway !== undefined && celebration !== undefined) {
+      const picked = await celebration;
+      await this._closeAfterRightAway();
+      s.messages.saved(row, () => this._undoCreate(row.id), { celebration: picked });
+      model.settled();
+      return true;
+    }
     this._leave();
     if (celebration !== undefined) {
       const picked = await celebration;
@@ -127,6 +146,15 @@ export class RecordEditorController {
     }
     model.settled();
     return true;
+  }
+
+  private async _closeAfterRightAway(): Promise<void> {
+    try {
+      await this._services.closeAi();
+    } catch (error) {
+      log(`Closing after saving right away failed: ${error instanceof Error ? error.name : typeof error}`);
+    }
+    this._leave();
   }
 
   private async _undoCreate(id: string): Promise<void> {

@@ -21,6 +21,20 @@ export type EditorTarget = 'amount' | 'received' | 'baseValue';
 
 export type EditorMode = 'new' | 'editing' | 'preview';
 
+/** A field an AI fill changed: it glows for a moment, and the fill's toast names it. */
+export type FilledField = 'amount' | 'from' | 'to' | 'account' | 'category' | 'date' | 'time' | 'note';
+
+/** The editor's own message over its lower panel: the outcome of an AI request. Never changed. */
+export interface EditorToast {
+  readonly key: 'aiFill.done' | 'aiFill.error';
+  readonly kind: 'success' | 'error';
+  readonly title: string;
+  /** What screen readers read instead of the title. */
+  readonly detail: string | null;
+  /** Undoes the fill, offered as "Undo". */
+  readonly undo: (() => void) | null;
+}
+
 /** What opened the editor; every field may be left out (a new expense). */
 export interface RecordEditorInputs {
   readonly id?: string;
@@ -126,6 +140,9 @@ export class RecordEditorModel {
   saving = false;
   saved = false;
   accountPicked = false;
+  aiFilled = false;
+  filledFields: ReadonlySet<FilledField> = new Set();
+  toast: EditorToast | null = null;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -158,6 +175,13 @@ export class RecordEditorModel {
   listen(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** Takes the toast away; with it goes the chance to undo a fill. */
+  dismissToast(): void {
+    if (this.toast === null) return;
+    this.toast = null;
+    this.changed();
   }
 
   /** Announces a change made through the fields directly. */
@@ -362,6 +386,7 @@ export class RecordEditorModel {
   /** Switches the entry type; each type keeps its own category for a switch back. */
   setType(type: TxType, accounts: readonly AccountRow[]): void {
     if (type === this.type) return;
+    this.toast = null;
     this.type = type;
     this.error = null;
     if (type === 'transfer') {
@@ -378,6 +403,7 @@ export class RecordEditorModel {
 
   /** One key of the keypad, typed into the calculator the keypad edits. */
   onKey(key: CalcKey): void {
+    this.toast = null;
     this.error = null;
     let calculator = this._calculatorOf(this.target) ?? this.amount;
     const onAmount = calculator === this.amount;
@@ -569,7 +595,7 @@ export function isCategoryOf(tree: readonly CategoryNode[] | undefined, id: stri
   return tree?.some((node) => node.category.id === id || node.children.some((child) => child.id === id)) ?? false;
 }
 
-function wallTimeOf(instant: Date, zone: string): TimeOfDay {
+export function wallTimeOf(instant: Date, zone: string): TimeOfDay {
   const wall = new Date(instant.getTime() + offsetAt(instant, zone));
   return { hour: wall.getUTCHours(), minute: wall.getUTCMinutes() };
 }

@@ -1,0 +1,148 @@
+// Puts one record editor together from the page's container: the state, its writes with what
+// follows them (messages, haptics, the just-saved mark, the saved-entries count), and its AI road
+// with the fill sheet.
+import { aiEntryServiceProvider, decideAutoSaveProvider } from '../../ai/ai-entry';
+import { AiFillSession } from '../../ai/ai-fill-session';
+import { aiJustSavedProvider } from '../../ai/ai-just-saved';
+import { currencyTableProvider } from '../../core/money/currency-table';
+import type { Container } from '../../core/providers';
+import { clockProvider } from '../../core/time/clock';
+import { accountsProvider } from '../../data/accounts/providers';
+import { attachmentsRepositoryProvider } from '../../data/attachments/providers';
+import { pickerCategoryTreeProvider } from '../../data/categories/providers';
+import { loadedFxRatesProvider } from '../../data/fx/fx-rates-provider';
+import { currentCashbookProvider } from '../../data/ledger-scope';
+import type { TransactionRow } from '../../data/rows';
+import { celebrationServiceProvider } from '../../data/stats/celebrations';
+import { editorSavedProvider } from '../../data/stats/editor-saved';
+import { todayProvider } from '../../data/today';
+import type { TransactionDraft } from '../../data/transactions/transaction-draft';
+import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
+import type { TxType } from '../../data/tx-type';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { signedInUserIdProvider } from '../../sharing/access/session-view';
+import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
+import { deviceUses24Hour } from '../../ui/dates/date-labels';
+import { recordSoundsProvider } from '../../ui/haptics/record-sounds';
+import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import {
+  accountsByIdProvider,
+  categoriesByIdProvider,
+  plainAmountFormatterProvider,
+} from '../../ui/ledger-view/ledger-view';
+import type { AppMessenger } from '../../ui/messages/app-messenger';
+import { recordTileDataOf } from '../../ui/record-tile/record-tile-data';
+import { showAiFillSheet } from '../ai/AiFillSheet';
+import { confirmDelete } from './confirm-delete';
+import { fillSummary } from './editor-ai-fill';
+import { CelebrationContent, showCelebration, showUndoDelete } from './editor-messages';
+import type { RecordEditor } from './held-editors';
+import { type EditorScope, RecordEditorAi } from './record-editor-ai';
+import { type EditorExit, RecordEditorController } from './record-editor-controller';
+import { type RecordEditorInputs, RecordEditorModel } from './record-editor-model';
+
+export interface EditorDeps {
+  readonly words: AppLocalizations;
+  readonly overlays: OverlayStack;
+  readonly messenger: AppMessenger;
+  readonly haptic: (kind: 'save' | 'delete' | 'toggle') => void;
+  readonly exit: EditorExit;
+  /** Opens a saved record in the editor, for the Edit of the message after a save right away. */
+  readonly edit: (id: string) => void;
+  readonly onPreview?: (draft: TransactionDraft) => void;
+}
+
+export function buildRecordEditor(container: Container, inputs: RecordEditorInputs, deps: EditorDeps): RecordEditor {
+  const model = new RecordEditorModel(inputs, container.read(currencyTableProvider), container.read(clockProvider));
+  const celebrations = container.read(celebrationServiceProvider);
+  const attachments = container.read(attachmentsRepositoryProvider);
+  const session = new AiFillSession();
+  const { words, messenger, overlays } = deps;
+  const scope = (): EditorScope | undefined => {
+    const book = container.read(currentCashbookProvider).value ?? undefined;
+    const accounts = container.read(accountsProvider).value;
+    if (book === undefined || accounts === undefined) return undefined;
+    return { book, accounts, rates: container.read(loadedFxRatesProvider) };
+  };
+  const treeOf = (type: TxType) =>
+    type === 'expense' || type === 'income' ? container.read(pickerCategoryTreeProvider(type)) : undefined;
+  const errorText = (error: unknown) =>
+    ledgerErrorMessage(words, error, { baseCurrency: scope()?.book.defaultCurrency });
+  const controller = new RecordEditorController(model, {
+    transactions: container.read(transactionsRepositoryProvider),
+    attachments,
+    afterCreate: (row) => celebrations.afterCreate(row, container.read(signedInUserIdProvider)),
+    counted: () => void container.read(editorSavedProvider.notifier).saved(),
+    justSaved: (row, until) => container.read(aiJustSavedProvider.notifier).show(row, until),
+    haptic: deps.haptic,
+    click: () => void container.read(recordSoundsProvider).click(),
+    errorText,
+    confirmDelete: () => confirmDelete(overlays),
+    onPreview: deps.onPreview,
+    exit: deps.exit,
+    closeAi: async () => {
+      session.setBusy(false);
+      await session.showSaved();
+      session.clearDraft();
+      await session.close();
+    },
+    messages: {
+      celebrate: (celebration) => showCelebration(messenger, celebration),
+      saved: (row: TransactionRow, undo, rightAway) =>
+        messenger.showMessage(savedText(container, words, row), {
+          key: 'aiSaved',
+          kind: 'success',
+          replace: true,
+          actions: [
+            ...(rightAway === undefined
+              ? []
+              : [{ label: 'Edit', key: 'aiSaved.edit', onPressed: () => deps.edit(row.id) }]),
+            { label: 'Undo', key: 'aiSaved.undo', onPressed: () => void undo() },
+          ],
+          footer:
+            rightAway?.celebration === undefined ? undefined : (
+              <CelebrationContent celebration={rightAway.celebration} />
+            ),
+        }),
+      deleted: (restore) => showUndoDelete(messenger, words, restore),
+      gone: () => messenger.showMessage('It no longer exists.', { kind: 'error', replace: true }),
+      error: (text) => messenger.showMessage(text, { kind: 'error', replace: true }),
+    },
+  });
+  const formatter = () => container.read(plainAmountFormatterProvider);
+  const ai = new RecordEditorAi(controller, {
+    session,
+    service: () => container.read(aiEntryServiceProvider),
+    decide: (draft, source, text) => container.read(decideAutoSaveProvider)(draft, source, text),
+    now: container.read(clockProvider),
+    scope,
+    openSheet: (onText) => showAiFillSheet(overlays, { session, onText }),
+    // The review of several entries comes with the AI preview sheet; until then none is saved.
+    showPreview: async () => undefined,
+    prepareReceipt: (jpeg) => attachments.prepareJpeg(jpeg),
+    discard: (photo) => attachments.discard(photo),
+    summary: (record, { book, accounts }) =>
+      fillSummary(model, record.filled, book, accounts, {
+        money: (minor, currency) => formatter().money(minor, currency),
+        tree: (type) => treeOf(type)?.value ?? [],
+        today: container.read(todayProvider),
+        use24Hour: deviceUses24Hour(),
+      }),
+    onTop: () => controller.shown && (overlays.entries.every((entry) => !entry.open) || session.onTop()),
+    canSave: ({ book, accounts }) => model.okHint(book, accounts, treeOf(model.type)) === undefined,
+    selectionHaptic: () => deps.haptic('toggle'),
+    entriesSaved: (text) => messenger.showMessage(text, { kind: 'success', key: 'aiBar.saved', replace: true }),
+  });
+  return { controller, ai, session };
+}
+
+/** "Saved " and the record's labels as its row shows them, joined by " · ". */
+function savedText(container: Container, words: AppLocalizations, row: TransactionRow): string {
+  const data = recordTileDataOf(row, undefined, {
+    categoriesById: container.read(categoriesByIdProvider),
+    accountsById: container.read(accountsByIdProvider),
+    formatter: container.read(plainAmountFormatterProvider),
+    words,
+  });
+  return `Saved ${[data.title, data.amount].join(' · ')}`;
+}

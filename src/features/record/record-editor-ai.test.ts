@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { previewItem } from '../../../test/builders/ai';
+import { store } from '../../../test/builders/records';
+import { appCurrencies, openTestLedger, type TestLedger } from '../../../test/ledger';
+import type { AiPreviewDraft, AiPreviewItem, AutoSaveDecision } from '../../ai/ai-entry';
+import { AiFailure } from '../../ai/ai-failure';
+import { AiFillSession } from '../../ai/ai-fill-session';
+import { captureLog } from '../../core/log';
+import { AsyncValue } from '../../core/providers';
+import type { CategoryNode } from '../../data/categories/categories-repository';
+import type { AccountRow, CashbookRow, TransactionRow } from '../../data/rows';
+import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
+import { aiTexts, type EditorAiServices, RecordEditorAi } from './record-editor-ai';
+import { type EditorServices, RecordEditorController } from './record-editor-controller';
+import { RecordEditorModel } from './record-editor-model';
+
+// 12:00 in India on 1 March 2026, the test ledger's clock.
+const now = new Date('2026-03-01T06:30:00Z');
+const item = previewItem();
+const answer = (items: readonly AiPreviewItem[] = [item]): AiPreviewDraft => ({
+  items,
+  aiItems: items.map(() => ({ accountId: 'account-1', occurredAt: null, note: null })),
+  receiptJpeg: null,
+});
+
+let ledger: TestLedger;
+let book: CashbookRow;
+let accounts: AccountRow[];
+beforeEach(async () => {
+  ledger = await openTestLedger();
+  book = await store(ledger.db, 'cashbooks');
+  accounts = [await store(ledger.db, 'accounts')];
+  await store(ledger.db, 'categories');
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await ledger.cleanup();
+});
+
+/** A sheet that is open and on top, remembering what it was asked to show. */
+function openSheet(session: AiFillSession) {
+  const shown: string[] = [];
+  let open = true;
+  session.link({
+    onTop: () => open,
+    close: async () => {
+      open = false;
+    },
+    showError: (text) => {
+      shown.push(text);
+      return open;
+    },
+    showSaved: async () => {
+      shown.push('saved');
+    },
+    clear: () => shown.push('cleared'),
+  });
+  return { shown, isOpen: () => open };
+}
+
+function editor(decision: AutoSaveDecision = { kind: 'review' }) {
+  const model = new RecordEditorModel({}, appCurrencies, () => now);
+  const tree: CategoryNode[] = [];
+  model.initialize(book, accounts, true, () => AsyncValue.data<readonly CategoryNode[]>(tree));
+  model.syncCalculators(book, accounts);
+  const session = new AiFillSession();
+  const left: string[] = [];
+  const saved: TransactionRow[] = [];
+  const services: EditorServices = {
+    transactions: ledger.container.read(transactionsRepositoryProvider),
+    // No photos are added in these tests.
+    attachments: {} as EditorServices['attachments'],
+    afterCreate: async () => undefined,
+    counted: () => left.push('counted'),
+    justSaved: () => left.push('marked'),
+    haptic: () => {},
+    click: () => {},
+    errorText: (error) => String(error),
+    confirmDelete: async () => true,
+    exit: { canGoBack: () => true, back: () => left.push('back'), home: () => left.push('home') },
+    closeAi: async () => {
+      session.setBusy(false);
+      await session.showSaved();
+      await session.close();
+    },
+    messages: {
+      celebrate: () => {},
+      saved: (row, _undo, rightAway) => {
+        saved.push(row);
+        left.push(rightAway === undefined ? 'saved message' : 'saved right away message');
+      },
+      deleted: () => {},
+      gone: () => {},
+      error: () => {},
+    },
+  };
+  const controller = new RecordEditorController(model, services);
+  const aiServices: EditorAiServices = {
+    session,
+    service: () => ({ fromText: async () => answer(), fromReceipt: async () => answer() }),
+    decide: async () => decision,
+    now: () => now,
+    scope: () => ({ book, accounts, rates: undefined }),
+    openSheet: async () => {},
+    showPreview: async () => undefined,
+    prepareReceipt: () => Promise.reject(new Error('no receipts here')),
+    discard: async () => {},
+    summary: () => ['₹250'],
+    onTop: () => session.onTop(),
+    canSave: () => true,
+    selectionHaptic: () => {},
+    entriesSaved: (text) => left.push(text),
+  };
+  return { model, controller, ai: new RecordEditorAi(controller, aiServices), session, left };
+}
+
+describe("the editor's AI road", () => {
+  it('fills one entry, glows and offers an undo, each for its time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { model, ai, session } = editor();
+    const sheet = openSheet(session);
+    await ai.ask(async () => answer(), 'typed', 'lunch 250');
+    expect([session.busy, sheet.isOpen(), sheet.shown]).toEqual([false, false, ['cleared']]);
+    expect(model.amount?.evaluate()).toBe(25_000);
+    expect(model.toast).toMatchObject({ key: 'aiFill.done', title: 'Filled by AI', detail: 'Filled by AI: ₹250' });
+    expect([...model.filledFields].sort()).toEqual(['account', 'amount', 'category']);
+    vi.advanceTimersByTime(2600);
+    expect(model.filledFields.size).toBe(0);
+    model.toast?.undo?.();
+    expect([model.amount?.text, model.aiFilled, model.toast]).toEqual(['', false, null]);
+  });
+
+  it('ignores a second request while one runs', async () => {
+    const { ai, session } = editor();
+    let answerNow!: (draft: AiPreviewDraft) => void;
+    const first = ai.ask(() => new Promise((resolve) => (answerNow = resolve)), 'typed', 'lunch 250');
+    const second = vi.fn(async () => answer());
+    await ai.ask(second, 'typed', 'tea 20');
+    expect([second.mock.calls.length, session.busy]).toEqual([0, true]);
+    answerNow(answer());
+    await first;
+    expect(session.busy).toBe(false);
+  });
+
+  it.each<[string, () => Promise<AiPreviewDraft>, boolean, string, string]>([
+    ['an answer without entries', async () => answer([]), true, 'composer', aiTexts.noEntry],
+    [
+      'a refusal, with no composer open',
+      () => Promise.reject(new AiFailure('refused')),
+      false,
+      'toast',
+      "Claude can't help with that request. Try wording it differently.",
+    ],
+    [
+      'AI switched off on the server',
+      () => Promise.reject(new AiFailure('disabled')),
+      true,
+      'toast',
+      "AI isn't set up on your server",
+    ],
+    ['an error of no AI kind', () => Promise.reject(new TypeError('broken')), true, 'composer', aiTexts.failed],
+  ])('says so in words: %s', async (_, request, sheetOpen, where, text) => {
+    const { model, ai, session } = editor();
+    const sheet = sheetOpen ? openSheet(session) : undefined;
+    const lines: string[] = [];
+    const stop = captureLog(lines);
+    await ai.ask(request, 'typed', 'hello');
+    stop();
+    expect(session.busy).toBe(false);
+    if (where === 'composer') expect([sheet?.shown, model.toast]).toEqual([[text], null]);
+    else expect(model.toast).toMatchObject({ key: 'aiFill.error', kind: 'error', title: text, undo: null });
+    if (text === aiTexts.failed) expect(lines).toEqual(['AI request failed: TypeError']);
+  });
+
+  it('saves an approved typed entry at once and leaves, with Edit on the message', async () => {
+    const { model, ai, session, left } = editor({ kind: 'now', item });
+    const sheet = openSheet(session);
+    await ai.ask(async () => answer(), 'typed', 'lunch 250');
+    expect(left).toEqual(['counted', 'marked', 'back', 'saved right away message']);
+    expect(sheet.shown).toEqual(['saved']);
+    expect([model.saved, sheet.isOpen(), session.busy]).toEqual([true, false, false]);
+    const rows = await ledger.container
+      .read(transactionsRepositoryProvider)
+      .getTransaction((await ledger.db.connection.query<{ id: string }>('SELECT id FROM transactions'))[0]!.id);
+    expect(rows).toMatchObject({ amountMinor: 25_000, categoryId: 'category-1', accountId: 'account-1' });
+  });
+
+  it('fills instead of saving when the user had picked a date first', async () => {
+    const { model, ai, session, left } = editor({ kind: 'now', item });
+    openSheet(session);
+    model.whenChanged = true;
+    await ai.ask(async () => answer(), 'typed', 'lunch 250');
+    expect([model.saved, model.toast?.key, left]).toEqual([false, 'aiFill.done', []]);
+  });
+});

@@ -1,0 +1,250 @@
+// The editor's AI road: opening its "Fill with AI" sheet, one request at a time, every outcome
+// (a fill, a save right away, several entries for the preview, a failure in words), the glow of
+// the filled fields, the toast with its Undo, and the undo itself. After every wait it checks
+// that the editor is still shown before it touches the fields.
+import type { AiEntryService, AiInputSource, AiPreviewDraft, AiPreviewItem, DecideAutoSave } from '../../ai/ai-entry';
+import { aiFillOf } from '../../ai/ai-entry';
+import { AiFailure, aiFailureText } from '../../ai/ai-failure';
+import type { AiFillSession } from '../../ai/ai-fill-session';
+import { log, logFailure } from '../../core/log';
+import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
+import type { FxRates } from '../../data/fx/fx-rates';
+import type { AccountRow, CashbookRow } from '../../data/rows';
+import { applyFill, type FillRecord, mayAutoSave, savesAsChecked, undoFill } from './editor-ai-fill';
+import type { RecordEditorController } from './record-editor-controller';
+import type { EditorToast } from './record-editor-model';
+
+export const aiTexts = Object.freeze({
+  noEntry: 'AI didn\'t find an entry in that. Try including an amount, like "lunch 250".',
+  failed: 'Something went wrong with AI. Try again.',
+  filled: 'Filled by AI',
+  saved: (count: number) => (count === 1 ? '1 entry saved' : `${count} entries saved`),
+});
+
+const filledGlow = 2600;
+const toastTime = 5000;
+
+/** The book and its accounts as they stand, read once; none while either still loads. */
+export interface EditorScope {
+  readonly book: CashbookRow;
+  readonly accounts: readonly AccountRow[];
+  readonly rates: FxRates | undefined;
+}
+
+export interface EditorAiServices {
+  readonly session: AiFillSession;
+  readonly service: () => AiEntryService;
+  readonly decide: DecideAutoSave;
+  readonly now: () => Date;
+  readonly scope: () => EditorScope | undefined;
+  /** Opens the sheet with its text action, unless one is open; settles when it has closed. */
+  readonly openSheet: (onText: (text: string, source: AiInputSource) => void) => Promise<void>;
+  /** Shows several entries for review; the number saved, none when closed without saving. */
+  readonly showPreview: (draft: AiPreviewDraft) => Promise<number | undefined>;
+  readonly prepareReceipt: (jpeg: Uint8Array) => Promise<PreparedAttachment>;
+  readonly discard: (photo: PreparedAttachment) => Promise<void>;
+  /** The toast's detail parts for the changed fields. */
+  readonly summary: (fill: FillRecord, scope: EditorScope) => string[];
+  /** Whether the editor's page is the current one, or else the sheet over it is. */
+  readonly onTop: () => boolean;
+  /** Whether the entry may be saved now: no hint says what is missing. */
+  readonly canSave: (scope: EditorScope) => boolean;
+  readonly selectionHaptic: () => void;
+  readonly entriesSaved: (text: string) => void;
+}
+
+export class RecordEditorAi {
+  private _filledTimer: ReturnType<typeof setTimeout> | undefined;
+  private _toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The page's way to close its category search, if it is open. */
+  closeSearch: () => void = () => {};
+
+  constructor(
+    private readonly _editor: RecordEditorController,
+    private readonly _s: EditorAiServices,
+  ) {}
+
+  private get _model() {
+    return this._editor.model;
+  }
+
+  /** Opens the sheet and waits until it has closed. */
+  async open(): Promise<void> {
+    this.closeSearch();
+    const service = this._s.service();
+    await this._s.openSheet(
+      (text, source) => void this.ask(() => service.fromText(text, source === 'voice'), source, text),
+    );
+  }
+
+  /** Runs one request; a second one while it runs is ignored. */
+  async ask(request: () => Promise<AiPreviewDraft>, source: AiInputSource, text: string): Promise<void> {
+    const { session } = this._s;
+    if (!this._editor.shown || session.busy) return;
+    const started = this._s.now();
+    session.setBusy(true);
+    let draft: AiPreviewDraft;
+    try {
+      draft = await request();
+    } catch (error) {
+      if (!this._editor.shown) return;
+      if (error instanceof AiFailure && error.kind === 'disabled') {
+        session.setBusy(false);
+        await session.close();
+        this._showError(aiFailureText(error));
+        return;
+      }
+      if (!(error instanceof AiFailure)) log(`AI request failed: ${errorType(error)}`);
+      this._fail(error instanceof AiFailure ? aiFailureText(error) : aiTexts.failed);
+      return;
+    }
+    if (!this._editor.shown) return;
+    const [item, ...more] = draft.items;
+    const aiItem = draft.aiItems[0];
+    if (item === undefined || aiItem === undefined) {
+      this._fail(aiTexts.noEntry);
+      return;
+    }
+    if (more.length > 0) {
+      await this._review(draft);
+      return;
+    }
+    const fill = aiFillOf(aiItem, item, this._s.now(), started);
+    if (mayAutoSave(this._model, this._s.onTop())) {
+      const decision = await this._s.decide(draft, source, text);
+      if (!this._editor.shown) return;
+      if (decision.kind === 'now' && mayAutoSave(this._model, this._s.onTop())) {
+        await this._saveRightAway(fill, draft, decision.item);
+        return;
+      }
+    }
+    session.setBusy(false);
+    session.clearDraft();
+    await session.close();
+    const record = await this.fill(fill, draft.receiptJpeg);
+    if (record !== undefined && this._editor.shown) this.showFilled(record);
+  }
+
+  private async _review(draft: AiPreviewDraft): Promise<void> {
+    const { session } = this._s;
+    session.setBusy(false);
+    const saved = await this._s.showPreview(draft);
+    if (!this._editor.shown || saved === undefined || saved === 0) return;
+    session.clearDraft();
+    await session.close();
+    this._s.entriesSaved(aiTexts.saved(saved));
+    this._editor.close();
+  }
+
+  /** Writes the entry into the fields, with the receipt as a prepared photo when there is room. */
+  async fill(fill: Parameters<typeof applyFill>[1], receipt: Uint8Array | null): Promise<FillRecord | undefined> {
+    const scope = this._s.scope();
+    if (scope === undefined) return undefined;
+    this.closeSearch();
+    const model = this._model;
+    let photo: PreparedAttachment | undefined;
+    if (receipt !== null && model.keptPhotos.length + model.addedPhotos.length < 10) {
+      try {
+        photo = await this._s.prepareReceipt(receipt);
+      } catch (error) {
+        logFailure('Attaching the receipt', error);
+      }
+      if (!this._editor.shown) {
+        if (photo !== undefined) await this._s.discard(photo).catch(() => undefined);
+        return undefined;
+      }
+    }
+    return applyFill(model, fill, scope.book, scope.accounts, photo);
+  }
+
+  /** Lets the changed fields glow and offers the fill's undo in the toast. */
+  showFilled(record: FillRecord): void {
+    const scope = this._s.scope();
+    if (scope === undefined) return;
+    const model = this._model;
+    const filled = record.filled;
+    model.filledFields = filled;
+    model.changed();
+    clearTimeout(this._filledTimer);
+    this._filledTimer = setTimeout(() => {
+      if (!this._editor.shown || model.filledFields !== filled) return;
+      model.filledFields = new Set();
+      model.changed();
+    }, filledGlow);
+    this._s.selectionHaptic();
+    this._showToast({
+      key: 'aiFill.done',
+      kind: 'success',
+      title: aiTexts.filled,
+      detail: `${aiTexts.filled}: ${this._s.summary(record, scope).join(', ')}`,
+      undo: () => this.undo(record),
+    });
+  }
+
+  undo(record: FillRecord): void {
+    if (!this._editor.shown) return;
+    clearTimeout(this._filledTimer);
+    clearTimeout(this._toastTimer);
+    undoFill(this._model, record);
+    if (record.photo !== undefined) void this._s.discard(record.photo).catch(() => undefined);
+  }
+
+  private async _saveRightAway(
+    fill: Parameters<typeof applyFill>[1],
+    draft: AiPreviewDraft,
+    approved: AiPreviewItem,
+  ): Promise<void> {
+    const { session } = this._s;
+    const record = await this.fill(fill, null);
+    if (!this._editor.shown) return;
+    const scope = this._s.scope();
+    if (
+      record !== undefined &&
+      scope !== undefined &&
+      this._s.onTop() &&
+      savesAsChecked(this._model, approved, scope.book, scope.accounts) &&
+      this._s.canSave(scope)
+    ) {
+      try {
+        if (await this._editor.save(scope.book, scope.accounts, scope.rates, { rightAway: draft })) return;
+      } catch (error) {
+        log(`Saving right away failed: ${errorType(error)}`);
+      }
+    }
+    if (!this._editor.shown) return;
+    session.setBusy(false);
+    session.clearDraft();
+    await session.close();
+    if (record !== undefined && this._editor.shown) this.showFilled(record);
+  }
+
+  /** A failure's words: in the open composer, else as the editor's error toast. */
+  private _fail(text: string): void {
+    this._s.session.setBusy(false);
+    if (!this._s.session.showError(text)) this._showError(text);
+  }
+
+  private _showError(text: string): void {
+    this._showToast({ key: 'aiFill.error', kind: 'error', title: text, detail: null, undo: null });
+  }
+
+  private _showToast(toast: EditorToast): void {
+    const model = this._model;
+    clearTimeout(this._toastTimer);
+    model.toast = toast;
+    model.changed();
+    this._toastTimer = setTimeout(() => {
+      if (this._editor.shown && model.toast === toast) model.dismissToast();
+    }, toastTime);
+  }
+
+  /** The editor has gone: its timers stop. */
+  dispose(): void {
+    clearTimeout(this._filledTimer);
+    clearTimeout(this._toastTimer);
+  }
+}
+
+function errorType(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
