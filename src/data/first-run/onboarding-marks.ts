@@ -20,6 +20,8 @@ export const OnboardingKeys = Object.freeze({
   brandNew: 'firstRun.brandNew',
   autoSettings: 'firstRun.autoSettings',
   unfinished: 'firstRun.unfinished',
+  settingsHeld: 'firstRun.settingsHeld',
+  settingsHeldFrom: 'firstRun.settingsHeldFrom',
   aiHint: 'hints.ai',
   getStarted: (scope: string): string => `getStarted.${scope}`,
   bookWelcome: (scope: string, book: string): string => `bookWelcome.${scope}.${book}`,
