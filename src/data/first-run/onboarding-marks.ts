@@ -7,9 +7,10 @@ import type { AppDatabase } from '../../core/db/app-database';
 import { type LocalSettingsStore, localSettingsStoreProvider, readMark } from '../../core/db/local-settings-store';
 import { appDatabaseProvider } from '../../core/db/open';
 import { logFailure } from '../../core/log';
-import { type Container, settledValue, streamProvider } from '../../core/providers';
+import { type Container, settledValue, streamProvider, streamProviderFamily } from '../../core/providers';
 import { type CashbookRepository, cashbookRepositoryProvider, type UserSettingsChanges } from '../cashbook-repository';
 import { ledgerScopeProvider } from '../ledger-scope';
+import { setUpCheckKey } from '../opening-balances';
 import { constantStream, watchTables } from '../watch-tables';
 import { userScopeId } from '../wire/sync-collection';
 
@@ -192,4 +193,18 @@ export function readMarkIn(container: Container, key: string): Promise<string | 
 /** `writeMark` through a container's settings store, for screens. */
 export function writeMarkIn(container: Container, key: string, value: string | undefined): Promise<void> {
   return writeMark(container.read(localSettingsStoreProvider), key, value);
+}
+
+/** One mark's text, following every change of it; none while it is absent or unreadable. */
+export const watchedMarkProvider = streamProviderFamily<string, string | undefined>(
+  'watchedMarkProvider',
+  (key) => (ref) => {
+    const store = ref.get(localSettingsStoreProvider);
+    return watchTables(ref.get(appDatabaseProvider), ['local_settings'], () => readMark(store, key));
+  },
+);
+
+/** Removes the check mark of a book; a failure reaches the caller. */
+export function clearSetUpCheck(container: Container, book: string): Promise<void> {
+  return container.read(localSettingsStoreProvider).write(setUpCheckKey(book), undefined);
 }

@@ -8,6 +8,7 @@ import { VisuallyHidden } from 'react-aria-components';
 import { containerOf } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
+import { aiTipStateProvider } from '../../data/first-run/ai-tip-state';
 import { getStartedRecordProvider } from '../../data/first-run/get-started-record';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { bookAccessProvider } from '../../sharing/access/providers';
@@ -18,6 +19,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { bookDownloadedProvider } from '../../ui/sync-status';
 import { fullPage } from '../first-run/page-hooks';
 import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../settings/settings-common';
@@ -28,6 +30,7 @@ export function GettingStartedScreen() {
   const words = useAppLocalizations();
   const container = containerOf(useStore());
   const router = useRouter();
+  const messenger = useAppMessenger();
   const looks = useStepLooks();
   const recordValue = useAtomValue(getStartedRecordProvider);
   const record = recordValue.value;
@@ -75,6 +78,12 @@ export function GettingStartedScreen() {
     if (notActiveOwner) await store.rebind(shown);
     else if (record === undefined) await store.bind(shown);
     await store.setPhase(on ? 'active' : 'hidden', on ? container.read(clockProvider)() : undefined);
+  };
+
+  const showTipsAgain = async () => {
+    if (container === null) return;
+    await container.read(aiTipStateProvider.notifier).reset();
+    messenger.showMessage(words.gettingStartedTipsAgain, { key: 'gettingStarted.tipsAgain' });
   };
 
   const help: ReadonlyArray<readonly [string, string, string, string]> = [
@@ -240,6 +249,12 @@ export function GettingStartedScreen() {
             title={words.gettingStartedWidgets}
             subtitle={words.gettingStartedWidgetsBody}
             onTap={() => void router.navigate({ href: '/settings/widgets' })}
+          />
+          <SettingsLinkTile
+            dataKey="gettingStarted.tips"
+            icon={materialGlyph('lightbulb', 'outlined')}
+            title={words.gettingStartedTips}
+            onTap={() => void showTipsAgain()}
           />
         </SettingsSection>
         <h2

@@ -2,7 +2,7 @@
 // hides amounts), the saved, overspent or spent figure, the expense and income chips and the
 // sparkline of the month's running spending with its first and last dates under it.
 import { useAtomValue } from 'jotai/react';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef } from 'react';
 import { approximateMinor, type MinorSum } from '../../core/money/minor-sum';
 import type { Period } from '../../core/time/periods';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
@@ -10,6 +10,7 @@ import { todayProvider } from '../../data/today';
 import { travelDirection } from '../../ui/charts/widgets/PeriodNavigator';
 import { AnimatedAmount } from '../../ui/components/CountingFigure';
 import { IconAction } from '../../ui/components/IconAction';
+import { AiAssistantButton } from '../../ui/components/nav/AiSparkleButton';
 import { useWidth } from '../../ui/components/observe-size';
 import { Pressable } from '../../ui/components/press/Pressable';
 import { useTextMeasurer } from '../../ui/components/text-measurer';
@@ -249,7 +250,11 @@ function HeroSparkline(props: { readonly period: Period }) {
   );
 }
 
-export function HomeHero(props: { readonly data: HomeHeroData }) {
+export function HomeHero(props: {
+  readonly data: HomeHeroData;
+  /** The AI assistant button beside the figures, its box under `ref`; none without it. */
+  readonly aiButton?: { readonly ref: RefObject<HTMLDivElement | null>; readonly onOpen: () => void };
+}) {
   const { data } = props;
   const period = useAtomValue(homePeriodProvider);
   const totals = useAtomValue(homeTotalsProvider);
@@ -265,28 +270,37 @@ export function HomeHero(props: { readonly data: HomeHeroData }) {
     <section data-key="home.hero" aria-label="This period" style={{ padding: '4px 16px 8px' }}>
       <PeriodRow data={data} period={period} />
       <div style={{ padding: '0 4px' }}>
-        <Figures figuresKey={figuresKey}>
-          <Headline data={data} />
-        </Figures>
-        <div style={{ height: 14 }} />
-        <Figures figuresKey={figuresKey}>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-            <Chip
-              label="Expenses"
-              minor={data.expenseMinor}
-              currency={data.currency}
-              color="var(--token-negative)"
-              dataKey="home.expense"
-            />
-            <Chip
-              label="Income"
-              minor={data.incomeMinor}
-              currency={data.currency}
-              color="var(--token-positive)"
-              dataKey="home.income"
-            />
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <Figures figuresKey={figuresKey}>
+              <Headline data={data} />
+            </Figures>
+            <div style={{ height: 14 }} />
+            <Figures figuresKey={figuresKey}>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+                <Chip
+                  label="Expenses"
+                  minor={data.expenseMinor}
+                  currency={data.currency}
+                  color="var(--token-negative)"
+                  dataKey="home.expense"
+                />
+                <Chip
+                  label="Income"
+                  minor={data.incomeMinor}
+                  currency={data.currency}
+                  color="var(--token-positive)"
+                  dataKey="home.income"
+                />
+              </div>
+            </Figures>
           </div>
-        </Figures>
+          {props.aiButton !== undefined && (
+            <div ref={props.aiButton.ref} style={{ marginTop: 18, flex: 'none' }}>
+              <AiAssistantButton inBar={false} onOpen={props.aiButton.onOpen} />
+            </div>
+          )}
+        </div>
         <div style={{ height: 18 }} />
         {shown.current.period === undefined ? (
           <div style={{ height: sparklineHeight + 22 }} />

@@ -6,9 +6,12 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { aiJustSavedProvider } from '../../ai/ai-just-saved';
+import { aiButtonVisibleProvider } from '../../ai/ai-offer';
+import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
 import { containerOf } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { homeBudgetProvider } from '../../data/budgets/budget-providers';
+import { aiTipStateProvider } from '../../data/first-run/ai-tip-state';
 import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
 import type { TransactionRow } from '../../data/rows';
 import type { DayGroup } from '../../data/transactions/record-queries';
@@ -41,6 +44,9 @@ import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { GetStartedCard } from '../get-started/GetStartedCard';
 import { PaymentsHomeCard } from '../payments/PaymentsHomeCard';
 import { showUndoDelete } from '../record/editor-messages';
+import { AiTipLayer } from './AiTipLayer';
+import { BookWelcomeCard } from './BookWelcomeCard';
+import { FirstRunFollowUp } from './FirstRunFollowUp';
 import { HomeEmptyState, HomeErrorState } from './HomeEmptyState';
 import { HomeHero } from './HomeHero';
 import { homeEmptyKindProvider } from './home-empty-kind';
@@ -99,6 +105,14 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
   const hero = useHomeHeroData();
   const budget = useAtomValue(homeBudgetProvider);
   const scroller = useRef<HTMLDivElement>(null);
+  const aiButton = useRef<HTMLDivElement>(null);
+  const aiButtonVisible = useAtomValue(aiButtonVisibleProvider);
+  // The AI assistant opens from the request; opening it means the tip is no longer needed.
+  const openAi = () => {
+    const container = containerOf(store);
+    void container?.read(aiTipStateProvider.notifier).aiUsed();
+    container?.read(aiSheetRequestProvider.notifier).request('type');
+  };
   const list = useRef<DiffSliverListHandle<string>>(null);
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [glow, setGlow] = useState<Glow | null>(null);
@@ -267,7 +281,7 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
         </Entrance>
       ) : null;
 
-  return (
+  const page = (
     <div
       ref={scroller}
       data-key="home"
@@ -325,11 +339,12 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <EntranceScope key={book?.id ?? ''} ready={ready} duration={1200}>
           <Entrance hero slot={-1}>
-            <HomeHero data={hero} />
+            <HomeHero data={hero} aiButton={aiButtonVisible ? { ref: aiButton, onOpen: openAi } : undefined} />
           </Entrance>
           <Entrance slot={0}>
             <PaymentsHomeCard showCount onOpen={() => void router.navigate({ href: links.payments })} />
           </Entrance>
+          {book !== undefined && <BookWelcomeCard />}
           {book !== undefined && <GetStartedCard book={book.id} />}
           {budget !== undefined && (
             <Entrance slot={0}>
@@ -346,6 +361,13 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
         <MessageListEnd height={navRoom + 16} />
       </main>
     </div>
+  );
+  return (
+    <FirstRunFollowUp>
+      <AiTipLayer anchor={aiButton} scroller={scroller}>
+        {page}
+      </AiTipLayer>
+    </FirstRunFollowUp>
   );
 }
 

@@ -120,6 +120,8 @@ const rowCss =
   '.settings-row{display:flex;align-items:center;gap:16px;min-height:56px;padding:8px 0;box-sizing:border-box;' +
   'width:100%;border:0;background:transparent;color:inherit;font:inherit;text-align:start}' +
   '.settings-row[data-tappable="true"]{cursor:pointer}' +
+  // The leading and trailing icons keep their size beside a title that wraps.
+  '.settings-row>[data-icon]{flex:none}' +
   '.settings-row:focus-visible{outline:2px solid var(--color-primary);outline-offset:-2px;border-radius:12px}' +
   '.settings-row[data-enabled="false"]{opacity:0.38;cursor:default}' +
   '.settings-title{font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);' +

@@ -14,6 +14,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { MessageSpace } from '../../ui/messages/MessageSpace';
 import { BranchStack, type BranchTransition } from '../../ui/transitions/BranchStack';
 import { FadeThroughBranches, FadeThroughTransition } from '../../ui/transitions/FadeThroughBranches';
+import { ShellCovered } from './ShellCovered';
 
 export interface ShellNavigation {
   readonly currentIndex: number;
@@ -68,16 +69,18 @@ export function HomeShell(props: { readonly navigation: ShellNavigation; readonl
   const skin = useSkin();
   return (
     // Messages float above the bar; the tab pages' list ends keep clear of them.
-    <MessageSpace navigationHeight={navBarHeight + 12}>
-      <div data-key="shell">
-        {branchView(skin, navigation.currentIndex, props.branches)}
-        <FloatingNavBar
-          destinations={shellTabs}
-          currentIndex={navigation.currentIndex}
-          onSelected={navigation.goBranch}
-          addButton={readOnly ? undefined : <GlowingAddButton label="Add entry" onPressed={navigation.add} />}
-        />
-      </div>
-    </MessageSpace>
+    <ShellCovered>
+      <MessageSpace navigationHeight={navBarHeight + 12}>
+        <div data-key="shell">
+          {branchView(skin, navigation.currentIndex, props.branches)}
+          <FloatingNavBar
+            destinations={shellTabs}
+            currentIndex={navigation.currentIndex}
+            onSelected={navigation.goBranch}
+            addButton={readOnly ? undefined : <GlowingAddButton label="Add entry" onPressed={navigation.add} />}
+          />
+        </div>
+      </MessageSpace>
+    </ShellCovered>
   );
 }

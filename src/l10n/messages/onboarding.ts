@@ -105,5 +105,23 @@ export function onboardingMessages() {
     helpShareTitle: 'Share a cash book',
     helpShareBody:
       'Invite family or friends with an invite code, so you add entries together. You choose who can add, edit or only view.',
+    gettingStartedTips: 'Show tips again',
+    gettingStartedTipsAgain: 'Tips will show again',
+    homeSetUpCheck: 'Your account already had money set up. Check that each balance matches what you have now.',
+    homeSetUpCheckOpen: 'Check',
+    homeFirstRunOpen: (name: string): string => `Open ${name}`,
+    homeFirstRunReady: 'Your account is ready. Set up your money to see your real balance here.',
+    homeFirstRunSetUp: 'Add your accounts',
+    aiTipText: 'Faster next time: tap \uE000ai\uE000 and say “chai 20”.',
+    aiTipLabel: (spoken: string): string => `Tip: ${spoken}`,
+    aiTipGotIt: 'Got it',
+    aiTipDismiss: 'Dismiss tip',
+    bookWelcomeViewing: (name: string): string => `You're viewing ${name}`,
+    bookWelcomeTo: (name: string): string => `Welcome to ${name}`,
+    bookWelcomeEditor: 'You can add entries here. The owner looks after accounts and budgets.',
+    bookWelcomeManager: 'You can add entries and manage accounts and budgets here.',
+    bookWelcomeViewer: 'You can see entries, charts and reports. Only the owner can make changes.',
+    bookWelcomeAdd: 'Add entry',
+    bookWelcomeGotIt: 'Got it',
   } as const;
 }

@@ -1,0 +1,98 @@
+// What a first run leaves for Home, in the app on a phone used without an account: the one-time
+// request to check balances that moved into an account, a first run left unfinished by another
+// account dropped without a word, the AI tip not offered without AI, and "Show tips again".
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { askOwner, localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
+import { type OpenBook, openBook } from './support/book';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+const shots = process.env['E2E_SHOTS'];
+
+let app: AppBrowser;
+let page: Page;
+let book: OpenBook;
+
+beforeAll(async () => {
+  app = await openBrowser();
+  page = await localModeOwner(app);
+  await page.goto(`${app.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  book = await openBook(page);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const mark = async (key: string) =>
+  (
+    (await askOwner(page, { kind: 'query', sql: 'SELECT value FROM local_settings WHERE key = ?', params: [key] })) as
+      | Array<{ value: string }>
+      | []
+  )[0]?.value;
+
+async function look(name: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+  if (shots !== undefined) {
+    for (const scheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+    }
+  }
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+it('drops a first run another account left, and asks once to check balances that moved', async () => {
+  // Read once as Home starts: a mark of another account goes without a word.
+  await writeLocalSettings(page, { 'firstRun.unfinished': 'u:someone-else' });
+  await page.reload();
+  expect(await settledLocation(page)).toBe('/home');
+  await expect.poll(() => mark('firstRun.unfinished')).toBeUndefined();
+
+  // The balances moved into an account changed: Home asks as soon as the mark is set.
+  await writeLocalSettings(page, { [`setUpMoney.check.${book.id}`]: 'pending' });
+  const message = page.locator('[data-key="home.setUpCheck"]').first();
+  await message.waitFor();
+  expect(await message.textContent()).toContain(
+    'Your account already had money set up. Check that each balance matches what you have now.',
+  );
+  await expect.poll(() => mark(`setUpMoney.check.${book.id}`)).toBeUndefined();
+  expect(await page.locator('[data-key="home.firstRunReady"], [data-key="home.firstRunOpenBook"]').count()).toBe(0);
+  await look('home-set-up-check');
+
+  await page.locator('[data-key="home.setUpCheckOpen"]').click();
+  await page.waitForURL(`${app.baseUrl}/set-up-money`);
+  await page.goBack();
+  expect(await settledLocation(page)).toBe('/home');
+  // Asked once: the mark is gone, so neither Home shown again nor a restart asks again.
+  await page.reload();
+  expect(await settledLocation(page)).toBe('/home');
+  await page.waitForTimeout(1000);
+  expect(await message.count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
+it('offers no AI tip without AI, and "Show tips again" makes the tip due again', async () => {
+  // A phone with nothing in it decides at once that the tip may show; without an account the
+  // AI is not offered, so Home has no AI button to show it at.
+  await expect.poll(() => mark('hints.ai')).toBe('eligible');
+  expect(await page.locator('[data-key="aiButton"]').count()).toBe(0);
+
+  await writeLocalSettings(page, { 'hints.ai': 'shown' });
+  await page.goto(`${app.baseUrl}/getting-started`);
+  const tips = page.locator('[data-key="gettingStarted.tips"]');
+  await tips.waitFor();
+  await tips.scrollIntoViewIfNeeded();
+  await tips.click();
+  const message = page.locator('[data-key="gettingStarted.tipsAgain"]').first();
+  await message.waitFor();
+  expect(await message.textContent()).toContain('Tips will show again');
+  await expect.poll(() => mark('hints.ai')).toBe('eligible');
+  await look('getting-started-tips');
+  expect(app.errors).toEqual([]);
+});
