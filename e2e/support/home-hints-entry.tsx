@@ -10,7 +10,7 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { type ReactNode, useRef } from 'react';
-import { aiButtonVisibleProvider } from '../../src/ai/ai-offer';
+import { aiButtonVisibleProvider } from '../../src/ai/ai-button';
 import type { LocalSettingsStore } from '../../src/core/db/local-settings-store';
 import { localSettingsStoreProvider } from '../../src/core/db/local-settings-store';
 import { AsyncValue, type Container, type Override } from '../../src/core/providers';

@@ -4,7 +4,7 @@
 // assistant being opened.
 import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { aiButtonVisibleProvider } from '../../ai/ai-offer';
+import { aiButtonVisibleProvider } from '../../ai/ai-button';
 import { containerOf } from '../../core/providers';
 import { aiTipStateProvider } from '../../data/first-run/ai-tip-state';
 import { getStartedRecordProvider } from '../../data/first-run/get-started-record';
