@@ -207,3 +207,26 @@ describe('the account form', () => {
     ]);
   });
 });
+
+describe('the search amount filter', () => {
+  it('keeps the entries within the range, refuses a bad bound and clears both', async () => {
+    await page.goto(`${app.baseUrl}/search`);
+    await key('filter.amount').click();
+    await key('amount.min').locator('input').fill('1.234');
+    await key('amount.apply').click();
+    await key('amount.dialog').getByText('Enter a number with at most 2 decimals.').waitFor();
+    await key('amount.min').locator('input').fill('5000');
+    expect(await axeIds('amount.dialog')).toEqual([]);
+    await shot('search-amount-light');
+    await key('amount.apply').click();
+    await expect.poll(() => key('filter.amount').textContent()).toContain('≥ 5,000');
+    await key('search.total').waitFor();
+    const notes = page.locator('[data-key^="result."] [data-key="recordTile.title"]');
+    await expect.poll(() => notes.allTextContents()).toEqual(['New phone']);
+    await key('filter.amount').click();
+    await expect.poll(() => key('amount.min').locator('input').inputValue()).toBe('5000.00');
+    await key('amount.clear').click();
+    await expect.poll(() => key('filter.amount').textContent()).toBe('Amount');
+    await key('search.hint').waitFor();
+  });
+});

@@ -39,11 +39,13 @@ import {
   amountFormatterProvider,
   baseCurrencyProvider,
   categoriesByIdProvider,
+  plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import {
+  type AmountBounds,
   amountChipLabel,
   filterKey,
   hasFilters,
@@ -55,7 +57,7 @@ import {
   searchQuery,
   txTypeLabels,
 } from './search-filters';
-import { MultiPick, SortSheet } from './search-sheets';
+import { AmountRangeDialog, MultiPick, SortSheet } from './search-sheets';
 
 export const typingPauseMs = 250;
 
@@ -121,6 +123,7 @@ export function SearchScreen(props: {
   const bookId = useAtomValue(scopeBookIdProvider);
   const repository = useAtomValue(transactionsRepositoryProvider);
   const formatter = useAtomValue(amountFormatterProvider);
+  const plain = useAtomValue(plainAmountFormatterProvider);
   const base = useAtomValue(baseCurrencyProvider);
   const categoriesById = useAtomValue(categoriesByIdProvider);
   const accounts = useAtomValue(accountsProvider).value ?? [];
@@ -215,6 +218,22 @@ export function SearchScreen(props: {
     });
     if (range !== undefined) set({ dates: { from: range.start, to: range.end } });
   };
+  const pickAmounts = async () => {
+    if (base === undefined) return;
+    const bounds = await overlays.showAppDialog<AmountBounds>(
+      (close) => (
+        <AmountRangeDialog
+          format={plain.format}
+          minorUnits={plain.currency(base).minorUnits}
+          currency={base}
+          current={{ min: filters.minMinor, max: filters.maxMinor }}
+          onClose={close}
+        />
+      ),
+      { label: 'Amount' },
+    );
+    if (bounds !== undefined) set({ minMinor: bounds.min, maxMinor: bounds.max });
+  };
   const pickSort = async () => {
     const picked = await overlays.showAppSheet<TxSort>((close) => <SortSheet selected={sort} onPick={close} />, {
       label: 'Sort',
@@ -262,6 +281,7 @@ export function SearchScreen(props: {
         dataKey="filter.amount"
         label={amountChipLabel(number(filters.minMinor), number(filters.maxMinor))}
         selected={filters.minMinor !== undefined || filters.maxMinor !== undefined}
+        onTap={() => void pickAmounts()}
       />
       {hasFilters(filters) && (
         <AppButton kind="text" label="Clear filters" dataKey="filter.clear" onPress={clearFilters} />

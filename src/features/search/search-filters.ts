@@ -1,8 +1,10 @@
 // What the search page asks for: the applied text, five filters and a sort order, the record query
 // they make, and the two keys that decide when the summary and the rows are asked for again.
+import type { MoneyFormat } from '../../core/money/money-format';
 import type { LocalDate } from '../../core/time/local-date';
 import type { TransactionQuery, TxSort } from '../../data/transactions/record-queries';
 import type { TxType } from '../../data/tx-type';
+import { readTypedAmount } from '../../ui/amount-input/typed-amount';
 
 export const searchPage = 200;
 
@@ -90,4 +92,29 @@ export function amountChipLabel(min: string | undefined, max: string | undefined
   if (min !== undefined) return `≥ ${min}`;
   if (max !== undefined) return `≤ ${max}`;
   return 'Amount';
+}
+
+export interface AmountBounds {
+  readonly min: number | undefined;
+  readonly max: number | undefined;
+}
+
+/**
+ * The bounds the two fields of the amount dialog give, in minor units; none when either is no
+ * amount of the currency or is negative. An empty field gives no bound.
+ */
+export function amountBounds(
+  minText: string,
+  maxText: string,
+  format: MoneyFormat,
+  minorUnits: number,
+): AmountBounds | undefined {
+  const bound = (text: string): number | undefined | null => {
+    const typed = readTypedAmount(text, format, minorUnits);
+    if (typed.kind === 'blank') return undefined;
+    return typed.kind === 'amount' && typed.minor >= 0 ? typed.minor : null;
+  };
+  const min = bound(minText);
+  const max = bound(maxText);
+  return min === null || max === null ? undefined : { min, max };
 }

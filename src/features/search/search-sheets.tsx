@@ -1,13 +1,19 @@
-// The search page's two sheets: the check list of a filter, closed with "Done", and the sort orders.
+// The search page's sheets and its dialog: the check list of a filter, closed with "Done", the sort
+// orders, and the amount range.
 import { useState } from 'react';
+import type { MoneyFormat } from '../../core/money/money-format';
 import type { TxSort } from '../../data/transactions/record-queries';
 import { AppButton } from '../../ui/components/AppButton';
+import { AppTextField } from '../../ui/components/AppTextField';
+import { Shake } from '../../ui/components/motions/Shake';
+import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { PickedCheck } from '../../ui/components/PickerList';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { textStyleCss } from '../../ui/components/text-style';
 import { useHaptics } from '../../ui/haptics/use-haptics';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
-import { sortLabels } from './search-filters';
+import { type AmountBounds, amountBounds, sortLabels } from './search-filters';
 
 /** Adds the value at the end, or takes it out: the selection keeps the order values were added in. */
 export function toggled<V>(selection: readonly V[], value: V): readonly V[] {
@@ -89,6 +95,73 @@ export function SortSheet(props: { readonly selected: TxSort; readonly onPick: (
           onTap={() => props.onPick(sort)}
         />
       ))}
+    </div>
+  );
+}
+
+/** The amount range, on the absolute amount in the base currency; "Clear" answers no bounds. */
+export function AmountRangeDialog(props: {
+  readonly format: MoneyFormat;
+  readonly minorUnits: number;
+  readonly currency: string;
+  readonly current: AmountBounds;
+  readonly onClose: (bounds: AmountBounds) => void;
+}) {
+  const words = useAppLocalizations();
+  const initial = (minor: number | undefined) =>
+    minor === undefined ? '' : props.format.editable(minor, props.minorUnits);
+  const [min, setMin] = useState(() => initial(props.current.min));
+  const [max, setMax] = useState(() => initial(props.current.max));
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [shake] = useState(() => new ShakeController());
+  const apply = () => {
+    const bounds = amountBounds(min, max, props.format, props.minorUnits);
+    if (bounds !== undefined) {
+      props.onClose(bounds);
+      return;
+    }
+    setError(words.errAmountFormat(props.minorUnits));
+    shake.shake();
+  };
+  return (
+    <div data-key="amount.dialog" style={{ padding: 24, display: 'grid', gap: 16, width: 'min(320px, 80vw)' }}>
+      <h2 style={{ ...textStyleCss('headlineSmall'), margin: 0 }}>Amount</h2>
+      <Shake controller={shake} haptic>
+        <div style={{ display: 'grid', gap: 12 }}>
+          <AppTextField
+            label="Minimum"
+            value={min}
+            onChange={setMin}
+            suffix={props.currency}
+            inputMode="decimal"
+            dataKey="amount.min"
+            autoFocus
+          />
+          <AppTextField
+            label="Maximum"
+            value={max}
+            onChange={setMax}
+            suffix={props.currency}
+            inputMode="decimal"
+            dataKey="amount.max"
+            onSubmit={apply}
+          />
+          {error !== undefined && (
+            <span role="alert" style={{ ...textStyleCss('bodySmall'), color: 'var(--color-error)', marginTop: -4 }}>
+              {error}
+            </span>
+          )}
+        </div>
+      </Shake>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <AppButton
+          kind="text"
+          label="Clear"
+          dataKey="amount.clear"
+          onPress={() => props.onClose({ min: undefined, max: undefined })}
+        />
+        <AppButton kind="filled" label="Apply" dataKey="amount.apply" onPress={apply} />
+      </div>
     </div>
   );
 }

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { MoneyFormat } from '../../core/money/money-format';
 import { LocalDate } from '../../core/time/local-date';
 import type { TransactionRow } from '../../data/rows';
 import { resultRows } from './SearchScreen';
-import { amountChipLabel, filterKey, hasFilters, isActive, noFilters, resultsKey, searchQuery } from './search-filters';
+import {
+  amountBounds,
+  amountChipLabel,
+  filterKey,
+  hasFilters,
+  isActive,
+  noFilters,
+  resultsKey,
+  searchQuery,
+} from './search-filters';
 import { toggled } from './search-sheets';
 
 describe('the search keys', () => {
@@ -80,5 +90,20 @@ describe('the search texts and lists', () => {
 
   it('keeps the order values were picked in', () => {
     expect(toggled(toggled(toggled(['b'], 'a'), 'c'), 'b')).toEqual(['a', 'c']);
+  });
+});
+
+describe('the amount range', () => {
+  const format = MoneyFormat.defaultFormat;
+  it.each([
+    ['both bounds', '100', '250.5', 2, { min: 10_000, max: 25_050 }],
+    ['no minimum', ' ', '250', 2, { min: undefined, max: 25_000 }],
+    ['a minimum above the maximum, as typed', '900', '100', 0, { min: 900, max: 100 }],
+    ['a fraction in a currency of whole units', '12.5', '', 0, undefined],
+    ['a negative bound', '-5', '', 2, undefined],
+    ['no number', 'ten', '', 2, undefined],
+    ['two fields left empty', '', '', 2, { min: undefined, max: undefined }],
+  ] as const)('reads %s', (_, min, max, decimals, bounds) => {
+    expect(amountBounds(min, max, format, decimals)).toEqual(bounds);
   });
 });
