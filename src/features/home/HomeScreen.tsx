@@ -5,8 +5,8 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import { aiButtonVisibleProvider } from '../../ai/ai-button';
+import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
 import { containerOf } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
