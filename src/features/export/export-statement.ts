@@ -8,7 +8,7 @@ import { buildCsv } from '../../data/export/csv-writer';
 import { type ExportFormat, exportFileName } from '../../data/export/export-format';
 import { type ExportPreview, exportRepositoryProvider } from '../../data/export/export-repository';
 import { PdfFonts } from '../../data/export/pdf-fonts';
-import { buildPdf, type PdfLabels } from '../../data/export/pdf-writer';
+import type { PdfLabels } from '../../data/export/pdf-writer';
 import { buildXlsx, type ExportLabels } from '../../data/export/xlsx-writer';
 import type { CashbookRow } from '../../data/rows';
 import { periodLabel } from '../../ui/dates/date-labels';
@@ -163,7 +163,9 @@ export async function buildExportFile(
   const formatter = ref.read(plainAmountFormatterProvider);
   let bytes: Uint8Array;
   switch (format) {
-    case 'pdf':
+    case 'pdf': {
+      // The PDF writer and its font engine are a large part of the code; they load when first used.
+      const { buildPdf } = await import('../../data/export/pdf-writer');
       bytes = await buildPdf(
         data,
         await PdfFonts.load(),
@@ -172,6 +174,7 @@ export async function buildExportFile(
         periodLabel(range),
       );
       break;
+    }
     case 'xlsx':
       bytes = await buildXlsx(data, exportLabels, (code) => formatter.currency(code).minorUnits);
       break;
