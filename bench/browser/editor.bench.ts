@@ -3,12 +3,12 @@
 // the amount, and Save to the record written and the editor closed. Run with
 //   npx vitest bench --run bench/browser/editor.bench.ts
 // Goals: every key under 16 ms, the warm open under 150 ms, Save under 100 ms.
-import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { askOwner, localModeOwner, settledLocation } from '../../e2e/support/app-state';
 import { type Chromium, launchChromium } from '../../test/chromium';
+import { serveBuiltApp } from './built-app';
 
 const outDir = 'bench/.data/app';
 const records = 100_000;
@@ -69,13 +69,7 @@ const watchKeypad = () => {
 };
 
 beforeAll(async () => {
-  await build({ build: { outDir, emptyOutDir: true }, logLevel: 'error' });
-  server = await preview({
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'error',
-  });
-  baseUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
+  ({ server, baseUrl } = await serveBuiltApp(outDir));
   browser = await launchChromium();
   owner = await localModeOwner({ newPage: () => browser.context.newPage(), baseUrl });
   await owner.goto(`${baseUrl}/home`);

@@ -5,13 +5,13 @@
 // Run with
 //   npx vitest bench --run bench/browser/insights.bench.ts
 // Goal: each figure on 100,000 records under 1.2× its 1,000-record figure plus 50 ms.
-import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { localModeOwner, settledLocation } from '../../e2e/support/app-state';
 import { pageToday, writeInsightBook } from '../../e2e/support/insight-book';
 import { type Chromium, launchChromium } from '../../test/chromium';
+import { serveBuiltApp } from './built-app';
 
 const outDir = 'bench/.data/app';
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
@@ -76,13 +76,9 @@ const timeUntil = (page: Page, screen: string, act: 'push' | 'click', target: st
   );
 
 beforeAll(async () => {
-  await build({ build: { outDir, emptyOutDir: true }, logLevel: 'error' });
-  server = await preview({
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'error',
-  });
-  const baseUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
+  const built = await serveBuiltApp(outDir);
+  server = built.server;
+  const baseUrl = built.baseUrl;
   for (const size of sizes) {
     // One profile per book: each has its own database.
     const browser = await launchChromium();

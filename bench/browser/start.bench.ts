@@ -1,0 +1,154 @@
+// A cold start of the installed app in Chromium on books of 0, 1,000 and 100,000 records: a new
+// tab on a profile whose service worker is warm, timed to its first paint and to Home fully drawn
+// (the hero's figures and the month's first day, or the empty state); the JavaScript and CSS the
+// first page loads, in gzip bytes; and the page's memory once Home is drawn. Run with
+//   npx vitest bench --run bench/browser/start.bench.ts
+// Goals: Home on 100,000 records within 1.2× the empty book's time plus 100 ms; the first page's
+// JavaScript under 300 kB gzip.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { localModeOwner, ownerReady, settledLocation, writeLocalSettings } from '../../e2e/support/app-state';
+import { openBook } from '../../e2e/support/book';
+import { pageToday, writeInsightBook } from '../../e2e/support/insight-book';
+import { type Chromium, launchChromium } from '../../test/chromium';
+import { serveBuiltApp } from './built-app';
+
+const outDir = 'bench/.data/start';
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+const phone = { width: 412, height: 915 };
+const sizes = [0, 1_000, 100_000] as const;
+const runs = 5;
+
+interface Start {
+  readonly firstPaint: number;
+  readonly homeDrawn: number;
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+  readonly heapBytes: number;
+}
+
+let server: PreviewServer;
+let baseUrl: string;
+const starts = new Map<number, Start[]>();
+const lines: string[] = [];
+
+// Runs in the page from its first script: notes the first frame in which Home is fully drawn.
+const watchHome = () => {
+  const q = (selector: string) => document.querySelector(selector);
+  const drawn = () =>
+    q('[data-key="home.hero"]') !== null &&
+    /\d/.test(q('[data-key="home.balance"]')?.textContent ?? '') &&
+    q('[data-key="home.loading"]') === null &&
+    (q('[data-key="recordTile.title"]') !== null || q('[data-key^="home.empty"]') !== null);
+  const check = () => {
+    if (!drawn()) return requestAnimationFrame(check);
+    requestAnimationFrame(() => {
+      (window as unknown as { homeDrawn: number }).homeDrawn = performance.now();
+    });
+  };
+  requestAnimationFrame(check);
+};
+
+/** "index 718 kB": a built file by its name without the hash, and its gzip size. */
+const described = (path: string) =>
+  `${path.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')} ${(gzipBytes([path]) / 1000).toFixed(0)} kB`;
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const gzipBytes = (paths: readonly string[]) =>
+  paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
+
+/** A profile with the book, its service worker installed and controlling, and no tab open. */
+async function profileWithBook(records: number): Promise<Chromium> {
+  const browser = await launchChromium({ serviceWorkers: 'allow' });
+  const owner = await localModeOwner({ newPage: () => browser.context.newPage(), baseUrl });
+  await owner.goto(`${baseUrl}/home`);
+  await settledLocation(owner);
+  if (records > 0) await writeInsightBook(owner, records, await pageToday(owner));
+  const book = await openBook(owner);
+  await writeLocalSettings(owner, {
+    'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }),
+  });
+  await owner.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await owner.reload();
+  await ownerReady(owner);
+  await owner.close();
+  return browser;
+}
+
+async function coldStart(browser: Chromium): Promise<Start> {
+  const page: Page = await browser.context.newPage();
+  await page.setViewportSize(phone);
+  await page.addInitScript(watchHome);
+  const cdp = await browser.context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${baseUrl}/home`);
+  await page.waitForFunction(() => 'homeDrawn' in window, undefined, { timeout: 60_000 });
+  const timing = await page.evaluate(() => {
+    const drawnAt = (window as unknown as { homeDrawn: number }).homeDrawn;
+    const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
+    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => entry.startTime < drawnAt,
+    );
+    const paths = (pattern: RegExp) => [
+      ...new Set(before.map((entry) => new URL(entry.name).pathname).filter((path) => pattern.test(path))),
+    ];
+    return { firstPaint: paint, homeDrawn: drawnAt, scripts: paths(/\.js$/), styles: paths(/\.css$/) };
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+  await page.close();
+  return { ...timing, heapBytes };
+}
+
+beforeAll(async () => {
+  ({ server, baseUrl } = await serveBuiltApp(outDir));
+}, 120_000);
+
+afterAll(async () => {
+  const empty = starts.get(0);
+  const largest = starts.get(100_000);
+  if (empty !== undefined && largest !== undefined) {
+    const goal = 1.2 * median(empty.map((s) => s.homeDrawn)) + 100;
+    const home = median(largest.map((s) => s.homeDrawn));
+    lines.push(`Home on 100,000 records ${home.toFixed(0)} ms against the goal of ${goal.toFixed(0)} ms`);
+  }
+  for (const line of lines) console.log(line);
+  await server?.close();
+});
+
+describe('a cold start with a warm service worker', () => {
+  for (const records of sizes) {
+    bench(
+      `${records.toLocaleString('en')} records`,
+      async () => {
+        const browser = await profileWithBook(records);
+        try {
+          const runsOf: Start[] = [];
+          for (let i = 0; i < runs; i++) runsOf.push(await coldStart(browser));
+          starts.set(records, runsOf);
+          const first = runsOf[0]!;
+          const figure = (pick: (start: Start) => number) => median(runsOf.map(pick)).toFixed(0);
+          lines.push(
+            `${records.toLocaleString('en')} records: first paint ${figure((s) => s.firstPaint)} ms, ` +
+              `Home fully drawn ${figure((s) => s.homeDrawn)} ms (median of ${runs}), ` +
+              `page heap after Home ${(median(runsOf.map((s) => s.heapBytes)) / 1048576).toFixed(1)} MiB`,
+          );
+          if (records === 0)
+            lines.push(
+              `before Home: JavaScript ${(gzipBytes(first.scripts) / 1000).toFixed(0)} kB gzip in ` +
+                `${first.scripts.length} files (goal < 300 kB), ${first.scripts.map(described).join(', ')}; CSS ${(gzipBytes(first.styles) / 1000).toFixed(0)} kB gzip`,
+            );
+        } finally {
+          await browser.close();
+        }
+      },
+      once,
+    );
+  }
+});
