@@ -199,4 +199,17 @@ describe("a credit card's page", () => {
     expect(await key('record.note').inputValue()).toBe('Card bill');
     await page.goBack();
   });
+
+  it('sums the cards on the accounts page above what is owed, and a card opens its page', async () => {
+    await page.goto(`${app.baseUrl}/accounts`);
+    await key('cardsSummary').waitFor();
+    expect(await key('cardsSummary.toPay').textContent()).toBe('To pay: ₹8,000');
+    expect(await key('cardsSummary.nextDue').textContent()).toMatch(/^Next due: .+ · Axis Ace$/);
+    // Only cards with a bill day are summed.
+    expect(await page.locator('[data-key^="cardsSummary.card."]').count()).toBe(1);
+    expect(await key('cardsSummary.card.e2e-billed').textContent()).toMatch(/^Axis Ace₹8,000 by /);
+    await inBothModes('accounts', 'cards-summary');
+    await key('cardsSummary.card.e2e-billed').click();
+    await expect.poll(path).toBe('/accounts/e2e-billed');
+  });
 });

@@ -37,6 +37,7 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { bookDownloadedProvider } from '../../ui/sync-status';
+import { CardsSummaryCard } from '../cards/CardsSummaryCard';
 import { AccountAvatar } from '../record/record-avatars';
 import { useAddAccount } from './AccountQuickAdd';
 import { accountKindLabel } from './account-kinds';
@@ -302,6 +303,11 @@ export function AccountsScreen(props: { readonly links: AccountsLinks }) {
               )}
               <div style={{ marginInline: -16 }}>
                 {section('held', 'You have', 1)}
+                {groups.owed.length > 0 && (
+                  <Entrance slot={3}>
+                    <CardsSummaryCard onOpen={(id) => void router.navigate({ href: links.account(id) })} />
+                  </Entrance>
+                )}
                 {section('owed', 'You owe', 3)}
               </div>
               <Entrance slot={5}>
