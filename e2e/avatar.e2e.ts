@@ -1,8 +1,15 @@
 // The profile photo in Chromium: the browser's decoder and encoder through the two image steps,
 // then the whole road against the test server: pick, crop by mouse and by touch, save, see it on
 // the More tab, remove it.
-import type { Page } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestServer } from '../test/server';
+import { AuthModule } from '../test/server/routes/auth';
+import { ConfigModule } from '../test/server/routes/config';
+import { settledLocation, signInAtServer } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -102,5 +109,182 @@ describe('the image steps in the browser', () => {
     expect(result.weights[90]).toBeGreaterThan(result.weights[60]!);
     expect(result.stepped).toBe(result.weights[60]);
     expect(result.refused).toBe('AvatarImageException');
+  });
+});
+
+const shots = process.env.E2E_SHOTS ?? tmpdir();
+
+describe('the profile photo against the test server', () => {
+  let page: Page;
+  let server: TestServer;
+  let auth: AuthModule;
+  let touch: CDPSession;
+  const key = (name: string) => page.locator(`[data-key="${name}"]`).filter({ visible: true });
+  /** The picture on the page shown, and the photo inside it. */
+  const avatar = () => key('profile.avatar').first();
+  const pictures = () => key('profile.avatar').locator('img');
+
+  beforeAll(async () => {
+    server = await TestServer.start();
+    auth = server.use(new AuthModule());
+    server.use(new ConfigModule());
+    auth.addUser('meera@example.com', 'correct horse', 'Meera');
+    page = await app.newPage();
+    await page.setViewportSize({ width: 412, height: 915 });
+    touch = await page.context().newCDPSession(page);
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await signInAtServer(page, app, server.url, 'meera@example.com', 'correct horse');
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  async function look(name: string, selector?: string) {
+    await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === undefined);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(shots, `${name}.png`) });
+    const axe = new AxeBuilder({ page });
+    const result = await (selector === undefined ? axe : axe.include(selector)).analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  }
+
+  // A 1200 × 800 photo: a white band along the top, then red, green and blue thirds from the left.
+  const photo = async () =>
+    Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(1200, 800);
+        const context = canvas.getContext('2d')!;
+        for (const [x, colour] of [
+          [0, '#ff0000'],
+          [400, '#00ff00'],
+          [800, '#0000ff'],
+        ] as const) {
+          context.fillStyle = colour;
+          context.fillRect(x, 0, 400, 800);
+        }
+        context.fillStyle = '#ffffff';
+        context.fillRect(0, 0, 1200, 150);
+        const blob = await canvas.convertToBlob({ type: 'image/png' });
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      }),
+    );
+
+  async function pickPhoto() {
+    const chooser = page.waitForEvent('filechooser');
+    await key('profileEdit.changePhoto').click();
+    await (await chooser).setFiles({ name: 'bands.png', mimeType: 'image/png', buffer: await photo() });
+    await key('avatarCrop.viewer').waitFor();
+  }
+
+  /** The uploaded picture's size and its colours left of the middle, right of it, and at the top left. */
+  async function uploaded(): Promise<{ size: number[]; colours: string[] }> {
+    const points: readonly (readonly [number, number])[] = [
+      [64, 128],
+      [192, 128],
+      [64, 8],
+    ];
+    const bytes = Array.from(auth.avatars.get('user-1')!);
+    return page.evaluate(
+      async ({ bytes, points }) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const name = ([r, g, b]: Uint8ClampedArray) =>
+          r! > 200 && g! > 200 && b! > 200
+            ? 'white'
+            : r! > 200
+              ? 'red'
+              : g! > 200
+                ? 'green'
+                : b! > 200
+                  ? 'blue'
+                  : 'other';
+        return {
+          size: [bitmap.width, bitmap.height],
+          colours: points.map(([x, y]) => name(context.getImageData(x, y, 1, 1).data)),
+        };
+      },
+      { bytes, points },
+    );
+  }
+
+  async function viewerCentre() {
+    const box = (await key('avatarCrop.viewer').boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, side: box.width };
+  }
+
+  it('shows the letter until there is a photo, and no Remove', async () => {
+    await page.goto(`${app.baseUrl}/profile`);
+    await settledLocation(page);
+    await key('profile.edit').click();
+    await key('profileEdit.changePhoto').waitFor();
+    expect(await avatar().innerText()).toBe('M');
+    expect(await key('profileEdit.removePhoto').count()).toBe(0);
+  });
+
+  it('crops by mouse and by touch, saves, and shows the photo on both pages', async () => {
+    await pickPhoto();
+    await look('avatar-crop-light', '[data-key="avatarCrop.page"]');
+    // The mouse drags the photo right as far as it goes: the window then starts at its left edge.
+    const { x, y, side } = await viewerCentre();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + side / 2, y, { steps: 5 });
+    await page.mouse.move(x + side, y, { steps: 5 });
+    await page.mouse.up();
+    // Two fingers spread apart about the middle: zoomed in on the photo's (400, 400).
+    const finger = (id: number, dx: number) => ({ x: x + dx, y, id });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger(1, -30), finger(2, 30)] });
+    for (let spread = 40; spread <= 90; spread += 10) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [finger(1, -spread), finger(2, spread)],
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await key('avatarCrop.use').click();
+    await page.getByText('Photo updated.').waitFor();
+    const put = server.requests('PUT', '/me/avatar');
+    expect(put).toHaveLength(1);
+    // Red left of the middle, green right of it, and the white band zoomed out of the top.
+    expect(await uploaded()).toEqual({ size: [256, 256], colours: ['red', 'green', 'red'] });
+    await key('profileEdit.removePhoto').waitFor();
+    await expect.poll(() => pictures().count()).toBe(1);
+    await look('avatar-edit-light');
+    // Seen on the More tab without a download: the upload's bytes are kept.
+    await page.goBack();
+    await pictures().waitFor();
+    expect(server.requests('GET', '/me/avatar')).toHaveLength(0);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await look('avatar-profile-dark');
+  });
+
+  it('moves the photo with the keyboard, and Cancel uploads nothing', async () => {
+    await key('profile.edit').click();
+    await pickPhoto();
+    await look('avatar-crop-dark', '[data-key="avatarCrop.page"]');
+    await key('avatarCrop.cancel').click();
+    await key('avatarCrop.viewer').waitFor({ state: 'detached' });
+    expect(server.requests('PUT', '/me/avatar')).toHaveLength(1);
+    await pickPhoto();
+    await key('avatarCrop.viewer').focus();
+    for (let n = 0; n < 30; n++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await page.getByText('Photo updated.').waitFor();
+    // The window at the photo's left edge, unzoomed: red, then green, the white band on top.
+    expect(await uploaded()).toEqual({ size: [256, 256], colours: ['red', 'green', 'white'] });
+    await page.emulateMedia({ colorScheme: 'light' });
+  });
+
+  it('removes the photo, back to the letter on both pages', async () => {
+    await key('profileEdit.removePhoto').click();
+    await page.getByText('Photo removed.').waitFor();
+    expect(auth.avatars.has('user-1')).toBe(false);
+    await key('profileEdit.removePhoto').waitFor({ state: 'detached' });
+    await expect.poll(() => pictures().count()).toBe(0);
+    await page.goBack();
+    await key('profile.edit').waitFor();
+    expect(await pictures().count()).toBe(0);
   });
 });

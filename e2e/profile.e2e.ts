@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
-import { settledLocation, writeLocalSettings } from './support/app-state';
+import { settledLocation, signInAtServer } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env['SHOTS_DIR'];
@@ -22,21 +22,7 @@ beforeAll(async () => {
   server.use(new ConfigModule());
   auth.addUser('meera@example.com', 'correct horse', null);
   page = await app.newPage();
-  await page.goto(app.baseUrl);
-  await settledLocation(page);
-  await writeLocalSettings(page, { 'firstRun.defaultCurrency': 'INR' });
-  await page.reload();
-  await settledLocation(page);
-  await key('server.url').locator('input').fill(server.url);
-  await key('server.continue').click();
-  await page.waitForURL((url) => url.pathname === '/sign-in');
-  await key('signIn.email').locator('input').fill('meera@example.com');
-  await key('signIn.password').locator('input').fill('correct horse');
-  await key('signIn.submit').click();
-  await page.waitForURL((url) => url.pathname !== '/sign-in');
-  await settledLocation(page);
-  // The first run's pages are not part of this test.
-  await writeLocalSettings(page, { 'firstRun.getStarted': null });
+  await signInAtServer(page, app, server.url, 'meera@example.com', 'correct horse');
 });
 afterAll(async () => {
   await app?.close();

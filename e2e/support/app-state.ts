@@ -123,3 +123,31 @@ export async function settledLocation(page: Page, timeoutMs = 15_000): Promise<s
   }
   return last;
 }
+
+/**
+ * Signs a fresh tab in to a server as a user would: the server page, then the sign-in page, in
+ * rupees and past the first run's pages.
+ */
+export async function signInAtServer(
+  page: Page,
+  app: { readonly baseUrl: string },
+  serverUrl: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  const key = (name: string) => page.locator(`[data-key="${name}"]`);
+  await page.goto(app.baseUrl);
+  await settledLocation(page);
+  await writeLocalSettings(page, { 'firstRun.defaultCurrency': 'INR' });
+  await page.reload();
+  await settledLocation(page);
+  await key('server.url').locator('input').fill(serverUrl);
+  await key('server.continue').click();
+  await page.waitForURL((url) => url.pathname === '/sign-in');
+  await key('signIn.email').locator('input').fill(email);
+  await key('signIn.password').locator('input').fill(password);
+  await key('signIn.submit').click();
+  await page.waitForURL((url) => url.pathname !== '/sign-in');
+  await settledLocation(page);
+  await writeLocalSettings(page, { 'firstRun.getStarted': null });
+}

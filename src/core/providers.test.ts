@@ -9,6 +9,7 @@ import {
   provider,
   providerFamily,
   requiredProvider,
+  settledValue,
   streamProvider,
 } from './providers';
 
@@ -45,6 +46,20 @@ describe('providers', () => {
     expect(cleaned).toEqual([1]);
     c.dispose();
     expect(cleaned).toEqual([1, 2]);
+  });
+
+  it('builds a notifier again when its state is invalidated', async () => {
+    let reads = 0;
+    class Stored extends AsyncNotifier<number> {
+      protected async build(): Promise<number> {
+        return ++reads;
+      }
+    }
+    const p = asyncNotifierProvider('storedProvider', (ref) => new Stored(ref));
+    const c = createContainer();
+    expect(await settledValue(c, p)).toBe(1);
+    c.invalidate(p);
+    expect(await settledValue(c, p)).toBe(2);
   });
 
   it('caches family members by key', () => {

@@ -270,6 +270,18 @@ export function streamProviderFamily<K extends string | number, T>(
   ) => NotifierProvider<AsyncValue<T>, Notifier<AsyncValue<T>>>;
 }
 
+async function* once<T>(value: () => Promise<T>): AsyncGenerator<T> {
+  yield await value();
+}
+
+/** One value per argument, computed once when first read and kept (a future provider family). */
+export function futureProviderFamily<K extends string | number, T>(
+  name: string,
+  build: (key: K) => (ref: ProviderRef) => Promise<T>,
+): (key: K) => NotifierProvider<AsyncValue<T>, Notifier<AsyncValue<T>>> {
+  return streamProviderFamily(name, (key: K) => (ref) => once(() => build(key)(ref)));
+}
+
 // ---------------------------------------------------------------------------------------------
 // The container.
 
@@ -297,8 +309,10 @@ export class Container {
     return this.store.get(p);
   }
 
-  /** Rebuilds a provider (and everything that depends on it). */
+  /** Rebuilds a provider (and everything that depends on it); a notifier's state, by building its notifier again. */
   invalidate(p: Provider<unknown>): void {
+    const notifier = (p as Partial<NotifierProvider<unknown, unknown>>).notifier;
+    if (notifier !== undefined) this.store.set(notifier._refresh, (n) => n + 1);
     this.store.set(p._refresh, (n) => n + 1);
   }
 

@@ -1,7 +1,7 @@
 // The providers of record photos: the attachments directory, the compressor over the platform
 // codec, and the repository.
 import { appSupportFilesProvider } from '../../core/app-files';
-import { provider, streamProviderFamily } from '../../core/providers';
+import { futureProviderFamily, provider } from '../../core/providers';
 import { docWriterProvider } from '../providers';
 import {
   AttachmentsRepository,
@@ -35,15 +35,11 @@ export const attachmentsRepositoryProvider = provider<AttachmentsRepository>(
     ),
 );
 
-async function* once<T>(value: () => Promise<T>): AsyncGenerator<T> {
-  yield await value();
-}
-
 /**
  * The local file of a photo by its attachment id, or none when this phone does not hold it.
  * A retry is an invalidation of the id's provider.
  */
-export const attachmentFileProvider = streamProviderFamily<string, string | undefined>(
+export const attachmentFileProvider = futureProviderFamily<string, string | undefined>(
   'attachmentFileProvider',
-  (id) => (ref) => once(() => ref.get(attachmentsRepositoryProvider).localFile(id)),
+  (id) => (ref) => ref.get(attachmentsRepositoryProvider).localFile(id),
 );

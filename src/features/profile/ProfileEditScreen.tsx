@@ -1,19 +1,27 @@
-// The signed-in user's name shown to other members, the account's email and its sign-in methods.
-// Each change goes to the server first; its answer replaces the session's copy of the user, so
-// every page that shows the user follows.
+// The signed-in user's photo and name shown to other members, the account's email and its sign-in
+// methods. Each change goes to the server first; its answer replaces the session's copy of the
+// user, so every page that shows the user follows.
 import { useAtomValue } from 'jotai/react';
 import { useState } from 'react';
 import { authRepositoryProvider } from '../../account/auth-repository';
+import { AvatarImageException } from '../../account/avatar-image';
 import { sessionProvider } from '../../account/session';
 import { authErrorMessage } from '../../ui/auth-error-text';
-import { AppButton } from '../../ui/components/AppButton';
+import { AppButton, LinearProgress } from '../../ui/components/AppButton';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
+import { SmoothSize } from '../../ui/components/motions/SmoothSize';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { Curves } from '../../ui/motion/curves';
+import { HeroTags } from '../../ui/transitions/hero-flights';
+import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { FormEntrance, SettingsLinkTile, SettingsPage, SettingsSection } from '../settings/settings-common';
 import { useSettingsHost } from '../settings/use-settings-host';
+import { showAvatarCrop } from './AvatarCropScreen';
+import { changeProfilePhoto, removeProfilePhoto } from './profile-photo';
+import { UserAvatar } from './UserAvatar';
 
 const glyphs = {
   email: materialGlyph('mail', 'outlined'),
@@ -21,6 +29,8 @@ const glyphs = {
   google: materialGlyph('account_circle', 'outlined'),
   linked: materialGlyph('check_circle', 'filled'),
   notLinked: materialGlyph('remove_circle_outline', 'outlined'),
+  photo: materialGlyph('photo_library', 'outlined'),
+  remove: materialGlyph('delete', 'outlined'),
 } as const;
 
 type SaveState = 'idle' | 'busy' | 'done';
@@ -40,30 +50,86 @@ export function ProfileEditScreen() {
     );
   }
   const user = session.user;
-  const save = async () => {
-    setSaved('busy');
+  const messenger = () => host.container.read(appMessengerProvider);
+  /** Runs one action under the busy flag; a failure becomes one error message. True when it succeeded. */
+  const guarded = async (action: () => Promise<void>): Promise<boolean> => {
     setBusy(true);
-    let ok = false;
     try {
-      const me = await host.container.read(authRepositoryProvider).updateMe(name.trim());
-      await host.container.read(sessionProvider.notifier).updateProfile(me);
-      ok = true;
-      host.container.read(appMessengerProvider).showMessage(s.profileNameSaved, { kind: 'success' });
+      await action();
+      return true;
     } catch (error) {
-      host.container.read(appMessengerProvider).showMessage(authErrorMessage(s, error), { kind: 'error' });
+      messenger().showMessage(
+        error instanceof AvatarImageException ? s.profilePhotoUnusable : authErrorMessage(s, error),
+        {
+          kind: 'error',
+        },
+      );
+      return false;
     } finally {
-      if (host.mounted()) {
-        setBusy(false);
-        setSaved(ok ? 'done' : 'idle');
-      }
+      if (host.mounted()) setBusy(false);
     }
   };
+  const save = async () => {
+    setSaved('busy');
+    const ok = await guarded(async () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      const me = await host.container.read(authRepositoryProvider).updateMe(name.trim());
+      await host.container.read(sessionProvider.notifier).updateProfile(me);
+      messenger().showMessage(s.profileNameSaved, { kind: 'success' });
+    });
+    if (host.mounted()) setSaved(ok ? 'done' : 'idle');
+  };
+  const changePhoto = () =>
+    guarded(async () => {
+      const changed = await changeProfilePhoto(host.container, {
+        crop: (source) => showAvatarCrop(host.overlays, s, source),
+        busy: (on) => host.mounted() && setBusy(on),
+      });
+      if (changed) messenger().showMessage(s.profilePhotoUpdated, { kind: 'success' });
+    });
+  const removePhoto = () =>
+    guarded(async () => {
+      await removeProfilePhoto(host.container, user, session.personalCashbookId);
+      messenger().showMessage(s.profilePhotoRemoved, { kind: 'deleted' });
+    });
   const passwordRoute = `/profile/password${user.hasPassword ? '' : '?first=1'}`;
   return (
     <SettingsPage title={s.profileEdit} dataKey="profileEdit.page">
       <FormEntrance insets="20px 0 32px">
         {[
-          <div key="name" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: '4px 16px 0' }}>
+          <div key="photo" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
+            <div data-hero={HeroTags.avatar()} style={{ display: 'inline-flex' }}>
+              <FadeThroughSwitch switchKey={user.avatarAttachmentId ?? ''} duration={200}>
+                <UserAvatar user={user} radius={52} />
+              </FadeThroughSwitch>
+            </div>
+            <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
+              <AppButton
+                kind="tonal"
+                icon={glyphs.photo}
+                label={s.profileChangePhoto}
+                dataKey="profileEdit.changePhoto"
+                onPress={busy ? undefined : () => void changePhoto()}
+              />
+              {user.avatarAttachmentId !== null && (
+                <AppButton
+                  kind="text"
+                  icon={glyphs.remove}
+                  label={s.profileRemovePhoto}
+                  dataKey="profileEdit.removePhoto"
+                  onPress={busy ? undefined : () => void removePhoto()}
+                />
+              )}
+            </div>
+          </div>,
+          <SmoothSize key="progress" duration={200} curve={Curves.emphasizedDecelerate}>
+            {busy && saved !== 'busy' && (
+              <div style={{ padding: '10px 16px 0', width: 'min(100vw, 640px)', boxSizing: 'border-box' }}>
+                <LinearProgress label={s.profilePhotoWorking} />
+              </div>
+            )}
+          </SmoothSize>,
+          <div key="name" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: '24px 16px 0' }}>
             <div style={{ flex: '1 1 auto', minWidth: 0 }}>
               <AppTextField
                 label={s.profileNameLabel}

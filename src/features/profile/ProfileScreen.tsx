@@ -3,6 +3,7 @@
 // More page the skin draws it from the same parts.
 import { useAtomValue } from 'jotai/react';
 import { useEffect, useState } from 'react';
+import { AuthUser } from '../../account/auth-models';
 import { sessionProvider } from '../../account/session';
 import { secureStoreProvider } from '../../core/storage/secure-store';
 import { unsentChangeCountProvider } from '../../data/unsent-changes';
@@ -18,10 +19,12 @@ import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { HeroTags } from '../../ui/transitions/hero-flights';
 import { SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { useSettingsHost } from '../settings/use-settings-host';
 import { ProfileStatsCard } from './ProfileStatsCard';
 import { runSignOut } from './sign-out-flow';
+import { UserAvatar } from './UserAvatar';
 
 const glyphs = {
   edit: materialGlyph('edit', 'outlined'),
@@ -135,26 +138,12 @@ function ProfilePage(props: {
               onTap={() => host.push('/profile/edit')}
             >
               <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-                <span
-                  role="img"
-                  aria-label={s.profilePicture}
-                  style={{
-                    width: 56,
-                    height: 56,
-                    flex: 'none',
-                    borderRadius: 28,
-                    display: 'grid',
-                    placeItems: 'center',
-                    background: 'var(--color-primary-container)',
-                    color: 'var(--color-on-primary-container)',
-                    ...text('title-large'),
-                  }}
-                >
-                  {[...displayName(session.user)][0]?.toUpperCase()}
+                <span data-hero={HeroTags.avatar()} style={{ display: 'inline-flex', flex: 'none' }}>
+                  <UserAvatar user={session.user} radius={28} />
                 </span>
                 <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                   <span style={{ ...text('title-medium'), fontWeight: 600, overflowWrap: 'anywhere' }}>
-                    {displayName(session.user)}
+                    {AuthUser.displayName(session.user)}
                   </span>
                   {hasNickname(session.user) && (
                     <span style={{ ...text('body-small'), color: 'var(--color-on-surface-variant)' }}>
@@ -221,8 +210,4 @@ function ProfilePage(props: {
 
 function hasNickname(user: { readonly nickname: string | null }): boolean {
   return user.nickname !== null && user.nickname !== '';
-}
-
-function displayName(user: { readonly nickname: string | null; readonly email: string }): string {
-  return hasNickname(user) ? user.nickname! : user.email;
 }

@@ -25,6 +25,8 @@ export const HeroTags = Object.freeze({
   accountIcon: (accountId: string) => heroTag('hero.accountIcon', accountId),
   accountBalance: (accountId: string) => heroTag('hero.accountBalance', accountId),
   photo: (photoId: string) => heroTag('hero.photo', photoId),
+  /** The signed-in user's picture: one per app. */
+  avatar: () => 'hero.avatar',
 });
 
 export function heroTag(name: string, id: string): string {

@@ -1,0 +1,82 @@
+// "Forgot PIN?" while signed in to a server: the dialog offers signing out, which revokes the
+// sign-in at the server, wipes this phone's data, turns the lock off and lands on the sign-in page
+// of the same server once the phone has started over.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { TestServer } from '../test/server';
+import { AuthModule } from '../test/server/routes/auth';
+import { ConfigModule } from '../test/server/routes/config';
+import { askOwner, settledLocation, signInAtServer, writeLocalSettings } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+const shots = process.env.E2E_SHOTS ?? tmpdir();
+let app: AppBrowser;
+let server: TestServer;
+let auth: AuthModule;
+let page: Page;
+
+beforeAll(async () => {
+  app = await openBrowser();
+  server = await TestServer.start();
+  auth = server.use(new AuthModule());
+  server.use(new ConfigModule());
+  auth.addUser('ravi@example.com', 'correct horse');
+  page = await app.newPage();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signInAtServer(page, app, server.url, 'ravi@example.com', 'correct horse');
+});
+afterAll(async () => {
+  await app?.close();
+  await server?.close();
+});
+
+const key = (name: string) => page.locator(`[data-key="${name}"]`);
+
+async function typePin(prefix: string, pin: string): Promise<void> {
+  for (const digit of pin) await key(`${prefix}.key.${digit}`).click();
+  await key(`${prefix}.key.ok`).click();
+}
+
+it('signs out at the server, wipes this phone and turns the lock off', async () => {
+  await page.goto(`${app.baseUrl}/settings/app-lock`);
+  expect(await settledLocation(page)).toBe('/settings/app-lock');
+  await key('appLock.turnOn').click();
+  await key('appLock.choose.pin').click();
+  await typePin('pinSetup', '2468');
+  await key('pinSetup.title').getByText('Enter the new PIN again').waitFor();
+  await typePin('pinSetup', '2468');
+  await key('appLock.status').getByText('On').waitFor();
+  const signedIn = auth.liveRefreshTokens();
+  expect(signedIn).toHaveLength(1);
+
+  await page.reload();
+  await key('lock.screen').waitFor();
+  await key('lock.forgot').click();
+  await page.getByText('You can sign out to remove the app lock.', { exact: false }).waitFor();
+  await key('lock.forgot.confirm').getByText('Sign out and wipe').waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shots, 'lock-forgot-signed-in-light.png') });
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+
+  await key('lock.forgot.confirm').click();
+  await key('lock.screen').waitFor({ state: 'detached', timeout: 20_000 });
+  // The wipe took the first run's currency too: the phone starts over at welcome.
+  expect(await settledLocation(page)).toBe('/welcome');
+  // Signed out at the server: the refresh token was handed back and no longer works.
+  expect(server.requests('POST', '/auth/logout').at(-1)?.body).toEqual({ refreshToken: signedIn[0] });
+  expect(auth.liveRefreshTokens()).toEqual([]);
+  expect(await askOwner(page, { kind: 'query', sql: 'SELECT count(*) AS n FROM local_settings', params: [] })).toEqual([
+    { n: 0 },
+  ]);
+
+  // Signed out, not without a server: with a currency chosen again the same server's sign-in
+  // page opens, and the lock stays off after a reload.
+  await writeLocalSettings(page, { 'firstRun.defaultCurrency': 'INR' });
+  await page.reload();
+  expect(await settledLocation(page)).toBe('/sign-in');
+  expect(await key('lock.screen').count()).toBe(0);
+});
