@@ -93,7 +93,7 @@ describe('the budget card on Home', () => {
 });
 
 describe('adding an account', () => {
-  it('offers the presets in two sections and opens the form of the one picked', async () => {
+  it('offers the presets in two sections and adds an account from the one picked', async () => {
     await page.goto(`${app.baseUrl}/accounts`);
     await key('accounts.add').click();
     await key('quickAdd.sheet').waitFor();
@@ -108,10 +108,19 @@ describe('adding an account', () => {
     expect(await page.getByRole('heading', { name: 'Payment apps' }).count()).toBe(1);
     expect(await key('quickAdd.sheet').locator('[data-columns]').first().getAttribute('data-columns')).toBe('5');
     await inBothModes('quickAdd.sheet', 'quick-add');
-    await key('quickAdd.creditCard').click();
-    await expect.poll(path).toBe('/accounts/new?preset=creditCard');
-    await page.goBack();
+    await key('quickAdd.wallet').click();
+    await expect.poll(path).toBe('/accounts/new?preset=wallet');
+    await expect.poll(() => key('accountForm.name').locator('input').inputValue()).toBe('Wallet');
+    await key('accountForm.save').click();
     await expect.poll(path).toBe('/accounts');
+    await key('accounts.held').getByText('Wallet', { exact: true }).first().waitFor();
+    expect(
+      await askOwner(page, {
+        kind: 'query',
+        sql: "SELECT kind, icon, color FROM accounts WHERE name = 'Wallet' AND deleted_at IS NULL",
+        params: [],
+      }),
+    ).toEqual([{ kind: 'virtual', icon: 'account_balance_wallet', color: '#00897B' }]);
   });
 
   it('leaves the accounts page as it was when the sheet is dismissed', async () => {
