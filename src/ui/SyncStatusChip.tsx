@@ -204,14 +204,18 @@ export function SyncStatusChip(props: { readonly iconOnly?: boolean; readonly on
         aria-label={label}
         onClick={props.onOpen}
       >
-        <style>{chipCss}</style>
+        <style href="sync-chip" precedence="kit">
+          {chipCss}
+        </style>
         <SyncBadgeIcon badge={badge} size={22} />
       </button>
     );
   }
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', height: 48, padding: '0 4px' }}>
-      <style>{chipCss}</style>
+      <style href="sync-chip" precedence="kit">
+        {chipCss}
+      </style>
       <button type="button" className="sync-chip" data-key="sync.chip" aria-label={label} onClick={props.onOpen}>
         <SyncBadgeIcon badge={badge} size={18} />
         <span aria-hidden="true">

@@ -293,7 +293,9 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
         flexDirection: 'column',
       }}
     >
-      <style>{'@keyframes home-list-fade{from{opacity:0}to{opacity:1}}'}</style>
+      <style href="home-list-fade" precedence="screens">
+        {'@keyframes home-list-fade{from{opacity:0}to{opacity:1}}'}
+      </style>
       <header
         style={{
           position: 'sticky',

@@ -109,7 +109,9 @@ export function AppLockGate(props: { readonly children?: ReactNode }) {
             animation: slot.leaving ? `lock-cover-out ${exitMs}ms ${Curves.standardAccelerate.css} both` : undefined,
           }}
         >
-          <style>{css}</style>
+          <style href="lock-cover-out" precedence="screens">
+            {css}
+          </style>
           {slot.cover === 'loading' ? <BlankCover /> : <LockCover />}
         </div>
       )}

@@ -146,7 +146,9 @@ export function PinEntry(props: PinEntryProps) {
         } as CSSProperties
       }
     >
-      <style>{css}</style>
+      <style href="pin-entry" precedence="screens">
+        {css}
+      </style>
       <AxisSwitch switchKey={props.title} direction={props.direction}>
         <h2
           data-key={`${p}.title`}

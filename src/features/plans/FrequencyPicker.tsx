@@ -27,7 +27,9 @@ export function showFrequencyPicker(
   return overlays.showAppSheet<Frequency>(
     (close) => (
       <div style={{ maxHeight: '80dvh', overflowY: 'auto', paddingBottom: 16 }}>
-        <style>{radioCss}</style>
+        <style href="frequency-row" precedence="screens">
+          {radioCss}
+        </style>
         <h2 style={{ ...textStyleCss('titleMedium'), margin: 0, padding: '0 24px 8px' }}>{title}</h2>
         <RadioGroup
           aria-label={title}

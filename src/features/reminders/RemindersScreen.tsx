@@ -122,7 +122,9 @@ export function RemindersScreen() {
           <EmptyReminders withAdd={fabHidden} />
         ) : (
           <EntranceScope duration={700}>
-            <style>{switchCss}</style>
+            <style href="reminder-switch" precedence="screens">
+              {switchCss}
+            </style>
             <div style={{ padding: `8px 0 ${fabListEnd}px` }}>
               {anyOn && (
                 <Entrance slot={0}>

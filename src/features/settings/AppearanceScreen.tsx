@@ -325,7 +325,9 @@ function FontScale(props: { readonly stored: number; readonly onEnd: (value: num
   const ratio = shown / props.stored;
   return (
     <div>
-      <style>{sliderCss}</style>
+      <style href="font-slider" precedence="screens">
+        {sliderCss}
+      </style>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0 0' }}>
         <span aria-hidden="true" style={{ fontSize: 12 }}>
           A

@@ -236,7 +236,9 @@ function BackgroundControl(props: { readonly kind: HomeWidgetKind }) {
         : s.widgetsBackgroundSpoken(value);
   return (
     <div data-key={key} style={{ padding: '12px 4px 0' }}>
-      <style>{sliderCss}</style>
+      <style href="widget-slider" precedence="screens">
+        {sliderCss}
+      </style>
       <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'space-between' }}>
         <span
           style={{ font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)' }}

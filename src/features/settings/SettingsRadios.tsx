@@ -58,7 +58,9 @@ export function SettingsRadioGroup<T extends string>(props: {
         if (value !== props.value) onChanged(value as T);
       }}
     >
-      <style>{radioCss}</style>
+      <style href="settings-radio" precedence="screens">
+        {radioCss}
+      </style>
       {props.frame === undefined ? rows : props.frame(rows)}
     </RadioGroup>
   );
@@ -80,7 +82,9 @@ export function SettingsSelect(props: {
   const onChanged = useWithToggleHaptic(props.onChanged);
   return (
     <>
-      <style>{selectCss}</style>
+      <style href="settings-select" precedence="screens">
+        {selectCss}
+      </style>
       <select
         className="settings-select"
         aria-label={props.label}

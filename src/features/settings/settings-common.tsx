@@ -206,7 +206,9 @@ export function SettingsLinkTile(props: SettingsLinkTileProps) {
   );
   return (
     <>
-      <style>{rowCss}</style>
+      <style href="settings-row" precedence="screens">
+        {rowCss}
+      </style>
       {tappable ? <PressRow enabled={enabled}>{row}</PressRow> : row}
     </>
   );
@@ -279,7 +281,12 @@ export function AppSwitchListTile(props: AppSwitchListTileProps) {
       isDisabled={props.onChanged === undefined}
       onChange={onChanged}
     >
-      <style>{rowCss + switchCss}</style>
+      <style href="settings-row" precedence="screens">
+        {rowCss}
+      </style>
+      <style href="settings-switch" precedence="screens">
+        {switchCss}
+      </style>
       <span className="settings-row" style={{ padding: props.contentPadding }}>
         {icon !== undefined && <Icon glyph={icon} size={24} color="var(--color-on-surface-variant)" />}
         {stacked ? (

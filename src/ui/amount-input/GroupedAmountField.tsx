@@ -43,7 +43,9 @@ export function GroupedAmountField(props: {
   });
   return (
     <div className="grouped-amount" data-key={props.dataKey} data-error={props.error !== undefined}>
-      <style>{css}</style>
+      <style href="grouped-amount" precedence="kit">
+        {css}
+      </style>
       {props.showLabel === true && (
         <label className="grouped-amount-label" htmlFor={id}>
           {props.label}

@@ -42,7 +42,9 @@ export function AppButton(props: AppButtonProps) {
   const enabled = props.onPress !== undefined && props.disabled !== true;
   return (
     <PressScale scale={0.97} enabled={enabled} style={props.fullWidth === true ? { display: 'block' } : undefined}>
-      <style>{css}</style>
+      <style href="app-button" precedence="kit">
+        {css}
+      </style>
       <button
         type={props.type ?? 'button'}
         className="app-button"
@@ -66,7 +68,7 @@ export function AppButton(props: AppButtonProps) {
 export function LinearProgress(props: { readonly label: string }) {
   return (
     <div role="progressbar" aria-label={props.label} data-key="progress" className="app-progress">
-      <style>
+      <style href="app-progress" precedence="kit">
         {'.app-progress{position:relative;height:4px;overflow:hidden;border-radius:2px;background:var(--color-secondary-container)}' +
           '.app-progress::after{content:"";position:absolute;inset:0 auto 0 0;width:40%;background:var(--color-primary);' +
           'animation:app-progress 1.2s cubic-bezier(0.4,0,0.2,1) infinite}' +

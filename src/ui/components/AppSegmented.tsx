@@ -101,7 +101,9 @@ export function AppSegmented<T>(props: {
         font: `${label.fontWeight ?? 500} var(--text-label-large-size) var(--text-label-large-family)`,
       }}
     >
-      <style>{cellCss}</style>
+      <style href="app-segmented" precedence="kit">
+        {cellCss}
+      </style>
       <span
         aria-hidden="true"
         data-key="segmented.pill"

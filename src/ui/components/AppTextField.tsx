@@ -65,7 +65,9 @@ export function AppTextField(props: AppTextFieldProps) {
   };
   return (
     <div className="app-field" data-key={props.dataKey} data-error={props.error !== undefined}>
-      <style>{css}</style>
+      <style href="app-field" precedence="kit">
+        {css}
+      </style>
       <label className="app-field-label" htmlFor={id}>
         {props.label}
       </label>

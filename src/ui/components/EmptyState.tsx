@@ -43,7 +43,9 @@ export function EmptyActions(props: { readonly primary?: EmptyAction; readonly s
   const { primary, secondary } = props;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 4 }}>
-      <style>{actionCss}</style>
+      <style href="empty-state-actions" precedence="kit">
+        {actionCss}
+      </style>
       {primary !== undefined && (
         <PrimaryOrigin tag={primary.transformTag}>
           <PressScale scale={0.97} enabled={primary.onPressed !== undefined}>
@@ -191,7 +193,9 @@ export function EmptyNote(props: {
   );
   return (
     <div style={{ padding: props.insets }}>
-      <style>{actionCss}</style>
+      <style href="empty-state-actions" precedence="kit">
+        {actionCss}
+      </style>
       {props.centred ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           {art}

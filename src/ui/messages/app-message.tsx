@@ -202,7 +202,9 @@ export function AppMessageContent(props: AppMessageContentProps) {
         } as CSSProperties
       }
     >
-      <style>{textButtonCss}</style>
+      <style href="message-text-button" precedence="kit">
+        {textButtonCss}
+      </style>
       {oneLine ? (
         <>
           {row(actions.length === 0 ? '14px 0' : '0')}

@@ -66,7 +66,9 @@ export function ThemeRoot(props: { readonly theme: AppTheme; readonly children?:
 
   return (
     <ThemeContext value={shown}>
-      <style>{rootCss}</style>
+      <style href="theme-root" precedence="kit">
+        {rootCss}
+      </style>
       <div
         className="theme-root"
         data-key="theme.root"

@@ -14,7 +14,9 @@ export function AppTransitionPage(props: {
 }) {
   return (
     <div data-key="page" data-page={props.name} data-motion={props.motion}>
-      <style>{css}</style>
+      <style href="app-page" precedence="kit">
+        {css}
+      </style>
       {props.children}
     </div>
   );

@@ -36,7 +36,9 @@ export function BudgetMeter(props: {
       data-status={props.status}
       style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
     >
-      <style>{fadeIn}</style>
+      <style href="budget-status-in" precedence="kit">
+        {fadeIn}
+      </style>
       <HBar
         value={props.fraction}
         color={color}

@@ -19,20 +19,24 @@ function Look(props: { readonly state: BusyState; readonly size: number; readonl
   if (props.state === 'idle') return null;
   const r = (size - 2) / 2;
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" data-key="BusyState.busy">
-      <style>{spinnerCss}</style>
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={cssColor(props.color)}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeDasharray={`${Math.PI * r * 1.5} ${Math.PI * r * 2}`}
-        style={{ transformOrigin: 'center', animation: 'busy-spin 1s linear infinite' }}
-      />
-    </svg>
+    <>
+      <style href="busy-spin" precedence="kit">
+        {spinnerCss}
+      </style>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" data-key="BusyState.busy">
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={cssColor(props.color)}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeDasharray={`${Math.PI * r * 1.5} ${Math.PI * r * 2}`}
+          style={{ transformOrigin: 'center', animation: 'busy-spin 1s linear infinite' }}
+        />
+      </svg>
+    </>
   );
 }
 

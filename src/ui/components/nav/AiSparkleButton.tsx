@@ -82,29 +82,33 @@ function BusyRing(props: { readonly size: number; readonly color: string; readon
   const r = (props.size - stroke) / 2;
   const around = 2 * Math.PI * r;
   return (
-    <svg
-      aria-hidden
-      data-key="aiButton.busy"
-      width={props.size}
-      height={props.size}
-      style={{
-        position: 'absolute',
-        pointerEvents: 'none',
-        animation: props.turning ? 'ai-busy-turn 1s linear infinite' : undefined,
-      }}
-    >
-      <style>{ringCss}</style>
-      <circle
-        cx={props.size / 2}
-        cy={props.size / 2}
-        r={r}
-        fill="none"
-        stroke={props.color}
-        strokeWidth={stroke}
-        strokeLinecap="round"
-        strokeDasharray={`${around * 0.3} ${around}`}
-      />
-    </svg>
+    <>
+      <style href="ai-busy-turn" precedence="kit">
+        {ringCss}
+      </style>
+      <svg
+        aria-hidden
+        data-key="aiButton.busy"
+        width={props.size}
+        height={props.size}
+        style={{
+          position: 'absolute',
+          pointerEvents: 'none',
+          animation: props.turning ? 'ai-busy-turn 1s linear infinite' : undefined,
+        }}
+      >
+        <circle
+          cx={props.size / 2}
+          cy={props.size / 2}
+          r={r}
+          fill="none"
+          stroke={props.color}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          strokeDasharray={`${around * 0.3} ${around}`}
+        />
+      </svg>
+    </>
   );
 }
 

@@ -18,7 +18,9 @@ export function AlertDialog(props: {
 }) {
   return (
     <div className="alert-dialog">
-      <style>{css}</style>
+      <style href="alert-dialog" precedence="kit">
+        {css}
+      </style>
       <h2>{props.title}</h2>
       {props.body !== undefined && (
         <div className="alert-body" data-key={props.bodyKey}>

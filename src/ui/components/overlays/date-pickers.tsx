@@ -65,7 +65,9 @@ function PickerFrame(props: {
 }) {
   return (
     <div className="app-picker">
-      <style>{css}</style>
+      <style href="app-picker" precedence="kit">
+        {css}
+      </style>
       {props.children}
       <footer>
         <button type="button" onClick={props.onCancel}>
