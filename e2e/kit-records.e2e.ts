@@ -255,4 +255,60 @@ describe('photos', () => {
     expect(await axeIds(page)).toEqual([]);
     await page.close();
   });
+
+  it('flies the photo out of its thumbnail into the viewer and back into it, at once when motion is reduced', async () => {
+    const page = await open();
+    const thumb = (await page.locator('[data-key="thumb.p1"]').boundingBox())!;
+    // The sizes the photo's layer goes between, from the transition's own animation of it.
+    const flight = () =>
+      page.evaluate(
+        () =>
+          new Promise<unknown>((resolve) => {
+            const layer = '::view-transition-group(overlay-hero)';
+            const started = (event: AnimationEvent) => {
+              if (event.pseudoElement !== layer) return;
+              removeEventListener('animationstart', started);
+              const group = document
+                .getAnimations()
+                .find((a) => (a.effect as KeyframeEffect | null)?.pseudoElement === layer)!;
+              resolve((group.effect as KeyframeEffect).getKeyframes().map((k) => `${k['width']} × ${k['height']}`));
+            };
+            addEventListener('animationstart', started);
+          }),
+      );
+    const viewer = page.locator('[data-key="photoViewer"]');
+    const opening = flight();
+    await page.locator('[data-key="open.viewer"]').click();
+    const square = `${thumb.width}px × ${thumb.height}px`;
+    await viewer.waitFor();
+    const pages = (await page.locator('[data-key="photoViewer.pages"]').boundingBox())!;
+    const full = `${pages.width}px × ${pages.height}px`;
+    expect(await opening).toEqual([square, full]);
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-overlay-hero')))
+      .toBe(false);
+    expect(await viewer.locator('h1').textContent()).toBe('1 of 5');
+    const closing = flight();
+    await page.locator('[data-key="photoViewer.close"]').click();
+    expect(await closing).toEqual([full, square]);
+    await expect.poll(() => viewer.count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-overlay-hero')))
+      .toBe(false);
+    // Nothing is left named once the flights are over.
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-hero],[data-overlay-barrier]')]
+          .filter((e) => e.style.viewTransitionName !== '')
+          .map((e) => e.outerHTML.slice(0, 80)),
+      ),
+    ).toEqual([]);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.locator('[data-key="open.viewer"]').click();
+    await viewer.waitFor();
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-overlay-hero'))).toBe(false);
+    await page.goBack();
+    await expect.poll(() => viewer.count()).toBe(0);
+    await page.close();
+  });
 });

@@ -42,6 +42,7 @@ import '../../src/ui/style/fonts';
 import { appTheme } from '../../src/ui/theme/app-theme';
 import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
 import { showTimezonePicker } from '../../src/ui/timezone-picker/show-timezone-picker';
+import { HeroTags } from '../../src/ui/transitions/hero-flights';
 import { makeJpeg } from './photo-entry';
 
 const words = appLocalizationsDelegate.load('en');
@@ -292,6 +293,7 @@ function Photos(props: { readonly photos: readonly PhotoRef[] }) {
           <div
             key={photo.id}
             data-key={`thumb.${photo.id}`}
+            data-hero={HeroTags.photo(photo.id)}
             style={{ width: 64, height: 64, borderRadius: 12, overflow: 'hidden' }}
           >
             <AttachmentImage photo={photo} fit="cover" thumbnail />

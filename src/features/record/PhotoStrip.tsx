@@ -1,10 +1,11 @@
 // The entry's photos as thumbnails: the stored ones in their order, then the ones added here.
-// A thumbnail opens the viewer; its cross removes the photo from the entry.
+// A thumbnail opens the viewer, the photo flying out of it; its cross removes the photo from the entry.
 
 import { AttachmentImage } from '../../ui/attachment-image/AttachmentImage';
 import type { PhotoRef } from '../../ui/attachment-image/photo-ref';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { HeroTags } from '../../ui/transitions/hero-flights';
 
 const close = materialGlyph('close');
 
@@ -21,6 +22,7 @@ export function PhotoStrip(props: {
             type="button"
             className="photo-thumb"
             data-key={`photo.open.${photo.id}`}
+            data-hero={HeroTags.photo(photo.id)}
             aria-label="View photo"
             style={photo.added ? undefined : { animation: 'none' }}
             onClick={() => props.onOpen(index)}

@@ -32,8 +32,8 @@ import {
 } from '../../sharing/access/providers';
 import type { EditorParts } from '../../skins/shell-parts';
 import { useSkin } from '../../skins/use-skin';
-import { PhotoViewer } from '../../ui/attachment-image/PhotoViewer';
 import type { PhotoRef } from '../../ui/attachment-image/photo-ref';
+import { showPhotoViewer } from '../../ui/attachment-image/show-photo-viewer';
 import { type AppSegment, AppSegmented } from '../../ui/components/AppSegmented';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
@@ -269,6 +269,7 @@ function EditorPage(props: {
   const canManage = useAtomValue(currentCanManageProvider);
   const offered = useAtomValue(aiOfferedProvider);
   const tokens = useAppTokens();
+  const words = useAppLocalizations();
   const haptics = useHaptics();
   const settings = useAtomValue(userSettingsProvider);
   const rates = useAtomValue(loadedFxRatesProvider);
@@ -280,7 +281,6 @@ function EditorPage(props: {
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [noteFocused, setNoteFocused] = useState(false);
-  const [viewer, setViewer] = useState<number | undefined>(undefined);
   const [swapCount, setSwapCount] = useState(0);
   const [panelFrom, setPanelFrom] = useState<{ readonly type: TxType; readonly direction: 1 | -1 } | undefined>();
   const categoryPicked = useRef(false);
@@ -681,6 +681,7 @@ function EditorPage(props: {
     ...model.addedPhotos.map((photo) => ({ id: photo.id, localPath: photo.localPath, added: true })),
   ];
   const removePhoto = (photo: PhotoRef) => void controller.removePhoto(photo.id);
+  const openPhoto = (index: number) => void showPhotoViewer(overlays, words, index, photos, removePhoto);
 
   const titleText = preview ? 'Change before saving' : model.editing ? 'Edit entry' : 'Add entry';
   const searchButton =
@@ -865,7 +866,7 @@ function EditorPage(props: {
     />
   );
   const photoStrip =
-    photos.length > 0 ? <PhotoStrip photos={photos} onOpen={setViewer} onRemove={removePhoto} /> : undefined;
+    photos.length > 0 ? <PhotoStrip photos={photos} onOpen={openPhoto} onRemove={removePhoto} /> : undefined;
   const okHintLine =
     lastHint.current === undefined ? null : (
       <Shake controller={shake}>
@@ -894,9 +895,6 @@ function EditorPage(props: {
         busy={model.saving}
       />
     </div>
-  );
-  const viewerLayer = viewer !== undefined && (
-    <PhotoViewer photos={photos} index={viewer} onRemove={removePhoto} onClose={() => setViewer(undefined)} />
   );
 
   // The other skins draw the editor from its parts; the amount's currency is the one it is typed in.
@@ -948,13 +946,7 @@ function EditorPage(props: {
     wrapScaffold: (scaffold) => scaffold,
   };
   const skinned = skin.isMidnight ? null : skin.editorPage(parts);
-  if (skinned !== null)
-    return (
-      <>
-        {skinned}
-        {viewerLayer}
-      </>
-    );
+  if (skinned !== null) return skinned;
 
   return (
     <main className="editor-page" data-key="record.editor" data-type={type}>
@@ -978,7 +970,6 @@ function EditorPage(props: {
           {keypad}
         </div>
       )}
-      {viewerLayer}
     </main>
   );
 }

@@ -13,7 +13,7 @@ import { transactionsRepositoryProvider } from '../../data/transactions/transact
 import { canChangeRecordProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
 import type { RecordViewParts } from '../../skins/page-parts';
 import { useSkin } from '../../skins/use-skin';
-import { PhotoViewer } from '../../ui/attachment-image/PhotoViewer';
+import { showPhotoViewer } from '../../ui/attachment-image/show-photo-viewer';
 import { captureBoundary } from '../../ui/charts/capture-boundary';
 import { chartSharerProvider } from '../../ui/charts/chart-share';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
@@ -110,7 +110,6 @@ function SkinnedRecordView(props: {
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const today = useAtomValue(todayProvider);
   const shareKey = useRef<HTMLElement | null>(null);
-  const [viewer, setViewer] = useState<number | undefined>(undefined);
   const canChange = canChangeRecord(row.createdBy) && !readOnly;
   const close = () => {
     if (router.history.canGoBack()) router.history.back();
@@ -156,21 +155,15 @@ function SkinnedRecordView(props: {
         messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
       }
     },
-    openPhoto: setViewer,
+    openPhoto: (index) =>
+      void showPhotoViewer(
+        overlays,
+        words,
+        index,
+        props.photos.map((photo) => ({ id: photo.id, localPath: photo.localPath ?? undefined })),
+      ),
     close,
   };
   const page = skin.recordView(parts);
-  if (page === null) return props.editor;
-  return (
-    <>
-      {page}
-      {viewer !== undefined && (
-        <PhotoViewer
-          photos={props.photos.map((photo) => ({ id: photo.id, localPath: photo.localPath ?? undefined }))}
-          index={viewer}
-          onClose={() => setViewer(undefined)}
-        />
-      )}
-    </>
-  );
+  return page ?? props.editor;
 }

@@ -1,6 +1,7 @@
 // The photo viewer as a full-screen dialog: Back, Escape and its close button close it.
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { OverlayStack } from '../components/overlays/overlay-stack';
+import { HeroTags } from '../transitions/hero-flights';
 import { PhotoViewer } from './PhotoViewer';
 import type { PhotoRef } from './photo-ref';
 
@@ -14,6 +15,7 @@ export async function showPhotoViewer(
 ): Promise<void> {
   await overlays.showAppDialog<never>(
     (close) => <PhotoViewer photos={photos} index={index} onRemove={onRemove} onClose={() => close()} />,
-    { label: words.photoViewer, fullScreen: true },
+    // The photo flies out of its thumbnail where the page tags it.
+    { label: words.photoViewer, fullScreen: true, heroTag: HeroTags.photo(photos[index]!.id) },
   );
 }

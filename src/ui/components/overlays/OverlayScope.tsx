@@ -22,6 +22,7 @@ import { shapeRadius } from '../../theme/shapes';
 import { useAppTheme } from '../../theme/theme-context';
 import { useContainerTransforms } from '../../transitions/ContainerTransformOrigin';
 import type { OriginSnapshot } from '../../transitions/container-origins';
+import { flyIntoDialog, flyOutOfDialog } from './overlay-hero';
 import { barrierRuns, dialogBarrier, dialogRuns, overlayStyle, play, sheetRuns } from './overlay-motion';
 import { type OverlayEntry, OverlayStack } from './overlay-stack';
 import { growSheet, shrinkSheet } from './sheet-transform';
@@ -48,6 +49,8 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
   // Sheets that grew out of a control, by overlay, and those the user dragged closed.
   const grown = useRef(new Map<number, OriginSnapshot>());
   const dragged = useRef(new Set<number>());
+  // Dialogs that opened with a shared element flying into them, which flies back as they close.
+  const flown = useRef(new Set<number>());
 
   useEffect(() => {
     // A sheet with an origin grows out of it and shrinks back into it: the change of overlays is
@@ -64,6 +67,7 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
       for (const entry of before) {
         if (after.some((e) => e.id === entry.id)) continue;
         dragged.current.delete(entry.id);
+        flown.current.delete(entry.id);
         const snapshot = grown.current.get(entry.id);
         if (snapshot === undefined) continue;
         grown.current.delete(entry.id);
@@ -89,6 +93,36 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
           if (grew) return;
           grown.current.delete(opened.id);
         }
+      }
+      const barrierOf = (id: number) => host?.querySelector<HTMLElement>(`[data-overlay-barrier="${id}"]`) ?? null;
+      const flying = after.find((e) => e.open && e.options.heroTag !== undefined && !before.some((b) => b.id === e.id));
+      if (flying !== undefined && host !== null && !still) {
+        const flew = flyIntoDialog({
+          tag: flying.options.heroTag!,
+          overlays: host,
+          commit: () => {
+            flown.current.add(flying.id);
+            commit(after);
+            return barrierOf(flying.id);
+          },
+        });
+        if (flew) return;
+      }
+      const landing = after.find(
+        (e) => !e.open && flown.current.has(e.id) && before.some((b) => b.id === e.id && b.open),
+      );
+      const landingBarrier = landing && barrierOf(landing.id);
+      if (landing !== undefined && landingBarrier && host !== null && !still) {
+        const flew = flyOutOfDialog({
+          dialog: landingBarrier,
+          overlays: host,
+          commit: () => {
+            flown.current.delete(landing.id);
+            commit(after.filter((e) => e.id !== landing.id));
+            stack.removed(landing.id);
+          },
+        });
+        if (flew) return;
       }
       const closed = after.find(
         (e) => !e.open && grown.current.has(e.id) && before.some((b) => b.id === e.id && b.open),
@@ -128,7 +162,7 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
             stack={stack}
             layer={layer}
             covered={entry.open && entry !== top}
-            grown={grown.current.has(entry.id)}
+            grown={grown.current.has(entry.id) || flown.current.has(entry.id)}
             onDragClosed={() => {
               dragged.current.add(entry.id);
               stack.close(entry.id);
@@ -147,7 +181,7 @@ function OverlayView(props: {
   readonly stack: OverlayStack;
   readonly layer: HTMLElement;
   readonly covered: boolean;
-  /** It grew out of a control (so it does not slide in). */
+  /** It grew out of a control or a shared element flew into it (so it plays no entrance of its own). */
   readonly grown: boolean;
   readonly onDragClosed: () => void;
 }) {
@@ -179,6 +213,7 @@ function OverlayView(props: {
       onExit={(element) => play(element, barrier.exit, 'out').then(() => stack.removed(entry.id))}
       UNSTABLE_portalContainer={props.layer}
       data-key={sheet ? 'sheet.barrier' : 'dialog.barrier'}
+      data-overlay-barrier={entry.id}
       style={{
         position: 'fixed',
         inset: 0,

@@ -22,6 +22,8 @@ export interface OverlayOptions {
   readonly fullScreen?: boolean;
   /** The container-transform origin a sheet grows out of. */
   readonly originKey?: string;
+  /** The hero tag of the page's element that flies into the dialog and back out as it closes. */
+  readonly heroTag?: string;
 }
 
 export interface OverlayEntry {
