@@ -9,7 +9,15 @@ export interface BuiltApp {
 }
 
 export async function serveBuiltApp(outDir: string): Promise<BuiltApp> {
-  await build({ build: { outDir, emptyOutDir: true }, logLevel: 'error' });
+  // Vitest runs with NODE_ENV=test, which the build would keep, shipping React's development
+  // build; the figures are for the production one.
+  const mode = process.env['NODE_ENV'];
+  process.env['NODE_ENV'] = 'production';
+  try {
+    await build({ build: { outDir, emptyOutDir: true }, logLevel: 'error' });
+  } finally {
+    process.env['NODE_ENV'] = mode;
+  }
   const server = await preview({
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },

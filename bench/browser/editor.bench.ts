@@ -8,6 +8,7 @@ import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { askOwner, localModeOwner, settledLocation } from '../../e2e/support/app-state';
 import { type Chromium, launchChromium } from '../../test/chromium';
+import { pushLocation } from './book-figures';
 import { serveBuiltApp } from './built-app';
 
 const outDir = 'bench/.data/app';
@@ -31,12 +32,7 @@ function summary(times: readonly number[]): string {
 }
 
 /** Opens a location over the page's current one, as a tap on a link does. */
-const push = (page: Page, to: string) =>
-  page.evaluate((to) => {
-    const state = { ...history.state, __TSR_index: (history.state?.__TSR_index ?? 0) + 1 };
-    history.pushState(state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, to);
+const push = (page: Page, to: string) => page.evaluate(pushLocation, to);
 
 /** Milliseconds from opening the location over the current page to the first frame with the keypad on screen. */
 const openTime = (page: Page, to: string) =>
