@@ -320,7 +320,9 @@ export function CategoryFormScreen(props: CategoryFormProps) {
           ...(showParent
             ? [
                 <div key="parent" className="category-parent" style={{ marginTop: 16 }}>
-                  <style>{selectCss}</style>
+                  <style href="category-parent" precedence="screens">
+                    {selectCss}
+                  </style>
                   <label htmlFor="category-parent">Main category</label>
                   <select
                     id="category-parent"

@@ -155,7 +155,9 @@ export function AiTipLayer(props: {
   const spoken = spokenIconText(words.aiTipText, words.iconTextAdd, words.iconTextAi);
   return (
     <div ref={layer} data-key="home.aiTipLayer" style={{ position: 'relative' }}>
-      <style>{css}</style>
+      <style href="ai-tip" precedence="screens">
+        {css}
+      </style>
       {props.children}
       {showing && placement !== null && <Halo box={placement.halo} />}
       <div role="status" aria-live="polite">

@@ -27,7 +27,9 @@ export function EditorToastView(props: {
   if (serials.current.toast !== toast) serials.current = { toast, serial: serials.current.serial + 1 };
   return (
     <div role="status" aria-live="polite" aria-label={toast.detail ?? undefined} data-key={toast.key}>
-      <style>{css}</style>
+      <style href="editor-toast" precedence="screens">
+        {css}
+      </style>
       <SwipeAway key={serials.current.serial} reduced={reduced} onGone={() => props.onSwiped(toast)}>
         <AppMessageCard>
           <AppMessageContent

@@ -375,7 +375,9 @@ export function SearchScreen(props: {
     <main data-key="search" style={{ minHeight: '100dvh', background: 'var(--color-surface)' }}>
       <h1 style={visuallyHidden}>Search</h1>
       {/* The field draws its own clear button, in place of the browser's. */}
-      <style>{'.search-page-field::-webkit-search-cancel-button{appearance:none;display:none}'}</style>
+      <style href="search-page-field" precedence="screens">
+        {'.search-page-field::-webkit-search-cancel-button{appearance:none;display:none}'}
+      </style>
       <header
         style={{
           position: 'sticky',

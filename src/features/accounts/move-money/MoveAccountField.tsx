@@ -35,7 +35,9 @@ function MoveAccountSheet(props: {
   const reduced = useReducedMotion();
   return (
     <div style={{ maxHeight: '70dvh', display: 'flex', flexDirection: 'column', paddingBottom: 16 }}>
-      <style>{rowCss}</style>
+      <style href="move-row" precedence="screens">
+        {rowCss}
+      </style>
       <h2 style={{ ...textStyleCss('titleMedium'), margin: 0, padding: '8px 24px' }}>{props.label}</h2>
       <div style={{ overflowY: 'auto', padding: '0 12px' }}>
         {props.candidates.map(({ account, balanceMinor }) => {
@@ -115,7 +117,9 @@ export function MoveAccountField(props: {
   );
   return (
     <div data-key={props.dataKey} style={{ borderRadius: 12, boxShadow: 'inset 0 0 0 1px var(--color-outline)' }}>
-      <style>{rowCss}</style>
+      <style href="move-row" precedence="screens">
+        {rowCss}
+      </style>
       {many ? (
         <PressScale scale={0.97}>
           <button type="button" className="move-row" data-key="move.account" onClick={() => void pick()}>
