@@ -10,6 +10,7 @@ import { balanceSummaryProvider } from '../../data/balances/providers';
 import type { DayGroup } from '../../data/transactions/record-queries';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import { currentCanManageProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
+import { AmountHero } from '../../ui/components/AmountHero';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
@@ -36,9 +37,11 @@ import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { HeroTags } from '../../ui/transitions/hero-flights';
 import { CardHeader } from '../cards/CardHeader';
 import { CardSections } from '../cards/CardSections';
 import { AccountAvatar } from '../record/record-avatars';
+import { AccountIconHero } from './AccountIconHero';
 import { accountFacts } from './account-kinds';
 import { useShowAdjustBalance } from './move-money/AdjustBalanceSheet';
 
@@ -79,22 +82,26 @@ function BalanceHeader(props: { readonly balance: AccountBalance; readonly onAdj
     <AppCard>
       <div style={{ padding: 20, display: 'grid', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <AccountAvatar account={account} size={44} colorful={colorful} />
+          <AccountIconHero accountId={account.id}>
+            <AccountAvatar account={account} size={44} colorful={colorful} />
+          </AccountIconHero>
           <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>{accountFacts(account).join(' · ')}</span>
         </div>
         <div style={{ ...textStyleCss('labelLarge'), color: muted, marginTop: 8 }}>Balance</div>
-        <AnimatedAmount
-          figureKey="account.balance"
-          minor={approximateMinor(balanceMinor)}
-          currency={account.currency}
-          style={{
-            ...textStyleCss('displaySmall'),
-            fontSize: 34,
-            fontFamily: 'var(--font-figure)',
-            color: negative ? 'var(--token-negative)' : undefined,
-          }}
-          currencyStyle={{ fontSize: 20.4, fontWeight: 500, color: negative ? 'var(--token-negative)' : muted }}
-        />
+        <AmountHero tag={HeroTags.accountBalance(account.id)}>
+          <AnimatedAmount
+            figureKey="account.balance"
+            minor={approximateMinor(balanceMinor)}
+            currency={account.currency}
+            style={{
+              ...textStyleCss('displaySmall'),
+              fontSize: 34,
+              fontFamily: 'var(--font-figure)',
+              color: negative ? 'var(--token-negative)' : undefined,
+            }}
+            currencyStyle={{ fontSize: 20.4, fontWeight: 500, color: negative ? 'var(--token-negative)' : muted }}
+          />
+        </AmountHero>
         <div style={{ ...textStyleCss('bodyMedium'), color: muted }}>
           Opening balance {formatter.money(account.initialMinor, account.currency)}
         </div>

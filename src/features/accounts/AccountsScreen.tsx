@@ -12,6 +12,7 @@ import { balanceSummaryProvider, convertedTotalsProvider } from '../../data/bala
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { moneyStepDoneProvider } from '../../data/stats/user-stats';
 import { currentBookAccessProvider } from '../../sharing/access/providers';
+import { AmountHero } from '../../ui/components/AmountHero';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
@@ -37,8 +38,10 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { bookDownloadedProvider } from '../../ui/sync-status';
+import { HeroTags } from '../../ui/transitions/hero-flights';
 import { CardsSummaryCard } from '../cards/CardsSummaryCard';
 import { AccountAvatar } from '../record/record-avatars';
+import { AccountIconHero } from './AccountIconHero';
 import { useAddAccount } from './AccountQuickAdd';
 import { accountKindLabel } from './account-kinds';
 import { pendingOrdered, reorderedIds, splitGroups } from './account-order';
@@ -157,7 +160,9 @@ function AccountRow(props: {
       <div style={{ flex: 1, minWidth: 0 }}>
         <Pressable onTap={props.onOpen} pressScale={0.97}>
           <span style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 0' }}>
-            <AccountAvatar account={account} size={40} colorful={colorful} />
+            <AccountIconHero accountId={account.id}>
+              <AccountAvatar account={account} size={40} colorful={colorful} />
+            </AccountIconHero>
             <span style={{ flex: 1, minWidth: 0, display: 'grid' }}>
               <span style={{ ...textStyleCss('bodyLarge'), display: 'flex', alignItems: 'center', gap: 4 }}>
                 <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{account.name}</span>
@@ -180,7 +185,9 @@ function AccountRow(props: {
                 whiteSpace: 'nowrap',
               }}
             >
-              <AnimatedAmount minor={approximateMinor(balanceMinor)} currency={account.currency} compact />
+              <AmountHero tag={HeroTags.accountBalance(account.id)}>
+                <AnimatedAmount minor={approximateMinor(balanceMinor)} currency={account.currency} compact />
+              </AmountHero>
             </span>
           </span>
         </Pressable>

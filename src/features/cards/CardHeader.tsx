@@ -6,6 +6,7 @@ import type { AccountBalance } from '../../data/balances/balances-repository';
 import { CardDetails } from '../../data/cards/card-details';
 import { chartColorsOf } from '../../ui/charts/chart-colors';
 import { BudgetMeter } from '../../ui/charts/widgets/BudgetMeter';
+import { AmountHero } from '../../ui/components/AmountHero';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { AnimatedAmount } from '../../ui/components/CountingFigure';
@@ -17,6 +18,8 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
+import { HeroTags } from '../../ui/transitions/hero-flights';
+import { AccountIconHero } from '../accounts/AccountIconHero';
 import { accountFacts, accountKindLabel } from '../accounts/account-kinds';
 import { AccountAvatar } from '../record/record-avatars';
 import { cardHeaderFigures, limitMeterStatus, showsHighUseTip } from './card-header-figures';
@@ -63,7 +66,9 @@ export function CardHeader(props: {
         <div data-key="cardHeader.figures" role="img" aria-label={spoken} style={{ display: 'grid', gap: 6 }}>
           <div aria-hidden style={{ display: 'grid', gap: 6 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <AccountAvatar account={account} size={44} colorful={colorful} />
+              <AccountIconHero accountId={account.id}>
+                <AccountAvatar account={account} size={44} colorful={colorful} />
+              </AccountIconHero>
               <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>{accountFacts(account).join(' · ')}</span>
             </div>
             {figures.inCredit ? (
@@ -82,13 +87,15 @@ export function CardHeader(props: {
             ) : (
               <>
                 <div style={{ ...textStyleCss('labelMedium'), color: muted, marginTop: 8 }}>Used</div>
-                <AnimatedAmount
-                  figureKey="account.balance"
-                  minor={figures.owedMinor}
-                  currency={account.currency}
-                  style={{ ...textStyleCss('displaySmall'), fontSize: 34, fontFamily: 'var(--font-figure)' }}
-                  currencyStyle={{ fontSize: 20.4, fontWeight: 500, color: muted }}
-                />
+                <AmountHero tag={HeroTags.accountBalance(account.id)}>
+                  <AnimatedAmount
+                    figureKey="account.balance"
+                    minor={figures.owedMinor}
+                    currency={account.currency}
+                    style={{ ...textStyleCss('displaySmall'), fontSize: 34, fontFamily: 'var(--font-figure)' }}
+                    currencyStyle={{ fontSize: 20.4, fontWeight: 500, color: muted }}
+                  />
+                </AmountHero>
               </>
             )}
             {!figures.inCredit && limitMinor !== undefined && (
