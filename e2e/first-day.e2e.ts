@@ -1,9 +1,11 @@
 // A new user's first day on the built app, in a fresh phone-sized profile, done the way a person
 // does it: taps, typing and the keypad, checked against what the screen shows. Each step builds on
 // the one before, so they run in order on one tab.
+import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fxSnapshotAsset } from '../src/data/fx/rate-service';
 import { settledLocation } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -47,6 +49,9 @@ async function look(name: string, on: Page = page): Promise<void> {
   );
 }
 
+/** Polls until the check holds: figures count up to their value as they appear. */
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 });
+
 /** Taps the keypad's keys in turn. */
 async function keypad(symbols: string): Promise<void> {
   for (const symbol of symbols) await byKey(`key.${symbol}`).tap();
@@ -86,12 +91,12 @@ describe('a new user on their first day', () => {
     await button('HDFC').tap();
     await page.getByLabel('Bank account, amount').tap();
     await page.keyboard.type('120000');
-    await expect.poll(() => text(byKey('setUp.total'))).toBe('₹1,25,000');
+    await eventually(() => text(byKey('setUp.total'))).toBe('₹1,25,000');
     await look('set-up-money');
     await button('Save').tap();
 
     await arrive('/home');
-    await expect.poll(() => text(byKey('home.balance'))).toBe('₹1,25,000');
+    await eventually(() => text(byKey('home.balance'))).toBe('₹1,25,000');
     await look('home-new');
   });
 
@@ -100,7 +105,7 @@ describe('a new user on their first day', () => {
     expect(await at()).toBe('/add');
     await byKey('record.keypad').waitFor();
     await keypad('1000+250');
-    await expect.poll(() => text(byKey('amount.preview'))).toContain('1,250');
+    await eventually(() => text(byKey('amount.preview'))).toContain('1,250');
     await button('Groceries').tap();
     await page.getByRole('textbox', { name: 'Note' }).tap();
     await page.keyboard.type('Weekly vegetables');
@@ -108,7 +113,7 @@ describe('a new user on their first day', () => {
     // The note's keyboard covers the keypad: the bar's check saves.
     await button('Save').tap();
     await arrive('/home');
-    await expect.poll(() => text(byKey('home.expense'))).toBe('₹1,250');
+    await eventually(() => text(byKey('home.expense'))).toBe('₹1,250');
   });
 
   it("adds the month's salary into the bank account", step, async () => {
@@ -120,10 +125,10 @@ describe('a new user on their first day', () => {
     await byKey('record.account').tap();
     await look('account-picker');
     await byKey('account.HDFC').tap();
-    await expect.poll(() => text(byKey('record.account'))).toBe('HDFC');
+    await eventually(() => text(byKey('record.account'))).toBe('HDFC');
     await byKey('key.ok').tap();
     await arrive('/home');
-    await expect.poll(() => text(byKey('home.income'))).toBe('₹85,000');
+    await eventually(() => text(byKey('home.income'))).toBe('₹85,000');
   });
 
   it('moves cash out of the bank with a transfer', step, async () => {
@@ -141,7 +146,7 @@ describe('a new user on their first day', () => {
   });
 
   it("shows today's records and the month's totals on Home", step, async () => {
-    await expect.poll(() => text(byKey('home.balance'))).toBe('₹2,08,750');
+    await eventually(() => text(byKey('home.balance'))).toBe('₹2,08,750');
     expect(await text(byKey('home.expense'))).toBe('₹1,250');
     expect(await text(byKey('home.income'))).toBe('₹85,000');
     const today = page.locator('[data-key="home"]').getByText('Today', { exact: true });
@@ -158,20 +163,20 @@ describe('a new user on their first day', () => {
     await arrive('/search');
     await page.getByRole('searchbox', { name: 'Search' }).fill('vegetables');
     const result = page.locator('[data-key^="result."]').filter({ hasText: 'Weekly vegetables' });
-    await expect.poll(() => result.count()).toBe(1);
+    await eventually(() => result.count()).toBe(1);
     expect(await text(result)).toContain('₹1,250');
     await look('search');
 
     await result.getByRole('button').first().tap();
     await page.waitForURL(/\/record\//);
     await byKey('record.keypad').waitFor();
-    await expect.poll(() => text(byKey('amount.display'))).toContain('1,250');
+    await eventually(() => text(byKey('amount.display'))).toContain('1,250');
     for (let i = 0; i < 4; i++) await byKey('key.backspace').tap();
     await keypad('1450');
-    await expect.poll(() => text(byKey('amount.display'))).toContain('1,450');
+    await eventually(() => text(byKey('amount.display'))).toContain('1,450');
     await look('edit');
     await byKey('key.ok').tap();
-    await expect.poll(() => text(result)).toContain('₹1,450');
+    await eventually(() => text(result)).toContain('₹1,450');
 
     await result.getByRole('button').first().tap();
     await page.waitForURL(/\/record\//);
@@ -180,9 +185,9 @@ describe('a new user on their first day', () => {
     await byKey('record.confirmDelete').tap();
     const undo = byKey('recordDeleted.undo');
     await undo.waitFor();
-    await expect.poll(() => result.count()).toBe(0);
+    await eventually(() => result.count()).toBe(0);
     await undo.tap();
-    await expect.poll(() => result.count()).toBe(1);
+    await eventually(() => result.count()).toBe(1);
     expect(await text(result)).toContain('₹1,450');
   });
 
@@ -194,7 +199,7 @@ describe('a new user on their first day', () => {
     await look('more');
     await button('Accounts').tap();
     await arrive('/accounts');
-    await expect.poll(() => text(byKey('account.Cash.balance'))).toBe('₹5,550');
+    await eventually(() => text(byKey('account.Cash.balance'))).toBe('₹5,550');
     expect(await text(byKey('account.HDFC.balance'))).toBe('₹2,03,000');
     expect(await text(byKey('accounts.netWorth'))).toContain('₹2,08,550');
     await look('accounts');
@@ -228,5 +233,114 @@ describe('a new user on their first day', () => {
     expect(await text(byKey('budgets.page'))).toContain('₹20,000');
     expect(await text(byKey('budgets.page'))).toContain('₹1,450');
     await look('budgets');
+  });
+
+  it('switches the style in Appearance', step, async () => {
+    await button('Back').tap();
+    await arrive('/profile');
+    await button(/^Settings/).tap();
+    await arrive('/settings');
+    await look('settings');
+    await button(/^Appearance/).tap();
+    await arrive('/settings/appearance');
+    const deck = page.getByRole('radio', { name: 'Deck. Bold cards, sharp lines' });
+    await byKey('appearance.style.deck').tap();
+    await eventually(() => deck.isChecked()).toBe(true);
+    await byKey('theme.root').and(page.locator('[data-style="deck"]')).waitFor();
+    await look('appearance-deck');
+    await button('Back').tap();
+    await arrive('/settings');
+    expect(await text(byKey('settings.appearance'))).toContain('Deck');
+  });
+
+  it('saves a backup of the book as a file', step, async () => {
+    await button(/^Backup & restore/).tap();
+    await arrive('/backup');
+    await look('backup');
+    const download = page.waitForEvent('download');
+    await button('Create backup').tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.json$/);
+    const saved = await readFile((await file.path())!, 'utf8');
+    expect(saved).toContain('Weekly vegetables');
+    expect(saved).toContain('HDFC');
+    await page.getByText('Backup created').first().waitFor();
+    await button('Back').tap();
+    await arrive('/settings');
+  });
+
+  it('opens with everything still there after going offline and reloading', step, async () => {
+    await byKey('appBar.back').tap();
+    await arrive('/profile');
+    await byKey('nav.home').tap();
+    await arrive('/home');
+    // The app's service worker has its copy of the app before the network goes.
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active !== null);
+    const failed: string[] = [];
+    const failure = (request: Request) => failed.push(new URL(request.url()).pathname);
+    page.on('requestfailed', failure);
+    await app.context.setOffline(true);
+    try {
+      await page.reload();
+      await arrive('/home');
+      await eventually(() => text(byKey('home.balance'))).toBe('₹2,08,550');
+      await eventually(() => text(byKey('home.expense'))).toBe('₹1,450');
+      await page.getByText('Weekly vegetables').first().waitFor();
+      await byKey('theme.root').and(page.locator('[data-style="deck"]')).waitFor();
+      await look('home-offline');
+      // The app has no bundled exchange-rate table yet; the rate service does without it.
+      expect(failed.filter((path) => path !== `/${fxSnapshotAsset}`)).toEqual([]);
+    } finally {
+      page.off('requestfailed', failure);
+      await app.context.setOffline(false);
+    }
+  });
+
+  it('shows the same book in a second tab', step, async () => {
+    const second = await app.newPage();
+    try {
+      await second.goto(app.baseUrl);
+      await arrive('/home', second);
+      await eventually(() => text(byKey('home.balance', second))).toBe('₹2,08,550');
+      await second.getByText('Weekly vegetables').first().waitFor();
+      await look('home-second-tab', second);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('locks with a PIN and opens again with it', step, async () => {
+    await byKey('nav.profile').tap();
+    await arrive('/profile');
+    await button(/^Settings/).tap();
+    await arrive('/settings');
+    await button(/^App lock/).tap();
+    await arrive('/settings/app-lock');
+    await button(/^Turn on/).tap();
+    await byKey('appLock.choose.pin').tap();
+    const pin = async (prefix: string, digits: string) => {
+      for (const digit of digits) await byKey(`${prefix}.key.${digit}`).tap();
+      await byKey(`${prefix}.key.ok`).tap();
+    };
+    await page.getByText('Enter a new PIN').waitFor();
+    await look('pin-new');
+    await pin('pinSetup', '4826');
+    await page.getByText('Enter the new PIN again').waitFor();
+    await pin('pinSetup', '4826');
+    await byKey('appLock.status').getByText('On').waitFor();
+
+    await page.reload();
+    await byKey('lock.screen').waitFor();
+    await page.getByText('Enter your PIN').waitFor();
+    await look('locked');
+    expect(await page.getByText('Weekly vegetables').count()).toBe(0);
+    await pin('lock', '4826');
+    await byKey('lock.screen').waitFor({ state: 'detached' });
+    await arrive('/settings/app-lock');
+    await button('Back').tap();
+    await arrive('/settings');
+    expect(await text(byKey('settings.appLock'))).toContain('On');
+    // Requests that failed offline were checked where they happened.
+    expect(app.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 });

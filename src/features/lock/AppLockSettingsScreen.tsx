@@ -27,6 +27,7 @@ import {
   SettingsBones,
   SettingsHeader,
   SettingsLinkTile,
+  SettingsPage,
   SettingsSection,
 } from '../settings/settings-common';
 import { DialogFrame } from '../sign-in/DialogFrame';
@@ -279,19 +280,7 @@ export function AppLockSettingsScreen() {
   }
 
   return (
-    <main
-      data-key="appLock.page"
-      style={{ minHeight: '100dvh', background: 'var(--color-surface)', color: 'var(--color-on-surface)' }}
-    >
-      <h1
-        style={{
-          margin: 0,
-          padding: '16px 20px 8px',
-          font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
-        }}
-      >
-        {strings.appLockTitle}
-      </h1>
+    <SettingsPage title={strings.appLockTitle} dataKey="appLock.page">
       <FadeThroughSwitch switchKey={lock.loaded} duration={200} align="start center">
         {lock.loaded ? (
           <div style={{ padding: '8px 16px 96px', display: 'flex', flexDirection: 'column', gap: 8 }}>{sections}</div>
@@ -301,7 +290,7 @@ export function AppLockSettingsScreen() {
           </SkeletonPage>
         )}
       </FadeThroughSwitch>
-    </main>
+    </SettingsPage>
   );
 }
 
