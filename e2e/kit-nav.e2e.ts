@@ -94,15 +94,23 @@ describe('the floating bar', () => {
 describe('tab branches', () => {
   it('lets an interrupted arriving branch leave from the opacity it had reached', async () => {
     const page = await openHome('midnight', 'light');
-    // The second tap lands 150 ms into the 300 ms switch.
+    // The second tap lands while the arriving branch is part-way in.
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {
           document.querySelector<HTMLElement>('[data-key="nav.charts"]')!.click();
-          setTimeout(() => {
-            document.querySelector<HTMLElement>('[data-key="nav.reports"]')!.click();
-            requestAnimationFrame(() => resolve());
-          }, 150);
+          const arriving = () => document.querySelector<HTMLElement>('[data-key="shell.branch"][data-index="1"]');
+          const tick = () => {
+            const branch = arriving();
+            const opacity = branch === null ? 0 : Number(getComputedStyle(branch).opacity);
+            if (opacity > 0.02 && opacity < 0.98) {
+              // Held where it is, so a slow frame cannot finish it before the tap is handled.
+              for (const animation of branch!.getAnimations()) animation.pause();
+              document.querySelector<HTMLElement>('[data-key="nav.reports"]')!.click();
+              requestAnimationFrame(() => resolve());
+            } else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
         }),
     );
     const start = await page

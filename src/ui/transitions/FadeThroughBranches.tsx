@@ -40,9 +40,14 @@ export function leavingKeyframes(from: number): Keyframe[] {
 
 interface Switch {
   readonly from: number;
-  readonly startedAt: number;
   /** The leaving branch's opacity when the switch began. */
   readonly leavingFrom: number;
+}
+
+/** How far the arriving branch's animation has played, 0–1 (1 once it has ended or never ran). */
+function reachedFraction(animation: Animation | undefined): number {
+  const time = animation?.currentTime;
+  return typeof time === 'number' ? Math.min(time / branchSwitchMs, 1) : 1;
 }
 
 export function FadeThroughBranches(props: { readonly index: number; readonly branches: readonly ReactNode[] }) {
@@ -60,9 +65,7 @@ export function FadeThroughBranches(props: { readonly index: number; readonly br
     if (reduced) {
       if (running !== null) setRunning(null);
     } else {
-      const now = performance.now();
-      const leavingFrom = running === null ? 1 : arrivingOpacity((now - running.startedAt) / branchSwitchMs);
-      setRunning({ from, startedAt: now, leavingFrom });
+      setRunning({ from, leavingFrom: running === null ? 1 : arrivingOpacity(reachedFraction(animations.current[0])) });
     }
   }
 
