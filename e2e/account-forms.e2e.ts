@@ -172,12 +172,26 @@ describe('the account form', () => {
     await input('accountForm.initial').fill('-5000');
     expect(await input('accountForm.initial').inputValue()).toBe('5000');
     expect(await key('accountForm.where').count()).toBe(0);
+    await input('cardForm.limit').fill('50000');
+    await key('cardForm.billDay').selectOption('5');
+    await input('cardForm.last4').fill('12a345');
+    expect(await input('cardForm.last4').inputValue()).toBe('1234');
+    await key('cardForm.section').scrollIntoViewIfNeeded();
+    expect(await axeIds('accountForm')).toEqual([]);
+    await shot('account-card-light');
+    await input('cardForm.dueDays').fill('30');
+    await key('accountForm.save').click();
+    await key('cardForm.dueDays').getByText('Type a number from 0 to 27').waitFor();
+    await input('cardForm.dueDays').fill('');
     await key('accountForm.save').click();
     await expect.poll(path).toBe('/accounts');
     await expect.poll(() => balanceOf('Credit card')).toContain('5,000');
-    expect(await rows("SELECT kind, initial_minor FROM accounts WHERE name = 'Credit card'")).toEqual([
-      { kind: 'credit', initial_minor: -500_000 },
-    ]);
+    const [stored] = await rows("SELECT kind, initial_minor, card FROM accounts WHERE name = 'Credit card'");
+    expect({ ...stored, card: JSON.parse(String(stored!['card'])) }).toEqual({
+      kind: 'credit',
+      initial_minor: -500_000,
+      card: { limitMinor: 5_000_000, billDay: 5, last4: '1234', since: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) },
+    });
   });
 
   it('edits an account, refusing a blank name and too many decimals first', async () => {
@@ -194,7 +208,16 @@ describe('the account form', () => {
     await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('dark');
     expect(await axeIds('accountForm')).toEqual([]);
     await shot('account-edit-dark');
+    await key('cardForm.section').scrollIntoViewIfNeeded();
+    await shot('account-card-dark');
     await writeLocalUserSettings(page, { darkMode: 'light' });
+    expect(await input('cardForm.limit').inputValue()).toBe('50,000');
+    await key('cardForm.remove').click();
+    await key('cardForm.removeConfirm').click();
+    await page.getByText('Card details removed').waitFor();
+    expect(await input('cardForm.limit').inputValue()).toBe('');
+    expect(await input('cardForm.dueDays').inputValue()).toBe('20');
+    expect(await key('cardForm.remove').count()).toBe(0);
     await input('accountForm.name').fill('Travel card');
     await input('accountForm.initial').fill('2500');
     await key('kind.cash').click();
@@ -202,8 +225,8 @@ describe('the account form', () => {
     await key('kind.credit').click();
     await key('accountForm.save').click();
     await expect.poll(path).toBe('/accounts');
-    expect(await rows("SELECT kind, initial_minor FROM accounts WHERE name = 'Travel card'")).toEqual([
-      { kind: 'credit', initial_minor: -250_000 },
+    expect(await rows("SELECT kind, initial_minor, card FROM accounts WHERE name = 'Travel card'")).toEqual([
+      { kind: 'credit', initial_minor: -250_000, card: '{}' },
     ]);
   });
 });

@@ -6,13 +6,24 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { sessionProvider } from '../../account/session';
 import { serverFeaturesRefresherProvider } from '../../core/api/server-features';
+import { appDatabaseProvider } from '../../core/db/open';
 import { logFailure } from '../../core/log';
 import { approximateMinor } from '../../core/money/minor-sum';
+import { containerOf } from '../../core/providers';
 import { accountMovesProvider, accountsProvider, accountsRepositoryProvider } from '../../data/accounts/providers';
-import { balanceSummaryProvider } from '../../data/balances/providers';
+import { balanceSummaryProvider, balancesRepositoryProvider } from '../../data/balances/providers';
+import { CardDetails, CardDetailsInvalid } from '../../data/cards/card-details';
+import {
+  cardFormAvailabilityProvider,
+  cardsRepositoryProvider,
+  owedChecked,
+  owedCheckedKey,
+} from '../../data/cards/card-form';
 import { LedgerException, LedgerProblem } from '../../data/ledger-errors';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import type { AccountRow } from '../../data/rows';
+import { todayProvider } from '../../data/today';
+import { requestBudgetAlertPermission } from '../../notifications/budget-notifier';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { PaymentBrand } from '../../ui/brands/payment-brand';
@@ -43,6 +54,8 @@ import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { Curves } from '../../ui/motion/curves';
 import { useCloseWithResult } from '../../ui/transitions/page-result';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { CardDetailsSection } from '../cards/CardDetailsSection';
+import { emptyCardFields, fillCardFields, readCardFields } from '../cards/card-details-fields';
 import { GonePage } from '../plans/ConfirmDelete';
 import { PlanPage } from '../plans/PlanPage';
 import { useCanManageKnown } from '../plans/use-can-manage';
@@ -117,6 +130,7 @@ export function AccountFormScreen(props: AccountFormProps) {
   const [source, setSource] = useState<string | undefined>(undefined);
   const [inUse, setInUse] = useState(false);
   const [currencyLocked, setCurrencyLocked] = useState(false);
+  const [card, setCard] = useState(emptyCardFields);
   const [nameShake] = useState(() => new ShakeController());
   const [amountShake] = useState(() => new ShakeController());
   const question = useRef<HTMLDivElement>(null);
@@ -154,6 +168,7 @@ export function AccountFormScreen(props: AccountFormProps) {
       const minorUnits = plain.currency(stored.currency).minorUnits;
       setName(stored.name);
       setAmount(openingText(stored.initialMinor, stored.kind, plain.format, minorUnits));
+      if (stored.kind === 'credit') setCard(fillCardFields(CardDetails.fromAccount(stored), plain.format, minorUnits));
       setFields({
         edited: stored,
         kind: stored.kind,
@@ -197,6 +212,7 @@ export function AccountFormScreen(props: AccountFormProps) {
       ? []
       : moveCandidates(balances, fields.currency);
   const shownSource = shownMoveAccount(candidates, source);
+  const availability = useAtomValue(cardFormAvailabilityProvider(bookRow?.id ?? ''));
   const asked = shownSource !== undefined;
 
   // The question comes into view as it appears, and again when the user says the money moved.
@@ -257,12 +273,21 @@ export function AccountFormScreen(props: AccountFormProps) {
     const amountWrong = opened === undefined ? words.errAmountFormat(minorUnits) : undefined;
     setNameError(nameWrong);
     setAmountError(amountWrong);
-    if (nameWrong !== undefined || amountWrong !== undefined) {
+    const cardRead =
+      fields.kind === 'credit' && availability === 'ready'
+        ? readCardFields(card, words, plain.format, minorUnits)
+        : undefined;
+    if (cardRead !== undefined) setCard(cardRead.fields);
+    if (nameWrong !== undefined || amountWrong !== undefined || cardRead?.ok === false) {
       if (nameWrong !== undefined) nameShake.shake();
       if (amountWrong !== undefined) amountShake.shake();
       return;
     }
     const initialMinor = opened ?? 0;
+    const read = cardRead?.details;
+    const details =
+      read === undefined || read.since !== undefined ? read : read.copyWith({ since: store.get(todayProvider) });
+    const firstCard = details !== undefined && card.loaded.isEmpty;
     const from = moved && initialMinor > 0 ? shownMoveAccount(candidates, source) : undefined;
     setSaving(true);
     const repository = store.get(accountsRepositoryProvider);
@@ -277,9 +302,9 @@ export function AccountFormScreen(props: AccountFormProps) {
     try {
       let saved: AccountRow;
       if (edited !== undefined) {
-        saved = await repository.update(edited.id, { ...common, initialMinor });
+        saved = await repository.update(edited.id, { ...common, initialMinor, card: details });
       } else if (from === undefined) {
-        saved = await repository.create({ ...common, cashbookId: bookRow.id, initialMinor });
+        saved = await repository.create({ ...common, cashbookId: bookRow.id, initialMinor, card: details });
       } else {
         const created = await store.get(accountMovesProvider).createMovedFrom({
           ...common,
@@ -295,10 +320,15 @@ export function AccountFormScreen(props: AccountFormProps) {
         });
       }
       if (fields.makeDefault && !saved.isDefault) await repository.setDefault(saved.id);
+      if (firstCard) {
+        const container = containerOf(store);
+        if (container !== null) void requestBudgetAlertPermission(container);
+        if (inUse) await checkOwed(saved);
+      }
       if (shown.current) close(saved.id);
     } catch (error) {
       if (!shown.current) return;
-      if (!(error instanceof LedgerException)) {
+      if (error instanceof CardDetailsInvalid || !(error instanceof LedgerException)) {
         logFailure('Saving an account', error);
         fail(somethingWentWrong);
       } else if (error.problem === LedgerProblem.nameLength) {
@@ -317,6 +347,67 @@ export function AccountFormScreen(props: AccountFormProps) {
     } finally {
       if (shown.current) setSaving(false);
     }
+  };
+
+  // Asked once per card on this device, after its first details: does it owe what the app thinks?
+  const checkOwed = async (account: AccountRow) => {
+    const db = store.get(appDatabaseProvider);
+    if (await owedChecked(db, account.id)) return;
+    const balance = approximateMinor(await store.get(balancesRepositoryProvider).accountBalance(account.id));
+    if (!shown.current) return;
+    await db.writeSetting(owedCheckedKey(account.id), '1');
+    const owed = Math.max(0, -balance);
+    const fix = await overlays.showAppDialog<boolean>(
+      (closeDialog) => (
+        <div data-key="cardForm.owedCheck" style={{ padding: 24, display: 'grid', gap: 16 }}>
+          <p style={{ ...textStyleCss('bodyLarge'), margin: 0 }}>
+            Zumbra thinks you owe {money(owed)} on this card now. Is that right?
+          </p>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+            <AppButton kind="text" label="Fix it" dataKey="cardForm.owedFix" onPress={() => closeDialog(true)} />
+            <AppButton kind="filled" label="Yes" dataKey="cardForm.owedYes" onPress={() => closeDialog(false)} />
+          </div>
+        </div>
+      ),
+      { label: 'Is that right?' },
+    );
+    if (fix === true && shown.current) await showAdjustBalance({ account, balanceMinor: balance });
+  };
+
+  const removeCard = async () => {
+    if (edited === undefined) return;
+    const yes = await overlays.showAppDialog<boolean>(
+      (closeDialog) => (
+        <div data-key="cardForm.removeDialog" style={{ padding: 24, display: 'grid', gap: 16 }}>
+          <h2 style={{ ...textStyleCss('headlineSmall'), margin: 0 }}>Remove card details?</h2>
+          <p style={{ ...textStyleCss('bodyMedium'), margin: 0, color: muted }}>
+            Bills, due reminders and bank figures for this card will stop. Your entries stay.
+          </p>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+            <AppButton kind="text" label="Cancel" onPress={() => closeDialog(false)} />
+            <AppButton
+              kind="filled"
+              danger
+              label="Remove"
+              dataKey="cardForm.removeConfirm"
+              onPress={() => closeDialog(true)}
+            />
+          </div>
+        </div>
+      ),
+      { label: 'Remove card details?' },
+    );
+    if (yes !== true) return;
+    try {
+      await store.get(cardsRepositoryProvider).setDetails(edited.id);
+    } catch (error) {
+      if (!(error instanceof LedgerException)) logFailure('Removing card details', error);
+      fail(ledgerErrorMessage(words, error));
+      return;
+    }
+    if (!shown.current) return;
+    setCard(emptyCardFields);
+    messenger.showMessage('Card details removed', { kind: 'success', key: 'cardForm.removed' });
   };
 
   const label = openingAmountLabel(fields.kind, { extraPaid: fields.extraPaid, hadEntries: inUse, editing });
@@ -432,6 +523,20 @@ export function AccountFormScreen(props: AccountFormProps) {
         </div>
       )}
     </SmoothHeight>,
+    ...(fields.kind === 'credit'
+      ? [
+          <CardDetailsSection
+            key="card"
+            fields={card}
+            onChanged={setCard}
+            symbol={currency.symbol}
+            availability={availability}
+            onRemove={
+              edited?.kind === 'credit' && !card.loaded.isEmpty && canManage ? () => void removeCard() : undefined
+            }
+          />,
+        ]
+      : []),
   ];
   const moneyFirst = !editing && props.preset !== undefined && props.preset !== 'other';
 

@@ -12,6 +12,7 @@ import { userSettingsProvider } from '../../data/ledger-scope';
 import type { CategoryRow } from '../../data/rows';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { AppButton } from '../../ui/components/AppButton';
+import { AppSelectField } from '../../ui/components/AppSelectField';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { pageListEnd } from '../../ui/components/list-ends';
 import { Shake } from '../../ui/components/motions/Shake';
@@ -69,14 +70,6 @@ interface Fields {
   readonly color: string;
   readonly parent: string | undefined;
 }
-
-const selectCss =
-  '.category-parent{display:flex;flex-direction:column;gap:4px}' +
-  '.category-parent label{font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family);' +
-  'color:var(--color-on-surface-variant);padding-inline:4px}' +
-  '.category-parent select{font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);' +
-  'color:var(--color-on-surface);background:var(--token-menu-surface, var(--color-surface-container));min-height:52px;' +
-  'padding:0 12px;border:1px solid var(--color-outline);border-radius:14px;text-overflow:ellipsis}';
 
 function QuickIcons(props: {
   readonly type: CategoryType;
@@ -319,27 +312,20 @@ export function CategoryFormScreen(props: CategoryFormProps) {
             : []),
           ...(showParent
             ? [
-                <div key="parent" className="category-parent" style={{ marginTop: 16 }}>
-                  <style href="category-parent" precedence="screens">
-                    {selectCss}
-                  </style>
-                  <label htmlFor="category-parent">Main category</label>
-                  <select
-                    id="category-parent"
-                    data-key="categoryForm.parent"
+                <div key="parent" style={{ marginTop: 16 }}>
+                  <AppSelectField
+                    label="Main category"
+                    dataKey="categoryForm.parent"
                     value={fields.parent ?? ''}
-                    onChange={(event) => {
+                    choices={[
+                      { value: '', label: 'None (this is a main category)' },
+                      ...choices.map((choice) => ({ value: choice.id, label: choice.name })),
+                    ]}
+                    onChange={(value) => {
                       void haptics.play('toggle');
-                      set({ parent: event.target.value === '' ? undefined : event.target.value });
+                      set({ parent: value === '' ? undefined : value });
                     }}
-                  >
-                    <option value="">None (this is a main category)</option>
-                    {choices.map((choice) => (
-                      <option key={choice.id} value={choice.id}>
-                        {choice.name}
-                      </option>
-                    ))}
-                  </select>
+                  />
                 </div>,
               ]
             : []),

@@ -1,0 +1,118 @@
+// The card section of the account form as a value: the four texts, the bill day, their errors and
+// the card document they were filled from, which carries what the form does not show (the start
+// date, statements, instalments, unknown keys) through to the save.
+
+import { minorToDecimal } from '../../core/money/money';
+import type { MoneyFormat } from '../../core/money/money-format';
+import { CardDetails } from '../../data/cards/card-details';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { readTypedAmount } from '../../ui/amount-input/typed-amount';
+
+export interface CardFieldErrors {
+  readonly limit?: string;
+  readonly dueDays?: string;
+  readonly last4?: string;
+  readonly cap?: string;
+}
+
+export interface CardDetailsFields {
+  readonly limit: string;
+  readonly dueDays: string;
+  readonly last4: string;
+  readonly cap: string;
+  readonly billDay: number | undefined;
+  readonly errors: CardFieldErrors;
+  /** The card document the fields were filled from; empty for a card without details. */
+  readonly loaded: CardDetails;
+}
+
+export const defaultDueDays = 20;
+const maxAmount = 1_000_000_000_000;
+
+export const emptyCardFields: CardDetailsFields = Object.freeze({
+  limit: '',
+  dueDays: String(defaultDueDays),
+  last4: '',
+  cap: '',
+  billDay: undefined,
+  errors: {},
+  loaded: CardDetails.empty,
+});
+
+/** A stored amount as the field shows it: whole units without decimals, grouped in the user's format. */
+function amountText(minor: number | undefined, format: MoneyFormat, exponent: number): string {
+  if (minor === undefined) return '';
+  const decimal = minorToDecimal(minor, exponent);
+  const whole = exponent > 0 && minor % 10 ** exponent === 0;
+  return format.decimalText(whole ? decimal.slice(0, decimal.indexOf('.')) : decimal);
+}
+
+export function fillCardFields(
+  card: CardDetails | undefined,
+  format: MoneyFormat,
+  exponent: number,
+  errors: CardFieldErrors = {},
+): CardDetailsFields {
+  const loaded = card ?? CardDetails.empty;
+  return {
+    limit: amountText(loaded.limitMinor, format, exponent),
+    cap: amountText(loaded.capMinor, format, exponent),
+    last4: loaded.last4 ?? '',
+    dueDays: String(loaded.dueDays ?? defaultDueDays),
+    billDay: loaded.billDay,
+    errors,
+    loaded,
+  };
+}
+
+export interface CardRead {
+  /** The fields with the errors the read found. */
+  readonly fields: CardDetailsFields;
+  /** What to store; none when there is nothing to store or a field is invalid. */
+  readonly details: CardDetails | undefined;
+  readonly ok: boolean;
+}
+
+export function readCardFields(
+  fields: CardDetailsFields,
+  words: AppLocalizations,
+  format: MoneyFormat,
+  exponent: number,
+): CardRead {
+  const errors: { limit?: string; dueDays?: string; last4?: string; cap?: string } = {};
+  const amount = (text: string, which: 'limit' | 'cap'): number | undefined => {
+    const typed = readTypedAmount(text, format, exponent);
+    if (typed.kind === 'blank') return undefined;
+    if (typed.kind === 'invalid' || typed.minor < 0 || typed.minor > maxAmount) {
+      errors[which] = words.errAmountFormat(exponent);
+      return undefined;
+    }
+    // A bill budget of 0 is no budget; a limit of 0 is a limit.
+    return which === 'cap' && typed.minor === 0 ? undefined : typed.minor;
+  };
+  const limitMinor = amount(fields.limit, 'limit');
+  const capMinor = amount(fields.cap, 'cap');
+  const daysText = fields.dueDays.trim();
+  const dueDays = daysText === '' ? defaultDueDays : /^\d+$/.test(daysText) ? Number(daysText) : Number.NaN;
+  if (!(dueDays >= 0 && dueDays <= 27)) errors.dueDays = 'Type a number from 0 to 27';
+  const last4 = fields.last4.trim();
+  if (last4 !== '' && !/^\d{4}$/.test(last4)) errors.last4 = 'Type exactly 4 digits';
+  const read = { ...fields, errors };
+  if (Object.keys(errors).length > 0) return { fields: read, details: undefined, ok: false };
+  const nothing =
+    limitMinor === undefined &&
+    capMinor === undefined &&
+    fields.billDay === undefined &&
+    last4 === '' &&
+    dueDays === defaultDueDays &&
+    fields.loaded.isEmpty;
+  if (nothing) return { fields: read, details: undefined, ok: true };
+  const details = fields.loaded.copyWith({
+    limitMinor,
+    capMinor,
+    billDay: fields.billDay,
+    dueDays: dueDays === defaultDueDays && fields.loaded.dueDays === undefined ? undefined : dueDays,
+    last4: last4 === '' ? undefined : last4,
+  });
+  return { fields: read, details, ok: true };
+}
