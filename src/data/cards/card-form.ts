@@ -24,6 +24,15 @@ export async function owedChecked(db: AppDatabase, accountId: string): Promise<b
   return (await db.readSetting(owedCheckedKey(accountId))) !== undefined;
 }
 
+/** The owed-check marks as the account form reads and sets them. */
+export const owedChecksProvider = provider('owedChecksProvider', (ref) => {
+  const db = ref.get(appDatabaseProvider);
+  return {
+    checked: (accountId: string) => owedChecked(db, accountId),
+    mark: (accountId: string) => db.writeSetting(owedCheckedKey(accountId), '1'),
+  };
+});
+
 /** Whether the book's accounts must be fetched from the server again before cards can be edited. */
 export const cardRefetchPendingProvider = streamProviderFamily<string, boolean>(
   'cardRefetchPendingProvider',

@@ -6,19 +6,13 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { sessionProvider } from '../../account/session';
 import { serverFeaturesRefresherProvider } from '../../core/api/server-features';
-import { appDatabaseProvider } from '../../core/db/open';
 import { logFailure } from '../../core/log';
 import { approximateMinor } from '../../core/money/minor-sum';
 import { containerOf } from '../../core/providers';
 import { accountMovesProvider, accountsProvider, accountsRepositoryProvider } from '../../data/accounts/providers';
 import { balanceSummaryProvider, balancesRepositoryProvider } from '../../data/balances/providers';
 import { CardDetails, CardDetailsInvalid } from '../../data/cards/card-details';
-import {
-  cardFormAvailabilityProvider,
-  cardsRepositoryProvider,
-  owedChecked,
-  owedCheckedKey,
-} from '../../data/cards/card-form';
+import { cardFormAvailabilityProvider, cardsRepositoryProvider, owedChecksProvider } from '../../data/cards/card-form';
 import { LedgerException, LedgerProblem } from '../../data/ledger-errors';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import type { AccountRow } from '../../data/rows';
@@ -351,11 +345,11 @@ export function AccountFormScreen(props: AccountFormProps) {
 
   // Asked once per card on this device, after its first details: does it owe what the app thinks?
   const checkOwed = async (account: AccountRow) => {
-    const db = store.get(appDatabaseProvider);
-    if (await owedChecked(db, account.id)) return;
+    const marks = store.get(owedChecksProvider);
+    if (await marks.checked(account.id)) return;
     const balance = approximateMinor(await store.get(balancesRepositoryProvider).accountBalance(account.id));
     if (!shown.current) return;
-    await db.writeSetting(owedCheckedKey(account.id), '1');
+    await marks.mark(account.id);
     const owed = Math.max(0, -balance);
     const fix = await overlays.showAppDialog<boolean>(
       (closeDialog) => (
