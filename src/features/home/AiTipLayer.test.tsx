@@ -3,7 +3,6 @@ import { act, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '../../../test/render';
 import { aiButtonVisibleProvider } from '../../ai/ai-button';
-import { localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { AsyncValue } from '../../core/providers';
 import { AiTipState, aiTipStateProvider } from '../../data/first-run/ai-tip-state';
 import { getStartedRecordProvider } from '../../data/first-run/get-started-record';
@@ -17,11 +16,16 @@ import { AiTipLayer } from './AiTipLayer';
 class FixedTip extends AiTipState {
   static decision: string | undefined;
   static checks = 0;
+  static shows = 0;
   protected override async build(): Promise<string | undefined> {
     return FixedTip.decision;
   }
   override async recheck(): Promise<void> {
     FixedTip.checks++;
+  }
+  override async shown(): Promise<void> {
+    FixedTip.shows++;
+    this.setData('shown');
   }
 }
 
@@ -45,7 +49,6 @@ function Page(props: { readonly shown: boolean }) {
   );
 }
 
-const marks = new Map<string, string>();
 const overrides = [
   aiTipStateProvider.notifier.overrideWithBuild((ref) => {
     const tip = new FixedTip(ref);
@@ -55,17 +58,13 @@ const overrides = [
   aiButtonVisibleProvider.overrideWith(true),
   getStartedCardVisibleProvider.overrideWith(false),
   getStartedRecordProvider.overrideWith(AsyncValue.data(undefined)),
-  localSettingsStoreProvider.overrideWith({
-    read: async (key) => marks.get(key),
-    write: async (key, value) => void (value === undefined ? marks.delete(key) : marks.set(key, value)),
-  }),
 ];
 
 describe('the timing of the AI tip', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     FixedTip.checks = 0;
-    marks.clear();
+    FixedTip.shows = 0;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -88,7 +87,7 @@ describe('the timing of the AI tip', () => {
     await wait(2500 * 40);
     expect(FixedTip.checks).toBe(24);
     expect(page.find('home.aiTip')).toBeNull();
-    expect(marks.size).toBe(0);
+    expect(FixedTip.shows).toBe(0);
     // The next entry arms the checks again.
     await saved();
     await wait(2500);
@@ -102,7 +101,7 @@ describe('the timing of the AI tip', () => {
     await saved();
     await wait(2500);
     expect(page.find('home.aiTip')).not.toBeNull();
-    expect(marks.get('hints.ai')).toBe('shown');
+    expect(FixedTip.shows).toBe(1);
     await act(() => page.find('home.aiTipGotIt')?.click());
     expect(page.find('home.aiTip')).toBeNull();
     page.unmount();
