@@ -31,6 +31,15 @@ async function rows(sql: string, params: unknown[] = []): Promise<Record<string,
   return (await askOwner(page, { kind: 'query', sql, params })) as Record<string, unknown>[];
 }
 const balanceOf = (name: string) => key(`account.${name}.balance`).textContent();
+/** Deletes a row the way another device's change arrives: written, then announced. */
+async function deleteElsewhere(table: 'accounts' | 'categories', name: string): Promise<void> {
+  await askOwner(page, {
+    kind: 'run',
+    sql: `UPDATE ${table} SET deleted_at = '2026-01-02T00:00:00.000Z' WHERE name = ?`,
+    params: [name],
+  });
+  await askOwner(page, { kind: 'touched', tables: [table] });
+}
 
 beforeAll(async () => {
   app = await openBrowser();
@@ -126,6 +135,20 @@ describe('the category form', () => {
     );
   });
 
+  it('says so under the form when the category was deleted meanwhile', async () => {
+    await key('categories.add').click();
+    await key('categoryForm.name').locator('input').fill('Gifts');
+    await key('categoryForm.save').click();
+    await categoryRow('Gifts').click();
+    await expect.poll(() => key('categoryForm.name').locator('input').inputValue()).toBe('Gifts');
+    await deleteElsewhere('categories', 'Gifts');
+    await key('categoryForm.name').locator('input').fill('Presents');
+    await key('categoryForm.save').click();
+    await expect.poll(() => key('categoryForm.error').textContent()).toBe('It no longer exists.');
+    await page.goBack();
+    await expect.poll(path).toBe('/categories');
+  });
+
   it('shows "Others" without delete, main category or subcategory button', async () => {
     await categoryRow('Others').click();
     await key('category.othersNote').waitFor();
@@ -192,6 +215,18 @@ describe('the account form', () => {
       initial_minor: -500_000,
       card: { limitMinor: 5_000_000, billDay: 5, last4: '1234', since: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) },
     });
+  });
+
+  it('reports a save refused because the account was deleted meanwhile, and stays open', async () => {
+    await putAccounts(page, book, [
+      { id: 'e2e-old', name: 'Old wallet', kind: 'virtual', currency: book.currency, initialMinor: 0, sortIndex: 9 },
+    ]);
+    await page.goto(`${app.baseUrl}/accounts/e2e-old/edit`);
+    await expect.poll(() => input('accountForm.name').inputValue()).toBe('Old wallet');
+    await deleteElsewhere('accounts', 'Old wallet');
+    await key('accountForm.save').click();
+    await key('accountForm.error').getByText('It no longer exists.').waitFor();
+    expect(path()).toBe('/accounts/e2e-old/edit');
   });
 
   it('edits an account, refusing a blank name and too many decimals first', async () => {

@@ -261,6 +261,25 @@ export function AccountFormScreen(props: AccountFormProps) {
   const fail = (sentence: string) =>
     messenger.showMessage(sentence, { kind: 'error', key: 'accountForm.error', replace: true });
 
+  const refused = (error: unknown) => {
+    if (error instanceof CardDetailsInvalid || !(error instanceof LedgerException)) {
+      logFailure('Saving an account', error);
+      fail(somethingWentWrong);
+    } else if (error.problem === LedgerProblem.nameLength) {
+      setNameError(ledgerErrorMessage(words, error));
+      nameShake.shake();
+    } else if (error.problem === LedgerProblem.amountTooLarge) {
+      setAmountError('That amount is too large.');
+      amountShake.shake();
+    } else if (error.code === 'account_in_use' && fields.edited !== undefined) {
+      setCurrencyLocked(true);
+      set({ currency: fields.edited.currency });
+      fail("The currency of an account with entries can't change.");
+    } else {
+      fail(ledgerErrorMessage(words, error));
+    }
+  };
+
   const save = async () => {
     const nameWrong = name.trim() === '' ? 'Enter a name.' : undefined;
     const opened = amount.trim() === '' ? 0 : parsed;
@@ -293,54 +312,48 @@ export function AccountFormScreen(props: AccountFormProps) {
       color: fields.color,
       excludeFromTotals: fields.excluded,
     };
+    const write = async (): Promise<AccountRow> => {
+      if (edited !== undefined) return repository.update(edited.id, { ...common, initialMinor, card: details });
+      if (from === undefined)
+        return repository.create({ ...common, cashbookId: bookRow.id, initialMinor, card: details });
+      const created = await store.get(accountMovesProvider).createMovedFrom({
+        ...common,
+        cashbookId: bookRow.id,
+        amountMinor: initialMinor,
+        baseOf: moveBaseOf(store, fields.currency),
+        sourceAccountId: from.account.id,
+      });
+      messenger.showMessage(`Moved ${money(initialMinor)} from ${from.account.name}`, {
+        kind: 'success',
+        key: 'accountForm.moved',
+      });
+      return created.account;
+    };
+    let saved: AccountRow;
     try {
-      let saved: AccountRow;
-      if (edited !== undefined) {
-        saved = await repository.update(edited.id, { ...common, initialMinor, card: details });
-      } else if (from === undefined) {
-        saved = await repository.create({ ...common, cashbookId: bookRow.id, initialMinor, card: details });
-      } else {
-        const created = await store.get(accountMovesProvider).createMovedFrom({
-          ...common,
-          cashbookId: bookRow.id,
-          amountMinor: initialMinor,
-          baseOf: moveBaseOf(store, fields.currency),
-          sourceAccountId: from.account.id,
-        });
-        saved = created.account;
-        messenger.showMessage(`Moved ${money(initialMinor)} from ${from.account.name}`, {
-          kind: 'success',
-          key: 'accountForm.moved',
-        });
-      }
-      if (fields.makeDefault && !saved.isDefault) await repository.setDefault(saved.id);
-      if (firstCard) {
-        const container = containerOf(store);
-        if (container !== null) void requestBudgetAlertPermission(container);
-        if (inUse) await checkOwed(saved);
-      }
-      if (shown.current) close(saved.id);
+      saved = await write();
     } catch (error) {
-      if (!shown.current) return;
-      if (error instanceof CardDetailsInvalid || !(error instanceof LedgerException)) {
-        logFailure('Saving an account', error);
-        fail(somethingWentWrong);
-      } else if (error.problem === LedgerProblem.nameLength) {
-        setNameError(ledgerErrorMessage(words, error));
-        nameShake.shake();
-      } else if (error.problem === LedgerProblem.amountTooLarge) {
-        setAmountError('That amount is too large.');
-        amountShake.shake();
-      } else if (error.code === 'account_in_use' && edited !== undefined) {
-        setCurrencyLocked(true);
-        set({ currency: edited.currency });
-        fail("The currency of an account with entries can't change.");
-      } else {
-        fail(ledgerErrorMessage(words, error));
+      if (shown.current) {
+        setSaving(false);
+        refused(error);
       }
-    } finally {
-      if (shown.current) setSaving(false);
+      return;
     }
+    // The account is stored now: what follows reports its own failure and the form still closes,
+    // so that a second Save does not add the account twice.
+    try {
+      if (fields.makeDefault && !saved.isDefault) await repository.setDefault(saved.id);
+    } catch (error) {
+      fail(ledgerErrorMessage(words, error));
+    }
+    if (firstCard) {
+      const container = containerOf(store);
+      if (container !== null) void requestBudgetAlertPermission(container);
+      if (inUse) await checkOwed(saved).catch((error: unknown) => logFailure('Asking what the card owes', error));
+    }
+    if (!shown.current) return;
+    setSaving(false);
+    close(saved.id);
   };
 
   // Asked once per card on this device, after its first details: does it owe what the app thinks?
