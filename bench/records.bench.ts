@@ -6,7 +6,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { LocalDate } from '../src/core/time/local-date';
 import { monthPeriod, monthPeriodsOfYear } from '../src/core/time/periods';
 import { Buckets, StatsRepository } from '../src/data/stats/stats-repository';
-import { groupByDay, selectRecords, type TransactionQuery } from '../src/data/transactions/record-queries';
+import { groupByDay, selectRecords, selectSummary, type TransactionQuery } from '../src/data/transactions/record-queries';
 import { type BookPair, type LedgerBook, openBookPair, printFigure } from './ledger-book';
 
 let books: BookPair;
@@ -36,6 +36,10 @@ const homeSummary = (book: LedgerBook) => stats(book).summary(book.cashbookId, m
 const search = (text: string) => (book: LedgerBook) =>
   selectRecords(book.db, book.cashbookId, { text, sort: 'dateDesc', limit: 200 }).get();
 
+// The search page's count banner: every match of the notes or of a category's or account's name.
+const searchCount = (text: string) => (book: LedgerBook) =>
+  selectSummary(book.db, book.cashbookId, { text, matchNames: true, sort: 'dateDesc' }).get();
+
 const yearSeries = (book: LedgerBook) => stats(book).series(book.cashbookId, new Buckets(monthPeriodsOfYear(1, year)));
 const yearCategories = (book: LedgerBook) => stats(book).categoryTotals(book.cashbookId, 'expense', yearFrom, yearTo);
 
@@ -60,6 +64,8 @@ describe('record reads on 100,000 records', () => {
       await printFigure('search notes "groceries" (full-text, 200 rows)', books, search('groceries'));
       await printFigure('search notes "ch" (short, LIKE, 200 rows)', books, search('ch'));
       await printFigure('search notes "zq" (short, no match, 200 rows)', books, search('zq'));
+      await printFigure('search count and sums, "chai" with names', books, searchCount('chai'));
+      await printFigure('search count and sums, "rent" (also a category) with names', books, searchCount('rent'));
       await printFigure('year: series by month', books, yearSeries);
       await printFigure('year: expense category totals', books, yearCategories);
       await printFigure('year: top records', books, yearTop);

@@ -60,8 +60,10 @@ describe('the text condition', () => {
     ['an account or a target account by name', { text: 'paytm', matchNames: true }, ['card']],
     ['a target account by name', { text: 'SBI', matchNames: true }, ['move']],
     ['a percent sign in names only as itself', { text: '%', matchNames: true }, ['50% off']],
-  ])('finds %s', async (_, query, notes) => {
+  ])('finds %s, and counts the same records in the summary', async (_, query, notes) => {
     expect(await find(query)).toEqual(notes);
+    // The summary gathers the matches from each index first: it must find the same records.
+    expect((await selectSummary(ledger.db, bookId, { sort: 'dateAsc', ...query }).get()).count).toBe(notes.length);
   });
 
   it('adds no condition for a text of spaces', async () => {

@@ -84,26 +84,60 @@ const accountNameMatch =
 const toAccountNameMatch =
   "t.to_account_id IN (SELECT a.id FROM accounts a WHERE a.cashbook_id = ? AND a.name LIKE ? ESCAPE '\\')";
 
-function _filter(cashbookId: string, query: TransactionQuery): Filter {
-  const conditions: string[] = ['t.cashbook_id = ?', 't.deleted_at IS NULL'];
-  const params: SqlValue[] = [cashbookId];
-  const text = query.text?.trim() ?? '';
-  if (text !== '') {
-    const pattern = likePattern(text);
-    // A trigram index cannot match fewer than three characters: those scan the notes.
-    const alternatives =
-      text.length < 3
-        ? ["t.note LIKE ? ESCAPE '\\'"]
-        : ['t.rowid IN (SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ?)'];
-    params.push(text.length < 3 ? pattern : ftsPhrase(text));
-    if (query.matchNames) {
-      alternatives.push(categoryNameMatch, accountNameMatch, toAccountNameMatch);
+/**
+ * How a text is matched: `inline` tests each record as it is read (a list in date order reads
+ * records until its page is full); `rowids` first gathers the records of each way to match from
+ * its own index (the notes' full-text or short-search index, the category and account indexes),
+ * so that a count of every match reads only the matches.
+ */
+type TextMatch = 'inline' | 'rowids';
+
+function textCondition(cashbookId: string, query: TransactionQuery, text: string, how: TextMatch): Filter {
+  const pattern = likePattern(text);
+  const short = text.length < 3;
+  const names = query.matchNames === true;
+  if (how === 'rowids') {
+    // A trigram index cannot match fewer than three characters: those read the short-search index.
+    const sets = [
+      short
+        ? "SELECT rowid FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL AND note <> '' AND note LIKE ? ESCAPE '\\'"
+        : 'SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ?',
+    ];
+    const params: SqlValue[] = short ? [cashbookId, pattern] : [ftsPhrase(text)];
+    if (names) {
+      for (const match of [categoryNameMatch, accountNameMatch, toAccountNameMatch])
+        sets.push(`SELECT t.rowid FROM transactions t WHERE ${match}`);
       params.push(cashbookId, pattern, cashbookId, pattern, cashbookId, pattern, cashbookId, pattern);
     }
-    conditions.push(`(${alternatives.join(' OR ')})`);
-    // An empty note never holds the text; saying so lets the short scan read the notes' own index
-    // (`transactions_short_search`) instead of every record.
-    if (text.length < 3 && !query.matchNames) conditions.push("t.note <> ''");
+    return { where: `t.rowid IN (${sets.join(' UNION ALL ')})`, params, tables: [] };
+  }
+  // A trigram index cannot match fewer than three characters: those scan the notes.
+  const alternatives = short
+    ? ["t.note LIKE ? ESCAPE '\\'"]
+    : ['t.rowid IN (SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ?)'];
+  const params: SqlValue[] = [short ? pattern : ftsPhrase(text)];
+  if (names) {
+    alternatives.push(categoryNameMatch, accountNameMatch, toAccountNameMatch);
+    params.push(cashbookId, pattern, cashbookId, pattern, cashbookId, pattern, cashbookId, pattern);
+  }
+  let where = `(${alternatives.join(' OR ')})`;
+  // An empty note never holds the text; saying so lets the short scan read the notes' own index
+  // (`transactions_short_search`) instead of every record.
+  if (short && !names) where += " AND t.note <> ''";
+  return { where, params, tables: [] };
+}
+
+function _filter(cashbookId: string, query: TransactionQuery, how: TextMatch = 'inline'): Filter {
+  const text = query.text?.trim() ?? '';
+  // Matches gathered by rowid are read by rowid: the unary plus keeps the indexes of the book's
+  // records out of the planner's choice, which would read every record of the book instead.
+  const byRowid = text !== '' && how === 'rowids' ? '+' : '';
+  const conditions: string[] = [`${byRowid}t.cashbook_id = ?`, `${byRowid}t.deleted_at IS NULL`];
+  const params: SqlValue[] = [cashbookId];
+  if (text !== '') {
+    const match = textCondition(cashbookId, query, text, how);
+    conditions.push(match.where);
+    params.push(...match.params);
   }
   const types = [...(query.types ?? [])];
   if (types.length > 0) {
@@ -186,7 +220,7 @@ export function selectRecords(
 
 /** Count and sums of every matching record, also when the list itself is limited. */
 export function selectSummary(db: AppDatabase, cashbookId: string, query: TransactionQuery): Selection<RecordsSummary> {
-  const filter = _filter(cashbookId, query);
+  const filter = _filter(cashbookId, query, 'rowids');
   const sql =
     'SELECT COUNT(*) AS n, ' +
     "COALESCE(SUM(CASE WHEN t.type = 'income' THEN t.base_amount_minor ELSE 0 END), 0) AS income, " +

@@ -4,7 +4,7 @@
 // view offers up to three one-tap searches.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { EventStream } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { monthPeriod } from '../../core/time/periods';
@@ -20,6 +20,7 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppChoiceChip } from '../../ui/components/AppChoiceChip';
 import { BackButton } from '../../ui/components/BackButton';
 import { type CardSegmentPosition, segmentPosition } from '../../ui/components/CardGroup';
+import { DiffSliverList } from '../../ui/components/DiffSliverList';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
@@ -133,6 +134,8 @@ export function SearchScreen(props: {
   const [sort, setSort] = useState<TxSort>('dateDesc');
   const [limit, setLimit] = useState(searchPage);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The page scrolls itself, so that only the result rows in view are built.
+  const scroller = useRef<HTMLElement>(null);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const changeText = (value: string) => {
@@ -166,6 +169,7 @@ export function SearchScreen(props: {
     fKey === undefined ? undefined : resultsKey(fKey, sort, pageLimit),
     () => repository.watchQuery(bookId!, query),
   );
+  const results = useMemo(() => resultRows(rows ?? []), [rows]);
 
   const set = (changes: Partial<SearchFilters>) => setFilters((now) => ({ ...now, ...changes }));
   const pickMany = <V extends string>(
@@ -358,21 +362,31 @@ export function SearchScreen(props: {
         >
           {words.searchTotal(summary.count, money(summary.incomeMinor), money(summary.expenseMinor))}
         </h2>
-        {resultRows(rows).map(({ row, header, position }, i) => (
-          <Entrance key={row.id} slot={i + 2}>
-            {header && <DayHeader date={LocalDate.parse(row.localDate)} income={0} expense={0} showTotals={false} />}
-            <div data-key={`result.${row.id}`}>
-              <RecordTile record={row} position={position} onTap={() => void openRecord(row.id)} />
-            </div>
-          </Entrance>
-        ))}
+        <DiffSliverList
+          items={results}
+          keyOf={(result) => result.row.id}
+          scrollRef={scroller}
+          estimateHeight={72}
+          itemBuilder={({ row, header, position }, i) => (
+            <Entrance slot={i + 2}>
+              {header && <DayHeader date={LocalDate.parse(row.localDate)} income={0} expense={0} showTotals={false} />}
+              <div data-key={`result.${row.id}`}>
+                <RecordTile record={row} position={position} onTap={() => void openRecord(row.id)} />
+              </div>
+            </Entrance>
+          )}
+        />
         {rows.length >= pageLimit && <LoadMore onVisible={() => setLimit((now) => now + searchPage)} />}
       </div>
     );
   }
 
   return (
-    <main data-key="search" style={{ minHeight: '100dvh', background: 'var(--color-surface)' }}>
+    <main
+      ref={scroller}
+      data-key="search"
+      style={{ height: '100dvh', overflowY: 'auto', overscrollBehavior: 'contain', background: 'var(--color-surface)' }}
+    >
       <h1 style={visuallyHidden}>Search</h1>
       {/* The field draws its own clear button, in place of the browser's. */}
       <style href="search-page-field" precedence="screens">
