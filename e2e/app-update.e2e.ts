@@ -5,8 +5,9 @@
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { buildApp } from '../test/app-build';
 import { settledLocation } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -34,11 +35,7 @@ const entryChunk = (page: Page) =>
 
 beforeAll(async () => {
   // The next build differs in its version, so its entry chunk and its precache list differ too.
-  await build({
-    build: { outDir: second, emptyOutDir: true },
-    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify('9.9.9+999') },
-    logLevel: 'error',
-  });
+  await buildApp(second, { 'import.meta.env.VITE_APP_VERSION': JSON.stringify('9.9.9+999') });
   app = await openBrowser({ serviceWorkers: 'allow' });
 }, 180_000);
 afterAll(async () => {

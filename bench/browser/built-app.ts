@@ -1,7 +1,8 @@
 // The app built as `npm start` builds it, into a git-ignored folder, and served on 127.0.0.1 for
 // a browser benchmark.
 import type { AddressInfo } from 'node:net';
-import { build, type PreviewServer, preview } from 'vite';
+import { type PreviewServer, preview } from 'vite';
+import { buildApp } from '../../test/app-build';
 
 export interface BuiltApp {
   readonly server: PreviewServer;
@@ -9,15 +10,7 @@ export interface BuiltApp {
 }
 
 export async function serveBuiltApp(outDir: string): Promise<BuiltApp> {
-  // Vitest runs with NODE_ENV=test, which the build would keep, shipping React's development
-  // build; the figures are for the production one.
-  const mode = process.env['NODE_ENV'];
-  process.env['NODE_ENV'] = 'production';
-  try {
-    await build({ build: { outDir, emptyOutDir: true }, logLevel: 'error' });
-  } finally {
-    process.env['NODE_ENV'] = mode;
-  }
+  await buildApp(outDir);
   const server = await preview({
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },

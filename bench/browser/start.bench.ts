@@ -12,7 +12,6 @@ import type { Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { localModeOwner, ownerReady, settledLocation, writeLocalSettings } from '../../e2e/support/app-state';
-import { openBook } from '../../e2e/support/book';
 import { pageToday, writeInsightBook } from '../../e2e/support/insight-book';
 import { type Chromium, launchChromium } from '../../test/chromium';
 import { serveBuiltApp } from './built-app';
@@ -66,10 +65,9 @@ async function profileWithBook(records: number): Promise<Chromium> {
   const owner = await localModeOwner({ newPage: () => browser.context.newPage(), baseUrl });
   await owner.goto(`${baseUrl}/home`);
   await settledLocation(owner);
-  if (records > 0) await writeInsightBook(owner, records, await pageToday(owner));
-  const book = await openBook(owner);
+  const book = await writeInsightBook(owner, records, await pageToday(owner));
   await writeLocalSettings(owner, {
-    'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }),
+    'getStarted.u:local': JSON.stringify({ book: book.cashbookId, state: 'done', steps: [] }),
   });
   await owner.evaluate(async () => {
     await navigator.serviceWorker.ready;
