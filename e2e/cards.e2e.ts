@@ -209,13 +209,54 @@ describe("a credit card's page", () => {
     await page.goBack();
   });
 
+  it("takes the bank's figures of a bill begun before the card was tracked, in place of the count", async () => {
+    const at = new Date(`${today}T00:00:00Z`);
+    const lastBill = new Date(Date.UTC(at.getUTCFullYear(), at.getUTCMonth() - (at.getUTCDate() === 1 ? 1 : 0), 1));
+    const since = new Date(Date.UTC(lastBill.getUTCFullYear(), lastBill.getUTCMonth() - 1, 10));
+    const day = (date: Date) => date.toISOString().slice(0, 10);
+    await putAccounts(page, book, [
+      { id: 'e2e-partial', name: 'SBI Card', kind: 'credit', currency: book.currency, initialMinor: 0, sortIndex: 11 },
+    ]);
+    await askOwner(page, {
+      kind: 'run',
+      sql: 'UPDATE accounts SET card = ? WHERE id = ?',
+      params: [JSON.stringify({ billDay: 1, dueDays: 20, since: day(since) }), 'e2e-partial'],
+    });
+    await putRecords(page, [
+      bookRecord(book, day(since), { accountId: 'e2e-partial', amountMinor: 300_000, note: 'Shoes' }),
+    ]);
+    await page.goto(`${app.baseUrl}/accounts/e2e-partial`);
+    await key('cardPage.partial').waitFor();
+    expect(await key('cardPage.source').textContent()).toBe('Counted by Zumbra');
+    await key('cardPage.addBankFigures').click();
+    await key('bankSheet').waitFor();
+    expect(await key('bankSheet.remove').count()).toBe(0);
+    await key('bankSheet.save').click();
+    await key('bankSheet.total').getByText('Type the total amount due').waitFor();
+    await key('bankSheet.total').locator('input').fill('3500');
+    await key('bankSheet.minimum').locator('input').fill('4000');
+    await key('bankSheet.save').click();
+    await key('bankSheet.minimum').getByText("The minimum can't be more than the total").waitFor();
+    await key('bankSheet.minimum').locator('input').fill('175');
+    await inBothModes('bankSheet', 'bank-figures');
+    await key('bankSheet.save').click();
+    await page.getByText('Bank figures saved').waitFor();
+    await expect.poll(() => key('cardPage.billAmount').textContent()).toBe('₹3,500');
+    expect(await key('cardPage.source').textContent()).toBe('From your bank');
+    expect(await key('cardPage.minimum').textContent()).toBe('Minimum due ₹175');
+    expect(await key('cardPage.bankMore').textContent()).toBe(
+      'The bank says ₹3,500, Zumbra counted ₹3,000: ₹500 may be missing.',
+    );
+    expect(await key('cardPage.partial').count()).toBe(0);
+  });
+
   it('sums the cards on the accounts page above what is owed, and a card opens its page', async () => {
     await page.goto(`${app.baseUrl}/accounts`);
     await key('cardsSummary').waitFor();
-    expect(await key('cardsSummary.toPay').textContent()).toBe('To pay: ₹8,000');
+    expect(await key('cardsSummary.toPay').textContent()).toBe('To pay: ₹11,000');
     expect(await key('cardsSummary.nextDue').textContent()).toMatch(/^Next due: .+ · Axis Ace$/);
     // Only cards with a bill day are summed.
-    expect(await page.locator('[data-key^="cardsSummary.card."]').count()).toBe(1);
+    expect(await page.locator('[data-key^="cardsSummary.card."]').count()).toBe(2);
     expect(await key('cardsSummary.card.e2e-billed').textContent()).toMatch(/^Axis Ace₹8,000 by /);
     await inBothModes('accounts', 'cards-summary');
     await key('cardsSummary.card.e2e-billed').click();

@@ -173,7 +173,8 @@ function later(a: LocalDate, b: LocalDate): LocalDate {
   return b.isAfter(a) ? b : a;
 }
 
-function carriesFigures(s: CardStatement): boolean {
+/** A statement with any of the bank's figures; a blank one of the user's carries none. */
+export function carriesFigures(s: CardStatement): boolean {
   return s.dueDate !== undefined || s.totalDueMinor !== undefined || s.minDueMinor !== undefined;
 }
 

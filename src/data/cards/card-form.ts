@@ -1,15 +1,10 @@
-// Whether the account form can edit a card's details yet, the removal of a card's details, and the
-// device mark that the user was asked once about what a card owes.
+// Whether the account form can edit a card's details yet, and the device mark that the user was
+// asked once about what a card owes.
 import { sessionProvider } from '../../account/session';
 import type { AppDatabase } from '../../core/db/app-database';
 import { appDatabaseProvider } from '../../core/db/open';
 import { type AsyncValue, provider, providerFamily, streamProviderFamily } from '../../core/providers';
-import { accountById } from '../accounts/accounts-repository';
-import type { DocWriter } from '../doc-writer';
-import { LedgerException } from '../ledger-errors';
-import { docWriterProvider } from '../providers';
 import { constantStream, watchTables } from '../watch-tables';
-import { SyncCollection } from '../wire/sync-collection';
 import { cardsSupportedProvider } from './cards-supported';
 
 export type CardFormAvailability = 'waiting' | 'offline' | 'unsupported' | 'ready';
@@ -64,24 +59,4 @@ export const cardFormAvailabilityProvider = providerFamily<string, CardFormAvail
   'cardFormAvailabilityProvider',
   (cashbookId) => (ref) =>
     cardFormAvailability(ref.get(cardsSupportedProvider), ref.get(cardRefetchPendingProvider(cashbookId))),
-);
-
-export class CardsRepository {
-  constructor(private readonly _writer: DocWriter) {}
-
-  /** Stores an empty card document on the live credit account. */
-  setDetails(accountId: string): Promise<void> {
-    return this._writer.run(async (batch) => {
-      const account = await accountById(batch.tx.kysely, accountId);
-      if (account === undefined || account.deletedAt !== null)
-        throw new LedgerException('not_found', `Unknown account ${accountId}`);
-      if (account.kind !== 'credit') throw new LedgerException('invalid_doc', 'Not a credit card');
-      await batch.put(SyncCollection.accounts, { ...account, card: {} });
-    });
-  }
-}
-
-export const cardsRepositoryProvider = provider<CardsRepository>(
-  'cardsRepositoryProvider',
-  (ref) => new CardsRepository(ref.get(docWriterProvider)),
 );

@@ -7,6 +7,7 @@ import { clockProvider } from '../../core/time/clock';
 import { accountsProvider } from '../../data/accounts/providers';
 import { BillStatus, type CardBill, type CardState, type CurrentCycle, cardSince } from '../../data/cards/bill-cycle';
 import { adviceFor } from '../../data/cards/card-advice';
+import { cardsRepositoryProvider } from '../../data/cards/cards-repository';
 import { cardStateProvider } from '../../data/cards/providers';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
@@ -16,15 +17,19 @@ import { chartColorsOf } from '../../ui/charts/chart-colors';
 import { BudgetMeter, type BudgetStatus } from '../../ui/charts/widgets/BudgetMeter';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
+import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { textStyleCss } from '../../ui/components/text-style';
 import { dayAndMonth } from '../../ui/dates/date-labels';
 import type { Glyph } from '../../ui/icons/glyph';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { amountFormatterProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
+import { showBankFiguresSheet } from './BankFiguresSheet';
 import { BillStatusChip } from './BillStatusChip';
 import { adviceText } from './bill-look';
 import { billPaymentDraft } from './bill-payment';
@@ -137,6 +142,8 @@ function LastBill(props: {
   const today = useAtomValue(todayProvider);
   const book = useAtomValue(currentCashbookProvider).value;
   const readOnly = useAtomValue(currentReadOnlyProvider);
+  const canManage = useAtomValue(currentCanManageProvider);
+  const bankFigures = useBankFigures();
   const accounts = useAtomValue(accountsProvider).value ?? [];
   const clock = useAtomValue(clockProvider);
   const formatter = useAtomValue(amountFormatterProvider);
@@ -169,9 +176,21 @@ function LastBill(props: {
         {bill.fromBank ? 'From your bank' : 'Counted by Zumbra'}
       </div>
       {bill.partialCycle && !bill.fromBank && (
-        <div data-key="cardPage.partial" style={{ ...textStyleCss('bodySmall'), color: muted }}>
-          {words.cardPagePartial(date(since))}
-        </div>
+        <>
+          <div data-key="cardPage.partial" style={{ ...textStyleCss('bodySmall'), color: muted }}>
+            {words.cardPagePartial(date(since))}
+          </div>
+          {canManage && (
+            <div>
+              <AppButton
+                kind="text"
+                label="Add the bank's figures"
+                dataKey="cardPage.addBankFigures"
+                onPress={() => void bankFigures(state, bill)}
+              />
+            </div>
+          )}
+        </>
       )}
       {bill.status !== BillStatus.nothingToPay &&
         (late || dueSoon ? (
@@ -237,6 +256,30 @@ function LastBill(props: {
       ))}
     </Section>
   );
+}
+
+/** Opens the bank figures sheet of a bill and stores or removes what it answers. */
+function useBankFigures(): (state: CardState, bill: CardBill) => Promise<void> {
+  const overlays = useOverlays();
+  const messenger = useAppMessenger();
+  const words = useAppLocalizations();
+  const cards = useAtomValue(cardsRepositoryProvider);
+  return async (state, bill) => {
+    const { account, details } = state;
+    const answer = await showBankFiguresSheet(overlays, { details, currency: account.currency }, bill);
+    if (answer === undefined) return;
+    try {
+      await cards.removeBankFigures(account.id, bill.billDate);
+      if (answer.remove) {
+        messenger.showMessage('Bank figures removed', { replace: true });
+        return;
+      }
+      await cards.upsertStatement(account.id, answer.save);
+      messenger.showMessage('Bank figures saved', { replace: true });
+    } catch (error) {
+      messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
+    }
+  };
 }
 
 function PastBills(props: { readonly state: CardState }) {
