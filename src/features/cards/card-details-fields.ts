@@ -6,7 +6,7 @@ import { minorToDecimal } from '../../core/money/money';
 import type { MoneyFormat } from '../../core/money/money-format';
 import { CardDetails } from '../../data/cards/card-details';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { readTypedAmount } from '../../ui/amount-input/typed-amount';
+import { readCardAmount } from './card-amounts';
 
 export interface CardFieldErrors {
   readonly limit?: string;
@@ -27,7 +27,6 @@ export interface CardDetailsFields {
 }
 
 export const defaultDueDays = 20;
-const maxAmount = 1_000_000_000_000;
 
 export const emptyCardFields: CardDetailsFields = Object.freeze({
   limit: '',
@@ -81,14 +80,10 @@ export function readCardFields(
 ): CardRead {
   const errors: { limit?: string; dueDays?: string; last4?: string; cap?: string } = {};
   const amount = (text: string, which: 'limit' | 'cap'): number | undefined => {
-    const typed = readTypedAmount(text, format, exponent);
-    if (typed.kind === 'blank') return undefined;
-    if (typed.kind === 'invalid' || typed.minor < 0 || typed.minor > maxAmount) {
-      errors[which] = words.errAmountFormat(exponent);
-      return undefined;
-    }
+    const read = readCardAmount(words, text, format, exponent);
+    if (read.error !== undefined) errors[which] = read.error;
     // A bill budget of 0 is no budget; a limit of 0 is a limit.
-    return which === 'cap' && typed.minor === 0 ? undefined : typed.minor;
+    return which === 'cap' && read.minor === 0 ? undefined : read.minor;
   };
   const limitMinor = amount(fields.limit, 'limit');
   const capMinor = amount(fields.cap, 'cap');
