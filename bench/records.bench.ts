@@ -6,7 +6,12 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { LocalDate } from '../src/core/time/local-date';
 import { monthPeriod, monthPeriodsOfYear } from '../src/core/time/periods';
 import { Buckets, StatsRepository } from '../src/data/stats/stats-repository';
-import { groupByDay, selectRecords, selectSummary, type TransactionQuery } from '../src/data/transactions/record-queries';
+import {
+  groupByDay,
+  selectRecords,
+  selectSummary,
+  type TransactionQuery,
+} from '../src/data/transactions/record-queries';
 import { type BookPair, type LedgerBook, openBookPair, printFigure } from './ledger-book';
 
 let books: BookPair;
