@@ -248,6 +248,28 @@ describe("a credit card's page", () => {
       'The bank says ₹3,500, Zumbra counted ₹3,000: ₹500 may be missing.',
     );
     expect(await key('cardPage.partial').count()).toBe(0);
+    if (shots !== undefined) {
+      await key('cardPage.bankMore').scrollIntoViewIfNeeded();
+      await settled();
+      await page.screenshot({ path: `${shots}/card-bank-figures-light.png` });
+    }
+    // What the count misses goes into the editor as card charges, in the book's Card charges category.
+    expect(await key('cardPage.addCharges').getAttribute('aria-label')).toBe(
+      'Add ₹500 missing from this bill as card charges',
+    );
+    await key('cardPage.addCharges').click();
+    await expect.poll(path).toBe('/add');
+    await expect.poll(() => key('amount.display').textContent()).toContain('500');
+    expect(await key('record.note').inputValue()).toBe('Missing from card bill');
+    expect(
+      await askOwner(page, {
+        kind: 'query',
+        sql: "SELECT name, icon FROM categories WHERE name = 'Card charges' AND deleted_at IS NULL",
+        params: [],
+      }),
+    ).toEqual([{ name: 'Card charges', icon: 'credit_card' }]);
+    await page.goBack();
+    await key('cardPage.sections').waitFor();
   });
 
   it('sums the cards on the accounts page above what is owed, and a card opens its page', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger } from '../../../test/builders/accounts';
+import { cardChargesCategoryId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
 import { accountById } from '../accounts/accounts-repository';
 import { LedgerException } from '../ledger-errors';
@@ -63,5 +64,34 @@ describe('the card edits', () => {
       CardDetailsInvalid,
     );
     expect(await stored('card')).toEqual({ billDay: 5 });
+  });
+});
+
+describe("the book's card-charges category", () => {
+  const category = (id: string, changes: Record<string, unknown> = {}) =>
+    ledger.insert('categories', { id, type: 'expense', name: 'Food', parentId: null, sortIndex: 0, ...changes });
+
+  it('is made under the derived id, one place after every top-level expense category', async () => {
+    await category('food', { sortIndex: 3 });
+    await category('gone', { sortIndex: 7, deletedAt: '2026-01-01T00:00:00.000Z' });
+    await category('fuel', { sortIndex: 9, parentId: 'food' });
+    expect(await cards.ensureChargesCategory(ledger.bookId, false)).toBeUndefined();
+    const made = await cards.ensureChargesCategory(ledger.bookId, true);
+    expect(made).toMatchObject({
+      id: cardChargesCategoryId(ledger.bookId),
+      name: 'Card charges',
+      icon: 'credit_card',
+      type: 'expense',
+      parentId: null,
+      sortIndex: 8,
+    });
+    expect((await cards.ensureChargesCategory(ledger.bookId, true))?.id).toBe(made!.id);
+  });
+
+  it('is found by its name, trimmed in any case, only at the top of the expenses', async () => {
+    await category('sub', { name: 'Card charges', parentId: 'food', sortIndex: 0 });
+    await category('income', { name: 'Card charges', type: 'income' });
+    await category('named', { name: '  CARD CHARGES ', sortIndex: 4 });
+    expect((await cards.ensureChargesCategory(ledger.bookId, false))?.id).toBe('named');
   });
 });

@@ -1,11 +1,17 @@
-// The edits of a card's document from the card screens. Each reads the live credit account,
-// changes its document, validates it and writes the row back in one run of the document writer,
-// so a card is never stored invalid and two edits cannot overwrite each other's reading.
-
+// The edits of a card's document from the card screens, and the book's card-charges category. Each
+// edit reads the live credit account, changes its document, validates it and writes the row back
+// in one run of the document writer, so a card is never stored invalid and two edits cannot
+// overwrite each other's reading.
+import type { Kysely } from 'kysely';
+import type { SqlRow } from '../../core/db/connection';
+import type { Database } from '../../core/db/schema';
+import { type CategoryRow, categoriesTable } from '../../core/db/tables/books';
+import { cardChargesCategoryId } from '../../core/ids';
 import { provider } from '../../core/providers';
 import type { LocalDate } from '../../core/time/local-date';
 import { accountById } from '../accounts/accounts-repository';
 import { checkedCard } from '../accounts/field-checks';
+import { newDocument } from '../accounts/new-document';
 import type { DocWriter, WriteBatch } from '../doc-writer';
 import { LedgerException } from '../ledger-errors';
 import { docWriterProvider } from '../providers';
@@ -31,6 +37,38 @@ export class CardsRepository {
     return this._edit(accountId, (card, batch) => withoutBankFigures(card, billDate, batch.nowIso()));
   }
 
+  /**
+   * The book's "Card charges" category: its own derived one, else a top-level expense category of
+   * that name; created under the derived id when missing and `create` allows.
+   */
+  async ensureChargesCategory(cashbookId: string, create: boolean): Promise<CategoryRow | undefined> {
+    const found = await findChargesCategory(this._writer.db.kysely, cashbookId);
+    if (found !== undefined || !create) return found;
+    return this._writer.run(async (batch) => {
+      const again = await findChargesCategory(batch.tx.kysely, cashbookId);
+      if (again !== undefined) return again;
+      // One place after every top-level expense category, the deleted ones too.
+      const last = await batch.tx.kysely
+        .selectFrom('categories')
+        .select((eb) => eb.fn.max('sort_index').as('last'))
+        .where('cashbook_id', '=', cashbookId)
+        .where('type', '=', 'expense')
+        .where('parent_id', 'is', null)
+        .executeTakeFirst();
+      const row: CategoryRow = {
+        ...newDocument(batch, cashbookId, cardChargesCategoryId(cashbookId)),
+        type: 'expense',
+        name: chargesName,
+        icon: 'credit_card',
+        color: null,
+        parentId: null,
+        sortIndex: last?.last === null || last?.last === undefined ? 0 : Number(last.last) + 1,
+        seedKey: null,
+      };
+      return batch.put(SyncCollection.categories, row);
+    });
+  }
+
   private _edit(
     accountId: string,
     change: (card: CardDetails, batch: WriteBatch) => CardDetails,
@@ -45,6 +83,33 @@ export class CardsRepository {
       return card;
     });
   }
+}
+
+type Reader = Kysely<Database>;
+
+const chargesName = 'Card charges';
+
+/** The derived charges category when live, else the first top-level expense category named so. */
+async function findChargesCategory(db: Reader, cashbookId: string): Promise<CategoryRow | undefined> {
+  const derived = await db
+    .selectFrom('categories')
+    .selectAll()
+    .where('id', '=', cardChargesCategoryId(cashbookId))
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (derived !== undefined) return categoriesTable.map(derived as SqlRow);
+  const named = await db
+    .selectFrom('categories')
+    .selectAll()
+    .where('cashbook_id', '=', cashbookId)
+    .where('type', '=', 'expense')
+    .where('parent_id', 'is', null)
+    .where('deleted_at', 'is', null)
+    .orderBy('sort_index')
+    .orderBy('created_at')
+    .execute();
+  const row = named.find((r) => String(r.name).trim().toLowerCase() === chargesName.toLowerCase());
+  return row === undefined ? undefined : categoriesTable.map(row as SqlRow);
 }
 
 export const cardsRepositoryProvider = provider<CardsRepository>(

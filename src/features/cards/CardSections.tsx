@@ -2,13 +2,15 @@
 // made, the last bill with its status, due line, payment and tips, and the earlier bills; a card
 // without a bill day asks for its details instead.
 import { useAtomValue } from 'jotai/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { clockProvider } from '../../core/time/clock';
+import { resolveWallTime } from '../../core/time/zoned';
 import { accountsProvider } from '../../data/accounts/providers';
 import { BillStatus, type CardBill, type CardState, type CurrentCycle, cardSince } from '../../data/cards/bill-cycle';
 import { adviceFor } from '../../data/cards/card-advice';
 import { cardsRepositoryProvider } from '../../data/cards/cards-repository';
 import { cardStateProvider } from '../../data/cards/providers';
+import { othersId } from '../../data/categories/categories-repository';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
 import type { TransactionDraft } from '../../data/transactions/transaction-draft';
@@ -51,7 +53,7 @@ export function CardSections(props: { readonly accountId: string; readonly links
   return (
     <div data-key="cardPage.sections" style={{ display: 'grid', gap: 12 }}>
       {card.cycle !== undefined && <ThisBill state={card} cycle={card.cycle} />}
-      {card.lastBill !== undefined && <LastBill state={card} bill={card.lastBill} onPay={props.links.addDraft} />}
+      {card.lastBill !== undefined && <LastBill state={card} bill={card.lastBill} onAddEntry={props.links.addDraft} />}
       {card.pastBills.length > 0 && <PastBills state={card} />}
     </div>
   );
@@ -133,7 +135,8 @@ const payable: ReadonlySet<BillStatus> = new Set([BillStatus.minimumPaid, BillSt
 function LastBill(props: {
   readonly state: CardState;
   readonly bill: CardBill;
-  readonly onPay: (draft: TransactionDraft) => void;
+  /** Opens the record editor on the draft. */
+  readonly onAddEntry: (draft: TransactionDraft) => void;
 }) {
   const { state, bill } = props;
   const words = useAppLocalizations();
@@ -144,6 +147,9 @@ function LastBill(props: {
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const canManage = useAtomValue(currentCanManageProvider);
   const bankFigures = useBankFigures();
+  const cards = useAtomValue(cardsRepositoryProvider);
+  const messenger = useAppMessenger();
+  const shown = useShown();
   const accounts = useAtomValue(accountsProvider).value ?? [];
   const clock = useAtomValue(clockProvider);
   const formatter = useAtomValue(amountFormatterProvider);
@@ -163,6 +169,38 @@ function LastBill(props: {
   const negative = cssColor(colors.negative);
   const warning = cssColor(colors.warning);
   const help = materialGlyph('help', 'outlined');
+  // What the bank billed beyond the count, as an entry on the card on the bill date at noon.
+  const addMissing = async (amountMinor: number, asCharges: boolean) => {
+    let categoryId: string | null = null;
+    if (asCharges) {
+      const bookId = state.account.cashbookId;
+      try {
+        const charges = await cards.ensureChargesCategory(bookId, canManage);
+        categoryId = charges?.id ?? othersId(bookId, 'expense');
+      } catch (error) {
+        messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
+        return;
+      }
+    }
+    const zone = book?.timezone;
+    const noon =
+      zone === undefined || zone === ''
+        ? new Date(`${bill.billDate.toString()}T12:00:00Z`)
+        : resolveWallTime(bill.billDate, 12, 0, zone).instant;
+    if (!shown.current) return;
+    props.onAddEntry({
+      type: 'expense',
+      amountMinor,
+      occurredAt: noon,
+      accountId: state.account.id,
+      toAccountId: null,
+      toAmountMinor: null,
+      categoryId,
+      note: 'Missing from card bill',
+      baseAmountMinor: null,
+      keepAttachmentIds: [],
+    });
+  };
   const tips = adviceFor(state, bill, today, plain.currency(currency).minorUnits).slice(0, 2);
   return (
     <Section title={words.cardPageBillOf(date(bill.billDate))} dataKey="cardPage.lastBill">
@@ -218,12 +256,32 @@ function LastBill(props: {
         </div>
       )}
       {gap >= unit ? (
-        <IconLine
-          dataKey="cardPage.bankMore"
-          glyph={help}
-          color={warning}
-          text={words.cardPageBankMore(money(bill.bankTotalMinor!), money(bill.computedMinor), money(gap))}
-        />
+        <>
+          <IconLine
+            dataKey="cardPage.bankMore"
+            glyph={help}
+            color={warning}
+            text={words.cardPageBankMore(money(bill.bankTotalMinor!), money(bill.computedMinor), money(gap))}
+          />
+          {!readOnly && (
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+              <AppButton
+                kind="text"
+                label="Add as card charges"
+                ariaLabel={words.cardPageAddAsChargesLabel(money(gap))}
+                dataKey="cardPage.addCharges"
+                onPress={() => void addMissing(gap, true)}
+              />
+              <AppButton
+                kind="text"
+                label="Add a purchase"
+                ariaLabel={words.cardPageAddPurchaseLabel(money(gap))}
+                dataKey="cardPage.addPurchase"
+                onPress={() => void addMissing(gap, false)}
+              />
+            </div>
+          )}
+        </>
       ) : (
         -gap >= unit && (
           <IconLine
@@ -241,7 +299,7 @@ function LastBill(props: {
             icon={materialGlyph('payments', 'outlined')}
             label="Pay bill"
             dataKey="cardPage.payBill"
-            onPress={() => props.onPay(billPaymentDraft(state, accounts, clock()))}
+            onPress={() => props.onAddEntry(billPaymentDraft(state, accounts, clock()))}
           />
         </div>
       )}
@@ -256,6 +314,18 @@ function LastBill(props: {
       ))}
     </Section>
   );
+}
+
+/** Whether the section is still on screen after a wait. */
+function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
 }
 
 /** Opens the bank figures sheet of a bill and stores or removes what it answers. */
