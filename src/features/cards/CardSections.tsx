@@ -35,6 +35,7 @@ import { showBankFiguresSheet } from './BankFiguresSheet';
 import { BillStatusChip } from './BillStatusChip';
 import { adviceText } from './bill-look';
 import { billPaymentDraft } from './bill-payment';
+import { bankGap, dueLine } from './last-bill-lines';
 
 const muted = 'var(--color-on-surface-variant)';
 
@@ -159,12 +160,10 @@ function LastBill(props: {
   const date = (day: typeof bill.dueDate) => dayAndMonth(day, today);
   const unit = 10 ** plain.currency(currency).minorUnits;
   const since = cardSince(state.details, state.account, book?.timezone);
-  const gap =
-    bill.bankTotalMinor !== undefined && !bill.billDate.isBefore(since) ? bill.bankTotalMinor - bill.computedMinor : 0;
-  const owing = bill.leftMinor >= 1;
-  const late = owing && bill.daysToDue < 0;
-  const dueSoon = owing && bill.daysToDue <= 3;
-  const daysText = late ? words.cardPageDaysLate(-bill.daysToDue) : words.cardPageDaysLeft(bill.daysToDue);
+  const gap = bankGap(bill, since);
+  const due = dueLine(bill);
+  const daysText =
+    bill.daysToDue < 0 ? words.cardPageDaysLate(-bill.daysToDue) : words.cardPageDaysLeft(bill.daysToDue);
   const payBy = words.cardPagePayBy(date(bill.dueDate));
   const negative = cssColor(colors.negative);
   const warning = cssColor(colors.warning);
@@ -230,21 +229,21 @@ function LastBill(props: {
           )}
         </>
       )}
-      {bill.status !== BillStatus.nothingToPay &&
-        (late || dueSoon ? (
-          <IconLine
-            dataKey="cardPage.due"
-            glyph={materialGlyph('schedule', 'outlined')}
-            color={negative}
-            text={`${payBy} · ${daysText}`}
-            strong
-            tinted
-          />
-        ) : (
-          <div data-key="cardPage.due" style={textStyleCss('bodyMedium')}>
-            {owing ? `${payBy} · ${daysText}` : payBy}
-          </div>
-        ))}
+      {due.kind === 'urgent' && (
+        <IconLine
+          dataKey="cardPage.due"
+          glyph={materialGlyph('schedule', 'outlined')}
+          color={negative}
+          text={`${payBy} · ${daysText}`}
+          strong
+          tinted
+        />
+      )}
+      {due.kind === 'plain' && (
+        <div data-key="cardPage.due" style={textStyleCss('bodyMedium')}>
+          {due.withDays ? `${payBy} · ${daysText}` : payBy}
+        </div>
+      )}
       {bill.paidMinor > 0 && (
         <div data-key="cardPage.paid" style={textStyleCss('bodyMedium')}>
           {words.cardPagePaidLeft(money(bill.paidMinor), money(bill.leftMinor))}
