@@ -115,9 +115,11 @@ it('opens Home with its records after a reload with no network', async () => {
       .toBe(0);
     const violations = (await new AxeBuilder({ page }).include('[data-key="home"]').analyze()).violations;
     expect(violations.map((v) => v.id)).toEqual([]);
-    // Every page of the app comes from the cache, not only the one first visited.
-    await page.goto(`${app.baseUrl}/accounts`);
-    expect(await settledLocation(page)).toBe('/accounts');
+    // Every page of the app comes from the cache, not only the one first visited: Settings' code
+    // is loaded only when its page is first opened.
+    await page.goto(`${app.baseUrl}/settings`);
+    expect(await settledLocation(page)).toBe('/settings');
+    await page.locator('[data-key="settings.appearance"]').waitFor();
   } finally {
     await app.context.setOffline(false);
   }

@@ -2,8 +2,10 @@
 // motion. Routes are tried in this order; the four tab routes sit in the shell, which the root
 // keeps mounted under the pages opened above it, so each tab keeps its state.
 import {
+  type AsyncRouteComponent,
   createRootRoute,
   createRoute,
+  lazyRouteComponent,
   notFound,
   Outlet,
   redirect,
@@ -17,44 +19,26 @@ import {
 } from '@tanstack/react-router';
 import { type ReactNode, useMemo, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
-import { DeleteAccountScreen } from '../features/account/DeleteAccountScreen';
 import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
 import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
 import { BackupScreen } from '../features/backup/BackupScreen';
-import { BudgetEditScreen } from '../features/budgets/BudgetEditScreen';
-import { BudgetsScreen } from '../features/budgets/BudgetsScreen';
 import { type CategoriesLinks, CategoriesScreen } from '../features/categories/CategoriesScreen';
 import { CategoryFormScreen } from '../features/categories/CategoryFormScreen';
-import { ExportScreen } from '../features/export/ExportScreen';
 import { CurrencySetupScreen } from '../features/first-run/CurrencySetupScreen';
 import { GetStartedFlowScreen } from '../features/first-run/GetStartedFlowScreen';
 import { WelcomeScreen } from '../features/first-run/WelcomeScreen';
-import { GettingStartedScreen } from '../features/get-started/GettingStartedScreen';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { HomeLinks } from '../features/home/home-links';
-import { CalendarScreen } from '../features/insights/CalendarScreen';
 import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
-import { AppLockSettingsScreen } from '../features/lock/AppLockSettingsScreen';
-import { ProfileEditScreen } from '../features/profile/ProfileEditScreen';
 import { ProfileScreen } from '../features/profile/ProfileScreen';
 import { useWarmRecordEditor } from '../features/record/warm-record-editor';
-import { RecurringScreen } from '../features/recurring/RecurringScreen';
-import { RemindersScreen } from '../features/reminders/RemindersScreen';
 import { SearchScreen } from '../features/search/SearchScreen';
 import { SetUpMoneyScreen } from '../features/set-up-money/SetUpMoneyScreen';
-import { AboutScreen } from '../features/settings/AboutScreen';
-import { AppearanceScreen } from '../features/settings/AppearanceScreen';
-import { ExchangeRatesScreen } from '../features/settings/ExchangeRatesScreen';
-import { HomeWidgetsScreen } from '../features/settings/HomeWidgetsScreen';
-import { LanguageScreen } from '../features/settings/LanguageScreen';
-import { NumberFormatScreen } from '../features/settings/NumberFormatScreen';
-import { SettingsScreen } from '../features/settings/SettingsScreen';
-import { SoundsScreen } from '../features/settings/SoundsScreen';
 import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { ServerSetupScreen } from '../features/sign-in/ServerSetupScreen';
@@ -76,6 +60,48 @@ import { RecurringEditPage, ReminderEditPage } from './plan-pages';
 import { PasswordPage } from './profile-pages';
 import { AddPage, RecordPage } from './record-pages';
 import { bankAppPackageOf, isOne, type Query, routeId, searchText } from './route-params';
+
+// Pages that no first page needs: each one's code loads when its route is first opened (the
+// service worker has it on the phone), and the router waits for it before it draws the page.
+const DeleteAccountScreen = lazyRouteComponent(
+  () => import('../features/account/DeleteAccountScreen'),
+  'DeleteAccountScreen',
+);
+const BudgetEditScreen = lazyRouteComponent(() => import('../features/budgets/BudgetEditScreen'), 'BudgetEditScreen');
+const BudgetsScreen = lazyRouteComponent(() => import('../features/budgets/BudgetsScreen'), 'BudgetsScreen');
+const ExportScreen = lazyRouteComponent(() => import('../features/export/ExportScreen'), 'ExportScreen');
+const GettingStartedScreen = lazyRouteComponent(
+  () => import('../features/get-started/GettingStartedScreen'),
+  'GettingStartedScreen',
+);
+const CalendarScreen = lazyRouteComponent(() => import('../features/insights/CalendarScreen'), 'CalendarScreen');
+const AppLockSettingsScreen = lazyRouteComponent(
+  () => import('../features/lock/AppLockSettingsScreen'),
+  'AppLockSettingsScreen',
+);
+const ProfileEditScreen = lazyRouteComponent(
+  () => import('../features/profile/ProfileEditScreen'),
+  'ProfileEditScreen',
+);
+const RecurringScreen = lazyRouteComponent(() => import('../features/recurring/RecurringScreen'), 'RecurringScreen');
+const RemindersScreen = lazyRouteComponent(() => import('../features/reminders/RemindersScreen'), 'RemindersScreen');
+const AboutScreen = lazyRouteComponent(() => import('../features/settings/AboutScreen'), 'AboutScreen');
+const AppearanceScreen = lazyRouteComponent(() => import('../features/settings/AppearanceScreen'), 'AppearanceScreen');
+const ExchangeRatesScreen = lazyRouteComponent(
+  () => import('../features/settings/ExchangeRatesScreen'),
+  'ExchangeRatesScreen',
+);
+const HomeWidgetsScreen = lazyRouteComponent(
+  () => import('../features/settings/HomeWidgetsScreen'),
+  'HomeWidgetsScreen',
+);
+const LanguageScreen = lazyRouteComponent(() => import('../features/settings/LanguageScreen'), 'LanguageScreen');
+const NumberFormatScreen = lazyRouteComponent(
+  () => import('../features/settings/NumberFormatScreen'),
+  'NumberFormatScreen',
+);
+const SettingsScreen = lazyRouteComponent(() => import('../features/settings/SettingsScreen'), 'SettingsScreen');
+const SoundsScreen = lazyRouteComponent(() => import('../features/settings/SoundsScreen'), 'SoundsScreen');
 
 /** What the routes need of the router around them. */
 export interface RouteHooks {
@@ -169,15 +195,18 @@ export function buildRouteTree(hooks: RouteHooks) {
       beforeLoad: options.ids === undefined ? undefined : ids(...options.ids),
     });
 
-  // A built screen without arguments.
-  const page = <P extends string>(path: P, Screen: () => ReactNode) =>
+  // A built screen without arguments; a screen loaded later is loaded before its page is drawn.
+  const page = <P extends string>(path: P, Screen: AsyncRouteComponent<object> | (() => ReactNode)) =>
     createRoute({
       getParentRoute: () => root,
       path,
-      component: () => (
-        <AppTransitionPage name={path} motion="fadeForwards">
-          <Screen />
-        </AppTransitionPage>
+      component: Object.assign(
+        () => (
+          <AppTransitionPage name={path} motion="fadeForwards">
+            <Screen />
+          </AppTransitionPage>
+        ),
+        { preload: 'preload' in Screen ? Screen.preload : undefined },
       ),
     });
 
