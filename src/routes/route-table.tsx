@@ -17,7 +17,7 @@ import {
   useRouterState,
   useSearch,
 } from '@tanstack/react-router';
-import { type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
 import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
@@ -460,6 +460,8 @@ function SplashPage() {
 
 function RootLayout() {
   const inShell = useMatches({ select: (matches) => matches.some((match) => match.staticData.shell === true) });
+  // The covered shell rests in a render of its own, after the page that covers it is drawn.
+  const shellShown = useDeferredValue(inShell);
   const [shellOpened, setShellOpened] = useState(false);
   if (inShell && !shellOpened) setShellOpened(true);
   const router = useRouter();
@@ -477,7 +479,7 @@ function RootLayout() {
         {(inShell || shellOpened) && (
           // A page opened over the shell covers it: its animations rest until it is shown again.
           <div hidden={!inShell}>
-            <PageAnimations enabled={inShell}>
+            <PageAnimations enabled={inShell || shellShown}>
               <ShellPage />
             </PageAnimations>
           </div>
@@ -527,10 +529,18 @@ const tabPages: Partial<Record<(typeof tabScreens)[number], () => ReactNode>> = 
     </>
   ),
 };
-function ShellPage() {
+// A page opened over the shell leaves it as it was: it keeps the tab it showed and is not drawn again.
+const ShellPage = memo(function ShellPage() {
   const navigate = useNavigate();
   const pushWithOrigin = usePushWithOrigin();
-  const path = useRouterState({ select: (state) => state.location.pathname });
+  const lastTab = useRef('/home');
+  const path = useRouterState({
+    select: (state) => {
+      const at = state.location.pathname;
+      if (shellTabs.some((tab) => tab.path === at)) lastTab.current = at;
+      return lastTab.current;
+    },
+  });
   const current = shellTabs.findIndex((t) => t.path === path);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([Math.max(current, 0)]));
   if (current >= 0 && !opened.has(current)) setOpened(new Set([...opened, current]));
@@ -561,4 +571,4 @@ function ShellPage() {
       </DayRollover>
     </AppTransitionPage>
   );
-}
+});

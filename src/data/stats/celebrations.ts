@@ -57,8 +57,14 @@ export function parseShownMilestones(text: string | undefined): Set<number> {
 
 export interface CelebrationSources {
   readonly settings: LocalSettingsStore;
-  /** Live records per local date, of every book on the device; with a user id, only theirs and unknown ones. */
-  readonly recordsPerDay: (userId: string | undefined) => Promise<ReadonlyMap<string, number>>;
+  /**
+   * Live records of every book on the device, in all and on the day; with a user id, only theirs
+   * and unknown ones.
+   */
+  readonly recordCounts: (
+    day: string | undefined,
+    userId: string | undefined,
+  ) => Promise<{ readonly total: number; readonly onDay: number }>;
   readonly bookOf: (id: string) => Promise<CashbookRow | undefined>;
   readonly now: () => Date;
   readonly random: RandomSource;
@@ -69,13 +75,11 @@ export class CelebrationService {
 
   /** The cheer for a record the editor has just created, counted for the signed-in user (if any). */
   async afterCreate(row: TransactionRow, userId: string | undefined): Promise<Celebration | undefined> {
-    const { settings, recordsPerDay, bookOf, now, random } = this._sources;
+    const { settings, recordCounts, bookOf, now, random } = this._sources;
     const book = await bookOf(row.cashbookId);
     const today = book === undefined ? undefined : localDateOf(now(), book.timezone).toString();
-    const perDay = await recordsPerDay(userId);
-    let count = 0;
-    for (const n of perDay.values()) count += n;
-    const firstToday = today !== undefined && row.localDate === today && perDay.get(today) === 1;
+    const { total: count, onDay } = await recordCounts(today, userId);
+    const firstToday = today !== undefined && row.localDate === today && onDay === 1;
     const shown = parseShownMilestones(await settings.read(shownMilestonesKey));
     const picked = pickCelebration(firstToday, random, shown, count);
     if (picked?.kind === 'milestone' && picked.milestone !== null) {
@@ -93,7 +97,7 @@ export const celebrationServiceProvider = provider<CelebrationService>(
   (ref) =>
     new CelebrationService({
       settings: ref.get(localSettingsStoreProvider),
-      recordsPerDay: (userId) => ref.get(userStatsRepositoryProvider).recordsPerDay(userId),
+      recordCounts: (day, userId) => ref.get(userStatsRepositoryProvider).recordCounts(day, userId),
       bookOf: (id) => ref.get(cashbookRepositoryProvider).getCashbook(id),
       now: ref.get(clockProvider),
       random: ref.get(celebrationRandomProvider),

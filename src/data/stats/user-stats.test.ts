@@ -51,6 +51,9 @@ describe('user statistics', () => {
     const mine = await repo.load(date('2026-03-01'), date('2026-03-10'), 'me');
     expect(mine.equals(new UserStats(2, 10, 3, 1, 2))).toBe(true);
     expect((await repo.load(date('2026-03-01'), date('2026-03-10'))).streak).toBe(2);
+    expect(await repo.recordCounts('2026-03-10', 'me')).toEqual({ total: 3, onDay: 2 });
+    expect(await repo.recordCounts('2026-03-09')).toEqual({ total: 4, onDay: 1 });
+    expect(await repo.recordCounts(undefined)).toEqual({ total: 4, onDay: 0 });
   });
 });
 

@@ -74,6 +74,19 @@ export class UserStatsRepository {
     return new Map(rows.map((row) => [LocalDate.parse(String(row['d'])).toString(), sqlInteger(row['n'], 'count')]));
   }
 
+  /** How many live records `recordsPerDay` counts in all, and how many of them fall on `day`. */
+  async recordCounts(
+    day: string | undefined,
+    userId?: string,
+  ): Promise<{ readonly total: number; readonly onDay: number }> {
+    const byUser = userId === undefined ? '' : 'AND (created_by IS NULL OR created_by = ?) ';
+    const [row] = await this._db.connection.query(
+      `SELECT COUNT(*) AS n, COUNT(CASE WHEN local_date = ? THEN 1 END) AS d FROM transactions WHERE deleted_at IS NULL ${byUser}`,
+      userId === undefined ? [day ?? ''] : [day ?? '', userId],
+    );
+    return { total: sqlInteger(row?.['n'] ?? 0, 'count'), onDay: sqlInteger(row?.['d'] ?? 0, 'count') };
+  }
+
   async load(registered: LocalDate, today: LocalDate, userId?: string): Promise<UserStats> {
     const perDay = await this.recordsPerDay(userId);
     let total = 0;

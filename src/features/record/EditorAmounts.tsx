@@ -2,11 +2,10 @@
 // the entry's own amount, then the received amount and the value in the base currency while the
 // currencies ask for them. A tap on a row points the keypad at it.
 
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { MoneyFormat } from '../../core/money/money-format';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow, CategoryRow } from '../../data/rows';
-import { observeSize } from '../../ui/components/observe-size';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import type { Calculator } from './calculator';
@@ -125,22 +124,30 @@ export interface AmountRowProps {
   readonly onTap: () => void;
 }
 
-/** Shrinks the line's content until it fits the line's width, after every build and resize. */
-function useFitLine() {
+/**
+ * Shrinks the line's content until it fits the line's width: when what it shows changes and when
+ * its size does. Other builds leave it alone, so they cost no layout.
+ */
+function useFitLine(shown: string) {
   const line = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
+  const fit = useCallback(() => {
     const element = line.current;
     const content = element?.firstElementChild as HTMLElement | null | undefined;
-    if (element === null || content === null || content === undefined) return;
-    const fitLine = () => {
-      content.style.zoom = '1';
-      const natural = content.scrollWidth;
-      const room = element.clientWidth;
-      content.style.zoom = natural > room && natural > 0 ? String(room / natural) : '1';
-    };
-    fitLine();
-    return observeSize(element, fitLine);
-  });
+    if (element == null || content == null) return;
+    content.style.zoom = '1';
+    const natural = content.scrollWidth;
+    const room = element.clientWidth;
+    content.style.zoom = natural > room && natural > 0 ? String(room / natural) : '1';
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fit follows what the line shows
+  useLayoutEffect(fit, [shown, fit]);
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [fit]);
   return line;
 }
 
@@ -150,7 +157,10 @@ export function AmountRow(props: AmountRowProps) {
   const display = empty ? '0' : calculator.displayIn(props.format);
   const result = calculator.hasOperator ? calculator.evaluate() : undefined;
   const labelBeside = !props.main && props.label !== undefined;
-  const line = useFitLine();
+  const suggested = empty && props.suggestion !== undefined;
+  const line = useFitLine(
+    `${props.main ? props.label : ''}|${suggested ? props.suggestion : `${props.symbol} ${display}`}`,
+  );
   return (
     <button
       type="button"
@@ -170,7 +180,7 @@ export function AmountRow(props: AmountRowProps) {
                 {props.label}
               </span>
             )}
-            {empty && props.suggestion !== undefined ? (
+            {suggested ? (
               <span className="amount-display" data-empty style={{ fontWeight: 400 }}>
                 {props.suggestion}
               </span>
