@@ -10,6 +10,7 @@ import { textStyleCss } from '../../ui/components/text-style';
 import { iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
 import { usePushForResult } from '../../ui/transitions/page-result';
+import { useMounted } from '../first-run/page-hooks';
 import { AccountPreset, newAccountLocation } from './account-preset';
 
 const paymentApps = AccountPreset.values.filter((preset) => AccountPreset.info(preset).brand !== undefined);
@@ -43,13 +44,7 @@ export function showAccountQuickAdd(overlays: OverlayStack): Promise<AccountPres
 export function useAddAccount(): () => Promise<string | undefined> {
   const overlays = useOverlays();
   const pushForResult = usePushForResult();
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return async () => {
     const preset = await showAccountQuickAdd(overlays);
     if (preset === undefined || !mounted.current) return undefined;

@@ -2,7 +2,7 @@
 // made, the last bill with its status, due line, payment and tips, and the earlier bills; a card
 // without a bill day asks for its details instead.
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { clockProvider } from '../../core/time/clock';
 import { resolveWallTime } from '../../core/time/zoned';
 import { accountsProvider } from '../../data/accounts/providers';
@@ -31,6 +31,7 @@ import { amountFormatterProvider, plainAmountFormatterProvider } from '../../ui/
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
+import { useMounted } from '../first-run/page-hooks';
 import { showBankFiguresSheet } from './BankFiguresSheet';
 import { BillStatusChip } from './BillStatusChip';
 import { adviceText } from './bill-look';
@@ -48,7 +49,8 @@ export interface CardSectionsLinks {
 
 export function CardSections(props: { readonly accountId: string; readonly links: CardSectionsLinks }) {
   const state = useAtomValue(cardStateProvider(props.accountId));
-  if (state.kind !== 'data' || state.value === undefined) return null;
+  // Nothing while the card loads or cannot be read; a reload keeps the bills shown.
+  if (state.kind === 'error' || state.value === undefined) return null;
   const card = state.value;
   if (card.details.billDay === undefined) return <SetUpNudge onEdit={props.links.editCard} />;
   return (
@@ -150,7 +152,7 @@ function LastBill(props: {
   const bankFigures = useBankFigures();
   const cards = useAtomValue(cardsRepositoryProvider);
   const messenger = useAppMessenger();
-  const shown = useShown();
+  const shown = useMounted();
   const accounts = useAtomValue(accountsProvider).value ?? [];
   const clock = useAtomValue(clockProvider);
   const formatter = useAtomValue(amountFormatterProvider);
@@ -313,18 +315,6 @@ function LastBill(props: {
       ))}
     </Section>
   );
-}
-
-/** Whether the section is still on screen after a wait. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** Opens the bank figures sheet of a bill and stores or removes what it answers. */
