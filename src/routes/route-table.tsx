@@ -529,6 +529,20 @@ const tabPages: Partial<Record<(typeof tabScreens)[number], () => ReactNode>> = 
     </>
   ),
 };
+/** One tab's page, built once: a switch of tabs renders the shell again, not the pages it keeps. */
+const TabPage = memo(function TabPage(props: { readonly screen: (typeof tabScreens)[number] }) {
+  return (
+    <div data-screen={props.screen}>
+      {tabPages[props.screen]?.() ?? (
+        <>
+          <NotBuiltPage screen={props.screen} />
+          <NavRoom />
+        </>
+      )}
+    </div>
+  );
+});
+
 // A page opened over the shell leaves it as it was: it keeps the tab it showed and is not drawn again.
 const ShellPage = memo(function ShellPage() {
   const navigate = useNavigate();
@@ -546,18 +560,7 @@ const ShellPage = memo(function ShellPage() {
   if (current >= 0 && !opened.has(current)) setOpened(new Set([...opened, current]));
   const index = Math.max(current, 0);
   useWarmRecordEditor();
-  const branches = tabScreens.map((screen, i) =>
-    opened.has(i) ? (
-      <div key={screen} data-screen={screen}>
-        {tabPages[screen]?.() ?? (
-          <>
-            <NotBuiltPage screen={screen} />
-            <NavRoom />
-          </>
-        )}
-      </div>
-    ) : null,
-  );
+  const branches = tabScreens.map((screen, i) => (opened.has(i) ? <TabPage key={screen} screen={screen} /> : null));
   const navigation: ShellNavigation = {
     currentIndex: index,
     goBranch: (i) => void navigate({ to: shellTabs[i]!.path }),
