@@ -1,19 +1,31 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-// The licences of every package the built app ships, written beside it for the licence page.
+// The licences of every package the built app ships, written beside it for the licence page (in
+// the build's own folder, wherever a test or benchmark builds it).
+let licencesDir = fileURLToPath(new URL('./dist', import.meta.url));
+const licencesBeside: Plugin = {
+  name: 'zumbra:licences-beside',
+  configResolved(config) {
+    licencesDir = resolve(config.root, config.build.outDir);
+  },
+};
 const shippedLicences = license({
   thirdParty: {
     includePrivate: false,
-    output: {
-      file: fileURLToPath(new URL('./dist/licences.json', import.meta.url)),
-      template: (dependencies) =>
+    output: (dependencies) => {
+      mkdirSync(licencesDir, { recursive: true });
+      writeFileSync(
+        join(licencesDir, 'licences.json'),
         JSON.stringify(
           dependencies.map((d) => ({ name: d.name, version: d.version, license: d.license, text: d.licenseText })),
         ),
+      );
     },
   },
 });
@@ -47,7 +59,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [woff2Only, react(), shippedLicences, offlineShell],
+  plugins: [woff2Only, react(), licencesBeside, shippedLicences, offlineShell],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false },
