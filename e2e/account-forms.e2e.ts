@@ -16,10 +16,28 @@ let book: OpenBook;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
 const path = () => new URL(page.url()).pathname;
-const axeIds = async (within: string) => {
+/** Waits until no animation runs and nothing in the region is still fading in (entrances set opacity per frame). */
+async function atRest(within: string): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate((region) => {
+        const root = document.querySelector(`[data-key="${region}"]`);
+        if (root === null) return -1;
+        let faded = 0;
+        for (let node: Element | null = root; node !== null; node = node.parentElement)
+          if (Number(getComputedStyle(node).opacity) < 1) faded++;
+        // Press highlights rest at opacity 0; what is fading shows in between.
+        for (const node of root.querySelectorAll<HTMLElement>('[style*="opacity"]')) {
+          const opacity = Number(node.style.opacity);
+          if (opacity > 0 && opacity < 1) faded++;
+        }
+        return faded + document.getAnimations().filter((a) => a.playState === 'running').length;
+      }, within),
+    )
     .toBe(0);
+}
+const axeIds = async (within: string) => {
+  await atRest(within);
   return (await new AxeBuilder({ page }).include(`[data-key="${within}"]`).analyze()).violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
@@ -122,6 +140,25 @@ describe('the category form', () => {
     await key('categoryForm.name').locator('input').fill('Vet');
     await key('categoryForm.save').click();
     await expect.poll(path).toMatch(/^\/categories\/.+/);
+    await key('categoryForm.addSub').click();
+    await key('categoryForm.name').locator('input').fill('Grooming');
+    await key('categoryForm.save').click();
+    await expect.poll(() => key('categoryForm.name').locator('input').inputValue()).toBe('Pet care');
+    // Back on the list: Grooming leaves its main category to become one itself.
+    await page.goBack();
+    await expect.poll(path).toBe('/categories');
+    await categoryRow('Grooming').click();
+    await expect.poll(() => key('categoryForm.parent').inputValue()).not.toBe('');
+    await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode: 'dark' });
+    await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('dark');
+    expect(await axeIds('categoryForm')).toEqual([]);
+    await shot('subcategory-dark');
+    await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode: 'light' });
+    await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('light');
+    await key('categoryForm.parent').selectOption('');
+    await key('categoryForm.save').click();
+    await expect.poll(path).toBe('/categories');
+    await categoryRow('Pet care').click();
     await key('category.delete').click();
     await page
       .getByText('Its entries, and those of its subcategory, move to "Others". The subcategory is deleted too.')
@@ -130,9 +167,11 @@ describe('the category form', () => {
     await key('category.confirmDelete').click();
     await expect.poll(path).toBe('/categories');
     await key('categories.list.expense').waitFor();
-    expect(await rows("SELECT name FROM categories WHERE name IN ('Pet care', 'Vet') AND deleted_at IS NULL")).toEqual(
-      [],
-    );
+    expect(
+      await rows(
+        "SELECT name, parent_id FROM categories WHERE name IN ('Pet care', 'Vet', 'Grooming') AND deleted_at IS NULL",
+      ),
+    ).toEqual([{ name: 'Grooming', parent_id: null }]);
   });
 
   it('says so under the form when the category was deleted meanwhile', async () => {
@@ -166,6 +205,7 @@ describe('the account form', () => {
   it('starts from a preset and records the opening money as moved from the default account', async () => {
     await page.goto(`${app.baseUrl}/accounts/new?preset=googlePay`);
     await expect.poll(() => input('accountForm.name').inputValue()).toBe('Google Pay');
+    await atRest('accountForm');
     expect(await key('kind.debit').getAttribute('aria-pressed')).toBe('true');
     expect(await input('accountForm.initial').inputValue()).toBe('0');
     expect(await key('accountForm.where').count()).toBe(0);
@@ -191,6 +231,7 @@ describe('the account form', () => {
     await key('accounts.add').click();
     await key('quickAdd.creditCard').click();
     await expect.poll(() => input('accountForm.name').inputValue()).toBe('Credit card');
+    await atRest('accountForm');
     expect(await key('accountForm.initial').textContent()).toContain('Amount you owe');
     await input('accountForm.initial').fill('-5000');
     expect(await input('accountForm.initial').inputValue()).toBe('5000');
@@ -233,19 +274,21 @@ describe('the account form', () => {
     const [card] = await rows("SELECT id FROM accounts WHERE name = 'Credit card'");
     await page.goto(`${app.baseUrl}/accounts/${String(card!['id'])}/edit`);
     await expect.poll(() => input('accountForm.initial').inputValue()).toBe('5000.00');
+    await atRest('accountForm');
     expect(await key('accountForm').locator('h1').textContent()).toBe('Edit account');
     await input('accountForm.name').fill('  ');
     await input('accountForm.initial').fill('1.234');
     await key('accountForm.save').click();
     await key('accountForm.name').getByText('Enter a name.').waitFor();
     await key('accountForm.initial').getByText('Enter a number with at most 2 decimals.').waitFor();
-    await writeLocalUserSettings(page, { darkMode: 'dark' });
+    await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode: 'dark' });
     await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('dark');
     expect(await axeIds('accountForm')).toEqual([]);
     await shot('account-edit-dark');
     await key('cardForm.section').scrollIntoViewIfNeeded();
     await shot('account-card-dark');
-    await writeLocalUserSettings(page, { darkMode: 'light' });
+    await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode: 'light' });
+    await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('light');
     expect(await input('cardForm.limit').inputValue()).toBe('50,000');
     await key('cardForm.remove').click();
     await key('cardForm.removeConfirm').click();
