@@ -188,6 +188,20 @@ describe('the category form', () => {
     await expect.poll(path).toBe('/categories');
   });
 
+  it("hands a category added from the editor's search back to the editor", async () => {
+    await page.goto(`${app.baseUrl}/add`);
+    await key('record.search').click();
+    await key('category.search').fill('chai stall');
+    await key('categorySearch.create').click();
+    await expect.poll(() => key('categoryForm.name').locator('input').inputValue()).toBe('Chai stall');
+    await key('categoryForm.save').click();
+    await expect.poll(path).toBe('/add');
+    const [created] = await rows("SELECT id FROM categories WHERE name = 'Chai stall' AND deleted_at IS NULL");
+    const cell = page.locator(`[data-key="category.${String(created!['id'])}"]`).first();
+    await expect.poll(() => cell.getAttribute('aria-pressed')).toBe('true');
+    await page.goto(`${app.baseUrl}/categories`);
+  });
+
   it('shows "Others" without delete, main category or subcategory button', async () => {
     await categoryRow('Others').click();
     await key('category.othersNote').waitFor();
