@@ -18,7 +18,9 @@ let page: Page;
 const byKey = (name: string, on: Page = page): Locator => on.locator(`[data-key="${name}"]`).first();
 const button = (name: string | RegExp, on: Page = page): Locator =>
   on.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ');
+/** The text as a person reads it: spaces run together, and the word joiners that keep a sign on its figure gone. */
+const text = async (locator: Locator): Promise<string> =>
+  ((await locator.textContent()) ?? '').replace(/\u2060/g, '').replace(/\s+/g, ' ');
 
 /** Waits until the page has stopped moving: no page transition and no running animation. */
 async function atRest(on: Page = page): Promise<void> {
@@ -147,14 +149,20 @@ describe('a new user on their first day', () => {
 
   it("shows today's records and the month's totals on Home", step, async () => {
     await eventually(() => text(byKey('home.balance'))).toBe('₹2,08,750');
-    expect(await text(byKey('home.expense'))).toBe('₹1,250');
-    expect(await text(byKey('home.income'))).toBe('₹85,000');
-    const today = page.locator('[data-key="home"]').getByText('Today', { exact: true });
-    await today.waitFor();
-    const titles = page.locator('[data-key^="record."] [data-key="recordTile.title"]');
-    await expect
-      .poll(() => titles.allTextContents())
-      .toEqual(expect.arrayContaining(['Weekly vegetables', 'Salary', 'Transfer']));
+    await eventually(() => text(byKey('home.expense'))).toBe('₹1,250');
+    await eventually(() => text(byKey('home.income'))).toBe('₹85,000');
+    const home = byKey('home');
+    await home.getByRole('heading', { name: 'Today', exact: true }).waitFor();
+    // The day's own sums: the transfer and the starting balance count in neither.
+    await eventually(() => text(home.locator('[data-key="dayHeader.totals"]'))).toBe('-₹1,250 · +₹85,000');
+    const tiles = home.locator('button[data-key^="recordTile."]');
+    for (const [title, amount] of [
+      ['Weekly vegetables', '-₹1,250'],
+      ['Salary', '+₹85,000'],
+      ['Transfer', '₹2,000'],
+      ['Starting balance', '+₹5,000'],
+    ])
+      await eventually(() => text(tiles.filter({ hasText: title }))).toContain(amount);
     await look('home-day');
   });
 
@@ -164,7 +172,7 @@ describe('a new user on their first day', () => {
     await page.getByRole('searchbox', { name: 'Search' }).fill('vegetables');
     const result = page.locator('[data-key^="result."]').filter({ hasText: 'Weekly vegetables' });
     await eventually(() => result.count()).toBe(1);
-    expect(await text(result)).toContain('₹1,250');
+    await eventually(() => text(result)).toContain('₹1,250');
     await look('search');
 
     await result.getByRole('button').first().tap();
@@ -188,7 +196,7 @@ describe('a new user on their first day', () => {
     await eventually(() => result.count()).toBe(0);
     await undo.tap();
     await eventually(() => result.count()).toBe(1);
-    expect(await text(result)).toContain('₹1,450');
+    await eventually(() => text(result)).toContain('₹1,450');
   });
 
   it('shows each account with its balance after the day', step, async () => {
@@ -200,8 +208,8 @@ describe('a new user on their first day', () => {
     await button('Accounts').tap();
     await arrive('/accounts');
     await eventually(() => text(byKey('account.Cash.balance'))).toBe('₹5,550');
-    expect(await text(byKey('account.HDFC.balance'))).toBe('₹2,03,000');
-    expect(await text(byKey('accounts.netWorth'))).toContain('₹2,08,550');
+    await eventually(() => text(byKey('account.HDFC.balance'))).toBe('₹2,03,000');
+    await eventually(() => text(byKey('accounts.netWorth'))).toContain('₹2,08,550');
     await look('accounts');
     await button('Back').tap();
     await arrive('/profile');
@@ -212,7 +220,7 @@ describe('a new user on their first day', () => {
     await arrive('/charts');
     const groceries = byKey('chart.category.Groceries');
     await groceries.waitFor();
-    expect(await text(groceries)).toContain('₹1,450');
+    await eventually(() => text(groceries)).toContain('₹1,450');
     await look('charts');
   });
 
@@ -230,8 +238,8 @@ describe('a new user on their first day', () => {
     await arrive('/budgets');
     // Home, kept behind the page, shows a budget card of its own.
     await byKey('budgets.page').locator('[data-key="budget.meter.total"]').waitFor();
-    expect(await text(byKey('budgets.page'))).toContain('₹20,000');
-    expect(await text(byKey('budgets.page'))).toContain('₹1,450');
+    await eventually(() => text(byKey('budgets.page'))).toContain('₹20,000');
+    await eventually(() => text(byKey('budgets.page'))).toContain('₹1,450');
     await look('budgets');
   });
 
@@ -250,7 +258,7 @@ describe('a new user on their first day', () => {
     await look('appearance-deck');
     await button('Back').tap();
     await arrive('/settings');
-    expect(await text(byKey('settings.appearance'))).toContain('Deck');
+    await eventually(() => text(byKey('settings.appearance'))).toContain('Deck');
   });
 
   it('saves a backup of the book as a file', step, async () => {
@@ -339,7 +347,7 @@ describe('a new user on their first day', () => {
     await arrive('/settings/app-lock');
     await button('Back').tap();
     await arrive('/settings');
-    expect(await text(byKey('settings.appLock'))).toContain('On');
+    await eventually(() => text(byKey('settings.appLock'))).toContain('On');
     // Requests that failed offline were checked where they happened.
     expect(app.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
