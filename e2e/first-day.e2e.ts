@@ -22,6 +22,9 @@ const button = (name: string | RegExp, on: Page = page): Locator =>
 const text = async (locator: Locator): Promise<string> =>
   ((await locator.textContent()) ?? '').replace(/\u2060/g, '').replace(/\s+/g, ' ');
 
+/** Polls until the check holds: figures count up to their value as they appear. */
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 });
+
 /** Waits until the page has stopped moving: no page transition and no running animation. */
 async function atRest(on: Page = page): Promise<void> {
   await on.waitForFunction(
@@ -44,15 +47,14 @@ async function look(name: string, on: Page = page): Promise<void> {
     }
   }
   // The brand marks of the UPI chips draw their letters as hidden SVG text, which this rule
-  // counts as visible label text.
-  const axe = await new AxeBuilder({ page: on }).disableRules(['label-content-name-mismatch']).analyze();
-  expect(axe.violations.map((v) => `${name} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-    [],
-  );
+  // counts as visible label text. Entrances fade in frame by frame: a faint line mid-way is asked
+  // again until the page has settled, and a fault that stays fails.
+  const violations = async () =>
+    (await new AxeBuilder({ page: on }).disableRules(['label-content-name-mismatch']).analyze()).violations.map(
+      (v) => `${name} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  await eventually(violations).toEqual([]);
 }
-
-/** Polls until the check holds: figures count up to their value as they appear. */
-const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 });
 
 /** Taps the keypad's keys in turn. */
 async function keypad(symbols: string): Promise<void> {
