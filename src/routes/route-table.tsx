@@ -17,7 +17,8 @@ import {
   useRouterState,
   useSearch,
 } from '@tanstack/react-router';
-import { memo, type ReactNode, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai/react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
 import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
@@ -31,6 +32,7 @@ import { GetStartedFlowScreen } from '../features/first-run/GetStartedFlowScreen
 import { WelcomeScreen } from '../features/first-run/WelcomeScreen';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { HomeLinks } from '../features/home/home-links';
+import { homeDaysProvider, homeTotalsProvider } from '../features/home/home-period';
 import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
@@ -543,6 +545,18 @@ const TabPage = memo(function TabPage(props: { readonly screen: (typeof tabScree
   );
 });
 
+/** Tells once Home's month has come: the warm-up's statistics would otherwise queue before it. */
+function HomeMonthShown(props: { readonly onShown: () => void }) {
+  const days = useAtomValue(homeDaysProvider);
+  const totals = useAtomValue(homeTotalsProvider);
+  const shown = days.hasValue && totals.hasValue;
+  const { onShown } = props;
+  useEffect(() => {
+    if (shown) onShown();
+  }, [shown, onShown]);
+  return null;
+}
+
 // A page opened over the shell leaves it as it was: it keeps the tab it showed and is not drawn again.
 const ShellPage = memo(function ShellPage() {
   const navigate = useNavigate();
@@ -559,6 +573,9 @@ const ShellPage = memo(function ShellPage() {
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([Math.max(current, 0)]));
   if (current >= 0 && !opened.has(current)) setOpened(new Set([...opened, current]));
   const index = Math.max(current, 0);
+  // Started by the first tab shown, after Home's month when that is the one.
+  const [warm, setWarm] = useState(index !== 0);
+  const startWarmUp = useCallback(() => setWarm(true), []);
   useWarmRecordEditor();
   const branches = tabScreens.map((screen, i) => (opened.has(i) ? <TabPage key={screen} screen={screen} /> : null));
   const navigation: ShellNavigation = {
@@ -569,7 +586,7 @@ const ShellPage = memo(function ShellPage() {
   return (
     <AppTransitionPage name={path} motion="fadeThrough">
       <DayRollover>
-        <InsightsWarmUp />
+        {warm ? <InsightsWarmUp /> : <HomeMonthShown onShown={startWarmUp} />}
         <HomeShell navigation={navigation} branches={branches} />
       </DayRollover>
     </AppTransitionPage>
