@@ -17,8 +17,7 @@ import {
   useRouterState,
   useSearch,
 } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai/react';
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
 import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
@@ -32,17 +31,15 @@ import { GetStartedFlowScreen } from '../features/first-run/GetStartedFlowScreen
 import { WelcomeScreen } from '../features/first-run/WelcomeScreen';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { HomeLinks } from '../features/home/home-links';
-import { homeDaysProvider, homeTotalsProvider } from '../features/home/home-period';
 import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
-import { InsightsWarmUp } from '../features/insights/InsightsWarmUp';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
 import { ProfileScreen } from '../features/profile/ProfileScreen';
-import { useWarmRecordEditor } from '../features/record/warm-record-editor';
 import { SearchScreen } from '../features/search/SearchScreen';
 import { SetUpMoneyScreen } from '../features/set-up-money/SetUpMoneyScreen';
 import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
+import { ShellWarmUp } from '../features/shell/ShellWarmUp';
 import { ServerSetupScreen } from '../features/sign-in/ServerSetupScreen';
 import { SignInScreen } from '../features/sign-in/SignInScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
@@ -545,18 +542,6 @@ const TabPage = memo(function TabPage(props: { readonly screen: (typeof tabScree
   );
 });
 
-/** Tells once Home's month has come: the warm-up's statistics would otherwise queue before it. */
-function HomeMonthShown(props: { readonly onShown: () => void }) {
-  const days = useAtomValue(homeDaysProvider);
-  const totals = useAtomValue(homeTotalsProvider);
-  const shown = days.hasValue && totals.hasValue;
-  const { onShown } = props;
-  useEffect(() => {
-    if (shown) onShown();
-  }, [shown, onShown]);
-  return null;
-}
-
 // A page opened over the shell leaves it as it was: it keeps the tab it showed and is not drawn again.
 const ShellPage = memo(function ShellPage() {
   const navigate = useNavigate();
@@ -573,10 +558,7 @@ const ShellPage = memo(function ShellPage() {
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([Math.max(current, 0)]));
   if (current >= 0 && !opened.has(current)) setOpened(new Set([...opened, current]));
   const index = Math.max(current, 0);
-  // Started by the first tab shown, after Home's month when that is the one.
-  const [warm, setWarm] = useState(index !== 0);
-  const startWarmUp = useCallback(() => setWarm(true), []);
-  useWarmRecordEditor();
+  const [openedOnHome] = useState(index === 0);
   const branches = tabScreens.map((screen, i) => (opened.has(i) ? <TabPage key={screen} screen={screen} /> : null));
   const navigation: ShellNavigation = {
     currentIndex: index,
@@ -586,7 +568,7 @@ const ShellPage = memo(function ShellPage() {
   return (
     <AppTransitionPage name={path} motion="fadeThrough">
       <DayRollover>
-        {warm ? <InsightsWarmUp /> : <HomeMonthShown onShown={startWarmUp} />}
+        <ShellWarmUp openedOnHome={openedOnHome} />
         <HomeShell navigation={navigation} branches={branches} />
       </DayRollover>
     </AppTransitionPage>

@@ -61,3 +61,9 @@ export const homeDaysProvider = streamProvider<readonly DayGroup[]>('homeDaysPro
     .get(transactionsRepositoryProvider)
     .watchDayGroups(bookId, { from: period.from, to: period.to, sort: 'dateDesc' });
 });
+
+/** Whether the month's records and totals have been read (or failed): what Home draws first. */
+export const homeDrawnProvider = provider<boolean>(
+  'homeDrawnProvider',
+  (ref) => ref.get(homeDaysProvider).kind !== 'loading' && ref.get(homeTotalsProvider).kind !== 'loading',
+);

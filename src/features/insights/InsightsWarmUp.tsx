@@ -1,6 +1,5 @@
-// Keeps the warm-up's statistics subscribed while the shell lives, starting after its first frame.
+// Keeps the charts' first statistics subscribed while it is mounted.
 import { useAtomValue } from 'jotai/react';
-import { useEffect, useState } from 'react';
 import type { Provider } from '../../core/providers';
 import { insightsWarmUpProvider } from './insight-stats';
 
@@ -10,15 +9,6 @@ function Subscribed(props: { readonly member: Provider<unknown> }) {
 }
 
 export function InsightsWarmUp() {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setStarted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return started ? <WarmMembers /> : null;
-}
-
-function WarmMembers() {
   const members = useAtomValue(insightsWarmUpProvider);
   return members.map((member) => <Subscribed key={member.providerName} member={member} />);
 }

@@ -20,18 +20,8 @@ export function warmRecordEditor(container: Container): () => void {
   };
 }
 
-/** Warms the editor after the first frame, for as long as the component is mounted. */
+/** Warms the editor for as long as the component is mounted. */
 export function useWarmRecordEditor(): void {
   const container = containerOf(useStore());
-  useEffect(() => {
-    if (container === null) return;
-    let stop: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      stop = warmRecordEditor(container);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      stop?.();
-    };
-  }, [container]);
+  useEffect(() => (container === null ? undefined : warmRecordEditor(container)), [container]);
 }
