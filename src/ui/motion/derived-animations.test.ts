@@ -65,6 +65,22 @@ describe('SwitchedAnimation', () => {
     expect(statuses).toEqual(['dismissed']);
   });
 
+  it('tells its listeners of the end of a window its clock jumped past before they heard', () => {
+    const source = clock(new FakeFrames());
+    const switched = new SwitchedAnimation();
+    // The owner hears the clock first and ends the window once the clock has passed it, as an
+    // entrance run does when a slow frame carries its clock over a row's whole fade.
+    source.addListener(() => {
+      if (source.value >= 200) switched.parent = completeAnimation;
+    });
+    switched.parent = new ClockProgress(source, 100, 200);
+    const values: number[] = [];
+    switched.addListener(() => values.push(switched.value));
+    source.value = 150;
+    source.value = 300;
+    expect(values).toEqual([0.5, 1]);
+  });
+
   it('settles to complete without a word', () => {
     const switched = new SwitchedAnimation(dismissedAnimation);
     let heard = 0;
