@@ -284,6 +284,35 @@ describe('the account form', () => {
     expect(path()).toBe('/accounts/e2e-old/edit');
   });
 
+  it('asks once what a card with entries owes when its first details are saved', async () => {
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    await putAccounts(page, book, [
+      { id: 'e2e-visa', name: 'Visa', kind: 'credit', currency: book.currency, initialMinor: 0, sortIndex: 10 },
+    ]);
+    await putRecords(page, [bookRecord(book, today, { amountMinor: 320_000, note: 'Flights', accountId: 'e2e-visa' })]);
+    const addLimit = async () => {
+      await page.goto(`${app.baseUrl}/accounts/e2e-visa/edit`);
+      await key('accountForm.balanceNow').waitFor();
+      expect(await key('accountForm.initial').textContent()).toContain('Owed at the start');
+      await input('cardForm.limit').fill('100000');
+      await key('accountForm.save').click();
+    };
+    await addLimit();
+    await key('cardForm.owedCheck')
+      .getByText('Zumbra thinks you owe ₹3,200 on this card now. Is that right?')
+      .waitFor();
+    expect(await axeIds('cardForm.owedCheck')).toEqual([]);
+    await key('cardForm.owedYes').click();
+    await expect.poll(path).toBe('/accounts');
+    await page.goto(`${app.baseUrl}/accounts/e2e-visa/edit`);
+    await key('cardForm.remove').click();
+    await key('cardForm.removeConfirm').click();
+    await page.getByText('Card details removed').waitFor();
+    await addLimit();
+    await expect.poll(path).toBe('/accounts');
+    expect(await key('cardForm.owedCheck').count()).toBe(0);
+  });
+
   it('edits an account, refusing a blank name and too many decimals first', async () => {
     const [card] = await rows("SELECT id FROM accounts WHERE name = 'Credit card'");
     await page.goto(`${app.baseUrl}/accounts/${String(card!['id'])}/edit`);
@@ -326,6 +355,8 @@ describe('the account form', () => {
 describe('the search amount filter', () => {
   it('keeps the entries within the range, refuses a bad bound and clears both', async () => {
     await page.goto(`${app.baseUrl}/search`);
+    await key('search.hint').waitFor();
+    await atRest('search.filters');
     await key('filter.amount').click();
     await key('amount.min').locator('input').fill('1.234');
     await key('amount.apply').click();

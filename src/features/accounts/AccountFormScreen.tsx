@@ -350,7 +350,11 @@ export function AccountFormScreen(props: AccountFormProps) {
     if (firstCard) {
       const container = containerOf(store);
       if (container !== null) void requestBudgetAlertPermission(container);
-      if (inUse) await checkOwed(saved).catch((error: unknown) => logFailure('Asking what the card owes', error));
+      if (inUse)
+        await checkOwed(saved).catch((error: unknown) => {
+          logFailure('Asking what the card owes', error);
+          fail(somethingWentWrong);
+        });
     }
     if (!shown.current) return;
     setSaving(false);
