@@ -19,29 +19,15 @@ import {
 } from '@tanstack/react-router';
 import { memo, type ReactNode, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
-import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
-import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
-import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
-import { AccountPreset } from '../features/accounts/account-preset';
-import { BackupScreen } from '../features/backup/BackupScreen';
-import { type CategoriesLinks, CategoriesScreen } from '../features/categories/CategoriesScreen';
-import { CategoryFormScreen } from '../features/categories/CategoryFormScreen';
-import { CurrencySetupScreen } from '../features/first-run/CurrencySetupScreen';
-import { GetStartedFlowScreen } from '../features/first-run/GetStartedFlowScreen';
-import { WelcomeScreen } from '../features/first-run/WelcomeScreen';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { HomeLinks } from '../features/home/home-links';
 import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
 import { ProfileScreen } from '../features/profile/ProfileScreen';
-import { SearchScreen } from '../features/search/SearchScreen';
-import { SetUpMoneyScreen } from '../features/set-up-money/SetUpMoneyScreen';
 import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { ShellWarmUp } from '../features/shell/ShellWarmUp';
-import { ServerSetupScreen } from '../features/sign-in/ServerSetupScreen';
-import { SignInScreen } from '../features/sign-in/SignInScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { NavRoom } from '../ui/components/nav/FloatingNavBar';
 import { DayRollover } from '../ui/dates/DayRollover';
@@ -52,16 +38,34 @@ import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
-import { CategoryDetailPage } from './insight-pages';
-import { isLinkId, Routes, withQuery } from './locations';
+import { isLinkId, Routes } from './locations';
 import { NotFoundPage } from './NotFoundPage';
-import { RecurringEditPage, ReminderEditPage } from './plan-pages';
-import { PasswordPage } from './profile-pages';
-import { AddPage, RecordPage } from './record-pages';
-import { bankAppPackageOf, isOne, type Query, routeId, searchText } from './route-params';
+import { AddPage } from './record-pages';
+import { bankAppPackageOf, type Query, routeId, searchText } from './route-params';
 
 // Pages that no first page needs: each one's code loads when its route is first opened (the
 // service worker has it on the phone), and the router waits for it before it draws the page.
+const AccountsPage = lazyRouteComponent(() => import('./account-pages'), 'AccountsPage');
+const AccountPage = lazyRouteComponent(() => import('./account-pages'), 'AccountPage');
+const AccountFormPage = lazyRouteComponent(() => import('./account-pages'), 'AccountFormPage');
+const CategoriesPage = lazyRouteComponent(() => import('./category-pages'), 'CategoriesPage');
+const CategoryFormPage = lazyRouteComponent(() => import('./category-pages'), 'CategoryFormPage');
+const CurrencySetupPage = lazyRouteComponent(() => import('./first-run-pages'), 'CurrencySetupPage');
+const GetStartedFlowPage = lazyRouteComponent(() => import('./first-run-pages'), 'GetStartedFlowPage');
+const SetUpMoneyPage = lazyRouteComponent(() => import('./first-run-pages'), 'SetUpMoneyPage');
+const CategoryDetailPage = lazyRouteComponent(() => import('./insight-pages'), 'CategoryDetailPage');
+const RecurringEditPage = lazyRouteComponent(() => import('./plan-pages'), 'RecurringEditPage');
+const ReminderEditPage = lazyRouteComponent(() => import('./plan-pages'), 'ReminderEditPage');
+const PasswordPage = lazyRouteComponent(() => import('./profile-pages'), 'PasswordPage');
+const RecordPage = lazyRouteComponent(() => import('./record-view-page'), 'RecordPage');
+const SearchPage = lazyRouteComponent(() => import('./search-page'), 'SearchPage');
+const BackupScreen = lazyRouteComponent(() => import('../features/backup/BackupScreen'), 'BackupScreen');
+const WelcomeScreen = lazyRouteComponent(() => import('../features/first-run/WelcomeScreen'), 'WelcomeScreen');
+const ServerSetupScreen = lazyRouteComponent(
+  () => import('../features/sign-in/ServerSetupScreen'),
+  'ServerSetupScreen',
+);
+const SignInScreen = lazyRouteComponent(() => import('../features/sign-in/SignInScreen'), 'SignInScreen');
 const DeleteAccountScreen = lazyRouteComponent(
   () => import('../features/account/DeleteAccountScreen'),
   'DeleteAccountScreen',
@@ -212,21 +216,9 @@ export function buildRouteTree(hooks: RouteHooks) {
   const routed = <P extends string>(path: P, name: string, args?: Args, ids?: readonly string[]) =>
     screen(path, name, { args, ids });
 
-  // A built screen: the page it draws from the route's query.
-  const built = <P extends string>(path: P, draw: (query: Query) => ReactNode, motion: PageMotion = 'fadeForwards') =>
-    createRoute({
-      getParentRoute: () => root,
-      path,
-      staticData: { motion },
-      component: function BuiltPage() {
-        const query = useSearch({ strict: false }) as Query;
-        return (
-          <AppTransitionPage name={path} motion={motion}>
-            {draw(query)}
-          </AppTransitionPage>
-        );
-      },
-    });
+  // A page whose component reads its own route; its motion is the route's.
+  const later = <P extends string>(path: P, component: AsyncRouteComponent<object>, motion: PageMotion) =>
+    createRoute({ getParentRoute: () => root, path, staticData: { motion }, component });
 
   const shell = createRoute({
     getParentRoute: () => root,
@@ -252,10 +244,10 @@ export function buildRouteTree(hooks: RouteHooks) {
     createRoute({ getParentRoute: () => root, path: '/splash', component: SplashPage }),
     page('/server', ServerSetupScreen),
     page('/welcome', WelcomeScreen),
-    built('/welcome/currency', (q) => <CurrencySetupScreen selected={q['selected']} pick={isOne(q['pick'])} />),
+    later('/welcome/currency', CurrencySetupPage, 'fadeForwards'),
     page('/sign-in', SignInScreen),
-    built('/get-started', () => <GetStartedFlowScreen />, 'fadeThrough'),
-    built('/set-up-money', (q) => <SetUpMoneyScreen first={isOne(q['first'])} waiting={isOne(q['waiting'])} />),
+    later('/get-started', GetStartedFlowPage, 'fadeThrough'),
+    later('/set-up-money', SetUpMoneyPage, 'fadeForwards'),
     page('/getting-started', GettingStartedScreen),
     createRoute({ getParentRoute: () => root, path: '/add', component: AddPage, staticData: { motion: 'fadeScale' } }),
     createRoute({ getParentRoute: () => root, path: '/record/$id', component: RecordPage, beforeLoad: ids('id') }),
@@ -327,7 +319,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/cashbooks/$id/requests', 'JoinRequestsScreen', (p) => ({ id: p['id'] }), ['id']),
     routed('/data-sharing', 'PartnerShareScreen'),
     page('/export', ExportScreen),
-    createRoute({ getParentRoute: () => root, path: '/backup', component: BackupPage }),
+    page('/backup', BackupScreen),
     page('/recurring', RecurringScreen),
     createRoute({ getParentRoute: () => root, path: '/recurring/new', component: RecurringEditPage }),
     createRoute({
@@ -360,93 +352,6 @@ export function buildRouteTree(hooks: RouteHooks) {
     }),
     shell.addChildren(tabs),
   ]);
-}
-
-const accountsLinks: AccountsLinks = {
-  account: Routes.account,
-  setUpMoney: '/set-up-money',
-};
-
-const accountLinks: AccountLinks = {
-  record: Routes.record,
-  edit: (id) => `${Routes.account(id)}/edit`,
-  add: (id) => Routes.addWith(id),
-  newEntry: '/add',
-};
-
-function AccountPage() {
-  const { id } = useParams({ strict: false });
-  return (
-    <AppTransitionPage name={`/accounts/${id}`} motion="fadeForwards">
-      <AccountDetailScreen id={id!} links={accountLinks} />
-    </AppTransitionPage>
-  );
-}
-
-const categoriesLinks: CategoriesLinks = {
-  newCategory: (type) => withQuery('/categories/new', [['type', type]]),
-  category: (id, type) => withQuery(`/categories/${encodeURIComponent(id)}`, [['type', type]]),
-};
-
-function CategoriesPage() {
-  return (
-    <AppTransitionPage name="/categories" motion="fadeForwards">
-      <CategoriesScreen links={categoriesLinks} />
-    </AppTransitionPage>
-  );
-}
-
-function AccountFormPage() {
-  const { id } = useParams({ strict: false });
-  const query = useSearch({ strict: false }) as Query;
-  const preset = id === undefined ? AccountPreset.byName(query['preset']) : undefined;
-  return (
-    <AppTransitionPage name={id === undefined ? '/accounts/new' : `/accounts/${id}/edit`} motion="fadeForwards">
-      <AccountFormScreen key={`${id ?? 'new'} ${preset ?? ''}`} id={id} preset={preset} />
-    </AppTransitionPage>
-  );
-}
-
-function CategoryFormPage() {
-  const { id } = useParams({ strict: false });
-  const query = useSearch({ strict: false }) as Query;
-  const type = query['type'] === 'income' ? 'income' : 'expense';
-  return (
-    <AppTransitionPage name={id === undefined ? '/categories/new' : `/categories/${id}`} motion="fadeForwards">
-      <CategoryFormScreen
-        key={`${id ?? 'new'} ${type}`}
-        type={type}
-        id={id}
-        parent={routeId(query['parent'])}
-        name={query['name']}
-      />
-    </AppTransitionPage>
-  );
-}
-
-function BackupPage() {
-  return (
-    <AppTransitionPage name="/backup" motion="fadeForwards">
-      <BackupScreen />
-    </AppTransitionPage>
-  );
-}
-
-function AccountsPage() {
-  return (
-    <AppTransitionPage name="/accounts" motion="fadeForwards">
-      <AccountsScreen links={accountsLinks} />
-    </AppTransitionPage>
-  );
-}
-
-function SearchPage() {
-  const query = useSearch({ strict: false });
-  return (
-    <AppTransitionPage name="/search" motion="fadeForwards">
-      <SearchScreen initialQuery={searchText(query['q'])} recordLocation={Routes.record} />
-    </AppTransitionPage>
-  );
 }
 
 function SplashPage() {

@@ -1,0 +1,49 @@
+// The pages of the account routes: the list, one account's page (with its card's bills) and the form.
+import { useParams, useSearch } from '@tanstack/react-router';
+import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
+import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
+import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
+import { AccountPreset } from '../features/accounts/account-preset';
+import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
+import { Routes } from './locations';
+import type { Query } from './route-params';
+
+const accountsLinks: AccountsLinks = {
+  account: Routes.account,
+  setUpMoney: '/set-up-money',
+};
+
+const accountLinks: AccountLinks = {
+  record: Routes.record,
+  edit: (id) => `${Routes.account(id)}/edit`,
+  add: (id) => Routes.addWith(id),
+  newEntry: '/add',
+};
+
+export function AccountsPage() {
+  return (
+    <AppTransitionPage name="/accounts" motion="fadeForwards">
+      <AccountsScreen links={accountsLinks} />
+    </AppTransitionPage>
+  );
+}
+
+export function AccountPage() {
+  const { id } = useParams({ strict: false });
+  return (
+    <AppTransitionPage name={`/accounts/${id}`} motion="fadeForwards">
+      <AccountDetailScreen id={id!} links={accountLinks} />
+    </AppTransitionPage>
+  );
+}
+
+export function AccountFormPage() {
+  const { id } = useParams({ strict: false });
+  const query = useSearch({ strict: false }) as Query;
+  const preset = id === undefined ? AccountPreset.byName(query['preset']) : undefined;
+  return (
+    <AppTransitionPage name={id === undefined ? '/accounts/new' : `/accounts/${id}/edit`} motion="fadeForwards">
+      <AccountFormScreen key={`${id ?? 'new'} ${preset ?? ''}`} id={id} preset={preset} />
+    </AppTransitionPage>
+  );
+}
