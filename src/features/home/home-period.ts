@@ -62,8 +62,15 @@ export const homeDaysProvider = streamProvider<readonly DayGroup[]>('homeDaysPro
     .watchDayGroups(bookId, { from: period.from, to: period.to, sort: 'dateDesc' });
 });
 
-/** Whether the month's records and totals have been read (or failed): what Home draws first. */
+/**
+ * Whether the month's records and totals have been read (or failed): what Home draws first. Not
+ * before the book and its month are known: until then both read as an empty month at once.
+ */
 export const homeDrawnProvider = provider<boolean>(
   'homeDrawnProvider',
-  (ref) => ref.get(homeDaysProvider).kind !== 'loading' && ref.get(homeTotalsProvider).kind !== 'loading',
+  (ref) =>
+    ref.get(scopeBookIdProvider) !== undefined &&
+    ref.get(homePeriodProvider) !== undefined &&
+    ref.get(homeDaysProvider).kind !== 'loading' &&
+    ref.get(homeTotalsProvider).kind !== 'loading',
 );
