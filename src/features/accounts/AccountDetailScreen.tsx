@@ -43,7 +43,7 @@ import { CardSections } from '../cards/CardSections';
 import { AccountAvatar } from '../record/record-avatars';
 import { AccountIconHero } from './AccountIconHero';
 import { accountFacts } from './account-kinds';
-import { useShowAdjustBalance } from './move-money/AdjustBalanceSheet';
+import { AdjustBalanceButton, useShowAdjustBalance } from './move-money/AdjustBalanceSheet';
 
 export interface AccountLinks {
   record(id: string): string;
@@ -107,13 +107,7 @@ function BalanceHeader(props: { readonly balance: AccountBalance; readonly onAdj
         </div>
         {props.onAdjust !== undefined && (
           <div style={{ marginTop: 8 }}>
-            <AppButton
-              kind="tonal"
-              icon={materialGlyph('tune', 'rounded')}
-              label="Adjust balance"
-              dataKey="account.adjust"
-              onPress={props.onAdjust}
-            />
+            <AdjustBalanceButton onPress={props.onAdjust} />
           </div>
         )}
       </div>

@@ -21,6 +21,7 @@ import { useAppTheme } from '../../ui/theme/theme-context';
 import { HeroTags } from '../../ui/transitions/hero-flights';
 import { AccountIconHero } from '../accounts/AccountIconHero';
 import { accountFacts, accountKindLabel } from '../accounts/account-kinds';
+import { AdjustBalanceButton } from '../accounts/move-money/AdjustBalanceSheet';
 import { AccountAvatar } from '../record/record-avatars';
 import { cardHeaderFigures, limitMeterStatus, showsHighUseTip } from './card-header-figures';
 
@@ -152,15 +153,7 @@ export function CardHeader(props: {
                 onPress={props.onAddLimit}
               />
             )}
-            {props.onAdjust !== undefined && (
-              <AppButton
-                kind="tonal"
-                icon={materialGlyph('tune', 'rounded')}
-                label="Adjust balance"
-                dataKey="account.adjust"
-                onPress={props.onAdjust}
-              />
-            )}
+            {props.onAdjust !== undefined && <AdjustBalanceButton onPress={props.onAdjust} />}
           </div>
         )}
       </div>

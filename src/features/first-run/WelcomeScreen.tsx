@@ -35,7 +35,6 @@ const chevronGlyph = materialGlyph('chevron_right', 'outlined');
 const buttonBlock = 76;
 
 export function WelcomeScreen() {
-  const words = useAppLocalizations();
   const container = containerOf(useStore());
   const router = useRouter();
   const skin = useSkin();

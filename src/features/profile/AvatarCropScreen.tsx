@@ -17,6 +17,7 @@ import { AppButton } from '../../ui/components/AppButton';
 import { IconAction } from '../../ui/components/IconAction';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { useObjectUrl } from '../../ui/components/use-object-url';
+import { listenTo } from '../../ui/dom-listeners';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
@@ -207,18 +208,13 @@ function CropViewer(props: {
       const at = local(event);
       set((view, f) => zoomedView(view, Math.exp(-event.deltaY / 300), at, f));
     };
-    const listeners = [
-      ['pointerdown', down],
-      ['pointermove', move],
-      ['pointerup', up],
-      ['pointercancel', up],
-    ] as const;
-    for (const [name, listener] of listeners) element.addEventListener(name, listener as EventListener);
-    element.addEventListener('wheel', wheel, { passive: false });
-    return () => {
-      for (const [name, listener] of listeners) element.removeEventListener(name, listener as EventListener);
-      element.removeEventListener('wheel', wheel);
-    };
+    return listenTo(element, {
+      pointerdown: down,
+      pointermove: move,
+      pointerup: up,
+      pointercancel: up,
+      wheel,
+    });
   }, []);
 
   const onKey = (event: KeyboardEvent) => {

@@ -21,7 +21,6 @@ import type { RecurringTemplate } from '../../data/recurring/recurring-template'
 import type { RecurringRuleRow, TransactionRow } from '../../data/rows';
 import { todayProvider } from '../../data/today';
 import type { TxType } from '../../data/tx-type';
-import { watchTables } from '../../data/watch-tables';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
 import { EmptyNote } from '../../ui/components/EmptyState';

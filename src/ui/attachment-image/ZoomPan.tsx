@@ -1,6 +1,7 @@
 // A page that zooms by pinching (or ctrl and the wheel, or a double click) and pans by dragging
 // while zoomed; at its rest scale it lets horizontal swipes through to the pager around it.
 import { type ReactNode, useEffect, useRef } from 'react';
+import { listenTo } from '../dom-listeners';
 
 const maxScale = 4;
 
@@ -48,19 +49,14 @@ export function ZoomPan({ children }: { readonly children: ReactNode }) {
       zoomTo(view.scale * Math.exp(-event.deltaY / 200));
     };
     const double = () => zoomTo(view.scale > 1 ? 1 : 2);
-    const listeners = [
-      ['pointerdown', down],
-      ['pointermove', move],
-      ['pointerup', up],
-      ['pointercancel', up],
-      ['dblclick', double],
-    ] as const;
-    for (const [name, listener] of listeners) element.addEventListener(name, listener as EventListener);
-    element.addEventListener('wheel', wheel, { passive: false });
-    return () => {
-      for (const [name, listener] of listeners) element.removeEventListener(name, listener as EventListener);
-      element.removeEventListener('wheel', wheel);
-    };
+    return listenTo(element, {
+      pointerdown: down,
+      pointermove: move,
+      pointerup: up,
+      pointercancel: up,
+      dblclick: double,
+      wheel,
+    });
   }, []);
   return (
     <div ref={box} style={{ width: '100%', height: '100%', touchAction: 'pan-x', transformOrigin: 'center' }}>

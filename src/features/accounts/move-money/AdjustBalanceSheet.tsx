@@ -18,6 +18,7 @@ import { SmoothHeight } from '../../../ui/components/motions/SmoothHeight';
 import { ShakeController } from '../../../ui/components/motions/shake-controller';
 import { useOverlays } from '../../../ui/components/overlays/OverlayScope';
 import { textStyleCss } from '../../../ui/components/text-style';
+import { materialGlyph } from '../../../ui/icons/glyph';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../../ui/ledger-error-text';
 import { amountFormatterProvider, plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
@@ -161,6 +162,19 @@ function AdjustSheet(props: { readonly balance: AccountBalance; readonly onClose
 }
 
 /** Opens the sheet for the account and writes what it answers; resolves once the message is shown. */
+/** The button that opens the sheet, on an account's page and a card's header. */
+export function AdjustBalanceButton(props: { readonly onPress: () => void }) {
+  return (
+    <AppButton
+      kind="tonal"
+      icon={materialGlyph('tune', 'rounded')}
+      label="Adjust balance"
+      dataKey="account.adjust"
+      onPress={props.onPress}
+    />
+  );
+}
+
 export function useShowAdjustBalance(): (balance: AccountBalance) => Promise<void> {
   const overlays = useOverlays();
   const store = useStore();

@@ -3,10 +3,8 @@
 import { useRef } from 'react';
 import { IconAction } from '../../components/IconAction';
 import { Pressable } from '../../components/press/Pressable';
-import { PressScale } from '../../components/press/PressScale';
 import { textStyleCss } from '../../components/text-style';
 import { materialGlyph } from '../../icons/glyph';
-import { Icon } from '../../icons/Icon';
 import { AxisSwitch } from '../../transitions/switches';
 
 const chevrons = { prev: materialGlyph('chevron_left', 'outlined'), next: materialGlyph('chevron_right', 'outlined') };
