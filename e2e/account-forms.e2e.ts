@@ -202,6 +202,23 @@ describe('the category form', () => {
     await page.goto(`${app.baseUrl}/categories`);
   });
 
+  it("picks an account added from the editor's account picker, keeping the amount typed", async () => {
+    await page.goto(`${app.baseUrl}/add`);
+    for (const symbol of ['4', '2']) await key(`key.${symbol}`).click();
+    await key('record.account').click();
+    await key('account.new').waitFor();
+    expect(await axeIds('record.accountPicker')).toEqual([]);
+    await shot('account-picker-new-light');
+    await key('account.new').click();
+    await key('quickAdd.paytm').click();
+    await expect.poll(() => key('accountForm.name').locator('input').inputValue()).toBe('Paytm');
+    await key('accountForm.save').click();
+    await expect.poll(path).toBe('/add');
+    await expect.poll(() => key('record.account').textContent()).toContain('Paytm');
+    expect(await key('amount.display').textContent()).toContain('42');
+    await page.goto(`${app.baseUrl}/categories`);
+  });
+
   it('shows "Others" without delete, main category or subcategory button', async () => {
     await categoryRow('Others').click();
     await key('category.othersNote').waitFor();

@@ -1,9 +1,11 @@
 // The editor's page: "/add" opens it on a new entry from its query (and a draft in the navigation's
-// extra). Every page that opens the editor asks for a new category through `useNewCategory`.
+// extra). Every page that opens the editor asks for a new category through `useNewCategory` and for
+// a new account through `useAddAccount`.
 import { useRouterState, useSearch } from '@tanstack/react-router';
 import { useState } from 'react';
 import type { TransactionDraft } from '../data/transactions/transaction-draft';
 import { TxType } from '../data/tx-type';
+import { useAddAccount } from '../features/accounts/AccountQuickAdd';
 import { type NewCategoryPage, RecordEditorScreen } from '../features/record/RecordEditorScreen';
 import type { RecordEditorInputs } from '../features/record/record-editor-model';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
@@ -38,6 +40,7 @@ export function AddPage() {
   const query = useSearch({ strict: false }) as Query;
   const extra = useRouterState({ select: (state) => state.location.state.extra });
   const onNewCategory = useNewCategory();
+  const onNewAccount = useAddAccount();
   // The inputs are read once: the editor owns its state from then on.
   const [inputs] = useState<RecordEditorInputs>(() => {
     const args = editorArgs(query);
@@ -53,7 +56,7 @@ export function AddPage() {
   });
   return (
     <AppTransitionPage name="/add" motion="fadeScale">
-      <RecordEditorScreen inputs={inputs} onNewCategory={onNewCategory} />
+      <RecordEditorScreen inputs={inputs} onNewCategory={onNewCategory} onNewAccount={onNewAccount} />
     </AppTransitionPage>
   );
 }

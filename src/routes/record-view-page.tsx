@@ -1,5 +1,6 @@
 // The page of a stored record: "/record/<id>" shows it, "/record/<id>?edit=1" opens it in the editor.
 import { useNavigate, useParams, useRouter, useSearch } from '@tanstack/react-router';
+import { useAddAccount } from '../features/accounts/AccountQuickAdd';
 import { RecordEditorScreen } from '../features/record/RecordEditorScreen';
 import { RecordViewScreen } from '../features/record/RecordViewScreen';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
@@ -13,6 +14,7 @@ export function RecordPage() {
   const router = useRouter();
   const navigate = useNavigate();
   const onNewCategory = useNewCategory();
+  const onNewAccount = useAddAccount();
   const at = Routes.record(id);
   // Opens the editor over the record page and answers once the user is back on the page.
   const edit = (recordId: string) =>
@@ -28,7 +30,7 @@ export function RecordPage() {
   return (
     <AppTransitionPage name={at} motion="fadeForwards">
       {isOne(query['edit']) ? (
-        <RecordEditorScreen key={id} inputs={{ id }} onNewCategory={onNewCategory} />
+        <RecordEditorScreen key={id} inputs={{ id }} onNewCategory={onNewCategory} onNewAccount={onNewAccount} />
       ) : (
         <RecordViewScreen
           key={id}
@@ -36,6 +38,7 @@ export function RecordPage() {
           edit={edit}
           addAgain={(draft) => void navigate({ href: '/add', state: (state) => ({ ...state, extra: draft }) })}
           onNewCategory={onNewCategory}
+          onNewAccount={onNewAccount}
         />
       )}
     </AppTransitionPage>

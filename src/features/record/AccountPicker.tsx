@@ -1,6 +1,6 @@
 // The account picker sheet: the current book's accounts with their balances, optionally "No
-// account". A pick closes it with an `AccountPick`; a dismissed sheet gives none, so a dismissal
-// and the choice of no account stay apart.
+// account" and "New account". A pick closes it with an `AccountPick`; a dismissed sheet gives none,
+// so a dismissal and the choice of no account stay apart.
 
 import { useAtomValue } from 'jotai/react';
 import type { ReactNode } from 'react';
@@ -16,9 +16,12 @@ import { AccountAvatar } from './record-avatars';
 
 export interface AccountPick {
   readonly id: string | null;
+  /** "New account" was chosen: the caller adds one and picks it. */
+  readonly newAccount?: true;
 }
 
 const noEntry = materialGlyph('block');
+const addGlyph = materialGlyph('add');
 const checkGlyph = materialGlyph('check');
 
 function PickRow(props: {
@@ -26,7 +29,7 @@ function PickRow(props: {
   readonly selected: boolean;
   readonly leading: ReactNode;
   readonly title: string;
-  readonly subtitle: string;
+  readonly subtitle?: string;
   readonly trailing?: ReactNode;
   readonly onTap: () => void;
 }) {
@@ -43,7 +46,7 @@ function PickRow(props: {
         {props.leading}
         <span className="pick-row-text">
           <span className="pick-row-title">{props.title}</span>
-          <span className="pick-row-subtitle">{props.subtitle}</span>
+          {props.subtitle !== undefined && <span className="pick-row-subtitle">{props.subtitle}</span>}
         </span>
         {props.trailing}
       </button>
@@ -54,6 +57,7 @@ function PickRow(props: {
 function AccountSheet(props: {
   readonly currentId: string | null;
   readonly allowNone: boolean;
+  readonly offerNew: boolean;
   readonly title: string | undefined;
   readonly close: (pick: AccountPick) => void;
 }) {
@@ -77,6 +81,19 @@ function AccountSheet(props: {
           title="No account"
           subtitle="Not linked to any account"
           onTap={() => props.close({ id: null })}
+        />
+      )}
+      {props.offerNew && (
+        <PickRow
+          valueKey="account.new"
+          selected={false}
+          leading={
+            <span className="pick-circle">
+              <Icon glyph={addGlyph} size={22} />
+            </span>
+          }
+          title="New account"
+          onTap={() => props.close({ id: null, newAccount: true })}
         />
       )}
       {(accounts.value ?? []).map((account) => {
@@ -107,11 +124,22 @@ function AccountSheet(props: {
 export function showAccountPicker(
   overlays: OverlayStack,
   currentId: string | null,
-  options: { readonly allowNone?: boolean; readonly title?: string } = {},
+  options: {
+    readonly allowNone?: boolean;
+    /** Offers "New account", for members who may manage the book. */
+    readonly offerNew?: boolean;
+    readonly title?: string;
+  } = {},
 ): Promise<AccountPick | undefined> {
   return overlays.showAppSheet<AccountPick>(
     (close) => (
-      <AccountSheet currentId={currentId} allowNone={options.allowNone ?? false} title={options.title} close={close} />
+      <AccountSheet
+        currentId={currentId}
+        allowNone={options.allowNone ?? false}
+        offerNew={options.offerNew ?? false}
+        title={options.title}
+        close={close}
+      />
     ),
     { label: options.title ?? 'Choose an account', isScrollControlled: true },
   );

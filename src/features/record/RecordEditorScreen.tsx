@@ -52,7 +52,7 @@ import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useAppTokens } from '../../ui/theme/theme-context';
 import { ContainerTransformOrigin } from '../../ui/transitions/ContainerTransformOrigin';
-import { showAccountPicker } from './AccountPicker';
+import { type AccountPick, showAccountPicker } from './AccountPicker';
 import { AmountKeypad } from './AmountKeypad';
 import { buildRecordEditor } from './build-record-editor';
 import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
@@ -132,6 +132,8 @@ function EditorBones() {
 
 /** Opens the new-category page with a proposed name; the id of the category it saved, if any. */
 export type NewCategoryPage = (type: TxType, name: string) => Promise<string | undefined>;
+/** Adds an account through the quick-add sheet and the account form; answers its id, or none. */
+export type NewAccountPage = () => Promise<string | undefined>;
 
 function historyEntryOf(router: AnyRouter): string {
   const { state, href } = router.state.location;
@@ -148,6 +150,8 @@ export function RecordEditorScreen(props: {
   readonly onPreview?: (draft: TransactionDraft) => void;
   /** Opens the new-category page with a proposed name, for the category search's create button. */
   readonly onNewCategory?: NewCategoryPage;
+  /** Adds an account, for the account picker's "New account". */
+  readonly onNewAccount?: NewAccountPage;
   /** Opens a saved record in the editor. */
   readonly onEdit?: (id: string) => void;
 }) {
@@ -249,6 +253,7 @@ export function RecordEditorScreen(props: {
       accounts={accounts}
       treeOf={treeOf}
       onNewCategory={props.onNewCategory}
+      onNewAccount={props.onNewAccount}
     />
   );
 }
@@ -260,6 +265,7 @@ function EditorPage(props: {
   readonly accounts: readonly AccountRow[];
   readonly treeOf: (type: TxType) => CategoryTreeState | undefined;
   readonly onNewCategory: NewCategoryPage | undefined;
+  readonly onNewAccount: NewAccountPage | undefined;
 }) {
   const { model, book, accounts } = props;
   const { controller, ai, session } = props.editor;
@@ -366,8 +372,30 @@ function EditorPage(props: {
     }
   };
 
+  // A page opened over the editor for an answer: the editor is held by its history entry, so the
+  // page that comes back to it takes up the same editor with all the user typed.
+  const whileHeld = <T,>(open: () => Promise<T>): Promise<T> => {
+    const entry = historyEntryOf(router);
+    const held = container.read(heldEditorsProvider);
+    held.hold(entry, props.editor);
+    return controller.whileCovered(open, () => {
+      const back = historyEntryOf(router) === entry;
+      if (!back) held.take(entry);
+      return back;
+    });
+  };
+  const offerNewAccount = canManage && props.onNewAccount !== undefined;
+  // "New account" in the picker: the quick-add sheet and the account form open over the editor,
+  // which waits for them and picks what was saved.
+  const accountOf = async (pick: AccountPick | undefined): Promise<AccountPick | undefined> => {
+    if (pick?.newAccount !== true) return pick;
+    const id = await whileHeld(() => props.onNewAccount!());
+    return id === undefined ? undefined : { id };
+  };
   const pickAccount = async () => {
-    const pick = await showAccountPicker(overlays, model.accountId, { allowNone: true });
+    const pick = await accountOf(
+      await showAccountPicker(overlays, model.accountId, { allowNone: true, offerNew: offerNewAccount }),
+    );
     if (pick === undefined || !controller.shown) return;
     model.accountId = pick.id;
     model.accountPicked = true;
@@ -377,7 +405,9 @@ function EditorPage(props: {
   };
   const pickTransferAccount = async (from: boolean) => {
     const current = from ? model.accountId : model.toAccountId;
-    const pick = await showAccountPicker(overlays, current, { title: from ? 'From' : 'To' });
+    const pick = await accountOf(
+      await showAccountPicker(overlays, current, { title: from ? 'From' : 'To', offerNew: offerNewAccount }),
+    );
     if (pick === undefined || pick.id === null || !controller.shown) return;
     if (from) model.accountId = pick.id;
     else model.toAccountId = pick.id;
@@ -577,17 +607,7 @@ function EditorPage(props: {
   const createFromSearch = async (panelType: CategoryType, open: NewCategoryPage) => {
     const name = categoryNameFromQuery(searchText);
     searchInput.current?.blur();
-    const entry = historyEntryOf(router);
-    const held = container.read(heldEditorsProvider);
-    held.hold(entry, props.editor);
-    const id = await controller.whileCovered(
-      () => open(panelType, name),
-      () => {
-        const back = historyEntryOf(router) === entry;
-        if (!back) held.take(entry);
-        return back;
-      },
-    );
+    const id = await whileHeld(() => open(panelType, name));
     if (id === undefined || !controller.shown || model.type !== panelType) return;
     const tree = container.read(categoryTreeProvider(panelType)).value ?? [];
     closeSearch();

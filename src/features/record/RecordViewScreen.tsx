@@ -42,6 +42,7 @@ export function RecordViewScreen(props: {
   readonly edit: (id: string) => Promise<void>;
   readonly addAgain: (draft: TransactionDraft) => void;
   readonly onNewCategory?: Parameters<typeof RecordEditorScreen>[0]['onNewCategory'];
+  readonly onNewAccount?: Parameters<typeof RecordEditorScreen>[0]['onNewAccount'];
 }) {
   const skin = useSkin();
   const container = containerOf(useStore())!;
@@ -62,7 +63,14 @@ export function RecordViewScreen(props: {
     };
   }, [load, skin.isMidnight]);
 
-  const editor = <RecordEditorScreen key={props.id} inputs={{ id: props.id }} onNewCategory={props.onNewCategory} />;
+  const editor = (
+    <RecordEditorScreen
+      key={props.id}
+      inputs={{ id: props.id }}
+      onNewCategory={props.onNewCategory}
+      onNewAccount={props.onNewAccount}
+    />
+  );
   if (skin.isMidnight) return editor;
   if (loaded === undefined)
     return (
