@@ -1,10 +1,10 @@
 // The forms that keep a book's accounts and categories, on a book of two accounts in rupees:
 // moving money between them, adding and editing accounts (a credit card too), adding, editing and
 // deleting categories and subcategories, and the search page's amount filter.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -16,32 +16,6 @@ let book: OpenBook;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
 const path = () => new URL(page.url()).pathname;
-/** Waits until no animation runs and nothing in the region is still fading in (entrances set opacity per frame). */
-async function atRest(within: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((region) => {
-        const root = document.querySelector(`[data-key="${region}"]`);
-        if (root === null) return -1;
-        let faded = 0;
-        for (let node: Element | null = root; node !== null; node = node.parentElement)
-          if (Number(getComputedStyle(node).opacity) < 1) faded++;
-        // Press highlights rest at opacity 0; what is fading shows in between.
-        for (const node of root.querySelectorAll<HTMLElement>('[style*="opacity"]')) {
-          const opacity = Number(node.style.opacity);
-          if (opacity > 0 && opacity < 1) faded++;
-        }
-        return faded + document.getAnimations().filter((a) => a.playState === 'running').length;
-      }, within),
-    )
-    .toBe(0);
-}
-const axeIds = async (within: string) => {
-  await atRest(within);
-  return (await new AxeBuilder({ page }).include(`[data-key="${within}"]`).analyze()).violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-};
 const shot = async (name: string) => {
   if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
 };
@@ -92,7 +66,7 @@ describe('moving money', () => {
     await expect.poll(() => key('move.effect').textContent()).toContain('Bank');
     expect(await key('adjust.asMove').textContent()).toContain('Move the difference from another account');
     expect(await key('adjust.asMove').textContent()).toContain('Your total stays the same');
-    expect(await axeIds('adjust.sheet')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="adjust.sheet"]' });
     await shot('adjust-move-light');
     await key('adjust.save').click();
     await page.getByText(/^Moved ₹500 from Bank$/).waitFor();
@@ -117,7 +91,7 @@ describe('the category form', () => {
     await key('categoryForm.name').getByText('Enter a name.').waitFor();
     await key('categoryForm.name').locator('input').fill('Pets');
     await key('quickIcon.restaurant').click();
-    expect(await axeIds('categoryForm')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="categoryForm"]' });
     await shot('category-new-light');
     await key('categoryForm.save').click();
     await expect.poll(path).toBe('/categories');
@@ -151,7 +125,7 @@ describe('the category form', () => {
     await expect.poll(() => key('categoryForm.parent').inputValue()).not.toBe('');
     await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode: 'dark' });
     await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('dark');
-    expect(await axeIds('categoryForm')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="categoryForm"]' });
     await shot('subcategory-dark');
     await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode: 'light' });
     await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('light');
@@ -163,7 +137,7 @@ describe('the category form', () => {
     await page
       .getByText('Its entries, and those of its subcategory, move to "Others". The subcategory is deleted too.')
       .waitFor();
-    expect(await axeIds('categoryForm')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="categoryForm"]' });
     await key('category.confirmDelete').click();
     await expect.poll(path).toBe('/categories');
     await key('categories.list.expense').waitFor();
@@ -236,7 +210,7 @@ describe('the account form', () => {
   it('starts from a preset and records the opening money as moved from the default account', async () => {
     await page.goto(`${app.baseUrl}/accounts/new?preset=googlePay`);
     await expect.poll(() => input('accountForm.name').inputValue()).toBe('Google Pay');
-    await atRest('accountForm');
+    await settle(page);
     expect(await key('kind.debit').getAttribute('aria-pressed')).toBe('true');
     expect(await input('accountForm.initial').inputValue()).toBe('0');
     expect(await key('accountForm.where').count()).toBe(0);
@@ -245,7 +219,7 @@ describe('the account form', () => {
     await key('opening.moved').click();
     await expect.poll(() => key('move.effect').textContent()).toContain('Cash');
     expect(await key('opening.moved').textContent()).toContain('Your total stays the same');
-    expect(await axeIds('accountForm')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="accountForm"]' });
     await shot('account-new-light');
     await key('accountForm.save').click();
     await page.getByText(/^Moved ₹1,000 from Cash$/).waitFor();
@@ -262,7 +236,7 @@ describe('the account form', () => {
     await key('accounts.add').click();
     await key('quickAdd.creditCard').click();
     await expect.poll(() => input('accountForm.name').inputValue()).toBe('Credit card');
-    await atRest('accountForm');
+    await settle(page);
     expect(await key('accountForm.initial').textContent()).toContain('Amount you owe');
     await input('accountForm.initial').fill('-5000');
     expect(await input('accountForm.initial').inputValue()).toBe('5000');
@@ -272,7 +246,7 @@ describe('the account form', () => {
     await input('cardForm.last4').fill('12a345');
     expect(await input('cardForm.last4').inputValue()).toBe('1234');
     await key('cardForm.section').scrollIntoViewIfNeeded();
-    expect(await axeIds('accountForm')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="accountForm"]' });
     await shot('account-card-light');
     await input('cardForm.dueDays').fill('30');
     await key('accountForm.save').click();
@@ -318,7 +292,7 @@ describe('the account form', () => {
     await key('cardForm.owedCheck')
       .getByText('Zumbra thinks you owe ₹3,200 on this card now. Is that right?')
       .waitFor();
-    expect(await axeIds('cardForm.owedCheck')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="cardForm.owedCheck"]' });
     await key('cardForm.owedYes').click();
     await expect.poll(path).toBe('/accounts');
     await page.goto(`${app.baseUrl}/accounts/e2e-visa/edit`);
@@ -334,7 +308,7 @@ describe('the account form', () => {
     const [card] = await rows("SELECT id FROM accounts WHERE name = 'Credit card'");
     await page.goto(`${app.baseUrl}/accounts/${String(card!['id'])}/edit`);
     await expect.poll(() => input('accountForm.initial').inputValue()).toBe('5000.00');
-    await atRest('accountForm');
+    await settle(page);
     expect(await key('accountForm').locator('h1').textContent()).toBe('Edit account');
     await input('accountForm.name').fill('  ');
     await input('accountForm.initial').fill('1.234');
@@ -343,7 +317,7 @@ describe('the account form', () => {
     await key('accountForm.initial').getByText('Enter a number with at most 2 decimals.').waitFor();
     await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode: 'dark' });
     await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('dark');
-    expect(await axeIds('accountForm')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="accountForm"]' });
     await shot('account-edit-dark');
     await key('cardForm.section').scrollIntoViewIfNeeded();
     await shot('account-card-dark');
@@ -373,13 +347,13 @@ describe('the search amount filter', () => {
   it('keeps the entries within the range, refuses a bad bound and clears both', async () => {
     await page.goto(`${app.baseUrl}/search`);
     await key('search.hint').waitFor();
-    await atRest('search.filters');
+    await settle(page);
     await key('filter.amount').click();
     await key('amount.min').locator('input').fill('1.234');
     await key('amount.apply').click();
     await key('amount.dialog').getByText('Enter a number with at most 2 decimals.').waitFor();
     await key('amount.min').locator('input').fill('5000');
-    expect(await axeIds('amount.dialog')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="amount.dialog"]' });
     await shot('search-amount-light');
     await key('amount.apply').click();
     await expect.poll(() => key('filter.amount').textContent()).toContain('≥ 5,000');

@@ -2,10 +2,10 @@
 // in a phone-sized Chromium.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -22,11 +22,6 @@ const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 async function typePin(page: Page, prefix: string, pin: string): Promise<void> {
   for (const digit of pin) await key(page, `${prefix}.key.${digit}`).click();
   await key(page, `${prefix}.key.ok`).click();
-}
-
-async function noAxeViolations(page: Page, selector: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 describe('the app lock with a PIN', () => {
@@ -56,7 +51,7 @@ describe('the app lock with a PIN', () => {
     await key(page, 'appLock.status').getByText('On').waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(shots, 'app-lock-settings-light.png') });
-    await noAxeViolations(page, '[data-key="appLock.page"]');
+    await expectAccessible(page, { include: '[data-key="appLock.page"]' });
   });
 
   it('starts locked, refuses wrong PINs with a countdown, and unlocks with the right one', async () => {
@@ -66,7 +61,7 @@ describe('the app lock with a PIN', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     // The theme's colours animate to the dark scheme; axe reads them once they are there.
     await page.waitForTimeout(800);
-    await noAxeViolations(page, '[data-key="lock.screen"]');
+    await expectAccessible(page, { include: '[data-key="lock.screen"]' });
     for (let n = 1; n <= 4; n++) await typePin(page, 'lock', '0000');
     await key(page, 'lock.error').getByText('Wrong PIN. 1 try left before a pause.').waitFor();
     await typePin(page, 'lock', '0000');

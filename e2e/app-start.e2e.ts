@@ -1,6 +1,5 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -11,6 +10,7 @@ import {
   writeLocalSettings,
   writeLocalUserSettings,
 } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -135,8 +135,7 @@ describe('starting the app', () => {
     }
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(process.env.E2E_SHOTS ?? tmpdir(), 'not-found.png') });
-    const axe = await new AxeBuilder({ page }).include('[data-key="notFound"]').analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="notFound"]' });
     await page.locator('[data-key="notFound.home"]').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   });

@@ -3,13 +3,13 @@
 // the More tab, remove it.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
 import { settledLocation, signInAtServer } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -139,13 +139,11 @@ describe('the profile photo against the test server', () => {
     await server?.close();
   });
 
-  async function look(name: string, selector?: string) {
+  async function look(name: string, include?: string) {
     await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === undefined);
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(shots, `${name}.png`) });
-    const axe = new AxeBuilder({ page });
-    const result = await (selector === undefined ? axe : axe.include(selector)).analyze();
-    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await expectAccessible(page, { include });
   }
 
   // A 1200 × 800 photo: a white band along the top, then red, green and blue thirds from the left.

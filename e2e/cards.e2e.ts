@@ -1,6 +1,5 @@
 // Home's budget card, the quick way to add an account from a preset, and a credit card's page,
 // in the real app at a phone's size, light and dark, clear of accessibility faults.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -10,6 +9,7 @@ import {
   writeLocalSettings,
   writeLocalUserSettings,
 } from './support/app-state';
+import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -23,27 +23,12 @@ let today: string;
 const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
 const path = () => new URL(page.url()).pathname + new URL(page.url()).search;
 
-/** Once nothing on the page moves or blends any more. */
-async function settled(): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-}
-
-// Checked at rest: a figure still fading in reads as faint text.
-async function axeIds(within: string): Promise<string[]> {
-  await settled();
-  return (await new AxeBuilder({ page }).include(`[data-key="${within}"]`).analyze()).violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
-
 /** Both modes look right and pass axe; the page is left light. */
 async function inBothModes(within: string, name: string): Promise<void> {
   for (const mode of ['light', 'dark'] as const) {
     await writeLocalUserSettings(page, { darkMode: mode });
     await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe(mode);
-    expect(await axeIds(within)).toEqual([]);
+    await expectAccessible(page, { include: `[data-key="${within}"]` });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}-${mode}.png` });
   }
   await writeLocalUserSettings(page, { darkMode: 'light' });
@@ -198,7 +183,7 @@ describe("a credit card's page", () => {
     expect(await past.first().locator('[role="img"]').getAttribute('aria-label')).toBe('Nothing to pay');
     if (shots !== undefined) {
       await key('cardPage.past').scrollIntoViewIfNeeded();
-      await settled();
+      await settle(page);
       await page.screenshot({ path: `${shots}/card-past-light.png` });
     }
     await key('cardPage.payBill').click();

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ownerReady } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -49,6 +49,6 @@ it('tells the user that the database is open in another window when another cont
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.getByText('The database is open in another window').waitFor({ timeout: 30_000 });
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
   await holder.close();
 }, 60_000);

@@ -3,9 +3,9 @@
 // its title; the glow of the filled fields shows at once and fades; light and dark pass axe.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -55,8 +55,7 @@ describe.each(['light', 'dark'] as const)('midnight %s', (brightness) => {
     ).toBe('1');
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(shots, `editor-ai-${brightness}.png`) });
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await expectAccessible(page);
   });
 });
 

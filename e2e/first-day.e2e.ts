@@ -2,11 +2,11 @@
 // does it: taps, typing and the keypad, checked against what the screen shows. Each step builds on
 // the one before, so they run in order on one tab.
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fxSnapshotAsset } from '../src/data/fx/rate-service';
 import { settledLocation } from './support/app-state';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env['E2E_SHOTS'];
@@ -25,35 +25,20 @@ const text = async (locator: Locator): Promise<string> =>
 /** Polls until the check holds: figures count up to their value as they appear. */
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 });
 
-/** Waits until the page has stopped moving: no page transition and no running animation. */
-async function atRest(on: Page = page): Promise<void> {
-  await on.waitForFunction(
-    () =>
-      document.documentElement.dataset['pageTransition'] === undefined &&
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** Checks the page at rest with axe, and keeps dark and light pictures of it when asked to. */
 async function look(name: string, on: Page = page): Promise<void> {
-  await atRest(on);
   if (shots !== undefined) {
     // Light, the browser's own scheme, comes last: the page is left as it was.
     for (const scheme of ['dark', 'light'] as const) {
       await on.emulateMedia({ colorScheme: scheme });
       await on.locator(`[data-key="theme.root"][data-mode="${scheme}"]`).waitFor();
-      await atRest(on);
+      await settle(on);
       await on.screenshot({ path: `${shots}/first-day-${name}-${scheme}.png` });
     }
   }
   // The brand marks of the UPI chips draw their letters as hidden SVG text, which this rule
-  // counts as visible label text. Entrances fade in frame by frame: a faint line mid-way is asked
-  // again until the page has settled, and a fault that stays fails.
-  const violations = async () =>
-    (await new AxeBuilder({ page: on }).disableRules(['label-content-name-mismatch']).analyze()).violations.map(
-      (v) => `${name} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-  await eventually(violations).toEqual([]);
+  // counts as visible label text.
+  await expectAccessible(on, { disableRules: ['label-content-name-mismatch'] });
 }
 
 /** Taps the keypad's keys in turn. */

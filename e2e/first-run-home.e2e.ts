@@ -1,10 +1,10 @@
 // What a first run leaves for Home, in the app on a phone used without an account: the one-time
 // request to check balances that moved into an account, a first run left unfinished by another
 // account dropped without a word, the AI tip not offered without AI, and "Show tips again".
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { askOwner, localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
+import { expectAccessible, settle } from './support/axe';
 import { type OpenBook, openBook } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -33,9 +33,7 @@ const mark = async (key: string) =>
   )[0]?.value;
 
 async function look(name: string): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
+  await settle(page);
   if (shots !== undefined) {
     for (const scheme of ['dark', 'light'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
@@ -43,8 +41,7 @@ async function look(name: string): Promise<void> {
       await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
     }
   }
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAccessible(page);
 }
 
 it('drops a first run another account left, and asks once to check balances that moved', async () => {

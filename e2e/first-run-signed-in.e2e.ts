@@ -1,7 +1,6 @@
 // A new account's first run left before the get-started flow could decide, against the test server
 // on 127.0.0.1: the user goes Home through "Continue" while the books are still coming down, and
 // once they are down, Home finishes the first run: "Your account is ready" with "Add your accounts".
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { meSetting } from '../src/account/auth-repository';
@@ -9,6 +8,7 @@ import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
 import { askOwner, settledLocation, writeLocalSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env['E2E_SHOTS'];
@@ -83,8 +83,7 @@ it('finishes on Home a first run the user left while the books came down', async
   expect(await mark('firstRun.brandNew')).toBe(scope);
   if (shots !== undefined) await page.screenshot({ path: `${shots}/home-first-run-ready.png` });
   // Home itself waits for the book's row, which only a sync brings; the message is what is checked.
-  const axe = await new AxeBuilder({ page }).include('[data-key="home.firstRunReady"]').analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAccessible(page, { include: '[data-key="home.firstRunReady"]' });
 
   await key('home.firstRunSetUp').click();
   await page.waitForURL((url) => url.pathname === '/set-up-money');

@@ -3,13 +3,13 @@
 // of the same server once the phone has started over.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
 import { askOwner, settledLocation, signInAtServer, writeLocalSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
@@ -59,8 +59,7 @@ it('signs out at the server, wipes this phone and turns the lock off', async () 
   await key('lock.forgot.confirm').getByText('Sign out and wipe').waitFor();
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(shots, 'lock-forgot-signed-in-light.png') });
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await expectAccessible(page);
 
   await key('lock.forgot.confirm').click();
   await key('lock.screen').waitFor({ state: 'detached', timeout: 20_000 });

@@ -3,9 +3,9 @@
 // of a book somebody else owns. Each looked at in light and dark, and checked with axe.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -20,11 +20,6 @@ function call<T = void>(name: string, ...args: unknown[]): Promise<T> {
       (window as any).homeHintsTest[n as string](...(a as unknown[])),
     [name, args] as const,
   ) as Promise<T>;
-}
-
-async function noViolations(): Promise<void> {
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
 beforeAll(async () => {
@@ -63,7 +58,7 @@ describe.each(['light', 'dark'] as const)('%s', (brightness) => {
       .toContain('Tip: Faster next time: tap Add with AI and say “chai 20”.');
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(shots, `ai-tip-${brightness}.png`) });
-    await noViolations();
+    await expectAccessible(page);
     // The halo pulses three times, then stays as a still ring.
     await page.locator('[data-key="home.aiTipHalo"][data-still="true"]').waitFor({ timeout: 5000 });
 
@@ -106,7 +101,7 @@ describe.each(['light', 'dark'] as const)('%s', (brightness) => {
     await expect.poll(() => call('mark', 'bookWelcome.u:u1.b2')).toBe('seen');
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(shots, `book-welcome-${kind}-${brightness}.png`) });
-    await noViolations();
+    await expectAccessible(page);
     await page.locator('[data-key="bookWelcome.gotIt"]').click();
     await card.waitFor({ state: 'detached' });
   });

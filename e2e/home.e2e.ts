@@ -1,9 +1,9 @@
 // The Home tab on a book with records in this month: the hero's figures and line, the day cards,
 // a swipe that deletes a record with its undo, the empty month, and the shell's way to search.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -15,15 +15,6 @@ let book: OpenBook;
 let today: string;
 let first: string;
 
-// Checked at rest: a figure that is still fading in reads as faint text.
-const axeIds = async (within = 'home') => {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  return (await new AxeBuilder({ page }).include(`[data-key="${within}"]`).analyze()).violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-};
 // Drags the row from near its end edge towards its start by a fraction of its width.
 async function swipe(row: Locator, fraction: number): Promise<void> {
   // Clear of the floating bar, which covers the page's bottom.
@@ -75,10 +66,10 @@ describe('the home month', () => {
       .poll(async () => (await titles.allTextContents()).slice(0, 2).sort())
       .toEqual(['Auto to the station', 'Lunch at the canteen']);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/home-light.png` });
-    expect(await axeIds()).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="home"]' });
     await writeLocalUserSettings(page, { darkMode: 'dark' });
     await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe('dark');
-    expect(await axeIds()).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="home"]' });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/home-dark.png` });
     await writeLocalUserSettings(page, { darkMode: 'light' });
   });
@@ -110,7 +101,7 @@ describe('the home month', () => {
     await key('home.prevPeriod').click();
     await key('home.empty').waitFor();
     expect(await key('home.empty').textContent()).toMatch(/^No entries in /);
-    expect(await axeIds()).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="home"]' });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/home-empty.png` });
     await key('home.thisMonth').click();
     await page.locator('[data-key^="record."]').first().waitFor();
@@ -121,7 +112,7 @@ describe('the home month', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/search');
     await key('search.hint').waitFor();
     await key('search.suggestOver').waitFor();
-    expect(await axeIds('search')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="search"]' });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/search-start.png` });
     await key('search.field').fill('the');
     await expect.poll(() => key('search.total').textContent()).toMatch(/^2 entries · Income ₹0 · Expenses ₹370\.50$/);
@@ -136,7 +127,7 @@ describe('the home month', () => {
     await key('multiPick.done').click();
     await expect.poll(() => key('filter.type').textContent()).toBe('Income');
     await expect.poll(() => results.allTextContents()).toEqual(['Salary']);
-    expect(await axeIds('search')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="search"]' });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/search-results.png` });
     await key('filter.clear').click();
     await key('search.hint').waitFor();
@@ -175,7 +166,7 @@ describe('the home month', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(names).toEqual([first[1], first[0], first[2]]);
     expect(await key('accounts.owed').textContent()).toContain('Rupay card');
-    expect(await axeIds('accounts')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="accounts"]' });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/accounts-light.png`, fullPage: true });
     const handle = page.locator(`[data-key="${first[2]}"]`);
     const box = (await handle.boundingBox())!;
@@ -192,7 +183,7 @@ describe('the home month', () => {
     await key('account.balance').waitFor();
     await expect.poll(() => key('account.balance').textContent()).toContain('48,629.50');
     await expect.poll(() => page.locator('[data-key^="record."]').count()).toBe(4);
-    expect(await axeIds('account')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="account"]' });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/account-light.png` });
     await key('account.adjust').click();
     await key('adjust.amount').locator('input').fill('50000');
@@ -211,7 +202,7 @@ describe('the home month', () => {
     await handles.first().focus();
     await page.keyboard.press('ArrowDown');
     await expect.poll(order).toEqual([first[1], first[0], ...first.slice(2)]);
-    expect(await axeIds('categories')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="categories"]' });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/categories-light.png` });
     await key('categories.income').click();
     await page.locator('[data-key="categories.list.income"] [data-key^="categoryRow."]').first().waitFor();
@@ -235,7 +226,7 @@ describe('the home month', () => {
     await key('backup.preview').waitFor();
     expect(await key('backup.row.Entries').textContent()).toMatch(/^Entries\d+00$/);
     expect(await key('backup.restore').isDisabled()).toBe(true);
-    expect(await axeIds('backup')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="backup"]' });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/backup-preview.png` });
   });
 

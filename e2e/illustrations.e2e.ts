@@ -2,9 +2,9 @@
 // a live view's intro and idle loop, mirroring, the column chart's colours and tap selection.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -73,7 +73,7 @@ describe('the painted scenes', () => {
             }).length,
         );
         expect(inked).toBe(28);
-        expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+        await expectAccessible(page);
       });
 
   it('paints nothing at t 0', async () => {
@@ -168,7 +168,7 @@ describe('the column chart', () => {
       await call('showCharts', { brightness });
       await page.waitForTimeout(200);
       await page.screenshot({ path: join(shots, `charts-${brightness}.png`), fullPage: true });
-      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await expectAccessible(page);
       const figures = await page.locator('[data-chart=month] li').count();
       expect(figures).toBe(31);
     });
@@ -178,7 +178,7 @@ describe('the column chart', () => {
       await call('showBars', { brightness });
       await page.waitForTimeout(200);
       await page.screenshot({ path: join(shots, `bars-${brightness}.png`), fullPage: true });
-      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await expectAccessible(page);
       expect(await page.locator('[data-key="budget.meter"]').count()).toBe(3);
       expect(await page.locator('[data-key=statTile]').count()).toBe(3);
     });
@@ -195,7 +195,7 @@ describe('the column chart', () => {
     await page.getByRole('button', { name: /Back to the current period/ }).click();
     await page.waitForTimeout(400);
     expect(await page.locator('[data-key="charts.period.label"]').last().textContent()).toBe('March 2026');
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await expectAccessible(page);
   });
 
   it('grows with its page entrance, column after column, and stands complete when the run ends', async () => {

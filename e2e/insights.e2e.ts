@@ -2,11 +2,11 @@
 // the charts tab for a month and a year, a category's detail, the reports tab, the calendar
 // with a day's sheet and the statement export; looked at in light and dark.
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { type InsightBook, pageToday, writeInsightBook } from './support/insight-book';
 
@@ -49,8 +49,7 @@ async function look(page: Page, name: string): Promise<void> {
   // The page's entrances and count-ups take 700 ms; colours are checked at rest.
   await page.waitForTimeout(1000);
   if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAccessible(page);
 }
 
 const text = (page: Page, key: string) => page.locator(`[data-key="${key}"]`).first().innerText();

@@ -1,11 +1,11 @@
 // The installed app: Chromium finds it installable from its manifest, the page draws its splash
 // before any script runs, and after one visit the service worker opens it with no network, on the
 // data the phone holds, which the browser is asked to keep.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBackground } from '../src/ui/brands/launch';
 import { localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { bookRecord, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -74,7 +74,7 @@ it.each(['light', 'dark'] as const)('draws the launch splash in %s before any sc
     const mark = (await splash.locator('svg').boundingBox())!;
     expect([mark.width, mark.x + mark.width / 2, mark.y + mark.height / 2]).toEqual([144, 206, 457.5]);
     if (shots !== undefined) await bare.screenshot({ path: `${shots}/launch-${scheme}.png` });
-    expect((await new AxeBuilder({ page: bare }).analyze()).violations.map((v) => v.id)).toEqual([]);
+    await expectAccessible(bare);
   } finally {
     await context.close();
   }
@@ -110,11 +110,7 @@ it('opens Home with its records after a reload with no network', async () => {
     expect(await settledLocation(page)).toBe('/home');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect.poll(titles).toContain('Chai with the team');
-    await expect
-      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-      .toBe(0);
-    const violations = (await new AxeBuilder({ page }).include('[data-key="home"]').analyze()).violations;
-    expect(violations.map((v) => v.id)).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="home"]' });
     // Every page of the app comes from the cache, not only the one first visited: Settings' code
     // is loaded only when its page is first opened.
     await page.goto(`${app.baseUrl}/settings`);

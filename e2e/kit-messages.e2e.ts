@@ -3,9 +3,9 @@
 // closes it, rows keep whole words, and the page passes axe in light and dark.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -53,8 +53,7 @@ describe.each([
     await page.locator('[data-key="gallery"]').waitFor();
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(shots, `gallery-${style}-${brightness}.png`), fullPage: true });
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await expectAccessible(page);
   });
 
   it('raises a message fully into the window and lifts the list end by its height', async () => {
@@ -70,8 +69,7 @@ describe.each([
     await expect
       .poll(async () => (await box('[data-key="messageListEnd"]')).height)
       .toBeCloseTo(before + shown.height + 12, 0);
-    const axe = await new AxeBuilder({ page }).include('[data-key="messageArea"]').analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="messageArea"]' });
   });
 
   it('uses the action once and closes the message, and the list end falls back', async () => {

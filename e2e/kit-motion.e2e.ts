@@ -1,9 +1,9 @@
 // The kit's motion pieces in Chromium on a phone-sized page: entrances staggered in reading order
 // on one clock, press feedback, small motions, the row glow, skeleton shimmer and art that gives
 // way, looked at in light and dark.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -56,11 +56,6 @@ const opacity = (page: Page, key: string) =>
 const heard = (page: Page) =>
   page.evaluate(() => (window as never as { kitMotion: { seen: { heard: string[] } } }).kitMotion.seen.heard.slice());
 
-async function axe(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.map((violation) => violation.id)).toEqual([]);
-}
-
 describe('entrances', () => {
   it('hide what is on screen before the first paint, stagger it on one clock and rest what is below', async () => {
     const page = await open('entrances');
@@ -101,7 +96,7 @@ describe('entrances', () => {
       .locator('[data-key="fab.entrance"]')
       .evaluate((element) => getComputedStyle(element).transform);
     expect(fab).toBe('none');
-    await axe(page);
+    await expectAccessible(page);
     await page.close();
   });
 
@@ -179,7 +174,7 @@ describe('press feedback and small motions', () => {
       .toBe('1 2');
     await expect.poll(() => page.locator('[data-key="BusyState.busy"]').count()).toBe(0);
     await expect.poll(() => opacity(page, 'demo.glowRow'), { timeout: 4000 }).toBe(1);
-    await axe(page);
+    await expectAccessible(page);
     await page.close();
   });
 });
@@ -196,7 +191,7 @@ describe('the look, light and dark', () => {
       await page.screenshot({ path: `/tmp/kit-motion-${demo}-${style}-${brightness}.png` });
       if (demo === 'skeletons') {
         expect(await page.locator('[data-key="skeleton.page"]').getAttribute('aria-label')).toBe('Loading');
-        await axe(page);
+        await expectAccessible(page);
       }
       if (demo === 'art') {
         const scales = await page

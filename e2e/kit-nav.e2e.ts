@@ -1,10 +1,10 @@
 // The pages and the floating bar of the real app in Chromium at a phone's size: the bar sits in
 // the window in every style, the add button grows the editor out of itself and takes it back,
 // page changes play as transitions (none under reduced motion).
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const phone = { width: 412, height: 915 };
@@ -73,8 +73,7 @@ describe('the floating bar', () => {
       // Colours are read once the change of mode has blended in (it takes 300 ms).
       await page.waitForTimeout(700);
       if (shots !== undefined) await page.screenshot({ path: `${shots}/bar-${style}-${mode}.png` });
-      const axe = await new AxeBuilder({ page }).analyze();
-      expect(axe.violations.map((v) => v.id)).toEqual([]);
+      await expectAccessible(page);
       await page.close();
     }
   });
@@ -134,8 +133,7 @@ describe('page transitions', () => {
     }
     expect(await settledLocation(page)).toBe('/add');
     await settled(page);
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectAccessible(page);
     await page.goBack();
     await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === 'shrink');
     await settled(page);

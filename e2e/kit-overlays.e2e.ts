@@ -1,8 +1,8 @@
 // Sheets and dialogs in Chromium at a phone's size: where they sit, what keeps focus, and how
 // Escape, the barrier, Back and their own buttons close them with their answers.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -62,8 +62,7 @@ describe('sheets', () => {
     expect(box.width).toBe(phone.width);
     expect(await page.getByRole('dialog', { name: 'Choose a colour' }).count()).toBe(1);
     expect(await page.evaluate(() => document.activeElement?.closest('[data-key="sheet"]') !== null)).toBe(true);
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/sheet-midnight-light.png` });
     await page.getByRole('button', { name: 'Colour 2' }).click();
     await expect.poll(() => result(page)).toBe('colour 2');
@@ -170,8 +169,7 @@ describe('dialogs', () => {
         await page.keyboard.press('Tab');
         expect(await page.evaluate(() => document.activeElement?.closest('[data-key="dialog"]') !== null)).toBe(true);
       }
-      const axe = await new AxeBuilder({ page }).analyze();
-      expect(axe.violations.map((v) => v.id)).toEqual([]);
+      await expectAccessible(page);
       if (shots !== undefined) await page.screenshot({ path: `${shots}/dialog-midnight-${mode}.png` });
       await page.getByRole('button', { name: 'Delete' }).click();
       await expect.poll(() => result(page)).toBe('deleted');
@@ -187,8 +185,7 @@ describe('dialogs', () => {
     // Days before the first date cannot be chosen.
     expect(await dialog.getByRole('button', { name: /December 9, 2026/ }).getAttribute('aria-disabled')).toBe('true');
     await dialog.getByRole('button', { name: /December 20, 2026/ }).click();
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/date-midnight-dark.png` });
     await page.locator('[data-key="picker.ok"]').click();
     await expect.poll(() => result(page)).toBe('2026-12-20');

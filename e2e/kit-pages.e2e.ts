@@ -3,9 +3,9 @@
 // the scroll position of a tab it comes back to; every page passes axe in light and dark.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -25,11 +25,6 @@ async function call(name: string, ...args: unknown[]): Promise<void> {
 }
 
 const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
-
-async function noViolations(): Promise<void> {
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
 
 beforeAll(async () => {
   app = await openBrowser();
@@ -54,7 +49,7 @@ describe.each([
     const body = page.locator('[data-key="page.Categories"] main');
     await body.waitFor();
     await page.screenshot({ path: join(shots, `scaffold-${style}-${brightness}.png`) });
-    await noViolations();
+    await expectAccessible(page);
     for (const scrolled of [false, true]) {
       if (scrolled) await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
       const [bar, bottom, fab] = await Promise.all([
@@ -85,7 +80,7 @@ describe.each([
     expect(await page.locator('[data-key="page.Accounts"]').isVisible()).toBe(false);
     await expect.poll(() => page.locator('[data-key="page.Categories"]').isVisible()).toBe(true);
     await page.screenshot({ path: join(shots, `tabs-${style}-${brightness}.png`) });
-    await noViolations();
+    await expectAccessible(page);
     await page.locator('[data-key="page.Categories"] [data-key="tab.0"]').click();
     await page.waitForTimeout(500);
     expect(await accounts.evaluate((element) => element.scrollTop)).toBe(600);
@@ -119,7 +114,7 @@ describe.each(['light', 'dark'] as const)('flights, midnight %s', (brightness) =
     await page.locator('[data-key="page.account"]').waitFor();
     await expect.poll(flying).toHaveLength(0);
     await page.screenshot({ path: join(shots, `flight-${brightness}-account.png`) });
-    await noViolations();
+    await expectAccessible(page);
     await page.goBack();
     await expect.poll(flying).toHaveLength(2);
     await page.locator('[data-key="page.accounts"]').waitFor();
@@ -154,6 +149,6 @@ describe.each([
     expect(foot.y + foot.height).toBeCloseTo(row.y + row.height, 0);
     expect(foot.height).toBeGreaterThan(row.height);
     expect([foot.x, foot.width]).toEqual([row.x, row.width]);
-    await noViolations();
+    await expectAccessible(page);
   });
 });

@@ -1,8 +1,8 @@
 // Record rows, counting figures, diff lists, pickers and photos in Chromium at a phone's size:
 // what they show, that nothing spills out of the window, and how they answer touches.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -44,10 +44,6 @@ async function open(options: { style?: string; mode?: string; hidden?: boolean; 
 }
 
 const text = (page: Page, key: string) => page.locator(`[data-key="${key}"]`).first().textContent();
-const axeIds = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
 
 describe('record rows and day headers', () => {
   it.each([
@@ -78,7 +74,7 @@ describe('record rows and day headers', () => {
       .evaluateAll((all) => all.map((e) => e.getBoundingClientRect().right))) {
       expect(box).toBeLessThanOrEqual(phone.width - 15);
     }
-    expect(await axeIds(page)).toEqual([]);
+    await expectAccessible(page);
     if (shots !== undefined) await rows.screenshot({ path: `${shots}/rows-${style}-${mode}.png` });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/page-${style}-${mode}.png`, fullPage: true });
     await page.close();
@@ -149,7 +145,7 @@ describe('diff lists', () => {
     await expect.poll(() => rows.first().locator('[data-key="recordTile.title"]').textContent()).toBe('Entry 2');
     await page.locator('[data-key="long"]').evaluate((e) => e.scrollTo({ top: 100_000 }));
     await expect.poll(() => page.getByText('Entry 300').count()).toBe(1);
-    expect(await axeIds(page)).toEqual([]);
+    await expectAccessible(page);
     await page.close();
   });
 });
@@ -162,7 +158,7 @@ describe('pickers', () => {
     await sheet.waitFor();
     await page.waitForTimeout(500);
     expect(await sheet.getByText('Popular').count()).toBe(1);
-    expect(await axeIds(page)).toEqual([]);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/currency-sheet.png` });
     await page.locator('[data-key="currency.search"]').fill('  us ');
     await page.locator('[data-key="currency.USD"]').first().click();
@@ -193,7 +189,7 @@ describe('pickers', () => {
     await page.locator('[data-key="sheet"]').waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator('[data-key="icon.restaurant"]').getAttribute('aria-label')).toBe('Food icon 1');
-    expect(await axeIds(page)).toEqual([]);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/icon-sheet-dark.png` });
     // It opens at 75% of the window and rises to 95% once the grid is scrolled.
     const grid = page.locator('[data-key="iconPicker.grid"]');
@@ -252,7 +248,7 @@ describe('photos', () => {
     await page.locator('[data-key="open.viewer"]').click();
     await page.locator('[data-key="photoViewer.close"]').click();
     await expect.poll(() => viewer.count()).toBe(0);
-    expect(await axeIds(page)).toEqual([]);
+    await expectAccessible(page);
     await page.close();
   });
 

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { askOwner, ownerReady, settledLocation, writeLocalSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -26,8 +26,7 @@ async function look(page: Page, name: string): Promise<void> {
   }
   // The brand marks in the UPI chips draw their letters as hidden SVG text, which this rule
   // counts as visible label text.
-  const axe = await new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAccessible(page, { disableRules: ['label-content-name-mismatch'] });
 }
 
 const query = (page: Page, sql: string, params: unknown[] = []) =>

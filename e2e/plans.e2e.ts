@@ -1,9 +1,9 @@
 // Budgets, repeating entries and reminders in the real app at a phone's size: a budget set in the
 // editor shows on the meter and raises its 80 % alert.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, localModeOwner, ownerReady, writeLocalUserSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const phone = { width: 412, height: 915 };
@@ -92,26 +92,19 @@ async function openPage(path: string, darkMode = 'light'): Promise<Page> {
   return page;
 }
 
-/** Checked once the page's entrances have played. */
-async function noAxeViolations(page: Page): Promise<void> {
-  await page.waitForTimeout(900);
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 describe('budgets', () => {
   it('shows the empty state, then a budget set in the editor on its meter with the 80 % alert', async () => {
     await spend(850_00);
     const page = await openPage('/budgets');
     await page.locator('[data-key="budgets.empty"]').waitFor();
-    await noAxeViolations(page);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/budgets-empty.png` });
 
     await page.locator('[data-key="budgets.set"]').click();
     await page.locator('[data-key="budgetEdit.total"]').waitFor();
     await page.locator(`[data-key="budgetEdit.${categoryName}"]`).fill('1000');
     await expect.poll(() => page.locator('[data-key="budgetEdit.sumNote"]').textContent()).toContain('₹1,000');
-    await noAxeViolations(page);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/budget-edit.png` });
     await page.locator('[data-key="budgetEdit.save"]').click();
 
@@ -131,7 +124,7 @@ describe('budgets', () => {
       await shown.locator('[data-key="budget.card"]:visible').waitFor();
       await shown.waitForTimeout(1200);
       if (shots !== undefined) await shown.screenshot({ path: `${shots}/budgets-${mode}.png`, fullPage: true });
-      await noAxeViolations(shown);
+      await expectAccessible(shown);
     }
     expect(app.errors).toEqual([]);
   });
@@ -144,7 +137,7 @@ describe('repeating entries', () => {
     await askOwner(owner, { kind: 'touched', tables: ['cashbooks'] });
     const page = await openPage('/recurring');
     await page.locator('[data-key="recurring.empty"]').waitFor();
-    await noAxeViolations(page);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/recurring-empty.png` });
 
     await page.locator('[data-key="recurring.add"]').click();
@@ -155,7 +148,7 @@ describe('repeating entries', () => {
     await page.locator('[data-key="recurring.frequency"]').click();
     await page.locator('[data-key="frequency.every4months"]').waitFor();
     expect(await page.locator('input[type="radio"]').count()).toBe(10);
-    await noAxeViolations(page);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/frequency-picker.png` });
     await page.locator('[data-key="frequency.weekly"]').click();
     await expect.poll(() => page.locator('[data-key="recurring.frequency"]').textContent()).toContain('Weekly');
@@ -164,7 +157,7 @@ describe('repeating entries', () => {
     await expect.poll(() => page.locator('[data-key="recurring.frequency"]').textContent()).toContain('Monthly');
     await expect.poll(() => page.locator('[data-key="recurring.firstOn"]').textContent()).toContain('First entry: ');
     await expect.poll(() => page.locator('[data-key="recurring.upcoming"]').textContent()).toContain('Coming up: ');
-    await noAxeViolations(page);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/recurring-edit.png` });
     await page.locator('[data-key="recurring.save"]').click();
 
@@ -185,13 +178,13 @@ describe('repeating entries', () => {
     for (const mode of ['light', 'dark']) {
       const shown = mode === 'light' ? page : await openPage('/recurring', mode);
       await shown.locator(`[data-key="recurring.${rule}"]`).waitFor();
-      await noAxeViolations(shown);
+      await expectAccessible(shown);
       if (shots !== undefined) await shown.screenshot({ path: `${shots}/recurring-${mode}.png` });
     }
 
     const editor = await openPage(`/recurring/${rule}`);
     await editor.locator(`[data-key^="recurring.occurrence."]`).first().waitFor();
-    await noAxeViolations(editor);
+    await expectAccessible(editor);
     if (shots !== undefined) await editor.screenshot({ path: `${shots}/recurring-existing.png` });
     expect(app.errors).toEqual([]);
   });
@@ -201,10 +194,10 @@ describe('reminders', () => {
   it('adds a reminder in the editor and rings it from a timer while the app is open', async () => {
     const page = await openPage('/reminders');
     await page.locator('[data-key="reminders.empty"]').waitFor();
-    await noAxeViolations(page);
+    await expectAccessible(page);
     await page.locator('[data-key="reminders.add"]').click();
     await page.locator('[data-key="reminder.name"]').fill('Log spending');
-    await noAxeViolations(page);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/reminder-edit.png` });
     await page.locator('[data-key="reminder.save"]').click();
 
@@ -217,7 +210,7 @@ describe('reminders', () => {
       "Don't forget to add your spending for today.",
     );
     await page.locator('[data-key="reminders.exactAlarm"]').waitFor();
-    await noAxeViolations(page);
+    await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/reminders-light.png` });
 
     // The next minute on the phone's clock, written as a sync from another device would.
@@ -241,7 +234,7 @@ describe('reminders', () => {
 
     const dark = await openPage('/reminders', 'dark');
     await dark.locator(`[data-key="reminder.${id}"]`).waitFor();
-    await noAxeViolations(dark);
+    await expectAccessible(dark);
     if (shots !== undefined) await dark.screenshot({ path: `${shots}/reminders-dark.png` });
     expect(app.errors).toEqual([]);
   }, 120_000);

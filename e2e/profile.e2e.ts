@@ -1,12 +1,12 @@
 // The More tab signed in, against the test server on 127.0.0.1: the identity card, the name, the
 // password change and signing out with the unsent-change dialog, with axe on each page.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
 import { settledLocation, signInAtServer } from './support/app-state';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env['SHOTS_DIR'];
@@ -39,9 +39,9 @@ async function moreTab() {
 }
 
 async function check(name: string) {
+  await settle(page);
   if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await expectAccessible(page);
 }
 
 describe('the More tab signed in', () => {

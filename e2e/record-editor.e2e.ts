@@ -1,10 +1,10 @@
 // The record editor in the real app at a phone's size: an expense typed on the keypad with a
 // category, the same by keyboard alone, a transfer between currencies, an adjustment, editing,
 // deleting and undoing, and photos added and thrown away, each written to the real database.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const phone = { width: 412, height: 915 };
@@ -99,8 +99,7 @@ async function typeKeys(page: Page, symbols: string) {
 async function look(page: Page, name: string) {
   await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === undefined);
   if (shots !== undefined) await page.screenshot({ path: `${shots}/editor-${name}.png` });
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await expectAccessible(page);
 }
 
 describe('the record editor', () => {

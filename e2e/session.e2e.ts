@@ -2,7 +2,6 @@
 // 127.0.0.1, in a phone-sized Chromium.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { googleScriptUrl } from '../src/platform/web-google-id';
@@ -10,6 +9,7 @@ import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
 import { settledLocation, writeLocalSettings } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -32,11 +32,6 @@ const shots = process.env.E2E_SHOTS ?? tmpdir();
 async function phone(page: Page, scheme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });
   await page.emulateMedia({ colorScheme: scheme });
-}
-
-async function noAxeViolations(page: Page, selector: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Where a signed-in user lands: the first run's page, or home once a reload has ended it. */
@@ -87,7 +82,7 @@ describe('connecting to a server and signing in', () => {
     await page.getByText('Server version 1.0.0-test').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(shots, 'server-setup-light.png') });
-    await noAxeViolations(page, '[data-key="server.page"]');
+    await expectAccessible(page, { include: '[data-key="server.page"]' });
 
     await key(page, 'server.continue').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/sign-in');
@@ -103,7 +98,7 @@ describe('connecting to a server and signing in', () => {
     await page.getByText('Use 8 to 128 characters.').waitFor();
     await key(page, 'signIn.server').getByText(`Server: ${server.url}`).waitFor();
     await page.screenshot({ path: join(shots, 'sign-in-errors-light.png') });
-    await noAxeViolations(page, '[data-key="signIn.page"]');
+    await expectAccessible(page, { include: '[data-key="signIn.page"]' });
 
     await input(page, 'signIn.email').fill('asha@example.com');
     await input(page, 'signIn.password').fill('correct horse');
@@ -169,7 +164,7 @@ describe('deleting the account', () => {
       await key(page, 'deleteAccount.apiTokens').getByText('3 API tokens stop working').waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, 'delete-account-review-light.png'), fullPage: true });
-      await noAxeViolations(page, '[data-key="deleteAccount.page"]');
+      await expectAccessible(page, { include: '[data-key="deleteAccount.page"]' });
       await key(page, 'deleteAccount.continue').click();
       await key(page, 'deleteAccount.reauth').click();
       await key(page, 'deleteAccount.error').getByText('Enter your password.').waitFor();
@@ -222,7 +217,7 @@ describe('signing in with Google', () => {
       await page.getByText('Wrong email or password.').waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, 'google-link-light.png') });
-      await noAxeViolations(page, '[data-key="dialog"]');
+      await expectAccessible(page, { include: '[data-key="dialog"]' });
       await input(page, 'googleLink.password').fill('dev password');
       await key(page, 'googleLink.confirm').click();
       await expect.poll(() => new URL(page.url()).pathname).not.toBe('/sign-in');
@@ -249,7 +244,7 @@ describe('an invite-only server', () => {
       await key(page, 'signIn.inviteOnly').waitFor();
       await page.waitForTimeout(600);
       await page.screenshot({ path: join(shots, 'sign-in-invite-dark.png'), fullPage: true });
-      await noAxeViolations(page, '[data-key="signIn.page"]');
+      await expectAccessible(page, { include: '[data-key="signIn.page"]' });
       await key(page, 'signIn.inviteOnlyCode').click();
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.closest('[data-key]')?.getAttribute('data-key')))

@@ -1,10 +1,10 @@
 // The settings pages in Chromium at the phone's size: the four styles from Appearance in light
 // and dark (the whole app restyles at once and keeps it over a reload), the number format, a
 // manual exchange rate, the default currency, and About; with axe on each page visited.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env['SHOTS_DIR'];
@@ -25,11 +25,6 @@ async function shot(name: string) {
   if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-async function axe() {
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 async function open(path: string, ready: string) {
   await page.goto(`${app.baseUrl}${path}`);
   await settledLocation(page);
@@ -44,7 +39,7 @@ describe('settings', () => {
     expect(await key('settings.lastRun').innerText()).toBe('Not run yet');
     expect(await key('settings.defaultCurrency').innerText()).toContain('INR · Indian Rupee');
     await shot('settings-root');
-    await axe();
+    await expectAccessible(page);
   });
 
   it('restyles the whole app from Appearance, in light and dark, and keeps it over a reload', async () => {
@@ -63,7 +58,7 @@ describe('settings', () => {
         expect(new Set(modes)).toEqual(new Set([mode]));
         await page.waitForTimeout(350);
         await shot(`appearance-${style}-${mode}`);
-        if (style === 'deck') await axe();
+        if (style === 'deck') await expectAccessible(page);
         await page.goto(`${app.baseUrl}/home`);
         await expect.poll(() => root.getAttribute('data-style')).toBe(style);
         await page.waitForTimeout(400);
@@ -94,7 +89,7 @@ describe('settings', () => {
     await expect.poll(() => key('settings.budgetWarn80').locator('input').isChecked()).toBe(false);
     // Axe looks at the page once its entrance has finished.
     await page.waitForTimeout(800);
-    await axe();
+    await expectAccessible(page);
     await key('settings.budgetWarn80').click();
     await expect.poll(() => key('settings.budgetWarn80').locator('input').isChecked()).toBe(true);
   });
@@ -108,7 +103,7 @@ describe('settings', () => {
     // A browser without notification access gets the explanation; the reminder stays saved.
     await key('notifications.denied').waitFor();
     await shot('settings-daily-reminder-denied');
-    await axe();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Got it' }).click();
     await expect.poll(() => key('settings.reminders').innerText()).toContain('1 on');
     await key('settings.dailyReminder').click();
@@ -125,7 +120,7 @@ describe('settings', () => {
     await key('numberFormat.grouping').click();
     await expect.poll(() => key('numberFormat.preview').innerText()).toBe('₹1234567.89');
     await shot('number-format');
-    await axe();
+    await expectAccessible(page);
     await key('numberFormat.grouping').click();
     await expect.poll(() => key('numberFormat.preview').innerText()).toBe('₹12,34,567.89');
     await page.goBack();
@@ -148,7 +143,7 @@ describe('settings', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.waitForTimeout(300);
     await shot('exchange-rates');
-    await axe();
+    await expectAccessible(page);
 
     await key('fx.defaultCurrency').click();
     await key('currency.search').fill('EUR');
@@ -167,7 +162,7 @@ describe('settings', () => {
     expect(await key('about.version').innerText()).toMatch(/^Version \d+\.\d+\.\d+ \(build \d+\)$/);
     await expect.poll(() => key('about.serverVersion').innerText()).toContain('Not connected');
     await shot('about');
-    await axe();
+    await expectAccessible(page);
     await key('about.licenses').click();
     const licences = key('about.licencePage');
     await expect.poll(() => licences.locator('summary').count()).toBeGreaterThan(10);
@@ -186,7 +181,7 @@ describe('settings', () => {
       .toContain("Couldn't reach the download page. Try again later.");
     await page.waitForTimeout(300);
     await shot('about-check-updates');
-    await axe();
+    await expectAccessible(page);
   });
 
   it('shows the widgets without pinning, as a home screen without pin requests', async () => {
@@ -197,7 +192,7 @@ describe('settings', () => {
     await expect.poll(() => key('widgets.ai.background.value').innerText()).toBe('10%');
     await expect.poll(() => key('widgets.aiButton.background.value').innerText()).toBe('10%');
     await shot('widgets');
-    await axe();
+    await expectAccessible(page);
   });
 
   it('shows the More tab without an account: the local card, the figures and the links', async () => {
@@ -210,7 +205,7 @@ describe('settings', () => {
     await expect.poll(() => key('profile.server').innerText()).toContain('Not set');
     await page.waitForTimeout(800);
     await shot('profile-local');
-    await axe();
+    await expectAccessible(page);
     await key('profile.settings').click();
     await key('settings.appearance').waitFor();
   });
@@ -226,7 +221,7 @@ describe('settings', () => {
       .toContain('You use the app without an account, so nothing can be recovered.');
     await page.waitForTimeout(300);
     await shot('settings-delete-local-data');
-    await axe();
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/settings');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../../../test/fake-frames';
 import type { AnimationStatus } from './animation';
-import { AnimationController } from './animation-controller';
+import { AnimationController, endingRunsInProgress } from './animation-controller';
 import { Curves } from './curves';
 import { SettlingSpring, SpringSimulation } from './simulation';
 import { springDescription, springMotion } from './spring-curve';
@@ -91,6 +91,37 @@ describe('AnimationController', () => {
     expect(highest).toBeGreaterThan(1);
     expect(controller.value).toBe(1);
     expect(controller.velocity).toBe(0);
+  });
+});
+
+describe('endingRunsInProgress', () => {
+  it('counts the runs heading for an end until they finish, stop or give way, and never a repeating one', async () => {
+    const frames = new FakeFrames();
+    const base = endingRunsInProgress();
+    const running = () => endingRunsInProgress() - base;
+    const a = new AnimationController(frames, { duration: 100 });
+    const b = new AnimationController(frames, { duration: 100 });
+    const finished = a.forward();
+    b.forward();
+    expect(running()).toBe(2);
+    frames.advance(16 + 50);
+    // A new run in place of the one going: still one for the controller.
+    b.reverse();
+    expect(running()).toBe(2);
+    frames.advance(16 + 100);
+    expect(await finished).toBe(true);
+    expect(running()).toBe(0);
+    a.repeat({ period: 100 });
+    expect(running()).toBe(0);
+    // Leaving the loop for a finite run counts it; disposing ends it.
+    a.animateTo(0.5);
+    b.forward(0);
+    expect(running()).toBe(2);
+    a.dispose();
+    b.value = 0.2;
+    expect(running()).toBe(0);
+    frames.advance(500);
+    expect(running()).toBe(0);
   });
 });
 

@@ -19,6 +19,20 @@ export interface ControllerOptions {
 
 type Direction = 'forward' | 'reverse';
 
+/** Runs of the page's controllers that head for an end; a repeating run has none and is left out. */
+let endingRuns = 0;
+
+/** How many controllers are running towards an end: none once every finite motion on the page is at rest. */
+export function endingRunsInProgress(): number {
+  return endingRuns;
+}
+
+// Browser tests wait on this before they read what the page shows.
+Object.defineProperty(globalThis, 'zumbraMotion', {
+  value: Object.freeze({ endingRuns: endingRunsInProgress }),
+  configurable: true,
+});
+
 export class AnimationController extends AnimationNotifier implements Animation {
   duration: number;
   reverseDuration: number | undefined;
@@ -30,6 +44,8 @@ export class AnimationController extends AnimationNotifier implements Animation 
   private _lastReportedStatus: AnimationStatus;
   private _direction: Direction = 'forward';
   private _simulation: Simulation | null = null;
+  /** The present run is counted in `endingRuns`. */
+  private _ending = false;
   private _frame: number | null = null;
   private _startTime: number | null = null;
   private _elapsed = 0;
@@ -123,6 +139,7 @@ export class AnimationController extends AnimationNotifier implements Animation 
     const start = Math.min(max, Math.max(min, this._value));
     return this._start(
       new RepeatingSimulation(min, max, options.period ?? this.duration, options.reverse ?? false, start),
+      false,
     );
   }
 
@@ -156,9 +173,11 @@ export class AnimationController extends AnimationNotifier implements Animation 
     return this._start(new InterpolationSimulation(this._value, target, duration, curve));
   }
 
-  private _start(simulation: Simulation): Promise<boolean> {
+  private _start(simulation: Simulation, ending = true): Promise<boolean> {
     this._finish(false);
     this._simulation = simulation;
+    this._ending = ending;
+    if (ending) endingRuns++;
     this._elapsed = 0;
     this._startTime = null;
     this._value = this._clamp(simulation.x(0));
@@ -180,7 +199,7 @@ export class AnimationController extends AnimationNotifier implements Animation 
     const done = simulation.isDone(this._elapsed);
     if (done) {
       this._status = this._direction === 'forward' ? 'completed' : 'dismissed';
-      this._simulation = null;
+      this._endRun();
     } else {
       this._frame = this.frames.requestFrame(this._tick);
     }
@@ -192,8 +211,14 @@ export class AnimationController extends AnimationNotifier implements Animation 
   private _finish(finished: boolean): void {
     if (this._frame !== null) this.frames.cancelFrame(this._frame);
     this._frame = null;
-    this._simulation = null;
+    this._endRun();
     this._resolve(finished);
+  }
+
+  private _endRun(): void {
+    if (this._ending) endingRuns--;
+    this._ending = false;
+    this._simulation = null;
   }
 
   private _resolve(finished: boolean): void {

@@ -1,0 +1,78 @@
+// The accessibility check of every browser test: axe on the page once it has come to rest, so
+// that text still fading in or a mode still blending is never read as faint text.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export interface AxeOptions {
+  /** Checks only what this selector matches. */
+  readonly include?: string;
+  /** Rules left out, each for a reason its caller gives. */
+  readonly disableRules?: readonly string[];
+}
+
+export interface Settling {
+  readonly settled: boolean;
+  /** What was still moving when the wait gave up; empty once settled. */
+  readonly moving: string;
+}
+
+/**
+ * Brings the page to the front (a tab behind another gets few frames) and waits, at most
+ * `boundMs`, until every animation with an end has finished, no view transition is under way and
+ * the motion runtime has no run heading for an end, and then for two frames more. Paused
+ * animations and loops never end and are not waited for.
+ */
+export async function settle(page: Page, boundMs = 10_000): Promise<Settling> {
+  await page.bringToFront();
+  return page.evaluate(async (boundMs) => {
+    const deadline = performance.now() + boundMs;
+    const frame = () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => resolve());
+        setTimeout(resolve, 100);
+      });
+    const motion = (globalThis as { zumbraMotion?: { endingRuns(): number } }).zumbraMotion;
+    const moving = () => {
+      const animations = document.getAnimations().filter((animation) => {
+        if (animation.playState !== 'running' && !animation.pending) return false;
+        const end = animation.effect?.getComputedTiming().endTime;
+        return typeof end === 'number' && Number.isFinite(end);
+      });
+      const left: string[] = [];
+      if (animations.length > 0) left.push(`${animations.length} animations`);
+      if (document.documentElement.matches(':active-view-transition')) left.push('a view transition');
+      const runs = motion?.endingRuns() ?? 0;
+      if (runs > 0) left.push(`${runs} motion runs`);
+      return { animations, left };
+    };
+    for (;;) {
+      const now = moving();
+      if (now.left.length === 0) {
+        // A run that ends may start the next a frame later: two quiet frames count as rest.
+        await frame();
+        await frame();
+        if (moving().left.length === 0) return { settled: true, moving: '' };
+      }
+      const wait = deadline - performance.now();
+      if (wait <= 0) return { settled: false, moving: moving().left.join(', ') };
+      // Until the animations seen end, or a tenth of a second for what cannot be awaited. Never a
+      // promise already kept: the loop would spin and starve the page of the frames it waits for.
+      const pause = new Promise((resolve) => setTimeout(resolve, Math.min(wait, 100)));
+      const ends = now.animations.map((animation) => animation.finished.catch(() => undefined));
+      await (ends.length > 0 ? Promise.race([Promise.all(ends), pause]) : pause);
+    }
+  }, boundMs);
+}
+
+/** Checks the page, or the part `include` names, with axe once it has settled; no violations pass. */
+export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
+  const rest = await settle(page);
+  let axe = new AxeBuilder({ page });
+  if (options.include !== undefined) axe = axe.include(options.include);
+  if (options.disableRules !== undefined) axe = axe.disableRules([...options.disableRules]);
+  const { violations } = await axe.analyze();
+  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const note = rest.settled ? '' : ` (checked while still moving: ${rest.moving})`;
+  expect(found, `accessibility violations${note}`).toEqual([]);
+}
