@@ -235,7 +235,7 @@ describe("a credit card's page", () => {
     expect(await key('cardPage.partial').count()).toBe(0);
     if (shots !== undefined) {
       await key('cardPage.bankMore').scrollIntoViewIfNeeded();
-      await settled();
+      await settle(page);
       await page.screenshot({ path: `${shots}/card-bank-figures-light.png` });
     }
     // What the count misses goes into the editor as card charges, in the book's Card charges category.
