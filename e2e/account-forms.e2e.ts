@@ -181,7 +181,7 @@ describe('the category form', () => {
     for (const symbol of ['4', '2']) await key(`key.${symbol}`).click();
     await key('record.account').click();
     await key('account.new').waitFor();
-    expect(await axeIds('record.accountPicker')).toEqual([]);
+    await expectAccessible(page, { include: '[data-key="record.accountPicker"]' });
     await shot('account-picker-new-light');
     await key('account.new').click();
     await key('quickAdd.paytm').click();
