@@ -136,7 +136,8 @@ describe('repeating entries', () => {
     await askOwner(owner, { kind: 'run', sql: `UPDATE cashbooks SET timezone = 'Pacific/Kiritimati'`, params: [] });
     await askOwner(owner, { kind: 'touched', tables: ['cashbooks'] });
     const page = await openPage('/recurring');
-    await page.locator('[data-key="recurring.empty"]').waitFor();
+    // One empty page once any switch between the list's states has faded through.
+    await expect.poll(() => page.locator('[data-key="recurring.empty"]').count()).toBe(1);
     await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/recurring-empty.png` });
 
