@@ -10,10 +10,10 @@ import { askOwner, localModeOwner, settledLocation } from '../../e2e/support/app
 import { type Chromium, launchChromium } from '../../test/chromium';
 import { pushLocation } from './book-figures';
 import { serveBuiltApp } from './built-app';
+import { once } from './once';
 
 const outDir = 'bench/.data/app';
 const records = 100_000;
-const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const phone = { width: 412, height: 915 };
 
 let server: PreviewServer;

@@ -10,8 +10,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { settledLocation } from '../../e2e/support/app-state';
 import { BookFigures, type BookSize, bookSizes, type FrameTimer, pushLocation, timeUntil } from './book-figures';
+import { once } from './once';
 
-const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const runs = 3;
 
 type Figure = 'coldHome' | 'toMore' | 'toHome' | 'search' | 'accounts';

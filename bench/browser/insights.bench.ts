@@ -8,8 +8,8 @@
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { settledLocation } from '../../e2e/support/app-state';
 import { BookFigures, type BookSize, bookSizes, type FrameTimer, timeUntil } from './book-figures';
+import { once } from './once';
 
-const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const runs = 3;
 
 type Figure = 'chartsMonth' | 'chartsYear' | 'periodStep' | 'reports' | 'calendar';

@@ -7,8 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { bundleEntry } from '../../e2e/support/bundle';
 import { type Chromium, launchChromium } from '../../test/chromium';
-
-const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+import { once } from './once';
 
 let browser: Chromium;
 let page: Page;

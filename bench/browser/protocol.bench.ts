@@ -8,13 +8,13 @@ import type { Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { type Chromium, launchChromium } from '../../test/chromium';
+import { once } from './once';
 import type { Figure, WritePathBench } from './write-path-work';
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 // One run of each side per round, the sides taking turns, so that a drift in the disk's speed
 // weighs on both alike.
 const rounds = 2;
-const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const timings = new Map<string, number[]>();
 
 const figures: ReadonlyArray<readonly [Figure, string]> = [

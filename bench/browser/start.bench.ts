@@ -15,9 +15,9 @@ import { localModeOwner, ownerReady, settledLocation, writeLocalSettings } from 
 import { pageToday, writeInsightBook } from '../../e2e/support/insight-book';
 import { type Chromium, launchChromium } from '../../test/chromium';
 import { serveBuiltApp } from './built-app';
+import { once } from './once';
 
 const outDir = 'bench/.data/start';
-const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const phone = { width: 412, height: 915 };
 const sizes = [0, 1_000, 100_000] as const;
 const runs = 5;
