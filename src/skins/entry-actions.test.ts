@@ -3,10 +3,11 @@ import { createContainer } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 import { LocalDate } from '../core/time/local-date';
 import { todayProvider } from '../data/today';
+import type { CopiedRecord } from '../data/transactions/entry-drafts';
 import type { TransactionDraft } from '../data/transactions/transaction-draft';
 import { fileSharerProvider } from '../platform/share';
 import type { BoundaryKey } from '../ui/charts/capture-boundary';
-import { type CopiedRecord, entryActions } from './entry-actions';
+import { entryActions } from './entry-actions';
 
 const now = new Date('2026-03-20T10:15:00Z');
 
@@ -38,61 +39,19 @@ function actions() {
   return { act: entryActions(container, (draft) => opened.push(draft), capture), opened, shared };
 }
 
-describe('adding a record again', () => {
-  it.each([
-    ['from today keeps its time of day', lunch, new Date('2026-03-20T07:35:00Z')],
-    [
-      'from yesterday is dated now',
-      { ...lunch, localDate: '2026-03-19', occurredAt: '2026-03-19T13:05:00+05:30' },
-      now,
-    ],
-    ['whose time does not parse is dated now', { ...lunch, occurredAt: 'noon' }, now],
-  ])('a record %s', (_, record, occurredAt) => {
+describe('the entry actions', () => {
+  it("open the editor with drafts dated by the container's today and clock", () => {
     const { act, opened } = actions();
-    act.addAgain(record);
-    expect(opened).toEqual([
-      {
-        type: 'expense',
-        amountMinor: 25000,
-        occurredAt,
-        accountId: 'cash',
-        toAccountId: null,
-        toAmountMinor: null,
-        categoryId: 'food',
-        note: 'Lunch',
-        baseAmountMinor: null,
-        keepAttachmentIds: [],
-      },
-    ]);
-  });
-
-  it('copies a transfer with its received amount, and opens nothing for a balance adjustment', () => {
-    const { act, opened } = actions();
+    act.addAgain(lunch);
+    act.addAgain({ ...lunch, localDate: '2026-03-19', occurredAt: '2026-03-19T13:05:00+05:30' });
     act.addAgain({ ...lunch, type: 'adjustment' });
-    expect(opened).toEqual([]);
-    act.addAgain({ ...lunch, type: 'transfer', toAccountId: 'bank', toAmountMinor: 300, categoryId: null });
-    expect(opened[0]).toMatchObject({ type: 'transfer', accountId: 'cash', toAccountId: 'bank', toAmountMinor: 300 });
-  });
-});
-
-describe('moving money', () => {
-  it('opens a transfer of nothing yet between the two accounts, dated now', () => {
-    const { act, opened } = actions();
     act.moveMoney('bank', 'wallet');
-    expect(opened).toEqual([
-      {
-        type: 'transfer',
-        amountMinor: 0,
-        occurredAt: now,
-        accountId: 'bank',
-        toAccountId: 'wallet',
-        toAmountMinor: null,
-        categoryId: null,
-        note: '',
-        baseAmountMinor: null,
-        keepAttachmentIds: [],
-      },
+    expect(opened.map((draft) => [draft.type, draft.occurredAt])).toEqual([
+      ['expense', new Date('2026-03-20T07:35:00Z')],
+      ['expense', now],
+      ['transfer', now],
     ]);
+    expect(opened[2]).toMatchObject({ accountId: 'bank', toAccountId: 'wallet', amountMinor: 0 });
   });
 });
 

@@ -5,62 +5,11 @@ import { useStore } from 'jotai/react';
 import { useMemo } from 'react';
 import { type Container, containerOf } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
-import type { LocalDate } from '../core/time/local-date';
 import { todayProvider } from '../data/today';
+import { addAgainDraft, type CopiedRecord, moveMoneyDraft } from '../data/transactions/entry-drafts';
 import type { TransactionDraft } from '../data/transactions/transaction-draft';
-import type { TxType } from '../data/tx-type';
 import { type BoundaryKey, type CaptureBoundary, captureBoundary } from '../ui/charts/capture-boundary';
 import { chartSharerProvider, safeFileName } from '../ui/charts/chart-share';
-
-/** What adding a record again copies of it. */
-export interface CopiedRecord {
-  readonly type: TxType;
-  readonly amountMinor: number;
-  readonly accountId: string | null;
-  readonly toAccountId: string | null;
-  readonly toAmountMinor: number | null;
-  readonly categoryId: string | null;
-  readonly note: string;
-  /** The stored moment, with its zone offset. */
-  readonly occurredAt: string;
-  readonly localDate: string;
-}
-
-/** The copy of a record for a new entry; none for a balance adjustment, which is never copied. */
-export function addAgainDraft(record: CopiedRecord, today: LocalDate, now: Date): TransactionDraft | undefined {
-  if (record.type === 'adjustment') return undefined;
-  // A record of today keeps its time of day; any other is dated now.
-  const copiedAt = Date.parse(record.occurredAt);
-  const sameDay = !Number.isNaN(copiedAt) && record.localDate === today.toString();
-  return Object.freeze({
-    type: record.type,
-    amountMinor: record.amountMinor,
-    occurredAt: sameDay ? new Date(copiedAt) : now,
-    accountId: record.accountId,
-    toAccountId: record.toAccountId,
-    toAmountMinor: record.toAmountMinor,
-    categoryId: record.categoryId,
-    note: record.note,
-    baseAmountMinor: null,
-    keepAttachmentIds: Object.freeze([]),
-  });
-}
-
-/** A transfer of no amount yet between two accounts, dated now. */
-export function moveMoneyDraft(fromAccountId: string, toAccountId: string, now: Date): TransactionDraft {
-  return Object.freeze({
-    type: 'transfer',
-    amountMinor: 0,
-    occurredAt: now,
-    accountId: fromAccountId,
-    toAccountId,
-    toAmountMinor: null,
-    categoryId: null,
-    note: '',
-    baseAmountMinor: null,
-    keepAttachmentIds: Object.freeze([]),
-  });
-}
 
 export interface EntryActions {
   /** Opens the new-entry editor with a copy of the record; a balance adjustment opens nothing. */

@@ -5,9 +5,11 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { containerOf } from '../../core/providers';
+import { clockProvider } from '../../core/time/clock';
 import { attachmentsRepositoryProvider } from '../../data/attachments/providers';
 import type { AttachmentRow, TransactionRow } from '../../data/rows';
 import { todayProvider } from '../../data/today';
+import { addAgainDraft } from '../../data/transactions/entry-drafts';
 import type { TransactionDraft } from '../../data/transactions/transaction-draft';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import { canChangeRecordProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
@@ -29,7 +31,7 @@ import { useRecordTileData } from '../../ui/record-tile/RecordTile';
 import { confirmDelete } from './confirm-delete';
 import { showUndoDelete } from './editor-messages';
 import { RecordEditorScreen } from './RecordEditorScreen';
-import { addAgainDraft, recordWhen } from './record-view-values';
+import { recordWhen } from './record-view-values';
 
 interface Loaded {
   readonly row: TransactionRow | undefined;
@@ -123,7 +125,6 @@ function SkinnedRecordView(props: {
     if (router.history.canGoBack()) router.history.back();
     else void router.navigate({ to: '/home', replace: true });
   };
-  const again = addAgainDraft(row, today, new Date());
   const parts: RecordViewParts = {
     record: row,
     category: data.category,
@@ -153,7 +154,13 @@ function SkinnedRecordView(props: {
           }
         }
       : undefined,
-    addAgain: canChange && again !== undefined ? () => props.addAgain(again) : undefined,
+    addAgain:
+      canChange && row.type !== 'adjustment'
+        ? () => {
+            const draft = addAgainDraft(row, today, container.read(clockProvider)());
+            if (draft !== undefined) props.addAgain(draft);
+          }
+        : undefined,
     share: async () => {
       const png = await captureBoundary(shareKey);
       if (png === undefined) return;
