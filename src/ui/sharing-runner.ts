@@ -1,10 +1,11 @@
 // Sharing screens run one call at a time: while one runs the screen is busy and a second call
 // does nothing; the outcome is shown as a message, a failure as its sentence.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useAppLocalizations } from './LocalizationsScope';
 import type { AppMessageKind } from './messages/app-message';
 import { useAppMessenger } from './messages/app-messenger';
 import { sharingErrorMessage } from './sharing-error-text';
+import { useMounted } from './use-mounted';
 
 export interface SharingRunner {
   readonly busy: boolean;
@@ -21,13 +22,7 @@ export function useSharingRunner(): SharingRunner {
   const messenger = useAppMessenger();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const runSharing = useCallback<SharingRunner['runSharing']>(
     async (action, successText, options = {}) => {

@@ -25,6 +25,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { AxisSwitch } from '../../ui/transitions/switches';
+import { useMounted } from '../../ui/use-mounted';
 import { SettingsHeader, SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { DialogFrame } from '../sign-in/DialogFrame';
 
@@ -101,13 +102,7 @@ export function DeleteAccountScreen() {
   const [error, setError] = useState<string | undefined>();
   const token = useRef<ReauthToken | undefined>(undefined);
   const shake = useMemo(() => new ShakeController(), []);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const loadPlan = useCallback(() => {
     setPlan({ kind: 'loading' });

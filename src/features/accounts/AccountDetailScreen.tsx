@@ -38,6 +38,7 @@ import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { HeroTags } from '../../ui/transitions/hero-flights';
+import { useMounted } from '../../ui/use-mounted';
 import { CardHeader } from '../cards/CardHeader';
 import { CardSections } from '../cards/CardSections';
 import { AccountAvatar } from '../record/record-avatars';
@@ -129,13 +130,7 @@ export function AccountDetailScreen(props: { readonly id: string; readonly links
   const accountsRepository = useAtomValue(accountsRepositoryProvider);
   const [limit, setLimit] = useState(page);
   const { days, full } = useAccountDays(id, limit);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const balance = summary.value?.accounts.find((a) => a.account.id === id);
   const fail = (error: unknown) =>
     messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });

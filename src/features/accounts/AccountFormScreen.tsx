@@ -49,6 +49,7 @@ import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { Curves } from '../../ui/motion/curves';
 import { useCloseWithResult } from '../../ui/transitions/page-result';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { useMounted } from '../../ui/use-mounted';
 import { CardDetailsSection } from '../cards/CardDetailsSection';
 import { emptyCardFields, fillCardFields, readCardFields } from '../cards/card-details-fields';
 import { GonePage } from '../plans/ConfirmDelete';
@@ -129,11 +130,10 @@ export function AccountFormScreen(props: AccountFormProps) {
   const [nameShake] = useState(() => new ShakeController());
   const [amountShake] = useState(() => new ShakeController());
   const question = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   const editing = props.id !== undefined;
 
   useEffect(() => {
-    shown.current = true;
     if (store.get(sessionProvider).kind !== 'localMode') void store.get(serverFeaturesRefresherProvider)();
     if (props.id !== undefined) {
       store
@@ -148,9 +148,6 @@ export function AccountFormScreen(props: AccountFormProps) {
           (error: unknown) => logFailure('Reading whether the account has entries', error),
         );
     }
-    return () => {
-      shown.current = false;
-    };
   }, [store, props.id]);
 
   const bookRow = book.hasValue ? book.value : undefined;

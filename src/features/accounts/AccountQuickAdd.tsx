@@ -10,7 +10,7 @@ import { textStyleCss } from '../../ui/components/text-style';
 import { iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
 import { usePushForResult } from '../../ui/transitions/page-result';
-import { useMounted } from '../first-run/page-hooks';
+import { useMounted } from '../../ui/use-mounted';
 import { AccountPreset, newAccountLocation } from './account-preset';
 
 const paymentApps = AccountPreset.values.filter((preset) => AccountPreset.info(preset).brand !== undefined);

@@ -31,6 +31,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { useMounted } from '../../ui/use-mounted';
 
 const muted = 'var(--color-on-surface-variant)';
 
@@ -177,13 +178,7 @@ export function BackupScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [backupState, setBackupState] = useState<BusyState>('idle');
   const [_restoreState, setRestoreState] = useState<BusyState>('idle');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const guard = async (action: () => Promise<void>): Promise<boolean> => {
     setWorking(true);

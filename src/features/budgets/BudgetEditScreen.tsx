@@ -30,6 +30,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { baseCurrencyProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { useMounted } from '../../ui/use-mounted';
 import { OutlinedField } from '../plans/OutlinedField';
 import { PlanPage } from '../plans/PlanPage';
 import { budgetFieldText, categoryFieldSum, planBudgetSave, readBudgetField, totalBelowSum } from './budget-edit-model';
@@ -59,13 +60,7 @@ export function BudgetEditScreen() {
   const [invalid, setInvalid] = useState<ReadonlySet<string>>(new Set());
   const [saving, setSaving] = useState(false);
   const shakes = useRef(new Map<string, ShakeController>());
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
 
   // The budgets are read once per page life; later changes do not refill the fields.
   const loading = useRef(false);

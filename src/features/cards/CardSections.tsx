@@ -31,7 +31,7 @@ import { amountFormatterProvider, plainAmountFormatterProvider } from '../../ui/
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
-import { useMounted } from '../first-run/page-hooks';
+import { useMounted } from '../../ui/use-mounted';
 import { showBankFiguresSheet } from './BankFiguresSheet';
 import { BillStatusChip } from './BillStatusChip';
 import { adviceText } from './bill-look';

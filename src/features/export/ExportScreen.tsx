@@ -1,7 +1,7 @@
 // The statement screen: a format and a date range, a live preview of what the file will hold,
 // and the file handed to the share sheet (a download where the browser cannot share files).
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { log } from '../../core/log';
 import { containerOf } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
@@ -34,6 +34,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { amountFormatterProvider, amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { useMounted } from '../../ui/use-mounted';
 import { InsightPage } from '../insights/InsightPage';
 import { InsightRowsLoading } from '../insights/InsightStates';
 import {
@@ -109,13 +110,7 @@ function ExportBody(props: { readonly cashbookId: string }) {
   const [kind, setKind] = useState<ExportRangeKind>('thisMonth');
   const [custom, setCustom] = useState<Period | undefined>(undefined);
   const [busy, setBusy] = useState<BusyState>('idle');
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
   const recorded = useAtomValue(recordedRangeProvider(kind === 'allTime' ? props.cashbookId : ''));
   const range = exportRange(
     kind,

@@ -21,7 +21,8 @@ import { CurrencyList } from '../../ui/currency-picker/CurrencyList';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { usePopWithResult } from '../../ui/transitions/page-result';
-import { fullPage, useMounted } from './page-hooks';
+import { useMounted } from '../../ui/use-mounted';
+import { fullPage } from './page-hooks';
 import { useUnreadableDatabaseNotice } from './unreadable-database-notice';
 
 export function CurrencySetupScreen(props: { readonly selected?: string | undefined; readonly pick: boolean }) {

@@ -25,7 +25,7 @@ import { EmptyPage } from '../../ui/components/EmptyPage';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
-import { useMounted } from './page-hooks';
+import { useMounted } from '../../ui/use-mounted';
 
 const slowAfterMs = 8000;
 const openBookGlyph = materialGlyph('menu_book', 'outlined');
@@ -55,7 +55,7 @@ export function GetStartedFlowScreen() {
       if (mounted.current) setSlow(true);
     }, slowAfterMs);
     return () => clearTimeout(timer);
-  }, [container, mounted]);
+  }, [container]);
 
   /** At most one way out is ever taken; it runs after the frame that chose it. */
   const leave = (action: Leave) => {

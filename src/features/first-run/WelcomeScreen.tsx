@@ -24,8 +24,9 @@ import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { usePushForResult } from '../../ui/transitions/page-result';
+import { useMounted } from '../../ui/use-mounted';
 import { bakedServerUrlProvider } from './baked-server-url';
-import { fullPage, useCompactText, useMounted } from './page-hooks';
+import { fullPage, useCompactText } from './page-hooks';
 import { useUnreadableDatabaseNotice } from './unreadable-database-notice';
 
 const lockGlyph = materialGlyph('lock', 'outlined');

@@ -1,17 +1,6 @@
-// What the first-run pages share: whether the page is still mounted after a wait, whether the
-// user's text size calls for the compact layout, and the look of a full-screen page.
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
-
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// What the first-run pages share: whether the user's text size calls for the compact layout, and
+// the look of a full-screen page.
+import { type CSSProperties, useEffect, useState } from 'react';
 
 /** The factor the user's text size applies to the app's text (the root font size over 16 pixels). */
 function textFactor(): number {

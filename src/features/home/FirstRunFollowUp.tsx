@@ -24,6 +24,7 @@ import { setUpCheckKey } from '../../data/opening-balances';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { usePageAnimations } from '../../ui/transitions/page-animations';
+import { useMounted } from '../../ui/use-mounted';
 import { finishMessage, unfinishedStep } from './first-run-follow-up';
 
 export function FirstRunFollowUp(props: { readonly children: ReactNode }) {
@@ -41,17 +42,13 @@ export function FirstRunFollowUp(props: { readonly children: ReactNode }) {
   const [mark, setMark] = useState<string | undefined>(undefined);
   const handled = useRef(false);
   const asked = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     if (container !== null)
       void readMarkIn(container, OnboardingKeys.unfinished).then((value) => {
         if (value !== undefined && mounted.current) setMark(value);
       });
-    return () => {
-      mounted.current = false;
-    };
   }, [container]);
 
   // Decided after the frame that showed the page, never while it builds.

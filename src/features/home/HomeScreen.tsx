@@ -41,6 +41,7 @@ import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { useMounted } from '../../ui/use-mounted';
 import { GetStartedCard } from '../get-started/GetStartedCard';
 import { PaymentsHomeCard } from '../payments/PaymentsHomeCard';
 import { showUndoDelete } from '../record/editor-messages';
@@ -120,13 +121,7 @@ export function HomeScreen(props: { readonly links: HomeLinks }) {
   const justSavedMarks = useAtomValue(aiJustSavedProvider.notifier);
   const markShown = useRef<number | null>(null);
   const revealed = useRef<number | null>(null);
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Hidden ids whose records are gone from the days are dropped; they still count for this build.
   const dayList = days.value ?? [];

@@ -3,7 +3,7 @@
 // screenshots, and turn the lock off. It shows the lock's state and changes it only through the
 // lock's controller, directly or through the PIN flows.
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { logFailure } from '../../core/log';
 import { type Container, containerOf } from '../../core/providers';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -21,6 +21,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { useMounted } from '../../ui/use-mounted';
 import {
   AppSwitchListTile,
   PressRow,
@@ -90,13 +91,7 @@ export function AppLockSettingsScreen() {
   const haptics = useHaptics();
   const lock = useAtomValue(appLockProvider);
   const available = useBiometricsAvailable(container);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const controller = () => container.read(appLockProvider.notifier);
   // A change that fails is logged and told in one sentence; the page keeps showing the lock's state.
   const guarded = (action: () => Promise<unknown>) => () => {

@@ -18,6 +18,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppTheme } from '../../ui/theme/theme-context';
+import { useMounted } from '../../ui/use-mounted';
 import { DialogFrame } from '../sign-in/DialogFrame';
 import { lockoutCountdown } from './lockout-countdown';
 import { PinEntry } from './PinEntry';
@@ -50,13 +51,7 @@ export function LockScreen() {
   const [prompting, setPrompting] = useState(false);
   const [noScreenLock, setNoScreenLock] = useState(false);
   const [, setTick] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const lockedOut = lock.lockedOutAt(now());
   // While PIN entry is refused the countdown moves each second; the tick that finds it over clears the error.

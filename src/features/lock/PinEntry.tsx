@@ -23,6 +23,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { useStyleSpec } from '../../ui/theme/theme-context';
 import { AxisSwitch } from '../../ui/transitions/switches';
+import { useMounted } from '../../ui/use-mounted';
 
 const backspace = materialGlyph('backspace', 'outlined');
 const check = materialGlyph('check', 'rounded');
@@ -57,20 +58,16 @@ export function PinEntry(props: PinEntryProps) {
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);
   const shake = useMemo(() => new ShakeController(), []);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const focus = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const enabled = props.enabled && !busy;
 
   useEffect(() => {
-    mounted.current = true;
     focus.current?.focus({ preventScroll: true });
     // An error already set when the entry appears shakes it once.
     if (latest.current.error !== undefined) requestAnimationFrame(() => shake.shake());
-    return () => {
-      mounted.current = false;
-    };
   }, [shake]);
 
   // A new prompt starts empty.

@@ -28,6 +28,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useRecordTileData } from '../../ui/record-tile/RecordTile';
+import { useMounted } from '../../ui/use-mounted';
 import { confirmDelete } from './confirm-delete';
 import { showUndoDelete } from './editor-messages';
 import { RecordEditorScreen } from './RecordEditorScreen';
@@ -49,7 +50,7 @@ export function RecordViewScreen(props: {
   const skin = useSkin();
   const container = containerOf(useStore())!;
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useMounted();
   const load = useCallback(async () => {
     const [row, photos] = await Promise.all([
       container.read(transactionsRepositoryProvider).getTransaction(props.id),
@@ -58,11 +59,7 @@ export function RecordViewScreen(props: {
     if (shown.current) setLoaded({ row, photos: row === undefined ? [] : photos });
   }, [container, props.id]);
   useEffect(() => {
-    shown.current = true;
     if (!skin.isMidnight) void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load, skin.isMidnight]);
 
   const editor = (

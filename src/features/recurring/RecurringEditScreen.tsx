@@ -41,6 +41,7 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { categoriesByIdProvider, categoryPath, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { useMounted } from '../../ui/use-mounted';
 import { confirmDelete, GonePage } from '../plans/ConfirmDelete';
 import { showFrequencyPicker } from '../plans/FrequencyPicker';
 import { OutlinedField } from '../plans/OutlinedField';
@@ -160,13 +161,7 @@ export function RecurringEditScreen(props: { readonly id?: string }) {
   const saving = useRef(false);
   const [savingShown, setSavingShown] = useState(false);
   const shakes = useRef(new Map<FieldKey, ShakeController>());
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
   const shakeOf = (key: FieldKey) => {
     let controller = shakes.current.get(key);
     if (controller === undefined) {

@@ -27,6 +27,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { useMounted } from '../../ui/use-mounted';
 import { confirmDelete, GonePage } from '../plans/ConfirmDelete';
 import { showFrequencyPicker } from '../plans/FrequencyPicker';
 import { ensureNotificationsAllowed, reminderAccessMessage } from '../plans/notification-permission';
@@ -75,13 +76,7 @@ export function ReminderEditScreen(props: { readonly id?: string }) {
   const saving = useRef(false);
   const [savingShown, setSavingShown] = useState(false);
   const shake = useRef(new ShakeController());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   useEffect(() => {
     if (props.id === undefined) return;

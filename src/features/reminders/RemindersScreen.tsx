@@ -2,7 +2,6 @@
 // and when it rings and its next date; the empty page offers the daily reminder.
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useRef } from 'react';
 import { Switch } from 'react-aria-components';
 import { clockProvider } from '../../core/time/clock';
 import { deviceZoneProvider } from '../../core/time/device-zone';
@@ -35,6 +34,7 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import type { AppMessenger } from '../../ui/messages/app-messenger';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { useMounted } from '../../ui/use-mounted';
 import { AddFab, fabListEnd } from '../plans/AddFab';
 import { ExactAlarmBanner, ensureNotificationsAllowed, reminderAccessMessage } from '../plans/notification-permission';
 import { PlanPage } from '../plans/PlanPage';
@@ -84,13 +84,7 @@ export async function setDailyReminder(
 }
 
 function usePageTools(): PageTools {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   return {
     strings: useAppLocalizations(),
     messenger: useAppMessenger(),

@@ -30,7 +30,8 @@ import { amountFormatterProvider, plainAmountFormatterProvider } from '../../ui/
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { bookDownloadedProvider } from '../../ui/sync-status';
-import { fullPage, useMounted } from '../first-run/page-hooks';
+import { useMounted } from '../../ui/use-mounted';
+import { fullPage } from '../first-run/page-hooks';
 import { AppSwitchListTile } from '../settings/settings-common';
 import { AddAnother, LinesCard, type LinesContext, UpiCard } from './SetUpLines';
 import { SetUpForm, type UpiApp, upiAppLooks } from './set-up-form';
@@ -55,7 +56,7 @@ export function SetUpMoneyScreen(props: { readonly first: boolean; readonly wait
     void loadSetUp(container).then((loaded) => {
       if (mounted.current && loaded !== undefined) setRecord(loaded);
     });
-  }, [container, record, bookId, isDownloaded, mounted]);
+  }, [container, record, bookId, isDownloaded]);
 
   const words = useAppLocalizations();
   if (record === undefined) {

@@ -2,10 +2,11 @@
 // location, and whether the page is still shown after a wait.
 import { useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai/react';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { type Container, containerOf } from '../../core/providers';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { useMounted } from '../../ui/use-mounted';
 import type { CurrencyChangeHost } from './change-default-currency';
 
 export interface SettingsHost extends CurrencyChangeHost {
@@ -17,13 +18,7 @@ export function useSettingsHost(): SettingsHost {
   const router = useRouter();
   const overlays = useOverlays();
   const strings = useAppLocalizations();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const mounted = useCallback(() => shown.current, []);
   const container = containerOf(store) as Container;
   return useMemo(

@@ -18,6 +18,7 @@ import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { useMounted } from '../../ui/use-mounted';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
 import { useStoredServerUrl } from './stored-server-url';
 
@@ -53,13 +54,7 @@ export function ServerSetupScreen() {
   const [busy, setBusy] = useState(false);
   const [health, setHealth] = useState<HealthStatus | undefined>();
   const [testError, setTestError] = useState<string | undefined>();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The stored address replaces the built-in one, unless the user has typed already.
   const typed = useRef(false);

@@ -24,6 +24,7 @@ import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { useMounted } from '../../ui/use-mounted';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
 import { settleAccountSwitch, showAccountSwitchDialog } from './account-switch';
 import { showGoogleLinkDialog } from './GoogleLinkDialog';
@@ -39,17 +40,6 @@ function useContainer(): Container {
   const container = containerOf(useStore());
   if (container === null) throw new Error('The sign-in page runs inside the app container');
   return container;
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The first-run currency, or none while it is unknown. */
@@ -123,7 +113,7 @@ export function SignInScreen() {
       }
       if (mounted.current) setBusy(false);
     },
-    [container, overlays, strings, mounted],
+    [container, overlays, strings],
   );
 
   const run = useCallback(
@@ -141,7 +131,7 @@ export function SignInScreen() {
       if (mounted.current) setBusy(false);
       if (block !== undefined) await accountSwitch(block);
     },
-    [container, failed, accountSwitch, mounted],
+    [container, failed, accountSwitch],
   );
 
   const submit = useCallback(async () => {
@@ -197,7 +187,7 @@ export function SignInScreen() {
     }
     setBusy(false);
     if (block !== undefined) await accountSwitch(block);
-  }, [container, code, overlays, strings, failed, accountSwitch, mounted]);
+  }, [container, code, overlays, strings, failed, accountSwitch]);
 
   const local = () => void container.read(sessionProvider.notifier).enterLocalMode();
   const toggle = () => {

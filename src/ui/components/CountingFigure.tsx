@@ -10,6 +10,7 @@ import { useFrameSource } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { useSkinViews } from '../skin-views';
 import { useStyleSpec } from '../theme/theme-context';
+import { useMounted } from '../use-mounted';
 import { amountPieces, pieceStyles } from './AmountText';
 import { startsWithSign } from './amount-parts';
 import { useEntranceRun } from './entrance/EntranceScope';
@@ -87,7 +88,7 @@ function Figure(props: FigureProps) {
   const spec = useStyleSpec();
   const run = useEntranceRun();
   const [, rebuild] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [counter] = useState(
     () => new FigureCount(frames, props.value, () => mounted.current && rebuild((n) => n + 1)),
   );
@@ -99,7 +100,6 @@ function Figure(props: FigureProps) {
   latest.current = props;
 
   useLayoutEffect(() => {
-    mounted.current = true;
     const draw = () => {
       const { value, text, countingText, look } = latest.current;
       const shown = counter.shown;
@@ -107,7 +107,6 @@ function Figure(props: FigureProps) {
     };
     const stop = counter.listen(draw);
     return () => {
-      mounted.current = false;
       stop();
     };
   }, [counter]);

@@ -9,6 +9,7 @@ import { SkinMotion } from '../motion/skin-motion';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { type MessageFrameCall, useSkinViews } from '../skin-views';
 import { useAppTheme, useStyleSpec } from '../theme/theme-context';
+import { useMounted } from '../use-mounted';
 import { AppMessageCard } from './app-message';
 import type { BarStatus, MessageBar, MessageBarHost } from './message-bar-host';
 import { useMessageSpaceController } from './message-space-context';
@@ -66,7 +67,7 @@ export function MessageFrame(props: {
   const moved = useRef<HTMLDivElement>(null);
   const measured = useRef<number | undefined>(undefined);
   const identity = useRef({});
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const rising = useRef(false);
   const location = useRef<string | undefined>(undefined);
   const motion = SkinMotion[style];
@@ -89,10 +90,8 @@ export function MessageFrame(props: {
   );
 
   useEffect(() => {
-    mounted.current = true;
     report();
     return () => {
-      mounted.current = false;
       space?.remove(identity.current);
     };
   }, [space, report]);
