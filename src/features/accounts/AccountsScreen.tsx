@@ -35,7 +35,12 @@ import { Icon } from '../../ui/icons/Icon';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
+import {
+  amountFormatterProvider,
+  amountsHiddenProvider,
+  baseCurrencyProvider,
+  displayCurrencyProvider,
+} from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { bookDownloadedProvider } from '../../ui/sync-status';
 import { HeroTags } from '../../ui/transitions/hero-flights';
@@ -85,6 +90,7 @@ function NetWorthCard(props: {
   };
 }) {
   const base = useAtomValue(baseCurrencyProvider);
+  const shownIn = useAtomValue(displayCurrencyProvider);
   const converted = useAtomValue(convertedTotalsProvider);
   const hidden = useAtomValue(amountsHiddenProvider);
   const formatter = useAtomValue(amountFormatterProvider);
@@ -106,7 +112,7 @@ function NetWorthCard(props: {
         <div style={{ ...textStyleCss('labelLarge'), color: muted }}>
           {mixed ? 'Total balance by currency' : 'Total balance'}
         </div>
-        {totals.length === 0 && figure(0, base ?? 'USD', 34, `networth.${base ?? 'USD'}`)}
+        {totals.length === 0 && figure(0, shownIn, 34, `networth.${shownIn}`)}
         {totals.map((t, i) => (
           <div key={t.currency}>
             {figure(net(t), t.currency, i === 0 ? 34 : 22, `networth.${t.currency}`)}

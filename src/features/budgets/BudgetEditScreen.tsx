@@ -28,7 +28,7 @@ import { iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import { baseCurrencyProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { displayCurrencyProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useMounted } from '../../ui/use-mounted';
 import { OutlinedField } from '../plans/OutlinedField';
@@ -50,7 +50,7 @@ export function BudgetEditScreen() {
   const tree = useAtomValue(categoryTreeProvider('expense'));
   const colorful = useAtomValue(colorfulIconsProvider);
   const formatter = useAtomValue(plainAmountFormatterProvider);
-  const currencyCode = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currencyCode = useAtomValue(displayCurrencyProvider);
   const currency = formatter.currency(currencyCode);
   // Past 1.5 times the text size every category field stands under its name.
   const beside = useTitleFitting().textScale <= 1.5;

@@ -39,8 +39,8 @@ import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   amountFormatterProvider,
-  baseCurrencyProvider,
   categoriesByIdProvider,
+  displayCurrencyProvider,
 } from '../../ui/ledger-view/ledger-view';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { PlanPage } from '../plans/PlanPage';
@@ -51,7 +51,7 @@ const muted = { color: 'var(--color-on-surface-variant)' };
 
 function useMoney() {
   const formatter = useAtomValue(amountFormatterProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   return (minor: number | bigint) => formatter.money(minor, currency);
 }
 

@@ -12,7 +12,7 @@ import { SectionTitle } from '../../ui/components/SectionHeader';
 import {
   amountFormatterProvider,
   amountsHiddenProvider,
-  baseCurrencyProvider,
+  displayCurrencyProvider,
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
 import { type Argb, cssColor } from '../../ui/style/color';
@@ -78,7 +78,7 @@ export function BalanceTrend(props: {
   const combined = useAtomValue(combinedActiveProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   const plain = useAtomValue(plainAmountFormatterProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   const buckets = trendBuckets(props.granularity, props.period, rules);
   const series = useInsightSeries(props.cashbookId, buckets);
   if (series === undefined && combined) return null;

@@ -27,7 +27,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   amountFormatterProvider,
   amountsHiddenProvider,
-  baseCurrencyProvider,
+  displayCurrencyProvider,
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
@@ -271,7 +271,7 @@ function DayCell(props: {
 }) {
   const words = useAppLocalizations();
   const formatter = useAtomValue(amountFormatterProvider);
-  const base = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const base = useAtomValue(displayCurrencyProvider);
   const overlays = useOverlays();
   if (!props.inMonth) return <div aria-hidden="true" style={{ height: props.height + 3 }} />;
   const { summary, date } = props;

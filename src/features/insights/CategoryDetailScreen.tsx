@@ -26,8 +26,8 @@ import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-setti
 import {
   amountFormatterProvider,
   amountsHiddenProvider,
-  baseCurrencyProvider,
   categoriesByIdProvider,
+  displayCurrencyProvider,
 } from '../../ui/ledger-view/ledger-view';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
@@ -102,7 +102,7 @@ function DetailBody(props: {
   const colorful = useIconSetting(colorfulIconsProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   const hidden = useAtomValue(amountsHiddenProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   const today = useAtomValue(todayProvider);
   const key = { cashbookId: props.cashbookId, from: props.period.from, to: props.period.to, type: props.type };
   const totalsValue = useAtomValue(categoryTotalsProvider(key));

@@ -11,8 +11,8 @@ import { iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
 import {
   amountFormatterProvider,
-  baseCurrencyProvider,
   categoriesByIdProvider,
+  displayCurrencyProvider,
 } from '../../ui/ledger-view/ledger-view';
 
 export const unknownCategory = 'Unknown category';
@@ -30,7 +30,7 @@ export function CategoryTotalsList(props: {
   const byId = useAtomValue(categoriesByIdProvider);
   const colorful = useIconSetting(colorfulIconsProvider);
   const formatter = useAtomValue(amountFormatterProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   const shares = formatShares(props.totals.map((total) => total.amountMinor));
   const largest = props.totals.length === 0 ? 0 : approximateMinor(props.totals[0]!.amountMinor);
   const money = (minor: number) => formatter.money(minor, currency);

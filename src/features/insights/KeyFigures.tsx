@@ -7,7 +7,7 @@ import type { Period } from '../../core/time/periods';
 import { todayProvider } from '../../data/today';
 import { StatTile } from '../../ui/charts/widgets/StatTile';
 import { useWidth } from '../../ui/components/observe-size';
-import { amountFormatterProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
+import { amountFormatterProvider, displayCurrencyProvider } from '../../ui/ledger-view/ledger-view';
 import { useSpanSummaries } from './combined-view';
 import { countOf, figureOf, type InsightType, spanChange, versusPrevious, wholeAveragePerDay } from './insight-figures';
 
@@ -34,7 +34,7 @@ export function KeyFigures(props: {
   readonly regrow: string;
 }) {
   const formatter = useAtomValue(amountFormatterProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   const today = useAtomValue(todayProvider);
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box) ?? 412;

@@ -23,8 +23,8 @@ import {
   accountsByIdProvider,
   amountFormatterProvider,
   amountsHiddenProvider,
-  baseCurrencyProvider,
   categoriesByIdProvider,
+  displayCurrencyProvider,
 } from '../../ui/ledger-view/ledger-view';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
@@ -110,7 +110,7 @@ function Table(props: {
   const colorful = useIconSetting(colorfulIconsProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   const hidden = useAtomValue(amountsHiddenProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box) ?? 412;
   const compact = textScaleAt(box.current) > 1.15 || width < 380;
@@ -217,7 +217,7 @@ export function AccountTotals(props: {
   const byId = useAtomValue(accountsByIdProvider);
   const colorful = useIconSetting(colorfulIconsProvider);
   const formatter = useAtomValue(amountFormatterProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   const totals =
     useAtomValue(
       accountTotalsProvider({

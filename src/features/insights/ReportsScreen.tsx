@@ -18,7 +18,11 @@ import { useWidth } from '../../ui/components/observe-size';
 import { SectionTitle } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { materialGlyph } from '../../ui/icons/glyph';
-import { amountFormatterProvider, amountsHiddenProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
+import {
+  amountFormatterProvider,
+  amountsHiddenProvider,
+  displayCurrencyProvider,
+} from '../../ui/ledger-view/ledger-view';
 import { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { BalanceTrend } from './BalanceTrend';
 import { CombinedOnlyMineNote, combinedActiveProvider, useSpanSummaries } from './combined-view';
@@ -165,7 +169,7 @@ function Statistics(props: {
   readonly viewKey: string;
 }) {
   const formatter = useAtomValue(amountFormatterProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   const hidden = useAtomValue(amountsHiddenProvider);
   const today = useAtomValue(todayProvider);
   const box = useRef<HTMLDivElement>(null);

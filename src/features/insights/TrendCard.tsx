@@ -14,7 +14,7 @@ import { Icon } from '../../ui/icons/Icon';
 import {
   amountFormatterProvider,
   amountsHiddenProvider,
-  baseCurrencyProvider,
+  displayCurrencyProvider,
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
 import { cssColor } from '../../ui/style/color';
@@ -126,7 +126,7 @@ export function TrendCard(props: {
   const combined = useAtomValue(combinedActiveProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   const plain = useAtomValue(plainAmountFormatterProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   const buckets = trendBuckets(props.granularity, props.period, rules);
   const series = useInsightSeries(props.cashbookId, buckets);
   if (series === undefined && combined) return null;

@@ -40,6 +40,7 @@ import {
   amountFormatterProvider,
   baseCurrencyProvider,
   categoriesByIdProvider,
+  displayCurrencyProvider,
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
@@ -126,6 +127,7 @@ export function SearchScreen(props: {
   const formatter = useAtomValue(amountFormatterProvider);
   const plain = useAtomValue(plainAmountFormatterProvider);
   const base = useAtomValue(baseCurrencyProvider);
+  const currency = useAtomValue(displayCurrencyProvider);
   const categoriesById = useAtomValue(categoriesByIdProvider);
   const accounts = useAtomValue(accountsProvider).value ?? [];
   const [field, setField] = useState(props.initialQuery ?? '');
@@ -248,7 +250,6 @@ export function SearchScreen(props: {
   };
   const clearFilters = () => setFilters(noFilters);
 
-  const currency = base ?? 'USD';
   const number = (minor: number | undefined) => (minor === undefined ? undefined : formatter.number(minor, currency));
   const chips = (
     <div
@@ -496,7 +497,7 @@ function Suggestions(props: Parameters<typeof SearchStart>[0] & { readonly bookI
   const book = useAtomValue(currentCashbookProvider).value;
   const today = useAtomValue(todayProvider);
   const formatter = useAtomValue(amountFormatterProvider);
-  const base = useAtomValue(baseCurrencyProvider);
+  const currency = useAtomValue(displayCurrencyProvider);
   if (suggestions === undefined) return null;
   const chips: ReactNode[] = [];
   const { topCategory, paymentAccount, overMinor } = suggestions;
@@ -528,7 +529,7 @@ function Suggestions(props: Parameters<typeof SearchStart>[0] & { readonly bookI
         key="over"
         dataKey="search.suggestOver"
         icon="trending_up"
-        label={words.searchSuggestOver(formatter.number(overMinor, base ?? 'USD'))}
+        label={words.searchSuggestOver(formatter.number(overMinor, currency))}
         onTap={() => props.onOver(overMinor)}
       />,
     );

@@ -2,12 +2,11 @@
 // with a live preview in the current book's currency.
 import { useAtomValue } from 'jotai/react';
 import { NumberSystem, SeparatorStyle } from '../../core/money/money-format';
-import { currentCashbookProvider } from '../../data/ledger-scope';
 import { AmountText } from '../../ui/components/AmountText';
 import { AppCard } from '../../ui/components/AppCard';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { materialGlyph } from '../../ui/icons/glyph';
-import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { displayCurrencyProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { previewTexts, separatorSample, systemSample } from './number-format-samples';
 import { SettingsRadioGroup } from './SettingsRadios';
@@ -31,9 +30,9 @@ export function NumberFormatScreen() {
   const host = useSettingsHost();
   const s = host.strings;
   const update = useUpdateUserSettings();
-  const book = useAtomValue(currentCashbookProvider).value;
   const formatter = useAtomValue(plainAmountFormatterProvider);
-  const currency = formatter.currency(book?.defaultCurrency ?? 'USD');
+  const code = useAtomValue(displayCurrencyProvider);
+  const currency = formatter.currency(code);
   const separatorHelp = {
     commaDot: s.separatorCommaDot,
     dotComma: s.separatorDotComma,

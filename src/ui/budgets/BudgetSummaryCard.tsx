@@ -12,7 +12,7 @@ import { textStyleCss } from '../components/text-style';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { useAppLocalizations } from '../LocalizationsScope';
-import { amountFormatterProvider, baseCurrencyProvider } from '../ledger-view/ledger-view';
+import { amountFormatterProvider, displayCurrencyProvider } from '../ledger-view/ledger-view';
 import { RiseSwitch } from '../transitions/switches';
 import { budgetStatusLabel, meterFraction } from './budget-status-label';
 
@@ -30,7 +30,7 @@ export function BudgetSummaryCard(props: {
 }) {
   const strings = useAppLocalizations();
   const formatter = useAtomValue(amountFormatterProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'USD';
+  const currency = useAtomValue(displayCurrencyProvider);
   const { overview } = props;
   const line = overview.total!;
   const money = (minor: number | bigint) => formatter.money(minor, currency);

@@ -6,14 +6,15 @@ import { currencyTableProvider } from '../../core/money/currency-table';
 import { AsyncValue, createContainer } from '../../core/providers';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import { categoryTreeProvider } from '../../data/categories/providers';
-import { userSettingsProvider } from '../../data/ledger-scope';
-import type { CategoryRow } from '../../data/rows';
+import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
+import type { CashbookRow, CategoryRow } from '../../data/rows';
 import { UserSettingsData } from '../../data/user-settings';
 import {
   amountFormatterProvider,
   amountsHiddenProvider,
   categoriesByIdProvider,
   categoryPath,
+  displayCurrencyProvider,
   plainAmountFormatterProvider,
 } from './ledger-view';
 
@@ -93,5 +94,19 @@ describe('categories by id', () => {
     ];
     const byId = new Map(rows.map((row) => [row.id, row]));
     expect(categoryPath(byId.get(id)!, byId)).toBe(path);
+  });
+});
+
+describe('the display currency', () => {
+  it("is a stand-in while the book loads or is missing, then the book's own", () => {
+    const book = atom<AsyncValue<CashbookRow | undefined>>(AsyncValue.loading<CashbookRow | undefined>());
+    const container = createContainer({
+      overrides: [currentCashbookProvider.overrideWithBuild((ref) => ref.get(book))],
+    });
+    expect(container.read(displayCurrencyProvider)).toBe('USD');
+    container.store.set(book, AsyncValue.data(undefined));
+    expect(container.read(displayCurrencyProvider)).toBe('USD');
+    container.store.set(book, AsyncValue.data(sampleRow('cashbooks', { defaultCurrency: 'INR' })));
+    expect(container.read(displayCurrencyProvider)).toBe('INR');
   });
 });

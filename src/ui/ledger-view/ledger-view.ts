@@ -84,6 +84,15 @@ export const baseCurrencyProvider = provider<string | undefined>('baseCurrencyPr
   return book.hasValue ? book.value?.defaultCurrency : undefined;
 });
 
+/** What money is shown in before the current book is known. */
+const currencyBeforeTheBook = 'USD';
+
+/** The currency the screens show the book's money in: the book's own, else a stand-in while it loads. */
+export const displayCurrencyProvider = provider<string>(
+  'displayCurrencyProvider',
+  (ref) => ref.get(baseCurrencyProvider) ?? currencyBeforeTheBook,
+);
+
 function loaded<T>(value: AsyncValue<readonly T[]>): readonly T[] {
   return value.kind === 'data' ? value.value : [];
 }
