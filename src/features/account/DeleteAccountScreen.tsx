@@ -18,7 +18,6 @@ import { AppTextField } from '../../ui/components/AppTextField';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
-import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -34,45 +33,11 @@ const swap = materialGlyph('swap_horiz', 'outlined');
 const deleteForever = materialGlyph('delete', 'outlined');
 const cloudOff = materialGlyph('error', 'outlined');
 const accountCircle = materialGlyph('account_circle', 'rounded');
-const phoneErase = materialGlyph('phonelink_erase', 'outlined');
 
 type Step = 'review' | 'reauth' | 'confirm';
 type PlanState = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'loaded'; plan: DeletionPlan };
 
 const danger = { background: 'var(--color-error)', color: 'var(--color-on-error)' } as const;
-/** Asks before wiping this phone; on yes the account controller wipes it. A failed wipe reaches the caller. */
-export async function confirmDeleteLocalData(
-  container: Container,
-  overlays: OverlayStack,
-  strings: AppLocalizations,
-): Promise<void> {
-  const signedIn = container.read(sessionProvider).kind === 'signedIn';
-  const yes = await overlays.showAppDialog<boolean>(
-    (close) => (
-      <DialogFrame
-        icon={<Icon glyph={phoneErase} size={24} color="var(--color-error)" />}
-        title={strings.deleteLocalDataTitle}
-        actions={
-          <>
-            <AppButton kind="text" label={strings.cancel} onPress={() => close(false)} />
-            <AppButton
-              kind="filled"
-              dataKey="deleteLocalData.confirm"
-              label={strings.deleteLocalDataConfirm}
-              style={danger}
-              onPress={() => close(true)}
-            />
-          </>
-        }
-      >
-        <p style={{ margin: 0 }}>{signedIn ? strings.deleteLocalDataSignedIn : strings.deleteLocalDataLocal}</p>
-      </DialogFrame>
-    ),
-    { label: strings.deleteLocalDataTitle },
-  );
-  if (yes === true) await container.read(accountControllerProvider).deleteAllLocalData();
-}
-
 const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
 
 function useContainer(): Container {

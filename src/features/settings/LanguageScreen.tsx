@@ -1,16 +1,12 @@
 // The app's language: follow the phone, or English. A device setting, never synced.
 import { useAtomValue } from 'jotai/react';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
 import { type AppLanguage, appLanguageProvider } from '../../ui/style/app-language';
+import { languageName } from './language-name';
 import { SettingsRadioGroup } from './SettingsRadios';
 import { SettingsPage } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
-
-export function languageName(strings: AppLocalizations, language: AppLanguage): string {
-  return language === 'english' ? strings.languageEnglish : strings.languageSystem;
-}
 
 export function LanguageScreen() {
   const host = useSettingsHost();

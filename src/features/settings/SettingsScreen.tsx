@@ -22,11 +22,11 @@ import { appLanguageProvider } from '../../ui/style/app-language';
 import { styleName } from '../../ui/style/app-style';
 import { appearanceProvider } from '../../ui/style/appearance';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { confirmDeleteLocalData } from '../account/DeleteAccountScreen';
+import { confirmDeleteLocalData } from '../account/confirm-delete-local-data';
 import { AutomationSettings } from './AutomationSettings';
 import { themeColourName } from './appearance-texts';
 import { changeDefaultCurrency } from './change-default-currency';
-import { languageName } from './LanguageScreen';
+import { languageName } from './language-name';
 import { sampleMinor } from './number-format-samples';
 import { SettingsRadioGroup, SettingsSelect } from './SettingsRadios';
 import {
