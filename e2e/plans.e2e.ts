@@ -143,7 +143,7 @@ describe('repeating entries', () => {
 
     await page.locator('[data-key="recurring.add"]').click();
     await page.locator('[data-key="recurring.name"]').fill('Rent');
-    await page.locator('[data-key="recurring.amount"]').fill('12000');
+    await page.locator('[data-key="recurring.amount"] input').fill('12000');
     await page.locator('[data-key="recurring.category"]').click();
     await page.locator('.category-cell-box').first().click();
     await page.locator('[data-key="recurring.frequency"]').click();

@@ -17,6 +17,7 @@ import { paymentsMessages } from './messages/payments';
 import { pickersMessages } from './messages/pickers';
 import { plansMessages } from './messages/plans';
 import { recordsMessages } from './messages/records';
+import { recurringMessages } from './messages/recurring';
 import { sessionMessages } from './messages/session';
 import { settingsMessages } from './messages/settings';
 import { signInMessages } from './messages/sign-in';
@@ -43,6 +44,7 @@ export const messageAreas = [
   componentsMessages,
   pickersMessages,
   plansMessages,
+  recurringMessages,
   onboardingMessages,
 ] as const;
 

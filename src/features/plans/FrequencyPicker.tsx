@@ -4,6 +4,7 @@ import { Frequency } from '../../core/time/recurrence';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { textStyleCss } from '../../ui/components/text-style';
 import type { Haptics } from '../../ui/haptics/haptics';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { frequencyLabel } from './schedule-texts';
 
 const radioCss =
@@ -31,23 +32,38 @@ export function showFrequencyPicker(
           {radioCss}
         </style>
         <h2 style={{ ...textStyleCss('titleMedium'), margin: 0, padding: '0 24px 8px' }}>{title}</h2>
-        <RadioGroup
-          aria-label={title}
-          value={current}
-          onChange={(value) => {
+        <FrequencyChoices
+          title={title}
+          current={current}
+          onPick={(frequency) => {
             void haptics.play('toggle');
-            close(Frequency.fromWire(value));
+            close(frequency);
           }}
-        >
-          {Frequency.values.map((frequency) => (
-            <Radio key={frequency} value={frequency} className="frequency-row" data-key={`frequency.${frequency}`}>
-              <span aria-hidden="true" className="frequency-dot" />
-              <span style={textStyleCss('bodyLarge')}>{frequencyLabel(frequency)}</span>
-            </Radio>
-          ))}
-        </RadioGroup>
+        />
       </div>
     ),
     { label: title, isScrollControlled: true },
+  );
+}
+
+function FrequencyChoices(props: {
+  readonly title: string;
+  readonly current: Frequency;
+  readonly onPick: (frequency: Frequency) => void;
+}) {
+  const strings = useAppLocalizations();
+  return (
+    <RadioGroup
+      aria-label={props.title}
+      value={props.current}
+      onChange={(value) => props.onPick(Frequency.fromWire(value))}
+    >
+      {Frequency.values.map((frequency) => (
+        <Radio key={frequency} value={frequency} className="frequency-row" data-key={`frequency.${frequency}`}>
+          <span aria-hidden="true" className="frequency-dot" />
+          <span style={textStyleCss('bodyLarge')}>{frequencyLabel(strings, frequency)}</span>
+        </Radio>
+      ))}
+    </RadioGroup>
   );
 }

@@ -3,6 +3,12 @@
 import { type CSSProperties, useId } from 'react';
 import { textStyleCss } from '../../ui/components/text-style';
 
+// Drawn as the grouped amount field is, so that text and amount fields of one form look alike.
+const boxCss =
+  '.outlined-field-box{box-shadow:inset 0 0 0 1px var(--color-outline)}' +
+  '.outlined-field-box:focus-within{box-shadow:inset 0 0 0 2px var(--color-primary)}' +
+  '.outlined-field-box[data-error="true"]{box-shadow:inset 0 0 0 2px var(--color-error)}';
+
 export function OutlinedField(props: {
   readonly value: string;
   readonly onChange: (text: string) => void;
@@ -23,15 +29,19 @@ export function OutlinedField(props: {
   const id = useId();
   const errorId = `${id}-error`;
   const invalid = props.error !== undefined;
-  const border = invalid ? 'var(--color-error)' : 'var(--color-outline)';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, ...props.style }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 2, ...props.style }}>
       {props.label !== undefined && (
-        <label htmlFor={id} style={textStyleCss('labelMedium', { color: 'var(--color-on-surface-variant)' })}>
+        <label
+          htmlFor={id}
+          style={{ ...textStyleCss('bodySmall', { color: 'var(--color-on-surface-variant)' }), paddingInline: 4 }}
+        >
           {props.label}
         </label>
       )}
       <div
+        className="outlined-field-box"
+        data-error={invalid}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -39,11 +49,12 @@ export function OutlinedField(props: {
           minHeight: 48,
           padding: '0 12px',
           boxSizing: 'border-box',
-          border: `1px solid ${border}`,
-          borderRadius: 12,
-          background: 'var(--color-surface)',
+          borderRadius: 8,
         }}
       >
+        <style href="outlined-field" precedence="screens">
+          {boxCss}
+        </style>
         {props.prefix !== undefined && (
           <span aria-hidden="true" style={textStyleCss('bodyLarge', { color: 'var(--color-on-surface-variant)' })}>
             {props.prefix}
@@ -73,12 +84,16 @@ export function OutlinedField(props: {
             background: 'transparent',
             color: 'var(--color-on-surface)',
             textAlign: props.alignEnd ? 'end' : 'start',
-            padding: '12px 0',
+            padding: '10px 0',
           }}
         />
       </div>
       {invalid && (
-        <span id={errorId} role="alert" style={textStyleCss('bodySmall', { color: 'var(--color-error)' })}>
+        <span
+          id={errorId}
+          role="alert"
+          style={{ ...textStyleCss('bodySmall', { color: 'var(--color-error)' }), paddingInline: 4 }}
+        >
           {props.error}
         </span>
       )}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDate } from '../../core/time/local-date';
 import { Frequency } from '../../core/time/recurrence';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import {
   formatTimeOfDay,
   frequencyLabel,
@@ -10,9 +11,11 @@ import {
   timeOfDayLabel,
 } from './schedule-texts';
 
+const strings = lookupAppLocalizations('en');
+
 describe('frequency labels', () => {
   it('names every frequency in order', () => {
-    expect(Frequency.values.map(frequencyLabel)).toEqual([
+    expect(Frequency.values.map((frequency) => frequencyLabel(strings, frequency))).toEqual([
       'Once',
       'Daily',
       'Weekly',
@@ -31,7 +34,7 @@ describe('frequency labels', () => {
     ['fortnightly', 'fortnightly'],
     ['', ''],
   ])('the stored %j reads %j', (wire, label) => {
-    expect(frequencyWireLabel(wire)).toBe(label);
+    expect(frequencyWireLabel(strings, wire)).toBe(label);
   });
 });
 

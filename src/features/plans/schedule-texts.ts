@@ -2,28 +2,19 @@
 // their weekday, and times of day between their stored "HH:mm" form and what the phone shows.
 import type { LocalDate } from '../../core/time/local-date';
 import { Frequency } from '../../core/time/recurrence';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { datePattern, wallTime } from '../../ui/dates/date-labels';
 
-const labels: Readonly<Record<Frequency, string>> = {
-  once: 'Once',
-  daily: 'Daily',
-  weekly: 'Weekly',
-  biweekly: 'Every two weeks',
-  monthly: 'Monthly',
-  bimonthly: 'Every two months',
-  quarterly: 'Every three months',
-  every4months: 'Every four months',
-  semiannual: 'Every six months',
-  yearly: 'Every year',
-};
+type FrequencyKey = `frequency${Capitalize<Frequency>}`;
 
-export function frequencyLabel(frequency: Frequency): string {
-  return labels[frequency];
+export function frequencyLabel(strings: AppLocalizations, frequency: Frequency): string {
+  const key: FrequencyKey = `frequency${frequency[0]!.toUpperCase()}${frequency.slice(1)}` as FrequencyKey;
+  return strings[key];
 }
 
 /** The label of a stored frequency; a wire name no frequency has reads as itself. */
-export function frequencyWireLabel(wire: string): string {
-  return (Frequency.values as readonly string[]).includes(wire) ? labels[wire as Frequency] : wire;
+export function frequencyWireLabel(strings: AppLocalizations, wire: string): string {
+  return (Frequency.values as readonly string[]).includes(wire) ? frequencyLabel(strings, wire as Frequency) : wire;
 }
 
 /** "EEE, d MMM" within today's year, "EEE, d MMM y" otherwise. */

@@ -35,20 +35,20 @@ import { useCanManageKnown } from '../plans/use-can-manage';
 import { ruleStatus, templateOf } from './rule-status';
 
 const swapGlyph = materialGlyph('swap_horiz', 'outlined');
-export const manageNote = 'Only the owner, admins and members who can manage this cash book can change these.';
 const muted = { color: 'var(--color-on-surface-variant)' };
 
 export function RecurringScreen() {
+  const strings = useAppLocalizations();
   const rules = useAtomValue(recurringRulesProvider);
   const canManage = useCanManageKnown();
   const list = rules.hasValue ? rules.value! : undefined;
   const state = list === undefined ? 'loading' : list.length === 0 ? 'empty' : 'rules';
   return (
     <PlanPage
-      title="Repeating entries"
+      title={strings.recurringTitle}
       pageKey="recurring.page"
       floating={
-        canManage ? <AddFab label="Add repeating entry" dataKey="recurring.add" location="/recurring/new" /> : null
+        canManage ? <AddFab label={strings.recurringAdd} dataKey="recurring.add" location="/recurring/new" /> : null
       }
     >
       <FadeThroughSwitch switchKey={state} duration={200} align="stretch">
@@ -64,13 +64,15 @@ export function RecurringScreen() {
               illustration="recurring"
               size="page"
               room={560}
-              title="No repeating entries yet"
-              body="Add rent, salary or a subscription once and it is added for you."
+              title={strings.recurringEmptyTitle}
+              body={strings.recurringEmptyBody}
               titleKey="recurring.empty"
               insets="32px"
               extra={
                 canManage ? undefined : (
-                  <p style={{ ...textStyleCss('bodySmall', muted), margin: 0, textAlign: 'center' }}>{manageNote}</p>
+                  <p style={{ ...textStyleCss('bodySmall', muted), margin: 0, textAlign: 'center' }}>
+                    {strings.planManageNote}
+                  </p>
                 )
               }
             />
@@ -80,9 +82,7 @@ export function RecurringScreen() {
             <div style={{ paddingBottom: fabListEnd }}>
               <Entrance slot={0}>
                 <p style={{ ...textStyleCss('bodySmall', muted), margin: 0, padding: '4px 20px 10px' }}>
-                  {canManage
-                    ? 'Set them up once and they are added on schedule, by your server or by this phone while offline. Each one is added only once, even with several devices.'
-                    : manageNote}
+                  {canManage ? strings.recurringListNote : strings.planManageNote}
                 </p>
               </Entrance>
               <DiffColumn
@@ -128,10 +128,10 @@ function RuleTile(props: { readonly rule: RecurringRuleRow; readonly position: C
               color: hidden ? 'var(--color-on-surface)' : 'var(--color-tertiary)',
             }
           : { text: formatter.money(-template.amountMinor, template.currency), color: 'var(--color-on-surface)' };
-  const left = status.left === undefined ? 'Unlimited' : strings.recurringRemaining(status.left);
+  const left = status.left === undefined ? strings.recurringUnlimited : strings.recurringRemaining(status.left);
   const statusLine =
     status.next === undefined
-      ? 'Finished'
+      ? strings.recurringFinished
       : `${unbroken(strings.recurringNext(scheduleDate(status.next.date, today)))} · ${unbroken(left)}`;
   return (
     <CardSegment position={props.position} dividerInset={68}>
@@ -179,7 +179,8 @@ function RuleTile(props: { readonly rule: RecurringRuleRow; readonly position: C
               </span>
             </div>
             <span data-key={`recurring.${rule.id}.schedule`} style={textStyleCss('bodyMedium', muted)}>
-              {frequencyWireLabel(rule.frequency)} · {unbroken(timeOfDayLabel(rule.timeOfDay, deviceUses24Hour()))}
+              {frequencyWireLabel(strings, rule.frequency)} ·{' '}
+              {unbroken(timeOfDayLabel(rule.timeOfDay, deviceUses24Hour()))}
             </span>
             <span data-key={`recurring.${rule.id}.status`} style={textStyleCss('bodyMedium', muted)}>
               {statusLine}

@@ -197,7 +197,7 @@ export function ReminderEditScreen(props: { readonly id?: string }) {
       dataKey="reminder.frequency"
       icon={glyphs.repeat}
       title="Reminder frequency"
-      subtitle={frequencyLabel(frequency)}
+      subtitle={frequencyLabel(strings, frequency)}
       trailing={<Icon glyph={glyphs.expand} size={24} />}
       onTap={async () => {
         const picked = await showFrequencyPicker(overlays, haptics, frequency, 'Reminder frequency');

@@ -196,7 +196,7 @@ function ReminderTile(props: { readonly reminder: ReminderRow; readonly divided:
   const today = localDateOf(now, zone);
   const next = reminder.enabled ? nextReminderDate(reminder, now, zone) : undefined;
   const schedule = [
-    frequencyWireLabel(reminder.frequency),
+    frequencyWireLabel(tools.strings, reminder.frequency),
     unbroken(timeOfDayLabel(reminder.timeOfDay, deviceUses24Hour())),
     ...(next === undefined ? [] : [unbroken(`Next: ${scheduleDate(next, today)}`)]),
   ].join(' · ');

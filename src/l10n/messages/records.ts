@@ -31,6 +31,7 @@ export function recordsMessages(plural: Plural) {
     dayExpense: (amount: string): string => `Expense ${amount}`,
     dayIncome: (amount: string): string => `Income ${amount}`,
     directlyInCategory: (category: string): string => `${category} (no subcategory)`,
+    expense: 'Expense',
     exportMoreRows: (count: number): string => plural(count, { one: '…and 1 more', other: `…and ${count} more` }),
     filterCount: (label: string, count: number): string => `${label} (${count})`,
     hasPhotos: 'Has photos',
@@ -39,6 +40,7 @@ export function recordsMessages(plural: Plural) {
     homeViewOnlyEmptyBody: (book: string): string => `Entries added to ${book} show up here.`,
     insightsQuietExpenseTitle: (period: string): string => `No expenses in ${period}`,
     insightsQuietIncomeTitle: (period: string): string => `No income in ${period}`,
+    income: 'Income',
     keyEquals: 'Equals',
     noAccount: 'No account',
     photoCount: (count: number): string => plural(count, { one: '1 photo', other: `${count} photos` }),
@@ -67,6 +69,7 @@ export function recordsMessages(plural: Plural) {
     transferFromAccount: (account: string): string => `From ${account}`,
     transferRouteSpoken: (from: string, to: string): string => `${from} to ${to}`,
     transferToAccount: (account: string): string => `To ${account}`,
+    typeLabel: 'Type',
     trendSemantics: (label: string, total: string, average: string, highest: string, date: string): string =>
       `${label}: total ${total}, average ${average}, highest ${highest} on ${date}.`,
     trendSemanticsEmpty: (label: string): string => `${label}: no entries in this period.`,

@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { storeRule } from '../../../test/builders/plans';
+import { store } from '../../../test/builders/records';
+import { appCurrencies, openTestLedger, type TestLedger } from '../../../test/ledger';
+import { sampleRow } from '../../../test/rows';
+import { AmountFormatter } from '../../core/money/amount-formatter';
+import { MoneyFormat } from '../../core/money/money-format';
+import { LocalDate } from '../../core/time/local-date';
+import { FxRates } from '../../data/fx/fx-rates';
+import { type RecurringRepository, recurringRepositoryProvider } from '../../data/recurring/recurring-repository';
+import type { AccountRow } from '../../data/rows';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import type { ScreenTools } from '../../ui/screen-model/screen-model';
+import {
+  amountFieldText,
+  type RecurringBook,
+  RecurringEditorModel,
+  type RecurringEditorState,
+  recurringEntry,
+} from './recurring-editor-model';
+
+const strings = lookupAppLocalizations('en');
+const account = (id: string, currency: string, isDefault = false): AccountRow =>
+  sampleRow('accounts', { id, currency, isDefault, card: null, kind: 'debit' });
+const accounts = [account('account-1', 'INR', true), account('usd-account', 'USD'), account('eur-account', 'EUR')];
+const formatter = new AmountFormatter(appCurrencies, MoneyFormat.defaultFormat, false);
+const book = (rates?: FxRates): RecurringBook => ({
+  book: sampleRow('cashbooks'),
+  accounts,
+  formatter,
+  rates,
+  currencyTable: appCurrencies,
+  // 10:00 in India on 1 March 2026.
+  clock: () => new Date('2026-03-01T04:30:00.000Z'),
+  bookToday: LocalDate.parse('2026-03-01'),
+});
+
+/** The page's tools, noting every message shown and haptic played. */
+function tools() {
+  const messages: string[] = [];
+  const played: string[] = [];
+  const screen: ScreenTools = {
+    strings,
+    messenger: {
+      showMessage: (text) => {
+        messages.push(text);
+        return undefined as never;
+      },
+    },
+    haptics: { play: async (kind) => void played.push(kind) },
+  };
+  return Object.assign(screen, { messages, played });
+}
+
+describe('the form of a new rule, operation by operation', () => {
+  type Step = (model: RecurringEditorModel) => void;
+  const fill: Step = (model) => model.initialize(book());
+  const rates = new FxRates({ overrides: { INR: '80', EUR: '0.5' } });
+
+  it.each<[string, readonly Step[], Partial<RecurringEditorState>, Partial<ReturnType<typeof recurringEntry>>?]>([
+    [
+      'starts on the default account, monthly at 09:00, unlimited',
+      [fill],
+      {
+        accountId: 'account-1',
+        type: 'expense',
+        frequency: 'monthly',
+        time: { hour: 9, minute: 0 },
+        unlimited: true,
+      },
+      { source: 'INR', receivedNeeded: false, baseNeeded: false },
+    ],
+    [
+      'a transfer takes the account it has and the first other one',
+      [fill, (m) => m.changeType('transfer', accounts)],
+      {
+        accountId: 'account-1',
+        toAccountId: 'usd-account',
+      },
+      { source: 'INR', target: 'USD', receivedNeeded: true, baseNeeded: false },
+    ],
+    [
+      'a transfer from dollars to euros needs both the received amount and the base value',
+      [
+        fill,
+        (m) => m.changeType('transfer', accounts),
+        (m) => m.pickAccount('from', 'usd-account'),
+        (m) => m.pickAccount('to', 'eur-account'),
+      ],
+      {},
+      { source: 'USD', target: 'EUR', receivedNeeded: true, baseNeeded: true },
+    ],
+    [
+      'each type keeps its own category',
+      [
+        fill,
+        (m) => m.pickCategory('food'),
+        (m) => m.changeType('income', accounts),
+        (m) => m.pickCategory('salary'),
+        (m) => m.changeType('expense', accounts),
+      ],
+      { type: 'expense', categoryByType: { expense: 'food', income: 'salary' } },
+    ],
+    [
+      'a foreign account asks for the base value and suggests it at the latest rate',
+      [fill, (m) => m.pickAccount('account', 'usd-account'), (m) => m.setAmount('10')],
+      {},
+      { source: 'USD', baseNeeded: true, suggestedBase: 80_000 },
+    ],
+    [
+      'a typed base value leaves no suggestion',
+      [fill, (m) => m.pickAccount('account', 'usd-account'), (m) => m.setAmount('10'), (m) => m.setBase('700')],
+      {},
+      { baseNeeded: true, suggestedBase: undefined },
+    ],
+    [
+      'no account counts in the base currency',
+      [fill, (m) => m.pickAccount('account', null)],
+      { accountId: null },
+      {
+        source: 'INR',
+        baseNeeded: false,
+      },
+    ],
+    [
+      'picking an account empties the suggested fields',
+      [fill, (m) => m.setReceived('5'), (m) => m.setBase('6'), (m) => m.pickAccount('account', 'usd-account')],
+      { received: '', base: '' },
+    ],
+    [
+      'a count of 2 shows two dates',
+      [fill, (m) => m.setUnlimited(false), (m) => m.setCountText(' 2 ')],
+      {},
+      {
+        preview: {
+          finished: false,
+          firstIndex: 0,
+          upcoming: [LocalDate.parse('2026-03-01'), LocalDate.parse('2026-04-01')],
+        },
+      },
+    ],
+    [
+      'once yesterday has no first entry',
+      [fill, (m) => m.setFrequency('once'), (m) => m.setStartDate(LocalDate.parse('2026-02-28'))],
+      {},
+      { preview: { finished: false, firstIndex: undefined, upcoming: [] } },
+    ],
+  ])('%s', (_, steps, state, entry = {}) => {
+    const model = new RecurringEditorModel(tools(), () => {
+      throw new Error('not read');
+    });
+    for (const step of steps) step(model);
+    expect(model.state).toMatchObject(state);
+    expect(recurringEntry(model.state, book(rates))).toMatchObject(entry);
+  });
+
+  it('tells its listeners once per operation', () => {
+    const model = new RecurringEditorModel(tools(), () => {
+      throw new Error('not read');
+    });
+    let calls = 0;
+    model.subscribe(() => calls++);
+    model.initialize(book());
+    model.changeType('transfer', accounts);
+    model.setAmount('12');
+    expect(calls).toBe(3);
+  });
+});
+
+describe('amount field texts', () => {
+  it.each([
+    [1_200_000, 2, MoneyFormat.defaultFormat, '12,000'],
+    [125_050, 2, MoneyFormat.defaultFormat, '1,250.50'],
+    [125_050, 2, new MoneyFormat('indian', 'dotComma', true), '1.250,50'],
+    [1_234_567, 0, new MoneyFormat('indian', 'commaDot', true), '12,34,567'],
+  ] as const)('%i with %i decimals reads %s', (minor, units, format, text) => {
+    expect(amountFieldText(minor, units, format)).toBe(text);
+  });
+});
+
+describe('the editor over a stored rule', () => {
+  let ledger: TestLedger;
+  let repository: RecurringRepository;
+  let seen: ReturnType<typeof tools>;
+  beforeEach(async () => {
+    ledger = await openTestLedger();
+    ledger.setNow('2026-03-01T04:30:00.000Z');
+    repository = ledger.container.read(recurringRepositoryProvider);
+    await store(ledger.db, 'cashbooks');
+    await store(ledger.db, 'accounts', { card: null, kind: 'debit' });
+    await store(ledger.db, 'categories');
+    seen = tools();
+  });
+  afterEach(() => ledger.cleanup());
+
+  const opened = async (id?: string) => {
+    const model = new RecurringEditorModel(seen, () => repository, id);
+    model.attach();
+    await model.load();
+    model.initialize(book());
+    return model;
+  };
+  const ruleCount = async () =>
+    (await ledger.db.connection.query<{ n: number }>('SELECT count(*) AS n FROM recurring_rules'))[0]!.n;
+
+  it('fills the form from the rule: an adjustment as an expense, an unknown frequency as monthly, the count', async () => {
+    await storeRule(
+      ledger.db,
+      { frequency: 'fortnightly', count: 4, timeOfDay: '7:5' },
+      { type: 'adjustment', amountMinor: 125_050, note: 'Flat' },
+    );
+    const model = await opened('rule-1');
+    expect(model.state).toMatchObject({
+      initialized: true,
+      name: 'Rent',
+      type: 'expense',
+      amount: '1,250.50',
+      note: 'Flat',
+      frequency: 'monthly',
+      time: { hour: 7, minute: 5 },
+      unlimited: false,
+      countText: '4',
+      categoryByType: { expense: 'category-1' },
+    });
+  });
+
+  it('shows a deleted rule as gone and never fills the form', async () => {
+    await storeRule(ledger.db, { deletedAt: '2026-02-01T00:00:00.000Z' });
+    const model = await opened('rule-1');
+    expect([model.state.loaded, model.state.rule, model.state.initialized]).toEqual([true, undefined, false]);
+  });
+
+  it('refuses empty and unreadable fields before writing, shaking each field once', async () => {
+    const model = await opened();
+    model.setAmount('1.2.3');
+    model.setUnlimited(false);
+    model.setCountText('10000');
+    const outcome = await model.save(book());
+    expect([outcome, model.state.errors, seen.played, await ruleCount()]).toEqual([
+      { kind: 'stay', shake: ['name', 'amount', 'count'] },
+      { name: 'Please enter a name', amount: 'Enter a valid amount', count: 'Enter a number from 1 to 9999' },
+      ['error'],
+      0,
+    ]);
+    model.setUnlimited(true);
+    expect(model.state.errors).toEqual({ name: 'Please enter a name', amount: 'Enter a valid amount' });
+  });
+
+  it('saves a new rule once however often save is pressed, and says how many entries it added', async () => {
+    const model = await opened();
+    model.setName('Rent');
+    model.setAmount('12,000');
+    model.pickCategory('category-1');
+    const [first, second] = await Promise.all([model.save(book()), model.save(book())]);
+    expect([first, second, seen.messages, seen.played, await ruleCount()]).toEqual([
+      { kind: 'close' },
+      { kind: 'stay', shake: [] },
+      ['Added 1 repeating entry'],
+      ['save'],
+      1,
+    ]);
+  });
+
+  it('places a refusal of the repository under the field it concerns', async () => {
+    const model = await opened();
+    model.setName('Fees');
+    model.setAmount('500');
+    model.pickCategory('category-1');
+    model.setFrequency('once');
+    model.setStartDate(LocalDate.parse('2026-02-01'));
+    const outcome = await model.save(book());
+    expect([outcome, model.state.errors, model.state.saving]).toEqual([
+      { kind: 'stay', shake: ['startDate'] },
+      { startDate: 'A one-time repeating entry needs a date from today on.' },
+      false,
+    ]);
+  });
+
+  it('closes an unchanged rule without writing or a message, and deletes it keeping its records', async () => {
+    await storeRule(ledger.db);
+    const model = await opened('rule-1');
+    expect(await model.save(book())).toEqual({ kind: 'close' });
+    expect(seen.messages).toEqual([]);
+    expect(await model.remove(book().book)).toBe(true);
+    expect([seen.messages, (await repository.getRule('rule-1'))?.deletedAt !== null]).toEqual([
+      ['Repeating entry deleted. Past entries were kept.'],
+      true,
+    ]);
+  });
+
+  it('keeps quiet about a failed save once the page has closed', async () => {
+    const model = new RecurringEditorModel(seen, () => repository);
+    const detach = model.attach();
+    model.initialize(book());
+    model.setName('Fees');
+    model.setAmount('500');
+    model.pickCategory('category-1');
+    model.setFrequency('once');
+    model.setStartDate(LocalDate.parse('2026-02-01'));
+    const saving = model.save(book());
+    detach();
+    expect([await saving, model.state.errors, seen.played]).toEqual([{ kind: 'stay', shake: [] }, {}, []]);
+  });
+});
