@@ -10,6 +10,7 @@ import { leaseHostProvider } from './core/file-lease';
 import type { Override } from './core/providers';
 import { contextLockProvider } from './core/storage/context-lock';
 import { durableStorageProvider } from './core/storage/durable-storage';
+import { platformPreferencesProvider } from './core/storage/platform-preferences';
 import { platformSecureStorageProvider } from './core/storage/platform-secure-storage';
 import { imageCodecProvider } from './data/attachments/image-codec';
 import { photoPickerProvider } from './data/attachments/photo-picker';
@@ -18,6 +19,7 @@ import { type BrowserDatabaseHost, browserDatabaseHost, pageDatabaseHostDeps } f
 import { BrowserLocalSettingsStore } from './platform/db/web-local-settings';
 import { webLeaseHost } from './platform/lease/web-lease-host';
 import { webDurableStorage } from './platform/storage/web-durable-storage';
+import { webPlatformPreferences } from './platform/storage/web-platform-preferences';
 import { WebSecureStorage } from './platform/storage/web-secure-storage';
 import { OpfsFiles } from './platform/web-app-files';
 import { webAppLifecycle } from './platform/web-app-lifecycle';
@@ -61,6 +63,7 @@ export function browserPlatform(): BrowserPlatform {
             localStorage,
           ),
       ),
+      platformPreferencesProvider.overrideWith(webPlatformPreferences),
       leaseHostProvider.overrideWith(leaseHost),
       localNotificationsProvider.overrideWith(webNotifications),
       appSupportFilesProvider.overrideWith(new OpfsFiles('app-support')),

@@ -6,6 +6,8 @@ import { openTestLedger, type TestLedger } from '../../test/ledger';
 import { pendingWipeRunnerProvider, sessionProvider } from '../account/session';
 import { refreshLockProvider } from '../core/api/refresh-lock';
 import { appSupportFilesProvider } from '../core/app-files';
+import { nodeDatabaseHost } from '../core/db/node-connection';
+import { databaseHostProvider } from '../core/db/open';
 import { leaseHostProvider } from '../core/file-lease';
 import { NodeAppFiles } from '../core/node-app-files';
 import { nodeLeaseHost } from '../core/node-lease-host';
@@ -31,6 +33,7 @@ async function world(storage = new MemorySecureStorage()) {
     platformSecureStorageProvider.overrideWith(storage),
     refreshLockProvider.overrideWith({ synchronized: (body) => body() }),
     appSupportFilesProvider.overrideWith(new NodeAppFiles(folder)),
+    databaseHostProvider.overrideWith(nodeDatabaseHost(folder)),
     leaseHostProvider.overrideWith(nodeLeaseHost(join(folder, 'leases'))),
     ...sessionDataOverrides,
     pendingWipeRunnerProvider.overrideWithBuild((ref) => ref.get(accountControllerProvider)),

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import { openTestAppDatabase, type TestAppDatabase } from '../../test/app-db';
 import { sampleRow } from '../../test/rows';
 import { ApiClient } from '../core/api/api-client';
 import { DriftLocalSettingsStore } from '../core/db/local-settings-store';
+import { nodeDatabaseHost } from '../core/db/node-connection';
 import { allTables } from '../core/db/schema';
 import { cashbooksTable } from '../core/db/tables/books';
 import { FileLease } from '../core/file-lease';
@@ -16,7 +17,10 @@ import { InProcessLock } from '../core/storage/context-lock';
 import { MemorySecureStorage } from '../core/storage/platform-secure-storage';
 import { SecureStore } from '../core/storage/secure-store';
 import { upsertRow } from '../data/upsert';
+import type { LocalNotifications } from '../notifications/local-notifications';
+import { NoticeTimers } from '../notifications/notice-timers';
 import { AppLockStore } from '../security/app-lock-store';
+import { PlatformDeviceCleanup } from './device-cleanup';
 import { LocalWipe, SyncLeaseUnavailable } from './local-wipe';
 
 let db: TestAppDatabase | undefined;
@@ -28,7 +32,30 @@ afterEach(async () => {
   folder = undefined;
 });
 
-async function setUp(options: { readonly files?: NodeAppFiles; readonly leaseWaitMs?: number } = {}) {
+/** What the platform holds beside the app's stores: its preferences and the notices on display. */
+function platformSide() {
+  const preferences = new Map([['kavolt.localSettings.ui.style.last', 'deck']]);
+  const shown = new Set(['reminders:1']);
+  const notifications: LocalNotifications = {
+    show: async (notice) => void shown.add(`${notice.channel}:${notice.id}`),
+    access: async () => 'granted',
+    requestPermission: async () => true,
+    canScheduleExact: async () => false,
+    cancelAll: async () => shown.clear(),
+  };
+  const planned = new Set(['reminder']);
+  const timers = Object.assign(new NoticeTimers(), { cancelAll: () => planned.clear() });
+  const device = new PlatformDeviceCleanup({ clear: async () => preferences.clear() }, notifications, timers);
+  return { preferences, shown, planned, device };
+}
+
+interface SetUpOptions {
+  readonly leaseWaitMs?: number;
+  /** Changes the wipe's collaborators before it is made, to break one of its steps. */
+  readonly breaking?: (deps: ConstructorParameters<typeof LocalWipe>[0]) => void;
+}
+
+async function setUp(options: SetUpOptions = {}) {
   db = await openTestAppDatabase();
   folder = mkdtempSync(join(tmpdir(), 'zumbra-wipe-'));
   const storage = new MemorySecureStorage();
@@ -41,23 +68,32 @@ async function setUp(options: { readonly files?: NodeAppFiles; readonly leaseWai
   }))
     storage.values.set(k, v);
   const store = new SecureStore(storage, new InProcessLock());
-  const files = options.files ?? new NodeAppFiles(folder);
+  const files = new NodeAppFiles(folder);
   const host = nodeLeaseHost(join(folder, 'leases'));
   const syncLease = new FileLease('sync.lease', host, { retryIntervalMs: 20 });
-  const wipe = new LocalWipe({
+  const databaseFolder = join(folder, 'database');
+  mkdirSync(databaseFolder);
+  for (const name of ['kavolt.db.unreadable-1700000000123', 'kavolt.db.unreadable-1700000000123-wal', 'other.db'])
+    writeFileSync(join(databaseFolder, name), 'x');
+  const platform = platformSide();
+  const deps = {
     db: db.db,
+    databaseFiles: nodeDatabaseHost(databaseFolder),
     store,
     api: ApiClient.create(store, { synchronized: (body) => body() }),
     lockStore: new AppLockStore(storage, new DriftLocalSettingsStore(db.db)),
     files,
     syncLease,
     leaseWaitMs: options.leaseWaitMs ?? 60_000,
-  });
+    device: platform.device,
+  };
+  options.breaking?.(deps);
+  const wipe = new LocalWipe(deps);
   await upsertRow(db.db.connection, cashbooksTable, sampleRow('cashbooks'));
   await db.db.writeSetting('session.localMode', 'true');
   const photos = await files.directory('attachments');
   await files.write(join(photos, 'a.jpg'), new Uint8Array([1, 2, 3]));
-  return { storage, wipe, files, photos, host, folder, database: db.db };
+  return { storage, wipe, files, photos, host, folder, database: db.db, databaseFolder, ...platform };
 }
 
 const rowCounts = async (database: TestAppDatabase['db']) =>
@@ -71,12 +107,14 @@ const rowCounts = async (database: TestAppDatabase['db']) =>
   );
 
 describe('wiping this phone', () => {
-  it('empties every table, the photos and the lock, and keeps the server address and the database key', async () => {
-    const { storage, wipe, files, photos, database } = await setUp();
+  it('empties every table, the photos, the set-aside copies, the lock, the preferences and the notices, and keeps the server address and the database key', async () => {
+    const { storage, wipe, files, photos, database, databaseFolder, preferences, shown, planned } = await setUp();
     expect(await wipe.wipe('userRequest')).toEqual([]);
     expect((await rowCounts(database)).every((n) => n === 0)).toBe(true);
     expect(await files.exists(join(photos, 'a.jpg'))).toBe(false);
+    expect(readdirSync(databaseFolder)).toEqual(['other.db']);
     expect([...storage.values.keys()].sort()).toEqual(['dbKey', 'serverUrl']);
+    expect([...preferences.keys(), ...shown, ...planned]).toEqual([]);
   });
 
   it('keeps a marker already stored until the end, and the marker when told to', async () => {
@@ -93,21 +131,30 @@ describe('wiping this phone', () => {
     expect(storage.values.get('pendingWipe')).toBe('accountDeletedElsewhere');
   });
 
-  it('keeps the marker for the next start when a step failed, and names the step in the log', async () => {
-    const lines: string[] = [];
-    const restore = captureLog(lines);
-    try {
-      folder = mkdtempSync(join(tmpdir(), 'zumbra-wipe-'));
-      const files = new NodeAppFiles(folder);
-      files.removeDirectory = () => Promise.reject(new Error('device busy'));
-      const { storage, wipe } = await setUp({ files });
-      expect(await wipe.wipe('forgotPin')).toEqual(['attachments']);
-      expect(storage.values.get('pendingWipe')).toBe('forgotPin');
-      expect(lines).toContain('Wipe step attachments failed: Error');
-    } finally {
-      restore();
-    }
-  });
+  const failing = () => Promise.reject(new Error('device busy'));
+  it.each<[string, SetUpOptions['breaking']]>([
+    ['unreadable copies', (deps) => Object.assign(deps, { databaseFiles: { removeUnreadableCopies: failing } })],
+    ['attachments', (deps) => Object.assign(deps.files, { removeDirectory: failing })],
+    ['preferences', (deps) => Object.assign(deps.device, { clearPreferences: failing })],
+    ['notifications', (deps) => Object.assign(deps.device, { cancelNotifications: failing })],
+  ])(
+    'goes on past a failed %s step, names it in the log and keeps the marker for the next start',
+    async (name, breaking) => {
+      const lines: string[] = [];
+      const restore = captureLog(lines);
+      try {
+        const { storage, wipe, shown } = await setUp({ breaking });
+        expect(await wipe.wipe('forgotPin')).toEqual([name]);
+        expect(storage.values.get('pendingWipe')).toBe('forgotPin');
+        expect(lines).toContain(`Wipe step ${name} failed: Error`);
+        // The steps after it still ran.
+        expect(storage.values.has('appLock.pin')).toBe(false);
+        if (name !== 'notifications') expect([...shown]).toEqual([]);
+      } finally {
+        restore();
+      }
+    },
+  );
 
   it('never empties the database while another context holds the sync lease, and says so', async () => {
     const { storage, wipe, host, database } = await setUp({ leaseWaitMs: 100 });

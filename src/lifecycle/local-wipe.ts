@@ -4,7 +4,7 @@
 import { type ApiClient, apiClientProvider } from '../core/api/api-client';
 import { type AppFiles, appSupportFilesProvider } from '../core/app-files';
 import type { AppDatabase } from '../core/db/app-database';
-import { appDatabaseProvider } from '../core/db/open';
+import { appDatabaseProvider, type DatabaseHost, databaseHostProvider } from '../core/db/open';
 import { checkpoint, secureDeleteOn, vacuum, wipeDatabase } from '../core/db/wipe';
 import type { FileLease } from '../core/file-lease';
 import { log } from '../core/log';
@@ -13,6 +13,7 @@ import { type SecureStore, secureStoreProvider } from '../core/storage/secure-st
 import { attachmentsFolder } from '../data/attachments/attachments-repository';
 import { type AppLockStore, appLockStoreProvider } from '../security/app-lock-store';
 import { syncLeaseProvider } from '../sync/sync-lease';
+import { type DeviceCleanup, deviceCleanupProvider } from './device-cleanup';
 
 export type WipeReason = 'accountDeleted' | 'accountDeletedElsewhere' | 'userRequest' | 'forgotPin';
 
@@ -35,12 +36,15 @@ export class SyncLeaseUnavailable extends Error {
 
 export interface WipeDeps {
   readonly db: AppDatabase;
+  /** Where the database file lives, with the copies of it that were set aside as unreadable. */
+  readonly databaseFiles: Pick<DatabaseHost, 'removeUnreadableCopies'>;
   readonly store: SecureStore;
   readonly api: ApiClient;
   readonly lockStore: AppLockStore;
   readonly files: AppFiles;
   readonly syncLease: FileLease;
   readonly leaseWaitMs: number;
+  readonly device: DeviceCleanup;
 }
 
 const typeName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
@@ -53,7 +57,7 @@ export class LocalWipe {
    * marker then stays. With failed steps the marker stays too, so the next start retries them.
    */
   async wipe(reason: WipeReason, options: { readonly keepMarker?: boolean } = {}): Promise<string[]> {
-    const { db, store, api, lockStore, files, syncLease, leaseWaitMs } = this._deps;
+    const { db, databaseFiles, store, api, lockStore, files, syncLease, leaseWaitMs, device } = this._deps;
     const failed: string[] = [];
     const step = async (name: string, run: () => Promise<void>) => {
       try {
@@ -80,8 +84,11 @@ export class LocalWipe {
     }
     await step('vacuum', () => vacuum(db));
     await step('checkpoint', () => checkpoint(db));
+    await step('unreadable copies', () => databaseFiles.removeUnreadableCopies());
     await step('attachments', () => files.removeDirectory(attachmentsFolder));
     await step('app lock', () => lockStore.clear());
+    await step('preferences', () => device.clearPreferences());
+    await step('notifications', () => device.cancelNotifications());
     if (options.keepMarker !== true && failed.length === 0) {
       await step('marker cleared', () => store.clearPendingWipe());
     }
@@ -96,11 +103,13 @@ export const localWipeProvider = provider<LocalWipe>(
   (ref) =>
     new LocalWipe({
       db: ref.get(appDatabaseProvider),
+      databaseFiles: ref.get(databaseHostProvider),
       store: ref.get(secureStoreProvider),
       api: ref.get(apiClientProvider),
       lockStore: ref.get(appLockStoreProvider),
       files: ref.get(appSupportFilesProvider),
       syncLease: ref.get(syncLeaseProvider),
       leaseWaitMs: wipeLeaseWaitMs,
+      device: ref.get(deviceCleanupProvider),
     }),
 );

@@ -49,6 +49,7 @@ beforeEach(async () => {
       access: async () => 'granted',
       requestPermission: async () => true,
       canScheduleExact: async () => false,
+      cancelAll: async () => {},
     }),
     budgetsRepositoryProvider.overrideWithBuild((ref) => {
       budgets = new WatchedBudgets(ref.get(docWriterProvider));

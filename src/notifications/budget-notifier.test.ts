@@ -8,6 +8,7 @@ const notifications = (access: NotificationAccess, answer: () => Promise<boolean
   access: async () => access,
   requestPermission: answer,
   canScheduleExact: async () => false,
+  cancelAll: async () => {},
 });
 
 describe('LocalBudgetNotifier.requestPermission', () => {

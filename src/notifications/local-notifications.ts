@@ -28,6 +28,8 @@ export interface LocalNotifications {
    * remind while it is open (or installed and woken), so the browser answers no.
    */
   canScheduleExact(): Promise<boolean>;
+  /** Takes away every notice the app has shown that is still on display. */
+  cancelAll(): Promise<void>;
 }
 
 /** A stable non-negative 31-bit notice id of a text key (FNV-1a). */
@@ -42,6 +44,7 @@ const noNotifications: LocalNotifications = {
   access: async () => 'unsupported',
   requestPermission: async () => false,
   canScheduleExact: async () => false,
+  cancelAll: async () => {},
 };
 
 export const localNotificationsProvider = provider<LocalNotifications>(

@@ -6,6 +6,7 @@ import { deviceZoneProvider } from '../core/time/device-zone';
 import { remindersProvider } from '../data/reminders/reminders-repository';
 import type { ReminderRow } from '../data/rows';
 import { type LocalNotice, localNotificationsProvider } from './local-notifications';
+import { noticeTimersProvider } from './notice-timers';
 import { reminderAlarmsProvider, remindersShownUntilKey } from './reminder-alarms';
 
 class MemorySettings implements LocalSettingsStore {
@@ -40,10 +41,11 @@ function open(reminders: readonly ReminderRow[]) {
         access: async () => 'granted',
         requestPermission: async () => true,
         canScheduleExact: async () => false,
+        cancelAll: async () => {},
       }),
     ],
   });
-  return container.read(reminderAlarmsProvider);
+  return { alarms: container.read(reminderAlarmsProvider), timers: container.read(noticeTimersProvider) };
 }
 
 // 21:00 in India is 15:30 UTC.
@@ -52,7 +54,7 @@ const off = sampleRow('reminders', { id: 'reminder-2', name: 'Off', enabled: fal
 
 describe('reminder alarms', () => {
   it('rings a reminder that is on at its time while the app is open, and plans the next day', async () => {
-    const alarms = open([daily, off]);
+    const { alarms } = open([daily, off]);
     await alarms.whenIdle();
     await vi.advanceTimersByTimeAsync(29 * 60_000);
     expect(shown).toEqual([]);
@@ -68,14 +70,24 @@ describe('reminder alarms', () => {
   });
 
   it('shows a ringing missed while the app was closed once on the next start, and none on a first start', async () => {
-    await open([daily]).whenIdle();
+    await open([daily]).alarms.whenIdle();
     expect(shown).toEqual([]);
     expect(settings.values.get(remindersShownUntilKey)).toBe('2026-03-10T15:00:00.000Z');
 
     settings.values.set(remindersShownUntilKey, '2026-03-09T12:00:00.000Z');
-    const alarms = open([daily, off]);
+    const { alarms } = open([daily, off]);
     await alarms.whenIdle();
     expect(shown.map((n) => n.title)).toEqual(['Log the day']);
+    alarms.dispose();
+  });
+
+  it('rings nothing once every planned notice is cancelled', async () => {
+    const { alarms, timers } = open([daily]);
+    await alarms.whenIdle();
+    timers.cancelAll();
+    await vi.advanceTimersByTimeAsync(48 * 3_600_000);
+    await alarms.whenIdle();
+    expect(shown).toEqual([]);
     alarms.dispose();
   });
 });

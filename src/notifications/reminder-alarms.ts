@@ -10,6 +10,7 @@ import { deviceZoneProvider } from '../core/time/device-zone';
 import { remindersProvider } from '../data/reminders/reminders-repository';
 import type { ReminderRow } from '../data/rows';
 import { localNotificationsProvider, noticeId } from './local-notifications';
+import { noticeTimersProvider } from './notice-timers';
 import { nextRinging, rangBetween } from './reminder-times';
 
 export const remindersChannel = 'reminders';
@@ -21,7 +22,7 @@ export const defaultReminderMessage = "Don't forget to add your spending for tod
 const longestWait = 2 ** 31 - 1;
 
 export class ReminderAlarms {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelTimer: (() => void) | undefined;
   private _unlisten: (() => void) | undefined;
   private _reminders: readonly ReminderRow[] = [];
   private _caughtUp = false;
@@ -42,8 +43,8 @@ export class ReminderAlarms {
   dispose(): void {
     this._unlisten?.();
     this._unlisten = undefined;
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    this._cancelTimer?.();
+    this._cancelTimer = undefined;
   }
 
   /** Settles once the work queued so far has ended. */
@@ -81,8 +82,8 @@ export class ReminderAlarms {
   }
 
   private _plan(now: Date): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    this._cancelTimer?.();
+    this._cancelTimer = undefined;
     if (this._unlisten === undefined) return;
     let soonest: number | undefined;
     for (const reminder of this._on()) {
@@ -91,7 +92,9 @@ export class ReminderAlarms {
     }
     if (soonest === undefined) return;
     const wait = Math.min(Math.max(soonest - now.getTime(), 0), longestWait);
-    this._timer = setTimeout(() => this._run(() => this._fire(now)), wait);
+    this._cancelTimer = this._container
+      .read(noticeTimersProvider)
+      .schedule(wait, () => this._run(() => this._fire(now)));
   }
 
   /** Shows what came due since the last plan, then plans the next. */

@@ -34,4 +34,11 @@ export const webNotifications: LocalNotifications = {
   },
 
   canScheduleExact: async () => false,
+
+  // Those the page made itself close with the page; the worker's outlive it and are asked for.
+  async cancelAll(): Promise<void> {
+    if (!('serviceWorker' in navigator)) return;
+    const registration = await navigator.serviceWorker.getRegistration();
+    for (const shown of (await registration?.getNotifications()) ?? []) shown.close();
+  },
 };

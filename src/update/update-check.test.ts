@@ -42,6 +42,7 @@ async function world(running = '3.3.1+74') {
       access: async () => 'granted',
       requestPermission: async () => true,
       canScheduleExact: async () => false,
+      cancelAll: async () => {},
     }),
   );
   return { site, shown, container: ledger.container, server };

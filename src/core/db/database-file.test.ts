@@ -1,4 +1,13 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +20,7 @@ import { MemorySecureStorage, platformSecureStorageProvider } from '../storage/p
 import { SecureStore } from '../storage/secure-store';
 import { AppDatabase } from './app-database';
 import type { SqlValue } from './connection';
-import { _opensWithKey, setAsideUnreadableDatabase } from './database-file';
+import { _opensWithKey, removeUnreadableCopies, setAsideUnreadableDatabase } from './database-file';
 import { nodeDatabaseHost, nodeFileEnvironment, openNodeConnection } from './node-connection';
 import { nodeSqlite } from './node-sqlite';
 import { appDatabaseProvider, databaseHostProvider, openEncryptedDatabase } from './open';
@@ -236,5 +245,49 @@ describe('the probe', () => {
     await makeFile(testDbKey());
     const spy = spySqlite(() => new SqliteError('disk I/O error', 10));
     expect(() => _opensWithKey(spy.sqlite, file, testDbKey())).toThrow('disk I/O error');
+  });
+});
+
+describe('removing the set-aside copies', () => {
+  it('deletes each copy and its companions beside the file, and nothing else', async () => {
+    const names = [
+      'kavolt.db',
+      'kavolt.db-wal',
+      'kavolt.db.unreadable-1700000000123',
+      'kavolt.db.unreadable-1700000000123-wal',
+      'kavolt.db.unreadable-1700000000123-shm',
+      'kavolt.db.unreadable-1700000000123-journal',
+      'kavolt.db.unreadable-1700000000999',
+      'notes.kavolt.db.unreadable-1',
+    ];
+    for (const name of names) writeFileSync(join(dir, name), 'x');
+    // A folder of that name, and a copy inside another folder, are not the app's set-aside files.
+    mkdirSync(join(dir, 'kavolt.db.unreadable-5'));
+    mkdirSync(join(dir, 'old'));
+    writeFileSync(join(dir, 'old', 'kavolt.db.unreadable-2'), 'x');
+    await nodeDatabaseHost(dir).removeUnreadableCopies();
+    expect(readdirSync(dir).sort()).toEqual([
+      'kavolt.db',
+      'kavolt.db-wal',
+      'kavolt.db.unreadable-5',
+      'notes.kavolt.db.unreadable-1',
+      'old',
+    ]);
+    expect(readdirSync(join(dir, 'old'))).toEqual(['kavolt.db.unreadable-2']);
+  });
+
+  it('finds nothing to do where the folder is missing, and stops at a file it cannot delete', async () => {
+    await expect(nodeDatabaseHost(join(dir, 'missing')).removeUnreadableCopies()).resolves.toBeUndefined();
+    for (const name of ['kavolt.db.unreadable-1', 'kavolt.db.unreadable-1-wal']) writeFileSync(join(dir, name), 'x');
+    const deleted: string[] = [];
+    const files = {
+      ...nodeFileEnvironment.files,
+      delete: async (path: string) => {
+        deleted.push(path);
+        throw new Error('busy');
+      },
+    };
+    await expect(removeUnreadableCopies(files, dir)).rejects.toThrow('busy');
+    expect(deleted).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 // The app's SQL connection over the native binding (tests, benchmarks, tools).
-import { access, rename } from 'node:fs/promises';
+import { access, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SqlConnection } from './connection';
 import {
@@ -8,6 +8,7 @@ import {
   databaseFileName,
   openAppDatabaseFile,
   openDatabaseFile,
+  removeUnreadableCopies,
 } from './database-file';
 import { encryptionSetup, plainSetup } from './encryption';
 import { nodeSqlite } from './node-sqlite';
@@ -34,6 +35,14 @@ export const nodeDatabaseFiles: DatabaseFiles = {
       () => false,
     ),
   rename: (from, to) => rename(from, to),
+  listFiles: async (folder) => {
+    const entries = await readdir(folder, { withFileTypes: true }).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return [];
+      throw error;
+    });
+    return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+  },
+  delete: (path) => rm(path, { force: true }),
 };
 
 export const nodeFileEnvironment: DatabaseFileEnvironment = {
@@ -47,5 +56,6 @@ export function nodeDatabaseHost(dir: string, env: DatabaseFileEnvironment = nod
   return {
     connect: (key, onMoved) =>
       new SerialConnection(async () => openAppDatabaseFile(env, join(dir, databaseFileName), await key(), onMoved)),
+    removeUnreadableCopies: () => removeUnreadableCopies(env.files, dir),
   };
 }

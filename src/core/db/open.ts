@@ -15,6 +15,8 @@ export interface DatabaseHost {
    * file aside (telling `onMoved` its new path) and prepares the connection with the key.
    */
   connect(key: () => Promise<DbKey>, onMoved: (path: string) => void): SqlConnection;
+  /** Deletes the copies of the file that were set aside as unreadable, with their companions. */
+  removeUnreadableCopies(): Promise<void>;
   /**
    * Calls `listener` once the database has turned out to be out of reach of this page for good;
    * a host whose database is always at hand has no such moment. Returns the unsubscribe.

@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testDbKey } from '../../../test/db';
-import { openAppDatabaseFile } from '../../core/db/database-file';
+import { openAppDatabaseFile, removeUnreadableCopies } from '../../core/db/database-file';
 import { nodeFileEnvironment } from '../../core/db/node-connection';
 import { SqliteError } from '../../core/db/raw-sqlite';
 import { InvalidArgumentError } from '../../core/errors';
@@ -30,6 +30,7 @@ function owner() {
   const server = new DatabaseServer(
     (key, onMoved) => openAppDatabaseFile(nodeFileEnvironment, join(dir, 'kavolt.db'), key, onMoved),
     notify,
+    () => removeUnreadableCopies(nodeFileEnvironment.files, dir),
   );
   const connect = (client: DatabaseClient) => {
     const transport: ClientTransport = {
@@ -178,6 +179,20 @@ describe('the database protocol', () => {
     const waiting = staying.query('SELECT count(*) AS n FROM t');
     await server.clientGone(leaving.id);
     expect(await waiting).toEqual([{ n: 0 }]);
+    await server.close();
+  });
+
+  it('deletes the set-aside copies for a client that never opens the file', async () => {
+    const { server, connect } = owner();
+    writeFileSync(join(dir, 'kavolt.db.unreadable-1'), 'x');
+    const keyless = new DatabaseClient(
+      crypto.randomUUID(),
+      () => Promise.reject(new Error('no key')),
+      () => {},
+    );
+    connect(keyless);
+    await keyless.removeUnreadableCopies();
+    expect(readdirSync(dir)).toEqual([]);
     await server.close();
   });
 

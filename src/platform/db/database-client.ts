@@ -239,6 +239,12 @@ export class DatabaseClient implements SqlConnection {
     await this._call({ kind: 'batch', statements, touched: [...touched] });
   }
 
+  /** Asks the owner to delete the copies of the file set aside as unreadable; the file need not be open. */
+  async removeUnreadableCopies(): Promise<void> {
+    if (this._failure !== null) throw this._failure;
+    await this._post(await this._nextTransport, { kind: 'removeUnreadableCopies' });
+  }
+
   onTablesChanged(listener: TableChangeListener): () => void {
     return this._listeners.add(listener);
   }

@@ -26,6 +26,7 @@ export class DatabaseServer {
   constructor(
     private readonly _openFile: OpenFile,
     private readonly _notify: (notice: ChangeNotice) => void,
+    private readonly _removeUnreadableCopies: () => Promise<void>,
   ) {}
 
   async handle(message: RequestMessage): Promise<ResponseMessage> {
@@ -76,6 +77,9 @@ export class DatabaseServer {
       case 'touched':
         this._live().touched(request.tables);
         return undefined;
+      // The copies are files beside the open one: no connection needed.
+      case 'removeUnreadableCopies':
+        return this._removeUnreadableCopies();
       default: {
         const unknown: never = request;
         throw new Error(`Unknown request ${JSON.stringify(unknown)}`);

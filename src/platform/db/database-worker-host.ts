@@ -2,7 +2,7 @@
 // are free, opens kavolt.db in it through SQLite3MultipleCiphers, and serves every client of the
 // origin (its own page by messages, other tabs over the broadcast channel).
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { databaseFileName, openAppDatabaseFile } from '../../core/db/database-file';
+import { databaseFileName, openAppDatabaseFile, removeUnreadableCopies } from '../../core/db/database-file';
 import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
 import { logFailure } from '../../core/log';
 import { DatabaseServer } from './database-server';
@@ -70,6 +70,7 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
         scope.postMessage(notice);
         channel.postMessage(notice);
       },
+      () => removeUnreadableCopies(env.files, '/'),
     );
   } catch (error) {
     logFailure('Opening the database storage', error);

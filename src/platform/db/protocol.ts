@@ -18,7 +18,8 @@ export type DbRequest =
   | { readonly kind: 'commit'; readonly tx: number; readonly touched: readonly string[] }
   | { readonly kind: 'rollback'; readonly tx: number }
   | { readonly kind: 'batch'; readonly statements: readonly SqlStatement[]; readonly touched: readonly string[] }
-  | { readonly kind: 'touched'; readonly tables: readonly string[] };
+  | { readonly kind: 'touched'; readonly tables: readonly string[] }
+  | { readonly kind: 'removeUnreadableCopies' };
 
 export interface RequestMessage {
   readonly type: 'request';

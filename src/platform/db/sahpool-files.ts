@@ -20,8 +20,23 @@ export function sahPoolFiles(sqlite3: Sqlite3, pool: SahPool): DatabaseFiles {
     exists: async (path) => pool.getFileNames().includes(path),
     rename: async (from, to) => {
       const bytes = await pool.exportFile(from);
+      // At its next start the pool drops every file not marked as a database or a journal, and
+      // the bytes are written with no such mark: so the entry is made first, opened as a database
+      // (which writes nothing to it), and the bytes then go into the entry that carries the mark.
+      new sqlite3.oo1.DB({ filename: to, flags: 'c', vfs: pool.vfsName }).close();
       capi.sqlite3_js_vfs_create_file(pool.vfsName, to, bytes);
       pool.unlink(from);
+    },
+    // The pool keeps full paths and no folders: a file of a folder has a further separator.
+    listFiles: async (folder) => {
+      const start = folder.endsWith('/') ? folder : `${folder}/`;
+      return pool
+        .getFileNames()
+        .filter((path) => path.startsWith(start) && !path.includes('/', start.length))
+        .map((path) => path.slice(start.length));
+    },
+    delete: async (path) => {
+      pool.unlink(path);
     },
   };
 }

@@ -117,6 +117,19 @@ describe('the owning tab', () => {
     expect(database.availability).toEqual({ state: 'ready', owner: true });
   });
 
+  it("asks the worker to remove the file's set-aside copies, on a client that does not open the file", async () => {
+    const database = host();
+    await settle();
+    const worker = workers[0]!;
+    worker.say({ type: 'status', state: 'ready' });
+    const removed = database.removeUnreadableCopies();
+    await vi.waitFor(() => expect(worker.received).toHaveLength(1));
+    const request = worker.received[0]!;
+    expect(request.request).toEqual({ kind: 'removeUnreadableCopies' });
+    worker.say({ type: 'response', client: request.client, id: request.id, ok: true, value: undefined });
+    await expect(removed).resolves.toBeUndefined();
+  });
+
   it('stops at a worker that finds the file held elsewhere, tells the other tabs, and fails what waits', async () => {
     const database = host();
     const told: string[] = [];

@@ -161,6 +161,19 @@ export function browserDatabaseHost(deps: DatabaseHostDeps): BrowserDatabaseHost
       giveUp('storageUnavailable', false, detailOf(error));
     });
 
+  const attach = (client: DatabaseClient) => {
+    // The owner learns that a client is gone by its lock, so nothing is sent before it is held.
+    holdForever(locks, clientLockName(client.id)).then(
+      () => route.attach(client),
+      (error: unknown) => {
+        logFailure('Reaching the database', error);
+        giveUp('storageUnavailable', availability.owner, detailOf(error));
+      },
+    );
+    return client;
+  };
+  let files: DatabaseClient | undefined;
+
   return {
     get availability() {
       return availability;
@@ -184,20 +197,16 @@ export function browserDatabaseHost(deps: DatabaseHostDeps): BrowserDatabaseHost
         listeners.delete(tell);
       };
     },
-    connect(key, onMoved) {
-      const client = new DatabaseClient(deps.newId(), key, onMoved);
-      // The owner learns that a client is gone by its lock, so nothing is sent before it is held.
-      holdForever(locks, clientLockName(client.id)).then(
-        () => route.attach(client),
-        (error: unknown) => {
-          logFailure('Reaching the database', error);
-          giveUp('storageUnavailable', availability.owner, detailOf(error));
-        },
-      );
-      return client;
+    connect: (key, onMoved) => attach(new DatabaseClient(deps.newId(), key, onMoved)),
+    removeUnreadableCopies() {
+      files ??= attach(new DatabaseClient(deps.newId(), neverOpens, () => {}));
+      return files.removeUnreadableCopies();
     },
   };
 }
+
+// The client that only looks after the file's set-aside copies never opens the file itself.
+const neverOpens = () => Promise.reject(new Error('This client does not open the database'));
 
 /** The current way to the owner, shared by every client of this tab. */
 class OwnerRoute {

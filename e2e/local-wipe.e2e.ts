@@ -1,0 +1,101 @@
+// "Delete data on this phone" in a browser: besides the database and the photos, the wipe removes
+// what the app keeps elsewhere in the origin — the database copies set aside as unreadable, the
+// storage beside the database and the notices the service worker still shows.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { askOwner, ownerReady, settledLocation, writeLocalSettings } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+let app: AppBrowser;
+beforeAll(async () => {
+  app = await openBrowser({ serviceWorkers: 'allow' });
+  await app.context.grantPermissions(['notifications']);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+
+/** Forgets the stored database key, as a damaged store would: the next start sets the file aside. */
+async function forgetDatabaseKey(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kavolt.secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').delete('dbKey');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+/**
+ * Whether a file of that name is in the database's pool. Attaching a missing file makes a new
+ * empty one; a set-aside copy under another key is not a database to this connection.
+ */
+async function copyKept(page: Page, path: string): Promise<boolean> {
+  const attached = await askOwner(page, { kind: 'exec', sql: `ATTACH DATABASE '${path}' AS probe` }).then(
+    () => true,
+    (error: unknown) => {
+      expect(String(error)).toContain('not a database');
+      return false;
+    },
+  );
+  if (attached) await askOwner(page, { kind: 'exec', sql: 'DETACH DATABASE probe' });
+  return !attached;
+}
+
+const shownNotices = (page: Page) =>
+  page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length);
+
+it('removes the set-aside copies, the storage beside the database and the notices still shown', async () => {
+  const page = await app.newPage();
+  await page.goto(app.baseUrl);
+  const firstPage = await settledLocation(page);
+  await ownerReady(page);
+  await forgetDatabaseKey(page);
+  await page.reload();
+  await ownerReady(page);
+  const recorded = async () => {
+    const rows = (await askOwner(page, {
+      kind: 'query',
+      sql: "SELECT value FROM local_settings WHERE key = 'db.unreadableBackup'",
+      params: [],
+    })) as { value: string }[];
+    return rows[0]?.value;
+  };
+  await expect.poll(recorded).toMatch(/^\/kavolt\.db\.unreadable-\d+$/);
+  const moved = (await recorded())!;
+  // Kept from one start to the next until the wipe.
+  await page.reload();
+  await ownerReady(page);
+  expect(await copyKept(page, moved)).toBe(true);
+
+  await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+  await page.evaluate(async () => {
+    localStorage.setItem('kavolt.localSettings.ui.style.last', 'deck');
+    sessionStorage.setItem('kavolt.note', 'kept for the tab');
+    await (await navigator.serviceWorker.ready).showNotification('Log the day', { tag: 'reminders:1' });
+  });
+  expect(await shownNotices(page)).toBe(1);
+  await page.goto(`${app.baseUrl}/settings`);
+  expect(await settledLocation(page)).toBe('/settings');
+  await key(page, 'settings.deleteLocalData').click();
+  await key(page, 'deleteLocalData.confirm').click();
+  // The phone starts over where a fresh one does.
+  expect(await settledLocation(page)).toBe(firstPage);
+
+  expect(await copyKept(page, moved)).toBe(false);
+  expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
+  expect(await shownNotices(page)).toBe(0);
+  expect(app.errors).toEqual([]);
+  await page.close();
+});
