@@ -101,8 +101,14 @@ describe('budgets', () => {
     if (shots !== undefined) await page.screenshot({ path: `${shots}/budgets-empty.png` });
 
     await page.locator('[data-key="budgets.set"]').click();
-    await page.locator('[data-key="budgetEdit.total"]').waitFor();
-    await page.locator(`[data-key="budgetEdit.${categoryName}"]`).fill('1000');
+    const total = page.locator('[data-key="budgetEdit.total"]');
+    await total.waitFor();
+    // The amount typed is grouped as it comes, after the currency's symbol.
+    await total.locator('input').fill('1200000');
+    expect(await total.locator('input').inputValue()).toBe('1,200,000');
+    expect(await total.textContent()).toContain('₹');
+    await total.locator('input').fill('');
+    await page.locator(`[data-key="budgetEdit.${categoryName}"] input`).fill('1000');
     await expect.poll(() => page.locator('[data-key="budgetEdit.sumNote"]').textContent()).toContain('₹1,000');
     await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/budget-edit.png` });

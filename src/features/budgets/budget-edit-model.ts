@@ -1,20 +1,22 @@
-// The budget editor's texts and its save: amounts written as the user types them, read back in
-// their money format, and the changes against what was loaded.
-import { minorToDecimal } from '../../core/money/money';
+// The budget editor outside React: the amount fields as typed, the budgets they were filled from,
+// the fields a save found unreadable, and the save itself, which writes only what changed.
 import { type MoneyFormat, parseAmountInput } from '../../core/money/money-format';
+import type { Period } from '../../core/time/periods';
 import { totalTarget } from '../../data/budgets/budget-values';
+import type { BudgetsRepository } from '../../data/budgets/budgets-repository';
+import { amountFieldText } from '../../ui/amount-input/grouped-amount';
+import { ScreenModel } from '../../ui/models/screen-model';
 
-/** A whole amount without decimals, any other with all of the currency's; no grouping. */
-export function budgetFieldText(minor: number, minorUnits: number, format: MoneyFormat): string {
-  const step = 10 ** minorUnits;
-  if (minor % step === 0) return String(minor / step);
-  return minorToDecimal(minor, minorUnits).replace('.', format.decimalMark);
+/** The book currency's format and minor units, as the fields are typed in. */
+export interface BudgetMoney {
+  readonly format: MoneyFormat;
+  readonly minorUnits: number;
 }
 
 /** None for an empty field, -1 for one that cannot be read, else the amount in minor units. */
-export function readBudgetField(text: string, format: MoneyFormat, minorUnits: number): number | undefined {
+export function readBudgetField(text: string, money: BudgetMoney): number | undefined {
   try {
-    return parseAmountInput(text, format, minorUnits);
+    return parseAmountInput(text, money.format, money.minorUnits);
   } catch {
     // Not an amount, too many decimals or too large: the field is marked invalid.
     return -1;
@@ -34,13 +36,12 @@ export type BudgetSave =
 export function planBudgetSave(
   texts: ReadonlyMap<string, string>,
   loaded: ReadonlyMap<string, number>,
-  format: MoneyFormat,
-  minorUnits: number,
+  money: BudgetMoney,
 ): BudgetSave {
   const invalid: string[] = [];
   const changes = new Map<string | null, number | null>();
   for (const [key, text] of texts) {
-    const value = readBudgetField(text, format, minorUnits);
+    const value = readBudgetField(text, money);
     if (value !== undefined && value < 0) {
       invalid.push(key);
       continue;
@@ -56,11 +57,11 @@ export function planBudgetSave(
 }
 
 /** The sum of the category fields above zero; empty and unreadable ones count as nothing. */
-export function categoryFieldSum(texts: ReadonlyMap<string, string>, format: MoneyFormat, minorUnits: number): number {
+export function categoryFieldSum(texts: ReadonlyMap<string, string>, money: BudgetMoney): number {
   let sum = 0;
   for (const [key, text] of texts) {
     if (key === totalTarget) continue;
-    const value = readBudgetField(text, format, minorUnits);
+    const value = readBudgetField(text, money);
     if (value !== undefined && value > 0) sum += value;
   }
   return sum;
@@ -69,4 +70,107 @@ export function categoryFieldSum(texts: ReadonlyMap<string, string>, format: Mon
 /** Whether the total field leaves the category sum in charge: set, readable and below the sum. */
 export function totalBelowSum(total: number | undefined, sum: number): boolean {
   return total !== undefined && total >= 0 && total < sum;
+}
+
+/** What the editor needs of the budgets and of the alerts they raise. */
+export interface BudgetEditServices {
+  readonly budgets: Pick<BudgetsRepository, 'budgetsFor' | 'apply'>;
+  /** Asks for the permission the budget alerts need. */
+  readonly askAlertPermission: () => Promise<unknown>;
+}
+
+/** Where the editor saves: the book, the current book month, and the categories in field order. */
+export interface BudgetSaveTarget {
+  readonly bookId: string;
+  readonly period: Period;
+  readonly categoryIds: readonly string[];
+  readonly money: BudgetMoney;
+}
+
+export type BudgetSaveOutcome =
+  | { readonly kind: 'invalid'; readonly keys: readonly string[] }
+  | { readonly kind: 'unchanged' | 'saved' | 'busy' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export class BudgetEditModel extends ScreenModel {
+  /** Field key (a category id, or the total) → the amount the field was filled from. */
+  loaded: ReadonlyMap<string, number> | undefined = undefined;
+  /** The fields the last save could not read. */
+  invalid: ReadonlySet<string> = new Set();
+  saving = false;
+  private readonly _texts = new Map<string, string>();
+  private _loading = false;
+
+  constructor(private readonly _services: BudgetEditServices) {
+    super();
+  }
+
+  text(key: string): string {
+    return this._texts.get(key) ?? '';
+  }
+
+  setText(key: string, text: string): void {
+    this.update(() => {
+      this._texts.set(key, text);
+    });
+  }
+
+  /**
+   * Fills the fields once per editor from the budgets in force at the period's end; later changes
+   * of the budgets do not refill them. A failed read may be tried again.
+   */
+  async load(bookId: string, period: Period, money: BudgetMoney): Promise<void> {
+    if (this._loading || this.loaded !== undefined) return;
+    this._loading = true;
+    let budgets: Map<string, { readonly amountMinor: number }>;
+    try {
+      budgets = await this._services.budgets.budgetsFor(bookId, period);
+    } finally {
+      this._loading = false;
+    }
+    this.update(() => {
+      const amounts = new Map([...budgets].map(([key, row]) => [key, row.amountMinor]));
+      this.loaded = amounts;
+      for (const [key, minor] of amounts) this._texts.set(key, amountFieldText(minor, money.format, money.minorUnits));
+    });
+  }
+
+  /** What the category fields add up to, and whether the monthly budget typed is below it. */
+  sumNote(money: BudgetMoney): { readonly sum: number; readonly totalBelow: boolean } {
+    const sum = categoryFieldSum(this._texts, money);
+    return { sum, totalBelow: totalBelowSum(readBudgetField(this.text(totalTarget), money), sum) };
+  }
+
+  /**
+   * Reads every field (the total first, then the categories in tree order) and writes what
+   * changed in one write; an unreadable field stops the save before anything is written.
+   */
+  async save(target: BudgetSaveTarget): Promise<BudgetSaveOutcome> {
+    if (this.saving || this.loaded === undefined) return { kind: 'busy' };
+    const fields = new Map<string, string>([[totalTarget, this.text(totalTarget)]]);
+    for (const id of target.categoryIds) fields.set(id, this.text(id));
+    const plan = planBudgetSave(fields, this.loaded, target.money);
+    if (plan.kind === 'invalid') {
+      this.update(() => {
+        this.invalid = new Set(plan.keys);
+        for (const key of plan.keys) this.shake(key);
+      });
+      return plan;
+    }
+    this.update(() => {
+      this.invalid = new Set();
+      this.saving = plan.kind === 'changes';
+    });
+    if (plan.kind === 'unchanged') return plan;
+    try {
+      await this._services.budgets.apply(target.bookId, target.period.from, plan.changes);
+    } catch (error) {
+      this.update(() => {
+        this.saving = false;
+      });
+      return { kind: 'failed', error };
+    }
+    if (plan.setsAmount) await this._services.askAlertPermission();
+    return { kind: 'saved' };
+  }
 }

@@ -2,10 +2,10 @@
 // the card document they were filled from, which carries what the form does not show (the start
 // date, statements, instalments, unknown keys) through to the save.
 
-import { minorToDecimal } from '../../core/money/money';
 import type { MoneyFormat } from '../../core/money/money-format';
 import { CardDetails } from '../../data/cards/card-details';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { amountFieldText } from '../../ui/amount-input/grouped-amount';
 import { readCardAmount } from './card-amounts';
 
 export interface CardFieldErrors {
@@ -38,12 +38,8 @@ export const emptyCardFields: CardDetailsFields = Object.freeze({
   loaded: CardDetails.empty,
 });
 
-/** A stored amount as the field shows it: whole units without decimals, grouped in the user's format. */
 function amountText(minor: number | undefined, format: MoneyFormat, exponent: number): string {
-  if (minor === undefined) return '';
-  const decimal = minorToDecimal(minor, exponent);
-  const whole = exponent > 0 && minor % 10 ** exponent === 0;
-  return format.decimalText(whole ? decimal.slice(0, decimal.indexOf('.')) : decimal);
+  return minor === undefined ? '' : amountFieldText(minor, format, exponent);
 }
 
 export function fillCardFields(

@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { GroupedAmountField } from '../../ui/amount-input/GroupedAmountField';
+import { AmountField } from '../../ui/amount-input/AmountField';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { PaymentBrand } from '../../ui/brands/payment-brand';
 import { AppCard } from '../../ui/components/AppCard';
@@ -121,18 +121,19 @@ function LineTile(props: {
     (line.hasEntries || line.seeded) &&
     !props.context.firstRunFresh;
   const amount = (
-    <GroupedAmountField
+    <AmountField
       dataKey={`setUp.amount.${index}`}
       value={line.amount}
       format={formatter.format}
       decimals={currency.minorUnits}
+      symbol={currency.symbol}
       label={form.isCreditLike(line) ? words.setUpAmountOwed : `${title}, amount`}
-      showLabel={form.isCreditLike(line)}
-      prefix={`${currency.symbol} `}
+      labelHidden={!form.isCreditLike(line)}
       error={line.error}
+      dense
       align={narrow ? 'start' : 'end'}
-      last={props.last}
-      onTap={() => {
+      enterKeyHint={props.last ? 'done' : 'next'}
+      onPointerDown={() => {
         if (line.error === undefined) return;
         line.error = undefined;
         changed();
@@ -371,24 +372,16 @@ export function UpiCard(props: { readonly context: LinesContext }) {
           return (
             <GrowIn key={`kept-${app}`} grow>
               <div style={{ paddingTop: 12 }}>
-                <div
-                  aria-hidden="true"
-                  style={{
-                    marginBottom: 6,
-                    ...textStyleCss('bodySmall', { color: 'var(--color-on-surface-variant)' }),
-                  }}
-                >
-                  {label}
-                </div>
-                <GroupedAmountField
+                <AmountField
                   dataKey={`setUp.kept.${app}`}
                   value={form.keptIn.get(app) ?? ''}
                   format={formatter.format}
                   decimals={currency.minorUnits}
+                  symbol={currency.symbol}
                   label={label}
-                  prefix={`${currency.symbol} `}
-                  prefixIcon={<Icon glyph={PaymentBrand.info(brandOf[app]).glyph} size={18} />}
+                  leading={PaymentBrand.info(brandOf[app]).glyph}
                   error={form.keptErrors.get(app)}
+                  dense
                   align="start"
                   onChange={(text) => {
                     form.keptIn.set(app, text);

@@ -2,12 +2,12 @@
 // the UPI apps attached to bank lines, and every rule derived from them (names, icons, totals,
 // what a save writes, which account new entries use). The page rebuilds from it after each change.
 import { FormatError } from '../../core/errors';
-import { minorToDecimal } from '../../core/money/money';
 import { type MoneyFormat, parseAmountInput } from '../../core/money/money-format';
 import type { UserSettingsChanges } from '../../data/cashbook-repository';
 import type { SetUpRecord, SetUpSave } from '../../data/first-run/set-up-money';
 import type { MoneySetUpRow } from '../../data/opening-balances';
 import type { AccountRow } from '../../data/rows';
+import { amountFieldText } from '../../ui/amount-input/grouped-amount';
 
 export type LineType = 'existing' | 'cash' | 'bank' | 'wallet' | 'card' | 'other';
 
@@ -123,7 +123,7 @@ export class SetUpForm {
       const made = line('existing', {
         account,
         original,
-        amount: original === 0 ? '' : this._shown(original),
+        amount: original === 0 ? '' : amountFieldText(original, format, decimals),
         hasEntries: record.inUse.has(account.id),
         seeded: record.local && record.seedIds.has(account.id),
       });
@@ -140,11 +140,6 @@ export class SetUpForm {
     this.outsideDefault = outside;
     this.initialDefaultKey = this.defaultKey;
     this.showTotal = !(balanceDisplayMode === 'total' && !record.brandNew);
-  }
-
-  /** The amount as the field shows it: no fraction of zeros only, grouped in the user's format. */
-  private _shown(minor: number): string {
-    return this.format.decimalText(minorToDecimal(minor, this.decimals).replace(/\.0+$/, ''));
   }
 
   /** Minor units of a typed amount: 0 for an empty text, none when it is not a valid amount. */

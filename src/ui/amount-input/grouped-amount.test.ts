@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MoneyFormat } from '../../core/money/money-format';
-import { formatAmountEdit, insertedAt } from './grouped-amount';
+import { amountFieldText, formatAmountEdit, insertedAt } from './grouped-amount';
 
 const intl = new MoneyFormat('international', 'commaDot', true);
 const indian = new MoneyFormat('indian', 'commaDot', true);
@@ -9,9 +9,9 @@ const spaceComma = new MoneyFormat('international', 'spaceComma', true);
 const nbsp = '\u00A0';
 
 // Typing one character at a time from the empty field, the caret at the end each time.
-function typed(keys: string, format: MoneyFormat, decimals = 2): string {
+function typed(keys: string, format: MoneyFormat, decimals = 2, signed = false): string {
   let text = '';
-  for (const key of keys) text = formatAmountEdit(text, text + key, format, decimals).text;
+  for (const key of keys) text = formatAmountEdit(text, text + key, format, decimals, undefined, signed).text;
   return text;
 }
 
@@ -46,6 +46,38 @@ describe('grouping what is typed', () => {
     ['clearing the field', intl, '', ''],
   ])('%s', (_, format, paste, text) => {
     expect(formatAmountEdit('', paste, format, 2).text).toBe(text);
+  });
+});
+
+describe('a field that takes negative amounts', () => {
+  it.each([
+    ['a leading minus', '-1234567', '-1,234,567'],
+    ['a minus alone, while the digits come', '-', '-'],
+    ['a minus after a digit is dropped', '12-3', '123'],
+    ['a second minus is dropped', '--5', '-5'],
+    ['a minus then the mark', '-.5', '-0.5'],
+    ['the typographic minus', '\u221242', '-42'],
+  ])('%s', (_, keys, text) => {
+    expect(typed(keys, intl, 2, true)).toBe(text);
+  });
+
+  it('keeps the caret after the minus when digits follow it', () => {
+    const edit = formatAmountEdit('1,234', '-1,234', intl, 2, 1, true);
+    expect(edit).toEqual({ text: '-1,234', caret: 1 });
+  });
+});
+
+describe('the text an amount field starts with', () => {
+  it.each([
+    ['whole units without decimals', 100_000, intl, 2, '1,000'],
+    ['a fraction with every decimal', 25_050, intl, 2, '250.50'],
+    ['in lakhs', 10_000_000, indian, 2, '1,00,000'],
+    ['in the dot-comma style', 123_450, dotComma, 2, '1.234,50'],
+    ['a negative balance', -250_000, intl, 2, '-2,500'],
+    ['a currency without decimals', 1500, intl, 0, '1,500'],
+    ['nothing', 0, intl, 2, '0'],
+  ])('%s', (_, minor, format, decimals, text) => {
+    expect(amountFieldText(minor, format, decimals)).toBe(text);
   });
 });
 

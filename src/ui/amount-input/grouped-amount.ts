@@ -1,7 +1,9 @@
 // Keeps an amount field a clean, grouped decimal while the user types or pastes: digits and one
-// decimal mark, no more decimals than the currency has, no sign, no leading zeros, and the group
-// marks of the user's format placed afresh after every change. The caret stays after the same
-// digit it followed, however the grouping moved around it.
+// decimal mark, no more decimals than the currency has, no sign (a leading minus where the field
+// takes negative amounts), no leading zeros, and the group marks of the user's format placed
+// afresh after every change. The caret stays after the same digit it followed, however the
+// grouping moved around it.
+import { minorToDecimal } from '../../core/money/money';
 
 /** What the formatter needs of the user's money format. */
 export interface GroupingFormat {
@@ -28,6 +30,16 @@ export function insertedAt(oldText: string, newText: string): number | undefined
 const blank = /[\s\u00A0\u202F]/;
 const digit = /^[0-9]$/;
 
+/**
+ * A stored amount as its field shows it at first: grouped in the user's format, without a
+ * fraction of zeros only (1,234 or 1,234.50), signed; the text the field keeps while typed.
+ */
+export function amountFieldText(minor: number, format: GroupingFormat, decimals: number): string {
+  return format.decimalText(minorToDecimal(minor, decimals).replace(/\.0+$/, ''));
+}
+
+const minus = /^[-\u2212]$/;
+
 /** One character on its way through, with the place it had in the typed text. */
 interface Kept {
   readonly ch: string;
@@ -36,7 +48,8 @@ interface Kept {
 
 /**
  * The edited field: `newText` as the field holds it after the keystroke or paste, with the caret
- * at `caret` in it (the end when absent).
+ * at `caret` in it (the end when absent). A `signed` field keeps a minus typed before everything
+ * else; every other sign is dropped.
  */
 export function formatAmountEdit(
   oldText: string,
@@ -44,6 +57,7 @@ export function formatAmountEdit(
   format: GroupingFormat,
   decimals: number,
   caret: number = newText.length,
+  signed = false,
 ): AmountEdit {
   const { groupMark: group, decimalMark: mark } = format;
   let chars: Kept[] = [...newText].map((ch, at) => ({ ch, at }));
@@ -54,6 +68,7 @@ export function formatAmountEdit(
   }
   if (group.trim() !== '') chars = chars.filter((c) => c.ch !== group);
   chars = chars.filter((c) => !blank.test(c.ch));
+  const sign = signed && chars[0] !== undefined && minus.test(chars[0].ch) ? chars.shift() : undefined;
   if (mark !== '.' && !chars.some((c) => c.ch === mark)) {
     chars = chars.map((c) => (c.ch === '.' ? { ch: mark, at: c.at } : c));
   }
@@ -88,16 +103,17 @@ export function formatAmountEdit(
   whole = whole.slice(zeros);
   if (whole.length === 0 && fraction.length > 0) whole = [{ ch: '0', at: fraction[0]!.at }];
   const kept = [...whole, ...fraction];
-  if (kept.length === 0) return { text: '', caret: 0 };
+  const lead = sign === undefined ? '' : '-';
+  if (kept.length === 0) return { text: lead, caret: lead.length };
 
-  const text = format.decimalText(kept.map((c) => c.ch).join(''));
+  const text = lead + format.decimalText(kept.map((c) => c.ch).join(''));
   // The caret follows the last kept character that stood before it in the typed text.
-  const before = kept.filter((c) => c.at < caret).length;
+  const before = (sign !== undefined && sign.at < caret ? 1 : 0) + kept.filter((c) => c.at < caret).length;
   let place = 0;
   let seen = 0;
   while (place < text.length && seen < before) {
     const ch = text[place]!;
-    if (digit.test(ch) || ch === mark) seen++;
+    if (digit.test(ch) || ch === mark || (place === 0 && ch === '-')) seen++;
     place++;
   }
   return { text, caret: place };

@@ -1,15 +1,19 @@
 // The app's text field: a floating label above an outlined box, an optional leading icon and
 // trailing button, and one line of help or error text below. The error replaces the help and is
-// read out when it appears.
-import { type KeyboardEvent, type Ref, useId } from 'react';
+// read out when it appears. A field may rewrite each edit (an amount regrouped as it is typed),
+// with the caret kept where the user typed.
+import { type KeyboardEvent, type Ref, useId, useLayoutEffect, useRef } from 'react';
 import type { Glyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
+import { visuallyHidden } from './visually-hidden';
 
 const css =
   '.app-field{display:flex;flex-direction:column;gap:4px}' +
   '.app-field-label{font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family);color:var(--color-on-surface-variant);padding-inline:4px}' +
   '.app-field-box{display:flex;align-items:center;gap:8px;min-height:52px;padding-inline:12px;border-radius:8px;' +
   'box-shadow:inset 0 0 0 1px var(--color-outline);background:transparent;color:var(--color-on-surface-variant)}' +
+  '.app-field[data-dense="true"] .app-field-box{min-height:48px}' +
+  '.app-field[data-dense="true"] input{padding:10px 0}' +
   '.app-field-box:focus-within{box-shadow:inset 0 0 0 2px var(--color-primary)}' +
   '.app-field[data-error="true"] .app-field-box{box-shadow:inset 0 0 0 2px var(--color-error)}' +
   '.app-field input{flex:1;min-width:0;border:0;outline:0;background:transparent;color:var(--color-on-surface);' +
@@ -24,8 +28,16 @@ const css =
   'background:transparent;color:var(--color-on-surface-variant);cursor:pointer}' +
   '.app-field-trailing:focus-visible{outline:2px solid var(--color-primary)}';
 
+/** The text of a field after one edit, and where its caret stands. */
+export interface FieldEdit {
+  readonly text: string;
+  readonly caret: number;
+}
+
 export interface AppTextFieldProps {
   readonly label: string;
+  /** The label names the field for screen readers only. */
+  readonly labelHidden?: boolean;
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly dataKey?: string;
@@ -50,6 +62,13 @@ export interface AppTextFieldProps {
   readonly autoFocus?: boolean;
   readonly onSubmit?: () => void;
   readonly inputRef?: Ref<HTMLInputElement>;
+  /** Rewrites each edit: the text before it, the text typed and the caret in it. */
+  readonly reformat?: (previous: string, typed: string, caret: number) => FieldEdit;
+  readonly dense?: boolean;
+  readonly align?: 'start' | 'end';
+  /** What the keyboard's action key says when the field has no submit of its own. */
+  readonly enterKeyHint?: 'next' | 'done';
+  readonly onPointerDown?: () => void;
 }
 
 export function AppTextField(props: AppTextFieldProps) {
@@ -57,6 +76,23 @@ export function AppTextField(props: AppTextFieldProps) {
   const noteId = `${id}-note`;
   const counted = props.counter === true && props.maxLength !== undefined;
   const note = props.error ?? props.help ?? (counted ? `${props.value.length}/${props.maxLength}` : undefined);
+  const input = useRef<HTMLInputElement | null>(null);
+  const pending = useRef<FieldEdit | null>(null);
+  // A rewritten edit puts the caret back once the field shows the text it was rewritten to.
+  const shown = props.value;
+  useLayoutEffect(() => {
+    const edit = pending.current;
+    const element = input.current;
+    if (edit === null || element === null || shown !== edit.text || element.value !== edit.text) return;
+    pending.current = null;
+    if (document.activeElement === element) element.setSelectionRange(edit.caret, edit.caret);
+  }, [shown]);
+  const ref = (element: HTMLInputElement | null) => {
+    input.current = element;
+    const outer = props.inputRef;
+    if (typeof outer === 'function') outer(element);
+    else if (outer !== undefined && outer !== null) outer.current = element;
+  };
   const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && props.onSubmit !== undefined) {
       event.preventDefault();
@@ -64,11 +100,16 @@ export function AppTextField(props: AppTextFieldProps) {
     }
   };
   return (
-    <div className="app-field" data-key={props.dataKey} data-error={props.error !== undefined}>
+    <div
+      className="app-field"
+      data-key={props.dataKey}
+      data-error={props.error !== undefined}
+      data-dense={props.dense === true}
+    >
       <style href="app-field" precedence="kit">
         {css}
       </style>
-      <label className="app-field-label" htmlFor={id}>
+      <label className="app-field-label" htmlFor={id} style={props.labelHidden === true ? visuallyHidden : undefined}>
         {props.label}
       </label>
       <div className="app-field-box">
@@ -76,7 +117,7 @@ export function AppTextField(props: AppTextFieldProps) {
         {props.prefix !== undefined && <span className="app-field-affix">{props.prefix}</span>}
         <input
           id={id}
-          ref={props.inputRef}
+          ref={ref}
           type={props.type ?? 'text'}
           value={props.value}
           placeholder={props.hint}
@@ -91,9 +132,23 @@ export function AppTextField(props: AppTextFieldProps) {
           autoFocus={props.autoFocus}
           aria-invalid={props.error !== undefined}
           aria-describedby={note === undefined ? undefined : noteId}
-          enterKeyHint={props.onSubmit === undefined ? undefined : 'done'}
+          enterKeyHint={props.onSubmit === undefined ? props.enterKeyHint : 'done'}
+          style={props.align === undefined ? undefined : { textAlign: props.align }}
           onKeyDown={onKey}
-          onChange={(event) => props.onChange(event.target.value)}
+          onPointerDown={props.onPointerDown}
+          onChange={(event) => {
+            const target = event.target;
+            if (props.reformat === undefined) {
+              props.onChange(target.value);
+              return;
+            }
+            const edit = props.reformat(props.value, target.value, target.selectionStart ?? target.value.length);
+            pending.current = edit;
+            // The field shows the rewritten text at once, so the caret can be placed on it.
+            target.value = edit.text;
+            target.setSelectionRange(edit.caret, edit.caret);
+            props.onChange(edit.text);
+          }}
         />
         {props.suffix !== undefined && <span className="app-field-affix">{props.suffix}</span>}
         {props.trailing !== undefined && (
