@@ -6,7 +6,7 @@ import { categoryTreeProvider } from '../../data/categories/providers';
 import { userSettingsProvider } from '../../data/ledger-scope';
 import type { TxType } from '../../data/tx-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { GroupedAmountField } from '../../ui/amount-input/GroupedAmountField';
+import { AmountField as TypedAmountField } from '../../ui/amount-input/AmountField';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { EmptyNote } from '../../ui/components/EmptyState';
 import { Shake } from '../../ui/components/motions/Shake';
@@ -40,21 +40,19 @@ function AmountField(props: {
   const error = props.form.state.errors[props.field];
   return (
     <Shake controller={props.form.shakes.get(props.field)!}>
-      <GroupedAmountField
+      <TypedAmountField
         label={props.label}
-        showLabel
         value={props.value}
         onChange={props.onChange}
         format={formatter.format}
         decimals={currency.minorUnits}
-        prefix={currency.symbol}
+        symbol={currency.symbol}
+        help={props.help}
         error={error}
+        dense
         align="start"
         dataKey={props.dataKey}
       />
-      {props.help !== undefined && error === undefined && (
-        <span style={{ ...textStyleCss('bodySmall', muted), display: 'block', marginTop: 4 }}>{props.help}</span>
-      )}
     </Shake>
   );
 }
