@@ -18,6 +18,7 @@ import { pickersMessages } from './messages/pickers';
 import { plansMessages } from './messages/plans';
 import { recordsMessages } from './messages/records';
 import { recurringMessages } from './messages/recurring';
+import { remindersMessages } from './messages/reminders';
 import { sessionMessages } from './messages/session';
 import { settingsMessages } from './messages/settings';
 import { signInMessages } from './messages/sign-in';
@@ -45,6 +46,7 @@ export const messageAreas = [
   pickersMessages,
   plansMessages,
   recurringMessages,
+  remindersMessages,
   onboardingMessages,
 ] as const;
 

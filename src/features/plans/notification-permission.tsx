@@ -4,48 +4,57 @@
 import { useAtomValue } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { logFailure } from '../../core/log';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { localNotificationsProvider } from '../../notifications/local-notifications';
 import { AppButton } from '../../ui/components/AppButton';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-
-export const reminderAccessMessage =
-  "You need to provide notification access to set reminders. Allow notifications for Zumbra in your phone's settings; the reminder is saved and starts ringing once they are allowed.";
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 
 const offGlyph = materialGlyph('notifications_off', 'outlined');
 const alarmOff = materialGlyph('alarm_off', 'outlined');
 
+/** The refusal dialog: the caller's sentence, or why this browser can't ring at all (none given). */
+function NotificationsOff(props: { readonly text: string | undefined; readonly onClose: () => void }) {
+  const strings = useAppLocalizations();
+  return (
+    <div data-key="notifications.denied" style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <Icon glyph={offGlyph} size={24} color="var(--color-on-surface-variant)" />
+      <h2 style={{ ...textStyleCss('headlineSmall'), margin: 0 }}>{strings.notificationsOffTitle}</h2>
+      <p style={{ ...textStyleCss('bodyMedium', { color: 'var(--color-on-surface-variant)' }), margin: 0 }}>
+        {props.text ?? strings.notificationsUnsupported}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <AppButton kind="filled" label={strings.notificationsGotIt} onPress={props.onClose} />
+      </div>
+    </div>
+  );
+}
+
+/** What the prompt needs of the page that asks: the notifications, its overlays and texts, and whether it is shown. */
+export interface PermissionAsker {
+  readonly notifications: { requestPermission(): Promise<boolean>; access(): Promise<string> };
+  readonly overlays: OverlayStack;
+  readonly strings: AppLocalizations;
+  readonly shown: () => boolean;
+}
+
 /** Whether notifications may be shown, asking where not yet answered; a refusal is explained while the page is open. */
-export async function ensureNotificationsAllowed(
-  notifications: { requestPermission(): Promise<boolean>; access(): Promise<string> },
-  overlays: OverlayStack,
-  isShown: () => boolean,
-  message: string,
-): Promise<boolean> {
+export async function ensureNotificationsAllowed(asker: PermissionAsker, message: string): Promise<boolean> {
+  const { notifications, overlays, strings } = asker;
   let allowed = false;
   try {
     allowed = await notifications.requestPermission();
   } catch (error) {
     logFailure('Asking for notifications', error);
   }
-  if (!allowed && isShown()) {
+  if (!allowed && asker.shown()) {
     const unsupported = (await notifications.access().catch(() => 'unsupported')) === 'unsupported';
     await overlays.showAppDialog<void>(
-      (close) => (
-        <div data-key="notifications.denied" style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <Icon glyph={offGlyph} size={24} color="var(--color-on-surface-variant)" />
-          <h2 style={{ ...textStyleCss('headlineSmall'), margin: 0 }}>Notifications are off</h2>
-          <p style={{ ...textStyleCss('bodyMedium', { color: 'var(--color-on-surface-variant)' }), margin: 0 }}>
-            {unsupported ? 'This browser cannot show notifications, so reminders cannot ring here.' : message}
-          </p>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <AppButton kind="filled" label="Got it" onPress={() => close()} />
-          </div>
-        </div>
-      ),
-      { label: 'Notifications are off' },
+      (close) => <NotificationsOff text={unsupported ? undefined : message} onClose={() => close()} />,
+      { label: strings.notificationsOffTitle },
     );
   }
   return allowed;
@@ -56,6 +65,7 @@ export async function ensureNotificationsAllowed(
  * says when reminders can ring instead. It takes no room where exact alarms exist.
  */
 export function ExactAlarmBanner() {
+  const strings = useAppLocalizations();
   const notifications = useAtomValue(localNotificationsProvider);
   const [exact, setExact] = useState<boolean>();
   useEffect(() => {
@@ -86,11 +96,10 @@ export function ExactAlarmBanner() {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <Icon glyph={alarmOff} size={22} color="var(--color-primary)" />
-        <span style={textStyleCss('titleSmall')}>Reminders ring while Zumbra is open</span>
+        <span style={textStyleCss('titleSmall')}>{strings.remindersWebAlarmTitle}</span>
       </div>
       <span style={textStyleCss('bodyMedium', { color: 'var(--color-on-surface-variant)' })}>
-        A web app cannot be woken at an exact time. Reminders ring while Zumbra is open or installed, and any you missed
-        show the next time you open it.
+        {strings.remindersWebAlarmBody}
       </span>
     </div>
   );

@@ -17,11 +17,12 @@ import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { categoriesByIdProvider, categoryPath } from '../../ui/ledger-view/ledger-view';
 import { OutlinedField } from '../plans/OutlinedField';
+import { RowsCard } from '../plans/RowsCard';
 import { showAccountPicker } from '../record/AccountPicker';
 import { CategoryGrid } from '../record/CategoryGrid';
 import { AccountAvatar, CategoryIcon } from '../record/record-avatars';
 import { SettingsLinkTile } from '../settings/settings-common';
-import { FormHeader, muted, type RecurringFormProps, RowsCard } from './RecurringFormParts';
+import { FormHeader, muted, type RecurringFormProps } from './RecurringFormParts';
 import type { AccountSlot, RecurringField } from './recurring-editor-model';
 
 /** An amount field in its currency, with its help text under it while it shows no error. */

@@ -1,7 +1,4 @@
-// What the parts of the repeating-entry form share: their props, the cards of rows and the
-// section headers.
-import type { ReactNode } from 'react';
-import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
+// What the parts of the repeating-entry form share: their props and the section headers.
 import type { ShakeController } from '../../ui/components/motions/shake-controller';
 import { textStyleCss } from '../../ui/components/text-style';
 import type {
@@ -21,20 +18,6 @@ export interface RecurringFormProps {
   readonly context: RecurringBook;
   readonly entry: RecurringEntry;
   readonly shakes: ReadonlyMap<RecurringField, ShakeController>;
-}
-
-/** A card of rows, each row in its own segment. */
-export function RowsCard(props: { readonly rows: readonly ReactNode[] }) {
-  return (
-    <div style={{ margin: '6px -16px' }}>
-      {props.rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows of a card stand in a fixed order
-        <CardSegment key={i} position={segmentPosition(i, props.rows.length)} dividerInset={56}>
-          {row}
-        </CardSegment>
-      ))}
-    </div>
-  );
 }
 
 export function FormHeader(props: { readonly text: string }) {

@@ -20,9 +20,10 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { showFrequencyPicker } from '../plans/FrequencyPicker';
 import { OutlinedField } from '../plans/OutlinedField';
+import { RowsCard } from '../plans/RowsCard';
 import { formatTimeOfDay, frequencyLabel, scheduleDate, timeOfDayLabel } from '../plans/schedule-texts';
 import { AppSwitchListTile, SettingsLinkTile } from '../settings/settings-common';
-import { FormHeader, muted, type RecurringFormProps, RowsCard } from './RecurringFormParts';
+import { FormHeader, muted, type RecurringFormProps } from './RecurringFormParts';
 
 const glyphs = {
   repeat: materialGlyph('repeat', 'outlined'),

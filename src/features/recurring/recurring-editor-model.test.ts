@@ -3,14 +3,13 @@ import { storeRule } from '../../../test/builders/plans';
 import { store } from '../../../test/builders/records';
 import { appCurrencies, openTestLedger, type TestLedger } from '../../../test/ledger';
 import { sampleRow } from '../../../test/rows';
+import { type NotedTools, notedTools } from '../../../test/screen-tools';
 import { AmountFormatter } from '../../core/money/amount-formatter';
 import { MoneyFormat } from '../../core/money/money-format';
 import { LocalDate } from '../../core/time/local-date';
 import { FxRates } from '../../data/fx/fx-rates';
 import { type RecurringRepository, recurringRepositoryProvider } from '../../data/recurring/recurring-repository';
 import type { AccountRow } from '../../data/rows';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import type { ScreenTools } from '../../ui/screen-model/screen-model';
 import {
   amountFieldText,
   type RecurringBook,
@@ -19,7 +18,6 @@ import {
   recurringEntry,
 } from './recurring-editor-model';
 
-const strings = lookupAppLocalizations('en');
 const account = (id: string, currency: string, isDefault = false): AccountRow =>
   sampleRow('accounts', { id, currency, isDefault, card: null, kind: 'debit' });
 const accounts = [account('account-1', 'INR', true), account('usd-account', 'USD'), account('eur-account', 'EUR')];
@@ -34,23 +32,6 @@ const book = (rates?: FxRates): RecurringBook => ({
   clock: () => new Date('2026-03-01T04:30:00.000Z'),
   bookToday: LocalDate.parse('2026-03-01'),
 });
-
-/** The page's tools, noting every message shown and haptic played. */
-function tools() {
-  const messages: string[] = [];
-  const played: string[] = [];
-  const screen: ScreenTools = {
-    strings,
-    messenger: {
-      showMessage: (text) => {
-        messages.push(text);
-        return undefined as never;
-      },
-    },
-    haptics: { play: async (kind) => void played.push(kind) },
-  };
-  return Object.assign(screen, { messages, played });
-}
 
 describe('the form of a new rule, operation by operation', () => {
   type Step = (model: RecurringEditorModel) => void;
@@ -146,7 +127,7 @@ describe('the form of a new rule, operation by operation', () => {
       { preview: { finished: false, firstIndex: undefined, upcoming: [] } },
     ],
   ])('%s', (_, steps, state, entry = {}) => {
-    const model = new RecurringEditorModel(tools(), () => {
+    const model = new RecurringEditorModel(notedTools(), () => {
       throw new Error('not read');
     });
     for (const step of steps) step(model);
@@ -155,7 +136,7 @@ describe('the form of a new rule, operation by operation', () => {
   });
 
   it('tells its listeners once per operation', () => {
-    const model = new RecurringEditorModel(tools(), () => {
+    const model = new RecurringEditorModel(notedTools(), () => {
       throw new Error('not read');
     });
     let calls = 0;
@@ -181,7 +162,7 @@ describe('amount field texts', () => {
 describe('the editor over a stored rule', () => {
   let ledger: TestLedger;
   let repository: RecurringRepository;
-  let seen: ReturnType<typeof tools>;
+  let seen: NotedTools;
   beforeEach(async () => {
     ledger = await openTestLedger();
     ledger.setNow('2026-03-01T04:30:00.000Z');
@@ -189,7 +170,7 @@ describe('the editor over a stored rule', () => {
     await store(ledger.db, 'cashbooks');
     await store(ledger.db, 'accounts', { card: null, kind: 'debit' });
     await store(ledger.db, 'categories');
-    seen = tools();
+    seen = notedTools();
   });
   afterEach(() => ledger.cleanup());
 
@@ -255,7 +236,7 @@ describe('the editor over a stored rule', () => {
     expect([first, second, seen.messages, seen.played, await ruleCount()]).toEqual([
       { kind: 'close' },
       { kind: 'stay', shake: [] },
-      ['Added 1 repeating entry'],
+      ['success: Added 1 repeating entry'],
       ['save'],
       1,
     ]);
@@ -283,7 +264,7 @@ describe('the editor over a stored rule', () => {
     expect(seen.messages).toEqual([]);
     expect(await model.remove(book().book)).toBe(true);
     expect([seen.messages, (await repository.getRule('rule-1'))?.deletedAt !== null]).toEqual([
-      ['Repeating entry deleted. Past entries were kept.'],
+      ['deleted: Repeating entry deleted. Past entries were kept.'],
       true,
     ]);
   });

@@ -2,17 +2,13 @@
 // Saving a reminder that is on asks for the notification permission.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LocalDate } from '../../core/time/local-date';
-import { Frequency } from '../../core/time/recurrence';
-import { LedgerException } from '../../data/ledger-errors';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
-import { type ReminderDraft, remindersRepositoryProvider } from '../../data/reminders/reminders-repository';
-import type { ReminderRow } from '../../data/rows';
+import { remindersRepositoryProvider } from '../../data/reminders/reminders-repository';
 import { todayProvider } from '../../data/today';
 import { localNotificationsProvider } from '../../notifications/local-notifications';
 import { defaultReminderMessage } from '../../notifications/reminder-alarms';
-import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { showAppDatePicker, showAppTimePicker } from '../../ui/components/overlays/date-pickers';
@@ -24,24 +20,16 @@ import { deviceUses24Hour } from '../../ui/dates/date-labels';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import { useAppMessenger } from '../../ui/messages/app-messenger';
-import { useMounted } from '../../ui/use-mounted';
+import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { confirmDelete, GonePage } from '../plans/ConfirmDelete';
 import { showFrequencyPicker } from '../plans/FrequencyPicker';
-import { ensureNotificationsAllowed, reminderAccessMessage } from '../plans/notification-permission';
+import { ensureNotificationsAllowed } from '../plans/notification-permission';
 import { OutlinedField } from '../plans/OutlinedField';
 import { PlanPage } from '../plans/PlanPage';
-import {
-  formatTimeOfDay,
-  frequencyLabel,
-  parseTimeOfDay,
-  scheduleDate,
-  type TimeOfDay,
-  timeOfDayLabel,
-} from '../plans/schedule-texts';
+import { RowsCard } from '../plans/RowsCard';
+import { formatTimeOfDay, frequencyLabel, scheduleDate, timeOfDayLabel } from '../plans/schedule-texts';
 import { AppSwitchListTile, SettingsLinkTile } from '../settings/settings-common';
+import { ReminderEditorModel, type ReminderEditorState } from './reminder-editor-model';
 
 const glyphs = {
   check: materialGlyph('check', 'outlined'),
@@ -53,66 +41,20 @@ const glyphs = {
   expand: materialGlyph('keyboard_arrow_down', 'outlined'),
 } as const;
 
+const muted = { color: 'var(--color-on-surface-variant)' };
+
 export function ReminderEditScreen(props: { readonly id?: string }) {
-  const strings = useAppLocalizations();
-  const router = useRouter();
   const store = useStore();
-  const overlays = useOverlays();
-  const haptics = useHaptics();
-  const messenger = useAppMessenger();
-  const notifications = useAtomValue(localNotificationsProvider);
-  const today = useAtomValue(todayProvider);
-  const editing = props.id !== undefined;
-  const [loaded, setLoaded] = useState(!editing);
-  const [row, setRow] = useState<ReminderRow>();
-  const [name, setName] = useState('');
-  const [message, setMessage] = useState('');
-  const [frequency, setFrequency] = useState<Frequency>('daily');
-  const [startDate, setStartDate] = useState<LocalDate>();
-  const [time, setTime] = useState<TimeOfDay>({ hour: 21, minute: 0 });
-  const [on, setOn] = useState(true);
-  const [nameError, setNameError] = useState<string>();
-  const [formError, setFormError] = useState<string>();
-  const saving = useRef(false);
-  const [savingShown, setSavingShown] = useState(false);
-  const shake = useRef(new ShakeController());
-  const shown = useMounted();
-
+  const tools = useScreenTools();
+  const { strings } = tools;
+  const [model, state] = useScreenModel(
+    () => new ReminderEditorModel(tools, () => store.get(remindersRepositoryProvider), props.id),
+  );
   useEffect(() => {
-    if (props.id === undefined) return;
-    let live = true;
-    void store
-      .get(remindersRepositoryProvider)
-      .getReminder(props.id)
-      .then(
-        (found) => {
-          if (!live) return;
-          setLoaded(true);
-          if (found === undefined || found.deletedAt !== null) return;
-          setRow(found);
-          setName(found.name);
-          setMessage(found.message);
-          setFrequency(
-            (Frequency.values as readonly string[]).includes(found.frequency)
-              ? (found.frequency as Frequency)
-              : 'daily',
-          );
-          setStartDate(LocalDate.tryParse(found.startDate));
-          setTime(parseTimeOfDay(found.timeOfDay));
-          setOn(found.enabled);
-        },
-        (error: unknown) => {
-          if (!live) return;
-          setLoaded(true);
-          messenger.showMessage(ledgerErrorMessage(strings, error), { kind: 'error' });
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [props.id, store, messenger, strings]);
+    void model.load();
+  }, [model]);
 
-  if (!loaded) {
+  if (!state.loaded) {
     return (
       <PlanPage title="" pageKey="reminder.editor">
         <SkeletonPage>
@@ -121,128 +63,60 @@ export function ReminderEditScreen(props: { readonly id?: string }) {
       </PlanPage>
     );
   }
-  if (editing && row === undefined) {
-    return <GonePage title="" pageKey="reminder.editor" text="This reminder no longer exists." />;
+  if (model.editing && state.row === undefined) {
+    return <GonePage title="" pageKey="reminder.editor" text={strings.reminderGone} />;
   }
+  return <ReminderForm model={model} state={state} />;
+}
 
-  const start = startDate ?? today;
+function ReminderForm(props: { readonly model: ReminderEditorModel; readonly state: ReminderEditorState }) {
+  const { model, state } = props;
+  const { strings } = useScreenTools();
+  const router = useRouter();
+  const store = useStore();
+  const overlays = useOverlays();
+  const notifications = useAtomValue(localNotificationsProvider);
+  const [shake] = useState(() => new ShakeController());
+
   const save = async () => {
     const scope = store.get(ledgerScopeProvider);
-    if (saving.current || scope.kind !== 'data' || scope.value === undefined) return;
-    if (name.trim() === '') {
-      setNameError('Please enter the reminder name');
-      shake.current.shake();
+    const userScopeId = scope.kind === 'data' ? scope.value?.userScopeId : undefined;
+    const outcome = await model.save(userScopeId, store.get(todayProvider));
+    if (outcome.kind === 'stay') {
+      if (outcome.shakeName) shake.shake();
       return;
     }
-    const draft: ReminderDraft = {
-      name,
-      message,
-      frequency,
-      startDate: startDate ?? store.get(todayProvider),
-      timeOfDay: formatTimeOfDay(time),
-      enabled: on,
-    };
-    saving.current = true;
-    setSavingShown(true);
-    setNameError(undefined);
-    setFormError(undefined);
-    const repository = store.get(remindersRepositoryProvider);
-    try {
-      if (row === undefined) await repository.create(scope.value.userScopeId, draft);
-      else await repository.update(row.id, draft);
-    } catch (error) {
-      if (!shown.current) return;
-      saving.current = false;
-      setSavingShown(false);
-      const sentence = ledgerErrorMessage(strings, error);
-      if (error instanceof LedgerException && error.problem === 'nameLength') {
-        setNameError(sentence);
-        shake.current.shake();
-      } else setFormError(error instanceof LedgerException ? sentence : 'Something went wrong. Try again.');
-      return;
+    if (!model.shown) return;
+    if (outcome.on) {
+      const asker = { notifications, overlays, strings, shown: () => model.shown };
+      await ensureNotificationsAllowed(asker, strings.reminderAccessMessage);
     }
-    if (!shown.current) return;
-    if (on) await ensureNotificationsAllowed(notifications, overlays, () => shown.current, reminderAccessMessage);
-    if (shown.current) router.history.back();
+    if (model.shown) router.history.back();
   };
   const remove = async () => {
-    const yes = await confirmDelete(overlays, { title: 'Delete this reminder?', confirmKey: 'reminder.confirmDelete' });
-    if (!yes || !shown.current) return;
-    try {
-      await store.get(remindersRepositoryProvider).delete(row!.id);
-    } catch (error) {
-      messenger.showMessage(ledgerErrorMessage(strings, error), { kind: 'error' });
-      return;
-    }
-    if (!shown.current) return;
-    void haptics.play('delete');
-    messenger.showMessage('Reminder deleted', { kind: 'deleted' });
-    router.history.back();
+    const yes = await confirmDelete(overlays, {
+      title: strings.reminderDeleteTitle,
+      confirmKey: 'reminder.confirmDelete',
+    });
+    if (yes && (await model.remove())) router.history.back();
   };
-
   const actions = [
-    ...(editing
-      ? [{ glyph: glyphs.delete, tooltip: 'Delete', dataKey: 'reminder.delete', onTap: () => void remove() }]
+    ...(model.editing
+      ? [{ glyph: glyphs.delete, tooltip: strings.planDelete, dataKey: 'reminder.delete', onTap: () => void remove() }]
       : []),
     {
       glyph: glyphs.check,
-      tooltip: 'Save',
+      tooltip: strings.save,
       dataKey: 'reminder.save',
-      onTap: savingShown ? undefined : () => void save(),
+      onTap: state.saving ? undefined : () => void save(),
     },
   ];
-  const rows = [
-    <SettingsLinkTile
-      key="frequency"
-      dataKey="reminder.frequency"
-      icon={glyphs.repeat}
-      title="Reminder frequency"
-      subtitle={frequencyLabel(strings, frequency)}
-      trailing={<Icon glyph={glyphs.expand} size={24} />}
-      onTap={async () => {
-        const picked = await showFrequencyPicker(overlays, haptics, frequency, 'Reminder frequency');
-        if (picked !== undefined) setFrequency(picked);
-      }}
-    />,
-    <SettingsLinkTile
-      key="start"
-      dataKey="reminder.startDate"
-      icon={glyphs.event}
-      title="Reminder start date"
-      subtitle={scheduleDate(start, today)}
-      trailing={<Icon glyph={glyphs.expand} size={24} />}
-      onTap={async () => {
-        const picked = await showAppDatePicker(overlays, {
-          initial: start,
-          first: new LocalDate(2000, 1, 1),
-          last: new LocalDate(today.year + 5, 12, 31),
-        });
-        if (picked !== undefined) setStartDate(picked);
-      }}
-    />,
-    <SettingsLinkTile
-      key="time"
-      dataKey="reminder.time"
-      icon={glyphs.clock}
-      title="Time"
-      subtitle={timeOfDayLabel(formatTimeOfDay(time), deviceUses24Hour())}
-      trailing={<Icon glyph={glyphs.expand} size={24} />}
-      onTap={async () => {
-        const picked = await showAppTimePicker(overlays, time);
-        if (picked !== undefined) setTime(picked);
-      }}
-    />,
-    <AppSwitchListTile
-      key="on"
-      dataKey="reminder.enabled"
-      leading={glyphs.on}
-      title="Reminder on"
-      value={on}
-      onChanged={setOn}
-    />,
-  ];
   return (
-    <PlanPage title={editing ? 'Edit reminder' : 'New reminder'} pageKey="reminder.editor" actions={actions}>
+    <PlanPage
+      title={model.editing ? strings.reminderEditTitle : strings.reminderNewTitle}
+      pageKey="reminder.editor"
+      actions={actions}
+    >
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -250,52 +124,101 @@ export function ReminderEditScreen(props: { readonly id?: string }) {
         }}
         style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 16px 48px' }}
       >
-        <Shake controller={shake.current} haptic>
+        <Shake controller={shake} haptic>
           <OutlinedField
-            label="Reminder name"
-            hint="Daily reminder"
-            value={name}
-            onChange={(text) => {
-              setName(text);
-              setNameError(undefined);
-            }}
+            label={strings.reminderName}
+            hint={strings.reminderNameHint}
+            value={state.name}
+            onChange={(text) => model.setName(text)}
             maxLength={60}
-            error={nameError}
+            error={state.nameError}
             dataKey="reminder.name"
           />
         </Shake>
         <OutlinedField
-          label="Message"
+          label={strings.reminderMessage}
           hint={defaultReminderMessage}
-          value={message}
-          onChange={setMessage}
+          value={state.message}
+          onChange={(text) => model.setMessage(text)}
           maxLength={120}
           dataKey="reminder.message"
         />
-        <span style={textStyleCss('bodySmall', { color: 'var(--color-on-surface-variant)' })}>
-          Left empty, the reminder says: {defaultReminderMessage}
-        </span>
-        <div style={{ margin: '6px -16px' }}>
-          {rows.map((item, i) => (
-            <CardSegment key={item.key} position={segmentPosition(i, rows.length)} dividerInset={56}>
-              {item}
-            </CardSegment>
-          ))}
-        </div>
-        <span style={textStyleCss('bodySmall', { color: 'var(--color-on-surface-variant)' })}>
-          Reminders ring at this time wherever you are.
-        </span>
-        {formError !== undefined && (
+        <span style={textStyleCss('bodySmall', muted)}>{strings.reminderDefaultNote(defaultReminderMessage)}</span>
+        <ReminderScheduleCard model={model} state={state} />
+        <span style={textStyleCss('bodySmall', muted)}>{strings.reminderRingsHere}</span>
+        {state.formError !== undefined && (
           <p
             data-key="reminder.error"
             role="alert"
             style={{ ...textStyleCss('bodyMedium', { color: 'var(--color-error)' }), margin: '12px 0 0' }}
           >
-            {formError}
+            {state.formError}
           </p>
         )}
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
       </form>
     </PlanPage>
   );
+}
+
+/** How often, from when and at what time the reminder rings, and whether it is on. */
+function ReminderScheduleCard(props: { readonly model: ReminderEditorModel; readonly state: ReminderEditorState }) {
+  const { model, state } = props;
+  const { strings } = useScreenTools();
+  const haptics = useHaptics();
+  const overlays = useOverlays();
+  const today = useAtomValue(todayProvider);
+  const start = state.startDate ?? today;
+  const expand = <Icon glyph={glyphs.expand} size={24} />;
+  const rows = [
+    <SettingsLinkTile
+      key="frequency"
+      dataKey="reminder.frequency"
+      icon={glyphs.repeat}
+      title={strings.reminderFrequency}
+      subtitle={frequencyLabel(strings, state.frequency)}
+      trailing={expand}
+      onTap={async () => {
+        const picked = await showFrequencyPicker(overlays, haptics, state.frequency, strings.reminderFrequency);
+        if (picked !== undefined) model.setFrequency(picked);
+      }}
+    />,
+    <SettingsLinkTile
+      key="start"
+      dataKey="reminder.startDate"
+      icon={glyphs.event}
+      title={strings.reminderStartDate}
+      subtitle={scheduleDate(start, today)}
+      trailing={expand}
+      onTap={async () => {
+        const picked = await showAppDatePicker(overlays, {
+          initial: start,
+          first: new LocalDate(2000, 1, 1),
+          last: new LocalDate(today.year + 5, 12, 31),
+        });
+        if (picked !== undefined) model.setStartDate(picked);
+      }}
+    />,
+    <SettingsLinkTile
+      key="time"
+      dataKey="reminder.time"
+      icon={glyphs.clock}
+      title={strings.reminderTime}
+      subtitle={timeOfDayLabel(formatTimeOfDay(state.time), deviceUses24Hour())}
+      trailing={expand}
+      onTap={async () => {
+        const picked = await showAppTimePicker(overlays, state.time);
+        if (picked !== undefined) model.setTime(picked);
+      }}
+    />,
+    <AppSwitchListTile
+      key="on"
+      dataKey="reminder.enabled"
+      leading={glyphs.on}
+      title={strings.reminderOn}
+      value={state.on}
+      onChanged={(on) => model.setOn(on)}
+    />,
+  ];
+  return <RowsCard rows={rows} />;
 }

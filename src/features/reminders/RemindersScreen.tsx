@@ -6,11 +6,8 @@ import { Switch } from 'react-aria-components';
 import { clockProvider } from '../../core/time/clock';
 import { deviceZoneProvider } from '../../core/time/device-zone';
 import { localDateOf } from '../../core/time/zoned';
-import { ledgerScopeProvider } from '../../data/ledger-scope';
-import { remindersProvider, remindersRepositoryProvider } from '../../data/reminders/reminders-repository';
+import { remindersProvider } from '../../data/reminders/reminders-repository';
 import type { ReminderRow } from '../../data/rows';
-import { todayProvider } from '../../data/today';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { localNotificationsProvider } from '../../notifications/local-notifications';
 import { defaultReminderMessage } from '../../notifications/reminder-alarms';
 import { nextReminderDate } from '../../notifications/reminder-times';
@@ -19,7 +16,6 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
-import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { Pressable } from '../../ui/components/press/Pressable';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
@@ -30,15 +26,14 @@ import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import type { AppMessenger } from '../../ui/messages/app-messenger';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { useMounted } from '../../ui/use-mounted';
 import { AddFab, fabListEnd } from '../plans/AddFab';
-import { ExactAlarmBanner, ensureNotificationsAllowed, reminderAccessMessage } from '../plans/notification-permission';
+import { ExactAlarmBanner } from '../plans/notification-permission';
 import { PlanPage } from '../plans/PlanPage';
 import { frequencyWireLabel, scheduleDate, timeOfDayLabel } from '../plans/schedule-texts';
+import { type ReminderSwitchTools, setDailyReminder, setReminderEnabled } from './reminder-switches';
 
 const alarmGlyph = materialGlyph('alarm', 'outlined');
 const alarmOffGlyph = materialGlyph('alarm_off', 'outlined');
@@ -55,46 +50,17 @@ const switchCss =
   '.reminder-switch[data-selected] .switch-thumb{transform:translateX(20px);width:24px;height:24px;margin-top:-12px;' +
   'left:2px;background:var(--color-on-primary)}';
 
-interface PageTools {
-  readonly strings: AppLocalizations;
-  readonly messenger: AppMessenger;
-  readonly overlays: OverlayStack;
-  readonly shown: () => boolean;
-  readonly notifications: Parameters<typeof ensureNotificationsAllowed>[0];
-}
-
-/** Switches the daily reminder on or off; switched on, the permission is asked. */
-export async function setDailyReminder(
-  store: ReturnType<typeof useStore>,
-  tools: PageTools,
-  on: boolean,
-): Promise<void> {
-  const scope = store.get(ledgerScopeProvider);
-  if (scope.kind !== 'data' || scope.value === undefined) return;
-  try {
-    await store
-      .get(remindersRepositoryProvider)
-      .setDailyReminder(scope.value.userScopeId, on, store.get(todayProvider));
-  } catch (error) {
-    tools.messenger.showMessage(ledgerErrorMessage(tools.strings, error), { kind: 'error' });
-    return;
-  }
-  if (on && tools.shown())
-    await ensureNotificationsAllowed(tools.notifications, tools.overlays, tools.shown, reminderAccessMessage);
-}
-
-function usePageTools(): PageTools {
-  const shown = useMounted();
-  return {
-    strings: useAppLocalizations(),
-    messenger: useAppMessenger(),
-    overlays: useOverlays(),
-    shown: () => shown.current,
-    notifications: useAtomValue(localNotificationsProvider),
-  };
+function usePageTools(): ReminderSwitchTools {
+  const mounted = useMounted();
+  const strings = useAppLocalizations();
+  const messenger = useAppMessenger();
+  const overlays = useOverlays();
+  const notifications = useAtomValue(localNotificationsProvider);
+  return { strings, messenger, overlays, notifications, shown: () => mounted.current };
 }
 
 export function RemindersScreen() {
+  const strings = useAppLocalizations();
   const reminders = useAtomValue(remindersProvider);
   const list = reminders.hasValue ? reminders.value! : undefined;
   const state = list === undefined ? 'loading' : list.length === 0 ? 'empty' : 'list';
@@ -103,9 +69,11 @@ export function RemindersScreen() {
   const fabHidden = useTitleFitting().textScale > 1.5 && state === 'empty';
   return (
     <PlanPage
-      title="Reminders"
+      title={strings.remindersTitle}
       pageKey="reminders.page"
-      floating={fabHidden ? null : <AddFab label="Add reminder" dataKey="reminders.add" location="/reminders/new" />}
+      floating={
+        fabHidden ? null : <AddFab label={strings.reminderAdd} dataKey="reminders.add" location="/reminders/new" />
+      }
     >
       <FadeThroughSwitch switchKey={state} duration={200} align="stretch">
         {state === 'loading' ? (
@@ -160,10 +128,10 @@ function EmptyReminders(props: { readonly withAdd: boolean }) {
         illustration="reminders"
         size="page"
         room={560}
-        title="No reminders yet"
-        body="A gentle nudge each evening so you never miss a day."
+        title={tools.strings.remindersEmptyTitle}
+        body={tools.strings.remindersEmptyBody}
         primary={{
-          label: 'Remind me daily',
+          label: tools.strings.remindersDaily,
           icon: alarmGlyph,
           key: 'reminders.addDaily',
           onPressed: () => void setDailyReminder(store, tools, true),
@@ -171,7 +139,7 @@ function EmptyReminders(props: { readonly withAdd: boolean }) {
         secondary={
           props.withAdd
             ? {
-                label: 'Add reminder',
+                label: tools.strings.reminderAdd,
                 key: 'reminders.emptyAdd',
                 onPressed: () => void navigate({ to: '/reminders/new' }),
               }
@@ -188,28 +156,10 @@ function ReminderTile(props: { readonly reminder: ReminderRow; readonly divided:
   const store = useStore();
   const haptics = useHaptics();
   const tools = usePageTools();
-  const clock = useAtomValue(clockProvider);
-  const zone = useAtomValue(deviceZoneProvider);
   const { reminder } = props;
-  const now = clock();
-  // Reminders ring in the phone's zone, so their dates are the phone's too.
-  const today = localDateOf(now, zone);
-  const next = reminder.enabled ? nextReminderDate(reminder, now, zone) : undefined;
-  const schedule = [
-    frequencyWireLabel(tools.strings, reminder.frequency),
-    unbroken(timeOfDayLabel(reminder.timeOfDay, deviceUses24Hour())),
-    ...(next === undefined ? [] : [unbroken(`Next: ${scheduleDate(next, today)}`)]),
-  ].join(' · ');
-  const toggle = async (on: boolean) => {
+  const toggle = (on: boolean) => {
     void haptics.play('toggle');
-    try {
-      await store.get(remindersRepositoryProvider).setEnabled(reminder.id, on);
-    } catch (error) {
-      tools.messenger.showMessage(ledgerErrorMessage(tools.strings, error), { kind: 'error' });
-      return;
-    }
-    if (on && tools.shown())
-      await ensureNotificationsAllowed(tools.notifications, tools.overlays, tools.shown, reminderAccessMessage);
+    void setReminderEnabled(store, tools, reminder.id, on);
   };
   return (
     <div style={{ position: 'relative' }}>
@@ -234,56 +184,14 @@ function ReminderTile(props: { readonly reminder: ReminderRow; readonly divided:
           style={{ flex: 1, minWidth: 0 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 0 12px 16px' }}>
-            <span
-              aria-hidden="true"
-              style={{
-                flex: 'none',
-                width: 40,
-                height: 40,
-                borderRadius: 20,
-                display: 'grid',
-                placeItems: 'center',
-                transition: 'background-color 200ms',
-                background: reminder.enabled
-                  ? 'color-mix(in srgb, var(--color-primary) 16%, transparent)'
-                  : 'var(--token-fill)',
-                color: reminder.enabled ? 'var(--color-primary)' : 'var(--color-on-surface-variant)',
-              }}
-            >
-              <Icon glyph={reminder.enabled ? alarmGlyph : alarmOffGlyph} size={22} />
-            </span>
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <span
-                style={{
-                  ...textStyleCss('bodyLarge', { weight: 600 }),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {reminder.name}
-              </span>
-              <span data-key={`reminder.${reminder.id}.schedule`} style={textStyleCss('bodyMedium', muted)}>
-                {schedule}
-              </span>
-              <span
-                data-key={`reminder.${reminder.id}.message`}
-                style={{
-                  ...textStyleCss('bodyMedium', muted),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {reminder.message.trim() === '' ? defaultReminderMessage : reminder.message}
-              </span>
-            </span>
+            <ReminderMark on={reminder.enabled} />
+            <ReminderTexts reminder={reminder} />
           </div>
         </Pressable>
         <Switch
           className="reminder-switch"
           isSelected={reminder.enabled}
-          onChange={(on) => void toggle(on)}
+          onChange={toggle}
           aria-label={reminder.name}
           data-key={`reminder.toggle.${reminder.id}`}
         >
@@ -293,5 +201,57 @@ function ReminderTile(props: { readonly reminder: ReminderRow; readonly divided:
         </Switch>
       </div>
     </div>
+  );
+}
+
+/** The alarm in its circle, tinted while the reminder is on. */
+function ReminderMark(props: { readonly on: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        flex: 'none',
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        display: 'grid',
+        placeItems: 'center',
+        transition: 'background-color 200ms',
+        background: props.on ? 'color-mix(in srgb, var(--color-primary) 16%, transparent)' : 'var(--token-fill)',
+        color: props.on ? 'var(--color-primary)' : 'var(--color-on-surface-variant)',
+      }}
+    >
+      <Icon glyph={props.on ? alarmGlyph : alarmOffGlyph} size={22} />
+    </span>
+  );
+}
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** The name, the schedule with the next date, and the message the reminder rings with. */
+function ReminderTexts(props: { readonly reminder: ReminderRow }) {
+  const strings = useAppLocalizations();
+  const clock = useAtomValue(clockProvider);
+  const zone = useAtomValue(deviceZoneProvider);
+  const { reminder } = props;
+  const now = clock();
+  // Reminders ring in the phone's zone, so their dates are the phone's too.
+  const today = localDateOf(now, zone);
+  const next = reminder.enabled ? nextReminderDate(reminder, now, zone) : undefined;
+  const schedule = [
+    frequencyWireLabel(strings, reminder.frequency),
+    unbroken(timeOfDayLabel(reminder.timeOfDay, deviceUses24Hour())),
+    ...(next === undefined ? [] : [unbroken(strings.recurringNext(scheduleDate(next, today)))]),
+  ].join(' · ');
+  return (
+    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span style={{ ...textStyleCss('bodyLarge', { weight: 600 }), ...oneLine }}>{reminder.name}</span>
+      <span data-key={`reminder.${reminder.id}.schedule`} style={textStyleCss('bodyMedium', muted)}>
+        {schedule}
+      </span>
+      <span data-key={`reminder.${reminder.id}.message`} style={{ ...textStyleCss('bodyMedium', muted), ...oneLine }}>
+        {reminder.message.trim() === '' ? defaultReminderMessage : reminder.message}
+      </span>
+    </span>
   );
 }

@@ -15,7 +15,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { relativeTime } from '../../ui/sync-status';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { setDailyReminder } from '../reminders/RemindersScreen';
+import { setDailyReminder } from '../reminders/reminder-switches';
 import { lastRunText } from './automation-texts';
 import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
