@@ -93,3 +93,24 @@ it('offers no AI tip without AI, and "Show tips again" makes the tip due again',
   await look('getting-started-tips');
   expect(app.errors).toEqual([]);
 });
+
+it('tells a returning user on Home, once, that the database was set aside as unreadable', async () => {
+  await writeLocalSettings(page, { 'db.unreadableBackup': '/kavolt.db.unreadable-1' });
+  await page.goto(`${app.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  const notice = page.locator('[data-key="unreadableDatabase"]');
+  await notice.waitFor();
+  await look('home-unreadable-notice');
+  await page.locator('[data-key="unreadableDatabase.ok"]').click();
+  await notice.waitFor({ state: 'detached' });
+  await expect.poll(() => mark('db.unreadableBackup')).toBeUndefined();
+  // Once per run of the app: Home shown again does not ask again.
+  await writeLocalSettings(page, { 'db.unreadableBackup': '/kavolt.db.unreadable-2' });
+  await page.locator('[data-key="nav.charts"]').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/charts');
+  await page.locator('[data-key="nav.home"]').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  await settle(page);
+  expect(await notice.count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});

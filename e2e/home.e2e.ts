@@ -97,6 +97,34 @@ describe('the home month', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   });
 
+  it('raises the Undo of a record deleted on its page above the bar once Home shows again', async () => {
+    const row = page.locator('[data-key^="record."]').filter({ hasText: 'Groceries' });
+    await row.locator('[data-key^="recordTile."]').first().click();
+    await key('record.delete').click();
+    await key('record.confirmDelete').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    const message = page.locator('[data-key="messageArea"] [data-key="recordDeleted"]').first();
+    const bar = key('nav.bar.body');
+    await expect
+      .poll(async () => {
+        const [m, b] = [await message.boundingBox(), await bar.boundingBox()];
+        return m !== null && b !== null && m.y + m.height <= b.y;
+      })
+      .toBe(true);
+    await key('recordDeleted.undo').click();
+    await row.waitFor();
+  });
+
+  it('opens the editor for an expense when AI cannot take a link that asks for the AI sheet', async () => {
+    await page.goto(`${app.baseUrl}/open?page=ai&mode=voice`);
+    await expect.poll(() => `${new URL(page.url()).pathname}${new URL(page.url()).search}`).toBe('/add?type=expense');
+    const message = key('home.aiUnavailable');
+    await message.waitFor();
+    expect(await message.textContent()).toContain("AI isn't available here, so the editor opened instead");
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  });
+
   it('shows an empty past month with the way back to this month', async () => {
     await key('home.prevPeriod').click();
     await key('home.empty').waitFor();

@@ -1,4 +1,6 @@
 // A pending request to open the AI sheet, taken by the home tab once AI availability is known.
+// A new request replaces the pending one; a plain request goes stale after 30 s, one that carries
+// shared content (a picture or a text) after 600 s, and a stale one is never opened.
 import { Notifier, notifierProvider, provider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 
@@ -7,11 +9,57 @@ export type AiSheetMode = 'type' | 'voice' | 'camera';
 export interface AiSheetRequestState {
   readonly mode: AiSheetMode;
   readonly at: Date;
+  /** The path of a picture shared to the app. */
+  readonly sharedPath?: string;
+  /** A text shared to the app; only when no picture came with it. */
+  readonly sharedText?: string;
+}
+
+const plainLifeMs = 30_000;
+const sharedLifeMs = 600_000;
+
+/** Whether the request carries content shared to the app. */
+export function isSharedRequest(request: AiSheetRequestState): boolean {
+  return request.sharedPath !== undefined || request.sharedText !== undefined;
+}
+
+/** Whether the request has waited too long to be opened at `now`. */
+export function isStaleRequest(request: AiSheetRequestState, now: Date): boolean {
+  const life = isSharedRequest(request) ? sharedLifeMs : plainLifeMs;
+  return now.getTime() - request.at.getTime() >= life;
 }
 
 export class AiSheetRequest extends Notifier<AiSheetRequestState | undefined> {
   request(mode: AiSheetMode = 'type'): void {
-    this.state = Object.freeze({ mode, at: this.ref.read(clockProvider)() });
+    this.state = Object.freeze({ mode, at: this._now() });
+  }
+
+  /** Content shared to the app: a picture wins over a text that came with it. */
+  requestShared(shared: { readonly path?: string; readonly text?: string }): void {
+    const { path, text } = shared;
+    this.state = Object.freeze({
+      mode: 'type',
+      at: this._now(),
+      ...(path !== undefined ? { sharedPath: path } : text !== undefined ? { sharedText: text } : {}),
+    });
+  }
+
+  /** Whether a request is pending and stale. */
+  expired(): boolean {
+    const pending = this.state;
+    return pending !== undefined && isStaleRequest(pending, this._now());
+  }
+
+  /** Clears the pending request and answers it, unless it was stale. */
+  takeAsk(): AiSheetRequestState | undefined {
+    const pending = this.state;
+    if (pending === undefined) return undefined;
+    this.state = undefined;
+    return isStaleRequest(pending, this._now()) ? undefined : pending;
+  }
+
+  private _now(): Date {
+    return this.ref.read(clockProvider)();
   }
 }
 

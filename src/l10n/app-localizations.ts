@@ -10,6 +10,7 @@ import { cardsMessages } from './messages/cards';
 import { cashbooksMessages } from './messages/cashbooks';
 import { componentsMessages } from './messages/components';
 import { deleteAccountMessages } from './messages/delete-account';
+import { homeMessages } from './messages/home';
 import { onboardingMessages } from './messages/onboarding';
 import { paymentLogMessages } from './messages/payment-log';
 import { paymentSetupMessages } from './messages/payment-setup';
@@ -28,6 +29,7 @@ import { type Plural, pluralFor } from './plural';
 /** The catalogue's areas; each key lives in exactly one of them. */
 export const messageAreas = [
   recordsMessages,
+  homeMessages,
   accountsMessages,
   cardsMessages,
   cashbooksMessages,

@@ -25,7 +25,7 @@ import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
 import { ProfileScreen } from '../features/profile/ProfileScreen';
-import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
+import { HomeShell, type ShellLinks, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { ShellWarmUp } from '../features/shell/ShellWarmUp';
 import { SplashScreen } from '../features/splash/SplashScreen';
@@ -407,6 +407,8 @@ const homeLinks: HomeLinks = {
   payments: '/payments',
 };
 
+const shellLinks: ShellLinks = { expenseEditor: Routes.addOf('expense') };
+
 /**
  * The tab pages built so far; the others show the page of screens not built yet. A page ends with
  * room for the floating bar, so its last lines scroll clear of it; Home scrolls in its own box
@@ -474,7 +476,7 @@ const ShellPage = memo(function ShellPage() {
     <AppTransitionPage name={path} motion="fadeThrough">
       <DayRollover>
         <ShellWarmUp openedOnHome={openedOnHome} />
-        <HomeShell navigation={navigation} branches={branches} />
+        <HomeShell navigation={navigation} branches={branches} links={shellLinks} />
       </DayRollover>
     </AppTransitionPage>
   );

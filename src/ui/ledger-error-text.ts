@@ -33,6 +33,11 @@ const codeSentences: Readonly<Partial<Record<LedgerCode, string>>> = {
   forbidden: 'This cash book is view only for you.',
 };
 
+/** The sentence of one refusal, for a screen that refuses before asking the ledger. */
+export function ledgerProblemSentence(problem: LedgerProblem): string {
+  return problemSentences[problem];
+}
+
 export const somethingWentWrong = 'Something went wrong. Try again.';
 
 /** The missing-rate sentence when the book's base currency is not known. */

@@ -1,9 +1,12 @@
 // The shell of the four tabs: the tab pages, and below them the floating bar with the add button
 // in its middle (only when the current book can be added to). Every tab page stays mounted, so each
 // keeps its state while hidden; midnight fades through between them, the other skins draw the
-// switch themselves (a fade-through as well while a skin has no tab transition of its own).
+// switch themselves (a fade-through as well while a skin has no tab transition of its own). On the
+// Home tab the shell takes the requests to open the AI sheet, and once per run it tells the user
+// that the phone's database had to be set aside.
 import { useAtomValue } from 'jotai/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
 import type { Skin } from '../../skins/skin';
 import { useSkin } from '../../skins/use-skin';
@@ -11,10 +14,13 @@ import { FloatingNavBar, navBarHeight } from '../../ui/components/nav/FloatingNa
 import { GlowingAddButton } from '../../ui/components/nav/GlowingAddButton';
 import type { FloatingNavDestination } from '../../ui/components/nav/NavItem';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { MessageSpace } from '../../ui/messages/MessageSpace';
 import { BranchStack, type BranchTransition } from '../../ui/transitions/BranchStack';
 import { FadeThroughBranches, FadeThroughTransition } from '../../ui/transitions/FadeThroughBranches';
+import { useUnreadableDatabaseNotice } from '../first-run/unreadable-database-notice';
 import { ShellCovered } from './ShellCovered';
+import { ShellSheetRequests } from './ShellSheetRequests';
 
 export interface ShellNavigation {
   readonly currentIndex: number;
@@ -22,38 +28,53 @@ export interface ShellNavigation {
   add(): void;
 }
 
+/** The locations the shell opens by itself. */
+export interface ShellLinks {
+  /** The editor of a new expense. */
+  readonly expenseEditor: string;
+}
+
 const rounded = (name: string) => materialGlyph(name, 'rounded');
+
+type TabLabel = 'navHome' | 'navCharts' | 'navReports' | 'navMore';
 
 export const shellTabs = Object.freeze([
   {
     path: '/home',
-    label: 'Home',
+    label: 'navHome',
     key: 'nav.home',
     icon: materialGlyph('home', 'outlined'),
     selectedIcon: rounded('home'),
   },
   {
     path: '/charts',
-    label: 'Charts',
+    label: 'navCharts',
     key: 'nav.charts',
     icon: rounded('insert_chart'),
     selectedIcon: rounded('insert_chart'),
   },
   {
     path: '/reports',
-    label: 'Reports',
+    label: 'navReports',
     key: 'nav.reports',
     icon: rounded('summarize'),
     selectedIcon: rounded('summarize'),
   },
   {
     path: '/profile',
-    label: 'More',
+    label: 'navMore',
     key: 'nav.profile',
     icon: rounded('grid_view'),
     selectedIcon: rounded('grid_view'),
   },
-] as const satisfies readonly (FloatingNavDestination & { readonly path: string })[]);
+] as const satisfies readonly (Omit<FloatingNavDestination, 'label'> & {
+  readonly path: string;
+  readonly label: TabLabel;
+})[]);
+
+function destinationsOf(words: AppLocalizations): readonly FloatingNavDestination[] {
+  return shellTabs.map((tab) => ({ ...tab, label: words[tab.label] }));
+}
 
 function branchView(skin: Skin, index: number, branches: readonly ReactNode[]): ReactNode {
   if (skin.isMidnight) return <FadeThroughBranches index={index} branches={branches} />;
@@ -63,10 +84,17 @@ function branchView(skin: Skin, index: number, branches: readonly ReactNode[]): 
 }
 
 /** The shell over its tab pages, one per tab in tab order. */
-export function HomeShell(props: { readonly navigation: ShellNavigation; readonly branches: readonly ReactNode[] }) {
+export function HomeShell(props: {
+  readonly navigation: ShellNavigation;
+  readonly branches: readonly ReactNode[];
+  readonly links: ShellLinks;
+}) {
   const { navigation } = props;
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const skin = useSkin();
+  const words = useAppLocalizations();
+  const destinations = useMemo(() => destinationsOf(words), [words]);
+  useUnreadableDatabaseNotice();
   return (
     // Messages float above the bar; the tab pages' list ends keep clear of them.
     <ShellCovered>
@@ -74,12 +102,13 @@ export function HomeShell(props: { readonly navigation: ShellNavigation; readonl
         <div data-key="shell">
           {branchView(skin, navigation.currentIndex, props.branches)}
           <FloatingNavBar
-            destinations={shellTabs}
+            destinations={destinations}
             currentIndex={navigation.currentIndex}
             onSelected={navigation.goBranch}
-            addButton={readOnly ? undefined : <GlowingAddButton label="Add entry" onPressed={navigation.add} />}
+            addButton={readOnly ? undefined : <GlowingAddButton label={words.navAddEntry} onPressed={navigation.add} />}
           />
         </div>
+        <ShellSheetRequests onHome={navigation.currentIndex === 0} expenseEditor={props.links.expenseEditor} />
       </MessageSpace>
     </ShellCovered>
   );

@@ -1,7 +1,8 @@
 // A place where message bars are drawn: fixed at the bottom of the window, above the page's
 // navigation bar, with the message-area insets. It is drawn at the theme's root, outside every
 // transformed page layer, so a page transition never moves it. The newest shown area draws
-// the bar; the root keeps one for pages without a message space of their own.
+// the bar; the root keeps one for pages without a message space of their own. A bar shown while
+// the shell was covered moves to the shell's area once the shell shows again, above its bar.
 
 import { useStore } from 'jotai/react';
 import {
@@ -40,6 +41,13 @@ export function MessageArea(props: {
     isShown: () => anchor.current !== null && anchor.current.closest('[hidden]') === null,
   }));
   useEffect(() => host?.addArea(slot), [host, slot]);
+  // A page's place shows again when the page that covered it goes: the bar on screen moves here.
+  useEffect(() => {
+    if (host === undefined || slot.fallback) return;
+    const observer = new MutationObserver(() => host.refreshArea());
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    return () => observer.disconnect();
+  }, [host, slot]);
   // Drawn at the theme's root, which carries the theme's variables and no transform.
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => setLayer(anchor.current?.closest<HTMLElement>('.theme-root') ?? document.body), []);

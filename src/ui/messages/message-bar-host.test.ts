@@ -42,6 +42,27 @@ describe('MessageBarHost', () => {
     await expect(bar.closed).resolves.toBe('timeout');
   });
 
+  it('draws a bar in the page place shown now, and moves it there once that place shows again', () => {
+    const host = new MessageBarHost(() => false, fakeTimers);
+    let shellShown = false;
+    const root = { fallback: true, isShown: () => true };
+    const shell = { isShown: () => shellShown };
+    host.addArea(root);
+    host.addArea(shell);
+    const bar = host.show({ content: null, duration: 8000, key: 'a' });
+    expect(bar.area).toBe(root);
+    const seen = trace(host);
+    host.refreshArea();
+    expect(seen).toEqual([]);
+    shellShown = true;
+    host.refreshArea();
+    expect(bar.area).toBe(shell);
+    expect(seen).toEqual(['a:forward']);
+    host.show({ content: null, duration: 1000, key: 'b' });
+    vi.advanceTimersByTime(240 + 8000 + 220);
+    expect(host.current?.area).toBe(shell);
+  });
+
   it('queues messages one at a time, in order', () => {
     const host = new MessageBarHost(() => false, fakeTimers);
     const seen = trace(host);

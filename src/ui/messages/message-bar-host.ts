@@ -182,6 +182,19 @@ export class MessageBarHost {
     };
   }
 
+  /**
+   * Moves the bar on screen to the place that should draw it now: a bar that came while a page
+   * without a place of its own covered the shell moves to the shell's place once it shows again.
+   */
+  refreshArea(): void {
+    const bar = this._current;
+    if (bar === undefined) return;
+    const area = this._areaForBar();
+    if (area === bar.area) return;
+    bar.area = area;
+    this._notify();
+  }
+
   private _areaForBar(): MessageAreaSlot | undefined {
     const shown = this._areas.filter((area) => area.isShown());
     return shown.findLast((area) => area.fallback !== true) ?? shown.at(-1) ?? this._areas.at(-1);

@@ -1,0 +1,54 @@
+// Takes a pending request to open the AI sheet while the Home tab shows, a frame after it came or
+// after AI availability changed, and carries out what the taker decided.
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai/react';
+import { useEffect } from 'react';
+import { aiAvailabilityProvider } from '../../ai/ai-availability';
+import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
+import { containerOf } from '../../core/providers';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { ledgerProblemSentence } from '../../ui/ledger-error-text';
+import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { takeSheetRequest } from './sheet-request-taker';
+
+const messageKey = 'home.aiUnavailable';
+
+export function ShellSheetRequests(props: {
+  readonly onHome: boolean;
+  /** The editor of a new expense, opened when AI cannot take the request. */
+  readonly expenseEditor: string;
+}) {
+  const { onHome, expenseEditor } = props;
+  const container = containerOf(useStore());
+  const request = useAtomValue(aiSheetRequestProvider);
+  const availability = useAtomValue(aiAvailabilityProvider);
+  const router = useRouter();
+  const messenger = useAppMessenger();
+  const words = useAppLocalizations();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of availability tries a waiting request again
+  useEffect(() => {
+    if (!onHome || request === undefined || container === null) return;
+    const frame = requestAnimationFrame(() => {
+      const take = takeSheetRequest(container);
+      switch (take.kind) {
+        case 'waiting':
+        case 'nothing':
+          return;
+        case 'sheet':
+          take.sheet.open(take.request);
+          return;
+        case 'viewOnly':
+          messenger.showMessage(ledgerProblemSentence('viewOnly'), { key: messageKey });
+          return;
+        case 'editor':
+          void router.navigate({ href: expenseEditor });
+          messenger.showMessage(take.shared ? words.aiOffSharedEditor : words.aiOffEditor, { key: messageKey });
+          return;
+        default:
+          return take satisfies never;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [onHome, expenseEditor, request, availability, container, router, messenger, words]);
+  return null;
+}
