@@ -2,14 +2,20 @@
 // the entry's own amount, then the received amount and the value in the base currency while the
 // currencies ask for them. A tap on a row points the keypad at it.
 
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import type { AmountFormatter } from '../../core/money/amount-formatter';
 import type { MoneyFormat } from '../../core/money/money-format';
 import type { CategoryNode } from '../../data/categories/categories-repository';
+import type { FxRates } from '../../data/fx/fx-rates';
 import type { AccountRow, CategoryRow } from '../../data/rows';
+import { Shake } from '../../ui/components/motions/Shake';
+import type { ShakeController } from '../../ui/components/motions/shake-controller';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import type { Calculator } from './calculator';
+import { FilledHighlight } from './FilledHighlight';
 import { AccountAvatar, CategoryIcon } from './record-avatars';
+import type { EditorScope, RecordEditorModel } from './record-editor-model';
 
 const touch = materialGlyph('touch_app', 'outlined');
 const _wallet = materialGlyph('account_balance_wallet', 'outlined');
@@ -203,5 +209,107 @@ export function AmountRow(props: AmountRowProps) {
         )}
       </span>
     </button>
+  );
+}
+
+/** What the amount rows of one editor are drawn with. */
+export interface AmountAreaProps {
+  readonly model: RecordEditorModel;
+  readonly scope: EditorScope;
+  readonly format: MoneyFormat;
+  readonly formatter: AmountFormatter;
+  readonly rates: FxRates | undefined;
+}
+
+/** The entry's own amount, in the currency it is typed in, glowing after an AI fill. */
+export function MainAmountRow(props: AmountAreaProps) {
+  const { model, scope, formatter } = props;
+  const currency = model.amountCurrency(scope.book, scope.accounts);
+  return (
+    <FilledHighlight on={model.filledFields.has('amount')} radius={12} className="filled-amount">
+      <AmountRow
+        valueKey="record.amount"
+        label={model.received !== undefined ? 'Sent' : undefined}
+        symbol={formatter.currency(currency).symbol}
+        calculator={model.amount!}
+        format={props.format}
+        money={(minor) => formatter.money(minor, currency)}
+        suggestion={undefined}
+        selectedLook={model.replaceAmount}
+        active={model.target === 'amount' && (model.received !== undefined || model.baseValue !== undefined)}
+        main
+        onTap={() => model.setTarget('amount')}
+      />
+    </FilledHighlight>
+  );
+}
+
+/** The subject beside the main amount, then the received amount and the base value while they exist. */
+export function AmountArea(props: AmountAreaProps & { readonly subject: ReactNode; readonly shake: ShakeController }) {
+  const { model, scope, formatter, rates } = props;
+  const { book, accounts } = scope;
+  const toCurrency = model.targetCurrency(accounts);
+  const suggestedReceived = model.suggestedReceived(book, accounts, rates);
+  const suggestedBase = model.suggestedBase(book, accounts, rates);
+  const row = (target: 'received' | 'baseValue', calculator: Calculator, label: string, currency: string) => {
+    const suggested = target === 'received' ? suggestedReceived : suggestedBase;
+    return (
+      <AmountRow
+        valueKey={target === 'received' ? 'record.received' : 'record.baseValue'}
+        label={label}
+        symbol={formatter.currency(currency).symbol}
+        calculator={calculator}
+        format={props.format}
+        money={(minor) => formatter.money(minor, currency)}
+        suggestion={suggested === undefined ? undefined : `≈ ${formatter.money(suggested, currency)}`}
+        selectedLook={false}
+        active={model.target === target}
+        main={false}
+        onTap={() => model.setTarget(target)}
+      />
+    );
+  };
+  return (
+    <Shake controller={props.shake}>
+      <div className="amount-area">
+        <div className="amount-first">
+          {props.subject}
+          <MainAmountRow {...props} />
+        </div>
+        {model.received !== undefined &&
+          toCurrency !== undefined &&
+          row('received', model.received, `Received in ${toCurrency}`, toCurrency)}
+        {model.baseValue !== undefined &&
+          row('baseValue', model.baseValue, `Value in ${book.defaultCurrency}`, book.defaultCurrency)}
+      </div>
+    </Shake>
+  );
+}
+
+/** The subject pill of the entry's type, glowing after an AI fill; none for an adjustment. */
+export function EditorSubject(props: {
+  readonly model: RecordEditorModel;
+  readonly scope: EditorScope;
+  readonly colorful: boolean;
+  /** A tap on the chosen category: the grid shows it. */
+  readonly onCategory: () => void;
+}) {
+  const { model, scope, colorful } = props;
+  const filled = model.filledFields;
+  const account = (id: string | null) => scope.accounts.find((a) => a.id === id);
+  if (model.type === 'adjustment' || (model.type === 'transfer' && scope.accounts.length < 2)) return null;
+  return model.type === 'transfer' ? (
+    <FilledHighlight on={filled.has('from') || filled.has('to')} radius={14} className="filled-subject">
+      <TransferSubject from={account(model.accountId)} to={account(model.toAccountId)} colorful={colorful} />
+    </FilledHighlight>
+  ) : (
+    <FilledHighlight on={filled.has('category')} radius={14} className="filled-subject">
+      <CategorySubject
+        chosen={chosenCategory(model.treeOf(model.type)?.value ?? [], model.categoryFor.get(model.type))}
+        colorful={colorful}
+        heroId={model.inputs.id}
+        onTap={props.onCategory}
+      />
+    </FilledHighlight>
   );
 }

@@ -1,17 +1,19 @@
-// Puts one record editor together from the page's container: the state, its writes with what
-// follows them (messages, haptics, the just-saved mark, the saved-entries count), and its AI road
-// with the fill sheet.
+// Puts one record editor together from the page's container: the state, filled from the book,
+// its accounts and category trees as they come; its writes with what follows them (messages,
+// haptics, the just-saved mark, the saved-entries count); the pickers and pages its taps open;
+// and its AI road with the fill sheet.
 import { aiEntryServiceProvider, decideAutoSaveProvider } from '../../ai/ai-entry';
 import { AiFillSession } from '../../ai/ai-fill-session';
 import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import type { Container } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
+import { bookAccountsSettled } from '../../data/accounts/accounts-repository';
 import { accountsProvider } from '../../data/accounts/providers';
 import { attachmentsRepositoryProvider } from '../../data/attachments/providers';
-import { pickerCategoryTreeProvider } from '../../data/categories/providers';
+import { categoryTreeProvider, pickerCategoryTreeProvider } from '../../data/categories/providers';
 import { loadedFxRatesProvider } from '../../data/fx/fx-rates-provider';
-import { currentCashbookProvider } from '../../data/ledger-scope';
+import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
 import type { TransactionRow } from '../../data/rows';
 import { celebrationServiceProvider } from '../../data/stats/celebrations';
 import { editorSavedProvider } from '../../data/stats/editor-saved';
@@ -20,7 +22,9 @@ import type { TransactionDraft } from '../../data/transactions/transaction-draft
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import type { TxType } from '../../data/tx-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { currentCanManageProvider } from '../../sharing/access/providers';
 import { signedInUserIdProvider } from '../../sharing/access/session-view';
+import { showAppDatePicker, showAppTimePicker } from '../../ui/components/overlays/date-pickers';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { deviceUses24Hour } from '../../ui/dates/date-labels';
 import { recordSoundsProvider } from '../../ui/haptics/record-sounds';
@@ -33,13 +37,18 @@ import {
 import type { AppMessenger } from '../../ui/messages/app-messenger';
 import { recordTileDataOf } from '../../ui/record-tile/record-tile-data';
 import { showAiFillSheet } from '../ai/AiFillSheet';
+import { showAccountPicker } from './AccountPicker';
+import { announce } from './announce';
+import { categoryLabelIn } from './category-search';
 import { confirmDelete } from './confirm-delete';
 import { fillSummary } from './editor-ai-fill';
 import { CelebrationContent, showCelebration, showUndoDelete } from './editor-messages';
-import type { RecordEditor } from './held-editors';
+import { showDaySheet, showPhotoSourceSheet } from './editor-sheets';
+import { heldEditorsProvider, type RecordEditor } from './held-editors';
+import { type NewAccountPage, type NewCategoryPage, RecordEditorActions } from './record-editor-actions';
 import { type EditorScope, RecordEditorAi } from './record-editor-ai';
 import { type EditorExit, RecordEditorController } from './record-editor-controller';
-import { type RecordEditorInputs, RecordEditorModel } from './record-editor-model';
+import { type EditorSources, type RecordEditorInputs, RecordEditorModel } from './record-editor-model';
 
 export interface EditorDeps {
   readonly words: AppLocalizations;
@@ -50,10 +59,46 @@ export interface EditorDeps {
   /** Opens a saved record in the editor, for the Edit of the message after a save right away. */
   readonly edit: (id: string) => void;
   readonly onPreview?: (draft: TransactionDraft) => void;
+  /** The history entry the user stands on now. */
+  readonly place: () => string;
+  readonly newAccount?: NewAccountPage;
+  readonly newCategory?: NewCategoryPage;
+}
+
+/** The book, its accounts and the two category trees the editor is filled against, as they are now. */
+function editorSources(container: Container): EditorSources {
+  const book = container.read(currentCashbookProvider);
+  const accounts = container.read(accountsProvider);
+  const trees = {
+    expense: container.read(pickerCategoryTreeProvider('expense')),
+    income: container.read(pickerCategoryTreeProvider('income')),
+  };
+  return {
+    book: book.value ?? undefined,
+    accounts: accounts.value,
+    accountsSettled: bookAccountsSettled(book, accounts),
+    treeOf: (type) => (type === 'expense' || type === 'income' ? trees[type] : undefined),
+  };
+}
+
+/** Hands the model the sources now and on every change of them; the returned function stops it. */
+function watchSources(container: Container, model: RecordEditorModel): () => void {
+  const update = () => model.receive(editorSources(container));
+  const stops = [
+    container.listen(currentCashbookProvider, update),
+    container.listen(accountsProvider, update),
+    container.listen(pickerCategoryTreeProvider('expense'), update),
+    container.listen(pickerCategoryTreeProvider('income'), update),
+  ];
+  update();
+  return () => {
+    for (const stop of stops) stop();
+  };
 }
 
 export function buildRecordEditor(container: Container, inputs: RecordEditorInputs, deps: EditorDeps): RecordEditor {
   const model = new RecordEditorModel(inputs, container.read(currencyTableProvider), container.read(clockProvider));
+  model.receive(editorSources(container));
   const celebrations = container.read(celebrationServiceProvider);
   const attachments = container.read(attachmentsRepositoryProvider);
   const session = new AiFillSession();
@@ -133,7 +178,45 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     selectionHaptic: () => deps.haptic('toggle'),
     entriesSaved: (text) => messenger.showMessage(text, { kind: 'success', key: 'aiBar.saved', replace: true }),
   });
-  return { controller, ai, session };
+  // A page opened over the editor for an answer: the editor is held by its history entry, so the
+  // page that comes back to it takes up the same editor with all the user typed.
+  const hold = <T,>(open: () => Promise<T>): Promise<T> => {
+    const entry = deps.place();
+    const held = container.read(heldEditorsProvider);
+    held.hold(entry, editor);
+    return controller.whileCovered(open, () => {
+      const back = deps.place() === entry;
+      if (!back) held.take(entry);
+      return back;
+    });
+  };
+  const actions = new RecordEditorActions(controller, {
+    words,
+    pickers: {
+      account: (selected, options) => showAccountPicker(overlays, selected, options),
+      day: (today) => showDaySheet(overlays, today),
+      calendar: (initial, today) =>
+        showAppDatePicker(overlays, {
+          initial,
+          first: { year: 2000, month: 1, day: 1 },
+          last: { year: today.year + 1, month: 12, day: 31 },
+        }),
+      time: (initial) => showAppTimePicker(overlays, initial),
+      photoSource: () => showPhotoSourceSheet(overlays),
+    },
+    haptic: deps.haptic,
+    announce,
+    today: () => container.read(todayProvider),
+    rates: () => container.read(loadedFxRatesProvider),
+    autoOpenAccountPicker: () => container.read(userSettingsProvider).value?.autoOpenAccountPicker === true,
+    canManage: () => container.read(currentCanManageProvider),
+    newAccount: deps.newAccount,
+    newCategory: deps.newCategory,
+    hold,
+    categoryLabel: (type, id) => categoryLabelIn(container.read(categoryTreeProvider(type)).value ?? [], id),
+  });
+  const editor: RecordEditor = { controller, ai, session, actions, watch: () => watchSources(container, model) };
+  return editor;
 }
 
 /** "Saved " and the record's labels as its row shows them, joined by " · ". */

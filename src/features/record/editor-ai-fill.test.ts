@@ -6,8 +6,7 @@ import { AsyncValue } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow } from '../../data/rows';
-import { Calculator } from './calculator';
-import { applyFill, fillSummary, mayAutoSave, savesAsChecked, undoFill } from './editor-ai-fill';
+import { fillSummary, mayAutoSave, savesAsChecked } from './editor-ai-fill';
 import { type RecordEditorInputs, RecordEditorModel } from './record-editor-model';
 
 const book = sampleRow('cashbooks');
@@ -27,8 +26,9 @@ const photo = { id: 'p1', localPath: '/photos/p1.jpg', sha256: 'ab'.repeat(32), 
 
 function opened(inputs: RecordEditorInputs = {}, list: readonly AccountRow[] = accounts): RecordEditorModel {
   const model = new RecordEditorModel(inputs, appCurrencies, () => now);
-  expect(model.initialize(book, list, true, () => AsyncValue.data<readonly CategoryNode[]>(tree))).toBe(true);
-  model.syncCalculators(book, list);
+  const treeOf = () => AsyncValue.data<readonly CategoryNode[]>(tree);
+  model.receive({ book, accounts: list, accountsSettled: true, treeOf });
+  expect(model.initialized).toBe(true);
   return model;
 }
 
@@ -58,7 +58,7 @@ const words = {
 describe('an AI fill', () => {
   it('writes the entry, leaves the date alone without a time of its own, and names what changed', () => {
     const model = opened();
-    const record = applyFill(model, aiFill(), book, accounts, undefined);
+    const record = model.applyFill(aiFill(), book, accounts, undefined);
     expect(model.amount?.evaluate()).toBe(25_000);
     expect(model.categoryFor.get('expense')).toBe('snacks');
     expect([model.date?.toString(), model.whenChanged, model.aiFilled]).toEqual(['2026-03-01', false, true]);
@@ -69,7 +69,7 @@ describe('an AI fill', () => {
   it('sets a time of yesterday evening in the book zone, and the toast says so', () => {
     const model = opened();
     const fill = aiFill({ occurredAt: new Date('2026-02-28T14:15:00Z'), note: 'chai and samosa' });
-    const record = applyFill(model, fill, book, accounts, undefined);
+    const record = model.applyFill(fill, book, accounts, undefined);
     expect([model.date?.toString(), model.time, model.whenChanged]).toEqual([
       '2026-02-28',
       { hour: 19, minute: 45 },
@@ -95,7 +95,7 @@ describe('an AI fill', () => {
     ['sets a named account even when the list lacks it', { accountId: 'gone' }, 'gone', ['account']],
   ])('%s', (_, changes, accountId, glowing) => {
     const model = opened();
-    const record = applyFill(model, aiFill(changes), book, accounts, undefined);
+    const record = model.applyFill(aiFill(changes), book, accounts, undefined);
     expect(model.accountId).toBe(accountId);
     expect([...record.filled].filter((field) => field === 'account')).toEqual(glowing);
     if (accountId === 'gone')
@@ -107,36 +107,42 @@ describe('an AI fill', () => {
     ['leaves no sender in a book of one account', [wallet], null],
   ])('a transfer without accounts %s', (_, list, sender) => {
     const model = opened({ type: 'transfer' }, list);
-    model.accountId = 'wallet';
-    model.toAccountId = 'wallet';
-    const record = applyFill(model, aiFill({ type: 'transfer', categoryId: null }), book, list, undefined);
+    model.pickTransferAccount(true, 'wallet');
+    model.pickTransferAccount(false, 'wallet');
+    const record = model.applyFill(aiFill({ type: 'transfer', categoryId: null }), book, list, undefined);
     expect([model.accountId, model.toAccountId]).toEqual([sender, 'wallet']);
     expect([...record.filled]).toEqual(['amount']);
   });
 
   it('keeps the base and received values only while the entry stays the same', () => {
-    const model = opened({ type: 'transfer' });
-    model.accountId = 'usd';
-    model.toAccountId = 'inr';
-    model.amount = Calculator.fromMinor(1000, 2);
-    model.received = Calculator.fromMinor(83_000, 2);
-    model.baseValue = Calculator.fromMinor(83_000, 2);
+    // Dollars to euros in a rupee book: both the received amount and the base value are asked for.
+    const list = [...accounts, account('eur', 'EUR')];
+    const model = opened({ type: 'transfer' }, list);
+    model.pickTransferAccount(true, 'usd');
+    model.pickTransferAccount(false, 'eur');
+    const type = (target: 'amount' | 'received' | 'baseValue', digits: string) => {
+      model.setTarget(target);
+      for (const digit of digits) model.onKey(`d${digit}` as 'd0');
+    };
+    type('amount', '10');
+    type('received', '9');
+    type('baseValue', '830');
     const same = aiFill({ type: 'transfer', categoryId: null, amountMinor: 1000, currency: 'USD', accountId: 'usd' });
-    applyFill(model, same, book, accounts, undefined);
-    expect([model.received?.evaluate(), model.baseValue?.evaluate()]).toEqual([83_000, 83_000]);
-    applyFill(model, { ...same, amountMinor: 2000 }, book, accounts, undefined);
-    expect([model.received, model.baseValue]).toEqual([undefined, undefined]);
+    model.applyFill(same, book, list, undefined);
+    expect([model.received?.evaluate(), model.baseValue?.evaluate()]).toEqual([900, 83_000]);
+    model.applyFill({ ...same, amountMinor: 2000 }, book, list, undefined);
+    expect([model.received?.text, model.baseValue?.text]).toEqual(['', '']);
   });
 
   it('is undone whole: note, date, category and amount back, the receipt photo off the entry', () => {
     const model = opened({ note: 'typed first' });
     model.onKey('d4');
-    model.categoryFor.set('expense', 'food');
+    model.pickCategory('food');
     const fill = aiFill({ occurredAt: new Date('2026-02-20T05:00:00Z'), note: 'from AI' });
-    const record = applyFill(model, fill, book, accounts, photo);
+    const record = model.applyFill(fill, book, accounts, photo);
     expect(model.addedPhotos).toEqual([photo]);
     model.onKey('d9');
-    undoFill(model, record);
+    model.undoFill(record);
     expect({
       amount: model.amount?.text,
       amountTyped: model.amountTyped,
@@ -160,7 +166,7 @@ describe('an AI fill', () => {
 
   it('cleans a filled note as a typed one', () => {
     const model = opened();
-    applyFill(model, aiFill({ note: `one\n\n two${'x'.repeat(600)}` }), book, accounts, undefined);
+    model.applyFill(aiFill({ note: `one\n\n two${'x'.repeat(600)}` }), book, accounts, undefined);
     expect(model.note.startsWith('one two')).toBe(true);
     expect(model.note).toHaveLength(500);
   });
@@ -181,9 +187,9 @@ describe('saving an AI entry right away', () => {
   it('needs an untouched new entry on top', () => {
     const cases: [string, (model: RecordEditorModel) => void, boolean][] = [
       ['a new entry', () => {}, true],
-      ['a date the user picked', (model) => (model.whenChanged = true), false],
-      ['an earlier fill', (model) => (model.aiFilled = true), false],
-      ['a photo added', (model) => (model.addedPhotos = [photo]), false],
+      ['a date the user picked', (model) => model.setDate(today), false],
+      ['an earlier fill', (model) => model.applyFill(aiFill(), book, accounts, undefined), false],
+      ['a photo added', (model) => model.photoAdded(photo), false],
     ];
     for (const [, change, allowed] of cases) {
       const model = opened();
@@ -196,13 +202,13 @@ describe('saving an AI entry right away', () => {
 
   it('saves only what was approved', () => {
     const model = opened();
-    applyFill(model, aiFill({ accountId: 'inr' }), book, accounts, undefined);
+    model.applyFill(aiFill({ accountId: 'inr' }), book, accounts, undefined);
     expect(savesAsChecked(model, item, book, accounts)).toBe(true);
     expect(savesAsChecked(model, { ...item, amountMinor: 25_001 }, book, accounts)).toBe(false);
     expect(savesAsChecked(model, { ...item, occurredAt: new Date('2026-02-27T06:30:00Z') }, book, accounts)).toBe(
       false,
     );
-    model.accountId = 'wallet';
+    model.pickAccount('wallet');
     expect(savesAsChecked(model, item, book, accounts)).toBe(false);
   });
 });

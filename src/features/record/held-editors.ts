@@ -2,14 +2,18 @@
 // page that comes back to that entry takes the same editor up again, with all the user typed.
 import type { AiFillSession } from '../../ai/ai-fill-session';
 import { provider } from '../../core/providers';
+import type { RecordEditorActions } from './record-editor-actions';
 import type { RecordEditorAi } from './record-editor-ai';
 import type { RecordEditorController } from './record-editor-controller';
 
-/** One editor with its writes and its AI road. */
+/** One editor with its writes, the pickers its taps open, and its AI road. */
 export interface RecordEditor {
   readonly controller: RecordEditorController;
   readonly ai: RecordEditorAi;
   readonly session: AiFillSession;
+  readonly actions: RecordEditorActions;
+  /** Keeps the editor's fields in step with the book, its accounts and categories; returns the stop. */
+  readonly watch: () => () => void;
 }
 
 export class HeldEditors {

@@ -61,8 +61,12 @@ function openSheet(session: AiFillSession) {
 function editor(decision: AutoSaveDecision = { kind: 'review' }) {
   const model = new RecordEditorModel({}, appCurrencies, () => now);
   const tree: CategoryNode[] = [];
-  model.initialize(book, accounts, true, () => AsyncValue.data<readonly CategoryNode[]>(tree));
-  model.syncCalculators(book, accounts);
+  model.receive({
+    book,
+    accounts,
+    accountsSettled: true,
+    treeOf: () => AsyncValue.data<readonly CategoryNode[]>(tree),
+  });
   const session = new AiFillSession();
   const left: string[] = [];
   const saved: TransactionRow[] = [];
@@ -188,7 +192,7 @@ describe("the editor's AI road", () => {
   it('fills instead of saving when the user had picked a date first', async () => {
     const { model, ai, session, left } = editor({ kind: 'now', item });
     openSheet(session);
-    model.whenChanged = true;
+    model.setDate(model.date!);
     await ai.ask(async () => answer(), 'typed', 'lunch 250');
     expect([model.saved, model.toast?.key, left]).toEqual([false, 'aiFill.done', []]);
   });

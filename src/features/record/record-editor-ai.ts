@@ -2,7 +2,14 @@
 // (a fill, a save right away, several entries for the preview, a failure in words), the glow of
 // the filled fields, the toast with its Undo, and the undo itself. After every wait it checks
 // that the editor is still shown before it touches the fields.
-import type { AiEntryService, AiInputSource, AiPreviewDraft, AiPreviewItem, DecideAutoSave } from '../../ai/ai-entry';
+import type {
+  AiEntryService,
+  AiFill,
+  AiInputSource,
+  AiPreviewDraft,
+  AiPreviewItem,
+  DecideAutoSave,
+} from '../../ai/ai-entry';
 import { aiFillOf } from '../../ai/ai-entry';
 import { AiFailure, aiFailureText } from '../../ai/ai-failure';
 import type { AiFillSession } from '../../ai/ai-fill-session';
@@ -10,9 +17,9 @@ import { log, logFailure } from '../../core/log';
 import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
 import type { FxRates } from '../../data/fx/fx-rates';
 import type { AccountRow, CashbookRow } from '../../data/rows';
-import { applyFill, type FillRecord, mayAutoSave, savesAsChecked, undoFill } from './editor-ai-fill';
+import { mayAutoSave, savesAsChecked } from './editor-ai-fill';
 import type { RecordEditorController } from './record-editor-controller';
-import type { EditorToast } from './record-editor-model';
+import type { EditorToast, FillRecord } from './record-editor-model';
 
 export const aiTexts = Object.freeze({
   noEntry: 'AI didn\'t find an entry in that. Try including an amount, like "lunch 250".',
@@ -56,8 +63,6 @@ export interface EditorAiServices {
 export class RecordEditorAi {
   private _filledTimer: ReturnType<typeof setTimeout> | undefined;
   private _toastTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The page's way to close its category search, if it is open. */
-  closeSearch: () => void = () => {};
 
   constructor(
     private readonly _editor: RecordEditorController,
@@ -70,7 +75,7 @@ export class RecordEditorAi {
 
   /** Opens the sheet and waits until it has closed. */
   async open(): Promise<void> {
-    this.closeSearch();
+    this._model.closeSearch();
     const service = this._s.service();
     await this._s.openSheet(
       (text, source) => void this.ask(() => service.fromText(text, source === 'voice'), source, text),
@@ -137,11 +142,11 @@ export class RecordEditorAi {
   }
 
   /** Writes the entry into the fields, with the receipt as a prepared photo when there is room. */
-  async fill(fill: Parameters<typeof applyFill>[1], receipt: Uint8Array | null): Promise<FillRecord | undefined> {
+  async fill(fill: AiFill, receipt: Uint8Array | null): Promise<FillRecord | undefined> {
     const scope = this._s.scope();
     if (scope === undefined) return undefined;
-    this.closeSearch();
     const model = this._model;
+    model.closeSearch();
     let photo: PreparedAttachment | undefined;
     if (receipt !== null && model.keptPhotos.length + model.addedPhotos.length < 10) {
       try {
@@ -154,7 +159,7 @@ export class RecordEditorAi {
         return undefined;
       }
     }
-    return applyFill(model, fill, scope.book, scope.accounts, photo);
+    return model.applyFill(fill, scope.book, scope.accounts, photo);
   }
 
   /** Lets the changed fields glow and offers the fill's undo in the toast. */
@@ -163,13 +168,10 @@ export class RecordEditorAi {
     if (scope === undefined) return;
     const model = this._model;
     const filled = record.filled;
-    model.filledFields = filled;
-    model.changed();
+    model.setFilled(filled);
     clearTimeout(this._filledTimer);
     this._filledTimer = setTimeout(() => {
-      if (!this._editor.shown || model.filledFields !== filled) return;
-      model.filledFields = new Set();
-      model.changed();
+      if (this._editor.shown && model.filledFields === filled) model.setFilled(new Set());
     }, filledGlow);
     this._s.selectionHaptic();
     this._showToast({
@@ -185,15 +187,11 @@ export class RecordEditorAi {
     if (!this._editor.shown) return;
     clearTimeout(this._filledTimer);
     clearTimeout(this._toastTimer);
-    undoFill(this._model, record);
+    this._model.undoFill(record);
     if (record.photo !== undefined) void this._s.discard(record.photo).catch(() => undefined);
   }
 
-  private async _saveRightAway(
-    fill: Parameters<typeof applyFill>[1],
-    draft: AiPreviewDraft,
-    approved: AiPreviewItem,
-  ): Promise<void> {
+  private async _saveRightAway(fill: AiFill, draft: AiPreviewDraft, approved: AiPreviewItem): Promise<void> {
     const { session } = this._s;
     const record = await this.fill(fill, null);
     if (!this._editor.shown) return;
@@ -231,8 +229,7 @@ export class RecordEditorAi {
   private _showToast(toast: EditorToast): void {
     const model = this._model;
     clearTimeout(this._toastTimer);
-    model.toast = toast;
-    model.changed();
+    model.showToast(toast);
     this._toastTimer = setTimeout(() => {
       if (this._editor.shown && model.toast === toast) model.dismissToast();
     }, toastTime);

@@ -121,9 +121,7 @@ export class RecordEditorController {
         model.refused(error, s.errorText(error));
         return false;
       }
-      model.settled();
-      model.error = s.errorText(error);
-      model.changed();
+      model.settled(s.errorText(error));
       return false;
     }
     model.wrote();
@@ -176,10 +174,7 @@ export class RecordEditorController {
     try {
       deleted = await s.transactions.delete(id);
     } catch (error) {
-      if (this._shown) {
-        this.model.error = s.errorText(error);
-        this.model.changed();
-      }
+      if (this._shown) this.model.failed(s.errorText(error));
       return;
     }
     s.click();
@@ -236,9 +231,7 @@ export class RecordEditorController {
   }
 
   async discardAdded(): Promise<void> {
-    const photos = this.model.addedPhotos;
-    this.model.addedPhotos = [];
-    for (const photo of photos) {
+    for (const photo of this.model.takeAddedPhotos()) {
       try {
         await this._services.attachments.discard(photo);
       } catch (error) {
@@ -255,28 +248,16 @@ export class RecordEditorController {
         await this._services.attachments.discard(prepared);
         return;
       }
-      this.model.addedPhotos = [...this.model.addedPhotos, prepared];
-      this.model.changed();
+      this.model.photoAdded(prepared);
     } catch (error) {
-      if (!this._shown) return;
-      this.model.error = this._services.errorText(error);
-      this.model.changed();
+      if (this._shown) this.model.failed(this._services.errorText(error));
     }
   }
 
   /** Takes a photo off the entry: a new one's file goes at once, a stored one on save. */
   async removePhoto(id: string): Promise<void> {
-    const model = this.model;
-    const added = model.addedPhotos.find((photo) => photo.id === id);
-    if (added !== undefined) {
-      model.addedPhotos = model.addedPhotos.filter((photo) => photo !== added);
-      model.changed();
-      await this._services.attachments.discard(added).catch(() => undefined);
-      return;
-    }
-    model.removedPhotoIds.add(id);
-    model.keptPhotos = model.keptPhotos.filter((photo) => photo.id !== id);
-    model.changed();
+    const added = this.model.removePhoto(id);
+    if (added !== undefined) await this._services.attachments.discard(added).catch(() => undefined);
   }
 }
 

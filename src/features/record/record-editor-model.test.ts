@@ -7,12 +7,19 @@ import { LocalDate } from '../../core/time/local-date';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import { FxRates } from '../../data/fx/fx-rates';
 import { LedgerException, LedgerProblem } from '../../data/ledger-errors';
-import type { AccountRow } from '../../data/rows';
+import type { AccountRow, TransactionRow } from '../../data/rows';
 import type { TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
 import type { CalcKey } from './calculator';
 import { Calculator } from './calculator';
 import { calcKeyOf } from './physical-keys';
-import { cleanNote, editorTexts, type RecordEditorInputs, RecordEditorModel, rescale } from './record-editor-model';
+import {
+  cleanNote,
+  type EditorSources,
+  editorTexts,
+  type RecordEditorInputs,
+  RecordEditorModel,
+  rescale,
+} from './record-editor-model';
 
 const book = sampleRow('cashbooks');
 // 12:00 in India on 1 March 2026.
@@ -32,11 +39,22 @@ const rates = new FxRates({
   server: { base: 'USD', rates: { INR: '80', JPY: '150', BHD: '0.376' }, fetchedAt: now, source: 'test' },
 });
 
+const sources = (
+  list: readonly AccountRow[] | undefined = accounts,
+  changes: Partial<EditorSources> = {},
+): EditorSources => ({ book, accounts: list, accountsSettled: true, treeOf: loadedTree, ...changes });
+
 function opened(inputs: RecordEditorInputs = {}, list: readonly AccountRow[] = accounts): RecordEditorModel {
   const model = new RecordEditorModel(inputs, appCurrencies, () => now);
-  if (inputs.id !== undefined) return model;
-  expect(model.initialize(book, list, true, loadedTree)).toBe(true);
-  model.syncCalculators(book, list);
+  model.receive(sources(list));
+  if (inputs.id === undefined) expect(model.initialized).toBe(true);
+  return model;
+}
+
+/** A stored record opened for editing, read and filled. */
+function editing(stored: TransactionRow, list: readonly AccountRow[] = accounts): RecordEditorModel {
+  const model = opened({ id: stored.id }, list);
+  model.setLoaded(stored, []);
   return model;
 }
 
@@ -63,10 +81,16 @@ function draftOf(changes: Partial<TransactionDraft>): TransactionDraft {
 describe('filling a new entry', () => {
   it('waits for the book, settled accounts and a tree it must look a category up in', () => {
     const model = new RecordEditorModel({ category: 'food' }, appCurrencies, () => now);
-    expect(model.initialize(undefined, accounts, true, loadedTree)).toBe(false);
-    expect(model.initialize(book, accounts, false, loadedTree)).toBe(false);
-    expect(model.initialize(book, accounts, true, () => AsyncValue.loading())).toBe(false);
-    expect(model.initialize(book, accounts, true, () => AsyncValue.error(new Error('no tree')))).toBe(true);
+    const filledBy = (changes: Partial<EditorSources>) => {
+      model.receive(sources(accounts, changes));
+      return model.initialized;
+    };
+    expect(filledBy({ book: undefined })).toBe(false);
+    expect(filledBy({ accountsSettled: false })).toBe(false);
+    expect(filledBy({ treeOf: () => AsyncValue.loading() })).toBe(false);
+    expect(model.scope).toBeUndefined();
+    expect(filledBy({ treeOf: () => AsyncValue.error(new Error('no tree')) })).toBe(true);
+    expect(model.scope).toEqual({ book, accounts });
     expect(model.categoryFor.get('expense')).toBeUndefined();
   });
 
@@ -108,11 +132,11 @@ describe('filling a new entry', () => {
   it('takes the default account when it arrives, unless the user chose none', () => {
     const model = opened({}, []);
     expect(model.accountId).toBeNull();
-    model.initialize(book, accounts, true, loadedTree);
+    model.receive(sources(accounts));
     expect(model.accountId).toBe('inr');
     const declined = opened({}, []);
-    declined.accountPicked = true;
-    declined.initialize(book, accounts, true, loadedTree);
+    declined.pickAccount(null);
+    declined.receive(sources(accounts));
     expect(declined.accountId).toBeNull();
   });
 });
@@ -140,7 +164,6 @@ describe('filling from a draft or a stored record', () => {
     const saved = opened({ prefill: draftOf({ amountMinor: 1_500 }), readIn: 'JPY' });
     expect(saved.okHint(book, accounts, loadedTree())).toBe(editorTexts.hintReadIn('JPY'));
     press(saved, 'd5');
-    saved.syncCalculators(book, accounts);
     expect(saved.amount?.minorUnits).toBe(2);
     expect(saved.okHint(book, accounts, loadedTree())).toBeUndefined();
   });
@@ -153,24 +176,20 @@ describe('filling from a draft or a stored record', () => {
       toAmountMinor: 1_250,
       categoryId: null,
     });
-    const model = new RecordEditorModel({ id: stored.id }, appCurrencies, () => now);
-    expect(model.initialize(book, accounts, true, loadedTree)).toBe(false);
+    const model = opened({ id: stored.id });
+    expect(model.initialized).toBe(false);
     model.setLoaded(stored, []);
-    expect(model.initialize(book, accounts, true, loadedTree)).toBe(true);
-    model.syncCalculators(book, accounts);
+    expect(model.initialized).toBe(true);
     expect([model.received?.text, model.time]).toEqual(['12.5', { hour: 15, minute: 30 }]);
-    const same = new RecordEditorModel({ id: 'tx' }, appCurrencies, () => now);
-    same.setLoaded(record({ type: 'transfer', accountId: 'inr', toAccountId: 'inr2', toAmountMinor: 100 }), []);
-    same.initialize(book, [...accounts, account('inr2', 'INR')], true, loadedTree);
+    const same = editing(record({ type: 'transfer', accountId: 'inr', toAccountId: 'inr2', toAmountMinor: 100 }), [
+      ...accounts,
+      account('inr2', 'INR'),
+    ]);
     expect(same.received).toBeUndefined();
   });
 
   it('keeps a stored amount in its own currency when its account is gone', () => {
-    const stored = record({ accountId: 'gone', currency: 'JPY', amountMinor: 500, baseAmountMinor: 27_000 });
-    const model = new RecordEditorModel({ id: stored.id }, appCurrencies, () => now);
-    model.setLoaded(stored, []);
-    model.initialize(book, accounts, true, loadedTree);
-    model.syncCalculators(book, accounts);
+    const model = editing(record({ accountId: 'gone', currency: 'JPY', amountMinor: 500, baseAmountMinor: 27_000 }));
     expect([model.amount?.text, model.amount?.minorUnits]).toEqual(['500', 0]);
   });
 
@@ -197,18 +216,16 @@ describe('calculators across currencies', () => {
   });
 
   it('follows the sending account and drops calculators no longer needed', () => {
-    const model = opened({ type: 'transfer' });
-    model.accountId = 'usd';
-    model.toAccountId = 'jpy';
-    model.syncCalculators(book, accounts);
+    const list = [...accounts, account('usd2', 'USD')];
+    const model = opened({ type: 'transfer' }, list);
+    model.pickTransferAccount(true, 'usd');
+    model.pickTransferAccount(false, 'jpy');
     expect([model.received?.minorUnits, model.baseValue?.minorUnits]).toEqual([0, 2]);
-    model.target = 'received';
-    model.toAccountId = 'inr';
-    model.syncCalculators(book, accounts);
+    model.setTarget('received');
+    model.pickTransferAccount(false, 'inr');
     // Received in the base currency: it serves as the base value.
     expect([model.received?.minorUnits, model.baseValue, model.target]).toEqual([2, undefined, 'received']);
-    model.toAccountId = 'usd2';
-    model.syncCalculators(book, [...accounts, account('usd2', 'USD')]);
+    model.pickTransferAccount(false, 'usd2');
     expect([model.received, model.target]).toEqual([undefined, 'amount']);
   });
 });
@@ -236,12 +253,12 @@ describe('keys, types and hints', () => {
 
   it('keeps each type its own category', () => {
     const model = opened({ category: 'food' });
-    model.setType('income', accounts);
-    model.categoryFor.set('income', 'salary');
-    model.setType('transfer', accounts);
-    model.setType('expense', accounts);
+    model.setType('income');
+    model.pickCategory('salary');
+    model.setType('transfer');
+    model.setType('expense');
     expect(model.categoryFor.get('expense')).toBe('food');
-    model.setType('income', accounts);
+    model.setType('income');
     expect(model.categoryFor.get('income')).toBe('salary');
   });
 
@@ -253,17 +270,16 @@ describe('keys, types and hints', () => {
     ['all', '5', 'snacks', undefined],
   ])('hints with %s', (_, amount, category, hint) => {
     const model = opened();
-    model.amount = new Calculator(2, amount);
-    model.categoryFor.set('expense', category);
+    press(model, ...[...amount].map((digit) => `d${digit}` as CalcKey));
+    if (category !== null) model.pickCategory(category);
     expect(model.okHint(book, accounts, loadedTree())).toBe(hint);
   });
 
   it('does not call a category missing while its tree loads, nor for transfers', () => {
     const model = opened();
-    model.categoryFor.set('expense', 'deleted');
+    model.pickCategory('deleted');
     expect(model.categoryMissing(AsyncValue.loading())).toBe(false);
-    model.setType('transfer', accounts);
-    model.categoryFor.set('transfer', null);
+    model.setType('transfer');
     expect(model.categoryMissing(loadedTree())).toBe(false);
   });
 });
@@ -271,8 +287,7 @@ describe('keys, types and hints', () => {
 describe('planning a save', () => {
   function typed(inputs: RecordEditorInputs, keys: CalcKey[], type?: TxType): RecordEditorModel {
     const model = opened(inputs);
-    if (type !== undefined) model.setType(type, accounts);
-    model.syncCalculators(book, accounts);
+    if (type !== undefined) model.setType(type);
     press(model, ...keys);
     return model;
   }
@@ -285,9 +300,10 @@ describe('planning a save', () => {
       target: 'amount',
     });
     const model = typed({ type: 'transfer' }, ['d1', 'd2', 'add']);
-    model.toAccountId = 'usd';
-    model.syncCalculators(book, accounts);
-    model.received = new Calculator(2, '5/0');
+    model.pickTransferAccount(false, 'usd');
+    model.setTarget('received');
+    press(model, 'd5', 'divide', 'd0');
+    model.setTarget('amount');
     expect(model.planSave(book, accounts, rates)).toEqual({
       kind: 'refused',
       error: editorTexts.cannotCalculate,
@@ -297,7 +313,7 @@ describe('planning a save', () => {
 
   it('writes a lowering adjustment and its base value negative', () => {
     const model = typed({ account: 'usd' }, ['d5', 'd0', 'd0'], 'adjustment');
-    model.decrease = true;
+    model.setDecrease(true);
     const plan = model.planSave(book, accounts, rates);
     expect(plan?.kind).toBe('write');
     expect(plan?.kind === 'write' && [plan.draft.amountMinor, plan.draft.baseAmountMinor]).toEqual([
@@ -309,8 +325,7 @@ describe('planning a save', () => {
 
   it('suggests the received amount at the latest rates and writes the instant of the wall time', () => {
     const model = typed({ type: 'transfer' }, ['d8', 'd0', 'd0']);
-    model.toAccountId = 'usd';
-    model.syncCalculators(book, accounts);
+    model.pickTransferAccount(false, 'usd');
     const plan = model.planSave(book, accounts, rates);
     expect(plan?.kind === 'write' && plan.draft).toMatchObject({
       toAmountMinor: 1_000,
@@ -323,7 +338,6 @@ describe('planning a save', () => {
     const model = opened({
       preview: draftOf({ type: 'transfer', accountId: 'inr', toAccountId: 'usd', categoryId: null }),
     });
-    model.syncCalculators(book, accounts);
     const plan = model.planSave(book, accounts, rates);
     expect(plan?.kind).toBe('preview');
     expect(plan?.kind === 'preview' && plan.draft).toMatchObject({
@@ -345,18 +359,12 @@ describe('planning a save', () => {
       localDate: '2026-02-01',
       attachmentIds: ['p1', 'p2'],
     });
-    function editor(): RecordEditorModel {
-      const model = new RecordEditorModel({ id: stored.id }, appCurrencies, () => now);
-      model.setLoaded(stored, []);
-      model.initialize(book, accounts, true, loadedTree);
-      model.syncCalculators(book, accounts);
-      return model;
-    }
+    const editor = () => editing(stored);
 
     it('keeps the stored base value, the stored time to the second and the photos not removed', () => {
       const model = editor();
-      model.note = 'new note';
-      model.removedPhotoIds.add('p1');
+      model.setNote('new note');
+      model.removePhoto('p1');
       const plan = model.planSave(book, accounts, rates);
       expect(plan?.kind === 'write' && plan.draft).toMatchObject({
         baseAmountMinor: null,
@@ -367,8 +375,8 @@ describe('planning a save', () => {
 
     it('converts a changed amount at the latest rates, and re-resolves a confirmed time', () => {
       const model = editor();
-      model.amount = new Calculator(2, '20');
-      model.whenChanged = true;
+      press(model, 'backspace', 'backspace', 'd2', 'd0');
+      model.setTime(model.time!);
       const plan = model.planSave(book, accounts, rates);
       expect(plan?.kind === 'write' && plan.draft).toMatchObject({
         baseAmountMinor: 160_000,
@@ -390,8 +398,7 @@ describe('planning a save', () => {
       'There is no exchange rate for this currency yet: enter its value in INR.',
     ]);
     const transfer = typed({ type: 'transfer' }, ['d5']);
-    transfer.toAccountId = 'usd';
-    transfer.syncCalculators(book, accounts);
+    transfer.pickTransferAccount(false, 'usd');
     transfer.refused(new LedgerException('invalid_doc', 'no amount', LedgerProblem.receivedAmountRequired), 'x');
     expect(transfer.target).toBe('received');
   });
@@ -428,5 +435,130 @@ describe('notes and the physical keyboard', () => {
     ['a', undefined],
   ])('reads the key %s', (key, calc) => {
     expect(calcKeyOf(key)).toBe(calc);
+  });
+});
+
+describe('operations', () => {
+  type State = Partial<Record<string, unknown>>;
+  const stateOf = (model: RecordEditorModel): State => ({
+    type: model.type,
+    accountId: model.accountId,
+    toAccountId: model.toAccountId,
+    category: model.categoryFor.get(model.type) ?? null,
+    amount: model.amount?.text,
+    received: model.received?.text,
+    target: model.target,
+    date: model.date?.toString(),
+    time: model.time,
+    whenChanged: model.whenChanged,
+    note: model.note,
+    searching: model.searching,
+    searchText: model.searchText,
+    swapCount: model.swapCount,
+    panelFrom: model.panelFrom,
+    decrease: model.decrease,
+    error: model.error,
+    toast: model.toast?.key ?? null,
+    lastOkHint: model.lastOkHint,
+  });
+  const toast = { key: 'aiFill.done', kind: 'success', title: 'Filled by AI', detail: null, undo: null } as const;
+
+  // One editor taken through a session, one operation a step: what each leaves behind. Each step
+  // announces exactly one change.
+  const steps: [string, (model: RecordEditorModel) => void, State][] = [
+    ['types a digit', (m) => m.onKey('d4'), { amount: '4', lastOkHint: editorTexts.hintCategory }],
+    ['opens the search', (m) => m.openSearch(), { searching: true }],
+    ['types in the search', (m) => m.setSearchText('sna'), { searchText: 'sna' }],
+    [
+      'picks a category, which closes the search',
+      (m) => m.pickCategory('snacks'),
+      { category: 'snacks', searching: false, searchText: '' },
+    ],
+    ['types an operator', (m) => m.onKey('divide'), { amount: '4/' }],
+    ['types a zero', (m) => m.onKey('d0'), { amount: '4/0' }],
+    ['cannot work the expression out', (m) => m.onKey('equals'), { amount: '4/0', error: editorTexts.cannotCalculate }],
+    ['types again, which clears the error', (m) => m.onKey('backspace'), { amount: '4/', error: null }],
+    ['picks the dollar account', (m) => m.pickAccount('usd'), { accountId: 'usd', amount: '4/' }],
+    ['shows a toast', (m) => m.showToast(toast), { toast: 'aiFill.done' }],
+    [
+      'picks a date, which ends the toast',
+      (m) => m.setDate(LocalDate.parse('2026-02-27')),
+      { date: '2026-02-27', whenChanged: true, toast: null },
+    ],
+    ['picks a time', (m) => m.setTime({ hour: 8, minute: 5 }), { time: { hour: 8, minute: 5 } }],
+    ['writes a note of two lines as one paragraph', (m) => m.setNote('tea\n and toast'), { note: 'tea and toast' }],
+    [
+      'switches to a transfer, from the right',
+      (m) => m.setType('transfer'),
+      { type: 'transfer', accountId: 'usd', toAccountId: 'inr', panelFrom: { type: 'expense', direction: 1 } },
+    ],
+    ['the leaving panel has gone', (m) => m.panelSwapped(), { panelFrom: undefined }],
+    ['points the keypad at the received amount', (m) => m.setTarget('received'), { target: 'received', received: '' }],
+    ['types the received amount', (m) => m.onKey('d9'), { received: '9', amount: '4/' }],
+    [
+      'swaps the accounts, which drops the received amount',
+      (m) => m.swapAccounts(),
+      { accountId: 'inr', toAccountId: 'usd', received: '', swapCount: 1 },
+    ],
+    [
+      'goes back to the expense, which kept its category',
+      (m) => m.setType('expense'),
+      { type: 'expense', category: 'snacks', target: 'amount', panelFrom: { type: 'transfer', direction: -1 } },
+    ],
+  ];
+
+  it('leaves the state each step says and announces it once', () => {
+    const model = opened();
+    expect(stateOf(model)).toMatchObject({
+      type: 'expense',
+      accountId: 'inr',
+      amount: '',
+      lastOkHint: editorTexts.hintBoth,
+    });
+    let changes = 0;
+    model.listen(() => changes++);
+    for (const [step, operation, expected] of steps) {
+      const before = changes;
+      operation(model);
+      expect(stateOf(model), step).toMatchObject(expected);
+      expect(changes - before, step).toBe(1);
+    }
+  });
+
+  it('ignores what would change nothing', () => {
+    const model = opened();
+    let changes = 0;
+    model.listen(() => changes++);
+    model.setType('expense');
+    model.closeSearch();
+    model.dismissToast();
+    model.panelSwapped();
+    expect(changes).toBe(0);
+  });
+
+  it.each<[string, RecordEditorInputs, boolean]>([
+    ['a new entry', {}, true],
+    ['a change before saving', { preview: draftOf({}) }, false],
+  ])('tells whether the first category of %s may go on to the account', (_, inputs, first) => {
+    const model = opened(inputs);
+    expect(model.pickCategory('food')).toBe(first);
+    expect(model.pickCategory('snacks')).toBe(false);
+  });
+
+  it('keeps a removed stored photo out of the save, and hands a removed new one back', () => {
+    const model = editing(record({ attachmentIds: ['kept'] }));
+    const added = {
+      id: 'new',
+      localPath: '/p/new.jpg',
+      sha256: 'ab'.repeat(32),
+      size: 10,
+      mime: 'image/jpeg' as const,
+    };
+    model.photoAdded(added);
+    expect(model.removePhoto('new')).toBe(added);
+    expect(model.removePhoto('kept')).toBeUndefined();
+    expect([...model.removedPhotoIds]).toEqual(['kept']);
+    model.photoAdded(added);
+    expect([model.takeAddedPhotos(), model.addedPhotos]).toEqual([[added], []]);
   });
 });

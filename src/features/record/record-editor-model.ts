@@ -1,7 +1,9 @@
-// The record editor's state, outside React: what the form holds, how it is filled from a query, a
-// draft or a stored record, how the three calculators follow the currencies of the chosen accounts,
-// what the keypad does, what is still missing, and the draft a save hands on. The page draws it and
-// calls it; every change is announced to its listeners.
+// The record editor's state, outside React, and the only place that changes it: what the form
+// holds, how it is filled from a query, a draft or a stored record, how the three calculators
+// follow the currencies of the chosen accounts, what the keypad does, what is still missing, and
+// the draft a save hands on. The page draws it and calls its operations; each operation is one
+// change, announced once to the listeners.
+import type { AiFill } from '../../ai/ai-entry';
 import type { CurrencyTable } from '../../core/money/currency-table';
 import { convertMinor } from '../../core/money/money';
 import type { AsyncValue } from '../../core/providers';
@@ -57,11 +59,101 @@ export interface TimeOfDay {
 /** A type's category tree as the page watches it. */
 export type CategoryTreeState = AsyncValue<readonly CategoryNode[]>;
 
+/** What the editor is filled against, as the app has it now: each part may still be loading. */
+export interface EditorSources {
+  readonly book: CashbookRow | undefined;
+  readonly accounts: readonly AccountRow[] | undefined;
+  /** The accounts are those of the book (not a previous book's, nor still loading). */
+  readonly accountsSettled: boolean;
+  readonly treeOf: (type: TxType) => CategoryTreeState | undefined;
+}
+
+/** The book and its accounts once the form is filled. */
+export interface EditorScope {
+  readonly book: CashbookRow;
+  readonly accounts: readonly AccountRow[];
+}
+
+/** The panel the middle region is leaving, and the side the new one comes from (+1 the right). */
+export interface PanelSwap {
+  readonly type: TxType;
+  readonly direction: 1 | -1;
+}
+
 /** What the save found: a sentence for the field at fault, or the draft to hand on. */
 export type SavePlan =
   | { readonly kind: 'refused'; readonly error: string; readonly target: EditorTarget }
   | { readonly kind: 'preview'; readonly draft: TransactionDraft }
   | { readonly kind: 'write'; readonly draft: TransactionDraft };
+
+/** Everything the editor holds. Only the model writes it, through its operations. */
+interface EditorFields {
+  type: TxType;
+  categoryFor: ReadonlyMap<TxType, string | null>;
+  accountId: string | null;
+  toAccountId: string | null;
+  decrease: boolean;
+  amount: Calculator | undefined;
+  received: Calculator | undefined;
+  baseValue: Calculator | undefined;
+  target: EditorTarget;
+  amountTyped: boolean;
+  replaceAmount: boolean;
+  readIn: string | null;
+  date: LocalDate | undefined;
+  time: TimeOfDay | undefined;
+  whenChanged: boolean;
+  note: string;
+  stored: TransactionRow | undefined;
+  loaded: boolean;
+  initialized: boolean;
+  keptPhotos: readonly AttachmentRow[];
+  removedPhotoIds: ReadonlySet<string>;
+  addedPhotos: readonly PreparedAttachment[];
+  error: string | null;
+  saving: boolean;
+  saved: boolean;
+  accountPicked: boolean;
+  aiFilled: boolean;
+  filledFields: ReadonlySet<FilledField>;
+  toast: EditorToast | null;
+  searching: boolean;
+  searchText: string;
+  noteFocused: boolean;
+  swapCount: number;
+  panelFrom: PanelSwap | undefined;
+  lastOkHint: string | undefined;
+  categoryPicked: boolean;
+}
+
+/** The fields as they were before an AI fill, which its undo puts back. */
+export type EditorSnapshot = Readonly<
+  Pick<
+    EditorFields,
+    | 'type'
+    | 'categoryFor'
+    | 'accountId'
+    | 'toAccountId'
+    | 'amount'
+    | 'received'
+    | 'baseValue'
+    | 'readIn'
+    | 'amountTyped'
+    | 'target'
+    | 'date'
+    | 'time'
+    | 'whenChanged'
+    | 'aiFilled'
+    | 'note'
+  >
+>;
+
+/** What a fill did: the fields before it, the fields it changed, and the receipt photo it attached. */
+export interface FillRecord {
+  readonly before: EditorSnapshot;
+  readonly filled: ReadonlySet<FilledField>;
+  readonly photo: PreparedAttachment | undefined;
+}
 
 export const editorTexts = Object.freeze({
   cannotCalculate: "That can't be calculated. Check the expression.",
@@ -113,36 +205,52 @@ export function evaluateForSave(
   return { value };
 }
 
-export class RecordEditorModel {
-  type: TxType;
-  readonly categoryFor = new Map<TxType, string | null>();
-  accountId: string | null = null;
-  toAccountId: string | null = null;
-  decrease = false;
-  amount: Calculator | undefined;
-  received: Calculator | undefined;
-  baseValue: Calculator | undefined;
-  target: EditorTarget = 'amount';
-  amountTyped = false;
-  replaceAmount = false;
-  readIn: string | null;
-  date: LocalDate | undefined;
-  time: TimeOfDay | undefined;
-  whenChanged = false;
-  note = '';
-  stored: TransactionRow | undefined;
-  loaded = false;
-  initialized = false;
-  keptPhotos: readonly AttachmentRow[] = [];
-  readonly removedPhotoIds = new Set<string>();
-  addedPhotos: PreparedAttachment[] = [];
-  error: string | null = null;
-  saving = false;
-  saved = false;
-  accountPicked = false;
-  aiFilled = false;
-  filledFields: ReadonlySet<FilledField> = new Set();
-  toast: EditorToast | null = null;
+const copy = (calculator: Calculator | undefined) =>
+  calculator === undefined ? undefined : new Calculator(calculator.minorUnits, calculator.text);
+
+export class RecordEditorModel implements Readonly<EditorFields> {
+  readonly type: TxType;
+  readonly categoryFor: ReadonlyMap<TxType, string | null> = new Map();
+  readonly accountId: string | null = null;
+  readonly toAccountId: string | null = null;
+  readonly decrease: boolean = false;
+  readonly amount: Calculator | undefined = undefined;
+  readonly received: Calculator | undefined = undefined;
+  readonly baseValue: Calculator | undefined = undefined;
+  readonly target: EditorTarget = 'amount';
+  readonly amountTyped: boolean = false;
+  readonly replaceAmount: boolean = false;
+  readonly readIn: string | null;
+  readonly date: LocalDate | undefined = undefined;
+  readonly time: TimeOfDay | undefined = undefined;
+  readonly whenChanged: boolean = false;
+  readonly note: string = '';
+  readonly stored: TransactionRow | undefined = undefined;
+  readonly loaded: boolean = false;
+  readonly initialized: boolean = false;
+  readonly keptPhotos: readonly AttachmentRow[] = [];
+  readonly removedPhotoIds: ReadonlySet<string> = new Set();
+  readonly addedPhotos: readonly PreparedAttachment[] = [];
+  readonly error: string | null = null;
+  readonly saving: boolean = false;
+  readonly saved: boolean = false;
+  readonly accountPicked: boolean = false;
+  readonly aiFilled: boolean = false;
+  readonly filledFields: ReadonlySet<FilledField> = new Set();
+  readonly toast: EditorToast | null = null;
+  /** The category search is open (it only shows for expenses and incomes). */
+  readonly searching: boolean = false;
+  readonly searchText: string = '';
+  /** The note has the focus: the keypad folds away. */
+  readonly noteFocused: boolean = false;
+  /** Swaps made so far: the swap icon's turn. */
+  readonly swapCount: number = 0;
+  readonly panelFrom: PanelSwap | undefined = undefined;
+  /** The last hint the page had; the hint line stays placed once there was one. */
+  readonly lastOkHint: string | undefined = undefined;
+  /** A category was chosen in this editor before. */
+  readonly categoryPicked: boolean = false;
+  private _sources: EditorSources | undefined;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -167,9 +275,27 @@ export class RecordEditorModel {
     return this.type === 'expense' || this.type === 'income';
   }
 
+  /** The category search is on screen: open, for a type with categories. */
+  get searchOpen(): boolean {
+    return this.searching && this.needsCategory;
+  }
+
   /** The stored record is gone: the page says so instead of drawing the form. */
   get recordMissing(): boolean {
     return this.editing && this.loaded && (this.stored === undefined || this.stored.deletedAt !== null);
+  }
+
+  /** The book and its accounts once the form is filled; none while the page shows its skeleton. */
+  get scope(): EditorScope | undefined {
+    const book = this._sources?.book;
+    const accounts = this._sources?.accounts;
+    if (!this.initialized || book === undefined || accounts === undefined) return undefined;
+    return { book, accounts };
+  }
+
+  /** The category tree of a type, as last received. */
+  treeOf(type: TxType): CategoryTreeState | undefined {
+    return type === 'expense' || type === 'income' ? this._sources?.treeOf(type) : undefined;
   }
 
   listen(listener: () => void): () => void {
@@ -177,163 +303,162 @@ export class RecordEditorModel {
     return () => this._listeners.delete(listener);
   }
 
-  /** Takes the toast away; with it goes the chance to undo a fill. */
-  dismissToast(): void {
-    if (this.toast === null) return;
-    this.toast = null;
-    this.changed();
+  private _change(changes: Partial<EditorFields>): void {
+    Object.assign(this, changes);
+    const scope = this.scope;
+    if (scope !== undefined) {
+      this._syncCalculators(scope.book, scope.accounts);
+      const hint = this.okHint(scope.book, scope.accounts, this.treeOf(this.type));
+      if (hint !== undefined) Object.assign(this, { lastOkHint: hint });
+    }
+    for (const listener of [...this._listeners]) listener();
   }
 
-  /** Announces a change made through the fields directly. */
-  changed(): void {
-    for (const listener of [...this._listeners]) listener();
+  // ---- Filling
+
+  /**
+   * Takes the book, its accounts and the category trees as they are now. Fills the form once all it
+   * needs is there (and, when editing, the stored record); after that it only adopts the default
+   * account when one arrives.
+   */
+  receive(sources: EditorSources): void {
+    this._sources = sources;
+    const { book, accounts, accountsSettled } = sources;
+    if (this.initialized) {
+      this._change(this._defaultAccount(book, accounts, accountsSettled));
+      return;
+    }
+    if (book === undefined || accounts === undefined || !accountsSettled) return;
+    if (this.editing && this.stored === undefined) return;
+    const draft = this.inputs.preview ?? (this.editing ? undefined : this.inputs.prefill);
+    let filled: Partial<EditorFields> | undefined;
+    if (draft !== undefined) filled = this._fromDraft(draft, book, accounts);
+    else if (this.stored === undefined || this.stored.deletedAt !== null) filled = this._fresh(book, accounts);
+    else filled = this._fromStored(this.stored, accounts);
+    if (filled !== undefined) this._change({ ...filled, initialized: true });
   }
 
   /** The stored record and its photos, as read; the photos kept in the record's own order. */
   setLoaded(stored: TransactionRow | undefined, photos: readonly AttachmentRow[]): void {
     const order = stored?.attachmentIds ?? [];
-    this.keptPhotos = photos
+    const keptPhotos = photos
       .filter((photo) => order.includes(photo.id))
       .sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id));
-    this.stored = stored;
-    this.loaded = true;
-    this.changed();
+    this._change({ keptPhotos, stored, loaded: true });
+    if (this._sources !== undefined && !this.initialized) this.receive(this._sources);
   }
 
   decimalsOf(code: string): number {
     return this._currencies.tryGet(code)?.minorUnits ?? 2;
   }
 
-  /**
-   * Fills the form once the book, its accounts and (when editing) the stored record are there;
-   * false while the page must still show its skeleton. After the first fill it only adopts the
-   * default account when one arrives.
-   */
-  initialize(
-    book: CashbookRow | undefined,
-    accounts: readonly AccountRow[] | undefined,
-    accountsSettled: boolean,
-    categoryTree: (type: TxType) => CategoryTreeState | undefined,
-  ): boolean {
-    if (this.initialized) {
-      this.adoptDefaultAccount(book, accounts, accountsSettled);
-      return true;
-    }
-    if (book === undefined || accounts === undefined || !accountsSettled) return false;
-    if (this.editing && this.stored === undefined) return false;
-    const draft = this.inputs.preview ?? (this.editing ? undefined : this.inputs.prefill);
-    if (draft !== undefined) {
-      this._fillFromDraft(draft, book, accounts);
-    } else if (this.stored === undefined || this.stored.deletedAt !== null) {
-      if (!this._fillNew(book, accounts, categoryTree)) return false;
-    } else {
-      this._fillFromStored(this.stored, accounts);
-    }
-    this.initialized = true;
-    return true;
-  }
-
-  private _fillFromDraft(draft: TransactionDraft, book: CashbookRow, accounts: readonly AccountRow[]): void {
-    this.type = draft.type;
-    this.categoryFor.set(draft.type, draft.categoryId);
-    this.accountId = draft.accountId;
-    this.toAccountId = draft.toAccountId;
-    const amountCurrency = this.readIn ?? this.sourceCurrency(book, accounts);
-    this.amount = Calculator.fromMinor(Math.abs(draft.amountMinor), this.decimalsOf(amountCurrency));
-    this.decrease = draft.amountMinor < 0;
-    const receiving = this._account(accounts, draft.toAccountId);
-    if (draft.toAmountMinor !== null && receiving !== undefined) {
-      this.received = Calculator.fromMinor(draft.toAmountMinor, this.decimalsOf(receiving.currency));
-    }
-    if (draft.baseAmountMinor !== null) {
-      this.baseValue = Calculator.fromMinor(Math.abs(draft.baseAmountMinor), this.decimalsOf(book.defaultCurrency));
-    }
-    this.note = cleanNote(draft.note);
-    this.date = localDateOf(draft.occurredAt, book.timezone);
-    this.time = wallTimeOf(draft.occurredAt, book.timezone);
-  }
-
-  private _fillNew(
+  private _fromDraft(
+    draft: TransactionDraft,
     book: CashbookRow,
     accounts: readonly AccountRow[],
-    categoryTree: (type: TxType) => CategoryTreeState | undefined,
-  ): boolean {
-    const { inputs } = this;
-    let tree: CategoryTreeState | undefined;
-    if (this.needsCategory && inputs.category !== undefined) {
-      tree = categoryTree(this.type);
-      if (tree === undefined || (!tree.hasValue && tree.kind !== 'error')) return false;
-    }
-    this.startAccounts(accounts);
-    if (inputs.account !== undefined && this._account(accounts, inputs.account) !== undefined) {
-      this.accountId = inputs.account;
-    }
-    if (inputs.category !== undefined && isCategoryOf(tree?.value, inputs.category)) {
-      this.categoryFor.set(this.type, inputs.category);
-    }
-    const now = this._now();
-    this.date = inputs.date ?? localDateOf(now, book.timezone);
-    this.time = wallTimeOf(now, book.timezone);
-    const decimals = this.decimalsOf(this.sourceCurrency(book, accounts));
-    this.amount =
-      inputs.amount !== undefined && inputs.amount >= 1
-        ? Calculator.fromMinor(inputs.amount, decimals)
-        : new Calculator(decimals);
-    this.replaceAmount = this.amount.text !== '';
-    const note = inputs.note?.trim() ?? '';
-    if (note !== '') this.note = cleanNote(note);
-    return true;
-  }
-
-  private _fillFromStored(stored: TransactionRow, accounts: readonly AccountRow[]): void {
-    this.type = TxType.fromWire(stored.type);
-    this.categoryFor.set(this.type, stored.categoryId);
-    this.accountId = stored.accountId;
-    this.toAccountId = stored.toAccountId;
-    this.decrease = stored.amountMinor < 0;
-    this.amount = Calculator.fromMinor(Math.abs(stored.amountMinor), this.decimalsOf(stored.currency));
-    const receiving = this._account(accounts, stored.toAccountId);
-    if (receiving !== undefined && receiving.currency !== stored.currency) {
-      this.received = Calculator.fromMinor(stored.toAmountMinor ?? 0, this.decimalsOf(receiving.currency));
-    }
-    this.note = stored.note;
-    this.date = LocalDate.parse(stored.localDate);
-    this.time = {
-      hour: Number(stored.occurredAt.slice(11, 13)),
-      minute: Number(stored.occurredAt.slice(14, 16)),
+  ): Partial<EditorFields> {
+    const amountCurrency = this.readIn ?? this.sourceCurrency(book, accounts, draft.accountId);
+    const receiving = this._account(accounts, draft.toAccountId);
+    return {
+      type: draft.type,
+      categoryFor: new Map([[draft.type, draft.categoryId]]),
+      accountId: draft.accountId,
+      toAccountId: draft.toAccountId,
+      amount: Calculator.fromMinor(Math.abs(draft.amountMinor), this.decimalsOf(amountCurrency)),
+      decrease: draft.amountMinor < 0,
+      received:
+        draft.toAmountMinor !== null && receiving !== undefined
+          ? Calculator.fromMinor(draft.toAmountMinor, this.decimalsOf(receiving.currency))
+          : undefined,
+      baseValue:
+        draft.baseAmountMinor !== null
+          ? Calculator.fromMinor(Math.abs(draft.baseAmountMinor), this.decimalsOf(book.defaultCurrency))
+          : undefined,
+      note: cleanNote(draft.note),
+      date: localDateOf(draft.occurredAt, book.timezone),
+      time: wallTimeOf(draft.occurredAt, book.timezone),
     };
   }
 
-  /** The book's default account; for a transfer the first account as sender and the next as receiver. */
-  startAccounts(accounts: readonly AccountRow[]): void {
-    this.accountId = accounts.find((account) => account.isDefault)?.id ?? null;
-    if (this.type !== 'transfer') return;
-    this.accountId ??= accounts[0]?.id ?? null;
-    this.toAccountId = accounts.find((account) => account.id !== this.accountId)?.id ?? null;
+  /** A new entry from the query; none while a category it names must still be looked up. */
+  private _fresh(book: CashbookRow, accounts: readonly AccountRow[]): Partial<EditorFields> | undefined {
+    const { inputs } = this;
+    let tree: CategoryTreeState | undefined;
+    if (this.needsCategory && inputs.category !== undefined) {
+      tree = this.treeOf(this.type);
+      if (tree === undefined || (!tree.hasValue && tree.kind !== 'error')) return undefined;
+    }
+    const start = startAccounts(this.type, accounts);
+    const accountId =
+      inputs.account !== undefined && this._account(accounts, inputs.account) !== undefined
+        ? inputs.account
+        : start.accountId;
+    const now = this._now();
+    const decimals = this.decimalsOf(this.sourceCurrency(book, accounts, accountId));
+    const amount =
+      inputs.amount !== undefined && inputs.amount >= 1
+        ? Calculator.fromMinor(inputs.amount, decimals)
+        : new Calculator(decimals);
+    const note = inputs.note?.trim() ?? '';
+    return {
+      ...start,
+      accountId,
+      categoryFor:
+        inputs.category !== undefined && isCategoryOf(tree?.value, inputs.category)
+          ? new Map([[this.type, inputs.category]])
+          : this.categoryFor,
+      date: inputs.date ?? localDateOf(now, book.timezone),
+      time: wallTimeOf(now, book.timezone),
+      amount,
+      replaceAmount: amount.text !== '',
+      note: note === '' ? this.note : cleanNote(note),
+    };
+  }
+
+  private _fromStored(stored: TransactionRow, accounts: readonly AccountRow[]): Partial<EditorFields> {
+    const type = TxType.fromWire(stored.type);
+    const receiving = this._account(accounts, stored.toAccountId);
+    return {
+      type,
+      categoryFor: new Map([[type, stored.categoryId]]),
+      accountId: stored.accountId,
+      toAccountId: stored.toAccountId,
+      decrease: stored.amountMinor < 0,
+      amount: Calculator.fromMinor(Math.abs(stored.amountMinor), this.decimalsOf(stored.currency)),
+      received:
+        receiving !== undefined && receiving.currency !== stored.currency
+          ? Calculator.fromMinor(stored.toAmountMinor ?? 0, this.decimalsOf(receiving.currency))
+          : undefined,
+      note: stored.note,
+      date: LocalDate.parse(stored.localDate),
+      time: { hour: Number(stored.occurredAt.slice(11, 13)), minute: Number(stored.occurredAt.slice(14, 16)) },
+    };
   }
 
   /** A new entry takes the default account once the accounts arrive, unless the user chose one. */
-  adoptDefaultAccount(
+  private _defaultAccount(
     book: CashbookRow | undefined,
     accounts: readonly AccountRow[] | undefined,
     accountsSettled: boolean,
-  ): void {
-    if (this.editing || this.mode === 'preview' || this.accountPicked || this.accountId !== null) return;
-    if (this.type === 'adjustment' || (this.type === 'transfer' && this.toAccountId !== null)) return;
-    if (book === undefined || accounts === undefined || !accountsSettled) return;
-    this.startAccounts(accounts);
+  ): Partial<EditorFields> {
+    if (this.editing || this.mode === 'preview' || this.accountPicked || this.accountId !== null) return {};
+    if (this.type === 'adjustment' || (this.type === 'transfer' && this.toAccountId !== null)) return {};
+    if (book === undefined || accounts === undefined || !accountsSettled) return {};
+    return startAccounts(this.type, accounts);
   }
 
   private _account(accounts: readonly AccountRow[], id: string | null | undefined): AccountRow | undefined {
     return id === null || id === undefined ? undefined : accounts.find((account) => account.id === id);
   }
 
+  // ---- Currencies
+
   /** The currency the amount is in: the account's, else the stored record's own, else the book's. */
-  sourceCurrency(book: CashbookRow, accounts: readonly AccountRow[]): string {
-    const account = this._account(accounts, this.accountId);
+  sourceCurrency(book: CashbookRow, accounts: readonly AccountRow[], accountId = this.accountId): string {
+    const account = this._account(accounts, accountId);
     if (account !== undefined) return account.currency;
     // A stored record whose account is gone keeps its own currency, so its amount is never rescaled.
-    if (this.stored !== undefined && (this.stored.accountId === null || this.stored.accountId === this.accountId)) {
+    if (this.stored !== undefined && (this.stored.accountId === null || this.stored.accountId === accountId)) {
       return this.stored.currency;
     }
     return book.defaultCurrency;
@@ -359,20 +484,23 @@ export class RecordEditorModel {
   }
 
   /** Keeps each calculator in its currency's decimals and drops the ones no longer needed. */
-  syncCalculators(book: CashbookRow, accounts: readonly AccountRow[]): void {
-    this.amount = rescale(this.amount, this.decimalsOf(this.amountCurrency(book, accounts)));
+  private _syncCalculators(book: CashbookRow, accounts: readonly AccountRow[]): void {
     const target = this.targetCurrency(accounts);
-    this.received =
-      this.needsReceived(book, accounts) && target !== undefined
-        ? rescale(this.received, this.decimalsOf(target))
-        : undefined;
-    this.baseValue = this.needsBaseValue(book, accounts)
-      ? rescale(this.baseValue, this.decimalsOf(book.defaultCurrency))
-      : undefined;
-    if (this._calculatorOf(this.target) === undefined) this.target = 'amount';
+    const synced: Partial<EditorFields> = {
+      amount: rescale(this.amount, this.decimalsOf(this.amountCurrency(book, accounts))),
+      received:
+        this.needsReceived(book, accounts) && target !== undefined
+          ? rescale(this.received, this.decimalsOf(target))
+          : undefined,
+      baseValue: this.needsBaseValue(book, accounts)
+        ? rescale(this.baseValue, this.decimalsOf(book.defaultCurrency))
+        : undefined,
+    };
+    Object.assign(this, synced);
+    if (this.calculatorOf(this.target) === undefined) Object.assign(this, { target: 'amount' });
   }
 
-  private _calculatorOf(target: EditorTarget): Calculator | undefined {
+  calculatorOf(target: EditorTarget): Calculator | undefined {
     switch (target) {
       case 'amount':
         return this.amount;
@@ -383,17 +511,30 @@ export class RecordEditorModel {
     }
   }
 
+  /** The calculator the keypad types into. */
+  get typing(): Calculator | undefined {
+    return this.calculatorOf(this.target) ?? this.amount;
+  }
+
+  // ---- Operations of the form
+
   /** Switches the entry type; each type keeps its own category for a switch back. */
-  setType(type: TxType, accounts: readonly AccountRow[]): void {
+  setType(type: TxType): void {
     if (type === this.type) return;
-    this.toast = null;
-    this.type = type;
-    this.error = null;
+    const changes: Partial<EditorFields> = {
+      type,
+      toast: null,
+      error: null,
+      panelFrom: { type: this.type, direction: this.panelDirection(this.type, type) },
+    };
     if (type === 'transfer') {
-      this.accountId ??= accounts[0]?.id ?? null;
-      this.toAccountId ??= accounts.find((account) => account.id !== this.accountId)?.id ?? null;
+      const accounts = this._sources?.accounts ?? [];
+      const accountId = this.accountId ?? accounts[0]?.id ?? null;
+      changes.accountId = accountId;
+      changes.toAccountId = this.toAccountId ?? accounts.find((account) => account.id !== accountId)?.id ?? null;
+      if (this.searching) Object.assign(changes, { searching: false, searchText: '' });
     }
-    this.changed();
+    this._change(changes);
   }
 
   /** +1 when the new type's panel comes from the right, −1 from the left. */
@@ -401,29 +542,279 @@ export class RecordEditorModel {
     return typeOrder.indexOf(from) < typeOrder.indexOf(to) ? 1 : -1;
   }
 
+  /** The leaving panel has gone. */
+  panelSwapped(): void {
+    if (this.panelFrom !== undefined) this._change({ panelFrom: undefined });
+  }
+
+  /**
+   * Chooses the category of the current type, which ends an open search. True for the first choice
+   * in a new entry, after which the page may offer the account picker.
+   */
+  pickCategory(id: string): boolean {
+    const first = this.mode === 'new' && !this.categoryPicked;
+    this._change({
+      categoryFor: new Map(this.categoryFor).set(this.type, id),
+      categoryPicked: true,
+      searching: false,
+      searchText: '',
+      error: null,
+      toast: null,
+    });
+    return first;
+  }
+
+  /** The entry's account (expenses and incomes); none is a choice too. */
+  pickAccount(id: string | null): void {
+    this._change({ accountId: id, accountPicked: true, error: null, toast: null });
+  }
+
+  /** The sending (`from`) or receiving account of a transfer. */
+  pickTransferAccount(from: boolean, id: string): void {
+    const side: Partial<EditorFields> = from ? { accountId: id } : { toAccountId: id };
+    this._change({ ...side, accountPicked: true, error: null, toast: null });
+  }
+
+  /** Exchanges a transfer's accounts; the received amount is typed again. */
+  swapAccounts(): void {
+    this._change({
+      accountId: this.toAccountId,
+      toAccountId: this.accountId,
+      received: undefined,
+      toast: null,
+      swapCount: this.swapCount + 1,
+    });
+  }
+
+  setDate(date: LocalDate): void {
+    this._change({ date, whenChanged: true, toast: null });
+  }
+
+  setTime(time: TimeOfDay): void {
+    this._change({ time, whenChanged: true, toast: null });
+  }
+
+  /** An adjustment lowers the balance (true) or raises it. */
+  setDecrease(decrease: boolean): void {
+    this._change({ decrease });
+  }
+
+  /** Points the keypad at another amount row. */
+  setTarget(target: EditorTarget): void {
+    this._change({ target });
+  }
+
+  setNote(text: string): void {
+    this._change({ note: cleanNote(text) });
+  }
+
+  /** The note took or gave up the focus; taking it ends the toast. */
+  focusNote(focused: boolean): void {
+    this._change(focused ? { noteFocused: true, toast: null } : { noteFocused: false });
+  }
+
+  openSearch(): void {
+    this._change({ searching: true, toast: null });
+  }
+
+  setSearchText(searchText: string): void {
+    this._change({ searchText });
+  }
+
+  closeSearch(): void {
+    if (this.searching || this.searchText !== '') this._change({ searching: false, searchText: '' });
+  }
+
   /** One key of the keypad, typed into the calculator the keypad edits. */
   onKey(key: CalcKey): void {
-    this.toast = null;
-    this.error = null;
-    let calculator = this._calculatorOf(this.target) ?? this.amount;
+    const changes: Partial<EditorFields> = { toast: null, error: null };
+    let calculator = this.typing;
     const onAmount = calculator === this.amount;
     if (this.replaceAmount && onAmount) {
-      this.replaceAmount = false;
+      changes.replaceAmount = false;
       if (/^d\d$/.test(key) || key === 'dot' || key === 'backspace') {
-        this.amount = new Calculator(this.amount?.minorUnits ?? 2);
-        calculator = this.amount;
+        calculator = new Calculator(this.amount?.minorUnits ?? 2);
+        changes.amount = calculator;
         if (key === 'backspace') {
-          this.changed();
+          this._change(changes);
           return;
         }
       }
     }
-    if (onAmount) this.amountTyped = true;
+    if (onAmount) changes.amountTyped = true;
     if (calculator !== undefined && !calculator.press(key) && key === 'equals') {
-      this.error = editorTexts.cannotCalculate;
+      changes.error = editorTexts.cannotCalculate;
     }
-    this.changed();
+    this._change(changes);
   }
+
+  // ---- Photos
+
+  photoAdded(photo: PreparedAttachment): void {
+    this._change({ addedPhotos: [...this.addedPhotos, photo] });
+  }
+
+  /** Takes a photo off the entry; a new one is handed back so that its file can go. */
+  removePhoto(id: string): PreparedAttachment | undefined {
+    const added = this.addedPhotos.find((photo) => photo.id === id);
+    if (added !== undefined) {
+      this._change({ addedPhotos: this.addedPhotos.filter((photo) => photo !== added) });
+      return added;
+    }
+    this._change({
+      removedPhotoIds: new Set(this.removedPhotoIds).add(id),
+      keptPhotos: this.keptPhotos.filter((photo) => photo.id !== id),
+    });
+    return undefined;
+  }
+
+  /** The photos added here, which no longer belong to the editor. */
+  takeAddedPhotos(): readonly PreparedAttachment[] {
+    const photos = this.addedPhotos;
+    if (photos.length > 0) this._change({ addedPhotos: [] });
+    return photos;
+  }
+
+  // ---- Messages
+
+  /** A failure's sentence in the error line. */
+  failed(error: string): void {
+    this._change({ error });
+  }
+
+  showToast(toast: EditorToast): void {
+    this._change({ toast });
+  }
+
+  /** Takes the toast away; with it goes the chance to undo a fill. */
+  dismissToast(): void {
+    if (this.toast !== null) this._change({ toast: null });
+  }
+
+  /** The fields that glow after a fill. */
+  setFilled(filledFields: ReadonlySet<FilledField>): void {
+    this._change({ filledFields });
+  }
+
+  // ---- AI fill
+
+  snapshot(): EditorSnapshot {
+    return Object.freeze({
+      type: this.type,
+      categoryFor: this.categoryFor,
+      accountId: this.accountId,
+      toAccountId: this.toAccountId,
+      amount: copy(this.amount),
+      received: copy(this.received),
+      baseValue: copy(this.baseValue),
+      readIn: this.readIn,
+      amountTyped: this.amountTyped,
+      target: this.target,
+      date: this.date,
+      time: this.time,
+      whenChanged: this.whenChanged,
+      aiFilled: this.aiFilled,
+      note: this.note,
+    });
+  }
+
+  /** Writes one AI entry into the fields, in one change, and tells what it changed. */
+  applyFill(
+    fill: AiFill,
+    book: CashbookRow,
+    accounts: readonly AccountRow[],
+    photo: PreparedAttachment | undefined,
+  ): FillRecord {
+    const before = this.snapshot();
+    const filled = new Set<FilledField>(['amount']);
+    let { accountId, toAccountId } = this;
+    const categoryFor = new Map(this.categoryFor);
+    if (fill.type === 'transfer') {
+      if (fill.accountId !== null) {
+        accountId = fill.accountId;
+        filled.add('from');
+      }
+      if (fill.toAccountId !== null) {
+        toAccountId = fill.toAccountId;
+        filled.add('to');
+      }
+      if (fill.accountId === null && (accountId === null || accountId === toAccountId))
+        accountId = besides(accounts, toAccountId);
+      if (fill.toAccountId === null && (toAccountId === null || toAccountId === accountId))
+        toAccountId = besides(accounts, accountId);
+    } else {
+      if (fill.accountId !== null) {
+        accountId = fill.accountId;
+        filled.add('account');
+      } else if (fill.fallbackAccountId !== null && this.sourceCurrency(book, accounts) !== fill.currency) {
+        accountId = fill.fallbackAccountId;
+        filled.add('account');
+      }
+      if (fill.categoryId !== null) {
+        categoryFor.set(fill.type, fill.categoryId);
+        filled.add('category');
+      }
+    }
+    const unchanged =
+      this.type === fill.type &&
+      this.amount?.evaluate() === fill.amountMinor &&
+      this.amountCurrency(book, accounts) === fill.currency &&
+      this.accountId === accountId;
+    const receiving = this._account(accounts, toAccountId);
+    const changes: Partial<EditorFields> = {
+      type: fill.type,
+      accountId,
+      toAccountId,
+      categoryFor,
+      readIn: fill.currency,
+      amountTyped: false,
+      replaceAmount: false,
+      amount: Calculator.fromMinor(fill.amountMinor, this.decimalsOf(fill.currency)),
+      target: 'amount',
+      error: null,
+      aiFilled: true,
+    };
+    if (fill.toAmountMinor !== null && receiving !== undefined) {
+      changes.received = Calculator.fromMinor(fill.toAmountMinor, this.decimalsOf(receiving.currency));
+    } else if (!unchanged || toAccountId !== this.toAccountId) {
+      changes.received = undefined;
+    }
+    if (!unchanged) changes.baseValue = undefined;
+    if (fill.occurredAt !== null) {
+      Object.assign(changes, {
+        date: localDateOf(fill.occurredAt, book.timezone),
+        time: wallTimeOf(fill.occurredAt, book.timezone),
+        whenChanged: true,
+      });
+      filled.add('date');
+      filled.add('time');
+    }
+    if (fill.note !== null) {
+      changes.note = cleanNote(fill.note);
+      filled.add('note');
+    }
+    if (photo !== undefined) changes.addedPhotos = [...this.addedPhotos, photo];
+    this._change(changes);
+    return { before, filled, photo };
+  }
+
+  /** Puts a fill's fields back, its receipt photo off the entry; what was changed since is lost too. */
+  undoFill(fill: FillRecord): void {
+    const { before } = fill;
+    this._change({
+      ...before,
+      amount: copy(before.amount),
+      received: copy(before.received),
+      baseValue: copy(before.baseValue),
+      toast: null,
+      error: null,
+      addedPhotos:
+        fill.photo === undefined ? this.addedPhotos : this.addedPhotos.filter((photo) => photo !== fill.photo),
+      filledFields: new Set(),
+    });
+  }
+
+  // ---- What is missing, and the save
 
   /** The read-in currency while it still differs from the account's and the user has not retyped the amount. */
   readInMismatch(book: CashbookRow, accounts: readonly AccountRow[]): string | undefined {
@@ -516,9 +907,7 @@ export class RecordEditorModel {
       if (calculator === undefined) continue;
       const result = evaluateForSave(calculator, required);
       if (result.error !== undefined) {
-        this.error = result.error;
-        this.target = target;
-        this.changed();
+        this._change({ error: result.error, target });
         return { kind: 'refused', error: result.error, target };
       }
       values.set(target, result.value);
@@ -551,9 +940,7 @@ export class RecordEditorModel {
           : [],
     };
     if (preview) return { kind: 'preview', draft };
-    this.saving = true;
-    this.error = null;
-    this.changed();
+    this._change({ saving: true, error: null });
     return { kind: 'write', draft };
   }
 
@@ -570,24 +957,41 @@ export class RecordEditorModel {
 
   /** The write went through: the added photos now belong to the record and no second save starts. */
   wrote(): void {
-    this.addedPhotos = [];
-    this.saved = true;
+    Object.assign(this, { addedPhotos: [], saved: true });
   }
 
   /** The write was refused: its sentence in place, and the keypad on the field that can mend it. */
   refused(error: LedgerException, message: string): void {
-    this.error = message;
-    if (error.problem === LedgerProblem.receivedAmountRequired && this.received !== undefined) this.target = 'received';
-    else if (error.code === 'rate_required' && this.baseValue !== undefined) this.target = 'baseValue';
-    this.saving = false;
-    this.changed();
+    let { target } = this;
+    if (error.problem === LedgerProblem.receivedAmountRequired && this.received !== undefined) target = 'received';
+    else if (error.code === 'rate_required' && this.baseValue !== undefined) target = 'baseValue';
+    this._change({ error: message, target, saving: false });
   }
 
-  /** The save ended without a refusal of the write (saved, or failed some other way). */
-  settled(): void {
-    this.saving = false;
-    this.changed();
+  /** The save ended without a refusal of the write: saved, or failed with `error`. */
+  settled(error: string | null = null): void {
+    this._change(error === null ? { saving: false } : { saving: false, error });
   }
+}
+
+/** The book's default account; for a transfer the first account as sender and the next as receiver. */
+function startAccounts(
+  type: TxType,
+  accounts: readonly AccountRow[],
+): Pick<EditorFields, 'accountId'> & Partial<EditorFields> {
+  const byDefault = accounts.find((account) => account.isDefault)?.id ?? null;
+  if (type !== 'transfer') return { accountId: byDefault };
+  const accountId = byDefault ?? accounts[0]?.id ?? null;
+  return { accountId, toAccountId: accounts.find((account) => account.id !== accountId)?.id ?? null };
+}
+
+/** The first account other than `id`, default accounts first; none when the book has no other. */
+export function besides(accounts: readonly AccountRow[], id: string | null): string | null {
+  return (
+    accounts.find((account) => account.isDefault && account.id !== id)?.id ??
+    accounts.find((account) => account.id !== id)?.id ??
+    null
+  );
 }
 
 /** Whether the id is a category or a subcategory of the tree. */

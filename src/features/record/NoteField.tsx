@@ -1,0 +1,77 @@
+// The editor's note row: one paragraph of at most 500 characters, whose "done" key gives the
+// keypad back, and the "Fill with AI" button beside it while AI is offered.
+import { type RefObject, useSyncExternalStore } from 'react';
+import type { AiFillSession } from '../../ai/ai-fill-session';
+import { AiSparkleButton } from '../../ui/components/nav/AiSparkleButton';
+import { scrollNoteHome } from '../../ui/dates/one-paragraph';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { useAppTokens } from '../../ui/theme/theme-context';
+import { ContainerTransformOrigin } from '../../ui/transitions/ContainerTransformOrigin';
+import { FilledHighlight } from './FilledHighlight';
+import { noteLimit, type RecordEditorModel } from './record-editor-model';
+
+const notesGlyph = materialGlyph('notes');
+
+export function NoteField(props: {
+  readonly model: RecordEditorModel;
+  readonly input: RefObject<HTMLTextAreaElement | null>;
+  readonly session: AiFillSession;
+  /** Present while AI is offered for this entry. */
+  readonly onAi: (() => void) | undefined;
+}) {
+  const { model, session, onAi } = props;
+  const tokens = useAppTokens();
+  const busy = useSyncExternalStore(
+    (listener) => session.subscribe(listener),
+    () => session.busy,
+  );
+  return (
+    <div className="note-row" data-ai={onAi !== undefined ? '' : undefined}>
+      <div className="note-field">
+        <FilledHighlight on={model.filledFields.has('note')} radius={12}>
+          <span className="note-icon">
+            <Icon glyph={notesGlyph} size={18} />
+          </span>
+          <textarea
+            ref={props.input}
+            data-key="record.note"
+            aria-label="Note"
+            placeholder="Add a note"
+            enterKeyHint="done"
+            autoCapitalize="none"
+            maxLength={noteLimit}
+            rows={model.noteFocused ? Math.min(5, Math.max(1, Math.ceil(model.note.length / 36))) : 1}
+            value={model.note}
+            onFocus={() => model.focusNote(true)}
+            onBlur={(event) => {
+              model.focusNote(false);
+              scrollNoteHome(event.currentTarget);
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                event.currentTarget.blur();
+              }
+            }}
+            onChange={(event) => model.setNote(event.target.value)}
+          />
+        </FilledHighlight>
+      </div>
+      {onAi !== undefined && (
+        <span className="note-ai">
+          <ContainerTransformOrigin originKey="record.ai" radius={20} color={tokens.accent}>
+            <AiSparkleButton
+              label="Fill with AI"
+              onPressed={onAi}
+              size={40}
+              glow={false}
+              busy={busy}
+              dataKey="record.ai"
+            />
+          </ContainerTransformOrigin>
+        </span>
+      )}
+    </div>
+  );
+}
