@@ -1,27 +1,19 @@
 // The reports' saved-or-overspent trend: the net of each day or month as a column, a legend, a
 // spoken summary and the exact figures under "Show values".
-import { useAtomValue } from 'jotai/react';
 import { approximateMinor } from '../../core/money/minor-sum';
 import type { Period } from '../../core/time/periods';
 import { PeriodSummary } from '../../data/stats/stats-repository';
-import { todayProvider } from '../../data/today';
 import { useSkin } from '../../skins/use-skin';
 import { ColumnChart } from '../../ui/charts/ColumnChart';
 import { chartColorsOf } from '../../ui/charts/chart-colors';
 import { SectionTitle } from '../../ui/components/SectionHeader';
-import {
-  amountFormatterProvider,
-  amountsHiddenProvider,
-  displayCurrencyProvider,
-  plainAmountFormatterProvider,
-} from '../../ui/ledger-view/ledger-view';
 import { type Argb, cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { combinedActiveProvider, useInsightSeries } from './combined-view';
 import { periodCount } from './insight-figures';
-import { bucketLabel, bucketTitle, type Granularity, periodRulesProvider, trendBuckets } from './insight-periods';
+import { bucketLabel, bucketTitle, type Granularity } from './insight-periods';
 import { HiddenChart, ValuesSection } from './TrendCard';
+import { useTrendView } from './trend-view';
 
 export interface BalanceFigures {
   readonly summaries: readonly PeriodSummary[];
@@ -72,19 +64,11 @@ export function BalanceTrend(props: {
   const theme = useAppTheme();
   const skin = useSkin();
   const colors = chartColorsOf(theme);
-  const rules = useAtomValue(periodRulesProvider);
-  const today = useAtomValue(todayProvider);
-  const hidden = useAtomValue(amountsHiddenProvider);
-  const combined = useAtomValue(combinedActiveProvider);
-  const formatter = useAtomValue(amountFormatterProvider);
-  const plain = useAtomValue(plainAmountFormatterProvider);
-  const currency = useAtomValue(displayCurrencyProvider);
-  const buckets = trendBuckets(props.granularity, props.period, rules);
-  const series = useInsightSeries(props.cashbookId, buckets);
-  if (series === undefined && combined) return null;
+  const view = useTrendView(props.cashbookId, props.granularity, props.period);
+  if (view === undefined) return null;
+  const { buckets, series, today, hidden, formatter, plain, currency, units } = view;
   const figures = balanceFigures(buckets.periods.length, series);
   const title = props.granularity === 'year' ? 'Saved by month' : 'Saved by day';
-  const units = plain.currency(currency).minorUnits;
   const money = (minor: number) => formatter.money(minor, currency);
   const rows = buckets.periods.flatMap((bucket, i) => {
     const s = figures.summaries[i]!;

@@ -1,28 +1,20 @@
 // The trend of a period by day or by month as a column chart with its average and peak, a spoken
 // summary, and the exact figures under "Show values". The card is what a shared chart shows.
-import { useAtomValue } from 'jotai/react';
 import { type RefObject, useState } from 'react';
 import { roundToWholeUnits } from '../../core/money/money-format';
 import type { Period } from '../../core/time/periods';
-import { todayProvider } from '../../data/today';
 import { ColumnChart } from '../../ui/charts/ColumnChart';
 import { chartColorsOf } from '../../ui/charts/chart-colors';
 import { ExpandSection } from '../../ui/charts/chart-motion';
 import { SectionTitle } from '../../ui/components/SectionHeader';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import {
-  amountFormatterProvider,
-  amountsHiddenProvider,
-  displayCurrencyProvider,
-  plainAmountFormatterProvider,
-} from '../../ui/ledger-view/ledger-view';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { combinedActiveProvider, useInsightSeries } from './combined-view';
 import { figureOf, type InsightType, trendFigures } from './insight-figures';
-import { bucketLabel, bucketTitle, type Granularity, periodRulesProvider, trendBuckets } from './insight-periods';
+import { bucketLabel, bucketTitle, type Granularity } from './insight-periods';
+import { useTrendView } from './trend-view';
 
 export const hiddenHint = 'Amounts are hidden. Tap the eye on Home to show them.';
 
@@ -120,18 +112,10 @@ export function TrendCard(props: {
   readonly title: string;
 }) {
   const theme = useAppTheme();
-  const rules = useAtomValue(periodRulesProvider);
-  const today = useAtomValue(todayProvider);
-  const hidden = useAtomValue(amountsHiddenProvider);
-  const combined = useAtomValue(combinedActiveProvider);
-  const formatter = useAtomValue(amountFormatterProvider);
-  const plain = useAtomValue(plainAmountFormatterProvider);
-  const currency = useAtomValue(displayCurrencyProvider);
-  const buckets = trendBuckets(props.granularity, props.period, rules);
-  const series = useInsightSeries(props.cashbookId, buckets);
-  if (series === undefined && combined) return null;
+  const view = useTrendView(props.cashbookId, props.granularity, props.period);
+  if (view === undefined) return null;
+  const { buckets, series, today, hidden, formatter, plain, currency, units } = view;
   const figures = trendFigures(buckets, series, (s) => figureOf(s, props.type), today);
-  const units = plain.currency(currency).minorUnits;
   const money = (minor: number) => plain.money(minor, currency);
   const compact = (minor: number) => plain.format.compact(minor, units);
   const wholeAverage = figures.average === undefined ? undefined : roundToWholeUnits(figures.average, units);
