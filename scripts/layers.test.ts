@@ -38,7 +38,7 @@ const forbidden: readonly Probe[] = [
   probe('platform', "import '../app-settings';", 'platform-not-to-root'),
   probe('ui', "import '../skins/skins';", 'ui-not-to-skins'),
   probe('ui', "import '../features/lock/LockScreen';", 'ui-not-to-features'),
-  probe('skins', "import '../routes/locations';", 'skins-not-to-routes'),
+  probe('skins', "import '../routes/deep-links';", 'skins-not-to-routes'),
   probe('l10n', "import '../core/text';", 'l10n-not-to-core'),
   probe('data', "import { useState } from 'react';\nexport const probe = useState;", 'no-react-below-screens'),
   probe('notifications', "import 'motion/react';", 'no-react-below-screens'),

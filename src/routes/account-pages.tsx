@@ -4,8 +4,8 @@ import { AccountDetailScreen, type AccountLinks } from '../features/accounts/Acc
 import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
+import { Routes } from '../ui/locations';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
-import { Routes } from './locations';
 import type { Query } from './route-params';
 
 const accountsLinks: AccountsLinks = {

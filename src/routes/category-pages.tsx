@@ -2,8 +2,8 @@
 import { useParams, useSearch } from '@tanstack/react-router';
 import { type CategoriesLinks, CategoriesScreen } from '../features/categories/CategoriesScreen';
 import { CategoryFormScreen } from '../features/categories/CategoryFormScreen';
+import { withQuery } from '../ui/locations';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
-import { withQuery } from './locations';
 import { type Query, routeId } from './route-params';
 
 const categoriesLinks: CategoriesLinks = {

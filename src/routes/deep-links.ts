@@ -2,7 +2,7 @@
 // (the app's own are kavolt://open?page=…). Scheme and host are not examined. Every parameter
 // that fails its check is dropped on its own; an unknown page leads home.
 import { LocalDate } from '../core/time/local-date';
-import { isLinkId, Routes } from './locations';
+import { isLinkId, Routes } from '../ui/locations';
 
 const paymentActions = new Set(['photo', 'account', 'change']);
 const setupSteps = new Set(['screen', 'notifications', 'sms', 'battery', 'post_notifications', 'book']);

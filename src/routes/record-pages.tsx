@@ -9,9 +9,9 @@ import { useAddAccount } from '../features/accounts/AccountQuickAdd';
 import { RecordEditorScreen } from '../features/record/RecordEditorScreen';
 import type { NewCategoryPage } from '../features/record/record-editor-actions';
 import type { RecordEditorInputs } from '../features/record/record-editor-model';
+import { Routes } from '../ui/locations';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { usePushForResult } from '../ui/transitions/page-result';
-import { Routes } from './locations';
 import { editorArgs, type Query } from './route-params';
 
 /** A draft handed over in the navigation's extra; anything else is ignored. */

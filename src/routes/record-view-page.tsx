@@ -3,8 +3,8 @@ import { useNavigate, useParams, useRouter, useSearch } from '@tanstack/react-ro
 import { useAddAccount } from '../features/accounts/AccountQuickAdd';
 import { RecordEditorScreen } from '../features/record/RecordEditorScreen';
 import { RecordViewScreen } from '../features/record/RecordViewScreen';
+import { Routes } from '../ui/locations';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
-import { Routes } from './locations';
 import { useNewCategory } from './record-pages';
 import { isOne, type Query } from './route-params';
 

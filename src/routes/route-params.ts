@@ -2,8 +2,8 @@
 // value is dropped to its default, never failing the navigation.
 import { LocalDate } from '../core/time/local-date';
 import type { TxType } from '../data/tx-type';
+import { bankAppPackage, isLinkId } from '../ui/locations';
 import { charCount, linkNote } from './deep-links';
-import { bankAppPackage, isLinkId } from './locations';
 
 export type Query = Readonly<Record<string, string | undefined>>;
 

@@ -1,8 +1,8 @@
 // The search page: it opens on the query's text and links each result to its record.
 import { useSearch } from '@tanstack/react-router';
 import { SearchScreen } from '../features/search/SearchScreen';
+import { Routes } from '../ui/locations';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
-import { Routes } from './locations';
 import { searchText } from './route-params';
 
 export function SearchPage() {

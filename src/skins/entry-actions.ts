@@ -10,6 +10,7 @@ import { addAgainDraft, type CopiedRecord, moveMoneyDraft } from '../data/transa
 import type { TransactionDraft } from '../data/transactions/transaction-draft';
 import { type BoundaryKey, type CaptureBoundary, captureBoundary } from '../ui/charts/capture-boundary';
 import { chartSharerProvider, safeFileName } from '../ui/charts/chart-share';
+import { Routes } from '../ui/locations';
 
 export interface EntryActions {
   /** Opens the new-entry editor with a copy of the record; a balance adjustment opens nothing. */
@@ -48,7 +49,7 @@ export function useEntryActions(): EntryActions {
   if (container === null) throw new Error('Entry actions run inside the app container');
   const navigate = useNavigate();
   return useMemo(
-    () => entryActions(container, (draft) => void navigate({ to: '/add', state: { extra: draft } })),
+    () => entryActions(container, (draft) => void navigate({ href: Routes.add, state: { extra: draft } })),
     [container, navigate],
   );
 }

@@ -11,6 +11,7 @@ import { todayProvider } from '../data/today';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { dayAndMonth } from '../ui/dates/date-labels';
 import { type Glyph, materialGlyph } from '../ui/icons/glyph';
+import { Routes } from '../ui/locations';
 
 export type MoreGroup = 'money' | 'automation' | 'sharing' | 'app';
 
@@ -61,28 +62,28 @@ const outlined = (name: string) => materialGlyph(name, 'outlined');
 export function moreDestinations(context: MoreContext): readonly MoreDestination[] {
   const askSubtitle = (context.aiKnown ? context.aiUnavailableText : undefined) ?? askDefaultSubtitle;
   const entries = [
-    entry('profile.gettingStarted', outlined('flag'), 'Getting started', 'money', '/getting-started', {
+    entry('profile.gettingStarted', outlined('flag'), 'Getting started', 'money', Routes.gettingStarted, {
       subtitle: () => 'Steps, tips and help',
     }),
-    entry('profile.accounts', outlined('account_balance_wallet'), 'Accounts', 'money', '/accounts'),
-    entry('profile.categories', outlined('category'), 'Categories', 'money', '/categories'),
-    entry('profile.budgets', outlined('savings'), 'Budgets', 'money', '/budgets'),
-    entry('profile.recurring', materialGlyph('event_repeat'), 'Repeating entries', 'automation', '/recurring'),
+    entry('profile.accounts', outlined('account_balance_wallet'), 'Accounts', 'money', Routes.accounts),
+    entry('profile.categories', outlined('category'), 'Categories', 'money', Routes.categories),
+    entry('profile.budgets', outlined('savings'), 'Budgets', 'money', Routes.budgets),
+    entry('profile.recurring', materialGlyph('event_repeat'), 'Repeating entries', 'automation', Routes.recurring),
     ...(context.signedIn
       ? [
-          entry('profile.dataSharing', outlined('people'), 'Partner sharing', 'sharing', '/data-sharing', {
+          entry('profile.dataSharing', outlined('people'), 'Partner sharing', 'sharing', Routes.dataSharing, {
             tile: context.partnerSharingTile,
           }),
         ]
       : []),
-    entry('profile.payments', outlined('receipt_long'), 'Payments to add', 'automation', '/payments', {
+    entry('profile.payments', outlined('receipt_long'), 'Payments to add', 'automation', Routes.payments, {
       tile: context.paymentsTile,
     }),
-    entry('profile.ask', outlined('auto_awesome'), 'Ask AI', 'app', '/ask', { subtitle: () => askSubtitle }),
-    entry('profile.calendar', outlined('calendar_month'), 'Calendar', 'app', '/calendar'),
-    entry('profile.export', outlined('file_download'), 'Download statement', 'app', '/export'),
-    entry('profile.backup', materialGlyph('settings_backup_restore'), 'Backup & restore', 'app', '/backup'),
-    entry('profile.settings', outlined('settings'), 'Settings', 'app', '/settings'),
+    entry('profile.ask', outlined('auto_awesome'), 'Ask AI', 'app', Routes.ask, { subtitle: () => askSubtitle }),
+    entry('profile.calendar', outlined('calendar_month'), 'Calendar', 'app', Routes.calendar),
+    entry('profile.export', outlined('file_download'), 'Download statement', 'app', Routes.export),
+    entry('profile.backup', materialGlyph('settings_backup_restore'), 'Backup & restore', 'app', Routes.backup),
+    entry('profile.settings', outlined('settings'), 'Settings', 'app', Routes.settings),
   ];
   return Object.freeze(entries);
 }

@@ -45,6 +45,7 @@ import { accountIconFor, accountIconGroups, defaultAccountIcon } from '../../ui/
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage, somethingWentWrong } from '../../ui/ledger-error-text';
 import { amountFormatterProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { Curves } from '../../ui/motion/curves';
 import { useCloseWithResult } from '../../ui/transitions/page-result';
@@ -107,7 +108,7 @@ export function AccountFormScreen(props: AccountFormProps) {
   const overlays = useOverlays();
   const haptics = useHaptics();
   const messenger = useAppMessenger();
-  const close = useCloseWithResult('/accounts');
+  const close = useCloseWithResult(Routes.accounts);
   const showAdjustBalance = useShowAdjustBalance();
   const book = useAtomValue(currentCashbookProvider);
   const accounts = useAtomValue(accountsProvider);

@@ -3,6 +3,7 @@
 // new account gets beside the names already taken, and the account form's route for a preset.
 import type { AccountKind } from '../../data/accounts/account-kind';
 import { PaymentBrand } from '../../ui/brands/payment-brand';
+import { Routes } from '../../ui/locations';
 
 export type AccountPreset =
   'googlePay' | 'phonePe' | 'paytm' | 'amazonPay' | 'upi' | 'bank' | 'creditCard' | 'wallet' | 'cash' | 'other';
@@ -77,5 +78,5 @@ export function freeAccountName(base: string, taken: readonly string[]): string 
 
 /** The account form's location for a preset; "other" opens the plain form. */
 export function newAccountLocation(preset: AccountPreset): string {
-  return preset === 'other' ? '/accounts/new' : `/accounts/new?preset=${preset}`;
+  return Routes.newAccount(preset === 'other' ? undefined : preset);
 }

@@ -42,6 +42,7 @@ import {
   categoriesByIdProvider,
   displayCurrencyProvider,
 } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { PlanPage } from '../plans/PlanPage';
 
@@ -66,7 +67,7 @@ export function BudgetsScreen() {
   const period = bookRow === undefined ? undefined : shiftMonthPeriod(bookRow.monthStartDay, today, offset);
   const overview = useAtomValue(budgetOverviewProvider(overviewKey(bookRow?.id, period, today)));
   const shown = overview.kind === 'data' ? overview.value : undefined;
-  const edit = canManage ? () => void navigate({ to: '/budgets/edit' }) : undefined;
+  const edit = canManage ? () => void navigate({ href: Routes.budgetsEdit }) : undefined;
   const page = () => <DefaultBudgetsPage period={period} bookId={bookRow?.id} overview={shown} onEdit={edit} />;
   return (
     skin.budgetsPage({
@@ -205,7 +206,7 @@ function CategoryBudgetRow(props: {
   const category = categories.get(id);
   const open = () =>
     void navigate({
-      href: `/charts/category/${encodeURIComponent(id)}?type=expense&from=${props.period.from}&to=${props.period.to}`,
+      href: Routes.categoryDetail(id, 'expense', props.period),
     });
   return (
     <CardSegment position={props.position} dividerInset={52}>

@@ -30,6 +30,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { iconFor } from '../../ui/icons/icon-catalog';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage, somethingWentWrong } from '../../ui/ledger-error-text';
+import { Routes } from '../../ui/locations';
 import { useCloseWithResult } from '../../ui/transitions/page-result';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { confirmDelete, GonePage } from '../plans/ConfirmDelete';
@@ -126,7 +127,7 @@ export function CategoryFormScreen(props: CategoryFormProps) {
   const store = useStore();
   const overlays = useOverlays();
   const haptics = useHaptics();
-  const close = useCloseWithResult('/categories');
+  const close = useCloseWithResult(Routes.categories);
   const tree = useAtomValue(categoryTreeProvider(type));
   const bookId = useAtomValue(scopeBookIdProvider);
   const settings = useAtomValue(userSettingsProvider);
@@ -361,7 +362,7 @@ export function CategoryFormScreen(props: CategoryFormProps) {
                     dataKey="categoryForm.addSub"
                     onPress={() =>
                       void router.navigate({
-                        href: `/categories/new?type=${type}&parent=${encodeURIComponent(edited.id)}`,
+                        href: Routes.newSubcategory(type, edited.id),
                       })
                     }
                   />

@@ -20,6 +20,7 @@ import { textStyleCss } from '../../ui/components/text-style';
 import { CurrencyList } from '../../ui/currency-picker/CurrencyList';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { usePopWithResult } from '../../ui/transitions/page-result';
 import { useMounted } from '../../ui/use-mounted';
 import { fullPage } from './page-hooks';
@@ -56,7 +57,7 @@ export function CurrencySetupScreen(props: { readonly selected?: string | undefi
       // the redirect on from here.
       if (container.read(sessionProvider).kind === 'localMode')
         await container.read(ledgerScopeProvider.notifier).refresh();
-      else if (mounted.current) await router.navigate({ href: '/sign-in' });
+      else if (mounted.current) await router.navigate({ href: Routes.signIn });
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -24,6 +24,7 @@ import { AppButton } from '../../ui/components/AppButton';
 import { EmptyPage } from '../../ui/components/EmptyPage';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useMounted } from '../../ui/use-mounted';
 
@@ -85,7 +86,7 @@ export function GetStartedFlowScreen() {
       if (options.unfinished === true && now.kind === 'signedIn')
         await writeMarkIn(c, OnboardingKeys.unfinished, userScopeId(now.user.id));
       await finish(c);
-      await router.navigate({ href: '/home' });
+      await router.navigate({ href: Routes.home });
       if (waiting) messenger.showMessage(words.joinWaiting);
       else if (options.welcomeBack === true) {
         const name = now.kind === 'signedIn' ? displayName(now) : '';
@@ -99,7 +100,7 @@ export function GetStartedFlowScreen() {
     (waiting: boolean): Leave =>
     async (c) => {
       await chooseFirstRunSettingsIn(c);
-      await router.navigate({ href: waiting ? '/set-up-money?first=1&waiting=1' : '/set-up-money?first=1' });
+      await router.navigate({ href: Routes.setUpMoney(true, waiting) });
     };
 
   const setUpOwn =
@@ -114,14 +115,14 @@ export function GetStartedFlowScreen() {
           JoinedAtSignUp.encode({ cashbookId: book.cashbookId, status: 'own' }),
         );
       await chooseFirstRunSettingsIn(c);
-      await router.navigate({ href: '/set-up-money?first=1' });
+      await router.navigate({ href: Routes.setUpMoney(true) });
     };
 
   const openJoined = (book: string) =>
     leave(async (c) => {
       await switchTo(c, book);
       await finish(c);
-      await router.navigate({ href: '/home' });
+      await router.navigate({ href: Routes.home });
     });
 
   // The decision, made afresh on every build.

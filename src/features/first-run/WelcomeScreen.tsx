@@ -23,6 +23,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { usePushForResult } from '../../ui/transitions/page-result';
 import { useMounted } from '../../ui/use-mounted';
 import { bakedServerUrlProvider } from './baked-server-url';
@@ -53,8 +54,7 @@ export function WelcomeScreen() {
   const currency = code === undefined ? undefined : table.tryGet(code);
 
   const pickCurrency = async () => {
-    const query = new URLSearchParams({ ...(currency === undefined ? {} : { selected: currency.code }), pick: '1' });
-    const chosen = await pushForResult<string>(`/welcome/currency?${query}`);
+    const chosen = await pushForResult<string>(Routes.welcomeCurrencyPick(currency?.code));
     if (chosen !== undefined && mounted.current) setPicked(chosen);
   };
 
@@ -68,7 +68,7 @@ export function WelcomeScreen() {
       if (baked !== '' && !hasStored) await container.read(sessionProvider.notifier).saveServer(baked);
       await container.read(firstRunPendingProvider.notifier).set(true);
       await container.read(firstRunCurrencyProvider.notifier).choose(currency.code);
-      await router.navigate({ href: baked !== '' || hasStored ? '/sign-in' : '/server' });
+      await router.navigate({ href: baked !== '' || hasStored ? Routes.signIn : Routes.server });
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -19,6 +19,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { bookDownloadedProvider } from '../../ui/sync-status';
 import { fullPage } from '../first-run/page-hooks';
@@ -240,7 +241,7 @@ export function GettingStartedScreen() {
               icon={materialGlyph('account_balance_wallet', 'outlined')}
               title={words.setUpTitle}
               subtitle={name === undefined ? words.getStartedMoneyBody : words.gettingStartedSetUpIn(name)}
-              onTap={() => void openBook().then(() => router.navigate({ href: '/set-up-money' }))}
+              onTap={() => void openBook().then(() => router.navigate({ href: Routes.setUpMoney() }))}
             />
           )}
           <SettingsLinkTile
@@ -248,7 +249,7 @@ export function GettingStartedScreen() {
             icon={materialGlyph('widgets', 'outlined')}
             title={words.gettingStartedWidgets}
             subtitle={words.gettingStartedWidgetsBody}
-            onTap={() => void router.navigate({ href: '/settings/widgets' })}
+            onTap={() => void router.navigate({ href: Routes.settingsWidgets })}
           />
           <SettingsLinkTile
             dataKey="gettingStarted.tips"

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { textStyleCss } from '../../ui/components/text-style';
 import type { Illustration } from '../../ui/illustrations/illustration';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { Curves } from '../../ui/motion/curves';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import type { StepId } from './get-started-view';
@@ -31,7 +32,7 @@ export function useStepLooks(): Readonly<Record<StepId, StepLook>> {
         {
           label: words.getStartedMoneyAction,
           key: 'getStarted.money',
-          to: '/set-up-money',
+          to: Routes.setUpMoney(),
           icon: 'account_balance_wallet',
         },
       ],
@@ -40,27 +41,27 @@ export function useStepLooks(): Readonly<Record<StepId, StepLook>> {
       illustration: 'firstRecord',
       title: words.getStartedEntryTitle,
       body: words.getStartedEntryBody,
-      actions: [{ label: words.getStartedEntryAction, key: 'getStarted.add', to: '/add', icon: 'add' }],
+      actions: [{ label: words.getStartedEntryAction, key: 'getStarted.add', to: Routes.add, icon: 'add' }],
     },
     budget: {
       illustration: 'budget',
       title: words.getStartedBudgetTitle,
       body: words.getStartedBudgetBody,
       actions: [
-        { label: words.getStartedBudgetAction, key: 'getStarted.budget', to: '/budgets/edit', icon: 'savings' },
+        { label: words.getStartedBudgetAction, key: 'getStarted.budget', to: Routes.budgetsEdit, icon: 'savings' },
       ],
     },
     backup: {
       illustration: 'backup',
       title: words.getStartedBackupTitle,
       body: words.getStartedBackupBody,
-      actions: [{ label: words.getStartedBackupAction, key: 'getStarted.backup', to: '/backup' }],
+      actions: [{ label: words.getStartedBackupAction, key: 'getStarted.backup', to: Routes.backup }],
     },
     payments: {
       illustration: 'inboxClear',
       title: words.getStartedPaymentsTitle,
       body: words.getStartedPaymentsBody,
-      actions: [{ label: words.getStartedPaymentsAction, key: 'getStarted.payments', to: '/settings/payments/setup' }],
+      actions: [{ label: words.getStartedPaymentsAction, key: 'getStarted.payments', to: Routes.paymentSetup }],
     },
   };
 }

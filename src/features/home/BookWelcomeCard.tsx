@@ -14,6 +14,7 @@ import { SmoothHeight } from '../../ui/components/motions/SmoothHeight';
 import { textStyleCss } from '../../ui/components/text-style';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { bookWelcomeKind } from './book-welcome';
 
 export function BookWelcomeCard() {
@@ -71,7 +72,7 @@ export function BookWelcomeCard() {
                     kind="text"
                     label={words.bookWelcomeAdd}
                     dataKey="bookWelcome.add"
-                    onPress={() => void router.navigate({ href: '/add' })}
+                    onPress={() => void router.navigate({ href: Routes.add })}
                   />
                 )}
                 <AppButton

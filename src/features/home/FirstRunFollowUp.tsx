@@ -22,6 +22,7 @@ import {
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { setUpCheckKey } from '../../data/opening-balances';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { usePageAnimations } from '../../ui/transitions/page-animations';
 import { useMounted } from '../../ui/use-mounted';
@@ -91,7 +92,7 @@ export function FirstRunFollowUp(props: { readonly children: ReactNode }) {
   const offerSetUp = (text: string, key: string, label: string, actionKey: string) =>
     messenger.showMessage(text, {
       key,
-      actions: [{ label, key: actionKey, onPressed: () => void router.navigate({ href: '/set-up-money' }) }],
+      actions: [{ label, key: actionKey, onPressed: () => void router.navigate({ href: Routes.setUpMoney() }) }],
     });
 
   const finish = async (found: FirstRunBooks) => {

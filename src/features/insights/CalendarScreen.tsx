@@ -30,6 +30,7 @@ import {
   displayCurrencyProvider,
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { cssColor } from '../../ui/style/color';
@@ -430,7 +431,7 @@ function DaySheet(props: { readonly date: LocalDate; readonly title: string; rea
               : {
                   label: 'Add entry',
                   key: 'calendar.addOnDay',
-                  onPressed: () => open(`/add?date=${props.date.toString()}`),
+                  onPressed: () => open(Routes.addOn(props.date)),
                 }
           }
           insets="0 20px 16px"
@@ -442,7 +443,7 @@ function DaySheet(props: { readonly date: LocalDate; readonly title: string; rea
               <RecordTile
                 record={record}
                 position={segmentPosition(i, records.length)}
-                onTap={() => open(`/record/${encodeURIComponent(record.id)}`)}
+                onTap={() => open(Routes.record(record.id))}
               />
             </div>
           ))}

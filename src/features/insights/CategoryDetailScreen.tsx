@@ -29,6 +29,7 @@ import {
   categoriesByIdProvider,
   displayCurrencyProvider,
 } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { CategoryTotalsList, categoryIconHero, unknownCategory } from './CategoryTotalsList';
@@ -217,7 +218,7 @@ function DetailBody(props: {
                         <RecordTile
                           record={record}
                           position={segmentPosition(i, day.records.length)}
-                          onTap={() => void navigate({ href: `/record/${encodeURIComponent(record.id)}` })}
+                          onTap={() => void navigate({ href: Routes.record(record.id) })}
                         />
                       </div>
                     ))}

@@ -27,10 +27,11 @@ import { SectionTitle } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { CategoryTotalsList } from './CategoryTotalsList';
-import { categoryDetailRoute, chartsStateProvider } from './charts-state';
+import { chartsStateProvider } from './charts-state';
 import { CombinedOnlyMineNote, combinedActiveProvider } from './combined-view';
 import { InsightPage } from './InsightPage';
 import { InsightRowsLoading, InsightsNoData, QuietPeriodCard } from './InsightStates';
@@ -239,7 +240,7 @@ function CategoryBars(props: {
     content = (
       <CategoryTotalsList
         totals={totals.value!}
-        onTap={(id) => void navigate({ href: categoryDetailRoute(id, props.type, props.period) })}
+        onTap={(id) => void navigate({ href: Routes.categoryDetail(id, props.type, props.period) })}
         keyPrefix="chart.category"
         hero
       />
@@ -285,7 +286,7 @@ function LargestEntries(props: {
                   <RecordTile
                     record={record}
                     position={segmentPosition(i, records.length)}
-                    onTap={() => void navigate({ href: `/record/${encodeURIComponent(record.id)}` })}
+                    onTap={() => void navigate({ href: Routes.record(record.id) })}
                   />
                 </div>
               ))}

@@ -10,11 +10,9 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { ShimmerScope } from '../../ui/components/skeleton/ShimmerScope';
 import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { Routes } from '../../ui/locations';
 
 const addGlyph = materialGlyph('add');
-
-/** The editor's location for a new record of the type. */
-export const addOfType = (type: TxType) => `/add?type=${type}`;
 
 export function quietPeriodTitle(type: TxType, name: string): string {
   return type === 'income' ? `No income in ${name}` : `No expenses in ${name}`;
@@ -44,7 +42,7 @@ export function QuietPeriodCard(props: {
                 label: 'Add entry',
                 icon: addGlyph,
                 key: 'insights.quietAdd',
-                onPressed: () => void navigate({ href: addOfType(props.type) }),
+                onPressed: () => void navigate({ href: Routes.addOf(props.type) }),
               }
             : undefined
         }
@@ -71,7 +69,7 @@ export function InsightsNoData(props: { readonly title: string }) {
                 label: 'Add entry',
                 icon: addGlyph,
                 key: 'insights.noDataAdd',
-                onPressed: () => void navigate({ href: '/add' }),
+                onPressed: () => void navigate({ href: Routes.add }),
               }
         }
         insets="24px 20px"

@@ -26,10 +26,10 @@ import {
   categoriesByIdProvider,
   displayCurrencyProvider,
 } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { categoryIconHero, unknownCategory } from './CategoryTotalsList';
-import { categoryDetailRoute } from './charts-state';
 import { InsightRowsLoading, QuietPeriodCard } from './InsightStates';
 import { type CategoryChange, categoryChange, type InsightType } from './insight-figures';
 import { comparableSpans, type Granularity, insightPeriodName } from './insight-periods';
@@ -93,7 +93,7 @@ export function CategoryTable(props: {
         <Table
           totals={totals}
           changes={totals.map((t) => categoryChange(current.get(t.id), before.get(t.id), props.type))}
-          onOpen={(id) => categoryDetailRoute(id, props.type, props.period)}
+          onOpen={(id) => Routes.categoryDetail(id, props.type, props.period)}
         />
       )}
     </InsightListSwitch>

@@ -23,6 +23,7 @@ import {
   amountsHiddenProvider,
   displayCurrencyProvider,
 } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { BalanceTrend } from './BalanceTrend';
 import { CombinedOnlyMineNote, combinedActiveProvider, useSpanSummaries } from './combined-view';
@@ -79,7 +80,12 @@ function DefaultReportsPage() {
       title="Reports"
       pageKey="reports.page"
       actions={[
-        { glyph: askGlyph, tooltip: 'Ask AI', dataKey: 'reports.ask', onTap: () => void navigate({ href: '/ask' }) },
+        {
+          glyph: askGlyph,
+          tooltip: 'Ask AI',
+          dataKey: 'reports.ask',
+          onTap: () => void navigate({ href: Routes.ask }),
+        },
       ]}
     >
       {cashbookId === undefined ? (

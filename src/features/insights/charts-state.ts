@@ -1,7 +1,6 @@
 // What the charts tab shows: the type, the period size and the offset from the period holding
 // today, kept for the app's life; and the location of a category's detail.
 import { notifierProvider } from '../../core/providers';
-import type { Period } from '../../core/time/periods';
 import type { InsightType } from './insight-figures';
 import { PeriodStepper, type SteppedPeriod } from './period-stepper';
 
@@ -19,9 +18,3 @@ export const chartsStateProvider = notifierProvider(
   'chartsStateProvider',
   (ref) => new ChartsController(ref, Object.freeze({ type: 'expense', granularity: 'month', offset: 0 })),
 );
-
-/** "/charts/category/<id>?type=…&from=YYYY-MM-DD&to=YYYY-MM-DD". */
-export function categoryDetailRoute(categoryId: string, type: InsightType, period: Period): string {
-  const id = encodeURIComponent(categoryId).replace(/%3A/gi, ':');
-  return `/charts/category/${id}?type=${type}&from=${period.from.toString()}&to=${period.to.toString()}`;
-}

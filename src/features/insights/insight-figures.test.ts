@@ -16,7 +16,7 @@ import {
   calendarShortAmount,
   heatStep,
 } from './calendar-figures';
-import { categoryDetailRoute, chartsStateProvider } from './charts-state';
+import { chartsStateProvider } from './charts-state';
 import {
   balanceChange,
   balanceOf,
@@ -71,12 +71,6 @@ describe('the texts', () => {
   it('names the comparison with a no-break space when cut to date', () => {
     expect(versusPrevious(true)).toBe(' vs previous, same\u00a0days');
     expect(versusPrevious(false)).toBe(' vs previous');
-  });
-
-  it('builds the category detail location', () => {
-    expect(categoryDetailRoute('c:1', 'expense', p('2025-03-01', '2025-03-31'))).toBe(
-      '/charts/category/c:1?type=expense&from=2025-03-01&to=2025-03-31',
-    );
   });
 });
 

@@ -13,6 +13,7 @@ import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
 import { SmoothSize } from '../../ui/components/motions/SmoothSize';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { Curves } from '../../ui/motion/curves';
 import { HeroTags } from '../../ui/transitions/hero-flights';
@@ -92,7 +93,7 @@ export function ProfileEditScreen() {
       await removeProfilePhoto(host.container, user, session.personalCashbookId);
       messenger().showMessage(s.profilePhotoRemoved, { kind: 'deleted' });
     });
-  const passwordRoute = `/profile/password${user.hasPassword ? '' : '?first=1'}`;
+  const passwordRoute = Routes.profilePassword(user.hasPassword);
   return (
     <SettingsPage title={s.profileEdit} dataKey="profileEdit.page">
       <FormEntrance insets="20px 0 32px">

@@ -18,6 +18,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { HeroTags } from '../../ui/transitions/hero-flights';
 import { SettingsLinkTile, SettingsSection } from '../settings/settings-common';
@@ -135,7 +136,7 @@ function ProfilePage(props: {
               dataKey="profile.edit"
               padding="14px 12px 14px 16px"
               margin="8px 16px 6px"
-              onTap={() => host.push('/profile/edit')}
+              onTap={() => host.push(Routes.profileEdit)}
             >
               <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
                 <span data-hero={HeroTags.avatar()} style={{ display: 'inline-flex', flex: 'none' }}>

@@ -21,6 +21,7 @@ import { ReadOnlyRecordView } from './ReadOnlyRecordView';
 import type { NewAccountPage, NewCategoryPage } from './record-editor-actions';
 import type { RecordEditorInputs, RecordEditorModel } from './record-editor-model';
 import './record-editor.css';
+import { Routes } from '../../ui/locations';
 
 function historyEntryOf(router: AnyRouter): string {
   const { state, href } = router.state.location;
@@ -57,7 +58,7 @@ function useRecordEditor(props: Parameters<typeof RecordEditorScreen>[0]): Recor
           canGoBack: () => router.history.canGoBack(),
           // Leaving is never held back by the open category search.
           back: () => router.history.back({ ignoreBlocker: true }),
-          home: () => void router.navigate({ to: '/home', replace: true }),
+          home: () => void router.navigate({ href: Routes.home, replace: true }),
         },
       }),
   );

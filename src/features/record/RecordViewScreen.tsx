@@ -26,6 +26,7 @@ import { recordSoundsProvider } from '../../ui/haptics/record-sounds';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useRecordTileData } from '../../ui/record-tile/RecordTile';
 import { useMounted } from '../../ui/use-mounted';
@@ -120,7 +121,7 @@ function SkinnedRecordView(props: {
   const canChange = canChangeRecord(row.createdBy) && !readOnly;
   const close = () => {
     if (router.history.canGoBack()) router.history.back();
-    else void router.navigate({ to: '/home', replace: true });
+    else void router.navigate({ href: Routes.home, replace: true });
   };
   const parts: RecordViewParts = {
     record: row,

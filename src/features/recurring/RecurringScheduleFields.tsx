@@ -17,6 +17,7 @@ import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { showFrequencyPicker } from '../plans/FrequencyPicker';
 import { OutlinedField } from '../plans/OutlinedField';
@@ -200,7 +201,7 @@ function AddedSoFar(props: { readonly ruleId: string | undefined }) {
               <RecordTile
                 record={record}
                 position={segmentPosition(i, shown.length)}
-                onTap={() => void navigate({ to: '/record/$id', params: { id: record.id } })}
+                onTap={() => void navigate({ href: Routes.record(record.id) })}
               />
             </div>
           ))}

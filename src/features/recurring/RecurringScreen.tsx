@@ -27,6 +27,7 @@ import {
   amountsHiddenProvider,
   categoriesByIdProvider,
 } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { AddFab, fabListEnd } from '../plans/AddFab';
 import { PlanPage } from '../plans/PlanPage';
@@ -136,7 +137,7 @@ function RuleTile(props: { readonly rule: RecurringRuleRow; readonly position: C
   return (
     <CardSegment position={props.position} dividerInset={68}>
       <Pressable
-        onTap={() => void navigate({ to: '/recurring/$id', params: { id: rule.id } })}
+        onTap={() => void navigate({ href: Routes.recurringRule(rule.id) })}
         pressScale={0.97}
         dataKey={`recurring.${rule.id}`}
       >

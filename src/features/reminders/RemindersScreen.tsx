@@ -26,6 +26,7 @@ import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { useMounted } from '../../ui/use-mounted';
@@ -141,7 +142,7 @@ function EmptyReminders(props: { readonly withAdd: boolean }) {
             ? {
                 label: tools.strings.reminderAdd,
                 key: 'reminders.emptyAdd',
-                onPressed: () => void navigate({ to: '/reminders/new' }),
+                onPressed: () => void navigate({ href: Routes.newReminder }),
               }
             : undefined
         }
@@ -178,7 +179,7 @@ function ReminderTile(props: { readonly reminder: ReminderRow; readonly divided:
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingInlineEnd: 16 }}>
         <Pressable
-          onTap={() => void navigate({ to: '/reminders/$id', params: { id: reminder.id } })}
+          onTap={() => void navigate({ href: Routes.reminder(reminder.id) })}
           pressScale={0.98}
           dataKey={`reminder.${reminder.id}`}
           style={{ flex: 1, minWidth: 0 }}

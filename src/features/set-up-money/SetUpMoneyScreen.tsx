@@ -27,6 +27,7 @@ import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { amountFormatterProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { bookDownloadedProvider } from '../../ui/sync-status';
@@ -235,7 +236,7 @@ function SetUpMoneyPage(props: {
   const leave = async () => {
     if (props.first) {
       await container.read(firstRunPendingProvider.notifier).set(false);
-      await router.navigate({ href: '/home' });
+      await router.navigate({ href: Routes.home });
       return;
     }
     if (router.history.canGoBack()) router.history.back();
@@ -246,7 +247,7 @@ function SetUpMoneyPage(props: {
         {
           label: words.setUpViewAccounts,
           key: 'setUp.viewAccounts',
-          onPressed: () => void router.navigate({ href: '/accounts' }),
+          onPressed: () => void router.navigate({ href: Routes.accounts }),
         },
       ],
     });
@@ -296,7 +297,7 @@ function SetUpMoneyPage(props: {
   const skip = async () => {
     await endBrandNew(container);
     await container.read(firstRunPendingProvider.notifier).set(false);
-    if (mounted.current) await router.navigate({ href: '/home' });
+    if (mounted.current) await router.navigate({ href: Routes.home });
   };
 
   const context: LinesContext = {

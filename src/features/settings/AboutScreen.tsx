@@ -13,6 +13,7 @@ import { BusyCheckIcon, type BusyState } from '../../ui/components/motions/BusyC
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { type LicenceEntry, licenceRegistryProvider } from '../../ui/licences/licence-registry';
+import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
@@ -128,7 +129,7 @@ export function AboutScreen() {
               icon={glyphs.flag}
               title={s.gettingStartedRow}
               subtitle={s.gettingStartedRowHelp}
-              onTap={() => host.push('/getting-started')}
+              onTap={() => host.push(Routes.gettingStarted)}
             />
           </SettingsSection>,
           <SettingsSection key="version" title={s.aboutVersionSection}>

@@ -12,6 +12,7 @@ import { localNotificationsProvider } from '../../notifications/local-notificati
 import { deviceUses24Hour } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { relativeTime } from '../../ui/sync-status';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
@@ -88,7 +89,7 @@ export function AutomationSettings() {
           icon={icons.reminders}
           title={s.automationRemindersRow}
           subtitle={s.remindersOnCount(reminders.filter((r) => r.enabled).length)}
-          onTap={() => host.push('/reminders')}
+          onTap={() => host.push(Routes.reminders)}
         />
       </SettingsSection>
       <SettingsSection title={s.automationCurrency}>
@@ -97,7 +98,7 @@ export function AutomationSettings() {
           icon={icons.rates}
           title={s.fxTitle}
           subtitle={updatedAt === undefined ? s.fxNone : s.fxUpdatedAt(timeText(updatedAt))}
-          onTap={() => host.push('/exchange-rates')}
+          onTap={() => host.push(Routes.exchangeRates)}
         />
       </SettingsSection>
       <SettingsSection title={s.widgetsTitle}>
@@ -106,7 +107,7 @@ export function AutomationSettings() {
           icon={icons.widgets}
           title={s.automationAddWidget}
           subtitle={s.automationAddWidgetHelp}
-          onTap={() => host.push('/settings/widgets')}
+          onTap={() => host.push(Routes.settingsWidgets)}
         />
       </SettingsSection>
       <SettingsSection title={s.automationBackground}>

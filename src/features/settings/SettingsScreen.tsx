@@ -17,6 +17,7 @@ import { PageEntrance } from '../../ui/components/EmptyPage';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { appLanguageProvider } from '../../ui/style/app-language';
 import { styleName } from '../../ui/style/app-style';
@@ -144,35 +145,35 @@ export function SettingsScreen() {
         icon={icons.appearance}
         title={s.appearanceTitle}
         subtitle={appearanceSummary(s, settings, appearance.style)}
-        onTap={() => host.push('/settings/appearance')}
+        onTap={() => host.push(Routes.settingsAppearance)}
       />
       <SettingsLinkTile
         dataKey="settings.numberFormat"
         icon={icons.numberFormat}
         title={s.numberFormatTitle}
         subtitle={<span data-key="settings.numberFormatSample">{settings.moneyFormat.number(sampleMinor, 2)}</span>}
-        onTap={() => host.push('/settings/number-format')}
+        onTap={() => host.push(Routes.settingsNumberFormat)}
       />
       <SettingsLinkTile
         dataKey="settings.sounds"
         icon={icons.sounds}
         title={s.soundsTitle}
         subtitle={s.soundsSummary}
-        onTap={() => host.push('/settings/sounds')}
+        onTap={() => host.push(Routes.settingsSounds)}
       />
       <SettingsLinkTile
         dataKey="settings.language"
         icon={icons.language}
         title={s.languageTitle}
         subtitle={languageName(s, language)}
-        onTap={() => host.push('/settings/language')}
+        onTap={() => host.push(Routes.settingsLanguage)}
       />
       <SettingsLinkTile
         dataKey="settings.appLock"
         icon={icons.appLock}
         title={s.appLockRow}
         subtitle={lock.enabled ? s.settingOn : s.settingOff}
-        onTap={() => host.push('/settings/app-lock')}
+        onTap={() => host.push(Routes.settingsAppLock)}
       />
     </SettingsSection>,
     <SettingsSection key="adding" title={s.settingsAddingEntries}>
@@ -282,14 +283,14 @@ export function SettingsScreen() {
         icon={icons.export}
         title={s.settingsExport}
         subtitle={s.settingsExportHelp}
-        onTap={() => host.push('/export')}
+        onTap={() => host.push(Routes.export)}
       />
       <SettingsLinkTile
         dataKey="settings.backup"
         icon={icons.backup}
         title={s.settingsBackup}
         subtitle={s.settingsBackupHelp}
-        onTap={() => host.push('/backup')}
+        onTap={() => host.push(Routes.backup)}
       />
     </SettingsSection>,
     book !== undefined && (
@@ -348,7 +349,7 @@ export function SettingsScreen() {
               icon={icons.cashbook}
               title={s.settingsCashbookSettings}
               subtitle={s.settingsCashbookSettingsHelp}
-              onTap={() => host.push(`/cashbooks/${book.id}`)}
+              onTap={() => host.push(Routes.cashbook(book.id))}
             />
           )}
         </CardGroup>
@@ -361,7 +362,7 @@ export function SettingsScreen() {
           icon={icons.apiTokens}
           title={s.settingsApiTokens}
           subtitle={s.settingsApiTokensHelp}
-          onTap={() => host.push('/settings/developer')}
+          onTap={() => host.push(Routes.settingsDeveloper)}
         />
       </SettingsSection>
     ),
@@ -371,7 +372,7 @@ export function SettingsScreen() {
         icon={icons.about}
         title={s.aboutTitle}
         subtitle={s.settingsAboutHelp}
-        onTap={() => host.push('/settings/about')}
+        onTap={() => host.push(Routes.settingsAbout)}
       />
     </SettingsSection>,
     <SettingsSection key="delete" title={s.settingsDelete}>
@@ -392,7 +393,7 @@ export function SettingsScreen() {
           subtitle={s.settingsDeleteAccountHelp}
           destructiveIcon
           destructiveTitle
-          onTap={() => host.push('/settings/delete-account')}
+          onTap={() => host.push(Routes.settingsDeleteAccount)}
         />
       )}
     </SettingsSection>,

@@ -15,6 +15,7 @@ import { GlowingAddButton } from '../../ui/components/nav/GlowingAddButton';
 import type { FloatingNavDestination } from '../../ui/components/nav/NavItem';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { MessageSpace } from '../../ui/messages/MessageSpace';
 import { BranchStack, type BranchTransition } from '../../ui/transitions/BranchStack';
 import { FadeThroughBranches, FadeThroughTransition } from '../../ui/transitions/FadeThroughBranches';
@@ -40,28 +41,28 @@ type TabLabel = 'navHome' | 'navCharts' | 'navReports' | 'navMore';
 
 export const shellTabs = Object.freeze([
   {
-    path: '/home',
+    path: Routes.home,
     label: 'navHome',
     key: 'nav.home',
     icon: materialGlyph('home', 'outlined'),
     selectedIcon: rounded('home'),
   },
   {
-    path: '/charts',
+    path: Routes.charts,
     label: 'navCharts',
     key: 'nav.charts',
     icon: rounded('insert_chart'),
     selectedIcon: rounded('insert_chart'),
   },
   {
-    path: '/reports',
+    path: Routes.reports,
     label: 'navReports',
     key: 'nav.reports',
     icon: rounded('summarize'),
     selectedIcon: rounded('summarize'),
   },
   {
-    path: '/profile',
+    path: Routes.profile,
     label: 'navMore',
     key: 'nav.profile',
     icon: rounded('grid_view'),

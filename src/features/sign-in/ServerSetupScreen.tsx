@@ -18,6 +18,7 @@ import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { useMounted } from '../../ui/use-mounted';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
 import { useStoredServerUrl } from './stored-server-url';
@@ -82,7 +83,7 @@ export function ServerSetupScreen() {
     setBusy(true);
     try {
       await container.read(sessionProvider.notifier).saveServer(url);
-      if (mounted.current) void navigate({ to: '/sign-in' });
+      if (mounted.current) void navigate({ href: Routes.signIn });
     } catch (error) {
       if (mounted.current) setTestError(authErrorMessage(strings, error));
     } finally {

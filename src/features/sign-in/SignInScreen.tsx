@@ -24,6 +24,7 @@ import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { useMounted } from '../../ui/use-mounted';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
 import { settleAccountSwitch, showAccountSwitchDialog } from './account-switch';
@@ -402,7 +403,7 @@ export function SignInScreen() {
               </span>
             }
             style={ownServer ? undefined : { color: 'var(--color-on-surface-variant)' }}
-            onPress={idle && (() => void navigate({ to: '/server' }))}
+            onPress={idle && (() => void navigate({ href: Routes.server }))}
           />
         )}
       </div>

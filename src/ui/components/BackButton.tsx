@@ -2,6 +2,7 @@
 // goes home then.
 import { useRouter } from '@tanstack/react-router';
 import { materialGlyph } from '../icons/glyph';
+import { Routes } from '../locations';
 import { IconAction } from './IconAction';
 
 const back = materialGlyph('arrow_back', 'outlined');
@@ -15,7 +16,7 @@ export function BackButton() {
       dataKey="appBar.back"
       onPress={() => {
         if (router.history.canGoBack()) router.history.back();
-        else void router.navigate({ href: '/home', replace: true });
+        else void router.navigate({ href: Routes.home, replace: true });
       }}
     />
   );

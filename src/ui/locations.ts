@@ -1,7 +1,9 @@
-// Every app location that screens navigate to is spelt here. Ids that come from outside (links,
-// route parameters) must match `linkId`, and every path segment is encoded, so no id can reach
-// another route or smuggle in a query.
+// Every app location that screens navigate to is spelt here, below the screens and the route
+// table so that both build addresses from it. Ids that come from outside (links, route parameters)
+// must match `linkId`, and every path segment is encoded, so no id can reach another route or
+// smuggle in a query.
 import type { LocalDate } from '../core/time/local-date';
+import type { Period } from '../core/time/periods';
 import type { TxType } from '../data/tx-type';
 
 /** The ids a link or a route parameter may carry. */
@@ -38,14 +40,79 @@ export interface AddValues {
 }
 
 export const Routes = Object.freeze({
+  home: '/home',
+  charts: '/charts',
+  reports: '/reports',
+  profile: '/profile',
+  add: '/add',
+  search: '/search',
+  calendar: '/calendar',
+  ask: '/ask',
+  server: '/server',
+  signIn: '/sign-in',
+  gettingStarted: '/getting-started',
+  accounts: '/accounts',
+  categories: '/categories',
+  budgets: '/budgets',
+  budgetsEdit: '/budgets/edit',
+  recurring: '/recurring',
+  reminders: '/reminders',
+  newReminder: '/reminders/new',
+  payments: '/payments',
+  paymentSetup: '/settings/payments/setup',
+  dataSharing: '/data-sharing',
+  exchangeRates: '/exchange-rates',
+  export: '/export',
+  backup: '/backup',
+  profileEdit: '/profile/edit',
+  settings: '/settings',
+  settingsAppearance: '/settings/appearance',
+  settingsNumberFormat: '/settings/number-format',
+  settingsSounds: '/settings/sounds',
+  settingsLanguage: '/settings/language',
+  settingsAppLock: '/settings/app-lock',
+  settingsWidgets: '/settings/widgets',
+  settingsDeveloper: '/settings/developer',
+  settingsAbout: '/settings/about',
+  settingsDeleteAccount: '/settings/delete-account',
+  /** The password page; a user without one sets a first password there. */
+  profilePassword: (hasPassword: boolean) => (hasPassword ? '/profile/password' : '/profile/password?first=1'),
+  /** Set-up money; from the first run, and there while the book is still downloading. */
+  setUpMoney: (first = false, waiting = false) =>
+    withQuery('/set-up-money', [
+      ['first', first ? '1' : undefined],
+      ['waiting', first && waiting ? '1' : undefined],
+    ]),
+  /** The first run's currency list, picking one for the page that pushed it. */
+  welcomeCurrencyPick: (selected: string | undefined) =>
+    withQuery('/welcome/currency', [
+      ['selected', selected],
+      ['pick', '1'],
+    ]),
   record: (id: string) => `/record/${segment(id)}`,
   recordEdit: (id: string) => `/record/${segment(id)}?edit=1`,
+  reminder: (id: string) => `/reminders/${segment(id)}`,
+  recurringRule: (id: string) => `/recurring/${segment(id)}`,
   account: (id: string) => `/accounts/${segment(id)}`,
   cardBill: (id: string, bill: LocalDate) => `/accounts/${segment(id)}/bills/${bill.toString()}`,
   cashbook: (id: string) => `/cashbooks/${segment(id)}`,
   cashbookMembers: (id: string) => `/cashbooks/${segment(id)}/members`,
   cashbookInvite: (id: string) => `/cashbooks/${segment(id)}/invite`,
   cashbookRequests: (id: string) => `/cashbooks/${segment(id)}/requests`,
+  /** The account form, with a preset's fields filled in. */
+  newAccount: (preset?: string) => withQuery('/accounts/new', [['preset', preset]]),
+  newSubcategory: (type: string, parentId: string) =>
+    withQuery('/categories/new', [
+      ['type', type],
+      ['parent', parentId],
+    ]),
+  /** A category's figures of one record type over a period. */
+  categoryDetail: (id: string, type: TxType, period: Period) =>
+    withQuery(`/charts/category/${segment(id)}`, [
+      ['type', type],
+      ['from', period.from.toString()],
+      ['to', period.to.toString()],
+    ]),
   newCategory: (type: string, name: string) =>
     withQuery('/categories/new', [
       ['type', type],

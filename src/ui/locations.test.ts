@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDate } from '../core/time/local-date';
+import { Period } from '../core/time/periods';
 import { Routes } from './locations';
 
 describe('Routes', () => {
@@ -18,6 +19,18 @@ describe('Routes', () => {
     [Routes.newCategory('expense', 'Rent & bills'), '/categories/new?type=expense&name=Rent+%26+bills'],
     [Routes.bankAppHelperFor('com bank'), '/settings/payments/bank-app'],
     [Routes.paymentOf('p1'), '/payments?open=p1'],
+    [Routes.setUpMoney(), '/set-up-money'],
+    [Routes.setUpMoney(true, true), '/set-up-money?first=1&waiting=1'],
+    [Routes.setUpMoney(false, true), '/set-up-money'],
+    [Routes.profilePassword(false), '/profile/password?first=1'],
+    [Routes.welcomeCurrencyPick(undefined), '/welcome/currency?pick=1'],
+    [Routes.welcomeCurrencyPick('INR'), '/welcome/currency?selected=INR&pick=1'],
+    [Routes.newAccount(), '/accounts/new'],
+    [Routes.newSubcategory('income', 'c:1'), '/categories/new?type=income&parent=c%3A1'],
+    [
+      Routes.categoryDetail('c:1/x', 'expense', new Period(new LocalDate(2025, 3, 1), new LocalDate(2025, 3, 31))),
+      '/charts/category/c:1%2Fx?type=expense&from=2025-03-01&to=2025-03-31',
+    ],
   ])('%s', (location, expected) => {
     expect(location).toBe(expected);
   });
