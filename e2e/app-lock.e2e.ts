@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, settledLocation } from './support/app-state';
+import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { addPlatformAuthenticator } from './support/authenticator';
 import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -90,5 +91,64 @@ describe('the app lock with a PIN', () => {
     await page.reload();
     expect(['/server', '/welcome']).toContain(await settledLocation(page));
     expect(await key(page, 'lock.screen').count()).toBe(0);
+  });
+});
+
+describe('the method sheet', () => {
+  it("offers the phone's screen lock as unavailable, and not as the recommended one, where the phone cannot confirm", async () => {
+    // No authenticator, and a page served from an IP address, which WebAuthn cannot name.
+    const page = await localModeOwner(app);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.goto(`${app.baseUrl}/settings/app-lock`);
+    await key(page, 'appLock.status').getByText('Off').waitFor();
+    for (const mode of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: mode });
+      await key(page, 'appLock.turnOn').click();
+      const device = key(page, 'appLock.choose.device');
+      await device.waitFor();
+      expect(await device.isDisabled()).toBe(true);
+      expect(await device.innerText()).toContain('This phone has no biometrics or screen lock set up.');
+      expect(await key(page, 'appLock.recommended').count()).toBe(0);
+      await expectAccessible(page, { include: '[data-key="sheet"]' });
+      await page.screenshot({ path: join(shots, `app-lock-sheet-unavailable-${mode}.png`) });
+      await page.keyboard.press('Escape');
+      await key(page, 'sheet').waitFor({ state: 'detached' });
+    }
+    expect(await key(page, 'appLock.status').innerText()).toBe('Off');
+    await page.close();
+  });
+
+  it('recommends the screen lock where the phone can confirm, legibly in every style, and turns the lock on with it', async () => {
+    // WebAuthn names the page by its host: the app is opened as localhost, with a platform authenticator.
+    const origin = app.baseUrl.replace('127.0.0.1', 'localhost');
+    const page = await localModeOwner({ newPage: () => app.newPage(), baseUrl: origin });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await addPlatformAuthenticator(page);
+    await page.goto(`${origin}/settings/app-lock`);
+    await key(page, 'appLock.status').getByText('Off').waitFor();
+    const root = key(page, 'theme.root');
+    for (const style of ['midnight', 'flow', 'deck', 'talk'] as const) {
+      for (const mode of ['light', 'dark'] as const) {
+        await writeLocalUserSettings(page, { style, darkMode: mode });
+        await expect.poll(() => root.getAttribute('data-style')).toBe(style);
+        await expect.poll(() => root.getAttribute('data-mode')).toBe(mode);
+        await key(page, 'appLock.turnOn').click();
+        await key(page, 'appLock.recommended').waitFor();
+        expect(await key(page, 'appLock.choose.device').isDisabled()).toBe(false);
+        await expectAccessible(page, { include: '[data-key="sheet"]' });
+        await page.screenshot({ path: join(shots, `app-lock-sheet-${style}-${mode}.png`) });
+        await page.keyboard.press('Escape');
+        await key(page, 'sheet').waitFor({ state: 'detached' });
+      }
+    }
+    await writeLocalUserSettings(page, { style: 'midnight', darkMode: 'light' });
+    await key(page, 'appLock.turnOn').click();
+    await key(page, 'appLock.choose.device').click();
+    await key(page, 'appLock.status').getByText('On').waitFor();
+    expect(await key(page, 'appLock.method.device').locator('input').isChecked()).toBe(true);
+    expect(await key(page, 'appLock.changePin').count()).toBe(0);
+    await key(page, 'appLock.turnOff').click();
+    await key(page, 'appLock.status').getByText('Off').waitFor();
+    await page.close();
   });
 });

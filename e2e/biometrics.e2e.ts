@@ -2,6 +2,7 @@
 // authenticator: a credential made on first use, assertions checked, and the outcomes a user meets.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { addPlatformAuthenticator } from './support/authenticator';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -22,18 +23,7 @@ beforeAll(async () => {
   );
   await page.goto(`${origin()}/biometrics-test`);
   await page.addScriptTag({ content: bundle });
-  cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  }));
+  ({ cdp, authenticatorId } = await addPlatformAuthenticator(page));
 });
 afterAll(async () => {
   await app?.close();
@@ -56,6 +46,31 @@ function prompts(count: number): Promise<{ results: string[]; kept: boolean; ava
 
 it('makes a credential on first use and confirms the user with it again', async () => {
   expect(await prompts(2)).toEqual({ results: ['success', 'success'], kept: true, available: true });
+});
+
+it('is unavailable on a page served from an IP address, which WebAuthn cannot name, authenticator or not', async () => {
+  const bare = await app.newPage();
+  try {
+    await bare.route(`${app.baseUrl}/biometrics-test`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>biometrics</title>' }),
+    );
+    await bare.goto(`${app.baseUrl}/biometrics-test`);
+    await bare.addScriptTag({ content: await bundleEntry('e2e/support/biometrics-entry.ts', 'biometricsTest') });
+    await addPlatformAuthenticator(bare);
+    const answers = await bare.evaluate(async () => {
+      // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports as the page sees them
+      const api = (window as any).biometricsTest;
+      const biometrics = new api.WebAuthnBiometrics(new api.MemorySecureStorage());
+      return {
+        platform: await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable(),
+        available: await biometrics.isAvailable(),
+        prompt: await biometrics.authenticate('Unlock Zumbra'),
+      };
+    });
+    expect(answers).toEqual({ platform: true, available: false, prompt: 'unavailable' });
+  } finally {
+    await bare.close();
+  }
 });
 
 it('fails when the user is not verified, and is unavailable without an authenticator', async () => {

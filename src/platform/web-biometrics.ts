@@ -45,6 +45,16 @@ function rawEcdsa(der: Uint8Array): Uint8Array<ArrayBuffer> | undefined {
   return out;
 }
 
+/**
+ * WebAuthn names its relying party by a domain: a page served from an IP address (or over plain
+ * http from anywhere but this machine) can never show the prompt, whatever authenticator is there.
+ */
+function canAskFrom(rpId: string): boolean {
+  const ipv4 = /^\d{1,3}(\.\d{1,3}){3}$/.test(rpId);
+  const ipv6 = rpId.startsWith('[') || rpId.includes(':');
+  return globalThis.isSecureContext === true && !ipv4 && !ipv6;
+}
+
 function errorResult(error: unknown): BiometricResult {
   const name = error instanceof Error ? error.name : '';
   // No authenticator to ask, or an origin that may not ask (such as a bare IP address).
@@ -66,6 +76,7 @@ export class WebAuthnBiometrics implements Biometrics {
     try {
       return (
         typeof PublicKeyCredential !== 'undefined' &&
+        canAskFrom(this._rpId) &&
         (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())
       );
     } catch (error) {

@@ -33,7 +33,8 @@ export const secureWindowProvider = provider<SecureWindow>('secureWindowProvider
 export const appLockChangedProvider = provider<() => Promise<void>>('appLockChangedProvider', () => async () => {});
 
 export const promptReason = "Confirm it's you to change the app lock";
-const unlockReason = 'Unlock Zumbra';
+/** The reason the device's prompt gives for unlocking the app. */
+export const unlockReason = 'Unlock Zumbra';
 const longestLockoutMs = 900_000;
 const outsideActivityGraceMs = 300_000;
 

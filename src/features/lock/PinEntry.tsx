@@ -5,13 +5,12 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
-import { isValidPin } from '../../security/pin-hash';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { playPop } from '../../ui/components/pop';
@@ -21,9 +20,10 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useStyleSpec } from '../../ui/theme/theme-context';
 import { AxisSwitch } from '../../ui/transitions/switches';
-import { useMounted } from '../../ui/use-mounted';
+import { PinEntryModel, type PinEntryState, type PinOwner, padKeyOf } from './pin-entry-model';
 
 const backspace = materialGlyph('backspace', 'outlined');
 const check = materialGlyph('check', 'rounded');
@@ -50,102 +50,39 @@ const css =
   'transition:background-color var(--pin-dot-ease),border-color var(--pin-dot-ease)}' +
   '@keyframes pin-spin{to{transform:rotate(360deg)}}';
 
-export function PinEntry(props: PinEntryProps) {
-  const strings = useAppLocalizations();
+function usePinEntryModel() {
   const haptics = useHaptics();
-  const reduced = useReducedMotion();
-  const outlines = useStyleSpec().style !== 'midnight';
-  const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
-  const shake = useMemo(() => new ShakeController(), []);
-  const mounted = useMounted();
-  const focus = useRef<HTMLDivElement>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  const enabled = props.enabled && !busy;
+  return useScreenModel(() => new PinEntryModel(() => void haptics.play('key')));
+}
 
+/**
+ * Focuses the pad when it appears and after each submission (the OK key was disabled under the
+ * focus), and shakes an error that is there when it appears or that a submission brought.
+ */
+function useSettledFeedback(
+  pad: RefObject<HTMLDivElement | null>,
+  shake: ShakeController,
+  settled: number,
+  error: string | undefined,
+): void {
+  const seen = useRef<number | undefined>(undefined);
   useEffect(() => {
-    focus.current?.focus({ preventScroll: true });
-    // An error already set when the entry appears shakes it once.
-    if (latest.current.error !== undefined) requestAnimationFrame(() => shake.shake());
-  }, [shake]);
+    if (seen.current === settled) return;
+    seen.current = settled;
+    pad.current?.focus({ preventScroll: true });
+    if (error !== undefined) requestAnimationFrame(() => shake.shake());
+  }, [pad, shake, settled, error]);
+}
 
-  // A new prompt starts empty.
-  const title = useRef(props.title);
-  if (title.current !== props.title) {
-    title.current = props.title;
-    if (pin !== '') setPin('');
-  }
-
-  const add = (digit: string) => {
-    if (!props.enabled || busy || pin.length >= 6) return;
-    void haptics.play('key');
-    setPin(pin + digit);
-  };
-  const back = () => {
-    if (!props.enabled || busy || pin.length === 0) return;
-    setPin(pin.slice(0, -1));
-  };
-  const ok = async () => {
-    if (!enabled || !isValidPin(pin)) return;
-    setBusy(true);
-    try {
-      await props.onSubmit(pin);
-    } finally {
-      if (mounted.current) {
-        setPin('');
-        setBusy(false);
-        // The OK key was disabled under the focus: the keyboard goes back to the pad.
-        focus.current?.focus({ preventScroll: true });
-        requestAnimationFrame(() => {
-          if (mounted.current && latest.current.error !== undefined) shake.shake();
-        });
-      }
-    }
-  };
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.repeat) return;
-    if (/^[0-9]$/.test(event.key)) add(event.key);
-    else if (event.key === 'Backspace') back();
-    else if (event.key === 'Enter') void ok();
-    else return;
-    event.preventDefault();
-  };
-
+function PinPrompt(props: {
+  readonly keyPrefix: string;
+  readonly title: string;
+  readonly message?: string | undefined;
+  readonly direction: 1 | -1;
+}) {
   const p = props.keyPrefix;
-  const digit = (d: string) => (
-    <PadKey
-      key={d}
-      dataKey={`${p}.key.${d}`}
-      label={d}
-      look="filled"
-      outline={outlines}
-      onTap={enabled ? () => add(d) : undefined}
-    >
-      {d}
-    </PadKey>
-  );
-  const ease = reduced ? '0ms' : '200ms cubic-bezier(0.2,0,0,1)';
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a keyboard's digits reach the pad wherever the focus is inside it; every key is also a button
-    <div
-      ref={focus}
-      tabIndex={-1}
-      onKeyDown={onKey}
-      style={
-        {
-          outline: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          '--pin-ease': ease,
-          '--pin-dot-ease': reduced ? '0ms' : '120ms',
-        } as CSSProperties
-      }
-    >
-      <style href="pin-entry" precedence="screens">
-        {css}
-      </style>
+    <>
       <AxisSwitch switchKey={props.title} direction={props.direction}>
         <h2
           data-key={`${p}.title`}
@@ -171,38 +108,78 @@ export function PinEntry(props: PinEntryProps) {
           {props.message}
         </p>
       )}
-      <div style={{ height: 20 }} />
-      <Shake controller={shake} haptic>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div
-            role="status"
-            aria-live="polite"
-            aria-label={strings.pinDigitsEntered(pin.length)}
-            style={{ display: 'flex' }}
-          >
-            {Array.from({ length: Math.max(4, pin.length) }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its place in the row
-              <Dot key={i} typed={i < pin.length} error={props.error !== undefined} />
-            ))}
-          </div>
-          <div style={{ height: 48, display: 'grid', placeItems: 'center', paddingInline: 16 }}>
-            {props.error !== undefined && (
-              <p
-                data-key={`${p}.error`}
-                role="alert"
-                style={{
-                  margin: 0,
-                  textAlign: 'center',
-                  color: 'var(--color-error)',
-                  font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
-                }}
-              >
-                {props.error}
-              </p>
-            )}
-          </div>
+    </>
+  );
+}
+
+function TypedDots(props: {
+  readonly keyPrefix: string;
+  readonly length: number;
+  readonly error: string | undefined;
+  readonly shake: ShakeController;
+}) {
+  const strings = useAppLocalizations();
+  return (
+    <Shake controller={props.shake} haptic>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          role="status"
+          aria-live="polite"
+          aria-label={strings.pinDigitsEntered(props.length)}
+          style={{ display: 'flex' }}
+        >
+          {Array.from({ length: Math.max(4, props.length) }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its place in the row
+            <Dot key={i} typed={i < props.length} error={props.error !== undefined} />
+          ))}
         </div>
-      </Shake>
+        <div style={{ height: 48, display: 'grid', placeItems: 'center', paddingInline: 16 }}>
+          {props.error !== undefined && (
+            <p
+              data-key={`${props.keyPrefix}.error`}
+              role="alert"
+              style={{
+                margin: 0,
+                textAlign: 'center',
+                color: 'var(--color-error)',
+                font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
+              }}
+            >
+              {props.error}
+            </p>
+          )}
+        </div>
+      </div>
+    </Shake>
+  );
+}
+
+function Keys(props: {
+  readonly keyPrefix: string;
+  readonly model: PinEntryModel;
+  readonly owner: PinOwner;
+  readonly state: PinEntryState;
+}) {
+  const { model, owner, state } = props;
+  const strings = useAppLocalizations();
+  const reduced = useReducedMotion();
+  const outlines = useStyleSpec().style !== 'midnight';
+  const p = props.keyPrefix;
+  const typing = model.canType(owner);
+  const digit = (d: string) => (
+    <PadKey
+      key={d}
+      dataKey={`${p}.key.${d}`}
+      label={d}
+      look="filled"
+      outline={outlines}
+      onTap={typing ? () => model.add(d, owner) : undefined}
+    >
+      {d}
+    </PadKey>
+  );
+  return (
+    <>
       {[
         ['1', '2', '3'],
         ['4', '5', '6'],
@@ -218,7 +195,7 @@ export function PinEntry(props: PinEntryProps) {
           label={strings.pinBackspace}
           look="plain"
           outline={outlines}
-          onTap={enabled && pin.length > 0 ? back : undefined}
+          onTap={typing && state.pin.length > 0 ? () => model.back(owner) : undefined}
         >
           <Icon glyph={backspace} size={26} />
         </PadKey>
@@ -228,9 +205,9 @@ export function PinEntry(props: PinEntryProps) {
           label={strings.pinOk}
           look="primary"
           outline={outlines}
-          onTap={enabled && isValidPin(pin) ? () => void ok() : undefined}
+          onTap={model.canSubmit(owner) ? () => void model.ok(owner) : undefined}
         >
-          {busy ? (
+          {state.busy ? (
             <span
               aria-hidden
               style={{
@@ -248,6 +225,53 @@ export function PinEntry(props: PinEntryProps) {
           )}
         </PadKey>
       </div>
+    </>
+  );
+}
+
+export function PinEntry(props: PinEntryProps) {
+  const reduced = useReducedMotion();
+  const [model, state] = usePinEntryModel();
+  const [shake] = useState(() => new ShakeController());
+  const pad = useRef<HTMLDivElement>(null);
+  useSettledFeedback(pad, shake, state.settled, props.error);
+  // A new prompt starts empty.
+  useLayoutEffect(() => {
+    model.prompt(props.title);
+  }, [props.title, model]);
+
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.repeat) return;
+    const key = padKeyOf(event.key);
+    if (key === undefined) return;
+    model.press(key, props);
+    event.preventDefault();
+  };
+  const ease = reduced ? '0ms' : '200ms cubic-bezier(0.2,0,0,1)';
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a keyboard's digits reach the pad wherever the focus is inside it; every key is also a button
+    <div
+      ref={pad}
+      tabIndex={-1}
+      onKeyDown={onKey}
+      style={
+        {
+          outline: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          '--pin-ease': ease,
+          '--pin-dot-ease': reduced ? '0ms' : '120ms',
+        } as CSSProperties
+      }
+    >
+      <style href="pin-entry" precedence="screens">
+        {css}
+      </style>
+      <PinPrompt keyPrefix={props.keyPrefix} title={props.title} message={props.message} direction={props.direction} />
+      <div style={{ height: 20 }} />
+      <TypedDots keyPrefix={props.keyPrefix} length={state.pin.length} error={props.error} shake={shake} />
+      <Keys keyPrefix={props.keyPrefix} model={model} owner={props} state={state} />
       {props.footer !== undefined && <div style={{ marginTop: 8 }}>{props.footer}</div>}
     </div>
   );
