@@ -60,8 +60,11 @@ describe('moving money', () => {
     await key('account.adjust').click();
     const field = key('adjust.amount').locator('input');
     await field.waitFor();
+    // The balance shows grouped after the rupee sign, as every amount field keeps what is typed.
     const start = await field.inputValue();
-    await field.fill(String(Number(start) + 500));
+    expect(start).toMatch(/^-?\d{1,3}(,\d{2,3})*(\.\d+)?$/);
+    expect(await key('adjust.amount').textContent()).toContain('₹');
+    await field.fill(String(Number(start.replaceAll(',', '')) + 500));
     await key('adjust.asMove').click();
     await expect.poll(() => key('move.effect').textContent()).toContain('Bank');
     expect(await key('adjust.asMove').textContent()).toContain('Move the difference from another account');
@@ -239,7 +242,7 @@ describe('the account form', () => {
     await settle(page);
     expect(await key('accountForm.initial').textContent()).toContain('Amount you owe');
     await input('accountForm.initial').fill('-5000');
-    expect(await input('accountForm.initial').inputValue()).toBe('5000');
+    expect(await input('accountForm.initial').inputValue()).toBe('5,000');
     expect(await key('accountForm.where').count()).toBe(0);
     await input('cardForm.limit').fill('50000');
     await key('cardForm.billDay').selectOption('5');
@@ -304,14 +307,18 @@ describe('the account form', () => {
     expect(await key('cardForm.owedCheck').count()).toBe(0);
   });
 
-  it('edits an account, refusing a blank name and too many decimals first', async () => {
+  it('edits an account, refusing a blank name and an amount too large first', async () => {
     const [card] = await rows("SELECT id FROM accounts WHERE name = 'Credit card'");
     await page.goto(`${app.baseUrl}/accounts/${String(card!['id'])}/edit`);
-    await expect.poll(() => input('accountForm.initial').inputValue()).toBe('5000.00');
+    await expect.poll(() => input('accountForm.initial').inputValue()).toBe('5,000');
     await settle(page);
     expect(await key('accountForm').locator('h1').textContent()).toBe('Edit account');
     await input('accountForm.name').fill('  ');
+    // A third decimal cannot be typed: the field keeps two.
     await input('accountForm.initial').fill('1.234');
+    expect(await input('accountForm.initial').inputValue()).toBe('1.23');
+    await input('accountForm.initial').fill('99999999999999999');
+    expect(await input('accountForm.initial').inputValue()).toBe('99,999,999,999,999,999');
     await key('accountForm.save').click();
     await key('accountForm.name').getByText('Enter a name.').waitFor();
     await key('accountForm.initial').getByText('Enter a number with at most 2 decimals.').waitFor();
@@ -333,7 +340,7 @@ describe('the account form', () => {
     await input('accountForm.name').fill('Travel card');
     await input('accountForm.initial').fill('2500');
     await key('kind.cash').click();
-    expect(await input('accountForm.initial').inputValue()).toBe('-2500');
+    expect(await input('accountForm.initial').inputValue()).toBe('-2,500');
     await key('kind.credit').click();
     await key('accountForm.save').click();
     await expect.poll(path).toBe('/accounts');

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MoneyFormat } from '../../core/money/money-format';
-import { creditText, kindChanged, openingAmountLabel, openingText, parsedOpening } from './account-form';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { kindChanged, openingAmountLabel, openingText, parsedOpening } from './account-form';
+
+const words = lookupAppLocalizations('en');
 
 const format = MoneyFormat.defaultFormat;
 
@@ -14,7 +17,7 @@ describe('the account form amount', () => {
   ] as const)(
     'labels a %s field (extra paid %s, had entries %s, editing %s) %j',
     (kind, extraPaid, hadEntries, editing, label) => {
-      expect(openingAmountLabel(kind, { extraPaid, hadEntries, editing }).label).toBe(label);
+      expect(openingAmountLabel(words, kind, { extraPaid, hadEntries, editing }).label).toBe(label);
     },
   );
 
@@ -34,12 +37,12 @@ describe('the account form amount', () => {
     expect(parsedOpening(text, format, 2, kind, extraPaid)).toBe(minor);
   });
 
-  it('shows a stored credit balance without its sign', () => {
-    expect([openingText(-500_000, 'credit', format, 2), openingText(-500_000, 'cash', format, 2)]).toEqual([
-      '5000.00',
-      '-5000.00',
-    ]);
-    expect([openingText(0, 'cash', format, 2), creditText('-50-0')]).toEqual(['0', '500']);
+  it('shows a stored credit balance without its sign, grouped as the field keeps it', () => {
+    expect([
+      openingText(-500_000, 'credit', format, 2),
+      openingText(-500_050, 'cash', format, 2),
+      openingText(0, 'cash', format, 2),
+    ]).toEqual(['5,000', '-5,000.50', '0']);
   });
 
   it.each([

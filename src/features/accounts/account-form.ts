@@ -2,6 +2,8 @@
 // the stored opening balance (a credit card's is what is owed, stored negated, unless it was paid
 // beyond the bill), and what a change of kind does to the text.
 import type { MoneyFormat } from '../../core/money/money-format';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { amountFieldText } from '../../ui/amount-input/grouped-amount';
 import { readTypedAmount } from '../../ui/amount-input/typed-amount';
 
 export const defaultAccountColor = '#1565C0';
@@ -12,18 +14,18 @@ export interface AmountLabel {
 }
 
 export function openingAmountLabel(
+  words: AppLocalizations,
   kind: string,
   flags: { readonly extraPaid: boolean; readonly hadEntries: boolean; readonly editing: boolean },
 ): AmountLabel {
   if (kind === 'credit') {
-    if (flags.extraPaid)
-      return { label: 'Extra paid at the start', help: 'What you had paid over the bill before the first entry' };
-    if (flags.hadEntries) return { label: 'Owed at the start', help: 'What you owed before the first entry' };
-    return { label: 'Amount you owe', help: "What you owe on this card today. 0 if it's all paid." };
+    if (flags.extraPaid) return { label: words.openingExtraPaid, help: words.openingExtraPaidHelp };
+    if (flags.hadEntries) return { label: words.openingOwedAtStart, help: words.openingOwedAtStartHelp };
+    return { label: words.openingOwed, help: words.openingOwedHelp };
   }
   return flags.editing
-    ? { label: 'Opening balance', help: 'The balance before the first entry' }
-    : { label: 'Money in it now', help: 'What this account holds today' };
+    ? { label: words.openingStored, help: words.openingStoredHelp }
+    : { label: words.openingMoneyNow, help: words.openingMoneyNowHelp };
 }
 
 /**
@@ -47,13 +49,7 @@ export function parsedOpening(
 
 /** The amount field's text for a stored opening balance: a credit card's without its sign. */
 export function openingText(initialMinor: number, kind: string, format: MoneyFormat, minorUnits: number): string {
-  if (initialMinor === 0) return '0';
-  return format.editable(kind === 'credit' ? Math.abs(initialMinor) : initialMinor, minorUnits);
-}
-
-/** A credit card's field takes no sign: a typed "-" is dropped. */
-export function creditText(text: string): string {
-  return text.replaceAll('-', '');
+  return amountFieldText(kind === 'credit' ? Math.abs(initialMinor) : initialMinor, format, minorUnits);
 }
 
 /**

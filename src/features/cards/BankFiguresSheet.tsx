@@ -9,8 +9,10 @@ import type { CardDetails, CardStatement } from '../../data/cards/card-details';
 import { bankStatementOf } from '../../data/cards/card-statements';
 import { isoMillis } from '../../data/iso-millis';
 import { todayProvider } from '../../data/today';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { AmountField } from '../../ui/amount-input/AmountField';
+import { amountFieldText } from '../../ui/amount-input/grouped-amount';
 import { AppButton } from '../../ui/components/AppButton';
-import { AppTextField } from '../../ui/components/AppTextField';
 import { showAppDatePicker } from '../../ui/components/overlays/date-pickers';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { textStyleCss } from '../../ui/components/text-style';
@@ -28,12 +30,13 @@ const payByReach = 60;
 
 export function showBankFiguresSheet(
   overlays: OverlayStack,
+  words: AppLocalizations,
   card: { readonly details: CardDetails; readonly currency: string },
   bill: CardBill,
 ): Promise<BankFiguresAnswer | undefined> {
   return overlays.showAppSheet<BankFiguresAnswer>(
     (close) => <BankFiguresSheet card={card} bill={bill} overlays={overlays} onDone={close} />,
-    { label: "Bank's bill figures", isScrollControlled: true },
+    { label: words.cardBankSheetTitle, isScrollControlled: true },
   );
 }
 
@@ -44,6 +47,7 @@ interface Errors {
 
 /** The two amounts read, or the errors that keep the sheet open. */
 export function readBankFigures(
+  words: AppLocalizations,
   read: (text: string) => CardAmount,
   totalText: string,
   minimumText: string,
@@ -52,9 +56,9 @@ export function readBankFigures(
   const minimum = read(minimumText);
   let totalError = total.error;
   let minimumError = minimum.error;
-  if (total.minor === undefined && totalError === undefined) totalError = 'Type the total amount due';
+  if (total.minor === undefined && totalError === undefined) totalError = words.cardBankSheetTotalMissing;
   if (total.minor !== undefined && minimum.minor !== undefined && total.minor < minimum.minor)
-    minimumError = "The minimum can't be more than the total";
+    minimumError = words.cardBankSheetMinimumAbove;
   if (totalError !== undefined || minimumError !== undefined)
     return { errors: { total: totalError, minimum: minimumError } };
   return { total: total.minor!, minimum: minimum.minor };
@@ -75,20 +79,16 @@ function BankFiguresSheet(props: {
   const { minorUnits } = currency;
   const [stored] = useState(() => bankStatementOf(props.card.details, bill.billDate));
   const editable = (minor: number | undefined) =>
-    minor === undefined
-      ? ''
-      : minorUnits > 0 && minor % 10 ** minorUnits === 0
-        ? String(minor / 10 ** minorUnits)
-        : plain.format.editable(minor, minorUnits);
+    minor === undefined ? '' : amountFieldText(minor, plain.format, minorUnits);
   const [total, setTotal] = useState(() => editable(stored?.totalDueMinor));
   const [minimum, setMinimum] = useState(() => editable(stored?.minDueMinor));
   const [due, setDue] = useState<LocalDate>(() => stored?.dueDate ?? bill.dueDate);
   const [errors, setErrors] = useState<Errors>({});
-  const unsigned = (text: string) => text.replaceAll('-', '');
+  const amount = { format: plain.format, decimals: minorUnits, symbol: currency.symbol, noteLines: 3 };
 
   const save = () => {
     const read = (text: string) => readCardAmount(words, text, plain.format, minorUnits);
-    const figures = readBankFigures(read, total, minimum);
+    const figures = readBankFigures(words, read, total, minimum);
     if ('errors' in figures) {
       setErrors(figures.errors);
       return;
@@ -124,38 +124,32 @@ function BankFiguresSheet(props: {
         save();
       }}
     >
-      <h2 style={{ ...textStyleCss('titleLarge'), margin: 0 }}>Bank's bill figures</h2>
+      <h2 style={{ ...textStyleCss('titleLarge'), margin: 0 }}>{words.cardBankSheetTitle}</h2>
       <div style={{ ...textStyleCss('bodyMedium'), color: 'var(--color-secondary)' }}>
         {words.cardPageBillOf(dayAndMonth(bill.billDate, today))}
       </div>
-      <p style={{ ...textStyleCss('bodyMedium'), margin: 0 }}>
-        Type them from your bank's bill or message. Zumbra uses them in place of what it counted.
-      </p>
-      <AppTextField
-        label="Total amount due"
+      <p style={{ ...textStyleCss('bodyMedium'), margin: 0 }}>{words.cardBankSheetIntro}</p>
+      <AmountField
+        {...amount}
+        label={words.cardBankSheetTotal}
         value={total}
-        onChange={(text) => setTotal(unsigned(text))}
-        prefix={`${currency.symbol} `}
-        inputMode="decimal"
+        onChange={setTotal}
         dataKey="bankSheet.total"
         error={errors.total}
-        noteLines={3}
         autoFocus
       />
-      <AppTextField
-        label="Minimum due (optional)"
+      <AmountField
+        {...amount}
+        label={words.cardBankSheetMinimum}
         value={minimum}
-        onChange={(text) => setMinimum(unsigned(text))}
-        prefix={`${currency.symbol} `}
-        inputMode="decimal"
+        onChange={setMinimum}
         dataKey="bankSheet.minimum"
         error={errors.minimum}
-        noteLines={3}
       />
       <AppButton
         kind="outlined"
         icon={materialGlyph('calendar_month', 'outlined')}
-        label={`Pay by ${dayAndMonth(due, today)}`}
+        label={words.cardPagePayBy(dayAndMonth(due, today))}
         dataKey="bankSheet.due"
         onPress={() => void pickDue()}
       />
@@ -164,13 +158,13 @@ function BankFiguresSheet(props: {
           <AppButton
             kind="text"
             danger
-            label="Remove bank figures"
+            label={words.cardBankSheetRemove}
             dataKey="bankSheet.remove"
             onPress={() => props.onDone({ remove: true })}
           />
         )}
-        <AppButton kind="text" label="Cancel" onPress={() => props.onDone()} />
-        <AppButton kind="filled" type="submit" label="Save" dataKey="bankSheet.save" onPress={save} />
+        <AppButton kind="text" label={words.dialogCancel} onPress={() => props.onDone()} />
+        <AppButton kind="filled" type="submit" label={words.save} dataKey="bankSheet.save" onPress={save} />
       </div>
     </form>
   );

@@ -325,7 +325,7 @@ function useBankFigures(): (state: CardState, bill: CardBill) => Promise<void> {
   const cards = useAtomValue(cardsRepositoryProvider);
   return async (state, bill) => {
     const { account, details } = state;
-    const answer = await showBankFiguresSheet(overlays, { details, currency: account.currency }, bill);
+    const answer = await showBankFiguresSheet(overlays, words, { details, currency: account.currency }, bill);
     if (answer === undefined) return;
     try {
       await cards.removeBankFigures(account.id, bill.billDate);

@@ -85,9 +85,9 @@ export function readCardFields(
   const capMinor = amount(fields.cap, 'cap');
   const daysText = fields.dueDays.trim();
   const dueDays = daysText === '' ? defaultDueDays : /^\d+$/.test(daysText) ? Number(daysText) : Number.NaN;
-  if (!(dueDays >= 0 && dueDays <= 27)) errors.dueDays = 'Type a number from 0 to 27';
+  if (!(dueDays >= 0 && dueDays <= 27)) errors.dueDays = words.cardFormDueDaysWrong;
   const last4 = fields.last4.trim();
-  if (last4 !== '' && !/^\d{4}$/.test(last4)) errors.last4 = 'Type exactly 4 digits';
+  if (last4 !== '' && !/^\d{4}$/.test(last4)) errors.last4 = words.cardFormLast4Wrong;
   const read = { ...fields, errors };
   if (Object.keys(errors).length > 0) return { fields: read, details: undefined, ok: false };
   const nothing =

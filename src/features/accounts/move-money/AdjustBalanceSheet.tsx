@@ -10,9 +10,10 @@ import type { AccountBalance } from '../../../data/balances/balances-repository'
 import { balanceSummaryProvider } from '../../../data/balances/providers';
 import type { TransactionRow } from '../../../data/rows';
 import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
+import { AmountField } from '../../../ui/amount-input/AmountField';
+import { amountFieldText } from '../../../ui/amount-input/grouped-amount';
 import { readTypedAmount } from '../../../ui/amount-input/typed-amount';
 import { AppButton } from '../../../ui/components/AppButton';
-import { AppTextField } from '../../../ui/components/AppTextField';
 import { Shake } from '../../../ui/components/motions/Shake';
 import { SmoothHeight } from '../../../ui/components/motions/SmoothHeight';
 import { ShakeController } from '../../../ui/components/motions/shake-controller';
@@ -44,8 +45,11 @@ function AdjustSheet(props: { readonly balance: AccountBalance; readonly onClose
   const formatter = useAtomValue(amountFormatterProvider);
   const summary = useAtomValue(balanceSummaryProvider);
   const { account } = props.balance;
-  const exponent = plain.currency(account.currency).minorUnits;
-  const [text, setText] = useState(() => plain.format.editable(approximateMinor(props.balance.balanceMinor), exponent));
+  const currency = plain.currency(account.currency);
+  const exponent = currency.minorUnits;
+  const [text, setText] = useState(() =>
+    amountFieldText(approximateMinor(props.balance.balanceMinor), plain.format, exponent),
+  );
   const [error, setError] = useState<string | undefined>(undefined);
   const [shake] = useState(() => new ShakeController());
   const [savedAs, setSavedAs] = useState<SavedAs>('adjustment');
@@ -83,32 +87,30 @@ function AdjustSheet(props: { readonly balance: AccountBalance; readonly onClose
         submit();
       }}
     >
-      <h2 style={{ ...textStyleCss('titleLarge'), margin: 0 }}>Adjust balance</h2>
+      <h2 style={{ ...textStyleCss('titleLarge'), margin: 0 }}>{words.adjustBalance}</h2>
       <p style={{ ...textStyleCss('bodyMedium'), margin: 0, color: 'var(--color-on-surface-variant)' }}>
-        {candidates.length > 0
-          ? 'Enter the real balance now.'
-          : "Enter the real balance. The difference is saved as a balance adjustment, which doesn't count as income or expense."}
+        {candidates.length > 0 ? words.adjustIntro : words.adjustIntroAlone}
       </p>
       <Shake controller={shake} haptic>
-        <AppTextField
-          label="Actual balance"
+        <AmountField
+          label={words.adjustActual}
           value={text}
           onChange={setText}
+          format={plain.format}
+          decimals={exponent}
+          symbol={currency.symbol}
+          signed
           dataKey="adjust.amount"
           error={error}
-          inputMode="text"
-          suffix={account.currency}
           autoFocus
           onSubmit={submit}
         />
       </Shake>
       {offered && (
         <div style={{ display: 'grid', gap: 4 }}>
-          <div style={{ ...textStyleCss('titleSmall'), color: 'var(--color-primary)' }}>
-            How should the difference be saved?
-          </div>
+          <div style={{ ...textStyleCss('titleSmall'), color: 'var(--color-primary)' }}>{words.adjustHowSaved}</div>
           <SettingsRadioGroup<SavedAs>
-            label="How should the difference be saved?"
+            label={words.adjustHowSaved}
             value={savedAs}
             onChanged={setSavedAs}
             compact
@@ -116,21 +118,18 @@ function AdjustSheet(props: { readonly balance: AccountBalance; readonly onClose
               {
                 value: 'adjustment',
                 dataKey: 'adjust.asAdjustment',
-                title: 'Balance adjustment',
+                title: words.adjustAsAdjustment,
                 subtitle:
                   changes.adjustment === 0
-                    ? 'Not counted in your totals'
-                    : `Changes your total by ${change(changes.adjustment)}`,
+                    ? words.adjustNotCounted
+                    : words.adjustAsAdjustmentHelp(change(changes.adjustment)),
               },
               {
                 value: 'move',
                 dataKey: 'adjust.asMove',
-                title:
-                  difference < 0
-                    ? 'Move the difference to another account'
-                    : 'Move the difference from another account',
+                title: difference < 0 ? words.adjustAsMoveTo : words.adjustAsMoveFrom,
                 subtitle:
-                  changes.move === 0 ? 'Your total stays the same' : `Changes your total by ${change(changes.move)}`,
+                  changes.move === 0 ? words.adjustTotalSame : words.adjustAsAdjustmentHelp(change(changes.move)),
               },
             ]}
           />
@@ -140,7 +139,7 @@ function AdjustSheet(props: { readonly balance: AccountBalance; readonly onClose
         {moving && (
           <div style={{ display: 'grid', gap: 12 }}>
             <MoveAccountField
-              label={difference < 0 ? 'To' : 'From'}
+              label={difference < 0 ? words.adjustTo : words.adjustFrom}
               candidates={candidates}
               selected={other.account.id}
               onPicked={setPicked}
@@ -154,27 +153,28 @@ function AdjustSheet(props: { readonly balance: AccountBalance; readonly onClose
         )}
       </SmoothHeight>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <AppButton kind="text" label="Cancel" onPress={() => props.onClose()} />
-        <AppButton kind="filled" type="submit" label="Save" dataKey="adjust.save" onPress={submit} />
+        <AppButton kind="text" label={words.dialogCancel} onPress={() => props.onClose()} />
+        <AppButton kind="filled" type="submit" label={words.save} dataKey="adjust.save" onPress={submit} />
       </div>
     </form>
   );
 }
 
-/** Opens the sheet for the account and writes what it answers; resolves once the message is shown. */
 /** The button that opens the sheet, on an account's page and a card's header. */
 export function AdjustBalanceButton(props: { readonly onPress: () => void }) {
+  const words = useAppLocalizations();
   return (
     <AppButton
       kind="tonal"
       icon={materialGlyph('tune', 'rounded')}
-      label="Adjust balance"
+      label={words.adjustBalance}
       dataKey="account.adjust"
       onPress={props.onPress}
     />
   );
 }
 
+/** Opens the sheet for the account and writes what it answers; resolves once the message is shown. */
 export function useShowAdjustBalance(): (balance: AccountBalance) => Promise<void> {
   const overlays = useOverlays();
   const store = useStore();
@@ -183,7 +183,7 @@ export function useShowAdjustBalance(): (balance: AccountBalance) => Promise<voi
   return async (balance) => {
     const result = await overlays.showAppSheet<AdjustResult>(
       (close) => <AdjustSheet balance={balance} onClose={close} />,
-      { label: 'Adjust balance', isScrollControlled: true },
+      { label: words.adjustBalance, isScrollControlled: true },
     );
     if (result === undefined) return;
     const transactions = store.get(transactionsRepositoryProvider);
@@ -196,7 +196,7 @@ export function useShowAdjustBalance(): (balance: AccountBalance) => Promise<voi
     try {
       if (result.moveWith === undefined) {
         written = await store.get(accountsRepositoryProvider).adjustBalance(account.id, result.target);
-        said = 'Balance adjusted';
+        said = words.adjustDone;
       } else {
         const other = await store.get(accountsRepositoryProvider).getAccount(result.moveWith);
         written = await store
@@ -204,14 +204,16 @@ export function useShowAdjustBalance(): (balance: AccountBalance) => Promise<voi
           .adjustByTransfer(account.id, result.target, moveBaseOf(store, account.currency), result.moveWith);
         const amount = written === undefined ? '' : formatter.money(written.amountMinor, account.currency);
         const into = written?.toAccountId === account.id;
-        said = `Moved ${amount} ${into ? 'from' : 'to'} ${other?.name ?? ''}`;
+        said = into
+          ? words.movedFromAccount(amount, other?.name ?? '')
+          : words.movedToAccount(amount, other?.name ?? '');
       }
     } catch (error) {
       fail(error);
       return;
     }
     if (written === undefined) {
-      messenger.showMessage('The balance is already that amount.', { kind: 'info', replace: true });
+      messenger.showMessage(words.adjustAlready, { kind: 'info', replace: true });
       return;
     }
     const record = written;
@@ -219,7 +221,7 @@ export function useShowAdjustBalance(): (balance: AccountBalance) => Promise<voi
       kind: 'success',
       replace: true,
       actions: [
-        { label: 'Undo', key: 'adjust.undo', onPressed: () => void transactions.delete(record.id).catch(fail) },
+        { label: words.undo, key: 'adjust.undo', onPressed: () => void transactions.delete(record.id).catch(fail) },
       ],
     });
   };
