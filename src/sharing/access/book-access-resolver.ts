@@ -1,8 +1,7 @@
 // Resolves the signed-in user's access in a book from the rows and settings on the phone; no
 // server call is made.
-import { type AppDatabase, type AppTransaction, readSetting } from '../../core/db/app-database';
-import { cashbookMembersTable, cashbooksTable } from '../../core/db/tables/books';
-import { localCashbookIdKey } from '../../data/cashbook-repository';
+import type { AppDatabase, AppTransaction } from '../../core/db/app-database';
+import { liveMembership, storedBook } from '../../data/book-access-rows';
 import { isUserScope } from '../../data/wire/sync-collection';
 import { type BookAccess, fullAccess } from './book-access';
 import { accessOfMembership, type DirectoryAccessView, pendingAccess, resolveAccess } from './resolve-access';
@@ -23,10 +22,6 @@ export interface ResolveOptions {
   readonly within?: AppTransaction;
 }
 
-const selectMembership =
-  'SELECT * FROM cashbook_members WHERE cashbook_id = ? AND user_id = ? AND deleted_at IS NULL LIMIT 1';
-const selectBook = 'SELECT * FROM cashbooks WHERE id = ?';
-
 export class BookAccessResolver {
   constructor(
     private readonly _db: AppDatabase,
@@ -45,14 +40,8 @@ export class BookAccessResolver {
     const directory = stored?.directory;
     const pending = pendingAccess(cashbookId, personalCashbookId, directory);
     if (pending !== undefined) return pending;
-    const [member] = await db.sql.query(selectMembership, [cashbookId, userId]);
-    if (member !== undefined) return accessOfMembership(cashbookMembersTable.map(member));
-    const localCashbookId = await readSetting(db.kysely, localCashbookIdKey);
-    const [book] = await db.sql.query(selectBook, [cashbookId]);
-    return resolveAccess(cashbookId, personalCashbookId, userId, {
-      book: book === undefined ? null : cashbooksTable.map(book),
-      directory,
-      localCashbookId,
-    });
+    const member = await liveMembership(db, cashbookId, userId);
+    if (member !== undefined) return accessOfMembership(member);
+    return resolveAccess(cashbookId, personalCashbookId, userId, { ...(await storedBook(db, cashbookId)), directory });
   }
 }

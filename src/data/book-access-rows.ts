@@ -1,0 +1,38 @@
+// What resolving the signed-in user's access in a book reads of the phone's rows: the user's live
+// membership of the book, and the book itself with the id of the book made without an account.
+import { type AppTransaction, readSetting } from '../core/db/app-database';
+import {
+  type CashbookMemberRow,
+  type CashbookRow,
+  cashbookMembersTable,
+  cashbooksTable,
+} from '../core/db/tables/books';
+import { localCashbookIdKey } from './cashbook-repository';
+
+const selectLiveMembership =
+  'SELECT * FROM cashbook_members WHERE cashbook_id = ? AND user_id = ? AND deleted_at IS NULL LIMIT 1';
+const selectBook = 'SELECT * FROM cashbooks WHERE id = ?';
+
+/** The user's live member row in the book, or none. */
+export async function liveMembership(
+  db: AppTransaction,
+  cashbookId: string,
+  userId: string,
+): Promise<CashbookMemberRow | undefined> {
+  const [member] = await db.sql.query(selectLiveMembership, [cashbookId, userId]);
+  return member === undefined ? undefined : cashbookMembersTable.map(member);
+}
+
+export interface StoredBook {
+  /** The book's row, deleted or not; none when the phone does not hold it. */
+  readonly book: CashbookRow | null;
+  /** The book made without an account, while the phone keeps one. */
+  readonly localCashbookId: string | undefined;
+}
+
+/** The book as the phone holds it, beside the id of the local book. */
+export async function storedBook(db: AppTransaction, cashbookId: string): Promise<StoredBook> {
+  const localCashbookId = await readSetting(db.kysely, localCashbookIdKey);
+  const [book] = await db.sql.query(selectBook, [cashbookId]);
+  return { book: book === undefined ? null : cashbooksTable.map(book), localCashbookId };
+}
