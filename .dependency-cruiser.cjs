@@ -5,27 +5,20 @@
 require.resolve('@babel/core');
 require.resolve('@babel/preset-typescript');
 
+const layers = require('./scripts/layer-stack.cjs');
+
+/** A layer's folders as a path pattern; the root is the files directly in src/. */
+const pathOf = (folders) => (folders.length === 0 ? '^src/[^/]+$' : `^src/(${folders.join('|')})/`);
 /** From the bottom up; a layer may import only the layers before it. */
-const stack = [
-  ['l10n', '^src/l10n/'],
-  ['core', '^src/core/'],
-  ['account', '^src/account/'],
-  ['data', '^src/data/'],
-  ['sharing', '^src/sharing/'],
-  ['services', '^src/(update|security|lifecycle|sync|payments|ai|native|background|notifications|automation)/'],
-  ['platform', '^src/platform/'],
-  ['ui', '^src/ui/'],
-  ['skins', '^src/skins/'],
-  ['features', '^src/features/'],
-  ['routes', '^src/routes/'],
-  ['root', '^src/[^/]+$'],
-];
+const stack = layers.stack.map(([name, folders]) => [name, pathOf(folders)]);
 
 const layer = Object.fromEntries(stack);
 const union = (names) => names.map((name) => layer[name]).join('|');
-/** The layers that run in Node as they are: no React, no DOM, no screens. */
-const logic = union(['l10n', 'core', 'account', 'data', 'sharing', 'services']);
-const screens = union(['ui', 'skins', 'features']);
+const logic = union(layers.logic);
+const screens = union(layers.screens);
+const workers = pathOf([layers.workers]);
+/** Every module of src/ that has a place: a layer or a worker's entry point. */
+const placed = `${union(stack.map(([name]) => name))}|${workers}`;
 
 const upward = stack.flatMap(([name, path], index) =>
   stack.slice(index + 1).map(([above, abovePath]) => ({
@@ -37,19 +30,24 @@ const upward = stack.flatMap(([name, path], index) =>
   })),
 );
 
-/** The packages only the screen layers (and the root that mounts them) may load. */
+/** What loads React: the packages only the screen layers (and the root that mounts them) may load. */
 const reactPackages = [
   'react',
   'react-dom',
+  'react-aria',
   'react-aria-components',
+  'react-stately',
+  '@react-aria/[^/]+',
+  '@react-stately/[^/]+',
   'motion',
   'framer-motion',
-  '@tanstack/react-router',
-  '@tanstack/react-virtual',
+  '@tanstack/react-[^/]+',
   '@material-symbols/svg-400',
   '@fontsource/[^/]+',
   'happy-dom',
 ];
+/** Jotai's entries that load React: its index, its hooks and the utilities that re-export them. */
+const jotaiReact = '^node_modules/jotai/(dist/|esm/)*(index|react|react/utils|utils)\\.m?js$';
 const packagePath = (names) => `^node_modules/(${names.join('|')})/`;
 
 module.exports = {
@@ -61,27 +59,43 @@ module.exports = {
       from: { path: '^src/' },
       to: { circular: true },
     },
+    {
+      name: 'every-module-in-a-layer',
+      comment:
+        'Each folder of src/ belongs to one layer (scripts/layer-stack.cjs); a folder in none is checked by no rule.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: placed },
+      to: {},
+    },
+    {
+      name: 'nothing-imports-outside-the-layers',
+      comment: 'A module in a folder of no layer escapes every rule, so nothing may import it.',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/', pathNot: placed },
+    },
     ...upward,
     {
       name: 'workers-are-entry-points',
       comment: 'A worker is started by its file name; nothing imports its entry point.',
       severity: 'error',
       from: {},
-      to: { path: '^src/workers/' },
+      to: { path: workers },
     },
     {
       name: 'workers-reach-platform-and-logic-only',
       comment: 'A worker runs without a page: no screens, skins or routes.',
       severity: 'error',
-      from: { path: '^src/workers/' },
-      to: { path: `${screens}|^src/routes/|${layer.root}` },
+      from: { path: workers },
+      to: { path: `${screens}|${layer.routes}|${layer.root}` },
     },
     {
       name: 'no-react-below-screens',
-      comment: 'React, React DOM, React Aria, motion, the router and DOM emulators belong to the screen layers.',
+      comment:
+        "React, React DOM, React Aria, motion, the router, Jotai's React entries and DOM emulators belong to the screen layers.",
       severity: 'error',
-      from: { path: `${logic}|^src/platform/|^src/workers/` },
-      to: { path: packagePath(reactPackages) },
+      from: { path: `${logic}|${layer.platform}|${workers}` },
+      to: { path: `${packagePath(reactPackages)}|${jotaiReact}` },
     },
     {
       name: 'jotai-by-entry',
@@ -89,13 +103,6 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/' },
       to: { path: '^node_modules/jotai/(dist/|esm/)*index\\.m?js$' },
-    },
-    {
-      name: 'jotai-react-in-screens',
-      comment: "Jotai's hooks are for components; logic reads providers through the container.",
-      severity: 'error',
-      from: { path: `${logic}|^src/platform/|^src/workers/` },
-      to: { path: '^node_modules/jotai/(dist/|esm/)*react' },
     },
     {
       name: 'sql-in-the-store',
@@ -122,8 +129,15 @@ module.exports = {
       name: 'screens-not-to-the-database',
       comment: 'Screens and routes go through repositories and services, never the database or its worker.',
       severity: 'error',
-      from: { path: `${screens}|^src/routes/` },
+      from: { path: `${screens}|${layer.routes}` },
       to: { path: '^src/(core/db|platform/db)/' },
+    },
+    {
+      name: 'screens-reach-their-platform-modules',
+      comment: 'Screens call only the platform modules that serve them alone; the rest they reach through providers.',
+      severity: 'error',
+      from: { path: `${screens}|${layer.routes}` },
+      to: { path: layer.platform, pathNot: `^src/platform/(${layers.screenPlatform.join('|')})\\.tsx?$` },
     },
     {
       name: 'test-support-in-tests-only',
