@@ -51,10 +51,10 @@ export function NameRow(props: Model) {
   const words = useAppLocalizations();
   const overlays = useOverlays();
   const { model } = props;
-  const shake = useShakeTrigger(model.shakes('name'));
+  const shake = useShakeTrigger(model.state.nameShakes);
   const pickIcon = async () => {
     const picked = await showIconPicker(overlays, words, {
-      color: model.color,
+      color: model.state.color,
       selected: model.iconName,
       groups: accountIconGroups,
     });
@@ -70,10 +70,10 @@ export function NameRow(props: Model) {
           pressScale={0.9}
           onTap={() => void pickIcon()}
         >
-          <FadeThroughSwitch switchKey={`${model.iconName} ${model.color}`} duration={200}>
+          <FadeThroughSwitch switchKey={`${model.iconName} ${model.state.color}`} duration={200}>
             <CategoryAvatar
-              icon={accountIconFor(model.icon, model.kind)}
-              color={model.color}
+              icon={accountIconFor(model.state.icon, model.state.kind)}
+              color={model.state.color}
               colorful
               size={56}
               shape="square"
@@ -85,9 +85,9 @@ export function NameRow(props: Model) {
         <Shake controller={shake} haptic>
           <AppTextField
             label={words.accountNameLabel}
-            value={model.name}
+            value={model.state.name}
             onChange={(text) => model.setName(text)}
-            error={model.nameError}
+            error={model.state.nameError}
             maxLength={60}
             autoCapitalize="words"
             dataKey="accountForm.name"
@@ -104,7 +104,7 @@ export function typeBlock(words: AppLocalizations, model: AccountFormModel): Rea
     <SectionHeader key="typeHeader" title={words.accountTypeHeading} />,
     <KindChips key="kinds" model={model} />,
     <SectionHeader key="colorHeader" title={words.accountColourHeading} />,
-    <ColorChoices key="colors" current={model.color} onChanged={(color) => model.setColor(color)} />,
+    <ColorChoices key="colors" current={model.state.color} onChanged={(color) => model.setColor(color)} />,
   ];
 }
 
@@ -119,10 +119,10 @@ function KindChips(props: Model) {
           key={kind}
           dataKey={`kind.${kind}`}
           label={accountKindLabel(kind)}
-          selected={kind === model.kind}
+          selected={kind === model.state.kind}
           avatar={<Icon glyph={accountIconFor(undefined, kind)} size={18} />}
           onTap={() => {
-            if (kind === model.kind) return;
+            if (kind === model.state.kind) return;
             void haptics.play('toggle');
             model.changeKind(kind, plain);
           }}
@@ -145,15 +145,15 @@ export interface MoneyBlockProps extends Model {
 export function moneyBlock(props: MoneyBlockProps): ReactNode[] {
   const { model } = props;
   const balance =
-    model.edited === undefined ? undefined : props.balances.find((b) => b.account.id === model.edited?.id);
+    model.state.edited === undefined ? undefined : props.balances.find((b) => b.account.id === model.state.edited?.id);
   return [
     <CurrencyRow key="currency" model={model} />,
     <OpeningAmount key="amount" model={model} />,
-    ...(model.hadEntries && balance !== undefined
+    ...(model.state.hadEntries && balance !== undefined
       ? [<BalanceNow key="balanceNow" balance={balance} onAdjust={() => props.onAdjust(balance)} />]
       : []),
     <OpeningQuestion key="opening" model={model} balances={props.balances} readOnly={props.readOnly} />,
-    ...(model.kind === 'credit' ? [<CardBlock key={`card ${model.cardGeneration}`} {...props} />] : []),
+    ...(model.state.kind === 'credit' ? [<CardBlock key={`card ${model.state.cardGeneration}`} {...props} />] : []),
   ];
 }
 
@@ -162,10 +162,10 @@ function CurrencyRow(props: Model) {
   const overlays = useOverlays();
   const plain = useAtomValue(plainAmountFormatterProvider);
   const { model } = props;
-  const currency = plain.currency(model.currency);
-  const locked = model.currencyLocked;
+  const currency = plain.currency(model.state.currency);
+  const locked = model.state.currencyLocked;
   const pick = async () => {
-    const picked = await showCurrencyPicker(overlays, words, model.currency);
+    const picked = await showCurrencyPicker(overlays, words, model.state.currency);
     if (picked !== undefined) model.setCurrency(picked);
   };
   return (
@@ -190,8 +190,8 @@ function CurrencyRow(props: Model) {
 function OpeningAmount(props: Model) {
   const plain = useAtomValue(plainAmountFormatterProvider);
   const { model } = props;
-  const shake = useShakeTrigger(model.shakes('amount'));
-  const currency = plain.currency(model.currency);
+  const shake = useShakeTrigger(model.state.amountShakes);
+  const currency = plain.currency(model.state.currency);
   const label = model.label();
   return (
     <div style={{ marginTop: 8 }}>
@@ -199,14 +199,14 @@ function OpeningAmount(props: Model) {
         <AmountField
           label={label.label}
           help={label.help}
-          value={model.amount}
+          value={model.state.amount}
           onChange={(text) => model.setAmount(text)}
-          error={model.amountError}
+          error={model.state.amountError}
           format={plain.format}
           decimals={currency.minorUnits}
           symbol={currency.symbol}
           // What a credit card owes is typed without a sign; any other balance may be below zero.
-          signed={model.kind !== 'credit'}
+          signed={model.state.kind !== 'credit'}
           dataKey="accountForm.initial"
         />
       </Shake>
@@ -238,13 +238,13 @@ function OpeningQuestion(props: Model & { readonly balances: readonly AccountBal
   const candidates = model.sources(props.balances, props.readOnly, plain);
   const shown = model.shownSource(props.balances, props.readOnly, plain);
   const asked = shown !== undefined;
-  const moved = asked && model.opening === 'moved';
+  const moved = asked && model.state.opening === 'moved';
   // The question comes into view as it appears, and again when the user says the money moved.
   useEffect(() => {
     if (asked || moved) question.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
   }, [asked, moved]);
   const parsed = model.parsed(plain) ?? 0;
-  const money = (minor: number) => formatter.money(minor, model.currency);
+  const money = (minor: number) => formatter.money(minor, model.state.currency);
   return (
     <SmoothHeight duration={250}>
       {shown !== undefined && (
@@ -254,7 +254,7 @@ function OpeningQuestion(props: Model & { readonly balances: readonly AccountBal
           </div>
           <SettingsRadioGroup<Opening>
             label={words.openingQuestion}
-            value={model.opening}
+            value={model.state.opening}
             onChanged={(opening) => model.setOpening(opening)}
             compact
             choices={[
@@ -262,14 +262,16 @@ function OpeningQuestion(props: Model & { readonly balances: readonly AccountBal
                 value: 'new',
                 dataKey: 'opening.new',
                 title: words.openingNew,
-                subtitle: model.excluded ? words.adjustNotCounted : words.openingNewHelp(money(parsed)),
+                subtitle: model.state.excluded ? words.adjustNotCounted : words.openingNewHelp(money(parsed)),
               },
               {
                 value: 'moved',
                 dataKey: 'opening.moved',
                 title: words.openingMoved,
                 subtitle:
-                  shown.account.excludeFromTotals === model.excluded ? words.adjustTotalSame : words.openingMovedOut,
+                  shown.account.excludeFromTotals === model.state.excluded
+                    ? words.adjustTotalSame
+                    : words.openingMovedOut,
               },
             ]}
           />
@@ -302,10 +304,10 @@ function CardBlock(props: MoneyBlockProps) {
   const { model } = props;
   return (
     <CardDetailsSection
-      fields={model.card}
+      fields={model.state.card}
       onChanged={(card) => model.setCard(card)}
       format={plain.format}
-      currency={plain.currency(model.currency)}
+      currency={plain.currency(model.state.currency)}
       availability={props.availability}
       onRemove={props.onRemoveCard}
     />

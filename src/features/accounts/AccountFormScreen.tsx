@@ -24,7 +24,7 @@ import { somethingWentWrong } from '../../ui/ledger-error-text';
 import { amountFormatterProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
-import { useScreenModel } from '../../ui/models/use-screen-model';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useCloseWithResult } from '../../ui/transitions/page-result';
 import { useMounted } from '../../ui/use-mounted';
 import { GonePage } from '../plans/ConfirmDelete';
@@ -59,7 +59,7 @@ export function AccountFormScreen(props: AccountFormProps) {
   const formatter = useAtomValue(amountFormatterProvider);
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const canManage = useCanManageKnown();
-  const model = useScreenModel(
+  const [model] = useScreenModel(
     () =>
       new AccountFormModel(
         { id: props.id, preset: props.preset },
@@ -88,7 +88,7 @@ export function AccountFormScreen(props: AccountFormProps) {
 
   if (model.isGone(list))
     return <GonePage title={words.accountEditTitle} pageKey="accountForm" text={words.accountGone} />;
-  if (!model.initialized || bookRow === undefined)
+  if (!model.state.initialized || bookRow === undefined)
     return (
       <PlanPage title="" pageKey="accountForm">
         <SkeletonPage>
@@ -117,7 +117,7 @@ export function AccountFormScreen(props: AccountFormProps) {
     if (outcome.firstCard) {
       const container = containerOf(store);
       if (container !== null) void requestBudgetAlertPermission(container);
-      if (model.hadEntries)
+      if (model.state.hadEntries)
         await dialogs.checkOwed(account).catch((error: unknown) => {
           logFailure('Asking what the card owes', error);
           fail(somethingWentWrong);
@@ -144,7 +144,7 @@ export function AccountFormScreen(props: AccountFormProps) {
           glyph: saveGlyph,
           tooltip: words.save,
           dataKey: 'accountForm.save',
-          onTap: !model.saving && canManage ? () => void save() : undefined,
+          onTap: !model.state.saving && canManage ? () => void save() : undefined,
         },
       ]}
     >
@@ -157,7 +157,7 @@ export function AccountFormScreen(props: AccountFormProps) {
               dataKey="accountForm.exclude"
               title={words.accountExclude}
               subtitle={words.accountExcludeHelp}
-              value={model.excluded}
+              value={model.state.excluded}
               onChanged={(excluded) => model.setExcluded(excluded)}
             />
           </div>,
@@ -166,8 +166,8 @@ export function AccountFormScreen(props: AccountFormProps) {
             dataKey="accountForm.default"
             title={words.accountMakeDefault}
             subtitle={words.accountMakeDefaultHelp}
-            value={model.makeDefault}
-            onChanged={model.edited?.isDefault === true ? undefined : (on) => model.setMakeDefault(on)}
+            value={model.state.makeDefault}
+            onChanged={model.state.edited?.isDefault === true ? undefined : (on) => model.setMakeDefault(on)}
           />,
         ]}
       </FormEntrance>

@@ -62,7 +62,7 @@ export function useAccountFormDialogs(model: AccountFormModel) {
   };
 
   const removeCard = async () => {
-    const { edited } = model;
+    const { edited } = model.state;
     if (edited === undefined) return;
     const yes = await overlays.showAppDialog<boolean>(
       (close) => (

@@ -60,36 +60,36 @@ async function context(rows?: readonly AccountRow[]): Promise<AccountSaveContext
 }
 
 const fields = (form: AccountFormModel) => ({
-  kind: form.kind,
-  name: form.name,
-  amount: form.amount,
-  extraPaid: form.extraPaid,
+  kind: form.state.kind,
+  name: form.state.name,
+  amount: form.state.amount,
+  extraPaid: form.state.extraPaid,
   label: form.label().label,
-  nameError: form.nameError,
-  amountError: form.amountError,
+  nameError: form.state.nameError,
+  amountError: form.state.amountError,
 });
 
 describe('starting the form', () => {
   it('starts a preset with a free name, its kind, icon and colour, and the money first', async () => {
     await ledger.account('gpay', { name: 'Google Pay', kind: 'debit', sortIndex: 2 });
     const { form } = await opened({ preset: 'googlePay' });
-    expect([form.name, form.kind, form.icon, form.color, form.amount, form.moneyFirst]).toEqual([
-      'Google Pay 2',
-      'debit',
-      'brand_googlepay',
-      '#4285F4',
-      '0',
-      true,
-    ]);
+    expect([
+      form.state.name,
+      form.state.kind,
+      form.state.icon,
+      form.state.color,
+      form.state.amount,
+      form.moneyFirst,
+    ]).toEqual(['Google Pay 2', 'debit', 'brand_googlepay', '#4285F4', '0', true]);
   });
 
   it('fills an edited card from its row: what it owes without sign, grouped, its currency fixed by entries', async () => {
     await ledger.record('spent', { accountId: 'card' });
     const { form } = await opened({ id: 'card' });
     expect(fields(form)).toMatchObject({ kind: 'credit', name: 'Visa', amount: '2,000', label: 'Owed at the start' });
-    expect([form.hadEntries, form.currencyLocked, form.cardRemovable(true)]).toEqual([true, true, false]);
+    expect([form.state.hadEntries, form.state.currencyLocked, form.cardRemovable(true)]).toEqual([true, true, false]);
     form.setCurrency('USD');
-    expect(form.currency).toBe('INR');
+    expect(form.state.currency).toBe('INR');
   });
 
   it('waits for the book and the accounts, and says when the edited account is gone', async () => {
@@ -128,7 +128,7 @@ describe('operations and the state after each', () => {
   it('follows each step', async () => {
     const { form } = await opened({});
     let heard = 0;
-    form.listen(() => {
+    form.subscribe(() => {
       heard += 1;
     });
     for (const [, step, after] of steps) {
@@ -147,18 +147,18 @@ describe('operations and the state after each', () => {
       nameError: 'Enter a name.',
       amountError: 'Enter a number with at most 2 decimals.',
     });
-    expect([form.shakes('name'), form.shakes('amount'), form.saving]).toEqual([1, 1, false]);
+    expect([form.state.nameShakes, form.state.amountShakes, form.state.saving]).toEqual([1, 1, false]);
     form.setName('Wallet');
-    expect(form.nameError).toBeUndefined();
+    expect(form.state.nameError).toBeUndefined();
     expect((await accounts.getAccounts(book.id)).length).toBe(2);
   });
 
   it('picks a brand icon with the brand colour, and keeps the colour for any other icon', async () => {
     const { form } = await opened({});
     form.pickIcon('brand_phonepe');
-    const brand = form.color;
+    const brand = form.state.color;
     form.pickIcon('savings');
-    expect([brand, form.color, form.iconName]).toEqual(['#5F259F', '#5F259F', 'savings']);
+    expect([brand, form.state.color, form.iconName]).toEqual(['#5F259F', '#5F259F', 'savings']);
   });
 });
 
@@ -180,13 +180,13 @@ describe('saving', () => {
     expect(await ledger.query('SELECT note, amount_minor FROM transactions')).toEqual([
       { note: 'Opening balance', amount_minor: 100_000 },
     ]);
-    expect(form.saving).toBe(true);
+    expect(form.state.saving).toBe(true);
   });
 
   it('asks no question for a credit card and stores what it owes as negative, with the card dated today', async () => {
     const { form } = await opened({ preset: 'creditCard' });
     form.setAmount('5,000');
-    form.setCard({ ...form.card, limit: '50,000' });
+    form.setCard({ ...form.state.card, limit: '50,000' });
     const ctx = await context();
     expect(form.sources(ctx.balances, false, plain)).toEqual([]);
     const outcome = await form.save(ctx);
@@ -203,7 +203,11 @@ describe('saving', () => {
     const { form } = await opened({});
     form.setName('x'.repeat(61));
     expect(await form.save(await context())).toEqual({ kind: 'refused', message: undefined });
-    expect([form.nameError, form.shakes('name'), form.saving]).toEqual(['Names are 1 to 60 characters.', 1, false]);
+    expect([form.state.nameError, form.state.nameShakes, form.state.saving]).toEqual([
+      'Names are 1 to 60 characters.',
+      1,
+      false,
+    ]);
   });
 
   it('says why a save of an account deleted meanwhile failed', async () => {
@@ -215,7 +219,7 @@ describe('saving', () => {
   it('makes the saved account the default when asked, and never unmarks the default account', async () => {
     const { form } = await opened({ id: 'cash' });
     form.setMakeDefault(false);
-    expect(form.makeDefault).toBe(true);
+    expect(form.state.makeDefault).toBe(true);
     const other = (await opened({})).form;
     other.setName('Savings');
     other.setMakeDefault(true);

@@ -15,7 +15,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { PaymentBrand } from '../../ui/brands/payment-brand';
 import { defaultAccountIcon } from '../../ui/icons/icon-catalog';
 import { ledgerErrorMessage, somethingWentWrong } from '../../ui/ledger-error-text';
-import { ScreenModel } from '../../ui/models/screen-model';
+import { ScreenModel } from '../../ui/screen-model/screen-model';
 import { type CardDetailsFields, emptyCardFields, fillCardFields, readCardFields } from '../cards/card-details-fields';
 import {
   type AmountLabel,
@@ -71,38 +71,71 @@ export type AccountSaveOutcome =
       readonly defaultRefused: string | undefined;
     };
 
-export class AccountFormModel extends ScreenModel {
-  initialized = false;
-  edited: AccountRow | undefined = undefined;
-  kind = 'cash';
+export interface AccountFormState {
+  readonly initialized: boolean;
+  /** The stored account being edited; none for a new one. */
+  readonly edited: AccountRow | undefined;
+  readonly kind: string;
   /** None shows the kind's default icon. */
-  icon: string | undefined = undefined;
-  color = defaultAccountColor;
-  currency = '';
-  excluded = false;
-  makeDefault = false;
-  extraPaid = false;
-  name = '';
-  amount = '';
-  nameError: string | undefined = undefined;
-  amountError: string | undefined = undefined;
-  saving = false;
-  opening: Opening = 'new';
+  readonly icon: string | undefined;
+  readonly color: string;
+  readonly currency: string;
+  readonly excluded: boolean;
+  readonly makeDefault: boolean;
+  /** A credit card's opening amount is what was paid beyond the bill, stored as it is. */
+  readonly extraPaid: boolean;
+  readonly name: string;
+  readonly amount: string;
+  readonly nameError: string | undefined;
+  readonly amountError: string | undefined;
+  /** Stays set after a write that worked, so the page closes on the first save only. */
+  readonly saving: boolean;
+  readonly opening: Opening;
   /** The account the user picked to move the money from. */
-  source: string | undefined = undefined;
-  /** The edited account has entries: its currency is fixed, and it says what it holds now. */
-  hadEntries = false;
-  currencyLocked = false;
-  card: CardDetailsFields = emptyCardFields;
+  readonly source: string | undefined;
+  /** The edited account has entries: its currency is fixed, and the form says what it holds now. */
+  readonly hadEntries: boolean;
+  readonly currencyLocked: boolean;
+  readonly card: CardDetailsFields;
   /** Grows when the card details are removed, so that their section starts afresh. */
-  cardGeneration = 0;
+  readonly cardGeneration: number;
+  /** How often a save refused the name and the amount; each field shakes as its count grows. */
+  readonly nameShakes: number;
+  readonly amountShakes: number;
+}
 
+const blankForm: AccountFormState = {
+  initialized: false,
+  edited: undefined,
+  kind: 'cash',
+  icon: undefined,
+  color: defaultAccountColor,
+  currency: '',
+  excluded: false,
+  makeDefault: false,
+  extraPaid: false,
+  name: '',
+  amount: '',
+  nameError: undefined,
+  amountError: undefined,
+  saving: false,
+  opening: 'new',
+  source: undefined,
+  hadEntries: false,
+  currencyLocked: false,
+  card: emptyCardFields,
+  cardGeneration: 0,
+  nameShakes: 0,
+  amountShakes: 0,
+};
+
+export class AccountFormModel extends ScreenModel<AccountFormState> {
   constructor(
     readonly inputs: AccountFormInputs,
     private readonly _services: AccountFormServices,
     private readonly _words: AppLocalizations,
   ) {
-    super();
+    super(blankForm);
   }
 
   get editing(): boolean {
@@ -116,13 +149,16 @@ export class AccountFormModel extends ScreenModel {
 
   /** The icon the avatar shows: the chosen one, else the kind's. */
   get iconName(): string | undefined {
-    return this.icon ?? defaultAccountIcon(this.kind);
+    return this.state.icon ?? defaultAccountIcon(this.state.kind);
   }
 
   /** The edited account is not among the book's accounts: the page says it no longer exists. */
   isGone(accounts: readonly AccountRow[] | undefined): boolean {
     return (
-      this.editing && !this.initialized && accounts !== undefined && !accounts.some((a) => a.id === this.inputs.id)
+      this.editing &&
+      !this.state.initialized &&
+      accounts !== undefined &&
+      !accounts.some((a) => a.id === this.inputs.id)
     );
   }
 
@@ -135,48 +171,52 @@ export class AccountFormModel extends ScreenModel {
     accounts: readonly AccountRow[] | undefined,
     plain: AmountFormatter,
   ): boolean {
-    if (this.initialized) return true;
+    if (this.state.initialized) return true;
     if (book === undefined || accounts === undefined) return false;
     const stored = this.editing ? accounts.find((a) => a.id === this.inputs.id) : undefined;
     if (this.editing && stored === undefined) return false;
-    this.update(() => {
-      if (stored !== undefined) this._fillFrom(stored, plain);
-      else this._startNew(book, accounts);
-      this.initialized = true;
+    this.update({
+      ...(stored !== undefined ? this._filledFrom(stored, plain) : this._started(book, accounts)),
+      initialized: true,
     });
     return true;
   }
 
-  private _fillFrom(stored: AccountRow, plain: AmountFormatter): void {
+  private _filledFrom(stored: AccountRow, plain: AmountFormatter): Partial<AccountFormState> {
     const minorUnits = plain.currency(stored.currency).minorUnits;
-    this.edited = stored;
-    this.name = stored.name;
-    this.kind = stored.kind;
-    this.icon = stored.icon ?? undefined;
-    this.color = stored.color ?? defaultAccountColor;
-    this.currency = stored.currency;
-    this.excluded = stored.excludeFromTotals;
-    this.makeDefault = stored.isDefault;
-    this.extraPaid = stored.kind === 'credit' && stored.initialMinor > 0;
-    this.amount = openingText(stored.initialMinor, stored.kind, plain.format, minorUnits);
-    if (stored.kind === 'credit') this.card = fillCardFields(CardDetails.fromAccount(stored), plain.format, minorUnits);
+    const credit = stored.kind === 'credit';
+    return {
+      edited: stored,
+      name: stored.name,
+      kind: stored.kind,
+      icon: stored.icon ?? undefined,
+      color: stored.color ?? defaultAccountColor,
+      currency: stored.currency,
+      excluded: stored.excludeFromTotals,
+      makeDefault: stored.isDefault,
+      extraPaid: credit && stored.initialMinor > 0,
+      amount: openingText(stored.initialMinor, stored.kind, plain.format, minorUnits),
+      card: credit ? fillCardFields(CardDetails.fromAccount(stored), plain.format, minorUnits) : emptyCardFields,
+    };
   }
 
-  private _startNew(book: CashbookRow, accounts: readonly AccountRow[]): void {
+  private _started(book: CashbookRow, accounts: readonly AccountRow[]): Partial<AccountFormState> {
     const { preset } = this.inputs;
     const info = preset === undefined ? undefined : AccountPreset.info(preset);
-    this.name =
-      preset === undefined
-        ? ''
-        : freeAccountName(
-            AccountPreset.accountName(preset),
-            accounts.map((a) => a.name),
-          );
-    this.kind = info?.kind ?? 'cash';
-    this.icon = info?.icon;
-    this.color = info?.color ?? defaultAccountColor;
-    this.currency = book.defaultCurrency;
-    this.amount = '0';
+    return {
+      name:
+        preset === undefined
+          ? ''
+          : freeAccountName(
+              AccountPreset.accountName(preset),
+              accounts.map((a) => a.name),
+            ),
+      kind: info?.kind ?? 'cash',
+      icon: info?.icon,
+      color: info?.color ?? defaultAccountColor,
+      currency: book.defaultCurrency,
+      amount: '0',
+    };
   }
 
   /** Asks whether the edited account has entries; when it has, its currency can no longer change. */
@@ -190,127 +230,90 @@ export class AccountFormModel extends ScreenModel {
       this._services.log('Reading whether the account has entries', error);
       return;
     }
-    if (!used) return;
-    this.update(() => {
-      this.hadEntries = true;
-      this.currencyLocked = true;
-    });
+    if (used) this.update({ hadEntries: true, currencyLocked: true });
   }
 
-  setName(text: string): void {
-    this.update(() => {
-      this.name = text;
-      this.nameError = undefined;
-    });
+  setName(name: string): void {
+    this.update({ name, nameError: undefined });
   }
 
-  setAmount(text: string): void {
-    this.update(() => {
-      this.amount = text;
-      this.amountError = undefined;
-    });
+  setAmount(amount: string): void {
+    this.update({ amount, amountError: undefined });
   }
 
   /** A new kind; entering or leaving "credit" with an amount turns what is owed into a sign. */
   changeKind(kind: string, plain: AmountFormatter): void {
-    if (kind === this.kind) return;
-    this.update(() => {
-      const next = kindChanged(
-        { from: this.kind, to: kind, editing: this.editing },
-        this.amount,
-        this.parsed(plain),
-        this.extraPaid,
-      );
-      this.kind = kind;
-      this.amount = next.text;
-      this.extraPaid = next.extraPaid;
-    });
+    const { state } = this;
+    if (kind === state.kind) return;
+    const next = kindChanged(
+      { from: state.kind, to: kind, editing: this.editing },
+      state.amount,
+      this.parsed(plain),
+      state.extraPaid,
+    );
+    this.update({ kind, amount: next.text, extraPaid: next.extraPaid });
   }
 
   /** A picked icon; a payment brand's brings the brand's colour. */
-  pickIcon(name: string): void {
-    this.update(() => {
-      this.icon = name;
-      const brand = PaymentBrand.ofName(name);
-      if (brand !== undefined) this.color = PaymentBrand.info(brand).colorHex;
-    });
+  pickIcon(icon: string): void {
+    const brand = PaymentBrand.ofName(icon);
+    this.update({ icon, color: brand === undefined ? this.state.color : PaymentBrand.info(brand).colorHex });
   }
 
   setColor(color: string): void {
-    this.update(() => {
-      this.color = color;
-    });
+    this.update({ color });
   }
 
-  setCurrency(code: string): void {
-    if (this.currencyLocked) return;
-    this.update(() => {
-      this.currency = code;
-    });
+  setCurrency(currency: string): void {
+    if (!this.state.currencyLocked) this.update({ currency });
   }
 
   setExcluded(excluded: boolean): void {
-    this.update(() => {
-      this.excluded = excluded;
-    });
+    this.update({ excluded });
   }
 
   /** The default account stays the default: only another account can take the mark. */
-  setMakeDefault(on: boolean): void {
-    if (this.edited?.isDefault === true) return;
-    this.update(() => {
-      this.makeDefault = on;
-    });
+  setMakeDefault(makeDefault: boolean): void {
+    if (this.state.edited?.isDefault !== true) this.update({ makeDefault });
   }
 
   setOpening(opening: Opening): void {
-    this.update(() => {
-      this.opening = opening;
-    });
+    this.update({ opening });
   }
 
-  pickSource(id: string): void {
-    this.update(() => {
-      this.source = id;
-    });
+  pickSource(source: string): void {
+    this.update({ source });
   }
 
   setCard(card: CardDetailsFields): void {
-    this.update(() => {
-      this.card = card;
-    });
+    this.update({ card });
   }
 
   /** The card details were removed: empty fields, a fresh section. */
   cardRemoved(): void {
-    this.update(() => {
-      this.card = emptyCardFields;
-      this.cardGeneration += 1;
-    });
+    this.update({ card: emptyCardFields, cardGeneration: this.state.cardGeneration + 1 });
   }
 
   minorUnits(plain: AmountFormatter): number {
-    return plain.currency(this.currency).minorUnits;
+    return plain.currency(this.state.currency).minorUnits;
   }
 
   /** The opening balance typed, as stored; none for text that is no amount of the currency. */
   parsed(plain: AmountFormatter): number | undefined {
-    return parsedOpening(this.amount, plain.format, this.minorUnits(plain), this.kind, this.extraPaid);
+    const { amount, kind, extraPaid } = this.state;
+    return parsedOpening(amount, plain.format, this.minorUnits(plain), kind, extraPaid);
   }
 
   label(): AmountLabel {
-    return openingAmountLabel(this._words, this.kind, {
-      extraPaid: this.extraPaid,
-      hadEntries: this.hadEntries,
-      editing: this.editing,
-    });
+    const { kind, extraPaid, hadEntries } = this.state;
+    return openingAmountLabel(this._words, kind, { extraPaid, hadEntries, editing: this.editing });
   }
 
   /** The accounts a new account's money may have come from: none when the question is not asked. */
   sources(balances: readonly AccountBalance[], readOnly: boolean, plain: AmountFormatter): AccountBalance[] {
     const parsed = this.parsed(plain);
-    if (this.editing || readOnly || this.kind === 'credit' || parsed === undefined || parsed <= 0) return [];
-    return moveCandidates(balances, this.currency);
+    if (this.editing || readOnly || this.state.kind === 'credit' || parsed === undefined || parsed <= 0) return [];
+    return moveCandidates(balances, this.state.currency);
   }
 
   /** The source shown in the question, or none while the question is not asked. */
@@ -319,56 +322,56 @@ export class AccountFormModel extends ScreenModel {
     readOnly: boolean,
     plain: AmountFormatter,
   ): AccountBalance | undefined {
-    return shownMoveAccount(this.sources(balances, readOnly, plain), this.source);
+    return shownMoveAccount(this.sources(balances, readOnly, plain), this.state.source);
   }
 
   /** The card details may be removed: a stored card with details, for a user who may manage the book. */
   cardRemovable(canManage: boolean): boolean {
-    return this.edited?.kind === 'credit' && !this.card.loaded.isEmpty && canManage;
+    return this.state.edited?.kind === 'credit' && !this.state.card.loaded.isEmpty && canManage;
   }
 
   /** Checks every field, then writes the account (with the move of its money, when asked). */
   async save(context: AccountSaveContext): Promise<AccountSaveOutcome> {
-    if (this.saving || !this.initialized) return { kind: 'busy' };
+    const { state } = this;
+    if (state.saving || !state.initialized) return { kind: 'busy' };
     const { plain } = context;
     const minorUnits = this.minorUnits(plain);
-    const opened = this.amount.trim() === '' ? 0 : this.parsed(plain);
+    const opened = state.amount.trim() === '' ? 0 : this.parsed(plain);
     const cardRead =
-      this.kind === 'credit' && context.availability === 'ready'
-        ? readCardFields(this.card, this._words, plain.format, minorUnits)
+      state.kind === 'credit' && context.availability === 'ready'
+        ? readCardFields(state.card, this._words, plain.format, minorUnits)
         : undefined;
-    const valid = this.update(() => {
-      this.nameError = this.name.trim() === '' ? this._words.accountNameMissing : undefined;
-      this.amountError = opened === undefined ? this._words.errAmountFormat(minorUnits) : undefined;
-      if (cardRead !== undefined) this.card = cardRead.fields;
-      if (this.nameError !== undefined) this.shake('name');
-      if (this.amountError !== undefined) this.shake('amount');
-      const ok = this.nameError === undefined && this.amountError === undefined && cardRead?.ok !== false;
-      this.saving = ok;
-      return ok;
+    const nameError = state.name.trim() === '' ? this._words.accountNameMissing : undefined;
+    const amountError = opened === undefined ? this._words.errAmountFormat(minorUnits) : undefined;
+    const valid = nameError === undefined && amountError === undefined && cardRead?.ok !== false;
+    this.update({
+      nameError,
+      amountError,
+      card: cardRead?.fields ?? state.card,
+      nameShakes: state.nameShakes + (nameError === undefined ? 0 : 1),
+      amountShakes: state.amountShakes + (amountError === undefined ? 0 : 1),
+      saving: valid,
     });
     if (!valid || opened === undefined) return { kind: 'invalid' };
 
     const read = cardRead?.details;
     const details =
       read === undefined || read.since !== undefined ? read : read.copyWith({ since: this._services.today() });
-    const firstCard = details !== undefined && this.card.loaded.isEmpty;
+    const firstCard = details !== undefined && state.card.loaded.isEmpty;
     const source =
-      this.opening === 'moved' && opened > 0 ? this.shownSource(context.balances, context.readOnly, plain) : undefined;
+      state.opening === 'moved' && opened > 0 ? this.shownSource(context.balances, context.readOnly, plain) : undefined;
     let saved: AccountRow;
     try {
       saved = await this._write(context.book, opened, details, source?.account);
     } catch (error) {
-      const message = this.update(() => {
-        this.saving = false;
-        return this._refused(error);
-      });
+      const { changes, message } = this._refused(error);
+      this.update({ ...changes, saving: false });
       return { kind: 'refused', message };
     }
     // The account is stored now: what follows reports its own failure and the form still
     // closes, so that a second Save does not add the account twice.
     let defaultRefused: string | undefined;
-    if (this.makeDefault && !saved.isDefault) {
+    if (this.state.makeDefault && !saved.isDefault) {
       try {
         await this._services.accounts.setDefault(saved.id);
       } catch (error) {
@@ -385,48 +388,44 @@ export class AccountFormModel extends ScreenModel {
     card: CardDetails | undefined,
     source: AccountRow | undefined,
   ): Promise<AccountRow> {
+    const { state } = this;
     const common = {
-      name: this.name,
-      kind: this.kind,
-      currency: this.currency,
-      icon: this.icon ?? null,
-      color: this.color,
-      excludeFromTotals: this.excluded,
+      name: state.name,
+      kind: state.kind,
+      currency: state.currency,
+      icon: state.icon ?? null,
+      color: state.color,
+      excludeFromTotals: state.excluded,
     };
     const { accounts, moves } = this._services;
-    if (this.edited !== undefined) return accounts.update(this.edited.id, { ...common, initialMinor, card });
+    if (state.edited !== undefined) return accounts.update(state.edited.id, { ...common, initialMinor, card });
     if (source === undefined) return accounts.create({ ...common, cashbookId: book.id, initialMinor, card });
     const created = await moves.createMovedFrom({
       ...common,
       cashbookId: book.id,
       amountMinor: initialMinor,
-      baseOf: this._services.baseOf(this.currency),
+      baseOf: this._services.baseOf(state.currency),
       sourceAccountId: source.id,
     });
     return created.account;
   }
 
-  /** Puts a refusal of the write under its field; the sentence for a message, when it has one. */
-  private _refused(error: unknown): string | undefined {
+  /** Where a refusal of the write goes: under its field, or a sentence for a message. */
+  private _refused(error: unknown): { readonly changes: Partial<AccountFormState>; readonly message?: string } {
+    const { state } = this;
     if (error instanceof CardDetailsInvalid || !(error instanceof LedgerException)) {
       this._services.log('Saving an account', error);
-      return somethingWentWrong;
+      return { changes: {}, message: somethingWentWrong };
     }
-    if (error.problem === LedgerProblem.nameLength) {
-      this.nameError = ledgerErrorMessage(this._words, error);
-      this.shake('name');
-      return undefined;
-    }
-    if (error.problem === LedgerProblem.amountTooLarge) {
-      this.amountError = this._words.amountTooLarge;
-      this.shake('amount');
-      return undefined;
-    }
-    if (error.code === 'account_in_use' && this.edited !== undefined) {
-      this.currencyLocked = true;
-      this.currency = this.edited.currency;
-      return this._words.accountCurrencyFixed;
-    }
-    return ledgerErrorMessage(this._words, error);
+    if (error.problem === LedgerProblem.nameLength)
+      return { changes: { nameError: ledgerErrorMessage(this._words, error), nameShakes: state.nameShakes + 1 } };
+    if (error.problem === LedgerProblem.amountTooLarge)
+      return { changes: { amountError: this._words.amountTooLarge, amountShakes: state.amountShakes + 1 } };
+    if (error.code === 'account_in_use' && state.edited !== undefined)
+      return {
+        changes: { currencyLocked: true, currency: state.edited.currency },
+        message: this._words.accountCurrencyFixed,
+      };
+    return { changes: {}, message: ledgerErrorMessage(this._words, error) };
   }
 }

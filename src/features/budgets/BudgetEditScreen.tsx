@@ -32,7 +32,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { displayCurrencyProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
-import { useScreenModel } from '../../ui/models/use-screen-model';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useMounted } from '../../ui/use-mounted';
 import { PlanPage } from '../plans/PlanPage';
 import { BudgetEditModel, type BudgetMoney } from './budget-edit-model';
@@ -65,7 +65,7 @@ export function BudgetEditScreen() {
     code,
     symbol: currency.symbol,
   };
-  const model = useScreenModel(
+  const [model, state] = useScreenModel(
     () =>
       new BudgetEditModel({
         budgets: store.get(budgetsRepositoryProvider),
@@ -90,7 +90,7 @@ export function BudgetEditScreen() {
   }, [model, bookId, period, format, minorUnits, messenger, words, code]);
 
   const categories = tree.kind === 'data' ? tree.value : undefined;
-  const ready = model.loaded !== undefined && categories !== undefined && period !== undefined;
+  const ready = state.loaded !== undefined && categories !== undefined && period !== undefined;
   const save = async () => {
     if (!ready || bookId === undefined) return;
     const categoryIds = categories.map((node) => node.category.id);
@@ -117,7 +117,7 @@ export function BudgetEditScreen() {
       glyph: checkGlyph,
       tooltip: words.save,
       dataKey: 'budgetEdit.save',
-      onTap: ready && !model.saving && bookId !== undefined ? () => void save() : undefined,
+      onTap: ready && !state.saving && bookId !== undefined ? () => void save() : undefined,
     },
   ];
   return (
@@ -178,7 +178,7 @@ function BudgetField(props: {
 }) {
   const words = useAppLocalizations();
   const { model, money, fieldKey } = props;
-  const shake = useShakeTrigger(model.shakes(fieldKey));
+  const shake = useShakeTrigger(model.state.shakes.get(fieldKey) ?? 0);
   return (
     <Shake controller={shake}>
       <AmountField
@@ -190,7 +190,7 @@ function BudgetField(props: {
         label={props.label}
         labelHidden={props.labelHidden}
         hint={words.budgetFieldHint}
-        error={model.invalid.has(fieldKey) ? words.budgetFieldInvalid : undefined}
+        error={model.state.invalid.has(fieldKey) ? words.budgetFieldInvalid : undefined}
         dense
         align="end"
         dataKey={props.dataKey}

@@ -86,10 +86,10 @@ describe('the budget editor', () => {
     total: model.text('total'),
     food: model.text('food'),
     fuel: model.text('fuel'),
-    invalid: [...model.invalid],
-    saving: model.saving,
+    invalid: [...model.state.invalid],
+    saving: model.state.saving,
   });
-  const shakes = () => ['total', 'food', 'fuel'].map((key) => model.shakes(key));
+  const shakes = () => ['total', 'food', 'fuel'].map((key) => model.state.shakes.get(key) ?? 0);
 
   beforeEach(async () => {
     ledger = await openTestLedger();
@@ -154,7 +154,7 @@ describe('the budget editor', () => {
     await model.load(bookId, march, dot);
     for (const [key, text] of Object.entries(typed)) model.setText(key, text);
     expect(await model.save(target())).toEqual(outcome);
-    expect({ invalid: [...model.invalid], saving: model.saving }).toEqual(after);
+    expect({ invalid: [...model.state.invalid], saving: model.state.saving }).toEqual(after);
     const budgets = await ledger.container.read(budgetsRepositoryProvider).budgetsFor(bookId, march);
     expect(Object.fromEntries([...budgets].map(([key, row]) => [key, row.amountMinor]))).toEqual(stored);
     expect(asked).toBe(permissions);
@@ -176,14 +176,14 @@ describe('the budget editor', () => {
     refusing.setText('total', '10');
     const failed = await refusing.save(target());
     expect(failed.kind).toBe('failed');
-    expect({ saving: refusing.saving, total: refusing.text('total') }).toEqual({ saving: false, total: '10' });
+    expect({ saving: refusing.state.saving, total: refusing.text('total') }).toEqual({ saving: false, total: '10' });
     expect(await model.save(target())).toEqual({ kind: 'saved' });
-    expect([...model.invalid]).toEqual([]);
+    expect([...model.state.invalid]).toEqual([]);
   });
 
   it('tells the view once per operation', async () => {
     let heard = 0;
-    model.listen(() => {
+    model.subscribe(() => {
       heard += 1;
     });
     await model.load(bookId, march, dot);

@@ -5,7 +5,7 @@ import type { Period } from '../../core/time/periods';
 import { totalTarget } from '../../data/budgets/budget-values';
 import type { BudgetsRepository } from '../../data/budgets/budgets-repository';
 import { amountFieldText } from '../../ui/amount-input/grouped-amount';
-import { ScreenModel } from '../../ui/models/screen-model';
+import { ScreenModel } from '../../ui/screen-model/screen-model';
 
 /** The book currency's format and minor units, as the fields are typed in. */
 export interface BudgetMoney {
@@ -92,27 +92,32 @@ export type BudgetSaveOutcome =
   | { readonly kind: 'unchanged' | 'saved' | 'busy' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
-export class BudgetEditModel extends ScreenModel {
+export interface BudgetEditState {
   /** Field key (a category id, or the total) → the amount the field was filled from. */
-  loaded: ReadonlyMap<string, number> | undefined = undefined;
+  readonly loaded: ReadonlyMap<string, number> | undefined;
+  /** Field key → the text typed, in the order the fields were first filled or typed in. */
+  readonly texts: ReadonlyMap<string, string>;
   /** The fields the last save could not read. */
-  invalid: ReadonlySet<string> = new Set();
-  saving = false;
-  private readonly _texts = new Map<string, string>();
+  readonly invalid: ReadonlySet<string>;
+  /** Field key → how often a save refused it; its view shakes as the count grows. */
+  readonly shakes: ReadonlyMap<string, number>;
+  /** Stays set after a write that worked, so the page closes on the first save only. */
+  readonly saving: boolean;
+}
+
+export class BudgetEditModel extends ScreenModel<BudgetEditState> {
   private _loading = false;
 
   constructor(private readonly _services: BudgetEditServices) {
-    super();
+    super({ loaded: undefined, texts: new Map(), invalid: new Set(), shakes: new Map(), saving: false });
   }
 
   text(key: string): string {
-    return this._texts.get(key) ?? '';
+    return this.state.texts.get(key) ?? '';
   }
 
   setText(key: string, text: string): void {
-    this.update(() => {
-      this._texts.set(key, text);
-    });
+    this.update({ texts: new Map([...this.state.texts, [key, text]]) });
   }
 
   /**
@@ -120,7 +125,7 @@ export class BudgetEditModel extends ScreenModel {
    * of the budgets do not refill them. A failed read may be tried again.
    */
   async load(bookId: string, period: Period, money: BudgetMoney): Promise<void> {
-    if (this._loading || this.loaded !== undefined) return;
+    if (this._loading || this.state.loaded !== undefined) return;
     this._loading = true;
     let budgets: Map<string, { readonly amountMinor: number }>;
     try {
@@ -128,16 +133,15 @@ export class BudgetEditModel extends ScreenModel {
     } finally {
       this._loading = false;
     }
-    this.update(() => {
-      const amounts = new Map([...budgets].map(([key, row]) => [key, row.amountMinor]));
-      this.loaded = amounts;
-      for (const [key, minor] of amounts) this._texts.set(key, amountFieldText(minor, money.format, money.minorUnits));
-    });
+    const loaded = new Map([...budgets].map(([key, row]) => [key, row.amountMinor]));
+    const texts = new Map(this.state.texts);
+    for (const [key, minor] of loaded) texts.set(key, amountFieldText(minor, money.format, money.minorUnits));
+    this.update({ loaded, texts });
   }
 
   /** What the category fields add up to, and whether the monthly budget typed is below it. */
   sumNote(money: BudgetMoney): { readonly sum: number; readonly totalBelow: boolean } {
-    const sum = categoryFieldSum(this._texts, money);
+    const sum = categoryFieldSum(this.state.texts, money);
     return { sum, totalBelow: totalBelowSum(readBudgetField(this.text(totalTarget), money), sum) };
   }
 
@@ -146,28 +150,23 @@ export class BudgetEditModel extends ScreenModel {
    * changed in one write; an unreadable field stops the save before anything is written.
    */
   async save(target: BudgetSaveTarget): Promise<BudgetSaveOutcome> {
-    if (this.saving || this.loaded === undefined) return { kind: 'busy' };
+    const { loaded, saving } = this.state;
+    if (saving || loaded === undefined) return { kind: 'busy' };
     const fields = new Map<string, string>([[totalTarget, this.text(totalTarget)]]);
     for (const id of target.categoryIds) fields.set(id, this.text(id));
-    const plan = planBudgetSave(fields, this.loaded, target.money);
+    const plan = planBudgetSave(fields, loaded, target.money);
     if (plan.kind === 'invalid') {
-      this.update(() => {
-        this.invalid = new Set(plan.keys);
-        for (const key of plan.keys) this.shake(key);
-      });
+      const shakes = new Map(this.state.shakes);
+      for (const key of plan.keys) shakes.set(key, (shakes.get(key) ?? 0) + 1);
+      this.update({ invalid: new Set(plan.keys), shakes });
       return plan;
     }
-    this.update(() => {
-      this.invalid = new Set();
-      this.saving = plan.kind === 'changes';
-    });
+    this.update({ invalid: new Set(), saving: plan.kind === 'changes' });
     if (plan.kind === 'unchanged') return plan;
     try {
       await this._services.budgets.apply(target.bookId, target.period.from, plan.changes);
     } catch (error) {
-      this.update(() => {
-        this.saving = false;
-      });
+      this.update({ saving: false });
       return { kind: 'failed', error };
     }
     if (plan.setsAmount) await this._services.askAlertPermission();
