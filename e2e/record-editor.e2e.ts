@@ -3,7 +3,7 @@
 // deleting and undoing, and photos added and thrown away, each written to the real database.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { askOwner, localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { askOwner, localModeOwner, pushLocation, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -30,25 +30,13 @@ const liveRecords = () =>
     'SELECT id, type, amount_minor, category_id, account_id, note, deleted_at FROM transactions ORDER BY created_at',
   );
 
-/** Opens a location over home, as a tap would, with an optional extra in the history entry. */
-async function push(page: Page, to: string, extra?: unknown) {
-  await page.evaluate(
-    ({ to, extra }) => {
-      const state = { ...history.state, __TSR_index: (history.state?.__TSR_index ?? 0) + 1, extra };
-      history.pushState(state, '', to);
-      dispatchEvent(new PopStateEvent('popstate', { state }));
-    },
-    { to, extra },
-  );
-}
-
 async function openEditor(path = '/add', mode = 'light', extra?: unknown): Promise<Page> {
   await writeLocalUserSettings(owner, { style: 'midnight', darkMode: mode });
   const page = await app.newPage();
   await page.setViewportSize(phone);
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');
-  await push(page, path, extra);
+  await pushLocation(page, path, extra);
   return page;
 }
 
@@ -150,7 +138,7 @@ describe('the record editor', () => {
     await expect.poll(async () => settledLocation(page)).toBe('/home');
     expect((await liveRecords())[0]).toMatchObject({ note: 'Lunch with friends', amount_minor: 1500 });
 
-    await push(page, `/record/${stored!['id']}`);
+    await pushLocation(page, `/record/${stored!['id']}`);
     await page.locator('[data-key="record.delete"]').click();
     await page.locator('[data-key="record.confirmDelete"]').click();
     await page.locator('[data-key="recordDeleted.undo"]').waitFor();
@@ -293,7 +281,7 @@ describe('the record editor', () => {
     await expect.poll(async () => settledLocation(page)).toBe('/home');
     await expect.poll(() => attachmentFiles(page)).toEqual(before);
 
-    await push(page, '/add');
+    await pushLocation(page, '/add');
     await page.locator('[data-key="record.keypad"]').waitFor();
     await addPhoto(page);
     await page.locator('[data-key="record.photos"] .photo-tile').first().waitFor();
@@ -324,7 +312,7 @@ describe('the record editor', () => {
     await deck.setViewportSize(phone);
     await deck.goto(`${app.baseUrl}/home`);
     await settledLocation(deck);
-    await push(deck, `/record/${deleted!['id']}`);
+    await pushLocation(deck, `/record/${deleted!['id']}`);
     await deck.locator('[data-key="record.missing"]').waitFor();
     await look(deck, 'missing-deck');
     await deck.close();

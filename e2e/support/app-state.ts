@@ -105,6 +105,18 @@ export async function writeLocalUserSettings(page: Page, data: Readonly<Record<s
   await askOwner(page, { kind: 'touched', tables: ['user_settings'] });
 }
 
+/** Opens a location over the current page, as a tap would, with an optional extra in the history entry. */
+export async function pushLocation(page: Page, to: string, extra?: unknown): Promise<void> {
+  await page.evaluate(
+    ({ to, extra }) => {
+      const state = { ...history.state, __TSR_index: (history.state?.__TSR_index ?? 0) + 1, extra };
+      history.pushState(state, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    { to, extra },
+  );
+}
+
 /** The path and query the page shows once it has stopped moving on. */
 export async function settledLocation(page: Page, timeoutMs = 15_000): Promise<string> {
   const deadline = Date.now() + timeoutMs;

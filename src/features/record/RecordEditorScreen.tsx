@@ -92,12 +92,17 @@ export function RecordEditorScreen(props: {
   const { controller } = editor;
   const model = controller.model;
   const close = () => controller.close();
-  if (model.recordMissing) return <MissingRecord onClose={close} />;
-  const preview = model.mode === 'preview';
-  if (!preview && model.mode === 'new' && readOnly) return <ReadOnlyAddNotice onClose={close} />;
-  if (!preview && model.stored !== undefined && !canChange(model.stored.createdBy))
-    return <ReadOnlyRecordView record={model.stored} photoCount={model.keptPhotos.length} onClose={close} />;
-  const scope = model.scope;
-  if (scope === undefined) return <EditorBones onClose={close} />;
-  return <EditorPage editor={editor} scope={scope} />;
+  const { stored, scope } = model;
+  switch (model.notice({ readOnly, canChange })) {
+    case 'missing':
+      return <MissingRecord onClose={close} />;
+    case 'cannotAdd':
+      return <ReadOnlyAddNotice onClose={close} />;
+    case 'readOnly':
+      return <ReadOnlyRecordView record={stored!} photoCount={model.keptPhotos.length} onClose={close} />;
+    case 'filling':
+      return <EditorBones onClose={close} />;
+    case undefined:
+      return <EditorPage editor={editor} scope={scope!} />;
+  }
 }

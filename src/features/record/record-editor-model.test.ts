@@ -562,3 +562,21 @@ describe('operations', () => {
     expect([model.takeAddedPhotos(), model.addedPhotos]).toEqual([[added], []]);
   });
 });
+
+describe('the page in place of the form', () => {
+  const theirs = record({ createdBy: 'someone-else' });
+  const mine = record({ createdBy: 'me' });
+  const access = (readOnly: boolean) => ({ readOnly, canChange: (createdBy: string | null) => createdBy === 'me' });
+  it.each<[string, () => RecordEditorModel, boolean, string | undefined]>([
+    ['a new entry', () => opened(), false, undefined],
+    ['a new entry in a view-only book', () => opened(), true, 'cannotAdd'],
+    ['a change before saving in a view-only book', () => opened({ preview: draftOf({}) }), true, undefined],
+    ['a stored record still being read', () => opened({ id: theirs.id }), false, 'filling'],
+    ["another member's record", () => editing(theirs), false, 'readOnly'],
+    ['an own record', () => editing(mine), false, undefined],
+    ['a deleted record', () => editing(record({ deletedAt: '2026-02-01T00:00:00.000Z' })), false, 'missing'],
+    ['a form whose book has not come', () => new RecordEditorModel({}, appCurrencies, () => now), false, 'filling'],
+  ])('for %s', (_, open, readOnly, notice) => {
+    expect(open().notice(access(readOnly))).toBe(notice);
+  });
+});

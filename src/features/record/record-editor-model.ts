@@ -7,7 +7,7 @@ import type { AiFill } from '../../ai/ai-entry';
 import type { CurrencyTable } from '../../core/money/currency-table';
 import { convertMinor } from '../../core/money/money';
 import type { AsyncValue } from '../../core/providers';
-import { LocalDate } from '../../core/time/local-date';
+import type { LocalDate } from '../../core/time/local-date';
 import { localDateOf, offsetAt, resolveWallTime } from '../../core/time/zoned';
 import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
 import type { CategoryNode } from '../../data/categories/categories-repository';
@@ -17,6 +17,7 @@ import type { AccountRow, AttachmentRow, CashbookRow, TransactionRow } from '../
 import { type TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
 import { oneParagraph } from '../../ui/dates/one-paragraph';
 import { type CalcKey, Calculator } from './calculator';
+import { recordDay, recordWallTime } from './record-view-values';
 
 /** The calculator the keypad types into. */
 export type EditorTarget = 'amount' | 'received' | 'baseValue';
@@ -78,6 +79,18 @@ export interface EditorScope {
 export interface PanelSwap {
   readonly type: TxType;
   readonly direction: 1 | -1;
+}
+
+/**
+ * The page the editor shows in place of its form: the record is gone, the book takes no new
+ * entries from the user, the record is not the user's to change, or the form is still filling.
+ */
+export type EditorNotice = 'missing' | 'cannotAdd' | 'readOnly' | 'filling';
+
+/** What the user may do in the current book. */
+export interface EditorAccess {
+  readonly readOnly: boolean;
+  readonly canChange: (createdBy: string | null) => boolean;
 }
 
 /** What the save found: a sentence for the field at fault, or the draft to hand on. */
@@ -285,6 +298,16 @@ export class RecordEditorModel implements Readonly<EditorFields> {
     return this.editing && this.loaded && (this.stored === undefined || this.stored.deletedAt !== null);
   }
 
+  /** The page shown instead of the form, if any; a change before saving is never held back by access. */
+  notice(access: EditorAccess): EditorNotice | undefined {
+    if (this.recordMissing) return 'missing';
+    if (this.mode === 'new' && access.readOnly) return 'cannotAdd';
+    if (this.mode === 'editing' && this.stored !== undefined && !access.canChange(this.stored.createdBy)) {
+      return 'readOnly';
+    }
+    return this.scope === undefined ? 'filling' : undefined;
+  }
+
   /** The book and its accounts once the form is filled; none while the page shows its skeleton. */
   get scope(): EditorScope | undefined {
     const book = this._sources?.book;
@@ -430,8 +453,8 @@ export class RecordEditorModel implements Readonly<EditorFields> {
           ? Calculator.fromMinor(stored.toAmountMinor ?? 0, this.decimalsOf(receiving.currency))
           : undefined,
       note: stored.note,
-      date: LocalDate.parse(stored.localDate),
-      time: { hour: Number(stored.occurredAt.slice(11, 13)), minute: Number(stored.occurredAt.slice(14, 16)) },
+      date: recordDay(stored),
+      time: recordWallTime(stored),
     };
   }
 

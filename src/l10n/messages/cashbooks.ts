@@ -46,6 +46,8 @@ export function cashbooksMessages(plural: Plural) {
     transferOwnershipBody: (name: string): string =>
       `${name} gets every permission, including deleting this cash book. You become an admin, and only the new owner can undo this.`,
     transferOwnershipConfirm: (name: string): string => `Make ${name} the owner?`,
+    viewOnly: 'View only',
+    viewOnlyBannerBody: "You can see this cash book's entries, but your permissions don't let you add or change them.",
     viewOnlyPartnerBanner: (name: string): string =>
       `This is ${name}'s personal cash book, shared with you through Partner sharing.`,
     youAreInDataSharing: (name: string): string => `You're sharing with ${name}`,

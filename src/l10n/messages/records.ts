@@ -45,6 +45,7 @@ export function recordsMessages(plural: Plural) {
     noAccount: 'No account',
     photoCount: (count: number): string => plural(count, { one: '1 photo', other: `${count} photos` }),
     photoPosition: (index: number, count: number): string => `${index} of ${count}`,
+    recordCannotChange: "You can't change this entry.",
     recordCategoryLabel: (category: string): string => `Category: ${category}`,
     recordEntry: 'Entry',
     recordCount: (count: number): string => plural(count, { one: '1 entry', other: `${count} entries` }),

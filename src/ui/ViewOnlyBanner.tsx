@@ -1,0 +1,36 @@
+// The banner that tells the user the current cash book is read-only for them, over the home list
+// and on the read-only record page; nothing while the book may be written. Its coming and going
+// animates its height.
+import { useAtomValue } from 'jotai/react';
+import { currentReadOnlyProvider } from '../sharing/access/providers';
+import { AppCard } from './components/AppCard';
+import { SmoothHeight } from './components/motions/SmoothHeight';
+import { textStyleCss } from './components/text-style';
+import { materialGlyph } from './icons/glyph';
+import { Icon } from './icons/Icon';
+import { useAppLocalizations } from './LocalizationsScope';
+import { Curves } from './motion/curves';
+
+const eyeGlyph = materialGlyph('visibility', 'outlined');
+
+export function ViewOnlyBanner() {
+  const readOnly = useAtomValue(currentReadOnlyProvider);
+  const words = useAppLocalizations();
+  return (
+    <SmoothHeight duration={250} curve={Curves.emphasizedDecelerate}>
+      {readOnly && (
+        <AppCard dataKey="viewOnly.banner" margin="8px 16px" padding={16}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 16 }}>
+            <Icon glyph={eyeGlyph} size={24} color="var(--color-primary)" />
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+              <span style={{ ...textStyleCss('titleMedium'), color: 'var(--color-on-surface)' }}>{words.viewOnly}</span>
+              <span style={{ ...textStyleCss('bodyMedium'), color: 'var(--color-on-surface-variant)' }}>
+                {words.viewOnlyBannerBody}
+              </span>
+            </div>
+          </div>
+        </AppCard>
+      )}
+    </SmoothHeight>
+  );
+}
