@@ -8,6 +8,7 @@ import { appLockMessages } from './messages/app-lock';
 import { backupMessages } from './messages/backup';
 import { cardsMessages } from './messages/cards';
 import { cashbooksMessages } from './messages/cashbooks';
+import { categoriesMessages } from './messages/categories';
 import { componentsMessages } from './messages/components';
 import { deleteAccountMessages } from './messages/delete-account';
 import { homeMessages } from './messages/home';
@@ -31,6 +32,7 @@ export const messageAreas = [
   recordsMessages,
   homeMessages,
   accountsMessages,
+  categoriesMessages,
   cardsMessages,
   cashbooksMessages,
   paymentsMessages,

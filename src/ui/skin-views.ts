@@ -27,7 +27,8 @@ export interface BoneCall {
   readonly radius: number;
 }
 
-export type SectionHeaderKind = 'section' | 'settings' | 'insight';
+/** `form`: a heading among a padded form's fields, in line with their labels. */
+export type SectionHeaderKind = 'section' | 'settings' | 'insight' | 'form';
 
 export interface SectionHeaderCall {
   readonly title: string;

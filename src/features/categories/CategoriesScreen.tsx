@@ -3,7 +3,7 @@
 // with the device switch that puts the most used categories first on the add screen.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { scopeBookIdProvider } from '../../data/accounts/providers';
 import type { CategoryNode, CategoryType } from '../../data/categories/categories-repository';
 import {
@@ -20,6 +20,7 @@ import { AppScaffold } from '../../ui/components/AppScaffold';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { BackButton } from '../../ui/components/BackButton';
 import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
+import type { CardSegmentPosition } from '../../ui/components/card-props';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { fabListEnd } from '../../ui/components/list-ends';
@@ -27,6 +28,7 @@ import { Pressable } from '../../ui/components/press/Pressable';
 import { DragHandle, draggedOrder, useReorderDrag } from '../../ui/components/reorder-drag';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
+import { useTextMeasurer } from '../../ui/components/text-measurer';
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { iconFor } from '../../ui/icons/icon-catalog';
@@ -35,7 +37,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { AppSwitchListTile, SettingsSection } from '../settings/settings-common';
-import { type CategoryItem, categoryItems, moveCategory } from './category-moves';
+import { type CategoryItem, categoryItems, moveCategory, subcategoryIndented } from './category-moves';
 
 export interface CategoriesLinks {
   newCategory(type: CategoryType): string;
@@ -45,6 +47,7 @@ export interface CategoriesLinks {
 const muted = 'var(--color-on-surface-variant)';
 
 function MostUsedFirst() {
+  const strings = useAppLocalizations();
   const value = useAtomValue(mostUsedCategoriesFirstProvider);
   const notifier = useAtomValue(mostUsedCategoriesFirstProvider.notifier);
   return (
@@ -53,8 +56,8 @@ function MostUsedFirst() {
         dataKey="categories.mostUsedFirst"
         value={value.value ?? true}
         onChanged={(next) => void notifier.set(next)}
-        title="Most used first"
-        subtitle="The add screen shows the categories you used most in the last 180 days first. Turn this off to use the order below."
+        title={strings.categoriesMostUsedFirst}
+        subtitle={strings.categoriesMostUsedFirstHelp}
         leading={materialGlyph('trending_up', 'outlined')}
       />
     </SettingsSection>
@@ -69,7 +72,6 @@ function CategoryList(props: { readonly type: CategoryType; readonly links: Cate
   const bookId = useAtomValue(scopeBookIdProvider);
   const received = useAtomValue(categoryTreeProvider(type));
   const settings = useAtomValue(userSettingsProvider).value;
-  const colorful = useIconSetting(colorfulIconsProvider);
   const canManage = useAtomValue(currentCanManageProvider);
   const repository = useAtomValue(categoriesRepositoryProvider);
   // A tree moved here shows until the next tree arrives.
@@ -110,85 +112,106 @@ function CategoryList(props: { readonly type: CategoryType; readonly links: Cate
         onPointerCancel={dragging.end}
         style={{ marginTop: 8 }}
       >
-        {shown.map((item, i) => {
-          const sub = item.parentId !== null;
-          const { row } = item;
-          const index = items.indexOf(item);
-          return (
-            <Entrance key={row.id} slot={i + 1}>
-              <CardSegment position={segmentPosition(i, shown.length)} dividerInset={sub ? 108 : 68}>
-                <div
-                  data-key={`categoryRow.${row.name}`}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    paddingInlineStart: sub ? 42 : 0,
-                    opacity: dragging.drag?.to === i ? 0.75 : 1,
-                  }}
-                >
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <Pressable
-                      onTap={() => void router.navigate({ href: links.category(row.id, type) })}
-                      pressScale={0.97}
-                    >
-                      <span style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 0' }}>
-                        <CategoryAvatar
-                          icon={iconFor(row.icon)}
-                          color={row.color}
-                          colorful={colorful}
-                          size={sub ? 32 : 40}
-                          shape="square"
-                        />
-                        <span style={{ display: 'grid', minWidth: 0 }}>
-                          <span style={textStyleCss('bodyLarge')}>{row.name}</span>
-                          {row.id === others && (
-                            <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>
-                              Receives the entries of deleted categories
-                            </span>
-                          )}
-                        </span>
-                      </span>
-                    </Pressable>
-                  </div>
-                  {canManage && (
-                    <DragHandle
-                      name={row.name}
-                      dataKey={`categoryRow.${row.name}.drag`}
-                      onMove={(step) => drop(index, index + step)}
-                      onPointerDown={dragging.start(type, index, items.length)}
-                    />
-                  )}
-                </div>
-              </CardSegment>
-            </Entrance>
-          );
-        })}
+        {shown.map((item, i) => (
+          <Entrance key={item.row.id} slot={i + 1}>
+            <CategoryListRow
+              item={item}
+              position={segmentPosition(i, shown.length)}
+              lifted={dragging.drag?.to === i}
+              others={item.row.id === others}
+              onTap={() => void router.navigate({ href: links.category(item.row.id, type) })}
+              handle={
+                canManage ? (
+                  <DragHandle
+                    name={item.row.name}
+                    dataKey={`categoryRow.${item.row.name}.drag`}
+                    onMove={(step) => drop(items.indexOf(item), items.indexOf(item) + step)}
+                    onPointerDown={dragging.start(type, items.indexOf(item), items.length)}
+                  />
+                ) : null
+              }
+            />
+          </Entrance>
+        ))}
       </div>
-      <p style={{ ...textStyleCss('bodySmall'), color: muted, margin: '12px 20px' }}>
-        Hold a category and drag it to sort.
-      </p>
+      <p style={{ ...textStyleCss('bodySmall'), color: muted, margin: '12px 20px' }}>{words.categoriesDragHint}</p>
       <div style={{ height: fabListEnd() }} />
     </EntranceScope>
   );
 }
 
+/**
+ * One row: a subcategory stands indented under its main category while its widest word fits the
+ * room that leaves; its name wraps by words, and a word wider than the row breaks.
+ */
+function CategoryListRow(props: {
+  readonly item: CategoryItem;
+  readonly position: CardSegmentPosition;
+  readonly lifted: boolean;
+  readonly others: boolean;
+  readonly onTap: () => void;
+  readonly handle: ReactNode;
+}) {
+  const words = useAppLocalizations();
+  const colorful = useIconSetting(colorfulIconsProvider);
+  const measurer = useTextMeasurer();
+  const { row, parentId } = props.item;
+  const sub = parentId !== null;
+  const indented = sub && subcategoryIndented(row.name, measurer.measure('bodyLarge'), measurer.screenWidth);
+  return (
+    <CardSegment position={props.position} dividerInset={indented ? 108 : 68}>
+      <div
+        data-key={`categoryRow.${row.name}`}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          paddingInlineStart: indented ? 42 : 0,
+          opacity: props.lifted ? 0.75 : 1,
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Pressable onTap={props.onTap} pressScale={0.97}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 0' }}>
+              <CategoryAvatar
+                icon={iconFor(row.icon)}
+                color={row.color}
+                colorful={colorful}
+                size={sub ? 32 : 40}
+                shape="square"
+              />
+              <span style={{ display: 'grid', minWidth: 0 }}>
+                <span style={{ ...textStyleCss('bodyLarge'), overflowWrap: 'anywhere' }}>{row.name}</span>
+                {props.others && (
+                  <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>{words.categoriesOthersRow}</span>
+                )}
+              </span>
+            </span>
+          </Pressable>
+        </div>
+        {props.handle}
+      </div>
+    </CardSegment>
+  );
+}
+
 export function CategoriesScreen(props: { readonly links: CategoriesLinks }) {
   const { links } = props;
+  const strings = useAppLocalizations();
   const router = useRouter();
   const canManage = useAtomValue(currentCanManageProvider);
   const [type, setType] = useState<CategoryType>('expense');
   return (
     <AppScaffold
       dataKey="categories"
-      appBar={<AppBar leading={<BackButton />} title="Categories" />}
+      appBar={<AppBar leading={<BackButton />} title={strings.categoriesTitle} />}
       body={
         <>
           <div style={{ padding: '0 16px 8px' }}>
             <AppSegmented<CategoryType>
-              label="Type"
+              label={strings.typeLabel}
               segments={[
-                { value: 'expense', label: 'Expense', key: 'categories.expense' },
-                { value: 'income', label: 'Income', key: 'categories.income' },
+                { value: 'expense', label: strings.expense, key: 'categories.expense' },
+                { value: 'income', label: strings.income, key: 'categories.income' },
               ]}
               value={type}
               onChanged={setType}
@@ -202,7 +225,7 @@ export function CategoriesScreen(props: { readonly links: CategoriesLinks }) {
           <AppButton
             kind="filled"
             icon={materialGlyph('add', 'rounded')}
-            label="Add category"
+            label={strings.categoryAdd}
             dataKey="categories.add"
             onPress={() => void router.navigate({ href: links.newCategory(type) })}
           />

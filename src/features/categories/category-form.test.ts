@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { CategoryRow } from '../../data/rows';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import {
   categoryFormTitle,
   childCount,
@@ -10,6 +11,7 @@ import {
   quickIcons,
 } from './category-form';
 
+const strings = lookupAppLocalizations('en');
 const row = (id: string, parentId: string | null = null) => ({ id, name: id, parentId }) as CategoryRow;
 const tree: CategoryNode[] = [
   { category: row('food'), children: [row('snacks', 'food'), row('dining', 'food')] },
@@ -52,7 +54,7 @@ describe('the category form', () => {
     [false, 'food', 'Add subcategory'],
     [false, undefined, 'Add category'],
   ] as const)('titles the form (editing %s, parent %s) %s', (editing, parent, title) => {
-    expect(categoryFormTitle(editing, parent)).toBe(title);
+    expect(categoryFormTitle(strings, editing, parent)).toBe(title);
   });
 
   it.each([
@@ -60,6 +62,6 @@ describe('the category form', () => {
     [1, 'Its entries, and those of its subcategory, move to "Others". The subcategory is deleted too.'],
     [3, 'Its entries, and those of its 3 subcategories, move to "Others". The subcategories are deleted too.'],
   ])('asks before deleting a category with %i subcategories', (children, body) => {
-    expect(deleteCategoryBody(children)).toBe(body);
+    expect(deleteCategoryBody(strings, children)).toBe(body);
   });
 });

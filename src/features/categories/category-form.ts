@@ -3,6 +3,7 @@
 // words of the delete question.
 import type { CategoryNode, CategoryType } from '../../data/categories/categories-repository';
 import type { CategoryRow } from '../../data/rows';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { type IconGroup, iconCatalog } from '../../ui/icons/icon-catalog';
 
 export const defaultCategoryIcon = 'more_horiz';
@@ -44,15 +45,12 @@ export function quickIcons(type: string, chosen: string): string[] {
   return groups.some((names) => names.includes(chosen)) ? shown : [chosen, ...shown];
 }
 
-export function categoryFormTitle(editing: boolean, parent: string | undefined): string {
-  if (editing) return 'Edit category';
-  return parent === undefined ? 'Add category' : 'Add subcategory';
+export function categoryFormTitle(strings: AppLocalizations, editing: boolean, parent: string | undefined): string {
+  if (editing) return strings.categoryEditTitle;
+  return parent === undefined ? strings.categoryAdd : strings.categoryAddSub;
 }
 
 /** The body of the delete question for a category with that many subcategories. */
-export function deleteCategoryBody(children: number): string {
-  if (children === 0) return 'Its entries move to "Others".';
-  if (children === 1)
-    return 'Its entries, and those of its subcategory, move to "Others". The subcategory is deleted too.';
-  return `Its entries, and those of its ${children} subcategories, move to "Others". The subcategories are deleted too.`;
+export function deleteCategoryBody(strings: AppLocalizations, children: number): string {
+  return children === 0 ? strings.categoryDeleteBody : strings.deleteCategoryWithSubsBody(children);
 }

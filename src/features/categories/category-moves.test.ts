@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { CategoryRow } from '../../data/rows';
-import { categoryItems, moveCategory } from './category-moves';
+import { categoryItems, moveCategory, subcategoryIndented } from './category-moves';
 
 const row = (id: string, parentId: string | null = null) => ({ id, name: id, parentId }) as CategoryRow;
 // food (tea, snacks), fuel, home (rent)
@@ -41,5 +41,18 @@ describe('the categories list', () => {
     const move = moveCategory(items, tree, at('home'), 1)!;
     expect(move.ids).toEqual(['food', 'home', 'fuel']);
     expect(ids(categoryItems(move.tree, true))).toEqual(['food', 'tea', 'snacks', 'home', 'rent', 'fuel']);
+  });
+});
+
+describe('the indent of a subcategory', () => {
+  // Ten pixels a character.
+  const measure = (text: string) => text.length * 10;
+  it.each([
+    ['short words stand indented', 'Tea and snacks', 412, true],
+    ['a word of exactly the room left stands indented', 'x'.repeat(20), 408, true],
+    ['a word wider than the room left lines up with the main rows', 'x'.repeat(21), 408, false],
+    ['a long unbroken name lines up', 'x'.repeat(60), 412, false],
+  ])('%s', (_, name, width, indented) => {
+    expect(subcategoryIndented(name, measure, width)).toBe(indented);
   });
 });

@@ -3,6 +3,7 @@
 // drop anywhere else is refused.
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { CategoryRow } from '../../data/rows';
+import { type MeasureText, widestWord } from '../../ui/dates/word-fitting';
 
 export interface CategoryItem {
   readonly parentId: string | null;
@@ -54,4 +55,9 @@ export function moveCategory(
     tree: tree.map((node) => (node === parent ? { category: node.category, children } : node)),
     ids: children.map((row) => row.id),
   };
+}
+
+/** Whether a subcategory's row stands indented: only while its widest word fits the screen less 208. */
+export function subcategoryIndented(name: string, measure: MeasureText, screenWidth: number): boolean {
+  return widestWord(name, measure) <= screenWidth - 208;
 }

@@ -17,6 +17,7 @@ const css =
   '.app-button[data-kind="outlined"]{background:transparent;color:var(--color-primary);box-shadow:inset 0 0 0 1px var(--color-outline)}' +
   '.app-button[data-kind="text"]{background:transparent;color:var(--color-primary);padding-inline:12px}' +
   '.app-button[data-danger="true"]{color:var(--color-error)}' +
+  '.app-button[data-kind="filled"][data-danger="true"]{background:var(--color-error);color:var(--color-on-error)}' +
   '.app-button[data-icon="true"]{padding-inline-start:16px}' +
   '.app-button:disabled{opacity:0.38;cursor:default}' +
   '.app-button:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}';
@@ -29,7 +30,7 @@ export interface AppButtonProps {
   readonly disabled?: boolean;
   readonly icon?: Glyph;
   readonly dataKey?: string;
-  /** Drawn in the error colour (text and outlined buttons). */
+  /** Drawn in the error colour: the text of text and outlined buttons, the fill of a filled one. */
   readonly danger?: boolean;
   readonly fullWidth?: boolean;
   /** The accessible name, where the label alone does not say it. */

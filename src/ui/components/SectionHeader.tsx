@@ -13,7 +13,15 @@ export function SectionHeader(props: {
   const skinned = skin.sectionHeader({ title: props.title, trailing: props.trailing, kind });
   if (skinned !== null) return skinned;
   return (
-    <div data-key="sectionHeader" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '18px 20px 6px' }}>
+    <div
+      data-key="sectionHeader"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: kind === 'form' ? '18px 4px 6px' : '18px 20px 6px',
+      }}
+    >
       <h2 style={{ ...titleSmall, flex: '1 1 auto', minWidth: 0 }}>{props.title}</h2>
       {props.trailing !== undefined && <span style={trailingText}>{props.trailing}</span>}
     </div>
