@@ -58,6 +58,7 @@ export const Routes = Object.freeze({
   recurring: '/recurring',
   reminders: '/reminders',
   newReminder: '/reminders/new',
+  newRecurringRule: '/recurring/new',
   payments: '/payments',
   paymentSetup: '/settings/payments/setup',
   dataSharing: '/data-sharing',

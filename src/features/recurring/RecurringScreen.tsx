@@ -49,7 +49,9 @@ export function RecurringScreen() {
       title={strings.recurringTitle}
       pageKey="recurring.page"
       floating={
-        canManage ? <AddFab label={strings.recurringAdd} dataKey="recurring.add" location="/recurring/new" /> : null
+        canManage ? (
+          <AddFab label={strings.recurringAdd} dataKey="recurring.add" location={Routes.newRecurringRule} />
+        ) : null
       }
     >
       <FadeThroughSwitch switchKey={state} duration={200} align="stretch">

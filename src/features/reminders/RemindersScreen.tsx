@@ -73,7 +73,7 @@ export function RemindersScreen() {
       title={strings.remindersTitle}
       pageKey="reminders.page"
       floating={
-        fabHidden ? null : <AddFab label={strings.reminderAdd} dataKey="reminders.add" location="/reminders/new" />
+        fabHidden ? null : <AddFab label={strings.reminderAdd} dataKey="reminders.add" location={Routes.newReminder} />
       }
     >
       <FadeThroughSwitch switchKey={state} duration={200} align="stretch">
