@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { settledLocation } from './support/app-state';
+import { localModeOwner, settledLocation } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -27,4 +28,23 @@ it('loads the currencies and the seed content, then opens its first page with no
   });
   expect(await page.title()).toBe('Zumbra');
   expect(app.errors).toEqual([]);
+});
+
+it.each([
+  ['/getting-started', '/profile'],
+  ['/settings/delete-account', '/settings'],
+])('gives %s opened straight from its address a Back to its parent page', async (address, parent) => {
+  const owner = await localModeOwner(app);
+  await owner.close();
+  const page = await app.newPage();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(`${app.baseUrl}${address}`);
+  expect(await settledLocation(page)).toBe(address);
+  const back = page.locator('[data-key="appBar.back"]');
+  await back.waitFor();
+  await expectAccessible(page);
+  await back.click();
+  expect(await settledLocation(page)).toBe(parent);
+  expect(app.errors).toEqual([]);
+  await page.close();
 });

@@ -1,41 +1,48 @@
 // The page of /settings/delete-account: a review of what deleting the account does, from the
 // server's plan; a fresh confirmation with the password or Google; and a last confirmation. The
-// deletion and the wipe of this phone that follows belong to the account controller.
+// page draws its model's state; the deletion and the wipe that follows belong to the account
+// controller.
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { accountApiProvider, type DeletionPlan, type ReauthToken } from '../../account/account-api';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { accountApiProvider, type DeletionPlan } from '../../account/account-api';
 import { googleAuthServiceProvider } from '../../account/google-auth';
-import { sessionProvider } from '../../account/session';
-import { ApiException } from '../../core/api/api-error';
+import { type SessionSignedIn, sessionProvider } from '../../account/session';
 import { type Container, containerOf } from '../../core/providers';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
 import { appLockProvider } from '../../security/app-lock';
 import { authErrorMessage } from '../../ui/auth-error-text';
+import { AppBar } from '../../ui/components/AppBar';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
+import { AppScaffold } from '../../ui/components/AppScaffold';
 import { AppTextField } from '../../ui/components/AppTextField';
+import { BackButton } from '../../ui/components/BackButton';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { AxisSwitch } from '../../ui/transitions/switches';
-import { useMounted } from '../../ui/use-mounted';
 import { SettingsHeader, SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { DialogFrame } from '../sign-in/DialogFrame';
+import {
+  type AccountDeletion,
+  DeleteAccountModel,
+  type DeleteAccountState,
+  type PlanState,
+} from './delete-account-model';
 
 const warning = materialGlyph('warning', 'rounded');
 const swap = materialGlyph('swap_horiz', 'outlined');
 const deleteForever = materialGlyph('delete', 'outlined');
 const cloudOff = materialGlyph('error', 'outlined');
 const accountCircle = materialGlyph('account_circle', 'rounded');
-
-type Step = 'review' | 'reauth' | 'confirm';
-type PlanState = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'loaded'; plan: DeletionPlan };
 
 const danger = { background: 'var(--color-error)', color: 'var(--color-on-error)' } as const;
 const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
@@ -44,6 +51,22 @@ function useContainer(): Container {
   const container = containerOf(useStore());
   if (container === null) throw new Error('The delete-account page runs inside the app container');
   return container;
+}
+
+/** The server's and the account controller's side of the page. */
+function accountDeletion(container: Container): AccountDeletion {
+  const api = () => container.read(accountApiProvider);
+  return {
+    deletionPlan: () => api().deletionPlan(),
+    reauthWithPassword: (password) => api().reauthWithPassword(password),
+    // The Google prompt is activity outside the app that does not lock it.
+    freshGoogleIdToken: () =>
+      container
+        .read(appLockProvider.notifier)
+        .keepUnlockedDuring(() => container.read(googleAuthServiceProvider).freshIdToken()),
+    reauthWithGoogle: (idToken) => api().reauthWithGoogle(idToken),
+    deleteAccount: (token) => container.read(accountControllerProvider).deleteAccount(token),
+  };
 }
 
 /** The subtitle of one owned book in the plan. */
@@ -55,215 +78,167 @@ export function bookFate(strings: AppLocalizations, book: DeletionPlan['books'][
   return book.type === 'personal' ? strings.accountDeletionDeleted : strings.accountDeletionDeletedNoAdmin;
 }
 
+/** The last question; only yes deletes. */
+function askToDelete(overlays: OverlayStack, strings: AppLocalizations): Promise<boolean | undefined> {
+  return overlays.showAppDialog<boolean>(
+    (close) => (
+      <DialogFrame
+        icon={<Icon glyph={warning} size={24} />}
+        title={strings.accountDeletionDialogTitle}
+        actions={
+          <>
+            <AppButton kind="text" label={strings.cancel} onPress={() => close(false)} />
+            <AppButton
+              kind="filled"
+              dataKey="deleteAccount.confirm"
+              label={strings.accountDeletionTitle}
+              style={danger}
+              onPress={() => close(true)}
+            />
+          </>
+        }
+      >
+        <p style={{ margin: 0 }}>{strings.accountDeletionDialogBody}</p>
+      </DialogFrame>
+    ),
+    { label: strings.accountDeletionDialogTitle },
+  );
+}
+
 export function DeleteAccountScreen() {
   const strings = useAppLocalizations();
   const container = useContainer();
-  const overlays = useOverlays();
   const session = useAtomValue(sessionProvider);
-  const [step, setStep] = useState<Step>('review');
-  const [plan, setPlan] = useState<PlanState>({ kind: 'loading' });
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const token = useRef<ReauthToken | undefined>(undefined);
-  const shake = useMemo(() => new ShakeController(), []);
-  const mounted = useMounted();
-
-  const loadPlan = useCallback(() => {
-    setPlan({ kind: 'loading' });
-    container
-      .read(accountApiProvider)
-      .deletionPlan()
-      .then(
-        (loaded) => mounted.current && setPlan({ kind: 'loaded', plan: loaded }),
-        (failure: unknown) => mounted.current && setPlan({ kind: 'failed', error: failure }),
-      );
-  }, [container]);
+  const [model, state] = useScreenModel(() => new DeleteAccountModel(accountDeletion(container), { strings }));
   const signedIn = session.kind === 'signedIn';
   useEffect(() => {
-    if (signedIn) loadPlan();
-  }, [signedIn, loadPlan]);
-
-  // A new error on the confirmation step shakes the password field.
-  const lastError = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (error !== undefined && error !== lastError.current && step === 'reauth') shake.shake();
-    lastError.current = error;
-  }, [error, step, shake]);
-
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      await action();
-    } catch (failure) {
-      if (!mounted.current) return;
-      if (failure instanceof ApiException && failure.code === 'reauthRequired') {
-        token.current = undefined;
-        setStep('reauth');
-        setError(strings.accountDeletionExpired);
-      } else {
-        setError(authErrorMessage(strings, failure));
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const confirmPassword = () => {
-    if (password === '') {
-      setError(strings.errPasswordEmpty);
-      shake.shake();
-      return;
-    }
-    void run(async () => {
-      const proof = await container.read(accountApiProvider).reauthWithPassword(password);
-      if (!mounted.current) return;
-      setPassword('');
-      token.current = proof;
-      setStep('confirm');
-    });
-  };
-
-  const confirmGoogle = () =>
-    void run(async () => {
-      const idToken = await container
-        .read(appLockProvider.notifier)
-        .keepUnlockedDuring(() => container.read(googleAuthServiceProvider).freshIdToken());
-      if (idToken === undefined) return;
-      const proof = await container.read(accountApiProvider).reauthWithGoogle(idToken);
-      if (!mounted.current) return;
-      token.current = proof;
-      setStep('confirm');
-    });
-
-  const deleteAccount = async () => {
-    const yes = await overlays.showAppDialog<boolean>(
-      (close) => (
-        <DialogFrame
-          icon={<Icon glyph={warning} size={24} />}
-          title={strings.accountDeletionDialogTitle}
-          actions={
-            <>
-              <AppButton kind="text" label={strings.cancel} onPress={() => close(false)} />
-              <AppButton
-                kind="filled"
-                dataKey="deleteAccount.confirm"
-                label={strings.accountDeletionTitle}
-                style={danger}
-                onPress={() => close(true)}
-              />
-            </>
-          }
-        >
-          <p style={{ margin: 0 }}>{strings.accountDeletionDialogBody}</p>
-        </DialogFrame>
-      ),
-      { label: strings.accountDeletionDialogTitle },
-    );
-    const proof = token.current;
-    if (yes !== true || !mounted.current || proof === undefined) return;
-    await run(() => container.read(accountControllerProvider).deleteAccount(proof.token));
-  };
-
-  let content: ReactNode;
-  if (session.kind !== 'signedIn') {
-    content = <p style={{ textAlign: 'center', padding: 24 }}>{strings.accountDeletionSignIn}</p>;
-  } else if (step === 'review') {
-    content = (
-      <Review
-        plan={plan}
-        onRetry={loadPlan}
-        onContinue={plan.kind === 'loaded' ? () => setStep('reauth') : undefined}
-      />
-    );
-  } else if (step === 'reauth') {
-    const user = session.user;
-    content = (
-      <Column>
-        <h2 style={{ margin: 0 }}>{strings.accountDeletionReauthTitle}</h2>
-        <p style={{ margin: 0, font: body, color: 'var(--color-on-surface-variant)' }}>
-          {strings.accountDeletionReauthBody}
-        </p>
-        {user.hasPassword && (
-          <>
-            <Shake controller={shake} haptic>
-              <AppTextField
-                dataKey="deleteAccount.password"
-                label={strings.signInPassword}
-                type="password"
-                autoComplete="current-password"
-                value={password}
-                onChange={setPassword}
-                disabled={busy}
-                onSubmit={confirmPassword}
-              />
-            </Shake>
-            <AppButton
-              kind="filled"
-              dataKey="deleteAccount.reauth"
-              label={strings.accountDeletionConfirm}
-              onPress={busy ? undefined : confirmPassword}
-            />
-          </>
-        )}
-        {user.hasGoogle && (
-          <AppButton
-            kind="outlined"
-            dataKey="deleteAccount.google"
-            icon={accountCircle}
-            label={strings.accountDeletionGoogle}
-            onPress={busy ? undefined : confirmGoogle}
-          />
-        )}
-      </Column>
-    );
-  } else {
-    content = (
-      <Column>
-        <span style={{ color: 'var(--color-error)', display: 'grid', placeItems: 'center' }}>
-          <Icon glyph={warning} size={48} />
-        </span>
-        <h2 style={{ margin: 0, textAlign: 'center' }}>{strings.accountDeletionLastStep}</h2>
-        <p style={{ margin: 0, textAlign: 'center', font: body }}>{strings.accountDeletionLastBody}</p>
-        <AppButton
-          kind="filled"
-          dataKey="deleteAccount.delete"
-          icon={deleteForever}
-          label={strings.accountDeletionTitle}
-          style={danger}
-          onPress={busy ? undefined : () => void deleteAccount()}
-        />
-      </Column>
-    );
-  }
+    if (signedIn) void model.loadPlan();
+  }, [signedIn, model]);
 
   return (
-    <main
-      data-key="deleteAccount.page"
-      style={{ minHeight: '100dvh', background: 'var(--color-surface)', color: 'var(--color-on-surface)' }}
-    >
-      <h1
-        style={{
-          margin: 0,
-          padding: '16px 20px 8px',
-          font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
-        }}
-      >
-        {strings.accountDeletionTitle}
-      </h1>
-      <AxisSwitch switchKey={step} direction={1}>
-        <div style={{ padding: '8px 16px 96px' }}>{content}</div>
-      </AxisSwitch>
-      <div style={{ padding: '0 16px' }}>
-        {busy && <LinearProgress label={strings.accountDeletionBusy} />}
-        {error !== undefined && (
-          <p data-key="deleteAccount.error" role="alert" style={{ color: 'var(--color-error)', font: body }}>
-            {error}
-          </p>
-        )}
-      </div>
-    </main>
+    <AppScaffold
+      dataKey="deleteAccount.page"
+      appBar={<AppBar title={strings.accountDeletionTitle} leading={<BackButton />} />}
+      body={
+        session.kind !== 'signedIn' ? (
+          <p style={{ textAlign: 'center', padding: 24 }}>{strings.accountDeletionSignIn}</p>
+        ) : (
+          <>
+            <AxisSwitch switchKey={state.step} direction={1}>
+              <div style={{ padding: '8px 16px 96px' }}>
+                <StepBody model={model} state={state} session={session} />
+              </div>
+            </AxisSwitch>
+            <div style={{ padding: '0 16px' }}>
+              {state.busy && <LinearProgress label={strings.accountDeletionBusy} />}
+              {state.error !== undefined && (
+                <p data-key="deleteAccount.error" role="alert" style={{ color: 'var(--color-error)', font: body }}>
+                  {state.error}
+                </p>
+              )}
+            </div>
+          </>
+        )
+      }
+    />
+  );
+}
+
+interface StepProps {
+  readonly model: DeleteAccountModel;
+  readonly state: DeleteAccountState;
+  readonly session: SessionSignedIn;
+}
+
+function StepBody(props: StepProps) {
+  const { model, state } = props;
+  switch (state.step) {
+    case 'review':
+      return (
+        <Review
+          plan={state.plan}
+          onRetry={() => void model.loadPlan()}
+          onContinue={state.plan.kind === 'loaded' ? () => model.continueToReauth() : undefined}
+        />
+      );
+    case 'reauth':
+      return <Reauth {...props} />;
+    case 'confirm':
+      return <LastStep {...props} />;
+  }
+}
+
+function Reauth({ model, state, session }: StepProps) {
+  const strings = useAppLocalizations();
+  const shake = useMemo(() => new ShakeController(), []);
+  useEffect(() => {
+    if (state.shakes > 0) shake.shake();
+  }, [state.shakes, shake]);
+  const { user } = session;
+  const confirm = state.busy ? undefined : () => void model.confirmWithPassword();
+  return (
+    <Column>
+      <h2 style={{ margin: 0 }}>{strings.accountDeletionReauthTitle}</h2>
+      <p style={{ margin: 0, font: body, color: 'var(--color-on-surface-variant)' }}>
+        {strings.accountDeletionReauthBody}
+      </p>
+      {user.hasPassword && (
+        <>
+          <Shake controller={shake} haptic>
+            <AppTextField
+              dataKey="deleteAccount.password"
+              label={strings.signInPassword}
+              type="password"
+              autoComplete="current-password"
+              value={state.password}
+              onChange={(text) => model.setPassword(text)}
+              disabled={state.busy}
+              onSubmit={confirm}
+            />
+          </Shake>
+          <AppButton
+            kind="filled"
+            dataKey="deleteAccount.reauth"
+            label={strings.accountDeletionConfirm}
+            onPress={confirm}
+          />
+        </>
+      )}
+      {user.hasGoogle && (
+        <AppButton
+          kind="outlined"
+          dataKey="deleteAccount.google"
+          icon={accountCircle}
+          label={strings.accountDeletionGoogle}
+          onPress={state.busy ? undefined : () => void model.confirmWithGoogle()}
+        />
+      )}
+    </Column>
+  );
+}
+
+function LastStep({ model, state }: StepProps) {
+  const strings = useAppLocalizations();
+  const overlays = useOverlays();
+  const remove = async () => {
+    if ((await askToDelete(overlays, strings)) === true) await model.deleteAccount();
+  };
+  return (
+    <Column>
+      <span style={{ color: 'var(--color-error)', display: 'grid', placeItems: 'center' }}>
+        <Icon glyph={warning} size={48} />
+      </span>
+      <h2 style={{ margin: 0, textAlign: 'center' }}>{strings.accountDeletionLastStep}</h2>
+      <p style={{ margin: 0, textAlign: 'center', font: body }}>{strings.accountDeletionLastBody}</p>
+      <AppButton
+        kind="filled"
+        dataKey="deleteAccount.delete"
+        icon={deleteForever}
+        label={strings.accountDeletionTitle}
+        style={danger}
+        onPress={state.busy ? undefined : () => void remove()}
+      />
+    </Column>
   );
 }
 

@@ -23,7 +23,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useMessageShowing } from '../../ui/messages/message-space-context';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
-import { ProgressRing, StepCheck, useStepLooks } from './get-started-parts';
+import { OpenStepMark, ProgressRing, StepCheck, useStepLooks } from './get-started-parts';
 import { type GetStartedView, getStartedViewProvider, type StepId, GetStartedView as View } from './get-started-view';
 
 const tickMs = 600;
@@ -227,15 +227,7 @@ function StepRows(props: {
         const mark = done ? (
           <StepCheck animate={props.ticking === id} />
         ) : (
-          <span
-            style={{
-              width: 24,
-              height: 24,
-              boxSizing: 'border-box',
-              borderRadius: 12,
-              border: `1.5px solid ${isCurrent ? 'var(--color-primary)' : 'var(--token-muted, #80808A)'}`,
-            }}
-          />
+          <OpenStepMark color={isCurrent ? 'var(--color-primary)' : 'var(--token-muted, #80808A)'} />
         );
         const title = (
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

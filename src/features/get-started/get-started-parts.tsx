@@ -116,6 +116,21 @@ export function ProgressRing(props: { readonly done: number; readonly total: num
   );
 }
 
+/** The ring of a step not done yet, in the given colour. */
+export function OpenStepMark(props: { readonly color: string }) {
+  return (
+    <span
+      style={{
+        width: 24,
+        height: 24,
+        boxSizing: 'border-box',
+        borderRadius: 12,
+        border: `1.5px solid ${props.color}`,
+      }}
+    />
+  );
+}
+
 /** A green disc that grows, then a tick drawn across it; drawn complete without the animation. */
 export function StepCheck(props: { readonly animate: boolean }) {
   const [progress, setProgress] = useState(props.animate ? 0 : 1);
