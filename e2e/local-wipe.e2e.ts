@@ -81,13 +81,15 @@ it('removes the set-aside copies, the storage beside the database and the notice
 
   await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
   await page.evaluate(async () => {
-    localStorage.setItem('kavolt.localSettings.ui.style.last', 'deck');
+    localStorage.setItem('kavolt.localSettings.ui.style.last', 'midnight');
     sessionStorage.setItem('kavolt.note', 'kept for the tab');
     await (await navigator.serviceWorker.ready).showNotification('Log the day', { tag: 'reminders:1' });
   });
   expect(await shownNotices(page)).toBe(1);
   await page.goto(`${app.baseUrl}/settings`);
   expect(await settledLocation(page)).toBe('/settings');
+  // The phone tells once that it started on an empty database.
+  await key(page, 'unreadableDatabase.ok').click();
   await key(page, 'settings.deleteLocalData').click();
   await key(page, 'deleteLocalData.confirm').click();
   // The phone starts over where a fresh one does.
