@@ -318,6 +318,41 @@ describe('the record editor', () => {
     await deck.close();
   });
 
+  it('shows a long note in whole lines, all of it until the room runs out', async () => {
+    const page = await openEditor('/add', 'light');
+    await page.locator('[data-key="record.keypad"]').waitFor();
+    const note = page.locator('[data-key="record.note"]');
+    /** The lines the field shows, the lines its text takes, and whether its last shown line is cut. */
+    const shown = () =>
+      note.evaluate((field: HTMLTextAreaElement) => {
+        const style = getComputedStyle(field);
+        const line = Number.parseFloat(style.lineHeight);
+        const top = Number.parseFloat(style.paddingTop);
+        const bottom = Number.parseFloat(style.paddingBottom);
+        const viewed = field.clientHeight - top;
+        return {
+          lines: Math.round((field.clientHeight - top - bottom) / line),
+          needs: Math.round((field.scrollHeight - top - bottom) / line),
+          cut: Math.abs(viewed / line - Math.round(viewed / line)) > 0.05,
+        };
+      });
+    const words = 'Dinner with the whole team after the quarterly review, split later between everyone';
+    await note.fill(words);
+    await note.blur();
+    const short = await shown();
+    expect(short.needs).toBeGreaterThan(1);
+    expect(short).toEqual({ lines: short.needs, needs: short.needs, cut: false });
+    await look(page, 'note-light');
+    await note.fill(`${words} `.repeat(6));
+    await note.blur();
+    const long = await shown();
+    expect(long.needs).toBeGreaterThan(5);
+    expect(long).toMatchObject({ lines: 5, cut: false });
+    await note.focus();
+    expect((await shown()).cut).toBe(false);
+    await page.close();
+  });
+
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
-// The editor's note row: one paragraph of at most 500 characters, whose "done" key gives the
-// keypad back, and the "Fill with AI" button beside it while AI is offered.
-import { type RefObject, useSyncExternalStore } from 'react';
+// The editor's note row: one paragraph of at most 500 characters, growing with its text to the
+// lines the page has room for, whose "done" key gives the keypad back; and the "Fill with AI"
+// button beside it while AI is offered.
+import { type CSSProperties, type RefObject, useSyncExternalStore } from 'react';
 import type { AiFillSession } from '../../ai/ai-fill-session';
 import { AiSparkleButton } from '../../ui/components/nav/AiSparkleButton';
 import { scrollNoteHome } from '../../ui/dates/one-paragraph';
@@ -9,6 +10,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppTokens } from '../../ui/theme/theme-context';
 import { ContainerTransformOrigin } from '../../ui/transitions/ContainerTransformOrigin';
 import { FilledHighlight } from './FilledHighlight';
+import { useNoteLines } from './note-lines';
 import { noteLimit, type RecordEditorModel } from './record-editor-model';
 
 const notesGlyph = materialGlyph('notes');
@@ -22,6 +24,7 @@ export function NoteField(props: {
 }) {
   const { model, session, onAi } = props;
   const tokens = useAppTokens();
+  const lines = useNoteLines(props.input);
   const busy = useSyncExternalStore(
     (listener) => session.subscribe(listener),
     () => session.busy,
@@ -30,32 +33,35 @@ export function NoteField(props: {
     <div className="note-row" data-ai={onAi !== undefined ? '' : undefined}>
       <div className="note-field">
         <FilledHighlight on={model.filledFields.has('note')} radius={12}>
-          <span className="note-icon">
-            <Icon glyph={notesGlyph} size={18} />
-          </span>
-          <textarea
-            ref={props.input}
-            data-key="record.note"
-            aria-label="Note"
-            placeholder="Add a note"
-            enterKeyHint="done"
-            autoCapitalize="none"
-            maxLength={noteLimit}
-            rows={model.noteFocused ? Math.min(5, Math.max(1, Math.ceil(model.note.length / 36))) : 1}
-            value={model.note}
-            onFocus={() => model.focusNote(true)}
-            onBlur={(event) => {
-              model.focusNote(false);
-              scrollNoteHome(event.currentTarget);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') {
-                event.preventDefault();
-                event.currentTarget.blur();
-              }
-            }}
-            onChange={(event) => model.setNote(event.target.value)}
-          />
+          {/* The box holds the field's padding, so that the lines it shows are always whole ones. */}
+          <label className="note-box" style={{ '--note-lines': lines } as CSSProperties}>
+            <span className="note-icon">
+              <Icon glyph={notesGlyph} size={18} />
+            </span>
+            <textarea
+              ref={props.input}
+              data-key="record.note"
+              aria-label="Note"
+              placeholder="Add a note"
+              enterKeyHint="done"
+              autoCapitalize="none"
+              maxLength={noteLimit}
+              rows={1}
+              value={model.note}
+              onFocus={() => model.focusNote(true)}
+              onBlur={(event) => {
+                model.focusNote(false);
+                scrollNoteHome(event.currentTarget);
+              }}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') {
+                  event.preventDefault();
+                  event.currentTarget.blur();
+                }
+              }}
+              onChange={(event) => model.setNote(event.target.value)}
+            />
+          </label>
         </FilledHighlight>
       </div>
       {onAi !== undefined && (
