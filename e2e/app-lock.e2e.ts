@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { addPlatformAuthenticator } from './support/authenticator';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -114,6 +114,18 @@ describe('the method sheet', () => {
       await page.keyboard.press('Escape');
       await key(page, 'sheet').waitFor({ state: 'detached' });
     }
+    // The grab handle is a finger's full target across the sheet's top, and dragging it closes the sheet.
+    await key(page, 'appLock.turnOn').click();
+    await key(page, 'appLock.choose.pin').waitFor();
+    await settle(page);
+    const handle = (await key(page, 'sheet.handle').boundingBox())!;
+    expect(handle.height).toBeGreaterThanOrEqual(48);
+    expect(handle.width).toBe(412);
+    await page.mouse.move(206, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(206, handle.y + 400, { steps: 8 });
+    await page.mouse.up();
+    await key(page, 'sheet').waitFor({ state: 'detached' });
     expect(await key(page, 'appLock.status').innerText()).toBe('Off');
     await page.close();
   });

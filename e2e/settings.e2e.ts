@@ -195,12 +195,50 @@ describe('settings', () => {
     await expectAccessible(page);
   });
 
+  it('gives each slider a thumb a finger can take, which covers neither end label', async () => {
+    const apart = async (slider: string, end: 'start' | 'end') => {
+      const thumb = (await key(`${slider}.thumb`).boundingBox())!;
+      const label = (await key(`${slider}.${end}`).boundingBox())!;
+      expect(thumb.width, `${slider} thumb`).toBeGreaterThanOrEqual(24);
+      expect(thumb.height, `${slider} thumb`).toBeGreaterThanOrEqual(24);
+      const overlap = end === 'start' ? label.x + label.width - thumb.x : thumb.x + thumb.width - label.x;
+      expect(overlap, `${slider} thumb over its ${end} label`).toBeLessThanOrEqual(0);
+    };
+    for (const mode of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: mode });
+      await open('/settings/widgets', 'widgets.ai.background.slider');
+      for (const slider of ['widgets.ai.background.slider', 'widgets.aiButton.background.slider']) {
+        await key(slider).locator('input').focus();
+        await page.keyboard.press('Home');
+        await expect.poll(() => key('widgets.ai.background.value').innerText()).toBe('None');
+        await apart(slider, 'start');
+        await page.keyboard.press('End');
+        await expect.poll(() => key('widgets.ai.background.value').innerText()).toBe('Solid');
+        await apart(slider, 'end');
+      }
+      await key('widgets.ai.background.slider').locator('input').focus();
+      await page.keyboard.press('Home');
+      await expect.poll(() => key('widgets.ai.background.value').innerText()).toBe('None');
+      await shot(`widgets-sliders-${mode}`);
+      await expectAccessible(page);
+      await open('/settings/appearance', 'appearance.fontScale');
+      await key('appearance.fontScale').scrollIntoViewIfNeeded();
+      await apart('appearance.fontScale', 'start');
+      await apart('appearance.fontScale', 'end');
+      await shot(`appearance-font-size-${mode}`);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+  });
+
   it('shows the More tab without an account: the local card, the figures and the links', async () => {
     await open('/profile', 'profile.local');
     for (const name of ['profile.stats.recordDays', 'profile.stats.registrationDays', 'profile.stats.streak']) {
       await key(name).waitFor();
     }
-    expect(await key('profile.stats.registrationDays').getAttribute('aria-label')).toBe('Days since joining: 1');
+    // The figures count up to their values.
+    await expect
+      .poll(() => key('profile.stats.registrationDays').getAttribute('aria-label'))
+      .toBe('Days since joining: 1');
     expect(await key('profile.signOut').count()).toBe(0);
     await expect.poll(() => key('profile.server').innerText()).toContain('Not set');
     await page.waitForTimeout(800);

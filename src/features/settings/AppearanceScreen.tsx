@@ -3,7 +3,7 @@
 // theme, so the whole app, this page included, restyles as soon as the write lands.
 import { useAtomValue } from 'jotai/react';
 import { useRef, useState } from 'react';
-import { Label, Radio, RadioGroup, Slider, SliderThumb, SliderTrack } from 'react-aria-components';
+import { Radio, RadioGroup } from 'react-aria-components';
 import type { UserSettingsData } from '../../data/user-settings';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
@@ -20,6 +20,7 @@ import type { AppStyle } from '../../ui/style/app-style';
 import { cssColor } from '../../ui/style/color';
 import { ThemeColor } from '../../ui/style/theme-color';
 import { themeColourName } from './appearance-texts';
+import { SettingsSlider } from './SettingsSlider';
 import { VibrationSwitch } from './SoundsScreen';
 import { StylePicker } from './StylePicker';
 import {
@@ -304,13 +305,6 @@ function ThemeSwatches(props: { readonly color: ThemeColor; readonly onChanged: 
 // ---------------------------------------------------------------------------------------------
 // Font size.
 
-const sliderCss =
-  '.font-slider{flex:1 1 auto;display:flex;flex-direction:column}' +
-  '.font-slider .track{position:relative;height:32px}' +
-  '.font-slider .track::before{content:"";position:absolute;left:0;right:0;top:14px;height:4px;border-radius:2px;background:var(--spec-track)}' +
-  '.font-slider .thumb{width:20px;height:20px;top:16px;border-radius:10px;background:var(--color-primary)}' +
-  '.font-slider .thumb[data-focus-visible]{outline:2px solid var(--color-primary);outline-offset:3px}';
-
 function FontScale(props: { readonly stored: number; readonly onEnd: (value: number) => void }) {
   const s = useSettingsHost().strings;
   const [dragged, setDragged] = useState<number | undefined>();
@@ -325,32 +319,20 @@ function FontScale(props: { readonly stored: number; readonly onEnd: (value: num
   const ratio = shown / props.stored;
   return (
     <div>
-      <style href="font-slider" precedence="screens">
-        {sliderCss}
-      </style>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0 0' }}>
-        <span aria-hidden="true" style={{ fontSize: 12 }}>
-          A
-        </span>
-        <Slider
-          className="font-slider"
-          data-key="appearance.fontScale"
-          minValue={fontScaleRange.min}
-          maxValue={fontScaleRange.max}
+      <div style={{ padding: '8px 0 0' }}>
+        <SettingsSlider
+          dataKey="appearance.fontScale"
+          label={`${s.appearanceFontSize} ${percent}`}
+          min={fontScaleRange.min}
+          max={fontScaleRange.max}
           step={0.05}
           value={shown}
-          aria-label={`${s.appearanceFontSize} ${percent}`}
-          onChange={(value) => setDragged(value as number)}
-          onChangeEnd={(value) => props.onEnd(Math.round((value as number) * 100) / 100)}
-        >
-          <Label style={{ display: 'none' }}>{s.appearanceFontSize}</Label>
-          <SliderTrack className="track">
-            <SliderThumb className="thumb" aria-valuetext={percent} />
-          </SliderTrack>
-        </Slider>
-        <span aria-hidden="true" style={{ fontSize: 22 }}>
-          A
-        </span>
+          valueText={percent}
+          start={<span style={{ fontSize: 12 }}>A</span>}
+          end={<span style={{ fontSize: 22 }}>A</span>}
+          onChange={setDragged}
+          onChangeEnd={(value) => props.onEnd(Math.round(value * 100) / 100)}
+        />
       </div>
       <div style={{ padding: '0 0 12px' }}>
         <AppCard margin={0} padding="8px 12px" dataKey="appearance.fontPreview">

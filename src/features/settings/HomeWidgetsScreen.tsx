@@ -3,7 +3,6 @@
 // the page says how a home screen adds them from its own list.
 import { useAtomValue } from 'jotai/react';
 import { useEffect, useState } from 'react';
-import { Slider, SliderThumb, SliderTrack } from 'react-aria-components';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import {
   type HomeWidgetKind,
@@ -18,6 +17,7 @@ import { PageEntrance } from '../../ui/components/EmptyPage';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppTheme } from '../../ui/theme/theme-context';
+import { SettingsSlider } from './SettingsSlider';
 import { SettingsHeader, SettingsPage } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
 
@@ -217,12 +217,6 @@ function WidgetCard(props: { readonly kind: HomeWidgetKind }) {
   );
 }
 
-const sliderCss =
-  '.widget-slider .track{position:relative;height:32px}' +
-  '.widget-slider .track::before{content:"";position:absolute;left:0;right:0;top:14px;height:4px;border-radius:2px;background:var(--spec-track)}' +
-  '.widget-slider .thumb{width:20px;height:20px;top:16px;border-radius:10px;background:var(--color-primary)}' +
-  '.widget-slider .thumb[data-focus-visible]{outline:2px solid var(--color-primary);outline-offset:3px}';
-
 function BackgroundControl(props: { readonly kind: HomeWidgetKind }) {
   const host = useSettingsHost();
   const s = host.strings;
@@ -236,9 +230,6 @@ function BackgroundControl(props: { readonly kind: HomeWidgetKind }) {
         : s.widgetsBackgroundSpoken(value);
   return (
     <div data-key={key} style={{ padding: '12px 4px 0' }}>
-      <style href="widget-slider" precedence="screens">
-        {sliderCss}
-      </style>
       <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'space-between' }}>
         <span
           style={{ font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)' }}
@@ -249,32 +240,21 @@ function BackgroundControl(props: { readonly kind: HomeWidgetKind }) {
           {backgroundLabel(s, value)}
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span aria-hidden="true" style={small}>
-          {s.widgetsBackgroundNone}
-        </span>
-        <Slider
-          className="widget-slider"
-          style={{ flex: '1 1 auto' }}
-          data-key={`${key}.slider`}
-          minValue={0}
-          maxValue={100}
-          step={10}
-          value={value}
-          aria-label={s.widgetsBackground}
-          onChange={(next) => {
-            const rounded = Math.round(next as number);
-            if (rounded !== value) void host.container.read(widgetBackgroundProvider.notifier).set(rounded);
-          }}
-        >
-          <SliderTrack className="track">
-            <SliderThumb className="thumb" aria-valuetext={spoken} />
-          </SliderTrack>
-        </Slider>
-        <span aria-hidden="true" style={small}>
-          {s.widgetsBackgroundSolid}
-        </span>
-      </div>
+      <SettingsSlider
+        dataKey={`${key}.slider`}
+        label={s.widgetsBackground}
+        min={0}
+        max={100}
+        step={10}
+        value={value}
+        valueText={spoken}
+        start={<span style={small}>{s.widgetsBackgroundNone}</span>}
+        end={<span style={small}>{s.widgetsBackgroundSolid}</span>}
+        onChange={(next) => {
+          const rounded = Math.round(next);
+          if (rounded !== value) void host.container.read(widgetBackgroundProvider.notifier).set(rounded);
+        }}
+      />
       <p style={{ ...small, margin: 0 }}>{s.widgetsBackgroundShared}</p>
     </div>
   );

@@ -249,7 +249,7 @@ function OverlayView(props: {
         }}
       >
         {sheet ? (
-          <SheetBody handle={cssColor(components.bottomSheet.dragHandle.color)} onDragClosed={props.onDragClosed}>
+          <SheetBody handle={components.bottomSheet.dragHandle} onDragClosed={props.onDragClosed}>
             {content}
           </SheetBody>
         ) : (
@@ -282,9 +282,15 @@ function sheetBox(scrollControlled: boolean, color: string, radius: number) {
 // Drags of more than a third of the sheet's height, or quick flings down, close it.
 const closingShare = 1 / 3;
 const flingPxPerMs = 0.7;
+// The platform's smallest target for a finger: the grab handle's strip is this high.
+const handleTarget = 48;
 
+/**
+ * The sheet under its grab handle: a strip across the top that the sheet is dragged down by. It is
+ * drawn only for the eye: the modal gives screen readers their own button that closes the sheet.
+ */
 function SheetBody(props: {
-  readonly handle: string;
+  readonly handle: { readonly color: number; readonly width: number; readonly height: number };
   readonly onDragClosed: () => void;
   readonly children: ReactNode;
 }) {
@@ -317,9 +323,24 @@ function SheetBody(props: {
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={onUp}
-        style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: '12px 0 8px', touchAction: 'none' }}
+        aria-hidden="true"
+        style={{
+          flex: 'none',
+          height: handleTarget,
+          display: 'grid',
+          placeItems: 'center',
+          touchAction: 'none',
+          cursor: 'grab',
+        }}
       >
-        <div style={{ width: 36, height: 4, borderRadius: 2, background: props.handle }} />
+        <span
+          style={{
+            width: props.handle.width,
+            height: props.handle.height,
+            borderRadius: props.handle.height / 2,
+            background: cssColor(props.handle.color),
+          }}
+        />
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}>{props.children}</div>
     </>
