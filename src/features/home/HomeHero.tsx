@@ -2,24 +2,26 @@
 // hides amounts), the saved, overspent or spent figure, the expense and income chips and the
 // sparkline of the month's running spending with its first and last dates under it.
 import { useAtomValue } from 'jotai/react';
-import { type CSSProperties, type ReactNode, type RefObject, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { approximateMinor, type MinorSum } from '../../core/money/minor-sum';
 import type { Period } from '../../core/time/periods';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
-import { travelDirection } from '../../ui/charts/widgets/PeriodNavigator';
 import { AnimatedAmount } from '../../ui/components/CountingFigure';
 import { IconAction } from '../../ui/components/IconAction';
 import { AiAssistantButton } from '../../ui/components/nav/AiSparkleButton';
 import { useWidth } from '../../ui/components/observe-size';
 import { Pressable } from '../../ui/components/press/Pressable';
+import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { useTextMeasurer } from '../../ui/components/text-measurer';
 import { textStyleCss } from '../../ui/components/text-style';
 import { dayAndMonth } from '../../ui/dates/date-labels';
 import { periodBetween } from '../../ui/dates/word-fitting';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
+import { useTravelDirection } from '../../ui/motion/use-travel-direction';
 import { AxisSwitch, RiseSwitch } from '../../ui/transitions/switches';
 import { HomeSparkline, sparklineHeight } from './HomeSparkline';
 import { cumulativeSpending, type HomeHeroData } from './home-hero-data';
@@ -39,12 +41,10 @@ function PeriodRow(props: { readonly data: HomeHeroData; readonly period: Period
   const amounts = useAtomValue(amountsHiddenProvider.notifier);
   const haptics = useHaptics();
   const measurer = useTextMeasurer();
+  const words = useAppLocalizations();
   const row = useRef<HTMLDivElement>(null);
   const width = useWidth(row) ?? Number.POSITIVE_INFINITY;
-  const direction = useRef(1);
-  const last = useRef<number | undefined>(undefined);
-  direction.current = travelDirection(last.current, offset, direction.current);
-  last.current = offset;
+  const direction = useTravelDirection(offset);
   const { data } = props;
   const fitted = periodBetween(data.periodTitle, props.period, measurer.measure('titleSmall'), width - 156);
   const name = (
@@ -53,10 +53,10 @@ function PeriodRow(props: { readonly data: HomeHeroData; readonly period: Period
       onTap={data.isCurrentPeriod ? undefined : () => offsets.reset()}
       pressScale={data.isCurrentPeriod ? 1 : 0.9}
       borderRadius={16}
-      label={data.isCurrentPeriod ? data.periodTitle : `${data.periodTitle}. Back to the current period`}
+      label={data.isCurrentPeriod ? data.periodTitle : words.homeBackToCurrentPeriod(data.periodTitle)}
       style={{ padding: '8px 6px', width: 'auto', minWidth: 0 }}
     >
-      <AxisSwitch switchKey={props.period?.from.toString()} direction={direction.current} align="center">
+      <AxisSwitch switchKey={props.period?.from.toString()} direction={direction} align="center">
         <span
           data-key="home.period"
           style={{
@@ -76,7 +76,7 @@ function PeriodRow(props: { readonly data: HomeHeroData; readonly period: Period
       size={22}
       color={muted}
       glyph={glyphs.prev}
-      tooltip="Previous period"
+      tooltip={words.homePreviousPeriod}
       dataKey="home.prevPeriod"
       onPress={() => offsets.previous()}
     />
@@ -86,7 +86,7 @@ function PeriodRow(props: { readonly data: HomeHeroData; readonly period: Period
       size={22}
       color={muted}
       glyph={glyphs.next}
-      tooltip="Next period"
+      tooltip={words.homeNextPeriod}
       dataKey="home.nextPeriod"
       onPress={() => offsets.next()}
     />
@@ -96,7 +96,7 @@ function PeriodRow(props: { readonly data: HomeHeroData; readonly period: Period
       size={22}
       color={muted}
       glyph={data.hidden ? glyphs.hidden : glyphs.shown}
-      tooltip={data.hidden ? 'Show amounts' : 'Hide amounts'}
+      tooltip={data.hidden ? words.homeShowAmounts : words.homeHideAmounts}
       dataKey="home.eye"
       onPress={() => {
         void haptics.play('toggle');
@@ -135,19 +135,30 @@ function Figures(props: { readonly figuresKey: string | undefined; readonly chil
   const shown = props.figuresKey !== undefined;
   return (
     <div aria-hidden={!shown} style={{ opacity: shown ? 1 : 0, transition: 'opacity 150ms' }}>
-      <RiseSwitch switchKey={props.figuresKey}>{props.children}</RiseSwitch>
+      {/* As wide as the hero, so a figure too wide for it shrinks to fit. */}
+      <RiseSwitch switchKey={props.figuresKey} align="start stretch">
+        {props.children}
+      </RiseSwitch>
     </div>
   );
 }
 
+/** A size of the hero's figure at the user's text scale. */
+const scaled = (size: number) => `calc(${size} * var(--text-scale, 1) * 0.0625rem)`;
+
 const displayCss = (hidden: boolean): CSSProperties => ({
   ...textStyleCss('displaySmall'),
-  fontSize: 46,
+  fontSize: scaled(46),
   lineHeight: 1.1,
   fontVariantNumeric: 'tabular-nums',
   fontFamily: hidden ? 'var(--font-body)' : 'var(--font-figure)',
 });
-const leadCss: CSSProperties = { fontFamily: 'var(--font-body)', fontWeight: 500, fontSize: 28.52, letterSpacing: 0 };
+const leadCss: CSSProperties = {
+  fontFamily: 'var(--font-body)',
+  fontWeight: 500,
+  fontSize: scaled(28.52),
+  letterSpacing: 0,
+};
 
 function Headline(props: { readonly data: HomeHeroData }) {
   const { data } = props;
@@ -161,7 +172,7 @@ function Headline(props: { readonly data: HomeHeroData }) {
       >
         {data.label}
       </div>
-      <div style={{ ...oneLine, minHeight: 'calc(46px * 1.1)' }}>
+      <ScaleDownToFit style={{ height: `calc(${scaled(46)} * 1.1)` }}>
         {data.amountMinor === undefined || data.currency === undefined ? (
           <span data-key="home.balance" style={style}>
             —
@@ -179,7 +190,7 @@ function Headline(props: { readonly data: HomeHeroData }) {
             order={0}
           />
         )}
-      </div>
+      </ScaleDownToFit>
     </div>
   );
 }
@@ -209,8 +220,10 @@ function Chip(props: {
       }}
     >
       <span aria-hidden style={{ width: 7, height: 7, borderRadius: 4, background: props.color, flex: 'none' }} />
-      <span style={{ ...textStyleCss('labelMedium'), color: muted, margin: '0 6px 0 8px' }}>{props.label}</span>
-      <span data-key={props.dataKey} style={{ ...oneLine, ...amountCss }}>
+      <span style={{ ...textStyleCss('labelMedium'), color: muted, margin: '0 6px 0 8px', flex: 'none' }}>
+        {props.label}
+      </span>
+      <ScaleDownToFit dataKey={props.dataKey} style={{ ...amountCss, flex: '0 1 auto' }}>
         {props.minor === undefined || props.currency === undefined ? (
           '—'
         ) : (
@@ -223,7 +236,7 @@ function Chip(props: {
             order={0}
           />
         )}
-      </span>
+      </ScaleDownToFit>
     </div>
   );
 }
@@ -250,24 +263,44 @@ function HeroSparkline(props: { readonly period: Period }) {
   );
 }
 
+interface ShownFigures {
+  /** The period the line shows. */
+  readonly period?: Period;
+  /** The book and period the figures show; none until the first totals are in. */
+  readonly figuresKey?: string;
+}
+
+/** The line and the figures keep the old period until the new period's totals have arrived. */
+function useShownFigures(period: Period | undefined): ShownFigures {
+  const totals = useAtomValue(homeTotalsProvider);
+  const bookId = useAtomValue(ledgerScopeProvider).value?.cashbookId;
+  const [shown, setShown] = useState<ShownFigures>({});
+  const settled = totals.kind !== 'loading';
+  const next: ShownFigures = {
+    period: settled || shown.period === undefined ? period : shown.period,
+    figuresKey:
+      settled && bookId !== undefined && period !== undefined
+        ? `${bookId} ${period.from.toString()}`
+        : shown.figuresKey,
+  };
+  if (next.period?.toString() === shown.period?.toString() && next.figuresKey === shown.figuresKey) return shown;
+  // What the hero shows next, kept for the builds while the following period loads.
+  setShown(next);
+  return next;
+}
+
 export function HomeHero(props: {
   readonly data: HomeHeroData;
   /** The AI assistant button beside the figures, its box under `ref`; none without it. */
   readonly aiButton?: { readonly ref: RefObject<HTMLDivElement | null>; readonly onOpen: () => void };
 }) {
   const { data } = props;
+  const words = useAppLocalizations();
   const period = useAtomValue(homePeriodProvider);
-  const totals = useAtomValue(homeTotalsProvider);
-  const scope = useAtomValue(ledgerScopeProvider);
-  const bookId = scope.value?.cashbookId;
-  // The line and the figures keep the old period until the new period's totals have arrived.
-  const shown = useRef<{ period?: Period; figuresKey?: string }>({});
-  if (totals.kind !== 'loading' || shown.current.period === undefined) shown.current.period = period;
-  if (bookId !== undefined && period !== undefined && totals.kind !== 'loading')
-    shown.current.figuresKey = `${bookId} ${period.from.toString()}`;
-  const { figuresKey } = shown.current;
+  const shown = useShownFigures(period);
+  const { figuresKey } = shown;
   return (
-    <section data-key="home.hero" aria-label="This period" style={{ padding: '4px 16px 8px' }}>
+    <section data-key="home.hero" aria-label={words.homeHeroLabel} style={{ padding: '4px 16px 8px' }}>
       <PeriodRow data={data} period={period} />
       <div style={{ padding: '0 4px' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
@@ -279,14 +312,14 @@ export function HomeHero(props: {
             <Figures figuresKey={figuresKey}>
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
                 <Chip
-                  label="Expenses"
+                  label={words.homeExpenses}
                   minor={data.expenseMinor}
                   currency={data.currency}
                   color="var(--token-negative)"
                   dataKey="home.expense"
                 />
                 <Chip
-                  label="Income"
+                  label={words.homeIncome}
                   minor={data.incomeMinor}
                   currency={data.currency}
                   color="var(--token-positive)"
@@ -302,10 +335,10 @@ export function HomeHero(props: {
           )}
         </div>
         <div style={{ height: 18 }} />
-        {shown.current.period === undefined ? (
+        {shown.period === undefined ? (
           <div style={{ height: sparklineHeight + 22 }} />
         ) : (
-          <HeroSparkline period={shown.current.period} />
+          <HeroSparkline period={shown.period} />
         )}
       </div>
     </section>

@@ -4,9 +4,9 @@ import { Period, shiftMonthPeriod } from '../../core/time/periods';
 import { BalanceSummary } from '../../data/balances/balances-repository';
 import type { TransactionRow } from '../../data/rows';
 import type { DayGroup } from '../../data/transactions/record-queries';
-import { homeItems } from './HomeScreen';
 import { type EmptyInputs, homeEmptyKindOf } from './home-empty-kind';
 import { cumulativeSpending, heroDataOf } from './home-hero-data';
+import { homeItems } from './home-list-model';
 import { offsetShowing } from './home-period';
 import { emptyShape, lerpShape, sameShape, shapeAt, shapeOf } from './sparkline-shape';
 

@@ -10,7 +10,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
 import type { Skin } from '../../skins/skin';
 import { useSkin } from '../../skins/use-skin';
-import { FloatingNavBar, navBarHeight } from '../../ui/components/nav/FloatingNavBar';
+import { FloatingNavBar, navBarHeight, navRoomCss } from '../../ui/components/nav/FloatingNavBar';
 import { GlowingAddButton } from '../../ui/components/nav/GlowingAddButton';
 import type { FloatingNavDestination } from '../../ui/components/nav/NavItem';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -101,6 +101,10 @@ export function HomeShell(props: {
     <ShellCovered>
       <MessageSpace navigationHeight={navBarHeight + 12}>
         <div data-key="shell">
+          {/* The tab pages that scroll the window keep the focused control clear of the bar. */}
+          <style href="shell-scroll-padding" precedence="screens">
+            {`html:has([data-key="shell"]:not([hidden] *)){scroll-padding-bottom:${navRoomCss}}`}
+          </style>
           {branchView(skin, navigation.currentIndex, props.branches)}
           <FloatingNavBar
             destinations={destinations}

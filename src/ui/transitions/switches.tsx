@@ -165,9 +165,14 @@ export function AxisSwitch(props: {
   );
 }
 
-export function RiseSwitch(props: { readonly switchKey: unknown; readonly children: ReactNode }) {
+export function RiseSwitch(props: {
+  readonly switchKey: unknown;
+  /** Where the views sit in the switch's box; at its start by default. */
+  readonly align?: CSSProperties['placeItems'];
+  readonly children: ReactNode;
+}) {
   return (
-    <KeyedSwitch switchKey={props.switchKey} motion={riseMotion} align="start">
+    <KeyedSwitch switchKey={props.switchKey} motion={riseMotion} align={props.align ?? 'start'}>
       {props.children}
     </KeyedSwitch>
   );
