@@ -10,8 +10,11 @@ import { PaymentBrand } from '../../ui/brands/payment-brand';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppChoiceChip } from '../../ui/components/AppChoiceChip';
 import { AppTextField } from '../../ui/components/AppTextField';
+import { Shake } from '../../ui/components/motions/Shake';
+import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { textStyleCss } from '../../ui/components/text-style';
+import { useTitleFitting } from '../../ui/dates/title-fitting';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
@@ -43,12 +46,16 @@ const brandOf: Readonly<Record<UpiApp, PaymentBrand>> = {
 /** The pieces of the page the lines need. */
 export interface LinesContext {
   readonly form: SetUpForm;
-  readonly changed: () => void;
   /** The first run in a fresh book: adjustment notes are left out. */
   readonly firstRunFresh: boolean;
-  readonly narrow: boolean;
   /** Asks which bank line an app pays from, when there are several. */
   readonly askBank: (app: UpiApp) => Promise<string | undefined>;
+}
+
+/** Under 400 pixels, or with text past 20/14 of its size, a line's amount goes under its title. */
+function useNarrowLines(): boolean {
+  const fitting = useTitleFitting();
+  return fitting.screenWidth < 400 || fitting.textScale * 14 > 20;
 }
 
 function titleOf(words: AppLocalizations, form: SetUpForm, line: Line): string {
@@ -102,46 +109,20 @@ function LineTile(props: {
   const words = useAppLocalizations();
   const formatter = useAtomValue(plainAmountFormatterProvider);
   const colorful = useAtomValue(colorfulIconsProvider);
-  const haptics = useHaptics();
-  const { form, changed, narrow } = props.context;
+  const narrow = useNarrowLines();
+  const { form, firstRunFresh } = props.context;
   const { line, index } = props;
-  const currency = formatter.currency(form.record.book.defaultCurrency);
   const title = titleOf(words, form, line);
-  // The apps a bank line will be named with.
-  const subtitle = form
-    .appsOf(line)
-    .map((app) => upiAppLooks[app].label)
-    .join(' · ');
   const mark = form.markOf(line);
-  const held = form.held(line);
-  const showNote =
-    line.type === 'existing' &&
-    held !== undefined &&
-    held !== line.original &&
-    (line.hasEntries || line.seeded) &&
-    !props.context.firstRunFresh;
+  const adjustment = form.adjustmentOf(line, firstRunFresh);
   const amount = (
-    <AmountField
+    <LineAmount
+      form={form}
+      line={line}
+      title={title}
+      last={props.last}
+      narrow={narrow}
       dataKey={`setUp.amount.${index}`}
-      value={line.amount}
-      format={formatter.format}
-      decimals={currency.minorUnits}
-      symbol={currency.symbol}
-      label={form.isCreditLike(line) ? words.setUpAmountOwed : `${title}, amount`}
-      labelHidden={!form.isCreditLike(line)}
-      error={line.error}
-      dense
-      align={narrow ? 'start' : 'end'}
-      enterKeyHint={props.last ? 'done' : 'next'}
-      onPointerDown={() => {
-        if (line.error === undefined) return;
-        line.error = undefined;
-        changed();
-      }}
-      onChange={(text) => {
-        line.amount = text;
-        changed();
-      }}
     />
   );
   const remove = form.removable(line) ? (
@@ -150,10 +131,7 @@ function LineTile(props: {
       data-key={`setUp.remove.${index}`}
       aria-label={words.setUpRemove}
       title={words.setUpRemove}
-      onClick={() => {
-        form.remove(line);
-        changed();
-      }}
+      onClick={() => form.remove(line.key)}
       style={{
         flex: 'none',
         width: 40,
@@ -170,29 +148,30 @@ function LineTile(props: {
       <Icon glyph={closeGlyph} size={20} />
     </button>
   ) : null;
-  const titleColumn = (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <span style={textStyleCss('titleSmall', { color: 'var(--color-on-surface)' })}>{title}</span>
-      {subtitle !== '' && (
-        <span style={textStyleCss('bodySmall', { color: 'var(--color-on-surface-variant)' })}>{subtitle}</span>
-      )}
-    </div>
+  const head = (
+    <>
+      <CategoryAvatar
+        icon={accountIconFor(mark.icon, form.kindOf(line))}
+        color={mark.color}
+        colorful={colorful}
+        size={40}
+        shape="square"
+      />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ ...textStyleCss('titleSmall', { color: 'var(--color-on-surface)' }), overflowWrap: 'anywhere' }}>
+          {title}
+        </span>
+        {form.appsOf(line).length > 0 && (
+          <span style={textStyleCss('bodySmall', { color: 'var(--color-on-surface-variant)' })}>
+            {form
+              .appsOf(line)
+              .map((app) => upiAppLooks[app].label)
+              .join(' · ')}
+          </span>
+        )}
+      </div>
+    </>
   );
-  const icon = (
-    <CategoryAvatar
-      icon={accountIconFor(mark.icon, form.kindOf(line))}
-      color={mark.color}
-      colorful={colorful}
-      size={40}
-      shape="square"
-    />
-  );
-  const choices = line.type === 'bank' ? bankChoices : line.type === 'wallet' ? walletChoices : undefined;
-  const stem = line.type === 'bank' ? chipStem(form, line, 'bank') : chipStem(form, line, 'wallet');
-  const named =
-    ((line.type === 'bank' || line.type === 'wallet') && line.choice === 'Other') ||
-    line.type === 'card' ||
-    line.type === 'other';
   return (
     <div
       data-key={`setUp.line.${index}`}
@@ -201,8 +180,7 @@ function LineTile(props: {
       {narrow ? (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            {icon}
-            {titleColumn}
+            {head}
             {remove}
           </div>
           <div style={{ height: 8 }} />
@@ -210,44 +188,26 @@ function LineTile(props: {
         </>
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          {icon}
-          {titleColumn}
+          {head}
           <div style={{ width: 150, flex: 'none', marginInlineStart: -4 }}>{amount}</div>
           {remove ?? <div style={{ width: 8 }} />}
         </div>
       )}
-      {choices !== undefined && line.account === undefined && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 8px', paddingTop: 8, paddingInlineEnd: 8 }}>
-          {choices.map((choice) => (
-            <AppChoiceChip
-              key={choice}
-              dataKey={`${stem}.${choice}`}
-              label={choice === 'Paytm' ? words.setUpPaytmWallet : choice === 'Other' ? words.setUpOther : choice}
-              selected={line.choice === choice}
-              onTap={() => {
-                void haptics.play('toggle');
-                line.choice = line.choice === choice ? undefined : choice;
-                changed();
-              }}
-            />
-          ))}
-        </div>
-      )}
-      {named && (
+      <LineChoices form={form} line={line} />
+      {(((line.type === 'bank' || line.type === 'wallet') && line.choice === 'Other') ||
+        line.type === 'card' ||
+        line.type === 'other') && (
         <div style={{ padding: '8px 8px 0 0' }}>
           <AppTextField
             dataKey={`setUp.name.${index}`}
             label={line.type === 'bank' ? words.setUpBankName : words.setUpAccountName}
             value={line.name}
             maxLength={60}
-            onChange={(text) => {
-              line.name = text;
-              changed();
-            }}
+            onChange={(text) => form.setName(line.key, text)}
           />
         </div>
       )}
-      {showNote && (
+      {adjustment !== undefined && (
         <p
           data-key={`setUp.adjustNote.${index}`}
           style={{
@@ -256,9 +216,71 @@ function LineTile(props: {
             ...textStyleCss('bodySmall', { color: 'var(--color-on-surface-variant)' }),
           }}
         >
-          {words.setUpAdjustNote(formatter.money(held - line.original, currency.code, { plusSign: true }))}
+          {words.setUpAdjustNote(formatter.money(adjustment, form.record.book.defaultCurrency, { plusSign: true }))}
         </p>
       )}
+    </div>
+  );
+}
+
+/** A line's amount, labelled for what a credit-like line owes, shaking when a save refused it. */
+function LineAmount(props: {
+  readonly form: SetUpForm;
+  readonly line: Line;
+  readonly title: string;
+  readonly last: boolean;
+  readonly narrow: boolean;
+  readonly dataKey: string;
+}) {
+  const words = useAppLocalizations();
+  const formatter = useAtomValue(plainAmountFormatterProvider);
+  const { form, line } = props;
+  const shake = useShakeTrigger(line.shakes);
+  const currency = formatter.currency(form.record.book.defaultCurrency);
+  const owed = form.isCreditLike(line);
+  return (
+    <Shake controller={shake}>
+      <AmountField
+        dataKey={props.dataKey}
+        value={line.amount}
+        format={formatter.format}
+        decimals={currency.minorUnits}
+        symbol={currency.symbol}
+        label={owed ? words.setUpAmountOwed : `${props.title}, amount`}
+        labelHidden={!owed}
+        error={line.error}
+        dense
+        align={props.narrow ? 'start' : 'end'}
+        enterKeyHint={props.last ? 'done' : 'next'}
+        onPointerDown={() => form.clearError(line.key)}
+        onChange={(text) => form.setAmount(line.key, text)}
+      />
+    </Shake>
+  );
+}
+
+/** The bank or wallet chips of a new line. */
+function LineChoices(props: { readonly form: SetUpForm; readonly line: Line }) {
+  const words = useAppLocalizations();
+  const haptics = useHaptics();
+  const { form, line } = props;
+  const choices = line.type === 'bank' ? bankChoices : line.type === 'wallet' ? walletChoices : undefined;
+  if (choices === undefined || line.account !== undefined) return null;
+  const stem = chipStem(form, line, line.type === 'bank' ? 'bank' : 'wallet');
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 8px', paddingTop: 8, paddingInlineEnd: 8 }}>
+      {choices.map((choice) => (
+        <AppChoiceChip
+          key={choice}
+          dataKey={`${stem}.${choice}`}
+          label={choice === 'Paytm' ? words.setUpPaytmWallet : choice === 'Other' ? words.setUpOther : choice}
+          selected={line.choice === choice}
+          onTap={() => {
+            void haptics.play('toggle');
+            form.toggleChoice(line.key, choice);
+          }}
+        />
+      ))}
     </div>
   );
 }
@@ -293,7 +315,6 @@ export function AddAnother(props: { readonly context: LinesContext }) {
               onClick={() => {
                 props.context.form.add(type);
                 void haptics.play('toggle');
-                props.context.changed();
               }}
               style={{
                 display: 'inline-flex',
@@ -324,23 +345,20 @@ export function UpiCard(props: { readonly context: LinesContext }) {
   const words = useAppLocalizations();
   const formatter = useAtomValue(plainAmountFormatterProvider);
   const haptics = useHaptics();
-  const { form, changed } = props.context;
+  const { form } = props.context;
   const taken = form.takenApps();
   const hasBank = form.banks().length > 0;
   const currency = formatter.currency(form.record.book.defaultCurrency);
   const toggle = async (app: UpiApp) => {
     void haptics.play('toggle');
-    if (form.attachments.has(app)) {
-      form.detach(app);
-      changed();
+    if (form.state.attachments.has(app)) {
+      form.detachApp(app);
       return;
     }
     const banks = form.banks();
     if (banks.length === 0) return;
     const target = banks.length === 1 ? banks[0]!.key : await props.context.askBank(app);
-    if (target === undefined) return;
-    form.attach(app, target);
-    changed();
+    if (target !== undefined) form.attachApp(app, target);
   };
   return (
     <AppCard dataKey="setUp.upi" padding={16} margin="6px 16px">
@@ -352,7 +370,7 @@ export function UpiCard(props: { readonly context: LinesContext }) {
         {upiApps
           .filter((app) => !taken.has(app))
           .map((app) => {
-            const selected = form.attachments.has(app);
+            const selected = form.state.attachments.has(app);
             return (
               <AppChoiceChip
                 key={app}
@@ -366,7 +384,7 @@ export function UpiCard(props: { readonly context: LinesContext }) {
           })}
       </div>
       {upiApps
-        .filter((app) => form.keptIn.has(app))
+        .filter((app) => form.state.keptIn.has(app))
         .map((app) => {
           const label = words.setUpKeptIn(upiAppLooks[app].label);
           return (
@@ -374,19 +392,16 @@ export function UpiCard(props: { readonly context: LinesContext }) {
               <div style={{ paddingTop: 12 }}>
                 <AmountField
                   dataKey={`setUp.kept.${app}`}
-                  value={form.keptIn.get(app) ?? ''}
+                  value={form.state.keptIn.get(app) ?? ''}
                   format={formatter.format}
                   decimals={currency.minorUnits}
                   symbol={currency.symbol}
                   label={label}
                   leading={PaymentBrand.info(brandOf[app]).glyph}
-                  error={form.keptErrors.get(app)}
+                  error={form.state.keptErrors.get(app)}
                   dense
                   align="start"
-                  onChange={(text) => {
-                    form.keptIn.set(app, text);
-                    changed();
-                  }}
+                  onChange={(text) => form.setKeptIn(app, text)}
                 />
               </div>
             </GrowIn>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sampleRow } from '../../../test/rows';
 import { MoneyFormat } from '../../core/money/money-format';
-import type { SetUpRecord } from '../../data/first-run/set-up-money';
+import type { SetUpRecord, SetUpSave } from '../../data/first-run/set-up-money';
 import type { AccountRow } from '../../data/rows';
 import { SetUpForm, type SetUpWords } from './set-up-form';
 
@@ -25,6 +25,8 @@ const account = (changes: Partial<AccountRow>): AccountRow =>
     ...changes,
   });
 
+const saved: SetUpSave[] = [];
+
 function form(balances: ReadonlyArray<readonly [AccountRow, number]>, record: Partial<SetUpRecord> = {}): SetUpForm {
   const full: SetUpRecord = {
     book: sampleRow('cashbooks', { id: 'b1', defaultCurrency: 'INR' }),
@@ -37,7 +39,9 @@ function form(balances: ReadonlyArray<readonly [AccountRow, number]>, record: Pa
     brandNew: false,
     ...record,
   };
-  return new SetUpForm(full, indian, 2, words, 'period');
+  return new SetUpForm(full, indian, 2, words, 'period', async (save) => {
+    saved.push(save);
+  });
 }
 
 describe('seeding the lines', () => {
@@ -72,30 +76,71 @@ describe('seeding the lines', () => {
   });
 });
 
+const first = (f: SetUpForm) => f.lines[0]!.key;
+
 describe('what a line saves', () => {
   it.each([
-    ['an untouched new bank line', (f: SetUpForm) => f.lines[0]!, {}, false],
-    ['a bank line with a chosen bank', (f: SetUpForm) => f.lines[0]!, { choice: 'HDFC' }, true],
-    ['a bank line with an amount', (f: SetUpForm) => f.lines[0]!, { amount: '5' }, true],
-    ['an other line with an amount but no name', (f: SetUpForm) => f.add('other'), { amount: '5' }, false],
-    ['an other line with a name', (f: SetUpForm) => f.add('other'), { name: 'Locker' }, true],
-    ['a card line with a name', (f: SetUpForm) => f.add('card'), { name: 'Amex' }, true],
-    ['a wallet line with a choice', (f: SetUpForm) => f.add('wallet'), { choice: 'Paytm' }, true],
-  ])('%s', (_, pick, changes, writes) => {
+    ['an untouched new bank line', first, () => {}, false],
+    ['a bank line with a chosen bank', first, (f: SetUpForm, key: string) => f.toggleChoice(key, 'HDFC'), true],
+    [
+      'a bank line whose chip was chosen twice',
+      first,
+      (f: SetUpForm, key: string) => {
+        f.toggleChoice(key, 'HDFC');
+        f.toggleChoice(key, 'HDFC');
+      },
+      false,
+    ],
+    ['a bank line with an amount', first, (f: SetUpForm, key: string) => f.setAmount(key, '5'), true],
+    [
+      'an other line with an amount but no name',
+      (f: SetUpForm) => f.add('other'),
+      (f: SetUpForm, key: string) => f.setAmount(key, '5'),
+      false,
+    ],
+    [
+      'an other line with a name',
+      (f: SetUpForm) => f.add('other'),
+      (f: SetUpForm, key: string) => f.setName(key, 'Locker'),
+      true,
+    ],
+    [
+      'a card line with a name',
+      (f: SetUpForm) => f.add('card'),
+      (f: SetUpForm, key: string) => f.setName(key, 'Amex'),
+      true,
+    ],
+    [
+      'a wallet line with a choice',
+      (f: SetUpForm) => f.add('wallet'),
+      (f: SetUpForm, key: string) => f.toggleChoice(key, 'Paytm'),
+      true,
+    ],
+  ])('%s', (_, pick, change, writes) => {
     const f = form([]);
-    const line = Object.assign(pick(f), changes);
-    expect(f.writes(line)).toBe(writes);
+    const key = pick(f);
+    change(f, key);
+    expect(f.writes(f.line(key)!)).toBe(writes);
   });
 
   it('saves an existing line only when its amount changed or apps joined it', () => {
     const f = form([[account({ id: 'a', kind: 'debit', name: 'HDFC' }), 100000]]);
-    const line = f.lines[0]!;
-    expect(f.writes(line)).toBe(false);
-    line.amount = '1,000';
-    expect(f.writes(line)).toBe(false);
-    f.attach('googlePay', line.key);
-    expect(f.writes(line)).toBe(true);
-    expect(f.nameOf(line)).toBe('HDFC · Google Pay');
+    const key = first(f);
+    expect(f.writes(f.line(key)!)).toBe(false);
+    f.setAmount(key, '1,000');
+    expect(f.writes(f.line(key)!)).toBe(false);
+    f.attachApp('googlePay', key);
+    expect(f.writes(f.line(key)!)).toBe(true);
+    expect(f.nameOf(f.line(key)!)).toBe('HDFC · Google Pay');
+  });
+
+  it('notes the balance adjustment of an existing line with entries, except on a fresh first run', () => {
+    const f = form([[account({ id: 'a', kind: 'cash' }), 100000]], { inUse: new Set(['a']) });
+    const key = first(f);
+    f.setAmount(key, '1,250');
+    expect([f.adjustmentOf(f.line(key)!, false), f.adjustmentOf(f.line(key)!, true)]).toEqual([25000, undefined]);
+    f.setAmount(key, '1,000');
+    expect(f.adjustmentOf(f.line(key)!, false)).toBeUndefined();
   });
 });
 
@@ -110,12 +155,13 @@ describe('names and apps', () => {
 
   it('makes a wallet of an app that keeps money, and names the bank with one that keeps none', () => {
     const f = form([]);
-    const bank = Object.assign(f.lines[0]!, { choice: 'SBI' });
-    f.attach('paytm', bank.key);
-    f.attach('bhim', bank.key);
-    f.keptIn.set('paytm', '250');
-    f.keptIn.set('bhim', '0');
-    expect(f.nameOf(bank)).toBe('SBI · BHIM');
+    const bank = first(f);
+    f.toggleChoice(bank, 'SBI');
+    f.attachApp('paytm', bank);
+    f.attachApp('bhim', bank);
+    f.setKeptIn('paytm', '250');
+    f.setKeptIn('bhim', '0');
+    expect(f.nameOf(f.line(bank)!)).toBe('SBI · BHIM');
     expect(f.wallets()).toEqual(['paytm']);
     const save = f.toSave(undefined, true);
     expect(save.rows.map((r) => [r.name, r.kind, r.amountMinor, r.icon])).toEqual([
@@ -138,19 +184,37 @@ describe('validation', () => {
   it.each([
     ['too many decimals', '1.234'],
     ['past the largest amount', '9'.repeat(17)],
-  ])('reports %s with the decimals message', (_, text) => {
+  ])('reports %s with the decimals message, shakes the field and saves nothing', async (_, text) => {
     const f = form([]);
-    f.lines[0]!.amount = text;
-    expect(f.validate('Enter a number with at most 2 decimals.')).toBe(false);
-    expect(f.lines[0]!.error).toBe('Enter a number with at most 2 decimals.');
+    f.setAmount(first(f), text);
+    saved.length = 0;
+    expect(
+      await f.save('Enter a number with at most 2 decimals.', {
+        showTotal: false,
+        indian: false,
+        settingsWritable: true,
+      }),
+    ).toEqual({
+      kind: 'invalid',
+    });
+    expect([f.lines[0]!.error, f.lines[0]!.shakes, f.state.busy, saved.length]).toEqual([
+      'Enter a number with at most 2 decimals.',
+      1,
+      'idle',
+      0,
+    ]);
+    f.clearError(first(f));
+    expect(f.lines[0]!.error).toBeUndefined();
   });
 
-  it('checks the money kept in apps too', () => {
+  it('checks the money kept in apps too, and clears its error as it is typed again', () => {
     const f = form([]);
-    f.attach('googlePay', f.lines[0]!.key);
-    f.keptIn.set('googlePay', '1.999');
+    f.attachApp('googlePay', first(f));
+    f.setKeptIn('googlePay', '9'.repeat(17));
     expect(f.validate('bad')).toBe(false);
-    expect(f.keptErrors.get('googlePay')).toBe('bad');
+    expect(f.state.keptErrors.get('googlePay')).toBe('bad');
+    f.setKeptIn('googlePay', '5');
+    expect(f.state.keptErrors.has('googlePay')).toBe(false);
   });
 });
 
@@ -158,8 +222,8 @@ describe('the default line', () => {
   it('is the first new bank line that saves in a signed-in book, and the picked line once picked', () => {
     const cash = account({ id: 'a', kind: 'cash', isDefault: true });
     const f = form([[cash, 0]]);
-    const bank = Object.assign(f.lines[1]!, { choice: 'HDFC' });
-    expect(f.defaultOf()).toBe(bank);
+    f.toggleChoice(f.lines[1]!.key, 'HDFC');
+    expect(f.defaultOf()).toBe(f.lines[1]);
     expect(f.toSave(undefined, true).defaultIndex).toBe(0);
     f.pickDefault(f.lines[0]!.key);
     expect(f.defaultOf()).toBe(f.lines[0]);
@@ -168,16 +232,43 @@ describe('the default line', () => {
 
   it('never offers an owing account', () => {
     const f = form([[account({ id: 'c', kind: 'credit' }), 0]]);
-    f.add('card').name = 'Amex';
-    f.lines[1]!.choice = 'HDFC';
+    f.setName(f.add('card'), 'Amex');
+    f.toggleChoice(f.lines[1]!.key, 'HDFC');
     expect(f.defaultCandidates().map((l) => l.type)).toEqual(['bank']);
   });
 
   it('goes back to the first default when its line is removed', () => {
     const f = form([]);
-    const second = Object.assign(f.add('bank'), { choice: 'SBI' });
-    f.pickDefault(second.key);
+    const second = f.add('bank');
+    f.toggleChoice(second, 'SBI');
+    f.attachApp('phonePe', second);
+    f.pickDefault(second);
     f.remove(second);
     expect(f.defaultOf()).toBe(f.lines[0]);
+    expect([f.state.attachments.size, f.state.keptIn.size]).toEqual([0, 0]);
+  });
+});
+
+describe('saving', () => {
+  it('writes the lines with the offers taken, and holds the page busy, then done', async () => {
+    const f = form([], { brandNew: false });
+    f.setAmount(first(f), '42,000.50');
+    f.toggleIndian();
+    const heard: string[] = [];
+    f.subscribe(() => heard.push(f.state.busy));
+    saved.length = 0;
+    expect(await f.save('bad', { showTotal: true, indian: true, settingsWritable: true })).toEqual({ kind: 'saved' });
+    expect(heard).toEqual(['idle', 'busy', 'done']);
+    expect(saved.map((s) => [s.rows.map((r) => r.amountMinor), s.settings])).toEqual([
+      [[4200050], { balanceDisplayMode: 'total', numberSystem: 'indian' }],
+    ]);
+    expect(await f.save('bad', { showTotal: true, indian: true, settingsWritable: true })).toEqual({ kind: 'busy' });
+  });
+
+  it('makes the controls usable again when the write fails', async () => {
+    const record = form([]).record;
+    const failing = new SetUpForm(record, indian, 2, words, 'period', () => Promise.reject(new Error('full')));
+    const outcome = await failing.save('bad', { showTotal: false, indian: false, settingsWritable: false });
+    expect([outcome.kind, failing.state.busy]).toEqual(['failed', 'idle']);
   });
 });

@@ -1,6 +1,7 @@
 // The state of "Set up your money" apart from its views: the account lines seeded from the book,
-// the UPI apps attached to bank lines, and every rule derived from them (names, icons, totals,
-// what a save writes, which account new entries use). The page rebuilds from it after each change.
+// the UPI apps attached to bank lines, every rule derived from them (names, icons, totals, what a
+// save writes, which account new entries use), the named operations that change them and the save.
+// The page draws it again after each change.
 import { FormatError } from '../../core/errors';
 import { type MoneyFormat, parseAmountInput } from '../../core/money/money-format';
 import type { UserSettingsChanges } from '../../data/cashbook-repository';
@@ -8,6 +9,8 @@ import type { SetUpRecord, SetUpSave } from '../../data/first-run/set-up-money';
 import type { MoneySetUpRow } from '../../data/opening-balances';
 import type { AccountRow } from '../../data/rows';
 import { amountFieldText } from '../../ui/amount-input/grouped-amount';
+import type { BusyState } from '../../ui/components/motions/BusyCheckIcon';
+import { ScreenModel } from '../../ui/screen-model/screen-model';
 
 export type LineType = 'existing' | 'cash' | 'bank' | 'wallet' | 'card' | 'other';
 
@@ -55,49 +58,53 @@ export interface Line {
   readonly seeded: boolean;
   /** Added on this visit: its view grows in. */
   readonly added: boolean;
-  amount: string;
-  name: string;
-  choice: string | undefined;
-  error: string | undefined;
+  readonly amount: string;
+  readonly name: string;
+  readonly choice: string | undefined;
+  readonly error: string | undefined;
+  /** How often a save refused the amount; the field shakes as the count grows. */
+  readonly shakes: number;
 }
 
-let lineCount = 0;
-
-function line(type: LineType, values: Partial<Omit<Line, 'key' | 'type'>> = {}): Line {
-  lineCount += 1;
-  return {
-    key: `line${lineCount}`,
-    type,
-    account: values.account,
-    original: values.original ?? 0,
-    hasEntries: values.hasEntries ?? false,
-    seeded: values.seeded ?? false,
-    added: values.added ?? false,
-    amount: values.amount ?? '',
-    name: '',
-    choice: undefined,
-    error: undefined,
-  };
-}
-
-export class SetUpForm {
-  readonly lines: Line[] = [];
+export interface SetUpState {
+  readonly lines: readonly Line[];
   /** App → the key of the bank line it pays from. */
-  readonly attachments = new Map<UpiApp, string>();
+  readonly attachments: ReadonlyMap<UpiApp, string>;
   /** App → the money kept in the app itself, as typed. */
-  readonly keptIn = new Map<UpiApp, string>();
-  readonly keptErrors = new Map<UpiApp, string>();
-  defaultKey: string | undefined;
-  defaultPicked = false;
+  readonly keptIn: ReadonlyMap<UpiApp, string>;
+  readonly keptErrors: ReadonlyMap<UpiApp, string>;
+  readonly defaultKey: string | undefined;
+  readonly defaultPicked: boolean;
+  readonly showTotal: boolean;
+  readonly indian: boolean;
+  readonly busy: BusyState;
+}
+
+/** The settings offers the page shows, and whether the per-user settings may be written now. */
+export interface SetUpOffers {
+  readonly showTotal: boolean;
+  readonly indian: boolean;
+  readonly settingsWritable: boolean;
+}
+
+export type SetUpSaveOutcome =
+  { readonly kind: 'invalid' | 'busy' | 'saved' } | { readonly kind: 'failed'; readonly error: unknown };
+
+function without<K, V>(map: ReadonlyMap<K, V>, key: K): Map<K, V> {
+  const next = new Map(map);
+  next.delete(key);
+  return next;
+}
+
+export class SetUpForm extends ScreenModel<SetUpState> {
   readonly initialDefaultKey: string | undefined;
   /** The book's default account when no line stands for it (a debt, another currency). */
   readonly outsideDefault: AccountRow | undefined;
-  showTotal: boolean;
-  indian = false;
   /** A line was a bank account when the page was seeded. */
   readonly hadBank: boolean;
   readonly receivable: number;
   readonly payable: number;
+  private _serial = 0;
 
   constructor(
     readonly record: SetUpRecord,
@@ -105,7 +112,20 @@ export class SetUpForm {
     readonly decimals: number,
     private readonly _words: SetUpWords,
     balanceDisplayMode: string,
+    /** Writes what a save holds. */
+    private readonly _write: (save: SetUpSave) => Promise<unknown>,
   ) {
+    super({
+      lines: [],
+      attachments: new Map(),
+      keptIn: new Map(),
+      keptErrors: new Map(),
+      defaultKey: undefined,
+      defaultPicked: false,
+      showTotal: !(balanceDisplayMode === 'total' && !record.brandNew),
+      indian: false,
+      busy: 'idle',
+    });
     const currency = record.book.defaultCurrency;
     let receivable = 0;
     let payable = 0;
@@ -117,29 +137,96 @@ export class SetUpForm {
     }
     this.receivable = receivable;
     this.payable = payable;
+    const lines: Line[] = [];
+    let defaultKey: string | undefined;
     for (const { account, balanceMinor } of record.balances) {
       if (debtKinds.has(account.kind) || account.currency !== currency) continue;
       const original = creditLike.has(account.kind) ? -Number(balanceMinor) : Number(balanceMinor);
-      const made = line('existing', {
+      const made = this._line('existing', {
         account,
         original,
         amount: original === 0 ? '' : amountFieldText(original, format, decimals),
         hasEntries: record.inUse.has(account.id),
         seeded: record.local && record.seedIds.has(account.id),
       });
-      this.lines.push(made);
-      if (account.isDefault) this.defaultKey = made.key;
+      lines.push(made);
+      if (account.isDefault) defaultKey = made.key;
     }
-    this.hadBank = this.lines.some((l) => this.isBank(l));
-    if (!this.hadBank) this.lines.push(line('bank'));
+    this.hadBank = lines.some((l) => this.isBank(l));
+    if (!this.hadBank) lines.push(this._line('bank'));
     let outside: AccountRow | undefined;
-    if (this.defaultKey === undefined) {
+    if (defaultKey === undefined) {
       outside = record.balances.find((b) => b.account.isDefault)?.account;
-      if (outside === undefined) this.defaultKey = this.lines[0]?.key;
+      if (outside === undefined) defaultKey = lines[0]?.key;
     }
     this.outsideDefault = outside;
-    this.initialDefaultKey = this.defaultKey;
-    this.showTotal = !(balanceDisplayMode === 'total' && !record.brandNew);
+    this.initialDefaultKey = defaultKey;
+    this.update({ lines, defaultKey });
+  }
+
+  private _line(type: LineType, values: Partial<Omit<Line, 'key' | 'type'>> = {}): Line {
+    this._serial += 1;
+    return {
+      key: `line${this._serial}`,
+      type,
+      account: values.account,
+      original: values.original ?? 0,
+      hasEntries: values.hasEntries ?? false,
+      seeded: values.seeded ?? false,
+      added: values.added ?? false,
+      amount: values.amount ?? '',
+      name: '',
+      choice: undefined,
+      error: undefined,
+      shakes: 0,
+    };
+  }
+
+  get lines(): readonly Line[] {
+    return this.state.lines;
+  }
+
+  /** The line of the key as it is now. */
+  line(key: string): Line | undefined {
+    return this.state.lines.find((l) => l.key === key);
+  }
+
+  private _changeLine(key: string, changes: Partial<Line>): void {
+    this.update({ lines: this.state.lines.map((l) => (l.key === key ? { ...l, ...changes } : l)) });
+  }
+
+  setAmount(key: string, amount: string): void {
+    this._changeLine(key, { amount, error: undefined });
+  }
+
+  /** A tap on a field that shows an error takes the error away. */
+  clearError(key: string): void {
+    if (this.line(key)?.error !== undefined) this._changeLine(key, { error: undefined });
+  }
+
+  setName(key: string, name: string): void {
+    this._changeLine(key, { name });
+  }
+
+  /** Selects the chip, or clears the choice when the chip was the one selected. */
+  toggleChoice(key: string, choice: string): void {
+    const line = this.line(key);
+    if (line !== undefined) this._changeLine(key, { choice: line.choice === choice ? undefined : choice });
+  }
+
+  setKeptIn(app: UpiApp, text: string): void {
+    this.update({
+      keptIn: new Map([...this.state.keptIn, [app, text]]),
+      keptErrors: without(this.state.keptErrors, app),
+    });
+  }
+
+  setShowTotal(showTotal: boolean): void {
+    this.update({ showTotal });
+  }
+
+  toggleIndian(): void {
+    this.update({ indian: !this.state.indian });
   }
 
   /** Minor units of a typed amount: 0 for an empty text, none when it is not a valid amount. */
@@ -185,22 +272,22 @@ export class SetUpForm {
   }
 
   banks(): Line[] {
-    return this.lines.filter((l) => this.isBank(l));
+    return this.state.lines.filter((l) => this.isBank(l));
   }
 
   private _keptAmount(app: UpiApp): number | undefined {
-    const text = this.keptIn.get(app);
+    const text = this.state.keptIn.get(app);
     return text === undefined ? undefined : this.parse(text);
   }
 
   /** The apps named with this bank line: attached to it, with nothing of their own kept in them. */
   appsOf(l: Line): UpiApp[] {
-    return upiApps.filter((app) => this.attachments.get(app) === l.key && !this._keptAmount(app));
+    return upiApps.filter((app) => this.state.attachments.get(app) === l.key && !this._keptAmount(app));
   }
 
   /** The attached apps that keep money of their own: each becomes a wallet account. */
   wallets(): UpiApp[] {
-    return upiApps.filter((app) => this.attachments.has(app) && (this._keptAmount(app) ?? 0) !== 0);
+    return upiApps.filter((app) => this.state.attachments.has(app) && (this._keptAmount(app) ?? 0) !== 0);
   }
 
   /** Apps an account of the book already stands for. */
@@ -212,6 +299,11 @@ export class SetUpForm {
         if (account.icon === look.icon || account.name.toLowerCase().includes(look.label.toLowerCase())) taken.add(app);
       }
     return taken;
+  }
+
+  /** The UPI card shows for a book with no bank account yet, while an app is left to choose. */
+  upiOffered(): boolean {
+    return this.state.lines.some((l) => l.type === 'bank') && !this.hadBank && this.takenApps().size < 4;
   }
 
   bankBase(l: Line): string {
@@ -274,7 +366,7 @@ export class SetUpForm {
   totals(): { readonly have: number; readonly owe: number } {
     let have = this.receivable;
     let owe = this.payable;
-    for (const l of this.lines) {
+    for (const l of this.state.lines) {
       if (l.account?.excludeFromTotals === true) continue;
       if (this.isCreditLike(l)) owe += this._amountOf(l);
       else have += this._amountOf(l);
@@ -304,38 +396,51 @@ export class SetUpForm {
     }
   }
 
+  /** The balance adjustment a save makes on an existing line that has entries, or none. */
+  adjustmentOf(l: Line, firstRunFresh: boolean): number | undefined {
+    const held = this.held(l);
+    if (l.type !== 'existing' || held === undefined || held === l.original || firstRunFresh) return undefined;
+    return l.hasEntries || l.seeded ? held - l.original : undefined;
+  }
+
   private _currentDefault(): Line | undefined {
-    return this.lines.find((l) => l.account?.isDefault === true);
+    return this.state.lines.find((l) => l.account?.isDefault === true);
   }
 
   dirty(): boolean {
-    if (this.lines.some((l) => this.writes(l)) || this.wallets().length > 0) return true;
-    return this.defaultPicked && this.defaultKey !== this._currentDefault()?.key;
+    if (this.state.lines.some((l) => this.writes(l)) || this.wallets().length > 0) return true;
+    return this.state.defaultPicked && this.state.defaultKey !== this._currentDefault()?.key;
   }
 
   /** The line whose account new entries will use. */
   defaultOf(): Line | undefined {
-    if (!this.defaultPicked && !this.record.local) {
-      const bank = this.lines.find((l) => l.type === 'bank' && this.writes(l));
+    if (!this.state.defaultPicked && !this.record.local) {
+      const bank = this.state.lines.find((l) => l.type === 'bank' && this.writes(l));
       if (bank !== undefined) return bank;
     }
-    return this.lines.find((l) => l.key === this.defaultKey);
+    return this.state.lines.find((l) => l.key === this.state.defaultKey);
+  }
+
+  /** The name of the account new entries will use, inside the lines or outside them. */
+  defaultName(): string | undefined {
+    const line = this.defaultOf();
+    return line === undefined ? this.outsideDefault?.name : this.nameOf(line);
   }
 
   /** The lines that may become the default: accounts or lines that write, never an owing kind. */
   defaultCandidates(): Line[] {
-    return this.lines.filter((l) => (l.account !== undefined || this.writes(l)) && !this.isCreditLike(l));
+    return this.state.lines.filter((l) => (l.account !== undefined || this.writes(l)) && !this.isCreditLike(l));
   }
 
   pickDefault(key: string): void {
-    this.defaultKey = key;
-    this.defaultPicked = true;
+    this.update({ defaultKey: key, defaultPicked: true });
   }
 
-  add(type: LineType): Line {
-    const made = line(type, { added: true });
-    this.lines.push(made);
-    return made;
+  /** Adds a line of the type, growing in; gives its key. */
+  add(type: LineType): string {
+    const made = this._line(type, { added: true });
+    this.update({ lines: [...this.state.lines, made] });
+    return made.key;
   }
 
   /** A new bank line can go once another bank line exists; other new lines always can. */
@@ -344,47 +449,86 @@ export class SetUpForm {
     return l.type !== 'bank' || this.banks().length >= 2;
   }
 
-  remove(l: Line): void {
-    const at = this.lines.indexOf(l);
-    if (at >= 0) this.lines.splice(at, 1);
-    for (const [app, key] of [...this.attachments]) if (key === l.key) this.detach(app);
-    if (this.defaultKey === l.key) {
-      this.defaultKey = this.initialDefaultKey;
-      this.defaultPicked = false;
-    }
-  }
-
-  attach(app: UpiApp, bankKey: string): void {
-    this.attachments.set(app, bankKey);
-    this.keptIn.set(app, '');
-    this.keptErrors.delete(app);
-  }
-
-  detach(app: UpiApp): void {
-    this.attachments.delete(app);
-    this.keptIn.delete(app);
-    this.keptErrors.delete(app);
-  }
-
-  /** Sets the fields' messages; true when every amount can be saved. */
-  validate(decimalsMessage: string): boolean {
-    let valid = true;
-    for (const l of this.lines) {
-      l.error = this.held(l) === undefined ? decimalsMessage : undefined;
-      if (l.error !== undefined) valid = false;
-    }
-    this.keptErrors.clear();
-    for (const [app, text] of this.keptIn)
-      if (this.parse(text) === undefined) {
-        this.keptErrors.set(app, decimalsMessage);
-        valid = false;
+  /** Takes the line out with the apps attached to it; a removed default goes back to the first one. */
+  remove(key: string): void {
+    const { state } = this;
+    const attachments = new Map(state.attachments);
+    const keptIn = new Map(state.keptIn);
+    const keptErrors = new Map(state.keptErrors);
+    for (const [app, bank] of state.attachments)
+      if (bank === key) {
+        attachments.delete(app);
+        keptIn.delete(app);
+        keptErrors.delete(app);
       }
-    return valid;
+    const dropsDefault = state.defaultKey === key;
+    this.update({
+      lines: state.lines.filter((l) => l.key !== key),
+      attachments,
+      keptIn,
+      keptErrors,
+      defaultKey: dropsDefault ? this.initialDefaultKey : state.defaultKey,
+      defaultPicked: dropsDefault ? false : state.defaultPicked,
+    });
+  }
+
+  /** Attaches the app to a bank line, with an empty field for the money kept in it. */
+  attachApp(app: UpiApp, bankKey: string): void {
+    const { state } = this;
+    this.update({
+      attachments: new Map([...state.attachments, [app, bankKey]]),
+      keptIn: new Map([...state.keptIn, [app, '']]),
+      keptErrors: without(state.keptErrors, app),
+    });
+  }
+
+  detachApp(app: UpiApp): void {
+    const { state } = this;
+    this.update({
+      attachments: without(state.attachments, app),
+      keptIn: without(state.keptIn, app),
+      keptErrors: without(state.keptErrors, app),
+    });
+  }
+
+  /** Marks every amount that cannot be saved, shaking its field; true when all can be saved. */
+  validate(decimalsMessage: string): boolean {
+    const lines = this.state.lines.map((l) =>
+      this.held(l) === undefined
+        ? { ...l, error: decimalsMessage, shakes: l.shakes + 1 }
+        : l.error === undefined
+          ? l
+          : { ...l, error: undefined },
+    );
+    const keptErrors = new Map<UpiApp, string>();
+    for (const [app, text] of this.state.keptIn)
+      if (this.parse(text) === undefined) keptErrors.set(app, decimalsMessage);
+    this.update({ lines, keptErrors });
+    return lines.every((l) => l.error === undefined) && keptErrors.size === 0;
+  }
+
+  /** Checks the amounts, then writes every line that has something to save, with the offers taken. */
+  async save(decimalsMessage: string, offers: SetUpOffers): Promise<SetUpSaveOutcome> {
+    if (this.state.busy !== 'idle') return { kind: 'busy' };
+    if (!this.validate(decimalsMessage)) return { kind: 'invalid' };
+    const changes: Record<string, string> = {};
+    if (offers.showTotal && this.state.showTotal) changes['balanceDisplayMode'] = 'total';
+    if (offers.indian && this.state.indian) changes['numberSystem'] = 'indian';
+    const save = this.toSave(Object.keys(changes).length > 0 ? changes : undefined, offers.settingsWritable);
+    this.update({ busy: 'busy' });
+    try {
+      await this._write(save);
+    } catch (error) {
+      this.update({ busy: 'idle' });
+      return { kind: 'failed', error };
+    }
+    this.update({ busy: 'done' });
+    return { kind: 'saved' };
   }
 
   /** What a save writes, for lines that have been validated. */
   toSave(settings: UserSettingsChanges | undefined, settingsWritable: boolean): SetUpSave {
-    const writing = this.lines.filter((l) => this.writes(l));
+    const writing = this.state.lines.filter((l) => this.writes(l));
     const chosen = this.defaultOf();
     const current = this._currentDefault();
     const note = this.record.local && this.record.fresh ? this._words.startingBalance : '';
