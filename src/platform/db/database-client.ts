@@ -14,7 +14,15 @@ import {
 import { type TableChangeListener, TableChangeListeners } from '../../core/db/table-changes';
 import { logFailure } from '../../core/log';
 import type { DbKey } from '../../core/storage/secure-store';
-import { type DbRequest, type FromOwner, fromWireError, type RequestMessage } from './protocol';
+import {
+  type DbAnswer,
+  type DbRequest,
+  type DbRequestKind,
+  type DbRequestOf,
+  type FromOwner,
+  fromWireError,
+  type RequestMessage,
+} from './protocol';
 
 /** Carries requests to the current owner. */
 export interface ClientTransport {
@@ -29,7 +37,7 @@ export class ConnectionLostError extends Error {
 }
 
 interface Pending {
-  readonly resolve: (value: unknown) => void;
+  readonly resolve: (value: DbAnswer<DbRequestKind>) => void;
   readonly reject: (error: unknown) => void;
   readonly via: ClientTransport;
 }
@@ -44,21 +52,22 @@ class RemoteTransaction implements SqlTransaction {
     private readonly _tx: number,
   ) {}
 
-  private _call(request: DbRequest): Promise<unknown> {
+  private _call<K extends DbRequestKind>(request: DbRequestOf<K>): Promise<DbAnswer<K>> {
     if (this._ended) return Promise.reject(new Error('The transaction has already ended'));
     return this._client._post(this._via, request);
   }
 
   async query<R = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    // The rows are what the caller's statement selects.
     return (await this._call({ kind: 'query', sql, params, tx: this._tx })) as R[];
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return (await this._call({ kind: 'run', sql, params, tx: this._tx })) as RunResult;
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this._call({ kind: 'run', sql, params, tx: this._tx });
   }
 
-  async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return (await this._call({ kind: 'runAll', statements, tx: this._tx })) as RunResult[];
+  runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this._call({ kind: 'runAll', statements, tx: this._tx });
   }
 
   async exec(sql: string): Promise<void> {
@@ -167,12 +176,13 @@ export class DatabaseClient implements SqlConnection {
   }
 
   /** @internal Sends one request on `via` and awaits its answer. */
-  _post(via: ClientTransport, request: DbRequest): Promise<unknown> {
+  _post<K extends DbRequestKind>(via: ClientTransport, request: DbRequestOf<K>): Promise<DbAnswer<K>> {
     if (via !== this._transport) return Promise.reject(new ConnectionLostError());
     const id = this._nextId++;
-    return new Promise((resolve, reject) => {
-      this._pending.set(id, { resolve, reject, via });
-      via.post({ type: 'request', client: this.id, id, request });
+    return new Promise<DbAnswer<K>>((resolve, reject) => {
+      // The owner answers each request with the answer of its kind (DbHandlers), under its id.
+      this._pending.set(id, { resolve: resolve as Pending['resolve'], reject, via });
+      via.post({ type: 'request', client: this.id, id, request: request as DbRequest });
     });
   }
 
@@ -185,7 +195,7 @@ export class DatabaseClient implements SqlConnection {
       const ready = (async () => {
         const via = await this._nextTransport;
         const key = await this._key();
-        const { moved } = (await this._post(via, { kind: 'open', key })) as { moved: string | null };
+        const { moved } = await this._post(via, { kind: 'open', key });
         if (moved !== null) this._onMoved(moved);
         return via;
       })();
@@ -197,20 +207,21 @@ export class DatabaseClient implements SqlConnection {
     return this._ready;
   }
 
-  private async _call(request: DbRequest): Promise<unknown> {
+  private async _call<K extends DbRequestKind>(request: DbRequestOf<K>): Promise<DbAnswer<K>> {
     return this._post(await this._readyTransport(), request);
   }
 
   async query<R = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    // The rows are what the caller's statement selects.
     return (await this._call({ kind: 'query', sql, params })) as R[];
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return (await this._call({ kind: 'run', sql, params })) as RunResult;
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this._call({ kind: 'run', sql, params });
   }
 
-  async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return (await this._call({ kind: 'runAll', statements })) as RunResult[];
+  runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this._call({ kind: 'runAll', statements });
   }
 
   async exec(sql: string): Promise<void> {
@@ -227,7 +238,7 @@ export class DatabaseClient implements SqlConnection {
 
   async begin(): Promise<SqlTransaction> {
     const via = await this._readyTransport();
-    const tx = (await this._post(via, { kind: 'begin' })) as number;
+    const tx = await this._post(via, { kind: 'begin' });
     return new RemoteTransaction(this, via, tx);
   }
 

@@ -1,12 +1,22 @@
 // The owner's side of the protocol: one serial connection to the file, shared by every client of
 // the origin. A client's transaction holds the connection until that client commits, rolls back
 // or is gone; everyone else's requests wait meanwhile.
-import type { SqlTransaction } from '../../core/db/connection';
+import type { SqlExecutor, SqlTransaction } from '../../core/db/connection';
 import type { RawDatabase } from '../../core/db/raw-sqlite';
 import { SerialConnection } from '../../core/db/serial-connection';
 import { logFailure } from '../../core/log';
 import type { DbKey } from '../../core/storage/secure-store';
-import { type ChangeNotice, type DbRequest, type RequestMessage, type ResponseMessage, toWireError } from './protocol';
+import {
+  type ChangeNotice,
+  type DbAnswer,
+  type DbHandlers,
+  type DbRequest,
+  type DbRequestKind,
+  type OpenAnswer,
+  type RequestMessage,
+  type ResponseMessage,
+  toWireError,
+} from './protocol';
 
 /** Opens the file with the key, telling `onMoved` where an unreadable file was set aside. */
 export type OpenFile = (key: DbKey, onMoved: (path: string) => void) => Promise<RawDatabase>;
@@ -39,56 +49,46 @@ export class DatabaseServer {
     }
   }
 
-  private async _answer(client: string, request: DbRequest): Promise<unknown> {
-    switch (request.kind) {
-      case 'open':
-        return this._open(request.key);
-      case 'query':
-        return request.tx === undefined
-          ? this._live().query(request.sql, request.params)
-          : this._transaction(client, request.tx).query(request.sql, request.params);
-      case 'run':
-        return request.tx === undefined
-          ? this._live().run(request.sql, request.params)
-          : this._transaction(client, request.tx).run(request.sql, request.params);
-      case 'runAll':
-        return request.tx === undefined
-          ? this._live().runAll(request.statements)
-          : this._transaction(client, request.tx).runAll(request.statements);
-      case 'exec':
-        return request.tx === undefined
-          ? this._live().exec(request.sql)
-          : this._transaction(client, request.tx).exec(request.sql);
-      case 'begin':
-        return this._begin(client);
-      case 'commit': {
-        const tx = this._transaction(client, request.tx);
-        this._transactions.delete(request.tx);
-        tx.touched(request.touched);
-        return tx.commit();
-      }
-      case 'rollback': {
-        const tx = this._transaction(client, request.tx);
-        this._transactions.delete(request.tx);
-        return tx.rollback();
-      }
-      case 'batch':
-        return this._live().batch(request.statements, request.touched);
-      case 'touched':
-        this._live().touched(request.tables);
-        return undefined;
-      // The copies are files beside the open one: no connection needed.
-      case 'removeUnreadableCopies':
-        return this._removeUnreadableCopies();
-      default: {
-        const unknown: never = request;
-        throw new Error(`Unknown request ${JSON.stringify(unknown)}`);
-      }
-    }
+  private readonly _handlers: DbHandlers = {
+    open: (request) => this._open(request.key),
+    query: (request, client) => this._executor(client, request.tx).query(request.sql, request.params),
+    run: (request, client) => this._executor(client, request.tx).run(request.sql, request.params),
+    runAll: (request, client) => this._executor(client, request.tx).runAll(request.statements),
+    exec: (request, client) => this._executor(client, request.tx).exec(request.sql),
+    begin: (_, client) => this._begin(client),
+    commit: (request, client) => {
+      const tx = this._transaction(client, request.tx);
+      this._transactions.delete(request.tx);
+      tx.touched(request.touched);
+      return tx.commit();
+    },
+    rollback: (request, client) => {
+      const tx = this._transaction(client, request.tx);
+      this._transactions.delete(request.tx);
+      return tx.rollback();
+    },
+    batch: (request) => this._live().batch(request.statements, request.touched),
+    touched: async (request) => this._live().touched(request.tables),
+    // The copies are files beside the open one: no connection needed.
+    removeUnreadableCopies: () => this._removeUnreadableCopies(),
+  };
+
+  private _answer(client: string, request: DbRequest): Promise<DbAnswer<DbRequestKind>> {
+    // The handler of the request's own kind, which the map's type pairs with it.
+    const handle = this._handlers[request.kind] as (
+      request: DbRequest,
+      client: string,
+    ) => Promise<DbAnswer<DbRequestKind>>;
+    return handle(request, client);
+  }
+
+  /** The client's open transaction, or the shared connection for a statement outside one. */
+  private _executor(client: string, tx: number | undefined): SqlExecutor {
+    return tx === undefined ? this._live() : this._transaction(client, tx);
   }
 
   /** Opens the file once; answers the moved path to the one request that opened it. */
-  private async _open(key: DbKey): Promise<{ moved: string | null }> {
+  private async _open(key: DbKey): Promise<OpenAnswer> {
     let moved: string | null = null;
     if (this._opening === null) {
       const connection = new SerialConnection(() =>

@@ -1,25 +1,53 @@
 // The one message protocol between a page and the database's owner (its own worker, or the worker
 // of the tab that owns the file). Requests carry the client's id and a request id; the owner
 // answers each one, and announces committed table changes to everyone.
-import type { SqlStatement, SqlValue } from '../../core/db/connection';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../../core/db/connection';
 import type { DatabaseUnavailableReason } from '../../core/db/database-unavailable';
 import { DatabaseStateError } from '../../core/db/encryption';
 import { SqliteError } from '../../core/db/raw-sqlite';
 import { InvalidArgumentError } from '../../core/errors';
 import type { DbKey } from '../../core/storage/secure-store';
 
-export type DbRequest =
-  | { readonly kind: 'open'; readonly key: DbKey }
-  | { readonly kind: 'query'; readonly sql: string; readonly params: readonly SqlValue[]; readonly tx?: number }
-  | { readonly kind: 'run'; readonly sql: string; readonly params: readonly SqlValue[]; readonly tx?: number }
-  | { readonly kind: 'runAll'; readonly statements: readonly SqlStatement[]; readonly tx?: number }
-  | { readonly kind: 'exec'; readonly sql: string; readonly tx?: number }
-  | { readonly kind: 'begin' }
-  | { readonly kind: 'commit'; readonly tx: number; readonly touched: readonly string[] }
-  | { readonly kind: 'rollback'; readonly tx: number }
-  | { readonly kind: 'batch'; readonly statements: readonly SqlStatement[]; readonly touched: readonly string[] }
-  | { readonly kind: 'touched'; readonly tables: readonly string[] }
-  | { readonly kind: 'removeUnreadableCopies' };
+/** Statements of a transaction name it; without one they run on the shared connection. */
+interface InTransaction {
+  readonly tx?: number;
+}
+
+/** Each request by its kind, with the answer the owner gives it, written as the owner's call. */
+interface DbCalls {
+  /** Opens the file on the owner; answers where an unreadable file was set aside, if it was. */
+  open(request: { readonly key: DbKey }): OpenAnswer;
+  query(request: InTransaction & { readonly sql: string; readonly params: readonly SqlValue[] }): SqlRow[];
+  run(request: InTransaction & { readonly sql: string; readonly params: readonly SqlValue[] }): RunResult;
+  runAll(request: InTransaction & { readonly statements: readonly SqlStatement[] }): RunResult[];
+  exec(request: InTransaction & { readonly sql: string }): void;
+  /** Answers the new transaction's id. */
+  begin(request: object): number;
+  commit(request: { readonly tx: number; readonly touched: readonly string[] }): void;
+  rollback(request: { readonly tx: number }): void;
+  batch(request: { readonly statements: readonly SqlStatement[]; readonly touched: readonly string[] }): void;
+  touched(request: { readonly tables: readonly string[] }): void;
+  removeUnreadableCopies(request: object): void;
+}
+
+export interface OpenAnswer {
+  readonly moved: string | null;
+}
+
+export type DbRequestKind = keyof DbCalls;
+
+/** The request of one kind. */
+export type DbRequestOf<K extends DbRequestKind> = { readonly kind: K } & Parameters<DbCalls[K]>[0];
+
+export type DbRequest = { [K in DbRequestKind]: DbRequestOf<K> }[DbRequestKind];
+
+/** What the owner answers a request of one kind. */
+export type DbAnswer<K extends DbRequestKind> = ReturnType<DbCalls[K]>;
+
+/** How the owner answers a client's request of each kind; no kind is left without an answer. */
+export type DbHandlers = {
+  readonly [K in DbRequestKind]: (request: DbRequestOf<K>, client: string) => Promise<DbAnswer<K>>;
+};
 
 export interface RequestMessage {
   readonly type: 'request';
@@ -41,7 +69,8 @@ export type ResponseMessage =
       readonly client: string;
       readonly id: number;
       readonly ok: true;
-      readonly value: unknown;
+      /** The answer of the request's kind, which the asking client knows by the request's id. */
+      readonly value: DbAnswer<DbRequestKind>;
     }
   | {
       readonly type: 'response';
