@@ -40,6 +40,9 @@ const woff2Only: Plugin = {
   },
 };
 
+const probeEntry = fileURLToPath(new URL('./e2e/support/motion-probe.ts', import.meta.url));
+const testProbe = 'assets/motion-probe.js';
+
 // The service worker precaches the whole app (shell, code chunks with the workers and the SQLite
 // WASM, fonts, icons, bundled assets) so that it opens with no network after its first visit. A new
 // build waits until every tab of the old one has closed: an open tab keeps the files it started with.
@@ -62,7 +65,18 @@ export default defineConfig({
   plugins: [woff2Only, react(), licencesBeside, shippedLicences, offlineShell],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // Beside the app, the browser tests' motion probe under a fixed name: loaded into a page, it
+      // shares the app's own modules, so it reads the app's motion runtime.
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), 'motion-probe': probeEntry },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'motion-probe' ? testProbe : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 });

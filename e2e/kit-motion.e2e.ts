@@ -3,7 +3,7 @@
 // way, looked at in light and dark.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -122,6 +122,28 @@ describe('entrances', () => {
     await page.locator('[data-key="demo.row.0"]').waitFor();
     expect(await opacity(page, 'demo.row.0')).toBe(1);
     expect(await heard(page)).toContain('settled');
+    await page.close();
+  });
+});
+
+describe("the tests' motion probe", () => {
+  it('counts the runs heading for an end while an entrance plays, and none once the page has settled', async () => {
+    const page = await open('entrances');
+    const most = await page.evaluate(async () => {
+      const scope = window as never as {
+        kitMotion: { show(...a: string[]): void };
+        zumbraMotion: { endingRuns(): number };
+      };
+      scope.kitMotion.show('entrances', 'midnight', 'light');
+      let most = 0;
+      for (let frame = 0; frame < 30; frame++) {
+        await new Promise(requestAnimationFrame);
+        most = Math.max(most, scope.zumbraMotion.endingRuns());
+      }
+      return most;
+    });
+    expect(most).toBeGreaterThan(0);
+    expect(await settle(page)).toEqual({ settled: true, moving: '' });
     await page.close();
   });
 });

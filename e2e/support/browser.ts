@@ -24,6 +24,11 @@ export async function openBrowser(options: ChromiumOptions = {}): Promise<AppBro
   };
   for (const page of context.pages()) watch(page);
   context.on('page', watch);
+  // Every page of the app gets the motion probe that the build carries beside the app (see
+  // motion-probe.ts); loaded as a module, it shares the page's own motion runtime.
+  await context.addInitScript({
+    content: "if (location.protocol === 'http:') import('/assets/motion-probe.js').catch(() => undefined);",
+  });
   const browser = context.browser() as Browser;
   return {
     browser,

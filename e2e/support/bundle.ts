@@ -1,15 +1,32 @@
-import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'vite';
 
-/** Bundles a test entry into one script that a test page of the app's origin can run. */
+const probe = fileURLToPath(new URL('./motion-probe.ts', import.meta.url));
+const wrapper = 'virtual:test-entry';
+const resolved = '\0test-entry';
+
+/**
+ * Bundles a test entry into one script that a test page of the app's origin can run, with the
+ * motion probe beside it, so that the page's `settle` sees the entry's own motion runtime.
+ */
 export async function bundleEntry(entry: string, name: string): Promise<string> {
+  const withProbe: Plugin = {
+    name: 'zumbra:test-entry-with-probe',
+    resolveId: (id) => (id.endsWith(wrapper) ? resolved : undefined),
+    load: (id) =>
+      id === resolved
+        ? `import ${JSON.stringify(probe)};\nexport * from ${JSON.stringify(fileURLToPath(new URL(`../../${entry}`, import.meta.url)))};\n`
+        : undefined,
+  };
   const result = await build({
     configFile: false,
     mode: 'production',
     logLevel: 'error',
+    plugins: [withProbe],
     // React reads the mode from process.env, which a library bundle leaves as it is.
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     oxc: { jsx: { runtime: 'automatic', development: false } },
-    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name } },
+    build: { write: false, minify: false, lib: { entry: wrapper, formats: ['iife'], name } },
   });
   const outputs = Array.isArray(result) ? result : [result];
   return (outputs[0] as { output: Array<{ code?: string }> }).output[0]!.code!;

@@ -27,12 +27,6 @@ export function endingRunsInProgress(): number {
   return endingRuns;
 }
 
-// Browser tests wait on this before they read what the page shows.
-Object.defineProperty(globalThis, 'zumbraMotion', {
-  value: Object.freeze({ endingRuns: endingRunsInProgress }),
-  configurable: true,
-});
-
 export class AnimationController extends AnimationNotifier implements Animation {
   duration: number;
   reverseDuration: number | undefined;
