@@ -226,17 +226,19 @@ export function MainAmountRow(props: AmountAreaProps) {
   const { model, scope, formatter } = props;
   const currency = model.amountCurrency(scope.book, scope.accounts);
   return (
-    <FilledHighlight on={model.filledFields.has('amount')} radius={12} className="filled-amount">
+    <FilledHighlight on={model.state.filledFields.has('amount')} radius={12} className="filled-amount">
       <AmountRow
         valueKey="record.amount"
-        label={model.received !== undefined ? 'Sent' : undefined}
+        label={model.state.received !== undefined ? 'Sent' : undefined}
         symbol={formatter.currency(currency).symbol}
-        calculator={model.amount!}
+        calculator={model.state.amount!}
         format={props.format}
         money={(minor) => formatter.money(minor, currency)}
         suggestion={undefined}
-        selectedLook={model.replaceAmount}
-        active={model.target === 'amount' && (model.received !== undefined || model.baseValue !== undefined)}
+        selectedLook={model.state.replaceAmount}
+        active={
+          model.state.target === 'amount' && (model.state.received !== undefined || model.state.baseValue !== undefined)
+        }
         main
         onTap={() => model.setTarget('amount')}
       />
@@ -263,7 +265,7 @@ export function AmountArea(props: AmountAreaProps & { readonly subject: ReactNod
         money={(minor) => formatter.money(minor, currency)}
         suggestion={suggested === undefined ? undefined : `≈ ${formatter.money(suggested, currency)}`}
         selectedLook={false}
-        active={model.target === target}
+        active={model.state.target === target}
         main={false}
         onTap={() => model.setTarget(target)}
       />
@@ -276,11 +278,11 @@ export function AmountArea(props: AmountAreaProps & { readonly subject: ReactNod
           {props.subject}
           <MainAmountRow {...props} />
         </div>
-        {model.received !== undefined &&
+        {model.state.received !== undefined &&
           toCurrency !== undefined &&
-          row('received', model.received, `Received in ${toCurrency}`, toCurrency)}
-        {model.baseValue !== undefined &&
-          row('baseValue', model.baseValue, `Value in ${book.defaultCurrency}`, book.defaultCurrency)}
+          row('received', model.state.received, `Received in ${toCurrency}`, toCurrency)}
+        {model.state.baseValue !== undefined &&
+          row('baseValue', model.state.baseValue, `Value in ${book.defaultCurrency}`, book.defaultCurrency)}
       </div>
     </Shake>
   );
@@ -295,17 +297,24 @@ export function EditorSubject(props: {
   readonly onCategory: () => void;
 }) {
   const { model, scope, colorful } = props;
-  const filled = model.filledFields;
+  const filled = model.state.filledFields;
   const account = (id: string | null) => scope.accounts.find((a) => a.id === id);
-  if (model.type === 'adjustment' || (model.type === 'transfer' && scope.accounts.length < 2)) return null;
-  return model.type === 'transfer' ? (
+  if (model.state.type === 'adjustment' || (model.state.type === 'transfer' && scope.accounts.length < 2)) return null;
+  return model.state.type === 'transfer' ? (
     <FilledHighlight on={filled.has('from') || filled.has('to')} radius={14} className="filled-subject">
-      <TransferSubject from={account(model.accountId)} to={account(model.toAccountId)} colorful={colorful} />
+      <TransferSubject
+        from={account(model.state.accountId)}
+        to={account(model.state.toAccountId)}
+        colorful={colorful}
+      />
     </FilledHighlight>
   ) : (
     <FilledHighlight on={filled.has('category')} radius={14} className="filled-subject">
       <CategorySubject
-        chosen={chosenCategory(model.treeOf(model.type)?.value ?? [], model.categoryFor.get(model.type))}
+        chosen={chosenCategory(
+          model.treeOf(model.state.type)?.value ?? [],
+          model.state.categoryFor.get(model.state.type),
+        )}
         colorful={colorful}
         heroId={model.inputs.id}
         onTap={props.onCategory}

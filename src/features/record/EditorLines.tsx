@@ -44,8 +44,8 @@ export function OkHintLine(props: {
   readonly shake: ShakeController;
 }) {
   const { model, okHint } = props;
-  if (model.lastOkHint === undefined) return null;
-  const shown = okHint !== undefined && model.error === null;
+  if (model.state.lastOkHint === undefined) return null;
+  const shown = okHint !== undefined && model.state.error === null;
   return (
     <Shake controller={props.shake}>
       <div
@@ -55,7 +55,7 @@ export function OkHintLine(props: {
         aria-hidden={!shown}
       >
         <Icon glyph={infoGlyph} size={16} />
-        <span>{model.lastOkHint}</span>
+        <span>{model.state.lastOkHint}</span>
       </div>
     </Shake>
   );
@@ -72,7 +72,7 @@ export function KeypadArea(props: {
   readonly onOkBlocked: () => void;
 }) {
   const { model, okHint } = props;
-  if (model.noteFocused) return null;
+  if (model.state.noteFocused) return null;
   return (
     <div>
       <OkHintLine model={model} okHint={okHint} shake={props.shake} />
@@ -84,7 +84,7 @@ export function KeypadArea(props: {
         onOkBlocked={props.onOkBlocked}
         decimalMark={props.format.decimalMark}
         allowDecimal={(model.typing?.minorUnits ?? 0) >= 1}
-        busy={model.saving}
+        busy={model.state.saving}
       />
     </div>
   );

@@ -94,21 +94,21 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
   useBackClosesSearch(model, model.searchOpen);
 
   const format = settings.value?.moneyFormat ?? MoneyFormat.defaultFormat;
-  const { type } = model;
+  const { type } = model.state;
   const preview = model.mode === 'preview';
   const readIn = model.readInMismatch(book, accounts);
   const okHint = model.okHint(book, accounts, model.treeOf(type));
   const amounts = { model, scope, format, formatter, rates };
   const photos: (PhotoRef & { readonly added: boolean })[] = [
-    ...model.keptPhotos.map((photo) => ({ id: photo.id, localPath: photo.localPath ?? undefined, added: false })),
-    ...model.addedPhotos.map((photo) => ({ id: photo.id, localPath: photo.localPath, added: true })),
+    ...model.state.keptPhotos.map((photo) => ({ id: photo.id, localPath: photo.localPath ?? undefined, added: false })),
+    ...model.state.addedPhotos.map((photo) => ({ id: photo.id, localPath: photo.localPath, added: true })),
   ];
   const openPhoto = (index: number) => void showPhotoViewer(overlays, words, index, photos, on.removePhoto);
   const toast = (
     <EditorToastView
-      toast={model.toast}
+      toast={model.state.toast}
       onSwiped={(swiped) => {
-        if (model.toast === swiped) model.dismissToast();
+        if (model.state.toast === swiped) model.dismissToast();
       }}
     />
   );
@@ -126,7 +126,7 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
   return {
     on,
     okHint,
-    canSave: okHint === undefined && !model.saving,
+    canSave: okHint === undefined && !model.state.saving,
     title: preview ? 'Change before saving' : model.editing ? 'Edit entry' : 'Add entry',
     toast,
     typeTabs:
@@ -154,7 +154,7 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
       preview && readIn !== undefined ? (
         <ReadInLine readIn={readIn} accountCurrency={model.sourceCurrency(book, accounts)} />
       ) : undefined,
-    errorLine: <ErrorLine error={model.error} />,
+    errorLine: <ErrorLine error={model.state.error} />,
     noteField: (
       <NoteField
         model={model}
@@ -165,16 +165,16 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
     ),
     chips: (
       <EditorChips
-        account={model.needsCategory ? accounts.find((a) => a.id === model.accountId) : null}
-        date={model.date!}
-        time={model.time!}
+        account={model.needsCategory ? accounts.find((a) => a.id === model.state.accountId) : null}
+        date={model.state.date!}
+        time={model.state.time!}
         today={today}
         photoCount={preview ? undefined : photos.length}
         onAccount={on.account}
         onDate={on.date}
         onTime={on.time}
         onPhoto={on.photo}
-        filled={model.filledFields}
+        filled={model.state.filledFields}
       />
     ),
     photoStrip:
@@ -231,21 +231,21 @@ function editorParts(editor: RecordEditor, scope: EditorScope, pieces: EditorPie
   const builder = (node: ReactNode | undefined) => (node === undefined ? undefined : () => node);
   return {
     title: pieces.title,
-    type: model.type,
+    type: model.state.type,
     isEdit: model.editing,
     fromDraft: model.mode === 'preview',
-    amountMinor: model.amount?.evaluate(),
+    amountMinor: model.state.amount?.evaluate(),
     currency: model.amountCurrency(book, accounts),
-    categoryId: model.categoryFor.get(model.type) ?? undefined,
-    accountId: model.accountId ?? undefined,
-    date: model.date!,
-    time: model.time!,
-    noteFocused: model.noteFocused,
+    categoryId: model.state.categoryFor.get(model.state.type) ?? undefined,
+    accountId: model.state.accountId ?? undefined,
+    date: model.state.date!,
+    time: model.state.time!,
+    noteFocused: model.state.noteFocused,
     canSave: pieces.canSave,
     okHint: pieces.okHint,
     needsCategory: model.needsCategory,
-    account: accounts.find((a) => a.id === model.accountId),
-    toAccount: accounts.find((a) => a.id === model.toAccountId),
+    account: accounts.find((a) => a.id === model.state.accountId),
+    toAccount: accounts.find((a) => a.id === model.state.toAccountId),
     accounts,
     typeTabs: builder(pieces.typeTabs),
     panels: () => pieces.panels,
@@ -288,7 +288,7 @@ export function EditorPage(props: { readonly editor: RecordEditor; readonly scop
   if (skinned !== null) return skinned;
   const buttons = barButtons(editor, pieces);
   return (
-    <main className="editor-page" data-key="record.editor" data-type={model.type}>
+    <main className="editor-page" data-key="record.editor" data-type={model.state.type}>
       <header className="editor-bar">
         <IconAction glyph={closeGlyph} label="Cancel" valueKey="record.cancel" onTap={() => controller.close()} />
         <h1 data-key="record.title">{pieces.title}</h1>

@@ -31,7 +31,7 @@ export interface PanelProps {
 
 export function EditorPanels(props: PanelProps & { readonly toast: ReactNode }) {
   const { model } = props;
-  const { type, panelFrom } = model;
+  const { type, panelFrom } = model.state;
   const leaving =
     panelFrom !== undefined && panelFrom.type !== type && !(model.searchOpen && panelFrom.type !== 'transfer')
       ? panelFrom
@@ -72,20 +72,20 @@ function TypePanel(props: PanelProps & { readonly panelType: TxType }) {
       return (
         <TransferPanel
           accounts={scope.accounts}
-          from={scope.accounts.find((a) => a.id === model.accountId)}
-          to={scope.accounts.find((a) => a.id === model.toAccountId)}
-          swapCount={model.swapCount}
+          from={scope.accounts.find((a) => a.id === model.state.accountId)}
+          to={scope.accounts.find((a) => a.id === model.state.toAccountId)}
+          swapCount={model.state.swapCount}
           colorful={props.colorful}
           onPick={(from) => void actions.pickTransferAccount(from)}
           onSwap={() => actions.swapAccounts()}
-          filled={model.filledFields}
+          filled={model.state.filledFields}
         />
       );
     case 'adjustment':
       return (
         <AdjustmentPanel
-          account={scope.accounts.find((a) => a.id === model.accountId)}
-          decrease={model.decrease}
+          account={scope.accounts.find((a) => a.id === model.state.accountId)}
+          decrease={model.state.decrease}
           onDecrease={(decrease) => model.setDecrease(decrease)}
         />
       );
@@ -96,7 +96,7 @@ function CategoryPanel(props: PanelProps & { readonly panelType: CategoryType })
   const { model, actions, panelType } = props;
   const tree = model.treeOf(panelType);
   const searchInput = useRef<HTMLInputElement>(null);
-  const search = model.searchOpen && panelType === model.type;
+  const search = model.searchOpen && panelType === model.state.type;
   useEffect(() => {
     if (!search) return;
     const frame = requestAnimationFrame(() => searchInput.current?.focus());
@@ -110,8 +110,8 @@ function CategoryPanel(props: PanelProps & { readonly panelType: CategoryType })
         No categories of this type yet. Add some in More › Categories.
       </div>
     );
-  const chosenId = model.categoryFor.get(panelType) ?? null;
-  const text = model.searchText;
+  const chosenId = model.state.categoryFor.get(panelType) ?? null;
+  const text = model.state.searchText;
   const querying = search && isCategoryQuery(text);
   const matches = querying ? searchCategories(tree.value, text, props.subcategories) : [];
   const createsCategories = props.canManage && actions.createsCategories;
@@ -129,7 +129,7 @@ function CategoryPanel(props: PanelProps & { readonly panelType: CategoryType })
             else void actions.selectCategory(best.category.id, best.label);
           }}
           onBlur={() => {
-            if (!isCategoryQuery(model.searchText)) model.closeSearch();
+            if (!isCategoryQuery(model.state.searchText)) model.closeSearch();
           }}
         />
       )}
@@ -150,11 +150,11 @@ function CategoryPanel(props: PanelProps & { readonly panelType: CategoryType })
         />
       ) : (
         <CategoryGrid
-          ref={panelType === model.type ? props.grid : undefined}
+          ref={panelType === model.state.type ? props.grid : undefined}
           nodes={tree.value}
           selectedId={chosenId}
           subcategories={props.subcategories}
-          bottomInset={model.toast === null ? 0 : 68}
+          bottomInset={model.state.toast === null ? 0 : 68}
           overlays={props.overlays}
           onPick={actions.chooseInGrid}
         />

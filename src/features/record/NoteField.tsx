@@ -32,7 +32,7 @@ export function NoteField(props: {
   return (
     <div className="note-row" data-ai={onAi !== undefined ? '' : undefined}>
       <div className="note-field">
-        <FilledHighlight on={model.filledFields.has('note')} radius={12}>
+        <FilledHighlight on={model.state.filledFields.has('note')} radius={12}>
           {/* The box holds the field's padding, so that the lines it shows are always whole ones. */}
           <label className="note-box" style={{ '--note-lines': lines } as CSSProperties}>
             <span className="note-icon">
@@ -47,7 +47,7 @@ export function NoteField(props: {
               autoCapitalize="none"
               maxLength={noteLimit}
               rows={1}
-              value={model.note}
+              value={model.state.note}
               onFocus={() => model.focusNote(true)}
               onBlur={(event) => {
                 model.focusNote(false);

@@ -5,7 +5,7 @@
 // pickers in `RecordEditorActions`.
 import { type AnyRouter, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { containerOf } from '../../core/providers';
 import type { TransactionDraft } from '../../data/transactions/transaction-draft';
 import { canChangeRecordProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
@@ -19,18 +19,13 @@ import { EditorPage } from './EditorPage';
 import { heldEditorsProvider, type RecordEditor } from './held-editors';
 import { ReadOnlyRecordView } from './ReadOnlyRecordView';
 import type { NewAccountPage, NewCategoryPage } from './record-editor-actions';
-import type { RecordEditorInputs, RecordEditorModel } from './record-editor-model';
+import type { RecordEditorInputs } from './record-editor-model';
 import './record-editor.css';
 import { Routes } from '../../ui/locations';
 
 function historyEntryOf(router: AnyRouter): string {
   const { state, href } = router.state.location;
   return state.__TSR_key ?? href;
-}
-
-function useEditorChanges(model: RecordEditorModel): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => model.listen(rebuild), [model]);
 }
 
 /** The editor of this history entry: the one held for it, else a new one. */
@@ -63,7 +58,8 @@ function useRecordEditor(props: Parameters<typeof RecordEditorScreen>[0]): Recor
       }),
   );
   const { controller } = editor;
-  useEditorChanges(controller.model);
+  // Every change of the editor's state draws the page again.
+  useSyncExternalStore(controller.model.subscribe, controller.model.getState);
   useEffect(() => editor.watch(), [editor]);
   useEffect(() => {
     controller.show();
@@ -92,14 +88,15 @@ export function RecordEditorScreen(props: {
   const { controller } = editor;
   const model = controller.model;
   const close = () => controller.close();
-  const { stored, scope } = model;
+  const { stored } = model.state;
+  const { scope } = model;
   switch (model.notice({ readOnly, canChange })) {
     case 'missing':
       return <MissingRecord onClose={close} />;
     case 'cannotAdd':
       return <ReadOnlyAddNotice onClose={close} />;
     case 'readOnly':
-      return <ReadOnlyRecordView record={stored!} photoCount={model.keptPhotos.length} onClose={close} />;
+      return <ReadOnlyRecordView record={stored!} photoCount={model.state.keptPhotos.length} onClose={close} />;
     case 'filling':
       return <EditorBones onClose={close} />;
     case undefined:

@@ -174,7 +174,7 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
         use24Hour: deviceUses24Hour(),
       }),
     onTop: () => controller.shown && (overlays.entries.every((entry) => !entry.open) || session.onTop()),
-    canSave: ({ book, accounts }) => model.okHint(book, accounts, treeOf(model.type)) === undefined,
+    canSave: ({ book, accounts }) => model.okHint(book, accounts, treeOf(model.state.type)) === undefined,
     selectionHaptic: () => deps.haptic('toggle'),
     entriesSaved: (text) => messenger.showMessage(text, { kind: 'success', key: 'aiBar.saved', replace: true }),
   });

@@ -28,7 +28,7 @@ function opened(inputs: RecordEditorInputs = {}, list: readonly AccountRow[] = a
   const model = new RecordEditorModel(inputs, appCurrencies, () => now);
   const treeOf = () => AsyncValue.data<readonly CategoryNode[]>(tree);
   model.receive({ book, accounts: list, accountsSettled: true, treeOf });
-  expect(model.initialized).toBe(true);
+  expect(model.state.initialized).toBe(true);
   return model;
 }
 
@@ -59,9 +59,13 @@ describe('an AI fill', () => {
   it('writes the entry, leaves the date alone without a time of its own, and names what changed', () => {
     const model = opened();
     const record = model.applyFill(aiFill(), book, accounts, undefined);
-    expect(model.amount?.evaluate()).toBe(25_000);
-    expect(model.categoryFor.get('expense')).toBe('snacks');
-    expect([model.date?.toString(), model.whenChanged, model.aiFilled]).toEqual(['2026-03-01', false, true]);
+    expect(model.state.amount?.evaluate()).toBe(25_000);
+    expect(model.state.categoryFor.get('expense')).toBe('snacks');
+    expect([model.state.date?.toString(), model.state.whenChanged, model.state.aiFilled]).toEqual([
+      '2026-03-01',
+      false,
+      true,
+    ]);
     expect([...record.filled].sort()).toEqual(['amount', 'category']);
     expect(fillSummary(model, record.filled, book, accounts, words)).toEqual(['INR 250', 'Food › Snacks']);
   });
@@ -70,7 +74,7 @@ describe('an AI fill', () => {
     const model = opened();
     const fill = aiFill({ occurredAt: new Date('2026-02-28T14:15:00Z'), note: 'chai and samosa' });
     const record = model.applyFill(fill, book, accounts, undefined);
-    expect([model.date?.toString(), model.time, model.whenChanged]).toEqual([
+    expect([model.state.date?.toString(), model.state.time, model.state.whenChanged]).toEqual([
       '2026-02-28',
       { hour: 19, minute: 45 },
       true,
@@ -96,7 +100,7 @@ describe('an AI fill', () => {
   ])('%s', (_, changes, accountId, glowing) => {
     const model = opened();
     const record = model.applyFill(aiFill(changes), book, accounts, undefined);
-    expect(model.accountId).toBe(accountId);
+    expect(model.state.accountId).toBe(accountId);
     expect([...record.filled].filter((field) => field === 'account')).toEqual(glowing);
     if (accountId === 'gone')
       expect(fillSummary(model, record.filled, book, accounts, words)).toContain('Choose an account');
@@ -110,7 +114,7 @@ describe('an AI fill', () => {
     model.pickTransferAccount(true, 'wallet');
     model.pickTransferAccount(false, 'wallet');
     const record = model.applyFill(aiFill({ type: 'transfer', categoryId: null }), book, list, undefined);
-    expect([model.accountId, model.toAccountId]).toEqual([sender, 'wallet']);
+    expect([model.state.accountId, model.state.toAccountId]).toEqual([sender, 'wallet']);
     expect([...record.filled]).toEqual(['amount']);
   });
 
@@ -129,9 +133,9 @@ describe('an AI fill', () => {
     type('baseValue', '830');
     const same = aiFill({ type: 'transfer', categoryId: null, amountMinor: 1000, currency: 'USD', accountId: 'usd' });
     model.applyFill(same, book, list, undefined);
-    expect([model.received?.evaluate(), model.baseValue?.evaluate()]).toEqual([900, 83_000]);
+    expect([model.state.received?.evaluate(), model.state.baseValue?.evaluate()]).toEqual([900, 83_000]);
     model.applyFill({ ...same, amountMinor: 2000 }, book, list, undefined);
-    expect([model.received?.text, model.baseValue?.text]).toEqual(['', '']);
+    expect([model.state.received?.text, model.state.baseValue?.text]).toEqual(['', '']);
   });
 
   it('is undone whole: note, date, category and amount back, the receipt photo off the entry', () => {
@@ -140,18 +144,18 @@ describe('an AI fill', () => {
     model.pickCategory('food');
     const fill = aiFill({ occurredAt: new Date('2026-02-20T05:00:00Z'), note: 'from AI' });
     const record = model.applyFill(fill, book, accounts, photo);
-    expect(model.addedPhotos).toEqual([photo]);
+    expect(model.state.addedPhotos).toEqual([photo]);
     model.onKey('d9');
     model.undoFill(record);
     expect({
-      amount: model.amount?.text,
-      amountTyped: model.amountTyped,
-      readIn: model.readIn,
-      note: model.note,
-      date: model.date?.toString(),
-      category: model.categoryFor.get('expense'),
-      photos: model.addedPhotos,
-      aiFilled: model.aiFilled,
+      amount: model.state.amount?.text,
+      amountTyped: model.state.amountTyped,
+      readIn: model.state.readIn,
+      note: model.state.note,
+      date: model.state.date?.toString(),
+      category: model.state.categoryFor.get('expense'),
+      photos: model.state.addedPhotos,
+      aiFilled: model.state.aiFilled,
     }).toEqual({
       amount: '4',
       amountTyped: true,
@@ -167,8 +171,8 @@ describe('an AI fill', () => {
   it('cleans a filled note as a typed one', () => {
     const model = opened();
     model.applyFill(aiFill({ note: `one\n\n two${'x'.repeat(600)}` }), book, accounts, undefined);
-    expect(model.note.startsWith('one two')).toBe(true);
-    expect(model.note).toHaveLength(500);
+    expect(model.state.note.startsWith('one two')).toBe(true);
+    expect(model.state.note).toHaveLength(500);
   });
 });
 

@@ -28,24 +28,24 @@ export function fillSummary(
 ): string[] {
   const nameOf = (id: string | null) => accounts.find((account) => account.id === id)?.name ?? 'Choose an account';
   const parts: string[] = [];
-  const amount = model.amount?.evaluate();
+  const amount = model.state.amount?.evaluate();
   if (filled.has('amount') && amount !== undefined)
     parts.push(words.money(amount, model.amountCurrency(book, accounts)));
-  const categoryId = model.categoryFor.get(model.type);
+  const categoryId = model.state.categoryFor.get(model.state.type);
   if (filled.has('category') && categoryId != null) {
-    const label = categoryLabelIn(words.tree(model.type), categoryId);
+    const label = categoryLabelIn(words.tree(model.state.type), categoryId);
     if (label !== undefined) parts.push(label);
   }
-  if (filled.has('from')) parts.push(`From ${nameOf(model.accountId)}`);
-  if (filled.has('to')) parts.push(`To ${nameOf(model.toAccountId)}`);
-  if (filled.has('account')) parts.push(nameOf(model.accountId));
-  const { date, time } = model;
+  if (filled.has('from')) parts.push(`From ${nameOf(model.state.accountId)}`);
+  if (filled.has('to')) parts.push(`To ${nameOf(model.state.toAccountId)}`);
+  if (filled.has('account')) parts.push(nameOf(model.state.accountId));
+  const { date, time } = model.state;
   if (filled.has('date') && date !== undefined)
     parts.push(
       date.equals(words.today) ? 'Today' : date.equals(words.today.addDays(-1)) ? 'Yesterday' : shortDate(date),
     );
   if (filled.has('time') && time !== undefined) parts.push(wallTime(time.hour, time.minute, words.use24Hour));
-  if (filled.has('note')) parts.push(`Note: ${model.note}`);
+  if (filled.has('note')) parts.push(`Note: ${model.state.note}`);
   return parts;
 }
 
@@ -53,11 +53,11 @@ export function fillSummary(
 export function mayAutoSave(model: RecordEditorModel, onTop: boolean): boolean {
   return (
     model.mode === 'new' &&
-    !model.saved &&
-    !model.aiFilled &&
-    model.keptPhotos.length === 0 &&
-    model.addedPhotos.length === 0 &&
-    !model.whenChanged &&
+    !model.state.saved &&
+    !model.state.aiFilled &&
+    model.state.keptPhotos.length === 0 &&
+    model.state.addedPhotos.length === 0 &&
+    !model.state.whenChanged &&
     onTop
   );
 }
@@ -69,15 +69,15 @@ export function savesAsChecked(
   book: CashbookRow,
   accounts: readonly AccountRow[],
 ): boolean {
-  const category = model.needsCategory ? (model.categoryFor.get(model.type) ?? null) : null;
+  const category = model.needsCategory ? (model.state.categoryFor.get(model.state.type) ?? null) : null;
   return (
-    model.type === item.type &&
-    model.amount?.evaluate() === item.amountMinor &&
+    model.state.type === item.type &&
+    model.state.amount?.evaluate() === item.amountMinor &&
     model.amountCurrency(book, accounts) === item.currency &&
     category === item.categoryId &&
-    model.accountId === item.accountId &&
-    model.keptPhotos.length === 0 &&
-    model.addedPhotos.length === 0 &&
-    (model.date?.equals(localDateOf(item.occurredAt, book.timezone)) ?? false)
+    model.state.accountId === item.accountId &&
+    model.state.keptPhotos.length === 0 &&
+    model.state.addedPhotos.length === 0 &&
+    (model.state.date?.equals(localDateOf(item.occurredAt, book.timezone)) ?? false)
   );
 }

@@ -97,7 +97,7 @@ describe('the pickers the editor opens', () => {
     await release();
     await release();
     await done;
-    expect([model.date?.toString(), model.whenChanged]).toEqual([date ?? '2026-03-01', date !== undefined]);
+    expect([model.state.date?.toString(), model.state.whenChanged]).toEqual([date ?? '2026-03-01', date !== undefined]);
   });
 
   it('drops an answer that arrives after the editor has gone', async () => {
@@ -107,7 +107,7 @@ describe('the pickers the editor opens', () => {
     void controller.popped();
     await release();
     await done;
-    expect(model.time).toEqual({ hour: 12, minute: 0 });
+    expect(model.state.time).toEqual({ hour: 12, minute: 0 });
   });
 
   it('offers a new account only to those who manage the book, and picks what was added', async () => {
@@ -120,7 +120,7 @@ describe('the pickers the editor opens', () => {
     await manager.release();
     await done;
     expect(manager.asked).toEqual(['account cash new']);
-    expect([manager.model.accountId, manager.model.accountPicked]).toEqual(['added', true]);
+    expect([manager.model.state.accountId, manager.model.state.accountPicked]).toEqual(['added', true]);
   });
 
   it('never takes "no account" for a transfer', async () => {
@@ -130,7 +130,7 @@ describe('the pickers the editor opens', () => {
     await release();
     await done;
     expect(asked).toEqual(['account bank To']);
-    expect(model.toAccountId).toBe('bank');
+    expect(model.state.toAccountId).toBe('bank');
   });
 
   it('asks where a photo comes from and takes it from there', async () => {
@@ -163,7 +163,7 @@ describe('choosing a category', () => {
     expect(actions.createsCategories).toBe(true);
     await actions.createCategory('expense');
     expect(asked).toEqual(['new expense category Chai stall', 'haptic', 'announce Made selected']);
-    expect([model.categoryFor.get('expense'), model.searching]).toEqual(['made', false]);
+    expect([model.state.categoryFor.get('expense'), model.state.searching]).toEqual(['made', false]);
   });
 });
 
@@ -181,6 +181,6 @@ describe('saving', () => {
     const { model, actions } = editor();
     for (const key of ['d8', 'divide', 'd0'] as const) model.onKey(key);
     actions.ok();
-    expect(model.error).toBe(editorTexts.cannotCalculate);
+    expect(model.state.error).toBe(editorTexts.cannotCalculate);
   });
 });

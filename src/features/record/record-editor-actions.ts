@@ -75,7 +75,7 @@ export class RecordEditorActions {
     const model = this._model;
     const scope = model.scope;
     if (scope === undefined) return false;
-    if (model.okHint(scope.book, scope.accounts, model.treeOf(model.type)) !== undefined) {
+    if (model.okHint(scope.book, scope.accounts, model.treeOf(model.state.type)) !== undefined) {
       this.shake.shake();
       return false;
     }
@@ -87,7 +87,7 @@ export class RecordEditorActions {
     const model = this._model;
     if (model.typing?.hasOperator === true) {
       model.onKey('equals');
-      if (model.error !== null) return;
+      if (model.state.error !== null) return;
     }
     void this.save();
   }
@@ -106,7 +106,7 @@ export class RecordEditorActions {
   async pickAccount(): Promise<void> {
     const model = this._model;
     const pick = await this._accountOf(
-      await this._s.pickers.account(model.accountId, { allowNone: true, offerNew: this._offersNewAccount }),
+      await this._s.pickers.account(model.state.accountId, { allowNone: true, offerNew: this._offersNewAccount }),
     );
     if (pick === undefined || !this._controller.shown) return;
     model.pickAccount(pick.id);
@@ -115,7 +115,7 @@ export class RecordEditorActions {
   async pickTransferAccount(from: boolean): Promise<void> {
     const model = this._model;
     const pick = await this._accountOf(
-      await this._s.pickers.account(from ? model.accountId : model.toAccountId, {
+      await this._s.pickers.account(from ? model.state.accountId : model.state.toAccountId, {
         title: from ? 'From' : 'To',
         offerNew: this._offersNewAccount,
       }),
@@ -145,16 +145,16 @@ export class RecordEditorActions {
     const model = this._model;
     const today = this._s.today();
     const picked = await this._s.pickers.day(today);
-    if (picked === undefined || !this._controller.shown || model.date === undefined) return;
-    const date = picked === 'calendar' ? await this._s.pickers.calendar(model.date, today) : picked;
+    if (picked === undefined || !this._controller.shown || model.state.date === undefined) return;
+    const date = picked === 'calendar' ? await this._s.pickers.calendar(model.state.date, today) : picked;
     if (date === undefined || !this._controller.shown) return;
     model.setDate(date);
   }
 
   async pickTime(): Promise<void> {
     const model = this._model;
-    if (model.time === undefined) return;
-    const time = await this._s.pickers.time(model.time);
+    if (model.state.time === undefined) return;
+    const time = await this._s.pickers.time(model.state.time);
     if (time === undefined || !this._controller.shown) return;
     model.setTime(time);
   }
@@ -171,12 +171,12 @@ export class RecordEditorActions {
     const open = this._s.newCategory;
     if (open === undefined) return;
     const model = this._model;
-    const name = categoryNameFromQuery(model.searchText);
+    const name = categoryNameFromQuery(model.state.searchText);
     const id = await this._s.hold(() => open(type, name));
     if (!this._controller.shown) return;
     // Back at the editor the search has done its part, whatever the page answered.
     model.closeSearch();
-    if (id === undefined || model.type !== type) return;
+    if (id === undefined || model.state.type !== type) return;
     await this.selectCategory(id, this._s.categoryLabel(type, id) ?? name);
   }
 }

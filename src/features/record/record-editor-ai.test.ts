@@ -125,13 +125,17 @@ describe("the editor's AI road", () => {
     const sheet = openSheet(session);
     await ai.ask(async () => answer(), 'typed', 'lunch 250');
     expect([session.busy, sheet.isOpen(), sheet.shown]).toEqual([false, false, ['cleared']]);
-    expect(model.amount?.evaluate()).toBe(25_000);
-    expect(model.toast).toMatchObject({ key: 'aiFill.done', title: 'Filled by AI', detail: 'Filled by AI: ₹250' });
-    expect([...model.filledFields].sort()).toEqual(['account', 'amount', 'category']);
+    expect(model.state.amount?.evaluate()).toBe(25_000);
+    expect(model.state.toast).toMatchObject({
+      key: 'aiFill.done',
+      title: 'Filled by AI',
+      detail: 'Filled by AI: ₹250',
+    });
+    expect([...model.state.filledFields].sort()).toEqual(['account', 'amount', 'category']);
     vi.advanceTimersByTime(2600);
-    expect(model.filledFields.size).toBe(0);
-    model.toast?.undo?.();
-    expect([model.amount?.text, model.aiFilled, model.toast]).toEqual(['', false, null]);
+    expect(model.state.filledFields.size).toBe(0);
+    model.state.toast?.undo?.();
+    expect([model.state.amount?.text, model.state.aiFilled, model.state.toast]).toEqual(['', false, null]);
   });
 
   it('ignores a second request while one runs', async () => {
@@ -171,8 +175,8 @@ describe("the editor's AI road", () => {
     await ai.ask(request, 'typed', 'hello');
     stop();
     expect(session.busy).toBe(false);
-    if (where === 'composer') expect([sheet?.shown, model.toast]).toEqual([[text], null]);
-    else expect(model.toast).toMatchObject({ key: 'aiFill.error', kind: 'error', title: text, undo: null });
+    if (where === 'composer') expect([sheet?.shown, model.state.toast]).toEqual([[text], null]);
+    else expect(model.state.toast).toMatchObject({ key: 'aiFill.error', kind: 'error', title: text, undo: null });
     if (text === aiTexts.failed) expect(lines).toEqual(['AI request failed: TypeError']);
   });
 
@@ -182,7 +186,7 @@ describe("the editor's AI road", () => {
     await ai.ask(async () => answer(), 'typed', 'lunch 250');
     expect(left).toEqual(['counted', 'marked', 'back', 'saved right away message']);
     expect(sheet.shown).toEqual(['saved']);
-    expect([model.saved, sheet.isOpen(), session.busy]).toEqual([true, false, false]);
+    expect([model.state.saved, sheet.isOpen(), session.busy]).toEqual([true, false, false]);
     const rows = await ledger.container
       .read(transactionsRepositoryProvider)
       .getTransaction((await ledger.db.connection.query<{ id: string }>('SELECT id FROM transactions'))[0]!.id);
@@ -192,8 +196,8 @@ describe("the editor's AI road", () => {
   it('fills instead of saving when the user had picked a date first', async () => {
     const { model, ai, session, left } = editor({ kind: 'now', item });
     openSheet(session);
-    model.setDate(model.date!);
+    model.setDate(model.state.date!);
     await ai.ask(async () => answer(), 'typed', 'lunch 250');
-    expect([model.saved, model.toast?.key, left]).toEqual([false, 'aiFill.done', []]);
+    expect([model.state.saved, model.state.toast?.key, left]).toEqual([false, 'aiFill.done', []]);
   });
 });

@@ -148,7 +148,7 @@ export class RecordEditorAi {
     const model = this._model;
     model.closeSearch();
     let photo: PreparedAttachment | undefined;
-    if (receipt !== null && model.keptPhotos.length + model.addedPhotos.length < 10) {
+    if (receipt !== null && model.state.keptPhotos.length + model.state.addedPhotos.length < 10) {
       try {
         photo = await this._s.prepareReceipt(receipt);
       } catch (error) {
@@ -171,7 +171,7 @@ export class RecordEditorAi {
     model.setFilled(filled);
     clearTimeout(this._filledTimer);
     this._filledTimer = setTimeout(() => {
-      if (this._editor.shown && model.filledFields === filled) model.setFilled(new Set());
+      if (this._editor.shown && model.state.filledFields === filled) model.setFilled(new Set());
     }, filledGlow);
     this._s.selectionHaptic();
     this._showToast({
@@ -231,7 +231,7 @@ export class RecordEditorAi {
     clearTimeout(this._toastTimer);
     model.showToast(toast);
     this._toastTimer = setTimeout(() => {
-      if (this._editor.shown && model.toast === toast) model.dismissToast();
+      if (this._editor.shown && model.state.toast === toast) model.dismissToast();
     }, toastTime);
   }
 

@@ -75,7 +75,7 @@ export class RecordEditorController {
 
   async load(): Promise<void> {
     const id = this.model.inputs.id;
-    if (id === undefined || this.model.loaded) return;
+    if (id === undefined || this.model.state.loaded) return;
     const { transactions, attachments } = this._services;
     const [stored, photos] = await Promise.all([transactions.getTransaction(id), attachments.forTransaction(id)]);
     if (!this._shown) return;
@@ -106,14 +106,14 @@ export class RecordEditorController {
     let celebration: Promise<Celebration | undefined> | undefined;
     try {
       if (creating) {
-        row = await s.transactions.create(book.id, plan.draft, model.addedPhotos);
+        row = await s.transactions.create(book.id, plan.draft, model.state.addedPhotos);
         s.counted();
         celebration = s.afterCreate(row).catch((error: unknown) => {
           logFailure('Celebration failed', error);
           return undefined;
         });
       } else {
-        row = await s.transactions.update(model.inputs.id!, plan.draft, { newAttachments: model.addedPhotos });
+        row = await s.transactions.update(model.inputs.id!, plan.draft, { newAttachments: model.state.addedPhotos });
       }
     } catch (error) {
       if (!this._shown) return false;

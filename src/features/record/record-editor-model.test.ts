@@ -47,7 +47,7 @@ const sources = (
 function opened(inputs: RecordEditorInputs = {}, list: readonly AccountRow[] = accounts): RecordEditorModel {
   const model = new RecordEditorModel(inputs, appCurrencies, () => now);
   model.receive(sources(list));
-  if (inputs.id === undefined) expect(model.initialized).toBe(true);
+  if (inputs.id === undefined) expect(model.state.initialized).toBe(true);
   return model;
 }
 
@@ -83,7 +83,7 @@ describe('filling a new entry', () => {
     const model = new RecordEditorModel({ category: 'food' }, appCurrencies, () => now);
     const filledBy = (changes: Partial<EditorSources>) => {
       model.receive(sources(accounts, changes));
-      return model.initialized;
+      return model.state.initialized;
     };
     expect(filledBy({ book: undefined })).toBe(false);
     expect(filledBy({ accountsSettled: false })).toBe(false);
@@ -91,7 +91,7 @@ describe('filling a new entry', () => {
     expect(model.scope).toBeUndefined();
     expect(filledBy({ treeOf: () => AsyncValue.error(new Error('no tree')) })).toBe(true);
     expect(model.scope).toEqual({ book, accounts });
-    expect(model.categoryFor.get('expense')).toBeUndefined();
+    expect(model.state.categoryFor.get('expense')).toBeUndefined();
   });
 
   it.each<[string, RecordEditorInputs, Partial<Record<string, unknown>>]>([
@@ -111,33 +111,33 @@ describe('filling a new entry', () => {
   ])('from %s', (_, inputs, expected) => {
     const model = opened(inputs);
     const seen = {
-      type: model.type,
-      accountId: model.accountId,
-      toAccountId: model.toAccountId,
-      amount: model.amount?.text,
-      replaceAmount: model.replaceAmount,
-      category: model.categoryFor.get(model.type),
-      date: model.date?.toString(),
-      hour: model.time?.hour,
-      note: model.note,
+      type: model.state.type,
+      accountId: model.state.accountId,
+      toAccountId: model.state.toAccountId,
+      amount: model.state.amount?.text,
+      replaceAmount: model.state.replaceAmount,
+      category: model.state.categoryFor.get(model.state.type),
+      date: model.state.date?.toString(),
+      hour: model.state.time?.hour,
+      note: model.state.note,
     };
     expect(seen).toMatchObject(expected);
   });
 
   it('gives a one-account book a transfer sender and no receiver', () => {
     const model = opened({ type: 'transfer' }, [rupees]);
-    expect([model.accountId, model.toAccountId]).toEqual(['inr', null]);
+    expect([model.state.accountId, model.state.toAccountId]).toEqual(['inr', null]);
   });
 
   it('takes the default account when it arrives, unless the user chose none', () => {
     const model = opened({}, []);
-    expect(model.accountId).toBeNull();
+    expect(model.state.accountId).toBeNull();
     model.receive(sources(accounts));
-    expect(model.accountId).toBe('inr');
+    expect(model.state.accountId).toBe('inr');
     const declined = opened({}, []);
     declined.pickAccount(null);
     declined.receive(sources(accounts));
-    expect(declined.accountId).toBeNull();
+    expect(declined.state.accountId).toBeNull();
   });
 });
 
@@ -152,19 +152,19 @@ describe('filling from a draft or a stored record', () => {
     });
     const model = opened({ preview });
     expect(model.mode).toBe('preview');
-    expect([model.decrease, model.amount?.text, model.baseValue?.text]).toEqual([true, '25', '2000']);
-    expect(model.date?.toString()).toBe('2026-02-10');
-    expect(model.time).toEqual({ hour: 20, minute: 15 });
+    expect([model.state.decrease, model.state.amount?.text, model.state.baseValue?.text]).toEqual([true, '25', '2000']);
+    expect(model.state.date?.toString()).toBe('2026-02-10');
+    expect(model.state.time).toEqual({ hour: 20, minute: 15 });
   });
 
   it('types a read-in amount in its own currency until the user types', () => {
     const model = opened({ preview: draftOf({ amountMinor: 1_500 }), readIn: 'JPY' });
-    expect(model.amount?.minorUnits).toBe(0);
+    expect(model.state.amount?.minorUnits).toBe(0);
     expect(model.okHint(book, accounts, loadedTree())).toBeUndefined();
     const saved = opened({ prefill: draftOf({ amountMinor: 1_500 }), readIn: 'JPY' });
     expect(saved.okHint(book, accounts, loadedTree())).toBe(editorTexts.hintReadIn('JPY'));
     press(saved, 'd5');
-    expect(saved.amount?.minorUnits).toBe(2);
+    expect(saved.state.amount?.minorUnits).toBe(2);
     expect(saved.okHint(book, accounts, loadedTree())).toBeUndefined();
   });
 
@@ -177,20 +177,20 @@ describe('filling from a draft or a stored record', () => {
       categoryId: null,
     });
     const model = opened({ id: stored.id });
-    expect(model.initialized).toBe(false);
+    expect(model.state.initialized).toBe(false);
     model.setLoaded(stored, []);
-    expect(model.initialized).toBe(true);
-    expect([model.received?.text, model.time]).toEqual(['12.5', { hour: 15, minute: 30 }]);
+    expect(model.state.initialized).toBe(true);
+    expect([model.state.received?.text, model.state.time]).toEqual(['12.5', { hour: 15, minute: 30 }]);
     const same = editing(record({ type: 'transfer', accountId: 'inr', toAccountId: 'inr2', toAmountMinor: 100 }), [
       ...accounts,
       account('inr2', 'INR'),
     ]);
-    expect(same.received).toBeUndefined();
+    expect(same.state.received).toBeUndefined();
   });
 
   it('keeps a stored amount in its own currency when its account is gone', () => {
     const model = editing(record({ accountId: 'gone', currency: 'JPY', amountMinor: 500, baseAmountMinor: 27_000 }));
-    expect([model.amount?.text, model.amount?.minorUnits]).toEqual(['500', 0]);
+    expect([model.state.amount?.text, model.state.amount?.minorUnits]).toEqual(['500', 0]);
   });
 
   it('keeps only the photos the record lists, in its order', () => {
@@ -198,7 +198,7 @@ describe('filling from a draft or a stored record', () => {
     const model = new RecordEditorModel({ id: stored.id }, appCurrencies, () => now);
     const photo = (id: string) => sampleRow('attachments', { id });
     model.setLoaded(stored, [photo('a'), photo('x'), photo('b')]);
-    expect(model.keptPhotos.map((p) => p.id)).toEqual(['b', 'a']);
+    expect(model.state.keptPhotos.map((p) => p.id)).toEqual(['b', 'a']);
   });
 });
 
@@ -220,13 +220,17 @@ describe('calculators across currencies', () => {
     const model = opened({ type: 'transfer' }, list);
     model.pickTransferAccount(true, 'usd');
     model.pickTransferAccount(false, 'jpy');
-    expect([model.received?.minorUnits, model.baseValue?.minorUnits]).toEqual([0, 2]);
+    expect([model.state.received?.minorUnits, model.state.baseValue?.minorUnits]).toEqual([0, 2]);
     model.setTarget('received');
     model.pickTransferAccount(false, 'inr');
     // Received in the base currency: it serves as the base value.
-    expect([model.received?.minorUnits, model.baseValue, model.target]).toEqual([2, undefined, 'received']);
+    expect([model.state.received?.minorUnits, model.state.baseValue, model.state.target]).toEqual([
+      2,
+      undefined,
+      'received',
+    ]);
     model.pickTransferAccount(false, 'usd2');
-    expect([model.received, model.target]).toEqual([undefined, 'amount']);
+    expect([model.state.received, model.state.target]).toEqual([undefined, 'amount']);
   });
 });
 
@@ -234,21 +238,21 @@ describe('keys, types and hints', () => {
   it('lets the first key replace a given amount, and a first backspace clear it', () => {
     const replaced = opened({ amount: 12_345 });
     press(replaced, 'd7');
-    expect(replaced.amount?.text).toBe('7');
+    expect(replaced.state.amount?.text).toBe('7');
     const cleared = opened({ amount: 12_345 });
     press(cleared, 'backspace', 'd4');
-    expect(cleared.amount?.text).toBe('4');
+    expect(cleared.state.amount?.text).toBe('4');
     const extended = opened({ amount: 12_345 });
     press(extended, 'add', 'd1');
-    expect(extended.amount?.text).toBe('123.45+1');
+    expect(extended.state.amount?.text).toBe('123.45+1');
   });
 
   it('says when an expression cannot be worked out', () => {
     const model = opened();
     press(model, 'd8', 'divide', 'd0', 'equals');
-    expect(model.error).toBe(editorTexts.cannotCalculate);
+    expect(model.state.error).toBe(editorTexts.cannotCalculate);
     press(model, 'backspace');
-    expect(model.error).toBeNull();
+    expect(model.state.error).toBeNull();
   });
 
   it('keeps each type its own category', () => {
@@ -257,9 +261,9 @@ describe('keys, types and hints', () => {
     model.pickCategory('salary');
     model.setType('transfer');
     model.setType('expense');
-    expect(model.categoryFor.get('expense')).toBe('food');
+    expect(model.state.categoryFor.get('expense')).toBe('food');
     model.setType('income');
-    expect(model.categoryFor.get('income')).toBe('salary');
+    expect(model.state.categoryFor.get('income')).toBe('salary');
   });
 
   it.each<[string, string, string | null, string | undefined]>([
@@ -319,7 +323,7 @@ describe('planning a save', () => {
     expect(plan?.kind === 'write' && [plan.draft.amountMinor, plan.draft.baseAmountMinor]).toEqual([
       -50_000, -4_000_000,
     ]);
-    expect(model.saving).toBe(true);
+    expect(model.state.saving).toBe(true);
     expect(model.planSave(book, accounts, rates)).toBeUndefined();
   });
 
@@ -345,7 +349,7 @@ describe('planning a save', () => {
       keepAttachmentIds: [],
       occurredAt: new Date('2026-02-10T14:45:00Z'),
     });
-    expect(model.saving).toBe(false);
+    expect(model.state.saving).toBe(false);
   });
 
   describe('editing a stored foreign expense', () => {
@@ -376,7 +380,7 @@ describe('planning a save', () => {
     it('converts a changed amount at the latest rates, and re-resolves a confirmed time', () => {
       const model = editor();
       press(model, 'backspace', 'backspace', 'd2', 'd0');
-      model.setTime(model.time!);
+      model.setTime(model.state.time!);
       const plan = model.planSave(book, accounts, rates);
       expect(plan?.kind === 'write' && plan.draft).toMatchObject({
         baseAmountMinor: 160_000,
@@ -392,7 +396,7 @@ describe('planning a save', () => {
       new LedgerException('rate_required', 'no rate'),
       'There is no exchange rate for this currency yet: enter its value in INR.',
     );
-    expect([model.target, model.saving, model.error]).toEqual([
+    expect([model.state.target, model.state.saving, model.state.error]).toEqual([
       'baseValue',
       false,
       'There is no exchange rate for this currency yet: enter its value in INR.',
@@ -400,7 +404,7 @@ describe('planning a save', () => {
     const transfer = typed({ type: 'transfer' }, ['d5']);
     transfer.pickTransferAccount(false, 'usd');
     transfer.refused(new LedgerException('invalid_doc', 'no amount', LedgerProblem.receivedAmountRequired), 'x');
-    expect(transfer.target).toBe('received');
+    expect(transfer.state.target).toBe('received');
   });
 });
 
@@ -417,7 +421,7 @@ describe('notes and the physical keyboard', () => {
 
   it("fills a draft's note through the same cleaning", () => {
     const model = opened({ prefill: draftOf({ note: 'one\ntwo' }) });
-    expect(model.note).toBe('one two');
+    expect(model.state.note).toBe('one two');
   });
 
   it.each<[string, CalcKey | undefined]>([
@@ -441,25 +445,25 @@ describe('notes and the physical keyboard', () => {
 describe('operations', () => {
   type State = Partial<Record<string, unknown>>;
   const stateOf = (model: RecordEditorModel): State => ({
-    type: model.type,
-    accountId: model.accountId,
-    toAccountId: model.toAccountId,
-    category: model.categoryFor.get(model.type) ?? null,
-    amount: model.amount?.text,
-    received: model.received?.text,
-    target: model.target,
-    date: model.date?.toString(),
-    time: model.time,
-    whenChanged: model.whenChanged,
-    note: model.note,
-    searching: model.searching,
-    searchText: model.searchText,
-    swapCount: model.swapCount,
-    panelFrom: model.panelFrom,
-    decrease: model.decrease,
-    error: model.error,
-    toast: model.toast?.key ?? null,
-    lastOkHint: model.lastOkHint,
+    type: model.state.type,
+    accountId: model.state.accountId,
+    toAccountId: model.state.toAccountId,
+    category: model.state.categoryFor.get(model.state.type) ?? null,
+    amount: model.state.amount?.text,
+    received: model.state.received?.text,
+    target: model.state.target,
+    date: model.state.date?.toString(),
+    time: model.state.time,
+    whenChanged: model.state.whenChanged,
+    note: model.state.note,
+    searching: model.state.searching,
+    searchText: model.state.searchText,
+    swapCount: model.state.swapCount,
+    panelFrom: model.state.panelFrom,
+    decrease: model.state.decrease,
+    error: model.state.error,
+    toast: model.state.toast?.key ?? null,
+    lastOkHint: model.state.lastOkHint,
   });
   const toast = { key: 'aiFill.done', kind: 'success', title: 'Filled by AI', detail: null, undo: null } as const;
 
@@ -516,7 +520,7 @@ describe('operations', () => {
       lastOkHint: editorTexts.hintBoth,
     });
     let changes = 0;
-    model.listen(() => changes++);
+    model.subscribe(() => changes++);
     for (const [step, operation, expected] of steps) {
       const before = changes;
       operation(model);
@@ -528,7 +532,7 @@ describe('operations', () => {
   it('ignores what would change nothing', () => {
     const model = opened();
     let changes = 0;
-    model.listen(() => changes++);
+    model.subscribe(() => changes++);
     model.setType('expense');
     model.closeSearch();
     model.dismissToast();
@@ -557,9 +561,9 @@ describe('operations', () => {
     model.photoAdded(added);
     expect(model.removePhoto('new')).toBe(added);
     expect(model.removePhoto('kept')).toBeUndefined();
-    expect([...model.removedPhotoIds]).toEqual(['kept']);
+    expect([...model.state.removedPhotoIds]).toEqual(['kept']);
     model.photoAdded(added);
-    expect([model.takeAddedPhotos(), model.addedPhotos]).toEqual([[added], []]);
+    expect([model.takeAddedPhotos(), model.state.addedPhotos]).toEqual([[added], []]);
   });
 });
 

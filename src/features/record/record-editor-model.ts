@@ -16,6 +16,7 @@ import { type LedgerException, LedgerProblem } from '../../data/ledger-errors';
 import type { AccountRow, AttachmentRow, CashbookRow, TransactionRow } from '../../data/rows';
 import { type TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
 import { oneParagraph } from '../../ui/dates/one-paragraph';
+import { ScreenModel } from '../../ui/screen-model/screen-model';
 import { type CalcKey, Calculator } from './calculator';
 import { recordDay, recordWallTime } from './record-view-values';
 
@@ -99,50 +100,50 @@ export type SavePlan =
   | { readonly kind: 'preview'; readonly draft: TransactionDraft }
   | { readonly kind: 'write'; readonly draft: TransactionDraft };
 
-/** Everything the editor holds. Only the model writes it, through its operations. */
-interface EditorFields {
-  type: TxType;
-  categoryFor: ReadonlyMap<TxType, string | null>;
-  accountId: string | null;
-  toAccountId: string | null;
-  decrease: boolean;
-  amount: Calculator | undefined;
-  received: Calculator | undefined;
-  baseValue: Calculator | undefined;
-  target: EditorTarget;
-  amountTyped: boolean;
-  replaceAmount: boolean;
-  readIn: string | null;
-  date: LocalDate | undefined;
-  time: TimeOfDay | undefined;
-  whenChanged: boolean;
-  note: string;
-  stored: TransactionRow | undefined;
-  loaded: boolean;
-  initialized: boolean;
-  keptPhotos: readonly AttachmentRow[];
-  removedPhotoIds: ReadonlySet<string>;
-  addedPhotos: readonly PreparedAttachment[];
-  error: string | null;
-  saving: boolean;
-  saved: boolean;
-  accountPicked: boolean;
-  aiFilled: boolean;
-  filledFields: ReadonlySet<FilledField>;
-  toast: EditorToast | null;
-  searching: boolean;
-  searchText: string;
-  noteFocused: boolean;
-  swapCount: number;
-  panelFrom: PanelSwap | undefined;
-  lastOkHint: string | undefined;
-  categoryPicked: boolean;
+/** Everything the editor holds, as one value that only the model's operations replace. */
+export interface EditorState {
+  readonly type: TxType;
+  readonly categoryFor: ReadonlyMap<TxType, string | null>;
+  readonly accountId: string | null;
+  readonly toAccountId: string | null;
+  readonly decrease: boolean;
+  readonly amount: Calculator | undefined;
+  readonly received: Calculator | undefined;
+  readonly baseValue: Calculator | undefined;
+  readonly target: EditorTarget;
+  readonly amountTyped: boolean;
+  readonly replaceAmount: boolean;
+  readonly readIn: string | null;
+  readonly date: LocalDate | undefined;
+  readonly time: TimeOfDay | undefined;
+  readonly whenChanged: boolean;
+  readonly note: string;
+  readonly stored: TransactionRow | undefined;
+  readonly loaded: boolean;
+  readonly initialized: boolean;
+  readonly keptPhotos: readonly AttachmentRow[];
+  readonly removedPhotoIds: ReadonlySet<string>;
+  readonly addedPhotos: readonly PreparedAttachment[];
+  readonly error: string | null;
+  readonly saving: boolean;
+  readonly saved: boolean;
+  readonly accountPicked: boolean;
+  readonly aiFilled: boolean;
+  readonly filledFields: ReadonlySet<FilledField>;
+  readonly toast: EditorToast | null;
+  readonly searching: boolean;
+  readonly searchText: string;
+  readonly noteFocused: boolean;
+  readonly swapCount: number;
+  readonly panelFrom: PanelSwap | undefined;
+  readonly lastOkHint: string | undefined;
+  readonly categoryPicked: boolean;
 }
 
 /** The fields as they were before an AI fill, which its undo puts back. */
 export type EditorSnapshot = Readonly<
   Pick<
-    EditorFields,
+    EditorState,
     | 'type'
     | 'categoryFor'
     | 'accountId'
@@ -218,61 +219,147 @@ export function evaluateForSave(
   return { value };
 }
 
+type Draft = { -readonly [K in keyof EditorState]: EditorState[K] };
+
+function startState(inputs: RecordEditorInputs): EditorState {
+  return {
+    type: inputs.type ?? 'expense',
+    categoryFor: new Map(),
+    accountId: null,
+    toAccountId: null,
+    decrease: false,
+    amount: undefined,
+    received: undefined,
+    baseValue: undefined,
+    target: 'amount',
+    amountTyped: false,
+    replaceAmount: false,
+    readIn: inputs.readIn ?? null,
+    date: undefined,
+    time: undefined,
+    whenChanged: false,
+    note: '',
+    stored: undefined,
+    loaded: false,
+    initialized: false,
+    keptPhotos: [],
+    removedPhotoIds: new Set(),
+    addedPhotos: [],
+    error: null,
+    saving: false,
+    saved: false,
+    accountPicked: false,
+    aiFilled: false,
+    filledFields: new Set(),
+    toast: null,
+    searching: false,
+    searchText: '',
+    noteFocused: false,
+    swapCount: 0,
+    panelFrom: undefined,
+    lastOkHint: undefined,
+    categoryPicked: false,
+  };
+}
+
+const accountOf = (accounts: readonly AccountRow[], id: string | null | undefined): AccountRow | undefined =>
+  id === null || id === undefined ? undefined : accounts.find((account) => account.id === id);
+
+const needsCategoryOf = (type: TxType) => type === 'expense' || type === 'income';
+
+// What follows from a state: the currencies its amounts are in and what is missing before a save.
+
+function sourceCurrencyOf(s: EditorState, book: CashbookRow, accounts: readonly AccountRow[]): string {
+  const account = accountOf(accounts, s.accountId);
+  if (account !== undefined) return account.currency;
+  // A stored record whose account is gone keeps its own currency, so its amount is never rescaled.
+  if (s.stored !== undefined && (s.stored.accountId === null || s.stored.accountId === s.accountId)) {
+    return s.stored.currency;
+  }
+  return book.defaultCurrency;
+}
+
+function targetCurrencyOf(s: EditorState, accounts: readonly AccountRow[]): string | undefined {
+  return accountOf(accounts, s.toAccountId)?.currency;
+}
+
+function amountCurrencyOf(s: EditorState, book: CashbookRow, accounts: readonly AccountRow[]): string {
+  return !s.amountTyped && s.readIn !== null ? s.readIn : sourceCurrencyOf(s, book, accounts);
+}
+
+function calculatorOf(s: EditorState, target: EditorTarget): Calculator | undefined {
+  switch (target) {
+    case 'amount':
+      return s.amount;
+    case 'received':
+      return s.received;
+    case 'baseValue':
+      return s.baseValue;
+  }
+}
+
+/** Each calculator in its currency's decimals; the received amount and base value only where needed. */
+function syncedCalculators(
+  s: EditorState,
+  book: CashbookRow,
+  accounts: readonly AccountRow[],
+  decimalsOf: (code: string) => number,
+): Partial<EditorState> {
+  const source = sourceCurrencyOf(s, book, accounts);
+  const target = targetCurrencyOf(s, accounts);
+  const needsReceived = s.type === 'transfer' && target !== undefined && target !== source;
+  const needsBase = source !== book.defaultCurrency && !(s.type === 'transfer' && target === book.defaultCurrency);
+  const synced = {
+    amount: rescale(s.amount, decimalsOf(amountCurrencyOf(s, book, accounts))),
+    received: needsReceived ? rescale(s.received, decimalsOf(target)) : undefined,
+    baseValue: needsBase ? rescale(s.baseValue, decimalsOf(book.defaultCurrency)) : undefined,
+  };
+  return calculatorOf({ ...s, ...synced }, s.target) === undefined ? { ...synced, target: 'amount' } : synced;
+}
+
+function readInMismatchOf(s: EditorState, book: CashbookRow, accounts: readonly AccountRow[]): string | undefined {
+  if (s.readIn === null || s.amountTyped) return undefined;
+  return s.readIn !== sourceCurrencyOf(s, book, accounts) ? s.readIn : undefined;
+}
+
+function categoryMissingOf(s: EditorState, tree: CategoryTreeState | undefined): boolean {
+  if (!needsCategoryOf(s.type)) return false;
+  const chosen = s.categoryFor.get(s.type) ?? null;
+  if (chosen === null) return true;
+  if (tree === undefined || !tree.hasValue) return false;
+  return !isCategoryOf(tree.value, chosen);
+}
+
+function okHintOf(
+  s: EditorState,
+  preview: boolean,
+  book: CashbookRow,
+  accounts: readonly AccountRow[],
+  tree: CategoryTreeState | undefined,
+): string | undefined {
+  const value = s.amount?.evaluate();
+  const amountMissing = value === undefined || value < 1;
+  const categoryMissing = categoryMissingOf(s, tree);
+  if (amountMissing && categoryMissing) return editorTexts.hintBoth;
+  if (amountMissing) return editorTexts.hintAmount;
+  if (categoryMissing) return editorTexts.hintCategory;
+  const mismatch = readInMismatchOf(s, book, accounts);
+  if (mismatch !== undefined && !preview) return editorTexts.hintReadIn(mismatch);
+  return undefined;
+}
+
 const copy = (calculator: Calculator | undefined) =>
   calculator === undefined ? undefined : new Calculator(calculator.minorUnits, calculator.text);
 
-export class RecordEditorModel implements Readonly<EditorFields> {
-  readonly type: TxType;
-  readonly categoryFor: ReadonlyMap<TxType, string | null> = new Map();
-  readonly accountId: string | null = null;
-  readonly toAccountId: string | null = null;
-  readonly decrease: boolean = false;
-  readonly amount: Calculator | undefined = undefined;
-  readonly received: Calculator | undefined = undefined;
-  readonly baseValue: Calculator | undefined = undefined;
-  readonly target: EditorTarget = 'amount';
-  readonly amountTyped: boolean = false;
-  readonly replaceAmount: boolean = false;
-  readonly readIn: string | null;
-  readonly date: LocalDate | undefined = undefined;
-  readonly time: TimeOfDay | undefined = undefined;
-  readonly whenChanged: boolean = false;
-  readonly note: string = '';
-  readonly stored: TransactionRow | undefined = undefined;
-  readonly loaded: boolean = false;
-  readonly initialized: boolean = false;
-  readonly keptPhotos: readonly AttachmentRow[] = [];
-  readonly removedPhotoIds: ReadonlySet<string> = new Set();
-  readonly addedPhotos: readonly PreparedAttachment[] = [];
-  readonly error: string | null = null;
-  readonly saving: boolean = false;
-  readonly saved: boolean = false;
-  readonly accountPicked: boolean = false;
-  readonly aiFilled: boolean = false;
-  readonly filledFields: ReadonlySet<FilledField> = new Set();
-  readonly toast: EditorToast | null = null;
-  /** The category search is open (it only shows for expenses and incomes). */
-  readonly searching: boolean = false;
-  readonly searchText: string = '';
-  /** The note has the focus: the keypad folds away. */
-  readonly noteFocused: boolean = false;
-  /** Swaps made so far: the swap icon's turn. */
-  readonly swapCount: number = 0;
-  readonly panelFrom: PanelSwap | undefined = undefined;
-  /** The last hint the page had; the hint line stays placed once there was one. */
-  readonly lastOkHint: string | undefined = undefined;
-  /** A category was chosen in this editor before. */
-  readonly categoryPicked: boolean = false;
+export class RecordEditorModel extends ScreenModel<EditorState> {
   private _sources: EditorSources | undefined;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     readonly inputs: RecordEditorInputs,
     private readonly _currencies: CurrencyTable,
     private readonly _now: () => Date,
   ) {
-    this.type = inputs.type ?? 'expense';
-    this.readIn = inputs.readIn ?? null;
+    super(startState(inputs));
   }
 
   get mode(): EditorMode {
@@ -285,24 +372,26 @@ export class RecordEditorModel implements Readonly<EditorFields> {
   }
 
   get needsCategory(): boolean {
-    return this.type === 'expense' || this.type === 'income';
+    return this.state.type === 'expense' || this.state.type === 'income';
   }
 
   /** The category search is on screen: open, for a type with categories. */
   get searchOpen(): boolean {
-    return this.searching && this.needsCategory;
+    return this.state.searching && this.needsCategory;
   }
 
   /** The stored record is gone: the page says so instead of drawing the form. */
   get recordMissing(): boolean {
-    return this.editing && this.loaded && (this.stored === undefined || this.stored.deletedAt !== null);
+    return (
+      this.editing && this.state.loaded && (this.state.stored === undefined || this.state.stored.deletedAt !== null)
+    );
   }
 
   /** The page shown instead of the form, if any; a change before saving is never held back by access. */
   notice(access: EditorAccess): EditorNotice | undefined {
     if (this.recordMissing) return 'missing';
     if (this.mode === 'new' && access.readOnly) return 'cannotAdd';
-    if (this.mode === 'editing' && this.stored !== undefined && !access.canChange(this.stored.createdBy)) {
+    if (this.mode === 'editing' && this.state.stored !== undefined && !access.canChange(this.state.stored.createdBy)) {
       return 'readOnly';
     }
     return this.scope === undefined ? 'filling' : undefined;
@@ -312,7 +401,7 @@ export class RecordEditorModel implements Readonly<EditorFields> {
   get scope(): EditorScope | undefined {
     const book = this._sources?.book;
     const accounts = this._sources?.accounts;
-    if (!this.initialized || book === undefined || accounts === undefined) return undefined;
+    if (!this.state.initialized || book === undefined || accounts === undefined) return undefined;
     return { book, accounts };
   }
 
@@ -321,20 +410,22 @@ export class RecordEditorModel implements Readonly<EditorFields> {
     return type === 'expense' || type === 'income' ? this._sources?.treeOf(type) : undefined;
   }
 
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private _change(changes: Partial<EditorFields>): void {
-    Object.assign(this, changes);
-    const scope = this.scope;
-    if (scope !== undefined) {
-      this._syncCalculators(scope.book, scope.accounts);
-      const hint = this.okHint(scope.book, scope.accounts, this.treeOf(this.type));
-      if (hint !== undefined) Object.assign(this, { lastOkHint: hint });
+  /**
+   * The one way the state changes: the changes, with the calculators kept in the decimals of their
+   * currencies (and dropped where no longer needed) and the last hint kept, as one new state.
+   */
+  private _change(changes: Partial<EditorState>): void {
+    const next: Draft = { ...this.state, ...changes };
+    const book = this._sources?.book;
+    const accounts = this._sources?.accounts;
+    if (next.initialized && book !== undefined && accounts !== undefined) {
+      const decimals = (code: string) => this.decimalsOf(code);
+      Object.assign(next, syncedCalculators(next, book, accounts, decimals));
+      const tree = this._sources?.treeOf(next.type);
+      const hint = okHintOf(next, this.mode === 'preview', book, accounts, tree);
+      if (hint !== undefined) next.lastOkHint = hint;
     }
-    for (const listener of [...this._listeners]) listener();
+    this.update(next);
   }
 
   // ---- Filling
@@ -347,17 +438,18 @@ export class RecordEditorModel implements Readonly<EditorFields> {
   receive(sources: EditorSources): void {
     this._sources = sources;
     const { book, accounts, accountsSettled } = sources;
-    if (this.initialized) {
+    if (this.state.initialized) {
       this._change(this._defaultAccount(book, accounts, accountsSettled));
       return;
     }
     if (book === undefined || accounts === undefined || !accountsSettled) return;
-    if (this.editing && this.stored === undefined) return;
+    if (this.editing && this.state.stored === undefined) return;
     const draft = this.inputs.preview ?? (this.editing ? undefined : this.inputs.prefill);
-    let filled: Partial<EditorFields> | undefined;
+    let filled: Partial<EditorState> | undefined;
     if (draft !== undefined) filled = this._fromDraft(draft, book, accounts);
-    else if (this.stored === undefined || this.stored.deletedAt !== null) filled = this._fresh(book, accounts);
-    else filled = this._fromStored(this.stored, accounts);
+    else if (this.state.stored === undefined || this.state.stored.deletedAt !== null)
+      filled = this._fresh(book, accounts);
+    else filled = this._fromStored(this.state.stored, accounts);
     if (filled !== undefined) this._change({ ...filled, initialized: true });
   }
 
@@ -368,7 +460,7 @@ export class RecordEditorModel implements Readonly<EditorFields> {
       .filter((photo) => order.includes(photo.id))
       .sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id));
     this._change({ keptPhotos, stored, loaded: true });
-    if (this._sources !== undefined && !this.initialized) this.receive(this._sources);
+    if (this._sources !== undefined && !this.state.initialized) this.receive(this._sources);
   }
 
   decimalsOf(code: string): number {
@@ -379,8 +471,8 @@ export class RecordEditorModel implements Readonly<EditorFields> {
     draft: TransactionDraft,
     book: CashbookRow,
     accounts: readonly AccountRow[],
-  ): Partial<EditorFields> {
-    const amountCurrency = this.readIn ?? this.sourceCurrency(book, accounts, draft.accountId);
+  ): Partial<EditorState> {
+    const amountCurrency = this.state.readIn ?? this.sourceCurrency(book, accounts, draft.accountId);
     const receiving = this._account(accounts, draft.toAccountId);
     return {
       type: draft.type,
@@ -404,14 +496,14 @@ export class RecordEditorModel implements Readonly<EditorFields> {
   }
 
   /** A new entry from the query; none while a category it names must still be looked up. */
-  private _fresh(book: CashbookRow, accounts: readonly AccountRow[]): Partial<EditorFields> | undefined {
+  private _fresh(book: CashbookRow, accounts: readonly AccountRow[]): Partial<EditorState> | undefined {
     const { inputs } = this;
     let tree: CategoryTreeState | undefined;
     if (this.needsCategory && inputs.category !== undefined) {
-      tree = this.treeOf(this.type);
+      tree = this.treeOf(this.state.type);
       if (tree === undefined || (!tree.hasValue && tree.kind !== 'error')) return undefined;
     }
-    const start = startAccounts(this.type, accounts);
+    const start = startAccounts(this.state.type, accounts);
     const accountId =
       inputs.account !== undefined && this._account(accounts, inputs.account) !== undefined
         ? inputs.account
@@ -428,17 +520,17 @@ export class RecordEditorModel implements Readonly<EditorFields> {
       accountId,
       categoryFor:
         inputs.category !== undefined && isCategoryOf(tree?.value, inputs.category)
-          ? new Map([[this.type, inputs.category]])
-          : this.categoryFor,
+          ? new Map([[this.state.type, inputs.category]])
+          : this.state.categoryFor,
       date: inputs.date ?? localDateOf(now, book.timezone),
       time: wallTimeOf(now, book.timezone),
       amount,
       replaceAmount: amount.text !== '',
-      note: note === '' ? this.note : cleanNote(note),
+      note: note === '' ? this.state.note : cleanNote(note),
     };
   }
 
-  private _fromStored(stored: TransactionRow, accounts: readonly AccountRow[]): Partial<EditorFields> {
+  private _fromStored(stored: TransactionRow, accounts: readonly AccountRow[]): Partial<EditorState> {
     const type = TxType.fromWire(stored.type);
     const receiving = this._account(accounts, stored.toAccountId);
     return {
@@ -463,11 +555,12 @@ export class RecordEditorModel implements Readonly<EditorFields> {
     book: CashbookRow | undefined,
     accounts: readonly AccountRow[] | undefined,
     accountsSettled: boolean,
-  ): Partial<EditorFields> {
-    if (this.editing || this.mode === 'preview' || this.accountPicked || this.accountId !== null) return {};
-    if (this.type === 'adjustment' || (this.type === 'transfer' && this.toAccountId !== null)) return {};
+  ): Partial<EditorState> {
+    if (this.editing || this.mode === 'preview' || this.state.accountPicked || this.state.accountId !== null) return {};
+    if (this.state.type === 'adjustment' || (this.state.type === 'transfer' && this.state.toAccountId !== null))
+      return {};
     if (book === undefined || accounts === undefined || !accountsSettled) return {};
-    return startAccounts(this.type, accounts);
+    return startAccounts(this.state.type, accounts);
   }
 
   private _account(accounts: readonly AccountRow[], id: string | null | undefined): AccountRow | undefined {
@@ -477,85 +570,45 @@ export class RecordEditorModel implements Readonly<EditorFields> {
   // ---- Currencies
 
   /** The currency the amount is in: the account's, else the stored record's own, else the book's. */
-  sourceCurrency(book: CashbookRow, accounts: readonly AccountRow[], accountId = this.accountId): string {
-    const account = this._account(accounts, accountId);
-    if (account !== undefined) return account.currency;
-    // A stored record whose account is gone keeps its own currency, so its amount is never rescaled.
-    if (this.stored !== undefined && (this.stored.accountId === null || this.stored.accountId === accountId)) {
-      return this.stored.currency;
-    }
-    return book.defaultCurrency;
+  sourceCurrency(book: CashbookRow, accounts: readonly AccountRow[], accountId = this.state.accountId): string {
+    return sourceCurrencyOf({ ...this.state, accountId }, book, accounts);
   }
 
   targetCurrency(accounts: readonly AccountRow[]): string | undefined {
-    return this._account(accounts, this.toAccountId)?.currency;
-  }
-
-  needsReceived(book: CashbookRow, accounts: readonly AccountRow[]): boolean {
-    const target = this.targetCurrency(accounts);
-    return this.type === 'transfer' && target !== undefined && target !== this.sourceCurrency(book, accounts);
-  }
-
-  needsBaseValue(book: CashbookRow, accounts: readonly AccountRow[]): boolean {
-    if (this.sourceCurrency(book, accounts) === book.defaultCurrency) return false;
-    return !(this.type === 'transfer' && this.targetCurrency(accounts) === book.defaultCurrency);
+    return targetCurrencyOf(this.state, accounts);
   }
 
   /** The currency the amount is typed in: the read-in one until the user types, then the account's. */
   amountCurrency(book: CashbookRow, accounts: readonly AccountRow[]): string {
-    return !this.amountTyped && this.readIn !== null ? this.readIn : this.sourceCurrency(book, accounts);
-  }
-
-  /** Keeps each calculator in its currency's decimals and drops the ones no longer needed. */
-  private _syncCalculators(book: CashbookRow, accounts: readonly AccountRow[]): void {
-    const target = this.targetCurrency(accounts);
-    const synced: Partial<EditorFields> = {
-      amount: rescale(this.amount, this.decimalsOf(this.amountCurrency(book, accounts))),
-      received:
-        this.needsReceived(book, accounts) && target !== undefined
-          ? rescale(this.received, this.decimalsOf(target))
-          : undefined,
-      baseValue: this.needsBaseValue(book, accounts)
-        ? rescale(this.baseValue, this.decimalsOf(book.defaultCurrency))
-        : undefined,
-    };
-    Object.assign(this, synced);
-    if (this.calculatorOf(this.target) === undefined) Object.assign(this, { target: 'amount' });
+    return amountCurrencyOf(this.state, book, accounts);
   }
 
   calculatorOf(target: EditorTarget): Calculator | undefined {
-    switch (target) {
-      case 'amount':
-        return this.amount;
-      case 'received':
-        return this.received;
-      case 'baseValue':
-        return this.baseValue;
-    }
+    return calculatorOf(this.state, target);
   }
 
   /** The calculator the keypad types into. */
   get typing(): Calculator | undefined {
-    return this.calculatorOf(this.target) ?? this.amount;
+    return this.calculatorOf(this.state.target) ?? this.state.amount;
   }
 
   // ---- Operations of the form
 
   /** Switches the entry type; each type keeps its own category for a switch back. */
   setType(type: TxType): void {
-    if (type === this.type) return;
-    const changes: Partial<EditorFields> = {
+    if (type === this.state.type) return;
+    const changes: Partial<Draft> = {
       type,
       toast: null,
       error: null,
-      panelFrom: { type: this.type, direction: this.panelDirection(this.type, type) },
+      panelFrom: { type: this.state.type, direction: this.panelDirection(this.state.type, type) },
     };
     if (type === 'transfer') {
       const accounts = this._sources?.accounts ?? [];
-      const accountId = this.accountId ?? accounts[0]?.id ?? null;
+      const accountId = this.state.accountId ?? accounts[0]?.id ?? null;
       changes.accountId = accountId;
-      changes.toAccountId = this.toAccountId ?? accounts.find((account) => account.id !== accountId)?.id ?? null;
-      if (this.searching) Object.assign(changes, { searching: false, searchText: '' });
+      changes.toAccountId = this.state.toAccountId ?? accounts.find((account) => account.id !== accountId)?.id ?? null;
+      if (this.state.searching) Object.assign(changes, { searching: false, searchText: '' });
     }
     this._change(changes);
   }
@@ -567,7 +620,7 @@ export class RecordEditorModel implements Readonly<EditorFields> {
 
   /** The leaving panel has gone. */
   panelSwapped(): void {
-    if (this.panelFrom !== undefined) this._change({ panelFrom: undefined });
+    if (this.state.panelFrom !== undefined) this._change({ panelFrom: undefined });
   }
 
   /**
@@ -575,9 +628,9 @@ export class RecordEditorModel implements Readonly<EditorFields> {
    * in a new entry, after which the page may offer the account picker.
    */
   pickCategory(id: string): boolean {
-    const first = this.mode === 'new' && !this.categoryPicked;
+    const first = this.mode === 'new' && !this.state.categoryPicked;
     this._change({
-      categoryFor: new Map(this.categoryFor).set(this.type, id),
+      categoryFor: new Map(this.state.categoryFor).set(this.state.type, id),
       categoryPicked: true,
       searching: false,
       searchText: '',
@@ -594,18 +647,18 @@ export class RecordEditorModel implements Readonly<EditorFields> {
 
   /** The sending (`from`) or receiving account of a transfer. */
   pickTransferAccount(from: boolean, id: string): void {
-    const side: Partial<EditorFields> = from ? { accountId: id } : { toAccountId: id };
+    const side: Partial<EditorState> = from ? { accountId: id } : { toAccountId: id };
     this._change({ ...side, accountPicked: true, error: null, toast: null });
   }
 
   /** Exchanges a transfer's accounts; the received amount is typed again. */
   swapAccounts(): void {
     this._change({
-      accountId: this.toAccountId,
-      toAccountId: this.accountId,
+      accountId: this.state.toAccountId,
+      toAccountId: this.state.accountId,
       received: undefined,
       toast: null,
-      swapCount: this.swapCount + 1,
+      swapCount: this.state.swapCount + 1,
     });
   }
 
@@ -645,55 +698,56 @@ export class RecordEditorModel implements Readonly<EditorFields> {
   }
 
   closeSearch(): void {
-    if (this.searching || this.searchText !== '') this._change({ searching: false, searchText: '' });
+    if (this.state.searching || this.state.searchText !== '') this._change({ searching: false, searchText: '' });
   }
 
   /** One key of the keypad, typed into the calculator the keypad edits. */
   onKey(key: CalcKey): void {
-    const changes: Partial<EditorFields> = { toast: null, error: null };
-    let calculator = this.typing;
-    const onAmount = calculator === this.amount;
-    if (this.replaceAmount && onAmount) {
+    const changes: Partial<Draft> = { toast: null, error: null };
+    const typing = this.typing;
+    const onAmount = typing === this.state.amount;
+    const target: EditorTarget = onAmount ? 'amount' : this.state.target;
+    if (typing === undefined) return;
+    // The state's calculators are never changed in place: the key goes to a copy.
+    let calculator = new Calculator(typing.minorUnits, typing.text);
+    if (this.state.replaceAmount && onAmount) {
       changes.replaceAmount = false;
       if (/^d\d$/.test(key) || key === 'dot' || key === 'backspace') {
-        calculator = new Calculator(this.amount?.minorUnits ?? 2);
-        changes.amount = calculator;
+        calculator = new Calculator(typing.minorUnits);
         if (key === 'backspace') {
-          this._change(changes);
+          this._change({ ...changes, amount: calculator });
           return;
         }
       }
     }
     if (onAmount) changes.amountTyped = true;
-    if (calculator !== undefined && !calculator.press(key) && key === 'equals') {
-      changes.error = editorTexts.cannotCalculate;
-    }
-    this._change(changes);
+    if (!calculator.press(key) && key === 'equals') changes.error = editorTexts.cannotCalculate;
+    this._change({ ...changes, [target]: calculator });
   }
 
   // ---- Photos
 
   photoAdded(photo: PreparedAttachment): void {
-    this._change({ addedPhotos: [...this.addedPhotos, photo] });
+    this._change({ addedPhotos: [...this.state.addedPhotos, photo] });
   }
 
   /** Takes a photo off the entry; a new one is handed back so that its file can go. */
   removePhoto(id: string): PreparedAttachment | undefined {
-    const added = this.addedPhotos.find((photo) => photo.id === id);
+    const added = this.state.addedPhotos.find((photo) => photo.id === id);
     if (added !== undefined) {
-      this._change({ addedPhotos: this.addedPhotos.filter((photo) => photo !== added) });
+      this._change({ addedPhotos: this.state.addedPhotos.filter((photo) => photo !== added) });
       return added;
     }
     this._change({
-      removedPhotoIds: new Set(this.removedPhotoIds).add(id),
-      keptPhotos: this.keptPhotos.filter((photo) => photo.id !== id),
+      removedPhotoIds: new Set(this.state.removedPhotoIds).add(id),
+      keptPhotos: this.state.keptPhotos.filter((photo) => photo.id !== id),
     });
     return undefined;
   }
 
   /** The photos added here, which no longer belong to the editor. */
   takeAddedPhotos(): readonly PreparedAttachment[] {
-    const photos = this.addedPhotos;
+    const photos = this.state.addedPhotos;
     if (photos.length > 0) this._change({ addedPhotos: [] });
     return photos;
   }
@@ -711,7 +765,7 @@ export class RecordEditorModel implements Readonly<EditorFields> {
 
   /** Takes the toast away; with it goes the chance to undo a fill. */
   dismissToast(): void {
-    if (this.toast !== null) this._change({ toast: null });
+    if (this.state.toast !== null) this._change({ toast: null });
   }
 
   /** The fields that glow after a fill. */
@@ -723,21 +777,21 @@ export class RecordEditorModel implements Readonly<EditorFields> {
 
   snapshot(): EditorSnapshot {
     return Object.freeze({
-      type: this.type,
-      categoryFor: this.categoryFor,
-      accountId: this.accountId,
-      toAccountId: this.toAccountId,
-      amount: copy(this.amount),
-      received: copy(this.received),
-      baseValue: copy(this.baseValue),
-      readIn: this.readIn,
-      amountTyped: this.amountTyped,
-      target: this.target,
-      date: this.date,
-      time: this.time,
-      whenChanged: this.whenChanged,
-      aiFilled: this.aiFilled,
-      note: this.note,
+      type: this.state.type,
+      categoryFor: this.state.categoryFor,
+      accountId: this.state.accountId,
+      toAccountId: this.state.toAccountId,
+      amount: copy(this.state.amount),
+      received: copy(this.state.received),
+      baseValue: copy(this.state.baseValue),
+      readIn: this.state.readIn,
+      amountTyped: this.state.amountTyped,
+      target: this.state.target,
+      date: this.state.date,
+      time: this.state.time,
+      whenChanged: this.state.whenChanged,
+      aiFilled: this.state.aiFilled,
+      note: this.state.note,
     });
   }
 
@@ -750,8 +804,8 @@ export class RecordEditorModel implements Readonly<EditorFields> {
   ): FillRecord {
     const before = this.snapshot();
     const filled = new Set<FilledField>(['amount']);
-    let { accountId, toAccountId } = this;
-    const categoryFor = new Map(this.categoryFor);
+    let { accountId, toAccountId } = this.state;
+    const categoryFor = new Map(this.state.categoryFor);
     if (fill.type === 'transfer') {
       if (fill.accountId !== null) {
         accountId = fill.accountId;
@@ -779,12 +833,12 @@ export class RecordEditorModel implements Readonly<EditorFields> {
       }
     }
     const unchanged =
-      this.type === fill.type &&
-      this.amount?.evaluate() === fill.amountMinor &&
+      this.state.type === fill.type &&
+      this.state.amount?.evaluate() === fill.amountMinor &&
       this.amountCurrency(book, accounts) === fill.currency &&
-      this.accountId === accountId;
+      this.state.accountId === accountId;
     const receiving = this._account(accounts, toAccountId);
-    const changes: Partial<EditorFields> = {
+    const changes: Partial<Draft> = {
       type: fill.type,
       accountId,
       toAccountId,
@@ -799,7 +853,7 @@ export class RecordEditorModel implements Readonly<EditorFields> {
     };
     if (fill.toAmountMinor !== null && receiving !== undefined) {
       changes.received = Calculator.fromMinor(fill.toAmountMinor, this.decimalsOf(receiving.currency));
-    } else if (!unchanged || toAccountId !== this.toAccountId) {
+    } else if (!unchanged || toAccountId !== this.state.toAccountId) {
       changes.received = undefined;
     }
     if (!unchanged) changes.baseValue = undefined;
@@ -816,7 +870,7 @@ export class RecordEditorModel implements Readonly<EditorFields> {
       changes.note = cleanNote(fill.note);
       filled.add('note');
     }
-    if (photo !== undefined) changes.addedPhotos = [...this.addedPhotos, photo];
+    if (photo !== undefined) changes.addedPhotos = [...this.state.addedPhotos, photo];
     this._change(changes);
     return { before, filled, photo };
   }
@@ -832,7 +886,9 @@ export class RecordEditorModel implements Readonly<EditorFields> {
       toast: null,
       error: null,
       addedPhotos:
-        fill.photo === undefined ? this.addedPhotos : this.addedPhotos.filter((photo) => photo !== fill.photo),
+        fill.photo === undefined
+          ? this.state.addedPhotos
+          : this.state.addedPhotos.filter((photo) => photo !== fill.photo),
       filledFields: new Set(),
     });
   }
@@ -841,30 +897,17 @@ export class RecordEditorModel implements Readonly<EditorFields> {
 
   /** The read-in currency while it still differs from the account's and the user has not retyped the amount. */
   readInMismatch(book: CashbookRow, accounts: readonly AccountRow[]): string | undefined {
-    if (this.readIn === null || this.amountTyped) return undefined;
-    return this.readIn !== this.sourceCurrency(book, accounts) ? this.readIn : undefined;
+    return readInMismatchOf(this.state, book, accounts);
   }
 
   /** Whether the chosen category is missing; never while the type's tree still loads. */
   categoryMissing(tree: CategoryTreeState | undefined): boolean {
-    if (!this.needsCategory) return false;
-    const chosen = this.categoryFor.get(this.type) ?? null;
-    if (chosen === null) return true;
-    if (tree === undefined || !tree.hasValue) return false;
-    return !isCategoryOf(tree.value, chosen);
+    return categoryMissingOf(this.state, tree);
   }
 
   /** What the user must still do before the entry can be saved; none when nothing is missing. */
   okHint(book: CashbookRow, accounts: readonly AccountRow[], tree: CategoryTreeState | undefined): string | undefined {
-    const value = this.amount?.evaluate();
-    const amountMissing = value === undefined || value < 1;
-    const categoryMissing = this.categoryMissing(tree);
-    if (amountMissing && categoryMissing) return editorTexts.hintBoth;
-    if (amountMissing) return editorTexts.hintAmount;
-    if (categoryMissing) return editorTexts.hintCategory;
-    const mismatch = this.readInMismatch(book, accounts);
-    if (mismatch !== undefined && this.mode !== 'preview') return editorTexts.hintReadIn(mismatch);
-    return undefined;
+    return okHintOf(this.state, this.mode === 'preview', book, accounts, tree);
   }
 
   /** Whether the entry still matches the stored record, so its stored base value may stay. */
@@ -874,13 +917,14 @@ export class RecordEditorModel implements Readonly<EditorFields> {
     amount: number | undefined,
     received: number | undefined,
   ): boolean {
-    const stored = this.stored;
+    const stored = this.state.stored;
     if (stored === undefined || stored.deletedAt !== null || amount === undefined) return false;
-    if ((this.type === 'adjustment' && this.decrease ? -amount : amount) !== stored.amountMinor) return false;
+    if ((this.state.type === 'adjustment' && this.state.decrease ? -amount : amount) !== stored.amountMinor)
+      return false;
     if (this.sourceCurrency(book, accounts) !== stored.currency) return false;
-    if (this.type === 'transfer') {
-      if (this.toAccountId !== stored.toAccountId) return false;
-      if (this.received !== undefined && (received ?? null) !== stored.toAmountMinor) return false;
+    if (this.state.type === 'transfer') {
+      if (this.state.toAccountId !== stored.toAccountId) return false;
+      if (this.state.received !== undefined && (received ?? null) !== stored.toAmountMinor) return false;
     }
     return true;
   }
@@ -892,21 +936,22 @@ export class RecordEditorModel implements Readonly<EditorFields> {
     rates: FxRates | undefined,
   ): number | undefined {
     const target = this.targetCurrency(accounts);
-    const amount = this.amount?.evaluate();
-    if (this.received === undefined || target === undefined || amount === undefined || amount <= 0) return undefined;
+    const amount = this.state.amount?.evaluate();
+    if (this.state.received === undefined || target === undefined || amount === undefined || amount <= 0)
+      return undefined;
     if (rates === undefined) return undefined;
     return tryConvert(rates, this._currencies, amount, this.sourceCurrency(book, accounts), target);
   }
 
   /** The value in the book's base currency: the stored one while the entry still matches, else at the latest rates. */
   suggestedBase(book: CashbookRow, accounts: readonly AccountRow[], rates: FxRates | undefined): number | undefined {
-    const amount = this.amount?.evaluate();
-    if (this.baseValue === undefined || amount === undefined || amount <= 0) return undefined;
-    const stored = this.stored;
+    const amount = this.state.amount?.evaluate();
+    if (this.state.baseValue === undefined || amount === undefined || amount <= 0) return undefined;
+    const stored = this.state.stored;
     if (
       stored !== undefined &&
       stored.baseCurrency === book.defaultCurrency &&
-      this.keepsStoredSnapshot(book, accounts, amount, this.received?.evaluate())
+      this.keepsStoredSnapshot(book, accounts, amount, this.state.received?.evaluate())
     ) {
       return stored.baseAmountMinor;
     }
@@ -919,11 +964,11 @@ export class RecordEditorModel implements Readonly<EditorFields> {
    * and moves the keypad to the field at fault.
    */
   planSave(book: CashbookRow, accounts: readonly AccountRow[], rates: FxRates | undefined): SavePlan | undefined {
-    if (this.saving || this.saved || this.amount === undefined) return undefined;
+    if (this.state.saving || this.state.saved || this.state.amount === undefined) return undefined;
     const checks: [EditorTarget, Calculator | undefined, boolean][] = [
-      ['amount', this.amount, true],
-      ['received', this.received, false],
-      ['baseValue', this.baseValue, false],
+      ['amount', this.state.amount, true],
+      ['received', this.state.received, false],
+      ['baseValue', this.state.baseValue, false],
     ];
     const values = new Map<EditorTarget, number | undefined>();
     for (const [target, calculator, required] of checks) {
@@ -943,23 +988,23 @@ export class RecordEditorModel implements Readonly<EditorFields> {
     const suggest = !preview && !matchesStored;
     const received = typedReceived ?? (suggest ? this.suggestedReceived(book, accounts, rates) : undefined);
     if (base === undefined && suggest) base = this.suggestedBase(book, accounts, rates);
-    if (this.type === 'adjustment' && this.decrease) {
+    if (this.state.type === 'adjustment' && this.state.decrease) {
       amount = -amount;
       if (base !== undefined) base = -base;
     }
     const draft: TransactionDraft = {
-      type: this.type,
+      type: this.state.type,
       amountMinor: amount,
       occurredAt: this._occurredAt(book),
-      accountId: this.accountId,
-      toAccountId: this.type === 'transfer' ? this.toAccountId : null,
-      toAmountMinor: this.type === 'transfer' ? (received ?? null) : null,
-      categoryId: this.needsCategory ? (this.categoryFor.get(this.type) ?? null) : null,
-      note: this.note,
+      accountId: this.state.accountId,
+      toAccountId: this.state.type === 'transfer' ? this.state.toAccountId : null,
+      toAmountMinor: this.state.type === 'transfer' ? (received ?? null) : null,
+      categoryId: this.needsCategory ? (this.state.categoryFor.get(this.state.type) ?? null) : null,
+      note: this.state.note,
       baseAmountMinor: base ?? null,
       keepAttachmentIds:
-        this.mode === 'editing' && this.stored !== undefined
-          ? this.stored.attachmentIds.filter((id) => !this.removedPhotoIds.has(id))
+        this.mode === 'editing' && this.state.stored !== undefined
+          ? this.state.stored.attachmentIds.filter((id) => !this.state.removedPhotoIds.has(id))
           : [],
     };
     if (preview) return { kind: 'preview', draft };
@@ -968,26 +1013,27 @@ export class RecordEditorModel implements Readonly<EditorFields> {
   }
 
   private _occurredAt(book: CashbookRow): Date {
-    const { date, time } = this;
+    const { date, time } = this.state;
     if (date === undefined || time === undefined) throw new Error('The editor was saved before it was filled');
     const wall = () => resolveWallTime(date, time.hour, time.minute, book.timezone).instant;
-    if (this.mode === 'preview') return this.whenChanged ? wall() : this.inputs.preview!.occurredAt;
-    if (this.mode === 'editing' && !this.whenChanged && this.stored !== undefined) {
-      return new Date(this.stored.occurredAt);
+    if (this.mode === 'preview') return this.state.whenChanged ? wall() : this.inputs.preview!.occurredAt;
+    if (this.mode === 'editing' && !this.state.whenChanged && this.state.stored !== undefined) {
+      return new Date(this.state.stored.occurredAt);
     }
     return wall();
   }
 
   /** The write went through: the added photos now belong to the record and no second save starts. */
   wrote(): void {
-    Object.assign(this, { addedPhotos: [], saved: true });
+    this.update({ addedPhotos: [], saved: true });
   }
 
   /** The write was refused: its sentence in place, and the keypad on the field that can mend it. */
   refused(error: LedgerException, message: string): void {
-    let { target } = this;
-    if (error.problem === LedgerProblem.receivedAmountRequired && this.received !== undefined) target = 'received';
-    else if (error.code === 'rate_required' && this.baseValue !== undefined) target = 'baseValue';
+    let { target } = this.state;
+    if (error.problem === LedgerProblem.receivedAmountRequired && this.state.received !== undefined)
+      target = 'received';
+    else if (error.code === 'rate_required' && this.state.baseValue !== undefined) target = 'baseValue';
     this._change({ error: message, target, saving: false });
   }
 
@@ -1001,7 +1047,7 @@ export class RecordEditorModel implements Readonly<EditorFields> {
 function startAccounts(
   type: TxType,
   accounts: readonly AccountRow[],
-): Pick<EditorFields, 'accountId'> & Partial<EditorFields> {
+): Pick<EditorState, 'accountId'> & Partial<EditorState> {
   const byDefault = accounts.find((account) => account.isDefault)?.id ?? null;
   if (type !== 'transfer') return { accountId: byDefault };
   const accountId = byDefault ?? accounts[0]?.id ?? null;
