@@ -39,7 +39,7 @@ export interface GoogleIdTokenSource {
 
 export const googleIdTokenSourceProvider = requiredProvider<GoogleIdTokenSource>('googleIdTokenSourceProvider');
 
-interface SignInOptions {
+export interface SignInOptions {
   readonly defaultCurrency?: string | undefined;
   readonly inviteCode?: string | undefined;
   readonly timezone?: string | undefined;

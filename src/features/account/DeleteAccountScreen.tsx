@@ -3,7 +3,7 @@
 // page draws its model's state; the deletion and the wipe that follows belong to the account
 // controller.
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { accountApiProvider, type DeletionPlan } from '../../account/account-api';
 import { googleAuthServiceProvider } from '../../account/google-auth';
 import { type SessionSignedIn, sessionProvider } from '../../account/session';
@@ -19,7 +19,7 @@ import { AppScaffold } from '../../ui/components/AppScaffold';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { BackButton } from '../../ui/components/BackButton';
 import { Shake } from '../../ui/components/motions/Shake';
-import { ShakeController } from '../../ui/components/motions/shake-controller';
+import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
@@ -170,10 +170,7 @@ function StepBody(props: StepProps) {
 
 function Reauth({ model, state, session }: StepProps) {
   const strings = useAppLocalizations();
-  const shake = useMemo(() => new ShakeController(), []);
-  useEffect(() => {
-    if (state.shakes > 0) shake.shake();
-  }, [state.shakes, shake]);
+  const shake = useShakeTrigger(state.shakes);
   const { user } = session;
   const confirm = state.busy ? undefined : () => void model.confirmWithPassword();
   return (

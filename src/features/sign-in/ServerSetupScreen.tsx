@@ -1,46 +1,44 @@
 // The page of /server: the user types the address of their own server, may test it (its health
 // and version), and goes on to sign in; the page also offers to use the app without an account.
+// The page draws its model's state and calls its operations.
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { sessionProvider } from '../../account/session';
 import { type HealthStatus, serverApiProvider } from '../../core/api/server-api';
-import { normalizeServerUrl, ServerUrlException } from '../../core/api/server-url';
 import { type Container, containerOf } from '../../core/providers';
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import { authErrorMessage } from '../../ui/auth-error-text';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { Shake } from '../../ui/components/motions/Shake';
 import { SuccessCheck } from '../../ui/components/motions/SuccessCheck';
-import { ShakeController } from '../../ui/components/motions/shake-controller';
+import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
-import { useMounted } from '../../ui/use-mounted';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
+import { ServerSetupModel, type ServerSetupServices, type ServerSetupState } from './server-setup-model';
 import { useStoredServerUrl } from './stored-server-url';
 
 const errorOutline = materialGlyph('error', 'outlined');
-
-/** The sentence under the field for an address that is refused. */
-export function serverUrlError(strings: AppLocalizations, error: ServerUrlException): string {
-  switch (error.error) {
-    case 'empty':
-      return strings.errServerUrlEmpty;
-    case 'invalid':
-      return strings.errServerUrlInvalid;
-    case 'insecure':
-      return strings.errServerUrlInsecure;
-  }
-}
+const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
 
 function useContainer(): Container {
   const container = containerOf(useStore());
   if (container === null) throw new Error('The server page runs inside the app container');
   return container;
+}
+
+function serverSetupServices(container: Container, openSignIn: () => void): ServerSetupServices {
+  const session = () => container.read(sessionProvider.notifier);
+  return {
+    health: (url) => container.read(serverApiProvider).health(url),
+    saveServer: (url) => session().saveServer(url),
+    openSignIn,
+    enterLocalMode: () => session().enterLocalMode(),
+  };
 }
 
 export function ServerSetupScreen() {
@@ -49,69 +47,16 @@ export function ServerSetupScreen() {
   const navigate = useNavigate();
   const baked = useAtomValue(bakedServerUrlProvider);
   const stored = useStoredServerUrl();
-  const shake = useMemo(() => new ShakeController(), []);
-  const [address, setAddress] = useState(baked);
-  const [fieldError, setFieldError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const [health, setHealth] = useState<HealthStatus | undefined>();
-  const [testError, setTestError] = useState<string | undefined>();
-  const mounted = useMounted();
-
-  // The stored address replaces the built-in one, unless the user has typed already.
-  const typed = useRef(false);
-  useEffect(() => {
-    if (stored !== undefined && stored !== '' && !typed.current) setAddress(stored);
-  }, [stored]);
-
-  const normalized = (): string | undefined => {
-    try {
-      const url = normalizeServerUrl(address);
-      setFieldError(undefined);
-      return url;
-    } catch (error) {
-      if (!(error instanceof ServerUrlException)) throw error;
-      setFieldError(serverUrlError(strings, error));
-      shake.shake();
-      return undefined;
-    }
-  };
-
-  const proceed = async () => {
-    const url = normalized();
-    if (url === undefined) return;
-    setAddress(url);
-    setBusy(true);
-    try {
-      await container.read(sessionProvider.notifier).saveServer(url);
-      if (mounted.current) void navigate({ href: Routes.signIn });
-    } catch (error) {
-      if (mounted.current) setTestError(authErrorMessage(strings, error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const test = async () => {
-    const url = normalized();
-    if (url === undefined) return;
-    setBusy(true);
-    setHealth(undefined);
-    setTestError(undefined);
-    try {
-      const answer = await container.read(serverApiProvider).health(url);
-      if (mounted.current) setHealth(answer);
-    } catch (error) {
-      if (mounted.current) {
-        setTestError(authErrorMessage(strings, error));
-        shake.shake();
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const idle = busy ? undefined : true;
-  const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
+  const [model, state] = useScreenModel(
+    () =>
+      new ServerSetupModel(
+        serverSetupServices(container, () => void navigate({ href: Routes.signIn })),
+        { strings },
+        baked,
+      ),
+  );
+  useEffect(() => model.storedAddress(stored), [model, stored]);
+  const idle = state.busy ? undefined : true;
   return (
     <main
       data-key="server.page"
@@ -137,34 +82,16 @@ export function ServerSetupScreen() {
           {strings.serverIntro}
         </p>
         <div style={{ height: 24 }} />
-        <Shake controller={shake} haptic>
-          <AppTextField
-            dataKey="server.url"
-            label={strings.serverUrl}
-            hint={strings.serverHint}
-            type="url"
-            inputMode="url"
-            autoComplete="url"
-            value={address}
-            onChange={(text) => {
-              typed.current = true;
-              setAddress(text);
-            }}
-            error={fieldError}
-            noteLines={3}
-            disabled={busy}
-            onSubmit={() => void proceed()}
-          />
-        </Shake>
+        <AddressField model={model} state={state} />
         <div style={{ height: 16 }} />
-        {health !== undefined && <HealthCard health={health} />}
-        {testError !== undefined && (
+        {state.health !== undefined && <HealthCard health={state.health} />}
+        {state.testError !== undefined && (
           <p
             data-key="server.testError"
             role="alert"
             style={{ margin: '8px 0 0', color: 'var(--color-error)', font: body }}
           >
-            {testError}
+            {state.testError}
           </p>
         )}
         <div style={{ height: 16 }} />
@@ -173,16 +100,16 @@ export function ServerSetupScreen() {
             kind="outlined"
             dataKey="server.test"
             label={strings.serverTest}
-            onPress={idle && (() => void test())}
+            onPress={idle && (() => void model.test())}
           />
           <AppButton
             kind="filled"
             dataKey="server.continue"
             label={strings.serverContinue}
-            onPress={idle && (() => void proceed())}
+            onPress={idle && (() => void model.proceed())}
           />
         </div>
-        {busy && (
+        {state.busy && (
           <div style={{ paddingTop: 16 }}>
             <LinearProgress label={strings.serverTest} />
           </div>
@@ -196,10 +123,34 @@ export function ServerSetupScreen() {
           kind="outlined"
           dataKey="server.local"
           label={strings.signInLocal}
-          onPress={idle && (() => void container.read(sessionProvider.notifier).enterLocalMode())}
+          onPress={idle && (() => void model.continueWithoutAccount())}
         />
       </div>
     </main>
+  );
+}
+
+function AddressField(props: { readonly model: ServerSetupModel; readonly state: ServerSetupState }) {
+  const strings = useAppLocalizations();
+  const { model, state } = props;
+  const shake = useShakeTrigger(state.shakes);
+  return (
+    <Shake controller={shake} haptic>
+      <AppTextField
+        dataKey="server.url"
+        label={strings.serverUrl}
+        hint={strings.serverHint}
+        type="url"
+        inputMode="url"
+        autoComplete="url"
+        value={state.address}
+        onChange={(text) => model.setAddress(text)}
+        error={state.fieldError}
+        noteLines={3}
+        disabled={state.busy}
+        onSubmit={() => void model.proceed()}
+      />
+    </Shake>
   );
 }
 
