@@ -266,6 +266,13 @@ describe('the account form', () => {
     });
   });
 
+  it("says a missing account's page no longer exists, under a bar with no empty heading", async () => {
+    await page.goto(`${app.baseUrl}/accounts/nothing-here`);
+    await key('account').getByText('This account no longer exists.').waitFor();
+    expect(await key('account').locator('h1').count()).toBe(0);
+    await expectAccessible(page, { include: '[data-key="account"]' });
+  });
+
   it('reports a save refused because the account was deleted meanwhile, and stays open', async () => {
     await putAccounts(page, book, [
       { id: 'e2e-old', name: 'Old wallet', kind: 'virtual', currency: book.currency, initialMinor: 0, sortIndex: 9 },

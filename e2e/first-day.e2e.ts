@@ -36,9 +36,7 @@ async function look(name: string, on: Page = page): Promise<void> {
       await on.screenshot({ path: `${shots}/first-day-${name}-${scheme}.png` });
     }
   }
-  // The brand marks of the UPI chips draw their letters as hidden SVG text, which this rule
-  // counts as visible label text.
-  await expectAccessible(on, { disableRules: ['label-content-name-mismatch'] });
+  await expectAccessible(on);
 }
 
 /** Taps the keypad's keys in turn. */

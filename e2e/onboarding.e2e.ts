@@ -24,9 +24,7 @@ async function look(page: Page, name: string): Promise<void> {
       await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
     }
   }
-  // The brand marks in the UPI chips draw their letters as hidden SVG text, which this rule
-  // counts as visible label text.
-  await expectAccessible(page, { disableRules: ['label-content-name-mismatch'] });
+  await expectAccessible(page);
 }
 
 const query = (page: Page, sql: string, params: unknown[] = []) =>

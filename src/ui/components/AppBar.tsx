@@ -1,5 +1,6 @@
 // The bar at the top of a page: an optional leading control (back, close), the page's title, and
-// the page's actions at the end, in the theme's app-bar colours.
+// the page's actions at the end, in the theme's app-bar colours. A page without a title (while it
+// loads, or when what it shows is gone) has no heading there, rather than an empty one.
 import type { ReactNode } from 'react';
 import { cssColor } from '../style/color';
 import { useAppTheme } from '../theme/theme-context';
@@ -12,6 +13,7 @@ export function AppBar(props: {
   readonly dataKey?: string;
 }) {
   const bar = useAppTheme().components.appBar;
+  const titled = props.title !== '' && props.title !== null && props.title !== undefined;
   return (
     <header
       data-key={props.dataKey ?? 'appBar'}
@@ -27,21 +29,25 @@ export function AppBar(props: {
       }}
     >
       {props.leading}
-      <h1
-        style={{
-          ...textStyleCss('titleLarge'),
-          // The bar's own title size, at the user's text size.
-          fontSize: `calc(${bar.title.fontSize ?? 20} * var(--text-scale, 1) * 0.0625rem)`,
-          flex: '1 1 auto',
-          minWidth: 0,
-          margin: props.leading === undefined ? 0 : '0 0 0 12px',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {props.title}
-      </h1>
+      {titled ? (
+        <h1
+          style={{
+            ...textStyleCss('titleLarge'),
+            // The bar's own title size, at the user's text size.
+            fontSize: `calc(${bar.title.fontSize ?? 20} * var(--text-scale, 1) * 0.0625rem)`,
+            flex: '1 1 auto',
+            minWidth: 0,
+            margin: props.leading === undefined ? 0 : '0 0 0 12px',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {props.title}
+        </h1>
+      ) : (
+        <div style={{ flex: '1 1 auto' }} />
+      )}
       {props.actions !== undefined && <div style={{ display: 'flex', alignItems: 'center' }}>{props.actions}</div>}
     </header>
   );

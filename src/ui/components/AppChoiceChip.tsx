@@ -54,7 +54,6 @@ export function AppChoiceChip(props: {
       <button
         type="button"
         data-key={props.dataKey}
-        aria-label={props.label}
         aria-pressed={props.selected}
         disabled={props.onTap === undefined}
         onClick={props.onTap}
@@ -88,8 +87,8 @@ export function AppChoiceChip(props: {
               <PopOnSelect selected={props.selected}>{props.avatar}</PopOnSelect>
             </span>
           )}
+          {/* The chip is named by its label; the avatar before it is decoration. */}
           <span
-            aria-hidden="true"
             style={{
               font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
               fontWeight: props.selected ? 700 : undefined,
