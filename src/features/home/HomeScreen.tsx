@@ -194,7 +194,7 @@ function HomeAppBar(props: { readonly links: HomeLinks; readonly title: string }
       )}
       <IconAction
         glyph={materialGlyph('search', 'rounded')}
-        tooltip={words.homeSearch}
+        tooltip={words.searchTitle}
         dataKey="home.search"
         onPress={() => void router.navigate({ href: links.search })}
       />

@@ -4,6 +4,7 @@ import type { MoneyFormat } from '../../core/money/money-format';
 import type { LocalDate } from '../../core/time/local-date';
 import type { TransactionQuery, TxSort } from '../../data/transactions/record-queries';
 import type { TxType } from '../../data/tx-type';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { readTypedAmount } from '../../ui/amount-input/typed-amount';
 
 export const searchPage = 200;
@@ -20,19 +21,59 @@ export interface SearchFilters {
 
 export const noFilters: SearchFilters = Object.freeze({ types: [], categoryIds: [], accountIds: [] });
 
-export const txTypeLabels: Readonly<Record<TxType, string>> = Object.freeze({
-  expense: 'Expense',
-  income: 'Income',
-  transfer: 'Transfer',
-  adjustment: 'Balance adjustment',
-});
+export function txTypeLabel(words: AppLocalizations, type: TxType): string {
+  switch (type) {
+    case 'expense':
+      return words.expense;
+    case 'income':
+      return words.income;
+    case 'transfer':
+      return words.transfer;
+    case 'adjustment':
+      return words.balanceAdjustment;
+    default:
+      return type satisfies never;
+  }
+}
 
-export const sortLabels: Readonly<Record<TxSort, string>> = Object.freeze({
-  dateDesc: 'Date: newest first',
-  dateAsc: 'Date: oldest first',
-  amountDesc: 'Amount: highest first',
-  amountAsc: 'Amount: lowest first',
-});
+/** The four orders, in the order the sort sheet lists them. */
+export const sortOrders: readonly TxSort[] = Object.freeze(['dateDesc', 'dateAsc', 'amountDesc', 'amountAsc']);
+
+export function sortLabel(words: AppLocalizations, sort: TxSort): string {
+  switch (sort) {
+    case 'dateDesc':
+      return words.sortDateNewest;
+    case 'dateAsc':
+      return words.sortDateOldest;
+    case 'amountDesc':
+      return words.sortAmountHighest;
+    case 'amountAsc':
+      return words.sortAmountLowest;
+    default:
+      return sort satisfies never;
+  }
+}
+
+/** The category picker's options: the top categories of the types the type filter allows. */
+export function categoryOptions(
+  words: AppLocalizations,
+  types: readonly TxType[],
+  categories: Iterable<{
+    readonly id: string;
+    readonly name: string;
+    readonly type: string;
+    readonly parentId: string | null;
+  }>,
+): readonly (readonly [string, string])[] {
+  const allowed = (['expense', 'income'] as const).filter((t) => types.length === 0 || types.includes(t));
+  const tops = [...categories].filter((c) => c.parentId === null);
+  const both = allowed.length === 2;
+  return allowed.flatMap((type) =>
+    tops
+      .filter((c) => c.type === type)
+      .map((c) => [c.id, both ? `${c.name} · ${txTypeLabel(words, type)}` : c.name] as const),
+  );
+}
 
 export function hasFilters(f: SearchFilters): boolean {
   return (
@@ -87,11 +128,11 @@ export function resultsKey(filters: string, sort: TxSort, limit: number): string
 }
 
 /** The amount chip's label, from the two bounds written as numbers. */
-export function amountChipLabel(min: string | undefined, max: string | undefined): string {
+export function amountChipLabel(words: AppLocalizations, min: string | undefined, max: string | undefined): string {
   if (min !== undefined && max !== undefined) return `${min} – ${max}`;
   if (min !== undefined) return `≥ ${min}`;
   if (max !== undefined) return `≤ ${max}`;
-  return 'Amount';
+  return words.searchAmount;
 }
 
 export interface AmountBounds {

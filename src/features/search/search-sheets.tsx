@@ -13,7 +13,7 @@ import { textStyleCss } from '../../ui/components/text-style';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
-import { type AmountBounds, amountBounds, sortLabels } from './search-filters';
+import { type AmountBounds, amountBounds, sortLabel, sortOrders } from './search-filters';
 
 /** Adds the value at the end, or takes it out: the selection keeps the order values were added in. */
 export function toggled<V>(selection: readonly V[], value: V): readonly V[] {
@@ -57,12 +57,18 @@ export function MultiPick<V extends string>(props: {
   readonly onDone: (selection: readonly V[]) => void;
 }) {
   const haptics = useHaptics();
+  const words = useAppLocalizations();
   const [selection, setSelection] = useState(props.initial);
   return (
     <div style={{ maxHeight: '75dvh', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px 8px 24px' }}>
         <h2 style={{ ...textStyleCss('titleMedium'), margin: 0, flex: 1 }}>{props.title}</h2>
-        <AppButton kind="filled" label="Done" dataKey="multiPick.done" onPress={() => props.onDone(selection)} />
+        <AppButton
+          kind="filled"
+          label={words.searchDone}
+          dataKey="multiPick.done"
+          onPress={() => props.onDone(selection)}
+        />
       </div>
       <div style={{ overflowY: 'auto', paddingBottom: 16 }}>
         {props.options.map(([value, label]) => (
@@ -83,13 +89,14 @@ export function MultiPick<V extends string>(props: {
 }
 
 export function SortSheet(props: { readonly selected: TxSort; readonly onPick: (sort: TxSort) => void }) {
+  const words = useAppLocalizations();
   return (
     <div style={{ padding: '8px 0 16px' }}>
-      <h2 style={{ ...textStyleCss('titleMedium'), margin: '0 24px 8px' }}>Sort</h2>
-      {(Object.keys(sortLabels) as TxSort[]).map((sort) => (
+      <h2 style={{ ...textStyleCss('titleMedium'), margin: '0 24px 8px' }}>{words.searchSort}</h2>
+      {sortOrders.map((sort) => (
         <CheckRow
           key={sort}
-          label={sortLabels[sort]}
+          label={sortLabel(words, sort)}
           dataKey={`sort.${sort}`}
           picked={sort === props.selected}
           onTap={() => props.onPick(sort)}
@@ -125,11 +132,11 @@ export function AmountRangeDialog(props: {
   };
   return (
     <div data-key="amount.dialog" style={{ padding: 24, display: 'grid', gap: 16, width: 'min(320px, 80vw)' }}>
-      <h2 style={{ ...textStyleCss('headlineSmall'), margin: 0 }}>Amount</h2>
+      <h2 style={{ ...textStyleCss('headlineSmall'), margin: 0 }}>{words.searchAmount}</h2>
       <Shake controller={shake} haptic>
         <div style={{ display: 'grid', gap: 12 }}>
           <AppTextField
-            label="Minimum"
+            label={words.searchMinimum}
             value={min}
             onChange={setMin}
             suffix={props.currency}
@@ -138,7 +145,7 @@ export function AmountRangeDialog(props: {
             autoFocus
           />
           <AppTextField
-            label="Maximum"
+            label={words.searchMaximum}
             value={max}
             onChange={setMax}
             suffix={props.currency}
@@ -156,11 +163,11 @@ export function AmountRangeDialog(props: {
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         <AppButton
           kind="text"
-          label="Clear"
+          label={words.searchClear}
           dataKey="amount.clear"
           onPress={() => props.onClose({ min: undefined, max: undefined })}
         />
-        <AppButton kind="filled" label="Apply" dataKey="amount.apply" onPress={apply} />
+        <AppButton kind="filled" label={words.searchApply} dataKey="amount.apply" onPress={apply} />
       </div>
     </div>
   );

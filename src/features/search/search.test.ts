@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MoneyFormat } from '../../core/money/money-format';
 import { LocalDate } from '../../core/time/local-date';
 import type { TransactionRow } from '../../data/rows';
-import { resultRows } from './SearchScreen';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { resultRows } from './SearchResults';
 import {
   amountBounds,
   amountChipLabel,
@@ -14,6 +15,8 @@ import {
   searchQuery,
 } from './search-filters';
 import { toggled } from './search-sheets';
+
+const words = lookupAppLocalizations('en');
 
 describe('the search keys', () => {
   it('are equal for equal filters whatever the order their sets were built in', () => {
@@ -70,7 +73,7 @@ describe('the search texts and lists', () => {
     ['500', '1,000', '500 – 1,000'],
     [undefined, '1,000', '≤ 1,000'],
   ])('writes the amount chip for %s and %s as %s', (min, max, label) => {
-    expect(amountChipLabel(min, max)).toBe(label);
+    expect(amountChipLabel(words, min, max)).toBe(label);
   });
 
   it('heads each day once and shapes its card', () => {
