@@ -25,6 +25,7 @@ import { sessionMessages } from './messages/session';
 import { settingsMessages } from './messages/settings';
 import { signInMessages } from './messages/sign-in';
 import { skinsMessages } from './messages/skins';
+import { statementMessages } from './messages/statement';
 import { type Plural, pluralFor } from './plural';
 
 /** The catalogue's areas; each key lives in exactly one of them. */
@@ -45,6 +46,7 @@ export const messageAreas = [
   appLockMessages,
   deleteAccountMessages,
   backupMessages,
+  statementMessages,
   paymentLogMessages,
   componentsMessages,
   pickersMessages,

@@ -11,18 +11,30 @@ import { PdfFonts } from '../../data/export/pdf-fonts';
 import type { PdfLabels } from '../../data/export/pdf-writer';
 import { buildXlsx, type ExportLabels } from '../../data/export/xlsx-writer';
 import type { CashbookRow } from '../../data/rows';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { periodLabel } from '../../ui/dates/date-labels';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 
 export type ExportRangeKind = 'thisMonth' | 'lastMonth' | 'thisYear' | 'allTime' | 'custom';
 
-export const exportRangeKinds: readonly { readonly kind: ExportRangeKind; readonly label: string }[] = Object.freeze([
-  { kind: 'thisMonth', label: 'This month' },
-  { kind: 'lastMonth', label: 'Last month' },
-  { kind: 'thisYear', label: 'This year' },
-  { kind: 'allTime', label: 'All time' },
-  { kind: 'custom', label: 'Custom…' },
+export const exportRangeKinds: readonly ExportRangeKind[] = Object.freeze([
+  'thisMonth',
+  'lastMonth',
+  'thisYear',
+  'allTime',
+  'custom',
 ]);
+
+export function exportRangeLabel(strings: AppLocalizations, kind: ExportRangeKind): string {
+  const labels: Readonly<Record<ExportRangeKind, string>> = {
+    thisMonth: strings.exportThisMonth,
+    lastMonth: strings.exportLastMonth,
+    thisYear: strings.exportThisYear,
+    allTime: strings.exportAllTime,
+    custom: strings.exportCustom,
+  };
+  return labels[kind];
+}
 
 /**
  * The dates of a kind. "All time" runs over the recorded range, today alone without records;
@@ -91,61 +103,60 @@ export const recordedRangeProvider = streamProviderFamily<string, Period | undef
   (cashbookId) => (ref) => once(() => ref.get(exportRepositoryProvider).recordedRange(cashbookId)),
 );
 
-export function exportRecordCount(n: number): string {
-  return n === 0 ? 'No entries' : n === 1 ? '1 entry' : `${n} entries`;
+/** The texts the spreadsheet is written with. */
+export function exportLabels(strings: AppLocalizations): ExportLabels {
+  return Object.freeze({
+    category: strings.category,
+    type: strings.typeLabel,
+    total: strings.statementTotal,
+    income: strings.income,
+    expense: strings.expense,
+    saved: strings.statementSaved,
+    noCategory: strings.statementNoCategory,
+    cashbook: strings.statementCashbook,
+    period: strings.statementPeriod,
+    currency: strings.statementCurrency,
+  });
 }
 
-export function exportMoreRows(n: number): string {
-  return n === 1 ? '…and 1 more' : `…and ${n} more`;
-}
-
-export const exportLabels: ExportLabels = Object.freeze({
-  category: 'Category',
-  type: 'Type',
-  total: 'Total',
-  income: 'Income',
-  expense: 'Expense',
-  saved: 'Saved',
-  noCategory: 'No category',
-  cashbook: 'Cash book',
-  period: 'Period',
-  currency: 'Currency',
-});
-
-export function typeName(type: string): string {
+/** The name of a record's type; an unknown type reads as an expense. */
+export function typeName(strings: AppLocalizations, type: string): string {
   switch (type) {
     case 'income':
-      return 'Income';
+      return strings.income;
     case 'transfer':
-      return 'Transfer';
+      return strings.transfer;
     case 'adjustment':
-      return 'Balance adjustment';
+      return strings.balanceAdjustment;
     default:
-      return 'Expense';
+      return strings.expense;
   }
 }
 
-export const pdfLabels: PdfLabels = Object.freeze({
-  title: 'Money report',
-  cashbook: 'Cash book',
-  period: 'Period',
-  income: 'Income',
-  expense: 'Expense',
-  saved: 'Saved',
-  entries: 'Entries',
-  expenseByCategory: 'Expense by category',
-  incomeByCategory: 'Income by category',
-  category: 'Category',
-  amount: 'Amount',
-  share: 'Share',
-  date: 'Date',
-  account: 'Account',
-  note: 'Note',
-  empty: 'No entries in this range.',
-  noCategory: 'No category',
-  typeLabel: typeName,
-  pageOf: (page: number, count: number) => `Page ${page} of ${count}`,
-});
+/** The texts the PDF report is written with. */
+export function pdfLabels(strings: AppLocalizations): PdfLabels {
+  return Object.freeze({
+    title: strings.statementTitle,
+    cashbook: strings.statementCashbook,
+    period: strings.statementPeriod,
+    income: strings.income,
+    expense: strings.expense,
+    saved: strings.statementSaved,
+    entries: strings.statementEntries,
+    expenseByCategory: strings.statementExpenseByCategory,
+    incomeByCategory: strings.statementIncomeByCategory,
+    category: strings.category,
+    amount: strings.statementAmount,
+    share: strings.statementShare,
+    date: strings.statementDate,
+    account: strings.statementAccount,
+    note: strings.statementNote,
+    empty: strings.exportNone,
+    noCategory: strings.statementNoCategory,
+    typeLabel: (type: string) => typeName(strings, type),
+    pageOf: (page: number, count: number) => strings.exportPageOf(page, count),
+  });
+}
 
 export interface ExportFile {
   readonly bytes: Uint8Array;
@@ -155,6 +166,7 @@ export interface ExportFile {
 /** Reads the range and writes it in the format, with the amounts never masked. */
 export async function buildExportFile(
   ref: Pick<ProviderRef, 'read'>,
+  strings: AppLocalizations,
   cashbook: CashbookRow,
   range: Period,
   format: ExportFormat,
@@ -169,14 +181,14 @@ export async function buildExportFile(
       bytes = await buildPdf(
         data,
         await PdfFonts.load(),
-        pdfLabels,
+        pdfLabels(strings),
         (minor, currency) => formatter.money(minor, currency, { allDecimals: true }),
         periodLabel(range),
       );
       break;
     }
     case 'xlsx':
-      bytes = await buildXlsx(data, exportLabels, (code) => formatter.currency(code).minorUnits);
+      bytes = await buildXlsx(data, exportLabels(strings), (code) => formatter.currency(code).minorUnits);
       break;
     case 'csv':
       bytes = buildCsv(data.records);

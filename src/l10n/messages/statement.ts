@@ -1,0 +1,41 @@
+import type { Plural } from '../plural';
+
+/** The statement page and the texts of the files it writes. */
+export function statementMessages(_plural: Plural) {
+  return {
+    exportAllTime: 'All time',
+    exportCsv: 'CSV',
+    exportCsvHelp: 'One row per entry. Opens in Excel, Sheets and Numbers.',
+    exportChangeDates: 'Change dates',
+    exportCustom: 'Custom…',
+    exportDateRange: 'Date range',
+    exportFailed: "Couldn't create the file. Try again.",
+    exportFormat: 'Format',
+    exportLastMonth: 'Last month',
+    exportNone: 'No entries in this range.',
+    exportPdf: 'PDF',
+    exportPdfHelp: 'A printable report: totals, categories and the list of entries.',
+    exportPreview: 'Preview',
+    exportShare: 'Download or share',
+    exportThisMonth: 'This month',
+    exportThisYear: 'This year',
+    exportTitle: 'Download statement',
+    exportXlsx: 'Excel',
+    exportXlsxHelp: 'An Entries sheet plus a Summary sheet with totals by category and month.',
+    statementAccount: 'Account',
+    statementAmount: 'Amount',
+    statementCashbook: 'Cash book',
+    statementCurrency: 'Currency',
+    statementDate: 'Date',
+    statementEntries: 'Entries',
+    statementExpenseByCategory: 'Expense by category',
+    statementIncomeByCategory: 'Income by category',
+    statementNoCategory: 'No category',
+    statementNote: 'Note',
+    statementPeriod: 'Period',
+    statementSaved: 'Saved',
+    statementShare: 'Share',
+    statementTitle: 'Money report',
+    statementTotal: 'Total',
+  } as const;
+}
