@@ -27,7 +27,8 @@ type Rule =
   | { readonly kind: 'flag'; readonly fallback: boolean }
   | { readonly kind: 'cards' };
 
-const choice = (values: readonly string[], fallback: string) => ({ kind: 'choice', values, fallback }) as const;
+const choice = <V extends string>(values: readonly V[], fallback: NoInfer<V>) =>
+  ({ kind: 'choice', values, fallback }) as const;
 const flag = (fallback: boolean) => ({ kind: 'flag', fallback }) as const;
 
 // The eighteen settings, in the order of the stored document.
@@ -54,6 +55,17 @@ const rules = Object.freeze({
 
 export type SyncedSettingKey = keyof typeof rules;
 type Rules = typeof rules;
+type ValueOf<R> = R extends { readonly kind: 'choice'; readonly values: readonly (infer V)[] }
+  ? V
+  : R extends { readonly kind: 'flag' }
+    ? boolean
+    : R extends { readonly kind: 'scale' }
+      ? number
+      : Partial<HomeCards>;
+/** A change of synced settings: each key with a value of its kind; the home cards named change alone. */
+export type UserSettingsChange = { readonly [K in SyncedSettingKey]?: ValueOf<Rules[K]> } & {
+  readonly fxOverrides?: Readonly<Record<string, string>>;
+};
 /** The settings whose value is a boolean. */
 export type FlagKey = { [K in SyncedSettingKey]: Rules[K] extends { kind: 'flag' } ? K : never }[SyncedSettingKey];
 

@@ -25,12 +25,12 @@ import { useContainer } from '../../ui/use-container';
 import { SettingsRadioGroup } from '../settings/SettingsRadios';
 import {
   AppSwitchListTile,
-  SettingsBones,
   SettingsHeader,
   SettingsLinkTile,
   SettingsPage,
   SettingsSection,
 } from '../settings/settings-common';
+import { SettingsBones } from '../settings/UserSettingsPage';
 import { DialogFrame } from '../sign-in/DialogFrame';
 import { AppLockSettingsModel } from './app-lock-settings-model';
 import { LockMethodSheet, lockGlyphs } from './LockMethodSheet';

@@ -11,6 +11,7 @@ import { AppCard } from '../../ui/components/AppCard';
 import { type AppSegment, AppSegmented } from '../../ui/components/AppSegmented';
 import { SmoothSize } from '../../ui/components/motions/SmoothSize';
 import { useWidth } from '../../ui/components/observe-size';
+import { PopOnSelect } from '../../ui/components/PopOnSelect';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
@@ -23,13 +24,8 @@ import { themeColourName } from './appearance-texts';
 import { SettingsSlider } from './SettingsSlider';
 import { VibrationSwitch } from './SoundsScreen';
 import { StylePicker } from './StylePicker';
-import {
-  AppSwitchListTile,
-  SettingsSection,
-  SettingsSelectionPop,
-  UserSettingsPage,
-  useUpdateUserSettings,
-} from './settings-common';
+import { AppSwitchListTile, SettingsSection } from './settings-common';
+import { UserSettingsPage, useUpdateUserSettings } from './UserSettingsPage';
 import { useSettingsHost } from './use-settings-host';
 
 const glyphs = {
@@ -235,7 +231,7 @@ function ThemeSwatches(props: { readonly color: ThemeColor; readonly onChanged: 
                 alignItems: 'center',
               }}
             >
-              <SettingsSelectionPop selected={selected} scale={1.12}>
+              <PopOnSelect selected={selected}>
                 <span
                   aria-hidden="true"
                   style={{
@@ -267,7 +263,7 @@ function ThemeSwatches(props: { readonly color: ThemeColor; readonly onChanged: 
                     ) : null}
                   </span>
                 </span>
-              </SettingsSelectionPop>
+              </PopOnSelect>
               <span
                 style={{
                   marginTop: 6,

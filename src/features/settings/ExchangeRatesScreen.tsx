@@ -30,7 +30,8 @@ import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { relativeTime } from '../../ui/sync-status';
 import { changeDefaultCurrency } from './change-default-currency';
 import { currenciesInUse, manualRateValue, overrideCode, parseRateText, quoteText } from './exchange-rate-rows';
-import { SettingsBones, SettingsHeader, SettingsLinkTile, SettingsPage } from './settings-common';
+import { SettingsHeader, SettingsLinkTile, SettingsPage } from './settings-common';
+import { SettingsBones } from './UserSettingsPage';
 import { type SettingsHost, useSettingsHost } from './use-settings-host';
 
 const glyphs = {

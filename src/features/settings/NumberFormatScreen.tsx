@@ -10,13 +10,8 @@ import { displayCurrencyProvider, plainAmountFormatterProvider } from '../../ui/
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { previewTexts, separatorSample, systemSample } from './number-format-samples';
 import { SettingsRadioGroup } from './SettingsRadios';
-import {
-  AppSwitchListTile,
-  SettingsHeader,
-  SettingsSection,
-  UserSettingsPage,
-  useUpdateUserSettings,
-} from './settings-common';
+import { AppSwitchListTile, SettingsHeader, SettingsSection } from './settings-common';
+import { UserSettingsPage, useUpdateUserSettings } from './UserSettingsPage';
 import { useSettingsHost } from './use-settings-host';
 
 const groupingIcon = materialGlyph('pin', 'outlined');

@@ -1,44 +1,35 @@
-// The root of the settings tree: one scrolling page of sections. Synced settings and the cash
-// book's own fields are written the moment a control changes; every control shows the stored
-// value it watches, so a refused write puts it back by itself.
+// The root of the settings tree: one scrolling page of sections, a thin view over its model.
+// Every control shows the stored value it watches, so a refused write puts it back by itself.
 import { useAtomValue } from 'jotai/react';
-import { sessionProvider } from '../../account/session';
+import { type ReactNode, useEffect } from 'react';
 import { currencyTableProvider } from '../../core/money/currency-table';
-import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
-import { mostUsedCategoriesFirstProvider } from '../../data/categories/providers';
-import { currentCashbookProvider, ledgerScopeProvider, userSettingsProvider } from '../../data/ledger-scope';
+import type { CashbookRow } from '../../data/rows';
 import type { UserSettingsData } from '../../data/user-settings';
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import { budgetWarnAt80Provider } from '../../notifications/budget-warn-at-80';
-import { appLockProvider } from '../../security/app-lock';
-import { canManageCashbookProvider } from '../../sharing/access/providers';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
+import { pageListEnd } from '../../ui/components/list-ends';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
-import { materialGlyph } from '../../ui/icons/glyph';
+import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
-import { appMessengerProvider } from '../../ui/messages/app-messenger';
-import { appLanguageProvider } from '../../ui/style/app-language';
-import { styleName } from '../../ui/style/app-style';
-import { appearanceProvider } from '../../ui/style/appearance';
+import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { confirmDeleteLocalData } from '../account/confirm-delete-local-data';
 import { AutomationSettings } from './AutomationSettings';
-import { themeColourName } from './appearance-texts';
 import { changeDefaultCurrency } from './change-default-currency';
 import { languageName } from './language-name';
 import { sampleMinor } from './number-format-samples';
 import { SettingsRadioGroup, SettingsSelect } from './SettingsRadios';
+import { AppSwitchListTile, SettingsHeader, SettingsLinkTile, SettingsPage, SettingsSection } from './settings-common';
 import {
-  AppSwitchListTile,
-  SettingsBones,
-  SettingsHeader,
-  SettingsLinkTile,
-  SettingsPage,
-  SettingsSection,
-} from './settings-common';
+  appearanceSummary,
+  monthDays,
+  SettingsRootModel,
+  type SettingsRootState,
+  weekdayOptions,
+} from './settings-root-model';
 import { UpdateBanner } from './UpdateBanner';
+import { SettingsBones } from './UserSettingsPage';
 import { type SettingsHost, useSettingsHost } from './use-settings-host';
 
 const icons = {
@@ -65,144 +56,154 @@ const icons = {
   deleteAccount: materialGlyph('person_remove', 'outlined'),
 } as const;
 
-/** The Appearance row's subtitle: style, colour and mode. */
-export function appearanceSummary(strings: AppLocalizations, settings: UserSettingsData, style = settings.style) {
-  const mode =
-    settings.darkMode === 'light'
-      ? strings.modeLight
-      : settings.darkMode === 'dark'
-        ? strings.modeDark
-        : strings.modeSystem;
-  return `${styleName(strings, style)} · ${themeColourName(strings, settings.theme)} · ${mode}`;
+const small = {
+  font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
+  color: 'var(--token-muted-text)',
+} as const;
+
+/** What each section draws from: the page's host, its model and the model's state with the settings loaded. */
+interface SectionProps {
+  readonly host: SettingsHost;
+  readonly model: SettingsRootModel;
+  readonly state: SettingsRootState;
+  readonly settings: UserSettingsData;
 }
 
-/** Monday to Sunday for the values 1 to 7: the dates 12 to 18 October 2026 run so. */
-export function weekdayOptions(locale: string) {
-  const format = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
-  return [1, 2, 3, 4, 5, 6, 7].map((value) => ({
-    value,
-    label: format.format(Date.UTC(2026, 9, 11 + value)),
-  }));
+/** A row that opens a page. */
+interface LinkRow {
+  readonly dataKey: string;
+  readonly icon: Glyph;
+  readonly title: string;
+  readonly subtitle: ReactNode;
+  readonly to: string;
 }
 
-const monthDays = Array.from({ length: 31 }, (_, i) => ({ value: i + 1, label: String(i + 1) }));
-
-async function run(host: SettingsHost, action: () => Promise<unknown>): Promise<void> {
-  try {
-    await action();
-  } catch (error) {
-    host.container.read(appMessengerProvider).showMessage(ledgerErrorMessage(host.strings, error), { kind: 'error' });
-  }
+/** A switch row. */
+interface SwitchRow {
+  readonly dataKey: string;
+  readonly icon: Glyph;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly value: boolean;
+  readonly onChanged: (on: boolean) => void;
 }
 
-export function SettingsScreen() {
-  const host = useSettingsHost();
+function LinkSection(props: {
+  readonly host: SettingsHost;
+  readonly title: string;
+  readonly rows: readonly LinkRow[];
+}) {
+  return (
+    <SettingsSection title={props.title}>
+      {props.rows.map((row) => (
+        <SettingsLinkTile
+          key={row.dataKey}
+          dataKey={row.dataKey}
+          icon={row.icon}
+          title={row.title}
+          subtitle={row.subtitle}
+          onTap={() => props.host.push(row.to)}
+        />
+      ))}
+    </SettingsSection>
+  );
+}
+
+function switchTiles(rows: readonly SwitchRow[]): ReactNode[] {
+  return rows.map((row) => (
+    <AppSwitchListTile
+      key={row.dataKey}
+      dataKey={row.dataKey}
+      leading={row.icon}
+      title={row.title}
+      subtitle={row.subtitle}
+      value={row.value}
+      onChanged={row.onChanged}
+    />
+  ));
+}
+
+function GeneralSection({ host, state, settings }: SectionProps) {
   const s = host.strings;
-  const settingsValue = useAtomValue(userSettingsProvider);
-  const scopeValue = useAtomValue(ledgerScopeProvider);
-  const book = useAtomValue(currentCashbookProvider).value;
-  const canManage = useAtomValue(canManageCashbookProvider);
-  const session = useAtomValue(sessionProvider);
-  const appearance = useAtomValue(appearanceProvider);
-  const language = useAtomValue(appLanguageProvider).value ?? 'system';
-  const lock = useAtomValue(appLockProvider);
-  const mostUsed = useAtomValue(mostUsedCategoriesFirstProvider).value ?? true;
-  const warnAt80 = useAtomValue(budgetWarnAt80Provider).value ?? true;
-  const currencies = useAtomValue(currencyTableProvider);
-  const settings = settingsValue.value;
-  const scope = scopeValue.value;
-  const loaded = settings !== undefined && scopeValue.hasValue;
+  const rows: LinkRow[] = [
+    {
+      dataKey: 'settings.appearance',
+      icon: icons.appearance,
+      title: s.appearanceTitle,
+      subtitle: appearanceSummary(s, settings, state.style),
+      to: Routes.settingsAppearance,
+    },
+    {
+      dataKey: 'settings.numberFormat',
+      icon: icons.numberFormat,
+      title: s.numberFormatTitle,
+      subtitle: <span data-key="settings.numberFormatSample">{settings.moneyFormat.number(sampleMinor, 2)}</span>,
+      to: Routes.settingsNumberFormat,
+    },
+    {
+      dataKey: 'settings.sounds',
+      icon: icons.sounds,
+      title: s.soundsTitle,
+      subtitle: s.soundsSummary,
+      to: Routes.settingsSounds,
+    },
+    {
+      dataKey: 'settings.language',
+      icon: icons.language,
+      title: s.languageTitle,
+      subtitle: languageName(s, state.language),
+      to: Routes.settingsLanguage,
+    },
+    {
+      dataKey: 'settings.appLock',
+      icon: icons.appLock,
+      title: s.appLockRow,
+      subtitle: state.lockOn ? s.settingOn : s.settingOff,
+      to: Routes.settingsAppLock,
+    },
+  ];
+  return <LinkSection host={host} title={s.settingsGeneral} rows={rows} />;
+}
 
-  if (!loaded) {
-    return (
-      <SettingsPage title={s.settingsTitle} dataKey="settings.root">
-        <SkeletonPage>
-          <SettingsBones />
-        </SkeletonPage>
-      </SettingsPage>
-    );
-  }
-  const signedIn = session.kind === 'signedIn';
-  const set = (key: string, value: unknown) =>
-    run(host, async () => {
-      if (scope === undefined) return;
-      await host.container.read(cashbookRepositoryProvider).updateUserSettings(scope.userScopeId, { [key]: value });
-    });
-  const setCashbook = (change: { readonly monthStartDay?: number; readonly weekStart?: number }) =>
-    run(host, async () => {
-      if (book === undefined) return;
-      await host.container.read(cashbookRepositoryProvider).updateSettings(book.id, change);
-    });
-  const cards = settings.homeCards;
+function AddingSection({ host, model, state, settings }: SectionProps) {
+  const s = host.strings;
+  return (
+    <SettingsSection title={s.settingsAddingEntries}>
+      {switchTiles([
+        {
+          dataKey: 'settings.subcategories',
+          icon: icons.subcategories,
+          title: s.settingsSubcategories,
+          subtitle: s.settingsSubcategoriesHelp,
+          value: settings.flag('subcategoriesEnabled'),
+          onChanged: (on) => void model.setFlag('subcategoriesEnabled', on),
+        },
+        {
+          dataKey: 'settings.mostUsedFirst',
+          icon: icons.mostUsed,
+          title: s.settingsMostUsedFirst,
+          subtitle: s.settingsMostUsedFirstHelp,
+          value: state.mostUsedFirst,
+          onChanged: (on) => void model.setMostUsedFirst(on),
+        },
+        {
+          dataKey: 'settings.autoOpenAccount',
+          icon: icons.account,
+          title: s.settingsAutoOpenAccount,
+          subtitle: s.settingsAutoOpenAccountHelp,
+          value: settings.flag('autoOpenAccountPicker'),
+          onChanged: (on) => void model.setFlag('autoOpenAccountPicker', on),
+        },
+      ])}
+    </SettingsSection>
+  );
+}
+
+function AmountsSection({ host, model, settings }: SectionProps) {
+  const s = host.strings;
   const mode = settings.balanceDisplayMode;
-  const currencyName = book === undefined ? undefined : currencies.tryGet(book.defaultCurrency)?.name;
-
-  const blocks = [
-    <UpdateBanner key="update" />,
-    <SettingsSection key="general" title={s.settingsGeneral}>
-      <SettingsLinkTile
-        dataKey="settings.appearance"
-        icon={icons.appearance}
-        title={s.appearanceTitle}
-        subtitle={appearanceSummary(s, settings, appearance.style)}
-        onTap={() => host.push(Routes.settingsAppearance)}
-      />
-      <SettingsLinkTile
-        dataKey="settings.numberFormat"
-        icon={icons.numberFormat}
-        title={s.numberFormatTitle}
-        subtitle={<span data-key="settings.numberFormatSample">{settings.moneyFormat.number(sampleMinor, 2)}</span>}
-        onTap={() => host.push(Routes.settingsNumberFormat)}
-      />
-      <SettingsLinkTile
-        dataKey="settings.sounds"
-        icon={icons.sounds}
-        title={s.soundsTitle}
-        subtitle={s.soundsSummary}
-        onTap={() => host.push(Routes.settingsSounds)}
-      />
-      <SettingsLinkTile
-        dataKey="settings.language"
-        icon={icons.language}
-        title={s.languageTitle}
-        subtitle={languageName(s, language)}
-        onTap={() => host.push(Routes.settingsLanguage)}
-      />
-      <SettingsLinkTile
-        dataKey="settings.appLock"
-        icon={icons.appLock}
-        title={s.appLockRow}
-        subtitle={lock.enabled ? s.settingOn : s.settingOff}
-        onTap={() => host.push(Routes.settingsAppLock)}
-      />
-    </SettingsSection>,
-    <SettingsSection key="adding" title={s.settingsAddingEntries}>
-      <AppSwitchListTile
-        dataKey="settings.subcategories"
-        leading={icons.subcategories}
-        title={s.settingsSubcategories}
-        subtitle={s.settingsSubcategoriesHelp}
-        value={settings.flag('subcategoriesEnabled')}
-        onChanged={(on) => void set('subcategoriesEnabled', on)}
-      />
-      <AppSwitchListTile
-        dataKey="settings.mostUsedFirst"
-        leading={icons.mostUsed}
-        title={s.settingsMostUsedFirst}
-        subtitle={s.settingsMostUsedFirstHelp}
-        value={mostUsed}
-        onChanged={(on) => void host.container.read(mostUsedCategoriesFirstProvider.notifier).set(on)}
-      />
-      <AppSwitchListTile
-        dataKey="settings.autoOpenAccount"
-        leading={icons.account}
-        title={s.settingsAutoOpenAccount}
-        subtitle={s.settingsAutoOpenAccountHelp}
-        value={settings.flag('autoOpenAccountPicker')}
-        onChanged={(on) => void set('autoOpenAccountPicker', on)}
-      />
-    </SettingsSection>,
-    <SettingsSection key="amounts" title={s.settingsAmounts}>
+  return (
+    <SettingsSection title={s.settingsAmounts}>
       <div style={{ padding: '14px 0 12px' }}>
         <span className="settings-title">{s.settingsHomeShows}</span>
         <div style={{ height: 4 }} />
@@ -215,177 +216,210 @@ export function SettingsScreen() {
             { value: 'period', title: s.settingsSavedThisMonth, dataKey: 'settings.balanceMode.period' },
             { value: 'total', title: s.settingsTotalBalance, dataKey: 'settings.balanceMode.total' },
           ]}
-          onChanged={(value) => void set('balanceDisplayMode', value)}
+          onChanged={(value) => void model.setBalanceMode(value)}
         />
         <div style={{ height: 4 }} />
         <FadeThroughSwitch switchKey={mode} duration={200} align="start">
-          <p
-            data-key="settings.balanceModeHelp"
-            style={{
-              margin: 0,
-              font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
-              color: 'var(--token-muted-text)',
-            }}
-          >
+          <p data-key="settings.balanceModeHelp" style={{ ...small, margin: 0 }}>
             {mode === 'total' ? s.settingsTotalBalanceHelp : s.settingsSavedThisMonthHelp}
           </p>
         </FadeThroughSwitch>
       </div>
-      <AppSwitchListTile
-        dataKey="settings.hideAmounts"
-        leading={icons.hide}
-        title={s.settingsHideAmounts}
-        subtitle={s.settingsHideAmountsHelp}
-        value={settings.flag('hideAmounts')}
-        onChanged={(on) => void set('hideAmounts', on)}
-      />
-    </SettingsSection>,
-    <SettingsSection key="home" title={s.settingsHomeAndCalendar}>
-      <AppSwitchListTile
-        dataKey="settings.budgetCard"
-        leading={icons.budget}
-        title={s.homeCardBudget}
-        subtitle={s.homeCardBudgetHelp}
-        value={cards.budget}
-        onChanged={(on) => void set('homeCards', { budget: on })}
-      />
-      <AppSwitchListTile
-        dataKey="settings.calendarEntry"
-        leading={icons.calendar}
-        title={s.homeCardCalendar}
-        subtitle={s.homeCardCalendarHelp}
-        value={cards.calendarEntry}
-        onChanged={(on) => void set('homeCards', { calendarEntry: on })}
-      />
-      <AppSwitchListTile
-        dataKey="settings.calendarAmounts"
-        leading={icons.calendarAmounts}
-        title={s.settingsCalendarAmounts}
-        subtitle={s.settingsCalendarAmountsHelp}
-        value={settings.flag('calendarShowDailyAmounts')}
-        onChanged={(on) => void set('calendarShowDailyAmounts', on)}
-      />
-    </SettingsSection>,
-    <SettingsSection key="budgets" title={s.settingsBudgets}>
-      <AppSwitchListTile
-        dataKey="settings.budgetWarn80"
-        leading={icons.budgetWarn}
-        title={s.settingsBudgetWarn80}
-        subtitle={s.settingsBudgetWarn80Help}
-        value={warnAt80}
-        onChanged={(on) => void host.container.read(budgetWarnAt80Provider.notifier).set(on)}
-      />
-    </SettingsSection>,
-    <AutomationSettings key="automation" />,
-    <SettingsSection key="data" title={s.settingsData}>
-      <SettingsLinkTile
-        dataKey="settings.export"
-        icon={icons.export}
-        title={s.settingsExport}
-        subtitle={s.settingsExportHelp}
-        onTap={() => host.push(Routes.export)}
-      />
-      <SettingsLinkTile
-        dataKey="settings.backup"
-        icon={icons.backup}
-        title={s.settingsBackup}
-        subtitle={s.settingsBackupHelp}
-        onTap={() => host.push(Routes.backup)}
-      />
-    </SettingsSection>,
-    book !== undefined && (
-      <section key="cashbook" style={{ display: 'flex', flexDirection: 'column' }}>
-        <SettingsHeader title={s.settingsCashbook} />
-        {!canManage && (
-          <p
-            style={{
-              margin: 0,
-              padding: '0 20px 4px',
-              font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
-              color: 'var(--token-muted-text)',
-            }}
-          >
-            {s.settingsCashbookManageOnly}
-          </p>
-        )}
-        <CardGroup dividerInset={16}>
-          <SettingsLinkTile
-            dataKey="settings.monthStart"
-            title={s.settingsMonthStart}
-            subtitle={s.settingsMonthStartHelp}
-            enabled={canManage}
-            trailing={
-              <SettingsSelect
-                label={s.settingsMonthStart}
-                value={book.monthStartDay}
-                options={monthDays}
-                onChanged={canManage ? (day) => void setCashbook({ monthStartDay: day }) : undefined}
-              />
-            }
-          />
-          <SettingsLinkTile
-            dataKey="settings.weekStart"
-            title={s.settingsWeekStart}
-            enabled={canManage}
-            trailing={
-              <SettingsSelect
-                label={s.settingsWeekStart}
-                value={book.weekStart}
-                options={weekdayOptions(s.localeName)}
-                onChanged={canManage ? (day) => void setCashbook({ weekStart: day }) : undefined}
-              />
-            }
-          />
-          <SettingsLinkTile
-            dataKey="settings.defaultCurrency"
-            title={s.settingsDefaultCurrency}
-            subtitle={currencyName === undefined ? book.defaultCurrency : `${book.defaultCurrency} · ${currencyName}`}
-            enabled={canManage}
-            onTap={() => void changeDefaultCurrency(host, book)}
-          />
-          {signedIn && (
-            <SettingsLinkTile
-              dataKey="settings.cashbookSettings"
-              icon={icons.cashbook}
-              title={s.settingsCashbookSettings}
-              subtitle={s.settingsCashbookSettingsHelp}
-              onTap={() => host.push(Routes.cashbook(book.id))}
-            />
-          )}
-        </CardGroup>
-      </section>
-    ),
-    signedIn && (
-      <SettingsSection key="developer" title={s.settingsDeveloper}>
+      {switchTiles([
+        {
+          dataKey: 'settings.hideAmounts',
+          icon: icons.hide,
+          title: s.settingsHideAmounts,
+          subtitle: s.settingsHideAmountsHelp,
+          value: settings.flag('hideAmounts'),
+          onChanged: (on) => void model.setFlag('hideAmounts', on),
+        },
+      ])}
+    </SettingsSection>
+  );
+}
+
+function HomeSection({ host, model, settings }: SectionProps) {
+  const s = host.strings;
+  const cards = settings.homeCards;
+  return (
+    <SettingsSection title={s.settingsHomeAndCalendar}>
+      {switchTiles([
+        {
+          dataKey: 'settings.budgetCard',
+          icon: icons.budget,
+          title: s.homeCardBudget,
+          subtitle: s.homeCardBudgetHelp,
+          value: cards.budget,
+          onChanged: (on) => void model.setHomeCard('budget', on),
+        },
+        {
+          dataKey: 'settings.calendarEntry',
+          icon: icons.calendar,
+          title: s.homeCardCalendar,
+          subtitle: s.homeCardCalendarHelp,
+          value: cards.calendarEntry,
+          onChanged: (on) => void model.setHomeCard('calendarEntry', on),
+        },
+        {
+          dataKey: 'settings.calendarAmounts',
+          icon: icons.calendarAmounts,
+          title: s.settingsCalendarAmounts,
+          subtitle: s.settingsCalendarAmountsHelp,
+          value: settings.flag('calendarShowDailyAmounts'),
+          onChanged: (on) => void model.setFlag('calendarShowDailyAmounts', on),
+        },
+      ])}
+    </SettingsSection>
+  );
+}
+
+function BudgetsSection({ host, model, state }: SectionProps) {
+  const s = host.strings;
+  return (
+    <SettingsSection title={s.settingsBudgets}>
+      {switchTiles([
+        {
+          dataKey: 'settings.budgetWarn80',
+          icon: icons.budgetWarn,
+          title: s.settingsBudgetWarn80,
+          subtitle: s.settingsBudgetWarn80Help,
+          value: state.warnAt80,
+          onChanged: (on) => void model.setBudgetWarnAt80(on),
+        },
+      ])}
+    </SettingsSection>
+  );
+}
+
+function DataSection({ host }: SectionProps) {
+  const s = host.strings;
+  const rows: LinkRow[] = [
+    {
+      dataKey: 'settings.export',
+      icon: icons.export,
+      title: s.settingsExport,
+      subtitle: s.settingsExportHelp,
+      to: Routes.export,
+    },
+    {
+      dataKey: 'settings.backup',
+      icon: icons.backup,
+      title: s.settingsBackup,
+      subtitle: s.settingsBackupHelp,
+      to: Routes.backup,
+    },
+  ];
+  return <LinkSection host={host} title={s.settingsData} rows={rows} />;
+}
+
+function CashbookSection({ host, model, state, book }: SectionProps & { readonly book: CashbookRow }) {
+  const s = host.strings;
+  const { canManage } = state;
+  const currencyName = useAtomValue(currencyTableProvider).tryGet(book.defaultCurrency)?.name;
+  return (
+    <section style={{ display: 'flex', flexDirection: 'column' }}>
+      <SettingsHeader title={s.settingsCashbook} />
+      {!canManage && <p style={{ ...small, margin: 0, padding: '0 20px 4px' }}>{s.settingsCashbookManageOnly}</p>}
+      <CardGroup dividerInset={16}>
         <SettingsLinkTile
-          dataKey="settings.apiTokens"
-          icon={icons.apiTokens}
-          title={s.settingsApiTokens}
-          subtitle={s.settingsApiTokensHelp}
-          onTap={() => host.push(Routes.settingsDeveloper)}
+          dataKey="settings.monthStart"
+          title={s.settingsMonthStart}
+          subtitle={s.settingsMonthStartHelp}
+          enabled={canManage}
+          trailing={
+            <SettingsSelect
+              label={s.settingsMonthStart}
+              value={book.monthStartDay}
+              options={monthDays}
+              onChanged={canManage ? (day) => void model.setMonthStart(day) : undefined}
+            />
+          }
         />
-      </SettingsSection>
-    ),
-    <SettingsSection key="about" title={s.aboutTitle}>
-      <SettingsLinkTile
-        dataKey="settings.about"
-        icon={icons.about}
-        title={s.aboutTitle}
-        subtitle={s.settingsAboutHelp}
-        onTap={() => host.push(Routes.settingsAbout)}
-      />
-    </SettingsSection>,
-    <SettingsSection key="delete" title={s.settingsDelete}>
+        <SettingsLinkTile
+          dataKey="settings.weekStart"
+          title={s.settingsWeekStart}
+          enabled={canManage}
+          trailing={
+            <SettingsSelect
+              label={s.settingsWeekStart}
+              value={book.weekStart}
+              options={weekdayOptions(s.localeName)}
+              onChanged={canManage ? (day) => void model.setWeekStart(day) : undefined}
+            />
+          }
+        />
+        <SettingsLinkTile
+          dataKey="settings.defaultCurrency"
+          title={s.settingsDefaultCurrency}
+          subtitle={currencyName === undefined ? book.defaultCurrency : `${book.defaultCurrency} · ${currencyName}`}
+          enabled={canManage}
+          onTap={() => void changeDefaultCurrency(host, book)}
+        />
+        {state.signedIn && (
+          <SettingsLinkTile
+            dataKey="settings.cashbookSettings"
+            icon={icons.cashbook}
+            title={s.settingsCashbookSettings}
+            subtitle={s.settingsCashbookSettingsHelp}
+            onTap={() => host.push(Routes.cashbook(book.id))}
+          />
+        )}
+      </CardGroup>
+    </section>
+  );
+}
+
+function DeveloperSection({ host }: SectionProps) {
+  const s = host.strings;
+  const rows: LinkRow[] = [
+    {
+      dataKey: 'settings.apiTokens',
+      icon: icons.apiTokens,
+      title: s.settingsApiTokens,
+      subtitle: s.settingsApiTokensHelp,
+      to: Routes.settingsDeveloper,
+    },
+  ];
+  return <LinkSection host={host} title={s.settingsDeveloper} rows={rows} />;
+}
+
+function AboutSection({ host }: SectionProps) {
+  const s = host.strings;
+  const rows: LinkRow[] = [
+    {
+      dataKey: 'settings.about',
+      icon: icons.about,
+      title: s.aboutTitle,
+      subtitle: s.settingsAboutHelp,
+      to: Routes.settingsAbout,
+    },
+  ];
+  return <LinkSection host={host} title={s.aboutTitle} rows={rows} />;
+}
+
+function DeleteSection({ host, state }: SectionProps) {
+  const s = host.strings;
+  const tools = useScreenTools();
+  const deleteLocalData = async () => {
+    try {
+      await confirmDeleteLocalData(host.container, host.overlays, s);
+    } catch (error) {
+      tools.messenger.showMessage(ledgerErrorMessage(s, error), { kind: 'error' });
+    }
+  };
+  return (
+    <SettingsSection title={s.settingsDelete}>
       <SettingsLinkTile
         dataKey="settings.deleteLocalData"
         icon={icons.deleteLocalData}
         title={s.deleteLocalDataTitle}
-        subtitle={signedIn ? s.settingsDeleteLocalDataSignedIn : s.settingsDeleteLocalDataLocal}
+        subtitle={state.signedIn ? s.settingsDeleteLocalDataSignedIn : s.settingsDeleteLocalDataLocal}
         destructiveIcon
         trailing={false}
-        onTap={() => void run(host, () => confirmDeleteLocalData(host.container, host.overlays, s))}
+        onTap={() => void deleteLocalData()}
       />
-      {signedIn && (
+      {state.signedIn && (
         <SettingsLinkTile
           dataKey="settings.deleteAccount"
           icon={icons.deleteAccount}
@@ -396,12 +430,43 @@ export function SettingsScreen() {
           onTap={() => host.push(Routes.settingsDeleteAccount)}
         />
       )}
-    </SettingsSection>,
-  ].filter((block) => block !== false && block !== undefined);
+    </SettingsSection>
+  );
+}
 
+export function SettingsScreen() {
+  const host = useSettingsHost();
+  const tools = useScreenTools();
+  const [model, state] = useScreenModel(() => new SettingsRootModel(host.container, tools));
+  useEffect(() => model.watch(), [model]);
+  const settings = state.settings;
+  if (settings === undefined || !model.loaded) {
+    return (
+      <SettingsPage title={host.strings.settingsTitle} dataKey="settings.root">
+        <SkeletonPage>
+          <SettingsBones />
+        </SkeletonPage>
+      </SettingsPage>
+    );
+  }
+  const props: SectionProps = { host, model, state, settings };
+  const blocks = [
+    <UpdateBanner key="update" />,
+    <GeneralSection key="general" {...props} />,
+    <AddingSection key="adding" {...props} />,
+    <AmountsSection key="amounts" {...props} />,
+    <HomeSection key="home" {...props} />,
+    <BudgetsSection key="budgets" {...props} />,
+    <AutomationSettings key="automation" />,
+    <DataSection key="data" {...props} />,
+    state.book !== undefined && <CashbookSection key="cashbook" {...props} book={state.book} />,
+    state.signedIn && <DeveloperSection key="developer" {...props} />,
+    <AboutSection key="about" {...props} />,
+    <DeleteSection key="delete" {...props} />,
+  ].filter((block) => block !== false);
   return (
-    <SettingsPage title={s.settingsTitle} dataKey="settings.root">
-      <PageEntrance insets="0 0 calc(32px + env(safe-area-inset-bottom, 0px))">{blocks}</PageEntrance>
+    <SettingsPage title={host.strings.settingsTitle} dataKey="settings.root">
+      <PageEntrance insets={`0 0 ${pageListEnd()}`}>{blocks}</PageEntrance>
     </SettingsPage>
   );
 }

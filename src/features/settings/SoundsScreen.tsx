@@ -4,7 +4,8 @@
 import { playPlatformHaptic } from '../../ui/haptics/haptics';
 import { systemSoundPlayerProvider } from '../../ui/haptics/record-sounds';
 import { materialGlyph } from '../../ui/icons/glyph';
-import { AppSwitchListTile, SettingsSection, UserSettingsPage, useUpdateUserSettings } from './settings-common';
+import { AppSwitchListTile, SettingsSection } from './settings-common';
+import { UserSettingsPage, useUpdateUserSettings } from './UserSettingsPage';
 import { useSettingsHost } from './use-settings-host';
 
 const soundIcon = materialGlyph('volume_up', 'outlined');

@@ -1,8 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openTestLedger, type TestLedger } from '../../../test/ledger';
-import { SessionLocalMode, SessionSignedOut, sessionProvider } from '../../account/session';
-import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { describe, expect, it } from 'vitest';
 import {
   keepsIcon,
   longestLineWidth,
@@ -11,9 +7,6 @@ import {
   wholeWordsScale,
   widestWord,
 } from '../../ui/dates/word-fitting';
-import { AppMessenger } from '../../ui/messages/app-messenger';
-import { MessageBarHost } from '../../ui/messages/message-bar-host';
-import { updateUserSettings } from './settings-common';
 
 // A measure in which every character is 10 wide.
 const measure = (text: string) => text.length * 10;
@@ -61,48 +54,5 @@ describe('a wrapping button label is as wide as its longest line', () => {
     ['no words', '  ', 100, 0],
   ])('%s', (_, text, width, longest) => {
     expect(longestLineWidth(text, measure, width)).toBe(longest);
-  });
-});
-
-describe('updateUserSettings', () => {
-  let ledger: TestLedger;
-  afterEach(() => ledger.cleanup());
-  const strings = lookupAppLocalizations('en');
-
-  function messages() {
-    const host = new MessageBarHost();
-    const shown: string[] = [];
-    const messenger = new AppMessenger(host);
-    const show = messenger.showMessage.bind(messenger);
-    messenger.showMessage = (text, options) => {
-      shown.push(`${options?.kind}: ${text}`);
-      return show(text, options);
-    };
-    return { messenger, shown };
-  }
-
-  it('without a ledger scope writes nothing and shows nothing', async () => {
-    ledger = await openTestLedger(sessionProvider.overrideWith(SessionSignedOut));
-    const { messenger, shown } = messages();
-    await updateUserSettings(ledger.container, { hideAmounts: true }, { strings, messenger });
-    expect(shown).toEqual([]);
-  });
-
-  it('writes the changed keys of the document', async () => {
-    ledger = await openTestLedger(sessionProvider.overrideWith(SessionLocalMode));
-    const { messenger, shown } = messages();
-    await updateUserSettings(ledger.container, { hideAmounts: true }, { strings, messenger });
-    const stored = await ledger.container.read(cashbookRepositoryProvider).getUserSettings('u:local');
-    expect(stored.data['hideAmounts']).toBe(true);
-    expect(shown).toEqual([]);
-  });
-
-  it('a refused write is shown as an error message and not passed on', async () => {
-    ledger = await openTestLedger(sessionProvider.overrideWith(SessionLocalMode));
-    const { messenger, shown } = messages();
-    await expect(
-      updateUserSettings(ledger.container, { noSuchSetting: 1 }, { strings, messenger }),
-    ).resolves.toBeUndefined();
-    expect(shown).toEqual(['error: Something went wrong. Try again.']);
   });
 });

@@ -1,15 +1,5 @@
-// The rows, sections and page of the settings screens. Rows never break a word across lines: a row
-// gives up its icon when the title's widest word would not fit beside it, shrinks the title just
-// enough when a word still does not fit, and a switch row moves its switch under the title when
-// the title would be squeezed.
-import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { Switch } from 'react-aria-components';
-import { type Container, containerOf } from '../../core/providers';
-import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
-import { ledgerScopeProvider, userSettingsProvider } from '../../data/ledger-scope';
-import type { UserSettingsData } from '../../data/user-settings';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import type {
   SettingsLinkTile as HandedLinkTile,
   AppSwitchListTile as HandedSwitchTile,
@@ -20,13 +10,8 @@ import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
-import { pageListEnd } from '../../ui/components/list-ends';
-import { playPop } from '../../ui/components/pop';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { SectionHeader } from '../../ui/components/SectionHeader';
-import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
-import { SkeletonLine, SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
-import { StyleSurface } from '../../ui/components/style-surface';
 import { useIconsGiveWay } from '../../ui/dates/IconsGiveWay';
 import { textOf } from '../../ui/dates/text-of';
 import { type TitleFitting, useTitleFitting, wholeWords } from '../../ui/dates/title-fitting';
@@ -41,22 +26,11 @@ import { useHaptics } from '../../ui/haptics/use-haptics';
 import type { Glyph } from '../../ui/icons/glyph';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import type { AppMessenger } from '../../ui/messages/app-messenger';
-import { appMessengerProvider } from '../../ui/messages/app-messenger';
-import type { Animation } from '../../ui/motion/animation';
-import { Curves } from '../../ui/motion/curves';
-import { useAnimationFrame } from '../../ui/motion/use-animation';
-import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
-import { lerpColor } from '../../ui/style/color';
-import { useAppTheme } from '../../ui/theme/theme-context';
-import { FadeThroughSwitch } from '../../ui/transitions/switches';
 
 const chevron = materialGlyph('chevron_right', 'outlined');
 
 // ---------------------------------------------------------------------------------------------
-// Haptics and the selection pop.
+// Haptics.
 
 /** A callback that plays the toggle haptic and then passes the value on. */
 export function useWithToggleHaptic<T>(onChanged: ((value: T) => void) | undefined): (value: T) => void {
@@ -67,28 +41,6 @@ export function useWithToggleHaptic<T>(onChanged: ((value: T) => void) | undefin
       onChanged?.(value);
     },
     [haptics, onChanged],
-  );
-}
-
-/** A settings row that pops once to `scale` when it becomes selected; never under reduced motion. */
-export function SettingsSelectionPop(props: {
-  readonly selected: boolean;
-  readonly scale: number;
-  readonly children: ReactNode;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const reduced = useReducedMotion();
-  const before = useRef(props.selected);
-  const peak = useRef(props.scale);
-  useLayoutEffect(() => {
-    const was = before.current;
-    before.current = props.selected;
-    if (props.selected && !was && !reduced && box.current !== null) playPop(box.current, peak.current);
-  }, [props.selected, reduced]);
-  return (
-    <div ref={box} data-pop-selected={props.selected}>
-      {props.children}
-    </div>
   );
 }
 
@@ -337,104 +289,6 @@ export function SettingsSection(props: { readonly title?: string; readonly child
   );
 }
 
-/** The look of a row being dragged in a reorderable list: raised, lifted and a little larger. */
-export function LiftedRow(props: { readonly animation: Animation; readonly children: ReactNode }) {
-  const theme = useAppTheme();
-  const reduced = useReducedMotion();
-  const box = useRef<HTMLDivElement>(null);
-  const { spec, tokens } = theme.extensions;
-  const radius = spec.style === 'midnight' ? 20 : spec.cardRadius;
-  useAnimationFrame(props.animation, (value) => {
-    const element = box.current;
-    if (element === null) return;
-    const t = Curves.standard.transform(Math.min(1, Math.max(0, value)));
-    const color = lerpColor(tokens.card, tokens.raised, t)!;
-    for (const [name, value] of Object.entries(StyleSurface.decoration(theme, radius, { color }))) {
-      element.style.setProperty(
-        name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-        typeof value === 'number' ? `${value}px` : String(value ?? ''),
-      );
-    }
-    element.style.boxShadow =
-      spec.hardShadow === undefined
-        ? `0 ${t * 4}px ${t * 8}px rgb(0 0 0 / ${0.3 * t})`
-        : (element.style.boxShadow ?? '');
-    element.style.transform = reduced ? '' : `scale(${1 + 0.03 * t})`;
-  });
-  return (
-    <div ref={box} style={{ borderRadius: radius }}>
-      {props.children}
-    </div>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// The per-user settings document.
-
-/**
- * Writes the changed keys of the per-user settings document. Never fails to its caller: without a
- * ledger scope nothing is written or shown; a refused write is shown as its sentence.
- */
-export async function updateUserSettings(
-  container: Container,
-  changes: Readonly<Record<string, unknown>>,
-  report: { readonly strings: AppLocalizations; readonly messenger: AppMessenger | undefined },
-): Promise<void> {
-  try {
-    const scope = await settledScope(container);
-    if (scope === undefined) return;
-    await container.read(cashbookRepositoryProvider).updateUserSettings(scope.userScopeId, changes);
-  } catch (error) {
-    report.messenger?.showMessage(ledgerErrorMessage(report.strings, error), { kind: 'error' });
-  }
-}
-
-function settledScope(container: Container) {
-  return new Promise<{ readonly userScopeId: string } | undefined>((resolve, reject) => {
-    const read = () => {
-      const scope = container.read(ledgerScopeProvider);
-      if (scope.kind === 'loading') return false;
-      if (scope.kind === 'error') reject(scope.error);
-      else resolve(scope.value);
-      return true;
-    };
-    if (read()) return;
-    const stop = container.listen(ledgerScopeProvider, () => {
-      if (read()) stop();
-    });
-  });
-}
-
-/** `updateUserSettings` for this place in the view tree. */
-export function useUpdateUserSettings(): (changes: Readonly<Record<string, unknown>>) => Promise<void> {
-  const store = useStore();
-  const strings = useAppLocalizations();
-  return useCallback(
-    (changes) => {
-      const container = containerOf(store);
-      if (container === null) return Promise.resolve();
-      return updateUserSettings(container, changes, { strings, messenger: container.read(appMessengerProvider) });
-    },
-    [store, strings],
-  );
-}
-
-/** The placeholder of a settings page while it loads: two headed groups of rows. */
-export function SettingsBones() {
-  return (
-    <div style={{ paddingTop: 12 }}>
-      <div style={{ padding: '8px 20px 10px' }}>
-        <SkeletonLine widthFactor={0.3} height={10} />
-      </div>
-      <SkeletonListRows count={3} />
-      <div style={{ padding: '16px 20px 10px' }}>
-        <SkeletonLine widthFactor={0.25} height={10} />
-      </div>
-      <SkeletonListRows count={2} />
-    </div>
-  );
-}
-
 /**
  * A form page whose sections enter one after another; a page that grew out of a container
  * transform (`grown`) already had its entrance, so its sections are simply there.
@@ -448,31 +302,6 @@ export function FormEntrance(props: {
     return <div style={{ padding: props.insets, display: 'flex', flexDirection: 'column' }}>{props.children}</div>;
   }
   return <PageEntrance insets={props.insets}>{props.children}</PageEntrance>;
-}
-
-/** A page over the per-user settings document: its bones until it first loads, then its sections. */
-export function UserSettingsPage(props: {
-  readonly title: string;
-  readonly sections: (settings: UserSettingsData) => readonly ReactNode[];
-}) {
-  const settings = useAtomValue(userSettingsProvider);
-  return (
-    <AppScaffold
-      dataKey="settings.page"
-      appBar={<AppBar title={props.title} leading={<BackButton />} />}
-      body={
-        <FadeThroughSwitch switchKey={settings.hasValue} duration={200} align="start center">
-          {settings.hasValue ? (
-            <PageEntrance insets={`0 0 ${pageListEnd()}`}>{props.sections(settings.value!)}</PageEntrance>
-          ) : (
-            <SkeletonPage>
-              <SettingsBones />
-            </SkeletonPage>
-          )}
-        </FadeThroughSwitch>
-      }
-    />
-  );
 }
 
 /** A settings page that is not over the settings document: its bar with Back, then its body. */

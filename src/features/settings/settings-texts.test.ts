@@ -10,8 +10,8 @@ import { shownFontScale, swatchColumns } from './AppearanceScreen';
 import { backgroundStepLabel, lastRunText } from './automation-texts';
 import { backgroundLabel } from './HomeWidgetsScreen';
 import { previewTexts, separatorSample, systemSample } from './number-format-samples';
-import { appearanceSummary, weekdayOptions } from './SettingsScreen';
 import { styleTileWidth } from './StylePicker';
+import { appearanceSummary, weekdayOptions } from './settings-root-model';
 
 const s = lookupAppLocalizations('en');
 const nbsp = '\u00A0';

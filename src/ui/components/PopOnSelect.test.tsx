@@ -2,15 +2,13 @@
 import { act, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '../../../test/render';
-import { SettingsSelectionPop } from './settings-common';
+import { PopOnSelect } from './PopOnSelect';
 
 function Row(props: { readonly start: boolean }) {
   const [selected, setSelected] = useState(props.start);
   return (
     <button type="button" data-key="toggle" onClick={() => setSelected((s) => !s)}>
-      <SettingsSelectionPop selected={selected} scale={1.04}>
-        row
-      </SettingsSelectionPop>
+      <PopOnSelect selected={selected}>row</PopOnSelect>
     </button>
   );
 }
@@ -24,7 +22,7 @@ function pops(start: boolean, reduced: boolean): number {
   return animate.mock.calls.length;
 }
 
-describe('SettingsSelectionPop', () => {
+describe('PopOnSelect', () => {
   it.each([
     ['unselected → selected → unselected pops once', false, false, 1],
     ['selected from the start, then off and on again, pops once (on becoming selected)', true, false, 1],
