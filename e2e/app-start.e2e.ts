@@ -42,9 +42,13 @@ const firstRunPage = process.env.VITE_KAVOLT_SERVER_URL ? '/welcome' : '/server'
 
 describe('starting the app', () => {
   let page: Page;
+  const warnings: string[] = [];
   beforeAll(async () => {
     page = await app.newPage();
     await watchStart(page);
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
   });
 
   it('shows the splash page, then the first-run page of a fresh profile', async () => {
@@ -77,6 +81,13 @@ describe('starting the app', () => {
     await page.locator('[data-key="theme.root"]').waitFor();
     expect((await started(page)).styles[0]).toBe('deck');
     await expect.poll(() => page.locator('[data-key="theme.root"]').getAttribute('data-style')).toBe('deck');
+  });
+
+  // The engine's own OPFS file system needs a cross-origin-isolated page; the app's pool does not.
+  it("opens the database without the engine's notice about the file system it does not use", async () => {
+    await page.reload();
+    expect(await settledLocation(page)).toBe('/home');
+    expect(warnings.filter((text) => text.includes('sqlite3_vfs'))).toEqual([]);
   });
 
   it('reads the open database in a tab without the copy, and copies it again', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
-import { awaitFreePool, type OpfsStorageDeps } from './opfs-storage';
+import { awaitFreePool, type OpfsStorageDeps, quietEngineConfig } from './opfs-storage';
 
 const domError = (name: string) => new DOMException(name, name);
 
@@ -70,5 +70,19 @@ describe('awaitFreePool', () => {
     const { waits, error } = await outcome('opfs-sahpool', storage);
     expect(waits).toBe(0);
     expect([error?.reason, error?.message]).toEqual(['storageUnavailable', 'Storage is not available']);
+  });
+});
+
+describe("the engine's start-up configuration", () => {
+  it('passes its warnings on, except the notice about the OPFS file system the pool stands in for', () => {
+    const seen: unknown[][] = [];
+    const { warn } = quietEngineConfig((...args) => seen.push(args));
+    warn('Ignoring inability to install OPFS sqlite3_vfs:', 'Cannot install OPFS: Missing SharedArrayBuffer');
+    warn('Unsupported bind() argument type:', 'symbol');
+    warn('sqlite3ApiBootstrap() called multiple times.');
+    expect(seen).toEqual([
+      ['Unsupported bind() argument type:', 'symbol'],
+      ['sqlite3ApiBootstrap() called multiple times.'],
+    ]);
   });
 });

@@ -20,6 +20,29 @@ const retryDelaysMs = [100, 200, 400, 800, 1600, 2000, 2000, 2000] as const;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * What the engine says when its own OPFS file system, which needs a cross-origin-isolated page
+ * (COOP/COEP), cannot be installed. The app stores its file in the pool VFS, which needs no such
+ * page, so the notice is noise on every start.
+ */
+const unusedVfsNotice = 'Ignoring inability to install OPFS sqlite3_vfs';
+
+/**
+ * The engine's start-up configuration (`sqlite3ApiConfig`, which it reads once as it starts and
+ * then deletes): its warnings go to the console as they would, except the unused VFS's notice.
+ */
+export function quietEngineConfig(warn: (...args: unknown[]) => void = console.warn): {
+  readonly warn: (...args: unknown[]) => void;
+} {
+  return { warn: (...args) => (String(args[0]).startsWith(unusedVfsNotice) ? undefined : warn(...args)) };
+}
+
+/** Starts the engine with that configuration. */
+function loadQuietly(loadEngine: OpfsStorageDeps['loadEngine']): Promise<Sqlite3> {
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = quietEngineConfig();
+  return loadEngine();
+}
+
 interface SyncHandle {
   close(): void;
 }
@@ -91,7 +114,7 @@ export async function opfsDatabaseEnvironment(
   deps: OpfsStorageDeps,
 ): Promise<DatabaseFileEnvironment> {
   // The engine loads and compiles while the pool's handles are awaited.
-  const [sqlite3] = await Promise.all([deps.loadEngine(), awaitFreePool(poolName, onWaiting, deps)]);
+  const [sqlite3] = await Promise.all([loadQuietly(deps.loadEngine), awaitFreePool(poolName, onWaiting, deps)]);
   const pool = await _installPool(sqlite3, poolName);
   (sqlite3.capi as unknown as { sqlite3mc_vfs_create(vfs: string, makeDefault: number): number }).sqlite3mc_vfs_create(
     poolName,
