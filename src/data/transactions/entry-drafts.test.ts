@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { record } from '../../../test/builders/records';
 import { LocalDate } from '../../core/time/local-date';
-import { addAgainDraft, moveMoneyDraft } from './entry-drafts';
+import { addAgainDraft } from './entry-drafts';
 
 const today = LocalDate.parse('2026-03-20');
 const now = new Date('2026-03-20T10:15:00Z');
@@ -49,22 +49,5 @@ describe('adding a record again', () => {
       toAmountMinor: 300,
     });
     expect(addAgainDraft({ ...lunch, type: 'adjustment' }, today, now)).toBeUndefined();
-  });
-});
-
-describe('moving money', () => {
-  it('is a transfer of nothing yet between the two accounts, dated now', () => {
-    expect(moveMoneyDraft('bank', 'wallet', now)).toEqual({
-      type: 'transfer',
-      amountMinor: 0,
-      occurredAt: now,
-      accountId: 'bank',
-      toAccountId: 'wallet',
-      toAmountMinor: null,
-      categoryId: null,
-      note: '',
-      baseAmountMinor: null,
-      keepAttachmentIds: [],
-    });
   });
 });

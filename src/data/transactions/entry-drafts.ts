@@ -1,5 +1,4 @@
-// The drafts a new entry starts from when it is not typed from nothing: a copy of a saved record
-// ("add again") and a transfer between two chosen accounts.
+// The draft a new entry starts from when it copies a saved record ("add again").
 import type { LocalDate } from '../../core/time/local-date';
 import type { TransactionRow } from '../rows';
 import { type TransactionDraft, TxType } from './transaction-draft';
@@ -34,22 +33,6 @@ export function addAgainDraft(record: CopiedRecord, today: LocalDate, now: Date)
     toAmountMinor: record.toAmountMinor,
     categoryId: record.categoryId,
     note: record.note,
-    baseAmountMinor: null,
-    keepAttachmentIds: Object.freeze([]),
-  });
-}
-
-/** A transfer of no amount yet between two accounts, dated now. */
-export function moveMoneyDraft(fromAccountId: string, toAccountId: string, now: Date): TransactionDraft {
-  return Object.freeze({
-    type: 'transfer',
-    amountMinor: 0,
-    occurredAt: now,
-    accountId: fromAccountId,
-    toAccountId,
-    toAmountMinor: null,
-    categoryId: null,
-    note: '',
     baseAmountMinor: null,
     keepAttachmentIds: Object.freeze([]),
   });
