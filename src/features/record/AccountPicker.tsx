@@ -11,6 +11,7 @@ import { PressScale } from '../../ui/components/press/PressScale';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { AccountAvatar } from './record-avatars';
 
@@ -61,6 +62,7 @@ function AccountSheet(props: {
   readonly title: string | undefined;
   readonly close: (pick: AccountPick) => void;
 }) {
+  const words = useAppLocalizations();
   const accounts = useAtomValue(accountsProvider);
   const summary = useAtomValue(balanceSummaryProvider);
   const formatter = useAtomValue(amountFormatterProvider);
@@ -68,7 +70,7 @@ function AccountSheet(props: {
   const balances = new Map((summary.value?.accounts ?? []).map((b) => [b.account.id, b.balanceMinor]));
   return (
     <div className="account-sheet" data-key="record.accountPicker">
-      <h2 className="sheet-title">{props.title ?? 'Choose an account'}</h2>
+      <h2 className="sheet-title">{props.title ?? words.recordChooseAccount}</h2>
       {props.allowNone && (
         <PickRow
           valueKey="account.none"
@@ -78,8 +80,8 @@ function AccountSheet(props: {
               <Icon glyph={noEntry} size={22} />
             </span>
           }
-          title="No account"
-          subtitle="Not linked to any account"
+          title={words.noAccount}
+          subtitle={words.recordNotLinked}
           onTap={() => props.close({ id: null })}
         />
       )}
@@ -92,7 +94,7 @@ function AccountSheet(props: {
               <Icon glyph={addGlyph} size={22} />
             </span>
           }
-          title="New account"
+          title={words.recordNewAccount}
           onTap={() => props.close({ id: null, newAccount: true })}
         />
       )}

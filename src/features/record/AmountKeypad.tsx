@@ -5,6 +5,7 @@ import { memo, type ReactNode } from 'react';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { type CalcKey, calcKeySymbols } from './calculator';
 
 export interface AmountKeypadProps {
@@ -73,6 +74,7 @@ function Key(props: {
 }
 
 export const AmountKeypad = memo(function AmountKeypad(props: AmountKeypadProps) {
+  const words = useAppLocalizations();
   const key = (calc: CalcKey) => {
     const symbol = calcKeySymbols[calc];
     if (calc === 'backspace')
@@ -81,7 +83,7 @@ export const AmountKeypad = memo(function AmountKeypad(props: AmountKeypadProps)
           key={calc}
           valueKey="key.backspace"
           icon={<Icon glyph={backspaceGlyph} size={22} />}
-          semanticLabel="Backspace"
+          semanticLabel={words.keyBackspace}
           ink="var(--color-on-surface)"
           onTap={() => props.onKey('backspace')}
         />
@@ -112,13 +114,13 @@ export const AmountKeypad = memo(function AmountKeypad(props: AmountKeypadProps)
         <Key
           valueKey="key.="
           label="="
-          semanticLabel="Equals"
+          semanticLabel={words.keyEquals}
           ink="var(--color-primary)"
           onTap={() => props.onKey('equals')}
         />
         <Key
           valueKey="key.ok"
-          label="OK"
+          label={words.ok}
           tall
           fill={ready ? 'var(--token-accent)' : undefined}
           ink={ready ? 'var(--token-on-accent)' : 'var(--color-on-surface)'}

@@ -8,6 +8,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { type CategoryMatch, categoryNameFromQuery } from './category-search';
 import { IconAction } from './IconAction';
 import { CategoryIcon } from './record-avatars';
@@ -25,17 +26,23 @@ export function CategorySearchField(props: {
   readonly onSubmit: () => void;
   readonly onBlur: () => void;
 }) {
+  const words = useAppLocalizations();
   return (
     <div style={{ padding: '0 0 2px' }}>
       <div className="search-field">
-        <IconAction glyph={back} label="Close search" valueKey="category.search.close" onTap={props.onClose} />
+        <IconAction
+          glyph={back}
+          label={words.recordCloseSearch}
+          valueKey="category.search.close"
+          onTap={props.onClose}
+        />
         <input
           ref={props.input}
           data-key="category.search"
           type="search"
           enterKeyHint="search"
-          aria-label="Search categories"
-          placeholder="Search categories"
+          aria-label={words.recordSearchCategories}
+          placeholder={words.recordSearchCategories}
           autoCapitalize="none"
           autoCorrect="off"
           maxLength={60}
@@ -56,7 +63,7 @@ export function CategorySearchField(props: {
         {props.text !== '' ? (
           <IconAction
             glyph={clear}
-            label="Clear"
+            label={words.recordClearSearch}
             valueKey="category.search.clear"
             onMouseDown={(event) => event.preventDefault()}
             onTap={() => {

@@ -12,6 +12,7 @@ import { Shake } from '../../ui/components/motions/Shake';
 import type { ShakeController } from '../../ui/components/motions/shake-controller';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import type { Calculator } from './calculator';
 import { FilledHighlight } from './FilledHighlight';
 import { AccountAvatar, CategoryIcon } from './record-avatars';
@@ -42,12 +43,13 @@ export function CategorySubject(props: {
   readonly onTap: () => void;
 }) {
   const { chosen } = props;
+  const words = useAppLocalizations();
   if (chosen === undefined)
     return (
       <button type="button" className="subject" data-prompting data-key="record.category" onClick={props.onTap}>
         <Icon glyph={touch} size={24} color="var(--color-primary)" />
         <span className="subject-text">
-          <span data-key="record.subject">Choose a category</span>
+          <span data-key="record.subject">{words.recordChooseCategory}</span>
         </span>
       </button>
     );
@@ -58,8 +60,8 @@ export function CategorySubject(props: {
       type="button"
       className="subject"
       data-key="record.category"
-      aria-label={`Category: ${path}`}
-      aria-description="Show in the list"
+      aria-label={words.recordCategoryLabel(path)}
+      aria-description={words.recordShowInList}
       onClick={props.onTap}
     >
       <span
@@ -98,13 +100,14 @@ export function TransferSubject(props: {
   readonly to: AccountRow | undefined;
   readonly colorful: boolean;
 }) {
-  const name = (account: AccountRow | undefined) => account?.name ?? 'Choose an account';
+  const words = useAppLocalizations();
+  const name = (account: AccountRow | undefined) => account?.name ?? words.recordChooseAccount;
   return (
     <div
       className="subject"
       role="img"
       data-key="record.transferRoute"
-      aria-label={`From ${name(props.from)}, To ${name(props.to)}`}
+      aria-label={`${words.transferFromAccount(name(props.from))}, ${words.transferToAccount(name(props.to))}`}
       style={{ cursor: 'default', justifyContent: 'center' }}
     >
       <RouteEnd account={props.from} colorful={props.colorful} valueKey="record.transferRoute.from" />
@@ -225,11 +228,12 @@ export interface AmountAreaProps {
 export function MainAmountRow(props: AmountAreaProps) {
   const { model, scope, formatter } = props;
   const currency = model.amountCurrency(scope.book, scope.accounts);
+  const words = useAppLocalizations();
   return (
     <FilledHighlight on={model.state.filledFields.has('amount')} radius={12} className="filled-amount">
       <AmountRow
         valueKey="record.amount"
-        label={model.state.received !== undefined ? 'Sent' : undefined}
+        label={model.state.received !== undefined ? words.recordSent : undefined}
         symbol={formatter.currency(currency).symbol}
         calculator={model.state.amount!}
         format={props.format}
@@ -250,6 +254,7 @@ export function MainAmountRow(props: AmountAreaProps) {
 export function AmountArea(props: AmountAreaProps & { readonly subject: ReactNode; readonly shake: ShakeController }) {
   const { model, scope, formatter, rates } = props;
   const { book, accounts } = scope;
+  const words = useAppLocalizations();
   const toCurrency = model.targetCurrency(accounts);
   const suggestedReceived = model.suggestedReceived(book, accounts, rates);
   const suggestedBase = model.suggestedBase(book, accounts, rates);
@@ -263,7 +268,7 @@ export function AmountArea(props: AmountAreaProps & { readonly subject: ReactNod
         calculator={calculator}
         format={props.format}
         money={(minor) => formatter.money(minor, currency)}
-        suggestion={suggested === undefined ? undefined : `≈ ${formatter.money(suggested, currency)}`}
+        suggestion={suggested === undefined ? undefined : words.approximateAmount(formatter.money(suggested, currency))}
         selectedLook={false}
         active={model.state.target === target}
         main={false}
@@ -280,9 +285,9 @@ export function AmountArea(props: AmountAreaProps & { readonly subject: ReactNod
         </div>
         {model.state.received !== undefined &&
           toCurrency !== undefined &&
-          row('received', model.state.received, `Received in ${toCurrency}`, toCurrency)}
+          row('received', model.state.received, words.amountReceived(toCurrency), toCurrency)}
         {model.state.baseValue !== undefined &&
-          row('baseValue', model.state.baseValue, `Value in ${book.defaultCurrency}`, book.defaultCurrency)}
+          row('baseValue', model.state.baseValue, words.valueInCurrency(book.defaultCurrency), book.defaultCurrency)}
       </div>
     </Shake>
   );

@@ -4,6 +4,7 @@
 import { memo, useRef } from 'react';
 import type { LocalDate } from '../../core/time/local-date';
 import type { AccountRow } from '../../data/rows';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useWidth } from '../../ui/components/observe-size';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { useTextMeasurer } from '../../ui/components/text-measurer';
@@ -11,6 +12,7 @@ import { deviceUses24Hour, shortDate, wallTime } from '../../ui/dates/date-label
 import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { accountIconFor } from '../../ui/icons/icon-catalog';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { FilledHighlight } from './FilledHighlight';
 import type { FilledField, TimeOfDay } from './record-editor-model';
 
@@ -22,14 +24,10 @@ const photoGlyph = materialGlyph('add_a_photo', 'outlined');
 export const maxPhotos = 10;
 
 /** "Today", "Yesterday", else the short date with its year. */
-export function dateChipLabel(date: LocalDate, today: LocalDate): string {
-  if (date.equals(today)) return 'Today';
-  if (date.equals(today.addDays(-1))) return 'Yesterday';
+function dateChipLabel(words: AppLocalizations, date: LocalDate, today: LocalDate): string {
+  if (date.equals(today)) return words.today;
+  if (date.equals(today.addDays(-1))) return words.yesterday;
   return shortDate(date);
-}
-
-export function photoCountText(n: number): string {
-  return n === 1 ? '1 photo' : `${n} photos`;
 }
 
 interface ChipSpec {
@@ -57,13 +55,14 @@ export const EditorChips = memo(function EditorChips(props: {
   const row = useRef<HTMLDivElement>(null);
   const width = useWidth(row) ?? 0;
   const measurer = useTextMeasurer();
+  const words = useAppLocalizations();
   const chips: ChipSpec[] = [];
   if (props.account !== null) {
     const account = props.account;
     chips.push({
       valueKey: 'record.account',
       icon: account === undefined ? blockGlyph : accountIconFor(account.icon, account.kind),
-      label: account?.name ?? 'No account',
+      label: account?.name ?? words.noAccount,
       onTap: props.onAccount,
       field: 'account',
       limit: measurer.fontSize('labelLarge') * (140 / 14),
@@ -72,7 +71,7 @@ export const EditorChips = memo(function EditorChips(props: {
   chips.push({
     valueKey: 'record.date',
     icon: eventGlyph,
-    label: dateChipLabel(props.date, props.today),
+    label: dateChipLabel(words, props.date, props.today),
     onTap: props.onDate,
     field: 'date',
   });
@@ -125,8 +124,8 @@ export const EditorChips = memo(function EditorChips(props: {
             type="button"
             className="icon-button"
             data-key="record.photo"
-            title={n === 0 ? 'Photo' : photoCountText(n)}
-            aria-label={n === 0 ? 'Photo' : photoCountText(n)}
+            title={n === 0 ? words.recordPhoto : words.photoCount(n)}
+            aria-label={n === 0 ? words.recordPhoto : words.photoCount(n)}
             disabled={n >= maxPhotos}
             onClick={props.onPhoto}
           >

@@ -5,6 +5,7 @@ import { Shake } from '../../ui/components/motions/Shake';
 import type { ShakeController } from '../../ui/components/motions/shake-controller';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { AmountKeypad } from './AmountKeypad';
 import type { CalcKey } from './calculator';
 import type { RecordEditorModel } from './record-editor-model';
@@ -14,13 +15,11 @@ const warningGlyph = materialGlyph('warning', 'rounded');
 
 /** The change-before-saving page's warning that the amount was read in another currency. */
 export function ReadInLine(props: { readonly readIn: string; readonly accountCurrency: string }) {
+  const words = useAppLocalizations();
   return (
     <div className="read-in-line" data-key="record.readIn">
       <Icon glyph={warningGlyph} size={16} color="var(--color-error)" />
-      <span>
-        AI read this amount in {props.readIn}. Choose an account in {props.readIn}, or enter the amount in{' '}
-        {props.accountCurrency}.
-      </span>
+      <span>{words.aiPreviewReadIn(props.readIn, props.accountCurrency)}</span>
     </div>
   );
 }

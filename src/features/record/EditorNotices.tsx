@@ -6,6 +6,7 @@ import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonCard, SkeletonLine } from '../../ui/components/skeleton/skeleton-arrangements';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { IconAction } from './IconAction';
 
 const closeGlyph = materialGlyph('close');
@@ -17,10 +18,11 @@ export function PlainPage(props: {
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
+  const words = useAppLocalizations();
   return (
     <main className="editor-page">
       <header className="editor-bar">
-        <IconAction glyph={closeGlyph} label="Cancel" valueKey="record.cancel" onTap={props.onClose} />
+        <IconAction glyph={closeGlyph} label={words.recordCancel} valueKey="record.cancel" onTap={props.onClose} />
         {props.title !== undefined && <h1>{props.title}</h1>}
       </header>
       {props.children}
@@ -44,18 +46,20 @@ export function EditorBones(props: { readonly onClose: () => void }) {
 }
 
 export function MissingRecord(props: { readonly onClose: () => void }) {
+  const words = useAppLocalizations();
   return (
     <PlainPage onClose={props.onClose}>
       <h1 className="editor-center" data-key="record.missing" style={{ margin: 0 }}>
-        This entry no longer exists.
+        {words.recordMissing}
       </h1>
     </PlainPage>
   );
 }
 
 export function ReadOnlyAddNotice(props: { readonly onClose: () => void }) {
+  const words = useAppLocalizations();
   return (
-    <PlainPage title="Add entry" onClose={props.onClose}>
+    <PlainPage title={words.recordTitleNew} onClose={props.onClose}>
       <div className="editor-center" data-key="record.cannotAdd" style={{ flexDirection: 'column', gap: 16 }}>
         <Icon glyph={visibilityGlyph} size={64} />
         <span
@@ -63,7 +67,7 @@ export function ReadOnlyAddNotice(props: { readonly onClose: () => void }) {
             font: 'var(--text-title-medium-weight) var(--text-title-medium-size) var(--text-title-medium-family)',
           }}
         >
-          You can't add entries in this cash book.
+          {words.recordCannotAdd}
         </span>
       </div>
     </PlainPage>

@@ -9,6 +9,7 @@ import { loadedFxRatesProvider } from '../../data/fx/fx-rates-provider';
 import { userSettingsProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
 import type { TxType } from '../../data/tx-type';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentCanManageProvider } from '../../sharing/access/providers';
 import type { EditorParts } from '../../skins/shell-parts';
 import { useSkin } from '../../skins/use-skin';
@@ -35,11 +36,12 @@ import type { EditorScope } from './record-editor-model';
 import { useBackClosesSearch } from './use-back-closes-search';
 import { useEditorKeys } from './use-editor-keys';
 
-const typeSegments: readonly AppSegment<TxType>[] = Object.freeze([
-  { value: 'expense', label: 'Expense', key: 'type.expense' },
-  { value: 'income', label: 'Income', key: 'type.income' },
-  { value: 'transfer', label: 'Transfer', key: 'type.transfer' },
-]);
+/** The type tabs: there is none for an adjustment, which is only ever opened as one. */
+const typeSegments = (words: AppLocalizations): readonly AppSegment<TxType>[] => [
+  { value: 'expense', label: words.expense, key: 'type.expense' },
+  { value: 'income', label: words.income, key: 'type.income' },
+  { value: 'transfer', label: words.transfer, key: 'type.transfer' },
+];
 
 const closeGlyph = materialGlyph('close');
 const searchGlyph = materialGlyph('search');
@@ -127,12 +129,17 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
     on,
     okHint,
     canSave: okHint === undefined && !model.state.saving,
-    title: preview ? 'Change before saving' : model.editing ? 'Edit entry' : 'Add entry',
+    title: preview ? words.recordTitlePreview : model.editing ? words.recordTitleEdit : words.recordTitleNew,
     toast,
     typeTabs:
       type === 'adjustment' ? undefined : (
         <div className="editor-tabs" data-key="record.types">
-          <AppSegmented<TxType> label="Entry type" segments={typeSegments} value={type} onChanged={on.type} />
+          <AppSegmented<TxType>
+            label={words.recordEntryType}
+            segments={typeSegments(words)}
+            value={type}
+            onChanged={on.type}
+          />
         </div>
       ),
     panels: (
@@ -197,21 +204,31 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
 type EditorPieces = ReturnType<typeof useEditorPieces>;
 
 /** The bar's buttons: close, then search, delete and save as the entry allows. */
-function barButtons(editor: RecordEditor, pieces: EditorPieces) {
+function barButtons(editor: RecordEditor, pieces: EditorPieces, words: AppLocalizations) {
   const { controller, actions } = editor;
   const model = controller.model;
   return {
     search:
       model.needsCategory && !model.searchOpen ? (
-        <IconAction glyph={searchGlyph} label="Search categories" valueKey="record.search" onTap={pieces.on.search} />
+        <IconAction
+          glyph={searchGlyph}
+          label={words.recordSearchCategories}
+          valueKey="record.search"
+          onTap={pieces.on.search}
+        />
       ) : undefined,
     delete: model.editing ? (
-      <IconAction glyph={deleteGlyph} label="Delete" valueKey="record.delete" onTap={() => void controller.delete()} />
+      <IconAction
+        glyph={deleteGlyph}
+        label={words.recordDelete}
+        valueKey="record.delete"
+        onTap={() => void controller.delete()}
+      />
     ) : undefined,
     save: (
       <IconAction
         glyph={saveGlyph}
-        label={model.mode === 'preview' ? 'Done' : 'Save'}
+        label={model.mode === 'preview' ? words.recordDone : words.save}
         valueKey="record.save"
         description={pieces.okHint}
         disabledLook={!pieces.canSave}
@@ -222,12 +239,17 @@ function barButtons(editor: RecordEditor, pieces: EditorPieces) {
 }
 
 /** The parts the other skins draw their editor page from; the amount's currency is the one it is typed in. */
-function editorParts(editor: RecordEditor, scope: EditorScope, pieces: EditorPieces): EditorParts {
+function editorParts(
+  editor: RecordEditor,
+  scope: EditorScope,
+  pieces: EditorPieces,
+  words: AppLocalizations,
+): EditorParts {
   const { controller, actions } = editor;
   const model = controller.model;
   const { book, accounts } = scope;
   const { on } = pieces;
-  const buttons = barButtons(editor, pieces);
+  const buttons = barButtons(editor, pieces, words);
   const builder = (node: ReactNode | undefined) => (node === undefined ? undefined : () => node);
   return {
     title: pieces.title,
@@ -283,14 +305,20 @@ export function EditorPage(props: { readonly editor: RecordEditor; readonly scop
   const { controller } = editor;
   const model = controller.model;
   const skin = useSkin();
+  const words = useAppLocalizations();
   const pieces = useEditorPieces(editor, scope);
-  const skinned = skin.isMidnight ? null : skin.editorPage(editorParts(editor, scope, pieces));
+  const skinned = skin.isMidnight ? null : skin.editorPage(editorParts(editor, scope, pieces, words));
   if (skinned !== null) return skinned;
-  const buttons = barButtons(editor, pieces);
+  const buttons = barButtons(editor, pieces, words);
   return (
     <main className="editor-page" data-key="record.editor" data-type={model.state.type}>
       <header className="editor-bar">
-        <IconAction glyph={closeGlyph} label="Cancel" valueKey="record.cancel" onTap={() => controller.close()} />
+        <IconAction
+          glyph={closeGlyph}
+          label={words.recordCancel}
+          valueKey="record.cancel"
+          onTap={() => controller.close()}
+        />
         <h1 data-key="record.title">{pieces.title}</h1>
         {buttons.search}
         {buttons.delete}

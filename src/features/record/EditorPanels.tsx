@@ -7,6 +7,7 @@ import type { TxType } from '../../data/tx-type';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
 import { CategorySearchField, CategorySearchResults } from './CategorySearchViews';
 import { isCategoryQuery, searchCategories } from './category-search';
@@ -94,6 +95,7 @@ function TypePanel(props: PanelProps & { readonly panelType: TxType }) {
 
 function CategoryPanel(props: PanelProps & { readonly panelType: CategoryType }) {
   const { model, actions, panelType } = props;
+  const words = useAppLocalizations();
   const tree = model.treeOf(panelType);
   const searchInput = useRef<HTMLInputElement>(null);
   const search = model.searchOpen && panelType === model.state.type;
@@ -107,7 +109,7 @@ function CategoryPanel(props: PanelProps & { readonly panelType: CategoryType })
     return (
       <div className="editor-center" data-key="record.noCategories" style={{ flexDirection: 'column', gap: 8 }}>
         <Icon glyph={categoryGlyph} size={32} />
-        No categories of this type yet. Add some in More › Categories.
+        {words.recordNoCategories}
       </div>
     );
   const chosenId = model.state.categoryFor.get(panelType) ?? null;

@@ -3,6 +3,7 @@
 // so a swipe of an older one can never take a newer one away.
 import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { AppMessageCard, AppMessageContent } from '../../ui/messages/app-message';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import type { EditorToast } from './record-editor-model';
@@ -20,6 +21,7 @@ export function EditorToastView(props: {
   readonly toast: EditorToast | null;
   readonly onSwiped: (toast: EditorToast) => void;
 }) {
+  const words = useAppLocalizations();
   const reduced = useReducedMotion();
   const serials = useRef({ toast: null as EditorToast | null, serial: 0 });
   const { toast } = props;
@@ -37,7 +39,7 @@ export function EditorToastView(props: {
             kind={toast.kind}
             icon={toast.kind === 'success' ? sparkle : undefined}
             spoken={toast.detail === null ? undefined : ''}
-            actions={toast.undo === null ? [] : [{ label: 'Undo', key: 'aiFill.undo', onPressed: toast.undo }]}
+            actions={toast.undo === null ? [] : [{ label: words.undo, key: 'aiFill.undo', onPressed: toast.undo }]}
           />
         </AppMessageCard>
       </SwipeAway>

@@ -7,6 +7,7 @@ import { AiSparkleButton } from '../../ui/components/nav/AiSparkleButton';
 import { scrollNoteHome } from '../../ui/dates/one-paragraph';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppTokens } from '../../ui/theme/theme-context';
 import { ContainerTransformOrigin } from '../../ui/transitions/ContainerTransformOrigin';
 import { FilledHighlight } from './FilledHighlight';
@@ -24,6 +25,7 @@ export function NoteField(props: {
 }) {
   const { model, session, onAi } = props;
   const tokens = useAppTokens();
+  const words = useAppLocalizations();
   const lines = useNoteLines(props.input);
   const busy = useSyncExternalStore(
     (listener) => session.subscribe(listener),
@@ -41,8 +43,8 @@ export function NoteField(props: {
             <textarea
               ref={props.input}
               data-key="record.note"
-              aria-label="Note"
-              placeholder="Add a note"
+              aria-label={words.recordNote}
+              placeholder={words.recordNoteHint}
               enterKeyHint="done"
               autoCapitalize="none"
               maxLength={noteLimit}
@@ -68,7 +70,7 @@ export function NoteField(props: {
         <span className="note-ai">
           <ContainerTransformOrigin originKey="record.ai" radius={20} color={tokens.accent}>
             <AiSparkleButton
-              label="Fill with AI"
+              label={words.recordFillWithAi}
               onPressed={onAi}
               size={40}
               glow={false}

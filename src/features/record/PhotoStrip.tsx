@@ -5,6 +5,7 @@ import { AttachmentImage } from '../../ui/attachment-image/AttachmentImage';
 import type { PhotoRef } from '../../ui/attachment-image/photo-ref';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { HeroTags } from '../../ui/transitions/hero-flights';
 
 const close = materialGlyph('close');
@@ -14,6 +15,7 @@ export function PhotoStrip(props: {
   readonly onOpen: (index: number) => void;
   readonly onRemove: (photo: PhotoRef) => void;
 }) {
+  const words = useAppLocalizations();
   return (
     <div className="photo-strip" data-key="record.photos">
       {props.photos.map((photo, index) => (
@@ -23,7 +25,7 @@ export function PhotoStrip(props: {
             className="photo-thumb"
             data-key={`photo.open.${photo.id}`}
             data-hero={HeroTags.photo(photo.id)}
-            aria-label="View photo"
+            aria-label={words.recordViewPhoto}
             style={photo.added ? undefined : { animation: 'none' }}
             onClick={() => props.onOpen(index)}
           >
@@ -33,8 +35,8 @@ export function PhotoStrip(props: {
             type="button"
             className="photo-remove"
             data-key={`photo.remove.${photo.id}`}
-            title="Remove photo"
-            aria-label="Remove photo"
+            title={words.photoRemove}
+            aria-label={words.photoRemove}
             onClick={() => props.onRemove(photo)}
           >
             <span>

@@ -138,14 +138,14 @@ function SkinnedRecordView(props: {
     edit: canChange ? () => void props.edit() : undefined,
     delete: canChange
       ? async () => {
-          if (!(await confirmDelete(overlays))) return;
+          if (!(await confirmDelete(overlays, words))) return;
           void haptics.play('delete');
           const transactions = container.read(transactionsRepositoryProvider);
           try {
             const deleted = await transactions.delete(row.id);
             void container.read(recordSoundsProvider).click();
             if (deleted) showUndoDelete(messenger, words, () => transactions.restore(row.id));
-            else messenger.showMessage('It no longer exists.', { kind: 'error', replace: true });
+            else messenger.showMessage(words.recordNoLongerExists, { kind: 'error', replace: true });
             close();
           } catch (error) {
             messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });

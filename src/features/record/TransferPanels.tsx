@@ -5,6 +5,7 @@ import type { AccountRow } from '../../data/rows';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { FilledHighlight } from './FilledHighlight';
 import { IconAction } from './IconAction';
 import { AccountAvatar } from './record-avatars';
@@ -24,13 +25,14 @@ function AccountCard(props: {
   readonly onTap: () => void;
 }) {
   const { account } = props;
+  const words = useAppLocalizations();
   return (
     <button type="button" className="account-card" data-key={props.valueKey} onClick={props.onTap}>
       <AccountAvatar account={account} size={40} colorful={props.colorful} />
       <span className="account-card-text">
         <span className="account-card-title">{props.title}</span>
         <span className="account-card-subtitle">
-          {account === undefined ? 'Choose an account' : `${account.name} · ${account.currency}`}
+          {account === undefined ? words.recordChooseAccount : `${account.name} · ${account.currency}`}
         </span>
       </span>
       <Icon glyph={expand} size={24} color="var(--color-on-surface-variant)" />
@@ -49,10 +51,11 @@ export function TransferPanel(props: {
   /** The fields an AI fill just changed: their cards glow. */
   readonly filled: ReadonlySet<FilledField>;
 }) {
+  const words = useAppLocalizations();
   if (props.accounts.length < 2)
     return (
       <div className="editor-center" data-key="transfer.needsTwo">
-        A transfer moves money between two accounts. Add a second account in More › Accounts first.
+        {words.recordTransferNeedsTwo}
       </div>
     );
   const card = (from: boolean) => (
@@ -60,7 +63,7 @@ export function TransferPanel(props: {
       <AccountCard
         account={from ? props.from : props.to}
         valueKey={from ? 'transfer.from' : 'transfer.to'}
-        title={from ? 'From' : 'To'}
+        title={from ? words.recordFrom : words.recordTo}
         colorful={props.colorful}
         onTap={() => props.onPick(from)}
       />
@@ -70,7 +73,7 @@ export function TransferPanel(props: {
     <div className="side-panel" data-key="record.transferPanel">
       {card(true)}
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <IconAction label="Swap accounts" valueKey="transfer.swap" onTap={props.onSwap}>
+        <IconAction label={words.recordSwapAccounts} valueKey="transfer.swap" onTap={props.onSwap}>
           <span className="swap-icon" style={{ transform: `rotate(${props.swapCount * 180}deg)` }}>
             <Icon glyph={swap} size={24} />
           </span>
@@ -86,16 +89,17 @@ export function AdjustmentPanel(props: {
   readonly decrease: boolean;
   readonly onDecrease: (decrease: boolean) => void;
 }) {
+  const words = useAppLocalizations();
   return (
     <div className="side-panel" data-key="record.adjustmentPanel" style={{ padding: 16 }}>
-      <h2 className="adjust-title">Balance adjustment</h2>
-      <div style={{ marginTop: 4 }}>{props.account?.name ?? 'Deleted account'}</div>
+      <h2 className="adjust-title">{words.balanceAdjustment}</h2>
+      <div style={{ marginTop: 4 }}>{props.account?.name ?? words.deletedAccount}</div>
       <div style={{ marginTop: 16 }}>
         <AppSegmented
-          label="Balance adjustment"
+          label={words.balanceAdjustment}
           segments={[
-            { value: false, label: 'Increase', icon: add, key: 'adjust.increase' },
-            { value: true, label: 'Decrease', icon: remove, key: 'adjust.decrease' },
+            { value: false, label: words.recordIncrease, icon: add, key: 'adjust.increase' },
+            { value: true, label: words.recordDecrease, icon: remove, key: 'adjust.decrease' },
           ]}
           value={props.decrease}
           onChanged={props.onDecrease}

@@ -97,7 +97,12 @@ function watchSources(container: Container, model: RecordEditorModel): () => voi
 }
 
 export function buildRecordEditor(container: Container, inputs: RecordEditorInputs, deps: EditorDeps): RecordEditor {
-  const model = new RecordEditorModel(inputs, container.read(currencyTableProvider), container.read(clockProvider));
+  const model = new RecordEditorModel(
+    inputs,
+    container.read(currencyTableProvider),
+    container.read(clockProvider),
+    deps.words,
+  );
   model.receive(editorSources(container));
   const celebrations = container.read(celebrationServiceProvider);
   const attachments = container.read(attachmentsRepositoryProvider);
@@ -122,7 +127,7 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     haptic: deps.haptic,
     click: () => void container.read(recordSoundsProvider).click(),
     errorText,
-    confirmDelete: () => confirmDelete(overlays),
+    confirmDelete: () => confirmDelete(overlays, words),
     onPreview: deps.onPreview,
     exit: deps.exit,
     closeAi: async () => {
@@ -141,8 +146,8 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
           actions: [
             ...(rightAway === undefined
               ? []
-              : [{ label: 'Edit', key: 'aiSaved.edit', onPressed: () => deps.edit(row.id) }]),
-            { label: 'Undo', key: 'aiSaved.undo', onPressed: () => void undo() },
+              : [{ label: words.recordEdit, key: 'aiSaved.edit', onPressed: () => deps.edit(row.id) }]),
+            { label: words.undo, key: 'aiSaved.undo', onPressed: () => void undo() },
           ],
           footer:
             rightAway?.celebration === undefined ? undefined : (
@@ -150,12 +155,13 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
             ),
         }),
       deleted: (restore) => showUndoDelete(messenger, words, restore),
-      gone: () => messenger.showMessage('It no longer exists.', { kind: 'error', replace: true }),
+      gone: () => messenger.showMessage(words.recordNoLongerExists, { kind: 'error', replace: true }),
       error: (text) => messenger.showMessage(text, { kind: 'error', replace: true }),
     },
   });
   const formatter = () => container.read(plainAmountFormatterProvider);
   const ai = new RecordEditorAi(controller, {
+    words,
     session,
     service: () => container.read(aiEntryServiceProvider),
     decide: (draft, source, text) => container.read(decideAutoSaveProvider)(draft, source, text),
@@ -168,6 +174,7 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     discard: (photo) => attachments.discard(photo),
     summary: (record, { book, accounts }) =>
       fillSummary(model, record.filled, book, accounts, {
+        strings: words,
         money: (minor, currency) => formatter().money(minor, currency),
         tree: (type) => treeOf(type)?.value ?? [],
         today: container.read(todayProvider),
@@ -194,7 +201,7 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     words,
     pickers: {
       account: (selected, options) => showAccountPicker(overlays, selected, options),
-      day: (today) => showDaySheet(overlays, today),
+      day: (today) => showDaySheet(overlays, words, today),
       calendar: (initial, today) =>
         showAppDatePicker(overlays, {
           initial,
@@ -202,7 +209,7 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
           last: { year: today.year + 1, month: 12, day: 31 },
         }),
       time: (initial) => showAppTimePicker(overlays, initial),
-      photoSource: () => showPhotoSourceSheet(overlays),
+      photoSource: () => showPhotoSourceSheet(overlays, words),
     },
     haptic: deps.haptic,
     announce,
@@ -227,5 +234,5 @@ function savedText(container: Container, words: AppLocalizations, row: Transacti
     formatter: container.read(plainAmountFormatterProvider),
     words,
   });
-  return `Saved ${[data.title, data.amount].join(' · ')}`;
+  return words.recordSaved([data.title, data.amount].join(' · '));
 }

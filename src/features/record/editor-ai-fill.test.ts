@@ -6,9 +6,11 @@ import { AsyncValue } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow } from '../../data/rows';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { fillSummary, mayAutoSave, savesAsChecked } from './editor-ai-fill';
 import { type RecordEditorInputs, RecordEditorModel } from './record-editor-model';
 
+const strings = lookupAppLocalizations('en');
 const book = sampleRow('cashbooks');
 // 12:00 in India on 1 March 2026.
 const now = new Date('2026-03-01T06:30:00Z');
@@ -25,7 +27,7 @@ const tree: CategoryNode[] = [{ category: food, children: [snacks] }];
 const photo = { id: 'p1', localPath: '/photos/p1.jpg', sha256: 'ab'.repeat(32), size: 10, mime: 'image/jpeg' as const };
 
 function opened(inputs: RecordEditorInputs = {}, list: readonly AccountRow[] = accounts): RecordEditorModel {
-  const model = new RecordEditorModel(inputs, appCurrencies, () => now);
+  const model = new RecordEditorModel(inputs, appCurrencies, () => now, strings);
   const treeOf = () => AsyncValue.data<readonly CategoryNode[]>(tree);
   model.receive({ book, accounts: list, accountsSettled: true, treeOf });
   expect(model.state.initialized).toBe(true);
@@ -49,6 +51,7 @@ function aiFill(changes: Partial<AiFill> = {}): AiFill {
 }
 
 const words = {
+  strings,
   money: (minor: number, currency: string) => `${currency} ${minor / 100}`,
   tree: () => tree,
   today,
@@ -201,7 +204,7 @@ describe('saving an AI entry right away', () => {
       expect(mayAutoSave(model, true)).toBe(allowed);
     }
     expect(mayAutoSave(opened(), false)).toBe(false);
-    expect(mayAutoSave(new RecordEditorModel({ id: 'r1' }, appCurrencies, () => now), true)).toBe(false);
+    expect(mayAutoSave(new RecordEditorModel({ id: 'r1' }, appCurrencies, () => now, strings), true)).toBe(false);
   });
 
   it('saves only what was approved', () => {

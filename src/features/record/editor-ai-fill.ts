@@ -7,11 +7,13 @@ import { localDateOf } from '../../core/time/zoned';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow, CashbookRow } from '../../data/rows';
 import type { TxType } from '../../data/tx-type';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { shortDate, wallTime } from '../../ui/dates/date-labels';
 import { categoryLabelIn } from './category-search';
 import type { FilledField, RecordEditorModel } from './record-editor-model';
 
 export interface SummaryWords {
+  readonly strings: AppLocalizations;
   readonly money: (minor: number, currency: string) => string;
   readonly tree: (type: TxType) => readonly CategoryNode[];
   readonly today: LocalDate;
@@ -26,7 +28,8 @@ export function fillSummary(
   accounts: readonly AccountRow[],
   words: SummaryWords,
 ): string[] {
-  const nameOf = (id: string | null) => accounts.find((account) => account.id === id)?.name ?? 'Choose an account';
+  const nameOf = (id: string | null) =>
+    accounts.find((account) => account.id === id)?.name ?? words.strings.recordChooseAccount;
   const parts: string[] = [];
   const amount = model.state.amount?.evaluate();
   if (filled.has('amount') && amount !== undefined)
@@ -36,16 +39,20 @@ export function fillSummary(
     const label = categoryLabelIn(words.tree(model.state.type), categoryId);
     if (label !== undefined) parts.push(label);
   }
-  if (filled.has('from')) parts.push(`From ${nameOf(model.state.accountId)}`);
-  if (filled.has('to')) parts.push(`To ${nameOf(model.state.toAccountId)}`);
+  if (filled.has('from')) parts.push(words.strings.transferFromAccount(nameOf(model.state.accountId)));
+  if (filled.has('to')) parts.push(words.strings.transferToAccount(nameOf(model.state.toAccountId)));
   if (filled.has('account')) parts.push(nameOf(model.state.accountId));
   const { date, time } = model.state;
   if (filled.has('date') && date !== undefined)
     parts.push(
-      date.equals(words.today) ? 'Today' : date.equals(words.today.addDays(-1)) ? 'Yesterday' : shortDate(date),
+      date.equals(words.today)
+        ? words.strings.today
+        : date.equals(words.today.addDays(-1))
+          ? words.strings.yesterday
+          : shortDate(date),
     );
   if (filled.has('time') && time !== undefined) parts.push(wallTime(time.hour, time.minute, words.use24Hour));
-  if (filled.has('note')) parts.push(`Note: ${model.state.note}`);
+  if (filled.has('note')) parts.push(words.strings.aiFillSummaryNote(model.state.note));
   return parts;
 }
 

@@ -52,13 +52,13 @@ export function showUndoDelete(
   words: AppLocalizations,
   restore: () => Promise<unknown>,
 ): void {
-  messenger.showMessage('Entry deleted', {
+  messenger.showMessage(words.recordDeleted, {
     key: 'recordDeleted',
     kind: 'deleted',
     replace: true,
     actions: [
       {
-        label: 'Undo',
+        label: words.undo,
         key: 'recordDeleted.undo',
         onPressed: () => {
           restore().catch((error: unknown) =>

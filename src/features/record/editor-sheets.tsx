@@ -1,6 +1,7 @@
 // The editor's two small sheets: the day of the entry (today, yesterday or the calendar) and where
 // a photo comes from (camera or gallery).
 import type { LocalDate } from '../../core/time/local-date';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import type { Glyph } from '../../ui/icons/glyph';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -28,28 +29,32 @@ function SheetRow(props: {
   );
 }
 
-export function showDaySheet(overlays: OverlayStack, today: LocalDate): Promise<LocalDate | 'calendar' | undefined> {
+export function showDaySheet(
+  overlays: OverlayStack,
+  words: AppLocalizations,
+  today: LocalDate,
+): Promise<LocalDate | 'calendar' | undefined> {
   return overlays.showAppSheet<LocalDate | 'calendar'>(
     (done) => (
       <div data-key="record.dateSheet" style={{ paddingBottom: 16 }}>
-        <SheetRow glyph={todayGlyph} title="Today" onTap={() => done(today)} />
-        <SheetRow glyph={historyGlyph} title="Yesterday" onTap={() => done(today.addDays(-1))} />
-        <SheetRow glyph={calendarGlyph} title="Pick a date…" onTap={() => done('calendar')} />
+        <SheetRow glyph={todayGlyph} title={words.today} onTap={() => done(today)} />
+        <SheetRow glyph={historyGlyph} title={words.yesterday} onTap={() => done(today.addDays(-1))} />
+        <SheetRow glyph={calendarGlyph} title={words.recordPickDate} onTap={() => done('calendar')} />
       </div>
     ),
-    { label: 'Date' },
+    { label: words.recordDateSheet },
   );
 }
 
 /** True for the camera, false for the gallery. */
-export function showPhotoSourceSheet(overlays: OverlayStack): Promise<boolean | undefined> {
+export function showPhotoSourceSheet(overlays: OverlayStack, words: AppLocalizations): Promise<boolean | undefined> {
   return overlays.showAppSheet<boolean>(
     (done) => (
       <div data-key="record.photoSheet" style={{ paddingBottom: 16 }}>
-        <SheetRow glyph={cameraGlyph} title="Camera" onTap={() => done(true)} valueKey="photo.camera" />
-        <SheetRow glyph={galleryGlyph} title="Gallery" onTap={() => done(false)} valueKey="photo.gallery" />
+        <SheetRow glyph={cameraGlyph} title={words.recordCamera} onTap={() => done(true)} valueKey="photo.camera" />
+        <SheetRow glyph={galleryGlyph} title={words.recordGallery} onTap={() => done(false)} valueKey="photo.gallery" />
       </div>
     ),
-    { label: 'Photo' },
+    { label: words.recordPhoto },
   );
 }

@@ -9,7 +9,9 @@ import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import type { AccountPick } from './AccountPicker';
 import { type EditorActionServices, type EditorPickers, RecordEditorActions } from './record-editor-actions';
 import { type EditorServices, RecordEditorController } from './record-editor-controller';
-import { editorTexts, type RecordEditorInputs, RecordEditorModel, type TimeOfDay } from './record-editor-model';
+import { type RecordEditorInputs, RecordEditorModel, type TimeOfDay } from './record-editor-model';
+
+const words = lookupAppLocalizations('en');
 
 const book = sampleRow('cashbooks');
 const now = new Date('2026-03-01T06:30:00Z');
@@ -30,7 +32,7 @@ interface Answers {
 }
 
 function editor(inputs: RecordEditorInputs = {}, options: { autoOpen?: boolean; canManage?: boolean } = {}) {
-  const model = new RecordEditorModel(inputs, appCurrencies, () => now);
+  const model = new RecordEditorModel(inputs, appCurrencies, () => now, words);
   model.receive({
     book,
     accounts,
@@ -181,6 +183,6 @@ describe('saving', () => {
     const { model, actions } = editor();
     for (const key of ['d8', 'divide', 'd0'] as const) model.onKey(key);
     actions.ok();
-    expect(model.state.error).toBe(editorTexts.cannotCalculate);
+    expect(model.state.error).toBe(words.recordCannotCalculate);
   });
 });

@@ -116,7 +116,7 @@ export class RecordEditorActions {
     const model = this._model;
     const pick = await this._accountOf(
       await this._s.pickers.account(from ? model.state.accountId : model.state.toAccountId, {
-        title: from ? 'From' : 'To',
+        title: from ? this._s.words.recordFrom : this._s.words.recordTo,
         offerNew: this._offersNewAccount,
       }),
     );

@@ -10,9 +10,12 @@ import { AsyncValue } from '../../core/providers';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow, CashbookRow, TransactionRow } from '../../data/rows';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
-import { aiTexts, type EditorAiServices, RecordEditorAi } from './record-editor-ai';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { type EditorAiServices, RecordEditorAi } from './record-editor-ai';
 import { type EditorServices, RecordEditorController } from './record-editor-controller';
 import { RecordEditorModel } from './record-editor-model';
+
+const words = lookupAppLocalizations('en');
 
 // 12:00 in India on 1 March 2026, the test ledger's clock.
 const now = new Date('2026-03-01T06:30:00Z');
@@ -59,7 +62,7 @@ function openSheet(session: AiFillSession) {
 }
 
 function editor(decision: AutoSaveDecision = { kind: 'review' }) {
-  const model = new RecordEditorModel({}, appCurrencies, () => now);
+  const model = new RecordEditorModel({}, appCurrencies, () => now, words);
   const tree: CategoryNode[] = [];
   model.receive({
     book,
@@ -100,6 +103,7 @@ function editor(decision: AutoSaveDecision = { kind: 'review' }) {
   };
   const controller = new RecordEditorController(model, services);
   const aiServices: EditorAiServices = {
+    words,
     session,
     service: () => ({ fromText: async () => answer(), fromReceipt: async () => answer() }),
     decide: async () => decision,
@@ -151,7 +155,7 @@ describe("the editor's AI road", () => {
   });
 
   it.each<[string, () => Promise<AiPreviewDraft>, boolean, string, string]>([
-    ['an answer without entries', async () => answer([]), true, 'composer', aiTexts.noEntry],
+    ['an answer without entries', async () => answer([]), true, 'composer', words.aiFillNoEntry],
     [
       'a refusal, with no composer open',
       () => Promise.reject(new AiFailure('refused')),
@@ -166,7 +170,7 @@ describe("the editor's AI road", () => {
       'toast',
       "AI isn't set up on your server",
     ],
-    ['an error of no AI kind', () => Promise.reject(new TypeError('broken')), true, 'composer', aiTexts.failed],
+    ['an error of no AI kind', () => Promise.reject(new TypeError('broken')), true, 'composer', words.aiFillFailed],
   ])('says so in words: %s', async (_, request, sheetOpen, where, text) => {
     const { model, ai, session } = editor();
     const sheet = sheetOpen ? openSheet(session) : undefined;
@@ -177,7 +181,7 @@ describe("the editor's AI road", () => {
     expect(session.busy).toBe(false);
     if (where === 'composer') expect([sheet?.shown, model.state.toast]).toEqual([[text], null]);
     else expect(model.state.toast).toMatchObject({ key: 'aiFill.error', kind: 'error', title: text, undo: null });
-    if (text === aiTexts.failed) expect(lines).toEqual(['AI request failed: TypeError']);
+    if (text === words.aiFillFailed) expect(lines).toEqual(['AI request failed: TypeError']);
   });
 
   it('saves an approved typed entry at once and leaves, with Edit on the message', async () => {

@@ -17,16 +17,10 @@ import { log, logFailure } from '../../core/log';
 import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
 import type { FxRates } from '../../data/fx/fx-rates';
 import type { AccountRow, CashbookRow } from '../../data/rows';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { mayAutoSave, savesAsChecked } from './editor-ai-fill';
 import type { RecordEditorController } from './record-editor-controller';
 import type { EditorToast, FillRecord } from './record-editor-model';
-
-export const aiTexts = Object.freeze({
-  noEntry: 'AI didn\'t find an entry in that. Try including an amount, like "lunch 250".',
-  failed: 'Something went wrong with AI. Try again.',
-  filled: 'Filled by AI',
-  saved: (count: number) => (count === 1 ? '1 entry saved' : `${count} entries saved`),
-});
 
 const filledGlow = 2600;
 const toastTime = 5000;
@@ -39,6 +33,7 @@ export interface EditorScope {
 }
 
 export interface EditorAiServices {
+  readonly words: AppLocalizations;
   readonly session: AiFillSession;
   readonly service: () => AiEntryService;
   readonly decide: DecideAutoSave;
@@ -100,14 +95,14 @@ export class RecordEditorAi {
         return;
       }
       if (!(error instanceof AiFailure)) log(`AI request failed: ${errorType(error)}`);
-      this._fail(error instanceof AiFailure ? aiFailureText(error) : aiTexts.failed);
+      this._fail(error instanceof AiFailure ? aiFailureText(error) : this._s.words.aiFillFailed);
       return;
     }
     if (!this._editor.shown) return;
     const [item, ...more] = draft.items;
     const aiItem = draft.aiItems[0];
     if (item === undefined || aiItem === undefined) {
-      this._fail(aiTexts.noEntry);
+      this._fail(this._s.words.aiFillNoEntry);
       return;
     }
     if (more.length > 0) {
@@ -137,7 +132,7 @@ export class RecordEditorAi {
     if (!this._editor.shown || saved === undefined || saved === 0) return;
     session.clearDraft();
     await session.close();
-    this._s.entriesSaved(aiTexts.saved(saved));
+    this._s.entriesSaved(this._s.words.aiPreviewSaved(saved));
     this._editor.close();
   }
 
@@ -177,8 +172,8 @@ export class RecordEditorAi {
     this._showToast({
       key: 'aiFill.done',
       kind: 'success',
-      title: aiTexts.filled,
-      detail: `${aiTexts.filled}: ${this._s.summary(record, scope).join(', ')}`,
+      title: this._s.words.aiFillDone,
+      detail: this._s.words.aiFillDoneSummary(this._s.summary(record, scope).join(', ')),
       undo: () => this.undo(record),
     });
   }

@@ -9,17 +9,19 @@ import { FxRates } from '../../data/fx/fx-rates';
 import { LedgerException, LedgerProblem } from '../../data/ledger-errors';
 import type { AccountRow, TransactionRow } from '../../data/rows';
 import type { TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import type { CalcKey } from './calculator';
 import { Calculator } from './calculator';
 import { calcKeyOf } from './physical-keys';
 import {
   cleanNote,
   type EditorSources,
-  editorTexts,
   type RecordEditorInputs,
   RecordEditorModel,
   rescale,
 } from './record-editor-model';
+
+const words = lookupAppLocalizations('en');
 
 const book = sampleRow('cashbooks');
 // 12:00 in India on 1 March 2026.
@@ -45,7 +47,7 @@ const sources = (
 ): EditorSources => ({ book, accounts: list, accountsSettled: true, treeOf: loadedTree, ...changes });
 
 function opened(inputs: RecordEditorInputs = {}, list: readonly AccountRow[] = accounts): RecordEditorModel {
-  const model = new RecordEditorModel(inputs, appCurrencies, () => now);
+  const model = new RecordEditorModel(inputs, appCurrencies, () => now, words);
   model.receive(sources(list));
   if (inputs.id === undefined) expect(model.state.initialized).toBe(true);
   return model;
@@ -80,7 +82,7 @@ function draftOf(changes: Partial<TransactionDraft>): TransactionDraft {
 
 describe('filling a new entry', () => {
   it('waits for the book, settled accounts and a tree it must look a category up in', () => {
-    const model = new RecordEditorModel({ category: 'food' }, appCurrencies, () => now);
+    const model = new RecordEditorModel({ category: 'food' }, appCurrencies, () => now, words);
     const filledBy = (changes: Partial<EditorSources>) => {
       model.receive(sources(accounts, changes));
       return model.state.initialized;
@@ -162,7 +164,7 @@ describe('filling from a draft or a stored record', () => {
     expect(model.state.amount?.minorUnits).toBe(0);
     expect(model.okHint(book, accounts, loadedTree())).toBeUndefined();
     const saved = opened({ prefill: draftOf({ amountMinor: 1_500 }), readIn: 'JPY' });
-    expect(saved.okHint(book, accounts, loadedTree())).toBe(editorTexts.hintReadIn('JPY'));
+    expect(saved.okHint(book, accounts, loadedTree())).toBe(words.recordOkHintReadIn('JPY'));
     press(saved, 'd5');
     expect(saved.state.amount?.minorUnits).toBe(2);
     expect(saved.okHint(book, accounts, loadedTree())).toBeUndefined();
@@ -195,7 +197,7 @@ describe('filling from a draft or a stored record', () => {
 
   it('keeps only the photos the record lists, in its order', () => {
     const stored = record({ attachmentIds: ['b', 'a'] });
-    const model = new RecordEditorModel({ id: stored.id }, appCurrencies, () => now);
+    const model = new RecordEditorModel({ id: stored.id }, appCurrencies, () => now, words);
     const photo = (id: string) => sampleRow('attachments', { id });
     model.setLoaded(stored, [photo('a'), photo('x'), photo('b')]);
     expect(model.state.keptPhotos.map((p) => p.id)).toEqual(['b', 'a']);
@@ -250,7 +252,7 @@ describe('keys, types and hints', () => {
   it('says when an expression cannot be worked out', () => {
     const model = opened();
     press(model, 'd8', 'divide', 'd0', 'equals');
-    expect(model.state.error).toBe(editorTexts.cannotCalculate);
+    expect(model.state.error).toBe(words.recordCannotCalculate);
     press(model, 'backspace');
     expect(model.state.error).toBeNull();
   });
@@ -267,10 +269,10 @@ describe('keys, types and hints', () => {
   });
 
   it.each<[string, string, string | null, string | undefined]>([
-    ['nothing', '', null, editorTexts.hintBoth],
-    ['a zero amount', '0', 'food', editorTexts.hintAmount],
-    ['no category', '5', null, editorTexts.hintCategory],
-    ['a deleted category', '5', 'deleted', editorTexts.hintCategory],
+    ['nothing', '', null, words.recordHintBoth],
+    ['a zero amount', '0', 'food', words.recordHintAmount],
+    ['no category', '5', null, words.recordHintCategory],
+    ['a deleted category', '5', 'deleted', words.recordHintCategory],
     ['all', '5', 'snacks', undefined],
   ])('hints with %s', (_, amount, category, hint) => {
     const model = opened();
@@ -300,7 +302,7 @@ describe('planning a save', () => {
     const empty = typed({}, []);
     expect(empty.planSave(book, accounts, rates)).toEqual({
       kind: 'refused',
-      error: editorTexts.enterAmount,
+      error: words.recordEnterAmount,
       target: 'amount',
     });
     const model = typed({ type: 'transfer' }, ['d1', 'd2', 'add']);
@@ -310,7 +312,7 @@ describe('planning a save', () => {
     model.setTarget('amount');
     expect(model.planSave(book, accounts, rates)).toEqual({
       kind: 'refused',
-      error: editorTexts.cannotCalculate,
+      error: words.recordCannotCalculate,
       target: 'received',
     });
   });
@@ -470,7 +472,7 @@ describe('operations', () => {
   // One editor taken through a session, one operation a step: what each leaves behind. Each step
   // announces exactly one change.
   const steps: [string, (model: RecordEditorModel) => void, State][] = [
-    ['types a digit', (m) => m.onKey('d4'), { amount: '4', lastOkHint: editorTexts.hintCategory }],
+    ['types a digit', (m) => m.onKey('d4'), { amount: '4', lastOkHint: words.recordHintCategory }],
     ['opens the search', (m) => m.openSearch(), { searching: true }],
     ['types in the search', (m) => m.setSearchText('sna'), { searchText: 'sna' }],
     [
@@ -480,7 +482,7 @@ describe('operations', () => {
     ],
     ['types an operator', (m) => m.onKey('divide'), { amount: '4/' }],
     ['types a zero', (m) => m.onKey('d0'), { amount: '4/0' }],
-    ['cannot work the expression out', (m) => m.onKey('equals'), { amount: '4/0', error: editorTexts.cannotCalculate }],
+    ['cannot work the expression out', (m) => m.onKey('equals'), { amount: '4/0', error: words.recordCannotCalculate }],
     ['types again, which clears the error', (m) => m.onKey('backspace'), { amount: '4/', error: null }],
     ['picks the dollar account', (m) => m.pickAccount('usd'), { accountId: 'usd', amount: '4/' }],
     ['shows a toast', (m) => m.showToast(toast), { toast: 'aiFill.done' }],
@@ -517,7 +519,7 @@ describe('operations', () => {
       type: 'expense',
       accountId: 'inr',
       amount: '',
-      lastOkHint: editorTexts.hintBoth,
+      lastOkHint: words.recordHintBoth,
     });
     let changes = 0;
     model.subscribe(() => changes++);
@@ -579,7 +581,12 @@ describe('the page in place of the form', () => {
     ["another member's record", () => editing(theirs), false, 'readOnly'],
     ['an own record', () => editing(mine), false, undefined],
     ['a deleted record', () => editing(record({ deletedAt: '2026-02-01T00:00:00.000Z' })), false, 'missing'],
-    ['a form whose book has not come', () => new RecordEditorModel({}, appCurrencies, () => now), false, 'filling'],
+    [
+      'a form whose book has not come',
+      () => new RecordEditorModel({}, appCurrencies, () => now, words),
+      false,
+      'filling',
+    ],
   ])('for %s', (_, open, readOnly, notice) => {
     expect(open().notice(access(readOnly))).toBe(notice);
   });

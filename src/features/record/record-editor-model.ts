@@ -15,6 +15,7 @@ import { type FxRates, tryConvert } from '../../data/fx/fx-rates';
 import { type LedgerException, LedgerProblem } from '../../data/ledger-errors';
 import type { AccountRow, AttachmentRow, CashbookRow, TransactionRow } from '../../data/rows';
 import { type TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { oneParagraph } from '../../ui/dates/one-paragraph';
 import { ScreenModel } from '../../ui/screen-model/screen-model';
 import { type CalcKey, Calculator } from './calculator';
@@ -169,16 +170,6 @@ export interface FillRecord {
   readonly photo: PreparedAttachment | undefined;
 }
 
-export const editorTexts = Object.freeze({
-  cannotCalculate: "That can't be calculated. Check the expression.",
-  enterAmount: 'Enter an amount greater than zero.',
-  amountNegative: 'The amount must be more than zero.',
-  hintBoth: 'Enter an amount and choose a category to save.',
-  hintAmount: 'Enter an amount above zero to save.',
-  hintCategory: 'Choose a category to save.',
-  hintReadIn: (code: string) => `Choose an account in ${code}, or type the amount again, to save.`,
-});
-
 const typeOrder: readonly TxType[] = TxType.values;
 
 export const noteLimit = 500;
@@ -208,14 +199,15 @@ export function rescale(calculator: Calculator | undefined, minorUnits: number):
 
 /** One calculator's value for a save: an error sentence, or minor units (none for an empty optional one). */
 export function evaluateForSave(
+  words: AppLocalizations,
   calculator: Calculator,
   required = true,
 ): { readonly error?: string; readonly value?: number } {
   if (!required && calculator.text === '') return {};
   const value = calculator.evaluate();
   if (value === undefined)
-    return { error: calculator.text !== '' ? editorTexts.cannotCalculate : editorTexts.enterAmount };
-  if (value < 0) return { error: editorTexts.amountNegative };
+    return { error: calculator.text !== '' ? words.recordCannotCalculate : words.recordEnterAmount };
+  if (value < 0) return { error: words.recordAmountNegative };
   return { value };
 }
 
@@ -331,6 +323,7 @@ function categoryMissingOf(s: EditorState, tree: CategoryTreeState | undefined):
 }
 
 function okHintOf(
+  words: AppLocalizations,
   s: EditorState,
   preview: boolean,
   book: CashbookRow,
@@ -340,11 +333,11 @@ function okHintOf(
   const value = s.amount?.evaluate();
   const amountMissing = value === undefined || value < 1;
   const categoryMissing = categoryMissingOf(s, tree);
-  if (amountMissing && categoryMissing) return editorTexts.hintBoth;
-  if (amountMissing) return editorTexts.hintAmount;
-  if (categoryMissing) return editorTexts.hintCategory;
+  if (amountMissing && categoryMissing) return words.recordHintBoth;
+  if (amountMissing) return words.recordHintAmount;
+  if (categoryMissing) return words.recordHintCategory;
   const mismatch = readInMismatchOf(s, book, accounts);
-  if (mismatch !== undefined && !preview) return editorTexts.hintReadIn(mismatch);
+  if (mismatch !== undefined && !preview) return words.recordOkHintReadIn(mismatch);
   return undefined;
 }
 
@@ -358,6 +351,7 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
     readonly inputs: RecordEditorInputs,
     private readonly _currencies: CurrencyTable,
     private readonly _now: () => Date,
+    private readonly _words: AppLocalizations,
   ) {
     super(startState(inputs));
   }
@@ -422,7 +416,7 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
       const decimals = (code: string) => this.decimalsOf(code);
       Object.assign(next, syncedCalculators(next, book, accounts, decimals));
       const tree = this._sources?.treeOf(next.type);
-      const hint = okHintOf(next, this.mode === 'preview', book, accounts, tree);
+      const hint = okHintOf(this._words, next, this.mode === 'preview', book, accounts, tree);
       if (hint !== undefined) next.lastOkHint = hint;
     }
     this.update(next);
@@ -721,7 +715,7 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
       }
     }
     if (onAmount) changes.amountTyped = true;
-    if (!calculator.press(key) && key === 'equals') changes.error = editorTexts.cannotCalculate;
+    if (!calculator.press(key) && key === 'equals') changes.error = this._words.recordCannotCalculate;
     this._change({ ...changes, [target]: calculator });
   }
 
@@ -907,7 +901,7 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
 
   /** What the user must still do before the entry can be saved; none when nothing is missing. */
   okHint(book: CashbookRow, accounts: readonly AccountRow[], tree: CategoryTreeState | undefined): string | undefined {
-    return okHintOf(this.state, this.mode === 'preview', book, accounts, tree);
+    return okHintOf(this._words, this.state, this.mode === 'preview', book, accounts, tree);
   }
 
   /** Whether the entry still matches the stored record, so its stored base value may stay. */
@@ -973,7 +967,7 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
     const values = new Map<EditorTarget, number | undefined>();
     for (const [target, calculator, required] of checks) {
       if (calculator === undefined) continue;
-      const result = evaluateForSave(calculator, required);
+      const result = evaluateForSave(this._words, calculator, required);
       if (result.error !== undefined) {
         this._change({ error: result.error, target });
         return { kind: 'refused', error: result.error, target };
