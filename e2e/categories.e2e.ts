@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { overflowOf } from './support/layout';
 
 const shots = process.env['E2E_SHOTS'];
 const width = 412;
@@ -21,26 +22,9 @@ const shot = async (name: string) => {
   if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
-/** Whatever is drawn past the window's right edge: the page's own overflow, and each element that ends beyond it. */
-function overflow(): Promise<{ readonly scrollWidth: number; readonly beyond: readonly string[] }> {
-  return page.evaluate(() => {
-    const beyond: string[] = [];
-    for (const element of document.querySelectorAll('body *')) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.right > window.innerWidth + 0.5 || box.left < -0.5) {
-        beyond.push(
-          `${element.tagName.toLowerCase()} ${element.getAttribute('data-key') ?? ''} ${Math.round(box.right)}`,
-        );
-      }
-    }
-    return { scrollWidth: document.documentElement.scrollWidth, beyond };
-  });
-}
-
 async function expectInside(): Promise<void> {
   await settle(page);
-  expect(await overflow()).toEqual({ scrollWidth: width, beyond: [] });
+  expect(await overflowOf(page)).toEqual({ scrollWidth: width, beyond: [] });
 }
 
 beforeAll(async () => {

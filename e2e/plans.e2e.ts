@@ -3,8 +3,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, localModeOwner, ownerReady, writeLocalUserSettings } from './support/app-state';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { overflowOf } from './support/layout';
 
 const phone = { width: 412, height: 915 };
 const shots = process.env['E2E_SHOTS'];
@@ -245,4 +246,42 @@ describe('reminders', () => {
     if (shots !== undefined) await dark.screenshot({ path: `${shots}/reminders-dark.png` });
     expect(app.errors).toEqual([]);
   }, 120_000);
+});
+
+describe('long names and big amounts', () => {
+  const longName = 'Quarterlymaintenancechargesforthehousingsocietyandtheparking'.slice(0, 60);
+
+  /** Nothing leaves the window once the page has settled; then the page is looked at. */
+  async function inside(page: Page, name: string): Promise<void> {
+    await settle(page);
+    expect(await overflowOf(page)).toEqual({ scrollWidth: phone.width, beyond: [] });
+    await expectAccessible(page);
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
+  }
+
+  it('keep the repeating entries and reminders inside the window, in light and dark', async () => {
+    const page = await openPage('/recurring/new', 'dark');
+    await page.locator('[data-key="recurring.name"]').fill(longName);
+    await page.locator('[data-key="recurring.amount"] input').fill('10000000000199');
+    await page.locator('[data-key="recurring.category"]').click();
+    await page.locator('.category-cell-box').first().click();
+    await inside(page, 'recurring-edit-long-dark');
+    await page.locator('[data-key="recurring.save"]').click();
+    const rule = (await first<{ id: string }>('SELECT id FROM recurring_rules WHERE name = ?', [longName])).id;
+    await page.locator(`[data-key="recurring.${rule}"]`).waitFor();
+    await inside(page, 'recurring-long-dark');
+    const reminders = await openPage('/reminders/new');
+    await reminders.locator('[data-key="reminder.name"]').fill(longName);
+    await reminders.locator('[data-key="reminder.message"]').fill(longName);
+    await reminders.locator('[data-key="reminder.save"]').click();
+    await reminders.locator('[data-key="reminders.page"]').waitFor();
+    await expect.poll(() => reminders.getByText(longName).count()).toBe(2);
+    await inside(reminders, 'reminders-long-light');
+    for (const mode of ['light', 'dark']) {
+      const editor = await openPage(`/recurring/${rule}`, mode);
+      await editor.locator('[data-key^="recurring.occurrence."]').first().waitFor();
+      await inside(editor, `recurring-existing-long-${mode}`);
+    }
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -17,6 +17,8 @@ describe('Routes', () => {
     [Routes.homeAiMode('other'), '/home?ai=1'],
     [Routes.cardBill('c1', new LocalDate(2025, 2, 10)), '/accounts/c1/bills/2025-02-10'],
     [Routes.newCategory('expense', 'Rent & bills'), '/categories/new?type=expense&name=Rent+%26+bills'],
+    [Routes.newCategory('income'), '/categories/new?type=income'],
+    [Routes.category('c:1/x', 'income'), '/categories/c:1%2Fx?type=income'],
     [Routes.bankAppHelperFor('com bank'), '/settings/payments/bank-app'],
     [Routes.paymentOf('p1'), '/payments?open=p1'],
     [Routes.setUpMoney(), '/set-up-money'],

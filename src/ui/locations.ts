@@ -114,11 +114,14 @@ export const Routes = Object.freeze({
       ['from', period.from.toString()],
       ['to', period.to.toString()],
     ]),
-  newCategory: (type: string, name: string) =>
+  /** The category form of a new category, with a name to start with when given. */
+  newCategory: (type: string, name?: string) =>
     withQuery('/categories/new', [
       ['type', type],
       ['name', name],
     ]),
+  /** The category form of a stored category. */
+  category: (id: string, type: string) => withQuery(`/categories/${segment(id)}`, [['type', type]]),
   searchFor: (text: string) => withQuery('/search', [['q', text]]),
   addOf: (type: TxType) => `/add?type=${type}`,
   addOn: (date: LocalDate) => `/add?date=${date.toString()}`,

@@ -35,14 +35,10 @@ import { iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { AppSwitchListTile, SettingsSection } from '../settings/settings-common';
 import { type CategoryItem, categoryItems, moveCategory, subcategoryIndented } from './category-moves';
-
-export interface CategoriesLinks {
-  newCategory(type: CategoryType): string;
-  category(id: string, type: CategoryType): string;
-}
 
 const muted = 'var(--color-on-surface-variant)';
 
@@ -64,8 +60,8 @@ function MostUsedFirst() {
   );
 }
 
-function CategoryList(props: { readonly type: CategoryType; readonly links: CategoriesLinks }) {
-  const { type, links } = props;
+function CategoryList(props: { readonly type: CategoryType }) {
+  const { type } = props;
   const router = useRouter();
   const words = useAppLocalizations();
   const messenger = useAppMessenger();
@@ -119,7 +115,7 @@ function CategoryList(props: { readonly type: CategoryType; readonly links: Cate
               position={segmentPosition(i, shown.length)}
               lifted={dragging.drag?.to === i}
               others={item.row.id === others}
-              onTap={() => void router.navigate({ href: links.category(item.row.id, type) })}
+              onTap={() => void router.navigate({ href: Routes.category(item.row.id, type) })}
               handle={
                 canManage ? (
                   <DragHandle
@@ -194,8 +190,7 @@ function CategoryListRow(props: {
   );
 }
 
-export function CategoriesScreen(props: { readonly links: CategoriesLinks }) {
-  const { links } = props;
+export function CategoriesScreen() {
   const strings = useAppLocalizations();
   const router = useRouter();
   const canManage = useAtomValue(currentCanManageProvider);
@@ -217,7 +212,7 @@ export function CategoriesScreen(props: { readonly links: CategoriesLinks }) {
               onChanged={setType}
             />
           </div>
-          <CategoryList key={type} type={type} links={links} />
+          <CategoryList key={type} type={type} />
         </>
       }
       floatingActionButton={
@@ -227,7 +222,7 @@ export function CategoriesScreen(props: { readonly links: CategoriesLinks }) {
             icon={materialGlyph('add', 'rounded')}
             label={strings.categoryAdd}
             dataKey="categories.add"
-            onPress={() => void router.navigate({ href: links.newCategory(type) })}
+            onPress={() => void router.navigate({ href: Routes.newCategory(type) })}
           />
         ) : undefined
       }

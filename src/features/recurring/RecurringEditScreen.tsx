@@ -1,7 +1,6 @@
 // The repeating-entry editor: the name, the entry it adds (type, amount, accounts, category,
 // note) and its schedule, with a preview of the first entries; saving adds at once the records
 // whose time has come, and deleting stops the rule and keeps what it added.
-import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useMemo, useState } from 'react';
 import { currencyTableProvider } from '../../core/money/currency-table';
@@ -18,7 +17,9 @@ import { SkeletonForm } from '../../ui/components/skeleton/skeleton-arrangements
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { useCloseWithResult } from '../../ui/transitions/page-result';
 import { confirmDelete, GonePage } from '../plans/ConfirmDelete';
 import { PlanPage } from '../plans/PlanPage';
 import { useCanManageKnown } from '../plans/use-can-manage';
@@ -116,14 +117,14 @@ export function RecurringEditScreen(props: { readonly id?: string }) {
 function RecurringForm(props: RecurringFormProps & { readonly title: string }) {
   const { model, state, context, shakes } = props;
   const { strings } = useScreenTools();
-  const router = useRouter();
+  const close = useCloseWithResult(Routes.recurring);
   const overlays = useOverlays();
   const canManage = useCanManageKnown();
 
   const save = async () => {
     const outcome = await model.save(context);
     if (outcome.kind === 'close') {
-      if (model.shown) router.history.back();
+      if (model.shown) close(true);
     } else for (const field of outcome.shake) shakes.get(field)!.shake();
   };
   const remove = async () => {
@@ -132,7 +133,7 @@ function RecurringForm(props: RecurringFormProps & { readonly title: string }) {
       text: strings.recurringDeleteBody,
       confirmKey: 'recurring.confirmDelete',
     });
-    if (yes && (await model.remove(context.book))) router.history.back();
+    if (yes && (await model.remove(context.book))) close();
   };
   const actions = [
     ...(model.editing

@@ -14,6 +14,7 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { Pressable } from '../../ui/components/press/Pressable';
+import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { textStyleCss } from '../../ui/components/text-style';
@@ -162,24 +163,24 @@ function RuleTile(props: { readonly rule: RecurringRuleRow; readonly position: C
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
+                  overflowWrap: 'anywhere',
                 }}
               >
                 {rule.name}
               </span>
-              <span
-                data-key={`recurring.${rule.id}.amount`}
+              <ScaleDownToFit
+                dataKey={`recurring.${rule.id}.amount`}
+                align="end"
                 style={{
                   ...textStyleCss('titleSmall', { weight: 600 }),
                   color: amount.color,
+                  flex: '0 1 auto',
                   maxWidth: '34vw',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
                   marginInlineStart: 'auto',
                 }}
               >
                 {amount.text}
-              </span>
+              </ScaleDownToFit>
             </div>
             <span data-key={`recurring.${rule.id}.schedule`} style={textStyleCss('bodyMedium', muted)}>
               {frequencyWireLabel(strings, rule.frequency)} ·{' '}

@@ -1,6 +1,5 @@
 // The reminder editor: its name, message, frequency, start date, time and whether it is on.
 // Saving a reminder that is on asks for the notification permission.
-import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { LocalDate } from '../../core/time/local-date';
@@ -20,7 +19,9 @@ import { deviceUses24Hour } from '../../ui/dates/date-labels';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { Routes } from '../../ui/locations';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { useCloseWithResult } from '../../ui/transitions/page-result';
 import { confirmDelete, GonePage } from '../plans/ConfirmDelete';
 import { showFrequencyPicker } from '../plans/FrequencyPicker';
 import { ensureNotificationsAllowed } from '../plans/notification-permission';
@@ -72,7 +73,7 @@ export function ReminderEditScreen(props: { readonly id?: string }) {
 function ReminderForm(props: { readonly model: ReminderEditorModel; readonly state: ReminderEditorState }) {
   const { model, state } = props;
   const { strings } = useScreenTools();
-  const router = useRouter();
+  const close = useCloseWithResult(Routes.reminders);
   const store = useStore();
   const overlays = useOverlays();
   const notifications = useAtomValue(localNotificationsProvider);
@@ -91,14 +92,14 @@ function ReminderForm(props: { readonly model: ReminderEditorModel; readonly sta
       const asker = { notifications, overlays, strings, shown: () => model.shown };
       await ensureNotificationsAllowed(asker, strings.reminderAccessMessage);
     }
-    if (model.shown) router.history.back();
+    if (model.shown) close(true);
   };
   const remove = async () => {
     const yes = await confirmDelete(overlays, {
       title: strings.reminderDeleteTitle,
       confirmKey: 'reminder.confirmDelete',
     });
-    if (yes && (await model.remove())) router.history.back();
+    if (yes && (await model.remove())) close();
   };
   const actions = [
     ...(model.editing
