@@ -1,15 +1,8 @@
 // The crop page: the prepared photo under a round window, moved by dragging (a finger or the
 // mouse), zoomed by pinching, the wheel or the keyboard (arrows move, + and − zoom). "Use photo"
-// answers the square the window shows; Cancel, Back and Escape answer none.
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+// answers the square the window shows; Cancel, Back and Escape answer none. The page draws its
+// model's view and hands it the gestures.
+import { type CSSProperties, type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import type { AvatarCrop, AvatarSource } from '../../account/avatar-image';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AppBar } from '../../ui/components/AppBar';
@@ -20,19 +13,11 @@ import { useObjectUrl } from '../../ui/components/use-object-url';
 import { listenTo } from '../../ui/dom-listeners';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import {
-  type CropFrame,
-  type CropView,
-  centredView,
-  cropFrame,
-  cropOf,
-  pannedView,
-  zoomedView,
-} from './avatar-crop-view';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { AvatarCropModel, type Pinch, type Point } from './avatar-crop-model';
+import type { CropFrame, CropView } from './avatar-crop-view';
 
 const back = materialGlyph('arrow_back', 'outlined');
-const keyStep = 16;
-const keyZoom = 1.25;
 
 /** Opens the crop page over the app; completes with the chosen square, or none. */
 export function showAvatarCrop(
@@ -46,20 +31,18 @@ export function showAvatarCrop(
   });
 }
 
-/** The side of the crop square: the smaller of the area's width and height, less 32. */
-function useSquareSide(area: RefObject<HTMLDivElement | null>): number | undefined {
-  const [side, setSide] = useState<number>();
+/** Lays the window out at the smaller of the area's width and height, less 32, as the area resizes. */
+function useSquareSide(area: RefObject<HTMLDivElement | null>, model: AvatarCropModel): void {
   useLayoutEffect(() => {
     const element = area.current;
     if (element === null) return;
     // Layout sizes, not drawn ones: the page may still be scaling in.
-    const read = () => setSide(Math.max(1, Math.min(element.clientWidth, element.clientHeight) - 32));
+    const read = () => model.layOut(Math.max(1, Math.min(element.clientWidth, element.clientHeight) - 32));
     read();
     const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [area]);
-  return side;
+  }, [area, model]);
 }
 
 export function AvatarCropScreen(props: {
@@ -68,17 +51,11 @@ export function AvatarCropScreen(props: {
 }) {
   const words = useAppLocalizations();
   const area = useRef<HTMLDivElement>(null);
-  const side = useSquareSide(area);
-  const frame = side === undefined ? undefined : cropFrame(side, props.source);
-  const [view, setView] = useState<CropView>();
-  const [laidOut, setLaidOut] = useState<number>();
-  // A new side (the first layout, a turned screen) starts again from the centre at 1×.
-  if (frame !== undefined && laidOut !== frame.side) {
-    setLaidOut(frame.side);
-    setView(centredView(frame));
-  }
+  const [model, state] = useScreenModel(() => new AvatarCropModel(props.source));
+  useSquareSide(area, model);
   const use = () => {
-    if (frame !== undefined && view !== undefined) props.onDone(cropOf(view, frame));
+    const crop = model.chosen();
+    if (crop !== undefined) props.onDone(crop);
   };
   return (
     <div
@@ -108,11 +85,11 @@ export function AvatarCropScreen(props: {
         {words.avatarCropHint}
       </p>
       <div ref={area} style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', placeItems: 'center' }}>
-        {frame !== undefined && view !== undefined && (
+        {state.frame !== undefined && state.view !== undefined && (
           <CropViewer
-            frame={frame}
-            view={view}
-            onView={setView}
+            model={model}
+            frame={state.frame}
+            view={state.view}
             source={props.source}
             label={words.avatarCropHint}
             onEnter={use}
@@ -140,49 +117,22 @@ export function AvatarCropScreen(props: {
   );
 }
 
-interface Pointer {
-  readonly x: number;
-  readonly y: number;
-}
-
-function CropViewer(props: {
-  readonly frame: CropFrame;
-  readonly view: CropView;
-  readonly onView: (view: CropView) => void;
-  readonly source: AvatarSource;
-  readonly label: string;
-  readonly onEnter: () => void;
-}) {
-  const { frame } = props;
-  const url = useObjectUrl(props.source.bytes);
-  const box = useRef<HTMLDivElement>(null);
-  // The latest view for the gesture handlers, which live as long as the element.
-  const current = useRef({ view: props.view, frame, onView: props.onView });
-  current.current = { view: props.view, frame, onView: props.onView };
-
+/** Hands the fingers, the mouse and the wheel on the window to the model. */
+function useCropGestures(box: RefObject<HTMLDivElement | null>, model: AvatarCropModel): void {
   useEffect(() => {
-    const element = box.current!;
-    const pointers = new Map<number, Pointer>();
-    const local = (event: { clientX: number; clientY: number }): Pointer => {
+    const element = box.current;
+    if (element === null) return;
+    const pointers = new Map<number, Point>();
+    const local = (event: { clientX: number; clientY: number }): Point => {
       const rect = element.getBoundingClientRect();
       // The drawn box may be scaled while the page comes in; points are read in layout pixels.
       const k = element.clientWidth / (rect.width || 1);
       return { x: (event.clientX - rect.left) * k, y: (event.clientY - rect.top) * k };
     };
-    const set = (change: (view: CropView, frame: CropFrame) => CropView) => {
-      const { view, frame: f, onView } = current.current;
-      const next = change(view, f);
-      current.current = { ...current.current, view: next };
-      onView(next);
-    };
-    const pair = () => {
+    const pair = (): Pinch | undefined => {
       const [a, b] = [...pointers.values()];
       if (a === undefined || b === undefined) return undefined;
       return { centre: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, spread: Math.hypot(a.x - b.x, a.y - b.y) };
-    };
-    const down = (event: PointerEvent) => {
-      element.setPointerCapture(event.pointerId);
-      pointers.set(event.pointerId, local(event));
     };
     const move = (event: PointerEvent) => {
       const last = pointers.get(event.pointerId);
@@ -191,54 +141,48 @@ function CropViewer(props: {
       const point = local(event);
       pointers.set(event.pointerId, point);
       const after = pair();
-      if (before !== undefined && after !== undefined) {
-        set((view, f) => {
-          const zoomed = before.spread > 0 ? zoomedView(view, after.spread / before.spread, before.centre, f) : view;
-          return pannedView(zoomed, after.centre.x - before.centre.x, after.centre.y - before.centre.y, f);
-        });
-      } else if (pointers.size === 1) {
-        set((view, f) => pannedView(view, point.x - last.x, point.y - last.y, f));
-      }
+      if (before !== undefined && after !== undefined) model.pinch(before, after);
+      else if (pointers.size === 1) model.pan(point.x - last.x, point.y - last.y);
     };
     const up = (event: PointerEvent) => {
       pointers.delete(event.pointerId);
     };
-    const wheel = (event: WheelEvent) => {
-      event.preventDefault();
-      const at = local(event);
-      set((view, f) => zoomedView(view, Math.exp(-event.deltaY / 300), at, f));
-    };
     return listenTo(element, {
-      pointerdown: down,
+      pointerdown: (event: PointerEvent) => {
+        element.setPointerCapture(event.pointerId);
+        pointers.set(event.pointerId, local(event));
+      },
       pointermove: move,
       pointerup: up,
       pointercancel: up,
-      wheel,
+      wheel: (event: WheelEvent) => {
+        event.preventDefault();
+        model.zoom(Math.exp(-event.deltaY / 300), local(event));
+      },
     });
-  }, []);
+  }, [box, model]);
+}
 
+function CropViewer(props: {
+  readonly model: AvatarCropModel;
+  readonly frame: CropFrame;
+  readonly view: CropView;
+  readonly source: AvatarSource;
+  readonly label: string;
+  readonly onEnter: () => void;
+}) {
+  const { frame, model } = props;
+  const url = useObjectUrl(props.source.bytes);
+  const box = useRef<HTMLDivElement>(null);
+  useCropGestures(box, model);
   const onKey = (event: KeyboardEvent) => {
-    const middle = { x: frame.side / 2, y: frame.side / 2 };
-    const moves: Record<string, (view: CropView) => CropView> = {
-      ArrowLeft: (v) => pannedView(v, keyStep, 0, frame),
-      ArrowRight: (v) => pannedView(v, -keyStep, 0, frame),
-      ArrowUp: (v) => pannedView(v, 0, keyStep, frame),
-      ArrowDown: (v) => pannedView(v, 0, -keyStep, frame),
-      '+': (v) => zoomedView(v, keyZoom, middle, frame),
-      '=': (v) => zoomedView(v, keyZoom, middle, frame),
-      '-': (v) => zoomedView(v, 1 / keyZoom, middle, frame),
-    };
     if (event.key === 'Enter') {
       event.preventDefault();
       props.onEnter();
-      return;
+    } else if (model.key(event.key)) {
+      event.preventDefault();
     }
-    const change = moves[event.key];
-    if (change === undefined) return;
-    event.preventDefault();
-    props.onView(change(props.view));
   };
-
   const { scale, tx, ty } = props.view;
   const image: CSSProperties = {
     position: 'absolute',

@@ -19,6 +19,7 @@ export function settingsMessages(plural: Plural) {
     profileEditSignIn: 'Sign in to edit your profile.',
     profileEmail: 'Email',
     profileEmailHelp: 'Your email address identifies your account.',
+    profileGoogle: 'Google',
     profileLinked: 'Linked',
     profileMethods: 'Sign-in methods',
     profileNameHelp: 'Shown to people in your shared cash books.',
