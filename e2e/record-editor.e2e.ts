@@ -264,6 +264,36 @@ describe('the record editor', () => {
     await page.close();
   });
 
+  it("lays the adjustment's panel out as its list: the title, the account 4 below, the choice 16 below that", async () => {
+    const [cash] = await query("SELECT id FROM accounts WHERE currency = 'INR' LIMIT 1");
+    const page = await openEditor('/add', 'dark', {
+      type: 'adjustment',
+      amountMinor: 1200,
+      occurredAt: new Date(),
+      accountId: cash!['id'],
+      toAccountId: null,
+      toAmountMinor: null,
+      categoryId: null,
+      note: '',
+      baseAmountMinor: null,
+      keepAttachmentIds: [],
+    });
+    const panel = page.locator('[data-key="record.adjustmentPanel"]');
+    await panel.waitFor();
+    const box = async (selector: string) => (await panel.locator(selector).boundingBox())!;
+    const [frame, title, account, choice] = [
+      await panel.boundingBox(),
+      await box('h2'),
+      await box('h2 + div'),
+      await box('h2 + div + div'),
+    ];
+    expect(title.y - frame!.y).toBeCloseTo(16, 0);
+    expect(account.y - (title.y + title.height)).toBeCloseTo(4, 0);
+    expect(choice.y - (account.y + account.height)).toBeCloseTo(16, 0);
+    await look(page, 'adjustment-dark');
+    await page.close();
+  });
+
   it('throws away the photos of an entry that is not saved, and keeps those of one that is', async () => {
     const page = await openEditor('/add', 'light');
     await page.locator('[data-key="record.keypad"]').waitFor();

@@ -91,7 +91,8 @@ export function AdjustmentPanel(props: {
 }) {
   const words = useAppLocalizations();
   return (
-    <div className="side-panel" data-key="record.adjustmentPanel" style={{ padding: 16 }}>
+    // A list inset 16 on every side: the title, the account 4 below it and the choice 16 below that.
+    <div className="side-panel" data-key="record.adjustmentPanel" style={{ padding: 16, gap: 0 }}>
       <h2 className="adjust-title">{words.balanceAdjustment}</h2>
       <div style={{ marginTop: 4 }}>{props.account?.name ?? words.deletedAccount}</div>
       <div style={{ marginTop: 16 }}>
