@@ -40,6 +40,23 @@ async function openEditor(path = '/add', mode = 'light', extra?: unknown): Promi
   return page;
 }
 
+/** A draft of a balance adjustment of the rupee account, as a page that opens the editor with one hands it over. */
+async function adjustmentDraft(amountMinor: number) {
+  const [cash] = await query("SELECT id FROM accounts WHERE currency = 'INR' LIMIT 1");
+  return {
+    type: 'adjustment',
+    amountMinor,
+    occurredAt: new Date(),
+    accountId: cash!['id'],
+    toAccountId: null,
+    toAmountMinor: null,
+    categoryId: null,
+    note: '',
+    baseAmountMinor: null,
+    keepAttachmentIds: [],
+  };
+}
+
 /** The files in the app's attachments folder. */
 const attachmentFiles = (page: Page) =>
   page.evaluate(async () => {
@@ -239,20 +256,7 @@ describe('the record editor', () => {
   });
 
   it('keeps a decreasing adjustment negative', async () => {
-    const [cash] = await query("SELECT id FROM accounts WHERE currency = 'INR' LIMIT 1");
-    const draft = {
-      type: 'adjustment',
-      amountMinor: -50000,
-      occurredAt: new Date(),
-      accountId: cash!['id'],
-      toAccountId: null,
-      toAmountMinor: null,
-      categoryId: null,
-      note: '',
-      baseAmountMinor: null,
-      keepAttachmentIds: [],
-    };
-    const page = await openEditor('/add', 'light', draft);
+    const page = await openEditor('/add', 'light', await adjustmentDraft(-50000));
     await page.locator('[data-key="record.adjustmentPanel"]').waitFor();
     expect(await page.locator('[data-key="adjust.decrease"]').getAttribute('aria-checked')).not.toBe('false');
     expect(await page.locator('[data-key="amount.display"]').textContent()).toContain('500');
@@ -265,19 +269,7 @@ describe('the record editor', () => {
   });
 
   it("lays the adjustment's panel out as its list: the title, the account 4 below, the choice 16 below that", async () => {
-    const [cash] = await query("SELECT id FROM accounts WHERE currency = 'INR' LIMIT 1");
-    const page = await openEditor('/add', 'dark', {
-      type: 'adjustment',
-      amountMinor: 1200,
-      occurredAt: new Date(),
-      accountId: cash!['id'],
-      toAccountId: null,
-      toAmountMinor: null,
-      categoryId: null,
-      note: '',
-      baseAmountMinor: null,
-      keepAttachmentIds: [],
-    });
+    const page = await openEditor('/add', 'dark', await adjustmentDraft(1200));
     const panel = page.locator('[data-key="record.adjustmentPanel"]');
     await panel.waitFor();
     const box = async (selector: string) => (await panel.locator(selector).boundingBox())!;
