@@ -17,10 +17,13 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Curves } from '../../ui/motion/curves';
 import { SpringCurve } from '../../ui/motion/spring-curve';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
+import { pageTimer } from '../../ui/screen-model/screen-timer';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { usePageAnimations } from '../../ui/transitions/page-animations';
 import { getStartedCardVisibleProvider } from '../get-started/get-started-view';
 import { useShellCovered } from '../shell/ShellCovered';
-import { type TipPlacement, tipChecks, tipMayShow, tipPlacement } from './ai-tip-rules';
+import { AiTipModel } from './ai-tip-model';
+import { type TipPlacement, tipPlacement } from './ai-tip-rules';
 
 const entrance = new SpringCurve(420, 0.72);
 const css =
@@ -35,122 +38,35 @@ export function AiTipLayer(props: {
   readonly scroller: RefObject<HTMLElement | null>;
   readonly children: ReactNode;
 }) {
-  const container = containerOf(useStore());
+  const { anchor, scroller } = props;
   const words = useAppLocalizations();
-  const shown = usePageAnimations();
-  const covered = useShellCovered();
-  const tipState = useAtomValue(aiTipStateProvider);
-  const saves = useAtomValue(editorSavedProvider);
-  const aiButtonVisible = useAtomValue(aiButtonVisibleProvider);
-  const getStartedCardVisible = useAtomValue(getStartedCardVisibleProvider);
-  const record = useAtomValue(getStartedRecordProvider).value;
+  const [model, showing] = useAiTip(anchor);
   const layer = useRef<HTMLDivElement>(null);
-  const [showing, setShowing] = useState(false);
   const [placement, setPlacement] = useState<TipPlacement | null>(null);
-  const run = useRef({
-    armed: false,
-    attempts: 0,
-    lastSaveAt: undefined as number | undefined,
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
-    saves,
-    shown,
-    mounted: true,
-  });
-  const now = useRef({ shown, covered, aiButtonVisible, getStartedCardVisible, record });
-  now.current = { shown, covered, aiButtonVisible, getStartedCardVisible, record };
-
-  const hide = () => {
-    clearTimeout(run.current.timer);
-    run.current.timer = undefined;
-    setShowing(false);
-  };
-
-  const schedule = () => {
-    const state = run.current;
-    if (!state.armed || state.timer !== undefined || container === null) return;
-    state.timer = setTimeout(async () => {
-      const tip = container.read(aiTipStateProvider.notifier);
-      await tip.recheck();
-      state.timer = undefined;
-      if (!state.mounted) return;
-      const at = now.current;
-      if (tip.undecided) {
-        state.attempts++;
-        if (state.attempts < tipChecks.attempts && at.shown && !at.covered) schedule();
-        return;
-      }
-      const may = tipMayShow({
-        ...at,
-        eligible: tip.eligible,
-        anchorMounted: props.anchor.current?.isConnected === true,
-        lastSaveAt: state.lastSaveAt,
-      });
-      if (!may) return;
-      state.armed = false;
-      setShowing(true);
-      void tip.shown();
-    }, tipChecks.everyMs);
-  };
-
-  useEffect(() => {
-    const state = run.current;
-    state.mounted = true;
-    return () => {
-      state.mounted = false;
-      clearTimeout(state.timer);
-      state.timer = undefined;
-    };
-  }, []);
-
-  // A created entry arms the tip; the checks run while Home is on screen.
-  useEffect(() => {
-    const state = run.current;
-    if (saves === state.saves) return;
-    state.saves = saves;
-    state.armed = true;
-    state.attempts = 0;
-    state.lastSaveAt = Date.now();
-    if (shown) schedule();
-  });
-
-  useEffect(() => {
-    const state = run.current;
-    if (shown !== state.shown) {
-      state.shown = shown;
-      if (shown) {
-        state.attempts = 0;
-        schedule();
-      } else hide();
-    }
-    if (covered || tipState.value === 'aiUsed') hide();
-  });
 
   // Any scroll of the list while the tip shows puts it away.
   useEffect(() => {
-    const scroller = props.scroller.current;
-    if (!showing || scroller === null) return;
-    const onScroll = () => hide();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  });
+    const box = scroller.current;
+    if (!showing || box === null) return;
+    const onScroll = () => model.hide();
+    box.addEventListener('scroll', onScroll, { passive: true });
+    return () => box.removeEventListener('scroll', onScroll);
+  }, [model, showing, scroller]);
 
+  // The bubble stands under the button where it is when the tip comes.
   useLayoutEffect(() => {
-    if (!showing) return;
-    const anchor = props.anchor.current;
+    const button = anchor.current;
     const box = layer.current;
-    if (anchor === null || box === null || !anchor.isConnected) {
-      if (placement !== null) setPlacement(null);
+    if (!showing || button === null || box === null || !button.isConnected) {
+      setPlacement(null);
       return;
     }
-    const a = anchor.getBoundingClientRect();
+    const a = button.getBoundingClientRect();
     const l = box.getBoundingClientRect();
-    const next = tipPlacement(
-      l.width,
-      { left: a.left - l.left, top: a.top - l.top, width: a.width, height: a.height },
-      0,
+    setPlacement(
+      tipPlacement(l.width, { left: a.left - l.left, top: a.top - l.top, width: a.width, height: a.height }, 0),
     );
-    if (JSON.stringify(next) !== JSON.stringify(placement)) setPlacement(next);
-  });
+  }, [showing, anchor]);
 
   const spoken = spokenIconText(words.aiTipText, words.iconTextAdd, words.iconTextAi);
   return (
@@ -167,12 +83,45 @@ export function AiTipLayer(props: {
             label={words.aiTipLabel(spoken)}
             text={words.aiTipText}
             gotIt={words.aiTipGotIt}
-            onDismiss={hide}
+            onDismiss={() => model.hide()}
           />
         )}
       </div>
     </div>
   );
+}
+
+/** The tip's model, fed what Home shows and each new entry. */
+function useAiTip(anchor: RefObject<HTMLElement | null>): readonly [AiTipModel, boolean] {
+  const container = containerOf(useStore());
+  const shown = usePageAnimations();
+  const covered = useShellCovered();
+  const tipState = useAtomValue(aiTipStateProvider);
+  const saves = useAtomValue(editorSavedProvider);
+  const aiButtonVisible = useAtomValue(aiButtonVisibleProvider);
+  const getStartedCardVisible = useAtomValue(getStartedCardVisibleProvider);
+  const record = useAtomValue(getStartedRecordProvider).value;
+  const aiUsed = tipState.value === 'aiUsed';
+  const inputs = { shown, covered, aiButtonVisible, getStartedCardVisible, record, aiUsed };
+  const [model, { showing }] = useScreenModel(
+    () =>
+      new AiTipModel(
+        {
+          decision: () => container!.read(aiTipStateProvider.notifier),
+          anchorMounted: () => anchor.current?.isConnected === true,
+          timer: pageTimer,
+          now: Date.now,
+        },
+        saves,
+        inputs,
+      ),
+  );
+  useEffect(() => model.saved(saves), [model, saves]);
+  useEffect(
+    () => model.inputs({ shown, covered, aiButtonVisible, getStartedCardVisible, record, aiUsed }),
+    [model, shown, covered, aiButtonVisible, getStartedCardVisible, record, aiUsed],
+  );
+  return [model, showing];
 }
 
 function Halo(props: { readonly box: TipPlacement['halo'] }) {

@@ -1,26 +1,20 @@
 // The running spending of the shown month as a small line over a dashed baseline. It draws itself
 // in when the page's entrance shows it (or on its own clock outside an entrance) and morphs from
 // the line on screen when the figures change; it repaints from its two animations only.
-import { useLayoutEffect, useRef } from 'react';
-import { useRepaintOn } from '../../ui/charts/use-repaint';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useEntranceRun } from '../../ui/components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../../ui/components/entrance/use-replays-on-show';
 import { useWidth } from '../../ui/components/observe-size';
 import { cssOf, fitCanvas } from '../../ui/illustrations/canvas-painter';
-import type { Animation } from '../../ui/motion/animation';
 import { Curves } from '../../ui/motion/curves';
-import { SpringCurve } from '../../ui/motion/spring-curve';
-import { useController } from '../../ui/motion/use-animation';
+import { useOwned } from '../../ui/motion/use-animation';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { type Argb, withOpacity } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
-import { emptyShape, lerpShape, type SparkShape, sameShape, shapeOf } from './sparkline-shape';
+import { SparklineMotion, sparklineShowMs } from './sparkline-motion';
+import { type SparkShape, shapeOf } from './sparkline-shape';
 
 export const sparklineHeight = 58;
-const drawMs = 600;
-const showMs = 650;
-const morphMs = 420;
-const morphCurve = new SpringCurve(380, 0.9);
 
 export interface HomeSparklineProps {
   /** Running sums of the elapsed days; absent keeps the line on screen. */
@@ -100,108 +94,46 @@ function yAtX(points: readonly (readonly [number, number])[], x: number): number
 }
 
 export function HomeSparkline(props: HomeSparklineProps) {
-  const theme = useAppTheme();
-  const { tokens } = theme.extensions;
+  const { values, days, isCurrent } = props;
+  const { tokens } = useAppTheme().extensions;
   const reduced = useReducedMotion();
   const run = useEntranceRun();
-  const draw = useController({ duration: drawMs });
-  const morph = useController({ duration: morphMs, value: 1 });
-  // What the drawn fraction follows: the own draw-in, or a show cue's progress on the page clock.
-  const drawn = useRef<Animation>(draw);
-  const s = useRef({ from: emptyShape, to: emptyShape, drawnOnce: false, cueDriven: false }).current;
+  const motion = useOwned((frames) => new SparklineMotion(frames));
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const width = useWidth(hostRef) ?? 0;
-  const paint = useRef<() => void>(() => {});
-  const repaint = useRef(() => paint.current()).current;
+  const next = useMemo(
+    () => (values === undefined ? undefined : shapeOf(values, days, isCurrent)),
+    [values, days, isCurrent],
+  );
+  const finishing = run?.state === 'finishing';
 
-  // The own controller repaints through its hook below; a cue's progress through this listener.
-  const follow = (source: Animation) => {
-    if (drawn.current !== draw) drawn.current.removeListener(repaint);
-    drawn.current = source;
-    if (source !== draw) source.addListener(repaint);
-    repaint();
-  };
-  const drawIn = (length = drawMs) => {
-    s.cueDriven = false;
-    follow(draw);
-    if (reduced) {
-      draw.value = 1;
-      return;
-    }
-    draw.value = 0;
-    void draw.animateTo(1, { duration: length, curve: Curves.emphasizedDecelerate });
-  };
-  const tryDraw = (length?: number) => {
-    if (s.drawnOnce || s.to.xs.length === 0) return;
-    s.drawnOnce = true;
-    drawIn(length);
-  };
-  const rest = () => {
-    s.cueDriven = false;
-    draw.value = 1;
-    follow(draw);
-    if (s.to.xs.length > 0) s.drawnOnce = true;
-  };
-  const onScreen = () => lerpShape(s.from, s.to, morph.isAnimating ? morphCurve.transform(morph.value) : 1);
-
-  // New figures: the same line does nothing; a first line draws in; a later one morphs.
-  const next = props.values === undefined ? undefined : shapeOf(props.values, props.days, props.isCurrent);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only new figures move the line; the run is read as it is then
   useLayoutEffect(() => {
-    if (next === undefined || sameShape(next, s.to)) return;
-    if (s.cueDriven && drawn.current.value < 1 && run?.state !== 'finishing') {
-      s.from = next;
-      s.to = next;
-      return;
-    }
-    if (s.cueDriven) rest();
-    s.from = onScreen();
-    s.to = next;
-    if (s.drawnOnce && !reduced) {
-      morph.value = 0;
-      void morph.animateTo(1, { duration: morphMs });
-      return;
-    }
-    morph.value = 1;
-    if (!s.drawnOnce) tryDraw();
-  });
+    if (next !== undefined) motion.shapeArrived(next, reduced, finishing);
+  }, [motion, next]);
 
   useReplaysOnShow(
     {
-      onShow: (cue) => {
-        if (cue.settled || reduced) return rest();
-        morph.value = 1;
-        s.from = s.to;
-        if (!cue.late) {
-          s.drawnOnce = true;
-          draw.stop();
-          s.cueDriven = true;
-          follow(cue.progress(cue.subStart, showMs, Curves.standard));
-          return;
-        }
-        const left = cue.runLength - cue.joinedAt;
-        if (left >= 150 && s.to.xs.length > 0) {
-          s.drawnOnce = true;
-          drawIn(Math.min(showMs, left));
-        } else rest();
-      },
-      onShowEnd: rest,
-      showLength: () => showMs,
+      onShow: (cue) => motion.onShow(cue, reduced),
+      onShowEnd: () => motion.rest(),
+      showLength: () => sparklineShowMs,
     },
     hostRef,
   );
 
-  paint.current = () => {
+  useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (canvas === null || width <= 0) return;
-    const ctx = fitCanvas(canvas, width, sparklineHeight, globalThis.devicePixelRatio || 1);
-    if (ctx === null) return;
-    paintLine(ctx, width, onScreen(), drawn.current.value, { bar: tokens.chartBar, baseline: tokens.subtle });
-  };
-  useRepaintOn([draw, morph], paint);
-  useLayoutEffect(() => paint.current());
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the listener is stable
-  useLayoutEffect(() => () => drawn.current.removeListener(repaint), []);
+    if (canvas === null || width <= 0) {
+      motion.paintWith(undefined);
+      return;
+    }
+    const colors = { bar: tokens.chartBar, baseline: tokens.subtle };
+    motion.paintWith((shape, drawn) => {
+      const ctx = fitCanvas(canvas, width, sparklineHeight, globalThis.devicePixelRatio || 1);
+      if (ctx !== null) paintLine(ctx, width, shape, drawn, colors);
+    });
+  }, [motion, width, tokens]);
 
   return (
     <div ref={hostRef} aria-hidden style={{ height: sparklineHeight, width: '100%' }}>

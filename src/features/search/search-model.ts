@@ -3,6 +3,7 @@
 // change of what is searched starts again at one page.
 import type { TxSort } from '../../data/transactions/record-queries';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
+import { pageTimer, type ScreenTimer } from '../../ui/screen-model/screen-timer';
 import { filterKey, isActive, noFilters, type SearchFilters, searchPage } from './search-filters';
 
 export const typingPauseMs = 250;
@@ -17,17 +18,6 @@ export interface SearchState {
   /** More than one page, asked for the search of that filter key. */
   readonly more?: { readonly key: string; readonly limit: number };
 }
-
-/** The timer the typing pause runs on; tests give their own. */
-export interface PauseTimer {
-  readonly setTimeout: (run: () => void, ms: number) => unknown;
-  readonly clearTimeout: (handle: unknown) => void;
-}
-
-const pageTimer: PauseTimer = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** The filter key of a search in the book, or none while nothing is asked (or there is no book). */
 export function searchKey(bookId: string | undefined, state: SearchState): string | undefined {
@@ -47,17 +37,13 @@ export class SearchModel extends ScreenModel<SearchState> {
   constructor(
     initialQuery: string | undefined,
     private readonly _tools: ScreenTools,
-    private readonly _timer: PauseTimer = pageTimer,
+    private readonly _timer: ScreenTimer = pageTimer,
   ) {
     super({ field: initialQuery ?? '', text: initialQuery?.trim() ?? '', filters: noFilters, sort: 'dateDesc' });
   }
 
-  override attach(): () => void {
-    const detach = super.attach();
-    return () => {
-      this._stopPause();
-      detach();
-    };
+  protected override detached(): void {
+    this._stopPause();
   }
 
   /** The field's text changed: it applies once typing pauses. */

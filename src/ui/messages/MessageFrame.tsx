@@ -31,10 +31,9 @@ export const BarScopeContext = createContext<BarScope | null>(null);
 
 /** Hands the child's height to the callback after every change of its size. */
 export function SizeReporter(props: { readonly onSize: (height: number) => void; readonly children: ReactNode }) {
+  const { onSize } = props;
   const box = useRef<HTMLDivElement>(null);
-  const onSize = useRef(props.onSize);
-  onSize.current = props.onSize;
-  useLayoutEffect(() => observeSize(box.current!, (size) => onSize.current(size.height)), []);
+  useLayoutEffect(() => observeSize(box.current!, (size) => onSize(size.height)), [onSize]);
   return <div ref={box}>{props.children}</div>;
 }
 

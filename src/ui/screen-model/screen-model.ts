@@ -43,10 +43,13 @@ export class ScreenModel<S extends object> {
     this._views++;
     let attached = true;
     return () => {
-      if (attached) this._views--;
+      if (attached && --this._views === 0) this.detached();
       attached = false;
     };
   }
+
+  /** The last page showing the model has gone: a model stops here what it had started. */
+  protected detached(): void {}
 
   /** Replaces the given fields and tells the listeners once. */
   protected update(changes: Partial<S>): void {
