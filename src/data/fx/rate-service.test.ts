@@ -29,13 +29,13 @@ import {
   fxCheckedAtKey,
   fxEtagKey,
   fxLatestKey,
+  fxOverrideChange,
   fxRatesProvider,
   fxServiceProvider,
   fxSnapshotAsset,
   fxTableFromJson,
   fxTableToJson,
   jsonEncodeTable,
-  setFxOverride,
   tryParseFxTable,
 } from './rate-service';
 
@@ -311,23 +311,23 @@ describe('fxRatesProvider', () => {
   });
 });
 
-describe('setFxOverride', () => {
+describe('fxOverrideChange', () => {
   const scope = 'u:user-1';
 
   it('sets and clears one manual rate and leaves the others as they are', async () => {
     const books = ledger.container.read(cashbookRepositoryProvider);
-    await setFxOverride(books, scope, 'EUR', Rational.parse('0.9'));
-    await setFxOverride(books, scope, 'JPY', new Rational(1n, 3n));
+    await books.updateUserSettings(scope, fxOverrideChange('EUR', Rational.parse('0.9')));
+    await books.updateUserSettings(scope, fxOverrideChange('JPY', new Rational(1n, 3n)));
     expect((await books.getUserSettings(scope)).fxOverrides).toEqual({ EUR: '0.9', JPY: '0.333333333333' });
-    await setFxOverride(books, scope, 'EUR', undefined);
+    await books.updateUserSettings(scope, fxOverrideChange('EUR', undefined));
     expect((await books.getUserSettings(scope)).fxOverrides).toEqual({ JPY: '0.333333333333' });
   });
 
   it('keeps a rate set at the same time by another writer', async () => {
     const books = ledger.container.read(cashbookRepositoryProvider);
     await Promise.all([
-      setFxOverride(books, scope, 'EUR', Rational.parse('0.9')),
-      setFxOverride(books, scope, 'GBP', Rational.parse('0.79')),
+      books.updateUserSettings(scope, fxOverrideChange('EUR', Rational.parse('0.9'))),
+      books.updateUserSettings(scope, fxOverrideChange('GBP', Rational.parse('0.79'))),
     ]);
     expect((await books.getUserSettings(scope)).fxOverrides).toEqual({ EUR: '0.9', GBP: '0.79' });
   });
@@ -337,8 +337,10 @@ describe('setFxOverride', () => {
     ['a rate that rounds to zero', Rational.parse('0.0000000000004')],
   ])('refuses %s and writes nothing', async (_, rate) => {
     const books = ledger.container.read(cashbookRepositoryProvider);
-    await setFxOverride(books, scope, 'JPY', Rational.parse('150'));
-    await expect(setFxOverride(books, scope, 'EUR', rate)).rejects.toBeInstanceOf(InvalidArgumentError);
+    await books.updateUserSettings(scope, fxOverrideChange('JPY', Rational.parse('150')));
+    await expect(books.updateUserSettings(scope, fxOverrideChange('EUR', rate))).rejects.toBeInstanceOf(
+      InvalidArgumentError,
+    );
     expect((await books.getUserSettings(scope)).fxOverrides).toEqual({ JPY: '150' });
   });
 });

@@ -13,8 +13,8 @@ import { logFailure } from '../../core/log';
 import type { Rational } from '../../core/money/rational';
 import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider } from '../../core/providers';
 import { type Clock, clockProvider } from '../../core/time/clock';
-import type { CashbookRepository } from '../cashbook-repository';
 import { userSettingsProvider } from '../ledger-scope';
+import type { UserSettingsData } from '../user-settings';
 import { FxRates, type FxTable, rateText } from './fx-rates';
 
 export const fxSnapshotAsset = 'assets/shared/fx_snapshot.json';
@@ -259,18 +259,19 @@ export const fxRatesProvider = asyncNotifierProvider('fxRatesProvider', (ref) =>
   return new FxRatesController(ref, ref.get(fxServiceProvider), overrides);
 });
 
-/** Sets the manual rate of a currency per US dollar, or removes it with none; other manual rates stay. */
-export async function setFxOverride(
-  cashbooks: CashbookRepository,
-  userScopeId: string,
+/**
+ * The change that sets the manual rate of a currency per US dollar, or removes it with none; other
+ * manual rates stay. It reads the rates as stored at the moment of the write, so a rate synced in
+ * meanwhile is kept.
+ */
+export function fxOverrideChange(
   code: string,
   rate: Rational | undefined,
-): Promise<void> {
-  // Read and changed inside the one write, so a rate synced in meanwhile is kept.
-  await cashbooks.updateUserSettings(userScopeId, (current) => {
+): (current: UserSettingsData) => { readonly fxOverrides: Readonly<Record<string, string>> } {
+  return (current) => {
     const overrides: Record<string, string> = { ...current.fxOverrides };
     delete overrides[code];
     if (rate !== undefined) overrides[code] = rate.toDecimalString(12);
     return { fxOverrides: overrides };
-  });
+  };
 }

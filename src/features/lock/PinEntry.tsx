@@ -13,8 +13,6 @@ import {
 } from 'react';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
-import { playPop } from '../../ui/components/pop';
-import { PressScale } from '../../ui/components/press/PressScale';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
@@ -23,6 +21,7 @@ import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useStyleSpec } from '../../ui/theme/theme-context';
 import { AxisSwitch } from '../../ui/transitions/switches';
+import { Dot, PadKey } from './PinPadKeys';
 import { PinEntryModel, type PinEntryState, type PinOwner, padKeyOf } from './pin-entry-model';
 
 const backspace = materialGlyph('backspace', 'outlined');
@@ -274,75 +273,5 @@ export function PinEntry(props: PinEntryProps) {
       <Keys keyPrefix={props.keyPrefix} model={model} owner={props} state={state} />
       {props.footer !== undefined && <div style={{ marginTop: 8 }}>{props.footer}</div>}
     </div>
-  );
-}
-
-function Dot(props: { readonly typed: boolean; readonly error: boolean }) {
-  const element = useRef<HTMLSpanElement>(null);
-  const reduced = useReducedMotion();
-  const was = useRef(props.typed);
-  useLayoutEffect(() => {
-    if (props.typed && !was.current && !reduced && element.current !== null) playPop(element.current, 1.25);
-    was.current = props.typed;
-  }, [props.typed, reduced]);
-  return (
-    <span
-      ref={element}
-      aria-hidden
-      className="pin-dot"
-      style={{
-        background: props.typed ? 'var(--token-accent)' : 'transparent',
-        borderColor: props.error ? 'var(--color-error)' : props.typed ? 'var(--token-accent)' : 'var(--token-subtle)',
-      }}
-    />
-  );
-}
-
-function PadKey(props: {
-  readonly dataKey: string;
-  readonly label: string;
-  readonly look: 'primary' | 'filled' | 'plain';
-  readonly outline: boolean;
-  readonly onTap?: (() => void) | undefined;
-  readonly children: ReactNode;
-}) {
-  const tappable = props.onTap !== undefined;
-  const primary = props.look === 'primary';
-  const background = primary
-    ? tappable
-      ? 'var(--token-accent)'
-      : 'color-mix(in srgb, var(--color-on-surface) 12%, transparent)'
-    : props.look === 'filled'
-      ? 'var(--token-fill)'
-      : 'transparent';
-  const color = !tappable
-    ? 'color-mix(in srgb, var(--color-on-surface) 38%, transparent)'
-    : primary
-      ? 'var(--token-on-accent)'
-      : 'var(--color-on-surface)';
-  return (
-    <PressScale scale={0.9} enabled={tappable}>
-      <button
-        type="button"
-        className="pin-key"
-        data-key={props.dataKey}
-        aria-label={props.label}
-        disabled={!tappable}
-        onClick={props.onTap}
-        style={{
-          background,
-          color,
-          boxShadow:
-            [
-              props.outline ? 'inset 0 0 0 2px var(--token-outline)' : '',
-              primary && tappable ? 'var(--spec-glow-shadow, 0 0 18px var(--token-glow))' : '',
-            ]
-              .filter((part) => part !== '')
-              .join(', ') || undefined,
-        }}
-      >
-        {props.children}
-      </button>
-    </PressScale>
   );
 }

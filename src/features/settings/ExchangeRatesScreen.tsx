@@ -1,23 +1,18 @@
 // The current book's default currency, where its rates come from and how old they are, and a rate
 // for every other currency the book uses, each of which the user may set by hand.
 import { useAtomValue } from 'jotai/react';
-import { useState } from 'react';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import { clockProvider } from '../../core/time/clock';
 import { accountsProvider } from '../../data/accounts/providers';
-import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
 import type { FxRates } from '../../data/fx/fx-rates';
-import { fxRatesProvider, setFxOverride } from '../../data/fx/rate-service';
-import { currentCashbookProvider, ledgerScopeProvider } from '../../data/ledger-scope';
+import { fxRatesProvider } from '../../data/fx/rate-service';
+import { currentCashbookProvider } from '../../data/ledger-scope';
 import { canManageCashbookProvider } from '../../sharing/access/providers';
-import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
-import { Shake } from '../../ui/components/motions/Shake';
+import { pageListEnd } from '../../ui/components/list-ends';
 import { SpinningIcon } from '../../ui/components/motions/SpinningIcon';
-import { ShakeController } from '../../ui/components/motions/shake-controller';
-import { AlertDialog } from '../../ui/components/overlays/AlertDialog';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { showCurrencyPicker } from '../../ui/currency-picker/show-currency-picker';
@@ -25,11 +20,13 @@ import { deviceUses24Hour } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
-import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { relativeTime } from '../../ui/sync-status';
 import { changeDefaultCurrency } from './change-default-currency';
-import { currenciesInUse, manualRateValue, overrideCode, parseRateText, quoteText } from './exchange-rate-rows';
+import { currenciesInUse, overrideCode, quoteText } from './exchange-rate-rows';
+import { ExchangeRatesModel, type RateEdit } from './exchange-rates-model';
+import { RateDialog } from './RateDialog';
 import { SettingsHeader, SettingsLinkTile, SettingsPage } from './settings-common';
 import { SettingsBones } from './UserSettingsPage';
 import { type SettingsHost, useSettingsHost } from './use-settings-host';
@@ -48,30 +45,10 @@ const small = {
   color: 'var(--color-on-surface-variant)',
 } as const;
 
-export function ExchangeRatesScreen() {
-  const host = useSettingsHost();
-  const s = host.strings;
-  const book = useAtomValue(currentCashbookProvider).value;
-  const rates = useAtomValue(fxRatesProvider).value;
-  const accounts = useAtomValue(accountsProvider).value ?? [];
-  const currencies = useAtomValue(currencyTableProvider);
-  const canManage = useAtomValue(canManageCashbookProvider);
-  const now = useAtomValue(clockProvider)();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    const result = await host.container.read(fxRatesProvider.notifier).refreshRates(true);
-    if (!host.mounted()) return;
-    setRefreshing(false);
-    const messenger = host.container.read(appMessengerProvider);
-    if (result === 'updated') messenger.showMessage(s.fxRefreshUpdated, { kind: 'success' });
-    else if (result === 'unchanged') messenger.showMessage(s.fxRefreshUnchanged, { kind: 'info' });
-    else if (result === 'skipped') messenger.showMessage(s.fxRefreshSkipped, { kind: 'info' });
-    else messenger.showMessage(s.fxRefreshFailed, { kind: 'error' });
-  };
-
-  const actions = (
+function RefreshAction(props: { readonly model: ExchangeRatesModel; readonly refreshing: boolean }) {
+  const s = useAppLocalizations();
+  const { refreshing } = props;
+  return (
     <PressScale scale={0.9} enabled={!refreshing}>
       <button
         type="button"
@@ -79,7 +56,7 @@ export function ExchangeRatesScreen() {
         title={s.fxRefresh}
         aria-label={s.fxRefresh}
         disabled={refreshing}
-        onClick={() => void refresh()}
+        onClick={() => void props.model.refresh()}
         style={{
           width: 48,
           height: 48,
@@ -96,6 +73,77 @@ export function ExchangeRatesScreen() {
       </button>
     </PressScale>
   );
+}
+
+/** Where the rates come from and how old they are. */
+function RatesStatus(props: { readonly rates: FxRates }) {
+  const s = useAppLocalizations();
+  const { rates } = props;
+  const now = useAtomValue(clockProvider)();
+  const updatedAt = rates.updatedAt;
+  return (
+    <AppCard dataKey="fx.status" margin="4px 16px 8px" padding={16}>
+      {updatedAt === undefined ? (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <IllustrationView illustration="exchange" size="inline" />
+          <span style={small}>{s.fxNone}</span>
+        </div>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <Icon
+              glyph={rates.tableSource === 'server' ? glyphs.server : glyphs.builtIn}
+              size={20}
+              color="var(--color-primary)"
+            />
+            <span
+              style={{
+                font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)',
+              }}
+            >
+              {rates.tableSource === 'server' ? s.fxFromServer : s.fxBuiltIn}
+            </span>
+          </div>
+          <span data-key="fx.updatedAt" style={{ marginTop: 6 }}>
+            {s.fxUpdatedAt(relativeTime(s, updatedAt, now, deviceUses24Hour()))}
+          </span>
+          {rates.isStale(now) && (
+            <span data-key="fx.stale" style={{ ...small, marginTop: 4, color: 'var(--color-error)' }}>
+              {s.fxStale}
+            </span>
+          )}
+          <span data-key="fx.attribution" style={{ ...small, marginTop: 6 }}>
+            {s.fxAttribution(rates.table!.source)}
+          </span>
+        </div>
+      )}
+    </AppCard>
+  );
+}
+
+function useExchangeRatesModel(host: SettingsHost) {
+  const tools = useScreenTools();
+  return useScreenModel(
+    () =>
+      new ExchangeRatesModel(host.container, tools, {
+        pickCurrency: () => showCurrencyPicker(host.overlays, host.strings, undefined),
+        editRate: (request) =>
+          host.overlays.showAppDialog<RateEdit>((close) => <RateDialog request={request} close={close} />, {
+            label: host.strings.fxOverrideTitle(request.code),
+          }),
+      }),
+  );
+}
+
+export function ExchangeRatesScreen() {
+  const host = useSettingsHost();
+  const s = host.strings;
+  const [model, { refreshing }] = useExchangeRatesModel(host);
+  const book = useAtomValue(currentCashbookProvider).value;
+  const rates = useAtomValue(fxRatesProvider).value;
+  const accounts = useAtomValue(accountsProvider).value ?? [];
+  const currencies = useAtomValue(currencyTableProvider);
+  const canManage = useAtomValue(canManageCashbookProvider);
   if (book === undefined || rates === undefined) {
     return (
       <SettingsPage title={s.fxTitle} dataKey="fx.page">
@@ -113,10 +161,9 @@ export function ExchangeRatesScreen() {
   );
   const nameOf = (code: string) => currencies.tryGet(code)?.name;
   const baseName = nameOf(base);
-  const updatedAt = rates.updatedAt;
   return (
-    <SettingsPage title={s.fxTitle} dataKey="fx.page" actions={actions}>
-      <PageEntrance insets="8px 0 calc(32px + env(safe-area-inset-bottom, 0px))">
+    <SettingsPage title={s.fxTitle} dataKey="fx.page" actions={<RefreshAction model={model} refreshing={refreshing} />}>
+      <PageEntrance insets={`8px 0 ${pageListEnd()}`}>
         {[
           <CardGroup key="base" dividerInset={68}>
             <SettingsLinkTile
@@ -135,42 +182,7 @@ export function ExchangeRatesScreen() {
               onTap={() => void changeDefaultCurrency(host, book)}
             />
           </CardGroup>,
-          <AppCard key="status" dataKey="fx.status" margin="4px 16px 8px" padding={16}>
-            {updatedAt === undefined ? (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <IllustrationView illustration="exchange" size="inline" />
-                <span style={small}>{s.fxNone}</span>
-              </div>
-            ) : (
-              <div style={{ display: 'flex', flexDirection: 'column' }}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <Icon
-                    glyph={rates.tableSource === 'server' ? glyphs.server : glyphs.builtIn}
-                    size={20}
-                    color="var(--color-primary)"
-                  />
-                  <span
-                    style={{
-                      font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)',
-                    }}
-                  >
-                    {rates.tableSource === 'server' ? s.fxFromServer : s.fxBuiltIn}
-                  </span>
-                </div>
-                <span data-key="fx.updatedAt" style={{ marginTop: 6 }}>
-                  {s.fxUpdatedAt(relativeTime(s, updatedAt, now, deviceUses24Hour()))}
-                </span>
-                {rates.isStale(now) && (
-                  <span data-key="fx.stale" style={{ ...small, marginTop: 4, color: 'var(--color-error)' }}>
-                    {s.fxStale}
-                  </span>
-                )}
-                <span data-key="fx.attribution" style={{ ...small, marginTop: 6 }}>
-                  {s.fxAttribution(rates.table!.source)}
-                </span>
-              </div>
-            )}
-          </AppCard>,
+          <RatesStatus key="status" rates={rates} />,
           <section key="rates">
             <SettingsHeader title={s.fxInUse} />
             {inUse.length === 0 && (
@@ -178,13 +190,20 @@ export function ExchangeRatesScreen() {
             )}
             <CardGroup dividerInset={68}>
               {inUse.map((code) => (
-                <RateTile key={code} host={host} code={code} base={base} rates={rates} name={nameOf(code)} />
+                <RateTile
+                  key={code}
+                  code={code}
+                  base={base}
+                  rates={rates}
+                  name={nameOf(code)}
+                  onTap={() => void model.editRate(code, base, rates)}
+                />
               ))}
               <SettingsLinkTile
                 dataKey="fx.other"
                 icon={glyphs.add}
                 title={s.fxOther}
-                onTap={() => void otherCurrency(host, base, rates)}
+                onTap={() => void model.otherCurrency(base, rates)}
               />
             </CardGroup>
           </section>,
@@ -198,14 +217,14 @@ export function ExchangeRatesScreen() {
 }
 
 function RateTile(props: {
-  readonly host: SettingsHost;
   readonly code: string;
   readonly base: string;
   readonly rates: FxRates;
   readonly name: string | undefined;
+  readonly onTap: () => void;
 }) {
-  const { host, code, base, rates } = props;
-  const s = host.strings;
+  const { code, base, rates } = props;
+  const s = useAppLocalizations();
   const currencies = useAtomValue(currencyTableProvider);
   const quote = rates.quote(code, base);
   const manual = rates.overrides.has(overrideCode(code, base));
@@ -261,131 +280,7 @@ function RateTile(props: {
           <Icon glyph={glyphs.edit} size={20} color="var(--color-on-surface-variant)" />
         </span>
       }
-      onTap={() => void editRate(host, code, base, rates)}
-    />
-  );
-}
-
-async function otherCurrency(host: SettingsHost, base: string, rates: FxRates) {
-  const code = await showCurrencyPicker(host.overlays, host.strings, undefined);
-  if (code === undefined || code === base || !host.mounted()) return;
-  await editRate(host, code, base, rates);
-}
-
-type RateEdit = { readonly rate: ReturnType<typeof parseRateText> };
-
-async function editRate(host: SettingsHost, code: string, base: string, rates: FxRates) {
-  const { container, strings: s } = host;
-  const scope = container.read(ledgerScopeProvider).value;
-  if (scope === undefined) return;
-  const key = overrideCode(code, base);
-  const manual = rates.overrides.has(key);
-  const quote = rates.quote(code, base);
-  const edit = await host.overlays.showAppDialog<RateEdit>(
-    (close) => (
-      <RateDialog
-        code={code}
-        base={base}
-        initial={quote === undefined ? '' : quoteText(quote)}
-        manual={manual}
-        close={close}
-      />
-    ),
-    { label: s.fxOverrideTitle(code) },
-  );
-  if (edit === undefined || !host.mounted()) return;
-  const messenger = container.read(appMessengerProvider);
-  const value = manualRateValue(rates, code, base, edit.rate);
-  if (value.kind === 'noBaseRate') {
-    messenger.showMessage(s.fxOverrideNeedsBase(base), { kind: 'error' });
-    return;
-  }
-  try {
-    await setFxOverride(container.read(cashbookRepositoryProvider), scope.userScopeId, key, value.perUsd);
-    messenger.showMessage(edit.rate === undefined ? s.fxPublishedAgain : s.fxManualSaved, { kind: 'success' });
-  } catch (error) {
-    messenger.showMessage(ledgerErrorMessage(s, error), { kind: 'error' });
-  }
-}
-
-function RateDialog(props: {
-  readonly code: string;
-  readonly base: string;
-  readonly initial: string;
-  readonly manual: boolean;
-  readonly close: (edit?: RateEdit) => void;
-}) {
-  const s = useSettingsHost().strings;
-  const [text, setText] = useState(props.initial);
-  const [error, setError] = useState<string | undefined>();
-  const [shake] = useState(() => new ShakeController());
-  const save = () => {
-    const rate = parseRateText(text);
-    if (rate === undefined) {
-      setError(s.fxOverrideInvalid);
-      shake.shake();
-      return;
-    }
-    props.close({ rate });
-  };
-  const label = s.fxOverrideLabel(props.code, props.base);
-  return (
-    <AlertDialog
-      title={s.fxOverrideTitle(props.code)}
-      body={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <Shake controller={shake} haptic>
-            <label style={{ display: 'flex', flexDirection: 'column', gap: 4, color: 'var(--color-on-surface)' }}>
-              <span style={small}>{label}</span>
-              <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <input
-                  data-key="fx.override.field"
-                  // biome-ignore lint/a11y/noAutofocus: the dialog asks for this one value
-                  autoFocus
-                  inputMode="decimal"
-                  value={text}
-                  aria-invalid={error !== undefined}
-                  onChange={(event) => setText(event.target.value.replace(/[^0-9.,]/g, ''))}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') save();
-                  }}
-                  style={{
-                    flex: '1 1 auto',
-                    minWidth: 0,
-                    font: 'var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family)',
-                    padding: '10px 12px',
-                    borderRadius: 8,
-                    border: `1px solid ${error === undefined ? 'var(--color-outline)' : 'var(--color-error)'}`,
-                    background: 'transparent',
-                    color: 'var(--color-on-surface)',
-                  }}
-                />
-                <span>{props.base}</span>
-              </span>
-              {error !== undefined && (
-                <span role="alert" style={{ ...small, color: 'var(--color-error)' }}>
-                  {error}
-                </span>
-              )}
-            </label>
-          </Shake>
-          <span style={small}>{s.fxOverrideHelp}</span>
-        </div>
-      }
-      actions={
-        <>
-          {props.manual && (
-            <AppButton
-              kind="text"
-              label={s.fxOverrideClear}
-              dataKey="fx.override.clear"
-              onPress={() => props.close({ rate: undefined })}
-            />
-          )}
-          <AppButton kind="text" label={s.cancel} onPress={() => props.close()} />
-          <AppButton kind="filled" label={s.save} dataKey="fx.override.save" onPress={save} />
-        </>
-      }
+      onTap={props.onTap}
     />
   );
 }

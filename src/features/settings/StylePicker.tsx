@@ -1,41 +1,17 @@
-// The four styles as tiles, each with a live miniature of the app drawn in that style, in the
-// user's own accent and brightness. Samples are rendered, never pictures: each sits inside its
-// style's theme, with its own custom properties, at a fixed 300 × 190 canvas scaled to the tile.
-import { useAtomValue } from 'jotai/react';
-import { type CSSProperties, useMemo, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Radio, RadioGroup } from 'react-aria-components';
-import { skinTheme } from '../../skins/skins';
-import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
-import { AppCard } from '../../ui/components/AppCard';
-import { AddDisc } from '../../ui/components/nav/AddDisc';
 import { useWidth } from '../../ui/components/observe-size';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { amountFormatterProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
-import { dynamicSeedProvider } from '../../ui/style/accent-palette';
 import { AppStyle, styleAbout, styleName } from '../../ui/style/app-style';
 import type { ThemeColor } from '../../ui/style/theme-color';
-import { appTextScaler } from '../../ui/style/typography';
-import { appTheme } from '../../ui/theme/app-theme';
-import { themeCssVariables } from '../../ui/theme/css-variables';
-import { ThemeContext, useAppTheme } from '../../ui/theme/theme-context';
+import { useAppTheme } from '../../ui/theme/theme-context';
+import { StylePreview } from './StylePreview';
 
-const glyphs = {
-  lunch: materialGlyph('restaurant', 'rounded'),
-  home: materialGlyph('home', 'rounded'),
-  chart: materialGlyph('bar_chart', 'rounded'),
-  wallet: materialGlyph('account_balance_wallet', 'outlined'),
-  person: materialGlyph('person', 'rounded'),
-  check: materialGlyph('check', 'rounded'),
-  ai: materialGlyph('auto_awesome', 'filled'),
-} as const;
-
-const canvas = { width: 300, height: 190 } as const;
-// Samples keep their layout under any font size: text is not scaled inside them.
-const unscaled = appTextScaler((size) => size, 1);
+const check = materialGlyph('check', 'rounded');
 
 /** One tile per row below this width; two otherwise. */
 export function styleTileWidth(width: number): number {
@@ -53,7 +29,7 @@ export function StylePicker(props: {
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box) ?? 0;
   const tile = styleTileWidth(width);
-  const announce = useRef<HTMLDivElement>(null);
+  const [announced, announce] = useState('');
   return (
     <div style={{ padding: 12 }}>
       <RadioGroup
@@ -66,7 +42,7 @@ export function StylePicker(props: {
           if (style === props.style) return;
           void haptics.play('toggle');
           props.onChanged(style);
-          if (announce.current !== null) announce.current.textContent = s.styleChanged(styleName(s, style));
+          announce(s.styleChanged(styleName(s, style)));
         }}
         style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}
       >
@@ -87,11 +63,9 @@ export function StylePicker(props: {
       >
         {s.appearanceStyleNote}
       </p>
-      <div
-        ref={announce}
-        aria-live="polite"
-        style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}
-      />
+      <div aria-live="polite" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>
+        {announced}
+      </div>
     </div>
   );
 }
@@ -149,7 +123,7 @@ function StyleTile(props: { readonly style: AppStyle; readonly color: ThemeColor
                 color: 'var(--color-on-primary)',
               }}
             >
-              <Icon glyph={glyphs.check} size={14} />
+              <Icon glyph={check} size={14} />
             </span>
           )}
           <div style={{ height: 10 }} />
@@ -174,213 +148,5 @@ function StyleTile(props: { readonly style: AppStyle; readonly color: ThemeColor
         </div>
       </Radio>
     </PressScale>
-  );
-}
-
-/** The sample of one style in the user's colour and brightness. */
-export function StylePreview(props: { readonly style: AppStyle; readonly color: ThemeColor }) {
-  const current = useAppTheme();
-  const seed = useAtomValue(dynamicSeedProvider);
-  const box = useRef<HTMLDivElement>(null);
-  const width = useWidth(box) ?? canvas.width;
-  const dynamicSeed = props.color === 'dynamic' ? (seed.value ?? null) : null;
-  const theme = useMemo(
-    () => skinTheme(appTheme(current.brightness, props.color, dynamicSeed, props.style)),
-    [current.brightness, props.color, dynamicSeed, props.style],
-  );
-  const vars = useMemo(() => themeCssVariables(theme, unscaled) as unknown as CSSProperties, [theme]);
-  const scale = width / canvas.width;
-  return (
-    <div
-      ref={box}
-      data-key="appearance.style.preview"
-      data-preview-style={props.style}
-      data-preview-mode={theme.brightness}
-      style={{
-        aspectRatio: `${canvas.width} / ${canvas.height}`,
-        borderRadius: 14,
-        overflow: 'hidden',
-        position: 'relative',
-      }}
-    >
-      <ThemeContext value={theme}>
-        <div
-          inert
-          style={{
-            ...vars,
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: canvas.width,
-            height: canvas.height,
-            transform: `scale(${scale})`,
-            transformOrigin: '0 0',
-            pointerEvents: 'none',
-            background: 'var(--color-surface)',
-            color: 'var(--color-on-surface)',
-            fontFamily: 'var(--font-body)',
-            font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
-            contain: 'strict',
-          }}
-        >
-          <PreviewPhone />
-        </div>
-      </ThemeContext>
-    </div>
-  );
-}
-
-// The generic sample: today's spending, one entry, a chip or the talk bubble, and the bar.
-function PreviewPhone() {
-  const s = useAppLocalizations();
-  const theme = useAppTheme();
-  const spec = theme.extensions.spec;
-  const formatter = useAtomValue(amountFormatterProvider);
-  const currency = useAtomValue(baseCurrencyProvider) ?? 'INR';
-  const money = (minor: number) => formatter.money(minor, currency);
-  const talk = spec.style === 'talk';
-  const chipRadius = spec.chipRadius >= 999 ? 14 : spec.chipRadius;
-  return (
-    <>
-      <div
-        aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, background: 'var(--spec-ground-glow)', opacity: 0.9 }}
-      />
-      <div style={{ position: 'absolute', left: 16, top: 12, right: 16 }}>
-        <div
-          style={{
-            font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
-            color: 'var(--token-muted-text)',
-          }}
-        >
-          {s.previewSpentToday}
-        </div>
-        <div
-          style={{
-            fontFamily: 'var(--font-display)',
-            fontWeight: 'var(--font-display-weight)' as never,
-            letterSpacing: 'var(--font-display-tracking)',
-            fontSize: 30,
-            lineHeight: 1.15,
-            whiteSpace: 'nowrap',
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {money(124_000)}
-        </div>
-        <div style={{ height: 8 }} />
-        <AppCard padding="6px 10px" margin={0}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <CategoryAvatar icon={glyphs.lunch} color="#F57C00" colorful size={30} shape="square" />
-            <span
-              style={{
-                flex: '1 1 auto',
-                font: 'var(--text-title-medium-weight) var(--text-title-medium-size) var(--text-title-medium-family)',
-              }}
-            >
-              {s.previewLunch}
-            </span>
-            <span
-              style={{
-                font: 'var(--text-title-medium-weight) var(--text-title-medium-size) var(--font-figure)',
-                fontWeight: 600,
-                fontVariantNumeric: 'tabular-nums',
-              }}
-            >
-              {money(18_000)}
-            </span>
-          </div>
-        </AppCard>
-        <div style={{ height: 6 }} />
-        {talk ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span
-              style={{
-                width: 24,
-                height: 24,
-                borderRadius: 12,
-                display: 'grid',
-                placeItems: 'center',
-                background: 'var(--token-accent)',
-                color: 'var(--token-on-accent)',
-                boxShadow: 'var(--spec-glow-shadow)',
-              }}
-            >
-              <Icon glyph={glyphs.ai} size={14} />
-            </span>
-            <span
-              style={{
-                padding: '3px 10px',
-                background: 'var(--token-fill)',
-                border: '1px solid var(--spec-line)',
-                borderRadius: `${0.7 * spec.bubbleRadius}px ${0.7 * spec.bubbleRadius}px ${0.7 * spec.bubbleRadius}px ${spec.bubbleTailRadius}px`,
-                font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              <span style={{ color: 'var(--spec-remaining)' }}>{money(276_000)}</span>
-              {s.stylePreviewLeft('').trimEnd() === '' ? '' : s.stylePreviewLeft('')}
-            </span>
-          </div>
-        ) : (
-          <span
-            style={{
-              display: 'inline-block',
-              padding: '3px 12px',
-              borderRadius: chipRadius,
-              background: 'var(--spec-selected-fill)',
-              color: 'var(--spec-selected-ink)',
-              font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
-            }}
-          >
-            {s.previewFood}
-          </span>
-        )}
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 14,
-          right: 14,
-          bottom: 8,
-          height: 36,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          background: 'var(--token-nav-solid)',
-          border: `${spec.cardBorderWidth}px solid var(--spec-nav-line)`,
-          borderRadius: 0.7 * spec.navRadius,
-          boxShadow: 'var(--spec-nav-shadows)',
-        }}
-      >
-        <NavDot glyph={glyphs.home} selected />
-        <NavDot glyph={glyphs.chart} />
-        <span style={{ display: 'grid', placeItems: 'center', transform: 'scale(1)' }}>
-          <AddDisc size={30} circle={spec.addRadius >= 999} />
-        </span>
-        <NavDot glyph={glyphs.wallet} />
-        <NavDot glyph={glyphs.person} />
-      </div>
-    </>
-  );
-}
-
-function NavDot(props: { readonly glyph: ReturnType<typeof materialGlyph>; readonly selected?: boolean }) {
-  const spec = useAppTheme().extensions.spec;
-  return (
-    <span
-      style={{
-        width: 36,
-        height: 24,
-        display: 'grid',
-        placeItems: 'center',
-        borderRadius: (spec.navPillRadius * 24) / 30,
-        background: props.selected ? 'var(--spec-nav-pill)' : 'transparent',
-        color: props.selected ? 'var(--spec-nav-ink)' : 'var(--token-subtle)',
-      }}
-    >
-      <Icon glyph={props.glyph} size={17} />
-    </span>
   );
 }

@@ -60,7 +60,7 @@ export function UserSettingsPage(props: {
 }
 
 /** `updateUserSettings` for this place in the view tree. */
-export function useUpdateUserSettings(): (changes: UserSettingsUpdate) => Promise<void> {
+export function useUpdateUserSettings(): (changes: UserSettingsUpdate) => Promise<boolean> {
   const container = useContainer();
   const tools = useScreenTools();
   return useCallback((changes) => updateUserSettings(container, changes, tools), [container, tools]);

@@ -10,7 +10,13 @@ import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
 import { mostUsedCategoriesFirstProvider } from '../../data/categories/providers';
 import { currentCashbookProvider, ledgerScopeProvider, userSettingsProvider } from '../../data/ledger-scope';
 import type { CashbookRow } from '../../data/rows';
-import type { BalanceDisplayMode, FlagKey, HomeCardKey, UserSettingsData } from '../../data/user-settings';
+import type {
+  BalanceDisplayMode,
+  FlagKey,
+  HomeCardKey,
+  UserSettingsChange,
+  UserSettingsData,
+} from '../../data/user-settings';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { budgetWarnAt80Provider } from '../../notifications/budget-warn-at-80';
 import { appLockProvider } from '../../security/app-lock';
@@ -140,8 +146,8 @@ export class SettingsRootModel extends ScreenModel<SettingsRootState> {
     return this._writeBook({ weekStart: day });
   }
 
-  private _write(change: Parameters<typeof updateUserSettings>[1]): Promise<void> {
-    return updateUserSettings(this._container, change, this._tools);
+  private async _write(change: UserSettingsChange): Promise<void> {
+    await updateUserSettings(this._container, change, this._tools);
   }
 
   /** Changes the current book's settings; only members who manage the book may. */

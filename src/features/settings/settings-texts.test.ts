@@ -6,12 +6,14 @@ import { MoneyFormat, type NumberSystem, type SeparatorStyle } from '../../core/
 import { UserSettingsData } from '../../data/user-settings';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { runningBuild } from './AboutScreen';
-import { shownFontScale, swatchColumns } from './AppearanceScreen';
+import { shownFontScale } from './appearance-model';
 import { backgroundStepLabel, lastRunText } from './automation-texts';
 import { backgroundLabel } from './HomeWidgetsScreen';
 import { previewTexts, separatorSample, systemSample } from './number-format-samples';
 import { styleTileWidth } from './StylePicker';
+import { aroundAmount } from './StylePreview';
 import { appearanceSummary, weekdayOptions } from './settings-root-model';
+import { swatchColumns } from './ThemeSwatches';
 
 const s = lookupAppLocalizations('en');
 const nbsp = '\u00A0';
@@ -146,5 +148,12 @@ describe('the about screen', () => {
     ['3.3.1+beta', { name: '3.3.1', build: 0 }],
   ])('%s is the version name and build %j', (version, build) => {
     expect(runningBuild(version)).toEqual(build);
+  });
+});
+
+describe('the style samples', () => {
+  it('cut a message around its amount, so the amount keeps a colour of its own', () => {
+    expect(aroundAmount(s.stylePreviewLeft)).toEqual(['', ' left today']);
+    expect(aroundAmount((amount) => `Only ${amount} to go`)).toEqual(['Only ', ' to go']);
   });
 });

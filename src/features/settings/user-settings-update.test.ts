@@ -27,14 +27,14 @@ describe('updateUserSettings', () => {
   it('without a ledger scope writes nothing and shows nothing', async () => {
     ledger = await openTestLedger(sessionProvider.overrideWith(SessionSignedOut));
     const { messenger, shown } = messages();
-    await updateUserSettings(ledger.container, { hideAmounts: true }, { strings, messenger });
+    expect(await updateUserSettings(ledger.container, { hideAmounts: true }, { strings, messenger })).toBe(false);
     expect(shown).toEqual([]);
   });
 
   it('writes the changed keys of the document', async () => {
     ledger = await openTestLedger(sessionProvider.overrideWith(SessionLocalMode));
     const { messenger, shown } = messages();
-    await updateUserSettings(ledger.container, { hideAmounts: true }, { strings, messenger });
+    expect(await updateUserSettings(ledger.container, { hideAmounts: true }, { strings, messenger })).toBe(true);
     const stored = await ledger.container.read(cashbookRepositoryProvider).getUserSettings('u:local');
     expect(stored.data['hideAmounts']).toBe(true);
     expect(shown).toEqual([]);
@@ -43,9 +43,7 @@ describe('updateUserSettings', () => {
   it('a refused write is shown as an error message and not passed on', async () => {
     ledger = await openTestLedger(sessionProvider.overrideWith(SessionLocalMode));
     const { messenger, shown } = messages();
-    await expect(
-      updateUserSettings(ledger.container, { fontScale: 9 }, { strings, messenger }),
-    ).resolves.toBeUndefined();
+    await expect(updateUserSettings(ledger.container, { fontScale: 9 }, { strings, messenger })).resolves.toBe(false);
     expect(shown).toEqual(['error: Something went wrong. Try again.']);
   });
 });

@@ -11,18 +11,20 @@ import type { ScreenTools } from '../../ui/screen-model/screen-model';
 /** The changes, or a function that reads them off the document as stored at the moment of the write. */
 export type UserSettingsUpdate = UserSettingsChange | ((current: UserSettingsData) => UserSettingsChange);
 
-/** Never fails to its caller. */
+/** True once written; never fails to its caller. */
 export async function updateUserSettings(
   container: Container,
   changes: UserSettingsUpdate,
   report: Pick<ScreenTools, 'strings' | 'messenger'>,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const scope = await settledScope(container);
-    if (scope === undefined) return;
+    if (scope === undefined) return false;
     await container.read(cashbookRepositoryProvider).updateUserSettings(scope.userScopeId, changes);
+    return true;
   } catch (error) {
     report.messenger.showMessage(ledgerErrorMessage(report.strings, error), { kind: 'error' });
+    return false;
   }
 }
 
