@@ -2,7 +2,7 @@
 // Escape, the barrier, Back and their own buttons close them with their answers.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -49,6 +49,26 @@ async function open(style = 'midnight', mode = 'light', rows = 3): Promise<Page>
 const result = (page: Page) => page.locator('[data-key="result"]').textContent();
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
+/** Waits until the sheet has risen: its bottom edge on the screen's. */
+async function risen(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await page.locator('[data-key="sheet"]').boundingBox();
+      return box === null ? undefined : Math.round(box.y + box.height);
+    })
+    .toBe(phone.height);
+}
+
+/** Waits until the dialog's box is the one it settles in. */
+async function placed(page: Page, where: (box: { x: number; y: number; width: number; height: number }) => boolean) {
+  await expect
+    .poll(async () => {
+      const box = await page.locator('[data-key="dialog"]').boundingBox();
+      return box !== null && where(box);
+    })
+    .toBe(true);
+}
+
 describe('sheets', () => {
   it('rises to the bottom edge, keeps focus inside, and answers with the picked value', async () => {
     const page = await open();
@@ -56,9 +76,8 @@ describe('sheets', () => {
     await page.locator('[data-key="open.sheet"]').click();
     const sheet = page.locator('[data-key="sheet"]');
     await sheet.waitFor();
-    await page.waitForTimeout(600);
+    await risen(page);
     const box = (await sheet.boundingBox())!;
-    expect(Math.round(box.y + box.height)).toBe(phone.height);
     expect(box.width).toBe(phone.width);
     expect(await page.getByRole('dialog', { name: 'Choose a colour' }).count()).toBe(1);
     expect(await page.evaluate(() => document.activeElement?.closest('[data-key="sheet"]') !== null)).toBe(true);
@@ -89,7 +108,7 @@ describe('sheets', () => {
 
     await page.locator('[data-key="open.sheet"]').click();
     await page.locator('[data-key="sheet"]').waitFor();
-    await page.waitForTimeout(600);
+    await risen(page);
     await page.mouse.click(200, 100);
     await expect.poll(() => result(page)).toBe('dismissed, dismissed, dismissed');
     await expect.poll(() => page.locator('[data-key="sheet"]').count()).toBe(0);
@@ -104,7 +123,9 @@ describe('sheets', () => {
     await page.locator('[data-key="open.leading"]').click();
     await page.getByRole('button', { name: 'Open the next page' }).click();
     await expect.poll(() => result(page)).toBe('page');
-    await page.waitForTimeout(300);
+    // Once the sheet has gone, the page it opened is still the one shown.
+    await expect.poll(() => page.locator('[data-key="sheet"]').count()).toBe(0);
+    await settle(page);
     expect(await page.evaluate(() => location.search)).toBe('?page=2');
     expect(await page.evaluate(() => history.state?.__TSR_index)).toBe(start + 1);
     await page.close();
@@ -113,14 +134,14 @@ describe('sheets', () => {
   it('stops at 9/16 of the screen unless it scrolls its own content', async () => {
     const page = await open('flow', 'dark', 30);
     await page.locator('[data-key="open.sheet"]').click();
-    await page.waitForTimeout(600);
+    await risen(page);
     expect((await page.locator('[data-key="sheet"]').boundingBox())!.height).toBeLessThanOrEqual(
       phone.height * 0.5625 + 1,
     );
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[data-key="sheet"]').count()).toBe(0);
     await page.locator('[data-key="open.tallSheet"]').click();
-    await page.waitForTimeout(600);
+    await risen(page);
     expect((await page.locator('[data-key="sheet"]').boundingBox())!.height).toBeGreaterThan(phone.height * 0.8);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/sheet-flow-dark.png` });
     await page.close();
@@ -162,9 +183,7 @@ describe('dialogs', () => {
       await page.locator('[data-key="open.dialog"]').click();
       const dialog = page.getByRole('dialog', { name: 'Delete this entry?' });
       await dialog.waitFor();
-      await page.waitForTimeout(400);
-      const box = (await page.locator('[data-key="dialog"]').boundingBox())!;
-      expect(Math.abs(box.y + box.height / 2 - phone.height / 2)).toBeLessThan(2);
+      await placed(page, (box) => Math.abs(box.y + box.height / 2 - phone.height / 2) < 2);
       for (let i = 0; i < 4; i++) {
         await page.keyboard.press('Tab');
         expect(await page.evaluate(() => document.activeElement?.closest('[data-key="dialog"]') !== null)).toBe(true);
@@ -202,9 +221,7 @@ describe('dialogs', () => {
     await page.locator('[data-key="open.range"]').click();
     const dialog = page.getByRole('dialog', { name: 'Select range' });
     await dialog.waitFor();
-    await page.waitForTimeout(400);
-    const box = (await page.locator('[data-key="dialog"]').boundingBox())!;
-    expect([box.width, box.height]).toEqual([phone.width, phone.height]);
+    await placed(page, (box) => box.width === phone.width && box.height === phone.height);
     const month = new Date().toLocaleString('en-US', { month: 'long', year: 'numeric' });
     expect(await dialog.getByRole('heading').textContent()).toContain(month);
     const days = dialog.locator('td [role="button"]:not([aria-disabled="true"])');
