@@ -2,7 +2,7 @@
 // what they show, that nothing spills out of the window, and how they answer touches.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -103,12 +103,16 @@ describe('counting figures', () => {
     const page = await open();
     expect(await text(page, 'figure.amount')).toBe('₹1,000');
     await page.locator('[data-key="figure.change"]').click();
-    const seen = new Set<string>();
-    for (let i = 0; i < 10; i++) {
-      seen.add((await text(page, 'figure.amount')) ?? '');
-      await page.waitForTimeout(30);
-    }
-    expect(seen.size).toBeGreaterThan(2);
+    // The figures it shows on the frames while it counts.
+    const seen = await page.evaluate(async () => {
+      const shown = new Set<string>();
+      for (let frame = 0; frame < 20; frame++) {
+        shown.add(document.querySelector('[data-key="figure.amount"]')?.textContent ?? '');
+        await new Promise(requestAnimationFrame);
+      }
+      return shown.size;
+    });
+    expect(seen).toBeGreaterThan(2);
     await expect.poll(() => text(page, 'figure.amount')).toBe('₹25,123.45');
     await page.close();
   });
@@ -120,15 +124,14 @@ describe('diff lists', () => {
     await page.locator('[data-key="diff.add"]').click();
     const arriving = page.locator('[data-key="diff.New 1"]');
     await arriving.waitFor();
-    const early = (await arriving.evaluate((e) => e.closest('[data-diff-row]')!.getBoundingClientRect().height)) ?? 0;
-    await page.waitForTimeout(400);
-    const late = await arriving.evaluate((e) => e.closest('[data-diff-row]')!.getBoundingClientRect().height);
-    expect(early).toBeLessThan(late);
+    const height = () => arriving.evaluate((e) => e.closest('[data-diff-row]')!.getBoundingClientRect().height);
+    const early = await height();
+    await expect.poll(height).toBeGreaterThan(early);
     await page.locator('[data-key="diff.remove"]').click();
     expect(await page.locator('[data-key="diff.Groceries"]').count()).toBe(1);
     await expect.poll(() => page.locator('[data-key="diff.Groceries"]').count()).toBe(0);
     await page.locator('[data-key="diff.twice"]').click();
-    await page.waitForTimeout(50);
+    await settle(page);
     expect(await page.locator('[data-key="diff.Rent"]').count()).toBe(1);
     await page.close();
   });
@@ -156,8 +159,7 @@ describe('pickers', () => {
     await page.locator('[data-key="open.currency"]').click();
     const sheet = page.locator('[data-key="sheet"]');
     await sheet.waitFor();
-    await page.waitForTimeout(500);
-    expect(await sheet.getByText('Popular').count()).toBe(1);
+    await expect.poll(() => sheet.getByText('Popular').count()).toBe(1);
     await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/currency-sheet.png` });
     await page.locator('[data-key="currency.search"]').fill('  us ');
@@ -166,7 +168,7 @@ describe('pickers', () => {
     await page.locator('[data-key="open.currency"]').click();
     await page.locator('[data-key="currency.search"]').fill('zzzz');
     await expect.poll(() => page.getByText('No currency matches.').count()).toBe(1);
-    await page.waitForTimeout(600);
+    await settle(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/currency-none.png` });
     // The first Escape clears the search, the second dismisses the sheet.
     await page.keyboard.press('Escape');
@@ -187,8 +189,9 @@ describe('pickers', () => {
     await expect.poll(() => text(page, 'picked')).toBe('America/New_York');
     await page.locator('[data-key="open.icon"]').click();
     await page.locator('[data-key="sheet"]').waitFor();
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-key="icon.restaurant"]').getAttribute('aria-label')).toBe('Food icon 1');
+    await expect
+      .poll(() => page.locator('[data-key="icon.restaurant"]').getAttribute('aria-label'))
+      .toBe('Food icon 1');
     await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/icon-sheet-dark.png` });
     // It opens at 75% of the window and rises to 95% once the grid is scrolled.
@@ -233,9 +236,12 @@ describe('photos', () => {
     const viewer = page.locator('[data-key="photoViewer"]');
     await viewer.waitFor();
     expect(await viewer.locator('h1').textContent()).toBe('1 of 5');
-    await page.waitForTimeout(400);
-    const box = (await viewer.boundingBox())!;
-    expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, phone.width, phone.height]);
+    await expect
+      .poll(async () => {
+        const box = await viewer.boundingBox();
+        return box === null ? [] : [box.x, box.y, box.width, box.height];
+      })
+      .toEqual([0, 0, phone.width, phone.height]);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/viewer.png` });
     await page.locator('[data-key="photoViewer.pages"]').evaluate((e) => e.scrollTo({ left: e.clientWidth * 4 }));
     await expect.poll(() => viewer.locator('h1').textContent()).toBe('5 of 5');
