@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, partWay } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -74,17 +74,22 @@ describe.each([
     await accounts.evaluate((element) => element.scrollTo(0, 600));
     await page.locator('[data-key="page.Accounts"] [data-key="tab.1"]').click();
     // Midway through the switch both tabs are on screen, the arriving one over the leaving one.
-    await page.waitForTimeout(120);
+    await page.waitForFunction(() => {
+      const page = (key: string) => document.querySelector(`[data-key="${key}"]`);
+      let arriving = page('page.Categories');
+      let opacity = 1;
+      for (; arriving !== null; arriving = arriving.parentElement)
+        opacity *= Number(getComputedStyle(arriving).opacity);
+      return page('page.Accounts')?.checkVisibility() === true && opacity > 0.3 && opacity < 0.9;
+    });
     await page.screenshot({ path: join(shots, `tabs-${style}-${brightness}-switching.png`) });
-    await page.waitForTimeout(400);
-    expect(await page.locator('[data-key="page.Accounts"]').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('[data-key="page.Accounts"]').isVisible()).toBe(false);
     await expect.poll(() => page.locator('[data-key="page.Categories"]').isVisible()).toBe(true);
     await page.screenshot({ path: join(shots, `tabs-${style}-${brightness}.png`) });
     await expectAccessible(page);
     await page.locator('[data-key="page.Categories"] [data-key="tab.0"]').click();
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.locator('[data-key="page.Categories"]').isVisible()).toBe(false);
     expect(await accounts.evaluate((element) => element.scrollTop)).toBe(600);
-    expect(await page.locator('[data-key="page.Categories"]').isVisible()).toBe(false);
   });
 });
 
@@ -109,7 +114,7 @@ describe.each(['light', 'dark'] as const)('flights, midnight %s', (brightness) =
       layer: '::view-transition-group(hero-0)',
       from: `translate(${Math.round(icon.x * 100) / 100}px, ${Math.round(icon.y * 100) / 100}px)`,
     });
-    await page.waitForTimeout(150);
+    await partWay(page, 0.3, '::view-transition');
     await page.screenshot({ path: join(shots, `flight-${brightness}-midway.png`) });
     await page.locator('[data-key="page.account"]').waitFor();
     await expect.poll(flying).toHaveLength(0);

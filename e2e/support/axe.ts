@@ -65,6 +65,29 @@ export async function settle(page: Page, boundMs = 10_000): Promise<Settling> {
   }, boundMs);
 }
 
+/**
+ * Waits until a running animation with an end is at least `fraction` of the way through, for a
+ * picture of a transition midway; with `pseudo`, only an animation of such a pseudo-element counts
+ * ("::view-transition" for a view transition's).
+ */
+export async function partWay(page: Page, fraction = 0.5, pseudo?: string): Promise<void> {
+  await page.waitForFunction(
+    ([fraction, pseudo]) =>
+      document.getAnimations().some((animation) => {
+        const effect = animation.effect as KeyframeEffect | null;
+        const timing = effect?.getComputedTiming();
+        return (
+          animation.playState === 'running' &&
+          (pseudo === undefined || (effect?.pseudoElement ?? '').startsWith(pseudo)) &&
+          typeof timing?.progress === 'number' &&
+          Number.isFinite(timing.endTime) &&
+          timing.progress >= fraction
+        );
+      }),
+    [fraction, pseudo] as const,
+  );
+}
+
 /** Checks the page, or the part `include` names, with axe once it has settled; no violations pass. */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
   const rest = await settle(page);
