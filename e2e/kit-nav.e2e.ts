@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, partWay, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const phone = { width: 412, height: 915 };
@@ -70,8 +70,8 @@ describe('the floating bar', () => {
       expect(bar!.height).toBe(66);
       const add = await page.locator('[data-key="nav.add"]').boundingBox();
       expect(add!.y + add!.height).toBeLessThanOrEqual(phone.height);
-      // Colours are read once the change of mode has blended in (it takes 300 ms).
-      await page.waitForTimeout(700);
+      // Colours are read once the change of mode has blended in.
+      await settle(page);
       if (shots !== undefined) await page.screenshot({ path: `${shots}/bar-${style}-${mode}.png` });
       await expectAccessible(page);
       await page.close();
@@ -128,7 +128,7 @@ describe('page transitions', () => {
     await page.locator('[data-key="nav.add"]').click();
     await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === 'grow');
     if (shots !== undefined) {
-      await page.waitForTimeout(120);
+      await partWay(page, 0.25, '::view-transition');
       await page.screenshot({ path: `${shots}/grow-midnight-dark.png` });
     }
     expect(await settledLocation(page)).toBe('/add');
