@@ -34,7 +34,8 @@ async function deleteElsewhere(table: 'accounts' | 'categories', name: string): 
 }
 
 beforeAll(async () => {
-  app = await openBrowser();
+  // A phone: 412 pixels wide, touch as well as a mouse.
+  app = await openBrowser({ hasTouch: true, viewport: { width: 412, height: 915 } });
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');
@@ -77,6 +78,112 @@ describe('moving money', () => {
     await expect.poll(() => balanceOf('Bank')).toContain('18,700');
     const transfers = await rows("SELECT note, amount_minor FROM transactions WHERE type = 'transfer'");
     expect(transfers).toEqual([{ note: 'Balance correction', amount_minor: 50_000 }]);
+  });
+});
+
+describe('the accounts page', () => {
+  const long = (letter: string) => `${letter.repeat(30)}${letter.toLowerCase().repeat(30)}`;
+  const handles = () =>
+    page
+      .locator('[data-key="accounts.held"] [data-key$=".drag"]')
+      .evaluateAll((all) => all.map((h) => h.getAttribute('data-key')));
+
+  /**
+   * Drags with the mouse by whole rows, in small steps as a hand does: from the middle of the
+   * element, after holding it still for `holdMs` first.
+   */
+  async function dragBy(selector: string, rows: number, holdMs = 0): Promise<void> {
+    const box = (await page.locator(selector).first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const rowHeight = (await page.locator('[data-key="accounts.held"] [data-segment]').first().boundingBox())!.height;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    await page.mouse.move(x, y + rows * rowHeight, { steps: 12 });
+    await page.mouse.up();
+  }
+
+  it('keeps long unbroken names, balances and handles inside a phone-wide window', async () => {
+    await putAccounts(page, book, [
+      {
+        id: 'e2e-long-1',
+        name: long('A'),
+        kind: 'debit',
+        currency: book.currency,
+        initialMinor: 12_345_678_900,
+        sortIndex: 6,
+      },
+      {
+        id: 'e2e-long-2',
+        name: long('B'),
+        kind: 'credit',
+        currency: book.currency,
+        initialMinor: -98_765_400,
+        sortIndex: 7,
+      },
+    ]);
+    for (const [where, mode] of [
+      ['/accounts', 'light'],
+      ['/accounts', 'dark'],
+      ['/accounts/e2e-long-1', 'dark'],
+      ['/accounts/e2e-long-2', 'light'],
+    ] as const) {
+      await writeLocalUserSettings(page, { darkMode: mode });
+      await page.goto(`${app.baseUrl}${where}`);
+      await key('theme.root')
+        .and(page.locator(`[data-mode="${mode}"]`))
+        .waitFor();
+      await page
+        .locator(where === '/accounts' ? '[data-key$=".drag"]' : '[data-key="account"] h1')
+        .first()
+        .waitFor();
+      await settle(page);
+      const wide = await page.evaluate(() => ({
+        page: document.documentElement.scrollWidth,
+        window: window.innerWidth,
+        out: [...document.querySelectorAll('[data-key="account"] *, [data-key="accounts"] *')]
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && (box.right > window.innerWidth + 0.5 || box.left < -0.5);
+          })
+          .map((element) => element.getAttribute('data-key') ?? element.outerHTML.slice(0, 120)),
+      }));
+      expect(wide, `${where} in ${mode}`).toEqual({ page: 412, window: 412, out: [] });
+      await expectAccessible(page, {
+        include: where === '/accounts' ? '[data-key="accounts"]' : '[data-key="account"]',
+      });
+      await shot(`accounts-long-${where === '/accounts' ? 'list' : where.slice(10)}-${mode}`);
+    }
+    await writeLocalUserSettings(page, { darkMode: 'light' });
+  });
+
+  it('sorts the accounts by dragging a handle with the mouse, down and up', async () => {
+    await putAccounts(page, book, [
+      { id: 'e2e-wallet', name: 'Wallet', kind: 'virtual', currency: book.currency, initialMinor: 0, sortIndex: 8 },
+    ]);
+    await page.goto(`${app.baseUrl}/accounts`);
+    await page.locator('[data-key="accounts.held"] [data-key$=".drag"]').first().waitFor();
+    await settle(page);
+    const start = await handles();
+    expect(start.length).toBeGreaterThanOrEqual(3);
+    await dragBy(`[data-key="${start[0]}"]`, 2);
+    await expect.poll(handles).toEqual([start[1], start[2], start[0], ...start.slice(3)]);
+    await dragBy(`[data-key="${start[0]}"]`, -2);
+    await expect.poll(handles).toEqual(start);
+    // Held still for a moment, the row itself lifts; letting go does not open the account.
+    const name = start[1]!.slice('account.'.length, -'.drag'.length);
+    await dragBy(`[data-key="account.${name}"] button:not([data-key$=".drag"])`, -1, 700);
+    await expect.poll(handles).toEqual([start[1], start[0], ...start.slice(2)]);
+    expect(path()).toBe('/accounts');
+    await dragBy(`[data-key="${start[1]}"]`, 1);
+    await expect.poll(handles).toEqual(start);
+    await expect
+      .poll(
+        async () =>
+          (await rows('SELECT id FROM accounts WHERE deleted_at IS NULL ORDER BY sort_index, created_at')).length,
+      )
+      .toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -2,7 +2,9 @@
 // order, the order a move inside a group writes (every account, held first), and the order shown
 // while that write is on its way.
 import { isOwedKind } from '../../data/accounts/account-kind';
+import type { AccountsRepository } from '../../data/accounts/accounts-repository';
 import type { AccountBalance } from '../../data/balances/balances-repository';
+import { ScreenModel } from '../../ui/screen-model/screen-model';
 
 /** Credit cards and debts: the accounts the user owes. */
 export const isOwed = isOwedKind;
@@ -45,4 +47,57 @@ export function pendingOrdered(
   if (accounts.length !== pending.length || !pending.every((id) => byId.has(id))) return undefined;
   if (accounts.every((a, i) => a.account.id === pending[i])) return undefined;
   return pending.map((id) => byId.get(id)!);
+}
+
+/** Currency totals with the book's currency first, then by code. */
+export function sortedTotals<T extends { readonly currency: string }>(
+  totals: Iterable<T>,
+  base: string | undefined,
+): T[] {
+  return [...totals].sort((a, b) =>
+    a.currency === base ? -1 : b.currency === base ? 1 : a.currency < b.currency ? -1 : a.currency > b.currency ? 1 : 0,
+  );
+}
+
+export interface AccountsOrderState {
+  /** Every account's id in the order of the user's last move, until the stored order shows it. */
+  readonly pending: readonly string[] | undefined;
+}
+
+/** The accounts page's one piece of state: the order of a move, shown before its write lands. */
+export class AccountsOrderModel extends ScreenModel<AccountsOrderState> {
+  constructor(private readonly _accounts: Pick<AccountsRepository, 'reorder'>) {
+    super({ pending: undefined });
+  }
+
+  /** The accounts to show: in the pending order while it covers exactly them. */
+  ordered(stored: readonly AccountBalance[]): readonly AccountBalance[] {
+    const { pending } = this.state;
+    return (pending === undefined ? undefined : pendingOrdered(stored, pending)) ?? stored;
+  }
+
+  /** Drops the pending order once the stored one caught up, or an account came or went. */
+  settle(stored: readonly AccountBalance[]): void {
+    const { pending } = this.state;
+    if (pending !== undefined && pendingOrdered(stored, pending) === undefined) this.update({ pending: undefined });
+  }
+
+  /**
+   * Moves the group's account at `from` by `step` places within its group, shows the new order at
+   * once and writes it. A failed write puts the stored order back and rethrows.
+   */
+  async move(stored: readonly AccountBalance[], group: 'held' | 'owed', from: number, step: number): Promise<void> {
+    const all = this.ordered(stored);
+    const members = splitGroups(all)[group];
+    const to = from + step;
+    if (step === 0 || from < 0 || from >= members.length || to < 0 || to >= members.length) return;
+    const ids = reorderedIds(members, all, from, to);
+    this.update({ pending: ids });
+    try {
+      await this._accounts.reorder(ids);
+    } catch (error) {
+      this.update({ pending: undefined });
+      throw error;
+    }
+  }
 }

@@ -90,11 +90,16 @@ export function EmptyState(props: EmptyStateProps) {
   const compact = props.size === 'card' || props.size === 'inline';
   const hasAction = props.primary !== undefined || props.secondary !== undefined;
   const texts = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: '100%' }}
+    >
       <h2
         data-key={props.titleKey}
         style={{
           margin: 0,
+          maxWidth: '100%',
+          // A name without spaces in the title breaks rather than widen the page.
+          overflowWrap: 'anywhere',
           color: 'var(--color-on-surface)',
           font: compact
             ? 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)'

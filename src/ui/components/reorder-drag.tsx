@@ -1,6 +1,9 @@
-// Sorting a list by its rows' handles, by pointer and by keyboard alike: a handle dragged up or
-// down moves its row by whole rows, and the arrow keys on a focused handle move it one place.
-import { type KeyboardEvent, type PointerEvent, useState } from 'react';
+// Sorting a list by dragging its rows, by mouse, touch and pen alike, and by keyboard: a row's
+// handle starts a drag at once and a long press anywhere on the row (its pressable's) starts one;
+// the dragged row moves by whole rows, and the arrow keys on a focused handle move it one place.
+// While a drag is on, the whole page follows the pointer, so the drag ends where the pointer is
+// let go even outside the list, and the page does not scroll under a finger that drags.
+import { type KeyboardEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { useHaptics } from '../haptics/use-haptics';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
@@ -11,33 +14,103 @@ interface Drag {
   readonly startY: number;
   readonly rowHeight: number;
   readonly count: number;
-  to: number;
+  readonly to: number;
 }
 
-/** The drag on its way in one of a page's lists, and the handlers of the handles and the lists. */
+/** The row's new place once the pointer is at `clientY`, counted in whole rows from the start. */
+export function dragTarget(drag: Drag, clientY: number): number {
+  const steps = Math.round((clientY - drag.startY) / drag.rowHeight);
+  return Math.max(0, Math.min(drag.count - 1, drag.from + steps));
+}
+
+/** The drag on its way in one of a page's lists, and the handlers of the handles and the rows. */
 export function useReorderDrag(onDrop: (list: string, from: number, to: number) => void) {
   const haptics = useHaptics();
   const [drag, setDrag] = useState<Drag | null>(null);
+  const current = useRef<Drag | null>(null);
+  const dropped = useRef(onDrop);
+  // Where the last press went down: a long press lifts its row from there.
+  const pressed = useRef<{ readonly y: number; readonly target: Element } | null>(null);
+  // The press that ended a drag still makes its tap; the next press forgets it.
+  const released = useRef(false);
+  useEffect(() => {
+    dropped.current = onDrop;
+  }, [onDrop]);
+
+  // Made once: they read the drag from the ref, so the page's listeners never see a stale one.
+  const [{ set, follow, finish }] = useState(() => {
+    const set = (next: Drag | null) => {
+      current.current = next;
+      setDrag(next);
+    };
+    return {
+      set,
+      follow: (clientY: number) => {
+        const now = current.current;
+        if (now === null) return;
+        const to = dragTarget(now, clientY);
+        if (to !== now.to) set({ ...now, to });
+      },
+      finish: () => {
+        const now = current.current;
+        if (now === null) return;
+        set(null);
+        released.current = true;
+        if (now.to !== now.from) dropped.current(now.list, now.from, now.to);
+      },
+    };
+  });
+  const begin = (list: string, from: number, count: number, clientY: number, element: Element) => {
+    const row = element.closest('[data-segment]') as HTMLElement | null;
+    void haptics.play('longPress');
+    set({ list, from, to: from, count, startY: clientY, rowHeight: row?.offsetHeight ?? 64 });
+  };
+
+  const active = drag !== null;
+  useEffect(() => {
+    if (!active) return;
+    const move = (event: PointerEvent) => follow(event.clientY);
+    const noScroll = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    document.addEventListener('pointermove', move);
+    document.addEventListener('pointerup', finish);
+    document.addEventListener('pointercancel', finish);
+    document.addEventListener('touchmove', noScroll, { passive: false });
+    return () => {
+      document.removeEventListener('pointermove', move);
+      document.removeEventListener('pointerup', finish);
+      document.removeEventListener('pointercancel', finish);
+      document.removeEventListener('touchmove', noScroll);
+    };
+  }, [active, follow, finish]);
+  useEffect(() => {
+    const note = (event: PointerEvent) => {
+      released.current = false;
+      if (event.target instanceof Element) pressed.current = { y: event.clientY, target: event.target };
+    };
+    document.addEventListener('pointerdown', note, true);
+    return () => document.removeEventListener('pointerdown', note, true);
+  }, []);
+
   return {
     drag,
-    /** The pointer-down of the handle of row `from` of `count` in `list`. */
-    start: (list: string, from: number, count: number) => (event: PointerEvent) => {
-      const row = (event.currentTarget as HTMLElement).closest('[data-segment]') as HTMLElement | null;
-      (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-      void haptics.play('longPress');
-      setDrag({ list, from, to: from, count, startY: event.clientY, rowHeight: row?.offsetHeight ?? 64 });
+    /** The pointer-down of the handle of row `from` of `count` in `list`: the drag starts at once. */
+    start: (list: string, from: number, count: number) => (event: ReactPointerEvent) => {
+      // No text selection and no focus ring follow a press that drags.
+      event.preventDefault();
+      begin(list, from, count, event.clientY, event.currentTarget);
     },
-    move: (event: PointerEvent) => {
-      if (drag === null) return;
-      const steps = Math.round((event.clientY - drag.startY) / drag.rowHeight);
-      const to = Math.max(0, Math.min(drag.count - 1, drag.from + steps));
-      if (to !== drag.to) setDrag({ ...drag, to });
+    /** A drag is on, or its press is being let go: the tap that release makes opens nothing. */
+    dragging: () => current.current !== null || released.current,
+    /** The long press of row `from`: the row lifts where the press went down. */
+    lift: (list: string, from: number, count: number) => () => {
+      const at = pressed.current;
+      if (at !== null && current.current === null) begin(list, from, count, at.y, at.target);
     },
-    end: () => {
-      if (drag === null) return;
-      setDrag(null);
-      if (drag.to !== drag.from) onDrop(drag.list, drag.from, drag.to);
-    },
+    /** For lists that pass the pointer on themselves; the page follows it during a drag anyway. */
+    move: (event: ReactPointerEvent) => follow(event.clientY),
+    end: finish,
   };
 }
 
@@ -54,7 +127,7 @@ export function DragHandle(props: {
   readonly name: string;
   readonly dataKey: string;
   readonly onMove: (step: number) => void;
-  readonly onPointerDown: (event: PointerEvent) => void;
+  readonly onPointerDown: (event: ReactPointerEvent) => void;
 }) {
   const key = (event: KeyboardEvent) => {
     if (event.key === 'ArrowUp') props.onMove(-1);
