@@ -1,6 +1,5 @@
-// The banner that tells the user the current cash book is read-only for them, over the home list
-// and on the read-only record page; nothing while the book may be written. Its coming and going
-// animates its height.
+// The banner that tells the user the current cash book is read-only for them; nothing while the
+// book may be written. Its coming and going animates its height.
 import { useAtomValue } from 'jotai/react';
 import { currentReadOnlyProvider } from '../sharing/access/providers';
 import { AppCard } from './components/AppCard';
