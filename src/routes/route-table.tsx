@@ -20,12 +20,11 @@ import {
 import { memo, type ReactNode, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { HomeScreen } from '../features/home/HomeScreen';
-import type { HomeLinks } from '../features/home/home-links';
 import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { ReportsScreen } from '../features/insights/ReportsScreen';
 import { ProfileScreen } from '../features/profile/ProfileScreen';
-import { HomeShell, type ShellLinks, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
+import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { ShellWarmUp } from '../features/shell/ShellWarmUp';
 import { SplashScreen } from '../features/splash/SplashScreen';
@@ -397,25 +396,13 @@ function RootLayout() {
 
 const tabScreens = ['HomeScreen', 'ChartsScreen', 'ReportsScreen', 'ProfileScreen'] as const;
 
-const homeLinks: HomeLinks = {
-  record: Routes.record,
-  search: '/search',
-  calendar: '/calendar',
-  add: '/add',
-  setUpMoney: '/set-up-money',
-  budgets: '/budgets',
-  payments: '/payments',
-};
-
-const shellLinks: ShellLinks = { expenseEditor: Routes.addOf('expense') };
-
 /**
  * The tab pages built so far; the others show the page of screens not built yet. A page ends with
  * room for the floating bar, so its last lines scroll clear of it; Home scrolls in its own box
  * and keeps that room at its list's end.
  */
 const tabPages: Partial<Record<(typeof tabScreens)[number], () => ReactNode>> = {
-  HomeScreen: () => <HomeScreen links={homeLinks} />,
+  HomeScreen: () => <HomeScreen />,
   ChartsScreen: () => (
     <>
       <ChartsScreen />
@@ -476,7 +463,7 @@ const ShellPage = memo(function ShellPage() {
     <AppTransitionPage name={path} motion="fadeThrough">
       <DayRollover>
         <ShellWarmUp openedOnHome={openedOnHome} />
-        <HomeShell navigation={navigation} branches={branches} links={shellLinks} />
+        <HomeShell navigation={navigation} branches={branches} />
       </DayRollover>
     </AppTransitionPage>
   );

@@ -9,9 +9,9 @@ import type { EmptyStateProps } from '../../ui/components/empty-props';
 import { periodName } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { usePushWithOrigin } from '../../ui/transitions/push-with-origin';
 import type { HomeEmptyKind } from './home-empty-kind';
-import type { HomeLinks } from './home-links';
 import { homePeriodOffsetProvider, homePeriodProvider } from './home-period';
 
 const addBody = 'Tap Add entry to add an expense or income.';
@@ -24,8 +24,8 @@ function Placed(props: { readonly state: EmptyStateProps }) {
   );
 }
 
-export function HomeEmptyState(props: { readonly kind: HomeEmptyKind; readonly links: HomeLinks }) {
-  const { kind, links } = props;
+export function HomeEmptyState(props: { readonly kind: HomeEmptyKind }) {
+  const { kind } = props;
   const words = useAppLocalizations();
   const router = useRouter();
   const pushWithOrigin = usePushWithOrigin();
@@ -39,7 +39,7 @@ export function HomeEmptyState(props: { readonly kind: HomeEmptyKind; readonly l
     key: 'home.emptyAdd',
     icon: materialGlyph('add', 'rounded'),
     transformTag: 'home.emptyAdd',
-    onPressed: () => void pushWithOrigin(links.add, 'home.emptyAdd'),
+    onPressed: () => void pushWithOrigin(Routes.add, 'home.emptyAdd'),
   };
   const firstRecord = (title: string): EmptyStateProps => ({
     illustration: 'firstRecord',
@@ -63,12 +63,12 @@ export function HomeEmptyState(props: { readonly kind: HomeEmptyKind; readonly l
               label: 'Add your accounts',
               key: 'home.setUpMoney',
               icon: materialGlyph('account_balance_wallet', 'rounded'),
-              onPressed: () => void router.navigate({ href: links.setUpMoney }),
+              onPressed: () => void router.navigate({ href: Routes.setUpMoney() }),
             },
             secondary: {
               label: 'Add entry',
               key: 'home.emptyAdd',
-              onPressed: () => void router.navigate({ href: links.add }),
+              onPressed: () => void router.navigate({ href: Routes.add }),
             },
           }}
         />

@@ -24,6 +24,7 @@ import { textStyleCss } from '../../ui/components/text-style';
 import { recordSoundsProvider } from '../../ui/haptics/record-sounds';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
@@ -38,7 +39,6 @@ import { HomeHero } from './HomeHero';
 import { HomeRecords } from './HomeRecords';
 import { homeEmptyKindProvider } from './home-empty-kind';
 import { useHomeHeroData } from './home-hero-data';
-import type { HomeLinks } from './home-links';
 import { followHomeList, type HomeItem, HomeListModel, type HomeListState, homeItems } from './home-list-model';
 import { homeDaysProvider, homePeriodOffsetProvider } from './home-period';
 
@@ -65,14 +65,14 @@ function useHomeList(container: Container): readonly [HomeListModel, HomeListSta
   return [model, state];
 }
 
-export function HomeScreen(props: { readonly links: HomeLinks }) {
+export function HomeScreen() {
   const container = containerOf(useStore());
   // The container is there for as long as the app runs; a page outside one has nothing to show.
-  return container === null ? null : <HomePage links={props.links} container={container} />;
+  return container === null ? null : <HomePage container={container} />;
 }
 
-function HomePage(props: { readonly links: HomeLinks; readonly container: Container }) {
-  const { links, container } = props;
+function HomePage(props: { readonly container: Container }) {
+  const { container } = props;
   const router = useRouter();
   const book = useAtomValue(currentCashbookProvider).value;
   const hero = useHomeHeroData();
@@ -93,7 +93,6 @@ function HomePage(props: { readonly links: HomeLinks; readonly container: Contai
   };
   const content = (
     <HomeContent
-      links={links}
       items={items}
       model={model}
       state={state}
@@ -118,14 +117,14 @@ function HomePage(props: { readonly links: HomeLinks; readonly container: Contai
             scrollPaddingBottom: navRoomCss,
           }}
         >
-          <HomeAppBar links={links} title={book?.name ?? ''} />
+          <HomeAppBar title={book?.name ?? ''} />
           <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
             <EntranceScope key={book?.id ?? ''} ready={ready} duration={1200}>
               <Entrance hero slot={-1}>
                 <HomeHero data={hero} aiButton={aiButtonVisible ? { ref: aiButton, onOpen: openAi } : undefined} />
               </Entrance>
               <Entrance slot={0}>
-                <PaymentsHomeCard showCount onOpen={() => open(links.payments)} />
+                <PaymentsHomeCard showCount onOpen={() => open(Routes.payments)} />
               </Entrance>
               {book !== undefined && <BookWelcomeCard />}
               {book !== undefined && <GetStartedCard book={book.id} />}
@@ -134,7 +133,7 @@ function HomePage(props: { readonly links: HomeLinks; readonly container: Contai
                   <BudgetSummaryCard
                     overview={budget}
                     detailed={false}
-                    onTap={() => open(links.budgets)}
+                    onTap={() => open(Routes.budgets)}
                     margin="6px 16px"
                   />
                 </Entrance>
@@ -149,8 +148,7 @@ function HomePage(props: { readonly links: HomeLinks; readonly container: Contai
   );
 }
 
-function HomeAppBar(props: { readonly links: HomeLinks; readonly title: string }) {
-  const { links } = props;
+function HomeAppBar(props: { readonly title: string }) {
   const router = useRouter();
   const words = useAppLocalizations();
   const settings = useAtomValue(userSettingsProvider).value;
@@ -189,14 +187,14 @@ function HomeAppBar(props: { readonly links: HomeLinks; readonly title: string }
           glyph={materialGlyph('calendar_month', 'rounded')}
           tooltip={words.homeCalendar}
           dataKey="home.calendar"
-          onPress={() => void router.navigate({ href: links.calendar })}
+          onPress={() => void router.navigate({ href: Routes.calendar })}
         />
       )}
       <IconAction
         glyph={materialGlyph('search', 'rounded')}
         tooltip={words.searchTitle}
         dataKey="home.search"
-        onPress={() => void router.navigate({ href: links.search })}
+        onPress={() => void router.navigate({ href: Routes.search })}
       />
     </header>
   );
@@ -204,7 +202,6 @@ function HomeAppBar(props: { readonly links: HomeLinks; readonly title: string }
 
 /** Below the cards: the error, the skeleton, the records or the empty state of the month. */
 function HomeContent(props: {
-  readonly links: HomeLinks;
   readonly items: readonly HomeItem[];
   readonly model: HomeListModel;
   readonly state: HomeListState;
@@ -238,13 +235,13 @@ function HomeContent(props: {
         state={props.state}
         scroller={props.scroller}
         firstSlot={props.firstSlot}
-        onOpen={(id) => void router.navigate({ href: props.links.record(id) })}
+        onOpen={(id) => void router.navigate({ href: Routes.record(id) })}
       />
     );
   if (emptyKind.kind !== 'data') return null;
   return (
     <Entrance slot={0}>
-      <HomeEmptyState kind={emptyKind.value} links={props.links} />
+      <HomeEmptyState kind={emptyKind.value} />
     </Entrance>
   );
 }

@@ -36,6 +36,7 @@ import {
   displayCurrencyProvider,
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { SearchResults } from './SearchResults';
@@ -66,10 +67,7 @@ function useKeyedStream<T>(key: string | undefined, open: () => EventStream<T>):
   return key === undefined ? undefined : state?.value;
 }
 
-export function SearchScreen(props: {
-  readonly initialQuery?: string;
-  readonly recordLocation: (id: string) => string;
-}) {
+export function SearchScreen(props: { readonly initialQuery?: string }) {
   const router = useRouter();
   const tools = useScreenTools();
   const [model, state] = useScreenModel(() => new SearchModel(props.initialQuery, tools));
@@ -90,11 +88,8 @@ export function SearchScreen(props: {
   const openRecord = async (id: string) => {
     const { text } = state;
     if (text !== '' && text !== props.initialQuery?.trim())
-      await router.navigate({
-        href: `${router.state.location.pathname}?${new URLSearchParams({ q: text })}`,
-        replace: true,
-      });
-    await router.navigate({ href: props.recordLocation(id) });
+      await router.navigate({ href: Routes.searchFor(text), replace: true });
+    await router.navigate({ href: Routes.record(id) });
   };
   let body: ReactNode;
   let bodyKey: string;

@@ -29,12 +29,6 @@ export interface ShellNavigation {
   add(): void;
 }
 
-/** The locations the shell opens by itself. */
-export interface ShellLinks {
-  /** The editor of a new expense. */
-  readonly expenseEditor: string;
-}
-
 const rounded = (name: string) => materialGlyph(name, 'rounded');
 
 type TabLabel = 'navHome' | 'navCharts' | 'navReports' | 'navMore';
@@ -85,11 +79,7 @@ function branchView(skin: Skin, index: number, branches: readonly ReactNode[]): 
 }
 
 /** The shell over its tab pages, one per tab in tab order. */
-export function HomeShell(props: {
-  readonly navigation: ShellNavigation;
-  readonly branches: readonly ReactNode[];
-  readonly links: ShellLinks;
-}) {
+export function HomeShell(props: { readonly navigation: ShellNavigation; readonly branches: readonly ReactNode[] }) {
   const { navigation } = props;
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const skin = useSkin();
@@ -113,7 +103,7 @@ export function HomeShell(props: {
             addButton={readOnly ? undefined : <GlowingAddButton label={words.navAddEntry} onPressed={navigation.add} />}
           />
         </div>
-        <ShellSheetRequests onHome={navigation.currentIndex === 0} expenseEditor={props.links.expenseEditor} />
+        <ShellSheetRequests onHome={navigation.currentIndex === 0} />
       </MessageSpace>
     </ShellCovered>
   );

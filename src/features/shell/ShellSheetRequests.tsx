@@ -8,17 +8,14 @@ import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
 import { containerOf } from '../../core/providers';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerProblemSentence } from '../../ui/ledger-error-text';
+import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { takeSheetRequest } from './sheet-request-taker';
 
 const messageKey = 'home.aiUnavailable';
 
-export function ShellSheetRequests(props: {
-  readonly onHome: boolean;
-  /** The editor of a new expense, opened when AI cannot take the request. */
-  readonly expenseEditor: string;
-}) {
-  const { onHome, expenseEditor } = props;
+export function ShellSheetRequests(props: { readonly onHome: boolean }) {
+  const { onHome } = props;
   const container = containerOf(useStore());
   const request = useAtomValue(aiSheetRequestProvider);
   const availability = useAtomValue(aiAvailabilityProvider);
@@ -41,7 +38,7 @@ export function ShellSheetRequests(props: {
           messenger.showMessage(ledgerProblemSentence('viewOnly'), { key: messageKey });
           return;
         case 'editor':
-          void router.navigate({ href: expenseEditor });
+          void router.navigate({ href: Routes.addOf('expense') });
           messenger.showMessage(take.shared ? words.aiOffSharedEditor : words.aiOffEditor, { key: messageKey });
           return;
         default:
@@ -49,6 +46,6 @@ export function ShellSheetRequests(props: {
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [onHome, expenseEditor, request, availability, container, router, messenger, words]);
+  }, [onHome, request, availability, container, router, messenger, words]);
   return null;
 }
