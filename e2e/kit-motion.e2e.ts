@@ -112,6 +112,7 @@ describe('entrances', () => {
     await cover(false);
     await expect.poll(() => opacity(page, 'demo.row.4')).toBeLessThan(1);
     await page.mouse.click(200, 880);
+    // A bound rather than a wait: hurried, the run is over well within a quarter of a second.
     await page.waitForTimeout(250);
     expect(await opacity(page, 'demo.row.4')).toBe(1);
     await page.close();
@@ -155,9 +156,9 @@ describe('press feedback and small motions', () => {
     const box = (await target.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(150);
-    const pressed = await target.evaluate((element) => element.getBoundingClientRect().width);
-    expect(pressed).toBeLessThan(box.width);
+    await expect
+      .poll(() => target.evaluate((element) => element.getBoundingClientRect().width))
+      .toBeLessThan(box.width);
     await page.mouse.up();
     await expect.poll(() => target.evaluate((element) => element.style.transform)).toBe('');
     expect(
@@ -176,11 +177,19 @@ describe('press feedback and small motions', () => {
       page.locator('[data-key="smoothHeight"]').evaluate((element) => element.getBoundingClientRect().height);
     const before = await height();
     await page.locator('[data-key="demo.toggle"]').click();
-    await page.waitForTimeout(120);
-    const midway = await height();
-    await expect.poll(height).toBeGreaterThan(before + 120);
-    expect(midway).toBeGreaterThan(before);
-    expect(midway).toBeLessThan(before + 120);
+    // The heights it passes through, a frame at a time, until it has grown by 120 pixels.
+    const passed = await page.evaluate(async (before) => {
+      const box = document.querySelector('[data-key="smoothHeight"]')!;
+      const heights: number[] = [];
+      for (let frame = 0; frame < 300; frame++) {
+        await new Promise(requestAnimationFrame);
+        heights.push(box.getBoundingClientRect().height);
+        if (heights.at(-1)! > before + 120) break;
+      }
+      return heights;
+    }, before);
+    expect(passed.at(-1)).toBeGreaterThan(before + 120);
+    expect(passed.some((h) => h > before && h < before + 120)).toBe(true);
     await page.locator('[data-key="demo.spin"]').click();
     await expect
       .poll(() => page.locator('[data-key="spinningIcon"]').evaluate((element) => element.style.transform), {
@@ -209,7 +218,7 @@ describe('the look, light and dark', () => {
   ])('of the skeletons, motions, art and entrances on %s %s', async (style, brightness) => {
     for (const demo of ['skeletons', 'motions', 'art', 'entrances']) {
       const page = await open(demo, style, brightness);
-      await page.waitForTimeout(demo === 'entrances' ? 300 : 700);
+      await settle(page);
       await page.screenshot({ path: `/tmp/kit-motion-${demo}-${style}-${brightness}.png` });
       if (demo === 'skeletons') {
         expect(await page.locator('[data-key="skeleton.page"]').getAttribute('aria-label')).toBe('Loading');
