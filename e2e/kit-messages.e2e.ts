@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -51,7 +51,7 @@ describe.each([
   it('draws the page with no accessibility violations', async () => {
     await call('showGallery', { style, brightness });
     await page.locator('[data-key="gallery"]').waitFor();
-    await page.waitForTimeout(800);
+    await settle(page);
     await page.screenshot({ path: join(shots, `gallery-${style}-${brightness}.png`), fullPage: true });
     await expectAccessible(page);
   });
@@ -61,7 +61,7 @@ describe.each([
     await call('showMessage', 'Entry deleted', { kind: 'deleted', undo: true, key: 'message' });
     const card = page.locator('[data-key="appMessage.card"]');
     await card.waitFor();
-    await page.waitForTimeout(700);
+    await settle(page);
     await page.screenshot({ path: join(shots, `message-${style}-${brightness}.png`) });
     const shown = await box('[data-key="appMessage.card"]');
     expect(shown.y).toBeGreaterThan(915 / 2);
@@ -103,7 +103,7 @@ describe('rows and controls', () => {
   it.each([0, 300])('places an empty page above the middle, clear of a bottom band of %i', async (clearance) => {
     await call('showEmptyPage', { clearance, brightness: 'dark' });
     await page.locator('[data-key="emptyState"]').waitFor();
-    await page.waitForTimeout(900);
+    await settle(page);
     await page.screenshot({ path: join(shots, `empty-page-${clearance}.png`) });
     const state = await box('[data-key="emptyState"]');
     if (clearance === 0) expect(state.y).toBeCloseTo(0.325 * (915 - state.height), 0);
