@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -23,7 +23,8 @@ async function call(name: string, options?: unknown): Promise<void> {
     },
     [name, options] as const,
   );
-  await page.waitForTimeout(100);
+  // Until the frame after the call has been drawn.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /** The colour of a canvas pixel at a point in CSS pixels of the element. */
@@ -141,12 +142,14 @@ describe('a live illustration view', () => {
         { illustration: 'budget', size: 'page' },
       ],
     });
-    await page.waitForTimeout(1100);
+    // Once the intro has played, the first view idles.
+    await settle(page);
     const before = await page.evaluate(() =>
       [...document.querySelectorAll('[data-key=illustration] canvas:last-of-type')].map(
         (c) => (window as unknown as { paints: Map<Element, number> }).paints.get(c) ?? 0,
       ),
     );
+    // Two seconds of idling, measured: not a wait for anything.
     await page.waitForTimeout(2000);
     const after = await page.evaluate(() =>
       [...document.querySelectorAll('[data-key=illustration] canvas:last-of-type')].map(
@@ -166,7 +169,7 @@ describe('the column chart', () => {
   for (const brightness of ['light', 'dark'] as const)
     it(`paints the month, balance, flat and year charts, ${brightness}`, async () => {
       await call('showCharts', { brightness });
-      await page.waitForTimeout(200);
+      await settle(page);
       await page.screenshot({ path: join(shots, `charts-${brightness}.png`), fullPage: true });
       await expectAccessible(page);
       const figures = await page.locator('[data-chart=month] li').count();
@@ -176,7 +179,7 @@ describe('the column chart', () => {
   for (const brightness of ['light', 'dark'] as const)
     it(`paints the ranked bars and budget meters, ${brightness}`, async () => {
       await call('showBars', { brightness });
-      await page.waitForTimeout(200);
+      await settle(page);
       await page.screenshot({ path: join(shots, `bars-${brightness}.png`), fullPage: true });
       await expectAccessible(page);
       expect(await page.locator('[data-key="budget.meter"]').count()).toBe(3);
@@ -190,19 +193,19 @@ describe('the column chart', () => {
     expect(await page.getByRole('button', { name: /Back to the current period/ }).count()).toBe(0);
     await page.locator('[data-key="charts.period.prev"]').click();
     await page.locator('[data-key="charts.period.prev"]').click();
-    await page.waitForTimeout(400);
-    expect(await page.locator('[data-key="charts.period.label"]').last().textContent()).toBe('January 2026');
+    await expect.poll(() => page.locator('[data-key="charts.period.label"]').last().textContent()).toBe('January 2026');
     await page.getByRole('button', { name: /Back to the current period/ }).click();
-    await page.waitForTimeout(400);
-    expect(await page.locator('[data-key="charts.period.label"]').last().textContent()).toBe('March 2026');
+    await expect.poll(() => page.locator('[data-key="charts.period.label"]').last().textContent()).toBe('March 2026');
     await expectAccessible(page);
   });
 
   it('grows with its page entrance, column after column, and stands complete when the run ends', async () => {
     await call('showEntrance', { brightness: 'light' });
-    await page.waitForTimeout(250);
+    await page.waitForFunction(
+      () => (window as never as { zumbraMotion: { endingRuns(): number } }).zumbraMotion.endingRuns() > 0,
+    );
     await page.screenshot({ path: join(shots, 'entrance-growing.png') });
-    await page.waitForTimeout(2000);
+    await settle(page);
     await page.screenshot({ path: join(shots, 'entrance-done.png') });
     const chart = page.locator('[data-chart=entrance] canvas');
     const box = (await chart.boundingBox())!;
@@ -238,8 +241,7 @@ describe('the column chart', () => {
     const target = page.locator('[data-chart=balance] [data-key="chart.columns"]');
     const box = (await target.boundingBox())!;
     await target.click({ position: { x: box.width - 30, y: 100 } });
-    await page.waitForTimeout(250);
-    expect(await target.getAttribute('data-selected')).toBe('6');
+    await expect.poll(() => target.getAttribute('data-selected')).toBe('6');
     await page.screenshot({ path: join(shots, 'chart-selected.png'), fullPage: true });
     await target.click({ position: { x: box.width - 30, y: 100 } });
     expect(await target.getAttribute('data-selected')).toBe('');
