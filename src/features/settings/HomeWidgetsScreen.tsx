@@ -14,9 +14,12 @@ import {
 } from '../../native/home-widgets';
 import { AppCard } from '../../ui/components/AppCard';
 import { PageEntrance } from '../../ui/components/EmptyPage';
+import { pageListEnd } from '../../ui/components/list-ends';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
+import { backgroundLabel, backgroundSpoken, HomeWidgetsModel } from './home-widgets-model';
 import { SettingsSlider } from './SettingsSlider';
 import { SettingsHeader, SettingsPage } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
@@ -43,39 +46,18 @@ export function widgetAbout(s: AppLocalizations, kind: HomeWidgetKind): string {
   return s[`widgetAbout_${kind.name}` as keyof AppLocalizations] as string;
 }
 
-/** The background's value label: "None" at 0, "Solid" at 100, else the percentage. */
-export function backgroundLabel(s: AppLocalizations, value: number): string {
-  return value === 0 ? s.widgetsBackgroundNone : value === 100 ? s.widgetsBackgroundSolid : `${value}%`;
-}
-
-function usePinSupport(): boolean | undefined {
-  const host = useSettingsHost();
-  const [supported, setSupported] = useState<boolean | undefined>();
-  useEffect(() => {
-    let live = true;
-    host.container
-      .read(widgetPinsProvider)
-      .supported()
-      .then(
-        (answer) => live && setSupported(answer),
-        () => live && setSupported(false),
-      );
-    return () => {
-      live = false;
-    };
-  }, [host]);
-  return supported;
-}
-
 export function HomeWidgetsScreen() {
   const host = useSettingsHost();
   const s = host.strings;
-  const supported = usePinSupport();
+  const [model, { pinsSupported: supported }] = useScreenModel(() => new HomeWidgetsModel(host.container));
+  useEffect(() => {
+    void model.checkPins();
+  }, [model]);
   const adding = homeWidgetKinds.filter((k) => k.addsEntries);
   const seeing = homeWidgetKinds.filter((k) => !k.addsEntries);
   return (
     <SettingsPage title={s.widgetsTitle} dataKey="widgets.page">
-      <PageEntrance ready={supported !== undefined} insets="0 0 calc(32px + env(safe-area-inset-bottom, 0px))">
+      <PageEntrance ready={supported !== undefined} insets={`0 0 ${pageListEnd()}`}>
         {[
           <p key="intro" style={{ ...small, margin: 0, padding: '8px 20px 4px' }}>
             {s.widgetsIntro}
@@ -100,13 +82,13 @@ export function HomeWidgetsScreen() {
           <section key="adding">
             <SettingsHeader title={s.widgetsAddEntries} />
             {adding.map((kind) => (
-              <WidgetCard key={kind.name} kind={kind} />
+              <WidgetCard key={kind.name} kind={kind} model={model} />
             ))}
           </section>,
           <section key="seeing">
             <SettingsHeader title={s.widgetsSeeMoney} />
             {seeing.map((kind) => (
-              <WidgetCard key={kind.name} kind={kind} />
+              <WidgetCard key={kind.name} kind={kind} model={model} />
             ))}
           </section>,
           supported === true && (
@@ -126,7 +108,7 @@ export function HomeWidgetsScreen() {
   );
 }
 
-function WidgetCard(props: { readonly kind: HomeWidgetKind }) {
+function WidgetCard(props: { readonly kind: HomeWidgetKind; readonly model: HomeWidgetsModel }) {
   const host = useSettingsHost();
   const s = host.strings;
   const theme = useAppTheme();
@@ -211,23 +193,18 @@ function WidgetCard(props: { readonly kind: HomeWidgetKind }) {
         >
           {widgetAbout(s, kind)}
         </p>
-        {ai && <BackgroundControl kind={kind} />}
+        {ai && <BackgroundControl kind={kind} model={props.model} />}
       </div>
     </AppCard>
   );
 }
 
-function BackgroundControl(props: { readonly kind: HomeWidgetKind }) {
+function BackgroundControl(props: { readonly kind: HomeWidgetKind; readonly model: HomeWidgetsModel }) {
   const host = useSettingsHost();
   const s = host.strings;
   const value = useAtomValue(widgetBackgroundProvider).value ?? 0;
   const key = `widgets.${props.kind.name}.background`;
-  const spoken =
-    value === 0
-      ? s.widgetsBackgroundSpokenNone
-      : value === 100
-        ? s.widgetsBackgroundSpokenSolid
-        : s.widgetsBackgroundSpoken(value);
+  const spoken = backgroundSpoken(s, value);
   return (
     <div data-key={key} style={{ padding: '12px 4px 0' }}>
       <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -250,10 +227,7 @@ function BackgroundControl(props: { readonly kind: HomeWidgetKind }) {
         valueText={spoken}
         start={<span style={small}>{s.widgetsBackgroundNone}</span>}
         end={<span style={small}>{s.widgetsBackgroundSolid}</span>}
-        onChange={(next) => {
-          const rounded = Math.round(next);
-          if (rounded !== value) void host.container.read(widgetBackgroundProvider.notifier).set(rounded);
-        }}
+        onChange={(next) => void props.model.setBackground(next, value)}
       />
       <p style={{ ...small, margin: 0 }}>{s.widgetsBackgroundShared}</p>
     </div>

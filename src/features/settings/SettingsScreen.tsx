@@ -6,21 +6,11 @@ import { pageListEnd } from '../../ui/components/list-ends';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { AutomationSettings } from './AutomationSettings';
-import {
-  AboutSection,
-  AddingSection,
-  AmountsSection,
-  BudgetsSection,
-  CashbookSection,
-  DataSection,
-  DeleteSection,
-  DeveloperSection,
-  GeneralSection,
-  HomeSection,
-  type SectionProps,
-} from './SettingsRootSections';
+import { AboutSection, CashbookSection, DataSection, DeleteSection, DeveloperSection } from './SettingsDataSections';
+import { AddingSection, AmountsSection, BudgetsSection, GeneralSection, HomeSection } from './SettingsRootSections';
 import { SettingsPage } from './settings-common';
 import { SettingsRootModel } from './settings-root-model';
+import type { SectionProps } from './settings-root-rows';
 import { UpdateBanner } from './UpdateBanner';
 import { SettingsBones } from './UserSettingsPage';
 import { useSettingsHost } from './use-settings-host';

@@ -8,7 +8,7 @@ import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { runningBuild } from './AboutScreen';
 import { shownFontScale } from './appearance-model';
 import { backgroundStepLabel, lastRunText } from './automation-texts';
-import { backgroundLabel } from './HomeWidgetsScreen';
+import { backgroundLabel } from './home-widgets-model';
 import { previewTexts, separatorSample, systemSample } from './number-format-samples';
 import { styleTileWidth } from './StylePicker';
 import { aroundAmount } from './StylePreview';
