@@ -11,6 +11,7 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { AnimatedAmount } from '../../ui/components/CountingFigure';
 import { Pressable } from '../../ui/components/press/Pressable';
+import { RowTitle } from '../../ui/components/RowTitle';
 import { DragHandle } from '../../ui/components/reorder-drag';
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -30,16 +31,6 @@ import { accountKindLabel } from './account-kinds';
 import { sortedTotals } from './account-order';
 
 const muted = 'var(--color-on-surface-variant)';
-
-/** A name on at most two lines, broken anywhere when a word is wider than the room. */
-export const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-  minWidth: 0,
-} as const;
 
 interface Totals {
   readonly totals: ReadonlyMap<string, { currency: string; heldMinor: MinorSum; owedMinor: MinorSum }>;
@@ -148,7 +139,7 @@ export function AccountRow(props: {
               <span
                 style={{ ...textStyleCss('bodyLarge'), display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}
               >
-                <span style={twoLines}>{account.name}</span>
+                <RowTitle text={account.name} lines={2} style={{ minWidth: 0 }} />
                 {account.isDefault && (
                   <Icon
                     glyph={materialGlyph('push_pin', 'rounded')}

@@ -28,6 +28,7 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { Pressable } from '../../ui/components/press/Pressable';
+import { RowTitle } from '../../ui/components/RowTitle';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonCard, SkeletonLine, SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
@@ -88,13 +89,14 @@ function DefaultBudgetsPage(props: {
   const offsets = useAtomValue(budgetsOffsetProvider.notifier);
   const offset = useAtomValue(budgetsOffsetProvider);
   const today = useAtomValue(todayProvider);
+  const words = useAppLocalizations();
   const actions =
     props.onEdit === undefined
       ? []
-      : [{ glyph: editGlyph, tooltip: 'Edit budgets', dataKey: 'budgets.edit', onTap: props.onEdit }];
+      : [{ glyph: editGlyph, tooltip: words.budgetEditTitle, dataKey: 'budgets.edit', onTap: props.onEdit }];
   if (props.period === undefined || props.bookId === undefined) {
     return (
-      <PlanPage title="Budgets" pageKey="budgets.page">
+      <PlanPage title={words.budgetsTitle} pageKey="budgets.page">
         <SkeletonPage>
           <div style={{ padding: '16px 120px 8px' }}>
             <SkeletonLine widthFactor={1} height={14} />
@@ -109,7 +111,7 @@ function DefaultBudgetsPage(props: {
   const lines = overview?.categories ?? [];
   const state = overview === undefined ? 'loading' : overview.total === null ? 'empty' : 'budgets';
   return (
-    <PlanPage title="Budgets" pageKey="budgets.page" actions={actions}>
+    <PlanPage title={words.budgetsTitle} pageKey="budgets.page" actions={actions}>
       <EntranceScope ready={overview !== undefined} growKey={props.period.toString()} duration={700}>
         <div style={{ paddingBottom: 32 }}>
           <Entrance hero>
@@ -118,9 +120,9 @@ function DefaultBudgetsPage(props: {
               onPrevious={() => offsets.previous()}
               onNext={() => offsets.next()}
               onReset={offset === 0 ? undefined : () => offsets.reset()}
-              previousTooltip="Previous period"
-              nextTooltip="Next period"
-              resetHint="Back to the current period"
+              previousTooltip={words.budgetsPreviousPeriod}
+              nextTooltip={words.budgetsNextPeriod}
+              resetHint={words.budgetsBackToCurrent}
               keyPrefix="budgets.period"
               offset={offset}
             />
@@ -140,7 +142,7 @@ function DefaultBudgetsPage(props: {
                 </Entrance>
                 {lines.length > 0 && (
                   <>
-                    <SectionHeader title="Category budgets" />
+                    <SectionHeader title={words.categoryBudgetsTitle} />
                     <DiffColumn
                       items={lines}
                       keyOf={(line) => line.categoryId!}
@@ -160,7 +162,7 @@ function DefaultBudgetsPage(props: {
             )}
           </FadeThroughSwitch>
           <Entrance slot={lines.length + 2}>
-            <SectionHeader title="History" />
+            <SectionHeader title={words.budgetsHistory} />
           </Entrance>
           <Entrance slot={lines.length + 3}>
             <History bookId={props.bookId} today={today} />
@@ -172,18 +174,19 @@ function DefaultBudgetsPage(props: {
 }
 
 function NoBudget(props: { readonly onSet: (() => void) | undefined }) {
+  const words = useAppLocalizations();
   return (
     <div data-key="budgets.empty">
       <EmptyState
         illustration="budget"
         size="page"
         room={420}
-        title="No budget for this period"
-        body="Set a monthly budget and category budgets to see how your spending tracks against them."
+        title={words.budgetsEmptyTitle}
+        body={words.budgetsEmptyBody}
         primary={
           props.onSet === undefined
             ? undefined
-            : { label: 'Set a budget', icon: addGlyph, key: 'budgets.set', onPressed: props.onSet }
+            : { label: words.budgetsSet, icon: addGlyph, key: 'budgets.set', onPressed: props.onSet }
         }
         insets="16px 32px"
       />
@@ -221,19 +224,11 @@ function CategoryBudgetRow(props: {
           />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
             <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
-              <span
-                style={{
-                  ...textStyleCss('bodyLarge', { weight: 600 }),
-                  flex: 1,
-                  minWidth: 0,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {category?.name ?? strings.unknownCategory}
-              </span>
+              <RowTitle
+                text={category?.name ?? strings.unknownCategory}
+                lines={2}
+                style={{ ...textStyleCss('bodyLarge', { weight: 600 }), flex: 1, minWidth: 0 }}
+              />
               <span style={{ ...textStyleCss('bodySmall', muted), whiteSpace: 'nowrap' }}>
                 {strings.spentOfShort(money(line.spentMinor), money(line.limitMinor))}
               </span>
@@ -266,7 +261,7 @@ function History(props: { readonly bookId: string; readonly today: LocalDate }) 
               <span style={{ ...textStyleCss('bodyLarge'), flex: 1 }}>{periodLabel(summary.period)}</span>
               <span style={{ ...textStyleCss('bodySmall', muted), whiteSpace: 'nowrap' }}>
                 {summary.budgetMinor === null
-                  ? `Spent ${money(summary.spentMinor)} · no budget`
+                  ? strings.budgetsSpentNoBudget(money(summary.spentMinor))
                   : strings.spentOfShort(money(summary.spentMinor), money(summary.budgetMinor))}
               </span>
             </div>

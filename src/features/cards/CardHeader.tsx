@@ -23,7 +23,7 @@ import { AccountIconHero } from '../accounts/AccountIconHero';
 import { accountFacts, accountKindLabel } from '../accounts/account-kinds';
 import { AdjustBalanceButton } from '../accounts/move-money/AdjustBalanceSheet';
 import { AccountAvatar } from '../record/record-avatars';
-import { cardHeaderFigures, limitMeterStatus, showsHighUseTip } from './card-header-figures';
+import { type CardHeaderFigures, cardHeaderFigures, limitMeterStatus, showsHighUseTip } from './card-header-figures';
 
 const muted = 'var(--color-on-surface-variant)';
 
@@ -36,15 +36,13 @@ export function CardHeader(props: {
 }) {
   const { account } = props.balance;
   const words = useAppLocalizations();
-  const theme = useAppTheme();
   const colorful = useIconSetting(colorfulIconsProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   const money = (minor: number) => formatter.money(minor, account.currency);
   const details = CardDetails.fromAccount(account) ?? CardDetails.empty;
   const figures = cardHeaderFigures(approximateMinor(props.balance.balanceMinor), details.limitMinor);
-  const { limitMinor, availableMinor, usedShare } = figures;
+  const { limitMinor, availableMinor } = figures;
   const over = availableMinor !== undefined && availableMinor < 0;
-  const negative = cssColor(chartColorsOf(theme).negative);
   const offerLimit = props.onAddLimit !== undefined && !figures.inCredit && limitMinor === undefined;
   const spoken = [
     accountKindLabel(account.kind),
@@ -70,7 +68,9 @@ export function CardHeader(props: {
               <AccountIconHero accountId={account.id}>
                 <AccountAvatar account={account} size={44} colorful={colorful} />
               </AccountIconHero>
-              <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>{accountFacts(account).join(' · ')}</span>
+              <span style={{ ...textStyleCss('bodyMedium'), color: muted, minWidth: 0 }}>
+                {accountFacts(account).join(' · ')}
+              </span>
             </div>
             {figures.inCredit ? (
               <div
@@ -87,7 +87,7 @@ export function CardHeader(props: {
               </div>
             ) : (
               <>
-                <div style={{ ...textStyleCss('labelMedium'), color: muted, marginTop: 8 }}>Used</div>
+                <div style={{ ...textStyleCss('labelMedium'), color: muted, marginTop: 8 }}>{words.cardHeaderUsed}</div>
                 <AmountHero tag={HeroTags.accountBalance(account.id)}>
                   <AnimatedAmount
                     figureKey="account.balance"
@@ -99,47 +99,7 @@ export function CardHeader(props: {
                 </AmountHero>
               </>
             )}
-            {!figures.inCredit && limitMinor !== undefined && (
-              <>
-                <div data-key="cardHeader.limit" style={{ ...textStyleCss('bodyMedium'), color: muted }}>
-                  {words.cardPageOfLimit(money(limitMinor))}
-                </div>
-                {usedShare !== undefined && (
-                  <div data-key="cardHeader.meter" style={{ marginTop: 6 }}>
-                    <BudgetMeter
-                      status={limitMeterStatus(usedShare)}
-                      fraction={Math.min(1, Math.max(0, usedShare))}
-                      caption={words.cardPageUsedPercent(figures.usedPercent!)}
-                      thickness={10}
-                    />
-                  </div>
-                )}
-                {over ? (
-                  <div
-                    data-key="cardHeader.over"
-                    style={{
-                      ...textStyleCss('bodyMedium', { weight: 600 }),
-                      color: negative,
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 6,
-                    }}
-                  >
-                    <Icon glyph={materialGlyph('error', 'outlined')} size={18} />
-                    {words.cardPageOverLimit(money(-availableMinor!))}
-                  </div>
-                ) : (
-                  <div data-key="cardHeader.available" style={textStyleCss('bodyMedium', { weight: 600 })}>
-                    {words.cardPageAvailable(money(availableMinor!))}
-                  </div>
-                )}
-                {showsHighUseTip(figures) && (
-                  <div data-key="cardHeader.highUse" style={{ ...textStyleCss('bodySmall'), color: muted }}>
-                    You are using over 30% of your limit. Keeping it lower helps your credit score.
-                  </div>
-                )}
-              </>
-            )}
+            {!figures.inCredit && limitMinor !== undefined && <LimitLines figures={figures} money={money} />}
           </div>
         </div>
         {(offerLimit || props.onAdjust !== undefined) && (
@@ -148,7 +108,7 @@ export function CardHeader(props: {
               <AppButton
                 kind="text"
                 icon={materialGlyph('add', 'rounded')}
-                label="Add your credit limit"
+                label={words.cardHeaderAddLimit}
                 dataKey="cardHeader.addLimit"
                 onPress={props.onAddLimit}
               />
@@ -158,5 +118,55 @@ export function CardHeader(props: {
         )}
       </div>
     </AppCard>
+  );
+}
+
+/** Of the limit: how much, the meter of what is used, what is left or how far over, and the tip. */
+function LimitLines(props: { readonly figures: CardHeaderFigures; readonly money: (minor: number) => string }) {
+  const { figures, money } = props;
+  const words = useAppLocalizations();
+  const theme = useAppTheme();
+  const { limitMinor, availableMinor, usedShare } = figures;
+  const over = availableMinor !== undefined && availableMinor < 0;
+  return (
+    <>
+      <div data-key="cardHeader.limit" style={{ ...textStyleCss('bodyMedium'), color: muted }}>
+        {words.cardPageOfLimit(money(limitMinor!))}
+      </div>
+      {usedShare !== undefined && (
+        <div data-key="cardHeader.meter" style={{ marginTop: 6 }}>
+          <BudgetMeter
+            status={limitMeterStatus(usedShare)}
+            fraction={Math.min(1, Math.max(0, usedShare))}
+            caption={words.cardPageUsedPercent(figures.usedPercent!)}
+            thickness={10}
+          />
+        </div>
+      )}
+      {over ? (
+        <div
+          data-key="cardHeader.over"
+          style={{
+            ...textStyleCss('bodyMedium', { weight: 600 }),
+            color: cssColor(chartColorsOf(theme).negative),
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+          }}
+        >
+          <Icon glyph={materialGlyph('error', 'outlined')} size={18} />
+          {words.cardPageOverLimit(money(-availableMinor!))}
+        </div>
+      ) : (
+        <div data-key="cardHeader.available" style={textStyleCss('bodyMedium', { weight: 600 })}>
+          {words.cardPageAvailable(money(availableMinor!))}
+        </div>
+      )}
+      {showsHighUseTip(figures) && (
+        <div data-key="cardHeader.highUse" style={{ ...textStyleCss('bodySmall'), color: muted }}>
+          {words.cardHeaderHighUse}
+        </div>
+      )}
+    </>
   );
 }

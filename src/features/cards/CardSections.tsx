@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { clockProvider } from '../../core/time/clock';
-import { resolveWallTime } from '../../core/time/zoned';
+import type { LocalDate } from '../../core/time/local-date';
 import { accountsProvider } from '../../data/accounts/providers';
 import { BillStatus, type CardBill, type CardState, type CurrentCycle, cardSince } from '../../data/cards/bill-cycle';
 import { adviceFor } from '../../data/cards/card-advice';
@@ -35,7 +35,7 @@ import { useMounted } from '../../ui/use-mounted';
 import { showBankFiguresSheet } from './BankFiguresSheet';
 import { BillStatusChip } from './BillStatusChip';
 import { adviceText } from './bill-look';
-import { billPaymentDraft } from './bill-payment';
+import { billPaymentDraft, missingFromBillDraft } from './bill-payment';
 import { bankGap, dueLine } from './last-bill-lines';
 
 const muted = 'var(--color-on-surface-variant)';
@@ -112,7 +112,7 @@ function ThisBill(props: { readonly state: CardState; readonly cycle: CurrentCyc
   const money = (minor: number) => formatter.money(minor, props.state.account.currency);
   const cap = cycle.capMinor;
   return (
-    <Section title="This bill so far" dataKey="cardPage.thisBill">
+    <Section title={words.cardBillSoFar} dataKey="cardPage.thisBill">
       <div data-key="cardPage.spent" style={textStyleCss('titleSmall')}>
         {words.cardPageSpentSince(money(cycle.spentMinor), dayAndMonth(cycle.start, today))}
       </div>
@@ -135,73 +135,38 @@ function ThisBill(props: { readonly state: CardState; readonly cycle: CurrentCyc
 
 const payable: ReadonlySet<BillStatus> = new Set([BillStatus.minimumPaid, BillStatus.partlyPaid, BillStatus.unpaid]);
 
-function LastBill(props: {
+interface BillProps {
   readonly state: CardState;
   readonly bill: CardBill;
   /** Opens the record editor on the draft. */
   readonly onAddEntry: (draft: TransactionDraft) => void;
-}) {
+}
+
+/** The bill's money in the card's currency, and its dates as day and month. */
+function useBillText(state: CardState) {
+  const today = useAtomValue(todayProvider);
+  const formatter = useAtomValue(amountFormatterProvider);
+  return {
+    today,
+    money: (minor: number) => formatter.money(minor, state.account.currency),
+    date: (day: LocalDate) => dayAndMonth(day, today),
+  };
+}
+
+function LastBill(props: BillProps) {
   const { state, bill } = props;
   const words = useAppLocalizations();
-  const theme = useAppTheme();
-  const colors = chartColorsOf(theme);
-  const today = useAtomValue(todayProvider);
   const book = useAtomValue(currentCashbookProvider).value;
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const canManage = useAtomValue(currentCanManageProvider);
-  const bankFigures = useBankFigures();
-  const cards = useAtomValue(cardsRepositoryProvider);
-  const messenger = useAppMessenger();
-  const shown = useMounted();
   const accounts = useAtomValue(accountsProvider).value ?? [];
   const clock = useAtomValue(clockProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   const plain = useAtomValue(plainAmountFormatterProvider);
+  const bankFigures = useBankFigures();
+  const { today, money, date } = useBillText(state);
   const { currency } = state.account;
-  const money = (minor: number) => formatter.money(minor, currency);
-  const date = (day: typeof bill.dueDate) => dayAndMonth(day, today);
-  const unit = 10 ** plain.currency(currency).minorUnits;
   const since = cardSince(state.details, state.account, book?.timezone);
-  const gap = bankGap(bill, since);
-  const due = dueLine(bill);
-  const daysText =
-    bill.daysToDue < 0 ? words.cardPageDaysLate(-bill.daysToDue) : words.cardPageDaysLeft(bill.daysToDue);
-  const payBy = words.cardPagePayBy(date(bill.dueDate));
-  const negative = cssColor(colors.negative);
-  const warning = cssColor(colors.warning);
-  const help = materialGlyph('help', 'outlined');
-  // What the bank billed beyond the count, as an entry on the card on the bill date at noon.
-  const addMissing = async (amountMinor: number, asCharges: boolean) => {
-    let categoryId: string | null = null;
-    if (asCharges) {
-      const bookId = state.account.cashbookId;
-      try {
-        const charges = await cards.ensureChargesCategory(bookId, canManage);
-        categoryId = charges?.id ?? othersId(bookId, 'expense');
-      } catch (error) {
-        messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
-        return;
-      }
-    }
-    const zone = book?.timezone;
-    const noon =
-      zone === undefined || zone === ''
-        ? new Date(`${bill.billDate.toString()}T12:00:00Z`)
-        : resolveWallTime(bill.billDate, 12, 0, zone).instant;
-    if (!shown.current) return;
-    props.onAddEntry({
-      type: 'expense',
-      amountMinor,
-      occurredAt: noon,
-      accountId: state.account.id,
-      toAccountId: null,
-      toAmountMinor: null,
-      categoryId,
-      note: 'Missing from card bill',
-      baseAmountMinor: null,
-      keepAttachmentIds: [],
-    });
-  };
   const tips = adviceFor(state, bill, today, plain.currency(currency).minorUnits).slice(0, 2);
   return (
     <Section title={words.cardPageBillOf(date(bill.billDate))} dataKey="cardPage.lastBill">
@@ -212,7 +177,7 @@ function LastBill(props: {
         <BillStatusChip bill={bill} dataKey="cardPage.status" />
       </div>
       <div data-key="cardPage.source" style={{ ...textStyleCss('bodySmall'), color: muted }}>
-        {bill.fromBank ? 'From your bank' : 'Counted by Zumbra'}
+        {bill.fromBank ? words.cardFromBank : words.cardCountedByZumbra}
       </div>
       {bill.partialCycle && !bill.fromBank && (
         <>
@@ -223,7 +188,7 @@ function LastBill(props: {
             <div>
               <AppButton
                 kind="text"
-                label="Add the bank's figures"
+                label={words.cardBankAddFigures}
                 dataKey="cardPage.addBankFigures"
                 onPress={() => void bankFigures(state, bill)}
               />
@@ -231,11 +196,49 @@ function LastBill(props: {
           )}
         </>
       )}
+      <DueAndPaid state={state} bill={bill} />
+      <BankAgainstCount {...props} since={since} />
+      {!readOnly && payable.has(bill.status) && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
+          <AppButton
+            kind="filled"
+            icon={materialGlyph('payments', 'outlined')}
+            label={words.cardPagePayBill}
+            dataKey="cardPage.payBill"
+            onPress={() => props.onAddEntry(billPaymentDraft(state, accounts, clock()))}
+          />
+        </div>
+      )}
+      {tips.map((tip) => (
+        <IconLine
+          key={tip.kind}
+          dataKey={`cardPage.advice.${tip.kind}`}
+          glyph={materialGlyph('lightbulb', 'outlined')}
+          color={muted}
+          text={adviceText(words, formatter, tip, currency, today)}
+        />
+      ))}
+    </Section>
+  );
+}
+
+/** When the bill is due (red when close or late), what was paid of it, and its minimum. */
+function DueAndPaid(props: { readonly state: CardState; readonly bill: CardBill }) {
+  const { bill } = props;
+  const words = useAppLocalizations();
+  const theme = useAppTheme();
+  const { money, date } = useBillText(props.state);
+  const due = dueLine(bill);
+  const daysText =
+    bill.daysToDue < 0 ? words.cardPageDaysLate(-bill.daysToDue) : words.cardPageDaysLeft(bill.daysToDue);
+  const payBy = words.cardPagePayBy(date(bill.dueDate));
+  return (
+    <>
       {due.kind === 'urgent' && (
         <IconLine
           dataKey="cardPage.due"
           glyph={materialGlyph('schedule', 'outlined')}
-          color={negative}
+          color={cssColor(chartColorsOf(theme).negative)}
           text={`${payBy} · ${daysText}`}
           strong
           tinted
@@ -256,64 +259,80 @@ function LastBill(props: {
           {words.cardPageMinimumDue(money(bill.minDueMinor))}
         </div>
       )}
-      {gap >= unit ? (
-        <>
-          <IconLine
-            dataKey="cardPage.bankMore"
-            glyph={help}
-            color={warning}
-            text={words.cardPageBankMore(money(bill.bankTotalMinor!), money(bill.computedMinor), money(gap))}
-          />
-          {!readOnly && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              <AppButton
-                kind="text"
-                label="Add as card charges"
-                ariaLabel={words.cardPageAddAsChargesLabel(money(gap))}
-                dataKey="cardPage.addCharges"
-                onPress={() => void addMissing(gap, true)}
-              />
-              <AppButton
-                kind="text"
-                label="Add a purchase"
-                ariaLabel={words.cardPageAddPurchaseLabel(money(gap))}
-                dataKey="cardPage.addPurchase"
-                onPress={() => void addMissing(gap, false)}
-              />
-            </div>
-          )}
-        </>
-      ) : (
-        -gap >= unit && (
-          <IconLine
-            dataKey="cardPage.zumbraMore"
-            glyph={help}
-            color={warning}
-            text={words.cardPageZumbraMore(money(-gap), money(bill.bankTotalMinor!))}
-          />
-        )
-      )}
-      {!readOnly && payable.has(bill.status) && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
+    </>
+  );
+}
+
+/** The bank's total against the count: what may be missing, with the way to add it, or the excess. */
+function BankAgainstCount(props: BillProps & { readonly since: LocalDate }) {
+  const { state, bill } = props;
+  const words = useAppLocalizations();
+  const theme = useAppTheme();
+  const book = useAtomValue(currentCashbookProvider).value;
+  const readOnly = useAtomValue(currentReadOnlyProvider);
+  const canManage = useAtomValue(currentCanManageProvider);
+  const cards = useAtomValue(cardsRepositoryProvider);
+  const plain = useAtomValue(plainAmountFormatterProvider);
+  const messenger = useAppMessenger();
+  const shown = useMounted();
+  const { money } = useBillText(state);
+  const gap = bankGap(bill, props.since);
+  const unit = 10 ** plain.currency(state.account.currency).minorUnits;
+  const warning = cssColor(chartColorsOf(theme).warning);
+  const help = materialGlyph('help', 'outlined');
+  // What the bank billed beyond the count, as an entry on the card on the bill date at noon.
+  const addMissing = async (asCharges: boolean) => {
+    let categoryId: string | null = null;
+    if (asCharges) {
+      const bookId = state.account.cashbookId;
+      try {
+        const charges = await cards.ensureChargesCategory(bookId, canManage);
+        categoryId = charges?.id ?? othersId(bookId, 'expense');
+      } catch (error) {
+        messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
+        return;
+      }
+    }
+    if (!shown.current) return;
+    props.onAddEntry(missingFromBillDraft(state, bill, gap, categoryId, book?.timezone, words.cardMissingNote));
+  };
+  if (-gap >= unit)
+    return (
+      <IconLine
+        dataKey="cardPage.zumbraMore"
+        glyph={help}
+        color={warning}
+        text={words.cardPageZumbraMore(money(-gap), money(bill.bankTotalMinor!))}
+      />
+    );
+  if (gap < unit) return null;
+  return (
+    <>
+      <IconLine
+        dataKey="cardPage.bankMore"
+        glyph={help}
+        color={warning}
+        text={words.cardPageBankMore(money(bill.bankTotalMinor!), money(bill.computedMinor), money(gap))}
+      />
+      {!readOnly && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           <AppButton
-            kind="filled"
-            icon={materialGlyph('payments', 'outlined')}
-            label="Pay bill"
-            dataKey="cardPage.payBill"
-            onPress={() => props.onAddEntry(billPaymentDraft(state, accounts, clock()))}
+            kind="text"
+            label={words.cardPageAddCharges}
+            ariaLabel={words.cardPageAddAsChargesLabel(money(gap))}
+            dataKey="cardPage.addCharges"
+            onPress={() => void addMissing(true)}
+          />
+          <AppButton
+            kind="text"
+            label={words.cardPageAddPurchase}
+            ariaLabel={words.cardPageAddPurchaseLabel(money(gap))}
+            dataKey="cardPage.addPurchase"
+            onPress={() => void addMissing(false)}
           />
         </div>
       )}
-      {tips.map((tip) => (
-        <IconLine
-          key={tip.kind}
-          dataKey={`cardPage.advice.${tip.kind}`}
-          glyph={materialGlyph('lightbulb', 'outlined')}
-          color={muted}
-          text={adviceText(words, formatter, tip, currency, today)}
-        />
-      ))}
-    </Section>
+    </>
   );
 }
 
@@ -330,11 +349,11 @@ function useBankFigures(): (state: CardState, bill: CardBill) => Promise<void> {
     try {
       await cards.removeBankFigures(account.id, bill.billDate);
       if (answer.remove) {
-        messenger.showMessage('Bank figures removed', { replace: true });
+        messenger.showMessage(words.cardBankFiguresRemoved, { replace: true });
         return;
       }
       await cards.upsertStatement(account.id, answer.save);
-      messenger.showMessage('Bank figures saved', { replace: true });
+      messenger.showMessage(words.cardBankFiguresSaved, { replace: true });
     } catch (error) {
       messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
     }
@@ -342,10 +361,11 @@ function useBankFigures(): (state: CardState, bill: CardBill) => Promise<void> {
 }
 
 function PastBills(props: { readonly state: CardState }) {
+  const words = useAppLocalizations();
   const today = useAtomValue(todayProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   return (
-    <Section title="Past bills" dataKey="cardPage.past">
+    <Section title={words.cardPagePastBills} dataKey="cardPage.past">
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
         {props.state.pastBills.slice(0, 6).map((bill) => (
           <li
@@ -365,25 +385,24 @@ function PastBills(props: { readonly state: CardState }) {
 }
 
 function SetUpNudge(props: { readonly onEdit: () => void }) {
+  const words = useAppLocalizations();
   const canManage = useAtomValue(currentCanManageProvider);
   return (
-    <Section title="Get bill reminders" dataKey="cardPage.setup">
-      <p style={{ ...textStyleCss('bodyMedium'), margin: 0 }}>
-        Add your card's bill day to see each bill and get a reminder before it's due.
-      </p>
+    <Section title={words.cardSetUpTitle} dataKey="cardPage.setup">
+      <p style={{ ...textStyleCss('bodyMedium'), margin: 0 }}>{words.cardSetUpBody}</p>
       {canManage ? (
         <div style={{ marginTop: 8 }}>
           <AppButton
             kind="tonal"
             icon={materialGlyph('credit_card', 'outlined')}
-            label="Add card details"
+            label={words.cardSetUpAction}
             dataKey="cardPage.setupAction"
             onPress={props.onEdit}
           />
         </div>
       ) : (
         <p data-key="cardPage.setupAsk" style={{ ...textStyleCss('bodyMedium'), color: muted, margin: 0 }}>
-          Ask the book's owner to add card details.
+          {words.cardSetUpAsk}
         </p>
       )}
     </Section>

@@ -8,6 +8,7 @@ import { todayProvider } from '../../data/today';
 import { chartColorsOf } from '../../ui/charts/chart-colors';
 import { AppCard } from '../../ui/components/AppCard';
 import { Pressable } from '../../ui/components/press/Pressable';
+import { RowTitle } from '../../ui/components/RowTitle';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { textStyleCss } from '../../ui/components/text-style';
 import { dayAndMonth } from '../../ui/dates/date-labels';
@@ -41,7 +42,7 @@ export function CardsSummaryCard(props: { readonly onOpen: (accountId: string) =
             style={{ ...textStyleCss('titleSmall', { weight: 700 }), padding: '0 8px' }}
           >
             {left.size === 0
-              ? 'All card bills are paid'
+              ? words.cardsSummaryAllPaid
               : words.cardsSummaryToPay(
                   [...left].map(([currency, minor]) => formatter.money(minor, currency)).join(' + '),
                 )}
@@ -49,7 +50,7 @@ export function CardsSummaryCard(props: { readonly onOpen: (accountId: string) =
           {next !== undefined && (
             <div
               data-key="cardsSummary.nextDue"
-              style={{ ...textStyleCss('bodyMedium'), color: muted, padding: '0 8px' }}
+              style={{ ...textStyleCss('bodyMedium'), color: muted, padding: '0 8px', overflowWrap: 'anywhere' }}
             >
               {words.cardsSummaryNextDue(dayAndMonth(next.lastBill!.dueDate, today), next.account.name)}
             </div>
@@ -91,7 +92,9 @@ function CardRow(props: { readonly card: CardState; readonly onOpen: () => void 
   else
     status = (
       <span style={{ ...textStyleCss('bodyMedium'), color: muted }}>
-        {bill === undefined ? words.cardsSummaryBillOn(dayAndMonth(card.cycle?.billDate ?? today, today)) : 'Paid'}
+        {bill === undefined
+          ? words.cardsSummaryBillOn(dayAndMonth(card.cycle?.billDate ?? today, today))
+          : words.cardsSummaryPaid}
       </span>
     );
   return (
@@ -103,7 +106,7 @@ function CardRow(props: { readonly card: CardState; readonly onOpen: () => void 
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px', textAlign: 'start', width: '100%' }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-        <span style={textStyleCss('bodyLarge')}>{card.account.name}</span>
+        <RowTitle text={card.account.name} lines={2} style={textStyleCss('bodyLarge')} />
         {status}
       </span>
       <Icon glyph={chevron} size={20} />

@@ -4,11 +4,11 @@ import { sampleRow } from '../../../test/rows';
 import { AmountFormatter } from '../../core/money/amount-formatter';
 import { MoneyFormat } from '../../core/money/money-format';
 import { LocalDate } from '../../core/time/local-date';
-import { BillStatus } from '../../data/cards/bill-cycle';
+import { BillStatus, type CardState } from '../../data/cards/bill-cycle';
 import type { CardAdvice } from '../../data/cards/card-advice';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { adviceText, billTone, cardStatusLabel } from './bill-look';
-import { billPaymentSource } from './bill-payment';
+import { billPaymentSource, missingFromBillDraft } from './bill-payment';
 
 const words = lookupAppLocalizations('en');
 const today = LocalDate.parse('2026-03-20');
@@ -95,5 +95,24 @@ describe('billPaymentSource', () => {
     ['never a deleted account', [{ ...bank, deletedAt: '2026-01-01T00:00:00.000Z' }], undefined],
   ])('%s', (_, accounts, chosen) => {
     expect(billPaymentSource(accounts, card)?.id).toBe(chosen);
+  });
+});
+
+describe('what the bank billed beyond the count', () => {
+  const state = { account: sampleRow('accounts', { id: 'card', kind: 'credit' }) } as CardState;
+  const bill = { billDate: LocalDate.parse('2026-03-05') };
+  it.each([
+    ["at noon in the book's zone", 'Asia/Kolkata', '2026-03-05T06:30:00.000Z'],
+    ['at noon in UTC for a book without a zone', undefined, '2026-03-05T12:00:00.000Z'],
+  ])('is an expense on the card %s', (_, zone, at) => {
+    const draft = missingFromBillDraft(state, bill, 12_345, 'charges', zone, 'Missing from card bill');
+    expect([
+      draft.type,
+      draft.accountId,
+      draft.amountMinor,
+      draft.categoryId,
+      draft.occurredAt.toISOString(),
+      draft.note,
+    ]).toEqual(['expense', 'card', 12_345, 'charges', at, 'Missing from card bill']);
   });
 });

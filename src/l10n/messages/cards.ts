@@ -3,6 +3,11 @@ import type { Plural } from '../plural';
 /** Credit cards: limits, bills, bank figures, EMIs and advice. */
 export function cardsMessages(plural: Plural) {
   return {
+    cardsSummaryAllPaid: 'All card bills are paid',
+    cardsSummaryPaid: 'Paid',
+    cardHeaderAddLimit: 'Add your credit limit',
+    cardHeaderHighUse: 'You are using over 30% of your limit. Keeping it lower helps your credit score.',
+    cardHeaderUsed: 'Used',
     cardBankSheetIntro: "Type them from your bank's bill or message. Zumbra uses them in place of what it counted.",
     cardBankSheetMinimum: 'Minimum due (optional)',
     cardBankSheetMinimumAbove: "The minimum can't be more than the total",

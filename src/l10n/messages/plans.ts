@@ -4,6 +4,17 @@ import type { Plural } from '../plural';
 export function plansMessages(_plural: Plural) {
   return {
     budgetEditTitle: 'Edit budgets',
+    budgetsBackToCurrent: 'Back to the current period',
+    budgetsEmptyBody: 'Set a monthly budget and category budgets to see how your spending tracks against them.',
+    budgetsEmptyTitle: 'No budget for this period',
+    budgetsHistory: 'History',
+    budgetsNextPeriod: 'Next period',
+    budgetsPreviousPeriod: 'Previous period',
+    budgetsSet: 'Set a budget',
+    budgetsSpentNoBudget: (spent: string): string => `Spent ${spent} · no budget`,
+    budgetsTitle: 'Budgets',
+    budgetCanSpendPerDay: 'Can spend per day',
+    budgetDaysLeft: 'Days left',
     budgetFieldHint: 'No budget',
     budgetFieldInvalid: 'Enter a valid amount',
     budgetsSaved: 'Budgets saved',

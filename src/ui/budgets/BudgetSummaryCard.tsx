@@ -77,7 +77,7 @@ export function BudgetSummaryCard(props: {
         <>
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, marginTop: 14 }}>
             <StatTile
-              label="Can spend per day"
+              label={strings.budgetCanSpendPerDay}
               placeholder="—"
               value={daily}
               format={money}
@@ -88,7 +88,7 @@ export function BudgetSummaryCard(props: {
               followsHidden
             />
             <StatTile
-              label="Days left"
+              label={strings.budgetDaysLeft}
               placeholder="—"
               value={overview.daysLeft}
               format={String}
