@@ -9,7 +9,7 @@ import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
 import { settledLocation, writeLocalSettings } from './support/app-state';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -80,7 +80,7 @@ describe('connecting to a server and signing in', () => {
     await key(page, 'server.test').click();
     await page.getByText('Connected. The database is up.').waitFor();
     await page.getByText('Server version 1.0.0-test').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: join(shots, 'server-setup-light.png') });
     await expectAccessible(page, { include: '[data-key="server.page"]' });
 
@@ -162,7 +162,7 @@ describe('deleting the account', () => {
       });
       await key(page, 'deleteAccount.book.b-home').getByText('Goes to Ravi, the longest-serving admin').waitFor();
       await key(page, 'deleteAccount.apiTokens').getByText('3 API tokens stop working').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: join(shots, 'delete-account-review-light.png'), fullPage: true });
       await expectAccessible(page, { include: '[data-key="deleteAccount.page"]' });
       await key(page, 'deleteAccount.continue').click();
@@ -215,7 +215,7 @@ describe('signing in with Google', () => {
       await input(page, 'googleLink.password').fill('wrong password');
       await key(page, 'googleLink.confirm').click();
       await page.getByText('Wrong email or password.').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: join(shots, 'google-link-light.png') });
       await expectAccessible(page, { include: '[data-key="dialog"]' });
       await input(page, 'googleLink.password').fill('dev password');
@@ -242,7 +242,7 @@ describe('an invite-only server', () => {
       await input(page, 'signIn.password').fill('ravi password');
       await key(page, 'signIn.submit').click();
       await key(page, 'signIn.inviteOnly').waitFor();
-      await page.waitForTimeout(600);
+      await settle(page);
       await page.screenshot({ path: join(shots, 'sign-in-invite-dark.png'), fullPage: true });
       await expectAccessible(page, { include: '[data-key="signIn.page"]' });
       await key(page, 'signIn.inviteOnlyCode').click();
