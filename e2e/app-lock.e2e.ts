@@ -50,7 +50,7 @@ describe('the app lock with a PIN', () => {
     await page.keyboard.type('2468');
     await page.keyboard.press('Enter');
     await key(page, 'appLock.status').getByText('On').waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: join(shots, 'app-lock-settings-light.png') });
     await expectAccessible(page, { include: '[data-key="appLock.page"]' });
   });
@@ -61,7 +61,7 @@ describe('the app lock with a PIN', () => {
     await key(page, 'lock.title').getByText('Enter your PIN').waitFor();
     await page.emulateMedia({ colorScheme: 'dark' });
     // The theme's colours animate to the dark scheme; axe reads them once they are there.
-    await page.waitForTimeout(800);
+    await settle(page);
     await expectAccessible(page, { include: '[data-key="lock.screen"]' });
     for (let n = 1; n <= 4; n++) await typePin(page, 'lock', '0000');
     await key(page, 'lock.error').getByText('Wrong PIN. 1 try left before a pause.').waitFor();
@@ -82,7 +82,7 @@ describe('the app lock with a PIN', () => {
     await key(page, 'lock.screen').waitFor();
     await key(page, 'lock.forgot').click();
     await page.getByText('You use the app without an account').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: join(shots, 'lock-forgot-light.png') });
     await key(page, 'lock.forgot.confirm').click();
     await key(page, 'lock.screen').waitFor({ state: 'detached', timeout: 20_000 });
