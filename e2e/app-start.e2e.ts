@@ -10,7 +10,7 @@ import {
   writeLocalSettings,
   writeLocalUserSettings,
 } from './support/app-state';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -144,7 +144,7 @@ describe('starting the app', () => {
       }, path);
       await page.locator('[data-key="notFound.title"]').getByText('Page not found').waitFor();
     }
-    await page.waitForTimeout(800);
+    await settle(page);
     await page.screenshot({ path: join(process.env.E2E_SHOTS ?? tmpdir(), 'not-found.png') });
     await expectAccessible(page, { include: '[data-key="notFound"]' });
     await page.locator('[data-key="notFound.home"]').click();
