@@ -9,7 +9,7 @@ import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
 import { settledLocation, signInAtServer } from './support/app-state';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
 
@@ -141,7 +141,7 @@ describe('the profile photo against the test server', () => {
 
   async function look(name: string, include?: string) {
     await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === undefined);
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: join(shots, `${name}.png`) });
     await expectAccessible(page, { include });
   }
