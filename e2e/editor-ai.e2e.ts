@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -53,7 +53,7 @@ describe.each(['light', 'dark'] as const)('midnight %s', (brightness) => {
         .first()
         .evaluate((e) => getComputedStyle(e).opacity),
     ).toBe('1');
-    await page.waitForTimeout(600);
+    await settle(page);
     await page.screenshot({ path: join(shots, `editor-ai-${brightness}.png`) });
     await expectAccessible(page);
   });
