@@ -37,7 +37,7 @@ async function look(name: string): Promise<void> {
   if (shots !== undefined) {
     for (const scheme of ['dark', 'light'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
     }
   }
@@ -69,6 +69,7 @@ it('drops a first run another account left, and asks once to check balances that
   // Asked once: the mark is gone, so neither Home shown again nor a restart asks again.
   await page.reload();
   expect(await settledLocation(page)).toBe('/home');
+  // Nothing to wait for: the check is that no question comes in the second after Home shows.
   await page.waitForTimeout(1000);
   expect(await message.count()).toBe(0);
   expect(app.errors).toEqual([]);
