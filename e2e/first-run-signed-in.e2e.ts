@@ -60,6 +60,7 @@ it('finishes on Home a first run the user left while the books came down', async
   expect(await settledLocation(page)).toBe('/home');
   const scope = await mark('firstRun.unfinished');
   expect(scope).toMatch(/^u:/);
+  // Nothing to wait for: the check is that the notice does not come while Home shows.
   await page.waitForTimeout(500);
   expect(await key('home.firstRunReady').count()).toBe(0);
 
