@@ -9,7 +9,7 @@ import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
 import { askOwner, settledLocation, signInAtServer, writeLocalSettings } from './support/app-state';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
@@ -57,7 +57,7 @@ it('signs out at the server, wipes this phone and turns the lock off', async () 
   await key('lock.forgot').click();
   await page.getByText('You can sign out to remove the app lock.', { exact: false }).waitFor();
   await key('lock.forgot.confirm').getByText('Sign out and wipe').waitFor();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: join(shots, 'lock-forgot-signed-in-light.png') });
   await expectAccessible(page);
 
