@@ -51,7 +51,7 @@ describe('the More tab signed in', () => {
     expect(await key('profile.edit').innerText()).toContain('meera@example.com');
     await expect.poll(() => key('profile.server').innerText()).toContain(server.url);
     await key('profile.signOut').waitFor();
-    await page.waitForTimeout(600);
+    await settle(page);
     await check('profile-signed-in');
   });
 
