@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -81,7 +82,7 @@ describe('theme on the page', () => {
     await expect.poll(() => root.getAttribute('data-style')).toBe('deck');
     await expect.poll(() => root.getAttribute('data-mode')).toBe('light');
     await page.locator('[data-key="shell"]').waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     // The page learns of a synced change through the database's change notices.
     await writeLocalUserSettings(owner, { style: 'deck', darkMode: 'dark' });
     await expect.poll(() => root.getAttribute('data-mode')).toBe('dark');
