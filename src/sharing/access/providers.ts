@@ -13,6 +13,7 @@ import {
 } from '../../data/book-rights';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { watchTables } from '../../data/watch-tables';
+import { cashbookDirectoryStoreProvider } from '../directory/cashbook-directory-store';
 import { type BookAccess, fullAccess } from './book-access';
 import { BookAccessResolver, type DirectoryReader } from './book-access-resolver';
 import { PermissionGuard } from './permission-guard';
@@ -23,11 +24,11 @@ export function sessionReader(ref: ProviderRef): SessionReader {
   return () => ref.read(sessionViewProvider);
 }
 
-/** The stored cash book directory as resolution reads it; none until the directory is stored. */
-export const cashbookDirectoryReaderProvider = provider<DirectoryReader>(
-  'cashbookDirectoryReaderProvider',
-  () => async () => undefined,
-);
+/** The stored cash book directory as resolution reads it; none until a refresh has stored the user's. */
+export const cashbookDirectoryReaderProvider = provider<DirectoryReader>('cashbookDirectoryReaderProvider', (ref) => {
+  const store = ref.get(cashbookDirectoryStoreProvider);
+  return (userId, db) => store.read(userId, db);
+});
 
 export const bookAccessResolverProvider = provider<BookAccessResolver>(
   'bookAccessResolverProvider',

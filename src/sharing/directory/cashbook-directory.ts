@@ -1,0 +1,214 @@
+// The server's list of the user's cash books and the partner share, as GET /cashbooks answers
+// it and as the phone stores it.
+import type { JsonObject } from '../../core/api/api-error';
+import { FormatError } from '../../core/errors';
+import {
+  BookAccess,
+  BookPerms,
+  type BookRole,
+  bookRoleFromWire,
+  type MembershipStatus,
+  membershipStatusFromWire,
+  partnerAccess,
+} from '../access/book-access';
+import type { DirectoryAccessView } from '../access/resolve-access';
+import { jsonMap, optionalText, requiredText } from '../sharing-json';
+
+/** The types a user may choose for a new book or a type change, in the order offered. */
+export const cashbookTypes = ['standard', 'team', 'business'] as const;
+export type CashbookType = (typeof cashbookTypes)[number];
+
+export interface CashbookListingJson {
+  readonly id: string;
+  readonly name: string;
+  readonly type: string;
+  readonly role: BookRole;
+  readonly perms: ReturnType<BookPerms['toJson']>;
+  readonly aiAllowed: boolean;
+  readonly status: MembershipStatus;
+  readonly ownerId: string | null;
+  readonly memberCount: number | null;
+  readonly defaultCurrency: string | null;
+}
+
+/** One book of the directory. */
+export class CashbookListing {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly type: string,
+    readonly role: BookRole,
+    readonly perms: BookPerms,
+    readonly aiAllowed: boolean,
+    readonly status: MembershipStatus,
+    readonly ownerId: string | undefined,
+    readonly memberCount: number | undefined,
+    readonly defaultCurrency: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CashbookListing {
+    const map = jsonMap(json);
+    const status = membershipStatusFromWire(map.status);
+    // A pending request the server lists without a role waits to become a member.
+    const role = map.role == null && status === 'pending' ? 'member' : bookRoleFromWire(map.role);
+    return new CashbookListing(
+      requiredText(map, 'id'),
+      optionalText(map, 'name') ?? '',
+      optionalText(map, 'type') ?? 'standard',
+      role,
+      BookPerms.fromJson(map.perms),
+      map.aiAllowed === true,
+      status,
+      optionalText(map, 'ownerId'),
+      memberCountOf(map),
+      optionalText(map, 'defaultCurrency'),
+    );
+  }
+
+  get access(): BookAccess {
+    return new BookAccess(this.role, this.perms, this.status, this.aiAllowed);
+  }
+
+  toJson(): CashbookListingJson {
+    return {
+      id: this.id,
+      name: this.name,
+      type: this.type,
+      role: this.role,
+      perms: this.perms.toJson(),
+      aiAllowed: this.aiAllowed,
+      status: this.status,
+      ownerId: this.ownerId ?? null,
+      memberCount: this.memberCount ?? null,
+      defaultCurrency: this.defaultCurrency ?? null,
+    };
+  }
+}
+
+function memberCountOf(map: JsonObject): number | undefined {
+  const value = map.memberCount;
+  if (value == null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new FormatError('Missing memberCount');
+  return Math.trunc(value);
+}
+
+export interface PartnerListingJson {
+  readonly shareId: string;
+  readonly userId: string;
+  readonly nickname: string | null;
+  readonly cashbookId: string;
+  readonly cashbookName: string | null;
+}
+
+/** A partner's personal book shared with this user. */
+export class PartnerListing {
+  constructor(
+    readonly shareId: string,
+    readonly userId: string,
+    readonly cashbookId: string,
+    readonly nickname: string | undefined,
+    readonly cashbookName: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): PartnerListing {
+    const map = jsonMap(json);
+    return new PartnerListing(
+      requiredText(map, 'shareId'),
+      requiredText(map, 'userId'),
+      requiredText(map, 'cashbookId'),
+      optionalText(map, 'nickname'),
+      optionalText(map, 'cashbookName'),
+    );
+  }
+
+  toJson(): PartnerListingJson {
+    return {
+      shareId: this.shareId,
+      userId: this.userId,
+      nickname: this.nickname ?? null,
+      cashbookId: this.cashbookId,
+      cashbookName: this.cashbookName ?? null,
+    };
+  }
+}
+
+export interface CashbookDirectoryJson {
+  readonly cashbooks: readonly CashbookListingJson[];
+  readonly partner: PartnerListingJson | null;
+}
+
+export class CashbookDirectory implements DirectoryAccessView {
+  readonly cashbooks: readonly CashbookListing[];
+
+  constructor(
+    cashbooks: readonly CashbookListing[],
+    readonly partner: PartnerListing | undefined,
+  ) {
+    this.cashbooks = Object.freeze([...cashbooks]);
+    Object.freeze(this);
+  }
+
+  static readonly empty = new CashbookDirectory([], undefined);
+
+  static fromJson(json: unknown): CashbookDirectory {
+    const map = jsonMap(json);
+    const cashbooks = map.cashbooks;
+    if (!Array.isArray(cashbooks)) throw new FormatError('Missing cashbooks');
+    const partner = map.partner == null ? undefined : PartnerListing.fromJson(map.partner);
+    return new CashbookDirectory(cashbooks.map(CashbookListing.fromJson), partner);
+  }
+
+  toJson(): CashbookDirectoryJson {
+    return { cashbooks: this.cashbooks.map((listing) => listing.toJson()), partner: this.partner?.toJson() ?? null };
+  }
+
+  byId(id: string): CashbookListing | undefined {
+    return this.cashbooks.find((listing) => listing.id === id);
+  }
+
+  accessOf(id: string): BookAccess | undefined {
+    if (this.partner !== undefined && this.partner.cashbookId === id) return partnerAccess;
+    return this.byId(id)?.access;
+  }
+
+  get pending(): readonly CashbookListing[] {
+    return this.cashbooks.filter((listing) => listing.status === 'pending');
+  }
+
+  get pendingIds(): ReadonlySet<string> {
+    return new Set(this.pending.map((listing) => listing.id));
+  }
+
+  get active(): readonly CashbookListing[] {
+    return this.cashbooks.filter((listing) => listing.status !== 'pending');
+  }
+
+  /** The books to sync: the active ones in order, then the partner's. */
+  get syncedIds(): ReadonlySet<string> {
+    const ids = new Set(this.active.map((listing) => listing.id));
+    if (this.partner !== undefined) ids.add(this.partner.cashbookId);
+    return ids;
+  }
+
+  without(id: string): CashbookDirectory {
+    return new CashbookDirectory(
+      this.cashbooks.filter((listing) => listing.id !== id),
+      this.partner?.cashbookId === id ? undefined : this.partner,
+    );
+  }
+
+  /** The listing replaces any of its id, at the end. */
+  withBook(listing: CashbookListing): CashbookDirectory {
+    return new CashbookDirectory([...this.cashbooks.filter((l) => l.id !== listing.id), listing], this.partner);
+  }
+}
+
+/** A directory with the instant it was fetched. */
+export interface StoredDirectory {
+  readonly fetchedAt: Date;
+  readonly directory: CashbookDirectory;
+}
