@@ -1,24 +1,22 @@
 // The app's marks and version, the download page, the server's version, the licences of what the
 // app ships and the privacy statement.
 import { useAtomValue } from 'jotai/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { sessionProvider } from '../../account/session';
 import { appVersion } from '../../background/background-work';
-import { serverApiProvider } from '../../core/api/server-api';
-import { secureStoreProvider } from '../../core/storage/secure-store';
 import { AppMark, AppWordmark } from '../../ui/brands/AppMark';
 import { AppCard } from '../../ui/components/AppCard';
 import { PageEntrance } from '../../ui/components/EmptyPage';
-import { BusyCheckIcon, type BusyState } from '../../ui/components/motions/BusyCheckIcon';
+import { pageListEnd } from '../../ui/components/list-ends';
+import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import { type LicenceEntry, licenceRegistryProvider } from '../../ui/licences/licence-registry';
 import { Routes } from '../../ui/locations';
-import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { downloadPageUrlProvider } from '../../update/release-link';
-import { UpdateStatus, updateCheckProvider } from '../../update/update-check';
+import { AboutModel, LicencesModel, runningBuild } from './about-model';
 import { SettingsLinkTile, SettingsPage, SettingsSection } from './settings-common';
 import { openReleaseLink, UpdateBanner } from './UpdateBanner';
 import { type SettingsHost, useSettingsHost } from './use-settings-host';
@@ -33,55 +31,6 @@ const glyphs = {
   privacy: materialGlyph('privacy_tip', 'outlined'),
 } as const;
 
-/** "3.3.1+74" as its version name and build number; a name without a number has build 0. */
-export function runningBuild(version: string): { readonly name: string; readonly build: number } {
-  const [name = version, build] = version.split('+');
-  const number = Number(build);
-  return { name, build: Number.isSafeInteger(number) && number > 0 ? number : 0 };
-}
-
-type ServerVersion = { readonly kind: 'loading' } | { readonly kind: 'known'; readonly version: string | undefined };
-
-function useServerVersion(host: SettingsHost): ServerVersion {
-  const session = useAtomValue(sessionProvider);
-  const [state, setState] = useState<ServerVersion>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    const settle = (version: string | undefined) => {
-      if (live) setState({ kind: 'known', version });
-    };
-    if (session.kind === 'localMode') settle(undefined);
-    else {
-      (async () => {
-        const address = await host.container.read(secureStoreProvider).readServerUrl();
-        if (address === undefined || address === '') return undefined;
-        return (await host.container.read(serverApiProvider).health()).version;
-      })().then(settle, () => settle(undefined));
-    }
-    return () => {
-      live = false;
-    };
-  }, [host, session.kind]);
-  return state;
-}
-
-/** Runs a forced update check and tells its outcome, unless the banner shows a newer version. */
-async function checkForUpdates(host: SettingsHost, setCheck: (state: BusyState) => void): Promise<void> {
-  setCheck('busy');
-  const controller = host.container.read(updateCheckProvider.notifier);
-  await controller.check({ force: true });
-  const status = controller.state;
-  const offered = UpdateStatus.updateAvailable(status);
-  if (!host.mounted()) return;
-  setCheck(status.release !== undefined && !offered ? 'done' : 'idle');
-  if (offered) return;
-  host.container
-    .read(appMessengerProvider)
-    .showMessage(status.release === undefined ? host.strings.updateUnreachable : host.strings.updateLatest, {
-      kind: status.release === undefined ? 'info' : 'success',
-    });
-}
-
 const muted = { color: 'var(--token-muted-text)' } as const;
 const text = (style: string) => ({
   font: `var(--text-${style}-weight) var(--text-${style}-size) var(--text-${style}-family)`,
@@ -93,13 +42,17 @@ export function AboutScreen() {
   const theme = useAppTheme();
   const build = runningBuild(appVersion);
   const versionLine = s.versionAndBuild(build.name, build.build);
-  const server = useServerVersion(host);
+  const tools = useScreenTools();
+  const [model, { server, check }] = useScreenModel(() => new AboutModel(host.container, tools));
+  const session = useAtomValue(sessionProvider);
+  useEffect(() => {
+    void model.readServerVersion(session);
+  }, [model, session]);
   const downloadPage = useAtomValue(downloadPageUrlProvider);
-  const [check, setCheck] = useState<BusyState>('idle');
   const centred = { textAlign: 'center', margin: 0 } as const;
   return (
     <SettingsPage title={s.aboutTitle} dataKey="about.page">
-      <PageEntrance insets="0 0 calc(32px + env(safe-area-inset-bottom, 0px))">
+      <PageEntrance insets={`0 0 ${pageListEnd()}`}>
         {[
           <div key="marks" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 24 }}>
             <span data-key="about.mark">
@@ -139,7 +92,7 @@ export function AboutScreen() {
               title={s.aboutCheckUpdates}
               subtitle={s.aboutCheckUpdatesHelp}
               trailing={<BusyCheckIcon state={check} size={20} color={theme.colorScheme.primary} />}
-              onTap={check === 'busy' ? undefined : () => void checkForUpdates(host, setCheck)}
+              onTap={check === 'busy' ? undefined : () => void model.checkForUpdates()}
             />
             <SettingsLinkTile
               dataKey="about.downloadPage"
@@ -192,23 +145,11 @@ async function showLicences(host: SettingsHost, versionLine: string) {
 function LicencePage(props: { readonly versionLine: string }) {
   const host = useSettingsHost();
   const s = host.strings;
-  const [entries, setEntries] = useState<readonly LicenceEntry[]>([]);
+  const tools = useScreenTools();
+  const [model, { entries }] = useScreenModel(() => new LicencesModel(host.container, tools));
   useEffect(() => {
-    let live = true;
-    (async () => {
-      const all: LicenceEntry[] = [];
-      for await (const entry of host.container.read(licenceRegistryProvider).licences()) {
-        if (!live) return;
-        all.push(entry);
-        setEntries([...all]);
-      }
-    })().catch(() => {
-      if (live) host.container.read(appMessengerProvider).showMessage(s.aboutLicencesFailed, { kind: 'error' });
-    });
-    return () => {
-      live = false;
-    };
-  }, [host, s]);
+    void model.read();
+  }, [model]);
   return (
     <div data-key="about.licencePage" style={{ height: '85dvh', overflowY: 'auto', padding: '16px 20px 32px' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>

@@ -5,7 +5,7 @@ import { Currency } from '../../core/money/currency';
 import { MoneyFormat, type NumberSystem, type SeparatorStyle } from '../../core/money/money-format';
 import { UserSettingsData } from '../../data/user-settings';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { runningBuild } from './AboutScreen';
+import { runningBuild } from './about-model';
 import { shownFontScale } from './appearance-model';
 import { backgroundStepLabel, lastRunText } from './automation-texts';
 import { backgroundLabel } from './home-widgets-model';
