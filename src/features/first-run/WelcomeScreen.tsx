@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { sessionProvider } from '../../account/session';
 import type { Currency } from '../../core/money/currency';
 import { currencyTableProvider } from '../../core/money/currency-table';
-import { containerOf } from '../../core/providers';
+import { type Container, containerOf } from '../../core/providers';
 import { secureStoreProvider } from '../../core/storage/secure-store';
 import { firstRunCurrencyGuessProvider, firstRunCurrencyProvider } from '../../data/first-run/first-run-currency';
 import { firstRunPendingProvider } from '../../data/first-run/first-run-pending';
@@ -24,11 +24,12 @@ import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { usePushForResult } from '../../ui/transitions/page-result';
-import { useMounted } from '../../ui/use-mounted';
 import { bakedServerUrlProvider } from './baked-server-url';
 import { fullPage, useCompactText } from './page-hooks';
 import { useUnreadableDatabaseNotice } from './unreadable-database-notice';
+import { WelcomeModel, type WelcomeServices, welcomeCurrency } from './welcome-model';
 
 const lockGlyph = materialGlyph('lock', 'outlined');
 const chevronGlyph = materialGlyph('chevron_right', 'outlined');
@@ -36,42 +37,42 @@ const chevronGlyph = materialGlyph('chevron_right', 'outlined');
 /** The height of the bottom block under the scrolling column: the button, and the trust line below it. */
 const buttonBlock = 76;
 
+function welcomeServices(container: Container, open: (location: string) => Promise<void>): WelcomeServices {
+  return {
+    bakedServer: container.read(bakedServerUrlProvider),
+    readStoredServer: () => container.read(secureStoreProvider).readServerUrl(),
+    saveServer: (url) => container.read(sessionProvider.notifier).saveServer(url),
+    markFirstRunPending: () => container.read(firstRunPendingProvider.notifier).set(true),
+    chooseCurrency: (code) => container.read(firstRunCurrencyProvider.notifier).choose(code),
+    open,
+  };
+}
+
 export function WelcomeScreen() {
-  const container = containerOf(useStore());
+  const container = containerOf(useStore()) as Container;
   const router = useRouter();
   const skin = useSkin();
   const pushForResult = usePushForResult();
-  const mounted = useMounted();
   const compact = useCompactText(1.5);
   useUnreadableDatabaseNotice();
   const table = useAtomValue(currencyTableProvider);
   const stored = useAtomValue(firstRunCurrencyProvider);
   const guess = useAtomValue(firstRunCurrencyGuessProvider);
-  const [picked, setPicked] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const code =
-    picked ?? (stored.kind === 'data' ? stored.value : undefined) ?? (guess.kind === 'data' ? guess.value : undefined);
+  const [model, state] = useScreenModel(
+    () => new WelcomeModel(welcomeServices(container, (href) => router.navigate({ href }))),
+  );
+  const { busy } = state;
+  const code = welcomeCurrency(
+    state.picked,
+    stored.kind === 'data' ? stored.value : undefined,
+    guess.kind === 'data' ? guess.value : undefined,
+  );
   const currency = code === undefined ? undefined : table.tryGet(code);
 
-  const pickCurrency = async () => {
-    const chosen = await pushForResult<string>(Routes.welcomeCurrencyPick(currency?.code));
-    if (chosen !== undefined && mounted.current) setPicked(chosen);
-  };
-
-  const getStarted = async () => {
-    if (currency === undefined || container === null) return;
-    setBusy(true);
-    try {
-      const baked = container.read(bakedServerUrlProvider);
-      const storedServer = await container.read(secureStoreProvider).readServerUrl();
-      const hasStored = storedServer !== undefined && storedServer !== '';
-      if (baked !== '' && !hasStored) await container.read(sessionProvider.notifier).saveServer(baked);
-      await container.read(firstRunPendingProvider.notifier).set(true);
-      await container.read(firstRunCurrencyProvider.notifier).choose(currency.code);
-      await router.navigate({ href: baked !== '' || hasStored ? Routes.signIn : Routes.server });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  const pickCurrency = async () =>
+    model.picked(await pushForResult<string>(Routes.welcomeCurrencyPick(currency?.code)));
+  const getStarted = () => {
+    if (currency !== undefined) void model.getStarted(currency.code);
   };
 
   const defaultPage = () => (
@@ -80,7 +81,7 @@ export function WelcomeScreen() {
       busy={busy}
       compact={compact}
       onPick={() => void pickCurrency()}
-      onGetStarted={() => void getStarted()}
+      onGetStarted={getStarted}
     />
   );
   if (skin.isMidnight || currency === undefined) return defaultPage();
@@ -89,7 +90,7 @@ export function WelcomeScreen() {
       currency,
       busy,
       pickCurrency: () => void pickCurrency(),
-      getStarted: () => void getStarted(),
+      getStarted,
       defaultScaffold: defaultPage,
     }) ?? defaultPage()
   );

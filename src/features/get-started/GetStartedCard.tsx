@@ -1,13 +1,14 @@
 // The Get started card on Home: a few first steps for a new cash book with a progress ring, the
-// open step's buttons and the others as rows. A step ticks itself off a moment after it is done
-// anywhere in the app; when all are done an all-set card shows and then the card ends. It binds
-// the user's record to the right book, retires it when it has expired, and can be hidden.
+// open step's buttons and the others as rows. The card draws its model's course: a step ticks
+// itself off a moment after it is done anywhere in the app; when all are done an all-set card
+// shows and then the card ends. It binds the user's record to the right book, retires it when it
+// has expired, and can be hidden.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { VisuallyHidden } from 'react-aria-components';
 import { sessionProvider } from '../../account/session';
-import { containerOf } from '../../core/providers';
+import { type Container, containerOf } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { establishedOwnedBookProvider, getStartedFactsProvider } from '../../data/first-run/get-started-facts';
 import { getStartedRecordProvider } from '../../data/first-run/get-started-record';
@@ -16,142 +17,98 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { IconText } from '../../ui/components/IconText';
 import { textStyleCss } from '../../ui/components/text-style';
-import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useMessageShowing } from '../../ui/messages/message-space-context';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
+import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { bindingAction, type CardServices, GetStartedCardModel } from './get-started-card-model';
 import { OpenStepMark, ProgressRing, StepCheck, useStepLooks } from './get-started-parts';
-import { type GetStartedView, getStartedViewProvider, type StepId, GetStartedView as View } from './get-started-view';
-
-const tickMs = 600;
-const allSetMs = 1200;
-const finishMs = 1600;
-const expiryMs = 1_814_400_000;
+import { type GetStartedView, getStartedViewProvider, type StepId } from './get-started-view';
 
 /** Binds the record to the right book, rebinds a lost one and retires an expired one. */
 function useBinding(book: string): void {
-  const container = containerOf(useStore());
+  const container = containerOf(useStore()) as Container;
   const record = useAtomValue(getStartedRecordProvider);
-  const value = record.kind === 'data' ? record.value : undefined;
-  // A record of another book is lost when the user has no access to that book any more: its own
-  // book's access is the one that tells.
-  const recordAccess = useAtomValue(bookAccessProvider(value?.book ?? book));
+  const recordAccess = useAtomValue(
+    bookAccessProvider((record.kind === 'data' ? record.value?.book : undefined) ?? book),
+  );
   const access = useAtomValue(bookAccessProvider(book));
   const facts = useAtomValue(getStartedFactsProvider(book));
   const established = useAtomValue(establishedOwnedBookProvider);
   const session = useAtomValue(sessionProvider);
   const busy = useRef(false);
   useEffect(() => {
-    if (container === null || record.kind !== 'data' || busy.current) return;
+    if (busy.current) return;
+    const action = bindingAction({
+      book,
+      record,
+      recordAccess,
+      access,
+      entries: facts.kind === 'data' ? facts.value.entries : undefined,
+      established,
+      personalBook: session.kind === 'signedIn' ? session.personalCashbookId : undefined,
+      now: container.read(clockProvider)(),
+    });
+    if (action.kind === 'none') return;
     const store = container.read(getStartedRecordProvider.notifier);
-    const lost =
-      value !== undefined && value.book !== book && recordAccess.kind === 'data' && recordAccess.value.role === 'none';
-    const run = (action: () => Promise<void>) => {
-      busy.current = true;
-      void action().finally(() => {
-        busy.current = false;
-      });
-    };
-    if (value !== undefined && !lost) {
-      if (value.book !== book || value.state !== 'active') return;
-      const entries = facts.kind === 'data' ? facts.value.entries : 0;
-      const now = container.read(clockProvider)().getTime();
-      const fresh = value.firstShownAt === undefined || now - value.firstShownAt.getTime() <= expiryMs;
-      if (fresh && (value.restarted || entries < 30)) return;
-      run(() => store.setPhase('retired'));
-      return;
-    }
-    if (access.kind !== 'data' || established.kind !== 'data') return;
-    const owner = access.value.role === 'owner' && access.value.status === 'active';
-    const target =
-      established.value ?? (owner ? book : session.kind === 'signedIn' ? session.personalCashbookId : book);
-    run(() => (lost ? store.rebind(target) : store.bind(target)));
-  }, [container, record, value, book, recordAccess, access, facts, established, session]);
+    busy.current = true;
+    const done =
+      action.kind === 'retire'
+        ? store.setPhase('retired')
+        : action.kind === 'rebind'
+          ? store.rebind(action.book)
+          : store.bind(action.book);
+    void done.finally(() => {
+      busy.current = false;
+    });
+  }, [container, record, book, recordAccess, access, facts, established, session]);
+}
+
+function cardServices(
+  container: Container,
+  showing: { readonly current: boolean },
+  reduced: () => boolean,
+): CardServices {
+  const store = () => container.read(getStartedRecordProvider.notifier);
+  return {
+    markShown: (steps, at) => store().shown(steps, at),
+    setPhase: (phase) => store().setPhase(phase),
+    now: () => container.read(clockProvider)(),
+    messageShowing: () => showing.current,
+    reducedMotion: reduced,
+  };
 }
 
 export function GetStartedCard(props: { readonly book: string }) {
   useBinding(props.book);
-  const container = containerOf(useStore());
+  const container = containerOf(useStore()) as Container;
   const words = useAppLocalizations();
-  const messenger = useAppMessenger();
-  const haptics = useHaptics();
+  const tools = useScreenTools();
   const reduced = useReducedMotion();
   const messageShowing = useMessageShowing();
-  const view = useAtomValue(getStartedViewProvider(props.book));
-  const [presented, setPresented] = useState<ReadonlySet<StepId> | undefined>(undefined);
-  const [ticking, setTicking] = useState<StepId | undefined>(undefined);
-  const [allSet, setAllSet] = useState(false);
-  const [open, setOpen] = useState<StepId | undefined>(undefined);
   const showing = useRef(messageShowing);
-  showing.current = messageShowing;
-
-  const store = () => container!.read(getStartedRecordProvider.notifier);
-
-  // The first visible view: what is done already shows done, and the record is marked shown.
+  const motionReduced = useRef(reduced);
   useEffect(() => {
-    if (view?.visible !== true || presented !== undefined || container === null) return;
-    setPresented(view.done);
-    if (view.record === undefined || view.record.state === undefined)
-      void store().shown(view.steps, container.read(clockProvider)());
-  });
-
-  // Steps done since: they tick off after a moment, the first of them animated.
-  const newlyDone =
-    view?.visible === true && presented !== undefined
-      ? view.steps.filter((id) => view.done.has(id) && !presented.has(id))
-      : [];
-  const newlyKey = newlyDone.join(',');
-  useEffect(() => {
-    if (newlyKey === '') return;
-    const ids = newlyKey.split(',') as StepId[];
-    const timer = setTimeout(() => {
-      setPresented((before) => new Set([...(before ?? []), ...ids]));
-      setTicking(ids[0]);
-      setOpen(undefined);
-      void haptics.play('toggle');
-    }, tickMs);
-    return () => clearTimeout(timer);
-  }, [newlyKey, haptics]);
-
-  // Everything done: the all-set card replaces the list, never while a message shows.
-  const everything = view !== undefined && View.allDone(view) && newlyDone.length === 0 && presented !== undefined;
-  useEffect(() => {
-    if (!everything || allSet) return;
-    let timer: ReturnType<typeof setTimeout>;
-    const attempt = (wait: number) => {
-      timer = setTimeout(() => {
-        if (showing.current) return attempt(400);
-        setAllSet(true);
-        void haptics.play('save');
-      }, wait);
-    };
-    attempt(allSetMs);
-    return () => clearTimeout(timer);
-  }, [everything, allSet, haptics]);
-
-  useEffect(() => {
-    if (!allSet || reduced) return;
-    const timer = setTimeout(() => void store().setPhase('done'), finishMs);
-    return () => clearTimeout(timer);
-  });
+    showing.current = messageShowing;
+    motionReduced.current = reduced;
+  }, [messageShowing, reduced]);
+  const view = useAtomValue(getStartedViewProvider(props.book));
+  const [model, state] = useScreenModel(
+    () =>
+      new GetStartedCardModel(
+        cardServices(container, showing, () => motionReduced.current),
+        tools,
+      ),
+  );
+  useEffect(() => model.see(view), [model, view]);
+  useEffect(() => () => model.stop(), [model]);
 
   if (view === undefined || !view.visible) return null;
+  const { presented, ticking, open, allSet } = state;
   const shownDone = presented ?? view.done;
   const doneCount = view.steps.filter((id) => shownDone.has(id) && view.done.has(id)).length;
-
-  const hide = () => {
-    void haptics.play('toggle');
-    void store().setPhase('hidden');
-    messenger.showMessage(words.getStartedHidden, {
-      key: 'getStarted.hiddenMessage',
-      actions: [
-        { label: words.getStartedUndo, key: 'getStarted.undoHide', onPressed: () => void store().setPhase('active') },
-      ],
-    });
-  };
 
   if (allSet)
     return (
@@ -168,7 +125,7 @@ export function GetStartedCard(props: { readonly book: string }) {
                 kind="text"
                 dataKey="getStarted.allSetDone"
                 label={words.getStartedDone}
-                onPress={() => void store().setPhase('done')}
+                onPress={() => void model.finish()}
               />
             </div>
           )}
@@ -192,7 +149,7 @@ export function GetStartedCard(props: { readonly book: string }) {
           kind="text"
           dataKey="getStarted.hide"
           label={words.getStartedHide}
-          onPress={hide}
+          onPress={() => model.hide()}
           style={{ minHeight: 48 }}
         />
       </div>
@@ -202,7 +159,7 @@ export function GetStartedCard(props: { readonly book: string }) {
         presented={shownDone}
         current={current}
         ticking={reduced ? undefined : ticking}
-        onOpen={setOpen}
+        onOpen={(id) => model.openStep(id)}
       />
     </AppCard>
   );

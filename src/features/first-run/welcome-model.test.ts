@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { WelcomeModel, type WelcomeState, welcomeCurrency } from './welcome-model';
+
+function world(bakedServer: string, stored: string | undefined) {
+  const calls: string[] = [];
+  const model = new WelcomeModel({
+    bakedServer,
+    readStoredServer: async () => stored,
+    saveServer: async (url) => void calls.push(`save ${url}`),
+    markFirstRunPending: async () => void calls.push('pending'),
+    chooseCurrency: async (code) => void calls.push(`currency ${code}`),
+    open: async (location) => void calls.push(`open ${location}`),
+  });
+  model.attach();
+  return { model, calls };
+}
+
+describe('the welcome page', () => {
+  it.each([
+    ['the picked currency first', 'EUR', 'USD', 'INR', 'EUR'],
+    ['else the stored choice', undefined, 'USD', 'INR', 'USD'],
+    ['else the guess from the device', undefined, undefined, 'INR', 'INR'],
+    ['none while nothing is known', undefined, undefined, undefined, undefined],
+  ])('shows %s', (_, picked, stored, guess, shown) => {
+    expect(welcomeCurrency(picked, stored, guess)).toBe(shown);
+  });
+
+  it.each<[string, string, string | undefined, string[]]>([
+    [
+      "keeps the build's own server and goes to sign in",
+      'https://built.in',
+      undefined,
+      ['save https://built.in', 'pending', 'currency INR', 'open /sign-in'],
+    ],
+    [
+      'leaves a stored server as it is',
+      'https://built.in',
+      'https://mine.example',
+      ['pending', 'currency INR', 'open /sign-in'],
+    ],
+    ['asks for a server when the build has none', '', undefined, ['pending', 'currency INR', 'open /server']],
+    [
+      'signs in to the stored server of a build without one',
+      '',
+      'https://mine.example',
+      ['pending', 'currency INR', 'open /sign-in'],
+    ],
+  ])('Get started %s', async (_, baked, stored, calls) => {
+    const { model, calls: made } = world(baked, stored);
+    const going = model.getStarted('INR');
+    expect(model.state.busy).toBe(true);
+    await going;
+    expect(made).toEqual(calls);
+    expect(model.state).toEqual<WelcomeState>({ picked: undefined, busy: false });
+  });
+
+  it('takes the answer of the currency page, and keeps its choice when the user came back without one', () => {
+    const { model } = world('', undefined);
+    model.picked('EUR');
+    model.picked(undefined);
+    expect(model.state.picked).toBe('EUR');
+  });
+});

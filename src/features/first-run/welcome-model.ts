@@ -1,0 +1,59 @@
+// The welcome page outside React: the currency the first cash book will count in (the one picked
+// here, else the stored choice, else the guess from the device) and "Get started", which keeps the
+// first-run choices and hands over to sign-in, or to the server set-up when the build has no
+// server of its own.
+
+import { Routes } from '../../ui/locations';
+import { ScreenModel } from '../../ui/screen-model/screen-model';
+
+export interface WelcomeState {
+  /** The currency picked on this page, none until one is. */
+  readonly picked: string | undefined;
+  readonly busy: boolean;
+}
+
+export interface WelcomeServices {
+  /** The build's own server address; empty when it has none. */
+  readonly bakedServer: string;
+  readStoredServer(): Promise<string | undefined>;
+  saveServer(url: string): Promise<void>;
+  markFirstRunPending(): Promise<void>;
+  chooseCurrency(code: string): Promise<void>;
+  open(location: string): Promise<void>;
+}
+
+/** The code the page shows: the picked one, else the stored choice, else the guess. */
+export function welcomeCurrency(
+  picked: string | undefined,
+  stored: string | undefined,
+  guess: string | undefined,
+): string | undefined {
+  return picked ?? stored ?? guess;
+}
+
+export class WelcomeModel extends ScreenModel<WelcomeState> {
+  constructor(private readonly _services: WelcomeServices) {
+    super({ picked: undefined, busy: false });
+  }
+
+  /** The answer of the currency page; none when the user came back without one. */
+  picked(code: string | undefined): void {
+    if (code !== undefined && this.shown) this.update({ picked: code });
+  }
+
+  async getStarted(currency: string): Promise<void> {
+    const services = this._services;
+    this.update({ busy: true });
+    try {
+      const baked = services.bakedServer;
+      const stored = await services.readStoredServer();
+      const hasStored = stored !== undefined && stored !== '';
+      if (baked !== '' && !hasStored) await services.saveServer(baked);
+      await services.markFirstRunPending();
+      await services.chooseCurrency(currency);
+      await services.open(baked !== '' || hasStored ? Routes.signIn : Routes.server);
+    } finally {
+      if (this.shown) this.update({ busy: false });
+    }
+  }
+}
