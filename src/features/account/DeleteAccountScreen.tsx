@@ -3,18 +3,16 @@
 // page draws its model's state; the deletion and the wipe that follows belong to the account
 // controller.
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useEffect } from 'react';
-import { accountApiProvider, type DeletionPlan } from '../../account/account-api';
+import { useEffect } from 'react';
+import { accountApiProvider } from '../../account/account-api';
 import { googleAuthServiceProvider } from '../../account/google-auth';
 import { type SessionSignedIn, sessionProvider } from '../../account/session';
 import { type Container, containerOf } from '../../core/providers';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
 import { appLockProvider } from '../../security/app-lock';
-import { authErrorMessage } from '../../ui/auth-error-text';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
-import { AppCard } from '../../ui/components/AppCard';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { BackButton } from '../../ui/components/BackButton';
@@ -22,30 +20,16 @@ import { Shake } from '../../ui/components/motions/Shake';
 import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
-import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
-import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { AxisSwitch } from '../../ui/transitions/switches';
-import { SettingsHeader, SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { DialogFrame } from '../sign-in/DialogFrame';
-import {
-  type AccountDeletion,
-  DeleteAccountModel,
-  type DeleteAccountState,
-  type PlanState,
-} from './delete-account-model';
+import { body, Column, danger, deleteForever, Review, warning } from './DeleteAccountReview';
+import { type AccountDeletion, DeleteAccountModel, type DeleteAccountState } from './delete-account-model';
 
-const warning = materialGlyph('warning', 'rounded');
-const swap = materialGlyph('swap_horiz', 'outlined');
-const deleteForever = materialGlyph('delete', 'outlined');
-const cloudOff = materialGlyph('error', 'outlined');
 const accountCircle = materialGlyph('account_circle', 'rounded');
-
-const danger = { background: 'var(--color-error)', color: 'var(--color-on-error)' } as const;
-const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
 
 function useContainer(): Container {
   const container = containerOf(useStore());
@@ -67,15 +51,6 @@ function accountDeletion(container: Container): AccountDeletion {
     reauthWithGoogle: (idToken) => api().reauthWithGoogle(idToken),
     deleteAccount: (token) => container.read(accountControllerProvider).deleteAccount(token),
   };
-}
-
-/** The subtitle of one owned book in the plan. */
-export function bookFate(strings: AppLocalizations, book: DeletionPlan['books'][number]): string {
-  if (book.transfer) {
-    const nickname = book.newOwnerNickname?.trim() ?? '';
-    return nickname === '' ? strings.accountDeletionGoesToAdmin : strings.accountDeletionGoesTo(nickname);
-  }
-  return book.type === 'personal' ? strings.accountDeletionDeleted : strings.accountDeletionDeletedNoAdmin;
 }
 
 /** The last question; only yes deletes. */
@@ -234,97 +209,6 @@ function LastStep({ model, state }: StepProps) {
         label={strings.accountDeletionTitle}
         style={danger}
         onPress={state.busy ? undefined : () => void remove()}
-      />
-    </Column>
-  );
-}
-
-function Column(props: { readonly children: ReactNode }) {
-  return <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>{props.children}</div>;
-}
-
-function Review(props: {
-  readonly plan: PlanState;
-  readonly onRetry: () => void;
-  readonly onContinue: (() => void) | undefined;
-}) {
-  const strings = useAppLocalizations();
-  const { plan } = props;
-  let rows: ReactNode;
-  if (plan.kind === 'loading') {
-    rows = (
-      <SkeletonPage>
-        <SkeletonListRows count={3} />
-      </SkeletonPage>
-    );
-  } else if (plan.kind === 'failed') {
-    rows = (
-      <SettingsSection>
-        <SettingsLinkTile
-          icon={cloudOff}
-          destructiveIcon
-          title={authErrorMessage(strings, plan.error)}
-          trailing={<AppButton kind="text" label={strings.accountDeletionRetry} onPress={props.onRetry} />}
-        />
-      </SettingsSection>
-    );
-  } else {
-    const { books, partner, apiTokens } = plan.plan;
-    rows = (
-      <>
-        <SettingsSection>
-          {books.length === 0 ? (
-            <SettingsLinkTile dataKey="deleteAccount.noBooks" title={strings.accountDeletionNone} />
-          ) : (
-            books.map((book) => (
-              <SettingsLinkTile
-                key={book.id}
-                dataKey={`deleteAccount.book.${book.id}`}
-                icon={book.transfer ? swap : deleteForever}
-                title={book.name}
-                subtitle={bookFate(strings, book)}
-              />
-            ))
-          )}
-        </SettingsSection>
-        {(partner || apiTokens > 0) && (
-          <div data-key="deleteAccount.sharingHeader">
-            <SettingsSection title={strings.accountDeletionSharing}>
-              {partner && <SettingsLinkTile dataKey="deleteAccount.partner" title={strings.accountDeletionPartner} />}
-              {apiTokens > 0 && (
-                <SettingsLinkTile dataKey="deleteAccount.apiTokens" title={strings.deleteAccountApiTokens(apiTokens)} />
-              )}
-            </SettingsSection>
-          </div>
-        )}
-      </>
-    );
-  }
-  return (
-    <Column>
-      <AppCard>
-        <div style={{ display: 'flex', gap: 12, padding: 16, alignItems: 'flex-start' }}>
-          <span style={{ color: 'var(--color-error)' }}>
-            <Icon glyph={warning} size={24} />
-          </span>
-          <span style={{ font: body }}>{strings.accountDeletionWarning}</span>
-        </div>
-      </AppCard>
-      <div>
-        <SettingsHeader title={strings.accountDeletionBooks} />
-        {rows}
-      </div>
-      <SettingsSection title={strings.accountDeletionAlso}>
-        <SettingsLinkTile title={strings.accountDeletionAlsoEntries} />
-        <SettingsLinkTile title={strings.accountDeletionAlsoProfile} />
-        <SettingsLinkTile title={strings.accountDeletionAlsoPhone} />
-      </SettingsSection>
-      <AppButton
-        kind="filled"
-        dataKey="deleteAccount.continue"
-        label={strings.accountDeletionContinue}
-        style={props.onContinue === undefined ? undefined : danger}
-        onPress={props.onContinue}
       />
     </Column>
   );

@@ -9,6 +9,7 @@ import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { DialogFrame } from '../sign-in/DialogFrame';
+import { danger } from './DeleteAccountReview';
 
 const phoneErase = materialGlyph('phonelink_erase', 'outlined');
 
@@ -31,7 +32,7 @@ export async function confirmDeleteLocalData(
               kind="filled"
               dataKey="deleteLocalData.confirm"
               label={strings.deleteLocalDataConfirm}
-              style={{ background: 'var(--color-error)', color: 'var(--color-on-error)' }}
+              style={danger}
               onPress={() => close(true)}
             />
           </>
