@@ -181,7 +181,7 @@ describe('the profile photo against the test server', () => {
       [192, 128],
       [64, 8],
     ];
-    const bytes = Array.from(auth.avatars.get('user-1')!);
+    const bytes = Array.from(auth.avatar('user-1')!);
     return page.evaluate(
       async ({ bytes, points }) => {
         const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
@@ -278,7 +278,7 @@ describe('the profile photo against the test server', () => {
   it('removes the photo, back to the letter on both pages', async () => {
     await key('profileEdit.removePhoto').click();
     await page.getByText('Photo removed.').waitFor();
-    expect(auth.avatars.has('user-1')).toBe(false);
+    expect(auth.avatar('user-1')).toBeUndefined();
     await key('profileEdit.removePhoto').waitFor({ state: 'detached' });
     await expect.poll(() => pictures().count()).toBe(0);
     await page.goBack();

@@ -101,7 +101,7 @@ describe('restoring the session', () => {
   it('signs in from the cached profile, then refreshes it from the server', async () => {
     const w = await world((w) => {
       const { user, me } = signedInAs(w, 'asha@example.com');
-      user.nickname = 'Asha';
+      w.auth.setNickname(user.id, 'Asha');
       return { [meSetting]: me.replace('"nickname":"Asha"', '"nickname":null') };
     });
     const first = await settled(w.ledger.container, 'signedIn');

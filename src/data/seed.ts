@@ -98,6 +98,42 @@ export class SeedData {
 /** The stamp of seed rows: the form of a clock stamp, with "seed" for the device. */
 export const seedHlc = '0000000000000-0000-seed';
 
+/** The seed account of a book and its categories, each with its derived id, in file order. */
+export function seedContent(seed: SeedData, cashbookId: string, currency: string) {
+  const { account } = seed;
+  return {
+    account: {
+      id: seedDocId(cashbookId, account.seedKey),
+      name: account.name,
+      kind: account.kind ?? 'cash',
+      icon: account.icon,
+      color: account.color,
+      currency,
+      initialMinor: 0,
+      excludeFromTotals: false,
+      isDefault: true,
+      sortIndex: 0,
+    },
+    categories: (
+      [
+        ['expense', seed.expense],
+        ['income', seed.income],
+      ] as const
+    ).flatMap(([type, items]) =>
+      items.map((item, sortIndex) => ({
+        id: seedDocId(cashbookId, item.seedKey),
+        type,
+        name: item.name,
+        icon: item.icon,
+        color: item.color,
+        parentId: null,
+        sortIndex,
+        seedKey: item.seedKey,
+      })),
+    ),
+  };
+}
+
 /**
  * Writes the seed account and categories of a new book that lives only on this phone. They are
  * plain inserts with a fixed stamp and no outbox entry, so they are never pushed.
@@ -111,39 +147,9 @@ export async function writeLocal(
   const now = batch.nowIso();
   const db = batch.tx.sql;
   const common = { cashbookId, version: null, hlc: seedHlc, createdAt: now, createdBy: null, deletedAt: null };
-  const { account } = seed;
-  await insertRow(db, accountsTable, {
-    ...common,
-    id: seedDocId(cashbookId, account.seedKey),
-    name: account.name,
-    kind: account.kind ?? 'cash',
-    icon: account.icon,
-    color: account.color,
-    currency,
-    initialMinor: 0,
-    excludeFromTotals: false,
-    isDefault: true,
-    sortIndex: 0,
-    card: null,
-  });
-  for (const [type, items] of [
-    ['expense', seed.expense],
-    ['income', seed.income],
-  ] as const) {
-    for (const [sortIndex, item] of items.entries()) {
-      await insertRow(db, categoriesTable, {
-        ...common,
-        id: seedDocId(cashbookId, item.seedKey),
-        type,
-        name: item.name,
-        icon: item.icon,
-        color: item.color,
-        parentId: null,
-        sortIndex,
-        seedKey: item.seedKey,
-      });
-    }
-  }
+  const content = seedContent(seed, cashbookId, currency);
+  await insertRow(db, accountsTable, { ...common, ...content.account, card: null });
+  for (const category of content.categories) await insertRow(db, categoriesTable, { ...common, ...category });
 }
 
 /** The catch-all category of a record type: "expense:others" or "income:others". */

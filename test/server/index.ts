@@ -1,10 +1,14 @@
 // A stand-in of the app's server on 127.0.0.1 for tests: a real HTTP server (node:http) on a
-// random port. Endpoints come in modules (routes/auth.ts, routes/config.ts, …) that each install
-// their routes; a test can script the next answers of a route (status, body, headers, delays) and
-// read every request the server received. It answers cross-origin requests as the app's server
-// does (CORS for the headers the app sends), so a page on another port can call it.
+// random port, or a given one. Endpoints come in modules (routes/auth.ts, routes/sync.ts, …) that
+// each install their routes and keep their state in the server's one SQLite file (store.ts); a
+// test can script the next answers of a route (status, body, headers, delays, a dropped
+// connection, a kill of the server's process) and read every request the server received. It
+// answers cross-origin requests as the app's server does (CORS for the headers the app sends), so
+// a page on another port can call it.
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Books } from './books';
+import { ServerStore } from './store';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -30,9 +34,31 @@ export interface Answer {
   readonly delayMs?: number;
   /** Wait after the status and headers, before the body. */
   readonly bodyDelayMs?: number;
+  /** Sent as the `retry-after` header, in seconds. */
+  readonly retryAfter?: number;
+  /**
+   * A fault instead of a normal answer: the connection closed before any answer, or in the middle
+   * of the body (the status, the headers and half of the body are sent first).
+   */
+  readonly drop?: 'beforeAnswer' | 'midBody';
+  /**
+   * The server's process ends with SIGKILL during this request: before the endpoint runs, or after
+   * it has run (its changes committed) and before its answer is sent. Only a server running as a
+   * process of its own (process.ts) honours it.
+   */
+  readonly kill?: 'beforeCommit' | 'afterCommit';
 }
 
 export type Handler = (request: Received) => Answer | Promise<Answer>;
+
+export interface ServerOptions {
+  /** The SQLite file of the server's state; a fresh temporary one when absent. */
+  readonly file?: string | undefined;
+  /** The port on 127.0.0.1; a free one when absent. */
+  readonly port?: number | undefined;
+  /** What a scripted kill does; a server inside a test's own process ignores kills. */
+  readonly onKill?: (() => void) | undefined;
+}
 
 /** A group of endpoints with the state they share. */
 export interface ServerModule {
@@ -51,14 +77,26 @@ export class TestServer {
   readonly received: Received[] = [];
   private readonly _routes = new Map<string, Handler>();
   private readonly _scripted = new Map<string, Answer[]>();
+  /** The books, members and documents every module shares. */
+  readonly books: Books;
 
   private constructor(
     private readonly _server: Server,
     readonly url: string,
-  ) {}
+    readonly store: ServerStore,
+    private readonly _onKill: (() => void) | undefined,
+  ) {
+    this.books = new Books(store);
+  }
 
-  /** Starts a server with the given modules installed. */
-  static async start(...modules: readonly ServerModule[]): Promise<TestServer> {
+  /** Starts a server on a fresh file and a free port with the given modules installed. */
+  static start(...modules: readonly ServerModule[]): Promise<TestServer> {
+    return TestServer.open({}, ...modules);
+  }
+
+  /** Starts a server on the given file and port (each fresh when absent) with the modules installed. */
+  static async open(options: ServerOptions, ...modules: readonly ServerModule[]): Promise<TestServer> {
+    const store = ServerStore.open({ file: options.file });
     let handle: TestServer | undefined;
     const server = createServer((req, res) => {
       const chunks: Buffer[] = [];
@@ -67,9 +105,12 @@ export class TestServer {
         void handle?._answer(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks), res);
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, '127.0.0.1', resolve);
+    });
     const { port } = server.address() as AddressInfo;
-    handle = new TestServer(server, `http://127.0.0.1:${port}`);
+    handle = new TestServer(server, `http://127.0.0.1:${port}`, store, options.onKill);
     for (const module of modules) handle.use(module);
     return handle;
   }
@@ -95,9 +136,11 @@ export class TestServer {
     return this.received.filter((r) => r.method === method && r.path === path);
   }
 
+  /** Stops listening and closes the file; a temporary file is removed. */
   async close(): Promise<void> {
     this._server.closeAllConnections();
     await new Promise<void>((resolve) => this._server.close(() => resolve()));
+    this.store.close();
   }
 
   private async _answer(
@@ -122,17 +165,35 @@ export class TestServer {
     };
     this.received.push(request);
     const key = routeKey(method, url.pathname);
+    const scripted = this._scripted.get(key)?.shift();
+    if (scripted?.kill === 'beforeCommit') this._kill();
     let answer: Answer;
     try {
-      const scripted = this._scripted.get(key)?.shift();
-      const handler = this._routes.get(key);
-      answer =
-        scripted ??
-        (handler ? await handler(request) : { status: 404, body: errorBody('not_found', 'No such endpoint') });
+      const handler = this._routes.get(key) ?? this._prefixRoute(method, url.pathname);
+      const handled = async (): Promise<Answer> =>
+        handler ? handler(request) : { status: 404, body: errorBody('not_found', 'No such endpoint') };
+      if (scripted?.kill === 'afterCommit') {
+        // The endpoint runs and commits; the scripted answer is never sent, the kill comes first.
+        await handled();
+        answer = scripted;
+      } else {
+        answer = scripted ?? (await handled());
+      }
     } catch (error) {
       answer = { status: 500, body: errorBody('internal', String(error)) };
     }
+    if (scripted?.kill === 'afterCommit') this._kill();
     await send(res, answer);
+  }
+
+  /** A handler registered for every path under a prefix ending in "/" (`/attachments/`). */
+  private _prefixRoute(method: string, path: string): Handler | undefined {
+    const slash = path.lastIndexOf('/');
+    return slash > 0 ? this._routes.get(routeKey(method, path.slice(0, slash + 1))) : undefined;
+  }
+
+  private _kill(): void {
+    this._onKill?.();
   }
 }
 
@@ -141,7 +202,14 @@ const corsHeaders: Readonly<Record<string, string>> = {
   'access-control-expose-headers': 'retry-after, content-length',
 };
 
-const allowedHeaders = ['authorization', 'content-type', 'x-content-sha256', 'x-reauth-token', 'x-client-version'];
+const allowedHeaders = [
+  'authorization',
+  'content-type',
+  'x-content-sha256',
+  'x-reauth-token',
+  'x-client-version',
+  'x-cashbook-id',
+];
 
 // Headers outside this list are not allowed, so a request that sends one fails in the browser as it
 // would against the app's server.
@@ -166,9 +234,22 @@ function readBody(bytes: Buffer): unknown {
 async function send(res: ServerResponse, answer: Answer): Promise<void> {
   if (answer.delayMs) await sleep(answer.delayMs);
   if (res.destroyed) return;
+  if (answer.drop === 'beforeAnswer') {
+    res.socket?.destroy();
+    return;
+  }
   const raw = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
   const type = answer.raw === undefined && answer.body !== undefined ? { 'content-type': 'application/json' } : {};
-  res.writeHead(answer.status ?? 200, { ...type, ...corsHeaders, ...answer.headers });
+  const retryAfter = answer.retryAfter === undefined ? {} : { 'retry-after': String(answer.retryAfter) };
+  const headers = { ...type, ...corsHeaders, ...retryAfter, ...answer.headers };
+  if (answer.drop === 'midBody') {
+    // The length of the whole body is announced and half of it sent: the reader sees a cut body.
+    const bytes = Buffer.from(raw);
+    res.writeHead(answer.status ?? 200, { ...headers, 'content-length': String(bytes.length) });
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy());
+    return;
+  }
+  res.writeHead(answer.status ?? 200, headers);
   if (answer.bodyDelayMs) {
     res.flushHeaders();
     await sleep(answer.bodyDelayMs);

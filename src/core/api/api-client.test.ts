@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failureOf } from '../../../test/api-failure';
 import { errorBody, TestServer } from '../../../test/server';
-import { AuthModule, accessTokenFor } from '../../../test/server/routes/auth';
+import { AuthModule } from '../../../test/server/routes/auth';
 import { leaseHostProvider } from '../file-lease';
 import { nodeLeaseHost } from '../node-lease-host';
 import { createContainer } from '../providers';
@@ -365,7 +365,7 @@ describe('idle and close', () => {
     await w.storage.write(
       'authTokens',
       JSON.stringify({
-        accessToken: accessTokenFor('u9'),
+        accessToken: w.auth.accessTokenFor('u9'),
         refreshToken: 'unknown',
         accessExpiresAt: '2030-01-01T00:00:00.000Z',
       }),

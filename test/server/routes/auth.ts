@@ -4,8 +4,12 @@
 // their user in `sub`, with an expiry a test can shorten; Google ID tokens are signed by the
 // server's stand-in of Google (`googleIdToken`) for the web client id of /config. The profile photo
 // (PUT, GET and DELETE /me/avatar) is a JPEG of at most 262,144 bytes whose digest must match.
+// Accounts, password hashes, every token and the signing key live in the server's file, so a
+// server started again on it keeps every session; a new account's personal book is made by the
+// books module (books.ts) with its seed content.
 import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { type Answer, errorBody, type Handler, type Received, type ServerModule, type TestServer } from '../index';
+import type { ServerStore } from '../store';
 
 export interface TokenPairJson {
   readonly accessToken: string;
@@ -13,45 +17,48 @@ export interface TokenPairJson {
   readonly accessExpiresAt: string;
 }
 
-const signingKey = randomBytes(32);
 const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-/** A JSON Web Token of this server, HS256-signed, with the given claims. */
-export function signedJwt(claims: Readonly<Record<string, unknown>>): string {
-  const head = `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}`;
-  return `${head}.${createHmac('sha256', signingKey).update(head).digest('base64url')}`;
-}
-
-/** The claims of a token this server signed and that has not expired, or none. */
-export function verifiedJwt(token: string, nowSeconds = Date.now() / 1000): Record<string, unknown> | undefined {
-  const [header, payload, signature] = token.split('.');
-  if (header === undefined || payload === undefined || signature === undefined) return undefined;
-  const expected = createHmac('sha256', signingKey).update(`${header}.${payload}`).digest();
-  const given = Buffer.from(signature, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
-  if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) return undefined;
-  return claims;
-}
-
-/** An access token naming its user in `sub`. */
-export function accessTokenFor(userId: string, serial: string = randomBytes(6).toString('hex'), lifetimeSeconds = 900) {
-  const now = Math.floor(Date.now() / 1000);
-  return signedJwt({ sub: userId, jti: serial, iat: now, exp: now + lifetimeSeconds });
-}
-
-/** One account of the server. */
+/** One account of the server, as stored. */
 export interface ServerUser {
   readonly id: string;
+  readonly email: string;
+  readonly nickname: string | null;
+  readonly gender: string | null;
+  readonly passwordHash: Buffer | null;
+  readonly salt: Buffer;
+  readonly hasGoogle: boolean;
+  readonly createdAt: string;
+  readonly avatarAttachmentId: string | null;
+  readonly personalCashbookId: string;
+}
+
+interface UserRow extends Record<string, unknown> {
+  id: string;
   email: string;
   nickname: string | null;
   gender: string | null;
-  passwordHash: Buffer | null;
-  readonly salt: Buffer;
-  hasGoogle: boolean;
-  readonly createdAt: string;
-  avatarAttachmentId: string | null;
-  readonly personalCashbookId: string;
+  password_hash: Buffer | null;
+  salt: Buffer;
+  has_google: number;
+  created_at: string;
+  avatar_id: string | null;
+  personal_cashbook_id: string;
+}
+
+function userOf(row: UserRow): ServerUser {
+  return Object.freeze({
+    id: row.id,
+    email: row.email,
+    nickname: row.nickname,
+    gender: row.gender,
+    passwordHash: row.password_hash,
+    salt: row.salt,
+    hasGoogle: row.has_google === 1,
+    createdAt: row.created_at,
+    avatarAttachmentId: row.avatar_id,
+    personalCashbookId: row.personal_cashbook_id,
+  });
 }
 
 const avatarMaxBytes = 262_144;
@@ -69,7 +76,6 @@ function textField(body: unknown, name: string): string | undefined {
 }
 
 export class AuthModule implements ServerModule {
-  readonly users = new Map<string, ServerUser>();
   /** Registration without a code is refused with "signup_not_allowed" unless this is on. */
   signupOpen = true;
   /** Codes that let a registration through while sign-up is closed. */
@@ -78,24 +84,16 @@ export class AuthModule implements ServerModule {
   accessLifetimeSeconds = 900;
   /** The Google web client id ID tokens must be issued for. */
   googleClientId = 'web-client.apps.example';
-  private readonly _access = new Map<string, string>();
-  private readonly _refresh = new Map<string, string>();
-  private readonly _exchanged = new Set<string>();
-  /** The access token issued with each refresh token. */
-  private readonly _issuedWith = new Map<string, string>();
-  private readonly _deleted = new Set<string>();
-  private _serial = 0;
+  private _server: TestServer | undefined;
+  private _key: Buffer | undefined;
 
-  /** Re-authentication tokens given out, valid for a deletion. */
-  private readonly _reauth = new Map<string, string>();
   /** The account the stand-in of Google's sign-in picks next; none backs out of the picker. */
   googleNextEmail: string | undefined;
   /** What GET /me/deletion-plan answers. */
   deletionPlan: Record<string, unknown> = { cashbooks: [], partner: false, apiTokens: 0 };
-  /** Each user's profile photo, as uploaded. */
-  readonly avatars = new Map<string, Buffer>();
-
   install(server: TestServer): void {
+    this._server = server;
+    this._key = server.store.secret('signingKey');
     server.route('GET', '/gsi/token', (request) =>
       request.query.get('client_id') === this.googleClientId && this.googleNextEmail !== undefined
         ? { body: { credential: this.googleIdToken(this.googleNextEmail) } }
@@ -108,13 +106,13 @@ export class AuthModule implements ServerModule {
         const user = this._user(userId);
         const password = textField(request.body, 'password');
         const idToken = textField(request.body, 'idToken');
-        const claims = idToken === undefined ? undefined : verifiedJwt(idToken);
+        const claims = idToken === undefined ? undefined : this.verifiedJwt(idToken);
         const proven =
           (password !== undefined && this.checkPassword(user, password)) ||
           (claims !== undefined && claims.email === user.email && claims.aud === this.googleClientId);
         if (!proven) return { status: 401, body: errorBody('invalid_credentials', 'Wrong password') };
         const token = randomBytes(12).toString('hex');
-        this._reauth.set(token, userId);
+        this.store.run('INSERT INTO reauth_tokens (token, user_id) VALUES (?, ?)', token, userId);
         return { body: { reauthToken: token, expiresAt: new Date(Date.now() + 300_000).toISOString() } };
       }),
     );
@@ -128,14 +126,14 @@ export class AuthModule implements ServerModule {
       '/me',
       this.guard((request, userId) => {
         const token = request.headers['x-reauth-token'];
-        if (
-          typeof token !== 'string' ||
-          this._reauth.get(token) !== userId ||
-          textField(request.body, 'reauthToken') !== token
-        ) {
+        const owner =
+          typeof token === 'string'
+            ? this.store.get<{ user_id: string }>('SELECT user_id FROM reauth_tokens WHERE token = ?', token)?.user_id
+            : undefined;
+        if (owner !== userId || textField(request.body, 'reauthToken') !== token) {
           return { status: 403, body: errorBody('reauth_required', 'Confirm it is you first') };
         }
-        this._reauth.delete(token);
+        this.store.run('DELETE FROM reauth_tokens WHERE token = ?', token);
         this.deleteAccount(userId);
         return { status: 204 };
       }),
@@ -152,8 +150,8 @@ export class AuthModule implements ServerModule {
         if (user.passwordHash !== null && (current === undefined || !this.checkPassword(user, current))) {
           return { status: 401, body: errorBody('invalid_credentials', 'Wrong password') };
         }
-        user.passwordHash = hashPassword(next, user.salt);
-        return { body: { ...this.meJson(user), tokens: this.issue(user.id) } };
+        this.store.run('UPDATE users SET password_hash = ? WHERE id = ?', hashPassword(next, user.salt), userId);
+        return { body: { ...this.meJson(this._user(userId)), tokens: this.issue(userId) } };
       }),
     );
     server.route(
@@ -168,17 +166,16 @@ export class AuthModule implements ServerModule {
         if (request.headers['x-content-sha256'] !== createHash('sha256').update(photo).digest('hex')) {
           return invalid('The digest does not match the photo');
         }
-        const user = this._user(userId);
-        this.avatars.set(userId, photo);
-        user.avatarAttachmentId = `avatar-${randomBytes(6).toString('hex')}`;
-        return { body: this.meJson(user) };
+        const avatarId = `avatar-${randomBytes(6).toString('hex')}`;
+        this.store.run('UPDATE users SET avatar = ?, avatar_id = ? WHERE id = ?', photo, avatarId, userId);
+        return { body: this.meJson(this._user(userId)) };
       }),
     );
     server.route(
       'GET',
       '/me/avatar',
       this.guard((_, userId) => {
-        const photo = this.avatars.get(userId);
+        const photo = this.avatar(userId);
         if (photo === undefined) return { status: 404, body: errorBody('not_found', 'No photo') };
         return { raw: new Uint8Array(photo), headers: { 'content-type': 'image/jpeg' } };
       }),
@@ -187,8 +184,7 @@ export class AuthModule implements ServerModule {
       'DELETE',
       '/me/avatar',
       this.guard((_, userId) => {
-        this.avatars.delete(userId);
-        this._user(userId).avatarAttachmentId = null;
+        this.store.run('UPDATE users SET avatar = NULL, avatar_id = NULL WHERE id = ?', userId);
         return { status: 204 };
       }),
     );
@@ -208,36 +204,89 @@ export class AuthModule implements ServerModule {
       this.guard((request, userId) => {
         const nickname = (request.body as Record<string, unknown> | undefined)?.nickname;
         if (nickname !== null && typeof nickname !== 'string') return invalid('nickname must be text');
-        const user = this._user(userId);
-        user.nickname = nickname === null || nickname.trim() === '' ? null : nickname.trim();
-        return { body: this.meJson(user) };
+        this.setNickname(userId, nickname === null || nickname.trim() === '' ? null : nickname.trim());
+        return { body: this.meJson(this._user(userId)) };
       }),
     );
   }
 
-  /** Adds an account directly, as made on another phone. */
+  /** The server's file; the module must be installed first. */
+  get store(): ServerStore {
+    if (this._server === undefined) throw new Error('AuthModule is not installed');
+    return this._server.store;
+  }
+
+  /** Adds an account directly, as made on another phone, with its personal book. */
   addUser(email: string, password: string | null, nickname: string | null = null): ServerUser {
-    this._serial += 1;
-    const salt = randomBytes(16);
-    const user: ServerUser = {
-      id: `user-${this._serial}`,
-      email: email.toLowerCase(),
-      nickname,
-      gender: null,
-      passwordHash: password === null ? null : hashPassword(password, salt),
-      salt,
-      hasGoogle: password === null,
-      createdAt: new Date().toISOString(),
-      avatarAttachmentId: null,
-      personalCashbookId: `book-${this._serial}`,
-    };
-    this.users.set(user.id, user);
-    return user;
+    return this.store.transaction(() => {
+      const serial = this.store.next('userSerial');
+      const salt = randomBytes(16);
+      const id = `user-${serial}`;
+      const bookId = `book-${serial}`;
+      this.store.run(
+        `INSERT INTO users (id, email, nickname, password_hash, salt, has_google, created_at, personal_cashbook_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        id,
+        email.toLowerCase(),
+        nickname,
+        password === null ? null : hashPassword(password, salt),
+        salt,
+        password === null ? 1 : 0,
+        new Date().toISOString(),
+        bookId,
+      );
+      this._server?.books.createBook({ id: bookId, ownerId: id, name: 'Personal', type: 'personal' });
+      return this._user(id);
+    });
+  }
+
+  user(userId: string): ServerUser | undefined {
+    const row = this.store.get<UserRow>('SELECT * FROM users WHERE id = ?', userId);
+    return row === undefined ? undefined : userOf(row);
   }
 
   userByEmail(email: string): ServerUser | undefined {
     const wanted = email.trim().toLowerCase();
-    return [...this.users.values()].find((user) => user.email === wanted && !this._deleted.has(user.id));
+    const row = this.store.get<UserRow>(
+      'SELECT * FROM users WHERE email = ? AND id NOT IN (SELECT user_id FROM deleted_accounts)',
+      wanted,
+    );
+    return row === undefined ? undefined : userOf(row);
+  }
+
+  setNickname(userId: string, nickname: string | null): void {
+    this.store.run('UPDATE users SET nickname = ? WHERE id = ?', nickname, userId);
+  }
+
+  /** The user's profile photo as uploaded, or none. */
+  avatar(userId: string): Buffer | undefined {
+    return (
+      this.store.get<{ avatar: Buffer | null }>('SELECT avatar FROM users WHERE id = ?', userId)?.avatar ?? undefined
+    );
+  }
+
+  /** A JSON Web Token of this server, HS256-signed with the file's key, with the given claims. */
+  signedJwt(claims: Readonly<Record<string, unknown>>): string {
+    const head = `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}`;
+    return `${head}.${createHmac('sha256', this._signingKey()).update(head).digest('base64url')}`;
+  }
+
+  /** The claims of a token this server signed and that has not expired, or none. */
+  verifiedJwt(token: string, nowSeconds = Date.now() / 1000): Record<string, unknown> | undefined {
+    const [header, payload, signature] = token.split('.');
+    if (header === undefined || payload === undefined || signature === undefined) return undefined;
+    const expected = createHmac('sha256', this._signingKey()).update(`${header}.${payload}`).digest();
+    const given = Buffer.from(signature, 'base64url');
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+    if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) return undefined;
+    return claims;
+  }
+
+  /** A signed access token naming its user in `sub`, which this server has not issued. */
+  accessTokenFor(userId: string, lifetimeSeconds = this.accessLifetimeSeconds): string {
+    const now = Math.floor(Date.now() / 1000);
+    return this.signedJwt({ sub: userId, jti: randomBytes(6).toString('hex'), iat: now, exp: now + lifetimeSeconds });
   }
 
   /** A stand-in of Google Identity Services' script: its prompt asks this server for the ID token. */
@@ -266,7 +315,7 @@ export class AuthModule implements ServerModule {
 
   /** A Google ID token for an email, as the stand-in of Google's sign-in gives it. */
   googleIdToken(email: string, options: { readonly verified?: boolean; readonly audience?: string } = {}): string {
-    return signedJwt({
+    return this.signedJwt({
       iss: 'https://accounts.google.com',
       aud: options.audience ?? this.googleClientId,
       sub: `google-${email}`,
@@ -278,37 +327,45 @@ export class AuthModule implements ServerModule {
 
   /** A fresh token pair for a user, valid until expired or exchanged. */
   issue(userId: string): TokenPairJson {
-    const accessToken = accessTokenFor(userId, randomBytes(6).toString('hex'), this.accessLifetimeSeconds);
+    const accessToken = this.accessTokenFor(userId);
     const refreshToken = randomBytes(16).toString('hex');
-    this._access.set(accessToken, userId);
-    this._refresh.set(refreshToken, userId);
-    this._issuedWith.set(refreshToken, accessToken);
-    const claims = verifiedJwt(accessToken, 0);
+    this.store.transaction(() => {
+      this.store.run('INSERT INTO access_tokens (token, user_id) VALUES (?, ?)', accessToken, userId);
+      this.store.run(
+        'INSERT INTO refresh_tokens (token, user_id, access_token) VALUES (?, ?, ?)',
+        refreshToken,
+        userId,
+        accessToken,
+      );
+    });
+    const claims = this.verifiedJwt(accessToken, 0);
     return { accessToken, refreshToken, accessExpiresAt: new Date(Number(claims?.exp) * 1000).toISOString() };
   }
 
   /** Makes an access token answer 401 from now on, as after its expiry. */
   expire(accessToken: string): void {
-    this._access.delete(accessToken);
+    this.store.run('DELETE FROM access_tokens WHERE token = ?', accessToken);
   }
 
   /** Makes every access token answer 401 from now on. */
   expireAll(): void {
-    this._access.clear();
+    this.store.run('DELETE FROM access_tokens');
   }
 
   /** The refresh tokens not yet exchanged or revoked. */
   liveRefreshTokens(): string[] {
-    return [...this._refresh.keys()];
+    return this.store
+      .all<{ token: string }>('SELECT token FROM refresh_tokens WHERE exchanged = 0')
+      .map((r) => r.token);
   }
 
   /** The account is gone: its tokens are answered with "account_deleted". */
   deleteAccount(userId: string): void {
-    this._deleted.add(userId);
+    this.store.run('INSERT OR IGNORE INTO deleted_accounts (user_id) VALUES (?)', userId);
   }
 
   isDeleted(userId: string): boolean {
-    return this._deleted.has(userId);
+    return this.store.get('SELECT 1 FROM deleted_accounts WHERE user_id = ?', userId) !== undefined;
   }
 
   meJson(user: ServerUser): Record<string, unknown> {
@@ -331,9 +388,12 @@ export class AuthModule implements ServerModule {
   authenticate(request: Received): string | Answer {
     const header = request.headers.authorization;
     const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
-    const user = token === undefined || verifiedJwt(token) === undefined ? undefined : this._access.get(token);
+    const user =
+      token === undefined || this.verifiedJwt(token) === undefined
+        ? undefined
+        : this.store.get<{ user_id: string }>('SELECT user_id FROM access_tokens WHERE token = ?', token)?.user_id;
     if (user === undefined) return unauthorized('Invalid or expired token');
-    if (this._deleted.has(user)) return { status: 401, body: errorBody('account_deleted', 'Account deleted') };
+    if (this.isDeleted(user)) return { status: 401, body: errorBody('account_deleted', 'Account deleted') };
     return user;
   }
 
@@ -353,9 +413,14 @@ export class AuthModule implements ServerModule {
   }
 
   private _user(userId: string): ServerUser {
-    const user = this.users.get(userId);
+    const user = this.user(userId);
     if (user === undefined) throw new Error(`No user ${userId}`);
     return user;
+  }
+
+  private _signingKey(): Buffer {
+    if (this._key === undefined) throw new Error('AuthModule is not installed');
+    return this._key;
   }
 
   private _signedIn(user: ServerUser, status = 200, joined?: Record<string, unknown>): Answer {
@@ -396,7 +461,7 @@ export class AuthModule implements ServerModule {
 
   private _onGoogle(request: Received): Answer {
     const idToken = textField(request.body, 'idToken');
-    const claims = idToken === undefined ? undefined : verifiedJwt(idToken);
+    const claims = idToken === undefined ? undefined : this.verifiedJwt(idToken);
     if (claims === undefined || claims.aud !== this.googleClientId || typeof claims.email !== 'string') {
       return { status: 401, body: errorBody('google_token_invalid', 'The Google token is not valid') };
     }
@@ -422,7 +487,7 @@ export class AuthModule implements ServerModule {
       if (!this.checkPassword(existing, password)) {
         return { status: 401, body: errorBody('invalid_credentials', 'Wrong email or password') };
       }
-      existing.hasGoogle = true;
+      this.store.run('UPDATE users SET has_google = 1 WHERE id = ?', existing.id);
     }
     return this._signedIn(existing);
   }
@@ -430,21 +495,30 @@ export class AuthModule implements ServerModule {
   private _onLogout(request: Received): Answer {
     const token = textField(request.body, 'refreshToken');
     if (token === undefined) return invalid('refreshToken is required');
-    this._refresh.delete(token);
-    const access = this._issuedWith.get(token);
-    if (access !== undefined) this._access.delete(access);
+    this.store.transaction(() => {
+      const issued = this.store.get<{ access_token: string }>(
+        'SELECT access_token FROM refresh_tokens WHERE token = ? AND exchanged = 0',
+        token,
+      );
+      this.store.run('DELETE FROM refresh_tokens WHERE token = ? AND exchanged = 0', token);
+      if (issued !== undefined) this.expire(issued.access_token);
+    });
     return { status: 204 };
   }
 
   private _onRefresh(request: Received): Answer {
     const token = textField(request.body, 'refreshToken');
     if (token === undefined) return invalid('refreshToken is required');
-    if (this._exchanged.has(token)) return { status: 401, body: errorBody('token_reused', 'Refresh token reused') };
-    const user = this._refresh.get(token);
-    if (user === undefined) return unauthorized('Unknown refresh token');
-    if (this._deleted.has(user)) return { status: 401, body: errorBody('account_deleted', 'Account deleted') };
-    this._refresh.delete(token);
-    this._exchanged.add(token);
-    return { body: { tokens: this.issue(user) } };
+    const row = this.store.get<{ user_id: string; exchanged: number }>(
+      'SELECT user_id, exchanged FROM refresh_tokens WHERE token = ?',
+      token,
+    );
+    if (row?.exchanged === 1) return { status: 401, body: errorBody('token_reused', 'Refresh token reused') };
+    if (row === undefined) return unauthorized('Unknown refresh token');
+    if (this.isDeleted(row.user_id)) return { status: 401, body: errorBody('account_deleted', 'Account deleted') };
+    return this.store.transaction(() => {
+      this.store.run('UPDATE refresh_tokens SET exchanged = 1 WHERE token = ?', token);
+      return { body: { tokens: this.issue(row.user_id) } };
+    });
   }
 }

@@ -1,0 +1,23 @@
+// The test server with every module the app's sync speaks to: accounts, configuration, the
+// cash book directory and the sync endpoints, on one file.
+import { type ServerOptions, TestServer } from './index';
+import { AuthModule } from './routes/auth';
+import { CashbooksModule } from './routes/cashbooks';
+import { ConfigModule } from './routes/config';
+import { SyncModule } from './routes/sync';
+
+export interface SyncServer {
+  readonly server: TestServer;
+  readonly auth: AuthModule;
+  readonly config: ConfigModule;
+  close(): Promise<void>;
+}
+
+export async function startSyncServer(options: ServerOptions = {}): Promise<SyncServer> {
+  const server = await TestServer.open(options);
+  const auth = server.use(new AuthModule());
+  const config = server.use(new ConfigModule());
+  server.use(new CashbooksModule(auth));
+  server.use(new SyncModule(auth));
+  return { server, auth, config, close: () => server.close() };
+}
