@@ -1,6 +1,7 @@
 // The test server with every module the app's sync speaks to: accounts, configuration, the
-// cash book directory and the sync endpoints, on one file.
+// cash book directory, the sync endpoints and photo blobs, on one file.
 import { type ServerOptions, TestServer } from './index';
+import { AttachmentsModule } from './routes/attachments';
 import { AuthModule } from './routes/auth';
 import { CashbooksModule } from './routes/cashbooks';
 import { ConfigModule } from './routes/config';
@@ -10,6 +11,7 @@ export interface SyncServer {
   readonly server: TestServer;
   readonly auth: AuthModule;
   readonly config: ConfigModule;
+  readonly attachments: AttachmentsModule;
   close(): Promise<void>;
 }
 
@@ -19,5 +21,6 @@ export async function startSyncServer(options: ServerOptions = {}): Promise<Sync
   const config = server.use(new ConfigModule());
   server.use(new CashbooksModule(auth));
   server.use(new SyncModule(auth));
-  return { server, auth, config, close: () => server.close() };
+  const attachments = server.use(new AttachmentsModule(auth));
+  return { server, auth, config, attachments, close: () => server.close() };
 }

@@ -1,4 +1,7 @@
 // The sync endpoints of the test server, through HTTP as the app calls them.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recurringOccurrenceId, seedDocId } from '../../src/core/ids';
 import { localDateOf } from '../../src/core/time/zoned';
@@ -359,5 +362,39 @@ describe('materialize', () => {
     s.server.books.setMembership(owner.book, ravi.userId, { role: 'member', manage: true });
     const answer = await ravi.call('POST', '/recurring/materialize', { cashbookId: owner.book });
     expect(answer.status).toBe(403);
+  });
+});
+
+describe('a server started again on its file and port', () => {
+  it('keeps every session, refresh token and document', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'zumbra-restart-'));
+    const file = join(folder, 'server.sqlite');
+    const first = await startSyncServer({ file });
+    const user = first.auth.addUser('asha@example.com', 'long password');
+    const tokens = first.auth.issue(user.id);
+    const port = Number(new URL(first.server.url).port);
+    const push = (url: string) =>
+      fetch(`${url}/sync/push`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${tokens.accessToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ cashbookId: user.personalCashbookId, deviceId: 'd', changes: [change(record('a'))] }),
+      }).then((answer) => answer.json());
+    expect((await push(first.server.url)).results[0]).toMatchObject({ status: 'applied', version: 1 });
+    await first.close();
+    const again = await startSyncServer({ file, port });
+    try {
+      expect(again.server.url).toBe(first.server.url);
+      expect((await push(again.server.url)).results[0]).toMatchObject({ status: 'applied', version: 1 });
+      const refreshed = await fetch(`${again.server.url}/auth/refresh`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken: tokens.refreshToken }),
+      });
+      expect(refreshed.status).toBe(200);
+      expect(again.auth.addUser('ravi@example.com', 'long password').id).toBe('user-2');
+    } finally {
+      await again.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
