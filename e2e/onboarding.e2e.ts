@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { askOwner, ownerReady, settledLocation, writeLocalSettings } from './support/app-state';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -16,11 +16,11 @@ const shots = process.env['E2E_SHOTS'];
 
 async function look(page: Page, name: string): Promise<void> {
   // The page's entrance has finished before it is checked.
-  await page.waitForTimeout(1500);
+  await settle(page);
   if (shots !== undefined) {
     for (const scheme of ['dark', 'light'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
     }
   }
@@ -135,6 +135,7 @@ it('tells once that the database was set aside as unreadable', async () => {
   // Once per run of the app: a screen opened later does not ask again.
   await writeLocalSettings(page, { 'db.unreadableBackup': '/kavolt.db.unreadable-2' });
   await page.evaluate(() => history.pushState(null, '', '/welcome/currency?pick=1'));
+  // Nothing to wait for: the check is that the notice does not come back.
   await page.waitForTimeout(500);
   expect(await page.locator('[data-key="unreadableDatabase"]').count()).toBe(0);
   await page.close();
