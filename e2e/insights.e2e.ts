@@ -6,7 +6,7 @@ import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { type InsightBook, pageToday, writeInsightBook } from './support/insight-book';
 
@@ -46,8 +46,8 @@ async function go(page: Page, path: string): Promise<void> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
-  // The page's entrances and count-ups take 700 ms; colours are checked at rest.
-  await page.waitForTimeout(1000);
+  // The page's entrances and count-ups play first; colours are checked at rest.
+  await settle(page);
   if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
   await expectAccessible(page);
 }
@@ -193,7 +193,7 @@ describe('the statement export', () => {
     const share = page.locator('[data-key="export.share"]');
     await expect.poll(() => text(page, 'export.count')).toMatch(/^\d+ entries$/);
     // The count has counted up to its value.
-    await page.waitForTimeout(1000);
+    await settle(page);
     const monthCount = Number((await text(page, 'export.count')).split(' ')[0]);
     const download = async () => {
       const [file] = await Promise.all([page.waitForEvent('download'), share.click()]);
