@@ -129,7 +129,7 @@ describe('budgets', () => {
     for (const mode of ['light', 'dark']) {
       const shown = mode === 'light' ? page : await openPage('/budgets', mode);
       await shown.locator('[data-key="budget.card"]:visible').waitFor();
-      await shown.waitForTimeout(1200);
+      await settle(shown);
       if (shots !== undefined) await shown.screenshot({ path: `${shots}/budgets-${mode}.png`, fullPage: true });
       await expectAccessible(shown);
     }
