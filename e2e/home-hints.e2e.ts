@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { openTestPage } from './support/test-page';
 
@@ -56,7 +56,7 @@ describe.each(['light', 'dark'] as const)('%s', (brightness) => {
     await expect
       .poll(() => page.getByRole('status').textContent())
       .toContain('Tip: Faster next time: tap Add with AI and say “chai 20”.');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: join(shots, `ai-tip-${brightness}.png`) });
     await expectAccessible(page);
     // The halo pulses three times, then stays as a still ring.
@@ -66,6 +66,7 @@ describe.each(['light', 'dark'] as const)('%s', (brightness) => {
     await tip().waitFor({ state: 'detached' });
     // Shown once: a later entry does not bring it back.
     await call('entrySaved');
+    // Nothing to wait for: the check is that no tip comes in the time one would take to come.
     await page.waitForTimeout(3000);
     expect(await tip().count()).toBe(0);
   });
@@ -83,6 +84,7 @@ describe.each(['light', 'dark'] as const)('%s', (brightness) => {
   it('stays away once the AI assistant was opened', async () => {
     await call('showTip', { brightness, start: { 'hints.ai': 'aiUsed' } });
     await call('entrySaved');
+    // Nothing to wait for: the check is that no tip comes in the time one would take to come.
     await page.waitForTimeout(3000);
     expect(await tip().count()).toBe(0);
   });
@@ -99,7 +101,7 @@ describe.each(['light', 'dark'] as const)('%s', (brightness) => {
     expect(await card.textContent()).toContain(body);
     expect(await page.locator('[data-key="bookWelcome.add"]').count()).toBe(adds ? 1 : 0);
     await expect.poll(() => call('mark', 'bookWelcome.u:u1.b2')).toBe('seen');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: join(shots, `book-welcome-${kind}-${brightness}.png`) });
     await expectAccessible(page);
     await page.locator('[data-key="bookWelcome.gotIt"]').click();
@@ -109,7 +111,7 @@ describe.each(['light', 'dark'] as const)('%s', (brightness) => {
   it('does not welcome again in a book already seen, and "Add entry" opens the editor', async () => {
     await call('showWelcome', { brightness, kind: 'editor', seen: true });
     await page.locator('[data-key="home"]').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.locator('[data-key^="bookWelcome."]').count()).toBe(0);
     await call('showWelcome', { brightness, kind: 'editor' });
     await page.locator('[data-key="bookWelcome.add"]').click();
