@@ -58,6 +58,7 @@ afterAll(async () => {
 describe('moving money', () => {
   it('raises the cash by moving the difference from the bank, and both balances follow', async () => {
     await page.goto(`${app.baseUrl}/accounts/${book.accountId}`);
+    expect(await key('account.adjust').getAttribute('data-kind')).toBe('tonal');
     await key('account.adjust').click();
     const field = key('adjust.amount').locator('input');
     await field.waitFor();
@@ -401,6 +402,8 @@ describe('the account form', () => {
     const addLimit = async () => {
       await page.goto(`${app.baseUrl}/accounts/e2e-visa/edit`);
       await key('accountForm.balanceNow').waitFor();
+      // One look for one action: Adjust balance is the tonal button it is on the account's page.
+      expect(await key('accountForm.adjust').getAttribute('data-kind')).toBe('tonal');
       expect(await key('accountForm.initial').textContent()).toContain('Owed at the start');
       await input('cardForm.limit').fill('100000');
       await key('accountForm.save').click();

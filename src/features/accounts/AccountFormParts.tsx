@@ -35,6 +35,7 @@ import { SettingsRadioGroup } from '../settings/SettingsRadios';
 import { SettingsLinkTile } from '../settings/settings-common';
 import type { AccountFormModel, Opening } from './account-form-model';
 import { accountKindLabel, accountKinds } from './account-kinds';
+import { AdjustBalanceButton } from './move-money/AdjustBalanceSheet';
 import { BalanceChangeLine } from './move-money/BalanceChangeLine';
 import { MoveAccountField } from './move-money/MoveAccountField';
 
@@ -219,11 +220,14 @@ function BalanceNow(props: { readonly balance: AccountBalance; readonly onAdjust
   const formatter = useAtomValue(amountFormatterProvider);
   const { account, balanceMinor } = props.balance;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-      <span data-key="accountForm.balanceNow" style={{ ...textStyleCss('bodyMedium'), color: muted, flex: 1 }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 }}>
+      <span
+        data-key="accountForm.balanceNow"
+        style={{ ...textStyleCss('bodyMedium'), color: muted, flex: '1 1 12em', minWidth: 0 }}
+      >
         {words.accountBalanceNow(formatter.money(approximateMinor(balanceMinor), account.currency))}
       </span>
-      <AppButton kind="text" label={words.adjustBalance} dataKey="accountForm.adjust" onPress={props.onAdjust} />
+      <AdjustBalanceButton dataKey="accountForm.adjust" onPress={props.onAdjust} />
     </div>
   );
 }

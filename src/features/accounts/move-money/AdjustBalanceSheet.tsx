@@ -160,15 +160,18 @@ function AdjustSheet(props: { readonly balance: AccountBalance; readonly onClose
   );
 }
 
-/** The button that opens the sheet, on an account's page and a card's header. */
-export function AdjustBalanceButton(props: { readonly onPress: () => void }) {
+/**
+ * The button that opens the sheet, on an account's page, a card's header and the account form:
+ * one look for the one action wherever it is offered.
+ */
+export function AdjustBalanceButton(props: { readonly onPress: () => void; readonly dataKey?: string }) {
   const words = useAppLocalizations();
   return (
     <AppButton
       kind="tonal"
       icon={materialGlyph('tune', 'rounded')}
       label={words.adjustBalance}
-      dataKey="account.adjust"
+      dataKey={props.dataKey ?? 'account.adjust'}
       onPress={props.onPress}
     />
   );
