@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation } from './support/app-state';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env['SHOTS_DIR'];
@@ -56,12 +56,12 @@ describe('settings', () => {
           .locator('[data-key="appearance.style.preview"]')
           .evaluateAll((els) => els.map((e) => e.getAttribute('data-preview-mode')));
         expect(new Set(modes)).toEqual(new Set([mode]));
-        await page.waitForTimeout(350);
+        await settle(page);
         await shot(`appearance-${style}-${mode}`);
         if (style === 'deck') await expectAccessible(page);
         await page.goto(`${app.baseUrl}/home`);
         await expect.poll(() => root.getAttribute('data-style')).toBe(style);
-        await page.waitForTimeout(400);
+        await settle(page);
         await shot(`home-${style}-${mode}`);
         await page.goBack();
         await key('appearance.styles').waitFor();
@@ -88,7 +88,7 @@ describe('settings', () => {
     await key('settings.budgetWarn80').waitFor();
     await expect.poll(() => key('settings.budgetWarn80').locator('input').isChecked()).toBe(false);
     // Axe looks at the page once its entrance has finished.
-    await page.waitForTimeout(800);
+    await settle(page);
     await expectAccessible(page);
     await key('settings.budgetWarn80').click();
     await expect.poll(() => key('settings.budgetWarn80').locator('input').isChecked()).toBe(true);
@@ -141,7 +141,7 @@ describe('settings', () => {
     await expect.poll(() => key('fx.rate.USD.line').innerText()).toBe('1 USD = 84.5 INR');
     await key('fx.rate.USD.manual').waitFor();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot('exchange-rates');
     await expectAccessible(page);
 
@@ -179,7 +179,7 @@ describe('settings', () => {
     await expect
       .poll(() => page.getByRole('status').or(page.getByRole('alert')).first().innerText())
       .toContain("Couldn't reach the download page. Try again later.");
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot('about-check-updates');
     await expectAccessible(page);
   });
@@ -241,7 +241,7 @@ describe('settings', () => {
       .toBe('Days since joining: 1');
     expect(await key('profile.signOut').count()).toBe(0);
     await expect.poll(() => key('profile.server').innerText()).toContain('Not set');
-    await page.waitForTimeout(800);
+    await settle(page);
     await shot('profile-local');
     await expectAccessible(page);
     await key('profile.settings').click();
@@ -257,7 +257,7 @@ describe('settings', () => {
     await expect
       .poll(() => dialog.innerText())
       .toContain('You use the app without an account, so nothing can be recovered.');
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot('settings-delete-local-data');
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -266,7 +266,7 @@ describe('settings', () => {
     await key('settings.deleteLocalData').click();
     await key('deleteLocalData.confirm').click();
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/settings');
-    await page.waitForTimeout(600);
+    await settle(page);
     await shot('settings-after-wipe');
   });
 
