@@ -1,24 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiClientFor } from '../../test/api-client';
 import { errorBody, TestServer } from '../../test/server';
-import { ApiClient } from '../core/api/api-client';
 import { ApiException } from '../core/api/api-error';
-import type { RefreshLock } from '../core/api/refresh-lock';
 import { FormatError } from '../core/errors';
-import { InProcessLock } from '../core/storage/context-lock';
-import { MemorySecureStorage } from '../core/storage/platform-secure-storage';
-import { SecureStore } from '../core/storage/secure-store';
 import { SharingFailure } from './sharing-failure';
 import { SharingHttp } from './sharing-http';
 
 let server: TestServer;
 let http: SharingHttp;
-const noLock: RefreshLock = { synchronized: (body) => body() };
 
 beforeAll(async () => {
   server = await TestServer.start();
-  const storage = new MemorySecureStorage();
-  await storage.write('serverUrl', server.url);
-  http = new SharingHttp(ApiClient.create(new SecureStore(storage, new InProcessLock()), noLock));
+  http = new SharingHttp(await apiClientFor(server.url));
 });
 afterAll(() => server.close());
 
@@ -92,9 +85,7 @@ describe('a sharing call that the server refuses', () => {
   it('without a connection is offline, and shows kind, status and code only', async () => {
     const closed = await TestServer.start();
     await closed.close();
-    const storage = new MemorySecureStorage();
-    await storage.write('serverUrl', closed.url);
-    const offline = new SharingHttp(ApiClient.create(new SecureStore(storage, new InProcessLock()), noLock));
+    const offline = new SharingHttp(await apiClientFor(closed.url));
     const failure = await failureOf(offline.send((h) => h.get('/probe')));
     expect(failure).toMatchObject({ kind: 'offline', status: undefined, code: 'network' });
     expect(String(failure)).toBe('SharingFailure(offline, null, network)');

@@ -107,7 +107,7 @@ export function SyncDetails(props: { readonly onSync?: () => void }) {
   const status = idleSyncStatus;
   const unsent = 0;
   const badge = syncBadge(status, unsent);
-  const last = status.lastSyncAt ?? lastSynced.value;
+  const last = status.lastSynced ?? lastSynced.value;
   const waiting = badge === 'waiting' || (unsent > 0 && badge === 'error');
   const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
   return (
@@ -144,7 +144,7 @@ export function SyncDetails(props: { readonly onSync?: () => void }) {
         {badge === 'offline' && <p style={{ margin: '8px 0 0', font: body }}>{strings.syncOfflineDetail}</p>}
         {badge === 'error' && (
           <p data-key="sync.message" style={{ margin: '8px 0 0', font: body, color: 'var(--color-error)' }}>
-            {syncErrorText(strings, status.errorCode)}
+            {syncErrorText(strings, status.code)}
           </p>
         )}
       </div>

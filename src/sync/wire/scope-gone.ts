@@ -1,0 +1,22 @@
+// The server's answer that a scope is gone for this account (HTTP 410 on a sync call).
+
+export class ScopeGoneException extends Error {
+  constructor(
+    /** The cash book id or user scope of the call. */
+    readonly scope: string,
+    /** The server's error code, when it sent one. */
+    readonly code: string | undefined,
+  ) {
+    super(`The scope ${scope} is gone`);
+    this.name = 'ScopeGoneException';
+  }
+
+  /** The book was deleted or the membership ended, as opposed to never having been a member. */
+  get accessLost(): boolean {
+    return this.code === 'scope_gone';
+  }
+
+  override toString(): string {
+    return `ScopeGoneException(${this.scope}, ${this.code ?? null})`;
+  }
+}

@@ -1,0 +1,96 @@
+// The records of the sync protocol: a page of pulled changes, a change pushed and the server's
+// verdict on it. Readers throw a TypeError (or a RangeError for an unknown verdict) on an answer
+// of the wrong shape; the client turns those into one unexpected-response failure.
+import { isJsonObject, type JsonObject } from '../../core/api/api-error';
+
+function object(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
+  return value;
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${what} is not a string`);
+  return value;
+}
+
+function integer(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${what} is not a number`);
+  return Math.trunc(value);
+}
+
+function optional<T>(value: unknown, read: (value: unknown) => T): T | undefined {
+  return value === null || value === undefined ? undefined : read(value);
+}
+
+export interface PulledChange {
+  readonly collection: string;
+  /** The document in wire form, with its id, version, clock stamp and deletion time. */
+  readonly doc: JsonObject;
+}
+
+export interface PullPage {
+  readonly changes: readonly PulledChange[];
+  /** The cursor of the next request. */
+  readonly nextSince: number;
+  readonly hasMore: boolean;
+}
+
+export const PullPage = Object.freeze({
+  fromJson(json: unknown): PullPage {
+    const map = object(json, 'The page');
+    if (!Array.isArray(map.changes)) throw new TypeError('"changes" is not a list');
+    if (typeof map.hasMore !== 'boolean') throw new TypeError('"hasMore" is not a boolean');
+    const changes = map.changes.map((item: unknown) => {
+      const change = object(item, 'A change');
+      return { collection: text(change.collection, '"collection"'), doc: object(change.doc, '"doc"') };
+    });
+    return { changes, nextSince: integer(map.nextSince, '"nextSince"'), hasMore: map.hasMore };
+  },
+});
+
+export type SyncOpName = 'upsert' | 'delete' | 'restore';
+
+export interface PushChange {
+  readonly collection: string;
+  readonly op: SyncOpName;
+  /** The server version the change was made on; none when the server has not seen the document. */
+  readonly baseVersion: number | null;
+  readonly hlc: string;
+  readonly doc: JsonObject;
+}
+
+export const pushStatuses = ['applied', 'superseded', 'forbidden', 'invalid'] as const;
+export type PushStatus = (typeof pushStatuses)[number];
+
+export interface PushResult {
+  readonly id: string;
+  readonly status: PushStatus;
+  readonly version: number | undefined;
+  readonly serverDoc: JsonObject | undefined;
+  readonly code: string | undefined;
+  readonly message: string | undefined;
+}
+
+export const PushResult = Object.freeze({
+  fromJson(json: unknown): PushResult {
+    const map = object(json, 'A result');
+    text(map.collection, '"collection"');
+    const status = text(map.status, '"status"');
+    if (!(pushStatuses as readonly string[]).includes(status)) throw new RangeError(`Unknown push status ${status}`);
+    const error = optional(map.error, (value) => object(value, '"error"'));
+    return {
+      id: text(map.id, '"id"'),
+      status: status as PushStatus,
+      version: optional(map.version, (value) => integer(value, '"version"')),
+      serverDoc: optional(map.serverDoc, (value) => object(value, '"serverDoc"')),
+      code: optional(error?.code, (value) => text(value, '"error.code"')),
+      message: optional(error?.message, (value) => text(value, '"error.message"')),
+    };
+  },
+
+  listFromJson(json: unknown): readonly PushResult[] {
+    const results = object(json, 'The answer').results;
+    if (!Array.isArray(results)) throw new TypeError('"results" is not a list');
+    return results.map(PushResult.fromJson);
+  },
+});
