@@ -45,6 +45,9 @@ export interface Answer {
    * The server's process ends with SIGKILL during this request: before the endpoint runs, or after
    * it has run (its changes committed) and before its answer is sent. Only a server running as a
    * process of its own (process.ts) honours it.
+   *
+   * An answer without a status, a body or raw bytes is a fault on the endpoint's own answer: the
+   * endpoint runs, and its answer is delayed, dropped or given extra headers as scripted.
    */
   readonly kill?: 'beforeCommit' | 'afterCommit';
 }
@@ -172,12 +175,13 @@ export class TestServer {
       const handler = this._routes.get(key) ?? this._prefixRoute(method, url.pathname);
       const handled = async (): Promise<Answer> =>
         handler ? handler(request) : { status: 404, body: errorBody('not_found', 'No such endpoint') };
-      if (scripted?.kill === 'afterCommit') {
-        // The endpoint runs and commits; the scripted answer is never sent, the kill comes first.
-        await handled();
+      if (scripted === undefined) answer = await handled();
+      else if (scripted.status !== undefined || scripted.body !== undefined || scripted.raw !== undefined) {
         answer = scripted;
       } else {
-        answer = scripted ?? (await handled());
+        // Only a fault: the endpoint runs (and commits) and its own answer meets the fault.
+        const own = await handled();
+        answer = { ...own, ...scripted, headers: { ...own.headers, ...scripted.headers } };
       }
     } catch (error) {
       answer = { status: 500, body: errorBody('internal', String(error)) };

@@ -1,5 +1,6 @@
 // The test server with every module the app's sync speaks to: accounts, configuration, the
 // cash book directory, the sync endpoints and photo blobs, on one file.
+import { TestControls } from './controls';
 import { type ServerOptions, TestServer } from './index';
 import { AttachmentsModule } from './routes/attachments';
 import { AuthModule } from './routes/auth';
@@ -12,6 +13,8 @@ export interface SyncServer {
   readonly auth: AuthModule;
   readonly config: ConfigModule;
   readonly attachments: AttachmentsModule;
+  /** What a test does to the server behind the app's back. */
+  readonly controls: TestControls;
   close(): Promise<void>;
 }
 
@@ -22,5 +25,6 @@ export async function startSyncServer(options: ServerOptions = {}): Promise<Sync
   server.use(new CashbooksModule(auth));
   server.use(new SyncModule(auth));
   const attachments = server.use(new AttachmentsModule(auth));
-  return { server, auth, config, attachments, close: () => server.close() };
+  const parts = { server, auth, config, attachments, close: () => server.close() };
+  return { ...parts, controls: new TestControls(parts) };
 }
