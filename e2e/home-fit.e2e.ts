@@ -7,6 +7,7 @@ import { localModeOwner, settledLocation, writeLocalSettings, writeLocalUserSett
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { overflowOf } from './support/layout';
 
 const shots = process.env['E2E_SHOTS'];
 const phone = { width: 412, height: 915 };
@@ -41,25 +42,6 @@ afterAll(async () => {
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
 
-/**
- * How far anything reaches past the window's right edge, in CSS pixels, with the first element
- * that does; rows that scroll sideways on purpose (the filter chips) are left out.
- */
-const overflow = () =>
-  page.evaluate(() => {
-    let right = 0;
-    let widest = '';
-    for (const element of document.querySelectorAll('body *')) {
-      if (element.closest('[data-key="search.filters"]') !== null) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.right <= right) continue;
-      right = box.right;
-      widest = element.outerHTML.slice(0, 200);
-    }
-    const over = Math.max(0, Math.ceil(right) - window.innerWidth);
-    return [over, over === 0 ? '' : widest] as const;
-  });
-
 async function looks(name: string, include: string): Promise<void> {
   for (const darkMode of ['light', 'dark']) {
     await writeLocalUserSettings(page, { fontScale: 1.3, numberSystem: 'indian', darkMode });
@@ -83,7 +65,7 @@ describe('Home at 130 % text', () => {
     const row = page.locator('[data-key^="record."]').filter({ hasText: longName.slice(0, 10) });
     const title = (await row.locator('[data-key="recordTile.title"]').boundingBox())!;
     expect(title.x + title.width).toBeLessThanOrEqual(phone.width);
-    expect(await overflow()).toEqual([0, '']);
+    expect(await overflowOf(page, '[data-key="search.filters"]')).toEqual({ scrollWidth: phone.width, beyond: [] });
     await looks('home-fit', '[data-key="home"]');
   });
 
@@ -120,7 +102,7 @@ describe('search at 130 % text', () => {
     await settle(page);
     const box = (await title.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(phone.width);
-    expect(await overflow()).toEqual([0, '']);
+    expect(await overflowOf(page, '[data-key="search.filters"]')).toEqual({ scrollWidth: phone.width, beyond: [] });
     await looks('search-fit', '[data-key="search"]');
   });
 

@@ -1,5 +1,6 @@
 // What a page draws past the window's sides: its own width beyond the window's, and each element
-// that ends beyond either side (tag, value key and the edge it reaches).
+// that ends beyond either side (tag, value key and the edge it reaches). Rows that scroll sideways
+// on purpose can be left out by a selector.
 import type { Page } from 'playwright-core';
 
 export interface Overflow {
@@ -7,10 +8,11 @@ export interface Overflow {
   readonly beyond: readonly string[];
 }
 
-export function overflowOf(page: Page): Promise<Overflow> {
-  return page.evaluate(() => {
+export function overflowOf(page: Page, scrolledSideways?: string): Promise<Overflow> {
+  return page.evaluate((scrolledSideways) => {
     const beyond: string[] = [];
     for (const element of document.querySelectorAll('body *')) {
+      if (scrolledSideways !== undefined && element.closest(scrolledSideways) !== null) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.right > window.innerWidth + 0.5 || box.left < -0.5) {
@@ -19,5 +21,5 @@ export function overflowOf(page: Page): Promise<Overflow> {
       }
     }
     return { scrollWidth: document.documentElement.scrollWidth, beyond };
-  });
+  }, scrolledSideways);
 }

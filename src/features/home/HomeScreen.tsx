@@ -185,7 +185,7 @@ function HomeAppBar(props: { readonly title: string }) {
       {calendarShown && (
         <IconAction
           glyph={materialGlyph('calendar_month', 'rounded')}
-          tooltip={words.homeCalendar}
+          tooltip={words.calendarTitle}
           dataKey="home.calendar"
           onPress={() => void router.navigate({ href: Routes.calendar })}
         />

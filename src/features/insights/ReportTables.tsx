@@ -15,6 +15,7 @@ import { deltaColor } from '../../ui/charts/widgets/StatTile';
 import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
 import { useWidth } from '../../ui/components/observe-size';
 import { Pressable } from '../../ui/components/press/Pressable';
+import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { accountIconFor, iconFor } from '../../ui/icons/icon-catalog';
@@ -146,14 +147,18 @@ function Table(props: {
           />
         );
         const nameText = (
-          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span
+            data-key="reports.categoryName"
+            style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
             {name}
           </span>
         );
-        const amountText = (
-          <span style={{ fontWeight: 600, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums', textAlign: 'end' }}>
-            {amount}
-          </span>
+        // As wide as the figure needs, up to its column, so the name keeps the room it leaves; scaled down to fit.
+        const amountText = (maxWidth: number | string) => (
+          <ScaleDownToFit align="end" style={{ flex: 'none', maxWidth, fontWeight: 600 }}>
+            <span style={{ fontVariantNumeric: 'tabular-nums' }}>{amount}</span>
+          </ScaleDownToFit>
         );
         const row = (
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 48, padding: '6px 0' }}>
@@ -162,7 +167,7 @@ function Table(props: {
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                 <div style={{ display: 'flex', gap: 8 }}>
                   {nameText}
-                  <span style={{ maxWidth: '40vw', overflow: 'hidden' }}>{amountText}</span>
+                  {amountText('40vw')}
                 </div>
                 <div style={{ display: 'flex', font: small, color: 'var(--color-on-surface-variant)' }}>
                   <span style={{ flex: 3 }}>Share {share}</span>
@@ -174,9 +179,7 @@ function Table(props: {
             ) : (
               <>
                 {nameText}
-                <span style={{ width: 92, display: 'flex', justifyContent: 'flex-end', overflow: 'hidden' }}>
-                  {amountText}
-                </span>
+                {amountText(92)}
                 <span style={{ width: 50, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>{share}</span>
                 <span style={{ width: 54, display: 'flex', justifyContent: 'flex-end', font: small }}>
                   <ChangeCell change={props.changes[i]!} />

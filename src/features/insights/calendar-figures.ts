@@ -1,11 +1,12 @@
 // The figures of the calendar: the month shown at an offset, the grid's first day and rows, the
 // heat step of a day's spending and the short amounts written in the day cells.
-import type { MinorSum } from '../../core/money/minor-sum';
+import { approximateMinor, type MinorSum } from '../../core/money/minor-sum';
 import type { MoneyFormat } from '../../core/money/money-format';
 import { notifierProvider } from '../../core/providers';
 import type { LocalDate } from '../../core/time/local-date';
 import { type Period, weekPeriod } from '../../core/time/periods';
 import { MonthOffset } from '../../data/month-offset';
+import { PeriodSummary } from '../../data/stats/stats-repository';
 
 /** Months from the book month holding today; kept while the app runs. */
 export const calendarOffsetProvider = notifierProvider('calendarOffsetProvider', (ref) => new MonthOffset(ref, 0));
@@ -52,4 +53,27 @@ export function calendarAmountSize(widths: readonly number[], baseSize: number, 
 /** 64 at the normal text size; taller when the day number and two amounts no longer fit. */
 export function calendarCellHeight(scale: number): number {
   return Math.max(64, 17 * scale + 12 + 2 * 15 * scale);
+}
+
+/** The month's totals: every day's figures added up. */
+export function monthTotals(days: ReadonlyMap<string, PeriodSummary>): PeriodSummary {
+  let income = 0;
+  let expense = 0;
+  let incomeCount = 0;
+  let expenseCount = 0;
+  for (const day of days.values()) {
+    income += approximateMinor(day.incomeMinor);
+    expense += approximateMinor(day.expenseMinor);
+    incomeCount += day.incomeCount;
+    expenseCount += day.expenseCount;
+  }
+  return new PeriodSummary(income, expense, incomeCount, expenseCount);
+}
+
+/** The short amounts a day's cell writes: its expense, then its income, each only when it has records of it. */
+export function dayAmountTexts(day: PeriodSummary, short: (minor: number) => string): readonly string[] {
+  const texts: string[] = [];
+  if (day.expenseCount > 0) texts.push(`-${short(approximateMinor(day.expenseMinor))}`);
+  if (day.incomeCount > 0) texts.push(`+${short(approximateMinor(day.incomeMinor))}`);
+  return texts;
 }

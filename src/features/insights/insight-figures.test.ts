@@ -14,7 +14,9 @@ import {
   calendarCellHeight,
   calendarGrid,
   calendarShortAmount,
+  dayAmountTexts,
   heatStep,
+  monthTotals,
 } from './calendar-figures';
 import { chartsStateProvider } from './charts-state';
 import {
@@ -220,6 +222,22 @@ describe('the calendar', () => {
     expect(calendarAmountSize([20, 50], 10, 40)).toBe(8);
     expect(calendarCellHeight(1)).toBe(64);
     expect(calendarCellHeight(1.5)).toBeGreaterThan(64);
+  });
+
+  it('adds the month up and writes each day’s expense before its income, only when it has records of it', () => {
+    const days = new Map([
+      ['2026-03-01', new PeriodSummary(0, 16_200_00, 0, 2)],
+      ['2026-03-02', new PeriodSummary(500_00, 120_00, 1, 1)],
+      ['2026-03-03', new PeriodSummary(0, 0, 0, 1)],
+    ]);
+    expect(monthTotals(days)).toEqual(new PeriodSummary(500_00, 16_320_00, 1, 4));
+    const short = (minor: number) => calendarShortAmount(MoneyFormat.defaultFormat, minor, 2);
+    expect([...days.values()].map((day) => dayAmountTexts(day, short))).toEqual([
+      ['-16,200'],
+      ['-120', '+500'],
+      ['-0'],
+    ]);
+    expect(monthTotals(new Map())).toEqual(new PeriodSummary(0, 0, 0, 0));
   });
 });
 

@@ -10,7 +10,7 @@ export function homeMessages() {
     aiOffSharedEditor: "AI is off, so Zumbra can't read this. Add the entry yourself.",
     aiOffEditor: "AI isn't available here, so the editor opened instead",
     // The home page.
-    homeCalendar: 'Calendar',
+    calendarTitle: 'Calendar',
     searchTitle: 'Search',
     homeHeroLabel: 'This period',
     homePreviousPeriod: 'Previous period',
@@ -20,6 +20,14 @@ export function homeMessages() {
     homeShowAmounts: 'Show amounts',
     homeExpenses: 'Expenses',
     homeIncome: 'Income',
+    // The calendar.
+    calendarDayExpenses: (amount: string): string => `Expenses ${amount}`,
+    calendarDayIncome: (amount: string): string => `Income ${amount}`,
+    calendarDailyExpense: 'Daily expense',
+    calendarLess: 'Less',
+    calendarMore: 'More',
+    calendarEmptyDay: 'No entries on this day.',
+    calendarAddOnDay: 'Add entry',
     // Search.
     searchType: 'Type',
     searchAccount: 'Account',
