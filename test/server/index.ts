@@ -46,8 +46,9 @@ export interface Answer {
    * it has run (its changes committed) and before its answer is sent. Only a server running as a
    * process of its own (process.ts) honours it.
    *
-   * An answer without a status, a body or raw bytes is a fault on the endpoint's own answer: the
-   * endpoint runs, and its answer is delayed, dropped or given extra headers as scripted.
+   * An answer that names no status, body or raw bytes (not even as undefined: `{ body }` of an
+   * undefined body is an empty answer) is a fault on the endpoint's own answer: the endpoint runs,
+   * and its answer is delayed, dropped or given extra headers as scripted.
    */
   readonly kill?: 'beforeCommit' | 'afterCommit';
 }
@@ -176,7 +177,7 @@ export class TestServer {
       const handled = async (): Promise<Answer> =>
         handler ? handler(request) : { status: 404, body: errorBody('not_found', 'No such endpoint') };
       if (scripted === undefined) answer = await handled();
-      else if (scripted.status !== undefined || scripted.body !== undefined || scripted.raw !== undefined) {
+      else if ('status' in scripted || 'body' in scripted || 'raw' in scripted) {
         answer = scripted;
       } else {
         // Only a fault: the endpoint runs (and commits) and its own answer meets the fault.
