@@ -43,3 +43,27 @@ describe('scripted faults', () => {
     expect(await outcome(config())).toMatchObject({ status: 200 });
   });
 });
+
+describe('a push whose answer is lost', () => {
+  it('was committed, and the same push again is applied with the stored version, stored once', async () => {
+    const user = s.controls.addUser({ email: 'asha@example.com', password: 'long password' });
+    const hlc = '1766000000000-0000-dev1';
+    const doc = { id: 'r1', createdAt: '2026-12-01T10:00:00.000Z', hlc, deletedAt: null, type: 'expense' };
+    const push = () =>
+      fetch(`${s.server.url}/sync/push`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${user.accessToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          cashbookId: user.personalCashbookId,
+          deviceId: 'd1',
+          changes: [{ collection: 'transactions', op: 'upsert', baseVersion: null, hlc, doc }],
+        }),
+      });
+    s.server.script('POST', '/sync/push', { drop: 'beforeAnswer' });
+    await expect(push()).rejects.toThrow();
+    const answer = (await (await push()).json()) as { results: unknown[] };
+    expect(answer.results).toMatchObject([{ status: 'applied', version: 1 }]);
+    const held = s.controls.docs({ scope: user.personalCashbookId }).filter((c) => c.doc['id'] === 'r1');
+    expect(held.map((c) => c.doc['version'])).toEqual([1]);
+  });
+});

@@ -78,6 +78,8 @@ export interface StoreOptions {
 }
 
 export class ServerStore {
+  private readonly _statements = new Map<string, Database.Statement>();
+
   private constructor(
     private readonly _db: Database.Database,
     readonly file: string,
@@ -97,15 +99,15 @@ export class ServerStore {
   }
 
   all<T extends StoreRow = StoreRow>(sql: string, ...params: readonly unknown[]): T[] {
-    return this._db.prepare(sql).all(...params) as T[];
+    return this._statement(sql).all(...params) as T[];
   }
 
   get<T extends StoreRow = StoreRow>(sql: string, ...params: readonly unknown[]): T | undefined {
-    return this._db.prepare(sql).get(...params) as T | undefined;
+    return this._statement(sql).get(...params) as T | undefined;
   }
 
   run(sql: string, ...params: readonly unknown[]): number {
-    return this._db.prepare(sql).run(...params).changes;
+    return this._statement(sql).run(...params).changes;
   }
 
   /** Runs the body in one transaction: all of it reaches the file, or none of it. */
@@ -139,6 +141,15 @@ export class ServerStore {
     const made = randomBytes(32);
     this.setMeta(key, made.toString('hex'));
     return made;
+  }
+
+  private _statement(sql: string): Database.Statement {
+    let statement = this._statements.get(sql);
+    if (statement === undefined) {
+      statement = this._db.prepare(sql);
+      this._statements.set(sql, statement);
+    }
+    return statement;
   }
 
   /** Closes the file; a temporary one is removed with its folder. */
