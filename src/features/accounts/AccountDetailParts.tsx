@@ -45,7 +45,7 @@ export function BalanceHeader(props: {
             <AccountAvatar account={account} size={44} colorful={colorful} />
           </AccountIconHero>
           <span style={{ ...textStyleCss('bodyMedium'), color: muted, minWidth: 0 }}>
-            {accountFacts(account).join(' · ')}
+            {accountFacts(words, account).join(' · ')}
           </span>
         </div>
         <div style={{ ...textStyleCss('labelLarge'), color: muted, marginTop: 8 }}>{words.accountBalanceLabel}</div>

@@ -110,6 +110,7 @@ export function typeBlock(words: AppLocalizations, model: AccountFormModel): Rea
 }
 
 function KindChips(props: Model) {
+  const words = useAppLocalizations();
   const haptics = useHaptics();
   const plain = useAtomValue(plainAmountFormatterProvider);
   const { model } = props;
@@ -119,7 +120,7 @@ function KindChips(props: Model) {
         <AppChoiceChip
           key={kind}
           dataKey={`kind.${kind}`}
-          label={accountKindLabel(kind)}
+          label={accountKindLabel(words, kind)}
           selected={kind === model.state.kind}
           avatar={<Icon glyph={accountIconFor(undefined, kind)} size={18} />}
           onTap={() => {

@@ -1,6 +1,7 @@
 // The quickest way to add an account: a sheet of the ready-made presets, the payment apps first,
 // then the account form started from the one picked. Every screen that adds an account starts here.
 import { useLayoutEffect, useRef, useState } from 'react';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { observeSize } from '../../ui/components/observe-size';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
@@ -9,6 +10,7 @@ import { Pressable } from '../../ui/components/press/Pressable';
 import { textStyleCss } from '../../ui/components/text-style';
 import { iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { usePushForResult } from '../../ui/transitions/page-result';
 import { useMounted } from '../../ui/use-mounted';
 import { AccountPreset, newAccountLocation } from './account-preset';
@@ -30,9 +32,12 @@ export function presetColumns(width: number, textFactor: number): number {
 }
 
 /** Opens the sheet; answers the preset picked, or none when the sheet is dismissed. */
-export function showAccountQuickAdd(overlays: OverlayStack): Promise<AccountPreset | undefined> {
+export function showAccountQuickAdd(
+  overlays: OverlayStack,
+  words: AppLocalizations,
+): Promise<AccountPreset | undefined> {
   return overlays.showAppSheet<AccountPreset>((close) => <QuickAddSheet onPick={close} />, {
-    label: 'Add account',
+    label: words.accountAddTitle,
     isScrollControlled: true,
   });
 }
@@ -43,16 +48,18 @@ export function showAccountQuickAdd(overlays: OverlayStack): Promise<AccountPres
  */
 export function useAddAccount(): () => Promise<string | undefined> {
   const overlays = useOverlays();
+  const words = useAppLocalizations();
   const pushForResult = usePushForResult();
   const mounted = useMounted();
   return async () => {
-    const preset = await showAccountQuickAdd(overlays);
+    const preset = await showAccountQuickAdd(overlays, words);
     if (preset === undefined || !mounted.current) return undefined;
     return pushForResult<string>(newAccountLocation(preset));
   };
 }
 
 function QuickAddSheet(props: { readonly onPick: (preset: AccountPreset) => void }) {
+  const words = useAppLocalizations();
   return (
     <div
       data-key="quickAdd.sheet"
@@ -63,9 +70,9 @@ function QuickAddSheet(props: { readonly onPick: (preset: AccountPreset) => void
         padding: '4px 12px calc(24px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <h2 style={{ ...textStyleCss('titleMedium'), margin: '0 12px 4px' }}>Add account</h2>
-      <PresetSection title="Payment apps" presets={paymentApps} onPick={props.onPick} />
-      <PresetSection title="Other accounts" presets={otherAccounts} onPick={props.onPick} />
+      <h2 style={{ ...textStyleCss('titleMedium'), margin: '0 12px 4px' }}>{words.accountAddTitle}</h2>
+      <PresetSection title={words.quickAddPaymentApps} presets={paymentApps} onPick={props.onPick} />
+      <PresetSection title={words.quickAddOtherAccounts} presets={otherAccounts} onPick={props.onPick} />
     </div>
   );
 }

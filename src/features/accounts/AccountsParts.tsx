@@ -124,7 +124,10 @@ export function AccountRow(props: {
   const hidden = useAtomValue(amountsHiddenProvider);
   const colorful = useIconSetting(colorfulIconsProvider);
   const negative = balanceMinor < 0 && !hidden;
-  const subtitle = [accountKindLabel(account.kind), account.excludeFromTotals ? words.accountExcluded : undefined]
+  const subtitle = [
+    accountKindLabel(words, account.kind),
+    account.excludeFromTotals ? words.accountExcluded : undefined,
+  ]
     .filter((part) => part !== undefined)
     .join(' · ');
   return (

@@ -3,32 +3,34 @@
 
 import { type AccountKind, accountKinds } from '../../data/accounts/account-kind';
 import type { AccountRow } from '../../data/rows';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 
 export { accountKinds };
 
-export const accountKindLabels: Readonly<Record<AccountKind, string>> = Object.freeze({
-  cash: 'Cash',
-  debit: 'Bank account',
-  credit: 'Credit card',
-  virtual: 'Wallet',
-  investment: 'Investment',
-  owes_me: 'Owes me',
-  receivable: 'To collect',
-  i_owe: 'I owe',
-  payable: 'To pay',
+const kindLabels: Readonly<Record<AccountKind, keyof AppLocalizations>> = Object.freeze({
+  cash: 'accountKindCash',
+  debit: 'accountKindDebit',
+  credit: 'accountKindCredit',
+  virtual: 'accountKindVirtual',
+  investment: 'accountKindInvestment',
+  owes_me: 'accountKindOwesMe',
+  receivable: 'accountKindReceivable',
+  i_owe: 'accountKindIOwe',
+  payable: 'accountKindPayable',
 });
 
 /** The kind's label; a kind this build does not know reads as itself. */
-export function accountKindLabel(kind: string): string {
-  return accountKindLabels[kind as AccountKind] ?? kind;
+export function accountKindLabel(words: AppLocalizations, kind: string): string {
+  const key = Object.hasOwn(kindLabels, kind) ? kindLabels[kind as AccountKind] : undefined;
+  return key === undefined ? kind : String(words[key]);
 }
 
 /** The kind, the currency, and whether the account is the default or left out of totals. */
-export function accountFacts(account: AccountRow): string[] {
+export function accountFacts(words: AppLocalizations, account: AccountRow): string[] {
   return [
-    accountKindLabel(account.kind),
+    accountKindLabel(words, account.kind),
     account.currency,
-    ...(account.isDefault ? ['Default'] : []),
-    ...(account.excludeFromTotals ? ['Excluded from totals'] : []),
+    ...(account.isDefault ? [words.accountDefault] : []),
+    ...(account.excludeFromTotals ? [words.accountExcluded] : []),
   ];
 }

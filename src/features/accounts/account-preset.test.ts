@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { accountKindLabel } from './account-kinds';
 import { AccountPreset, freeAccountName, newAccountLocation } from './account-preset';
 
 describe('account kinds and presets', () => {
   it('names the kinds, an unknown one by itself', () => {
-    expect(['owes_me', 'receivable', 'debit', 'virtual', 'loan'].map(accountKindLabel)).toEqual([
-      'Owes me',
-      'To collect',
-      'Bank account',
-      'Wallet',
-      'loan',
-    ]);
+    expect(
+      ['owes_me', 'receivable', 'debit', 'virtual', 'loan'].map((kind) =>
+        accountKindLabel(lookupAppLocalizations('en'), kind),
+      ),
+    ).toEqual(['Owes me', 'To collect', 'Bank account', 'Wallet', 'loan']);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { chartColorsOf } from '../../ui/charts/chart-colors';
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { type Argb, cssColor, withOpacity } from '../../ui/style/color';
 import type { AppTheme } from '../../ui/theme/app-theme';
 import { useAppTheme } from '../../ui/theme/theme-context';
@@ -36,7 +37,7 @@ export function BillStatusChip(props: { readonly bill: CardBill; readonly dataKe
   const theme = useAppTheme();
   const tone = billTone(props.bill);
   const color = billToneColor(theme, tone);
-  const label = cardStatusLabel(props.bill);
+  const label = cardStatusLabel(useAppLocalizations(), props.bill);
   return (
     <span
       data-key={props.dataKey}

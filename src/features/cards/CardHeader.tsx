@@ -45,7 +45,7 @@ export function CardHeader(props: {
   const over = availableMinor !== undefined && availableMinor < 0;
   const offerLimit = props.onAddLimit !== undefined && !figures.inCredit && limitMinor === undefined;
   const spoken = [
-    accountKindLabel(account.kind),
+    accountKindLabel(words, account.kind),
     figures.inCredit
       ? words.cardPageSemanticsPaidExtra(money(figures.extraMinor))
       : limitMinor === undefined
@@ -69,7 +69,7 @@ export function CardHeader(props: {
                 <AccountAvatar account={account} size={44} colorful={colorful} />
               </AccountIconHero>
               <span style={{ ...textStyleCss('bodyMedium'), color: muted, minWidth: 0 }}>
-                {accountFacts(account).join(' · ')}
+                {accountFacts(words, account).join(' · ')}
               </span>
             </div>
             {figures.inCredit ? (

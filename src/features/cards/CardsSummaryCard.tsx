@@ -34,7 +34,7 @@ export function CardsSummaryCard(props: { readonly onOpen: (accountId: string) =
   const next = nextDueCard(cards);
   return (
     <>
-      <SectionHeader title="Cards" />
+      <SectionHeader title={words.cardsSummaryTitle} />
       <AppCard dataKey="cardsSummary.card" padding="12px 8px 8px" margin="0 16px">
         <div data-key="cardsSummary" style={{ display: 'grid', gap: 4 }}>
           <div

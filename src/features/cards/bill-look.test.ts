@@ -37,7 +37,7 @@ describe('a bill as the user reads it', () => {
     ['nothing to pay', { ...bill, status: BillStatus.nothingToPay }, 'neutral', 'Nothing to pay'],
   ])('%s', (_, state, tone, label) => {
     expect(billTone(state)).toBe(tone);
-    expect(cardStatusLabel(state)).toBe(label);
+    expect(cardStatusLabel(words, state)).toBe(label);
   });
 });
 

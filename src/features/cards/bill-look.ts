@@ -25,19 +25,19 @@ export function billTone(bill: BillState): BillTone {
   }
 }
 
-export function cardStatusLabel(bill: BillState): string {
+export function cardStatusLabel(words: AppLocalizations, bill: BillState): string {
   switch (bill.status) {
     case BillStatus.paidInFull:
-      if (bill.paidLate) return 'Paid in full · late (a late fee may come)';
-      return bill.settledByCredits ? 'Nothing left to pay' : 'Paid in full';
+      if (bill.paidLate) return words.cardStatusPaidLate;
+      return bill.settledByCredits ? words.cardStatusNothingLeft : words.cardStatusPaidInFull;
     case BillStatus.minimumPaid:
-      return 'Minimum paid';
+      return words.cardStatusMinimumPaid;
     case BillStatus.partlyPaid:
-      return 'Partly paid';
+      return words.cardStatusPartlyPaid;
     case BillStatus.unpaid:
-      return 'Unpaid';
+      return words.cardStatusUnpaid;
     case BillStatus.nothingToPay:
-      return 'Nothing to pay';
+      return words.cardStatusNothingToPay;
   }
 }
 

@@ -3,6 +3,17 @@ import type { Plural } from '../plural';
 /** Accounts, categories, budgets, repeating entries and reminders. */
 export function accountsMessages(plural: Plural) {
   return {
+    accountKindCash: 'Cash',
+    accountKindCredit: 'Credit card',
+    accountKindDebit: 'Bank account',
+    accountKindInvestment: 'Investment',
+    accountKindIOwe: 'I owe',
+    accountKindOwesMe: 'Owes me',
+    accountKindPayable: 'To pay',
+    accountKindReceivable: 'To collect',
+    accountKindVirtual: 'Wallet',
+    quickAddOtherAccounts: 'Other accounts',
+    quickAddPaymentApps: 'Payment apps',
     accountActions: 'Account actions',
     accountAddTitle: 'Add account',
     accountBalanceLabel: 'Balance',

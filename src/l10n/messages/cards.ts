@@ -3,6 +3,14 @@ import type { Plural } from '../plural';
 /** Credit cards: limits, bills, bank figures, EMIs and advice. */
 export function cardsMessages(plural: Plural) {
   return {
+    cardStatusMinimumPaid: 'Minimum paid',
+    cardStatusNothingLeft: 'Nothing left to pay',
+    cardStatusNothingToPay: 'Nothing to pay',
+    cardStatusPaidInFull: 'Paid in full',
+    cardStatusPaidLate: 'Paid in full · late (a late fee may come)',
+    cardStatusPartlyPaid: 'Partly paid',
+    cardStatusUnpaid: 'Unpaid',
+    cardsSummaryTitle: 'Cards',
     cardsSummaryAllPaid: 'All card bills are paid',
     cardsSummaryPaid: 'Paid',
     cardHeaderAddLimit: 'Add your credit limit',
