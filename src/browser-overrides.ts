@@ -14,7 +14,9 @@ import { platformPreferencesProvider } from './core/storage/platform-preferences
 import { platformSecureStorageProvider } from './core/storage/platform-secure-storage';
 import { imageCodecProvider } from './data/attachments/image-codec';
 import { photoPickerProvider } from './data/attachments/photo-picker';
+import { homeWidgetStorageProvider } from './native/home-widget-storage';
 import { localNotificationsProvider } from './notifications/local-notifications';
+import { paymentsChannelsProvider } from './payments/payments-native';
 import { type BrowserDatabaseHost, browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
 import { BrowserLocalSettingsStore } from './platform/db/web-local-settings';
 import { webLeaseHost } from './platform/lease/web-lease-host';
@@ -26,10 +28,12 @@ import { webAppLifecycle } from './platform/web-app-lifecycle';
 import { workerAvatarImages } from './platform/web-avatar-images';
 import { WebAuthnBiometrics } from './platform/web-biometrics';
 import { WebGoogleIdTokenSource } from './platform/web-google-id';
+import { WebHomeWidgetStorage } from './platform/web-home-widget-storage';
 import { BrowserImageCodec } from './platform/web-image-codec';
 import { webLockClock } from './platform/web-lock-clock';
 import { webLocks } from './platform/web-locks';
 import { webNotifications } from './platform/web-notifications';
+import { webPaymentsChannels } from './platform/web-payments-channel';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
 import { workerScrypt } from './platform/web-scrypt';
 import { lockClockProvider } from './security/app-lock-store';
@@ -77,6 +81,8 @@ export function browserPlatform(): BrowserPlatform {
       lockClockProvider.overrideWith(webLockClock(leaseHost.process)),
       biometricsProvider.overrideWith(new WebAuthnBiometrics(secureStorage)),
       googleIdTokenSourceProvider.overrideWith(new WebGoogleIdTokenSource()),
+      paymentsChannelsProvider.overrideWith(webPaymentsChannels()),
+      homeWidgetStorageProvider.overrideWith(new WebHomeWidgetStorage()),
     ],
   };
 }

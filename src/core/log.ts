@@ -30,7 +30,7 @@ export function log(line: string): void {
 
 // Only an error's name and message are logged, never what it carries (a request, an answer's
 // body, a cause); a thrown value that is no error shows only what kind of value it was.
-function describeError(error: unknown): string {
+export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'string') return error;
   if (error === null || typeof error !== 'object') return String(error);
