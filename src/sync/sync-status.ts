@@ -116,8 +116,7 @@ export class SyncStatusBoard implements EventStream<SyncStatus> {
     const old = this._errors.get(scope);
     this._errors.delete(scope);
     const attempts = (old?.attempts ?? 0) + 1;
-    const loud =
-      (old !== undefined && old.loud && !old.notice) || this.visible.has(scope) || this._showing > 0 || attempts >= 3;
+    const loud = (old?.loud === true && !old.notice) || this.visible.has(scope) || this._showing > 0 || attempts >= 3;
     this._errors.set(scope, { code, message, offline: options.offline ?? false, attempts, loud, notice: false });
   }
 

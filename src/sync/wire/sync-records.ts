@@ -2,6 +2,7 @@
 // verdict on it. Readers throw a TypeError (or a RangeError for an unknown verdict) on an answer
 // of the wrong shape; the client turns those into one unexpected-response failure.
 import { isJsonObject, type JsonObject } from '../../core/api/api-error';
+import type { JsonMap } from '../../core/db/tables/table';
 
 function object(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
@@ -25,7 +26,7 @@ function optional<T>(value: unknown, read: (value: unknown) => T): T | undefined
 export interface PulledChange {
   readonly collection: string;
   /** The document in wire form, with its id, version, clock stamp and deletion time. */
-  readonly doc: JsonObject;
+  readonly doc: JsonMap;
 }
 
 export interface PullPage {
@@ -42,7 +43,7 @@ export const PullPage = Object.freeze({
     if (typeof map.hasMore !== 'boolean') throw new TypeError('"hasMore" is not a boolean');
     const changes = map.changes.map((item: unknown) => {
       const change = object(item, 'A change');
-      return { collection: text(change.collection, '"collection"'), doc: object(change.doc, '"doc"') };
+      return { collection: text(change.collection, '"collection"'), doc: object(change.doc, '"doc"') as JsonMap };
     });
     return { changes, nextSince: integer(map.nextSince, '"nextSince"'), hasMore: map.hasMore };
   },
@@ -56,7 +57,7 @@ export interface PushChange {
   /** The server version the change was made on; none when the server has not seen the document. */
   readonly baseVersion: number | null;
   readonly hlc: string;
-  readonly doc: JsonObject;
+  readonly doc: JsonMap;
 }
 
 export const pushStatuses = ['applied', 'superseded', 'forbidden', 'invalid'] as const;
@@ -66,7 +67,7 @@ export interface PushResult {
   readonly id: string;
   readonly status: PushStatus;
   readonly version: number | undefined;
-  readonly serverDoc: JsonObject | undefined;
+  readonly serverDoc: JsonMap | undefined;
   readonly code: string | undefined;
   readonly message: string | undefined;
 }
@@ -82,7 +83,7 @@ export const PushResult = Object.freeze({
       id: text(map.id, '"id"'),
       status: status as PushStatus,
       version: optional(map.version, (value) => integer(value, '"version"')),
-      serverDoc: optional(map.serverDoc, (value) => object(value, '"serverDoc"')),
+      serverDoc: optional(map.serverDoc, (value) => object(value, '"serverDoc"') as JsonMap),
       code: optional(error?.code, (value) => text(value, '"error.code"')),
       message: optional(error?.message, (value) => text(value, '"error.message"')),
     };

@@ -1,0 +1,180 @@
+// Applying what a pull brought: one chunk of changes per transaction, never over a document with
+// unsent changes and never over a newer local version; documents of collections this build does
+// not know are kept aside and adopted by a build that does.
+import type { SqlExecutor } from '../../core/db/connection';
+import type { SyncIssue } from '../../core/db/tables/bookkeeping';
+import type { JsonMap } from '../../core/db/tables/table';
+import { FormatError } from '../../core/errors';
+import type { Clock } from '../../core/time/clock';
+import type { HlcStore } from '../hlc-store';
+import { localVersionOf, localVersionsOf, storeServerDoc } from './server-docs';
+import { SyncCollection, syncCollectionFromWire } from './sync-collection';
+
+/** One change of a pulled page. */
+export interface PulledDoc {
+  readonly collection: string;
+  readonly doc: JsonMap;
+}
+
+/** A `sync_issues` row before it is written: its id and time are given then. */
+export type SyncIssueRecord = Pick<SyncIssue, 'cashbookId' | 'collection' | 'docId' | 'status'> &
+  Partial<Pick<SyncIssue, 'code' | 'message'>>;
+
+/** Writes one `sync_issues` row, stamped with the clock's time. */
+export async function recordSyncIssue(db: SqlExecutor, clock: Clock, issue: SyncIssueRecord): Promise<void> {
+  await db.run(
+    'INSERT INTO sync_issues (cashbook_id, collection, doc_id, status, code, message, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [
+      issue.cashbookId,
+      issue.collection,
+      issue.docId,
+      issue.status,
+      issue.code ?? null,
+      issue.message ?? null,
+      clock().toISOString(),
+    ],
+  );
+  db.touched(['sync_issues']);
+}
+
+/**
+ * Stores a server document under `scope`; one the wire layer refuses becomes a "malformed"
+ * issue and is not stored. Any other error passes on.
+ */
+export async function storeOrRecord(
+  db: SqlExecutor,
+  clock: Clock,
+  scope: string,
+  collection: SyncCollection,
+  doc: JsonMap,
+): Promise<void> {
+  try {
+    await storeServerDoc(db, collection, scope, doc);
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+    const docId = typeof doc.id === 'string' ? doc.id : String(doc.id ?? null);
+    const issue = { cashbookId: scope, collection: collection.wire, docId, status: 'malformed', code: 'invalid_doc' };
+    await recordSyncIssue(db, clock, { ...issue, message: error.message });
+  }
+}
+
+/** The scope's pull cursor; 0 before its first pull. */
+export async function scopeCursor(db: SqlExecutor, scope: string): Promise<number> {
+  const [row] = await db.query<{ cursor: number }>('SELECT cursor FROM sync_state WHERE cashbook_id = ?', [scope]);
+  return row?.cursor ?? 0;
+}
+
+export async function writeScopeCursor(db: SqlExecutor, scope: string, cursor: number): Promise<void> {
+  await db.run(
+    'INSERT INTO sync_state (cashbook_id, cursor) VALUES (?, ?) ON CONFLICT (cashbook_id) DO UPDATE SET cursor = excluded.cursor',
+    [scope, cursor],
+  );
+  db.touched(['sync_state']);
+}
+
+function versionOf(doc: JsonMap): number | undefined {
+  return typeof doc.version === 'number' && Number.isFinite(doc.version) ? Math.trunc(doc.version) : undefined;
+}
+
+const docKey = (collection: string, id: string) => `${collection}|${id}`;
+
+export interface PulledChunk {
+  readonly scope: string;
+  readonly changes: readonly PulledDoc[];
+  readonly firstPull: boolean;
+  /** The page's next cursor, when this chunk ends the page. */
+  readonly endsPageAt?: number | undefined;
+}
+
+/** Applies one chunk within `db`'s transaction; answers the ids of new records of repeating rules. */
+export async function applyPulledChunk(
+  db: SqlExecutor,
+  clock: Clock,
+  hlc: HlcStore,
+  chunk: PulledChunk,
+): Promise<readonly string[]> {
+  const { scope } = chunk;
+  const outbox = await db.query<{ collection: string; doc_id: string }>(
+    'SELECT collection, doc_id FROM outbox WHERE cashbook_id = ?',
+    [scope],
+  );
+  const pending = new Set(outbox.map((row) => docKey(row.collection, row.doc_id)));
+  const idsByCollection = new Map<SyncCollection, string[]>();
+  for (const { collection, doc } of chunk.changes) {
+    const known = syncCollectionFromWire(collection);
+    if (known === undefined || typeof doc.id !== 'string') continue;
+    idsByCollection.set(known, [...(idsByCollection.get(known) ?? []), doc.id]);
+  }
+  const local = new Map<string, number | null>();
+  for (const [collection, ids] of idsByCollection) {
+    for (const [id, version] of await localVersionsOf(db, collection, ids))
+      local.set(docKey(collection.wire, id), version);
+  }
+  const stamps: (string | undefined)[] = [];
+  const newRecurring: string[] = [];
+  for (const { collection: wire, doc } of chunk.changes) {
+    const id = doc.id;
+    if (typeof id !== 'string') continue;
+    stamps.push(typeof doc.hlc === 'string' ? doc.hlc : undefined);
+    const collection = syncCollectionFromWire(wire);
+    const incoming = versionOf(doc);
+    if (collection === undefined) {
+      await db.run(
+        'INSERT INTO unknown_docs (cashbook_id, collection, id, version, json) VALUES (?, ?, ?, ?, ?) ' +
+          'ON CONFLICT (collection, id) DO UPDATE SET cashbook_id = excluded.cashbook_id, version = excluded.version, json = excluded.json',
+        [scope, wire, id, incoming ?? null, JSON.stringify(doc)],
+      );
+      continue;
+    }
+    const key = docKey(wire, id);
+    if (pending.has(key)) continue;
+    const held = local.has(key);
+    const stored = local.get(key);
+    if (incoming !== undefined && stored != null && incoming < stored) continue;
+    const isNewRecurring =
+      !chunk.firstPull &&
+      collection === SyncCollection.transactions &&
+      doc.recurringRuleId != null &&
+      doc.deletedAt == null &&
+      !held;
+    if (isNewRecurring) newRecurring.push(id);
+    await storeOrRecord(db, clock, scope, collection, doc);
+    local.set(key, incoming ?? null);
+  }
+  await hlc.merge(stamps, db);
+  if (chunk.endsPageAt !== undefined) await writeScopeCursor(db, scope, chunk.endsPageAt);
+  return newRecurring;
+}
+
+/** Stores the kept documents of the scope whose collection this build knows, when newer, and forgets them. */
+export async function adoptUnknownDocs(db: SqlExecutor, clock: Clock, scope: string): Promise<void> {
+  const rows = await db.query<{ collection: string; id: string; version: number | null; json: string }>(
+    'SELECT collection, id, version, json FROM unknown_docs WHERE cashbook_id = ?',
+    [scope],
+  );
+  for (const row of rows) {
+    const collection = syncCollectionFromWire(row.collection);
+    if (collection === undefined) continue;
+    const local = await localVersionOf(db, collection, row.id);
+    if (local === undefined || (row.version !== null && (local.version ?? -1) < row.version)) {
+      const doc: unknown = JSON.parse(row.json);
+      if (typeof doc === 'object' && doc !== null && !Array.isArray(doc)) {
+        await storeOrRecord(db, clock, scope, collection, doc as JsonMap);
+      }
+    }
+    await db.run('DELETE FROM unknown_docs WHERE collection = ? AND id = ?', [row.collection, row.id]);
+  }
+}
+
+/** Whether the scope has a live repeating rule, or one waiting to be sent. */
+export async function hasRecurringRules(db: SqlExecutor, scope: string): Promise<boolean> {
+  const [rule] = await db.query('SELECT 1 FROM recurring_rules WHERE cashbook_id = ? AND deleted_at IS NULL LIMIT 1', [
+    scope,
+  ]);
+  if (rule !== undefined) return true;
+  const [queued] = await db.query(
+    "SELECT 1 FROM outbox WHERE cashbook_id = ? AND collection = 'recurring_rules' LIMIT 1",
+    [scope],
+  );
+  return queued !== undefined;
+}

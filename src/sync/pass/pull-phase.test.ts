@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiClientFor } from '../../../test/api-client';
+import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
+import { bookId, sampleRow } from '../../../test/rows';
+import { errorBody, TestServer } from '../../../test/server';
+import { ApiException } from '../../core/api/api-error';
+import { WriterPacer } from '../../core/db/busy-waiter';
+import type { JsonMap } from '../../core/db/tables/table';
+import { HlcStore } from '../../data/hlc-store';
+import { upsertRow } from '../../data/upsert';
+import { type RowOfCollection, tableOf } from '../../data/wire/collection-tables';
+import { SyncCollection } from '../../data/wire/sync-collection';
+import { docToWire } from '../../data/wire/wire-form';
+import { HttpSyncApi } from '../wire/sync-api';
+import { type PassHooks, PullPhase } from './pull-phase';
+
+let server: TestServer;
+let file: TestAppDatabase;
+let phase: PullPhase;
+let busy: boolean[];
+const now = () => new Date('2026-03-01T10:00:00.000Z');
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  file = await openTestAppDatabase();
+  phase = new PullPhase(
+    file.db,
+    new HttpSyncApi(await apiClientFor(server.url), async () => true),
+    new HlcStore(file.db, now),
+    now,
+  );
+  busy = [];
+  server.received.length = 0;
+});
+afterEach(() => file.cleanup());
+
+const hooks = (): PassHooks => ({
+  guard: async () => {},
+  fence: async () => {},
+  setBusy: (flag) => busy.push(flag),
+  pacer: () => new WriterPacer(async () => {}),
+});
+
+const t = SyncCollection.transactions;
+const tx = (id: string, changes: Partial<RowOfCollection<'transactions'>> = {}): JsonMap =>
+  JSON.parse(JSON.stringify(docToWire(t, sampleRow('transactions', { id, ...changes }))));
+const change = (doc: JsonMap, collection = 'transactions') => ({ collection, doc });
+const page = (changes: object[], nextSince: number, hasMore = false) => ({ body: { changes, nextSince, hasMore } });
+
+const notes = async () =>
+  Object.fromEntries(
+    (await file.db.connection.query<{ id: string; note: string }>('SELECT id, note FROM transactions')).map((r) => [
+      r.id,
+      r.note,
+    ]),
+  );
+const cursor = async () =>
+  (
+    await file.db.connection.query<{ cursor: number }>('SELECT cursor FROM sync_state WHERE cashbook_id = ?', [bookId])
+  )[0]?.cursor;
+
+describe('a pull', () => {
+  it('from no cursor shows busy, writes each page cursor before the next request, and reports no repeating entries', async () => {
+    server.script('GET', '/sync/pull', page([], 7, true), page([change(tx('r1', { recurringRuleId: 'rule' }))], 9));
+    expect(await phase.pull(bookId, hooks())).toEqual(new Set());
+    expect(busy).toEqual([true]);
+    expect(server.requests('GET', '/sync/pull').map((r) => r.query.get('since'))).toEqual(['0', '7']);
+    expect(await cursor()).toBe(9);
+  });
+
+  it.each<[string, number | null, number | undefined, boolean]>([
+    ['an older version is skipped', 5, 4, false],
+    ['the same version is stored again', 5, 5, true],
+    ['a document without a version is stored', 5, undefined, true],
+    ['a version over a row without one is stored', null, 1, true],
+  ])('%s', async (_, local, incoming, stored) => {
+    await upsertRow(
+      file.db.connection,
+      tableOf(t),
+      sampleRow('transactions', { id: 'd', note: 'local', version: local }),
+    );
+    const { version: _v, ...rest } = tx('d', { note: 'server' });
+    server.script(
+      'GET',
+      '/sync/pull',
+      page([change(incoming === undefined ? rest : { ...rest, version: incoming })], 3),
+    );
+    await phase.pull(bookId, hooks());
+    expect((await notes()).d).toBe(stored ? 'server' : 'local');
+  });
+
+  it('leaves a document with unsent changes alone but merges its clock stamp', async () => {
+    await upsertRow(file.db.connection, tableOf(t), sampleRow('transactions', { id: 'd', note: 'local' }));
+    await file.db.connection.run(
+      "INSERT INTO outbox (cashbook_id, collection, doc_id, op, hlc, payload) VALUES (?, 'transactions', 'd', 'upsert', 'h', '{}')",
+      [bookId],
+    );
+    const later = '1772359450000-0000-remote';
+    server.script('GET', '/sync/pull', page([change({ ...tx('d', { note: 'server' }), hlc: later })], 1));
+    await phase.pull(bookId, hooks());
+    expect((await notes()).d).toBe('local');
+    const [clock] = await file.db.connection.query<{ last_wall: number }>('SELECT last_wall FROM hlc_clock_state');
+    expect(clock?.last_wall).toBe(1772359450000);
+  });
+
+  it('reports a new record of a repeating rule after a later pull, once, and not one it holds', async () => {
+    await file.db.connection.run('INSERT INTO sync_state (cashbook_id, cursor) VALUES (?, 4)', [bookId]);
+    await upsertRow(file.db.connection, tableOf(t), sampleRow('transactions', { id: 'held', recurringRuleId: 'rule' }));
+    const made = tx('new', { recurringRuleId: 'rule' });
+    server.script(
+      'GET',
+      '/sync/pull',
+      page([change(made), change(made), change(tx('held', { recurringRuleId: 'rule' }))], 5),
+    );
+    expect(await phase.pull(bookId, hooks())).toEqual(new Set(['new']));
+    expect(busy).toEqual([]);
+  });
+
+  it('records a malformed document as an issue and applies the rest', async () => {
+    server.script('GET', '/sync/pull', page([change({ ...tx('bad'), amountMinor: 'lots' }), change(tx('good'))], 2));
+    await phase.pull(bookId, hooks());
+    expect(Object.keys(await notes())).toEqual(['good']);
+    const issues = await file.db.connection.query('SELECT collection, doc_id, status, code FROM sync_issues');
+    expect(issues).toEqual([{ collection: 'transactions', doc_id: 'bad', status: 'malformed', code: 'invalid_doc' }]);
+  });
+
+  it('keeps a document of an unknown collection aside and adopts it once the collection is known', async () => {
+    server.script('GET', '/sync/pull', page([change(tx('later'), 'future_things')], 1));
+    await phase.pull(bookId, hooks());
+    await file.db.connection.run("UPDATE unknown_docs SET collection = 'transactions'");
+    server.script('GET', '/sync/pull', page([], 1));
+    await phase.pull(bookId, hooks());
+    expect(Object.keys(await notes())).toEqual(['later']);
+    expect(await file.db.connection.query('SELECT * FROM unknown_docs')).toEqual([]);
+  });
+
+  it('leaves the cursor of a page it did not finish, so the page comes again', async () => {
+    await file.db.connection.run('INSERT INTO sync_state (cashbook_id, cursor) VALUES (?, 4)', [bookId]);
+    const changes = Array.from({ length: 150 }, (_, n) => change(tx(`d${n}`)));
+    server.script('GET', '/sync/pull', page(changes, 200));
+    let fences = 0;
+    const lost = new Error('lease lost');
+    const losing = {
+      ...hooks(),
+      fence: async () => {
+        fences += 1;
+        if (fences === 3) throw lost;
+      },
+    };
+    await expect(phase.pull(bookId, losing)).rejects.toBe(lost);
+    expect(Object.keys(await notes())).toHaveLength(100);
+    expect(await cursor()).toBe(4);
+  });
+});
+
+describe('materialising due entries', () => {
+  const allowed = async () => true;
+  const addRule = () =>
+    file.db.connection.run(
+      "INSERT INTO outbox (cashbook_id, collection, doc_id, op, hlc, payload) VALUES (?, 'recurring_rules', 'r', 'upsert', 'h', '{}')",
+      [bookId],
+    );
+
+  it('asks nothing of a book without rules', async () => {
+    await phase.materialize(bookId, hooks(), allowed);
+    expect(server.received).toEqual([]);
+  });
+
+  it.each<[string, object, boolean]>([
+    ['a refusal is ignored', { status: 403, body: errorBody('forbidden', 'No') }, false],
+    ['a sign-in that is gone fails the pass', { status: 401, body: errorBody('unauthorized', 'Gone') }, true],
+  ])('%s', async (_, answer, fails) => {
+    await addRule();
+    server.script('POST', '/recurring/materialize', answer);
+    const outcome = phase.materialize(bookId, hooks(), allowed);
+    if (fails) await expect(outcome).rejects.toBeInstanceOf(ApiException);
+    else await expect(outcome).resolves.toBeUndefined();
+  });
+});
