@@ -63,8 +63,9 @@ describe('an answer of the wrong shape is an unexpected response', () => {
     ['a result without an id', push, { results: [{ ...result, id: undefined }] }],
     ['results that are no list', push, { results: {} }],
   ])('%s', async (_, call, body) => {
-    if (call === pull) server.script('GET', '/sync/pull', { body });
-    else server.script('POST', '/sync/push', { body });
+    const answer = body === undefined ? { raw: '' } : { body };
+    if (call === pull) server.script('GET', '/sync/pull', answer);
+    else server.script('POST', '/sync/push', answer);
     expect(await errorOf(call())).toBe(ApiException.unexpectedResponse);
   });
 });
@@ -122,7 +123,7 @@ describe('materialising due entries', () => {
     ['counts 0 when not told', {}, 0],
     ['counts 0 for an empty answer', undefined, 0],
   ])('%s', async (_, body, created) => {
-    server.script('POST', '/recurring/materialize', { body });
+    server.script('POST', '/recurring/materialize', body === undefined ? { raw: '' } : { body });
     expect(await api.materialize('b1')).toBe(created);
     expect(server.received.at(-1)!.body).toEqual({ cashbookId: 'b1' });
   });

@@ -1,0 +1,281 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiClientFor } from '../../../test/api-client';
+import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
+import { bookId, sampleRow } from '../../../test/rows';
+import { errorBody, TestServer } from '../../../test/server';
+import { WriterPacer } from '../../core/db/busy-waiter';
+import type { JsonMap } from '../../core/db/tables/table';
+import { HlcStore } from '../../data/hlc-store';
+import { upsertRow } from '../../data/upsert';
+import { type PushableName, type RowOfCollection, tableOf } from '../../data/wire/collection-tables';
+import { SyncCollection } from '../../data/wire/sync-collection';
+import { docToWire } from '../../data/wire/wire-form';
+import { HttpSyncApi } from '../wire/sync-api';
+import { type PushHooks, PushPhase, pushLimitSetting } from './push-phase';
+
+let server: TestServer;
+let file: TestAppDatabase;
+let cards: boolean | undefined;
+let phase: PushPhase;
+const now = () => new Date('2026-03-01T10:00:00.000Z');
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  // Every change applied at version 1 unless a test scripts otherwise.
+  server.route('POST', '/sync/push', (request) => {
+    const { changes } = request.body as { changes: { collection: string; doc: JsonMap }[] };
+    return {
+      body: {
+        results: changes.map((c) => ({ id: c.doc.id, collection: c.collection, status: 'applied', version: 1 })),
+      },
+    };
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  file = await openTestAppDatabase();
+  cards = true;
+  phase = new PushPhase(
+    file.db,
+    new HttpSyncApi(await apiClientFor(server.url), async () => cards),
+    new HlcStore(file.db, now),
+    now,
+  );
+  server.received.length = 0;
+});
+afterEach(() => file.cleanup());
+
+const hooks: PushHooks = {
+  guard: async () => {},
+  fence: async () => {},
+  setBusy: () => {},
+  pacer: () => new WriterPacer(async () => {}),
+  deleteFiles: async () => {},
+};
+
+function wire<N extends PushableName>(c: SyncCollection<N>, changes: Partial<RowOfCollection<N>>): JsonMap {
+  return JSON.parse(JSON.stringify(docToWire(c, sampleRow(c.name, changes))));
+}
+
+interface Queued {
+  readonly collection?: string;
+  readonly id: string;
+  readonly op?: string;
+  readonly baseVersion?: number | null;
+  readonly photo?: string;
+  readonly doc?: JsonMap;
+}
+
+async function queue(...rows: Queued[]): Promise<void> {
+  for (const row of rows) {
+    const collection = row.collection ?? 'transactions';
+    const doc = row.doc ?? wire(SyncCollection.transactions, { id: row.id });
+    await file.db.connection.run(
+      'INSERT INTO outbox (cashbook_id, collection, doc_id, op, base_version, hlc, payload, depends_on_attachment_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        bookId,
+        collection,
+        row.id,
+        row.op ?? 'upsert',
+        row.baseVersion ?? null,
+        'h',
+        JSON.stringify(doc),
+        row.photo ?? null,
+      ],
+    );
+  }
+}
+
+const batches = () =>
+  server
+    .requests('POST', '/sync/push')
+    .map((r) => (r.body as { changes: { doc: JsonMap }[] }).changes.map((c) => c.doc.id));
+const outboxIds = async () =>
+  (await file.db.connection.query<{ doc_id: string }>('SELECT doc_id FROM outbox ORDER BY id')).map((r) => r.doc_id);
+
+describe('batches', () => {
+  it.each<[string, Queued[], string[][], string[]]>([
+    [
+      'three rows of one document go in three batches',
+      [{ id: 'a' }, { id: 'a' }, { id: 'a' }],
+      [['a'], ['a'], ['a']],
+      [],
+    ],
+    [
+      'a row waiting for a photo holds back its document only',
+      [{ id: 'a', photo: 'p1' }, { id: 'a' }, { id: 'b' }],
+      [['b']],
+      ['a', 'a'],
+    ],
+  ])('%s', async (_, rows, sent, left) => {
+    await queue(...rows);
+    await phase.push(bookId, 'dev', hooks);
+    expect(batches()).toEqual(sent);
+    expect(await outboxIds()).toEqual(left);
+  });
+
+  it.each<[string, boolean | undefined, string[][], boolean]>([
+    ['with card support undecided, nothing from the card change on', undefined, [['t1']], false],
+    ['with card support false, the account without its card', false, [['t1', 'acc', 't2']], true],
+  ])('%s', async (_, support, sent, leftOut) => {
+    cards = support;
+    const account = { ...wire(SyncCollection.accounts, { id: 'acc' }), card: { last4: '1234' } };
+    await queue({ id: 't1' }, { collection: 'accounts', id: 'acc', doc: account }, { id: 't2' });
+    await phase.push(bookId, 'dev', hooks);
+    expect(batches()).toEqual(sent);
+    const pushed = server.requests('POST', '/sync/push')[0]!.body as { changes: { doc: JsonMap }[] };
+    expect(pushed.changes.some((c) => 'card' in c.doc)).toBe(false);
+    expect(await file.db.readSetting('cards.refetchAccounts')).toBe(leftOut ? '1' : undefined);
+  });
+
+  it('drops a change too large ever to send, and starts a new batch for one that does not fit', async () => {
+    const huge = { ...wire(SyncCollection.transactions, { id: 'huge' }), note: 'x'.repeat(1_000_000) };
+    const big = (id: string) => ({ ...wire(SyncCollection.transactions, { id }), note: 'y'.repeat(600_000) });
+    await queue({ id: 'huge', doc: huge }, { id: 'b1', doc: big('b1') }, { id: 'b2', doc: big('b2') });
+    await phase.push(bookId, 'dev', hooks);
+    expect(batches()).toEqual([['b1'], ['b2']]);
+    const issues = await file.db.connection.query('SELECT doc_id, status, code FROM sync_issues');
+    expect(issues).toEqual([{ doc_id: 'huge', status: 'invalid', code: 'too_large' }]);
+  });
+
+  it('grow from 25 to 50, 100 and 200 on fast answers, and halve after a server failure of a large batch', async () => {
+    await file.db.writeSetting(pushLimitSetting, '25');
+    await queue(...Array.from({ length: 400 }, (_, n) => ({ id: `d${n}` })));
+    await phase.push(bookId, 'dev', hooks);
+    expect(batches().map((b) => b.length)).toEqual([25, 50, 100, 200, 25]);
+    expect(await file.db.readSetting(pushLimitSetting)).toBe('200');
+
+    await file.db.writeSetting(pushLimitSetting, '40');
+    await queue(...Array.from({ length: 40 }, (_, n) => ({ id: `e${n}` })));
+    server.script('POST', '/sync/push', { status: 503, body: errorBody('internal', 'Busy') });
+    await expect(phase.push(bookId, 'dev', hooks)).rejects.toMatchObject({ status: 503 });
+    expect(await file.db.readSetting(pushLimitSetting)).toBe('20');
+    const [row] = await file.db.connection.query<{ attempts: number; last_error: string }>(
+      'SELECT attempts, last_error FROM outbox LIMIT 1',
+    );
+    expect(row).toEqual({ attempts: 1, last_error: 'Busy' });
+  });
+});
+
+describe('verdicts', () => {
+  const t = SyncCollection.transactions;
+  const cursor = async () =>
+    (await file.db.connection.query<{ cursor: number }>('SELECT cursor FROM sync_state'))[0]?.cursor;
+  const row = async (table: string, id: string) =>
+    (
+      await file.db.connection.query<{ version: number | null; note?: string }>(
+        `SELECT * FROM "${table}" WHERE id = ?`,
+        [id],
+      )
+    )[0];
+
+  it.each<{
+    name: string;
+    collection: SyncCollection<PushableName>;
+    queued: Omit<Queued, 'id' | 'collection' | 'doc'>;
+    result: object;
+    kept: boolean;
+    version?: number;
+    cursorAfter?: number;
+  }>([
+    {
+      name: 'an applied version never lowers the local one',
+      collection: t,
+      queued: {},
+      result: { status: 'applied', version: 7 },
+      kept: true,
+      version: 9,
+    },
+    {
+      name: 'a stale superseded document is not stored',
+      collection: t,
+      queued: { baseVersion: 3 },
+      result: { status: 'superseded', serverDoc: { ...wire(t, { id: 'd', note: 'server' }), version: 3 } },
+      kept: true,
+      version: 9,
+    },
+    {
+      name: 'a refused delete of a known category brings it back with the next pull',
+      collection: SyncCollection.categories,
+      queued: { op: 'delete', baseVersion: 2 },
+      result: { status: 'forbidden', error: { code: 'forbidden', message: 'No' } },
+      kept: true,
+      cursorAfter: 0,
+    },
+    {
+      name: 'an invalid new budget is kept',
+      collection: SyncCollection.budgets,
+      queued: {},
+      result: { status: 'invalid', error: { code: 'invalid_doc', message: 'Bad' } },
+      kept: true,
+    },
+    {
+      name: 'an invalid new record is removed',
+      collection: t,
+      queued: {},
+      result: { status: 'invalid', error: { code: 'invalid_doc', message: 'Bad' } },
+      kept: false,
+    },
+    {
+      name: 'a refused change of settings the server holds resets the cursor',
+      collection: SyncCollection.userSettings,
+      queued: { baseVersion: 4 },
+      result: { status: 'forbidden', error: { code: 'forbidden', message: 'No' } },
+      kept: true,
+      cursorAfter: 0,
+    },
+    {
+      name: 'a refused change of a record the server holds keeps the record for the next pull to restore',
+      collection: t,
+      queued: { baseVersion: 4 },
+      result: { status: 'forbidden', error: { code: 'forbidden', message: 'No' } },
+      kept: true,
+      cursorAfter: 0,
+    },
+  ])('$name', async ({ collection, queued, result, kept, version, cursorAfter }) => {
+    const id = collection === SyncCollection.userSettings ? 'settings' : 'd';
+    const scope = collection.userScoped ? 'u:me' : bookId;
+    const local = sampleRow(collection.name, {
+      id,
+      version: 9,
+      ...(collection.userScoped ? { cashbookId: scope } : {}),
+    });
+    await upsertRow(file.db.connection, tableOf(collection), local as never);
+    await file.db.connection.run('INSERT INTO sync_state (cashbook_id, cursor) VALUES (?, 12)', [scope]);
+    const doc = JSON.parse(JSON.stringify(docToWire(collection, local as never)));
+    await file.db.connection.run(
+      'INSERT INTO outbox (cashbook_id, collection, doc_id, op, base_version, hlc, payload) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [scope, collection.wire, id, queued.op ?? 'upsert', queued.baseVersion ?? null, 'h', JSON.stringify(doc)],
+    );
+    server.script('POST', '/sync/push', { body: { results: [{ id, collection: collection.wire, ...result }] } });
+    await phase.push(scope, 'dev', hooks);
+    const after = await row(collection.wire, id);
+    expect(after !== undefined).toBe(kept);
+    if (version !== undefined) expect(after?.version).toBe(version);
+    expect(await cursor()).toBe(cursorAfter ?? 12);
+    expect(await outboxIds()).toEqual([]);
+  });
+
+  it('that do not match the changes in number fail the push and mark the rows', async () => {
+    await queue({ id: 'a' }, { id: 'b' });
+    server.script('POST', '/sync/push', { body: { results: [] } });
+    await expect(phase.push(bookId, 'dev', hooks)).rejects.toMatchObject({ message: 'Unexpected push response' });
+    const errors = await file.db.connection.query<{ last_error: string }>('SELECT last_error FROM outbox');
+    expect(errors.map((e) => e.last_error)).toEqual(['Unexpected push response', 'Unexpected push response']);
+  });
+
+  it('stop at a lost lease between chunks, keeping what was applied', async () => {
+    await queue(...Array.from({ length: 30 }, (_, n) => ({ id: `d${n}` })));
+    const lost = new Error('lease lost');
+    let fences = 0;
+    const losing = {
+      ...hooks,
+      fence: async () => {
+        fences += 1;
+        if (fences === 2) throw lost;
+      },
+    };
+    await expect(phase.push(bookId, 'dev', losing)).rejects.toBe(lost);
+    expect(await outboxIds()).toHaveLength(5);
+  });
+});
