@@ -178,3 +178,9 @@ export async function hasRecurringRules(db: SqlExecutor, scope: string): Promise
   );
   return queued !== undefined;
 }
+
+/** Records a full pass of the scope as done at `at`; the pull has written the scope's row. */
+export async function writeLastSynced(db: SqlExecutor, scope: string, at: Date): Promise<void> {
+  await db.run('UPDATE sync_state SET last_synced_at = ? WHERE cashbook_id = ?', [at.toISOString(), scope]);
+  db.touched(['sync_state']);
+}

@@ -1,0 +1,150 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiClientFor } from '../../test/api-client';
+import { openTestAppDatabase, type TestAppDatabase } from '../../test/app-db';
+import { bookId, sampleRow } from '../../test/rows';
+import { errorBody, TestServer } from '../../test/server';
+import { WriterPacer } from '../core/db/busy-waiter';
+import { FileLease } from '../core/file-lease';
+import { nodeLeaseHost } from '../core/node-lease-host';
+import { HlcStore } from '../data/hlc-store';
+import { upsertRow } from '../data/upsert';
+import { tableOf } from '../data/wire/collection-tables';
+import { SyncCollection } from '../data/wire/sync-collection';
+import { SyncService, type SyncServiceInputs } from './sync-service';
+import { HttpSyncApi } from './wire/sync-api';
+
+let server: TestServer;
+let file: TestAppDatabase;
+let leaseDir: string;
+let otherAccount: boolean;
+const now = () => new Date('2026-03-01T10:00:00.000Z');
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  server.route('GET', '/sync/pull', () => ({ body: { changes: [], nextSince: 3, hasMore: false } }));
+  server.route('POST', '/sync/push', (request) => {
+    const { changes } = request.body as { changes: { collection: string; doc: { id: string } }[] };
+    return {
+      body: {
+        results: changes.map((c) => ({ id: c.doc.id, collection: c.collection, status: 'applied', version: 1 })),
+      },
+    };
+  });
+  server.route('POST', '/recurring/materialize', () => ({ body: { created: 0 } }));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  file = await openTestAppDatabase();
+  leaseDir = mkdtempSync(join(tmpdir(), 'sync-lease-'));
+  otherAccount = false;
+  server.received.length = 0;
+});
+afterEach(async () => {
+  await file.cleanup();
+  rmSync(leaseDir, { recursive: true, force: true });
+});
+
+async function service(options: { lease?: boolean } = {}): Promise<SyncService> {
+  const api = new HttpSyncApi(await apiClientFor(server.url), async () => true);
+  const inputs: SyncServiceInputs = {
+    database: file.db,
+    hlcStore: new HlcStore(file.db, now),
+    lease: options.lease === false ? undefined : new FileLease('sync.lease', nodeLeaseHost(leaseDir)),
+    apiFor: () => api,
+    canMaterialize: async () => true,
+    clock: now,
+    isOtherAccount: async () => otherAccount,
+    deleteFiles: async () => {},
+    pacer: () => new WriterPacer(async () => {}),
+  };
+  return new SyncService(inputs);
+}
+
+const queueChange = (id: string) =>
+  file.db.connection.run(
+    "INSERT INTO outbox (cashbook_id, collection, doc_id, op, hlc, payload) VALUES (?, 'transactions', ?, 'upsert', 'h', ?)",
+    [bookId, id, JSON.stringify({ id, cashbookId: bookId })],
+  );
+const pulls = () => server.requests('GET', '/sync/pull').length;
+const full = { materialize: false, quiet: false };
+
+async function whilePushing(): Promise<void> {
+  while (server.requests('POST', '/sync/push').length === 0) await new Promise((r) => setTimeout(r, 5));
+}
+
+describe('requests of one scope', () => {
+  it('made together run once and share one outcome, and record the time of the pass', async () => {
+    const sync = await service();
+    const outcomes = await Promise.all([sync.syncNow(bookId, 'u1', full), sync.syncNow(bookId, 'u1', full)]);
+    expect(outcomes).toEqual(['ok', 'ok']);
+    expect(pulls()).toBe(1);
+    const [state] = await file.db.connection.query('SELECT cursor, last_synced_at FROM sync_state');
+    expect(state).toEqual({ cursor: 3, last_synced_at: now().toISOString() });
+    expect(sync.board.status).toMatchObject({ phase: 'idle', lastSynced: now() });
+  });
+
+  it.each<[string, { quiet: boolean; pull?: boolean }, 'during' | 'after', number]>([
+    ['a push-only request during the push adds no pass', { quiet: false, pull: false }, 'during', 1],
+    ['a full request during the push adds no pass', { quiet: false }, 'during', 1],
+    ['a quiet full request always adds one', { quiet: true }, 'during', 2],
+    ['a push-only request after the push adds a full pass', { quiet: false, pull: false }, 'after', 2],
+  ])('%s', async (_, joining, when, passes) => {
+    const sync = await service();
+    await queueChange('d1');
+    if (when === 'during')
+      server.script('POST', '/sync/push', {
+        delayMs: 100,
+        body: { results: [{ id: 'd1', collection: 'transactions', status: 'applied', version: 1 }] },
+      });
+    else server.script('GET', '/sync/pull', { delayMs: 100, body: { changes: [], nextSince: 3, hasMore: false } });
+    const first = sync.syncNow(bookId, 'u1', full);
+    if (when === 'during') await whilePushing();
+    else while (pulls() === 0) await new Promise((r) => setTimeout(r, 5));
+    const second = sync.syncNow(bookId, 'u1', { materialize: false, ...joining });
+    expect(await Promise.all([first, second])).toEqual(['ok', 'ok']);
+    expect(pulls()).toBe(passes);
+  });
+
+  it('waits for a lease held elsewhere only as long as asked, and is deferred without an error', async () => {
+    const other = new FileLease('sync.lease', nodeLeaseHost(leaseDir));
+    expect(await other.tryAcquire()).toBe(true);
+    const sync = await service();
+    expect(await sync.syncNow(bookId, 'u1', { ...full, leaseWaitMs: 0 })).toBe('deferred');
+    expect(server.received).toEqual([]);
+    expect(sync.board.status.phase).toBe('idle');
+    await other.release();
+  });
+});
+
+describe('the outcome of a pass', () => {
+  it.each<[string, () => void, string, object]>([
+    [
+      'a server failure fails it, loudly for a caller who waits',
+      () => server.script('GET', '/sync/pull', { status: 503, body: errorBody('internal', 'Busy') }),
+      'failed',
+      { phase: 'error', code: 'internal', quiet: false },
+    ],
+    ['another account signed in stops it quietly', () => (otherAccount = true), 'accountChanged', { phase: 'idle' }],
+  ])('%s', async (_, arrange, outcome, status) => {
+    const sync = await service({ lease: false });
+    arrange();
+    expect(await sync.syncNow(bookId, 'u1', full)).toBe(outcome);
+    expect(sync.board.status).toMatchObject(status);
+  });
+
+  it('asks a book with rules for its due entries, and never a user scope', async () => {
+    const sync = await service();
+    for (const scope of [bookId, 'u:u1']) {
+      await upsertRow(
+        file.db.connection,
+        tableOf(SyncCollection.recurringRules),
+        sampleRow('recurringRules', { id: `r-${scope}`, cashbookId: scope }),
+      );
+      await sync.syncNow(scope, 'u1', { materialize: true, quiet: true });
+    }
+    expect(server.requests('POST', '/recurring/materialize').map((r) => r.body)).toEqual([{ cashbookId: bookId }]);
+  });
+});

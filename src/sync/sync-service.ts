@@ -1,0 +1,242 @@
+// The engine that keeps one scope at a time in step with the server. Each sync of a scope is a
+// request; a request runs passes of the scope under the cross-worker lease, and requests made
+// while one runs join it, asking for one more pass when the running one cannot cover them.
+import { ApiException } from '../core/api/api-error';
+import type { AppDatabase } from '../core/db/app-database';
+import { WriterPacer } from '../core/db/busy-waiter';
+import type { FileLease } from '../core/file-lease';
+import type { Clock } from '../core/time/clock';
+import type { HlcStore } from '../data/hlc-store';
+import { writeLastSynced } from '../data/wire/pull-apply';
+import { isUserScope } from '../data/wire/sync-collection';
+import type { PassHooks } from './pass/pull-phase';
+import { PullPhase } from './pass/pull-phase';
+import { type PushHooks, PushPhase } from './pass/push-phase';
+import { SyncStatusBoard } from './sync-status';
+import type { SyncApi } from './wire/sync-api';
+
+export type SyncOutcome = 'ok' | 'deferred' | 'accountChanged' | 'failed' | 'notMember' | 'scopeGone';
+
+class LeaseLost extends Error {}
+class AccountChanged extends Error {}
+
+/** A joined request that gave a lease wait hears `deferred` after this long without the lease. */
+const joinedLeaseWaitMs = 3_000;
+const defaultLeaseWaitMs = 60_000;
+
+export interface SyncServiceInputs {
+  readonly database: AppDatabase;
+  readonly hlcStore: HlcStore;
+  readonly lease: FileLease | undefined;
+  /** The sync client whose every request is bound to the account. */
+  apiFor(accountId: string): SyncApi;
+  canMaterialize(scope: string): Promise<boolean>;
+  readonly clock: Clock;
+  /** True when the stored tokens belong to another user than this one. */
+  isOtherAccount(accountId: string): Promise<boolean>;
+  /** Deletes photo files of documents a verdict removed. */
+  deleteFiles(paths: readonly string[]): Promise<void>;
+  /** Spaces the transactions of a phase; 150 ms apart unless a test or a benchmark says otherwise. */
+  pacer?(): WriterPacer;
+}
+
+export interface SyncRequest {
+  readonly materialize: boolean;
+  readonly quiet: boolean;
+  /** How long to wait for the lease; 60 s by default. */
+  readonly leaseWaitMs?: number | undefined;
+  /** False for a push-only pass. */
+  readonly pull?: boolean;
+}
+
+export class SyncService {
+  readonly board = new SyncStatusBoard();
+  private readonly _running = new Map<string, Promise<SyncOutcome>>();
+  private readonly _pendingPush = new Set<string>();
+  private readonly _pushOnly = new Set<string>();
+  private readonly _rerun = new Set<string>();
+  private readonly _materializingRerun = new Set<string>();
+  private readonly _materializeRequests = new Set<string>();
+  private readonly _leaseHeld = new Set<string>();
+
+  constructor(private readonly _in: SyncServiceInputs) {}
+
+  syncNow(scope: string, accountId: string, request: SyncRequest): Promise<SyncOutcome> {
+    const pull = request.pull ?? true;
+    const running = this._running.get(scope);
+    if (running === undefined) return this._start(scope, accountId, request, pull);
+    const pushOver = !this._pendingPush.has(scope);
+    const rerun = pull ? request.quiet || pushOver || this._pushOnly.has(scope) : pushOver;
+    if (rerun) {
+      this._rerun.add(scope);
+      if (pull && request.materialize) this._materializingRerun.add(scope);
+    } else if (pull && request.materialize) {
+      this._materializeRequests.add(scope);
+    }
+    if (!request.quiet && !this.board.visible.has(scope)) {
+      this.board.visible.add(scope);
+      this.board.emit();
+    }
+    const joinedWait = request.leaseWaitMs !== undefined && this._in.lease !== undefined && !this._leaseHeld.has(scope);
+    return joinedWait ? this._joined(scope, running) : running;
+  }
+
+  /** Completes once no request of any scope runs. */
+  async whenIdle(): Promise<void> {
+    while (this._running.size > 0) {
+      await Promise.all([...this._running.values()].map((request) => request.catch(() => 'failed')));
+    }
+  }
+
+  dispose(): void {
+    this.board.close();
+  }
+
+  private _start(scope: string, accountId: string, request: SyncRequest, pull: boolean): Promise<SyncOutcome> {
+    if (!request.quiet) this.board.visible.add(scope);
+    this._pendingPush.add(scope);
+    const body = this._requestLoop(scope, accountId, request, pull);
+    const cleaned = body.finally(() => {
+      this._running.delete(scope);
+      this.board.settle(scope);
+      this._materializingRerun.delete(scope);
+      this._materializeRequests.delete(scope);
+      this._pendingPush.delete(scope);
+      this._pushOnly.delete(scope);
+      this.board.emit();
+    });
+    this._running.set(scope, cleaned);
+    this.board.emit();
+    return cleaned;
+  }
+
+  private _joined(scope: string, running: Promise<SyncOutcome>): Promise<SyncOutcome> {
+    return new Promise((resolve, reject) => {
+      let waiting = true;
+      const timer = setTimeout(() => {
+        if (waiting && !this._leaseHeld.has(scope)) {
+          waiting = false;
+          resolve('deferred');
+        }
+      }, joinedLeaseWaitMs);
+      running.then(
+        (outcome) => {
+          clearTimeout(timer);
+          if (waiting) resolve(outcome);
+          waiting = false;
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          if (waiting) reject(error);
+          waiting = false;
+        },
+      );
+    });
+  }
+
+  private async _requestLoop(scope: string, accountId: string, request: SyncRequest, pull: boolean) {
+    await Promise.resolve();
+    const wait = request.leaseWaitMs ?? (this._in.lease === undefined ? 0 : defaultLeaseWaitMs);
+    let outcome = await this._leased(scope, accountId, wait, request.materialize && pull, pull);
+    while (outcome === 'ok' && this._rerun.has(scope)) {
+      outcome = await this._leased(scope, accountId, wait, this._materializingRerun.has(scope), true);
+    }
+    return outcome;
+  }
+
+  private async _leased(
+    scope: string,
+    accountId: string,
+    waitMs: number,
+    materialize: boolean,
+    pull: boolean,
+  ): Promise<SyncOutcome> {
+    const lease = this._in.lease;
+    if (lease !== undefined && !(await lease.acquire(waitMs))) return 'deferred';
+    this._leaseHeld.add(scope);
+    try {
+      let outcome: SyncOutcome;
+      let first = true;
+      do {
+        this._rerun.delete(scope);
+        const materializing = this._materializingRerun.delete(scope);
+        outcome = first
+          ? await this._syncOnce(scope, accountId, materialize, pull)
+          : await this._syncOnce(scope, accountId, materializing, true);
+        first = false;
+      } while (this._rerun.has(scope) && outcome === 'ok');
+      return outcome;
+    } finally {
+      this._leaseHeld.delete(scope);
+      await lease?.release();
+    }
+  }
+
+  private async _fence(): Promise<void> {
+    const lease = this._in.lease;
+    if (lease !== undefined && !(await lease.stillHeld())) throw new LeaseLost();
+  }
+
+  private _hooks(scope: string, accountId: string): PushHooks {
+    const pacer = this._in.pacer ?? (() => new WriterPacer());
+    return {
+      guard: async () => {
+        await this._fence();
+        if (await this._in.isOtherAccount(accountId)) throw new AccountChanged();
+      },
+      fence: () => this._fence(),
+      setBusy: (busy) => this.board.setBusy(scope, busy),
+      pacer,
+      deleteFiles: (paths) => this._in.deleteFiles(paths),
+    };
+  }
+
+  private async _syncOnce(scope: string, accountId: string, materialize: boolean, pull: boolean) {
+    const { database, hlcStore, clock } = this._in;
+    const api = this._in.apiFor(accountId);
+    const hooks: PassHooks & PushHooks = this._hooks(scope, accountId);
+    this._pendingPush.add(scope);
+    if (!pull) this._pushOnly.add(scope);
+    try {
+      await hooks.guard();
+      const deviceId = await hlcStore.deviceId();
+      try {
+        await new PushPhase(database, api, hlcStore, clock).push(scope, deviceId, hooks);
+      } finally {
+        this.board.setBusy(scope, false);
+        this._pendingPush.delete(scope);
+      }
+      if (pull) {
+        const phase = new PullPhase(database, api, hlcStore, clock);
+        const asked = this._materializeRequests.delete(scope) || materialize;
+        if (asked && !isUserScope(scope)) {
+          await phase.materialize(scope, hooks, () => this._in.canMaterialize(scope));
+        }
+        await phase.pull(scope, hooks);
+        const at = clock();
+        await this._fence();
+        await writeLastSynced(database.connection, scope, at);
+        this.board.lastSynced = at;
+      }
+      this.board.succeeded(scope);
+      return 'ok' as const;
+    } catch (error) {
+      return this._outcomeOf(scope, error);
+    } finally {
+      this._pendingPush.delete(scope);
+      this._pushOnly.delete(scope);
+    }
+  }
+
+  private _outcomeOf(scope: string, error: unknown): SyncOutcome {
+    if (error instanceof LeaseLost) return 'deferred';
+    if (error instanceof AccountChanged) return 'accountChanged';
+    if (error instanceof ApiException) {
+      if (error.code === 'accountChanged') return 'accountChanged';
+      this.board.fail(scope, error);
+      return 'failed';
+    }
+    this.board.failWith(scope, 'unknown', String(error));
+    return 'failed';
+  }
+}
