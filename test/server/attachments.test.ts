@@ -77,6 +77,14 @@ describe('photo blobs', () => {
     expect([gone.status, (await gone.json()).error.code]).toEqual([410, 'scope_gone']);
   });
 
+  it('refuses an id that is not one plain file name, and a reader without the add right', async () => {
+    expect((await upload('a/b', photo)).status).toBe(400);
+    const ravi = s.auth.addUser('ravi@example.com', 'long password');
+    s.server.books.setMembership(book, ravi.id, { role: 'member', manage: true });
+    token = s.auth.issue(ravi.id).accessToken;
+    expect((await upload('p1', photo)).status).toBe(403);
+  });
+
   it('allows the book header across origins', async () => {
     const answer = await fetch(`${s.server.url}/attachments/p1`, { method: 'OPTIONS' });
     expect(answer.headers.get('access-control-allow-headers')).toContain('x-cashbook-id');

@@ -170,7 +170,7 @@ export class TestServer {
     this.received.push(request);
     const key = routeKey(method, url.pathname);
     const scripted = this._scripted.get(key)?.shift();
-    if (scripted?.kill === 'beforeCommit') this._kill();
+    if (scripted?.kill === 'beforeCommit') this._onKill?.();
     let answer: Answer;
     try {
       const handler = this._routes.get(key) ?? this._prefixRoute(method, url.pathname);
@@ -178,6 +178,7 @@ export class TestServer {
         handler ? handler(request) : { status: 404, body: errorBody('not_found', 'No such endpoint') };
       if (scripted === undefined) answer = await handled();
       else if ('status' in scripted || 'body' in scripted || 'raw' in scripted) {
+        if (scripted.kill === 'afterCommit') await handled();
         answer = scripted;
       } else {
         // Only a fault: the endpoint runs (and commits) and its own answer meets the fault.
@@ -187,7 +188,7 @@ export class TestServer {
     } catch (error) {
       answer = { status: 500, body: errorBody('internal', String(error)) };
     }
-    if (scripted?.kill === 'afterCommit') this._kill();
+    if (scripted?.kill === 'afterCommit') this._onKill?.();
     await send(res, answer);
   }
 
@@ -195,10 +196,6 @@ export class TestServer {
   private _prefixRoute(method: string, path: string): Handler | undefined {
     const slash = path.lastIndexOf('/');
     return slash > 0 ? this._routes.get(routeKey(method, path.slice(0, slash + 1))) : undefined;
-  }
-
-  private _kill(): void {
-    this._onKill?.();
   }
 }
 
