@@ -353,6 +353,7 @@ describe('the account form', () => {
     expect(await input('accountForm.initial').inputValue()).toBe('5,000');
     expect(await key('accountForm.where').count()).toBe(0);
     await input('cardForm.limit').fill('50000');
+    expect(await input('cardForm.limit').inputValue()).toBe('50,000');
     await key('cardForm.billDay').selectOption('5');
     await input('cardForm.last4').fill('12a345');
     expect(await input('cardForm.last4').inputValue()).toBe('1234');

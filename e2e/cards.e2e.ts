@@ -219,7 +219,11 @@ describe("a credit card's page", () => {
     await key('bankSheet.save').click();
     await key('bankSheet.total').getByText('Type the total amount due').waitFor();
     await key('bankSheet.total').locator('input').fill('3500');
-    await key('bankSheet.minimum').locator('input').fill('4000');
+    // Typed amounts are grouped after the currency's symbol, and take no sign.
+    expect(await key('bankSheet.total').locator('input').inputValue()).toBe('3,500');
+    expect(await key('bankSheet.total').textContent()).toContain('₹');
+    await key('bankSheet.minimum').locator('input').fill('-4000');
+    expect(await key('bankSheet.minimum').locator('input').inputValue()).toBe('4,000');
     await key('bankSheet.save').click();
     await key('bankSheet.minimum').getByText("The minimum can't be more than the total").waitFor();
     await key('bankSheet.minimum').locator('input').fill('175');

@@ -66,6 +66,14 @@ it('leads a fresh phone from the currency choice through setting up its money to
   await page.locator('[data-key="setUp.bank.HDFC"]').click();
   await page.locator('[data-key="setUp.amount.1"] input').fill('42000.50');
   await page.locator('[data-key="setUp.upi.googlePay"]').click();
+  // The money kept in the app is typed like every amount: grouped, after the rupee sign.
+  const kept = page.locator('[data-key="setUp.kept.googlePay"]');
+  await kept.locator('input').fill('12345');
+  expect([await kept.locator('input').inputValue(), (await kept.textContent())?.includes('₹')]).toEqual([
+    '12,345',
+    true,
+  ]);
+  await kept.locator('input').fill('');
   await look(page, 'set-up-money-filled');
   await page.locator('[data-key="setUp.save"]').click();
   await page.waitForURL(`${app.baseUrl}/home`);
