@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import { bookId, sampleRow } from '../../test/rows';
 import { errorBody, TestServer } from '../../test/server';
 import { WriterPacer } from '../core/db/busy-waiter';
 import { FileLease } from '../core/file-lease';
+import { NodeAppFiles } from '../core/node-app-files';
 import { nodeLeaseHost } from '../core/node-lease-host';
 import { HlcStore } from '../data/hlc-store';
 import { upsertRow } from '../data/upsert';
@@ -57,7 +58,8 @@ async function service(options: { lease?: boolean } = {}): Promise<SyncService> 
     canMaterialize: async () => true,
     clock: now,
     isOtherAccount: async () => otherAccount,
-    deleteFiles: async () => {},
+    files: new NodeAppFiles(leaseDir),
+    attachmentsDirectory: () => new NodeAppFiles(leaseDir).directory('attachments'),
     pacer: () => new WriterPacer(async () => {}),
   };
   return new SyncService(inputs);
@@ -146,5 +148,77 @@ describe('the outcome of a pass', () => {
       await sync.syncNow(scope, 'u1', { materialize: true, quiet: true });
     }
     expect(server.requests('POST', '/recurring/materialize').map((r) => r.body)).toEqual([{ cashbookId: bookId }]);
+  });
+});
+
+describe('a scope the server says is gone', () => {
+  async function holdBook(): Promise<void> {
+    await upsertRow(
+      file.db.connection,
+      tableOf(SyncCollection.cashbooks),
+      sampleRow('cashbooks', { id: bookId, name: 'Home' }),
+    );
+    await file.db.writeSetting('ledger.currentCashbookId', bookId);
+  }
+  const gone = (code: string) => ({ status: 410, body: errorBody(code, 'Gone') });
+  const issues = () => file.db.connection.query('SELECT status, code, message FROM sync_issues');
+
+  it.each<[string, string, boolean, string, boolean, object[]]>([
+    [
+      'lost with changes waiting: removed, the changes counted',
+      'scope_gone',
+      true,
+      'scopeGone',
+      false,
+      [{ status: 'dropped', code: 'scope_gone', message: '{"count":1,"name":"Home"}' }],
+    ],
+    [
+      'never a member with changes waiting: kept with one kept issue',
+      'not_member',
+      true,
+      'notMember',
+      true,
+      [{ status: 'kept', code: 'not_member', message: '{"count":1,"name":"Home"}' }],
+    ],
+    ['never a member without changes: removed without an issue', 'not_member', false, 'scopeGone', false, []],
+  ])('%s', async (_, code, waiting, outcome, kept, recorded) => {
+    const sync = await service({ lease: false });
+    await holdBook();
+    if (waiting) await queueChange('d1');
+    // A kept scope is asked again, and still holds one kept issue.
+    const answers = kept ? [gone(code), gone(code)] : [gone(code)];
+    server.script(waiting ? 'POST' : 'GET', waiting ? '/sync/push' : '/sync/pull', ...answers);
+    for (const _ of answers) expect(await sync.syncNow(bookId, 'u1', full)).toBe(outcome);
+    expect(await sync.hasScopeData(bookId)).toBe(kept);
+    expect(await file.db.readSetting('ledger.currentCashbookId')).toBe(kept ? bookId : undefined);
+    expect(await issues()).toEqual(recorded);
+    const sentence = kept
+      ? 'This account is not a member of this cash book'
+      : 'You no longer have access to this cash book';
+    expect(sync.board.status).toMatchObject({ phase: 'error', quiet: false, message: sentence });
+  });
+
+  it('takes its photo files along, and no file outside the photos folder', async () => {
+    const sync = await service({ lease: false });
+    const photos = await new NodeAppFiles(leaseDir).directory('attachments');
+    const inside = join(photos, 'p1.jpg');
+    const outside = join(leaseDir, 'elsewhere.jpg');
+    mkdirSync(photos, { recursive: true });
+    writeFileSync(inside, 'x');
+    writeFileSync(outside, 'y');
+    for (const [id, localPath] of [
+      ['p1', inside],
+      ['p2', outside],
+      ['p3', join(photos, '../elsewhere.jpg')],
+    ] as const) {
+      await upsertRow(
+        file.db.connection,
+        tableOf(SyncCollection.attachments),
+        sampleRow('attachments', { id, localPath }),
+      );
+    }
+    expect(await sync.dropScope(bookId)).toBe(true);
+    expect([existsSync(inside), existsSync(outside)]).toEqual([false, true]);
+    expect(await sync.hasScopeData(bookId)).toBe(false);
   });
 });

@@ -2,17 +2,28 @@
 // request; a request runs passes of the scope under the cross-worker lease, and requests made
 // while one runs join it, asking for one more pass when the running one cannot cover them.
 import { ApiException } from '../core/api/api-error';
+import type { AppFiles } from '../core/app-files';
 import type { AppDatabase } from '../core/db/app-database';
 import { WriterPacer } from '../core/db/busy-waiter';
 import type { FileLease } from '../core/file-lease';
 import type { Clock } from '../core/time/clock';
+import { deletePhotoFiles } from '../data/attachments/attachment-id';
 import type { HlcStore } from '../data/hlc-store';
-import { writeLastSynced } from '../data/wire/pull-apply';
+import { recordSyncIssue, writeLastSynced } from '../data/wire/pull-apply';
+import {
+  bookNameOf,
+  deleteKeptIssues,
+  hasScopeData,
+  removeScopeDataOf,
+  unsentChangesIn,
+} from '../data/wire/scope-data';
 import { isUserScope } from '../data/wire/sync-collection';
 import type { PassHooks } from './pass/pull-phase';
 import { PullPhase } from './pass/pull-phase';
 import { type PushHooks, PushPhase } from './pass/push-phase';
+import { ScopeIssue } from './scope-issue';
 import { SyncStatusBoard } from './sync-status';
+import { ScopeGoneException } from './wire/scope-gone';
 import type { SyncApi } from './wire/sync-api';
 
 export type SyncOutcome = 'ok' | 'deferred' | 'accountChanged' | 'failed' | 'notMember' | 'scopeGone';
@@ -34,8 +45,9 @@ export interface SyncServiceInputs {
   readonly clock: Clock;
   /** True when the stored tokens belong to another user than this one. */
   isOtherAccount(accountId: string): Promise<boolean>;
-  /** Deletes photo files of documents a verdict removed. */
-  deleteFiles(paths: readonly string[]): Promise<void>;
+  /** The app-support files, where record photos live. */
+  readonly files: AppFiles;
+  attachmentsDirectory(): Promise<string>;
   /** Spaces the transactions of a phase; 150 ms apart unless a test or a benchmark says otherwise. */
   pacer?(): WriterPacer;
 }
@@ -187,7 +199,7 @@ export class SyncService {
       fence: () => this._fence(),
       setBusy: (busy) => this.board.setBusy(scope, busy),
       pacer,
-      deleteFiles: (paths) => this._in.deleteFiles(paths),
+      deleteFiles: (paths) => this._deleteFiles(paths),
     };
   }
 
@@ -221,16 +233,27 @@ export class SyncService {
       this.board.succeeded(scope);
       return 'ok' as const;
     } catch (error) {
-      return this._outcomeOf(scope, error);
+      return await this._outcomeOf(scope, error);
     } finally {
       this._pendingPush.delete(scope);
       this._pushOnly.delete(scope);
     }
   }
 
-  private _outcomeOf(scope: string, error: unknown): SyncOutcome {
+  private async _outcomeOf(scope: string, error: unknown): Promise<SyncOutcome> {
     if (error instanceof LeaseLost) return 'deferred';
     if (error instanceof AccountChanged) return 'accountChanged';
+    if (error instanceof ScopeGoneException) {
+      const db = this._in.database.connection;
+      if (!error.accessLost && (await unsentChangesIn(db, scope)) > 0) {
+        await this._keepScope(scope, error.code ?? 'membership_revoked');
+        this.board.report(scope, 'not_member', 'This account is not a member of this cash book', { notice: true });
+        return 'notMember';
+      }
+      await this._dropLostScope(scope, error.code ?? 'scope_gone');
+      this.board.report(scope, 'membership_revoked', 'You no longer have access to this cash book', { notice: true });
+      return 'scopeGone';
+    }
     if (error instanceof ApiException) {
       if (error.code === 'accountChanged') return 'accountChanged';
       this.board.fail(scope, error);
@@ -238,5 +261,58 @@ export class SyncService {
     }
     this.board.failWith(scope, 'unknown', String(error));
     return 'failed';
+  }
+
+  /** Drops a book that waits for approval, under the lease; false when the lease was not obtained. */
+  async dropScope(scope: string): Promise<boolean> {
+    const lease = this._in.lease;
+    if (lease !== undefined && !(await lease.acquire(defaultLeaseWaitMs))) return false;
+    try {
+      await this._dropLostScope(scope, 'pending_approval');
+    } finally {
+      await lease?.release();
+    }
+    return true;
+  }
+
+  hasScopeData(scope: string): Promise<boolean> {
+    return hasScopeData(this._in.database.connection, scope);
+  }
+
+  /** Removes everything of the scope; a "dropped" issue says how many unsent changes went with it. */
+  private async _dropLostScope(scope: string, code: string): Promise<void> {
+    this.board.forget(scope);
+    const db = this._in.database.connection;
+    const count = await unsentChangesIn(db, scope);
+    const name = await bookNameOf(db, scope);
+    await this._deleteFiles(await removeScopeDataOf(this._in.database, scope));
+    if (count > 0) await this._recordScopeIssue(scope, 'dropped', count, name, code);
+  }
+
+  private async _keepScope(scope: string, code: string): Promise<void> {
+    const db = this._in.database.connection;
+    const count = await unsentChangesIn(db, scope);
+    if (count === 0) return;
+    await deleteKeptIssues(db, scope);
+    await this._recordScopeIssue(scope, 'kept', count, await bookNameOf(db, scope), code);
+  }
+
+  private _recordScopeIssue(
+    scope: string,
+    kind: 'dropped' | 'kept',
+    count: number,
+    name: string | undefined,
+    code: string,
+  ): Promise<void> {
+    const issue = { cashbookId: scope, collection: 'cashbooks', docId: scope, status: kind, code };
+    return recordSyncIssue(this._in.database.connection, this._in.clock, {
+      ...issue,
+      message: ScopeIssue.encode(count, name),
+    });
+  }
+
+  private async _deleteFiles(paths: readonly string[]): Promise<void> {
+    if (paths.length === 0) return;
+    await deletePhotoFiles(this._in.files, await this._in.attachmentsDirectory(), paths);
   }
 }

@@ -126,6 +126,11 @@ export class SyncStatusBoard implements EventStream<SyncStatus> {
     this._errors.set(scope, { code, message, offline: false, attempts: 1, loud: true, notice: options.notice });
   }
 
+  /** The scope's entry goes, whatever it was. */
+  forget(scope: string): void {
+    this._errors.delete(scope);
+  }
+
   succeeded(scope: string): void {
     this._errors.delete(scope);
     for (const [key, entry] of [...this._errors]) if (entry.notice) this._errors.delete(key);

@@ -19,3 +19,24 @@ export function plainAttachmentId(id: string): string {
   if (!isPlainFileName(id)) throw new UnsafeAttachmentId(id);
   return id;
 }
+
+/**
+ * Deletes photo files by their stored paths, only those directly inside the attachments
+ * directory: a stored path never reaches another file. Missing files and file-system errors are
+ * passed over.
+ */
+export async function deletePhotoFiles(
+  files: { delete(path: string): Promise<void> },
+  attachmentsDirectory: string,
+  paths: readonly string[],
+): Promise<void> {
+  const prefix = `${attachmentsDirectory.replace(/\/+$/, '')}/`;
+  for (const path of paths) {
+    if (!path.startsWith(prefix) || !isPlainFileName(path.slice(prefix.length))) continue;
+    try {
+      await files.delete(path);
+    } catch {
+      // A file that cannot be deleted stays behind.
+    }
+  }
+}

@@ -137,6 +137,17 @@ describe('a pull', () => {
     expect(await file.db.connection.query('SELECT * FROM unknown_docs')).toEqual([]);
   });
 
+  it('never takes a photo file path from the server', async () => {
+    const photo = JSON.parse(
+      JSON.stringify(docToWire(SyncCollection.attachments, sampleRow('attachments', { id: 'p1' }))),
+    );
+    const hostile = { ...photo, localPath: '/etc/passwd', local_path: '/etc/passwd' };
+    server.script('GET', '/sync/pull', page([change(hostile, 'attachments')], 1));
+    await phase.pull(bookId, hooks());
+    const rows = await file.db.connection.query('SELECT id, local_path FROM attachments');
+    expect(rows).toEqual([{ id: 'p1', local_path: null }]);
+  });
+
   it('leaves the cursor of a page it did not finish, so the page comes again', async () => {
     await file.db.connection.run('INSERT INTO sync_state (cashbook_id, cursor) VALUES (?, 4)', [bookId]);
     const changes = Array.from({ length: 150 }, (_, n) => change(tx(`d${n}`)));

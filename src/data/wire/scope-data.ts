@@ -1,0 +1,61 @@
+// Everything the phone holds of one scope: whether it holds any, how many changes wait to be
+// sent, and its removal, for a scope the account has lost and for another account's data.
+import type { AppDatabase } from '../../core/db/app-database';
+import type { SqlExecutor } from '../../core/db/connection';
+import { sqlInteger } from '../balances/sql-integer';
+import { currentCashbookIdKey } from '../cashbook-repository';
+import { syncCollections } from './sync-collection';
+
+export async function unsentChangesIn(db: SqlExecutor, scope: string): Promise<number> {
+  const rows = await db.query('SELECT COUNT(*) AS n FROM outbox WHERE cashbook_id = ?', [scope]);
+  return sqlInteger(rows[0]?.['n'], 'count');
+}
+
+export async function hasScopeData(db: SqlExecutor, scope: string): Promise<boolean> {
+  const rows = await db.query(
+    'SELECT 1 FROM cashbooks WHERE id = ? UNION ALL SELECT 1 FROM sync_state WHERE cashbook_id = ? ' +
+      'UNION ALL SELECT 1 FROM outbox WHERE cashbook_id = ? UNION ALL SELECT 1 FROM cashbook_members WHERE cashbook_id = ? LIMIT 1',
+    [scope, scope, scope, scope],
+  );
+  return rows.length > 0;
+}
+
+/** The name of the book whose id is the scope, when the phone holds it. */
+export async function bookNameOf(db: SqlExecutor, scope: string): Promise<string | undefined> {
+  const [row] = await db.query<{ name: string }>('SELECT name FROM cashbooks WHERE id = ?', [scope]);
+  return row?.name;
+}
+
+/** A scope has at most one "kept" issue: the earlier one goes before a new one is written. */
+export async function deleteKeptIssues(db: SqlExecutor, scope: string): Promise<void> {
+  await db.run("DELETE FROM sync_issues WHERE cashbook_id = ? AND status = 'kept'", [scope]);
+  db.touched(['sync_issues']);
+}
+
+const bookkeepingTables = ['outbox', 'sync_state', 'unknown_docs', 'budget_alerts', 'ai_summaries'];
+
+/**
+ * Removes the scope's documents, bookkeeping, card marks and current-book setting in one
+ * transaction; answers the stored photo paths, for the caller to delete after the commit.
+ */
+export async function removeScopeDataOf(db: AppDatabase, scope: string): Promise<readonly string[]> {
+  return db.connection.transaction(async (tx) => {
+    const photos = await tx.query<{ local_path: string | null }>(
+      'SELECT local_path FROM attachments WHERE cashbook_id = ?',
+      [scope],
+    );
+    const accounts = await tx.query<{ id: string }>('SELECT id FROM accounts WHERE cashbook_id = ?', [scope]);
+    for (const { id } of accounts) {
+      for (const prefix of [`cards.aiBill.${id}.`, `cards.duePosted.${id}.`]) {
+        await tx.run('DELETE FROM local_settings WHERE substr(key, 1, length(?1)) = ?1', [prefix]);
+      }
+    }
+    for (const collection of syncCollections) {
+      await tx.run(`DELETE FROM "${collection.wire}" WHERE cashbook_id = ?`, [scope]);
+    }
+    for (const table of bookkeepingTables) await tx.run(`DELETE FROM ${table} WHERE cashbook_id = ?`, [scope]);
+    await tx.run('DELETE FROM local_settings WHERE key = ? AND value = ?', [currentCashbookIdKey, scope]);
+    tx.touched([...syncCollections.map((c) => c.wire), ...bookkeepingTables, 'local_settings']);
+    return photos.flatMap((photo) => (photo.local_path === null ? [] : [photo.local_path]));
+  });
+}
