@@ -59,7 +59,9 @@ const shownNotices = (page: Page) =>
 it('removes the set-aside copies, the storage beside the database and the notices still shown', async () => {
   const page = await app.newPage();
   await page.goto(app.baseUrl);
-  const firstPage = await settledLocation(page);
+  // A fresh phone of a build without a server of its own starts on the server page.
+  const fresh = () => expect.poll(() => new URL(page.url()).pathname).toBe('/server');
+  await fresh();
   await ownerReady(page);
   await forgetDatabaseKey(page);
   await page.reload();
@@ -93,7 +95,7 @@ it('removes the set-aside copies, the storage beside the database and the notice
   await key(page, 'settings.deleteLocalData').click();
   await key(page, 'deleteLocalData.confirm').click();
   // The phone starts over where a fresh one does.
-  expect(await settledLocation(page)).toBe(firstPage);
+  await fresh();
 
   expect(await copyKept(page, moved)).toBe(false);
   expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);

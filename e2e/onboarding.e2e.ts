@@ -128,6 +128,9 @@ it('tells once that the database was set aside as unreadable', async () => {
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await ownerReady(page);
+  // This page's own look for a notice is over first: it would take the record written next.
+  await page.locator('[data-key="shell"]').waitFor();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await writeLocalSettings(page, {
     'session.localMode': 'true',
     'firstRun.defaultCurrency': null,

@@ -1,6 +1,6 @@
 // Tells the user once per run of the app that the phone's database could not be decrypted and was
-// set aside: the opener records the set-aside file's path, and the first screen that asks after
-// start shows the notice and removes the record.
+// set aside: the opener records the set-aside file's path, and the first screen after start that
+// is still shown once the record is read shows the notice and removes the record.
 import { useStore } from 'jotai/react';
 import { useEffect } from 'react';
 import { type Container, containerOf } from '../../core/providers';
@@ -21,7 +21,7 @@ export async function showUnreadableDatabaseNoticeOnce(
   words: AppLocalizations,
   mounted: () => boolean,
 ): Promise<void> {
-  if (!(await takeUnreadableDatabaseNoticeIn(container)) || !mounted()) return;
+  if (!(await takeUnreadableDatabaseNoticeIn(container, mounted))) return;
   await overlays.showAppDialog<void>(
     (close) => (
       <AlertDialogBody

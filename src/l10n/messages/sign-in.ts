@@ -36,6 +36,7 @@ export function signInMessages() {
       'This email already has an account with a password. Enter that password to link Google sign-in to it.',
     googleLinkConfirm: 'Link and sign in',
     cancel: 'Cancel',
+    back: 'Back',
     serverTitle: 'Connect to your server',
     serverIntro: 'Enter the address of your Zumbra backend.',
     serverUrl: 'Server URL',

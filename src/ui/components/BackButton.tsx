@@ -3,6 +3,7 @@
 // top), unless the page names its own.
 import { useRouter } from '@tanstack/react-router';
 import { materialGlyph } from '../icons/glyph';
+import { useAppLocalizations } from '../LocalizationsScope';
 import { Routes } from '../locations';
 import { IconAction } from './IconAction';
 
@@ -20,10 +21,11 @@ export function parentPage(pathname: string, isPage: (path: string) => boolean):
 
 export function BackButton(props: { readonly parent?: string }) {
   const router = useRouter();
+  const words = useAppLocalizations();
   return (
     <IconAction
       glyph={back}
-      tooltip="Back"
+      tooltip={words.back}
       dataKey="appBar.back"
       onPress={() => {
         if (router.history.canGoBack()) {
