@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryLocalSettings } from '../../test/local-settings';
 import { sampleRow } from '../../test/rows';
-import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
+import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { AsyncValue, createContainer } from '../core/providers';
 import { deviceZoneProvider } from '../core/time/device-zone';
 import { remindersProvider } from '../data/reminders/reminders-repository';
@@ -9,23 +10,12 @@ import { type LocalNotice, localNotificationsProvider } from './local-notificati
 import { noticeTimersProvider } from './notice-timers';
 import { reminderAlarmsProvider, remindersShownUntilKey } from './reminder-alarms';
 
-class MemorySettings implements LocalSettingsStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key);
-  }
-  async write(key: string, value: string | undefined) {
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
-  }
-}
-
-let settings: MemorySettings;
+let settings: MemoryLocalSettings;
 let shown: LocalNotice[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-03-10T15:00:00Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  settings = new MemorySettings();
+  settings = new MemoryLocalSettings();
   shown = [];
 });
 afterEach(() => vi.useRealTimers());

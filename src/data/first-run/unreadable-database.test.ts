@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { LocalSettingsStore } from '../../core/db/local-settings-store';
+import { MemoryLocalSettings } from '../../../test/local-settings';
 import { unreadableBackupSetting } from '../../core/db/open';
 import { type NoticeRun, takeUnreadableDatabaseNotice } from './unreadable-database';
 
-class Settings implements LocalSettingsStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key);
-  }
-  async write(key: string, value: string | undefined) {
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
-  }
-}
-
 function world(recorded: boolean) {
-  const settings = new Settings();
+  const settings = new MemoryLocalSettings();
   if (recorded) settings.values.set(unreadableBackupSetting, '/kavolt.db.unreadable-1');
   const run: NoticeRun = { done: false };
   const ask = (shown = true) => takeUnreadableDatabaseNotice(settings, run, () => shown);
