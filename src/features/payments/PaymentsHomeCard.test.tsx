@@ -3,19 +3,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '../../../test/render';
 import { AsyncValue } from '../../core/providers';
-import {
-  missingDetectorStatus,
-  type PaymentsStatus,
-  paymentsOpenCountProvider,
-  paymentsStatusProvider,
-} from '../../payments/payments-status';
+import { PaymentsStatus } from '../../payments/detector-status';
+import { paymentsOpenCountProvider, paymentsStatusProvider } from '../../payments/payment-lists';
 import { Haptics, hapticsProvider } from '../../ui/haptics/haptics';
 
 import { LocalizationsScope } from '../../ui/LocalizationsScope';
 import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
 import { PaymentsHomeCard } from './PaymentsHomeCard';
 
-const detector: PaymentsStatus = { ...missingDetectorStatus, available: true };
+const detector: PaymentsStatus = { ...PaymentsStatus.missing, available: true };
 
 function cardWith(status: AsyncValue<PaymentsStatus>, count: number, showCount: boolean, onOpen = () => {}) {
   return mount(
@@ -42,7 +38,7 @@ function cardWith(status: AsyncValue<PaymentsStatus>, count: number, showCount: 
 
 describe('PaymentsHomeCard', () => {
   it.each<[string, AsyncValue<PaymentsStatus>, number, boolean, string | null]>([
-    ['no detector (a browser)', AsyncValue.data(missingDetectorStatus), 4, true, null],
+    ['no detector (a browser)', AsyncValue.data(PaymentsStatus.missing), 4, true, null],
     ['the status still loading', AsyncValue.loading(), 4, true, null],
     ['nothing waiting', AsyncValue.data(detector), 0, true, null],
     ['the count not asked for', AsyncValue.data(detector), 4, false, null],

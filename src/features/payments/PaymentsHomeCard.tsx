@@ -1,7 +1,7 @@
 // Home's card of detected payments. It shows only while the phone's payment detector is there
 // and answering; then, when asked to, it counts the payments waiting to be added.
 import { useAtomValue } from 'jotai/react';
-import { paymentsOpenCountProvider, paymentsStatusProvider } from '../../payments/payments-status';
+import { paymentsOpenCountProvider, paymentsStatusProvider } from '../../payments/payment-lists';
 import { AppCard } from '../../ui/components/AppCard';
 import { CountUpText } from '../../ui/components/CountingFigure';
 import { textStyleCss } from '../../ui/components/text-style';
