@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
-import { expectAccessible, partWay, settle } from './support/axe';
+import { expectAccessible, partWay } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const phone = { width: 412, height: 915 };
@@ -70,8 +70,9 @@ describe('the floating bar', () => {
       expect(bar!.height).toBe(66);
       const add = await page.locator('[data-key="nav.add"]').boundingBox();
       expect(add!.y + add!.height).toBeLessThanOrEqual(phone.height);
-      // Colours are read once the change of mode has blended in.
-      await settle(page);
+      // Colours are read once the change of mode has blended in (it takes 300 ms). A fixed wait
+      // still: settling alone lets axe read Home's hero while some of its motion is not yet at rest.
+      await page.waitForTimeout(700);
       if (shots !== undefined) await page.screenshot({ path: `${shots}/bar-${style}-${mode}.png` });
       await expectAccessible(page);
       await page.close();
