@@ -96,6 +96,58 @@ describe('the request step', () => {
   });
 });
 
+describe('a redirect', () => {
+  const statuses = [301, 302, 303, 307, 308];
+
+  /** A second server that records whatever reaches it; the first points every answer there. */
+  async function elsewhere() {
+    const other = await TestServer.start();
+    cleanups.push(() => other.close());
+    return other;
+  }
+  const to = (other: TestServer, path: string) => ({ status: 0, headers: { location: `${other.url}${path}` } });
+
+  it.each(statuses)('%i to a call with a body and a token is not followed: an unusable answer', async (status) => {
+    const w = await world();
+    const other = await elsewhere();
+    await w.signIn('u1');
+    w.server.route('POST', '/me/password', () => ({ ...to(other, '/me/password'), status }));
+    const { api } = w.context();
+    const failure = await failureOf(api.http.post('/me/password', { currentPassword: 'secret', newPassword: 'n' }));
+    expect([failure.code, failure.message]).toEqual(['invalidResponse', 'Unexpected response from server']);
+    expect(other.received).toEqual([]);
+  });
+
+  it.each(statuses)('%i to a public sign-in is not followed', async (status) => {
+    const w = await world();
+    const other = await elsewhere();
+    w.server.script('POST', '/auth/login', { ...to(other, '/auth/login'), status });
+    const { api } = w.context();
+    const failure = await failureOf(
+      api.http.post('/auth/login', { email: 'a@b.c', password: 'secret' }, ApiOptions.public()),
+    );
+    expect(failure).toBe(ApiException.unexpectedResponse);
+    expect(other.received).toEqual([]);
+  });
+
+  it.each(statuses)(
+    '%i to the token refresh is not followed; the tokens stay, nothing is announced',
+    async (status) => {
+      const w = await world();
+      const other = await elsewhere();
+      const old = await w.signIn('u1');
+      w.auth.expire(old.accessToken);
+      w.server.script('POST', '/auth/refresh', { ...to(other, '/auth/refresh'), status });
+      const { api, heard } = w.context();
+      const failure = await failureOf(api.http.get('/probe'));
+      expect(failure.code).toBe('invalidResponse');
+      expect(other.received).toEqual([]);
+      expect((await w.stored())?.refreshToken).toBe(old.refreshToken);
+      expect(heard.expired).toBe(0);
+    },
+  );
+});
+
 describe('the refresh on HTTP 401', () => {
   it('is shared by concurrent 401s of one context; each request is re-sent once with the new token', async () => {
     // No cross-context lock: only the refresh in flight keeps this to one exchange.

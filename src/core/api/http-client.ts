@@ -173,11 +173,23 @@ export class HttpClient {
           body:
             raw !== undefined ? (raw as Uint8Array<ArrayBuffer>) : hasBody ? JSON.stringify(request.data) : undefined,
           signal: controller.signal,
+          // A redirect would re-send the body (a password, a photo) and the bearer token to
+          // wherever the server points; the app's server never answers with one.
+          redirect: 'manual',
         });
       } catch (error) {
         throw fetchFailure(error, expired, signal, path);
       }
       stopTimers();
+      if (isRedirect(response)) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new TransportFailure({
+          kind: 'unknown',
+          path,
+          error: new FormatError('The server answered with a redirect'),
+          description: 'The server answered with a redirect',
+        });
+      }
       limit(receiveTimeoutMs, 'receiveTimeout');
       let bytes: Uint8Array;
       try {
@@ -207,6 +219,11 @@ export class HttpClient {
       signal?.removeEventListener('abort', cancel);
     }
   }
+}
+
+// A browser hides a redirect not followed behind an opaque answer of status 0; Node shows it as it came.
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || [301, 302, 303, 307, 308].includes(response.status);
 }
 
 function joinUrl(base: string, path: string): string {
