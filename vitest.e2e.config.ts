@@ -6,6 +6,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
+    setupFiles: ['e2e/support/no-page-errors.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // A page waited on is given the time a person would give it, not a second: the browser tests

@@ -12,15 +12,33 @@ export interface AppBrowser {
   close(): Promise<void>;
 }
 
-/** A fresh Chromium profile with a phone-sized window, watching for console errors. */
+/** Uncaught errors of every open browser's pages, not yet reported; each test ends with none. */
+const unreported = new Map<AppBrowser, string[]>();
+
+const caughtError = /^\w*Error\b[^\n]*\n\s+at /;
+
+/** The page errors seen since the last call, across every open browser; they are reported once. */
+export function takePageErrors(): string[] {
+  return [...unreported.values()].flatMap((errors) => errors.splice(0));
+}
+
+/** A fresh Chromium profile with a phone-sized window, watching for console errors and errors of its pages. */
 export async function openBrowser(options: ChromiumOptions = {}): Promise<AppBrowser> {
   const { context, close } = await launchChromium(options);
   const errors: string[] = [];
+  const pageErrors: string[] = [];
   const watch = (page: Page) => {
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() !== 'error') return;
+      errors.push(message.text());
+      // An error that a React error boundary caught (a page then shows its error screen): React
+      // reports it on the console with its stack.
+      if (caughtError.test(message.text())) pageErrors.push(`${page.url()}: ${message.text()}`);
     });
-    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('pageerror', (error) => {
+      errors.push(String(error));
+      pageErrors.push(`${page.url()}: ${error.stack ?? String(error)}`);
+    });
   };
   for (const page of context.pages()) watch(page);
   context.on('page', watch);
@@ -30,12 +48,17 @@ export async function openBrowser(options: ChromiumOptions = {}): Promise<AppBro
     content: "if (location.protocol === 'http:') import('/assets/motion-probe.js').catch(() => undefined);",
   });
   const browser = context.browser() as Browser;
-  return {
+  const app: AppBrowser = {
     browser,
     context,
     baseUrl: inject('baseUrl'),
     errors,
     newPage: () => context.newPage(),
-    close,
+    close: async () => {
+      await close();
+      unreported.delete(app);
+    },
   };
+  unreported.set(app, pageErrors);
+  return app;
 }

@@ -28,6 +28,17 @@ describe('log', () => {
     ['wss://tok@h.in/s', 'wss://<hidden>@h.in/s'],
     ['mail asha@example.in', 'mail asha@example.in'],
     ['{"tokens": 3, "keyboard": "x"}', '{"tokens": 3, "keyboard": "x"}'],
+    ['GET /x?Token=abc&page=2', 'GET /x?Token=<hidden>&page=2'],
+    ['/x?TOKEN=abc', '/x?TOKEN=<hidden>'],
+    ['/m?ApiKey=sk-2&Access_Token=a5', '/m?ApiKey=<hidden>&Access_Token=<hidden>'],
+    ['token%3Dsecret-1', 'token%3D<hidden>'],
+    ['/cb?next=%2Fhome%3Ftoken%3Dsecret-2%26page%3D2', '/cb?next=%2Fhome%3Ftoken%3D<hidden>%26page%3D2'],
+    ['/cb?next=%2Fhome%3ftoken%3dsecret-3', '/cb?next=%2Fhome%3ftoken%3d<hidden>'],
+    ['/x?key[]=a1&key[]=b2&n=1', '/x?key[]=<hidden>&key[]=<hidden>&n=1'],
+    ['/x?key%5B%5D=a3', '/x?key%5B%5D=<hidden>'],
+    ['/x?t%6Fken=a4&%2574oken=a5', '/x?t%6Fken=<hidden>&%2574oken=<hidden>'],
+    ['/x?monkey=1&keys=2&tokenizer=3', '/x?monkey=1&keys=2&tokenizer=3'],
+    ['/x?next=%2Fa%3Fmonkey%3D1', '/x?next=%2Fa%3Fmonkey%3D1'],
   ])('hides secrets in %s', (input, expected) => {
     expect(hideSecrets(input)).toBe(expected);
   });

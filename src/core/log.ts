@@ -3,9 +3,35 @@
 // JSON text, bearer credentials, and the user and password of an address are hidden.
 
 const secretName = 'access_token|refresh_token|id_token|api_key|apiKey|token|key';
+const secretKeys = new Set(secretName.toLowerCase().split('|'));
+
+// A query, fragment or form pair, also where it sits percent-encoded inside another value
+// ("?next=%2Fcb%3Ftoken%3D…"): its separator, its key (encoded characters allowed, but never an
+// encoded separator or "="), its "=" and its value.
+const queryPair =
+  /(^|[?&#\s;,]|%3F|%26|%23)((?:[A-Za-z0-9_.~[\]-]|%(?!3D|3F|26|23)[0-9A-F]{2})+)(=|%3D)((?:(?!%26|%23)[^&#\s"',;])*)/gi;
+
+/** A key as the server reads it: percent-decoded, any letter case, and "key[]" as "key". */
+function isSecretKey(raw: string): boolean {
+  let name = raw;
+  for (let round = 0; round < 2 && name.includes('%'); round++) {
+    try {
+      name = decodeURIComponent(name);
+    } catch {
+      break;
+    }
+  }
+  return secretKeys.has(name.toLowerCase().replace(/\[\]$/, ''));
+}
+
+// A value may hold another address whose own query carries a secret: it is searched in turn.
+function hideQuerySecrets(text: string): string {
+  return text.replace(queryPair, (_, separator: string, key: string, equals: string, value: string) =>
+    isSecretKey(key) ? `${separator}${key}${equals}<hidden>` : `${separator}${key}${equals}${hideQuerySecrets(value)}`,
+  );
+}
+
 const secretPatterns: readonly (readonly [RegExp, string])[] = [
-  // "?key=…", "#access_token=…", "&refresh_token=…", and a form body's first pair.
-  [new RegExp(`((?:^|[?&#\\s;,])(?:${secretName})=)[^&#\\s"',;]*`, 'g'), '$1<hidden>'],
   // "token": "…" in JSON text, and in JSON text that is itself inside a JSON string.
   [new RegExp(`("(?:${secretName})"\\s*:\\s*")(?:[^"\\\\]|\\\\.)*`, 'g'), '$1<hidden>'],
   [new RegExp(`(\\\\"(?:${secretName})\\\\"\\s*:\\s*\\\\")(?:(?!\\\\").)*`, 'g'), '$1<hidden>'],
@@ -16,7 +42,7 @@ const secretPatterns: readonly (readonly [RegExp, string])[] = [
 
 /** Replaces secret values in a log line with "<hidden>". */
 export function hideSecrets(text: string): string {
-  let hidden = text;
+  let hidden = hideQuerySecrets(text);
   for (const [pattern, replacement] of secretPatterns) hidden = hidden.replace(pattern, replacement);
   return hidden;
 }

@@ -8,6 +8,8 @@ import { useAppTheme } from './theme/theme-context';
 
 export function AppOverlayRegion({ children }: { readonly children: ReactNode }) {
   const color = cssColor(useAppTheme().colorScheme.surface);
-  useLayoutEffect(() => setSystemBarColor(color), [color]);
+  useLayoutEffect(() => {
+    setSystemBarColor(color);
+  }, [color]);
   return children;
 }

@@ -111,7 +111,9 @@ describe('texts a cell cannot hold as they stand', () => {
 
   it.each([
     ['a\r\nb', 'a_x000D_\nb'],
-    ['\u0000\u0007\u001b\u007f', '_x0000__x0007__x001B__x007F_'],
+    ['\u0000\u0007\u001b', '_x0000__x0007__x001B_'],
+    // A reader that does not decode escapes would show "_x007F_".
+    ['del\u007f', 'del\u007f'],
     ['tab\tkept', 'tab\tkept'],
     ['_x0041_ and _xab12_', '_x005F_x0041_ and _x005F_xab12_'],
     ['_x00_ _x', '_x00_ _x'],

@@ -38,11 +38,11 @@ export function amountCell(text: string): AmountCell {
   return significant.length < 16 ? Number(text) : text;
 }
 
-// XML cannot carry most control characters, and reads a carriage return before a line feed as
+// XML cannot carry most control characters (DEL it can, so DEL stays itself), and reads a carriage return before a line feed as
 // the line feed alone; the format writes such a character as "_xHHHH_", and a text that itself
 // looks like an escape gets its underscore escaped, so every reader gets the text back as typed.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it escapes.
-const unwritable = /[\u0000-\u0008\u000B\u000C\u000D\u000E-\u001F\u007F\uFFFE\uFFFF]|_(?=x[0-9A-Fa-f]{4}_)/g;
+const unwritable = /[\u0000-\u0008\u000B\u000C\u000D\u000E-\u001F\uFFFE\uFFFF]|_(?=x[0-9A-Fa-f]{4}_)/g;
 
 /** The text in the form a spreadsheet cell stores it. */
 export function cellText(text: string): string {

@@ -98,7 +98,9 @@ function FillComposer(props: {
     });
     return () => handle(undefined);
   }, [handle]);
-  useEffect(() => field.current?.focus(), []);
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
 
   const send = () => {
     const typed = text.trim();

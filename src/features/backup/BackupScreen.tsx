@@ -1,19 +1,15 @@
-// Backup & restore of the current book: a backup file handed to the share sheet, and a chosen
-// file read into a preview of what a restore would change, written only once the user confirms.
+// Backup & restore of the current book: a view over the page's model (backup-model.ts), which
+// makes the backup file, reads a chosen file into a preview and writes it once the user confirms.
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { logFailure } from '../../core/log';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { containerOf } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { LocalDate } from '../../core/time/local-date';
-import { BackupException, BackupFile } from '../../data/backup/backup-file';
 import { backupRepositoryProvider } from '../../data/backup/backup-repository';
-import type { RestoreReport } from '../../data/backup/restore-report';
 import { writeMarkIn } from '../../data/first-run/onboarding-marks';
 import { currentCashbookProvider, ledgerScopeProvider } from '../../data/ledger-scope';
 import type { CashbookRow } from '../../data/rows';
 import { SyncCollection } from '../../data/wire/sync-collection';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { backupFilePickerProvider } from '../../platform/file-pick';
 import { fileSharerProvider } from '../../platform/share';
 import { AppBar } from '../../ui/components/AppBar';
@@ -23,7 +19,7 @@ import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
-import { BusyCheckIcon, type BusyState } from '../../ui/components/motions/BusyCheckIcon';
+import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { textStyleCss } from '../../ui/components/text-style';
 import { shortDate } from '../../ui/dates/date-labels';
@@ -31,41 +27,9 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
-import { useMounted } from '../../ui/use-mounted';
+import { BackupScreenModel, type BackupScreenState, type BackupTarget, type PickedBackup } from './backup-model';
 
 const muted = 'var(--color-on-surface-variant)';
-
-/** The backup's file name: the book's name with every other character run as one "_". */
-export function backupFileName(bookName: string, date: LocalDate): string {
-  const part =
-    bookName
-      .replace(/[^A-Za-z0-9._-]+/g, '_')
-      .replace(/_+/g, '_')
-      .replace(/^_/, '')
-      .replace(/_$/, '') || 'book';
-  return `Zumbra_${part}_backup_${date.toString()}.json`;
-}
-
-export function backupErrorMessage(words: AppLocalizations, error: unknown): string {
-  if (!(error instanceof BackupException)) return "Couldn't finish. Nothing was changed.";
-  switch (error.problem) {
-    case 'newerVersion':
-      return words.backupNewerVersion(error.version ?? 0);
-    case 'notABackup':
-      return "That file isn't a Zumbra backup.";
-    case 'currencyMismatch':
-      return 'This cash book already has entries in another currency. Restore the backup into a cash book that uses its currency.';
-    case 'noCashbook':
-      return 'It no longer exists.';
-    default:
-      return error.problem satisfies never;
-  }
-}
-
-interface Picked {
-  readonly file: BackupFile;
-  readonly report: RestoreReport;
-}
 
 function Section(props: { icon: string; title: string; body: string; action: ReactNode }) {
   return (
@@ -90,7 +54,7 @@ const previewRows = [
 ] as const;
 
 function Preview(props: {
-  readonly picked: Picked;
+  readonly picked: PickedBackup;
   readonly book: CashbookRow;
   readonly working: boolean;
   readonly onCancel: () => void;
@@ -99,7 +63,11 @@ function Preview(props: {
   const words = useAppLocalizations();
   const { file, report } = props.picked;
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.scrollIntoView({ block: 'end', behavior: 'smooth' }), []);
+  // The preview opens below the fold: bring it into view once. A block body, so that whatever
+  // scrollIntoView answers (a promise in some browsers) is never taken for a clean-up.
+  useEffect(() => {
+    box.current?.scrollIntoView({ block: 'end', behavior: 'smooth' });
+  }, []);
   const small = { ...textStyleCss('bodySmall'), color: muted };
   const cell = { ...small, textAlign: 'end' as const };
   const name = typeof file.cashbook['name'] === 'string' ? file.cashbook['name'] : '';
@@ -163,162 +131,138 @@ function Preview(props: {
   );
 }
 
-export function BackupScreen() {
+/** The page's model, made once with the services it calls. */
+function useBackupModel(): BackupScreenModel {
   const words = useAppLocalizations();
   const messenger = useAppMessenger();
   const store = useStore();
-  const book = useAtomValue(currentCashbookProvider).value;
-  const scope = useAtomValue(ledgerScopeProvider).value;
   const repository = useAtomValue(backupRepositoryProvider);
   const picker = useAtomValue(backupFilePickerProvider);
   const sharer = useAtomValue(fileSharerProvider);
   const clock = useAtomValue(clockProvider);
-  const [working, setWorking] = useState(false);
-  const [picked, setPicked] = useState<Picked | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [backupState, setBackupState] = useState<BusyState>('idle');
-  const [_restoreState, setRestoreState] = useState<BusyState>('idle');
-  const mounted = useMounted();
+  const [model] = useState(
+    () =>
+      new BackupScreenModel({
+        repository,
+        picker,
+        sharer,
+        clock,
+        words,
+        markSaved: async (at) => {
+          const container = containerOf(store);
+          if (container !== null) await writeMarkIn(container, 'backup.lastSavedAt', at.toISOString());
+        },
+        tell: (text) => messenger.showMessage(text, { kind: 'success' }),
+      }),
+  );
+  return model;
+}
 
-  const guard = async (action: () => Promise<void>): Promise<boolean> => {
-    setWorking(true);
-    setError(undefined);
-    try {
-      await action();
-      return true;
-    } catch (failure) {
-      logFailure('Backup / restore', failure);
-      if (mounted.current) setError(backupErrorMessage(words, failure));
-      return false;
-    } finally {
-      if (mounted.current) setWorking(false);
-    }
-  };
-
-  if (book === undefined)
-    return (
-      <AppScaffold
-        dataKey="backup"
-        appBar={<AppBar leading={<BackButton />} title="Backup & restore" />}
-        body={<SkeletonPage />}
-      />
-    );
-
-  const backUp = async () => {
-    setBackupState('busy');
-    const ok = await guard(async () => {
-      const file = await repository.export(book.id, scope?.userScopeId);
-      const now = clock();
-      const name = backupFileName(book.name, LocalDate.fromDateTime(now));
-      await sharer.share(new TextEncoder().encode(file.encode()), name, 'application/json', { subject: name });
-      const container = containerOf(store);
-      if (container !== null) await writeMarkIn(container, 'backup.lastSavedAt', now.toISOString()).catch(() => {});
-    });
-    if (!mounted.current) return;
-    setBackupState(ok ? 'done' : 'idle');
-    if (ok) messenger.showMessage('Backup created', { kind: 'success' });
-  };
-  const pick = () =>
-    void guard(async () => {
-      setBackupState('idle');
-      setRestoreState('idle');
-      const text = await picker.pickText();
-      if (text === undefined) return;
-      const file = BackupFile.parse(text);
-      const report = await repository.plan(file, book.id, scope?.userScopeId);
-      if (mounted.current) setPicked({ file, report });
-    });
-  const restore = async () => {
-    if (picked === undefined) return;
-    setRestoreState('busy');
-    const ok = await guard(async () => {
-      const report = await repository.restore(picked.file, book.id, scope?.userScopeId);
-      messenger.showMessage(words.backupRestored(report.changed), { kind: 'success' });
-      if (mounted.current) setPicked(undefined);
-    });
-    if (mounted.current) setRestoreState(ok ? 'done' : 'idle');
-  };
-
+export function BackupScreen() {
+  const model = useBackupModel();
+  const state = useSyncExternalStore(
+    (listener) => model.listen(listener),
+    () => model.state,
+  );
+  const book = useAtomValue(currentCashbookProvider).value;
+  const userScopeId = useAtomValue(ledgerScopeProvider).value?.userScopeId;
+  const appBar = <AppBar leading={<BackButton />} title="Backup & restore" />;
+  if (book === undefined) return <AppScaffold dataKey="backup" appBar={appBar} body={<SkeletonPage />} />;
   return (
     <AppScaffold
       dataKey="backup"
-      appBar={<AppBar leading={<BackButton />} title="Backup & restore" />}
-      body={
-        <EntranceScope duration={700}>
-          <div style={{ padding: '8px 16px 32px', display: 'grid', gap: 12 }}>
-            <Entrance slot={0}>
-              <Section
-                icon="backup"
-                title="Back up"
-                body={words.backupCreateBody(book.name)}
-                action={
-                  <AppButton
-                    kind="filled"
-                    label={
-                      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-                        {backupState === 'idle' ? (
-                          <Icon glyph={materialGlyph('ios_share', 'outlined')} size={18} />
-                        ) : (
-                          <BusyCheckIcon state={backupState} size={18} />
-                        )}
-                        Create backup
-                      </span>
-                    }
-                    dataKey="backup.create"
-                    disabled={working}
-                    onPress={() => void backUp()}
-                  />
-                }
-              />
-            </Entrance>
-            <Entrance slot={1}>
-              <Section
-                icon="settings_backup_restore"
-                title="Restore"
-                body={words.backupRestoreBody(book.name)}
-                action={
-                  <AppButton
-                    kind="outlined"
-                    icon={materialGlyph('file_open', 'outlined')}
-                    label="Choose backup file"
-                    dataKey="backup.pick"
-                    disabled={working}
-                    onPress={pick}
-                  />
-                }
-              />
-            </Entrance>
-            {working && <LinearProgress label="Working" />}
-            {error !== undefined && (
-              <div
-                data-key="backup.error"
-                role="alert"
-                style={{
-                  display: 'flex',
-                  gap: 12,
-                  alignItems: 'center',
-                  padding: 16,
-                  borderRadius: 12,
-                  background: 'var(--color-error-container, var(--color-error))',
-                  color: 'var(--color-on-error-container, var(--color-on-error))',
-                }}
-              >
-                <Icon glyph={materialGlyph('error', 'outlined')} />
-                <span style={textStyleCss('bodyMedium')}>{error}</span>
-              </div>
-            )}
-            {picked !== undefined && (
-              <Preview
-                picked={picked}
-                book={book}
-                working={working}
-                onCancel={() => setPicked(undefined)}
-                onRestore={() => void restore()}
-              />
-            )}
-          </div>
-        </EntranceScope>
-      }
+      appBar={appBar}
+      body={<BackupPage model={model} state={state} target={{ book, userScopeId }} book={book} />}
     />
+  );
+}
+
+function BackupPage(props: {
+  readonly model: BackupScreenModel;
+  readonly state: BackupScreenState;
+  readonly target: BackupTarget;
+  readonly book: CashbookRow;
+}) {
+  const words = useAppLocalizations();
+  const { model, state, target, book } = props;
+  return (
+    <EntranceScope duration={700}>
+      <div style={{ padding: '8px 16px 32px', display: 'grid', gap: 12 }}>
+        <Entrance slot={0}>
+          <Section
+            icon="backup"
+            title="Back up"
+            body={words.backupCreateBody(book.name)}
+            action={
+              <AppButton
+                kind="filled"
+                label={
+                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+                    {state.backup === 'idle' ? (
+                      <Icon glyph={materialGlyph('ios_share', 'outlined')} size={18} />
+                    ) : (
+                      <BusyCheckIcon state={state.backup} size={18} />
+                    )}
+                    Create backup
+                  </span>
+                }
+                dataKey="backup.create"
+                disabled={state.working}
+                onPress={() => void model.backUp(target)}
+              />
+            }
+          />
+        </Entrance>
+        <Entrance slot={1}>
+          <Section
+            icon="settings_backup_restore"
+            title="Restore"
+            body={words.backupRestoreBody(book.name)}
+            action={
+              <AppButton
+                kind="outlined"
+                icon={materialGlyph('file_open', 'outlined')}
+                label="Choose backup file"
+                dataKey="backup.pick"
+                disabled={state.working}
+                onPress={() => void model.pick(target)}
+              />
+            }
+          />
+        </Entrance>
+        {state.working && <LinearProgress label="Working" />}
+        {state.error !== undefined && <Failure text={state.error} />}
+        {state.picked !== undefined && (
+          <Preview
+            picked={state.picked}
+            book={book}
+            working={state.working}
+            onCancel={() => model.cancel()}
+            onRestore={() => void model.restore(target)}
+          />
+        )}
+      </div>
+    </EntranceScope>
+  );
+}
+
+function Failure(props: { readonly text: string }) {
+  return (
+    <div
+      data-key="backup.error"
+      role="alert"
+      style={{
+        display: 'flex',
+        gap: 12,
+        alignItems: 'center',
+        padding: 16,
+        borderRadius: 12,
+        background: 'var(--color-error-container, var(--color-error))',
+        color: 'var(--color-on-error-container, var(--color-on-error))',
+      }}
+    >
+      <Icon glyph={materialGlyph('error', 'outlined')} />
+      <span style={textStyleCss('bodyMedium')}>{props.text}</span>
+    </div>
   );
 }

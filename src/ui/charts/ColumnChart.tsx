@@ -153,7 +153,9 @@ export function ColumnChart(props: ColumnChartProps) {
 
   useRepaintOn([state.motion, state.tip, state.show], paintRef);
 
-  useLayoutEffect(() => paintRef.current());
+  useLayoutEffect(() => {
+    paintRef.current();
+  });
 
   const select = (index: number | undefined) => {
     if (index === undefined) return;

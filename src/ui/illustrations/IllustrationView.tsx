@@ -130,7 +130,9 @@ export function IllustrationView(props: IllustrationViewProps) {
 
   // A palette, size or direction change repaints the present frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are what the painting reads through its ref
-  useLayoutEffect(() => paint.current(controller.frame), [controller, palette, w, h, mirror]);
+  useLayoutEffect(() => {
+    paint.current(controller.frame);
+  }, [controller, palette, w, h, mirror]);
 
   useEffect(() => {
     if (reduced) controller.goToRest();

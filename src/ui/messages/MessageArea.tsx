@@ -50,7 +50,9 @@ export function MessageArea(props: {
   }, [host, slot]);
   // Drawn at the theme's root, which carries the theme's variables and no transform.
   const [layer, setLayer] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => setLayer(anchor.current?.closest<HTMLElement>('.theme-root') ?? document.body), []);
+  useLayoutEffect(() => {
+    setLayer(anchor.current?.closest<HTMLElement>('.theme-root') ?? document.body);
+  }, []);
   useSyncExternalStore(
     (listener) => host?.subscribe(listener) ?? (() => {}),
     () => host?.version ?? 0,

@@ -88,7 +88,9 @@ export function HBar(props: HBarProps) {
   };
 
   useRepaintOn([state.length, state.tint, state.show], paint);
-  useLayoutEffect(() => paint.current());
+  useLayoutEffect(() => {
+    paint.current();
+  });
 
   return (
     <div ref={hostRef} style={{ width: '100%', height: props.thickness }}>
