@@ -77,6 +77,7 @@ export default defineConfig({
       },
     },
   },
-  preview: { host: '127.0.0.1' },
+  // Served as a static host should serve the app: no guessing of file types, no address handed on.
+  preview: { host: '127.0.0.1', headers: { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' } },
   server: { host: '127.0.0.1' },
 });

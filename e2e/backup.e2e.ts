@@ -30,9 +30,11 @@ afterAll(async () => {
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
 const entries = async () =>
-  ((await askOwner(page, { kind: 'query', sql: 'SELECT count(*) AS n FROM transactions', params: [] })) as [
-    { n: number },
-  ])[0].n;
+  (
+    (await askOwner(page, { kind: 'query', sql: 'SELECT count(*) AS n FROM transactions', params: [] })) as [
+      { n: number },
+    ]
+  )[0].n;
 
 async function choose(): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

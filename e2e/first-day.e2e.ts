@@ -335,5 +335,6 @@ describe('a new user on their first day', () => {
     await eventually(() => text(byKey('settings.appLock'))).toContain('On');
     // Requests that failed offline were checked where they happened.
     expect(app.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+    expect(app.cspViolations).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBackground } from '../src/ui/brands/launch';
 import { localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
 import { expectAccessible } from './support/axe';
-import { bookRecord, openBook, putRecords } from './support/book';
+import { bookRecord, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -80,6 +80,13 @@ it.each(['light', 'dark'] as const)('draws the launch splash in %s before any sc
   }
 });
 
+it('is served as a static host should serve it: no sniffed types, no address handed on', async () => {
+  for (const path of ['/', '/manifest.webmanifest', '/sw.js']) {
+    const headers = (await page.request.get(`${app.baseUrl}${path}`)).headers();
+    expect([headers['x-content-type-options'], headers['referrer-policy']]).toEqual(['nosniff', 'no-referrer']);
+  }
+});
+
 it('gives the install splash the colour of the dark launch page', async () => {
   const manifest = await (await page.request.get(`${app.baseUrl}/manifest.webmanifest`)).json();
   expect(manifest.background_color.toLowerCase()).toBe(launchBackground(true).toLowerCase());
@@ -91,6 +98,9 @@ it('opens Home with its records after a reload with no network', async () => {
   const book = await openBook(page);
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
   await putRecords(page, [bookRecord(book, today, { amountMinor: 45_000, note: 'Chai with the team' })]);
+  await putAccounts(page, book, [
+    { id: 'acc-usd', name: 'Dollar account', kind: 'debit', currency: 'USD', initialMinor: 10_000, sortIndex: 3 },
+  ]);
   await writeLocalSettings(page, {
     'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }),
   });
@@ -116,11 +126,21 @@ it('opens Home with its records after a reload with no network', async () => {
     await page.goto(`${app.baseUrl}/settings`);
     expect(await settledLocation(page)).toBe('/settings');
     await page.locator('[data-key="settings.appearance"]').waitFor();
+    // A fresh install with no server: totals across currencies use the rates built into the app,
+    // whose page says where they come from and how old they are.
+    await page.goto(`${app.baseUrl}/accounts`);
+    expect(await settledLocation(page)).toBe('/accounts');
+    await expect.poll(() => page.locator('[data-key="networth.converted"]').textContent()).toMatch(/^≈ ₹[\d,]+\.\d\d$/);
+    await page.goto(`${app.baseUrl}/exchange-rates`);
+    expect(await settledLocation(page)).toBe('/exchange-rates');
+    const status = page.locator('[data-key="fx.status"]');
+    await status.getByText('Rates built into the app').waitFor();
+    expect(await status.locator('[data-key="fx.updatedAt"]').textContent()).toMatch(/^Updated /);
+    expect(await status.locator('[data-key="fx.stale"]').textContent()).toBe('These rates are more than 2 days old.');
   } finally {
     await app.context.setOffline(false);
   }
-  // The bundled rate table is not shipped yet: the rate service logs its absence and goes on.
-  failed.delete('/assets/shared/fx_snapshot.json');
   expect([...failed]).toEqual([]);
+  expect(app.cspViolations).toEqual([]);
   expect(app.errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });

@@ -8,6 +8,8 @@ export interface AppBrowser {
   readonly baseUrl: string;
   /** Console errors and uncaught page errors seen so far. */
   readonly errors: string[];
+  /** What the pages' Content-Security-Policy refused so far: the directive and the address. */
+  readonly cspViolations: string[];
   newPage(): Promise<Page>;
   close(): Promise<void>;
 }
@@ -15,6 +17,7 @@ export interface AppBrowser {
 /** Uncaught errors of every open browser's pages, not yet reported; each test ends with none. */
 const unreported = new Map<AppBrowser, string[]>();
 
+const cspPrefix = 'CSP violation: ';
 const caughtError = /^\w*Error\b[^\n]*\n\s+at /;
 
 /** The page errors seen since the last call, across every open browser; they are reported once. */
@@ -27,9 +30,16 @@ export async function openBrowser(options: ChromiumOptions = {}): Promise<AppBro
   const { context, close } = await launchChromium(options);
   const errors: string[] = [];
   const pageErrors: string[] = [];
+  const cspViolations: string[] = [];
+  await context.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${prefix}${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  }, cspPrefix);
   const watch = (page: Page) => {
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
+      if (message.text().startsWith(cspPrefix)) cspViolations.push(message.text().slice(cspPrefix.length));
       errors.push(message.text());
       // An error that a React error boundary caught (a page then shows its error screen): React
       // reports it on the console with its stack.
@@ -53,6 +63,7 @@ export async function openBrowser(options: ChromiumOptions = {}): Promise<AppBro
     context,
     baseUrl: inject('baseUrl'),
     errors,
+    cspViolations,
     newPage: () => context.newPage(),
     close: async () => {
       await close();

@@ -12,6 +12,7 @@ import {
   appLockStoreProvider,
   LockAttempts,
   type LockClock,
+  type LockClockReading,
   type LockMethod,
   LockTimeout,
   lockClockProvider,
@@ -37,6 +38,8 @@ export const promptReason = "Confirm it's you to change the app lock";
 export const unlockReason = 'Unlock Zumbra';
 const longestLockoutMs = 900_000;
 const outsideActivityGraceMs = 300_000;
+/** How far the wall clock and the lock clock may disagree over an absence before it counts as the clock moving. */
+const clockMoveToleranceMs = 2_000;
 
 /** How long the n-th lock-out lasts: 30 s, doubling, at most 900 s. */
 export function lockoutDuration(n: number): number {
@@ -66,6 +69,8 @@ function checkedNewPin(pin: string): void {
 export class AppLockController extends Notifier<AppLockState> {
   private _disposed = false;
   private _away: Date | undefined;
+  /** The lock clock when the away mark was set: the time away is told by it, not by the wall clock. */
+  private _awayReading: Promise<LockClockReading | undefined> | undefined;
   private _inBackground = false;
   private _resumeWaiter: { promise: Promise<void>; resolve: () => void } | undefined;
   private _openPrompts = 0;
@@ -165,8 +170,11 @@ export class AppLockController extends Notifier<AppLockState> {
 
   private _toBackground(): void {
     this._inBackground = true;
-    if (this._openPrompts === 0) this._away ??= this._now();
-    else this._promptAway ??= this._now();
+    if (this._openPrompts > 0) this._promptAway ??= this._now();
+    else if (this._away === undefined) {
+      this._away = this._now();
+      this._awayReading = this._lockClock.read();
+    }
   }
 
   private async _resumed(): Promise<void> {
@@ -174,17 +182,40 @@ export class AppLockController extends Notifier<AppLockState> {
     this._resumeWaiter?.resolve();
     this._resumeWaiter = undefined;
     const away = this._away;
+    const awayReading = this._awayReading;
     this._away = undefined;
+    this._awayReading = undefined;
     if (this._disposed) return;
     const state = this.state;
     if (state.loaded) await this._setSecure(state.enabled && state.blockScreenshots);
     if (state.loaded && state.enabled && !state.locked && away !== undefined) {
-      if (shouldLockOnResume(this._now(), away, state.timeout, this._outsideActivity > 0)) {
-        this.state = this.state.copyWith({ locked: true });
-      }
+      const now = this._now();
+      const outside = this._outsideActivity > 0;
+      const lock =
+        shouldLockOnResume(now, away, state.timeout, outside) ||
+        (awayReading !== undefined && (await this._awayTooLong(now, away, awayReading, state.timeout, outside)));
+      if (lock && !this._disposed && this.state.enabled) this.state = this.state.copyWith({ locked: true });
       return;
     }
     if (state.loadFailed) await this.retryLoad();
+  }
+
+  /**
+   * The resume rule by the lock clock's elapsed time. A wall clock that moved while the app was
+   * away, either way, counts as the clock going back: it locks.
+   */
+  private async _awayTooLong(
+    now: Date,
+    away: Date,
+    since: Promise<LockClockReading | undefined>,
+    timeout: LockTimeout,
+    outside: boolean,
+  ): Promise<boolean> {
+    const [before, after] = [await since, await this._lockClock.read()];
+    if (before === undefined || after === undefined || before.bootCount !== after.bootCount) return false;
+    const gone = after.elapsedMs - before.elapsedMs;
+    if (Math.abs(now.getTime() - away.getTime() - gone) > clockMoveToleranceMs) return true;
+    return shouldLockOnResume(new Date(away.getTime() + gone), away, timeout, outside);
   }
 
   retryLoad(): Promise<void> {

@@ -12,18 +12,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testDbKey } from '../../../test/db';
-import { InvalidArgumentError } from '../errors';
 import { captureLog } from '../log';
 import { createContainer } from '../providers';
-import { InProcessLock } from '../storage/context-lock';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../storage/platform-secure-storage';
-import { SecureStore } from '../storage/secure-store';
 import { AppDatabase } from './app-database';
 import type { SqlValue } from './connection';
 import { _opensWithKey, removeUnreadableCopies, setAsideUnreadableDatabase } from './database-file';
 import { nodeDatabaseHost, nodeFileEnvironment, openNodeConnection } from './node-connection';
 import { nodeSqlite } from './node-sqlite';
-import { appDatabaseProvider, databaseHostProvider, openEncryptedDatabase } from './open';
+import { appDatabaseProvider, databaseHostProvider } from './open';
 import type { OpenMode, RawDatabase, RawSqlite } from './raw-sqlite';
 import { SqliteError } from './raw-sqlite';
 
@@ -79,11 +76,11 @@ async function makeFile(key: string): Promise<void> {
   await db.close();
 }
 
-function containerWith(platform: MemorySecureStorage) {
+function containerWith(platform: MemorySecureStorage, sqlite: RawSqlite = nodeSqlite) {
   return createContainer({
     overrides: [
       platformSecureStorageProvider.overrideWith(platform),
-      databaseHostProvider.overrideWith(nodeDatabaseHost(dir)),
+      databaseHostProvider.overrideWith(nodeDatabaseHost(dir, { ...nodeFileEnvironment, sqlite })),
     ],
   });
 }
@@ -117,6 +114,40 @@ describe('opening the app database', () => {
     container.dispose();
   });
 
+  it.each([
+    ['too short', testDbKey().slice(0, 63)],
+    ['too long', `${testDbKey()}0`],
+    ['in upper case', testDbKey().toUpperCase()],
+    ['not hex', `${testDbKey().slice(0, 63)}g`],
+    ['empty', ''],
+    ['not text', 42 as unknown as string],
+    ['with a quote', `${'a'.repeat(63)}'`],
+  ])('replaces a stored key %s, sets the file aside and records it, and starts again', async (_, damaged) => {
+    await makeFile(testDbKey());
+    const platform = new MemorySecureStorage();
+    platform.values.set('dbKey', damaged);
+    const spy = spySqlite();
+    const container = containerWith(platform, spy.sqlite);
+    const database = container.read(appDatabaseProvider);
+    await database.connection.exec("CREATE TABLE fresh (v TEXT); INSERT INTO fresh VALUES ('new');");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const moved = await database.readSetting('db.unreadableBackup');
+    expect(moved).toMatch(/kavolt\.db\.unreadable-\d+$/);
+    expect(existsSync(moved!)).toBe(true);
+    const key = platform.values.get('dbKey')!;
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    await database.close();
+    container.dispose();
+    // The new key opens the new file; the old one is kept under its own key.
+    const again = openNodeConnection(file, { key });
+    expect(await again.query('SELECT v FROM fresh')).toEqual([{ v: 'new' }]);
+    await again.close();
+    expect(lines).toContain('The stored database key was damaged; a new one was made');
+    // The damaged key never reached a statement: the file was set aside without a probe.
+    expect(spy.statements.filter((sql) => damaged !== '' && sql.includes(String(damaged)))).toEqual([]);
+    expect(spy.opens).toEqual(['create']);
+  });
+
   it('keeps a file that its key opens', async () => {
     const key = testDbKey();
     await makeFile(key);
@@ -142,29 +173,6 @@ describe('opening the app database', () => {
       'kavolt.db.unreadable-1700000000123-journal',
       'kavolt.db.unreadable-1700000000123-shm',
     ]);
-  });
-
-  it.each([
-    ['a quote', `${'a'.repeat(63)}'`],
-    ['upper case', 'A'.repeat(64)],
-    ['too short', 'ab'],
-  ])('refuses a stored key with %s before it reaches any statement', async (_, bad) => {
-    await makeFile(testDbKey());
-    const spy = spySqlite();
-    const platform = new MemorySecureStorage();
-    platform.values.set('dbKey', bad);
-    const env = { ...nodeFileEnvironment, sqlite: spy.sqlite };
-    const connection = openEncryptedDatabase(
-      new SecureStore(platform, new InProcessLock()),
-      () => {},
-      nodeDatabaseHost(dir, env),
-    );
-    const failure = await connection.query('SELECT 1').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(InvalidArgumentError);
-    expect(failure).toMatchObject({ argumentName: 'hexKey', value: '<redacted>', message: 'expected 64 hex chars' });
-    expect(spy.opens).toEqual([]);
-    expect(existsSync(file)).toBe(true);
-    expect(JSON.stringify(failure)).not.toContain(bad);
   });
 });
 

@@ -1,5 +1,6 @@
 // The few values that are secret or must outlive the database: its key, the user's tokens, the
 // server address and the mark of an unfinished wipe, each under a fixed key of the platform store.
+import { log } from '../log';
 import { provider } from '../providers';
 import { AuthTokens, parseIsoDateTime } from './auth-tokens';
 import { type ContextLock, contextLockProvider } from './context-lock';
@@ -20,6 +21,11 @@ export function generateDbKey(): string {
 }
 
 const dbKeyLock = 'kavolt.dbKey';
+
+/** A key as `generateDbKey` makes it; anything else stored under "dbKey" is damaged. */
+function isDbKey(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
+}
 
 export class SecureStore {
   private _keyLoad: Promise<DbKey> | null = null;
@@ -46,13 +52,15 @@ export class SecureStore {
   }
 
   // Two contexts starting together must not both make a key: the second would set a good
-  // database aside. So the key is made under a lock, after reading again inside it.
+  // database aside. So the key is made under a lock, after reading again inside it. A damaged
+  // key opens nothing, like a lost one: it is replaced, and the opening sets the file aside.
   private async _loadOrCreateDbKey(): Promise<DbKey> {
     const stored = await this._platform.read('dbKey');
-    if (stored !== undefined) return { hex: stored, created: false };
+    if (isDbKey(stored)) return { hex: stored, created: false };
     return this._lock.run(dbKeyLock, async () => {
       const again = await this._platform.read('dbKey');
-      if (again !== undefined) return { hex: again, created: false };
+      if (isDbKey(again)) return { hex: again, created: false };
+      if (again !== undefined) log('The stored database key was damaged; a new one was made');
       const hex = generateDbKey();
       await this._platform.write('dbKey', hex);
       return { hex, created: true };

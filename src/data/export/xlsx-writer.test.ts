@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import JSZip from 'jszip';
 import { describe, expect, it } from 'vitest';
 import { appCurrencies } from '../../../test/ledger';
 import { englishExportLabels, fixtureData, fixtureRows } from '../../../test/statements';
@@ -111,14 +112,24 @@ describe('texts a cell cannot hold as they stand', () => {
 
   it.each([
     ['a\r\nb', 'a_x000D_\nb'],
-    ['\u0000\u0007\u001b', '_x0000__x0007__x001B_'],
-    // A reader that does not decode escapes would show "_x007F_".
-    ['del\u007f', 'del\u007f'],
+    ['\u0000\u0007\u001b\u007f', '_x0000__x0007__x001B__x007F_'],
     ['tab\tkept', 'tab\tkept'],
     ['_x0041_ and _xab12_', '_x005F_x0041_ and _x005F_xab12_'],
     ['_x00_ _x', '_x00_ _x'],
   ])('writes %j as %j', (text, stored) => {
     expect(cellText(text)).toBe(stored);
+  });
+
+  it('keep DEL as itself in the file, which a reader that decodes no escapes shows as typed', async () => {
+    const [first] = fixtureRows;
+    const note = 'del\u007f and _x007F_ typed';
+    const bytes = await buildXlsx(fixtureData(appCurrencies, [{ ...first!, note }]), englishExportLabels, minorUnitsOf);
+    const zip = await JSZip.loadAsync(bytes);
+    const parts = Object.keys(zip.files).filter((name) => /^xl\/(sharedStrings|worksheets\/.*)\.xml$/.test(name));
+    const xml = (await Promise.all(parts.map((name) => zip.file(name)!.async('string')))).join('');
+    expect(xml).toContain('del\u007f and _x005F_x007F_ typed');
+    const sheet = (await open(bytes)).getWorksheet('Entries')!;
+    expect(sheet.getCell(2, exportColumns.indexOf('note') + 1).value).toBe(note);
   });
 
   it('come back from the file exactly as typed', async () => {

@@ -38,11 +38,13 @@ export function amountCell(text: string): AmountCell {
   return significant.length < 16 ? Number(text) : text;
 }
 
-// XML cannot carry most control characters (DEL it can, so DEL stays itself), and reads a carriage return before a line feed as
+// XML cannot carry most control characters, and reads a carriage return before a line feed as
 // the line feed alone; the format writes such a character as "_xHHHH_", and a text that itself
 // looks like an escape gets its underscore escaped, so every reader gets the text back as typed.
+// DEL is a legal XML character, but the spreadsheet library drops it: it goes in escaped and
+// comes out as itself once the file is written (`withDelAsItself`).
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it escapes.
-const unwritable = /[\u0000-\u0008\u000B\u000C\u000D\u000E-\u001F\uFFFE\uFFFF]|_(?=x[0-9A-Fa-f]{4}_)/g;
+const unwritable = /[\u0000-\u0008\u000B\u000C\u000D\u000E-\u001F\u007F\uFFFE\uFFFF]|_(?=x[0-9A-Fa-f]{4}_)/g;
 
 /** The text in the form a spreadsheet cell stores it. */
 export function cellText(text: string): string {
@@ -196,5 +198,27 @@ export async function buildXlsx(
   writeSummary(workbook.addWorksheet('Summary'), data, labels, minorUnitsOf, styles);
   workbook.eachSheet(escapeTexts);
   workbook.views = [{ x: 0, y: 0, width: 10000, height: 20000, firstSheet: 0, activeTab: 0, visibility: 'visible' }];
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
+  return withDelAsItself(new Uint8Array(await workbook.xlsx.writeBuffer()));
+}
+
+// The escapes read left to right, as a reader decodes them: "_x005F_x007F_" is a typed "_x007F_".
+const escapes = /_x([0-9A-Fa-f]{4})_/g;
+const cellParts = /^xl\/(?:sharedStrings|worksheets\/[^/]+)\.xml$/;
+
+/** The file with every escaped DEL of its cell texts written as the character itself. */
+async function withDelAsItself(bytes: Uint8Array): Promise<Uint8Array> {
+  const { default: JSZip } = await import('jszip');
+  const zip = await JSZip.loadAsync(bytes);
+  let changed = false;
+  for (const part of Object.values(zip.files)) {
+    if (!cellParts.test(part.name)) continue;
+    const xml = await part.async('string');
+    if (!/_x007F_/i.test(xml)) continue;
+    zip.file(
+      part.name,
+      xml.replace(escapes, (found, hex: string) => (hex.toUpperCase() === '007F' ? '\u007f' : found)),
+    );
+    changed = true;
+  }
+  return changed ? zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' }) : bytes;
 }

@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { atom } from 'jotai/vanilla';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testUser } from '../../../test/builders/users';
-import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { appCurrencies, openTestLedger, type TestLedger } from '../../../test/ledger';
 import { TestServer } from '../../../test/server';
 import { AuthModule } from '../../../test/server/routes/auth';
 import { FxModule } from '../../../test/server/routes/fx';
@@ -21,7 +22,7 @@ import { SecureStore } from '../../core/storage/secure-store';
 import { cashbookRepositoryProvider } from '../cashbook-repository';
 import { userSettingsProvider } from '../ledger-scope';
 import { UserSettingsData } from '../user-settings';
-import type { FxRates } from './fx-rates';
+import { FxRates } from './fx-rates';
 import {
   FxApi,
   FxService,
@@ -84,6 +85,23 @@ const service = () => ledger.container.read(fxServiceProvider);
 const setting = (key: string) => ledger.db.readSetting(key);
 const fxRequests = () => server.requests('GET', '/fx/latest');
 const sentTags = () => fxRequests().map((request) => request.headers['if-none-match']);
+
+describe('the table that ships with the app', () => {
+  const shipped = JSON.parse(readFileSync(new URL(`../../../public/${fxSnapshotAsset}`, import.meta.url), 'utf8'));
+
+  it('is a dated table of known currencies, with its source, that converts rupees', () => {
+    const table = fxTableFromJson(shipped);
+    expect(table.source).toMatch(/^IMF representative rates/);
+    expect(table.sourceUpdatedAt?.toISOString()).toBe(table.fetchedAt.toISOString());
+    expect(Object.keys(table.rates)).toEqual(expect.arrayContaining(['INR', 'EUR', 'GBP', 'AED']));
+    expect(Object.keys(table.rates).filter((code) => !appCurrencies.contains(code) || code === 'USD')).toEqual([]);
+    // Written as it is read: nothing of it is dropped.
+    expect(fxTableToJson(table)).toEqual(shipped);
+    const rupees = new FxRates({ bundled: table }).convert(100_00, appCurrencies, 'USD', 'INR');
+    expect(rupees).toBeGreaterThan(6_000_00);
+    expect(rupees).toBeLessThan(12_000_00);
+  });
+});
 
 describe('the JSON form of a rate table', () => {
   it('reads the table, keeps rate texts as given and drops values that are no positive rate', () => {

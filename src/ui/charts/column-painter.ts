@@ -204,8 +204,9 @@ export class ColumnPainter {
 
     const extreme = layout.extremeIndex;
     const end = geometry.rects[extreme];
-    if (extreme >= 0 && end !== undefined && frame.selected === undefined) {
-      const value = values[extreme]!;
+    // While new figures arrive the layout may still be the last one, with more columns than they have.
+    const value = values[extreme];
+    if (extreme >= 0 && end !== undefined && value !== undefined && frame.selected === undefined) {
       const text = figures.format(value);
       const size = this.measure(text, 600);
       const at = value < 0 ? end.b : end.t;
