@@ -3,6 +3,7 @@ import { openTestAppDatabase } from '../../test/app-db';
 import { bookId, sampleRow } from '../../test/rows';
 import { openTestWriter, type TestWriter, writerNow } from '../../test/writer';
 import type { AppDatabase } from '../core/db/app-database';
+import { SQLITE_FULL, SQLITE_IOERR, SqliteError } from '../core/db/raw-sqlite';
 import { transactionsTable } from '../core/db/tables/ledger';
 import { DocWriter, type QueuedRow, StateError } from './doc-writer';
 import { HlcStore } from './hlc-store';
@@ -27,6 +28,16 @@ beforeEach(async () => {
 afterEach(() => test.cleanup());
 
 describe('DocWriter.run', () => {
+  it('reports a database that has no room left as full storage, and other engine failures as they are', async () => {
+    const w = writer();
+    const failing = (code: number) =>
+      w.run(async () => {
+        throw new SqliteError('engine', code);
+      });
+    await expect(failing(SQLITE_FULL)).rejects.toMatchObject({ name: 'LedgerException', code: 'storage_full' });
+    await expect(failing(SQLITE_IOERR)).rejects.toMatchObject({ name: 'SqliteError', primaryCode: SQLITE_IOERR });
+  });
+
   it('stamps, upserts, queues and announces after the commit', async () => {
     const w = writer();
     const deviceId = await w.hlc.deviceId();

@@ -4,10 +4,12 @@
 import type { AppDatabase, AppTransaction } from '../core/db/app-database';
 import { bulkRecordRows, writeRecordsInBulk } from '../core/db/bulk-writes';
 import type { SqlValue } from '../core/db/connection';
+import { SQLITE_FULL, SqliteError } from '../core/db/raw-sqlite';
 import { InvalidArgumentError } from '../core/errors';
 import type { Clock } from '../core/time/clock';
 import type { HlcStore } from './hlc-store';
 import { isoMillis } from './iso-millis';
+import { LedgerException } from './ledger-errors';
 import { runInStatements, upsertRows } from './upsert';
 import { type PushableName, type RowOfCollection, tableOf } from './wire/collection-tables';
 import { SyncCollection, type SyncOp } from './wire/sync-collection';
@@ -208,12 +210,20 @@ export class DocWriter {
   async run<T>(body: (batch: WriteBatch) => Promise<T>): Promise<T> {
     const check = this._guard?.begin();
     let touched: ReadonlySet<string> = new Set();
-    const result = await this.db.transaction(async (tx) => {
-      const batch = new WriteBatch(this, tx, check);
-      const answer = await body(batch);
-      touched = batch.touched;
-      return answer;
-    });
+    let result: T;
+    try {
+      result = await this.db.transaction(async (tx) => {
+        const batch = new WriteBatch(this, tx, check);
+        const answer = await body(batch);
+        touched = batch.touched;
+        return answer;
+      });
+    } catch (error) {
+      if (error instanceof SqliteError && error.primaryCode === SQLITE_FULL) {
+        throw new LedgerException('storage_full', 'The database has no room left to grow');
+      }
+      throw error;
+    }
     if (touched.size > 0) this._announce?.(touched);
     return result;
   }

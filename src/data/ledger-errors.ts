@@ -10,7 +10,9 @@ export type LedgerCode =
   | 'category_in_use'
   | 'account_in_use'
   | 'protected_category'
-  | 'invalid_image';
+  | 'invalid_image'
+  /** The device has no room left for the database to grow. */
+  | 'storage_full';
 
 export const LedgerProblem = {
   amountNotPositive: 'amountNotPositive',

@@ -29,6 +29,12 @@ describe('ledgerErrorMessage', () => {
       'There is no exchange rate for this currency yet.',
     ],
     [
+      'full storage tells what to do',
+      new LedgerException('storage_full', 'x'),
+      undefined,
+      "The phone's storage for Zumbra is full, so this wasn't saved. Free some space on the phone or save a backup, then try again.",
+    ],
+    [
       'the protected category keeps its quotes',
       new LedgerException('protected_category', 'x'),
       undefined,

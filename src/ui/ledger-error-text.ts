@@ -55,6 +55,7 @@ export function ledgerErrorMessage(
 ): string {
   if (!(error instanceof LedgerException)) return somethingWentWrong;
   if (error.problem !== undefined) return problemSentences[error.problem];
+  if (error.code === 'storage_full') return strings.errStorageFull;
   if (error.code === 'rate_required') {
     const currency = options.baseCurrency ?? '';
     return currency === '' ? noRateYet : strings.errBaseValueRequired(currency);

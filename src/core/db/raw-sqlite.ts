@@ -65,7 +65,9 @@ const primaryCodes: Readonly<Record<string, number>> = {
 
 export const SQLITE_BUSY = 5;
 export const SQLITE_READONLY = 8;
+export const SQLITE_IOERR = 10;
 export const SQLITE_CORRUPT = 11;
+export const SQLITE_FULL = 13;
 export const SQLITE_NOTADB = 26;
 
 /** An error reported by SQLite, with its primary result code (the low 8 bits of the extended one). */

@@ -28,6 +28,8 @@ export function sessionMessages(plural: Plural) {
     errGoogleFailed: (error: string): string => `Google sign-in failed: ${error}`,
     errInvalidInput: (detail: string): string => `Check your input (${detail}).`,
     errServer: (detail: string): string => `The server had a problem (${detail}). Try again later.`,
+    errStorageFull:
+      "The phone's storage for Zumbra is full, so this wasn't saved. Free some space on the phone or save a backup, then try again.",
     googleLinkBody: (email: string): string =>
       `${email} already has an account with a password. Enter that password to link Google sign-in to it.`,
     hoursAgo: (hours: number): string => plural(hours, { one: '1 h ago', other: `${hours} h ago` }),

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testDbKey } from '../../../test/db';
 import { openAppDatabaseFile, removeUnreadableCopies } from '../../core/db/database-file';
 import { nodeFileEnvironment } from '../../core/db/node-connection';
-import { SqliteError } from '../../core/db/raw-sqlite';
+import { SQLITE_FULL, SQLITE_IOERR, SqliteError } from '../../core/db/raw-sqlite';
 import { InvalidArgumentError } from '../../core/errors';
 import type { DbKey } from '../../core/storage/secure-store';
 import { type ClientTransport, ConnectionLostError, DatabaseClient } from './database-client';
@@ -213,5 +213,44 @@ describe('the database protocol', () => {
     expect(await page.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
     expect(moved).toEqual([]);
     await next.server.close();
+  });
+});
+
+describe('a write the storage refuses', () => {
+  it.each([
+    ['after a write the storage refused', 1, SQLITE_FULL],
+    ['with no write refused', 0, SQLITE_IOERR],
+  ])('%s is answered as code %i', async (_, refusedMeanwhile, code) => {
+    let refused = 0;
+    const server = new DatabaseServer(
+      async (key, onMoved) => {
+        const db = await openAppDatabaseFile(nodeFileEnvironment, join(dir, 'kavolt.db'), key, onMoved);
+        return {
+          exec: (sql) => db.exec(sql),
+          select: (sql, params) => db.select(sql, params),
+          run: () => {
+            refused += refusedMeanwhile;
+            throw new SqliteError('disk I/O error', SQLITE_IOERR);
+          },
+          setBusyHandler: (handler) => db.setBusyHandler(handler),
+          get inTransaction() {
+            return db.inTransaction;
+          },
+          close: () => db.close(),
+        };
+      },
+      () => {},
+      async () => {},
+      () => refused,
+    );
+    const key: DbKey = { hex: testDbKey(), created: true };
+    await server.handle({ type: 'request', client: 'c', id: 1, request: { kind: 'open', key } });
+    const answer = await server.handle({
+      type: 'request',
+      client: 'c',
+      id: 2,
+      request: { kind: 'run', sql: 'INSERT INTO local_settings (key, value) VALUES (?, ?)', params: ['a', 'b'] },
+    });
+    expect(answer).toMatchObject({ ok: false, error: { kind: 'sqlite', primaryCode: code } });
   });
 });

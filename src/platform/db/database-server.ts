@@ -2,7 +2,7 @@
 // the origin. A client's transaction holds the connection until that client commits, rolls back
 // or is gone; everyone else's requests wait meanwhile.
 import type { SqlExecutor, SqlTransaction } from '../../core/db/connection';
-import type { RawDatabase } from '../../core/db/raw-sqlite';
+import { type RawDatabase, SQLITE_FULL, SQLITE_IOERR, SqliteError } from '../../core/db/raw-sqlite';
 import { SerialConnection } from '../../core/db/serial-connection';
 import { logFailure } from '../../core/log';
 import type { DbKey } from '../../core/storage/secure-store';
@@ -17,6 +17,7 @@ import {
   type ResponseMessage,
   toWireError,
 } from './protocol';
+import type { StorageRefusals } from './storage-refusals';
 
 /** Opens the file with the key, telling `onMoved` where an unreadable file was set aside. */
 export type OpenFile = (key: DbKey, onMoved: (path: string) => void) => Promise<RawDatabase>;
@@ -37,15 +38,21 @@ export class DatabaseServer {
     private readonly _openFile: OpenFile,
     private readonly _notify: (notice: ChangeNotice) => void,
     private readonly _removeUnreadableCopies: () => Promise<void>,
+    private readonly _refusals: StorageRefusals = () => 0,
   ) {}
 
   async handle(message: RequestMessage): Promise<ResponseMessage> {
     const { client, id } = message;
+    const refusedBefore = this._refusals();
     try {
       const value = await this._answer(client, message.request);
       return { type: 'response', client, id, ok: true, value };
     } catch (error) {
-      return { type: 'response', client, id, ok: false, error: toWireError(error) };
+      // An I/O error with a write the storage refused meanwhile is the storage being full.
+      const full =
+        error instanceof SqliteError && error.primaryCode === SQLITE_IOERR && this._refusals() > refusedBefore;
+      const reported = full ? new SqliteError('database or disk is full', SQLITE_FULL) : error;
+      return { type: 'response', client, id, ok: false, error: toWireError(reported) };
     }
   }
 

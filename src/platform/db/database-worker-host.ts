@@ -15,6 +15,7 @@ import {
   type RequestMessage,
   type ToOwner,
 } from './protocol';
+import { watchStorageRefusals } from './storage-refusals';
 
 const poolName = 'opfs-sahpool';
 
@@ -57,6 +58,8 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
     serve(event.data, (message) => channel.postMessage(message));
   };
 
+  // Counted from before the engine opens any file.
+  const refusals = watchStorageRefusals();
   status('starting');
   try {
     const env = await opfsDatabaseEnvironment(
@@ -71,6 +74,7 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
         channel.postMessage(notice);
       },
       () => removeUnreadableCopies(env.files, '/'),
+      refusals,
     );
   } catch (error) {
     logFailure('Opening the database storage', error);
