@@ -43,6 +43,36 @@ const woff2Only: Plugin = {
 const probeEntry = fileURLToPath(new URL('./e2e/support/motion-probe.ts', import.meta.url));
 const testProbe = 'assets/motion-probe.js';
 
+// Only what the built app itself loads: its own scripts, workers, WASM, styles, fonts and pictures;
+// its server, which the user chooses (https anywhere, plain http on this device only); and Google's
+// sign-in script, which loads only where the server names a Google client. The development server
+// runs inline scripts and its own socket, so the policy goes into the built page alone.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval' https://accounts.google.com/gsi/client",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
+  "font-src 'self' data:",
+  "img-src 'self' blob: data:",
+  "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
+  'frame-src https://accounts.google.com/gsi/',
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+].join('; ');
+const securityPolicy: Plugin = {
+  name: 'zumbra:content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+      injectTo: 'head-prepend',
+    },
+  ],
+};
+
 // The service worker precaches the whole app (shell, code chunks with the workers and the SQLite
 // WASM, fonts, icons, bundled assets) so that it opens with no network after its first visit. A new
 // build waits until every tab of the old one has closed: an open tab keeps the files it started with.
@@ -62,7 +92,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [woff2Only, react(), licencesBeside, shippedLicences, offlineShell],
+  plugins: [woff2Only, react(), securityPolicy, licencesBeside, shippedLicences, offlineShell],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   build: {

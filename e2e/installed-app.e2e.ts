@@ -80,6 +80,13 @@ it.each(['light', 'dark'] as const)('draws the launch splash in %s before any sc
   }
 });
 
+it('carries its content security policy', async () => {
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy?.split('; ')).toEqual(
+    expect.arrayContaining(["object-src 'none'", "base-uri 'none'", "form-action 'self'"]),
+  );
+});
+
 it('is served as a static host should serve it: no sniffed types, no address handed on', async () => {
   for (const path of ['/', '/manifest.webmanifest', '/sw.js']) {
     const headers = (await page.request.get(`${app.baseUrl}${path}`)).headers();

@@ -100,7 +100,7 @@ describe('the grace time after leaving', () => {
     await key(owner, 'lock.screen').waitFor();
     await unlock(owner);
     const oneMinute = owner.getByRole('radio', { name: 'After 1 minute' });
-    await oneMinute.click();
+    await owner.getByText('After 1 minute', { exact: true }).click();
     for (let tries = 0; !(await oneMinute.isChecked()); tries++) {
       if (tries > 100) throw new Error('the timeout was not chosen');
       await owner.waitForTimeout(100);

@@ -125,10 +125,12 @@ export async function settledLocation(page: Page, timeoutMs = 15_000): Promise<s
   while (Date.now() < deadline) {
     const url = new URL(page.url());
     const now = `${url.pathname}${url.search}`;
+    // The app never rests at "/" (its router moves on to the splash page) or on the splash page;
+    // a cold start on a busy machine can sit at either for more than a moment.
     if (now !== last) {
       last = now;
       stableSince = Date.now();
-    } else if (now !== '/splash' && Date.now() - stableSince > 500) {
+    } else if (now !== '/splash' && now !== '/' && Date.now() - stableSince > 500) {
       return now;
     }
     await page.waitForTimeout(50);
