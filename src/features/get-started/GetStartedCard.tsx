@@ -102,7 +102,9 @@ export function GetStartedCard(props: { readonly book: string }) {
         tools,
       ),
   );
-  useEffect(() => model.see(view), [model, view]);
+  useEffect(() => {
+    model.see(view);
+  }, [model, view]);
   useEffect(() => () => model.stop(), [model]);
 
   if (view === undefined || !view.visible) return null;

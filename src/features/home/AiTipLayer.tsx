@@ -116,7 +116,9 @@ function useAiTip(anchor: RefObject<HTMLElement | null>): readonly [AiTipModel, 
         inputs,
       ),
   );
-  useEffect(() => model.saved(saves), [model, saves]);
+  useEffect(() => {
+    model.saved(saves);
+  }, [model, saves]);
   useEffect(
     () => model.inputs({ shown, covered, aiButtonVisible, getStartedCardVisible, record, aiUsed }),
     [model, shown, covered, aiButtonVisible, getStartedCardVisible, record, aiUsed],

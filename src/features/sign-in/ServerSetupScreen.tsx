@@ -55,7 +55,9 @@ export function ServerSetupScreen() {
         baked,
       ),
   );
-  useEffect(() => model.storedAddress(stored), [model, stored]);
+  useEffect(() => {
+    model.storedAddress(stored);
+  }, [model, stored]);
   const idle = state.busy ? undefined : true;
   return (
     <main
