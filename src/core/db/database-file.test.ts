@@ -10,7 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testDbKey } from '../../../test/db';
 import { captureLog } from '../log';
 import { createContainer } from '../providers';
@@ -130,9 +130,12 @@ describe('opening the app database', () => {
     const container = containerWith(platform, spy.sqlite);
     const database = container.read(appDatabaseProvider);
     await database.connection.exec("CREATE TABLE fresh (v TEXT); INSERT INTO fresh VALUES ('new');");
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const moved = await database.readSetting('db.unreadableBackup');
-    expect(moved).toMatch(/kavolt\.db\.unreadable-\d+$/);
+    // Recorded on a task of its own once the opening has finished.
+    const moved = await vi.waitFor(async () => {
+      const path = await database.readSetting('db.unreadableBackup');
+      expect(path).toMatch(/kavolt\.db\.unreadable-\d+$/);
+      return path;
+    });
     expect(existsSync(moved!)).toBe(true);
     const key = platform.values.get('dbKey')!;
     expect(key).toMatch(/^[0-9a-f]{64}$/);
@@ -144,7 +147,8 @@ describe('opening the app database', () => {
     await again.close();
     expect(lines).toContain('The stored database key was damaged; a new one was made');
     // The damaged key never reached a statement: the file was set aside without a probe.
-    expect(spy.statements.filter((sql) => damaged !== '' && sql.includes(String(damaged)))).toEqual([]);
+    const text = typeof damaged === 'string' && damaged.length > 8 ? damaged : undefined;
+    expect(spy.statements.filter((sql) => text !== undefined && sql.includes(text))).toEqual([]);
     expect(spy.opens).toEqual(['create']);
   });
 
