@@ -9,7 +9,6 @@ import type { CardFormAvailability } from '../../data/cards/card-form';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AmountField } from '../../ui/amount-input/AmountField';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
-import { AppButton } from '../../ui/components/AppButton';
 import { AppChoiceChip } from '../../ui/components/AppChoiceChip';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { Shake } from '../../ui/components/motions/Shake';
@@ -102,9 +101,9 @@ export function NameRow(props: Model) {
 /** The type chips and the colours, as blocks of the form's entrance. */
 export function typeBlock(words: AppLocalizations, model: AccountFormModel): ReactNode[] {
   return [
-    <SectionHeader key="typeHeader" title={words.accountTypeHeading} />,
+    <SectionHeader key="typeHeader" kind="form" title={words.accountTypeHeading} />,
     <KindChips key="kinds" model={model} />,
-    <SectionHeader key="colorHeader" title={words.accountColourHeading} />,
+    <SectionHeader key="colorHeader" kind="form" title={words.accountColourHeading} />,
     <ColorChoices key="colors" current={model.state.color} onChanged={(color) => model.setColor(color)} />,
   ];
 }
