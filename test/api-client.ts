@@ -1,12 +1,21 @@
 // An API client of the app for a server address, with its own secure store and no lock between
-// contexts, for tests of the clients built on it.
+// contexts, for tests of the clients built on it; signed in when given a user.
 import { ApiClient } from '../src/core/api/api-client';
+import { AuthTokens } from '../src/core/storage/auth-tokens';
 import { InProcessLock } from '../src/core/storage/context-lock';
 import { MemorySecureStorage } from '../src/core/storage/platform-secure-storage';
 import { SecureStore } from '../src/core/storage/secure-store';
 
-export async function apiClientFor(serverUrl: string): Promise<ApiClient> {
+/** Tokens whose access token names the user, as the server's do. */
+export function tokensOf(userId: string): AuthTokens {
+  const payload = Buffer.from(JSON.stringify({ sub: userId })).toString('base64url');
+  return new AuthTokens(`h.${payload}.s`, 'refresh', new Date('2026-03-02T00:00:00.000Z'));
+}
+
+export async function apiClientFor(serverUrl: string, signedInAs?: string): Promise<ApiClient> {
   const storage = new MemorySecureStorage();
   await storage.write('serverUrl', serverUrl);
-  return ApiClient.create(new SecureStore(storage, new InProcessLock()), { synchronized: (body) => body() });
+  const store = new SecureStore(storage, new InProcessLock());
+  if (signedInAs !== undefined) await store.writeTokens(tokensOf(signedInAs));
+  return ApiClient.create(store, { synchronized: (body) => body() });
 }

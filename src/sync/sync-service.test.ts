@@ -49,12 +49,12 @@ afterEach(async () => {
 });
 
 async function service(options: { lease?: boolean } = {}): Promise<SyncService> {
-  const api = new HttpSyncApi(await apiClientFor(server.url), async () => true);
+  const api = new HttpSyncApi(await apiClientFor(server.url, 'u1'), async () => true);
   const inputs: SyncServiceInputs = {
     database: file.db,
     hlcStore: new HlcStore(file.db, now),
     lease: options.lease === false ? undefined : new FileLease('sync.lease', nodeLeaseHost(leaseDir)),
-    apiFor: () => api,
+    api,
     canMaterialize: async () => true,
     clock: now,
     isOtherAccount: async () => otherAccount,

@@ -9,15 +9,10 @@ import type { FileLease } from '../core/file-lease';
 import type { Clock } from '../core/time/clock';
 import { deletePhotoFiles } from '../data/attachments/attachment-id';
 import type { HlcStore } from '../data/hlc-store';
-import { recordSyncIssue, writeLastSynced } from '../data/wire/pull-apply';
-import {
-  bookNameOf,
-  deleteKeptIssues,
-  hasScopeData,
-  removeScopeDataOf,
-  unsentChangesIn,
-} from '../data/wire/scope-data';
+import { writeLastSynced } from '../data/wire/pull-apply';
+import { bookNameOf, hasScopeData, removeScopeDataOf, unsentChangesIn } from '../data/wire/scope-data';
 import { isUserScope } from '../data/wire/sync-collection';
+import { deleteKeptIssues, recordSyncIssue } from '../data/wire/sync-issues';
 import type { PassHooks } from './pass/pull-phase';
 import { PullPhase } from './pass/pull-phase';
 import { type PushHooks, PushPhase } from './pass/push-phase';
@@ -39,8 +34,7 @@ export interface SyncServiceInputs {
   readonly database: AppDatabase;
   readonly hlcStore: HlcStore;
   readonly lease: FileLease | undefined;
-  /** The sync client whose every request is bound to the account. */
-  apiFor(accountId: string): SyncApi;
+  readonly api: SyncApi;
   canMaterialize(scope: string): Promise<boolean>;
   readonly clock: Clock;
   /** True when the stored tokens belong to another user than this one. */
@@ -205,7 +199,7 @@ export class SyncService {
 
   private async _syncOnce(scope: string, accountId: string, materialize: boolean, pull: boolean) {
     const { database, hlcStore, clock } = this._in;
-    const api = this._in.apiFor(accountId);
+    const api = this._in.api.asAccount(accountId);
     const hooks: PassHooks & PushHooks = this._hooks(scope, accountId);
     this._pendingPush.add(scope);
     if (!pull) this._pushOnly.add(scope);

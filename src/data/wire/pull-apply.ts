@@ -2,39 +2,18 @@
 // unsent changes and never over a newer local version; documents of collections this build does
 // not know are kept aside and adopted by a build that does.
 import type { SqlExecutor } from '../../core/db/connection';
-import type { SyncIssue } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import type { Clock } from '../../core/time/clock';
 import type { HlcStore } from '../hlc-store';
 import { localVersionOf, localVersionsOf, storeServerDoc } from './server-docs';
 import { SyncCollection, syncCollectionFromWire } from './sync-collection';
+import { recordSyncIssue } from './sync-issues';
 
 /** One change of a pulled page. */
 export interface PulledDoc {
   readonly collection: string;
   readonly doc: JsonMap;
-}
-
-/** A `sync_issues` row before it is written: its id and time are given then. */
-export type SyncIssueRecord = Pick<SyncIssue, 'cashbookId' | 'collection' | 'docId' | 'status'> &
-  Partial<Pick<SyncIssue, 'code' | 'message'>>;
-
-/** Writes one `sync_issues` row, stamped with the clock's time. */
-export async function recordSyncIssue(db: SqlExecutor, clock: Clock, issue: SyncIssueRecord): Promise<void> {
-  await db.run(
-    'INSERT INTO sync_issues (cashbook_id, collection, doc_id, status, code, message, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [
-      issue.cashbookId,
-      issue.collection,
-      issue.docId,
-      issue.status,
-      issue.code ?? null,
-      issue.message ?? null,
-      clock().toISOString(),
-    ],
-  );
-  db.touched(['sync_issues']);
 }
 
 /**

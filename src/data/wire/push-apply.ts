@@ -5,9 +5,10 @@ import type { SqlExecutor, SqlValue } from '../../core/db/connection';
 import { type OutboxEntry, outboxTable } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
 import type { Clock } from '../../core/time/clock';
-import { recordSyncIssue, storeOrRecord, writeScopeCursor } from './pull-apply';
+import { storeOrRecord, writeScopeCursor } from './pull-apply';
 import { localVersionsOf, removeLocalDoc } from './server-docs';
 import { SyncCollection, syncCollectionFromWire } from './sync-collection';
+import { recordSyncIssue } from './sync-issues';
 
 export async function outboxOf(db: SqlExecutor, scope: string): Promise<OutboxEntry[]> {
   const rows = await db.query('SELECT * FROM outbox WHERE cashbook_id = ? ORDER BY id', [scope]);

@@ -26,12 +26,6 @@ export async function bookNameOf(db: SqlExecutor, scope: string): Promise<string
   return row?.name;
 }
 
-/** A scope has at most one "kept" issue: the earlier one goes before a new one is written. */
-export async function deleteKeptIssues(db: SqlExecutor, scope: string): Promise<void> {
-  await db.run("DELETE FROM sync_issues WHERE cashbook_id = ? AND status = 'kept'", [scope]);
-  db.touched(['sync_issues']);
-}
-
 const bookkeepingTables = ['outbox', 'sync_state', 'unknown_docs', 'budget_alerts', 'ai_summaries'];
 
 /**

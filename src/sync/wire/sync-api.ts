@@ -22,6 +22,8 @@ export interface SyncApi {
   downloadBlob(id: string, cashbookId: string): Promise<Uint8Array>;
   /** None while the server has not said. */
   cardsSupported(): Promise<boolean | undefined>;
+  /** This client with every request bound to the account. */
+  asAccount(accountId: string): SyncApi;
 }
 
 function attachmentPath(id: string): string {
@@ -56,10 +58,14 @@ export class HttpSyncApi implements SyncApi {
   private readonly _http: HttpClient;
 
   constructor(
-    api: ApiClient,
+    private readonly _client: ApiClient,
     private readonly _cardsSupported: () => Promise<boolean | undefined>,
   ) {
-    this._http = api.http;
+    this._http = _client.http;
+  }
+
+  asAccount(accountId: string): SyncApi {
+    return new HttpSyncApi(this._client.asAccount(accountId), this._cardsSupported);
   }
 
   pull(scope: string, since: number, limit: number): Promise<PullPage> {
