@@ -1,34 +1,29 @@
 // Sets the account's first password (an account made with Google) or changes it. Both sign the
 // user's other devices out; a change also stops the personal API tokens, as the page says first.
+// The page draws its model's state and calls its operations.
 import { useRouter } from '@tanstack/react-router';
 import { useState } from 'react';
 import { accountApiProvider } from '../../account/account-api';
 import { googleAuthServiceProvider } from '../../account/google-auth';
 import { sessionProvider } from '../../account/session';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { appLockProvider } from '../../security/app-lock';
-import { authErrorMessage } from '../../ui/auth-error-text';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
 import { Shake } from '../../ui/components/motions/Shake';
-import { ShakeController } from '../../ui/components/motions/shake-controller';
+import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { FormEntrance, SettingsPage } from '../settings/settings-common';
-import { useSettingsHost } from '../settings/use-settings-host';
+import { type SettingsHost, useSettingsHost } from '../settings/use-settings-host';
+import { PasswordModel, type PasswordServices } from './password-model';
 
 const glyphs = {
   show: materialGlyph('visibility', 'outlined'),
   hide: materialGlyph('visibility_off', 'outlined'),
   check: materialGlyph('check', 'filled'),
 } as const;
-
-/** 8 to 128 characters (UTF-16 code units). */
-export function newPasswordError(s: AppLocalizations, text: string): string | undefined {
-  return text.length < 8 || text.length > 128 ? s.errPasswordLength : undefined;
-}
 
 function PasswordField(props: {
   readonly label: string;
@@ -62,59 +57,40 @@ function PasswordField(props: {
   );
 }
 
+function passwordServices(host: SettingsHost, leave: () => void): PasswordServices {
+  const { container } = host;
+  const api = () => container.read(accountApiProvider);
+  return {
+    // The Google prompt is activity outside the app that does not lock it.
+    freshGoogleIdToken: () =>
+      container
+        .read(appLockProvider.notifier)
+        .keepUnlockedDuring(() => container.read(googleAuthServiceProvider).freshIdToken()),
+    setFirstPassword: (idToken, next) => api().setFirstPassword(idToken, next),
+    changePassword: (current, next) => api().changePassword(current, next),
+    updateProfile: (me) => container.read(sessionProvider.notifier).updateProfile(me),
+    leave,
+  };
+}
+
 export function PasswordScreen(props: { readonly setFirst: boolean }) {
   const host = useSettingsHost();
   const router = useRouter();
+  const tools = useScreenTools();
   const s = host.strings;
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [again, setAgain] = useState('');
-  const [errors, setErrors] = useState<Readonly<Record<string, string | undefined>>>({});
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
-  const [failure, setFailure] = useState<string | undefined>();
-  const [shake] = useState(() => new ShakeController());
-
-  const submit = async () => {
-    const found = {
-      current: !props.setFirst && current === '' ? s.errPasswordEmpty : undefined,
-      next: newPasswordError(s, next),
-      again: again === next ? undefined : s.passwordMismatch,
-    };
-    setErrors(found);
-    if (Object.values(found).some((e) => e !== undefined)) {
-      shake.shake();
-      return;
-    }
-    setBusy(true);
-    setFailure(undefined);
-    try {
-      const api = host.container.read(accountApiProvider);
-      let me: Awaited<ReturnType<typeof api.changePassword>>;
-      if (props.setFirst) {
-        const token = await host.container
-          .read(appLockProvider.notifier)
-          .keepUnlockedDuring(() => host.container.read(googleAuthServiceProvider).freshIdToken());
-        if (token === undefined) return;
-        me = await api.setFirstPassword(token, next);
-      } else {
-        me = await api.changePassword(current, next);
-      }
-      if (me !== undefined) await host.container.read(sessionProvider.notifier).updateProfile(me);
-      setDone(true);
-      host.container
-        .read(appMessengerProvider)
-        .showMessage(props.setFirst ? s.passwordSetDone : s.passwordChangedDone, { kind: 'success' });
-      if (router.history.canGoBack()) router.history.back();
-    } catch (error) {
-      if (host.mounted()) {
-        setFailure(authErrorMessage(s, error));
-        shake.shake();
-      }
-    } finally {
-      if (host.mounted()) setBusy(false);
-    }
-  };
+  const [model, state] = useScreenModel(
+    () =>
+      new PasswordModel(
+        passwordServices(host, () => {
+          if (router.history.canGoBack()) router.history.back();
+        }),
+        tools,
+        props.setFirst,
+      ),
+  );
+  const shake = useShakeTrigger(state.shakes);
+  const { busy, done, errors } = state;
+  const submit = () => void model.submit();
 
   const title = props.setFirst ? s.passwordSetTitle : s.passwordChangeTitle;
   return (
@@ -131,9 +107,9 @@ export function PasswordScreen(props: { readonly setFirst: boolean }) {
                   <PasswordField
                     label={s.passwordCurrent}
                     dataKey="password.current"
-                    value={current}
-                    onChange={setCurrent}
-                    error={errors['current']}
+                    value={state.current}
+                    onChange={(text) => model.type('current', text)}
+                    error={errors.current}
                     disabled={busy}
                     fresh={false}
                   />
@@ -141,25 +117,25 @@ export function PasswordScreen(props: { readonly setFirst: boolean }) {
                 <PasswordField
                   label={s.passwordNew}
                   dataKey="password.new"
-                  value={next}
-                  onChange={setNext}
-                  error={errors['next']}
+                  value={state.next}
+                  onChange={(text) => model.type('next', text)}
+                  error={errors.next}
                   disabled={busy}
                   fresh
                 />
                 <PasswordField
                   label={s.passwordAgain}
                   dataKey="password.confirm"
-                  value={again}
-                  onChange={setAgain}
-                  error={errors['again']}
+                  value={state.again}
+                  onChange={(text) => model.type('again', text)}
+                  error={errors.again}
                   disabled={busy}
                   fresh
-                  onSubmit={() => void submit()}
+                  onSubmit={submit}
                 />
-                {failure !== undefined && (
+                {state.failure !== undefined && (
                   <span data-key="password.error" role="alert" style={{ color: 'var(--color-error)' }}>
-                    {failure}
+                    {state.failure}
                   </span>
                 )}
               </div>
@@ -180,7 +156,7 @@ export function PasswordScreen(props: { readonly setFirst: boolean }) {
                   {props.setFirst ? s.passwordSetSubmit : s.passwordChangeTitle}
                 </span>
               }
-              onPress={busy ? undefined : () => void submit()}
+              onPress={busy ? undefined : submit}
             />
           </div>,
         ]}
