@@ -66,25 +66,27 @@ describe('the calendar', () => {
     await show('/calendar', scale, mode);
     await page.locator('[data-key^="calendar.day."]').first().waitFor();
     // Where each amount's text is drawn, against its cell.
-    const cells = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-key^="calendar.day."]')].flatMap((button) => {
-        const cell = button.parentElement!;
-        const edge = cell.getBoundingClientRect();
-        const lines = [...cell.querySelectorAll('span')].filter(
-          (span) => span.children.length === 0 && /^[-+]/.test(span.textContent ?? ''),
-        );
-        return lines.map((line) => {
-          const range = document.createRange();
-          range.selectNodeContents(line);
-          const text = range.getBoundingClientRect();
-          const clipped = line.scrollWidth > line.clientWidth + 0.5;
-          const inside = text.left >= edge.left - 0.5 && text.right <= edge.right + 0.5;
-          return { text: line.textContent, whole: inside && !clipped };
-        });
-      }),
-    );
-    expect(cells.map((c) => c.text)).toContain('-16,200');
-    expect(cells.filter((c) => !c.whole)).toEqual([]);
+    const cells = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-key^="calendar.day."]')].flatMap((button) => {
+          const cell = button.parentElement!;
+          const edge = cell.getBoundingClientRect();
+          const lines = [...cell.querySelectorAll('span')].filter(
+            (span) => span.children.length === 0 && /^[-+]/.test(span.textContent ?? ''),
+          );
+          return lines.map((line) => {
+            const range = document.createRange();
+            range.selectNodeContents(line);
+            const text = range.getBoundingClientRect();
+            const clipped = line.scrollWidth > line.clientWidth + 0.5;
+            const inside = text.left >= edge.left - 0.5 && text.right <= edge.right + 0.5;
+            return { text: line.textContent, whole: inside && !clipped };
+          });
+        }),
+      );
+    // The amounts come with the month's figures, and shrink once they are laid out.
+    await expect.poll(async () => (await cells()).map((c) => c.text)).toContain('-16,200');
+    await expect.poll(async () => (await cells()).filter((c) => !c.whole)).toEqual([]);
     expect(await overflowOf(page)).toEqual({ scrollWidth: phone.width, beyond: [] });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/calendar-fit-${scale}-${mode}.png` });
     await expectAccessible(page);

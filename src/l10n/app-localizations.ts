@@ -12,6 +12,7 @@ import { categoriesMessages } from './messages/categories';
 import { componentsMessages } from './messages/components';
 import { deleteAccountMessages } from './messages/delete-account';
 import { homeMessages } from './messages/home';
+import { insightsMessages } from './messages/insights';
 import { onboardingMessages } from './messages/onboarding';
 import { paymentLogMessages } from './messages/payment-log';
 import { paymentSetupMessages } from './messages/payment-setup';
@@ -32,6 +33,7 @@ import { type Plural, pluralFor } from './plural';
 export const messageAreas = [
   recordsMessages,
   homeMessages,
+  insightsMessages,
   accountsMessages,
   categoriesMessages,
   cardsMessages,

@@ -76,7 +76,7 @@ function PeriodRow(props: { readonly data: HomeHeroData; readonly period: Period
       size={22}
       color={muted}
       glyph={glyphs.prev}
-      tooltip={words.homePreviousPeriod}
+      tooltip={words.previousPeriod}
       dataKey="home.prevPeriod"
       onPress={() => offsets.previous()}
     />
@@ -86,7 +86,7 @@ function PeriodRow(props: { readonly data: HomeHeroData; readonly period: Period
       size={22}
       color={muted}
       glyph={glyphs.next}
-      tooltip={words.homeNextPeriod}
+      tooltip={words.nextPeriod}
       dataKey="home.nextPeriod"
       onPress={() => offsets.next()}
     />

@@ -7,6 +7,8 @@ import { useSkin } from '../../skins/use-skin';
 import { ColumnChart } from '../../ui/charts/ColumnChart';
 import { chartColorsOf } from '../../ui/charts/chart-colors';
 import { SectionTitle } from '../../ui/components/SectionHeader';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { type Argb, cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
@@ -63,12 +65,13 @@ export function BalanceTrend(props: {
 }) {
   const theme = useAppTheme();
   const skin = useSkin();
+  const words = useAppLocalizations();
   const colors = chartColorsOf(theme);
   const view = useTrendView(props.cashbookId, props.granularity, props.period);
   if (view === undefined) return null;
   const { buckets, series, today, hidden, formatter, plain, currency, units } = view;
   const figures = balanceFigures(buckets.periods.length, series);
-  const title = props.granularity === 'year' ? 'Saved by month' : 'Saved by day';
+  const title = props.granularity === 'year' ? words.insightsSavedByMonth : words.insightsSavedByDay;
   const money = (minor: number) => formatter.money(minor, currency);
   const rows = buckets.periods.flatMap((bucket, i) => {
     const s = figures.summaries[i]!;
@@ -77,7 +80,10 @@ export function BalanceTrend(props: {
       {
         key: bucket.toString(),
         title: bucketTitle(props.granularity, bucket),
-        subtitle: `Income ${money(approximateMinor(s.incomeMinor))} · Expenses ${money(approximateMinor(s.expenseMinor))}`,
+        subtitle: words.insightsIncomeExpenses(
+          money(approximateMinor(s.incomeMinor)),
+          money(approximateMinor(s.expenseMinor)),
+        ),
         trailing: money(figures.nets[i]!),
       },
     ];
@@ -96,11 +102,11 @@ export function BalanceTrend(props: {
           }}
         >
           {figures.spentOnly ? (
-            <LegendKey color={colors.negative} label="Spent" />
+            <LegendKey color={colors.negative} label={SavedKind.label('spent')} />
           ) : (
             <>
-              <LegendKey color={colors.positive} label="Saved" />
-              <LegendKey color={colors.negative} label="Overspent" />
+              <LegendKey color={colors.positive} label={SavedKind.label('saved')} />
+              <LegendKey color={colors.negative} label={SavedKind.label('overspent')} />
             </>
           )}
         </div>

@@ -23,6 +23,7 @@ import { SkeletonLine, SkeletonRecordRows } from '../../ui/components/skeleton/s
 import { periodLabel, periodName } from '../../ui/dates/date-labels';
 import { fallbackGlyph, iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   amountFormatterProvider,
   amountsHiddenProvider,
@@ -32,7 +33,7 @@ import {
 import { Routes } from '../../ui/locations';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
-import { CategoryTotalsList, categoryIconHero, unknownCategory } from './CategoryTotalsList';
+import { CategoryTotalsList, categoryIconHero } from './CategoryTotalsList';
 import { InsightPage } from './InsightPage';
 import { InsightRowsLoading, QuietPeriodCard } from './InsightStates';
 import type { InsightType } from './insight-figures';
@@ -78,6 +79,7 @@ export function CategoryDetailScreen(props: {
   const byId = useAtomValue(categoriesByIdProvider);
   const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
   const category = byId.get(props.id);
+  const words = useAppLocalizations();
   if (cashbookId === undefined)
     return (
       <InsightPage title="" back pageKey="category.page">
@@ -85,7 +87,7 @@ export function CategoryDetailScreen(props: {
       </InsightPage>
     );
   return (
-    <InsightPage title={category?.name ?? unknownCategory} back pageKey="category.page">
+    <InsightPage title={category?.name ?? words.unknownCategory} back pageKey="category.page">
       <DetailBody {...props} cashbookId={cashbookId} />
     </InsightPage>
   );
@@ -98,6 +100,7 @@ function DetailBody(props: {
   readonly cashbookId: string;
 }) {
   const [selected, setSelected] = useState<string | undefined>(undefined);
+  const words = useAppLocalizations();
   const navigate = useNavigate();
   const byId = useAtomValue(categoriesByIdProvider);
   const colorful = useIconSetting(colorfulIconsProvider);
@@ -118,7 +121,7 @@ function DetailBody(props: {
   const selectedCategory = selected === undefined ? undefined : byId.get(selected);
   const shown = records.value === undefined ? undefined : selectedRecords(records.value, props.id, selected);
   const days = shown === undefined ? [] : groupByDay(shown);
-  const name = selectedCategory?.name ?? category?.name ?? unknownCategory;
+  const name = selectedCategory?.name ?? category?.name ?? words.unknownCategory;
   const share = hidden ? '••••' : shareOf(totals, props.id);
   const word = props.type === 'income' ? 'income' : 'expense';
   return (
@@ -158,7 +161,7 @@ function DetailBody(props: {
               />
               <span style={{ color: 'var(--color-on-surface-variant)' }}>{periodLabel(props.period)}</span>
               <span data-key="category.share" style={{ color: 'var(--color-on-surface-variant)' }}>
-                {`${share} of ${word} · ${recordCount(group?.count ?? 0)}`}
+                {`${words.shareOfType(share, word)} · ${recordCount(group?.count ?? 0)}`}
               </span>
             </div>
           </div>
@@ -166,7 +169,7 @@ function DetailBody(props: {
         {hasSubcategories && (
           <>
             <Entrance slot={0}>
-              <SectionTitle title="Subcategories" />
+              <SectionTitle title={words.subcategories} />
             </Entrance>
             <Entrance slot={1}>
               <CategoryTotalsList
@@ -174,14 +177,14 @@ function DetailBody(props: {
                 onTap={(id) => setSelected((s) => (s === id ? undefined : id))}
                 keyPrefix="chart.subcategory"
                 hero={false}
-                displayName={(c) => (c.id === props.id ? `${c.name} (no subcategory)` : c.name)}
+                displayName={(c) => (c.id === props.id ? words.directlyInCategory(c.name) : c.name)}
               />
             </Entrance>
           </>
         )}
         <Entrance slot={2}>
           <SectionTitle
-            title={selectedCategory === undefined ? 'Entries' : `Entries in ${selectedCategory.name}`}
+            title={selectedCategory === undefined ? words.recordsLabel : words.recordsIn(selectedCategory.name)}
             trailing={
               selected === undefined ? undefined : (
                 <Pressable
@@ -190,7 +193,9 @@ function DetailBody(props: {
                   pressScale={0.97}
                   borderRadius={16}
                 >
-                  <span style={{ padding: '6px 10px', color: 'var(--color-primary)', fontWeight: 600 }}>Show all</span>
+                  <span style={{ padding: '6px 10px', color: 'var(--color-primary)', fontWeight: 600 }}>
+                    {words.showAll}
+                  </span>
                 </Pressable>
               )
             }

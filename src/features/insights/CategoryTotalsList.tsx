@@ -1,5 +1,6 @@
 // Category totals as ranked bar rows in one card: name, amount, share and a bar against the
 // largest; known ids open on tap and may carry the hero tag of the category's icon.
+
 import { useAtomValue } from 'jotai/react';
 import { approximateMinor } from '../../core/money/minor-sum';
 import { formatShares } from '../../core/money/shares';
@@ -9,13 +10,12 @@ import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { RankedBarCard, RankedBarRow } from '../../ui/charts/widgets/RankedBars';
 import { iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   amountFormatterProvider,
   categoriesByIdProvider,
   displayCurrencyProvider,
 } from '../../ui/ledger-view/ledger-view';
-
-export const unknownCategory = 'Unknown category';
 
 /** The hero tag a category's icon carries from a list into its detail page. */
 export const categoryIconHero = (id: string) => `hero.categoryIcon.${id}`;
@@ -27,6 +27,7 @@ export function CategoryTotalsList(props: {
   readonly hero: boolean;
   readonly displayName?: (category: CategoryRow) => string;
 }) {
+  const words = useAppLocalizations();
   const byId = useAtomValue(categoriesByIdProvider);
   const colorful = useIconSetting(colorfulIconsProvider);
   const formatter = useAtomValue(amountFormatterProvider);
@@ -36,7 +37,7 @@ export function CategoryTotalsList(props: {
   const money = (minor: number) => formatter.money(minor, currency);
   const rows = props.totals.map((total, i) => {
     const category = total.id === null ? undefined : byId.get(total.id);
-    const name = category === undefined ? unknownCategory : (props.displayName?.(category) ?? category.name);
+    const name = category === undefined ? words.unknownCategory : (props.displayName?.(category) ?? category.name);
     const amount = approximateMinor(total.amountMinor);
     const id = total.id;
     return (

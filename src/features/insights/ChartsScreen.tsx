@@ -9,6 +9,7 @@ import { containerOf } from '../../core/providers';
 import type { Period } from '../../core/time/periods';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import type {
   ChartsController as HandedChartsController,
   ChartsState as HandedChartsState,
@@ -26,6 +27,7 @@ import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { SectionTitle } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
@@ -40,7 +42,7 @@ import { type InsightType, typeWord } from './insight-figures';
 import {
   type Granularity,
   granularities,
-  granularityLabels,
+  granularityLabel,
   insightPeriod,
   insightPeriodLabel,
   insightPeriodName,
@@ -52,7 +54,8 @@ import { TrendCard } from './TrendCard';
 
 const shareGlyph = materialGlyph('share', 'outlined');
 
-const sizeSegments = granularities.map((g) => ({ value: g, label: granularityLabels[g], key: g }));
+const sizeSegments = (words: AppLocalizations) =>
+  granularities.map((g) => ({ value: g, label: granularityLabel(words, g), key: g }));
 
 /** The midnight page, or the current skin's page given this one's parts. */
 export function ChartsScreen() {
@@ -86,7 +89,8 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
   const period = insightPeriod(state.granularity, state.offset, today, rules);
   const previous = insightPeriod(state.granularity, state.offset - 1, today, rules);
   const label = insightPeriodLabel(state.granularity, period);
-  const word = typeWord(state.type);
+  const words = useAppLocalizations();
+  const word = typeWord(words, state.type);
   const regrow = `${state.type}|${period.toString()}|${combined}`;
   const hasRecords = useHasRecords(cashbookId);
   const empty = cashbookId !== undefined && !combined && hasRecords === false;
@@ -100,23 +104,23 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
       if (card !== null && settleColumnCharts(card, null)) await nextFrame();
       const bytes = await captureBoundary(trendCard);
       if (bytes === undefined) return;
-      const text = `${word} · ${label}`;
+      const text = words.shareChartText(word, label);
       const name = safeFileName(`${word}_${label}.png`);
       await container.read(chartSharerProvider).sharePng(bytes, name, text);
     } catch (error) {
       log(`Chart share failed: ${String(error)}`);
-      container.read(appMessengerProvider).showMessage("Couldn't share the chart.", { kind: 'error' });
+      container.read(appMessengerProvider).showMessage(words.chartsShareFailed, { kind: 'error' });
     }
   };
 
   return (
     <InsightPage
-      title="Charts"
+      title={words.navCharts}
       pageKey="charts.page"
       actions={[
         {
           glyph: shareGlyph,
-          tooltip: hidden ? 'Show amounts to share the chart' : 'Share chart',
+          tooltip: hidden ? words.chartsShareHidden : words.chartsShare,
           dataKey: 'charts.share',
           onTap: canShare ? () => void share() : undefined,
         },
@@ -133,10 +137,10 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
               <Padded>
                 <div data-key="charts.type">
                   <AppSegmented
-                    segments={typeSegments}
+                    segments={typeSegments(words)}
                     value={state.type}
                     onChanged={(t) => controller.setType(t)}
-                    label="Type"
+                    label={words.insightsType}
                   />
                 </div>
               </Padded>
@@ -145,10 +149,10 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
               <Padded>
                 <div data-key="charts.granularity">
                   <AppSegmented<Granularity>
-                    segments={sizeSegments}
+                    segments={sizeSegments(words)}
                     value={state.granularity}
                     onChanged={(g) => controller.setGranularity(g)}
-                    label="Period size"
+                    label={words.insightsPeriodSize}
                   />
                 </div>
               </Padded>
@@ -158,7 +162,7 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
             </Entrance>
             {empty ? (
               <Entrance slot={3}>
-                <InsightsNoData title="Your charts will grow here" />
+                <InsightsNoData title={words.chartsNoData} />
               </Entrance>
             ) : (
               <>
@@ -178,11 +182,11 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
                     type={state.type}
                     granularity={state.granularity}
                     period={period}
-                    title={`${word} · ${label}`}
+                    title={words.shareChartText(word, label)}
                   />
                 </Entrance>
                 <Entrance slot={5}>
-                  <SectionTitle title="Top categories" />
+                  <SectionTitle title={words.chartsTopCategories} />
                 </Entrance>
                 <Entrance slot={6}>
                   <CategoryBars
@@ -254,6 +258,7 @@ function LargestEntries(props: {
   readonly period: Period;
   readonly regrow: string;
 }) {
+  const words = useAppLocalizations();
   const navigate = useNavigate();
   const top = useAtomValue(
     topRecordsProvider({
@@ -269,7 +274,7 @@ function LargestEntries(props: {
     <>
       {(loading || records.length > 0) && (
         <Entrance slot={7}>
-          <SectionTitle title="Largest entries" />
+          <SectionTitle title={words.chartsLargestEntries} />
         </Entrance>
       )}
       <Entrance slot={8}>

@@ -10,6 +10,7 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { ShimmerScope } from '../../ui/components/skeleton/ShimmerScope';
 import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 
 const addGlyph = materialGlyph('add');
@@ -28,6 +29,7 @@ export function QuietPeriodCard(props: {
   const today = useAtomValue(todayProvider);
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const navigate = useNavigate();
+  const words = useAppLocalizations();
   const adding = props.offerAdd && props.period.contains(today) && !readOnly;
   return (
     <div data-key="insights.quiet">
@@ -35,11 +37,11 @@ export function QuietPeriodCard(props: {
         illustration="quietPeriod"
         size="card"
         title={props.title ?? quietPeriodTitle(props.type, props.name)}
-        body={adding ? 'Try another period, or add an entry.' : 'Try another period.'}
+        body={adding ? words.insightsQuietBodyAdding : words.insightsQuietBody}
         primary={
           adding
             ? {
-                label: 'Add entry',
+                label: words.insightsAddEntry,
                 icon: addGlyph,
                 key: 'insights.quietAdd',
                 onPressed: () => void navigate({ href: Routes.addOf(props.type) }),
@@ -53,6 +55,7 @@ export function QuietPeriodCard(props: {
 }
 
 export function InsightsNoData(props: { readonly title: string }) {
+  const words = useAppLocalizations();
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const navigate = useNavigate();
   return (
@@ -61,12 +64,12 @@ export function InsightsNoData(props: { readonly title: string }) {
         illustration="charts"
         size="page"
         title={props.title}
-        body="Add a few entries and you'll see where your money goes."
+        body={words.insightsNoDataBody}
         primary={
           readOnly
             ? undefined
             : {
-                label: 'Add entry',
+                label: words.insightsAddEntry,
                 icon: addGlyph,
                 key: 'insights.noDataAdd',
                 onPressed: () => void navigate({ href: Routes.add }),

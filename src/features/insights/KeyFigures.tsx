@@ -1,5 +1,6 @@
 // The charts tab's three key figures: the period's total with its change against the same
 // elapsed days before, the average per day, and the number of entries.
+
 import { useAtomValue } from 'jotai/react';
 import { useRef } from 'react';
 import { approximateMinor } from '../../core/money/minor-sum';
@@ -7,6 +8,7 @@ import type { Period } from '../../core/time/periods';
 import { todayProvider } from '../../data/today';
 import { StatTile } from '../../ui/charts/widgets/StatTile';
 import { useWidth } from '../../ui/components/observe-size';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountFormatterProvider, displayCurrencyProvider } from '../../ui/ledger-view/ledger-view';
 import { useSpanSummaries } from './combined-view';
 import { countOf, figureOf, type InsightType, spanChange, versusPrevious, wholeAveragePerDay } from './insight-figures';
@@ -37,6 +39,7 @@ export function KeyFigures(props: {
   const currency = useAtomValue(displayCurrencyProvider);
   const today = useAtomValue(todayProvider);
   const box = useRef<HTMLDivElement>(null);
+  const words = useAppLocalizations();
   const width = useWidth(box) ?? 412;
   const { spans, whole, current, before } = useSpanSummaries(props.cashbookId, props.period, props.previous);
   const units = formatter.currency(currency).minorUnits;
@@ -51,7 +54,7 @@ export function KeyFigures(props: {
   const tiles = [
     <StatTile
       key="total"
-      label={props.type === 'income' ? 'Total income' : 'Total expense'}
+      label={props.type === 'income' ? words.keyTotalIncome : words.keyTotalExpense}
       placeholder="—"
       value={whole === undefined ? undefined : approximateMinor(figureOf(whole, props.type))}
       format={money}
@@ -72,7 +75,7 @@ export function KeyFigures(props: {
     />,
     <StatTile
       key="average"
-      label="Average per day"
+      label={words.keyAveragePerDay}
       placeholder="—"
       value={average}
       format={money}
@@ -84,7 +87,7 @@ export function KeyFigures(props: {
     />,
     <StatTile
       key="count"
-      label="Entries"
+      label={words.recordsLabel}
       placeholder="—"
       value={whole === undefined ? undefined : countOf(whole, props.type)}
       format={String}

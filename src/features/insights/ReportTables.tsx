@@ -20,6 +20,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { accountIconFor, iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   accountsByIdProvider,
   amountFormatterProvider,
@@ -30,7 +31,7 @@ import {
 import { Routes } from '../../ui/locations';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
-import { categoryIconHero, unknownCategory } from './CategoryTotalsList';
+import { categoryIconHero } from './CategoryTotalsList';
 import { InsightRowsLoading, QuietPeriodCard } from './InsightStates';
 import { type CategoryChange, categoryChange, type InsightType } from './insight-figures';
 import { comparableSpans, type Granularity, insightPeriodName } from './insight-periods';
@@ -107,6 +108,7 @@ function Table(props: {
   readonly onOpen: (id: string) => string;
 }) {
   const navigate = useNavigate();
+  const words = useAppLocalizations();
   const byId = useAtomValue(categoriesByIdProvider);
   const colorful = useIconSetting(colorfulIconsProvider);
   const formatter = useAtomValue(amountFormatterProvider);
@@ -126,15 +128,15 @@ function Table(props: {
     >
       <CardSegment position={segmentPosition(0, count)}>
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 36, gap: 0 }}>
-          <span style={{ ...muted, flex: 1, textAlign: 'start' }}>Category</span>
-          <span style={{ ...muted, width: compact ? undefined : 92 }}>Amount</span>
-          {!compact && <span style={{ ...muted, width: 50 }}>Share</span>}
-          {!compact && <span style={{ ...muted, width: 54 }}>Change</span>}
+          <span style={{ ...muted, flex: 1, textAlign: 'start' }}>{words.category}</span>
+          <span style={{ ...muted, width: compact ? undefined : 92 }}>{words.reportsAmount}</span>
+          {!compact && <span style={{ ...muted, width: 50 }}>{words.reportsShare}</span>}
+          {!compact && <span style={{ ...muted, width: 54 }}>{words.reportsChange}</span>}
         </div>
       </CardSegment>
       {props.totals.map((total, i) => {
         const category = total.id === null ? undefined : byId.get(total.id);
-        const name = category?.name ?? unknownCategory;
+        const name = category?.name ?? words.unknownCategory;
         const amount = formatter.money(approximateMinor(total.amountMinor), currency);
         const share = hidden ? '••••' : shares[i]!;
         const avatar = (
@@ -170,7 +172,7 @@ function Table(props: {
                   {amountText('40vw')}
                 </div>
                 <div style={{ display: 'flex', font: small, color: 'var(--color-on-surface-variant)' }}>
-                  <span style={{ flex: 3 }}>Share {share}</span>
+                  <span style={{ flex: 3 }}>{words.reportsShareOf(share)}</span>
                   <span style={{ flex: 2, textAlign: 'end' }}>
                     <ChangeCell change={props.changes[i]!} />
                   </span>
@@ -217,6 +219,7 @@ export function AccountTotals(props: {
   readonly period: Period;
   readonly listKey: string;
 }) {
+  const words = useAppLocalizations();
   const byId = useAtomValue(accountsByIdProvider);
   const colorful = useIconSetting(colorfulIconsProvider);
   const formatter = useAtomValue(amountFormatterProvider);
@@ -235,7 +238,7 @@ export function AccountTotals(props: {
   const money = (minor: number) => formatter.money(minor, currency);
   const rows = totals.map((total, i) => {
     const account = total.id === null ? undefined : byId.get(total.id);
-    const label = total.id === null ? 'No account' : (account?.name ?? 'Deleted account');
+    const label = total.id === null ? words.noAccount : (account?.name ?? words.deletedAccount);
     const amount = approximateMinor(total.amountMinor);
     return (
       <div key={total.id ?? 'null'} data-key={`reports.account.${account?.name ?? String(total.id)}`}>

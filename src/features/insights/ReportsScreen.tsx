@@ -8,6 +8,7 @@ import type { Period } from '../../core/time/periods';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import type { PeriodSummary } from '../../data/stats/stats-repository';
 import { todayProvider } from '../../data/today';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useSkin } from '../../skins/use-skin';
 import { InsightBones } from '../../ui/charts/chart-motion';
 import { type StatDelta, StatTile } from '../../ui/charts/widgets/StatTile';
@@ -18,6 +19,7 @@ import { useWidth } from '../../ui/components/observe-size';
 import { SectionTitle } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   amountFormatterProvider,
   amountsHiddenProvider,
@@ -45,9 +47,9 @@ import { reportsStateProvider } from './reports-state';
 
 const askGlyph = materialGlyph('auto_awesome', 'outlined');
 
-const sizeSegments: { value: Granularity; label: string; key: string }[] = [
-  { value: 'month', label: 'Monthly', key: 'month' },
-  { value: 'year', label: 'Yearly', key: 'year' },
+const sizeSegments = (words: AppLocalizations): readonly { value: Granularity; label: string; key: string }[] => [
+  { value: 'month', label: words.reportsMonthly, key: 'month' },
+  { value: 'year', label: words.reportsYearly, key: 'year' },
 ];
 
 /** The midnight page, or the current skin's page around this one. */
@@ -61,6 +63,7 @@ export function ReportsScreen() {
 }
 
 function DefaultReportsPage() {
+  const words = useAppLocalizations();
   const state = useAtomValue(reportsStateProvider);
   const controller = useAtomValue(reportsStateProvider.notifier);
   const scope = useAtomValue(ledgerScopeProvider);
@@ -77,12 +80,12 @@ function DefaultReportsPage() {
   const empty = cashbookId !== undefined && !combined && hasRecords === false;
   return (
     <InsightPage
-      title="Reports"
+      title={words.navReports}
       pageKey="reports.page"
       actions={[
         {
           glyph: askGlyph,
-          tooltip: 'Ask AI',
+          tooltip: words.reportsAskAi,
           dataKey: 'reports.ask',
           onTap: () => void navigate({ href: Routes.ask }),
         },
@@ -99,10 +102,10 @@ function DefaultReportsPage() {
               <Padded>
                 <div data-key="reports.granularity">
                   <AppSegmented<Granularity>
-                    segments={sizeSegments}
+                    segments={sizeSegments(words)}
                     value={state.granularity}
                     onChanged={(g) => controller.setGranularity(g)}
-                    label="Period size"
+                    label={words.insightsPeriodSize}
                   />
                 </div>
               </Padded>
@@ -117,7 +120,7 @@ function DefaultReportsPage() {
             </Entrance>
             {empty ? (
               <Entrance slot={3}>
-                <InsightsNoData title="Your reports will show up here" />
+                <InsightsNoData title={words.reportsNoData} />
               </Entrance>
             ) : (
               <>
@@ -128,14 +131,14 @@ function DefaultReportsPage() {
                   <BalanceTrend cashbookId={cashbookId} granularity={state.granularity} period={period} />
                 </Entrance>
                 <Entrance slot={5}>
-                  <SectionTitle title="By category" />
+                  <SectionTitle title={words.reportsByCategory} />
                   <Padded>
                     <div data-key="reports.tableType">
                       <AppSegmented
-                        segments={typeSegments}
+                        segments={typeSegments(words)}
                         value={state.tableType}
                         onChanged={(t) => controller.setTableType(t)}
-                        label="Table type"
+                        label={words.reportsTableType}
                       />
                     </div>
                   </Padded>
@@ -151,7 +154,7 @@ function DefaultReportsPage() {
                   />
                 </Entrance>
                 <Entrance slot={7}>
-                  <SectionTitle title="By account" />
+                  <SectionTitle title={words.reportsByAccount} />
                 </Entrance>
                 <Entrance slot={8}>
                   <CombinedOnlyMineNote />
@@ -174,6 +177,7 @@ function Statistics(props: {
   readonly previous: Period;
   readonly viewKey: string;
 }) {
+  const words = useAppLocalizations();
   const formatter = useAtomValue(amountFormatterProvider);
   const currency = useAtomValue(displayCurrencyProvider);
   const hidden = useAtomValue(amountsHiddenProvider);
@@ -222,8 +226,8 @@ function Statistics(props: {
   );
   const rows = [
     [
-      tile('Income', whole && incomeOf(whole), 'reports.income', 0, percent(incomeOf, true)),
-      tile('Expenses', whole && expenseOf(whole), 'reports.expense', 1, percent(expenseOf, false)),
+      tile(words.income, whole && incomeOf(whole), 'reports.income', 0, percent(incomeOf, true)),
+      tile(words.homeExpenses, whole && expenseOf(whole), 'reports.expense', 1, percent(expenseOf, false)),
     ],
     [
       tile(
@@ -233,11 +237,11 @@ function Statistics(props: {
         2,
         balance && { text: `${money(balance.amount)}${versus}`, up: balance.up, upIsGood: balance.upIsGood },
       ),
-      tile('Entries', whole && whole.incomeCount + whole.expenseCount, 'reports.count', 3, undefined, false),
+      tile(words.recordsLabel, whole && whole.incomeCount + whole.expenseCount, 'reports.count', 3, undefined, false),
     ],
     [
-      tile('Expense per day', perDay(expenseOf), 'reports.avgExpense', 4),
-      tile('Income per day', perDay(incomeOf), 'reports.avgIncome', 5),
+      tile(words.reportsExpensePerDay, perDay(expenseOf), 'reports.avgExpense', 4),
+      tile(words.reportsIncomePerDay, perDay(incomeOf), 'reports.avgIncome', 5),
     ],
   ];
   const stacked = (width - 40) / 2 < 150 || textScaleAt(box.current) >= 1.6;

@@ -9,6 +9,7 @@ import { ExpandSection } from '../../ui/charts/chart-motion';
 import { SectionTitle } from '../../ui/components/SectionHeader';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
@@ -16,12 +17,11 @@ import { figureOf, type InsightType, trendFigures } from './insight-figures';
 import { bucketLabel, bucketTitle, type Granularity } from './insight-periods';
 import { useTrendView } from './trend-view';
 
-export const hiddenHint = 'Amounts are hidden. Tap the eye on Home to show them.';
-
 const expandGlyph = materialGlyph('expand_more', 'outlined');
 
 /** The hint that stands in a chart's place while amounts are hidden. */
 export function HiddenChart(props: { readonly dataKey: string }) {
+  const words = useAppLocalizations();
   return (
     <div
       data-key={props.dataKey}
@@ -36,7 +36,7 @@ export function HiddenChart(props: { readonly dataKey: string }) {
         font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
       }}
     >
-      {hiddenHint}
+      {words.insightsHiddenHint}
     </div>
   );
 }
@@ -47,6 +47,7 @@ export function ValuesSection(props: {
   readonly rows: readonly { key: string; title: string; subtitle?: string; trailing: string }[];
 }) {
   const [open, setOpen] = useState(false);
+  const words = useAppLocalizations();
   const small = 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)';
   return (
     <div data-key={props.dataKey}>
@@ -67,7 +68,7 @@ export function ValuesSection(props: {
           cursor: 'pointer',
         }}
       >
-        <span style={{ flex: 1, textAlign: 'start' }}>Show values</span>
+        <span style={{ flex: 1, textAlign: 'start' }}>{words.insightsShowValues}</span>
         <span
           style={{
             display: 'inline-flex',
@@ -111,6 +112,7 @@ export function TrendCard(props: {
   readonly period: Period;
   readonly title: string;
 }) {
+  const words = useAppLocalizations();
   const theme = useAppTheme();
   const view = useTrendView(props.cashbookId, props.granularity, props.period);
   if (view === undefined) return null;
@@ -139,7 +141,7 @@ export function TrendCard(props: {
   );
   return (
     <div ref={props.boundary} style={{ background: cssColor(theme.colorScheme.surface) }}>
-      <SectionTitle title={props.granularity === 'year' ? 'By month' : 'By day'} />
+      <SectionTitle title={props.granularity === 'year' ? words.insightsByMonth : words.insightsByDay} />
       <FadeThroughSwitch switchKey={hidden} duration={200} align="start stretch">
         {hidden ? (
           <HiddenChart dataKey="charts.hidden" />

@@ -3,13 +3,17 @@
 import { useAtomValue } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { bookHasRecordsProvider } from '../../data/stats/user-stats';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { PeriodNavigator } from '../../ui/charts/widgets/PeriodNavigator';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import type { InsightType } from './insight-figures';
 import type { PeriodStepper, SteppedPeriod } from './period-stepper';
 
-export const typeSegments: readonly { value: InsightType; label: string; key: string }[] = [
-  { value: 'expense', label: 'Expense', key: 'expense' },
-  { value: 'income', label: 'Income', key: 'income' },
+export const typeSegments = (
+  words: AppLocalizations,
+): readonly { value: InsightType; label: string; key: string }[] => [
+  { value: 'expense', label: words.expense, key: 'expense' },
+  { value: 'income', label: words.income, key: 'income' },
 ];
 
 /** Whether the book holds any income or expense; none while that is not known yet. */
@@ -30,15 +34,16 @@ export function StepperNavigator(props: {
   readonly keyPrefix: string;
 }) {
   const { stepper } = props;
+  const words = useAppLocalizations();
   return (
     <PeriodNavigator
       label={props.label}
       onPrevious={() => stepper.previous()}
       onNext={() => stepper.next()}
       onReset={props.offset === 0 ? undefined : () => stepper.reset()}
-      previousTooltip="Previous period"
-      nextTooltip="Next period"
-      resetHint="Back to the current period"
+      previousTooltip={words.previousPeriod}
+      nextTooltip={words.nextPeriod}
+      resetHint={words.backToCurrentPeriod}
       keyPrefix={props.keyPrefix}
       offset={props.offset}
     />

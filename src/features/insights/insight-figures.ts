@@ -7,12 +7,14 @@ import type { LocalDate } from '../../core/time/local-date';
 import type { Period } from '../../core/time/periods';
 import { averagePerDay, type Buckets, divideRounded, type PeriodSummary } from '../../data/stats/stats-repository';
 import type { TxType } from '../../data/tx-type';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { type PercentChange, percentChange } from './insight-periods';
 
 export type InsightType = Extract<TxType, 'expense' | 'income'>;
 
-export const typeWord = (type: InsightType) => (type === 'income' ? 'Income' : 'Expense');
+export const typeWord = (words: AppLocalizations, type: InsightType) =>
+  type === 'income' ? words.income : words.expense;
 
 export function figureOf(summary: PeriodSummary, type: InsightType): MinorSum {
   return type === 'income' ? summary.incomeMinor : summary.expenseMinor;

@@ -14,6 +14,7 @@ import {
 } from '../../core/time/periods';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import { Buckets, type GroupTotal } from '../../data/stats/stats-repository';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { datePattern, isWholeMonth, periodName } from '../../ui/dates/date-labels';
 
 export type Granularity = 'week' | 'month' | 'year';
@@ -21,11 +22,18 @@ export type Granularity = 'week' | 'month' | 'year';
 /** In the order the screens offer them. */
 export const granularities: readonly Granularity[] = Object.freeze(['week', 'month', 'year']);
 
-export const granularityLabels: Readonly<Record<Granularity, string>> = Object.freeze({
-  week: 'Week',
-  month: 'Month',
-  year: 'Year',
-});
+export function granularityLabel(words: AppLocalizations, granularity: Granularity): string {
+  switch (granularity) {
+    case 'week':
+      return words.periodWeek;
+    case 'month':
+      return words.periodMonth;
+    case 'year':
+      return words.periodYear;
+    default:
+      return granularity satisfies never;
+  }
+}
 
 /** The current book's month-start day (1–31) and week-start day (1 = Monday). */
 export class PeriodRules {
