@@ -16,6 +16,7 @@ import { imageCodecProvider } from './data/attachments/image-codec';
 import { photoPickerProvider } from './data/attachments/photo-picker';
 import { homeWidgetStorageProvider } from './native/home-widget-storage';
 import { localNotificationsProvider } from './notifications/local-notifications';
+import { networkReachProvider } from './payments/network-probe';
 import { paymentsChannelsProvider } from './payments/payments-native';
 import { type BrowserDatabaseHost, browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
 import { BrowserLocalSettingsStore } from './platform/db/web-local-settings';
@@ -32,6 +33,7 @@ import { WebHomeWidgetStorage } from './platform/web-home-widget-storage';
 import { BrowserImageCodec } from './platform/web-image-codec';
 import { webLockClock } from './platform/web-lock-clock';
 import { webLocks } from './platform/web-locks';
+import { webNetworkReach } from './platform/web-network-reach';
 import { webNotifications } from './platform/web-notifications';
 import { webPaymentsChannels } from './platform/web-payments-channel';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
@@ -83,6 +85,7 @@ export function browserPlatform(): BrowserPlatform {
       googleIdTokenSourceProvider.overrideWith(new WebGoogleIdTokenSource()),
       paymentsChannelsProvider.overrideWith(webPaymentsChannels()),
       homeWidgetStorageProvider.overrideWith(new WebHomeWidgetStorage()),
+      networkReachProvider.overrideWith(webNetworkReach),
     ],
   };
 }
