@@ -88,6 +88,7 @@ describe('the calendar', () => {
     await expect.poll(async () => (await cells()).map((c) => c.text)).toContain('-16,200');
     await expect.poll(async () => (await cells()).filter((c) => !c.whole)).toEqual([]);
     expect(await overflowOf(page)).toEqual({ scrollWidth: phone.width, beyond: [] });
+    await settle(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/calendar-fit-${scale}-${mode}.png` });
     await expectAccessible(page);
   });
