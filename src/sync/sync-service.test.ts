@@ -121,6 +121,27 @@ describe('requests of one scope', () => {
   });
 });
 
+describe('the last sync of a scope', () => {
+  it.each<[string, string | null | undefined, Date | undefined]>([
+    ['none without a sync state', undefined, undefined],
+    ['none for an empty time', '', undefined],
+    ['none for a time that does not read', 'soon', undefined],
+    ['the stored time', '2026-03-01T09:00:00.000Z', new Date('2026-03-01T09:00:00.000Z')],
+  ])('is %s', async (_, stored, expected) => {
+    if (stored !== undefined) {
+      await file.db.connection.run('INSERT INTO sync_state (cashbook_id, cursor, last_synced_at) VALUES (?, 1, ?)', [
+        bookId,
+        stored,
+      ]);
+    }
+    const seen = await new Promise<Date | undefined>((resolve, reject) => {
+      const stop = (async () => (await service()).watchLastSynced(bookId).listen(resolve, reject))();
+      void stop.then((cancel) => setTimeout(cancel, 0));
+    });
+    expect(seen).toEqual(expected);
+  });
+});
+
 describe('the outcome of a pass', () => {
   it.each<[string, () => void, string, object]>([
     [

@@ -9,7 +9,8 @@ import type { FileLease } from '../core/file-lease';
 import type { Clock } from '../core/time/clock';
 import { deletePhotoFiles } from '../data/attachments/attachment-id';
 import type { HlcStore } from '../data/hlc-store';
-import { writeLastSynced } from '../data/wire/pull-apply';
+import { type TableStream, watchTables } from '../data/watch-tables';
+import { lastSyncedOf, writeLastSynced } from '../data/wire/pull-apply';
 import { bookNameOf, hasScopeData, removeScopeDataOf, unsentChangesIn } from '../data/wire/scope-data';
 import { isUserScope } from '../data/wire/sync-collection';
 import { deleteKeptIssues, recordSyncIssue } from '../data/wire/sync-issues';
@@ -55,6 +56,11 @@ export interface SyncRequest {
   readonly pull?: boolean;
 }
 
+/** The scope's last full pass, read again whenever the sync state changes. */
+export function watchLastSynced(database: AppDatabase, scope: string): TableStream<Date | undefined> {
+  return watchTables(database, ['sync_state'], () => lastSyncedOf(database.connection, scope));
+}
+
 export class SyncService {
   readonly board = new SyncStatusBoard();
   private readonly _running = new Map<string, Promise<SyncOutcome>>();
@@ -92,6 +98,10 @@ export class SyncService {
     while (this._running.size > 0) {
       await Promise.all([...this._running.values()].map((request) => request.catch(() => 'failed')));
     }
+  }
+
+  watchLastSynced(scope: string): TableStream<Date | undefined> {
+    return watchLastSynced(this._in.database, scope);
   }
 
   dispose(): void {

@@ -163,3 +163,13 @@ export async function writeLastSynced(db: SqlExecutor, scope: string, at: Date):
   await db.run('UPDATE sync_state SET last_synced_at = ? WHERE cashbook_id = ?', [at.toISOString(), scope]);
   db.touched(['sync_state']);
 }
+
+/** When the scope's last full pass was done; none before one, or for a time that does not read. */
+export async function lastSyncedOf(db: SqlExecutor, scope: string): Promise<Date | undefined> {
+  const [row] = await db.query<{ at: string | null }>(
+    'SELECT last_synced_at AS at FROM sync_state WHERE cashbook_id = ?',
+    [scope],
+  );
+  const at = row?.at == null || row.at === '' ? undefined : new Date(row.at);
+  return at === undefined || Number.isNaN(at.getTime()) ? undefined : at;
+}
