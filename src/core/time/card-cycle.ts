@@ -21,7 +21,7 @@ export function billDateIn(year: number, month: number, billDay: number): LocalD
 }
 
 /** The bill date n calendar months from the date's month; the date's day plays no part. */
-function shiftedBillDate(billDay: number, date: LocalDate, n: number): LocalDate {
+export function shiftedBillDate(billDay: number, date: LocalDate, n: number): LocalDate {
   const month = new LocalDate(date.year, date.month, 1).addMonths(n);
   return billDateIn(month.year, month.month, billDay);
 }

@@ -3,6 +3,7 @@
 // written back first, so a document written by a newer app survives an edit by this one.
 import type { JsonMap, JsonValue } from '../../core/db/tables/table';
 import { isJsonMap } from '../../core/db/tables/table';
+import { billDateOnOrAfter, shiftedBillDate } from '../../core/time/card-cycle';
 import { LocalDate } from '../../core/time/local-date';
 
 export interface CardStatement {
@@ -226,6 +227,21 @@ export class CardDetails {
       this.emis.length === 0 &&
       Object.keys(this.unknown).length === 0
     );
+  }
+
+  /**
+   * The document without the instalment plans whose last bill lies eight bills or more before the
+   * current one; the same document when none is dropped or the card has no bill day.
+   */
+  withoutFinishedEmis(today: LocalDate): CardDetails {
+    const billDay = this.billDay;
+    if (billDay === undefined || this.emis.length === 0) return this;
+    const cutoff = shiftedBillDate(billDay, billDateOnOrAfter(billDay, today), -8);
+    const kept = this.emis.filter((emi) => {
+      const first = billDateOnOrAfter(billDay, emi.firstBillDate);
+      return shiftedBillDate(billDay, first, emi.months - 1).isAfter(cutoff);
+    });
+    return kept.length === this.emis.length ? this : this.copyWith({ emis: kept });
   }
 
   copyWith(changes: CardChanges): CardDetails {
