@@ -474,10 +474,15 @@ describe('the search amount filter', () => {
     await key('search.hint').waitFor();
     await settle(page);
     await key('filter.amount').click();
+    // Typed grouped after the rupee sign, with no more decimals than the rupee has.
     await key('amount.min').locator('input').fill('1.234');
+    await expect.poll(() => key('amount.min').locator('input').inputValue()).toBe('1.23');
+    await key('amount.min').locator('input').fill('99999999999999999');
     await key('amount.apply').click();
     await key('amount.dialog').getByText('Enter a number with at most 2 decimals.').waitFor();
     await key('amount.min').locator('input').fill('5000');
+    await expect.poll(() => key('amount.min').locator('input').inputValue()).toBe('5,000');
+    await expect.poll(() => key('amount.dialog').textContent()).toContain('₹');
     await expectAccessible(page, { include: '[data-key="amount.dialog"]' });
     await shot('search-amount-light');
     await key('amount.apply').click();
@@ -486,7 +491,7 @@ describe('the search amount filter', () => {
     const notes = page.locator('[data-key^="result."] [data-key="recordTile.title"]');
     await expect.poll(() => notes.allTextContents()).toEqual(['New phone']);
     await key('filter.amount').click();
-    await expect.poll(() => key('amount.min').locator('input').inputValue()).toBe('5000.00');
+    await expect.poll(() => key('amount.min').locator('input').inputValue()).toBe('5,000');
     await key('amount.clear').click();
     await expect.poll(() => key('filter.amount').textContent()).toBe('Amount');
     await key('search.hint').waitFor();

@@ -281,7 +281,7 @@ function useFilterPickers(model: SearchModel, state: SearchState) {
           <AmountRangeDialog
             format={plain.format}
             minorUnits={plain.currency(base).minorUnits}
-            currency={base}
+            symbol={plain.currency(base).symbol}
             current={{ min: filters.minMinor, max: filters.maxMinor }}
             onClose={close}
           />

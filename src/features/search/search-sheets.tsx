@@ -3,8 +3,9 @@
 import { useState } from 'react';
 import type { MoneyFormat } from '../../core/money/money-format';
 import type { TxSort } from '../../data/transactions/record-queries';
+import { AmountField } from '../../ui/amount-input/AmountField';
+import { amountFieldText } from '../../ui/amount-input/grouped-amount';
 import { AppButton } from '../../ui/components/AppButton';
-import { AppTextField } from '../../ui/components/AppTextField';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { PickedCheck } from '../../ui/components/PickerList';
@@ -110,13 +111,14 @@ export function SortSheet(props: { readonly selected: TxSort; readonly onPick: (
 export function AmountRangeDialog(props: {
   readonly format: MoneyFormat;
   readonly minorUnits: number;
-  readonly currency: string;
+  /** The book currency's symbol, shown before each bound. */
+  readonly symbol: string;
   readonly current: AmountBounds;
   readonly onClose: (bounds: AmountBounds) => void;
 }) {
   const words = useAppLocalizations();
   const initial = (minor: number | undefined) =>
-    minor === undefined ? '' : props.format.editable(minor, props.minorUnits);
+    minor === undefined ? '' : amountFieldText(minor, props.format, props.minorUnits);
   const [min, setMin] = useState(() => initial(props.current.min));
   const [max, setMax] = useState(() => initial(props.current.max));
   const [error, setError] = useState<string | undefined>(undefined);
@@ -135,21 +137,25 @@ export function AmountRangeDialog(props: {
       <h2 style={{ ...textStyleCss('headlineSmall'), margin: 0 }}>{words.searchAmount}</h2>
       <Shake controller={shake} haptic>
         <div style={{ display: 'grid', gap: 12 }}>
-          <AppTextField
+          <AmountField
             label={words.searchMinimum}
             value={min}
             onChange={setMin}
-            suffix={props.currency}
-            inputMode="decimal"
+            format={props.format}
+            decimals={props.minorUnits}
+            symbol={props.symbol}
+            hint=""
             dataKey="amount.min"
             autoFocus
           />
-          <AppTextField
+          <AmountField
             label={words.searchMaximum}
             value={max}
             onChange={setMax}
-            suffix={props.currency}
-            inputMode="decimal"
+            format={props.format}
+            decimals={props.minorUnits}
+            symbol={props.symbol}
+            hint=""
             dataKey="amount.max"
             onSubmit={apply}
           />
