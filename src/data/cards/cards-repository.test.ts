@@ -41,6 +41,33 @@ describe('the card edits', () => {
     expect(await ledger.outbox()).toEqual(['accounts card upsert', 'accounts card upsert']);
   });
 
+  it('adds an instalment plan after leaving out finished ones, in place of one of the same id', async () => {
+    const ids: Record<string, string> = {
+      old: '00000000-0000-4000-8000-000000000001',
+      same: '00000000-0000-4000-8000-000000000002',
+      keep: '00000000-0000-4000-8000-000000000003',
+    };
+    const plan = (name: string, firstBillDate: string, note = name) => ({
+      id: ids[name]!,
+      principalMinor: 300_000,
+      months: 3,
+      monthlyMinor: 100_000,
+      firstBillDate,
+      note,
+    });
+    await ledger.account('card', {
+      kind: 'credit',
+      card: { billDay: 15, emis: [plan('old', '2001-01-15'), plan('same', '2099-01-15'), plan('keep', '2099-02-15')] },
+    });
+    const added = await cards.addEmi('card', {
+      ...plan('same', '2099-03-15', 'same again'),
+      firstBillDate: LocalDate.parse('2099-03-15'),
+      unknown: {},
+    });
+    expect(added.emis.map((emi) => emi.note)).toEqual(['keep', 'same again']);
+    expect(((await stored('card'))!['emis'] as unknown[]).length).toBe(2);
+  });
+
   it('removes every detail, leaving an empty document', async () => {
     await ledger.account('card', { kind: 'credit', card: { billDay: 5, limitMinor: 10_000, x: 1 } });
     await cards.setDetails('card');

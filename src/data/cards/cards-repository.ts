@@ -8,7 +8,8 @@ import type { Database } from '../../core/db/schema';
 import { type CategoryRow, categoriesTable } from '../../core/db/tables/books';
 import { cardChargesCategoryId } from '../../core/ids';
 import { provider } from '../../core/providers';
-import type { LocalDate } from '../../core/time/local-date';
+import { LocalDate } from '../../core/time/local-date';
+import { localDateOf } from '../../core/time/zoned';
 import { accountById } from '../accounts/accounts-repository';
 import { checkedCard } from '../accounts/field-checks';
 import { newDocument } from '../accounts/new-document';
@@ -16,7 +17,7 @@ import type { DocWriter, WriteBatch } from '../doc-writer';
 import { LedgerException } from '../ledger-errors';
 import { docWriterProvider } from '../providers';
 import { SyncCollection } from '../wire/sync-collection';
-import { CardDetails, type CardStatement } from './card-details';
+import { CardDetails, type CardEmi, type CardStatement } from './card-details';
 import { withoutBankFigures, withStatement } from './card-statements';
 
 export class CardsRepository {
@@ -35,6 +36,14 @@ export class CardsRepository {
   /** Takes the bank's figures of the bill out: the bill goes back to what the app counted. */
   removeBankFigures(accountId: string, billDate: LocalDate): Promise<CardDetails> {
     return this._edit(accountId, (card, batch) => withoutBankFigures(card, billDate, batch.nowIso()));
+  }
+
+  /** Adds an instalment plan, in place of one of the same id, after leaving out the finished ones. */
+  addEmi(accountId: string, emi: CardEmi): Promise<CardDetails> {
+    return this._edit(accountId, (card, _batch, today) => {
+      const kept = card.withoutFinishedEmis(today).emis.filter((plan) => plan.id !== emi.id);
+      return card.copyWith({ emis: [...kept, emi] });
+    });
   }
 
   /**
@@ -71,14 +80,22 @@ export class CardsRepository {
 
   private _edit(
     accountId: string,
-    change: (card: CardDetails, batch: WriteBatch) => CardDetails,
+    change: (card: CardDetails, batch: WriteBatch, today: LocalDate) => CardDetails,
   ): Promise<CardDetails> {
     return this._writer.run(async (batch) => {
       const account = await accountById(batch.tx.kysely, accountId);
       if (account === undefined || account.deletedAt !== null)
         throw new LedgerException('not_found', `Unknown account ${accountId}`);
       if (account.kind !== 'credit') throw new LedgerException('invalid_doc', 'Not a credit card');
-      const card = checkedCard(change(CardDetails.fromAccount(account) ?? CardDetails.empty, batch));
+      const book = await batch.tx.kysely
+        .selectFrom('cashbooks')
+        .select('timezone')
+        .where('id', '=', account.cashbookId)
+        .executeTakeFirst();
+      // The book's date of the write; the clock's own date when the book row is missing.
+      const today =
+        book === undefined ? LocalDate.fromDateTime(batch.now()) : localDateOf(batch.now(), book.timezone as string);
+      const card = checkedCard(change(CardDetails.fromAccount(account) ?? CardDetails.empty, batch, today));
       await batch.put(SyncCollection.accounts, { ...account, card: card.toWire() });
       return card;
     });
