@@ -2,14 +2,14 @@
 // `ui.style.last` for the next start, and builds the themed app around the router, whose pages sit
 // inside the app-wide wrappers (glow, text scale, reduced-motion pages, app lock, page-show epoch).
 import { RouterProvider } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai/react';
+import { useAtomValue } from 'jotai/react';
 import type { Atom } from 'jotai/vanilla';
 import { useEffect, useMemo } from 'react';
 import { recurringPassesProvider } from './background/recurring-passes';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { databaseHostProvider } from './core/db/open';
 import { logFailure } from './core/log';
-import { AsyncValue, type Container, containerOf, provider } from './core/providers';
+import { AsyncValue, type Container, provider } from './core/providers';
 import { deviceLocaleProvider } from './core/time/device-zone';
 import { userSettingsProvider } from './data/ledger-scope';
 import { AppLockGate } from './features/lock/AppLockGate';
@@ -39,6 +39,7 @@ import { appTheme } from './ui/theme/app-theme';
 import { ThemeRoot } from './ui/theme/ThemeRoot';
 import { InstantPagesWhenReduced } from './ui/transitions/InstantPagesWhenReduced';
 import { ShowEpoch } from './ui/transitions/ShowEpoch';
+import { useContainer } from './ui/use-container';
 import { updateCheckProvider } from './update/update-check';
 
 // Kept alive for the app's lifetime: the subscription alone keeps each one working.
@@ -56,12 +57,6 @@ const keptAlive: readonly Atom<unknown>[] = [
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));
-
-function useContainer(): Container {
-  const container = containerOf(useStore());
-  if (container === null) throw new Error('KavoltApp runs inside the container made by start-up');
-  return container;
-}
 
 /** The style of the last loaded settings: none before any loaded, the last one while they reload. */
 function mirrorSyncedStyle(container: Container): () => void {

@@ -2,12 +2,12 @@
 // server's plan; a fresh confirmation with the password or Google; and a last confirmation. The
 // page draws its model's state; the deletion and the wipe that follows belong to the account
 // controller.
-import { useAtomValue, useStore } from 'jotai/react';
+import { useAtomValue } from 'jotai/react';
 import { useEffect } from 'react';
 import { accountApiProvider } from '../../account/account-api';
 import { googleAuthServiceProvider } from '../../account/google-auth';
 import { type SessionSignedIn, sessionProvider } from '../../account/session';
-import { type Container, containerOf } from '../../core/providers';
+import type { Container } from '../../core/providers';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
 import { appLockProvider } from '../../security/app-lock';
@@ -25,17 +25,12 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { AxisSwitch } from '../../ui/transitions/switches';
+import { useContainer } from '../../ui/use-container';
 import { DialogFrame } from '../sign-in/DialogFrame';
 import { body, Column, danger, deleteForever, Review, warning } from './DeleteAccountReview';
 import { type AccountDeletion, DeleteAccountModel, type DeleteAccountState } from './delete-account-model';
 
 const accountCircle = materialGlyph('account_circle', 'rounded');
-
-function useContainer(): Container {
-  const container = containerOf(useStore());
-  if (container === null) throw new Error('The delete-account page runs inside the app container');
-  return container;
-}
 
 /** The server's and the account controller's side of the page. */
 function accountDeletion(container: Container): AccountDeletion {

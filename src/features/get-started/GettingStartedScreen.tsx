@@ -3,9 +3,9 @@
 // to setting up money and the home-screen widgets, and a few short help topics. The page draws
 // what its model derives and calls its operations.
 import { useRouter } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai/react';
+import { useAtomValue } from 'jotai/react';
 import { useEffect, useState } from 'react';
-import { type Container, containerOf } from '../../core/providers';
+import type { Container } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
 import { aiTipStateProvider } from '../../data/first-run/ai-tip-state';
@@ -23,6 +23,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { bookDownloadedProvider } from '../../ui/sync-status';
+import { useContainer } from '../../ui/use-container';
 import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { ProgressRing, useStepLooks } from './get-started-parts';
 import { getStartedViewProvider, stepStatesProvider } from './get-started-view';
@@ -37,12 +38,6 @@ import { HelpTopics, StepRow } from './getting-started-rows';
 
 // The More list on the profile page opens this page.
 const parentPage = Routes.profile;
-
-function useContainer(): Container {
-  const container = containerOf(useStore());
-  if (container === null) throw new Error('The getting-started page runs inside the app container');
-  return container;
-}
 
 /** The name of the shown book while it is another one. */
 function useOtherBookName(container: Container, shown: ShownBook): string | undefined {

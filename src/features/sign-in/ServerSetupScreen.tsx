@@ -2,11 +2,11 @@
 // and version), and goes on to sign in; the page also offers to use the app without an account.
 // The page draws its model's state and calls its operations.
 import { useNavigate } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai/react';
+import { useAtomValue } from 'jotai/react';
 import { useEffect } from 'react';
 import { sessionProvider } from '../../account/session';
 import { type HealthStatus, serverApiProvider } from '../../core/api/server-api';
-import { type Container, containerOf } from '../../core/providers';
+import type { Container } from '../../core/providers';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppTextField } from '../../ui/components/AppTextField';
@@ -18,18 +18,13 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { useContainer } from '../../ui/use-container';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
 import { ServerSetupModel, type ServerSetupServices, type ServerSetupState } from './server-setup-model';
 import { useStoredServerUrl } from './stored-server-url';
 
 const errorOutline = materialGlyph('error', 'outlined');
 const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
-
-function useContainer(): Container {
-  const container = containerOf(useStore());
-  if (container === null) throw new Error('The server page runs inside the app container');
-  return container;
-}
 
 function serverSetupServices(container: Container, openSignIn: () => void): ServerSetupServices {
   const session = () => container.read(sessionProvider.notifier);

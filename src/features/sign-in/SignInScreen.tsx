@@ -3,11 +3,11 @@
 // state and calls its operations; a successful sign-in goes to the session, and the router then
 // leaves the page by itself.
 import { useNavigate } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai/react';
+import { useAtomValue } from 'jotai/react';
 import { authRepositoryProvider } from '../../account/auth-repository';
 import { googleSignInFlowProvider } from '../../account/google-auth';
 import { sessionProvider } from '../../account/session';
-import { type Container, containerOf } from '../../core/providers';
+import type { Container } from '../../core/providers';
 import { deviceTimezone } from '../../core/time/device-zone';
 import { firstRunCurrencyProvider } from '../../data/first-run/first-run-currency';
 import { firstRunPendingProvider } from '../../data/first-run/first-run-pending';
@@ -19,6 +19,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { useContainer } from '../../ui/use-container';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
 import { settleAccountSwitch, showAccountSwitchDialog } from './account-switch';
 import { showGoogleLinkDialog } from './GoogleLinkDialog';
@@ -29,12 +30,6 @@ import { useStoredServerUrl } from './stored-server-url';
 const accountCircle = materialGlyph('account_circle', 'rounded');
 
 const bodyMedium = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
-
-function useContainer(): Container {
-  const container = containerOf(useStore());
-  if (container === null) throw new Error('The sign-in page runs inside the app container');
-  return container;
-}
 
 function signInServices(container: Container, overlays: OverlayStack, strings: AppLocalizations): SignInServices {
   const auth = () => container.read(authRepositoryProvider);
