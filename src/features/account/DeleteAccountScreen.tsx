@@ -18,6 +18,7 @@ import { AppTextField } from '../../ui/components/AppTextField';
 import { BackButton } from '../../ui/components/BackButton';
 import { Shake } from '../../ui/components/motions/Shake';
 import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
+import { DialogFrame } from '../../ui/components/overlays/DialogFrame';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -26,7 +27,6 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { AxisSwitch } from '../../ui/transitions/switches';
 import { useContainer } from '../../ui/use-container';
-import { DialogFrame } from '../sign-in/DialogFrame';
 import { body, Column, danger, deleteForever, Review, warning } from './DeleteAccountReview';
 import { type AccountDeletion, DeleteAccountModel, type DeleteAccountState } from './delete-account-model';
 

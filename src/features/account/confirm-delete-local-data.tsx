@@ -5,10 +5,10 @@ import type { Container } from '../../core/providers';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
 import { AppButton } from '../../ui/components/AppButton';
+import { DialogFrame } from '../../ui/components/overlays/DialogFrame';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import { DialogFrame } from '../sign-in/DialogFrame';
 import { danger } from './DeleteAccountReview';
 
 const phoneErase = materialGlyph('phonelink_erase', 'outlined');

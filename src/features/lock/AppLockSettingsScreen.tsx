@@ -13,6 +13,7 @@ import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
 import { pageListEnd } from '../../ui/components/list-ends';
 import { SmoothSize } from '../../ui/components/motions/SmoothSize';
+import { DialogFrame } from '../../ui/components/overlays/DialogFrame';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
@@ -31,7 +32,6 @@ import {
   SettingsSection,
 } from '../settings/settings-common';
 import { SettingsBones } from '../settings/UserSettingsPage';
-import { DialogFrame } from '../sign-in/DialogFrame';
 import { AppLockSettingsModel } from './app-lock-settings-model';
 import { LockMethodSheet, lockGlyphs } from './LockMethodSheet';
 import { openPinFlow } from './PinFlowScreen';

@@ -12,6 +12,7 @@ import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
 import { AppMark, AppWordmark } from '../../ui/brands/AppMark';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
+import { DialogFrame } from '../../ui/components/overlays/DialogFrame';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -20,7 +21,6 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { useContainer } from '../../ui/use-container';
-import { DialogFrame } from '../sign-in/DialogFrame';
 import { LockScreenModel, type LockScreenState, usesPad } from './lock-screen-model';
 import { PinEntry } from './PinEntry';
 

@@ -144,7 +144,6 @@ async function showLicences(host: SettingsHost, versionLine: string) {
 
 function LicencePage(props: { readonly versionLine: string }) {
   const host = useSettingsHost();
-  const s = host.strings;
   const tools = useScreenTools();
   const [model, { entries }] = useScreenModel(() => new LicencesModel(host.container, tools));
   useEffect(() => {

@@ -11,10 +11,10 @@ import { AppButton, LinearProgress } from '../../ui/components/AppButton';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
+import { DialogFrame } from '../../ui/components/overlays/DialogFrame';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import { DialogFrame } from './DialogFrame';
 
 const link = materialGlyph('link', 'rounded');
 const visibility = materialGlyph('visibility', 'outlined');

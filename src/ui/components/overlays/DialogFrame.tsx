@@ -1,4 +1,4 @@
-// The layout of the session's dialogs: an icon, a title, the scrolling body, and the actions at
+// The layout of the app's question dialogs: an icon, a title, the scrolling body, and the actions at
 // the end of the last row.
 import type { ReactNode } from 'react';
 
