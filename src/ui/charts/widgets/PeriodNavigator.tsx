@@ -1,6 +1,6 @@
 // The row of previous and next buttons around the period's title. The title slides in from the
 // side of travel and, away from the current period, becomes a button back to it.
-import { useRef } from 'react';
+import { useState } from 'react';
 import { IconAction } from '../../components/IconAction';
 import { Pressable } from '../../components/press/Pressable';
 import { textStyleCss } from '../../components/text-style';
@@ -43,11 +43,18 @@ function Step(props: { glyph: 'prev' | 'next'; tooltip: string; dataKey: string;
 }
 
 export function PeriodNavigator(props: PeriodNavigatorProps) {
-  const direction = useRef(1);
-  const lastOffset = useRef(props.offset);
-  // A period changed elsewhere (the title tapped, another control) slides the title the right way too.
-  direction.current = travelDirection(lastOffset.current, props.offset, direction.current);
-  lastOffset.current = props.offset;
+  const [travel, setTravel] = useState({ offset: props.offset, direction: 1 });
+  let direction = travel.direction;
+  if (travel.offset !== props.offset) {
+    // A period changed elsewhere (the title tapped, another control) slides the title the right way
+    // too; the state follows before anything is shown.
+    direction = travelDirection(travel.offset, props.offset, travel.direction);
+    setTravel({ offset: props.offset, direction });
+  }
+  const step = (towards: 1 | -1, go: () => void) => {
+    setTravel((current) => ({ ...current, direction: towards }));
+    go();
+  };
   const title = (
     <span data-key={`${props.keyPrefix}.label`} style={{ ...textStyleCss('titleMedium'), textAlign: 'center' }}>
       {props.label}
@@ -59,15 +66,12 @@ export function PeriodNavigator(props: PeriodNavigatorProps) {
         glyph="prev"
         tooltip={props.previousTooltip}
         dataKey={`${props.keyPrefix}.prev`}
-        onPress={() => {
-          direction.current = -1;
-          props.onPrevious();
-        }}
+        onPress={() => step(-1, props.onPrevious)}
       />
       <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
         {props.onReset === undefined ? (
           <div style={{ padding: '10px 0', display: 'grid', justifyItems: 'center' }}>
-            <AxisSwitch switchKey={props.label} direction={direction.current} align="center">
+            <AxisSwitch switchKey={props.label} direction={direction} align="center">
               {title}
             </AxisSwitch>
           </div>
@@ -79,7 +83,7 @@ export function PeriodNavigator(props: PeriodNavigatorProps) {
             label={`${props.label}. ${props.resetHint}`}
             style={{ display: 'grid', justifyItems: 'center', width: '100%', padding: '10px 0' }}
           >
-            <AxisSwitch switchKey={props.label} direction={direction.current} align="center">
+            <AxisSwitch switchKey={props.label} direction={direction} align="center">
               {title}
             </AxisSwitch>
           </Pressable>
@@ -89,10 +93,7 @@ export function PeriodNavigator(props: PeriodNavigatorProps) {
         glyph="next"
         tooltip={props.nextTooltip}
         dataKey={`${props.keyPrefix}.next`}
-        onPress={() => {
-          direction.current = 1;
-          props.onNext();
-        }}
+        onPress={() => step(1, props.onNext)}
       />
     </div>
   );
