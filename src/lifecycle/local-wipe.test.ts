@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../test/app-db';
+import { StandInDetector } from '../../test/detector/stand-in-detector';
 import { sampleRow } from '../../test/rows';
 import { ApiClient } from '../core/api/api-client';
 import { DriftLocalSettingsStore } from '../core/db/local-settings-store';
@@ -17,8 +18,10 @@ import { InProcessLock } from '../core/storage/context-lock';
 import { MemorySecureStorage } from '../core/storage/platform-secure-storage';
 import { SecureStore } from '../core/storage/secure-store';
 import { upsertRow } from '../data/upsert';
+import { MemoryHomeWidgetStorage } from '../native/home-widget-storage';
 import type { LocalNotifications } from '../notifications/local-notifications';
 import { NoticeTimers } from '../notifications/notice-timers';
+import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../payments/payments-native';
 import { AppLockStore } from '../security/app-lock-store';
 import { PlatformDeviceCleanup } from './device-cleanup';
 import { LocalWipe, SyncLeaseUnavailable } from './local-wipe';
@@ -32,7 +35,7 @@ afterEach(async () => {
   folder = undefined;
 });
 
-/** What the platform holds beside the app's stores: its preferences and the notices on display. */
+/** What the platform holds beside the app's stores: its preferences, the notices on display and the detector. */
 function platformSide() {
   const preferences = new Map([['kavolt.localSettings.ui.style.last', 'deck']]);
   const shown = new Set(['reminders:1']);
@@ -45,8 +48,12 @@ function platformSide() {
   };
   const planned = new Set(['reminder']);
   const timers = Object.assign(new NoticeTimers(), { cancelAll: () => planned.clear() });
-  const device = new PlatformDeviceCleanup({ clear: async () => preferences.clear() }, notifications, timers);
-  return { preferences, shown, planned, device };
+  const detector = new StandInDetector();
+  const widgets = new MemoryHomeWidgetStorage();
+  const { methods, events } = detector.channels();
+  const payments = new MethodChannelPaymentsNative(methods, events, new HomeWidgetPaymentsBridge(widgets));
+  const device = new PlatformDeviceCleanup({ clear: async () => preferences.clear() }, notifications, timers, payments);
+  return { preferences, shown, planned, device, detector, widgets };
 }
 
 interface SetUpOptions {
@@ -108,8 +115,10 @@ const rowCounts = async (database: TestAppDatabase['db']) =>
 
 describe('wiping this phone', () => {
   it('empties every table, the photos, the set-aside copies, the lock, the preferences and the notices, and keeps the server address and the database key', async () => {
-    const { storage, wipe, files, photos, database, databaseFolder, preferences, shown, planned } = await setUp();
+    const { storage, wipe, files, photos, database, databaseFolder, preferences, shown, planned, detector } =
+      await setUp();
     expect(await wipe.wipe('userRequest')).toEqual([]);
+    expect(detector.calls.map((call) => call.method)).toEqual(['reset']);
     expect((await rowCounts(database)).every((n) => n === 0)).toBe(true);
     expect(await files.exists(join(photos, 'a.jpg'))).toBe(false);
     expect(readdirSync(databaseFolder)).toEqual(['other.db']);
@@ -137,6 +146,7 @@ describe('wiping this phone', () => {
     ['attachments', (deps) => Object.assign(deps.files, { removeDirectory: failing })],
     ['preferences', (deps) => Object.assign(deps.device, { clearPreferences: failing })],
     ['notifications', (deps) => Object.assign(deps.device, { cancelNotifications: failing })],
+    ['payment detection', (deps) => Object.assign(deps.device, { resetPaymentDetection: failing })],
   ])(
     'goes on past a failed %s step, names it in the log and keeps the marker for the next start',
     async (name, breaking) => {
@@ -155,6 +165,27 @@ describe('wiping this phone', () => {
       }
     },
   );
+
+  it.each([
+    [
+      'a detector that refuses the reset',
+      (detector: StandInDetector) => detector.failNext('reset', 'busy'),
+      ['payment detection'],
+      [],
+    ],
+    [
+      'no detector: the reset goes through home-widget storage',
+      (detector: StandInDetector) => Object.assign(detector, { missing: true }),
+      [],
+      [['pay_reset', '1']],
+    ],
+  ])('resets payment detection: %s', async (_, arrange, failed, written) => {
+    const { wipe, detector, widgets } = await setUp();
+    arrange(detector);
+    expect(await wipe.wipe('userRequest')).toEqual(failed);
+    expect([...widgets.values]).toEqual(written);
+    expect(widgets.updates).toEqual(written.length > 0 ? ['app.kavolt.payments.bridge.PaymentsBridgeReceiver'] : []);
+  });
 
   it('never empties the database while another context holds the sync lease, and says so', async () => {
     const { storage, wipe, host, database } = await setUp({ leaseWaitMs: 100 });

@@ -89,6 +89,7 @@ export class LocalWipe {
     await step('app lock', () => lockStore.clear());
     await step('preferences', () => device.clearPreferences());
     await step('notifications', () => device.cancelNotifications());
+    await step('payment detection', () => device.resetPaymentDetection());
     if (options.keepMarker !== true && failed.length === 0) {
       await step('marker cleared', () => store.clearPendingWipe());
     }
