@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { standInFrame } from './dev/stand-in-plugin';
 
 // The licences of every package the built app ships, written beside it for the licence page (in
 // the build's own folder, wherever a test or benchmark builds it).
@@ -92,7 +93,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [woff2Only, react(), securityPolicy, licencesBeside, shippedLicences, offlineShell],
+  plugins: [woff2Only, react(), securityPolicy, licencesBeside, shippedLicences, offlineShell, standInFrame],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   build: {

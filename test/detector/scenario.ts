@@ -1,50 +1,14 @@
-// Scenario files for the stand-in detector: a JSON list of timed steps, amounts in paise and
-// times as IST text. A first step of the form {"comment": "..."} says what the scenario shows.
+// Scenario files for the stand-in detector, read from `scenarios/` in Node.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { StandInDetector } from './stand-in-detector';
+import { parseScenario, type Scenario, type ScenarioStep } from './scenario-steps';
 
-type Json = Record<string, unknown>;
-
-export type ScenarioStep =
-  | { readonly comment: string }
-  | { readonly at: string; readonly addPayment: Json }
-  | { readonly at: string; readonly queueOrder: Json }
-  | { readonly at: string; readonly status: Json }
-  | { readonly at: string; readonly settings: Json }
-  | { readonly at: string; readonly cardFacts: readonly Json[] }
-  | { readonly at: string; readonly emit: unknown }
-  | { readonly at: string; readonly failNext: { readonly method: string; readonly code: string } }
-  | { readonly at: string; readonly answerAsText: string }
-  | { readonly at: string; readonly goMissing: true };
-
-export interface Scenario {
-  readonly name: string;
-  readonly comment: string;
-  readonly steps: readonly ScenarioStep[];
-}
+export { applyStep, istMillis, runScenario, type Scenario, type ScenarioStep } from './scenario-steps';
 
 const scenarioFolder = join(import.meta.dirname, 'scenarios');
 
-/** Epoch milliseconds of an IST time written "YYYY-MM-DDTHH:MM[:SS]". */
-export function istMillis(text: string): number {
-  return Date.parse(`${text}+05:30`);
-}
-
-// Times inside the step's JSON ("occurredAt", "firstSeenAt", "queuedAt", "receivedAt") may be IST text too.
-function withMillis(json: Json): Json {
-  const out: Json = { ...json };
-  for (const key of ['occurredAt', 'firstSeenAt', 'updatedAt', 'queuedAt', 'receivedAt']) {
-    if (typeof out[key] === 'string') out[key] = istMillis(out[key] as string);
-  }
-  return out;
-}
-
 export function loadScenario(name: string): Scenario {
-  const steps = JSON.parse(readFileSync(join(scenarioFolder, `${name}.json`), 'utf8')) as ScenarioStep[];
-  const first = steps[0];
-  if (first === undefined || !('comment' in first)) throw new Error(`${name}: the first step says what it shows`);
-  return { name, comment: first.comment, steps: steps.slice(1) };
+  return parseScenario(name, JSON.parse(readFileSync(join(scenarioFolder, `${name}.json`), 'utf8')) as ScenarioStep[]);
 }
 
 export function scenarioNames(): string[] {
@@ -52,36 +16,4 @@ export function scenarioNames(): string[] {
     .filter((file) => file.endsWith('.json'))
     .map((file) => file.slice(0, -'.json'.length))
     .sort();
-}
-
-/** Applies one step to the detector. */
-export function applyStep(detector: StandInDetector, step: ScenarioStep): void {
-  if ('comment' in step) return;
-  if ('addPayment' in step) detector.addPayment(withMillis(step.addPayment));
-  else if ('queueOrder' in step) detector.queueOrder({ queuedAt: istMillis(step.at), ...withMillis(step.queueOrder) });
-  else if ('status' in step) {
-    detector.status = { ...detector.status, ...step.status };
-    detector.emit({ type: 'status' });
-  } else if ('settings' in step) {
-    detector.settings = { ...detector.settings, ...step.settings };
-    detector.emit({ type: 'status' });
-  } else if ('cardFacts' in step) {
-    const facts = step.cardFacts.map(withMillis);
-    detector.cardFacts.push(...facts);
-    detector.emit({ type: 'card_facts', ids: facts.map((fact) => fact.id) });
-  } else if ('emit' in step) detector.emit(step.emit);
-  else if ('failNext' in step) detector.failNext(step.failNext.method, step.failNext.code);
-  else if ('answerAsText' in step) detector.answerAsText(step.answerAsText);
-  else detector.missing = true;
-}
-
-/** Runs every step whose time has come by `until` (IST text), in order; answers the steps left. */
-export function runScenario(detector: StandInDetector, scenario: Scenario, until?: string): ScenarioStep[] {
-  const limit = until === undefined ? Number.POSITIVE_INFINITY : istMillis(until);
-  const left: ScenarioStep[] = [];
-  for (const step of scenario.steps) {
-    if ('at' in step && istMillis(step.at) > limit) left.push(step);
-    else applyStep(detector, step);
-  }
-  return left;
 }

@@ -1,6 +1,8 @@
 // A payment detector written from the bridge's contract, in the shape of the native side a phone
-// shell injects on the page. Node tests hand its channels to the bridge directly. It keeps the
-// rules the bridge leaves to the detector fixed, so tests can rely on them, and records every call.
+// shell injects on the page. Node tests hand its channels to the bridge directly; in a browser it is
+// installed on the page before the app starts (page-stand-in.ts) and keeps its store in the origin's
+// storage, so it outlives a reload or a crashed tab as a phone's detector outlives the app. It keeps
+// the rules the bridge leaves to the detector fixed, so tests can rely on them, and records every call.
 import type { MemoryHomeWidgetStorage } from '../../src/native/home-widget-storage';
 import {
   type EventChannel,
@@ -10,7 +12,12 @@ import {
   paymentsEventChannelName,
   paymentsMethodChannelName,
 } from '../../src/payments/payments-channel';
-import { paymentsBridgeReceiver, resultWidgetKeyPrefix } from '../../src/payments/payments-native';
+import {
+  paymentsBridgeReceiver,
+  resetWidgetKey,
+  resultWidgetKeyPrefix,
+  snapshotWidgetKey,
+} from '../../src/payments/payments-native';
 
 type Json = Record<string, unknown>;
 
@@ -22,6 +29,35 @@ export interface StandInCall {
 interface HeldOrder {
   readonly order: Json;
   claimedAt?: number;
+}
+
+interface PlannedFailure {
+  readonly code: string;
+  readonly message?: string;
+  readonly details?: unknown;
+}
+
+/** Everything the detector keeps, as JSON: what a store saves after each change. */
+export interface StandInState {
+  readonly payments: readonly Json[];
+  readonly orders: readonly HeldOrder[];
+  readonly results: readonly Json[];
+  readonly calls: readonly StandInCall[];
+  readonly status: Json;
+  readonly settings: Json;
+  readonly cardFacts: readonly Json[];
+  readonly bankApps: readonly Json[];
+  readonly missing: boolean;
+  readonly failNext: Readonly<Record<string, PlannedFailure>>;
+  readonly asText: readonly string[];
+  readonly snapshot: string | null;
+  readonly resets: number;
+}
+
+/** Where the detector's state outlives the detector object (the origin's storage in a browser). */
+export interface StandInStore {
+  load(): StandInState | undefined;
+  save(state: StandInState): void;
 }
 
 const openStates = new Set([
@@ -45,29 +81,143 @@ export class StandInDetector {
   bankApps: Json[] = [];
   /** A detector that has gone missing answers every call as a missing native side. */
   missing = false;
-  private readonly _failNext = new Map<string, { code: string; message?: string; details?: unknown }>();
+  /** The last snapshot the app handed over, as its JSON text. */
+  snapshot: string | undefined;
+  /** How often the app asked the detector to forget everything. */
+  resets = 0;
+  private readonly _failNext = new Map<string, PlannedFailure>();
   private readonly _asText = new Set<string>();
+  private readonly _delays = new Map<string, { readonly ms: number | undefined }>();
+  private readonly _held = new Map<string, Array<() => void>>();
   private readonly _listeners = new Set<(event: unknown) => void>();
 
-  constructor(private readonly _now: () => number = Date.now) {}
+  constructor(
+    private readonly _now: () => number = Date.now,
+    private readonly _store?: StandInStore,
+  ) {
+    const saved = _store?.load();
+    if (saved !== undefined) this._restore(saved);
+  }
 
   // --- scripting ------------------------------------------------------------------------------
 
   addPayment(payment: Json): void {
-    this.payments.set(String(payment.id), { ...payment });
-    this._changed([String(payment.id)]);
+    const id = String(payment.id);
+    this.payments.set(id, { ...this.payments.get(id), ...payment });
+    this._changed([id]);
   }
 
   queueOrder(order: Json): void {
     this.orders.set(String(order.orderId), { order: { queuedAt: this._now(), attempt: 0, ...order } });
+    this._save();
+  }
+
+  setStatus(fields: Json): void {
+    this.status = { ...this.status, ...fields };
+    this._save();
+    this.emit({ type: 'status' });
+  }
+
+  setSettings(fields: Json): void {
+    this.settings = { ...this.settings, ...fields };
+    this._save();
+    this.emit({ type: 'status' });
+  }
+
+  addCardFacts(facts: readonly Json[]): void {
+    this.cardFacts.push(...facts.map((fact) => ({ ...fact })));
+    this._save();
+    this.emit({ type: 'card_facts', ids: facts.map((fact) => fact.id) });
+  }
+
+  goMissing(missing = true): void {
+    this.missing = missing;
+    this._save();
   }
 
   failNext(method: string, code: string, message?: string, details?: unknown): void {
     this._failNext.set(method, { code, message, details });
+    this._save();
   }
 
   answerAsText(method: string): void {
     this._asText.add(method);
+    this._save();
+  }
+
+  /** Holds the next call of the method for `ms`, or until `release` when no time is given. */
+  delayNext(method: string, ms?: number): void {
+    this._delays.set(method, { ms });
+  }
+
+  /** Lets the held calls of the method go on. */
+  release(method: string): void {
+    const held = this._held.get(method) ?? [];
+    this._held.delete(method);
+    for (const go of held) go();
+  }
+
+  /** The app's last snapshot read as JSON, or none. */
+  get snapshotJson(): Json | undefined {
+    return this.snapshot === undefined ? undefined : (JSON.parse(this.snapshot) as Json);
+  }
+
+  /** Forgets the payments, orders and card facts, as a phone's detector does when the app is reset. */
+  reset(): void {
+    const ids = [...this.payments.keys()];
+    this.payments.clear();
+    this.orders.clear();
+    this.cardFacts = [];
+    this.snapshot = undefined;
+    this.resets += 1;
+    this._changed(ids);
+  }
+
+  /** The home-widget road: a text the app wrote under a key, read when the receiver is poked. */
+  takeWidgetValue(key: string, value: string): void {
+    if (key.startsWith(resultWidgetKeyPrefix)) this._takeResult(JSON.parse(value) as Json);
+    else if (key === snapshotWidgetKey) {
+      this.snapshot = value;
+      this._save();
+    } else if (key === resetWidgetKey) this.reset();
+  }
+
+  state(): StandInState {
+    return {
+      payments: [...this.payments.values()],
+      orders: [...this.orders.values()],
+      results: this.results,
+      calls: this.calls,
+      status: this.status,
+      settings: this.settings,
+      cardFacts: this.cardFacts,
+      bankApps: this.bankApps,
+      missing: this.missing,
+      failNext: Object.fromEntries(this._failNext),
+      asText: [...this._asText],
+      snapshot: this.snapshot ?? null,
+      resets: this.resets,
+    };
+  }
+
+  private _restore(state: StandInState): void {
+    for (const payment of state.payments) this.payments.set(String(payment.id), payment);
+    for (const held of state.orders) this.orders.set(String(held.order.orderId), { ...held });
+    this.results.push(...state.results);
+    this.calls.push(...state.calls);
+    this.status = state.status;
+    this.settings = state.settings;
+    this.cardFacts = [...state.cardFacts];
+    this.bankApps = [...state.bankApps];
+    this.missing = state.missing;
+    for (const [method, failure] of Object.entries(state.failNext)) this._failNext.set(method, failure);
+    for (const method of state.asText) this._asText.add(method);
+    this.snapshot = state.snapshot ?? undefined;
+    this.resets = state.resets;
+  }
+
+  private _save(): void {
+    this._store?.save(this.state());
   }
 
   emit(event: unknown): void {
@@ -82,10 +232,9 @@ export class StandInDetector {
   attachReceiver(storage: MemoryHomeWidgetStorage): () => void {
     return storage.onUpdate((receiver) => {
       if (receiver !== paymentsBridgeReceiver) return;
-      for (const [key, value] of storage.values) {
-        if (!key.startsWith(resultWidgetKeyPrefix)) continue;
+      for (const [key, value] of [...storage.values]) {
         storage.values.delete(key);
-        this._takeResult(JSON.parse(value) as Json);
+        this.takeWidgetValue(key, value);
       }
     });
   }
@@ -95,13 +244,27 @@ export class StandInDetector {
   async invoke(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     if (this.missing) throw new MissingNativeSide(paymentsMethodChannelName);
     this.calls.push({ method, args: args === undefined ? undefined : { ...args } });
+    this._save();
+    await this._wait(method);
     const failure = this._failNext.get(method);
     if (failure !== undefined) {
       this._failNext.delete(method);
+      this._save();
       throw new PlatformError(failure.code, failure.message, failure.details);
     }
     const answer = this._answer(method, args ?? {});
-    return this._asText.has(method) && answer !== undefined ? JSON.stringify(answer) : answer;
+    this._save();
+    return this._asText.has(method) && answer !== undefined && answer !== null ? JSON.stringify(answer) : answer;
+  }
+
+  private async _wait(method: string): Promise<void> {
+    const delay = this._delays.get(method);
+    if (delay === undefined) return;
+    this._delays.delete(method);
+    await new Promise<void>((resolve) => {
+      if (delay.ms !== undefined) setTimeout(resolve, delay.ms);
+      else this._held.set(method, [...(this._held.get(method) ?? []), resolve]);
+    });
   }
 
   channels(): { readonly methods: MethodChannel; readonly events: EventChannel } {
@@ -144,6 +307,12 @@ export class StandInDetector {
         return this.cardFacts.filter((fact) => Number(fact.receivedAt) >= Number(args.sinceMillis));
       case 'listBankApps':
         return this.bankApps;
+      case 'putSnapshot':
+        this.snapshot = String(args.snapshot);
+        return null;
+      case 'reset':
+        this.reset();
+        return null;
       default:
         return null;
     }
@@ -154,6 +323,7 @@ export class StandInDetector {
   }
 
   private _changed(ids: readonly string[]): void {
+    this._save();
     this.emit({ type: 'changed', ids, open: this._openCount() });
   }
 
@@ -218,7 +388,10 @@ export class StandInDetector {
     this.orders.delete(orderId);
     const id = String(result.paymentId ?? held?.order.paymentId);
     const payment = this.payments.get(id);
-    if (payment === undefined) return;
+    if (payment === undefined) {
+      this._save();
+      return;
+    }
     this.payments.set(id, { ...payment, ...this._afterResult(payment, result) });
     this._changed([id]);
   }

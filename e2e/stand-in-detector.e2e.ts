@@ -1,0 +1,76 @@
+// The stand-in detector on the app's own page: the app's bridge finds it where a phone shell puts
+// the native side, its store outlives a reload, it hears the home-widget road, and the shipped
+// build carries none of it.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { localModeOwner, settledLocation } from './support/app-state';
+import { type AppBrowser, openBrowser } from './support/browser';
+import { installStandIn, standIn } from './support/stand-in';
+
+let app: AppBrowser;
+let page: Page;
+beforeAll(async () => {
+  app = await openBrowser();
+  await installStandIn(app.context);
+  page = await localModeOwner(app);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+it('answers the app over the page’s native side and keeps its store across a reload', async () => {
+  const detector = standIn(page);
+  await page.goto(`${app.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  await expect.poll(async () => (await detector.state()).calls.map((call) => call.method)).toContain('getStatus');
+
+  await detector.play('gpay-upi-debit-shop');
+  await page.reload();
+  expect(await settledLocation(page)).toBe('/home');
+  const kept = await detector.state();
+  expect(kept.payments.map((payment) => payment.id)).toEqual(['pay-gpay-1']);
+  expect(kept.orders.map((held) => held.order.orderId)).toEqual(['ord-gpay-1']);
+  // The calls of the page before the reload are still on record, and the new page's too.
+  expect(kept.calls.filter((call) => call.method === 'getStatus').length).toBeGreaterThan(1);
+});
+
+it('reads an order’s result from home-widget storage when the receiver is poked', async () => {
+  const detector = standIn(page);
+  const result = { v: 1, orderId: 'ord-gpay-1', paymentId: 'pay-gpay-1', status: 'logged', recordId: 'r-1' };
+  await page.evaluate(async (text) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('home_widget', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('values');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('values', 'readwrite');
+        tx.objectStore('values').put(text, 'pay_result_ord-gpay-1');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const channel = new BroadcastChannel('app.kavolt.payments.bridge.PaymentsBridgeReceiver');
+    channel.postMessage({ type: 'update' });
+    channel.close();
+  }, JSON.stringify(result));
+  await expect.poll(async () => (await detector.state()).results).toEqual([result]);
+  const after = await detector.state();
+  expect(after.orders).toEqual([]);
+  expect(after.payments[0]).toMatchObject({ state: 'logged', resolution: { recordId: 'r-1', by: 'notification' } });
+});
+
+it('is not in the shipped build', () => {
+  const dist = process.env.E2E_DIST ?? 'dist';
+  const files = (folder: string): string[] =>
+    readdirSync(folder).flatMap((name) => {
+      const path = join(folder, name);
+      return statSync(path).isDirectory() ? files(path) : [path];
+    });
+  const shipped = files(dist).filter((path) => /\.(js|html|json|webmanifest)$/.test(path));
+  expect(shipped.length).toBeGreaterThan(0);
+  // Texts only the stand-in carries: its handle on the page, its store's key and its rules.
+  for (const marker of ['kavoltStandIn', 'zumbra.standInDetector', 'The payment is already resolved']) {
+    expect(shipped.filter((path) => readFileSync(path, 'utf8').includes(marker))).toEqual([]);
+  }
+});

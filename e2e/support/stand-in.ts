@@ -1,0 +1,40 @@
+// The stand-in detector in the browser: installed by an init script on every page of a browser
+// context, before the app's own scripts run, and driven from a test through its handle on the page.
+import type { BrowserContext, Page } from 'playwright-core';
+import type { StandInHandle } from '../../test/detector/page-stand-in';
+import { loadScenario, type ScenarioStep } from '../../test/detector/scenario';
+import type { StandInState } from '../../test/detector/stand-in-detector';
+import { bundleEntry } from './bundle';
+
+let bundle: Promise<string> | undefined;
+
+/** Puts the stand-in on every page the context opens from now on. */
+export async function installStandIn(context: BrowserContext): Promise<void> {
+  bundle ??= bundleEntry('test/detector/page-install.ts', 'zumbraStandIn', { probe: false });
+  await context.addInitScript({ content: await bundle });
+}
+
+type Handle = { kavoltStandIn: StandInHandle };
+
+/** The page's stand-in, driven from the test. */
+export function standIn(page: Page) {
+  return {
+    run: (steps: readonly ScenarioStep[]) =>
+      page.evaluate((list) => (window as unknown as Handle).kavoltStandIn.run(list), steps),
+    /** Plays a scenario file of `test/detector/scenarios/`. */
+    play: (name: string) =>
+      page.evaluate((list) => (window as unknown as Handle).kavoltStandIn.run(list), loadScenario(name).steps),
+    state: (): Promise<StandInState> => page.evaluate(() => (window as unknown as Handle).kavoltStandIn.state()),
+    goMissing: (missing: boolean) =>
+      page.evaluate((value) => (window as unknown as Handle).kavoltStandIn.goMissing(value), missing),
+    /** Holds the next call of a method until `release`, or for `ms`. */
+    delayNext: (method: string, ms?: number) =>
+      page.evaluate(
+        ([name, time]) =>
+          (window as unknown as Handle).kavoltStandIn.detector.delayNext(name!, time as number | undefined),
+        [method, ms] as const,
+      ),
+    release: (method: string) =>
+      page.evaluate((name) => (window as unknown as Handle).kavoltStandIn.detector.release(name), method),
+  };
+}
