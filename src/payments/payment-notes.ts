@@ -70,3 +70,15 @@ export function refundCategoryId(
       (category.seedKey === 'income:others' || category.id === seeded),
   )?.id;
 }
+
+const noteLimit = 200;
+
+/** A note of more than 200 characters keeps its first 200, without the blanks they end in. */
+export function cutNote(note: string): string {
+  return note.length > noteLimit ? note.slice(0, noteLimit).trimEnd() : note;
+}
+
+/** The record type a payment gets by its direction. */
+export function paymentType(payment: { readonly direction: 'debit' | 'credit' }): 'expense' | 'income' {
+  return payment.direction === 'debit' ? 'expense' : 'income';
+}

@@ -1,0 +1,113 @@
+// What logging a payment answers and needs: the outcome of one log, its options, and the parts
+// of the container it reaches, shared by the logger and the order roads that call it.
+import type { SessionState } from '../account/session';
+import type { TransactionRow } from '../core/db/tables/ledger';
+import type { Clock } from '../core/time/clock';
+import type { AccountsRepository } from '../data/accounts/accounts-repository';
+import type { PreparedAttachment } from '../data/attachments/attachments-repository';
+import type { CategoriesRepository } from '../data/categories/categories-repository';
+import type { TransactionsRepository } from '../data/transactions/transactions-repository';
+import type { TxType } from '../data/tx-type';
+import type { AccountGuess, CategorySource, DetectedPayment } from './detected-payment';
+import type { LedgerBook, PaymentLedger } from './payment-ledger';
+import type { OrderReason, PaymentOrder, PaymentOrderResult } from './payment-orders';
+import type { PaymentsNative } from './payments-native';
+import type { ReplyInterpreter } from './reply-reading';
+
+/** What logging needs of the learning store. */
+export interface LoggerLearning {
+  learn(
+    payment: DetectedPayment,
+    accountId: string | undefined,
+    categoryId: string | undefined,
+    walletBrands: ReadonlySet<string>,
+    options: {
+      readonly accountBrand?: string;
+      readonly accountChosen?: boolean;
+      readonly confirmedApp?: string;
+      readonly rememberAccount?: boolean;
+    },
+  ): Promise<void>;
+  setOwnerAccountRule(key: string, accountId: string): Promise<void>;
+  accountRules(): Promise<ReadonlyMap<string, string>>;
+  lastAccounts(): Promise<ReadonlyMap<string, string>>;
+  maskOwnerSet(): Promise<ReadonlySet<string>>;
+  installedUpiApps(): Promise<readonly string[]>;
+  markRecordGuessed(recordId: string): Promise<void>;
+}
+
+export type LogStatus = 'logged' | 'alreadyLogged' | 'deleted' | 'needsInput';
+
+export interface LogOutcome {
+  readonly status: LogStatus;
+  readonly record?: TransactionRow;
+  readonly reason?: OrderReason;
+  readonly accountId?: string;
+  readonly accountName?: string;
+  readonly categoryName?: string;
+  readonly accountGuessed: boolean;
+}
+
+export interface LogOptions {
+  readonly toAccountId?: string;
+  readonly note?: string;
+  readonly photos?: readonly PreparedAttachment[];
+  readonly amountMinor?: number;
+  readonly app?: string;
+  readonly accountChosen?: boolean;
+  readonly rememberAccount?: boolean;
+  readonly accountKey?: string;
+  readonly learnAccount?: boolean;
+  readonly learnCategory?: boolean;
+}
+
+export interface ResolvedPaymentAccount {
+  readonly accountId?: string;
+  readonly guess: AccountGuess;
+  readonly guessed: boolean;
+}
+
+/** Everything the logger reaches outside itself; one set per provider container. */
+export interface PaymentLoggerParts {
+  readonly book: () => Promise<LedgerBook | undefined>;
+  readonly session: () => SessionState;
+  readonly accounts: AccountsRepository;
+  readonly categories: CategoriesRepository;
+  readonly transactions: TransactionsRepository;
+  readonly learning: LoggerLearning;
+  readonly native: PaymentsNative;
+  readonly replies: ReplyInterpreter;
+  readonly clock: Clock;
+}
+
+export interface OrderLogOptions {
+  readonly type?: TxType;
+  readonly purpose?: string;
+  readonly noteOverride?: string;
+  readonly app?: string;
+  readonly learnCategory?: boolean;
+}
+
+export interface LogResultOptions {
+  readonly categoryId?: string;
+  readonly source?: CategorySource;
+  readonly aiSure?: boolean;
+  readonly hintCategoryId?: string;
+  readonly categoryGuessed?: boolean;
+}
+
+/** The logging that the order roads build on. */
+export interface PaymentLogging {
+  readonly parts: PaymentLoggerParts;
+  _ledger(): Promise<PaymentLedger | undefined>;
+  log(
+    accountId: string | undefined,
+    categoryId: string | undefined,
+    payment: DetectedPayment,
+    type: TxType,
+    options?: LogOptions,
+  ): Promise<LogOutcome>;
+  _log(payment: DetectedPayment, categoryId: string | undefined, options?: OrderLogOptions): Promise<LogOutcome>;
+  _logResult(order: PaymentOrder, outcome: LogOutcome, options?: LogResultOptions): PaymentOrderResult;
+  _account(ledger: PaymentLedger, payment: DetectedPayment, app?: string): Promise<ResolvedPaymentAccount>;
+}

@@ -1,0 +1,185 @@
+// A payments book on the real encrypted engine with the logger over it: the stand-in detector
+// behind the bridge, a learning store that records what it is taught, and scripted replies.
+import { SessionLocalMode, type SessionState } from '../../src/account/session';
+import type { CashbookRow } from '../../src/core/db/tables/books';
+import { clockProvider } from '../../src/core/time/clock';
+import { accountsRepositoryProvider } from '../../src/data/accounts/providers';
+import { categoriesRepositoryProvider } from '../../src/data/categories/providers';
+import { transactionsRepositoryProvider } from '../../src/data/transactions/transactions-repository';
+import { MemoryHomeWidgetStorage } from '../../src/native/home-widget-storage';
+import { DetectedPayment } from '../../src/payments/detected-payment';
+import type { LoggerLearning } from '../../src/payments/log-outcome';
+import type { LedgerBook } from '../../src/payments/payment-ledger';
+import { PaymentLogger } from '../../src/payments/payment-logger';
+import { PaymentOrder } from '../../src/payments/payment-orders';
+import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../../src/payments/payments-native';
+import type { ReplyInterpreter, ReplyReading } from '../../src/payments/reply-reading';
+import { store } from '../builders/records';
+import { StandInDetector } from '../detector/stand-in-detector';
+import { openTestLedger, type TestLedger } from '../ledger';
+import { bookId } from '../rows';
+
+type Json = Record<string, unknown>;
+
+export interface Learned {
+  readonly paymentId: string;
+  readonly accountId: string | undefined;
+  readonly categoryId: string | undefined;
+  readonly confirmedApp: string | undefined;
+}
+
+/** Keeps the account rules and marks in memory and records every lesson. */
+export class RecordingLearning implements LoggerLearning {
+  readonly learned: Learned[] = [];
+  readonly rules = new Map<string, string>();
+  readonly ownerSet = new Set<string>();
+  readonly last = new Map<string, string>();
+  readonly guessed: string[] = [];
+  installed: string[] = [];
+
+  async learn(
+    payment: DetectedPayment,
+    accountId: string | undefined,
+    categoryId: string | undefined,
+    _brands: ReadonlySet<string>,
+    options: { readonly confirmedApp?: string },
+  ): Promise<void> {
+    this.learned.push({ paymentId: payment.id, accountId, categoryId, confirmedApp: options.confirmedApp });
+  }
+  async setOwnerAccountRule(key: string, accountId: string): Promise<void> {
+    this.rules.set(key, accountId);
+    this.ownerSet.add(key);
+  }
+  async accountRules() {
+    return this.rules;
+  }
+  async lastAccounts() {
+    return this.last;
+  }
+  async maskOwnerSet() {
+    return this.ownerSet;
+  }
+  async installedUpiApps() {
+    return this.installed;
+  }
+  async markRecordGuessed(recordId: string): Promise<void> {
+    this.guessed.push(recordId);
+  }
+}
+
+/** Answers each reply from a table; a reply not in it is not understood. */
+export class ScriptedReplies implements ReplyInterpreter {
+  readonly readings = new Map<string, Partial<ReplyReading>>();
+  readonly asked: { reply: string; budgetMs: number; offline: boolean }[] = [];
+
+  async fromText(_ledger: unknown, _payment: unknown, reply: string, budgetMs: number, offline: boolean) {
+    this.asked.push({ reply, budgetMs, offline });
+    const reading = this.readings.get(reply) ?? { status: 'needsInput' as const, reason: 'aiUnsure' as const };
+    return { accountMissing: false, categoryGuessed: false, ...reading };
+  }
+  purposeOf(reply: string): string | undefined {
+    return reply === '' ? undefined : reply;
+  }
+}
+
+export interface PaymentsHarness extends TestLedger {
+  readonly detector: StandInDetector;
+  readonly native: MethodChannelPaymentsNative;
+  readonly learning: RecordingLearning;
+  readonly replies: ScriptedReplies;
+  readonly logger: PaymentLogger;
+  book: LedgerBook | undefined;
+  session: SessionState;
+}
+
+export const hdfc = 'acc-hdfc';
+export const cash = 'acc-cash';
+export const card = 'acc-icici-card';
+
+/** A book with a default HDFC account, cash, an ICICI card ••4321 and food, salary and the catch-alls. */
+export async function openPaymentsHarness(): Promise<PaymentsHarness> {
+  const ledger = await openTestLedger();
+  const db = ledger.db;
+  const cashbook: CashbookRow = await store(db, 'cashbooks');
+  const account = { kind: 'bank', icon: 'account_balance', card: null, initialMinor: 0, isDefault: false };
+  await store(db, 'accounts', { ...account, id: hdfc, name: 'HDFC Bank', isDefault: true, sortIndex: 0 });
+  await store(db, 'accounts', { ...account, id: cash, name: 'Cash', kind: 'cash', icon: 'payments', sortIndex: 1 });
+  await store(db, 'accounts', {
+    ...account,
+    id: card,
+    name: 'ICICI card',
+    kind: 'credit',
+    icon: 'credit_card',
+    card: { last4: '4321', billDay: 12 },
+    sortIndex: 2,
+  });
+  await store(db, 'categories', { id: 'food', name: 'Food' });
+  await store(db, 'categories', { id: 'salary', type: 'income', name: 'Salary', seedKey: 'income:salary' });
+  await store(db, 'categories', { id: 'expense-others', name: 'Others', seedKey: 'expense:others' });
+  await store(db, 'categories', { id: 'income-others', type: 'income', name: 'Others', seedKey: 'income:others' });
+
+  const detector = new StandInDetector(() => ledger.container.read(clockProvider)().getTime());
+  const { methods, events } = detector.channels();
+  const native = new MethodChannelPaymentsNative(
+    methods,
+    events,
+    new HomeWidgetPaymentsBridge(new MemoryHomeWidgetStorage()),
+  );
+  const learning = new RecordingLearning();
+  const replies = new ScriptedReplies();
+  const harness = {
+    ...ledger,
+    detector,
+    native,
+    learning,
+    replies,
+    book: { id: bookId, cashbook, canAdd: true, canUseAi: false } as LedgerBook | undefined,
+    session: SessionLocalMode as SessionState,
+  } as PaymentsHarness;
+  const container = ledger.container;
+  const logger = new PaymentLogger({
+    book: async () => harness.book,
+    session: () => harness.session,
+    accounts: container.read(accountsRepositoryProvider),
+    categories: container.read(categoriesRepositoryProvider),
+    transactions: container.read(transactionsRepositoryProvider),
+    learning,
+    native,
+    replies,
+    clock: () => ledger.container.read(clockProvider)(),
+  });
+  return Object.assign(harness, { logger });
+}
+
+/** A detected payment of the sample book; a debit of ₹249 by GPay from HDFC ••1234 to SWIGGY. */
+export function payment(changes: Json = {}): DetectedPayment {
+  return DetectedPayment.fromJson({
+    id: 'pay-1',
+    state: 'prompted',
+    direction: 'debit',
+    kind: 'upi',
+    instrument: 'account',
+    amountMinor: 24_900,
+    currency: 'INR',
+    occurredAt: Date.parse('2026-02-20T13:04:51+05:30'),
+    firstSeenAt: Date.parse('2026-02-20T13:05:00+05:30'),
+    app: 'gpay',
+    bank: 'hdfc',
+    accountMask: '1234',
+    payee: 'SWIGGY',
+    payeeKey: 'swiggy',
+    upiRef: '401234567890',
+    ...changes,
+  });
+}
+
+export function order(changes: Json = {}, paymentChanges: Json = {}): PaymentOrder {
+  return PaymentOrder.fromJson({
+    orderId: 'ord-1',
+    paymentId: 'pay-1',
+    action: 'category',
+    categoryId: 'food',
+    payment: DetectedPayment.toJson(payment(paymentChanges)),
+    ...changes,
+  });
+}
