@@ -10,11 +10,12 @@ import { appDatabaseProvider } from './core/db/open';
 import { logFailure } from './core/log';
 import { CurrencyTable, currencyTableProvider } from './core/money/currency-table';
 import { type Container, createContainer, type Override } from './core/providers';
-import { sessionDataOverrides } from './data/device/device-account-guard';
+import { firstRunMarkerOverride } from './data/first-run/first-run-pending';
 import { SeedData, seedDataProvider } from './data/seed';
 import { accountControllerProvider } from './lifecycle/account-controller';
 import { accessOverrides } from './sharing/access/providers';
 import { skinForStyle } from './skins/skins';
+import { deviceAccountGuardOverride } from './sync/device-account-guard';
 import { syncWhenOnlineProvider } from './sync/sync-when-online';
 import { precacheLaunchMark } from './ui/brands/launch';
 import { skinViewsProvider } from './ui/skin-views';
@@ -53,7 +54,8 @@ export function createAppContainer(
         );
       }),
       ...accessOverrides,
-      ...sessionDataOverrides,
+      deviceAccountGuardOverride,
+      firstRunMarkerOverride,
       pendingWipeRunnerProvider.overrideWithBuild((ref) => ref.get(accountControllerProvider)),
       ...platform,
     ],

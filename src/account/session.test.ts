@@ -12,8 +12,14 @@ import { authRepositoryProvider, meSetting } from './auth-repository';
 import { type DeviceAccountGuard, deviceAccountGuardProvider } from './device-account';
 import { localModeSetting, type SessionState, sessionProvider } from './session';
 
-// The guard over the database belongs to the data layer and is tested there, with the session.
+// The guard over the database belongs to the sync engine and is tested there, with the session.
 class AdmitsEveryone implements DeviceAccountGuard {
+  async recorded(): Promise<undefined> {
+    return undefined;
+  }
+  async owns(): Promise<boolean> {
+    return true;
+  }
   async admit(): Promise<boolean> {
     return false;
   }
@@ -178,6 +184,8 @@ describe('restoring the session', () => {
       const w = await world(
         (w) => ({ [meSetting]: signedInAs(w, 'asha@example.com').me }),
         deviceAccountGuardProvider.overrideWith({
+          recorded: () => Promise.resolve(undefined),
+          owns: () => Promise.resolve(true),
           admit: () => Promise.reject(new Error('disk is gone')),
           discardOthers: () => Promise.resolve(),
           holdsNoCashbook: () => Promise.resolve(false),

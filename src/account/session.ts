@@ -81,7 +81,6 @@ function typeName(error: unknown): string {
 }
 
 const signedIn = (me: MeResult) => SessionSignedIn(me.user, me.personalCashbookId);
-const guarded = (me: MeResult) => ({ userId: me.user.id, email: me.user.email });
 
 export class SessionController extends Notifier<SessionState> {
   private _mounted = true;
@@ -100,7 +99,7 @@ export class SessionController extends Notifier<SessionState> {
   async completeSignIn(result: AuthResult): Promise<void> {
     const me = this._meOf(result);
     try {
-      await this.ref.read(deviceAccountGuardProvider).admit(guarded(me));
+      await this.ref.read(deviceAccountGuardProvider).admit(me);
     } catch (error) {
       if (error instanceof AccountSwitchBlocked) throw error.withSignIn(result);
       throw error;
@@ -110,7 +109,7 @@ export class SessionController extends Notifier<SessionState> {
 
   /** Removes the other account's data from this phone and finishes the sign-in. */
   async discardOtherAccountAndSignIn(result: AuthResult): Promise<void> {
-    await this.ref.read(deviceAccountGuardProvider).discardOthers(guarded(this._meOf(result)));
+    await this.ref.read(deviceAccountGuardProvider).discardOthers(this._meOf(result));
     await this._finishSignIn(result);
   }
 
@@ -257,7 +256,7 @@ export class SessionController extends Notifier<SessionState> {
   // (the tokens are kept, so the next start asks again).
   private async _admitted(me: MeResult): Promise<boolean> {
     try {
-      await this.ref.read(deviceAccountGuardProvider).admit(guarded(me));
+      await this.ref.read(deviceAccountGuardProvider).admit(me);
       return true;
     } catch (error) {
       await this._writeSetting(meSetting, undefined);

@@ -13,8 +13,9 @@ import { NodeAppFiles } from '../core/node-app-files';
 import { nodeLeaseHost } from '../core/node-lease-host';
 import type { Container } from '../core/providers';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../core/storage/platform-secure-storage';
-import { sessionDataOverrides } from '../data/device/device-account-guard';
+import { firstRunMarkerOverride } from '../data/first-run/first-run-pending';
 import { appLockProvider } from '../security/app-lock';
+import { deviceAccountGuardOverride } from '../sync/device-account-guard';
 import { AccountController, accountControllerProvider, WipeIncomplete } from './account-controller';
 
 let ledger: TestLedger | undefined;
@@ -35,7 +36,8 @@ async function world(storage = new MemorySecureStorage()) {
     appSupportFilesProvider.overrideWith(new NodeAppFiles(folder)),
     databaseHostProvider.overrideWith(nodeDatabaseHost(folder)),
     leaseHostProvider.overrideWith(nodeLeaseHost(join(folder, 'leases'))),
-    ...sessionDataOverrides,
+    firstRunMarkerOverride,
+    deviceAccountGuardOverride,
     pendingWipeRunnerProvider.overrideWithBuild((ref) => ref.get(accountControllerProvider)),
   );
   await ledger.db.writeSetting('session.localMode', 'true');

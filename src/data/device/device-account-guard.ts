@@ -1,100 +1,114 @@
-// The guard of the one account whose synced data this phone holds, over the database: the account
-// is recorded in a device-local setting, its unsent changes are the outbox's rows, and its data is
-// every synced table's rows. Local data made without an account is adopted by the first account
-// that signs in.
-import {
-  AccountSwitchBlocked,
-  type DeviceAccount,
-  type DeviceAccountGuard,
-  deviceAccountGuardProvider,
-  type GuardedSignIn,
-} from '../../account/device-account';
-import { firstRunMarkerProvider } from '../../account/session';
-import type { AppDatabase } from '../../core/db/app-database';
+// The device-account guard's half in the database. Which account's synced data this phone holds
+// is a device-local setting; unreadable text counts as no record, so the account is then inferred
+// from the data. The scopes the phone holds data for never include the data made without an
+// account. Besides each scope's own removal, an account's data leaves behind its sync issues and a
+// few settings, removed here; and a removal made while another context may have held the sync
+// lease is remembered, so that it is made again once the lease is had.
+import type { Kysely } from 'kysely';
+import type { DeviceAccount } from '../../account/device-account';
+import { type AppDatabase, readSetting, writeSetting } from '../../core/db/app-database';
 import type { SqlExecutor } from '../../core/db/connection';
-import { appDatabaseProvider } from '../../core/db/open';
-import { allTables } from '../../core/db/schema';
-import type { Override } from '../../core/providers';
-import { firstRunPendingProvider } from '../first-run/first-run-pending';
+import type { Database } from '../../core/db/schema';
+import { currentCashbookIdKey, localCashbookIdKey } from '../cashbook-repository';
+import { localUserScope, syncCollections } from '../wire/sync-collection';
 
 export const deviceAccountSetting = 'sync.deviceAccount';
 
-/** Kept through an account change: device-local settings and the clock that orders this phone's edits. */
-const keptTables: ReadonlySet<string> = new Set(['local_settings', 'hlc_clock_state']);
-
-function decode(text: string | undefined): DeviceAccount | undefined {
+export function decodeDeviceAccount(text: string | undefined): DeviceAccount | undefined {
   if (text === undefined) return undefined;
+  let json: unknown;
   try {
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null) return undefined;
-    const { userId, email } = json as Record<string, unknown>;
-    if (typeof userId !== 'string' || userId === '') return undefined;
-    return { userId, email: typeof email === 'string' ? email : undefined };
+    json = JSON.parse(text);
   } catch {
     return undefined;
   }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const { userId, email } = json as Record<string, unknown>;
+  if (typeof userId !== 'string') return undefined;
+  if (typeof email !== 'string' && email !== null) return undefined;
+  return { userId, email: email ?? undefined };
 }
 
-export class LocalDeviceAccountGuard implements DeviceAccountGuard {
-  constructor(private readonly _db: AppDatabase) {}
-
-  async admit(signIn: GuardedSignIn): Promise<boolean> {
-    const recorded = decode(await this._db.readSetting(deviceAccountSetting));
-    if (recorded?.userId === signIn.userId) {
-      if (recorded.email !== signIn.email) await this._record(signIn);
-      return false;
-    }
-    if (recorded === undefined) {
-      await this._record(signIn);
-      return false;
-    }
-    return this._db.transaction(async ({ sql }) => {
-      const [row] = await sql.query<{ n: number }>('SELECT COUNT(*) AS n FROM outbox');
-      const unsent = Number(row?.n ?? 0);
-      if (unsent > 0) throw new AccountSwitchBlocked(recorded, unsent);
-      await this._removeSyncedData(sql);
-      await this._recordIn(sql, signIn);
-      return true;
-    });
-  }
-
-  async discardOthers(signIn: GuardedSignIn): Promise<void> {
-    const recorded = decode(await this._db.readSetting(deviceAccountSetting));
-    await this._db.transaction(async ({ sql }) => {
-      if (recorded !== undefined && recorded.userId !== signIn.userId) await this._removeSyncedData(sql);
-      await this._recordIn(sql, signIn);
-    });
-  }
-
-  async holdsNoCashbook(): Promise<boolean> {
-    const [row] = await this._db.connection.query<{ n: number }>('SELECT COUNT(*) AS n FROM cashbooks');
-    return Number(row?.n ?? 0) === 0;
-  }
-
-  private async _removeSyncedData(sql: SqlExecutor): Promise<void> {
-    const removed = allTables.map((table) => table.actualTableName as string).filter((name) => !keptTables.has(name));
-    // Children first: the declaration order is parents first.
-    for (const name of [...removed].reverse()) await sql.run(`DELETE FROM ${name}`);
-    sql.touched(removed);
-  }
-
-  private _record(signIn: GuardedSignIn): Promise<void> {
-    return this._db.writeSetting(deviceAccountSetting, JSON.stringify(signIn));
-  }
-
-  private async _recordIn(sql: SqlExecutor, signIn: GuardedSignIn): Promise<void> {
-    await sql.run(
-      'INSERT INTO local_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-      [deviceAccountSetting, JSON.stringify(signIn)],
-    );
-    sql.touched(['local_settings']);
-  }
+/** The account whose synced data this phone holds; none when none is recorded or the record does not read. */
+export async function readDeviceAccount(db: AppDatabase): Promise<DeviceAccount | undefined> {
+  return decodeDeviceAccount(await db.readSetting(deviceAccountSetting));
 }
 
-/** What the session is given by the data layer: the guard over the database, and the first-run mark. */
-export const sessionDataOverrides: readonly Override[] = [
-  deviceAccountGuardProvider.overrideWithBuild((ref) => new LocalDeviceAccountGuard(ref.get(appDatabaseProvider))),
-  firstRunMarkerProvider.overrideWithBuild((ref) => ({
-    markPending: () => ref.read(firstRunPendingProvider.notifier).set(true),
-  })),
-];
+export function writeDeviceAccount(db: AppDatabase, account: DeviceAccount): Promise<void> {
+  return db.writeSetting(
+    deviceAccountSetting,
+    JSON.stringify({ userId: account.userId, email: account.email ?? null }),
+  );
+}
+
+const scopeTables = [...syncCollections.map((collection) => collection.wire), 'outbox', 'sync_state'];
+const deviceScopesQuery = scopeTables.map((table) => `SELECT DISTINCT cashbook_id AS id FROM ${table}`).join(' UNION ');
+
+/** Every scope the phone holds data for, but the scopes of local mode. */
+export async function deviceScopes(db: AppDatabase): Promise<Set<string>> {
+  const local = await db.readSetting(localCashbookIdKey);
+  const rows = await db.connection.query<{ id: string }>(deviceScopesQuery);
+  return new Set(rows.map((row) => row.id).filter((id) => id !== localUserScope && id !== local));
+}
+
+/** Whether the phone holds no cash book at all, deleted ones counted. */
+export async function holdsNoCashbook(db: AppDatabase): Promise<boolean> {
+  const rows = await db.connection.query('SELECT 1 FROM cashbooks LIMIT 1');
+  return rows.length === 0;
+}
+
+/** What of an account's data lies outside its scopes: its directory, full-sync record, photo pause and current book. */
+const accountSettings = ['sharing.cashbookDirectory', 'sync.lastFullSync', 'sync.photosWait', currentCashbookIdKey];
+
+async function deleteIssuesOf(sql: SqlExecutor, scopes: ReadonlySet<string>): Promise<void> {
+  if (scopes.size === 0) return;
+  const list = [...scopes].map(() => '?').join(', ');
+  await sql.run(`DELETE FROM sync_issues WHERE cashbook_id IN (${list})`, [...scopes]);
+  sql.touched(['sync_issues']);
+}
+
+/** In one transaction: the sync issues of the scopes, and the settings that belonged to their account. */
+export function forgetAccountBookkeeping(db: AppDatabase, scopes: ReadonlySet<string>): Promise<void> {
+  return db.transaction(async ({ sql, kysely }) => {
+    await deleteIssuesOf(sql, scopes);
+    for (const key of accountSettings) await writeSetting(kysely, key, undefined);
+  });
+}
+
+/** The scopes removed while another context may have held the sync lease and written to them since. */
+export const removeAgainSetting = 'sync.removeAgain';
+
+async function readRemoveAgain(settings: Kysely<Database>): Promise<Set<string>> {
+  const text = await readSetting(settings, removeAgainSetting);
+  let json: unknown;
+  try {
+    json = text === undefined ? [] : JSON.parse(text);
+  } catch {
+    json = [];
+  }
+  return new Set(Array.isArray(json) ? json.filter((id): id is string => typeof id === 'string') : []);
+}
+
+async function writeRemoveAgain(settings: Kysely<Database>, scopes: ReadonlySet<string>): Promise<void> {
+  await writeSetting(settings, removeAgainSetting, scopes.size === 0 ? undefined : JSON.stringify([...scopes]));
+}
+
+export function scopesToRemoveAgain(db: AppDatabase): Promise<Set<string>> {
+  return readRemoveAgain(db.kysely);
+}
+
+/** Adds scopes to those to remove again. */
+export function rememberRemoval(db: AppDatabase, scopes: ReadonlySet<string>): Promise<void> {
+  return db.transaction(async ({ kysely }) => {
+    await writeRemoveAgain(kysely, new Set([...(await readRemoveAgain(kysely)), ...scopes]));
+  });
+}
+
+/** After the second removal of the scopes: the issues a late pass wrote for them go, and the scopes leave the list. */
+export function settleRemoval(db: AppDatabase, scopes: ReadonlySet<string>): Promise<void> {
+  return db.transaction(async ({ sql, kysely }) => {
+    await deleteIssuesOf(sql, scopes);
+    const left = [...(await readRemoveAgain(kysely))].filter((id) => !scopes.has(id));
+    await writeRemoveAgain(kysely, new Set(left));
+  });
+}

@@ -1,7 +1,8 @@
 // Whether a first run is pending: set when a sign-in or local mode starts on an empty phone, and
 // ended by the get-started flow or by a deep link that takes the user elsewhere.
+import { firstRunMarkerProvider } from '../../account/session';
 import { localSettingsStoreProvider } from '../../core/db/local-settings-store';
-import { AsyncNotifier, asyncNotifierProvider } from '../../core/providers';
+import { AsyncNotifier, asyncNotifierProvider, type Override } from '../../core/providers';
 
 export const getStartedKey = 'firstRun.getStarted';
 export const joinedKey = 'firstRun.joined';
@@ -37,3 +38,8 @@ export const firstRunPendingProvider = asyncNotifierProvider(
   'firstRunPendingProvider',
   (ref) => new FirstRunPending(ref),
 );
+
+/** What the session is given to mark a first run: this notifier. */
+export const firstRunMarkerOverride: Override = firstRunMarkerProvider.overrideWithBuild((ref) => ({
+  markPending: () => ref.read(firstRunPendingProvider.notifier).set(true),
+}));

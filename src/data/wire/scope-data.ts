@@ -41,7 +41,7 @@ export async function removeScopeDataOf(db: AppDatabase, scope: string): Promise
     const accounts = await tx.query<{ id: string }>('SELECT id FROM accounts WHERE cashbook_id = ?', [scope]);
     for (const { id } of accounts) {
       for (const prefix of [`cards.aiBill.${id}.`, `cards.duePosted.${id}.`]) {
-        await tx.run('DELETE FROM local_settings WHERE substr(key, 1, length(?1)) = ?1', [prefix]);
+        await tx.run('DELETE FROM local_settings WHERE substr(key, 1, length(?)) = ?', [prefix, prefix]);
       }
     }
     for (const collection of syncCollections) {
@@ -52,4 +52,20 @@ export async function removeScopeDataOf(db: AppDatabase, scope: string): Promise
     tx.touched([...syncCollections.map((c) => c.wire), ...bookkeepingTables, 'local_settings']);
     return photos.flatMap((photo) => (photo.local_path === null ? [] : [photo.local_path]));
   });
+}
+
+/** The live books in which the user has a live membership row. */
+export async function membershipBookIds(db: SqlExecutor, userId: string): Promise<readonly string[]> {
+  const rows = await db.query<{ id: string }>(
+    'SELECT DISTINCT m.cashbook_id AS id FROM cashbook_members m JOIN cashbooks c ON c.id = m.cashbook_id ' +
+      'WHERE m.user_id = ? AND m.deleted_at IS NULL AND c.deleted_at IS NULL ORDER BY m.cashbook_id',
+    [userId],
+  );
+  return rows.map((row) => row.id);
+}
+
+/** Every live book this phone holds. */
+export async function liveCashbookIds(db: SqlExecutor): Promise<readonly string[]> {
+  const rows = await db.query<{ id: string }>('SELECT id FROM cashbooks WHERE deleted_at IS NULL ORDER BY id');
+  return rows.map((row) => row.id);
 }

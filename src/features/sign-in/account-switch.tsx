@@ -19,11 +19,11 @@ export async function showAccountSwitchDialog(
   strings: AppLocalizations,
   block: AccountSwitchBlocked,
 ): Promise<AccountSwitchChoice> {
-  const email = block.other.email;
+  const email = block.previous.email;
   const body =
     email === undefined
-      ? strings.accountSwitchBodyUnknown(block.unsentChanges)
-      : strings.accountSwitchBody(block.unsentChanges, email);
+      ? strings.accountSwitchBodyUnknown(block.unsent)
+      : strings.accountSwitchBody(block.unsent, email);
   const choice = await overlays.showAppDialog<AccountSwitchChoice>(
     (close) => (
       <DialogFrame
@@ -69,5 +69,5 @@ export async function settleAccountSwitch(
     return undefined;
   }
   await session._logoutQuietly();
-  return block.other.email;
+  return block.previous.email;
 }

@@ -59,7 +59,7 @@ function services(script: Script = {}) {
       google = script.google?.[1] ?? google;
     },
     askAccountSwitch: async (block) => {
-      calls.push(`switch question ${block.unsentChanges}`);
+      calls.push(`switch question ${block.unsent}`);
       return script.choice ?? 'signInAsPrevious';
     },
     settleAccountSwitch: async (_, choice) => {
