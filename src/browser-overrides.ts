@@ -18,6 +18,7 @@ import { homeWidgetStorageProvider } from './native/home-widget-storage';
 import { localNotificationsProvider } from './notifications/local-notifications';
 import { networkReachProvider } from './payments/network-probe';
 import { paymentsChannelsProvider } from './payments/payments-native';
+import { snapshotAccentProvider } from './payments/payments-snapshot-service';
 import { type BrowserDatabaseHost, browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
 import { BrowserLocalSettingsStore } from './platform/db/web-local-settings';
 import { webLeaseHost } from './platform/lease/web-lease-host';
@@ -41,6 +42,9 @@ import { workerScrypt } from './platform/web-scrypt';
 import { lockClockProvider } from './security/app-lock-store';
 import { biometricsProvider } from './security/biometrics';
 import { scryptRunnerProvider } from './security/pin-hash';
+import { AccentPalette } from './ui/style/accent-palette';
+import { cssColor } from './ui/style/color';
+import { ThemeColor } from './ui/style/theme-color';
 
 export interface BrowserPlatform {
   readonly overrides: readonly Override[];
@@ -86,6 +90,9 @@ export function browserPlatform(): BrowserPlatform {
       paymentsChannelsProvider.overrideWith(webPaymentsChannels()),
       homeWidgetStorageProvider.overrideWith(new WebHomeWidgetStorage()),
       networkReachProvider.overrideWith(webNetworkReach),
+      snapshotAccentProvider.overrideWith((theme) =>
+        cssColor(AccentPalette.of(ThemeColor.fromWire(theme)).primary).toUpperCase(),
+      ),
     ],
   };
 }
