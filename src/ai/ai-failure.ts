@@ -1,4 +1,10 @@
-// The one error every AI call fails with, and the sentence each kind of failure shows.
+// The one error every AI call fails with, how any error of a call becomes one, and the sentence
+// each kind of failure shows.
+import type { Temporal } from 'temporal-polyfill';
+import { ApiErrorCode, ApiException, type JsonObject } from '../core/api/api-error';
+import { TransportFailure } from '../core/api/transport';
+import { FormatError } from '../core/errors';
+
 export type AiFailureKind =
   | 'disabled'
   | 'budgetExceeded'
@@ -17,14 +23,124 @@ export type AiFailureKind =
   | 'offline'
   | 'unknown';
 
+const retryableKinds: ReadonlySet<AiFailureKind> = new Set<AiFailureKind>([
+  'parseFailed',
+  'busy',
+  'unavailable',
+  'timeout',
+  'rateLimited',
+  'offline',
+  'unknown',
+]);
+
+const byServerCode: ReadonlyMap<string, AiFailureKind> = new Map(
+  Object.entries({
+    ai_disabled: 'disabled',
+    ai_budget_exceeded: 'budgetExceeded',
+    ai_refused: 'refused',
+    ai_parse_failed: 'parseFailed',
+    ai_busy: 'busy',
+    ai_unavailable: 'unavailable',
+    ai_timeout: 'timeout',
+    rate_limited: 'rateLimited',
+    invalid_image: 'invalidImage',
+    unsupported_media_type: 'invalidImage',
+    too_large: 'tooLarge',
+    payload_too_large: 'tooLarge',
+    invalid_period: 'invalidPeriod',
+    invalid_request: 'invalidRequest',
+    forbidden: 'forbidden',
+    membership_revoked: 'forbidden',
+    unauthorized: 'signedOut',
+    token_reused: 'signedOut',
+    account_deleted: 'signedOut',
+  } satisfies Record<string, AiFailureKind>),
+);
+
+/** The spending limit the server said was used up. */
+export interface AiBudgetLimit {
+  readonly window: 'day' | 'month';
+  /** US dollars, as decimal text. */
+  readonly limitUsd: string;
+}
+
+function usdText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+export const AiBudgetLimit = {
+  fromDetails(details: JsonObject | undefined): AiBudgetLimit | undefined {
+    if (details === undefined) return undefined;
+    const window = details.window;
+    if (window !== 'day' && window !== 'month') return undefined;
+    const limitUsd = usdText(details.limitUsd);
+    if (limitUsd === undefined || usdText(details.spentUsd) === undefined) return undefined;
+    return Object.freeze({ window, limitUsd });
+  },
+  daily(limit: AiBudgetLimit): boolean {
+    return limit.window === 'day';
+  },
+} as const;
+
+function statusKind(status: number | undefined): AiFailureKind {
+  if (status === 401) return 'signedOut';
+  if (status === 403 || status === 410) return 'forbidden';
+  if (status === 413) return 'tooLarge';
+  if (status === 429) return 'rateLimited';
+  if (status === 504) return 'timeout';
+  return status !== undefined && status >= 500 ? 'unavailable' : 'unknown';
+}
+
 export class AiFailure extends Error {
   constructor(
     readonly kind: AiFailureKind,
     readonly status: number | null = null,
     readonly code: string | null = null,
+    /** Only for `budgetExceeded`: the limit that was hit. */
+    readonly budget: AiBudgetLimit | null = null,
+    readonly retryAfter: Temporal.Duration | null = null,
   ) {
     super(`AiFailure(${kind}, ${status}, ${code})`);
     this.name = 'AiFailure';
+  }
+
+  get retryable(): boolean {
+    return retryableKinds.has(this.kind);
+  }
+
+  /** The failure for any error of an AI call. */
+  static from(error: unknown): AiFailure {
+    if (error instanceof AiFailure) return error;
+    if (error instanceof TransportFailure) {
+      if (error.error instanceof AiFailure) return error.error;
+      if (error.response === undefined && (error.kind === 'sendTimeout' || error.kind === 'receiveTimeout')) {
+        return new AiFailure('timeout');
+      }
+      return AiFailure.fromApi(ApiException.fromTransport(error));
+    }
+    if (error instanceof ApiException) return AiFailure.fromApi(error);
+    if (error instanceof FormatError || error instanceof TypeError)
+      return new AiFailure('unknown', null, 'bad_response');
+    return new AiFailure('unknown');
+  }
+
+  static fromApi(error: ApiException): AiFailure {
+    const code = error.code;
+    const kind =
+      (error.serverCode === undefined ? undefined : byServerCode.get(error.serverCode)) ??
+      (code === 'network'
+        ? 'offline'
+        : code === 'noServer' || code === 'unauthorized' || code === 'accountChanged'
+          ? 'signedOut'
+          : statusKind(error.status));
+    return new AiFailure(
+      kind,
+      error.status ?? null,
+      error.serverCode ?? ApiErrorCode.wireName(code),
+      kind === 'budgetExceeded' ? (AiBudgetLimit.fromDetails(error.details) ?? null) : null,
+      error.retryAfter ?? null,
+    );
   }
 }
 
