@@ -126,7 +126,7 @@ describe('the local set-up mark', () => {
   it('reads a mark nested too deeply to write back as no mark', async () => {
     const key = localSetUpKey(bookId);
     await ledger.db.writeSetting(key, `{"adjustments": {"acc-0": ${nestedText(stackBreaking)}}}`);
-    expect(await localSetUpAccounts(ledger.db, bookId)).toEqual(new Set());
+    expect(await localSetUpAccounts(ledger.db.kysely, bookId)).toEqual(new Set());
     await rememberLocalSetUp(ledger.db, bookId, new Map([['acc-1', 'rec-1']]));
     expect(JSON.parse((await ledger.db.readSetting(key))!)).toEqual({ adjustments: { 'acc-1': 'rec-1' } });
   });
@@ -154,7 +154,7 @@ describe('moving a local set-up into the personal book', () => {
     await store(ledger.db, 'accounts', { id: seedCash, kind: 'cash', card: null, initialMinor: 0 });
     const result = await setUp([line({ accountId: seedCash, kind: 'cash', amountMinor: 1000 })], { localMode: true });
     await rememberLocalSetUp(ledger.db, bookId, result.adjustments);
-    expect(await localSetUpAccounts(ledger.db, bookId)).toEqual(new Set([seedCash]));
+    expect(await localSetUpAccounts(ledger.db.kysely, bookId)).toEqual(new Set([seedCash]));
     const adjustmentId = result.adjustments.get(seedCash)!;
     // What the move wrote into the personal book: the book, the seed account and the adjustment.
     await store(ledger.db, 'cashbooks', { id: personal, cashbookId: personal });
@@ -175,7 +175,7 @@ describe('moving a local set-up into the personal book', () => {
         categoryId: null,
       }),
     ]);
-    await rekeyLocalSetUp(ledger.db, {
+    await rekeyLocalSetUp(ledger.db.kysely, {
       accountsMoved: 1,
       movedAt: new Date('2026-03-01T10:00:00.000Z'),
       deviceId: await writer.hlc.deviceId(),

@@ -226,9 +226,9 @@ export async function rememberLocalSetUp(
   await db.writeSetting(key, JSON.stringify({ adjustments: merged }));
 }
 
-/** The accounts of the mark's first form; empty without one. */
-export async function localSetUpAccounts(db: AppDatabase, cashbookId: string): Promise<Set<string>> {
-  return new Set(Object.keys(objectAt(await readMark(db.kysely, localSetUpKey(cashbookId)), 'adjustments') ?? {}));
+/** The accounts of the mark's first form; empty without one. Reads through `settings`, a transaction's too. */
+export async function localSetUpAccounts(settings: Settings, cashbookId: string): Promise<Set<string>> {
+  return new Set(Object.keys(objectAt(await readMark(settings, localSetUpKey(cashbookId)), 'adjustments') ?? {}));
 }
 
 export interface LocalSetUpMove {
@@ -243,11 +243,11 @@ export interface LocalSetUpMove {
   readonly newCashbookId: string;
 }
 
-/** Moves the mark of the local book to the personal book, under the ids the move gave. */
-export async function rekeyLocalSetUp(db: AppDatabase, move: LocalSetUpMove): Promise<void> {
+/** Moves the mark of the local book to the personal book, under the ids the move gave; inside the move's own write. */
+export async function rekeyLocalSetUp(settings: Settings, move: LocalSetUpMove): Promise<void> {
   const oldKey = localSetUpKey(move.oldCashbookId);
-  const mark = await readMark(db.kysely, oldKey);
-  await db.writeSetting(oldKey, undefined);
+  const mark = await readMark(settings, oldKey);
+  await writeSetting(settings, oldKey, undefined);
   const adjustments = objectAt(mark, 'adjustments');
   if (adjustments === undefined || Object.keys(adjustments).length === 0) return;
   const moved: Record<string, JsonValue> = {};
@@ -263,7 +263,7 @@ export async function rekeyLocalSetUp(db: AppDatabase, move: LocalSetUpMove): Pr
     at: isoMillis(move.movedAt),
   };
   if (move.deviceId != null) second['device'] = move.deviceId;
-  await db.writeSetting(localSetUpKey(move.newCashbookId), JSON.stringify(second));
+  await writeSetting(settings, localSetUpKey(move.newCashbookId), JSON.stringify(second));
 }
 
 interface MadeSince {

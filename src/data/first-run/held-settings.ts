@@ -1,7 +1,9 @@
 // The first-run settings held back when data made without an account moved into an account: once
 // the account's own books have come down, they are either released to the server (the account was
 // new) or dropped (the account had data of its own, whose settings win).
-import type { AppDatabase } from '../../core/db/app-database';
+import type { Kysely } from 'kysely';
+import { type AppDatabase, readSetting } from '../../core/db/app-database';
+import type { Database } from '../../core/db/schema';
 import type { JsonMap } from '../../core/db/tables/table';
 import type { CashbookRepository } from '../cashbook-repository';
 import { holdsMoreThanMoved } from '../opening-balances';
@@ -23,9 +25,12 @@ async function settingsRow(db: AppDatabase, scope: string): Promise<SettingsRow 
   return row === undefined ? undefined : { hlc: row.hlc, version: row.version };
 }
 
-/** True when nothing but first-run code has written the row since it was stamped. */
-async function isFirstRunSettingsOnly(db: AppDatabase, row: SettingsRow): Promise<boolean> {
-  const mark = await db.readSetting(OnboardingKeys.autoSettings);
+/** True when nothing but first-run code has written the row since it was stamped; reads through `settings`, a transaction's too. */
+export async function isFirstRunSettingsOnly(
+  settings: Kysely<Database>,
+  row: { readonly hlc: string | null },
+): Promise<boolean> {
+  const mark = await readSetting(settings, OnboardingKeys.autoSettings);
   return mark !== undefined && mark === row.hlc;
 }
 
@@ -83,7 +88,7 @@ export async function settleFirstRunSettings(
 ): Promise<boolean> {
   if ((await db.readSetting(OnboardingKeys.settingsHeld)) !== scope) return false;
   const row = await settingsRow(db, scope);
-  let releasable = row !== undefined && row.version === null && (await isFirstRunSettingsOnly(db, row));
+  let releasable = row !== undefined && row.version === null && (await isFirstRunSettingsOnly(db.kysely, row));
   if (releasable && row !== undefined) {
     const own = await hadDataOfItsOwn(db, scope, activeBooks);
     if (own === undefined) return false;
