@@ -25,7 +25,7 @@ export class BookFigures<Figure extends string> {
 
   /** Builds and serves the app, and writes each book into its own profile. */
   async open(): Promise<void> {
-    this._app = await serveBuiltApp('bench/.data/app');
+    this._app = await serveBuiltApp();
     for (const size of bookSizes) {
       const browser = await launchChromium();
       this._browsers.set(size, browser);

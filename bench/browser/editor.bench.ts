@@ -12,7 +12,6 @@ import { pushLocation } from './book-figures';
 import { serveBuiltApp } from './built-app';
 import { once } from './once';
 
-const outDir = 'bench/.data/app';
 const records = 100_000;
 const phone = { width: 412, height: 915 };
 
@@ -65,7 +64,7 @@ const watchKeypad = () => {
 };
 
 beforeAll(async () => {
-  ({ server, baseUrl } = await serveBuiltApp(outDir));
+  ({ server, baseUrl } = await serveBuiltApp());
   browser = await launchChromium();
   owner = await localModeOwner({ newPage: () => browser.context.newPage(), baseUrl });
   await owner.goto(`${baseUrl}/home`);

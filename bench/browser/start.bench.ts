@@ -17,7 +17,6 @@ import { type Chromium, launchChromium } from '../../test/chromium';
 import { serveBuiltApp } from './built-app';
 import { once } from './once';
 
-const outDir = 'bench/.data/start';
 const phone = { width: 412, height: 915 };
 const sizes = [0, 1_000, 100_000] as const;
 const runs = 5;
@@ -32,6 +31,7 @@ interface Start {
 
 let server: PreviewServer;
 let baseUrl: string;
+let outDir: string;
 const starts = new Map<number, Start[]>();
 const lines: string[] = [];
 
@@ -105,7 +105,7 @@ async function coldStart(browser: Chromium): Promise<Start> {
 }
 
 beforeAll(async () => {
-  ({ server, baseUrl } = await serveBuiltApp(outDir));
+  ({ server, baseUrl, outDir } = await serveBuiltApp());
 }, 120_000);
 
 afterAll(async () => {

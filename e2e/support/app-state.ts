@@ -7,6 +7,7 @@ import { localSettingCopyName } from '../../src/platform/db/web-local-settings';
 export type DbRequest =
   | { kind: 'exec'; sql: string }
   | { kind: 'query' | 'run'; sql: string; params: unknown[] }
+  | { kind: 'batch'; statements: Array<{ sql: string; params?: readonly unknown[] }>; touched: string[] }
   | { kind: 'touched'; tables: string[] };
 
 /** Sends one request to the database owner; retries while no owner answers yet. */

@@ -2,7 +2,7 @@
 // owner: the local book's seeded accounts and categories, and records spread over the days up to
 // today, most of them expenses. The same count gives the same book.
 import type { Page } from 'playwright-core';
-import type { SqlValue } from '../../src/core/db/connection';
+import type { SqlStatement, SqlValue } from '../../src/core/db/connection';
 import { transactionsTable } from '../../src/core/db/tables/ledger';
 import { LocalDate } from '../../src/core/time/local-date';
 import { seeded } from '../../test/random';
@@ -55,7 +55,14 @@ export async function writeInsightBook(page: Page, count: number, today: LocalDa
   const income = ofType('income');
   const random = seeded(count);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  // Statements of 400 rows, 25 of them to a transaction: a commit per statement would be most of
+  // the time on a large book.
   const chunk = 400;
+  let statements: SqlStatement[] = [];
+  const flush = async () => {
+    if (statements.length > 0) await askOwner(page, { kind: 'batch', statements, touched: ['transactions'] }, 60_000);
+    statements = [];
+  };
   for (let start = 0; start < count; start += chunk) {
     const params: SqlValue[] = [];
     let columns: string[] = [];
@@ -98,9 +105,10 @@ export async function writeInsightBook(page: Page, count: number, today: LocalDa
     }
     const row = `(${columns.map(() => '?').join(', ')})`;
     const sql = `INSERT INTO transactions (${columns.join(', ')}) VALUES ${Array.from({ length: end - start }, () => row).join(', ')}`;
-    await askOwner(page, { kind: 'run', sql, params }, 30_000);
+    statements.push({ sql, params });
+    if (statements.length === 25) await flush();
   }
-  await askOwner(page, { kind: 'touched', tables: ['transactions'] });
+  await flush();
   return { cashbookId, expenseCategoryIds: expense };
 }
 
