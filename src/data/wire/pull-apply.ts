@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import type { Clock } from '../../core/time/clock';
 import type { HlcStore } from '../hlc-store';
-import { localVersionOf, localVersionsOf, storeServerDoc } from './server-docs';
+import { localVersionOf, localVersionsOf, storeServerDoc, storeServerDocs } from './server-docs';
 import { SyncCollection, syncCollectionFromWire } from './sync-collection';
 import { recordSyncIssue } from './sync-issues';
 
@@ -34,6 +34,45 @@ export async function storeOrRecord(
     const docId = typeof doc.id === 'string' ? doc.id : String(doc.id ?? null);
     const issue = { cashbookId: scope, collection: collection.wire, docId, status: 'malformed', code: 'invalid_doc' };
     await recordSyncIssue(db, clock, { ...issue, message: error.message });
+  }
+}
+
+/** A server document and its collection, to be stored. */
+export interface StoredDoc {
+  readonly collection: SyncCollection;
+  readonly doc: JsonMap;
+}
+
+/**
+ * Stores the documents in order, exactly as one `storeOrRecord` each would: each run of one
+ * collection goes in a few statements (every statement that writes records flushes the note
+ * index), and a run holding a document the wire layer refuses is stored again one by one, so
+ * that only that document becomes an issue.
+ */
+export async function storeOrRecordAll(
+  db: SqlExecutor,
+  clock: Clock,
+  scope: string,
+  docs: readonly StoredDoc[],
+): Promise<void> {
+  for (let start = 0; start < docs.length; ) {
+    const collection = docs[start]!.collection;
+    let end = start + 1;
+    while (end < docs.length && docs[end]!.collection === collection) end++;
+    const run = docs.slice(start, end);
+    try {
+      await storeServerDocs(
+        db,
+        collection,
+        scope,
+        run.map((d) => d.doc),
+      );
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+      // Those before the refused one are stored already; storing them again writes the same row.
+      for (const { doc } of run) await storeOrRecord(db, clock, scope, collection, doc);
+    }
+    start = end;
   }
 }
 
@@ -91,6 +130,7 @@ export async function applyPulledChunk(
   }
   const stamps: (string | undefined)[] = [];
   const newRecurring: string[] = [];
+  const toStore: StoredDoc[] = [];
   for (const { collection: wire, doc } of chunk.changes) {
     const id = doc.id;
     if (typeof id !== 'string') continue;
@@ -117,9 +157,10 @@ export async function applyPulledChunk(
       doc.deletedAt == null &&
       !held;
     if (isNewRecurring) newRecurring.push(id);
-    await storeOrRecord(db, clock, scope, collection, doc);
+    toStore.push({ collection, doc });
     local.set(key, incoming ?? null);
   }
+  await storeOrRecordAll(db, clock, scope, toStore);
   await hlc.merge(stamps, db);
   if (chunk.endsPageAt !== undefined) await writeScopeCursor(db, scope, chunk.endsPageAt);
   return newRecurring;

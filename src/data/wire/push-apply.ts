@@ -5,14 +5,25 @@ import type { SqlExecutor, SqlValue } from '../../core/db/connection';
 import { type OutboxEntry, outboxTable } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
 import type { Clock } from '../../core/time/clock';
-import { storeOrRecord, writeScopeCursor } from './pull-apply';
+import { type StoredDoc, writeScopeCursor } from './pull-apply';
 import { localVersionsOf, removeLocalDoc } from './server-docs';
 import { SyncCollection, syncCollectionFromWire } from './sync-collection';
 import { recordSyncIssue } from './sync-issues';
 
-export async function outboxOf(db: SqlExecutor, scope: string): Promise<OutboxEntry[]> {
-  const rows = await db.query('SELECT * FROM outbox WHERE cashbook_id = ? ORDER BY id', [scope]);
-  return rows.map((row) => outboxTable.map(row));
+const outboxPage = 500;
+
+/** The scope's outbox, oldest first, read a page at a time as far as the caller goes. */
+export async function* outboxOf(db: SqlExecutor, scope: string): AsyncGenerator<OutboxEntry> {
+  for (let after = 0; ; ) {
+    const rows = await db.query('SELECT * FROM outbox WHERE cashbook_id = ? AND id > ? ORDER BY id LIMIT ?', [
+      scope,
+      after,
+      outboxPage,
+    ]);
+    for (const row of rows) yield outboxTable.map(row);
+    if (rows.length < outboxPage) return;
+    after = Number(rows.at(-1)!['id']);
+  }
 }
 
 const idSlice = 500;
@@ -77,9 +88,17 @@ function serverVersion(doc: JsonMap): number | undefined {
   return typeof doc.version === 'number' && Number.isFinite(doc.version) ? Math.trunc(doc.version) : undefined;
 }
 
+/** What the verdicts of one transaction leave to do once all are applied. */
+export interface VerdictsLeft {
+  /** Server documents to store, in order (`storeOrRecordAll`). */
+  readonly adopted: StoredDoc[];
+  /** Photo files of removed documents, for after the transaction. */
+  readonly filesToDelete: string[];
+}
+
 /**
- * Applies one verdict within `db`'s transaction. A photo whose document is removed leaves its
- * stored path in `filesToDelete`, for after the transaction.
+ * Applies one verdict within `db`'s transaction; the server document it adopts and a photo
+ * whose document is removed go to `left`.
  */
 export async function applyPushVerdict(
   db: SqlExecutor,
@@ -87,7 +106,7 @@ export async function applyPushVerdict(
   row: OutboxEntry,
   verdict: PushVerdict,
   stored: ReadonlyMap<string, number | null>,
-  filesToDelete: string[],
+  left: VerdictsLeft,
 ): Promise<void> {
   const scope = row.cashbookId;
   await db.run('DELETE FROM outbox WHERE id = ?', [row.id]);
@@ -132,7 +151,7 @@ export async function applyPushVerdict(
   }
   if (newer !== undefined || stale) return;
   if (adopted !== undefined) {
-    await storeOrRecord(db, clock, scope, collection, adopted);
+    left.adopted.push({ collection, doc: adopted });
     return;
   }
   if (!refused) return;
@@ -151,7 +170,7 @@ export async function applyPushVerdict(
     const [photo] = await db.query<{ local_path: string | null }>('SELECT local_path FROM attachments WHERE id = ?', [
       row.docId,
     ]);
-    if (photo?.local_path != null) filesToDelete.push(photo.local_path);
+    if (photo?.local_path != null) left.filesToDelete.push(photo.local_path);
   }
   await removeLocalDoc(db, collection, row.docId);
 }

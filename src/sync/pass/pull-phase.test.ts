@@ -119,10 +119,16 @@ describe('a pull', () => {
     expect(busy).toEqual([]);
   });
 
-  it('records a malformed document as an issue and applies the rest', async () => {
-    server.script('GET', '/sync/pull', page([change({ ...tx('bad'), amountMinor: 'lots' }), change(tx('good'))], 2));
+  it('records a malformed document as an issue and applies the rest, in order', async () => {
+    const changes = [
+      change(tx('before', { note: 'first' })),
+      change({ ...tx('bad'), amountMinor: 'lots' }),
+      change(tx('after')),
+      change(tx('before', { note: 'second', version: 2 })),
+    ];
+    server.script('GET', '/sync/pull', page(changes, 2));
     await phase.pull(bookId, hooks());
-    expect(Object.keys(await notes())).toEqual(['good']);
+    expect(await notes()).toEqual({ before: 'second', after: 'Chai and samosa' });
     const issues = await file.db.connection.query('SELECT collection, doc_id, status, code FROM sync_issues');
     expect(issues).toEqual([{ collection: 'transactions', doc_id: 'bad', status: 'malformed', code: 'invalid_doc' }]);
   });

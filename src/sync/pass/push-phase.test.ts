@@ -107,6 +107,12 @@ describe('batches', () => {
       [['b']],
       ['a', 'a'],
     ],
+    [
+      'rows held back past the first page of the outbox still let later documents go',
+      [{ id: 'a', photo: 'p1' }, ...Array.from({ length: 600 }, () => ({ id: 'a' })), { id: 'b' }],
+      [['b']],
+      Array.from({ length: 601 }, () => 'a'),
+    ],
   ])('%s', async (_, rows, sent, left) => {
     await queue(...rows);
     await phase.push(bookId, 'dev', hooks);

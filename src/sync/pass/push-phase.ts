@@ -7,12 +7,14 @@ import type { OutboxEntry } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
 import type { Clock } from '../../core/time/clock';
 import type { HlcStore } from '../../data/hlc-store';
+import { storeOrRecordAll } from '../../data/wire/pull-apply';
 import {
   applyPushVerdict,
   dropTooLarge,
   outboxOf,
   storedVersionsOf,
   updateOutboxRows,
+  type VerdictsLeft,
 } from '../../data/wire/push-apply';
 import type { SyncApi } from '../wire/sync-api';
 import type { PushChange, PushResult, SyncOpName } from '../wire/sync-records';
@@ -55,7 +57,7 @@ export class PushPhase {
     await this._loadPushLimit();
     const cards = await this._api.cardsSupported();
     for (;;) {
-      const batch = await this._formBatch(scope, await outboxOf(this._db.connection, scope), cards, hooks);
+      const batch = await this._formBatch(scope, outboxOf(this._db.connection, scope), cards, hooks);
       if (batch.rows.length === 0) return;
       hooks.setBusy(true);
       await pacer.next();
@@ -81,7 +83,7 @@ export class PushPhase {
         await pacer.next();
         await hooks.fence();
         const rows = batch.rows.slice(start, start + resultChunk);
-        const files: string[] = [];
+        const left: VerdictsLeft = { adopted: [], filesToDelete: [] };
         await this._db.connection.transaction(async (tx) => {
           const stored = await storedVersionsOf(tx, rows);
           const stamps: (string | undefined)[] = [];
@@ -89,18 +91,19 @@ export class PushPhase {
             const result = results[start + n]!;
             const hlc = result.serverDoc?.hlc;
             stamps.push(typeof hlc === 'string' ? hlc : undefined);
-            await applyPushVerdict(tx, this._clock, row, result, stored, files);
+            await applyPushVerdict(tx, this._clock, row, result, stored, left);
           }
+          await storeOrRecordAll(tx, this._clock, scope, left.adopted);
           await this._hlc.merge(stamps, tx);
         });
-        if (files.length > 0) await hooks.deleteFiles(files);
+        if (left.filesToDelete.length > 0) await hooks.deleteFiles(left.filesToDelete);
       }
     }
   }
 
   private async _formBatch(
     scope: string,
-    rows: readonly OutboxEntry[],
+    rows: AsyncIterable<OutboxEntry>,
     cards: boolean | undefined,
     hooks: PushHooks,
   ): Promise<Batch> {
@@ -108,7 +111,7 @@ export class PushPhase {
     const heldBack = new Set<string>();
     const inBatch = new Set<string>();
     let bytes = 0;
-    for (const row of rows) {
+    for await (const row of rows) {
       const key = `${row.collection}|${row.docId}`;
       if (heldBack.has(key)) continue;
       if (row.dependsOnAttachmentId !== null) {
