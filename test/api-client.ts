@@ -1,5 +1,6 @@
 // An API client of the app for a server address, with its own secure store and no lock between
-// contexts, for tests of the clients built on it; signed in when given a user.
+// contexts, for tests of the clients built on it; signed in when given a user (stand-in tokens
+// naming it) or the tokens a server issued.
 import { ApiClient } from '../src/core/api/api-client';
 import { AuthTokens } from '../src/core/storage/auth-tokens';
 import { InProcessLock } from '../src/core/storage/context-lock';
@@ -12,10 +13,12 @@ export function tokensOf(userId: string): AuthTokens {
   return new AuthTokens(`h.${payload}.s`, 'refresh', new Date('2026-03-02T00:00:00.000Z'));
 }
 
-export async function apiClientFor(serverUrl: string, signedInAs?: string): Promise<ApiClient> {
+export async function apiClientFor(serverUrl: string, signedInAs?: string | AuthTokens): Promise<ApiClient> {
   const storage = new MemorySecureStorage();
   await storage.write('serverUrl', serverUrl);
   const store = new SecureStore(storage, new InProcessLock());
-  if (signedInAs !== undefined) await store.writeTokens(tokensOf(signedInAs));
+  if (signedInAs !== undefined) {
+    await store.writeTokens(typeof signedInAs === 'string' ? tokensOf(signedInAs) : signedInAs);
+  }
   return ApiClient.create(store, { synchronized: (body) => body() });
 }

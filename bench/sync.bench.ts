@@ -1,0 +1,358 @@
+// The sync engine against the test server over HTTP on 127.0.0.1, in Node:
+//   npx vitest bench --run bench/sync.bench.ts
+// The generated book of 100,000 records (and its first 10,000 records as a second book) is
+// loaded into the server in bulk. The engine spaces its transactions 150 ms apart; here a zero
+// pacer takes those waits out and each figure prints the wall time they would add.
+// - First full pull of 100,000 records, split into requests and decoding, checks and statements,
+//   and commits, beside the floor: the same documents stored in one transaction with every index
+//   (goal: within 2× the floor). Node's peak JS heap during the pull of 10,000 and of 100,000
+//   records (goal: the second within 1.2× the first; pages are applied and dropped).
+// - A push of 10,000 outbox rows, 50 batches of 200 (goal < 3 s), with the server's share.
+// - A steady pass with nothing to do (goal < 50 ms), and a full sync of the user scope and three
+//   books, first and steady, with the 150 ms spacing between its passes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { WriterPacer } from '../src/core/db/busy-waiter';
+import type { JsonMap } from '../src/core/db/tables/table';
+import { FileLease } from '../src/core/file-lease';
+import { NodeAppFiles } from '../src/core/node-app-files';
+import { nodeLeaseHost } from '../src/core/node-lease-host';
+import { AuthTokens } from '../src/core/storage/auth-tokens';
+import { DocWriter } from '../src/data/doc-writer';
+import { HlcStore } from '../src/data/hlc-store';
+import { type PushableName, tableOf } from '../src/data/wire/collection-tables';
+import { storeServerDocs } from '../src/data/wire/server-docs';
+import { SyncCollection, syncCollectionFromWire, userScopeId } from '../src/data/wire/sync-collection';
+import { docToWire } from '../src/data/wire/wire-form';
+import { type SyncOutcome, SyncService } from '../src/sync/sync-service';
+import { HttpSyncApi, type SyncApi } from '../src/sync/wire/sync-api';
+import { apiClientFor } from '../test/api-client';
+import { openTestAppDatabase, type TestAppDatabase } from '../test/app-db';
+import { bookId, sampleRow } from '../test/rows';
+import type { SignedInUser } from '../test/server/controls';
+import type { PulledChange } from '../test/server/documents';
+import { type SyncServer, startSyncServer } from '../test/server/sync-server';
+import { benchBookId, openLedgerBook } from './ledger-book';
+import { timedDatabase } from './timed-connection';
+
+// The bench functions are declared async: the bench library calls any other function once more,
+// in each of its two loops, to see whether it answers a promise.
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+const smallBookId = '01900000-0000-7000-8000-0000000be010';
+const smallRecords = 10_000;
+const pushRecords = 10_000;
+const spacingMs = 150;
+const pullGoalRatio = 2;
+const heapGoalRatio = 1.2;
+const pushGoalMs = 3_000;
+const steadyGoalMs = 50;
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+let s: SyncServer;
+let user: SignedInUser;
+let largeRecords = 0;
+const pulled = new Map<string, { ms: number; peakHeap: number }>();
+
+/** Every document of the generated book in wire form, stamped as the app stamps them; its book document aside. */
+async function generatedChanges(records: number): Promise<PulledChange[]> {
+  const book = await openLedgerBook({ records });
+  const changes: PulledChange[] = [];
+  let n = 0;
+  try {
+    for (const collection of [
+      SyncCollection.accounts,
+      SyncCollection.categories,
+      SyncCollection.recurringRules,
+      SyncCollection.transactions,
+    ]) {
+      const table = tableOf(collection);
+      for (const row of await book.db.connection.query(`SELECT * FROM ${table.actualTableName}`)) {
+        const hlc = `1772000000000-${(n % 0x10000).toString(16).padStart(4, '0')}-00000000bench${Math.floor(n / 0x10000)}`;
+        n += 1;
+        const doc = docToWire(collection as SyncCollection<PushableName>, table.map(row) as never);
+        changes.push({ collection: collection.wire, doc: { ...doc, hlc } });
+      }
+    }
+  } finally {
+    await book.cleanup();
+  }
+  return changes;
+}
+
+beforeAll(async () => {
+  s = await startSyncServer();
+  user = s.controls.addUser({ email: 'bench@example.com', password: 'a long password' });
+  const changes = await generatedChanges(100_000);
+  largeRecords = changes.filter((c) => c.collection === 'transactions').length;
+  s.controls.createBook({ id: benchBookId, ownerId: user.id, name: 'Large' });
+  s.controls.seedBook({ cashbookId: benchBookId, changes });
+  let records = 0;
+  const small = changes.filter((c) => c.collection !== 'transactions' || records++ < smallRecords);
+  s.controls.createBook({ id: smallBookId, ownerId: user.id, name: 'Small' });
+  s.controls.seedBook({ cashbookId: smallBookId, changes: small });
+}, 300_000);
+
+afterAll(async () => {
+  await s.close();
+});
+
+/** Sums the time spent in server calls: the requests, the server's work and the decoding of its answers. */
+class TimedSyncApi implements SyncApi {
+  constructor(
+    private readonly _inner: SyncApi,
+    readonly totals = { ms: 0, calls: 0 },
+  ) {}
+
+  private async _timed<T>(call: () => Promise<T>): Promise<T> {
+    const start = performance.now();
+    try {
+      return await call();
+    } finally {
+      this.totals.ms += performance.now() - start;
+      this.totals.calls += 1;
+    }
+  }
+
+  pull: SyncApi['pull'] = (...args) => this._timed(() => this._inner.pull(...args));
+  pullAccounts: SyncApi['pullAccounts'] = (...args) => this._timed(() => this._inner.pullAccounts(...args));
+  push: SyncApi['push'] = (...args) => this._timed(() => this._inner.push(...args));
+  materialize: SyncApi['materialize'] = (...args) => this._timed(() => this._inner.materialize(...args));
+  uploadBlob: SyncApi['uploadBlob'] = (...args) => this._timed(() => this._inner.uploadBlob(...args));
+  downloadBlob: SyncApi['downloadBlob'] = (...args) => this._timed(() => this._inner.downloadBlob(...args));
+  cardsSupported: SyncApi['cardsSupported'] = () => this._inner.cardsSupported();
+  asAccount(accountId: string): SyncApi {
+    return new TimedSyncApi(this._inner.asAccount(accountId), this.totals);
+  }
+}
+
+interface Phone {
+  readonly file: TestAppDatabase;
+  readonly service: SyncService;
+  readonly api: TimedSyncApi;
+  readonly database: ReturnType<typeof timedDatabase>;
+  /** The pacer's waits the engine asked for, in milliseconds. */
+  readonly waited: { ms: number };
+  sync(scope: string, pull?: boolean): Promise<SyncOutcome>;
+  cleanup(): Promise<void>;
+}
+
+/** A fresh phone signed in as the bench user, its engine over a timed database and a zero pacer. */
+async function phone(): Promise<Phone> {
+  const file = await openTestAppDatabase();
+  const folder = mkdtempSync(join(tmpdir(), 'sync-bench-'));
+  const tokens = new AuthTokens(user.accessToken, user.refreshToken, new Date(Date.now() + 3_600_000));
+  const api = new TimedSyncApi(new HttpSyncApi(await apiClientFor(s.server.url, tokens), async () => true));
+  const database = timedDatabase(file.db);
+  await database.db.ready();
+  const waited = { ms: 0 };
+  const clock = () => new Date();
+  const files = new NodeAppFiles(folder);
+  const service = new SyncService({
+    database: database.db,
+    hlcStore: new HlcStore(database.db, clock),
+    lease: new FileLease('sync.lease', nodeLeaseHost(join(folder, 'leases'))),
+    api,
+    canMaterialize: async () => true,
+    clock,
+    isOtherAccount: async () => false,
+    files,
+    attachmentsDirectory: () => files.directory('attachments'),
+    pacer: () =>
+      new WriterPacer(async (ms) => {
+        waited.ms += ms;
+      }),
+  });
+  return {
+    file,
+    service,
+    api,
+    database,
+    waited,
+    sync: (scope, pull = true) => service.syncNow(scope, user.id, { materialize: true, quiet: false, pull }),
+    async cleanup() {
+      service.dispose();
+      await file.cleanup();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Clears the phone's timers for the part of a run that follows. */
+function resetTimers(p: Phone): void {
+  p.database.reset();
+  p.api.totals.ms = 0;
+  p.api.totals.calls = 0;
+  p.waited.ms = 0;
+}
+
+const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(0)} MB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Runs `work` while sampling the JS heap; gives its time and the highest heap seen. */
+async function sampled(work: () => Promise<unknown>): Promise<{ ms: number; peakHeap: number; baseline: number }> {
+  collectGarbage();
+  const baseline = getHeapStatistics().used_heap_size;
+  let peakHeap = baseline;
+  const sample = () => {
+    peakHeap = Math.max(peakHeap, getHeapStatistics().used_heap_size);
+  };
+  const timer = setInterval(sample, 5);
+  const start = performance.now();
+  try {
+    await work();
+  } finally {
+    clearInterval(timer);
+    sample();
+  }
+  return { ms: performance.now() - start, peakHeap, baseline };
+}
+
+async function firstPull(scope: string, records: number): Promise<void> {
+  const p = await phone();
+  try {
+    resetTimers(p);
+    let outcome: SyncOutcome | undefined;
+    const run = await sampled(async () => {
+      outcome = await p.sync(scope);
+    });
+    if (outcome !== 'ok') throw new Error(`The first pull ended ${outcome}`);
+    const split = p.database.split();
+    const statements = split.transactions - split.commit;
+    const rest = run.ms - p.api.totals.ms - split.transactions;
+    pulled.set(scope, { ms: run.ms, peakHeap: run.peakHeap });
+    console.log(
+      `first full pull of ${records.toLocaleString('en')} records: ${run.ms.toFixed(0)} ms ` +
+        `(requests and decoding ${p.api.totals.ms.toFixed(0)} in ${p.api.totals.calls} calls, ` +
+        `checks and statements ${statements.toFixed(0)}, commits ${split.commit.toFixed(0)}, ` +
+        `the engine's own work ${rest.toFixed(0)}); the pacer's waits would add ${seconds(p.waited.ms)}; ` +
+        `JS heap peak ${mb(run.peakHeap)} (${mb(run.baseline)} before)`,
+    );
+  } finally {
+    await p.cleanup();
+  }
+}
+
+/** The server's documents of the scope stored in one transaction on a fresh file, collection by collection. */
+async function floorOf(scope: string): Promise<number> {
+  const byCollection = new Map<SyncCollection, JsonMap[]>();
+  for (const { collection, doc } of s.controls.docs({ scope })) {
+    const known = syncCollectionFromWire(collection)!;
+    const docs = byCollection.get(known) ?? [];
+    docs.push(doc as JsonMap);
+    byCollection.set(known, docs);
+  }
+  const file = await openTestAppDatabase();
+  try {
+    const start = performance.now();
+    await file.db.transaction(async (tx) => {
+      for (const [collection, docs] of byCollection) await storeServerDocs(tx.sql, collection, scope, docs);
+    });
+    return performance.now() - start;
+  } finally {
+    await file.cleanup();
+  }
+}
+
+describe('sync', () => {
+  bench(
+    'first full pull of the 10,000 and the 100,000-record book, beside the floor',
+    async () => {
+      await firstPull(smallBookId, smallRecords);
+      await firstPull(benchBookId, largeRecords);
+      const floor = await floorOf(benchBookId);
+      const large = pulled.get(benchBookId)!;
+      const small = pulled.get(smallBookId)!;
+      const ratio = large.ms / floor;
+      console.log(
+        `  floor, the same documents in one transaction with every index: ${floor.toFixed(0)} ms; ` +
+          `the pull takes ${ratio.toFixed(2)}× (goal ≤ ${pullGoalRatio}×: ${ratio <= pullGoalRatio ? 'ok' : 'OVER GOAL'})`,
+      );
+      const heap = large.peakHeap / small.peakHeap;
+      console.log(
+        `  JS heap peak on ${largeRecords.toLocaleString('en')} records against ${smallRecords.toLocaleString('en')}: ` +
+          `${heap.toFixed(2)}× (goal ≤ ${heapGoalRatio}×: ${heap <= heapGoalRatio ? 'ok' : 'OVER GOAL'})`,
+      );
+    },
+    once,
+  );
+
+  bench(
+    'push of 10,000 outbox rows in 50 batches of 200',
+    async () => {
+      s.controls.createBook({ id: bookId, ownerId: user.id, name: 'Pushed' });
+      const p = await phone();
+      try {
+        const writer = new DocWriter(p.file.db, new HlcStore(p.file.db, () => new Date()), () => new Date());
+        await writer.run(async (batch) => {
+          for (let n = 0; n < pushRecords; n++) {
+            const id = `01900000-0005-7000-8000-${n.toString(16).padStart(12, '0')}`;
+            await batch.put(SyncCollection.transactions, sampleRow('transactions', { id, attachmentIds: [] }));
+          }
+        });
+        resetTimers(p);
+        const start = performance.now();
+        const outcome = await p.sync(bookId, false);
+        const ms = performance.now() - start;
+        if (outcome !== 'ok') throw new Error(`The push ended ${outcome}`);
+        const [left] = await p.file.db.connection.query<{ n: number }>('SELECT count(*) AS n FROM outbox');
+        const server = p.api.totals;
+        console.log(
+          `push of ${pushRecords.toLocaleString('en')} outbox rows: ${ms.toFixed(0)} ms in ${server.calls} batches ` +
+            `(the server's share, requests and answers included, ${server.ms.toFixed(0)}; the phone's ${(ms - server.ms).toFixed(0)}, ` +
+            `of it commits ${p.database.split().commit.toFixed(0)}); ${left?.n ?? 0} rows left; ` +
+            `the pacer's waits would add ${seconds(p.waited.ms)} (goal < ${pushGoalMs} ms: ${ms < pushGoalMs ? 'ok' : 'OVER GOAL'})`,
+        );
+      } finally {
+        await p.cleanup();
+      }
+    },
+    once,
+  );
+
+  bench(
+    'a steady pass with nothing to do, and a full sync of the user scope and three books',
+    async () => {
+      const books = ['One', 'Two', 'Three'].map((name) => s.controls.createBook({ ownerId: user.id, name }).id);
+      const scopes = [userScopeId(user.id), ...books];
+      const p = await phone();
+      try {
+        const fullSync = async () => {
+          const start = performance.now();
+          for (const scope of scopes) {
+            const outcome = await p.sync(scope);
+            if (outcome !== 'ok') throw new Error(`The pass of ${scope} ended ${outcome}`);
+          }
+          return performance.now() - start;
+        };
+        const spacing = (scopes.length - 1) * spacingMs;
+        const first = await fullSync();
+        const steady = await fullSync();
+        console.log(
+          `full sync of the user scope and three books: first ${first.toFixed(0)} ms, steady ${steady.toFixed(0)} ms ` +
+            `of passes, each with ${spacing} ms of spacing between the passes`,
+        );
+        const times: number[] = [];
+        for (let run = 0; run < 9; run++) {
+          const start = performance.now();
+          await p.sync(books[0]!);
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        const median = times[Math.floor(times.length / 2)]!;
+        console.log(
+          `steady pass of one book with nothing to do: ${median.toFixed(1)} ms median of ${times.length} ` +
+            `(goal < ${steadyGoalMs} ms: ${median < steadyGoalMs ? 'ok' : 'OVER GOAL'})`,
+        );
+      } finally {
+        await p.cleanup();
+      }
+    },
+    once,
+  );
+});
