@@ -33,6 +33,8 @@ import { lastStyleSetting } from './app-settings';
 import { defaultAccountRepairProvider } from './data/accounts/providers';
 import { durableDataProvider } from './data/device/durable-data';
 import { accountDeletedHandlerProvider, pendingWipeOnResumeProvider } from './lifecycle/account-controller';
+import { cardFactsServiceProvider } from './payments/card-facts';
+import { paymentsSnapshotServiceProvider } from './payments/payments-snapshot-service';
 import { skinTheme } from './skins/skins';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';
 import { appTheme } from './ui/theme/app-theme';
@@ -54,6 +56,8 @@ const keptAlive: readonly Atom<unknown>[] = [
   reminderAlarmsProvider,
   recurringPassesProvider,
   durableDataProvider,
+  paymentsSnapshotServiceProvider,
+  cardFactsServiceProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));

@@ -307,6 +307,8 @@ export class StandInDetector {
         return this.cardFacts.filter((fact) => Number(fact.receivedAt) >= Number(args.sinceMillis));
       case 'listBankApps':
         return this.bankApps;
+      case 'scanInbox':
+        return args.mode === 'cardBills' ? { facts: this.cardFacts.length } : null;
       case 'putSnapshot':
         this.snapshot = String(args.snapshot);
         return null;

@@ -12,6 +12,14 @@ import { readBook } from '../cashbook-repository';
 import { type CardState, cardSince, computeCardState, defaultPastCount, oldestNeededDate } from './bill-cycle';
 import { CardDetails } from './card-details';
 
+const selectAllCards =
+  "SELECT * FROM accounts WHERE kind = 'credit' AND deleted_at IS NULL ORDER BY sort_index ASC, created_at ASC";
+
+/** The live credit accounts of every book on the device, in their sort order. */
+export async function liveCreditAccounts(db: AppDatabase): Promise<AccountRow[]> {
+  return (await db.connection.query(selectAllCards)).map((row) => accountsTable.map(row));
+}
+
 /** What one card's computation needs. */
 export interface CardWindow {
   readonly account: AccountRow;
