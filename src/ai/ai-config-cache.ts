@@ -1,10 +1,9 @@
 // The server's AI configuration as last read, kept in the device-local setting "ai.config" so that
 // the app knows at once, and without the server, whether AI is on. Reading never fails.
+import { aiConfigSetting } from '../account/session';
 import { AiServerConfig } from '../core/api/ai-server-config';
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { provider } from '../core/providers';
-
-export const aiConfigKey = 'ai.config';
 
 export class AiConfigCache {
   constructor(private readonly _store: LocalSettingsStore) {}
@@ -12,7 +11,7 @@ export class AiConfigCache {
   /** The cached configuration; none when there is none or it cannot be read. */
   async read(): Promise<AiServerConfig | undefined> {
     try {
-      const text = await this._store.read(aiConfigKey);
+      const text = await this._store.read(aiConfigSetting);
       return text === undefined ? undefined : AiServerConfig.fromJson(JSON.parse(text));
     } catch {
       return undefined;

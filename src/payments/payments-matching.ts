@@ -1,14 +1,19 @@
 // The records a detected payment may already be, so the log sheet can link it instead of making a
 // second entry, and the expense that a refund gives back. A record that another logged or linked
 // payment made or took is never offered again.
+import { sessionProvider } from '../account/session';
 import type { AppDatabase } from '../core/db/app-database';
+import { appDatabaseProvider } from '../core/db/open';
 import type { TransactionRow } from '../core/db/tables/ledger';
 import { paymentRecordId } from '../core/ids';
+import { provider } from '../core/providers';
 import { parseIsoDateTime } from '../core/storage/auth-tokens';
 import { sameAmountRecords } from '../data/transactions/payment-record-queries';
 import type { TxType } from '../data/transactions/transaction-draft';
+import { bookAccessResolverProvider } from '../sharing/access/providers';
 import type { DetectedPayment, PaymentKind, PaymentState } from './detected-payment';
-import type { PaymentsNative } from './payments-native';
+import { resolvePaymentsBook } from './payments-book';
+import { type PaymentsNative, paymentsNativeProvider } from './payments-native';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -123,3 +128,18 @@ export class PaymentsMatching {
     return taken;
   }
 }
+
+/** The payments book and the signed-in user are looked up at each call, not watched. */
+export const paymentsMatchingProvider = provider<PaymentsMatching>('paymentsMatchingProvider', (ref) => {
+  const db = ref.get(appDatabaseProvider);
+  const session = () => ref.read(sessionProvider);
+  return new PaymentsMatching(
+    db,
+    ref.get(paymentsNativeProvider),
+    () => resolvePaymentsBook(db, session(), ref.read(bookAccessResolverProvider)),
+    () => {
+      const current = session();
+      return current.kind === 'signedIn' ? current.user.id : undefined;
+    },
+  );
+});
