@@ -1,0 +1,85 @@
+// The records a detected payment may already be, and the expense a refund gives back, on the
+// generated books of 1,000 and 100,000 records with 500 learned payees and 500 payments listed by
+// the detector (the ones logged in the two days before the payment are the records taken):
+//   npx vitest bench --run bench/payment-matching.bench.ts
+// Goal: under 50 ms each on 100,000 records.
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { type Container, createContainer } from '../src/core/providers';
+import { DetectedPayment } from '../src/payments/detected-payment';
+import { PayeeLearning } from '../src/payments/payee-learning';
+import { PaymentsMatching } from '../src/payments/payments-matching';
+import { paymentsChannelsProvider, paymentsNativeProvider } from '../src/payments/payments-native';
+import { StandInDetector } from '../test/detector/stand-in-detector';
+import { type BookPair, type LedgerBook, openBookPair, printFigure } from './ledger-book';
+
+let books: BookPair;
+let container: Container;
+const matchings = new Map<LedgerBook, PaymentsMatching>();
+const payments = new Map<LedgerBook, { spend: DetectedPayment; refund: DetectedPayment }>();
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+const hourMs = 3_600_000;
+
+/** A payment at the time and of the amount of the book's newest expense, and a refund of it two days on. */
+async function paymentsOf(book: LedgerBook): Promise<{ spend: DetectedPayment; refund: DetectedPayment }> {
+  const [newest] = await book.db.connection.query<{ amount: number; at: string }>(
+    "SELECT amount_minor AS amount, occurred_at AS at FROM transactions WHERE type = 'expense' ORDER BY local_date DESC LIMIT 1",
+  );
+  if (newest === undefined) throw new Error('The book has no expense');
+  const at = Date.parse(newest.at);
+  const base = { amountMinor: newest.amount, currency: 'INR', kind: 'upi', payeeKey: 'name:Payee 7' };
+  return {
+    spend: DetectedPayment.fromJson({ id: 'spend', direction: 'debit', occurredAt: at + hourMs, ...base }),
+    refund: DetectedPayment.fromJson({ id: 'refund', direction: 'credit', occurredAt: at + 48 * hourMs, ...base }),
+  };
+}
+
+beforeAll(async () => {
+  books = await openBookPair();
+  const detector = new StandInDetector(() => Date.parse('2026-03-01T00:00:00Z'));
+  const last = Date.parse('2026-02-28T12:00:00Z');
+  for (let i = 0; i < 500; i++) {
+    detector.addPayment({ id: `listed-${i}`, state: 'logged', occurredAt: last - i * hourMs, recordGeneration: i % 3 });
+  }
+  container = createContainer({ overrides: [paymentsChannelsProvider.overrideWith(detector.channels())] });
+  for (const book of [books.small, books.large]) {
+    await book.db.transaction(async (tx) => {
+      for (let i = 0; i < 500; i++) {
+        const learned = PayeeLearning.of({ [book.expenseCategoryIds[i % 20] ?? '']: 1 + (i % 7) });
+        await tx.sql.run('INSERT INTO local_settings (key, value) VALUES (?, ?)', [
+          `payments.payee.name:Payee ${i}`,
+          PayeeLearning.encode(learned),
+        ]);
+      }
+    });
+    const paymentsBook = { id: book.cashbookId };
+    matchings.set(
+      book,
+      new PaymentsMatching(
+        book.db,
+        container.read(paymentsNativeProvider),
+        async () => paymentsBook,
+        () => undefined,
+      ),
+    );
+    payments.set(book, await paymentsOf(book));
+  }
+}, 300_000);
+
+afterAll(async () => {
+  container.dispose();
+  await books.cleanup();
+});
+
+const matching = (book: LedgerBook) => matchings.get(book) as PaymentsMatching;
+const of = (book: LedgerBook) => payments.get(book) as { spend: DetectedPayment; refund: DetectedPayment };
+
+describe('matching a detected payment on 100,000 records', () => {
+  bench(
+    'candidates and the reversed record',
+    async () => {
+      await printFigure('payment candidates', books, (book) => matching(book).candidates(of(book).spend));
+      await printFigure('reversed record of a refund', books, (book) => matching(book).reversedRecord(of(book).refund));
+    },
+    once,
+  );
+});
