@@ -17,6 +17,7 @@ import { budgetAlertServiceProvider } from './notifications/budget-alert-service
 import { reminderAlarmsProvider } from './notifications/reminder-alarms';
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
+import { syncControllerProvider } from './sync/sync-controller';
 import { AppOverlayRegion } from './ui/AppOverlayRegion';
 import { GroundGlow } from './ui/components/glow/GroundGlow';
 import { LocalizationsScope } from './ui/LocalizationsScope';
@@ -58,6 +59,7 @@ const keptAlive: readonly Atom<unknown>[] = [
   durableDataProvider,
   paymentsSnapshotServiceProvider,
   cardFactsServiceProvider,
+  syncControllerProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));

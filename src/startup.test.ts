@@ -24,8 +24,7 @@ describe('the container of start-up', () => {
     const container = createAppContainer({ currencies: appCurrencies, seed: appSeed }, scheduler);
     expect(container.read(currencyTableProvider)).toBe(appCurrencies);
     expect(container.read(seedDataProvider)).toBe(appSeed);
-    container.read(syncWhenOnlineProvider)();
-    await Promise.resolve();
+    await container.read(syncWhenOnlineProvider)();
     expect(scheduler.registrations.get('kavolt.whenOnline')).toMatchObject({
       task: 'kavolt.background.sync',
       initialDelayMs: 60_000,

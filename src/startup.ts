@@ -48,11 +48,7 @@ export function createAppContainer(
       currencyTableProvider.overrideWith(assets.currencies),
       seedDataProvider.overrideWith(assets.seed),
       skinViewsProvider.overrideWith(skinForStyle),
-      syncWhenOnlineProvider.overrideWith(() => {
-        syncWhenOnline(scheduler, 60_000).catch((error: unknown) =>
-          logFailure('Queueing a sync for when online', error),
-        );
-      }),
+      syncWhenOnlineProvider.overrideWith(() => syncWhenOnline(scheduler, 60_000)),
       ...accessOverrides,
       deviceAccountGuardOverride,
       firstRunMarkerOverride,

@@ -12,7 +12,7 @@ import { provider } from '../core/providers';
 import { type SecureStore, secureStoreProvider } from '../core/storage/secure-store';
 import { attachmentsFolder } from '../data/attachments/attachments-repository';
 import { type AppLockStore, appLockStoreProvider } from '../security/app-lock-store';
-import { syncLeaseProvider } from '../sync/sync-lease';
+import { syncLeaseProvider } from '../sync/providers';
 import { type DeviceCleanup, deviceCleanupProvider } from './device-cleanup';
 
 export type WipeReason = 'accountDeleted' | 'accountDeletedElsewhere' | 'userRequest' | 'forgotPin';

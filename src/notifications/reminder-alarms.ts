@@ -47,6 +47,12 @@ export class ReminderAlarms {
     this._cancelTimer = undefined;
   }
 
+  /** Plans the ringings again, as after a sync that may have brought reminders from elsewhere. */
+  rearm(): Promise<void> {
+    this._run(() => this._update());
+    return this._chain;
+  }
+
   /** Settles once the work queued so far has ended. */
   whenIdle(): Promise<void> {
     return this._chain;

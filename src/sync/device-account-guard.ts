@@ -35,8 +35,7 @@ import {
 } from '../data/device/device-account-guard';
 import { removeScopeDataOf, unsentChangesIn } from '../data/wire/scope-data';
 import { isUserScope, userScopeId } from '../data/wire/sync-collection';
-import { syncServiceProvider } from './providers';
-import { syncLeaseProvider } from './sync-lease';
+import { syncLeaseProvider, syncServiceProvider } from './providers';
 import { scopeIdsOf } from './sync-scopes';
 
 export interface DeviceAccountGuardInputs {

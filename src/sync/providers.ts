@@ -1,9 +1,10 @@
-// The sync engine in the container: the service built from the app's services, its status, and
-// the watched counts and issues the screens show.
+// The sync engine in the container: the lease every pass holds, the service built from the app's
+// services, its status, and the watched counts and issues the screens show.
 import { sessionProvider } from '../account/session';
 import { appSupportFilesProvider } from '../core/app-files';
 import { appDatabaseProvider } from '../core/db/open';
 import type { SyncIssue } from '../core/db/tables/bookkeeping';
+import { FileLease, leaseHostProvider } from '../core/file-lease';
 import { type EventStream, provider, streamProvider } from '../core/providers';
 import { isOtherAccount } from '../core/storage/auth-tokens';
 import { secureStoreProvider } from '../core/storage/secure-store';
@@ -14,10 +15,17 @@ import { unsentChangeCount } from '../data/unsent-changes';
 import { constantStream, watchTables } from '../data/watch-tables';
 import { latestSyncIssues } from '../data/wire/sync-issues';
 import { bookAccessResolverProvider } from '../sharing/access/providers';
-import { syncLeaseProvider } from './sync-lease';
 import { SyncService } from './sync-service';
 import type { SyncStatus } from './sync-status';
 import { syncApiProvider } from './wire/sync-api';
+
+export const syncLeaseName = 'sync.lease';
+
+/** Held by every sync pass, and by the wipe of this phone's data while it empties the database. */
+export const syncLeaseProvider = provider<FileLease>(
+  'syncLeaseProvider',
+  (ref) => new FileLease(syncLeaseName, ref.get(leaseHostProvider)),
+);
 
 export const syncServiceProvider = provider<SyncService>('syncServiceProvider', (ref) => {
   const resolver = ref.get(bookAccessResolverProvider);

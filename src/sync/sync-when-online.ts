@@ -1,4 +1,5 @@
-// Hands a due sync retry to the background; start-up puts the scheduler's registration in place.
+// Hands a sync to the background for when the device is online; start-up puts the scheduler's
+// registration in place, and without it nothing is handed over.
 import { provider } from '../core/providers';
 
-export const syncWhenOnlineProvider = provider<() => void>('syncWhenOnlineProvider', () => () => {});
+export const syncWhenOnlineProvider = provider<() => Promise<void>>('syncWhenOnlineProvider', () => async () => {});

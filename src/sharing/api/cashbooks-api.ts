@@ -7,13 +7,19 @@ import { SharingHttp } from '../sharing-http';
 export interface CashbooksApi {
   /** The user's books and partner share. */
   list(): Promise<CashbookDirectory>;
+  /** This client with every request bound to the account: another account's sign-in fails them. */
+  asAccount(userId: string): CashbooksApi;
 }
 
 export class HttpCashbooksApi implements CashbooksApi {
   private readonly _http: SharingHttp;
 
-  constructor(api: ApiClient) {
-    this._http = new SharingHttp(api);
+  constructor(private readonly _api: ApiClient) {
+    this._http = new SharingHttp(_api);
+  }
+
+  asAccount(userId: string): CashbooksApi {
+    return new HttpCashbooksApi(this._api.asAccount(userId));
   }
 
   list(): Promise<CashbookDirectory> {

@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testUser } from '../../test/builders/users';
+import { openSyncLedger, type SyncTestLedger } from '../../test/sync-ledger';
+import { deviceAccountGuardProvider } from '../account/device-account';
+import { SessionLocalMode, SessionSignedOut } from '../account/session';
+import { clockProvider } from '../core/time/clock';
+import { deviceAccountSetting } from '../data/device/device-account-guard';
+import { localWritesProvider } from '../data/providers';
+import { type CashbooksApi, cashbooksApiProvider } from '../sharing/api/cashbooks-api';
+import { CashbookDirectory } from '../sharing/directory/cashbook-directory';
+import { syncServiceProvider } from './providers';
+import { type SyncController, syncControllerProvider } from './sync-controller';
+import { lastFullSyncSetting, writeLastFullSync } from './sync-scopes';
+import type { SyncOutcome, SyncRequest, SyncService } from './sync-service';
+import { SyncStatusBoard } from './sync-status';
+import { syncWhenOnlineProvider } from './sync-when-online';
+
+const user = testUser('u1');
+const books = ['A', 'B'].map((id) => ({ id, name: id, role: 'owner', status: 'active' }));
+const directoryApi: CashbooksApi = {
+  list: async () => CashbookDirectory.fromJson({ cashbooks: books }),
+  asAccount: () => directoryApi,
+};
+
+interface Pass {
+  readonly scope: string;
+  readonly at: number;
+  readonly request: SyncRequest;
+}
+
+let ledger: SyncTestLedger;
+let passes: Pass[];
+let outcomeOf: (scope: string) => SyncOutcome | Promise<SyncOutcome>;
+let whenOnline: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  passes = [];
+  outcomeOf = () => 'ok';
+  whenOnline = vi.fn(async () => {});
+  const service = {
+    board: new SyncStatusBoard(),
+    syncNow: async (scope: string, _user: string, request: SyncRequest) => {
+      passes.push({ scope, at: Date.now(), request });
+      return outcomeOf(scope);
+    },
+  } as unknown as SyncService;
+  ledger = await openSyncLedger({
+    overrides: [
+      syncServiceProvider.overrideWith(service),
+      cashbooksApiProvider.overrideWith(directoryApi),
+      syncWhenOnlineProvider.overrideWith(whenOnline),
+      clockProvider.overrideWith(() => new Date()),
+    ],
+  });
+});
+afterEach(async () => {
+  await ledger.cleanup();
+  vi.useRealTimers();
+});
+
+/** Lets the controller's work run on as far as it goes without time passing. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+function controller(): SyncController {
+  return ledger.container.read(syncControllerProvider);
+}
+
+/** Signs in, lets the first full sync run out and forgets its passes. */
+async function signedIn(): Promise<SyncController> {
+  const c = controller();
+  await ledger.signIn(user, 'pb');
+  await elapse(1_000);
+  expect(passes.map((p) => p.scope)).toEqual(['u:u1', 'pb', 'A', 'B']);
+  passes = [];
+  return c;
+}
+
+const write = (...ids: string[]) => ledger.container.read(localWritesProvider).add(new Set(ids));
+const scopes = () => passes.map((p) => p.scope);
+
+async function queueChange(scope: string): Promise<void> {
+  await ledger.db.connection.run(
+    "INSERT INTO outbox (cashbook_id, collection, doc_id, op, hlc, payload) VALUES (?, 'transactions', ?, 'upsert', 'h', '{}')",
+    [scope, `d-${Math.random()}`],
+  );
+}
+
+describe('pushes after local writes', () => {
+  it('gathers writes to A, B and A one second apart into one quiet push 3 s after the last', async () => {
+    await signedIn();
+    write('A');
+    await elapse(1_000);
+    write('B');
+    await elapse(1_000);
+    write('A');
+    await elapse(2_900);
+    expect(passes).toEqual([]);
+    await elapse(500);
+    expect(scopes()).toEqual(['A', 'B']);
+    expect(passes.every((p) => p.request.quiet && !p.request.materialize)).toBe(true);
+  });
+
+  it.each([
+    ['signed out', SessionSignedOut],
+    ['without an account', SessionLocalMode],
+  ])('queues nothing %s', async (_, session) => {
+    controller();
+    ledger.setSession(session);
+    write('A');
+    await elapse(10_000);
+    expect(passes).toEqual([]);
+  });
+
+  it('pushes only the scopes the user syncs', async () => {
+    await signedIn();
+    write('A', 'u:local', 'u:someone', 'elsewhere');
+    await elapse(3_500);
+    expect(scopes()).toEqual(['A']);
+  });
+
+  it('drops a push while another account blocks the admission', async () => {
+    await ledger.db.writeSetting(deviceAccountSetting, JSON.stringify({ userId: 'u0', email: 'u0@example.com' }));
+    await queueChange('old-book');
+    controller();
+    await ledger.signIn(user, 'pb');
+    write('A');
+    await elapse(10_000);
+    expect(passes).toEqual([]);
+  });
+
+  it('holds a push of a user not yet admitted until the admission, and sends it after', async () => {
+    let admit!: () => void;
+    const admitted = new Promise<boolean>((resolve) => {
+      admit = () => resolve(false);
+    });
+    const guard = ledger.container.read(deviceAccountGuardProvider);
+    vi.spyOn(guard, 'admit').mockReturnValueOnce(admitted);
+    controller();
+    await ledger.signIn(user, 'pb');
+    await settle();
+    write('A');
+    await elapse(5_000);
+    expect(passes).toEqual([]);
+    admit();
+    await elapse(1_000);
+    // The full sync took the pending ids over; the push that waited for it then went on.
+    expect(scopes()).toEqual(['u:u1', 'pb', 'A', 'B', 'A']);
+  });
+});
+
+describe('the retry ladder', () => {
+  it('tries a failed scope after 15, 60, 300, 900 and 900 s, and starts again after a success', async () => {
+    outcomeOf = (scope) => (scope === 'A' ? 'failed' : 'ok');
+    controller();
+    await ledger.signIn(user, 'pb');
+    const times = async (count: number) => {
+      const seen: number[] = [];
+      while (seen.length < count) {
+        await elapse(100);
+        seen.push(...passes.filter((p) => p.scope === 'A').map((p) => p.at));
+        passes = passes.filter((p) => p.scope !== 'A');
+      }
+      return seen;
+    };
+    const [first, ...retries] = await times(6);
+    const gaps = retries.map((at, i) => at - (i === 0 ? first! : retries[i - 1]!));
+    // Each retry is a full sync, its passes 150 ms apart: the timer starts after B, 150 ms after A.
+    expect(gaps).toEqual([15_450, 60_450, 300_450, 900_450, 900_450]);
+
+    outcomeOf = () => 'ok';
+    await elapse(902_000);
+    expect(scopes()).toContain('A');
+    passes = [];
+    outcomeOf = (scope) => (scope === 'A' ? 'failed' : 'ok');
+    write('A');
+    await elapse(3_000);
+    expect(scopes()).toEqual(['A']);
+    await elapse(15_000 + 3_000);
+    expect(scopes()).toEqual(['A', 'A']);
+  });
+
+  it('asks for a background sync when a retry comes due away, and runs it on return', async () => {
+    outcomeOf = (scope) => (scope === 'A' ? 'failed' : 'ok');
+    const c = controller();
+    await ledger.signIn(user, 'pb');
+    await elapse(1_000);
+    c.didChangeAppLifecycleState('hidden');
+    await settle();
+    expect(whenOnline).not.toHaveBeenCalled();
+    await queueChange('A');
+    passes = [];
+    await elapse(15_000);
+    expect(whenOnline).toHaveBeenCalledTimes(1);
+    expect(passes).toEqual([]);
+    c.didChangeAppLifecycleState('resumed');
+    await elapse(1_000);
+    expect(scopes()).toEqual(['u:u1', 'pb', 'A', 'B']);
+  });
+});
+
+describe('the lifecycle', () => {
+  it.each<[string, { away: number; last: number | 'none' | 'other'; more: boolean }, boolean]>([
+    ['30 s away, synced 100 s ago', { away: 30, last: 100, more: true }, false],
+    ['2 min away, synced 200 s ago, nothing more waits', { away: 120, last: 200, more: false }, false],
+    ['2 min away, synced 200 s ago, one more change waits', { away: 120, last: 200, more: true }, true],
+    ['synced 300 s ago', { away: 10, last: 300, more: false }, true],
+    ['no full sync recorded', { away: 10, last: 'none', more: false }, true],
+    ["another user's record", { away: 10, last: 'other', more: false }, true],
+    ['a record ahead of the clock', { away: 10, last: -50, more: false }, true],
+  ])('on return, %s: full sync %s', async (_, { away, last, more }, expected) => {
+    const c = await signedIn();
+    await ledger.db.writeSetting(lastFullSyncSetting, undefined);
+    c.didChangeAppLifecycleState('hidden');
+    await elapse(away * 1_000);
+    if (typeof last === 'number') await writeLastFullSync(ledger.db, 'u1', new Date(Date.now() - last * 1_000));
+    if (last === 'other') await writeLastFullSync(ledger.db, 'u2', new Date());
+    if (more) await queueChange('A');
+    passes = [];
+    c.didChangeAppLifecycleState('resumed');
+    await elapse(1_000);
+    expect(passes.length > 0).toBe(expected);
+  });
+
+  it('counts the absence from the first of hidden and paused', async () => {
+    const c = await signedIn();
+    await writeLastFullSync(ledger.db, 'u1', new Date());
+    c.didChangeAppLifecycleState('hidden');
+    await elapse(50_000);
+    c.didChangeAppLifecycleState('paused');
+    await elapse(20_000);
+    await queueChange('A');
+    c.didChangeAppLifecycleState('resumed');
+    await elapse(1_000);
+    // 70 s is a long absence, and a change more than recorded waits.
+    expect(scopes()).toEqual(['u:u1', 'pb', 'A', 'B']);
+  });
+
+  it('hands a sync to the background on leaving only while changes wait, once per trip', async () => {
+    const c = await signedIn();
+    c.didChangeAppLifecycleState('hidden');
+    await settle();
+    expect(whenOnline).not.toHaveBeenCalled();
+    c.didChangeAppLifecycleState('resumed');
+    await queueChange('A');
+    c.didChangeAppLifecycleState('hidden');
+    c.didChangeAppLifecycleState('paused');
+    await settle();
+    expect(whenOnline).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('full syncs', () => {
+  it('join: a request while a background run goes on gets that run; a later background one does not join a shown run', async () => {
+    let release!: () => void;
+    let gate = new Promise<SyncOutcome>((resolve) => {
+      release = () => resolve('ok');
+    });
+    outcomeOf = (scope) => (scope === 'B' ? gate : 'ok');
+    const c = controller();
+    await ledger.signIn(user, 'pb');
+    await elapse(1_000);
+    const explicit = c.syncAll();
+    release();
+    expect([...(await explicit).keys()]).toEqual(['u:u1', 'pb', 'A', 'B']);
+    expect(scopes()).toEqual(['u:u1', 'pb', 'A', 'B']);
+
+    passes = [];
+    gate = new Promise<SyncOutcome>((resolve) => {
+      release = () => resolve('ok');
+    });
+    const shown = c.syncAll();
+    await elapse(1_000);
+    c.didChangeAppLifecycleState('hidden');
+    c.didChangeAppLifecycleState('resumed');
+    await ledger.db.writeSetting(lastFullSyncSetting, undefined);
+    c.didChangeAppLifecycleState('hidden');
+    await elapse(61_000);
+    c.didChangeAppLifecycleState('resumed');
+    await elapse(1_000);
+    release();
+    await shown;
+    await elapse(1_000);
+    expect(scopes().filter((s) => s === 'u:u1')).toHaveLength(2);
+  });
+
+  it('stops at a sign-out and records nothing', async () => {
+    outcomeOf = (scope) => {
+      if (scope === 'pb') ledger.setSession(SessionSignedOut);
+      return 'ok';
+    };
+    controller();
+    await ledger.signIn(user, 'pb');
+    await elapse(1_000);
+    expect(scopes()).toEqual(['u:u1', 'pb']);
+    expect(await ledger.db.readSetting(lastFullSyncSetting)).toBeUndefined();
+  });
+
+  it('records a full sync without a failed scope', async () => {
+    await signedIn();
+    expect(JSON.parse((await ledger.db.readSetting(lastFullSyncSetting)) ?? '{}')).toMatchObject({ userId: 'u1' });
+  });
+});
