@@ -22,6 +22,12 @@ beforeAll(async () => {
   const auth = server.use(new AuthModule());
   server.use(new ConfigModule());
   auth.addUser('meera@example.com', 'correct horse', null);
+  // The books are still coming down: the directory is empty and every sync call takes longer
+  // than the test.
+  server.route('GET', '/cashbooks', () => ({ body: { cashbooks: [], partner: null } }));
+  const slow = () => ({ delayMs: 120_000, status: 503 });
+  server.route('GET', '/sync/pull', slow);
+  server.route('POST', '/sync/push', slow);
   page = await app.newPage();
   await page.goto(app.baseUrl);
   await settledLocation(page);
