@@ -1,20 +1,29 @@
 // Runs the benchmarks one file at a time, each in a Vitest process of its own, and prints each
 // file's wall time. The browser benchmarks share one production build of the app, made first.
-//   node scripts/bench.mjs [files…] [--budget-minutes N]
-// With a budget, no file starts once N minutes have passed since the start: the files left out are
-// named at the end, and the run still succeeds (the figures are measurements, not checks). A file
-// that fails makes the run fail.
-import { spawnSync } from 'node:child_process';
+//   node scripts/bench.mjs [files…] [--budget-minutes N] [--file-minutes M]
+// With a budget, no file starts once N minutes have passed since the start; a file still running
+// after M minutes is stopped with the browsers it started. Both are named at the end, and the run
+// still succeeds: the figures are measurements, not checks. A file that fails fails the run.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
-const budgetAt = args.indexOf('--budget-minutes');
-const budgetMs = budgetAt === -1 ? Number.POSITIVE_INFINITY : Number(args[budgetAt + 1]) * 60_000;
-if (Number.isNaN(budgetMs)) throw new Error('--budget-minutes needs a number');
-const named = budgetAt === -1 ? args : args.filter((_, i) => i !== budgetAt && i !== budgetAt + 1);
+
+/** The minutes after `flag`, taken out of the arguments, as milliseconds; unlimited without it. */
+function minutesOption(flag) {
+  const at = args.indexOf(flag);
+  if (at === -1) return Number.POSITIVE_INFINITY;
+  const minutes = Number(args[at + 1]);
+  if (!(minutes > 0)) throw new Error(`${flag} needs a number of minutes`);
+  args.splice(at, 2);
+  return minutes * 60_000;
+}
+
+const budgetMs = minutesOption('--budget-minutes');
+const fileMs = minutesOption('--file-minutes');
 
 function benchFiles(dir) {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
@@ -24,17 +33,40 @@ function benchFiles(dir) {
   });
 }
 
+/** Runs a command in a process group of its own; stops the whole group after `limitMs`. */
+function run(command, commandArgs, env = {}, limitMs = Number.POSITIVE_INFINITY) {
+  return new Promise((resolve) => {
+    const child = spawn(command, commandArgs, {
+      cwd: root,
+      stdio: 'inherit',
+      detached: true,
+      env: { ...process.env, ...env },
+    });
+    let stopped = false;
+    const timer = Number.isFinite(limitMs)
+      ? setTimeout(() => {
+          stopped = true;
+          process.kill(-child.pid, 'SIGKILL');
+        }, limitMs)
+      : undefined;
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ ok: code === 0, stopped });
+    });
+  });
+}
+
 const files =
-  named.length > 0 ? named.map((file) => relative(root, join(process.cwd(), file))) : benchFiles('bench').sort();
+  args.length > 0 ? args.map((file) => relative(root, join(process.cwd(), file))) : benchFiles('bench').sort();
 const started = Date.now();
+const minutes = (ms) => `${(ms / 60_000).toFixed(0)} minutes`;
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
-const run = (command, commandArgs, env = {}) =>
-  spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status;
 
 // The app as `npm run build` makes it, once for every browser benchmark.
 const appDir = 'bench/.data/app';
 if (files.some((file) => file.startsWith('bench/browser/'))) {
-  if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']) !== 0) process.exit(1);
+  const build = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']);
+  if (!build.ok) process.exit(1);
 }
 
 const times = [];
@@ -46,14 +78,14 @@ for (const file of files) {
     continue;
   }
   const t0 = Date.now();
-  const status = run('npx', ['vitest', 'bench', '--run', file], { BENCH_APP_BUILT: appDir });
-  times.push(`${file}: ${seconds(Date.now() - t0)}${status === 0 ? '' : ' (failed)'}`);
-  failed ||= status !== 0;
+  const { ok, stopped } = await run('npx', ['vitest', 'bench', '--run', file], { BENCH_APP_BUILT: appDir }, fileMs);
+  const note = stopped ? ` (stopped after ${minutes(fileMs)})` : ok ? '' : ' (failed)';
+  times.push(`${file}: ${seconds(Date.now() - t0)}${note}`);
+  failed ||= !ok && !stopped;
 }
 
 console.log(`\nBenchmark files, wall time each (${seconds(Date.now() - started)} in all):`);
 for (const line of times) console.log(`  ${line}`);
-if (leftOut.length > 0) {
-  console.log(`Left out, the ${budgetMs / 60_000}-minute budget being spent: ${leftOut.join(', ')}`);
-}
+if (leftOut.length > 0)
+  console.log(`Left out, the ${minutes(budgetMs)} of the budget being spent: ${leftOut.join(', ')}`);
 process.exit(failed ? 1 : 0);

@@ -13,12 +13,12 @@ import type { Figure, WritePathBench } from './write-path-work';
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 // One run of each side per round, the sides taking turns, so that a drift in the disk's speed
-// weighs on both alike. Each round of the one-by-one figure takes minutes.
-const rounds = 1;
+// weighs on both alike.
+const rounds = 2;
 const timings = new Map<string, number[]>();
 
 const figures: ReadonlyArray<readonly [Figure, string]> = [
-  ['oneByOne', '10,000 records saved one by one through DocWriter.run'],
+  ['oneByOne', '2,000 records saved one by one through DocWriter.run'],
   ['wireBatches', '10,000 documents stored from the wire form in batches of 500'],
 ];
 

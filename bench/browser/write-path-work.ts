@@ -20,6 +20,9 @@ export interface WritePathBench {
 /** The bench worker's answer to a figure it was asked to run. */
 export type WorkerAnswer = { readonly ok: true; readonly ms: number } | { readonly ok: false; readonly error: string };
 
+// Each save one by one is a commit flushed to the disk: on a slow disk 10,000 of them take many
+// minutes, and the figure is a ratio that 2,000 show as well.
+const oneByOneCount = 2_000;
 const count = 10_000;
 const batchSize = 500;
 
@@ -27,7 +30,7 @@ function record() {
   return sampleRow('transactions', { id: newId(), attachmentIds: [] });
 }
 
-// 10,000 records saved one by one through DocWriter.run: stamp, upsert, outbox, announce.
+// 2,000 records saved one by one through DocWriter.run: stamp, upsert, outbox, announce.
 async function oneByOne(db: AppDatabase): Promise<number> {
   const writer = new DocWriter(
     db,
@@ -36,7 +39,7 @@ async function oneByOne(db: AppDatabase): Promise<number> {
     () => {},
   );
   const start = performance.now();
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < oneByOneCount; i++) {
     await writer.run((batch) => batch.put(SyncCollection.transactions, record()));
   }
   return performance.now() - start;
