@@ -96,7 +96,10 @@ describe('starting the app', () => {
     await watchStart(second);
     await second.goto(app.baseUrl);
     await second.locator('[data-key="theme.root"]').waitFor();
-    expect((await started(second)).styles[0]).toBe('deck');
+    // The first frames take the stored style only if the read answers within its 150 ms, which a
+    // busy machine may miss (the unit tests pin that wait); the style the tab settles on and the
+    // copy written again do not depend on it.
+    await expect.poll(() => second.locator('[data-key="theme.root"]').getAttribute('data-style')).toBe('deck');
     await expect.poll(() => lastStyleCopy(page)).toBe('deck');
     await second.close();
   });
