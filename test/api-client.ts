@@ -22,3 +22,15 @@ export async function apiClientFor(serverUrl: string, signedInAs?: string | Auth
   }
   return ApiClient.create(store, { synchronized: (body) => body() });
 }
+
+/** A client signed in with the tokens the test server gave a user. */
+export async function signedInClientFor(
+  serverUrl: string,
+  user: { readonly accessToken: string; readonly refreshToken: string },
+): Promise<ApiClient> {
+  const storage = new MemorySecureStorage();
+  await storage.write('serverUrl', serverUrl);
+  const store = new SecureStore(storage, new InProcessLock());
+  await store.writeTokens(new AuthTokens(user.accessToken, user.refreshToken, new Date('2099-01-01T00:00:00.000Z')));
+  return ApiClient.create(store, { synchronized: (body) => body() });
+}

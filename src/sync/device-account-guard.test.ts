@@ -8,6 +8,7 @@ import { sampleRow } from '../../test/rows';
 import { TestServer } from '../../test/server';
 import { AuthModule } from '../../test/server/routes/auth';
 import { type SyncServer, startSyncServer } from '../../test/server/sync-server';
+import { testSyncEngine } from '../../test/sync-engine';
 import type { AuthUser } from '../account/auth-models';
 import { authRepositoryProvider } from '../account/auth-repository';
 import {
@@ -17,30 +18,22 @@ import {
   type GuardedSession,
 } from '../account/device-account';
 import { sessionProvider } from '../account/session';
-import { ApiClient } from '../core/api/api-client';
 import { refreshLockProvider } from '../core/api/refresh-lock';
 import { appSupportFilesProvider } from '../core/app-files';
-import { WriterPacer } from '../core/db/busy-waiter';
 import { cashbooksTable } from '../core/db/tables/books';
 import { FileLease, leaseHostProvider } from '../core/file-lease';
 import { NodeAppFiles } from '../core/node-app-files';
 import { nodeLeaseHost } from '../core/node-lease-host';
-import { AuthTokens } from '../core/storage/auth-tokens';
-import { InProcessLock } from '../core/storage/context-lock';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../core/storage/platform-secure-storage';
-import { SecureStore } from '../core/storage/secure-store';
 import { deletePhotoFiles } from '../data/attachments/attachment-id';
 import { localCashbookIdKey } from '../data/cashbook-repository';
 import { deviceAccountSetting, removeAgainSetting, writeDeviceAccount } from '../data/device/device-account-guard';
 import { firstRunMarkerOverride } from '../data/first-run/first-run-pending';
-import { HlcStore } from '../data/hlc-store';
 import { upsertRow } from '../data/upsert';
 import { tableOf } from '../data/wire/collection-tables';
 import { SyncCollection, type SyncCollectionName } from '../data/wire/sync-collection';
 import { DeviceAccountGuard, deviceAccountGuardOverride } from './device-account-guard';
 import { scopeIdsOf } from './sync-scopes';
-import { SyncService } from './sync-service';
-import { HttpSyncApi } from './wire/sync-api';
 
 let file: TestAppDatabase;
 let folder: string;
@@ -305,29 +298,8 @@ describe('a removal while another context holds the sync lease', () => {
   let sync: SyncServer;
   afterEach(() => sync.close());
 
-  async function clientOf(user: { accessToken: string; refreshToken: string }) {
-    const storage = new MemorySecureStorage();
-    await storage.write('serverUrl', sync.server.url);
-    const store = new SecureStore(storage, new InProcessLock());
-    await store.writeTokens(new AuthTokens(user.accessToken, user.refreshToken, new Date('2099-01-01T00:00:00Z')));
-    return ApiClient.create(store, { synchronized: (body) => body() });
-  }
-
-  async function engine(user: { accessToken: string; refreshToken: string }, scopeLease: FileLease) {
-    const now = () => new Date('2026-03-01T10:00:00.000Z');
-    return new SyncService({
-      database: file.db,
-      hlcStore: new HlcStore(file.db, now),
-      lease: scopeLease,
-      api: new HttpSyncApi(await clientOf(user), async () => true),
-      canMaterialize: async () => false,
-      clock: now,
-      isOtherAccount: async () => false,
-      files: new NodeAppFiles(folder),
-      attachmentsDirectory: async () => photos(),
-      pacer: () => new WriterPacer(async () => {}),
-    });
-  }
+  const engine = (user: { accessToken: string; refreshToken: string }, scopeLease: FileLease) =>
+    testSyncEngine({ database: file.db, serverUrl: sync.server.url, user, lease: scopeLease, folder });
 
   it("is made again once the lease is had, before the new account's first pass, so none of the old rows stays", async () => {
     sync = await startSyncServer();
