@@ -34,6 +34,7 @@ import { lastStyleSetting } from './app-settings';
 import { defaultAccountRepairProvider } from './data/accounts/providers';
 import { durableDataProvider } from './data/device/durable-data';
 import { accountDeletedHandlerProvider, pendingWipeOnResumeProvider } from './lifecycle/account-controller';
+import { bankHelperResumeProvider } from './payments/bank-helper';
 import { cardFactsServiceProvider } from './payments/card-facts';
 import { paymentsSnapshotServiceProvider } from './payments/payments-snapshot-service';
 import { skinTheme } from './skins/skins';
@@ -60,6 +61,7 @@ const keptAlive: readonly Atom<unknown>[] = [
   paymentsSnapshotServiceProvider,
   cardFactsServiceProvider,
   syncControllerProvider,
+  bankHelperResumeProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));

@@ -8,7 +8,7 @@ import { type AsyncValue, type Container, type Provider, provider, settledValue 
 import { firstRunCurrencyProvider } from './data/first-run/first-run-currency';
 import { firstRunPendingProvider } from './data/first-run/first-run-pending';
 import { bakedServerUrlProvider } from './features/first-run/baked-server-url';
-import { bankHelperResumeProvider } from './features/payments/bank-helper-resume';
+import { bankHelperResumeProvider } from './payments/bank-helper';
 import { AppRedirect, RedirectChain } from './routes/redirect';
 import { buildRouteTree } from './routes/route-table';
 import { appLockProvider } from './security/app-lock';
