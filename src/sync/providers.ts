@@ -10,6 +10,7 @@ import { isOtherAccount } from '../core/storage/auth-tokens';
 import { secureStoreProvider } from '../core/storage/secure-store';
 import { clockProvider } from '../core/time/clock';
 import { attachmentsDirectoryProvider } from '../data/attachments/providers';
+import { writeGuardProvider } from '../data/book-rights';
 import { hlcStoreProvider } from '../data/providers';
 import { unsentChangeCount } from '../data/unsent-changes';
 import { constantStream, watchTables } from '../data/watch-tables';
@@ -46,6 +47,7 @@ export const syncServiceProvider = provider<SyncService>('syncServiceProvider', 
     },
     files: ref.get(appSupportFilesProvider),
     attachmentsDirectory: ref.get(attachmentsDirectoryProvider),
+    guard: ref.get(writeGuardProvider),
   });
   ref.onDispose(() => service.dispose());
   return service;

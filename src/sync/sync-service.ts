@@ -5,20 +5,23 @@ import { ApiException } from '../core/api/api-error';
 import type { AppFiles } from '../core/app-files';
 import type { AppDatabase } from '../core/db/app-database';
 import { WriterPacer } from '../core/db/busy-waiter';
+import type { TransactionRow } from '../core/db/tables/ledger';
 import type { FileLease } from '../core/file-lease';
 import type { Clock } from '../core/time/clock';
 import { deletePhotoFiles } from '../data/attachments/attachment-id';
+import { DocWriter, type WriteGuard } from '../data/doc-writer';
 import type { HlcStore } from '../data/hlc-store';
 import { type TableStream, watchTables } from '../data/watch-tables';
 import { lastSyncedOf, writeLastSynced } from '../data/wire/pull-apply';
 import { bookNameOf, hasScopeData, removeScopeDataOf, unsentChangesIn } from '../data/wire/scope-data';
 import { isUserScope } from '../data/wire/sync-collection';
 import { deleteKeptIssues, recordSyncIssue } from '../data/wire/sync-issues';
-import type { PassHooks } from './pass/pull-phase';
+import { PhotoUpload, type PhotoUploadResult } from './pass/photo-upload';
 import { PullPhase } from './pass/pull-phase';
 import { type PushHooks, PushPhase } from './pass/push-phase';
+import { PassUpkeep, type UpkeepHooks } from './pass/upkeep';
 import { ScopeIssue } from './scope-issue';
-import { SyncStatusBoard } from './sync-status';
+import { failureCode, SyncStatusBoard } from './sync-status';
 import { ScopeGoneException } from './wire/scope-gone';
 import type { SyncApi } from './wire/sync-api';
 
@@ -45,6 +48,10 @@ export interface SyncServiceInputs {
   attachmentsDirectory(): Promise<string>;
   /** Spaces the transactions of a phase; 150 ms apart unless a test or a benchmark says otherwise. */
   pacer?(): WriterPacer;
+  /** Holds the upkeep's own writes against the user's rights. */
+  readonly guard?: WriteGuard | undefined;
+  /** Told of the live repeating entries a pull brought; its failures never reach the pass. */
+  onRecurringPulled?(scope: string, rows: readonly TransactionRow[]): Promise<void>;
 }
 
 export interface SyncRequest {
@@ -193,9 +200,10 @@ export class SyncService {
     if (lease !== undefined && !(await lease.stillHeld())) throw new LeaseLost();
   }
 
-  private _hooks(scope: string, accountId: string): PushHooks {
+  private _hooks(scope: string, accountId: string): PushHooks & UpkeepHooks {
     const pacer = this._in.pacer ?? (() => new WriterPacer());
     return {
+      rerun: () => this._rerun.add(scope),
       guard: async () => {
         await this._fence();
         if (await this._in.isOtherAccount(accountId)) throw new AccountChanged();
@@ -210,37 +218,74 @@ export class SyncService {
   private async _syncOnce(scope: string, accountId: string, materialize: boolean, pull: boolean) {
     const { database, hlcStore, clock } = this._in;
     const api = this._in.api.asAccount(accountId);
-    const hooks: PassHooks & PushHooks = this._hooks(scope, accountId);
+    const hooks = this._hooks(scope, accountId);
+    const writer = new DocWriter(database, hlcStore, clock, undefined, this._in.guard);
+    const upkeep = new PassUpkeep(database, api, hlcStore, clock, writer);
     this._pendingPush.add(scope);
     if (!pull) this._pushOnly.add(scope);
     try {
       await hooks.guard();
       const deviceId = await hlcStore.deviceId();
+      let photos: PhotoUploadResult;
       try {
+        await upkeep.dropUnsentDeletes(scope, hooks);
+        photos = await new PhotoUpload(database, api, this._in.files, clock).uploadBlobs(
+          scope,
+          hooks,
+          this.board.shown(scope),
+        );
         await new PushPhase(database, api, hlcStore, clock).push(scope, deviceId, hooks);
       } finally {
         this.board.setBusy(scope, false);
         this._pendingPush.delete(scope);
       }
-      if (pull) {
-        const phase = new PullPhase(database, api, hlcStore, clock);
-        const asked = this._materializeRequests.delete(scope) || materialize;
-        if (asked && !isUserScope(scope)) {
-          await phase.materialize(scope, hooks, () => this._in.canMaterialize(scope));
-        }
-        await phase.pull(scope, hooks);
-        const at = clock();
-        await this._fence();
-        await writeLastSynced(database.connection, scope, at);
-        this.board.lastSynced = at;
+      if (!pull) return this._ended(scope, photos.failure);
+      const phase = new PullPhase(database, api, hlcStore, clock);
+      const asked = this._materializeRequests.delete(scope) || materialize;
+      if (asked && !isUserScope(scope)) {
+        await phase.materialize(scope, hooks, () => this._in.canMaterialize(scope));
       }
+      const recurring = await phase.pull(scope, hooks);
+      await upkeep.reanchorBudgets(scope, hooks);
+      await upkeep.refetchAccounts(scope, hooks);
+      if (photos.failure !== undefined) return this._ended(scope, photos.failure);
+      const at = clock();
+      await this._fence();
+      await writeLastSynced(database.connection, scope, at);
+      this.board.lastSynced = at;
       this.board.succeeded(scope);
+      if (photos.storageFull !== undefined) this._reportStorageFull(scope, photos.storageFull);
+      await this._reportRecurring(scope, upkeep, recurring);
       return 'ok' as const;
     } catch (error) {
       return await this._outcomeOf(scope, error);
     } finally {
       this._pendingPush.delete(scope);
       this._pushOnly.delete(scope);
+    }
+  }
+
+  /** The end of a pass whose photo upload failed, or of a push-only pass. */
+  private _ended(scope: string, photoFailure: ApiException | undefined): SyncOutcome {
+    if (photoFailure !== undefined) {
+      this.board.fail(scope, photoFailure);
+      return 'failed';
+    }
+    this.board.succeeded(scope);
+    return 'ok';
+  }
+
+  /** A full photo store stays the scope's error although the pass succeeded. */
+  private _reportStorageFull(scope: string, e: ApiException): void {
+    this.board.report(scope, failureCode(e).code, e.message, { notice: false });
+  }
+
+  private async _reportRecurring(scope: string, upkeep: PassUpkeep, ids: ReadonlySet<string>): Promise<void> {
+    try {
+      const rows = await upkeep.repeatingEntries(ids);
+      if (rows.length > 0) await this._in.onRecurringPulled?.(scope, rows);
+    } catch {
+      // The report is a courtesy of the pass, never its failure.
     }
   }
 

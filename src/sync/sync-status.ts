@@ -101,6 +101,11 @@ export class SyncStatusBoard implements EventStream<SyncStatus> {
     this.emit();
   }
 
+  /** A pass of the scope is shown: someone waits for it, or a `showWhile` action runs. */
+  shown(scope: string): boolean {
+    return this.visible.has(scope) || this._showing > 0;
+  }
+
   /** The request of a scope has ended: it is neither waited for nor busy any more. */
   settle(scope: string): void {
     this.visible.delete(scope);

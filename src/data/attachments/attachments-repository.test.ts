@@ -164,15 +164,4 @@ describe('AttachmentsRepository', () => {
     await ledger.insert('attachments', { id: 'p3', transactionId: 'other' });
     expect((await repository.forTransaction('tx')).map((row) => row.id)).toEqual(['p1']);
   });
-
-  it('finds a photo on this phone only when its row has a path and the file is there', async () => {
-    const prepared = await repository.prepareJpeg(jpeg(10));
-    await ledger.insert('attachments', { id: 'here', localPath: prepared.localPath });
-    await ledger.insert('attachments', { id: 'gone', localPath: `${prepared.localPath}.missing` });
-    await ledger.insert('attachments', { id: 'remote', localPath: null });
-    expect(await repository.localFile('here')).toBe(prepared.localPath);
-    expect(await repository.localFile('gone')).toBeUndefined();
-    expect(await repository.localFile('remote')).toBeUndefined();
-    expect(await repository.localFile('unknown')).toBeUndefined();
-  });
 });

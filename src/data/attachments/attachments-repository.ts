@@ -89,18 +89,6 @@ export class AttachmentsRepository {
     return rows.map((row) => attachmentsTable.map(row as SqlRow));
   }
 
-  /** The path of the photo's file on this phone: its row's local path, when that file exists. */
-  async localFile(id: string): Promise<string | undefined> {
-    const row = await this._writer.db.kysely
-      .selectFrom('attachments')
-      .select('local_path')
-      .where('id', '=', id)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
-    const path = row?.local_path;
-    return typeof path === 'string' && path !== '' && (await this._files.exists(path)) ? path : undefined;
-  }
-
   /** Stores JPEG bytes as "<id>.jpg"; the file is written only once both checks have passed. */
   async prepareJpeg(bytes: Uint8Array): Promise<PreparedAttachment> {
     if (bytes.length === 0 || bytes.length > maxAttachmentBytes) throw tooLarge();

@@ -1,7 +1,7 @@
 // The providers of record photos: the attachments directory, the compressor over the platform
 // codec, and the repository.
 import { appSupportFilesProvider } from '../../core/app-files';
-import { futureProviderFamily, provider } from '../../core/providers';
+import { provider } from '../../core/providers';
 import { docWriterProvider } from '../providers';
 import {
   AttachmentsRepository,
@@ -33,13 +33,4 @@ export const attachmentsRepositoryProvider = provider<AttachmentsRepository>(
       ref.get(attachmentsDirectoryProvider),
       ref.get(appSupportFilesProvider),
     ),
-);
-
-/**
- * The local file of a photo by its attachment id, or none when this phone does not hold it.
- * A retry is an invalidation of the id's provider.
- */
-export const attachmentFileProvider = futureProviderFamily<string, string | undefined>(
-  'attachmentFileProvider',
-  (id) => (ref) => ref.get(attachmentsRepositoryProvider).localFile(id),
 );

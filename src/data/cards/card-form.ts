@@ -9,8 +9,10 @@ import { cardsSupportedProvider } from './cards-supported';
 
 export type CardFormAvailability = 'waiting' | 'offline' | 'unsupported' | 'ready';
 
-const refetchAccountsKey = 'cards.refetchAccounts';
-const refetchedKey = (cashbookId: string) => `cards.refetched.${cashbookId}`;
+/** Present while some book still has to fetch its accounts again for their card details. */
+export const refetchAccountsKey = 'cards.refetchAccounts';
+/** The mark that the book's accounts were fetched again. */
+export const refetchedKey = (cashbookId: string) => `cards.refetched.${cashbookId}`;
 
 export const owedCheckedKey = (accountId: string) => `cards.owedChecked.${accountId}`;
 

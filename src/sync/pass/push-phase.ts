@@ -6,6 +6,7 @@ import type { AppDatabase } from '../../core/db/app-database';
 import type { OutboxEntry } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
 import type { Clock } from '../../core/time/clock';
+import { refetchAccountsKey, refetchedKey } from '../../data/cards/card-form';
 import type { HlcStore } from '../../data/hlc-store';
 import { storeOrRecordAll } from '../../data/wire/pull-apply';
 import {
@@ -159,8 +160,8 @@ export class PushPhase {
 
   private async _markCardsLeftOut(scope: string, hooks: PassHooks): Promise<void> {
     await hooks.fence();
-    await this._db.writeSetting('cards.refetchAccounts', '1');
-    await this._db.writeSetting(`cards.refetched.${scope}`, undefined);
+    await this._db.writeSetting(refetchAccountsKey, '1');
+    await this._db.writeSetting(refetchedKey(scope), undefined);
   }
 
   private async _loadPushLimit(): Promise<void> {

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { appSupportFilesProvider } from '../../core/app-files';
 import { containerOf } from '../../core/providers';
-import { attachmentFileProvider } from '../../data/attachments/providers';
+import { attachmentFileProvider } from '../../sync/photos/providers';
 import { observeSize } from '../components/observe-size';
 import { ShimmerScope } from '../components/skeleton/ShimmerScope';
 import { SkeletonBox } from '../components/skeleton/SkeletonBox';
