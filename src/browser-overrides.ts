@@ -37,11 +37,13 @@ import { webLocks } from './platform/web-locks';
 import { webNetworkReach } from './platform/web-network-reach';
 import { webNotifications } from './platform/web-notifications';
 import { webPaymentsChannels } from './platform/web-payments-channel';
+import { workerWrittenPhotos } from './platform/web-photo-downloads';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
 import { workerScrypt } from './platform/web-scrypt';
 import { lockClockProvider } from './security/app-lock-store';
 import { biometricsProvider } from './security/biometrics';
 import { scryptRunnerProvider } from './security/pin-hash';
+import { downloadedPhotoFilesProvider } from './sync/photos/providers';
 import { AccentPalette } from './ui/style/accent-palette';
 import { cssColor } from './ui/style/color';
 import { ThemeColor } from './ui/style/theme-color';
@@ -57,6 +59,7 @@ export function browserPlatform(): BrowserPlatform {
   const secureStorage = new WebSecureStorage();
   secureStorage.prepare();
   const temporary = new OpfsFiles('tmp');
+  const appSupport = new OpfsFiles('app-support');
   const leaseHost = webLeaseHost();
   return {
     database,
@@ -76,7 +79,8 @@ export function browserPlatform(): BrowserPlatform {
       platformPreferencesProvider.overrideWith(webPlatformPreferences),
       leaseHostProvider.overrideWith(leaseHost),
       localNotificationsProvider.overrideWith(webNotifications),
-      appSupportFilesProvider.overrideWith(new OpfsFiles('app-support')),
+      appSupportFilesProvider.overrideWith(appSupport),
+      downloadedPhotoFilesProvider.overrideWith(workerWrittenPhotos(appSupport, database)),
       temporaryFilesProvider.overrideWith(temporary),
       imageCodecProvider.overrideWith(new BrowserImageCodec(temporary)),
       photoPickerProvider.overrideWith(new SystemPhotoPicker(temporary)),

@@ -9,6 +9,40 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+interface SyncAccessHandle {
+  truncate(size: number): void;
+  write(buffer: Uint8Array, options: { readonly at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+/**
+ * Writes a file of the origin private file system by its full path, replacing any there, through
+ * a synchronous handle flushed before it answers. Only a dedicated worker has such handles.
+ */
+export async function writeFlushed(
+  storage: Pick<StorageManager, 'getDirectory'>,
+  path: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  const names = parts(path);
+  const name = names.pop();
+  if (name === undefined) throw new TypeError(`Not a file path: ${path}`);
+  let folder = await storage.getDirectory();
+  for (const each of names) folder = await folder.getDirectoryHandle(each, { create: true });
+  const file = (await folder.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
+    createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  };
+  const handle = await file.createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    for (let at = 0; at < bytes.length; ) at += handle.write(bytes.subarray(at), { at });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
 /** A folder of the origin private file system, named by `root` under the file system's own root. */
 export class OpfsFiles implements AppFiles {
   constructor(

@@ -256,6 +256,12 @@ export class DatabaseClient implements SqlConnection {
     await this._post(await this._nextTransport, { kind: 'removeUnreadableCopies' });
   }
 
+  /** Has the owner write a file of the origin's storage, flushed before it answers; the file need not be open. */
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    if (this._failure !== null) throw this._failure;
+    await this._post(await this._nextTransport, { kind: 'writeFile', path, bytes });
+  }
+
   onTablesChanged(listener: TableChangeListener): () => void {
     return this._listeners.add(listener);
   }

@@ -22,6 +22,11 @@ import type { StorageRefusals } from './storage-refusals';
 /** Opens the file with the key, telling `onMoved` where an unreadable file was set aside. */
 export type OpenFile = (key: DbKey, onMoved: (path: string) => void) => Promise<RawDatabase>;
 
+/** Writes a file by its full path and answers once its bytes are on storage. */
+export type WriteFile = (path: string, bytes: Uint8Array) => Promise<void>;
+
+const noFileWrites: WriteFile = () => Promise.reject(new Error('This owner writes no files'));
+
 interface OpenTransaction {
   readonly client: string;
   readonly tx: SqlTransaction;
@@ -39,6 +44,7 @@ export class DatabaseServer {
     private readonly _notify: (notice: ChangeNotice) => void,
     private readonly _removeUnreadableCopies: () => Promise<void>,
     private readonly _refusals: StorageRefusals = () => 0,
+    private readonly _writeFile: WriteFile = noFileWrites,
   ) {}
 
   async handle(message: RequestMessage): Promise<ResponseMessage> {
@@ -78,6 +84,8 @@ export class DatabaseServer {
     touched: async (request) => this._live().touched(request.tables),
     // The copies are files beside the open one: no connection needed.
     removeUnreadableCopies: () => this._removeUnreadableCopies(),
+    // Files beside the database, written where synchronous handles exist: no connection needed.
+    writeFile: (request) => this._writeFile(request.path, request.bytes),
   };
 
   private _answer(client: string, request: DbRequest): Promise<DbAnswer<DbRequestKind>> {

@@ -5,6 +5,7 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { databaseFileName, openAppDatabaseFile, removeUnreadableCopies } from '../../core/db/database-file';
 import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
 import { logFailure } from '../../core/log';
+import { writeFlushed } from '../web-app-files';
 import { DatabaseServer } from './database-server';
 import { opfsDatabaseEnvironment } from './opfs-storage';
 import {
@@ -75,6 +76,7 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
       },
       () => removeUnreadableCopies(env.files, '/'),
       refusals,
+      (path, bytes) => writeFlushed(navigator.storage, path, bytes),
     );
   } catch (error) {
     logFailure('Opening the database storage', error);

@@ -28,6 +28,8 @@ interface DbCalls {
   batch(request: { readonly statements: readonly SqlStatement[]; readonly touched: readonly string[] }): void;
   touched(request: { readonly tables: readonly string[] }): void;
   removeUnreadableCopies(request: object): void;
+  /** Writes a file of the origin's storage, replacing any there, and answers once it is flushed. */
+  writeFile(request: { readonly path: string; readonly bytes: Uint8Array }): void;
 }
 
 export interface OpenAnswer {

@@ -30,6 +30,8 @@ export interface DatabaseAvailability {
 export interface BrowserDatabaseHost extends DatabaseHost {
   readonly availability: DatabaseAvailability;
   onAvailability(listener: (availability: DatabaseAvailability) => void): () => void;
+  /** Writes a file of the origin's storage in the owner's worker, through a flushed synchronous handle. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** The broadcast channel every context of the origin meets the owner on. */
@@ -173,6 +175,10 @@ export function browserDatabaseHost(deps: DatabaseHostDeps): BrowserDatabaseHost
     return client;
   };
   let files: DatabaseClient | undefined;
+  const fileClient = () => {
+    files ??= attach(new DatabaseClient(deps.newId(), neverOpens, () => {}));
+    return files;
+  };
 
   return {
     get availability() {
@@ -198,14 +204,12 @@ export function browserDatabaseHost(deps: DatabaseHostDeps): BrowserDatabaseHost
       };
     },
     connect: (key, onMoved) => attach(new DatabaseClient(deps.newId(), key, onMoved)),
-    removeUnreadableCopies() {
-      files ??= attach(new DatabaseClient(deps.newId(), neverOpens, () => {}));
-      return files.removeUnreadableCopies();
-    },
+    removeUnreadableCopies: () => fileClient().removeUnreadableCopies(),
+    writeFile: (path, bytes) => fileClient().writeFile(path, bytes),
   };
 }
 
-// The client that only looks after the file's set-aside copies never opens the file itself.
+// The client that only looks after files beside the database never opens the database itself.
 const neverOpens = () => Promise.reject(new Error('This client does not open the database'));
 
 /** The current way to the owner, shared by every client of this tab. */
