@@ -1,6 +1,7 @@
 // The sync engine in the container: the lease every pass holds, the service built from the app's
 // services, its status, and the watched counts and issues the screens show.
 import { sessionProvider } from '../account/session';
+import { automationServiceProvider } from '../automation/automation-service';
 import { appSupportFilesProvider } from '../core/app-files';
 import { appDatabaseProvider } from '../core/db/open';
 import type { SyncIssue } from '../core/db/tables/bookkeeping';
@@ -48,6 +49,7 @@ export const syncServiceProvider = provider<SyncService>('syncServiceProvider', 
     files: ref.get(appSupportFilesProvider),
     attachmentsDirectory: ref.get(attachmentsDirectoryProvider),
     guard: ref.get(writeGuardProvider),
+    onRecurringPulled: (scope, rows) => ref.read(automationServiceProvider).recurringPulled(scope, rows),
   });
   ref.onDispose(() => service.dispose());
   return service;
