@@ -6,7 +6,6 @@ import { apiClientProvider } from '../../src/core/api/api-client';
 import { appSupportFilesProvider } from '../../src/core/app-files';
 import { AppDatabase } from '../../src/core/db/app-database';
 import { appDatabaseProvider } from '../../src/core/db/open';
-import { AuthTokens } from '../../src/core/storage/auth-tokens';
 import { upsertRow } from '../../src/data/upsert';
 import { tableOf } from '../../src/data/wire/collection-tables';
 import { SyncCollection } from '../../src/data/wire/sync-collection';
@@ -19,7 +18,7 @@ import { AttachmentImage } from '../../src/ui/attachment-image/AttachmentImage';
 import { textStyleCss } from '../../src/ui/components/text-style';
 import type { Brightness } from '../../src/ui/style/color';
 import '../../src/ui/style/fonts';
-import { apiClientFor } from '../../test/api-client';
+import { signedInClientFor } from '../../test/api-client';
 import { sampleRow } from '../../test/rows';
 import { showInTestRoot, signedInWithoutDatabase } from './test-root';
 
@@ -63,11 +62,7 @@ export async function mount(options: PhotoDownloadOptions): Promise<void> {
     const row = sampleRow('attachments', { ...photo, cashbookId: options.book, localPath: null, version: 1 });
     await upsertRow(db.connection, tableOf(SyncCollection.attachments), row);
   }
-  const { accessToken, refreshToken } = options.tokens;
-  const api = await apiClientFor(
-    options.serverUrl,
-    new AuthTokens(accessToken, refreshToken, new Date(Date.now() + 3_600_000)),
-  );
+  const api = await signedInClientFor(options.serverUrl, options.tokens);
   showInTestRoot(
     {
       brightness: options.brightness,

@@ -4,12 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { atom } from 'jotai/vanilla';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiClientFor } from '../../../test/api-client';
+import { signedInClientFor } from '../../../test/api-client';
 import { testUser } from '../../../test/builders/users';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { sampleRow } from '../../../test/rows';
 import { type SyncServer, startSyncServer } from '../../../test/server/sync-server';
-import { serverTokens } from '../../../test/sync-ledger';
 import { SessionSignedIn, SessionSignedOut, type SessionState, sessionProvider } from '../../account/session';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-error';
@@ -39,7 +38,7 @@ beforeEach(async () => {
   book = user.personalCashbookId;
   token = user.accessToken;
   dir = mkdtempSync(join(tmpdir(), 'photo-download-'));
-  const api = await apiClientFor(s.server.url, serverTokens(user));
+  const api = await signedInClientFor(s.server.url, user);
   ledger = await openTestLedger(
     appSupportFilesProvider.overrideWith(new NodeAppFiles(dir)),
     apiClientProvider.overrideWith(api),
