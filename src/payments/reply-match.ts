@@ -81,11 +81,17 @@ export function historyMatch(
   const r = ReplyMatch.clean(reply);
   if (r === '') return undefined;
   const counts = new Map<string | undefined, number>();
+  // A year of notes repeats itself: each distinct note is cleaned once.
+  const matches = new Map<string, boolean>();
   let total = 0;
   for (const entry of history) {
-    const cut = entry.note.indexOf(payeeSeparator);
-    const note = cut < 0 ? entry.note : entry.note.slice(0, cut);
-    if (ReplyMatch.clean(note) !== r) continue;
+    let matched = matches.get(entry.note);
+    if (matched === undefined) {
+      const cut = entry.note.indexOf(payeeSeparator);
+      matched = ReplyMatch.clean(cut < 0 ? entry.note : entry.note.slice(0, cut)) === r;
+      matches.set(entry.note, matched);
+    }
+    if (!matched) continue;
     counts.set(entry.categoryId, (counts.get(entry.categoryId) ?? 0) + 1);
     total++;
   }
