@@ -20,6 +20,28 @@ export async function liveCreditAccounts(db: AppDatabase): Promise<AccountRow[]>
   return (await db.connection.query(selectAllCards)).map((row) => accountsTable.map(row));
 }
 
+const selectPurchaseCandidates = `SELECT * FROM transactions
+  WHERE account_id = ? AND deleted_at IS NULL AND type = 'expense'
+    AND local_date BETWEEN ? AND ? AND amount_minor BETWEEN ? AND ?
+  ORDER BY local_date DESC, occurred_at DESC`;
+
+/** A card's live expenses dated in the range (both ends included) whose amount lies in the range. */
+export async function cardExpensesAround(
+  db: AppDatabase,
+  accountId: string,
+  dates: readonly [LocalDate, LocalDate],
+  amounts: readonly [number, number],
+): Promise<TransactionRow[]> {
+  const rows = await db.connection.query(selectPurchaseCandidates, [
+    accountId,
+    dates[0].toString(),
+    dates[1].toString(),
+    amounts[0],
+    amounts[1],
+  ]);
+  return rows.map((row) => transactionsTable.map(row));
+}
+
 /** What one card's computation needs. */
 export interface CardWindow {
   readonly account: AccountRow;

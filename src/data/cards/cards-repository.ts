@@ -40,10 +40,7 @@ export class CardsRepository {
 
   /** Adds an instalment plan, in place of one of the same id, after leaving out the finished ones. */
   addEmi(accountId: string, emi: CardEmi): Promise<CardDetails> {
-    return this._edit(accountId, (card, _batch, today) => {
-      const kept = card.withoutFinishedEmis(today).emis.filter((plan) => plan.id !== emi.id);
-      return card.copyWith({ emis: [...kept, emi] });
-    });
+    return this._writer.run((batch) => addEmiIn(batch, accountId, emi));
   }
 
   /**
@@ -82,24 +79,38 @@ export class CardsRepository {
     accountId: string,
     change: (card: CardDetails, batch: WriteBatch, today: LocalDate) => CardDetails,
   ): Promise<CardDetails> {
-    return this._writer.run(async (batch) => {
-      const account = await accountById(batch.tx.kysely, accountId);
-      if (account === undefined || account.deletedAt !== null)
-        throw new LedgerException('not_found', `Unknown account ${accountId}`);
-      if (account.kind !== 'credit') throw new LedgerException('invalid_doc', 'Not a credit card');
-      const book = await batch.tx.kysely
-        .selectFrom('cashbooks')
-        .select('timezone')
-        .where('id', '=', account.cashbookId)
-        .executeTakeFirst();
-      // The book's date of the write; the clock's own date when the book row is missing.
-      const today =
-        book === undefined ? LocalDate.fromDateTime(batch.now()) : localDateOf(batch.now(), book.timezone as string);
-      const card = checkedCard(change(CardDetails.fromAccount(account) ?? CardDetails.empty, batch, today));
-      await batch.put(SyncCollection.accounts, { ...account, card: card.toWire() });
-      return card;
-    });
+    return this._writer.run((batch) => editCardIn(batch, accountId, change));
   }
+}
+
+/** `addEmi` inside a write that is already open, for a plan written together with its repeating entry. */
+export function addEmiIn(batch: WriteBatch, accountId: string, emi: CardEmi): Promise<CardDetails> {
+  return editCardIn(batch, accountId, (card, _batch, today) => {
+    const kept = card.withoutFinishedEmis(today).emis.filter((plan) => plan.id !== emi.id);
+    return card.copyWith({ emis: [...kept, emi] });
+  });
+}
+
+async function editCardIn(
+  batch: WriteBatch,
+  accountId: string,
+  change: (card: CardDetails, batch: WriteBatch, today: LocalDate) => CardDetails,
+): Promise<CardDetails> {
+  const account = await accountById(batch.tx.kysely, accountId);
+  if (account === undefined || account.deletedAt !== null)
+    throw new LedgerException('not_found', `Unknown account ${accountId}`);
+  if (account.kind !== 'credit') throw new LedgerException('invalid_doc', 'Not a credit card');
+  const book = await batch.tx.kysely
+    .selectFrom('cashbooks')
+    .select('timezone')
+    .where('id', '=', account.cashbookId)
+    .executeTakeFirst();
+  // The book's date of the write; the clock's own date when the book row is missing.
+  const today =
+    book === undefined ? LocalDate.fromDateTime(batch.now()) : localDateOf(batch.now(), book.timezone as string);
+  const card = checkedCard(change(CardDetails.fromAccount(account) ?? CardDetails.empty, batch, today));
+  await batch.put(SyncCollection.accounts, { ...account, card: card.toWire() });
+  return card;
 }
 
 type Reader = Kysely<Database>;

@@ -53,6 +53,22 @@ export async function generateDue(
   return summary;
 }
 
+/**
+ * Makes the due records of one rule inside a write that is already open, so that the rule, its
+ * records and whatever the caller writes beside them stand or fall together.
+ */
+export async function generateDueIn(batch: WriteBatch, cashbookId: string, ruleId: string): Promise<GenerationSummary> {
+  const now = batch.now();
+  const made = new Map<string, RulePass>();
+  const marks = await readRuleProgress(batch.tx.kysely);
+  let summary = GenerationSummary.empty;
+  for (;;) {
+    const next = await _generate(batch, cashbookId, ruleId, now, made, marks);
+    summary = summary.plus(next);
+    if (next.occurrences.length < batchSize) return summary;
+  }
+}
+
 /** What one pass has done for a rule so far. */
 interface RulePass {
   made: number;

@@ -14,7 +14,7 @@ import { type Frequency, type Occurrence, RecurrenceSchedule } from '../../core/
 import { isKnownZone, localDateOf } from '../../core/time/zoned';
 import { newDocument } from '../accounts/new-document';
 import { checkedName } from '../cashbook-repository';
-import type { DocWriter } from '../doc-writer';
+import type { DocWriter, WriteBatch } from '../doc-writer';
 import { type FxRates, tryConvert } from '../fx/fx-rates';
 import { loadedFxRatesProvider } from '../fx/fx-rates-provider';
 import { LedgerException, LedgerProblem } from '../ledger-errors';
@@ -24,7 +24,7 @@ import type { TransactionDraft } from '../transactions/transaction-draft';
 import { TransactionsRepository } from '../transactions/transactions-repository';
 import { constantStream, type TableStream, watchTables } from '../watch-tables';
 import { SyncCollection } from '../wire/sync-collection';
-import { type GenerateOptions, generateDue } from './generation';
+import { type GenerateOptions, generateDue, generateDueIn } from './generation';
 import { type GenerationSummary, scheduleOf } from './occurrences';
 import { RecurringTemplate } from './recurring-template';
 import { checkedTimeOfDay } from './time-of-day';
@@ -104,18 +104,43 @@ export class RecurringRepository {
   async create(cashbookId: string, draft: RecurringRuleDraft): Promise<RecurringSave> {
     const book = await this._liveBook(cashbookId);
     const template = await this._template(book, draft, undefined);
-    const rule = await this._writer.run(async (batch) => {
-      const zone = this._timezone(draft, book);
-      const schedule = this._schedule('', draft, zone);
-      const firstIndex = schedule.firstIndex(localDateOf(batch.now(), zone));
-      if (firstIndex === undefined) throw startInPast();
-      return batch.put(SyncCollection.recurringRules, {
-        ...newDocument(batch, cashbookId),
-        ...ruleFields(draft, template, zone, firstIndex),
-        editedAt: null,
-      });
-    });
+    const rule = await this._writer.run((batch) => this._putNew(batch, book, draft, template));
     return { rule, summary: await this.generateDue([cashbookId], { ruleId: rule.id }) };
+  }
+
+  /**
+   * Creates the rule, makes its due records and runs `alongside` with the new rule, all in one
+   * write: when any of it fails, none of it is kept.
+   */
+  async createWith<T>(
+    cashbookId: string,
+    draft: RecurringRuleDraft,
+    alongside: (batch: WriteBatch, rule: RecurringRuleRow) => Promise<T>,
+  ): Promise<RecurringSave & { readonly alongside: T }> {
+    const book = await this._liveBook(cashbookId);
+    const template = await this._template(book, draft, undefined);
+    return this._writer.run(async (batch) => {
+      const rule = await this._putNew(batch, book, draft, template);
+      const summary = await generateDueIn(batch, cashbookId, rule.id);
+      return { rule, summary, alongside: await alongside(batch, rule) };
+    });
+  }
+
+  private _putNew(
+    batch: WriteBatch,
+    book: CashbookRow,
+    draft: RecurringRuleDraft,
+    template: RecurringTemplate,
+  ): Promise<RecurringRuleRow> {
+    const zone = this._timezone(draft, book);
+    const schedule = this._schedule('', draft, zone);
+    const firstIndex = schedule.firstIndex(localDateOf(batch.now(), zone));
+    if (firstIndex === undefined) throw startInPast();
+    return batch.put(SyncCollection.recurringRules, {
+      ...newDocument(batch, book.id),
+      ...ruleFields(draft, template, zone, firstIndex),
+      editedAt: null,
+    });
   }
 
   /** The first index is taken again from today, so a count given here counts from the update on. */
