@@ -1,45 +1,97 @@
 // @vitest-environment happy-dom
 
+import { createMemoryHistory } from '@tanstack/react-router';
+import { type Atom, atom } from 'jotai/vanilla';
 import { act, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { testUser } from '../../test/builders/users';
 import { mount } from '../../test/render';
-import {
-  SessionLocalMode,
-  SessionSignedIn,
-  SessionSignedOut,
-  type SessionState,
-  sessionProvider,
-} from '../account/session';
+import { SessionLocalMode, SessionSignedIn, SessionSignedOut, sessionProvider } from '../account/session';
+import type { SyncIssue } from '../core/db/tables/bookkeeping';
+import { AsyncValue, type Override } from '../core/providers';
+import { syncIssuesProvider, syncStatusProvider, unsentChangesProvider } from '../sync/providers';
+import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
+import { OverlayScope } from './components/overlays/OverlayScope';
+import { type HapticKind, Haptics, hapticsProvider } from './haptics/haptics';
 import { LocalizationsScope } from './LocalizationsScope';
 import { SyncBadgeIcon, SyncDetails, SyncStatusChip } from './SyncStatusChip';
 import type { SyncBadge } from './sync-status';
-import { bookDownloadedProvider } from './sync-status';
+import { lastSyncedProvider } from './sync-status';
 
-function chipWith(session: SessionState) {
+const signedIn = SessionSignedIn(testUser('u1'), 'c1');
+
+let played: HapticKind[] = [];
+const haptics = new Haptics(
+  async (kind) => void played.push(kind),
+  () => true,
+  undefined,
+  async () => {},
+);
+
+function withStatus(
+  status: SyncStatus | Atom<SyncStatus>,
+  unsent: number,
+  issues: readonly SyncIssue[] = [],
+): Override[] {
+  return [
+    sessionProvider.overrideWith(signedIn),
+    hapticsProvider.overrideWith(haptics),
+    'phase' in status
+      ? syncStatusProvider.overrideWith(AsyncValue.data(status))
+      : syncStatusProvider.overrideWithBuild((ref) => AsyncValue.data(ref.get(status))),
+    unsentChangesProvider.overrideWith(AsyncValue.data(unsent)),
+    syncIssuesProvider.overrideWith(AsyncValue.data(issues)),
+    lastSyncedProvider.overrideWith(AsyncValue.data(undefined)),
+  ];
+}
+
+function chipWith(overrides: readonly Override[]) {
   return mount(
     <LocalizationsScope preferredLocales={['en']}>
-      <SyncStatusChip />
+      <OverlayScope history={createMemoryHistory()}>
+        <SyncStatusChip />
+      </OverlayScope>
     </LocalizationsScope>,
-    { overrides: [sessionProvider.overrideWith(session)] },
+    { overrides },
   );
 }
+
+const error = (fields: Partial<SyncStatus>): SyncStatus => ({ ...idleSyncStatus, phase: 'error', ...fields });
 
 describe('SyncStatusChip', () => {
   it.each([
     ['signed out', SessionSignedOut],
     ['without an account', SessionLocalMode],
   ])('%s it is empty', (_, session) => {
-    const app = chipWith(session);
+    const app = chipWith([sessionProvider.overrideWith(session)]);
     expect(app.host.textContent).toBe('');
     app.unmount();
   });
 
-  it('signed in, before any status, it reads "Synced" as one labelled button', () => {
-    const app = chipWith(SessionSignedIn(testUser('u1'), 'c1'));
+  it.each<[string, SyncStatus, number, string]>([
+    ['before any sync', idleSyncStatus, 0, 'Synced'],
+    ['a quiet error with changes waiting', error({ quiet: true, code: 'internal' }), 3, '3 changes waiting'],
+    ['offline with nothing waiting', error({ offline: true, code: 'network' }), 0, 'Offline'],
+    ['a loud error', error({ code: 'internal' }), 0, 'Sync error'],
+  ])('signed in, %s, it is one labelled button', (_, status, unsent, label) => {
+    const app = chipWith(withStatus(status, unsent));
     const chip = app.find('sync.chip')!;
     expect(chip.tagName).toBe('BUTTON');
-    expect(chip.getAttribute('aria-label')).toBe('Synced');
+    expect(chip.getAttribute('aria-label')).toBe(label);
+    app.unmount();
+  });
+
+  it('buzzes once when a sync error comes up, not again while it stays', () => {
+    played = [];
+    const status = atom<SyncStatus>(idleSyncStatus);
+    const app = chipWith(withStatus(status, 0));
+    const set = (next: SyncStatus) => act(() => app.container.store.set(status, next));
+    set(error({ code: 'internal' }));
+    set(error({ code: 'forbidden' }));
+    expect(app.find('sync.chip')!.getAttribute('aria-label')).toBe('Sync error');
+    set(idleSyncStatus);
+    set(error({ code: 'internal' }));
+    expect(played).toEqual(['error', 'error']);
     app.unmount();
   });
 });
@@ -67,35 +119,63 @@ describe('SyncBadgeIcon', () => {
   });
 });
 
-describe('bookDownloadedProvider', () => {
-  it.each([
-    ['without an account every book is here', SessionLocalMode, true],
-    ['signed in a book is here once it has synced', SessionSignedIn(testUser('u1'), 'c1'), false],
-  ])('%s', async (_, session, downloaded) => {
-    const app = mount(<p />, { overrides: [sessionProvider.overrideWith(session)] });
-    const book = bookDownloadedProvider('c1');
-    app.container.listen(book, () => {});
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(app.container.read(book).value).toBe(downloaded);
-    app.unmount();
-  });
+const issue = (id: number): SyncIssue => ({
+  id,
+  cashbookId: 'c1',
+  collection: 'transactions',
+  docId: `d${id}`,
+  status: 'invalid',
+  code: id % 2 === 0 ? 'forbidden' : 'too_large',
+  message: null,
+  at: '2026-03-01T10:00:00.000Z',
 });
+
+function details(overrides: readonly Override[], onSync = vi.fn()) {
+  return mount(
+    <LocalizationsScope preferredLocales={['en']}>
+      <SyncDetails onSync={onSync} />
+    </LocalizationsScope>,
+    { overrides },
+  );
+}
 
 describe('SyncDetails', () => {
   it('before any sync reads "Not synced yet" and offers "Sync now"', () => {
     const onSync = vi.fn();
-    const app = mount(
-      <LocalizationsScope preferredLocales={['en']}>
-        <SyncDetails onSync={onSync} />
-      </LocalizationsScope>,
-    );
+    const app = details(withStatus(idleSyncStatus, 0), onSync);
     expect(app.host.textContent).toContain('Not synced yet');
     const button = app.find('sync.retry') as HTMLButtonElement;
     expect(button.textContent).toBe('Sync now');
     act(() => button.click());
     expect(onSync).toHaveBeenCalledTimes(1);
+    expect(app.find('sync.issues')).toBeNull();
+    app.unmount();
+  });
+
+  it('lists the newest three refused changes of five', () => {
+    const app = details(withStatus(idleSyncStatus, 0, [5, 4, 3, 2, 1].map(issue)));
+    const lines = [...app.find('sync.issues')!.querySelectorAll('p')].map((p) => p.textContent);
+    expect(lines).toEqual([
+      'Entry: A change is too large to sync.',
+      "Entry: You don't have permission to make this change.",
+      'Entry: A change is too large to sync.',
+    ]);
+    app.unmount();
+  });
+
+  it('while syncing offers "Sync now" that cannot be pressed', () => {
+    const app = details(withStatus({ ...idleSyncStatus, phase: 'syncing' }, 2));
+    const button = app.find('sync.retry') as HTMLButtonElement;
+    expect([button.textContent, button.disabled]).toEqual(['Sync now', true]);
+    app.unmount();
+  });
+
+  it('says how many changes wait behind an error, and the error', () => {
+    const app = details(withStatus(error({ code: 'forbidden' }), 2));
+    expect(app.find('sync.waiting')?.textContent).toBe(
+      '2 changes are saved on this phone and will sync when the server can be reached.',
+    );
+    expect(app.find('sync.message')?.textContent).toBe("You don't have permission to make this change.");
     app.unmount();
   });
 });

@@ -1,17 +1,23 @@
-// The sync chip of the home bar and the badge icon it draws: the icon changes with the badge and
-// pops once when a sync has just finished. Without an account there is nothing to show.
+// The sync chip of the home bar, the details sheet it opens and the badge icon both draw: the icon
+// changes with the badge and pops once when a sync has just finished, and the chip buzzes when a
+// sync error comes up. Without an account there is nothing to show.
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { sessionProvider } from '../account/session';
+import { logFailure } from '../core/log';
 import type { Container } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 import type { AppLocalizations } from '../l10n/app-localizations';
-import { idleSyncStatus } from '../sync/sync-status';
+import { syncIssuesProvider, syncStatusProvider, unsentChangesProvider } from '../sync/providers';
+import { syncControllerProvider } from '../sync/sync-controller';
+import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
 import { SpinningIcon } from './components/motions/SpinningIcon';
+import { useOverlays } from './components/overlays/OverlayScope';
 import type { OverlayStack } from './components/overlays/overlay-stack';
 import { playPop } from './components/pop';
 import { PressScale } from './components/press/PressScale';
 import { deviceUses24Hour } from './dates/date-labels';
+import { useHaptics } from './haptics/use-haptics';
 import { materialGlyph } from './icons/glyph';
 import { Icon } from './icons/Icon';
 import { useAppLocalizations } from './LocalizationsScope';
@@ -24,8 +30,10 @@ import {
   syncBadge,
   syncBadgeLabel,
   syncErrorText,
+  syncIssueText,
 } from './sync-status';
 import { FadeThroughSwitch } from './transitions/switches';
+import { useContainer } from './use-container';
 
 const glyphs: Readonly<Record<SyncBadge, ReturnType<typeof materialGlyph>>> = {
   synced: materialGlyph('cloud_done', 'outlined'),
@@ -85,10 +93,28 @@ export function syncBadgeIcon(badge: SyncBadge, options: { readonly size?: numbe
   return <SyncBadgeIcon badge={badge} size={options.size} />;
 }
 
-/** The chip's label, or none when the session is not signed in. */
-export function syncChipLabel(strings: AppLocalizations, container: Container): string | undefined {
-  if (container.read(sessionProvider).kind !== 'signedIn') return undefined;
-  return syncBadgeLabel(strings, syncBadge(idleSyncStatus, 0), 0);
+/** The engine's status and the changes waiting; idle and none until they are known. */
+function useSyncState(): { readonly status: SyncStatus; readonly unsent: number } {
+  const status = useAtomValue(syncStatusProvider).value ?? idleSyncStatus;
+  const unsent = useAtomValue(unsentChangesProvider).value ?? 0;
+  return { status, unsent };
+}
+
+/** The chip's label; only for views drawn while signed in. */
+export function useSyncChipLabel(): string {
+  const strings = useAppLocalizations();
+  const { status, unsent } = useSyncState();
+  return syncBadgeLabel(strings, syncBadge(status, unsent), unsent);
+}
+
+/** "Sync now" of the sheet and the empty states: a full sync the user waits for; its failure is logged. */
+export function syncAllFrom(container: Container): () => void {
+  return () => {
+    container
+      .read(syncControllerProvider)
+      .syncAll()
+      .catch((error: unknown) => logFailure('Syncing', error));
+  };
 }
 
 const chipCss =
@@ -99,13 +125,19 @@ const chipCss =
   '.sync-chip-icon{display:inline-flex;align-items:center;justify-content:center;width:48px;height:48px;border:0;' +
   'border-radius:24px;background:transparent;color:var(--color-on-surface);cursor:pointer}';
 
-/** The sync details: where the book stands, the last sync, and the button that syncs now. */
-export function SyncDetails(props: { readonly onSync?: () => void }) {
+/** How many refused changes the sheet lists, newest first. */
+const shownIssues = 3;
+
+/**
+ * The sync details: where the book stands, the last sync, the newest changes the server refused,
+ * and the button that syncs now.
+ */
+export function SyncDetails(props: { readonly onSync: () => void }) {
   const strings = useAppLocalizations();
   const now = useAtomValue(clockProvider)();
   const lastSynced = useAtomValue(lastSyncedProvider);
-  const status = idleSyncStatus;
-  const unsent = 0;
+  const { status, unsent } = useSyncState();
+  const issues = (useAtomValue(syncIssuesProvider).value ?? []).slice(0, shownIssues);
   const badge = syncBadge(status, unsent);
   const last = status.lastSynced ?? lastSynced.value;
   const waiting = badge === 'waiting' || (unsent > 0 && badge === 'error');
@@ -147,14 +179,37 @@ export function SyncDetails(props: { readonly onSync?: () => void }) {
             {syncErrorText(strings, status.code)}
           </p>
         )}
+        {issues.length > 0 && (
+          <section data-key="sync.issues" style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <h3
+              style={{
+                margin: 0,
+                font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)',
+              }}
+            >
+              {strings.syncIssuesTitle}
+            </h3>
+            {issues.map((issue) => (
+              <p
+                key={issue.id}
+                style={{
+                  margin: 0,
+                  font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
+                }}
+              >
+                {syncIssueText(strings, issue)}
+              </p>
+            ))}
+          </section>
+        )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
-        <PressScale scale={0.97} enabled={badge !== 'syncing' && props.onSync !== undefined}>
+        <PressScale scale={0.97} enabled={badge !== 'syncing'}>
           <button
             type="button"
             data-key="sync.retry"
             className="empty-primary"
-            disabled={badge === 'syncing' || props.onSync === undefined}
+            disabled={badge === 'syncing'}
             onClick={props.onSync}
             style={{
               display: 'inline-flex',
@@ -179,21 +234,39 @@ export function SyncDetails(props: { readonly onSync?: () => void }) {
 }
 
 /** Opens the sync details as a sheet; settles when it closes. */
-export async function showSyncDetails(overlays: OverlayStack, label: string, onSync?: () => void): Promise<void> {
+export async function showSyncDetails(overlays: OverlayStack, label: string, onSync: () => void): Promise<void> {
   await overlays.showAppSheet(() => <SyncDetails onSync={onSync} />, { label, isScrollControlled: true });
 }
 
 /**
  * The sync chip: nothing unless signed in; the badge of the engine's status and its label,
- * "Synced" until a status arrives. `onOpen` opens the sync details.
+ * "Synced" until a status arrives. A tap opens the sync details.
  */
-export function SyncStatusChip(props: { readonly iconOnly?: boolean; readonly onOpen?: () => void }) {
-  const strings = useAppLocalizations();
+export function SyncStatusChip(props: { readonly iconOnly?: boolean }) {
   const session = useAtomValue(sessionProvider);
   if (session.kind !== 'signedIn') return null;
-  const unsent = 0;
-  const badge = syncBadge(idleSyncStatus, unsent);
+  return <SignedInChip {...props} />;
+}
+
+/** Plays the error haptic when the badge turns to error from any other. */
+function useErrorHaptic(badge: SyncBadge): void {
+  const haptics = useHaptics();
+  const previous = useRef<SyncBadge | undefined>(undefined);
+  useEffect(() => {
+    if (badge === 'error' && previous.current !== 'error') void haptics.play('error');
+    previous.current = badge;
+  }, [badge, haptics]);
+}
+
+function SignedInChip(props: { readonly iconOnly?: boolean }) {
+  const strings = useAppLocalizations();
+  const container = useContainer();
+  const overlays = useOverlays();
+  const { status, unsent } = useSyncState();
+  const badge = syncBadge(status, unsent);
   const label = syncBadgeLabel(strings, badge, unsent);
+  useErrorHaptic(badge);
+  const open = () => void showSyncDetails(overlays, label, syncAllFrom(container));
   if (props.iconOnly === true) {
     return (
       <button
@@ -202,7 +275,7 @@ export function SyncStatusChip(props: { readonly iconOnly?: boolean; readonly on
         data-key="sync.chip"
         title={label}
         aria-label={label}
-        onClick={props.onOpen}
+        onClick={open}
       >
         <style href="sync-chip" precedence="kit">
           {chipCss}
@@ -216,7 +289,7 @@ export function SyncStatusChip(props: { readonly iconOnly?: boolean; readonly on
       <style href="sync-chip" precedence="kit">
         {chipCss}
       </style>
-      <button type="button" className="sync-chip" data-key="sync.chip" aria-label={label} onClick={props.onOpen}>
+      <button type="button" className="sync-chip" data-key="sync.chip" aria-label={label} onClick={open}>
         <SyncBadgeIcon badge={badge} size={18} />
         <span aria-hidden="true">
           <FadeThroughSwitch switchKey={label} duration={200}>

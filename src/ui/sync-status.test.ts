@@ -1,7 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testUser } from '../../test/builders/users';
+import { openSyncLedger, type SyncTestLedger } from '../../test/sync-ledger';
+import { SessionLocalMode, SessionSignedIn } from '../account/session';
+import { writeLastSynced, writeScopeCursor } from '../data/wire/pull-apply';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
-import { relativeTime, syncActionLabel, syncBadge, syncBadgeLabel, syncErrorText, syncIssueText } from './sync-status';
+import {
+  bookDownloadedProvider,
+  lastSyncedProvider,
+  relativeTime,
+  syncActionLabel,
+  syncBadge,
+  syncBadgeLabel,
+  syncErrorText,
+  syncIssueText,
+} from './sync-status';
 
 const strings = lookupAppLocalizations('en');
 const error = (fields: Partial<SyncStatus>): SyncStatus => ({ ...idleSyncStatus, phase: 'error', ...fields });
@@ -73,5 +86,43 @@ describe('relativeTime', () => {
 
   it('writes the wall time in the 12-hour form when the phone uses it', () => {
     expect(relativeTime(strings, new Date(2025, 11, 31, 21, 5), now, false)).toBe('31 Dec 2025, 9:05 PM');
+  });
+});
+
+describe('the synced state of a book', () => {
+  let ledger: SyncTestLedger;
+  beforeEach(async () => {
+    ledger = await openSyncLedger();
+  });
+  afterEach(() => ledger.cleanup());
+
+  const synced = async (book: string) => {
+    await writeScopeCursor(ledger.db.connection, book, 4);
+    await writeLastSynced(ledger.db.connection, book, new Date('2026-03-01T10:00:00.000Z'));
+  };
+
+  it('is downloaded without an account, and signed in once the book has synced', async () => {
+    const book = bookDownloadedProvider('c1');
+    const downloaded = () => ledger.container.read(book).value;
+    ledger.setSession(SessionLocalMode);
+    const stop = ledger.container.listen(book, () => {});
+    await vi.waitFor(() => expect(downloaded()).toBe(true));
+    stop();
+    ledger.setSession(SessionSignedIn(testUser('u1'), 'c1'));
+    ledger.container.listen(book, () => {});
+    await vi.waitFor(() => expect(downloaded()).toBe(false));
+    await synced('c1');
+    await vi.waitFor(() => expect(downloaded()).toBe(true));
+  });
+
+  it("gives the current book's last sync while signed in, none before it and for another book", async () => {
+    ledger.setSession(SessionSignedIn(testUser('u1'), 'c1'));
+    ledger.container.listen(lastSyncedProvider, () => {});
+    const last = () => ledger.container.read(lastSyncedProvider);
+    await vi.waitFor(() => expect(last().kind).toBe('data'));
+    await synced('other');
+    expect(last().value).toBeUndefined();
+    await synced('c1');
+    await vi.waitFor(() => expect(last().value).toEqual(new Date('2026-03-01T10:00:00.000Z')));
   });
 });

@@ -3,8 +3,10 @@
 import { sessionProvider } from '../account/session';
 import { streamProvider, streamProviderFamily } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
+import { ledgerScopeProvider } from '../data/ledger-scope';
 import { constantStream } from '../data/watch-tables';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { syncServiceProvider } from '../sync/providers';
 import { ScopeIssue, type SyncIssueFields } from '../sync/scope-issue';
 import type { SyncStatus } from '../sync/sync-status';
 import { dayAndMonth, wallTime } from './dates/date-labels';
@@ -114,15 +116,25 @@ export function relativeTime(strings: AppLocalizations, then: Date, now: Date, u
 }
 
 /**
- * The last-synced time of the current cash book: the sync service's time while signed in with a
- * book in scope; until the sync engine reports one, and in every other case, none.
+ * The last-synced time of the current cash book while signed in with a book in scope; none
+ * before its first full sync, and in every other case.
  */
-export const lastSyncedProvider = streamProvider<Date | undefined>('lastSyncedProvider', () =>
-  constantStream(undefined),
-);
+export const lastSyncedProvider = streamProvider<Date | undefined>('lastSyncedProvider', (ref) => {
+  if (ref.get(sessionProvider).kind !== 'signedIn') return constantStream(undefined);
+  const scope = ref.get(ledgerScopeProvider);
+  const book = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
+  if (book === undefined) return constantStream(undefined);
+  return ref.get(syncServiceProvider).watchLastSynced(book);
+});
 
 /** Whether a book is on this phone: always without an account; signed in, once it has synced. */
 export const bookDownloadedProvider = streamProviderFamily<string, boolean>(
   'bookDownloadedProvider',
-  () => (ref) => constantStream(ref.get(sessionProvider).kind !== 'signedIn'),
+  (book) => (ref) => {
+    if (ref.get(sessionProvider).kind !== 'signedIn') return constantStream(true);
+    return ref
+      .get(syncServiceProvider)
+      .watchLastSynced(book)
+      .map((at) => at !== undefined);
+  },
 );

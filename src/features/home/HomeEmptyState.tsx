@@ -10,8 +10,10 @@ import { periodName } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
+import { syncAllFrom } from '../../ui/SyncStatusChip';
 import { usePushWithOrigin } from '../../ui/transitions/push-with-origin';
-import type { HomeEmptyKind } from './home-empty-kind';
+import { useContainer } from '../../ui/use-container';
+import { type HomeEmptyKind, homeSyncStatusProvider } from './home-empty-kind';
 import { homeEmptyProps } from './home-empty-props';
 import { homePeriodOffsetProvider, homePeriodProvider } from './home-period';
 
@@ -32,6 +34,8 @@ export function HomeEmptyState(props: { readonly kind: HomeEmptyKind }) {
   const period = useAtomValue(homePeriodProvider);
   const today = useAtomValue(todayProvider);
   const book = useAtomValue(currentCashbookProvider).value;
+  const syncStatus = useAtomValue(homeSyncStatusProvider);
+  const container = useContainer();
   if (kind === 'underCard')
     return (
       <div
@@ -44,12 +48,13 @@ export function HomeEmptyState(props: { readonly kind: HomeEmptyKind }) {
   const state = homeEmptyProps(
     kind,
     words,
-    { periodName: period === undefined ? '' : periodName(period, today), bookName: book?.name ?? '' },
+    { periodName: period === undefined ? '' : periodName(period, today), bookName: book?.name ?? '', syncStatus },
     {
       add: () => void pushWithOrigin(Routes.add, 'home.emptyAdd'),
       addPlainly: () => void router.navigate({ href: Routes.add }),
       setUpMoney: () => void router.navigate({ href: Routes.setUpMoney() }),
       thisMonth: () => offsets.reset(),
+      syncAll: syncAllFrom(container),
     },
   );
   return <Placed state={state} />;

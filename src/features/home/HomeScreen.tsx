@@ -2,9 +2,11 @@
 // each day one card. A record swiped away is hidden at once, deleted, and can be brought back
 // with "Undo"; it then returns to its month, scrolls into view and glows. With nothing to show,
 // one of the empty states fills the rest of the page. The list's state lives in its model.
+
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { sessionProvider } from '../../account/session';
 import { aiButtonVisibleProvider } from '../../ai/ai-button';
 import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
 import { type Container, containerOf } from '../../core/providers';
@@ -20,6 +22,7 @@ import { navBarHeight, navRoomCss } from '../../ui/components/nav/FloatingNavBar
 import { observeSize } from '../../ui/components/observe-size';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
+import { useTextMeasurer } from '../../ui/components/text-measurer';
 import { textStyleCss } from '../../ui/components/text-style';
 import { recordSoundsProvider } from '../../ui/haptics/record-sounds';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -27,6 +30,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { MessageListEnd } from '../../ui/messages/MessageSpace';
+import { SyncStatusChip, useSyncChipLabel } from '../../ui/SyncStatusChip';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { GetStartedCard } from '../get-started/GetStartedCard';
 import { PaymentsHomeCard } from '../payments/PaymentsHomeCard';
@@ -37,6 +41,7 @@ import { FirstRunFollowUp } from './FirstRunFollowUp';
 import { HomeEmptyState, HomeErrorState } from './HomeEmptyState';
 import { HomeHero } from './HomeHero';
 import { HomeRecords } from './HomeRecords';
+import { syncChipCompact } from './home-bar-fit';
 import { homeEmptyKindProvider } from './home-empty-kind';
 import { useHomeHeroData } from './home-hero-data';
 import { followHomeList, type HomeItem, HomeListModel, type HomeListState, homeItems } from './home-list-model';
@@ -153,6 +158,7 @@ function HomeAppBar(props: { readonly title: string }) {
   const words = useAppLocalizations();
   const settings = useAtomValue(userSettingsProvider).value;
   const calendarShown = settings?.homeCards.calendarEntry !== false;
+  const signedIn = useAtomValue(sessionProvider).kind === 'signedIn';
   return (
     <header
       style={{
@@ -182,6 +188,7 @@ function HomeAppBar(props: { readonly title: string }) {
       >
         {props.title}
       </h1>
+      {signedIn && <BarSyncChip name={props.title} calendarShown={calendarShown} />}
       {calendarShown && (
         <IconAction
           glyph={materialGlyph('calendar_month', 'rounded')}
@@ -198,6 +205,18 @@ function HomeAppBar(props: { readonly title: string }) {
       />
     </header>
   );
+}
+
+/** The sync chip, labelled while the book's name still fits beside it. */
+function BarSyncChip(props: { readonly name: string; readonly calendarShown: boolean }) {
+  const label = useSyncChipLabel();
+  const measurer = useTextMeasurer();
+  const fit = {
+    screenWidth: measurer.screenWidth,
+    title: measurer.measure('titleLarge'),
+    chipLabel: measurer.measure('labelLarge'),
+  };
+  return <SyncStatusChip iconOnly={syncChipCompact(fit, props.name, label, props.calendarShown)} />;
 }
 
 /** Below the cards: the error, the skeleton, the records or the empty state of the month. */

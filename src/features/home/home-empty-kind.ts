@@ -6,6 +6,7 @@ import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { bookHasRecordsProvider, moneyStepDoneProvider } from '../../data/stats/user-stats';
 import type { BookAccess } from '../../sharing/access/book-access';
 import { currentBookAccessProvider } from '../../sharing/access/providers';
+import { syncStatusProvider } from '../../sync/providers';
 import { idleSyncStatus, type SyncStatus } from '../../sync/sync-status';
 import { lastSyncedProvider } from '../../ui/sync-status';
 import { homePeriodOffsetProvider } from './home-period';
@@ -56,6 +57,11 @@ export function homeEmptyKindOf(inputs: EmptyInputs): HomeEmptyKind | 'loading' 
   return hasRecords ? 'quietPeriod' : 'newBook';
 }
 
+/** The engine's status while signed in, once it has one; none in every other case. */
+export const homeSyncStatusProvider = provider<SyncStatus | undefined>('homeSyncStatusProvider', (ref) =>
+  ref.get(sessionProvider).kind === 'signedIn' ? ref.get(syncStatusProvider).value : undefined,
+);
+
 export const homeEmptyKindProvider = provider<AsyncValue<HomeEmptyKind>>('homeEmptyKindProvider', (ref) => {
   const scope = ref.get(ledgerScopeProvider);
   const bookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
@@ -68,7 +74,7 @@ export const homeEmptyKindProvider = provider<AsyncValue<HomeEmptyKind>>('homeEm
     bookId,
     signedIn,
     lastSynced: lastSynced === undefined || !lastSynced.hasValue ? undefined : (lastSynced.value ?? null),
-    syncStatus: idleSyncStatus,
+    syncStatus: ref.get(homeSyncStatusProvider) ?? idleSyncStatus,
     hasRecords: hasRecords.hasValue ? hasRecords.value : undefined,
     access: access.value,
     // The Get started card is not offered in this build.

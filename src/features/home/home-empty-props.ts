@@ -1,8 +1,10 @@
 // What each empty state of Home says and offers: its scene, title, body and actions, from the
 // catalogue; the page gives the actions and places the state.
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { SyncStatus } from '../../sync/sync-status';
 import type { EmptyStateProps } from '../../ui/components/empty-props';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { syncErrorText } from '../../ui/sync-status';
 import type { HomeEmptyKind } from './home-empty-kind';
 
 export interface HomeEmptyActions {
@@ -12,13 +14,21 @@ export interface HomeEmptyActions {
   readonly addPlainly: () => void;
   readonly setUpMoney: () => void;
   readonly thisMonth: () => void;
+  /** A full sync the user waits for. */
+  readonly syncAll: () => void;
+}
+
+/** Why the book's entries have not come down: offline, or the sentence of the engine's error. */
+function syncBlockedBody(words: AppLocalizations, status: SyncStatus | undefined): string {
+  if (status !== undefined && (status.offline || status.code === 'network')) return words.homeEmptyOfflineBody;
+  return syncErrorText(words, status?.code);
 }
 
 /** What the empty state of a kind shows, its actions given. */
 export function homeEmptyProps(
   kind: Exclude<HomeEmptyKind, 'underCard'>,
   words: AppLocalizations,
-  context: { readonly periodName: string; readonly bookName: string },
+  context: { readonly periodName: string; readonly bookName: string; readonly syncStatus?: SyncStatus | undefined },
   actions: HomeEmptyActions,
 ): EmptyStateProps {
   const add = {
@@ -84,7 +94,13 @@ export function homeEmptyProps(
         size: 'page',
         title: words.homeEmptyOfflineTitle,
         titleKey: 'home.empty.offline',
-        body: words.homeEmptyOfflineBody,
+        body: syncBlockedBody(words, context.syncStatus),
+        primary: {
+          label: words.syncRetry,
+          key: 'home.syncRetry',
+          icon: materialGlyph('refresh', 'rounded'),
+          onPressed: actions.syncAll,
+        },
       };
     default:
       return kind satisfies never;

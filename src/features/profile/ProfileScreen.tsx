@@ -1,6 +1,7 @@
 // The fourth tab: who is signed in (or the invitation to sign in), the activity figures, the
 // links into the app's other areas, the server address and signing out. On a skin with its own
 // More page the skin draws it from the same parts.
+
 import { useAtomValue } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { AuthUser } from '../../account/auth-models';
@@ -10,6 +11,7 @@ import { unsentChangeCountProvider } from '../../data/unsent-changes';
 import { moreDestinationsProvider, moreLocalModeProvider } from '../../skins/more-destinations';
 import type { MoreParts } from '../../skins/page-parts';
 import { useSkin } from '../../skins/use-skin';
+import { syncControllerProvider } from '../../sync/sync-controller';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
@@ -77,7 +79,7 @@ export function ProfileScreen() {
       strings: host.strings,
       mounted: host.mounted,
       unsent: () => host.container.read(unsentChangeCountProvider)(),
-      syncAll: undefined,
+      syncAll: () => host.container.read(syncControllerProvider).syncAll(),
       signOut: () => host.container.read(sessionProvider.notifier).signOut(),
       guarded,
       syncFailed: (error) =>

@@ -26,7 +26,7 @@ describe('the sign-out dialog', () => {
 });
 
 describe('the sign-out flow', () => {
-  function host(choices: SignOutChoice[], counts: number[], sync?: () => Promise<unknown>) {
+  function host(choices: SignOutChoice[], counts: number[], sync: () => Promise<unknown> = async () => {}) {
     const log: string[] = [];
     const overlays = {
       showAppDialog: async () => {

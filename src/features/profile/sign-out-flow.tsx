@@ -69,8 +69,8 @@ export interface SignOutHost {
   readonly strings: AppLocalizations;
   readonly mounted: () => boolean;
   readonly unsent: () => Promise<number>;
-  /** A full sync; none when this build has no sync to run. */
-  readonly syncAll: (() => Promise<unknown>) | undefined;
+  /** A full sync the user waits for. */
+  readonly syncAll: () => Promise<unknown>;
   readonly signOut: () => Promise<void>;
   /** Runs an action under the page's busy flag. */
   readonly guarded: (action: () => Promise<unknown>) => Promise<void>;
@@ -89,9 +89,8 @@ export async function runSignOut(host: SignOutHost): Promise<void> {
       await host.guarded(host.signOut);
       return;
     }
-    const sync = host.syncAll;
     try {
-      if (sync !== undefined) await host.guarded(sync);
+      await host.guarded(host.syncAll);
     } catch (error) {
       host.syncFailed(error);
     }
