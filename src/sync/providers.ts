@@ -74,6 +74,8 @@ export const unsentChangesProvider = streamProvider<number>('unsentChangesProvid
   return watchTables(db, ['outbox', 'local_settings'], () => unsentChangeCount(db));
 });
 
+export type { SyncIssue };
+
 export const syncIssueLimit = 50;
 
 /** The newest issues first, read again on every change of the table. */
