@@ -182,6 +182,17 @@ describe('push', () => {
       ],
       stored: { id: 'a', version: 3, deletedAt: null },
     },
+    {
+      name: 'a delete sent as phones send it, its id alone, keeps the stored document with its deletion time',
+      steps: [
+        { change: change(record('a')), want: { status: 'applied', version: 1 } },
+        {
+          change: { collection: 'transactions', op: 'delete', baseVersion: 1, hlc: 'h2', doc: { id: 'a' } },
+          want: { status: 'applied', version: 2 },
+        },
+      ],
+      stored: { id: 'a', version: 2, hlc: 'h2', type: 'expense', amountMinor: 5000, deletedAt: expect.any(String) },
+    },
   ])('$name', async ({ steps, stored }) => {
     const asha = signedIn('asha@example.com');
     for (const step of steps) {

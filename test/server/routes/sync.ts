@@ -167,8 +167,10 @@ export class SyncModule implements ServerModule {
     const now = new Date().toISOString();
     const deletedAt =
       op === 'delete' ? (doc['deletedAt'] ?? now) : op === 'restore' ? null : (doc['deletedAt'] ?? null);
+    // A delete names the document by its id; the tombstone is the stored document, deleted.
+    const sent = op === 'delete' && stored !== undefined ? { ...stored.doc, ...doc } : doc;
     const next: Doc & { id: string } = {
-      ...doc,
+      ...sent,
       id,
       hlc,
       deletedAt,
