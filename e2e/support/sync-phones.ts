@@ -1,0 +1,244 @@
+// Phones of one user syncing with the test server: each phone a fresh Chromium profile signed in
+// through the app's own pages, the server a process of its own that a test can kill and start
+// again on the same file and port. A phone's synced rows are read in their wire form, device-local
+// columns aside, so that what two phones and the server hold can be compared as they stand.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { SqlRow } from '../../src/core/db/connection';
+import type { JsonMap } from '../../src/core/db/tables/table';
+import { type PushableName, tableOf } from '../../src/data/wire/collection-tables';
+import { type SyncCollection, syncCollections } from '../../src/data/wire/sync-collection';
+import { docToWire } from '../../src/data/wire/wire-form';
+import type { SignedInUser } from '../../test/server/controls';
+import { ServerProcess } from '../../test/server/process';
+import { askOwner, pushLocation, settledLocation, signInAtServer } from './app-state';
+import { expectAccessible } from './axe';
+import { type AppBrowser, openBrowser } from './browser';
+
+/** Polls `value` every 100 ms until it gives something, for at most 30 s; usable outside a test's body. */
+export async function until<T>(what: string, value: () => Promise<T | undefined>, timeoutMs = 30_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await value();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`Waited ${timeoutMs / 1000} s for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The test server as a process, on one file and port for the whole test file. */
+export class SyncTestServer {
+  private constructor(
+    private readonly _folder: string,
+    private _process: ServerProcess,
+  ) {}
+
+  static async start(): Promise<SyncTestServer> {
+    const folder = mkdtempSync(join(tmpdir(), 'zumbra-sync-e2e-'));
+    return new SyncTestServer(folder, await ServerProcess.start(join(folder, 'server.db')));
+  }
+
+  get url(): string {
+    return this._process.url;
+  }
+
+  get controls(): ServerProcess['controls'] {
+    return this._process.controls;
+  }
+
+  /** A new account with a password, signed in on no phone yet. */
+  async addUser(email: string): Promise<SignedInUser & { readonly password: string }> {
+    const password = 'a long password';
+    return { ...(await this.controls.addUser({ email, password })), password };
+  }
+
+  /** How the process ended, once a scripted kill has ended it. */
+  ended(): ReturnType<ServerProcess['ended']> {
+    return this._process.ended();
+  }
+
+  /** Ends the process at once, as a crash would. */
+  kill(): Promise<void> {
+    return this._process.kill();
+  }
+
+  /** Starts the server again on its file and port, after a kill. */
+  async restart(): Promise<void> {
+    this._process = await ServerProcess.start(this._process.file, this._process.port);
+  }
+
+  /** The server's documents of the scopes in wire form, by "collection|id". */
+  async rows(scopes: readonly string[]): Promise<Map<string, JsonMap>> {
+    const rows = new Map<string, JsonMap>();
+    for (const scope of scopes) {
+      for (const { collection, doc } of await this.controls.docs({ scope })) {
+        if (collection !== 'cashbook_members') rows.set(`${collection}|${String(doc['id'])}`, doc as JsonMap);
+      }
+    }
+    return rows;
+  }
+
+  async close(): Promise<void> {
+    await this._process.stop();
+    rmSync(this._folder, { recursive: true, force: true });
+  }
+}
+
+const pushable = syncCollections.filter((c): c is SyncCollection<PushableName> => c.pushable);
+
+/** One phone: its own profile and a page on the app. */
+export class TestPhone {
+  private constructor(
+    readonly app: AppBrowser,
+    readonly page: Page,
+  ) {}
+
+  /**
+   * A fresh profile signed in as the user through the server and sign-in pages, at Home. The app
+   * is installed (its service worker keeps every file), so that it keeps working offline.
+   */
+  static async signedIn(server: SyncTestServer, user: { email: string; password: string }): Promise<TestPhone> {
+    const app = await openBrowser({ hasTouch: true, serviceWorkers: 'allow' });
+    const page = await app.newPage();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signInAtServer(page, app, server.url, user.email, user.password);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const phone = new TestPhone(app, page);
+    await phone.goHome();
+    return phone;
+  }
+
+  key(name: string) {
+    return this.page.locator(`[data-key="${name}"]`);
+  }
+
+  async goHome(): Promise<void> {
+    await this.page.goto(`${this.app.baseUrl}/home`);
+    expect(await settledLocation(this.page)).toBe('/home');
+  }
+
+  /** Once the editor has closed, Home again as a tap would reach it. */
+  private async _backHome(): Promise<void> {
+    const at = await settledLocation(this.page);
+    if (at !== '/home') {
+      await pushLocation(this.page, '/home');
+      expect(await settledLocation(this.page)).toBe('/home');
+    }
+  }
+
+  /** A start of the app on this profile: a signed-in start syncs every scope. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    expect(await settledLocation(this.page)).toBe('/home');
+  }
+
+  /** The browser's network switched off or on, as a phone's flight mode would. */
+  offline(offline: boolean): Promise<void> {
+    return this.app.context.setOffline(offline);
+  }
+
+  query(sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+    return askOwner(this.page, { kind: 'query', sql, params }) as Promise<Record<string, unknown>[]>;
+  }
+
+  /** The scope's last full pass, once it has had one. */
+  async lastSynced(scope: string): Promise<string | undefined> {
+    const [row] = await this.query('SELECT last_synced_at AS at FROM sync_state WHERE cashbook_id = ?', [scope]);
+    return (row?.['at'] as string | null | undefined) ?? undefined;
+  }
+
+  /** Waits for a full pass of the scope after `since` (none: any pass); gives its time. */
+  async syncedAfter(scope: string, since?: string): Promise<string> {
+    return until(`a full pass of ${scope}`, async () => {
+      const at = await this.lastSynced(scope);
+      return at !== undefined && at > (since ?? '') ? at : undefined;
+    });
+  }
+
+  async unsent(): Promise<number> {
+    const [row] = await this.query('SELECT count(*) AS n FROM outbox');
+    return Number(row?.['n'] ?? 0);
+  }
+
+  /** Adds an expense through the editor: the amount typed on the keypad, the first category, the note. */
+  async addExpense(amount: string, note: string): Promise<string> {
+    const before = new Set((await this.query('SELECT id FROM transactions')).map((r) => String(r['id'])));
+    await pushLocation(this.page, '/add');
+    await this.key('record.keypad').waitFor();
+    for (const symbol of amount) await this.key(`key.${symbol}`).click();
+    await this.page.locator('.category-cell').first().click();
+    await this.key('record.note').fill(note);
+    await this.key('record.note').blur();
+    await expectAccessible(this.page);
+    await this.key('key.ok').click();
+    await this._backHome();
+    const added = (await this.query('SELECT id FROM transactions')).map((r) => String(r['id']));
+    const id = added.find((one) => !before.has(one));
+    if (id === undefined) throw new Error('The editor saved no record');
+    return id;
+  }
+
+  /** Changes a record's note through the editor. */
+  async editNote(id: string, note: string): Promise<void> {
+    await pushLocation(this.page, `/record/${id}?edit=1`);
+    await this.key('record.keypad').waitFor();
+    await this.key('record.note').fill(note);
+    await this.key('record.note').blur();
+    await expectAccessible(this.page);
+    await this.key('record.save').click();
+    await this._backHome();
+  }
+
+  /** Deletes a record through the editor, the deletion confirmed. */
+  async deleteRecord(id: string): Promise<void> {
+    await pushLocation(this.page, `/record/${id}?edit=1`);
+    await this.key('record.delete').click();
+    await this.key('record.confirmDelete').click();
+    await this._backHome();
+    await expect
+      .poll(async () => (await this.query('SELECT deleted_at FROM transactions WHERE id = ?', [id]))[0]?.['deleted_at'])
+      .not.toBeNull();
+  }
+
+  /** Every synced row of the scopes in its wire form, by "collection|id". */
+  async rows(scopes: readonly string[]): Promise<Map<string, JsonMap>> {
+    const rows = new Map<string, JsonMap>();
+    for (const collection of pushable) {
+      const table = tableOf(collection);
+      const marks = scopes.map(() => '?').join(', ');
+      const found = await this.query(`SELECT * FROM ${table.actualTableName} WHERE cashbook_id IN (${marks})`, [
+        ...scopes,
+      ]);
+      for (const row of found) {
+        const wire = docToWire(collection, table.map(row as SqlRow) as never);
+        rows.set(`${collection.wire}|${String(wire['id'])}`, wire);
+      }
+    }
+    return rows;
+  }
+
+  close(): Promise<void> {
+    return this.app.close();
+  }
+}
+
+/**
+ * What the server holds of each row, in the members the phone's wire form has: the server keeps
+ * members of its own beside them.
+ */
+export function asOnPhone(
+  server: ReadonlyMap<string, JsonMap>,
+  phone: ReadonlyMap<string, JsonMap>,
+): Map<string, JsonMap> {
+  const seen = new Map<string, JsonMap>();
+  for (const [key, doc] of server) {
+    const shape = phone.get(key);
+    seen.set(key, shape === undefined ? doc : Object.fromEntries(Object.keys(shape).map((k) => [k, doc[k] ?? null])));
+  }
+  return seen;
+}

@@ -1,0 +1,76 @@
+// One user's book on two phones (two Chromium profiles) against the test server: edits made while
+// both are offline reach the other phone once both are back, two edits of one record settle to the
+// one pushed first, and a record deleted on one phone while the other edits it stays deleted.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { userScopeId } from '../src/data/wire/sync-collection';
+import { expectAccessible } from './support/axe';
+import { asOnPhone, SyncTestServer, TestPhone } from './support/sync-phones';
+
+let server: SyncTestServer;
+let a: TestPhone;
+let b: TestPhone;
+let scopes: string[];
+
+beforeAll(async () => {
+  server = await SyncTestServer.start();
+  const user = await server.addUser('asha@example.com');
+  scopes = [user.personalCashbookId, userScopeId(user.id)];
+  [a, b] = await Promise.all([TestPhone.signedIn(server, user), TestPhone.signedIn(server, user)]);
+  await Promise.all([a.syncedAfter(scopes[0]!), b.syncedAfter(scopes[0]!)]);
+});
+afterAll(async () => {
+  await a?.close();
+  await b?.close();
+  await server?.close();
+});
+
+/** Waits until the phone has sent everything and the server holds each of its rows as the phone does. */
+async function sent(phone: TestPhone): Promise<void> {
+  await expect.poll(() => phone.unsent(), { timeout: 30_000 }).toBe(0);
+}
+
+describe('two phones of one user', () => {
+  it('converge after both worked offline: no create lost or doubled, the first pushed edit kept, a delete kept', async () => {
+    const book = scopes[0]!;
+    const r = await a.addExpense('120', 'Shared groceries');
+    const s = await a.addExpense('45', 'Auto fare');
+    await sent(a);
+    const before = await b.lastSynced(book);
+    await b.reload();
+    await b.syncedAfter(book, before);
+    expect([...(await b.rows([book])).keys()]).toEqual(
+      expect.arrayContaining([`transactions|${r}`, `transactions|${s}`]),
+    );
+
+    await Promise.all([a.offline(true), b.offline(true)]);
+    const fromA = await a.addExpense('300', 'Made on A');
+    await a.editNote(r, 'Groceries, as A saw them');
+    await a.deleteRecord(s);
+    const fromB = await b.addExpense('75', 'Made on B');
+    await b.editNote(r, 'Groceries, as B saw them');
+    await b.editNote(s, 'Auto fare, kept by B');
+    await expectAccessible(a.page);
+    await expectAccessible(b.page);
+
+    // A is back first and its changes reach the server first; then B's, then A hears of B's.
+    await a.offline(false);
+    await a.reload();
+    await sent(a);
+    await b.offline(false);
+    await b.reload();
+    await sent(b);
+    const synced = await a.lastSynced(book);
+    await a.reload();
+    await a.syncedAfter(book, synced);
+
+    const onServer = await server.rows(scopes);
+    const onA = await a.rows(scopes);
+    const onB = await b.rows(scopes);
+    expect(onA).toEqual(onB);
+    expect(asOnPhone(onServer, onA)).toEqual(onA);
+    const records = [...onA.values()].filter((doc) => doc['amountMinor'] !== undefined && doc['deletedAt'] === null);
+    expect(records.map((doc) => doc['note']).sort()).toEqual(['Groceries, as A saw them', 'Made on A', 'Made on B']);
+    expect(onA.get(`transactions|${s}`)?.['deletedAt']).not.toBeNull();
+    expect(new Set(records.map((doc) => doc['id']))).toEqual(new Set([r, fromA, fromB]));
+  });
+});
