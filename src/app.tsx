@@ -36,6 +36,7 @@ import { durableDataProvider } from './data/device/durable-data';
 import { accountDeletedHandlerProvider, pendingWipeOnResumeProvider } from './lifecycle/account-controller';
 import { bankHelperResumeProvider } from './payments/bank-helper';
 import { cardFactsServiceProvider } from './payments/card-facts';
+import { paymentsControllerProvider } from './payments/payments-controller';
 import { paymentsSnapshotServiceProvider } from './payments/payments-snapshot-service';
 import { skinTheme } from './skins/skins';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';
@@ -62,6 +63,7 @@ const keptAlive: readonly Atom<unknown>[] = [
   cardFactsServiceProvider,
   syncControllerProvider,
   bankHelperResumeProvider,
+  paymentsControllerProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));

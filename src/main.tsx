@@ -7,8 +7,10 @@ import { createRoot } from 'react-dom/client';
 import { KavoltApp } from './app';
 import { browserPlatform } from './browser-overrides';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
-import { PageJobScheduler } from './platform/job-scheduler';
+import { paymentsTaskName } from './payments/payments-scheduler';
+import { PageJobScheduler, pageSchedulerEnvironment, type TaskRunner } from './platform/job-scheduler';
 import { registerServiceWorker } from './platform/service-worker';
+import { webPaymentsTaskRunner } from './platform/web-payments-task';
 import { createAppContainer, loadStartAssets, setBootStyle, startBackgroundWork } from './startup';
 import { licenceRegistryProvider } from './ui/licences/licence-registry';
 import { registerShippedLicences } from './ui/licences/shipped-licences';
@@ -20,7 +22,9 @@ async function main(): Promise<void> {
   // The database's worker and the secure store start opening now, while the assets load.
   const platform = browserPlatform();
   const assets = await loadStartAssets();
-  const scheduler = new PageJobScheduler();
+  const runners = new Map<string, TaskRunner>();
+  const scheduler = new PageJobScheduler(runners, pageSchedulerEnvironment());
+  runners.set(paymentsTaskName, webPaymentsTaskRunner(scheduler));
   const container = createAppContainer(assets, scheduler, [
     ...platform.overrides,
     languageSettingsStoreProvider.overrideWithBuild((ref) => ref.get(localSettingsStoreProvider)),

@@ -3,7 +3,12 @@
 
 import { pendingWipeRunnerProvider } from './account/session';
 import { lastStyleSetting } from './app-settings';
-import { type JobScheduler, registerBackgroundWork, syncWhenOnline } from './background/background-work';
+import {
+  type JobScheduler,
+  jobSchedulerProvider,
+  registerBackgroundWork,
+  syncWhenOnline,
+} from './background/background-work';
 import { type AssetReader, readBundledAsset } from './core/asset-bundle';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { appDatabaseProvider } from './core/db/open';
@@ -48,6 +53,7 @@ export function createAppContainer(
       currencyTableProvider.overrideWith(assets.currencies),
       seedDataProvider.overrideWith(assets.seed),
       skinViewsProvider.overrideWith(skinForStyle),
+      jobSchedulerProvider.overrideWith(scheduler),
       syncWhenOnlineProvider.overrideWith(() => syncWhenOnline(scheduler, 60_000)),
       ...accessOverrides,
       deviceAccountGuardOverride,

@@ -1,6 +1,8 @@
 // What the app does by itself around a sync: repeating entries of the books whose sync failed
 // are added here instead, and reminders are planned again when the user's own scope synced.
-// Each step is on its own: one that fails is logged and the others still run.
+// Each step is on its own: one that fails is logged and the others still run. It also keeps
+// what lives outside the app's screens up to date: a browser has no home-screen widgets, so
+// refreshing them comes down to their last step, the payments snapshot for the detector.
 
 import type { TransactionRow } from '../core/db/tables/ledger';
 import { logFailure } from '../core/log';
@@ -8,6 +10,7 @@ import { type Container, provider } from '../core/providers';
 import { recurringRepositoryProvider } from '../data/recurring/recurring-repository';
 import { isUserScope } from '../data/wire/sync-collection';
 import { reminderAlarmsProvider } from '../notifications/reminder-alarms';
+import { paymentsSnapshotServiceProvider } from '../payments/payments-snapshot-service';
 import type { SyncOutcome } from '../sync/sync-service';
 
 export class AutomationService {
@@ -28,6 +31,10 @@ export class AutomationService {
     if (scopes.some(isUserScope)) {
       await this._step('Planning reminders', () => this._container.read(reminderAlarmsProvider).rearm());
     }
+  }
+
+  async refreshWidgets(): Promise<void> {
+    await this._container.read(paymentsSnapshotServiceProvider).push();
   }
 
   private async _step(what: string, step: () => Promise<unknown>): Promise<void> {

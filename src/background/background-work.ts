@@ -1,6 +1,7 @@
 // Registering the app's background work with the platform's job scheduler: the periodic run, a
 // run soon after an update, and a sync once the device is online.
 import type { AppDatabase } from '../core/db/app-database';
+import { requiredProvider } from '../core/providers';
 
 export const appVersion = '3.3.1+74';
 export const backgroundVersionSetting = 'background.version';
@@ -15,6 +16,10 @@ export interface WorkRequest {
   readonly initialDelayMs?: number;
   readonly existing: ExistingWork;
   readonly needsNetwork?: boolean;
+  /** A tag shared by related registrations. */
+  readonly tag?: string;
+  /** Texts handed to the run. */
+  readonly inputData?: Readonly<Record<string, string>>;
 }
 
 /** The platform's job scheduler: periodic and one-off work that outlives the page's current task. */
@@ -23,6 +28,9 @@ export interface JobScheduler {
   registerPeriodic(request: WorkRequest & { readonly frequencyMs: number }): Promise<void>;
   registerOneOff(request: WorkRequest): Promise<void>;
 }
+
+/** The scheduler of this context: the page's, or the one a worker hands its registrations to the page through. */
+export const jobSchedulerProvider = requiredProvider<JobScheduler>('jobSchedulerProvider');
 
 /** Any step may fail; the caller logs the failure. */
 export async function registerBackgroundWork(database: AppDatabase, scheduler: JobScheduler): Promise<void> {

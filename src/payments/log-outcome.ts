@@ -11,30 +11,9 @@ import type { TxType } from '../data/tx-type';
 import type { AccountGuess, CategorySource, DetectedPayment } from './detected-payment';
 import type { LedgerBook, PaymentLedger } from './payment-ledger';
 import type { OrderReason, PaymentOrder, PaymentOrderResult } from './payment-orders';
+import type { PaymentsLearning } from './payments-learning';
 import type { PaymentsNative } from './payments-native';
 import type { ReplyInterpreter } from './reply-reading';
-
-/** What logging needs of the learning store. */
-export interface LoggerLearning {
-  learn(
-    payment: DetectedPayment,
-    accountId: string | undefined,
-    categoryId: string | undefined,
-    walletBrands: ReadonlySet<string>,
-    options: {
-      readonly accountBrand?: string;
-      readonly accountChosen?: boolean;
-      readonly confirmedApp?: string;
-      readonly rememberAccount?: boolean;
-    },
-  ): Promise<void>;
-  setOwnerAccountRule(key: string, accountId: string): Promise<void>;
-  accountRules(): Promise<ReadonlyMap<string, string>>;
-  lastAccounts(): Promise<ReadonlyMap<string, string>>;
-  maskOwnerSet(): Promise<ReadonlySet<string>>;
-  installedUpiApps(): Promise<readonly string[]>;
-  markRecordGuessed(recordId: string): Promise<void>;
-}
 
 export type LogStatus = 'logged' | 'alreadyLogged' | 'deleted' | 'needsInput';
 
@@ -74,7 +53,7 @@ export interface PaymentLoggerParts {
   readonly accounts: AccountsRepository;
   readonly categories: CategoriesRepository;
   readonly transactions: TransactionsRepository;
-  readonly learning: LoggerLearning;
+  readonly learning: PaymentsLearning;
   readonly native: PaymentsNative;
   readonly replies: ReplyInterpreter;
   readonly clock: Clock;

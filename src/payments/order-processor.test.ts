@@ -79,7 +79,8 @@ describe('dispatch', () => {
     expect(first).toMatchObject({ status: 'logged', recordId });
     expect(second).toMatchObject({ status: 'already_logged', recordId, categoryId: 'food', accountId: hdfc });
     expect(await live()).toEqual([recordId]);
-    expect(h.learning.learned).toHaveLength(1);
+    expect(h.learned).toHaveLength(1);
+    expect((await h.learning.payee('swiggy')).c).toEqual(new Map([['food', 1]]));
   });
 
   it('answers failed with error when the write fails, and logs why', async () => {
@@ -210,14 +211,14 @@ describe('replies', () => {
       categoryGuessed: true,
       aiSure: false,
     });
-    expect(h.learning.guessed).toEqual([recordId]);
-    expect(h.learning.learned[0]?.categoryId).toBeUndefined();
+    expect([...(await h.learning.guessedRecords())]).toEqual([recordId]);
+    expect(h.learned[0]?.categoryId).toBeUndefined();
   });
 
   it('passes the app a reply names only when the payment names none', async () => {
     h.replies.readings.set('paid by phonepe', { categoryId: 'food', app: 'phonepe' });
     await run({ action: 'reply', text: 'paid by phonepe' }, { app: undefined });
-    expect(h.learning.learned[0]?.confirmedApp).toBe('phonepe');
+    expect(h.learned[0]?.confirmedApp).toBe('phonepe');
   });
 });
 

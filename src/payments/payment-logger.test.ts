@@ -33,9 +33,7 @@ describe('logging a payment', () => {
     expect(again.record?.id).toBe(first.record?.id);
     expect(again.record?.note).toBe('Lunch');
     expect(await records()).toHaveLength(1);
-    expect(h.learning.learned).toEqual([
-      { paymentId: 'pay-1', accountId: hdfc, categoryId: 'food', confirmedApp: undefined },
-    ]);
+    expect(h.learned).toEqual([{ paymentId: 'pay-1', accountId: hdfc, categoryId: 'food', confirmedApp: undefined }]);
   });
 
   it('finds a deleted record without writing; the next generation writes a new one', async () => {
@@ -49,7 +47,7 @@ describe('logging a payment', () => {
     expect((await records()).map((row) => row.deleted_at === null)).toEqual(
       [first.record?.id, next.record?.id].sort().map((id) => id === next.record?.id),
     );
-    expect(h.learning.learned).toHaveLength(2);
+    expect(h.learned).toHaveLength(2);
   });
 
   it.each([
@@ -106,7 +104,7 @@ describe('logging a payment', () => {
     expect(transfer.record).toMatchObject({ type: 'transfer', accountId: hdfc, toAccountId: cash, categoryId: null });
     const expense = await h.logger.log(hdfc, 'food', payment({ id: 'pay-2' }), 'expense', { toAccountId: cash });
     expect(expense.record).toMatchObject({ type: 'expense', toAccountId: null, categoryId: 'food' });
-    expect(h.learning.learned.map((lesson) => lesson.categoryId)).toEqual([undefined, 'food']);
+    expect(h.learned.map((lesson) => lesson.categoryId)).toEqual([undefined, 'food']);
   });
 
   it('keeps the first 200 characters of a long note without the blanks they end in', async () => {
@@ -142,7 +140,8 @@ describe('logging a payment', () => {
       accountKey: 'gpay|hdfc|1234',
       accountChosen: true,
     });
-    expect(h.learning.rules.get('gpay|hdfc|1234')).toBe(cash);
+    expect((await h.learning.accountRules()).get('gpay|hdfc|1234')).toBe(cash);
+    expect(await h.learning.maskOwnerSet()).toContain('gpay|hdfc|1234');
     expect(bookId).toBeTruthy();
   });
 });
@@ -168,8 +167,8 @@ describe('the account of a payment', () => {
   ])(
     '%s',
     async (_name, setup: { rules?: Record<string, string>; installed?: string[] }, changes, accountId, guessed) => {
-      for (const [key, id] of Object.entries(setup.rules ?? {})) h.learning.rules.set(key, id);
-      h.learning.installed = setup.installed ?? [];
+      for (const [key, id] of Object.entries(setup.rules ?? {})) await h.learning.setAccountRule(key, id);
+      await h.learning.setInstalledUpiApps(setup.installed ?? []);
       const ledger = await h.logger._ledger();
       if (ledger === undefined) throw new Error('no ledger');
       expect(await h.logger._account(ledger, payment(changes))).toMatchObject({ accountId, guessed });

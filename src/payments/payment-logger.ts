@@ -2,10 +2,18 @@
 // payment and its record generation, and the repository writes under it only when no record has
 // it, so logging a payment again (a repeated order, the other road, a run after a crash) finds the
 // first record instead of writing a second one.
+import { sessionProvider } from '../account/session';
+import { appDatabaseProvider } from '../core/db/open';
 import type { CategoryRow } from '../core/db/tables/books';
 import type { AccountRow } from '../core/db/tables/ledger';
 import { paymentRecordId } from '../core/ids';
+import { provider } from '../core/providers';
+import { clockProvider } from '../core/time/clock';
+import { accountsRepositoryProvider } from '../data/accounts/providers';
+import { categoriesRepositoryProvider } from '../data/categories/providers';
+import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
 import type { TxType } from '../data/tx-type';
+import { bookAccessResolverProvider } from '../sharing/access/providers';
 import {
   accountBrand,
   accountsCardLast4,
@@ -30,6 +38,10 @@ import { OrderProcessor } from './order-processor';
 import { type PaymentLedger, readPaymentLedger } from './payment-ledger';
 import { cutNote, paymentNote, paymentType } from './payment-notes';
 import type { OrderReason, PaymentOrder, PaymentOrderResult } from './payment-orders';
+import { resolvePaymentsBook } from './payments-book';
+import { paymentsLearningProvider } from './payments-learning';
+import { paymentsNativeProvider } from './payments-native';
+import { replyInterpreterProvider } from './reply-reading';
 
 function accountRecords(accounts: readonly AccountRow[]): PaymentAccountRecord[] {
   return accounts.map((account) => ({
@@ -263,3 +275,28 @@ export class PaymentLogger implements PaymentLogging {
     }
   }
 }
+
+/** One logger per container, over the payments book of the container's session. */
+export const paymentLoggerProvider = provider<PaymentLogger>(
+  'paymentLoggerProvider',
+  (ref) =>
+    new PaymentLogger({
+      book: () =>
+        resolvePaymentsBook(
+          ref.read(appDatabaseProvider),
+          ref.read(sessionProvider),
+          ref.read(bookAccessResolverProvider),
+        ),
+      session: () => ref.read(sessionProvider),
+      accounts: ref.read(accountsRepositoryProvider),
+      categories: ref.read(categoriesRepositoryProvider),
+      transactions: ref.read(transactionsRepositoryProvider),
+      learning: ref.read(paymentsLearningProvider),
+      native: ref.read(paymentsNativeProvider),
+      // Read when a reply comes: the other orders need no interpreter.
+      get replies() {
+        return ref.read(replyInterpreterProvider);
+      },
+      clock: () => ref.read(clockProvider)(),
+    }),
+);

@@ -8,10 +8,10 @@ import { categoriesRepositoryProvider } from '../../src/data/categories/provider
 import { transactionsRepositoryProvider } from '../../src/data/transactions/transactions-repository';
 import { MemoryHomeWidgetStorage } from '../../src/native/home-widget-storage';
 import { DetectedPayment } from '../../src/payments/detected-payment';
-import type { LoggerLearning } from '../../src/payments/log-outcome';
 import type { LedgerBook } from '../../src/payments/payment-ledger';
 import { PaymentLogger } from '../../src/payments/payment-logger';
 import { PaymentOrder } from '../../src/payments/payment-orders';
+import { type PaymentsLearning, paymentsLearningProvider } from '../../src/payments/payments-learning';
 import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../../src/payments/payments-native';
 import type { ReplyInterpreter, ReplyReading } from '../../src/payments/reply-reading';
 import { store } from '../builders/records';
@@ -26,45 +26,6 @@ export interface Learned {
   readonly accountId: string | undefined;
   readonly categoryId: string | undefined;
   readonly confirmedApp: string | undefined;
-}
-
-/** Keeps the account rules and marks in memory and records every lesson. */
-export class RecordingLearning implements LoggerLearning {
-  readonly learned: Learned[] = [];
-  readonly rules = new Map<string, string>();
-  readonly ownerSet = new Set<string>();
-  readonly last = new Map<string, string>();
-  readonly guessed: string[] = [];
-  installed: string[] = [];
-
-  async learn(
-    payment: DetectedPayment,
-    accountId: string | undefined,
-    categoryId: string | undefined,
-    _brands: ReadonlySet<string>,
-    options: { readonly confirmedApp?: string },
-  ): Promise<void> {
-    this.learned.push({ paymentId: payment.id, accountId, categoryId, confirmedApp: options.confirmedApp });
-  }
-  async setOwnerAccountRule(key: string, accountId: string): Promise<void> {
-    this.rules.set(key, accountId);
-    this.ownerSet.add(key);
-  }
-  async accountRules() {
-    return this.rules;
-  }
-  async lastAccounts() {
-    return this.last;
-  }
-  async maskOwnerSet() {
-    return this.ownerSet;
-  }
-  async installedUpiApps() {
-    return this.installed;
-  }
-  async markRecordGuessed(recordId: string): Promise<void> {
-    this.guessed.push(recordId);
-  }
 }
 
 /** Answers each reply from a table; a reply not in it is not understood. */
@@ -85,7 +46,9 @@ export class ScriptedReplies implements ReplyInterpreter {
 export interface PaymentsHarness extends TestLedger {
   readonly detector: StandInDetector;
   readonly native: MethodChannelPaymentsNative;
-  readonly learning: RecordingLearning;
+  readonly learning: PaymentsLearning;
+  /** Every lesson the logger gave the learning store, in order. */
+  readonly learned: Learned[];
   readonly replies: ScriptedReplies;
   readonly logger: PaymentLogger;
   book: LedgerBook | undefined;
@@ -125,13 +88,20 @@ export async function openPaymentsHarness(): Promise<PaymentsHarness> {
     events,
     new HomeWidgetPaymentsBridge(new MemoryHomeWidgetStorage()),
   );
-  const learning = new RecordingLearning();
+  const learning = ledger.container.read(paymentsLearningProvider);
+  const learned: Learned[] = [];
+  const learn = learning.learn.bind(learning);
+  learning.learn = (payment, accountId, categoryId, brands, options = {}) => {
+    learned.push({ paymentId: payment.id, accountId, categoryId, confirmedApp: options.confirmedApp });
+    return learn(payment, accountId, categoryId, brands, options);
+  };
   const replies = new ScriptedReplies();
   const harness = {
     ...ledger,
     detector,
     native,
     learning,
+    learned,
     replies,
     book: { id: bookId, cashbook, canAdd: true, canUseAi: false } as LedgerBook | undefined,
     session: SessionLocalMode as SessionState,

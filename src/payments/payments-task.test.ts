@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from '../../test/payments/phone';
+import { paymentRecordId } from '../core/ids';
+import { captureLog } from '../core/log';
+import { DetectedPayment } from './detected-payment';
+import { PaymentOrder } from './payment-orders';
+import { runPaymentsTask } from './payments-task';
+
+let phone: Phone;
+beforeEach(async () => {
+  phone = await openPhone();
+});
+afterEach(() => phone.cleanup());
+
+const payment = (changes: Record<string, unknown> = {}) => ({
+  id: 'pay-1',
+  state: 'prompted',
+  direction: 'debit',
+  kind: 'upi',
+  amountMinor: 24_900,
+  currency: 'INR',
+  occurredAt: Date.parse('2026-01-20T13:04:51+05:30'),
+  app: 'gpay',
+  bank: 'hdfc',
+  accountMask: '1234',
+  payee: 'SWIGGY',
+  payeeKey: 'swiggy',
+  ...changes,
+});
+const orderJson = (changes: Record<string, unknown> = {}) => ({
+  orderId: 'ord-1',
+  paymentId: 'pay-1',
+  action: 'category',
+  categoryId: 'food',
+  payment: payment(),
+  ...changes,
+});
+const input = (changes: Record<string, unknown> = {}) => ({ order: JSON.stringify(orderJson(changes)) });
+const run = (given: Record<string, unknown>) => runPaymentsTask(given, phone.background());
+const records = async () =>
+  (await phone.database().connection.query<{ id: string }>('SELECT id FROM transactions')).map((row) => row.id);
+
+describe('a background run', () => {
+  it.each([
+    ['no order', {}, 'Payments task without an order'],
+    ['an order that is no text', { order: 12 }, 'Payments task without an order'],
+    ['broken JSON', { order: '{"orderId":' }, 'Payments task with a bad order: SyntaxError'],
+  ])('with %s is done and reports nothing', async (_name, given, line) => {
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    expect(await run(given)).toBe(true);
+    restore();
+    expect(lines.some((logged) => logged.startsWith(line))).toBe(true);
+    expect(phone.detector.results).toEqual([]);
+  });
+
+  it('answers a pending wipe with signed_out and writes and queues nothing', async () => {
+    await phone.secure.write('pendingWipe', 'wipe-1');
+    phone.detector.addPayment(payment());
+    expect(await run(input())).toBe(true);
+    expect(phone.detector.results).toEqual([
+      expect.objectContaining({ status: 'needs_input', reason: 'signed_out', retryScheduled: false, at: phone.now }),
+    ]);
+    expect(await records()).toEqual([]);
+    expect(phone.scheduler.registrations.size).toBe(0);
+  });
+
+  it('logs a chip order, reports it through home-widget storage and pushes the snapshot, with no sync', async () => {
+    phone.detector.addPayment(payment());
+    expect(await run(input())).toBe(true);
+    expect(await records()).toEqual([paymentRecordId('pay-1', 0)]);
+    expect(phone.detector.results).toEqual([
+      expect.objectContaining({ orderId: 'ord-1', status: 'logged', recordId: paymentRecordId('pay-1', 0) }),
+    ]);
+    expect(phone.detector.payments.get('pay-1')).toMatchObject({ state: 'logged' });
+    expect(phone.detector.snapshot).toContain(paymentRecordId('pay-1', 0));
+    expect(phone.scheduler.registrations.has('kavolt.whenOnline')).toBe(false);
+  });
+
+  it.each([
+    ['needs_input', { categoryId: 'gone' }],
+    ['already_logged', {}],
+  ])('pushes no snapshot after %s', async (status, changes) => {
+    if (status === 'already_logged') await run(input());
+    phone.detector.snapshot = undefined;
+    await run(input({ orderId: 'ord-2', ...changes }));
+    expect(phone.detector.results.at(-1)).toMatchObject({ status });
+    expect(phone.detector.snapshot).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>, number, Record<string, unknown> | undefined]>([
+    [
+      'waiting for the network',
+      { status: 'waitingNetwork', reason: 'network' },
+      0,
+      {
+        name: 'kavolt.payments.pay-1.a1',
+        initialDelayMs: 30_000,
+        needsNetwork: true,
+      },
+    ],
+    [
+      'a busy AI on the first try',
+      { status: 'retrying', reason: 'aiBusy' },
+      0,
+      {
+        name: 'kavolt.payments.pay-1.a1',
+        initialDelayMs: 120_000,
+        needsNetwork: false,
+      },
+    ],
+    [
+      'a busy AI on the second try',
+      { status: 'retrying', reason: 'aiBusy' },
+      1,
+      {
+        name: 'kavolt.payments.pay-1.a2',
+        initialDelayMs: 600_000,
+        needsNetwork: false,
+      },
+    ],
+    ['a busy AI on the third try', { status: 'retrying', reason: 'aiBusy' }, 2, undefined],
+  ])('queues a reply %s again as the next attempt', async (_name, reading, attempt, queued) => {
+    phone.replies.readings.set('lunch', reading);
+    await run(input({ action: 'reply', text: 'lunch', attempt }));
+    expect(phone.detector.results.at(-1)).toMatchObject({ retryScheduled: queued !== undefined });
+    const registrations = [...phone.scheduler.registrations.values()];
+    if (queued === undefined) {
+      expect(registrations).toEqual([]);
+      expect(phone.detector.results.at(-1)).toMatchObject({ status: 'needs_input', reason: 'ai_busy' });
+      return;
+    }
+    expect(registrations).toEqual([
+      expect.objectContaining({
+        ...queued,
+        task: 'kavolt.payments',
+        tag: 'kavolt.payment:pay-1',
+        existing: 'replace',
+      }),
+    ]);
+    const order = PaymentOrder.fromJson(JSON.parse(registrations[0]?.inputData?.order ?? ''));
+    expect(order).toMatchObject({ orderId: 'ord-1', attempt: attempt + 1, text: 'lunch' });
+    expect(DetectedPayment.toJson(order.payment ?? DetectedPayment.fromJson({}))).toMatchObject({ id: 'pay-1' });
+  });
+});
