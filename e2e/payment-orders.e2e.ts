@@ -1,0 +1,156 @@
+// Detector orders in the built app with the stand-in detector on the page: a chip order logged
+// once and shown on Home; a tab that crashed between the write and the report answered on the
+// next start with the same record; and a page with no detector that logs nothing.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paymentRecordId } from '../src/core/ids';
+import type { StandInHandle } from '../test/detector/page-stand-in';
+import { askOwner, localModeOwner, settledLocation } from './support/app-state';
+import { expectAccessible } from './support/axe';
+import { type OpenBook, openBook } from './support/book';
+import { type AppBrowser, openBrowser } from './support/browser';
+import { installStandIn, standIn } from './support/stand-in';
+
+let app: AppBrowser;
+let page: Page;
+let book: OpenBook;
+
+beforeAll(async () => {
+  app = await openBrowser();
+  await installStandIn(app.context);
+  page = await localModeOwner(app);
+  await page.goto(`${app.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  book = await openBook(page);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** A payment a few minutes old and a chip order the detector has held long enough to hand over. */
+function chipOrder(id: string, payee: string, categoryId: string) {
+  const now = Date.now();
+  return [
+    {
+      at: '2026-01-01T00:00',
+      addPayment: {
+        id,
+        state: 'prompted',
+        direction: 'debit',
+        kind: 'upi',
+        instrument: 'account',
+        amountMinor: 24_900,
+        currency: 'INR',
+        occurredAt: now - 5 * 60_000,
+        firstSeenAt: now - 5 * 60_000,
+        app: 'gpay',
+        bank: 'hdfc',
+        accountMask: '1234',
+        payee,
+        payeeKey: payee.toLowerCase(),
+      },
+    },
+    {
+      at: '2026-01-01T00:00',
+      queueOrder: { orderId: `ord-${id}`, paymentId: id, action: 'category', categoryId, queuedAt: now - 3 * 60_000 },
+    },
+  ];
+}
+
+const recordsOf = async (target: Page, id: string) =>
+  (await askOwner(target, {
+    kind: 'query',
+    sql: 'SELECT id, deleted_at FROM transactions WHERE id = ?',
+    params: [id],
+  })) as { id: string }[];
+
+/** The app coming back to the front, which carries out the orders the detector holds. */
+async function resume(target: Page): Promise<void> {
+  await target.evaluate(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+describe('payment orders', () => {
+  it('logs a chip order once and shows its record on Home', async () => {
+    const detector = standIn(page);
+    await detector.run(chipOrder('pay-chip', 'SWIGGY', book.categories.get('Food & dining') ?? ''));
+    await resume(page);
+    const recordId = paymentRecordId('pay-chip', 0);
+    await expect
+      .poll(async () => (await detector.state()).results.map((result) => [result.status, result.recordId]))
+      .toEqual([['logged', recordId]]);
+    const row = page.locator('[data-key^="record."]').filter({ hasText: 'Swiggy' });
+    await row.first().waitFor();
+    expect(await row.count()).toBe(1);
+    await expectAccessible(page, { include: '[data-key="home"]' });
+
+    // The same order handed over again finds the record.
+    await detector.run([
+      {
+        at: '2026-01-01T00:00',
+        queueOrder: {
+          orderId: 'ord-again',
+          paymentId: 'pay-chip',
+          action: 'category',
+          categoryId: book.categories.get('Food & dining'),
+          queuedAt: Date.now() - 3 * 60_000,
+        },
+      },
+    ]);
+    await resume(page);
+    await expect.poll(async () => (await detector.state()).results.at(-1)?.status).toBe('already_logged');
+    expect((await detector.state()).results.at(-1)?.recordId).toBe(recordId);
+    expect(await recordsOf(page, recordId)).toHaveLength(1);
+  });
+
+  it('answers an order whose tab crashed before the report with the record it had written', async () => {
+    const detector = standIn(page);
+    await detector.run(chipOrder('pay-crash', 'CHAI POINT', book.categories.get('Food & dining') ?? ''));
+    await detector.delayNext('completeOrder');
+    await resume(page);
+    const recordId = paymentRecordId('pay-crash', 0);
+    await expect.poll(async () => (await recordsOf(page, recordId)).length).toBe(1);
+    await expect
+      .poll(async () => (await detector.state()).calls.some((call) => call.method === 'completeOrder'))
+      .toBe(true);
+    const session = await page.context().newCDPSession(page);
+    const crashed = page.waitForEvent('crash');
+    // The crash never answers the command.
+    void session.send('Page.crash').catch(() => {});
+    await crashed;
+
+    const next = await app.newPage();
+    await next.goto(`${app.baseUrl}/home`);
+    expect(await settledLocation(next)).toBe('/home');
+    // The detector hands a claimed order without a result back once it has waited its age again.
+    await next.evaluate(() => {
+      const { detector } = (window as unknown as { kavoltStandIn: StandInHandle }).kavoltStandIn;
+      for (const held of detector.orders.values()) held.claimedAt = 0;
+      (detector as unknown as { _save(): void })._save();
+    });
+    await resume(next);
+    const again = standIn(next);
+    await expect
+      .poll(async () => (await again.state()).results.map((result) => [result.orderId, result.status, result.recordId]))
+      .toContainEqual(['ord-pay-crash', 'already_logged', recordId]);
+    expect(await recordsOf(next, recordId)).toHaveLength(1);
+    await next.locator('[data-key^="record."]').filter({ hasText: 'Chai Point' }).first().waitFor();
+    expect(await next.locator('[data-key^="record."]').filter({ hasText: 'Chai Point' }).count()).toBe(1);
+    page = next;
+  });
+
+  it('logs nothing on a page without a detector', async () => {
+    const detector = standIn(page);
+    await detector.run(chipOrder('pay-none', 'ZOMATO', book.categories.get('Food & dining') ?? ''));
+    await detector.goMissing(true);
+    const before = (await detector.state()).calls.length;
+    await page.reload();
+    expect(await settledLocation(page)).toBe('/home');
+    await resume(page);
+    await page.waitForTimeout(300); // nothing is to happen: give the start its moment
+    expect((await detector.state()).calls.length).toBe(before);
+    expect(await recordsOf(page, paymentRecordId('pay-none', 0))).toEqual([]);
+    await detector.goMissing(false);
+  });
+});
