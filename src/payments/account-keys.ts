@@ -59,6 +59,25 @@ export function accountBrand(iconName: string | null | undefined): string | unde
   return iconName === null || iconName === undefined ? undefined : brandOfIcon[iconName];
 }
 
+/** The ledger's accounts as the resolution sees them. */
+export function paymentAccountRecords(
+  accounts: readonly {
+    readonly id: string;
+    readonly kind: string;
+    readonly currency: string;
+    readonly isDefault: boolean;
+    readonly icon: string | null;
+  }[],
+): PaymentAccountRecord[] {
+  return accounts.map((account) => ({
+    id: account.id,
+    kind: account.kind,
+    currency: account.currency,
+    isDefault: account.isDefault,
+    brand: accountBrand(account.icon),
+  }));
+}
+
 export function walletBrands(
   accounts: readonly { readonly kind: string; readonly icon: string | null }[],
 ): Set<string> {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../test/builders/records';
 import { istMillis } from '../../test/detector/scenario';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
-import { bookId } from '../../test/rows';
 import { SessionLocalMode, sessionProvider } from '../account/session';
 import type { TransactionRow } from '../core/db/tables/ledger';
 import type { JsonMap } from '../core/db/tables/table';

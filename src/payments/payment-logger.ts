@@ -19,7 +19,7 @@ import {
   accountsCardLast4,
   ambiguousSetup,
   effectiveAccountRules,
-  type PaymentAccountRecord,
+  paymentAccountRecords,
   resolvePaymentAccount,
   upiKind,
   walletBrands,
@@ -42,16 +42,6 @@ import { resolvePaymentsBook } from './payments-book';
 import { paymentsLearningProvider } from './payments-learning';
 import { paymentsNativeProvider } from './payments-native';
 import { replyInterpreterProvider } from './reply-reading';
-
-function accountRecords(accounts: readonly AccountRow[]): PaymentAccountRecord[] {
-  return accounts.map((account) => ({
-    id: account.id,
-    kind: account.kind,
-    currency: account.currency,
-    isDefault: account.isDefault,
-    brand: accountBrand(account.icon),
-  }));
-}
 
 const needsInput = (reason: OrderReason): LogOutcome =>
   Object.freeze({ status: 'needsInput', reason, accountGuessed: false });
@@ -216,7 +206,7 @@ export class PaymentLogger implements PaymentLogging {
     if (original !== undefined) return Object.freeze({ accountId: original, guess: 'learnedExact', guessed: false });
 
     const learning = this.parts.learning;
-    const records = accountRecords(ledger.accounts);
+    const records = paymentAccountRecords(ledger.accounts);
     const [rules, userSet, installed, lastAccounts] = await Promise.all([
       learning.accountRules(),
       learning.maskOwnerSet(),

@@ -18,7 +18,7 @@ import { categoriesRepositoryProvider } from '../data/categories/providers';
 import { recentBookRecords } from '../data/transactions/recent-records';
 import { localUserScope, userScopeId } from '../data/wire/sync-collection';
 import { bookAccessResolverProvider } from '../sharing/access/providers';
-import { accountBrand, accountsCardLast4, effectiveAccountRules } from './account-keys';
+import { accountBrand, accountsCardLast4, effectiveAccountRules, paymentAccountRecords } from './account-keys';
 import type { PayeeLearning } from './payee-learning';
 import { type PaymentsBook, resolvePaymentsBook } from './payments-book';
 import { paymentsLearningProvider } from './payments-learning';
@@ -211,13 +211,7 @@ export class PaymentsSnapshotService {
     const accountIds = new Set(accounts.map((account) => account.id));
     const categoryIds = new Set(categories.map((category) => category.id));
     const apps = await this._installedApps();
-    const records = accounts.map((account) => ({
-      id: account.id,
-      brand: accountBrand(account.icon),
-      currency: account.currency,
-      isDefault: account.isDefault,
-      kind: account.kind,
-    }));
+    const records = paymentAccountRecords(accounts);
     const [rules, userSet, payees, catchAlls, autoRules, ignoreRules, lastAccounts] = await Promise.all([
       learning.accountRules(),
       learning.maskOwnerSet(),
