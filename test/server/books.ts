@@ -195,13 +195,39 @@ export class Books {
     const book = this.docs.get(row.cashbook_id, 'cashbooks', row.cashbook_id)?.doc ?? {};
     const owner = String(book['ownerId'] ?? '');
     const nickname = this.store.get<{ nickname: string | null }>('SELECT nickname FROM users WHERE id = ?', owner);
+    // A share made through /data-shares has its own id; a partner row a test set directly has none.
+    const share = this.store.get<{ id: string }>(
+      `SELECT id FROM data_shares WHERE ended = 0 AND ((user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?))`,
+      owner,
+      userId,
+      userId,
+      owner,
+    );
     return {
-      shareId: `share-${row.cashbook_id}`,
+      shareId: share?.id ?? `share-${row.cashbook_id}`,
       userId: owner,
       nickname: nickname?.nickname ?? null,
       cashbookId: row.cashbook_id,
       cashbookName: book['name'] ?? null,
     };
+  }
+
+  /** The user's membership of a live book (an ended one too, marked), or undefined. */
+  member(
+    cashbookId: string,
+    userId: string,
+  ): { readonly membership: Membership; readonly ended: boolean; readonly nickname: string | null } | undefined {
+    const row = this._memberRow(cashbookId, userId);
+    return row === undefined
+      ? undefined
+      : { membership: membershipOf(row), ended: row.ended === 1, nickname: row.nickname };
+  }
+
+  /** The live members of a book, active and pending. */
+  liveMembers(cashbookId: string): { readonly userId: string; readonly membership: Membership }[] {
+    return this.store
+      .all<MemberRow>('SELECT * FROM members WHERE cashbook_id = ? AND ended = 0 ORDER BY rowid', cashbookId)
+      .map((row) => ({ userId: row.user_id, membership: membershipOf(row) }));
   }
 
   private _memberRow(cashbookId: string, userId: string): MemberRow | undefined {

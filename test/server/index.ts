@@ -22,6 +22,8 @@ export interface Received {
   readonly body: unknown;
   /** The body as it arrived. */
   readonly bytes: Buffer;
+  /** The `:name` segments of a patterned route, percent-decoded. */
+  readonly params: Readonly<Record<string, string>>;
 }
 
 /** An answer: JSON `body`, or `raw` bytes sent as they are. */
@@ -81,6 +83,7 @@ export class TestServer {
   readonly received: Received[] = [];
   private readonly _routes = new Map<string, Handler>();
   private readonly _scripted = new Map<string, Answer[]>();
+  private readonly _patterns: { method: string; segments: readonly string[]; handler: Handler }[] = [];
   /** The books, members and documents every module shares. */
   readonly books: Books;
 
@@ -124,9 +127,20 @@ export class TestServer {
     return module;
   }
 
-  /** Adds or replaces the handler of one endpoint. */
+  /**
+   * Adds or replaces the handler of one endpoint. A path with `:name` segments
+   * (`/cashbooks/:id/invites`) matches any value there, which the handler reads decoded in
+   * `request.params`; exact paths win over patterns.
+   */
   route(method: HttpMethod, path: string, handler: Handler): void {
-    this._routes.set(routeKey(method, path), handler);
+    if (!path.includes('/:')) {
+      this._routes.set(routeKey(method, path), handler);
+      return;
+    }
+    const segments = path.split('/');
+    const same = this._patterns.findIndex((p) => p.method === method && p.segments.join('/') === path);
+    if (same >= 0) this._patterns.splice(same, 1);
+    this._patterns.push({ method, segments, handler });
   }
 
   /** The next requests of an endpoint get these answers, one each, before its handler answers again. */
@@ -159,6 +173,8 @@ export class TestServer {
       await send(res, { status: 204, headers: preflightHeaders() });
       return;
     }
+    const key = routeKey(method, url.pathname);
+    const pattern = this._routes.has(key) ? undefined : this._patternRoute(method, url.pathname);
     const request: Received = {
       method,
       path: url.pathname,
@@ -166,14 +182,14 @@ export class TestServer {
       headers,
       body: readBody(bytes),
       bytes,
+      params: pattern?.params ?? {},
     };
     this.received.push(request);
-    const key = routeKey(method, url.pathname);
     const scripted = this._scripted.get(key)?.shift();
     if (scripted?.kill === 'beforeCommit') this._onKill?.();
     let answer: Answer;
     try {
-      const handler = this._routes.get(key) ?? this._prefixRoute(method, url.pathname);
+      const handler = this._routes.get(key) ?? pattern?.handler ?? this._prefixRoute(method, url.pathname);
       const handled = async (): Promise<Answer> =>
         handler ? handler(request) : { status: 404, body: errorBody('not_found', 'No such endpoint') };
       if (scripted === undefined) answer = await handled();
@@ -190,6 +206,31 @@ export class TestServer {
     }
     if (scripted?.kill === 'afterCommit') this._onKill?.();
     await send(res, answer);
+  }
+
+  /** The patterned route that matches the path, with its segments decoded; a bad escape matches none. */
+  private _patternRoute(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> } | undefined {
+    const given = path.split('/');
+    for (const pattern of this._patterns) {
+      if (pattern.method !== method || pattern.segments.length !== given.length) continue;
+      const params: Record<string, string> = {};
+      const matches = pattern.segments.every((segment, i) => {
+        const value = given[i]!;
+        if (!segment.startsWith(':')) return segment === value;
+        if (value === '') return false;
+        try {
+          params[segment.slice(1)] = decodeURIComponent(value);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      if (matches) return { handler: pattern.handler, params };
+    }
+    return undefined;
   }
 
   /** A handler registered for every path under a prefix ending in "/" (`/attachments/`). */

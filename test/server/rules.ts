@@ -97,3 +97,66 @@ export function mayAdd(membership: Membership): boolean {
 export function mayRead(membership: Membership): boolean {
   return membership.status === 'active';
 }
+
+/** What each role may do to a book and its members in an active membership. */
+interface Powers {
+  /** Change the book, its members and its invites (a member's comes from the membership). */
+  readonly manage: (m: Membership) => boolean;
+  /** Invite admins, change or remove admins, and change anyone's role. */
+  readonly overAdmins: boolean;
+  readonly deleteBook: boolean;
+  readonly transfer: boolean;
+  /** Leave the book (a pending admin or member withdraws the request). */
+  readonly leave: boolean;
+}
+
+const powers: Readonly<Record<Role, Powers>> = {
+  owner: { manage: () => true, overAdmins: true, deleteBook: true, transfer: true, leave: false },
+  admin: { manage: () => true, overAdmins: false, deleteBook: false, transfer: false, leave: true },
+  member: { manage: (m) => m.manage, overAdmins: false, deleteBook: false, transfer: false, leave: true },
+  partner: { manage: () => false, overAdmins: false, deleteBook: false, transfer: false, leave: false },
+};
+
+const active = (m: Membership) => m.status === 'active';
+
+/** Whether the user may manage the book: its details, members, invites and join requests. */
+export function mayManage(m: Membership): boolean {
+  return active(m) && powers[m.role].manage(m);
+}
+
+/**
+ * Why the user may not change or remove a member of another user, or none. The user's own row is
+ * changed through `members/me` alone.
+ */
+export function memberRefusal(actor: Membership, targetRole: Role, isSelf: boolean): Refusal | undefined {
+  if (isSelf) return { code: 'forbidden', message: 'Use members/me for your own membership' };
+  if (!mayManage(actor)) return { code: 'forbidden', message: 'This needs the right to manage the book' };
+  if (targetRole === 'owner') return { code: 'forbidden', message: 'The owner cannot be changed' };
+  if (targetRole === 'admin' && !powers[actor.role].overAdmins)
+    return { code: 'forbidden', message: 'Only the owner can change or remove admins' };
+  return undefined;
+}
+
+/** Whether the user may give a member another role (admin or member). */
+export function mayChangeRole(actor: Membership, targetRole: Role, isSelf: boolean): boolean {
+  return memberRefusal(actor, targetRole, isSelf) === undefined && active(actor) && powers[actor.role].overAdmins;
+}
+
+/** Whether the user may invite (or approve a join request) with this role. */
+export function mayGrantRole(actor: Membership, role: Role): boolean {
+  if (!mayManage(actor)) return false;
+  if (role === 'member') return true;
+  return role === 'admin' && powers[actor.role].overAdmins;
+}
+
+export function mayDeleteBook(actor: Membership, bookType: string): boolean {
+  return active(actor) && powers[actor.role].deleteBook && bookType !== 'personal';
+}
+
+export function mayTransfer(actor: Membership): boolean {
+  return active(actor) && powers[actor.role].transfer;
+}
+
+export function mayLeave(actor: Membership, bookType: string): boolean {
+  return powers[actor.role].leave && bookType !== 'personal';
+}

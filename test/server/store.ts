@@ -61,6 +61,52 @@ CREATE TABLE IF NOT EXISTS docs (
   PRIMARY KEY (scope, collection, id)
 );
 CREATE UNIQUE INDEX IF NOT EXISTS docs_by_seq ON docs (scope, seq);
+CREATE TABLE IF NOT EXISTS invites (
+  cashbook_id TEXT PRIMARY KEY,
+  code_digest TEXT NOT NULL UNIQUE,
+  role TEXT NOT NULL,
+  perm_add INTEGER NOT NULL,
+  perm_edit INTEGER NOT NULL,
+  perm_manage INTEGER NOT NULL,
+  ai_allowed INTEGER NOT NULL,
+  max_uses INTEGER NOT NULL,
+  uses INTEGER NOT NULL DEFAULT 0,
+  approval INTEGER NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS join_requests (
+  id TEXT PRIMARY KEY,
+  cashbook_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  role TEXT NOT NULL,
+  perm_add INTEGER NOT NULL,
+  perm_edit INTEGER NOT NULL,
+  perm_manage INTEGER NOT NULL,
+  ai_allowed INTEGER NOT NULL,
+  requested_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS share_codes (
+  user_id TEXT PRIMARY KEY,
+  code_digest TEXT NOT NULL UNIQUE,
+  expires_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS data_shares (
+  id TEXT PRIMARY KEY,
+  user_a TEXT NOT NULL,
+  user_b TEXT NOT NULL,
+  ended INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS api_tokens (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  cashbook_id TEXT NOT NULL,
+  scopes TEXT NOT NULL,
+  secret_digest TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  expires_at TEXT,
+  last_used_at TEXT
+);
 CREATE TABLE IF NOT EXISTS blobs (
   id TEXT PRIMARY KEY,
   cashbook_id TEXT NOT NULL,

@@ -1,18 +1,24 @@
 // The test server with every module the app's sync speaks to: accounts, configuration, the
-// cash book directory, the sync endpoints and photo blobs, on one file.
+// cash books and their sharing (members, invites, partner shares, API tokens), the sync endpoints
+// and photo blobs, on one file.
 import { TestControls } from './controls';
 import { type ServerOptions, TestServer } from './index';
 import { AttachmentsModule } from './routes/attachments';
 import { AuthModule } from './routes/auth';
 import { CashbooksModule } from './routes/cashbooks';
 import { ConfigModule } from './routes/config';
+import { DataSharesModule } from './routes/data-shares';
+import { InvitesModule } from './routes/invites';
+import { MembersModule } from './routes/members';
 import { SyncModule } from './routes/sync';
+import { TokensModule } from './routes/tokens';
 
 export interface SyncServer {
   readonly server: TestServer;
   readonly auth: AuthModule;
   readonly config: ConfigModule;
   readonly attachments: AttachmentsModule;
+  readonly invites: InvitesModule;
   /** What a test does to the server behind the app's back. */
   readonly controls: TestControls;
   close(): Promise<void>;
@@ -23,8 +29,12 @@ export async function startSyncServer(options: ServerOptions = {}): Promise<Sync
   const auth = server.use(new AuthModule());
   const config = server.use(new ConfigModule());
   server.use(new CashbooksModule(auth));
+  server.use(new MembersModule(auth));
+  const invites = server.use(new InvitesModule(auth));
+  server.use(new DataSharesModule(auth));
+  server.use(new TokensModule(auth));
   server.use(new SyncModule(auth));
   const attachments = server.use(new AttachmentsModule(auth));
-  const parts = { server, auth, config, attachments, close: () => server.close() };
+  const parts = { server, auth, config, attachments, invites, close: () => server.close() };
   return { ...parts, controls: new TestControls(parts) };
 }
