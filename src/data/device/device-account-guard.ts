@@ -10,6 +10,7 @@ import { type AppDatabase, readSetting, writeSetting } from '../../core/db/app-d
 import type { SqlExecutor } from '../../core/db/connection';
 import type { Database } from '../../core/db/schema';
 import { currentCashbookIdKey, localCashbookIdKey } from '../cashbook-repository';
+import { photosWaitSetting } from '../wire/photo-uploads';
 import { localUserScope, syncCollections } from '../wire/sync-collection';
 
 export const deviceAccountSetting = 'sync.deviceAccount';
@@ -58,7 +59,7 @@ export async function holdsNoCashbook(db: AppDatabase): Promise<boolean> {
 }
 
 /** What of an account's data lies outside its scopes: its directory, full-sync record, photo pause and current book. */
-const accountSettings = ['sharing.cashbookDirectory', 'sync.lastFullSync', 'sync.photosWait', currentCashbookIdKey];
+const accountSettings = ['sharing.cashbookDirectory', 'sync.lastFullSync', photosWaitSetting, currentCashbookIdKey];
 
 async function deleteIssuesOf(sql: SqlExecutor, scopes: ReadonlySet<string>): Promise<void> {
   if (scopes.size === 0) return;
