@@ -109,7 +109,11 @@ it('downloads a missing photo once for two views through the worker, and shows t
   await expect.poll(() => page.locator('[data-key^="photo.retry."]').count(), { timeout: 10_000 }).toBe(2);
   await expect.poll(() => localPathOf(page, 'p1'), { timeout: 10_000 }).toBe('/app-support/attachments/p1.jpg');
   for (const index of [0, 1]) {
-    await expect.poll(() => view(index).locator('canvas').isVisible()).toBe(true);
+    // Shown through an object URL of the file's bytes, decoded at the photo's own size.
+    const image = view(index).locator('img');
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => [img.src.slice(0, 5), img.naturalWidth]))
+      .toEqual(['blob:', 320]);
     expect(await view(index).getByRole('img').count()).toBe(0);
   }
   for (const [index, id] of [

@@ -9,6 +9,7 @@ import { observeSize } from '../components/observe-size';
 import { ShimmerScope } from '../components/skeleton/ShimmerScope';
 import { SkeletonBox } from '../components/skeleton/SkeletonBox';
 import { textStyleCss } from '../components/text-style';
+import { useObjectUrl } from '../components/use-object-url';
 import { type Glyph, materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { useAppLocalizations } from '../LocalizationsScope';
@@ -109,22 +110,74 @@ function Placeholder({ glyph, label, size }: { readonly glyph: Glyph; readonly l
 
 type Decoded = { readonly kind: 'pending' } | { readonly kind: 'shown' } | { readonly kind: 'failed' };
 
-/** The picture of the file at the path, decoded at twice its box in the thumbnail form. */
+/**
+ * The picture of the file at the path. The full form is the browser's own image of the file's
+ * bytes (an object URL), which zooms as sharply as the file allows; a thumbnail is decoded at
+ * twice its box, so that a list of them holds small pictures only.
+ */
 function FileView({ path, fit, thumbnail }: { readonly path: string } & Omit<AttachmentImageProps, 'photo'>) {
-  const words = useAppLocalizations();
+  return thumbnail ? <ThumbnailView path={path} fit={fit} /> : <FullView path={path} fit={fit} />;
+}
+
+type FileViewProps = { readonly path: string; readonly fit: PhotoFit };
+
+/** The file's bytes, or the failure to read them; none while they are read. */
+function useFileBytes(path: string): Uint8Array | 'failed' | undefined {
   const files = useAtomValue(appSupportFilesProvider);
+  const [bytes, setBytes] = useState<Uint8Array | 'failed'>();
+  useLayoutEffect(() => {
+    let live = true;
+    setBytes(undefined);
+    files.read(path).then(
+      (read) => live && setBytes(read),
+      () => live && setBytes('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [files, path]);
+  return bytes;
+}
+
+function FullView({ path, fit }: FileViewProps) {
+  const bytes = useFileBytes(path);
+  const url = useObjectUrl(bytes instanceof Uint8Array ? bytes : undefined, photoType(path));
+  // The address whose picture the browser could not decode.
+  const [undecoded, setUndecoded] = useState<string>();
+  if (bytes === 'failed' || (url !== undefined && url === undecoded)) return <CantBeShown thumbnail={false} />;
+  return (
+    <div style={{ ...fill, position: 'relative' }}>
+      {url !== undefined && (
+        <img
+          src={url}
+          alt=""
+          aria-hidden
+          draggable={false}
+          onError={() => setUndecoded(url)}
+          style={{ ...fill, display: 'block', objectFit: fit }}
+        />
+      )}
+    </div>
+  );
+}
+
+const photoType = (path: string) => (path.endsWith('.webp') ? 'image/webp' : 'image/jpeg');
+
+function ThumbnailView({ path, fit }: FileViewProps) {
+  const bytes = useFileBytes(path);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [state, setState] = useState<Decoded>({ kind: 'pending' });
   useLayoutEffect(() => {
+    if (bytes === undefined) return;
+    if (bytes === 'failed') return setState({ kind: 'failed' });
     const element = canvas.current!;
     const box = element.parentElement!.getBoundingClientRect();
-    const width = thumbnail ? thumbnailCacheWidth(box.width, box.height, globalThis.devicePixelRatio || 1) : undefined;
+    const width = thumbnailCacheWidth(box.width, box.height, globalThis.devicePixelRatio || 1);
     let live = true;
     setState({ kind: 'pending' });
     void (async () => {
       try {
-        const blob = new Blob([(await files.read(path)) as BlobPart]);
-        const bitmap = await createImageBitmap(blob, {
+        const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
           imageOrientation: 'from-image',
           ...(width === undefined ? {} : { resizeWidth: width, resizeQuality: 'high' as const }),
         });
@@ -135,15 +188,14 @@ function FileView({ path, fit, thumbnail }: { readonly path: string } & Omit<Att
         bitmap.close();
         setState({ kind: 'shown' });
       } catch {
-        // A file that cannot be read or decoded shows its placeholder; the file is left as it is.
+        // A file that cannot be decoded shows its placeholder; the file is left as it is.
         if (live) setState({ kind: 'failed' });
       }
     })();
     return () => {
       live = false;
     };
-  }, [files, path, thumbnail]);
-  const size = thumbnail ? 22 : 48;
+  }, [bytes]);
   return (
     <div style={{ ...fill, position: 'relative' }}>
       <canvas
@@ -151,9 +203,19 @@ function FileView({ path, fit, thumbnail }: { readonly path: string } & Omit<Att
         aria-hidden
         style={{ ...fill, display: state.kind === 'failed' ? 'none' : 'block', objectFit: fit }}
       />
-      {state.kind === 'failed' && (
-        <Placeholder glyph={materialGlyph('broken_image', 'outlined')} label={words.photoCantBeShown} size={size} />
-      )}
+      {state.kind === 'failed' && <CantBeShown thumbnail />}
     </div>
+  );
+}
+
+/** A file that cannot be read or decoded. */
+function CantBeShown({ thumbnail }: { readonly thumbnail: boolean }) {
+  const words = useAppLocalizations();
+  return (
+    <Placeholder
+      glyph={materialGlyph('broken_image', 'outlined')}
+      label={words.photoCantBeShown}
+      size={thumbnail ? 22 : 48}
+    />
   );
 }
