@@ -64,7 +64,10 @@ describe('DayRollover', () => {
     const today = show();
     vi.setSystemTime(new Date('2026-03-31T19:00:00Z'));
     expect(today()).toBe('2026-03-31');
-    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
+    }
     expect(today()).toBe('2026-04-01');
   });
 });
