@@ -302,3 +302,18 @@ describe('full syncs', () => {
     expect(JSON.parse((await ledger.db.readSetting(lastFullSyncSetting)) ?? '{}')).toMatchObject({ userId: 'u1' });
   });
 });
+
+describe('syncing chosen books', () => {
+  it('syncs them shown and asking for due entries; nothing without a user or without books', async () => {
+    expect((await controller().syncBooks(new Set(['A']))).size).toBe(0);
+    const c = await signedIn();
+    expect((await c.syncBooks(new Set())).size).toBe(0);
+    const run = c.syncBooks(new Set(['B', 'A']));
+    await elapse(1_000);
+    expect([...(await run)]).toEqual([
+      ['B', 'ok'],
+      ['A', 'ok'],
+    ]);
+    expect(passes.every((p) => p.request.materialize && !p.request.quiet)).toBe(true);
+  });
+});
