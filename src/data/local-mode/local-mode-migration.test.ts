@@ -113,7 +113,7 @@ describe('moving a local book into the personal book', () => {
       hlc: edited(3),
       deletedAt: '2026-02-06T00:00:00.000Z',
     });
-    await put('attachments', { id: 'photo-1', transactionId: 'rec-lunch', hlc: edited(4) });
+    await put('attachments', { id: 'photo-1', transactionId: 'rec-lunch', uploaded: true, hlc: edited(4) });
     await put('categories', { id: groceries, name: 'Kirana', seedKey: 'expense:groceries', hlc: edited(5) });
     await put('budgets', { id: 'budget-food', categoryId: food, effectiveFrom: '2026-03-01', hlc: edited(6) });
     await put('reminders', { id: dailyReminderId('u:local'), cashbookId: 'u:local', hlc: null });
@@ -141,6 +141,10 @@ describe('moving a local book into the personal book', () => {
     expect(JSON.parse(upsert!.payload)).toMatchObject({ deletedAt: null, recurringRuleId: remap(rule) });
     expect(await rowOf('transactions', occurrenceNow)).toMatchObject({ deleted_at: '2026-02-06T00:00:00.000Z' });
     expect(await rowOf('transactions', remap('rec-gone'))).toBeUndefined();
+    expect(await rowOf('attachments', remap('photo-1'))).toMatchObject({
+      uploaded: 0,
+      transaction_id: remap('rec-lunch'),
+    });
     expect(await rowOf('recurring_rules', remap(rule))).toMatchObject({
       template: JSON.stringify({
         accountId: movedSeed('account:cash'),
