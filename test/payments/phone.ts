@@ -47,6 +47,9 @@ const publicFolder = new URL('../../public/', import.meta.url);
 
 export interface Phone {
   readonly folder: string;
+  /** The database file and its key. */
+  readonly path: string;
+  readonly key: string;
   readonly detector: StandInDetector;
   readonly widgets: MemoryHomeWidgetStorage;
   readonly secure: MemorySecureStorage;
@@ -74,6 +77,8 @@ export async function openPhone(): Promise<Phone> {
   const replies = new ScriptedReplies();
   const phone: Phone = {
     folder,
+    path,
+    key,
     now: Date.parse('2026-01-20T13:10:00+05:30'),
     detector: new StandInDetector(() => phone.now),
     widgets,

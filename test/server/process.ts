@@ -4,40 +4,17 @@
 // in-process, over POST /_test/<name>.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { bundleNodeEntry } from '../node-bundle';
 import type { ControlName, ControlOperations } from './controls';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 let bundled: Promise<string> | undefined;
 
 /** The bundled entry's code, built once per test process. */
 function bundle(): Promise<string> {
-  // Everything is bundled but the native binding, which the bundle loads from the project's own
-  // packages by its full path, so the code runs from any folder.
-  const binding = pathToFileURL(createRequire(import.meta.url).resolve('better-sqlite3')).href;
-  bundled ??= build({
-    configFile: false,
-    root,
-    publicDir: false,
-    logLevel: 'error',
-    ssr: { noExternal: true, external: ['better-sqlite3'] },
-    build: {
-      ssr: fileURLToPath(new URL('./main.ts', import.meta.url)),
-      write: false,
-      rollupOptions: {
-        external: ['better-sqlite3'],
-        output: { entryFileNames: 'main.mjs', format: 'es', paths: { 'better-sqlite3': binding } },
-      },
-    },
-  }).then((result) => {
-    const outputs = Array.isArray(result) ? result : [result];
-    return (outputs[0] as { output: Array<{ code?: string }> }).output[0]!.code!;
-  });
+  bundled ??= bundleNodeEntry(new URL('./main.ts', import.meta.url));
   return bundled;
 }
 
