@@ -9,7 +9,7 @@ import { SQLITE_FULL, SQLITE_IOERR, SqliteError } from '../../core/db/raw-sqlite
 import { InvalidArgumentError } from '../../core/errors';
 import type { DbKey } from '../../core/storage/secure-store';
 import { type ClientTransport, ConnectionLostError, DatabaseClient } from './database-client';
-import { DatabaseServer } from './database-server';
+import { DatabaseServer, type WriteFile } from './database-server';
 import type { ChangeNotice } from './protocol';
 
 // The owner's server on the native engine, reached by clients through structured-cloned messages
@@ -22,7 +22,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function owner() {
+function owner(writeFile?: WriteFile) {
   const clients: Array<{ client: DatabaseClient; transport: ClientTransport }> = [];
   const notify = (notice: ChangeNotice) => {
     for (const { client, transport } of clients) setImmediate(() => client.receive(structuredClone(notice), transport));
@@ -31,6 +31,8 @@ function owner() {
     (key, onMoved) => openAppDatabaseFile(nodeFileEnvironment, join(dir, 'kavolt.db'), key, onMoved),
     notify,
     () => removeUnreadableCopies(nodeFileEnvironment.files, dir),
+    undefined,
+    writeFile,
   );
   const connect = (client: DatabaseClient) => {
     const transport: ClientTransport = {
@@ -68,6 +70,26 @@ describe('the database protocol', () => {
     expect(failure).toBeInstanceOf(SqliteError);
     expect((failure as SqliteError).primaryCode).toBe(19);
     await server.close();
+  });
+
+  it('has the owner write a file, flushed, without opening the database; an owner that writes none says so', async () => {
+    const written: [string, number[]][] = [];
+    const { server, connect } = owner(async (path, bytes) => {
+      written.push([path, [...bytes]]);
+    });
+    const page = new DatabaseClient(
+      crypto.randomUUID(),
+      () => Promise.reject(new Error('no key here')),
+      () => {},
+    );
+    connect(page);
+    await page.writeFile('/app-support/attachments/p1.jpg', new Uint8Array([1, 2, 3]));
+    expect(written).toEqual([['/app-support/attachments/p1.jpg', [1, 2, 3]]]);
+    const plain = owner();
+    const other = client({ hex: testDbKey(), created: true });
+    plain.connect(other);
+    await expect(other.writeFile('/a', new Uint8Array([1]))).rejects.toThrow('This owner writes no files');
+    await Promise.all([server.close(), plain.server.close()]);
   });
 
   it('refuses a malformed key with the same argument error on the page', async () => {
