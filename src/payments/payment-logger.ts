@@ -41,7 +41,7 @@ import type { OrderReason, PaymentOrder, PaymentOrderResult } from './payment-or
 import { resolvePaymentsBook } from './payments-book';
 import { paymentsLearningProvider } from './payments-learning';
 import { paymentsNativeProvider } from './payments-native';
-import { replyInterpreterProvider } from './reply-reading';
+import { replyInterpreterProvider } from './reply-interpreter';
 
 const needsInput = (reason: OrderReason): LogOutcome =>
   Object.freeze({ status: 'needsInput', reason, accountGuessed: false });

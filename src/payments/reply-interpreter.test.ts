@@ -17,7 +17,7 @@ import { cardsRepositoryProvider } from '../data/cards/cards-repository';
 import { PayeeLearning } from './payee-learning';
 import { PaymentLedger } from './payment-ledger';
 import { PaymentsLearning } from './payments-learning';
-import { type CategoryFromText, PaymentReplies, payeeUsual } from './reply-interpreter';
+import { type CategoryFromText, PaymentReplies, payeeUsual, replyInterpreterProvider } from './reply-interpreter';
 
 let server: TestServer;
 let ai: AiModule;
@@ -98,6 +98,15 @@ const nothing = { categoryId: undefined, source: undefined, why: undefined, stat
 const aiRequests = () => server.received.filter((request) => request.path.startsWith('/ai/')).length;
 
 describe('replies read on the phone', () => {
+  it("is every container's interpreter, reaching the AI and the network only for replies that need them", async () => {
+    const interpreter = ledger.container.read(replyInterpreterProvider);
+    const payment = detectedPayment(shop);
+    expect((await interpreter.fromText(paymentLedger(), payment, 'Food', 10_000, false)).categoryId).toBe('food');
+    expect((await interpreter.fromText(paymentLedger(), payment, 'biryani', 10_000, true)).status).toBe(
+      'waitingNetwork',
+    );
+  });
+
   it.each([
     ['Foods', {}, { categoryId: 'food', source: 'local', why: 'named', guessed: false }],
     ['others', {}, { categoryId: 'others', source: 'local', why: 'named', guessed: false }],

@@ -508,18 +508,24 @@ class Interpretation {
   }
 }
 
-export const paymentRepliesProvider = provider<PaymentReplies>(
-  'paymentRepliesProvider',
+/**
+ * The reply interpreter of this container. The AI client and the network probe are reached only
+ * when a reply needs them: orders that never ask the AI need neither.
+ */
+export const replyInterpreterProvider = provider<ReplyInterpreter>(
+  'replyInterpreterProvider',
   (ref) =>
     new PaymentReplies({
       db: ref.get(appDatabaseProvider),
       learning: ref.get(paymentsLearningProvider),
-      ai: ref.get(aiApiProvider),
+      get ai() {
+        return ref.read(aiApiProvider);
+      },
       aiConfig: ref.get(aiConfigCacheProvider),
       cards: ref.get(cardsRepositoryProvider),
-      session: () => ref.container.read(sessionProvider),
+      session: () => ref.read(sessionProvider),
       clock: ref.get(clockProvider),
-      probe: ref.get(paymentsNetworkProbeProvider),
+      probe: () => ref.read(paymentsNetworkProbeProvider)(),
       currencies: ref.get(currencyTableProvider),
     }),
 );

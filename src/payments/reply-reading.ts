@@ -1,6 +1,5 @@
 // What the order processor needs of reply interpretation: the reading of a user's reply into a
 // category choice or the reason there is none, and the purpose a reply states.
-import { requiredProvider } from '../core/providers';
 import type { CategorySource, DetectedPayment } from './detected-payment';
 import type { PaymentLedger } from './payment-ledger';
 import type { OrderReason, OrderStatus } from './payment-orders';
@@ -33,6 +32,3 @@ export interface ReplyInterpreter {
   /** The purpose the reply states once its app phrases are gone; none without a letter or digit. */
   purposeOf(reply: string): string | undefined;
 }
-
-/** The reply interpreter of this container. */
-export const replyInterpreterProvider = requiredProvider<ReplyInterpreter>('replyInterpreterProvider');

@@ -21,7 +21,7 @@ import { seedDataProvider } from '../../src/data/seed';
 import { homeWidgetStorageProvider, MemoryHomeWidgetStorage } from '../../src/native/home-widget-storage';
 import { paymentsChannelsProvider } from '../../src/payments/payments-native';
 import type { PaymentsTaskContext } from '../../src/payments/payments-task';
-import { replyInterpreterProvider } from '../../src/payments/reply-reading';
+import { replyInterpreterProvider } from '../../src/payments/reply-interpreter';
 import { accessOverrides } from '../../src/sharing/access/providers';
 import { store } from '../builders/records';
 import { testDbKey } from '../db';
