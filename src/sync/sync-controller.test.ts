@@ -17,9 +17,14 @@ import { syncWhenOnlineProvider } from './sync-when-online';
 
 const user = testUser('u1');
 const books = ['A', 'B'].map((id) => ({ id, name: id, role: 'owner', status: 'active' }));
+const unused = () => Promise.reject(new Error('Not called by the controller'));
 const directoryApi: CashbooksApi = {
   list: async () => CashbookDirectory.fromJson({ cashbooks: books }),
   asAccount: () => directoryApi,
+  create: unused,
+  delete: unused,
+  leave: unused,
+  transfer: unused,
 };
 
 interface Pass {
