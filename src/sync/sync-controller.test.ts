@@ -1,14 +1,17 @@
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUser } from '../../test/builders/users';
 import { openSyncLedger, type SyncTestLedger } from '../../test/sync-ledger';
 import { deviceAccountGuardProvider } from '../account/device-account';
 import { SessionLocalMode, SessionSignedOut } from '../account/session';
+import { FileLease } from '../core/file-lease';
+import { nodeLeaseHost } from '../core/node-lease-host';
 import { clockProvider } from '../core/time/clock';
 import { deviceAccountSetting } from '../data/device/device-account-guard';
 import { localWritesProvider } from '../data/providers';
 import { type CashbooksApi, cashbooksApiProvider } from '../sharing/api/cashbooks-api';
 import { CashbookDirectory } from '../sharing/directory/cashbook-directory';
-import { syncServiceProvider } from './providers';
+import { syncLeaseName, syncServiceProvider } from './providers';
 import { type SyncController, syncControllerProvider } from './sync-controller';
 import { lastFullSyncSetting, writeLastFullSync } from './sync-scopes';
 import type { SyncOutcome, SyncRequest, SyncService } from './sync-service';
@@ -320,5 +323,31 @@ describe('syncing chosen books', () => {
       ['A', 'ok'],
     ]);
     expect(passes.every((p) => p.request.materialize && !p.request.quiet)).toBe(true);
+  });
+});
+
+describe('a pass deferred while another context holds the lease', () => {
+  it('is pushed once the lease is free', async () => {
+    const elsewhere = new FileLease(syncLeaseName, nodeLeaseHost(join(ledger.dir, 'leases')));
+    expect(await elsewhere.acquire(0)).toBe(true);
+    let held = true;
+    outcomeOf = (scope) => (held && scope === 'A' ? 'deferred' : 'ok');
+    controller();
+    await ledger.signIn(user, 'pb');
+    await elapse(1_000);
+    expect(scopes()).toEqual(['u:u1', 'pb', 'A']);
+    passes = [];
+    await elapse(10_000);
+    expect(passes).toEqual([]);
+    held = false;
+    await elsewhere.release();
+    // The lease is polled through its files: their reads finish between the steps of the clock.
+    const started = performance.now();
+    while (passes.length < 2 && performance.now() - started < 10_000) {
+      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+      await elapse(250);
+    }
+    expect(scopes()).toEqual(['A', 'B']);
+    expect(passes.every((p) => p.request.quiet)).toBe(true);
   });
 });
