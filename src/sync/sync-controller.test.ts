@@ -11,6 +11,7 @@ import { deviceAccountSetting } from '../data/device/device-account-guard';
 import { localWritesProvider } from '../data/providers';
 import { type CashbooksApi, cashbooksApiProvider } from '../sharing/api/cashbooks-api';
 import { CashbookDirectory } from '../sharing/directory/cashbook-directory';
+import { localModeMigrationProvider } from './local-mode-migration';
 import { syncLeaseName, syncServiceProvider } from './providers';
 import { type SyncController, syncControllerProvider } from './sync-controller';
 import { lastFullSyncSetting, writeLastFullSync } from './sync-scopes';
@@ -302,6 +303,16 @@ describe('full syncs', () => {
     await ledger.signIn(user, 'pb');
     await elapse(1_000);
     expect(scopes()).toEqual(['u:u1', 'pb']);
+    expect(await ledger.db.readSetting(lastFullSyncSetting)).toBeUndefined();
+  });
+
+  it('syncs nothing and records nothing when the local data could not move in', async () => {
+    const migration = ledger.container.read(localModeMigrationProvider);
+    vi.spyOn(migration, 'run').mockRejectedValueOnce(new Error('disk full'));
+    controller();
+    await ledger.signIn(user, 'pb');
+    await elapse(1_000);
+    expect(passes).toEqual([]);
     expect(await ledger.db.readSetting(lastFullSyncSetting)).toBeUndefined();
   });
 

@@ -13,6 +13,7 @@ import { CashbookDirectory } from '../sharing/directory/cashbook-directory';
 import { cashbookDirectoryStoreProvider } from '../sharing/directory/cashbook-directory-store';
 import { syncLeaseProvider, syncServiceProvider } from './providers';
 import {
+  dropPendingBooks,
   lastFullSyncSetting,
   readLastFullSync,
   scopeIdsOf,
@@ -40,7 +41,11 @@ const listing = (id: string, status: 'active' | 'pending') => ({
 
 async function insertBook(ledger: SyncTestLedger, id: string, deleted = false): Promise<void> {
   const deletedAt = deleted ? '2026-01-01T00:00:00.000Z' : null;
-  await upsertRow(ledger.db.connection, tableOf(SyncCollection.cashbooks), sampleRow('cashbooks', { id, deletedAt }));
+  await upsertRow(
+    ledger.db.connection,
+    tableOf(SyncCollection.cashbooks),
+    sampleRow('cashbooks', { id, cashbookId: id, deletedAt }),
+  );
 }
 
 async function insertMember(ledger: SyncTestLedger, cashbookId: string, userId: string): Promise<void> {
@@ -91,6 +96,26 @@ describe('scopeIdsOf', () => {
         .write('u1', CashbookDirectory.fromJson({ cashbooks: directory }), new Date());
     }
     expect([...(await scopeIdsOf(ledger.db, session))]).toEqual(expected);
+  });
+});
+
+describe('dropping the books waiting for approval', () => {
+  let ledger: SyncTestLedger;
+  beforeEach(async () => {
+    ledger = await openSyncLedger();
+  });
+  afterEach(() => ledger.cleanup());
+
+  it('removes their data, keeps the personal book and says whether any went', async () => {
+    for (const id of ['P', 'pb', 'kept']) await insertBook(ledger, id);
+    const store = ledger.container.read(cashbookDirectoryStoreProvider);
+    expect(await dropPendingBooks(ledger.container, session)).toBe(false);
+    const books = [listing('P', 'pending'), listing('pb', 'pending'), listing('empty', 'pending')];
+    await store.write('u1', CashbookDirectory.fromJson({ cashbooks: books }), new Date());
+    expect(await dropPendingBooks(ledger.container, session)).toBe(true);
+    const left = await ledger.db.connection.query<{ id: string }>('SELECT id FROM cashbooks ORDER BY id');
+    expect(left.map((row) => row.id)).toEqual(['kept', 'pb']);
+    expect(await dropPendingBooks(ledger.container, session)).toBe(false);
   });
 });
 
