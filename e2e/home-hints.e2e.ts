@@ -48,6 +48,8 @@ describe.each(['light', 'dark'] as const)('%s', (brightness) => {
     await call('entrySaved');
     await tip().waitFor({ timeout: 6000 });
     expect(await call('mark', 'hints.ai')).toBe('shown');
+    // Measured where the tip comes to rest, after its entrance.
+    await settle(page);
     const button = (await page.locator('[data-key="aiButton"]').boundingBox())!;
     const bubble = (await tip().boundingBox())!;
     expect(bubble.y).toBeCloseTo(button.y + button.height + 10, 0);

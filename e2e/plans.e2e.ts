@@ -201,6 +201,8 @@ describe('repeating entries', () => {
 describe('reminders', () => {
   it('adds a reminder in the editor and rings it from a timer while the app is open', async () => {
     const page = await openPage('/reminders');
+    // The page that was shown before may still be leaving.
+    await settle(page);
     await page.locator('[data-key="reminders.empty"]').waitFor();
     await expectAccessible(page);
     await page.locator('[data-key="reminders.add"]').click();
