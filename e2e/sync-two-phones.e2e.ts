@@ -1,6 +1,7 @@
 // One user's book on two phones (two Chromium profiles) against the test server: edits made while
 // both are offline reach the other phone once both are back, two edits of one record settle to the
-// one pushed first, and a record deleted on one phone while the other edits it stays deleted.
+// one pushed first, and a record deleted on one phone while the other edits it stays deleted. Two
+// tabs of one phone take turns with the server: each change reaches it once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userScopeId } from '../src/data/wire/sync-collection';
 import { expectAccessible } from './support/axe';
@@ -72,5 +73,28 @@ describe('two phones of one user', () => {
     expect(records.map((doc) => doc['note']).sort()).toEqual(['Groceries, as A saw them', 'Made on A', 'Made on B']);
     expect(onA.get(`transactions|${s}`)?.['deletedAt']).not.toBeNull();
     expect(new Set(records.map((doc) => doc['id']))).toEqual(new Set([r, fromA, fromB]));
+  });
+
+  it('in two tabs of one phone: writes of both tabs reach the server, each change once', async () => {
+    const book = scopes[0]!;
+    const tab = await a.newTab();
+    try {
+      const first = await a.addExpense('210', 'Written in the first tab');
+      const second = await tab.addExpense('95', 'Written in the second tab');
+      await sent(a);
+      const held = await server.rows([book]);
+      expect([held.get(`transactions|${first}`)?.['note'], held.get(`transactions|${second}`)?.['note']]).toEqual([
+        'Written in the first tab',
+        'Written in the second tab',
+      ]);
+      const pushed = (await server.controls.requests({ method: 'POST', path: '/sync/push' })).flatMap(
+        (request) => (request.body as { changes: { doc: { id: string }; hlc: string }[] }).changes,
+      );
+      const changes = pushed.map((change) => `${change.doc.id} ${change.hlc}`);
+      expect(changes.filter((change) => change.startsWith(first) || change.startsWith(second))).toHaveLength(2);
+      expect(new Set(changes).size).toBe(changes.length);
+    } finally {
+      await tab.page.close();
+    }
   });
 });

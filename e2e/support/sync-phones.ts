@@ -113,6 +113,15 @@ export class TestPhone {
     return phone;
   }
 
+  /** Another tab of the same profile on Home: its own app, the same database and lease. */
+  async newTab(): Promise<TestPhone> {
+    const page = await this.app.newPage();
+    await page.setViewportSize({ width: 412, height: 915 });
+    const tab = new TestPhone(this.app, page);
+    await tab.goHome();
+    return tab;
+  }
+
   key(name: string) {
     return this.page.locator(`[data-key="${name}"]`);
   }
