@@ -13,6 +13,8 @@ function chromiumPath(): string {
 
 export interface Chromium {
   readonly context: BrowserContext;
+  /** The profile's folder. */
+  readonly profile: string;
   /** Closes the browser and removes its profile. */
   close(): Promise<void>;
 }
@@ -27,11 +29,16 @@ export interface ChromiumOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** Whether the screen takes touches, as a phone's does. */
   readonly hasTouch?: boolean;
+  /**
+   * The profile's folder, kept when the browser closes, so that a test can start the browser again
+   * on the same profile; a new one removed on close when not given.
+   */
+  readonly profile?: string;
 }
 
 /** A headless Chromium with a new profile and a phone-sized window. */
 export async function launchChromium(options: ChromiumOptions = {}): Promise<Chromium> {
-  const userDataDir = mkdtempSync(join(tmpdir(), 'zumbra-chromium-'));
+  const userDataDir = options.profile ?? mkdtempSync(join(tmpdir(), 'zumbra-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -50,9 +57,10 @@ export async function launchChromium(options: ChromiumOptions = {}): Promise<Chr
   });
   return {
     context,
+    profile: userDataDir,
     async close() {
       await context.close();
-      rmSync(userDataDir, { recursive: true, force: true });
+      if (options.profile === undefined) rmSync(userDataDir, { recursive: true, force: true });
     },
   };
 }

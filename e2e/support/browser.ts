@@ -6,6 +6,8 @@ export interface AppBrowser {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly baseUrl: string;
+  /** The profile's folder. */
+  readonly profile: string;
   /** Console errors and uncaught page errors seen so far. */
   readonly errors: string[];
   /** What the pages' Content-Security-Policy refused so far: the directive and the address. */
@@ -27,7 +29,7 @@ export function takePageErrors(): string[] {
 
 /** A fresh Chromium profile with a phone-sized window, watching for console errors and errors of its pages. */
 export async function openBrowser(options: ChromiumOptions = {}): Promise<AppBrowser> {
-  const { context, close } = await launchChromium(options);
+  const { context, profile, close } = await launchChromium(options);
   const errors: string[] = [];
   const pageErrors: string[] = [];
   const cspViolations: string[] = [];
@@ -62,6 +64,7 @@ export async function openBrowser(options: ChromiumOptions = {}): Promise<AppBro
     browser,
     context,
     baseUrl: inject('baseUrl'),
+    profile,
     errors,
     cspViolations,
     newPage: () => context.newPage(),

@@ -2,6 +2,7 @@
 // through the app's own pages, the server a process of its own that a test can kill and start
 // again on the same file and port. A phone's synced rows are read in their wire form, device-local
 // columns aside, so that what two phones and the server hold can be compared as they stand.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +10,12 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { SqlRow } from '../../src/core/db/connection';
 import type { JsonMap } from '../../src/core/db/tables/table';
+import { seedDocId } from '../../src/core/ids';
+import { othersSeedKey } from '../../src/data/seed';
 import { type PushableName, tableOf } from '../../src/data/wire/collection-tables';
-import { type SyncCollection, syncCollections } from '../../src/data/wire/sync-collection';
+import { SyncCollection, syncCollections } from '../../src/data/wire/sync-collection';
 import { docToWire } from '../../src/data/wire/wire-form';
+import { sampleRow } from '../../test/rows';
 import type { SignedInUser } from '../../test/server/controls';
 import { ServerProcess } from '../../test/server/process';
 import { askOwner, pushLocation, settledLocation, signInAtServer } from './app-state';
@@ -70,6 +74,24 @@ export class SyncTestServer {
     this._process = await ServerProcess.start(this._process.file, this._process.port);
   }
 
+  /** Stores `count` expenses in the book in one go, as if pushed by another phone long ago. */
+  async seedRecords(cashbookId: string, count: number): Promise<void> {
+    const changes = Array.from({ length: count }, (_, n) => {
+      const id = `01900000-0005-7000-8000-${n.toString(16).padStart(12, '0')}`;
+      const row = sampleRow('transactions', {
+        id,
+        cashbookId,
+        hlc: `1766000000000-${(n % 0x10000).toString(16).padStart(4, '0')}-0000000000seeded`,
+        accountId: seedDocId(cashbookId, 'account:cash'),
+        categoryId: seedDocId(cashbookId, othersSeedKey('expense')),
+        attachmentIds: [],
+        note: `Seeded record ${n}`,
+      });
+      return { collection: 'transactions', doc: docToWire(SyncCollection.transactions, row) };
+    });
+    await this.controls.seedBook({ cashbookId, changes });
+  }
+
   /** The server's documents of the scopes in wire form, by "collection|id". */
   async rows(scopes: readonly string[]): Promise<Map<string, JsonMap>> {
     const rows = new Map<string, JsonMap>();
@@ -100,17 +122,43 @@ export class TestPhone {
    * A fresh profile signed in as the user through the server and sign-in pages, at Home. The app
    * is installed (its service worker keeps every file), so that it keeps working offline.
    */
-  static async signedIn(server: SyncTestServer, user: { email: string; password: string }): Promise<TestPhone> {
-    const app = await openBrowser({ hasTouch: true, serviceWorkers: 'allow' });
-    const page = await app.newPage();
-    await page.setViewportSize({ width: 412, height: 915 });
-    await signInAtServer(page, app, server.url, user.email, user.password);
-    await page.evaluate(async () => {
+  static async signedIn(
+    server: SyncTestServer,
+    user: { email: string; password: string },
+    profile?: string,
+  ): Promise<TestPhone> {
+    const phone = await TestPhone._open(profile);
+    await signInAtServer(phone.page, phone.app, server.url, user.email, user.password);
+    await phone.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    const phone = new TestPhone(app, page);
     await phone.goHome();
     return phone;
+  }
+
+  /** The browser started again on a kept profile, at Home. */
+  static async reopened(profile: string): Promise<TestPhone> {
+    const phone = await TestPhone._open(profile);
+    await phone.goHome();
+    return phone;
+  }
+
+  private static async _open(profile: string | undefined): Promise<TestPhone> {
+    const app = await openBrowser({ hasTouch: true, serviceWorkers: 'allow', profile });
+    const page = await app.newPage();
+    await page.setViewportSize({ width: 412, height: 915 });
+    return new TestPhone(app, page);
+  }
+
+  /** Ends the browser's process with SIGKILL, as a crash or the system would; its profile stays. */
+  async crash(): Promise<void> {
+    const profile = this.app.profile;
+    const processes = execFileSync('ps', ['-eo', 'pid=,args=']).toString().split('\n');
+    const main = processes.find((line) => line.includes(`--user-data-dir=${profile}`) && !line.includes('--type='));
+    if (main === undefined) throw new Error('No browser runs on that profile');
+    const closed = new Promise((resolve) => this.app.context.once('close', resolve));
+    process.kill(Number(main.trim().split(' ')[0]), 'SIGKILL');
+    await closed;
   }
 
   /** Another tab of the same profile on Home: its own app, the same database and lease. */
@@ -167,6 +215,12 @@ export class TestPhone {
       const at = await this.lastSynced(scope);
       return at !== undefined && at > (since ?? '') ? at : undefined;
     });
+  }
+
+  /** The scope's pull cursor; 0 before its first page. */
+  async cursor(scope: string): Promise<number> {
+    const [row] = await this.query('SELECT cursor FROM sync_state WHERE cashbook_id = ?', [scope]);
+    return Number(row?.['cursor'] ?? 0);
   }
 
   async unsent(): Promise<number> {
