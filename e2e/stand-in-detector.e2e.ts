@@ -27,25 +27,30 @@ it('answers the app over the page’s native side and keeps its store across a r
   await expect.poll(async () => (await detector.state()).calls.map((call) => call.method)).toContain('getStatus');
 
   await detector.play('gpay-upi-debit-shop');
+  // The app carries the held order out and reports it.
+  await expect
+    .poll(async () => (await detector.state()).results.map((result) => result.orderId))
+    .toEqual(['ord-gpay-1']);
   await page.reload();
   expect(await settledLocation(page)).toBe('/home');
   const kept = await detector.state();
   expect(kept.payments.map((payment) => payment.id)).toEqual(['pay-gpay-1']);
-  expect(kept.orders.map((held) => held.order.orderId)).toEqual(['ord-gpay-1']);
+  expect(kept.orders).toEqual([]);
   // The calls of the page before the reload are still on record, and the new page's too.
   expect(kept.calls.filter((call) => call.method === 'getStatus').length).toBeGreaterThan(1);
 });
 
 it('reads an order’s result from home-widget storage when the receiver is poked', async () => {
   const detector = standIn(page);
-  const result = { v: 1, orderId: 'ord-gpay-1', paymentId: 'pay-gpay-1', status: 'logged', recordId: 'r-1' };
+  await detector.run([{ at: '2026-01-21T09:00', addPayment: { id: 'pay-2', state: 'prompted', amountMinor: 5000 } }]);
+  const result = { v: 1, orderId: 'ord-2', paymentId: 'pay-2', status: 'logged', recordId: 'r-1' };
   await page.evaluate(async (text) => {
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('home_widget', 1);
       open.onupgradeneeded = () => open.result.createObjectStore('values');
       open.onsuccess = () => {
         const tx = open.result.transaction('values', 'readwrite');
-        tx.objectStore('values').put(text, 'pay_result_ord-gpay-1');
+        tx.objectStore('values').put(text, 'pay_result_ord-2');
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       };
@@ -54,10 +59,12 @@ it('reads an order’s result from home-widget storage when the receiver is poke
     channel.postMessage({ type: 'update' });
     channel.close();
   }, JSON.stringify(result));
-  await expect.poll(async () => (await detector.state()).results).toEqual([result]);
+  await expect.poll(async () => (await detector.state()).results).toContainEqual(result);
   const after = await detector.state();
-  expect(after.orders).toEqual([]);
-  expect(after.payments[0]).toMatchObject({ state: 'logged', resolution: { recordId: 'r-1', by: 'notification' } });
+  expect(after.payments.find((payment) => payment.id === 'pay-2')).toMatchObject({
+    state: 'logged',
+    resolution: { recordId: 'r-1', by: 'notification' },
+  });
 });
 
 it('is not in the shipped build', () => {
