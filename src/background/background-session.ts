@@ -16,6 +16,7 @@ import type { AppDatabase } from '../core/db/app-database';
 import { Notifier, type Override, type ProviderRef, provider } from '../core/providers';
 import { isOtherAccount } from '../core/storage/auth-tokens';
 import type { SecureStore } from '../core/storage/secure-store';
+import { loadingSessionViewProvider, notSetUp } from '../sharing/access/session-view';
 
 export class BackgroundSession extends Notifier<SessionState> {
   constructor(ref: ProviderRef) {
@@ -32,10 +33,15 @@ export const backgroundSessionProvider = provider<BackgroundSession>(
   (ref) => new BackgroundSession(ref),
 );
 
-/** A run's container reads its session from the background session. */
-export const backgroundSessionOverride: Override = sessionProvider.overrideWithBuild((ref) =>
-  ref.get(ref.get(backgroundSessionProvider).stateAtom),
-);
+/**
+ * A run's container reads its session from the background session; until the run sets it, no
+ * session is set up, and access refuses writes to synced books while an account's tokens are
+ * stored.
+ */
+export const backgroundSessionOverrides: readonly Override[] = [
+  sessionProvider.overrideWithBuild((ref) => ref.get(ref.get(backgroundSessionProvider).stateAtom)),
+  loadingSessionViewProvider.overrideWith(notSetUp),
+];
 
 /** Local mode when the phone is set so; signed in when tokens are stored for the stored user; else signed out. */
 export async function restoreBackgroundSession(db: AppDatabase, store: SecureStore): Promise<SessionState> {

@@ -4,7 +4,7 @@
 
 import { automationServiceProvider } from '../automation/automation-service';
 import {
-  backgroundSessionOverride,
+  backgroundSessionOverrides,
   backgroundSessionProvider,
   restoreBackgroundSession,
 } from '../background/background-session';
@@ -86,7 +86,7 @@ export async function runPaymentsTask(
       overrides: [
         currencyTableProvider.overrideWith(currencies),
         seedDataProvider.overrideWith(seed),
-        backgroundSessionOverride,
+        ...backgroundSessionOverrides,
         ...accessOverrides,
         ...context.overrides,
       ],

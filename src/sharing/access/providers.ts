@@ -4,6 +4,7 @@ import { sessionProvider } from '../../account/session';
 import type { AppTransaction } from '../../core/db/app-database';
 import { appDatabaseProvider } from '../../core/db/open';
 import { AsyncValue, Notifier, type Override, type ProviderRef, provider, providerFamily } from '../../core/providers';
+import { secureStoreProvider } from '../../core/storage/secure-store';
 import {
   isLiveMember,
   manageCheckProvider,
@@ -17,7 +18,13 @@ import { cashbookDirectoryStoreProvider } from '../directory/cashbook-directory-
 import { type BookAccess, fullAccess } from './book-access';
 import { BookAccessResolver, type DirectoryReader } from './book-access-resolver';
 import { PermissionGuard } from './permission-guard';
-import { notSignedIn, type SessionReader, sessionViewProvider, signedInUserIdProvider } from './session-view';
+import {
+  loadingSessionViewProvider,
+  notSignedIn,
+  type SessionReader,
+  sessionViewProvider,
+  signedInUserIdProvider,
+} from './session-view';
 
 /** Reads the session as it is at the call, without depending on it. */
 export function sessionReader(ref: ProviderRef): SessionReader {
@@ -121,12 +128,19 @@ export function directoryOwnBookCheck(readDirectory: DirectoryReader): OwnBookCh
 export const accessOverrides: readonly Override[] = [
   sessionViewProvider.overrideWithBuild((ref) => {
     const session = ref.get(sessionProvider);
+    if (session.kind === 'loading') return ref.get(loadingSessionViewProvider);
     return session.kind === 'signedIn'
       ? { kind: 'signedIn', userId: session.user.id, personalCashbookId: session.personalCashbookId }
       : notSignedIn;
   }),
   writeGuardProvider.overrideWithBuild(
-    (ref) => new PermissionGuard(ref.get(bookAccessResolverProvider), sessionReader(ref)),
+    (ref) =>
+      new PermissionGuard(
+        ref.get(bookAccessResolverProvider),
+        sessionReader(ref),
+        // Read only by a run without a session, so containers that never have one need no store.
+        async () => (await ref.read(secureStoreProvider).readTokens()) !== undefined,
+      ),
   ),
   ownBookCheckProvider.overrideWithBuild((ref) => directoryOwnBookCheck(ref.get(cashbookDirectoryReaderProvider))),
   manageCheckProvider.overrideWithBuild((ref) => {
