@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { store } from '../../test/builders/records';
+import { testUser } from '../../test/builders/users';
 import { istMillis } from '../../test/detector/scenario';
 import { StandInDetector } from '../../test/detector/stand-in-detector';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
 import { bookId } from '../../test/rows';
-import { SessionLocalMode, sessionProvider } from '../account/session';
+import { SessionLocalMode, SessionSignedIn, type SessionState, sessionProvider } from '../account/session';
 import type { JsonMap } from '../core/db/tables/table';
 import { AsyncValue } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
@@ -13,6 +14,7 @@ import { CardDetails } from '../data/cards/card-details';
 import { cardsSupportedProvider } from '../data/cards/cards-supported';
 import { localCashbookIdKey } from '../data/cashbook-repository';
 import { homeWidgetStorageProvider, MemoryHomeWidgetStorage } from '../native/home-widget-storage';
+import { notSignedIn, sessionViewProvider } from '../sharing/access/session-view';
 import {
   CardFactKeys,
   cardFactsServiceProvider,
@@ -165,10 +167,15 @@ describe('the card facts service', () => {
   let ledger: TestLedger;
   afterEach(() => ledger.cleanup());
 
-  async function open(supported = true) {
+  async function open(supported = true, session: SessionState = SessionLocalMode) {
     const detector = new StandInDetector();
     ledger = await openTestLedger(
-      sessionProvider.overrideWith(SessionLocalMode),
+      sessionProvider.overrideWith(session),
+      sessionViewProvider.overrideWith(
+        session.kind === 'signedIn'
+          ? { kind: 'signedIn', userId: session.user.id, personalCashbookId: session.personalCashbookId }
+          : notSignedIn,
+      ),
       paymentsChannelsProvider.overrideWith(detector.channels()),
       homeWidgetStorageProvider.overrideWith(new MemoryHomeWidgetStorage()),
       cardsSupportedProvider.overrideWith(AsyncValue.data(supported)),
@@ -217,6 +224,17 @@ describe('the card facts service', () => {
     await service.tick();
     expect(await stateOf('f1')).toBe(state);
     if (applied !== undefined) expect((await cardOf(applied)).statements[0]?.totalDueMinor).toBe(500_000);
+  });
+
+  it('never uses a card of a book where the user is only a member', async () => {
+    const { detector, service } = await open(true, SessionSignedIn(testUser('user-1'), bookId));
+    await store(ledger.db, 'cashbooks', { id: 'shared-book', ownerId: 'someone-else' });
+    await store(ledger.db, 'cashbookMembers', { cashbookId: 'shared-book', userId: 'user-1', role: 'member' });
+    await card('a', { last4: '4321', billDay: 31 }, { cashbookId: 'shared-book' });
+    facts(detector, { statementDate: '2026-01-31' });
+    await service.tick();
+    expect(await service.factCards()).toEqual({ own: [], payments: [] });
+    expect(await stateOf('f1')).toBe('unmatched');
   });
 
   it.each([
