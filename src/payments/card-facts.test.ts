@@ -7,6 +7,7 @@ import { openTestLedger, type TestLedger } from '../../test/ledger';
 import { bookId } from '../../test/rows';
 import { SessionLocalMode, SessionSignedIn, type SessionState, sessionProvider } from '../account/session';
 import type { JsonMap } from '../core/db/tables/table';
+import { captureLog } from '../core/log';
 import { AsyncValue } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
 import { accountById } from '../data/accounts/accounts-repository';
@@ -224,6 +225,24 @@ describe('the card facts service', () => {
     await service.tick();
     expect(await stateOf('f1')).toBe(state);
     if (applied !== undefined) expect((await cardOf(applied)).statements[0]?.totalDueMinor).toBe(500_000);
+  });
+
+  it.each([
+    ['a fact never handled becomes pending', undefined, 'pending'],
+    ['an applied fact stays applied', 'applied', 'applied'],
+  ])('when the card cannot be written, %s', async (_, before, after) => {
+    const { detector, service } = await open();
+    // A document that no longer validates: nothing can be written into it.
+    await card('a', { last4: '4321', billDay: 31, limitMinor: -5 });
+    facts(detector, { statementDate: '2026-01-31' });
+    if (before !== undefined) await ledger.db.writeSetting(CardFactKeys.fact('f1'), before);
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    await service.tick();
+    restore();
+    expect(lines.some((line) => line.startsWith('Applying a card fact failed: CardDetailsInvalid'))).toBe(true);
+    expect(await stateOf('f1')).toBe(after);
+    expect((await cardOf('a')).statements).toEqual([]);
   });
 
   it('never uses a card of a book where the user is only a member', async () => {

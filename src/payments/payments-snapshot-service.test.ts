@@ -130,6 +130,19 @@ describe('what the snapshot holds', () => {
     expect(kept.some((item) => item.id === many[0]?.id)).toBe(false);
   });
 
+  it.each([
+    ['keeps the payment apps the detector reports', true, ['gpay', 'phonepe']],
+    ['keeps the stored list while the detector is missing', false, ['paytm']],
+  ])('%s', async (_, present, expected) => {
+    const { service, detector } = await open();
+    const learning = ledger.container.read(paymentsLearningProvider);
+    await learning.setInstalledUpiApps(['paytm']);
+    detector.setStatus({ upiAppsInstalled: ['gpay', 'phonepe'] });
+    detector.goMissing(!present);
+    await service.build();
+    expect(await learning.installedUpiApps()).toEqual(expected);
+  });
+
   it('leaves out a payee whose categories are all catch-alls or of other books', async () => {
     const { service } = await open();
     await store(ledger.db, 'categories', { id: 'food', seedKey: null, name: 'Food' });
