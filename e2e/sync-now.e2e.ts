@@ -8,7 +8,7 @@ import { seedDocId } from '../src/core/ids';
 import { cashAccountSeedKey } from '../src/data/seed';
 import type { SignedInUser } from '../test/server/controls';
 import { type SyncServer, startSyncServer } from '../test/server/sync-server';
-import { settledLocation, signInAtServer } from './support/app-state';
+import { pushLocation, settledLocation, signInAtServer } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -125,6 +125,25 @@ describe('the sync chip and its details', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await closeDetails();
     expect(await key('sync.chip').getAttribute('aria-label')).toBe('Sync error');
+  });
+
+  it("shows the same on the profile page, whose sync row's button syncs again", async () => {
+    await pushLocation(page, '/profile');
+    const row = key('profile.sync');
+    await row.waitFor();
+    expect(await row.textContent()).toContain('The server had a problem. Try again in a little while.');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await settle(page);
+      await page.screenshot({ path: `${shots}/profile-sync-row-error-${scheme}.png` });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    const before = pulls();
+    await key('profile.retry').click();
+    await expect.poll(() => pulls(), { timeout: 20_000 }).toBeGreaterThan(before);
+    await expect.poll(() => row.textContent(), { timeout: 20_000 }).toContain('Synced');
+    expect(await key('profile.retry').textContent()).toBe('Sync now');
+    await expectAccessible(page);
     expect(app.errors.filter((text) => !text.includes('503'))).toEqual([]);
   });
 });

@@ -7,7 +7,6 @@ import { sessionProvider } from '../account/session';
 import { logFailure } from '../core/log';
 import type { Container } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
-import type { AppLocalizations } from '../l10n/app-localizations';
 import { syncIssuesProvider, syncStatusProvider, unsentChangesProvider } from '../sync/providers';
 import { syncControllerProvider } from '../sync/sync-controller';
 import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
@@ -93,18 +92,33 @@ export function syncBadgeIcon(badge: SyncBadge, options: { readonly size?: numbe
   return <SyncBadgeIcon badge={badge} size={options.size} />;
 }
 
-/** The engine's status and the changes waiting; idle and none until they are known. */
-function useSyncState(): { readonly status: SyncStatus; readonly unsent: number } {
-  const status = useAtomValue(syncStatusProvider).value ?? idleSyncStatus;
-  const unsent = useAtomValue(unsentChangesProvider).value ?? 0;
-  return { status, unsent };
+export interface SyncView {
+  /** The engine's status; idle until one is known. */
+  readonly status: SyncStatus;
+  /** The changes waiting; none until the count is known. */
+  readonly unsent: number;
+  readonly badge: SyncBadge;
+  readonly label: string;
 }
 
-/** The chip's label; only for views drawn while signed in. */
-export function useSyncChipLabel(): string {
+/** Where sync stands, as the chip, the sheet and the sync rows show it; only for views drawn while signed in. */
+export function useSyncView(): SyncView {
   const strings = useAppLocalizations();
-  const { status, unsent } = useSyncState();
-  return syncBadgeLabel(strings, syncBadge(status, unsent), unsent);
+  const status = useAtomValue(syncStatusProvider).value ?? idleSyncStatus;
+  const unsent = useAtomValue(unsentChangesProvider).value ?? 0;
+  const badge = syncBadge(status, unsent);
+  return { status, unsent, badge, label: syncBadgeLabel(strings, badge, unsent) };
+}
+
+/** "Last synced …" of the status's time, else the current book's, or "Not synced yet". */
+export function useLastSyncedText(status: SyncStatus): string {
+  const strings = useAppLocalizations();
+  const now = useAtomValue(clockProvider)();
+  const book = useAtomValue(lastSyncedProvider).value;
+  const last = status.lastSynced ?? book;
+  return last === undefined
+    ? strings.syncNotYet
+    : strings.lastSynced(relativeTime(strings, last, now, deviceUses24Hour()));
 }
 
 /** "Sync now" of the sheet and the empty states: a full sync the user waits for; its failure is logged. */
@@ -134,12 +148,9 @@ const shownIssues = 3;
  */
 export function SyncDetails(props: { readonly onSync: () => void }) {
   const strings = useAppLocalizations();
-  const now = useAtomValue(clockProvider)();
-  const lastSynced = useAtomValue(lastSyncedProvider);
-  const { status, unsent } = useSyncState();
+  const { status, unsent, badge, label } = useSyncView();
+  const lastSynced = useLastSyncedText(status);
   const issues = (useAtomValue(syncIssuesProvider).value ?? []).slice(0, shownIssues);
-  const badge = syncBadge(status, unsent);
-  const last = status.lastSynced ?? lastSynced.value;
   const waiting = badge === 'waiting' || (unsent > 0 && badge === 'error');
   const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
   return (
@@ -159,14 +170,10 @@ export function SyncDetails(props: { readonly onSync: () => void }) {
               font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
             }}
           >
-            {syncBadgeLabel(strings, badge, unsent)}
+            {label}
           </h2>
         </div>
-        <p style={{ margin: '12px 0 0', font: body }}>
-          {last === undefined
-            ? strings.syncNotYet
-            : strings.lastSynced(relativeTime(strings, last, now, deviceUses24Hour()))}
-        </p>
+        <p style={{ margin: '12px 0 0', font: body }}>{lastSynced}</p>
         {waiting && (
           <p data-key="sync.waiting" style={{ margin: '8px 0 0', font: body }}>
             {strings.syncChangesWaitingDetail(unsent)}
@@ -259,12 +266,9 @@ function useErrorHaptic(badge: SyncBadge): void {
 }
 
 function SignedInChip(props: { readonly iconOnly?: boolean }) {
-  const strings = useAppLocalizations();
   const container = useContainer();
   const overlays = useOverlays();
-  const { status, unsent } = useSyncState();
-  const badge = syncBadge(status, unsent);
-  const label = syncBadgeLabel(strings, badge, unsent);
+  const { badge, label } = useSyncView();
   useErrorHaptic(badge);
   const open = () => void showSyncDetails(overlays, label, syncAllFrom(container));
   if (props.iconOnly === true) {

@@ -30,7 +30,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { MessageListEnd } from '../../ui/messages/MessageSpace';
-import { SyncStatusChip, useSyncChipLabel } from '../../ui/SyncStatusChip';
+import { SyncStatusChip, useSyncView } from '../../ui/SyncStatusChip';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { GetStartedCard } from '../get-started/GetStartedCard';
 import { PaymentsHomeCard } from '../payments/PaymentsHomeCard';
@@ -209,7 +209,7 @@ function HomeAppBar(props: { readonly title: string }) {
 
 /** The sync chip, labelled while the book's name still fits beside it. */
 function BarSyncChip(props: { readonly name: string; readonly calendarShown: boolean }) {
-  const label = useSyncChipLabel();
+  const { label } = useSyncView();
   const measurer = useTextMeasurer();
   const fit = {
     screenWidth: measurer.screenWidth,

@@ -26,6 +26,7 @@ import { HeroTags } from '../../ui/transitions/hero-flights';
 import { SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { useSettingsHost } from '../settings/use-settings-host';
 import { ProfileStatsCard } from './ProfileStatsCard';
+import { ProfileSyncRow } from './ProfileSyncRow';
 import { runSignOut } from './sign-out-flow';
 import { UserAvatar } from './UserAvatar';
 
@@ -182,6 +183,13 @@ function ProfilePage(props: {
             </AppCard>
           ),
           <ProfileStatsCard key="stats" />,
+          ...(signedIn
+            ? [
+                <SettingsSection key="sync">
+                  <ProfileSyncRow />
+                </SettingsSection>,
+              ]
+            : []),
           <SettingsSection key="main">{rows(main)}</SettingsSection>,
           <SettingsSection key="tools">{rows(tools)}</SettingsSection>,
           <SettingsSection key="settings">{rows(settings)}</SettingsSection>,
