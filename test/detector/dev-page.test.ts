@@ -14,7 +14,7 @@ beforeAll(async () => {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();
-  base = `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}`;
+  base = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
 }, 60_000);
 afterAll(() => server?.close());
 
