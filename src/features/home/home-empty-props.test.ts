@@ -46,6 +46,14 @@ describe("Home's empty states", () => {
     expect(homeEmptyProps('viewOnly', words, context, none).body).toBe('Entries added to Family show up here.');
   });
 
+  it.each([
+    ['while a sync runs', 'syncing', true],
+    ['between syncs', 'idle', false],
+  ] as const)('keeps the syncing illustration at work %s: %s', (_, phase, busy) => {
+    const syncStatus = { phase, quiet: false, offline: false };
+    expect(homeEmptyProps('syncing', words, { ...context, syncStatus }, none).busy).toBe(busy);
+  });
+
   const offlineBody = "Connect to the internet and try again. Your entries come down by themselves once you're online.";
   it.each([
     ['no status yet', undefined, 'Something went wrong while syncing.'],

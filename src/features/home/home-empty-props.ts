@@ -87,6 +87,7 @@ export function homeEmptyProps(
         title: words.homeEmptySyncingTitle,
         titleKey: 'home.empty.syncing',
         body: words.homeEmptySyncingBody,
+        busy: context.syncStatus?.phase === 'syncing',
       };
     case 'syncBlocked':
       return {

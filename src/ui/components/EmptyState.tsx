@@ -130,7 +130,7 @@ export function EmptyState(props: EmptyStateProps) {
   );
   const art = (
     <div aria-hidden="true" style={{ paddingBottom: compact ? 8 : 16 }}>
-      <IllustrationView illustration={props.illustration} size={props.size} lead={props.lead} />
+      <IllustrationView illustration={props.illustration} size={props.size} lead={props.lead} busy={props.busy} />
     </div>
   );
   const height = props.room ?? room;

@@ -29,6 +29,8 @@ export interface EmptyStateProps {
   readonly size: IllustrationSize;
   /** Whether the illustration leads the page's idle animation. */
   readonly lead?: boolean;
+  /** The illustration's work goes on while this is set (a sync bringing the entries, say). */
+  readonly busy?: boolean;
   /** Padding around the whole state (CSS). */
   readonly insets?: string;
 }
