@@ -58,12 +58,28 @@ export const transactionsByCreation: Index = {
   statement: 'CREATE INDEX IF NOT EXISTS transactions_by_creation ON transactions (cashbook_id, created_at)',
 };
 
+/**
+ * The notes of each book's live records by type and day, with what a reply to a detected payment
+ * is matched against (the category, the creator, the id): the year of notes a reply reads comes
+ * from these entries alone, where the notes' search index holds both types and sends every entry
+ * back to the table. `deleted_at` is always null here; it stands in the entry so the read needs
+ * no table page.
+ * bench/payment-matching.bench.ts, 100,000 records: a reply read against a year of notes (about
+ * 11,000) 50–55 ms → 36–42 ms.
+ */
+export const transactionsReplyNotes: Index = {
+  name: 'transactions_reply_notes',
+  statement:
+    "CREATE INDEX IF NOT EXISTS transactions_reply_notes ON transactions (cashbook_id, type, local_date, note, category_id, created_by, id, deleted_at) WHERE note <> '' AND deleted_at IS NULL",
+};
+
 export const performanceIndexes: readonly Index[] = [
   transactionsShortSearch,
   transactionsBalanceFrom,
   transactionsBalanceTo,
   transactionsPerDay,
   transactionsByCreation,
+  transactionsReplyNotes,
 ];
 
 /** Makes the indexes that are missing; run inside the opening transaction. */
