@@ -11,6 +11,7 @@ import { expect } from 'vitest';
 import type { SqlRow } from '../../src/core/db/connection';
 import type { JsonMap } from '../../src/core/db/tables/table';
 import { seedDocId } from '../../src/core/ids';
+import { currentCashbookIdKey } from '../../src/data/cashbook-repository';
 import { othersSeedKey } from '../../src/data/seed';
 import { type PushableName, tableOf } from '../../src/data/wire/collection-tables';
 import { SyncCollection, syncCollections } from '../../src/data/wire/sync-collection';
@@ -18,7 +19,7 @@ import { docToWire } from '../../src/data/wire/wire-form';
 import { sampleRow } from '../../test/rows';
 import type { SignedInUser } from '../../test/server/controls';
 import { ServerProcess } from '../../test/server/process';
-import { askOwner, pushLocation, settledLocation, signInAtServer } from './app-state';
+import { askOwner, pushLocation, settledLocation, signInAtServer, writeLocalSettings } from './app-state';
 import { expectAccessible } from './axe';
 import { type AppBrowser, openBrowser } from './browser';
 
@@ -215,6 +216,38 @@ export class TestPhone {
       const at = await this.lastSynced(scope);
       return at !== undefined && at > (since ?? '') ? at : undefined;
     });
+  }
+
+  /** The badge of Home's sync chip: synced, syncing, waiting, offline or error. */
+  badge(): Promise<string | null> {
+    return this.key('sync.chip').locator('[data-key="sync.badge"]').getAttribute('data-badge');
+  }
+
+  /** Opens the sync details from Home's chip, as a tap would. */
+  async openSyncDetails(): Promise<void> {
+    await this.key('sync.chip').click();
+    await this.key('sync.details').waitFor();
+  }
+
+  /** "Sync now" in the sync details; the sheet closes once the sync has ended. */
+  async syncNow(): Promise<void> {
+    await this.openSyncDetails();
+    await this.key('sync.retry').click();
+    await expect.poll(() => this.key('sync.retry').isEnabled(), { timeout: 30_000 }).toBe(true);
+    await this.closeSyncDetails();
+  }
+
+  /** Closes the sync details from the keyboard. */
+  async closeSyncDetails(): Promise<void> {
+    await this.key('sync.retry').focus();
+    await this.page.keyboard.press('Escape');
+    await this.key('sync.details').waitFor({ state: 'detached' });
+  }
+
+  /** Makes the book the current one, as the book switcher would, and starts the app again. */
+  async useBook(id: string): Promise<void> {
+    await writeLocalSettings(this.page, { [currentCashbookIdKey]: id });
+    await this.reload();
   }
 
   /** The scope's pull cursor; 0 before its first page. */

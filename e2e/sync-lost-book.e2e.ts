@@ -1,0 +1,83 @@
+// A shared book lost, in Chromium against the test server as a process: a book whose membership
+// ended leaves the phone and the sync details say so; a book the server says this account never
+// belonged to stays while its changes wait, and the details show it with the change kept. The
+// sheet is looked at in light and dark.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { errorBody } from '../test/server';
+import { expectAccessible } from './support/axe';
+import { SyncTestServer, TestPhone, until } from './support/sync-phones';
+
+const shots = process.env['E2E_SHOTS'] ?? tmpdir();
+let server: SyncTestServer;
+let phone: TestPhone;
+let family: string;
+let office: string;
+let memberId: string;
+
+beforeAll(async () => {
+  server = await SyncTestServer.start();
+  const owner = await server.addUser('owner@example.com');
+  const member = await server.addUser('meena@example.com');
+  memberId = member.id;
+  family = (await server.controls.createBook({ ownerId: owner.id, name: 'Family trip to Rishikesh and Haridwar' })).id;
+  office = (await server.controls.createBook({ ownerId: owner.id, name: 'Office lunches' })).id;
+  for (const cashbookId of [family, office]) {
+    await server.controls.setMembership({ cashbookId, userId: member.id, role: 'member', add: true, edit: true });
+  }
+  phone = await TestPhone.signedIn(server, member);
+  await phone.syncedAfter(family);
+  await phone.syncedAfter(office);
+});
+afterAll(async () => {
+  await phone?.close();
+  await server?.close();
+});
+
+const rowsOf = async (book: string) =>
+  Number((await phone.query('SELECT count(*) AS n FROM categories WHERE cashbook_id = ?', [book]))[0]?.['n']);
+
+/** The sync details in light and dark, checked and photographed. */
+async function lookAtDetails(name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await phone.page.emulateMedia({ colorScheme: scheme });
+    await phone.openSyncDetails();
+    await expectAccessible(phone.page);
+    await phone.page.screenshot({ path: join(shots, `sync-details-${name}-${scheme}.png`) });
+    await phone.closeSyncDetails();
+  }
+  await phone.page.emulateMedia({ colorScheme: 'light' });
+}
+
+describe('a lost book', () => {
+  it('leaves the phone once the membership ended, and the sync details say so', async () => {
+    expect(await rowsOf(family)).toBeGreaterThan(0);
+    await server.controls.endMembership({ cashbookId: family, userId: memberId });
+    await phone.syncNow();
+    await until('the book gone', async () => ((await rowsOf(family)) === 0 ? true : undefined));
+    expect(await phone.badge()).toBe('error');
+    await phone.openSyncDetails();
+    expect(await phone.key('sync.message').textContent()).toBe('You no longer have access to this cash book.');
+    await phone.closeSyncDetails();
+    await lookAtDetails('book-gone');
+  });
+
+  it('is kept while its changes wait when the server says this account never belonged to it', async () => {
+    await phone.useBook(office);
+    await server.controls.script({
+      method: 'POST',
+      path: '/sync/push',
+      answers: [{ status: 410, body: errorBody('not_member', 'This account is not a member of this cash book') }],
+    });
+    await phone.addExpense('180', 'Team lunch at the canteen');
+    await until('the kept book told', async () => ((await phone.badge()) === 'error' ? true : undefined));
+    expect(await rowsOf(office)).toBeGreaterThan(0);
+    expect(await phone.unsent()).toBe(1);
+    await phone.openSyncDetails();
+    expect(await phone.key('sync.message').textContent()).toBe("This account isn't a member of that cash book.");
+    expect(await phone.key('sync.issues').textContent()).toContain('Office lunches');
+    await phone.closeSyncDetails();
+    await lookAtDetails('book-kept');
+  });
+});
