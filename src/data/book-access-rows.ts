@@ -1,5 +1,6 @@
 // What resolving the signed-in user's access in a book reads of the phone's rows: the user's live
-// membership of the book, and the book itself with the id of the book made without an account.
+// membership of the book, and the book itself with the id of the book made without an account;
+// and what the list of the user's books is built from.
 import { type AppTransaction, readSetting } from '../core/db/app-database';
 import {
   type CashbookMemberRow,
@@ -12,6 +13,8 @@ import { localCashbookIdKey } from './cashbook-repository';
 const selectLiveMembership =
   'SELECT * FROM cashbook_members WHERE cashbook_id = ? AND user_id = ? AND deleted_at IS NULL LIMIT 1';
 const selectBook = 'SELECT * FROM cashbooks WHERE id = ?';
+const selectLiveBooks = 'SELECT * FROM cashbooks WHERE deleted_at IS NULL';
+const selectUserMemberships = 'SELECT * FROM cashbook_members WHERE user_id = ? AND deleted_at IS NULL';
 
 /** The user's live member row in the book, or none. */
 export async function liveMembership(
@@ -35,4 +38,23 @@ export async function storedBook(db: AppTransaction, cashbookId: string): Promis
   const localCashbookId = await readSetting(db.kysely, localCashbookIdKey);
   const [book] = await db.sql.query(selectBook, [cashbookId]);
   return { book: book === undefined ? null : cashbooksTable.map(book), localCashbookId };
+}
+
+/** What the list of the user's books is built from: the live books, the user's live memberships, the local book. */
+export interface BookListRows {
+  /** In the order the database returns them. */
+  readonly books: readonly CashbookRow[];
+  readonly memberships: readonly CashbookMemberRow[];
+  readonly localCashbookId: string | undefined;
+}
+
+export async function bookListRows(db: AppTransaction, userId: string): Promise<BookListRows> {
+  const books = await liveBooks(db);
+  const memberships = (await db.sql.query(selectUserMemberships, [userId])).map((row) => cashbookMembersTable.map(row));
+  return { books, memberships, localCashbookId: await readSetting(db.kysely, localCashbookIdKey) };
+}
+
+/** The live books alone, as local mode lists them. */
+export async function liveBooks(db: AppTransaction): Promise<readonly CashbookRow[]> {
+  return (await db.sql.query(selectLiveBooks, [])).map((row) => cashbooksTable.map(row));
 }

@@ -12,6 +12,10 @@ export function cashbooksMessages(plural: Plural) {
     cancelJoinRequestBody: (book: string): string => `Stop waiting to join ${book}?`,
     cashbookCreated: (book: string): string => `Created ${book}`,
     cashbookDeleted: (book: string): string => `Deleted ${book}`,
+    cashbookTypeBusiness: 'Business cash book',
+    cashbookTypePersonal: 'Personal cash book',
+    cashbookTypeStandard: 'Family cash book',
+    cashbookTypeTeam: 'Team cash book',
     dataSharePendingCode: (date: string): string =>
       `An invite code you created is valid until ${date}. It is shown only once; tap New code to share a new one.`,
     dataShareShareText: (code: string): string =>
@@ -51,5 +55,6 @@ export function cashbooksMessages(plural: Plural) {
     viewOnlyPartnerBanner: (name: string): string =>
       `This is ${name}'s personal cash book, shared with you through Partner sharing.`,
     youAreInDataSharing: (name: string): string => `You're sharing with ${name}`,
+    yourPartner: 'Your partner',
   } as const;
 }
