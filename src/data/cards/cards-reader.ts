@@ -3,13 +3,24 @@
 // plans name) and computes the card's state; for a book, the states of all its cards. Card state
 // is never stored.
 import type { AppDatabase } from '../../core/db/app-database';
+import { type CategoryRow, categoriesTable } from '../../core/db/tables/books';
 import { type AccountRow, accountsTable, type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
+import { cardChargesCategoryId } from '../../core/ids';
 import { billDateOnOrAfter, previousBillDate } from '../../core/time/card-cycle';
 import type { LocalDate } from '../../core/time/local-date';
 import { accountById } from '../accounts/accounts-repository';
 import { sqlInteger } from '../balances/sql-integer';
 import { readBook } from '../cashbook-repository';
-import { type CardState, cardSince, computeCardState, defaultPastCount, oldestNeededDate } from './bill-cycle';
+import {
+  type CardInputs,
+  type CardState,
+  cardSince,
+  computeBill,
+  computeCardState,
+  defaultPastCount,
+  oldestNeededDate,
+} from './bill-cycle';
+import { buildBillReport, type CardBillReport } from './bill-report';
 import { CardDetails } from './card-details';
 
 const selectAllCards =
@@ -59,6 +70,11 @@ export interface CardWindow {
   readonly purchases: readonly TransactionRow[];
 }
 
+function inputsOf(window: CardWindow, today: LocalDate): CardInputs {
+  const { account, openingMinor, purchases, records, zone } = window;
+  return { account, openingMinor, purchases, records, zone, today };
+}
+
 /** A bill asked for beyond the shown ones needs this many bill dates of records before it. */
 const billDatesBeforeAsked = 3;
 
@@ -72,6 +88,26 @@ const selectMovedThrough = `SELECT
   + COALESCE((SELECT SUM(to_amount_minor)
     FROM transactions WHERE to_account_id = ? AND type = 'transfer' AND deleted_at IS NULL AND local_date <= ?), 0)
   AS moved`;
+
+const selectBookCategories = 'SELECT * FROM categories WHERE cashbook_id = ?';
+
+const chargesName = 'card charges';
+
+/** The book's card-charges category among its categories: its own derived one, else one named so. */
+export function chargesIdOf(cashbookId: string, categories: ReadonlyMap<string, CategoryRow>): string | undefined {
+  const derived = categories.get(cardChargesCategoryId(cashbookId));
+  if (derived !== undefined && derived.deletedAt === null) return derived.id;
+  const named = [...categories.values()]
+    .filter(
+      (c) =>
+        c.deletedAt === null &&
+        c.type === 'expense' &&
+        c.parentId === null &&
+        c.name.trim().toLowerCase() === chargesName,
+    )
+    .sort((a, b) => a.sortIndex - b.sortIndex || a.createdAt.localeCompare(b.createdAt));
+  return named[0]?.id;
+}
 
 const selectRecordsAfter =
   'SELECT * FROM transactions WHERE (account_id = ? OR to_account_id = ?) AND deleted_at IS NULL AND local_date > ? ' +
@@ -102,16 +138,34 @@ export class CardsReader {
   ): Promise<CardState | undefined> {
     const window = await this._window(accountId, zone, today, [], pastCount);
     if (window === undefined) return undefined;
-    return computeCardState(
-      {
-        account: window.account,
-        openingMinor: window.openingMinor,
-        purchases: window.purchases,
-        records: window.records,
-        zone: window.zone,
-        today,
-      },
-      pastCount,
+    return computeCardState(inputsOf(window, today), pastCount);
+  }
+
+  /** The report of the bill made on (or matched to) the date; none when the card has made no such bill. */
+  async billReport(
+    accountId: string,
+    billDate: LocalDate,
+    zone: string | undefined,
+    today: LocalDate,
+  ): Promise<CardBillReport | undefined> {
+    const window = await this._window(accountId, zone, today, [billDate]);
+    const billDay = window?.details.billDay;
+    if (window === undefined || billDay === undefined) return undefined;
+    const inputs = inputsOf(window, today);
+    const bill = computeBill(inputs, billDate);
+    if (bill === undefined) return undefined;
+    const previousDate = previousBillDate(billDay, bill.billDate);
+    const previous = previousDate.isBefore(window.since) ? undefined : computeBill(inputs, previousDate);
+    const state = computeCardState(inputs);
+    const rows = await this._db.connection.query(selectBookCategories, [window.account.cashbookId]);
+    const categories = new Map(rows.map((row) => categoriesTable.map(row)).map((c) => [c.id, c]));
+    return buildBillReport(
+      bill,
+      categories,
+      chargesIdOf(window.account.cashbookId, categories),
+      previous,
+      window.records,
+      state,
     );
   }
 

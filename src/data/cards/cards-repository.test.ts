@@ -122,3 +122,100 @@ describe("the book's card-charges category", () => {
     expect((await cards.ensureChargesCategory(ledger.bookId, false))?.id).toBe('named');
   });
 });
+
+describe('a deleted card-charges category', () => {
+  it('is never made again, while a live one of that name still serves', async () => {
+    const derived = cardChargesCategoryId(ledger.bookId);
+    await ledger.insert('categories', {
+      id: derived,
+      type: 'expense',
+      name: 'Card charges',
+      parentId: null,
+      deletedAt: '2026-01-01T00:00:00.000Z',
+    });
+    expect(await cards.ensureChargesCategory(ledger.bookId, true)).toBeUndefined();
+    expect(await ledger.outbox()).toEqual([]);
+    await ledger.insert('categories', { id: 'mine', type: 'expense', name: 'card charges', parentId: null });
+    expect((await cards.ensureChargesCategory(ledger.bookId, true))?.id).toBe('mine');
+  });
+});
+
+describe('instalment plans taken off a card', () => {
+  const planId = '00000000-0000-4000-8000-0000000000a1';
+  const plan = (ruleId?: string) => ({
+    id: planId,
+    principalMinor: 300_000,
+    months: 3,
+    monthlyMinor: 100_000,
+    firstBillDate: '2026-04-15',
+    note: 'Phone',
+    ...(ruleId === undefined ? {} : { ruleId }),
+  });
+
+  it('stops the repeating entry in the same write, and writes the card back without the plan', async () => {
+    await ledger.account('card', { kind: 'credit', card: { billDay: 15, emis: [plan('rule-1')] } });
+    await ledger.insert('recurringRules', { id: 'rule-1' });
+    const card = await cards.removeEmi('card', planId);
+    expect(card.emis).toEqual([]);
+    expect(await ledger.outbox()).toEqual(['accounts card upsert', 'recurring_rules rule-1 delete']);
+    const [rule] = await ledger.query('SELECT deleted_at FROM recurring_rules WHERE id = ?', ['rule-1']);
+    expect(rule?.['deleted_at']).not.toBeNull();
+  });
+
+  it('writes the card back even when it holds no such plan', async () => {
+    await ledger.account('card', { kind: 'credit', card: { billDay: 15, emis: [plan()] } });
+    const card = await cards.removeEmi('card', '00000000-0000-4000-8000-0000000000ff');
+    expect(card.emis.map((e) => e.id)).toEqual([planId]);
+    expect(await ledger.outbox()).toEqual(['accounts card upsert']);
+  });
+
+  it('removes nothing when the card is not a credit card', async () => {
+    await ledger.account('card', { kind: 'cash' });
+    await ledger.insert('recurringRules', { id: 'rule-1' });
+    await expect(cards.removeEmi('card', planId)).rejects.toMatchObject({ code: 'invalid_doc' });
+    expect(await ledger.outbox()).toEqual([]);
+  });
+});
+
+describe('records moved to card charges and back', () => {
+  const charges = () => cardChargesCategoryId(ledger.bookId);
+  const categoryOf = async (id: string) =>
+    (await ledger.query('SELECT category_id FROM transactions WHERE id = ?', [id]))[0]?.['category_id'];
+
+  it('moves only live expenses not already there, and undo puts each category back', async () => {
+    await ledger.insert('categories', { id: charges(), type: 'expense', name: 'Card charges', parentId: null });
+    await ledger.record('fee', { categoryId: 'category-1', note: 'Late fee' });
+    await ledger.record('none', { categoryId: null });
+    await ledger.record('already', { categoryId: charges() });
+    await ledger.record('refund', { type: 'income', categoryId: 'category-1' });
+    await ledger.record('gone', { deletedAt: '2026-01-01T00:00:00.000Z' });
+    const undo = await cards.moveToCharges(['fee', 'none', 'already', 'refund', 'gone', 'unknown']);
+    expect([...undo]).toEqual([
+      ['fee', 'category-1'],
+      ['none', ''],
+    ]);
+    expect(await categoryOf('fee')).toBe(charges());
+    await cards.restoreCategories(undo);
+    expect(await categoryOf('fee')).toBe('category-1');
+    expect(await categoryOf('none')).toBeNull();
+  });
+
+  it('leaves a record that has stopped being an expense as it is on undo', async () => {
+    await ledger.insert('categories', { id: charges(), type: 'expense', name: 'Card charges', parentId: null });
+    await ledger.record('fee', { categoryId: 'category-1' });
+    const undo = await cards.moveToCharges(['fee']);
+    await ledger.record('fee', { type: 'transfer', categoryId: null, toAccountId: 'account-1' });
+    await cards.restoreCategories(undo);
+    expect(await categoryOf('fee')).toBeNull();
+  });
+
+  it('moves nothing at all when the book has no card-charges category', async () => {
+    await ledger.record('fee', { categoryId: 'category-1' });
+    await expect(cards.moveToCharges(['fee'])).rejects.toMatchObject({
+      code: 'not_found',
+      message: 'No Card charges category',
+    });
+    expect(await categoryOf('fee')).toBe('category-1');
+    expect(await ledger.outbox()).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import type { SqlRow } from '../../core/db/connection';
 import type { Database } from '../../core/db/schema';
 import { type CategoryRow, categoriesTable } from '../../core/db/tables/books';
+import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import { cardChargesCategoryId } from '../../core/ids';
 import { provider } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
@@ -16,6 +17,7 @@ import { newDocument } from '../accounts/new-document';
 import type { DocWriter, WriteBatch } from '../doc-writer';
 import { LedgerException } from '../ledger-errors';
 import { docWriterProvider } from '../providers';
+import { deleteRuleIn } from '../recurring/recurring-repository';
 import { SyncCollection } from '../wire/sync-collection';
 import { CardDetails, type CardEmi, type CardStatement } from './card-details';
 import { withoutBankFigures, withStatement } from './card-statements';
@@ -44,6 +46,57 @@ export class CardsRepository {
   }
 
   /**
+   * Takes an instalment plan off the card and stops its repeating entry, both in one write: the
+   * records the entry already made stay. The card is written back even when it had no such plan.
+   */
+  removeEmi(accountId: string, emiId: string): Promise<CardDetails> {
+    return this._writer.run(async (batch) => {
+      let ruleId: string | undefined;
+      const card = await editCardIn(batch, accountId, (current) => {
+        ruleId = current.emis.find((plan) => plan.id === emiId)?.ruleId;
+        return current.copyWith({ emis: current.emis.filter((plan) => plan.id !== emiId) });
+      });
+      if (ruleId !== undefined) await deleteRuleIn(batch, ruleId);
+      return card;
+    });
+  }
+
+  /**
+   * Moves expense records into their book's card-charges category, which must exist. Answers what
+   * each moved record's category was (empty for none), in the order moved; nothing moves when a
+   * book has no such category.
+   */
+  moveToCharges(recordIds: readonly string[]): Promise<ReadonlyMap<string, string>> {
+    return this._writer.run(async (batch) => {
+      const undo = new Map<string, string>();
+      const charges = new Map<string, CategoryRow | undefined>();
+      for (const id of recordIds) {
+        const record = await recordIn(batch, id);
+        if (record === undefined || record.deletedAt !== null || record.type !== 'expense') continue;
+        if (!charges.has(record.cashbookId))
+          charges.set(record.cashbookId, await findChargesCategory(batch.tx.kysely, record.cashbookId));
+        const category = charges.get(record.cashbookId);
+        if (category === undefined) throw new LedgerException('not_found', 'No Card charges category');
+        if (record.categoryId === category.id) continue;
+        undo.set(id, record.categoryId ?? '');
+        await batch.put(SyncCollection.transactions, { ...record, categoryId: category.id });
+      }
+      return undo;
+    });
+  }
+
+  /** Puts moved records back into the categories they had, those still expenses. */
+  restoreCategories(undo: ReadonlyMap<string, string>): Promise<void> {
+    return this._writer.run(async (batch) => {
+      for (const [id, categoryId] of undo) {
+        const record = await recordIn(batch, id);
+        if (record === undefined || record.deletedAt !== null || record.type !== 'expense') continue;
+        await batch.put(SyncCollection.transactions, { ...record, categoryId: categoryId === '' ? null : categoryId });
+      }
+    });
+  }
+
+  /**
    * The book's "Card charges" category: its own derived one, else a top-level expense category of
    * that name; created under the derived id when missing and `create` allows.
    */
@@ -53,6 +106,8 @@ export class CardsRepository {
     return this._writer.run(async (batch) => {
       const again = await findChargesCategory(batch.tx.kysely, cashbookId);
       if (again !== undefined) return again;
+      // A card-charges category the user deleted is never brought back.
+      if (await chargesCategoryDeleted(batch.tx.kysely, cashbookId)) return undefined;
       // One place after every top-level expense category, the deleted ones too.
       const last = await batch.tx.kysely
         .selectFrom('categories')
@@ -115,10 +170,26 @@ async function editCardIn(
 
 type Reader = Kysely<Database>;
 
+async function recordIn(batch: WriteBatch, id: string): Promise<TransactionRow | undefined> {
+  const row = await batch.tx.kysely.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
+  return row === undefined ? undefined : transactionsTable.map(row as SqlRow);
+}
+
 const chargesName = 'Card charges';
 
 /** The derived charges category when live, else the first top-level expense category named so. */
-async function findChargesCategory(db: Reader, cashbookId: string): Promise<CategoryRow | undefined> {
+/** Whether the book's derived card-charges category was made once and deleted since. */
+export async function chargesCategoryDeleted(db: Reader, cashbookId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('categories')
+    .select('id')
+    .where('id', '=', cardChargesCategoryId(cashbookId))
+    .where('deleted_at', 'is not', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function findChargesCategory(db: Reader, cashbookId: string): Promise<CategoryRow | undefined> {
   const derived = await db
     .selectFrom('categories')
     .selectAll()

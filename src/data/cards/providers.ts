@@ -8,10 +8,13 @@ import { currentCashbookProvider } from '../ledger-scope';
 import { todayProvider } from '../today';
 import { constantStream, watchTables } from '../watch-tables';
 import type { CardState } from './bill-cycle';
+import type { CardBillReport } from './bill-report';
 import { CardsReader } from './cards-reader';
 
 /** A card's state reads these tables, and only these. */
 const cardTables = ['accounts', 'transactions'] as const;
+/** A bill's report also names and groups by the book's categories. */
+const reportTables = ['accounts', 'transactions', 'categories'] as const;
 
 export const cardsReaderProvider = provider<CardsReader>(
   'cardsReaderProvider',
@@ -57,5 +60,24 @@ export const cardStateProvider = streamProviderFamily<string, CardState | undefi
     const today = LocalDate.parse(ref.get(_todayTextProvider));
     const reader = ref.get(cardsReaderProvider);
     return _watchCards(ref.get(appDatabaseProvider), () => reader.cardState(accountId, zone, today));
+  },
+);
+
+/** The key of one bill's report. */
+export function billReportKey(accountId: string, billDate: LocalDate): string {
+  return JSON.stringify([accountId, billDate.toString()]);
+}
+
+/** One bill's report, keyed by `billReportKey`; none when the card has made no such bill. */
+export const cardBillReportProvider = streamProviderFamily<string, CardBillReport | undefined>(
+  'cardBillReportProvider',
+  (key) => (ref) => {
+    const [accountId, billDate] = JSON.parse(key) as [string, string];
+    const zone = ref.get(_bookZoneProvider);
+    const today = LocalDate.parse(ref.get(_todayTextProvider));
+    const reader = ref.get(cardsReaderProvider);
+    return watchTables(ref.get(appDatabaseProvider), reportTables, () =>
+      reader.billReport(accountId, LocalDate.parse(billDate), zone, today),
+    );
   },
 );

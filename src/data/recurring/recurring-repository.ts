@@ -171,11 +171,7 @@ export class RecurringRepository {
 
   /** Tombstones a live rule; the records it made stay. An unknown or deleted rule is left alone. */
   async delete(ruleId: string): Promise<void> {
-    await this._writer.run(async (batch) => {
-      const rule = await ruleById(batch.tx.sql, ruleId);
-      if (rule === undefined || rule.deletedAt !== null) return;
-      await batch.put(SyncCollection.recurringRules, { ...rule, deletedAt: batch.nowIso() }, { op: 'delete' });
-    });
+    await this._writer.run((batch) => deleteRuleIn(batch, ruleId));
   }
 
   /** The next occurrence strictly after the instant's date in the rule's zone. */
@@ -311,6 +307,13 @@ function _parseTemplate(rule: RecurringRuleRow): RecurringTemplate {
     const reason = error instanceof Error ? error.message : String(error);
     throw new LedgerException('invalid_doc', `Unreadable template: ${reason}`);
   }
+}
+
+/** `delete` inside a write that is already open, for a rule that goes together with what it belongs to. */
+export async function deleteRuleIn(batch: WriteBatch, ruleId: string): Promise<void> {
+  const rule = await ruleById(batch.tx.sql, ruleId);
+  if (rule === undefined || rule.deletedAt !== null) return;
+  await batch.put(SyncCollection.recurringRules, { ...rule, deletedAt: batch.nowIso() }, { op: 'delete' });
 }
 
 async function ruleById(db: SqlExecutor, id: string): Promise<RecurringRuleRow | undefined> {

@@ -6,6 +6,9 @@ describe('the card header figures', () => {
     // balance, limit: used %, meter, available, tip
     ['in credit: nothing used and no tip', 50_000, 10_000, 0, 'within', 10_000, false],
     ['29.99 of 100.00 is 29 %, fine', -2_999, 10_000, 29, 'within', 7_001, false],
+    ['29.00 of 100.00 is 29 %, counted in integers', -2_900, 10_000, 29, 'within', 7_100, false],
+    ['57.00 of 100.00 is 57 %', -5_700, 10_000, 57, 'near', 4_300, true],
+    ['58.00 of 100.00 is 58 %', -5_800, 10_000, 58, 'near', 4_200, true],
     ['30.00 of 100.00 is 30 %, near, with the tip', -3_000, 10_000, 30, 'near', 7_000, true],
     ['80.00 of 100.00 turns the meter red', -8_000, 10_000, 80, 'over', 2_000, true],
     ['over the limit: a full meter, no tip', -12_000, 10_000, 120, 'over', -2_000, false],

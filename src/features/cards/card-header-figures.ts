@@ -19,14 +19,16 @@ export interface CardHeaderFigures {
 
 export function cardHeaderFigures(balanceMinor: number, limitMinor: number | undefined): CardHeaderFigures {
   const owedMinor = Math.max(0, -balanceMinor);
-  const usedShare = limitMinor !== undefined && limitMinor >= 1 ? owedMinor / limitMinor : undefined;
+  const meterLimit = limitMinor !== undefined && limitMinor >= 1 ? limitMinor : undefined;
+  const usedShare = meterLimit === undefined ? undefined : owedMinor / meterLimit;
   return Object.freeze({
     owedMinor,
     extraMinor: Math.max(0, balanceMinor),
     limitMinor,
     inCredit: balanceMinor >= 1,
     usedShare,
-    usedPercent: usedShare === undefined ? undefined : Math.floor(usedShare * 100),
+    // In integers: 29.00 of 100.00 is 29 %, where the share times 100 is 28.999….
+    usedPercent: meterLimit === undefined ? undefined : Math.floor((owedMinor * 100) / meterLimit),
     availableMinor: limitMinor === undefined ? undefined : limitMinor - owedMinor,
   });
 }
