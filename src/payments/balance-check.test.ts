@@ -163,6 +163,13 @@ describe('dismissing a card', () => {
     const stop = container.listen(balanceCardsProvider, () => {});
     const cards = () => container.read(balanceCardsProvider).value ?? [];
     await expect.poll(() => cards().map((card) => card.missingMinor)).toEqual([100]);
+    // The missing expense added before the SMS: the ledger change alone rebuilds the cards.
+    await storeRecords(ledger.db, [
+      record({ accountId: 'hdfc', amountMinor: 100, occurredAt: new Date(hourAgo - 60_000).toISOString() }),
+    ]);
+    await expect.poll(() => cards()).toEqual([]);
+    await storeRecords(ledger.db, [record({ accountId: 'hdfc', type: 'income', amountMinor: 100 })]);
+    await expect.poll(() => cards()).toHaveLength(1);
 
     await new BalanceCheckStore(ledger.db).dismiss(cards()[0]!, now);
     container.invalidate(balanceCardsProvider.notifier);
