@@ -120,6 +120,20 @@ describe('setting an offer up', () => {
     expect(plan?.ruleId).toBeDefined();
   });
 
+  it('with the purchase on record, repeats only the extra cost in the card-charges category', async () => {
+    const service = await open();
+    const purchase = record({ id: newId(), accountId: 'card', amountMinor: 29_000 });
+    await service.save(setUp({ purchase, principalMinor: 29_000 }), true, 'Croma EMI', 'Croma EMI interest');
+    const [rule] = await rules();
+    expect(rule).toMatchObject({ name: 'Croma EMI interest', count: 6 });
+    const template = JSON.parse(String(rule?.template));
+    expect(template.amountMinor).toBe(167);
+    const [charges] = await ledger.db.connection.query('SELECT name FROM categories WHERE id = ?', [
+      template.categoryId,
+    ]);
+    expect(charges?.name).toBe('Card charges');
+  });
+
   it('leaves nothing behind when the plan cannot be added', async () => {
     const service = await open();
     // Made due at once, and a plan longer than a card document holds.
