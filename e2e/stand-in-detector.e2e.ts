@@ -67,6 +67,27 @@ it('reads an order’s result from home-widget storage when the receiver is poke
   });
 });
 
+it('gives an order whose result was lost with its page back once it has been held long enough', async () => {
+  const detector = standIn(page);
+  const reported = async () =>
+    (await detector.state()).calls.filter((call) => call.method === 'completeOrder' && call.args?.orderId === 'ord-3');
+  await detector.delayNext('completeOrder');
+  await detector.run([
+    { at: '2026-01-22T09:00', addPayment: { id: 'pay-3', state: 'prompted', amountMinor: 7000 } },
+    { at: '2026-01-22T09:01', queueOrder: { orderId: 'ord-3', paymentId: 'pay-3', action: 'ignore' } },
+  ]);
+  await page.reload();
+  await expect.poll(async () => (await reported()).length).toBe(1);
+  // The answer is held: reloading loses the report, and the claimed order waits out its age.
+  await page.reload();
+  expect(await settledLocation(page)).toBe('/home');
+  expect((await detector.state()).orders.map((held) => held.order.orderId)).toContain('ord-3');
+  await detector.advance(120_001);
+  await page.reload();
+  await expect.poll(async () => (await detector.state()).results.map((result) => result.orderId)).toContain('ord-3');
+  expect((await detector.state()).orders.map((held) => held.order.orderId)).not.toContain('ord-3');
+});
+
 it('is not in the shipped build', () => {
   const dist = process.env.E2E_DIST ?? 'dist';
   const files = (folder: string): string[] =>

@@ -34,6 +34,8 @@ export function standIn(page: Page) {
           (window as unknown as Handle).kavoltStandIn.detector.delayNext(name!, time as number | undefined),
         [method, ms] as const,
       ),
+    /** Moves the detector's clock on; it stays moved across reloads. */
+    advance: (ms: number) => page.evaluate((time) => (window as unknown as Handle).kavoltStandIn.advance(time), ms),
     release: (method: string) =>
       page.evaluate((name) => (window as unknown as Handle).kavoltStandIn.detector.release(name), method),
   };

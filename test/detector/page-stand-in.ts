@@ -17,6 +17,7 @@ import { applyStep, type ScenarioStep } from './scenario-steps';
 import { StandInDetector, type StandInState, type StandInStore } from './stand-in-detector';
 
 export const standInStorageKey = 'zumbra.standInDetector';
+const clockKey = 'zumbra.standInDetector.ahead';
 export const standInHandleName = 'kavoltStandIn';
 
 /** What a test or the development page reaches on the page. */
@@ -32,6 +33,8 @@ export interface StandInHandle {
   readWidgets(): Promise<void>;
   /** Puts the native side on another window of the origin too (the app in a frame of the development page). */
   attach(realm: typeof globalThis): void;
+  /** Moves the detector's own clock on (orders held for a while come back as stale sooner). */
+  advance(ms: number): void;
   /** Forgets everything, the stored state included. */
   clear(): void;
 }
@@ -109,7 +112,9 @@ export function installStandIn(page: typeof globalThis = globalThis): StandInHan
   const host = page as unknown as Record<string, unknown>;
   const existing = host[standInHandleName] as StandInHandle | undefined;
   if (existing !== undefined) return existing;
-  const detector = new StandInDetector(Date.now, localStore(page.localStorage));
+  const storage = page.localStorage;
+  const ahead = () => Number(storage.getItem(clockKey) ?? 0);
+  const detector = new StandInDetector(() => Date.now() + ahead(), localStore(storage));
   const realms = new Map<typeof globalThis, ReturnType<typeof injectedSide>>();
   const showSide = () => {
     for (const [realm, side] of realms) {
@@ -142,8 +147,10 @@ export function installStandIn(page: typeof globalThis = globalThis): StandInHan
     },
     readWidgets: () => readWidgetKeys(detector),
     attach,
+    advance: (ms) => storage.setItem(clockKey, String(ahead() + ms)),
     clear() {
-      page.localStorage.removeItem(standInStorageKey);
+      storage.removeItem(standInStorageKey);
+      storage.removeItem(clockKey);
       page.location.reload();
     },
   };

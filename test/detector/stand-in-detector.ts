@@ -50,6 +50,8 @@ export interface StandInState {
   readonly missing: boolean;
   readonly failNext: Readonly<Record<string, PlannedFailure>>;
   readonly asText: readonly string[];
+  /** Calls to hold: for so many ms, or (null) until released. */
+  readonly delays: Readonly<Record<string, number | null>>;
   readonly snapshot: string | null;
   readonly resets: number;
 }
@@ -148,6 +150,7 @@ export class StandInDetector {
   /** Holds the next call of the method for `ms`, or until `release` when no time is given. */
   delayNext(method: string, ms?: number): void {
     this._delays.set(method, { ms });
+    this._save();
   }
 
   /** Lets the held calls of the method go on. */
@@ -195,6 +198,7 @@ export class StandInDetector {
       missing: this.missing,
       failNext: Object.fromEntries(this._failNext),
       asText: [...this._asText],
+      delays: Object.fromEntries([...this._delays].map(([method, { ms }]) => [method, ms ?? null])),
       snapshot: this.snapshot ?? null,
       resets: this.resets,
     };
@@ -212,6 +216,7 @@ export class StandInDetector {
     this.missing = state.missing;
     for (const [method, failure] of Object.entries(state.failNext)) this._failNext.set(method, failure);
     for (const method of state.asText) this._asText.add(method);
+    for (const [method, ms] of Object.entries(state.delays ?? {})) this._delays.set(method, { ms: ms ?? undefined });
     this.snapshot = state.snapshot ?? undefined;
     this.resets = state.resets;
   }
@@ -261,6 +266,7 @@ export class StandInDetector {
     const delay = this._delays.get(method);
     if (delay === undefined) return;
     this._delays.delete(method);
+    this._save();
     await new Promise<void>((resolve) => {
       if (delay.ms !== undefined) setTimeout(resolve, delay.ms);
       else this._held.set(method, [...(this._held.get(method) ?? []), resolve]);
