@@ -5,6 +5,7 @@ import { openSyncLedger, type SyncTestLedger } from '../../test/sync-ledger';
 import { deviceAccountGuardProvider } from '../account/device-account';
 import { SessionLocalMode, SessionSignedOut } from '../account/session';
 import { FileLease } from '../core/file-lease';
+import { captureLog } from '../core/log';
 import { nodeLeaseHost } from '../core/node-lease-host';
 import { clockProvider } from '../core/time/clock';
 import { deviceAccountSetting } from '../data/device/device-account-guard';
@@ -314,6 +315,19 @@ describe('full syncs', () => {
     await elapse(1_000);
     expect(passes).toEqual([]);
     expect(await ledger.db.readSetting(lastFullSyncSetting)).toBeUndefined();
+  });
+
+  it('logs a full sync nobody waits for that fails as a whole', async () => {
+    const guard = ledger.container.read(deviceAccountGuardProvider);
+    vi.spyOn(guard, 'admit').mockRejectedValueOnce(new Error('The database is closed'));
+    const lines: string[] = [];
+    const stop = captureLog(lines);
+    controller();
+    await ledger.signIn(user, 'pb');
+    await elapse(1_000);
+    stop();
+    expect(passes).toEqual([]);
+    expect(lines.join('\n')).toContain('Syncing failed');
   });
 
   it('records a full sync without a failed scope', async () => {

@@ -172,9 +172,9 @@ export class SyncController {
     }
   }
 
-  /** A full sync nobody waits for: whatever failed inside was logged by the step that failed. */
+  /** A full sync nobody waits for; what made it fail as a whole (the guard, the database) is logged. */
   private _startFullSync(): void {
-    this._fullSync(false).catch(() => undefined);
+    this._fullSync(false).catch((error: unknown) => logFailure('Syncing', error));
   }
 
   private _fullSync(visible: boolean): Promise<OutcomeMap> {
