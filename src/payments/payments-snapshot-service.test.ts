@@ -1,14 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../test/builders/records';
+import { testUser } from '../../test/builders/users';
 import { StandInDetector } from '../../test/detector/stand-in-detector';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
 import { bookId, sampleRow } from '../../test/rows';
-import { SessionLocalMode, SessionSignedOut, type SessionState, sessionProvider } from '../account/session';
+import {
+  SessionLocalMode,
+  SessionSignedIn,
+  SessionSignedOut,
+  type SessionState,
+  sessionProvider,
+} from '../account/session';
 import type { CategoryRow } from '../core/db/tables/books';
 import { captureLog } from '../core/log';
 import { localCashbookIdKey } from '../data/cashbook-repository';
 import { CategoryUse } from '../data/categories/category-ranking';
 import { homeWidgetStorageProvider, MemoryHomeWidgetStorage } from '../native/home-widget-storage';
+import { notSignedIn, sessionViewProvider } from '../sharing/access/session-view';
 import { paymentsLearningProvider } from './payments-learning';
 import { paymentsChannelsProvider } from './payments-native';
 import { paymentsSnapshotServiceProvider, topCategoryIds } from './payments-snapshot-service';
@@ -20,6 +28,11 @@ async function open(session: SessionState = SessionLocalMode) {
   const detector = new StandInDetector();
   ledger = await openTestLedger(
     sessionProvider.overrideWith(session),
+    sessionViewProvider.overrideWith(
+      session.kind === 'signedIn'
+        ? { kind: 'signedIn', userId: session.user.id, personalCashbookId: session.personalCashbookId }
+        : notSignedIn,
+    ),
     paymentsChannelsProvider.overrideWith(detector.channels()),
     homeWidgetStorageProvider.overrideWith(new MemoryHomeWidgetStorage()),
   );
@@ -69,6 +82,16 @@ describe('pushing the snapshot', () => {
     expect(await service.build()).toBeUndefined();
     await service.push({ force: true });
     expect(pushes()).toBe(0);
+  });
+
+  it.each([
+    ['without an account', SessionLocalMode, undefined, false],
+    ['signed in, with no AI configuration cached', SessionSignedIn(testUser('user-1'), bookId), undefined, true],
+    ['signed in, with the server’s AI off', SessionSignedIn(testUser('user-1'), bookId), '{"enabled":false}', false],
+  ])('tells whether AI is there %s', async (_, session, cached, expected) => {
+    const { service } = await open(session);
+    if (cached !== undefined) await ledger.db.writeSetting('ai.config', cached);
+    expect((await service.build())?.aiAvailable).toBe(expected);
   });
 
   it('gives the minimal snapshot for a payments book that is gone', async () => {

@@ -3,6 +3,7 @@
 // remembered, so a push with nothing new sends nothing; a snapshot the detector refused is not
 // remembered, so the next push tries again.
 import { sessionProvider } from '../account/session';
+import { aiConfigCacheProvider } from '../ai/ai-config-cache';
 import type { AppDatabase } from '../core/db/app-database';
 import { appDatabaseProvider } from '../core/db/open';
 import type { CashbookRow, CategoryRow } from '../core/db/tables/books';
@@ -147,17 +148,6 @@ function recentRecords(rows: readonly TransactionRow[], cutOff: number, userId: 
   return records;
 }
 
-/** Reads a cached AI configuration's switch: no configuration, or one that cannot be read, counts as on. */
-function aiEnabledIn(cached: string | undefined): boolean {
-  if (cached === undefined) return true;
-  try {
-    const json: unknown = JSON.parse(cached);
-    return !(json !== null && typeof json === 'object' && (json as { enabled?: unknown }).enabled === false);
-  } catch {
-    return true;
-  }
-}
-
 function filterByValue(map: ReadonlyMap<string, string>, keep: ReadonlySet<string>): Record<string, string> {
   return Object.fromEntries([...map].filter(([, id]) => keep.has(id)));
 }
@@ -183,7 +173,8 @@ export class PaymentsSnapshotService {
     const settings = await ref.read(cashbookRepositoryProvider).getUserSettings(scope);
     const money = snapshotMoney(settings.moneyFormat);
     const accent = ref.read(snapshotAccentProvider)(settings.theme);
-    const aiAvailable = book.canUseAi && aiEnabledIn(await db.readSetting('ai.config'));
+    // No cached configuration counts as AI switched on.
+    const aiAvailable = book.canUseAi && (await ref.read(aiConfigCacheProvider).read())?.enabled !== false;
     const ownerNames = await learning.ownerNames();
     if (book.id === undefined || book.cashbook === undefined) return minimalSnapshot(now, book, money, accent);
     return this._fullSnapshot(db, { ...book, id: book.id, cashbook: book.cashbook }, now, userId, {
