@@ -20,6 +20,7 @@ import { SeedData, seedDataProvider } from './data/seed';
 import { accountControllerProvider } from './lifecycle/account-controller';
 import { accessOverrides } from './sharing/access/providers';
 import { skinForStyle } from './skins/skins';
+import { bookSyncerOverride } from './sync/book-syncer-override';
 import { deviceAccountGuardOverride } from './sync/device-account-guard';
 import { syncWhenOnlineProvider } from './sync/sync-when-online';
 import { precacheLaunchMark } from './ui/brands/launch';
@@ -57,6 +58,7 @@ export function createAppContainer(
       syncWhenOnlineProvider.overrideWith(() => syncWhenOnline(scheduler, 60_000)),
       ...accessOverrides,
       deviceAccountGuardOverride,
+      bookSyncerOverride,
       firstRunMarkerOverride,
       pendingWipeRunnerProvider.overrideWithBuild((ref) => ref.get(accountControllerProvider)),
       ...platform,

@@ -15,6 +15,8 @@ const selectLiveMembership =
 const selectBook = 'SELECT * FROM cashbooks WHERE id = ?';
 const selectLiveBooks = 'SELECT * FROM cashbooks WHERE deleted_at IS NULL';
 const selectUserMemberships = 'SELECT * FROM cashbook_members WHERE user_id = ? AND deleted_at IS NULL';
+const selectBookMembers =
+  'SELECT * FROM cashbook_members WHERE cashbook_id = ? AND deleted_at IS NULL ORDER BY created_at, rowid';
 
 /** The user's live member row in the book, or none. */
 export async function liveMembership(
@@ -57,4 +59,9 @@ export async function bookListRows(db: AppTransaction, userId: string): Promise<
 /** The live books alone, as local mode lists them. */
 export async function liveBooks(db: AppTransaction): Promise<readonly CashbookRow[]> {
   return (await db.sql.query(selectLiveBooks, [])).map((row) => cashbooksTable.map(row));
+}
+
+/** The live members of a book, in the order they joined. */
+export async function bookMemberRows(db: AppTransaction, cashbookId: string): Promise<readonly CashbookMemberRow[]> {
+  return (await db.sql.query(selectBookMembers, [cashbookId])).map((row) => cashbookMembersTable.map(row));
 }

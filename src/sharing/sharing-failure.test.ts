@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiClientFor } from '../../test/api-client';
 import { errorBody, TestServer } from '../../test/server';
+import { sharingFailureOf } from '../../test/sharing-failure';
 import { ApiException } from '../core/api/api-error';
 import { FormatError } from '../core/errors';
 import { SharingFailure } from './sharing-failure';
@@ -20,15 +21,6 @@ const probe = () =>
     (h) => h.get('/probe'),
     (body) => body,
   );
-
-async function failureOf(call: Promise<unknown>): Promise<SharingFailure> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(SharingFailure);
-  return error as SharingFailure;
-}
 
 describe('a sharing call that the server refuses', () => {
   it.each<[string, { status: number; body?: unknown; raw?: string; headers?: Record<string, string> }, object]>([
@@ -68,7 +60,7 @@ describe('a sharing call that the server refuses', () => {
     ],
   ])('%s', async (_, answer, expected) => {
     server.script('GET', '/probe', answer);
-    const failure = await failureOf(probe());
+    const failure = await sharingFailureOf(probe());
     expect(failure).toMatchObject(expected);
     if (answer.headers?.['retry-after'] !== undefined) expect(failure.retryAfter?.total('seconds')).toBe(7);
   });
@@ -76,7 +68,7 @@ describe('a sharing call that the server refuses', () => {
   it('of a currency mismatch names the currencies found in its details, in order, once each', async () => {
     const details = { book: 'INR', target: { code: 'USD', note: ['EUR rates', 'usd', 'EURO', 'INR'] } };
     server.script('GET', '/probe', { status: 409, body: errorBody('currency_mismatch', 'Differs', details) });
-    const failure = await failureOf(probe());
+    const failure = await sharingFailureOf(probe());
     expect(failure.kind).toBe('currencyMismatch');
     expect(failure.currencies).toEqual(['INR', 'USD']);
     expect(SharingFailure.currenciesOf(undefined)).toEqual([]);
@@ -86,14 +78,14 @@ describe('a sharing call that the server refuses', () => {
     const closed = await TestServer.start();
     await closed.close();
     const offline = new SharingHttp(await apiClientFor(closed.url));
-    const failure = await failureOf(offline.send((h) => h.get('/probe')));
+    const failure = await sharingFailureOf(offline.send((h) => h.get('/probe')));
     expect(failure).toMatchObject({ kind: 'offline', status: undefined, code: 'network' });
     expect(String(failure)).toBe('SharingFailure(offline, null, network)');
   });
 
   it('answered with a body of the wrong shape is a bad response', async () => {
     server.script('GET', '/probe', { status: 200, body: { cashbooks: 3 } });
-    const failure = await failureOf(
+    const failure = await sharingFailureOf(
       http.call(
         (h) => h.get('/probe'),
         () => {

@@ -1,11 +1,12 @@
 // The sharing endpoint clients against the test server: what each sends, what it refuses to send,
+
 // and how it reads the answers, the server's real endpoints and scripted answers alike.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInClientFor } from '../../../test/api-client';
 import type { HttpMethod } from '../../../test/server';
 import { type SyncServer, startSyncServer } from '../../../test/server/sync-server';
+import { sharingFailureOf } from '../../../test/sharing-failure';
 import { BookPerms } from '../access/book-access';
-import { SharingFailure } from '../sharing-failure';
 import { HttpCashbooksApi } from './cashbooks-api';
 import { HttpDataSharesApi } from './data-shares-api';
 import { HttpInvitesApi, type InviteOptions } from './invites-api';
@@ -44,15 +45,6 @@ const invite: InviteOptions = {
 };
 const token: NewApiToken = { name: 'Scripts', cashbookId: 'b', scopes: new Set(['readAll']), expiresInDays: undefined };
 
-async function failureOf(promise: Promise<unknown>): Promise<SharingFailure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(SharingFailure);
-  return error as SharingFailure;
-}
-
 describe('checks made before sending', () => {
   const sixty = 'n'.repeat(60);
   it.each([
@@ -78,7 +70,7 @@ describe('checks made before sending', () => {
     { name: 'a token of 1 day', call: () => apis.tokens.create({ ...token, expiresInDays: 1 }), sent: true },
   ])('$name: sent $sent', async ({ call, sent }) => {
     // What is sent reaches the server, which refuses it: it holds no book "b".
-    const failure = await failureOf(call());
+    const failure = await sharingFailureOf(call());
     expect(s.server.received.length > 0).toBe(sent);
     if (!sent)
       expect({ kind: failure.kind, code: failure.code }).toEqual({ kind: 'invalidRequest', code: 'invalid_request' });
@@ -86,7 +78,7 @@ describe('checks made before sending', () => {
 
   it.each(['ABCDE1234', 'ABCDE-1234U', ''])('refuses the code %j as invalid_invite unsent', async (code) => {
     for (const redeem of [() => apis.invites.redeem(code), () => apis.shares.redeem(code)]) {
-      const failure = await failureOf(redeem());
+      const failure = await sharingFailureOf(redeem());
       expect({ kind: failure.kind, code: failure.code }).toEqual({ kind: 'invalidInvite', code: 'invalid_invite' });
     }
     expect(s.server.received).toEqual([]);
@@ -158,7 +150,7 @@ describe('what each call sends', () => {
   it('sends a token without book or expiry as nulls, its scopes in the fixed order', async () => {
     s.server.script('POST', '/tokens', { status: 400, body: { error: { code: 'invalid_request', message: 'No' } } });
     const scopes = new Set(['readAll', 'transactionsCreate'] as const);
-    const failure = await failureOf(apis.tokens.create({ ...token, cashbookId: undefined, scopes }));
+    const failure = await sharingFailureOf(apis.tokens.create({ ...token, cashbookId: undefined, scopes }));
     expect(failure.message).toBe('No');
     expect(s.server.received[0]!.body).toEqual({
       name: 'Scripts',
@@ -222,7 +214,7 @@ describe('reading the answers', () => {
       '/tokens': () => apis.tokens.list(),
       '/data-shares/redeem': () => apis.shares.redeem('ABCDE12345'),
     };
-    const failure = await failureOf(calls[path]!());
+    const failure = await sharingFailureOf(calls[path]!());
     expect({ kind: failure.kind, code: failure.code }).toEqual({ kind: 'unknown', code: 'bad_response' });
   });
 
@@ -327,7 +319,7 @@ describe('against the real endpoints', () => {
   });
 
   it('gives the server refusals as failures of their kind', async () => {
-    const failure = await failureOf(apis.invites.redeem('ABCDE-12345'));
+    const failure = await sharingFailureOf(apis.invites.redeem('ABCDE-12345'));
     expect({ kind: failure.kind, status: failure.status, code: failure.code }).toEqual({
       kind: 'invalidInvite',
       status: 404,
@@ -338,7 +330,7 @@ describe('against the real endpoints', () => {
       body: { error: { code: 'rate_limited', message: 'Slow down' } },
       retryAfter: 9,
     });
-    const limited = await failureOf(
+    const limited = await sharingFailureOf(
       apis.books.create({ name: 'Flat', type: 'team', defaultCurrency: 'INR', timezone: 'Asia/Kolkata' }),
     );
     expect({ kind: limited.kind, retryAfter: limited.retryAfter?.seconds }).toEqual({
