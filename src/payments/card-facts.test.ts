@@ -15,7 +15,7 @@ import { CardDetails } from '../data/cards/card-details';
 import { cardsSupportedProvider } from '../data/cards/cards-supported';
 import { localCashbookIdKey } from '../data/cashbook-repository';
 import { homeWidgetStorageProvider, MemoryHomeWidgetStorage } from '../native/home-widget-storage';
-import { notSignedIn, sessionViewProvider } from '../sharing/access/session-view';
+import { accessOverrides } from '../sharing/access/providers';
 import {
   CardFactKeys,
   cardFactsServiceProvider,
@@ -172,11 +172,7 @@ describe('the card facts service', () => {
     const detector = new StandInDetector();
     ledger = await openTestLedger(
       sessionProvider.overrideWith(session),
-      sessionViewProvider.overrideWith(
-        session.kind === 'signedIn'
-          ? { kind: 'signedIn', userId: session.user.id, personalCashbookId: session.personalCashbookId }
-          : notSignedIn,
-      ),
+      ...accessOverrides,
       paymentsChannelsProvider.overrideWith(detector.channels()),
       homeWidgetStorageProvider.overrideWith(new MemoryHomeWidgetStorage()),
       cardsSupportedProvider.overrideWith(AsyncValue.data(supported)),

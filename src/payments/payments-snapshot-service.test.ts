@@ -16,7 +16,7 @@ import { captureLog } from '../core/log';
 import { localCashbookIdKey } from '../data/cashbook-repository';
 import { CategoryUse } from '../data/categories/category-ranking';
 import { homeWidgetStorageProvider, MemoryHomeWidgetStorage } from '../native/home-widget-storage';
-import { notSignedIn, sessionViewProvider } from '../sharing/access/session-view';
+import { accessOverrides } from '../sharing/access/providers';
 import { paymentsLearningProvider } from './payments-learning';
 import { paymentsChannelsProvider } from './payments-native';
 import { paymentsSnapshotServiceProvider, topCategoryIds } from './payments-snapshot-service';
@@ -28,11 +28,7 @@ async function open(session: SessionState = SessionLocalMode) {
   const detector = new StandInDetector();
   ledger = await openTestLedger(
     sessionProvider.overrideWith(session),
-    sessionViewProvider.overrideWith(
-      session.kind === 'signedIn'
-        ? { kind: 'signedIn', userId: session.user.id, personalCashbookId: session.personalCashbookId }
-        : notSignedIn,
-    ),
+    ...accessOverrides,
     paymentsChannelsProvider.overrideWith(detector.channels()),
     homeWidgetStorageProvider.overrideWith(new MemoryHomeWidgetStorage()),
   );
