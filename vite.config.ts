@@ -1,28 +1,31 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { standInFrame } from './dev/stand-in-plugin';
+import { hashedAsset, hashedCache, namedAsset, namedCache, precached } from './src/platform/on-use-caches';
 
-// The licences of every package the built app ships, written beside it for the licence page (in
-// the build's own folder, wherever a test or benchmark builds it).
-let licencesDir = fileURLToPath(new URL('./dist', import.meta.url));
-const licencesBeside: Plugin = {
-  name: 'zumbra:licences-beside',
+// The build's own folder, wherever a test or benchmark builds it, for the files written beside the
+// bundle: the licences of every package the built app ships (for the licence page) and the
+// compressed forms of its files.
+let builtDir = fileURLToPath(new URL('./dist', import.meta.url));
+const builtDirKnown: Plugin = {
+  name: 'zumbra:built-dir',
   configResolved(config) {
-    licencesDir = resolve(config.root, config.build.outDir);
+    builtDir = resolve(config.root, config.build.outDir);
   },
 };
 const shippedLicences = license({
   thirdParty: {
     includePrivate: false,
     output: (dependencies) => {
-      mkdirSync(licencesDir, { recursive: true });
+      mkdirSync(builtDir, { recursive: true });
       writeFileSync(
-        join(licencesDir, 'licences.json'),
+        join(builtDir, 'licences.json'),
         JSON.stringify(
           dependencies.map((d) => ({ name: d.name, version: d.version, license: d.license, text: d.licenseText })),
         ),
@@ -74,26 +77,78 @@ const securityPolicy: Plugin = {
   ],
 };
 
-// The service worker precaches the whole app (shell, code chunks with the workers and the SQLite
-// WASM, fonts, icons, bundled assets) so that it opens with no network after its first visit. A new
-// build waits until every tab of the old one has closed: an open tab keeps the files it started with.
+// The service worker precaches the code (shell, chunks with the workers and the SQLite WASM), the
+// default style's faces in the scripts most text needs, icons and bundled data, so that every page
+// opens with no network after the first visit. What a page fetches only when it is used (the
+// statement writers, the PDF's faces, the other styles' faces and scripts) is kept the first time
+// it arrives; until then text shows in the fallback face. A new build waits until every tab of the
+// old one has closed: an open tab keeps the files it started with.
 const offlineShell = VitePWA({
   registerType: 'prompt',
   injectRegister: false,
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,png,svg,json,webmanifest,txt}'],
-    // The SQLite WASM and the spreadsheet writer are larger than Workbox's default limit.
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.filter((entry) => precached(`/${entry.url}`)), warnings: [] }),
+    ],
+    // The SQLite WASM is larger than Workbox's default limit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/assets\//],
     cleanupOutdatedCaches: true,
+    // The first visit's page is kept by it too, so that what it fetches later is kept as well.
+    clientsClaim: true,
+    runtimeCaching: [
+      {
+        urlPattern: hashedAsset,
+        handler: 'CacheFirst',
+        options: { cacheName: hashedCache, expiration: { maxEntries: 200 } },
+      },
+      {
+        urlPattern: namedAsset,
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: namedCache, expiration: { maxEntries: 50 } },
+      },
+    ],
   },
 });
 
+// Each compressible file gets its brotli and gzip forms beside it, made once at the build's
+// highest settings, so that any static host can send them as they are.
+const compressible = /\.(html|js|css|wasm|json|svg|webmanifest|txt|ttf|woff)$/;
+const precompressed: Plugin = {
+  name: 'zumbra:precompressed',
+  apply: 'build',
+  closeBundle: {
+    order: 'post',
+    sequential: true,
+    handler() {
+      const files = readdirSync(builtDir, { recursive: true, encoding: 'utf8' });
+      for (const path of files.filter((name) => compressible.test(name))) {
+        const full = join(builtDir, path);
+        const data = readFileSync(full);
+        const brotli = brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+        const gzip = gzipSync(data, { level: 9 });
+        if (brotli.length < data.length) writeFileSync(`${full}.br`, brotli);
+        if (gzip.length < data.length) writeFileSync(`${full}.gz`, gzip);
+      }
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [woff2Only, react(), securityPolicy, licencesBeside, shippedLicences, offlineShell, standInFrame],
+  plugins: [
+    woff2Only,
+    react(),
+    securityPolicy,
+    builtDirKnown,
+    shippedLicences,
+    offlineShell,
+    precompressed,
+    standInFrame,
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   build: {
