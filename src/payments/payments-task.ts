@@ -2,12 +2,15 @@
 // of the phone, in a container of the run's own with a session read from what the phone stored.
 // The result is reported to the detector, and the order queued again when it asks for a retry.
 
+import { sessionProvider } from '../account/session';
 import { automationServiceProvider } from '../automation/automation-service';
 import {
   backgroundSessionOverrides,
   backgroundSessionProvider,
   restoreBackgroundSession,
 } from '../background/background-session';
+import { ApiClient, apiClientProvider } from '../core/api/api-client';
+import { refreshLockProvider } from '../core/api/refresh-lock';
 import type { AssetReader } from '../core/asset-bundle';
 import { appDatabaseProvider } from '../core/db/open';
 import { FileLease, type LeaseHost } from '../core/file-lease';
@@ -26,6 +29,17 @@ import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
 
 export const paymentsJobLeaseName = 'payments_job.lease';
 const leaseWaitMs = 60_000;
+
+/**
+ * Signed in, every server call of the run is made for the signed-in account, so that an order is
+ * never carried out for an account that signed in meanwhile.
+ */
+const accountBoundApiClient = apiClientProvider.overrideWithBuild((ref) => {
+  const client = ApiClient.create(ref.get(secureStoreProvider), ref.get(refreshLockProvider));
+  ref.onDispose(() => client.close());
+  const session = ref.get(sessionProvider);
+  return session.kind === 'signedIn' ? client.asAccount(session.user.id) : client;
+});
 
 export function paymentsJobLease(host: LeaseHost): FileLease {
   return new FileLease(paymentsJobLeaseName, host);
@@ -87,6 +101,7 @@ export async function runPaymentsTask(
         currencyTableProvider.overrideWith(currencies),
         seedDataProvider.overrideWith(seed),
         ...backgroundSessionOverrides,
+        accountBoundApiClient,
         ...accessOverrides,
         ...context.overrides,
       ],
