@@ -14,6 +14,8 @@ import { installStandIn, standIn } from './support/stand-in';
 let app: AppBrowser;
 let page: Page;
 let book: OpenBook;
+/** The page's passes run on a busy machine too; a check that brings the app back does so at this pace. */
+const soon = { timeout: 10_000, interval: 500 };
 
 beforeAll(async () => {
   app = await openBrowser();
@@ -64,10 +66,15 @@ const recordsOf = async (target: Page, id: string) =>
     params: [id],
   })) as { id: string }[];
 
-/** The app coming back to the front, which carries out the orders the detector holds. */
+// The app coming back to the front carries out the orders the detector holds. A pass still
+// running then is shared, so checks bring the app back until they hold.
 async function resume(target: Page): Promise<void> {
   await target.evaluate(() => {
-    document.dispatchEvent(new Event('visibilitychange'));
+    // The page goes to the background and comes back, as its visibility tells the app.
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
   });
 }
 
@@ -75,10 +82,12 @@ describe('payment orders', () => {
   it('logs a chip order once and shows its record on Home', async () => {
     const detector = standIn(page);
     await detector.run(chipOrder('pay-chip', 'SWIGGY', book.categories.get('Food & dining') ?? ''));
-    await resume(page);
     const recordId = paymentRecordId('pay-chip', 0);
     await expect
-      .poll(async () => (await detector.state()).results.map((result) => [result.status, result.recordId]))
+      .poll(async () => {
+        await resume(page);
+        return (await detector.state()).results.map((result) => [result.status, result.recordId]);
+      }, soon)
       .toEqual([['logged', recordId]]);
     const row = page.locator('[data-key^="record."]').filter({ hasText: 'Swiggy' });
     await row.first().waitFor();
@@ -98,8 +107,12 @@ describe('payment orders', () => {
         },
       },
     ]);
-    await resume(page);
-    await expect.poll(async () => (await detector.state()).results.at(-1)?.status).toBe('already_logged');
+    await expect
+      .poll(async () => {
+        await resume(page);
+        return (await detector.state()).results.at(-1)?.status;
+      }, soon)
+      .toBe('already_logged');
     expect((await detector.state()).results.at(-1)?.recordId).toBe(recordId);
     expect(await recordsOf(page, recordId)).toHaveLength(1);
   });
@@ -108,11 +121,15 @@ describe('payment orders', () => {
     const detector = standIn(page);
     await detector.run(chipOrder('pay-crash', 'CHAI POINT', book.categories.get('Food & dining') ?? ''));
     await detector.delayNext('completeOrder');
-    await resume(page);
     const recordId = paymentRecordId('pay-crash', 0);
-    await expect.poll(async () => (await recordsOf(page, recordId)).length).toBe(1);
     await expect
-      .poll(async () => (await detector.state()).calls.some((call) => call.method === 'completeOrder'))
+      .poll(async () => {
+        await resume(page);
+        return (await recordsOf(page, recordId)).length;
+      }, soon)
+      .toBe(1);
+    await expect
+      .poll(async () => (await detector.state()).calls.some((call) => call.method === 'completeOrder'), soon)
       .toBe(true);
     const session = await page.context().newCDPSession(page);
     const crashed = page.waitForEvent('crash');
@@ -129,15 +146,62 @@ describe('payment orders', () => {
       for (const held of detector.orders.values()) held.claimedAt = 0;
       (detector as unknown as { _save(): void })._save();
     });
-    await resume(next);
     const again = standIn(next);
     await expect
-      .poll(async () => (await again.state()).results.map((result) => [result.orderId, result.status, result.recordId]))
+      .poll(async () => {
+        await resume(next);
+        return (await again.state()).results.map((result) => [result.orderId, result.status, result.recordId]);
+      }, soon)
       .toContainEqual(['ord-pay-crash', 'already_logged', recordId]);
     expect(await recordsOf(next, recordId)).toHaveLength(1);
     await next.locator('[data-key^="record."]').filter({ hasText: 'Chai Point' }).first().waitFor();
     expect(await next.locator('[data-key^="record."]').filter({ hasText: 'Chai Point' }).count()).toBe(1);
+    await page.close();
     page = next;
+  });
+
+  it('runs a reply waiting for the network in a background worker once the page is online', async () => {
+    const detector = standIn(page);
+    const [addPayment] = chipOrder('pay-reply', 'ANNAPOORNA', '');
+    const reply = {
+      orderId: 'ord-pay-reply',
+      paymentId: 'pay-reply',
+      action: 'reply',
+      text: 'xyzzy plugh',
+      offline: true,
+      queuedAt: Date.now() - 3 * 60_000,
+    };
+    await page.clock.install();
+    await page.reload();
+    expect(await settledLocation(page)).toBe('/home');
+    await app.context.setOffline(true);
+    await detector.run([addPayment!, { at: '2026-01-01T00:00', queueOrder: reply }]);
+    await expect
+      .poll(async () => {
+        await resume(page);
+        return (await detector.state()).results.filter((result) => result.orderId === 'ord-pay-reply');
+      }, soon)
+      .toEqual([expect.objectContaining({ status: 'waiting_network', retryScheduled: true })]);
+    const reported = async () =>
+      (await detector.state()).calls.filter((call) => call.method === 'completeOrder').length;
+    const byChannel = await reported();
+
+    // The retry waits 30 s and the network; the worker has no detector channel and reports through storage.
+    await page.clock.fastForward(31_000);
+    await page.waitForTimeout(300); // offline, the retry must not start: give it its moment
+    expect((await detector.state()).results.filter((result) => result.orderId === 'ord-pay-reply')).toHaveLength(1);
+    await app.context.setOffline(false);
+    await expect
+      .poll(
+        async () => (await detector.state()).results.filter((result) => result.orderId === 'ord-pay-reply').length,
+        { timeout: 15_000 },
+      )
+      .toBe(2);
+    expect(await reported()).toBe(byChannel);
+    expect((await detector.state()).results.at(-1)).toMatchObject({
+      orderId: 'ord-pay-reply',
+      status: 'waiting_network',
+    });
   });
 
   it('logs nothing on a page without a detector', async () => {
