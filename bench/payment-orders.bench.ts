@@ -1,7 +1,8 @@
-// A detector order end to end on the generated book of 100,000 records with 500 learned payees
-// and 500 payments listed by the detector: the stale order taken from the detector, carried out
-// (the payments book read, the account resolved, the record written under the payment's id, the
-// payee learned) and its result reported. A new payment each time, so every order writes:
+// Detector orders end to end (a chip, and a reply matched from the note history) on the generated
+// book of 100,000 records with 500 learned payees and 500 payments listed by the detector: the
+// stale order taken from the detector, carried out (the payments book read, the reply read, the
+// account resolved, the record written under the payment's id, the payee learned) and its result
+// reported. A new payment each time, so every order writes:
 //   npx vitest bench --run bench/payment-orders.bench.ts
 // Goal: median and 95th percentile under 50 ms.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -14,6 +15,7 @@ import { MemorySecureStorage, platformSecureStorageProvider } from '../src/core/
 import { clockProvider } from '../src/core/time/clock';
 import { localCashbookIdKey } from '../src/data/cashbook-repository';
 import { seedDataProvider } from '../src/data/seed';
+import { transactionsRepositoryProvider } from '../src/data/transactions/transactions-repository';
 import { PayeeLearning } from '../src/payments/payee-learning';
 import { paymentLoggerProvider } from '../src/payments/payment-logger';
 import { paymentsChannelsProvider, paymentsNativeProvider } from '../src/payments/payments-native';
@@ -62,6 +64,22 @@ beforeAll(async () => {
       seedDataProvider.overrideWith(appSeed),
     ],
   });
+  // A note the user keeps giving one category: the history a reply is matched from.
+  await container.read(transactionsRepositoryProvider).createAll(
+    book.cashbookId,
+    Array.from({ length: 20 }, (_, i) => ({
+      type: 'expense' as const,
+      amountMinor: 18_000 + i * 100,
+      occurredAt: new Date(now - (i + 1) * 3 * 24 * hourMs),
+      accountId: book.accountIds[1] ?? null,
+      toAccountId: null,
+      toAmountMinor: null,
+      categoryId: book.expenseCategoryIds[5] ?? null,
+      note: 'Saravana Bhavan lunch',
+      baseAmountMinor: null,
+      keepAttachmentIds: [],
+    })),
+  );
 }, 300_000);
 
 afterAll(async () => {
@@ -69,8 +87,8 @@ afterAll(async () => {
   await book.cleanup();
 });
 
-/** One chip order for a new payment to a learned payee, taken, carried out and reported. */
-async function chipOrder(): Promise<void> {
+/** One order for a new payment to a learned payee, taken, carried out and reported. */
+async function order(answer: Record<string, unknown>): Promise<void> {
   const id = `pay-${serial++}`;
   detector.addPayment({
     id,
@@ -86,18 +104,12 @@ async function chipOrder(): Promise<void> {
     payee: `Payee ${serial % 500}`,
     payeeKey: `name:Payee ${serial % 500}`,
   });
-  detector.queueOrder({
-    orderId: `ord-${id}`,
-    paymentId: id,
-    action: 'category',
-    categoryId: book.expenseCategoryIds[3],
-    queuedAt: 0,
-  });
-  const [order] = await container.read(paymentsNativeProvider).takeStaleOrders();
-  if (order === undefined) throw new Error('no order');
-  const result = await container.read(paymentLoggerProvider).processOrder(order);
+  detector.queueOrder({ orderId: `ord-${id}`, paymentId: id, queuedAt: 0, ...answer });
+  const [held] = await container.read(paymentsNativeProvider).takeStaleOrders();
+  if (held === undefined) throw new Error('no order');
+  const result = await container.read(paymentLoggerProvider).processOrder(held);
   if (result.status !== 'logged') throw new Error(`The order answered ${result.status}`);
-  await reportAndRequeue(container, order, result);
+  await reportAndRequeue(container, held, result);
 }
 
 /** Median and 95th percentile of `runs` timed runs after two warm-up runs, in milliseconds. */
@@ -115,16 +127,21 @@ async function spread(run: () => Promise<void>, runs = 40): Promise<{ median: nu
   return { median: at(0.5), p95: at(0.95) };
 }
 
+async function printSpread(label: string, answer: Record<string, unknown>): Promise<void> {
+  const { median, p95 } = await spread(() => order(answer));
+  const mark = p95 < 50 ? 'ok' : 'OVER GOAL';
+  console.log(
+    `${label} end to end: median ${median.toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms on ` +
+      `${book.records.toLocaleString('en')} records (goal < 50 ms: ${mark})`,
+  );
+}
+
 describe('a detector order on 100,000 records', () => {
   bench(
-    'a chip order end to end',
+    'a chip order and a reply matched from the note history, end to end',
     async () => {
-      const { median, p95 } = await spread(chipOrder);
-      const mark = p95 < 50 ? 'ok' : 'OVER GOAL';
-      console.log(
-        `chip order end to end: median ${median.toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms on ` +
-          `${book.records.toLocaleString('en')} records (goal < 50 ms: ${mark})`,
-      );
+      await printSpread('chip order', { action: 'category', categoryId: book.expenseCategoryIds[3] });
+      await printSpread('reply from the note history', { action: 'reply', text: 'saravana bhavan lunch' });
     },
     once,
   );
