@@ -1,6 +1,7 @@
 // One user's book on two phones (two Chromium profiles) against the test server: edits made while
 // both are offline reach the other phone once both are back, two edits of one record settle to the
-// one pushed first, and a record deleted on one phone while the other edits it stays deleted. Two
+// one pushed first, a record deleted on one phone while the other edits it stays deleted, and a
+// photo taken on one phone shows on the other once downloaded. Two
 // tabs of one phone take turns with the server: each change reaches it once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userScopeId } from '../src/data/wire/sync-collection';
@@ -44,12 +45,14 @@ describe('two phones of one user', () => {
     );
 
     await Promise.all([a.offline(true), b.offline(true)]);
-    const fromA = await a.addExpense('300', 'Made on A');
+    const fromA = await a.addExpense('300', 'Made on A', { photo: true });
     await a.editNote(r, 'Groceries, as A saw them');
     await a.deleteRecord(s);
     const fromB = await b.addExpense('75', 'Made on B');
     await b.editNote(r, 'Groceries, as B saw them');
     await b.editNote(s, 'Auto fare, kept by B');
+    // The changes wait on each phone, and the chips say so.
+    for (const phone of [a, b]) await expect.poll(() => phone.badge(), { timeout: 30_000 }).toBe('waiting');
     await expectAccessible(a.page);
     await expectAccessible(b.page);
 
@@ -73,7 +76,14 @@ describe('two phones of one user', () => {
     expect(records.map((doc) => doc['note']).sort()).toEqual(['Groceries, as A saw them', 'Made on A', 'Made on B']);
     expect(onA.get(`transactions|${s}`)?.['deletedAt']).not.toBeNull();
     expect(new Set(records.map((doc) => doc['id']))).toEqual(new Set([r, fromA, fromB]));
-  });
+
+    // A's photo went up with its digest and comes down to B when B shows it.
+    const [photo] = [...onA.values()].filter((doc) => doc['transactionId'] === fromA);
+    expect(photo).toMatchObject({ uploaded: true });
+    await b.seePhotoOf(fromA);
+    const downloads = await server.controls.requests({ method: 'GET', path: `/attachments/${String(photo!['id'])}` });
+    expect(downloads).toHaveLength(1);
+  }, 180_000);
 
   it('in two tabs of one phone: writes of both tabs reach the server, each change once', async () => {
     const book = scopes[0]!;

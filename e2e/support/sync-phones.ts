@@ -261,13 +261,17 @@ export class TestPhone {
     return Number(row?.['n'] ?? 0);
   }
 
-  /** Adds an expense through the editor: the amount typed on the keypad, the first category, the note. */
-  async addExpense(amount: string, note: string): Promise<string> {
+  /**
+   * Adds an expense through the editor: the amount typed on the keypad, the first category, the
+   * note, and a picture from the gallery when asked.
+   */
+  async addExpense(amount: string, note: string, options: { readonly photo?: boolean } = {}): Promise<string> {
     const before = new Set((await this.query('SELECT id FROM transactions')).map((r) => String(r['id'])));
     await pushLocation(this.page, '/add');
     await this.key('record.keypad').waitFor();
     for (const symbol of amount) await this.key(`key.${symbol}`).click();
     await this.page.locator('.category-cell').first().click();
+    if (options.photo === true) await this._addPhoto();
     await this.key('record.note').fill(note);
     await this.key('record.note').blur();
     await expectAccessible(this.page);
@@ -277,6 +281,50 @@ export class TestPhone {
     const id = added.find((one) => !before.has(one));
     if (id === undefined) throw new Error('The editor saved no record');
     return id;
+  }
+
+  private async _addPhoto(): Promise<void> {
+    const picture = await this.page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 48;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#3a7';
+      context.fillRect(0, 0, 64, 48);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.key('record.photo').click();
+    await this.key('photo.gallery').click();
+    await (await chooser).setFiles({
+      name: 'receipt.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(picture, 'base64'),
+    });
+    await this._photoDrawn();
+  }
+
+  /** Waits until the editor's first photo thumbnail has been drawn from its file. */
+  private async _photoDrawn(): Promise<void> {
+    const thumbnail = this.key('record.photos').locator('canvas').first();
+    await until('the photo drawn', async () => {
+      const drawn = await thumbnail
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const middle = canvas.getContext('2d')?.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+          return (middle?.[3] ?? 0) > 0;
+        })
+        .catch(() => false);
+      return drawn ? true : undefined;
+    });
+  }
+
+  /** Opens the record in the editor and waits until its photo has been drawn; leaves without saving. */
+  async seePhotoOf(id: string): Promise<void> {
+    await pushLocation(this.page, `/record/${id}?edit=1`);
+    await this._photoDrawn();
+    await expectAccessible(this.page);
+    await this.page.keyboard.press('Escape');
+    await this._backHome();
   }
 
   /** Changes a record's note through the editor. */
