@@ -180,6 +180,21 @@ export class TestPhone {
     expect(await settledLocation(this.page)).toBe('/home');
   }
 
+  /** Signs out from the profile page, past the question; answers at the sign-in page. */
+  async signOut(): Promise<void> {
+    await pushLocation(this.page, '/profile');
+    await this.key('profile.signOut').click();
+    await this.key('profile.confirmSignOut').click();
+    await expect.poll(() => new URL(this.page.url()).pathname).toBe('/sign-in');
+  }
+
+  /** Fills the sign-in page and sends it. */
+  async signIn(user: { email: string; password: string }): Promise<void> {
+    await this.key('signIn.email').locator('input').fill(user.email);
+    await this.key('signIn.password').locator('input').fill(user.password);
+    await this.key('signIn.submit').click();
+  }
+
   /** Once the editor has closed, Home again as a tap would reach it. */
   private async _backHome(): Promise<void> {
     const at = await settledLocation(this.page);
