@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { localModeSetting } from '../../src/account/session';
 import type { SqlRow } from '../../src/core/db/connection';
 import type { JsonMap } from '../../src/core/db/tables/table';
 import { seedDocId } from '../../src/core/ids';
@@ -135,6 +136,30 @@ export class TestPhone {
     });
     await phone.goHome();
     return phone;
+  }
+
+  /** A fresh profile using the app without an account, in rupees, at Home. */
+  static async withoutAccount(): Promise<TestPhone> {
+    const phone = await TestPhone._open(undefined);
+    await phone.page.goto(phone.app.baseUrl);
+    await settledLocation(phone.page);
+    await writeLocalSettings(phone.page, { [localModeSetting]: 'true', 'firstRun.defaultCurrency': 'INR' });
+    await phone.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await phone.goHome();
+    return phone;
+  }
+
+  /** From use without an account: the profile's "Sign in", the server's address, then the sign-in page. */
+  async signInFromLocalMode(server: SyncTestServer, user: { email: string; password: string }): Promise<void> {
+    await pushLocation(this.page, '/profile');
+    await this.key('profile.signIn').click();
+    await expect.poll(() => new URL(this.page.url()).pathname).toBe('/server');
+    await this.key('server.url').locator('input').fill(server.url);
+    await this.key('server.continue').click();
+    await expect.poll(() => new URL(this.page.url()).pathname).toBe('/sign-in');
+    await this.signIn(user);
   }
 
   /** The browser started again on a kept profile, at Home. */
