@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { failureOf } from '../../test/ai-failure';
 import { apiClientFor } from '../../test/api-client';
 import { errorBody, TestServer } from '../../test/server';
 import { AiModule } from '../../test/server/routes/ai';
 import { ApiException } from '../core/api/api-error';
 import { captureLog } from '../core/log';
+import { LocalDate } from '../core/time/local-date';
 import { type AiCategorizeRequest, DioAiApi } from './ai-api';
 import { AiBudgetLimit, AiFailure } from './ai-failure';
 import { AiCategoryPick, AiPreviewResult } from './ai-results';
@@ -35,15 +37,6 @@ const request = (changes: Partial<AiCategorizeRequest> = {}): AiCategorizeReques
   spoken: false,
   ...changes,
 });
-
-async function failure(call: Promise<unknown>): Promise<AiFailure> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AiFailure);
-  return error as AiFailure;
-}
 
 describe('categorising a reply', () => {
   it('sends the body of the request, the optional keys only when they say something', async () => {
@@ -97,7 +90,7 @@ describe('categorising a reply', () => {
   ])('a text of %#: sent %s', async (text, sent) => {
     const call = api.categorize(request({ text }));
     if (sent) await call;
-    else expect((await failure(call)).kind).toBe('invalidRequest');
+    else expect((await failureOf(call)).kind).toBe('invalidRequest');
     expect(server.requests('POST', '/ai/categorize')).toHaveLength(sent ? 1 : 0);
   });
 
@@ -115,7 +108,7 @@ describe('categorising a reply', () => {
       await expect(api.categorize(request())).resolves.toBeUndefined();
       return;
     }
-    const failed = await failure(api.categorize(request()));
+    const failed = await failureOf(api.categorize(request()));
     expect([failed.kind, failed.code]).toEqual([kind, code]);
   });
 
@@ -211,5 +204,93 @@ describe('AI failures from server answers', () => {
 
   it('tells retryable kinds', () => {
     expect([new AiFailure('unknown').retryable, new AiFailure('invalidRequest').retryable]).toEqual([true, false]);
+  });
+});
+
+describe('receipts, summaries, usage and warm-up', () => {
+  const jpeg = (size: number) => {
+    const bytes = new Uint8Array(size);
+    if (size > 0) bytes.set([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0x2c, 0x00, 0xc8]);
+    return bytes;
+  };
+
+  it.each([
+    [1_048_576, 'sent'],
+    [1_048_577, 'tooLarge'],
+    [0, 'invalidImage'],
+  ])('a receipt of %i bytes: %s', async (size, outcome) => {
+    const call = api.receipt('book', jpeg(size), 'sonnet');
+    if (outcome === 'sent') {
+      await call;
+      const sent = server.requests('POST', '/ai/receipt')[0]?.body as Record<string, unknown>;
+      expect([sent.mime, sent.model, Buffer.from(String(sent.image), 'base64').length]).toEqual([
+        'image/jpeg',
+        'sonnet',
+        size,
+      ]);
+      expect(ai.receipts.at(-1)).toMatchObject({ width: 200, height: 300, hasExif: false });
+    } else {
+      expect((await failureOf(call)).kind).toBe(outcome);
+      expect(server.requests('POST', '/ai/receipt')).toHaveLength(0);
+    }
+  });
+
+  it('asks for summaries with refresh only when asked, and reads the answers', async () => {
+    const periodStart = LocalDate.parse('2025-02-01');
+    const first = await api.summary({ cashbookId: 'book', periodStart, refresh: false });
+    const again = await api.summary({ cashbookId: 'book', periodStart, refresh: false });
+    const fresh = await api.summary({ cashbookId: 'book', periodStart, refresh: true });
+    expect([first.cached, again.cached, fresh.cached, first.periodEnd.toString()]).toEqual([
+      false,
+      true,
+      false,
+      '2025-02-28',
+    ]);
+    expect(server.requests('POST', '/ai/summary').map((r) => r.body)).toEqual([
+      { cashbookId: 'book', periodStart: '2025-02-01' },
+      { cashbookId: 'book', periodStart: '2025-02-01' },
+      { cashbookId: 'book', periodStart: '2025-02-01', refresh: true },
+    ]);
+    const early = await failureOf(
+      api.summary({ cashbookId: 'book', periodStart: LocalDate.parse('2025-03-01'), refresh: false }),
+    );
+    expect(early.kind).toBe('invalidPeriod');
+    const bill = await api.cardBill({
+      cashbookId: 'book',
+      accountId: 'card',
+      billDate: LocalDate.parse('2025-03-01'),
+      refresh: false,
+    });
+    expect([bill.accountId, bill.cycleStart.toString(), bill.stats]).toEqual([
+      'card',
+      '2025-02-02',
+      { totalMinor: 2_345_600, count: 14 },
+    ]);
+  });
+
+  it('asks usage and warm-up with the book only when given', async () => {
+    const usage = await api.usage();
+    await api.usage('book 1');
+    await api.warm();
+    await api.warm('book 1');
+    expect(usage.models).toEqual({ text: 'claude-haiku-4-5', vision: 'claude-sonnet-4-5' });
+    expect(server.received.map((r) => `${r.path}?${r.query}`)).toEqual([
+      '/ai/usage?',
+      '/ai/usage?cashbookId=book+1',
+      '/ai/warm?',
+      '/ai/warm?cashbookId=book+1',
+    ]);
+  });
+
+  it('answers 429 with the window once a limit is passed', async () => {
+    ai.spentBefore = { day: 5.2, month: 5.2 };
+    try {
+      const failed = await failureOf(
+        api.usage().then(() => api.parse({ cashbookId: 'b', text: 'lunch', spoken: false })),
+      );
+      expect([failed.kind, failed.budget]).toEqual(['budgetExceeded', { window: 'day', limitUsd: '5' }]);
+    } finally {
+      ai.spentBefore = { day: 0, month: 0 };
+    }
   });
 });

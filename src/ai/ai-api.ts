@@ -7,11 +7,19 @@ import type { RequestOptions } from '../core/api/http-client';
 import { log } from '../core/log';
 import { provider } from '../core/providers';
 import { cleanText } from '../core/text';
+import type { LocalDate } from '../core/time/local-date';
 import { AiFailure } from './ai-failure';
-import { AiCategoryPick, AiPreviewResult } from './ai-results';
-
-/** The tiers of models the user may choose between; sent by name. */
-export type AiModelTier = 'haiku' | 'sonnet';
+import { parseLosslessJson } from './ai-json';
+import {
+  AiCategoryPick,
+  type AiModelTier,
+  AiPreviewResult,
+  AiUsage,
+  AskTurn,
+  CardBillSummary,
+  MonthlySummary,
+} from './ai-results';
+import { type AskAnswer, type AskProgress, readAskResponse } from './ask-stream';
 
 export interface AiParseRequest {
   readonly cashbookId: string;
@@ -35,16 +43,97 @@ export interface AiCategorizeRequest {
   readonly spoken: boolean;
 }
 
+export interface AiAskRequest {
+  readonly cashbookId: string;
+  readonly question: string;
+  /** Answered turns, oldest first; only the last three go out. */
+  readonly history: readonly AskTurn[];
+  readonly onProgress: (progress: AskProgress) => void;
+  /** Cancels the question; the call then fails as an unreachable server does. */
+  readonly signal?: AbortSignal;
+}
+
+export interface AiSummaryRequest {
+  readonly cashbookId: string;
+  readonly periodStart: LocalDate;
+  readonly refresh: boolean;
+}
+
+export interface AiCardBillRequest {
+  readonly cashbookId: string;
+  readonly accountId: string;
+  readonly billDate: LocalDate;
+  readonly refresh: boolean;
+}
+
 export interface AiApi {
   parse(request: AiParseRequest): Promise<AiPreviewResult>;
   /** None when the server offers no categorisation. */
   categorize(request: AiCategorizeRequest): Promise<AiCategoryPick | undefined>;
+  /** Reads a receipt photo, given as JPEG bytes. */
+  receipt(cashbookId: string, jpeg: Uint8Array, model?: AiModelTier): Promise<AiPreviewResult>;
+  ask(request: AiAskRequest): Promise<AskAnswer>;
+  summary(request: AiSummaryRequest): Promise<MonthlySummary>;
+  cardBill(request: AiCardBillRequest): Promise<CardBillSummary>;
+  usage(cashbookId?: string): Promise<AiUsage>;
+  /** Wakes the server's AI; the answer says nothing. */
+  warm(cashbookId?: string): Promise<void>;
 }
 
+/** The time limits of the AI calls. Tests put in short ones to see a slow answer fail quickly. */
+export interface AiRequestOptions {
+  /** Parsing, categorising, receipts and summaries. */
+  readonly call: RequestOptions;
+  /** The Ask stream. */
+  readonly stream: RequestOptions;
+  readonly warm: RequestOptions;
+  readonly token: RequestOptions;
+}
+
+export const defaultAiRequestOptions: AiRequestOptions = Object.freeze({
+  call: Object.freeze({ sendTimeoutMs: 45_000, receiveTimeoutMs: 70_000, responseType: 'bytes' }),
+  stream: Object.freeze({
+    sendTimeoutMs: 45_000,
+    receiveTimeoutMs: 70_000,
+    headers: Object.freeze({ accept: 'text/event-stream' }),
+    responseType: 'stream',
+  }),
+  warm: Object.freeze({ sendTimeoutMs: 15_000, receiveTimeoutMs: 15_000 }),
+  token: Object.freeze({ sendTimeoutMs: 10_000, receiveTimeoutMs: 10_000, responseType: 'bytes' }),
+} satisfies AiRequestOptions);
+
+export const aiRequestOptionsProvider = provider<AiRequestOptions>(
+  'aiRequestOptionsProvider',
+  () => defaultAiRequestOptions,
+);
+
 const textLimit = 500;
+const questionLimit = 300;
+const historyLimit = 3;
 const alternativesLimit = 3;
 const learnedLimit = 3;
-const _options: RequestOptions = Object.freeze({ sendTimeoutMs: 45_000, receiveTimeoutMs: 70_000 });
+const receiptLimit = 1_048_576;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** An answer's bytes as JSON that keeps its numbers as written; an empty body is null. */
+function losslessBody(data: unknown): unknown {
+  if (!(data instanceof Uint8Array)) return data;
+  return data.length === 0 ? null : parseLosslessJson(strictUtf8.decode(data));
+}
+
+function withModelLog(json: unknown): AiPreviewResult {
+  if (isJsonObject(json) && typeof json.model === 'string') log(`AI answered on ${json.model}`);
+  return AiPreviewResult.fromJson(json);
+}
+
+/** Standard Base64 of the bytes. */
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
 
 /** A text to send: cleaned, and from 1 to 500 UTF-16 units; anything else fails before sending. */
 function checkedText(text: string): string {
@@ -66,7 +155,10 @@ function usableAlternatives(alternatives: readonly string[], text: string): stri
 }
 
 export class DioAiApi implements AiApi {
-  constructor(private readonly _api: ApiClient) {}
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _options: AiRequestOptions = defaultAiRequestOptions,
+  ) {}
 
   async parse(request: AiParseRequest): Promise<AiPreviewResult> {
     const text = checkedText(request.text);
@@ -80,10 +172,73 @@ export class DioAiApi implements AiApi {
         ...(request.spoken ? { spoken: true } : {}),
         ...(request.model === undefined ? {} : { model: request.model }),
       },
-      (json) => {
-        if (isJsonObject(json) && typeof json.model === 'string') log(`AI answered on ${json.model}`);
-        return AiPreviewResult.fromJson(json);
+      withModelLog,
+    );
+  }
+
+  async receipt(cashbookId: string, jpeg: Uint8Array, model?: AiModelTier): Promise<AiPreviewResult> {
+    if (jpeg.length === 0) throw new AiFailure('invalidImage');
+    if (jpeg.length > receiptLimit) throw new AiFailure('tooLarge');
+    return this._post(
+      '/ai/receipt',
+      { cashbookId, image: base64(jpeg), mime: 'image/jpeg', ...(model === undefined ? {} : { model }) },
+      withModelLog,
+    );
+  }
+
+  async ask(request: AiAskRequest): Promise<AskAnswer> {
+    const question = cleanText(request.question);
+    if (question === '' || question.length > questionLimit) throw new AiFailure('invalidRequest');
+    const history = request.history.slice(-historyLimit).map(AskTurn.toJson);
+    let response: Awaited<ReturnType<ApiClient['http']['post']>>;
+    try {
+      response = await this._api.http.post(
+        '/ai/ask',
+        { cashbookId: request.cashbookId, question, ...(history.length > 0 ? { history } : {}) },
+        { ...this._options.stream, ...(request.signal === undefined ? {} : { signal: request.signal }) },
+      );
+    } catch (error) {
+      throw AiFailure.from(error);
+    }
+    return readAskResponse(response.headers, response.data, request.onProgress);
+  }
+
+  summary(request: AiSummaryRequest): Promise<MonthlySummary> {
+    return this._post(
+      '/ai/summary',
+      {
+        cashbookId: request.cashbookId,
+        periodStart: request.periodStart.toString(),
+        ...(request.refresh ? { refresh: true } : {}),
       },
+      MonthlySummary.fromJson,
+    );
+  }
+
+  cardBill(request: AiCardBillRequest): Promise<CardBillSummary> {
+    return this._post(
+      '/ai/card-bill',
+      {
+        cashbookId: request.cashbookId,
+        accountId: request.accountId,
+        billDate: request.billDate.toString(),
+        ...(request.refresh ? { refresh: true } : {}),
+      },
+      CardBillSummary.fromJson,
+    );
+  }
+
+  usage(cashbookId?: string): Promise<AiUsage> {
+    return this._call(
+      () => this._api.http.get(withBook('/ai/usage', cashbookId), { responseType: 'bytes' }),
+      AiUsage.fromJson,
+    );
+  }
+
+  async warm(cashbookId?: string): Promise<void> {
+    await this._call(
+      () => this._api.http.get(withBook('/ai/warm', cashbookId), this._options.warm),
+      () => undefined,
     );
   }
 
@@ -115,19 +270,30 @@ export class DioAiApi implements AiApi {
     }
   }
 
-  private async _post<T>(path: string, body: Record<string, unknown>, read: (json: unknown) => T): Promise<T> {
+  private _post<T>(path: string, body: Record<string, unknown>, read: (json: unknown) => T): Promise<T> {
+    return this._call(() => this._api.http.post(path, body, this._options.call), read);
+  }
+
+  private async _call<T>(send: () => Promise<{ readonly data: unknown }>, read: (json: unknown) => T): Promise<T> {
     let data: unknown;
     try {
-      data = (await this._api.http.post(path, body, _options)).data;
+      data = (await send()).data;
     } catch (error) {
       throw AiFailure.from(error);
     }
     try {
-      return read(data);
+      return read(losslessBody(data));
     } catch (error) {
       throw AiFailure.from(error);
     }
   }
 }
 
-export const aiApiProvider = provider<AiApi>('aiApiProvider', (ref) => new DioAiApi(ref.get(apiClientProvider)));
+function withBook(path: string, cashbookId: string | undefined): string {
+  return cashbookId === undefined ? path : `${path}?${new URLSearchParams({ cashbookId })}`;
+}
+
+export const aiApiProvider = provider<AiApi>(
+  'aiApiProvider',
+  (ref) => new DioAiApi(ref.get(apiClientProvider), ref.get(aiRequestOptionsProvider)),
+);

@@ -4,6 +4,11 @@ import type { Temporal } from 'temporal-polyfill';
 import { ApiErrorCode, ApiException, type JsonObject } from '../core/api/api-error';
 import { TransportFailure } from '../core/api/transport';
 import { FormatError } from '../core/errors';
+import { minorSum } from '../core/money/minor-sum';
+import { MoneyFormat } from '../core/money/money-format';
+import { Rational } from '../core/money/rational';
+import { type AppLocalizations, lookupAppLocalizations } from '../l10n/app-localizations';
+import type { AiModels } from './ai-results';
 
 export type AiFailureKind =
   | 'disabled'
@@ -105,6 +110,10 @@ export class AiFailure extends Error {
     this.name = 'AiFailure';
   }
 
+  override toString(): string {
+    return this.message;
+  }
+
   get retryable(): boolean {
     return retryableKinds.has(this.kind);
   }
@@ -144,8 +153,14 @@ export class AiFailure extends Error {
   }
 }
 
-/** The sentence a screen shows for the failure. */
-export function aiFailureText(failure: AiFailure): string {
+const english = lookupAppLocalizations('en');
+
+/** The sentence a screen shows for the failure; a budget limit is shown in the user's money format. */
+export function aiFailureText(
+  failure: AiFailure,
+  format: MoneyFormat = MoneyFormat.defaultFormat,
+  s: AppLocalizations = english,
+): string {
   switch (failure.kind) {
     case 'parseFailed':
       return 'AI input parsing failed, please try again.';
@@ -153,8 +168,12 @@ export function aiFailureText(failure: AiFailure): string {
       return "AI isn't set up on your server";
     case 'signedOut':
       return 'Sign in to your server to use AI';
-    case 'budgetExceeded':
-      return "Your server's AI spending limit is used up.";
+    case 'budgetExceeded': {
+      const budget = failure.budget;
+      if (budget === null) return "Your server's AI spending limit is used up.";
+      const limit = formatUsd(budget.limitUsd, format);
+      return AiBudgetLimit.daily(budget) ? s.aiErrBudgetDay(limit) : s.aiErrBudgetMonth(limit);
+    }
     case 'refused':
       return "Claude can't help with that request. Try wording it differently.";
     case 'offline':
@@ -181,4 +200,40 @@ export function aiFailureText(failure: AiFailure): string {
     default:
       return failure.kind satisfies never;
   }
+}
+
+const maxCents = 2n ** 63n - 1n;
+const minCents = -(2n ** 63n);
+
+/** A US-dollar amount given as decimal text, rounded exactly to cents: "$2.50", "$1,234.57", "$0". */
+export function formatUsd(amount: string, format: MoneyFormat): string {
+  const value = Rational.tryParse(amount);
+  if (value === undefined) return amount;
+  const rounded = value.scaleByPowerOfTen(2).roundHalfAwayFromZero();
+  const cents = rounded > maxCents ? maxCents : rounded < minCents ? minCents : rounded;
+  const digits = format.number(minorSum(cents < 0n ? -cents : cents), 2);
+  return `${cents < 0n ? '-' : ''}$${digits}`;
+}
+
+const modelFamilies: ReadonlyMap<string, string> = new Map([
+  ['haiku', 'Haiku'],
+  ['sonnet', 'Sonnet'],
+  ['opus', 'Opus'],
+  ['fable', 'Fable'],
+  ['mythos', 'Mythos'],
+]);
+
+/** The name a model id is shown by: its family when the id names a known one, else the id. */
+export function aiModelName(id: string): string {
+  const family = /^claude-([a-z]+)-/u.exec(id)?.[1];
+  return (family === undefined ? undefined : modelFamilies.get(family)) ?? id;
+}
+
+/** The line naming the text and picture models; the ids themselves when both share one name. */
+export function aiModelsText(s: AppLocalizations, fallback: string, models: AiModels | undefined): string {
+  if (models === undefined) return fallback;
+  if (models.text === models.vision) return aiModelName(models.text);
+  const text = aiModelName(models.text);
+  const vision = aiModelName(models.vision);
+  return text === vision ? s.aiModelsLine(models.text, models.vision) : s.aiModelsLine(text, vision);
 }

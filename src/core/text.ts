@@ -22,3 +22,10 @@ export function wellFormed(text: string): string {
 export function cleanText(text: string): string {
   return wellFormed(text.trim()).normalize('NFC');
 }
+
+/** The first `units` UTF-16 units of the text, one fewer when the cut would split a surrogate pair. */
+export function cutUnits(text: string, units: number): string {
+  if (text.length <= units) return text;
+  const code = text.charCodeAt(units - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? units - 1 : units);
+}

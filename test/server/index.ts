@@ -39,6 +39,13 @@ export interface Answer {
   /** Sent as the `retry-after` header, in seconds. */
   readonly retryAfter?: number;
   /**
+   * A streamed body instead of `body` or `raw`: each chunk written and flushed on its own, after
+   * waiting its `afterMs` from the previous one (or from the headers).
+   */
+  readonly chunks?: readonly StreamChunk[];
+  /** With `chunks`: the connection is destroyed this long after the headers, wherever the chunks are. */
+  readonly destroyAfterMs?: number;
+  /**
    * A fault instead of a normal answer: the connection closed before any answer, or in the middle
    * of the body (the status, the headers and half of the body are sent first).
    */
@@ -53,6 +60,11 @@ export interface Answer {
    * and its answer is delayed, dropped or given extra headers as scripted.
    */
   readonly kill?: 'beforeCommit' | 'afterCommit';
+}
+
+export interface StreamChunk {
+  readonly afterMs?: number;
+  readonly data: string | Uint8Array;
 }
 
 export type Handler = (request: Received) => Answer | Promise<Answer>;
@@ -193,7 +205,7 @@ export class TestServer {
       const handled = async (): Promise<Answer> =>
         handler ? handler(request) : { status: 404, body: errorBody('not_found', 'No such endpoint') };
       if (scripted === undefined) answer = await handled();
-      else if ('status' in scripted || 'body' in scripted || 'raw' in scripted) {
+      else if ('status' in scripted || 'body' in scripted || 'raw' in scripted || 'chunks' in scripted) {
         if (scripted.kill === 'afterCommit') await handled();
         answer = scripted;
       } else {
@@ -246,6 +258,7 @@ const corsHeaders: Readonly<Record<string, string>> = {
 };
 
 const allowedHeaders = [
+  'accept',
   'authorization',
   'content-type',
   'x-content-sha256',
@@ -292,6 +305,10 @@ async function send(res: ServerResponse, answer: Answer): Promise<void> {
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy());
     return;
   }
+  if (answer.chunks !== undefined) {
+    await sendChunks(res, answer.status ?? 200, { ...corsHeaders, ...retryAfter, ...answer.headers }, answer);
+    return;
+  }
   res.writeHead(answer.status ?? 200, headers);
   if (answer.bodyDelayMs) {
     res.flushHeaders();
@@ -299,4 +316,24 @@ async function send(res: ServerResponse, answer: Answer): Promise<void> {
     if (res.destroyed) return;
   }
   res.end(raw);
+}
+
+async function sendChunks(
+  res: ServerResponse,
+  status: number,
+  headers: Readonly<Record<string, string | undefined>>,
+  answer: Answer,
+): Promise<void> {
+  res.writeHead(status, headers as Record<string, string>);
+  res.flushHeaders();
+  const destroyAfter = answer.destroyAfterMs;
+  const timer = destroyAfter === undefined ? undefined : setTimeout(() => res.socket?.destroy(), destroyAfter);
+  for (const chunk of answer.chunks ?? []) {
+    if (chunk.afterMs) await sleep(chunk.afterMs);
+    if (res.destroyed) return;
+    await new Promise<void>((resolve) => res.write(chunk.data, () => resolve()));
+  }
+  if (destroyAfter !== undefined) return;
+  clearTimeout(timer);
+  res.end();
 }

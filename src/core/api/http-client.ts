@@ -24,8 +24,12 @@ export interface RequestOptions extends HttpTimeouts {
   /** Which statuses are answers; 200 to 299 by default. */
   readonly validateStatus?: (status: number) => boolean;
   readonly signal?: AbortSignal;
-  /** How a successful answer's body is read: decoded JSON (the default) or its raw bytes. */
-  readonly responseType?: 'json' | 'bytes';
+  /**
+   * How a successful answer's body is read: decoded JSON (the default), its raw bytes, or a stream
+   * handed over unread once the headers are in. A stream's receive limit applies to each chunk in
+   * turn; an error answer's body is still read (at most 64 KiB within 10 s) for its error object.
+   */
+  readonly responseType?: 'json' | 'bytes' | 'stream';
 }
 
 /** One request on its way: the interceptor's request step fills in the base address and headers. */
@@ -142,6 +146,8 @@ export class HttpClient {
     const signal = request.options.signal;
     if (signal?.aborted) throw cancelled(path);
     signal?.addEventListener('abort', cancel, { once: true });
+    const release = () => signal?.removeEventListener('abort', cancel);
+    let handedOver = false;
     let expired: TransportFailureKind | undefined;
     const timers: Array<ReturnType<typeof setTimeout>> = [];
     const limit = (ms: number | undefined, kind: TransportFailureKind) => {
@@ -190,15 +196,26 @@ export class HttpClient {
           description: 'The server answered with a redirect',
         });
       }
-      limit(receiveTimeoutMs, 'receiveTimeout');
+      const status = response.status;
+      const accepted = (request.options.validateStatus ?? successful)(status);
+      const streamed = request.options.responseType === 'stream';
+      if (streamed && accepted) {
+        handedOver = true;
+        const data = chunksWithinLimit(response, receiveTimeoutMs, signal, path, () => {
+          controller.abort();
+          release();
+        });
+        return { status, headers: response.headers, data };
+      }
+      limit(streamed ? errorBodyTimeMs : receiveTimeoutMs, 'receiveTimeout');
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await response.arrayBuffer());
+        bytes = streamed
+          ? await errorBodyOf(response, () => expired !== undefined)
+          : new Uint8Array(await response.arrayBuffer());
       } catch (error) {
         throw fetchFailure(error, expired, signal, path);
       }
-      const status = response.status;
-      const accepted = (request.options.validateStatus ?? successful)(status);
       if (accepted && request.options.responseType === 'bytes')
         return { status, headers: response.headers, data: bytes };
       const decoded = decodeJson(bytes);
@@ -216,9 +233,98 @@ export class HttpClient {
       return { status, headers: response.headers, data: decoded };
     } finally {
       stopTimers();
-      signal?.removeEventListener('abort', cancel);
+      if (!handedOver) release();
     }
   }
+}
+
+const errorBodyLimit = 65_536;
+const errorBodyTimeMs = 10_000;
+
+/** Up to 64 KiB of an error answer's body; a longer, late or broken body counts as none. */
+async function errorBodyOf(response: Response, expired: () => boolean): Promise<Uint8Array> {
+  const none = new Uint8Array(0);
+  if (response.body === null) return none;
+  try {
+    const bytes = await readAtMost(response.body, errorBodyLimit);
+    return expired() ? none : bytes;
+  } catch {
+    return none;
+  }
+}
+
+/** A whole stream's bytes; more than `limit` fails with "Response too large". The stream is cancelled in any case. */
+export async function readAtMost(stream: ReadableStream<Uint8Array>, limit: number): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > limit) throw new FormatError('Response too large');
+      parts.push(value);
+    }
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+/**
+ * The answer's body as a stream whose every chunk must arrive within the receive limit. A chunk
+ * too late, a cancel through the request's signal or a broken connection fail the stream with a
+ * `TransportFailure`; cancelling the stream ends the request.
+ */
+function chunksWithinLimit(
+  response: Response,
+  receiveTimeoutMs: number | undefined,
+  signal: AbortSignal | undefined,
+  path: string,
+  end: () => void,
+): ReadableStream<Uint8Array> {
+  const reader = response.body?.getReader();
+  let expired: TransportFailureKind | undefined;
+  return new ReadableStream<Uint8Array>({
+    async pull(stream) {
+      if (reader === undefined) {
+        end();
+        stream.close();
+        return;
+      }
+      const timer =
+        receiveTimeoutMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              expired = 'receiveTimeout';
+              void reader.cancel().catch(() => undefined);
+            }, receiveTimeoutMs);
+      try {
+        const { done, value } = await reader.read();
+        if (expired !== undefined) throw new Error(timeoutTexts[expired]);
+        if (done) {
+          end();
+          stream.close();
+        } else stream.enqueue(value);
+      } catch (error) {
+        end();
+        stream.error(fetchFailure(error, expired, signal, path));
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    async cancel() {
+      end();
+      await reader?.cancel().catch(() => undefined);
+    },
+  });
 }
 
 // A browser hides a redirect not followed behind an opaque answer of status 0; Node shows it as it came.

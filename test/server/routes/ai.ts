@@ -1,17 +1,219 @@
-// The server's AI endpoints a phone's payment replies reach: POST /ai/categorize and /ai/parse.
-// They answer as the server does when its AI vendor answers, from what a test puts in `categorize`
-// and `parse` (by default: nothing fits, and no entries); delays and failures are scripted as on
-// any route. Nothing here calls a real vendor.
-import type { Answer, Received, ServerModule, TestServer } from '../index';
+// The server's AI endpoints, answering as the server does once its AI vendor has answered; nothing
+// here calls a real vendor. Every answer is deterministic: summaries follow from the book and the
+// period, Ask answers from the question, and the spending from what was served. A test changes an
+// endpoint's answerer, the canned Ask texts, the clock or the spending limits, or scripts faults as
+// on any route.
+import { type AskToolCallScript, answerFrames, sseAnswer } from '../ai/event-stream';
+import { checkReceipt, type ReceivedReceipt } from '../ai/receipt-check';
+import { type Answer, errorBody, type Received, type ServerModule, type TestServer } from '../index';
 
 export type AiAnswerer = (request: Received) => Answer;
 
+export type AskScript = Parameters<typeof answerFrames>[0];
+
+/** Spending limits in US dollars, as the server's settings hold them. */
+export interface AiLimits {
+  readonly dayUsd: number;
+  readonly monthUsd: number;
+}
+
+const costPerCall = 0.0021;
+
+function body(request: Received): Record<string, unknown> {
+  return typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+}
+
+function isDate(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(value));
+}
+
+function addMonths(date: string, months: number): string {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const shifted = new Date(Date.UTC(year, month - 1 + months, day));
+  return shifted.toISOString().slice(0, 10);
+}
+
+function addDays(date: string, days: number): string {
+  return new Date(Date.parse(date) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
 export class AiModule implements ServerModule {
+  /** The server's clock: the date in Asia/Kolkata decides which months have ended. */
+  now: () => Date = () => new Date('2025-03-10T06:30:00Z');
+  limits: AiLimits = { dayUsd: 5, monthUsd: 20 };
+  /** Spending already on the books before the test's calls, in US dollars. */
+  spentBefore = { day: 0, month: 0 };
+  /** Canned Ask answers by question; others get a generic answer. */
+  readonly askAnswers = new Map<string, AskScript>();
+  /** The receipts that passed the checks, in order. */
+  readonly receipts: ReceivedReceipt[] = [];
+  warmCount = 0;
+  private _served = 0;
+  private readonly _summaries = new Set<string>();
+
   categorize: AiAnswerer = () => ({ body: { categoryId: '', confidence: 'low', fallback: true } });
   parse: AiAnswerer = () => ({ body: { items: [] } });
+  /** The entries read from a receipt that passed the checks. */
+  receiptItems: (receipt: ReceivedReceipt, request: Received) => unknown[] = () => [];
+  ask: AiAnswerer = (request) => this._ask(request);
+  summary: AiAnswerer = (request) => this._summary(request);
+  cardBill: AiAnswerer = (request) => this._cardBill(request);
 
   install(server: TestServer): void {
-    server.route('POST', '/ai/categorize', (request) => this.categorize(request));
-    server.route('POST', '/ai/parse', (request) => this.parse(request));
+    const spending =
+      (answer: AiAnswerer): AiAnswerer =>
+      (request) => {
+        const over = this._overBudget();
+        if (over !== undefined) return over;
+        const answered = answer(request);
+        if ((answered.status ?? 200) < 300) this._served += 1;
+        return answered;
+      };
+    server.route(
+      'POST',
+      '/ai/categorize',
+      spending((request) => this.categorize(request)),
+    );
+    server.route(
+      'POST',
+      '/ai/parse',
+      spending((request) => this.parse(request)),
+    );
+    server.route(
+      'POST',
+      '/ai/receipt',
+      spending((request) => this._receipt(request)),
+    );
+    server.route(
+      'POST',
+      '/ai/ask',
+      spending((request) => this.ask(request)),
+    );
+    server.route(
+      'POST',
+      '/ai/summary',
+      spending((request) => this.summary(request)),
+    );
+    server.route(
+      'POST',
+      '/ai/card-bill',
+      spending((request) => this.cardBill(request)),
+    );
+    server.route('GET', '/ai/usage', () => ({ body: this._usage() }));
+    server.route('GET', '/ai/warm', () => {
+      this.warmCount += 1;
+      return { status: 204 };
+    });
+  }
+
+  private _spent(): { day: number; month: number } {
+    const served = this._served * costPerCall;
+    return { day: this.spentBefore.day + served, month: this.spentBefore.month + served };
+  }
+
+  private _overBudget(): Answer | undefined {
+    const spent = this._spent();
+    const window = spent.day >= this.limits.dayUsd ? 'day' : spent.month >= this.limits.monthUsd ? 'month' : undefined;
+    if (window === undefined) return undefined;
+    const details = {
+      window,
+      limitUsd: window === 'day' ? this.limits.dayUsd : this.limits.monthUsd,
+      spentUsd: Number((window === 'day' ? spent.day : spent.month).toFixed(4)),
+    };
+    return { status: 429, body: errorBody('ai_budget_exceeded', 'The AI spending limit is used up', details) };
+  }
+
+  private _usage(): Record<string, unknown> {
+    const spent = this._spent();
+    return {
+      model: 'claude-haiku-4-5',
+      models: { text: 'claude-haiku-4-5', vision: 'claude-sonnet-4-5' },
+      today: { spentUsd: spent.day.toFixed(4), limitUsd: String(this.limits.dayUsd), requests: this._served },
+      month: { spentUsd: spent.month.toFixed(4), limitUsd: String(this.limits.monthUsd), requests: this._served },
+    };
+  }
+
+  private _receipt(request: Received): Answer {
+    const check = checkReceipt(request.body);
+    if (!check.ok) return { status: check.status, body: errorBody(check.code, 'The photo was refused') };
+    this.receipts.push(check.receipt);
+    return {
+      body: { items: this.receiptItems(check.receipt, request), costUsd: '0.0042', model: 'claude-sonnet-4-5' },
+    };
+  }
+
+  private _ask(request: Received): Answer {
+    const question = body(request).question;
+    if (typeof question !== 'string' || question === '') {
+      return { status: 400, body: errorBody('invalid_request', 'A question is needed') };
+    }
+    const script = this.askAnswers.get(question) ?? { answer: `Here is what I found about “${question}”.` };
+    return sseAnswer(answerFrames(script));
+  }
+
+  /** The date today in Asia/Kolkata, on the server's clock. */
+  private _today(): string {
+    return new Date(this.now().getTime() + 330 * 60_000).toISOString().slice(0, 10);
+  }
+
+  private _summary(request: Received): Answer {
+    const { cashbookId, periodStart, refresh } = body(request);
+    if (typeof cashbookId !== 'string' || !isDate(periodStart)) {
+      return { status: 400, body: errorBody('invalid_request', 'A book and a period are needed') };
+    }
+    const periodEnd = addDays(addMonths(periodStart, 1), -1);
+    if (periodEnd >= this._today()) {
+      return { status: 400, body: errorBody('invalid_period', 'The month has not ended') };
+    }
+    const key = `summary|${cashbookId}|${periodStart}`;
+    const cached = refresh !== true && this._summaries.has(key);
+    this._summaries.add(key);
+    return {
+      body: {
+        periodStart,
+        periodEnd,
+        headline: `You spent less than last month in ${cashbookId}.`,
+        bullets: ['Food & dining was your biggest category.', 'You stayed within every budget.'],
+        stats: {
+          currency: 'INR',
+          expenseMinor: 1_250_000,
+          incomeMinor: 8_500_000,
+          balanceMinor: 7_250_000,
+          topCategories: [{ categoryId: null, name: 'Food & dining', amountMinor: 450_000 }],
+          expenseChangePct: -12.5,
+          overBudget: [],
+        },
+        cached,
+        createdAt: this.now().toISOString(),
+        costUsd: cached ? '0' : '0.0031',
+      },
+    };
+  }
+
+  private _cardBill(request: Received): Answer {
+    const { cashbookId, accountId, billDate, refresh } = body(request);
+    if (typeof cashbookId !== 'string' || typeof accountId !== 'string' || !isDate(billDate)) {
+      return { status: 400, body: errorBody('invalid_request', 'A book, a card and a bill date are needed') };
+    }
+    if (billDate > this._today()) {
+      return { status: 400, body: errorBody('invalid_period', 'The bill has not been made yet') };
+    }
+    const key = `bill|${cashbookId}|${accountId}|${billDate}`;
+    const cached = refresh !== true && this._summaries.has(key);
+    this._summaries.add(key);
+    return {
+      body: {
+        accountId,
+        billDate,
+        cycleStart: addDays(addMonths(billDate, -1), 1),
+        dueDate: addDays(billDate, 20),
+        headline: 'Most of this bill went on travel.',
+        bullets: ['Three payments were over ₹5,000.'],
+        stats: { totalMinor: 2_345_600, count: 14 },
+        cached,
+        createdAt: this.now().toISOString(),
+        costUsd: cached ? '0' : '0.0027',
+      },
+    };
   }
 }
