@@ -1,8 +1,8 @@
 // Sync cut short, in Chromium against the test server as a process: a first pull interrupted by a
 // reload and by a crash of the browser resumes from the last page it applied; a push whose answer
 // never arrived (a reload, a dropped connection, the server killed after its commit) is stored
-// once, and one the server never took (a 503, the server killed before its commit) is sent again.
-// A start of the app, which syncs every scope, stands for the user's "Sync now".
+// once, and one the server never took (a 503, the server killed before its commit) is sent again
+// by "Sync now"; the chip tells the change waiting, and the phone offline while the server is gone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,28 +70,33 @@ describe('a first pull cut short', () => {
 });
 
 describe('a push cut short', () => {
-  it.each<[string, readonly Answer[], 'killed' | 'running']>([
-    ['its answer lost in a reload', [{ delayMs: 4_000 }], 'running'],
-    ['its connection dropped in the middle of the answer', [{ drop: 'midBody' }], 'running'],
+  it.each<[string, readonly Answer[], 'killed' | 'running', 'reload' | 'syncNow']>([
+    ['its answer lost in a reload', [{ delayMs: 4_000 }], 'running', 'reload'],
+    ['its connection dropped in the middle of the answer', [{ drop: 'midBody' }], 'running', 'syncNow'],
     [
       'answered 503 with a time to retry',
       [{ status: 503, body: errorBody('unavailable', 'Down for a moment'), retryAfter: 5 }],
       'running',
+      'syncNow',
     ],
-    ['the server killed before its commit', [{ kill: 'beforeCommit' }], 'killed'],
-    ['the server killed after its commit', [{ kill: 'afterCommit' }], 'killed'],
-  ])('%s: the change reaches the server once', async (_, answers, afterwards) => {
+    ['the server killed before its commit', [{ kill: 'beforeCommit' }], 'killed', 'syncNow'],
+    ['the server killed after its commit', [{ kill: 'afterCommit' }], 'killed', 'syncNow'],
+  ])('%s: the change reaches the server once', async (_, answers, afterwards, recovery) => {
     await server.controls.script({ method: 'POST', path: '/sync/push', answers });
     const before = (await pushes()).length;
     const id = await phone.addExpense('64', `Pushed once: ${_}`);
-    if (afterwards === 'killed') {
-      await server.ended();
-      await server.restart();
+    if (afterwards === 'killed') await server.ended();
+    else await until('the push', async () => ((await pushes()).length > before ? true : undefined));
+    if (recovery === 'reload') {
+      await phone.reload();
     } else {
-      await until('the push', async () => ((await pushes()).length > before ? true : undefined));
+      // The quiet push failed: the chip says the change waits, and "Sync now" sends it.
+      await expect.poll(() => phone.badge(), { timeout: 30_000 }).toBe('waiting');
+      if (afterwards === 'killed') await server.restart();
+      await phone.syncNow();
     }
-    await phone.reload();
     await expect.poll(() => phone.unsent(), { timeout: 30_000 }).toBe(0);
+    expect(await phone.badge()).toBe('synced');
 
     if (afterwards === 'running') {
       // Sent again after the first answer went missing or was refused.
@@ -103,5 +108,14 @@ describe('a push cut short', () => {
     const [row] = await phone.query('SELECT version FROM transactions WHERE id = ?', [id]);
     expect(row?.['version']).toBe(1);
     await sameAsServer([user.personalCashbookId]);
+  });
+
+  it('with nothing waiting and the server gone, "Sync now" shows the phone offline, and synced once it is back', async () => {
+    await server.kill();
+    await phone.syncNow();
+    expect(await phone.badge()).toBe('offline');
+    await server.restart();
+    await phone.syncNow();
+    expect(await phone.badge()).toBe('synced');
   });
 });
