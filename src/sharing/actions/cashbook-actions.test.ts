@@ -15,7 +15,12 @@ import { DataShareState } from '../api/data-shares-api';
 import { cashbookDirectoryStoreProvider } from '../directory/cashbook-directory-store';
 import { bookSyncerProvider } from './book-syncer';
 import { type CashbookActions, cashbookActionsProvider } from './cashbook-actions';
-import { bookMembersProvider, dataShareStateProvider, joinRequestsProvider } from './sharing-providers';
+import {
+  bookMembersProvider,
+  dataShareStateProvider,
+  joinRequestsProvider,
+  liveInviteProvider,
+} from './sharing-providers';
 
 let s: SyncServer;
 let ledger: SyncTestLedger;
@@ -176,7 +181,7 @@ describe('partner shares', () => {
 });
 
 describe('the sharing providers', () => {
-  it('asks for join requests only once the user may manage the book', async () => {
+  it('asks for join requests and the live invite only of managers, and again after an approval', async () => {
     const owner = s.controls.addUser({ email: 'bala@example.com', password: 'long password' });
     const { id } = s.controls.createBook({ ownerId: owner.id, name: 'Flat' });
     s.controls.setMembership({ cashbookId: id, userId: asha.id, role: 'member', add: true });
@@ -186,9 +191,26 @@ describe('the sharing providers', () => {
     ledger.container.listen(joinRequestsProvider(id), () => {});
     expect(await settledValue(ledger.container, joinRequestsProvider(id))).toEqual([]);
     expect(s.server.requests('GET', path)).toEqual([]);
+    ledger.container.listen(liveInviteProvider(id), () => {});
+    expect(await settledValue(ledger.container, liveInviteProvider(id))).toBeUndefined();
+    expect(s.server.requests('GET', `/cashbooks/${id}/invites`)).toEqual([]);
+
     s.controls.setMembership({ cashbookId: id, userId: asha.id, role: 'member', manage: true });
     await actions().refresh();
     await expect.poll(() => s.server.requests('GET', path).length).toBe(1);
+    await expect.poll(() => s.server.requests('GET', `/cashbooks/${id}/invites`).length).toBe(1);
+
+    // An approval makes the open list ask again.
+    const chitra = s.controls.addUser({ email: 'c@x.com', password: 'long password' });
+    s.controls.setMembership({ cashbookId: id, userId: chitra.id, role: 'member', status: 'pending' });
+    s.server.store.run(
+      `INSERT INTO join_requests (id, cashbook_id, user_id, role, perm_add, perm_edit, perm_manage, ai_allowed, requested_at)
+       VALUES ('r1', ?, ?, 'member', 1, 0, 0, 0, '2026-03-01T10:00:00.000Z')`,
+      id,
+      chitra.id,
+    );
+    await actions().approve(id, 'r1', {});
+    await expect.poll(() => s.server.requests('GET', path).length).toBe(2);
   });
 
   it('gives the empty sharing state signed out, without a request', async () => {
