@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tokensOf } from '../../test/api-client';
+import { testUser } from '../../test/builders/users';
 import { openPhone, type Phone } from '../../test/payments/phone';
+import { bookId } from '../../test/rows';
+import { MeResult } from '../account/auth-models';
+import { meSetting } from '../account/auth-repository';
+import { localModeSetting } from '../account/session';
 import { paymentRecordId } from '../core/ids';
 import { captureLog } from '../core/log';
+import { InProcessLock } from '../core/storage/context-lock';
+import { SecureStore } from '../core/storage/secure-store';
 import { DetectedPayment } from './detected-payment';
 import { PaymentOrder } from './payment-orders';
 import { runPaymentsTask } from './payments-task';
@@ -75,6 +83,26 @@ describe('a background run', () => {
     expect(phone.detector.payments.get('pay-1')).toMatchObject({ state: 'logged' });
     expect(phone.detector.snapshot).toContain(paymentRecordId('pay-1', 0));
     expect(phone.scheduler.registrations.has('kavolt.whenOnline')).toBe(false);
+  });
+
+  it('signed in, logs into the personal book and queues a sync', async () => {
+    const db = phone.database();
+    await db.writeSetting(localModeSetting, undefined);
+    await db.writeSetting(
+      meSetting,
+      JSON.stringify(MeResult.toJson({ user: testUser('u1'), personalCashbookId: bookId })),
+    );
+    await db.connection.run(
+      `INSERT INTO cashbook_members (id, cashbook_id, created_at, user_id, role, perm_add, perm_edit, perm_manage, status)
+       VALUES ('m1', ?, '', 'u1', 'owner', 1, 1, 1, 'active')`,
+      [bookId],
+    );
+    await new SecureStore(phone.secure, new InProcessLock()).writeTokens(tokensOf('u1'));
+    phone.detector.addPayment(payment());
+    expect(await run(input())).toBe(true);
+    expect(phone.detector.results).toEqual([expect.objectContaining({ status: 'logged' })]);
+    expect(await records()).toEqual([paymentRecordId('pay-1', 0)]);
+    expect(phone.scheduler.registrations.get('kavolt.whenOnline')).toMatchObject({ needsNetwork: true });
   });
 
   it.each([
