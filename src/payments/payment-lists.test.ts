@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StandInDetector } from '../../test/detector/stand-in-detector';
+import { openTestLedger } from '../../test/ledger';
 import { captureLog } from '../core/log';
 import { type Container, createContainer, settledValue } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
@@ -7,11 +8,13 @@ import { DetectedPayment } from './detected-payment';
 import {
   openPaymentsProvider,
   paymentDetectionSettingsProvider,
+  paymentsIntroDismissedProvider,
   paymentsOpenCountProvider,
   paymentsOpenOutProvider,
   paymentsRecentOpenProvider,
   paymentsStatusProvider,
 } from './payment-lists';
+import { paymentsLearningProvider } from './payments-learning';
 import { paymentsChannelsProvider } from './payments-native';
 
 const day = 24 * 60 * 60 * 1000;
@@ -128,5 +131,19 @@ describe('status and settings', () => {
     expect((await settledValue(container, paymentsStatusProvider))?.available).toBe(false);
     expect(await settledValue(container, openPaymentsProvider)).toEqual([]);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('the payments introduction', () => {
+  it('reads as dismissed once the user dismissed it', async () => {
+    const ledger = await openTestLedger();
+    try {
+      expect(await settledValue(ledger.container, paymentsIntroDismissedProvider)).toBe(false);
+      await ledger.container.read(paymentsLearningProvider).dismissIntro();
+      ledger.container.invalidate(paymentsIntroDismissedProvider.notifier);
+      expect(await settledValue(ledger.container, paymentsIntroDismissedProvider)).toBe(true);
+    } finally {
+      await ledger.cleanup();
+    }
   });
 });

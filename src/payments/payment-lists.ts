@@ -13,6 +13,7 @@ import { clockProvider } from '../core/time/clock';
 import { DetectedPayment } from './detected-payment';
 import type { PaymentDetectionSettings, PaymentsStatus } from './detector-status';
 import type { JsonMap } from './lenient-json';
+import { paymentsLearningProvider } from './payments-learning';
 import { type PaymentsEvent, type PaymentsNative, paymentsNativeProvider } from './payments-native';
 
 const listDaysMs = 35 * 24 * 60 * 60 * 1000;
@@ -152,3 +153,11 @@ export const paymentsOpenOutProvider = provider<{ readonly minor: number; readon
     });
   },
 );
+
+/** Whether the user dismissed the payments introduction. */
+export const paymentsIntroDismissedProvider = streamProvider<boolean>('paymentsIntroDismissedProvider', (ref) => {
+  const learning = ref.get(paymentsLearningProvider);
+  return (async function* () {
+    yield await learning.introDismissed();
+  })();
+});
