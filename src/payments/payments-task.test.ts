@@ -12,7 +12,7 @@ import { InProcessLock } from '../core/storage/context-lock';
 import { SecureStore } from '../core/storage/secure-store';
 import { DetectedPayment } from './detected-payment';
 import { PaymentOrder } from './payment-orders';
-import { runPaymentsTask } from './payments-task';
+import { paymentsJobLease, runPaymentsTask } from './payments-task';
 
 let phone: Phone;
 beforeEach(async () => {
@@ -60,6 +60,31 @@ describe('a background run', () => {
     restore();
     expect(lines.some((logged) => logged.startsWith(line))).toBe(true);
     expect(phone.detector.results).toEqual([]);
+  });
+
+  it('waits for the run in progress to let go of the lease', async () => {
+    const other = paymentsJobLease(phone.background().leaseHost);
+    expect(await other.tryAcquire()).toBe(true);
+    phone.detector.addPayment(payment());
+    // The run's looks at the lock file, counted.
+    const context = phone.background();
+    let looks = 0;
+    const files = await context.leaseHost.directory();
+    const counted = Object.assign(Object.create(files), {
+      read: (name: string) => {
+        looks++;
+        return files.read(name);
+      },
+    });
+    const running = runPaymentsTask(input(), {
+      ...context,
+      leaseHost: { ...context.leaseHost, directory: async () => counted },
+    });
+    await expect.poll(() => looks, { timeout: 5_000 }).toBeGreaterThanOrEqual(3);
+    expect(phone.detector.results).toEqual([]);
+    await other.release();
+    expect(await running).toBe(true);
+    expect(phone.detector.results).toEqual([expect.objectContaining({ status: 'logged' })]);
   });
 
   it('answers a pending wipe with signed_out and writes and queues nothing', async () => {
