@@ -17,13 +17,10 @@ import {
   useRouterState,
   useSearch,
 } from '@tanstack/react-router';
-import { memo, type ReactNode, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, Suspense, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
 import { HomeScreen } from '../features/home/HomeScreen';
-import { ChartsScreen } from '../features/insights/ChartsScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
-import { ReportsScreen } from '../features/insights/ReportsScreen';
-import { ProfileScreen } from '../features/profile/ProfileScreen';
 import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { ShellWarmUp } from '../features/shell/ShellWarmUp';
@@ -39,8 +36,24 @@ import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { NotFoundPage } from './NotFoundPage';
-import { AddPage } from './record-pages';
 import { bankAppPackageOf, type Query, routeId, searchText } from './route-params';
+
+// The editor and the tabs beside Home: loaded once Home has drawn, so that they are there when
+// first opened (or when the first page opened is one of them).
+const AddPage = lazyRouteComponent(() => import('./record-pages'), 'AddPage');
+const ChartsScreen = lazyRouteComponent(() => import('../features/insights/ChartsScreen'), 'ChartsScreen');
+const ReportsScreen = lazyRouteComponent(() => import('../features/insights/ReportsScreen'), 'ReportsScreen');
+const ProfileScreen = lazyRouteComponent(() => import('../features/profile/ProfileScreen'), 'ProfileScreen');
+/** The code of each tab's page in the shell's order, loaded before a switch to it. */
+const tabCode: readonly (AsyncRouteComponent<unknown> | undefined)[] = [
+  undefined,
+  ChartsScreen,
+  ReportsScreen,
+  ProfileScreen,
+];
+const loadShellPages = () => {
+  for (const page of [AddPage, ...tabCode]) void page?.preload?.();
+};
 
 // Pages that no first page needs: each one's code loads when its route is first opened (the
 // service worker has it on the phone), and the router waits for it before it draws the page.
@@ -426,12 +439,14 @@ const tabPages: Partial<Record<(typeof tabScreens)[number], () => ReactNode>> = 
 const TabPage = memo(function TabPage(props: { readonly screen: (typeof tabScreens)[number] }) {
   return (
     <div data-screen={props.screen}>
-      {tabPages[props.screen]?.() ?? (
-        <>
-          <NotBuiltPage screen={props.screen} />
-          <NavRoom />
-        </>
-      )}
+      <Suspense fallback={null}>
+        {tabPages[props.screen]?.() ?? (
+          <>
+            <NotBuiltPage screen={props.screen} />
+            <NavRoom />
+          </>
+        )}
+      </Suspense>
     </div>
   );
 });
@@ -456,13 +471,17 @@ const ShellPage = memo(function ShellPage() {
   const branches = tabScreens.map((screen, i) => (opened.has(i) ? <TabPage key={screen} screen={screen} /> : null));
   const navigation: ShellNavigation = {
     currentIndex: index,
-    goBranch: (i) => void navigate({ to: shellTabs[i]!.path }),
+    // The switch plays once the tab's code is there (a failed load is the page's own error to show).
+    goBranch: (i) => {
+      const go = () => navigate({ to: shellTabs[i]!.path });
+      void Promise.resolve(tabCode[i]?.preload?.()).then(go, go);
+    },
     add: () => void pushWithOrigin('/add', 'nav.add'),
   };
   return (
     <AppTransitionPage name={path} motion="fadeThrough">
       <DayRollover>
-        <ShellWarmUp openedOnHome={openedOnHome} />
+        <ShellWarmUp openedOnHome={openedOnHome} onStart={loadShellPages} />
         <HomeShell navigation={navigation} branches={branches} />
       </DayRollover>
     </AppTransitionPage>

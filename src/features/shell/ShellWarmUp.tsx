@@ -1,5 +1,5 @@
-// What the shell keeps loaded for the pages opened from it: the charts' first statistics and the
-// editor's pickers. It starts once the first page has drawn its data and the browser is idle, so
+// What the shell keeps loaded for the pages opened from it: their code, the charts' first
+// statistics and the editor's pickers. It starts once the first page has drawn its data and the browser is idle, so
 // none of its queries waits ahead of that page's in the database.
 import { useAtomValue } from 'jotai/react';
 import { useEffect, useState } from 'react';
@@ -11,21 +11,31 @@ import { useWarmRecordEditor } from '../record/warm-record-editor';
 // Idle moments come soon after a page settles; a busy one still starts the warm-up within this time.
 const idleTimeoutMs = 500;
 
-/** `openedOnHome`: the shell's first page is Home, whose data the warm-up waits for. */
-export function ShellWarmUp(props: { readonly openedOnHome: boolean }) {
-  return props.openedOnHome ? <AfterHome /> : <WhenIdle ready />;
+interface WarmUpProps {
+  /** The shell's first page is Home, whose data the warm-up waits for. */
+  readonly openedOnHome: boolean;
+  /** Called once as the warm-up starts: loads the code of the pages opened from the shell. */
+  readonly onStart: () => void;
 }
 
-function AfterHome() {
-  return <WhenIdle ready={useAtomValue(homeDrawnProvider)} />;
+export function ShellWarmUp(props: WarmUpProps) {
+  return props.openedOnHome ? <AfterHome onStart={props.onStart} /> : <WhenIdle ready onStart={props.onStart} />;
 }
 
-function WhenIdle(props: { readonly ready: boolean }) {
+function AfterHome(props: { readonly onStart: () => void }) {
+  return <WhenIdle ready={useAtomValue(homeDrawnProvider)} onStart={props.onStart} />;
+}
+
+function WhenIdle(props: { readonly ready: boolean; readonly onStart: () => void }) {
   const [started, setStarted] = useState(false);
+  const { ready, onStart } = props;
   useEffect(() => {
-    if (!props.ready || started) return;
-    return afterPaintWhenIdle(() => setStarted(true), idleTimeoutMs);
-  }, [props.ready, started]);
+    if (!ready || started) return;
+    return afterPaintWhenIdle(() => {
+      onStart();
+      setStarted(true);
+    }, idleTimeoutMs);
+  }, [ready, started, onStart]);
   return started ? <Warm /> : null;
 }
 
