@@ -9,6 +9,7 @@ import { type ProviderRef, provider } from '../core/providers';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import { openPaymentsProvider, paymentsStatusProvider } from './payment-lists';
 import { paymentLoggerProvider } from './payment-logger';
+import type { PaymentOrder } from './payment-orders';
 import { paymentsBookProvider } from './payments-book';
 import { type PaymentsEvent, paymentsNativeProvider } from './payments-native';
 import { reportAndRequeue } from './payments-scheduler';
@@ -75,7 +76,7 @@ export class PaymentsController {
   private async _processStale(): Promise<void> {
     if (this._disposed) return;
     const native = this._ref.read(paymentsNativeProvider);
-    let orders: Awaited<ReturnType<typeof native.takeStaleOrders>>;
+    let orders: readonly PaymentOrder[];
     try {
       orders = await native.takeStaleOrders();
     } catch (error) {
