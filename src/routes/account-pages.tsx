@@ -1,12 +1,15 @@
 // The pages of the account routes: the list, one account's page (with its card's bills) and the form.
 import { useParams, useSearch } from '@tanstack/react-router';
+import { LocalDate } from '../core/time/local-date';
 import { AccountDetailScreen, type AccountLinks } from '../features/accounts/AccountDetailScreen';
 import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
+import { BillReportScreen } from '../features/cards/report/BillReportScreen';
+import { CardBookGate } from '../features/cards/report/CardBookGate';
 import { Routes } from '../ui/locations';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
-import type { Query } from './route-params';
+import { type Query, routeId } from './route-params';
 
 const accountsLinks: AccountsLinks = {
   account: Routes.account,
@@ -16,6 +19,7 @@ const accountsLinks: AccountsLinks = {
 const accountLinks: AccountLinks = {
   record: Routes.record,
   edit: (id) => `${Routes.account(id)}/edit`,
+  bill: Routes.cardBill,
   add: (id) => Routes.addWith(id),
   newEntry: '/add',
 };
@@ -30,9 +34,25 @@ export function AccountsPage() {
 
 export function AccountPage() {
   const { id } = useParams({ strict: false });
+  const query = useSearch({ strict: false }) as Query;
   return (
     <AppTransitionPage name={`/accounts/${id}`} motion="fadeForwards">
-      <AccountDetailScreen id={id!} links={accountLinks} />
+      <CardBookGate book={routeId(query['book'])}>
+        <AccountDetailScreen id={id!} links={accountLinks} />
+      </CardBookGate>
+    </AppTransitionPage>
+  );
+}
+
+/** A card bill's report; the route lets through only a bill date that reads as one. */
+export function BillReportPage() {
+  const { id, bill } = useParams({ strict: false });
+  const query = useSearch({ strict: false }) as Query;
+  return (
+    <AppTransitionPage name={`/accounts/${id}/bills/${bill}`} motion="fadeForwards">
+      <CardBookGate book={routeId(query['book'])}>
+        <BillReportScreen key={`${id} ${bill}`} id={id!} bill={LocalDate.parse(bill!)} />
+      </CardBookGate>
     </AppTransitionPage>
   );
 }

@@ -60,6 +60,7 @@ const loadShellPages = () => {
 const AccountsPage = lazyRouteComponent(() => import('./account-pages'), 'AccountsPage');
 const AccountPage = lazyRouteComponent(() => import('./account-pages'), 'AccountPage');
 const AccountFormPage = lazyRouteComponent(() => import('./account-pages'), 'AccountFormPage');
+const BillReportPage = lazyRouteComponent(() => import('./account-pages'), 'BillReportPage');
 const CategoriesPage = lazyRouteComponent(() => import('./category-pages'), 'CategoriesPage');
 const CategoryFormPage = lazyRouteComponent(() => import('./category-pages'), 'CategoryFormPage');
 const CurrencySetupPage = lazyRouteComponent(() => import('./first-run-pages'), 'CurrencySetupPage');
@@ -281,16 +282,12 @@ export function buildRouteTree(hooks: RouteHooks) {
     createRoute({
       getParentRoute: () => root,
       path: '/accounts/$id/bills/$bill',
-      staticData: {
-        screen: 'BillReportScreen',
-        args: (p, q) => ({ id: p['id'], bill: p['bill'], book: routeId(q['book']) }),
-      },
       beforeLoad: ({ params, location: at }) => {
         ids('id')({ params });
         if (LocalDate.tryParse(params.bill) === undefined)
           go(location(at), `${Routes.account(params.id)}${at.searchStr}`);
       },
-      component: ScreenPage,
+      component: BillReportPage,
     }),
     createRoute({ getParentRoute: () => root, path: '/categories', component: CategoriesPage }),
     createRoute({ getParentRoute: () => root, path: '/categories/new', component: CategoryFormPage }),

@@ -10,6 +10,7 @@ import { constantStream, watchTables } from '../watch-tables';
 import type { CardState } from './bill-cycle';
 import type { CardBillReport } from './bill-report';
 import { CardsReader } from './cards-reader';
+import { chargesCategoryDeleted, findChargesCategory } from './cards-repository';
 
 /** A card's state reads these tables, and only these. */
 const cardTables = ['accounts', 'transactions'] as const;
@@ -79,5 +80,23 @@ export const cardBillReportProvider = streamProviderFamily<string, CardBillRepor
     return watchTables(ref.get(appDatabaseProvider), reportTables, () =>
       reader.billReport(accountId, LocalDate.parse(billDate), zone, today),
     );
+  },
+);
+
+/** Whether a book has its card-charges category, and whether the derived one was deleted (never made again). */
+export interface ChargesCategoryState {
+  readonly exists: boolean;
+  readonly deleted: boolean;
+}
+
+/** The card-charges category of a book, read again after every change of categories. */
+export const chargesCategoryExistsProvider = streamProviderFamily<string, ChargesCategoryState>(
+  'chargesCategoryExistsProvider',
+  (cashbookId) => (ref) => {
+    const db = ref.get(appDatabaseProvider);
+    return watchTables(db, ['categories'], async () => ({
+      exists: (await findChargesCategory(db.kysely, cashbookId)) !== undefined,
+      deleted: await chargesCategoryDeleted(db.kysely, cashbookId),
+    }));
   },
 );

@@ -4,6 +4,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect } from 'react';
+import type { LocalDate } from '../../core/time/local-date';
 import { accountsRepositoryProvider, scopeBookIdProvider } from '../../data/accounts/providers';
 import { balanceSummaryProvider } from '../../data/balances/providers';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
@@ -32,6 +33,8 @@ export interface AccountLinks {
   record(id: string): string;
   edit(id: string): string;
   add(accountId: string): string;
+  /** A card bill's report. */
+  bill(accountId: string, billDate: LocalDate): string;
   /** The record editor, for an entry handed over whole. */
   readonly newEntry: string;
 }
@@ -120,6 +123,7 @@ export function AccountDetailScreen(props: { readonly id: string; readonly links
                     links={{
                       addDraft: (draft) => void router.navigate({ href: links.newEntry, state: { extra: draft } }),
                       editCard: () => go(links.edit(id)),
+                      seeBill: (billDate) => go(links.bill(id, billDate)),
                     }}
                   />
                 </div>

@@ -1,25 +1,26 @@
 // A credit card's bills under its header, as the user needs them day to day: the bill still being
 // made, the last bill with its status, due line, payment and tips, and the earlier bills; a card
 // without a bill day asks for its details instead.
-import { useAtomValue } from 'jotai/react';
+import { useAtomValue, useStore } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { clockProvider } from '../../core/time/clock';
 import type { LocalDate } from '../../core/time/local-date';
 import { accountsProvider } from '../../data/accounts/providers';
 import { BillStatus, type CardBill, type CardState, type CurrentCycle, cardSince } from '../../data/cards/bill-cycle';
+import type { CardBillReport } from '../../data/cards/bill-report';
 import { adviceFor } from '../../data/cards/card-advice';
 import { cardsRepositoryProvider } from '../../data/cards/cards-repository';
-import { cardStateProvider } from '../../data/cards/providers';
+import { billReportKey, cardBillReportProvider, cardStateProvider } from '../../data/cards/providers';
 import { othersId } from '../../data/categories/categories-repository';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
 import type { TransactionDraft } from '../../data/transactions/transaction-draft';
 import { currentCanManageProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
 import { chartColorsOf } from '../../ui/charts/chart-colors';
-import { BudgetMeter, type BudgetStatus } from '../../ui/charts/widgets/BudgetMeter';
+import { BudgetMeter } from '../../ui/charts/widgets/BudgetMeter';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
-import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import { Pressable } from '../../ui/components/press/Pressable';
 import { textStyleCss } from '../../ui/components/text-style';
 import { dayAndMonth } from '../../ui/dates/date-labels';
 import type { Glyph } from '../../ui/icons/glyph';
@@ -32,11 +33,11 @@ import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { useMounted } from '../../ui/use-mounted';
-import { showBankFiguresSheet } from './BankFiguresSheet';
 import { BillStatusChip } from './BillStatusChip';
-import { adviceText } from './bill-look';
+import { adviceText, billBudgetStatus } from './bill-look';
 import { billPaymentDraft, missingFromBillDraft } from './bill-payment';
 import { bankGap, dueLine } from './last-bill-lines';
+import { useBankFigures } from './use-bank-figures';
 
 const muted = 'var(--color-on-surface-variant)';
 
@@ -45,6 +46,8 @@ export interface CardSectionsLinks {
   readonly addDraft: (draft: TransactionDraft) => void;
   /** Opens the card's edit form. */
   readonly editCard: () => void;
+  /** Opens a bill's report. */
+  readonly seeBill: (billDate: LocalDate) => void;
 }
 
 export function CardSections(props: { readonly accountId: string; readonly links: CardSectionsLinks }) {
@@ -56,8 +59,10 @@ export function CardSections(props: { readonly accountId: string; readonly links
   return (
     <div data-key="cardPage.sections" style={{ display: 'grid', gap: 12 }}>
       {card.cycle !== undefined && <ThisBill state={card} cycle={card.cycle} />}
-      {card.lastBill !== undefined && <LastBill state={card} bill={card.lastBill} onAddEntry={props.links.addDraft} />}
-      {card.pastBills.length > 0 && <PastBills state={card} />}
+      {card.lastBill !== undefined && (
+        <LastBill state={card} bill={card.lastBill} onAddEntry={props.links.addDraft} onSeeBill={props.links.seeBill} />
+      )}
+      {card.pastBills.length > 0 && <PastBills state={card} onSeeBill={props.links.seeBill} />}
     </div>
   );
 }
@@ -98,12 +103,6 @@ function IconLine(props: {
   );
 }
 
-/** The shared budget rule: fine below 80 % of the budget, near below it, over from it. */
-function billBudgetStatus(spentMinor: number, capMinor: number): BudgetStatus {
-  if (spentMinor * 100 < capMinor * 80) return 'within';
-  return spentMinor < capMinor ? 'near' : 'over';
-}
-
 function ThisBill(props: { readonly state: CardState; readonly cycle: CurrentCycle }) {
   const { cycle } = props;
   const words = useAppLocalizations();
@@ -140,6 +139,7 @@ interface BillProps {
   readonly bill: CardBill;
   /** Opens the record editor on the draft. */
   readonly onAddEntry: (draft: TransactionDraft) => void;
+  readonly onSeeBill: (billDate: LocalDate) => void;
 }
 
 /** The bill's money in the card's currency, and its dates as day and month. */
@@ -164,7 +164,16 @@ function LastBill(props: BillProps) {
   const formatter = useAtomValue(amountFormatterProvider);
   const plain = useAtomValue(plainAmountFormatterProvider);
   const bankFigures = useBankFigures();
+  const store = useStore();
+  const shown = useMounted();
   const { today, money, date } = useBillText(state);
+  // The sheet works on the bill's report; without one the report's page tells what there is.
+  const openBankFigures = async () => {
+    const report = await reportOnce(store, state.account.id, bill.billDate);
+    if (!shown.current) return;
+    if (report === undefined) props.onSeeBill(bill.billDate);
+    else await bankFigures(report.state, report.bill);
+  };
   const { currency } = state.account;
   const since = cardSince(state.details, state.account, book?.timezone);
   const tips = adviceFor(state, bill, today, plain.currency(currency).minorUnits).slice(0, 2);
@@ -190,7 +199,7 @@ function LastBill(props: BillProps) {
                 kind="text"
                 label={words.cardBankAddFigures}
                 dataKey="cardPage.addBankFigures"
-                onPress={() => void bankFigures(state, bill)}
+                onPress={() => void openBankFigures()}
               />
             </div>
           )}
@@ -198,8 +207,8 @@ function LastBill(props: BillProps) {
       )}
       <DueAndPaid state={state} bill={bill} />
       <BankAgainstCount {...props} since={since} />
-      {!readOnly && payable.has(bill.status) && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
+        {!readOnly && payable.has(bill.status) && (
           <AppButton
             kind="filled"
             icon={materialGlyph('payments', 'outlined')}
@@ -207,8 +216,14 @@ function LastBill(props: BillProps) {
             dataKey="cardPage.payBill"
             onPress={() => props.onAddEntry(billPaymentDraft(state, accounts, clock()))}
           />
-        </div>
-      )}
+        )}
+        <AppButton
+          kind="outlined"
+          label={words.cardPageSeeBill}
+          dataKey="cardPage.seeBill"
+          onPress={() => props.onSeeBill(bill.billDate)}
+        />
+      </div>
       {tips.map((tip) => (
         <IconLine
           key={tip.kind}
@@ -336,52 +351,57 @@ function BankAgainstCount(props: BillProps & { readonly since: LocalDate }) {
   );
 }
 
-/** Opens the bank figures sheet of a bill and stores or removes what it answers. */
-function useBankFigures(): (state: CardState, bill: CardBill) => Promise<void> {
-  const overlays = useOverlays();
-  const messenger = useAppMessenger();
-  const words = useAppLocalizations();
-  const cards = useAtomValue(cardsRepositoryProvider);
-  return async (state, bill) => {
-    const { account, details } = state;
-    const answer = await showBankFiguresSheet(overlays, words, { details, currency: account.currency }, bill);
-    if (answer === undefined) return;
-    try {
-      await cards.removeBankFigures(account.id, bill.billDate);
-      if (answer.remove) {
-        messenger.showMessage(words.cardBankFiguresRemoved, { replace: true });
-        return;
-      }
-      await cards.upsertStatement(account.id, answer.save);
-      messenger.showMessage(words.cardBankFiguresSaved, { replace: true });
-    } catch (error) {
-      messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
-    }
-  };
-}
-
-function PastBills(props: { readonly state: CardState }) {
+function PastBills(props: { readonly state: CardState; readonly onSeeBill: (billDate: LocalDate) => void }) {
   const words = useAppLocalizations();
   const today = useAtomValue(todayProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   return (
     <Section title={words.cardPagePastBills} dataKey="cardPage.past">
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
-        {props.state.pastBills.slice(0, 6).map((bill) => (
-          <li
-            key={bill.billDate.toString()}
-            data-key={`cardPage.past.${bill.billDate.toString()}`}
-            style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 10px' }}
-          >
-            <span style={textStyleCss('bodyLarge')}>
-              {`${dayAndMonth(bill.billDate, today)} · ${formatter.money(bill.totalDueMinor, props.state.account.currency)}`}
-            </span>
-            <BillStatusChip bill={bill} />
-          </li>
-        ))}
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 4 }}>
+        {props.state.pastBills.slice(0, 6).map((bill) => {
+          const text = `${dayAndMonth(bill.billDate, today)} · ${formatter.money(bill.totalDueMinor, props.state.account.currency)}`;
+          return (
+            <li key={bill.billDate.toString()}>
+              <Pressable
+                onTap={() => props.onSeeBill(bill.billDate)}
+                pressScale={0.97}
+                borderRadius={12}
+                dataKey={`cardPage.past.${bill.billDate.toString()}`}
+                style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 4px' }}
+              >
+                <span
+                  style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 10px', flex: '1 1 auto' }}
+                >
+                  <span style={textStyleCss('bodyLarge')}>{text}</span>
+                  <BillStatusChip bill={bill} />
+                </span>
+                <span aria-hidden style={{ color: muted, display: 'inline-flex' }}>
+                  <Icon glyph={materialGlyph('chevron_right', 'rounded')} size={20} />
+                </span>
+              </Pressable>
+            </li>
+          );
+        })}
       </ul>
     </Section>
   );
+}
+
+/** A bill's report read once; none when there is none or it cannot be read. */
+function reportOnce(store: ReturnType<typeof useStore>, accountId: string, billDate: LocalDate) {
+  const provider = cardBillReportProvider(billReportKey(accountId, billDate));
+  return new Promise<CardBillReport | undefined>((resolve) => {
+    const settle = () => {
+      const value = store.get(provider);
+      if (value.kind === 'loading') return false;
+      resolve(value.kind === 'data' ? value.value : undefined);
+      return true;
+    };
+    const stop = store.sub(provider, () => {
+      if (settle()) stop();
+    });
+    if (settle()) stop();
+  });
 }
 
 function SetUpNudge(props: { readonly onEdit: () => void }) {

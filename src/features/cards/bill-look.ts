@@ -2,6 +2,7 @@
 // and the sentence of each advice item.
 import type { AmountFormatter, MoneyOptions } from '../../core/money/amount-formatter';
 import type { LocalDate } from '../../core/time/local-date';
+import type { BudgetStatus } from '../../data/budgets/budget-values';
 import { BillStatus, type CardBill } from '../../data/cards/bill-cycle';
 import type { CardAdvice } from '../../data/cards/card-advice';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -67,4 +68,10 @@ export function adviceText(
     case 'highUse':
       return 'You are using over 30% of your limit. Keeping it lower helps your credit score.';
   }
+}
+
+/** The shared budget rule: fine below 80 % of the budget, near below it, over from it. */
+export function billBudgetStatus(spentMinor: number, capMinor: number): BudgetStatus {
+  if (spentMinor * 100 < capMinor * 80) return 'within';
+  return spentMinor < capMinor ? 'near' : 'over';
 }

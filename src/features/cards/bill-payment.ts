@@ -22,9 +22,14 @@ export function billPaymentSource(accounts: readonly AccountRow[], card: Account
   );
 }
 
-/** A transfer of what is left of the last bill, from the paying account to the card. */
-export function billPaymentDraft(state: CardState, accounts: readonly AccountRow[], now: Date): TransactionDraft {
-  const amountMinor = state.lastBill?.leftMinor ?? 0;
+/** A transfer of what is left of the bill (the last one unless told), from the paying account to the card. */
+export function billPaymentDraft(
+  state: CardState,
+  accounts: readonly AccountRow[],
+  now: Date,
+  bill: CardBill | undefined = state.lastBill,
+): TransactionDraft {
+  const amountMinor = bill?.leftMinor ?? 0;
   return {
     type: 'transfer',
     amountMinor,
