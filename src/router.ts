@@ -3,7 +3,8 @@
 // redirects in a row, and "/splash" as the start when the app is opened at its root.
 import { createBrowserHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
 import { sessionProvider } from './account/session';
-import { aiSheetRequestProvider, aiWarmerProvider } from './ai/ai-sheet-request';
+import { aiWarmerProvider } from './ai/ai-availability';
+import { aiSheetRequestProvider } from './ai/ai-sheet-request';
 import { type AsyncValue, type Container, type Provider, provider, settledValue } from './core/providers';
 import { firstRunCurrencyProvider } from './data/first-run/first-run-currency';
 import { firstRunPendingProvider } from './data/first-run/first-run-pending';

@@ -1,6 +1,8 @@
 // The one road to the server's AI endpoints. It checks its arguments before anything is sent,
 // sends through the app's API client (so the address, the token and its refresh apply as to every
 // other call), reads the answers strictly and lets nothing but an AiFailure escape.
+
+import type { AiModelTier } from '../core/api/ai-server-config';
 import { type ApiClient, apiClientProvider } from '../core/api/api-client';
 import { isJsonObject } from '../core/api/api-error';
 import type { RequestOptions } from '../core/api/http-client';
@@ -10,15 +12,7 @@ import { cleanText } from '../core/text';
 import type { LocalDate } from '../core/time/local-date';
 import { AiFailure } from './ai-failure';
 import { parseLosslessJson } from './ai-json';
-import {
-  AiCategoryPick,
-  type AiModelTier,
-  AiPreviewResult,
-  AiUsage,
-  AskTurn,
-  CardBillSummary,
-  MonthlySummary,
-} from './ai-results';
+import { AiCategoryPick, AiPreviewResult, AiUsage, AskTurn, CardBillSummary, MonthlySummary } from './ai-results';
 import { type AskAnswer, type AskProgress, readAskResponse } from './ask-stream';
 
 export interface AiParseRequest {

@@ -5,7 +5,6 @@ import { type Answer, errorBody, TestServer } from '../../test/server';
 import { answerFrames, sseAnswer, sseText } from '../../test/server/ai/event-stream';
 import { AiModule } from '../../test/server/routes/ai';
 import { type AiAskRequest, type AiRequestOptions, DioAiApi, defaultAiRequestOptions } from './ai-api';
-import { AiFailure } from './ai-failure';
 import { type AskProgress, askLookingText } from './ask-stream';
 
 let server: TestServer;

@@ -7,7 +7,7 @@ import { MoneyFormat } from '../core/money/money-format';
 import { LocalDate } from '../core/time/local-date';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { type AiRequestOptions, DioAiApi, defaultAiRequestOptions } from './ai-api';
-import { AiFailure, aiFailureText, aiModelName, aiModelsText, formatUsd } from './ai-failure';
+import { aiFailureText, aiModelName, aiModelsText, formatUsd } from './ai-failure';
 
 const s = lookupAppLocalizations('en');
 

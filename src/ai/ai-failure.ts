@@ -1,6 +1,7 @@
 // The one error every AI call fails with, how any error of a call becomes one, and the sentence
 // each kind of failure shows.
 import type { Temporal } from 'temporal-polyfill';
+import type { AiModels } from '../core/api/ai-server-config';
 import { ApiErrorCode, ApiException, type JsonObject } from '../core/api/api-error';
 import { TransportFailure } from '../core/api/transport';
 import { FormatError } from '../core/errors';
@@ -8,7 +9,6 @@ import { minorSum } from '../core/money/minor-sum';
 import { MoneyFormat } from '../core/money/money-format';
 import { Rational } from '../core/money/rational';
 import { type AppLocalizations, lookupAppLocalizations } from '../l10n/app-localizations';
-import type { AiModels } from './ai-results';
 
 export type AiFailureKind =
   | 'disabled'

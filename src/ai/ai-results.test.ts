@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AiModels, AiModelTier } from '../core/api/ai-server-config';
 import { FormatError } from '../core/errors';
 import { parseLosslessJson } from './ai-json';
-import {
-  _int,
-  _optDecimal,
-  AiModels,
-  AiModelTier,
-  AiUsage,
-  AskTurn,
-  CardBillSummary,
-  MonthlySummary,
-} from './ai-results';
+import { _int, _optDecimal, AiUsage, AskTurn, CardBillSummary, MonthlySummary } from './ai-results';
 
 const read = (text: string) => parseLosslessJson(text) as Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 // What the server's AI answers, read by strict readers: an answer that breaks its shape is refused
 // as a whole (a format error, which the client turns into an unusable answer), never half read.
+import { AiModels } from '../core/api/ai-server-config';
 import { isJsonObject, type JsonObject } from '../core/api/api-error';
 import { FormatError } from '../core/errors';
 import { cutUnits } from '../core/text';
@@ -97,16 +98,6 @@ function instantOf(value: unknown): Date | undefined {
 function textList(value: unknown): readonly string[] {
   return Object.freeze(Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
 }
-
-/** The tiers of models the user may choose between, in this order; sent and stored by name. */
-export const aiModelTiers = ['haiku', 'sonnet'] as const;
-export type AiModelTier = (typeof aiModelTiers)[number];
-
-export const AiModelTier = {
-  tryParse(value: unknown): AiModelTier | undefined {
-    return aiModelTiers.find((tier) => tier === value);
-  },
-} as const;
 
 const askQuestionUnits = 300;
 const askAnswerUnits = 1500;
@@ -219,26 +210,6 @@ export const AiCategoryPick = {
       alternatives: textList(json.alternatives),
       fallback: json.fallback === true,
     });
-  },
-} as const;
-
-/** The model ids the server uses for text and for pictures. */
-export interface AiModels {
-  readonly text: string;
-  readonly vision: string;
-}
-
-export const AiModels = {
-  /** Lenient: anything but an object with both ids as texts gives none. */
-  fromJson(value: unknown): AiModels | undefined {
-    if (!isJsonObject(value) || typeof value.text !== 'string' || typeof value.vision !== 'string') return undefined;
-    return Object.freeze({ text: value.text, vision: value.vision });
-  },
-  toJson(models: AiModels): { text: string; vision: string } {
-    return { text: models.text, vision: models.vision };
-  },
-  equals(a: AiModels | undefined, b: AiModels | undefined): boolean {
-    return a === b || (a !== undefined && b !== undefined && a.text === b.text && a.vision === b.vision);
   },
 } as const;
 

@@ -1,7 +1,7 @@
 // A pending request to open the AI sheet, taken by the home tab once AI availability is known.
 // A new request replaces the pending one; a plain request goes stale after 30 s, one that carries
 // shared content (a picture or a text) after 600 s, and a stale one is never opened.
-import { Notifier, notifierProvider, provider } from '../core/providers';
+import { Notifier, notifierProvider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 
 export type AiSheetMode = 'type' | 'voice' | 'camera';
@@ -67,10 +67,3 @@ export const aiSheetRequestProvider = notifierProvider(
   'aiSheetRequestProvider',
   (ref) => new AiSheetRequest(ref, undefined),
 );
-
-/** Asks the server to warm the AI for the current book; AI is not offered without a server yet. */
-export class AiWarmer {
-  warm(): void {}
-}
-
-export const aiWarmerProvider = provider('aiWarmerProvider', () => new AiWarmer());

@@ -3,7 +3,7 @@
 // period, Ask answers from the question, and the spending from what was served. A test changes an
 // endpoint's answerer, the canned Ask texts, the clock or the spending limits, or scripts faults as
 // on any route.
-import { type AskToolCallScript, answerFrames, sseAnswer } from '../ai/event-stream';
+import { answerFrames, sseAnswer } from '../ai/event-stream';
 import { checkReceipt, type ReceivedReceipt } from '../ai/receipt-check';
 import { type Answer, errorBody, type Received, type ServerModule, type TestServer } from '../index';
 
