@@ -1,7 +1,8 @@
 // One user's book on two phones (two Chromium profiles) against the test server: edits made while
 // both are offline reach the other phone once both are back, two edits of one record settle to the
 // one pushed first, a record deleted on one phone while the other edits it stays deleted, and a
-// photo taken on one phone shows on the other once downloaded. Two
+// photo taken on one phone shows on the other once downloaded; the records of a repeating entry
+// that both phones made while offline exist once. Two
 // tabs of one phone take turns with the server: each change reaches it once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userScopeId } from '../src/data/wire/sync-collection';
@@ -85,9 +86,44 @@ describe('two phones of one user', () => {
     expect(downloads).toHaveLength(1);
   }, 180_000);
 
+  it('make the records of a repeating entry while both are offline, and each exists once afterwards', async () => {
+    const book = scopes[0]!;
+    const rule = await server.seedDailyRule(book, 2);
+    for (const phone of [a, b]) {
+      const since = await phone.lastSynced(book);
+      await phone.reload();
+      await phone.syncedAfter(book, since);
+    }
+    const ofRule = async () =>
+      [...(await server.rows([book])).values()].filter((doc) => doc['recurringRuleId'] === rule);
+    expect(await ofRule()).toEqual([]);
+    await Promise.all([a.offline(true), b.offline(true)]);
+    const made = (phone: TestPhone) =>
+      phone.query('SELECT id FROM transactions WHERE recurring_rule_id = ? AND deleted_at IS NULL ORDER BY id', [rule]);
+    for (const phone of [a, b]) {
+      // A start of the app adds the entries due in the open book.
+      await phone.reload();
+      await expect.poll(async () => (await made(phone)).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    }
+    const onA = await made(a);
+    expect(await made(b)).toEqual(onA);
+
+    for (const phone of [a, b]) {
+      await phone.offline(false);
+      await phone.syncNow();
+      await sent(phone);
+    }
+    await a.syncNow();
+    const held = await ofRule();
+    expect(held.map((doc) => doc['id']).sort()).toEqual(onA.map((row) => row['id']));
+    expect(held.every((doc) => doc['version'] === 1)).toBe(true);
+    expect(await a.rows(scopes)).toEqual(await b.rows(scopes));
+  }, 120_000);
+
   it('in two tabs of one phone: writes of both tabs reach the server, each change once', async () => {
     const book = scopes[0]!;
     const tab = await a.newTab();
+    const earlier = (await server.controls.requests({ method: 'POST', path: '/sync/push' })).length;
     try {
       const first = await a.addExpense('210', 'Written in the first tab');
       const second = await tab.addExpense('95', 'Written in the second tab');
@@ -97,9 +133,9 @@ describe('two phones of one user', () => {
         'Written in the first tab',
         'Written in the second tab',
       ]);
-      const pushed = (await server.controls.requests({ method: 'POST', path: '/sync/push' })).flatMap(
-        (request) => (request.body as { changes: { doc: { id: string }; hlc: string }[] }).changes,
-      );
+      const pushed = (await server.controls.requests({ method: 'POST', path: '/sync/push' }))
+        .slice(earlier)
+        .flatMap((request) => (request.body as { changes: { doc: { id: string }; hlc: string }[] }).changes);
       const changes = pushed.map((change) => `${change.doc.id} ${change.hlc}`);
       expect(changes.filter((change) => change.startsWith(first) || change.startsWith(second))).toHaveLength(2);
       expect(new Set(changes).size).toBe(changes.length);

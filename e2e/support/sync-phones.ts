@@ -12,6 +12,7 @@ import { localModeSetting } from '../../src/account/session';
 import type { SqlRow } from '../../src/core/db/connection';
 import type { JsonMap } from '../../src/core/db/tables/table';
 import { seedDocId } from '../../src/core/ids';
+import { localDateOf } from '../../src/core/time/zoned';
 import { currentCashbookIdKey } from '../../src/data/cashbook-repository';
 import { othersSeedKey } from '../../src/data/seed';
 import { type PushableName, tableOf } from '../../src/data/wire/collection-tables';
@@ -92,6 +93,37 @@ export class SyncTestServer {
       return { collection: 'transactions', doc: docToWire(SyncCollection.transactions, row) };
     });
     await this.controls.seedBook({ cashbookId, changes });
+  }
+
+  /**
+   * A daily repeating expense of the book, due since `days` days ago, stored on the server as a
+   * phone's push would leave it: none of its records made yet.
+   */
+  async seedDailyRule(cashbookId: string, days: number): Promise<string> {
+    const id = '01900000-0004-7000-8000-0000000000d1';
+    const start = localDateOf(new Date(), 'Asia/Kolkata').addDays(-days);
+    const row = sampleRow('recurringRules', {
+      id,
+      cashbookId,
+      hlc: '1766000000000-0000-0000000000seeded',
+      name: 'Milk delivery',
+      template: {
+        type: 'expense',
+        amountMinor: 6_000,
+        currency: 'INR',
+        accountId: seedDocId(cashbookId, 'account:cash'),
+        categoryId: seedDocId(cashbookId, othersSeedKey('expense')),
+        note: 'Milk',
+        baseAmountMinor: 6_000,
+      },
+      frequency: 'daily',
+      startDate: start.toString(),
+      timeOfDay: '00:00',
+      count: null,
+    });
+    const changes = [{ collection: 'recurring_rules', doc: docToWire(SyncCollection.recurringRules, row) }];
+    await this.controls.seedBook({ cashbookId, changes });
+    return id;
   }
 
   /** The server's documents of the scopes in wire form, by "collection|id". */
