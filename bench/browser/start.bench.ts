@@ -1,10 +1,15 @@
 // A cold start of the installed app in Chromium on books of 0, 1,000 and 100,000 records: a new
 // tab on a profile whose service worker is warm, timed to its first paint and to Home fully drawn
 // (the hero's figures and the month's first day, or the empty state); the JavaScript and CSS the
-// first page loads, in gzip bytes; and the page's memory once Home is drawn. Run with
+// first page loads, in gzip bytes; and the page's memory once Home is drawn. Then on a slow phone
+// (CPU 4× slower, 400 ms round trip, 400 kbit/s): a new user's first visit to the first usable page
+// (the server set-up page), with the bytes before it and of the whole visit (the service worker's
+// precache included; the emulated link slows the page's own requests, not the worker's), and a
+// warm start of the empty book to Home drawn; each with the moments its main files arrived. Run with
 //   npx vitest bench --run bench/browser/start.bench.ts
 // Goals: Home on 100,000 records within 1.2× the empty book's time plus 100 ms; the first page's
-// JavaScript under 300 kB gzip.
+// JavaScript under 300 kB gzip; on the slow phone, the first usable page within 10 s, the whole
+// first visit under 2 MB and the warm start's Home within 1.2 s.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +25,10 @@ import { once } from './once';
 const phone = { width: 412, height: 915 };
 const sizes = [0, 1_000, 100_000] as const;
 const runs = 5;
+const slowRuns = 3;
+const slowLink = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+/** The files whose arrival the slow phone's timeline shows, by a name without the hash. */
+const timelineFiles = /\/(index|database\.worker|sqlite3|sqlite3-worker1[\w-]*)-[\w-]{8}\.(js|css|wasm)$/;
 
 interface Start {
   readonly firstPaint: number;
@@ -78,12 +87,42 @@ async function profileWithBook(records: number): Promise<Chromium> {
   return browser;
 }
 
-async function coldStart(browser: Chromium): Promise<Start> {
-  const page: Page = await browser.context.newPage();
+/** A new tab slowed as a mid-range phone on a slow mobile link is. */
+async function slowPage(browser: Chromium): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.setViewportSize(phone);
+  const cdp = await browser.context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slowLink);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/** Each timeline file's arrival, in ms after `t0`, as the browser reports the request finished. */
+function arrivals(page: Page, t0: () => number): Map<string, number> {
+  const arrived = new Map<string, number>();
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (timelineFiles.test(path)) arrived.set(path.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.'), Date.now() - t0());
+  });
+  return arrived;
+}
+
+const timeline = (arrived: ReadonlyMap<string, number>) =>
+  [...arrived]
+    .sort((a, b) => a[1] - b[1])
+    .map(([name, at]) => `${name} ${at} ms`)
+    .join(', ');
+
+async function coldStart(browser: Chromium, slow = false): Promise<Start & { arrived: Map<string, number> }> {
+  const page: Page = slow ? await slowPage(browser) : await browser.context.newPage();
   await page.setViewportSize(phone);
   await page.addInitScript(watchHome);
   const cdp = await browser.context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  let t0 = Date.now();
+  const arrived = arrivals(page, () => t0);
+  t0 = Date.now();
   await page.goto(`${baseUrl}/home`);
   await page.waitForFunction(() => 'homeDrawn' in window, undefined, { timeout: 60_000 });
   const timing = await page.evaluate(() => {
@@ -101,7 +140,60 @@ async function coldStart(browser: Chromium): Promise<Start> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
   await page.close();
-  return { ...timing, heapBytes };
+  return { ...timing, heapBytes, arrived };
+}
+
+/** A new user's first visit on the slow phone, until the service worker has precached the app. */
+async function slowFirstVisit(): Promise<string[]> {
+  const browser = await launchChromium({ serviceWorkers: 'allow' });
+  try {
+    let bytes = 0;
+    const sizes: Promise<void>[] = [];
+    // The page's requests and the service worker's alike.
+    browser.context.on('requestfinished', (request) => {
+      sizes.push(
+        request.sizes().then(
+          (size) => {
+            bytes += size.responseBodySize + size.responseHeadersSize;
+          },
+          () => undefined,
+        ),
+      );
+    });
+    const page = await slowPage(browser);
+    await page.addInitScript(() => {
+      const check = () => {
+        if (document.querySelector('[data-key="server.page"]') === null) return requestAnimationFrame(check);
+        requestAnimationFrame(() => {
+          (window as unknown as { firstUsable: number }).firstUsable = performance.now();
+        });
+      };
+      requestAnimationFrame(check);
+    });
+    let t0 = Date.now();
+    const arrived = arrivals(page, () => t0);
+    t0 = Date.now();
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => 'firstUsable' in window, undefined, { timeout: 120_000, polling: 100 });
+    await Promise.all(sizes);
+    const bytesBefore = bytes;
+    const { firstPaint, firstUsable } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+      firstUsable: (window as unknown as { firstUsable: number }).firstUsable,
+    }));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await Promise.all(sizes);
+    return [
+      `slow phone, first visit: first paint ${firstPaint.toFixed(0)} ms, first usable page ${firstUsable.toFixed(0)} ms ` +
+        `(goal ≤ 10,000), ${(bytesBefore / 1000).toFixed(0)} kB before it, whole first visit ` +
+        `${(bytes / 1000).toFixed(0)} kB (goal ≤ 2,000)`,
+      `  arrived: ${timeline(arrived)}`,
+    ];
+  } finally {
+    await browser.close();
+  }
 }
 
 beforeAll(async () => {
@@ -118,6 +210,29 @@ afterAll(async () => {
   }
   for (const line of lines) console.log(line);
   await server?.close();
+});
+
+describe('on a slow phone', () => {
+  bench('a first visit', async () => void lines.push(...(await slowFirstVisit())), once);
+  bench(
+    'a warm start of the empty book',
+    async () => {
+      const browser = await profileWithBook(0);
+      try {
+        const runsOf = [];
+        for (let i = 0; i < slowRuns; i++) runsOf.push(await coldStart(browser, true));
+        const mid = [...runsOf].sort((a, b) => a.homeDrawn - b.homeDrawn)[Math.floor(slowRuns / 2)]!;
+        lines.push(
+          `slow phone, warm start of the empty book: first paint ${mid.firstPaint.toFixed(0)} ms, Home drawn ` +
+            `${mid.homeDrawn.toFixed(0)} ms (goal ≤ 1,200; median of ${slowRuns})`,
+          `  arrived: ${timeline(mid.arrived)}`,
+        );
+      } finally {
+        await browser.close();
+      }
+    },
+    once,
+  );
 });
 
 describe('a cold start with a warm service worker', () => {
