@@ -1,5 +1,5 @@
 // What the built app costs to download: the scripts the first page loads before anything else
-// (the entry and the chunks it imports statically), each with its gzip and brotli size; inside
+// (the entry, the app it loads at once, and the chunks these import statically), each with its gzip and brotli size; inside
 // them, the packages and app folders that weigh most (each module's code as the build emitted it,
 // compressed on its own, so a rough share); and the whole first visit, the page's files with
 // everything the service worker precaches. Run with
@@ -19,6 +19,7 @@ interface Chunk {
   readonly isEntry: boolean;
   readonly name: string;
   readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
   readonly modules: ReadonlyMap<string, string>;
 }
 
@@ -32,7 +33,13 @@ const chunkRecorder: Plugin = {
     for (const [fileName, item] of Object.entries(bundle)) {
       if (item.type !== 'chunk') continue;
       const modules = new Map(Object.entries(item.modules).map(([id, m]) => [id, m.code ?? '']));
-      chunks.set(fileName, { isEntry: item.isEntry, name: item.name, imports: item.imports, modules });
+      chunks.set(fileName, {
+        isEntry: item.isEntry,
+        name: item.name,
+        imports: item.imports,
+        dynamicImports: item.dynamicImports,
+        modules,
+      });
     }
   },
 };
@@ -42,7 +49,10 @@ const gzip = (data: Buffer | string) => gzipSync(data, { level: 9 }).length;
 const brotli = (data: Buffer | string) => brotliCompressSync(data).length;
 const file = (path: string) => readFileSync(join(outDir, path));
 
-/** The chunks loaded before any other: the page's entry and everything it imports statically. */
+/**
+ * The chunks loaded before any other: the page's entry, the app it loads as soon as it runs, and
+ * everything these import statically.
+ */
 function startChunks(): string[] {
   const entry = [...chunks].find(([, c]) => c.isEntry && c.name === 'index')?.[0];
   if (entry === undefined) throw new Error('The build has no index entry');
@@ -53,6 +63,7 @@ function startChunks(): string[] {
     for (const next of chunks.get(name)?.imports ?? []) visit(next);
   };
   visit(entry);
+  for (const next of chunks.get(entry)!.dynamicImports) visit(next);
   return [...seen];
 }
 

@@ -19,7 +19,7 @@ import { localNotificationsProvider } from './notifications/local-notifications'
 import { networkReachProvider } from './payments/network-probe';
 import { paymentsChannelsProvider } from './payments/payments-native';
 import { snapshotAccentProvider } from './payments/payments-snapshot-service';
-import { type BrowserDatabaseHost, browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
+import type { BrowserDatabaseHost } from './platform/db/web-database-host';
 import { BrowserLocalSettingsStore } from './platform/db/web-local-settings';
 import { webLeaseHost } from './platform/lease/web-lease-host';
 import { webDurableStorage } from './platform/storage/web-durable-storage';
@@ -53,9 +53,8 @@ export interface BrowserPlatform {
   readonly database: BrowserDatabaseHost;
 }
 
-/** The platform services; the database and the secure store start opening at once. */
-export function browserPlatform(): BrowserPlatform {
-  const database = browserDatabaseHost(pageDatabaseHostDeps());
+/** The platform services over the page's database host; the secure store starts opening at once. */
+export function browserPlatform(database: BrowserDatabaseHost): BrowserPlatform {
   const secureStorage = new WebSecureStorage();
   secureStorage.prepare();
   const temporary = new OpfsFiles('tmp');

@@ -1,48 +1,10 @@
-// Start-up of the page: the assets every container needs, the one container, the boot style,
-// the background work registered without waiting, then the root. Time zones come with the
-// browser's own IANA data, and the page already draws edge to edge (viewport-fit=cover).
-import { Provider as StoreProvider } from 'jotai/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { KavoltApp } from './app';
-import { browserPlatform } from './browser-overrides';
-import { localSettingsStoreProvider } from './core/db/local-settings-store';
-import { paymentsTaskName } from './payments/payments-scheduler';
-import { PageJobScheduler, pageSchedulerEnvironment, type TaskRunner } from './platform/job-scheduler';
-import { registerServiceWorker } from './platform/service-worker';
-import { webPaymentsTaskRunner } from './platform/web-payments-task';
-import { createAppContainer, loadStartAssets, setBootStyle, startBackgroundWork } from './startup';
-import { licenceRegistryProvider } from './ui/licences/licence-registry';
-import { registerShippedLicences } from './ui/licences/shipped-licences';
-import { languageSettingsStoreProvider } from './ui/style/app-language';
-import { fetchTextAsset, registerFontLicenses } from './ui/style/font-licences';
+// Start-up of the page in two steps. This script is small enough to run as soon as it arrives: it
+// starts the database's worker (the owner election, the SQLite engine, the file's pool), which then
+// loads and opens while the app's own code is still arriving and being read; the app follows.
+import { logFailure } from './core/log';
+import { browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
 
-async function main(): Promise<void> {
-  registerServiceWorker();
-  // The database's worker and the secure store start opening now, while the assets load.
-  const platform = browserPlatform();
-  const assets = await loadStartAssets();
-  const runners = new Map<string, TaskRunner>();
-  const scheduler = new PageJobScheduler(runners, pageSchedulerEnvironment());
-  runners.set(paymentsTaskName, webPaymentsTaskRunner(scheduler));
-  const container = createAppContainer(assets, scheduler, [
-    ...platform.overrides,
-    languageSettingsStoreProvider.overrideWithBuild((ref) => ref.get(localSettingsStoreProvider)),
-  ]);
-  registerFontLicenses(container.read(licenceRegistryProvider));
-  registerShippedLicences(container.read(licenceRegistryProvider), fetchTextAsset);
-  await setBootStyle(container);
-  void startBackgroundWork(container, scheduler);
-
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <StoreProvider store={container.store}>
-        <KavoltApp />
-      </StoreProvider>
-    </StrictMode>,
-  );
-}
-
-void main();
+const database = browserDatabaseHost(pageDatabaseHostDeps());
+import('./app-start')
+  .then(({ startApp }) => startApp(database))
+  .catch((error: unknown) => logFailure('Starting the app', error));

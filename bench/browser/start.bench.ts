@@ -28,7 +28,7 @@ const runs = 5;
 const slowRuns = 3;
 const slowLink = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 /** The files whose arrival the slow phone's timeline shows, by a name without the hash. */
-const timelineFiles = /\/(index|database\.worker|sqlite3|sqlite3-worker1[\w-]*)-[\w-]{8}\.(js|css|wasm)$/;
+const timelineFiles = /\/(index|app-start|database\.worker|sqlite3|sqlite3-worker1[\w-]*)-[\w-]{8}\.(js|css|wasm)$/;
 
 interface Start {
   readonly firstPaint: number;
