@@ -5,8 +5,9 @@
 // pacer takes those waits out and each figure prints the wall time they would add.
 // - First full pull of 100,000 records, split into requests and decoding, checks and statements,
 //   and commits, beside the floor: the same documents stored in one transaction with every index
-//   (goal: within 2× the floor). Node's peak JS heap during the pull of 10,000 and of 100,000
-//   records (goal: the second within 1.2× the first; pages are applied and dropped).
+//   (goal: within 2× the floor), and the smaller book's pull with 250 and 500 changes a
+//   transaction beside the 100 the engine applies. Node's peak JS heap during the pull of 10,000
+//   and of 100,000 records (goal: the second within 1.2× the first; pages are applied and dropped).
 // - A push of 10,000 outbox rows, 50 batches of 200 (goal < 3 s), with the server's share.
 // - A steady pass with nothing to do (goal < 50 ms), and a full sync of the user scope and three
 //   books, first and steady, with the 150 ms spacing between its passes.
@@ -28,6 +29,7 @@ import { type PushableName, tableOf } from '../src/data/wire/collection-tables';
 import { storeServerDocs } from '../src/data/wire/server-docs';
 import { SyncCollection, syncCollectionFromWire, userScopeId } from '../src/data/wire/sync-collection';
 import { docToWire } from '../src/data/wire/wire-form';
+import { pullChunkSize } from '../src/sync/pass/pull-phase';
 import { type SyncOutcome, SyncService } from '../src/sync/sync-service';
 import { HttpSyncApi, type SyncApi } from '../src/sync/wire/sync-api';
 import { apiClientFor } from '../test/api-client';
@@ -143,7 +145,7 @@ interface Phone {
 }
 
 /** A fresh phone signed in as the bench user, its engine over a timed database and a zero pacer. */
-async function phone(): Promise<Phone> {
+async function phone(pullChunk?: number): Promise<Phone> {
   const file = await openTestAppDatabase();
   const folder = mkdtempSync(join(tmpdir(), 'sync-bench-'));
   const tokens = new AuthTokens(user.accessToken, user.refreshToken, new Date(Date.now() + 3_600_000));
@@ -167,6 +169,7 @@ async function phone(): Promise<Phone> {
       new WriterPacer(async (ms) => {
         waited.ms += ms;
       }),
+    pullChunk,
   });
   return {
     file,
@@ -213,8 +216,9 @@ async function sampled(work: () => Promise<unknown>): Promise<{ ms: number; peak
   return { ms: performance.now() - start, peakHeap, baseline };
 }
 
-async function firstPull(scope: string, records: number): Promise<void> {
-  const p = await phone();
+/** A first full pull of the scope into a fresh phone, its figures printed; `pullChunk` changes per transaction. */
+async function firstPull(scope: string, records: number, pullChunk = pullChunkSize): Promise<void> {
+  const p = await phone(pullChunk);
   try {
     resetTimers(p);
     let outcome: SyncOutcome | undefined;
@@ -225,9 +229,10 @@ async function firstPull(scope: string, records: number): Promise<void> {
     const split = p.database.split();
     const statements = split.transactions - split.commit;
     const rest = run.ms - p.api.totals.ms - split.transactions;
-    pulled.set(scope, { ms: run.ms, peakHeap: run.peakHeap });
+    if (pullChunk === pullChunkSize) pulled.set(scope, { ms: run.ms, peakHeap: run.peakHeap });
+    const chunking = pullChunk === pullChunkSize ? '' : `, ${pullChunk} changes a transaction`;
     console.log(
-      `first full pull of ${records.toLocaleString('en')} records: ${run.ms.toFixed(0)} ms ` +
+      `first full pull of ${records.toLocaleString('en')} records${chunking}: ${run.ms.toFixed(0)} ms ` +
         `(requests and decoding ${p.api.totals.ms.toFixed(0)} in ${p.api.totals.calls} calls, ` +
         `checks and statements ${statements.toFixed(0)}, commits ${split.commit.toFixed(0)}, ` +
         `the engine's own work ${rest.toFixed(0)}); the pacer's waits would add ${seconds(p.waited.ms)}; ` +
@@ -273,6 +278,8 @@ describe('sync', () => {
         `  floor, the same documents in one transaction with every index: ${floor.toFixed(0)} ms; ` +
           `the pull takes ${ratio.toFixed(2)}× (goal ≤ ${pullGoalRatio}×: ${ratio <= pullGoalRatio ? 'ok' : 'OVER GOAL'})`,
       );
+      // The commits grow with the transactions; larger ones, on the smaller book, for comparison.
+      for (const chunk of [250, 500]) await firstPull(smallBookId, smallRecords, chunk);
       const heap = large.peakHeap / small.peakHeap;
       console.log(
         `  JS heap peak on ${largeRecords.toLocaleString('en')} records against ${smallRecords.toLocaleString('en')}: ` +

@@ -228,6 +228,15 @@ export class TestPhone {
     return tab;
   }
 
+  private readonly _checked = new Set<string>();
+
+  /** Axe on the page the first time this phone shows it in the given state. */
+  async checkOnce(state: string): Promise<void> {
+    if (this._checked.has(state)) return;
+    this._checked.add(state);
+    await expectAccessible(this.page);
+  }
+
   key(name: string) {
     return this.page.locator(`[data-key="${name}"]`);
   }
@@ -346,7 +355,7 @@ export class TestPhone {
     if (options.photo === true) await this._addPhoto();
     await this.key('record.note').fill(note);
     await this.key('record.note').blur();
-    await expectAccessible(this.page);
+    await this.checkOnce('new entry');
     await this.key('key.ok').click();
     await this._backHome();
     const added = (await this.query('SELECT id FROM transactions')).map((r) => String(r['id']));
@@ -394,7 +403,7 @@ export class TestPhone {
   async seePhotoOf(id: string): Promise<void> {
     await pushLocation(this.page, `/record/${id}?edit=1`);
     await this._photoDrawn();
-    await expectAccessible(this.page);
+    await this.checkOnce('entry with a downloaded photo');
     await this.page.keyboard.press('Escape');
     await this._backHome();
   }
@@ -405,7 +414,7 @@ export class TestPhone {
     await this.key('record.keypad').waitFor();
     await this.key('record.note').fill(note);
     await this.key('record.note').blur();
-    await expectAccessible(this.page);
+    await this.checkOnce('entry edited');
     await this.key('record.save').click();
     await this._backHome();
   }

@@ -48,6 +48,8 @@ export interface SyncServiceInputs {
   attachmentsDirectory(): Promise<string>;
   /** Spaces the transactions of a phase; 150 ms apart unless a test or a benchmark says otherwise. */
   pacer?(): WriterPacer;
+  /** Pulled changes applied per transaction; 100 unless a benchmark compares others. */
+  readonly pullChunk?: number | undefined;
   /** Holds the upkeep's own writes against the user's rights. */
   readonly guard?: WriteGuard | undefined;
   /** Told of the live repeating entries a pull brought; its failures never reach the pass. */
@@ -240,7 +242,7 @@ export class SyncService {
         this._pendingPush.delete(scope);
       }
       if (!pull) return this._ended(scope, photos.failure);
-      const phase = new PullPhase(database, api, hlcStore, clock);
+      const phase = new PullPhase(database, api, hlcStore, clock, this._in.pullChunk);
       const asked = this._materializeRequests.delete(scope) || materialize;
       if (asked && !isUserScope(scope)) {
         await phase.materialize(scope, hooks, () => this._in.canMaterialize(scope));

@@ -28,6 +28,8 @@ export class PullPhase {
     private readonly _api: SyncApi,
     private readonly _hlc: HlcStore,
     private readonly _clock: Clock,
+    /** Changes applied per transaction. */
+    private readonly _chunkSize: number = pullChunkSize,
   ) {}
 
   /** The ids of records of repeating rules this pull brought that the phone did not hold; none on a first pull. */
@@ -43,8 +45,8 @@ export class PullPhase {
       await hooks.guard();
       const page = await this._api.pull(scope, cursor, pullPageLimit);
       const chunks = [];
-      for (let start = 0; start < page.changes.length; start += pullChunkSize) {
-        chunks.push(page.changes.slice(start, start + pullChunkSize));
+      for (let start = 0; start < page.changes.length; start += this._chunkSize) {
+        chunks.push(page.changes.slice(start, start + this._chunkSize));
       }
       if (chunks.length === 0) chunks.push([]);
       for (const [index, changes] of chunks.entries()) {
