@@ -5,6 +5,7 @@ import { AccountDetailScreen, type AccountLinks } from '../features/accounts/Acc
 import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
+import { cardEditPath } from '../features/cards/card-edit-path';
 import { BillReportScreen } from '../features/cards/report/BillReportScreen';
 import { CardBookGate } from '../features/cards/report/CardBookGate';
 import { Routes } from '../ui/locations';
@@ -18,7 +19,7 @@ const accountsLinks: AccountsLinks = {
 
 const accountLinks: AccountLinks = {
   record: Routes.record,
-  edit: (id) => `${Routes.account(id)}/edit`,
+  edit: cardEditPath,
   bill: Routes.cardBill,
   add: (id) => Routes.addWith(id),
   newEntry: '/add',

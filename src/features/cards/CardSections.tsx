@@ -37,6 +37,7 @@ import { BillStatusChip } from './BillStatusChip';
 import { adviceText, billBudgetStatus } from './bill-look';
 import { billPaymentDraft, missingFromBillDraft } from './bill-payment';
 import { bankGap, dueLine } from './last-bill-lines';
+import { CardFactsBanner } from './notices/CardNotices';
 import { useBankFigures } from './use-bank-figures';
 
 const muted = 'var(--color-on-surface-variant)';
@@ -55,9 +56,16 @@ export function CardSections(props: { readonly accountId: string; readonly links
   // Nothing while the card loads or cannot be read; a reload keeps the bills shown.
   if (state.kind === 'error' || state.value === undefined) return null;
   const card = state.value;
-  if (card.details.billDay === undefined) return <SetUpNudge onEdit={props.links.editCard} />;
+  if (card.details.billDay === undefined)
+    return (
+      <div style={{ display: 'grid', gap: 12 }}>
+        <CardFactsBanner accountId={props.accountId} />
+        <SetUpNudge onEdit={props.links.editCard} />
+      </div>
+    );
   return (
     <div data-key="cardPage.sections" style={{ display: 'grid', gap: 12 }}>
+      <CardFactsBanner accountId={props.accountId} />
       {card.cycle !== undefined && <ThisBill state={card} cycle={card.cycle} />}
       {card.lastBill !== undefined && (
         <LastBill state={card} bill={card.lastBill} onAddEntry={props.links.addDraft} onSeeBill={props.links.seeBill} />

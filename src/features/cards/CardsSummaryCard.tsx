@@ -20,6 +20,7 @@ import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { BillStatusChip } from './BillStatusChip';
 import { cardsLeftByCurrency, nextDueCard } from './cards-summary';
+import { CardFactsBanner } from './notices/CardNotices';
 
 const muted = 'var(--color-on-surface-variant)';
 const chevron = materialGlyph('chevron_right', 'outlined');
@@ -58,6 +59,9 @@ export function CardsSummaryCard(props: { readonly onOpen: (accountId: string) =
           {cards.map((card) => (
             <CardRow key={card.account.id} card={card} onOpen={() => props.onOpen(card.account.id)} />
           ))}
+          <div style={{ padding: '0 8px' }}>
+            <CardFactsBanner />
+          </div>
         </div>
       </AppCard>
     </>
