@@ -3,6 +3,7 @@
 // in a chosen style and brightness; messages are shown through the container's messenger.
 // Bundled for the browser tests only.
 
+import { createMemoryHistory } from '@tanstack/react-router';
 import { type ReactNode, useState } from 'react';
 import type { Container } from '../../src/core/providers';
 import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../src/features/settings/settings-common';
@@ -11,6 +12,7 @@ import { AppChoiceChip } from '../../src/ui/components/AppChoiceChip';
 import { AppSegmented } from '../../src/ui/components/AppSegmented';
 import { EmptyPage } from '../../src/ui/components/EmptyPage';
 import { EmptyNote } from '../../src/ui/components/EmptyState';
+import { OverlayScope } from '../../src/ui/components/overlays/OverlayScope';
 import { SectionHeader } from '../../src/ui/components/SectionHeader';
 import { materialGlyph } from '../../src/ui/icons/glyph';
 import { appMessengerProvider, type ShowMessageOptions } from '../../src/ui/messages/app-messenger';
@@ -29,83 +31,86 @@ function Gallery() {
   const [chip, setChip] = useState('food');
   const [sounds, setSounds] = useState(true);
   const [lock, setLock] = useState(false);
+  const [history] = useState(createMemoryHistory);
   return (
-    <MessageSpace navigationHeight={0}>
-      <main data-key="gallery" style={{ paddingTop: 8 }}>
-        <h1
-          style={{
-            margin: '8px 20px',
-            font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--font-heading)',
-          }}
-        >
-          Settings
-        </h1>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
-          <SyncStatusChip />
-        </div>
-        <SettingsSection title="General">
-          <SettingsLinkTile
-            dataKey="row.appearance"
-            icon={materialGlyph('settings', 'outlined')}
-            title="Appearance"
-            subtitle="Midnight, orange"
-            onTap={() => done.push('appearance')}
-          />
-          <SettingsLinkTile
-            dataKey="row.long"
-            icon={materialGlyph('category', 'outlined')}
-            title="Kontoauszugsbenachrichtigungseinstellungen"
-            onTap={() => done.push('long')}
-          />
-          <AppSwitchListTile
-            dataKey="row.sounds"
-            leading={materialGlyph('flag', 'outlined')}
-            title="Sounds"
-            value={sounds}
-            onChanged={setSounds}
-          />
-          <AppSwitchListTile
-            dataKey="row.lock"
-            title="Ask for the PIN whenever the app comes back"
-            value={lock}
-            onChanged={setLock}
-          />
-        </SettingsSection>
-        <SectionHeader title="Period" />
-        <div style={{ padding: '0 16px' }}>
-          <AppSegmented
-            label="Period"
-            segments={[
-              { value: 'week', label: 'Week', key: 'seg.week' },
-              { value: 'month', label: 'Month', key: 'seg.month' },
-              { value: 'year', label: 'Year', key: 'seg.year' },
-            ]}
-            value={period}
-            onChanged={setPeriod}
-          />
-        </div>
-        <SectionHeader title="Categories" />
-        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', padding: '0 16px' }}>
-          {['food', 'travel', 'rent'].map((name) => (
-            <AppChoiceChip
-              key={name}
-              dataKey={`chip.${name}`}
-              label={name[0]!.toUpperCase() + name.slice(1)}
-              selected={chip === name}
-              onTap={() => setChip(name)}
+    <OverlayScope history={history}>
+      <MessageSpace navigationHeight={0}>
+        <main data-key="gallery" style={{ paddingTop: 8 }}>
+          <h1
+            style={{
+              margin: '8px 20px',
+              font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--font-heading)',
+            }}
+          >
+            Settings
+          </h1>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
+            <SyncStatusChip />
+          </div>
+          <SettingsSection title="General">
+            <SettingsLinkTile
+              dataKey="row.appearance"
+              icon={materialGlyph('settings', 'outlined')}
+              title="Appearance"
+              subtitle="Midnight, orange"
+              onTap={() => done.push('appearance')}
             />
-          ))}
-        </div>
-        <div style={{ padding: '16px 0' }}>
-          <AppCard margin="0 16px" padding={16} onTap={() => done.push('card')} dataKey="card">
-            <strong>Budget</strong>
-            <div>₹12,400 left this month</div>
-          </AppCard>
-        </div>
-        <EmptyNote illustration="noResults" text="No categories match" centred insets="8px 16px" />
-        <MessageListEnd height={24} />
-      </main>
-    </MessageSpace>
+            <SettingsLinkTile
+              dataKey="row.long"
+              icon={materialGlyph('category', 'outlined')}
+              title="Kontoauszugsbenachrichtigungseinstellungen"
+              onTap={() => done.push('long')}
+            />
+            <AppSwitchListTile
+              dataKey="row.sounds"
+              leading={materialGlyph('flag', 'outlined')}
+              title="Sounds"
+              value={sounds}
+              onChanged={setSounds}
+            />
+            <AppSwitchListTile
+              dataKey="row.lock"
+              title="Ask for the PIN whenever the app comes back"
+              value={lock}
+              onChanged={setLock}
+            />
+          </SettingsSection>
+          <SectionHeader title="Period" />
+          <div style={{ padding: '0 16px' }}>
+            <AppSegmented
+              label="Period"
+              segments={[
+                { value: 'week', label: 'Week', key: 'seg.week' },
+                { value: 'month', label: 'Month', key: 'seg.month' },
+                { value: 'year', label: 'Year', key: 'seg.year' },
+              ]}
+              value={period}
+              onChanged={setPeriod}
+            />
+          </div>
+          <SectionHeader title="Categories" />
+          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', padding: '0 16px' }}>
+            {['food', 'travel', 'rent'].map((name) => (
+              <AppChoiceChip
+                key={name}
+                dataKey={`chip.${name}`}
+                label={name[0]!.toUpperCase() + name.slice(1)}
+                selected={chip === name}
+                onTap={() => setChip(name)}
+              />
+            ))}
+          </div>
+          <div style={{ padding: '16px 0' }}>
+            <AppCard margin="0 16px" padding={16} onTap={() => done.push('card')} dataKey="card">
+              <strong>Budget</strong>
+              <div>₹12,400 left this month</div>
+            </AppCard>
+          </div>
+          <EmptyNote illustration="noResults" text="No categories match" centred insets="8px 16px" />
+          <MessageListEnd height={24} />
+        </main>
+      </MessageSpace>
+    </OverlayScope>
   );
 }
 

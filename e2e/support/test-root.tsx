@@ -4,14 +4,17 @@ import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SessionSignedIn, sessionProvider } from '../../src/account/session';
-import { type Container, createContainer, type Override } from '../../src/core/providers';
+import { AsyncValue, type Container, createContainer, type Override } from '../../src/core/providers';
 import { skinForStyle, skinTheme } from '../../src/skins/skins';
+import { syncIssuesProvider, syncStatusProvider, unsentChangesProvider } from '../../src/sync/providers';
+import { idleSyncStatus } from '../../src/sync/sync-status';
 import { syncedSettingsReaderProvider } from '../../src/ui/haptics/settings-reader';
 import { LocalizationsScope } from '../../src/ui/LocalizationsScope';
 import { skinViewsProvider } from '../../src/ui/skin-views';
 import type { AppStyle } from '../../src/ui/style/app-style';
 import { appearanceSettingsProvider } from '../../src/ui/style/appearance';
 import type { Brightness } from '../../src/ui/style/color';
+import { lastSyncedProvider } from '../../src/ui/sync-status';
 import { appTheme } from '../../src/ui/theme/app-theme';
 import { ThemeRoot } from '../../src/ui/theme/ThemeRoot';
 import { testUser } from '../../test/builders/users';
@@ -33,6 +36,11 @@ export const signedInWithoutDatabase: readonly Override[] = [
   appearanceSettingsProvider.overrideWith(undefined),
   syncedSettingsReaderProvider.overrideWith(() => undefined),
   sessionProvider.overrideWith(SessionSignedIn(testUser('u1'), 'c1')),
+  // A phone signed in whose engine has nothing to tell.
+  syncStatusProvider.overrideWith(AsyncValue.data(idleSyncStatus)),
+  unsentChangesProvider.overrideWith(AsyncValue.data(0)),
+  syncIssuesProvider.overrideWith(AsyncValue.data([])),
+  lastSyncedProvider.overrideWith(AsyncValue.data(undefined)),
 ];
 
 let root: Root | undefined;
