@@ -7,10 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDocId } from '../src/core/ids';
 import { cashAccountSeedKey } from '../src/data/seed';
 import type { SignedInUser } from '../test/server/controls';
-import { type SyncServer, startSyncServer } from '../test/server/sync-server';
-import { pushLocation, settledLocation, signInAtServer } from './support/app-state';
+import type { SyncServer } from '../test/server/sync-server';
+import { pushLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
-import { type AppBrowser, openBrowser } from './support/browser';
+import type { AppBrowser } from './support/browser';
+import { openSignedInHome } from './support/signed-in-home';
 
 const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 let app: AppBrowser;
@@ -19,14 +20,7 @@ let user: SignedInUser;
 let page: Page;
 
 beforeAll(async () => {
-  sync = await startSyncServer();
-  user = sync.controls.addUser({ email: 'meera@example.com', password: 'correct horse', nickname: 'Meera' });
-  app = await openBrowser({ hasTouch: true });
-  page = await app.newPage();
-  await page.setViewportSize({ width: 412, height: 915 });
-  await signInAtServer(page, app, sync.server.url, 'meera@example.com', 'correct horse');
-  await page.goto(`${app.baseUrl}/home`);
-  expect(await settledLocation(page)).toBe('/home');
+  ({ app, sync, user, page } = await openSignedInHome());
 });
 afterAll(async () => {
   await app?.close();

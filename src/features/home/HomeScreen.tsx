@@ -14,12 +14,14 @@ import { homeBudgetProvider } from '../../data/budgets/budget-providers';
 import { aiTipStateProvider } from '../../data/first-run/ai-tip-state';
 import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
+import { syncControllerProvider } from '../../sync/sync-controller';
 import { BudgetSummaryCard } from '../../ui/budgets/BudgetSummaryCard';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { IconAction } from '../../ui/components/IconAction';
 import { navBarHeight, navRoomCss } from '../../ui/components/nav/FloatingNavBar';
 import { observeSize } from '../../ui/components/observe-size';
+import { PullToRefresh } from '../../ui/components/pull-refresh/PullToRefresh';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { useTextMeasurer } from '../../ui/components/text-measurer';
@@ -91,6 +93,8 @@ function HomePage(props: { readonly container: Container }) {
   const items = homeItems(days.value ?? [], state.hidden);
   const ready = book !== undefined && days.hasValue && (items.length > 0 || emptyKind.kind === 'data');
   const open = (href: string) => void router.navigate({ href });
+  // Signed out, a full sync has nothing to do and ends at once, and so does the pull.
+  const syncAll = () => container.read(syncControllerProvider).syncAll();
   // Opening the AI assistant means the tip is no longer needed.
   const openAi = () => {
     void container.read(aiTipStateProvider.notifier).aiUsed();
@@ -108,46 +112,48 @@ function HomePage(props: { readonly container: Container }) {
   return (
     <FirstRunFollowUp>
       <AiTipLayer anchor={aiButton} scroller={scroller}>
-        <div
-          ref={scroller}
-          data-key="home"
-          style={{
-            height: '100dvh',
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            display: 'flex',
-            flexDirection: 'column',
-            // Focus scrolled to stays clear of the bar above and the floating bar below.
-            scrollPaddingTop: barHeight,
-            scrollPaddingBottom: navRoomCss,
-          }}
-        >
-          <HomeAppBar title={book?.name ?? ''} />
-          <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <EntranceScope key={book?.id ?? ''} ready={ready} duration={1200}>
-              <Entrance hero slot={-1}>
-                <HomeHero data={hero} aiButton={aiButtonVisible ? { ref: aiButton, onOpen: openAi } : undefined} />
-              </Entrance>
-              <Entrance slot={0}>
-                <PaymentsHomeCard showCount onOpen={() => open(Routes.payments)} />
-              </Entrance>
-              {book !== undefined && <BookWelcomeCard />}
-              {book !== undefined && <GetStartedCard book={book.id} />}
-              {budget !== undefined && (
-                <Entrance slot={0}>
-                  <BudgetSummaryCard
-                    overview={budget}
-                    detailed={false}
-                    onTap={() => open(Routes.budgets)}
-                    margin="6px 16px"
-                  />
+        <PullToRefresh scroller={scroller} onRefresh={syncAll} edgeOffset={`${barHeight}px`}>
+          <div
+            ref={scroller}
+            data-key="home"
+            style={{
+              height: '100dvh',
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              display: 'flex',
+              flexDirection: 'column',
+              // Focus scrolled to stays clear of the bar above and the floating bar below.
+              scrollPaddingTop: barHeight,
+              scrollPaddingBottom: navRoomCss,
+            }}
+          >
+            <HomeAppBar title={book?.name ?? ''} />
+            <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+              <EntranceScope key={book?.id ?? ''} ready={ready} duration={1200}>
+                <Entrance hero slot={-1}>
+                  <HomeHero data={hero} aiButton={aiButtonVisible ? { ref: aiButton, onOpen: openAi } : undefined} />
                 </Entrance>
-              )}
-              <RoomLeft>{content}</RoomLeft>
-            </EntranceScope>
-            <MessageListEnd height={navRoom + 16} />
-          </main>
-        </div>
+                <Entrance slot={0}>
+                  <PaymentsHomeCard showCount onOpen={() => open(Routes.payments)} />
+                </Entrance>
+                {book !== undefined && <BookWelcomeCard />}
+                {book !== undefined && <GetStartedCard book={book.id} />}
+                {budget !== undefined && (
+                  <Entrance slot={0}>
+                    <BudgetSummaryCard
+                      overview={budget}
+                      detailed={false}
+                      onTap={() => open(Routes.budgets)}
+                      margin="6px 16px"
+                    />
+                  </Entrance>
+                )}
+                <RoomLeft>{content}</RoomLeft>
+              </EntranceScope>
+              <MessageListEnd height={navRoom + 16} />
+            </main>
+          </div>
+        </PullToRefresh>
       </AiTipLayer>
     </FirstRunFollowUp>
   );

@@ -1,0 +1,36 @@
+// One user signed in to a fresh test server in a phone-sized Chromium with touch, at Home.
+import type { Page } from 'playwright-core';
+import type { SignedInUser } from '../../test/server/controls';
+import { type SyncServer, startSyncServer } from '../../test/server/sync-server';
+import { settledLocation, signInAtServer } from './app-state';
+import { type AppBrowser, openBrowser } from './browser';
+
+export interface SignedInHome {
+  readonly sync: SyncServer;
+  readonly user: SignedInUser;
+  readonly app: AppBrowser;
+  readonly page: Page;
+}
+
+/** Meera, signed in through the app's own pages; the page opened on "/home" afresh. */
+export async function openSignedInHome(): Promise<SignedInHome> {
+  const sync = await startSyncServer();
+  const user = sync.controls.addUser({ email: 'meera@example.com', password: 'correct horse', nickname: 'Meera' });
+  const app = await openBrowser({ hasTouch: true }).catch(async (error: unknown) => {
+    await sync.close();
+    throw error;
+  });
+  try {
+    const page = await app.newPage();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signInAtServer(page, app, sync.server.url, 'meera@example.com', 'correct horse');
+    await page.goto(`${app.baseUrl}/home`);
+    const location = await settledLocation(page);
+    if (location !== '/home') throw new Error(`Home opened at ${location}`);
+    return { sync, user, app, page };
+  } catch (error) {
+    await app.close();
+    await sync.close();
+    throw error;
+  }
+}
