@@ -66,6 +66,23 @@ describe('the text condition', () => {
     expect((await selectSummary(ledger.db, bookId, { sort: 'dateAsc', ...query }).get()).count).toBe(notes.length);
   });
 
+  it('counts and sums a record the text finds twice, by its note and by its category, once', async () => {
+    await storeRecords(ledger.db, [
+      record({ note: 'stall rent', categoryId: 'tea', amountMinor: 700, localDate: '2026-03-09' }),
+      record({ note: 'income by the stall', type: 'income', categoryId: null, amountMinor: 50 }),
+      record({ note: 'gone', categoryId: 'tea', amountMinor: 900, deletedAt: '2026-03-10T00:00:00.000Z' }),
+    ]);
+    const summary = await selectSummary(ledger.db, bookId, { text: 'stall', matchNames: true, sort: 'dateAsc' }).get();
+    const plain = (await selectRecords(ledger.db, bookId, { sort: 'dateAsc' }).get()).find(
+      (row) => row.note === 'plain',
+    )!;
+    expect(summary).toEqual({
+      count: 3,
+      incomeMinor: 50,
+      expenseMinor: Number(plain.baseAmountMinor) + 700,
+    });
+  });
+
   it('adds no condition for a text of spaces', async () => {
     expect(await find({ text: '   ' })).toHaveLength(8);
   });

@@ -88,15 +88,19 @@ const toAccountNameMatch =
  * How a text is matched: `inline` tests each record as it is read (a list in date order reads
  * records until its page is full); `rowids` first gathers the records of each way to match from
  * its own index (the notes' full-text or short-search index, the category and account indexes),
- * so that a count of every match reads only the matches.
+ * so that a count of every match reads only the matches. A count that also matches names splits
+ * in two: `category`, the records of the categories the text names (read from the index of each
+ * category's sums), and `besideCategory`, the other matches gathered by rowid, without those.
  */
-type TextMatch = 'inline' | 'rowids';
+type TextMatch = 'inline' | 'rowids' | 'category' | 'besideCategory';
 
 function textCondition(cashbookId: string, query: TransactionQuery, text: string, how: TextMatch): Filter {
   const pattern = likePattern(text);
   const short = text.length < 3;
   const names = query.matchNames === true;
-  if (how === 'rowids') {
+  const categoryParams = [cashbookId, pattern, cashbookId, pattern];
+  if (how === 'category') return { where: categoryNameMatch, params: categoryParams, tables: [] };
+  if (how !== 'inline') {
     // A trigram index cannot match fewer than three characters: those read the short-search index.
     const sets = [
       short
@@ -104,12 +108,17 @@ function textCondition(cashbookId: string, query: TransactionQuery, text: string
         : 'SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ?',
     ];
     const params: SqlValue[] = short ? [cashbookId, pattern] : [ftsPhrase(text)];
-    if (names) {
-      for (const match of [categoryNameMatch, accountNameMatch, toAccountNameMatch])
-        sets.push(`SELECT t.rowid FROM transactions t WHERE ${match}`);
-      params.push(cashbookId, pattern, cashbookId, pattern, cashbookId, pattern, cashbookId, pattern);
+    const matches = how === 'rowids' && names ? [categoryNameMatch] : [];
+    if (names) matches.push(accountNameMatch, toAccountNameMatch);
+    for (const match of matches) sets.push(`SELECT t.rowid FROM transactions t WHERE ${match}`);
+    if (how === 'rowids' && names) params.push(...categoryParams);
+    if (names) params.push(cashbookId, pattern, cashbookId, pattern);
+    let where = `t.rowid IN (${sets.join(' UNION ALL ')})`;
+    if (how === 'besideCategory') {
+      where += ` AND (t.category_id IS NULL OR NOT ${categoryNameMatch})`;
+      params.push(...categoryParams);
     }
-    return { where: `t.rowid IN (${sets.join(' UNION ALL ')})`, params, tables: [] };
+    return { where, params, tables: [] };
   }
   // A trigram index cannot match fewer than three characters: those scan the notes.
   const alternatives = short
@@ -131,7 +140,7 @@ function _filter(cashbookId: string, query: TransactionQuery, how: TextMatch = '
   const text = query.text?.trim() ?? '';
   // Matches gathered by rowid are read by rowid: the unary plus keeps the indexes of the book's
   // records out of the planner's choice, which would read every record of the book instead.
-  const byRowid = text !== '' && how === 'rowids' ? '+' : '';
+  const byRowid = text !== '' && (how === 'rowids' || how === 'besideCategory') ? '+' : '';
   const conditions: string[] = [`${byRowid}t.cashbook_id = ?`, `${byRowid}t.deleted_at IS NULL`];
   const params: SqlValue[] = [cashbookId];
   if (text !== '') {
@@ -220,16 +229,25 @@ export function selectRecords(
 
 /** Count and sums of every matching record, also when the list itself is limited. */
 export function selectSummary(db: AppDatabase, cashbookId: string, query: TransactionQuery): Selection<RecordsSummary> {
-  const filter = _filter(cashbookId, query, 'rowids');
+  // A text that may name a category counts that category's records apart from the other matches:
+  // a category holds many records, whose amounts its own index has beside it.
+  const split = (query.text?.trim() ?? '') !== '' && query.matchNames === true;
+  const parts = (split ? (['category', 'besideCategory'] as const) : (['rowids'] as const)).map((how) =>
+    _filter(cashbookId, query, how),
+  );
+  const matches = parts
+    .map((part) => `SELECT t.type, t.base_amount_minor FROM transactions t WHERE ${part.where}`)
+    .join(' UNION ALL ');
   const sql =
     'SELECT COUNT(*) AS n, ' +
     "COALESCE(SUM(CASE WHEN t.type = 'income' THEN t.base_amount_minor ELSE 0 END), 0) AS income, " +
     "COALESCE(SUM(CASE WHEN t.type = 'expense' THEN t.base_amount_minor ELSE 0 END), 0) AS expense " +
-    `FROM transactions t WHERE ${filter.where}`;
+    `FROM (${matches}) t`;
+  const params = parts.flatMap((part) => part.params);
   return {
-    tables: filter.tables,
+    tables: parts[0]!.tables,
     get: async () => {
-      const [row] = await db.connection.query(sql, filter.params);
+      const [row] = await db.connection.query(sql, params);
       return Object.freeze({
         count: sqlInteger(row?.['n'], 'count'),
         incomeMinor: sqlSum(row?.['income'], 'income'),
