@@ -4,6 +4,7 @@
 // columns aside, so that what two phones and the server hold can be compared as they stand.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -21,7 +22,7 @@ import { docToWire } from '../../src/data/wire/wire-form';
 import { sampleRow } from '../../test/rows';
 import type { SignedInUser } from '../../test/server/controls';
 import { ServerProcess } from '../../test/server/process';
-import { askOwner, pushLocation, settledLocation, signInAtServer, writeLocalSettings } from './app-state';
+import { askOwner, ownerReady, pushLocation, settledLocation, signInAtServer, writeLocalSettings } from './app-state';
 import { expectAccessible } from './axe';
 import { type AppBrowser, openBrowser } from './browser';
 
@@ -36,6 +37,19 @@ export async function until<T>(what: string, value: () => Promise<T | undefined>
   }
 }
 
+/** A port from 20000 to 32767 that nothing listens on now. */
+async function freeFixedPort(): Promise<number> {
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_768);
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+}
+
 /** The test server as a process, on one file and port for the whole test file. */
 export class SyncTestServer {
   private constructor(
@@ -43,9 +57,14 @@ export class SyncTestServer {
     private _process: ServerProcess,
   ) {}
 
+  /**
+   * Starts the server on a free port below the system's range for outgoing connections, so that
+   * no connection of another test takes the port while the server is down between a kill and its
+   * start again.
+   */
   static async start(): Promise<SyncTestServer> {
     const folder = mkdtempSync(join(tmpdir(), 'zumbra-sync-e2e-'));
-    return new SyncTestServer(folder, await ServerProcess.start(join(folder, 'server.db')));
+    return new SyncTestServer(folder, await ServerProcess.start(join(folder, 'server.db'), await freeFixedPort()));
   }
 
   get url(): string {
@@ -241,9 +260,11 @@ export class TestPhone {
     return this.page.locator(`[data-key="${name}"]`);
   }
 
+  /** Opens Home afresh, a start of the app; answers once the database is open again. */
   async goHome(): Promise<void> {
     await this.page.goto(`${this.app.baseUrl}/home`);
     expect(await settledLocation(this.page)).toBe('/home');
+    await ownerReady(this.page);
   }
 
   /** Signs out from the profile page, past the question; answers at the sign-in page. */
@@ -274,6 +295,7 @@ export class TestPhone {
   async reload(): Promise<void> {
     await this.page.reload();
     expect(await settledLocation(this.page)).toBe('/home');
+    await ownerReady(this.page);
   }
 
   /** The browser's network switched off or on, as a phone's flight mode would. */
