@@ -56,15 +56,22 @@ function run(command, commandArgs, env = {}, limitMs = Number.POSITIVE_INFINITY)
   });
 }
 
+// The Node benchmarks first, the browser ones (which build books page by page) after them, so a
+// budget leaves out the fewest figures.
+const inBrowser = (file) => file.startsWith('bench/browser/');
 const files =
-  args.length > 0 ? args.map((file) => relative(root, join(process.cwd(), file))) : benchFiles('bench').sort();
+  args.length > 0
+    ? args.map((file) => relative(root, join(process.cwd(), file)))
+    : benchFiles('bench')
+        .sort()
+        .sort((a, b) => Number(inBrowser(a)) - Number(inBrowser(b)));
 const started = Date.now();
 const minutes = (ms) => `${(ms / 60_000).toFixed(0)} minutes`;
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 
 // The app as `npm run build` makes it, once for every browser benchmark.
 const appDir = 'bench/.data/app';
-if (files.some((file) => file.startsWith('bench/browser/'))) {
+if (files.some(inBrowser)) {
   const build = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']);
   if (!build.ok) process.exit(1);
 }
