@@ -43,6 +43,8 @@ export function CardNoticeCard(props: {
   readonly inline?: boolean;
   readonly dataKey: string;
 }) {
+  // A notice of its own is a section of the page; an inline one sits under its card's heading.
+  const Heading = props.inline === true ? 'h3' : 'h2';
   const content = (
     <div
       data-key={props.dataKey}
@@ -51,9 +53,9 @@ export function CardNoticeCard(props: {
       <span style={{ color: 'var(--color-primary)', display: 'inline-flex', paddingTop: 2 }}>
         <Icon glyph={props.glyph} size={22} />
       </span>
-      <h3 style={{ ...textStyleCss('titleSmall'), margin: 0, alignSelf: 'center', overflowWrap: 'anywhere' }}>
+      <Heading style={{ ...textStyleCss('titleSmall'), margin: 0, alignSelf: 'center', overflowWrap: 'anywhere' }}>
         {props.title}
-      </h3>
+      </Heading>
       <span>
         {props.onClose !== undefined && (
           <IconAction
