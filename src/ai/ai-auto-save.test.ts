@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
+import { testCurrencies } from '../../test/builders/accounts';
 import { MemoryLocalSettings } from '../../test/local-settings';
+import { bookId, sampleRow } from '../../test/rows';
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { captureLog } from '../core/log';
 import { createContainer } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
+import { FxRates } from '../data/fx/fx-rates';
 import {
+  AutoSaveDecision,
+  type AutoSaveInputs,
   accountNameTerms,
   aiAutoSaveProvider,
   amountWrittenIn,
+  autoSaveDecision,
   isCatchAllForAi,
   isCatchAllName,
   namesAnotherAccount,
@@ -16,6 +22,8 @@ import {
   textGivesDate,
   writtenDates,
 } from './ai-auto-save';
+import { PreviewContext } from './ai-preview';
+import type { AiItem } from './ai-results';
 
 describe('catch-all categories', () => {
   it.each([
@@ -155,5 +163,104 @@ describe('the automatic-saving switch', () => {
     expect(lines).toEqual(['Reading the AI auto-save setting failed: Error: disk']);
     await container.read(aiAutoSaveProvider.notifier).set(true);
     expect([container.read(aiAutoSaveProvider).value, settings.values.get('ai.autoSaveTyped')]).toEqual([true, 'on']);
+  });
+});
+
+describe('saving a typed entry at once', () => {
+  const book = sampleRow('cashbooks', { id: bookId, defaultCurrency: 'INR', timezone: 'Asia/Kolkata' });
+  const account = (id: string, name: string, currency = 'INR', isDefault = false) =>
+    sampleRow('accounts', { id, name, cashbookId: bookId, currency, isDefault, deletedAt: null });
+  const category = (id: string, name: string, seedKey: string | null = null) =>
+    sampleRow('categories', { id, name, type: 'expense', seedKey, cashbookId: bookId, deletedAt: null });
+  const contextAt = (rates: FxRates) =>
+    new PreviewContext(
+      book,
+      [account('cash', 'Cash', 'INR', true), account('hdfc', 'HDFC Savings'), account('usd', 'Dollars', 'USD')],
+      [category('food', 'Food & dining'), category('others', 'Stuff', 'expense:others')],
+      rates,
+      testCurrencies,
+    );
+  const ctx = contextAt(FxRates.empty);
+  const now = new Date('2025-03-10T06:30:00Z');
+  const item = (changes: Partial<AiItem> = {}): AiItem => ({
+    type: 'expense',
+    occurredAt: now,
+    amountMinor: 25_000,
+    currency: 'INR',
+    accountId: undefined,
+    toAccountId: undefined,
+    toAmountMinor: undefined,
+    categoryId: 'food',
+    note: '',
+    sure: true,
+    ...changes,
+  });
+  const ago = (days: number) => new Date(now.getTime() - days * 86_400_000);
+  const base = {
+    source: 'typed' as const,
+    text: 'lunch 250',
+    items: [item()],
+    ctx,
+    canWrite: true,
+    settingOn: true,
+    now,
+  };
+
+  it.each<[string, Partial<AutoSaveInputs>, string]>([
+    ['lunch 250', {}, 'now'],
+    ['lunch 250 at 1:30pm', { text: 'lunch 250 at 1:30pm' }, 'now'],
+    ['spoken', { source: 'voice' }, 'notTyped'],
+    ['the switch off', { settingOn: false }, 'settingOff'],
+    ['a book the user cannot write', { canWrite: false }, 'cannotWrite'],
+    ['two entries', { text: 'lunch 250 and taxi 120', items: [item(), item({ amountMinor: 12_000 })] }, 'notOneItem'],
+    ['not sure', { items: [item({ sure: false })] }, 'notSure'],
+    [
+      'a transfer',
+      { items: [item({ type: 'transfer', accountId: 'cash', toAccountId: 'hdfc' })] },
+      'notExpenseOrIncome',
+    ],
+    ['no category', { items: [item({ categoryId: undefined })] }, 'hasIssues'],
+    ['the seeded others', { items: [item({ categoryId: 'others' })] }, 'catchAllCategory'],
+    [
+      'coffee 120 gpay with no account named',
+      { text: 'coffee 120 gpay', items: [item({ amountMinor: 12_000 })] },
+      'noAccount',
+    ],
+    ['another account in the text', { text: 'lunch 250 hdfc savings' }, 'noAccount'],
+    ['another account than the text named', { items: [item({ accountId: 'hdfc' })], text: 'lunch 250 cash' }, 'now'],
+    [
+      'dollars',
+      {
+        items: [item({ currency: 'USD', accountId: 'usd' })],
+        ctx: contextAt(new FxRates({ overrides: { INR: '84' } })),
+      },
+      'needsConversion',
+    ],
+    ['an amount the text does not write', { text: 'lunch' }, 'amountNotInText'],
+    ['lunch 250 for 2', { text: 'lunch 250 for 2' }, 'otherNumbers'],
+    ['taxi 1.2k', { text: 'taxi 1.2k', items: [item({ amountMinor: 120_000 })] }, 'now'],
+    ['rent 2.5L', { text: 'rent 2.5L', items: [item({ amountMinor: 25_000_000 })] }, 'now'],
+    ['petrol 2l 240', { text: 'petrol 2l 240', items: [item({ amountMinor: 24_000 })] }, 'otherNumbers'],
+    ['6 minutes ahead', { items: [item({ occurredAt: new Date(now.getTime() + 360_000) })] }, 'futureDate'],
+    ['4 minutes ahead', { items: [item({ occurredAt: new Date(now.getTime() + 240_000) })] }, 'now'],
+    [
+      'on the day written',
+      { text: 'dinner 250 on 3/4', items: [item({ occurredAt: new Date('2025-03-04T14:00:00Z') })] },
+      'now',
+    ],
+    ['on another day than written', { text: 'dinner 250 on 3/4', items: [item({ occurredAt: ago(1) })] }, 'otherDate'],
+    ['8 days old', { items: [item({ occurredAt: ago(8) })] }, 'oldDate'],
+    ['7 days old', { items: [item({ occurredAt: ago(7) })] }, 'now'],
+  ])('%s', (_, changes, expected) => {
+    const decision = autoSaveDecision({ ...base, ...changes });
+    expect(decision.kind === 'now' ? 'now' : decision.reason).toBe(expected);
+  });
+
+  it('writes the decision for logs', () => {
+    const decision = autoSaveDecision(base);
+    expect(AutoSaveDecision.toString(decision)).toBe('AutoSaveNow(25000 INR)');
+    expect(AutoSaveDecision.toString(autoSaveDecision({ ...base, source: 'receipt' }))).toBe(
+      'AutoSaveReview(notTyped)',
+    );
   });
 });

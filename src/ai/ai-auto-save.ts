@@ -2,6 +2,10 @@ import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { log } from '../core/log';
 import { AsyncNotifier, asyncNotifierProvider } from '../core/providers';
 import { daysInMonth, LocalDate } from '../core/time/local-date';
+import { isKnownZone, localDateOf } from '../core/time/zoned';
+import type { AiInputSource } from './ai-entry';
+import { type PreviewContext, PreviewItem, previewIssues } from './ai-preview';
+import type { AiItem } from './ai-results';
 
 // What typed AI entries may be saved without a look. The category tests here also tell payment
 // detection and the snapshot which categories are catch-alls ("Others", "Misc", "General …").
@@ -229,3 +233,92 @@ export class AiAutoSaveSetting extends AsyncNotifier<boolean> {
 }
 
 export const aiAutoSaveProvider = asyncNotifierProvider('aiAutoSaveProvider', (ref) => new AiAutoSaveSetting(ref));
+
+// ---------------------------------------------------------------------------------------------
+// The decision: one clear typed entry is saved at once, anything else is reviewed first.
+
+/** Why an entry goes to the preview sheet, in the order the decision tests them. */
+export type ReviewReason =
+  | 'notTyped'
+  | 'settingOff'
+  | 'cannotWrite'
+  | 'notOneItem'
+  | 'notSure'
+  | 'notExpenseOrIncome'
+  | 'hasIssues'
+  | 'catchAllCategory'
+  | 'noAccount'
+  | 'needsConversion'
+  | 'amountNotInText'
+  | 'otherNumbers'
+  | 'futureDate'
+  | 'otherDate'
+  | 'oldDate';
+
+export type AutoSaveDecision =
+  { readonly kind: 'now'; readonly item: PreviewItem } | { readonly kind: 'review'; readonly reason: ReviewReason };
+
+export const AutoSaveDecision = {
+  toString(decision: AutoSaveDecision): string {
+    return decision.kind === 'now'
+      ? `AutoSaveNow(${decision.item.amountMinor} ${decision.item.currency})`
+      : `AutoSaveReview(${decision.reason})`;
+  },
+} as const;
+
+export interface AutoSaveInputs {
+  readonly source: AiInputSource;
+  readonly text: string;
+  readonly items: readonly AiItem[];
+  readonly ctx: PreviewContext;
+  /** Whether the user may save right away in this book. */
+  readonly canWrite: boolean;
+  readonly settingOn: boolean;
+  readonly now: Date;
+}
+
+const aheadLimitMs = 300_000;
+const oldDays = 7;
+
+export function autoSaveDecision(inputs: AutoSaveInputs): AutoSaveDecision {
+  const review = (reason: ReviewReason): AutoSaveDecision => ({ kind: 'review', reason });
+  const { source, text, items, ctx, now } = inputs;
+  if (source !== 'typed') return review('notTyped');
+  if (!inputs.settingOn) return review('settingOff');
+  if (!inputs.canWrite) return review('cannotWrite');
+  const [server] = items;
+  if (server === undefined || items.length !== 1) return review('notOneItem');
+  if (!server.sure) return review('notSure');
+  if (server.type !== 'expense' && server.type !== 'income') return review('notExpenseOrIncome');
+  const item = PreviewItem.fromServer(server, ctx);
+  if (previewIssues(item, ctx).length > 0) return review('hasIssues');
+  const category = ctx.category(item.categoryId);
+  if (category === undefined || isCatchAllForAi(category)) return review('catchAllCategory');
+  const account = ctx.account(item.accountId);
+  if (
+    account === undefined ||
+    (server.accountId !== undefined && server.accountId !== account.id) ||
+    (server.accountId === undefined &&
+      (paymentNamedIn(text) ||
+        namesAnotherAccount(
+          text,
+          [...ctx.accountsById.values()].map((a) => ({ ...a, deleted: a.deletedAt !== null })),
+          account.id,
+        )))
+  ) {
+    return review('noAccount');
+  }
+  if (item.currency !== ctx.baseCurrency || account.currency !== item.currency) return review('needsConversion');
+  if (!ctx.currencies.contains(item.currency)) return review('amountNotInText');
+  const minorUnits = ctx.currencies.get(item.currency).minorUnits;
+  if (!amountWrittenIn(text, item.amountMinor, minorUnits)) return review('amountNotInText');
+  if (!onlyNumberIsAmount(text, item.amountMinor, minorUnits)) return review('otherNumbers');
+  if (item.occurredAt.getTime() > now.getTime() + aheadLimitMs) return review('futureDate');
+  const zone = isKnownZone(ctx.book.timezone) ? ctx.book.timezone : 'UTC';
+  const today = localDateOf(now, zone);
+  const day = localDateOf(item.occurredAt, zone);
+  if (textGivesDate(text)) {
+    if (!writtenDates(text, today).some((date) => date.equals(day))) return review('otherDate');
+  } else if (day.isBefore(today.addDays(-oldDays))) return review('oldDate');
+  return { kind: 'now', item };
+}
