@@ -3,6 +3,7 @@
 // over the live records of one book, and declares the tables it reads so its watch re-runs.
 import type { AppDatabase } from '../../core/db/app-database';
 import type { SqlValue } from '../../core/db/connection';
+import { transactionsByDate } from '../../core/db/schema';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import type { MinorSum } from '../../core/money/minor-sum';
 import { LocalDate } from '../../core/time/local-date';
@@ -202,13 +203,30 @@ function limitText(limit: number): string {
   return String(limit);
 }
 
+/**
+ * Whether a full-text search in date order reads the book's records newest (or oldest) first: the
+ * planner cannot tell how many records the notes' index matches, and otherwise reads and sorts every
+ * record of the book. Read in date order, a page of matches stops early. A search narrowed to
+ * categories or accounts is left to the planner, whose indexes for those may find a few records
+ * at once.
+ * bench/records.bench.ts, 100,000 records: "groceries" (3,283 matches, 200 rows) 141 ms → 11 ms.
+ */
+function _dateOrdered(query: TransactionQuery): boolean {
+  return (
+    (query.sort === 'dateDesc' || query.sort === 'dateAsc') &&
+    (query.text?.trim().length ?? 0) >= 3 &&
+    (query.categoryIds?.size ?? 0) === 0 &&
+    (query.accountIds?.size ?? 0) === 0
+  );
+}
+
 /** The select of the matching records in the query's order. */
 export function selectRecordsStatement(
   cashbookId: string,
   query: TransactionQuery,
 ): { readonly sql: string; readonly params: readonly SqlValue[]; readonly tables: readonly string[] } {
   const filter = _filter(cashbookId, query);
-  let sql = `SELECT t.* FROM transactions t WHERE ${filter.where} ORDER BY ${orders[query.sort]}`;
+  let sql = `SELECT t.* FROM transactions t${_dateOrdered(query) ? ` INDEXED BY ${transactionsByDate.name}` : ''} WHERE ${filter.where} ORDER BY ${orders[query.sort]}`;
   // Written into the text, so the planner sees how few rows are wanted.
   if (query.limit !== undefined) sql += ` LIMIT ${limitText(query.limit)}`;
   return { sql, params: filter.params, tables: filter.tables };
