@@ -112,6 +112,9 @@ describe('pulling Home down', () => {
     sync.server.script('GET', '/sync/pull', { delayMs: 1500 });
     await pullDown(260);
     expect(await indicator().getAttribute('data-phase')).toBe('pull');
+    // It only shows what the finger did: nothing in it is read out or takes the focus.
+    expect(await indicator().getAttribute('aria-hidden')).toBe('true');
+    expect(await indicator().locator('a, button, input, [tabindex]').count()).toBe(0);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await settle(page);

@@ -115,10 +115,11 @@ describe('pushes after local writes', () => {
   it.each([
     ['signed out', SessionSignedOut],
     ['without an account', SessionLocalMode],
-  ])('queues nothing %s', async (_, session) => {
-    controller();
+  ])('queues nothing %s, and a full sync asked for ends at once', async (_, session) => {
+    const c = controller();
     ledger.setSession(session);
     write('A');
+    expect((await c.syncAll()).size).toBe(0);
     await elapse(10_000);
     expect(passes).toEqual([]);
   });
