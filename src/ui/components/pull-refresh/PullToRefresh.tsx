@@ -32,16 +32,22 @@ export function PullToRefresh(props: {
   useEffect(() => {
     const list = scroller.current;
     if (list === null) return;
-    let following: (() => void) | undefined;
+    let following: { readonly id: number; readonly stop: () => void } | undefined;
     const stopFollowing = () => {
-      following?.();
+      following?.stop();
       following = undefined;
     };
     const start = (event: TouchEvent) => {
+      if (following !== undefined) {
+        if ([...event.touches].some((touch) => touch.identifier === following?.id)) return;
+        // The finger followed is no longer down, though its end never came: it counts as cancelled.
+        pull.up(following.id, true);
+        stopFollowing();
+      }
       const finger = event.changedTouches[0];
-      if (following !== undefined || finger === undefined || event.target === null) return;
+      if (finger === undefined || event.target === null) return;
       pull.down(finger.identifier, finger.clientX, finger.clientY, list.scrollTop <= 0);
-      following = followFinger(event.target, finger.identifier, pull, stopFollowing);
+      following = { id: finger.identifier, stop: followFinger(event.target, finger.identifier, pull, stopFollowing) };
     };
     list.addEventListener('touchstart', start);
     return () => {
