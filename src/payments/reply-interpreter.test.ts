@@ -176,6 +176,22 @@ describe('replies read on the phone', () => {
   });
 
   it.each([
+    ['Masala Tea', ['MASALA TEA', 'masala  tea!'], 'travel'],
+    ['masala tea', ['ｍａｓａｌａ ｔｅａ', 'Masala Tea · Chai Point'], 'travel'],
+    ['tea', ['The tea', 'tea · Chai Point'], 'travel'],
+    ['100% tea_2', ['100% tea_2', '100% TEA_2'], 'travel'],
+    ['சாப்பாடு', ['சாப்பாடு', 'சாப்பாடு · Chai Point'], 'travel'],
+    ['masala tea', ['masala', 'tea'], undefined],
+  ])('"%s" is matched against the notes %o: %s', async (reply, notes, expected) => {
+    const lately = new Date(Date.now() - 30 * 24 * 3_600_000).toISOString().slice(0, 10);
+    await storeRecords(
+      ledger.db,
+      notes.map((note, i) => record({ id: `r${i}`, note, categoryId: 'travel', localDate: lately })),
+    );
+    expect((await read(reply, {}, 10_000, true)).categoryId).toBe(expected);
+  });
+
+  it.each([
     [{ food: 4, travel: 1 }, 'food'],
     [{ food: 3, travel: 1 }, undefined],
     [{ food: 1 }, undefined],

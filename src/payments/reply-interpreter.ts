@@ -326,7 +326,10 @@ class Interpretation {
     }
   }
 
-  /** Last year's notes of the book's records of this type, without the records whose category was guessed. */
+  /**
+   * Last year's notes of the book's records of this type, without the records whose category was
+   * guessed; only the notes that may clean to the reply are read, those holding each of its words.
+   */
   private async _history(): Promise<HistoryEntry[]> {
     const session = this._parts.session();
     const since = utcDayText(this._parts.clock().getTime() - historyDays * dayMs);
@@ -336,6 +339,7 @@ class Interpretation {
       this._type,
       since,
       session.kind === 'signedIn' ? session.user.id : '',
+      ReplyMatch.clean(this._w).split(' '),
     );
     const guessed = await this._parts.learning.guessedRecords();
     return rows

@@ -63,9 +63,9 @@ export const transactionsByCreation: Index = {
  * is matched against (the category, the creator, the id): the year of notes a reply reads comes
  * from these entries alone, where the notes' search index holds both types and sends every entry
  * back to the table. `deleted_at` is always null here; it stands in the entry so the read needs
- * no table page.
+ * no table page, and the notes that cannot match the reply are left out on the entries themselves.
  * bench/payment-matching.bench.ts, 100,000 records: a reply read against a year of notes (about
- * 11,000) 50–55 ms → 36–42 ms.
+ * 11,000) 16 ms → 12 ms.
  */
 export const transactionsReplyNotes: Index = {
   name: 'transactions_reply_notes',

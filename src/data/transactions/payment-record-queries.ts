@@ -42,7 +42,10 @@ export interface NoteOfRecord {
 
 /**
  * The notes of the book's live records of one type since a day, of the user (or of nobody: the
- * records written before any sign-in), in the order the database gives them.
+ * records written before any sign-in), in the order the database gives them; only those that may
+ * hold every one of `words`. A note of printable ASCII is kept when it holds each word, ignoring
+ * ASCII case (there, Unicode folding and lower case are plain ASCII lower case); any other note is
+ * kept, for the caller's folding to decide. The index's entries are read, not the records.
  */
 export async function recordNotesSince(
   db: AppDatabase,
@@ -50,9 +53,11 @@ export async function recordNotesSince(
   type: TxType,
   sinceDay: string,
   userId: string,
+  words: readonly string[],
 ): Promise<NoteOfRecord[]> {
+  const holds = words.map(() => " AND note LIKE ? ESCAPE '\\'").join('');
   return db.connection.query<NoteOfRecord>(
-    "SELECT id, note, category_id AS categoryId FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL AND type = ? AND note != '' AND local_date >= ? AND (created_by IS NULL OR created_by = ?)",
-    [cashbookId, type, sinceDay, userId],
+    `SELECT id, note, category_id AS categoryId FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL AND type = ? AND note != '' AND local_date >= ? AND (created_by IS NULL OR created_by = ?) AND (note GLOB '*[^ -~]*' OR (1${holds}))`,
+    [cashbookId, type, sinceDay, userId, ...words.map((word) => `%${word.replace(/[\\%_]/gu, '\\$&')}%`)],
   );
 }
