@@ -157,6 +157,8 @@ describe("a card bill's report", () => {
     ])
       expect(await key(`cardReport.${section}`).count(), section).toBe(1);
     expect(await key('cardReport.empty').count()).toBe(0);
+    // Without an account there is no AI, so no "In short" card.
+    expect(await key('cardReport.ai').count()).toBe(0);
     expect(await key('cardReport.breakdown.total').textContent()).toContain('₹1,250,207.89');
     expect(await key('cardReport.moved').textContent()).toContain('Paytm Wallet');
     expect(await key('cardReport.shop.0').textContent()).toContain('2 times');

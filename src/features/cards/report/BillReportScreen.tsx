@@ -36,6 +36,7 @@ import { useAppMessenger } from '../../../ui/messages/app-messenger';
 import { MessageListEnd } from '../../../ui/messages/MessageSpace';
 import { billPaymentDraft } from '../bill-payment';
 import { useBankFigures } from '../use-bank-figures';
+import { CardBillAiCard } from './CardBillAiCard';
 import { ReportCharges } from './ReportCharges';
 import {
   ReportEmis,
@@ -139,6 +140,7 @@ function ReportPage(props: { readonly report: CardBillReport }) {
     summary: () => (
       <ReportSummary report={report} onAddBankFigures={canManage ? openBankFigures : undefined} onPay={pay} />
     ),
+    ai: () => <CardBillAiCard report={report} />,
     breakdown: () => <ReportBreakdown report={report} />,
     whereItWent: () => <ReportWhereItWent report={report} />,
     empty: () => <ReportEmpty />,

@@ -71,6 +71,7 @@ export function showsBreakdown(bill: CardBill, since: LocalDate): boolean {
 
 export type ReportPart =
   | 'summary'
+  | 'ai'
   | 'breakdown'
   | 'whereItWent'
   | 'empty'
@@ -85,7 +86,7 @@ export type ReportPart =
 
 /** The report's sections, in their order, as its figures call for them. */
 export function reportParts(report: CardBillReport, since: LocalDate, adviceCount: number): ReportPart[] {
-  const parts: ReportPart[] = ['summary'];
+  const parts: ReportPart[] = ['summary', 'ai'];
   if (showsBreakdown(report.bill, since)) parts.push('breakdown');
   parts.push(report.whereItWent.length > 0 ? 'whereItWent' : 'empty');
   if (report.movedOut.length > 0) parts.push('movedOut');
