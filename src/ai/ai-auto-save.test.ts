@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testCurrencies } from '../../test/builders/accounts';
+import { aiItem } from '../../test/builders/ai';
 import { MemoryLocalSettings } from '../../test/local-settings';
 import { bookId, sampleRow } from '../../test/rows';
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
@@ -182,19 +183,7 @@ describe('saving a typed entry at once', () => {
     );
   const ctx = contextAt(FxRates.empty);
   const now = new Date('2025-03-10T06:30:00Z');
-  const item = (changes: Partial<AiItem> = {}): AiItem => ({
-    type: 'expense',
-    occurredAt: now,
-    amountMinor: 25_000,
-    currency: 'INR',
-    accountId: undefined,
-    toAccountId: undefined,
-    toAmountMinor: undefined,
-    categoryId: 'food',
-    note: '',
-    sure: true,
-    ...changes,
-  });
+  const item = (changes: Partial<AiItem> = {}): AiItem => aiItem({ occurredAt: now, categoryId: 'food', ...changes });
   const ago = (days: number) => new Date(now.getTime() - days * 86_400_000);
   const base = {
     source: 'typed' as const,

@@ -225,6 +225,12 @@ export class AiAutoSaveSetting extends AsyncNotifier<boolean> {
     }
   }
 
+  /** The value, reading the store when the first load has not ended yet. */
+  async current(): Promise<boolean> {
+    const state = this.state;
+    return state.kind === 'data' ? state.value : this.build();
+  }
+
   /** Fails when the store does, leaving the value as it was. */
   async set(on: boolean): Promise<void> {
     await this.ref.container.read(localSettingsStoreProvider).write(autoSaveTypedKey, on ? 'on' : 'off');

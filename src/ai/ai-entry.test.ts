@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { previewItem } from '../../test/builders/ai';
+import { aiItem, previewItem } from '../../test/builders/ai';
 import { SessionLocalMode, sessionProvider } from '../account/session';
 import { createContainer } from '../core/providers';
 import { BookAccess, BookPerms, fullAccess } from '../sharing/access/book-access';
 import { currentAccessProvider } from '../sharing/access/providers';
 import { AiAvailability, aiAvailabilityProvider } from './ai-availability';
-import { type AiItem, aiEntryServiceProvider, aiFillOf, aiOfferedProvider } from './ai-entry';
+import { aiEntryServiceProvider, aiFillOf, aiOfferedProvider } from './ai-entry';
 import { AiFailure } from './ai-failure';
+import type { AiItem } from './ai-results';
 
 const started = new Date('2026-03-01T10:00:00Z');
 const answered = new Date('2026-03-01T10:00:05Z');
@@ -17,7 +18,8 @@ const preview = previewItem({
   categoryId: 'food',
   occurredAt: started,
 });
-const item = (changes: Partial<AiItem> = {}): AiItem => ({ accountId: null, occurredAt: null, note: null, ...changes });
+// The server's time lies within the request by default, so the editor keeps its own.
+const item = (changes: Partial<AiItem> = {}): AiItem => aiItem({ occurredAt: answered, ...changes });
 
 describe('AiFill.of', () => {
   it.each([

@@ -1,41 +1,24 @@
-// What an AI request for entries answers, the service that asks it, what one answer fills into
-// the record editor, and the decision whether a typed entry is saved at once. Until this app talks
-// to a server's AI, the service fails as AI without a server does and nothing is saved at once.
+// What an AI request for entries answers, the service that asks it, and what one answer fills
+// into the record editor. Until the entry service asks the server's AI, it fails as AI without a
+// server does.
 
 import { provider } from '../core/providers';
 import type { TxType } from '../data/tx-type';
 import { currentAccessProvider } from '../sharing/access/providers';
 import { AiAvailability, aiAvailabilityProvider } from './ai-availability';
 import { AiFailure } from './ai-failure';
+import type { PreviewContext, PreviewItem } from './ai-preview';
+import type { AiItem } from './ai-results';
 
 /** Where an AI entry's input came from. */
 export type AiInputSource = 'typed' | 'voice' | 'receipt' | 'shared';
 
-/** One entry as the server read it. */
-export interface AiItem {
-  /** The account the server named, if any. */
-  readonly accountId: string | null;
-  readonly occurredAt: Date | null;
-  readonly note: string | null;
-}
-
-/** One entry as the preview shows it, with the book's accounts and categories filled in. */
-export interface AiPreviewItem {
-  readonly type: TxType;
-  readonly amountMinor: number;
-  readonly currency: string;
-  readonly accountId: string | null;
-  readonly toAccountId: string | null;
-  readonly toAmountMinor: number | null;
-  readonly categoryId: string | null;
-  readonly occurredAt: Date;
-}
-
-/** The answer of one request: a preview item per server item, and the receipt's JPEG for a photo. */
+/** The answer of one request: the context its items were checked against, a preview item per server item, and the receipt's JPEG for a photo. */
 export interface AiPreviewDraft {
-  readonly items: readonly AiPreviewItem[];
+  readonly ctx: PreviewContext;
+  readonly items: readonly PreviewItem[];
   readonly aiItems: readonly AiItem[];
-  readonly receiptJpeg: Uint8Array | null;
+  readonly receiptJpeg: Uint8Array | undefined;
 }
 
 export interface AiEntryService {
@@ -92,32 +75,22 @@ export interface AiFill {
 
 const nearRequest = 120_000;
 
-export function aiFillOf(item: AiItem, preview: AiPreviewItem, now: Date, started: Date): AiFill {
-  const named = item.accountId !== null && item.accountId === preview.accountId;
+export function aiFillOf(item: AiItem, preview: PreviewItem, now: Date, started: Date): AiFill {
+  const named = item.accountId !== undefined && item.accountId === preview.accountId;
   const transfer = preview.type === 'transfer';
-  const at = item.occurredAt?.getTime();
-  const near = at !== undefined && at >= started.getTime() - nearRequest && at <= now.getTime() + nearRequest;
-  const note = item.note?.trim() ?? '';
+  const at = item.occurredAt.getTime();
+  const near = at >= started.getTime() - nearRequest && at <= now.getTime() + nearRequest;
+  const note = item.note.trim();
   return Object.freeze({
     type: preview.type,
     amountMinor: preview.amountMinor,
     currency: preview.currency,
-    accountId: named ? preview.accountId : null,
-    fallbackAccountId: named ? null : preview.accountId,
-    toAccountId: transfer ? preview.toAccountId : null,
-    toAmountMinor: transfer ? preview.toAmountMinor : null,
-    categoryId: transfer ? null : preview.categoryId,
-    occurredAt: at === undefined || near ? null : item.occurredAt,
+    accountId: named ? (preview.accountId ?? null) : null,
+    fallbackAccountId: named ? null : (preview.accountId ?? null),
+    toAccountId: transfer ? (preview.toAccountId ?? null) : null,
+    toAmountMinor: transfer ? (preview.toAmountMinor ?? null) : null,
+    categoryId: transfer ? null : (preview.categoryId ?? null),
+    occurredAt: near ? null : item.occurredAt,
     note: note === '' ? null : note,
   });
 }
-
-export type AutoSaveDecision = { readonly kind: 'now'; readonly item: AiPreviewItem } | { readonly kind: 'review' };
-
-/** Decides whether an answer is saved at once; given the draft, the input's source and the typed text. */
-export type DecideAutoSave = (draft: AiPreviewDraft, source: AiInputSource, text: string) => Promise<AutoSaveDecision>;
-
-/** Nothing is saved at once until the checks of the typed text come with the server's AI. */
-export const decideAutoSaveProvider = provider<DecideAutoSave>('decideAutoSaveProvider', () => async () => ({
-  kind: 'review',
-}));

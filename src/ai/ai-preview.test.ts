@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testCurrencies } from '../../test/builders/accounts';
+import { aiItem as serverItem } from '../../test/builders/ai';
 import { store } from '../../test/builders/records';
 import { openTestLedger, refusal, type TestLedger } from '../../test/ledger';
 import { bookId, sampleRow } from '../../test/rows';
@@ -38,19 +39,7 @@ const categories = [
 const context = (rates = FxRates.empty) => new PreviewContext(book, accounts, categories, rates, testCurrencies);
 const withRates = context(new FxRates({ overrides: { INR: '84' } }));
 
-const aiItem = (changes: Partial<AiItem> = {}): AiItem => ({
-  type: 'expense',
-  occurredAt: new Date('2026-03-01T06:30:00Z'),
-  amountMinor: 25_000,
-  currency: 'INR',
-  accountId: undefined,
-  toAccountId: undefined,
-  toAmountMinor: undefined,
-  categoryId: 'food',
-  note: 'lunch',
-  sure: true,
-  ...changes,
-});
+const aiItem = (changes: Partial<AiItem> = {}): AiItem => serverItem({ categoryId: 'food', note: 'lunch', ...changes });
 
 describe('preview items from the AI', () => {
   it.each<[string, Partial<AiItem>, Partial<PreviewItem>]>([

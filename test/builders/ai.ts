@@ -1,17 +1,38 @@
-// AI answers as the entry service gives them: a preview item of an expense of 250.00 in the
-// sample account and category, at noon in India on 1 March 2026; and a server configuration with AI on.
-import type { AiPreviewItem } from '../../src/ai/ai-entry';
+// AI answers as the entry service gives them: a server item and a preview item of a sure expense
+// of 250.00 in the sample account and category, at noon in India on 1 March 2026; and a server
+// configuration with AI on.
+import type { PreviewItem } from '../../src/ai/ai-preview';
+import type { AiItem } from '../../src/ai/ai-results';
 
-export function previewItem(changes: Partial<AiPreviewItem> = {}): AiPreviewItem {
+export function aiItem(changes: Partial<AiItem> = {}): AiItem {
   return {
+    type: 'expense',
+    occurredAt: new Date('2026-03-01T06:30:00Z'),
+    amountMinor: 25_000,
+    currency: 'INR',
+    accountId: undefined,
+    toAccountId: undefined,
+    toAmountMinor: undefined,
+    categoryId: 'category-1',
+    note: '',
+    sure: true,
+    ...changes,
+  };
+}
+
+export function previewItem(changes: Partial<PreviewItem> = {}): PreviewItem {
+  return {
+    id: '01900000-0000-7000-8000-0000000a1001',
     type: 'expense',
     amountMinor: 25_000,
     currency: 'INR',
     accountId: 'account-1',
-    toAccountId: null,
-    toAmountMinor: null,
+    toAccountId: undefined,
+    toAmountMinor: undefined,
     categoryId: 'category-1',
     occurredAt: new Date('2026-03-01T06:30:00Z'),
+    note: '',
+    baseAmountMinor: undefined,
     ...changes,
   };
 }

@@ -2,9 +2,9 @@
 // its accounts and category trees as they come; its writes with what follows them (messages,
 // haptics, the just-saved mark, the saved-entries count); the pickers and pages its taps open;
 // and its AI road with the fill sheet.
-import { aiEntryServiceProvider, decideAutoSaveProvider } from '../../ai/ai-entry';
+import { aiEntryServiceProvider } from '../../ai/ai-entry';
 import { AiFillSession } from '../../ai/ai-fill-session';
-import { aiJustSavedProvider } from '../../ai/ai-just-saved';
+import { aiJustSavedProvider, decideAutoSaveProvider } from '../../ai/ai-just-saved';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import type { Container } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';

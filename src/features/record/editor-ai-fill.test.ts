@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { previewItem } from '../../../test/builders/ai';
 import { appCurrencies } from '../../../test/ledger';
 import { sampleRow } from '../../../test/rows';
 import type { AiFill } from '../../ai/ai-entry';
@@ -180,16 +181,7 @@ describe('an AI fill', () => {
 });
 
 describe('saving an AI entry right away', () => {
-  const item = {
-    type: 'expense' as const,
-    amountMinor: 25_000,
-    currency: 'INR',
-    accountId: 'inr',
-    toAccountId: null,
-    toAmountMinor: null,
-    categoryId: 'snacks',
-    occurredAt: now,
-  };
+  const item = previewItem({ accountId: 'inr', categoryId: 'snacks', occurredAt: now });
 
   it('needs an untouched new entry on top', () => {
     const cases: [string, (model: RecordEditorModel) => void, boolean][] = [

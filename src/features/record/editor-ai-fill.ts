@@ -1,7 +1,7 @@
 // What the editor's AI road asks of its fields (the fill itself and its undo are the model's): the
 // words of the toast after a fill, and the checks of a save right away (the editor must hold
 // exactly the approved entry).
-import type { AiPreviewItem } from '../../ai/ai-entry';
+import type { PreviewItem } from '../../ai/ai-preview';
 import type { LocalDate } from '../../core/time/local-date';
 import { localDateOf } from '../../core/time/zoned';
 import type { CategoryNode } from '../../data/categories/categories-repository';
@@ -72,7 +72,7 @@ export function mayAutoSave(model: RecordEditorModel, onTop: boolean): boolean {
 /** Whether the editor holds exactly the entry the automatic save approved. */
 export function savesAsChecked(
   model: RecordEditorModel,
-  item: AiPreviewItem,
+  item: PreviewItem,
   book: CashbookRow,
   accounts: readonly AccountRow[],
 ): boolean {
@@ -81,8 +81,8 @@ export function savesAsChecked(
     model.state.type === item.type &&
     model.state.amount?.evaluate() === item.amountMinor &&
     model.amountCurrency(book, accounts) === item.currency &&
-    category === item.categoryId &&
-    model.state.accountId === item.accountId &&
+    category === (item.categoryId ?? null) &&
+    model.state.accountId === (item.accountId ?? null) &&
     model.state.keptPhotos.length === 0 &&
     model.state.addedPhotos.length === 0 &&
     (model.state.date?.equals(localDateOf(item.occurredAt, book.timezone)) ?? false)

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { previewItem } from '../../../test/builders/ai';
+import { aiItem, previewItem } from '../../../test/builders/ai';
 import { store } from '../../../test/builders/records';
 import { appCurrencies, openTestLedger, type TestLedger } from '../../../test/ledger';
-import type { AiPreviewDraft, AiPreviewItem, AutoSaveDecision } from '../../ai/ai-entry';
+import type { AutoSaveDecision } from '../../ai/ai-auto-save';
+import type { AiPreviewDraft } from '../../ai/ai-entry';
 import { AiFailure } from '../../ai/ai-failure';
 import { AiFillSession } from '../../ai/ai-fill-session';
+import { PreviewContext, type PreviewItem } from '../../ai/ai-preview';
 import { captureLog } from '../../core/log';
 import { AsyncValue } from '../../core/providers';
 import type { CategoryNode } from '../../data/categories/categories-repository';
+import { FxRates } from '../../data/fx/fx-rates';
 import type { AccountRow, CashbookRow, TransactionRow } from '../../data/rows';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
@@ -20,10 +23,11 @@ const words = lookupAppLocalizations('en');
 // 12:00 in India on 1 March 2026, the test ledger's clock.
 const now = new Date('2026-03-01T06:30:00Z');
 const item = previewItem();
-const answer = (items: readonly AiPreviewItem[] = [item]): AiPreviewDraft => ({
+const answer = (items: readonly PreviewItem[] = [item]): AiPreviewDraft => ({
+  ctx: new PreviewContext(book, [], [], FxRates.empty, appCurrencies),
   items,
-  aiItems: items.map(() => ({ accountId: 'account-1', occurredAt: null, note: null })),
-  receiptJpeg: null,
+  aiItems: items.map(() => aiItem({ accountId: 'account-1', occurredAt: now })),
+  receiptJpeg: undefined,
 });
 
 let ledger: TestLedger;
@@ -61,7 +65,7 @@ function openSheet(session: AiFillSession) {
   return { shown, isOpen: () => open };
 }
 
-function editor(decision: AutoSaveDecision = { kind: 'review' }) {
+function editor(decision: AutoSaveDecision = { kind: 'review', reason: 'notSure' }) {
   const model = new RecordEditorModel({}, appCurrencies, () => now, words);
   const tree: CategoryNode[] = [];
   model.receive({

@@ -2,17 +2,12 @@
 // (a fill, a save right away, several entries for the preview, a failure in words), the glow of
 // the filled fields, the toast with its Undo, and the undo itself. After every wait it checks
 // that the editor is still shown before it touches the fields.
-import type {
-  AiEntryService,
-  AiFill,
-  AiInputSource,
-  AiPreviewDraft,
-  AiPreviewItem,
-  DecideAutoSave,
-} from '../../ai/ai-entry';
+import type { AiEntryService, AiFill, AiInputSource, AiPreviewDraft } from '../../ai/ai-entry';
 import { aiFillOf } from '../../ai/ai-entry';
 import { AiFailure, aiFailureText } from '../../ai/ai-failure';
 import type { AiFillSession } from '../../ai/ai-fill-session';
+import type { DecideAutoSave } from '../../ai/ai-just-saved';
+import type { PreviewItem } from '../../ai/ai-preview';
 import { log, logFailure } from '../../core/log';
 import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
 import type { FxRates } from '../../data/fx/fx-rates';
@@ -121,7 +116,7 @@ export class RecordEditorAi {
     session.setBusy(false);
     session.clearDraft();
     await session.close();
-    const record = await this.fill(fill, draft.receiptJpeg);
+    const record = await this.fill(fill, draft.receiptJpeg ?? null);
     if (record !== undefined && this._editor.shown) this.showFilled(record);
   }
 
@@ -186,7 +181,7 @@ export class RecordEditorAi {
     if (record.photo !== undefined) void this._s.discard(record.photo).catch(() => undefined);
   }
 
-  private async _saveRightAway(fill: AiFill, draft: AiPreviewDraft, approved: AiPreviewItem): Promise<void> {
+  private async _saveRightAway(fill: AiFill, draft: AiPreviewDraft, approved: PreviewItem): Promise<void> {
     const { session } = this._s;
     const record = await this.fill(fill, null);
     if (!this._editor.shown) return;
