@@ -92,6 +92,23 @@ describe('the sync chip and its details', () => {
     await expectAccessible(page);
   });
 
+  it('opened from the keyboard, draws no ring around the sheet, and one around its button on Tab', async () => {
+    const ring = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        if (focused === null) return undefined;
+        return { role: focused.getAttribute('role'), outline: getComputedStyle(focused).outlineStyle };
+      });
+    await key('sync.chip').focus();
+    await page.keyboard.press('Enter');
+    await key('sync.details').waitFor();
+    await settle(page);
+    expect(await ring()).toEqual({ role: 'dialog', outline: 'none' });
+    await page.keyboard.press('Tab');
+    expect(await ring()).toMatchObject({ outline: expect.not.stringMatching(/^none$/) });
+    await closeDetails();
+  });
+
   it('tells a failed sync and the changes the server sent that this phone refused', async () => {
     sync.controls.seedBook({
       cashbookId: user.personalCashbookId,

@@ -200,7 +200,13 @@ function OverlayView(props: {
   const barrierColor = sheet ? components.bottomSheet.barrier : dialogBarrier(skin, theme.brightness);
   const surface = sheet ? components.bottomSheet.modalBackground : components.dialog.background;
   const steppedBack = props.covered && !reduced ? stepBack : undefined;
-  const content = <Dialog aria-label={entry.options.label}>{entry.build(close)}</Dialog>;
+  // The dialog takes focus itself as it opens, so that the screen reader starts in it; that focus is
+  // no control the user chose, so it draws no ring. Controls inside keep theirs.
+  const content = (
+    <Dialog aria-label={entry.options.label} style={{ outline: 'none' }}>
+      {entry.build(close)}
+    </Dialog>
+  );
   return (
     <ModalOverlay
       isOpen={entry.open}
