@@ -1,8 +1,9 @@
 // Sync cut short, in Chromium against the test server as a process: a first pull interrupted by a
 // reload and by a crash of the browser resumes from the last page it applied; a push whose answer
-// never arrived (a reload, a dropped connection, the server killed after its commit) is stored
-// once, and one the server never took (a 503, the server killed before its commit) is sent again
-// by "Sync now"; the chip tells the change waiting, and the phone offline while the server is gone.
+// never arrived (a reload, a dropped connection, an answer slower than the receive limit, the server
+// killed after its commit) is stored once, and one the server never took (a 503, the server killed
+// before its commit) is sent again by "Sync now"; the chip tells the change waiting, and the phone
+// offline while the server is gone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -73,6 +74,8 @@ describe('a push cut short', () => {
   it.each<[string, readonly Answer[], 'killed' | 'running', 'reload' | 'syncNow']>([
     ['its answer lost in a reload', [{ delayMs: 4_000 }], 'running', 'reload'],
     ['its connection dropped in the middle of the answer', [{ drop: 'midBody' }], 'running', 'syncNow'],
+    // The body comes after the client's 30-second receive limit: the phone counts it as offline.
+    ['its answer slower than the receive limit', [{ bodyDelayMs: 32_000 }], 'running', 'syncNow'],
     [
       'answered 503 with a time to retry',
       [{ status: 503, body: errorBody('unavailable', 'Down for a moment'), retryAfter: 5 }],
@@ -81,7 +84,7 @@ describe('a push cut short', () => {
     ],
     ['the server killed before its commit', [{ kill: 'beforeCommit' }], 'killed', 'syncNow'],
     ['the server killed after its commit', [{ kill: 'afterCommit' }], 'killed', 'syncNow'],
-  ])('%s: the change reaches the server once', async (_, answers, afterwards, recovery) => {
+  ])('%s: the change reaches the server once', { timeout: 90_000 }, async (_, answers, afterwards, recovery) => {
     await server.controls.script({ method: 'POST', path: '/sync/push', answers });
     const before = (await pushes()).length;
     const id = await phone.addExpense('64', `Pushed once: ${_}`);
@@ -91,7 +94,7 @@ describe('a push cut short', () => {
       await phone.reload();
     } else {
       // The quiet push failed: the chip says the change waits, and "Sync now" sends it.
-      await expect.poll(() => phone.badge(), { timeout: 30_000 }).toBe('waiting');
+      await expect.poll(() => phone.badge(), { timeout: 40_000 }).toBe('waiting');
       if (afterwards === 'killed') await server.restart();
       await phone.syncNow();
     }
