@@ -1,0 +1,63 @@
+// A credit card of the generated books with five years of bills (60 bill dates), read and
+// computed as its page and its bill reports need it:
+//   npx vitest bench --run bench/cards.bench.ts
+// Each figure is the median of repeated runs on the book of 100,000 records, printed beside the
+// same read on 1,000 records. Goal: each under 50 ms. A card's page reads this bill, the last bill
+// and six past bills; a report reads its bill and the one before it, whichever the bill's age.
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { LocalDate } from '../src/core/time/local-date';
+import { CardsReader } from '../src/data/cards/cards-reader';
+import { type BookPair, type LedgerBook, openBookPair, printFigure } from './ledger-book';
+
+let books: BookPair;
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+const today = LocalDate.parse('2026-03-01');
+const newestBill = LocalDate.parse('2026-02-05');
+const oldestBill = LocalDate.parse('2021-04-05');
+
+/** The generated books' first credit card, with a bill day and a limit. */
+const cardOf = (book: LedgerBook) => book.accountIds[4]!;
+
+beforeAll(async () => {
+  books = await openBookPair();
+  for (const book of [books.small, books.large]) {
+    await book.db.connection.run('UPDATE accounts SET card = ? WHERE id = ?', [
+      JSON.stringify({ billDay: 5, dueDays: 20, limitMinor: 50_000_000 }),
+      cardOf(book),
+    ]);
+  }
+  const [row] = await books.large.db.connection.query(
+    'SELECT COUNT(*) AS n FROM transactions WHERE account_id = ? OR to_account_id = ?',
+    [cardOf(books.large), cardOf(books.large)],
+  );
+  console.log(`the card holds ${Number(row?.['n']).toLocaleString('en')} of the large book's records`);
+}, 300_000);
+
+afterAll(async () => {
+  await books.cleanup();
+});
+
+const reader = (book: LedgerBook) => new CardsReader(book.db);
+
+describe('a credit card of five years', () => {
+  bench(
+    "the card's state: this bill, the last bill and six past bills",
+    async () => {
+      await printFigure('card state', books, (book) => reader(book).cardState(cardOf(book), book.timezone, today));
+    },
+    once,
+  );
+
+  bench(
+    'the report of the newest and of the oldest bill',
+    async () => {
+      await printFigure('newest bill report', books, (book) =>
+        reader(book).billReport(cardOf(book), newestBill, book.timezone, today),
+      );
+      await printFigure('oldest bill report', books, (book) =>
+        reader(book).billReport(cardOf(book), oldestBill, book.timezone, today),
+      );
+    },
+    once,
+  );
+});
