@@ -25,10 +25,8 @@ import { nodeLeaseHost } from '../src/core/node-lease-host';
 import { AuthTokens } from '../src/core/storage/auth-tokens';
 import { DocWriter } from '../src/data/doc-writer';
 import { HlcStore } from '../src/data/hlc-store';
-import { type PushableName, tableOf } from '../src/data/wire/collection-tables';
 import { storeServerDocs } from '../src/data/wire/server-docs';
 import { SyncCollection, syncCollectionFromWire, userScopeId } from '../src/data/wire/sync-collection';
-import { docToWire } from '../src/data/wire/wire-form';
 import { pullChunkSize } from '../src/sync/pass/pull-phase';
 import { type SyncOutcome, SyncService } from '../src/sync/sync-service';
 import { HttpSyncApi, type SyncApi } from '../src/sync/wire/sync-api';
@@ -36,9 +34,9 @@ import { apiClientFor } from '../test/api-client';
 import { openTestAppDatabase, type TestAppDatabase } from '../test/app-db';
 import { bookId, sampleRow } from '../test/rows';
 import type { SignedInUser } from '../test/server/controls';
-import type { PulledChange } from '../test/server/documents';
 import { type SyncServer, startSyncServer } from '../test/server/sync-server';
-import { benchBookId, openLedgerBook } from './ledger-book';
+import { benchBookId } from './ledger-book';
+import { generatedChanges } from './ledger-changes';
 import { timedDatabase } from './timed-connection';
 
 // The bench functions are declared async: the bench library calls any other function once more,
@@ -60,32 +58,6 @@ let s: SyncServer;
 let user: SignedInUser;
 let largeRecords = 0;
 const pulled = new Map<string, { ms: number; peakHeap: number }>();
-
-/** Every document of the generated book in wire form, stamped as the app stamps them; its book document aside. */
-async function generatedChanges(records: number): Promise<PulledChange[]> {
-  const book = await openLedgerBook({ records });
-  const changes: PulledChange[] = [];
-  let n = 0;
-  try {
-    for (const collection of [
-      SyncCollection.accounts,
-      SyncCollection.categories,
-      SyncCollection.recurringRules,
-      SyncCollection.transactions,
-    ]) {
-      const table = tableOf(collection);
-      for (const row of await book.db.connection.query(`SELECT * FROM ${table.actualTableName}`)) {
-        const hlc = `1772000000000-${(n % 0x10000).toString(16).padStart(4, '0')}-00000000bench${Math.floor(n / 0x10000)}`;
-        n += 1;
-        const doc = docToWire(collection as SyncCollection<PushableName>, table.map(row) as never);
-        changes.push({ collection: collection.wire, doc: { ...doc, hlc } });
-      }
-    }
-  } finally {
-    await book.cleanup();
-  }
-  return changes;
-}
 
 beforeAll(async () => {
   s = await startSyncServer();
