@@ -4,6 +4,9 @@
 // Each figure is the median of repeated runs on the book of 100,000 records, printed beside the
 // same read on 1,000 records. Goal: each under 50 ms. A card's page reads this bill, the last bill
 // and six past bills; a report reads its bill and the one before it, whichever the bill's age.
+// Taking the records after the window off the card's whole balance, and reading each side of the
+// card through its own account index: card state 394 → 59 ms, newest report 423 → 86 ms, oldest
+// report 1,029 → 758 ms (it still reads every record from its bill to today).
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { LocalDate } from '../src/core/time/local-date';
 import { CardsReader } from '../src/data/cards/cards-reader';

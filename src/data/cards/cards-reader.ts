@@ -14,6 +14,7 @@ import { readBook } from '../cashbook-repository';
 import {
   type CardInputs,
   type CardState,
+  cardRecordEffect,
   cardSince,
   computeBill,
   computeCardState,
@@ -82,11 +83,13 @@ const selectBookCards =
   "SELECT * FROM accounts WHERE cashbook_id = ? AND kind = 'credit' AND deleted_at IS NULL " +
   'ORDER BY sort_index ASC, created_at ASC';
 
-const selectMovedThrough = `SELECT
+// The whole balance reads the covering balance indexes alone; the records after a date are then
+// taken off it, which is cheaper than summing every record up to that date from the table.
+const selectMoved = `SELECT
   COALESCE((SELECT SUM(CASE WHEN type IN ('income', 'adjustment') THEN amount_minor ELSE -amount_minor END)
-    FROM transactions WHERE account_id = ? AND deleted_at IS NULL AND local_date <= ?), 0)
+    FROM transactions WHERE account_id = ? AND deleted_at IS NULL), 0)
   + COALESCE((SELECT SUM(to_amount_minor)
-    FROM transactions WHERE to_account_id = ? AND type = 'transfer' AND deleted_at IS NULL AND local_date <= ?), 0)
+    FROM transactions WHERE to_account_id = ? AND type = 'transfer' AND deleted_at IS NULL), 0)
   AS moved`;
 
 const selectBookCategories = 'SELECT * FROM categories WHERE cashbook_id = ?';
@@ -109,9 +112,14 @@ export function chargesIdOf(cashbookId: string, categories: ReadonlyMap<string, 
   return named[0]?.id;
 }
 
-const selectRecordsAfter =
-  'SELECT * FROM transactions WHERE (account_id = ? OR to_account_id = ?) AND deleted_at IS NULL AND local_date > ? ' +
-  'ORDER BY local_date ASC, occurred_at ASC';
+// Each side through its own account index: one query with OR on both would read the book's
+// records by date instead.
+const selectRecordsAfter = `SELECT * FROM (
+    SELECT * FROM transactions WHERE account_id = ? AND deleted_at IS NULL AND local_date > ?
+    UNION ALL
+    SELECT * FROM transactions
+      WHERE to_account_id = ? AND account_id <> ? AND deleted_at IS NULL AND local_date > ?
+  ) ORDER BY local_date ASC, occurred_at ASC`;
 
 export class CardsReader {
   constructor(private readonly _db: AppDatabase) {}
@@ -195,22 +203,28 @@ export class CardsReader {
         if (back.isBefore(start)) start = back;
       }
     }
-    const openingMinor = await this.balanceThrough(account, start);
     const records = await this.recordsAfter(account.id, start);
+    const openingMinor = await this._balanceBefore(account, records);
     const purchases = await this._purchases(details);
     return Object.freeze({ account, details, since, zone: bookZone, openingMinor, records, purchases });
   }
 
   /** The account's balance at the end of the date. */
   async balanceThrough(account: AccountRow, date: LocalDate): Promise<number> {
-    const through = date.toString();
-    const [row] = await this._db.connection.query(selectMovedThrough, [account.id, through, account.id, through]);
-    return account.initialMinor + sqlInteger(row?.['moved'], 'moved');
+    return this._balanceBefore(account, await this.recordsAfter(account.id, date));
+  }
+
+  /** The account's balance without the given records of it, which are all those after some date. */
+  private async _balanceBefore(account: AccountRow, after: readonly TransactionRow[]): Promise<number> {
+    const [row] = await this._db.connection.query(selectMoved, [account.id, account.id]);
+    const later = after.reduce((sum, record) => sum + cardRecordEffect(record, account.id), 0);
+    return account.initialMinor + sqlInteger(row?.['moved'], 'moved') - later;
   }
 
   /** The account's live records dated after the date, oldest first. */
   async recordsAfter(accountId: string, date: LocalDate): Promise<TransactionRow[]> {
-    const rows = await this._db.connection.query(selectRecordsAfter, [accountId, accountId, date.toString()]);
+    const after = date.toString();
+    const rows = await this._db.connection.query(selectRecordsAfter, [accountId, after, accountId, accountId, after]);
     return rows.map((row) => transactionsTable.map(row));
   }
 
