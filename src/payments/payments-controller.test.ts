@@ -151,6 +151,20 @@ describe('the payments controller', () => {
     expect(changedTables.some((tables) => tables.includes('transactions'))).toBe(announced);
   });
 
+  it('announces the changes the detector tells of during a pass once, after it', async () => {
+    await started();
+    const controller = container.read(paymentsControllerProvider);
+    phone.detector.delayNext('takeStaleOrders');
+    const pass = controller.processStaleOrders();
+    changedTables = [];
+    for (let i = 0; i < 3; i++) phone.detector.emit({ type: 'changed', ids: [], open: 0 });
+    await settle();
+    expect(changedTables).toEqual([]);
+    phone.detector.release('takeStaleOrders');
+    await pass;
+    expect(changedTables.filter((tables) => tables.includes('transactions'))).toHaveLength(1);
+  });
+
   it('does nothing more once disposed', async () => {
     await started();
     const controller = container.read(paymentsControllerProvider);

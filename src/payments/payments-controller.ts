@@ -19,6 +19,7 @@ export class PaymentsController {
   private _scopeKey: string | undefined;
   private _disposed = false;
   private _pass: Promise<void> | undefined;
+  private _nudgeAfterPass = false;
   private readonly _stops: (() => void)[] = [];
 
   constructor(private readonly _ref: ProviderRef) {}
@@ -68,6 +69,9 @@ export class PaymentsController {
     if (this._pass !== undefined) return this._pass;
     const pass = this._processStale().finally(() => {
       this._pass = undefined;
+      if (!this._nudgeAfterPass || this._disposed) return;
+      this._nudgeAfterPass = false;
+      this.notifyRecordsChanged();
     });
     this._pass = pass;
     return pass;
@@ -117,7 +121,10 @@ export class PaymentsController {
       payments.some(
         (payment) => event.ids.has(payment.id) && (payment.state === 'logged' || payment.state === 'matched'),
       );
-    if (ledgerChanged) this.notifyRecordsChanged();
+    if (!ledgerChanged) return;
+    // During a pass the records it writes announce themselves; one nudge at its end covers the rest.
+    if (this._pass !== undefined) this._nudgeAfterPass = true;
+    else this.notifyRecordsChanged();
   }
 
   /** Every live query over the records runs again: a background run may have written one. */

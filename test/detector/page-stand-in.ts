@@ -44,13 +44,31 @@ const widgetStore = 'values';
 const widgetKeys = (key: string) =>
   key.startsWith(resultWidgetKeyPrefix) || key === snapshotWidgetKey || key === resetWidgetKey;
 
-function localStore(storage: Storage): StandInStore {
+// The changes of one task are written once, in a task of their own after it: a pass of many
+// orders changes the state many times, and writing it whole each time would cost the page more
+// than the app's own work. A message port, not a timer, so that a test's fake clock cannot hold
+// the write; a page that goes away writes what is still waiting.
+function localStore(storage: Storage, page: typeof globalThis): StandInStore & { drop(): void } {
+  let waiting: StandInState | undefined;
+  const write = () => {
+    if (waiting !== undefined) storage.setItem(standInStorageKey, JSON.stringify(waiting));
+    waiting = undefined;
+  };
+  const later = new page.MessageChannel();
+  later.port1.onmessage = write;
+  page.addEventListener('pagehide', write);
   return {
     load: () => {
       const text = storage.getItem(standInStorageKey);
       return text === null ? undefined : (JSON.parse(text) as StandInState);
     },
-    save: (state) => storage.setItem(standInStorageKey, JSON.stringify(state)),
+    save: (state) => {
+      if (waiting === undefined) later.port2.postMessage(null);
+      waiting = state;
+    },
+    drop: () => {
+      waiting = undefined;
+    },
   };
 }
 
@@ -114,7 +132,8 @@ export function installStandIn(page: typeof globalThis = globalThis): StandInHan
   if (existing !== undefined) return existing;
   const storage = page.localStorage;
   const ahead = () => Number(storage.getItem(clockKey) ?? 0);
-  const detector = new StandInDetector(() => Date.now() + ahead(), localStore(storage));
+  const store = localStore(storage, page);
+  const detector = new StandInDetector(() => Date.now() + ahead(), store);
   const realms = new Map<typeof globalThis, ReturnType<typeof injectedSide>>();
   const showSide = () => {
     for (const [realm, side] of realms) {
@@ -149,6 +168,7 @@ export function installStandIn(page: typeof globalThis = globalThis): StandInHan
     attach,
     advance: (ms) => storage.setItem(clockKey, String(ahead() + ms)),
     clear() {
+      store.drop();
       storage.removeItem(standInStorageKey);
       storage.removeItem(clockKey);
       page.location.reload();
