@@ -201,10 +201,16 @@ describe("a card bill's report", () => {
     await expect.poll(() => key('cardReport.bankLine').textContent()).toContain('Minimum due ₹70,000');
   });
 
-  it('keeps the report on a reload and pays the bill in the editor', async () => {
+  it('keeps the report on a reload, opens a link naming another book in this one, and pays the bill', async () => {
     await page.reload();
     await key('cardReport.summary').waitFor();
     expect(path()).toBe(`/accounts/${cardId}/bills/${lastBill}`);
+    // Without an account there are no other books: the link opens here, without switching.
+    const other = '01900000-0000-7000-8000-00000000beef';
+    await page.goto(`${app.baseUrl}/accounts/${cardId}/bills/${lastBill}?book=${other}`);
+    await key('cardReport.summary').waitFor();
+    expect(await page.locator('[data-key="cardBookGate"]').count()).toBe(0);
+    expect(path()).toBe(`/accounts/${cardId}/bills/${lastBill}?book=${other}`);
     await key('cardReport.payBill').click();
     await expect.poll(path).toBe('/add');
     await key('record.transferPanel').waitFor();
