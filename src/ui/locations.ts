@@ -62,6 +62,8 @@ export const Routes = Object.freeze({
   payments: '/payments',
   paymentSetup: '/settings/payments/setup',
   dataSharing: '/data-sharing',
+  newCashbook: '/cashbooks/new',
+  joinCashbook: '/cashbooks/join',
   exchangeRates: '/exchange-rates',
   export: '/export',
   backup: '/backup',

@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { containerOf } from '../../core/providers';
 import { OnboardingKeys, watchedMarkProvider, writeMarkIn } from '../../data/first-run/onboarding-marks';
+import { viewerWelcomeShowingProvider } from '../../data/first-run/viewer-welcome';
 import { currentCashbookProvider, ledgerScopeProvider } from '../../data/ledger-scope';
 import { bookAccessProvider } from '../../sharing/access/providers';
 import { AppButton } from '../../ui/components/AppButton';
@@ -43,6 +44,14 @@ export function BookWelcomeCard() {
     shownFor.current = book;
     void writeMarkIn(container, key, 'seen');
   });
+
+  const viewerShown = show && kind === 'viewer';
+  useEffect(() => {
+    if (container === null) return;
+    const flag = container.read(viewerWelcomeShowingProvider.notifier);
+    flag.set(viewerShown);
+    return () => flag.set(false);
+  }, [container, viewerShown]);
 
   return (
     <SmoothHeight>

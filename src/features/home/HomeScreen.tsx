@@ -25,7 +25,6 @@ import { PullToRefresh } from '../../ui/components/pull-refresh/PullToRefresh';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { useTextMeasurer } from '../../ui/components/text-measurer';
-import { textStyleCss } from '../../ui/components/text-style';
 import { recordSoundsProvider } from '../../ui/haptics/record-sounds';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
@@ -34,6 +33,8 @@ import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { SyncStatusChip, useSyncView } from '../../ui/SyncStatusChip';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { ViewOnlyBanner } from '../../ui/ViewOnlyBanner';
+import { BookTitle, useBookTitleName } from '../cashbooks/BookTitle';
 import { GetStartedCard } from '../get-started/GetStartedCard';
 import { PaymentsHomeCard } from '../payments/PaymentsHomeCard';
 import { showUndoDelete } from '../record/editor-messages';
@@ -127,7 +128,7 @@ function HomePage(props: { readonly container: Container }) {
               scrollPaddingBottom: navRoomCss,
             }}
           >
-            <HomeAppBar title={book?.name ?? ''} />
+            <HomeAppBar />
             <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               <EntranceScope key={book?.id ?? ''} ready={ready} duration={1200}>
                 <Entrance hero slot={-1}>
@@ -148,6 +149,7 @@ function HomePage(props: { readonly container: Container }) {
                     />
                   </Entrance>
                 )}
+                <ViewOnlyBanner />
                 <RoomLeft>{content}</RoomLeft>
               </EntranceScope>
               <MessageListEnd height={navRoom + 16} />
@@ -159,8 +161,9 @@ function HomePage(props: { readonly container: Container }) {
   );
 }
 
-function HomeAppBar(props: { readonly title: string }) {
+function HomeAppBar() {
   const router = useRouter();
+  const title = useBookTitleName();
   const words = useAppLocalizations();
   const settings = useAtomValue(userSettingsProvider).value;
   const calendarShown = settings?.homeCards.calendarEntry !== false;
@@ -180,21 +183,8 @@ function HomeAppBar(props: { readonly title: string }) {
         background: 'var(--color-surface)',
       }}
     >
-      <h1
-        data-key="home.bookTitle"
-        style={{
-          ...textStyleCss('titleLarge'),
-          margin: 0,
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {props.title}
-      </h1>
-      {signedIn && <BarSyncChip name={props.title} calendarShown={calendarShown} />}
+      <BookTitle name={title} />
+      {signedIn && <BarSyncChip name={title} calendarShown={calendarShown} />}
       {calendarShown && (
         <IconAction
           glyph={materialGlyph('calendar_month', 'rounded')}

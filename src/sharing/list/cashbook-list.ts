@@ -55,7 +55,8 @@ export class CashbookList {
   static readonly empty = new CashbookList([], [], undefined, undefined);
 
   byId(id: string): CashbookEntry | undefined {
-    return this.entries.find((e) => e.id === id) ?? this.pending.find((e) => e.id === id) ?? this.partner;
+    const partner = this.partner?.id === id ? this.partner : undefined;
+    return this.entries.find((e) => e.id === id) ?? this.pending.find((e) => e.id === id) ?? partner;
   }
 }
 

@@ -1,0 +1,58 @@
+// The open book's name at the top of Home, cut to one line, that opens the book switcher.
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai/react';
+import { currentCashbookProvider, ledgerScopeProvider } from '../../data/ledger-scope';
+import { cashbookListProvider } from '../../sharing/list/cashbook-list';
+import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import { Pressable } from '../../ui/components/press/Pressable';
+import { textStyleCss } from '../../ui/components/text-style';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { showBookSwitcher } from './BookSwitcherSheet';
+import { bookTitleName } from './book-switcher-model';
+
+const expandGlyph = materialGlyph('expand_more', 'rounded');
+
+/** The open book's name as every header shows it. */
+export function useBookTitleName(): string {
+  const strings = useAppLocalizations();
+  const scopeId = useAtomValue(ledgerScopeProvider).value?.cashbookId;
+  const list = useAtomValue(cashbookListProvider).value;
+  const book = useAtomValue(currentCashbookProvider).value;
+  return bookTitleName(strings, scopeId, list, book);
+}
+
+export function BookTitle(props: { readonly name: string }) {
+  const strings = useAppLocalizations();
+  const overlays = useOverlays();
+  const router = useRouter();
+  return (
+    <h1 style={{ ...textStyleCss('titleLarge'), margin: 0, flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
+      <Pressable
+        dataKey="home.bookTitle"
+        label={`${props.name}, ${strings.switchCashbookHint}`}
+        pressScale={0.97}
+        borderRadius={12}
+        onTap={() => void showBookSwitcher(overlays, strings, (href) => router.navigate({ href }))}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 2,
+          width: 'auto',
+          minHeight: 48,
+          minWidth: 0,
+          maxWidth: '100%',
+          padding: '0 4px',
+          marginInlineStart: -4,
+          color: 'var(--color-on-surface)',
+        }}
+      >
+        <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {props.name}
+        </span>
+        <Icon glyph={expandGlyph} size={22} color="var(--color-on-surface-variant)" />
+      </Pressable>
+    </h1>
+  );
+}
