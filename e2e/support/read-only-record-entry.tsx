@@ -9,6 +9,7 @@ import { todayProvider } from '../../src/data/today';
 import { UserSettingsData } from '../../src/data/user-settings';
 import { ReadOnlyRecordView } from '../../src/features/record/ReadOnlyRecordView';
 import { currentReadOnlyProvider } from '../../src/sharing/access/providers';
+import { currentCashbookEntryProvider } from '../../src/sharing/list/cashbook-list';
 import { accountsByIdProvider, categoriesByIdProvider } from '../../src/ui/ledger-view/ledger-view';
 import type { Brightness } from '../../src/ui/style/color';
 import { sampleRow } from '../../test/rows';
@@ -53,6 +54,7 @@ export async function show(options: {
         accountsByIdProvider.overrideWith(new Map([[account.id, account]])),
         todayProvider.overrideWith(new LocalDate(2026, 3, 1)),
         currentReadOnlyProvider.overrideWith(true),
+        currentCashbookEntryProvider.overrideWith(undefined),
       ],
     },
     <ReadOnlyRecordView record={record} photoCount={options.photos} onClose={() => closed.push('closed')} />,

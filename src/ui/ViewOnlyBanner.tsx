@@ -3,9 +3,8 @@
 // going animates its height.
 import { useAtomValue } from 'jotai/react';
 import { viewerWelcomeShowingProvider } from '../data/first-run/viewer-welcome';
-import { ledgerScopeProvider } from '../data/ledger-scope';
 import { currentReadOnlyProvider } from '../sharing/access/providers';
-import { cashbookListProvider, partnerName } from '../sharing/list/cashbook-list';
+import { currentCashbookEntryProvider, partnerName } from '../sharing/list/cashbook-list';
 import { AppCard } from './components/AppCard';
 import { SmoothHeight } from './components/motions/SmoothHeight';
 import { textStyleCss } from './components/text-style';
@@ -20,9 +19,7 @@ export function ViewOnlyBanner() {
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const welcomed = useAtomValue(viewerWelcomeShowingProvider);
   const words = useAppLocalizations();
-  const scopeId = useAtomValue(ledgerScopeProvider).value?.cashbookId;
-  const list = useAtomValue(cashbookListProvider).value;
-  const entry = scopeId === undefined ? undefined : list?.byId(scopeId);
+  const entry = useAtomValue(currentCashbookEntryProvider);
   const body =
     entry?.isPartner === true
       ? words.viewOnlyPartnerBanner(partnerName(words, entry.partnerNickname))

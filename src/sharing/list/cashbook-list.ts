@@ -4,8 +4,9 @@
 import { sessionProvider } from '../../account/session';
 import { appDatabaseProvider } from '../../core/db/open';
 import type { CashbookMemberRow, CashbookRow } from '../../core/db/tables/books';
-import { streamProvider } from '../../core/providers';
+import { provider, streamProvider } from '../../core/providers';
 import { bookListRows, liveBooks } from '../../data/book-access-rows';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { constantStream, watchTables } from '../../data/watch-tables';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { type BookAccess, fullAccess, partnerAccess } from '../access/book-access';
@@ -188,3 +189,13 @@ export const cashbookListProvider = streamProvider<CashbookList>('cashbookListPr
     );
   });
 });
+
+/** The list's entry of the open book, once the scope and the list are both known. */
+export const currentCashbookEntryProvider = provider<CashbookEntry | undefined>(
+  'currentCashbookEntryProvider',
+  (ref) => {
+    const scope = ref.get(ledgerScopeProvider);
+    const id = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
+    return id === undefined ? undefined : ref.get(cashbookListProvider).value?.byId(id);
+  },
+);
