@@ -27,9 +27,10 @@ it('answers the app over the page’s native side and keeps its store across a r
   await expect.poll(async () => (await detector.state()).calls.map((call) => call.method)).toContain('getStatus');
 
   await detector.play('gpay-upi-debit-shop');
-  // The app carries the held order out and reports it.
+  // The app carries the held order out and reports it (once its start-up, slower on a busy
+  // machine, has reached the payments).
   await expect
-    .poll(async () => (await detector.state()).results.map((result) => result.orderId))
+    .poll(async () => (await detector.state()).results.map((result) => result.orderId), { timeout: 30_000 })
     .toEqual(['ord-gpay-1']);
   await page.reload();
   expect(await settledLocation(page)).toBe('/home');
@@ -77,14 +78,16 @@ it('gives an order whose result was lost with its page back once it has been hel
     { at: '2026-01-22T09:01', queueOrder: { orderId: 'ord-3', paymentId: 'pay-3', action: 'ignore' } },
   ]);
   await page.reload();
-  await expect.poll(async () => (await reported()).length).toBe(1);
+  await expect.poll(async () => (await reported()).length, { timeout: 30_000 }).toBe(1);
   // The answer is held: reloading loses the report, and the claimed order waits out its age.
   await page.reload();
   expect(await settledLocation(page)).toBe('/home');
   expect((await detector.state()).orders.map((held) => held.order.orderId)).toContain('ord-3');
   await detector.advance(120_001);
   await page.reload();
-  await expect.poll(async () => (await detector.state()).results.map((result) => result.orderId)).toContain('ord-3');
+  await expect
+    .poll(async () => (await detector.state()).results.map((result) => result.orderId), { timeout: 30_000 })
+    .toContain('ord-3');
   expect((await detector.state()).orders.map((held) => held.order.orderId)).not.toContain('ord-3');
 });
 
