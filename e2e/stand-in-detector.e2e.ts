@@ -27,8 +27,9 @@ it('answers the app over the page’s native side and keeps its store across a r
   await expect.poll(async () => (await detector.state()).calls.map((call) => call.method)).toContain('getStatus');
 
   await detector.play('gpay-upi-debit-shop');
-  // The app carries the held order out and reports it (once its start-up, slower on a busy
-  // machine, has reached the payments).
+  // The order was answered long ago: the app carries such orders out when it starts or comes back,
+  // and reports them (once its start-up, slower on a busy machine, has reached the payments).
+  await page.reload();
   await expect
     .poll(async () => (await detector.state()).results.map((result) => result.orderId), { timeout: 30_000 })
     .toEqual(['ord-gpay-1']);
