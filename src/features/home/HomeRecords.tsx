@@ -104,7 +104,7 @@ function HomeRecordRow(props: {
         glow
         hold={glow.mark !== undefined && justSaved?.serial === glow.mark && justSaved.held}
         onStarted={() => {
-          if (glow.mark !== undefined) marks.glowStarted(glow.mark);
+          if (glow.mark !== undefined) marks.started(glow.mark);
           model.glowStarted(glow);
         }}
       >

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { type NotedTools, notedTools } from '../../../test/screen-tools';
-import type { JustSavedMark } from '../../ai/ai-just-saved';
+import type { AiJustSavedRecord } from '../../ai/ai-just-saved';
 import { LocalDate } from '../../core/time/local-date';
 import type { TransactionRow } from '../../data/rows';
 import type { DayGroup } from '../../data/transactions/record-queries';
@@ -19,11 +19,11 @@ const lunch = record({ id: 'lunch', localDate: '2026-03-01' });
 const tea = record({ id: 'tea', localDate: '2026-03-01' });
 const rent = record({ id: 'rent', localDate: '2026-02-27' });
 const march = [day('2026-03-01', lunch, tea), day('2026-02-27', rent)];
-const mark = (serial: number, changes: Partial<JustSavedMark> = {}): JustSavedMark => ({
-  recordId: 'tea',
+const mark = (serial: number, changes: Partial<AiJustSavedRecord> = {}): AiJustSavedRecord => ({
+  id: 'tea',
   serial,
-  localDate: '2026-03-01',
-  glowPending: true,
+  date: '2026-03-01',
+  pending: true,
   held: false,
   ...changes,
 });
@@ -110,12 +110,12 @@ describe('the home list, operation by operation', () => {
     ],
     [
       'a mark whose glow has started is not shown again',
-      [(m) => m.justSaved(mark(2, { glowPending: false }))],
+      [(m) => m.justSaved(mark(2, { pending: false }))],
       { hidden: [], instant: [], listKey: 0, glow: null },
     ],
     [
       'a new mark of the same record glows anew',
-      [(m) => m.justSaved(mark(1)), (m) => m.justSaved(mark(2, { localDate: '2026-02-27' }))],
+      [(m) => m.justSaved(mark(1)), (m) => m.justSaved(mark(2, { date: '2026-02-27' }))],
       { hidden: [], instant: [], listKey: 0, glow: 'tea mark 2' },
     ],
   ])('%s', (_, steps, state) => {

@@ -2,7 +2,7 @@
 // hidden before their delete lands, the key that replaces the whole list when another book or
 // month arrives, and the glow of a record brought back or just saved. The page draws the state;
 // `followHomeList` feeds the model the days and the just-saved mark as they change.
-import type { JustSavedMark } from '../../ai/ai-just-saved';
+import type { AiJustSavedRecord } from '../../ai/ai-just-saved';
 import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import type { Container } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
@@ -129,11 +129,11 @@ export class HomeListModel extends ScreenModel<HomeListState> {
   }
 
   /** A record was just saved: Home shows its month and lets it glow, once per mark. */
-  justSaved(mark: JustSavedMark | undefined): void {
-    if (mark === undefined || !mark.glowPending || this._markShown === mark.serial) return;
+  justSaved(mark: AiJustSavedRecord | undefined): void {
+    if (mark === undefined || !mark.pending || this._markShown === mark.serial) return;
     this._markShown = mark.serial;
-    this._ports.showDate(LocalDate.parse(mark.localDate));
-    this._glow({ id: mark.recordId, mark: mark.serial });
+    this._ports.showDate(LocalDate.parse(mark.date));
+    this._glow({ id: mark.id, mark: mark.serial });
   }
 
   /** The row's glow has started: it is no longer the list's to show. */
