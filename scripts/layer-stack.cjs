@@ -55,6 +55,7 @@ const screenPlatform = [
   'idle',
   'dom-capture',
   'share',
+  'clipboard',
   'file-pick',
   'url-opener',
   'web-app-lifecycle',

@@ -16,14 +16,12 @@ import {
 import { CardGroup } from '../../ui/components/CardGroup';
 import { AnimatedAmount } from '../../ui/components/CountingFigure';
 import { IconAction } from '../../ui/components/IconAction';
-import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { CloseOverlay, OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { Pressable } from '../../ui/components/press/Pressable';
 import { ReasonText } from '../../ui/components/ReasonText';
 import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { textStyleCss } from '../../ui/components/text-style';
-import { useHaptics } from '../../ui/haptics/use-haptics';
 import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
@@ -42,7 +40,8 @@ import {
   selectBook,
   switcherSections,
 } from './book-switcher-model';
-import { cashbookTypeGlyph, confirmAction, Pill, RolePill } from './cashbook-widgets';
+import { useCashbookDialogs } from './cashbook-dialogs';
+import { cashbookTypeGlyph, Pill, RolePill } from './cashbook-widgets';
 
 const glyphs = {
   settings: materialGlyph('settings', 'outlined'),
@@ -72,8 +71,7 @@ export async function showBookSwitcher(
 function BookSwitcherSheet(props: { readonly close: CloseOverlay<string> }) {
   const strings = useAppLocalizations();
   const store = useStore();
-  const overlays = useOverlays();
-  const haptics = useHaptics();
+  const dialogs = useCashbookDialogs();
   const messenger = useAppMessenger();
   const mounted = useMounted();
   const signedIn = useAtomValue(sessionProvider).kind === 'signedIn';
@@ -86,7 +84,7 @@ function BookSwitcherSheet(props: { readonly close: CloseOverlay<string> }) {
     switchTo: (id) => actions().switchTo(id),
     leave: (id) => actions().leave(id),
     confirmCancel: (entry) =>
-      confirmAction(overlays, strings, haptics, {
+      dialogs.confirmAction({
         title: strings.cancelJoinRequest,
         message: strings.cancelJoinRequestBody(cashbookDisplayName(strings, entry)),
         confirm: strings.cancelJoinRequest,
@@ -206,7 +204,7 @@ function BookTile(props: {
             {cashbookDisplayName(strings, entry)}
           </span>
           <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
-            <RolePill strings={strings} role={entry.access.role} pending={tile.pendingPill} />
+            <RolePill role={entry.access.role} pending={tile.pendingPill} />
             {tile.viewOnlyPill && (
               <Pill
                 label={strings.viewOnly}

@@ -1,16 +1,17 @@
-// The small pieces the cash book pages share: the icon and label of a role, the pill that shows a
-// role or a fact about a book, the icon of a book type, and the question before a step that
-// cannot be taken back.
+// The small pieces the cash book pages share: the texts and icon that name a book type, a role and
+// a member; the pills that show a role, a waiting membership or a member's rights; and the
+// subtitle of a row that is not open to the user. The section title and the lock line beside them
+// are the kit's own (`SectionHeader`, `ReasonText`); the dialogs are in `cashbook-dialogs`, the
+// code card and the code field in files of their own.
 import type { CSSProperties } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { BookRole } from '../../sharing/access/book-access';
-import { AppButton } from '../../ui/components/AppButton';
-import { AlertDialog } from '../../ui/components/overlays/AlertDialog';
-import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
+import type { BookPerms, BookRole } from '../../sharing/access/book-access';
 import { textStyleCss } from '../../ui/components/text-style';
-import type { Haptics } from '../../ui/haptics/haptics';
 import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+
+export { cashbookTypeLabel } from '../../sharing/list/cashbook-list';
 
 /** The icon of a book type; any type but the three offered is a personal book. */
 export function cashbookTypeGlyph(type: string): Glyph {
@@ -23,6 +24,20 @@ export function cashbookTypeGlyph(type: string): Glyph {
       return materialGlyph('storefront', 'outlined');
     default:
       return materialGlyph('person', 'outlined');
+  }
+}
+
+/** What a book type is for; any type but the three offered is a personal book. */
+export function cashbookTypeRemark(strings: AppLocalizations, type: string): string {
+  switch (type) {
+    case 'standard':
+      return strings.cashbookRemarkStandard;
+    case 'team':
+      return strings.cashbookRemarkTeam;
+    case 'business':
+      return strings.cashbookRemarkBusiness;
+    default:
+      return strings.cashbookRemarkPersonal;
   }
 }
 
@@ -41,13 +56,29 @@ export function roleLabel(strings: AppLocalizations, role: BookRole): string {
   }
 }
 
-export function Pill(props: {
+/** The parts of a member row a name is made from. */
+export interface NamedMember {
+  readonly userId: string;
+  readonly nickname: string | null;
+}
+
+/** The member's trimmed nickname, else "Member" and the last four characters of their user id. */
+export function memberName(strings: AppLocalizations, member: NamedMember): string {
+  const nickname = member.nickname?.trim() ?? '';
+  if (nickname !== '') return nickname;
+  const id = member.userId;
+  return strings.memberFallbackName(id.length <= 4 ? id : id.slice(-4));
+}
+
+export interface PillProps {
   readonly label: string;
   readonly background: string;
   readonly foreground: string;
   readonly icon?: Glyph;
   readonly border?: string;
-}) {
+}
+
+export function Pill(props: PillProps) {
   const style: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -62,7 +93,7 @@ export function Pill(props: {
     border: props.border === undefined ? undefined : `1px solid ${props.border}`,
   };
   return (
-    <span style={style}>
+    <span data-key="pill" style={style}>
       {props.icon !== undefined && <Icon glyph={props.icon} size={12} color={props.foreground} />}
       <span
         style={{
@@ -80,7 +111,7 @@ export function Pill(props: {
 
 const neutral = { background: 'var(--color-surface-container-highest)', foreground: 'var(--color-on-surface-variant)' };
 
-const roleLooks: Readonly<Record<BookRole, Omit<Parameters<typeof Pill>[0], 'label'>>> = {
+const roleLooks: Readonly<Record<BookRole, Omit<PillProps, 'label'>>> = {
   owner: {
     background: 'var(--color-primary-container)',
     foreground: 'var(--color-on-primary-container)',
@@ -102,45 +133,42 @@ const roleLooks: Readonly<Record<BookRole, Omit<Parameters<typeof Pill>[0], 'lab
 };
 
 /** A role, or a membership still waiting for approval whatever its role. */
-export function RolePill(props: {
-  readonly strings: AppLocalizations;
-  readonly role: BookRole;
-  readonly pending: boolean;
-}) {
-  const { strings, role } = props;
+export function RolePill(props: { readonly role: BookRole; readonly pending: boolean }) {
+  const strings = useAppLocalizations();
   if (props.pending)
     return <Pill label={strings.pendingApproval} {...neutral} icon={materialGlyph('hourglass_top', 'rounded')} />;
-  return <Pill label={roleLabel(strings, role)} {...roleLooks[role]} />;
+  return <Pill label={roleLabel(strings, props.role)} {...roleLooks[props.role]} />;
 }
 
-/** True only when the confirm button was used; Cancel, a tap outside and Escape give false. */
-export async function confirmAction(
-  overlays: OverlayStack,
-  strings: AppLocalizations,
-  haptics: Haptics,
-  question: { readonly title: string; readonly message: string; readonly confirm: string; readonly key: string },
-): Promise<boolean> {
-  const answer = await overlays.showAppDialog<boolean>(
-    (close) => (
-      <AlertDialog
-        title={question.title}
-        body={question.message}
-        actions={
-          <>
-            <AppButton kind="text" label={strings.cancel} onPress={() => close(false)} />
-            <AppButton
-              kind="filled"
-              danger
-              label={question.confirm}
-              dataKey={question.key}
-              onPress={() => close(true)}
-            />
-          </>
-        }
-      />
-    ),
-    { label: question.title },
+/** The labels of a member's rights in order, or "View only" when they have none. */
+export function permLabels(strings: AppLocalizations, perms: BookPerms, ai: boolean): readonly string[] {
+  const labels = [
+    ...(perms.add ? [strings.permAdd] : []),
+    ...(perms.edit ? [strings.permEdit] : []),
+    ...(perms.manage ? [strings.permManage] : []),
+    ...(ai ? [strings.permAi] : []),
+  ];
+  return labels.length === 0 ? [strings.viewOnly] : labels;
+}
+
+/** A member's rights as a row of pills that wraps. */
+export function PermPills(props: { readonly perms: BookPerms; readonly ai: boolean }) {
+  const strings = useAppLocalizations();
+  return (
+    <span data-key="permPills" style={{ display: 'flex', flexWrap: 'wrap', gap: 4, minWidth: 0 }}>
+      {permLabels(strings, props.perms, props.ai).map((label) => (
+        <Pill
+          key={label}
+          label={label}
+          background="var(--color-surface-container-high)"
+          foreground="var(--color-on-surface)"
+        />
+      ))}
+    </span>
   );
-  if (answer === true) void haptics.play('delete');
-  return answer === true;
+}
+
+/** The subtitle of a row that is not open to the user: why, in the muted colour. */
+export function ReasonSubtitle(props: { readonly text: string }) {
+  return <span style={{ color: 'var(--color-on-surface-variant)' }}>{props.text}</span>;
 }

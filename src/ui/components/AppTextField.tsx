@@ -58,7 +58,7 @@ export interface AppTextFieldProps {
   readonly maxLength?: number;
   /** Shows "typed/max" under the field while no error or help takes the line. */
   readonly counter?: boolean;
-  readonly autoCapitalize?: 'off' | 'sentences' | 'words';
+  readonly autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
   readonly autoFocus?: boolean;
   readonly onSubmit?: () => void;
   readonly inputRef?: Ref<HTMLInputElement>;

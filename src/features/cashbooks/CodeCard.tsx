@@ -1,0 +1,101 @@
+// The card of a freshly made one-time code: the code large enough to read out, what it allows, and
+// Copy and Share. Copy turns into a done mark once the code is on the clipboard, until the card
+// shows another code.
+import { useState } from 'react';
+import { AppButton } from '../../ui/components/AppButton';
+import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
+import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
+import { StyleSurface } from '../../ui/components/style-surface';
+import { textStyleCss } from '../../ui/components/text-style';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { useAppTheme } from '../../ui/theme/theme-context';
+
+const glyphs = { copy: materialGlyph('content_copy', 'outlined'), share: materialGlyph('share', 'outlined') };
+const muted = 'var(--color-on-surface-variant)';
+
+export interface CodeCardProps {
+  readonly code: string;
+  readonly details: readonly string[];
+  readonly note: string;
+  /** Copies the code; it tells the user itself when that fails, and the card stays as it was. */
+  readonly onCopy: () => Promise<unknown> | undefined;
+  readonly onShare: () => void;
+  readonly dataKey?: string;
+}
+
+export function CodeCard(props: CodeCardProps) {
+  const strings = useAppLocalizations();
+  const theme = useAppTheme();
+  // The code whose copy succeeded: a new code shows Copy again without a reset of its own.
+  const [copiedCode, setCopiedCode] = useState<string | null>(null);
+  const copied = copiedCode === props.code;
+  const copy = () => {
+    const code = props.code;
+    void Promise.resolve(props.onCopy()).then(
+      () => setCopiedCode(code),
+      () => {},
+    );
+  };
+  return (
+    <section
+      data-key={props.dataKey}
+      aria-label={strings.inviteCodeLabel}
+      style={{
+        ...StyleSurface.decoration(theme, 20, { raised: true }),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        padding: '16px 16px 12px',
+        minWidth: 0,
+      }}
+    >
+      <span style={{ ...textStyleCss('labelLarge'), color: muted }}>{strings.inviteCodeLabel}</span>
+      <ScaleDownToFit style={{ marginTop: 8 }}>
+        <span
+          data-key="code.value"
+          style={{
+            fontFamily: 'var(--font-display)',
+            fontWeight: 'var(--font-display-weight)',
+            fontSize: 34,
+            lineHeight: 1.2,
+            letterSpacing: 3,
+            fontVariantNumeric: 'tabular-nums',
+            color: 'var(--color-on-surface)',
+            userSelect: 'text',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {props.code}
+        </span>
+      </ScaleDownToFit>
+      {props.details.map((detail) => (
+        <span key={detail} style={{ ...textStyleCss('bodyMedium'), color: muted, textAlign: 'center', marginTop: 4 }}>
+          {detail}
+        </span>
+      ))}
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 }}>
+        <AppButton
+          kind="outlined"
+          dataKey="code.copy"
+          label={
+            <>
+              {copied ? <BusyCheckIcon state="done" size={18} color={theme.colorScheme.primary} /> : undefined}
+              {strings.codeCopy}
+            </>
+          }
+          icon={copied ? undefined : glyphs.copy}
+          onPress={copy}
+        />
+        <AppButton
+          kind="filled"
+          dataKey="code.share"
+          label={strings.codeShare}
+          icon={glyphs.share}
+          onPress={props.onShare}
+        />
+      </div>
+      <span style={{ ...textStyleCss('bodySmall'), color: muted, marginTop: 12 }}>{props.note}</span>
+    </section>
+  );
+}
