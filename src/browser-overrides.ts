@@ -1,6 +1,7 @@
 // The browser's stand-ins for the platform services of the core, put into the page's container.
 import { avatarImagesProvider } from './account/avatar-image';
 import { googleIdTokenSourceProvider } from './account/google-auth';
+import { receiptEncoderProvider, receiptPickerProvider } from './ai/receipt-image';
 import { lastStyleSetting } from './app-settings';
 import { appSupportFilesProvider, temporaryFilesProvider } from './core/app-files';
 import { appLifecycleProvider } from './core/app-lifecycle';
@@ -39,6 +40,7 @@ import { webNotifications } from './platform/web-notifications';
 import { webPaymentsChannels } from './platform/web-payments-channel';
 import { workerWrittenPhotos } from './platform/web-photo-downloads';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
+import { ImagePickerReceiptPicker, IsolateReceiptEncoder } from './platform/web-receipt-images';
 import { workerScrypt } from './platform/web-scrypt';
 import { lockClockProvider } from './security/app-lock-store';
 import { biometricsProvider } from './security/biometrics';
@@ -84,6 +86,8 @@ export function browserPlatform(database: BrowserDatabaseHost): BrowserPlatform 
       imageCodecProvider.overrideWith(new BrowserImageCodec(temporary)),
       photoPickerProvider.overrideWith(new SystemPhotoPicker(temporary)),
       avatarImagesProvider.overrideWith(workerAvatarImages),
+      receiptEncoderProvider.overrideWith(new IsolateReceiptEncoder()),
+      receiptPickerProvider.overrideWith(new ImagePickerReceiptPicker(temporary)),
       appLifecycleProvider.overrideWith(webAppLifecycle),
       durableStorageProvider.overrideWith(webDurableStorage()),
       scryptRunnerProvider.overrideWith(workerScrypt),

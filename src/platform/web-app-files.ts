@@ -81,9 +81,13 @@ export class OpfsFiles implements AppFiles {
     await writable.close();
   }
 
+  /** The stored file, whose size is known before it is read. */
+  async file(path: string): Promise<File> {
+    return (await this._file(path, false)).getFile();
+  }
+
   async read(path: string): Promise<Uint8Array> {
-    const file = await (await this._file(path, false)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
   }
 
   async exists(path: string): Promise<boolean> {

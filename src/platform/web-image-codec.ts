@@ -2,6 +2,7 @@
 // (which applies the EXIF orientation) and OffscreenCanvas (whose JPEG carries no EXIF data).
 // Record photos read it by path; the profile photo's steps read it by bytes, in their worker.
 import type { AvatarCodec, ImageSize as AvatarImageSize, Raster, Square } from '../account/avatar-image';
+import type { FittedPicture, OpaquePicture, ReceiptCodec } from '../ai/receipt-image';
 import type { AppFiles } from '../core/app-files';
 import type { ImageCodec, ImageSize, JpegOptions } from '../data/attachments/image-codec';
 
@@ -117,5 +118,65 @@ export const browserAvatarCodec: AvatarCodec = Object.freeze({
       0,
     );
     return new CanvasRaster(canvas);
+  },
+});
+
+/** A picture drawn over opaque white, upright; each fit draws it anew at the size asked for. */
+class CanvasPicture implements OpaquePicture {
+  constructor(private _canvas: OffscreenCanvas | undefined) {}
+
+  private get _full(): OffscreenCanvas {
+    if (this._canvas === undefined) throw new Error('The picture was closed');
+    return this._canvas;
+  }
+
+  get width(): number {
+    return this._full.width;
+  }
+
+  get height(): number {
+    return this._full.height;
+  }
+
+  async fit(size: ImageSize): Promise<FittedPicture> {
+    const full = this._full;
+    let canvas = full;
+    if (size.width !== full.width || size.height !== full.height) {
+      canvas = new OffscreenCanvas(size.width, size.height);
+      const context = context2d(canvas);
+      context.imageSmoothingEnabled = true;
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(full, 0, 0, size.width, size.height);
+    }
+    return {
+      jpeg: async (quality) => {
+        const bytes = await canvasJpeg(canvas, quality);
+        if (bytes === undefined) throw new Error('The browser gave no JPEG');
+        return bytes;
+      },
+    };
+  }
+
+  close(): void {
+    // Lets the pixels go at once rather than whenever the collector comes.
+    if (this._canvas !== undefined) this._canvas.width = this._canvas.height = 0;
+    this._canvas = undefined;
+  }
+}
+
+/** The receipt photo's decoder and encoder: orientation applied, flattened onto white, JPEG without EXIF. */
+export const browserReceiptCodec: ReceiptCodec = Object.freeze({
+  async decode(bytes: Uint8Array): Promise<OpaquePicture> {
+    const bitmap = await decodeUpright(bytes);
+    try {
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = context2d(canvas);
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, bitmap.width, bitmap.height);
+      context.drawImage(bitmap, 0, 0);
+      return new CanvasPicture(canvas);
+    } finally {
+      bitmap.close();
+    }
   },
 });
