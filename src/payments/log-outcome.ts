@@ -1,6 +1,9 @@
 // What logging a payment answers and needs: the outcome of one log, its options, and the parts
 // of the container it reaches, shared by the logger and the order roads that call it.
 import type { SessionState } from '../account/session';
+import type { AiApi } from '../ai/ai-api';
+import type { AiFailureKind } from '../ai/ai-failure';
+import type { ReceiptEncoder } from '../ai/receipt-image';
 import type { TransactionRow } from '../core/db/tables/ledger';
 import type { Clock } from '../core/time/clock';
 import type { AccountsRepository } from '../data/accounts/accounts-repository';
@@ -56,7 +59,23 @@ export interface PaymentLoggerParts {
   readonly learning: PaymentsLearning;
   readonly native: PaymentsNative;
   readonly replies: ReplyInterpreter;
+  /** Reading a bill photo: the AI client and the encoder of the photo. */
+  readonly ai: AiApi;
+  readonly receipts: ReceiptEncoder;
   readonly clock: Clock;
+}
+
+/** What a bill photo told of a payment. */
+export interface ReceiptRead {
+  /** A category of the payment's type, never a catch-all. */
+  readonly categoryId?: string;
+  readonly note?: string;
+  /** The bill's total, only when it differs from the payment's amount. */
+  readonly amountMinor?: number;
+  /** The photo as sent (JPEG); none when it could not be encoded. */
+  readonly image?: Uint8Array;
+  /** Why the bill was not read. */
+  readonly failure?: AiFailureKind;
 }
 
 export interface OrderLogOptions {

@@ -3,10 +3,16 @@
 // it, so logging a payment again (a repeated order, the other road, a run after a crash) finds the
 // first record instead of writing a second one.
 import { sessionProvider } from '../account/session';
+import { aiApiProvider } from '../ai/ai-api';
+import { isCatchAllForAi } from '../ai/ai-auto-save';
+import { AiFailure } from '../ai/ai-failure';
+import type { AiItem } from '../ai/ai-results';
+import { receiptEncoderProvider } from '../ai/receipt-image';
 import { appDatabaseProvider } from '../core/db/open';
 import type { CategoryRow } from '../core/db/tables/books';
 import type { AccountRow } from '../core/db/tables/ledger';
 import { paymentRecordId } from '../core/ids';
+import { log } from '../core/log';
 import { provider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 import { accountsRepositoryProvider } from '../data/accounts/providers';
@@ -32,6 +38,7 @@ import type {
   OrderLogOptions,
   PaymentLoggerParts,
   PaymentLogging,
+  ReceiptRead,
   ResolvedPaymentAccount,
 } from './log-outcome';
 import { OrderProcessor } from './order-processor';
@@ -200,6 +207,44 @@ export class PaymentLogger implements PaymentLogging {
     }
   }
 
+  /** What the AI reads of a bill photo for the payment: its category, note and total, with the photo as sent. */
+  async readReceipt(payment: DetectedPayment, path: string): Promise<ReceiptRead> {
+    const ledger = await this._ledger();
+    let image: Uint8Array;
+    try {
+      image = await this.parts.receipts.encodeFile(path);
+    } catch (error) {
+      log(`Encoding the bill photo failed: ${String(error)}`);
+      return Object.freeze({ failure: 'invalidImage' });
+    }
+    if (ledger === undefined || this.parts.session().kind !== 'signedIn') {
+      return Object.freeze({ image, failure: 'signedOut' });
+    }
+    if (!ledger.book.canUseAi) return Object.freeze({ image, failure: 'forbidden' });
+    let items: readonly AiItem[];
+    try {
+      items = (await this.parts.ai.receipt(ledger.id, image)).items;
+    } catch (error) {
+      if (error instanceof AiFailure) return Object.freeze({ image, failure: error.kind });
+      throw error;
+    }
+    const type = paymentType(payment);
+    const entries = items.filter((item) => item.type === type);
+    const first = entries[0];
+    const category = ledger.category(first?.categoryId);
+    const note = first?.note.trim() ?? '';
+    const total = entries
+      .filter((item) => item.currency === payment.currency)
+      .reduce((sum, item) => sum + item.amountMinor, 0);
+    return Object.freeze({
+      categoryId:
+        category !== undefined && category.type === type && !isCatchAllForAi(category) ? category.id : undefined,
+      note: note === '' ? undefined : note,
+      amountMinor: total >= 1 && total !== payment.amountMinor ? total : undefined,
+      image,
+    });
+  }
+
   /** The account a payment was paid from or into, and whether that is a guess to confirm. */
   async _account(ledger: PaymentLedger, payment: DetectedPayment, app?: string): Promise<ResolvedPaymentAccount> {
     const original = await this._originalAccountId(ledger, payment);
@@ -286,6 +331,13 @@ export const paymentLoggerProvider = provider<PaymentLogger>(
       // Read when a reply comes: the other orders need no interpreter.
       get replies() {
         return ref.read(replyInterpreterProvider);
+      },
+      get ai() {
+        return ref.read(aiApiProvider);
+      },
+      // A background run has no encoder of photos, and reads none.
+      get receipts() {
+        return ref.read(receiptEncoderProvider);
       },
       clock: () => ref.read(clockProvider)(),
     }),

@@ -1,6 +1,8 @@
 // A payments book on the real encrypted engine with the logger over it: the stand-in detector
 // behind the bridge, a learning store that records what it is taught, and scripted replies.
 import { SessionLocalMode, type SessionState } from '../../src/account/session';
+import type { AiApi } from '../../src/ai/ai-api';
+import type { ReceiptEncoder } from '../../src/ai/receipt-image';
 import type { CashbookRow } from '../../src/core/db/tables/books';
 import { clockProvider } from '../../src/core/time/clock';
 import { accountsRepositoryProvider } from '../../src/data/accounts/providers';
@@ -53,6 +55,9 @@ export interface PaymentsHarness extends TestLedger {
   readonly logger: PaymentLogger;
   book: LedgerBook | undefined;
   session: SessionState;
+  /** What reads bill photos: none until a test puts them in. */
+  ai: AiApi;
+  receipts: ReceiptEncoder;
 }
 
 export const hdfc = 'acc-hdfc';
@@ -96,7 +101,7 @@ export async function openPaymentsHarness(): Promise<PaymentsHarness> {
     return learn(payment, accountId, categoryId, brands, options);
   };
   const replies = new ScriptedReplies();
-  const harness = {
+  const harness: Omit<PaymentsHarness, 'logger'> = {
     ...ledger,
     detector,
     native,
@@ -105,7 +110,9 @@ export async function openPaymentsHarness(): Promise<PaymentsHarness> {
     replies,
     book: { id: bookId, cashbook, canAdd: true, canUseAi: false } as LedgerBook | undefined,
     session: SessionLocalMode as SessionState,
-  } as PaymentsHarness;
+    ai: new Proxy({}, { get: () => () => Promise.reject(new Error('No AI in this test')) }) as AiApi,
+    receipts: { encodeFile: () => Promise.reject(new Error('No photos in this test')) },
+  };
   const container = ledger.container;
   const logger = new PaymentLogger({
     book: async () => harness.book,
@@ -116,6 +123,12 @@ export async function openPaymentsHarness(): Promise<PaymentsHarness> {
     learning,
     native,
     replies,
+    get ai() {
+      return harness.ai;
+    },
+    get receipts() {
+      return harness.receipts;
+    },
     clock: () => ledger.container.read(clockProvider)(),
   });
   return Object.assign(harness, { logger });
