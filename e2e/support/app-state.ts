@@ -125,13 +125,19 @@ export async function settledLocation(page: Page, timeoutMs = 15_000): Promise<s
   let stableSince = Date.now();
   while (Date.now() < deadline) {
     const url = new URL(page.url());
-    const now = `${url.pathname}${url.search}`;
+    // Until the app's script has replaced the page's launch backdrop, the address is only the one
+    // asked for: the router has not read it yet.
+    const launching = await page
+      .locator('[data-key="launch.page"]')
+      .count()
+      .catch(() => 1);
+    const now = launching > 0 ? '' : `${url.pathname}${url.search}`;
     // The app never rests at "/" (its router moves on to the splash page) or on the splash page;
     // a cold start on a busy machine can sit at either for more than a moment.
     if (now !== last) {
       last = now;
       stableSince = Date.now();
-    } else if (now !== '/splash' && now !== '/' && Date.now() - stableSince > 500) {
+    } else if (now !== '' && now !== '/splash' && now !== '/' && Date.now() - stableSince > 500) {
       return now;
     }
     await page.waitForTimeout(50);
