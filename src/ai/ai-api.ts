@@ -45,6 +45,8 @@ export interface AiAskRequest {
   readonly onProgress: (progress: AskProgress) => void;
   /** Cancels the question; the call then fails as an unreachable server does. */
   readonly signal?: AbortSignal;
+  /** Sends as this account only: the call fails as signed out once another one has signed in. */
+  readonly accountId?: string;
 }
 
 export interface AiSummaryRequest {
@@ -184,9 +186,10 @@ export class DioAiApi implements AiApi {
     const question = cleanText(request.question);
     if (question === '' || question.length > questionLimit) throw new AiFailure('invalidRequest');
     const history = request.history.slice(-historyLimit).map(AskTurn.toJson);
+    const api = request.accountId === undefined ? this._api : this._api.asAccount(request.accountId);
     let response: Awaited<ReturnType<ApiClient['http']['post']>>;
     try {
-      response = await this._api.http.post(
+      response = await api.http.post(
         '/ai/ask',
         { cashbookId: request.cashbookId, question, ...(history.length > 0 ? { history } : {}) },
         { ...this._options.stream, ...(request.signal === undefined ? {} : { signal: request.signal }) },
