@@ -5,6 +5,7 @@
 import { accountsMessages } from './messages/accounts';
 import { aiMessages } from './messages/ai';
 import { appLockMessages } from './messages/app-lock';
+import { askMessages } from './messages/ask';
 import { backupMessages } from './messages/backup';
 import { cardsMessages } from './messages/cards';
 import { cashbooksMessages } from './messages/cashbooks';
@@ -41,6 +42,7 @@ export const messageAreas = [
   paymentsMessages,
   paymentSetupMessages,
   aiMessages,
+  askMessages,
   settingsMessages,
   skinsMessages,
   sessionMessages,
