@@ -1,8 +1,10 @@
 // How dates, periods and the moments of records read to the user, in the app's English.
-import { format } from 'date-fns';
 import { Temporal } from 'temporal-polyfill';
+import { datePattern, isWholeMonth, periodLabel } from '../../core/time/date-pattern';
 import { LocalDate } from '../../core/time/local-date';
 import type { Period } from '../../core/time/periods';
+
+export { datePattern, isWholeMonth, periodLabel };
 
 /** The two catalogue texts a day label needs. */
 export interface DayWords {
@@ -15,19 +17,6 @@ export interface WallDateTime {
   readonly date: LocalDate;
   readonly hour: number;
   readonly minute: number;
-}
-
-/** The date as a local date-time at midnight, the form the date patterns take. */
-function atMidnight(date: LocalDate): Date {
-  const d = new Date(2000, 0, 1);
-  // setFullYear, unlike the constructor, does not read years 0..99 as 1900..1999.
-  d.setFullYear(date.year, date.month - 1, date.day);
-  return d;
-}
-
-/** The date in a date-fns pattern, with English names ("EEE, d MMM"). */
-export function datePattern(date: LocalDate, form: string): string {
-  return format(atMidnight(date), form);
 }
 
 /** "d MMM" within today's year, "d MMM y" otherwise. */
@@ -47,18 +36,6 @@ export function dayLabel(words: DayWords, date: LocalDate, today: LocalDate): st
 }
 
 /** Whether the period is exactly one calendar month. */
-export function isWholeMonth(period: Period): boolean {
-  const { from, to } = period;
-  return from.day === 1 && to.equals(new LocalDate(from.year, from.month + 1, 0));
-}
-
-/** A whole calendar month as "MMMM y", any other range as its two ends. */
-export function periodLabel(period: Period): string {
-  const { from, to } = period;
-  if (isWholeMonth(period)) return datePattern(from, 'MMMM y');
-  return `${datePattern(from, from.year === to.year ? 'd MMM' : 'd MMM y')} – ${datePattern(to, 'd MMM y')}`;
-}
-
 /** The month's name alone for one whole calendar month of today's year ("March"), else the period's label. */
 export function periodName(period: Period, today: LocalDate): string {
   return isWholeMonth(period) && period.from.year === today.year
