@@ -4,6 +4,7 @@
 // already formatted; counts are written as plain digits).
 import { accountsMessages } from './messages/accounts';
 import { aiMessages } from './messages/ai';
+import { apiTokensMessages } from './messages/api-tokens';
 import { appLockMessages } from './messages/app-lock';
 import { askMessages } from './messages/ask';
 import { backupMessages } from './messages/backup';
@@ -39,6 +40,7 @@ export const messageAreas = [
   categoriesMessages,
   cardsMessages,
   cashbooksMessages,
+  apiTokensMessages,
   paymentsMessages,
   paymentSetupMessages,
   aiMessages,

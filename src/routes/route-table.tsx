@@ -91,6 +91,7 @@ const GettingStartedScreen = lazyRouteComponent(
   'GettingStartedScreen',
 );
 const CalendarScreen = lazyRouteComponent(() => import('../features/insights/CalendarScreen'), 'CalendarScreen');
+const ApiTokensScreen = lazyRouteComponent(() => import('../features/api-tokens/ApiTokensScreen'), 'ApiTokensScreen');
 const AppLockSettingsScreen = lazyRouteComponent(
   () => import('../features/lock/AppLockSettingsScreen'),
   'AppLockSettingsScreen',
@@ -305,7 +306,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/settings/payments/bank-app', 'BankAppHelperScreen', (_, q) => ({
       package: bankAppPackageOf(q['package']),
     })),
-    routed('/settings/developer', 'ApiTokensScreen'),
+    page('/settings/developer', ApiTokensScreen),
     page('/settings/appearance', AppearanceScreen),
     page('/settings/number-format', NumberFormatScreen),
     page('/settings/sounds', SoundsScreen),

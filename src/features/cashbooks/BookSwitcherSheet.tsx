@@ -14,6 +14,7 @@ import {
   cashbookTypeLabel,
 } from '../../sharing/list/cashbook-list';
 import { CardGroup } from '../../ui/components/CardGroup';
+import { CircleAvatar } from '../../ui/components/CircleAvatar';
 import { AnimatedAmount } from '../../ui/components/CountingFigure';
 import { IconAction } from '../../ui/components/IconAction';
 import type { CloseOverlay, OverlayStack } from '../../ui/components/overlays/overlay-stack';
@@ -238,21 +239,12 @@ function BookTile(props: {
 
 function Avatar(props: { readonly entry: CashbookEntry; readonly selected: boolean }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        flex: 'none',
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        background: props.selected ? 'var(--color-primary)' : 'var(--color-surface-container-highest)',
-        color: props.selected ? 'var(--color-on-primary)' : 'var(--color-on-surface-variant)',
-      }}
+    <CircleAvatar
+      background={props.selected ? 'var(--color-primary)' : 'var(--color-surface-container-highest)'}
+      color={props.selected ? 'var(--color-on-primary)' : 'var(--color-on-surface-variant)'}
     >
       <Icon glyph={cashbookTypeGlyph(props.entry.type)} size={22} />
-    </span>
+    </CircleAvatar>
   );
 }
 

@@ -154,9 +154,14 @@ export function permLabels(strings: AppLocalizations, perms: BookPerms, ai: bool
 /** A member's rights as a row of pills that wraps. */
 export function PermPills(props: { readonly perms: BookPerms; readonly ai: boolean }) {
   const strings = useAppLocalizations();
+  return <LabelPills dataKey="permPills" labels={permLabels(strings, props.perms, props.ai)} />;
+}
+
+/** Plain pills of the labels, in a row that wraps. */
+export function LabelPills(props: { readonly labels: readonly string[]; readonly dataKey?: string }) {
   return (
-    <span data-key="permPills" style={{ display: 'flex', flexWrap: 'wrap', gap: 4, minWidth: 0 }}>
-      {permLabels(strings, props.perms, props.ai).map((label) => (
+    <span data-key={props.dataKey} style={{ display: 'flex', flexWrap: 'wrap', gap: 4, minWidth: 0 }}>
+      {props.labels.map((label) => (
         <Pill
           key={label}
           label={label}

@@ -1,9 +1,9 @@
-// The extended add button of the plan lists: it enters after the page and the editor it opens
-// grows out of it.
+// The extended add button of the list pages: it enters after the page, and the page it opens grows
+// out of it; a button that opens a sheet or dialog instead runs its action.
 import { FabEntrance } from '../../ui/components/entrance/FabEntrance';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { textStyleCss } from '../../ui/components/text-style';
-import { materialGlyph } from '../../ui/icons/glyph';
+import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { cssColor } from '../../ui/style/color';
 import { useAppTokens } from '../../ui/theme/theme-context';
@@ -15,17 +15,27 @@ const addGlyph = materialGlyph('add', 'outlined');
 /** The room a list leaves at its end so its last row scrolls clear of the button. */
 export const fabListEnd = 96;
 
-export function AddFab(props: { readonly label: string; readonly dataKey: string; readonly location: string }) {
+type FabTarget =
+  | { readonly location: string }
+  /** None disables the button. */
+  | { readonly onPress: (() => void) | undefined };
+
+export function AddFab(
+  props: { readonly label: string; readonly dataKey: string; readonly glyph?: Glyph } & FabTarget,
+) {
   const tokens = useAppTokens();
   const push = usePushWithOrigin();
+  const location = 'location' in props ? props.location : undefined;
+  const onPress = 'onPress' in props ? props.onPress : () => void push(location!, props.dataKey);
   return (
     <FabEntrance delay={98}>
       <ContainerTransformOrigin originKey={props.dataKey} radius={28} color={tokens.accent}>
-        <PressScale scale={0.97}>
+        <PressScale scale={0.97} enabled={onPress !== undefined}>
           <button
             type="button"
             data-key={props.dataKey}
-            onClick={() => void push(props.location, props.dataKey)}
+            disabled={onPress === undefined}
+            onClick={onPress}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -38,11 +48,12 @@ export function AddFab(props: { readonly label: string; readonly dataKey: string
               background: cssColor(tokens.accent),
               color: cssColor(tokens.onAccent),
               boxShadow: '0 3px 8px rgba(0,0,0,0.24)',
-              cursor: 'pointer',
+              cursor: onPress === undefined ? 'default' : 'pointer',
+              opacity: onPress === undefined ? 0.6 : 1,
               ...textStyleCss('labelLarge', { weight: 600 }),
             }}
           >
-            <Icon glyph={addGlyph} size={24} />
+            <Icon glyph={props.glyph ?? addGlyph} size={24} />
             <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.label}</span>
           </button>
         </PressScale>

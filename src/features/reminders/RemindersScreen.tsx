@@ -15,6 +15,7 @@ import { DiffColumn } from '../../ui/components/DiffColumn';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { ListCard } from '../../ui/components/ListCard';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { Pressable } from '../../ui/components/press/Pressable';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
@@ -95,21 +96,13 @@ export function RemindersScreen() {
                 </Entrance>
               )}
               <Entrance slot={1}>
-                <div
-                  style={{
-                    margin: '0 16px',
-                    borderRadius: 20,
-                    background: 'var(--token-card)',
-                    border: '1px solid var(--token-hairline)',
-                    overflow: 'clip',
-                  }}
-                >
+                <ListCard>
                   <DiffColumn
                     items={list!}
                     keyOf={(reminder) => reminder.id}
                     itemBuilder={(reminder, i) => <ReminderTile reminder={reminder} divided={i > 0} />}
                   />
-                </div>
+                </ListCard>
               </Entrance>
             </div>
           </EntranceScope>
