@@ -18,6 +18,7 @@ const stack = [
       'sync',
       'payments',
       'ai',
+      'voice',
       'native',
       'background',
       'notifications',

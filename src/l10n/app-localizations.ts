@@ -4,6 +4,7 @@
 // already formatted; counts are written as plain digits).
 import { accountsMessages } from './messages/accounts';
 import { aiMessages } from './messages/ai';
+import { aiAssistantMessages } from './messages/ai-assistant';
 import { apiTokensMessages } from './messages/api-tokens';
 import { appLockMessages } from './messages/app-lock';
 import { askMessages } from './messages/ask';
@@ -45,6 +46,7 @@ export const messageAreas = [
   paymentSetupMessages,
   aiMessages,
   askMessages,
+  aiAssistantMessages,
   settingsMessages,
   skinsMessages,
   sessionMessages,

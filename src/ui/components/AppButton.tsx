@@ -37,12 +37,18 @@ export interface AppButtonProps {
   readonly ariaLabel?: string;
   readonly type?: 'button' | 'submit';
   readonly style?: CSSProperties;
+  /** The scale while pressed: the style's light press unless told otherwise. */
+  readonly pressScale?: number;
 }
 
 export function AppButton(props: AppButtonProps) {
   const enabled = props.onPress !== undefined && props.disabled !== true;
   return (
-    <PressScale scale={0.97} enabled={enabled} style={props.fullWidth === true ? { display: 'block' } : undefined}>
+    <PressScale
+      scale={props.pressScale ?? 0.97}
+      enabled={enabled}
+      style={props.fullWidth === true ? { display: 'block' } : undefined}
+    >
       <style href="app-button" precedence="kit">
         {css}
       </style>
