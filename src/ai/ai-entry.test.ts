@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type AiEntrySetup,
+  cashId,
+  foodId,
+  openAiEntrySetup,
+  receiptJpeg,
+  serverItem,
+  transportId,
+  usdId,
+} from '../../test/ai-entry';
 import { aiItem, previewItem } from '../../test/builders/ai';
+import { bookId } from '../../test/rows';
+import { errorBody } from '../../test/server';
 import { SessionLocalMode, sessionProvider } from '../account/session';
 import { createContainer } from '../core/providers';
 import { BookAccess, BookPerms, fullAccess } from '../sharing/access/book-access';
@@ -7,7 +19,9 @@ import { currentAccessProvider } from '../sharing/access/providers';
 import { AiAvailability, aiAvailabilityProvider } from './ai-availability';
 import { aiEntryServiceProvider, aiFillOf, aiOfferedProvider } from './ai-entry';
 import { AiFailure } from './ai-failure';
+import { aiModelChoiceProvider } from './ai-model-choice';
 import type { AiItem } from './ai-results';
+import { ReceiptImageException } from './receipt-image';
 
 const started = new Date('2026-03-01T10:00:00Z');
 const answered = new Date('2026-03-01T10:00:05Z');
@@ -80,5 +94,101 @@ describe('AI without a server', () => {
       ],
     });
     expect(container.read(aiOfferedProvider)).toBe(offered);
+  });
+});
+
+describe('the entry service signed in', () => {
+  let setup: AiEntrySetup;
+  beforeEach(async () => {
+    setup = await openAiEntrySetup();
+  });
+  afterEach(() => setup.close());
+
+  const service = () => setup.container.read(aiEntryServiceProvider);
+  const sent = (path: string) => setup.server.requests('POST', path).map((request) => request.body);
+
+  it('turns a typed text into preview items of the current book, in the order the server gave them', async () => {
+    setup.ai.parse = () => ({
+      body: {
+        items: [
+          serverItem({ note: 'lunch' }),
+          serverItem({ amountMinor: 12_000, categoryId: transportId, note: 'taxi' }),
+          serverItem({ amountMinor: 900, currency: 'USD', categoryId: 'unknown', accountId: usdId }),
+        ],
+      },
+    });
+    const draft = await service().fromText('lunch 250 and taxi 120 and 9 dollars', false);
+    expect(sent('/ai/parse')).toEqual([{ cashbookId: bookId, text: 'lunch 250 and taxi 120 and 9 dollars' }]);
+    expect(draft.ctx.book.id).toBe(bookId);
+    expect(draft.aiItems.map((item) => item.note)).toEqual(['lunch', 'taxi', '']);
+    expect(draft.items.map((item) => [item.accountId, item.categoryId, item.amountMinor])).toEqual([
+      [cashId, foodId, 25_000],
+      [cashId, transportId, 12_000],
+      [usdId, undefined, 900],
+    ]);
+    expect(draft.receiptJpeg).toBeUndefined();
+  });
+
+  it('sends a spoken text as spoken, with the model tier picked for text', async () => {
+    await setup.container.read(aiModelChoiceProvider.notifier).set('text', 'sonnet');
+    await vi.waitFor(() => expect(setup.container.read(aiAvailabilityProvider).status).toBe('available'));
+    const draft = await service().fromText('chai 20', true);
+    expect(sent('/ai/parse')).toEqual([{ cashbookId: bookId, text: 'chai 20', spoken: true, model: 'sonnet' }]);
+    expect(draft.items).toEqual([]);
+  });
+
+  it('reads a receipt through the encoder and keeps the JPEG it sent', async () => {
+    setup.ai.receiptItems = () => [serverItem({ note: 'Saravana Bhavan' })];
+    const draft = await service().fromReceipt('/tmp/picked/bill');
+    expect(setup.ai.receipts).toEqual([{ width: 600, height: 800, hasExif: false, size: receiptJpeg.length }]);
+    expect(draft.receiptJpeg).toBe(receiptJpeg);
+    expect(draft.items.map((item) => item.note)).toEqual(['Saravana Bhavan']);
+  });
+
+  it("passes the encoder's refusal on and sends nothing", async () => {
+    setup.encode = () => Promise.reject(new ReceiptImageException('tooLarge'));
+    await expect(service().fromReceipt('/tmp/picked/huge')).rejects.toEqual(new ReceiptImageException('tooLarge'));
+    expect(sent('/ai/receipt')).toEqual([]);
+  });
+
+  it('marks AI off app-wide when the server says it is off, even if the caller ignores the failure', async () => {
+    await vi.waitFor(() => expect(setup.container.read(aiAvailabilityProvider).status).toBe('available'));
+    setup.ai.parse = () => ({ status: 403, body: errorBody('ai_disabled', 'AI is off') });
+    void service()
+      .fromText('lunch 250', false)
+      .catch(() => undefined);
+    await vi.waitFor(() => expect(setup.container.read(aiAvailabilityProvider).status).toBe('disabled'));
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the server is busy',
+      () => (setup.ai.parse = () => ({ status: 503, body: errorBody('ai_busy', 'Busy') })),
+      'busy',
+    ],
+    ['the text is too long', () => undefined, 'invalidRequest'],
+  ])('fails with the AI failure when %s', async (_name, script, kind) => {
+    script();
+    const text = kind === 'invalidRequest' ? 'x'.repeat(501) : 'lunch 250';
+    const failure = await service()
+      .fromText(text, false)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AiFailure);
+    expect((failure as AiFailure).kind).toBe(kind);
+  });
+
+  it('saves without the photo unless asked to attach it', async () => {
+    setup.ai.receiptItems = () => [serverItem(), serverItem({ categoryId: transportId })];
+    const draft = await service().fromReceipt('/tmp/picked/bill');
+    const plain = await service().save(draft, draft.items, false);
+    const attached = await service().save(draft, draft.items, true);
+    expect([...plain, ...attached].map((row) => row.attachmentIds.length)).toEqual([0, 0, 1, 0]);
+  });
+
+  it('refuses a book that is gone as a ledger error', async () => {
+    await expect(service().previewContext('no-such-book')).rejects.toMatchObject({
+      code: 'not_found',
+      message: 'Unknown cash book',
+    });
   });
 });

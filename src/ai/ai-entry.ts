@@ -1,14 +1,27 @@
 // What an AI request for entries answers, the service that asks it, and what one answer fills
-// into the record editor. Until the entry service asks the server's AI, it fails as AI without a
-// server does.
-
-import { provider } from '../core/providers';
+// into the record editor. The service is the one place where a typed or spoken text, or a receipt
+// photo, becomes draft entries of the current cash book: it asks the server's AI and resolves the
+// answer against the book's accounts, categories, currencies and rates.
+import { sessionProvider } from '../account/session';
+import { currencyTableProvider } from '../core/money/currency-table';
+import { type ProviderRef, provider, settledValue } from '../core/providers';
+import { accountsRepositoryProvider } from '../data/accounts/providers';
+import { cashbookRepositoryProvider } from '../data/cashbook-repository';
+import { categoriesRepositoryProvider } from '../data/categories/providers';
+import { FxRates } from '../data/fx/fx-rates';
+import { fxRatesProvider } from '../data/fx/rate-service';
+import { LedgerException } from '../data/ledger-errors';
+import { ledgerScopeProvider } from '../data/ledger-scope';
+import type { TransactionRow } from '../data/rows';
 import type { TxType } from '../data/tx-type';
 import { currentAccessProvider } from '../sharing/access/providers';
-import { AiAvailability, aiAvailabilityProvider } from './ai-availability';
+import { aiApiProvider } from './ai-api';
+import { aiAvailabilityProvider } from './ai-availability';
 import { AiFailure } from './ai-failure';
-import type { PreviewContext, PreviewItem } from './ai-preview';
-import type { AiItem } from './ai-results';
+import { type AiModelUse, aiModelChoiceProvider } from './ai-model-choice';
+import { aiPreviewSaverProvider, PreviewContext, PreviewItem } from './ai-preview';
+import type { AiItem, AiPreviewResult } from './ai-results';
+import { receiptEncoderProvider } from './receipt-image';
 
 /** Where an AI entry's input came from. */
 export type AiInputSource = 'typed' | 'voice' | 'receipt' | 'shared';
@@ -21,32 +34,92 @@ export interface AiPreviewDraft {
   readonly receiptJpeg: Uint8Array | undefined;
 }
 
-export interface AiEntryService {
-  fromText(text: string, spoken: boolean): Promise<AiPreviewDraft>;
-  fromReceipt(path: string): Promise<AiPreviewDraft>;
-}
+/** Keeps no state between calls: each reads the session, the book and the services afresh. */
+export class AiEntryService {
+  constructor(private readonly _ref: ProviderRef) {}
 
-/** Without a server's AI every request fails: a sign-in is needed, or the AI cannot be reached. */
-class UnreachableAiEntryService implements AiEntryService {
-  constructor(private readonly _availability: AiAvailability) {}
-
-  private _fail(): Promise<never> {
-    const kind = AiAvailability.needsSignIn(this._availability) ? 'signedOut' : 'unavailable';
-    return Promise.reject(new AiFailure(kind));
+  async fromText(text: string, spoken: boolean): Promise<AiPreviewDraft> {
+    const cashbookId = await this._cashbookId();
+    const model = await this._model('text');
+    const answer = await this._call(() =>
+      this._ref.read(aiApiProvider).parse({ cashbookId, text, spoken, ...(model === undefined ? {} : { model }) }),
+    );
+    return this._draft(cashbookId, answer, undefined);
   }
 
-  fromText(): Promise<AiPreviewDraft> {
-    return this._fail();
+  /** Fails with ReceiptImageException when the photo cannot be sent. */
+  async fromReceipt(path: string): Promise<AiPreviewDraft> {
+    const cashbookId = await this._cashbookId();
+    const jpeg = await this._ref.read(receiptEncoderProvider).encodeFile(path);
+    const model = await this._model('image');
+    const answer = await this._call(() => this._ref.read(aiApiProvider).receipt(cashbookId, jpeg, model));
+    return this._draft(cashbookId, answer, jpeg);
   }
 
-  fromReceipt(): Promise<AiPreviewDraft> {
-    return this._fail();
+  async previewContext(cashbookId: string): Promise<PreviewContext> {
+    const { read } = this._ref;
+    const book = await read(cashbookRepositoryProvider).getCashbook(cashbookId);
+    if (book === undefined || book.deletedAt !== null) throw new LedgerException('not_found', 'Unknown cash book');
+    const [rates, accounts, categories] = await Promise.all([
+      settledValue(this._ref.container, fxRatesProvider).catch(() => undefined),
+      read(accountsRepositoryProvider).getAccounts(cashbookId),
+      read(categoriesRepositoryProvider).getCategories(cashbookId),
+    ]);
+    return new PreviewContext(book, accounts, categories, rates ?? FxRates.empty, read(currencyTableProvider));
+  }
+
+  /** Saves the items in one write; the receipt photo goes with them only when asked. */
+  save(draft: AiPreviewDraft, items: readonly PreviewItem[], attachPhoto: boolean): Promise<TransactionRow[]> {
+    return this._ref
+      .read(aiPreviewSaverProvider)
+      .saveAll(draft.ctx, items, attachPhoto ? draft.receiptJpeg : undefined);
+  }
+
+  /** The current book, only signed in to a server; anything else fails before a request is sent. */
+  private async _cashbookId(): Promise<string> {
+    const signedIn = () => this._ref.read(sessionProvider).kind === 'signedIn';
+    if (!signedIn()) throw new AiFailure('signedOut');
+    const scope = await settledValue(this._ref.container, ledgerScopeProvider);
+    if (!signedIn() || scope === undefined || scope.isLocal || scope.cashbookId === '')
+      throw new AiFailure('signedOut');
+    return scope.cashbookId;
+  }
+
+  private _model(use: AiModelUse) {
+    const choices = this._ref.read(aiAvailabilityProvider).choices;
+    return this._ref.read(aiModelChoiceProvider.notifier).requested(use, choices);
+  }
+
+  /** The server saying AI is off marks it off app-wide before the failure goes on. */
+  private async _call(request: () => Promise<AiPreviewResult>): Promise<AiPreviewResult> {
+    try {
+      return await request();
+    } catch (error) {
+      if (error instanceof AiFailure && error.kind === 'disabled') {
+        await this._ref.read(aiAvailabilityProvider.notifier).markDisabled();
+      }
+      throw error;
+    }
+  }
+
+  private async _draft(
+    cashbookId: string,
+    answer: AiPreviewResult,
+    receiptJpeg: Uint8Array | undefined,
+  ): Promise<AiPreviewDraft> {
+    const ctx = await this.previewContext(cashbookId);
+    return Object.freeze({
+      ctx,
+      items: Object.freeze(answer.items.map((item) => PreviewItem.fromServer(item, ctx))),
+      aiItems: answer.items,
+      receiptJpeg,
+    });
   }
 }
 
 export const aiEntryServiceProvider = provider<AiEntryService>(
   'aiEntryServiceProvider',
-  (ref) => new UnreachableAiEntryService(ref.get(aiAvailabilityProvider)),
+  (ref) => new AiEntryService(ref),
 );
 
 /** AI is offered when it is available and the user may both use it and add entries in the book. */

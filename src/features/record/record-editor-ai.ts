@@ -30,7 +30,7 @@ export interface EditorScope {
 export interface EditorAiServices {
   readonly words: AppLocalizations;
   readonly session: AiFillSession;
-  readonly service: () => AiEntryService;
+  readonly service: () => Pick<AiEntryService, 'fromText' | 'fromReceipt'>;
   readonly decide: DecideAutoSave;
   readonly now: () => Date;
   readonly scope: () => EditorScope | undefined;
