@@ -9,12 +9,12 @@ import { canChangeRecordProvider } from '../../sharing/access/providers';
 import type { CardSegmentPosition } from '../../ui/components/CardGroup';
 import { DiffSliverList, type DiffSliverListHandle } from '../../ui/components/DiffSliverList';
 import { Entrance } from '../../ui/components/entrance/Entrance';
-import { RowGlow } from '../../ui/components/glow/RowGlow';
 import { visuallyHidden } from '../../ui/components/visually-hidden';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { AiSavedGlow } from '../ai/AiSavedGlow';
 import { type HomeItem, type HomeListModel, type HomeListState, homeItemKey } from './home-list-model';
 import { SwipeToDelete } from './SwipeToDelete';
 
@@ -99,17 +99,17 @@ function HomeRecordRow(props: {
   let tile: ReactNode = <RecordTile record={record} position={position} onTap={() => props.onOpen(record.id)} />;
   if (glow?.id === record.id)
     tile = (
-      <RowGlow
+      <AiSavedGlow
         key={glow.serial}
-        glow
-        hold={glow.mark !== undefined && justSaved?.serial === glow.mark && justSaved.held}
+        pending
+        held={glow.mark !== undefined && justSaved?.serial === glow.mark && justSaved.held}
         onStarted={() => {
           if (glow.mark !== undefined) marks.started(glow.mark);
           model.glowStarted(glow);
         }}
       >
         {tile}
-      </RowGlow>
+      </AiSavedGlow>
     );
   if (!canChange(record.createdBy) || state.hidden.has(record.id))
     return <div data-key={`record.${record.id}`}>{tile}</div>;
