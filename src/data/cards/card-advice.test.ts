@@ -4,7 +4,7 @@ import type { TransactionRow } from '../../core/db/tables/ledger';
 import type { JsonMap } from '../../core/db/tables/table';
 import { LocalDate } from '../../core/time/local-date';
 import { computeCardState } from './bill-cycle';
-import { adviceFor, interestRange } from './card-advice';
+import { adviceFor, adviceKindText, adviceText, interestRange } from './card-advice';
 
 const date = (text: string) => LocalDate.parse(text);
 
@@ -64,5 +64,22 @@ describe('adviceFor', () => {
     const paid = [...spent, payment('2026-03-25', 123_456), onCard('expense', '2026-03-26', 30_000)];
     expect(adviceOn('2026-03-27', paid, { limitMinor: 100_000 }).at(-1)).toEqual({ kind: 'highUse', usedPercent: 30 });
     expect(adviceOn('2026-03-27', paid, { limitMinor: 100_001 }).at(-1)?.kind).toBe('bestDay');
+  });
+});
+
+describe('advice text forms', () => {
+  it.each([
+    [
+      { kind: 'notPayingInFull', amountMinor: 123_456, lowMinor: 3_700, highMinor: 4_900 },
+      'CardAdvice(notPayingInFull, 123456, 3700-4900, null, null, null)',
+    ],
+    [
+      { kind: 'bestDay', date: date('2026-04-16'), days: 49 },
+      'CardAdvice(bestDay, null, null-null, 2026-04-16, 49, null)',
+    ],
+    [{ kind: 'highUse', usedPercent: 0 }, 'CardAdvice(highUse, null, null-null, null, null, 0)'],
+  ] as const)('%j reads %s', (advice, text) => {
+    expect(adviceText(advice)).toBe(text);
+    expect(adviceKindText(advice.kind)).toBe(`AdviceKind.${advice.kind}`);
   });
 });

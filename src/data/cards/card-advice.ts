@@ -21,6 +21,17 @@ export interface CardAdvice {
   readonly usedPercent?: number;
 }
 
+/** "CardAdvice(<kind>, <amount>, <low>-<high>, <date>, <days>, <percent>)", "null" for what is absent. */
+export function adviceText(advice: CardAdvice): string {
+  const shown = (value: { toString(): string } | undefined) => (value === undefined ? 'null' : value.toString());
+  const { kind, amountMinor, lowMinor, highMinor, date, days, usedPercent } = advice;
+  return `CardAdvice(${kind}, ${shown(amountMinor)}, ${shown(lowMinor)}-${shown(highMinor)}, ${shown(date)}, ${shown(days)}, ${shown(usedPercent)})`;
+}
+
+export function adviceKindText(kind: AdviceKind): string {
+  return `AdviceKind.${kind}`;
+}
+
 const defaultDueDays = 20;
 const owing: ReadonlySet<BillStatus> = new Set([BillStatus.unpaid, BillStatus.partlyPaid, BillStatus.minimumPaid]);
 

@@ -22,13 +22,20 @@ describe('card charges', () => {
     expect(findCardWord('Google-Play', 'google play')).toBe(0);
   });
 
-  it('writes the kinds by their wire names', () => {
+  it('writes the kinds by their wire names, and their text forms by type and value name', () => {
     expect(CardChargeKind.values.map(CardChargeKind.wire)).toEqual([
       'interest',
       'late_fee',
       'annual_fee',
       'gst',
       'other_fee',
+    ]);
+    expect(CardChargeKind.values.map(CardChargeKind.text)).toEqual([
+      'CardChargeKind.interest',
+      'CardChargeKind.lateFee',
+      'CardChargeKind.annualFee',
+      'CardChargeKind.gst',
+      'CardChargeKind.otherFee',
     ]);
   });
 });

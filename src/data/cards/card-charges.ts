@@ -8,6 +8,9 @@ export const CardChargeKind = Object.freeze({
   wire(kind: CardChargeKind): string {
     return kind.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
   },
+  text(kind: CardChargeKind): string {
+    return `CardChargeKind.${kind}`;
+  },
 });
 
 // In this order: it breaks ties between equally long words at one place.

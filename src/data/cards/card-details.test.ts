@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/db/tables/table';
-import { CardDetails, CardDetailsInvalid, cardWithIdsMapped } from './card-details';
+import { CardDetails, CardDetailsInvalid, CardEmi, CardStatement, cardWithIdsMapped } from './card-details';
 
 const uuid = (n: number) => `0190${String(n).padStart(4, '0')}-0000-7000-8000-000000000000`;
 const emi = (changes: JsonMap = {}): JsonMap => ({
@@ -73,6 +73,73 @@ describe('CardDetails reading and writing', () => {
     expect(CardDetails.fromAccount({ kind: 'credit', card: { billDay: 3 } })?.billDay).toBe(3);
     expect(CardDetails.fromAccount({ kind: 'debit', card: { billDay: 3 } })).toBeUndefined();
     expect(CardDetails.fromAccount({ kind: 'credit', card: null })).toBeUndefined();
+  });
+});
+
+describe('CardDetails value equality', () => {
+  const two = [statement(), statement({ billDate: '2026-04-12', totalDueMinor: 500 })];
+  it.each<[string, JsonMap, JsonMap, boolean]>([
+    ['an empty statement list and none', { billDay: 5, statements: [] }, { billDay: 5 }, true],
+    ['an empty plan list and none', { emis: [] }, {}, true],
+    ['the same keys in another order', { last4: '0042', billDay: 5 }, { billDay: 5, last4: '0042' }, true],
+    ['a field read as absent and a missing one', { limitMinor: 'x' }, {}, true],
+    ['documents that differ in an unknown key', { billDay: 5, x: 1 }, { billDay: 5, x: 2 }, false],
+    ['an unknown key against none', { billDay: 5, x: null }, { billDay: 5 }, false],
+    ['statements in another order', { statements: two }, { statements: [two[1]!, two[0]!] }, false],
+    ['plans that differ in an unknown key', { emis: [emi({ y: [1] })] }, { emis: [emi({ y: [2] })] }, false],
+    [
+      'plans equal down to nested unknown keys',
+      { emis: [emi({ y: { a: [1] } })] },
+      { emis: [emi({ y: { a: [1] } })] },
+      true,
+    ],
+  ])('%s: equal %s', (_name, a, b, equal) => {
+    const [first, second] = [CardDetails.fromWire(a), CardDetails.fromWire(b)];
+    expect(first.equals(second)).toBe(equal);
+    expect(second.equals(first)).toBe(equal);
+    if (equal) expect(first.hashCode()).toBe(second.hashCode());
+  });
+
+  it('is not equal to its wire map or to anything else', () => {
+    const card = CardDetails.fromWire({ billDay: 5 });
+    expect(card.equals(card.toWire())).toBe(false);
+    expect(card.equals(null)).toBe(false);
+  });
+
+  it('compares statements and plans by their own wire forms, hashing equal ones alike', () => {
+    const read = (json: JsonMap) => CardDetails.fromWire(json);
+    const [s1, s2, s3] = read({ statements: [statement(), statement({ billDate: '2026-04-12' })] }).statements.concat(
+      read({ statements: [statement()] }).statements,
+    );
+    expect(CardStatement.equals(s1!, s3!)).toBe(true);
+    expect(CardStatement.hash(s1!)).toBe(CardStatement.hash(s3!));
+    expect(CardStatement.equals(s1!, s2!)).toBe(false);
+    // A blank note is written as none, so it equals a plan without one.
+    const [e1, e2, e3] = read({ emis: [emi({ note: '  ' }), emi({ id: uuid(2), months: 3 })] }).emis.concat(
+      read({ emis: [emi()] }).emis,
+    );
+    expect(CardEmi.equals(e1!, e3!)).toBe(true);
+    expect(CardEmi.hash(e1!)).toBe(CardEmi.hash(e3!));
+    expect(CardEmi.equals(e1!, e2!)).toBe(false);
+  });
+
+  it('hashes documents by limit, bill day, last 4 and start', () => {
+    const hash = (json: JsonMap) => CardDetails.fromWire(json).hashCode();
+    const base = { limitMinor: 100, billDay: 5, last4: '0042', since: '2026-01-01' };
+    expect(hash({ ...base, x: 1 })).toBe(hash(base));
+    for (const change of [
+      { limitMinor: 101 },
+      { billDay: 6 },
+      { last4: '0043' },
+      { since: '2026-01-02' },
+      { billDay: null },
+    ]) {
+      expect(hash({ ...base, ...change })).not.toBe(hash(base));
+    }
+  });
+
+  it('writes its text form with the wire map', () => {
+    expect(String(CardDetails.fromWire({ x: 1, billDay: 5 }))).toBe('CardDetails({"x":1,"billDay":5})');
   });
 });
 

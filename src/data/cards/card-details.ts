@@ -167,6 +167,26 @@ export function emiToWire(e: CardEmi): JsonMap {
   ]);
 }
 
+/** Equal statements have deeply equal wire forms; the hash agrees with that. */
+export const CardStatement = Object.freeze({
+  equals(a: CardStatement, b: CardStatement): boolean {
+    return jsonEqual(statementToWire(a), statementToWire(b));
+  },
+  hash(s: CardStatement): number {
+    return hashOf([s.billDate.toString(), s.totalDueMinor, s.source]);
+  },
+});
+
+/** Equal plans have deeply equal wire forms; the hash agrees with that. */
+export const CardEmi = Object.freeze({
+  equals(a: CardEmi, b: CardEmi): boolean {
+    return jsonEqual(emiToWire(a), emiToWire(b));
+  },
+  hash(e: CardEmi): number {
+    return hashOf([e.id, e.principalMinor, e.months]);
+  },
+});
+
 export class CardDetails {
   readonly limitMinor: number | undefined;
   readonly billDay: number | undefined;
@@ -328,9 +348,25 @@ export class CardDetails {
     return other instanceof CardDetails && jsonEqual(this.toWire(), other.toWire());
   }
 
+  /** Agrees with `equals`: it reads only fields that every equal document shares. */
+  hashCode(): number {
+    return hashOf([this.limitMinor, this.billDay, this.last4, this.since?.toString()]);
+  }
+
   toString(): string {
     return `CardDetails(${JSON.stringify(this.toWire())})`;
   }
+}
+
+/** A 32-bit hash of a few field values, absent ones included as such. */
+function hashOf(values: readonly (string | number | undefined)[]): number {
+  let hash = 17;
+  for (const value of values) {
+    const text = value === undefined ? '\u0000' : `${typeof value}:${value}`;
+    for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+    hash = Math.imul(hash, 31) | 0;
+  }
+  return hash;
 }
 
 /** A date alone, or a date with a time and an optional offset, that names a real moment. */
