@@ -5,7 +5,7 @@
 // the app opens them; the first figures are taken with the two balance indexes dropped, to show
 // what they are for.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { transactionsBalanceFrom, transactionsBalanceTo } from '../src/core/db/performance-indexes';
+import { transactionsFromByDay, transactionsToByDay } from '../src/core/db/performance-indexes';
 import { Currency } from '../src/core/money/currency';
 import { CurrencyTable } from '../src/core/money/currency-table';
 import { BalancesRepository, summarize } from '../src/data/balances/balances-repository';
@@ -28,7 +28,7 @@ const rates = new FxRates({
   },
 });
 
-const balanceIndexes = [transactionsBalanceFrom, transactionsBalanceTo];
+const balanceIndexes = [transactionsFromByDay, transactionsToByDay];
 
 beforeAll(async () => {
   books = await openBookPair();

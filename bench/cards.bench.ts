@@ -4,10 +4,17 @@
 // Each figure is the median of repeated runs on the book of 100,000 records, printed beside the
 // same read on 1,000 records. Goal: each under 50 ms. A card's page reads this bill, the last bill
 // and six past bills; a report reads its bill and the one before it, whichever the bill's age.
+// The plan of each statement the reads run is printed first.
 // Taking the records after the window off the card's whole balance, and reading each side of the
 // card through its own account index: card state 394 → 59 ms, newest report 423 → 86 ms, oldest
-// report 1,029 → 758 ms (it still reads every record from its bill to today).
+// report 1,029 → 758 ms. Then (at a machine load of about 28): the window read through the
+// indexes by day (the planner had taken the book's index by day for both sides, reading every
+// record of the book after the window start), the state's records read as the few columns its
+// figures need, a bill's report reading only its own window and not everything since, and the
+// bills counted over records sorted once with running balances: card state 52 → 14 ms, newest
+// report 81 → 31 ms, oldest report 784 → 39 ms.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import type { SqlValue } from '../src/core/db/connection';
 import { LocalDate } from '../src/core/time/local-date';
 import { CardsReader } from '../src/data/cards/cards-reader';
 import { type BookPair, type LedgerBook, openBookPair, printFigure } from './ledger-book';
@@ -42,7 +49,40 @@ afterAll(async () => {
 
 const reader = (book: LedgerBook) => new CardsReader(book.db);
 
+/** The plan of every statement the run asks of the book's connection. */
+async function printPlans(label: string, book: LedgerBook, run: () => Promise<unknown>): Promise<void> {
+  const connection = book.db.connection;
+  const asked: [string, readonly SqlValue[]][] = [];
+  const query = connection.query.bind(connection);
+  connection.query = (sql, params) => {
+    asked.push([sql, params ?? []]);
+    return query(sql, params);
+  };
+  try {
+    await run();
+  } finally {
+    connection.query = query;
+  }
+  console.log(`${label}: the plans of its ${asked.length} statements`);
+  for (const [sql, params] of asked) {
+    const plan = await query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+    console.log(`  ${sql.replace(/\s+/g, ' ').slice(0, 90)}…\n${plan.map((step) => `    ${step.detail}`).join('\n')}`);
+  }
+}
+
 describe('a credit card of five years', () => {
+  bench(
+    'the plans of the reads',
+    async () => {
+      const book = books.large;
+      await printPlans('card state', book, () => reader(book).cardState(cardOf(book), book.timezone, today));
+      await printPlans('oldest bill report', book, () =>
+        reader(book).billReport(cardOf(book), oldestBill, book.timezone, today),
+      );
+    },
+    once,
+  );
+
   bench(
     "the card's state: this bill, the last bill and six past bills",
     async () => {

@@ -20,21 +20,24 @@ export const transactionsShortSearch: Index = {
 
 // An account's balance sums its records on either side. On the schema alone the amounts live only
 // in the table's pages, so each account's sum reads most of the file; these covering indexes let
-// the sums read index pages alone.
+// the sums read index pages alone. The day in them lets a sum stop at a date, and lets a card read
+// the records of its bills' windows alone, where the schema's index reads all of the card's.
 // bench/accounts.bench.ts, 100,000 records: all balances with converted totals 673 ms → 18 ms.
+// bench/cards.bench.ts, 100,000 records, with the card reads made narrower beside them: a card's
+// state 52 ms → 14 ms, its oldest bill's report 784 ms → 39 ms.
 
-/** The records an account sends from, with what its balance sums. */
-export const transactionsBalanceFrom: Index = {
-  name: 'transactions_balance_from',
+/** The records an account sends from, by day, with what its balance sums. */
+export const transactionsFromByDay: Index = {
+  name: 'transactions_from_by_day',
   statement:
-    'CREATE INDEX IF NOT EXISTS transactions_balance_from ON transactions (account_id, deleted_at, type, amount_minor)',
+    'CREATE INDEX IF NOT EXISTS transactions_from_by_day ON transactions (account_id, deleted_at, local_date, type, amount_minor)',
 };
 
-/** The transfers an account receives, with what its balance sums. */
-export const transactionsBalanceTo: Index = {
-  name: 'transactions_balance_to',
+/** The transfers an account receives, by day, with what its balance sums. */
+export const transactionsToByDay: Index = {
+  name: 'transactions_to_by_day',
   statement:
-    'CREATE INDEX IF NOT EXISTS transactions_balance_to ON transactions (to_account_id, deleted_at, type, to_amount_minor)',
+    'CREATE INDEX IF NOT EXISTS transactions_to_by_day ON transactions (to_account_id, deleted_at, local_date, type, to_amount_minor)',
 };
 
 /**
@@ -87,15 +90,19 @@ export const transactionsCategorySums: Index = {
 
 export const performanceIndexes: readonly Index[] = [
   transactionsShortSearch,
-  transactionsBalanceFrom,
-  transactionsBalanceTo,
+  transactionsFromByDay,
+  transactionsToByDay,
   transactionsPerDay,
   transactionsByCreation,
   transactionsReplyNotes,
   transactionsCategorySums,
 ];
 
-/** Makes the indexes that are missing; run inside the opening transaction. */
+/** Indexes of older files that those above replace. */
+const replacedIndexes = ['transactions_balance_from', 'transactions_balance_to'];
+
+/** Makes the indexes that are missing and drops the replaced ones; run inside the opening transaction. */
 export async function createPerformanceIndexes(tx: SqlExecutor): Promise<void> {
+  for (const name of replacedIndexes) await tx.exec(`DROP INDEX IF EXISTS ${name}`);
   for (const index of performanceIndexes) await tx.exec(index.statement);
 }

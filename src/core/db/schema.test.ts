@@ -59,6 +59,18 @@ describe('a new database', () => {
     expect(readFileSync(test.path).subarray(0, 15).toString('latin1')).not.toBe('SQLite format 3');
   });
 
+  it('drops on opening the balance indexes that the indexes by day replaced', async () => {
+    await open();
+    await db.connection.exec(
+      'CREATE INDEX transactions_balance_from ON transactions (account_id, deleted_at, type, amount_minor)',
+    );
+    await new AppDatabase(test.connection).ready();
+    const names = await db.connection.query<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE name LIKE 'transactions_balance_%'",
+    );
+    expect(names).toEqual([]);
+  });
+
   it('opens again without running any step, and leaves a later version alone', async () => {
     await open();
     await db.connection.exec('PRAGMA user_version = 7;');

@@ -5,6 +5,8 @@ import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import { LocalDate } from '../../core/time/local-date';
 import {
+  BillStatus,
+  billStatusText,
   type CardBill,
   cardSince,
   computeBill,
@@ -104,6 +106,16 @@ describe('the running cycle and the shown bills', () => {
 });
 
 describe('a bill and its status', () => {
+  it('writes each status by its type and value name', () => {
+    expect(Object.values(BillStatus).map(billStatusText)).toEqual([
+      'BillStatus.paidInFull',
+      'BillStatus.minimumPaid',
+      'BillStatus.partlyPaid',
+      'BillStatus.unpaid',
+      'BillStatus.nothingToPay',
+    ]);
+  });
+
   it('bills an expense of the cycle, and a payment in the window pays it in full', () => {
     expect(march([spentOnFirst])).toMatchObject({ computedMinor: 1000, totalDueMinor: 1000, status: 'unpaid' });
     expect(march([spentOnFirst, payment('2026-03-10', 1000)])).toMatchObject({

@@ -21,11 +21,24 @@ export const BillStatus = Object.freeze({
 /** A bill's payment status, by its wire name. */
 export type BillStatus = (typeof BillStatus)[keyof typeof BillStatus];
 
+/** "BillStatus.<value name>", as logs and errors write a status. */
+export function billStatusText(status: BillStatus): string {
+  const name = Object.keys(BillStatus).find((key) => BillStatus[key as keyof typeof BillStatus] === status);
+  return `BillStatus.${name}`;
+}
+
 /** What the computation reads of a record. */
-export type CardRecord = Pick<
-  TransactionRow,
-  'id' | 'type' | 'accountId' | 'amountMinor' | 'toAccountId' | 'toAmountMinor' | 'localDate' | 'deletedAt'
->;
+export const cardRecordFields = Object.freeze([
+  'id',
+  'type',
+  'accountId',
+  'amountMinor',
+  'toAccountId',
+  'toAmountMinor',
+  'localDate',
+  'deletedAt',
+] as const);
+export type CardRecord = Pick<TransactionRow, (typeof cardRecordFields)[number]>;
 
 /** What the computation reads of the card's account. */
 export type CardAccount = Pick<AccountRow, 'id' | 'kind' | 'createdAt' | 'card'>;
@@ -239,6 +252,21 @@ class StatementMatch {
   }
 }
 
+/** The bank's due date of the bill when its statement gives one, else the card's days to pay after it. */
+function dueDateOf(match: StatementMatch, details: CardDetails, billDate: LocalDate): LocalDate {
+  return match.statementOf(billDate)?.dueDate ?? billDate.addDays(details.dueDays ?? defaultDueDays);
+}
+
+/** The last day a payment still counts for the bill: its next bill date or its due date, whichever is later. */
+function paymentWindowEnd(
+  match: StatementMatch,
+  details: CardDetails,
+  billDay: number,
+  billDate: LocalDate,
+): LocalDate {
+  return later(nextBillDate(billDay, billDate), dueDateOf(match, details, billDate));
+}
+
 interface Rec {
   readonly record: CardRecord;
   /** The local date, checked to be YYYY-MM-DD, so dates compare as text. */
@@ -257,6 +285,19 @@ function checkedDate(text: string): string {
   return LocalDate.parse(text).toString();
 }
 
+/** `checkedDate` for the records of one computation, which share their days: each day is read once. */
+function dateChecker(): (text: string) => string {
+  const checked = new Map<string, string>();
+  return (text) => {
+    let date = checked.get(text);
+    if (date === undefined) {
+      date = checkedDate(text);
+      checked.set(text, date);
+    }
+    return date;
+  };
+}
+
 function isLive(record: CardRecord): boolean {
   return record.deletedAt === null || record.deletedAt === undefined;
 }
@@ -271,7 +312,10 @@ class CardMaths {
   private readonly _cardId: string;
   private readonly _opening: number;
   private readonly _today: LocalDate;
+  /** In date order. */
   private readonly _records: readonly Rec[];
+  /** The balance before each record, and after the last. */
+  private readonly _balances: readonly number[];
   private readonly _plans: readonly Plan[];
 
   constructor(
@@ -285,12 +329,17 @@ class CardMaths {
     this._cardId = cardId;
     this._opening = inputs.openingMinor;
     this._today = inputs.today;
+    const check = dateChecker();
     this._records = inputs.records
       .filter((r) => isLive(r) && (r.accountId === cardId || r.toAccountId === cardId))
-      .map((record) => ({ record, date: checkedDate(record.localDate) }));
+      .map((record) => ({ record, date: check(record.localDate) }))
+      .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    const balances = [this._opening];
+    for (const { record } of this._records) balances.push(balances.at(-1)! + cardRecordEffect(record, cardId));
+    this._balances = balances;
     const purchases = new Map<string, string>();
     for (const r of [...inputs.purchases, ...inputs.records]) {
-      if (isLive(r) && r.type === 'expense' && r.accountId === cardId) purchases.set(r.id, checkedDate(r.localDate));
+      if (isLive(r) && r.type === 'expense' && r.accountId === cardId) purchases.set(r.id, check(r.localDate));
     }
     // A plan of no months can only come from a writer that skipped validation: it counts as no plan.
     this._plans = _details.emis
@@ -312,11 +361,25 @@ class CardMaths {
     return dates;
   }
 
+  /** Where the records dated after the day begin. */
+  private _after(d: string): number {
+    let [low, high] = [0, this._records.length];
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this._records[middle]!.date <= d) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  /** The records dated in (a, b]. */
+  private _between(a: string, b: string): readonly Rec[] {
+    const from = this._after(a);
+    return this._records.slice(from, Math.max(from, this._after(b)));
+  }
+
   balanceThrough(date: LocalDate): number {
-    const d = date.toString();
-    let balance = this._opening;
-    for (const r of this._records) if (r.date <= d) balance += cardRecordEffect(r.record, this._cardId);
-    return balance;
+    return this._balances[this._after(date.toString())]!;
   }
 
   private _partsThrough(plan: Plan, d: string): number {
@@ -350,10 +413,8 @@ class CardMaths {
   /** Sums `amountMinor` of the card's own records of a type in (a, b]. */
   private _ownSum(type: string, a: string, b: string): number {
     let sum = 0;
-    for (const { record, date } of this._records) {
-      if (record.accountId === this._cardId && record.type === type && date > a && date <= b) {
-        sum += record.amountMinor;
-      }
+    for (const { record } of this._between(a, b)) {
+      if (record.accountId === this._cardId && record.type === type) sum += record.amountMinor;
     }
     return sum;
   }
@@ -366,7 +427,7 @@ class CardMaths {
   }
 
   private _dueOf(billDate: LocalDate): LocalDate {
-    return this.match.statementOf(billDate)?.dueDate ?? billDate.addDays(this._details.dueDays ?? defaultDueDays);
+    return dueDateOf(this.match, this._details, billDate);
   }
 
   bill(billDate: LocalDate): CardBill {
@@ -375,18 +436,15 @@ class CardMaths {
     const b = billDate.toString();
     const previous = previousBillDate(this._billDay, billDate);
     const p = previous.toString();
-    const next = nextBillDate(this._billDay, billDate);
     const statement = this.match.statementOf(billDate);
     const dueDate = this._dueOf(billDate);
 
     // Payments for this bill arrive after its bill date (or the previous bill's due date, when
     // that is later) and up to the next bill date (or this bill's due date, when that is later).
     const windowStart = later(billDate, this._dueOf(previous)).toString();
-    const windowEnd = later(next, dueDate);
-    const inWindow = (upto: LocalDate): Rec[] => {
-      const last = earlier(windowEnd, upto).toString();
-      return this._records.filter((r) => r.date > windowStart && r.date <= last);
-    };
+    const windowEnd = paymentWindowEnd(this.match, this._details, this._billDay, billDate);
+    const inWindow = (upto: LocalDate): readonly Rec[] =>
+      this._between(windowStart, earlier(windowEnd, upto).toString());
     const paidUpto = (upto: LocalDate): number => {
       let sum = 0;
       for (const { record } of inWindow(upto)) {
@@ -448,8 +506,8 @@ class CardMaths {
       emiPartsMinor: this._billedEmi(b) - this._billedEmi(p),
       movedOutMinor: this._ownSum('transfer', p, b),
       refundsMinor: this._ownSum('income', p, b),
-      paymentsMinor: this._records
-        .filter((r) => r.record.type === 'transfer' && r.record.toAccountId === cardId && r.date > p && r.date <= b)
+      paymentsMinor: this._between(p, b)
+        .filter((r) => r.record.type === 'transfer' && r.record.toAccountId === cardId)
         .reduce((sum, r) => sum + (r.record.toAmountMinor ?? 0), 0),
       fixesMinor: this._ownSum('adjustment', p, b),
     });
@@ -563,8 +621,10 @@ export function computeCardState<A extends CardAccount>(
   const details = documentOf(account);
   let owed = inputs.openingMinor;
   const cardInputs = { ...inputs, records: inputs.records.filter(isLive) };
+  const check = dateChecker();
+  const todayText = today.toString();
   for (const r of cardInputs.records) {
-    if (checkedDate(r.localDate) <= today.toString()) owed += cardRecordEffect(r, account.id);
+    if (check(r.localDate) <= todayText) owed += cardRecordEffect(r, account.id);
   }
   const owedMinor = Math.max(0, -owed);
   const billDay = details.billDay;
@@ -588,6 +648,31 @@ export function computeCardState<A extends CardAccount>(
     lastBill: bills[0],
     pastBills: Object.freeze(bills.slice(1)),
   });
+}
+
+/**
+ * The days whose records the bill for a requested date reads, with the bill before it: those
+ * after the bill date two bills before it, through the end of its payment window. None when the
+ * date gives no past bill.
+ */
+export function billReadDays(
+  details: CardDetails,
+  since: LocalDate,
+  today: LocalDate,
+  requested: LocalDate,
+): { readonly after: LocalDate; readonly through: LocalDate } | undefined {
+  const billDay = details.billDay;
+  const billDate = madeBillDate(details, since, today, requested);
+  if (billDay === undefined || billDate === undefined) return undefined;
+  const match = new StatementMatch(billDay, details, since, today, requested);
+  const previous = previousBillDate(billDay, billDate);
+  return {
+    after: previousBillDate(billDay, previous),
+    through: later(
+      paymentWindowEnd(match, details, billDay, billDate),
+      paymentWindowEnd(match, details, billDay, previous),
+    ),
+  };
 }
 
 /** One bill of the card for a requested bill date; none when the date gives no past bill. */

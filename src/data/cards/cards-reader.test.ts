@@ -137,22 +137,38 @@ describe("a card's records", () => {
     expect(query.mock.calls.some(([sql]) => sql.includes('WHERE id IN'))).toBe(false);
   });
 
-  it('loads a bill asked for three months back from three bill dates before it', async () => {
+  it('loads a bill asked for from the bill date two bills before it to the end of its payment window', async () => {
     const card = await storeCard({ billDay: 5 });
     const asked = LocalDate.parse('2025-06-05');
     const records = [
-      onCard('expense', '2025-03-20', 800),
+      onCard('expense', '2025-04-05', 400),
+      onCard('expense', '2025-04-06', 800),
       onCard('expense', '2025-05-01', 1000),
       payment('2025-06-10', 300),
+      payment('2025-07-05', 200),
+      payment('2025-07-06', 100),
     ];
     await storeRecords(file.db, records);
-    const shown = (await reader._window(cardId, undefined, today, [], 0))!;
-    expect(shown.records).toEqual([]);
-    const window = (await reader._window(cardId, undefined, today, [asked], 0))!;
-    expect(window.records.map((r) => r.localDate)).toEqual(['2025-03-20', '2025-05-01', '2025-06-10']);
+    const window = (await reader._window(cardId, undefined, today, 0))!;
+    expect(window.records).toEqual([]);
+    const span = (await reader._billSpan(window, asked, today))!;
+    expect(span.records.map((r) => r.localDate)).toEqual(['2025-04-06', '2025-05-01', '2025-06-10', '2025-07-05']);
+    expect(span.openingMinor).toBe(-400);
     const inputs = { account: card, purchases: [], zone: 'Asia/Kolkata', today };
-    const fromWindow = computeBill({ ...inputs, openingMinor: window.openingMinor, records: window.records }, asked);
-    expect(fromWindow).toEqual(computeBill({ ...inputs, openingMinor: 0, records }, asked));
-    expect(fromWindow).toMatchObject({ totalDueMinor: 1800, paidMinor: 300, leftMinor: 1500 });
+    const fromSpan = computeBill({ ...inputs, openingMinor: span.openingMinor, records: span.records }, asked);
+    expect(fromSpan).toEqual(computeBill({ ...inputs, openingMinor: 0, records }, asked));
+    expect(fromSpan).toMatchObject({ totalDueMinor: 2200, paidMinor: 500, leftMinor: 1700 });
+  });
+
+  it('reads a bill the bank gave a later due date through that date', async () => {
+    await storeCard({
+      billDay: 5,
+      statements: [{ billDate: '2025-06-05', dueDate: '2025-07-25', totalDueMinor: 1000, source: 'sms' }],
+    });
+    await storeRecords(file.db, [payment('2025-07-25', 1000), payment('2025-07-26', 50)]);
+    const window = (await reader._window(cardId, undefined, today, 0))!;
+    const span = (await reader._billSpan(window, LocalDate.parse('2025-06-05'), today))!;
+    expect(span.records.map((r) => r.localDate)).toEqual(['2025-07-25']);
+    expect(await reader._billSpan(window, LocalDate.parse('2025-06-06'), today)).toBeUndefined();
   });
 });

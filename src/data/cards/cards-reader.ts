@@ -6,15 +6,17 @@ import type { AppDatabase } from '../../core/db/app-database';
 import { type CategoryRow, categoriesTable } from '../../core/db/tables/books';
 import { type AccountRow, accountsTable, type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import { cardChargesCategoryId } from '../../core/ids';
-import { billDateOnOrAfter, previousBillDate } from '../../core/time/card-cycle';
+import { previousBillDate } from '../../core/time/card-cycle';
 import type { LocalDate } from '../../core/time/local-date';
 import { accountById } from '../accounts/accounts-repository';
 import { sqlInteger } from '../balances/sql-integer';
 import { readBook } from '../cashbook-repository';
 import {
+  billReadDays,
   type CardInputs,
+  type CardRecord,
   type CardState,
-  cardRecordEffect,
+  cardRecordFields,
   cardSince,
   computeBill,
   computeCardState,
@@ -54,19 +56,25 @@ export async function cardExpensesAround(
   return rows.map((row) => transactionsTable.map(row));
 }
 
-/** What one card's computation needs. */
-export interface CardWindow {
+/** The card's records of some days, with its balance before them. */
+interface CardSpan<R extends CardRecord = TransactionRow> {
+  /** The card's balance through the day before them. */
+  readonly openingMinor: number;
+  /** The card's live records of the days, oldest first. */
+  readonly records: readonly R[];
+}
+
+/** What one card's state needs: its bills' figures, which read only what a `CardRecord` holds. */
+export interface CardWindow extends CardSpan<CardRecord> {
   readonly account: AccountRow;
   /** The empty document when the account has none. */
   readonly details: CardDetails;
   /** The day tracking of the card began. */
   readonly since: LocalDate;
+  /** The records are those dated after this day. */
+  readonly from: LocalDate;
   /** The book's time-zone name; none when neither the caller nor the book gives one. */
   readonly zone: string | undefined;
-  /** The card's balance through the window start. */
-  readonly openingMinor: number;
-  /** The card's records dated after the window start. */
-  readonly records: readonly TransactionRow[];
   /** The live records the instalment plans name, whatever their account or date. */
   readonly purchases: readonly TransactionRow[];
 }
@@ -76,20 +84,16 @@ function inputsOf(window: CardWindow, today: LocalDate): CardInputs {
   return { account, openingMinor, purchases, records, zone, today };
 }
 
-/** A bill asked for beyond the shown ones needs this many bill dates of records before it. */
-const billDatesBeforeAsked = 3;
-
 const selectBookCards =
   "SELECT * FROM accounts WHERE cashbook_id = ? AND kind = 'credit' AND deleted_at IS NULL " +
   'ORDER BY sort_index ASC, created_at ASC';
 
-// The whole balance reads the covering balance indexes alone; the records after a date are then
-// taken off it, which is cheaper than summing every record up to that date from the table.
-const selectMoved = `SELECT
+// The covering indexes by day answer both sums from their own entries.
+const selectBalanceThrough = `SELECT
   COALESCE((SELECT SUM(CASE WHEN type IN ('income', 'adjustment') THEN amount_minor ELSE -amount_minor END)
-    FROM transactions WHERE account_id = ? AND deleted_at IS NULL), 0)
+    FROM transactions WHERE account_id = ? AND deleted_at IS NULL AND local_date <= ?), 0)
   + COALESCE((SELECT SUM(to_amount_minor)
-    FROM transactions WHERE to_account_id = ? AND type = 'transfer' AND deleted_at IS NULL), 0)
+    FROM transactions WHERE to_account_id = ? AND type = 'transfer' AND deleted_at IS NULL AND local_date <= ?), 0)
   AS moved`;
 
 const selectBookCategories = 'SELECT * FROM categories WHERE cashbook_id = ?';
@@ -112,14 +116,21 @@ export function chargesIdOf(cashbookId: string, categories: ReadonlyMap<string, 
   return named[0]?.id;
 }
 
-// Each side through its own account index: one query with OR on both would read the book's
-// records by date instead.
-const selectRecordsAfter = `SELECT * FROM (
-    SELECT * FROM transactions WHERE account_id = ? AND deleted_at IS NULL AND local_date > ?
+/** The card's live records dated in (?, ?], each side through its own index by day: one query with OR on both would read the book's records by date instead. */
+function recordsBetween(selectList: string): string {
+  return `SELECT ${selectList} FROM transactions
+      WHERE account_id = ? AND deleted_at IS NULL AND local_date > ? AND local_date <= ?
     UNION ALL
-    SELECT * FROM transactions
-      WHERE to_account_id = ? AND account_id <> ? AND deleted_at IS NULL AND local_date > ?
-  ) ORDER BY local_date ASC, occurred_at ASC`;
+    SELECT ${selectList} FROM transactions
+      WHERE to_account_id = ? AND account_id <> ? AND deleted_at IS NULL AND local_date > ? AND local_date <= ?`;
+}
+
+const selectRecordsBetween = `${recordsBetween('*')} ORDER BY local_date ASC, occurred_at ASC`;
+const cardRecordPart = transactionsTable.partOf(cardRecordFields);
+const selectCardRecordsBetween = recordsBetween(cardRecordPart.selectList);
+
+/** Later than any record's day. */
+const endOfDays = '9999-12-31';
 
 export class CardsReader {
   constructor(private readonly _db: AppDatabase) {}
@@ -144,7 +155,7 @@ export class CardsReader {
     today: LocalDate,
     pastCount = defaultPastCount,
   ): Promise<CardState | undefined> {
-    const window = await this._window(accountId, zone, today, [], pastCount);
+    const window = await this._window(accountId, zone, today, pastCount);
     if (window === undefined) return undefined;
     return computeCardState(inputsOf(window, today), pastCount);
   }
@@ -156,15 +167,17 @@ export class CardsReader {
     zone: string | undefined,
     today: LocalDate,
   ): Promise<CardBillReport | undefined> {
-    const window = await this._window(accountId, zone, today, [billDate]);
+    const window = await this._window(accountId, zone, today);
     const billDay = window?.details.billDay;
     if (window === undefined || billDay === undefined) return undefined;
-    const inputs = inputsOf(window, today);
+    const span = await this._billSpan(window, billDate, today);
+    if (span === undefined) return undefined;
+    const inputs = { ...inputsOf(window, today), openingMinor: span.openingMinor, records: span.records };
     const bill = computeBill(inputs, billDate);
     if (bill === undefined) return undefined;
     const previousDate = previousBillDate(billDay, bill.billDate);
     const previous = previousDate.isBefore(window.since) ? undefined : computeBill(inputs, previousDate);
-    const state = computeCardState(inputs);
+    const state = computeCardState(inputsOf(window, today));
     const rows = await this._db.connection.query(selectBookCategories, [window.account.cashbookId]);
     const categories = new Map(rows.map((row) => categoriesTable.map(row)).map((c) => [c.id, c]));
     return buildBillReport(
@@ -172,20 +185,16 @@ export class CardsReader {
       categories,
       chargesIdOf(window.account.cashbookId, categories),
       previous,
-      window.records,
+      span.records,
       state,
     );
   }
 
-  /**
-   * What the card's bills need: the shown ones, and those on `alsoBillDates` with three bill
-   * dates of records before each. Shared with the bill report, which asks for one bill.
-   */
+  /** What the card's shown bills need, from the day before the oldest one's cycle to today. */
   async _window(
     accountId: string,
     zone: string | undefined,
     today: LocalDate,
-    alsoBillDates: readonly LocalDate[] = [],
     pastCount = defaultPastCount,
   ): Promise<CardWindow | undefined> {
     const account = await accountById(this._db.kysely, accountId);
@@ -194,38 +203,44 @@ export class CardsReader {
       zone ?? (await readBook({ sql: this._db.connection, kysely: this._db.kysely }, account.cashbookId))?.timezone;
     const details = CardDetails.fromAccount(account) ?? CardDetails.empty;
     const since = cardSince(details, account, bookZone);
-    let start = oldestNeededDate(details, since, today, pastCount);
-    const billDay = details.billDay;
-    if (billDay !== undefined) {
-      for (const asked of alsoBillDates) {
-        let back = billDateOnOrAfter(billDay, asked);
-        for (let i = 0; i < billDatesBeforeAsked; i++) back = previousBillDate(billDay, back);
-        if (back.isBefore(start)) start = back;
-      }
-    }
-    const records = await this.recordsAfter(account.id, start);
-    const openingMinor = await this._balanceBefore(account, records);
+    const from = oldestNeededDate(details, since, today, pastCount);
+    const records = await this._recordsBetween(selectCardRecordsBetween, account.id, from, undefined);
+    const openingMinor = await this.balanceThrough(account, from);
     const purchases = await this._purchases(details);
-    return Object.freeze({ account, details, since, zone: bookZone, openingMinor, records, purchases });
+    return Object.freeze({
+      account,
+      details,
+      since,
+      zone: bookZone,
+      from,
+      openingMinor,
+      records: records.map(cardRecordPart.map),
+      purchases,
+    });
+  }
+
+  /** What the bill for a requested date reads, with the bill before it, as whole records; none when the date gives no past bill. */
+  async _billSpan(window: CardWindow, requested: LocalDate, today: LocalDate): Promise<CardSpan | undefined> {
+    const { account, details, since } = window;
+    const days = billReadDays(details, since, today, requested);
+    if (days === undefined) return undefined;
+    const rows = await this._recordsBetween(selectRecordsBetween, account.id, days.after, days.through);
+    return {
+      openingMinor: await this.balanceThrough(account, days.after),
+      records: rows.map((row) => transactionsTable.map(row)),
+    };
   }
 
   /** The account's balance at the end of the date. */
   async balanceThrough(account: AccountRow, date: LocalDate): Promise<number> {
-    return this._balanceBefore(account, await this.recordsAfter(account.id, date));
+    const day = date.toString();
+    const [row] = await this._db.connection.query(selectBalanceThrough, [account.id, day, account.id, day]);
+    return account.initialMinor + sqlInteger(row?.['moved'], 'moved');
   }
 
-  /** The account's balance without the given records of it, which are all those after some date. */
-  private async _balanceBefore(account: AccountRow, after: readonly TransactionRow[]): Promise<number> {
-    const [row] = await this._db.connection.query(selectMoved, [account.id, account.id]);
-    const later = after.reduce((sum, record) => sum + cardRecordEffect(record, account.id), 0);
-    return account.initialMinor + sqlInteger(row?.['moved'], 'moved') - later;
-  }
-
-  /** The account's live records dated after the date, oldest first. */
-  async recordsAfter(accountId: string, date: LocalDate): Promise<TransactionRow[]> {
-    const after = date.toString();
-    const rows = await this._db.connection.query(selectRecordsAfter, [accountId, after, accountId, accountId, after]);
-    return rows.map((row) => transactionsTable.map(row));
+  private _recordsBetween(sql: string, accountId: string, from: LocalDate, until: LocalDate | undefined) {
+    const [after, last] = [from.toString(), until?.toString() ?? endOfDays];
+    return this._db.connection.query(sql, [accountId, after, last, accountId, accountId, after, last]);
   }
 
   private async _purchases(details: CardDetails): Promise<TransactionRow[]> {

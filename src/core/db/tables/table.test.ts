@@ -127,6 +127,14 @@ describe('reading a result row', () => {
     expect(() => transactionsTable.map(stored(changes))).toThrow(message);
   });
 
+  it('reads some fields alone, selecting their columns in declaration order', () => {
+    const part = transactionsTable.partOf(['localDate', 'id', 'toAmountMinor']);
+    expect(part.selectList).toBe('id, to_amount_minor, local_date');
+    const { id, toAmountMinor, localDate } = record;
+    expect(part.map(stored())).toEqual({ id, toAmountMinor, localDate });
+    expect(() => part.map(stored({ local_date: null }))).toThrow('transactions.local_date: expected a value, got null');
+  });
+
   it('reads flags as false only for 0, and a card as an object or none', () => {
     const columns = accountsTable.rowColumns(account, { nullsLeftOut: false });
     expect(accountsTable.map({ ...columns, is_default: 2, exclude_from_totals: 0 })).toMatchObject({

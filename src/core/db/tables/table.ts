@@ -168,6 +168,12 @@ export interface TableOptions<C extends Columns> {
   readonly primaryKey?: readonly (keyof C & string)[];
 }
 
+/** Some fields of a table: their SQL select list, in declaration order, and the reading of a result row. */
+export interface TablePart<C extends Columns, F extends keyof C> {
+  readonly selectList: string;
+  map(result: SqlRow): Pick<RowOf<C>, F>;
+}
+
 export class Table<Name extends string = string, C extends Columns = Columns> {
   readonly columns: readonly ColumnInfo[];
   /** SQL names of the key columns. */
@@ -228,9 +234,25 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
 
   /** Reads one result row; with a prefix, columns are read as "<prefix>.<column>". */
   map(result: SqlRow, tablePrefix?: string): RowOf<C> {
-    const prefix = tablePrefix === undefined ? '' : `${tablePrefix}.`;
+    return this._read(result, this.columns, tablePrefix === undefined ? '' : `${tablePrefix}.`) as RowOf<C>;
+  }
+
+  /**
+   * The columns of some fields, for a select that reads only those: a row of many columns costs
+   * more to bring across than to find.
+   */
+  partOf<F extends keyof C & string>(fields: readonly F[]): TablePart<C, F> {
+    const wanted = new Set<string>(fields);
+    const columns = this.columns.filter((column) => wanted.has(column.field));
+    return {
+      selectList: columns.map((column) => column.name).join(', '),
+      map: (result) => this._read(result, columns, '') as Pick<RowOf<C>, F>,
+    };
+  }
+
+  private _read(result: SqlRow, columns: readonly ColumnInfo[], prefix: string): Record<string, unknown> {
     const row: Record<string, unknown> = {};
-    for (const column of this.columns) {
+    for (const column of columns) {
       const value = result[prefix + column.name];
       const where = `${this.actualTableName}.${column.name}`;
       if (value === null || value === undefined) {
@@ -240,7 +262,7 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
         row[column.field] = readStored(column, value, where);
       }
     }
-    return row as RowOf<C>;
+    return row;
   }
 
   /** The row's columns by SQL name, in declaration order; NULLs kept unless left out. */
