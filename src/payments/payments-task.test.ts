@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokensOf } from '../../test/api-client';
 import { testUser } from '../../test/builders/users';
 import { openPhone, type Phone } from '../../test/payments/phone';
@@ -85,6 +85,46 @@ describe('a background run', () => {
     await other.release();
     expect(await running).toBe(true);
     expect(phone.detector.results).toEqual([expect.objectContaining({ status: 'logged' })]);
+  });
+
+  it('gives up after waiting 60 s for a run that keeps the lease, doing nothing', async () => {
+    const other = paymentsJobLease(phone.background().leaseHost);
+    expect(await other.tryAcquire()).toBe(true);
+    phone.detector.addPayment(payment());
+    const context = phone.background();
+    const files = await context.leaseHost.directory();
+    // The other run's heartbeat, as the waiting run sees it: its file is always fresh.
+    const fresh = Object.assign(Object.create(files), { modified: async () => Date.now() });
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const started = Date.now();
+      let answer: { value: boolean; afterMs: number } | undefined;
+      void runPaymentsTask(input(), {
+        ...context,
+        leaseHost: { ...context.leaseHost, directory: async () => fresh },
+      }).then((value) => {
+        answer = { value, afterMs: Date.now() - started };
+      });
+      // The clock moves from timer to timer, and the lease's file work gets its turns between.
+      const realStart = performance.now();
+      while (answer === undefined && performance.now() - realStart < 15_000) {
+        await new Promise((resolve) => setImmediate(resolve));
+        if (vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
+      }
+      expect(answer?.value).toBe(false);
+      expect(answer?.afterMs).toBeGreaterThanOrEqual(60_000);
+      expect(answer?.afterMs).toBeLessThan(61_000);
+    } finally {
+      vi.useRealTimers();
+      restore();
+    }
+    expect(lines).toContain('Payments task: the run in progress still runs');
+    expect(phone.detector.results).toEqual([]);
+    expect(await records()).toEqual([]);
+    expect(await other.stillHeld()).toBe(true);
+    await other.release();
   });
 
   it('answers a pending wipe with signed_out and writes and queues nothing', async () => {
