@@ -5,6 +5,7 @@ import { apiClientFor } from '../../test/api-client';
 import { aiOnConfig } from '../../test/builders/ai';
 import { testUser } from '../../test/builders/users';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
+import { recordingNotifications } from '../../test/notifications';
 import { sampleRow } from '../../test/rows';
 import { TestServer } from '../../test/server';
 import { AiModule } from '../../test/server/routes/ai';
@@ -54,19 +55,14 @@ beforeEach(async () => {
   server.received.length = 0;
   config.config = { ...config.config, ai: aiOnConfig };
   ai.summary = serverSummary;
-  shown = [];
+  const notifications = recordingNotifications();
+  shown = notifications.shown;
   ledger = await openTestLedger(
     sessionProvider.overrideWithBuild((ref) => ref.get(session)),
     ledgerScopeProvider.overrideWith(AsyncValue.data({ cashbookId: book, userScopeId: userScope, isLocal: false })),
     aiApiProvider.overrideWith(api),
     aiConfigFetcherProvider.overrideWith(async () => AiServerConfig.fromJson(config.config.ai)),
-    localNotificationsProvider.overrideWith({
-      show: async (notice) => void shown.push(notice),
-      access: async () => 'granted',
-      requestPermission: async () => true,
-      canScheduleExact: async () => false,
-      cancelAll: async () => {},
-    }),
+    localNotificationsProvider.overrideWith(notifications),
   );
   ledger.container.store.set(session, SessionSignedIn(testUser('u1'), book));
   ledger.setNow('2025-03-10T06:30:00.000Z');

@@ -36,11 +36,12 @@ import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { NotFoundPage } from './NotFoundPage';
-import { bankAppPackageOf, type Query, routeId, searchText } from './route-params';
+import { bankAppPackageOf, type Query, routeId } from './route-params';
 
 // The editor and the tabs beside Home: loaded once Home has drawn, so that they are there when
 // first opened (or when the first page opened is one of them).
 const AddPage = lazyRouteComponent(() => import('./record-pages'), 'AddPage');
+const AskPage = lazyRouteComponent(() => import('./ai-pages'), 'AskPage');
 const ChartsScreen = lazyRouteComponent(() => import('../features/insights/ChartsScreen'), 'ChartsScreen');
 const ReportsScreen = lazyRouteComponent(() => import('../features/insights/ReportsScreen'), 'ReportsScreen');
 const ProfileScreen = lazyRouteComponent(() => import('../features/profile/ProfileScreen'), 'ProfileScreen');
@@ -347,7 +348,7 @@ export function buildRouteTree(hooks: RouteHooks) {
       beforeLoad: ids('id'),
     }),
     page('/exchange-rates', ExchangeRatesScreen),
-    routed('/ask', 'AskScreen', (_, q) => ({ question: searchText(q['q']), sendNow: false })),
+    createRoute({ getParentRoute: () => root, path: '/ask', component: AskPage }),
     page('/calendar', CalendarScreen),
     page('/budgets', BudgetsScreen),
     page('/budgets/edit', BudgetEditScreen),

@@ -52,6 +52,8 @@ export interface AskBar {
   readonly role: AskBarRole;
   readonly label: AskBarLabel;
   readonly categoryId: string | undefined;
+  /** On balance charts: the account's currency. */
+  readonly currency?: string | undefined;
 }
 
 export interface AskChartData {
@@ -228,6 +230,7 @@ export interface RankedItem {
   readonly name: string;
   readonly amount: MinorSum;
   readonly categoryId?: string | undefined;
+  readonly currency?: string | undefined;
 }
 
 /** The three largest as bars, then one bar of all the others when they add up to more than 0. */
@@ -240,6 +243,7 @@ export function rankedBars(items: readonly RankedItem[]): AskBar[] {
       role: index === 0 ? 'lead' : 'other',
       label: 'name',
       categoryId: item.categoryId,
+      ...(item.currency === undefined ? {} : { currency: item.currency }),
     }),
   );
   const rest = sumOf(sorted.slice(3).map((item) => item.amount));
@@ -429,7 +433,13 @@ export const askChartDataProvider = streamProviderFamily<string, AskChartData>(
           listen: (onValue) => {
             onValue(
               data({
-                bars: rankedBars(summary.value.accounts.map((a) => ({ name: a.account.name, amount: a.balanceMinor }))),
+                bars: rankedBars(
+                  summary.value.accounts.map((a) => ({
+                    name: a.account.name,
+                    amount: a.balanceMinor,
+                    currency: a.account.currency,
+                  })),
+                ),
                 figure: undefined,
               }),
             );

@@ -2,12 +2,16 @@
 export function askMessages() {
   return {
     askAnswering: 'Answering…',
+    askBarGot: 'Got',
+    askBarLeft: 'Left',
+    askBarOthers: 'Others',
     askChartAccounts: 'Your accounts',
     askFieldHint: 'Ask a question',
     askIntro: 'Ask about your spending, income, budgets and balances. Answers use the data synced to your server.',
     askNotSynced: 'Based on data not synced yet',
     askRetry: 'Retry',
     askSend: 'Ask',
+    askSignIn: 'Sign in',
     askSuggest0: 'How much did I spend on food this month?',
     askSuggest1: "Compare this month's spending with last month",
     askSuggest2: 'What were my biggest expenses this month?',

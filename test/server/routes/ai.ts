@@ -147,8 +147,45 @@ export class AiModule implements ServerModule {
     if (typeof question !== 'string' || question === '') {
       return { status: 400, body: errorBody('invalid_request', 'A question is needed') };
     }
-    const script = this.askAnswers.get(question) ?? { answer: `Here is what I found about “${question}”.` };
+    const script = this.askAnswers.get(question) ??
+      this._suggested(question) ?? { answer: `Here is what I found about “${question}”.` };
     return sseAnswer(answerFrames(script));
+  }
+
+  /** The answers to the Ask page's five suggestions, over this month and the one before it on the server's clock. */
+  private _suggested(question: string): AskScript | undefined {
+    const today = this._today();
+    const month = { start: `${today.slice(0, 8)}01`, end: addMonths(`${today.slice(0, 8)}01`, 1) };
+    const lastMonth = { start: addMonths(month.start, -1), end: month.start };
+    const resolve = { name: 'resolve_period', args: { text: 'this month' } };
+    const answers: Record<string, AskScript> = {
+      'How much did I spend on food this month?': {
+        answer: 'Food & dining was your biggest spend this month, ahead of transport.',
+        tools: ['resolve_period', 'totals'],
+        toolCalls: [resolve, { name: 'totals', args: { period: month, groupBy: 'category', type: 'expense' } }],
+      },
+      "Compare this month's spending with last month": {
+        answer: 'You have spent less this month than in the whole of last month so far.',
+        tools: ['compare_periods'],
+        toolCalls: [{ name: 'compare_periods', args: { a: month, b: lastMonth, type: 'expense' } }],
+      },
+      'What were my biggest expenses this month?': {
+        answer: 'Your three biggest expenses this month are listed below.',
+        tools: ['top_transactions'],
+        toolCalls: [{ name: 'top_transactions', args: { period: month, type: 'expense', limit: 3 } }],
+      },
+      'How are my budgets doing?': {
+        answer: 'You are within your budgets this month.',
+        tools: ['budget_status'],
+        toolCalls: [{ name: 'budget_status', args: { period: month } }],
+      },
+      'What are my account balances?': {
+        answer: 'Here are the balances of your accounts.',
+        tools: ['account_balances'],
+        toolCalls: [{ name: 'account_balances', args: {} }],
+      },
+    };
+    return Object.hasOwn(answers, question) ? answers[question] : undefined;
   }
 
   /** The date today in Asia/Kolkata, on the server's clock. */

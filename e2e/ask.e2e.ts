@@ -1,0 +1,217 @@
+// The Ask page in a phone-sized Chromium, signed in to the test server with its AI on: a link's
+// question fills the field, a suggestion's answer streams in with the caret and ends with its
+// time and a chart of the phone's own entries, a newer question replaces one still streaming, a
+// failure mid-stream and a refusal before it show their sentences, Retry asks again, and a reload
+// opens the page afresh. Light and dark, with a long question, pass axe.
+
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedDocId } from '../src/core/ids';
+import { cashAccountSeedKey } from '../src/data/seed';
+import { SyncCollection } from '../src/data/wire/sync-collection';
+import { docToWire } from '../src/data/wire/wire-form';
+import { aiOnConfig } from '../test/builders/ai';
+import { sampleRow } from '../test/rows';
+import { errorBody } from '../test/server';
+import { sseAnswer } from '../test/server/ai/event-stream';
+import type { SignedInUser } from '../test/server/controls';
+import { AiModule } from '../test/server/routes/ai';
+import type { SyncServer } from '../test/server/sync-server';
+import { settledLocation } from './support/app-state';
+import { expectAccessible, settle } from './support/axe';
+import type { AppBrowser } from './support/browser';
+import { openSignedInHome } from './support/signed-in-home';
+
+const shots = process.env['E2E_SHOTS'] ?? join(tmpdir(), 'zumbra-ask');
+const food = 'How much did I spend on food this month?';
+let app: AppBrowser;
+let sync: SyncServer;
+let user: SignedInUser;
+let page: Page;
+let ai: AiModule;
+
+const key = (name: string) => page.locator(`[data-key="${name}"]`);
+const asked = () => sync.server.requests('POST', '/ai/ask').length;
+
+/** An expense of today in a seed category, as another phone of the user sent it. */
+function expense(id: string, category: string, amountMinor: number, note: string): Record<string, unknown> {
+  const book = user.personalCashbookId;
+  const now = new Date();
+  const row = sampleRow('transactions', {
+    id,
+    cashbookId: book,
+    accountId: seedDocId(book, cashAccountSeedKey),
+    categoryId: seedDocId(book, category),
+    amountMinor,
+    baseAmountMinor: amountMinor,
+    note,
+    occurredAt: now.toISOString(),
+    localDate: now.toISOString().slice(0, 10),
+    hlc: `${String(now.getTime()).padStart(13, '0')}-0000-otherphone`,
+    createdBy: user.id,
+  });
+  return docToWire(SyncCollection.transactions, row);
+}
+
+async function openAsk(path = '/ask'): Promise<void> {
+  await page.goto(`${app.baseUrl}${path}`);
+  expect(new URL(await settledLocation(page), app.baseUrl).pathname).toBe('/ask');
+  await key('ask.field').waitFor();
+}
+
+beforeAll(async () => {
+  ({ app, sync, user, page } = await openSignedInHome());
+  ai = sync.server.use(new AiModule());
+  ai.now = () => new Date();
+  sync.config.config = { ...sync.config.config, ai: aiOnConfig };
+  sync.controls.seedBook({
+    cashbookId: user.personalCashbookId,
+    changes: [
+      [
+        '0190a000-0000-7000-8000-000000000a01',
+        'expense:food',
+        45_000_000,
+        'Dinner for the whole family at the new place',
+      ],
+      ['0190a000-0000-7000-8000-000000000a02', 'expense:transport', 12_000, 'Auto'],
+      ['0190a000-0000-7000-8000-000000000a03', 'expense:groceries', 8_500, ''],
+    ].map(([id, category, amount, note]) => ({
+      collection: 'transactions',
+      doc: expense(id as string, category as string, amount as number, note as string),
+    })),
+  });
+  // A fresh start reads the AI configuration and pulls the entries.
+  await page.reload();
+  if ((await settledLocation(page)) !== '/home') throw new Error('Home did not open again');
+  await page.getByText('Dinner for the whole family').first().waitFor({ timeout: 20_000 });
+});
+afterAll(async () => {
+  await app?.close();
+  await sync?.close();
+});
+
+describe('the Ask page', () => {
+  it('fills the field from a link without sending; a reload opens it afresh', async () => {
+    await openAsk(`/ask?q=${encodeURIComponent(food)}`);
+    expect(await key('ask.field').inputValue()).toBe(food);
+    expect(await key('ask.send').isEnabled()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('ask.field');
+    expect(asked()).toBe(0);
+    await openAsk(`/ask?q=${'x'.repeat(201)}`);
+    expect(await key('ask.field').inputValue()).toBe('');
+    expect(await key('ask.send').isEnabled()).toBe(false);
+    await key('ask.suggest.4').waitFor();
+    await settle(page);
+    await page.screenshot({ path: join(shots, 'ask-empty-light.png') });
+    await expectAccessible(page);
+  });
+
+  it('streams a suggestion’s answer with the caret, then its time and a chart of this phone’s entries', async () => {
+    ai.askAnswers.set(food, {
+      answer: 'Food & dining was your biggest spend this month, ahead of transport and groceries.',
+      tools: ['resolve_period', 'totals'],
+      toolCalls: [
+        { name: 'resolve_period', args: {} },
+        {
+          name: 'totals',
+          args: { period: monthArgs(), groupBy: 'category', type: 'expense' },
+        },
+      ],
+      pieceLength: 6,
+      intervalMs: 120,
+    });
+    await openAsk();
+    await key('ask.suggest.0').click();
+    await expect.poll(() => key('ask.looking').textContent(), { timeout: 10_000 }).toBe('Adding up your totals…');
+    await key('ask.caret').waitFor({ timeout: 10_000 });
+    expect(await key('ask.partial').textContent()).not.toBe('');
+    await key('ask.answer').waitFor({ timeout: 20_000 });
+    expect(await key('ask.answer').textContent()).toBe(
+      'Food & dining was your biggest spend this month, ahead of transport and groceries.',
+    );
+    expect(await key('ask.syncedAt').textContent()).toMatch(/^Based on data synced at \d{1,2}:\d{2}( [AP]M)?$/u);
+    await expect.poll(() => key('ask.chart.bar').count(), { timeout: 10_000 }).toBe(3);
+    const chart = (await key('ask.chart').textContent()) ?? '';
+    expect(chart).toMatch(/^Spent · /u);
+    expect(chart).toContain('Food & dining');
+    expect(chart).toContain('₹450,000');
+    expect(await key('ask.chart.figure').textContent()).toBe('₹450,205');
+    await settle(page);
+    await page.screenshot({ path: join(shots, 'ask-answer-light.png') });
+    await expectAccessible(page);
+  });
+
+  it('a newer question replaces one still streaming', async () => {
+    ai.askAnswers.set('slow', { answer: 'a'.repeat(200), pieceLength: 4, intervalMs: 150 });
+    await openAsk();
+    await key('ask.field').fill('slow');
+    await key('ask.send').click();
+    await key('ask.caret').waitFor({ timeout: 10_000 });
+    await key('ask.field').fill('What are my account balances?');
+    await key('ask.field').press('Enter');
+    await key('ask.answer').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-key="ask.question"]').allTextContents()).toEqual([
+      'What are my account balances?',
+    ]);
+    await expect.poll(() => key('ask.chart').textContent()).toContain('Your accounts');
+  });
+
+  it('shows a failure mid-stream with Retry, and a refusal before any event', async () => {
+    await openAsk();
+    sync.server.script(
+      'POST',
+      '/ai/ask',
+      sseAnswer([
+        { event: 'delta', data: { text: 'Looking' } },
+        { event: 'error', data: { error: { code: 'ai_busy', message: 'Busy', retryAfter: '2.1' } }, afterMs: 200 },
+      ]),
+    );
+    await key('ask.suggest.3').click();
+    await expect
+      .poll(() => key('ask.error').textContent(), { timeout: 10_000 })
+      .toBe('AI is busy right now. Try again in a moment.');
+    await key('ask.retry').click();
+    await key('ask.answer').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-key="ask.question"]').count()).toBe(1);
+
+    sync.server.script('POST', '/ai/ask', { status: 429, body: errorBody('rate_limited', 'Slow'), retryAfter: 30 });
+    const long = `${'Why did my spending on groceries and household things go up so much '.repeat(4)}?`.slice(0, 300);
+    await key('ask.field').fill(long);
+    await key('ask.counter').waitFor();
+    await key('ask.send').click();
+    await expect
+      .poll(() => key('ask.error').textContent(), { timeout: 10_000 })
+      .toBe('Too many AI requests. Wait a few minutes and try again.');
+    await settle(page);
+    await page.screenshot({ path: join(shots, 'ask-failures-light.png') });
+    await expectAccessible(page);
+  });
+
+  it('in dark, a long answer with its chart passes axe', async () => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    try {
+      await openAsk();
+      await key('ask.suggest.2').click();
+      await key('ask.answer').waitFor({ timeout: 20_000 });
+      await expect.poll(() => key('ask.chart.bar').count(), { timeout: 10_000 }).toBe(3);
+      expect(await key('ask.chart').textContent()).toContain('Dinner for the whole family at the new place');
+      await settle(page);
+      await page.screenshot({ path: join(shots, 'ask-answer-dark.png') });
+      await expectAccessible(page);
+    } finally {
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
+  });
+});
+
+/** This calendar month as a tool's period: its first day to the first day of the next. */
+function monthArgs(): { start: string; end: string } {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth(), 1);
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const text = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return { start: text(first), end: text(next) };
+}

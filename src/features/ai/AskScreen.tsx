@@ -1,0 +1,488 @@
+// The Ask page: a chat about the current book whose answers stream in, each with the chart its
+// tool calls make from the phone's own ledger. The chat lives while the page does. When AI can't
+// be used the page says why instead, and in local mode offers to sign in.
+import { useAtomValue } from 'jotai/react';
+import {
+  type KeyboardEvent,
+  type UIEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { sessionProvider } from '../../account/session';
+import { aiAvailabilityProvider, aiUnavailableText, aiWarmerProvider } from '../../ai/ai-availability';
+import { aiFailureText } from '../../ai/ai-failure';
+import {
+  type AskEntry,
+  type AskSessionController,
+  type AskSessionState,
+  askSessionProvider,
+  AskEntry as Entry,
+} from '../../ai/ask-session';
+import { askLookingText } from '../../ai/ask-stream';
+import { todayProvider } from '../../data/today';
+import { AppBar } from '../../ui/components/AppBar';
+import { AppScaffold } from '../../ui/components/AppScaffold';
+import { BackButton } from '../../ui/components/BackButton';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { PressScale } from '../../ui/components/press/PressScale';
+import { deviceUses24Hour, wallTime } from '../../ui/dates/date-labels';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { IllustrationView } from '../../ui/illustrations/IllustrationView';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
+import { useContainer } from '../../ui/use-container';
+import { periodRulesProvider } from '../insights/insight-periods';
+import { AiSkeletonLines } from './AiSkeletonLines';
+import { AiWorkingText } from './AiWorkingText';
+import { AskChart } from './AskChart';
+import { askChartOf } from './ask-charts';
+
+const sparkle = materialGlyph('auto_awesome', 'outlined');
+const bulb = materialGlyph('lightbulb', 'outlined');
+const send = materialGlyph('send', 'filled');
+const refresh = materialGlyph('refresh', 'outlined');
+const syncProblem = materialGlyph('sync_problem', 'outlined');
+const signIn = materialGlyph('login', 'outlined');
+
+const questionLimit = 300;
+const counterFrom = 250;
+const followSlack = 48;
+
+const css =
+  '@keyframes ask-caret{0%,20%{opacity:0.25}100%{opacity:1}}' +
+  '@keyframes ask-arrive{from{opacity:0;transform:translateY(16px)}50%{opacity:1}to{opacity:1;transform:none}}' +
+  '.ask-caret{display:inline-block;width:2px;height:1.15em;margin-inline-start:2px;border-radius:1px;' +
+  'background:var(--color-primary);vertical-align:text-bottom;animation:ask-caret 550ms ease-in-out infinite alternate}' +
+  '@keyframes ask-spin{to{transform:rotate(360deg)}}' +
+  '.ask-spinner{width:14px;height:14px;flex:none;border:2px solid currentColor;border-right-color:transparent;' +
+  'border-radius:50%;animation:ask-spin 900ms linear infinite}' +
+  '.ask-arrive{animation:ask-arrive 520ms cubic-bezier(0.2,0.9,0.3,1.05) both}' +
+  '.ask-still .ask-caret,.ask-still .ask-arrive{animation:none;opacity:1}' +
+  '.ask-suggest{display:flex;align-items:center;gap:12px;width:100%;min-height:48px;padding:10px 16px;' +
+  'border:1px solid var(--color-outline-variant);border-radius:16px;background:transparent;color:var(--color-on-surface);' +
+  'font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);text-align:start;cursor:pointer}' +
+  '.ask-suggest:disabled{opacity:0.38;cursor:default}' +
+  '.ask-field{flex:1;min-width:0;resize:none;border:0;border-radius:24px;padding:12px 16px;max-height:6.5em;' +
+  'background:var(--color-surface-container-highest);color:var(--color-on-surface);' +
+  'font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family)}' +
+  '.ask-send{width:48px;height:48px;flex:none;border:0;border-radius:24px;display:grid;place-items:center;' +
+  'background:var(--color-primary);color:var(--color-on-primary);cursor:pointer}' +
+  '.ask-send:disabled{background:var(--color-on-surface-12,rgba(0,0,0,0.12));color:var(--color-on-surface);opacity:0.38;cursor:default}' +
+  '.ask-retry{display:inline-flex;align-items:center;gap:4px;margin-top:4px;min-height:40px;padding:0 12px;border:0;' +
+  'border-radius:20px;background:transparent;color:var(--color-primary);cursor:pointer;' +
+  'font:var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)}' +
+  '.ask-retry:disabled{opacity:0.38;cursor:default}' +
+  '.ask-field:focus-visible,.ask-send:focus-visible,.ask-suggest:focus-visible,.ask-retry:focus-visible' +
+  '{outline:2px solid var(--color-primary);outline-offset:2px}';
+
+const body = (size: 'large' | 'medium' | 'small') => ({
+  fontSize: `var(--text-body-${size}-size)`,
+  lineHeight: `var(--text-body-${size}-height)`,
+});
+const muted = { color: 'var(--color-on-surface-variant)' };
+
+export interface AskScreenProps {
+  /** What the field starts with. */
+  readonly question?: string | undefined;
+  /** Ask it at once (in-app callers); a link only fills the field. */
+  readonly sendNow?: boolean;
+}
+
+export function AskScreen(props: AskScreenProps) {
+  const s = useAppLocalizations();
+  const container = useContainer();
+  const availability = useAtomValue(aiAvailabilityProvider);
+  const sessions = useAtomValue(askSessionProvider);
+  const [chat] = useState(() => sessions.current());
+  useEffect(() => sessions.watch(chat), [sessions, chat]);
+  const state = useSyncExternalStore(chat.subscribe, chat.getState);
+  const unavailable = availability.status === 'unknown' ? undefined : aiUnavailableText(availability);
+
+  let content: React.ReactNode;
+  if (unavailable !== undefined) {
+    const local = availability.status === 'localMode';
+    content = (
+      <EmptyState
+        illustration="aiOff"
+        size="page"
+        title={unavailable}
+        titleKey="ask.unavailable"
+        primary={
+          local
+            ? {
+                label: s.askSignIn,
+                icon: signIn,
+                key: 'ask.signIn',
+                onPressed: () => void container.read(sessionProvider.notifier).leaveLocalMode(),
+              }
+            : undefined
+        }
+      />
+    );
+  } else {
+    content = <AskChat chat={chat} state={state} question={props.question} sendNow={props.sendNow ?? false} />;
+  }
+  return (
+    <AppScaffold dataKey="ask.page" appBar={<AppBar leading={<BackButton />} title={s.askTitle} />} body={content} />
+  );
+}
+
+function AskChat(props: {
+  readonly chat: AskSessionController;
+  readonly state: AskSessionState;
+  readonly question: string | undefined;
+  readonly sendNow: boolean;
+}) {
+  const { chat, state } = props;
+  const s = useAppLocalizations();
+  const container = useContainer();
+  const reduced = useReducedMotion();
+  const [text, setText] = useState(props.sendNow ? '' : (props.question ?? ''));
+  const field = useRef<HTMLTextAreaElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const follow = useRef(true);
+  const [initialCount] = useState(state.entries.length);
+  const [readOut, setReadOut] = useState<AskEntry | undefined>(undefined);
+  const previous = useRef<AskSessionState | undefined>(undefined);
+  const busy = chat.busy;
+
+  const ask = (question: string) => {
+    const trimmed = question.trim();
+    if (trimmed.length < 1 || trimmed.length > questionLimit) return;
+    setText('');
+    field.current?.blur();
+    follow.current = true;
+    void chat.ask(trimmed).catch(() => undefined);
+  };
+  const retry = (entry: AskEntry) => {
+    chat.dismiss(entry);
+    ask(entry.question);
+  };
+
+  // Opening: warm the AI, then send a launched question or put the cursor after a linked one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the page opens
+  useEffect(() => {
+    container.read(aiWarmerProvider).warm();
+    const question = props.question;
+    if (question === undefined || question === '') return;
+    const frame = requestAnimationFrame(() => {
+      if (props.sendNow) {
+        ask(question);
+        return;
+      }
+      const element = field.current;
+      if (element === null) return;
+      element.focus();
+      element.setSelectionRange(element.value.length, element.value.length);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // A finished answer is read out by the live region of its bubble until the next entry comes.
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    const grew = before === undefined || before.entries.length !== state.entries.length;
+    if (grew) setReadOut(undefined);
+    const last = state.entries.at(-1);
+    const wasPending = before?.entries.at(-1) !== undefined && Entry.isPending(before.entries.at(-1) as AskEntry);
+    if (!grew && wasPending && last?.answer !== undefined) setReadOut(last);
+    const element = list.current;
+    if (!follow.current || element === null) return;
+    const end = element.scrollHeight - element.clientHeight;
+    if (Math.abs(element.scrollTop - end) < 1) return;
+    if (grew && !reduced) element.scrollTo({ top: end, behavior: 'smooth' });
+    else element.scrollTop = end;
+  }, [state, reduced]);
+
+  const scrolled = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    follow.current = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop) <= followSlack;
+  };
+
+  const typed = (value: string) => {
+    setText(value);
+    if (value !== '') container.read(aiWarmerProvider).warm();
+  };
+  const keyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      ask(text);
+    }
+  };
+
+  const suggestions = [s.askSuggest0, s.askSuggest1, s.askSuggest2, s.askSuggest3, s.askSuggest4];
+  return (
+    <div
+      className={reduced ? 'ask-still' : undefined}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <style href="ask-page" precedence="kit">
+        {css}
+      </style>
+      <div
+        ref={list}
+        onScroll={scrolled}
+        data-key="ask.list"
+        style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px' }}
+      >
+        {state.entries.length === 0 ? (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'stretch' }}>
+            <div style={{ alignSelf: 'center' }}>
+              <IllustrationView illustration="ask" size="card" />
+            </div>
+            <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', ...body('medium'), ...muted }}>
+              <Icon glyph={sparkle} size={20} color="var(--color-primary)" />
+              <span>{s.askIntro}</span>
+            </div>
+            {suggestions.map((suggestion, index) => (
+              <PressScale key={suggestion} enabled={!busy} scale={0.98}>
+                <button
+                  type="button"
+                  className="ask-suggest"
+                  data-key={`ask.suggest.${index}`}
+                  disabled={busy}
+                  onClick={() => ask(suggestion)}
+                >
+                  <Icon glyph={bulb} size={20} color="var(--color-primary)" />
+                  <span>{suggestion}</span>
+                </button>
+              </PressScale>
+            ))}
+          </div>
+        ) : (
+          state.entries.map((entry, index) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries are only appended or taken from the end
+              key={index}
+              data-key={`ask.arrive.${index}`}
+              className={index >= initialCount ? 'ask-arrive' : undefined}
+            >
+              <Exchange
+                entry={entry}
+                index={index}
+                onRetry={busy ? undefined : () => retry(entry)}
+                readOut={entry === readOut}
+              />
+            </div>
+          ))
+        )}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          gap: 8,
+          alignItems: 'flex-end',
+          padding: '8px 12px calc(8px + env(safe-area-inset-bottom))',
+          background: 'var(--color-surface-container-low)',
+        }}
+      >
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <textarea
+            ref={field}
+            className="ask-field"
+            data-key="ask.field"
+            aria-label={s.askFieldHint}
+            placeholder={s.askFieldHint}
+            rows={1}
+            maxLength={questionLimit}
+            enterKeyHint="send"
+            value={text}
+            onChange={(event) => typed(event.target.value)}
+            onKeyDown={keyDown}
+            style={{ fieldSizing: 'content' } as React.CSSProperties}
+          />
+          {text.length >= counterFrom && (
+            <span
+              data-key="ask.counter"
+              style={{ ...body('small'), ...muted, alignSelf: 'flex-end', paddingInlineEnd: 12 }}
+            >
+              {text.length}/{questionLimit}
+            </span>
+          )}
+        </div>
+        <PressScale enabled={text.trim() !== ''} scale={0.9}>
+          <button
+            type="button"
+            className="ask-send"
+            data-key="ask.send"
+            aria-label={s.askSend}
+            title={s.askSend}
+            disabled={text.trim() === ''}
+            onClick={() => ask(text)}
+          >
+            <Icon glyph={send} size={24} />
+          </button>
+        </PressScale>
+      </div>
+    </div>
+  );
+}
+
+const bubbleRadius = 20;
+const tightRadius = 6;
+
+/** A bubble on its side of the chat, rounded but at its own side's bottom corner. */
+function bubble(side: 'start' | 'end'): React.CSSProperties {
+  const round = `${bubbleRadius}px`;
+  const tight = `${tightRadius}px`;
+  return {
+    alignSelf: side === 'end' ? 'flex-end' : 'flex-start',
+    boxSizing: 'border-box',
+    borderStartStartRadius: round,
+    borderStartEndRadius: round,
+    borderEndStartRadius: side === 'start' ? tight : round,
+    borderEndEndRadius: side === 'end' ? tight : round,
+    color: 'var(--color-on-surface)',
+    overflowWrap: 'anywhere',
+    ...body('large'),
+  };
+}
+
+function Exchange(props: {
+  readonly entry: AskEntry;
+  readonly index: number;
+  readonly onRetry: (() => void) | undefined;
+  readonly readOut: boolean;
+}) {
+  const { entry } = props;
+  const s = useAppLocalizations();
+  const format = useAtomValue(plainAmountFormatterProvider).format;
+  const rules = useAtomValue(periodRulesProvider);
+  const today = useAtomValue(todayProvider);
+  const finished = !Entry.isPending(entry);
+  const chart = entry.answer === undefined ? undefined : askChartOf(entry, rules, today);
+  return (
+    <div
+      data-key={`ask.entry.${props.index}`}
+      style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 12 }}
+    >
+      <div
+        data-key="ask.question"
+        style={{
+          ...bubble('end'),
+          maxWidth: 'min(320px, calc(100% - 48px))',
+          padding: '10px 14px',
+          background: 'var(--color-surface-container-high)',
+        }}
+      >
+        {entry.question}
+      </div>
+      <div
+        style={{
+          ...bubble('start'),
+          maxWidth: 'calc(100% - 32px)',
+          padding: '12px 14px',
+          background: 'var(--color-surface-container-lowest, var(--color-surface))',
+          border: '1px solid var(--color-outline-variant)',
+          boxShadow: 'var(--spec-card-shadow, none)',
+          minWidth: 0,
+        }}
+      >
+        {!finished ? (
+          <Streaming entry={entry} />
+        ) : entry.answer !== undefined ? (
+          <Answer text={entry.answer} readOut={props.readOut} />
+        ) : (
+          <div>
+            <div data-key="ask.error" style={{ color: 'var(--color-error)' }}>
+              {entry.failure === undefined ? '' : aiFailureText(entry.failure, format, s)}
+            </div>
+            {entry.failure?.retryable === true && (
+              <button
+                type="button"
+                className="ask-retry"
+                data-key="ask.retry"
+                disabled={props.onRetry === undefined}
+                onClick={props.onRetry}
+              >
+                <Icon glyph={refresh} size={18} />
+                {s.askRetry}
+              </button>
+            )}
+          </div>
+        )}
+        {chart !== undefined && <AskChart query={chart} />}
+      </div>
+      {finished && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 2, paddingInline: 4, ...body('small'), ...muted }}>
+          {entry.pending > 0 && (
+            <span data-key="ask.pending" style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
+              <Icon glyph={syncProblem} size={16} />
+              {s.aiAskPending(entry.pending)}
+            </span>
+          )}
+          {entry.answer !== undefined && (
+            <span data-key="ask.syncedAt">
+              {entry.syncedAt === undefined
+                ? s.askNotSynced
+                : s.aiAskSyncedAt(wallTime(entry.syncedAt.getHours(), entry.syncedAt.getMinutes(), deviceUses24Hour()))}
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The answer; while it is the one just finished, a live region reads it out once. */
+function Answer(props: { readonly text: string; readonly readOut: boolean }) {
+  const text = (
+    <div
+      data-key="ask.answer"
+      aria-hidden={props.readOut || undefined}
+      style={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}
+    >
+      {props.text}
+    </div>
+  );
+  if (!props.readOut) return text;
+  return (
+    <div role="status" aria-live="polite" aria-label={props.text} data-key="ask.readOut">
+      {text}
+    </div>
+  );
+}
+
+function Streaming(props: { readonly entry: AskEntry }) {
+  const s = useAppLocalizations();
+  const { partial, looking } = props.entry;
+  return (
+    <div role="status" aria-label={s.askAnswering}>
+      <div aria-hidden="true">
+        {partial !== '' ? (
+          <div data-key="ask.partial" style={{ whiteSpace: 'pre-wrap' }}>
+            {partial}
+            <span className="ask-caret" data-key="ask.caret" />
+          </div>
+        ) : (
+          <div data-key="ask.status" style={{ width: 260, maxWidth: '100%' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...muted, ...body('medium') }}>
+              <span className="ask-spinner" />
+              {looking === undefined ? (
+                <AiWorkingText
+                  dataKey="thinking"
+                  steps={[
+                    { delayMs: 0, text: s.askThinking },
+                    { delayMs: 8_000, text: s.aiAlmostThere },
+                    { delayMs: 20_000, text: s.aiStillWorking },
+                  ]}
+                />
+              ) : (
+                <span data-key="ask.looking">{askLookingText(looking)}</span>
+              )}
+            </div>
+            <div style={{ paddingTop: 12 }}>
+              <AiSkeletonLines widths={[0.9, 0.75, 0.5]} lineHeight={10} />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
