@@ -6,7 +6,7 @@ import { type UserSettingsRow, userSettingsTable } from '../core/db/tables/sched
 import type { JsonMap } from '../core/db/tables/table';
 import { newId } from '../core/ids';
 import { type CurrencyTable, currencyTableProvider } from '../core/money/currency-table';
-import { provider } from '../core/providers';
+import { provider, streamProviderFamily } from '../core/providers';
 import { cleanText } from '../core/text';
 import { isKnownZone } from '../core/time/zoned';
 import type { DocWriter, WriteBatch } from './doc-writer';
@@ -259,4 +259,10 @@ export const cashbookRepositoryProvider = provider<CashbookRepository>(
   'cashbookRepositoryProvider',
   (ref) =>
     new CashbookRepository(ref.get(docWriterProvider), ref.get(currencyTableProvider), ref.get(seedDataProvider)),
+);
+
+/** The phone's row of one book, as it changes; none while the phone holds no row for it. */
+export const cashbookRowProvider = streamProviderFamily<string, CashbookRow | undefined>(
+  'cashbookRowProvider',
+  (cashbookId) => (ref) => ref.get(cashbookRepositoryProvider).watchCashbook(cashbookId),
 );

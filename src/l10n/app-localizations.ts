@@ -16,6 +16,7 @@ import { componentsMessages } from './messages/components';
 import { deleteAccountMessages } from './messages/delete-account';
 import { homeMessages } from './messages/home';
 import { insightsMessages } from './messages/insights';
+import { invitesMessages } from './messages/invites';
 import { onboardingMessages } from './messages/onboarding';
 import { paymentLogMessages } from './messages/payment-log';
 import { paymentSetupMessages } from './messages/payment-setup';
@@ -42,6 +43,7 @@ export const messageAreas = [
   cardsMessages,
   cashbooksMessages,
   apiTokensMessages,
+  invitesMessages,
   paymentsMessages,
   paymentSetupMessages,
   aiMessages,

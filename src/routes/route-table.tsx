@@ -62,6 +62,12 @@ const AccountsPage = lazyRouteComponent(() => import('./account-pages'), 'Accoun
 const AccountPage = lazyRouteComponent(() => import('./account-pages'), 'AccountPage');
 const AccountFormPage = lazyRouteComponent(() => import('./account-pages'), 'AccountFormPage');
 const BillReportPage = lazyRouteComponent(() => import('./account-pages'), 'BillReportPage');
+const JoinCashbookScreen = lazyRouteComponent(
+  () => import('../features/cashbooks/JoinCashbookScreen'),
+  'JoinCashbookScreen',
+);
+const InvitePage = lazyRouteComponent(() => import('./cashbook-pages'), 'InvitePage');
+const JoinRequestsPage = lazyRouteComponent(() => import('./cashbook-pages'), 'JoinRequestsPage');
 const CategoriesPage = lazyRouteComponent(() => import('./category-pages'), 'CategoriesPage');
 const CategoryFormPage = lazyRouteComponent(() => import('./category-pages'), 'CategoryFormPage');
 const CurrencySetupPage = lazyRouteComponent(() => import('./first-run-pages'), 'CurrencySetupPage');
@@ -323,11 +329,21 @@ export function buildRouteTree(hooks: RouteHooks) {
       component: PasswordPage,
     }),
     routed('/cashbooks/new', 'CreateCashbookScreen'),
-    routed('/cashbooks/join', 'JoinCashbookScreen'),
+    page('/cashbooks/join', JoinCashbookScreen),
     routed('/cashbooks/$id', 'CashbookSettingsScreen', (p) => ({ id: p['id'] }), ['id']),
     routed('/cashbooks/$id/members', 'MembersScreen', (p) => ({ id: p['id'] }), ['id']),
-    routed('/cashbooks/$id/invite', 'InviteScreen', (p) => ({ id: p['id'] }), ['id']),
-    routed('/cashbooks/$id/requests', 'JoinRequestsScreen', (p) => ({ id: p['id'] }), ['id']),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/cashbooks/$id/invite',
+      beforeLoad: ids('id'),
+      component: InvitePage,
+    }),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/cashbooks/$id/requests',
+      beforeLoad: ids('id'),
+      component: JoinRequestsPage,
+    }),
     routed('/data-sharing', 'PartnerShareScreen'),
     page('/export', ExportScreen),
     page('/backup', BackupScreen),

@@ -1,0 +1,241 @@
+// Inviting someone into a shared cash book, on two phones (two Chromium profiles of two users)
+// against the test server: the owner makes a code that needs approval and shares it, the other
+// user joins with it typed loosely and waits, the owner approves on the requests page, and the
+// book with the owner's records reaches the newcomer. Codes that are wrong, used up or refused
+// show their sentences. No code is left in a console, a database or local storage.
+import { tmpdir } from 'node:os';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatInviteCode } from '../src/sharing/invite-code';
+import { pushLocation, settledLocation } from './support/app-state';
+import { expectAccessible, settle } from './support/axe';
+import { SyncTestServer, TestPhone, until } from './support/sync-phones';
+
+const shots = process.env['E2E_SHOTS'] ?? tmpdir();
+const bookName = 'Flat expenses for the whole of the second floor, Koramangala';
+let server: SyncTestServer;
+let a: TestPhone;
+let b: TestPhone;
+let bookId: string;
+let joinerEmail: string;
+/** Every console line of both phones. */
+const consoles: string[] = [];
+/** The codes the test has seen, as made and as shown. */
+const codes: string[] = [];
+
+beforeAll(async () => {
+  server = await SyncTestServer.start();
+  const owner = await server.addUser('asha@example.com');
+  const joiner = await server.addUser('bala.krishnan.subramaniam@example.com');
+  joinerEmail = joiner.email;
+  bookId = (await server.controls.createBook({ ownerId: owner.id, name: bookName, type: 'team' })).id;
+  [a, b] = await Promise.all([TestPhone.signedIn(server, owner), TestPhone.signedIn(server, joiner)]);
+  for (const phone of [a, b]) phone.page.on('console', (message) => consoles.push(message.text()));
+  await a.useBook(bookId);
+  await a.addExpense('250', 'Gas cylinder refill');
+  await until('the record sent', async () => ((await a.unsent()) === 0 ? true : undefined));
+}, 120_000);
+afterAll(async () => {
+  await a?.close();
+  await b?.close();
+  await server?.close();
+});
+
+async function shoot(phone: TestPhone, name: string): Promise<void> {
+  await settle(phone.page);
+  await expectAccessible(phone.page);
+  for (const scheme of ['light', 'dark'] as const) {
+    await phone.page.emulateMedia({ colorScheme: scheme });
+    await settle(phone.page);
+    await phone.page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+  }
+  await phone.page.emulateMedia({ colorScheme: 'light' });
+}
+
+const message = (phone: TestPhone, text: string) =>
+  phone.page.locator('[data-key="messageArea"]').getByText(text, { exact: true }).first();
+
+/** Every value of every table of the phone's database and its local storage, as one text. */
+async function everythingStored(phone: TestPhone): Promise<string> {
+  const tables = await phone.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const parts: string[] = [];
+  for (const { name } of tables) parts.push(JSON.stringify(await phone.query(`SELECT * FROM "${String(name)}"`)));
+  parts.push(await phone.page.evaluate(() => JSON.stringify({ ...localStorage })));
+  return parts.join('\n');
+}
+
+async function expectNoCodeKept(): Promise<void> {
+  expect(codes.length).toBeGreaterThan(0);
+  const stored = [await everythingStored(a), await everythingStored(b)].join('\n');
+  for (const code of codes) {
+    expect(stored.includes(code), `${code} stored`).toBe(false);
+    expect(consoles.filter((line) => line.includes(code))).toEqual([]);
+  }
+}
+
+/** Types the text into the join page's field key by key. */
+async function typeCode(text: string): Promise<void> {
+  const input = b.key('join.code').locator('input');
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+describe('inviting into a shared book', () => {
+  it('A invites with approval, B joins with the code and waits, A approves, and B gets the book', async () => {
+    await pushLocation(a.page, `/cashbooks/${bookId}/invite`);
+    await a.key('invite.none').waitFor({ timeout: 20_000 });
+    await shoot(a, 'invite-none');
+
+    await a.key('invite.generate').click();
+    await a.key('invite.code').waitFor();
+    const shown = (await a.key('code.value').textContent()) ?? '';
+    expect(shown).toMatch(/^[0-9A-HJKMNP-TV-Z]{5}-[0-9A-HJKMNP-TV-Z]{5}$/);
+    const raw = shown.replace('-', '');
+    codes.push(raw, shown);
+    await a.key('invite.revoke').waitFor();
+    await a.key('invite.code').scrollIntoViewIfNeeded();
+    await shoot(a, 'invite-code');
+
+    // Copy puts the code on the clipboard; Share hands the system sheet the invitation.
+    await a.app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: a.app.baseUrl });
+    await a.key('code.copy').click();
+    await message(a, 'Copied').waitFor();
+    expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+    await a.page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          (window as { shared?: ShareData }).shared = data;
+        },
+      });
+    });
+    await a.key('code.share').tap();
+    await expect
+      .poll(() => a.page.evaluate(() => (window as { shared?: ShareData }).shared))
+      .toEqual({
+        text: `Join my cash book "${bookName}" in Zumbra with the invite code ${shown}`,
+        title: 'Invite members',
+      });
+    // The clipboard is the page's; the test leaves nothing of the code there.
+    await a.page.evaluate(() => navigator.clipboard.writeText(''));
+
+    // B opens the join page from the book switcher and types the code loosely.
+    await b.key('home.bookTitle').tap();
+    await b.key('switcher.join').tap();
+    expect(await settledLocation(b.page)).toBe('/cashbooks/join');
+    const input = b.key('join.code').locator('input');
+    expect(
+      await input.evaluate((field) =>
+        ['autocapitalize', 'autocorrect', 'spellcheck', 'autocomplete'].map((name) => field.getAttribute(name)),
+      ),
+    ).toEqual(['characters', 'off', 'false', 'off']);
+    const typed = raw.toLowerCase().replaceAll('0', 'o');
+    await typeCode(typed.slice(0, 9));
+    expect(await b.key('join.submit').isDisabled()).toBe(true);
+    await input.pressSequentially(typed.slice(9));
+    expect(await input.inputValue()).toBe(formatInviteCode(typed));
+    await shoot(b, 'join-form');
+    await b.key('join.submit').click();
+    await b.key('join.result.pending').waitFor();
+    expect(await b.key('join.result.pending').textContent()).toContain('Waiting for approval');
+    await shoot(b, 'join-pending');
+    // Nothing of the book is on B's phone while it waits.
+    expect(await b.query('SELECT id FROM transactions WHERE cashbook_id = ?', [bookId])).toEqual([]);
+    expect(await b.cursor(bookId)).toBe(0);
+    await b.key('join.done').click();
+    expect(await settledLocation(b.page)).toBe('/home');
+    await b.key('home.bookTitle').click();
+    await expect.poll(() => b.key('switcher').textContent(), { timeout: 20_000 }).toContain('Pending approval');
+    await b.page.keyboard.press('Escape');
+    await b.key('switcher').waitFor({ state: 'detached' });
+
+    // A approves on the requests page; the sheet starts at member, add only.
+    await pushLocation(a.page, `/cashbooks/${bookId}/requests`);
+    const card = a.page.locator('[data-key^="request."]').first();
+    await card.getByText(joinerEmail).first().waitFor({ timeout: 20_000 });
+    expect(await card.textContent()).toContain('Asked just now');
+    await shoot(a, 'join-requests');
+    await a.page.locator('[data-key^="request.approve."]').first().tap();
+    await a.key('approve.sheet').waitFor();
+    const on = (key: string) => a.key(key).getAttribute('data-selected');
+    expect([await on('approve.perm.add'), await on('approve.perm.edit'), await on('approve.perm.manage')]).toEqual([
+      'true',
+      null,
+      null,
+    ]);
+    await shoot(a, 'approve-sheet');
+    await a.key('approve.confirm').click();
+    await message(a, `${joinerEmail} joined`).waitFor({ timeout: 20_000 });
+    await a.key('requests.empty').waitFor();
+    await shoot(a, 'join-requests-empty');
+
+    // B's next sync brings the book and A's record.
+    await b.syncNow();
+    await expect
+      .poll(
+        async () =>
+          (await b.query('SELECT note FROM transactions WHERE cashbook_id = ?', [bookId])).map((r) => r['note']),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toEqual(['Gas cylinder refill']);
+    await expectNoCodeKept();
+  }, 180_000);
+
+  it('a wrong, a used-up or a refused code shows its sentence under the field', async () => {
+    await pushLocation(b.page, '/cashbooks/join');
+    const error = b.key('join.code');
+    const cases = [
+      { code: 'ZZZZZ-ZZZZZ', sentence: "That code isn't valid. It may have expired or already been used." },
+      // One use was all the code allowed, and B used it.
+      { code: codes[0]!, sentence: "That code isn't valid. It may have expired or already been used." },
+    ];
+    for (const { code, sentence } of cases) {
+      await typeCode(code);
+      await b.key('join.submit').click();
+      await expect.poll(() => error.textContent()).toContain(sentence);
+    }
+    await server.controls.script({
+      method: 'POST',
+      path: '/invites/redeem',
+      answers: [{ status: 429, headers: { 'retry-after': '30' }, body: { error: { code: 'rate_limited' } } }],
+    });
+    await typeCode('ZZZZZ-ZZZZY');
+    await b.key('join.code').locator('input').press('Enter');
+    await expect.poll(() => error.textContent()).toContain('Too many attempts. Try again later.');
+    await b.offline(true);
+    await b.key('join.submit').click();
+    await expect
+      .poll(() => error.textContent())
+      .toContain("Can't reach the server. Check your connection and the server URL.");
+    await b.offline(false);
+    await shoot(b, 'join-refused');
+
+    // A sees the code used up and stops it.
+    await pushLocation(a.page, `/cashbooks/${bookId}/invite`);
+    await expect
+      .poll(() => a.key('invite.liveStatus').textContent(), { timeout: 20_000 })
+      .toBe('Used 1 of 1 · Used up');
+    expect(await a.key('invite.liveStatus').getAttribute('data-spent')).toBe('true');
+    await shoot(a, 'invite-used-up');
+    await a.key('invite.revoke').click();
+    await a.key('invite.confirmRevoke').click();
+    await message(a, 'Invite code stopped').waitFor();
+    await a.key('invite.none').waitFor();
+    await expectNoCodeKept();
+  }, 120_000);
+
+  it('a reload of each page opens it again', async () => {
+    for (const [phone, path, key] of [
+      [a, `/cashbooks/${bookId}/invite`, 'invite.none'],
+      [a, `/cashbooks/${bookId}/requests`, 'requests.empty'],
+      [b, '/cashbooks/join', 'join.code'],
+    ] as const) {
+      await pushLocation(phone.page, path);
+      await phone.key(key).waitFor({ timeout: 20_000 });
+      await phone.page.reload();
+      expect(await settledLocation(phone.page)).toBe(path);
+      await phone.key(key).waitFor({ timeout: 20_000 });
+    }
+  }, 90_000);
+});

@@ -1,0 +1,68 @@
+import type { Plural } from '../plural';
+
+/** Inviting people to a cash book, joining one with a code, and answering join requests. */
+export function invitesMessages(plural: Plural) {
+  return {
+    inviteTitle: 'Invite members',
+    inviteNeedsManage: 'Only the owner, admins and members who can manage this cash book can invite members.',
+    inviteCodeNote: 'This code is shown only now. Copy or share it with the people you invite.',
+    inviteStop: 'Stop this code',
+    inviteOptionsTitle: 'Invite options',
+    inviteJoinsAs: 'Joins as',
+    onlyOwnerInvitesAdmins: 'Only the owner can invite admins.',
+    grantAddTitle: 'Can add entries',
+    grantAddSubtitle: 'Add entries, and change or delete their own',
+    grantEditTitle: "Can edit everyone's entries",
+    grantEditSubtitle: "Change or delete anyone's entries",
+    grantManageTitle: 'Can manage this cash book',
+    grantManageSubtitle: 'Manage the details, members, categories and budget of this cash book',
+    grantAiTitle: 'Can use AI',
+    grantAiSubtitle: 'Use AI to add entries and ask questions in this cash book',
+    staffHaveEveryPermission: 'Owners and admins have every permission.',
+    inviteApprovalTitle: 'Approve before joining',
+    inviteApprovalSubtitle: 'New members wait until an owner, admin or member who can manage approves them.',
+    inviteUsesTitle: 'How many can join',
+    inviteUsesChoice: (count: number): string => plural(count, { one: '1 person', other: `${count} people` }),
+    inviteExpiryTitle: 'Expires after',
+    inviteExpiryChoice: (days: number): string => plural(days, { one: '1 day', other: `${days} days` }),
+    inviteCreateCode: 'Create invite code',
+    inviteNewCode: 'New code',
+    howToJoinTitle: 'How to join the cash book',
+    inviteHowBody: (join: string): string =>
+      `Share the code. The other person taps the cash book name on Home, chooses "${join}" and enters it. ` +
+      'If approval is on, they wait under Pending approval until someone who can manage the cash book approves them.',
+    inviteNone: 'No invite code is active.',
+    inviteCreateShort: 'Create code',
+    inviteCurrentTitle: 'Current invite code',
+    inviteNeedsApproval: 'Needs approval',
+    inviteJoinsDirectly: 'Joins directly',
+    inviteExpired: 'Expired',
+    inviteUsedUp: 'Used up',
+    inviteShownOnce:
+      "For your safety the code is shown only once, when it's created. Tap New code to share a new one; the old code then stops working.",
+    inviteReplaceTitle: 'Replace the current code?',
+    inviteReplaceBody: 'The code you shared before stops working.',
+    inviteStopTitle: 'Stop this invite code?',
+    inviteStopBody: 'It stops working at once. People who already joined stay.',
+    inviteStopped: 'Invite code stopped',
+    joinTitle: 'Join a cash book',
+    joinSubmit: 'Join',
+    joinHowBody:
+      'Ask the owner, an admin or a member who can manage the cash book for an invite code, then enter it above. ' +
+      "If the cash book needs approval, you'll see it under Pending approval until someone approves you.",
+    joinSyncing: 'Its entries are syncing to this device.',
+    joinPendingTitle: 'Waiting for approval',
+    joinOpenBook: 'Open cash book',
+    joinDone: 'Done',
+    requestsTitle: 'Join requests',
+    requestsNeedManage: 'Only the owner, admins and members who can manage this cash book can approve join requests.',
+    requestsRetry: 'Retry',
+    requestsEmpty: 'No one is waiting to join.',
+    requestsShareInvite: 'Share invite code',
+    requestReject: 'Reject',
+    requestApprove: 'Approve',
+    rejectBody: "They won't join. They can ask again with a valid invite code.",
+    requestRejected: 'Request rejected',
+    approveChoose: 'Choose what they can do in this cash book.',
+  } as const;
+}
