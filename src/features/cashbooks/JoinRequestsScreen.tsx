@@ -15,6 +15,7 @@ import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
+import { CircleAvatar } from '../../ui/components/CircleAvatar';
 import { DiffColumn } from '../../ui/components/DiffColumn';
 import { PageEntrance } from '../../ui/components/EmptyPage';
 import { EmptyState } from '../../ui/components/EmptyState';
@@ -220,22 +221,9 @@ function RequestTile(props: {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 0 }}>
-        <span
-          aria-hidden="true"
-          style={{
-            ...textStyleCss('titleMedium'),
-            flex: 'none',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            background: 'var(--color-primary-container)',
-            color: 'var(--color-on-primary-container)',
-          }}
-        >
-          {card.initial}
-        </span>
+        <CircleAvatar background="var(--color-primary-container)" color="var(--color-on-primary-container)">
+          <span style={textStyleCss('titleMedium')}>{card.initial}</span>
+        </CircleAvatar>
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
           <span style={{ ...textStyleCss('titleMedium'), overflowWrap: 'anywhere' }}>{card.name}</span>
           {card.email !== undefined && <Muted>{card.email}</Muted>}
