@@ -537,8 +537,6 @@ export class AiComposerModel extends ScreenModel<AiComposerState> {
       if (dictated && before.trim() !== '') this._clearedDictation = before;
       dictated = false;
     }
-    this._host.onChanged?.(text, dictated);
-    if (text !== '') this._ports.warm();
     this.update({
       text,
       shared,
@@ -546,6 +544,8 @@ export class AiComposerModel extends ScreenModel<AiComposerState> {
       ...(spoken === undefined ? {} : { caret: this._caret(spoken.caret) }),
       ...(this.state.phase === 'idle' ? { message: undefined } : {}),
     });
+    this._host.onChanged?.(text, dictated);
+    if (text !== '') this._ports.warm();
   }
 
   private _caret(at: 'start' | 'end'): AiComposerState['caret'] {
