@@ -99,7 +99,8 @@ describe('a push cut short', () => {
       await phone.syncNow();
     }
     await expect.poll(() => phone.unsent(), { timeout: 30_000 }).toBe(0);
-    expect(await phone.badge()).toBe('synced');
+    // The pass that sent it goes on to pull before the chip rests.
+    await expect.poll(() => phone.badge(), { timeout: 30_000 }).toBe('synced');
 
     if (afterwards === 'running') {
       // Sent again after the first answer went missing or was refused.
