@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
 import { type SyncServer, startSyncServer } from '../test/server/sync-server';
-import { askOwner, localModeOwner, pushLocation, settledLocation, signInAtServer } from './support/app-state';
+import { databaseText, localModeOwner, pushLocation, settledLocation, signInAtServer } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -67,19 +67,6 @@ async function shoot(name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-/** Every row of every table of the phone's database, as one text. */
-async function databaseText(): Promise<string> {
-  const tables = (await askOwner(page, {
-    kind: 'query',
-    sql: "SELECT name FROM sqlite_master WHERE type = 'table'",
-    params: [],
-  })) as { name: string }[];
-  const rows = await Promise.all(
-    tables.map((t) => askOwner(page, { kind: 'query', sql: `SELECT * FROM "${t.name}"`, params: [] })),
-  );
-  return JSON.stringify(rows);
-}
-
 describe('API tokens', () => {
   it('refuses an unnamed token without rights, then shows a new one once', async () => {
     await pushLocation(page, '/settings/developer');
@@ -129,7 +116,7 @@ describe('API tokens', () => {
       (window as unknown as { copied: string[] }).copied = [];
     });
     expect(await page.content()).not.toContain(secret);
-    expect(await databaseText()).not.toContain(secret);
+    expect(await databaseText(page)).not.toContain(secret);
     const storage = await page.evaluate(
       () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
     );

@@ -172,3 +172,16 @@ export async function signInAtServer(
   await settledLocation(page);
   await writeLocalSettings(page, { 'firstRun.getStarted': null });
 }
+
+/** Every row of every table of the page's database, as one text: to show that a secret is not in it. */
+export async function databaseText(page: Page): Promise<string> {
+  const tables = (await askOwner(page, {
+    kind: 'query',
+    sql: "SELECT name FROM sqlite_master WHERE type = 'table'",
+    params: [],
+  })) as { name: string }[];
+  const rows = await Promise.all(
+    tables.map((t) => askOwner(page, { kind: 'query', sql: `SELECT * FROM "${t.name}"`, params: [] })),
+  );
+  return JSON.stringify(rows);
+}

@@ -18,6 +18,7 @@ import { homeMessages } from './messages/home';
 import { insightsMessages } from './messages/insights';
 import { invitesMessages } from './messages/invites';
 import { onboardingMessages } from './messages/onboarding';
+import { partnerSharingMessages } from './messages/partner-sharing';
 import { paymentLogMessages } from './messages/payment-log';
 import { paymentSetupMessages } from './messages/payment-setup';
 import { paymentsMessages } from './messages/payments';
@@ -44,6 +45,7 @@ export const messageAreas = [
   cashbooksMessages,
   apiTokensMessages,
   invitesMessages,
+  partnerSharingMessages,
   paymentsMessages,
   paymentSetupMessages,
   aiMessages,

@@ -103,6 +103,10 @@ const AppLockSettingsScreen = lazyRouteComponent(
   () => import('../features/lock/AppLockSettingsScreen'),
   'AppLockSettingsScreen',
 );
+const PartnerShareScreen = lazyRouteComponent(
+  () => import('../features/partner-sharing/PartnerShareScreen'),
+  'PartnerShareScreen',
+);
 const ProfileEditScreen = lazyRouteComponent(
   () => import('../features/profile/ProfileEditScreen'),
   'ProfileEditScreen',
@@ -344,7 +348,7 @@ export function buildRouteTree(hooks: RouteHooks) {
       beforeLoad: ids('id'),
       component: JoinRequestsPage,
     }),
-    routed('/data-sharing', 'PartnerShareScreen'),
+    page('/data-sharing', PartnerShareScreen),
     page('/export', ExportScreen),
     page('/backup', BackupScreen),
     page('/recurring', RecurringScreen),

@@ -23,6 +23,7 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { HeroTags } from '../../ui/transitions/hero-flights';
+import { DataSharingTile } from '../partner-sharing/DataSharingTile';
 import { SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { useSettingsHost } from '../settings/use-settings-host';
 import { ProfileStatsCard } from './ProfileStatsCard';
@@ -117,6 +118,8 @@ function ProfilePage(props: {
     list.map((d) =>
       d.tile !== undefined ? (
         <div key={d.key}>{d.tile()}</div>
+      ) : d.key === 'profile.dataSharing' ? (
+        <DataSharingTile key={d.key} onTap={() => host.push(d.route)} />
       ) : (
         <SettingsLinkTile
           key={d.key}

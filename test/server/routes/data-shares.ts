@@ -121,9 +121,10 @@ function redeem(books: Books, request: Received, userId: string): Answer {
   const [theirs, mine] = [personalBookOf(books, owner), personalBookOf(books, userId)];
   const [theirCurrency, myCurrency] = [currencyOf(books, theirs), currencyOf(books, mine)];
   if (theirCurrency !== myCurrency) {
+    // The code's owner first: the person redeeming it is told "theirs and yours".
     return refuse(409, 'currency_mismatch', 'The default currencies differ', {
-      yours: myCurrency,
       partner: theirCurrency,
+      yours: myCurrency,
     });
   }
   const id = `share-${books.store.next('shareSerial')}`;

@@ -1,0 +1,185 @@
+// Partner sharing between two phone-sized Chromium profiles signed in as two users against the
+// test server: Asha makes a code (copied and shared), Bala types it in as people do, is told when
+// the currencies differ, then shares and sees Asha's book read-only; Asha stops sharing and the
+// book leaves Bala's phone. The code never reaches either console or database.
+import { tmpdir } from 'node:os';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SignedInUser } from '../test/server/controls';
+import { type SyncServer, startSyncServer } from '../test/server/sync-server';
+import { databaseText, pushLocation, settledLocation, signInAtServer } from './support/app-state';
+import { expectAccessible, settle } from './support/axe';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+const shots = process.env['E2E_SHOTS'] ?? tmpdir();
+let sync: SyncServer;
+
+interface Phone {
+  readonly app: AppBrowser;
+  readonly page: Page;
+  readonly user: SignedInUser;
+  readonly console: string[];
+}
+let asha: Phone;
+let bala: Phone;
+
+async function phoneOf(email: string, nickname: string): Promise<Phone> {
+  const user = sync.controls.addUser({ email, password: 'correct horse', nickname });
+  const app = await openBrowser({ hasTouch: true });
+  await app.context.addInitScript(() => {
+    const seen = window as unknown as { copied: string[]; shared: ShareData[] };
+    seen.copied = [];
+    seen.shared = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void seen.copied.push(text) },
+    });
+    navigator.share = async (data?: ShareData) => void seen.shared.push(data ?? {});
+  });
+  const page = await app.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signInAtServer(page, app, sync.server.url, email, 'correct horse');
+  await page.goto(`${app.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  await page.locator('[data-key="home.bookTitle"]', { hasText: 'Personal' }).waitFor({ timeout: 30_000 });
+  return { app, page, user, console: lines };
+}
+
+beforeAll(async () => {
+  sync = await startSyncServer();
+  [asha, bala] = await Promise.all([phoneOf('asha@example.com', 'Asha'), phoneOf('bala@example.com', 'Bala')]);
+});
+afterAll(async () => {
+  await asha?.app.close();
+  await bala?.app.close();
+  await sync?.close();
+});
+
+const key = (phone: Phone, name: string) => phone.page.locator(`[data-key="${name}"]`);
+
+async function shoot(phone: Phone, name: string): Promise<void> {
+  await expectAccessible(phone.page);
+  for (const scheme of ['light', 'dark'] as const) {
+    await phone.page.emulateMedia({ colorScheme: scheme });
+    await settle(phone.page);
+    await phone.page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+  }
+  await phone.page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Sets the default currency of a user's personal book on the server. */
+function personalCurrency(user: SignedInUser, currency: string): void {
+  const book = user.personalCashbookId;
+  const doc = sync.server.books.docs.get(book, 'cashbooks', book)!.doc;
+  sync.server.books.docs.put(book, 'cashbooks', { ...doc, id: book, defaultCurrency: currency });
+}
+
+async function openSwitcher(phone: Phone): Promise<void> {
+  await key(phone, 'home.bookTitle').tap();
+  await key(phone, 'switcher').waitFor();
+  await settle(phone.page);
+}
+
+let code = '';
+
+describe('partner sharing', () => {
+  it('one partner makes a code, copies and shares it', async () => {
+    await pushLocation(asha.page, '/data-sharing');
+    await key(asha, 'partner.generate').waitFor({ timeout: 20_000 });
+    expect(await key(asha, 'partner.generate').textContent()).toBe('Create invite code');
+    await shoot(asha, 'partner-none');
+    await key(asha, 'partner.generate').tap();
+    await key(asha, 'partner.code').waitFor();
+    code = (await key(asha, 'code.value').textContent()) ?? '';
+    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{10}$/);
+    expect(await key(asha, 'partner.code').textContent()).toContain('Expires on: ');
+    expect(await key(asha, 'partner.generate').textContent()).toBe('New code');
+    await key(asha, 'code.copy').click();
+    await asha.page.getByText('Copied', { exact: true }).waitFor();
+    await key(asha, 'code.share').click();
+    expect(
+      await asha.page.evaluate(() => {
+        const seen = window as unknown as { copied: string[]; shared: ShareData[] };
+        return { copied: seen.copied, shared: seen.shared };
+      }),
+    ).toMatchObject({
+      copied: [code],
+      shared: [
+        {
+          text: `Share our personal cash books in Zumbra: open Partner sharing in More and enter the invite code ${code}`,
+          title: 'Partner sharing',
+        },
+      ],
+    });
+    await shoot(asha, 'partner-code');
+  });
+
+  it('the other types it in, is told when the currencies differ, then shares', async () => {
+    await pushLocation(bala.page, '/data-sharing');
+    const field = key(bala, 'partner.codeField').locator('input');
+    await field.waitFor({ timeout: 20_000 });
+    const typed = `${code.slice(0, 5).toLowerCase()} ${code.slice(5)}`.replaceAll('0', 'O');
+    await field.pressSequentially(typed.slice(0, 9));
+    expect(await key(bala, 'partner.accept').isDisabled()).toBe(true);
+    await field.pressSequentially(typed.slice(9));
+    expect(await key(bala, 'partner.accept').isEnabled()).toBe(true);
+
+    personalCurrency(bala.user, 'USD');
+    await key(bala, 'partner.accept').tap();
+    await expect
+      .poll(() => key(bala, 'partner.codeField').textContent())
+      .toContain('The default currencies for both of you do not match (INR and USD).');
+    await shoot(bala, 'partner-refused');
+    personalCurrency(bala.user, 'INR');
+
+    await field.press('Enter');
+    await bala.page.getByText("You're now sharing with Asha").waitFor();
+    await key(bala, 'partner.current').waitFor();
+    expect(await key(bala, 'partner.current').textContent()).toContain("You're sharing with Asha");
+    await shoot(bala, 'partner-current');
+  });
+
+  it("shows the partner's book read-only in the switcher and on Home", async () => {
+    await bala.page.goto(`${bala.app.baseUrl}/home`);
+    expect(await settledLocation(bala.page)).toBe('/home');
+    await openSwitcher(bala);
+    const partnerBook = key(bala, `switcher.book.${asha.user.personalCashbookId}`);
+    await expect.poll(() => partnerBook.textContent(), { timeout: 20_000 }).toContain("Asha's personal cash book");
+    await partnerBook.tap();
+    await expect.poll(() => key(bala, 'home.bookTitle').textContent(), { timeout: 20_000 }).toBe("Asha's book");
+    // The viewer's welcome card shows first, the banner once it is closed.
+    const welcome = key(bala, 'bookWelcome.gotIt');
+    await bala.page
+      .locator('[data-key="viewOnly.banner"], [data-key="bookWelcome.gotIt"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    if (await welcome.isVisible()) await welcome.click();
+    await key(bala, 'viewOnly.banner').waitFor();
+    expect(await key(bala, 'viewOnly.banner').textContent()).toContain(
+      "This is Asha's personal cash book, shared with you through Partner sharing.",
+    );
+    expect(await key(bala, 'nav.add').count()).toBe(0);
+    await shoot(bala, 'partner-book-home');
+  });
+
+  it('stops sharing, and the book leaves the partner’s phone', async () => {
+    await asha.page.reload();
+    expect(await settledLocation(asha.page)).toBe('/data-sharing');
+    await key(asha, 'partner.end').waitFor({ timeout: 20_000 });
+    await key(asha, 'partner.end').click();
+    await key(asha, 'partner.confirmEnd').click();
+    await asha.page.getByText('Partner sharing ended').waitFor();
+    await key(asha, 'partner.generate').waitFor();
+
+    await bala.page.reload();
+    await expect.poll(() => key(bala, 'home.bookTitle').textContent(), { timeout: 30_000 }).toContain('Personal');
+    await openSwitcher(bala);
+    expect(await key(bala, `switcher.book.${asha.user.personalCashbookId}`).count()).toBe(0);
+
+    for (const phone of [asha, bala]) {
+      expect(phone.console.join('\n')).not.toContain(code);
+      expect(await databaseText(phone.page)).not.toContain(code);
+    }
+  });
+});
