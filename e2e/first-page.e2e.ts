@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { localModeOwner, settledLocation } from './support/app-state';
+import { localModeOwner, ownerReady, settledLocation } from './support/app-state';
 import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -9,6 +9,40 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app?.close();
+});
+
+// The build's default server decides the first page of a fresh profile.
+const firstRunPage = process.env.VITE_KAVOLT_SERVER_URL ? 'welcome.title' : 'server.page';
+
+it("draws a new device's first page before its database worker is fetched, then opens the database", async () => {
+  const page = await app.newPage();
+  await page.addInitScript((key) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(`[data-key="${key}"]`) === null) return;
+      (window as unknown as { drawnAt: number }).drawnAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  }, firstRunPage);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/database\.worker-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(app.baseUrl);
+  // Drawn while the worker, and so the engine, is held back.
+  await page.locator(`[data-key="${firstRunPage}"]`).waitFor();
+  release();
+  await ownerReady(page);
+  const { drawnAt, workerAt } = await page.evaluate(() => ({
+    drawnAt: (window as unknown as { drawnAt: number }).drawnAt,
+    workerAt: performance.getEntriesByType('resource').find((entry) => /database\.worker-/.test(entry.name))?.startTime,
+  }));
+  expect(workerAt).toBeGreaterThan(drawnAt);
+  expect(app.errors).toEqual([]);
+  await page.close();
 });
 
 it('loads the currencies and the seed content, then opens its first page with no console errors', async () => {

@@ -120,7 +120,11 @@ it('opens Home with its records after a reload with no network', async () => {
   });
 
   const failed = new Set<string>();
-  page.on('requestfailed', (request) => failed.add(new URL(request.url()).pathname));
+  // A page's code still loading in the background when the test opens the next page is cut off by
+  // that navigation (net::ERR_ABORTED): that is no request the offline app failed to answer.
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.add(new URL(request.url()).pathname);
+  });
   await app.context.setOffline(true);
   try {
     await page.reload();

@@ -12,17 +12,25 @@ import type { BrowserDatabaseHost } from './platform/db/web-database-host';
 import { PageJobScheduler, pageSchedulerEnvironment, type TaskRunner } from './platform/job-scheduler';
 import { registerServiceWorker } from './platform/service-worker';
 import { webPaymentsTaskRunner } from './platform/web-payments-task';
-import { createAppContainer, loadStartAssets, setBootStyle, startBackgroundWork } from './startup';
+import { routerProvider } from './router';
+import { createAppContainer, loadStartAssets, setBootStyle, startBackgroundWork, whenFirstPageDrawn } from './startup';
 import { licenceRegistryProvider } from './ui/licences/licence-registry';
 import { registerShippedLicences } from './ui/licences/shipped-licences';
 import { languageSettingsStoreProvider } from './ui/style/app-language';
 import { fetchTextAsset, registerFontLicenses } from './ui/style/font-licences';
 
+/** What the page's first script knows before the app starts. */
+export interface PageStart {
+  /** Whether the device held no database when the page started. */
+  readonly noDatabase: Promise<boolean>;
+  /** Tells the first script that the first page is drawn (a new device's database worker waits for it). */
+  readonly firstPageDrawn: () => void;
+}
+
 /** Starts the app over the database host the page started first. */
-export async function startApp(database: BrowserDatabaseHost): Promise<void> {
-  registerServiceWorker();
+export async function startApp(database: BrowserDatabaseHost, start: PageStart): Promise<void> {
   // The secure store starts opening now, while the assets load.
-  const platform = browserPlatform(database);
+  const platform = browserPlatform(database, start.noDatabase);
   const assets = await loadStartAssets();
   const runners = new Map<string, TaskRunner>();
   const scheduler = new PageJobScheduler(runners, pageSchedulerEnvironment());
@@ -38,6 +46,12 @@ export async function startApp(database: BrowserDatabaseHost): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
+  // What the first page does not need waits until it is drawn: a new device's database worker, and
+  // the service worker with its precache, which would share a slow link with the page's own files.
+  whenFirstPageDrawn(container.read(routerProvider), () => {
+    start.firstPageDrawn();
+    registerServiceWorker();
+  });
   createRoot(root).render(
     <StrictMode>
       <StoreProvider store={container.store}>

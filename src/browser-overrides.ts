@@ -1,6 +1,7 @@
 // The browser's stand-ins for the platform services of the core, put into the page's container.
 import { avatarImagesProvider } from './account/avatar-image';
 import { googleIdTokenSourceProvider } from './account/google-auth';
+import { localModeSetting } from './account/session';
 import { receiptEncoderProvider, receiptPickerProvider } from './ai/receipt-image';
 import { lastStyleSetting } from './app-settings';
 import { appSupportFilesProvider, temporaryFilesProvider } from './core/app-files';
@@ -15,6 +16,7 @@ import { platformPreferencesProvider } from './core/storage/platform-preferences
 import { platformSecureStorageProvider } from './core/storage/platform-secure-storage';
 import { imageCodecProvider } from './data/attachments/image-codec';
 import { photoPickerProvider } from './data/attachments/photo-picker';
+import { firstRunCurrencyKey } from './data/first-run/first-run-currency';
 import { homeWidgetStorageProvider } from './native/home-widget-storage';
 import { localNotificationsProvider } from './notifications/local-notifications';
 import { networkReachProvider } from './payments/network-probe';
@@ -42,7 +44,7 @@ import { workerWrittenPhotos } from './platform/web-photo-downloads';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
 import { ImagePickerReceiptPicker, IsolateReceiptEncoder } from './platform/web-receipt-images';
 import { workerScrypt } from './platform/web-scrypt';
-import { lockClockProvider } from './security/app-lock-store';
+import { appLockFlagSetting, lockClockProvider } from './security/app-lock-store';
 import { biometricsProvider } from './security/biometrics';
 import { scryptRunnerProvider } from './security/pin-hash';
 import { downloadedPhotoFilesProvider } from './sync/photos/providers';
@@ -55,8 +57,15 @@ export interface BrowserPlatform {
   readonly database: BrowserDatabaseHost;
 }
 
-/** The platform services over the page's database host; the secure store starts opening at once. */
-export function browserPlatform(database: BrowserDatabaseHost): BrowserPlatform {
+// What the first page is chosen and shown by: whether the app is used without an account, the
+// currency a new user confirmed, and whether the app lock is on.
+const startSettings = new Set([localModeSetting, firstRunCurrencyKey, appLockFlagSetting]);
+
+/**
+ * The platform services over the page's database host; the secure store starts opening at once.
+ * `noDatabase` tells whether the device held no database when the page started.
+ */
+export function browserPlatform(database: BrowserDatabaseHost, noDatabase: Promise<boolean>): BrowserPlatform {
   const secureStorage = new WebSecureStorage();
   secureStorage.prepare();
   const temporary = new OpfsFiles('tmp');
@@ -75,6 +84,7 @@ export function browserPlatform(database: BrowserDatabaseHost): BrowserPlatform 
             new DriftLocalSettingsStore(ref.get(appDatabaseProvider)),
             lastStyleSetting,
             localStorage,
+            { keys: startSettings, noDatabase, reachable: () => database.availability.state === 'ready' },
           ),
       ),
       platformPreferencesProvider.overrideWith(webPlatformPreferences),

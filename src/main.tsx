@@ -1,10 +1,28 @@
 // Start-up of the page in two steps. This script is small enough to run as soon as it arrives: it
 // starts the database's worker (the owner election, the SQLite engine, the file's pool), which then
 // loads and opens while the app's own code is still arriving and being read; the app follows.
+// On a device that never held a database, the first page (server set-up or welcome) needs none:
+// there the worker starts once that page is drawn, so the engine's download does not share the
+// link with the app's code, and the page's own code is fetched at once.
 import { logFailure } from './core/log';
+import { poolSetUpHere } from './platform/db/opfs-storage';
+import { databasePoolName } from './platform/db/protocol';
 import { browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
 
-const database = browserDatabaseHost(pageDatabaseHostDeps());
+const noDatabase = poolSetUpHere(databasePoolName, navigator.storage).then((set) => !set);
+let firstPageDrawn!: () => void;
+const firstPage = new Promise<void>((resolve) => {
+  firstPageDrawn = resolve;
+});
+const database = browserDatabaseHost(pageDatabaseHostDeps(noDatabase.then((none) => (none ? firstPage : undefined))));
+// A new device's first page is one of these two: their code is fetched beside the app's. A failure
+// here is left to the page's own load, which tells the user.
+noDatabase
+  .then(async (none) => {
+    if (none)
+      await Promise.all([import('./features/sign-in/ServerSetupScreen'), import('./features/first-run/WelcomeScreen')]);
+  })
+  .catch(() => undefined);
 import('./app-start')
-  .then(({ startApp }) => startApp(database))
+  .then(({ startApp }) => startApp(database, { noDatabase, firstPageDrawn }))
   .catch((error: unknown) => logFailure('Starting the app', error));

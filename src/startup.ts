@@ -18,6 +18,7 @@ import { type Container, createContainer, type Override } from './core/providers
 import { firstRunMarkerOverride } from './data/first-run/first-run-pending';
 import { SeedData, seedDataProvider } from './data/seed';
 import { accountControllerProvider } from './lifecycle/account-controller';
+import type { AppRouter } from './router';
 import { accessOverrides } from './sharing/access/providers';
 import { skinForStyle } from './skins/skins';
 import { bookSyncerOverride } from './sync/book-syncer-override';
@@ -92,4 +93,23 @@ export function startBackgroundWork(container: Container, scheduler: JobSchedule
   return registerBackgroundWork(container.read(appDatabaseProvider), scheduler).catch((error: unknown) =>
     logFailure('Registering background work', error),
   );
+}
+
+/** The longest a page that holds on the splash keeps the first-page signal back. */
+const firstPageLatestMs = 3000;
+
+/**
+ * Calls `drawn` once, after the frame that shows the first page other than the splash, or after
+ * `latestMs` whatever is shown (a page held on the splash may be waiting for what follows it).
+ */
+export function whenFirstPageDrawn(router: AppRouter, drawn: () => void, latestMs = firstPageLatestMs): void {
+  const done = () => {
+    clearTimeout(timer);
+    stop();
+    requestAnimationFrame(() => setTimeout(drawn));
+  };
+  const timer = setTimeout(done, latestMs);
+  const stop = router.subscribe('onRendered', (event) => {
+    if (event.toLocation.pathname !== '/splash') done();
+  });
 }

@@ -1,6 +1,6 @@
 // The service worker that keeps the whole app on the phone, so that it opens with no network after
-// its first visit. It registers once the page has loaded, so it never competes with the first
-// paint. A newer build installs beside the running one and takes over only when every tab of the
+// its first visit. Start-up registers it once the first page is drawn, so that its precache never
+// competes with that page's own files. A newer build installs beside the running one and takes over only when every tab of the
 // app has closed: an open tab is never reloaded under the user.
 import { registerSW } from 'virtual:pwa-register';
 import { logFailure } from '../core/log';

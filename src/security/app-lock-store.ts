@@ -233,11 +233,14 @@ function jsonObject(text: string): Record<string, unknown> | undefined {
   }
 }
 
+/** The device-local setting that tells, without the secure store, whether the lock is on. */
+export const appLockFlagSetting = 'appLock';
+
 const keys = Object.freeze({
   pin: 'appLock.pin',
   config: 'appLock.config',
   attempts: 'appLock.attempts',
-  flag: 'appLock',
+  flag: appLockFlagSetting,
 });
 
 export class AppLockStore {

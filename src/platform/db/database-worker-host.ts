@@ -10,6 +10,7 @@ import { DatabaseServer } from './database-server';
 import { opfsDatabaseEnvironment } from './opfs-storage';
 import {
   clientLockName,
+  databasePoolName,
   type FromOwner,
   type OwnerState,
   ownerChannelName,
@@ -17,8 +18,6 @@ import {
   type ToOwner,
 } from './protocol';
 import { watchStorageRefusals } from './storage-refusals';
-
-const poolName = 'opfs-sahpool';
 
 interface WorkerScope {
   postMessage(message: FromOwner): void;
@@ -64,7 +63,7 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
   status('starting');
   try {
     const env = await opfsDatabaseEnvironment(
-      poolName,
+      databasePoolName,
       () => status('waiting', 'The database is still held by a closing tab'),
       { storage: globalThis.navigator?.storage, loadEngine: sqlite3InitModule },
     );

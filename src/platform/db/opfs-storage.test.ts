@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
-import { awaitFreePool, type OpfsStorageDeps, quietEngineConfig } from './opfs-storage';
+import { awaitFreePool, type OpfsStorageDeps, poolSetUpHere, quietEngineConfig } from './opfs-storage';
 
 const domError = (name: string) => new DOMException(name, name);
 
@@ -70,6 +70,18 @@ describe('awaitFreePool', () => {
     const { waits, error } = await outcome('opfs-sahpool', storage);
     expect(waits).toBe(0);
     expect([error?.reason, error?.message]).toEqual(['storageUnavailable', 'Storage is not available']);
+  });
+});
+
+describe('whether the pool was ever set up on this device', () => {
+  const refusing = { getDirectory: () => Promise.reject(domError('SecurityError')) };
+  it.each<[string, string, OpfsStorageDeps['storage'], boolean]>([
+    ['its folder is there', 'opfs-sahpool', storageWithPool(0), true],
+    ['only another pool is there', 'other-pool', storageWithPool(0), false],
+    ['the file system refuses the page', 'opfs-sahpool', refusing, true],
+    ['there is no file system', 'opfs-sahpool', undefined, true],
+  ])('answers when %s', async (_, poolName, storage, answer) => {
+    expect(await poolSetUpHere(poolName, storage)).toBe(answer);
   });
 });
 

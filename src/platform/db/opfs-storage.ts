@@ -58,12 +58,29 @@ async function storageRoot(storage: OpfsStorageDeps['storage']): Promise<FileSys
   }
 }
 
+/** The folder at the root of the origin's file system in which the pool `poolName` keeps its files. */
+const poolFolderName = (poolName: string) => `.${poolName}`;
+
+/**
+ * Whether the pool `poolName` was ever set up on this device: without its folder there is no
+ * database file, and so no stored setting. Answers yes when the file system cannot be asked,
+ * so that nothing is taken for absent that might be stored.
+ */
+export async function poolSetUpHere(poolName: string, storage: OpfsStorageDeps['storage']): Promise<boolean> {
+  try {
+    await (await storageRoot(storage)).getDirectoryHandle(poolFolderName(poolName));
+    return true;
+  } catch (error) {
+    return !isDomError(error, 'NotFoundError');
+  }
+}
+
 // Installing the pool while one of its handles is still held fails, and the pool's clean-up after
 // such a failure would remove its directory; so the handles are tried here first.
 async function poolHandlesFree(root: FileSystemDirectoryHandle, poolName: string): Promise<boolean> {
   let folder: FileSystemDirectoryHandle;
   try {
-    folder = await (await root.getDirectoryHandle(`.${poolName}`)).getDirectoryHandle('.opaque');
+    folder = await (await root.getDirectoryHandle(poolFolderName(poolName))).getDirectoryHandle('.opaque');
   } catch (error) {
     if (isDomError(error, 'NotFoundError')) return true;
     throw error;

@@ -121,6 +121,9 @@ export type ToOwner = RequestMessage | WhoOwns;
 export const ownerChannelName = 'kavolt.db';
 /** Held by the context whose worker owns the file. */
 export const ownerLockName = 'kavolt.db.owner';
+
+/** The OPFS pool that keeps the database file and its companions. */
+export const databasePoolName = 'opfs-sahpool';
 /** Held by each client for as long as it lives, so the owner can tell when it is gone. */
 export const clientLockName = (client: string) => `kavolt.db.client.${client}`;
 

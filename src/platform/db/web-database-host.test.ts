@@ -6,6 +6,7 @@ import {
   type BrowserDatabaseHost,
   browserDatabaseHost,
   type DatabaseHostDeps,
+  laterWorker,
   type OwnerChannel,
   type OwnerWorker,
 } from './web-database-host';
@@ -197,5 +198,52 @@ describe('a tab beside the owner', () => {
     // Later news from the owner does not bring it back: the page is told once.
     channel.receive({ type: 'ownerReady', owner: 'other-tab' });
     expect(database.availability.state).toBe('unavailable');
+  });
+});
+
+describe('a worker made later', () => {
+  const request = (id: number): RequestMessage => ({
+    type: 'request',
+    client: 'c',
+    id,
+    request: { kind: 'query', sql: 'SELECT 1', params: [] },
+  });
+
+  it('is made once its start resolves, gets the messages posted before in order, and passes its own on', async () => {
+    let start!: () => void;
+    const made: FakeWorker[] = [];
+    const worker = laterWorker(new Promise<void>((resolve) => (start = resolve)), () => {
+      made.push(new FakeWorker());
+      return made[0]!;
+    });
+    const heard: string[] = [];
+    worker.onmessage = (event) => heard.push(event.data.type);
+    worker.onerror = (event) => heard.push(`error ${event.message}`);
+    worker.postMessage(request(1));
+    worker.postMessage(request(2));
+    await settle();
+    expect(made).toHaveLength(0);
+    start();
+    await settle();
+    worker.postMessage(request(3));
+    expect(made[0]!.received.map((message) => message.id)).toEqual([1, 2, 3]);
+    made[0]!.say({ type: 'status', state: 'ready' });
+    made[0]!.crash('gone');
+    expect(heard).toEqual(['status', 'error gone']);
+  });
+
+  it('is never made once terminated, and reports a worker that cannot be made as its error', async () => {
+    const terminated = laterWorker(Promise.resolve(), () => {
+      throw new Error('made after all');
+    });
+    terminated.terminate();
+    const failing = laterWorker(Promise.resolve(), () => {
+      throw new Error('no workers here');
+    });
+    const errors: string[] = [];
+    terminated.onerror = (event) => errors.push(event.message);
+    failing.onerror = (event) => errors.push(event.message);
+    await settle();
+    expect(errors).toEqual(['no workers here']);
   });
 });

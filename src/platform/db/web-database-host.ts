@@ -291,13 +291,49 @@ function runOwnWorker(
   });
 }
 
-/** The page's own collaborators: its locks, the origin's owner channel and the database worker. */
-export function pageDatabaseHostDeps(): DatabaseHostDeps {
+/**
+ * A worker made only once `start` resolves: until then its messages wait, in order, and a
+ * termination means it is never made.
+ */
+export function laterWorker(start: Promise<unknown>, make: () => OwnerWorker): OwnerWorker {
+  let worker: OwnerWorker | undefined;
+  let terminated = false;
+  const waiting: RequestMessage[] = [];
+  const later: OwnerWorker = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (message) => (worker === undefined ? void waiting.push(message) : worker.postMessage(message)),
+    terminate: () => {
+      terminated = true;
+      worker?.terminate();
+    },
+  };
+  void start.then(() => {
+    if (terminated) return;
+    try {
+      worker = make();
+    } catch (error) {
+      later.onerror?.({ message: detailOf(error) } as ErrorEvent);
+      return;
+    }
+    worker.onmessage = (event) => later.onmessage?.(event);
+    worker.onerror = (event) => later.onerror?.(event);
+    for (const message of waiting.splice(0)) worker.postMessage(message);
+  });
+  return later;
+}
+
+/**
+ * The page's own collaborators: its locks, the origin's owner channel and the database worker,
+ * which is made once `workerStart` resolves (at once by default).
+ */
+export function pageDatabaseHostDeps(workerStart?: Promise<unknown>): DatabaseHostDeps {
+  const make = () =>
+    new Worker(new URL('../../workers/database.worker.ts', import.meta.url), { type: 'module', name: 'kavolt-db' });
   return {
     locks: navigator.locks,
     channel: new BroadcastChannel(ownerChannelName),
-    startWorker: () =>
-      new Worker(new URL('../../workers/database.worker.ts', import.meta.url), { type: 'module', name: 'kavolt-db' }),
+    startWorker: workerStart === undefined ? make : () => laterWorker(workerStart, make),
     newId: () => crypto.randomUUID(),
   };
 }

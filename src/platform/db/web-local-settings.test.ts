@@ -141,3 +141,35 @@ describe('other settings', () => {
     expect(storage.items.size).toBe(0);
   });
 });
+
+describe('the settings the first page is chosen by', () => {
+  const startKey = 'session.localMode';
+  const startStore = (noDatabase: boolean, reachable: () => boolean) =>
+    new BrowserLocalSettingsStore(new DriftLocalSettingsStore(db), key, storage, {
+      keys: new Set([startKey]),
+      noDatabase: Promise.resolve(noDatabase),
+      reachable,
+    });
+
+  // The database holds a value and is kept busy, so an answer at once did not come from it.
+  it.each<[string, boolean, boolean, string, string | undefined]>([
+    ['on a device that held no database, before the database is reached', true, false, startKey, undefined],
+    ['on a device that held a database', false, false, startKey, 'waited'],
+    ['once the database is reached', true, true, startKey, 'waited'],
+    ['for any other key', true, false, 'ai.config', 'waited'],
+  ])('%s: answered at once as %s', async (_, noDatabase, reachable, asked, atOnce) => {
+    await db.writeSetting(asked, 'true');
+    const starting = startStore(noDatabase, () => reachable);
+    const release = await holdDatabase();
+    const answer = starting.read(asked);
+    expect(await withinMs(answer, 100)).toBe(atOnce);
+    await release();
+    expect(await answer).toBe(atOnce === 'waited' ? 'true' : undefined);
+  });
+
+  it('reads the database once this page has written the key', async () => {
+    const starting = startStore(true, () => false);
+    await starting.write(startKey, 'true');
+    expect(await starting.read(startKey)).toBe('true');
+  });
+});

@@ -2,6 +2,9 @@
 // beside the database in localStorage. Start-up waits at most 150 ms for the last style, and the
 // tab that opens the database itself needs longer than that for its first answer (its worker, the
 // engine and the file's pool all start first), so that setting is answered from the copy.
+// On a device that held no database when the page started, the settings the first page is chosen
+// by can only be absent until this page writes them, so they are answered without the database:
+// a new user's first page is drawn before the engine has even arrived.
 import type { LocalSettingsStore } from '../../core/db/local-settings-store';
 import { logFailure } from '../../core/log';
 
@@ -11,18 +14,38 @@ export type CopyStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 /** The localStorage entry that holds the copy of `key`. */
 export const localSettingCopyName = (key: string) => `kavolt.localSettings.${key}`;
 
+/** The settings the first page is chosen by, and what tells that the database cannot hold them yet. */
+export interface StartSettings {
+  /** Keys written only through this store. */
+  readonly keys: ReadonlySet<string>;
+  /** Whether the device held no database file when the page started. */
+  readonly noDatabase: Promise<boolean>;
+  /** Whether the page reaches its database yet; before that, nothing else can have written to it. */
+  reachable(): boolean;
+}
+
+const noStartSettings: StartSettings = {
+  keys: new Set(),
+  noDatabase: Promise.resolve(false),
+  reachable: () => true,
+};
+
 export class BrowserLocalSettingsStore implements LocalSettingsStore {
+  private readonly _written = new Set<string>();
+
   constructor(
     private readonly _database: LocalSettingsStore,
     private readonly _copied: string,
     private readonly _storage: CopyStorage,
+    private readonly _start: StartSettings = noStartSettings,
   ) {}
 
   /**
    * The copied key answers from the copy when there is one; the database is read either way and
    * puts right a copy that differs from it (a file restored or wiped), for the next start.
    */
-  read(key: string): Promise<string | undefined> {
+  async read(key: string): Promise<string | undefined> {
+    if (this._start.keys.has(key) && (await this._surelyAbsent(key))) return undefined;
     if (key !== this._copied) return this._database.read(key);
     const copy = this._readCopy();
     const stored = this._database.read(key).then((value) => {
@@ -35,9 +58,16 @@ export class BrowserLocalSettingsStore implements LocalSettingsStore {
   }
 
   async write(key: string, value: string | undefined): Promise<void> {
+    this._written.add(key);
     if (key !== this._copied) return this._database.write(key, value);
     await this._database.write(key, value);
     this._writeCopy(value);
+  }
+
+  // Asked again after the wait: the database may have come within reach, or the key been written, meanwhile.
+  private async _surelyAbsent(key: string): Promise<boolean> {
+    const unwritten = () => !this._written.has(key) && !this._start.reachable();
+    return unwritten() && (await this._start.noDatabase) && unwritten();
   }
 
   private _readCopy(): string | undefined {
