@@ -10,6 +10,7 @@ import { appLockMessages } from './messages/app-lock';
 import { askMessages } from './messages/ask';
 import { backupMessages } from './messages/backup';
 import { cardsMessages } from './messages/cards';
+import { cashbookPagesMessages } from './messages/cashbook-pages';
 import { cashbooksMessages } from './messages/cashbooks';
 import { categoriesMessages } from './messages/categories';
 import { componentsMessages } from './messages/components';
@@ -46,6 +47,7 @@ export const messageAreas = [
   apiTokensMessages,
   invitesMessages,
   partnerSharingMessages,
+  cashbookPagesMessages,
   paymentsMessages,
   paymentSetupMessages,
   aiMessages,

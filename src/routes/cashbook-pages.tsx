@@ -1,5 +1,6 @@
 // The pages of the cash book routes that take the book's id from their path.
 import { useParams } from '@tanstack/react-router';
+import { CashbookSettingsScreen } from '../features/cashbooks/CashbookSettingsScreen';
 import { InviteScreen } from '../features/cashbooks/InviteScreen';
 import { JoinRequestsScreen } from '../features/cashbooks/JoinRequestsScreen';
 import { Routes } from '../ui/locations';
@@ -23,6 +24,15 @@ export function JoinRequestsPage() {
   return (
     <AppTransitionPage name={Routes.cashbookRequests(id)} motion="fadeForwards">
       <JoinRequestsScreen key={id} id={id} />
+    </AppTransitionPage>
+  );
+}
+
+export function CashbookSettingsPage() {
+  const id = useBookId();
+  return (
+    <AppTransitionPage name={Routes.cashbook(id)} motion="fadeForwards">
+      <CashbookSettingsScreen key={id} id={id} />
     </AppTransitionPage>
   );
 }

@@ -79,6 +79,11 @@ const ReminderEditPage = lazyRouteComponent(() => import('./plan-pages'), 'Remin
 const PasswordPage = lazyRouteComponent(() => import('./profile-pages'), 'PasswordPage');
 const RecordPage = lazyRouteComponent(() => import('./record-view-page'), 'RecordPage');
 const SearchPage = lazyRouteComponent(() => import('./search-page'), 'SearchPage');
+const CashbookSettingsPage = lazyRouteComponent(() => import('./cashbook-pages'), 'CashbookSettingsPage');
+const CreateCashbookScreen = lazyRouteComponent(
+  () => import('../features/cashbooks/CreateCashbookScreen'),
+  'CreateCashbookScreen',
+);
 const BackupScreen = lazyRouteComponent(() => import('../features/backup/BackupScreen'), 'BackupScreen');
 const WelcomeScreen = lazyRouteComponent(() => import('../features/first-run/WelcomeScreen'), 'WelcomeScreen');
 const ServerSetupScreen = lazyRouteComponent(
@@ -332,9 +337,14 @@ export function buildRouteTree(hooks: RouteHooks) {
       path: '/profile/password',
       component: PasswordPage,
     }),
-    routed('/cashbooks/new', 'CreateCashbookScreen'),
+    page('/cashbooks/new', CreateCashbookScreen),
     page('/cashbooks/join', JoinCashbookScreen),
-    routed('/cashbooks/$id', 'CashbookSettingsScreen', (p) => ({ id: p['id'] }), ['id']),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/cashbooks/$id',
+      beforeLoad: ids('id'),
+      component: CashbookSettingsPage,
+    }),
     routed('/cashbooks/$id/members', 'MembersScreen', (p) => ({ id: p['id'] }), ['id']),
     createRoute({
       getParentRoute: () => root,

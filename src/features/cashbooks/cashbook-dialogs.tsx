@@ -46,7 +46,7 @@ export interface CashbookDialogs {
 /** Text fields of the cash book pages hold at most this many characters. */
 export const promptMaxLength = 60;
 
-const copyGlyph = materialGlyph('content_copy', 'rounded');
+const copyGlyph = materialGlyph('content_copy', 'outlined');
 
 export function useCashbookDialogs(): CashbookDialogs {
   const overlays = useOverlays();

@@ -9,10 +9,10 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
 import { useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { confirmDeleteLocalData } from '../account/confirm-delete-local-data';
+import { monthDays, weekdayOptions } from './book-days';
 import { changeDefaultCurrency } from './change-default-currency';
 import { SettingsSelect } from './SettingsRadios';
 import { SettingsHeader, SettingsLinkTile, SettingsSection } from './settings-common';
-import { monthDays, weekdayOptions } from './settings-root-model';
 
 import { type LinkRow, LinkSection, type SectionProps, small } from './settings-root-rows';
 

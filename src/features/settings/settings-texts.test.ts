@@ -8,11 +8,12 @@ import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { runningBuild } from './about-model';
 import { shownFontScale } from './appearance-model';
 import { backgroundStepLabel, lastRunText } from './automation-texts';
+import { weekdayOptions } from './book-days';
 import { backgroundLabel } from './home-widgets-model';
 import { previewTexts, separatorSample, systemSample } from './number-format-samples';
 import { styleTileWidth } from './StylePicker';
 import { aroundAmount } from './StylePreview';
-import { appearanceSummary, weekdayOptions } from './settings-root-model';
+import { appearanceSummary } from './settings-root-model';
 import { swatchColumns } from './ThemeSwatches';
 
 const s = lookupAppLocalizations('en');

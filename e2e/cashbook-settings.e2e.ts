@@ -1,0 +1,260 @@
+// Making a shared cash book and keeping it, in two phone-sized Chromium profiles signed in as two
+// users against the test server: Asha creates "Flat expenses", which opens at once; Bala joins it
+// through the server's invite endpoint; Asha renames it on its settings page and Bala's phone
+// follows; Asha deletes it, asked first, and it leaves both phones. No invite code reaches either
+// phone's console or database.
+import { tmpdir } from 'node:os';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SignedInUser } from '../test/server/controls';
+import { type SyncServer, startSyncServer } from '../test/server/sync-server';
+import { askOwner, ownerReady, pushLocation, settledLocation, signInAtServer } from './support/app-state';
+import { expectAccessible, settle } from './support/axe';
+import { type AppBrowser, openBrowser } from './support/browser';
+
+const shots = process.env['E2E_SHOTS'] ?? tmpdir();
+const longName = 'Flat expenses for the whole second floor, Koramangala';
+
+interface Phone {
+  readonly app: AppBrowser;
+  readonly page: Page;
+  /** Every console line of the phone's pages. */
+  readonly console: string[];
+}
+
+let sync: SyncServer;
+let asha: SignedInUser;
+let bala: SignedInUser;
+let a: Phone;
+let b: Phone;
+let bookId: string;
+const codes: string[] = [];
+
+async function phoneOf(email: string): Promise<Phone> {
+  const app = await openBrowser({ hasTouch: true });
+  const page = await app.newPage();
+  const console: string[] = [];
+  page.on('console', (message) => console.push(message.text()));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signInAtServer(page, app, sync.server.url, email, 'correct horse');
+  await page.goto(`${app.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  await page.locator('[data-key="home.bookTitle"]', { hasText: 'Personal' }).waitFor({ timeout: 30_000 });
+  return { app, page, console };
+}
+
+beforeAll(async () => {
+  sync = await startSyncServer();
+  asha = sync.controls.addUser({ email: 'asha@example.com', password: 'correct horse', nickname: 'Asha' });
+  bala = sync.controls.addUser({ email: 'bala@example.com', password: 'correct horse', nickname: 'Bala' });
+  a = await phoneOf('asha@example.com');
+  b = await phoneOf('bala@example.com');
+});
+afterAll(async () => {
+  await a?.app.close();
+  await b?.app.close();
+  await sync?.close();
+});
+
+const dialog = '[role="dialog"]';
+const key = (phone: Phone, name: string) => phone.page.locator(`[data-key="${name}"]`);
+
+/** A call to the server as the user, outside the app. */
+async function asUser(user: SignedInUser, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sync.server.url}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${user.accessToken}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return response.json();
+}
+
+/** The page in light and dark; with `end`, also scrolled down to that element. */
+async function shoot(phone: Phone, name: string, end?: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await phone.page.emulateMedia({ colorScheme: scheme });
+    await settle(phone.page);
+    await phone.page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+    if (end === undefined) continue;
+    await key(phone, end).scrollIntoViewIfNeeded();
+    await settle(phone.page);
+    await phone.page.screenshot({ path: `${shots}/${name}-end-${scheme}.png` });
+    await phone.page.mouse.wheel(0, -5000);
+  }
+  await phone.page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** A fresh start of the app on the phone at Home: a signed-in start syncs every book. */
+async function restart(phone: Phone): Promise<void> {
+  await phone.page.goto(`${phone.app.baseUrl}/home`);
+  expect(await settledLocation(phone.page)).toBe('/home');
+  await ownerReady(phone.page);
+}
+
+async function openSwitcher(phone: Phone): Promise<void> {
+  await key(phone, 'home.bookTitle').tap();
+  await key(phone, 'switcher').waitFor();
+  await settle(phone.page);
+}
+
+async function closeSwitcher(phone: Phone): Promise<void> {
+  await phone.page.keyboard.press('Escape');
+  await key(phone, 'switcher').waitFor({ state: 'detached' });
+}
+
+/** The book's live row on the phone, if it holds one. */
+async function bookRow(phone: Phone): Promise<Record<string, unknown> | undefined> {
+  const rows = (await askOwner(phone.page, {
+    kind: 'query',
+    sql: 'SELECT name FROM cashbooks WHERE id = ? AND deleted_at IS NULL',
+    params: [bookId],
+  })) as Record<string, unknown>[];
+  return rows[0];
+}
+
+/** Every text the phone's database holds, table by table, as one string. */
+async function everything(phone: Phone): Promise<string> {
+  const tables = (await askOwner(phone.page, {
+    kind: 'query',
+    sql: "SELECT name FROM sqlite_master WHERE type = 'table'",
+    params: [],
+  })) as { name: string }[];
+  const parts: string[] = [];
+  for (const { name } of tables) {
+    const rows = await askOwner(phone.page, { kind: 'query', sql: `SELECT * FROM "${name}"`, params: [] });
+    parts.push(JSON.stringify(rows));
+  }
+  return parts.join('\n');
+}
+
+async function expectNoCodes(): Promise<void> {
+  expect(codes.length).toBeGreaterThan(0);
+  for (const phone of [a, b]) {
+    const stored = await everything(phone);
+    for (const code of codes) {
+      expect(phone.console.some((line) => line.includes(code))).toBe(false);
+      expect(stored.includes(code)).toBe(false);
+    }
+  }
+}
+
+describe('a shared cash book made and kept on its own pages', () => {
+  it('creates "Flat expenses", which becomes the open book', async () => {
+    await openSwitcher(a);
+    await key(a, 'switcher.create').tap();
+    expect(await settledLocation(a.page)).toBe('/cashbooks/new');
+    await key(a, 'createBook.name').locator('input').waitFor();
+    // The page survives a reload, and starts from the open book's currency and zone.
+    await a.page.reload();
+    expect(await settledLocation(a.page)).toBe('/cashbooks/new');
+    await expect.poll(() => key(a, 'createBook.currency').textContent()).toContain('INR · Indian Rupee');
+
+    // Too short a name shakes the field and sends nothing.
+    const creates = () => sync.server.requests('POST', '/cashbooks').length;
+    await key(a, 'createBook.submit').click();
+    await expect.poll(() => key(a, 'createBook.name').textContent()).toContain('Enter a name.');
+    expect(creates()).toBe(0);
+
+    await key(a, 'createBook.name').locator('input').fill(longName);
+    await key(a, 'createBook.type.team').tap();
+    await expect.poll(() => key(a, 'createBook.type.team').getAttribute('data-selected')).toBe('true');
+    await expectAccessible(a.page);
+    await shoot(a, 'cashbook-create');
+
+    const name = key(a, 'createBook.name').locator('input');
+    await name.fill('Flat expenses');
+    await name.press('Enter');
+    await a.page.getByText('Created Flat expenses').waitFor();
+    expect(await settledLocation(a.page)).toBe('/home');
+    await expect.poll(() => key(a, 'home.bookTitle').textContent()).toContain('Flat expenses');
+    expect(creates()).toBe(1);
+
+    const listed = (await asUser(asha, 'GET', '/cashbooks')) as { cashbooks: { id: string; name: string }[] };
+    bookId = listed.cashbooks.find((book) => book.name === 'Flat expenses')!.id;
+    await openSwitcher(a);
+    await expect.poll(() => key(a, `switcher.title.${bookId}`).textContent()).toBe('Flat expenses');
+    await closeSwitcher(a);
+  });
+
+  it('renames the book on its settings page, and the member joined through the server sees the new name', async () => {
+    const invite = (await asUser(asha, 'POST', `/cashbooks/${bookId}/invites`, {
+      role: 'member',
+      perms: { add: true, edit: false, manage: false },
+      approval: false,
+      maxUses: 1,
+      expiresInDays: 1,
+    })) as { code: string };
+    codes.push(invite.code);
+    expect(((await asUser(bala, 'POST', '/invites/redeem', { code: invite.code })) as { status: string }).status).toBe(
+      'joined',
+    );
+
+    // Asha's phone learns of the new member from its next sync; then the settings, from the
+    // switcher's row by mouse.
+    await restart(a);
+    await openSwitcher(a);
+    await key(a, `switcher.settings.${bookId}`).click();
+    expect(await settledLocation(a.page)).toBe(`/cashbooks/${bookId}`);
+    await expect.poll(() => key(a, 'book.members').textContent(), { timeout: 20_000 }).toContain('2 members');
+
+    // By keyboard: the name row opens the prompt, Enter saves.
+    await key(a, 'book.name').focus();
+    await a.page.keyboard.press('Enter');
+    const field = key(a, 'book.nameField').locator('input');
+    await field.waitFor();
+    await expectAccessible(a.page, { include: dialog });
+    await field.fill(`  ${longName}  `);
+    await a.page.keyboard.press('Enter');
+    await expect.poll(() => key(a, 'book.title').textContent()).toBe(longName);
+    await expect.poll(async () => (await bookRow(a))?.['name']).toBe(longName);
+    await expectAccessible(a.page);
+    await shoot(a, 'cashbook-settings-owner', 'book.delete');
+    await a.page.reload();
+    expect(await settledLocation(a.page)).toBe(`/cashbooks/${bookId}`);
+    await expect.poll(() => key(a, 'book.title').textContent()).toBe(longName);
+
+    // Bala's phone learns the book and its new name from its next sync.
+    await expect
+      .poll(async () => sync.controls.docs({ scope: bookId }).find((c) => c.collection === 'cashbooks')?.doc['name'], {
+        timeout: 20_000,
+      })
+      .toBe(longName);
+    await restart(b);
+    await expect.poll(async () => (await bookRow(b))?.['name'], { timeout: 30_000 }).toBe(longName);
+    await pushLocation(b.page, `/cashbooks/${bookId}`);
+    await expect.poll(() => key(b, 'book.title').textContent()).toBe(longName);
+    expect(await key(b, 'book.name').isDisabled()).toBe(true);
+    expect(await key(b, 'book.leave').isEnabled()).toBe(true);
+    expect(await key(b, 'book.delete').textContent()).toContain('Only the owner can delete this cash book.');
+    await expectAccessible(b.page);
+    await shoot(b, 'cashbook-settings-member', 'book.delete');
+    await expectNoCodes();
+  });
+
+  it('deletes the book after asking, and it leaves both phones', async () => {
+    await key(a, 'book.delete').tap();
+    const confirm = key(a, 'book.confirmDelete');
+    await confirm.waitFor();
+    expect(await a.page.locator(dialog).textContent()).toContain('All 2 members lose access.');
+    await expectAccessible(a.page, { include: dialog });
+    await confirm.tap();
+    await a.page.getByText(`Deleted ${longName}`).waitFor();
+    expect(await settledLocation(a.page)).toBe('/home');
+    await expect.poll(() => key(a, 'home.bookTitle').textContent()).toContain('Personal');
+    await openSwitcher(a);
+    expect(await key(a, `switcher.book.${bookId}`).count()).toBe(0);
+    await closeSwitcher(a);
+    await expect.poll(() => bookRow(a), { timeout: 30_000 }).toBeUndefined();
+
+    await restart(b);
+    await expect.poll(() => bookRow(b), { timeout: 30_000 }).toBeUndefined();
+    await openSwitcher(b);
+    expect(await key(b, `switcher.book.${bookId}`).count()).toBe(0);
+    await closeSwitcher(b);
+    // The page of a book that has gone says so.
+    await pushLocation(b.page, `/cashbooks/${bookId}`);
+    await key(b, 'book.gone').waitFor();
+    await expectNoCodes();
+  });
+});
