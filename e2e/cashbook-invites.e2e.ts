@@ -100,6 +100,11 @@ describe('inviting into a shared book', () => {
     await a.key('code.copy').click();
     await message(a, 'Copied').waitFor();
     expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+    const invitation = `Join my cash book "${bookName}" in Zumbra with the invite code ${shown}`;
+    // Without a share sheet the invitation goes to the clipboard, and the user is told.
+    await a.page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+    await a.key('code.share').click();
+    await expect.poll(() => a.page.evaluate(() => navigator.clipboard.readText())).toBe(invitation);
     await a.page.evaluate(() => {
       Object.defineProperty(navigator, 'share', {
         configurable: true,
@@ -182,7 +187,7 @@ describe('inviting into a shared book', () => {
     await expectNoCodeKept();
   }, 180_000);
 
-  it('a wrong, a used-up or a refused code shows its sentence under the field', async () => {
+  it('a wrong, a used-up or a refused code shows its sentence; a code of a book already joined opens it', async () => {
     await pushLocation(b.page, '/cashbooks/join');
     const error = b.key('join.code');
     const cases = [
@@ -222,20 +227,36 @@ describe('inviting into a shared book', () => {
     await a.key('invite.confirmRevoke').click();
     await message(a, 'Invite code stopped').waitFor();
     await a.key('invite.none').waitFor();
+
+    // A code that lets people in directly, used by someone already in: B is told so and opens the book.
+    await a.key('invite.approval').click();
+    await a.key('invite.uses').selectOption('2');
+    await a.key('invite.generate').click();
+    await a.key('invite.code').waitFor();
+    const direct = (await a.key('code.value').textContent()) ?? '';
+    codes.push(direct, direct.replace('-', ''));
+    await typeCode(direct);
+    await b.key('join.submit').tap();
+    await b.key('join.result.member').waitFor();
+    expect(await b.key('join.result.member').textContent()).toContain(`You're already a member of ${bookName}`);
+    await b.key('join.open').click();
+    expect(await settledLocation(b.page)).toBe('/home');
+    await expect.poll(() => b.key('home.bookTitle').textContent(), { timeout: 20_000 }).toBe(bookName);
     await expectNoCodeKept();
   }, 120_000);
 
-  it('a reload of each page opens it again', async () => {
+  it('a reload of each page opens it again; the code made before is not shown again', async () => {
     for (const [phone, path, key] of [
-      [a, `/cashbooks/${bookId}/invite`, 'invite.none'],
+      [a, `/cashbooks/${bookId}/invite`, 'invite.live'],
       [a, `/cashbooks/${bookId}/requests`, 'requests.empty'],
       [b, '/cashbooks/join', 'join.code'],
     ] as const) {
       await pushLocation(phone.page, path);
-      await phone.key(key).waitFor({ timeout: 20_000 });
+      expect(await settledLocation(phone.page)).toBe(path);
       await phone.page.reload();
       expect(await settledLocation(phone.page)).toBe(path);
       await phone.key(key).waitFor({ timeout: 20_000 });
     }
+    expect(await a.key('invite.code').count()).toBe(0);
   }, 90_000);
 });

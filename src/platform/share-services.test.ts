@@ -73,11 +73,14 @@ describe('SystemFileSharer', () => {
 describe('SystemTextSharer', () => {
   it('shares text with its subject, copies it without a share sheet, and refuses empty text', async () => {
     const share = vi.fn(async (_data: ShareData) => {});
-    await new SystemTextSharer(host({ share })).shareText('Join my book', 'Invite members');
+    expect(await new SystemTextSharer(host({ share })).shareText('Join my book', 'Invite members')).toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'Join my book', title: 'Invite members' });
     const writeText = vi.fn(async (_text: string) => {});
-    await new SystemTextSharer(host({ clipboard: { writeText } })).shareText('log', 'Voice troubleshooting');
-    expect(writeText).toHaveBeenCalledWith('log');
+    const copied = await new SystemTextSharer(host({ clipboard: { writeText } })).shareText(
+      'log',
+      'Voice troubleshooting',
+    );
+    expect([copied, writeText.mock.calls]).toEqual(['copied', [['log']]]);
     await expect(new SystemTextSharer(host({ share })).shareText('', 'x')).rejects.toThrow('Nothing to share');
   });
 });

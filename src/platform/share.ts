@@ -14,9 +14,12 @@ export interface FileShareOptions {
   readonly text?: string;
 }
 
+/** Where a shared text went: to the share sheet, or (without one) to the clipboard, which the user is told of. */
+export type TextShareOutcome = 'shared' | 'copied';
+
 export interface TextSharer {
   /** The text must not be empty. */
-  shareText(text: string, subject: string): Promise<void>;
+  shareText(text: string, subject: string): Promise<TextShareOutcome>;
 }
 
 /** The parts of the page the sharers use; tests hand in their own. */
@@ -81,15 +84,16 @@ export class SystemFileSharer implements FileSharer {
 export class SystemTextSharer implements TextSharer {
   constructor(private readonly host: ShareHost = pageHost()) {}
 
-  async shareText(text: string, subject: string): Promise<void> {
+  async shareText(text: string, subject: string): Promise<TextShareOutcome> {
     if (text === '') throw new InvalidArgumentError('text', text, 'Nothing to share');
     const { navigator } = this.host;
     if (typeof navigator.share === 'function') {
       await openSheet(this.host, { text, title: subject });
-      return;
+      return 'shared';
     }
     if (navigator.clipboard === undefined) throw new Error('This browser can neither share nor copy text');
     await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 }
 

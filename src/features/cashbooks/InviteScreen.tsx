@@ -48,6 +48,7 @@ const glyphs = {
   key: materialGlyph('vpn_key', 'outlined'),
   refresh: materialGlyph('refresh', 'rounded'),
   stop: materialGlyph('link_off', 'rounded'),
+  copied: materialGlyph('content_copy', 'rounded'),
 };
 const muted = 'var(--color-on-surface-variant)';
 /** The page's pieces outside the card group keep its margins. */
@@ -124,7 +125,11 @@ function InviteList(props: { readonly id: string; readonly bookName: string; rea
     container
       .read(textSharerProvider)
       .shareText(strings.inviteShareText(props.bookName, shown), strings.inviteTitle)
-      .catch((error: unknown) => tools.messenger.showMessage(sharingErrorMessage(strings, error), { kind: 'error' }));
+      .then(
+        // Without a share sheet the invitation went to the clipboard.
+        (outcome) => outcome === 'copied' && tools.messenger.showMessage(strings.codeCopied, { icon: glyphs.copied }),
+        (error: unknown) => tools.messenger.showMessage(sharingErrorMessage(strings, error), { kind: 'error' }),
+      );
   };
   const copy = () =>
     dialogs.copyWithNotice(shown).catch((error: unknown) => {
