@@ -12,9 +12,10 @@ export interface SignedInHome {
   readonly page: Page;
 }
 
-/** Meera, signed in through the app's own pages; the page opened on "/home" afresh. */
-export async function openSignedInHome(): Promise<SignedInHome> {
+/** Meera, signed in through the app's own pages; the page opened on "/home" afresh. `prepare` sets the server up first. */
+export async function openSignedInHome(prepare?: (sync: SyncServer) => void): Promise<SignedInHome> {
   const sync = await startSyncServer();
+  prepare?.(sync);
   const user = sync.controls.addUser({ email: 'meera@example.com', password: 'correct horse', nickname: 'Meera' });
   const app = await openBrowser({ hasTouch: true }).catch(async (error: unknown) => {
     await sync.close();

@@ -1,8 +1,9 @@
 // The test server with every module the app's sync speaks to: accounts, configuration, the
 // cash books and their sharing (members, invites, partner shares, API tokens), the sync endpoints
-// and photo blobs, on one file.
+// photo blobs and the AI endpoints, on one file.
 import { TestControls } from './controls';
 import { type ServerOptions, TestServer } from './index';
+import { AiModule } from './routes/ai';
 import { AttachmentsModule } from './routes/attachments';
 import { AuthModule } from './routes/auth';
 import { CashbooksModule } from './routes/cashbooks';
@@ -19,6 +20,8 @@ export interface SyncServer {
   readonly config: ConfigModule;
   readonly attachments: AttachmentsModule;
   readonly invites: InvitesModule;
+  /** The AI endpoints; AI is on only once `config` says so. */
+  readonly ai: AiModule;
   /** What a test does to the server behind the app's back. */
   readonly controls: TestControls;
   close(): Promise<void>;
@@ -35,6 +38,7 @@ export async function startSyncServer(options: ServerOptions = {}): Promise<Sync
   server.use(new TokensModule(auth));
   server.use(new SyncModule(auth));
   const attachments = server.use(new AttachmentsModule(auth));
-  const parts = { server, auth, config, attachments, invites, close: () => server.close() };
+  const ai = server.use(new AiModule());
+  const parts = { server, auth, config, attachments, invites, ai, close: () => server.close() };
   return { ...parts, controls: new TestControls(parts) };
 }

@@ -1,22 +1,48 @@
-// The record editor's "Fill with AI" sheet: one composer whose text the editor turns into an
-// entry. It grows out of the editor's AI button, keeps its unsent text in the editor's session
-// between openings, shows the session's busy flag, and shows the editor's error words in place.
-// It takes typed text; speaking and scanning a receipt come with the assistant's full composer.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// The record editor's "Fill with AI" sheet: one composer whose text or receipt photo the editor
+// turns into an entry. It grows out of the editor's AI button, keeps its unsent text in the
+// editor's session between openings, shows the session's busy flag, and shows the editor's error
+// words in place. The composer here takes typed text and a receipt from the camera or gallery.
+import { useAtomValue } from 'jotai/react';
+import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { aiAutoSaveProvider } from '../../ai/ai-auto-save';
 import type { AiInputSource } from '../../ai/ai-entry';
 import type { AiFillSession, AiFillSheetLink } from '../../ai/ai-fill-session';
+import { receiptPickerProvider, receiptProblemText } from '../../ai/receipt-image';
+import { log } from '../../core/log';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { SuccessCheck } from '../../ui/components/motions/SuccessCheck';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppTheme } from '../../ui/theme/theme-context';
+import { useContainer } from '../../ui/use-container';
+import { useMounted } from '../../ui/use-mounted';
+import { showReceiptSourceSheet } from './ai-dialogs';
 
 const title = 'Fill with AI';
-const help = 'Type, speak or scan a receipt. AI fills in this entry for you to check; nothing is saved yet.';
+const helpChecked = 'Type, speak or scan a receipt. AI fills in this entry for you to check; nothing is saved yet.';
+const helpMaySave =
+  "Type, speak or scan a receipt. AI fills in this entry for you to check, or saves it right away when it's sure of what you typed.";
 const hint = 'Type or say: lunch 250 at Saravana yesterday';
 const sendGlyph = materialGlyph('send');
+const receiptGlyph = materialGlyph('document_scanner');
 const savedShows = 600;
+
+/** A round 48-point button on the colour role given, faded while it cannot be used. */
+function roundButton(role: 'primary' | 'secondary-container', off: boolean): CSSProperties {
+  return {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    border: 0,
+    display: 'grid',
+    placeItems: 'center',
+    background: `var(--color-${role})`,
+    color: `var(--color-on-${role})`,
+    opacity: off ? 0.5 : 1,
+  };
+}
 
 /** What the sheet's composer does for the editor while it is open. */
 interface ComposerHandle {
@@ -27,7 +53,11 @@ interface ComposerHandle {
 
 export interface AiFillSheetOptions {
   readonly session: AiFillSession;
+  readonly words: AppLocalizations;
+  /** A new entry may be saved at once; a saved one being changed never is. */
+  readonly autoSaveMayApply: boolean;
   readonly onText: (text: string, source: AiInputSource) => void;
+  readonly onReceipt: (path: string) => void;
 }
 
 /** Opens the sheet unless the session has one open; settles once it has closed. */
@@ -57,8 +87,8 @@ export async function showAiFillSheet(overlays: OverlayStack, options: AiFillShe
       closeSheet = close;
       return (
         <FillComposer
-          session={session}
-          onText={options.onText}
+          options={options}
+          overlays={overlays}
           handle={(handle) => {
             composer = handle;
           }}
@@ -72,12 +102,15 @@ export async function showAiFillSheet(overlays: OverlayStack, options: AiFillShe
 }
 
 function FillComposer(props: {
-  readonly session: AiFillSession;
-  readonly onText: (text: string, source: AiInputSource) => void;
+  readonly options: AiFillSheetOptions;
+  readonly overlays: OverlayStack;
   readonly handle: (handle: ComposerHandle | undefined) => void;
 }) {
-  const { session } = props;
+  const { session, words } = props.options;
   const theme = useAppTheme();
+  const container = useContainer();
+  const mounted = useMounted();
+  const autoSave = useAtomValue(aiAutoSaveProvider);
   const busy = useSyncExternalStore(
     (listener) => session.subscribe(listener),
     () => session.busy,
@@ -101,17 +134,40 @@ function FillComposer(props: {
   useEffect(() => {
     field.current?.focus();
   }, []);
+  const help = props.options.autoSaveMayApply && autoSave.kind === 'data' && autoSave.value ? helpMaySave : helpChecked;
 
   const send = () => {
     const typed = text.trim();
     if (typed === '' || busy) return;
     setError(undefined);
-    props.onText(typed, 'typed');
+    props.options.onText(typed, 'typed');
+  };
+  const scan = async () => {
+    if (busy) return;
+    field.current?.blur();
+    const camera = await showReceiptSourceSheet(props.overlays, words);
+    if (camera === undefined || !mounted.current) return;
+    let path: string | undefined;
+    try {
+      path = await container.read(receiptPickerProvider).pick(camera);
+    } catch (failure) {
+      log(`Picking a receipt failed: ${String(failure)}`);
+      if (mounted.current) setError(receiptProblemText('unreadable'));
+      return;
+    }
+    if (path === undefined || !mounted.current) return;
+    setError(undefined);
+    props.options.onReceipt(path);
   };
   return (
     <div data-key="aiFillSheet" style={{ padding: '8px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h2 style={{ margin: 0, ...textStyleCss('titleLarge') }}>{title}</h2>
-      <p style={{ margin: 0, color: 'var(--color-on-surface-variant)', ...textStyleCss('bodyMedium') }}>{help}</p>
+      <p
+        data-key="aiFill.help"
+        style={{ margin: 0, color: 'var(--color-on-surface-variant)', ...textStyleCss('bodyMedium') }}
+      >
+        {help}
+      </p>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
         <textarea
           ref={field}
@@ -145,22 +201,22 @@ function FillComposer(props: {
         />
         <button
           type="button"
+          data-key="aiFill.receipt"
+          aria-label="Scan a receipt"
+          disabled={busy}
+          onClick={() => void scan()}
+          style={roundButton('secondary-container', busy)}
+        >
+          <Icon glyph={receiptGlyph} size={22} />
+        </button>
+        <button
+          type="button"
           data-key="aiFill.send"
           aria-label="Send"
           aria-busy={busy}
           disabled={busy || text.trim() === ''}
           onClick={send}
-          style={{
-            width: 48,
-            height: 48,
-            borderRadius: 24,
-            border: 0,
-            display: 'grid',
-            placeItems: 'center',
-            background: 'var(--color-primary)',
-            color: 'var(--color-on-primary)',
-            opacity: busy || text.trim() === '' ? 0.5 : 1,
-          }}
+          style={roundButton('primary', busy || text.trim() === '')}
         >
           {saved ? (
             <SuccessCheck size={24} color={theme.colorScheme.onPrimary} dataKey="aiFill.saved" />

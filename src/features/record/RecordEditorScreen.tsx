@@ -8,8 +8,10 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { containerOf } from '../../core/providers';
 import type { TransactionDraft } from '../../data/transactions/transaction-draft';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { canChangeRecordProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
@@ -45,6 +47,7 @@ function useRecordEditor(props: Parameters<typeof RecordEditorScreen>[0]): Recor
         messenger,
         haptic: (kind) => void haptics.play(kind),
         onPreview: props.onPreview,
+        editBeforeSaving: editBeforeSaving(overlays, words),
         edit: (id) => props.onEdit?.(id),
         place: () => historyEntryOf(router),
         newAccount: props.onNewAccount,
@@ -70,6 +73,31 @@ function useRecordEditor(props: Parameters<typeof RecordEditorScreen>[0]): Recor
     };
   }, [controller, editor]);
   return editor;
+}
+
+/**
+ * The editor in its "Change before saving" mode as a full-screen dialog: it gives back the changed
+ * draft instead of saving it; none when the user left without.
+ */
+export function editBeforeSaving(
+  overlays: OverlayStack,
+  words: AppLocalizations,
+): (draft: TransactionDraft, readIn: string) => Promise<TransactionDraft | undefined> {
+  return async (draft, readIn) => {
+    let changed: TransactionDraft | undefined;
+    await overlays.showAppDialog(
+      () => (
+        <RecordEditorScreen
+          inputs={{ preview: draft, readIn }}
+          onPreview={(done) => {
+            changed = done;
+          }}
+        />
+      ),
+      { label: words.recordTitlePreview, fullScreen: true },
+    );
+    return changed;
+  };
 }
 
 export function RecordEditorScreen(props: {

@@ -37,6 +37,7 @@ import {
 import type { AppMessenger } from '../../ui/messages/app-messenger';
 import { recordTileDataOf } from '../../ui/record-tile/record-tile-data';
 import { showAiFillSheet } from '../ai/AiFillSheet';
+import { type AiPreviewOpening, showAiPreviewSheet } from '../ai/AiPreviewSheet';
 import { showAccountPicker } from './AccountPicker';
 import { announce } from './announce';
 import { categoryLabelIn } from './category-search';
@@ -59,6 +60,8 @@ export interface EditorDeps {
   /** Opens a saved record in the editor, for the Edit of the message after a save right away. */
   readonly edit: (id: string) => void;
   readonly onPreview?: (draft: TransactionDraft) => void;
+  /** The editor over this one, giving back a preview entry changed before it is saved. */
+  readonly editBeforeSaving: AiPreviewOpening['edit'];
   /** The history entry the user stands on now. */
   readonly place: () => string;
   readonly newAccount?: NewAccountPage;
@@ -167,9 +170,9 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     decide: (draft, source, text) => container.read(decideAutoSaveProvider)(draft, source, text),
     now: container.read(clockProvider),
     scope,
-    openSheet: (onText) => showAiFillSheet(overlays, { session, onText }),
-    // The review of several entries comes with the AI preview sheet; until then none is saved.
-    showPreview: async () => undefined,
+    openSheet: (actions) =>
+      showAiFillSheet(overlays, { session, words, autoSaveMayApply: model.mode === 'new', ...actions }),
+    showPreview: (draft) => showAiPreviewSheet({ container, overlays, words, edit: deps.editBeforeSaving }, draft),
     prepareReceipt: (jpeg) => attachments.prepareJpeg(jpeg),
     discard: (photo) => attachments.discard(photo),
     summary: (record, { book, accounts }) =>

@@ -8,6 +8,7 @@ import { AiFailure, aiFailureText } from '../../ai/ai-failure';
 import type { AiFillSession } from '../../ai/ai-fill-session';
 import type { DecideAutoSave } from '../../ai/ai-just-saved';
 import type { PreviewItem } from '../../ai/ai-preview';
+import { ReceiptImageException, receiptProblemText } from '../../ai/receipt-image';
 import { log, logFailure } from '../../core/log';
 import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
 import type { FxRates } from '../../data/fx/fx-rates';
@@ -27,6 +28,12 @@ export interface EditorScope {
   readonly rates: FxRates | undefined;
 }
 
+/** What the sheet's composer hands the editor: a finished text, or the path of a receipt photo. */
+export interface AiFillActions {
+  readonly onText: (text: string, source: AiInputSource) => void;
+  readonly onReceipt: (path: string) => void;
+}
+
 export interface EditorAiServices {
   readonly words: AppLocalizations;
   readonly session: AiFillSession;
@@ -34,8 +41,8 @@ export interface EditorAiServices {
   readonly decide: DecideAutoSave;
   readonly now: () => Date;
   readonly scope: () => EditorScope | undefined;
-  /** Opens the sheet with its text action, unless one is open; settles when it has closed. */
-  readonly openSheet: (onText: (text: string, source: AiInputSource) => void) => Promise<void>;
+  /** Opens the sheet with its text and receipt actions, unless one is open; settles when it has closed. */
+  readonly openSheet: (actions: AiFillActions) => Promise<void>;
   /** Shows several entries for review; the number saved, none when closed without saving. */
   readonly showPreview: (draft: AiPreviewDraft) => Promise<number | undefined>;
   readonly prepareReceipt: (jpeg: Uint8Array) => Promise<PreparedAttachment>;
@@ -67,9 +74,10 @@ export class RecordEditorAi {
   async open(): Promise<void> {
     this._model.closeSearch();
     const service = this._s.service();
-    await this._s.openSheet(
-      (text, source) => void this.ask(() => service.fromText(text, source === 'voice'), source, text),
-    );
+    await this._s.openSheet({
+      onText: (text, source) => void this.ask(() => service.fromText(text, source === 'voice'), source, text),
+      onReceipt: (path) => void this.ask(() => service.fromReceipt(path), 'receipt', ''),
+    });
   }
 
   /** Runs one request; a second one while it runs is ignored. */
@@ -87,6 +95,10 @@ export class RecordEditorAi {
         session.setBusy(false);
         await session.close();
         this._showError(aiFailureText(error));
+        return;
+      }
+      if (error instanceof ReceiptImageException) {
+        this._fail(receiptProblemText(error.problem));
         return;
       }
       if (!(error instanceof AiFailure)) log(`AI request failed: ${errorType(error)}`);

@@ -1,0 +1,134 @@
+// AI entries in a phone-sized Chromium signed in to the test server with AI on: the editor's
+// "Fill with AI" sends "lunch 250 and auto 80", the preview shows both entries, a flagged one is
+// fixed or removed, and saving stores both; a failure shows its sentence in the composer.
+import { tmpdir } from 'node:os';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedDocId } from '../src/core/ids';
+import { aiOnConfig } from '../test/builders/ai';
+import { errorBody, type Received } from '../test/server';
+import type { SignedInUser } from '../test/server/controls';
+import type { SyncServer } from '../test/server/sync-server';
+import { expectAccessible, settle } from './support/axe';
+import type { AppBrowser } from './support/browser';
+import { openSignedInHome } from './support/signed-in-home';
+
+const shots = process.env.E2E_SHOTS ?? tmpdir();
+let app: AppBrowser;
+let sync: SyncServer;
+let user: SignedInUser;
+let page: Page;
+
+const longNote = 'Lunch with the whole Koramangala design team at Meghana Foods after the quarterly review';
+
+/** A reader of typed entries, as far as these tests need: "<word> <amount>" joined by "and". */
+function readEntries(request: Received) {
+  const text = String((request.body as { text?: unknown }).text ?? '');
+  const book = user.personalCashbookId;
+  const categories: Record<string, string | null> = {
+    lunch: seedDocId(book, 'expense:food'),
+    auto: seedDocId(book, 'expense:transport'),
+    team: seedDocId(book, 'expense:food'),
+  };
+  const items = text.split(' and ').flatMap((part) => {
+    const match = /^(\w+) (\d+)$/.exec(part.trim());
+    if (match === null) return [];
+    const [, word, amount] = match as unknown as [string, string, string];
+    return [
+      {
+        type: 'expense',
+        occurredAt: new Date().toISOString(),
+        amountMinor: Number(amount) * 100,
+        currency: 'INR',
+        categoryId: categories[word] ?? null,
+        note: word === 'team' ? longNote : word,
+        sure: word in categories,
+      },
+    ];
+  });
+  return { body: { items, costUsd: '0.0021', model: 'claude-haiku-4-5' } };
+}
+
+beforeAll(async () => {
+  ({ app, sync, user, page } = await openSignedInHome((server) => {
+    server.config.config = { ...server.config.config, ai: aiOnConfig };
+  }));
+});
+afterAll(async () => {
+  await app?.close();
+  await sync?.close();
+});
+beforeEach(() => {
+  sync.ai.parse = readEntries;
+});
+
+const key = (name: string) => page.locator(`[data-key="${name}"]`);
+const savedNotes = () =>
+  sync.controls
+    .docs({ scope: user.personalCashbookId })
+    .filter((change) => change.collection === 'transactions' && change.doc.deletedAt == null)
+    .map((change) => String(change.doc.note))
+    .sort();
+
+async function fillWithAi(text: string): Promise<void> {
+  if (!page.url().endsWith('/home')) await page.goto(`${app.baseUrl}/home`);
+  await key('nav.add').click();
+  await key('record.ai').click();
+  await key('aiFillSheet').waitFor();
+  await key('aiFill.text').fill(text);
+  await key('aiFill.send').click();
+}
+
+async function shoot(name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+    await expectAccessible(page);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+describe('entries from the AI', () => {
+  it('previews "lunch 250 and auto 80" as two entries and saves both', async () => {
+    await fillWithAi('lunch 250 and auto 80');
+    await key('aiPreview').waitFor();
+    expect(await key('aiPreview').getByText('AI found 2 entries. Tap one to change it.').count()).toBe(1);
+    const cards = page.locator('[data-key^="aiPreview.item."]');
+    expect(await cards.count()).toBe(2);
+    expect(await cards.locator('[data-key="aiPreview.amount"]').allTextContents()).toEqual(['-₹250', '-₹80']);
+    expect(await cards.locator('[data-key="aiPreview.category"]').allTextContents()).toEqual([
+      'Food & dining',
+      'Transport',
+    ]);
+    await shoot('ai-preview-two');
+    await key('aiPreview.save').click();
+    await page.getByText('2 entries saved').waitFor();
+    await expect.poll(savedNotes, { timeout: 20_000 }).toEqual(['auto', 'lunch']);
+  });
+
+  it('flags an entry it could not place, and saves once the flagged entry is gone', async () => {
+    await fillWithAi('team 1234567 and mystery 99');
+    await key('aiPreview').waitFor();
+    const flag = key('aiPreview.flag.ChooseCategory');
+    await flag.waitFor();
+    expect(await key('aiPreview.fixFlags').textContent()).toBe('Fix the flagged entries to save them.');
+    expect(await key('aiPreview.save').isDisabled()).toBe(true);
+    expect(await page.locator('[data-key="aiPreview.amount"]').allTextContents()).toEqual(['-₹1,234,567', '-₹99']);
+    await shoot('ai-preview-flagged');
+    await page.locator('[data-key^="aiPreview.item."]').nth(1).locator('[data-key="aiPreview.remove"]').click();
+    await expect.poll(() => key('aiPreview.save').isDisabled()).toBe(false);
+    await key('aiPreview.save').click();
+    await page.getByText('1 entry saved').waitFor();
+    await expect.poll(savedNotes, { timeout: 20_000 }).toContain(longNote);
+  });
+
+  it('shows a failure as its sentence in the composer', async () => {
+    sync.ai.parse = () => ({ status: 503, body: errorBody('ai_busy', 'The AI is busy') });
+    await fillWithAi('lunch 250');
+    const error = key('aiFill.error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('AI is busy right now. Try again in a moment.');
+    await expectAccessible(page);
+  });
+});
