@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { KavoltApp } from './app';
 import { browserPlatform } from './browser-overrides';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
+import { markStart } from './core/start-marks';
 import { paymentsTaskName } from './payments/payments-scheduler';
 import type { BrowserDatabaseHost } from './platform/db/web-database-host';
 import { PageJobScheduler, pageSchedulerEnvironment, type TaskRunner } from './platform/job-scheduler';
@@ -29,9 +30,11 @@ export interface PageStart {
 
 /** Starts the app over the database host the page started first. */
 export async function startApp(database: BrowserDatabaseHost, start: PageStart): Promise<void> {
+  markStart('app code');
   // The secure store starts opening now, while the assets load.
   const platform = browserPlatform(database, start.noDatabase);
   const assets = await loadStartAssets();
+  markStart('assets');
   const runners = new Map<string, TaskRunner>();
   const scheduler = new PageJobScheduler(runners, pageSchedulerEnvironment());
   runners.set(paymentsTaskName, webPaymentsTaskRunner(scheduler));
@@ -42,6 +45,7 @@ export async function startApp(database: BrowserDatabaseHost, start: PageStart):
   registerFontLicenses(container.read(licenceRegistryProvider));
   registerShippedLicences(container.read(licenceRegistryProvider), fetchTextAsset);
   await setBootStyle(container);
+  markStart('boot style');
   void startBackgroundWork(container, scheduler);
 
   const root = document.getElementById('root');

@@ -5,10 +5,12 @@
 // there the worker starts once that page is drawn, so the engine's download does not share the
 // link with the app's code, and the page's own code is fetched at once.
 import { logFailure } from './core/log';
+import { markStart } from './core/start-marks';
 import { poolSetUpHere } from './platform/db/opfs-storage';
 import { databasePoolName } from './platform/db/protocol';
 import { browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
 
+markStart('first script');
 const noDatabase = poolSetUpHere(databasePoolName, navigator.storage).then((set) => !set);
 let firstPageDrawn!: () => void;
 const firstPage = new Promise<void>((resolve) => {

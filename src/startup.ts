@@ -15,6 +15,7 @@ import { appDatabaseProvider } from './core/db/open';
 import { logFailure } from './core/log';
 import { CurrencyTable, currencyTableProvider } from './core/money/currency-table';
 import { type Container, createContainer, type Override } from './core/providers';
+import { markStart } from './core/start-marks';
 import { firstRunMarkerOverride } from './data/first-run/first-run-pending';
 import { SeedData, seedDataProvider } from './data/seed';
 import { accountControllerProvider } from './lifecycle/account-controller';
@@ -110,6 +111,8 @@ export function whenFirstPageDrawn(router: AppRouter, drawn: () => void, latestM
   };
   const timer = setTimeout(done, latestMs);
   const stop = router.subscribe('onRendered', (event) => {
-    if (event.toLocation.pathname !== '/splash') done();
+    if (event.toLocation.pathname === '/splash') return;
+    markStart('first page rendered');
+    done();
   });
 }

@@ -5,7 +5,8 @@
 // (CPU 4× slower, 400 ms round trip, 400 kbit/s): a new user's first visit to the first usable page
 // (the server set-up page), with the bytes before it and of the whole visit (the service worker's
 // precache included; the emulated link slows the page's own requests, not the worker's), and a
-// warm start of the empty book to Home drawn; each with the moments its main files arrived. Run with
+// warm start of the empty book to Home drawn; each with the moments its main files arrived and the
+// start-up timeline (the marks start-up leaves in the page and in its database worker). Run with
 //   npx vitest bench --run bench/browser/start.bench.ts
 // Goals: Home on 100,000 records within 1.2× the empty book's time plus 100 ms; the first page's
 // JavaScript under 300 kB gzip; on the slow phone, the first usable page within 10 s, the whole
@@ -13,11 +14,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { localModeOwner, ownerReady, settledLocation, writeLocalSettings } from '../../e2e/support/app-state';
 import { pageToday, writeInsightBook } from '../../e2e/support/insight-book';
+import { startMarkPrefix } from '../../src/core/start-marks';
 import { type Chromium, launchChromium } from '../../test/chromium';
 import { serveBuiltApp } from './built-app';
 import { once } from './once';
@@ -36,6 +38,8 @@ interface Start {
   readonly scripts: readonly string[];
   readonly styles: readonly string[];
   readonly heapBytes: number;
+  /** Start-up's marks in the page and its database worker, in ms after the page's start, in order. */
+  readonly timeline: readonly (readonly [string, number])[];
 }
 
 let server: PreviewServer;
@@ -108,6 +112,23 @@ function arrivals(page: Page, t0: () => number): Map<string, number> {
   return arrived;
 }
 
+/** The start-up marks of the page and of its database worker, on the page's clock. */
+async function startTimeline(page: Page, worker: Worker | undefined): Promise<(readonly [string, number])[]> {
+  const read = (prefix: string) => ({
+    origin: performance.timeOrigin,
+    marks: performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith(prefix))
+      .map((mark) => [mark.name.slice(prefix.length), mark.startTime] as const),
+  });
+  const own = await page.evaluate(read, startMarkPrefix);
+  const its = worker === undefined ? undefined : await worker.evaluate(read, startMarkPrefix);
+  const shifted = its?.marks.map(([name, at]) => [name, at + its.origin - own.origin] as const) ?? [];
+  return [...own.marks, ...shifted].sort((a, b) => a[1] - b[1]);
+}
+
+const marks = (timeline: Start['timeline']) => timeline.map(([name, at]) => `${name} ${at.toFixed(0)}`).join(', ');
+
 const timeline = (arrived: ReadonlyMap<string, number>) =>
   [...arrived]
     .sort((a, b) => a[1] - b[1])
@@ -122,9 +143,14 @@ async function coldStart(browser: Chromium, slow = false): Promise<Start & { arr
   await cdp.send('Performance.enable');
   let t0 = Date.now();
   const arrived = arrivals(page, () => t0);
+  let worker: Worker | undefined;
+  page.on('worker', (started) => {
+    if (/database\.worker/.test(started.url())) worker = started;
+  });
   t0 = Date.now();
   await page.goto(`${baseUrl}/home`);
   await page.waitForFunction(() => 'homeDrawn' in window, undefined, { timeout: 60_000 });
+  const marked = await startTimeline(page, worker);
   const timing = await page.evaluate(() => {
     const drawnAt = (window as unknown as { homeDrawn: number }).homeDrawn;
     const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
@@ -140,7 +166,8 @@ async function coldStart(browser: Chromium, slow = false): Promise<Start & { arr
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
   await page.close();
-  return { ...timing, heapBytes, arrived };
+  const timeline = [...marked, ['Home drawn', timing.homeDrawn] as const];
+  return { ...timing, heapBytes, arrived, timeline };
 }
 
 /** A new user's first visit on the slow phone, until the service worker has precached the app. */
@@ -226,6 +253,7 @@ describe('on a slow phone', () => {
           `slow phone, warm start of the empty book: first paint ${mid.firstPaint.toFixed(0)} ms, Home drawn ` +
             `${mid.homeDrawn.toFixed(0)} ms (goal ≤ 1,200; median of ${slowRuns})`,
           `  arrived: ${timeline(mid.arrived)}`,
+          `  start-up: ${marks(mid.timeline)}`,
         );
       } finally {
         await browser.close();
@@ -251,6 +279,7 @@ describe('a cold start with a warm service worker', () => {
             `${records.toLocaleString('en')} records: first paint ${figure((s) => s.firstPaint)} ms, ` +
               `Home fully drawn ${figure((s) => s.homeDrawn)} ms (median of ${runs}), ` +
               `page heap after Home ${(median(runsOf.map((s) => s.heapBytes)) / 1048576).toFixed(1)} MiB`,
+            `  start-up of the median run: ${marks([...runsOf].sort((a, b) => a.homeDrawn - b.homeDrawn)[Math.floor(runs / 2)]!.timeline)}`,
           );
           if (records === 0)
             lines.push(

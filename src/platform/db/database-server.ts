@@ -5,6 +5,7 @@ import type { SqlExecutor, SqlTransaction } from '../../core/db/connection';
 import { type RawDatabase, SQLITE_FULL, SQLITE_IOERR, SqliteError } from '../../core/db/raw-sqlite';
 import { SerialConnection } from '../../core/db/serial-connection';
 import { logFailure } from '../../core/log';
+import { markStart } from '../../core/start-marks';
 import type { DbKey } from '../../core/storage/secure-store';
 import {
   type ChangeNotice,
@@ -113,6 +114,7 @@ export class DatabaseServer {
       );
       connection.onTablesChanged((tables) => this._notify({ type: 'tablesChanged', tables: [...tables] }));
       const opening = connection.exec('SELECT 1;').then(() => {
+        markStart('file open');
         this._connection = connection;
       });
       this._opening = opening;

@@ -5,6 +5,7 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { databaseFileName, openAppDatabaseFile, removeUnreadableCopies } from '../../core/db/database-file';
 import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
 import { logFailure } from '../../core/log';
+import { markStart } from '../../core/start-marks';
 import { writeFlushed } from '../web-app-files';
 import { DatabaseServer } from './database-server';
 import { opfsDatabaseEnvironment } from './opfs-storage';
@@ -25,6 +26,7 @@ interface WorkerScope {
 }
 
 export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
+  markStart('worker script');
   const owner = crypto.randomUUID();
   const channel = new BroadcastChannel(ownerChannelName);
   const status = (state: OwnerState, detail?: string, reason?: DatabaseUnavailableError['reason']) =>
@@ -86,5 +88,6 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
   }
   for (const [message, reply] of queued.splice(0)) serve(message, reply);
   channel.postMessage({ type: 'ownerReady', owner } satisfies FromOwner);
+  markStart('worker ready');
   status('ready');
 }

@@ -3,6 +3,7 @@ import type sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { DatabaseFileEnvironment } from '../../core/db/database-file';
 import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
 import { type Sqlite3, wasmSqlite } from '../../core/db/wasm-sqlite';
+import { markStart } from '../../core/start-marks';
 import { type SahPool, sahPoolFiles } from './sahpool-files';
 
 /** What opening the pool needs of the platform. */
@@ -131,8 +132,15 @@ export async function opfsDatabaseEnvironment(
   deps: OpfsStorageDeps,
 ): Promise<DatabaseFileEnvironment> {
   // The engine loads and compiles while the pool's handles are awaited.
-  const [sqlite3] = await Promise.all([loadQuietly(deps.loadEngine), awaitFreePool(poolName, onWaiting, deps)]);
+  const [sqlite3] = await Promise.all([
+    loadQuietly(deps.loadEngine).then((engine) => {
+      markStart('engine compiled');
+      return engine;
+    }),
+    awaitFreePool(poolName, onWaiting, deps).then(() => markStart('pool free')),
+  ]);
   const pool = await _installPool(sqlite3, poolName);
+  markStart('pool installed');
   (sqlite3.capi as unknown as { sqlite3mc_vfs_create(vfs: string, makeDefault: number): number }).sqlite3mc_vfs_create(
     poolName,
     0,
