@@ -119,6 +119,7 @@ const ProfileEditScreen = lazyRouteComponent(
 const RecurringScreen = lazyRouteComponent(() => import('../features/recurring/RecurringScreen'), 'RecurringScreen');
 const RemindersScreen = lazyRouteComponent(() => import('../features/reminders/RemindersScreen'), 'RemindersScreen');
 const AboutScreen = lazyRouteComponent(() => import('../features/settings/AboutScreen'), 'AboutScreen');
+const AiModelScreen = lazyRouteComponent(() => import('../features/ai/AiModelScreen'), 'AiModelScreen');
 const AppearanceScreen = lazyRouteComponent(() => import('../features/settings/AppearanceScreen'), 'AppearanceScreen');
 const ExchangeRatesScreen = lazyRouteComponent(
   () => import('../features/settings/ExchangeRatesScreen'),
@@ -330,6 +331,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     page('/settings/language', LanguageScreen),
     page('/settings/app-lock', AppLockSettingsScreen),
     page('/settings/about', AboutScreen),
+    page('/settings/ai-model', AiModelScreen),
     page('/settings/delete-account', DeleteAccountScreen),
     page('/profile/edit', ProfileEditScreen),
     createRoute({

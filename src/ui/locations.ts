@@ -77,6 +77,7 @@ export const Routes = Object.freeze({
   settingsWidgets: '/settings/widgets',
   settingsDeveloper: '/settings/developer',
   settingsAbout: '/settings/about',
+  settingsAiModel: '/settings/ai-model',
   settingsDeleteAccount: '/settings/delete-account',
   /** The password page; a user without one sets a first password there. */
   profilePassword: (hasPassword: boolean) => (hasPassword ? '/profile/password' : '/profile/password?first=1'),

@@ -27,6 +27,7 @@ import {
 } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { SavedKind } from '../../ui/saved-figure/saved-kind';
+import { MonthlySummaryCard } from '../ai/MonthlySummaryCard';
 import { BalanceTrend } from './BalanceTrend';
 import { CombinedOnlyMineNote, combinedActiveProvider, useSpanSummaries } from './combined-view';
 import { InsightPage } from './InsightPage';
@@ -98,6 +99,9 @@ function DefaultReportsPage() {
       ) : (
         <EntranceScope duration={700} growKey={listKey}>
           <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 24 }}>
+            <Entrance slot={0}>
+              <MonthlySummaryCard />
+            </Entrance>
             <Entrance slot={1}>
               <Padded>
                 <div data-key="reports.granularity">

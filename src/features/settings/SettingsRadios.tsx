@@ -9,12 +9,14 @@ export interface RadioChoice<T extends string> {
   readonly title: ReactNode;
   readonly subtitle?: ReactNode;
   readonly dataKey: string;
+  readonly disabled?: boolean;
 }
 
 const radioCss =
   '.settings-radio{display:flex;align-items:center;gap:16px;min-height:56px;padding:8px 0;box-sizing:border-box;' +
   'cursor:pointer;outline:none}' +
   '.settings-radio[data-compact="true"]{padding:4px 0;min-height:44px}' +
+  '.settings-radio[data-disabled]{opacity:0.38;cursor:default}' +
   '.settings-radio[data-focus-visible]{outline:2px solid var(--color-primary);outline-offset:-2px;border-radius:12px}' +
   '.radio-mark{flex:none;width:20px;height:20px;box-sizing:border-box;border-radius:50%;border:2px solid var(--color-on-surface-variant);' +
   'display:grid;place-items:center;transition:border-color 150ms}' +
@@ -24,7 +26,8 @@ const radioCss =
 
 export function SettingsRadioGroup<T extends string>(props: {
   readonly label: string;
-  readonly value: T;
+  /** None selects no row. */
+  readonly value: T | null;
   readonly choices: readonly RadioChoice<T>[];
   readonly onChanged: (value: T) => void;
   readonly dataKey?: string;
@@ -39,6 +42,7 @@ export function SettingsRadioGroup<T extends string>(props: {
       key={choice.value}
       value={choice.value}
       className="settings-radio"
+      isDisabled={choice.disabled === true}
       data-key={choice.dataKey}
       data-compact={props.compact === true}
     >

@@ -5,6 +5,7 @@ import { PageEntrance } from '../../ui/components/EmptyPage';
 import { pageListEnd } from '../../ui/components/list-ends';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { AiSettings } from '../ai/AiSettings';
 import { AutomationSettings } from './AutomationSettings';
 import { AboutSection, CashbookSection, DataSection, DeleteSection, DeveloperSection } from './SettingsDataSections';
 import { AddingSection, AmountsSection, BudgetsSection, GeneralSection, HomeSection } from './SettingsRootSections';
@@ -38,6 +39,7 @@ export function SettingsScreen() {
     <AmountsSection key="amounts" {...props} />,
     <HomeSection key="home" {...props} />,
     <BudgetsSection key="budgets" {...props} />,
+    <AiSettings key="ai" {...props} />,
     <AutomationSettings key="automation" />,
     <DataSection key="data" {...props} />,
     state.book !== undefined && <CashbookSection key="cashbook" {...props} book={state.book} />,

@@ -36,7 +36,8 @@ export interface SwitchRow {
   readonly title: string;
   readonly subtitle: string;
   readonly value: boolean;
-  readonly onChanged: (on: boolean) => void;
+  /** None disables the switch. */
+  readonly onChanged: ((on: boolean) => void) | undefined;
 }
 
 export function LinkSection(props: {

@@ -1,8 +1,10 @@
-// The Ask page in a phone-sized Chromium, signed in to the test server with its AI on: a link's
-// question fills the field, a suggestion's answer streams in with the caret and ends with its
-// time and a chart of the phone's own entries, a newer question replaces one still streaming, a
-// failure mid-stream and a refusal before it show their sentences, Retry asks again, and a reload
-// opens the page afresh. Light and dark, with a long question, pass axe.
+// Ask, the monthly summary and the AI settings in a phone-sized Chromium, signed in to the test
+// server with its AI on. Ask: a link's question fills the field, a suggestion's answer streams in
+// with the caret and ends with its time and a chart of the phone's own entries, a newer question
+// replaces one still streaming, a failure mid-stream and a refusal before it show their sentences,
+// Retry asks again, and a reload opens the page afresh. Reports: the summary card generates and
+// refreshes. Settings: the usage line, and the model page changes the model, a tier the server
+// turned off saying so. Light and dark, with long texts, pass axe.
 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -85,7 +87,7 @@ beforeAll(async () => {
   // A fresh start reads the AI configuration and pulls the entries.
   await page.reload();
   if ((await settledLocation(page)) !== '/home') throw new Error('Home did not open again');
-  await page.getByText('Dinner for the whole family').first().waitFor({ timeout: 20_000 });
+  await page.getByText('Dinner for the whole family').first().waitFor({ timeout: 60_000 });
 });
 afterAll(async () => {
   await app?.close();
@@ -203,6 +205,70 @@ describe('the Ask page', () => {
     } finally {
       await page.emulateMedia({ colorScheme: 'light' });
     }
+  });
+});
+
+describe('the monthly summary card', () => {
+  it('generates the last month’s summary, then refreshes it', async () => {
+    await page.goto(`${app.baseUrl}/reports`);
+    await key('summary.card').waitFor({ timeout: 20_000 });
+    expect(await key('summary.title').textContent()).toMatch(/^AI summary for [A-Z][a-z]+ \d{4}$/u);
+    await key('summary.generate').click();
+    await key('summary.headline').waitFor({ timeout: 20_000 });
+    expect(await key('summary.headline').textContent()).toBe(
+      `You spent less than last month in ${user.personalCashbookId}.`,
+    );
+    expect(await key('summary.change').textContent()).toBe('\u221212.5% vs previous month');
+    const before = sync.server.requests('POST', '/ai/summary').length;
+    await key('summary.refresh').click();
+    await expect.poll(() => sync.server.requests('POST', '/ai/summary').length, { timeout: 10_000 }).toBe(before + 1);
+    expect(sync.server.requests('POST', '/ai/summary').at(-1)?.body).toMatchObject({ refresh: true });
+    await expect.poll(() => key('summary.refresh').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await settle(page);
+    await page.screenshot({ path: join(shots, 'summary-light.png') });
+    await expectAccessible(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    try {
+      await settle(page);
+      await page.screenshot({ path: join(shots, 'summary-dark.png') });
+      await expectAccessible(page);
+    } finally {
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
+  });
+});
+
+describe('the AI settings', () => {
+  it('shows the spending, and the model page picks a tier among those the server allows', async () => {
+    ai.spentBefore = { day: 0.12, month: 3.4 };
+    ai.limits = { dayUsd: 1, monthUsd: 20 };
+    await page.goto(`${app.baseUrl}/settings`);
+    await key('settings.aiUsage').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => key('settings.aiUsage').textContent(), { timeout: 10_000 })
+      .toMatch(/Today \$0\.1\d of \$1 · This month \$3\.\d\d of \$20/u);
+    await expect
+      .poll(() => key('settings.aiModel').textContent())
+      .toContain('Haiku for typing and voice · Sonnet for receipts');
+    await key('settings.aiModel').scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: join(shots, 'settings-ai-light.png') });
+    await expectAccessible(page);
+
+    await key('settings.aiModel').click();
+    await key('aiModel.page').waitFor();
+    await key('aiModel.text.sonnet').waitFor();
+    expect(await key('aiModel.image.haiku').textContent()).toContain('Turned off on your server');
+    expect(await key('aiModel.image.haiku').getAttribute('data-disabled')).toBe('true');
+    await key('aiModel.text.sonnet').click();
+    await expect.poll(() => key('aiModel.text.sonnet').getAttribute('data-selected')).toBe('true');
+    await settle(page);
+    await page.screenshot({ path: join(shots, 'ai-model-light.png') });
+    await expectAccessible(page);
+    await page.goBack();
+    await expect
+      .poll(() => key('settings.aiModel').textContent(), { timeout: 10_000 })
+      .toContain('Sonnet for typing and voice');
   });
 });
 

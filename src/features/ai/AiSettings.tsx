@@ -1,0 +1,119 @@
+// The AI section of Settings: why AI can't be used when it can't, the Home button, saving typed
+// entries at once, the monthly summary, the spending while AI is on, the model, and the privacy note.
+
+import { useAtomValue } from 'jotai/react';
+import { useEffect } from 'react';
+import { aiUnavailableText } from '../../ai/ai-availability';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
+import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { SettingsLinkTile, SettingsSection } from '../settings/settings-common';
+import { type SectionProps, small, switchTiles } from '../settings/settings-root-rows';
+import { AiSettingsModel, modelSummary, modelsLine, usageText } from './ai-settings-model';
+
+const icons = {
+  info: materialGlyph('info', 'outlined'),
+  bar: materialGlyph('auto_awesome', 'outlined'),
+  autoSave: materialGlyph('bolt', 'outlined'),
+  summary: materialGlyph('description', 'outlined'),
+  usage: materialGlyph('incomplete_circle', 'outlined'),
+  model: materialGlyph('psychology', 'outlined'),
+} as const;
+
+export function AiSettings({ host, model: settingsModel, settings }: SectionProps) {
+  const s = host.strings;
+  const [model, state] = useScreenModel(() => new AiSettingsModel(host.container));
+  useEffect(() => model.watch(), [model]);
+  const format = useAtomValue(plainAmountFormatterProvider).format;
+  const unavailable = aiUnavailableText(state.availability);
+  const autoSaveLoaded = state.autoSave.kind === 'data';
+  const models = modelsLine(s, state);
+  const usage = usageText(s, state.usage, format);
+  return (
+    <>
+      <SettingsSection title={s.settingsAiSection}>
+        {unavailable !== undefined && (
+          <div
+            data-key="settings.aiStatus"
+            style={{ display: 'flex', gap: 16, alignItems: 'center', padding: '12px 0' }}
+          >
+            <Icon glyph={icons.info} size={24} color="var(--color-primary)" />
+            <span
+              style={{
+                font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
+              }}
+            >
+              {unavailable}
+            </span>
+          </div>
+        )}
+        {switchTiles([
+          {
+            dataKey: 'settings.aiBar',
+            icon: icons.bar,
+            title: s.settingsAiBar,
+            subtitle: s.settingsAiBarHelp,
+            value: settings.homeCards.aiBar,
+            onChanged: (on) => void settingsModel.setHomeCard('aiBar', on),
+          },
+          {
+            dataKey: 'settings.aiAutoSave',
+            icon: icons.autoSave,
+            title: s.settingsAiAutoSave,
+            subtitle: s.settingsAiAutoSaveHelp,
+            value: state.autoSave.kind === 'data' ? state.autoSave.value : true,
+            onChanged: autoSaveLoaded ? (on) => void model.setAutoSave(on) : undefined,
+          },
+          {
+            dataKey: 'settings.monthlySummary',
+            icon: icons.summary,
+            title: s.settingsMonthlySummary,
+            subtitle: s.settingsMonthlySummaryHelp,
+            value: settings.monthlySummary,
+            onChanged: (on) => void settingsModel.setFlag('monthlySummary', on),
+          },
+        ])}
+        {state.availability.status === 'available' && (
+          <SettingsLinkTile
+            dataKey="settings.aiUsage"
+            icon={icons.usage}
+            title={s.settingsAiUsage}
+            subtitle={
+              <FadeThroughSwitch switchKey={state.usage.kind} duration={200} align="start">
+                <span>{usage}</span>
+              </FadeThroughSwitch>
+            }
+          />
+        )}
+        {state.availability.choices !== undefined ? (
+          <SettingsLinkTile
+            dataKey="settings.aiModel"
+            icon={icons.model}
+            title={s.settingsAiModel}
+            subtitle={
+              <FadeThroughSwitch switchKey={state.prefs === undefined} duration={200} align="start">
+                <span>{modelSummary(s, state.prefs, model.choices)}</span>
+              </FadeThroughSwitch>
+            }
+            onTap={() => host.push(Routes.settingsAiModel)}
+          />
+        ) : (
+          models !== undefined && (
+            <SettingsLinkTile
+              dataKey="settings.aiModel"
+              icon={icons.model}
+              title={s.settingsAiModelPlain}
+              subtitle={models}
+            />
+          )
+        )}
+      </SettingsSection>
+      <p data-key="settings.aiPrivacy" style={{ ...small, margin: 0, padding: '4px 20px 16px' }}>
+        {s.aiPrivacyNote('free')}
+      </p>
+    </>
+  );
+}
