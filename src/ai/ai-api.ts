@@ -14,6 +14,7 @@ import { AiFailure } from './ai-failure';
 import { parseLosslessJson } from './ai-json';
 import { AiCategoryPick, AiPreviewResult, AiUsage, AskTurn, CardBillSummary, MonthlySummary } from './ai-results';
 import { type AskAnswer, type AskProgress, readAskResponse } from './ask-stream';
+import { VoiceToken } from './voice-token';
 
 export interface AiParseRequest {
   readonly cashbookId: string;
@@ -62,6 +63,15 @@ export interface AiCardBillRequest {
   readonly refresh: boolean;
 }
 
+export interface AiVoiceTokenRequest {
+  readonly cashbookId: string;
+  readonly languageCodes: readonly string[];
+  /** The slot of a quota the last dictation ran into, and whether it was the day's. */
+  readonly quotaSlot?: number;
+  readonly quotaPerDay?: boolean;
+  readonly signal?: AbortSignal;
+}
+
 export interface AiApi {
   parse(request: AiParseRequest): Promise<AiPreviewResult>;
   /** None when the server offers no categorisation. */
@@ -74,6 +84,8 @@ export interface AiApi {
   usage(cashbookId?: string): Promise<AiUsage>;
   /** Wakes the server's AI; the answer says nothing. */
   warm(cashbookId?: string): Promise<void>;
+  /** A grant for one dictation with the cloud voice engine. */
+  voiceToken(request: AiVoiceTokenRequest): Promise<VoiceToken>;
 }
 
 /** The time limits of the AI calls. Tests put in short ones to see a slow answer fail quickly. */
@@ -237,6 +249,19 @@ export class DioAiApi implements AiApi {
       () => this._api.http.get(withBook('/ai/warm', cashbookId), this._options.warm),
       () => undefined,
     );
+  }
+
+  voiceToken(request: AiVoiceTokenRequest): Promise<VoiceToken> {
+    const slot = request.quotaSlot;
+    const body = {
+      cashbookId: request.cashbookId,
+      ...(request.languageCodes.length > 0 ? { languageCodes: [...request.languageCodes] } : {}),
+      ...(slot === undefined
+        ? {}
+        : { quotaSlot: slot, ...(request.quotaPerDay === true ? { quotaPerDay: true } : {}) }),
+    };
+    const options = { ...this._options.token, ...(request.signal === undefined ? {} : { signal: request.signal }) };
+    return this._call(() => this._api.http.post('/ai/voice-token', body, options), VoiceToken.fromJson);
   }
 
   async categorize(request: AiCategorizeRequest): Promise<AiCategoryPick | undefined> {

@@ -49,6 +49,7 @@ export class AiModule implements ServerModule {
   readonly receipts: ReceivedReceipt[] = [];
   warmCount = 0;
   private _served = 0;
+  private _voiceSlots = 0;
   private readonly _summaries = new Set<string>();
 
   categorize: AiAnswerer = () => ({ body: { categoryId: '', confidence: 'low', fallback: true } });
@@ -100,6 +101,7 @@ export class AiModule implements ServerModule {
       spending((request) => this.cardBill(request)),
     );
     server.route('GET', '/ai/usage', () => ({ body: this._usage() }));
+    server.route('POST', '/ai/voice-token', (request) => this._voiceToken(request, server));
     server.route('GET', '/ai/warm', () => {
       this.warmCount += 1;
       return { status: 204 };
@@ -130,6 +132,25 @@ export class AiModule implements ServerModule {
       models: { text: 'claude-haiku-4-5', vision: 'claude-sonnet-4-5' },
       today: { spentUsd: spent.day.toFixed(4), limitUsd: String(this.limits.dayUsd), requests: this._served },
       month: { spentUsd: spent.month.toFixed(4), limitUsd: String(this.limits.monthUsd), requests: this._served },
+    };
+  }
+
+  /** A grant for one dictation on the server's Live stand-in, one quota slot after another. */
+  private _voiceToken(request: Received, server: TestServer): Answer {
+    const { cashbookId, languageCodes } = body(request);
+    if (typeof cashbookId !== 'string' || cashbookId === '') {
+      return { status: 400, body: errorBody('invalid_request', 'A book is needed') };
+    }
+    this._voiceSlots += 1;
+    return {
+      body: {
+        token: `voice-grant-${this._voiceSlots}`,
+        url: `${server.url.replace(/^http/u, 'ws')}/ai/live`,
+        model: 'gemini-live-test',
+        languageCodes: Array.isArray(languageCodes) ? languageCodes : [],
+        ttlMs: 60_000,
+        slot: this._voiceSlots,
+      },
     };
   }
 
