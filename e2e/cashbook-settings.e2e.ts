@@ -177,6 +177,18 @@ describe('a shared cash book made and kept on its own pages', () => {
     await closeSwitcher(a);
   });
 
+  it('the personal book keeps its type and leads to partner sharing instead of members', async () => {
+    await pushLocation(a.page, `/cashbooks/${asha.personalCashbookId}`);
+    await key(a, 'book.dataSharing').waitFor();
+    expect(await key(a, 'book.type').isDisabled()).toBe(true);
+    expect(await key(a, 'book.type').textContent()).toContain("The personal cash book's type can't change.");
+    expect(await key(a, 'book.delete').count()).toBe(0);
+    await expectAccessible(a.page);
+    await shoot(a, 'cashbook-settings-personal');
+    await a.page.goBack();
+    expect(await settledLocation(a.page)).toBe('/home');
+  });
+
   it('renames the book on its settings page, and the member joined through the server sees the new name', async () => {
     const invite = (await asUser(asha, 'POST', `/cashbooks/${bookId}/invites`, {
       role: 'member',

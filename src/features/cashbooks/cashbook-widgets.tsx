@@ -175,5 +175,5 @@ export function LabelPills(props: { readonly labels: readonly string[]; readonly
 
 /** The subtitle of a row that is not open to the user: why, in the muted colour. */
 export function ReasonSubtitle(props: { readonly text: string }) {
-  return <span style={{ color: 'var(--color-on-surface-variant)' }}>{props.text}</span>;
+  return <span style={{ color: 'var(--color-on-surface-variant)', whiteSpace: 'pre-line' }}>{props.text}</span>;
 }
