@@ -129,6 +129,7 @@ describe('the Ask page', () => {
     await expect.poll(() => key('ask.looking').textContent(), { timeout: 10_000 }).toBe('Adding up your totals…');
     await key('ask.caret').waitFor({ timeout: 10_000 });
     expect(await key('ask.partial').textContent()).not.toBe('');
+    await page.screenshot({ path: join(shots, 'ask-streaming-light.png') });
     await key('ask.answer').waitFor({ timeout: 20_000 });
     expect(await key('ask.answer').textContent()).toBe(
       'Food & dining was your biggest spend this month, ahead of transport and groceries.',
@@ -189,6 +190,20 @@ describe('the Ask page', () => {
     await settle(page);
     await page.screenshot({ path: join(shots, 'ask-failures-light.png') });
     await expectAccessible(page);
+  });
+
+  it('offline, says so', async () => {
+    await openAsk();
+    await page.context().setOffline(true);
+    try {
+      await key('ask.suggest.1').click();
+      await expect
+        .poll(() => key('ask.error').textContent(), { timeout: 20_000 })
+        .toBe("You're offline. Connect to the internet to use AI.");
+      expect(await key('ask.retry').isEnabled()).toBe(true);
+    } finally {
+      await page.context().setOffline(false);
+    }
   });
 
   it('in dark, a long answer with its chart passes axe', async () => {
