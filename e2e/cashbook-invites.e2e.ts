@@ -258,5 +258,14 @@ describe('inviting into a shared book', () => {
       await phone.key(key).waitFor({ timeout: 20_000 });
     }
     expect(await a.key('invite.code').count()).toBe(0);
+
+    // A live code the server could not tell of is not shown as none: its sentence, and Retry.
+    await server.controls.script({ method: 'GET', path: `/cashbooks/${bookId}/invites`, answers: [{ status: 503 }] });
+    await pushLocation(a.page, `/cashbooks/${bookId}/invite`);
+    await a.page.reload();
+    await a.key('invite.liveFailed').waitFor({ timeout: 20_000 });
+    expect(await a.key('invite.none').count()).toBe(0);
+    await a.key('invite.retry').click();
+    await a.key('invite.live').waitFor();
   }, 90_000);
 });

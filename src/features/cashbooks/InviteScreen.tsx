@@ -2,14 +2,14 @@
 // (shown once, here only, with Copy and Share), and the code stopped. Only those who may manage a
 // shared book may invite; the personal book is never shared this way.
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { clockProvider } from '../../core/time/clock';
 import { cashbookRowProvider } from '../../data/cashbook-repository';
 import { textSharerProvider } from '../../platform/share';
 import { type BookRole, invitableRoles } from '../../sharing/access/book-access';
 import { bookAccessProvider } from '../../sharing/access/providers';
 import { liveInviteProvider } from '../../sharing/actions/sharing-providers';
-import { type InviteInfo, invitesApiProvider } from '../../sharing/api/invites-api';
+import { invitesApiProvider } from '../../sharing/api/invites-api';
 import { formatInviteCode } from '../../sharing/invite-code';
 import { SharingFailure } from '../../sharing/sharing-failure';
 import { AppButton } from '../../ui/components/AppButton';
@@ -17,36 +17,31 @@ import { AppSegmented } from '../../ui/components/AppSegmented';
 import { AppSelectField } from '../../ui/components/AppSelectField';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
-import { EmptyState } from '../../ui/components/EmptyState';
 import { pageListEnd } from '../../ui/components/list-ends';
-import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
 import { SmoothHeight } from '../../ui/components/motions/SmoothHeight';
 import { ReasonText } from '../../ui/components/ReasonText';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
-import { SkeletonCard, SkeletonForm } from '../../ui/components/skeleton/skeleton-arrangements';
+import { SkeletonForm } from '../../ui/components/skeleton/skeleton-arrangements';
 import { textStyleCss } from '../../ui/components/text-style';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
-import { LockedArt } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Curves } from '../../ui/motion/curves';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { sharingErrorMessage } from '../../ui/sharing-error-text';
-import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { useContainer } from '../../ui/use-container';
 import { AppSwitchListTile, SettingsPage } from '../settings/settings-common';
 import { CodeCard } from './CodeCard';
 import { useCashbookDialogs } from './cashbook-dialogs';
-import { PermPills, Pill, RolePill } from './cashbook-widgets';
 import { GrantSwitches } from './GrantSwitches';
-import { InviteModel, inviteDate, inviteExpiryChoices, inviteUseChoices, liveInviteStatus } from './invite-model';
+import { GenerateButton, LiveInviteCard } from './InviteParts';
+import { InviteModel, inviteDate, inviteExpiryChoices, inviteUseChoices } from './invite-model';
+import { LockedPage } from './LockedPage';
 import { useFreshAnswer } from './use-fresh-answer';
 
 const glyphs = {
-  key: materialGlyph('vpn_key', 'outlined'),
-  refresh: materialGlyph('refresh', 'rounded'),
   stop: materialGlyph('link_off', 'rounded'),
   copied: materialGlyph('content_copy', 'rounded'),
 };
@@ -68,22 +63,16 @@ export function InviteScreen(props: { readonly id: string }) {
         </SkeletonPage>
       );
     if (book?.type === 'personal')
-      return <Locked text={sharingErrorMessage(strings, new SharingFailure('personalBook'))} />;
-    if (!access.canManage) return <Locked text={strings.inviteNeedsManage} />;
+      return (
+        <LockedPage text={sharingErrorMessage(strings, new SharingFailure('personalBook'))} dataKey="invite.locked" />
+      );
+    if (!access.canManage) return <LockedPage text={strings.inviteNeedsManage} dataKey="invite.locked" />;
     return <InviteList id={props.id} bookName={book?.name ?? ''} roles={invitableRoles(access)} />;
   })();
   return (
     <SettingsPage title={strings.inviteTitle} dataKey="invite.page">
       {body}
     </SettingsPage>
-  );
-}
-
-function Locked(props: { readonly text: string }) {
-  return (
-    <PageEntrance insets="8px 0">
-      {[<LockedArt key="art" />, <ReasonText key="reason" text={props.text} dataKey="invite.locked" />]}
-    </PageEntrance>
   );
 }
 
@@ -146,6 +135,14 @@ function InviteList(props: { readonly id: string; readonly bookName: string; rea
               {created === undefined ? (
                 <LiveInviteCard
                   live={liveInvite}
+                  failure={
+                    live.kind === 'error' && !live.hasValue
+                      ? {
+                          sentence: sharingErrorMessage(strings, live.error),
+                          retry: () => container.invalidate(liveInviteProvider(props.id)),
+                        }
+                      : undefined
+                  }
                   loading={live.kind === 'loading' && !live.hasValue}
                   now={now}
                   onCreate={generate}
@@ -254,93 +251,4 @@ function InviteList(props: { readonly id: string; readonly bookName: string; rea
 function numberOf(text: string | undefined): number | undefined {
   const n = Number(text);
   return text === undefined || text === '' || !Number.isInteger(n) ? undefined : n;
-}
-
-function GenerateButton(props: {
-  readonly busy: boolean;
-  readonly hasLive: boolean;
-  readonly hasCode: boolean;
-  readonly onPress: (() => void) | undefined;
-}) {
-  const strings = useAppLocalizations();
-  const onPrimary = useAppTheme().colorScheme.onPrimary;
-  const text = props.hasCode ? strings.inviteNewCode : strings.inviteCreateCode;
-  const label: ReactNode = props.busy ? (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-      <BusyCheckIcon state="busy" size={18} color={onPrimary} />
-      {text}
-    </span>
-  ) : (
-    text
-  );
-  return (
-    <AppButton
-      kind="filled"
-      fullWidth
-      dataKey="invite.generate"
-      label={label}
-      icon={props.busy ? undefined : props.hasLive ? glyphs.refresh : glyphs.key}
-      onPress={props.onPress}
-    />
-  );
-}
-
-function LiveInviteCard(props: {
-  readonly live: InviteInfo | undefined;
-  readonly loading: boolean;
-  readonly now: Date;
-  readonly onCreate: (() => void) | undefined;
-}) {
-  const strings = useAppLocalizations();
-  const { live } = props;
-  if (props.loading) return <SkeletonCard height={96} />;
-  if (live === undefined) {
-    return (
-      <div data-key="invite.none" style={{ borderRadius: 20, background: 'var(--token-card)', padding: '8px 0' }}>
-        <EmptyState
-          illustration="invite"
-          size="card"
-          title={strings.inviteNone}
-          primary={
-            props.onCreate === undefined
-              ? { label: strings.inviteCreateShort, key: 'invite.create', icon: glyphs.key }
-              : { label: strings.inviteCreateShort, key: 'invite.create', icon: glyphs.key, onPressed: props.onCreate }
-          }
-        />
-      </div>
-    );
-  }
-  const status = liveInviteStatus(strings, live, props.now);
-  return (
-    <div
-      data-key="invite.live"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        padding: 16,
-        borderRadius: 20,
-        background: 'var(--token-card)',
-      }}
-    >
-      <h2 style={{ ...textStyleCss('titleMedium'), margin: 0 }}>{strings.inviteCurrentTitle}</h2>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        <RolePill role={live.role} pending={false} />
-        {live.role === 'member' && <PermPills perms={live.perms} ai={live.aiAllowed} />}
-        <Pill
-          label={live.approval ? strings.inviteNeedsApproval : strings.inviteJoinsDirectly}
-          background="var(--color-surface-container-high)"
-          foreground="var(--color-on-surface)"
-        />
-      </div>
-      <span
-        data-key="invite.liveStatus"
-        data-spent={status.spent}
-        style={{ ...textStyleCss('bodyMedium'), color: status.spent ? 'var(--color-error)' : muted }}
-      >
-        {status.text}
-      </span>
-      <span style={{ ...textStyleCss('bodySmall'), color: muted }}>{strings.inviteShownOnce}</span>
-    </div>
-  );
 }

@@ -5,37 +5,30 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import { useRef } from 'react';
 import { type Container, settledValue } from '../../core/providers';
-import { clockProvider } from '../../core/time/clock';
 import type { BookAccess } from '../../sharing/access/book-access';
 import { bookAccessProvider } from '../../sharing/access/providers';
 import { cashbookActionsProvider } from '../../sharing/actions/cashbook-actions';
 import { joinRequestsProvider, liveInviteProvider } from '../../sharing/actions/sharing-providers';
-import type { ApprovalOptions, JoinRequest } from '../../sharing/api/invites-api';
+import type { ApprovalOptions } from '../../sharing/api/invites-api';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
-import { CircleAvatar } from '../../ui/components/CircleAvatar';
 import { DiffColumn } from '../../ui/components/DiffColumn';
-import { PageEntrance } from '../../ui/components/EmptyPage';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { pageListEnd } from '../../ui/components/list-ends';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { PullToRefresh } from '../../ui/components/pull-refresh/PullToRefresh';
-import { ReasonText } from '../../ui/components/ReasonText';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonCard } from '../../ui/components/skeleton/skeleton-arrangements';
 import { textStyleCss } from '../../ui/components/text-style';
-import { deviceUses24Hour } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
-import { LockedArt } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { sharingErrorMessage } from '../../ui/sharing-error-text';
 import { type SharingRunner, useSharingRunner } from '../../ui/sharing-runner';
-import { relativeTime } from '../../ui/sync-status';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { useContainer } from '../../ui/use-container';
 import { useMounted } from '../../ui/use-mounted';
@@ -45,10 +38,11 @@ import {
   approveRequest,
   type RequestAnswerTools,
   rejectRequest,
-  requestCard,
   requestsBody,
   requestsBodyKey,
 } from './join-requests-model';
+import { LockedPage } from './LockedPage';
+import { RequestTile } from './RequestTile';
 import { useFreshAnswer } from './use-fresh-answer';
 
 const keyGlyph = materialGlyph('vpn_key', 'outlined');
@@ -80,14 +74,7 @@ export function JoinRequestsScreen(props: { readonly id: string }) {
           </SkeletonPage>
         );
       case 'locked':
-        return (
-          <PageEntrance insets="8px 0">
-            {[
-              <LockedArt key="art" />,
-              <ReasonText key="reason" text={strings.requestsNeedManage} dataKey="requests.locked" />,
-            ]}
-          </PageEntrance>
-        );
+        return <LockedPage text={strings.requestsNeedManage} dataKey="requests.locked" />;
       case 'error':
         return (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24 }}>
@@ -96,7 +83,7 @@ export function JoinRequestsScreen(props: { readonly id: string }) {
             </p>
             <AppButton
               kind="tonal"
-              label={strings.requestsRetry}
+              label={strings.sharingRetry}
               dataKey="requests.retry"
               onPress={() => container.invalidate(joinRequestsProvider(props.id))}
             />
@@ -195,67 +182,4 @@ function useAnswerTools(
     run: (action, successText) => runner.runSharing(action, successText),
     shown: () => mounted.current,
   };
-}
-
-function RequestTile(props: {
-  readonly request: JoinRequest;
-  readonly busy: boolean;
-  readonly onApprove: () => void;
-  readonly onReject: () => void;
-}) {
-  const strings = useAppLocalizations();
-  const now = useAtomValue(clockProvider)();
-  const card = requestCard(props.request);
-  const { id } = props.request;
-  return (
-    <div
-      data-key={`request.${id}`}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        padding: 16,
-        marginBottom: 12,
-        borderRadius: 20,
-        background: 'var(--token-card)',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 0 }}>
-        <CircleAvatar background="var(--color-primary-container)" color="var(--color-on-primary-container)">
-          <span style={textStyleCss('titleMedium')}>{card.initial}</span>
-        </CircleAvatar>
-        <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-          <span style={{ ...textStyleCss('titleMedium'), overflowWrap: 'anywhere' }}>{card.name}</span>
-          {card.email !== undefined && <Muted>{card.email}</Muted>}
-          {card.requestedAt !== undefined && (
-            <Muted>{strings.requestedAt(relativeTime(strings, card.requestedAt, now, deviceUses24Hour()))}</Muted>
-          )}
-        </span>
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 }}>
-        <AppButton
-          kind="outlined"
-          label={strings.requestReject}
-          ariaLabel={`${strings.requestReject} ${card.name}`}
-          dataKey={`request.reject.${id}`}
-          onPress={props.busy ? undefined : props.onReject}
-        />
-        <AppButton
-          kind="filled"
-          label={strings.requestApprove}
-          ariaLabel={`${strings.requestApprove} ${card.name}`}
-          dataKey={`request.approve.${id}`}
-          onPress={props.busy ? undefined : props.onApprove}
-        />
-      </div>
-    </div>
-  );
-}
-
-function Muted(props: { readonly children: string }) {
-  return (
-    <span style={{ ...textStyleCss('bodyMedium'), color: 'var(--color-on-surface-variant)', overflowWrap: 'anywhere' }}>
-      {props.children}
-    </span>
-  );
 }

@@ -56,7 +56,7 @@ export function invitesMessages(plural: Plural) {
     joinDone: 'Done',
     requestsTitle: 'Join requests',
     requestsNeedManage: 'Only the owner, admins and members who can manage this cash book can approve join requests.',
-    requestsRetry: 'Retry',
+    sharingRetry: 'Retry',
     requestsEmpty: 'No one is waiting to join.',
     requestsShareInvite: 'Share invite code',
     requestReject: 'Reject',
