@@ -214,6 +214,11 @@ describe("a card bill's report", () => {
     await key('cardReport.payBill').click();
     await expect.poll(path).toBe('/add');
     await key('record.transferPanel').waitFor();
+    // What is left of the bill: all the card owes, which is less than the bank's 1,300,000.
+    await expect.poll(() => key('amount.display').textContent()).toBe('₹ 1,250,207.89');
+    expect(await key('record.transferRoute').getAttribute('aria-label')).toMatch(
+      /, to HDFC Infinia Metal Edition Credit Card for Travel$/i,
+    );
     expect(await key('record.note').inputValue()).toBe('Card bill');
     await page.goBack();
     await key('cardReport.summary').waitFor();
