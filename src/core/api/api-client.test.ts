@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failureOf } from '../../../test/api-failure';
 import { errorBody, TestServer } from '../../../test/server';
 import { AuthModule } from '../../../test/server/routes/auth';
@@ -387,9 +387,10 @@ describe('idle and close', () => {
     const { api } = w.context();
     await api.idle();
     w.auth.expire(old.accessToken);
-    w.server.script('POST', '/auth/refresh', { delayMs: 150, status: 503, raw: 'down' });
+    w.server.script('POST', '/auth/refresh', { delayMs: 500, status: 503, raw: 'down' });
     const call = failureOf(api.http.get('/probe'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The refresh has reached the server and is held there.
+    await vi.waitFor(() => expect(w.refreshes()).toBe(1));
     let idle = false;
     const waiting = api.idle().then(() => {
       idle = true;
