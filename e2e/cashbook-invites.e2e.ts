@@ -16,6 +16,7 @@ let server: SyncTestServer;
 let a: TestPhone;
 let b: TestPhone;
 let bookId: string;
+let ownerPersonalId: string;
 let joinerEmail: string;
 /** Every console line of both phones. */
 const consoles: string[] = [];
@@ -27,6 +28,7 @@ beforeAll(async () => {
   const owner = await server.addUser('asha@example.com');
   const joiner = await server.addUser('bala.krishnan.subramaniam@example.com');
   joinerEmail = joiner.email;
+  ownerPersonalId = owner.personalCashbookId;
   bookId = (await server.controls.createBook({ ownerId: owner.id, name: bookName, type: 'team' })).id;
   [a, b] = await Promise.all([TestPhone.signedIn(server, owner), TestPhone.signedIn(server, joiner)]);
   for (const phone of [a, b]) phone.page.on('console', (message) => consoles.push(message.text()));
@@ -244,6 +246,33 @@ describe('inviting into a shared book', () => {
     await expect.poll(() => b.key('home.bookTitle').textContent(), { timeout: 20_000 }).toBe(bookName);
     await expectNoCodeKept();
   }, 120_000);
+
+  it('is closed to a member who cannot manage the book, and the personal book is never shared', async () => {
+    for (const [phone, path, key, sentence] of [
+      [
+        b,
+        `/cashbooks/${bookId}/invite`,
+        'invite.locked',
+        'Only the owner, admins and members who can manage this cash book can invite members.',
+      ],
+      [
+        b,
+        `/cashbooks/${bookId}/requests`,
+        'requests.locked',
+        'Only the owner, admins and members who can manage this cash book can approve join requests.',
+      ],
+      [
+        a,
+        `/cashbooks/${ownerPersonalId}/invite`,
+        'invite.locked',
+        "The personal cash book can't be shared with members, exited or deleted.",
+      ],
+    ] as const) {
+      await pushLocation(phone.page, path);
+      await expect.poll(() => phone.key(key).textContent(), { timeout: 20_000 }).toBe(sentence);
+    }
+    await shoot(b, 'join-requests-locked');
+  }, 60_000);
 
   it('a reload of each page opens it again; the code made before is not shown again', async () => {
     for (const [phone, path, key] of [
