@@ -7,6 +7,7 @@ import { cachedSummaryProvider, previousMonthPeriod, summaryKey } from '../../ai
 import { clockProvider } from '../../core/time/clock';
 import { periodLabel } from '../../core/time/date-pattern';
 import { LocalDate } from '../../core/time/local-date';
+import type { Period } from '../../core/time/periods';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
 import { PressScale } from '../../ui/components/press/PressScale';
@@ -54,27 +55,29 @@ const mutedBody = { color: 'var(--color-on-surface-variant)', fontSize: 'var(--t
 const caption = { fontSize: 'var(--text-label-large-size)', fontWeight: 600, marginTop: 12 } as const;
 
 export function MonthlySummaryCard() {
+  const container = useContainer();
+  const book = useAtomValue(currentCashbookProvider).value;
+  // Today's date moves the period on; the instant comes from the clock.
+  useAtomValue(todayProvider);
+  if (book === undefined) return null;
+  const period = previousMonthPeriod(book, container.read(clockProvider)());
+  return <SummaryCard key={summaryKey(book.id, period.from)} cashbookId={book.id} period={period} />;
+}
+
+function SummaryCard(props: { readonly cashbookId: string; readonly period: Period }) {
+  const { cashbookId, period } = props;
   const s = useAppLocalizations();
   const container = useContainer();
   const tools = useScreenTools();
   const reduced = useReducedMotion();
   const availability = useAtomValue(aiAvailabilityProvider);
-  const book = useAtomValue(currentCashbookProvider).value;
-  // Today's date moves the period on; the instant comes from the clock.
-  useAtomValue(todayProvider);
-  const plain = useAtomValue(plainAmountFormatterProvider);
-  const [model, state] = useScreenModel(() => new MonthlySummaryCardModel(container, tools, () => plain.format));
-  const period = book === undefined ? undefined : previousMonthPeriod(book, container.read(clockProvider)());
-  const stored = useAtomValue(
-    cachedSummaryProvider(
-      book === undefined || period === undefined ? '|2000-01-01' : summaryKey(book.id, period.from),
-    ),
+  const [model, state] = useScreenModel(
+    () => new MonthlySummaryCardModel(container, tools, () => container.read(plainAmountFormatterProvider).format),
   );
-  const summary = stored.value;
-  if (book === undefined || period === undefined) return null;
+  const summary = useAtomValue(cachedSummaryProvider(summaryKey(cashbookId, period.from))).value;
   if (summary === undefined && availability.status === 'unknown') return null;
   const unavailable = aiUnavailableText(availability);
-  const generate = (refresh: boolean) => void model.generate(book.id, period.from, refresh);
+  const generate = (refresh: boolean) => void model.generate(cashbookId, period.from, refresh);
   const bodyKey = [
     summary?.createdAt?.getTime() ?? '',
     summary?.headline ?? '',

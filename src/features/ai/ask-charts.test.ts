@@ -1,12 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { bookId, sampleRow } from '../../../test/rows';
 import { AskEntry } from '../../ai/ask-session';
 import type { AskToolCall } from '../../ai/ask-stream';
+import { AsyncValue, settledValue } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
+import { upsertRow } from '../../data/upsert';
+import { tableOf } from '../../data/wire/collection-tables';
+import { SyncCollection } from '../../data/wire/sync-collection';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { PeriodRules } from '../insights/insight-periods';
 import {
   AskChartQuery,
   AskPeriod,
+  askChartDataProvider,
   askChartOf,
   askChartTitle,
   budgetBars,
@@ -227,5 +235,117 @@ describe('titles', () => {
     ],
   ])('%j', (query, title) => {
     expect(askChartTitle(s, query, calendar, today)).toBe(title);
+  });
+});
+
+describe('the figures of a chart, from the ledger', () => {
+  let ledger: TestLedger;
+  const scope = { cashbookId: bookId, userScopeId: 'u:local', isLocal: true };
+
+  beforeEach(async () => {
+    ledger = await openTestLedger(ledgerScopeProvider.overrideWith(AsyncValue.data(scope)));
+    ledger.setNow('2026-03-12T06:30:00.000Z');
+    const sql = ledger.db.connection;
+    const put = <N extends Parameters<typeof sampleRow>[0]>(
+      collection: N,
+      rows: Parameters<typeof sampleRow<N>>[1][],
+    ) =>
+      Promise.all(
+        rows.map((row) =>
+          upsertRow(sql, tableOf(SyncCollection[collection] as never), sampleRow(collection, row) as never),
+        ),
+      );
+    await put('cashbooks', [{}]);
+    await put('accounts', [{ id: 'cash', name: 'Cash', kind: 'cash', initialMinor: 0, card: null }]);
+    await put('categories', [
+      { id: 'food', name: 'Food' },
+      { id: 'fuel', name: 'Fuel', seedKey: 'expense:fuel' },
+    ]);
+    await put('transactions', [
+      {
+        id: 't1',
+        categoryId: 'food',
+        amountMinor: 5_000,
+        baseAmountMinor: 5_000,
+        localDate: '2026-03-02',
+        note: ' Dinner ',
+      },
+      { id: 't2', categoryId: 'fuel', amountMinor: 3_000, baseAmountMinor: 3_000, localDate: '2026-03-10', note: '' },
+      { id: 't3', categoryId: 'food', amountMinor: 1_000, baseAmountMinor: 1_000, localDate: '2026-02-20' },
+      {
+        id: 't4',
+        type: 'income',
+        categoryId: null,
+        amountMinor: 90_000,
+        baseAmountMinor: 90_000,
+        localDate: '2026-03-01',
+      },
+    ]);
+    await put('budgets', [{ id: 'whole', categoryId: null, amountMinor: 6_000, effectiveFrom: '2026-03-01' }]);
+  });
+  afterEach(() => ledger.cleanup());
+
+  type Bar = readonly [string, number, string, string];
+
+  it.each<[string, AskChartQuery, number, readonly Bar[], number | undefined]>([
+    [
+      'spending by category this month',
+      AskChartQuery.of('byCategory', AskPeriod.named('month'), 'expense'),
+      8_000,
+      [
+        ['Food', 5_000, 'lead', 'name'],
+        ['Fuel', 3_000, 'other', 'name'],
+      ],
+      undefined,
+    ],
+    [
+      'both directions this month',
+      AskChartQuery.of('total', AskPeriod.named('month')),
+      82_000,
+      [
+        ['', 8_000, 'other', 'spent'],
+        ['', 90_000, 'other', 'got'],
+      ],
+      undefined,
+    ],
+    [
+      'the budget of the book month',
+      AskChartQuery.of('budget', AskPeriod.named('week')),
+      8_000,
+      [
+        ['', 8_000, 'other', 'spent'],
+        ['', 0, 'left', 'left'],
+      ],
+      8_000 / 6_000,
+    ],
+    [
+      'this month against February',
+      AskChartQuery.of(
+        'compare',
+        AskPeriod.named('month'),
+        'expense',
+        AskPeriod.explicit(d('2026-02-01'), d('2026-02-28')),
+      ),
+      8_000,
+      [
+        ['March 2026', 8_000, 'lead', 'name'],
+        ['February 2026', 1_000, 'other', 'name'],
+      ],
+      undefined,
+    ],
+    [
+      'the largest entries, by note or category',
+      AskChartQuery.of('top', AskPeriod.named('month'), 'expense'),
+      5_000,
+      [
+        ['Dinner', 5_000, 'lead', 'name'],
+        ['Fuel', 3_000, 'other', 'name'],
+      ],
+      undefined,
+    ],
+  ])('%s', async (_, query, figure, bars, ratio) => {
+    const data = await settledValue(ledger.container, askChartDataProvider(AskChartQuery.key(query)));
+    expect(data?.bars.map((b) => [b.name, b.amount, b.role, b.label])).toEqual(bars);
+    expect([data?.figure, data?.ratio, data?.currency]).toEqual([figure, ratio, 'INR']);
   });
 });
