@@ -225,6 +225,11 @@ describe('inviting into a shared book', () => {
       .toBe('Used 1 of 1 · Used up');
     expect(await a.key('invite.liveStatus').getAttribute('data-spent')).toBe('true');
     await shoot(a, 'invite-used-up');
+    // A used-up code is replaced without asking; a server that fails says so and keeps the page.
+    await server.controls.script({ method: 'POST', path: `/cashbooks/${bookId}/invites`, answers: [{ status: 503 }] });
+    await a.key('invite.generate').click();
+    await a.page.locator('[data-key="messageArea"]').getByText('The server had a problem').first().waitFor();
+    expect(await a.key('invite.code').count()).toBe(0);
     await a.key('invite.revoke').click();
     await a.key('invite.confirmRevoke').click();
     await message(a, 'Invite code stopped').waitFor();
