@@ -2,16 +2,14 @@
 // checks, a token made and shown once (copied, then nowhere: not on the page, in the database, in
 // the page's storage or on the console), the list with its book and rights, revoking it, the API
 // docs, and the page without an account.
-import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
 import { type SyncServer, startSyncServer } from '../test/server/sync-server';
 import { databaseText, localModeOwner, pushLocation, settledLocation, signInAtServer } from './support/app-state';
-import { expectAccessible, settle } from './support/axe';
+import { checkAndShoot, expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
-const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 const flat = 'Flat expenses for the whole of the second floor, Koramangala';
 const tokenName = 'Monthly export to the family spreadsheet on the desktop';
 let app: AppBrowser;
@@ -57,21 +55,11 @@ afterAll(async () => {
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const tokenRequests = () => sync.server.received.filter((r) => r.path.startsWith('/tokens'));
 
-async function shoot(name: string): Promise<void> {
-  await expectAccessible(page);
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await settle(page);
-    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 describe('API tokens', () => {
   it('refuses an unnamed token without rights, then shows a new one once', async () => {
     await pushLocation(page, '/settings/developer');
     await key('tokens.empty').waitFor({ timeout: 20_000 });
-    await shoot('api-tokens-empty');
+    await checkAndShoot(page, 'api-tokens-empty');
 
     await key('tokens.add').tap();
     await key('newToken').waitFor();
@@ -88,7 +76,7 @@ describe('API tokens', () => {
     await key('newToken.scope.read:all').click();
     await key('newToken.scope.read:summary').click();
     await key('newToken.expiry').selectOption('30');
-    await shoot('api-tokens-sheet');
+    await checkAndShoot(page, 'api-tokens-sheet');
     await key('newToken.create').click();
 
     await key('token.created').waitFor();
@@ -96,7 +84,7 @@ describe('API tokens', () => {
     expect(secret.length).toBeGreaterThan(16);
     expect(await key('token.created').textContent()).toContain(`until you revoke it.`);
     expect(await key('token.created').textContent()).toContain(flat);
-    await shoot('api-tokens-created');
+    await checkAndShoot(page, 'api-tokens-created');
     await key('token.copy').click();
     await page.getByText('Token copied').waitFor();
     expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([secret]);
@@ -109,7 +97,7 @@ describe('API tokens', () => {
     for (const part of [tokenName, flat, 'Read the summary', 'Read entries, accounts and categories', 'Never used'])
       expect(text).toContain(part);
     expect(text).not.toContain('Add entries');
-    await shoot('api-tokens-list');
+    await checkAndShoot(page, 'api-tokens-list');
 
     // The secret lived in the dialog alone.
     await page.evaluate(() => {

@@ -2,16 +2,14 @@
 // test server: Asha makes a code (copied and shared), Bala types it in as people do, is told when
 // the currencies differ, then shares and sees Asha's book read-only; Asha stops sharing and the
 // book leaves Bala's phone. The code never reaches either console or database.
-import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
 import { type SyncServer, startSyncServer } from '../test/server/sync-server';
 import { databaseText, pushLocation, settledLocation, signInAtServer } from './support/app-state';
-import { expectAccessible, settle } from './support/axe';
+import { checkAndShoot, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
-const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 let sync: SyncServer;
 
 interface Phone {
@@ -58,16 +56,6 @@ afterAll(async () => {
 
 const key = (phone: Phone, name: string) => phone.page.locator(`[data-key="${name}"]`);
 
-async function shoot(phone: Phone, name: string): Promise<void> {
-  await expectAccessible(phone.page);
-  for (const scheme of ['light', 'dark'] as const) {
-    await phone.page.emulateMedia({ colorScheme: scheme });
-    await settle(phone.page);
-    await phone.page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
-  }
-  await phone.page.emulateMedia({ colorScheme: 'light' });
-}
-
 /** Sets the default currency of a user's personal book on the server. */
 function personalCurrency(user: SignedInUser, currency: string): void {
   const book = user.personalCashbookId;
@@ -88,7 +76,7 @@ describe('partner sharing', () => {
     await pushLocation(asha.page, '/data-sharing');
     await key(asha, 'partner.generate').waitFor({ timeout: 20_000 });
     expect(await key(asha, 'partner.generate').textContent()).toBe('Create invite code');
-    await shoot(asha, 'partner-none');
+    await checkAndShoot(asha.page, 'partner-none');
     await key(asha, 'partner.generate').tap();
     await key(asha, 'partner.code').waitFor();
     code = (await key(asha, 'code.value').textContent()) ?? '';
@@ -112,7 +100,7 @@ describe('partner sharing', () => {
         },
       ],
     });
-    await shoot(asha, 'partner-code');
+    await checkAndShoot(asha.page, 'partner-code');
   });
 
   it('the other types it in, is told when the currencies differ, then shares', async () => {
@@ -130,14 +118,14 @@ describe('partner sharing', () => {
     await expect
       .poll(() => key(bala, 'partner.codeField').textContent())
       .toContain('The default currencies for both of you do not match (INR and USD).');
-    await shoot(bala, 'partner-refused');
+    await checkAndShoot(bala.page, 'partner-refused');
     personalCurrency(bala.user, 'INR');
 
     await field.press('Enter');
     await bala.page.getByText("You're now sharing with Asha").waitFor();
     await key(bala, 'partner.current').waitFor();
     expect(await key(bala, 'partner.current').textContent()).toContain("You're sharing with Asha");
-    await shoot(bala, 'partner-current');
+    await checkAndShoot(bala.page, 'partner-current');
   });
 
   it("shows the partner's book read-only in the switcher and on Home", async () => {
@@ -160,7 +148,7 @@ describe('partner sharing', () => {
       "This is Asha's personal cash book, shared with you through Partner sharing.",
     );
     expect(await key(bala, 'nav.add').count()).toBe(0);
-    await shoot(bala, 'partner-book-home');
+    await checkAndShoot(bala.page, 'partner-book-home');
   });
 
   it('stops sharing, and the book leaves the partner’s phone', async () => {

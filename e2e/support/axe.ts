@@ -1,5 +1,7 @@
 // The accessibility check of every browser test: axe on the page once it has come to rest, so
 // that text still fading in or a mode still blending is never read as faint text.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -98,4 +100,20 @@ export async function expectAccessible(page: Page, options: AxeOptions = {}): Pr
   const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   const note = rest.settled ? '' : ` (checked while still moving: ${rest.moving})`;
   expect(found, `accessibility violations${note}`).toEqual([]);
+}
+
+/**
+ * Axe on the page as it stands, then a screenshot in light and in dark, named `<name>-light.png`
+ * and `<name>-dark.png` in the folder E2E_SHOTS names (the system's temporary folder without it).
+ */
+export async function checkAndShoot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await expectAccessible(page);
+  const folder = process.env['E2E_SHOTS'] ?? tmpdir();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    await page.screenshot({ path: join(folder, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -18,6 +18,7 @@ import { deleteAccountMessages } from './messages/delete-account';
 import { homeMessages } from './messages/home';
 import { insightsMessages } from './messages/insights';
 import { invitesMessages } from './messages/invites';
+import { membersMessages } from './messages/members';
 import { onboardingMessages } from './messages/onboarding';
 import { partnerSharingMessages } from './messages/partner-sharing';
 import { paymentLogMessages } from './messages/payment-log';
@@ -48,6 +49,7 @@ export const messageAreas = [
   invitesMessages,
   partnerSharingMessages,
   cashbookPagesMessages,
+  membersMessages,
   paymentsMessages,
   paymentSetupMessages,
   aiMessages,

@@ -3,6 +3,7 @@ import { useParams } from '@tanstack/react-router';
 import { CashbookSettingsScreen } from '../features/cashbooks/CashbookSettingsScreen';
 import { InviteScreen } from '../features/cashbooks/InviteScreen';
 import { JoinRequestsScreen } from '../features/cashbooks/JoinRequestsScreen';
+import { MembersScreen } from '../features/cashbooks/MembersScreen';
 import { Routes } from '../ui/locations';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 
@@ -33,6 +34,15 @@ export function CashbookSettingsPage() {
   return (
     <AppTransitionPage name={Routes.cashbook(id)} motion="fadeForwards">
       <CashbookSettingsScreen key={id} id={id} />
+    </AppTransitionPage>
+  );
+}
+
+export function MembersPage() {
+  const id = useBookId();
+  return (
+    <AppTransitionPage name={Routes.cashbookMembers(id)} motion="fadeForwards">
+      <MembersScreen key={id} id={id} />
     </AppTransitionPage>
   );
 }

@@ -67,6 +67,7 @@ const JoinCashbookScreen = lazyRouteComponent(
   'JoinCashbookScreen',
 );
 const InvitePage = lazyRouteComponent(() => import('./cashbook-pages'), 'InvitePage');
+const MembersPage = lazyRouteComponent(() => import('./cashbook-pages'), 'MembersPage');
 const JoinRequestsPage = lazyRouteComponent(() => import('./cashbook-pages'), 'JoinRequestsPage');
 const CategoriesPage = lazyRouteComponent(() => import('./category-pages'), 'CategoriesPage');
 const CategoryFormPage = lazyRouteComponent(() => import('./category-pages'), 'CategoryFormPage');
@@ -347,7 +348,12 @@ export function buildRouteTree(hooks: RouteHooks) {
       beforeLoad: ids('id'),
       component: CashbookSettingsPage,
     }),
-    routed('/cashbooks/$id/members', 'MembersScreen', (p) => ({ id: p['id'] }), ['id']),
+    createRoute({
+      getParentRoute: () => root,
+      path: '/cashbooks/$id/members',
+      beforeLoad: ids('id'),
+      component: MembersPage,
+    }),
     createRoute({
       getParentRoute: () => root,
       path: '/cashbooks/$id/invite',

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { AppSwitchListTile } from '../settings/settings-common';
 
 export function GrantSwitches(props: {
-  /** The switches' keys: the prefix, then "perm.add", "perm.edit", "perm.manage" and "ai". */
+  /** The keys: the prefix, then "perm.add", "perm.edit", "perm.manage" and "ai", or "allPerms" for staff. */
   readonly keyPrefix: string;
   readonly role: BookRole;
   readonly perms: BookPerms;
@@ -18,7 +18,10 @@ export function GrantSwitches(props: {
   const strings = useAppLocalizations();
   if (props.role !== 'member') {
     return (
-      <p style={{ ...textStyleCss('bodyMedium'), color: 'var(--color-on-surface-variant)', margin: '12px 16px' }}>
+      <p
+        data-key={`${props.keyPrefix}allPerms`}
+        style={{ ...textStyleCss('bodyMedium'), color: 'var(--color-on-surface-variant)', margin: '12px 16px' }}
+      >
         {strings.staffHaveEveryPermission}
       </p>
     );

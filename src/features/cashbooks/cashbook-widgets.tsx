@@ -12,6 +12,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 
 export { cashbookTypeLabel } from '../../sharing/list/cashbook-list';
+export { memberName, type NamedMember } from './member-names';
 
 /** The icon of a book type; any type but the three offered is a personal book. */
 export function cashbookTypeGlyph(type: string): Glyph {
@@ -54,20 +55,6 @@ export function roleLabel(strings: AppLocalizations, role: BookRole): string {
     case 'none':
       return strings.viewOnly;
   }
-}
-
-/** The parts of a member row a name is made from. */
-export interface NamedMember {
-  readonly userId: string;
-  readonly nickname: string | null;
-}
-
-/** The member's trimmed nickname, else "Member" and the last four characters of their user id. */
-export function memberName(strings: AppLocalizations, member: NamedMember): string {
-  const nickname = member.nickname?.trim() ?? '';
-  if (nickname !== '') return nickname;
-  const id = member.userId;
-  return strings.memberFallbackName(id.length <= 4 ? id : id.slice(-4));
 }
 
 export interface PillProps {

@@ -12,6 +12,7 @@ import {
 import type { ApprovalOptions, InviteInfo, JoinRequest } from '../../sharing/api/invites-api';
 import { ScreenModel } from '../../ui/screen-model/screen-model';
 import type { ConfirmQuestion } from './cashbook-dialogs';
+import { nameInitial } from './member-names';
 
 export type RequestsBody = 'loading' | 'locked' | 'error' | 'empty' | 'list';
 
@@ -41,14 +42,11 @@ export interface RequestCard {
   readonly requestedAt: Date | undefined;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 export function requestCard(request: JoinRequest): RequestCard {
   const name = request.displayName;
-  const first = graphemes.segment(name)[Symbol.iterator]().next();
   return {
     name,
-    initial: first.done === true ? '' : first.value.segment.toUpperCase(),
+    initial: nameInitial(name),
     email: request.email !== undefined && request.email !== '' && request.email !== name ? request.email : undefined,
     requestedAt: request.requestedAt,
   };

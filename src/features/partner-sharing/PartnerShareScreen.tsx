@@ -39,6 +39,7 @@ import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { CodeCard } from '../cashbooks/CodeCard';
 import { useCashbookDialogs } from '../cashbooks/cashbook-dialogs';
 import { InviteCodeField } from '../cashbooks/InviteCodeField';
+import { nameInitial } from '../cashbooks/member-names';
 import {
   PartnerShareModel,
   type PartnerShareState,
@@ -236,7 +237,6 @@ function PartnerCard(props: { readonly share: DataShare; readonly busy: boolean;
   const theme = useAppTheme();
   const name = partnerDisplayName(strings, props.share.partner);
   const email = props.share.partner.email;
-  const letter = [...new Intl.Segmenter().segment(name)][0]?.segment.toUpperCase() ?? '';
   return (
     <section
       data-key="partner.current"
@@ -254,7 +254,7 @@ function PartnerCard(props: { readonly share: DataShare; readonly busy: boolean;
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
         <CircleAvatar background="var(--color-primary-container)" color="var(--color-on-primary-container)">
-          <span style={textStyleCss('titleMedium')}>{letter}</span>
+          <span style={textStyleCss('titleMedium')}>{nameInitial(name)}</span>
         </CircleAvatar>
         <span style={{ minWidth: 0, display: 'grid', gap: 2 }}>
           <span style={{ ...textStyleCss('bodyLarge'), overflowWrap: 'anywhere' }}>{name}</span>

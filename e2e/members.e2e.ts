@@ -1,0 +1,110 @@
+// The members page and member sheet with two phone-sized Chromium profiles against the test
+// server: the owner turns a member's rights off and the member's phone turns the book view-only
+// (the banner, no add button), then removes them and the member's phone drops the book with the
+// sentence of a lost book. The page reopens on a reload and is looked at in light and dark.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SignedInUser } from '../test/server/controls';
+import { pushLocation, settledLocation } from './support/app-state';
+import { checkAndShoot, settle } from './support/axe';
+import { SyncTestServer, TestPhone, until } from './support/sync-phones';
+
+const flat = 'Flat expenses for the whole of the second floor, Koramangala';
+const balaName = 'Balasubramanian Venkataraman Krishnaswamy Iyer';
+const password = 'a long password';
+let server: SyncTestServer;
+let asha: TestPhone;
+let bala: TestPhone;
+let ashaUser: SignedInUser;
+let balaUser: SignedInUser;
+let book: string;
+
+beforeAll(async () => {
+  server = await SyncTestServer.start();
+  ashaUser = await server.controls.addUser({ email: 'asha@example.com', password, nickname: 'Asha' });
+  balaUser = await server.controls.addUser({ email: 'bala@example.com', password, nickname: 'Bala' });
+  book = (await server.controls.createBook({ ownerId: ashaUser.id, name: flat, type: 'team' })).id;
+  await server.controls.setMembership({
+    cashbookId: book,
+    userId: balaUser.id,
+    role: 'member',
+    add: true,
+    nickname: balaName,
+  });
+  [asha, bala] = await Promise.all([
+    TestPhone.signedIn(server, { email: 'asha@example.com', password }),
+    TestPhone.signedIn(server, { email: 'bala@example.com', password }),
+  ]);
+  await Promise.all([asha.useBook(book), bala.useBook(book)]);
+  await Promise.all([asha.syncedAfter(book), bala.syncedAfter(book)]);
+});
+afterAll(async () => {
+  await asha?.close();
+  await bala?.close();
+  await server?.close();
+});
+
+/** Opens Bala's member sheet on Asha's members page. */
+async function openBalasSheet(): Promise<void> {
+  await pushLocation(asha.page, `/cashbooks/${book}/members`);
+  await asha.key(`member.${balaUser.id}`).tap();
+  await asha.key('member.sheet').waitFor();
+  await settle(asha.page);
+}
+
+describe('members', () => {
+  it('lists the book’s people with their roles and rights, also after a reload', async () => {
+    await pushLocation(asha.page, `/cashbooks/${book}/members`);
+    const tile = asha.key(`member.${balaUser.id}`);
+    await tile.waitFor({ timeout: 20_000 });
+    expect(await asha.page.getByText('2 members').count()).toBe(1);
+    expect(await asha.key(`member.${ashaUser.id}`).textContent()).toContain('Asha (you)');
+    expect(await tile.textContent()).toContain('MemberAdd');
+    expect(await asha.key('members.invite').count()).toBe(1);
+    await checkAndShoot(asha.page, 'members-list');
+    await asha.page.reload();
+    expect(await settledLocation(asha.page)).toBe(`/cashbooks/${book}/members`);
+    await asha.key(`member.${balaUser.id}`).waitFor({ timeout: 20_000 });
+  });
+
+  it('turning a member’s rights off makes the book view-only on their phone', async () => {
+    expect(await bala.key('nav.add').count()).toBe(1);
+    await openBalasSheet();
+    expect(await asha.key('member.save').isDisabled()).toBe(true);
+    await checkAndShoot(asha.page, 'member-sheet');
+    await asha.key('member.perm.add').click();
+    await asha.key('member.save').click();
+    await asha.page.getByText('Saved', { exact: true }).waitFor();
+    await asha.key('member.sheet').waitFor({ state: 'detached' });
+
+    await bala.syncNow();
+    // The viewer's welcome card shows first, the banner once it is closed.
+    await bala.page
+      .locator('[data-key="viewOnly.banner"], [data-key="bookWelcome.gotIt"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    if (await bala.key('bookWelcome.gotIt').isVisible()) await bala.key('bookWelcome.gotIt').click();
+    await bala.key('viewOnly.banner').waitFor();
+    expect(await bala.key('nav.add').count()).toBe(0);
+    await checkAndShoot(bala.page, 'member-view-only-home');
+  });
+
+  it('removing a member drops the book from their phone', async () => {
+    await openBalasSheet();
+    await asha.key('member.remove').click();
+    await asha.key('member.confirmRemove').click();
+    await asha.page.getByText(`Removed ${balaName}`).waitFor();
+    await until('Bala off the list', async () =>
+      (await asha.key(`member.${balaUser.id}`).count()) === 0 ? true : undefined,
+    );
+    expect(await asha.key('members.alone').count()).toBe(1);
+
+    await bala.syncNow();
+    const books = async () =>
+      Number((await bala.query('SELECT count(*) AS n FROM categories WHERE cashbook_id = ?', [book]))[0]?.['n']);
+    await until('the book gone', async () => ((await books()) === 0 ? true : undefined));
+    await bala.openSyncDetails();
+    expect(await bala.key('sync.message').textContent()).toBe('You no longer have access to this cash book.');
+    await bala.closeSyncDetails();
+    await expect.poll(() => bala.key('home.bookTitle').textContent(), { timeout: 20_000 }).toContain('Personal');
+  });
+});
