@@ -123,6 +123,44 @@ describe('entries from the AI', () => {
     await expect.poll(savedNotes, { timeout: 20_000 }).toContain(longNote);
   });
 
+  it('reads a receipt from the gallery, re-encoded off the page, and keeps the photo with the first entry', async () => {
+    sync.ai.receiptItems = () => [
+      readEntries({ body: { text: 'lunch 420' } } as Received).body.items[0],
+      readEntries({ body: { text: 'auto 60' } } as Received).body.items[0],
+    ];
+    // A 4000 × 3000 photo as a camera would give it, drawn by the browser itself.
+    const photo = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(4000, 3000);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#f4efe6';
+      context.fillRect(0, 0, 4000, 3000);
+      context.fillStyle = '#202020';
+      for (let line = 0; line < 40; line++) context.fillRect(400, 200 + line * 64, 1200 + ((line * 397) % 1800), 24);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await page.goto(`${app.baseUrl}/home`);
+    await key('nav.add').click();
+    await key('record.ai').click();
+    await key('aiFill.receipt').click();
+    const chooser = page.waitForEvent('filechooser');
+    await key('receipt.gallery').click();
+    await (await chooser).setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+    await key('aiPreview.attach').waitFor();
+    expect(sync.ai.receipts).toEqual([{ width: 1568, height: 1176, hasExif: false, size: expect.any(Number) }]);
+    expect(sync.ai.receipts[0]!.size).toBeLessThanOrEqual(1_048_576);
+    await shoot('ai-preview-receipt');
+    await key('aiPreview.save').click();
+    await page.getByText('2 entries saved').waitFor();
+    const photos = () =>
+      sync.controls
+        .docs({ scope: user.personalCashbookId })
+        .filter((change) => change.collection === 'transactions' && ['lunch', 'auto'].includes(String(change.doc.note)))
+        .filter((change) => Number(change.doc.amountMinor) === 42_000 || Number(change.doc.amountMinor) === 6_000)
+        .map((change) => (change.doc.attachmentIds as unknown[]).length);
+    await expect.poll(photos, { timeout: 20_000 }).toEqual(expect.arrayContaining([1, 0]));
+  });
+
   it('shows a failure as its sentence in the composer', async () => {
     sync.ai.parse = () => ({ status: 503, body: errorBody('ai_busy', 'The AI is busy') });
     await fillWithAi('lunch 250');
