@@ -170,8 +170,7 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     decide: (draft, source, text) => container.read(decideAutoSaveProvider)(draft, source, text),
     now: container.read(clockProvider),
     scope,
-    openSheet: (actions) =>
-      showAiFillSheet(overlays, { session, words, autoSaveMayApply: model.mode === 'new', ...actions }),
+    openSheet: (actions) => showAiFillSheet(overlays, { session, autoSaveMayApply: model.mode === 'new', ...actions }),
     showPreview: (draft) => showAiPreviewSheet({ container, overlays, words, edit: deps.editBeforeSaving }, draft),
     prepareReceipt: (jpeg) => attachments.prepareJpeg(jpeg),
     discard: (photo) => attachments.discard(photo),
