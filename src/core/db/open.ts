@@ -1,8 +1,10 @@
 // Reaching the one database of a provider container: the key from the secure store, the file
 // opened by whoever owns it in this platform (the process in Node, the database worker in a
 // browser), and the AppDatabase over that connection. Nothing opens before the first query.
+
 import { log } from '../log';
 import { provider, requiredProvider } from '../providers';
+import { markStart } from '../start-marks';
 import { type DbKey, type SecureStore, secureStoreProvider } from '../storage/secure-store';
 import { AppDatabase } from './app-database';
 import type { SqlConnection } from './connection';
@@ -32,7 +34,12 @@ export function openEncryptedDatabase(
   onMoved: (path: string) => void,
   host: DatabaseHost,
 ): SqlConnection {
-  return host.connect(() => secureStore.readOrCreateDbKey(), onMoved);
+  return host.connect(async () => {
+    markStart('key asked');
+    const key = await secureStore.readOrCreateDbKey();
+    markStart('key read');
+    return key;
+  }, onMoved);
 }
 
 export const unreadableBackupSetting = 'db.unreadableBackup';
