@@ -112,7 +112,7 @@ describe('API tokens', () => {
     expect(consoleLines.join('\n')).not.toContain(secret);
   });
 
-  it('reopens on a reload, opens the docs and revokes the token', async () => {
+  it('reopens on a reload, opens the docs from there and from the settings, and revokes the token', async () => {
     await page.reload();
     expect(await settledLocation(page)).toBe('/settings/developer');
     const row = page.locator('[data-key^="token."][data-expired]');
@@ -122,6 +122,12 @@ describe('API tokens', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
       .toEqual([`${sync.server.url}/docs`]);
+
+    await pushLocation(page, '/settings');
+    await key('settings.apiDocs').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length)).toBe(2);
+    await page.goBack();
+    expect(await settledLocation(page)).toBe('/settings/developer');
 
     const id = (await row.getAttribute('data-key'))!.slice('token.'.length);
     await key(`token.revoke.${id}`).focus();

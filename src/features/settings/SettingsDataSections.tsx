@@ -1,14 +1,16 @@
 // The settings root's sections about the data and the book: export and backup, the cash book's
-// own settings, the developer tokens, About, and deleting.
+// own settings, the developer tokens and API docs, About, and deleting.
 import { useAtomValue } from 'jotai/react';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import type { CashbookRow } from '../../data/rows';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { Icon } from '../../ui/icons/Icon';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
 import { useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { confirmDeleteLocalData } from '../account/confirm-delete-local-data';
+import { openApiDocs } from '../api-tokens/open-api-docs';
 import { monthDays, weekdayOptions } from './book-days';
 import { changeDefaultCurrency } from './change-default-currency';
 import { SettingsSelect } from './SettingsRadios';
@@ -21,6 +23,7 @@ const icons = {
   backup: materialGlyph('settings_backup_restore', 'filled'),
   cashbook: materialGlyph('menu_book', 'outlined'),
   apiTokens: materialGlyph('key', 'outlined'),
+  open: materialGlyph('open_in_new', 'outlined'),
   about: materialGlyph('info', 'outlined'),
   deleteLocalData: materialGlyph('phonelink_erase', 'outlined'),
   deleteAccount: materialGlyph('person_remove', 'outlined'),
@@ -106,16 +109,26 @@ export function CashbookSection({ host, model, state, book }: SectionProps & { r
 
 export function DeveloperSection({ host }: SectionProps) {
   const s = host.strings;
-  const rows: LinkRow[] = [
-    {
-      dataKey: 'settings.apiTokens',
-      icon: icons.apiTokens,
-      title: s.settingsApiTokens,
-      subtitle: s.settingsApiTokensHelp,
-      to: Routes.settingsDeveloper,
-    },
-  ];
-  return <LinkSection host={host} title={s.settingsDeveloper} rows={rows} />;
+  const tools = useScreenTools();
+  return (
+    <SettingsSection title={s.settingsDeveloper}>
+      <SettingsLinkTile
+        dataKey="settings.apiTokens"
+        icon={icons.apiTokens}
+        title={s.settingsApiTokens}
+        subtitle={s.settingsApiTokensHelp}
+        onTap={() => host.push(Routes.settingsDeveloper)}
+      />
+      <SettingsLinkTile
+        dataKey="settings.apiDocs"
+        icon={icons.cashbook}
+        title={s.apiDocs}
+        subtitle={s.apiDocsHelp}
+        trailing={<Icon glyph={icons.open} size={20} color="var(--color-on-surface-variant)" />}
+        onTap={() => void openApiDocs(host.container, tools)}
+      />
+    </SettingsSection>
+  );
 }
 
 export function AboutSection({ host }: SectionProps) {
