@@ -2,7 +2,7 @@
 // use, a new token made in a sheet and shown once, revoking after a question, and the server's API
 // documentation.
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { sessionProvider } from '../../account/session';
 import { containerOf } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
@@ -38,6 +38,7 @@ import { useSharingRunner } from '../../ui/sharing-runner';
 import { useMounted } from '../../ui/use-mounted';
 import { useCashbookDialogs } from '../cashbooks/cashbook-dialogs';
 import { LabelPills } from '../cashbooks/cashbook-widgets';
+import { useFreshAnswer } from '../cashbooks/use-fresh-answer';
 import { AddFab, fabListEnd } from '../plans/AddFab';
 import { SettingsLinkTile } from '../settings/settings-common';
 import { tokenBookName, tokenLines } from './api-tokens-model';
@@ -68,13 +69,8 @@ export function ApiTokensScreen() {
   const list = useAtomValue(cashbookListProvider).value;
   const scroller = useRef<HTMLElement>(null);
   // Each visit asks the server afresh and reads the server's address again.
-  useEffect(
-    () => () => {
-      container.invalidate(apiTokensProvider);
-      container.invalidate(apiDocsUrlProvider);
-    },
-    [container],
-  );
+  useFreshAnswer(apiTokensProvider);
+  useFreshAnswer(apiDocsUrlProvider);
   const refresh = () => container.read(apiTokensProvider.notifier).refresh();
 
   const create = async () => {

@@ -40,6 +40,7 @@ import { CodeCard } from '../cashbooks/CodeCard';
 import { useCashbookDialogs } from '../cashbooks/cashbook-dialogs';
 import { InviteCodeField } from '../cashbooks/InviteCodeField';
 import { nameInitial } from '../cashbooks/member-names';
+import { useFreshAnswer } from '../cashbooks/use-fresh-answer';
 import {
   PartnerShareModel,
   type PartnerShareState,
@@ -82,7 +83,7 @@ export function PartnerShareScreen() {
     if (loaded.hasValue) model.loaded(loaded.value!);
   }, [model, loaded]);
   // Each visit asks the server afresh.
-  useEffect(() => () => container.invalidate(dataShareStateProvider), [container]);
+  useFreshAnswer(dataShareStateProvider);
   const shown = loaded.hasValue ? loaded.value : state.known;
   const waiting = signedIn && shown === undefined && loaded.kind !== 'error';
   const body = !signedIn ? (
