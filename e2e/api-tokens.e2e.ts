@@ -138,7 +138,7 @@ describe('API tokens', () => {
     expect(tokenRequests().map((r) => `${r.method} ${r.path}`)).toContain(`DELETE /tokens/${id}`);
   });
 
-  it('without an account, says why and asks nothing', async () => {
+  it('without an account, the tokens and partner pages say why and ask nothing', async () => {
     const asked = tokenRequests().length;
     const other = await openBrowser({ hasTouch: true });
     try {
@@ -150,7 +150,12 @@ describe('API tokens', () => {
       expect(await local.locator('[data-key="tokens.add"]').count()).toBe(0);
       expect(await local.locator('[data-key="tokens.docs"]').count()).toBe(1);
       await expectAccessible(local);
+      await local.goto(`${other.baseUrl}/data-sharing`);
+      await local.locator('[data-key="partner.signIn"]').waitFor();
+      expect(await local.locator('[data-key="partner.generate"]').count()).toBe(0);
+      await expectAccessible(local);
       expect(tokenRequests().length).toBe(asked);
+      expect(sync.server.received.filter((r) => r.path.startsWith('/data-shares'))).toEqual([]);
     } finally {
       await other.close();
     }
