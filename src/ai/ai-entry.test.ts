@@ -16,6 +16,7 @@ import { SessionLocalMode, sessionProvider } from '../account/session';
 import { createContainer } from '../core/providers';
 import { BookAccess, BookPerms, fullAccess } from '../sharing/access/book-access';
 import { currentAccessProvider } from '../sharing/access/providers';
+import { type VoiceController, voiceControllerProvider } from '../voice/voice-controller';
 import { AiAvailability, aiAvailabilityProvider } from './ai-availability';
 import { aiEntryServiceProvider, aiFillOf, aiOfferedProvider } from './ai-entry';
 import { AiFailure } from './ai-failure';
@@ -99,8 +100,12 @@ describe('AI without a server', () => {
 
 describe('the entry service signed in', () => {
   let setup: AiEntrySetup;
+  /** What the last dictations heard besides their text, by text. */
+  const heard = new Map<string, readonly string[]>();
   beforeEach(async () => {
-    setup = await openAiEntrySetup();
+    heard.clear();
+    const voice = { alternativesFor: (text: string) => heard.get(text) ?? [] } as unknown as VoiceController;
+    setup = await openAiEntrySetup(voiceControllerProvider.overrideWith(voice));
   });
   afterEach(() => setup.close());
 
@@ -129,11 +134,16 @@ describe('the entry service signed in', () => {
     expect(draft.receiptJpeg).toBeUndefined();
   });
 
-  it('sends a spoken text as spoken, with the model tier picked for text', async () => {
+  it('sends a spoken text as spoken with the wordings heard for it, and the model tier picked for text', async () => {
     await setup.container.read(aiModelChoiceProvider.notifier).set('text', 'sonnet');
     await vi.waitFor(() => expect(setup.container.read(aiAvailabilityProvider).status).toBe('available'));
+    heard.set('chai 20', ['chai twenty', 'chai 28']);
     const draft = await service().fromText('chai 20', true);
-    expect(sent('/ai/parse')).toEqual([{ cashbookId: bookId, text: 'chai 20', spoken: true, model: 'sonnet' }]);
+    await service().fromText('chai 25', true);
+    expect(sent('/ai/parse')).toEqual([
+      { cashbookId: bookId, text: 'chai 20', alternatives: ['chai twenty', 'chai 28'], spoken: true, model: 'sonnet' },
+      { cashbookId: bookId, text: 'chai 25', spoken: true, model: 'sonnet' },
+    ]);
     expect(draft.items).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import { ledgerScopeProvider } from '../data/ledger-scope';
 import type { TransactionRow } from '../data/rows';
 import type { TxType } from '../data/tx-type';
 import { currentAccessProvider } from '../sharing/access/providers';
+import { voiceControllerProvider } from '../voice/voice-controller';
 import { aiApiProvider } from './ai-api';
 import { aiAvailabilityProvider } from './ai-availability';
 import { AiFailure } from './ai-failure';
@@ -40,9 +41,17 @@ export class AiEntryService {
 
   async fromText(text: string, spoken: boolean): Promise<AiPreviewDraft> {
     const cashbookId = await this._cashbookId();
+    // Only the last dictation's own text carries the other wordings the recogniser heard.
+    const alternatives = this._ref.read(voiceControllerProvider).alternativesFor(text);
     const model = await this._model('text');
     const answer = await this._call(() =>
-      this._ref.read(aiApiProvider).parse({ cashbookId, text, spoken, ...(model === undefined ? {} : { model }) }),
+      this._ref.read(aiApiProvider).parse({
+        cashbookId,
+        text,
+        spoken,
+        alternatives,
+        ...(model === undefined ? {} : { model }),
+      }),
     );
     return this._draft(cashbookId, answer, undefined);
   }
