@@ -2,6 +2,7 @@
 // started from a blob here), a hash and a check through it, and the page's frames meanwhile.
 import { runScryptWorker } from '../../src/platform/web-scrypt';
 import { hashPin, type ScryptRunner, verifyPin } from '../../src/security/pin-hash';
+import { watchFrames } from './frame-watch';
 
 // In the worker this bundle only answers derivations.
 if (typeof document === 'undefined') {
@@ -27,26 +28,18 @@ function blobRunner(workerSource: string): ScryptRunner {
 /** Runs one hash and one check through the worker while counting the page's frames. */
 async function measure(workerSource: string) {
   const runner = blobRunner(workerSource);
-  const frames: number[] = [];
-  let last = performance.now();
-  let running = true;
-  const tick = (at: number) => {
-    frames.push(at - last);
-    last = at;
-    if (running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  const watch = watchFrames();
   const t0 = performance.now();
   const stored = await hashPin(runner, '2468', cost);
   const t1 = performance.now();
   const ok = await verifyPin(runner, '2468', stored);
   const t2 = performance.now();
-  running = false;
+  const frames = watch.stop();
   return {
     hashMs: t1 - t0,
     verifyMs: t2 - t1,
     ok,
-    longestFrameMs: Math.max(...frames.slice(1)),
+    longestFrameMs: Math.max(...frames),
     frames: frames.length,
   };
 }
