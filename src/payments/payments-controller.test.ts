@@ -165,6 +165,20 @@ describe('the payments controller', () => {
     expect(changedTables.filter((tables) => tables.includes('transactions'))).toHaveLength(1);
   });
 
+  it('announces the writes of a pass as one, once it ends', async () => {
+    await started();
+    for (const id of ['pay-1', 'pay-2', 'pay-3']) {
+      phone.detector.addPayment(payment(id));
+      phone.detector.queueOrder(chip(`ord-${id}`, id));
+    }
+    changedTables = [];
+    await container.read(paymentsControllerProvider).processStaleOrders();
+    expect(phone.detector.results.filter((result) => result.status === 'logged')).toHaveLength(3);
+    expect(changedTables.filter((tables) => tables.includes('outbox'))).toEqual([
+      expect.arrayContaining(['transactions', 'outbox', 'local_settings']),
+    ]);
+  });
+
   it('does nothing more once disposed', async () => {
     await started();
     const controller = container.read(paymentsControllerProvider);

@@ -67,12 +67,17 @@ export class PaymentsController {
   /** One pass over the detector's stale orders; a pass already running is shared. */
   processStaleOrders(): Promise<void> {
     if (this._pass !== undefined) return this._pass;
-    const pass = this._processStale().finally(() => {
-      this._pass = undefined;
-      if (!this._nudgeAfterPass || this._disposed) return;
-      this._nudgeAfterPass = false;
-      this.notifyRecordsChanged();
-    });
+    // Each order writes its record and what was learnt from it: the live queries run once for the
+    // pass (or once a second in a long one), not after every one of those writes.
+    const database = this._ref.read(appDatabaseProvider);
+    const pass = database
+      .holdingChanges(() => this._processStale())
+      .finally(() => {
+        this._pass = undefined;
+        if (!this._nudgeAfterPass || this._disposed) return;
+        this._nudgeAfterPass = false;
+        this.notifyRecordsChanged();
+      });
     this._pass = pass;
     return pass;
   }

@@ -15,7 +15,11 @@ import { kyselyOver, kyselyWithin } from './kysely';
 import { migrate } from './migrations';
 import { createPerformanceIndexes } from './performance-indexes';
 import type { Database } from './schema';
+import { HeldTableChanges, type TableChangeListener } from './table-changes';
 import { type LocalSetting, localSettingsTable } from './tables/bookkeeping';
+
+/** The longest a hold keeps changes from being announced. */
+const longestHeldChangesMs = 1000;
 
 // Device-local settings: text values under text keys in `local_settings`, never synced. A missing
 // row and an empty text differ; writing no value deletes the row. Each takes the Kysely of the
@@ -53,11 +57,12 @@ export interface AppTransaction {
   readonly kysely: Kysely<Database>;
 }
 
-/** The connection, each call made only once the schema is ready. */
+/** The connection, each call made only once the schema is ready; its changes are announced through `_changes`. */
 class ReadyConnection implements SqlConnection {
   constructor(
     private readonly _inner: SqlConnection,
     private readonly _ready: () => Promise<void>,
+    private readonly _changes: HeldTableChanges,
   ) {}
 
   async query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
@@ -99,8 +104,8 @@ class ReadyConnection implements SqlConnection {
     return this._inner.batch(statements, touched);
   }
 
-  onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void {
-    return this._inner.onTablesChanged(listener);
+  onTablesChanged(listener: TableChangeListener): () => void {
+    return this._changes.add(listener);
   }
 
   close(): Promise<void> {
@@ -113,9 +118,11 @@ export class AppDatabase {
   readonly connection: SqlConnection;
   readonly kysely: Kysely<Database>;
   private _opened: Promise<void> | undefined;
+  private readonly _changes: HeldTableChanges;
 
   constructor(private readonly _connection: SqlConnection) {
-    this.connection = new ReadyConnection(_connection, () => this.ready());
+    this._changes = new HeldTableChanges((listener) => _connection.onTablesChanged(listener), longestHeldChangesMs);
+    this.connection = new ReadyConnection(_connection, () => this.ready(), this._changes);
     this.kysely = kyselyOver<Database>(this.connection);
   }
 
@@ -134,8 +141,22 @@ export class AppDatabase {
   }
 
   /** Called after each commit with the tables it touched; drives the watch streams. */
-  onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void {
-    return this._connection.onTablesChanged(listener);
+  onTablesChanged(listener: TableChangeListener): () => void {
+    return this._changes.add(listener);
+  }
+
+  /**
+   * Runs `body` with the announcements of changes held, so that a run of many small writes wakes
+   * the watch streams once rather than after each commit: what arrives meanwhile is announced as
+   * one when it ends, and at the latest a second after the first change arrived.
+   */
+  async holdingChanges<T>(body: () => Promise<T>): Promise<T> {
+    const release = this._changes.hold();
+    try {
+      return await body();
+    } finally {
+      release();
+    }
   }
 
   readSetting(key: string): Promise<string | undefined> {
