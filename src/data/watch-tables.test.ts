@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../test/app-db';
 import { Container, streamProvider } from '../core/providers';
+import { LocalDate } from '../core/time/local-date';
 import { watchTables } from './watch-tables';
 
 let file: TestAppDatabase;
@@ -56,6 +57,44 @@ describe('watchTables', () => {
     await touch('transactions');
     await file.db.writeSetting('k', 'four');
     await expect.poll(() => counts).toEqual([1, 4]);
+    cancel();
+  });
+
+  it('delivers a value only when it differs from the last one delivered, and always after an error', async () => {
+    const record = (day: number, amount: bigint) => [{ id: 'a', day: new LocalDate(2026, 1, day), amount }];
+    const shared = { note: 'chai' };
+    const reads: [read: () => unknown, delivered: boolean][] = [
+      [() => record(20, 24_900n), true],
+      // Read again into new objects with the same contents: nothing to draw.
+      [() => record(20, 24_900n), false],
+      [() => record(21, 24_900n), true],
+      [() => record(21, 25_000n), true],
+      [() => shared, true],
+      // The same object again may have been changed in place.
+      [() => Object.assign(shared, { note: 'coffee' }), true],
+      [() => ({ note: 'coffee' }), false],
+      [
+        () => {
+          throw new Error('read failed');
+        },
+        true,
+      ],
+      [() => ({ note: 'coffee' }), true],
+    ];
+    let run = 0;
+    const delivered: number[] = [];
+    const cancel = watchTables(file.db, ['transactions'], async () => reads[run++]![0]()).listen(
+      () => delivered.push(run - 1),
+      () => delivered.push(run - 1),
+    );
+    for (let i = 1; i < reads.length; i++) {
+      await expect.poll(() => run).toBe(i);
+      await settle();
+      await touch('transactions');
+    }
+    await expect.poll(() => run).toBe(reads.length);
+    await settle();
+    expect(delivered).toEqual(reads.flatMap(([, wanted], i) => (wanted ? [i] : [])));
     cancel();
   });
 

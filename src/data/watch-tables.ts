@@ -1,6 +1,9 @@
 // A load kept current: it runs when the stream is listened to and again after every commit that
 // touched one of its tables. Changes that arrive while it runs cause exactly one more run after
-// it, so runs of one stream never overlap and values arrive in the order the runs started.
+// it, so runs of one stream never overlap and values arrive in the order the runs started. A run
+// that reads what the last one delivered delivers nothing: most commits leave most views as they
+// were, and a screen need not draw again for them.
+import { dequal } from 'dequal';
 import type { AppDatabase } from '../core/db/app-database';
 import type { EventStream } from '../core/providers';
 import { StateError } from './doc-writer';
@@ -22,6 +25,7 @@ export class TableStream<T> implements EventStream<T> {
     let running = false;
     let again = false;
     let cancelled = false;
+    let last: { readonly value: T } | undefined;
     const run = async (): Promise<void> => {
       if (running) {
         again = true;
@@ -32,8 +36,12 @@ export class TableStream<T> implements EventStream<T> {
         again = false;
         try {
           const value = await this._load();
-          if (!cancelled) onValue(value);
+          if (cancelled || (last !== undefined && sameValue(last.value, value))) continue;
+          last = { value };
+          onValue(value);
         } catch (error) {
+          // The value after an error is delivered even when it is the one before.
+          last = undefined;
           if (!cancelled) onError(error);
         }
       } while (again && !cancelled);
@@ -58,6 +66,15 @@ export class TableStream<T> implements EventStream<T> {
   map<R>(convert: (value: T) => R): TableStream<R> {
     return new TableStream(this._db, this._tables, async () => convert(await this._load()));
   }
+}
+
+/**
+ * Whether a load read again what it read before: an equal primitive, or another object with equal
+ * contents. The same object again is taken as changed, as it may have been changed in place.
+ */
+function sameValue<T>(before: T, after: T): boolean {
+  if (typeof after !== 'object' || after === null) return Object.is(before, after);
+  return before !== after && dequal(before, after);
 }
 
 /**
