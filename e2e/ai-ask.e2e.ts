@@ -19,11 +19,11 @@ import { sampleRow } from '../test/rows';
 import { errorBody } from '../test/server';
 import { sseAnswer } from '../test/server/ai/event-stream';
 import type { SignedInUser } from '../test/server/controls';
-import { AiModule } from '../test/server/routes/ai';
+import type { AiModule } from '../test/server/routes/ai';
 import type { SyncServer } from '../test/server/sync-server';
-import { settledLocation } from './support/app-state';
+import { localModeOwner, pushLocation, settledLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
-import type { AppBrowser } from './support/browser';
+import { type AppBrowser, openBrowser } from './support/browser';
 import { openSignedInHome } from './support/signed-in-home';
 
 const shots = process.env['E2E_SHOTS'] ?? join(tmpdir(), 'zumbra-ask');
@@ -64,29 +64,28 @@ async function openAsk(path = '/ask'): Promise<void> {
 }
 
 beforeAll(async () => {
-  ({ app, sync, user, page } = await openSignedInHome());
-  ai = sync.server.use(new AiModule());
-  ai.now = () => new Date();
-  sync.config.config = { ...sync.config.config, ai: aiOnConfig };
-  sync.controls.seedBook({
-    cashbookId: user.personalCashbookId,
-    changes: [
-      [
-        '0190a000-0000-7000-8000-000000000a01',
-        'expense:food',
-        45_000_000,
-        'Dinner for the whole family at the new place',
-      ],
-      ['0190a000-0000-7000-8000-000000000a02', 'expense:transport', 12_000, 'Auto'],
-      ['0190a000-0000-7000-8000-000000000a03', 'expense:groceries', 8_500, ''],
-    ].map(([id, category, amount, note]) => ({
-      collection: 'transactions',
-      doc: expense(id as string, category as string, amount as number, note as string),
-    })),
-  });
-  // A fresh start reads the AI configuration and pulls the entries.
-  await page.reload();
-  if ((await settledLocation(page)) !== '/home') throw new Error('Home did not open again');
+  ({ app, sync, user, page } = await openSignedInHome((server, meera) => {
+    ai = server.ai;
+    ai.now = () => new Date();
+    server.config.config = { ...server.config.config, ai: aiOnConfig };
+    user = meera;
+    server.controls.seedBook({
+      cashbookId: meera.personalCashbookId,
+      changes: [
+        [
+          '0190a000-0000-7000-8000-000000000a01',
+          'expense:food',
+          45_000_000,
+          'Dinner for the whole family at the new place',
+        ],
+        ['0190a000-0000-7000-8000-000000000a02', 'expense:transport', 12_000, 'Auto'],
+        ['0190a000-0000-7000-8000-000000000a03', 'expense:groceries', 8_500, ''],
+      ].map(([id, category, amount, note]) => ({
+        collection: 'transactions',
+        doc: expense(id as string, category as string, amount as number, note as string),
+      })),
+    });
+  }));
   await page.getByText('Dinner for the whole family').first().waitFor({ timeout: 60_000 });
 });
 afterAll(async () => {
@@ -192,6 +191,17 @@ describe('the Ask page', () => {
     await expectAccessible(page);
   });
 
+  it('asks a question handed over by another page at once', async () => {
+    await openAsk();
+    await pushLocation(page, '/home');
+    await pushLocation(page, '/ask', { question: 'What are my account balances?', sendNow: true });
+    await key('ask.answer').waitFor({ timeout: 20_000 });
+    expect(await key('ask.field').inputValue()).toBe('');
+    expect(await page.locator('[data-key="ask.question"]').allTextContents()).toEqual([
+      'What are my account balances?',
+    ]);
+  });
+
   it('offline, says so', async () => {
     await openAsk();
     await page.context().setOffline(true);
@@ -219,6 +229,28 @@ describe('the Ask page', () => {
       await expectAccessible(page);
     } finally {
       await page.emulateMedia({ colorScheme: 'light' });
+    }
+  });
+});
+
+describe('the Ask page without an account', () => {
+  it('says AI needs a server and offers to sign in', async () => {
+    const local = await openBrowser({ hasTouch: true });
+    try {
+      const owner = await localModeOwner(local);
+      await owner.setViewportSize({ width: 412, height: 915 });
+      await owner.goto(`${local.baseUrl}/ask`);
+      const unavailable = owner.locator('[data-key="ask.unavailable"]');
+      await unavailable.waitFor({ timeout: 20_000 });
+      expect(await unavailable.textContent()).toBe('Sign in to your server to use AI');
+      expect(await owner.locator('[data-key="ask.field"]').count()).toBe(0);
+      await settle(owner);
+      await owner.screenshot({ path: join(shots, 'ask-local-light.png') });
+      await expectAccessible(owner);
+      await owner.locator('[data-key="ask.signIn"]').click();
+      await expect.poll(() => new URL(owner.url()).pathname, { timeout: 20_000 }).not.toBe('/ask');
+    } finally {
+      await local.close();
     }
   });
 });

@@ -13,10 +13,12 @@ export interface SignedInHome {
 }
 
 /** Meera, signed in through the app's own pages; the page opened on "/home" afresh. `prepare` sets the server up first. */
-export async function openSignedInHome(prepare?: (sync: SyncServer) => void): Promise<SignedInHome> {
+export async function openSignedInHome(
+  prepare?: (sync: SyncServer, user: SignedInUser) => void,
+): Promise<SignedInHome> {
   const sync = await startSyncServer();
-  prepare?.(sync);
   const user = sync.controls.addUser({ email: 'meera@example.com', password: 'correct horse', nickname: 'Meera' });
+  prepare?.(sync, user);
   const app = await openBrowser({ hasTouch: true }).catch(async (error: unknown) => {
     await sync.close();
     throw error;

@@ -229,6 +229,12 @@ describe('stopping and closing', () => {
     await Promise.resolve();
     expect(sessions.current()).toBe(chat);
     again();
+    // A new page drawn as the old one goes takes the chat before its end runs.
+    const next = sessions.current();
+    await Promise.resolve();
+    const kept = sessions.watch(next);
+    expect([next, chat.alive]).toEqual([chat, true]);
+    kept();
     await Promise.resolve();
     expect(chat.alive).toBe(false);
     expect(sessions.current()).not.toBe(chat);

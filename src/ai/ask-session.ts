@@ -301,17 +301,20 @@ export class AskSessionController {
 /**
  * The chat of the Ask pages: made when a page first watches it and ended once none does, so
  * leaving the Ask page ends the chat. A page that leaves and comes back within one task (as
- * React's checks of effects do) keeps it.
+ * React's checks of effects do), or a new Ask page drawn as the old one goes, keeps it.
  */
 export class AskSessions {
   private _session: AskSessionController | undefined;
   private _watchers = 0;
+  /** Bumped by every release and every claim: a pending end goes ahead only if nothing came after it. */
+  private _turn = 0;
 
   constructor(private readonly _container: Container) {}
 
-  /** The live chat, a new one when none lives. */
+  /** The live chat, a new one when none lives; a page about to show it keeps it from ending meanwhile. */
   current(): AskSessionController {
     if (this._session === undefined || !this._session.alive) this._session = new AskSessionController(this._container);
+    this._turn++;
     return this._session;
   }
 
@@ -324,8 +327,9 @@ export class AskSessions {
       if (!watching) return;
       watching = false;
       if (--this._watchers > 0) return;
+      const turn = ++this._turn;
       queueMicrotask(() => {
-        if (this._watchers === 0 && this._session === session) session.dispose();
+        if (this._watchers === 0 && this._turn === turn && this._session === session) session.dispose();
       });
     };
   }

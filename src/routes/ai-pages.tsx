@@ -19,6 +19,16 @@ function launchOf(extra: unknown): AskLaunch | undefined {
 }
 
 export function AskPage() {
+  // Each visit of the page is a chat of its own, also when the router keeps the page it showed before.
+  const visit = useRouterState({ select: (state) => `${state.location.state.__TSR_key ?? ''}|${state.location.href}` });
+  return (
+    <AppTransitionPage name="/ask" motion="fadeForwards">
+      <AskVisit key={visit} />
+    </AppTransitionPage>
+  );
+}
+
+function AskVisit() {
   const query = useSearch({ strict: false }) as Query;
   const extra = useRouterState({ select: (state) => state.location.state.extra });
   // Read once: the page keeps what it opened with.
@@ -28,9 +38,5 @@ export function AskPage() {
       ? { question: searchText(query['q']), sendNow: false }
       : { question: launch.question, sendNow: true };
   });
-  return (
-    <AppTransitionPage name="/ask" motion="fadeForwards">
-      <AskScreen question={opened.question} sendNow={opened.sendNow} />
-    </AppTransitionPage>
-  );
+  return <AskScreen question={opened.question} sendNow={opened.sendNow} />;
 }
