@@ -213,7 +213,7 @@ function ComposerBody(props: {
         {props.props.title}
       </h2>
       {props.props.help !== undefined && (
-        <p data-key="aiComposer.help" style={{ margin: 0, color: 'var(--token-muted-text)', ...bodyFont }}>
+        <p data-key="aiComposer.help" style={{ margin: 0, color: 'var(--token-subtle)', ...bodyFont }}>
           {props.props.help}
         </p>
       )}
@@ -371,7 +371,7 @@ function ComposerField(props: {
           style={{
             display: 'flex',
             padding: '4px 16px 0',
-            color: 'var(--token-muted-text)',
+            color: 'var(--token-subtle)',
             font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
           }}
         >

@@ -49,14 +49,16 @@ export function ActionColumn(props: {
   const color = !props.enabled
     ? 'color-mix(in srgb, var(--color-on-surface) 38%, transparent)'
     : props.emphasised
-      ? 'var(--token-accent)'
-      : 'var(--token-muted-text)';
+      ? 'var(--color-primary)'
+      : 'var(--token-subtle)';
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 72, display: 'grid', placeItems: 'center' }}>{props.children}</div>
       <span
         className="ai-action-label"
         aria-hidden="true"
+        // Dimmed with its control, and like it exempt from the contrast of readable text.
+        aria-disabled={props.enabled ? undefined : true}
         style={{ color, fontWeight: props.emphasised && props.enabled ? 600 : undefined }}
       >
         {props.label}

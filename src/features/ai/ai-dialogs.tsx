@@ -38,7 +38,7 @@ const css =
   '.ai-engine-row[data-selected] .ai-engine-mark{border-color:var(--color-primary)}' +
   '.ai-engine-row[data-selected] .ai-engine-mark::after{transform:scale(1)}' +
   '.ai-engine-title{color:var(--color-on-surface);font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family)}' +
-  '.ai-small-note{color:var(--token-muted-text);font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)}';
+  '.ai-small-note{color:var(--token-subtle);font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)}';
 
 function Styles() {
   return (

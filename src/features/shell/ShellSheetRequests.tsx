@@ -1,15 +1,19 @@
 // Takes a pending request to open the AI sheet while the Home tab shows, a frame after it came or
-// after AI availability changed, and carries out what the taker decided.
+// after AI availability changed, and carries out what the taker decided: the assistant sheet when AI
+// is offered in the book.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect } from 'react';
 import { aiAvailabilityProvider } from '../../ai/ai-availability';
 import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
 import { containerOf } from '../../core/providers';
+import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerProblemSentence } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { useContainerTransforms } from '../../ui/transitions/ContainerTransformOrigin';
+import { showAiAssistantSheet } from '../ai/AiAssistantSheet';
 import { takeSheetRequest } from './sheet-request-taker';
 
 const messageKey = 'home.aiUnavailable';
@@ -22,6 +26,8 @@ export function ShellSheetRequests(props: { readonly onHome: boolean }) {
   const router = useRouter();
   const messenger = useAppMessenger();
   const words = useAppLocalizations();
+  const overlays = useOverlays();
+  const transforms = useContainerTransforms();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a change of availability tries a waiting request again
   useEffect(() => {
     if (!onHome || request === undefined || container === null) return;
@@ -31,9 +37,12 @@ export function ShellSheetRequests(props: { readonly onHome: boolean }) {
         case 'waiting':
         case 'nothing':
           return;
-        case 'sheet':
-          take.sheet.open(take.request);
+        case 'sheet': {
+          const { mode, sharedPath, sharedText } = take.request;
+          const hasOrigin = (key: string) => transforms?.origins.has(key) ?? false;
+          void showAiAssistantSheet(container, overlays, words, hasOrigin, { mode, sharedPath, sharedText });
           return;
+        }
         case 'viewOnly':
           messenger.showMessage(ledgerProblemSentence('viewOnly'), { key: messageKey });
           return;
@@ -46,6 +55,6 @@ export function ShellSheetRequests(props: { readonly onHome: boolean }) {
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [onHome, request, availability, container, router, messenger, words]);
+  }, [onHome, request, availability, container, router, messenger, words, overlays, transforms]);
   return null;
 }

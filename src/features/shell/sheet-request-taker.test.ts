@@ -5,15 +5,12 @@ import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
 import { createContainer } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
-import { type AiAssistantSheet, aiAssistantSheetProvider, takeSheetRequest } from './sheet-request-taker';
-
-const sheet: AiAssistantSheet = { open: () => {} };
+import { takeSheetRequest } from './sheet-request-taker';
 
 interface Case {
   readonly availability?: AiAvailability;
   readonly offered?: boolean;
   readonly readOnly?: boolean;
-  readonly withSheet?: boolean;
   /** How the request is made; none for no request. */
   readonly make?: 'plain' | 'voice' | 'text' | 'picture';
   /** Seconds between the request and the take. */
@@ -28,7 +25,6 @@ function setUp(c: Case) {
       aiAvailabilityProvider.overrideWith(c.availability ?? AiAvailability.localMode),
       aiOfferedProvider.overrideWith(c.offered ?? false),
       currentReadOnlyProvider.overrideWith(c.readOnly ?? false),
-      aiAssistantSheetProvider.overrideWith(c.withSheet === false ? undefined : sheet),
     ],
   });
   const holder = container.read(aiSheetRequestProvider.notifier);
@@ -47,12 +43,6 @@ describe('taking the AI sheet request on Home', () => {
     ['AI off, shared text', { make: 'text' }, 'editor shared', false],
     ['AI off in a view-only book', { make: 'voice', readOnly: true }, 'viewOnly', false],
     ['AI offered', { make: 'voice', availability: AiAvailability.available, offered: true }, 'sheet voice', false],
-    [
-      'AI offered but no sheet in the app',
-      { make: 'plain', availability: AiAvailability.available, offered: true, withSheet: false },
-      'editor plain',
-      false,
-    ],
     ['availability unknown, a fresh request', { make: 'plain', availability: AiAvailability.unknown }, 'waiting', true],
     [
       'availability unknown, a stale request',

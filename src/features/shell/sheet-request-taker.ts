@@ -4,29 +4,15 @@
 import { aiAvailabilityProvider } from '../../ai/ai-availability';
 import { aiOfferedProvider } from '../../ai/ai-entry';
 import { type AiSheetRequestState, aiSheetRequestProvider, isSharedRequest } from '../../ai/ai-sheet-request';
-import { type Container, provider } from '../../core/providers';
+import type { Container } from '../../core/providers';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
-
-/** Opens the AI assistant sheet for a request. */
-export interface AiAssistantSheet {
-  open(request: AiSheetRequestState): void;
-}
-
-/**
- * The AI assistant sheet the shell opens. None until the sheet is part of the app: AI then counts
- * as not offered, and a request falls back as it does with AI off.
- */
-export const aiAssistantSheetProvider = provider<AiAssistantSheet | undefined>(
-  'aiAssistantSheetProvider',
-  () => undefined,
-);
 
 export type SheetRequestTake =
   /** AI availability is not known yet: a fresh request stays pending. */
   | { readonly kind: 'waiting' }
   /** No request, or a stale one, which is dropped without a word. */
   | { readonly kind: 'nothing' }
-  | { readonly kind: 'sheet'; readonly sheet: AiAssistantSheet; readonly request: AiSheetRequestState }
+  | { readonly kind: 'sheet'; readonly request: AiSheetRequestState }
   /** Neither AI nor adding in this book. */
   | { readonly kind: 'viewOnly' }
   /** The editor for a new expense, with the sentence for a shared or a plain request. */
@@ -45,8 +31,7 @@ export function takeSheetRequest(container: Container): SheetRequestTake {
   }
   const request = holder.takeAsk();
   if (request === undefined) return nothing;
-  const sheet = container.read(aiAssistantSheetProvider);
-  if (sheet !== undefined && container.read(aiOfferedProvider)) return { kind: 'sheet', sheet, request };
+  if (container.read(aiOfferedProvider)) return { kind: 'sheet', request };
   if (container.read(currentReadOnlyProvider)) return viewOnly;
   return { kind: 'editor', shared: isSharedRequest(request) };
 }

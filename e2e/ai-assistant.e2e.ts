@@ -1,0 +1,149 @@
+// The assistant sheet "Add with AI" in a phone-sized Chromium signed in to the test server with AI
+// on: opened from Home's AI button, a typed entry shows the working panel, a clear one is saved at
+// once with its message and glows on Home, Undo takes it back, several go to the preview, the mic
+// of a phone without a recogniser says so, and a server whose AI is off says that instead.
+import { tmpdir } from 'node:os';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedDocId } from '../src/core/ids';
+import { errorBody, type Received } from '../test/server';
+import type { SignedInUser } from '../test/server/controls';
+import type { SyncServer } from '../test/server/sync-server';
+import { liveNotes, turnAiOn } from './support/ai-on';
+import { expectAccessible, settle } from './support/axe';
+import type { AppBrowser } from './support/browser';
+import { openSignedInHome } from './support/signed-in-home';
+
+const shots = process.env.E2E_SHOTS ?? tmpdir();
+let app: AppBrowser;
+let sync: SyncServer;
+let user: SignedInUser;
+let page: Page;
+
+/** Answers typed entries as "<word> <amount>" joined by "and", after a short wait to be seen working. */
+function readEntries(request: Received, delayMs = 1500) {
+  const text = String((request.body as { text?: unknown }).text ?? '');
+  const book = user.personalCashbookId;
+  const categories: Record<string, string> = {
+    lunch: seedDocId(book, 'expense:food'),
+    taxi: seedDocId(book, 'expense:transport'),
+  };
+  const items = text.split(' and ').flatMap((part) => {
+    const match = /^(\w+) (\d+)$/.exec(part.trim());
+    if (match === null) return [];
+    const [, word, amount] = match as unknown as [string, string, string];
+    return [
+      {
+        type: 'expense',
+        occurredAt: new Date().toISOString(),
+        amountMinor: Number(amount) * 100,
+        currency: 'INR',
+        categoryId: categories[word] ?? null,
+        note: word,
+        sure: word in categories,
+      },
+    ];
+  });
+  return { delayMs, body: { items, costUsd: '0.0021', model: 'claude-haiku-4-5' } };
+}
+
+beforeAll(async () => {
+  ({ app, sync, user, page } = await openSignedInHome(turnAiOn));
+});
+afterAll(async () => {
+  await app?.close();
+  await sync?.close();
+});
+beforeEach(() => {
+  sync.ai.parse = readEntries;
+});
+
+const key = (name: string) => page.locator(`[data-key="${name}"]`);
+const notes = () => liveNotes(sync, user);
+
+async function shoot(name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+    await expectAccessible(page);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function openSheet(): Promise<void> {
+  await page.goto(`${app.baseUrl}/home`);
+  await key('aiButton').click();
+  await key('aiSheet').waitFor();
+  await settle(page);
+}
+
+async function send(text: string): Promise<void> {
+  await key('aiBar.field').fill(text);
+  await key('aiBar.send').click();
+}
+
+describe('the assistant sheet', () => {
+  it('opens from Home with its help, and keeps the unsent text between openings', async () => {
+    await openSheet();
+    expect(await key('aiComposer.help').textContent()).toBe(
+      "Type, speak or scan a receipt. When AI is sure of what you typed, it's saved right away; you check the rest.",
+    );
+    await key('aiBar.field').fill('Dinner at Meghana Foods with the whole design team after the review 12500');
+    await shoot('ai-sheet-typed');
+    await page.goBack();
+    await key('aiSheet').waitFor({ state: 'detached' });
+    await key('aiButton').click();
+    await key('aiSheet').waitFor();
+    expect(await key('aiBar.field').inputValue()).toBe(
+      'Dinner at Meghana Foods with the whole design team after the review 12500',
+    );
+    await key('aiBar.clear').click();
+    expect(await key('aiBar.field').inputValue()).toBe('');
+  });
+
+  it('shows the working panel, saves a clear entry at once, and the row glows on Home', async () => {
+    // Long enough for the working text to move on, and to look at it in both schemes before the answer.
+    sync.ai.parse = (request) => readEntries(request, 8000);
+    await openSheet();
+    await send('lunch 250');
+    await key('aiBar.processing').waitFor();
+    expect(await key('aiBar.status').getAttribute('aria-label')).toBe('AI is processing, please wait…');
+    expect(await key('aiBar.status').textContent()).toBe('Reading…');
+    await expect.poll(() => key('aiBar.status').textContent(), { timeout: 5000 }).toBe('Almost there…');
+    await shoot('ai-sheet-working');
+    await key('aiSaved.message').first().waitFor({ timeout: 15_000 });
+    expect(await key('aiSaved.message').first().textContent()).toBe('Saved ₹250 · Food & dining');
+    await key('aiSheet').waitFor({ state: 'detached' });
+    await key('aiSaved.glow').waitFor();
+    await page.screenshot({ path: `${shots}/ai-saved-glow-light.png` });
+    await expect.poll(notes, { timeout: 20_000 }).toContain('lunch');
+    await expect.poll(() => key('sync.chip').getAttribute('aria-label'), { timeout: 20_000 }).toBe('Synced');
+    await expectAccessible(page);
+
+    await key('aiSaved.undo').first().click();
+    await page.getByText('Entry deleted').waitFor();
+    await expect.poll(notes, { timeout: 20_000 }).not.toContain('lunch');
+  });
+
+  it('opens the preview for several entries', async () => {
+    await openSheet();
+    await send('lunch 250 and taxi 120');
+    await key('aiPreview').waitFor();
+    await key('aiPreview.save').click();
+    await page.getByText('2 entries saved').waitFor();
+    await expect.poll(notes, { timeout: 20_000 }).toEqual(expect.arrayContaining(['lunch', 'taxi']));
+  });
+
+  it('says so when the phone cannot recognise speech, and when the server has turned AI off', async () => {
+    await openSheet();
+    await key('aiBar.mic').click();
+    await expect.poll(() => key('aiBar.error').textContent()).toBe("Speech recognition isn't available on this phone.");
+    sync.ai.parse = () => ({ status: 403, body: errorBody('ai_disabled', 'AI is off') });
+    await send('lunch 250');
+    await key('aiSheet').waitFor({ state: 'detached' });
+    await page.getByText("AI isn't set up on your server").first().waitFor();
+    await expect.poll(() => key('aiButton').count()).toBe(0);
+    await shoot('ai-off-home');
+  });
+});
