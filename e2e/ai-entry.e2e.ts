@@ -1,6 +1,6 @@
 // AI entries in a phone-sized Chromium signed in to the test server with AI on: the editor's
 // "Fill with AI" sends "lunch 250 and auto 80", the preview shows both entries and saving stores
-// both; a flagged entry holds the save until it is removed; a receipt from the gallery reaches the
+// both; a flagged entry holds the save until the editor gives it a category; a receipt from the gallery reaches the
 // server re-encoded; a failure shows its sentence in the composer.
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
@@ -112,7 +112,7 @@ describe('entries from the AI', () => {
     await expect.poll(savedNotes, { timeout: 20_000 }).toEqual(['auto', 'lunch']);
   });
 
-  it('flags an entry it could not place, and lets the save go once the flagged entry is gone', async () => {
+  it('flags an entry it could not place, takes its category from the editor, and removes an entry', async () => {
     await fillWithAi('team 1234567 and mystery 99');
     await key('aiPreview').waitFor();
     const flag = key('aiPreview.flag.ChooseCategory');
@@ -121,8 +121,19 @@ describe('entries from the AI', () => {
     expect(await key('aiPreview.save').isDisabled()).toBe(true);
     expect(await page.locator('[data-key="aiPreview.amount"]').allTextContents()).toEqual(['-₹1,234,567', '-₹99']);
     await shoot('ai-preview-flagged');
+    // The flag opens the editor over the sheet; the category picked there comes back to the card.
+    await flag.click();
+    const food = page.locator(`[data-key="category.${seedDocId(user.personalCashbookId, 'expense:food')}"]`).last();
+    await food.click();
+    await page.locator('[data-key="record.save"]').last().click();
+    await key('aiPreview.flag.ChooseCategory').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-key="aiPreview.category"]').allTextContents()).toEqual([
+      'Food & dining',
+      'Food & dining',
+    ]);
     await page.locator('[data-key^="aiPreview.item."]').nth(1).locator('[data-key="aiPreview.remove"]').click();
-    await expect.poll(() => key('aiPreview.save').isDisabled()).toBe(false);
+    await expect.poll(() => page.locator('[data-key^="aiPreview.item."]').count()).toBe(1);
+    expect(await key('aiPreview.save').isDisabled()).toBe(false);
     expect(await key('aiPreview.fixFlags').count()).toBe(0);
   });
 
