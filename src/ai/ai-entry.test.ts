@@ -13,12 +13,12 @@ import { aiItem, previewItem } from '../../test/builders/ai';
 import { bookId } from '../../test/rows';
 import { errorBody } from '../../test/server';
 import { SessionLocalMode, sessionProvider } from '../account/session';
-import { createContainer } from '../core/providers';
+import { createContainer, settledValue } from '../core/providers';
 import { BookAccess, BookPerms, fullAccess } from '../sharing/access/book-access';
 import { currentAccessProvider } from '../sharing/access/providers';
 import { type VoiceController, voiceControllerProvider } from '../voice/voice-controller';
 import { AiAvailability, aiAvailabilityProvider } from './ai-availability';
-import { aiEntryServiceProvider, aiFillOf, aiOfferedProvider } from './ai-entry';
+import { aiEntryServiceProvider, aiFillOf, aiOfferedProvider, aiUsageProvider } from './ai-entry';
 import { AiFailure } from './ai-failure';
 import { aiModelChoiceProvider } from './ai-model-choice';
 import type { AiItem } from './ai-results';
@@ -193,6 +193,18 @@ describe('the entry service signed in', () => {
     const plain = await service().save(draft, draft.items, false);
     const attached = await service().save(draft, draft.items, true);
     expect([...plain, ...attached].map((row) => row.attachmentIds.length)).toEqual([0, 0, 1, 0]);
+  });
+
+  it('reads the AI spending of the current book', async () => {
+    setup.ai.spentBefore = { day: 0.12, month: 3.4 };
+    const usage = await settledValue(setup.container, aiUsageProvider);
+    expect([usage?.today, usage?.month]).toEqual([
+      { spentUsd: '0.1200', limitUsd: '5' },
+      { spentUsd: '3.4000', limitUsd: '20' },
+    ]);
+    expect(setup.server.requests('GET', '/ai/usage').map((request) => Object.fromEntries(request.query))).toEqual([
+      { cashbookId: bookId },
+    ]);
   });
 
   it('refuses a book that is gone as a ledger error', async () => {

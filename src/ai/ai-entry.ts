@@ -4,7 +4,7 @@
 // answer against the book's accounts, categories, currencies and rates.
 import { sessionProvider } from '../account/session';
 import { currencyTableProvider } from '../core/money/currency-table';
-import { type ProviderRef, provider, settledValue } from '../core/providers';
+import { type ProviderRef, provider, settledValue, streamProvider } from '../core/providers';
 import { accountsRepositoryProvider } from '../data/accounts/providers';
 import { cashbookRepositoryProvider } from '../data/cashbook-repository';
 import { categoriesRepositoryProvider } from '../data/categories/providers';
@@ -14,6 +14,7 @@ import { LedgerException } from '../data/ledger-errors';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import type { TransactionRow } from '../data/rows';
 import type { TxType } from '../data/tx-type';
+import { pendingStream } from '../data/watch-tables';
 import { currentAccessProvider } from '../sharing/access/providers';
 import { voiceControllerProvider } from '../voice/voice-controller';
 import { aiApiProvider } from './ai-api';
@@ -21,7 +22,7 @@ import { aiAvailabilityProvider } from './ai-availability';
 import { AiFailure } from './ai-failure';
 import { type AiModelUse, aiModelChoiceProvider } from './ai-model-choice';
 import { aiPreviewSaverProvider, PreviewContext, PreviewItem } from './ai-preview';
-import type { AiItem, AiPreviewResult } from './ai-results';
+import type { AiItem, AiPreviewResult, AiUsage } from './ai-results';
 import { receiptEncoderProvider } from './receipt-image';
 
 /** Where an AI entry's input came from. */
@@ -125,6 +126,17 @@ export class AiEntryService {
     });
   }
 }
+
+/** The AI spending of the current book as the server counts it; asked again when the book changes. */
+export const aiUsageProvider = streamProvider<AiUsage>('aiUsageProvider', (ref) => {
+  const scope = ref.get(ledgerScopeProvider);
+  if (!scope.hasValue) return pendingStream();
+  const api = ref.get(aiApiProvider);
+  const cashbookId = scope.value?.cashbookId;
+  return (async function* usage() {
+    yield await api.usage(cashbookId);
+  })();
+});
 
 export const aiEntryServiceProvider = provider<AiEntryService>(
   'aiEntryServiceProvider',
