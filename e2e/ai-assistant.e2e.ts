@@ -1,7 +1,7 @@
 // The assistant sheet "Add with AI" in a phone-sized Chromium signed in to the test server with AI
 // on: opened from Home's AI button, a typed entry shows the working panel, a clear one is saved at
 // once with its message and glows on Home, Undo takes it back, several go to the preview, the mic
-// of a phone without a recogniser says so, and a server whose AI is off says that instead.
+// of a phone without a recogniser says so, and a server whose AI is off closes it with its sentence.
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -100,11 +100,20 @@ describe('the assistant sheet', () => {
     );
     await key('aiBar.clear').click();
     expect(await key('aiBar.field').inputValue()).toBe('');
+
+    // A phone without a recogniser says so at the mic; a receipt asks where the photo comes from.
+    await key('aiBar.mic').click();
+    await expect.poll(() => key('aiBar.error').textContent()).toBe("Speech recognition isn't available on this phone.");
+    await key('aiBar.receipt').click();
+    await key('receipt.source').waitFor();
+    await shoot('ai-receipt-source');
+    await page.keyboard.press('Escape');
+    await key('receipt.source').waitFor({ state: 'detached' });
   });
 
   it('shows the working panel, saves a clear entry at once, and the row glows on Home', async () => {
     // Long enough for the working text to move on, and to look at it in both schemes before the answer.
-    sync.ai.parse = (request) => readEntries(request, 8000);
+    sync.ai.parse = (request) => readEntries(request, 7000);
     await openSheet();
     await send('lunch 250');
     await key('aiBar.processing').waitFor();
@@ -135,10 +144,8 @@ describe('the assistant sheet', () => {
     await expect.poll(notes, { timeout: 20_000 }).toEqual(expect.arrayContaining(['lunch', 'taxi']));
   });
 
-  it('says so when the phone cannot recognise speech, and when the server has turned AI off', async () => {
+  it('closes and says so when the server has turned AI off', async () => {
     await openSheet();
-    await key('aiBar.mic').click();
-    await expect.poll(() => key('aiBar.error').textContent()).toBe("Speech recognition isn't available on this phone.");
     sync.ai.parse = () => ({ status: 403, body: errorBody('ai_disabled', 'AI is off') });
     await send('lunch 250');
     await key('aiSheet').waitFor({ state: 'detached' });
