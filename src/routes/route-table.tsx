@@ -58,6 +58,7 @@ const loadShellPages = () => {
 
 // Pages that no first page needs: each one's code loads when its route is first opened (the
 // service worker has it on the phone), and the router waits for it before it draws the page.
+const PaymentSetupPage = lazyRouteComponent(() => import('./payment-pages'), 'PaymentSetupPage');
 const AccountsPage = lazyRouteComponent(() => import('./account-pages'), 'AccountsPage');
 const AccountPage = lazyRouteComponent(() => import('./account-pages'), 'AccountPage');
 const AccountFormPage = lazyRouteComponent(() => import('./account-pages'), 'AccountFormPage');
@@ -319,7 +320,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/payments', 'PaymentsInboxScreen', (_, q) => ({ open: routeId(q['open']), action: q['action'] })),
     page('/settings', SettingsScreen),
     routed('/settings/payments', 'PaymentDetectionScreen'),
-    routed('/settings/payments/setup', 'PaymentSetupScreen', (_, q) => ({ step: q['step'] })),
+    later('/settings/payments/setup', PaymentSetupPage, 'fadeForwards'),
     routed('/settings/payments/payees', 'PaymentRulesScreen'),
     routed('/settings/payments/bank-app', 'BankAppHelperScreen', (_, q) => ({
       package: bankAppPackageOf(q['package']),

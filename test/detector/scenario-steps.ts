@@ -15,6 +15,7 @@ export type ScenarioStep =
   | { readonly at: string; readonly failNext: { readonly method: string; readonly code: string } }
   | { readonly at: string; readonly answerAsText: string }
   | { readonly at: string; readonly delayNext: { readonly method: string; readonly ms?: number } }
+  | { readonly at: string; readonly answer: { readonly method: string; readonly value: unknown } }
   | { readonly at: string; readonly goMissing: true };
 
 export interface Scenario {
@@ -56,6 +57,7 @@ export function applyStep(detector: StandInDetector, step: ScenarioStep): void {
   else if ('failNext' in step) detector.failNext(step.failNext.method, step.failNext.code);
   else if ('answerAsText' in step) detector.answerAsText(step.answerAsText);
   else if ('delayNext' in step) detector.delayNext(step.delayNext.method, step.delayNext.ms);
+  else if ('answer' in step) detector.answer(step.answer.method, step.answer.value);
   else detector.goMissing();
 }
 

@@ -54,6 +54,8 @@ export interface StandInState {
   readonly delays: Readonly<Record<string, number | null>>;
   readonly snapshot: string | null;
   readonly resets: number;
+  /** What the methods without rules of their own answer (the phone's side of set-up). */
+  readonly answers?: Readonly<Record<string, unknown>>;
 }
 
 /** Where the detector's state outlives the detector object (the origin's storage in a browser). */
@@ -91,6 +93,7 @@ export class StandInDetector {
   private readonly _asText = new Set<string>();
   private readonly _delays = new Map<string, { readonly ms: number | undefined }>();
   private readonly _held = new Map<string, Array<() => void>>();
+  private readonly _answers = new Map<string, unknown>();
   private readonly _listeners = new Set<(event: unknown) => void>();
 
   constructor(
@@ -144,6 +147,12 @@ export class StandInDetector {
 
   answerAsText(method: string): void {
     this._asText.add(method);
+    this._save();
+  }
+
+  /** From now on the method answers the value, as the phone would (a grant, a page opened, a scan). */
+  answer(method: string, value: unknown): void {
+    this._answers.set(method, value);
     this._save();
   }
 
@@ -201,6 +210,7 @@ export class StandInDetector {
       delays: Object.fromEntries([...this._delays].map(([method, { ms }]) => [method, ms ?? null])),
       snapshot: this.snapshot ?? null,
       resets: this.resets,
+      answers: Object.fromEntries(this._answers),
     };
   }
 
@@ -219,6 +229,7 @@ export class StandInDetector {
     for (const [method, ms] of Object.entries(state.delays ?? {})) this._delays.set(method, { ms: ms ?? undefined });
     this.snapshot = state.snapshot ?? undefined;
     this.resets = state.resets;
+    for (const [method, value] of Object.entries(state.answers ?? {})) this._answers.set(method, value);
   }
 
   private _save(): void {
@@ -314,7 +325,7 @@ export class StandInDetector {
       case 'listBankApps':
         return this.bankApps;
       case 'scanInbox':
-        return args.mode === 'cardBills' ? { facts: this.cardFacts.length } : null;
+        return args.mode === 'cardBills' ? { facts: this.cardFacts.length } : (this._answers.get('scanInbox') ?? null);
       case 'putSnapshot':
         this.snapshot = String(args.snapshot);
         return null;
@@ -322,7 +333,7 @@ export class StandInDetector {
         this.reset();
         return null;
       default:
-        return null;
+        return this._answers.get(method) ?? null;
     }
   }
 

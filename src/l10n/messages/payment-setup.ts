@@ -4,6 +4,110 @@ import { select } from '../plural';
 /** Payment detection: set-up, the bank-app helper, screen reading, rules and diagnostics. */
 export function paymentSetupMessages(plural: Plural) {
   return {
+    paymentsAppOther: 'Payment app',
+    paymentSetupTitle: 'Set up detection',
+    paymentSetupOnTitle: 'Payment detection is on',
+    paymentSetupOnBody: 'The steps left make it catch more. Try it is optional.',
+    paymentSetupAutoBlocker:
+      'If you turned off Auto Blocker for setup, you can turn it back on now: Settings → Security and privacy → Auto Blocker. Zumbra should keep working. If Payment detection shows a problem, turn it off again.',
+    paymentSetupStepPostNotifications: 'Allow notifications',
+    paymentSetupStepSms: 'Read bank SMS',
+    paymentSetupStepUnlock: 'Unlock once',
+    paymentSetupStepNotifications: 'Read payment notifications',
+    paymentSetupStepEmail: 'Bank e-\u2060mails for small payments',
+    paymentSetupStepScreen: 'Read payment screens',
+    paymentSetupStepUsage: 'Which app you paid with',
+    paymentSetupStepBattery: 'Keep running in the background',
+    paymentSetupStepBook: 'Where to save',
+    paymentSetupStepTry: 'Try it',
+    paymentSetupOptional: 'Optional',
+    paymentSetupSkipped: 'Skipped',
+    paymentSetupSkip: 'Skip',
+    paymentSetupDone: 'Done',
+    paymentSetupAllow: 'Allow',
+    paymentSetupOpenSettings: 'Open settings',
+    paymentSetupFindInList: 'Find “Zumbra payment detection” in the list and turn it on.',
+    paymentSetupFindApp: 'Find Zumbra under Downloaded apps (or Installed apps).',
+    paymentSetupNotificationsBody: 'Zumbra asks what a payment was for in a notification, right after you pay.',
+    paymentSetupSmsBody:
+      'Bank SMS tell Zumbra about payments from your bank account, card or a bank app. Only messages from banks are read, on this phone.',
+    paymentSetupSmsUnlocked: 'Restricted settings are allowed now. Tap Allow again.',
+    paymentSetupSmsBlocked: 'Android blocked it. Do “Unlock once” below, then tap Allow again.',
+    paymentSetupUnlockBody: 'Android protects these settings for apps installed from a file. Unlock them once:',
+    paymentSetupUnlock1: 'You tried once — Android said “Restricted setting”. Tap OK.',
+    paymentSetupUnlock2: 'Open App info (button below).',
+    paymentSetupUnlock3:
+      'Tap the menu at the top right (three dots) → Allow restricted settings → confirm with your PIN or fingerprint.',
+    paymentSetupUnlock4: 'Come back here and continue.',
+    paymentSetupSamsung:
+      'Samsung: turn off Auto Blocker (Settings → Security and privacy → Auto Blocker) if the menu item is missing.',
+    paymentSetupOpenAppInfo: 'Open App info',
+    paymentSetupListenerBody:
+      'Android will say Zumbra can read all notifications. It only looks at payment and bank apps.',
+    paymentSetupListenerTypes: 'Keep all notification types ticked for Zumbra.',
+    paymentSetupListenerGmail: "Turn on Gmail notifications for your bank's alert e-mails.",
+    paymentSetupEmailGmail:
+      'Gmail must show notifications for these e-\u2060mails. If they land in Updates, turn on notifications for Updates in Gmail.',
+    paymentSetupEmailOn: 'Bank e-\u2060mails are on',
+    paymentSetupEmailNeedsListener: 'Allow notification reading first.',
+    paymentSetupEmailUse: 'Use bank e-\u2060mails',
+    paymentSetupScreenOptIn: 'If a bank app stops opening, come back, turn this off, then restart your phone.',
+    paymentSetupDisclosure:
+      "Zumbra looks at Google Pay, PhonePe, Paytm and BHIM only while they are open, to notice the screen that says a payment went through. From that screen it keeps the amount, who you paid, the app and the reference. Other text on those apps' screens is only used to tell which screen it is; it is never saved or sent. Your UPI PIN and anything you type are never read.",
+    paymentSetupReminder:
+      'In a day or so Android may remind you about this once. Just close the reminder; turning it off stops payment detection.',
+    paymentSetupScreenWarning:
+      "Android will warn that Zumbra gets full control and can view and control your screen. That's Android's standard warning for any app that reads the screen. Zumbra only reads the payment screens of Google Pay, PhonePe, Paytm and BHIM, never taps or types, and nothing leaves the phone. Turn on “Use Zumbra” (not the shortcut) and tap Allow.",
+    paymentSetupAgree: 'Agree',
+    paymentSetupAgreed: 'Agreed',
+    paymentSetupUsageBody:
+      'Usage access shows which payment app was open, so Zumbra can tell which app paid and ask “Did you just pay?”. Only payment and bank apps are looked at, and nothing leaves your phone.',
+    paymentSetupUsageOn: 'Usage access is on',
+    paymentSetupUsageAllow: 'Allow usage access',
+    paymentSetupBatteryBody: 'Phones stop apps to save battery. Let Zumbra run so it sees every payment.',
+    paymentSetupBatteryTitle: 'Battery unrestricted',
+    paymentSetupBatteryAllow: 'Allow background use',
+    paymentSetupUnusedTitle: 'Pause app activity if unused',
+    paymentSetupUnusedBody: 'Turn it off, so Android never takes the permissions away.',
+    paymentSetupOpen: 'Open',
+    paymentSetupOemMotorola:
+      'Settings → Apps → Zumbra → App battery usage → Allow background usage → Unrestricted. Then Settings → Battery → turn off Adaptive battery.',
+    paymentSetupOemXiaomi:
+      'Settings → Apps → Zumbra → App permissions → turn on Background autostart. Battery saver → No restrictions. Lock Zumbra in Recents (pull it down).',
+    paymentSetupOemSamsung:
+      'Settings → Apps → Zumbra → Battery → Unrestricted. Add it to Never sleeping apps and turn off Put unused apps to sleep.',
+    paymentSetupOemVivo:
+      'Settings → Battery → Background power consumption management → allow Zumbra. Turn on Autostart and lock it in Recents.',
+    paymentSetupOemOppo:
+      'App info → Battery usage → Allow background activity and Allow auto launch. Lock Zumbra in Recents.',
+    paymentSetupOemOneplus:
+      "Battery optimisation → Zumbra → Don't optimise. Turn off Adaptive battery and Sleep standby optimisation. Lock it in Recents.",
+    paymentSetupOemOther: 'App info → Battery → Unrestricted.',
+    paymentSetupSaveIn: 'Save payments in',
+    paymentSetupChooseBook: 'Choose a book for payments',
+    paymentSetupBanksHeading: 'Bank accounts, for payments made outside a UPI app (bank app, card, SMS only)',
+    paymentSetupScanning: 'Reading the last 30 days of bank messages…',
+    paymentSetupScan: 'Scan bank messages',
+    paymentSetupScanNeedsSms: 'Allow SMS first, in the step above.',
+    paymentSetupBanksNone: 'No bank accounts found in the last 30 days of messages.',
+    paymentSetupSendersHeading: 'Messages from senders that look like banks',
+    paymentSetupKeep: 'Keep',
+    paymentSetupNotMine: 'Not mine',
+    paymentSetupTrust: 'Trust',
+    paymentSetupNotBank: 'Not a bank',
+    paymentSetupTrusted: 'Trusted',
+    paymentSetupTest: 'Send a test notification',
+    paymentSetupTestSent: 'Test notification sent. Tap a category in it.',
+    paymentSetupTestFailed: "Couldn't send it. Allow notifications first.",
+    paymentSetupTryPay:
+      'Make a ₹1 payment in Google Pay and PhonePe, for example to a friend or family member. If either app warns about accessibility or refuses, turn off Screen reading here; detection then uses notifications and SMS. If the app still says payments are blocked, restart your phone.',
+    paymentSetupScreenOff: 'Turn off Screen reading',
+    paymentSetupTryNoScreen:
+      "Make a small payment with your UPI app, like ₹1 to a friend. When the bank's SMS or the app's notification comes, Zumbra will ask what it was for.",
+    paymentSetupFinish: 'Finish',
+    paymentSetupTryHidden: (app: string): string =>
+      `${app} hides its screen from other apps. That's fine: payments are still found from SMS and notifications.`,
+    paymentSetupTryOpen: (app: string): string => `Open ${app} for 3 seconds, then come back`,
     bankHelperDidOpen: (app: string): string => `Did ${app} open?`,
     bankHelperFoundMany: (app: string, access: string): string => `${app} opens while Zumbra can't read ${access}.`,
     bankHelperFoundOne: (app: string, access: string): string =>

@@ -1,0 +1,187 @@
+// The set-up wizard in the browser: without a detector it shows the six steps of a phone that
+// answers nothing; with the stand-in its steps move on as the detector grants each access, coming
+// back to the page re-reads the detector, the bank-message scan writes a new account and its link,
+// and an address opened from outside undoes no "off".
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { askOwner, localModeOwner, pushLocation, settledLocation } from './support/app-state';
+import { checkAndShoot, expectAccessible } from './support/axe';
+import { type AppBrowser, openBrowser } from './support/browser';
+import { overflowOf } from './support/layout';
+import { installStandIn, standIn } from './support/stand-in';
+
+let app: AppBrowser;
+let page: Page;
+beforeAll(async () => {
+  app = await openBrowser({ hasTouch: true, viewport: { width: 412, height: 915 } });
+  await installStandIn(app.context);
+  page = await localModeOwner(app);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const key = (name: string) => page.locator(`[data-key="${name}"]`);
+const progress = () => key('paymentSetup.progress').textContent();
+const at = '2026-01-20T10:00';
+
+/** Opens the wizard as a tap inside the app would, from the settings page. */
+async function openFromSettings(): Promise<void> {
+  await page.goto(`${app.baseUrl}/settings`);
+  expect(await settledLocation(page)).toBe('/settings');
+  await pushLocation(page, '/settings/payments/setup');
+  await key('paymentSetup.progress').waitFor();
+}
+
+/** The page goes to the background (Android's settings) and comes back. */
+async function leaveAndReturn(): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** Changes what the detector reports without telling the app, as a grant made in Android's settings. */
+async function grantQuietly(fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate((changes) => {
+    const handle = (window as unknown as { kavoltStandIn: { detector: { status: Record<string, unknown> } } })
+      .kavoltStandIn;
+    handle.detector.status = { ...handle.detector.status, ...changes };
+  }, fields);
+}
+
+const settingsSent = async () =>
+  (await standIn(page).state()).calls.filter((call) => call.method === 'setSettings').map((call) => call.args);
+
+describe('without a detector', () => {
+  it('shows six steps that nothing can finish, with no error', async () => {
+    await standIn(page).goMissing(true);
+    await page.goto(`${app.baseUrl}/settings/payments/setup`);
+    await expect.poll(progress).toBe('Step 1 of 6');
+    const steps = await page
+      .locator('[data-key^="paymentSetup.step."]')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-key')));
+    expect(steps).toEqual(
+      ['post_notifications', 'sms', 'notifications', 'battery', 'book', 'try'].map((id) => `paymentSetup.step.${id}`),
+    );
+    await key('paymentSetup.allowNotifications').click();
+    await key('paymentSetup.skip.1').click();
+    await expect.poll(progress).toBe('Step 2 of 6');
+    await checkAndShoot(page, 'payment-setup-missing');
+    expect(app.errors).toEqual([]);
+    await standIn(page).goMissing(false);
+  });
+});
+
+describe('with the stand-in detector', () => {
+  it('moves on as accesses are granted, and coming back re-reads the detector', async () => {
+    const detector = standIn(page);
+    await detector.run([
+      { at, status: { sdk: 34, manufacturer: 'motorola', restrictedSettings: 'allowed', notificationsAllowed: false } },
+      { at, settings: { enabled: false, ownerDisabled: true } },
+      { at, answer: { method: 'requestSmsPermission', value: { granted: true, blocked: false } } },
+    ]);
+    await openFromSettings();
+    await expect.poll(progress).toBe('Step 1 of 6');
+    await checkAndShoot(page, 'payment-setup-first');
+    // Opened inside the app: the user's "off" is undone once a reading service is connected.
+    await detector.run([{ at, status: { notificationsAllowed: true } }]);
+    await expect.poll(progress).toBe('Step 2 of 6');
+
+    await key('paymentSetup.allowSms').tap();
+    await expect.poll(settingsSent).toContainEqual({ sms: true });
+    await grantQuietly({ sms: { receive: true, read: true } });
+    await leaveAndReturn();
+    await expect.poll(progress).toBe('Step 3 of 6');
+
+    // The detector cannot open the page itself: the hint says where to look.
+    await key('paymentSetup.openListener').tap();
+    await key('paymentSetup.findApp').waitFor();
+    await grantQuietly({ notificationAccess: { granted: true, connected: true } });
+    await leaveAndReturn();
+    await expect.poll(progress).toBe('Step 4 of 6');
+    await key('paymentSetup.oem').waitFor();
+    expect(await key('paymentSetup.oem').textContent()).toContain('Adaptive battery');
+    await checkAndShoot(page, 'payment-setup-battery');
+
+    await key('paymentSetup.skip.4').tap();
+    await expect.poll(settingsSent).toContainEqual({ healthMuted: ['battery', 'unusedApps'] });
+    await expect.poll(progress).toBe('Step 5 of 6');
+    expect(await key('paymentSetup.step.battery').textContent()).toContain('Skipped');
+    await expectAccessible(page);
+  });
+
+  it('scans bank messages, creates and links an account, trusts a sender and ends at Try it', async () => {
+    const detector = standIn(page);
+    const report = {
+      days: 30,
+      accounts: [
+        {
+          bank: 'hdfc',
+          bankName: 'Housing Development Finance Corporation Cooperative Bank',
+          mask: '00991234',
+          instrument: 'account',
+          count: 12,
+        },
+        { bank: 'sbi', mask: '4321', instrument: 'credit_card', count: 1 },
+      ],
+      unknownSenders: [{ header: 'VM-ODDBNK', count: 3, firstLine: 'Rs 1,20,000.00 debited from A/c XX99 on 19-01' }],
+    };
+    await detector.run([{ at, answer: { method: 'scanInbox', value: report } }]);
+    await key('paymentSetup.scan').tap();
+    const found = key('paymentSetup.found.hdfc.00991234');
+    await found.waitFor();
+    expect(await found.textContent()).toContain('Housing Development Finance Corporation Cooperative ••00991234');
+    await checkAndShoot(page, 'payment-setup-book');
+    expect((await overflowOf(page)).beyond).toEqual([]);
+
+    await found.locator('[data-key="paymentSetup.found.create"]').tap();
+    await found.locator('[data-key="paymentSetup.found.pick"]').waitFor();
+    const accounts = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT id, kind, icon FROM accounts WHERE name = ? AND deleted_at IS NULL',
+      params: [report.accounts[0]!.bankName],
+    })) as { id: string; kind: string; icon: string }[];
+    expect(accounts.map((a) => [a.kind, a.icon])).toEqual([['debit', 'account_balance']]);
+    const rule = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT value FROM local_settings WHERE key = ?',
+      params: ['payments.account.|hdfc|1234'],
+    })) as { value: string }[];
+    expect(rule.map((row) => row.value)).toEqual([accounts[0]!.id]);
+
+    await key('paymentSetup.found.sbi.4321').locator('[data-key="paymentSetup.found.notMine"]').tap();
+    await key('paymentSetup.found.sbi.4321').waitFor({ state: 'detached' });
+    const sender = key('paymentSetup.sender.VM-ODDBNK');
+    await sender.locator('[data-key="paymentSetup.sender.trust"]').tap();
+    await expect.poll(settingsSent).toContainEqual({ trustedSenders: ['VM-ODDBNK'] });
+    await sender.locator('[aria-label="Trusted"]').waitFor();
+
+    await key('paymentSetup.next.book').tap();
+    await expect.poll(progress).toBe('Step 6 of 6');
+    await key('paymentSetup.test').tap();
+    await page.getByText("Couldn't send it. Allow notifications first.").waitFor();
+    await detector.run([{ at, answer: { method: 'postTestPrompt', value: true } }]);
+    await key('paymentSetup.test').tap();
+    await page.getByText('Test notification sent. Tap a category in it.').waitFor();
+    await checkAndShoot(page, 'payment-setup-try');
+  });
+
+  it('opened by an address from outside, leaves the user’s "off" alone', async () => {
+    const detector = standIn(page);
+    await detector.run([
+      { at, status: { notificationAccess: { granted: true, connected: true } } },
+      { at, settings: { enabled: false, ownerDisabled: true, setupStartedAt: 1 } },
+    ]);
+    const before = (await settingsSent()).length;
+    await page.goto(`${app.baseUrl}/settings/payments/setup?step=battery`);
+    await key('paymentSetup.step.battery').waitFor();
+    await expect.poll(progress).toBe('Step 4 of 6');
+    await page.reload();
+    await key('paymentSetup.progress').waitFor();
+    expect((await settingsSent()).slice(before)).toEqual([]);
+    expect((await detector.state()).settings).toMatchObject({ enabled: false, ownerDisabled: true });
+  });
+});
