@@ -226,7 +226,14 @@ describe('the catalogue', () => {
     const holders = (pattern: RegExp) =>
       [...new Set(renderings.filter(([, value]) => pattern.test(value)).map(([key]) => key))].sort();
     expect(holders(/\u00A0/)).toEqual(['cardFactUnmatched', 'vsPreviousPeriodToDate', 'widgetMonthLeft']);
-    expect(holders(/\u2060/)).toEqual(['cardCoreAdviceInterest', 'paymentsSetupEmailBody']);
+    expect(holders(/\u2060/)).toEqual([
+      'cardCoreAdviceInterest',
+      'paymentSetupEmailGmail',
+      'paymentSetupEmailOn',
+      'paymentSetupEmailUse',
+      'paymentSetupStepEmail',
+      'paymentsSetupEmailBody',
+    ]);
     expect(holders(/[\u200B-\u200F\u202F\uFEFF\t]/)).toEqual([]);
   });
 
