@@ -2,6 +2,7 @@
 // the rows whose keys came or went; reorders, duplicates and large changes show afresh.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -35,6 +36,18 @@ export interface DiffSliverListProps<T, K> {
   readonly estimateHeight?: number;
   readonly handle?: Ref<DiffSliverListHandle<K>>;
 }
+
+interface BuiltItemProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly build: (item: T, index: number) => ReactNode;
+}
+
+// A row's content, built again only when its item, its place or the builder changed: the window
+// draws again whenever it scrolls or measures its rows, and the rows in it mostly stay as they were.
+const BuiltItem = memo(function BuiltItem<T>({ item, index, build }: BuiltItemProps<T>) {
+  return build(item, index);
+}) as <T>(props: BuiltItemProps<T>) => ReactNode;
 
 export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
   const { items, keyOf, itemBuilder, instantRemovals, scrollRef, estimateHeight = 64, handle } = props;
@@ -117,7 +130,7 @@ export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
               onEntered={() => entered.current.add(entry.id)}
               onGone={() => drop(entry.id)}
             >
-              {itemBuilder(entry.item, indexAt[row.index]!)}
+              <BuiltItem item={entry.item} index={indexAt[row.index]!} build={itemBuilder} />
             </DiffRow>
           </div>
         );
