@@ -184,4 +184,26 @@ describe('with the stand-in detector', () => {
     expect((await settingsSent()).slice(before)).toEqual([]);
     expect((await detector.state()).settings).toMatchObject({ enabled: false, ownerDisabled: true });
   });
+
+  it('at the screen step asks first: "Keep it off" leaves, "Turn on anyway" switches screen reading on', async () => {
+    const detector = standIn(page);
+    await detector.run([{ at, settings: { screen: false } }]);
+    await page.goto(`${app.baseUrl}/settings/payments/setup?step=screen`);
+    await key('screenExtra.sheet').waitFor();
+    await checkAndShoot(page, 'payment-setup-screen-question');
+    await key('screenExtra.keepOff').tap();
+    expect(await settledLocation(page)).toBe('/settings/payments');
+    expect((await detector.state()).settings).toMatchObject({ screen: false });
+
+    await page.goto(`${app.baseUrl}/settings/payments/setup?step=screen`);
+    await key('screenExtra.turnOn').tap();
+    await key('paymentSetup.disclosure').waitFor();
+    expect((await detector.state()).settings).toMatchObject({ screen: true });
+    // "Open settings" waits for the disclosure to be agreed to.
+    expect(await key('paymentSetup.openAccessibility').isDisabled()).toBe(true);
+    await key('paymentSetup.agree').tap();
+    await key('paymentSetup.openAccessibility').tap();
+    await key('paymentSetup.findInList').waitFor();
+    await checkAndShoot(page, 'payment-setup-screen');
+  });
 });

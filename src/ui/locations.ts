@@ -61,6 +61,7 @@ export const Routes = Object.freeze({
   newRecurringRule: '/recurring/new',
   payments: '/payments',
   paymentSetup: '/settings/payments/setup',
+  paymentDetection: '/settings/payments',
   dataSharing: '/data-sharing',
   newCashbook: '/cashbooks/new',
   joinCashbook: '/cashbooks/join',

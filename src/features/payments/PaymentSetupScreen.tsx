@@ -10,21 +10,34 @@ import { BackButton } from '../../ui/components/BackButton';
 import { pageListEnd } from '../../ui/components/list-ends';
 import { SmoothHeight } from '../../ui/components/motions/SmoothHeight';
 import { SuccessCheck } from '../../ui/components/motions/SuccessCheck';
+import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { textStyleCss } from '../../ui/components/text-style';
+import { Routes } from '../../ui/locations';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { useContainer } from '../../ui/use-container';
 import { samsungAutoBlockerApplies } from './payment-labels';
 import { PaymentSetupModel } from './payment-setup-model';
 import { optionalSetupSteps, type SetupStepId, setupSettled } from './payment-setup-steps';
+import { showScreenReadingExtraSheet } from './ScreenReadingExtraSheet';
 import { SetupStepBody, setupStepTitle } from './setup-step-bodies';
 
 export function PaymentSetupScreen(props: { readonly step?: string | undefined }) {
   const container = useContainer();
   const tools = useScreenTools();
   const router = useRouter();
+  const overlays = useOverlays();
   const [model, state] = useScreenModel(
-    () => new PaymentSetupModel(container, tools, { step: props.step, openedInApp: router.history.canGoBack() }),
+    () =>
+      new PaymentSetupModel(container, tools, {
+        step: props.step,
+        openedInApp: router.history.canGoBack(),
+        askScreenOptIn: (sdk) => showScreenReadingExtraSheet(overlays, tools.strings, sdk),
+        leave: () => {
+          if (router.history.canGoBack()) router.history.back();
+          else void router.navigate({ href: Routes.paymentDetection, replace: true });
+        },
+      }),
   );
   const s = tools.strings;
   const { status, settings, visit } = state;
@@ -40,7 +53,7 @@ export function PaymentSetupScreen(props: { readonly step?: string | undefined }
   return (
     <AppScaffold
       dataKey="paymentSetup.page"
-      appBar={<AppBar title={s.paymentSetupTitle} leading={<BackButton parent="/settings/payments" />} />}
+      appBar={<AppBar title={s.paymentSetupTitle} leading={<BackButton parent={Routes.paymentDetection} />} />}
       body={
         ready ? (
           <div

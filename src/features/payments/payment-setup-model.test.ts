@@ -32,7 +32,13 @@ const settingsCalls = () =>
   phone.detector.calls.filter((call) => call.method === 'setSettings').map((call) => call.args);
 
 async function open(options: Partial<PaymentSetupOptions> = {}): Promise<PaymentSetupModel> {
-  const model = new PaymentSetupModel(page, tools, { step: undefined, openedInApp: true, ...options });
+  const model = new PaymentSetupModel(page, tools, {
+    step: undefined,
+    openedInApp: true,
+    askScreenOptIn: async () => true,
+    leave: () => undefined,
+    ...options,
+  });
   model.attach();
   await expect.poll(() => model.state.status !== undefined && model.state.settings !== undefined).toBe(true);
   return model;
@@ -60,6 +66,29 @@ describe('opening the wizard', () => {
     phone.detector.setSettings(stored);
     await open(options);
     await expect.poll(() => phone.detector.calls.some((call) => call.method === 'getStatus')).toBe(true);
+    await expect.poll(settingsCalls).toEqual(sent);
+  });
+});
+
+describe('opened at the screen step with screen reading off', () => {
+  const cases: [string, boolean, unknown[], number][] = [
+    ['a yes switches screen reading on and goes on', true, [{ screen: true }], 0],
+    ['a no leaves the wizard and changes nothing', false, [], 1],
+  ];
+  it.each(cases)('%s', async (_, yes, sent, left) => {
+    phone.detector.setSettings({ setupStartedAt: 5 });
+    let asked: number | undefined;
+    let leaves = 0;
+    await open({
+      step: 'screen',
+      askScreenOptIn: async (sdk) => {
+        asked = sdk;
+        return yes;
+      },
+      leave: () => leaves++,
+    });
+    await expect.poll(() => asked).toBe(0);
+    await expect.poll(() => leaves).toBe(left);
     await expect.poll(settingsCalls).toEqual(sent);
   });
 });

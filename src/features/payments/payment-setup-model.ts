@@ -62,6 +62,10 @@ export interface PaymentSetupOptions {
    * an address or a link from outside must not switch detection back on by itself.
    */
   readonly openedInApp: boolean;
+  /** Asks before screen reading is switched on; true to go on. */
+  readonly askScreenOptIn: (sdk: number) => Promise<boolean>;
+  /** Leaves the wizard: back where there is a page under it, else to detection's settings. */
+  readonly leave: () => void;
 }
 
 /** The account key a found bank account is linked under. */
@@ -178,6 +182,7 @@ export class PaymentSetupModel extends ScreenModel<PaymentSetupState> {
 
   private async _start(): Promise<void> {
     const native = this._container.read(paymentsNativeProvider);
+    if (!(await this._screenOptIn())) return;
     const [settings, status] = await Promise.all([native.settings(), native.status()]);
     const change: JsonMap = {};
     if (settings.setupStartedAt === undefined) change.setupStartedAt = this._container.read(clockProvider)().getTime();
@@ -187,6 +192,21 @@ export class PaymentSetupModel extends ScreenModel<PaymentSetupState> {
       if (!settings.enabled && reading) change.enabled = true;
     }
     if (Object.keys(change).length > 0) await this._change(change);
+  }
+
+  // Opened at the screen step with screen reading off: the user is asked first, and a "no" leaves.
+  private async _screenOptIn(): Promise<boolean> {
+    if (this.state.visit.routeStep !== 'screen') return true;
+    const native = this._container.read(paymentsNativeProvider);
+    if ((await native.settings()).screen) return true;
+    const status = await native.status();
+    if (!this.shown) return false;
+    if (!(await this._options.askScreenOptIn(status.sdk))) {
+      if (this.shown) this._options.leave();
+      return false;
+    }
+    await this._change({ screen: true });
+    return this.shown;
   }
 
   // --- actions -------------------------------------------------------------------------------

@@ -4,6 +4,14 @@ import { select } from '../plural';
 /** Payment detection: set-up, the bank-app helper, screen reading, rules and diagnostics. */
 export function paymentSetupMessages(plural: Plural) {
   return {
+    screenExtraTitle: 'Read payment screens?',
+    screenExtraBody: 'This can catch small payments that send no SMS. But:',
+    screenExtraPointRefuse: "Some bank and UPI apps, like Google Pay, refuse to open or pay while it's on.",
+    screenExtraPointHidden: 'On this phone, Google Pay and PhonePe may hide their screens from it anyway.',
+    screenExtraPointMost: 'Bank SMS and notifications already find most payments.',
+    screenExtraRestart: 'If an app blocks payments, turn screen reading off and restart your phone.',
+    screenExtraTurnOn: 'Turn on anyway',
+    screenExtraKeepOff: 'Keep it off',
     paymentsAppOther: 'Payment app',
     paymentSetupTitle: 'Set up detection',
     paymentSetupOnTitle: 'Payment detection is on',
