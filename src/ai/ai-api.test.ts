@@ -219,6 +219,7 @@ describe('receipts, summaries, usage and warm-up', () => {
     [1_048_577, 'tooLarge'],
     [0, 'invalidImage'],
   ])('a receipt of %i bytes: %s', async (size, outcome) => {
+    ai.receiptFixtures.set(200 / 300, []);
     const call = api.receipt('book', jpeg(size), 'sonnet');
     if (outcome === 'sent') {
       await call;

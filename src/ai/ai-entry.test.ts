@@ -144,7 +144,7 @@ describe('the entry service signed in', () => {
       { cashbookId: bookId, text: 'chai 20', alternatives: ['chai twenty', 'chai 28'], spoken: true, model: 'sonnet' },
       { cashbookId: bookId, text: 'chai 25', spoken: true, model: 'sonnet' },
     ]);
-    expect(draft.items).toEqual([]);
+    expect(draft.items.map((item) => [item.amountMinor, item.note])).toEqual([[2000, 'chai']]);
   });
 
   it('reads a receipt through the encoder and keeps the JPEG it sent', async () => {

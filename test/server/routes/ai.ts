@@ -3,8 +3,11 @@
 // period, Ask answers from the question, and the spending from what was served. A test changes an
 // endpoint's answerer, the canned Ask texts, the clock or the spending limits, or scripts faults as
 // on any route.
+
+import { categoryFor, type ReaderBook, readEntries, wordsOf } from '../ai/entry-reader';
 import { answerFrames, sseAnswer } from '../ai/event-stream';
 import { checkReceipt, type ReceivedReceipt } from '../ai/receipt-check';
+import type { Documents } from '../documents';
 import { type Answer, errorBody, type Received, type ServerModule, type TestServer } from '../index';
 
 export type AiAnswerer = (request: Received) => Answer;
@@ -37,6 +40,24 @@ function addDays(date: string, days: number): string {
   return new Date(Date.parse(date) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
+/** The categories and accounts of a book as the server holds them, for the entry reader. */
+function readerBook(docs: Documents, cashbookId: string): ReaderBook {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const currency = docs.get(cashbookId, 'cashbooks', cashbookId)?.doc.defaultCurrency;
+  return {
+    currency: typeof currency === 'string' ? currency : 'INR',
+    categories: docs.live(cashbookId, 'categories').map((doc) => ({
+      id: text(doc.id),
+      type: text(doc.type),
+      name: text(doc.name),
+      seedKey: typeof doc.seedKey === 'string' ? doc.seedKey : undefined,
+    })),
+    accounts: docs
+      .live(cashbookId, 'accounts')
+      .map((doc) => ({ id: text(doc.id), name: text(doc.name), kind: text(doc.kind) })),
+  };
+}
+
 export class AiModule implements ServerModule {
   /** The server's clock: the date in Asia/Kolkata decides which months have ended. */
   now: () => Date = () => new Date('2025-03-10T06:30:00Z');
@@ -52,15 +73,21 @@ export class AiModule implements ServerModule {
   private _voiceSlots = 0;
   private readonly _summaries = new Set<string>();
 
-  categorize: AiAnswerer = () => ({ body: { categoryId: '', confidence: 'low', fallback: true } });
-  parse: AiAnswerer = () => ({ body: { items: [] } });
-  /** The entries read from a receipt that passed the checks. */
-  receiptItems: (receipt: ReceivedReceipt, request: Received) => unknown[] = () => [];
+  /** The receipt fixtures' entries by their width to height ratio, which survives re-encoding. */
+  readonly receiptFixtures = new Map<number, readonly unknown[]>();
+  private _book: (cashbookId: string) => ReaderBook = () => ({ currency: 'INR', categories: [], accounts: [] });
+
+  categorize: AiAnswerer = (request) => this._categorize(request);
+  parse: AiAnswerer = (request) => this._parse(request);
+  /** The entries read from a receipt that passed the checks: the fixture of its shape, if any. */
+  receiptItems: (receipt: ReceivedReceipt, request: Received) => readonly unknown[] | undefined = (receipt) =>
+    this._receiptFixture(receipt);
   ask: AiAnswerer = (request) => this._ask(request);
   summary: AiAnswerer = (request) => this._summary(request);
   cardBill: AiAnswerer = (request) => this._cardBill(request);
 
   install(server: TestServer): void {
+    this._book = (cashbookId) => readerBook(server.books.docs, cashbookId);
     const spending =
       (answer: AiAnswerer): AiAnswerer =>
       (request) => {
@@ -158,8 +185,54 @@ export class AiModule implements ServerModule {
     const check = checkReceipt(request.body);
     if (!check.ok) return { status: check.status, body: errorBody(check.code, 'The photo was refused') };
     this.receipts.push(check.receipt);
+    const items = this.receiptItems(check.receipt, request);
+    if (items === undefined) return { status: 400, body: errorBody('invalid_image', 'No receipt could be read') };
+    return { body: { items, costUsd: '0.0042', model: 'claude-sonnet-4-5' } };
+  }
+
+  /** The fixture whose ratio of width to height is within 1% of the photo's. */
+  private _receiptFixture(receipt: ReceivedReceipt): readonly unknown[] | undefined {
+    const ratio = receipt.width / receipt.height;
+    for (const [fixtureRatio, items] of this.receiptFixtures) {
+      if (Math.abs(ratio / fixtureRatio - 1) < 0.01) return items;
+    }
+    return undefined;
+  }
+
+  private _parse(request: Received): Answer {
+    const { cashbookId, text } = body(request);
+    if (typeof cashbookId !== 'string' || typeof text !== 'string' || text.trim() === '') {
+      return { status: 400, body: errorBody('invalid_request', 'A book and a text are needed') };
+    }
+    const items = readEntries(text, this._book(cashbookId), this.now());
+    return { body: { items, costUsd: '0.0021', model: 'claude-haiku-4-5' } };
+  }
+
+  /** The category the payer's own choices favour, else the keyword table's; 404 when neither fits. */
+  private _categorize(request: Received): Answer {
+    const { cashbookId, type, text, learned } = body(request);
+    if (typeof cashbookId !== 'string' || typeof text !== 'string' || (type !== 'expense' && type !== 'income')) {
+      return { status: 400, body: errorBody('invalid_request', 'A book, a type and a text are needed') };
+    }
+    const { categories } = this._book(cashbookId);
+    const ofType = new Set(categories.filter((category) => category.type === type).map((category) => category.id));
+    const choices = (Array.isArray(learned) ? learned : []) as { categoryId?: unknown; count?: unknown }[];
+    const favourite = choices
+      .filter((choice) => typeof choice.categoryId === 'string' && ofType.has(choice.categoryId))
+      .sort((a, b) => Number(b.count) - Number(a.count))[0];
+    const categoryId =
+      (favourite?.categoryId as string | undefined) ?? categoryFor(wordsOf(text), type, categories)?.category.id;
+    if (categoryId === undefined) return { status: 404, body: errorBody('not_found', 'No category fits') };
     return {
-      body: { items: this.receiptItems(check.receipt, request), costUsd: '0.0042', model: 'claude-sonnet-4-5' },
+      body: {
+        categoryId,
+        confidence: favourite === undefined ? 'medium' : 'high',
+        note: text.trim(),
+        ownAccount: false,
+        alternatives: [],
+        fallback: false,
+        costUsd: '0.0021',
+      },
     };
   }
 
