@@ -7,6 +7,7 @@ import {
   type UIEvent,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -34,6 +35,8 @@ import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import type { FrameSource } from '../../ui/motion/frame-source';
+import { useFrameSource } from '../../ui/motion/use-animation';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { useContainer } from '../../ui/use-container';
 import { periodRulesProvider } from '../insights/insight-periods';
@@ -100,7 +103,9 @@ export function AskScreen(props: AskScreenProps) {
   const sessions = useAtomValue(askSessionProvider);
   const [chat] = useState(() => sessions.current());
   useEffect(() => sessions.watch(chat), [sessions, chat]);
-  const state = useSyncExternalStore(chat.subscribe, chat.getState);
+  const frames = useFrameSource();
+  const subscribe = useMemo(() => oncePerFrame(chat.subscribe, frames), [chat, frames]);
+  const state = useSyncExternalStore(subscribe, chat.getState);
   const unavailable = availability.status === 'unknown' ? undefined : aiUnavailableText(availability);
 
   let content: React.ReactNode;
@@ -132,6 +137,26 @@ export function AskScreen(props: AskScreenProps) {
   );
 }
 
+/**
+ * The session's changes passed on at most once a frame: an answer streams in many pieces a frame,
+ * and drawing the chat for each would take longer than the frame has.
+ */
+function oncePerFrame(subscribe: (listener: () => void) => () => void, frames: FrameSource) {
+  return (listener: () => void) => {
+    let frame: number | undefined;
+    const unsubscribe = subscribe(() => {
+      frame ??= frames.requestFrame(() => {
+        frame = undefined;
+        listener();
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) frames.cancelFrame(frame);
+    };
+  };
+}
+
 function AskChat(props: {
   readonly chat: AskSessionController;
   readonly state: AskSessionState;
@@ -149,6 +174,8 @@ function AskChat(props: {
   const [initialCount] = useState(state.entries.length);
   const [readOut, setReadOut] = useState<AskEntry | undefined>(undefined);
   const previous = useRef<AskSessionState | undefined>(undefined);
+  const frames = useFrameSource();
+  const scroll = useRef<{ frame: number | undefined; animate: boolean }>({ frame: undefined, animate: false });
   const busy = chat.busy;
 
   const ask = (question: string) => {
@@ -192,13 +219,28 @@ function AskChat(props: {
     const last = state.entries.at(-1);
     const wasPending = before?.entries.at(-1) !== undefined && Entry.isPending(before.entries.at(-1) as AskEntry);
     if (!grew && wasPending && last?.answer !== undefined) setReadOut(last);
-    const element = list.current;
-    if (!follow.current || element === null) return;
-    const end = element.scrollHeight - element.clientHeight;
-    if (Math.abs(element.scrollTop - end) < 1) return;
-    if (grew && !reduced) element.scrollTo({ top: end, behavior: 'smooth' });
-    else element.scrollTop = end;
-  }, [state, reduced]);
+    if (!follow.current) return;
+    // One scroll a frame however many pieces of the answer arrive in it: reading the list's height
+    // lays the page out, which per piece would cost more than the frame has.
+    scroll.current.animate ||= grew;
+    if (scroll.current.frame !== undefined) return;
+    scroll.current.frame = frames.requestFrame(() => {
+      const animate = scroll.current.animate;
+      scroll.current = { frame: undefined, animate: false };
+      const element = list.current;
+      if (!follow.current || element === null) return;
+      const end = element.scrollHeight - element.clientHeight;
+      if (Math.abs(element.scrollTop - end) < 1) return;
+      if (animate && !reduced) element.scrollTo({ top: end, behavior: 'smooth' });
+      else element.scrollTop = end;
+    });
+  }, [state, reduced, frames]);
+  useEffect(
+    () => () => {
+      if (scroll.current.frame !== undefined) frames.cancelFrame(scroll.current.frame);
+    },
+    [frames],
+  );
 
   const scrolled = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
