@@ -26,6 +26,8 @@ export interface LedgerBookOptions {
   readonly rules?: number;
   /** The seed of the generator; the same seed gives the same book. */
   readonly seed?: number;
+  /** The book's id (`benchBookId` when none); a second book of one file needs an id of its own. */
+  readonly cashbookId?: string;
 }
 
 export interface LedgerBook {
@@ -99,24 +101,28 @@ function insert<T extends AnyTable>(table: T, row: RowOfTable<T>): SqlStatement 
   };
 }
 
-const common = { cashbookId: benchBookId, version: 1, createdAt, createdBy: null, deletedAt: null };
-
 function hex(n: number, width: number): string {
   return n.toString(16).padStart(width, '0');
 }
 
-/** Ids in the time-ordered form the app makes, numbered per kind. */
-function docId(kind: number, n: number): string {
-  return `01900000-${hex(kind, 4)}-7000-8000-${hex(n, 12)}`;
+/** Ids in the time-ordered form the app makes, numbered per kind, in a space of their book's. */
+function docIds(space: number): (kind: number, n: number) => string {
+  return (kind, n) => `01900000-${hex(kind, 4)}-7000-${hex(0x8000 + space, 4)}-${hex(n, 12)}`;
 }
 
 const accountKinds = ['cash', 'debit', 'debit', 'debit', 'credit', 'credit', 'virtual', 'virtual', 'investment'];
 
-/** Opens a fresh encrypted file and fills it with a generated book. */
-export async function openLedgerBook(options: LedgerBookOptions): Promise<LedgerBook> {
-  const file = openTestConnection();
-  const db = new AppDatabase(file.connection);
-  await db.ready();
+/**
+ * Opens a fresh encrypted file and fills it with a generated book; with `into`, writes a second
+ * book, of ids of its own, into that book's file instead (its cleanup leaves the file to the first's).
+ */
+export async function openLedgerBook(options: LedgerBookOptions, into?: LedgerBook): Promise<LedgerBook> {
+  const file = into === undefined ? openTestConnection() : undefined;
+  const db = into?.db ?? new AppDatabase(file!.connection);
+  if (into === undefined) await db.ready();
+  const bookId = options.cashbookId ?? benchBookId;
+  const docId = docIds(into === undefined ? 0 : 1);
+  const common = { cashbookId: bookId, version: 1, createdAt, createdBy: null, deletedAt: null };
   const random = seeded(options.seed ?? 1);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const years = options.years ?? 5;
@@ -127,7 +133,7 @@ export async function openLedgerBook(options: LedgerBookOptions): Promise<Ledger
   statements.push(
     insert(cashbooksTable, {
       ...common,
-      id: benchBookId,
+      id: bookId,
       hlc: null,
       name: 'Personal',
       type: 'personal',
@@ -145,7 +151,7 @@ export async function openLedgerBook(options: LedgerBookOptions): Promise<Ledger
     { kind: 'debit', currency: 'USD', n: 10 },
     { kind: 'virtual', currency: 'EUR', n: 11 },
   ];
-  const accountIds = accounts.map((a) => (a.n === 0 ? seedDocId(benchBookId, 'account:cash') : docId(1, a.n)));
+  const accountIds = accounts.map((a) => (a.n === 0 ? seedDocId(bookId, 'account:cash') : docId(1, a.n)));
   const currencyOf = new Map(accounts.map((a, i) => [accountIds[i]!, a.currency]));
   for (const [i, a] of accounts.entries()) {
     statements.push(
@@ -168,8 +174,8 @@ export async function openLedgerBook(options: LedgerBookOptions): Promise<Ledger
   }
 
   // 26 expense and 14 income categories; the first three top-level expenses have two children each.
-  const expense = [seedDocId(benchBookId, othersSeedKey('expense'))];
-  const income = [seedDocId(benchBookId, othersSeedKey('income'))];
+  const expense = [seedDocId(bookId, othersSeedKey('expense'))];
+  const income = [seedDocId(bookId, othersSeedKey('income'))];
   for (let n = 1; n < 26; n++) expense.push(docId(2, n));
   for (let n = 1; n < 14; n++) income.push(docId(3, n));
   const parents = expense.slice(1, 4);
@@ -301,7 +307,7 @@ export async function openLedgerBook(options: LedgerBookOptions): Promise<Ledger
 
   return {
     db,
-    cashbookId: benchBookId,
+    cashbookId: bookId,
     timezone: zone,
     records: options.records,
     accountIds,
@@ -312,8 +318,8 @@ export async function openLedgerBook(options: LedgerBookOptions): Promise<Ledger
     firstDate,
     lastDate,
     words: noteWords,
-    file: { path: file.path, key: file.key },
-    cleanup: () => file.cleanup(),
+    file: into?.file ?? { path: file!.path, key: file!.key },
+    cleanup: async () => file?.cleanup(),
   };
 }
 
