@@ -1,9 +1,16 @@
 // Partner sharing between two phone-sized Chromium profiles signed in as two users against the
 // test server: Asha makes a code (copied and shared), Bala types it in as people do, is told when
-// the currencies differ, then shares and sees Asha's book read-only; Asha stops sharing and the
-// book leaves Bala's phone. The code never reaches either console or database.
+// the currencies differ, then shares and sees Asha's book read-only; the charts' Combined switch
+// adds both books up, or says why it cannot; Asha stops sharing and the book leaves Bala's phone.
+// The code never reaches either console or database.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedDocId } from '../src/core/ids';
+import { localDateOf } from '../src/core/time/zoned';
+import { othersSeedKey } from '../src/data/seed';
+import { SyncCollection } from '../src/data/wire/sync-collection';
+import { docToWire } from '../src/data/wire/wire-form';
+import { sampleRow } from '../test/rows';
 import type { SignedInUser } from '../test/server/controls';
 import { type SyncServer, startSyncServer } from '../test/server/sync-server';
 import { databaseText, pushLocation, settledLocation, signInAtServer } from './support/app-state';
@@ -61,6 +68,29 @@ function personalCurrency(user: SignedInUser, currency: string): void {
   const book = user.personalCashbookId;
   const doc = sync.server.books.docs.get(book, 'cashbooks', book)!.doc;
   sync.server.books.docs.put(book, 'cashbooks', { ...doc, id: book, defaultCurrency: currency });
+}
+
+/** An expense of today in the user's personal book, stored on the server as another phone's push. */
+function seedExpense(user: SignedInUser, id: string, amountMinor: number): void {
+  const book = user.personalCashbookId;
+  const today = localDateOf(new Date(), 'Asia/Kolkata').toString();
+  const row = sampleRow('transactions', {
+    id,
+    cashbookId: book,
+    hlc: '1766000000000-0000-0000000000seeded',
+    accountId: seedDocId(book, 'account:cash'),
+    categoryId: seedDocId(book, othersSeedKey('expense')),
+    amountMinor,
+    baseAmountMinor: amountMinor,
+    localDate: today,
+    occurredAt: `${today}T12:00:00+05:30`,
+    attachmentIds: [],
+    note: 'Groceries',
+  });
+  sync.controls.seedBook({
+    cashbookId: book,
+    changes: [{ collection: 'transactions', doc: docToWire(SyncCollection.transactions, row) }],
+  });
 }
 
 async function openSwitcher(phone: Phone): Promise<void> {
@@ -150,6 +180,45 @@ describe('partner sharing', () => {
     expect(await key(bala, 'nav.add').count()).toBe(0);
     await checkAndShoot(bala.page, 'partner-book-home');
   });
+
+  it("adds both books up in the charts with the Combined switch, or says why it can't", async () => {
+    seedExpense(asha.user, '01900000-0005-7000-8000-0000000a0001', 120_000);
+    seedExpense(bala.user, '01900000-0005-7000-8000-0000000b0001', 30_000);
+    await bala.page.reload();
+    await pushLocation(bala.page, '/charts');
+    const total = key(bala, 'charts.total');
+    // Asha's book is open: the own figures are hers alone.
+    await expect.poll(() => total.textContent(), { timeout: 30_000 }).toContain('1,200');
+    expect(await key(bala, 'insights.combinedNote').count()).toBe(0);
+    await key(bala, 'insights.combined').tap();
+    await expect.poll(() => total.textContent(), { timeout: 20_000 }).toContain('1,500');
+    expect(await key(bala, 'insights.combined').getAttribute('aria-pressed')).toBe('true');
+    expect(await key(bala, 'insights.combinedNote').textContent()).toBe(
+      'You and Asha: both personal cash books, in INR',
+    );
+    expect(await key(bala, 'combined.category.Others').textContent()).toContain('1,500');
+    expect(await key(bala, 'insights.onlyMine').textContent()).toBe(
+      'By account and largest entries show your own cash book only.',
+    );
+    await checkAndShoot(bala.page, 'charts-combined');
+
+    // Books in two currencies are not added up; the note says why, in the error colour.
+    // The switch lives as long as the app: a start of it begins with the switch off.
+    personalCurrency(asha.user, 'USD');
+    await bala.page.reload();
+    await expect.poll(() => total.textContent(), { timeout: 30_000 }).toContain('$1,200');
+    expect(await key(bala, 'insights.combined').getAttribute('aria-pressed')).toBe('false');
+    await key(bala, 'insights.combined').click();
+    await expect
+      .poll(() => key(bala, 'insights.combinedNote').textContent(), { timeout: 30_000 })
+      .toBe("The default currencies for both of you do not match, so the books can't be combined.");
+    expect(await key(bala, 'insights.combinedNote').getAttribute('data-problem')).toBe('true');
+    await expect.poll(() => total.textContent()).toBe('—');
+    expect(await bala.page.locator('[data-key^="combined.category."]').count()).toBe(0);
+    await checkAndShoot(bala.page, 'charts-combined-mismatch');
+    personalCurrency(asha.user, 'INR');
+    await pushLocation(bala.page, '/home');
+  }, 120_000);
 
   it('stops sharing, and the book leaves the partner’s phone', async () => {
     await asha.page.reload();

@@ -209,7 +209,6 @@ function DetailBody(props: {
               <QuietPeriodCard
                 type={props.type}
                 period={props.period}
-                name={periodLabel(props.period)}
                 title={`No ${name} entries in ${periodName(props.period, today)}`}
                 offerAdd={false}
               />

@@ -34,7 +34,8 @@ import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { CategoryTotalsList } from './CategoryTotalsList';
 import { chartsStateProvider } from './charts-state';
-import { CombinedOnlyMineNote, combinedActiveProvider } from './combined-view';
+import { CombinedCategoryList, CombinedOnlyMineNote, CombinedToggle } from './combined-view';
+import { combinedActiveProvider } from './combined-view-model';
 import { InsightPage } from './InsightPage';
 import { InsightRowsLoading, InsightsNoData, QuietPeriodCard } from './InsightStates';
 import { Padded, StepperNavigator, typeSegments, useHasRecords } from './insight-controls';
@@ -158,6 +159,7 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
               </Padded>
             </Entrance>
             <Entrance slot={2}>
+              <CombinedToggle period={period} />
               <StepperNavigator label={label} stepper={controller} offset={state.offset} keyPrefix="charts.period" />
             </Entrance>
             {empty ? (
@@ -189,13 +191,19 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
                   <SectionTitle title={words.chartsTopCategories} />
                 </Entrance>
                 <Entrance slot={6}>
-                  <CategoryBars
-                    cashbookId={cashbookId}
-                    type={state.type}
-                    granularity={state.granularity}
-                    period={period}
-                    regrow={regrow}
-                  />
+                  {combined ? (
+                    <InsightListSwitch switchKey={regrow}>
+                      <CombinedCategoryList type={state.type} period={period} />
+                    </InsightListSwitch>
+                  ) : (
+                    <CategoryBars
+                      cashbookId={cashbookId}
+                      type={state.type}
+                      granularity={state.granularity}
+                      period={period}
+                      regrow={regrow}
+                    />
+                  )}
                 </Entrance>
                 <LargestEntries cashbookId={cashbookId} type={state.type} period={period} regrow={regrow} />
               </>

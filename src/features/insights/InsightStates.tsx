@@ -19,13 +19,14 @@ export function quietPeriodTitle(type: TxType, name: string): string {
   return type === 'income' ? `No income in ${name}` : `No expenses in ${name}`;
 }
 
-export function QuietPeriodCard(props: {
-  readonly type: TxType;
-  readonly period: Period;
-  readonly name: string;
-  readonly title?: string;
-  readonly offerAdd: boolean;
-}) {
+export function QuietPeriodCard(
+  props: {
+    readonly type: TxType;
+    readonly period: Period;
+    readonly offerAdd: boolean;
+    /** The period's name in the usual title, or a title of the caller's own. */
+  } & ({ readonly name: string } | { readonly title: string }),
+) {
   const today = useAtomValue(todayProvider);
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const navigate = useNavigate();
@@ -36,7 +37,7 @@ export function QuietPeriodCard(props: {
       <EmptyState
         illustration="quietPeriod"
         size="card"
-        title={props.title ?? quietPeriodTitle(props.type, props.name)}
+        title={'title' in props ? props.title : quietPeriodTitle(props.type, props.name)}
         body={adding ? words.insightsQuietBodyAdding : words.insightsQuietBody}
         primary={
           adding

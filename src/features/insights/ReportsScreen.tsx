@@ -11,6 +11,7 @@ import { todayProvider } from '../../data/today';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useSkin } from '../../skins/use-skin';
 import { InsightBones } from '../../ui/charts/chart-motion';
+import { InsightListSwitch } from '../../ui/charts/widgets/InsightListSwitch';
 import { type StatDelta, StatTile } from '../../ui/charts/widgets/StatTile';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { Entrance } from '../../ui/components/entrance/Entrance';
@@ -29,7 +30,8 @@ import { Routes } from '../../ui/locations';
 import { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { MonthlySummaryCard } from '../ai/MonthlySummaryCard';
 import { BalanceTrend } from './BalanceTrend';
-import { CombinedOnlyMineNote, combinedActiveProvider, useSpanSummaries } from './combined-view';
+import { CombinedCategoryList, CombinedOnlyMineNote, CombinedToggle, useSpanSummaries } from './combined-view';
+import { combinedActiveProvider } from './combined-view-model';
 import { InsightPage } from './InsightPage';
 import { InsightsNoData } from './InsightStates';
 import { Padded, StepperNavigator, typeSegments, useHasRecords } from './insight-controls';
@@ -115,6 +117,7 @@ function DefaultReportsPage() {
               </Padded>
             </Entrance>
             <Entrance slot={2}>
+              <CombinedToggle period={period} />
               <StepperNavigator
                 label={insightPeriodLabel(state.granularity, period)}
                 stepper={controller}
@@ -148,14 +151,20 @@ function DefaultReportsPage() {
                   </Padded>
                 </Entrance>
                 <Entrance slot={6}>
-                  <CategoryTable
-                    cashbookId={cashbookId}
-                    type={state.tableType}
-                    granularity={state.granularity}
-                    period={period}
-                    previous={previous}
-                    listKey={listKey}
-                  />
+                  {combined ? (
+                    <InsightListSwitch switchKey={listKey}>
+                      <CombinedCategoryList type={state.tableType} period={period} />
+                    </InsightListSwitch>
+                  ) : (
+                    <CategoryTable
+                      cashbookId={cashbookId}
+                      type={state.tableType}
+                      granularity={state.granularity}
+                      period={period}
+                      previous={previous}
+                      listKey={listKey}
+                    />
+                  )}
                 </Entrance>
                 <Entrance slot={7}>
                   <SectionTitle title={words.reportsByAccount} />

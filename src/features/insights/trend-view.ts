@@ -12,7 +12,8 @@ import {
   displayCurrencyProvider,
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
-import { combinedActiveProvider, useInsightSeries } from './combined-view';
+import { useInsightSeries } from './combined-view';
+import { combinedActiveProvider } from './combined-view-model';
 import { type Granularity, periodRulesProvider, trendBuckets } from './insight-periods';
 
 export interface TrendView {
