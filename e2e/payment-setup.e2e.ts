@@ -152,6 +152,26 @@ describe('with the stand-in detector', () => {
     })) as { value: string }[];
     expect(rule.map((row) => row.value)).toEqual([accounts[0]!.id]);
 
+    // The link moves to another account through the account sheet.
+    const [other] = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT id, name FROM accounts WHERE id <> ? AND deleted_at IS NULL ORDER BY sort_index LIMIT 1',
+      params: [accounts[0]!.id],
+    })) as { id: string; name: string }[];
+    await found.locator('[data-key="paymentSetup.found.pick"]').tap();
+    await key(`chooseAccount.${other!.name}`).waitFor();
+    await expectAccessible(page);
+    await key(`chooseAccount.${other!.name}`).tap();
+    await expect
+      .poll(async () => found.locator('[data-key="paymentSetup.found.pick"]').textContent())
+      .toBe(other!.name);
+    const moved = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT value FROM local_settings WHERE key = ?',
+      params: ['payments.account.|hdfc|1234'],
+    })) as { value: string }[];
+    expect(moved.map((row) => row.value)).toEqual([other!.id]);
+
     await key('paymentSetup.found.sbi.4321').locator('[data-key="paymentSetup.found.notMine"]').tap();
     await key('paymentSetup.found.sbi.4321').waitFor({ state: 'detached' });
     const sender = key('paymentSetup.sender.VM-ODDBNK');

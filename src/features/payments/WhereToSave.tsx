@@ -7,11 +7,13 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { CalibrationAccount, UnknownSender } from '../../payments/detector-status';
 import { AppButton } from '../../ui/components/AppButton';
 import { SpinningIcon } from '../../ui/components/motions/SpinningIcon';
+import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { chooseAccount } from './ChooseAccountSheet';
 import { foundAccountKey, type PaymentSetupModel, type PaymentSetupState } from './payment-setup-model';
 import { DoneButton, Text } from './setup-pieces';
 
@@ -121,6 +123,7 @@ function FoundAccount(props: {
   readonly onNotMine: () => void;
 }) {
   const s = useAppLocalizations();
+  const overlays = useOverlays();
   const { found, accounts } = props;
   const bankName = found.bankName ?? found.bank.toUpperCase();
   const short = bankShortName(bankName).toLowerCase();
@@ -136,24 +139,18 @@ function FoundAccount(props: {
       <div style={textStyleCss('bodySmall')}>{s.paymentsSetupMaskCount(found.count)}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
         {suggested === undefined ? null : (
-          <span
-            data-key="paymentSetup.found.pick"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 6,
-              minHeight: 40,
-              padding: '0 8px',
-              maxWidth: '100%',
-            }}
-          >
-            <Icon glyph={linked === undefined ? glyphs.link : glyphs.check} size={18} color="var(--color-primary)" />
-            <span
-              style={{ ...textStyleCss('labelLarge', { color: 'var(--color-primary)' }), overflowWrap: 'anywhere' }}
-            >
-              {suggested.name}
-            </span>
-          </span>
+          <AppButton
+            kind="text"
+            icon={linked === undefined ? glyphs.link : glyphs.check}
+            label={suggested.name}
+            dataKey="paymentSetup.found.pick"
+            onPress={() =>
+              void chooseAccount(overlays, accounts, bankName, suggested.id).then((id) => {
+                if (id !== undefined) props.onLink(id);
+              })
+            }
+            style={{ textAlign: 'start' }}
+          />
         )}
         {suggested !== undefined && linked === undefined ? (
           <AppButton
