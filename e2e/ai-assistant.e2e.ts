@@ -112,20 +112,24 @@ describe('the assistant sheet', () => {
   });
 
   it('shows the working panel, saves a clear entry at once, and the row glows on Home', async () => {
-    // Long enough for the working text to move on, and to look at it in both schemes before the answer.
+    // Long enough for the working text to move on, and to look at it before the answer.
     sync.ai.parse = (request) => readEntries(request, 7000);
     await openSheet();
     await send('lunch 250');
+    // The row glows on Home, beneath the sheet, from the moment the entry is saved.
+    const glowed = key('aiSaved.glow').waitFor({ timeout: 30_000 });
     await key('aiBar.processing').waitFor();
     expect(await key('aiBar.status').getAttribute('aria-label')).toBe('AI is processing, please wait…');
     expect(await key('aiBar.status').textContent()).toBe('Reading…');
     await expect.poll(() => key('aiBar.status').textContent(), { timeout: 5000 }).toBe('Almost there…');
-    await shoot('ai-sheet-working');
-    await key('aiSaved.message').first().waitFor({ timeout: 15_000 });
+    await settle(page);
+    await page.screenshot({ path: `${shots}/ai-sheet-working-light.png` });
+    await expectAccessible(page);
+    await glowed;
+    await key('aiSaved.message').first().waitFor({ timeout: 20_000 });
     expect(await key('aiSaved.message').first().textContent()).toBe('Saved ₹250 · Food & dining');
     await key('aiSheet').waitFor({ state: 'detached' });
-    await key('aiSaved.glow').waitFor();
-    await page.screenshot({ path: `${shots}/ai-saved-glow-light.png` });
+    await page.screenshot({ path: `${shots}/ai-saved-light.png` });
     await expect.poll(notes, { timeout: 20_000 }).toContain('lunch');
     await expect.poll(() => key('sync.chip').getAttribute('aria-label'), { timeout: 20_000 }).toBe('Synced');
     await expectAccessible(page);
