@@ -7,8 +7,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedDocId } from '../src/core/ids';
 import { aiOnConfig } from '../test/builders/ai';
-import { errorBody, type Received } from '../test/server';
+import { errorBody } from '../test/server';
 import type { SignedInUser } from '../test/server/controls';
+import type { AiAnswerer } from '../test/server/routes/ai';
 import type { SyncServer } from '../test/server/sync-server';
 import { type AxeOptions, expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
@@ -19,41 +20,18 @@ let app: AppBrowser;
 let sync: SyncServer;
 let user: SignedInUser;
 let page: Page;
+/** The server's own reader of typed entries, which a test may replace for a while. */
+let readEntries: AiAnswerer;
 
 const longNote = 'Lunch with the whole Koramangala design team at Meghana Foods after the quarterly review';
-
-/** A reader of typed entries, as far as these tests need: "<word> <amount>" joined by "and". */
-function readEntries(request: Received) {
-  const text = String((request.body as { text?: unknown }).text ?? '');
-  const book = user.personalCashbookId;
-  const categories: Record<string, string | null> = {
-    lunch: seedDocId(book, 'expense:food'),
-    auto: seedDocId(book, 'expense:transport'),
-    team: seedDocId(book, 'expense:food'),
-  };
-  const items = text.split(' and ').flatMap((part) => {
-    const match = /^(\w+) (\d+)$/.exec(part.trim());
-    if (match === null) return [];
-    const [, word, amount] = match as unknown as [string, string, string];
-    return [
-      {
-        type: 'expense',
-        occurredAt: new Date().toISOString(),
-        amountMinor: Number(amount) * 100,
-        currency: 'INR',
-        categoryId: categories[word] ?? null,
-        note: word === 'team' ? longNote : word,
-        sure: word in categories,
-      },
-    ];
-  });
-  return { body: { items, costUsd: '0.0021', model: 'claude-haiku-4-5' } };
-}
 
 beforeAll(async () => {
   ({ app, sync, user, page } = await openSignedInHome((server) => {
     server.config.config = { ...server.config.config, ai: aiOnConfig };
   }));
+  // Entries are read as of now, so that they land in this month as the ones typed on the phone.
+  sync.ai.now = () => new Date();
+  readEntries = sync.ai.parse;
 });
 afterAll(async () => {
   await app?.close();
@@ -113,7 +91,7 @@ describe('entries from the AI', () => {
   });
 
   it('flags an entry it could not place, takes its category from the editor, and removes an entry', async () => {
-    await fillWithAi('team 1234567 and mystery 99');
+    await fillWithAi(`${longNote} 1234567 and mystery 99`);
     await key('aiPreview').waitFor();
     const flag = key('aiPreview.flag.ChooseCategory');
     await flag.waitFor();
@@ -138,10 +116,20 @@ describe('entries from the AI', () => {
   });
 
   it('reads a receipt from the gallery, re-encoded off the page, and offers to keep the photo with the first entry', async () => {
-    sync.ai.receiptItems = () => [
-      readEntries({ body: { text: 'lunch 420' } } as Received).body.items[0],
-      readEntries({ body: { text: 'auto 60' } } as Received).body.items[0],
-    ];
+    // The receipt fixture of the photo's shape, 4 : 3, which re-encoding keeps.
+    const entry = (amountMinor: number, seedKey: string, note: string) => ({
+      type: 'expense',
+      occurredAt: new Date().toISOString(),
+      amountMinor,
+      currency: 'INR',
+      categoryId: seedDocId(user.personalCashbookId, seedKey),
+      note,
+      sure: true,
+    });
+    sync.ai.receiptFixtures.set(4 / 3, [
+      entry(42_000, 'expense:food', 'lunch'),
+      entry(6_000, 'expense:transport', 'auto'),
+    ]);
     // A 4000 × 3000 photo as a camera would give it, drawn by the browser itself.
     const photo = await page.evaluate(async () => {
       const canvas = new OffscreenCanvas(4000, 3000);
@@ -173,8 +161,6 @@ describe('entries from the AI', () => {
     const error = key('aiBar.error');
     await error.waitFor();
     expect(await error.textContent()).toBe('AI is busy right now. Try again in a moment.');
-    // The composer's own "Speak" label is drawn in the accent colour, which is too faint on the
-    // light sheet; that is the composer's to mend, and every other rule holds here.
-    await shoot('ai-fill-failed', { disableRules: ['color-contrast'] }, ['light']);
+    await shoot('ai-fill-failed', {}, ['light']);
   });
 });

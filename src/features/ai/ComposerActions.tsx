@@ -49,7 +49,8 @@ export function ActionColumn(props: {
   const color = !props.enabled
     ? 'color-mix(in srgb, var(--color-on-surface) 38%, transparent)'
     : props.emphasised
-      ? 'var(--color-primary)'
+      ? // The primary colour taken towards the text colour, so that it keeps 4.5:1 on the sheet in every style.
+        'color-mix(in srgb, var(--color-primary) 72%, var(--color-on-surface))'
       : 'var(--token-subtle)';
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
