@@ -1,7 +1,7 @@
 // The API tokens page in a phone-sized Chromium signed in against the test server: the sheet's
 // checks, a token made and shown once (copied, then nowhere: not on the page, in the database, in
 // the page's storage or on the console), the list with its book and rights, revoking it, the API
-// docs, and the page without an account.
+// docs, and, without an account, the page, partner sharing and the book switcher saying why.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
@@ -138,7 +138,7 @@ describe('API tokens', () => {
     expect(tokenRequests().map((r) => `${r.method} ${r.path}`)).toContain(`DELETE /tokens/${id}`);
   });
 
-  it('without an account, the tokens and partner pages say why and ask nothing', async () => {
+  it('without an account, the tokens and partner pages and the book switcher say why, and nothing is asked', async () => {
     const asked = tokenRequests().length;
     const other = await openBrowser({ hasTouch: true });
     try {
@@ -153,6 +153,15 @@ describe('API tokens', () => {
       await local.goto(`${other.baseUrl}/data-sharing`);
       await local.locator('[data-key="partner.signIn"]').waitFor();
       expect(await local.locator('[data-key="partner.generate"]').count()).toBe(0);
+      await expectAccessible(local);
+      // The book switcher says what an account would add.
+      await local.goto(`${other.baseUrl}/home`);
+      await local.locator('[data-key="home.bookTitle"]').click();
+      await local.locator('[data-key="switcher"]').waitFor();
+      expect(await local.locator('[data-key="switcher"]').textContent()).toContain(
+        'Sign in to create, join or share cash books.',
+      );
+      expect(await local.locator('[data-key="switcher.create"]').count()).toBe(0);
       await expectAccessible(local);
       expect(tokenRequests().length).toBe(asked);
       expect(sync.server.received.filter((r) => r.path.startsWith('/data-shares'))).toEqual([]);

@@ -3,14 +3,12 @@
 // user joins with it typed loosely and waits, the owner approves on the requests page, and the
 // book with the owner's records reaches the newcomer. Codes that are wrong, used up or refused
 // show their sentences. No code is left in a console, a database or local storage.
-import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatInviteCode } from '../src/sharing/invite-code';
 import { pushLocation, settledLocation } from './support/app-state';
-import { expectAccessible, settle } from './support/axe';
+import { checkAndShoot } from './support/axe';
 import { SyncTestServer, TestPhone, until } from './support/sync-phones';
 
-const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 const bookName = 'Flat expenses for the whole of the second floor, Koramangala';
 let server: SyncTestServer;
 let a: TestPhone;
@@ -41,17 +39,6 @@ afterAll(async () => {
   await b?.close();
   await server?.close();
 });
-
-async function shoot(phone: TestPhone, name: string): Promise<void> {
-  await settle(phone.page);
-  await expectAccessible(phone.page);
-  for (const scheme of ['light', 'dark'] as const) {
-    await phone.page.emulateMedia({ colorScheme: scheme });
-    await settle(phone.page);
-    await phone.page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
-  }
-  await phone.page.emulateMedia({ colorScheme: 'light' });
-}
 
 const message = (phone: TestPhone, text: string) =>
   phone.page.locator('[data-key="messageArea"]').getByText(text, { exact: true }).first();
@@ -85,7 +72,7 @@ describe('inviting into a shared book', () => {
   it('A invites with approval, B joins with the code and waits, A approves, and B gets the book', async () => {
     await pushLocation(a.page, `/cashbooks/${bookId}/invite`);
     await a.key('invite.none').waitFor({ timeout: 20_000 });
-    await shoot(a, 'invite-none');
+    await checkAndShoot(a.page, 'invite-none');
 
     await a.key('invite.generate').click();
     await a.key('invite.code').waitFor();
@@ -95,7 +82,7 @@ describe('inviting into a shared book', () => {
     codes.push(raw, shown);
     await a.key('invite.revoke').waitFor();
     await a.key('invite.code').scrollIntoViewIfNeeded();
-    await shoot(a, 'invite-code');
+    await checkAndShoot(a.page, 'invite-code');
 
     // Copy puts the code on the clipboard; Share hands the system sheet the invitation.
     await a.app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: a.app.baseUrl });
@@ -140,11 +127,11 @@ describe('inviting into a shared book', () => {
     expect(await b.key('join.submit').isDisabled()).toBe(true);
     await input.pressSequentially(typed.slice(9));
     expect(await input.inputValue()).toBe(formatInviteCode(typed));
-    await shoot(b, 'join-form');
+    await checkAndShoot(b.page, 'join-form');
     await b.key('join.submit').click();
     await b.key('join.result.pending').waitFor();
     expect(await b.key('join.result.pending').textContent()).toContain('Waiting for approval');
-    await shoot(b, 'join-pending');
+    await checkAndShoot(b.page, 'join-pending');
     // Nothing of the book is on B's phone while it waits.
     expect(await b.query('SELECT id FROM transactions WHERE cashbook_id = ?', [bookId])).toEqual([]);
     expect(await b.cursor(bookId)).toBe(0);
@@ -160,7 +147,7 @@ describe('inviting into a shared book', () => {
     const card = a.page.locator('[data-key^="request."]').first();
     await card.getByText(joinerEmail).first().waitFor({ timeout: 20_000 });
     expect(await card.textContent()).toContain('Asked just now');
-    await shoot(a, 'join-requests');
+    await checkAndShoot(a.page, 'join-requests');
     await a.page.locator('[data-key^="request.approve."]').first().tap();
     await a.key('approve.sheet').waitFor();
     const on = (key: string) => a.key(key).getAttribute('data-selected');
@@ -169,11 +156,11 @@ describe('inviting into a shared book', () => {
       null,
       null,
     ]);
-    await shoot(a, 'approve-sheet');
+    await checkAndShoot(a.page, 'approve-sheet');
     await a.key('approve.confirm').click();
     await message(a, `${joinerEmail} joined`).waitFor({ timeout: 20_000 });
     await a.key('requests.empty').waitFor();
-    await shoot(a, 'join-requests-empty');
+    await checkAndShoot(a.page, 'join-requests-empty');
 
     // B's next sync brings the book and A's record.
     await b.syncNow();
@@ -216,7 +203,7 @@ describe('inviting into a shared book', () => {
       .poll(() => error.textContent())
       .toContain("Can't reach the server. Check your connection and the server URL.");
     await b.offline(false);
-    await shoot(b, 'join-refused');
+    await checkAndShoot(b.page, 'join-refused');
 
     // A sees the code used up and stops it.
     await pushLocation(a.page, `/cashbooks/${bookId}/invite`);
@@ -224,7 +211,7 @@ describe('inviting into a shared book', () => {
       .poll(() => a.key('invite.liveStatus').textContent(), { timeout: 20_000 })
       .toBe('Used 1 of 1 · Used up');
     expect(await a.key('invite.liveStatus').getAttribute('data-spent')).toBe('true');
-    await shoot(a, 'invite-used-up');
+    await checkAndShoot(a.page, 'invite-used-up');
     // A used-up code is replaced without asking; a server that fails says so and keeps the page.
     await server.controls.script({ method: 'POST', path: `/cashbooks/${bookId}/invites`, answers: [{ status: 503 }] });
     await a.key('invite.generate').click();
@@ -276,7 +263,7 @@ describe('inviting into a shared book', () => {
       await pushLocation(phone.page, path);
       await expect.poll(() => phone.key(key).textContent(), { timeout: 20_000 }).toBe(sentence);
     }
-    await shoot(b, 'join-requests-locked');
+    await checkAndShoot(b.page, 'join-requests-locked');
   }, 60_000);
 
   it('a reload of each page opens it again; the code made before is not shown again', async () => {

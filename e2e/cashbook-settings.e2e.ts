@@ -236,7 +236,20 @@ describe('a shared cash book made and kept on its own pages', () => {
     await expect.poll(async () => (await bookRow(b))?.['name'], { timeout: 30_000 }).toBe(longName);
     await pushLocation(b.page, `/cashbooks/${bookId}`);
     await expect.poll(() => key(b, 'book.title').textContent()).toBe(longName);
-    expect(await key(b, 'book.name').isDisabled()).toBe(true);
+    // A member who may not manage the book sees every detail closed, and why.
+    expect(await key(b, 'book.page').textContent()).toContain(
+      'Only the owner, admins and members who can manage this cash book can change these.',
+    );
+    for (const row of ['book.name', 'book.type', 'book.currency', 'book.timezone', 'book.invite', 'book.requests'])
+      expect(await key(b, row).isDisabled(), row).toBe(true);
+    for (const select of ['book.monthStartSelect', 'book.weekStartSelect'])
+      expect(await key(b, select).isDisabled(), select).toBe(true);
+    expect(await key(b, 'book.invite').textContent()).toContain(
+      'Only the owner, admins and members who can manage this cash book can invite members.',
+    );
+    expect(await key(b, 'book.requests').textContent()).toContain(
+      'Only the owner, admins and members who can manage this cash book can approve join requests.',
+    );
     expect(await key(b, 'book.leave').isEnabled()).toBe(true);
     expect(await key(b, 'book.delete').textContent()).toContain('Only the owner can delete this cash book.');
     await expectAccessible(b.page);

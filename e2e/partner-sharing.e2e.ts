@@ -179,6 +179,17 @@ describe('partner sharing', () => {
     );
     expect(await key(bala, 'nav.add').count()).toBe(0);
     await checkAndShoot(bala.page, 'partner-book-home');
+
+    // The partner's switcher lists the other book alike.
+    await asha.page.goto(`${asha.app.baseUrl}/home`);
+    expect(await settledLocation(asha.page)).toBe('/home');
+    await openSwitcher(asha);
+    await expect
+      .poll(() => key(asha, `switcher.book.${bala.user.personalCashbookId}`).textContent(), { timeout: 20_000 })
+      .toContain("Bala's personal cash book");
+    await asha.page.keyboard.press('Escape');
+    await key(asha, 'switcher').waitFor({ state: 'detached' });
+    await pushLocation(asha.page, '/data-sharing');
   });
 
   it("adds both books up in the charts with the Combined switch, or says why it can't", async () => {
