@@ -1,6 +1,7 @@
 // The forms that keep a book's accounts and categories, on a book of two accounts in rupees:
 // moving money between them, adding and editing accounts (a credit card too), adding, editing and
-// deleting categories and subcategories, and the search page's amount filter.
+// deleting categories and subcategories, the search page's amount filter, and an account's entries
+// read 200 at a time as the list's end comes into view.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
@@ -161,7 +162,14 @@ describe('the accounts page', () => {
 
   it('sorts the accounts by dragging a handle with the mouse, down and up', async () => {
     await putAccounts(page, book, [
-      { id: 'e2e-wallet', name: 'Wallet', kind: 'virtual', currency: book.currency, initialMinor: 0, sortIndex: 8 },
+      {
+        id: 'e2e-long-wallet',
+        name: 'Long wallet',
+        kind: 'virtual',
+        currency: book.currency,
+        initialMinor: 0,
+        sortIndex: 8,
+      },
     ]);
     await page.goto(`${app.baseUrl}/accounts`);
     await page.locator('[data-key="accounts.held"] [data-key$=".drag"]').first().waitFor();
@@ -495,5 +503,26 @@ describe('the search amount filter', () => {
     await key('amount.clear').click();
     await expect.poll(() => key('filter.amount').textContent()).toBe('Amount');
     await key('search.hint').waitFor();
+  });
+});
+
+describe("an account's entries", () => {
+  it('reads the next 200 only once the end of the list comes into view', async () => {
+    await putAccounts(page, book, [
+      { id: 'e2e-tea', name: 'Tea', kind: 'virtual', currency: book.currency, initialMinor: 0, sortIndex: 11 },
+    ]);
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    await putRecords(
+      page,
+      Array.from({ length: 250 }, (_, i) => bookRecord(book, today, { accountId: 'e2e-tea', note: `Tea ${i}` })),
+    );
+    await page.goto(`${app.baseUrl}/accounts/e2e-tea`);
+    const entries = page.locator('[data-key="account"] [data-key^="record."]');
+    await expect.poll(() => entries.count()).toBe(200);
+    await settle(page);
+    expect(await entries.count()).toBe(200);
+    await key('account.loadingMore').scrollIntoViewIfNeeded();
+    await expect.poll(() => entries.count()).toBe(250);
+    expect(await page.locator('[data-key="account.loadingMore"]').count()).toBe(0);
   });
 });

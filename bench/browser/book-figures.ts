@@ -40,12 +40,8 @@ export class BookFigures<Figure extends string> {
   }
 
   /** A new phone-sized page over the book's database, with the frame timer and the given checks. */
-  async page(size: BookSize, checks: () => void): Promise<Page> {
-    const page = await this._browsers.get(size)!.context.newPage();
-    await page.setViewportSize(phone);
-    await page.addInitScript(frameTimer);
-    await page.addInitScript(checks);
-    return page;
+  page(size: BookSize, checks: () => void): Promise<Page> {
+    return phonePage(this._browsers.get(size)!, checks);
   }
 
   note(size: BookSize, figure: Figure, ms: number): void {
@@ -72,6 +68,15 @@ export class BookFigures<Figure extends string> {
     for (const browser of this._browsers.values()) await browser.close();
     await this._app?.server.close();
   }
+}
+
+/** A new phone-sized page of the browser, with the frame timer and the given checks. */
+export async function phonePage(browser: Chromium, checks: () => void): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.setViewportSize(phone);
+  await page.addInitScript(frameTimer);
+  await page.addInitScript(checks);
+  return page;
 }
 
 export interface FrameTimer {

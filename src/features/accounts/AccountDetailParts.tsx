@@ -1,7 +1,7 @@
 // The pieces of an account's page: the balance header of an account that is not a credit card,
 // the entries by day with the row that reads more, and the empty state.
 import { useAtomValue } from 'jotai/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { approximateMinor } from '../../core/money/minor-sum';
 import type { AccountBalance } from '../../data/balances/balances-repository';
 import { AmountHero } from '../../ui/components/AmountHero';
@@ -106,15 +106,22 @@ export function AccountEntries(props: { readonly model: AccountDetailModel; read
   );
 }
 
-/** Bones at the list's end; once drawn they ask for the next entries. */
+/**
+ * Bones at the list's end; once they come into view they ask for the next entries. Asked for as
+ * soon as they are drawn, every page would ask for the next one and read the whole account.
+ */
 function LoadMoreRow(props: { readonly model: AccountDetailModel }) {
   const { model } = props;
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => model.loadMore());
-    return () => cancelAnimationFrame(frame);
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) model.loadMore();
+    });
+    observer.observe(box.current!);
+    return () => observer.disconnect();
   }, [model]);
   return (
-    <div data-key="account.loadingMore">
+    <div ref={box} data-key="account.loadingMore">
       <SkeletonRecordRows count={2} />
     </div>
   );
