@@ -35,7 +35,9 @@ import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { Curves } from '../../ui/motion/curves';
 import type { FrameSource } from '../../ui/motion/frame-source';
+import { SpringCurve } from '../../ui/motion/spring-curve';
 import { useFrameSource } from '../../ui/motion/use-animation';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { useContainer } from '../../ui/use-container';
@@ -56,15 +58,22 @@ const questionLimit = 300;
 const counterFrom = 250;
 const followSlack = 48;
 
+// The caret blinks forth and back over 550 ms, easing from faint to full after the cycle's first
+// fifth. An entry arrives over 520 ms: it fades in over the first half and springs up from 16 px
+// below.
+const caretMs = 550;
+const arriveMs = 520;
+const arriveSpring = new SpringCurve(420, 0.72);
 const css =
-  '@keyframes ask-caret{0%,20%{opacity:0.25}100%{opacity:1}}' +
-  '@keyframes ask-arrive{from{opacity:0;transform:translateY(16px)}50%{opacity:1}to{opacity:1;transform:none}}' +
+  `@keyframes ask-caret{0%{opacity:0.25}20%{opacity:0.25;animation-timing-function:${Curves.easeInOut.css}}100%{opacity:1}}` +
+  '@keyframes ask-fade-in{from{opacity:0}50%{opacity:1}to{opacity:1}}' +
+  '@keyframes ask-rise{from{transform:translateY(16px)}to{transform:none}}' +
   '.ask-caret{display:inline-block;width:2px;height:1.15em;margin-inline-start:2px;border-radius:1px;' +
-  'background:var(--color-primary);vertical-align:text-bottom;animation:ask-caret 550ms ease-in-out infinite alternate}' +
+  `background:var(--color-primary);vertical-align:text-bottom;animation:ask-caret ${caretMs}ms linear infinite alternate}` +
   '@keyframes ask-spin{to{transform:rotate(360deg)}}' +
   '.ask-spinner{width:14px;height:14px;flex:none;border:2px solid currentColor;border-right-color:transparent;' +
   'border-radius:50%;animation:ask-spin 900ms linear infinite}' +
-  '.ask-arrive{animation:ask-arrive 520ms cubic-bezier(0.2,0.9,0.3,1.05) both}' +
+  `.ask-arrive{animation:ask-fade-in ${arriveMs}ms linear both,ask-rise ${arriveMs}ms ${arriveSpring.css} both}` +
   '.ask-still .ask-caret,.ask-still .ask-arrive{animation:none;opacity:1}' +
   '.ask-suggest{display:flex;align-items:center;gap:12px;width:100%;min-height:48px;padding:10px 16px;' +
   'border:1px solid var(--color-outline-variant);border-radius:16px;background:transparent;color:var(--color-on-surface);' +

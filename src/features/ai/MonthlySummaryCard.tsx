@@ -10,6 +10,7 @@ import { LocalDate } from '../../core/time/local-date';
 import type { Period } from '../../core/time/periods';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
+import { FollowSize } from '../../ui/charts/widgets/InsightListSwitch';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { datePattern } from '../../ui/dates/date-labels';
@@ -131,66 +132,68 @@ function SummaryCard(props: { readonly cashbookId: string; readonly period: Peri
           </PressScale>
         )}
       </div>
-      <FadeThroughSwitch switchKey={bodyKey} duration={200} align="stretch">
-        <div>
-          {summary !== undefined ? (
-            <SummaryBlock summary={summary} />
-          ) : unavailable !== undefined ? (
-            <p data-key="summary.unavailable" style={{ margin: '4px 0 0', ...mutedBody }}>
-              {unavailable}
-            </p>
-          ) : state.busy ? null : (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}>
-              <p style={{ margin: '4px 0 0', ...mutedBody }}>{s.summaryPrompt}</p>
-              <PressScale scale={0.97}>
-                <button
-                  type="button"
-                  className="summary-generate"
-                  data-key="summary.generate"
-                  onClick={() => generate(false)}
-                >
-                  <Icon glyph={sparkle} size={18} />
-                  {s.summaryGenerate}
-                </button>
-              </PressScale>
-            </div>
-          )}
-          {state.busy && (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
-              <div data-key="summary.progress">
-                {summary === undefined ? (
-                  <AiSkeletonLines widths={[0.72, 0.95, 0.86, 0.6]} lineHeight={12} />
-                ) : (
-                  <div
-                    role="progressbar"
-                    aria-label={s.aiWorkingLabel}
-                    style={{ height: 4, borderRadius: 2, background: 'var(--color-primary)', opacity: 0.6 }}
-                  />
-                )}
+      <FollowSize>
+        <FadeThroughSwitch switchKey={bodyKey} duration={200} align="stretch">
+          <div>
+            {summary !== undefined ? (
+              <SummaryBlock summary={summary} />
+            ) : unavailable !== undefined ? (
+              <p data-key="summary.unavailable" style={{ margin: '4px 0 0', ...mutedBody }}>
+                {unavailable}
+              </p>
+            ) : state.busy ? null : (
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}>
+                <p style={{ margin: '4px 0 0', ...mutedBody }}>{s.summaryPrompt}</p>
+                <PressScale scale={0.97}>
+                  <button
+                    type="button"
+                    className="summary-generate"
+                    data-key="summary.generate"
+                    onClick={() => generate(false)}
+                  >
+                    <Icon glyph={sparkle} size={18} />
+                    {s.summaryGenerate}
+                  </button>
+                </PressScale>
               </div>
-              <AiWorkingText
-                dataKey="summary.status"
-                label={s.aiWorkingLabel}
-                style={mutedBody}
-                steps={[
-                  { delayMs: 0, text: s.summaryWriting },
-                  { delayMs: 4_000, text: s.aiAlmostThere },
-                  { delayMs: 12_000, text: s.aiStillWorking },
-                ]}
-              />
-            </div>
-          )}
-          {state.error !== undefined && (
-            <p
-              data-key="summary.error"
-              role="alert"
-              style={{ margin: '8px 0 0', color: 'var(--color-error)', fontSize: 'var(--text-body-medium-size)' }}
-            >
-              {state.error}
-            </p>
-          )}
-        </div>
-      </FadeThroughSwitch>
+            )}
+            {state.busy && (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
+                <div data-key="summary.progress">
+                  {summary === undefined ? (
+                    <AiSkeletonLines widths={[0.72, 0.95, 0.86, 0.6]} lineHeight={12} />
+                  ) : (
+                    <div
+                      role="progressbar"
+                      aria-label={s.aiWorkingLabel}
+                      style={{ height: 4, borderRadius: 2, background: 'var(--color-primary)', opacity: 0.6 }}
+                    />
+                  )}
+                </div>
+                <AiWorkingText
+                  dataKey="summary.status"
+                  label={s.aiWorkingLabel}
+                  style={mutedBody}
+                  steps={[
+                    { delayMs: 0, text: s.summaryWriting },
+                    { delayMs: 4_000, text: s.aiAlmostThere },
+                    { delayMs: 12_000, text: s.aiStillWorking },
+                  ]}
+                />
+              </div>
+            )}
+            {state.error !== undefined && (
+              <p
+                data-key="summary.error"
+                role="alert"
+                style={{ margin: '8px 0 0', color: 'var(--color-error)', fontSize: 'var(--text-body-medium-size)' }}
+              >
+                {state.error}
+              </p>
+            )}
+          </div>
+        </FadeThroughSwitch>
+      </FollowSize>
     </section>
   );
 }
