@@ -5,9 +5,9 @@
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedDocId } from '../src/core/ids';
 import { errorBody, type Received } from '../test/server';
 import type { SignedInUser } from '../test/server/controls';
+import type { AiAnswerer } from '../test/server/routes/ai';
 import type { SyncServer } from '../test/server/sync-server';
 import { liveNotes, turnAiOn } from './support/ai-on';
 import { expectAccessible, settle } from './support/axe';
@@ -20,35 +20,15 @@ let sync: SyncServer;
 let user: SignedInUser;
 let page: Page;
 
-/** Answers typed entries as "<word> <amount>" joined by "and", after a short wait to be seen working. */
-function readEntries(request: Received, delayMs = 1500) {
-  const text = String((request.body as { text?: unknown }).text ?? '');
-  const book = user.personalCashbookId;
-  const categories: Record<string, string> = {
-    lunch: seedDocId(book, 'expense:food'),
-    taxi: seedDocId(book, 'expense:transport'),
-  };
-  const items = text.split(' and ').flatMap((part) => {
-    const match = /^(\w+) (\d+)$/.exec(part.trim());
-    if (match === null) return [];
-    const [, word, amount] = match as unknown as [string, string, string];
-    return [
-      {
-        type: 'expense',
-        occurredAt: new Date().toISOString(),
-        amountMinor: Number(amount) * 100,
-        currency: 'INR',
-        categoryId: categories[word] ?? null,
-        note: word,
-        sure: word in categories,
-      },
-    ];
-  });
-  return { delayMs, body: { items, costUsd: '0.0021', model: 'claude-haiku-4-5' } };
-}
+/** The server's own reader of typed entries, answering after a wait long enough to be seen working. */
+let serverReader: AiAnswerer;
+const readEntries = (request: Received, delayMs = 1500) => ({ ...serverReader(request), delayMs });
 
 beforeAll(async () => {
   ({ app, sync, user, page } = await openSignedInHome(turnAiOn));
+  // Entries are read as of now, so that they land in this month as the ones typed on the phone.
+  sync.ai.now = () => new Date();
+  serverReader = sync.ai.parse;
 });
 afterAll(async () => {
   await app?.close();
