@@ -130,6 +130,21 @@ describe('with the stand-in detector', () => {
       unknownSenders: [{ header: 'VM-ODDBNK', count: 3, firstLine: 'Rs 1,20,000.00 debited from A/c XX99 on 19-01' }],
     };
     await detector.run([{ at, answer: { method: 'scanInbox', value: report } }]);
+    // The book the payments go to, picked in its sheet.
+    await key('paymentSetup.book').tap();
+    await key('paymentsBook.Personal').tap();
+    await expect
+      .poll(
+        async () =>
+          (
+            (await askOwner(page, {
+              kind: 'query',
+              sql: 'SELECT value FROM local_settings WHERE key = ?',
+              params: ['payments.bookId'],
+            })) as { value: string }[]
+          ).length,
+      )
+      .toBe(1);
     await key('paymentSetup.scan').tap();
     const found = key('paymentSetup.found.hdfc.00991234');
     await found.waitFor();

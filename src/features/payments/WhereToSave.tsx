@@ -8,12 +8,15 @@ import type { CalibrationAccount, UnknownSender } from '../../payments/detector-
 import { AppButton } from '../../ui/components/AppButton';
 import { SpinningIcon } from '../../ui/components/motions/SpinningIcon';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import { Pressable } from '../../ui/components/press/Pressable';
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { useContainer } from '../../ui/use-container';
 import { chooseAccount } from './ChooseAccountSheet';
+import { choosePaymentsBook } from './PaymentsBookSheet';
 import { foundAccountKey, type PaymentSetupModel, type PaymentSetupState } from './payment-setup-model';
 import { DoneButton, Text } from './setup-pieces';
 
@@ -23,6 +26,7 @@ const glyphs = {
   check: materialGlyph('check', 'outlined'),
   verified: materialGlyph('verified', 'outlined'),
   progress: materialGlyph('progress_activity', 'outlined'),
+  expand: materialGlyph('expand_more', 'outlined'),
 } as const;
 
 const muted = 'var(--color-on-surface-variant)';
@@ -32,6 +36,8 @@ export const bankShortName = (name: string) => name.replace(/\s+bank$/i, '');
 
 export function WhereToSave(props: { readonly model: PaymentSetupModel; readonly state: PaymentSetupState }) {
   const s = useAppLocalizations();
+  const overlays = useOverlays();
+  const container = useContainer();
   const { model, state } = props;
   const report = state.report;
   const smsGranted = state.status!.sms.receive && state.status!.sms.read;
@@ -40,15 +46,18 @@ export function WhereToSave(props: { readonly model: PaymentSetupModel; readonly
   const bookName = state.book?.cashbook?.name;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div data-key="paymentSetup.book" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
-        <Icon glyph={glyphs.book} size={24} color={muted} />
-        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={textStyleCss('bodyLarge')}>{s.paymentSetupSaveIn}</span>
-          <span style={{ ...textStyleCss('bodyMedium', { color: muted }), overflowWrap: 'anywhere' }}>
-            {bookName ?? s.paymentSetupChooseBook}
-          </span>
+      <Pressable onTap={() => void choosePaymentsBook(overlays, container, s)} pressScale={0.98}>
+        <div data-key="paymentSetup.book" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
+          <Icon glyph={glyphs.book} size={24} color={muted} />
+          <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+            <span style={textStyleCss('bodyLarge')}>{s.paymentSetupSaveIn}</span>
+            <span style={{ ...textStyleCss('bodyMedium', { color: muted }), overflowWrap: 'anywhere' }}>
+              {bookName ?? s.paymentSetupChooseBook}
+            </span>
+          </div>
+          <Icon glyph={glyphs.expand} size={24} color={muted} />
         </div>
-      </div>
+      </Pressable>
       <h3 style={{ ...textStyleCss('titleSmall'), margin: '8px 0 6px' }}>{s.paymentSetupBanksHeading}</h3>
       {state.scanning ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

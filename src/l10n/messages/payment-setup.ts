@@ -93,6 +93,7 @@ export function paymentSetupMessages(plural: Plural) {
     paymentSetupOemOther: 'App info → Battery → Unrestricted.',
     paymentSetupSaveIn: 'Save payments in',
     paymentSetupChooseBook: 'Choose a book for payments',
+    paymentSetupNoBook: 'No book you can add entries to',
     paymentSetupBanksHeading: 'Bank accounts, for payments made outside a UPI app (bank app, card, SMS only)',
     paymentSetupScanning: 'Reading the last 30 days of bank messages…',
     paymentSetupScan: 'Scan bank messages',
