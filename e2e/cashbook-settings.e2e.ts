@@ -1,5 +1,6 @@
 // Making a shared cash book and keeping it, in two phone-sized Chromium profiles signed in as two
-// users against the test server: Asha creates "Flat expenses", which opens at once; Bala joins it
+// users against the test server: Asha creates "Flat expenses", which opens at once (a refusal or no
+// connection first keeping the page with its sentence); Bala joins it
 // through the server's invite endpoint; Asha renames it on its settings page and Bala's phone
 // follows; Asha deletes it, asked first, and it leaves both phones. No invite code reaches either
 // phone's console or database.
@@ -164,11 +165,35 @@ describe('a shared cash book made and kept on its own pages', () => {
 
     const name = key(a, 'createBook.name').locator('input');
     await name.fill('Flat expenses');
+    // Refused by the server, or sent without a connection: the page stays with the sentence.
+    sync.controls.script({
+      method: 'POST',
+      path: '/cashbooks',
+      answers: [
+        { status: 429, headers: { 'retry-after': '30' }, body: { error: { code: 'rate_limited' } } },
+        { status: 503 },
+      ],
+    });
+    const refusals: [string, boolean][] = [
+      ['Too many attempts. Try again later.', false],
+      ['The server had a problem', false],
+      ["Can't reach the server. Check your connection and the server URL.", true],
+    ];
+    for (const [sentence, offline] of refusals) {
+      await a.app.context.setOffline(offline);
+      await key(a, 'createBook.submit').click();
+      await expect.poll(() => key(a, 'createBook.error').textContent()).toContain(sentence);
+    }
+    await a.app.context.setOffline(false);
+    expect(await settledLocation(a.page)).toBe('/cashbooks/new');
+    await expectAccessible(a.page);
+    expect(creates()).toBe(2);
+
     await name.press('Enter');
     await a.page.getByText('Created Flat expenses').waitFor();
     expect(await settledLocation(a.page)).toBe('/home');
     await expect.poll(() => key(a, 'home.bookTitle').textContent()).toContain('Flat expenses');
-    expect(creates()).toBe(1);
+    expect(creates()).toBe(3);
 
     const listed = (await asUser(asha, 'GET', '/cashbooks')) as { cashbooks: { id: string; name: string }[] };
     bookId = listed.cashbooks.find((book) => book.name === 'Flat expenses')!.id;
