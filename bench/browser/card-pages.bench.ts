@@ -5,6 +5,12 @@
 // Run with
 //   npx vitest bench --run bench/browser/card-pages.bench.ts
 // Goal: each figure on the five-year card under 1.2× the three-month card's plus 50 ms.
+// Where the time went (machine load about 30): the account page asked for its next 200 entries as
+// soon as the list's end was drawn, reading every entry of the card page after page and keeping
+// the database busy before the card's bills (card page 4,453 → 1,523 ms). Left: the entries' first
+// page reads the whole book through its index by creation (about 330 ms on its own, 1 s beside the
+// page's other reads), and a report reads the card's window of eight bills for its state besides
+// its own two bills, the part that grows with the card's age.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { askOwner, localModeOwner, settledLocation } from '../../e2e/support/app-state';
