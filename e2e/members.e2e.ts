@@ -1,7 +1,9 @@
 // The members page and member sheet with two phone-sized Chromium profiles against the test
-// server: the owner turns a member's rights off and the member's phone turns the book view-only
-// (the banner, no add button), then removes them and the member's phone drops the book with the
-// sentence of a lost book. The page reopens on a reload and is looked at in light and dark.
+// server: a member who may only add finds another's record closed to them, and the server refuses
+// a forged change of it; the owner turns the member's rights off and the member's phone turns the
+// book view-only (the banner, no add button), then removes them and the member's phone drops the
+// book with the sentence of a lost book. The page reopens on a reload and is looked at in light
+// and dark.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
 import { pushLocation, settledLocation } from './support/app-state';
@@ -64,6 +66,45 @@ describe('members', () => {
     await asha.page.reload();
     expect(await settledLocation(asha.page)).toBe(`/cashbooks/${book}/members`);
     await asha.key(`member.${balaUser.id}`).waitFor({ timeout: 20_000 });
+  });
+
+  it("a member who may only add cannot change another's record, on the phone or by a forged push", async () => {
+    const id = await asha.addExpense('480', 'Electricity bill');
+    await until('the record sent', async () => ((await asha.unsent()) === 0 ? true : undefined));
+    await bala.syncNow();
+    await until("the record on Bala's phone", async () =>
+      (await bala.query('SELECT id FROM transactions WHERE id = ?', [id])).length === 1 ? true : undefined,
+    );
+    // The editor opens as the read-only view: nothing to change or save.
+    await pushLocation(bala.page, `/record/${id}?edit=1`);
+    await bala.key('record.readOnly').waitFor({ timeout: 20_000 });
+    expect(await bala.key('record.keypad').count()).toBe(0);
+    expect(await bala.key('record.save').count()).toBe(0);
+    await bala.checkOnce("another member's record");
+    await pushLocation(bala.page, '/home');
+
+    const docs = await server.controls.docs({ scope: book });
+    const stored = docs.find((c) => c.collection === 'transactions' && c.doc['id'] === id)!.doc;
+    const response = await fetch(`${server.url}/sync/push`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${balaUser.accessToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        cashbookId: book,
+        changes: [
+          {
+            collection: 'transactions',
+            op: 'upsert',
+            hlc: '1766000000001-0000-00000000forged',
+            doc: { ...stored, note: 'Forged' },
+          },
+        ],
+      }),
+    });
+    expect(((await response.json()) as { results: unknown[] }).results).toMatchObject([
+      { id, status: 'forbidden', error: { code: 'not_your_record' } },
+    ]);
+    const after = await server.controls.docs({ scope: book });
+    expect(after.find((c) => c.doc['id'] === id)?.doc['note']).toBe('Electricity bill');
   });
 
   it('turning a member’s rights off makes the book view-only on their phone', async () => {
