@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { localModeOwner, ownerReady, settledLocation } from './support/app-state';
 import { expectAccessible } from './support/axe';
@@ -14,6 +15,19 @@ afterAll(async () => {
 // The build's default server decides the first page of a fresh profile.
 const firstRunPage = process.env.VITE_KAVOLT_SERVER_URL ? 'welcome.title' : 'server.page';
 
+/** Holds back the page's database worker script, and so its engine, until released. */
+async function holdWorkerScript(page: Page): Promise<{ release(): void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/database\.worker-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release };
+}
+
 it("draws a new device's first page before its database worker is fetched, then opens the database", async () => {
   const page = await app.newPage();
   await page.addInitScript((key) => {
@@ -23,18 +37,11 @@ it("draws a new device's first page before its database worker is fetched, then 
       observer.disconnect();
     }).observe(document, { subtree: true, childList: true });
   }, firstRunPage);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/database\.worker-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const worker = await holdWorkerScript(page);
   await page.goto(app.baseUrl);
   // Drawn while the worker, and so the engine, is held back.
   await page.locator(`[data-key="${firstRunPage}"]`).waitFor();
-  release();
+  worker.release();
   await ownerReady(page);
   const { drawnAt, workerAt } = await page.evaluate(() => ({
     drawnAt: (window as unknown as { drawnAt: number }).drawnAt,
@@ -44,6 +51,27 @@ it("draws a new device's first page before its database worker is fetched, then 
   expect(app.errors).toEqual([]);
   await page.close();
 });
+
+it.skipIf(firstRunPage !== 'server.page')(
+  '"Use without an account" shows the page busy while the database comes up, then the next page',
+  async () => {
+    // A device of its own: the first test's page has made this one's database.
+    const device = await openBrowser();
+    const page = await device.newPage();
+    const worker = await holdWorkerScript(page);
+    await page.goto(app.baseUrl);
+    const local = page.getByRole('button', { name: 'Use without an account' });
+    await local.click();
+    await page.getByRole('progressbar').waitFor();
+    expect(await local.isDisabled()).toBe(true);
+    await expectAccessible(page);
+    worker.release();
+    await page.waitForURL((url) => url.pathname === '/welcome/currency');
+    expect(await settledLocation(page)).toBe('/welcome/currency');
+    expect(device.errors).toEqual([]);
+    await device.close();
+  },
+);
 
 it('loads the currencies and the seed content, then opens its first page with no console errors', async () => {
   const page = await app.newPage();

@@ -7,7 +7,9 @@ import { ServerSetupModel, type ServerSetupState } from './server-setup-model';
 const strings = lookupAppLocalizations('en');
 const healthy: HealthStatus = { ok: true, dbUp: true, version: '1.4.0', configMissing: [] };
 
-function world(answers: { health?: () => Promise<HealthStatus>; save?: () => Promise<void> } = {}) {
+function world(
+  answers: { health?: () => Promise<HealthStatus>; save?: () => Promise<void>; local?: () => Promise<void> } = {},
+) {
   const calls: string[] = [];
   const services = {
     health: async (url: string) => {
@@ -19,7 +21,10 @@ function world(answers: { health?: () => Promise<HealthStatus>; save?: () => Pro
       await answers.save?.();
     },
     openSignIn: () => void calls.push('sign-in page'),
-    enterLocalMode: async () => void calls.push('local'),
+    enterLocalMode: async () => {
+      calls.push('local');
+      await answers.local?.();
+    },
   };
   return { services, calls };
 }
@@ -35,6 +40,7 @@ const stored =
     m.storedAddress(url);
 const test: Step = (m) => m.test();
 const proceed: Step = (m) => m.proceed();
+const local: Step = (m) => m.continueWithoutAccount();
 
 describe('the server page, operation by operation', () => {
   it.each<[string, Parameters<typeof world>[0], Step[], Partial<ServerSetupState>, string[]]>([
@@ -94,7 +100,15 @@ describe('the server page, operation by operation', () => {
       { busy: false, testError: "Can't reach the server. Check your connection and the server URL." },
       ['save https://mine.example'],
     ],
-    ['uses the app without an account', {}, [(m) => m.continueWithoutAccount()], {}, ['local']],
+    // The session then leaves the page; until it does, the page stays busy.
+    ['uses the app without an account', {}, [local], { busy: true }, ['local']],
+    [
+      'says so when the phone cannot start using the app without an account',
+      { local: () => Promise.reject(new Error('The database could not be opened')) },
+      [local],
+      { busy: false, testError: 'Something went wrong. Try again.' },
+      ['local'],
+    ],
   ])('%s', async (_, answers, steps, expected, calls) => {
     const { services, calls: made } = world(answers);
     const model = new ServerSetupModel(services, { strings }, 'https://built.in');

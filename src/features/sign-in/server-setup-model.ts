@@ -98,8 +98,14 @@ export class ServerSetupModel extends ScreenModel<ServerSetupState> {
     }
   }
 
-  continueWithoutAccount(): Promise<void> {
-    return this._services.enterLocalMode();
+  /** Uses the app on this phone alone; the page stays busy until the session leaves it. */
+  async continueWithoutAccount(): Promise<void> {
+    this.update({ busy: true, testError: undefined });
+    try {
+      await this._services.enterLocalMode();
+    } catch (error) {
+      if (this.shown) this.update({ busy: false, testError: authErrorMessage(this._tools.strings, error) });
+    }
   }
 
   /** The address as it is stored, or none with the field's sentence and a shake. */

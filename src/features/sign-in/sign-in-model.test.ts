@@ -19,6 +19,7 @@ interface Script {
   readonly google?: readonly [GoogleSignInState, GoogleSignInState?];
   readonly choice?: AccountSwitchChoice;
   readonly previous?: string;
+  readonly local?: () => Promise<void>;
 }
 
 /** The page's world, answering as the case says and noting every call. */
@@ -38,7 +39,10 @@ function services(script: Script = {}) {
       calls.push('signed in');
       await script.completeSignIn?.();
     },
-    enterLocalMode: async () => void calls.push('local'),
+    enterLocalMode: async () => {
+      calls.push('local');
+      await script.local?.();
+    },
     defaultCurrency: () => 'INR',
     timezone: async () => 'Asia/Kolkata',
     google: {
@@ -80,6 +84,7 @@ const fill =
 const submit: Step = (m) => m.submit();
 const google: Step = (m) => m.signInWithGoogle();
 const registering: Step = (m) => m.toggleRegister();
+const local: Step = (m) => m.continueWithoutAccount();
 const code =
   (text: string): Step =>
   (m) =>
@@ -163,6 +168,15 @@ describe('signing in, operation by operation', () => {
       [google],
       { busy: false, error: undefined },
       ['google -', 'google cancelled', 'switch question 4', 'switch discard'],
+    ],
+    // The session then leaves the page; until it does, the page stays busy.
+    ['uses the app without an account', {}, [local], { busy: true, error: undefined }, ['local']],
+    [
+      'says so when the phone cannot start using the app without an account',
+      { local: () => Promise.reject(new Error('The database could not be opened')) },
+      [local],
+      { busy: false, error: 'Something went wrong. Try again.', shakes: 1 },
+      ['local'],
     ],
   ])('%s', async (_, script, steps, expected, calls) => {
     const { world, calls: made } = services(script);

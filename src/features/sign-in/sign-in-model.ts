@@ -104,8 +104,14 @@ export class SignInModel extends ScreenModel<SignInState> {
     this.update({ inviteOnly: false, codeFocus: this.state.codeFocus + 1 });
   }
 
-  continueWithoutAccount(): Promise<void> {
-    return this._services.enterLocalMode();
+  /** Uses the app on this phone alone; the page stays busy until the session leaves it. */
+  async continueWithoutAccount(): Promise<void> {
+    this._begin();
+    try {
+      await this._services.enterLocalMode();
+    } catch (error) {
+      if (this.shown) this.update({ busy: false, ...this._error(authErrorMessage(this._tools.strings, error)) });
+    }
   }
 
   /** Signs in or registers with the form, once its checks pass. */
