@@ -1,9 +1,9 @@
 // Making a shared cash book and keeping it, in two phone-sized Chromium profiles signed in as two
-// users against the test server: Asha creates "Flat expenses", which opens at once (a refusal or no
-// connection first keeping the page with its sentence); Bala joins it
-// through the server's invite endpoint; Asha renames it on its settings page and Bala's phone
-// follows; Asha deletes it, asked first, and it leaves both phones. No invite code reaches either
-// phone's console or database.
+// users against the test server: Asha creates "Flat expenses", which opens at once (a refusal or
+// no connection first keeping the page with its sentence); Bala joins it through the server's
+// invite endpoint; Asha renames it on its settings page and Bala's phone follows; Asha hands it
+// over to Bala, who deletes it, asked first, and it leaves both phones. No invite code reaches
+// either phone's console or database.
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -282,29 +282,43 @@ describe('a shared cash book made and kept on its own pages', () => {
     await expectNoCodes();
   });
 
-  it('deletes the book after asking, and it leaves both phones', async () => {
-    await key(a, 'book.delete').tap();
-    const confirm = key(a, 'book.confirmDelete');
-    await confirm.waitFor();
-    expect(await a.page.locator(dialog).textContent()).toContain('All 2 members lose access.');
-    await expectAccessible(a.page, { include: dialog });
-    await confirm.tap();
-    await a.page.getByText(`Deleted ${longName}`).waitFor();
-    expect(await settledLocation(a.page)).toBe('/home');
-    await expect.poll(() => key(a, 'home.bookTitle').textContent()).toContain('Personal');
-    await openSwitcher(a);
-    expect(await key(a, `switcher.book.${bookId}`).count()).toBe(0);
-    await closeSwitcher(a);
-    await expect.poll(() => bookRow(a), { timeout: 30_000 }).toBeUndefined();
+  it('hands the book over, and the new owner deletes it after asking: it leaves both phones', async () => {
+    // The owner may not exit before handing the book over.
+    expect(await key(a, 'book.leave').isDisabled()).toBe(true);
+    await key(a, 'book.transfer').tap();
+    await key(a, `transfer.${bala.id}`).tap();
+    await key(a, 'book.confirmTransfer').tap();
+    await a.page.getByText(/ is now the owner$/).waitFor();
+    await expect.poll(() => key(a, 'book.leave').isEnabled(), { timeout: 20_000 }).toBe(true);
+    expect(await key(a, 'book.delete').isDisabled()).toBe(true);
+    await expectAccessible(a.page);
 
+    // The new owner's phone learns it from its next sync, and deletes the book while Asha is an admin.
     await restart(b);
-    await expect.poll(() => bookRow(b), { timeout: 30_000 }).toBeUndefined();
+    await pushLocation(b.page, `/cashbooks/${bookId}`);
+    await expect.poll(() => key(b, 'book.delete').isEnabled(), { timeout: 30_000 }).toBe(true);
+    await key(b, 'book.delete').tap();
+    const confirm = key(b, 'book.confirmDelete');
+    await confirm.waitFor();
+    expect(await b.page.locator(dialog).textContent()).toContain('All 2 members lose access.');
+    await expectAccessible(b.page, { include: dialog });
+    await confirm.tap();
+    await b.page.getByText(`Deleted ${longName}`).waitFor();
+    expect(await settledLocation(b.page)).toBe('/home');
+    await expect.poll(() => key(b, 'home.bookTitle').textContent()).toContain('Personal');
     await openSwitcher(b);
     expect(await key(b, `switcher.book.${bookId}`).count()).toBe(0);
     await closeSwitcher(b);
+    await expect.poll(() => bookRow(b), { timeout: 30_000 }).toBeUndefined();
+
+    await restart(a);
+    await expect.poll(() => bookRow(a), { timeout: 30_000 }).toBeUndefined();
+    await openSwitcher(a);
+    expect(await key(a, `switcher.book.${bookId}`).count()).toBe(0);
+    await closeSwitcher(a);
     // The page of a book that has gone says so.
-    await pushLocation(b.page, `/cashbooks/${bookId}`);
-    await key(b, 'book.gone').waitFor();
+    await pushLocation(a.page, `/cashbooks/${bookId}`);
+    await key(a, 'book.gone').waitFor();
     await expectNoCodes();
   });
 });
