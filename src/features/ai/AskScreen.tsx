@@ -38,7 +38,7 @@ import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Curves } from '../../ui/motion/curves';
 import type { FrameSource } from '../../ui/motion/frame-source';
 import { SpringCurve } from '../../ui/motion/spring-curve';
-import { useFrameSource } from '../../ui/motion/use-animation';
+import { useAnimationFrame, useController, useFrameSource } from '../../ui/motion/use-animation';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { useContainer } from '../../ui/use-container';
 import { periodRulesProvider } from '../insights/insight-periods';
@@ -57,6 +57,7 @@ const signIn = materialGlyph('login', 'outlined');
 const questionLimit = 300;
 const counterFrom = 250;
 const followSlack = 48;
+const glideMs = 300;
 
 // The caret blinks forth and back over 550 ms, easing from faint to full after the cycle's first
 // fifth. An entry arrives over 520 ms: it fades in over the first half and springs up from 16 px
@@ -185,6 +186,8 @@ function AskChat(props: {
   const previous = useRef<AskSessionState | undefined>(undefined);
   const frames = useFrameSource();
   const scroll = useRef<{ frame: number | undefined; animate: boolean }>({ frame: undefined, animate: false });
+  const glide = useController({ duration: glideMs });
+  const gliding = useRef<{ from: number; to: number } | undefined>(undefined);
   const busy = chat.busy;
 
   const ask = (question: string) => {
@@ -239,11 +242,20 @@ function AskChat(props: {
       const element = list.current;
       if (!follow.current || element === null) return;
       const end = element.scrollHeight - element.clientHeight;
+      if (glide.isAnimating && gliding.current !== undefined) {
+        // Text that streams in while an entry glides into view moves where the glide ends.
+        gliding.current.to = end;
+        return;
+      }
       if (Math.abs(element.scrollTop - end) < 1) return;
-      if (animate && !reduced) element.scrollTo({ top: end, behavior: 'smooth' });
-      else element.scrollTop = end;
+      if (animate && !reduced) {
+        gliding.current = { from: element.scrollTop, to: end };
+        void glide.forward(0);
+      } else {
+        element.scrollTop = end;
+      }
     });
-  }, [state, reduced, frames]);
+  }, [state, reduced, frames, glide]);
   useEffect(
     () => () => {
       if (scroll.current.frame !== undefined) frames.cancelFrame(scroll.current.frame);
@@ -251,7 +263,15 @@ function AskChat(props: {
     [frames],
   );
 
+  // A new entry glides into view; the glide's own steps leave *follow* as it is.
+  useAnimationFrame(glide, (value) => {
+    const element = list.current;
+    const range = gliding.current;
+    if (element === null || range === undefined) return;
+    element.scrollTop = range.from + (range.to - range.from) * Curves.emphasizedDecelerate.transform(value);
+  });
   const scrolled = (event: UIEvent<HTMLDivElement>) => {
+    if (glide.isAnimating) return;
     const element = event.currentTarget;
     follow.current = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop) <= followSlack;
   };
