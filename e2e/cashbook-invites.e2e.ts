@@ -1,8 +1,8 @@
 // Inviting someone into a shared cash book, on two phones (two Chromium profiles of two users)
 // against the test server: the owner makes a code that needs approval and shares it, the other
 // user joins with it typed loosely and waits, the owner approves on the requests page, and the
-// book with the owner's records reaches the newcomer. Codes that are wrong, used up or refused
-// show their sentences. No code is left in a console, a database or local storage.
+// book with the owner's records reaches the newcomer, who exits it later. Codes that are wrong, used
+// up or refused show their sentences. No code is left in a console, a database or local storage.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatInviteCode } from '../src/sharing/invite-code';
 import { pushLocation, settledLocation } from './support/app-state';
@@ -289,4 +289,24 @@ describe('inviting into a shared book', () => {
     await a.key('invite.retry').click();
     await a.key('invite.live').waitFor();
   }, 90_000);
+
+  it('the member exits the book from its settings: Home again, and the book leaves the phone', async () => {
+    await pushLocation(b.page, `/cashbooks/${bookId}`);
+    await expect.poll(() => b.key('book.leave').isEnabled(), { timeout: 20_000 }).toBe(true);
+    await b.key('book.leave').tap();
+    await b.key('book.confirmLeave').waitFor();
+    await checkAndShoot(b.page, 'cashbook-exit-confirm');
+    await b.key('book.confirmLeave').tap();
+    await message(b, `You left ${bookName}`).waitFor({ timeout: 20_000 });
+    expect(await settledLocation(b.page)).toBe('/home');
+    await expect.poll(() => b.key('home.bookTitle').textContent(), { timeout: 20_000 }).toContain('Personal');
+    await until('the book gone', async () =>
+      (await b.query('SELECT id FROM cashbooks WHERE id = ? AND deleted_at IS NULL', [bookId])).length === 0
+        ? true
+        : undefined,
+    );
+    await b.key('home.bookTitle').tap();
+    await b.key('switcher').waitFor();
+    expect(await b.key(`switcher.book.${bookId}`).count()).toBe(0);
+  }, 60_000);
 });
