@@ -197,6 +197,9 @@ describe('inviting into a shared book', () => {
     await typeCode('ZZZZZ-ZZZZY');
     await b.key('join.code').locator('input').press('Enter');
     await expect.poll(() => error.textContent()).toContain('Too many attempts. Try again later.');
+    await server.controls.script({ method: 'POST', path: '/invites/redeem', answers: [{ status: 502 }] });
+    await b.key('join.submit').click();
+    await expect.poll(() => error.textContent()).toContain('The server had a problem');
     await b.offline(true);
     await b.key('join.submit').click();
     await expect
@@ -216,6 +219,17 @@ describe('inviting into a shared book', () => {
     await server.controls.script({ method: 'POST', path: `/cashbooks/${bookId}/invites`, answers: [{ status: 503 }] });
     await a.key('invite.generate').click();
     await a.page.locator('[data-key="messageArea"]').getByText('The server had a problem').first().waitFor();
+    await server.controls.script({
+      method: 'POST',
+      path: `/cashbooks/${bookId}/invites`,
+      answers: [{ status: 429, headers: { 'retry-after': '30' }, body: { error: { code: 'rate_limited' } } }],
+    });
+    await a.key('invite.generate').click();
+    await message(a, 'Too many attempts. Try again later.').waitFor();
+    await a.offline(true);
+    await a.key('invite.generate').click();
+    await message(a, "Can't reach the server. Check your connection and the server URL.").waitFor();
+    await a.offline(false);
     expect(await a.key('invite.code').count()).toBe(0);
     await a.key('invite.revoke').click();
     await a.key('invite.confirmRevoke').click();
