@@ -1,6 +1,7 @@
 // Draws a glyph in the current text colour (or the given colour) at a square size.
 import { BrandMark } from '../brands/BrandMark';
 import { PaymentBrand } from '../brands/payment-brand';
+import { useCataloguePaths } from './catalogue-paths-loader';
 import type { Glyph } from './glyph';
 import { materialPaths } from './material-paths';
 
@@ -16,6 +17,9 @@ export interface IconProps {
 
 export function Icon({ glyph, size = 24, color, label }: IconProps) {
   const a11y = label === undefined ? { 'aria-hidden': true as const } : { role: 'img', 'aria-label': label };
+  const key = glyph.kind === 'material' ? `${glyph.style}/${glyph.name}` : '';
+  const named = materialPaths[key];
+  const catalogue = useCataloguePaths(glyph.kind === 'material' && named === undefined);
   if (glyph.kind === 'brand') {
     const brand = PaymentBrand.ofIcon(glyph);
     return (
@@ -24,7 +28,7 @@ export function Icon({ glyph, size = 24, color, label }: IconProps) {
       </span>
     );
   }
-  const markup = materialPaths[`${glyph.style}/${glyph.name}`] ?? '';
+  const markup = named ?? catalogue?.[key] ?? '';
   return (
     <svg
       {...a11y}

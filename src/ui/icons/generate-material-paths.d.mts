@@ -1,2 +1,2 @@
-/** Every glyph's key ("filled/restaurant") and inner markup, read from Material Symbols. */
-export function materialPathEntries(): Map<string, string>;
+/** Every glyph's key ("filled/restaurant") and inner markup: those the code names, then the catalogue's others. */
+export function materialPathEntries(): { named: Map<string, string>; catalogue: Map<string, string> };

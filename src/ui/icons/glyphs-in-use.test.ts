@@ -1,5 +1,6 @@
-// A Material glyph named in the code but missing from the icon lists draws nothing, and no screen
-// test would notice: every glyph the sources name is checked against the generated paths.
+// A Material glyph named in the code but missing from the icon lists would draw nothing, or only
+// once the catalogue's paths have loaded, and no screen test would notice: every glyph the sources
+// name is checked against the paths drawn at once.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
@@ -14,7 +15,7 @@ const sources = (folder: string): string[] =>
 
 const named = /materialGlyph\(\s*'([a-z0-9_]+)'\s*(?:,\s*'(filled|outlined|rounded)'\s*)?\)/g;
 
-it('has a drawing for every Material glyph the code names', () => {
+it('draws every Material glyph the code names at once', () => {
   const root = join(import.meta.dirname, '../..');
   const missing = sources(root).flatMap((path) =>
     [...readFileSync(path, 'utf8').matchAll(named)]

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cataloguePaths } from './catalogue-paths';
 import { materialPathEntries } from './generate-material-paths.mjs';
 import { materialGlyph } from './glyph';
 import {
@@ -64,11 +65,15 @@ describe('icon catalogue', () => {
 describe('Material glyph paths', () => {
   it('has paths for every catalogue glyph, its outlined twin and the fallback', () => {
     const material = [...allGlyphs, ...allGlyphs.map(outlinedIcon), fallbackGlyph].filter((g) => g.kind === 'material');
-    const missing = material.filter((g) => materialPaths[`${g.style}/${g.name}`] === undefined).map((g) => g.id);
+    const drawn = { ...materialPaths, ...cataloguePaths };
+    const missing = material.filter((g) => drawn[`${g.style}/${g.name}`] === undefined).map((g) => g.id);
     expect(missing).toEqual([]);
   });
 
-  it('is in step with the icon lists and Material Symbols', () => {
-    expect(materialPaths).toEqual(Object.fromEntries(materialPathEntries()));
+  it('is in step with the icon lists and Material Symbols, each glyph drawn at once or with the catalogue', () => {
+    const { named, catalogue } = materialPathEntries();
+    expect(materialPaths).toEqual(Object.fromEntries(named));
+    expect(cataloguePaths).toEqual(Object.fromEntries(catalogue));
+    expect(Object.keys(materialPaths).filter((key) => key in cataloguePaths)).toEqual([]);
   });
 });
