@@ -1,5 +1,5 @@
 // A shared book lost, in Chromium against the test server as a process: a book whose membership
-// ended leaves the phone and the sync details say so; a book the server says this account never
+// ended leaves the phone with the change it had not sent, and the sync details say so; a book the server says this account never
 // belonged to stays while its changes wait, and the details show it with the change kept. The
 // sheet is looked at in light and dark.
 import { tmpdir } from 'node:os';
@@ -51,14 +51,28 @@ async function lookAtDetails(name: string): Promise<void> {
 }
 
 describe('a lost book', () => {
-  it('leaves the phone once the membership ended, and the sync details say so', async () => {
+  it('leaves the phone once the membership ended, with a change it had not sent, and the sync details say so', async () => {
     expect(await rowsOf(family)).toBeGreaterThan(0);
+    // A change made in the book that the server could not take yet.
+    await phone.useBook(family);
+    await server.controls.script({
+      method: 'POST',
+      path: '/sync/push',
+      answers: [{ status: 503, body: errorBody('unavailable', 'Down for a moment'), retryAfter: 600 }],
+    });
+    await phone.addExpense('90', 'Tea at the ghat');
+    await expect.poll(() => phone.badge(), { timeout: 40_000 }).toBe('waiting');
+    expect(await phone.unsent()).toBe(1);
     await server.controls.endMembership({ cashbookId: family, userId: memberId });
     await phone.syncNow();
     await until('the book gone', async () => ((await rowsOf(family)) === 0 ? true : undefined));
+    expect(await phone.unsent()).toBe(0);
     expect(await phone.badge()).toBe('error');
     await phone.openSyncDetails();
     expect(await phone.key('sync.message').textContent()).toBe('You no longer have access to this cash book.');
+    expect(await phone.key('sync.issues').textContent()).toContain(
+      "you no longer have access, so 1 change that hadn't synced was removed from this phone.",
+    );
     await phone.closeSyncDetails();
     await lookAtDetails('book-gone');
   });
