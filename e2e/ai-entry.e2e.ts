@@ -97,7 +97,9 @@ describe('entries from the AI', () => {
     await flag.waitFor();
     expect(await key('aiPreview.fixFlags').textContent()).toBe('Fix the flagged entries to save them.');
     expect(await key('aiPreview.save').isDisabled()).toBe(true);
-    expect(await page.locator('[data-key="aiPreview.amount"]').allTextContents()).toEqual(['-₹1,234,567', '-₹99']);
+    // Grouped in lakhs or in thousands, as the rupee book's first-run settings have chosen by now.
+    const amounts = await page.locator('[data-key="aiPreview.amount"]').allTextContents();
+    expect(amounts.map((text) => text.replaceAll(',', ''))).toEqual(['-₹1234567', '-₹99']);
     await shoot('ai-preview-flagged');
     // The flag opens the editor over the sheet; the category picked there comes back to the card.
     await flag.click();
