@@ -295,8 +295,10 @@ describe('inviting into a shared book', () => {
     expect(await a.key('invite.code').count()).toBe(0);
 
     // A live code the server could not tell of is not shown as none: its sentence, and Retry.
-    await server.controls.script({ method: 'GET', path: `/cashbooks/${bookId}/invites`, answers: [{ status: 503 }] });
     await pushLocation(a.page, `/cashbooks/${bookId}/invite`);
+    await a.key('invite.live').waitFor({ timeout: 20_000 });
+    // The page has asked; the failing answer is for the reloaded page's question.
+    await server.controls.script({ method: 'GET', path: `/cashbooks/${bookId}/invites`, answers: [{ status: 503 }] });
     await a.page.reload();
     await a.key('invite.liveFailed').waitFor({ timeout: 20_000 });
     expect(await a.key('invite.none').count()).toBe(0);
