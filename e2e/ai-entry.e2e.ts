@@ -6,11 +6,11 @@ import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedDocId } from '../src/core/ids';
-import { aiOnConfig } from '../test/builders/ai';
 import { errorBody } from '../test/server';
 import type { SignedInUser } from '../test/server/controls';
 import type { AiAnswerer } from '../test/server/routes/ai';
 import type { SyncServer } from '../test/server/sync-server';
+import { liveNotes, turnAiOn } from './support/ai-on';
 import { type AxeOptions, expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { openSignedInHome } from './support/signed-in-home';
@@ -26,9 +26,7 @@ let readEntries: AiAnswerer;
 const longNote = 'Lunch with the whole Koramangala design team at Meghana Foods after the quarterly review';
 
 beforeAll(async () => {
-  ({ app, sync, user, page } = await openSignedInHome((server) => {
-    server.config.config = { ...server.config.config, ai: aiOnConfig };
-  }));
+  ({ app, sync, user, page } = await openSignedInHome(turnAiOn));
   // Entries are read as of now, so that they land in this month as the ones typed on the phone.
   sync.ai.now = () => new Date();
   readEntries = sync.ai.parse;
@@ -42,12 +40,7 @@ beforeEach(() => {
 });
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
-const savedNotes = () =>
-  sync.controls
-    .docs({ scope: user.personalCashbookId })
-    .filter((change) => change.collection === 'transactions' && change.doc.deletedAt == null)
-    .map((change) => String(change.doc.note))
-    .sort();
+const savedNotes = () => liveNotes(sync, user);
 
 async function fillWithAi(text: string): Promise<void> {
   if (!page.url().endsWith('/home')) await page.goto(`${app.baseUrl}/home`);
