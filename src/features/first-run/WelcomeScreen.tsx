@@ -11,7 +11,9 @@ import { type Container, containerOf } from '../../core/providers';
 import { secureStoreProvider } from '../../core/storage/secure-store';
 import { firstRunCurrencyGuessProvider, firstRunCurrencyProvider } from '../../data/first-run/first-run-currency';
 import { firstRunPendingProvider } from '../../data/first-run/first-run-pending';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useSkin } from '../../skins/use-skin';
+import { authErrorMessage } from '../../ui/auth-error-text';
 import { AppMark, AppWordmark } from '../../ui/brands/AppMark';
 import { AppButton } from '../../ui/components/AppButton';
 import { ArtIfRoom } from '../../ui/components/ArtIfRoom';
@@ -24,6 +26,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
+import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { usePushForResult } from '../../ui/transitions/page-result';
 import { bakedServerUrlProvider } from './baked-server-url';
@@ -37,7 +40,11 @@ const chevronGlyph = materialGlyph('chevron_right', 'outlined');
 /** The height of the bottom block under the scrolling column: the button, and the trust line below it. */
 const buttonBlock = 76;
 
-function welcomeServices(container: Container, open: (location: string) => Promise<void>): WelcomeServices {
+function welcomeServices(
+  container: Container,
+  strings: AppLocalizations,
+  open: (location: string) => Promise<void>,
+): WelcomeServices {
   return {
     bakedServer: container.read(bakedServerUrlProvider),
     readStoredServer: () => container.read(secureStoreProvider).readServerUrl(),
@@ -45,6 +52,8 @@ function welcomeServices(container: Container, open: (location: string) => Promi
     markFirstRunPending: () => container.read(firstRunPendingProvider.notifier).set(true),
     chooseCurrency: (code) => container.read(firstRunCurrencyProvider.notifier).choose(code),
     open,
+    failed: (error) =>
+      container.read(appMessengerProvider).showMessage(authErrorMessage(strings, error), { kind: 'error' }),
   };
 }
 
@@ -54,12 +63,13 @@ export function WelcomeScreen() {
   const skin = useSkin();
   const pushForResult = usePushForResult();
   const compact = useCompactText(1.5);
+  const strings = useAppLocalizations();
   useUnreadableDatabaseNotice();
   const table = useAtomValue(currencyTableProvider);
   const stored = useAtomValue(firstRunCurrencyProvider);
   const guess = useAtomValue(firstRunCurrencyGuessProvider);
   const [model, state] = useScreenModel(
-    () => new WelcomeModel(welcomeServices(container, (href) => router.navigate({ href }))),
+    () => new WelcomeModel(welcomeServices(container, strings, (href) => router.navigate({ href }))),
   );
   const { busy } = state;
   const code = welcomeCurrency(

@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { WelcomeModel, type WelcomeState, welcomeCurrency } from './welcome-model';
 
-function world(bakedServer: string, stored: string | undefined) {
+function world(bakedServer: string, stored: string | undefined, saveFails = false) {
   const calls: string[] = [];
   const model = new WelcomeModel({
     bakedServer,
     readStoredServer: async () => stored,
-    saveServer: async (url) => void calls.push(`save ${url}`),
+    saveServer: async (url) => {
+      calls.push(`save ${url}`);
+      if (saveFails) throw new Error('The secure store refused the write');
+    },
     markFirstRunPending: async () => void calls.push('pending'),
     chooseCurrency: async (code) => void calls.push(`currency ${code}`),
     open: async (location) => void calls.push(`open ${location}`),
+    failed: (error) => void calls.push(`failed: ${(error as Error).message}`),
   });
   model.attach();
   return { model, calls };
@@ -52,6 +56,13 @@ describe('the welcome page', () => {
     await going;
     expect(made).toEqual(calls);
     expect(model.state).toEqual<WelcomeState>({ picked: undefined, busy: false });
+  });
+
+  it('says so when Get started fails, stays on the page and lets the user try again', async () => {
+    const { model, calls } = world('https://built.in', undefined, true);
+    await model.getStarted('INR');
+    expect(calls).toEqual(['save https://built.in', 'failed: The secure store refused the write']);
+    expect(model.state.busy).toBe(false);
   });
 
   it('takes the answer of the currency page, and keeps its choice when the user came back without one', () => {

@@ -20,6 +20,8 @@ export interface WelcomeServices {
   markFirstRunPending(): Promise<void>;
   chooseCurrency(code: string): Promise<void>;
   open(location: string): Promise<void>;
+  /** Tells the user that "Get started" failed; the page stays so they can try again. */
+  failed(error: unknown): void;
 }
 
 /** The code the page shows: the picked one, else the stored choice, else the guess. */
@@ -52,6 +54,8 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
       await services.markFirstRunPending();
       await services.chooseCurrency(currency);
       await services.open(baked !== '' || hasStored ? Routes.signIn : Routes.server);
+    } catch (error) {
+      if (this.shown) services.failed(error);
     } finally {
       if (this.shown) this.update({ busy: false });
     }
