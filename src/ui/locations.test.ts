@@ -21,6 +21,7 @@ describe('Routes', () => {
     [Routes.category('c:1/x', 'income'), '/categories/c:1%2Fx?type=income'],
     [Routes.bankAppHelperFor('com bank'), '/settings/payments/bank-app'],
     [Routes.paymentOf('p1'), '/payments?open=p1'],
+    [Routes.paymentSetupStep('post_notifications'), '/settings/payments/setup?step=post_notifications'],
     [Routes.setUpMoney(), '/set-up-money'],
     [Routes.setUpMoney(true, true), '/set-up-money?first=1&waiting=1'],
     [Routes.setUpMoney(false, true), '/set-up-money'],

@@ -62,6 +62,7 @@ export const Routes = Object.freeze({
   payments: '/payments',
   paymentSetup: '/settings/payments/setup',
   paymentDetection: '/settings/payments',
+  paymentRules: '/settings/payments/payees',
   dataSharing: '/data-sharing',
   newCashbook: '/cashbooks/new',
   joinCashbook: '/cashbooks/join',

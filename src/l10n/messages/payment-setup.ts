@@ -114,6 +114,13 @@ export function paymentSetupMessages(plural: Plural) {
     paymentSetupTryNoScreen:
       "Make a small payment with your UPI app, like ₹1 to a friend. When the bank's SMS or the app's notification comes, Zumbra will ask what it was for.",
     paymentSetupFinish: 'Finish',
+    screenOffNoticeTitle: 'Screen reading is off now',
+    screenOffNoticeBody:
+      "Some bank and UPI apps won't open while it's on, so Zumbra switched it off. Bank SMS and notifications still find your payments.",
+    screenOffNoticeRestart: 'If Google Pay or your bank app still says payments are blocked, restart your phone.',
+    screenOffNoticeUsage: 'Turn on usage access so Zumbra can ask “Did you just pay?” when no SMS comes.',
+    screenOffNoticeBankApp: "A bank app still won't open?",
+    screenOffNoticeUsageButton: 'Turn on usage access',
     paymentSetupTryHidden: (app: string): string =>
       `${app} hides its screen from other apps. That's fine: payments are still found from SMS and notifications.`,
     paymentSetupTryOpen: (app: string): string => `Open ${app} for 3 seconds, then come back`,
