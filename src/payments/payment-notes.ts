@@ -15,6 +15,12 @@ export function displayPayee(name: string): string {
   return name.toLowerCase().replace(wordStart, (_, before: string, first: string) => before + first.toUpperCase());
 }
 
+/** The payee as screens show it, or none when the payment names nobody. */
+export function paymentPayee(payment: { readonly payee?: string | undefined }): string | undefined {
+  const payee = payment.payee?.trim() ?? '';
+  return payee === '' ? undefined : displayPayee(payee);
+}
+
 function shownPayee(payee: string | undefined): string {
   return payee === undefined ? '' : displayPayee(payee.trim());
 }
