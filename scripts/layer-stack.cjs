@@ -18,7 +18,6 @@ const stack = [
       'sync',
       'payments',
       'ai',
-      'voice',
       'native',
       'background',
       'notifications',

@@ -16,13 +16,13 @@ import { SessionLocalMode, sessionProvider } from '../account/session';
 import { createContainer, settledValue } from '../core/providers';
 import { BookAccess, BookPerms, fullAccess } from '../sharing/access/book-access';
 import { currentAccessProvider } from '../sharing/access/providers';
-import { type VoiceController, voiceControllerProvider } from '../voice/voice-controller';
 import { AiAvailability, aiAvailabilityProvider } from './ai-availability';
 import { aiEntryServiceProvider, aiFillOf, aiOfferedProvider, aiUsageProvider } from './ai-entry';
 import { AiFailure } from './ai-failure';
 import { aiModelChoiceProvider } from './ai-model-choice';
 import type { AiItem } from './ai-results';
 import { ReceiptImageException } from './receipt-image';
+import { type VoiceController, voiceControllerProvider } from './voice/voice-controller';
 
 const started = new Date('2026-03-01T10:00:00Z');
 const answered = new Date('2026-03-01T10:00:05Z');

@@ -16,7 +16,6 @@ import type { TransactionRow } from '../data/rows';
 import type { TxType } from '../data/tx-type';
 import { pendingStream } from '../data/watch-tables';
 import { currentAccessProvider } from '../sharing/access/providers';
-import { voiceControllerProvider } from '../voice/voice-controller';
 import { aiApiProvider } from './ai-api';
 import { aiAvailabilityProvider } from './ai-availability';
 import { AiFailure } from './ai-failure';
@@ -24,6 +23,7 @@ import { type AiModelUse, aiModelChoiceProvider } from './ai-model-choice';
 import { aiPreviewSaverProvider, PreviewContext, PreviewItem } from './ai-preview';
 import type { AiItem, AiPreviewResult, AiUsage } from './ai-results';
 import { receiptEncoderProvider } from './receipt-image';
+import { voiceControllerProvider } from './voice/voice-controller';
 
 /** Where an AI entry's input came from. */
 export type AiInputSource = 'typed' | 'voice' | 'receipt' | 'shared';

@@ -1,7 +1,7 @@
 // A window on one composer for the skins that draw it their own way, and hold-to-talk: a
 // press-and-hold on a mic starts a dictation that stops when the finger lifts. A press shorter
 // than 300 ms on a dictation that was not started by the hold counts as a tap and lets it go on.
-import type { VoiceEngineNoteKind } from '../../voice/voice-controller';
+import type { VoiceEngineNoteKind } from '../../ai/voice/voice-contract';
 import type { AiComposerModel, AiComposerPhase, InputLevel } from './ai-composer-model';
 
 const tapMs = 300;

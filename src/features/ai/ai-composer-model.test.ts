@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AiInputSource } from '../../ai/ai-entry';
+import type { VoiceError, VoiceEvent, VoiceStart } from '../../ai/voice/voice-contract';
+import { type VoiceController, voiceControllerProvider } from '../../ai/voice/voice-controller';
 import { createContainer } from '../../core/providers';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { pageTimer } from '../../ui/screen-model/screen-timer';
-import {
-  type VoiceController,
-  type VoiceError,
-  type VoiceEvent,
-  type VoiceStart,
-  voiceControllerProvider,
-} from '../../voice/voice-controller';
 import { AiComposerController } from './ai-composer-controller';
 import { AiComposerModel, type AiComposerOptions } from './ai-composer-model';
 
@@ -43,8 +38,8 @@ function fakeVoice(starts: () => VoiceStart) {
     status: async () => ({
       engine: 'google',
       config: undefined,
-      geminiPausedUntil: undefined,
-      geminiWithoutServer: false,
+      pausedUntil: undefined,
+      geminiMissing: false,
     }),
     engine: async () => ({ engine: 'google', askGemini: false }),
     geminiAllowed: async () => false,

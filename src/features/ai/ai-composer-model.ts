@@ -4,19 +4,19 @@
 // the composer is still on screen before it touches anything.
 import type { AiInputSource } from '../../ai/ai-entry';
 import { composerLimit, fitWords, replacedAll } from '../../ai/composer-text';
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import { ScreenModel } from '../../ui/screen-model/screen-model';
-import type { ScreenTimer } from '../../ui/screen-model/screen-timer';
+import type { GeminiTokenSource } from '../../ai/voice/gemini-token-source';
 import type {
   EngineAsk,
-  GeminiTokenSource,
-  VoiceController,
   VoiceEngine,
   VoiceEngineNoteKind,
   VoiceError,
   VoiceEvent,
   VoiceEvents,
-} from '../../voice/voice-controller';
+} from '../../ai/voice/voice-contract';
+import type { VoiceController } from '../../ai/voice/voice-controller';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { ScreenModel } from '../../ui/screen-model/screen-model';
+import type { ScreenTimer } from '../../ui/screen-model/screen-timer';
 import type { GeminiNoticeAnswer } from './ai-dialogs';
 
 export type AiComposerPhase = 'idle' | 'listening' | 'stopping' | 'saved';
@@ -358,8 +358,8 @@ export class AiComposerModel extends ScreenModel<AiComposerState> {
         this._failed(event.error);
         return;
       case 'countdown':
-        if (this.state.phase === 'listening' && event.fraction !== this.state.autoStop)
-          this.update({ autoStop: event.fraction });
+        if (this.state.phase === 'listening' && event.remaining !== this.state.autoStop)
+          this.update({ autoStop: event.remaining });
         return;
       case 'engineNote':
         this.update({ engineNote: event.note });
@@ -511,7 +511,7 @@ export class AiComposerModel extends ScreenModel<AiComposerState> {
     try {
       const voice = this._ports.voice();
       const status = await voice.status();
-      if (status.engine !== 'gemini' || status.config === undefined || status.geminiPausedUntil !== undefined) return;
+      if (status.engine !== 'gemini' || status.config === undefined || status.pausedUntil !== undefined) return;
       if (!(await voice.geminiAllowed()) || !this.shown) return;
       const book = this._ports.serverBook();
       if (book === undefined) return;

@@ -3,13 +3,13 @@
 // Google Gemini. Each answers what the user chose and changes nothing itself.
 import { type ReactNode, useState } from 'react';
 import { Radio, RadioGroup } from 'react-aria-components';
+import type { EngineAsk, VoiceEngine } from '../../ai/voice/voice-contract';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AppButton } from '../../ui/components/AppButton';
 import { DialogFrame } from '../../ui/components/overlays/DialogFrame';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import type { EngineAsk, VoiceEngine } from '../../voice/voice-controller';
 import {
   answerOf,
   canPickEngine,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EngineAsk, VoiceEngine } from '../../voice/voice-controller';
+import type { EngineAsk, VoiceEngine } from '../../ai/voice/voice-contract';
 import { answerOf, canPickEngine, engineButtons, initialEngine, voiceEngines } from './voice-engine-choice';
 
 describe('the voice engine dialog', () => {

@@ -1,6 +1,6 @@
 // What the voice engine dialog offers: which engine starts selected, which rows can be picked, and
 // the two buttons the reason for asking gives, each with its answer.
-import type { EngineAsk, VoiceEngine } from '../../voice/voice-controller';
+import type { EngineAsk, VoiceEngine } from '../../ai/voice/voice-contract';
 
 export const voiceEngines: readonly VoiceEngine[] = ['gemini', 'google', 'device'];
 
