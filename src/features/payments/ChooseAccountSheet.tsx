@@ -19,9 +19,18 @@ export function chooseAccount(
   accounts: readonly AccountRow[],
   title: string,
   selectedId?: string,
+  keyPrefix = 'chooseAccount',
 ): Promise<string | undefined> {
   return overlays.showAppSheet<string>(
-    (close) => <ChooseAccountSheet accounts={accounts} title={title} selectedId={selectedId} pick={close} />,
+    (close) => (
+      <ChooseAccountSheet
+        accounts={accounts}
+        title={title}
+        selectedId={selectedId}
+        keyPrefix={keyPrefix}
+        pick={close}
+      />
+    ),
     { label: title, isScrollControlled: true },
   );
 }
@@ -30,6 +39,8 @@ function ChooseAccountSheet(props: {
   readonly accounts: readonly AccountRow[];
   readonly title: string;
   readonly selectedId: string | undefined;
+  /** Each row's key is this, a dot and the account's name. */
+  readonly keyPrefix: string;
   readonly pick: (id: string) => void;
 }) {
   const colorful = useAtomValue(colorfulIconsProvider);
@@ -39,7 +50,7 @@ function ChooseAccountSheet(props: {
       {props.accounts.map((account) => (
         <Pressable key={account.id} onTap={() => props.pick(account.id)} pressScale={0.98}>
           <div
-            data-key={`chooseAccount.${account.name}`}
+            data-key={`${props.keyPrefix}.${account.name}`}
             style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 24px', minHeight: 56 }}
           >
             <CategoryAvatar
@@ -48,6 +59,7 @@ function ChooseAccountSheet(props: {
               colorful={colorful}
               size={36}
               shape="square"
+              selected={account.id === props.selectedId}
             />
             <span style={{ ...textStyleCss('bodyLarge'), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {account.name}

@@ -1,5 +1,6 @@
 // A round icon button of a page's bars and rows, named by its tooltip, that shrinks a little while
 // pressed: 48 across, whatever the icon's size.
+import type { ReactNode } from 'react';
 import type { Glyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { PressScale } from './press/PressScale';
@@ -12,6 +13,10 @@ export function IconAction(props: {
   readonly onPress?: () => void;
   readonly size?: number;
   readonly color?: string;
+  /** Drawn on the secondary container, as a filled tonal button. */
+  readonly tonal?: boolean;
+  /** Drawn in place of the glyph (a progress ring, say). */
+  readonly children?: ReactNode;
 }) {
   const size = props.size ?? 24;
   return (
@@ -31,13 +36,14 @@ export function IconAction(props: {
           justifyContent: 'center',
           border: 'none',
           borderRadius: '50%',
-          background: 'none',
-          color: props.color ?? 'var(--color-on-surface)',
+          background: props.tonal === true ? 'var(--color-secondary-container)' : 'none',
+          color:
+            props.color ?? (props.tonal === true ? 'var(--color-on-secondary-container)' : 'var(--color-on-surface)'),
           cursor: props.onPress === undefined ? 'default' : 'pointer',
           opacity: props.onPress === undefined ? 0.38 : 1,
         }}
       >
-        <Icon glyph={props.glyph} size={size} />
+        {props.children ?? <Icon glyph={props.glyph} size={size} />}
       </button>
     </PressScale>
   );
