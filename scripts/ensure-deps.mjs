@@ -1,6 +1,6 @@
 // Installs what the project needs before `npm start` / `npm test` on a fresh machine:
 // the npm packages (when node_modules is missing or older than the lock file) and,
-// with --browser, Debian's Chromium and poppler-utils for the tests.
+// with --browser, Debian's Chromium, poppler-utils and openssl for the tests.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -30,11 +30,12 @@ if (packagesStale()) {
 }
 
 // The test tools from apt: Chromium for the browser tests, poppler's pdftotext and pdftoppm
-// for reading back the PDF statements.
+// for reading back the PDF statements, openssl for the certificate of the voice service's stand-in.
 if (process.argv.includes('--browser')) {
   const missing = [];
   if (!process.env.CHROMIUM_PATH && !onPath('chromium')) missing.push('chromium');
   if (!onPath('pdftotext') || !onPath('pdftoppm')) missing.push('poppler-utils');
+  if (!onPath('openssl')) missing.push('openssl');
   if (missing.length > 0) {
     console.log(`Installing ${missing.join(' and ')} for the tests (apt)…`);
     const sudo = process.getuid?.() === 0 ? '' : 'sudo ';

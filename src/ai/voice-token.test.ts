@@ -3,6 +3,7 @@ import { failureOf } from '../../test/ai-failure';
 import { apiClientFor } from '../../test/api-client';
 import { TestServer } from '../../test/server';
 import { AiModule } from '../../test/server/routes/ai';
+import { geminiLiveUrl } from '../../test/server/routes/gemini-live';
 import { type AiVoiceTokenRequest, DioAiApi } from './ai-api';
 import { VoiceToken } from './voice-token';
 
@@ -34,7 +35,7 @@ describe('asking for a voice grant', () => {
     const token = await api.voiceToken({ cashbookId: 'book', ...request });
     expect(server.requests('POST', '/ai/voice-token')[0]?.body).toEqual({ cashbookId: 'book', ...sent });
     expect(token).toMatchObject({ model: 'gemini-live-test', ttlMs: 60_000, languageCodes: request.languageCodes });
-    expect(token.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/ai\/live$/u);
+    expect(token.url).toBe(geminiLiveUrl);
     expect(VoiceToken.toString(token)).toMatch(/^VoiceToken\(gemini-live-test, slot \d+, 60000ms\)$/u);
   });
 

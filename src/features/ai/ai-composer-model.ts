@@ -65,7 +65,7 @@ export interface ComposerDialogs {
 export interface AiComposerPorts {
   readonly strings: AppLocalizations;
   readonly voice: () => VoiceController;
-  readonly tokens: () => GeminiTokenSource;
+  readonly tokens: () => Pick<GeminiTokenSource, 'prefetch'>;
   /** The open cash book when it is on a server; none in local mode or without one. */
   readonly serverBook: () => string | undefined;
   /** Whether a press-and-hold on a mic is going on now. */

@@ -9,6 +9,7 @@ import { answerFrames, sseAnswer } from '../ai/event-stream';
 import { checkReceipt, type ReceivedReceipt } from '../ai/receipt-check';
 import type { Documents } from '../documents';
 import { type Answer, errorBody, type Received, type ServerModule, type TestServer } from '../index';
+import { geminiLiveUrl } from './gemini-live';
 
 export type AiAnswerer = (request: Received) => Answer;
 
@@ -71,6 +72,10 @@ export class AiModule implements ServerModule {
   warmCount = 0;
   private _served = 0;
   private _voiceSlots = 0;
+  /** Every voice token handed out; the Live stand-in takes these alone. */
+  readonly voiceGrants = new Set<string>();
+  /** Where the grants send the voice: the Gemini Live endpoint, which tests map to the stand-in. */
+  voiceUrl = geminiLiveUrl;
   private readonly _summaries = new Set<string>();
 
   /** The receipt fixtures' entries by their width to height ratio, which survives re-encoding. */
@@ -128,7 +133,7 @@ export class AiModule implements ServerModule {
       spending((request) => this.cardBill(request)),
     );
     server.route('GET', '/ai/usage', () => ({ body: this._usage() }));
-    server.route('POST', '/ai/voice-token', (request) => this._voiceToken(request, server));
+    server.route('POST', '/ai/voice-token', (request) => this._voiceToken(request));
     server.route('GET', '/ai/warm', () => {
       this.warmCount += 1;
       return { status: 204 };
@@ -162,17 +167,19 @@ export class AiModule implements ServerModule {
     };
   }
 
-  /** A grant for one dictation on the server's Live stand-in, one quota slot after another. */
-  private _voiceToken(request: Received, server: TestServer): Answer {
+  /** A grant for one dictation on the Live stand-in, one quota slot after another. */
+  private _voiceToken(request: Received): Answer {
     const { cashbookId, languageCodes } = body(request);
     if (typeof cashbookId !== 'string' || cashbookId === '') {
       return { status: 400, body: errorBody('invalid_request', 'A book is needed') };
     }
     this._voiceSlots += 1;
+    const token = `voice-grant-${this._voiceSlots}`;
+    this.voiceGrants.add(token);
     return {
       body: {
-        token: `voice-grant-${this._voiceSlots}`,
-        url: `${server.url.replace(/^http/u, 'ws')}/ai/live`,
+        token,
+        url: this.voiceUrl,
         model: 'gemini-live-test',
         languageCodes: Array.isArray(languageCodes) ? languageCodes : [],
         ttlMs: 60_000,
