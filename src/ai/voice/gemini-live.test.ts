@@ -125,50 +125,57 @@ describe('keeping secrets and long texts out of the logs', () => {
 });
 
 describe('reading a close', () => {
+  const quotaWindowMs = 3_000;
   it.each<[string, Parameters<typeof readGeminiClose>[0], ReturnType<typeof readGeminiClose>]>([
     [
       '1000 after setup',
-      { code: 1000, reason: '', setupComplete: true, sinceOpenMs: 5_000 },
+      { code: 1000, reason: '', setupComplete: true, sinceOpenMs: 5_000, quotaWindowMs },
       { kind: 'normal', perDay: false, reasonText: undefined },
     ],
     [
       '1000 before setup',
-      { code: 1000, reason: undefined, setupComplete: false, sinceOpenMs: 500 },
+      { code: 1000, reason: undefined, setupComplete: false, sinceOpenMs: 500, quotaWindowMs },
       { kind: 'plain', perDay: false, reasonText: undefined },
     ],
     [
       'a bare 1011 within 3 s',
-      { code: 1011, reason: '  ', setupComplete: false, sinceOpenMs: 1_000 },
+      { code: 1011, reason: '  ', setupComplete: false, sinceOpenMs: 1_000, quotaWindowMs },
       { kind: 'quota', perDay: false, reasonText: '  ' },
     ],
     [
       'a bare 1011 after 3 s',
-      { code: 1011, reason: '', setupComplete: false, sinceOpenMs: 3_001 },
+      { code: 1011, reason: '', setupComplete: false, sinceOpenMs: 3_001, quotaWindowMs },
       { kind: 'plain', perDay: false, reasonText: undefined },
     ],
     [
       '1011 with a short reason',
-      { code: 1011, reason: 'Internal error', setupComplete: false, sinceOpenMs: 1_000 },
+      { code: 1011, reason: 'Internal error', setupComplete: false, sinceOpenMs: 1_000, quotaWindowMs },
       { kind: 'plain', perDay: false, reasonText: 'Internal error' },
     ],
     [
       '1011 with a long reason',
-      { code: 1011, reason: 'x'.repeat(130), setupComplete: false, sinceOpenMs: 1_000 },
+      { code: 1011, reason: 'x'.repeat(130), setupComplete: false, sinceOpenMs: 1_000, quotaWindowMs },
       { kind: 'quota', perDay: false, reasonText: 'x'.repeat(123) },
     ],
     [
       'the day quota named',
-      { code: 1011, reason: 'RESOURCE_EXHAUSTED: requests per day', setupComplete: true, sinceOpenMs: 9_000 },
+      {
+        code: 1011,
+        reason: 'RESOURCE_EXHAUSTED: requests per day',
+        setupComplete: true,
+        sinceOpenMs: 9_000,
+        quotaWindowMs,
+      },
       { kind: 'quota', perDay: true, reasonText: 'RESOURCE_EXHAUSTED: requests per day' },
     ],
     [
       'a rate limit',
-      { code: 1008, reason: 'Rate limit hit', setupComplete: true, sinceOpenMs: 9_000 },
+      { code: 1008, reason: 'Rate limit hit', setupComplete: true, sinceOpenMs: 9_000, quotaWindowMs },
       { kind: 'quota', perDay: false, reasonText: 'Rate limit hit' },
     ],
     [
       'a reason with a token',
-      { code: 1008, reason: 'bad wss://h/p?access_token=secret', setupComplete: false, sinceOpenMs: 10 },
+      { code: 1008, reason: 'bad wss://h/p?access_token=secret', setupComplete: false, sinceOpenMs: 10, quotaWindowMs },
       { kind: 'plain', perDay: false, reasonText: 'bad wss://h/p?access_token=<hidden>' },
     ],
   ])('%s', (_, close, read) => {

@@ -137,15 +137,14 @@ export interface GeminiClose {
   readonly reasonText: string | undefined;
 }
 
-/** The service's quota window right after opening: a bare 1011 then means the quota is used up. */
-export const quotaCloseWindowMs = 3_000;
-
 export function readGeminiClose(close: {
   readonly code: number | undefined;
   readonly reason: string | undefined;
   readonly setupComplete: boolean;
   /** Milliseconds from the socket opening to the close; none when it never opened. */
   readonly sinceOpenMs: number | undefined;
+  /** A bare 1011 this soon after opening means the quota is used up. */
+  readonly quotaWindowMs: number;
 }): GeminiClose {
   const raw = close.reason;
   const reasonText = raw === undefined || raw === '' ? undefined : truncateUtf8(redactVoiceSecrets(raw));
@@ -155,7 +154,7 @@ export function readGeminiClose(close: {
     close.code === 1011 &&
     !close.setupComplete &&
     close.sinceOpenMs !== undefined &&
-    close.sinceOpenMs <= quotaCloseWindowMs &&
+    close.sinceOpenMs <= close.quotaWindowMs &&
     (raw === undefined || raw.trim() === '' || utf8.encode(raw).length >= 120);
   if (!named && !bare) return { kind: 'plain', perDay: false, reasonText };
   return { kind: 'quota', perDay: reasonText !== undefined && /per ?day|daily|\bRPD\b/i.test(reasonText), reasonText };

@@ -1,6 +1,7 @@
 // The Gemini socket over a WebSocket as browsers define it: the page hands in the platform's
 // constructor and its network state, Node tests a WebSocket client of their own. Frames arrive
 // as text or as bytes and are read alike; an abnormal end reads as 1006.
+import { provider } from '../../core/providers';
 import {
   decodeGeminiFrame,
   type GeminiMessage,
@@ -27,7 +28,7 @@ export interface WebSocketHost {
 }
 
 const open = 1;
-const closeWaitMs = 1_000;
+const closing = 2;
 
 type Queued = { readonly kind: 'message'; readonly message: GeminiMessage } | { readonly kind: 'end' };
 
@@ -38,8 +39,12 @@ class WebGeminiSocket implements GeminiSocket {
   private readonly _queue: Queued[] = [];
   private _closed: Promise<void>;
   private _ended = false;
+  private _closedByApp = false;
 
-  constructor(private readonly _socket: WebSocketLike) {
+  constructor(
+    private readonly _socket: WebSocketLike,
+    private readonly _closeWaitMs: number,
+  ) {
     let closed!: () => void;
     this._closed = new Promise((resolve) => (closed = resolve));
     _socket.addEventListener('message', (event: { data: unknown }) => {
@@ -63,18 +68,26 @@ class WebGeminiSocket implements GeminiSocket {
   }
 
   send(message: GeminiMessage): void {
-    if (this._socket.readyState !== open) throw new Error('The Gemini socket is closed');
+    const state = this._socket.readyState;
+    // Once the server has begun to close, what is sent is dropped, as browsers do: its close event
+    // is on the way and is read as the close it is (a quota, a normal end), not as a failed send.
+    if (state === closing && !this._closedByApp) return;
+    if (state !== open) throw new Error('The Gemini socket is closed');
     this._socket.send(JSON.stringify(message));
   }
 
   async close(): Promise<void> {
+    this._closedByApp = true;
     try {
       this._socket.close(1000);
     } catch {
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([this._closed, new Promise<void>((resolve) => (timer = setTimeout(resolve, closeWaitMs)))]);
+    await Promise.race([
+      this._closed,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, this._closeWaitMs))),
+    ]);
     clearTimeout(timer);
   }
 
@@ -92,7 +105,11 @@ class WebGeminiSocket implements GeminiSocket {
 }
 
 export class WebGeminiSocketFactory implements GeminiSocketFactory {
-  constructor(private readonly _host: WebSocketHost) {}
+  constructor(
+    private readonly _host: WebSocketHost,
+    /** The longest `close` waits for the socket to close. */
+    private readonly _closeWaitMs: number,
+  ) {}
 
   connect(uri: string, limitMs: number): Promise<GeminiSocket> {
     return new Promise((resolve, reject) => {
@@ -104,7 +121,7 @@ export class WebGeminiSocketFactory implements GeminiSocketFactory {
         return;
       }
       socket.binaryType = 'arraybuffer';
-      const wrapped = new WebGeminiSocket(socket);
+      const wrapped = new WebGeminiSocket(socket, this._closeWaitMs);
       let settled = false;
       const timer = setTimeout(() => {
         if (settled) return;
@@ -140,3 +157,9 @@ export class WebGeminiSocketFactory implements GeminiSocketFactory {
     return new GeminiSocketException(redactVoiceSecrets(message), !this._host.online(), false);
   }
 }
+
+/** The platform's sockets to Gemini Live; none where it has none. */
+export const geminiSocketFactoryProvider = provider<GeminiSocketFactory | undefined>(
+  'geminiSocketFactoryProvider',
+  () => undefined,
+);

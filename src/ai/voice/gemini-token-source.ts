@@ -10,6 +10,7 @@ import { type AiApi, aiApiProvider } from '../ai-api';
 import { AiFailure } from '../ai-failure';
 import type { VoiceToken } from '../voice-token';
 import { redactVoiceSecrets } from './gemini-live';
+import { type VoiceTokenTimings, voiceTimeLimits, voiceTimeLimitsProvider } from './voice-time-limits';
 
 /** The only address a grant may send the user's voice to. */
 export const geminiLiveUrlPrefix = 'wss://generativelanguage.googleapis.com/ws/google.ai.generativelanguage.';
@@ -125,7 +126,7 @@ export class GeminiTokenSource implements GeminiTokens {
   constructor(
     private readonly _api: AiApi,
     private readonly _clock: Clock,
-    private readonly _limits: GeminiTokenLimits = defaultGeminiTokenLimits,
+    private readonly _limits: VoiceTokenTimings = voiceTimeLimits.token,
   ) {}
 
   async take(cashbookId: string, languageCodes: readonly string[]): Promise<GeminiTokenGrant> {
@@ -140,7 +141,7 @@ export class GeminiTokenSource implements GeminiTokens {
     const fetch = pending !== undefined && serves(key, pending.key) ? pending : this._start(key, false);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new GeminiTokenFailure('timeout')), this._limits.takeWaitMs);
+      timer = setTimeout(() => reject(new GeminiTokenFailure('timeout')), this._limits.take);
     });
     try {
       const token = await Promise.race([fetch.token, late]);
@@ -180,7 +181,7 @@ export class GeminiTokenSource implements GeminiTokens {
   private _usable(key: TokenKey): Held | undefined {
     const held = this._held;
     if (held === undefined) return undefined;
-    if (this._now() >= held.arrivedAt + held.token.ttlMs - this._limits.refreshMarginMs) {
+    if (this._now() >= held.arrivedAt + held.token.ttlMs - this._limits.refreshMargin) {
       this._held = undefined;
       return undefined;
     }
@@ -233,5 +234,6 @@ function typeOf(error: unknown): string {
 
 export const geminiTokenSourceProvider = provider<GeminiTokenSource>(
   'geminiTokenSourceProvider',
-  (ref) => new GeminiTokenSource(ref.get(aiApiProvider), ref.get(clockProvider)),
+  (ref) =>
+    new GeminiTokenSource(ref.get(aiApiProvider), ref.get(clockProvider), ref.get(voiceTimeLimitsProvider).token),
 );

@@ -31,7 +31,7 @@ export interface LiveScript {
   readonly msPerWord?: number;
   readonly connectDelayMs?: number;
   readonly setupDelayMs?: number;
-  /** Never answers the setup. */
+  /** Leaves the setup unanswered until the test answers it through the session. */
   readonly noSetup?: boolean;
   /** Closes before the setup is answered, this long after the socket opened. */
   readonly closeBeforeSetup?: { readonly afterMs: number; readonly code: number; readonly reason: string };
@@ -43,6 +43,8 @@ export interface LiveScript {
 
 export interface LiveSession {
   readonly token: string;
+  /** The first frame as it arrived. */
+  firstFrame: string | undefined;
   setup: unknown;
   frames: number;
   audioBytes: number;
@@ -54,6 +56,11 @@ export interface LiveSession {
   /** What the stand-in sent, in order. */
   readonly sent: unknown[];
   closed: { readonly code: number; readonly reason: string } | undefined;
+  /** Answers the setup now. */
+  answerSetup(): void;
+  /** Sends a message of the test's own. */
+  say(message: unknown): void;
+  close(code: number, reason: string): void;
 }
 
 const frameMs = 100;
@@ -133,8 +140,20 @@ export class GeminiLiveStandIn {
   }
 
   private _session(client: WebSocket, token: string, script: LiveScript): void {
+    let setupAt: number | undefined;
+    let silent = false;
+    const send = (message: unknown) => {
+      if (silent || client.readyState !== client.OPEN) return;
+      session.sent.push(message);
+      client.send(JSON.stringify(message));
+    };
+    const shut = (code: number, reason: string) => {
+      session.closed = { code, reason };
+      client.close(code, reason);
+    };
     const session: LiveSession = {
       token,
+      firstFrame: undefined,
       setup: undefined,
       frames: 0,
       audioBytes: 0,
@@ -143,22 +162,22 @@ export class GeminiLiveStandIn {
       endAfterSetupMs: undefined,
       sent: [],
       closed: undefined,
+      answerSetup: () => {
+        if (setupAt !== undefined) return;
+        setupAt = Date.now();
+        send({ setupComplete: {} });
+      },
+      say: send,
+      close: shut,
     };
     this.sessions.push(session);
     const words = script.transcript.split(/\s+/u).filter((word) => word !== '');
     const msPerWord = script.msPerWord ?? 300;
-    let setupAt: number | undefined;
-    let silent = false;
     let active = false;
     let voicedRun = 0;
     let quietRun = 0;
     let voicedMs = 0;
     let revealed = 0;
-    const send = (message: unknown) => {
-      if (silent || client.readyState !== client.OPEN) return;
-      session.sent.push(message);
-      client.send(JSON.stringify(message));
-    };
     const offset = () => `${(session.audioBytes / 32_000).toFixed(3)}s`;
     const activity = (type: 'ACTIVITY_START' | 'ACTIVITY_END') => {
       active = type === 'ACTIVITY_START';
@@ -167,10 +186,6 @@ export class GeminiLiveStandIn {
     client.on('close', (code, reason) => {
       session.closed ??= { code, reason: reason.toString() };
     });
-    const shut = (code: number, reason: string) => {
-      session.closed = { code, reason };
-      client.close(code, reason);
-    };
     if (script.closeBeforeSetup !== undefined) {
       const { afterMs, code, reason } = script.closeBeforeSetup;
       setTimeout(() => {
@@ -183,6 +198,7 @@ export class GeminiLiveStandIn {
       client.send('not json');
     }
     client.on('message', (data, isBinary) => {
+      session.firstFrame ??= isBinary ? '<binary>' : data.toString();
       let message: Record<string, unknown>;
       try {
         message = JSON.parse(isBinary ? '' : data.toString());
@@ -197,20 +213,17 @@ export class GeminiLiveStandIn {
         }
         session.setup = message.setup;
         if (script.noSetup) return;
-        setTimeout(() => {
-          if (client.readyState !== client.OPEN) return;
-          setupAt = Date.now();
-          send({ setupComplete: {} });
-        }, script.setupDelayMs ?? 0);
+        if (script.setupDelayMs) setTimeout(session.answerSetup, script.setupDelayMs);
+        else session.answerSetup();
         return;
       }
       const input = message.realtimeInput as Record<string, unknown> | undefined;
       if (input?.audioStreamEnd === true) {
         session.audioStreamEnd = true;
         session.endAfterSetupMs = setupAt === undefined ? undefined : Date.now() - setupAt;
-        if (active) activity('ACTIVITY_END');
         const finalText = script.finalText ?? words.slice(0, revealed).join(' ');
         if (finalText !== '') send({ serverContent: { inputTranscription: { text: finalText } } });
+        if (active) activity('ACTIVITY_END');
         return;
       }
       const audio = input?.audio as { data?: unknown } | undefined;
