@@ -13,8 +13,8 @@ import {
   parseAudioOffset,
   readGeminiClose,
   redactVoiceSecrets,
-  truncateUtf8,
 } from './gemini-live';
+import { truncateUtf8 } from './voice-log';
 
 describe('the messages the app sends', () => {
   it.each([

@@ -2,6 +2,7 @@
 // fields it reads, how a close is read, and the two text helpers that keep secrets and over-long
 // texts out of the logs. Nothing else of what the service sends is relied on.
 import { toBase64 } from '../../core/base64';
+import { truncateUtf8 } from './voice-log';
 
 /** The address of one session: the grant's url with its token as the access_token query parameter. */
 export function geminiSessionUri(url: string, token: string): string {
@@ -116,16 +117,6 @@ export function redactVoiceSecrets(text: string): string {
 }
 
 const utf8 = new TextEncoder();
-const closeReasonBytes = 123;
-
-/** At most 123 UTF-8 bytes, the most a close frame's reason holds, never splitting a character. */
-export function truncateUtf8(text: string): string {
-  const bytes = utf8.encode(text);
-  if (bytes.length <= closeReasonBytes) return text;
-  let cut = closeReasonBytes;
-  while (cut > 0 && (bytes[cut]! & 0xc0) === 0x80) cut--;
-  return new TextDecoder().decode(bytes.subarray(0, cut));
-}
 
 export type GeminiCloseKind = 'normal' | 'quota' | 'plain';
 
