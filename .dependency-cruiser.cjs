@@ -17,6 +17,8 @@ const union = (names) => names.map((name) => layer[name]).join('|');
 const logic = union(layers.logic);
 const screens = union(layers.screens);
 const workers = pathOf([layers.workers]);
+/** Audio worklets: entry points loaded by their address, which only start-up takes. */
+const worklets = `${workers}.*\\.worklet\\.ts$`;
 /** Every module of src/ that has a place: a layer or a worker's entry point. */
 const placed = `${union(stack.map(([name]) => name))}|${workers}`;
 
@@ -80,7 +82,15 @@ module.exports = {
       comment: 'A worker is started by its file name; nothing imports its entry point.',
       severity: 'error',
       from: {},
-      to: { path: workers },
+      to: { path: workers, pathNot: worklets },
+    },
+    {
+      name: 'worklets-by-address',
+      comment:
+        "An audio worklet is loaded by its address: start-up alone takes it (Vite's `?worker&url`) and hands it to the platform.",
+      severity: 'error',
+      from: { pathNot: layer.root },
+      to: { path: worklets },
     },
     {
       name: 'workers-reach-platform-and-logic-only',

@@ -79,6 +79,7 @@ const forbidden: readonly Probe[] = [
   probe('features', "import '../platform/db/web-database-host';", 'screens-not-to-the-database'),
   probe('ui', "import '../platform/db/database-client';", 'screens-not-to-the-database'),
   probe('features', "import '../workers/database.worker';", 'workers-are-entry-points'),
+  probe('platform', "import '../workers/pcm-capture.worklet.ts?worker&url';", 'worklets-by-address'),
   probe('features', "import '../platform/web-lock-clock';", 'screens-reach-their-platform-modules'),
   probe('ui', "import '../platform/web-notifications';", 'screens-reach-their-platform-modules'),
   probe('routes', "import '../platform/storage/web-secure-storage';", 'screens-reach-their-platform-modules'),
@@ -95,6 +96,7 @@ const allowed: readonly Probe[] = [
   ),
   probe('ui', "import '../platform/reduced-motion';\nimport 'motion/react';"),
   probe('features', "import '../platform/share';\nimport '../platform/haptics';"),
+  probe('', "import url from './workers/pcm-capture.worklet.ts?worker&url';\nexport const p = url;"),
   probe('core', "import { atomFamily } from 'jotai/vanilla/utils';\nexport const p = atomFamily;"),
   probe(
     'features',

@@ -3,6 +3,7 @@ import { avatarImagesProvider } from './account/avatar-image';
 import { googleIdTokenSourceProvider } from './account/google-auth';
 import { localModeSetting } from './account/session';
 import { receiptEncoderProvider, receiptPickerProvider } from './ai/receipt-image';
+import { voiceAudioChannelsProvider } from './ai/voice/voice-audio-channel';
 import { lastStyleSetting } from './app-settings';
 import { appSupportFilesProvider, temporaryFilesProvider } from './core/app-files';
 import { appLifecycleProvider } from './core/app-lifecycle';
@@ -44,6 +45,7 @@ import { workerWrittenPhotos } from './platform/web-photo-downloads';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
 import { ImagePickerReceiptPicker, IsolateReceiptEncoder } from './platform/web-receipt-images';
 import { workerScrypt } from './platform/web-scrypt';
+import { webVoiceAudioChannels } from './platform/web-voice-audio';
 import { appLockFlagSetting, lockClockProvider } from './security/app-lock-store';
 import { biometricsProvider } from './security/biometrics';
 import { scryptRunnerProvider } from './security/pin-hash';
@@ -51,6 +53,7 @@ import { downloadedPhotoFilesProvider } from './sync/photos/providers';
 import { AccentPalette } from './ui/style/accent-palette';
 import { cssColor } from './ui/style/color';
 import { ThemeColor } from './ui/style/theme-color';
+import pcmCaptureWorklet from './workers/pcm-capture.worklet.ts?worker&url';
 
 export interface BrowserPlatform {
   readonly overrides: readonly Override[];
@@ -101,6 +104,7 @@ export function browserPlatform(database: BrowserDatabaseHost, noDatabase: Promi
       appLifecycleProvider.overrideWith(webAppLifecycle),
       durableStorageProvider.overrideWith(webDurableStorage()),
       scryptRunnerProvider.overrideWith(workerScrypt),
+      voiceAudioChannelsProvider.overrideWith(webVoiceAudioChannels(pcmCaptureWorklet)),
       lockClockProvider.overrideWith(webLockClock(leaseHost.process)),
       biometricsProvider.overrideWith(new WebAuthnBiometrics(secureStorage)),
       googleIdTokenSourceProvider.overrideWith(new WebGoogleIdTokenSource()),

@@ -34,6 +34,8 @@ export interface ChromiumOptions {
    * on the same profile; a new one removed on close when not given.
    */
   readonly profile?: string;
+  /** Further command-line switches, such as a fake microphone's (`fakeMicrophoneArgs`). */
+  readonly args?: readonly string[];
 }
 
 /** A headless Chromium with a new profile and a phone-sized window. */
@@ -53,6 +55,7 @@ export async function launchChromium(options: ChromiumOptions = {}): Promise<Chr
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.args ?? []),
     ],
   });
   return {

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { loggedLines } from '../../../test/logged';
 import { ScriptedVoiceChannel } from '../../../test/voice/scripted-voice-channel';
 import { PlatformError } from '../../core/platform-channel';
+import { noRecognizerLanguages } from './voice-contract';
 import {
   RecognizerEvent,
-  RecognizerLanguages,
   RecognizerRequest,
   RecognizerStatus,
+  recognizerLanguages,
   VoicePlatform,
 } from './voice-platform';
 
@@ -84,7 +85,7 @@ describe('status and language answers', () => {
 
   it('keeps only the non-empty tags of each list', () => {
     expect(
-      RecognizerLanguages.fromMap({ online: ['en-IN', '', 4, 'hi-IN'], installed: [null, 'ta-IN'], pending: ['x'] }),
+      recognizerLanguages.fromMap({ online: ['en-IN', '', 4, 'hi-IN'], installed: [null, 'ta-IN'], pending: ['x'] }),
     ).toEqual({ online: ['en-IN', 'hi-IN'], installed: ['ta-IN'], supported: [] });
   });
 
@@ -132,7 +133,7 @@ describe('the calls', () => {
     const platform = new VoicePlatform(channel);
     expect(await platform.requestPermission()).toBe(false);
     expect(await platform.status()).toBe(RecognizerStatus.none);
-    expect(await platform.languages(false)).toBe(RecognizerLanguages.none);
+    expect(await platform.languages(false)).toBe(noRecognizerLanguages);
     await platform.stop(3);
     await platform.cancel(3);
     await expect(platform.start(request(3))).rejects.toBeInstanceOf(PlatformError);
@@ -151,7 +152,7 @@ describe('the calls', () => {
     );
     expect(await platform.requestPermission()).toBe(false);
     expect(await platform.status()).toBe(RecognizerStatus.none);
-    expect(await platform.languages(true)).toBe(RecognizerLanguages.none);
+    expect(await platform.languages(true)).toBe(noRecognizerLanguages);
   });
 
   it('sends the start request as its ten keys in order, silence always 1500', () => {

@@ -6,6 +6,7 @@ import { log } from '../../core/log';
 import { MissingNativeSide, PlatformError, type TwoWayMethodChannel } from '../../core/platform-channel';
 import { type EventStream, provider } from '../../core/providers';
 import { isWireMap, type WireMap, WireTypeError, wireInt, wireList, wireNumber, wireString } from './channel-wire';
+import { noRecognizerLanguages, type RecognizerLanguages } from './voice-contract';
 
 export const voiceChannelName = 'kavolt/voice';
 
@@ -43,25 +44,14 @@ export const RecognizerStatus = {
   },
 };
 
-export interface RecognizerLanguages {
-  /** Languages of recognition over the network. */
-  readonly online: readonly string[];
-  /** Languages installed for on-device recognition. */
-  readonly installed: readonly string[];
-  /** Further languages on-device recognition supports. */
-  readonly supported: readonly string[];
-}
-
-const noLanguages: RecognizerLanguages = Object.freeze({ online: [], installed: [], supported: [] });
-
 function tags(map: WireMap, key: string): readonly string[] {
   return Object.freeze(
     (wireList(map, key) ?? []).filter((tag): tag is string => typeof tag === 'string' && tag !== ''),
   );
 }
 
-export const RecognizerLanguages = {
-  none: noLanguages,
+/** The "languages" answer: only the non-empty tags of each list. */
+export const recognizerLanguages = {
   fromMap(map: WireMap): RecognizerLanguages {
     // "pending" (downloads under way) is read for its type and not used.
     tags(map, 'pending');
@@ -217,8 +207,8 @@ export class VoicePlatform {
   async languages(onDevice: boolean): Promise<RecognizerLanguages> {
     const answer = await this._ask('languages', { onDevice }, 'Voice languages', null);
     return answer === null || answer === undefined
-      ? noLanguages
-      : RecognizerLanguages.fromMap(mapOf(answer, 'languages'));
+      ? noRecognizerLanguages
+      : recognizerLanguages.fromMap(mapOf(answer, 'languages'));
   }
 
   /** Fails to the caller on a missing native side and on a platform error alike. */
