@@ -196,6 +196,29 @@ describe('the account of a payment', () => {
   });
 });
 
+describe("reading the log sheet's words", () => {
+  it('reads them in the payments book, with the options as given', async () => {
+    h.replies.readings.set('petrol', { categoryId: 'food', source: 'local' });
+    expect(await h.logger.categoryFromText(payment(), 'petrol', { aiTimeoutMs: 10_000, offline: true })).toMatchObject({
+      categoryId: 'food',
+    });
+    expect(h.replies.asked).toEqual([{ reply: 'petrol', budgetMs: 10_000, offline: true }]);
+  });
+
+  it('cannot write without a payments book, and asks nothing', async () => {
+    h.book = undefined;
+    expect(await h.logger.categoryFromText(payment(), 'petrol')).toEqual({
+      status: 'needsInput',
+      reason: 'cannotWrite',
+      alternatives: [],
+      accountMissing: false,
+      fromFallback: false,
+      categoryGuessed: false,
+    });
+    expect(h.replies.asked).toEqual([]);
+  });
+});
+
 describe('reading a bill photo', () => {
   let server: TestServer;
   let ai: AiModule;

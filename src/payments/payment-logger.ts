@@ -49,6 +49,7 @@ import { resolvePaymentsBook } from './payments-book';
 import { paymentsLearningProvider } from './payments-learning';
 import { paymentsNativeProvider } from './payments-native';
 import { replyInterpreterProvider } from './reply-interpreter';
+import type { CategoryFromText, CategoryFromTextOptions } from './reply-reading';
 
 const needsInput = (reason: OrderReason): LogOutcome =>
   Object.freeze({ status: 'needsInput', reason, accountGuessed: false });
@@ -205,6 +206,26 @@ export class PaymentLogger implements PaymentLogging {
       default:
         return outcome.status satisfies never;
     }
+  }
+
+  /** The log sheet's reading of the user's words; without a payments book nothing can be written. */
+  async categoryFromText(
+    payment: DetectedPayment,
+    text: string,
+    options: CategoryFromTextOptions = {},
+  ): Promise<CategoryFromText> {
+    const ledger = await this._ledger();
+    if (ledger === undefined) {
+      return Object.freeze({
+        status: 'needsInput',
+        reason: 'cannotWrite',
+        alternatives: [],
+        accountMissing: false,
+        fromFallback: false,
+        categoryGuessed: false,
+      });
+    }
+    return this.parts.replies.fromText(ledger, payment, text, options.aiTimeoutMs, options.offline ?? false, options);
   }
 
   /** What the AI reads of a bill photo for the payment: its category, note and total, with the photo as sent. */

@@ -17,7 +17,8 @@ import { cardsRepositoryProvider } from '../data/cards/cards-repository';
 import { PayeeLearning } from './payee-learning';
 import { PaymentLedger } from './payment-ledger';
 import { PaymentsLearning } from './payments-learning';
-import { type CategoryFromText, PaymentReplies, payeeUsual, replyInterpreterProvider } from './reply-interpreter';
+import { PaymentReplies, payeeUsual, replyInterpreterProvider } from './reply-interpreter';
+import type { CategoryFromText } from './reply-reading';
 
 let server: TestServer;
 let ai: AiModule;

@@ -26,7 +26,7 @@ import type { OrderReason, OrderStatus } from './payment-orders';
 import { type PaymentsLearning, paymentsLearningProvider } from './payments-learning';
 import { utcDayText } from './payments-matching';
 import { type HistoryEntry, historyMatch, ReplyMatch } from './reply-match';
-import type { ReplyInterpreter } from './reply-reading';
+import type { CategoryFromText, PickConfidence, PickWhy, ReplyInterpreter, ReplyOptions } from './reply-reading';
 import { fitAiText, parseText, paymentDecimal, replyHasWords, replyPurpose, shorterNote } from './reply-text';
 import {
   appInWords,
@@ -41,39 +41,6 @@ import {
   withoutAppPhrase,
   wordLikeBankNameOnly,
 } from './reply-words';
-
-/** Why a category was chosen; only compared, never stored or sent. */
-export type PickWhy =
-  'ai' | 'aiClosest' | 'aiNothingFits' | 'bill' | 'history' | 'lastTime' | 'local' | 'named' | 'payeeUsually';
-
-export type PickConfidence = 'high' | 'medium' | 'low';
-
-/** What a reply says: a category choice with its note, or the reason there is none. */
-export interface CategoryFromText {
-  readonly categoryId?: string;
-  readonly source?: CategorySource;
-  readonly note?: string;
-  /** The AI's shorter wording of the user's note, when it replaced the user's words. */
-  readonly shortNote?: string;
-  /** Only for AI choices: highly confident, and no catch-all. */
-  readonly aiSure?: boolean;
-  readonly hintCategoryId?: string;
-  readonly status?: OrderStatus;
-  readonly reason?: OrderReason;
-  readonly why?: PickWhy;
-  readonly confidence?: PickConfidence;
-  /** Up to two other categories the AI proposed. */
-  readonly alternatives: readonly string[];
-  /** A new category the AI proposed, only on a low-confidence choice. */
-  readonly newCategoryName?: string;
-  /** The money went to the user's own account: the payment needs a To account. */
-  readonly accountMissing: boolean;
-  /** The one payment app the reply names. */
-  readonly app?: string;
-  readonly fromFallback: boolean;
-  /** A guess is not learned, and its record is kept out of the note history. */
-  readonly categoryGuessed: boolean;
-}
 
 type Fields = Omit<CategoryFromText, 'alternatives' | 'accountMissing' | 'fromFallback' | 'categoryGuessed'> &
   Partial<Pick<CategoryFromText, 'alternatives' | 'accountMissing' | 'fromFallback'>>;
@@ -93,19 +60,6 @@ function answer(fields: Fields): CategoryFromText {
 
 function withoutUndefined<T extends object>(fields: T): T {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
-}
-
-export interface ReplyOptions {
-  /** Other transcriptions of a spoken reply. */
-  readonly alternatives?: readonly string[];
-  readonly spoken?: boolean;
-}
-
-export interface CategoryFromTextOptions extends ReplyOptions {
-  /** One budget for every AI call together; none means no limit. */
-  readonly aiTimeoutMs?: number;
-  /** A reply nothing matches locally waits for the network instead of asking the AI. */
-  readonly offline?: boolean;
 }
 
 /** The status and reason of a reply the AI failed on. */
@@ -169,17 +123,6 @@ export class PaymentReplies implements ReplyInterpreter {
   categorizeMissingAt: Date | undefined;
 
   constructor(private readonly _parts: ReplyParts) {}
-
-  /** The log sheet's reading of a reply; without a payments book nothing can be written. */
-  categoryFromText(
-    ledger: PaymentLedger | undefined,
-    payment: DetectedPayment,
-    text: string,
-    options: CategoryFromTextOptions = {},
-  ): Promise<CategoryFromText> {
-    if (ledger === undefined) return Promise.resolve(answer({ status: 'needsInput', reason: 'cannotWrite' }));
-    return this.fromText(ledger, payment, text, options.aiTimeoutMs, options.offline ?? false, options);
-  }
 
   purposeOf(reply: string): string | undefined {
     return replyPurpose(withoutAppPhrase(reply));

@@ -15,7 +15,7 @@ import { PaymentLogger } from '../../src/payments/payment-logger';
 import { PaymentOrder } from '../../src/payments/payment-orders';
 import { type PaymentsLearning, paymentsLearningProvider } from '../../src/payments/payments-learning';
 import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../../src/payments/payments-native';
-import type { ReplyInterpreter, ReplyReading } from '../../src/payments/reply-reading';
+import type { CategoryFromText, ReplyInterpreter } from '../../src/payments/reply-reading';
 import { store } from '../builders/records';
 import { StandInDetector } from '../detector/stand-in-detector';
 import { openTestLedger, type TestLedger } from '../ledger';
@@ -32,13 +32,13 @@ export interface Learned {
 
 /** Answers each reply from a table; a reply not in it is not understood. */
 export class ScriptedReplies implements ReplyInterpreter {
-  readonly readings = new Map<string, Partial<ReplyReading>>();
-  readonly asked: { reply: string; budgetMs: number; offline: boolean }[] = [];
+  readonly readings = new Map<string, Partial<CategoryFromText>>();
+  readonly asked: { reply: string; budgetMs: number | undefined; offline: boolean }[] = [];
 
-  async fromText(_ledger: unknown, _payment: unknown, reply: string, budgetMs: number, offline: boolean) {
+  async fromText(_ledger: unknown, _payment: unknown, reply: string, budgetMs: number | undefined, offline: boolean) {
     this.asked.push({ reply, budgetMs, offline });
     const reading = this.readings.get(reply) ?? { status: 'needsInput' as const, reason: 'aiUnsure' as const };
-    return { accountMissing: false, categoryGuessed: false, ...reading };
+    return { alternatives: [], accountMissing: false, fromFallback: false, categoryGuessed: false, ...reading };
   }
   purposeOf(reply: string): string | undefined {
     return reply === '' ? undefined : reply;

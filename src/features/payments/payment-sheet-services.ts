@@ -1,0 +1,130 @@
+// What the log sheet reaches outside itself: the in-app payment actions it ends through, the
+// services it reads payments, records, categories and learning from, and the page around it.
+import type { TransactionRow } from '../../core/db/tables/ledger';
+import type { CurrencyTable } from '../../core/money/currency-table';
+import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
+import type { CategoriesRepository } from '../../data/categories/categories-repository';
+import type { AccountRow, CategoryRow } from '../../data/rows';
+import type { TransactionsRepository } from '../../data/transactions/transactions-repository';
+import type { TxType } from '../../data/tx-type';
+import type { CategorySource, DetectedPayment } from '../../payments/detected-payment';
+import type { LogOutcome, ReceiptRead } from '../../payments/log-outcome';
+import type { PaymentsBook } from '../../payments/payments-book';
+import type { PaymentsLearning } from '../../payments/payments-learning';
+import type { PaymentsMatching } from '../../payments/payments-matching';
+import type { PaymentsNative } from '../../payments/payments-native';
+import type { CategoryFromText, CategoryFromTextOptions } from '../../payments/reply-reading';
+import type { ScreenTimer } from '../../ui/screen-model/screen-timer';
+
+/** The named arguments of logging a payment from inside the app. */
+export interface SheetLogOptions {
+  readonly type?: TxType;
+  readonly accountId?: string;
+  readonly toAccountId?: string;
+  readonly photos?: readonly PreparedAttachment[];
+  readonly rememberAccount?: boolean;
+  readonly accountKey?: string;
+  readonly amountMinor?: number;
+  readonly confirmedApp?: string;
+  readonly accountChosen?: boolean;
+  readonly learnCategory?: boolean;
+}
+
+/** The in-app payment actions the sheet ends through; each tells the detector how the payment ended. */
+export interface SheetPaymentActions {
+  log(
+    payment: DetectedPayment,
+    categoryId: string | undefined,
+    note: string,
+    source: CategorySource,
+    options?: SheetLogOptions,
+  ): Promise<LogOutcome>;
+  link(payment: DetectedPayment, record: TransactionRow): Promise<void>;
+  ignore(payment: DetectedPayment): Promise<DetectedPayment | undefined>;
+  alwaysIgnore(payment: DetectedPayment): Promise<void>;
+  reopen(payment: DetectedPayment): Promise<DetectedPayment | undefined>;
+  undoLog(payment: DetectedPayment, recordId: string): Promise<void>;
+  relearn(payment: DetectedPayment, now: TransactionRow, before: TransactionRow): Promise<void>;
+  /** The user's "yes" to what the app guessed for the payment. */
+  confirmGuess(payment: DetectedPayment): Promise<void>;
+}
+
+/** An account chooser over the given accounts; the chosen id, none when dismissed. */
+export interface AccountChooserRequest {
+  readonly title: string;
+  readonly accounts: readonly AccountRow[];
+  readonly selectedId?: string;
+  /** Offers to make a new account of a preset ("googlePay", "bank" …) under the label. */
+  readonly newAccount?: { readonly preset: string; readonly label: string };
+}
+
+/** What the sheet does to the page around it. */
+export interface PaymentSheetPage {
+  /** Closes the sheet when it can be closed. */
+  close(): void;
+  editRecord(recordId: string): void;
+  chooseAccount(request: AccountChooserRequest): Promise<string | undefined>;
+  /** The photo the camera took; none when cancelled. */
+  takePhoto(): Promise<string | undefined>;
+  /** Opens the log sheet again for a payment reopened from a message. */
+  openPayment(payment: DetectedPayment): void;
+  /** An accessibility announcement. */
+  announce(text: string): void;
+  /** Marks a record saved into the book on screen. */
+  justSaved(record: TransactionRow): void;
+}
+
+export interface PaymentSheetServices {
+  readonly actions: SheetPaymentActions;
+  readonly logger: {
+    categoryFromText(
+      payment: DetectedPayment,
+      text: string,
+      options?: CategoryFromTextOptions,
+    ): Promise<CategoryFromText>;
+    readReceipt(payment: DetectedPayment, path: string): Promise<ReceiptRead>;
+  };
+  readonly native: Pick<PaymentsNative, 'attributeApp' | 'get'>;
+  readonly transactions: Pick<TransactionsRepository, 'getTransaction' | 'update' | 'delete'>;
+  readonly categories: Pick<CategoriesRepository, 'getCategories' | 'create' | 'delete'>;
+  readonly learning: Pick<
+    PaymentsLearning,
+    | 'usablePayee'
+    | 'accountRules'
+    | 'maskOwnerSet'
+    | 'installedUpiApps'
+    | 'lastAccounts'
+    | 'addOwnerName'
+    | 'offersAutoRule'
+    | 'setAutoRule'
+    | 'declineAutoRule'
+    | 'setOwnerAccountRule'
+  >;
+  readonly matching: Pick<PaymentsMatching, 'candidates' | 'reversedRecord'>;
+  readonly book: () => Promise<PaymentsBook | undefined>;
+  /** The payments book's live accounts as last delivered. */
+  readonly accounts: () => readonly AccountRow[];
+  /** The payments book's categories of both types by id, as last delivered. */
+  readonly categoriesById: () => ReadonlyMap<string, CategoryRow>;
+  /** The rate of one currency in another, as a decimal text; none without a quote. */
+  readonly rate: (from: string, to: string) => Promise<string | undefined>;
+  readonly currencies: CurrencyTable;
+  /** Other transcriptions of words just spoken. */
+  readonly alternativesFor: (text: string) => readonly string[];
+  readonly prepareJpeg: (bytes: Uint8Array) => Promise<PreparedAttachment>;
+  /** The detector's picture of the book is out of date (rules, accounts). */
+  readonly pushSnapshot: () => void;
+  readonly accountRulesChanged: () => void;
+  readonly warmAi: () => void;
+  /** The book the screens show; a saved record of another book is not marked on screen. */
+  readonly scopeBookId: () => string | undefined;
+  /** The payment's amount as every payment screen shows it. */
+  readonly paymentAmount: (payment: DetectedPayment) => string;
+  /** The payee as every payment screen names it; none without one. */
+  readonly paymentPayee: (payment: DetectedPayment) => string | undefined;
+  /** An amount with its currency, never hidden. */
+  readonly plainAmount: (minor: number, currency: string) => string;
+  readonly timer: ScreenTimer;
+  /** False when the user turned animations off: no fades and no pause before closing. */
+  readonly animations: () => boolean;
+}
