@@ -4,13 +4,12 @@
 // Slow steps carry run numbers, so only the latest reading applies, and a choice the user made
 // is never replaced by a later suggestion; every step after a wait leaves a closed sheet alone.
 import { isCatchAllForAi, isCatchAllName } from '../../ai/ai-auto-save';
-import type { TransactionRow } from '../../core/db/tables/ledger';
 import { log } from '../../core/log';
 import { convertMinor } from '../../core/money/money';
 import { MoneyFormat, parseAmountInput } from '../../core/money/money-format';
 import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
 import { LedgerException } from '../../data/ledger-errors';
-import type { CategoryRow } from '../../data/rows';
+import type { CategoryRow, TransactionRow } from '../../data/rows';
 import { othersSeedKey } from '../../data/seed';
 import type { TxType } from '../../data/tx-type';
 import { accountBrand, paymentAccountKey } from '../../payments/account-keys';

@@ -1,10 +1,10 @@
 // What the log sheet reaches outside itself: the in-app payment actions it ends through, the
 // services it reads payments, records, categories and learning from, and the page around it.
-import type { TransactionRow } from '../../core/db/tables/ledger';
+
 import type { CurrencyTable } from '../../core/money/currency-table';
 import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
 import type { CategoriesRepository } from '../../data/categories/categories-repository';
-import type { AccountRow, CategoryRow } from '../../data/rows';
+import type { AccountRow, CategoryRow, TransactionRow } from '../../data/rows';
 import type { TransactionsRepository } from '../../data/transactions/transactions-repository';
 import type { TxType } from '../../data/tx-type';
 import type { CategorySource, DetectedPayment } from '../../payments/detected-payment';

@@ -1,7 +1,8 @@
 // The log sheet's state: what it was opened for, the words and what reading them found, the
 // category and account chosen and why, and the progress of its slow steps and of the save.
-import type { TransactionRow } from '../../core/db/tables/ledger';
+
 import type { PreparedAttachment } from '../../data/attachments/attachments-repository';
+import type { TransactionRow } from '../../data/rows';
 import type { DetectedPayment } from '../../payments/detected-payment';
 import { displayPayee, withoutPayeeSuffix } from '../../payments/payment-notes';
 import type { PaymentsBook } from '../../payments/payments-book';
