@@ -8,7 +8,7 @@ import { askOwner, localModeOwner, pushLocation, settledLocation } from './suppo
 import { checkAndShoot, expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
-import { installStandIn, standIn } from './support/stand-in';
+import { installStandIn, leaveAndReturn, standIn } from './support/stand-in';
 
 let app: AppBrowser;
 let page: Page;
@@ -31,25 +31,6 @@ async function openFromSettings(): Promise<void> {
   expect(await settledLocation(page)).toBe('/settings');
   await pushLocation(page, '/settings/payments/setup');
   await key('paymentSetup.progress').waitFor();
-}
-
-/** The page goes to the background (Android's settings) and comes back. */
-async function leaveAndReturn(): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-}
-
-/** Changes what the detector reports without telling the app, as a grant made in Android's settings. */
-async function grantQuietly(fields: Record<string, unknown>): Promise<void> {
-  await page.evaluate((changes) => {
-    const handle = (window as unknown as { kavoltStandIn: { detector: { status: Record<string, unknown> } } })
-      .kavoltStandIn;
-    handle.detector.status = { ...handle.detector.status, ...changes };
-  }, fields);
 }
 
 const settingsSent = async () =>
@@ -92,15 +73,15 @@ describe('with the stand-in detector', () => {
 
     await key('paymentSetup.allowSms').tap();
     await expect.poll(settingsSent).toContainEqual({ sms: true });
-    await grantQuietly({ sms: { receive: true, read: true } });
-    await leaveAndReturn();
+    await standIn(page).grantQuietly({ sms: { receive: true, read: true } });
+    await leaveAndReturn(page);
     await expect.poll(progress).toBe('Step 3 of 6');
 
     // The detector cannot open the page itself: the hint says where to look.
     await key('paymentSetup.openListener').tap();
     await key('paymentSetup.findApp').waitFor();
-    await grantQuietly({ notificationAccess: { granted: true, connected: true } });
-    await leaveAndReturn();
+    await standIn(page).grantQuietly({ notificationAccess: { granted: true, connected: true } });
+    await leaveAndReturn(page);
     await expect.poll(progress).toBe('Step 4 of 6');
     await key('paymentSetup.oem').waitFor();
     expect(await key('paymentSetup.oem').textContent()).toContain('Adaptive battery');

@@ -38,5 +38,21 @@ export function standIn(page: Page) {
     advance: (ms: number) => page.evaluate((time) => (window as unknown as Handle).kavoltStandIn.advance(time), ms),
     release: (method: string) =>
       page.evaluate((name) => (window as unknown as Handle).kavoltStandIn.detector.release(name), method),
+    /** Changes what the detector reports without telling the app, as a change made in Android's settings. */
+    grantQuietly: (fields: Record<string, unknown>) =>
+      page.evaluate(
+        (changes) => (window as unknown as Handle).kavoltStandIn.detector.setStatusQuietly(changes),
+        fields,
+      ),
   };
+}
+
+/** The page goes to the background (Android's settings, another app) and comes back. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
 }

@@ -1,7 +1,9 @@
 // The pages of payment detection's set-up and health, each reading its own address.
 import { useSearch } from '@tanstack/react-router';
+import { BankAppHelperScreen } from '../features/payments/BankAppHelperScreen';
 import { PaymentSetupScreen } from '../features/payments/PaymentSetupScreen';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
+import { bankAppPackageOf } from './route-params';
 
 export function PaymentSetupPage() {
   const query = useSearch({ strict: false });
@@ -9,6 +11,18 @@ export function PaymentSetupPage() {
   return (
     <AppTransitionPage name="/settings/payments/setup" motion="fadeForwards">
       <PaymentSetupScreen step={typeof step === 'string' ? step : undefined} />
+    </AppTransitionPage>
+  );
+}
+
+/** The bank-app helper, for the bank app the address names when its package name is well formed. */
+export function BankAppHelperPage() {
+  const query = useSearch({ strict: false });
+  const named = query['package'];
+  const packageName = bankAppPackageOf(typeof named === 'string' ? named : undefined);
+  return (
+    <AppTransitionPage name="/settings/payments/bank-app" motion="fadeForwards">
+      <BankAppHelperScreen key={packageName ?? ''} package={packageName} />
     </AppTransitionPage>
   );
 }

@@ -36,7 +36,7 @@ import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { NotFoundPage } from './NotFoundPage';
-import { bankAppPackageOf, type Query, routeId } from './route-params';
+import { type Query, routeId } from './route-params';
 
 // The editor and the tabs beside Home: loaded once Home has drawn, so that they are there when
 // first opened (or when the first page opened is one of them).
@@ -59,6 +59,7 @@ const loadShellPages = () => {
 // Pages that no first page needs: each one's code loads when its route is first opened (the
 // service worker has it on the phone), and the router waits for it before it draws the page.
 const PaymentSetupPage = lazyRouteComponent(() => import('./payment-pages'), 'PaymentSetupPage');
+const BankAppHelperPage = lazyRouteComponent(() => import('./payment-pages'), 'BankAppHelperPage');
 const AccountsPage = lazyRouteComponent(() => import('./account-pages'), 'AccountsPage');
 const AccountPage = lazyRouteComponent(() => import('./account-pages'), 'AccountPage');
 const AccountFormPage = lazyRouteComponent(() => import('./account-pages'), 'AccountFormPage');
@@ -322,9 +323,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     routed('/settings/payments', 'PaymentDetectionScreen'),
     later('/settings/payments/setup', PaymentSetupPage, 'fadeForwards'),
     routed('/settings/payments/payees', 'PaymentRulesScreen'),
-    routed('/settings/payments/bank-app', 'BankAppHelperScreen', (_, q) => ({
-      package: bankAppPackageOf(q['package']),
-    })),
+    later('/settings/payments/bank-app', BankAppHelperPage, 'fadeForwards'),
     page('/settings/developer', ApiTokensScreen),
     page('/settings/appearance', AppearanceScreen),
     page('/settings/number-format', NumberFormatScreen),

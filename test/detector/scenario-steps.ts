@@ -16,6 +16,7 @@ export type ScenarioStep =
   | { readonly at: string; readonly answerAsText: string }
   | { readonly at: string; readonly delayNext: { readonly method: string; readonly ms?: number } }
   | { readonly at: string; readonly answer: { readonly method: string; readonly value: unknown } }
+  | { readonly at: string; readonly bankApps: readonly Json[] }
   | { readonly at: string; readonly goMissing: true };
 
 export interface Scenario {
@@ -58,6 +59,7 @@ export function applyStep(detector: StandInDetector, step: ScenarioStep): void {
   else if ('answerAsText' in step) detector.answerAsText(step.answerAsText);
   else if ('delayNext' in step) detector.delayNext(step.delayNext.method, step.delayNext.ms);
   else if ('answer' in step) detector.answer(step.answer.method, step.answer.value);
+  else if ('bankApps' in step) detector.setBankApps(step.bankApps);
   else detector.goMissing();
 }
 

@@ -123,6 +123,12 @@ export class StandInDetector {
     this.emit({ type: 'status' });
   }
 
+  /** Changes the status without announcing it, as a grant made in Android's settings: the app sees it when it asks. */
+  setStatusQuietly(fields: Json): void {
+    this.status = { ...this.status, ...fields };
+    this._save();
+  }
+
   setSettings(fields: Json): void {
     this.settings = { ...this.settings, ...fields };
     this._save();
@@ -133,6 +139,12 @@ export class StandInDetector {
     this.cardFacts.push(...facts.map((fact) => ({ ...fact })));
     this._save();
     this.emit({ type: 'card_facts', ids: facts.map((fact) => fact.id) });
+  }
+
+  /** The bank and payment apps the phone has, as the detector lists them. */
+  setBankApps(apps: readonly Json[]): void {
+    this.bankApps = apps.map((app) => ({ ...app }));
+    this._save();
   }
 
   goMissing(missing = true): void {
@@ -324,6 +336,8 @@ export class StandInDetector {
         return this.cardFacts.filter((fact) => Number(fact.receivedAt) >= Number(args.sinceMillis));
       case 'listBankApps':
         return this.bankApps;
+      case 'turnOffScreenReading':
+        return this._turnOffScreenReading();
       case 'scanInbox':
         return args.mode === 'cardBills' ? { facts: this.cardFacts.length } : (this._answers.get('scanInbox') ?? null);
       case 'putSnapshot':
@@ -335,6 +349,16 @@ export class StandInDetector {
       default:
         return this._answers.get(method) ?? null;
     }
+  }
+
+  // A scripted "done" is the detector switching its accessibility service off: Android no longer
+  // reports it enabled.
+  private _turnOffScreenReading(): unknown {
+    const answer = this._answers.get('turnOffScreenReading') ?? null;
+    if ((answer as Json | null)?.result === 'done') {
+      this.setStatus({ accessibility: { ...((this.status.accessibility as Json | undefined) ?? {}), enabled: false } });
+    }
+    return answer;
   }
 
   private _openCount(): number {

@@ -3,7 +3,7 @@
 // sends every change through the settings controller, the bridge or the learning store, so the
 // steps always show what the detector answers. Coming back to the app re-reads the detector.
 import { appLifecycleProvider } from '../../core/app-lifecycle';
-import { log, logFailure } from '../../core/log';
+import { logFailure } from '../../core/log';
 import type { Container } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { accountsRepositoryProvider } from '../../data/accounts/providers';
@@ -24,6 +24,7 @@ import { paymentsLearningProvider } from '../../payments/payments-learning';
 import { paymentsNativeProvider } from '../../payments/payments-native';
 import { paymentsSnapshotServiceProvider } from '../../payments/payments-snapshot-service';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
+import { changeDetection } from './detection-change';
 import {
   currentSetupStep,
   freshVisit,
@@ -397,10 +398,6 @@ export class PaymentSetupModel extends ScreenModel<PaymentSetupState> {
   }
 
   private async _change(changes: JsonMap): Promise<void> {
-    try {
-      await this._container.read(paymentDetectionSettingsProvider.notifier).change(changes);
-    } catch (error) {
-      log(`Changing payment detection failed: ${String(error)}`);
-    }
+    await changeDetection(this._container, changes);
   }
 }
