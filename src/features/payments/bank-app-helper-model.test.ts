@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from '../../../test/payments/phone';
 import { type AppLifecycle, appLifecycleProvider } from '../../core/app-lifecycle';
-import { localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { captureLog } from '../../core/log';
 import { type Container, settledValue } from '../../core/providers';
-import { bankHelperResumeProvider, type HelperAccess, HelperSession } from '../../payments/bank-helper';
+import {
+  bankHelperResumeProvider,
+  bankHelperStoreProvider,
+  type HelperAccess,
+  HelperSession,
+} from '../../payments/bank-helper';
 import { PaymentDetectionSettings, PaymentsStatus } from '../../payments/detector-status';
 import { BankAppHelperModel, type BankAppHelperOptions } from './bank-app-helper-model';
 
@@ -46,12 +50,8 @@ function grant(grants: Grants): void {
   });
 }
 
-const sessionKey = 'payments.bankHelper.session';
-const read = (page: Container, key: string) => page.read(localSettingsStoreProvider).read(key);
-const stored = async (page: Container) => {
-  const text = await read(page, sessionKey);
-  return text === undefined ? undefined : HelperSession.fromJson(JSON.parse(text));
-};
+const stored = (page: Container) => page.read(bankHelperStoreProvider).session();
+const verdict = (page: Container) => page.read(bankHelperStoreProvider).lastResult();
 const calls = (method: string) => phone.detector.calls.filter((call) => call.method === method).map((c) => c.args);
 
 async function open(
@@ -68,8 +68,7 @@ async function open(
 
 /** A session as it was stored by an earlier visit. */
 async function storeSession(session: HelperSession): Promise<void> {
-  const page = phone.page();
-  await page.read(localSettingsStoreProvider).write(sessionKey, JSON.stringify(session.toJson()));
+  await phone.page().read(bankHelperStoreProvider).save(session);
 }
 const earlier = (packageName: string, startedAt = phone.now - 60_000) =>
   HelperSession.start(
@@ -208,12 +207,11 @@ describe('a whole check', () => {
       off: ['screen', 'notifications', 'sms'],
       canNarrow: true,
     });
-    expect(JSON.parse((await read(page, 'payments.bankHelper.result.com.bob.world'))!)).toEqual({
-      access: 'screen,notifications,sms',
-      at: phone.now,
+    expect(await verdict(page)).toEqual({
       label: 'bob World',
+      accesses: ['screen', 'notifications', 'sms'],
+      at: phone.now,
     });
-    expect(await read(page, 'payments.bankHelper.last')).toBe('com.bob.world');
     expect(calls('troubleResult')).toEqual([{ package: 'com.bob.world', notZumbra: false }]);
 
     await model.narrow();
@@ -255,7 +253,7 @@ describe('a whole check', () => {
     await model.start('', '');
     await model.answer(true);
     expect(model.view).toBe('result');
-    expect(await read(page, 'payments.bankHelper.last')).toBeUndefined();
+    expect(await verdict(page)).toBeUndefined();
     expect(calls('troubleResult')).toEqual([]);
   });
 
@@ -265,7 +263,7 @@ describe('a whole check', () => {
     await model.start('com.bob.world', 'bob World');
     phone.detector.failNext('troubleResult', 'boom');
     await model.answer(true);
-    expect(await read(page, 'payments.bankHelper.last')).toBe('com.bob.world');
+    expect((await verdict(page))?.label).toBe('bob World');
     expect(lines).toContainEqual(expect.stringContaining('troubleResult failed'));
   });
 
