@@ -227,6 +227,7 @@ describe('the catalogue', () => {
       [...new Set(renderings.filter(([, value]) => pattern.test(value)).map(([key]) => key))].sort();
     expect(holders(/\u00A0/)).toEqual(['cardFactUnmatched', 'vsPreviousPeriodToDate', 'widgetMonthLeft']);
     expect(holders(/\u2060/)).toEqual([
+      'bankHelperEmailOff',
       'cardCoreAdviceInterest',
       'paymentSetupEmailGmail',
       'paymentSetupEmailOn',
