@@ -4,7 +4,14 @@
 // each step following what the detector reports.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { askOwner, localModeOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
+import {
+  askOwner,
+  localModeOwner,
+  pushLocation,
+  settledLocation,
+  writeLocalSettings,
+  writeLocalUserSettings,
+} from './support/app-state';
 import { checkAndShoot } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
@@ -53,6 +60,17 @@ describe('without a detector', () => {
     await key('bankHelper.notListed').waitFor();
     expect(await page.locator('[data-key^="bankHelper.app."]').count()).toBe(0);
     await checkAndShoot(page, 'bank-helper-missing');
+    // On a narrow phone at the largest text size the title takes two lines and the bar grows to hold them.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await writeLocalUserSettings(page, { fontScale: 1.3 });
+    const title = key('appBar').locator('h1');
+    await expect.poll(async () => (await title.boundingBox())?.height ?? 0).toBeGreaterThan(70);
+    const [bar, heading] = await Promise.all([key('appBar').boundingBox(), title.boundingBox()]);
+    expect(bar!.y + bar!.height).toBeGreaterThanOrEqual(heading!.y + heading!.height);
+    expect((await overflowOf(page)).beyond).toEqual([]);
+    await checkAndShoot(page, 'bank-helper-large-text');
+    await writeLocalUserSettings(page, { fontScale: 1 });
+    await page.setViewportSize({ width: 412, height: 915 });
     await key('bankHelper.notListed').tap();
     await key('bankHelper.nothingOn').waitFor();
     expect(await text('bankHelper.nothingOn')).toContain("so it isn't stopping your app.");
@@ -173,6 +191,23 @@ describe('with the stand-in detector', () => {
     await key('bankHelper.done').tap();
     expect(await settledLocation(page)).toBe('/settings');
     expect(await storedCheck()).toBeUndefined();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a check left for the bank app brings the user back to it when the app starts again', async () => {
+    await standIn(page).play('bank-apps');
+    await standIn(page).run([{ at: '2026-01-20T10:00', answer: { method: 'openApp', value: true } }]);
+    await page.goto(`${app.baseUrl}/settings/payments/bank-app?package=com.bob.world`);
+    await key('bankHelper.start').tap();
+    await key('bankHelper.switchOff').tap();
+    await key('bankHelper.openApp').tap();
+    await expect.poll(async () => (await storedCheck())?.wait).toBe('app');
+    // Android closed the app while the user was in the bank app; it starts again at Home.
+    await page.goto(app.baseUrl);
+    expect(await settledLocation(page)).toBe('/settings/payments/bank-app');
+    await key('bankHelper.question').waitFor();
+    expect(await text('bankHelper.progress')).toBe('Step 1 of 3');
+    expect((await storedCheck())?.wait).toBe('none');
     expect(app.errors).toEqual([]);
   });
 });
