@@ -323,6 +323,8 @@ export class StandInDetector {
         return this.settings;
       case 'getPayment':
         return this.payments.get(String(args.id)) ?? null;
+      case 'byRecord':
+        return this._byRecord(String(args.recordId));
       case 'listPayments':
         return this._list(args);
       case 'resolve':
@@ -359,6 +361,15 @@ export class StandInDetector {
       this.setStatus({ accessibility: { ...((this.status.accessibility as Json | undefined) ?? {}), enabled: false } });
     }
     return answer;
+  }
+
+  /** The payment whose resolution names the record. */
+  private _byRecord(recordId: string): Json | null {
+    for (const payment of this.payments.values()) {
+      const resolution = payment.resolution as Json | null | undefined;
+      if (resolution?.recordId === recordId) return payment;
+    }
+    return (this._answers.get('byRecord') as Json | undefined) ?? null;
   }
 
   private _openCount(): number {

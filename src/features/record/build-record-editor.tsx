@@ -2,6 +2,7 @@
 // its accounts and category trees as they come; its writes with what follows them (messages,
 // haptics, the just-saved mark, the saved-entries count); the pickers and pages its taps open;
 // and its AI road with the fill sheet.
+
 import { aiEntryServiceProvider } from '../../ai/ai-entry';
 import { AiFillSession } from '../../ai/ai-fill-session';
 import { aiJustSavedProvider, decideAutoSaveProvider } from '../../ai/ai-just-saved';
@@ -9,7 +10,7 @@ import { currencyTableProvider } from '../../core/money/currency-table';
 import type { Container } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { bookAccountsSettled } from '../../data/accounts/accounts-repository';
-import { accountsProvider } from '../../data/accounts/providers';
+import { accountsProvider, accountsRepositoryProvider } from '../../data/accounts/providers';
 import { attachmentsRepositoryProvider } from '../../data/attachments/providers';
 import { categoryTreeProvider, pickerCategoryTreeProvider } from '../../data/categories/providers';
 import { loadedFxRatesProvider } from '../../data/fx/fx-rates-provider';
@@ -22,6 +23,9 @@ import type { TransactionDraft } from '../../data/transactions/transaction-draft
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import type { TxType } from '../../data/tx-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { relearnEditedRecord } from '../../payments/edited-payment-record';
+import { paymentsLearningProvider } from '../../payments/payments-learning';
+import { paymentsNativeProvider } from '../../payments/payments-native';
 import { currentCanManageProvider } from '../../sharing/access/providers';
 import { signedInUserIdProvider } from '../../sharing/access/session-view';
 import { showAppDatePicker, showAppTimePicker } from '../../ui/components/overlays/date-pickers';
@@ -133,6 +137,17 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     confirmDelete: () => confirmDelete(overlays, words),
     onPreview: deps.onPreview,
     exit: deps.exit,
+    // A record a detected payment made teaches the payment's learning what the user changed.
+    edited: (now, before) =>
+      void relearnEditedRecord(
+        {
+          native: container.read(paymentsNativeProvider),
+          learning: container.read(paymentsLearningProvider),
+          accounts: (cashbookId) => container.read(accountsRepositoryProvider).getAccounts(cashbookId),
+        },
+        now,
+        before,
+      ),
     closeAi: async () => {
       session.setBusy(false);
       await session.showSaved();

@@ -89,6 +89,7 @@ function editor(decision: AutoSaveDecision = { kind: 'review', reason: 'notSure'
     errorText: (error) => String(error),
     confirmDelete: async () => true,
     exit: { canGoBack: () => true, back: () => left.push('back'), home: () => left.push('home') },
+    edited: () => left.push('edited'),
     closeAi: async () => {
       session.setBusy(false);
       await session.showSaved();

@@ -47,6 +47,8 @@ export interface EditorServices {
   readonly onPreview?: (draft: TransactionDraft) => void;
   /** After a save right away: the AI sheet shows it saved, forgets its text and closes. */
   readonly closeAi: () => Promise<void>;
+  /** A stored record was saved with the user's changes: what it was, and what it is now. */
+  readonly edited: (now: TransactionRow, before: TransactionRow) => void;
 }
 
 export class RecordEditorController {
@@ -113,7 +115,9 @@ export class RecordEditorController {
           return undefined;
         });
       } else {
+        const before = model.state.stored;
         row = await s.transactions.update(model.inputs.id!, plan.draft, { newAttachments: model.state.addedPhotos });
+        if (before !== undefined) s.edited(row, before);
       }
     } catch (error) {
       if (!this._shown) return false;
