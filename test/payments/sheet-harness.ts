@@ -12,12 +12,12 @@ import { PaymentSheetModel } from '../../src/features/payments/payment-sheet-mod
 import type {
   AccountChooserRequest,
   PaymentSheetPage,
-  SheetLogOptions,
   SheetPaymentActions,
 } from '../../src/features/payments/payment-sheet-services';
 import type { PaymentSheetOpening } from '../../src/features/payments/payment-sheet-state';
-import type { DetectedPayment } from '../../src/payments/detected-payment';
+import type { CategorySource, DetectedPayment } from '../../src/payments/detected-payment';
 import type { ReceiptRead } from '../../src/payments/log-outcome';
+import type { LogOptions } from '../../src/payments/payment-actions';
 import { paymentType } from '../../src/payments/payment-notes';
 import type { PaymentsBook } from '../../src/payments/payments-book';
 import { PaymentsMatching } from '../../src/payments/payments-matching';
@@ -77,8 +77,8 @@ export class NotedActions implements SheetPaymentActions {
     payment: DetectedPayment,
     categoryId: string | undefined,
     note: string,
-    _source: string,
-    options: SheetLogOptions = {},
+    _source: CategorySource,
+    options: LogOptions = {},
   ) {
     this.calls.push(`log ${categoryId ?? '-'} "${note}" ${JSON.stringify(options)}`);
     return this._h.logger.log(options.accountId, categoryId, payment, options.type ?? paymentType(payment), {

@@ -6,9 +6,9 @@ import type { PreparedAttachment } from '../../data/attachments/attachments-repo
 import type { CategoriesRepository } from '../../data/categories/categories-repository';
 import type { AccountRow, CategoryRow, TransactionRow } from '../../data/rows';
 import type { TransactionsRepository } from '../../data/transactions/transactions-repository';
-import type { TxType } from '../../data/tx-type';
-import type { CategorySource, DetectedPayment } from '../../payments/detected-payment';
-import type { LogOutcome, ReceiptRead } from '../../payments/log-outcome';
+import type { DetectedPayment } from '../../payments/detected-payment';
+import type { ReceiptRead } from '../../payments/log-outcome';
+import type { PaymentActions } from '../../payments/payment-actions';
 import type { PaymentsBook } from '../../payments/payments-book';
 import type { PaymentsLearning } from '../../payments/payments-learning';
 import type { PaymentsMatching } from '../../payments/payments-matching';
@@ -16,38 +16,16 @@ import type { PaymentsNative } from '../../payments/payments-native';
 import type { CategoryFromText, CategoryFromTextOptions } from '../../payments/reply-reading';
 import type { ScreenTimer } from '../../ui/screen-model/screen-timer';
 
-/** The named arguments of logging a payment from inside the app. */
-export interface SheetLogOptions {
-  readonly type?: TxType;
-  readonly accountId?: string;
-  readonly toAccountId?: string;
-  readonly photos?: readonly PreparedAttachment[];
-  readonly rememberAccount?: boolean;
-  readonly accountKey?: string;
-  readonly amountMinor?: number;
-  readonly confirmedApp?: string;
-  readonly accountChosen?: boolean;
-  readonly learnCategory?: boolean;
-}
-
-/** The in-app payment actions the sheet ends through; each tells the detector how the payment ended. */
-export interface SheetPaymentActions {
-  log(
-    payment: DetectedPayment,
-    categoryId: string | undefined,
-    note: string,
-    source: CategorySource,
-    options?: SheetLogOptions,
-  ): Promise<LogOutcome>;
-  link(payment: DetectedPayment, record: TransactionRow): Promise<void>;
-  ignore(payment: DetectedPayment): Promise<DetectedPayment | undefined>;
-  alwaysIgnore(payment: DetectedPayment): Promise<void>;
-  reopen(payment: DetectedPayment): Promise<DetectedPayment | undefined>;
-  undoLog(payment: DetectedPayment, recordId: string): Promise<void>;
-  relearn(payment: DetectedPayment, now: TransactionRow, before: TransactionRow): Promise<void>;
-  /** The user's "yes" to what the app guessed for the payment. */
+/**
+ * The in-app payment actions the sheet ends through, each telling the detector how the payment
+ * ended, and the user's "yes" to what the app guessed for a logged payment.
+ */
+export type SheetPaymentActions = Pick<
+  PaymentActions,
+  'log' | 'link' | 'ignore' | 'alwaysIgnore' | 'reopen' | 'undoLog' | 'relearn'
+> & {
   confirmGuess(payment: DetectedPayment): Promise<void>;
-}
+};
 
 /** An account chooser over the given accounts; the chosen id, none when dismissed. */
 export interface AccountChooserRequest {
