@@ -48,8 +48,9 @@ const probeEntry = fileURLToPath(new URL('./e2e/support/motion-probe.ts', import
 const testProbe = 'assets/motion-probe.js';
 
 // Only what the built app itself loads: its own scripts, workers, WASM, styles, fonts and pictures;
-// its server, which the user chooses (https anywhere, plain http on this device only); and Google's
-// sign-in script, which loads only where the server names a Google client. The development server
+// its server, which the user chooses (https anywhere, plain http on this device only); Google's
+// sign-in script, which loads only where the server names a Google client; and the Gemini Live
+// socket a voice grant names, on the Gemini API's host alone. The development server
 // runs inline scripts and its own socket, so the policy goes into the built page alone.
 const contentSecurityPolicy = [
   "default-src 'self'",
@@ -58,7 +59,7 @@ const contentSecurityPolicy = [
   "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
   "font-src 'self' data:",
   "img-src 'self' blob: data:",
-  "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
+  "connect-src 'self' https: http://127.0.0.1:* http://localhost:* wss://generativelanguage.googleapis.com",
   'frame-src https://accounts.google.com/gsi/',
   "manifest-src 'self'",
   "object-src 'none'",

@@ -3,7 +3,9 @@ import { avatarImagesProvider } from './account/avatar-image';
 import { googleIdTokenSourceProvider } from './account/google-auth';
 import { localModeSetting } from './account/session';
 import { receiptEncoderProvider, receiptPickerProvider } from './ai/receipt-image';
+import { geminiSocketFactoryProvider, WebGeminiSocketFactory } from './ai/voice/gemini-socket';
 import { voiceAudioChannelsProvider } from './ai/voice/voice-audio-channel';
+import { voiceTimeLimitsProvider } from './ai/voice/voice-time-limits';
 import { lastStyleSetting } from './app-settings';
 import { appSupportFilesProvider, temporaryFilesProvider } from './core/app-files';
 import { appLifecycleProvider } from './core/app-lifecycle';
@@ -33,6 +35,7 @@ import { OpfsFiles } from './platform/web-app-files';
 import { webAppLifecycle } from './platform/web-app-lifecycle';
 import { workerAvatarImages } from './platform/web-avatar-images';
 import { WebAuthnBiometrics } from './platform/web-biometrics';
+import { webSocketHost } from './platform/web-gemini-socket';
 import { WebGoogleIdTokenSource } from './platform/web-google-id';
 import { WebHomeWidgetStorage } from './platform/web-home-widget-storage';
 import { BrowserImageCodec } from './platform/web-image-codec';
@@ -102,6 +105,9 @@ export function browserPlatform(database: BrowserDatabaseHost, noDatabase: Promi
       receiptEncoderProvider.overrideWith(new IsolateReceiptEncoder()),
       receiptPickerProvider.overrideWith(new ImagePickerReceiptPicker(temporary)),
       appLifecycleProvider.overrideWith(webAppLifecycle),
+      geminiSocketFactoryProvider.overrideWithBuild(
+        (ref) => new WebGeminiSocketFactory(webSocketHost, ref.get(voiceTimeLimitsProvider).gemini.closeWait),
+      ),
       durableStorageProvider.overrideWith(webDurableStorage()),
       scryptRunnerProvider.overrideWith(workerScrypt),
       voiceAudioChannelsProvider.overrideWith(webVoiceAudioChannels(pcmCaptureWorklet)),

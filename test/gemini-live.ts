@@ -1,9 +1,9 @@
-// The Gemini socket of Node tests: the app's own socket code over a Node WebSocket client that
-// reaches the Live stand-in wherever the grant's address points, as the browser tests' host rules do.
+// Reaching the Live stand-in where the grants point, at the Gemini API's host: Node tests through
+// the app's own socket code over a Node WebSocket client, Chromium through its host rules.
 import { WebSocket } from 'ws';
 import { WebGeminiSocketFactory, type WebSocketLike } from '../src/ai/voice/gemini-socket';
 import { voiceTimeLimits } from '../src/ai/voice/voice-time-limits';
-import type { GeminiLiveStandIn } from './server/routes/gemini-live';
+import { type GeminiLiveStandIn, geminiApiHost } from './server/routes/gemini-live';
 
 export function standInSocketFactory(standIn: GeminiLiveStandIn, online: () => boolean = () => true) {
   return new WebGeminiSocketFactory(
@@ -17,4 +17,9 @@ export function standInSocketFactory(standIn: GeminiLiveStandIn, online: () => b
     },
     voiceTimeLimits.gemini.closeWait,
   );
+}
+
+/** Chromium's switches that send the Gemini API's host to the stand-in and take its certificate made for the run. */
+export function geminiLiveArgs(standIn: GeminiLiveStandIn): readonly string[] {
+  return [`--host-resolver-rules=MAP ${geminiApiHost}:443 127.0.0.1:${standIn.port}`, '--ignore-certificate-errors'];
 }

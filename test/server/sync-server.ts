@@ -9,6 +9,7 @@ import { AuthModule } from './routes/auth';
 import { CashbooksModule } from './routes/cashbooks';
 import { ConfigModule } from './routes/config';
 import { DataSharesModule } from './routes/data-shares';
+import { GeminiLiveStandIn } from './routes/gemini-live';
 import { InvitesModule } from './routes/invites';
 import { MembersModule } from './routes/members';
 import { SyncModule } from './routes/sync';
@@ -24,6 +25,8 @@ export interface SyncServer {
   readonly ai: AiModule;
   /** What a test does to the server behind the app's back. */
   readonly controls: TestControls;
+  /** The Gemini Live stand-in taking the AI endpoints' grants, started on first use. */
+  live(): Promise<GeminiLiveStandIn>;
   close(): Promise<void>;
 }
 
@@ -39,6 +42,19 @@ export async function startSyncServer(options: ServerOptions = {}): Promise<Sync
   server.use(new SyncModule(auth));
   const attachments = server.use(new AttachmentsModule(auth));
   const ai = server.use(new AiModule());
-  const parts = { server, auth, config, attachments, invites, ai, close: () => server.close() };
+  let live: Promise<GeminiLiveStandIn> | undefined;
+  const parts = {
+    server,
+    auth,
+    config,
+    attachments,
+    invites,
+    ai,
+    live: () => (live ??= GeminiLiveStandIn.start((token) => ai.voiceGrants.has(token))),
+    close: async () => {
+      await (await live)?.close();
+      await server.close();
+    },
+  };
   return { ...parts, controls: new TestControls(parts) };
 }
