@@ -175,6 +175,8 @@ export interface SheetHarness extends PaymentsHarness {
   categories(): Promise<Map<string, CategoryRow>>;
   /** A sheet over the book as it is now, opened and settled. */
   sheet(opening: PaymentSheetOpening): Promise<PaymentSheetModel>;
+  /** The sheet's view goes, as when the sheet closes. */
+  closeView(model: PaymentSheetModel): void;
   record(id: string): Promise<TransactionRow | undefined>;
 }
 
@@ -187,6 +189,7 @@ export async function openSheetHarness(): Promise<SheetHarness> {
   const gates = new Map<string, Promise<void>>();
   const heard: string[] = [];
   const shown: ShownMessage[] = [];
+  const views = new Map<PaymentSheetModel, () => void>();
   const noted = notedTools();
   const tools: NotedTools = {
     ...noted,
@@ -216,6 +219,7 @@ export async function openSheetHarness(): Promise<SheetHarness> {
       const rows = await container.read(categoriesRepositoryProvider).getCategories(bookId);
       return new Map(rows.map((row) => [row.id, row]));
     },
+    closeView: (model: PaymentSheetModel) => views.get(model)?.(),
     record: (id: string) => container.read(transactionsRepositoryProvider).getTransaction(id),
     async sheet(opening: PaymentSheetOpening) {
       const accounts = await sheetHarness.accounts();
@@ -281,7 +285,7 @@ export async function openSheetHarness(): Promise<SheetHarness> {
         sheetHarness.tools,
         sheetHarness.page,
       );
-      model.attach();
+      views.set(model, model.attach());
       model.open();
       await settled();
       return model;

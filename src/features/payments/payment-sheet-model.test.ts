@@ -72,6 +72,26 @@ describe('opening the sheet', () => {
 });
 
 describe('reading the words', () => {
+  it('drops a reading that ends after the sheet closed, but not one whose view was drawn again', async () => {
+    h.readings.set('petrol', { categoryId: 'fuel', why: 'ai', confidence: 'high' });
+    const sheet = await open();
+    // The sheet's view drawn again: gone, then attached once more.
+    h.closeView(sheet);
+    sheet.attach();
+    sheet.setWords('petrol');
+    await sheet.find();
+    expect(sheet.state.categoryId).toBe('fuel');
+    const closed = await open();
+    let release = () => {};
+    h.gates.set('petrol', new Promise<void>((resolve) => (release = resolve)));
+    closed.setWords('petrol');
+    const reading = closed.find();
+    h.closeView(closed);
+    release();
+    expect(await reading).toBeUndefined();
+    expect(closed.state.categoryId).toBeUndefined();
+  });
+
   it('applies only the latest of two readings', async () => {
     let release = () => {};
     const slow = new Promise<void>((resolve) => {

@@ -82,8 +82,6 @@ export class PaymentSheetModel extends ScreenModel<PaymentSheetState> {
   private _beforeAdd: { categoryId: string | undefined; picked: boolean; why: PickWhy | undefined } | undefined;
   private _original: Promise<TransactionRow | undefined> | undefined;
   private _reversedLookup = false;
-  private _closed = false;
-
   constructor(
     readonly opening: PaymentSheetOpening,
     private readonly _s: PaymentSheetServices,
@@ -235,13 +233,12 @@ export class PaymentSheetModel extends ScreenModel<PaymentSheetState> {
   }
 
   protected override detached(): void {
-    this._closed = true;
     if (this._slowTimer !== undefined) this._s.timer.clearTimeout(this._slowTimer);
   }
 
-  /** Still open: the view has not gone. */
+  /** Still open: a view shows the sheet (a view drawn again attaches again). */
   private get _open(): boolean {
-    return !this._closed;
+    return this.shown;
   }
 
   private _if(step: () => void): void {
