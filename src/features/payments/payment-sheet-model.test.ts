@@ -271,7 +271,14 @@ describe('saving', () => {
   });
 
   // An account kept in another currency cannot take the payment whatever amount is typed.
-  it("says that the account's currency differs from the book's", async () => {
+  it.each([
+    ['chosen', true, "Dollar account is kept in USD, not in the cash book's INR. Choose an account in INR."],
+    [
+      'found by the logger',
+      false,
+      "The account is kept in another currency than the cash book's INR. Choose an account in INR.",
+    ],
+  ])("says that the account's currency differs from the book's, for an account %s", async (_, chosen, text) => {
     await store(h.db, 'accounts', {
       id: 'acc-usd',
       name: 'Dollar account',
@@ -281,14 +288,25 @@ describe('saving', () => {
       card: null,
       isDefault: false,
     });
-    const sheet = await open();
+    // The bank account's payments are kept in the dollar account, and no account of the book's currency is the default.
+    await h.learning.setAccountRule('|hdfc|1234', 'acc-usd');
+    await store(h.db, 'accounts', {
+      id: hdfc,
+      name: 'HDFC Bank',
+      kind: 'bank',
+      icon: 'account_balance',
+      card: null,
+      isDefault: false,
+    });
+    const sheet = await open({ currency: 'USD', app: undefined });
     sheet.tapCategory('food');
-    h.page.choices.push('acc-usd');
-    await sheet.choosePaidOther();
+    sheet.setBookAmount('20');
+    if (chosen) {
+      h.page.choices.push('acc-usd');
+      await sheet.choosePaidOther();
+    }
     await sheet.save();
-    expect(sheet.state.saveError).toBe(
-      "Dollar account is kept in USD, not in the cash book's INR. Choose an account in INR.",
-    );
+    expect(sheet.state.saveError).toBe(text);
   });
 });
 

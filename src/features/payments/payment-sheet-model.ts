@@ -903,11 +903,11 @@ export class PaymentSheetModel extends ScreenModel<PaymentSheetState> {
   private _currencyDiffers(): string {
     const account = this._s.accounts().find((row) => row.id === this.state.accountId);
     const bookCurrency = this.bookCurrency ?? this.p.currency;
-    return this._tools.strings.paymentsAccountCurrencyDiffers(
-      account?.name ?? '',
-      account?.currency ?? '',
-      bookCurrency,
-    );
+    const s = this._tools.strings;
+    // Without an account chosen the logger picked one, which the sheet cannot name.
+    return account === undefined
+      ? s.paymentsSomeAccountCurrencyDiffers(bookCurrency)
+      : s.paymentsAccountCurrencyDiffers(account.name, account.currency, bookCurrency);
   }
 
   /** The payment's entry exists but was deleted: nothing was written, and it can be added again. */

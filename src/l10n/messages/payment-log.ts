@@ -3,6 +3,8 @@ export function paymentLogMessages() {
   return {
     paymentsAccountCurrencyDiffers: (account: string, currency: string, bookCurrency: string): string =>
       `${account} is kept in ${currency}, not in the cash book's ${bookCurrency}. Choose an account in ${bookCurrency}.`,
+    paymentsSomeAccountCurrencyDiffers: (bookCurrency: string): string =>
+      `The account is kept in another currency than the cash book's ${bookCurrency}. Choose an account in ${bookCurrency}.`,
     paymentsAddAgain: 'Add again',
     paymentsAlways: 'Always',
     paymentsAskAppIncoming: 'Which app did it come through?',
