@@ -50,6 +50,8 @@ export interface LiveSession {
   audioBytes: number;
   /** Milliseconds from the setup answer to each audio frame. */
   readonly frameTimes: number[];
+  /** The clock's time when the first audio frame arrived. */
+  firstFrameAt: number | undefined;
   audioStreamEnd: boolean;
   /** Milliseconds from the setup answer to the end of audio. */
   endAfterSetupMs: number | undefined;
@@ -158,6 +160,7 @@ export class GeminiLiveStandIn {
       frames: 0,
       audioBytes: 0,
       frameTimes: [],
+      firstFrameAt: undefined,
       audioStreamEnd: false,
       endAfterSetupMs: undefined,
       sent: [],
@@ -230,6 +233,7 @@ export class GeminiLiveStandIn {
       if (typeof audio?.data !== 'string') return;
       const pcm = Buffer.from(audio.data, 'base64');
       session.frames += 1;
+      session.firstFrameAt ??= Date.now();
       session.audioBytes += pcm.length;
       session.frameTimes.push(setupAt === undefined ? 0 : Date.now() - setupAt);
       if (levelDb(pcm) > voicedDb) {
