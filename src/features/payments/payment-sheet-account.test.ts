@@ -3,7 +3,17 @@ import { detectedPayment } from '../../../test/builders/payments';
 import { sampleRow } from '../../../test/rows';
 import type { AccountRow } from '../../data/rows';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { type AccountInputs, type AccountLearning, resolveSheetAccount } from './payment-sheet-account';
+import type { AppGuess } from '../../payments/detected-payment';
+import {
+  type AccountInputs,
+  type AccountLearning,
+  type AppChoice,
+  appGuessCaption,
+  askCaption,
+  guessCaption,
+  pickCaption,
+  resolveSheetAccount,
+} from './payment-sheet-account';
 
 const s = lookupAppLocalizations('en');
 
@@ -155,5 +165,43 @@ describe("the sheet's account of a payment", () => {
     const resolution = resolve(upiDebit, { learning: linked });
     expect(resolution.appDecides).toBe(false);
     expect(resolution).toMatchObject({ startAccountId: 'SBI', row: { paid: 'set' } });
+  });
+});
+
+describe('captions of the paid-with row', () => {
+  const choice = (app: string): AppChoice => ({ accountId: undefined, app, label: app });
+  it.each<[AppGuess, readonly AppChoice[], string | undefined]>([
+    [{ app: 'gpay', strength: 'weak', reason: 'payee' }, [], 'Last time you paid Swiggy with Google Pay'],
+    [{ app: 'gpay', strength: 'medium', reason: 'payee' }, [], 'You usually pay Swiggy with Google Pay'],
+    [{ app: 'paytm', strength: 'medium', reason: 'onlyApp' }, [], 'Paytm is the only payment app on this phone'],
+    [{ app: 'phonepe', strength: 'weak', reason: 'foreground' }, [], 'PhonePe was open around then'],
+    [
+      { app: 'gpay', strength: 'medium', reason: 'silent' },
+      [choice('gpay'), choice('phonepe')],
+      'No PhonePe alert came, so likely Google Pay',
+    ],
+    [
+      { app: 'gpay', strength: 'medium', reason: 'silent' },
+      [choice('gpay'), choice('phonepe'), choice('paytm')],
+      'No alert from your other payment apps, so likely Google Pay',
+    ],
+  ])('%j', (guess, choices, caption) => {
+    expect(appGuessCaption(s, guess, 'Swiggy', choices)).toBe(caption);
+  });
+
+  it.each([
+    ['debit', 'Which app did you pay with?', 'Pick the app you paid with'],
+    ['credit', 'Which app did it come through?', 'Pick the app it came through'],
+  ])('asks of a %s payment: %s', (direction, ask, pick) => {
+    expect(askCaption(s, detectedPayment({ direction }))).toBe(ask);
+    expect(pickCaption(s, detectedPayment({ direction }))).toBe(pick);
+  });
+
+  it.each([
+    ['defaultAccount', 'Your default account'],
+    ['lastUsed', 'Last time: HDFC'],
+    ['learnedMask', undefined],
+  ] as const)('explains a guess by %s: %s', (guess, caption) => {
+    expect(guessCaption(s, guess, 'HDFC')).toBe(caption);
   });
 });

@@ -123,6 +123,37 @@ describe('reading the words', () => {
     expect(sheet.state).toMatchObject({ categoryId, saysOwnAccount: true });
   });
 
+  it.each([
+    ['leads to an account: it is taken', true, { paid: 'set', paidCaption: 'You said Paytm', accountId: hdfc }],
+    [
+      'leads to none: its account is asked for',
+      false,
+      { paid: 'ask', paidCaption: 'Paid with Paytm — choose its account', accountId: undefined, appsOpen: true },
+    ],
+  ])('words naming an app whose account %s', async (_, hdfcDefault, row) => {
+    await store(h.db, 'accounts', {
+      id: 'acc-paytm',
+      name: 'Paytm',
+      kind: 'virtual',
+      icon: 'brand_paytm',
+      card: null,
+      isDefault: false,
+    });
+    await store(h.db, 'accounts', {
+      id: hdfc,
+      name: 'HDFC Bank',
+      kind: 'bank',
+      icon: 'account_balance',
+      card: null,
+      isDefault: hdfcDefault,
+    });
+    h.readings.set('paid by paytm', { status: 'needsInput', reason: 'noCategory', app: 'paytm' });
+    const sheet = await open({ app: undefined });
+    sheet.setWords('paid by paytm');
+    await sheet.find();
+    expect(sheet.state).toMatchObject(row);
+  });
+
   it("keeps the user's pick and holds a different suggestion beside it", async () => {
     const sheet = await open();
     sheet.tapCategory('rent');
