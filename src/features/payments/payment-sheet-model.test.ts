@@ -48,6 +48,18 @@ describe('opening the sheet', () => {
     expect(sheet.state.order).not.toContain('expense-others');
   });
 
+  it("orders a person's categories after the payee's own: family, then gifts, then personal", async () => {
+    for (const [id, name] of [
+      ['personal', 'Personal care'],
+      ['gifts', 'Gifts'],
+      ['family', 'Family'],
+    ])
+      await store(h.db, 'categories', { id, name });
+    await count('ramesh', { fuel: 1 });
+    const sheet = await open({ payee: 'Ramesh Kumar', payeeKey: 'ramesh', vpa: 'ramesh.kumar@okaxis' });
+    expect(sheet.state.order).toEqual(['fuel', 'family', 'gifts', 'personal']);
+  });
+
   it('shows a record being fixed by its note without the payee, and an empty field for the payee alone', async () => {
     const fixed = (note: string) =>
       h.sheet({ payment: payment({ payee: 'FRESH MART' }), fix: { ...sampleRecord(), note } });
@@ -379,6 +391,16 @@ describe('correcting a logged payment', () => {
     await sheet.save();
     expect(sheet.state).toMatchObject({ hint: 'Something went wrong. Try again.', saving: false });
     expect(h.page.calls).not.toContain('close');
+  });
+});
+
+describe('keeping a logged payment as it was', () => {
+  it("confirms the app's guess and closes", async () => {
+    const before = await records().createWithId(bookId, 'rec-kept', draftOf(24_900, { categoryId: 'food' }), []);
+    const sheet = await h.sheet({ payment: payment(), fix: before.row });
+    await sheet.keep();
+    expect(h.actions.calls).toEqual(['confirm pay-1']);
+    expect(h.page.calls).toContain('close');
   });
 });
 
