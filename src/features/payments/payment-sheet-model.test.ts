@@ -60,6 +60,14 @@ describe('opening the sheet', () => {
     expect(sheet.state.order).toEqual(['fuel', 'family', 'gifts', 'personal']);
   });
 
+  it('starts its lookups once when its view is drawn again', async () => {
+    h.readings.set('fuel at shell offline', { status: 'waitingNetwork', reason: 'network' });
+    const sheet = await open({ pendingAction: { orderId: 'o', text: 'fuel at shell' } });
+    sheet.open();
+    await settled();
+    expect(h.asked).toEqual(['fuel at shell offline']);
+  });
+
   it('shows a record being fixed by its note without the payee, and an empty field for the payee alone', async () => {
     const fixed = (note: string) =>
       h.sheet({ payment: payment({ payee: 'FRESH MART' }), fix: { ...sampleRecord(), note } });

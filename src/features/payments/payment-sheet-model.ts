@@ -82,6 +82,8 @@ export class PaymentSheetModel extends ScreenModel<PaymentSheetState> {
   private _beforeAdd: { categoryId: string | undefined; picked: boolean; why: PickWhy | undefined } | undefined;
   private _original: Promise<TransactionRow | undefined> | undefined;
   private _reversedLookup = false;
+  private _opened = false;
+
   constructor(
     readonly opening: PaymentSheetOpening,
     private readonly _s: PaymentSheetServices,
@@ -213,8 +215,10 @@ export class PaymentSheetModel extends ScreenModel<PaymentSheetState> {
 
   // ---- Opening
 
-  /** Starts the sheet's lookups; the view calls it once, when the sheet first shows. */
+  /** Starts the sheet's lookups when the sheet first shows; a view drawn again starts nothing more. */
   open(): void {
+    if (this._opened) return;
+    this._opened = true;
     const p = this.p;
     this._s.matching.candidates(p).then(
       (matches) => this._if(() => this.update({ matches })),
