@@ -81,8 +81,10 @@ describe('the assistant sheet', () => {
     await key('aiBar.clear').click();
     expect(await key('aiBar.field').inputValue()).toBe('');
 
-    // A phone without a recogniser says so at the mic; a receipt asks where the photo comes from.
+    // The first press asks for the engine, then a phone without a recogniser says so at the mic; a
+    // receipt asks where the photo comes from.
     await key('aiBar.mic').click();
+    await key('voice.engine.continue').click();
     await expect.poll(() => key('aiBar.error').textContent()).toBe("Speech recognition isn't available on this phone.");
     await key('aiBar.receipt').click();
     await key('receipt.source').waitFor();

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AiInputSource } from '../../ai/ai-entry';
 import type { VoiceError, VoiceEvent, VoiceStart } from '../../ai/voice/voice-contract';
-import { type VoiceController, voiceControllerProvider } from '../../ai/voice/voice-controller';
-import { createContainer } from '../../core/providers';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { pageTimer } from '../../ui/screen-model/screen-timer';
 import { AiComposerController } from './ai-composer-controller';
-import { AiComposerModel, type AiComposerOptions } from './ai-composer-model';
+import { AiComposerModel, type AiComposerOptions, type ComposerVoice } from './ai-composer-model';
 
 const words = lookupAppLocalizations('en');
 
@@ -34,7 +32,7 @@ class Dictation {
 
 function fakeVoice(starts: () => VoiceStart) {
   const noted: string[] = [];
-  const voice: VoiceController = {
+  const voice: ComposerVoice = {
     status: async () => ({
       engine: 'google',
       config: undefined,
@@ -51,10 +49,9 @@ function fakeVoice(starts: () => VoiceStart) {
       noted.push(`start${held ? ' held' : ''}`);
       return starts();
     },
-    stop: () => noted.push('stop'),
-    cancel: () => noted.push('cancel'),
+    stop: async () => void noted.push('stop'),
+    cancel: async () => void noted.push('cancel'),
     rememberAlternatives: (text, alternatives) => noted.push(`alternatives ${text.length}: ${alternatives.join('|')}`),
-    alternativesFor: () => [],
     chooseEngine: async (engine) => void noted.push(`engine ${engine}`),
   };
   return { voice, noted };
@@ -216,11 +213,6 @@ describe('dictating into the composer', () => {
     const c = composer();
     await Promise.all([c.model.mic(), c.model.mic()]);
     expect(c.noted).toEqual(['start']);
-  });
-
-  it('the app reaches the no-recogniser answer through the default voice controller', async () => {
-    const voice = createContainer().read(voiceControllerProvider);
-    expect([await voice.rationaleShown(), await voice.start(false)]).toEqual([true, { kind: 'unavailable' }]);
   });
 
   it('cancels a dictation that began after the composer went away', async () => {

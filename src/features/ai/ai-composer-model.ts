@@ -14,6 +14,24 @@ import type {
   VoiceEvents,
 } from '../../ai/voice/voice-contract';
 import type { VoiceController } from '../../ai/voice/voice-controller';
+
+/** What the composer asks of the voice controller. */
+export type ComposerVoice = Pick<
+  VoiceController,
+  | 'status'
+  | 'engine'
+  | 'geminiAllowed'
+  | 'languageCodes'
+  | 'rationaleShown'
+  | 'markRationaleShown'
+  | 'onDeviceAvailable'
+  | 'start'
+  | 'stop'
+  | 'cancel'
+  | 'rememberAlternatives'
+  | 'chooseEngine'
+>;
+
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { ScreenModel } from '../../ui/screen-model/screen-model';
 import type { ScreenTimer } from '../../ui/screen-model/screen-timer';
@@ -64,7 +82,7 @@ export interface ComposerDialogs {
 
 export interface AiComposerPorts {
   readonly strings: AppLocalizations;
-  readonly voice: () => VoiceController;
+  readonly voice: () => ComposerVoice;
   readonly tokens: () => Pick<GeminiTokenSource, 'prefetch'>;
   /** The open cash book when it is on a server; none in local mode or without one. */
   readonly serverBook: () => string | undefined;
@@ -121,7 +139,7 @@ export class AiComposerModel extends ScreenModel<AiComposerState> {
   readonly level = new InputLevel();
   private _lastText: string;
   private _clearedDictation: string | undefined;
-  private _voice: VoiceController | undefined;
+  private _voice: ComposerVoice | undefined;
   private _stopEvents: (() => void) | undefined;
   private _dictations = 0;
   private _prefix = '';
@@ -278,7 +296,7 @@ export class AiComposerModel extends ScreenModel<AiComposerState> {
   }
 
   /** Whether the dictation may start after asking about the engine. */
-  private async _chooseEngine(voice: VoiceController, question: EngineAsk, onDevice: boolean): Promise<boolean> {
+  private async _chooseEngine(voice: ComposerVoice, question: EngineAsk, onDevice: boolean): Promise<boolean> {
     const status = await voice.status();
     if (!this.shown) return false;
     if (question === 'notice') return this._geminiNotice(voice);
@@ -298,7 +316,7 @@ export class AiComposerModel extends ScreenModel<AiComposerState> {
     return this.shown;
   }
 
-  private async _geminiNotice(voice: VoiceController): Promise<boolean> {
+  private async _geminiNotice(voice: ComposerVoice): Promise<boolean> {
     const answer = await this._ports.dialogs.geminiNotice();
     if (!this.shown) return false;
     if (answer === 'ok') {
