@@ -76,3 +76,26 @@ export function collect(events: VoiceEvents): { readonly seen: (VoiceEvent | 'en
   );
   return { seen };
 }
+
+/** A fresh Gemini dictation request of a rupee book, with the given changes. */
+export function geminiRequest(changes: Partial<VoiceRequest> = {}): VoiceRequest {
+  return Object.freeze({
+    onDevice: false,
+    language: 'en-IN',
+    languageChosen: false,
+    biasingPhrases: ['GPay'],
+    offlineFallback: false,
+    engine: 'gemini',
+    carriedText: '',
+    elapsed: 0,
+    continuing: false,
+    quietStart: false,
+    geminiLanguages: ['en-IN', 'ta-IN'],
+    cashbookId: 'b1',
+    hold: false,
+    chosenEngine: 'gemini',
+    notes: [],
+    fallback: undefined,
+    ...changes,
+  });
+}

@@ -1,32 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLocalSettings } from '../../../test/local-settings';
-import { collect, ScriptedVoice } from '../../../test/voice/scripted-voice';
+import { collect, geminiRequest, ScriptedVoice } from '../../../test/voice/scripted-voice';
 import type { AiVoiceConfig } from '../../core/api/ai-server-config';
 import { EngineVoiceInput, mergeAlternatives } from './engine-voice-input';
 import { GeminiBreaker, geminiPauseKey } from './gemini-breaker';
 import { GeminiFailure, type GeminiFailureFields } from './gemini-voice';
-import { VoiceEvent, type VoiceRequest, type VoiceSupport } from './voice-contract';
+import { VoiceEvent, type VoiceSupport } from './voice-contract';
 
 const now = new Date('2026-12-28T09:00:00Z');
 
-const request: VoiceRequest = Object.freeze({
-  onDevice: false,
-  language: 'en-IN',
-  languageChosen: false,
-  biasingPhrases: ['GPay'],
-  offlineFallback: true,
-  engine: 'gemini',
-  carriedText: '',
-  elapsed: 0,
-  continuing: false,
-  quietStart: false,
-  geminiLanguages: ['en-IN', 'ta-IN'],
-  cashbookId: 'b1',
-  hold: false,
-  chosenEngine: 'gemini',
-  notes: [],
-  fallback: undefined,
-});
+const request = geminiRequest({ offlineFallback: true });
 
 function failure(fields: Partial<GeminiFailureFields> = {}): GeminiFailure {
   return new GeminiFailure({

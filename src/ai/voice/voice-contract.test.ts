@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { geminiRequest } from '../../../test/voice/scripted-voice';
 import { GeminiFailure } from './gemini-voice';
 import { LevelTracker, phoneLevelThresholds } from './level-tracker';
 import { VoiceRequest } from './voice-contract';
 import { VoiceStreamController } from './voice-stream';
 
-const request: VoiceRequest = {
-  onDevice: false,
-  language: 'ta-IN',
-  languageChosen: true,
-  biasingPhrases: ['GPay'],
-  offlineFallback: false,
-  engine: 'gemini',
-  carriedText: '',
-  elapsed: 0,
-  continuing: false,
-  quietStart: false,
-  geminiLanguages: ['ta-IN', 'en-IN'],
-  cashbookId: 'b1',
-  hold: true,
-  chosenEngine: 'gemini',
-  notes: ['first'],
-  fallback: undefined,
-};
+const request = geminiRequest({ language: 'ta-IN', languageChosen: true, hold: true, notes: ['first'] });
 
 describe('a continuation on the phone', () => {
   it.each([

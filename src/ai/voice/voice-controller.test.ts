@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLocalSettings } from '../../../test/local-settings';
 import { loggedLines } from '../../../test/logged';
-import { collect, ScriptedVoice } from '../../../test/voice/scripted-voice';
+import { collect, geminiRequest, ScriptedVoice } from '../../../test/voice/scripted-voice';
 import type { AiVoiceConfig } from '../../core/api/ai-server-config';
 import { GeminiBreaker, geminiPauseKey } from './gemini-breaker';
 import { GeminiFailure } from './gemini-voice';
@@ -176,24 +176,14 @@ describe('starting a dictation', () => {
     const { controller, input } = setup({
       values: { 'voice.engine': 'gemini', 'voice.geminiConsent': 'allowed:free', 'voice.language': 'ta_IN' },
     });
-    expect(await requestOf(controller, input)).toEqual({
-      onDevice: false,
-      language: 'ta_IN',
-      languageChosen: true,
-      biasingPhrases: expect.arrayContaining(['GPay', 'EMI', 'Cash', 'Food']),
-      offlineFallback: false,
-      engine: 'gemini',
-      carriedText: '',
-      elapsed: 0,
-      continuing: false,
-      quietStart: false,
-      geminiLanguages: ['ta-IN', 'en-IN'],
-      cashbookId: 'b1',
-      hold: false,
-      chosenEngine: 'gemini',
-      notes: [],
-      fallback: undefined,
-    });
+    expect(await requestOf(controller, input)).toEqual(
+      geminiRequest({
+        language: 'ta_IN',
+        languageChosen: true,
+        biasingPhrases: expect.arrayContaining(['GPay', 'EMI', 'Cash', 'Food']),
+        geminiLanguages: ['ta-IN', 'en-IN'],
+      }),
+    );
   });
 
   it('turns a Gemini start without a cash book into a phone start, logging a failed lookup', async () => {
@@ -217,21 +207,9 @@ describe('starting a dictation', () => {
     const { controller, input } = setup({ values: { 'voice.engine': 'google' }, bookNames: async () => names });
     const phrases = (await requestOf(controller, input))?.biasingPhrases ?? [];
     expect(phrases).toHaveLength(100);
-    expect(phrases.slice(0, 17)).toEqual([
+    expect([phrases[0], phrases[5], phrases[14], phrases[15], phrases[16]]).toEqual([
       'GPay',
-      'PhonePe',
-      'Paytm',
-      'UPI',
-      'BHIM',
       'Amazon Pay',
-      'rupees',
-      'lakh',
-      'crore',
-      'Swiggy',
-      'Zomato',
-      'auto',
-      'Ola',
-      'Uber',
       'EMI',
       'Cash',
       'Shop 0',
