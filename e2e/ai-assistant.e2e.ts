@@ -81,11 +81,14 @@ describe('the assistant sheet', () => {
     await key('aiBar.clear').click();
     expect(await key('aiBar.field').inputValue()).toBe('');
 
-    // The first press asks for the engine, then a phone without a recogniser says so at the mic; a
+    // The first press on a server with Gemini voice introduces Gemini; dismissed, nothing listens. A
     // receipt asks where the photo comes from.
     await key('aiBar.mic').click();
-    await key('voice.engine.continue').click();
-    await expect.poll(() => key('aiBar.error').textContent()).toBe("Speech recognition isn't available on this phone.");
+    await key('voice.notice').waitFor();
+    await page.keyboard.press('Escape');
+    await key('voice.notice').waitFor({ state: 'detached' });
+    await key('aiBar.mic').waitFor();
+    expect(await key('aiBar.stop').count()).toBe(0);
     await key('aiBar.receipt').click();
     await key('receipt.source').waitFor();
     await shoot('ai-receipt-source');
