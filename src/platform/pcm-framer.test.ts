@@ -63,7 +63,8 @@ describe('16 kHz frames of any input rate', () => {
     const bytes = frames[1]!.pcm;
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0x7f]);
     const half = frame(16_000, new Float32Array(3 * frameSamples).fill(-0.5)).frames[1]!.pcm;
-    expect(new DataView(half.buffer).getInt16(100, true)).toBe(-16_384);
+    // The filter passes a steady level whole, to within the rounding of its taps.
+    expect(Math.abs(new DataView(half.buffer).getInt16(100, true) + 16_384)).toBeLessThanOrEqual(1);
   });
 });
 

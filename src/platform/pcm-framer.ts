@@ -9,10 +9,14 @@ export const frameSamples = 1_600;
 export const quietestDb = -90;
 const silencedAfterSeconds = 1.5;
 
-/** Where the low-pass passes half its input: well under the 8 kHz that 16 kHz can hold. */
-const cutoffHz = 6_800;
+/**
+ * Where the low-pass passes half its input. With the Kaiser window below it is flat to about
+ * 4.4 kHz, past speech's band, and 55 dB down from 8.2 kHz, so little folds back under 8 kHz.
+ */
+const cutoffHz = 6_300;
 /** Taps per output sample's worth of input; the filter's length grows with the input rate. */
-const tapsPerOutput = 20;
+const tapsPerOutput = 14;
+const kaiserBeta = 5;
 
 export interface PcmFrameOut {
   /** 3,200 bytes of 16-bit little-endian samples. */
@@ -20,27 +24,49 @@ export interface PcmFrameOut {
   readonly db: number;
 }
 
-/** A windowed-sinc low-pass (Blackman window), normalised to unity gain. */
-function lowPass(inputRate: number): Float32Array {
+/** Fractional positions between two input samples that have a filter of their own. */
+const phases = 32;
+
+/** The modified Bessel function of order zero, as the Kaiser window needs it. */
+function besselI0(x: number): number {
+  let sum = 1;
+  let term = 1;
+  for (let k = 1; k < 30; k++) {
+    term *= (x / (2 * k)) ** 2;
+    sum += term;
+  }
+  return sum;
+}
+
+/**
+ * The low-pass as windowed-sinc filters (Kaiser window), one for each of `phases` fractional
+ * positions between input samples, each normalised to unity gain: any output position then costs
+ * one filter over the input, whatever the ratio of the rates.
+ */
+function lowPassPhases(inputRate: number): Float32Array[] {
   const length = Math.max(3, Math.round((inputRate / pcmRate) * tapsPerOutput)) | 1;
-  const taps = new Float32Array(length);
   const middle = (length - 1) / 2;
   const fc = cutoffHz / inputRate;
-  let sum = 0;
-  for (let i = 0; i < length; i++) {
-    const x = i - middle;
-    const sinc = x === 0 ? 2 * fc : Math.sin(2 * Math.PI * fc * x) / (Math.PI * x);
-    const window =
-      0.42 - 0.5 * Math.cos((2 * Math.PI * i) / (length - 1)) + 0.08 * Math.cos((4 * Math.PI * i) / (length - 1));
-    taps[i] = sinc * window;
-    sum += taps[i]!;
-  }
-  for (let i = 0; i < length; i++) taps[i]! /= sum;
-  return taps;
+  return Array.from({ length: phases }, (_, phase) => {
+    const shift = phase / phases;
+    const taps = new Float32Array(length);
+    let sum = 0;
+    for (let i = 0; i < length; i++) {
+      const x = i - middle - shift;
+      const sinc = x === 0 ? 2 * fc : Math.sin(2 * Math.PI * fc * x) / (Math.PI * x);
+      const edge = Math.min(1, Math.abs(x) / middle);
+      const window = besselI0(kaiserBeta * Math.sqrt(1 - edge * edge)) / besselI0(kaiserBeta);
+      taps[i] = sinc * window;
+      sum += taps[i]!;
+    }
+    for (let i = 0; i < length; i++) taps[i]! /= sum;
+    return taps;
+  });
 }
 
 export class PcmFramer {
-  private readonly taps: Float32Array;
+  private readonly filters: Float32Array[];
+  private readonly length: number;
   private readonly step: number;
   /** The input not yet consumed; the newest samples last. */
   private history: Float32Array;
@@ -59,12 +85,13 @@ export class PcmFramer {
     private readonly onFrame: (frame: PcmFrameOut) => void,
     private readonly onSilenced: () => void,
   ) {
-    this.taps = lowPass(inputRate);
+    this.filters = lowPassPhases(inputRate);
+    this.length = this.filters[0]!.length;
     this.step = inputRate / pcmRate;
-    this.history = new Float32Array(this.taps.length + 4096);
+    this.history = new Float32Array(this.length + 4096);
     // Silence before the first sample, so the first output is the first input's.
-    this.held = this.taps.length - 1;
-    this.position = this.taps.length - 1;
+    this.held = this.length - 1;
+    this.position = this.length - 1;
     this.silencedAt = Math.round(inputRate * silencedAfterSeconds);
   }
 
@@ -74,22 +101,21 @@ export class PcmFramer {
     if (this.held + samples.length > this.history.length) this.grow(samples.length);
     this.history.set(samples, this.held);
     this.held += samples.length;
-    const taps = this.taps;
-    const length = taps.length;
+    const length = this.length;
     const history = this.history;
-    // Each output needs the filtered input at its position's two neighbours.
+    // An output needs the input up to the sample after its position.
     while (Math.floor(this.position) + 1 < this.held) {
-      const at = Math.floor(this.position);
-      const fraction = this.position - at;
-      let a = 0;
-      let b = 0;
-      const start = at - length + 1;
-      for (let k = 0; k < length; k++) {
-        const tap = taps[k]!;
-        a += tap * history[start + k]!;
-        b += tap * history[start + k + 1]!;
+      let at = Math.floor(this.position);
+      let phase = Math.round((this.position - at) * phases);
+      if (phase === phases) {
+        at += 1;
+        phase = 0;
       }
-      this.emit(fraction === 0 ? a : a + (b - a) * fraction);
+      const taps = this.filters[phase]!;
+      const start = at - length + 1;
+      let sum = 0;
+      for (let k = 0; k < length; k++) sum += taps[k]! * history[start + k]!;
+      this.emit(sum);
       this.position += this.step;
     }
     this.discard(Math.floor(this.position) - length + 1);
