@@ -9,28 +9,7 @@ import type { VoiceLog } from '../../src/ai/voice/voice-log';
 import { voiceTimeLimits } from '../../src/ai/voice/voice-time-limits';
 import { MemoryLocalSettings } from '../local-settings';
 import { ScriptedVoiceChannel } from './scripted-voice-channel';
-
-export function voiceRequest(fields: Partial<VoiceRequest> = {}): VoiceRequest {
-  return {
-    onDevice: false,
-    language: 'en-IN',
-    languageChosen: false,
-    biasingPhrases: ['GPay'],
-    offlineFallback: false,
-    engine: 'google',
-    carriedText: '',
-    elapsed: 0,
-    continuing: false,
-    quietStart: false,
-    geminiLanguages: [],
-    cashbookId: undefined,
-    hold: false,
-    chosenEngine: 'google',
-    notes: [],
-    fallback: undefined,
-    ...fields,
-  };
-}
+import { voiceRequest } from './voice-request';
 
 export interface RecognizerAnswers {
   readonly available?: boolean;

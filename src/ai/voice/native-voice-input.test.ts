@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PhoneDictationHarness, voiceRequest } from '../../../test/voice/phone-dictation';
+import { PhoneDictationHarness } from '../../../test/voice/phone-dictation';
+import { voiceRequest } from '../../../test/voice/voice-request';
 import { MissingNativeSide, PlatformError } from '../../core/platform-channel';
 
 beforeEach(() => {
