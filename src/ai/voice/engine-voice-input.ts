@@ -7,9 +7,10 @@ import { provider } from '../../core/providers';
 import { cleanText } from '../../core/text';
 import { type Clock, clockProvider } from '../../core/time/clock';
 import { type GeminiBreaker, GeminiPause, geminiBreakerProvider } from './gemini-breaker';
+import { geminiVoiceProvider } from './gemini-engine';
 import { GeminiFailure, type GeminiVoice } from './gemini-voice';
+import { nativeVoiceInputProvider } from './native-voice-input';
 import {
-  noRecognizerLanguages,
   type RecognizerLanguages,
   VoiceEvent,
   type VoiceEvents,
@@ -336,28 +337,12 @@ class _EngineDictation {
   }
 }
 
-/** A phone that reports no recogniser, until the phone recogniser's dictation is part of the app. */
-const noPhoneVoice: PhoneVoiceInput = {
-  prepare: async () => 'none',
-  onDeviceAvailable: async () => false,
-  languages: async () => noRecognizerLanguages,
-  listen: () => {
-    const events = new VoiceStreamController<VoiceEvent>();
-    events.add(VoiceEvent.failed('other'));
-    events.close();
-    return events.stream;
-  },
-  stop: async () => {},
-  cancel: async () => {},
-  requestMicrophone: async () => false,
-};
-
 export const voiceInputProvider = provider<VoiceInput>(
   'voiceInputProvider',
   (ref) =>
     new EngineVoiceInput({
-      native: noPhoneVoice,
-      gemini: undefined,
+      native: ref.get(nativeVoiceInputProvider),
+      gemini: ref.get(geminiVoiceProvider),
       breaker: ref.get(geminiBreakerProvider),
       clock: () => ref.read(clockProvider)(),
     }),
