@@ -4,18 +4,16 @@
 // and an address opened from outside undoes no "off".
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { askOwner, localModeOwner, pushLocation, settledLocation } from './support/app-state';
+import { askOwner, pushLocation, settledLocation } from './support/app-state';
 import { checkAndShoot, expectAccessible } from './support/axe';
-import { type AppBrowser, openBrowser } from './support/browser';
+import type { AppBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
-import { installStandIn, leaveAndReturn, standIn } from './support/stand-in';
+import { leaveAndReturn, standIn, standInPhone } from './support/stand-in';
 
 let app: AppBrowser;
 let page: Page;
 beforeAll(async () => {
-  app = await openBrowser({ hasTouch: true, viewport: { width: 412, height: 915 } });
-  await installStandIn(app.context);
-  page = await localModeOwner(app);
+  ({ app, page } = await standInPhone());
 });
 afterAll(async () => {
   await app?.close();

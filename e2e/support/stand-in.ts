@@ -4,6 +4,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandInHandle } from '../../test/detector/page-stand-in';
 import { loadScenario, type ScenarioStep } from '../../test/detector/scenario';
 import type { StandInState } from '../../test/detector/stand-in-detector';
+import { localModeOwner } from './app-state';
+import { type AppBrowser, openBrowser } from './browser';
 import { bundleEntry } from './bundle';
 
 let bundle: Promise<string> | undefined;
@@ -12,6 +14,13 @@ let bundle: Promise<string> | undefined;
 export async function installStandIn(context: BrowserContext): Promise<void> {
   bundle ??= bundleEntry('test/detector/page-install.ts', 'zumbraStandIn', { probe: false });
   await context.addInitScript({ content: await bundle });
+}
+
+/** A phone-sized touch browser with the stand-in on its pages, and a tab owning the app in local mode. */
+export async function standInPhone(): Promise<{ readonly app: AppBrowser; readonly page: Page }> {
+  const app = await openBrowser({ hasTouch: true, viewport: { width: 412, height: 915 } });
+  await installStandIn(app.context);
+  return { app, page: await localModeOwner(app) };
 }
 
 type Handle = { kavoltStandIn: StandInHandle };

@@ -229,6 +229,8 @@ describe('the catalogue', () => {
     expect(holders(/\u2060/)).toEqual([
       'bankHelperEmailOff',
       'cardCoreAdviceInterest',
+      'paymentDetectionEmail',
+      'paymentDetectionEmailHelp',
       'paymentSetupEmailGmail',
       'paymentSetupEmailOn',
       'paymentSetupEmailUse',

@@ -60,6 +60,14 @@ const loadShellPages = () => {
 // service worker has it on the phone), and the router waits for it before it draws the page.
 const PaymentSetupPage = lazyRouteComponent(() => import('./payment-pages'), 'PaymentSetupPage');
 const BankAppHelperPage = lazyRouteComponent(() => import('./payment-pages'), 'BankAppHelperPage');
+const PaymentDetectionScreen = lazyRouteComponent(
+  () => import('../features/payments/PaymentDetectionScreen'),
+  'PaymentDetectionScreen',
+);
+const PaymentRulesScreen = lazyRouteComponent(
+  () => import('../features/payments/PaymentRulesScreen'),
+  'PaymentRulesScreen',
+);
 const AccountsPage = lazyRouteComponent(() => import('./account-pages'), 'AccountsPage');
 const AccountPage = lazyRouteComponent(() => import('./account-pages'), 'AccountPage');
 const AccountFormPage = lazyRouteComponent(() => import('./account-pages'), 'AccountFormPage');
@@ -320,9 +328,9 @@ export function buildRouteTree(hooks: RouteHooks) {
     }),
     routed('/payments', 'PaymentsInboxScreen', (_, q) => ({ open: routeId(q['open']), action: q['action'] })),
     page('/settings', SettingsScreen),
-    routed('/settings/payments', 'PaymentDetectionScreen'),
+    page('/settings/payments', PaymentDetectionScreen),
     later('/settings/payments/setup', PaymentSetupPage, 'fadeForwards'),
-    routed('/settings/payments/payees', 'PaymentRulesScreen'),
+    page('/settings/payments/payees', PaymentRulesScreen),
     later('/settings/payments/bank-app', BankAppHelperPage, 'fadeForwards'),
     page('/settings/developer', ApiTokensScreen),
     page('/settings/appearance', AppearanceScreen),

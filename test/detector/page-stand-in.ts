@@ -125,6 +125,19 @@ function injectedSide(detector: StandInDetector, realm: typeof globalThis) {
   };
 }
 
+// The detector writes its log where the app keeps its own files: the app-support folder of the
+// origin's private file system. Answers the file's full path.
+async function writeAppSupportFile(page: typeof globalThis, path: string, text: string): Promise<string> {
+  const names = ['app-support', ...path.split('/')];
+  const name = names.pop()!;
+  let folder = await page.navigator.storage.getDirectory();
+  for (const each of names) folder = await folder.getDirectoryHandle(each, { create: true });
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(text);
+  await writable.close();
+  return `/${[...names, name].join('/')}`;
+}
+
 /** Installs the stand-in on the page, once; its native side goes where the app looks for it. */
 export function installStandIn(page: typeof globalThis = globalThis): StandInHandle {
   const host = page as unknown as Record<string, unknown>;
@@ -134,6 +147,7 @@ export function installStandIn(page: typeof globalThis = globalThis): StandInHan
   const ahead = () => Number(storage.getItem(clockKey) ?? 0);
   const store = localStore(storage, page);
   const detector = new StandInDetector(() => Date.now() + ahead(), store);
+  detector.logWriter = (text) => writeAppSupportFile(page, 'diagnostics/payments-log.txt', text);
   const realms = new Map<typeof globalThis, ReturnType<typeof injectedSide>>();
   const showSide = () => {
     for (const [realm, side] of realms) {

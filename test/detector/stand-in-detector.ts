@@ -89,6 +89,8 @@ export class StandInDetector {
   snapshot: string | undefined;
   /** How often the app asked the detector to forget everything. */
   resets = 0;
+  /** Where the troubleshooting log is written on export: answers the file's path. None keeps no log. */
+  logWriter: ((text: string) => Promise<string>) | undefined;
   private readonly _failNext = new Map<string, PlannedFailure>();
   private readonly _asText = new Set<string>();
   private readonly _delays = new Map<string, { readonly ms: number | undefined }>();
@@ -280,6 +282,9 @@ export class StandInDetector {
       this._save();
       throw new PlatformError(failure.code, failure.message, failure.details);
     }
+    if (method === 'exportDiagnostics' && this.logWriter !== undefined && !this._answers.has(method)) {
+      return { path: await this.logWriter(this._logText()) };
+    }
     const answer = this._answer(method, args ?? {});
     this._save();
     return this._asText.has(method) && answer !== undefined && answer !== null ? JSON.stringify(answer) : answer;
@@ -348,6 +353,9 @@ export class StandInDetector {
       case 'reset':
         this.reset();
         return null;
+      case 'ackScreenOffNotice':
+        this.status = { ...this.status, screenOffNotice: null };
+        return null;
       default:
         return this._answers.get(method) ?? null;
     }
@@ -370,6 +378,14 @@ export class StandInDetector {
       if (resolution?.recordId === recordId) return payment;
     }
     return (this._answers.get('byRecord') as Json | undefined) ?? null;
+  }
+
+  // The log a phone's detector exports: one line per payment it holds, names and amounts kept.
+  private _logText(): string {
+    const lines = [...this.payments.values()].map(
+      (payment) => `${payment.id} ${payment.direction ?? 'debit'} ${payment.amountMinor ?? 0} ${payment.payee ?? ''}`,
+    );
+    return ['Zumbra payment detection log', ...lines].join('\n');
   }
 
   private _openCount(): number {

@@ -1,5 +1,6 @@
 // The sheet that picks one account of the payments book for payments: a row per account with its
-// avatar and name, the chosen one checked. Dismissing it picks nothing.
+// avatar and name, the chosen one checked, and when asked a last row for a new account.
+// Dismissing it picks nothing.
 import { useAtomValue } from 'jotai/react';
 import type { AccountRow } from '../../data/rows';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
@@ -12,6 +13,7 @@ import { accountIconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 
 const check = materialGlyph('check', 'outlined');
+const plus = materialGlyph('add', 'outlined');
 
 /** The picked account's id; none when the sheet is dismissed. */
 export function chooseAccount(
@@ -28,6 +30,33 @@ export function chooseAccount(
         title={title}
         selectedId={selectedId}
         keyPrefix={keyPrefix}
+        newLabel={undefined}
+        pick={(id) => close(id === newAccountPick ? undefined : id)}
+      />
+    ),
+    { label: title, isScrollControlled: true },
+  );
+}
+
+/** What the sheet's last row answers: the user wants a new account. */
+export const newAccountPick = Symbol('new account');
+
+/** The sheet with a last row, labelled so, that answers `newAccountPick`. */
+export function chooseAccountOrNew(
+  overlays: OverlayStack,
+  accounts: readonly AccountRow[],
+  title: string,
+  selectedId: string | undefined,
+  newLabel: string,
+): Promise<string | typeof newAccountPick | undefined> {
+  return overlays.showAppSheet<string | typeof newAccountPick>(
+    (close) => (
+      <ChooseAccountSheet
+        accounts={accounts}
+        title={title}
+        selectedId={selectedId}
+        keyPrefix="chooseAccount"
+        newLabel={newLabel}
         pick={close}
       />
     ),
@@ -41,7 +70,8 @@ function ChooseAccountSheet(props: {
   readonly selectedId: string | undefined;
   /** Each row's key is this, a dot and the account's name. */
   readonly keyPrefix: string;
-  readonly pick: (id: string) => void;
+  readonly newLabel: string | undefined;
+  readonly pick: (id: string | typeof newAccountPick) => void;
 }) {
   const colorful = useAtomValue(colorfulIconsProvider);
   return (
@@ -68,6 +98,21 @@ function ChooseAccountSheet(props: {
           </div>
         </Pressable>
       ))}
+      {props.newLabel === undefined ? null : (
+        <Pressable onTap={() => props.pick(newAccountPick)} pressScale={0.98}>
+          <div
+            data-key={`${props.keyPrefix}.new`}
+            style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 24px', minHeight: 56 }}
+          >
+            <span style={{ width: 36, display: 'inline-flex', justifyContent: 'center' }}>
+              <Icon glyph={plus} size={24} color="var(--color-primary)" />
+            </span>
+            <span style={{ ...textStyleCss('bodyLarge'), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {props.newLabel}
+            </span>
+          </div>
+        </Pressable>
+      )}
     </div>
   );
 }

@@ -4,10 +4,15 @@
 import { useAtomValue } from 'jotai/react';
 import type { Container } from '../../core/providers';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { paymentsBookProvider } from '../../payments/payments-book';
+import { type PaymentsBook, paymentsBookProvider } from '../../payments/payments-book';
 import { paymentsLearningProvider } from '../../payments/payments-learning';
 import { paymentsSnapshotServiceProvider } from '../../payments/payments-snapshot-service';
-import { type CashbookEntry, cashbookDisplayName, cashbookListProvider } from '../../sharing/list/cashbook-list';
+import {
+  type CashbookEntry,
+  cashbookDisplayName,
+  cashbookListProvider,
+  cashbookTypeLabel,
+} from '../../sharing/list/cashbook-list';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { Pressable } from '../../ui/components/press/Pressable';
 import { textStyleCss } from '../../ui/components/text-style';
@@ -20,6 +25,13 @@ const glyphs = { book: materialGlyph('menu_book', 'outlined'), check: materialGl
 /** The books payments may be saved in: those the user may add entries to, in list order. */
 export const payableBooks = (entries: readonly CashbookEntry[]) =>
   entries.filter((entry) => !entry.isPartner && entry.access.canAdd);
+
+/** The payments book as the pages name it; none without one or when its row is gone. */
+export function paymentsBookName(strings: AppLocalizations, book: PaymentsBook | undefined): string | undefined {
+  const row = book?.cashbook;
+  if (row === undefined) return undefined;
+  return row.name !== '' ? row.name : cashbookTypeLabel(strings, row.type);
+}
 
 export async function choosePaymentsBook(
   overlays: OverlayStack,

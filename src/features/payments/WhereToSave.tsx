@@ -16,7 +16,7 @@ import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useContainer } from '../../ui/use-container';
 import { chooseAccount } from './ChooseAccountSheet';
-import { choosePaymentsBook } from './PaymentsBookSheet';
+import { choosePaymentsBook, paymentsBookName } from './PaymentsBookSheet';
 import { foundAccountKey, type PaymentSetupModel, type PaymentSetupState } from './payment-setup-model';
 import { DoneButton, Text } from './setup-pieces';
 
@@ -43,7 +43,7 @@ export function WhereToSave(props: { readonly model: PaymentSetupModel; readonly
   const smsGranted = state.status!.sms.receive && state.status!.sms.read;
   const found = (report?.accounts ?? []).filter((account) => !state.notMine.has(`${account.bank}|${account.mask}`));
   const senders = (report?.unknownSenders ?? []).filter((sender) => !state.notBanks.has(sender.header));
-  const bookName = state.book?.cashbook?.name;
+  const bookName = paymentsBookName(s, state.book);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <Pressable onTap={() => void choosePaymentsBook(overlays, container, s)} pressScale={0.98}>

@@ -33,6 +33,7 @@ import {
   setupStepDone,
   setupSteps,
 } from './payment-setup-steps';
+import { sendTestPrompt } from './payment-test-prompt';
 
 export interface PaymentSetupState {
   /** Both none until the detector first answered. */
@@ -313,12 +314,8 @@ export class PaymentSetupModel extends ScreenModel<PaymentSetupState> {
     return this._change({ screen: false });
   }
 
-  async sendTestPrompt(): Promise<void> {
-    const sent = await this._container.read(paymentsNativeProvider).postTestPrompt();
-    const { strings: s, messenger } = this._tools;
-    if (!this.shown) return;
-    if (sent) messenger.showMessage(s.paymentSetupTestSent, { kind: 'success' });
-    else messenger.showMessage(s.paymentSetupTestFailed, { kind: 'error' });
+  sendTestPrompt(): Promise<void> {
+    return sendTestPrompt(this._container, this._tools, () => this.shown);
   }
 
   /** Sends the user to a payment app; its next screen event after now counts for the Try step. */

@@ -3,6 +3,7 @@
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Routes } from '../../ui/locations';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { PaymentDetectionSettingsTile } from '../payments/PaymentDetectionSettingsTile';
 import { languageName } from './language-name';
 import { sampleMinor } from './number-format-samples';
 import { SettingsRadioGroup } from './SettingsRadios';
@@ -99,6 +100,7 @@ export function AddingSection({ host, model, state, settings }: SectionProps) {
           onChanged: (on) => void model.setFlag('autoOpenAccountPicker', on),
         },
       ])}
+      <PaymentDetectionSettingsTile />
     </SettingsSection>
   );
 }

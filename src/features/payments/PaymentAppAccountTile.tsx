@@ -1,0 +1,91 @@
+// The row of one payment app: which account of the payments book its payments go to. A pick is
+// stored as set by hand, and the detector hears of it through the next snapshot.
+import { useAtomValue } from 'jotai/react';
+import type { Container } from '../../core/providers';
+import { paymentAccountKey } from '../../payments/account-keys';
+import { paymentAccountRulesProvider, paymentMaskOwnerSetProvider } from '../../payments/learning-providers';
+import { paymentsAccountsProvider } from '../../payments/payment-actions';
+import { paymentsLearningProvider } from '../../payments/payments-learning';
+import { paymentsSnapshotServiceProvider } from '../../payments/payments-snapshot-service';
+import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
+import { PaymentBrand } from '../../ui/brands/payment-brand';
+import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import { materialGlyph } from '../../ui/icons/glyph';
+import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { usePushForResult } from '../../ui/transitions/page-result';
+import { useContainer } from '../../ui/use-container';
+import type { AccountPreset } from '../accounts/account-preset';
+import { newAccountLocation } from '../accounts/account-preset';
+import { SettingsLinkTile } from '../settings/settings-common';
+import { chooseAccount, chooseAccountOrNew, newAccountPick } from './ChooseAccountSheet';
+import { appAccount } from './payment-detection-texts';
+import { paymentAppBrand, paymentAppName } from './payment-labels';
+
+const wallet = materialGlyph('account_balance_wallet', 'outlined');
+
+const presets: Readonly<Record<string, AccountPreset>> = Object.freeze({
+  gpay: 'googlePay',
+  phonepe: 'phonePe',
+  paytm: 'paytm',
+  bhim: 'upi',
+});
+
+/** Links the app's payments to the account, as the user's own choice. */
+export async function setAppAccount(container: Container, app: string, accountId: string): Promise<void> {
+  await container.read(paymentsLearningProvider).setOwnerAccountRule(paymentAccountKey(app), accountId);
+  container.invalidate(paymentAccountRulesProvider.notifier);
+  container.invalidate(paymentMaskOwnerSetProvider.notifier);
+  void container.read(paymentsSnapshotServiceProvider).push();
+}
+
+export function PaymentAppAccountTile(props: { readonly app: string }) {
+  const s = useAppLocalizations();
+  const container = useContainer();
+  const overlays = useOverlays();
+  const pushForResult = usePushForResult();
+  const colorful = useAtomValue(colorfulIconsProvider);
+  const links = {
+    accounts: useAtomValue(paymentsAccountsProvider).value ?? [],
+    rules: useAtomValue(paymentAccountRulesProvider).value ?? new Map<string, string>(),
+    setByHand: useAtomValue(paymentMaskOwnerSetProvider).value ?? new Set<string>(),
+  };
+  const { app } = props;
+  const name = paymentAppName(s, app);
+  const title = s.paymentsSetupWhereApp(name);
+  const account = appAccount(app, links);
+  const brand = paymentAppBrand(app);
+  const preset = presets[app];
+  const pick = async () => {
+    const picked =
+      preset === undefined
+        ? await chooseAccount(overlays, links.accounts, title, account?.id)
+        : await chooseAccountOrNew(overlays, links.accounts, title, account?.id, s.paymentsNewAppAccount(name));
+    const id =
+      picked === newAccountPick && preset !== undefined
+        ? await pushForResult<string>(newAccountLocation(preset))
+        : picked;
+    // Stored even when the account form took the place of this page: the pick is the user's.
+    if (typeof id === 'string') await setAppAccount(container, app, id);
+  };
+  return (
+    <SettingsLinkTile
+      dataKey={`payments.app.${app}`}
+      icon={wallet}
+      title={title}
+      subtitle={account?.name ?? s.paymentDetectionChooseAccount}
+      onTap={() => void pick()}
+      trailing={
+        brand === undefined ? undefined : (
+          <CategoryAvatar
+            icon={PaymentBrand.info(brand).glyph}
+            color={PaymentBrand.info(brand).colorHex}
+            colorful={colorful}
+            size={32}
+            shape="square"
+          />
+        )
+      }
+    />
+  );
+}
