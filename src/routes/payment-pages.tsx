@@ -1,9 +1,10 @@
-// The pages of payment detection's set-up and health, each reading its own address.
+// The pages of payment detection: the inbox, and the set-up and health pages, each reading its own address.
 import { useSearch } from '@tanstack/react-router';
 import { BankAppHelperScreen } from '../features/payments/BankAppHelperScreen';
 import { PaymentSetupScreen } from '../features/payments/PaymentSetupScreen';
+import { PaymentsInboxScreen } from '../features/payments/PaymentsInboxScreen';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
-import { bankAppPackageOf } from './route-params';
+import { bankAppPackageOf, type Query, routeId } from './route-params';
 
 export function PaymentSetupPage() {
   const query = useSearch({ strict: false });
@@ -23,6 +24,16 @@ export function BankAppHelperPage() {
   return (
     <AppTransitionPage name="/settings/payments/bank-app" motion="fadeForwards">
       <BankAppHelperScreen key={packageName ?? ''} package={packageName} />
+    </AppTransitionPage>
+  );
+}
+
+/** The payments inbox, with the payment and the action a link names. */
+export function PaymentsInboxPage() {
+  const query = useSearch({ strict: false }) as Query;
+  return (
+    <AppTransitionPage name="/payments" motion="fadeForwards">
+      <PaymentsInboxScreen open={routeId(query['open'])} action={query['action']} />
     </AppTransitionPage>
   );
 }

@@ -68,6 +68,7 @@ const PaymentRulesScreen = lazyRouteComponent(
   () => import('../features/payments/PaymentRulesScreen'),
   'PaymentRulesScreen',
 );
+const PaymentsInboxPage = lazyRouteComponent(() => import('./payment-pages'), 'PaymentsInboxPage');
 const AccountsPage = lazyRouteComponent(() => import('./account-pages'), 'AccountsPage');
 const AccountPage = lazyRouteComponent(() => import('./account-pages'), 'AccountPage');
 const AccountFormPage = lazyRouteComponent(() => import('./account-pages'), 'AccountFormPage');
@@ -326,7 +327,7 @@ export function buildRouteTree(hooks: RouteHooks) {
       beforeLoad: ids('id'),
       component: CategoryFormPage,
     }),
-    routed('/payments', 'PaymentsInboxScreen', (_, q) => ({ open: routeId(q['open']), action: q['action'] })),
+    later('/payments', PaymentsInboxPage, 'fadeForwards'),
     page('/settings', SettingsScreen),
     page('/settings/payments', PaymentDetectionScreen),
     later('/settings/payments/setup', PaymentSetupPage, 'fadeForwards'),

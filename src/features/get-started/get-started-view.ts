@@ -14,6 +14,7 @@ import {
 import { type GetStartedRecord, getStartedRecordProvider } from '../../data/first-run/get-started-record';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { moneyStepDoneProvider } from '../../data/stats/user-stats';
+import { paymentDetectionSettingsProvider, paymentsStatusProvider } from '../../payments/payment-lists';
 import type { BookAccess } from '../../sharing/access/book-access';
 import { bookAccessProvider } from '../../sharing/access/providers';
 import { lastSyncedProvider } from '../../ui/sync-status';
@@ -128,20 +129,21 @@ export const stepStatesProvider = providerFamily<string, StepStates>('stepStates
   const backedUp = session.kind === 'signedIn' ? true : flag(ref.get(backupSavedProvider));
   const access = accessValue.kind === 'data' ? accessValue.value : undefined;
   const counted = facts.kind === 'data' ? facts.value : undefined;
+  const paymentsOn = ref.get(paymentDetectionSettingsProvider).value;
   const available: Record<StepId, boolean | undefined> = {
     money: access?.canManage,
     firstEntry: access?.canAdd,
     budget: access?.canManage,
     backup: session.kind === 'localMode',
-    // No payment detector runs in a browser: the step never applies here.
-    payments: false,
+    // Offered only where a payment detector answers; never while its status loads or failed.
+    payments: ref.get(paymentsStatusProvider).value?.available === true,
   };
   const done: Record<StepId, boolean | undefined> = {
     money,
     firstEntry: counted === undefined ? undefined : counted.entries >= 1,
     budget: counted?.budget,
     backup: backedUp,
-    payments: false,
+    payments: paymentsOn?.enabled,
   };
   return { available: (id) => available[id], done: (id) => done[id] };
 });

@@ -9,6 +9,7 @@ import { canChangeRecordProvider } from '../../sharing/access/providers';
 import type { CardSegmentPosition } from '../../ui/components/CardGroup';
 import { DiffSliverList, type DiffSliverListHandle } from '../../ui/components/DiffSliverList';
 import { Entrance } from '../../ui/components/entrance/Entrance';
+import { SwipeToDelete } from '../../ui/components/swipe/SwipeToDelete';
 import { visuallyHidden } from '../../ui/components/visually-hidden';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
@@ -16,7 +17,6 @@ import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { AiSavedGlow } from '../ai/AiSavedGlow';
 import { type HomeItem, type HomeListModel, type HomeListState, homeItemKey } from './home-list-model';
-import { SwipeToDelete } from './SwipeToDelete';
 
 export function HomeRecords(props: {
   readonly items: readonly HomeItem[];

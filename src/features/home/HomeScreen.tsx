@@ -135,7 +135,7 @@ function HomePage(props: { readonly container: Container }) {
                   <HomeHero data={hero} aiButton={aiButtonVisible ? { ref: aiButton, onOpen: openAi } : undefined} />
                 </Entrance>
                 <Entrance slot={0}>
-                  <PaymentsHomeCard showCount onOpen={() => open(Routes.payments)} />
+                  <PaymentsHomeCard showCount />
                 </Entrance>
                 {book !== undefined && <BookWelcomeCard />}
                 {book !== undefined && <GetStartedCard book={book.id} />}

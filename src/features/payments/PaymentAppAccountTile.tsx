@@ -1,7 +1,6 @@
 // The row of one payment app: which account of the payments book its payments go to. A pick is
 // stored as set by hand, and the detector hears of it through the next snapshot.
 import { useAtomValue } from 'jotai/react';
-import { logFailure } from '../../core/log';
 import type { Container } from '../../core/providers';
 import { paymentAccountKey } from '../../payments/account-keys';
 import { paymentAccountRulesProvider, paymentMaskOwnerSetProvider } from '../../payments/learning-providers';
@@ -14,7 +13,6 @@ import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { usePushForResult } from '../../ui/transitions/page-result';
 import { useContainer } from '../../ui/use-container';
 import type { AccountPreset } from '../accounts/account-preset';
@@ -33,19 +31,12 @@ const presets: Readonly<Record<string, AccountPreset>> = Object.freeze({
   bhim: 'upi',
 });
 
-/** Links the app's payments to the account, as the user's own choice; false when it could not be stored. */
-export async function setAppAccount(container: Container, app: string, accountId: string): Promise<boolean> {
-  try {
-    await container.read(paymentsLearningProvider).setOwnerAccountRule(paymentAccountKey(app), accountId);
-  } catch (error) {
-    logFailure('Linking a payment app to an account', error);
-    return false;
-  } finally {
-    container.invalidate(paymentAccountRulesProvider.notifier);
-    container.invalidate(paymentMaskOwnerSetProvider.notifier);
-  }
+/** Links the app's payments to the account, as the user's own choice. */
+export async function setAppAccount(container: Container, app: string, accountId: string): Promise<void> {
+  await container.read(paymentsLearningProvider).setOwnerAccountRule(paymentAccountKey(app), accountId);
+  container.invalidate(paymentAccountRulesProvider.notifier);
+  container.invalidate(paymentMaskOwnerSetProvider.notifier);
   void container.read(paymentsSnapshotServiceProvider).push();
-  return true;
 }
 
 export function PaymentAppAccountTile(props: { readonly app: string }) {
@@ -75,9 +66,7 @@ export function PaymentAppAccountTile(props: { readonly app: string }) {
         ? await pushForResult<string>(newAccountLocation(preset))
         : picked;
     // Stored even when the account form took the place of this page: the pick is the user's.
-    if (typeof id === 'string' && !(await setAppAccount(container, app, id))) {
-      container.read(appMessengerProvider).showMessage(s.paymentsSomethingWrong, { kind: 'error', replace: true });
-    }
+    if (typeof id === 'string') await setAppAccount(container, app, id);
   };
   return (
     <SettingsLinkTile

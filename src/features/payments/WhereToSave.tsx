@@ -1,6 +1,6 @@
-// The "Where to save" step: the payments book, the account of each payment app, and the 30-day
-// scan of bank messages whose found accounts are linked to an account of the book, made into a new
-// one or set aside, and whose unknown senders are trusted or marked as no bank.
+// The "Where to save" step: the payments book, and the 30-day scan of bank messages whose found
+// accounts are linked to an account of the book, made into a new one or set aside, and whose
+// unknown senders are trusted or marked as no bank.
 
 import type { AccountRow } from '../../data/rows';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -16,9 +16,7 @@ import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useContainer } from '../../ui/use-container';
 import { chooseAccount } from './ChooseAccountSheet';
-import { PaymentAppAccountTile } from './PaymentAppAccountTile';
 import { choosePaymentsBook, paymentsBookName } from './PaymentsBookSheet';
-import { installedApps } from './payment-labels';
 import { foundAccountKey, type PaymentSetupModel, type PaymentSetupState } from './payment-setup-model';
 import { DoneButton, Text } from './setup-pieces';
 
@@ -49,7 +47,7 @@ export function WhereToSave(props: { readonly model: PaymentSetupModel; readonly
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <Pressable onTap={() => void choosePaymentsBook(overlays, container, s)} pressScale={0.98}>
-        <div data-key="paymentSetup.book" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 0' }}>
+        <div data-key="paymentSetup.book" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
           <Icon glyph={glyphs.book} size={24} color={muted} />
           <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
             <span style={textStyleCss('bodyLarge')}>{s.paymentSetupSaveIn}</span>
@@ -60,9 +58,6 @@ export function WhereToSave(props: { readonly model: PaymentSetupModel; readonly
           <Icon glyph={glyphs.expand} size={24} color={muted} />
         </div>
       </Pressable>
-      {installedApps(state.status!).map((app) => (
-        <PaymentAppAccountTile key={app} app={app} />
-      ))}
       <h3 style={{ ...textStyleCss('titleSmall'), margin: '8px 0 6px' }}>{s.paymentSetupBanksHeading}</h3>
       {state.scanning ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

@@ -111,10 +111,8 @@ export function StepCard(props: { readonly title?: string; readonly children: Re
 export function ResultCard(props: { readonly title: string; readonly children: ReactNode }) {
   return (
     <AppCard dataKey="bankHelper.result" padding={16} margin="0 16px">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <h2 aria-live="polite" style={{ ...textStyleCss('titleMedium'), margin: 0, overflowWrap: 'anywhere' }}>
-          {props.title}
-        </h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }} aria-live="polite">
+        <h2 style={{ ...textStyleCss('titleMedium'), margin: 0, overflowWrap: 'anywhere' }}>{props.title}</h2>
         {props.children}
       </div>
     </AppCard>

@@ -7,8 +7,7 @@ import { captureLog } from '../../core/log';
 import type { Container } from '../../core/providers';
 import { bankHelperStoreProvider, HelperSession } from '../../payments/bank-helper';
 import { PaymentDetectionSettings } from '../../payments/detector-status';
-import { type PaymentsLearning, paymentsLearningProvider } from '../../payments/payments-learning';
-import { setAppAccount } from './PaymentAppAccountTile';
+import { paymentsLearningProvider } from '../../payments/payments-learning';
 import { detectionSources, type PaymentDetectionHost, PaymentDetectionModel } from './payment-detection-model';
 
 type Json = Record<string, unknown>;
@@ -253,28 +252,5 @@ describe('what the page follows', () => {
     await expect.poll(() => model.state.links.accounts.map((account) => account.id)).toEqual(['acc-hdfc']);
     await expect.poll(() => [...model.state.links.rules]).toEqual([['|hdfc|1234', 'acc-hdfc']]);
     expect([...model.state.links.setByHand]).toEqual(['|hdfc|1234']);
-  });
-});
-
-describe('linking a payment app to an account', () => {
-  it('stores the link as set by hand', async () => {
-    expect(await setAppAccount(page, 'gpay', 'acc-hdfc')).toBe(true);
-    const learning = page.read(paymentsLearningProvider);
-    expect([...(await learning.accountRules())]).toEqual([['gpay||', 'acc-hdfc']]);
-    expect([...(await learning.maskOwnerSet())]).toEqual(['gpay||']);
-  });
-
-  it('answers false and logs when the store refuses, storing nothing', async () => {
-    const learning = page.read(paymentsLearningProvider);
-    const refusing = Object.assign(Object.create(learning) as PaymentsLearning, {
-      setOwnerAccountRule: async () => {
-        throw new Error('disk full');
-      },
-    });
-    expect(await setAppAccount(phone.page([paymentsLearningProvider.overrideWith(refusing)]), 'gpay', 'acc-hdfc')).toBe(
-      false,
-    );
-    expect(lines).toContain('Linking a payment app to an account failed: Error: disk full');
-    expect([...(await learning.accountRules())]).toEqual([]);
   });
 });

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from '../../../test/payments/phone';
 import { notedTools } from '../../../test/screen-tools';
 import { sessionProvider } from '../../account/session';
-import { captureLog } from '../../core/log';
 import type { Container } from '../../core/providers';
 import type { PayeeRule } from '../../payments/payee-learning';
-import { type PaymentsLearning, paymentsLearningProvider } from '../../payments/payments-learning';
+import { paymentsLearningProvider } from '../../payments/payments-learning';
 import { PaymentRulesModel, payeeKeyLabel } from './payment-rules-model';
 
 describe('payeeKeyLabel', () => {
@@ -36,10 +35,10 @@ describe('the payee rules page', () => {
     await phone.cleanup();
   });
 
-  async function open(answer: boolean, container = page) {
+  async function open(answer: boolean) {
     const tools = notedTools();
     const asked: string[] = [];
-    const model = new PaymentRulesModel(container, tools, async (rule) => {
+    const model = new PaymentRulesModel(page, tools, async (rule) => {
       asked.push(rule.payeeKey);
       return answer;
     });
@@ -76,22 +75,5 @@ describe('the payee rules page', () => {
     expect(tools.played).toEqual(played);
     await expect.poll(pushes).toBe(answer ? 1 : 0);
     expect((await page.read(paymentsLearningProvider).rules()).map((rule) => rule.payeeKey)).toEqual(left);
-  });
-
-  it('says a removal the store refused went wrong and keeps the rule', async () => {
-    const lines: string[] = [];
-    const restore = captureLog(lines);
-    const learning = page.read(paymentsLearningProvider);
-    const refusing = Object.assign(Object.create(learning) as PaymentsLearning, {
-      removeRule: async () => {
-        throw new Error('disk full');
-      },
-    });
-    const { model, tools } = await open(true, phone.page([paymentsLearningProvider.overrideWith(refusing)]));
-    await model.remove(model.state.rules![1]!);
-    restore();
-    expect(tools.messages).toEqual(['error: Something went wrong. Try again.']);
-    expect(lines).toContain('Removing a payee rule failed: Error: disk full');
-    expect(rules(model)).toEqual(['name:asha rao', 'vpa:spam@upi']);
   });
 });

@@ -1,6 +1,5 @@
 // The payee rules page outside React: the rules the learning store holds, and their removal after
 // the user said yes, which the detector hears of through the next snapshot.
-import { logFailure } from '../../core/log';
 import type { Container } from '../../core/providers';
 import { paymentRulesProvider } from '../../payments/learning-providers';
 import type { PayeeRule } from '../../payments/payee-learning';
@@ -59,19 +58,10 @@ export class PaymentRulesModel extends ScreenModel<PaymentRulesState> {
   async remove(rule: PayeeRule): Promise<void> {
     if (!(await this._confirm(rule))) return;
     const c = this._container;
-    const { strings: s, messenger, haptics } = this._tools;
-    void haptics.play('delete');
-    try {
-      await c.read(paymentsLearningProvider).removeRule(rule.payeeKey);
-    } catch (error) {
-      // The rule may be gone in part: the list shows what the store holds now.
-      logFailure('Removing a payee rule', error);
-      c.invalidate(paymentRulesProvider.notifier);
-      messenger.showMessage(s.paymentsSomethingWrong, { kind: 'error', replace: true });
-      return;
-    }
+    void this._tools.haptics.play('delete');
+    await c.read(paymentsLearningProvider).removeRule(rule.payeeKey);
     c.invalidate(paymentRulesProvider.notifier);
     void c.read(paymentsSnapshotServiceProvider).push();
-    messenger.showMessage(s.paymentRulesRemoved, { kind: 'deleted', replace: true });
+    this._tools.messenger.showMessage(this._tools.strings.paymentRulesRemoved, { kind: 'deleted', replace: true });
   }
 }

@@ -3,12 +3,12 @@
 // More page the skin draws it from the same parts.
 
 import { useAtomValue } from 'jotai/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AuthUser } from '../../account/auth-models';
 import { sessionProvider } from '../../account/session';
 import { secureStoreProvider } from '../../core/storage/secure-store';
 import { unsentChangeCountProvider } from '../../data/unsent-changes';
-import { moreDestinationsProvider, moreLocalModeProvider } from '../../skins/more-destinations';
+import { type MoreDestination, moreDestinationsProvider, moreLocalModeProvider } from '../../skins/more-destinations';
 import type { MoreParts } from '../../skins/page-parts';
 import { useSkin } from '../../skins/use-skin';
 import { syncControllerProvider } from '../../sync/sync-controller';
@@ -24,6 +24,7 @@ import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { HeroTags } from '../../ui/transitions/hero-flights';
 import { DataSharingTile } from '../partner-sharing/DataSharingTile';
+import { PaymentsInboxLink } from '../payments/PaymentsInboxLink';
 import { SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { useSettingsHost } from '../settings/use-settings-host';
 import { ProfileStatsCard } from './ProfileStatsCard';
@@ -64,7 +65,7 @@ function useServerAddress(): string | undefined {
 export function ProfileScreen() {
   const skin = useSkin();
   const host = useSettingsHost();
-  const destinations = useAtomValue(moreDestinationsProvider);
+  const destinations = useDestinations();
   const localMode = useAtomValue(moreLocalModeProvider);
   const [busy, setBusy] = useState(false);
   const guarded = async (action: () => Promise<unknown>) => {
@@ -108,7 +109,7 @@ function ProfilePage(props: {
   const host = useSettingsHost();
   const s = host.strings;
   const session = useAtomValue(sessionProvider);
-  const destinations = useAtomValue(moreDestinationsProvider);
+  const destinations = useDestinations();
   const server = useServerAddress();
   const signedIn = session.kind === 'signedIn';
   const settings = destinations.filter((d) => d.key === 'profile.settings');
@@ -219,6 +220,18 @@ function ProfilePage(props: {
         ]}
       </PageEntrance>
     </main>
+  );
+}
+
+/** The More entries, the payments one drawn as the inbox link that hides itself without a detector. */
+function useDestinations(): readonly MoreDestination[] {
+  const destinations = useAtomValue(moreDestinationsProvider);
+  return useMemo(
+    () =>
+      destinations.map((d) =>
+        d.key === 'profile.payments' ? { ...d, tile: () => <PaymentsInboxLink dataKey="profile.payments" /> } : d,
+      ),
+    [destinations],
   );
 }
 

@@ -3,16 +3,31 @@
 // grows its icon towards the mark and fades once the row has travelled all the way. On a keyboard,
 // Delete on the focused row does the same. The gesture itself lives in its model.
 import { type PointerEvent, type ReactNode, useRef } from 'react';
-import { useHaptics } from '../../ui/haptics/use-haptics';
-import { materialGlyph } from '../../ui/icons/glyph';
-import { Icon } from '../../ui/icons/Icon';
-import { Curves } from '../../ui/motion/curves';
-import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
-import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { useHaptics } from '../../haptics/use-haptics';
+import { type Glyph, materialGlyph } from '../../icons/glyph';
+import { Icon } from '../../icons/Icon';
+import { Curves } from '../../motion/curves';
+import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { useScreenModel } from '../../screen-model/use-screen-model';
+import { textStyleCss } from '../text-style';
 import { deleteIconScale, type RowBox, SwipeGesture, type SwipeOutcome } from './swipe-gesture';
 
 const moveMs = 200;
 const resizeMs = 250;
+
+/** What shows behind the row as it moves away: a fill, and at the end side an icon after an optional label. */
+export interface SwipeLook {
+  readonly fill: string;
+  readonly ink: string;
+  readonly glyph: Glyph;
+  readonly label?: string;
+}
+
+const deleteLook: SwipeLook = {
+  fill: 'var(--color-error-container, var(--color-error))',
+  ink: 'var(--color-on-error-container, var(--color-on-error))',
+  glyph: materialGlyph('delete', 'rounded'),
+};
 
 export function SwipeToDelete(props: {
   readonly onDelete: () => void;
@@ -20,6 +35,9 @@ export function SwipeToDelete(props: {
   readonly radius?: number;
   /** The background's inset from the row's sides, where the row's card sits inside its box. */
   readonly inset?: number;
+  /** The delete look when absent. */
+  readonly look?: SwipeLook;
+  readonly dataKey?: string;
   readonly children: ReactNode;
 }) {
   const reduced = useReducedMotion();
@@ -57,7 +75,7 @@ export function SwipeToDelete(props: {
   return (
     <div
       ref={box}
-      data-key="swipeToDelete"
+      data-key={props.dataKey ?? 'swipeToDelete'}
       data-phase={phase}
       onKeyDownCapture={(event) => {
         if (event.key !== 'Delete') return;
@@ -82,14 +100,16 @@ export function SwipeToDelete(props: {
         inset={inset}
         radius={props.radius ?? 0}
         reduced={reduced}
+        look={props.look ?? deleteLook}
       />
       <div
-        onPointerDown={(event) => {
+        // Heard on the way down: a press control inside may keep its events from rising to the row.
+        onPointerDownCapture={(event) => {
           if (event.button === 0) gesture.down(event.pointerId, event.clientX, event.clientY);
         }}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
+        onPointerMoveCapture={move}
+        onPointerUpCapture={up}
+        onPointerCancelCapture={up}
         onClickCapture={(event) => {
           if (!gesture.takeSwipe()) return;
           event.preventDefault();
@@ -118,8 +138,9 @@ function DeleteBackground(props: {
   readonly inset: number;
   readonly radius: number;
   readonly reduced: boolean;
+  readonly look: SwipeLook;
 }) {
-  const { swept, reduced } = props;
+  const { swept, reduced, look } = props;
   return (
     <div
       aria-hidden
@@ -127,7 +148,9 @@ function DeleteBackground(props: {
         position: 'absolute',
         inset: `0 ${props.inset}px`,
         borderRadius: props.radius,
-        background: 'var(--color-error-container, var(--color-error))',
+        background: look.fill,
+        color: look.ink,
+        gap: 8,
         display: props.shown ? 'flex' : 'none',
         alignItems: 'center',
         justifyContent: 'flex-end',
@@ -136,6 +159,7 @@ function DeleteBackground(props: {
         transition: swept && !reduced ? `opacity ${resizeMs}ms ${Curves.easeIn.css}` : undefined,
       }}
     >
+      {look.label !== undefined && <span style={textStyleCss('labelLarge')}>{look.label}</span>}
       <span
         style={{
           display: 'inline-flex',
@@ -145,10 +169,7 @@ function DeleteBackground(props: {
             swept && !reduced ? `transform 150ms, opacity 150ms ${Curves.emphasizedAccelerate.css}` : undefined,
         }}
       >
-        <Icon
-          glyph={materialGlyph('delete', 'rounded')}
-          color="var(--color-on-error-container, var(--color-on-error))"
-        />
+        <Icon glyph={look.glyph} color={look.ink} />
       </span>
     </div>
   );

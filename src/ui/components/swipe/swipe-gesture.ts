@@ -2,8 +2,8 @@
 // moves 8 px mostly sideways becomes a swipe (mostly upwards or downwards, a scroll); the row
 // follows the pointer towards its start edge; let go past 40 % of its width it slides out and
 // folds away, short of it it slides back. Delete on the focused row dismisses it too.
-import { Curves } from '../../ui/motion/curves';
-import { ScreenModel } from '../../ui/screen-model/screen-model';
+import { Curves } from '../../motion/curves';
+import { ScreenModel } from '../../screen-model/screen-model';
 
 export const dismissThreshold = 0.4;
 /** Pixels a pointer travels before the drag is read as a swipe or a scroll. */

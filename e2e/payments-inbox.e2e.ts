@@ -1,0 +1,251 @@
+// The payments inbox, Home's payments card and the inbox link in the browser: with the stand-in
+// detector a scenario's payments land in their sections, the chip saves with Undo, a swipe ignores
+// with Undo, a selection saves or ignores together, the older ones go at once and a link's unknown
+// payment is said gone; without a detector every one of them keeps out of the way with no error.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localModeOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
+import { checkAndShoot, expectAccessible } from './support/axe';
+import { openBook } from './support/book';
+import { type AppBrowser, openBrowser } from './support/browser';
+import { overflowOf } from './support/layout';
+import { installStandIn, standIn } from './support/stand-in';
+
+let app: AppBrowser;
+let page: Page;
+beforeAll(async () => {
+  app = await openBrowser({ hasTouch: true, viewport: { width: 412, height: 915 } });
+  await installStandIn(app.context);
+  page = await localModeOwner(app);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const key = (name: string) => page.locator(`[data-key="${name}"]`);
+const minute = 60_000;
+const day = 24 * 60 * minute;
+const message = () => key('messageArea');
+
+/** The page in light and dark, for a look at it. */
+async function shoot(name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: join(process.env['E2E_SHOTS'] ?? tmpdir(), `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** A payment the detector noticed `ago` ms before now. */
+function detected(id: string, ago: number, json: Record<string, unknown> = {}) {
+  const at = Date.now() - ago;
+  return {
+    id,
+    state: 'prompted',
+    direction: 'debit',
+    kind: 'upi',
+    instrument: 'account',
+    amountMinor: 24_900,
+    currency: 'INR',
+    occurredAt: at,
+    firstSeenAt: at,
+    updatedAt: at,
+    app: 'gpay',
+    bank: 'hdfc',
+    accountMask: '1234',
+    ...json,
+  };
+}
+
+async function addPayments(payments: readonly Record<string, unknown>[]) {
+  await standIn(page).run(payments.map((payment) => ({ at: '2026-01-01T00:00', addPayment: payment })));
+}
+
+async function openInbox(query = '') {
+  await page.goto(`${app.baseUrl}/payments${query}`);
+  await key('payments.page').waitFor();
+}
+
+/** Drags a row from its end towards its start, as a finger would. */
+async function swipeAway(row: string) {
+  await key(row).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const box = (await key(row).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * box.width * 0.07, y);
+  await page.mouse.up();
+}
+
+describe('the inbox with the stand-in detector', () => {
+  it('lists a scenario’s payments in their sections, long names and big amounts fitting', async () => {
+    await addPayments([
+      detected('p-swiggy', 30 * minute, { payee: 'SWIGGY', payeeKey: 'swiggy' }),
+      detected('p-long', 50 * minute, {
+        payee: 'SHREE GANESH SUPER MARKET AND GENERAL PROVISION STORES PRIVATE LIMITED',
+        amountMinor: 12_345_678_900,
+        app: 'phonepe',
+      }),
+      detected('p-ravi', 2 * 60 * minute, { direction: 'credit', payee: 'Ravi Kumar', app: undefined }),
+      detected('p-wait', 3 * 60 * minute, {
+        state: 'waiting_network',
+        payee: 'Chai Point',
+        pendingAction: { orderId: 'o', text: 'tea with team' },
+      }),
+      detected('p-old1', 9 * day, { payee: 'Old shop one' }),
+      detected('p-old2', 10 * day, { payee: 'Old shop two' }),
+      detected('p-old3', 12 * day, { payee: 'Old shop three' }),
+      detected('p-done', 2 * day, { state: 'ignored', payee: 'Ignored shop' }),
+    ]);
+    await openInbox();
+    await key('payment.p-swiggy').waitFor();
+    const sections = await page
+      .locator('[data-key^="payments.section."]')
+      .evaluateAll((headers) => headers.map((header) => header.textContent));
+    expect(sections).toEqual(['To add', 'Waiting for internet', 'Older · 3', 'Done']);
+    expect(await key('payment.p-wait.reply').textContent()).toBe('“tea with team”');
+    expect(await key('payment.p-old1').count()).toBe(0);
+    expect((await overflowOf(page)).beyond).toEqual([]);
+    await checkAndShoot(page, 'payments-inbox');
+  });
+
+  it('saves a selection of debits into one category, not a debit and a credit together', async () => {
+    await key('payment.p-swiggy.row').click({ delay: 700 });
+    await expect.poll(() => key('payments.appBar').textContent()).toContain('1 selected');
+    await key('payment.p-ravi.row').click();
+    expect(await key('payments.logSelected').isDisabled()).toBe(true);
+    await key('payment.p-ravi.row').click();
+    await key('payment.p-long.row').click();
+    await key('payments.logSelected').click();
+    await key('payments.categoryChoices').waitFor();
+    await expectAccessible(page);
+    await key('logAs.Food & dining').click();
+    await expect.poll(() => message().textContent()).toContain('Added 2 payments');
+    await expect.poll(() => key('payments.section.done').isVisible()).toBe(true);
+    expect(await key('payment.p-swiggy').textContent()).toContain('Added');
+  });
+
+  it('saves the payee’s next payment with its chip; Undo deletes the entry and lists the payment again', async () => {
+    await addPayments([detected('p-swiggy2', 5 * minute, { payee: 'SWIGGY', payeeKey: 'swiggy' })]);
+    await key('payment.p-swiggy2.quick').waitFor({ timeout: 15_000 });
+    await key('payment.p-swiggy2.quick').click();
+    await expect.poll(() => message().textContent()).toContain('Saved ₹249 · Food & dining');
+    await expect.poll(() => key('payment.p-swiggy2').textContent()).toContain('Added');
+    await key('payments.undoSave').click();
+    await expect
+      .poll(async () => (await standIn(page).state()).payments.find((p) => p.id === 'p-swiggy2')?.state)
+      .toBe('detected');
+    await expect.poll(() => key('payment.p-swiggy2.quick').isVisible()).toBe(true);
+  });
+
+  it('ignores a swiped payment, and Undo brings it back', async () => {
+    await swipeAway('swipe.p-ravi');
+    await expect.poll(() => message().textContent()).toContain('Ignored ₹249');
+    await expect
+      .poll(async () => (await standIn(page).state()).payments.find((p) => p.id === 'p-ravi')?.state)
+      .toBe('ignored');
+    await key('payments.undoIgnore').click();
+    await expect
+      .poll(async () => (await standIn(page).state()).payments.find((p) => p.id === 'p-ravi')?.state)
+      .toBe('detected');
+    await expect.poll(() => key('payment.p-ravi').isVisible()).toBe(true);
+  });
+
+  it('expands the older payments and ignores them all at once', async () => {
+    await key('payments.toggleOlder').click();
+    await key('payment.p-old3').waitFor();
+    await checkAndShoot(page, 'payments-inbox-older');
+    await key('payments.ignoreOlder').click();
+    await expect.poll(() => message().textContent()).toContain('Ignored 3 payments');
+    await expect.poll(() => key('payments.section.older').count()).toBe(0);
+  });
+
+  it('says a linked payment it cannot find is gone, and a reload keeps the page', async () => {
+    await openInbox('?open=p-nowhere&action=change');
+    await expect.poll(() => message().textContent()).toContain('This payment is no longer here');
+    await page.reload();
+    expect(await settledLocation(page)).toBe('/payments?open=p-nowhere&action=change');
+    await key('payments.page').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('Home and the inbox link', () => {
+  it('counts the payments to add on Home, and the link on More says how many', async () => {
+    await standIn(page).run([{ at: '2026-01-01T00:00', settings: { enabled: true, setupStartedAt: Date.now() } }]);
+    await page.goto(`${app.baseUrl}/home`);
+    await key('paymentsHome.count').waitFor();
+    expect(await key('paymentsHome.countText').textContent()).toMatch(/payments? to add/);
+    await page.goto(`${app.baseUrl}/profile`);
+    await key('profile.payments').waitFor();
+    expect(await key('profile.payments').textContent()).toMatch(/Payments to add.*to add/);
+  });
+
+  it('asks for attention with a Fix that opens the step, and says "Nothing waiting" when nothing is', async () => {
+    const closed = ['logged', 'matched', 'ignored', 'expired', 'cancelled'];
+    const open = (await standIn(page).state()).payments.filter((p) => !closed.includes(String(p.state)));
+    await standIn(page).run([
+      ...open.map((p) => ({ at: '2026-01-01T00:00', addPayment: { id: p.id, state: 'ignored' } })),
+      {
+        at: '2026-01-01T00:00',
+        status: {
+          notificationsAllowed: true,
+          promptChannelEnabled: true,
+          notificationAccess: { granted: true, connected: true },
+          sms: { receive: true, read: true },
+          battery: { ignoringOptimizations: false },
+        },
+      },
+    ]);
+    await page.goto(`${app.baseUrl}/home`);
+    await key('paymentsHome.attention').waitFor();
+    expect(await key('paymentsHome.attention').textContent()).toContain('Payment detection needs attention');
+    await expectAccessible(page, { include: '[data-key="paymentsHome.attention"]' });
+    await shoot('payments-home-attention');
+    await key('paymentsHome.fix').click();
+    expect(await settledLocation(page)).toBe('/settings/payments/setup?step=battery');
+    await page.goto(`${app.baseUrl}/profile`);
+    await expect.poll(() => key('profile.payments').textContent()).toContain('Nothing waiting · see recent payments');
+  });
+
+  it('introduces detection to a user who never set it up, until "Not now"', async () => {
+    await standIn(page).run([
+      { at: '2026-01-01T00:00', settings: { enabled: false, setupStartedAt: null } },
+      { at: '2026-01-01T00:00', status: { battery: { ignoringOptimizations: true } } },
+    ]);
+    // The intro stands back while the Get started card shows.
+    const book = await openBook(page);
+    await writeLocalSettings(page, {
+      'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }),
+    });
+    await page.goto(`${app.baseUrl}/home`);
+    await key('paymentsHome.intro').waitFor();
+    await expectAccessible(page, { include: '[data-key="paymentsHome.intro"]' });
+    await key('paymentsHome.notNow').click();
+    await expect.poll(() => key('paymentsHome.intro').count()).toBe(0);
+    await page.reload();
+    await key('home.page').or(page.locator('main')).first().waitFor();
+    expect(await key('paymentsHome.intro').count()).toBe(0);
+  });
+});
+
+describe('without a detector', () => {
+  it('shows an empty inbox, no Home card and no link, with no error', async () => {
+    await standIn(page).goMissing(true);
+    await openInbox();
+    await key('payments.empty').waitFor();
+    await checkAndShoot(page, 'payments-inbox-missing');
+    await page.goto(`${app.baseUrl}/home`);
+    await settledLocation(page);
+    expect(await page.locator('[data-key^="paymentsHome."]').count()).toBe(0);
+    await page.goto(`${app.baseUrl}/profile`);
+    await key('profile.page').waitFor();
+    expect(await key('profile.payments').count()).toBe(0);
+    await pushLocation(page, '/payments');
+    await key('payments.empty').waitFor();
+    expect(app.errors).toEqual([]);
+    await standIn(page).goMissing(false);
+  });
+});
