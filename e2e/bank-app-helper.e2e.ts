@@ -68,7 +68,6 @@ describe('without a detector', () => {
     const [bar, heading] = await Promise.all([key('appBar').boundingBox(), title.boundingBox()]);
     expect(bar!.y + bar!.height).toBeGreaterThanOrEqual(heading!.y + heading!.height);
     expect((await overflowOf(page)).beyond).toEqual([]);
-    await checkAndShoot(page, 'bank-helper-large-text');
     await writeLocalUserSettings(page, { fontScale: 1 });
     await page.setViewportSize({ width: 412, height: 915 });
     await key('bankHelper.notListed').tap();

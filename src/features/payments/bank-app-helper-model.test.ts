@@ -301,17 +301,25 @@ describe('surviving a reload', () => {
     expect(await settledValue(again.page, bankHelperResumeProvider)).toBeUndefined();
   });
 
-  it('the restore list, then "Continue": the app the link named is offered, not started', async () => {
+  it.each<[string | undefined, string]>([
+    ['com.phonepe.app', 'offer'],
+    [undefined, 'apps'],
+  ])('the restore list, then "Continue", for the app %s: the %s', async (named, view) => {
     grant({});
-    await storeSession(earlier('com.bob.world').enter()[0].answer(false, PaymentsStatus.fromJson({})).enter()[0]);
-    const { model, page } = await open({ package: 'com.phonepe.app' });
+    const left = earlier('com.bob.world', phone.now - 86_400_001)
+      .enter()[0]
+      .answer(false, PaymentsStatus.fromJson({}))
+      .enter()[0];
+    await storeSession(left);
+    const { model, page } = await open({ package: named });
     expect(model.view).toBe('restore');
     await model.restore('notifications');
     expect(calls('setSettings').at(-1)).toEqual({ notifications: true });
     expect(calls('openSystemSettings').at(-1)).toEqual({ target: 'notificationAccessDetails' });
     await model.continueAfterRestore();
-    expect(model.view).toBe('offer');
-    expect(model.state.offered?.package).toBe('com.phonepe.app');
+    expect(model.view).toBe(view);
+    expect(model.state.offered?.package).toBe(named);
     expect(await stored(page)).toBeUndefined();
+    expect(calls('setSettings')).not.toContainEqual({ notifications: false });
   });
 });
