@@ -41,7 +41,7 @@ async function dictate(script: FakeSpeechScript, request = voiceRequest()): Prom
     const scope = window as unknown as Record<string, any>;
     const api = scope.phoneVoice;
     const input = new api.NativeVoiceInput({
-      channel: api.webSpeechRecognizerChannel(['en-IN', 'hi-IN']),
+      channel: api.webSpeechRecognizerChannel(),
       diagnostics: undefined,
       timings: api.voiceTimeLimits.phone,
       clock: () => new Date(),

@@ -5,6 +5,7 @@ import { localModeSetting } from './account/session';
 import { receiptEncoderProvider, receiptPickerProvider } from './ai/receipt-image';
 import { geminiSocketFactoryProvider, WebGeminiSocketFactory } from './ai/voice/gemini-socket';
 import { voiceAudioChannelsProvider } from './ai/voice/voice-audio-channel';
+import { voiceChannelProvider } from './ai/voice/voice-platform';
 import { voiceTimeLimitsProvider } from './ai/voice/voice-time-limits';
 import { lastStyleSetting } from './app-settings';
 import { appSupportFilesProvider, temporaryFilesProvider } from './core/app-files';
@@ -48,6 +49,7 @@ import { workerWrittenPhotos } from './platform/web-photo-downloads';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
 import { ImagePickerReceiptPicker, IsolateReceiptEncoder } from './platform/web-receipt-images';
 import { workerScrypt } from './platform/web-scrypt';
+import { webSpeechRecognizerChannel } from './platform/web-speech-recognizer';
 import { webVoiceAudioChannels } from './platform/web-voice-audio';
 import { appLockFlagSetting, lockClockProvider } from './security/app-lock-store';
 import { biometricsProvider } from './security/biometrics';
@@ -111,6 +113,7 @@ export function browserPlatform(database: BrowserDatabaseHost, noDatabase: Promi
       durableStorageProvider.overrideWith(webDurableStorage()),
       scryptRunnerProvider.overrideWith(workerScrypt),
       voiceAudioChannelsProvider.overrideWith(webVoiceAudioChannels(pcmCaptureWorklet)),
+      voiceChannelProvider.overrideWith(webSpeechRecognizerChannel),
       lockClockProvider.overrideWith(webLockClock(leaseHost.process)),
       biometricsProvider.overrideWith(new WebAuthnBiometrics(secureStorage)),
       googleIdTokenSourceProvider.overrideWith(new WebGoogleIdTokenSource()),

@@ -3,6 +3,7 @@
 // formatting, silence length, plain mode or start cues: those keys are taken and have no effect.
 // The level comes from a parallel microphone track, measured while a session runs.
 import { recognizerLevelOfDbfs } from '../ai/voice/recognizer-level';
+import { voiceLanguageOptions } from '../ai/voice/voice-languages';
 import { voiceChannelName } from '../ai/voice/voice-platform';
 import { MissingNativeSide, PlatformError, type TwoWayMethodChannel } from '../core/platform-channel';
 
@@ -131,9 +132,6 @@ class WebSpeechRecognizer implements TwoWayMethodChannel {
   private handler: Handler | undefined;
   private session: Session | undefined;
 
-  /** `languageTags`: the tags the app offers, asked one by one for on-device recognition. */
-  constructor(private readonly languageTags: readonly string[]) {}
-
   setMethodCallHandler(handler: Handler | undefined): void {
     this.handler = handler;
   }
@@ -181,11 +179,9 @@ class WebSpeechRecognizer implements TwoWayMethodChannel {
 
   private async languages(onDevice: boolean): Promise<Record<string, unknown>> {
     // No browser lists its languages: the app then offers all of its own.
-    const installed = onDevice
-      ? (
-          await Promise.all(this.languageTags.map(async (tag) => ((await recognisesLocally(tag)) ? tag : undefined)))
-        ).filter((tag) => tag !== undefined)
-      : [];
+    const tags = onDevice ? voiceLanguageOptions.map((language) => language.tag) : [];
+    const local = await Promise.all(tags.map(recognisesLocally));
+    const installed = tags.filter((_, index) => local[index]);
     return { online: [], installed, supported: [] };
   }
 
@@ -286,7 +282,7 @@ class WebSpeechRecognizer implements TwoWayMethodChannel {
   }
 }
 
-/** The recogniser's channel over the browser's speech service. */
-export function webSpeechRecognizerChannel(languageTags: readonly string[]): TwoWayMethodChannel {
-  return new WebSpeechRecognizer(languageTags);
+/** The recogniser's channel over the browser's speech service; the app's languages are asked one by one for on-device recognition. */
+export function webSpeechRecognizerChannel(): TwoWayMethodChannel {
+  return new WebSpeechRecognizer();
 }
