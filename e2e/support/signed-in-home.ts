@@ -1,5 +1,6 @@
 // One user signed in to a fresh test server in a phone-sized Chromium with touch, at Home.
 import type { Page } from 'playwright-core';
+import type { ChromiumOptions } from '../../test/chromium';
 import type { SignedInUser } from '../../test/server/controls';
 import { type SyncServer, startSyncServer } from '../../test/server/sync-server';
 import { settledLocation, signInAtServer } from './app-state';
@@ -12,14 +13,18 @@ export interface SignedInHome {
   readonly page: Page;
 }
 
-/** Meera, signed in through the app's own pages; the page opened on "/home" afresh. `prepare` sets the server up first. */
+/**
+ * Meera, signed in through the app's own pages; the page opened on "/home" afresh. `prepare` sets
+ * the server up first; `browser` adds to the browser's options (a fake microphone's switches).
+ */
 export async function openSignedInHome(
   prepare?: (sync: SyncServer, user: SignedInUser) => void,
+  browser: ChromiumOptions = {},
 ): Promise<SignedInHome> {
   const sync = await startSyncServer();
   const user = sync.controls.addUser({ email: 'meera@example.com', password: 'correct horse', nickname: 'Meera' });
   prepare?.(sync, user);
-  const app = await openBrowser({ hasTouch: true }).catch(async (error: unknown) => {
+  const app = await openBrowser({ hasTouch: true, ...browser }).catch(async (error: unknown) => {
     await sync.close();
     throw error;
   });

@@ -104,6 +104,7 @@ class LevelProbe {
       onLevel(recognizerLevelOfDbfs(20 * Math.log10(Math.sqrt(sum / samples.length))));
     }, levelEvery);
     this.release = () => {
+      this.release = () => {};
       clearInterval(timer);
       for (const track of media.getTracks()) track.stop();
       void context.close();

@@ -116,7 +116,10 @@ class Capture {
     document.removeEventListener('visibilitychange', this.onHidden);
     window.removeEventListener('pagehide', this.onPageHide);
     for (const track of this.media?.getTracks() ?? []) track.stop();
-    if (this.context !== undefined && this.context.state !== 'closed') void this.context.close();
+    // Closed once: a second close of a context fails.
+    const context = this.context;
+    this.context = undefined;
+    if (context !== undefined && context.state !== 'closed') void context.close();
   }
 }
 
