@@ -371,6 +371,15 @@ describe('recogniser errors', () => {
     } else expect(phone.last()).toEqual({ kind: 'failed', error: 'permissionDenied' });
   });
 
+  it('a permission error whose status read fails counts as refused, without an unhandled failure', async () => {
+    const phone = new PhoneDictationHarness().listen();
+    phone.send('ready');
+    phone.channel.answer('status', () => ({ available: true, permission: 'yes', sdk: 'thirty-four' }));
+    phone.error('permission');
+    await phone.advance(0);
+    expect(phone.last()).toEqual({ kind: 'failed', error: 'permissionDenied' });
+  });
+
   it.each([
     ['without a native side the dictation fails at once', new MissingNativeSide('kavolt/voice'), 1],
     ['a refused start is retried, four times at most', new PlatformError('E', 'no'), 4],
