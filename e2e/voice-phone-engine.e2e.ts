@@ -93,8 +93,8 @@ describe('the mic on the phone engine', () => {
     await expect.poll(offsetOf, { timeout: 3_000 }).toBeGreaterThan(first + 20);
     // Stopped on the silence after the amount, the words go to the server's reader; unsure with
     // the other reading beside them, it asks to check the entry first.
+    await expect.poll(() => parsed.map((body) => body.text), { timeout: 20_000 }).toEqual(['lunch 250 at Saravana']);
     await key('aiPreview').waitFor({ timeout: 20_000 });
-    expect(parsed.map((body) => body.text)).toEqual(['lunch 250 at Saravana']);
     expect(await key('aiPreview').locator('[data-key="aiPreview.amount"]').allTextContents()).toEqual(['-₹250']);
     const starts = await fakeSpeechStarts(page);
     expect(starts[0]).toMatchObject({ interimResults: true, continuous: false, maxAlternatives: 5 });
