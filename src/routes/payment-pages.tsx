@@ -1,6 +1,7 @@
 // The pages of payment detection: the inbox, and the set-up and health pages, each reading its own address.
 import { useSearch } from '@tanstack/react-router';
 import { BankAppHelperScreen } from '../features/payments/BankAppHelperScreen';
+import { LogSheetsScope } from '../features/payments/log-sheet/payment-sheet-openers';
 import { PaymentSetupScreen } from '../features/payments/PaymentSetupScreen';
 import { PaymentsInboxScreen } from '../features/payments/PaymentsInboxScreen';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
@@ -28,12 +29,14 @@ export function BankAppHelperPage() {
   );
 }
 
-/** The payments inbox, with the payment and the action a link names. */
+/** The payments inbox, with the payment and the action a link names; its payments open in the log sheet. */
 export function PaymentsInboxPage() {
   const query = useSearch({ strict: false }) as Query;
   return (
     <AppTransitionPage name="/payments" motion="fadeForwards">
-      <PaymentsInboxScreen open={routeId(query['open'])} action={query['action']} />
+      <LogSheetsScope>
+        <PaymentsInboxScreen open={routeId(query['open'])} action={query['action']} />
+      </LogSheetsScope>
     </AppTransitionPage>
   );
 }

@@ -5,6 +5,7 @@ import type { AccountRow as Account } from '../../../data/rows';
 import type { OverlayStack } from '../../../ui/components/overlays/overlay-stack';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { textStyleCss } from '../../../ui/components/text-style';
+import { visuallyHidden } from '../../../ui/components/visually-hidden';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { colorfulIconsProvider } from '../../../ui/icons/icon-settings';
@@ -24,9 +25,10 @@ export function AccountRow(props: {
   const s = useAppLocalizations();
   const colorful = useAtomValue(colorfulIconsProvider);
   const account = props.accounts.find((a) => a.id === props.accountId);
-  const name = account?.name ?? s.paymentSheetChooseAccount;
+  const name = account?.name ?? s.paymentsChooseAccount;
   return (
-    <Pressable onTap={props.onTap} dataKey={props.dataKey ?? 'paymentSheet.account'} label={`${props.label}, ${name}`}>
+    <Pressable onTap={props.onTap} dataKey={props.dataKey ?? 'paymentSheet.account'}>
+      <span style={visuallyHidden}>{`${props.label}, ${name}`}</span>
       <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '4px 0' }}>
         <AccountAvatar account={account} size={36} colorful={colorful} />
         <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>

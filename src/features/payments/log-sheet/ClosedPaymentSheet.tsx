@@ -90,7 +90,7 @@ function DoneSheet(props: {
   const labels: Record<DoneRow['label'], string> = {
     change: s.paymentSheetChange,
     edit: s.paymentSheetEdit,
-    addAgain: s.paymentSheetAddAgain,
+    addAgain: s.paymentsAddAgain,
     reopen: s.paymentSheetReopen,
     details: s.paymentSheetDetails,
   };

@@ -11,6 +11,7 @@ import { SmoothHeight } from '../../../ui/components/motions/SmoothHeight';
 import type { ShakeController } from '../../../ui/components/motions/shake-controller';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { textStyleCss } from '../../../ui/components/text-style';
+import { visuallyHidden } from '../../../ui/components/visually-hidden';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { accountIconFor } from '../../../ui/icons/icon-catalog';
@@ -18,7 +19,8 @@ import { colorfulIconsProvider } from '../../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
 import { paymentAppBrand, paymentAppName } from '../payment-labels';
-import { choiceSelected, type Paid, type PaidChoice, paidWithSpoken } from './sheet-parts';
+import type { AppChoice, Paid } from '../payment-sheet-account';
+import { choiceSelected, paidWithSpoken } from './sheet-parts';
 
 const expand = materialGlyph('expand_more');
 const touch = materialGlyph('touch_app', 'outlined');
@@ -30,16 +32,16 @@ export interface PaidWithProps {
   readonly paid: Paid;
   readonly guessed: boolean;
   readonly open: boolean;
-  readonly choices: readonly PaidChoice[];
+  readonly choices: readonly AppChoice[];
   readonly account: AccountRow | undefined;
   readonly caption: string | undefined;
   readonly needsPick: boolean;
   readonly shake: ShakeController;
   readonly onRowTap: () => void;
-  readonly onChoose: (choice: PaidChoice) => void;
+  readonly onChoose: (choice: AppChoice) => void;
   readonly onOther: () => void;
   readonly onWhyWeAsk: () => void;
-  readonly saveTo: (choice: PaidChoice) => string | undefined;
+  readonly saveTo: (choice: AppChoice) => string | undefined;
   readonly confirmedApp: string | undefined;
   readonly largeText: boolean;
 }
@@ -97,7 +99,7 @@ function AccountLine(props: PaidWithProps) {
         minWidth: 0,
       }}
     >
-      {account?.name ?? s.paymentSheetChooseAccount}
+      {account?.name ?? s.paymentsChooseAccount}
     </span>
   );
   const turn = (
@@ -122,7 +124,8 @@ function AccountLine(props: PaidWithProps) {
     </span>
   );
   return (
-    <Pressable onTap={props.onRowTap} pressScale={0.97} label={spoken} dataKey="paymentSheet.paidWith">
+    <Pressable onTap={props.onRowTap} pressScale={0.97} dataKey="paymentSheet.paidWith">
+      <span style={visuallyHidden}>{spoken}</span>
       <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48, cursor: 'pointer' }}>
         {props.largeText ? (
           <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>

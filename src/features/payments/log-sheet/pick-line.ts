@@ -69,7 +69,7 @@ export function pickReasonText(
     case 'lastTime':
       return s.paymentSheetSameAsLastTime;
     case 'bill':
-      return s.paymentSheetFromBill;
+      return s.paymentsMarkBill;
     case 'history':
     case 'local':
     case 'named':
@@ -106,7 +106,7 @@ export function pickLine(s: AppLocalizations, input: PickLineInput): PickLineCon
     return line('working', input.slow ? s.paymentSheetAlmostThere : s.paymentSheetWorking, { icon: 'auto_awesome' });
   if (input.ownAccountHint)
     return line('ownAccount', s.paymentSheetOwnAccountHint, { icon: 'swap_horiz', actions: [{ kind: 'useIt' }] });
-  if (input.categoryMissing) return line('missing', s.paymentSheetPickCategory, { icon: 'touch_app', tone: 'error' });
+  if (input.categoryMissing) return line('missing', s.paymentsPickCategory, { icon: 'touch_app', tone: 'error' });
   const pendingName = input.pending === undefined ? undefined : input.nameOf(input.pending);
   if (input.pending !== undefined && pendingName !== undefined)
     return line('pending', s.paymentSheetAiSuggests(pendingName), {
@@ -131,7 +131,9 @@ export function pickLine(s: AppLocalizations, input: PickLineInput): PickLineCon
   }
   const reason = pickReasonText(s, input.why, input.payee);
   if (input.categoryId === undefined || selected === undefined || reason === undefined || input.why === undefined)
-    return input.categoryId === undefined ? line('none', s.paymentSheetPickOrSay, { tone: 'muted' }) : line('none', '');
+    return input.categoryId === undefined
+      ? line('none', s.paymentsHintNoCategory, { tone: 'muted' })
+      : line('none', '');
   const alternatives: PickLineAction[] =
     input.why === 'aiClosest'
       ? input.alternatives.flatMap((id) => {

@@ -2,17 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { detectedPayment } from '../../../../test/builders/payments';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
 import { PaymentResolutionInfo } from '../../../payments/detected-payment';
+import { PaymentsStatus } from '../../../payments/detector-status';
+import type { AppChoice } from '../payment-sheet-account';
 import {
   choiceSelected,
   fitPrimaryLabel,
   fixBannerText,
   menuEntries,
-  type PaidChoice,
   paidWithLabel,
   paidWithSpoken,
   primaryLabel,
   primaryShares,
   splitHeaderAmount,
+  whyWeAskContent,
   wordsFieldLabel,
 } from './sheet-parts';
 
@@ -45,9 +47,9 @@ describe('paidWithLabel', () => {
 });
 
 describe('choiceSelected', () => {
-  const gpay: PaidChoice = { accountId: 'gpay-acc', app: 'gpay', label: 'GPay' };
-  const phonepe: PaidChoice = { accountId: undefined, app: 'phonepe', label: 'phonepe' };
-  it.each<[string, PaidChoice, string | undefined, string | undefined, string | undefined, boolean]>([
+  const gpay: AppChoice = { accountId: 'gpay-acc', app: 'gpay', label: 'GPay' };
+  const phonepe: AppChoice = { accountId: undefined, app: 'phonepe', label: 'phonepe' };
+  it.each<[string, AppChoice, string | undefined, string | undefined, string | undefined, boolean]>([
     ['no current account', gpay, undefined, 'gpay-acc', 'gpay', false],
     ['its own account is current', gpay, 'gpay-acc', 'gpay-acc', undefined, true],
     ['saves to the current account for the named app', gpay, 'hdfc', 'hdfc', 'gpay', true],
@@ -168,5 +170,50 @@ describe('menuEntries', () => {
     expect(
       menuEntries({ mode: 'transfer', fix: false, payment, payeeName: 'Fresh Mart', showOwnAccount: false }),
     ).toEqual(['details']);
+  });
+});
+
+describe('whyWeAskContent', () => {
+  const status = (fields: Record<string, unknown> = {}) =>
+    PaymentsStatus.fromJson({ available: true, usageAccess: false, upiAppsInstalled: ['gpay', 'phonepe'], ...fields });
+  const hdfc = detectedPayment({ bank: 'hdfc', accountMask: '001234' });
+
+  it('says why for money out and money in, and offers to link the account', () => {
+    expect(whyWeAskContent(s, hdfc, status())).toEqual({
+      lines: ["HDFC ••1234's SMS doesn't say which app you paid with. Pick it once and it's suggested next time."],
+      link: 'Save every HDFC ••1234 payment to one account',
+      usage: true,
+    });
+    const credit = whyWeAskContent(
+      s,
+      detectedPayment({ bank: 'hdfc', accountMask: '1234', direction: 'credit' }),
+      status(),
+    );
+    expect(credit.lines[0]).toBe(
+      "HDFC ••1234's SMS doesn't say which app the money came through. Pick it once and it's suggested next time.",
+    );
+  });
+
+  it('names the apps screen reading cannot see', () => {
+    const hidden = status({ accessibility: { hiddenApps: ['gpay', 'phonepe', 'paytm'] } });
+    expect(whyWeAskContent(s, hdfc, hidden).lines[1]).toBe(
+      'Screen reading gets nothing from Google Pay, PhonePe and Paytm on this phone, so it can’t tell either.'.replace(
+        '’',
+        "'",
+      ),
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean, boolean]>([
+    ['no bank and no mask: no link', {}, {}, false, true],
+    ['usage access already on', { bank: 'hdfc' }, { usageAccess: true }, true, false],
+    ['no detector', { bank: 'hdfc' }, { available: false }, true, false],
+    ['usage access not offered on the phone', { bank: 'hdfc' }, { usageAccessAvailable: false }, true, false],
+    ['no screen UPI app installed', { accountMask: '99' }, { upiAppsInstalled: [] }, true, false],
+  ])('%s', (_, payment, fields, link, usage) => {
+    // A status read from the detector is available; the missing detector's is not.
+    const { available, ...rest } = fields;
+    const content = whyWeAskContent(s, detectedPayment(payment), { ...status(rest), available: available !== false });
+    expect([content.link !== undefined, content.usage]).toEqual([link, usage]);
   });
 });

@@ -4,19 +4,11 @@
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { upiKind } from '../../../payments/account-keys';
 import type { DetectedPayment, PaymentResolutionInfo } from '../../../payments/detected-payment';
-
-/** The four bodies of the sheet. */
-export type SheetMode = 'log' | 'transfer' | 'refund' | 'reversal';
-
-/** The paid-with row: the account known, the app asked for, or an account offered as a guess. */
-export type Paid = 'set' | 'ask' | 'guessed';
-
-/** A paid-with choice: the app's own ledger account (none when the user has none yet). */
-export interface PaidChoice {
-  readonly accountId: string | undefined;
-  readonly app: string;
-  readonly label: string;
-}
+import type { PaymentsStatus } from '../../../payments/detector-status';
+import { paymentAccountLabel, usageAccessOffered } from '../payment-labels';
+import type { AppChoice } from '../payment-sheet-account';
+import type { SheetMode } from '../payment-sheet-rules';
+import { appNames } from '../screen-reading';
 
 /** The header amount as a currency prefix (with "+" for money in) and the figure after it. */
 export function splitHeaderAmount(text: string, credit: boolean): { readonly prefix: string; readonly figure: string } {
@@ -38,7 +30,7 @@ export function paidWithLabel(s: AppLocalizations, payment: DetectedPayment): st
  * account is another one and its app is the one named.
  */
 export function choiceSelected(
-  choice: PaidChoice,
+  choice: AppChoice,
   currentAccountId: string | undefined,
   savesTo: string | undefined,
   confirmedApp: string | undefined,
@@ -59,7 +51,7 @@ export function paidWithSpoken(
 ): string {
   return [
     label,
-    accountName ?? s.paymentSheetChooseAccount,
+    accountName ?? s.paymentsChooseAccount,
     ...(guessed ? [s.paymentSheetGuessed] : []),
     ...(caption ? [caption] : []),
   ].join(', ');
@@ -147,7 +139,23 @@ export function menuEntries(input: {
   ];
 }
 
-/** The own-account action's label, by the payment's direction. */
-export function ownAccountLabel(s: AppLocalizations, payment: DetectedPayment): string {
-  return payment.direction === 'credit' ? s.paymentSheetOwnAccountCame : s.paymentSheetOwnAccountWent;
+/** The lines and offers of the "Why we ask" sheet. */
+export function whyWeAskContent(
+  s: AppLocalizations,
+  payment: DetectedPayment,
+  status: PaymentsStatus,
+): { readonly lines: readonly string[]; readonly link: string | undefined; readonly usage: boolean } {
+  const label = paymentAccountLabel(s, payment) ?? '';
+  const lines = [
+    payment.direction === 'credit' ? s.paymentsWhyWeAskBodyIncome(label) : s.paymentsWhyWeAskBody(label),
+    ...(status.accessibility.hiddenApps.length > 0
+      ? [s.paymentsWhyWeAskHidden(appNames(s, status.accessibility.hiddenApps))]
+      : []),
+  ];
+  const hasAccount = (payment.bank ?? '') !== '' || (payment.accountMask ?? '') !== '';
+  return {
+    lines,
+    link: hasAccount ? s.paymentsWhyWeAskLink(label) : undefined,
+    usage: status.available && !status.usageAccess && usageAccessOffered(status),
+  };
 }

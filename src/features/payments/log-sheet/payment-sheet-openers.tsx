@@ -1,0 +1,169 @@
+// How the log sheet is opened: its model made over the container's services and the page around
+// it (the overlays, the router, the message bar), shown as a full-height sheet; the fix sheet of a
+// payment logged earlier; and the openers handed to the inbox and its cards.
+import { type AnyRouter, useRouter } from '@tanstack/react-router';
+import { useStore } from 'jotai/react';
+import { type ReactNode, useMemo } from 'react';
+import { aiWarmerProvider } from '../../../ai/ai-availability';
+import { aiJustSavedProvider } from '../../../ai/ai-just-saved';
+import { receiptPickerProvider } from '../../../ai/receipt-image';
+import { voiceControllerProvider } from '../../../ai/voice/voice-controller';
+import { currencyTableProvider } from '../../../core/money/currency-table';
+import { type AsyncValue, type Container, containerOf, type NotifierProvider } from '../../../core/providers';
+import { attachmentsRepositoryProvider } from '../../../data/attachments/providers';
+import { categoriesRepositoryProvider } from '../../../data/categories/providers';
+import { fxRatesProvider } from '../../../data/fx/rate-service';
+import { ledgerScopeProvider } from '../../../data/ledger-scope';
+import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
+import type { DetectedPayment } from '../../../payments/detected-payment';
+import {
+  confirmPaymentGuess,
+  PaymentActions,
+  paymentsAccountsProvider,
+  paymentsCategoriesByIdProvider,
+} from '../../../payments/payment-actions';
+import { paymentLoggerProvider } from '../../../payments/payment-logger';
+import { paymentPayee } from '../../../payments/payment-notes';
+import { paymentsBookProvider } from '../../../payments/payments-book';
+import { paymentsLearningProvider } from '../../../payments/payments-learning';
+import { paymentsMatchingProvider } from '../../../payments/payments-matching';
+import { paymentsNativeProvider } from '../../../payments/payments-native';
+import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
+import { useOverlays } from '../../../ui/components/overlays/OverlayScope';
+import type { OverlayStack } from '../../../ui/components/overlays/overlay-stack';
+import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
+import { Routes } from '../../../ui/locations';
+import { AppMotion, motionPreferenceProvider } from '../../../ui/motion/app-motion';
+import type { ScreenTools } from '../../../ui/screen-model/screen-model';
+import { pageTimer } from '../../../ui/screen-model/screen-timer';
+import { useScreenTools } from '../../../ui/screen-model/use-screen-model';
+import { useMounted } from '../../../ui/use-mounted';
+import { announce } from '../../record/announce';
+import { paymentAmount, paymentTitle } from '../payment-labels';
+import { PaymentSheetModel } from '../payment-sheet-model';
+import type { PaymentSheetPage, PaymentSheetServices } from '../payment-sheet-services';
+import type { PaymentSheetOpening } from '../payment-sheet-state';
+import { type LogSheets, LogSheetsContext } from '../payment-sheets';
+import { chooseTransferAccount } from './AccountRow';
+import { PaymentLogSheet } from './PaymentLogSheet';
+
+/** The value of an asynchronous provider once it has loaded (none after a failure). */
+function loaded<T>(container: Container, p: NotifierProvider<AsyncValue<T>, unknown>): Promise<T | undefined> {
+  const now = container.read(p);
+  if (now.kind !== 'loading') return Promise.resolve(now.value);
+  return new Promise((resolve) => {
+    const stop = container.listen(p, (_, next) => {
+      if (next.kind === 'loading') return;
+      stop();
+      resolve(next.value);
+    });
+  });
+}
+
+/** What the sheet reads and writes through, from the container. */
+export function paymentSheetServices(container: Container): PaymentSheetServices {
+  const actions = new PaymentActions(container);
+  const plain = () => container.read(plainAmountFormatterProvider);
+  return {
+    actions: Object.assign(actions, {
+      confirmGuess: (payment: DetectedPayment) => confirmPaymentGuess(container, payment),
+    }),
+    logger: container.read(paymentLoggerProvider),
+    native: container.read(paymentsNativeProvider),
+    transactions: container.read(transactionsRepositoryProvider),
+    categories: container.read(categoriesRepositoryProvider),
+    learning: container.read(paymentsLearningProvider),
+    matching: container.read(paymentsMatchingProvider),
+    // The book is worked out again once the ledger scope is known; until then it is not yet known.
+    book: async () => {
+      await loaded(container, ledgerScopeProvider);
+      return loaded(container, paymentsBookProvider);
+    },
+    accounts: () => container.read(paymentsAccountsProvider).value ?? [],
+    categoriesById: () => container.read(paymentsCategoriesByIdProvider),
+    rate: async (from, to) => {
+      const rates = await loaded(container, fxRatesProvider);
+      return rates?.quote(from, to)?.display(12);
+    },
+    currencies: container.read(currencyTableProvider),
+    alternativesFor: (text) => container.read(voiceControllerProvider).alternativesFor(text),
+    prepareJpeg: (bytes) => container.read(attachmentsRepositoryProvider).prepareJpeg(bytes),
+    pushSnapshot: () => void container.read(paymentsSnapshotServiceProvider).push(),
+    accountRulesChanged: () => {},
+    warmAi: () => container.read(aiWarmerProvider).warm(),
+    scopeBookId: () => container.read(ledgerScopeProvider).value?.cashbookId,
+    paymentAmount: (payment) => paymentAmount(plain(), payment),
+    paymentPayee: (payment) => paymentPayee(payment),
+    plainAmount: (minor, currency) => plain().money(minor, currency),
+    timer: pageTimer,
+    animations: () => !AppMotion.reduced(container.read(motionPreferenceProvider)),
+  };
+}
+
+/** Where the sheets open and what they reach: the page's container, overlays, router and tools. */
+export interface SheetPlace {
+  readonly container: Container;
+  readonly overlays: OverlayStack;
+  readonly router: AnyRouter;
+  readonly tools: ScreenTools;
+}
+
+/** Shows the log sheet for an opening and completes when it has closed. */
+export function showLogSheet(place: SheetPlace, opening: PaymentSheetOpening): Promise<void> {
+  const { container, overlays, router, tools } = place;
+  let closeSheet: () => void = () => {};
+  const page: PaymentSheetPage = {
+    close: () => closeSheet(),
+    editRecord: (recordId) => void router.navigate({ href: Routes.recordEdit(recordId) }),
+    chooseAccount: (request) => chooseTransferAccount(overlays, request.accounts, request.title, request.selectedId),
+    takePhoto: () => container.read(receiptPickerProvider).pick(true),
+    openPayment: (payment) => void showLogSheet(place, { payment }),
+    announce,
+    justSaved: (record) => container.read(aiJustSavedProvider.notifier).show(record),
+  };
+  const model = new PaymentSheetModel(opening, paymentSheetServices(container), tools, page);
+  return overlays
+    .showAppSheet<void>(
+      (close) => {
+        closeSheet = () => close();
+        return <PaymentLogSheet model={model} />;
+      },
+      { label: paymentTitle(tools.strings, opening.payment), isScrollControlled: true },
+    )
+    .then(() => undefined);
+}
+
+/** The log sheet of an open payment, optionally starting with the camera or the account chooser. */
+export function showPaymentSheet(
+  place: SheetPlace,
+  payment: DetectedPayment,
+  options: { readonly photo?: boolean; readonly account?: boolean } = {},
+): Promise<void> {
+  return showLogSheet(place, { payment, photo: options.photo === true, account: options.account === true });
+}
+
+/** The fix sheet of a payment logged earlier; nothing opens when its entry is gone. */
+export async function openPaymentFix(place: SheetPlace, payment: DetectedPayment, shown: () => boolean): Promise<void> {
+  const recordId = payment.resolution?.recordId;
+  if (recordId === undefined) return;
+  const record = await place.container.read(transactionsRepositoryProvider).getTransaction(recordId);
+  if (!shown() || record === undefined || record.deletedAt !== null) return;
+  await showLogSheet(place, { payment, fix: record });
+}
+
+/** Hands the inbox and its cards the openers of the log sheet and of the fix sheet. */
+export function LogSheetsScope(props: { readonly children?: ReactNode }) {
+  const store = useStore();
+  const overlays = useOverlays();
+  const router = useRouter();
+  const tools = useScreenTools();
+  const mounted = useMounted();
+  const sheets = useMemo((): LogSheets => {
+    const place: SheetPlace = { container: containerOf(store)!, overlays, router, tools };
+    return {
+      showPaymentSheet: (payment, options) => showPaymentSheet(place, payment, options),
+      openPaymentFix: (payment) => openPaymentFix(place, payment, () => mounted.current),
+    };
+  }, [store, overlays, router, tools]);
+  return <LogSheetsContext.Provider value={sheets}>{props.children}</LogSheetsContext.Provider>;
+}
