@@ -45,11 +45,16 @@ export function PaymentAppAccountTile(props: { readonly app: string }) {
   const overlays = useOverlays();
   const pushForResult = usePushForResult();
   const colorful = useAtomValue(colorfulIconsProvider);
+  const accounts = useAtomValue(paymentsAccountsProvider).value;
+  const rules = useAtomValue(paymentAccountRulesProvider).value;
+  const setByHand = useAtomValue(paymentMaskOwnerSetProvider).value;
   const links = {
-    accounts: useAtomValue(paymentsAccountsProvider).value ?? [],
-    rules: useAtomValue(paymentAccountRulesProvider).value ?? new Map<string, string>(),
-    setByHand: useAtomValue(paymentMaskOwnerSetProvider).value ?? new Set<string>(),
+    accounts: accounts ?? [],
+    rules: rules ?? new Map<string, string>(),
+    setByHand: setByHand ?? new Set<string>(),
   };
+  // Until the book's accounts and links are read, the sheet would offer nothing to pick.
+  const loaded = accounts !== undefined && rules !== undefined && setByHand !== undefined;
   const { app } = props;
   const name = paymentAppName(s, app);
   const title = s.paymentsSetupWhereApp(name);
@@ -75,6 +80,7 @@ export function PaymentAppAccountTile(props: { readonly app: string }) {
       title={title}
       subtitle={account?.name ?? s.paymentDetectionChooseAccount}
       onTap={() => void pick()}
+      enabled={loaded}
       trailing={
         brand === undefined ? undefined : (
           <CategoryAvatar
