@@ -149,6 +149,29 @@ describe('a phone dictation over the browser recogniser', () => {
     expect((await fakeSpeechStarts(page)).slice(0, languages.length).map((start) => start.lang)).toEqual(languages);
   });
 
+  it('on the phone only, each session asks the browser to recognise locally', async () => {
+    const page = await dictate(
+      {
+        onDevice: 'available',
+        sessions: [
+          [
+            { after: 100, event: 'audiostart' },
+            { after: 300, event: 'result', texts: ['auto 90'], final: true },
+          ],
+        ],
+      },
+      voiceRequest({ onDevice: true, engine: 'device' }),
+    );
+    await page.waitForFunction(() =>
+      (window as unknown as { seen: Seen }).seen.events.some((event) => event.kind === 'partial'),
+    );
+    await page.evaluate(() => (window as unknown as { input: { stop(): void } }).input.stop());
+    const seen = await closedSeen(page);
+    expect(seen.support).toBe('onDevice');
+    expect(seen.events.at(-1)).toMatchObject({ kind: 'final', text: 'auto 90' });
+    expect(new Set((await fakeSpeechStarts(page)).map((start) => start.processLocally))).toEqual(new Set([true]));
+  });
+
   it('a recogniser refused the microphone while it listened ends with what it heard, interrupted', async () => {
     const page = await dictate({
       sessions: [
