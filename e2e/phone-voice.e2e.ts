@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { VoiceEvent } from '../src/ai/voice/voice-contract';
+import type { VoiceTimings } from '../src/ai/voice/voice-time-limits';
 import { fakeMicrophoneArgs, type MicrophoneFixture, writeMicrophoneFixture } from '../test/voice/fake-microphone';
 import { voiceRequest } from '../test/voice/voice-request';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -26,8 +27,12 @@ afterEach(async () => {
 
 type Seen = { readonly events: (VoiceEvent & { at: number })[]; readonly closed: boolean; readonly support: string };
 
-/** A blank page of the app's origin with the scripted recogniser, dictating `request`. */
-async function dictate(script: FakeSpeechScript, request = voiceRequest()): Promise<Page> {
+/** A blank page of the app's origin with the scripted recogniser, dictating `request` with the phone's times changed by `times`. */
+async function dictate(
+  script: FakeSpeechScript,
+  request = voiceRequest(),
+  times: Partial<VoiceTimings> = {},
+): Promise<Page> {
   app = await openBrowser({ args: fakeMicrophoneArgs(microphone) });
   await app.context.route(`${app.baseUrl}/phone-voice-test`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en-IN"><title>voice</title></html>' }),
@@ -36,27 +41,30 @@ async function dictate(script: FakeSpeechScript, request = voiceRequest()): Prom
   await fakeSpeech(page, script);
   await page.goto(`${app.baseUrl}/phone-voice-test`);
   await page.addScriptTag({ content: entry });
-  await page.evaluate(async (wanted) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, as the page sees them
-    const scope = window as unknown as Record<string, any>;
-    const api = scope.phoneVoice;
-    const input = new api.NativeVoiceInput({
-      channel: api.webSpeechRecognizerChannel(),
-      diagnostics: undefined,
-      timings: api.voiceTimeLimits.phone,
-      clock: () => new Date(),
-      lifecycle: undefined,
-    });
-    const seen = { events: [] as unknown[], closed: false, support: await input.prepare() };
-    scope.seen = seen;
-    scope.input = input;
-    input.listen(wanted).listen(
-      (event: object) => seen.events.push({ ...event, at: performance.now() }),
-      () => {
-        seen.closed = true;
-      },
-    );
-  }, request);
+  await page.evaluate(
+    async ([wanted, changed]) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, as the page sees them
+      const scope = window as unknown as Record<string, any>;
+      const api = scope.phoneVoice;
+      const input = new api.NativeVoiceInput({
+        channel: api.webSpeechRecognizerChannel(),
+        diagnostics: undefined,
+        timings: { ...api.voiceTimeLimits.phone, ...changed },
+        clock: () => new Date(),
+        lifecycle: undefined,
+      });
+      const seen = { events: [] as unknown[], closed: false, support: await input.prepare() };
+      scope.seen = seen;
+      scope.input = input;
+      input.listen(wanted).listen(
+        (event: object) => seen.events.push({ ...event, at: performance.now() }),
+        () => {
+          seen.closed = true;
+        },
+      );
+    },
+    [request, times] as const,
+  );
   return page;
 }
 
@@ -147,6 +155,31 @@ describe('a phone dictation over the browser recogniser', () => {
     const seen = await closedSeen(page);
     expect(seen.events.at(-1)).toMatchObject({ kind: 'final', text: 'rent' });
     expect((await fakeSpeechStarts(page)).slice(0, languages.length).map((start) => start.lang)).toEqual(languages);
+  });
+
+  it('hold-to-talk stops only at the time cap, here shortened to 5 s, with everything heard', async () => {
+    const page = await dictate(
+      {
+        sessions: [
+          [
+            { after: 100, event: 'audiostart' },
+            { after: 300, event: 'result', texts: ['petrol 500'], final: true },
+          ],
+        ],
+      },
+      voiceRequest({ hold: true }),
+      { cap: 5_000 },
+    );
+    const seen = await closedSeen(page);
+    const started = (await fakeSpeechStarts(page))[0]!.at;
+    const final = seen.events.at(-1)!;
+    expect(final).toMatchObject({ kind: 'final', text: 'petrol 500', interrupted: false });
+    // The words' own stop would have come at about 2.1 s; the hold waits for the cap.
+    expect(final.at - started).toBeGreaterThan(4_800);
+    // Its countdown runs only in the last 1.2 s before the cap.
+    const counted = seen.events.filter((event) => event.kind === 'countdown' && event.remaining !== undefined);
+    expect(counted.length).toBeGreaterThan(0);
+    expect(Math.min(...counted.map((event) => event.at))).toBeGreaterThan(final.at - 1_400);
   });
 
   it('on the phone only, each session asks the browser to recognise locally', async () => {
