@@ -305,6 +305,21 @@ describe('ending without losing words', () => {
     expect(session.audioStreamEnd).toBe(true);
   });
 
+  it('stops at 480 characters of shown text', async () => {
+    const run = new Run();
+    const word = 'coffee';
+    await run.begin({ transcript: `${word} `.repeat(100), msPerWord: 10 });
+    await until(() => run.events.some((event) => event.kind === 'engineNote'));
+    for (let i = 0; i < 40 && !run.logs.lines().includes('stop full'); i++) {
+      await run.speak(talking(i + 1).slice(i));
+      await until(() => run.ended || standIn.sessions.at(-1)!.frames > i);
+    }
+    expect(run.logs.lines()).toContain('stop full');
+    const shown = run.events.flatMap((event) => (event.kind === 'partial' ? [event.text] : []));
+    expect(shown.at(-1)!.length).toBeGreaterThanOrEqual(480);
+    run.dictation.cancel();
+  });
+
   it('keeps the words with the interrupted flag when the app goes to the background', async () => {
     const run = new Run();
     await run.begin({ transcript: 'auto eighty', msPerWord: 100 });
