@@ -56,6 +56,32 @@ export function standIn(page: Page) {
   };
 }
 
+/** A payment the detector noticed `ago` ms before now: ₹249 paid by Google Pay from HDFC ••1234 unless `json` says otherwise. */
+export function paymentNoticed(id: string, ago: number, json: Record<string, unknown> = {}): Record<string, unknown> {
+  const at = Date.now() - ago;
+  return {
+    id,
+    state: 'prompted',
+    direction: 'debit',
+    kind: 'upi',
+    instrument: 'account',
+    amountMinor: 24_900,
+    currency: 'INR',
+    occurredAt: at,
+    firstSeenAt: at,
+    updatedAt: at,
+    app: 'gpay',
+    bank: 'hdfc',
+    accountMask: '1234',
+    ...json,
+  };
+}
+
+/** The detector notices the payments. */
+export async function addPayments(page: Page, payments: readonly Record<string, unknown>[]): Promise<void> {
+  await standIn(page).run(payments.map((payment) => ({ at: '2026-01-01T00:00', addPayment: payment })));
+}
+
 /** The page goes to the background (Android's settings, another app) and comes back. */
 export async function leaveAndReturn(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -1,0 +1,106 @@
+// The log sheet's endings that keep the ledger whole, in the browser: a payment whose entry was
+// deleted is said to be so and can be added again, and a refund larger than the entry it gives
+// back removes that entry and keeps the rest as income.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paymentRecordId } from '../src/core/ids';
+import { askOwner, localModeOwner } from './support/app-state';
+import { checkAndShoot } from './support/axe';
+import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
+import { type AppBrowser, openBrowser } from './support/browser';
+import { addPayments, installStandIn, paymentNoticed } from './support/stand-in';
+
+let app: AppBrowser;
+let page: Page;
+let book: OpenBook;
+beforeAll(async () => {
+  app = await openBrowser({ hasTouch: true, viewport: { width: 412, height: 915 } });
+  await installStandIn(app.context);
+  page = await localModeOwner(app);
+  await page.goto(`${app.baseUrl}/home`);
+  book = await openBook(page);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const key = (name: string) => page.locator(`[data-key="${name}"]`);
+const category = (name: string) => page.locator(`[data-key^="category."][aria-label="${name}"]`);
+const minute = 60_000;
+const today = () => new Date().toISOString().slice(0, 10);
+
+type Row = Record<string, unknown>;
+async function record(id: string): Promise<Row | undefined> {
+  const rows = (await askOwner(page, {
+    kind: 'query',
+    sql: 'SELECT id, type, category_id, amount_minor, note, deleted_at FROM transactions WHERE id = ?',
+    params: [id],
+  })) as Row[];
+  return rows[0];
+}
+
+describe('endings that keep the ledger whole', () => {
+  it('says the entry made for a payment was deleted, and adds it again when asked', async () => {
+    const first = paymentRecordId('p-deleted', 0);
+    await putRecords(page, [
+      bookRecord(book, today(), { id: first, amountMinor: 24_900, deletedAt: `${today()}T07:00:00.000Z` }),
+    ]);
+    // Paid by card: the sheet needs no app to be named before it saves.
+    await addPayments(page, [
+      paymentNoticed('p-deleted', 15 * minute, {
+        kind: 'card',
+        app: undefined,
+        payee: 'CHAI POINT',
+        payeeKey: 'chai point',
+      }),
+    ]);
+    await page.goto(`${app.baseUrl}/payments?open=p-deleted`);
+    await key('paymentSheet').waitFor();
+    await category('Food & dining').click();
+    await key('paymentSheet.save').click();
+    await expect.poll(() => key('messageArea').textContent()).toContain('The entry made for this payment was deleted');
+    expect(await key('messageArea').textContent()).not.toContain('Saved');
+    await checkAndShoot(page, 'payment-log-deleted');
+    await key('paymentSheet.addAgain').click();
+    await key('paymentSheet').waitFor();
+    await category('Food & dining').click();
+    await key('paymentSheet.save').click();
+    await expect.poll(async () => (await record(paymentRecordId('p-deleted', 1)))?.['deleted_at']).toBeNull();
+  });
+
+  it('removes the original of a larger refund and keeps the rest as income', async () => {
+    await putRecords(page, [
+      bookRecord(book, today(), { id: 'rec-shoes', amountMinor: 100_000, category: 'Shopping', note: 'Shoes' }),
+    ]);
+    await addPayments(page, [
+      paymentNoticed('p-shoes', 3 * 60 * minute, {
+        state: 'logged',
+        payee: 'MYNTRA',
+        payeeKey: 'myntra',
+        amountMinor: 100_000,
+        resolution: { outcome: 'logged', recordId: 'rec-shoes', by: 'app' },
+      }),
+      paymentNoticed('p-shoes-back', 10 * minute, {
+        direction: 'credit',
+        kind: 'refund',
+        payee: 'MYNTRA',
+        payeeKey: 'myntra',
+        amountMinor: 130_000,
+        linkedPaymentId: 'p-shoes',
+      }),
+    ]);
+    await page.goto(`${app.baseUrl}/payments?open=p-shoes-back`);
+    await key('paymentSheet.refundReduce').waitFor();
+    await key('paymentSheet.refundReduce').click();
+    await key('paymentSheet.save').click();
+    await expect.poll(async () => (await record('rec-shoes'))?.['deleted_at']).not.toBeNull();
+    await expect
+      .poll(async () => record(paymentRecordId('p-shoes-back', 0)))
+      .toMatchObject({
+        type: 'income',
+        amount_minor: 30_000,
+        note: 'Refund · Myntra',
+        deleted_at: null,
+      });
+  });
+});
