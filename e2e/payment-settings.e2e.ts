@@ -43,6 +43,7 @@ describe('without a detector', () => {
     await page.goto(`${app.baseUrl}/settings/payments`);
     await key('payments.master').waitFor();
     expect(await key('payments.status.Notifications').textContent()).toContain('Not allowed');
+    expect(await key('payments.inbox').count()).toBe(0);
     expect(await key('payments.masks').textContent()).toContain('None linked yet');
     await expect.poll(() => key('payments.book').textContent()).toContain('Personal');
     await checkAndShoot(page, 'payment-settings-missing');
@@ -110,6 +111,7 @@ describe('with the stand-in detector', () => {
     expect(await key('payments.status.Screen reading').textContent()).toContain(
       "On, but it hasn't seen Google Pay yet",
     );
+    expect(await key('payments.inbox').textContent()).toContain('Nothing waiting · see recent payments');
     await checkAndShoot(page, 'payment-settings');
     expect((await overflowOf(page)).beyond).toEqual([]);
 

@@ -26,6 +26,7 @@ import { ScreenExtraRow, StatusRow, StillAllowedRow, UsageAccessRow, WatchSwitch
 import { PaymentAppAccountTile } from './PaymentAppAccountTile';
 import { PaymentDiagnosticsSection } from './PaymentDiagnosticsSection';
 import { choosePaymentsBook, paymentsBookName } from './PaymentsBookSheet';
+import { PaymentsInboxLink } from './PaymentsInboxLink';
 import {
   type DetectionSource,
   detectionSources,
@@ -129,6 +130,7 @@ function DetectionPage(props: { readonly model: PaymentDetectionModel; readonly 
           onTap={() => open(Routes.paymentSetup)}
         />
       ) : null}
+      <PaymentsInboxLink dataKey="payments.inbox" />
     </SettingsSection>,
     <SettingsSection key="status" title={s.paymentDetectionStatus}>
       {statusLines(c, status, settings).map((line) => (
