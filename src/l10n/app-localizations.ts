@@ -34,6 +34,7 @@ import { settingsMessages } from './messages/settings';
 import { signInMessages } from './messages/sign-in';
 import { skinsMessages } from './messages/skins';
 import { statementMessages } from './messages/statement';
+import { voiceMessages } from './messages/voice';
 import { type Plural, pluralFor } from './plural';
 
 /** The catalogue's areas; each key lives in exactly one of them. */
@@ -70,6 +71,7 @@ export const messageAreas = [
   recurringMessages,
   remindersMessages,
   onboardingMessages,
+  voiceMessages,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;

@@ -89,6 +89,15 @@ const CategoryDetailPage = lazyRouteComponent(() => import('./insight-pages'), '
 const RecurringEditPage = lazyRouteComponent(() => import('./plan-pages'), 'RecurringEditPage');
 const ReminderEditPage = lazyRouteComponent(() => import('./plan-pages'), 'ReminderEditPage');
 const PasswordPage = lazyRouteComponent(() => import('./profile-pages'), 'PasswordPage');
+const VoiceEnginePage = lazyRouteComponent(() => import('./voice-pages'), 'VoiceEnginePage');
+const VoiceLanguageScreen = lazyRouteComponent(
+  () => import('../features/ai/voice/VoiceLanguageScreen'),
+  'VoiceLanguageScreen',
+);
+const VoiceDiagnosticsScreen = lazyRouteComponent(
+  () => import('../features/ai/voice/VoiceDiagnosticsScreen'),
+  'VoiceDiagnosticsScreen',
+);
 const RecordPage = lazyRouteComponent(() => import('./record-view-page'), 'RecordPage');
 const SearchPage = lazyRouteComponent(() => import('./search-page'), 'SearchPage');
 const CashbookSettingsPage = lazyRouteComponent(() => import('./cashbook-pages'), 'CashbookSettingsPage');
@@ -342,6 +351,9 @@ export function buildRouteTree(hooks: RouteHooks) {
     page('/settings/app-lock', AppLockSettingsScreen),
     page('/settings/about', AboutScreen),
     page('/settings/ai-model', AiModelScreen),
+    later('/settings/voice-engine', VoiceEnginePage, 'fadeForwards'),
+    page('/settings/voice-language', VoiceLanguageScreen),
+    page('/settings/voice-troubleshooting', VoiceDiagnosticsScreen),
     page('/settings/delete-account', DeleteAccountScreen),
     page('/profile/edit', ProfileEditScreen),
     createRoute({

@@ -80,6 +80,11 @@ export const Routes = Object.freeze({
   settingsDeveloper: '/settings/developer',
   settingsAbout: '/settings/about',
   settingsAiModel: '/settings/ai-model',
+  /** The voice engine page; from the composer's Gemini notice it shows no engine chosen while none is. */
+  settingsVoiceEngine: (fromNotice: boolean) =>
+    fromNotice ? '/settings/voice-engine?from=notice' : '/settings/voice-engine',
+  settingsVoiceLanguage: '/settings/voice-language',
+  settingsVoiceDiagnostics: '/settings/voice-troubleshooting',
   settingsDeleteAccount: '/settings/delete-account',
   /** The password page; a user without one sets a first password there. */
   profilePassword: (hasPassword: boolean) => (hasPassword ? '/profile/password' : '/profile/password?first=1'),

@@ -2,6 +2,7 @@
 // ends or fails, and every call is noted.
 
 import type { PhoneVoiceInput } from '../../src/ai/voice/engine-voice-input';
+import { GeminiBreaker } from '../../src/ai/voice/gemini-breaker';
 import type { GeminiVoice } from '../../src/ai/voice/gemini-voice';
 import {
   noRecognizerLanguages,
@@ -11,7 +12,10 @@ import {
   type VoiceRequest,
   type VoiceSupport,
 } from '../../src/ai/voice/voice-contract';
+import { VoiceController, type VoiceControllerDeps } from '../../src/ai/voice/voice-controller';
 import { VoiceStreamController } from '../../src/ai/voice/voice-stream';
+import type { AiVoiceConfig } from '../../src/core/api/ai-server-config';
+import { MemoryLocalSettings } from '../local-settings';
 
 export class ScriptedVoice implements PhoneVoiceInput, GeminiVoice {
   readonly requests: VoiceRequest[] = [];
@@ -98,4 +102,49 @@ export function geminiRequest(changes: Partial<VoiceRequest> = {}): VoiceRequest
     fallback: undefined,
     ...changes,
   });
+}
+
+/** The time a scripted controller lives at. */
+export const voiceNow = new Date('2026-12-28T09:00:00Z');
+
+/** The voice part of a server that offers Gemini on the free tier with 3 quota slots. */
+export const geminiConfig = (changes: Partial<AiVoiceConfig> = {}): AiVoiceConfig => ({
+  gemini: true,
+  freeTier: true,
+  slots: 3,
+  pausedUntil: undefined,
+  ...changes,
+});
+
+/** A voice controller of a rupee book in India over a scripted input and settings in memory. */
+export function scriptedController(deps: Partial<VoiceControllerDeps> & { values?: Record<string, string> } = {}) {
+  const settings = new MemoryLocalSettings();
+  for (const [key, value] of Object.entries(deps.values ?? {})) settings.values.set(key, value);
+  const input = new ScriptedVoice();
+  let config: AiVoiceConfig | undefined = geminiConfig();
+  const geminiServer = deps.geminiServer ?? (() => config);
+  const breaker = new GeminiBreaker(settings, geminiServer, () => voiceNow);
+  const controller = new VoiceController({
+    input,
+    store: settings,
+    breaker,
+    bookCurrency: () => 'INR',
+    bookNames: async () => ['Cash', 'Food'],
+    countryCode: () => 'IN',
+    phoneLanguage: () => 'en-IN',
+    geminiServer,
+    serverUrl: async () => 'https://money.example.in/api',
+    currentBookId: async () => 'b1',
+    clock: () => voiceNow,
+    ...deps,
+  });
+  return {
+    controller,
+    settings,
+    input,
+    breaker,
+    setConfig: (next: AiVoiceConfig | undefined) => {
+      config = next;
+    },
+  };
 }

@@ -1,55 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLocalSettings } from '../../../test/local-settings';
 import { loggedLines } from '../../../test/logged';
-import { collect, geminiRequest, ScriptedVoice } from '../../../test/voice/scripted-voice';
-import type { AiVoiceConfig } from '../../core/api/ai-server-config';
-import { GeminiBreaker, geminiPauseKey } from './gemini-breaker';
+import {
+  collect,
+  geminiConfig as gemini,
+  geminiRequest,
+  voiceNow as now,
+  type ScriptedVoice,
+  scriptedController as setup,
+} from '../../../test/voice/scripted-voice';
+import { geminiPauseKey } from './gemini-breaker';
 import { GeminiFailure } from './gemini-voice';
 import { VoiceEvent, type VoiceRequest } from './voice-contract';
-import { countryOfLocale, VoiceController, type VoiceControllerDeps } from './voice-controller';
+import { countryOfLocale, type VoiceController } from './voice-controller';
 
 const logged = loggedLines();
-const now = new Date('2026-12-28T09:00:00Z');
 const minutes = (n: number) => new Date(now.getTime() + n * 60_000);
-const gemini = (changes: Partial<AiVoiceConfig> = {}): AiVoiceConfig => ({
-  gemini: true,
-  freeTier: true,
-  slots: 3,
-  pausedUntil: undefined,
-  ...changes,
-});
-
-function setup(deps: Partial<VoiceControllerDeps> & { values?: Record<string, string> } = {}) {
-  const settings = new MemoryLocalSettings();
-  for (const [key, value] of Object.entries(deps.values ?? {})) settings.values.set(key, value);
-  const input = new ScriptedVoice();
-  let config: AiVoiceConfig | undefined = gemini();
-  const geminiServer = deps.geminiServer ?? (() => config);
-  const breaker = new GeminiBreaker(settings, geminiServer, () => now);
-  const controller = new VoiceController({
-    input,
-    store: settings,
-    breaker,
-    bookCurrency: () => 'INR',
-    bookNames: async () => ['Cash', 'Food'],
-    countryCode: () => 'IN',
-    phoneLanguage: () => 'en-IN',
-    geminiServer,
-    serverUrl: async () => 'https://money.example.in/api',
-    currentBookId: async () => 'b1',
-    clock: () => now,
-    ...deps,
-  });
-  return {
-    controller,
-    settings,
-    input,
-    breaker,
-    setConfig: (next: AiVoiceConfig | undefined) => {
-      config = next;
-    },
-  };
-}
 
 async function requestOf(controller: VoiceController, input: ScriptedVoice): Promise<VoiceRequest | undefined> {
   const start = await controller.start(false);

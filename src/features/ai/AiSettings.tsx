@@ -13,6 +13,7 @@ import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { type SectionProps, small, switchTiles } from '../settings/settings-root-rows';
 import { AiSettingsModel, modelSummary, modelsLine, usageText } from './ai-settings-model';
+import { VoiceSettingsTiles } from './voice/VoiceSettingsTiles';
 
 const icons = {
   info: materialGlyph('info', 'outlined'),
@@ -110,6 +111,7 @@ export function AiSettings({ host, model: settingsModel, settings }: SectionProp
             />
           )
         )}
+        <VoiceSettingsTiles host={host} />
       </SettingsSection>
       <p data-key="settings.aiPrivacy" style={{ ...small, margin: 0, padding: '4px 20px 16px' }}>
         {s.aiPrivacyNote('free')}

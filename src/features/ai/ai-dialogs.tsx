@@ -201,7 +201,7 @@ function VoiceEngineQuestion(props: {
           )}
           {offer.geminiOffered && (
             <span className="ai-small-note" data-key="voice.engine.note">
-              {words.voiceGeminiNote}
+              {words.voiceGeminiNote('free')}
             </span>
           )}
         </div>
@@ -270,7 +270,7 @@ function Notice(props: { readonly words: AppLocalizations; readonly close: (answ
       >
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           <span>{words.voiceListensOnly}</span>
-          {note(words.voiceGeminiNote, 'voice.notice.note')}
+          {note(words.voiceGeminiNote('free'), 'voice.notice.note')}
           {note(words.voiceNoticeChangeLater)}
         </div>
       </DialogFrame>

@@ -60,8 +60,6 @@ export function aiAssistantMessages() {
     voiceEngineDevice: 'On this phone only',
     voiceEngineDeviceBody: "Nothing leaves the phone. The language must be downloaded in the phone's speech settings.",
     voiceEngineDeviceOff: "This phone can't recognise speech by itself",
-    voiceGeminiNote:
-      "With Gemini, your voice goes from this phone to Google's Gemini API while you speak. Your server uses Gemini's free tier, so Google may use the audio and text to improve its products. People at Google may review it. Don't say card numbers, PINs or OTPs. If Gemini can't be reached, your phone's Google speech service takes over.",
     voiceNotNow: 'Not now',
     voiceContinue: 'Continue',
     voiceKeepGoogle: 'Keep Google speech',
