@@ -30,12 +30,14 @@ if (packagesStale()) {
 }
 
 // The test tools from apt: Chromium for the browser tests, poppler's pdftotext and pdftoppm
-// for reading back the PDF statements, openssl for the certificate of the voice service's stand-in.
+// for reading back the PDF statements, openssl for the certificate of the voice service's stand-in,
+// and the Noto faces of the Indian scripts, which a phone has and a bare Debian lacks.
 if (process.argv.includes('--browser')) {
   const missing = [];
   if (!process.env.CHROMIUM_PATH && !onPath('chromium')) missing.push('chromium');
   if (!onPath('pdftotext') || !onPath('pdftoppm')) missing.push('poppler-utils');
   if (!onPath('openssl')) missing.push('openssl');
+  if (!existsSync('/usr/share/fonts/truetype/noto/NotoSansTamil-Regular.ttf')) missing.push('fonts-noto-core');
   if (missing.length > 0) {
     console.log(`Installing ${missing.join(' and ')} for the tests (apt)…`);
     const sudo = process.getuid?.() === 0 ? '' : 'sudo ';

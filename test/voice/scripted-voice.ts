@@ -128,7 +128,7 @@ export function scriptedController(deps: Partial<VoiceControllerDeps> & { values
     input,
     store: settings,
     breaker,
-    bookCurrency: () => 'INR',
+    bookCurrency: async () => 'INR',
     bookNames: async () => ['Cash', 'Food'],
     countryCode: () => 'IN',
     phoneLanguage: () => 'en-IN',

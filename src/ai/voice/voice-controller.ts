@@ -4,14 +4,15 @@
 import type { AiVoiceConfig } from '../../core/api/ai-server-config';
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { log } from '../../core/log';
-import { provider } from '../../core/providers';
+import { provider, settledValue } from '../../core/providers';
 import { secureStoreProvider } from '../../core/storage/secure-store';
 import { cleanText } from '../../core/text';
 import { type Clock, clockProvider } from '../../core/time/clock';
 import { deviceLocaleProvider } from '../../core/time/device-zone';
 import { accountsRepositoryProvider } from '../../data/accounts/providers';
+import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
 import { categoriesRepositoryProvider } from '../../data/categories/providers';
-import { currentCashbookProvider, ledgerScopeProvider } from '../../data/ledger-scope';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { aiAvailabilityProvider } from '../ai-availability';
 import { GeminiConsent, resolveStart, serverOrigin, voiceEngineOf } from './engine-choice';
 import { voiceInputProvider } from './engine-voice-input';
@@ -58,7 +59,7 @@ export interface VoiceControllerDeps {
   readonly store: LocalSettingsStore;
   readonly breaker: GeminiBreaker;
   /** The current book's default currency; none without a book. */
-  readonly bookCurrency: () => string | undefined;
+  readonly bookCurrency: () => Promise<string | undefined>;
   /** The current book's account names, then its category names. */
   readonly bookNames: () => Promise<readonly string[]>;
   /** The phone locale's country, withdrawn codes replaced. */
@@ -207,11 +208,11 @@ export class VoiceController {
   }
 
   async languageCodes(): Promise<readonly string[]> {
-    return this._codesFor(await this.languageSetting());
+    return await this._codesFor(await this.languageSetting());
   }
 
-  defaultLanguage(): string | undefined {
-    return defaultVoiceLanguage(this._deps.bookCurrency(), this._deps.countryCode());
+  async defaultLanguage(): Promise<string | undefined> {
+    return defaultVoiceLanguage(await this._deps.bookCurrency(), this._deps.countryCode());
   }
 
   async languages(onDevice: boolean): Promise<RecognizerLanguages> {
@@ -322,7 +323,7 @@ export class VoiceController {
     }
     const request: VoiceRequest = Object.freeze({
       onDevice: engine === 'device',
-      language: this._languageFor(setting),
+      language: await this._languageFor(setting),
       languageChosen: setting !== phoneLanguage && voiceLanguageOptionOf(setting) !== undefined,
       biasingPhrases: await this._steering(),
       offlineFallback,
@@ -331,7 +332,7 @@ export class VoiceController {
       elapsed: 0,
       continuing: false,
       quietStart: false,
-      geminiLanguages: engine === 'gemini' ? this._codesFor(setting) : [],
+      geminiLanguages: engine === 'gemini' ? await this._codesFor(setting) : [],
       cashbookId: bookId,
       hold,
       chosenEngine,
@@ -406,17 +407,13 @@ export class VoiceController {
     return { reason: local.reason, until };
   }
 
-  private _languageFor(setting: string | undefined): string | undefined {
-    return voiceLanguageFor(setting, this._deps.bookCurrency(), this._deps.countryCode());
+  private async _languageFor(setting: string | undefined): Promise<string | undefined> {
+    return voiceLanguageFor(setting, await this._deps.bookCurrency(), this._deps.countryCode());
   }
 
-  private _codesFor(setting: string | undefined): string[] {
-    return geminiLanguageCodes(
-      setting,
-      this._deps.bookCurrency(),
-      this._deps.phoneLanguage(),
-      this._deps.countryCode(),
-    );
+  private async _codesFor(setting: string | undefined): Promise<string[]> {
+    const currency = await this._deps.bookCurrency();
+    return geminiLanguageCodes(setting, currency, this._deps.phoneLanguage(), this._deps.countryCode());
   }
 }
 
@@ -427,9 +424,13 @@ export const voiceControllerProvider = provider<VoiceController>(
       input: ref.get(voiceInputProvider),
       store: ref.get(localSettingsStoreProvider),
       breaker: ref.get(geminiBreakerProvider),
-      bookCurrency: () => ref.read(currentCashbookProvider).value?.defaultCurrency,
+      bookCurrency: async () => {
+        const scope = await settledValue(ref.container, ledgerScopeProvider);
+        if (scope === undefined) return undefined;
+        return (await ref.read(cashbookRepositoryProvider).getCashbook(scope.cashbookId))?.defaultCurrency;
+      },
       bookNames: async () => {
-        const scope = ref.read(ledgerScopeProvider).value;
+        const scope = await settledValue(ref.container, ledgerScopeProvider);
         if (scope === undefined) return [];
         try {
           const [accounts, categories] = await Promise.all([
@@ -446,7 +447,7 @@ export const voiceControllerProvider = provider<VoiceController>(
       phoneLanguage: () => ref.read(deviceLocaleProvider),
       geminiServer: geminiServerOf(() => ref.read(aiAvailabilityProvider)),
       serverUrl: () => ref.read(secureStoreProvider).readServerUrl(),
-      currentBookId: async () => ref.read(ledgerScopeProvider).value?.cashbookId,
+      currentBookId: async () => (await settledValue(ref.container, ledgerScopeProvider))?.cashbookId,
       clock: () => ref.read(clockProvider)(),
     }),
 );

@@ -54,7 +54,7 @@ export function VoiceDiagnosticsScreen() {
               onChanged={state.flagLoaded ? (on) => void model.setIncludeText(on) : undefined}
             />
           </CardGroup>,
-          <FadeThroughSwitch key="log" switchKey={some ? 'log' : 'empty'} duration={200} align="start">
+          <FadeThroughSwitch key="log" switchKey={some ? 'log' : 'empty'} duration={200} align="stretch">
             {some ? (
               <pre
                 data-key="voiceDiagnostics.log"

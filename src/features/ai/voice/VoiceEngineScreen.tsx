@@ -19,7 +19,7 @@ export function VoiceEngineScreen(props: { readonly fromNotice: boolean }) {
   const host = useSettingsHost();
   const s = host.strings;
   const [model, state] = useScreenModel(() => new VoiceSettingsModel(host.container));
-  useEffect(() => void model.load(), [model]);
+  useEffect(() => model.watch(), [model]);
   const status = state.engine.kind === 'data' ? state.engine.value.status : undefined;
   const note = geminiNote(s, status);
   const rows = engineRows(s, status, state.onDevice);
@@ -52,7 +52,9 @@ export function VoiceEngineScreen(props: { readonly fromNotice: boolean }) {
                     data-key="voiceEngine.note"
                     style={{ display: 'flex', gap: 16, alignItems: 'flex-start', padding: '12px 0' }}
                   >
-                    <Icon glyph={infoGlyph} size={24} color="var(--color-on-surface-variant)" />
+                    <span style={{ flex: 'none', display: 'inline-flex' }}>
+                      <Icon glyph={infoGlyph} size={24} color="var(--color-on-surface-variant)" />
+                    </span>
                     <span
                       style={{
                         color: 'var(--color-on-surface-variant)',

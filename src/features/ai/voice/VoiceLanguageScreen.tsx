@@ -21,7 +21,7 @@ export function VoiceLanguageScreen() {
   const host = useSettingsHost();
   const s = host.strings;
   const [model, state] = useScreenModel(() => new VoiceLanguageModel(host.container));
-  useEffect(() => void model.load(), [model]);
+  useEffect(() => model.watch(), [model]);
   return (
     <SettingsPage title={s.settingsVoiceLanguage} dataKey="voiceLanguage.page">
       <style href="voice-language-load" precedence="screens">

@@ -28,7 +28,7 @@ export function VoiceSettingsTiles(props: { readonly host: SettingsHost }) {
   const { host } = props;
   const s = host.strings;
   const [model, state] = useScreenModel(() => new VoiceSettingsModel(host.container));
-  useEffect(() => void model.load(), [model]);
+  useEffect(() => model.watch(), [model]);
   const engine =
     state.engine.kind === 'data' ? voiceEngineSubtitle(s, state.engine.value, deviceUses24Hour()) : undefined;
   return (

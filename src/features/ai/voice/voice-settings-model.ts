@@ -1,5 +1,6 @@
 // The voice rows of the AI settings and the three voice pages: the engine with its consent, the
 // spoken language, and the troubleshooting log with its share and clear.
+import { aiAvailabilityProvider } from '../../../ai/ai-availability';
 import type { RecognizerLanguages, VoiceEngine } from '../../../ai/voice/voice-contract';
 import { noRecognizerLanguages, voiceEngines } from '../../../ai/voice/voice-contract';
 import {
@@ -19,6 +20,7 @@ import {
 } from '../../../ai/voice/voice-languages';
 import type { VoiceLog } from '../../../ai/voice/voice-log';
 import type { Container } from '../../../core/providers';
+import { currentCashbookProvider } from '../../../data/ledger-scope';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { fileSharerProvider } from '../../../platform/share';
 import { wallTime } from '../../../ui/dates/date-labels';
@@ -103,9 +105,24 @@ export type AskGemini = (onDeviceAvailable: boolean) => Promise<VoiceEngine | un
 export class VoiceSettingsModel extends ScreenModel<VoiceSettingsState> {
   private readonly _voice: VoiceController;
 
-  constructor(container: Container) {
+  constructor(private readonly _container: Container) {
     super({ engine: { kind: 'loading' }, onDevice: false, languageName: undefined });
-    this._voice = container.read(voiceControllerProvider);
+    this._voice = _container.read(voiceControllerProvider);
+  }
+
+  /**
+   * Loads, then reads the engine again whenever the server's configuration arrives anew, and the
+   * language when the current book changes (its currency gives the default).
+   */
+  watch(): () => void {
+    void this.load();
+    const stops = [
+      this._container.listen(aiAvailabilityProvider, () => void this._loadEngine()),
+      this._container.listen(currentCashbookProvider, () => void this._loadLanguage()),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
   }
 
   /** Reads the engine status, on-device recognition and the language setting. */
@@ -130,7 +147,7 @@ export class VoiceSettingsModel extends ScreenModel<VoiceSettingsState> {
 
   private async _loadLanguage(): Promise<void> {
     const setting = await this._voice.languageSetting();
-    this.update({ languageName: voiceLanguageName(setting, this._voice.defaultLanguage()) });
+    this.update({ languageName: voiceLanguageName(setting, await this._voice.defaultLanguage()) });
   }
 
   /** The row the engine page selects: none while loading, and none from the notice before a choice. */
@@ -176,14 +193,24 @@ export interface VoiceLanguageState {
 export class VoiceLanguageModel extends ScreenModel<VoiceLanguageState> {
   private readonly _voice: VoiceController;
 
-  constructor(container: Container) {
+  constructor(private readonly _container: Container) {
     super({ loading: true, languages: noRecognizerLanguages, local: false, setting: undefined, defaultTag: undefined });
-    this._voice = container.read(voiceControllerProvider);
+    this._voice = _container.read(voiceControllerProvider);
+  }
+
+  /** Loads, then reads the default again when the current book changes (its currency gives it). */
+  watch(): () => void {
+    void this.load();
+    return this._container.listen(currentCashbookProvider, () => void this._loadDefault());
+  }
+
+  private async _loadDefault(): Promise<void> {
+    this.update({ defaultTag: await this._voice.defaultLanguage() });
   }
 
   async load(): Promise<void> {
     const [setting, local] = await Promise.all([this._voice.languageSetting(), this._voice.listensOnDevice()]);
-    this.update({ setting, defaultTag: this._voice.defaultLanguage() });
+    this.update({ setting, defaultTag: await this._voice.defaultLanguage() });
     const languages = await this._voice.languages(local);
     this.update({ loading: false, languages, local });
   }
