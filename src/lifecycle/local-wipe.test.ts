@@ -126,6 +126,25 @@ describe('wiping this phone', () => {
     expect([...preferences.keys(), ...shown, ...planned]).toEqual([]);
   });
 
+  it('forgets the voice settings, the Gemini pause and the dictation records with the rest', async () => {
+    const { wipe, database } = await setUp();
+    const voiceKeys = [
+      'voice.engine',
+      'voice.language',
+      'voice.geminiConsent',
+      'voice.geminiPause',
+      'voice.micRationale',
+      'voice.diagnostics',
+      'voice.diagnosticsText',
+      'voice.cloudConsent',
+    ];
+    for (const key of voiceKeys) await database.writeSetting(key, 'stored');
+    expect(await wipe.wipe('userRequest')).toEqual([]);
+    expect(await Promise.all(voiceKeys.map((key) => database.readSetting(key)))).toEqual(
+      voiceKeys.map(() => undefined),
+    );
+  });
+
   it('keeps a marker already stored until the end, and the marker when told to', async () => {
     const { storage, wipe } = await setUp();
     storage.values.set('pendingWipe', 'accountDeletedElsewhere');
