@@ -197,6 +197,21 @@ describe('with the stand-in detector', () => {
     await checkAndShoot(page, 'payment-settings-linked');
     expect((await overflowOf(page)).beyond).toEqual([]);
 
+    // A new account made from the sheet is the one the app's payments go to.
+    await key('payments.app.phonepe').tap();
+    await key('chooseAccount.new').tap();
+    await expect.poll(() => settledLocation(page)).toBe('/accounts/new?preset=phonePe');
+    await expect.poll(() => key('accountForm.name').locator('input').inputValue()).toBe('PhonePe');
+    await key('accountForm.save').tap();
+    await expect.poll(() => settledLocation(page)).toBe('/settings/payments');
+    await expect.poll(() => key('payments.app.phonepe').textContent()).toContain('PhonePe payments go toPhonePe');
+    const made = (await askOwner(page, {
+      kind: 'query',
+      sql: "SELECT s.value = a.id AS linked FROM local_settings s, accounts a WHERE s.key = 'payments.account.phonepe||' AND a.name = 'PhonePe'",
+      params: [],
+    })) as { linked: number }[];
+    expect(made).toEqual([{ linked: 1 }]);
+
     const download = page.waitForEvent('download');
     await key('payments.diag.export').tap();
     const file = await download;
