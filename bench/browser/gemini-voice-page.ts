@@ -23,6 +23,13 @@ export interface DictationFigures {
   readonly finalText: string | undefined;
   /** Gaps between the page's animation frames while it ran. */
   readonly frames: number[];
+  /** The longest of the browser's long animation frames, with its longest script's invoker. */
+  readonly longestLoaf: { readonly ms: number; readonly script: string | undefined } | undefined;
+}
+
+interface LoafScript {
+  readonly invoker: string;
+  readonly duration: number;
 }
 
 const request = (hold: boolean): VoiceRequest => ({
@@ -95,11 +102,32 @@ export function geminiVoiceBench(workletCode: string, serverUrl: string) {
       firstInterimAt = undefined;
       let interimDrawnMs: number | undefined;
       const watch: FrameWatch = watchFrames();
+      const loafs: (PerformanceEntry & { scripts?: LoafScript[] })[] = [];
+      const observer = new PerformanceObserver((list) => loafs.push(...list.getEntries()));
+      if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+        observer.observe({ type: 'long-animation-frame' });
+      }
       return new Promise((resolve) => {
         const pressedAt = Date.now();
         const events = input.listen(request(holdMs !== undefined));
-        const finish = (finalText: string | undefined) =>
-          resolve({ pressedAt, interimDrawnMs, finalText, frames: watch.stop() });
+        const finish = (finalText: string | undefined) => {
+          observer.disconnect();
+          const longest = loafs.reduce<(typeof loafs)[number] | undefined>(
+            (most, entry) => (most === undefined || entry.duration > most.duration ? entry : most),
+            undefined,
+          );
+          const script = [...(longest?.scripts ?? [])].sort((a, b) => b.duration - a.duration)[0];
+          resolve({
+            pressedAt,
+            interimDrawnMs,
+            finalText,
+            frames: watch.stop(),
+            longestLoaf:
+              longest === undefined
+                ? undefined
+                : { ms: longest.duration, script: script && `${script.invoker} ${script.duration.toFixed(0)} ms` },
+          });
+        };
         events.listen(
           (event: VoiceEvent) => {
             if (event.kind === 'partial') {

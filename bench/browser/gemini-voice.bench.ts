@@ -134,7 +134,8 @@ describe('Gemini dictation in Chromium', () => {
       lines.push(
         `Gemini voice, held ${longMs / 1000} s at 4× CPU: ${interims} interim texts, ${figures.frames.length} frames, ` +
           `longest frame ${longest.toFixed(1)} ms at ${(longestAt / 1000).toFixed(1)} s, ${over} over ${frameGoalMs} ms ` +
-          `(goal: none: ${mark(over === 0)}); ` +
+          `(goal: none: ${mark(over === 0)}); longest long animation frame ` +
+          `${figures.longestLoaf === undefined ? 'none' : `${figures.longestLoaf.ms.toFixed(0)} ms (longest script: ${figures.longestLoaf.script ?? 'none'})`}; ` +
           `final text of ${figures.finalText?.length ?? 0} characters`,
       );
     },
