@@ -303,6 +303,89 @@ describe('the log sheet with the stand-in detector', () => {
       .toBe(99_900);
     await expect.poll(() => paymentState('p-refund')).toBe('matched');
   });
+  it('takes the words typed into the composer the mic opens', async () => {
+    await addPayments([detected('p-bus', 24 * minute, { payee: 'BMTC', payeeKey: 'bmtc' })]);
+    await openSheet('p-bus');
+    await key('paymentSheet.mic').click();
+    await key('aiComposer').waitFor();
+    await expect.poll(() => key('aiComposer').textContent()).toContain('What was it for?');
+    // Its voice-first start may ask how voice should work, or say the phone cannot listen: those
+    // are dismissed, as the words are typed.
+    const voiceAsks = page.locator('[data-key="voice.engine"], [data-key="voice.notice"], [data-key="voice.denied"]');
+    const dismissed = async (ready: () => Promise<boolean>) => {
+      await expect
+        .poll(async () => {
+          if ((await voiceAsks.count()) > 0) await page.keyboard.press('Escape');
+          return (await voiceAsks.count()) === 0 && (await ready());
+        })
+        .toBe(true);
+    };
+    await dismissed(() => key('aiBar.field').isEditable());
+    await key('aiBar.field').fill('Transport');
+    await dismissed(() => key('aiBar.send').isEnabled());
+    await key('aiBar.send').click();
+    await expect.poll(() => key('aiComposer').count()).toBe(0);
+    await expect.poll(() => key('paymentSheet.whatFor').inputValue()).toBe('Transport');
+    await expect.poll(() => key('paymentSheet.save').textContent()).toBe('Save as Transport');
+  });
+
+  it('says why it asks for the app, and saves every payment of the account to the one chosen', async () => {
+    await addPayments([detected('p-zomato', 28 * minute, { payee: 'ZOMATO', payeeKey: 'zomato' })]);
+    await openSheet('p-zomato');
+    await key('paymentSheet.whyWeAsk').click();
+    await key('paymentSheet.whyWeAsk.sheet').waitFor();
+    await expect
+      .poll(() => key('paymentSheet.whyWeAsk.sheet').textContent())
+      .toContain("HDFC ••1234's SMS doesn't say which app you paid with.");
+    await checkAndShoot(page, 'payment-log-why');
+    await key('paymentSheet.whyWeAsk.link').click();
+    await key('paymentAccount.HDFC Savings').click();
+    await expect.poll(() => key('paymentSheet.account').textContent()).toBe('HDFC Savings');
+  });
+
+  it('reads a bill photo taken for the payment and attaches it when saved', async () => {
+    const photo = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(800, 1200);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#f4efe6';
+      context.fillRect(0, 0, 800, 1200);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await addPayments([
+      detected('p-bill', 26 * minute, { payee: 'MORE SUPERMARKET', payeeKey: 'more', app: undefined }),
+    ]);
+    await openSheet('p-bill');
+    const chooser = page.waitForEvent('filechooser');
+    await key('paymentSheet.photo').click();
+    await (await chooser).setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+    await expect.poll(() => key('paymentSheet.photos').textContent()).toBe('1 photo');
+    await category('Groceries').click();
+    await key('paymentSheet.save').click();
+    await expect.poll(() => message().textContent()).toContain('Saved ₹249 · Groceries');
+    const saved = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT attachment_ids FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL ORDER BY created_at DESC LIMIT 1',
+      params: [book.id],
+    })) as Row[];
+    expect(JSON.parse(String(saved[0]?.['attachment_ids']))).toHaveLength(1);
+  });
+
+  it('offers to always add a payee in its category 8 s after its third payment there', async () => {
+    await page.clock.install();
+    for (const n of [1, 2, 3]) {
+      await addPayments([
+        detected(`p-tea-${n}`, (30 + n) * minute, { payee: 'TEA STALL', payeeKey: 'teastall', app: undefined }),
+      ]);
+      await openSheet(`p-tea-${n}`);
+      await category('Food & dining').click();
+      await key('paymentSheet.save').click();
+      await expect.poll(() => message().textContent()).toContain('Saved ₹249 · Food & dining');
+      await page.clock.runFor(8_500);
+    }
+    await expect.poll(() => message().textContent()).toContain('Always add Tea Stall as Food & dining?');
+    await key('paymentSheet.ruleNotNow').click();
+  });
 });
 
 describe('without a detector', () => {
