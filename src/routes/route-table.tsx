@@ -9,13 +9,10 @@ import {
   notFound,
   Outlet,
   redirect,
-  useMatch,
   useMatches,
   useNavigate,
-  useParams,
   useRouter,
   useRouterState,
-  useSearch,
 } from '@tanstack/react-router';
 import { memo, type ReactNode, Suspense, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
@@ -36,7 +33,7 @@ import { PageAnimations } from '../ui/transitions/page-animations';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { NotFoundPage } from './NotFoundPage';
-import { type Query, routeId } from './route-params';
+import type { Query } from './route-params';
 
 // The editor and the tabs beside Home: loaded once Home has drawn, so that they are there when
 // first opened (or when the first page opened is one of them).
@@ -171,9 +168,6 @@ export interface RouteHooks {
 declare module '@tanstack/react-router' {
   interface StaticDataRouteOption {
     motion?: PageMotion;
-    /** The screen a route builds, while it is shown by the shared page of screens not built yet. */
-    screen?: string;
-    args?: Args;
     /** The four-tab shell, which the root draws itself. */
     shell?: boolean;
   }
@@ -185,26 +179,11 @@ interface At {
   readonly search: Query;
 }
 
-type Args = (params: Readonly<Record<string, string | undefined>>, query: Query) => Readonly<Record<string, unknown>>;
-
 // Query values are texts (the router parses them so); the root hands every page the same record.
 function querySearch(search: Record<string, unknown>): Query {
   const query: Record<string, string> = {};
   for (const [name, value] of Object.entries(search)) if (typeof value === 'string') query[name] = value;
   return query;
-}
-
-// Every screen that is not built yet: its name and the arguments its route read.
-function ScreenPage() {
-  const data = useMatch({ strict: false, select: (match) => match.staticData });
-  const path = useRouterState({ select: (state) => state.location.pathname });
-  const params = useParams({ strict: false });
-  const query = useSearch({ strict: false });
-  return (
-    <AppTransitionPage name={path} motion={data.motion ?? 'fadeForwards'}>
-      <NotBuiltPage screen={data.screen ?? path} args={data.args?.(params, query)} />
-    </AppTransitionPage>
-  );
 }
 
 const location = (l: At) => `${l.pathname}${l.searchStr}`;
@@ -235,21 +214,6 @@ export function buildRouteTree(hooks: RouteHooks) {
       for (const name of names) if (!isLinkId(params[name])) throw notFound();
     };
 
-  interface PageOptions {
-    readonly ids?: readonly string[];
-    readonly motion?: PageMotion;
-    readonly args?: Args;
-  }
-
-  const screen = <P extends string>(path: P, name: string, options: PageOptions = {}) =>
-    createRoute({
-      getParentRoute: () => root,
-      path,
-      component: ScreenPage,
-      staticData: { screen: name, motion: options.motion ?? 'fadeForwards', args: options.args },
-      beforeLoad: options.ids === undefined ? undefined : ids(...options.ids),
-    });
-
   // A built screen without arguments; a screen loaded later is loaded before its page is drawn.
   const page = <P extends string>(path: P, Screen: AsyncRouteComponent<object> | (() => ReactNode)) =>
     createRoute({
@@ -264,9 +228,6 @@ export function buildRouteTree(hooks: RouteHooks) {
         { preload: 'preload' in Screen ? Screen.preload : undefined },
       ),
     });
-
-  const routed = <P extends string>(path: P, name: string, args?: Args, ids?: readonly string[]) =>
-    screen(path, name, { args, ids });
 
   // A page whose component reads its own route; its motion is the route's.
   const later = <P extends string>(path: P, component: AsyncRouteComponent<object>, motion: PageMotion) =>

@@ -161,6 +161,7 @@ export function PaymentsInboxScreen(props: { readonly open?: string; readonly ac
                   room={560}
                   title={s.paymentsInboxEmptyTitle}
                   body={s.paymentsInboxEmptyBody}
+                  insets="16px 32px"
                 />
               </div>
             </Entrance>
