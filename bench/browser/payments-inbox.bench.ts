@@ -7,9 +7,9 @@
 // Goal: with 500 payments each figure under 1.2× its 10-payment figure plus 50 ms, and the chip
 // under 100 ms on both.
 // Measured here (machine load high): first paint 423 → 422 ms; the chip 1,830 → 1,963 ms, over its
-// 100 ms: the message waits for the whole log (the record written, the payee learned, the detector
-// told), and the write wakes the pages the shell keeps under the inbox, whose reads of the large book
-// queue in the database worker before the log's own. The book takes about 3 minutes to write.
+// 100 ms. The row goes at once, but the message waits for the whole log (the record written, the
+// payee learned, the detector told); how that time splits in the page is not measured yet. The book
+// takes about 3 minutes to write.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalSettings } from '../../e2e/support/app-state';
