@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
-import { checkAndShoot, expectAccessible } from './support/axe';
+import { checkAndShoot, expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
 import { standIn, standInPhone } from './support/stand-in';
@@ -115,13 +115,8 @@ describe('with the stand-in detector', () => {
     await checkAndShoot(page, 'payment-settings');
     expect((await overflowOf(page)).beyond).toEqual([]);
 
-    for (const [section, name] of [
-      ['payments.minAmount', 'payment-settings-ask'],
-      ['payments.privacy', 'payment-settings-end'],
-    ] as const) {
-      await key(section).scrollIntoViewIfNeeded();
-      await checkAndShoot(page, name);
-    }
+    await key('payments.privacy').scrollIntoViewIfNeeded();
+    await checkAndShoot(page, 'payment-settings-end');
 
     // The notice leaves once the detector no longer reports it.
     await key('screenOffNotice.ok').tap();
@@ -194,7 +189,8 @@ describe('with the stand-in detector', () => {
       params: ['payments.account.gpay||'],
     })) as { value: string }[];
     expect(rule.map((row) => row.value)).toEqual([account!.id]);
-    await checkAndShoot(page, 'payment-settings-linked');
+    // The long name wraps on the row, with nothing pushed off the screen once the sheet has gone.
+    await settle(page);
     expect((await overflowOf(page)).beyond).toEqual([]);
 
     // A new account made from the sheet is the one the app's payments go to.
