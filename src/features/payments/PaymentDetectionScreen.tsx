@@ -337,6 +337,7 @@ function MinAmount(props: { readonly model: PaymentDetectionModel; readonly stat
           segments={segments}
           value={selectedMinAmount(props.state.settings)}
           label={s.paymentDetectionMinAmount}
+          haptic={false}
           onChanged={(minor) => void props.model.change({ minAmountMinor: minor })}
         />
       </div>

@@ -13,9 +13,12 @@ const segments = [
   { value: 'year', label: 'Year', key: 'year', enabled: false },
 ];
 
-function setUp(onChanged?: (value: string) => void) {
+function setUp(onChanged?: (value: string) => void, haptic?: boolean) {
   const played: string[] = [];
-  const app = mount(<AppSegmented segments={segments} value="month" onChanged={onChanged} label="Period" />, {
+  const control = (
+    <AppSegmented segments={segments} value="month" onChanged={onChanged} label="Period" haptic={haptic} />
+  );
+  const app = mount(control, {
     overrides: [
       appearanceSettingsProvider.overrideWith(undefined),
       syncedSettingsReaderProvider.overrideWith(() => undefined),
@@ -27,12 +30,15 @@ function setUp(onChanged?: (value: string) => void) {
 }
 
 describe('AppSegmented', () => {
-  it('reports another segment with the toggle haptic; the pill waits for the new value', () => {
+  it.each<[string, boolean | undefined, string[]]>([
+    ['with the toggle haptic', undefined, ['toggle']],
+    ['silently when told to', false, []],
+  ])('reports another segment %s; the pill waits for the new value', (_, haptic, expected) => {
     const onChanged = vi.fn();
-    const { app, played, tap } = setUp(onChanged);
+    const { app, played, tap } = setUp(onChanged, haptic);
     tap('week');
     expect(onChanged).toHaveBeenCalledWith('week');
-    expect(played).toEqual(['toggle']);
+    expect(played).toEqual(expected);
     expect(app.find('month')!.getAttribute('aria-pressed')).toBe('true');
     app.unmount();
   });

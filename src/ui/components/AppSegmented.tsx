@@ -55,6 +55,8 @@ export function AppSegmented<T>(props: {
   /** Without it the control is disabled. */
   readonly onChanged?: (value: T) => void;
   readonly label?: string;
+  /** Whether a pick plays the toggle haptic; it does unless told otherwise. */
+  readonly haptic?: boolean;
 }) {
   const theme = useAppTheme();
   const reduced = useReducedMotion();
@@ -77,7 +79,7 @@ export function AppSegmented<T>(props: {
 
   const choose = (segment: AppSegment<T>) => {
     if (Object.is(segment.value, props.value) || segment.enabled === false) return;
-    void haptics.play('toggle');
+    if (props.haptic !== false) void haptics.play('toggle');
     props.onChanged?.(segment.value);
   };
 
