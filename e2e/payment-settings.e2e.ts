@@ -8,7 +8,7 @@ import { askOwner, pushLocation, settledLocation, writeLocalSettings } from './s
 import { checkAndShoot, expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
-import { standIn, standInPhone } from './support/stand-in';
+import { leaveAndReturn, standIn, standInPhone } from './support/stand-in';
 
 let app: AppBrowser;
 let page: Page;
@@ -153,6 +153,11 @@ describe('with the stand-in detector', () => {
     await expect.poll(() => settledLocation(page)).toBe('/settings/payments/setup?step=sms');
     await page.goBack();
     await key('payments.master').waitFor();
+
+    // SMS allowed in Android's settings: coming back to the app reads the detector again.
+    await detector.grantQuietly({ sms: { receive: true, read: true } });
+    await leaveAndReturn(page);
+    await expect.poll(() => key('payments.status.Bank SMS').textContent()).toContain('Working');
 
     // A reload opens the same page.
     await page.reload();
