@@ -64,6 +64,24 @@ afterAll(async () => {
 });
 
 describe('the voice settings', () => {
+  it("opens the engine page from the composer's Gemini notice with no engine chosen", async () => {
+    await page.goto(`${app.baseUrl}/home`);
+    await key('aiButton').click();
+    await key('aiBar.mic').click();
+    await key('voice.notice.change').click();
+    await key('voiceEngine.page').waitFor();
+    expect(new URL(page.url()).search).toBe('?from=notice');
+    // The note shows once the engine status has loaded.
+    await key('voiceEngine.note').waitFor();
+    expect(await page.locator('[data-key^="voiceEngine."][data-selected="true"]').count()).toBe(0);
+    await page.reload();
+    await key('voiceEngine.note').waitFor();
+    expect(await page.locator('[data-key^="voiceEngine."][data-selected="true"]').count()).toBe(0);
+    await page.goBack();
+    await key('voiceEngine.page').waitFor({ state: 'detached' });
+    expect(await stored('voice.engine')).toBeUndefined();
+  });
+
   it('recommends Gemini, asks its consent before choosing it, and a cancel keeps the engine', async () => {
     await open('/settings', 'settings.voiceEngine');
     await expect.poll(() => key('settings.voiceEngine').textContent()).toContain('Gemini (recommended)');

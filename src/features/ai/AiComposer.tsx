@@ -39,6 +39,7 @@ import {
 } from './ai-dialogs';
 import type { AiWorkingStep } from './ai-working-steps';
 import { ActionColumn, BigMic, ComposerActionStyles, RoundButton, SavedCheck, sendGlyph } from './ComposerActions';
+import { useVoiceEngineScreenOpener } from './voice/open-voice-engine';
 
 const sparkleGlyph = materialGlyph('auto_awesome');
 const errorGlyph = materialGlyph('error', 'outlined');
@@ -85,9 +86,10 @@ function useComposerModel(props: AiComposerProps): readonly [AiComposerModel, Ai
   const words = useAppLocalizations();
   const haptics = useHaptics();
   const reduced = useReducedMotion();
-  const now = useRef({ reduced, haptics });
+  const openVoiceEngine = useVoiceEngineScreenOpener();
+  const now = useRef({ reduced, haptics, openVoiceEngine });
   useEffect(() => {
-    now.current = { reduced, haptics };
+    now.current = { reduced, haptics, openVoiceEngine };
   });
   const result = useScreenModel(
     () =>
@@ -108,8 +110,7 @@ function useComposerModel(props: AiComposerProps): readonly [AiComposerModel, Ai
             micDenied: () => showMicDeniedDialog(overlays, words),
             voiceEngine: (question) => showVoiceEngineDialog(overlays, words, question),
             geminiNotice: () => showGeminiNoticeDialog(overlays, words),
-            // The voice settings come with voice input itself; until then there is nothing to open.
-            voiceEngineScreen: async () => {},
+            voiceEngineScreen: () => now.current.openVoiceEngine(),
           },
           selectionHaptic: () => void now.current.haptics.play('toggle'),
           log,

@@ -1,0 +1,23 @@
+// Opening the voice engine page from the composer's Gemini notice: in its mode that shows no
+// engine chosen while none is, settling once the user has left it.
+import { useRouter } from '@tanstack/react-router';
+import { useCallback } from 'react';
+import { Routes } from '../../../ui/locations';
+
+const enginePath = new URL(Routes.settingsVoiceEngine(true), 'http://x').pathname;
+
+export function useVoiceEngineScreenOpener(): () => Promise<void> {
+  const router = useRouter();
+  return useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        const stop = router.subscribe('onResolved', ({ toLocation }) => {
+          if (toLocation.pathname === enginePath) return;
+          stop();
+          resolve();
+        });
+        void router.navigate({ href: Routes.settingsVoiceEngine(true) });
+      }),
+    [router],
+  );
+}
