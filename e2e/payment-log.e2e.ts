@@ -303,6 +303,49 @@ describe('the log sheet with the stand-in detector', () => {
       .toBe(99_900);
     await expect.poll(() => paymentState('p-refund')).toBe('matched');
   });
+  it('removes the entry a bank reversal undoes, or says there is nothing to add', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    await putRecords(page, [bookRecord(book, today, { id: 'rec-irctc', amountMinor: 45_000, category: 'Transport' })]);
+    await addPayments([
+      detected('p-ticket', 5 * 60 * minute, {
+        state: 'logged',
+        payee: 'IRCTC',
+        payeeKey: 'irctc',
+        amountMinor: 45_000,
+        resolution: { outcome: 'logged', recordId: 'rec-irctc', by: 'app' },
+      }),
+      detected('p-reversal', 30 * minute, {
+        direction: 'credit',
+        kind: 'reversal',
+        payee: 'IRCTC',
+        payeeKey: 'irctc',
+        amountMinor: 45_000,
+        linkedPaymentId: 'p-ticket',
+      }),
+      detected('p-reversal-alone', 32 * minute, {
+        direction: 'credit',
+        kind: 'reversal',
+        payee: 'NOBODY',
+        amountMinor: 1_100,
+      }),
+    ]);
+    await openSheet('p-reversal');
+    await expect.poll(() => key('paymentSheet').textContent()).toContain('Remove the ₹450 entry?');
+    expect(await key('paymentSheet.save').count()).toBe(0);
+    await checkAndShoot(page, 'payment-log-reversal');
+    await key('paymentSheet.remove').click();
+    await expect.poll(async () => (await records()).some((row) => row['id'] === 'rec-irctc')).toBe(false);
+    await expect.poll(() => paymentState('p-reversal')).toBe('matched');
+
+    await openSheet('p-reversal-alone');
+    await expect
+      .poll(() => key('paymentSheet').textContent())
+      .toContain('The bank reversed this payment, so there is nothing to add.');
+    await key('paymentSheet.reversalIncome').click();
+    await expect.poll(() => key('paymentSheet.save').textContent()).toBe('Save');
+    await key('paymentSheet.keep').waitFor({ state: 'detached' });
+  });
+
   it('takes the words typed into the composer the mic opens', async () => {
     await addPayments([detected('p-bus', 24 * minute, { payee: 'BMTC', payeeKey: 'bmtc' })]);
     await openSheet('p-bus');

@@ -289,23 +289,25 @@ function RemoveQuestion(props: {
       </h3>
       <p style={paragraph}>{props.body}</p>
       <div style={{ display: 'flex', gap: 12 }}>
-        <AppButton
-          kind="outlined"
-          label={s.paymentSheetKeep}
-          onPress={props.onKeep}
-          dataKey="paymentSheet.keep"
-          fullWidth
-          style={{ flex: 1 }}
-        />
-        <AppButton
-          kind="filled"
-          danger
-          label={s.paymentSheetRemove}
-          onPress={props.onRemove}
-          dataKey="paymentSheet.remove"
-          fullWidth
-          style={{ flex: 1 }}
-        />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <AppButton
+            kind="outlined"
+            label={s.paymentSheetKeep}
+            onPress={props.onKeep}
+            dataKey="paymentSheet.keep"
+            fullWidth
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <AppButton
+            kind="filled"
+            danger
+            label={s.paymentSheetRemove}
+            onPress={props.onRemove}
+            dataKey="paymentSheet.remove"
+            fullWidth
+          />
+        </div>
       </div>
     </>
   );
