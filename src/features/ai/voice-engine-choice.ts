@@ -2,7 +2,7 @@
 // the two buttons the reason for asking gives, each with its answer.
 import type { EngineAsk, VoiceEngine } from '../../ai/voice/voice-contract';
 
-export const voiceEngines: readonly VoiceEngine[] = ['gemini', 'google', 'device'];
+export { voiceEngines } from '../../ai/voice/voice-contract';
 
 export interface VoiceEngineOffer {
   readonly geminiOffered: boolean;

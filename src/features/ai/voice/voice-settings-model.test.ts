@@ -37,6 +37,12 @@ function setup(options: Parameters<typeof scriptedController>[0] = {}) {
   return { ...voice, container, diagnostics, shared };
 }
 
+/** The loaded engine of a model. */
+function shownOf(model: VoiceSettingsModel) {
+  if (model.state.engine.kind !== 'data') throw new Error('not loaded');
+  return model.state.engine.value;
+}
+
 async function engineModel(options: Parameters<typeof scriptedController>[0] = {}) {
   const context = setup(options);
   const model = new VoiceSettingsModel(context.container);
@@ -52,8 +58,7 @@ describe('the voice engine settings', () => {
     ['google stored', { 'voice.engine': 'google' }, 'Google speech service', 'google', 'google'],
   ] as const)('with %s the row reads %j', async (_, values, subtitle, fromSettings, fromNotice) => {
     const { model } = await engineModel({ values });
-    if (model.state.engine.kind !== 'data') throw new Error('not loaded');
-    expect(voiceEngineSubtitle(s, model.state.engine.value, true)).toBe(subtitle);
+    expect(voiceEngineSubtitle(s, shownOf(model), true)).toBe(subtitle);
     expect([model.selected(false), model.selected(true)]).toEqual([fromSettings, fromNotice]);
   });
 
@@ -62,17 +67,16 @@ describe('the voice engine settings', () => {
       values: { 'voice.engine': 'gemini' },
       geminiServer: () => geminiConfig({ gemini: false }),
     });
-    if (missing.model.state.engine.kind !== 'data') throw new Error('not loaded');
-    expect(voiceEngineSubtitle(s, missing.model.state.engine.value, true)).toBe(
+    expect(voiceEngineSubtitle(s, shownOf(missing.model), true)).toBe(
       'Gemini · not on this server, using Google speech',
     );
-    const rows = engineRows(s, missing.model.state.engine.value.status, false);
+    const rows = engineRows(s, shownOf(missing.model).status, false);
     expect(rows.map((row) => [row.key, row.enabled, row.subtitle])).toEqual([
       ['voiceEngine.gemini', false, "Needs your server's Gemini voice"],
       ['voiceEngine.google', true, "Your phone's speech service. Google turns your voice into text."],
       ['voiceEngine.device', false, "This phone can't recognise speech by itself"],
     ]);
-    expect(geminiNote(s, missing.model.state.engine.value.status)).toBeUndefined();
+    expect(geminiNote(s, shownOf(missing.model).status)).toBeUndefined();
 
     const until = new Date(2026, 11, 28, 14, 5);
     const paused = await engineModel({
@@ -80,16 +84,10 @@ describe('the voice engine settings', () => {
       geminiServer: () => geminiConfig({ pausedUntil: until }),
       clock: () => new Date(2026, 11, 28, 13, 0),
     });
-    if (paused.model.state.engine.kind !== 'data') throw new Error('not loaded');
-    expect(
-      [true, false].map((use24Hour) =>
-        voiceEngineSubtitle(
-          s,
-          paused.model.state.engine.kind === 'data' ? paused.model.state.engine.value : never(),
-          use24Hour,
-        ),
-      ),
-    ).toEqual(['Gemini · using phone voice until 14:05', 'Gemini · using phone voice until 2:05 PM']);
+    expect([true, false].map((use24Hour) => voiceEngineSubtitle(s, shownOf(paused.model), use24Hour))).toEqual([
+      'Gemini · using phone voice until 14:05',
+      'Gemini · using phone voice until 2:05 PM',
+    ]);
   });
 
   it.each([
@@ -97,7 +95,7 @@ describe('the voice engine settings', () => {
     [false, undefined],
   ])('says the free-tier sentences only on the free tier (%s)', async (freeTier, sentence) => {
     const { model } = await engineModel({ geminiServer: () => geminiConfig({ freeTier }) });
-    const note = geminiNote(s, model.state.engine.kind === 'data' ? model.state.engine.value.status : undefined) ?? '';
+    const note = geminiNote(s, shownOf(model).status) ?? '';
     expect(
       note.startsWith("With Gemini, your voice goes from this phone to Google's Gemini API while you speak. "),
     ).toBe(true);
@@ -119,7 +117,7 @@ describe('the voice engine settings', () => {
     expect(asked).toEqual([false]);
     expect(settings.values.get('voice.engine')).toBe(engine ?? 'google');
     expect(settings.values.get('voice.geminiConsent')).toBe(consent);
-    if (model.state.engine.kind === 'data') expect(model.state.engine.value.shown).toBe(engine ?? 'google');
+    expect(shownOf(model).shown).toBe(engine ?? 'google');
   });
 
   it('stores another engine at once, and nothing before the status has loaded', async () => {
@@ -142,10 +140,6 @@ describe('the voice engine settings', () => {
     );
   });
 });
-
-function never(): never {
-  throw new Error('not loaded');
-}
 
 describe('the voice language page', () => {
   it('lists all fourteen with their scripts when the recogniser reports little, and selects the default', async () => {
