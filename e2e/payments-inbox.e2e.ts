@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
-import { checkAndShoot, expectAccessible } from './support/axe';
+import { checkAndShoot, expectAccessible, settle } from './support/axe';
 import { openBook } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
@@ -33,6 +33,7 @@ const message = () => key('messageArea');
 async function shoot(name: string) {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
     await page.screenshot({ path: join(process.env['E2E_SHOTS'] ?? tmpdir(), `${name}-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -178,6 +179,8 @@ describe('Home and the inbox link', () => {
     await page.goto(`${app.baseUrl}/home`);
     await key('paymentsHome.count').waitFor();
     expect(await key('paymentsHome.countText').textContent()).toMatch(/payments? to add/);
+    await expectAccessible(page, { include: '[data-key="paymentsHome.count"]' });
+    await shoot('payments-home-count');
     await page.goto(`${app.baseUrl}/profile`);
     await key('profile.payments').waitFor();
     expect(await key('profile.payments').textContent()).toMatch(/Payments to add.*to add/);
@@ -223,6 +226,7 @@ describe('Home and the inbox link', () => {
     await page.goto(`${app.baseUrl}/home`);
     await key('paymentsHome.intro').waitFor();
     await expectAccessible(page, { include: '[data-key="paymentsHome.intro"]' });
+    await shoot('payments-home-intro');
     await key('paymentsHome.notNow').click();
     await expect.poll(() => key('paymentsHome.intro').count()).toBe(0);
     await page.reload();

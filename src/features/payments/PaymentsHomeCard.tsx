@@ -60,8 +60,8 @@ function CountCard(props: { readonly count: number; readonly open: readonly Dete
   return (
     <AppCard
       dataKey="paymentsHome.count"
+      // The button's name is the count the figure says.
       onTap={() => void router.navigate({ href: Routes.payments })}
-      label={s.paymentsCount(props.count)}
       padding={16}
       margin="6px 16px"
     >
