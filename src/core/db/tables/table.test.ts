@@ -323,6 +323,36 @@ describe('in the database', () => {
     );
   });
 
+  it('reads a packed row as the row itself, and refuses in it what a plain read refuses', async () => {
+    await open();
+    const packed = () =>
+      db.connection.query(`SELECT ${transactionsTable.packedRow('t')} FROM transactions t ORDER BY t.rowid`);
+    const rows: TransactionRow[] = [
+      record,
+      {
+        ...record,
+        id: 't2',
+        version: 7,
+        note: 'quote " back\\ slash \u{1F600}',
+        amountMinor: -Number.MAX_SAFE_INTEGER,
+      },
+      { ...record, id: 't3', toAccountId: 'a2', toAmountMinor: 0, attachmentIds: [], categoryId: 'c1' },
+    ];
+    for (const row of rows) await upsert(transactionsTable, transactionsTable.rowColumns(row, { nullsLeftOut: false }));
+    expect((await packed()).map((row) => transactionsTable.mapPacked(row))).toEqual(rows);
+    expect((await packed()).map((row) => transactionsTable.mapPacked(row))).toEqual(await read(transactionsTable));
+
+    for (const [change, refusal] of [
+      ['amount_minor = 9007199254740993', 'transactions.amount_minor: expected int, got 9007199254740992'],
+      ['amount_minor = 1.5', 'transactions.amount_minor: expected int, got 1.5'],
+      ["note = X'00'", /^transactions\.note: /],
+    ]) {
+      await db.connection.run(`UPDATE transactions SET ${change} WHERE id = 't1'`);
+      await expect(packed().then((all) => all.map((row) => transactionsTable.mapPacked(row)))).rejects.toThrow(refusal);
+      await upsert(transactionsTable, transactionsTable.rowColumns(record, { nullsLeftOut: false }));
+    }
+  });
+
   it('gives outbox entries growing ids that are never reused', async () => {
     await open();
     const entry = { cashbook_id: 'b1', collection: 'accounts', doc_id: 'a1', op: 'upsert', hlc: 'h', payload: '{}' };

@@ -174,6 +174,9 @@ export interface TablePart<C extends Columns, F extends keyof C> {
   map(result: SqlRow): Pick<RowOf<C>, F>;
 }
 
+/** The name of a packed row's column in a select. */
+const packedColumn = 'packed_row';
+
 export class Table<Name extends string = string, C extends Columns = Columns> {
   readonly columns: readonly ColumnInfo[];
   /** SQL names of the key columns. */
@@ -234,7 +237,29 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
 
   /** Reads one result row; with a prefix, columns are read as "<prefix>.<column>". */
   map(result: SqlRow, tablePrefix?: string): RowOf<C> {
-    return this._read(result, this.columns, tablePrefix === undefined ? '' : `${tablePrefix}.`) as RowOf<C>;
+    const prefix = tablePrefix === undefined ? '' : `${tablePrefix}.`;
+    return this._read(this.columns, (column) => result[prefix + column.name]) as RowOf<C>;
+  }
+
+  /**
+   * The select list of a whole row as one JSON array of its columns (the table named `alias` in
+   * the statement), which `mapPacked` reads. A long list of rows costs far less to bring across as
+   * one text per row than as a value per column, from the native binding as from the database
+   * worker. Integers come across as JSON numbers: one past the exact ones reads as inexact and is
+   * refused as `map` refuses it. (A blob, which the app never stores, reads as what SQLite's JSON
+   * makes of it.)
+   */
+  packedRow(alias: string): string {
+    return `json_array(${this.columns.map((column) => `${alias}.${column.name}`).join(', ')}) AS ${packedColumn}`;
+  }
+
+  /** Reads one result row of a select of `packedRow`. */
+  mapPacked(result: SqlRow): RowOf<C> {
+    const packed = result[packedColumn];
+    if (typeof packed !== 'string') throw new RowFormatError(`${this.actualTableName}: expected a packed row`);
+    const values = JSON.parse(packed) as SqlValue[];
+    let i = 0;
+    return this._read(this.columns, () => values[i++]) as RowOf<C>;
   }
 
   /**
@@ -246,20 +271,24 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
     const columns = this.columns.filter((column) => wanted.has(column.field));
     return {
       selectList: columns.map((column) => column.name).join(', '),
-      map: (result) => this._read(result, columns, '') as Pick<RowOf<C>, F>,
+      map: (result) => this._read(columns, (column) => result[column.name]) as Pick<RowOf<C>, F>,
     };
   }
 
-  private _read(result: SqlRow, columns: readonly ColumnInfo[], prefix: string): Record<string, unknown> {
+  /** The fields of `columns`, each column's stored value read by `stored`, in column order. */
+  private _read(
+    columns: readonly ColumnInfo[],
+    stored: (column: ColumnInfo) => SqlValue | undefined,
+  ): Record<string, unknown> {
     const row: Record<string, unknown> = {};
     for (const column of columns) {
-      const value = result[prefix + column.name];
-      const where = `${this.actualTableName}.${column.name}`;
+      const value = stored(column);
       if (value === null || value === undefined) {
-        if (!column.nullable) throw new RowFormatError(`${where}: expected a value, got null`);
+        if (!column.nullable)
+          throw new RowFormatError(`${this.actualTableName}.${column.name}: expected a value, got null`);
         row[column.field] = null;
       } else {
-        row[column.field] = readStored(column, value, where);
+        row[column.field] = readStored(column, value, this.actualTableName);
       }
     }
     return row;
@@ -379,7 +408,9 @@ function sqlLiteral(column: ColumnInfo): string {
   return typeof stored === 'string' ? `'${stored.replaceAll("'", "''")}'` : String(stored);
 }
 
-function readStored(column: ColumnInfo, value: SqlValue, where: string): unknown {
+// The column's place is put into words only when a value is refused: rows are read by the thousand.
+function readStored(column: ColumnInfo, value: SqlValue, table: string): unknown {
+  const where = () => `${table}.${column.name}`;
   switch (column.kind) {
     case 'text':
       return readText(value, where);
@@ -392,21 +423,21 @@ function readStored(column: ColumnInfo, value: SqlValue, where: string): unknown
       try {
         return column.converter!.fromSql(readText(value, where));
       } catch (error) {
-        throw new RowFormatError(`${where}: ${error instanceof Error ? error.message : String(error)}`);
+        throw new RowFormatError(`${where()}: ${error instanceof Error ? error.message : String(error)}`);
       }
   }
 }
 
-function readText(value: SqlValue, where: string): string {
+function readText(value: SqlValue, where: () => string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  throw new RowFormatError(`${where}: expected String, got a blob`);
+  throw new RowFormatError(`${where()}: expected String, got a blob`);
 }
 
 const decimalInteger = /^[+-]?\d+$/;
 
 // Integers stay exact: anything that is not a safe integer is refused, never rounded.
-function readInteger(value: SqlValue, where: string): number {
+function readInteger(value: SqlValue, where: () => string): number {
   let read: number | undefined;
   if (typeof value === 'bigint') {
     read =
@@ -417,7 +448,7 @@ function readInteger(value: SqlValue, where: string): number {
     read = Number(value);
   }
   if (read === undefined || !Number.isSafeInteger(read)) {
-    throw new RowFormatError(`${where}: expected int, got ${value instanceof Uint8Array ? 'a blob' : String(value)}`);
+    throw new RowFormatError(`${where()}: expected int, got ${value instanceof Uint8Array ? 'a blob' : String(value)}`);
   }
   return read;
 }
