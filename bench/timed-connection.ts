@@ -35,6 +35,7 @@ export function timedDatabase(db: AppDatabase): TimedDatabase {
   };
   const within = (tx: SqlExecutor): SqlExecutor => ({
     query: (sql, params) => timed('reads', () => tx.query(sql, params)),
+    queryAll: (statements) => timed('reads', () => tx.queryAll(statements)),
     run: (sql, params) => timed(partOf(sql), () => tx.run(sql, params)),
     runAll: (statements) => timed(partOf(statements[0]?.sql ?? ''), () => tx.runAll(statements)),
     exec: (sql) => timed(partOf(sql), () => tx.exec(sql)),
@@ -43,6 +44,7 @@ export function timedDatabase(db: AppDatabase): TimedDatabase {
   const inner = db.connection;
   const connection: SqlConnection = {
     query: (sql, params) => inner.query(sql, params),
+    queryAll: (statements) => inner.queryAll(statements),
     run: (sql, params) => inner.run(sql, params),
     runAll: (statements) => inner.runAll(statements),
     exec: (sql) => inner.exec(sql),

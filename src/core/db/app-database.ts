@@ -70,6 +70,11 @@ class ReadyConnection implements SqlConnection {
     return this._inner.query<R>(sql, params);
   }
 
+  async queryAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    await this._ready();
+    return this._inner.queryAll(statements);
+  }
+
   async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     await this._ready();
     return this._inner.run(sql, params);

@@ -20,6 +20,11 @@ export interface RunResult {
 export interface SqlExecutor {
   /** A statement that answers rows. */
   query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  /**
+   * Statements that answer rows, run in order in one round trip, answering each one's rows: the
+   * same as one `query` each. The first that fails fails the call.
+   */
+  queryAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
   /** A statement that changes rows. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /**

@@ -26,6 +26,10 @@ function runEach(db: RawDatabase, statements: readonly SqlStatement[]): RunResul
   return statements.map((statement) => db.run(statement.sql, statement.params));
 }
 
+function selectEach(db: RawDatabase, statements: readonly SqlStatement[]): SqlRow[][] {
+  return statements.map((statement) => db.select(statement.sql, statement.params));
+}
+
 class Transaction implements SqlTransaction {
   private _ended = false;
   private readonly _touched = new Set<string>();
@@ -42,6 +46,10 @@ class Transaction implements SqlTransaction {
 
   async query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
     return this._open().select(sql, params) as R[];
+  }
+
+  async queryAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return selectEach(this._open(), statements);
   }
 
   async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
@@ -130,6 +138,10 @@ export class SerialConnection implements SqlConnection {
 
   query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
     return this._exclusive((db) => db.select(sql, params) as R[]);
+  }
+
+  queryAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return this._exclusive((db) => selectEach(db, statements));
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {

@@ -3,6 +3,7 @@
 // and the largest records. All sum base amounts of live records of one book between inclusive
 // local dates; none looks at the accounts, so accounts left out of totals count here too.
 import type { AppDatabase } from '../../core/db/app-database';
+import { BatchedReads } from '../../core/db/batched-reads';
 import type { SqlRow, SqlValue } from '../../core/db/connection';
 import { appDatabaseProvider } from '../../core/db/open';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
@@ -114,27 +115,37 @@ function groupOf(row: SqlRow): GroupTotal {
   );
 }
 
-/** The SQL of totals per category: per top-level category, or per category inside one parent. */
+/**
+ * The SQL of totals per category: per top-level category, or per category inside one parent. The
+ * records are summed per category first and the few sums then placed under their parents, so a
+ * period of thousands of records looks up each category once, not once per record.
+ */
 function categoryTotalsSql(withParent: boolean): string {
   return (
     'SELECT ' +
-    (withParent ? 't.category_id' : 'COALESCE(c.parent_id, t.category_id)') +
-    ' AS gid, SUM(t.base_amount_minor) AS amount, COUNT(*) AS n FROM transactions t LEFT JOIN categories c ON c.id = t.category_id WHERE ' +
-    ofTypeInPeriod +
-    (withParent ? 'AND COALESCE(c.parent_id, t.category_id) = ? ' : '') +
+    (withParent ? 'g.category_id' : 'COALESCE(c.parent_id, g.category_id)') +
+    ' AS gid, SUM(g.amount) AS amount, SUM(g.n) AS n FROM (SELECT t.category_id, SUM(t.base_amount_minor) AS amount, ' +
+    `COUNT(*) AS n FROM transactions t WHERE ${ofTypeInPeriod}GROUP BY t.category_id) g ` +
+    'LEFT JOIN categories c ON c.id = g.category_id ' +
+    (withParent ? 'WHERE COALESCE(c.parent_id, g.category_id) = ? ' : '') +
     'GROUP BY gid ORDER BY amount DESC, gid'
   );
 }
 
 export class StatsRepository {
-  constructor(private readonly _db: AppDatabase) {}
+  // The figures of one screen are asked for together as it opens: one round trip for them all.
+  private readonly _reads: BatchedReads;
+
+  constructor(private readonly _db: AppDatabase) {
+    this._reads = new BatchedReads(() => _db.connection);
+  }
 
   private _watch<T>(tables: readonly string[], load: () => Promise<T>): TableStream<T> {
     return watchTables(this._db, tables, load);
   }
 
   async summary(cashbookId: string, from: LocalDate, to: LocalDate): Promise<PeriodSummary> {
-    const [row] = await this._db.connection.query(summarySql, [cashbookId, from.toString(), to.toString()]);
+    const [row] = await this._reads.query(summarySql, [cashbookId, from.toString(), to.toString()]);
     return summaryOf(row);
   }
 
@@ -144,7 +155,7 @@ export class StatsRepository {
 
   /** Only days with incomes or expenses, in date order, keyed by the date's text. */
   async daily(cashbookId: string, from: LocalDate, to: LocalDate): Promise<ReadonlyMap<string, PeriodSummary>> {
-    const rows = await this._db.connection.query(dailySql, [cashbookId, from.toString(), to.toString()]);
+    const rows = await this._reads.query(dailySql, [cashbookId, from.toString(), to.toString()]);
     return new Map(rows.map((row) => [LocalDate.parse(String(row['d'])).toString(), summaryOf(row)]));
   }
 
@@ -161,7 +172,7 @@ export class StatsRepository {
       `ON ${livePeriod} AND ${incomesAndExpenses} AND t.local_date >= b.s AND t.local_date <= b.e GROUP BY b.i ORDER BY b.i`;
     const params: SqlValue[] = buckets.periods.flatMap((period) => [period.from.toString(), period.to.toString()]);
     params.push(cashbookId);
-    return (await this._db.connection.query(sql, params)).map(summaryOf);
+    return (await this._reads.query(sql, params)).map(summaryOf);
   }
 
   watchSeries(cashbookId: string, buckets: Buckets): TableStream<PeriodSummary[]> {
@@ -199,12 +210,12 @@ export class StatsRepository {
   watchTopRecords(cashbookId: string, type: TxType, from: LocalDate, to: LocalDate): TableStream<TransactionRow[]> {
     const params = [cashbookId, type, from.toString(), to.toString(), 5];
     return this._watch(['transactions'], async () =>
-      (await this._db.connection.query(topRecordsSql, params)).map((row) => transactionsTable.map(row)),
+      (await this._reads.query(topRecordsSql, params)).map((row) => transactionsTable.map(row)),
     );
   }
 
   private async _totals(sql: string, params: readonly SqlValue[]): Promise<GroupTotal[]> {
-    return (await this._db.connection.query(sql, params)).map(groupOf);
+    return (await this._reads.query(sql, params)).map(groupOf);
   }
 }
 

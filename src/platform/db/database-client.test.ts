@@ -188,6 +188,27 @@ describe('the database protocol', () => {
     await server.close();
   });
 
+  it('reads many selects in one message, answering each one its rows, in a transaction too', async () => {
+    const { server, connect } = owner();
+    const page = client({ hex: testDbKey(), created: true });
+    connect(page);
+    await page.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b')");
+    const select = (id: number) => ({ sql: 'SELECT v FROM t WHERE id >= ? ORDER BY id', params: [id] });
+    expect(await page.queryAll([select(1), select(2), select(3)])).toEqual([
+      [{ v: 'a' }, { v: 'b' }],
+      [{ v: 'b' }],
+      [],
+    ]);
+    const inside = await page.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES (3, 'c')");
+      return tx.queryAll([select(3)]);
+    });
+    expect(inside).toEqual([[{ v: 'c' }]]);
+    const failure = await page.queryAll([select(1), { sql: 'SELECT nope FROM t' }]).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SqliteError);
+    await server.close();
+  });
+
   it('rolls back the open transaction of a client that is gone, so the others go on', async () => {
     const { server, connect } = owner();
     const key = { hex: testDbKey(), created: true };

@@ -62,6 +62,10 @@ class RemoteTransaction implements SqlTransaction {
     return (await this._call({ kind: 'query', sql, params, tx: this._tx })) as R[];
   }
 
+  queryAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return this._call({ kind: 'queryAll', statements, tx: this._tx });
+  }
+
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this._call({ kind: 'run', sql, params, tx: this._tx });
   }
@@ -214,6 +218,10 @@ export class DatabaseClient implements SqlConnection {
   async query<R = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
     // The rows are what the caller's statement selects.
     return (await this._call({ kind: 'query', sql, params })) as R[];
+  }
+
+  queryAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return this._call({ kind: 'queryAll', statements });
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {

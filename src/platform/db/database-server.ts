@@ -66,6 +66,7 @@ export class DatabaseServer {
   private readonly _handlers: DbHandlers = {
     open: (request) => this._open(request.key),
     query: (request, client) => this._executor(client, request.tx).query(request.sql, request.params),
+    queryAll: (request, client) => this._executor(client, request.tx).queryAll(request.statements),
     run: (request, client) => this._executor(client, request.tx).run(request.sql, request.params),
     runAll: (request, client) => this._executor(client, request.tx).runAll(request.statements),
     exec: (request, client) => this._executor(client, request.tx).exec(request.sql),

@@ -18,6 +18,7 @@ interface DbCalls {
   /** Opens the file on the owner; answers where an unreadable file was set aside, if it was. */
   open(request: { readonly key: DbKey }): OpenAnswer;
   query(request: InTransaction & { readonly sql: string; readonly params: readonly SqlValue[] }): SqlRow[];
+  queryAll(request: InTransaction & { readonly statements: readonly SqlStatement[] }): SqlRow[][];
   run(request: InTransaction & { readonly sql: string; readonly params: readonly SqlValue[] }): RunResult;
   runAll(request: InTransaction & { readonly statements: readonly SqlStatement[] }): RunResult[];
   exec(request: InTransaction & { readonly sql: string }): void;
