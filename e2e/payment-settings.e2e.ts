@@ -159,6 +159,14 @@ describe('with the stand-in detector', () => {
     await leaveAndReturn(page);
     await expect.poll(() => key('payments.status.Bank SMS').textContent()).toContain('Working');
 
+    // Screen reading off in the app but still allowed in Android: the warning comes first, and
+    // a detector that cannot open Android's page says where to find it.
+    await detector.run([{ at, settings: { screen: false } }]);
+    await key('payments.stillAllowed').waitFor();
+    await key('payments.stillAllowed.turnOff').tap();
+    await key('payments.stillAllowed.inList').waitFor();
+    expect(await key('payments.status.Screen reading').count()).toBe(0);
+
     // A reload opens the same page.
     await page.reload();
     await key('payments.master').waitFor();
