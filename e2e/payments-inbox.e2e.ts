@@ -113,6 +113,11 @@ describe('the inbox with the stand-in detector', () => {
   });
 
   it('saves a selection of debits into one category, not a debit and a credit together', async () => {
+    // A long press starts the selection; on a keyboard, the context-menu key does.
+    await key('payment.p-ravi.row').focus();
+    await page.keyboard.press('Shift+F10');
+    await expect.poll(() => key('payments.appBar').textContent()).toContain('1 selected');
+    await key('payments.clearSelection').click();
     await key('payment.p-swiggy.row').click({ delay: 700 });
     await expect.poll(() => key('payments.appBar').textContent()).toContain('1 selected');
     await key('payment.p-ravi.row').click();

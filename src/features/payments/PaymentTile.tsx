@@ -130,7 +130,18 @@ export function PaymentTile(props: PaymentTileProps) {
   );
 
   return (
-    <div data-key={`payment.${id}`} data-selected={selected} style={{ position: 'relative' }}>
+    <div
+      data-key={`payment.${id}`}
+      data-selected={selected}
+      style={{ position: 'relative' }}
+      // The keyboard's long press: the context-menu key, or Shift+F10.
+      onKeyDownCapture={(event) => {
+        if (props.onLongPress === undefined) return;
+        if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
+        event.preventDefault();
+        props.onLongPress();
+      }}
+    >
       {props.onTap === undefined && props.onLongPress === undefined ? (
         <div style={{ display: 'flex' }}>
           <span style={visuallyHidden}>{spoken}</span>
