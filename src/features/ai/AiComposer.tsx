@@ -109,7 +109,7 @@ function useComposerModel(props: AiComposerProps): readonly [AiComposerModel, Ai
             receiptSource: () => showReceiptSourceSheet(overlays, words),
             micDenied: () => showMicDeniedDialog(overlays, words),
             voiceEngine: (question) => showVoiceEngineDialog(overlays, words, question),
-            geminiNotice: () => showGeminiNoticeDialog(overlays, words),
+            geminiNotice: (freeTier) => showGeminiNoticeDialog(overlays, words, freeTier),
             voiceEngineScreen: () => now.current.openVoiceEngine(),
           },
           selectionHaptic: () => void now.current.haptics.play('toggle'),

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AiInputSource } from '../../ai/ai-entry';
 import type { VoiceError, VoiceEvent, VoiceStart } from '../../ai/voice/voice-contract';
+import type { AiVoiceConfig } from '../../core/api/ai-server-config';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { pageTimer } from '../../ui/screen-model/screen-timer';
 import { AiComposerController } from './ai-composer-controller';
-import { AiComposerModel, type AiComposerOptions, type ComposerVoice } from './ai-composer-model';
+import { AiComposerModel, type AiComposerOptions, type ComposerDialogs, type ComposerVoice } from './ai-composer-model';
 
 const words = lookupAppLocalizations('en');
 
@@ -30,12 +31,12 @@ class Dictation {
   }
 }
 
-function fakeVoice(starts: () => VoiceStart) {
+function fakeVoice(starts: () => VoiceStart, config?: AiVoiceConfig) {
   const noted: string[] = [];
   const voice: ComposerVoice = {
     status: async () => ({
       engine: 'google',
-      config: undefined,
+      config,
       pausedUntil: undefined,
       geminiMissing: false,
     }),
@@ -52,7 +53,8 @@ function fakeVoice(starts: () => VoiceStart) {
     stop: async () => void noted.push('stop'),
     cancel: async () => void noted.push('cancel'),
     rememberAlternatives: (text, alternatives) => noted.push(`alternatives ${text.length}: ${alternatives.join('|')}`),
-    chooseEngine: async (engine) => void noted.push(`engine ${engine}`),
+    chooseEngine: async (engine, choice) =>
+      void noted.push(`engine ${engine}${choice?.freeTier === undefined ? '' : ` free ${choice.freeTier}`}`),
   };
   return { voice, noted };
 }
@@ -72,10 +74,11 @@ function composer(
   pickReceipt: (camera: boolean) => Promise<string | undefined> = async (camera) =>
     camera ? 'camera.jpg' : 'gallery.jpg',
   holdActive: () => boolean = () => false,
+  server: { readonly config?: AiVoiceConfig; readonly dialogs?: Partial<ComposerDialogs> } = {},
 ): Harness {
   const sent: string[] = [];
   let dictation = new Dictation();
-  const { voice, noted } = fakeVoice(start ?? (() => ({ kind: 'listening', events: dictation.events })));
+  const { voice, noted } = fakeVoice(start ?? (() => ({ kind: 'listening', events: dictation.events })), server.config);
   const model = new AiComposerModel(
     {
       strings: words,
@@ -91,6 +94,7 @@ function composer(
         voiceEngine: async () => undefined,
         geminiNotice: async () => undefined,
         voiceEngineScreen: async () => {},
+        ...server.dialogs,
       },
       selectionHaptic: () => {},
       log: (line) => noted.push(line),
@@ -362,5 +366,44 @@ describe('hold-to-talk', () => {
       'listening',
       ['start'],
     ]);
+  });
+});
+
+describe('the Gemini question', () => {
+  const gemini = (freeTier: boolean): AiVoiceConfig => ({
+    gemini: true,
+    freeTier,
+    slots: undefined,
+    pausedUntil: undefined,
+  });
+
+  it.each([
+    ['a free-tier server', true],
+    ['a paid server', false],
+  ])('on %s says what the tier means and keeps the consent to the tier the user was told about', async (_, free) => {
+    const asked: string[] = [];
+    let starts = 0;
+    const dictation = new Dictation();
+    const c = composer(
+      {},
+      () =>
+        starts++ === 0
+          ? { kind: 'needsConsent', ask: 'notice', onDeviceAvailable: true }
+          : { kind: 'listening', events: dictation.events },
+      undefined,
+      undefined,
+      {
+        config: gemini(free),
+        dialogs: {
+          geminiNotice: async (freeTier) => {
+            asked.push(`notice free ${freeTier}`);
+            return 'ok';
+          },
+        },
+      },
+    );
+    await c.model.mic();
+    expect(asked).toEqual([`notice free ${free}`]);
+    expect(c.noted).toContain(`engine gemini free ${free}`);
   });
 });

@@ -72,10 +72,12 @@ export interface ComposerDialogs {
   voiceEngine(question: {
     readonly reason: EngineAsk;
     readonly geminiOffered: boolean;
+    /** The server is on Gemini's free tier: the Gemini note then says what that means. */
+    readonly freeTier: boolean;
     readonly onDeviceAvailable: boolean;
     readonly selected?: VoiceEngine;
   }): Promise<VoiceEngine | undefined>;
-  geminiNotice(): Promise<GeminiNoticeAnswer | undefined>;
+  geminiNotice(freeTier: boolean): Promise<GeminiNoticeAnswer | undefined>;
   /** Opens the voice engine settings and settles when they are closed. */
   voiceEngineScreen(): Promise<void>;
 }
@@ -299,11 +301,13 @@ export class AiComposerModel extends ScreenModel<AiComposerState> {
   private async _chooseEngine(voice: ComposerVoice, question: EngineAsk, onDevice: boolean): Promise<boolean> {
     const status = await voice.status();
     if (!this.shown) return false;
-    if (question === 'notice') return this._geminiNotice(voice);
+    const freeTier = status.config?.freeTier ?? true;
+    if (question === 'notice') return this._geminiNotice(voice, freeTier);
     const geminiOffered = status.config?.gemini === true;
     const answer = await this._ports.dialogs.voiceEngine({
       reason: question,
       geminiOffered,
+      freeTier,
       onDeviceAvailable: onDevice,
       ...(status.engine === undefined ? {} : { selected: status.engine }),
     });
@@ -316,11 +320,11 @@ export class AiComposerModel extends ScreenModel<AiComposerState> {
     return this.shown;
   }
 
-  private async _geminiNotice(voice: ComposerVoice): Promise<boolean> {
-    const answer = await this._ports.dialogs.geminiNotice();
+  private async _geminiNotice(voice: ComposerVoice, freeTier: boolean): Promise<boolean> {
+    const answer = await this._ports.dialogs.geminiNotice(freeTier);
     if (!this.shown) return false;
     if (answer === 'ok') {
-      await voice.chooseEngine('gemini', { freeTier: true });
+      await voice.chooseEngine('gemini', { freeTier });
       return this.shown;
     }
     if (answer === 'change') await this._ports.dialogs.voiceEngineScreen();

@@ -145,6 +145,7 @@ function VoiceEngineQuestion(props: {
   readonly words: AppLocalizations;
   readonly reason: EngineAsk;
   readonly offer: VoiceEngineOffer;
+  readonly freeTier: boolean;
   readonly selected: VoiceEngine | undefined;
   readonly close: (engine?: VoiceEngine) => void;
 }) {
@@ -201,7 +202,7 @@ function VoiceEngineQuestion(props: {
           )}
           {offer.geminiOffered && (
             <span className="ai-small-note" data-key="voice.engine.note">
-              {words.voiceGeminiNote('free')}
+              {words.voiceGeminiNote(props.freeTier ? 'free' : 'paid')}
             </span>
           )}
         </div>
@@ -217,6 +218,8 @@ export function showVoiceEngineDialog(
   question: {
     readonly reason: EngineAsk;
     readonly geminiOffered: boolean;
+    /** The server is on Gemini's free tier, so the note says what that means. */
+    readonly freeTier: boolean;
     readonly onDeviceAvailable: boolean;
     readonly selected?: VoiceEngine;
   },
@@ -228,6 +231,7 @@ export function showVoiceEngineDialog(
         words={words}
         reason={question.reason}
         offer={offer}
+        freeTier={question.freeTier}
         selected={question.selected}
         close={close}
       />
@@ -238,7 +242,11 @@ export function showVoiceEngineDialog(
 
 export type GeminiNoticeAnswer = 'ok' | 'change';
 
-function Notice(props: { readonly words: AppLocalizations; readonly close: (answer: GeminiNoticeAnswer) => void }) {
+function Notice(props: {
+  readonly words: AppLocalizations;
+  readonly freeTier: boolean;
+  readonly close: (answer: GeminiNoticeAnswer) => void;
+}) {
   const { words, close } = props;
   const note = (text: ReactNode, dataKey?: string) => (
     <span className="ai-small-note" data-key={dataKey}>
@@ -270,7 +278,7 @@ function Notice(props: { readonly words: AppLocalizations; readonly close: (answ
       >
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           <span>{words.voiceListensOnly}</span>
-          {note(words.voiceGeminiNote('free'), 'voice.notice.note')}
+          {note(words.voiceGeminiNote(props.freeTier ? 'free' : 'paid'), 'voice.notice.note')}
           {note(words.voiceNoticeChangeLater)}
         </div>
       </DialogFrame>
@@ -281,8 +289,12 @@ function Notice(props: { readonly words: AppLocalizations; readonly close: (answ
 export function showGeminiNoticeDialog(
   overlays: OverlayStack,
   words: AppLocalizations,
+  freeTier: boolean,
 ): Promise<GeminiNoticeAnswer | undefined> {
-  return overlays.showAppDialog<GeminiNoticeAnswer>((close) => <Notice words={words} close={close} />, {
-    label: words.voiceNoticeTitle,
-  });
+  return overlays.showAppDialog<GeminiNoticeAnswer>(
+    (close) => <Notice words={words} freeTier={freeTier} close={close} />,
+    {
+      label: words.voiceNoticeTitle,
+    },
+  );
 }

@@ -24,7 +24,12 @@ export function VoiceEngineScreen(props: { readonly fromNotice: boolean }) {
   const note = geminiNote(s, status);
   const rows = engineRows(s, status, state.onDevice);
   const askGemini = (onDeviceAvailable: boolean) =>
-    showVoiceEngineDialog(host.overlays, s, { reason: 'gemini', geminiOffered: true, onDeviceAvailable });
+    showVoiceEngineDialog(host.overlays, s, {
+      reason: 'gemini',
+      geminiOffered: true,
+      freeTier: status?.config?.freeTier ?? true,
+      onDeviceAvailable,
+    });
   return (
     <SettingsPage title={s.settingsVoiceEngine} dataKey="voiceEngine.page">
       <PageEntrance insets="8px 0 calc(32px + env(safe-area-inset-bottom, 0px))">
