@@ -139,6 +139,26 @@ describe('the voice engine settings', () => {
       'Tamil · தமிழ்',
     );
   });
+
+  it("keeps the book's language when a read begun before the book arrived answers last", async () => {
+    // The first read finds no book yet and answers late; the read the book's arrival started wins.
+    const answers: ((currency: string | undefined) => void)[] = [];
+    const context = setup({
+      bookCurrency: () => new Promise((resolve) => answers.push(resolve)),
+      countryCode: () => 'US',
+    });
+    const settings = new VoiceSettingsModel(context.container);
+    const language = new VoiceLanguageModel(context.container);
+    settings.attach();
+    language.attach();
+    const loads = [settings.load(), settings.load(), language.load(), language.load()];
+    while (answers.length < 4) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const at of [1, 3]) answers[at]?.('INR');
+    for (const at of [0, 2]) answers[at]?.(undefined);
+    await Promise.all(loads);
+    expect(settings.state.languageName).toBe('English (India) · default');
+    expect(language.state.defaultTag).toBe('en-IN');
+  });
 });
 
 describe('the voice language page', () => {

@@ -104,6 +104,8 @@ export type AskGemini = (onDeviceAvailable: boolean) => Promise<VoiceEngine | un
 
 export class VoiceSettingsModel extends ScreenModel<VoiceSettingsState> {
   private readonly _voice: VoiceController;
+  /** Counts the language reads: a read the book's change overtook keeps its older answer to itself. */
+  private _languageReads = 0;
 
   constructor(private readonly _container: Container) {
     super({ engine: { kind: 'loading' }, onDevice: false, languageName: undefined });
@@ -146,8 +148,10 @@ export class VoiceSettingsModel extends ScreenModel<VoiceSettingsState> {
   }
 
   private async _loadLanguage(): Promise<void> {
+    const read = ++this._languageReads;
     const setting = await this._voice.languageSetting();
-    this.update({ languageName: voiceLanguageName(setting, await this._voice.defaultLanguage()) });
+    const languageName = voiceLanguageName(setting, await this._voice.defaultLanguage());
+    if (read === this._languageReads) this.update({ languageName });
   }
 
   /** The row the engine page selects: none while loading, and none from the notice before a choice. */
@@ -192,6 +196,8 @@ export interface VoiceLanguageState {
 
 export class VoiceLanguageModel extends ScreenModel<VoiceLanguageState> {
   private readonly _voice: VoiceController;
+  /** Counts the reads of the default: only the latest one's answer is shown. */
+  private _defaultReads = 0;
 
   constructor(private readonly _container: Container) {
     super({ loading: true, languages: noRecognizerLanguages, local: false, setting: undefined, defaultTag: undefined });
@@ -205,12 +211,16 @@ export class VoiceLanguageModel extends ScreenModel<VoiceLanguageState> {
   }
 
   private async _loadDefault(): Promise<void> {
-    this.update({ defaultTag: await this._voice.defaultLanguage() });
+    const read = ++this._defaultReads;
+    const defaultTag = await this._voice.defaultLanguage();
+    if (read === this._defaultReads) this.update({ defaultTag });
   }
 
   async load(): Promise<void> {
+    const read = ++this._defaultReads;
     const [setting, local] = await Promise.all([this._voice.languageSetting(), this._voice.listensOnDevice()]);
-    this.update({ setting, defaultTag: await this._voice.defaultLanguage() });
+    const defaultTag = await this._voice.defaultLanguage();
+    this.update(read === this._defaultReads ? { setting, defaultTag } : { setting });
     const languages = await this._voice.languages(local);
     this.update({ loading: false, languages, local });
   }
