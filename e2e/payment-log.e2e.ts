@@ -363,8 +363,14 @@ describe('the log sheet with the stand-in detector', () => {
         })
         .toBe(true);
     };
-    await dismissed(() => key('aiBar.field').isEditable());
-    await key('aiBar.field').fill('Transport');
+    // A question may still come up after the field is free, so each try is short and begins by
+    // dismissing one.
+    await dismissed(async () => {
+      await key('aiBar.field')
+        .fill('Transport', { timeout: 1000 })
+        .catch(() => {});
+      return (await key('aiBar.field').inputValue()) === 'Transport';
+    });
     await dismissed(() => key('aiBar.send').isEnabled());
     await key('aiBar.send').click();
     await expect.poll(() => key('aiComposer').count()).toBe(0);
