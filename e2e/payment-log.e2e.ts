@@ -9,7 +9,7 @@ import { askOwner, localModeOwner } from './support/app-state';
 import { checkAndShoot } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { installStandIn, standIn } from './support/stand-in';
+import { installStandIn, addPayments as notice, paymentNoticed, standIn } from './support/stand-in';
 
 let app: AppBrowser;
 let page: Page;
@@ -33,31 +33,11 @@ afterAll(async () => {
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const minute = 60_000;
 
-/** A payment the detector noticed `ago` ms before now. */
-function detected(id: string, ago: number, json: Record<string, unknown> = {}) {
-  const at = Date.now() - ago;
-  return {
-    id,
-    state: 'prompted',
-    direction: 'debit',
-    kind: 'upi',
-    instrument: 'account',
-    amountMinor: 24_900,
-    currency: 'INR',
-    occurredAt: at,
-    firstSeenAt: at,
-    updatedAt: at,
-    app: 'gpay',
-    bank: 'hdfc',
-    bankName: 'HDFC Bank',
-    accountMask: '1234',
-    ...json,
-  };
-}
+/** A payment the detector noticed `ago` ms before now, from a bank it names. */
+const detected = (id: string, ago: number, json: Record<string, unknown> = {}) =>
+  paymentNoticed(id, ago, { bankName: 'HDFC Bank', ...json });
 
-async function addPayments(payments: readonly Record<string, unknown>[]) {
-  await standIn(page).run(payments.map((payment) => ({ at: '2026-01-01T00:00', addPayment: payment })));
-}
+const addPayments = (payments: readonly Record<string, unknown>[]) => notice(page, payments);
 
 /** The elements of a part that reach past either side of the window. */
 function outsideWindow(part: string): Promise<string[]> {

@@ -11,7 +11,7 @@ import { checkAndShoot, expectAccessible, settle } from './support/axe';
 import { openBook } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
-import { installStandIn, standIn } from './support/stand-in';
+import { installStandIn, addPayments as notice, paymentNoticed, standIn } from './support/stand-in';
 
 let app: AppBrowser;
 let page: Page;
@@ -39,30 +39,9 @@ async function shoot(name: string) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-/** A payment the detector noticed `ago` ms before now. */
-function detected(id: string, ago: number, json: Record<string, unknown> = {}) {
-  const at = Date.now() - ago;
-  return {
-    id,
-    state: 'prompted',
-    direction: 'debit',
-    kind: 'upi',
-    instrument: 'account',
-    amountMinor: 24_900,
-    currency: 'INR',
-    occurredAt: at,
-    firstSeenAt: at,
-    updatedAt: at,
-    app: 'gpay',
-    bank: 'hdfc',
-    accountMask: '1234',
-    ...json,
-  };
-}
+const detected = paymentNoticed;
 
-async function addPayments(payments: readonly Record<string, unknown>[]) {
-  await standIn(page).run(payments.map((payment) => ({ at: '2026-01-01T00:00', addPayment: payment })));
-}
+const addPayments = (payments: readonly Record<string, unknown>[]) => notice(page, payments);
 
 async function openInbox(query = '') {
   await page.goto(`${app.baseUrl}/payments${query}`);
