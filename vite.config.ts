@@ -1,5 +1,5 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -7,7 +7,7 @@ import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { standInFrame } from './dev/stand-in-plugin';
-import { hashedAsset, hashedCache, namedAsset, namedCache, precached } from './src/platform/on-use-caches';
+import { precached } from './src/platform/on-use-caches';
 
 // The build's own folder, wherever a test or benchmark builds it, for the files written beside the
 // bundle: the licences of every package the built app ships (for the licence page) and the
@@ -78,17 +78,19 @@ const securityPolicy: Plugin = {
   ],
 };
 
-// The service worker precaches the code (shell, chunks with the workers and the SQLite WASM), the
-// default style's faces in the scripts most text needs, icons and bundled data, so that every page
-// opens with no network after the first visit. What a page fetches only when it is used (the
-// statement writers, the PDF's faces, the other styles' faces and scripts) is kept the first time
-// it arrives; until then text shows in the fallback face. A new build waits until every tab of the
-// old one has closed: an open tab keeps the files it started with.
+// The service worker (src/workers/service-worker.ts) precaches the code (shell, chunks with the
+// workers and the SQLite WASM), the default style's faces in the scripts most text needs, icons and
+// bundled data, so that every page opens with no network after the first visit. What a page
+// fetches only when it is used (the statement writers, the PDF's faces, the other styles' faces and
+// scripts) is left out of the list and kept by the worker the first time it arrives.
 const offlineShell = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/workers',
+  filename: 'service-worker.ts',
   registerType: 'prompt',
   injectRegister: false,
   manifest: false,
-  workbox: {
+  injectManifest: {
     globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,png,svg,json,webmanifest,txt}'],
     manifestTransforms: [
       async (entries) => ({ manifest: entries.filter((entry) => precached(`/${entry.url}`)), warnings: [] }),
@@ -96,29 +98,63 @@ const offlineShell = VitePWA({
     // The SQLite WASM is larger than Workbox's default limit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/assets\//],
-    cleanupOutdatedCaches: true,
-    // The first visit's page is kept by it too, so that what it fetches later is kept as well.
-    clientsClaim: true,
-    runtimeCaching: [
-      {
-        urlPattern: hashedAsset,
-        handler: 'CacheFirst',
-        options: { cacheName: hashedCache, expiration: { maxEntries: 200 } },
-      },
-      {
-        urlPattern: namedAsset,
-        handler: 'StaleWhileRevalidate',
-        options: { cacheName: namedCache, expiration: { maxEntries: 50 } },
-      },
-    ],
   },
 });
 
 // Each compressible file gets its brotli and gzip forms beside it, made once at the build's
-// highest settings, so that any static host can send them as they are.
+// highest settings, so that any static host can send them as they are; the preview sends them
+// as such a host does, in the first form the browser accepts.
 const compressible = /\.(html|js|css|wasm|json|svg|webmanifest|txt|ttf|woff)$/;
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+};
+const encodings = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+const precompressedServed: Plugin = {
+  name: 'zumbra:precompressed-served',
+  configurePreviewServer(server) {
+    const headers = server.config.preview.headers ?? {};
+    server.middlewares.use((request, response, next) => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+      const type = contentTypes[extname(path)];
+      const full = resolve(builtDir, `.${path}`);
+      if (type === undefined || !full.startsWith(builtDir + sep) || !existsSync(full)) return next();
+      const accepted = String(request.headers['accept-encoding'] ?? '');
+      const form = encodings.find(
+        ([name, suffix]) => new RegExp(`\\b${name}\\b`).test(accepted) && existsSync(full + suffix),
+      );
+      if (form === undefined) return next();
+      // Checked again on every use, as the preview's other files are, and answered without a
+      // body while the copy held is still this one.
+      const { size, mtimeMs } = statSync(full + form[1]);
+      const tag = `W/"${form[0]}-${size}-${Math.trunc(mtimeMs)}"`;
+      for (const [name, value] of Object.entries(headers)) response.setHeader(name, value as string);
+      response.setHeader('Cache-Control', 'no-cache');
+      response.setHeader('ETag', tag);
+      response.setHeader('Vary', 'Accept-Encoding');
+      if (request.headers['if-none-match'] === tag) {
+        response.statusCode = 304;
+        response.end();
+        return;
+      }
+      response.setHeader('Content-Type', type);
+      response.setHeader('Content-Encoding', form[0]);
+      response.setHeader('Content-Length', size);
+      response.end(request.method === 'HEAD' ? undefined : readFileSync(full + form[1]));
+    });
+  },
+};
 const precompressed: Plugin = {
   name: 'zumbra:precompressed',
   apply: 'build',
@@ -148,8 +184,22 @@ export default defineConfig({
     shippedLicences,
     offlineShell,
     precompressed,
+    precompressedServed,
     standInFrame,
   ],
+  // The SQLite package's index also loads its Worker1 promiser, which starts a worker of SQLite's
+  // own that the app never uses; the database worker takes the module itself, so that worker's
+  // script is neither built nor downloaded.
+  resolve: {
+    alias: [
+      {
+        find: /^@evolu\/sqlite-wasm$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/@evolu/sqlite-wasm/sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs', import.meta.url),
+        ),
+      },
+    ],
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   build: {
@@ -159,6 +209,9 @@ export default defineConfig({
       // Beside the app, the browser tests' motion probe under a fixed name: loaded into a page, it
       // shares the app's own modules, so it reads the app's motion runtime.
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), 'motion-probe': probeEntry },
+      // The colour package's index brings every scheme and palette module along with the one
+      // colour space the app uses; none of them does anything on load, so what is not used goes.
+      treeshake: { moduleSideEffects: (id) => !id.includes('/@material/material-color-utilities/') },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'motion-probe' ? testProbe : 'assets/[name]-[hash].js'),
       },

@@ -6,11 +6,18 @@
 // one, or less). The restore's time is printed split into the file's parse, the run's own work
 // (checks, id mapping, rows and outbox payloads made), reads, row writes, outbox entries, the
 // search index's statements, the commit and the copy of the log into the file (the checkpoint,
-// which SQLite otherwise makes at the end of the commit). A pull of the book's records from their wire form,
-// in pages of 500, has the restore's goal.
+// which SQLite otherwise makes at the end of the commit). Beside it prints the floor of those writes:
+// the rows the restore stored (every backed-up table, the book's row aside) taken out and inserted
+// again as they were, in one transaction with every index and the note index filled as the restore
+// fills it, with no reads, checks or stamps, then committed and the log copied into the file; once
+// without the outbox entries and once with the restore's. The restore's goal
+// is 1.5 times the floor with its outbox. A pull of the book's records from their wire form, in
+// pages of 500, has the restore's 3 s goal.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { AppDatabase } from '../src/core/db/app-database';
+import { withBulkCache, writeRecordsInBulk } from '../src/core/db/bulk-writes';
+import type { SqlExecutor, SqlRow, SqlValue } from '../src/core/db/connection';
 import { CurrencyTable } from '../src/core/money/currency-table';
 import { BackupFile, backedUpCollections } from '../src/data/backup/backup-file';
 import { BackupRepository } from '../src/data/backup/backup-repository';
@@ -19,6 +26,8 @@ import { DefaultCurrencyChange } from '../src/data/currency-change';
 import { DocWriter } from '../src/data/doc-writer';
 import { HlcStore } from '../src/data/hlc-store';
 import { SeedData } from '../src/data/seed';
+import { runInStatements } from '../src/data/upsert';
+import { tableOf } from '../src/data/wire/collection-tables';
 import { storeServerDocs } from '../src/data/wire/server-docs';
 import { SyncCollection } from '../src/data/wire/sync-collection';
 import { type BookPair, type LedgerBook, openBookPair } from './ledger-book';
@@ -32,6 +41,8 @@ const seed = SeedData.fromJsonString(asset('seed.json'));
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 const exportGoalMs = 10_000;
 const restoreGoalMs = 3_000;
+/** The restore's goal against its row-write floor with the outbox entries. */
+const floorGoalRatio = 1.5;
 /** Documents in one page of a pull. */
 const pageSize = 500;
 
@@ -108,6 +119,8 @@ async function restoreOf(book: LedgerBook, dryRun: boolean): Promise<number> {
   const repository = repositoryOf(timed.db);
   // The log is copied into the file after the commit, on its own, so that the figures show it.
   if (!dryRun) await book.db.connection.exec('PRAGMA wal_autocheckpoint = 0');
+  const [last] = await book.db.connection.query<{ n: number | null }>('SELECT max(id) AS n FROM outbox');
+  const outboxBefore = last?.n ?? 0;
   const start = performance.now();
   const file = BackupFile.parse(text);
   const parsed = performance.now();
@@ -122,6 +135,7 @@ async function restoreOf(book: LedgerBook, dryRun: boolean): Promise<number> {
   const checkpoint = performance.now() - restored;
   const total = performance.now() - start;
   const split = timed.split();
+  if (!dryRun) await printFloor(book.db, target, outboxBefore, total);
   const statements = parts.reduce((sum, part) => sum + split[part], 0);
   const figures = [
     `parse ${(parsed - start).toFixed(0)}`,
@@ -134,6 +148,129 @@ async function restoreOf(book: LedgerBook, dryRun: boolean): Promise<number> {
       `(${report.changed} written, ${report.skipped} skipped): ${figures.join(', ')} ms`,
   );
   return total;
+}
+
+/** The rows of one table, as stored, to be inserted again by the floor. */
+interface StoredRows {
+  readonly table: string;
+  readonly columns: readonly string[];
+  readonly rows: readonly SqlRow[];
+}
+
+/** Plain inserts of every row, as many to a statement as the write path puts in one. */
+async function insertAll(sql: SqlExecutor, { table, columns, rows }: StoredRows): Promise<void> {
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const head = `INSERT INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES `;
+  await runInStatements(sql, rows.length, columns.length, (from, to) => {
+    const params: SqlValue[] = [];
+    for (let n = from; n < to; n++) for (const column of columns) params.push(rows[n]![column]!);
+    return {
+      sql:
+        head +
+        Array(to - from)
+          .fill(tuple)
+          .join(', '),
+      params,
+    };
+  });
+}
+
+/**
+ * What a restore into `book` stored, read back in the order written: every backed-up table's
+ * rows of the book (the book's own row aside) and the outbox entries after `outboxAfter`.
+ */
+async function storedRows(db: AppDatabase, book: string, outboxAfter: number) {
+  const tables: StoredRows[] = [];
+  for (const collection of backedUpCollections) {
+    const table = tableOf(collection);
+    const rows = await db.connection.query(`SELECT * FROM ${table.actualTableName} WHERE cashbook_id = ?`, [book]);
+    tables.push({ table: table.actualTableName, columns: table.columns.map((column) => column.name), rows });
+  }
+  const columns = [
+    'cashbook_id',
+    'collection',
+    'doc_id',
+    'op',
+    'base_version',
+    'hlc',
+    'payload',
+    'depends_on_attachment_id',
+  ];
+  const entries = await db.connection.query(`SELECT ${columns.join(', ')} FROM outbox WHERE id > ? ORDER BY id`, [
+    outboxAfter,
+  ]);
+  return { tables, outbox: { table: 'outbox', columns, rows: entries } satisfies StoredRows };
+}
+
+/** Deletes what `storedRows` read, the log copied into the file after. */
+async function deleteStored(db: AppDatabase, book: string, outboxAfter: number): Promise<void> {
+  await db.transaction(async ({ sql }) => {
+    await sql.run('DELETE FROM outbox WHERE id > ?', [outboxAfter]);
+    for (const collection of [...backedUpCollections].reverse()) {
+      await sql.run(`DELETE FROM ${tableOf(collection).actualTableName} WHERE cashbook_id = ?`, [book]);
+    }
+  });
+  await db.connection.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+}
+
+/**
+ * Times the floor of a restore: the rows it stored, and with `withOutbox` its outbox entries,
+ * taken out and inserted again as they were in one transaction with every index (the note index
+ * filled as the restore fills it), committed and the log copied into the file. Answers the time,
+ * and the time with its split as text.
+ */
+async function floorOf(
+  db: AppDatabase,
+  stored: Awaited<ReturnType<typeof storedRows>>,
+  withOutbox: boolean,
+): Promise<{ readonly ms: number; readonly text: string }> {
+  const timed = timedDatabase(db);
+  const start = performance.now();
+  await withBulkCache(timed.db.connection, () =>
+    timed.db.transaction(async ({ sql }) => {
+      for (const rows of stored.tables) {
+        if (rows.table !== 'transactions') await insertAll(sql, rows);
+        else
+          await writeRecordsInBulk(
+            sql,
+            rows.rows.map((row) => String(row['id'])),
+            () => insertAll(sql, rows),
+          );
+      }
+      if (withOutbox) await insertAll(sql, stored.outbox);
+    }),
+  );
+  const committed = performance.now();
+  await db.connection.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  const end = performance.now();
+  const split = timed.split();
+  const figures = [
+    ...parts.filter((part) => split[part] >= 0.5).map((part) => `${part} ${split[part].toFixed(0)}`),
+    `checkpoint ${(end - committed).toFixed(0)}`,
+  ];
+  return { ms: end - start, text: `${(end - start).toFixed(0)} ms (${figures.join(', ')})` };
+}
+
+/**
+ * Prints the floors of the restore into `book` beside the restore's time, and its ratio to the
+ * floor with the outbox. Each floor starts from the file as the restore found it, and the file
+ * is left as the restore left it.
+ */
+async function printFloor(db: AppDatabase, book: string, outboxAfter: number, restoreMs: number): Promise<void> {
+  const stored = await storedRows(db, book, outboxAfter);
+  await db.connection.exec('PRAGMA wal_autocheckpoint = 0');
+  await deleteStored(db, book, outboxAfter);
+  const rowsOnly = await floorOf(db, stored, false);
+  await deleteStored(db, book, outboxAfter);
+  const withOutbox = await floorOf(db, stored, true);
+  await db.connection.exec('PRAGMA wal_autocheckpoint = 1000');
+  const ratio = restoreMs / withOutbox.ms;
+  const mark = ratio <= floorGoalRatio ? 'ok' : 'OVER GOAL';
+  console.log(
+    `  floor, the same rows in one transaction with every index and no checks: ${rowsOnly.text} without ` +
+      `the outbox entries, ${withOutbox.text} with them; the restore is ×${ratio.toFixed(2)} the floor with ` +
+      `them (goal ≤ ×${floorGoalRatio}: ${mark})`,
+  );
 }
 
 /**

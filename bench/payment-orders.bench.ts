@@ -18,7 +18,8 @@ import { seedDataProvider } from '../src/data/seed';
 import { transactionsRepositoryProvider } from '../src/data/transactions/transactions-repository';
 import { PayeeLearning } from '../src/payments/payee-learning';
 import { paymentLoggerProvider } from '../src/payments/payment-logger';
-import { paymentsChannelsProvider, paymentsNativeProvider } from '../src/payments/payments-native';
+import { paymentsChannelsProvider } from '../src/payments/payments-channel';
+import { paymentsNativeProvider } from '../src/payments/payments-native';
 import { reportAndRequeue } from '../src/payments/payments-scheduler';
 import { StandInDetector } from '../test/detector/stand-in-detector';
 import { appCurrencies, appSeed } from '../test/ledger';
@@ -58,6 +59,7 @@ beforeAll(async () => {
         initialize: async () => {},
         registerOneOff: async () => {},
         registerPeriodic: async () => {},
+        clear: async () => {},
       }),
       clockProvider.overrideWith(() => new Date(now)),
       currencyTableProvider.overrideWith(appCurrencies),

@@ -107,7 +107,7 @@ describe('the write guard on a shared book', () => {
     ] as const) {
       bench(
         `${n} record(s) in one DocWriter run, ${who}`,
-        () =>
+        async () =>
           timed(`${who} ${n}`, async () => {
             const rows = records(n);
             await writer(session).run(async (batch) => {
@@ -129,7 +129,7 @@ describe('the cash book list', () => {
   };
   bench(
     'rebuilt after a member change: the rows read and the list built',
-    () =>
+    async () =>
       timed('list', async () => {
         const rows = await bookListRows({ sql: file.db.connection, kysely: file.db.kysely }, userId);
         buildCashbookList(directory, rows.localCashbookId, rows.memberships, 'book-personal', rows.books, userId);

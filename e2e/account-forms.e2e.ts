@@ -8,6 +8,8 @@ import { askOwner, localModeOwner, settledLocation, writeLocalUserSettings } fro
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { buttonShape } from './support/button-shape';
+import { browserTextSize, followBrowserTextSize } from './support/text-size';
 
 const shots = process.env['E2E_SHOTS'];
 
@@ -193,6 +195,34 @@ describe('the accounts page', () => {
           (await rows('SELECT id FROM accounts WHERE deleted_at IS NULL ORDER BY sort_index, created_at')).length,
       )
       .toBeGreaterThanOrEqual(3);
+  });
+
+  it('turns the add button round under text past 1.5 times, so its label covers no row', async () => {
+    const add = key('accounts.add');
+    const shape = () => buttonShape(add);
+    await page.goto(`${app.baseUrl}/accounts`);
+    await add.waitFor();
+    await settle(page);
+    expect(await shape()).toMatchObject({ text: 'Add account', name: null, tooltip: null });
+    await followBrowserTextSize(page);
+    await browserTextSize(page, 160);
+    try {
+      for (const mode of ['light', 'dark'] as const) {
+        await writeLocalUserSettings(page, { darkMode: mode });
+        await page.goto(`${app.baseUrl}/accounts`);
+        await key('theme.root')
+          .and(page.locator(`[data-mode="${mode}"]`))
+          .waitFor();
+        await add.waitFor();
+        await settle(page);
+        expect(await shape()).toEqual({ width: 56, height: 56, text: '', name: 'Add account', tooltip: 'Add account' });
+        await expectAccessible(page, { include: '[data-key="accounts"]' });
+        await shot(`accounts-160-${mode}`);
+      }
+    } finally {
+      await browserTextSize(page, 100);
+      await writeLocalUserSettings(page, { darkMode: 'light' });
+    }
   });
 });
 

@@ -10,21 +10,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedDocId } from '../src/core/ids';
-import { cashAccountSeedKey } from '../src/data/seed';
-import { SyncCollection } from '../src/data/wire/sync-collection';
-import { docToWire } from '../src/data/wire/wire-form';
-import { aiOnConfig } from '../test/builders/ai';
-import { sampleRow } from '../test/rows';
 import { errorBody } from '../test/server';
-import { sseAnswer } from '../test/server/ai/event-stream';
 import type { SignedInUser } from '../test/server/controls';
 import type { AiModule } from '../test/server/routes/ai';
 import type { SyncServer } from '../test/server/sync-server';
-import { localModeOwner, pushLocation, settledLocation } from './support/app-state';
+import { localModeOwner, pushLocation } from './support/app-state';
+import { monthArgs, scriptBusyAnswer } from './support/ask-book';
+import { openAskHome, openAskPage } from './support/ask-page';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { openSignedInHome } from './support/signed-in-home';
 
 const shots = process.env['E2E_SHOTS'] ?? join(tmpdir(), 'zumbra-ask');
 const food = 'How much did I spend on food this month?';
@@ -37,56 +31,22 @@ let ai: AiModule;
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const asked = () => sync.server.requests('POST', '/ai/ask').length;
 
-/** An expense of today in a seed category, as another phone of the user sent it. */
-function expense(id: string, category: string, amountMinor: number, note: string): Record<string, unknown> {
-  const book = user.personalCashbookId;
-  const now = new Date();
-  const row = sampleRow('transactions', {
-    id,
-    cashbookId: book,
-    accountId: seedDocId(book, cashAccountSeedKey),
-    categoryId: seedDocId(book, category),
-    amountMinor,
-    baseAmountMinor: amountMinor,
-    note,
-    occurredAt: now.toISOString(),
-    localDate: now.toISOString().slice(0, 10),
-    hlc: `${String(now.getTime()).padStart(13, '0')}-0000-otherphone`,
-    createdBy: user.id,
-  });
-  return docToWire(SyncCollection.transactions, row);
-}
-
-async function openAsk(path = '/ask'): Promise<void> {
-  await page.goto(`${app.baseUrl}${path}`);
-  expect(new URL(await settledLocation(page), app.baseUrl).pathname).toBe('/ask');
-  await key('ask.field').waitFor();
-}
+const openAsk = (path = '/ask') => openAskPage(page, app.baseUrl, path);
 
 beforeAll(async () => {
-  ({ app, sync, user, page } = await openSignedInHome((server, meera) => {
-    ai = server.ai;
-    ai.now = () => new Date();
-    server.config.config = { ...server.config.config, ai: aiOnConfig };
-    user = meera;
-    server.controls.seedBook({
-      cashbookId: meera.personalCashbookId,
-      changes: [
-        [
-          '0190a000-0000-7000-8000-000000000a01',
-          'expense:food',
-          45_000_000,
-          'Dinner for the whole family at the new place',
-        ],
-        ['0190a000-0000-7000-8000-000000000a02', 'expense:transport', 12_000, 'Auto'],
-        ['0190a000-0000-7000-8000-000000000a03', 'expense:groceries', 8_500, ''],
-      ].map(([id, category, amount, note]) => ({
-        collection: 'transactions',
-        doc: expense(id as string, category as string, amount as number, note as string),
-      })),
-    });
-  }));
-  await page.getByText('Dinner for the whole family').first().waitFor({ timeout: 60_000 });
+  ({ app, sync, user, page, ai } = await openAskHome(
+    [
+      [
+        '0190a000-0000-7000-8000-000000000a01',
+        'expense:food',
+        45_000_000,
+        'Dinner for the whole family at the new place',
+      ],
+      ['0190a000-0000-7000-8000-000000000a02', 'expense:transport', 12_000, 'Auto'],
+      ['0190a000-0000-7000-8000-000000000a03', 'expense:groceries', 8_500, ''],
+    ],
+    'Dinner for the whole family',
+  ));
 });
 afterAll(async () => {
   await app?.close();
@@ -162,14 +122,7 @@ describe('the Ask page', () => {
 
   it('shows a failure mid-stream with Retry, and a refusal before any event', async () => {
     await openAsk();
-    sync.server.script(
-      'POST',
-      '/ai/ask',
-      sseAnswer([
-        { event: 'delta', data: { text: 'Looking' } },
-        { event: 'error', data: { error: { code: 'ai_busy', message: 'Busy', retryAfter: '2.1' } }, afterMs: 200 },
-      ]),
-    );
+    scriptBusyAnswer(sync.server);
     await key('ask.suggest.3').click();
     await expect
       .poll(() => key('ask.error').textContent(), { timeout: 10_000 })
@@ -318,13 +271,3 @@ describe('the AI settings', () => {
       .toContain('Sonnet for typing and voice');
   });
 });
-
-/** This calendar month as a tool's period: its first day to the first day of the next. */
-function monthArgs(): { start: string; end: string } {
-  const now = new Date();
-  const first = new Date(now.getFullYear(), now.getMonth(), 1);
-  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-  const text = (d: Date) =>
-    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  return { start: text(first), end: text(next) };
-}

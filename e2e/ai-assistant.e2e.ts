@@ -101,8 +101,9 @@ describe('the assistant sheet', () => {
     sync.ai.parse = (request) => readEntries(request, 7000);
     await openSheet();
     await send('lunch 250');
-    // The row glows on Home, beneath the sheet, from the moment the entry is saved.
-    const glowed = key('aiSaved.glow').waitFor({ timeout: 30_000 });
+    // The row glows on Home, beneath the sheet, from the moment the entry is saved: the glow's
+    // mark is an unpainted box laid over the row while it plays.
+    const glowed = key('aiSaved.glow').waitFor({ state: 'attached', timeout: 30_000 });
     await key('aiBar.processing').waitFor();
     expect(await key('aiBar.status').getAttribute('aria-label')).toBe('AI is processing, please wait…');
     expect(await key('aiBar.status').textContent()).toBe('Reading…');

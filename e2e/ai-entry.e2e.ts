@@ -10,7 +10,7 @@ import { errorBody } from '../test/server';
 import type { SignedInUser } from '../test/server/controls';
 import type { AiAnswerer } from '../test/server/routes/ai';
 import type { SyncServer } from '../test/server/sync-server';
-import { liveNotes, turnAiOn } from './support/ai-on';
+import { cameraReceiptPhoto, liveNotes, receiptEntry, turnAiOn } from './support/ai-on';
 import { type AxeOptions, expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { openSignedInHome } from './support/signed-in-home';
@@ -112,30 +112,11 @@ describe('entries from the AI', () => {
 
   it('reads a receipt from the gallery, re-encoded off the page, and offers to keep the photo with the first entry', async () => {
     // The receipt fixture of the photo's shape, 4 : 3, which re-encoding keeps.
-    const entry = (amountMinor: number, seedKey: string, note: string) => ({
-      type: 'expense',
-      occurredAt: new Date().toISOString(),
-      amountMinor,
-      currency: 'INR',
-      categoryId: seedDocId(user.personalCashbookId, seedKey),
-      note,
-      sure: true,
-    });
     sync.ai.receiptFixtures.set(4 / 3, [
-      entry(42_000, 'expense:food', 'lunch'),
-      entry(6_000, 'expense:transport', 'auto'),
+      receiptEntry(user, 42_000, 'expense:food', 'lunch'),
+      receiptEntry(user, 6_000, 'expense:transport', 'auto'),
     ]);
-    // A 4000 × 3000 photo as a camera would give it, drawn by the browser itself.
-    const photo = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(4000, 3000);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#f4efe6';
-      context.fillRect(0, 0, 4000, 3000);
-      context.fillStyle = '#202020';
-      for (let line = 0; line < 40; line++) context.fillRect(400, 200 + line * 64, 1200 + ((line * 397) % 1800), 24);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    });
+    const photo = await cameraReceiptPhoto(page);
     await page.goto(`${app.baseUrl}/home`);
     await key('nav.add').click();
     await key('record.ai').click();

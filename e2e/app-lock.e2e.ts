@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { typePin } from './support/app-lock';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { addPlatformAuthenticator } from './support/authenticator';
 import { expectAccessible, settle } from './support/axe';
@@ -19,11 +20,6 @@ afterAll(async () => {
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-
-async function typePin(page: Page, prefix: string, pin: string): Promise<void> {
-  for (const digit of pin) await key(page, `${prefix}.key.${digit}`).click();
-  await key(page, `${prefix}.key.ok`).click();
-}
 
 describe('the app lock with a PIN', () => {
   let page: Page;

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dropLastStyleCopy,
   lastStyleCopy,
+  pushLocation,
   settledLocation,
   writeLastStyle,
   writeLocalSettings,
@@ -153,6 +154,27 @@ describe('starting the app', () => {
     await page.locator('[data-key="notFound.home"]').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   });
+
+  it.each(['overlay', 'backEnds'])(
+    'starts a page reloaded over an entry marked %s on its own entry, so Back leaves the page',
+    async (mark) => {
+      await page.goto(`${app.baseUrl}/home`);
+      expect(await settledLocation(page)).toBe('/home');
+      await pushLocation(page, '/settings');
+      await page.locator('[data-key="appBar.back"]').waitFor();
+      // What an open sheet, or a mode that Back ends, leaves in the history.
+      await page.evaluate((mark) => {
+        history.pushState({ ...history.state, __TSR_index: history.state.__TSR_index + 1, [mark]: 1 }, '', '/settings');
+      }, mark);
+      const pageIndex = await page.evaluate(() => history.state.__TSR_index - 1);
+      await page.reload();
+      expect(await settledLocation(page)).toBe('/settings');
+      expect(await page.evaluate(() => history.state)).toMatchObject({ __TSR_index: pageIndex });
+      expect(await page.evaluate((mark) => history.state[mark], mark)).toBeUndefined();
+      await page.locator('[data-key="appBar.back"]').click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    },
+  );
 
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);

@@ -114,11 +114,11 @@ async function inBothModes(name: string, include?: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-/** Home's book title, once Home has it. */
-async function currentBookTitle(): Promise<string | null> {
+/** Opens Home and waits for it to title the current book `title`: until it has read the book, it shows the app's name. */
+async function expectCurrentBook(title: string): Promise<void> {
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');
-  return key('home.bookTitle').textContent();
+  await expect.poll(() => key('home.bookTitle').textContent()).toBe(title);
 }
 
 beforeAll(async () => {
@@ -184,7 +184,7 @@ describe("a card's pages signed in", () => {
     expect(await key('cardReport.card').textContent()).toBe('ICICI Amazon Pay Credit Card for the household');
     // The summary asked for in the new book has come (and is kept) before the page is left.
     await key('cardReport.ai.headline').waitFor({ timeout: 20_000 });
-    expect(await currentBookTitle()).toBe(flat);
+    await expectCurrentBook(flat);
     // Within the app, a link of the book that is now current opens at once.
     await page.evaluate(() => sessionStorage.removeItem('gateSeen'));
     await pushLocation(page, `/accounts/${flatCard}/bills/${earlierBill}?book=${flatId}`);
@@ -247,6 +247,6 @@ describe("a card's pages signed in", () => {
     ])
       expect(await page.locator(`[data-key="${action}"]`).count(), action).toBe(0);
     await inBothModes('card-report-view-only', '[data-key="cardReport"]');
-    expect(await currentBookTitle()).toBe(shop);
+    await expectCurrentBook(shop);
   });
 });

@@ -297,11 +297,14 @@ describe('inviting into a shared book', () => {
     // A live code the server could not tell of is not shown as none: its sentence, and Retry.
     await pushLocation(a.page, `/cashbooks/${bookId}/invite`);
     await a.key('invite.live').waitFor({ timeout: 20_000 });
-    // The page has asked; the failing answer is for the reloaded page's question.
-    await server.controls.script({ method: 'GET', path: `/cashbooks/${bookId}/invites`, answers: [{ status: 503 }] });
+    // Every ask of the live codes fails until the fault is cleared, whichever page makes it (the
+    // one leaving may still ask): the reloaded page's ask is sure to be among them.
+    const invites = { method: 'GET', path: `/cashbooks/${bookId}/invites` } as const;
+    await server.controls.scriptStanding({ ...invites, answer: { status: 503 } });
     await a.page.reload();
     await a.key('invite.liveFailed').waitFor({ timeout: 20_000 });
     expect(await a.key('invite.none').count()).toBe(0);
+    await server.controls.clearScript(invites);
     await a.key('invite.retry').click();
     await a.key('invite.live').waitFor();
   }, 90_000);

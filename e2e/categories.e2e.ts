@@ -1,12 +1,15 @@
 // The categories pages at a phone's width with names of 60 characters and no space: the list, a
 // subcategory's form with its main category picker and the delete question keep everything inside
-// the window, and the form's headings stand in line with its fields.
+// the window, and the form's headings stand in line with its fields; under big text the add button
+// is a round one named by its label.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { buttonShape } from './support/button-shape';
 import { overflowOf } from './support/layout';
+import { browserTextSize, followBrowserTextSize } from './support/text-size';
 
 const shots = process.env['E2E_SHOTS'];
 const width = 412;
@@ -105,4 +108,37 @@ describe('long category names', () => {
     expect([await left(headings.nth(0)), await left(headings.nth(1))]).toEqual([label, label]);
     expect(app.errors).toEqual([]);
   });
+});
+
+describe('the add button', () => {
+  beforeAll(() => followBrowserTextSize(page));
+  afterAll(async () => {
+    await browserTextSize(page, 100);
+    await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode: 'light' });
+  });
+
+  const labelled = { text: 'Add category', name: null, tooltip: null };
+  const round = { width: 56, height: 56, text: '', name: 'Add category', tooltip: 'Add category' };
+  it.each([
+    ['light', 100, labelled],
+    ['dark', 100, labelled],
+    ['light', 160, round],
+    ['dark', 160, round],
+  ] as const)(
+    'in %s at %i percent text is labelled until the text is past 1.5 times, then round',
+    async (darkMode, percent, shape) => {
+      await browserTextSize(page, percent);
+      await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode });
+      await page.goto(`${app.baseUrl}/categories`);
+      await key('theme.root')
+        .and(page.locator(`[data-mode="${darkMode}"]`))
+        .waitFor();
+      const add = key('categories.add');
+      await add.waitFor();
+      await settle(page);
+      expect(await buttonShape(add)).toMatchObject(shape);
+      await expectAccessible(page, { include: '[data-key="categories"]' });
+      await shot(`categories-add-${percent}-${darkMode}`);
+    },
+  );
 });

@@ -96,3 +96,27 @@ it('of several tabs trying at the same moment, exactly one gets the lease', asyn
   await Promise.all(tabs.map((tab) => tab.page.close()));
   expect(app.errors).toEqual([]);
 });
+
+it('a tab that closes while it is writing its lock file leaves no lock behind: another takes the lease at once', async () => {
+  const [a, b] = [await openTab(), await openTab()];
+  // Tab A's file writes never finish, as when the tab is closed or reloaded in the middle of one.
+  await a.page.evaluate(() => {
+    const scope = window as unknown as { writing: boolean };
+    scope.writing = false;
+    FileSystemFileHandle.prototype.createWritable = async function stalled() {
+      scope.writing = true;
+      return {
+        write: () => new Promise<never>(() => {}),
+        close: async () => {},
+      } as unknown as FileSystemWritableFileStream;
+    };
+  });
+  void a.tryAcquire('sync.lease').catch(() => undefined);
+  await expect.poll(() => a.page.evaluate(() => (window as unknown as { writing: boolean }).writing)).toBe(true);
+  await a.page.close();
+  const started = Date.now();
+  expect(await b.acquire('sync.lease', 10_000)).toBe(true);
+  expect(Date.now() - started).toBeLessThan(10_000);
+  expect(await b.content('sync.lease')).toMatch(new RegExp(`^${b.id}-`));
+  await b.page.close();
+});

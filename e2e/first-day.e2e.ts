@@ -72,7 +72,8 @@ describe('a new user on their first day', () => {
     await page.getByText('Indian Rupee').first().tap();
     await button(/^Continue with INR/).tap();
 
-    expect(await at()).toBe('/set-up-money?first=1');
+    // The getting-started page passes the user on to it, after a pause on a busy machine.
+    await arrive('/set-up-money?first=1');
     await page.getByLabel('Cash in hand, amount').tap();
     await page.keyboard.type('5000');
     await button('HDFC').tap();
@@ -326,7 +327,8 @@ describe('a new user on their first day', () => {
     await byKey('lock.screen').waitFor();
     await page.getByText('Enter your PIN').waitFor();
     await look('locked');
-    expect(await page.getByText('Weekly vegetables').count()).toBe(0);
+    // The app stays laid out under the lock, but nothing of it is drawn.
+    expect(await page.getByText('Weekly vegetables').filter({ visible: true }).count()).toBe(0);
     await pin('lock', '4826');
     await byKey('lock.screen').waitFor({ state: 'detached' });
     await arrive('/settings/app-lock');

@@ -84,10 +84,12 @@ it('loads the currencies and the seed content, then opens its first page with no
   // Start-up draws nothing before both assets have loaded.
   expect(await settledLocation(page)).not.toBe('/splash');
   await page.locator('[data-key="theme.root"]').waitFor();
-  expect(Object.fromEntries(assets)).toEqual({
+  // The services started once the page is drawn may read other assets (the rates' snapshot): all found.
+  expect(Object.fromEntries(assets)).toMatchObject({
     '/assets/shared/currencies.json': 200,
     '/assets/shared/seed.json': 200,
   });
+  expect([...assets.values()].every((status) => status === 200)).toBe(true);
   expect(await page.title()).toBe('Zumbra');
   expect(app.errors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { meSetting } from '../src/account/auth-repository';
 import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
+import { FxModule } from '../test/server/routes/fx';
 import { askOwner, settledLocation, writeLocalSettings } from './support/app-state';
 import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -21,6 +22,7 @@ beforeAll(async () => {
   server = await TestServer.start();
   const auth = server.use(new AuthModule());
   server.use(new ConfigModule());
+  server.use(new FxModule(auth));
   auth.addUser('meera@example.com', 'correct horse', null);
   // The books are still coming down: the directory is empty and every sync call takes longer
   // than the test.
@@ -55,6 +57,8 @@ it('finishes on Home a first run the user left while the books came down', async
   await key('signIn.email').locator('input').fill('meera@example.com');
   await key('signIn.password').locator('input').fill('correct horse');
   await key('signIn.submit').click();
+  // Read once the sign-in page is gone: it stays while the server signs the user in.
+  await page.waitForURL((url) => url.pathname !== '/sign-in');
   expect(await settledLocation(page)).toBe('/get-started');
 
   // Nothing comes down here: after a while the page offers to go on without waiting.

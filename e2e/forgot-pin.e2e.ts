@@ -8,6 +8,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
+import { turnOnPinLock } from './support/app-lock';
 import { askOwner, settledLocation, signInAtServer, writeLocalSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -35,20 +36,8 @@ afterAll(async () => {
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 
-async function typePin(prefix: string, pin: string): Promise<void> {
-  for (const digit of pin) await key(`${prefix}.key.${digit}`).click();
-  await key(`${prefix}.key.ok`).click();
-}
-
 it('signs out at the server, wipes this phone and turns the lock off', async () => {
-  await page.goto(`${app.baseUrl}/settings/app-lock`);
-  expect(await settledLocation(page)).toBe('/settings/app-lock');
-  await key('appLock.turnOn').click();
-  await key('appLock.choose.pin').click();
-  await typePin('pinSetup', '2468');
-  await key('pinSetup.title').getByText('Enter the new PIN again').waitFor();
-  await typePin('pinSetup', '2468');
-  await key('appLock.status').getByText('On').waitFor();
+  await turnOnPinLock(page, app.baseUrl);
   const signedIn = auth.liveRefreshTokens();
   expect(signedIn).toHaveLength(1);
 

@@ -210,7 +210,8 @@ describe('the home month', () => {
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/accounts\//);
     await key('account.balance').waitFor();
     await expect.poll(() => key('account.balance').textContent()).toContain('48,629.50');
-    await expect.poll(() => page.locator('[data-key^="record."]').count()).toBe(4);
+    // Home's rows stay in place offstage: only the account's own are counted.
+    await expect.poll(() => page.locator('[data-key="account"] [data-key^="record."]').count()).toBe(4);
     await expectAccessible(page, { include: '[data-key="account"]' });
     if (shots !== undefined) await page.screenshot({ path: `${shots}/account-light.png` });
     await key('account.adjust').click();

@@ -184,6 +184,13 @@ describe('the column chart', () => {
       await expectAccessible(page);
       expect(await page.locator('[data-key="budget.meter"]').count()).toBe(3);
       expect(await page.locator('[data-key=statTile]').count()).toBe(3);
+      // A figure wider than its tile is scaled down whole, inside the tile's insets.
+      const tile = (await page.locator('[data-key=statTile]').first().boundingBox())!;
+      const figure = page.locator('[data-key="charts.total"]').first();
+      await expect.poll(() => figure.textContent()).toBe('₹10,00,00,00,199');
+      const drawn = (await figure.boundingBox())!;
+      expect(drawn.x + drawn.width).toBeLessThanOrEqual(tile.x + tile.width - 11);
+      expect(drawn.x).toBeGreaterThanOrEqual(tile.x + 11);
     });
 
   it('steps the period back and offers the way back to the current one only away from it', async () => {

@@ -1,7 +1,8 @@
 // The calendar and the reports tab on a phone of 412 px, touch, light and dark, with big day
 // amounts and a category name of 60 letters without a space: figures shrink and names are cut
 // with an ellipsis inside their cells, day numbers stand centred under their weekday, and
-// nothing leaves the window, at the normal text size and at 130 %.
+// nothing leaves the window, at the normal text size and at 130 %; the key figures and their
+// changes stay inside their tiles at 160 %.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
@@ -9,6 +10,7 @@ import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
+import { browserTextSize, followBrowserTextSize } from './support/text-size';
 
 const shots = process.env['E2E_SHOTS'];
 const phone = { width: 412, height: 915 };
@@ -21,6 +23,7 @@ let book: OpenBook;
 beforeAll(async () => {
   app = await openBrowser({ viewport: phone, hasTouch: true });
   page = await localModeOwner(app);
+  await followBrowserTextSize(page);
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');
   book = await openBook(page);
@@ -40,7 +43,13 @@ beforeAll(async () => {
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
   // Another day of this month than today, so each day writes its own amount.
   const otherDay = `${today.slice(0, 8)}${today.endsWith('-01') ? '02' : '01'}`;
+  // The first of last month, inside the same days of the month before, overspent too, so the key
+  // figures carry a change.
+  const [year, month] = today.split('-').map(Number) as [number, number];
+  const lastMonth = month === 1 ? `${year - 1}-12-01` : `${year}-${String(month - 1).padStart(2, '0')}-01`;
   await putRecords(page, [
+    bookRecord(book, lastMonth, { amountMinor: 500_00, category: 'Food & dining' }),
+    bookRecord(book, lastMonth, { type: 'income', amountMinor: 100_00 }),
     bookRecord(book, otherDay, { amountMinor: 16_200_00, category: 'Food & dining' }),
     bookRecord(named, today, { amountMinor: 9_99_99_999_00, category: longName }),
     bookRecord(book, today, { type: 'income', amountMinor: 1_20_000_00 }),
@@ -110,6 +119,42 @@ describe('the calendar', () => {
     });
     expect(offsets.length).toBeGreaterThan(27);
     expect(Math.max(...offsets)).toBeLessThan(1);
+  });
+});
+
+describe('the reports tab at 160 % browser text', () => {
+  beforeAll(() => browserTextSize(page, 160));
+  afterAll(() => browserTextSize(page, 100));
+
+  it.each(['light', 'dark'])('in %s, keeps each key figure and its change inside its tile', async (mode) => {
+    await show('/reports', 1, mode);
+    const tiles = page.locator('[data-key="statTile"]');
+    await expect.poll(() => key('reports.balance').textContent()).toMatch(/\d/);
+    await tiles.first().waitFor();
+    await settle(page);
+    // Where each text is drawn, against its tile.
+    const outside = () =>
+      tiles.evaluateAll((all) =>
+        all.flatMap((tile) => {
+          const edge = tile.getBoundingClientRect();
+          return [...tile.querySelectorAll('span')]
+            .filter((span) => span.children.length === 0 && (span.textContent ?? '') !== '')
+            .filter((span) => {
+              const range = document.createRange();
+              range.selectNodeContents(span);
+              const text = range.getBoundingClientRect();
+              return text.left < edge.left - 0.5 || text.right > edge.right + 0.5 || text.bottom > edge.bottom + 0.5;
+            })
+            .map((span) => span.textContent);
+        }),
+      );
+    await expect.poll(outside).toEqual([]);
+    // The overspent tile's change runs as long as its figure.
+    expect(await tiles.filter({ has: page.locator('[data-key="reports.balance"]') }).textContent()).toMatch(
+      /vs previous/,
+    );
+    if (shots !== undefined) await page.screenshot({ path: `${shots}/reports-tiles-1.6-${mode}.png` });
+    await expectAccessible(page);
   });
 });
 

@@ -123,7 +123,8 @@ describe('a category’s detail', () => {
     await page.locator('[data-key="category.page"]').waitFor();
     await expect.poll(() => text(page, 'category.total')).toMatch(/₹/);
     expect(await text(page, 'category.share')).toMatch(/^[\d.]+% of expense · \d+\u00a0entr(y|ies)$/);
-    await page.locator('[data-key^="record."]').first().waitFor();
+    // Home's rows stay in place under the pushed page: the entries looked for are the category's.
+    await page.locator('[data-key="category.page"] [data-key^="record."]').first().waitFor();
     await look(page, `category-${mode}`);
     const sub = page.locator('[data-key^="chart.subcategory."]');
     if ((await sub.count()) > 1) {

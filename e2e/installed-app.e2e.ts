@@ -34,7 +34,7 @@ afterAll(async () => {
 const shots = process.env['E2E_SHOTS'];
 const titles = () => page.locator('[data-key="recordTile.title"]').allTextContents();
 
-it('is installable: a valid manifest with its icons and the link handler', async () => {
+it('is installable: a valid manifest with its icons, the link handler and the share target', async () => {
   const cdp = await app.context.newCDPSession(page);
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
     installabilityErrors: { errorId: string }[];
@@ -45,6 +45,13 @@ it('is installable: a valid manifest with its icons and the link handler', async
   const data = JSON.parse(manifest.data);
   expect(data.display).toBe('standalone');
   expect(data.protocol_handlers).toEqual([{ protocol: 'web+kavolt', url: '/open?uri=%s' }]);
+  // Other apps share a picture or a text to it through the system share sheet.
+  expect(data.share_target).toEqual({
+    action: '/share-target',
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'picture', accept: ['image/*'] }] },
+  });
   const icons = data.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`);
   expect(icons).toEqual(expect.arrayContaining(['192x192 maskable', '512x512 maskable']));
   for (const icon of data.icons) {
@@ -88,7 +95,7 @@ it('carries its content security policy', async () => {
 });
 
 it('is served as a static host should serve it: no sniffed types, no address handed on', async () => {
-  for (const path of ['/', '/manifest.webmanifest', '/sw.js']) {
+  for (const path of ['/', '/manifest.webmanifest', '/service-worker.js']) {
     const headers = (await page.request.get(`${app.baseUrl}${path}`)).headers();
     expect([headers['x-content-type-options'], headers['referrer-policy']]).toEqual(['nosniff', 'no-referrer']);
   }

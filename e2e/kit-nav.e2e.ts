@@ -48,8 +48,15 @@ async function openHome(style: string, darkMode: string, reducedMotion: 'reduce'
   await page.goto(`${app.baseUrl}/home`);
   await expect.poll(() => page.locator('[data-key="theme.root"]').getAttribute('data-style')).toBe(style);
   await expect.poll(() => page.locator('[data-key="theme.root"]').getAttribute('data-mode')).toBe(darkMode);
-  await page.locator('[data-key="nav.bar.body"]').waitFor();
+  await page.locator(`[data-key="${barOf(style).key}"]`).waitFor();
   return page;
+}
+
+/** The shell's bar of a style: deck draws its own, the others the floating bar. */
+function barOf(style: string): { readonly key: string; readonly height: number; readonly margin: number } {
+  return style === 'deck'
+    ? { key: 'deck.bar', height: 64, margin: 24 }
+    : { key: 'nav.bar.body', height: 66, margin: 12 };
 }
 
 const transitions = (page: Page) =>
@@ -59,15 +66,17 @@ const settled = (page: Page) =>
   page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === undefined);
 
 describe('the floating bar', () => {
-  it.each(['midnight', 'flow', 'deck', 'talk'])('sits fully in the window without scrolling on %s', async (style) => {
+  // Flow and Talk draw their docks instead, which their own browser files put in place.
+  it.each(['midnight', 'deck'])('sits fully in the window without scrolling on %s', async (style) => {
     for (const mode of ['light', 'dark']) {
       const page = await openHome(style, mode);
-      const bar = await page.locator('[data-key="nav.bar.body"]').boundingBox();
+      const expected = barOf(style);
+      const bar = await page.locator(`[data-key="${expected.key}"]`).boundingBox();
       expect(await page.evaluate(() => window.scrollY)).toBe(0);
       expect(bar).not.toBeNull();
       expect(bar!.y).toBeGreaterThanOrEqual(0);
-      expect(bar!.y + bar!.height).toBeLessThanOrEqual(phone.height - 12);
-      expect(bar!.height).toBe(66);
+      expect(bar!.y + bar!.height).toBeLessThanOrEqual(phone.height - expected.margin);
+      expect(bar!.height).toBe(expected.height);
       const add = await page.locator('[data-key="nav.add"]').boundingBox();
       expect(add!.y + add!.height).toBeLessThanOrEqual(phone.height);
       // Colours are read once the change of mode has blended in (it takes 300 ms). A fixed wait
@@ -94,30 +103,43 @@ describe('the floating bar', () => {
 describe('tab branches', () => {
   it('lets an interrupted arriving branch leave from the opacity it had reached', async () => {
     const page = await openHome('midnight', 'light');
-    // The second tap lands while the arriving branch is part-way in.
-    await page.evaluate(
+    // The arriving branch's fade is held half-way in the moment it starts, so that no frame, however
+    // slow, can finish it before the second tap lands; the tap then lands on what is showing. The
+    // fade out that the tap starts is read as the page asks for it: it lasts a few frames only, and
+    // a busy machine may have ended it before another look at the page.
+    const { shown, start } = await page.evaluate(
       () =>
-        new Promise<void>((resolve) => {
-          document.querySelector<HTMLElement>('[data-key="nav.charts"]')!.click();
+        new Promise<{ shown: number; start: number }>((resolve, reject) => {
           const arriving = () => document.querySelector<HTMLElement>('[data-key="shell.branch"][data-index="1"]');
-          const tick = () => {
-            const branch = arriving();
-            const opacity = branch === null ? 0 : Number(getComputedStyle(branch).opacity);
-            if (opacity > 0.02 && opacity < 0.98) {
-              // Held where it is, so a slow frame cannot finish it before the tap is handled.
-              for (const animation of branch!.getAnimations()) animation.pause();
+          const animate = Element.prototype.animate;
+          const timer = setTimeout(() => {
+            Element.prototype.animate = animate;
+            reject(new Error('The arriving branch never started its fade, or never left'));
+          }, 10_000);
+          let shown: number | undefined;
+          Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+            const animation = animate.apply(this, args);
+            if (this !== arriving()) return animation;
+            if (shown !== undefined) {
+              Element.prototype.animate = animate;
+              clearTimeout(timer);
+              resolve({ shown, start: Number((args[0] as Keyframe[])[0]!.opacity) });
+              return animation;
+            }
+            animation.pause();
+            animation.currentTime = Number(animation.effect!.getComputedTiming().duration) / 2;
+            requestAnimationFrame(() => {
+              shown = Number(getComputedStyle(arriving()!).opacity);
               document.querySelector<HTMLElement>('[data-key="nav.reports"]')!.click();
-              requestAnimationFrame(() => resolve());
-            } else requestAnimationFrame(tick);
+            });
+            return animation;
           };
-          requestAnimationFrame(tick);
+          document.querySelector<HTMLElement>('[data-key="nav.charts"]')!.click();
         }),
     );
-    const start = await page
-      .locator('[data-key="shell.branch"][data-index="1"]')
-      .evaluate((branch) => (branch.getAnimations()[0]!.effect as KeyframeEffect).getKeyframes()[0]!.opacity);
-    expect(Number(start)).toBeGreaterThan(0);
-    expect(Number(start)).toBeLessThan(1);
+    expect(shown).toBeGreaterThan(0.05);
+    expect(shown).toBeLessThan(0.95);
+    expect(start).toBeCloseTo(shown, 1);
     await expect.poll(() => page.locator('[data-key="shell.branch"][data-index="1"]').isHidden()).toBe(true);
     await page.close();
   });
@@ -127,19 +149,20 @@ describe('page transitions', () => {
   it('grows the editor out of the add button and shrinks it back on Back', async () => {
     const page = await openHome('midnight', 'dark');
     await page.locator('[data-key="nav.add"]').click();
-    await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === 'grow');
     if (shots !== undefined) {
+      await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === 'grow');
       await partWay(page, 0.25, '::view-transition');
       await page.screenshot({ path: `${shots}/grow-midnight-dark.png` });
     }
+    // Read from the page's own record: on a busy machine the motion can end before a look at it.
+    await expect.poll(() => transitions(page)).toEqual(['grow']);
     expect(await settledLocation(page)).toBe('/add');
     await settled(page);
     await expectAccessible(page);
     await page.goBack();
-    await page.waitForFunction(() => document.documentElement.dataset['pageTransition'] === 'shrink');
+    await expect.poll(() => transitions(page)).toEqual(['grow', 'shrink']);
     await settled(page);
     expect(await settledLocation(page)).toBe('/home');
-    expect(await transitions(page)).toEqual(['grow', 'shrink']);
     // The button is drawn again once its page has closed.
     expect(await page.locator('[data-origin="nav.add"]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     await page.close();

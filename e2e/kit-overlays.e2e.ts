@@ -174,6 +174,36 @@ describe('a sheet that grows out of its control', () => {
     expect(kinds).toEqual(['grow', 'shrink']);
     await page.close();
   });
+
+  it('stays closed when Back comes before its growth is drawn, and leaves its control in place', async () => {
+    const page = await open('midnight', 'light');
+    // The browser draws a view transition's change a frame or more after it is asked for, later
+    // still on a busy phone: here it waits until the Back has been taken.
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      const held = new Promise<void>((resolve) => {
+        (window as unknown as { drawGrowth: () => void }).drawGrowth = resolve;
+      });
+      document.startViewTransition = ((update: () => void) =>
+        start(async () => {
+          await held;
+          update();
+        })) as typeof document.startViewTransition;
+    });
+    await page.locator('[data-key="open.grown"]').click();
+    await page.goBack();
+    await expect.poll(() => result(page)).toBe('dismissed');
+    await page.evaluate(() => (window as unknown as { drawGrowth: () => void }).drawGrowth());
+    await page.waitForFunction(() => !document.documentElement.hasAttribute('data-sheet-transition'));
+    await settle(page);
+    expect(await page.locator('[data-key="sheet"]').count()).toBe(0);
+    expect(await page.locator('[data-origin="test.origin"]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    // The page takes taps again: the next sheet opens and answers.
+    await page.locator('[data-key="open.sheet"]').click();
+    await page.getByRole('button', { name: 'Colour 1' }).click();
+    await expect.poll(() => result(page)).toBe('dismissed, colour 1');
+    await page.close();
+  });
 });
 
 describe('dialogs', () => {

@@ -121,14 +121,41 @@ describe('counting figures', () => {
 describe('diff lists', () => {
   it('grow a new row in, keep a leaving row in place until it has gone, and show a key once', async () => {
     const page = await open();
+    // Every height the arriving row is given, as it is given, until it stands at its own: a busy
+    // machine may draw few frames of the growth, but its first frame starts it from nothing.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { arrival: Promise<number[]> }).arrival = new Promise((resolve) => {
+        const watch = new MutationObserver(() => {
+          const row = document.querySelector('[data-key="diff.New 1"]')?.closest<HTMLElement>('[data-diff-row]');
+          if (row == null) return;
+          seen.push(row.getBoundingClientRect().height);
+          const grown = (row.firstElementChild as HTMLElement | null)?.style.height === '';
+          if (grown && seen.length > 1) {
+            watch.disconnect();
+            resolve(seen);
+          }
+        });
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+      });
+    });
     await page.locator('[data-key="diff.add"]').click();
-    const arriving = page.locator('[data-key="diff.New 1"]');
-    await arriving.waitFor();
-    const height = () => arriving.evaluate((e) => e.closest('[data-diff-row]')!.getBoundingClientRect().height);
-    const early = await height();
-    await expect.poll(height).toBeGreaterThan(early);
+    const heights = await page.evaluate(() => (window as unknown as { arrival: Promise<number[]> }).arrival);
+    expect(Math.min(...heights)).toBeLessThan(heights.at(-1)! / 2);
+    // The row that leaves is marked so at once, and stays, out of reach, until its exit has run.
+    await page.evaluate(() => {
+      (window as unknown as { leaving: Promise<boolean> }).leaving = new Promise((resolve) => {
+        const watch = new MutationObserver(() => {
+          const row = document.querySelector('[data-key="diff.Groceries"]')?.closest<HTMLElement>('[data-diff-row]');
+          if (row?.hasAttribute('data-leaving') !== true) return;
+          watch.disconnect();
+          resolve(row.inert && row.isConnected);
+        });
+        watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-leaving'] });
+      });
+    });
     await page.locator('[data-key="diff.remove"]').click();
-    expect(await page.locator('[data-key="diff.Groceries"]').count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { leaving: Promise<boolean> }).leaving)).toBe(true);
     await expect.poll(() => page.locator('[data-key="diff.Groceries"]').count()).toBe(0);
     await page.locator('[data-key="diff.twice"]').click();
     await settle(page);

@@ -1,10 +1,12 @@
 // "Delete data on this phone" in a browser: besides the database and the photos, the wipe removes
 // what the app keeps elsewhere in the origin — the database copies set aside as unreadable, the
-// storage beside the database and the notices the service worker still shows.
+// storage beside the database, the notices the service worker still shows and the widgets' figures.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { askOwner, ownerReady, settledLocation, writeLocalSettings } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { homeWidgetValues } from './support/home-widgets';
+import { listedNotifications } from './support/notifications';
 
 let app: AppBrowser;
 beforeAll(async () => {
@@ -53,10 +55,9 @@ async function copyKept(page: Page, path: string): Promise<boolean> {
   return !attached;
 }
 
-const shownNotices = (page: Page) =>
-  page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length);
+const shownNotices = async (page: Page) => (await listedNotifications(page)).length;
 
-it('removes the set-aside copies, the storage beside the database and the notices still shown', async () => {
+it('removes the set-aside copies, the storage beside the database, the notices still shown and the widgets’ figures', async () => {
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   // A fresh phone of a build without a server of its own starts on the server page.
@@ -90,6 +91,8 @@ it('removes the set-aside copies, the storage beside the database and the notice
   expect(await shownNotices(page)).toBe(1);
   await page.goto(`${app.baseUrl}/settings`);
   expect(await settledLocation(page)).toBe('/settings');
+  // The widgets were given the book's figures.
+  await expect.poll(async () => (await homeWidgetValues(page))['w_book'], { timeout: 30_000 }).not.toBe('');
   // The phone tells once that it started on an empty database.
   await key(page, 'unreadableDatabase.ok').click();
   await key(page, 'settings.deleteLocalData').click();
@@ -100,6 +103,8 @@ it('removes the set-aside copies, the storage beside the database and the notice
   expect(await copyKept(page, moved)).toBe(false);
   expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
   expect(await shownNotices(page)).toBe(0);
+  // The widgets are left with the empty snapshot: nothing of this phone's data.
+  expect(await homeWidgetValues(page)).toMatchObject({ w_title: 'Zumbra', w_book: '', w_balance: '', w_accounts: '' });
   expect(app.errors).toEqual([]);
   await page.close();
 });

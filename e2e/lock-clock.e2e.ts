@@ -3,7 +3,8 @@
 // watched the clock move and in a page opened after it while another tab keeps the browser's run.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, settledLocation } from './support/app-state';
+import { turnOnPinLock, typePin } from './support/app-lock';
+import { localModeOwner } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -11,11 +12,6 @@ let owner: Page;
 const hour = 3_600_000;
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-
-async function typePin(page: Page, prefix: string, pin: string): Promise<void> {
-  for (const digit of pin) await key(page, `${prefix}.key.${digit}`).click();
-  await key(page, `${prefix}.key.ok`).click();
-}
 
 /** Moves every page's wall clock; their monotonic clocks and timers go on as they were. */
 async function moveWallClock(byMs: number): Promise<void> {
@@ -47,14 +43,7 @@ beforeAll(async () => {
   // The owner tab keeps the browser's run going from start to end, as an open tab does.
   owner = await localModeOwner(app);
   await owner.setViewportSize({ width: 412, height: 915 });
-  await owner.goto(`${app.baseUrl}/settings/app-lock`);
-  expect(await settledLocation(owner)).toBe('/settings/app-lock');
-  await key(owner, 'appLock.turnOn').click();
-  await key(owner, 'appLock.choose.pin').click();
-  await typePin(owner, 'pinSetup', '2468');
-  await key(owner, 'pinSetup.title').getByText('Enter the new PIN again').waitFor();
-  await typePin(owner, 'pinSetup', '2468');
-  await key(owner, 'appLock.status').getByText('On').waitFor();
+  await turnOnPinLock(owner, app.baseUrl);
 });
 afterAll(async () => {
   await app?.close();

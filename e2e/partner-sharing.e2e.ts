@@ -73,7 +73,8 @@ function personalCurrency(user: SignedInUser, currency: string): void {
 /** An expense of today in the user's personal book, stored on the server as another phone's push. */
 function seedExpense(user: SignedInUser, id: string, amountMinor: number): void {
   const book = user.personalCashbookId;
-  const today = localDateOf(new Date(), 'Asia/Kolkata').toString();
+  // Spent just now, on the book's today: never an hour of the day still to come.
+  const now = new Date();
   const row = sampleRow('transactions', {
     id,
     cashbookId: book,
@@ -82,8 +83,8 @@ function seedExpense(user: SignedInUser, id: string, amountMinor: number): void 
     categoryId: seedDocId(book, othersSeedKey('expense')),
     amountMinor,
     baseAmountMinor: amountMinor,
-    localDate: today,
-    occurredAt: `${today}T12:00:00+05:30`,
+    localDate: localDateOf(now, 'Asia/Kolkata').toString(),
+    occurredAt: now.toISOString(),
     attachmentIds: [],
     note: 'Groceries',
   });
@@ -116,20 +117,23 @@ describe('partner sharing', () => {
     await key(asha, 'code.copy').click();
     await asha.page.getByText('Copied', { exact: true }).waitFor();
     await key(asha, 'code.share').click();
-    expect(
-      await asha.page.evaluate(() => {
-        const seen = window as unknown as { copied: string[]; shared: ShareData[] };
-        return { copied: seen.copied, shared: seen.shared };
-      }),
-    ).toMatchObject({
-      copied: [code],
-      shared: [
-        {
-          text: `Share our personal cash books in Zumbra: open Partner sharing in More and enter the invite code ${code}`,
-          title: 'Partner sharing',
-        },
-      ],
-    });
+    // The share sheet is handed the text once the tap's handler has run its course.
+    await expect
+      .poll(() =>
+        asha.page.evaluate(() => {
+          const seen = window as unknown as { copied: string[]; shared: ShareData[] };
+          return { copied: seen.copied, shared: seen.shared };
+        }),
+      )
+      .toMatchObject({
+        copied: [code],
+        shared: [
+          {
+            text: `Share our personal cash books in Zumbra: open Partner sharing in More and enter the invite code ${code}`,
+            title: 'Partner sharing',
+          },
+        ],
+      });
     await checkAndShoot(asha.page, 'partner-code');
   });
 
@@ -166,13 +170,11 @@ describe('partner sharing', () => {
     await expect.poll(() => partnerBook.textContent(), { timeout: 20_000 }).toContain("Asha's personal cash book");
     await partnerBook.tap();
     await expect.poll(() => key(bala, 'home.bookTitle').textContent(), { timeout: 20_000 }).toBe("Asha's book");
-    // The viewer's welcome card shows first, the banner once it is closed.
-    const welcome = key(bala, 'bookWelcome.gotIt');
-    await bala.page
-      .locator('[data-key="viewOnly.banner"], [data-key="bookWelcome.gotIt"]')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    if (await welcome.isVisible()) await welcome.click();
+    // A book opened for the first time: the viewer's welcome card stands in for the banner, which
+    // comes once the card is closed.
+    await key(bala, 'bookWelcome.viewer').waitFor({ timeout: 20_000 });
+    expect(await key(bala, 'viewOnly.banner').count()).toBe(0);
+    await key(bala, 'bookWelcome.gotIt').click();
     await key(bala, 'viewOnly.banner').waitFor();
     expect(await key(bala, 'viewOnly.banner').textContent()).toContain(
       "This is Asha's personal cash book, shared with you through Partner sharing.",

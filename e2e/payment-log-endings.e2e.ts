@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paymentRecordId } from '../src/core/ids';
-import { askOwner, localModeOwner } from './support/app-state';
+import { askOwner, localModeOwner, overlayClosed } from './support/app-state';
 import { checkAndShoot } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -66,6 +66,7 @@ describe('endings that keep the ledger whole', () => {
     await category('Food & dining').click();
     await key('paymentSheet.save').click();
     await expect.poll(async () => (await record(paymentRecordId('p-deleted', 1)))?.['deleted_at']).toBeNull();
+    await overlayClosed(page, 'paymentSheet');
   });
 
   it('removes the original of a larger refund and keeps the rest as income', async () => {

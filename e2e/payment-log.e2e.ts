@@ -4,19 +4,41 @@
 // and To refused, and the rule offered after a payee's third payment; without a detector the
 // inbox's link finds nothing and nothing fails.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { askOwner, localModeOwner } from './support/app-state';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedDocId } from '../src/core/ids';
+import { fakeMicrophoneArgs, writeMicrophoneFixture } from '../test/voice/fake-microphone';
+import { turnAiOn } from './support/ai-on';
+import { askOwner, localModeOwner, overlayClosed, writeLocalSettings } from './support/app-state';
 import { checkAndShoot } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { fakeSpeech } from './support/fake-speech';
+import { openSignedInHome, type SignedInHome } from './support/signed-in-home';
 import { installStandIn, addPayments as notice, paymentNoticed, standIn } from './support/stand-in';
 
 let app: AppBrowser;
 let page: Page;
 let book: OpenBook;
 beforeAll(async () => {
-  app = await openBrowser({ hasTouch: true, viewport: { width: 412, height: 915 } });
+  app = await openBrowser({
+    hasTouch: true,
+    viewport: { width: 412, height: 915 },
+    args: fakeMicrophoneArgs(writeMicrophoneFixture()),
+  });
   await installStandIn(app.context);
+  await fakeSpeech(app.context, {
+    onDevice: 'available',
+    sessions: [
+      [
+        { after: 50, event: 'audiostart' },
+        { after: 150, event: 'speechstart' },
+        { after: 400, event: 'result', texts: ['Trans'] },
+        { after: 700, event: 'result', texts: ['Transport'], final: true },
+        { after: 800, event: 'speechend' },
+        { after: 900, event: 'end' },
+      ],
+    ],
+  });
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
@@ -51,6 +73,52 @@ function outsideWindow(part: string): Promise<string[]> {
 }
 
 const message = () => key('messageArea');
+
+/** Picks an account in the open chooser and waits for the chooser to be gone, so the next one opened is the only one. */
+async function pickAccount(name: string): Promise<void> {
+  await key(`paymentAccount.${name}`).click();
+  await expect.poll(() => page.locator('[data-key^="paymentAccount."]').count()).toBe(0);
+}
+type Sampled = { partPlaces?: string[] };
+/**
+ * Where a part of the page stands, frame by frame, from when it shows after `act` until the sheet's
+ * motion has ended: a part that stays where it first showed has one place.
+ */
+async function placesAfter(part: string, act: () => Promise<void>): Promise<string[]> {
+  await page.evaluate((selector) => {
+    const places: string[] = [];
+    (window as Sampled).partPlaces = places;
+    const sample = () => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      const place = box === undefined ? undefined : `${Math.round(box.left)},${Math.round(box.top)}`;
+      if (place !== undefined && places.at(-1) !== place) places.push(place);
+      if ((window as Sampled).partPlaces === places) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, `[data-key="${part}"]`);
+  await act();
+  await key(part).waitFor();
+  await expect
+    .poll(() =>
+      key('paymentSheet.frame').evaluate(
+        (frame) => frame.getAnimations({ subtree: true }).filter((run) => run.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+  // Two frames more: what the end of the motion changed has been drawn.
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const places = (window as Sampled).partPlaces ?? [];
+            (window as Sampled).partPlaces = undefined;
+            resolve(places);
+          }),
+        ),
+      ),
+  );
+}
 const category = (name: string) => page.locator(`[data-key^="category."][aria-label="${name}"]`);
 
 type Row = Record<string, unknown>;
@@ -68,11 +136,53 @@ async function paymentState(id: string): Promise<string | undefined> {
   return payment?.['state'] as string | undefined;
 }
 
+/** A plain 800 × 1200 bill photo as a phone's camera would give it, drawn by the browser itself. */
+function billPhoto(on: Page): Promise<number[]> {
+  return on.evaluate(async () => {
+    const canvas = new OffscreenCanvas(800, 1200);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#f4efe6';
+    context.fillRect(0, 0, 800, 1200);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+}
+
 /** Opens the log sheet of a payment through the inbox's link. */
 async function openSheet(id: string) {
   await page.goto(`${app.baseUrl}/payments?open=${id}`);
   await key('paymentSheet').waitFor();
 }
+
+const sheetClosed = () => overlayClosed(page, 'paymentSheet');
+
+async function defaultAccount(): Promise<string> {
+  const [row] = (await askOwner(page, {
+    kind: 'query',
+    sql: 'SELECT id FROM accounts WHERE cashbook_id = ? AND is_default = 1 AND deleted_at IS NULL',
+    params: [book.id],
+  })) as Row[];
+  return String(row?.['id']);
+}
+
+/** Changes the book's accounts as a sync would, and tells the app. */
+async function changeAccounts(sql: string, params: unknown[] = []): Promise<void> {
+  await askOwner(page, { kind: 'run', sql, params });
+  await askOwner(page, { kind: 'touched', tables: ['accounts'] });
+}
+
+/** The phone forgets which accounts payments were saved to, as on a phone new to the book. */
+async function forgetAccounts(): Promise<void> {
+  await askOwner(page, {
+    kind: 'run',
+    sql: "DELETE FROM local_settings WHERE key LIKE 'payments.account.%' OR key LIKE 'payments.lastAccount.%' OR key LIKE 'payments.maskOwnerSet.%'",
+    params: [],
+  });
+  await askOwner(page, { kind: 'touched', tables: ['local_settings'] });
+}
+
+const makeDefault = (id: string) =>
+  changeAccounts('UPDATE accounts SET is_default = (id = ?) WHERE cashbook_id = ?', [id, book.id]);
 
 describe('the log sheet with the stand-in detector', () => {
   it('shows a long payee and a big amount within the phone, light and dark', async () => {
@@ -88,31 +198,12 @@ describe('the log sheet with the stand-in detector', () => {
     expect(await outsideWindow('paymentSheet.frame')).toEqual([]);
   });
 
-  it('saves the category and the account the user chose, with Undo in the message', async () => {
-    await addPayments([detected('p-swiggy', 10 * minute, { payee: 'SWIGGY', payeeKey: 'swiggy' })]);
-    await openSheet('p-swiggy');
-    await expect
-      .poll(() => key('paymentSheet.paidWith.caption').textContent())
-      .toBe('Paid with Google Pay — choose its account');
-    // Saved before the app is chosen: the row asks for it.
-    await key('paymentSheet.save').click();
-    await expect.poll(() => key('paymentSheet.paidWith.caption').textContent()).toBe('Pick the app you paid with');
-    await key('paymentSheet.paidWith.other').click();
-    await key('paymentAccount.HDFC Savings').click();
-    await category('Food & dining').click();
-    await expect.poll(() => key('paymentSheet.save').textContent()).toBe('Save as Food & dining');
-    await key('paymentSheet.save').click();
-    await expect.poll(() => message().textContent()).toContain('Saved ₹249 · Food & dining');
-    const [saved] = await records();
-    expect(saved).toMatchObject({
-      account_id: 'acc-hdfc',
-      category_id: book.categories.get('Food & dining'),
-      amount_minor: 24_900,
-    });
-    await expect.poll(() => paymentState('p-swiggy')).toBe('logged');
-    await key('paymentSheet.undo').click();
-    await expect.poll(() => paymentState('p-swiggy')).toBe('detected');
-    expect((await records()).some((row) => row['id'] === saved!['id'])).toBe(false);
+  // Opened from the link, on a page just loaded: the book's accounts are still loading then.
+  it("says a payment through an app went to the book's default account when it applies", async () => {
+    await addPayments([detected('p-dosa', 11 * minute, { payee: 'DOSA CORNER', payeeKey: 'dosacorner' })]);
+    await openSheet('p-dosa');
+    await expect.poll(() => key('paymentSheet.account').textContent()).toBe('Cash');
+    expect(await key('paymentSheet.paidWith.caption').count()).toBe(0);
   });
 
   it('ignores a payment, and Undo brings it back', async () => {
@@ -135,39 +226,30 @@ describe('the log sheet with the stand-in detector', () => {
       }),
     ]);
     await openSheet('p-ravi');
-    await key('paymentSheet.ownAccount').click();
-    await key('paymentSheet.from').waitFor();
+    // The transfer's rows show where they stay: a row that moved once shown would lose the tap.
+    expect(await placesAfter('paymentSheet.from', () => key('paymentSheet.ownAccount').click())).toHaveLength(1);
     await key('paymentSheet.from').click();
-    await key('paymentAccount.HDFC Savings').click();
+    await pickAccount('HDFC Savings');
     await key('paymentSheet.to').click();
-    await key('paymentAccount.HDFC Savings').click();
+    await pickAccount('HDFC Savings');
     await expect.poll(() => key('paymentSheet.save').textContent()).toBe('Save transfer');
     await key('paymentSheet.save').click();
     await expect.poll(() => key('paymentSheet.status').last().textContent()).toBe('Choose an account');
     await checkAndShoot(page, 'payment-log-transfer');
     await key('paymentSheet.to').click();
-    await key('paymentAccount.SBI Salary').click();
+    await pickAccount('SBI Salary');
     await key('paymentSheet.save').click();
     await expect.poll(() => message().textContent()).toContain('Saved ₹5,000');
     expect((await records())[0]).toMatchObject({ type: 'transfer', account_id: 'acc-hdfc', to_account_id: 'acc-sbi' });
   });
 
-  it('reads the words typed when saved, and saves the category they name at once', async () => {
-    await addPayments([detected('p-fuel', 16 * minute, { payee: 'INDIAN OIL', payeeKey: 'indianoil' })]);
-    await openSheet('p-fuel');
-    await key('paymentSheet.paidWith.other').click();
-    await key('paymentAccount.HDFC Savings').click();
-    await key('paymentSheet.whatFor').fill('Fuel');
-    await expect.poll(() => key('paymentSheet.send').isVisible()).toBe(true);
-    await checkAndShoot(page, 'payment-log-words');
-    await key('paymentSheet.save').click();
-    await expect.poll(() => message().textContent()).toContain('Saved ₹249 · Fuel');
-    expect((await records())[0]).toMatchObject({ category_id: book.categories.get('Fuel'), account_id: 'acc-hdfc' });
-  });
-
   it('links a payment to the entry already added for it', async () => {
+    // Entered by hand near the payment's own time, whatever the time of day the test runs.
+    const at = new Date(Date.now() - 20 * minute);
     await putRecords(page, [
-      bookRecord(book, new Date().toISOString().slice(0, 10), {
+      bookRecord(book, at.toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' }), {
+        occurredAt: at.toISOString(),
+        createdAt: at.toISOString(),
         id: 'rec-dmart',
         amountMinor: 73_500,
         category: 'Groceries',
@@ -243,6 +325,7 @@ describe('the log sheet with the stand-in detector', () => {
     await expect
       .poll(async () => (await records()).find((row) => row['id'] === 'rec-uber')?.['category_id'])
       .toBe(book.categories.get('Transport'));
+    await sheetClosed();
   });
 
   it('reduces the original entry of a refund by the refund', async () => {
@@ -282,6 +365,7 @@ describe('the log sheet with the stand-in detector', () => {
       .poll(async () => (await records()).find((row) => row['id'] === 'rec-amazon-1')?.['amount_minor'])
       .toBe(99_900);
     await expect.poll(() => paymentState('p-refund')).toBe('matched');
+    await sheetClosed();
   });
   it('removes the entry a bank reversal undoes, or says there is nothing to add', async () => {
     const today = new Date().toISOString().slice(0, 10);
@@ -316,6 +400,7 @@ describe('the log sheet with the stand-in detector', () => {
     await key('paymentSheet.remove').click();
     await expect.poll(async () => (await records()).some((row) => row['id'] === 'rec-irctc')).toBe(false);
     await expect.poll(() => paymentState('p-reversal')).toBe('matched');
+    await sheetClosed();
 
     await openSheet('p-reversal-alone');
     await expect
@@ -326,61 +411,34 @@ describe('the log sheet with the stand-in detector', () => {
     await key('paymentSheet.keep').waitFor({ state: 'detached' });
   });
 
-  it('takes the words typed into the composer the mic opens', async () => {
+  // The phone's speech service is a scripted one that hears "Transport"; the first use of voice asks
+  // how it should work.
+  it('takes the words typed into the composer the mic opens once voice is put off', async () => {
     await addPayments([detected('p-bus', 24 * minute, { payee: 'BMTC', payeeKey: 'bmtc' })]);
     await openSheet('p-bus');
     await key('paymentSheet.mic').click();
-    await key('aiComposer').waitFor();
-    await expect.poll(() => key('aiComposer').textContent()).toContain('What was it for?');
-    // Its voice-first start may ask how voice should work, or say the phone cannot listen: those
-    // are dismissed, as the words are typed.
-    const voiceAsks = page.locator('[data-key="voice.engine"], [data-key="voice.notice"], [data-key="voice.denied"]');
-    const dismissed = async (ready: () => Promise<boolean>) => {
-      await expect
-        .poll(async () => {
-          if ((await voiceAsks.count()) > 0) await page.keyboard.press('Escape');
-          return (await voiceAsks.count()) === 0 && (await ready());
-        })
-        .toBe(true);
-    };
-    // A question may still come up after the field is free, so each try is short and begins by
-    // dismissing one.
-    await dismissed(async () => {
-      await key('aiBar.field')
-        .fill('Transport', { timeout: 1000 })
-        .catch(() => {});
-      return (await key('aiBar.field').inputValue()) === 'Transport';
-    });
-    await dismissed(() => key('aiBar.send').isEnabled());
+    await key('voice.engine').waitFor();
+    await key('voice.engine.notNow').click();
+    await key('aiBar.field').fill('Transport');
     await key('aiBar.send').click();
     await expect.poll(() => key('aiComposer').count()).toBe(0);
     await expect.poll(() => key('paymentSheet.whatFor').inputValue()).toBe('Transport');
     await expect.poll(() => key('paymentSheet.save').textContent()).toBe('Save as Transport');
   });
 
-  it('says why it asks for the app, and saves every payment of the account to the one chosen', async () => {
-    await addPayments([detected('p-zomato', 28 * minute, { payee: 'ZOMATO', payeeKey: 'zomato' })]);
-    await openSheet('p-zomato');
-    await key('paymentSheet.whyWeAsk').click();
-    await key('paymentSheet.whyWeAsk.sheet').waitFor();
-    await expect
-      .poll(() => key('paymentSheet.whyWeAsk.sheet').textContent())
-      .toContain("HDFC ••1234's SMS doesn't say which app you paid with.");
-    await checkAndShoot(page, 'payment-log-why');
-    await key('paymentSheet.whyWeAsk.link').click();
-    await key('paymentAccount.HDFC Savings').click();
-    await expect.poll(() => key('paymentSheet.account').textContent()).toBe('HDFC Savings');
+  it('takes the words said into the composer the mic opens', async () => {
+    await addPayments([detected('p-train', 26 * minute, { payee: 'IRCTC', payeeKey: 'irctc' })]);
+    await openSheet('p-train');
+    await key('paymentSheet.mic').click();
+    await key('voice.engine').waitFor();
+    await key('voice.engine.continue').click();
+    await expect.poll(() => key('paymentSheet.whatFor').inputValue()).toBe('Transport');
+    await expect.poll(() => key('aiComposer').count()).toBe(0);
+    await expect.poll(() => key('paymentSheet.save').textContent()).toBe('Save as Transport');
   });
 
   it('reads a bill photo taken for the payment and attaches it when saved', async () => {
-    const photo = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(800, 1200);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#f4efe6';
-      context.fillRect(0, 0, 800, 1200);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    });
+    const photo = await billPhoto(page);
     await addPayments([
       detected('p-bill', 26 * minute, { payee: 'MORE SUPERMARKET', payeeKey: 'more', app: undefined }),
     ]);
@@ -414,6 +472,202 @@ describe('the log sheet with the stand-in detector', () => {
     }
     await expect.poll(() => message().textContent()).toContain('Always add Tea Stall as Food & dining?');
     await key('paymentSheet.ruleNotNow').click();
+  });
+
+  // Right after signing in, the payments book is known by its id before the first sync has brought
+  // its row down: the sheet opened then takes the book once the row arrives, as a sync writes it.
+  it("takes the payments book's row that arrives while the sheet shows", async () => {
+    await writeLocalSettings(page, { 'payments.bookId': 'book-arriving' });
+    await addPayments([detected('p-early', 6 * minute, { payee: 'CAFE COFFEE DAY', payeeKey: 'ccd' })]);
+    await openSheet('p-early');
+    await expect.poll(() => key('paymentSheet.save').isDisabled()).toBe(true);
+
+    const [row] = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT * FROM cashbooks WHERE id = ?',
+      params: [book.id],
+    })) as Row[];
+    const arriving = { ...row, id: 'book-arriving', name: 'Trip to Goa' };
+    const columns = Object.keys(arriving);
+    await askOwner(page, {
+      kind: 'run',
+      sql: `INSERT INTO cashbooks (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: Object.values(arriving),
+    });
+    await askOwner(page, { kind: 'touched', tables: ['cashbooks'] });
+    await expect.poll(() => key('paymentSheet.save').isEnabled()).toBe(true);
+    expect(await key('paymentSheet').textContent()).not.toContain("You can't add entries");
+    expect(app.errors).toEqual([]);
+    await writeLocalSettings(page, { 'payments.bookId': null });
+  });
+
+  // A payment through an app is saved to the account the app was last saved to, else to the
+  // default account when it may stand for the app. Here no app has been saved to yet and the
+  // default is a Paytm wallet: a payment through another app has no account that applies, and the
+  // sheet asks which app's account it was.
+  describe('in a book whose default account is a Paytm wallet, with no app saved to yet', () => {
+    beforeEach(() => forgetAccounts());
+    let before: string;
+    beforeAll(async () => {
+      before = await defaultAccount();
+      await putAccounts(page, book, [
+        {
+          id: 'acc-paytm',
+          name: 'Paytm Wallet',
+          kind: 'virtual',
+          currency: book.currency,
+          initialMinor: 0,
+          sortIndex: 7,
+        },
+      ]);
+      await changeAccounts("UPDATE accounts SET icon = 'brand_paytm' WHERE id = 'acc-paytm'");
+      await makeDefault('acc-paytm');
+    });
+    afterAll(async () => {
+      await makeDefault(before);
+      await changeAccounts("UPDATE accounts SET deleted_at = '2026-01-02T00:00:00.000Z' WHERE id = 'acc-paytm'");
+    });
+
+    it('saves the category and the account the user chose, with Undo in the message', async () => {
+      await addPayments([detected('p-swiggy', 10 * minute, { payee: 'SWIGGY', payeeKey: 'swiggy' })]);
+      await openSheet('p-swiggy');
+      await expect
+        .poll(() => key('paymentSheet.paidWith.caption').textContent())
+        .toBe('Paid with Google Pay — choose its account');
+      // Saved before the app is chosen: the row asks for it.
+      await key('paymentSheet.save').click();
+      await expect.poll(() => key('paymentSheet.paidWith.caption').textContent()).toBe('Pick the app you paid with');
+      await key('paymentSheet.paidWith.other').click();
+      await pickAccount('HDFC Savings');
+      await category('Food & dining').click();
+      await expect.poll(() => key('paymentSheet.save').textContent()).toBe('Save as Food & dining');
+      await key('paymentSheet.save').click();
+      await expect.poll(() => message().textContent()).toContain('Saved ₹249 · Food & dining');
+      const [saved] = await records();
+      expect(saved).toMatchObject({
+        account_id: 'acc-hdfc',
+        category_id: book.categories.get('Food & dining'),
+        amount_minor: 24_900,
+      });
+      await expect.poll(() => paymentState('p-swiggy')).toBe('logged');
+      await key('paymentSheet.undo').click();
+      await expect.poll(() => paymentState('p-swiggy')).toBe('detected');
+      expect((await records()).some((row) => row['id'] === saved!['id'])).toBe(false);
+    });
+
+    it('reads the words typed when saved, and saves the category they name at once', async () => {
+      await addPayments([detected('p-fuel', 16 * minute, { payee: 'INDIAN OIL', payeeKey: 'indianoil' })]);
+      await openSheet('p-fuel');
+      await key('paymentSheet.paidWith.other').click();
+      await pickAccount('HDFC Savings');
+      await key('paymentSheet.whatFor').fill('Fuel');
+      await expect.poll(() => key('paymentSheet.send').isVisible()).toBe(true);
+      await checkAndShoot(page, 'payment-log-words');
+      await key('paymentSheet.save').click();
+      await expect.poll(() => message().textContent()).toContain('Saved ₹249 · Fuel');
+      expect((await records())[0]).toMatchObject({ category_id: book.categories.get('Fuel'), account_id: 'acc-hdfc' });
+    });
+
+    it('makes the account of an app the user has none for, and comes back to the sheet with it', async () => {
+      await addPayments([
+        detected('p-phonepe', 25 * minute, { payee: 'CHAI POINT', payeeKey: 'chaipoint', app: 'phonepe' }),
+      ]);
+      await openSheet('p-phonepe');
+      await expect
+        .poll(() => key('paymentSheet.paidWith.caption').textContent())
+        .toBe('Paid with PhonePe — choose its account');
+      await key('paymentSheet.paidWith.phonepe').click();
+      await key('paymentAccount.new').waitFor();
+      expect(await key('paymentAccount.new').textContent()).toBe('New PhonePe account');
+      await checkAndShoot(page, 'payment-log-new-account');
+      await key('paymentAccount.new').click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/accounts/new');
+      await key('accountForm.save').click();
+      await key('paymentSheet').waitFor();
+      await expect.poll(() => key('paymentSheet.paidWith').textContent()).toContain('PhonePe');
+      await category('Food & dining').click();
+      await key('paymentSheet.save').click();
+      await expect.poll(() => message().textContent()).toContain('Saved ₹249 · Food & dining');
+      const [made] = (await askOwner(page, {
+        kind: 'query',
+        sql: "SELECT id FROM accounts WHERE cashbook_id = ? AND name = 'PhonePe' AND deleted_at IS NULL",
+        params: [book.id],
+      })) as Row[];
+      expect((await records())[0]).toMatchObject({ account_id: made?.['id'] });
+    });
+
+    it('says why it asks for the app, and saves every payment of the account to the one chosen', async () => {
+      await addPayments([detected('p-zomato', 28 * minute, { payee: 'ZOMATO', payeeKey: 'zomato' })]);
+      await openSheet('p-zomato');
+      await key('paymentSheet.whyWeAsk').click();
+      await key('paymentSheet.whyWeAsk.sheet').waitFor();
+      await expect
+        .poll(() => key('paymentSheet.whyWeAsk.sheet').textContent())
+        .toContain("HDFC ••1234's SMS doesn't say which app you paid with.");
+      await checkAndShoot(page, 'payment-log-why');
+      await key('paymentSheet.whyWeAsk.link').click();
+      await pickAccount('HDFC Savings');
+      await expect.poll(() => key('paymentSheet.account').textContent()).toBe('HDFC Savings');
+    });
+  });
+});
+
+describe("the log sheet signed in, with the server's AI", () => {
+  let signed: SignedInHome;
+  beforeAll(async () => {
+    signed = await openSignedInHome(turnAiOn);
+    await installStandIn(signed.app.context);
+    await signed.page.reload();
+    // The book the payments go to has come from the server.
+    await openBook(signed.page);
+  }, 120_000);
+  afterAll(async () => {
+    await signed?.app.close();
+    await signed?.sync.close();
+  });
+
+  const at = (name: string) => signed.page.locator(`[data-key="${name}"]`);
+  const saved = () => at('messageArea').textContent();
+  async function openSigned(payment: Record<string, unknown>) {
+    await notice(signed.page, [payment]);
+    await signed.page.goto(`${signed.app.baseUrl}/payments?open=${String(payment['id'])}`);
+    await at('paymentSheet').waitFor();
+  }
+
+  it('has the AI read the words typed and saves the category it picked', async () => {
+    await openSigned(detected('p-pump', 12 * minute, { payee: 'SHELL', payeeKey: 'shell', app: undefined }));
+    await at('paymentSheet.whatFor').fill('petrol');
+    await at('paymentSheet.send').click();
+    await expect.poll(() => at('paymentSheet.mark').textContent()).toBe("AI's pick");
+    await at('paymentSheet.save').click();
+    await expect.poll(saved).toContain('Saved ₹249 · Fuel');
+    expect(signed.app.errors).toEqual([]);
+  });
+
+  it('reads a bill photo chosen from a file on the server and saves its category with the photo', async () => {
+    // The server reads the bill of this shape (2 : 3, which re-encoding keeps) as groceries.
+    signed.sync.ai.receiptFixtures.set(2 / 3, [
+      {
+        type: 'expense',
+        occurredAt: new Date().toISOString(),
+        amountMinor: 24_900,
+        currency: 'INR',
+        categoryId: seedDocId(signed.user.personalCashbookId, 'expense:groceries'),
+        note: 'milk and bread',
+        sure: true,
+      },
+    ]);
+    const photo = await billPhoto(signed.page);
+    await openSigned(detected('p-mart', 14 * minute, { payee: 'MORE SUPERMARKET', payeeKey: 'more', app: undefined }));
+    const chooser = signed.page.waitForEvent('filechooser');
+    await at('paymentSheet.photo').click();
+    await (await chooser).setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+    await expect.poll(() => at('paymentSheet.mark').textContent()).toBe('From the bill');
+    expect(signed.sync.ai.receipts).toHaveLength(1);
+    expect(await at('paymentSheet.photos').textContent()).toBe('1 photo');
+    await at('paymentSheet.save').click();
+    await expect.poll(saved).toContain('Saved ₹249 · Groceries');
+    expect(signed.app.errors).toEqual([]);
   });
 });
 

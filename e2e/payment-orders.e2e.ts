@@ -89,9 +89,10 @@ describe('payment orders', () => {
         return (await detector.state()).results.map((result) => [result.status, result.recordId]);
       }, soon)
       .toEqual([['logged', recordId]]);
+    // Counted once Home's list has taken the new record in and stands still, not while it is on its
+    // way; the record itself is written once, as the next check of the book says.
     const row = page.locator('[data-key^="record."]').filter({ hasText: 'Swiggy' });
-    await row.first().waitFor();
-    expect(await row.count()).toBe(1);
+    await expect.poll(() => row.count(), soon).toBe(1);
     await expectAccessible(page, { include: '[data-key="home"]' });
 
     // The same order handed over again finds the record.
@@ -154,8 +155,9 @@ describe('payment orders', () => {
       }, soon)
       .toContainEqual(['ord-pay-crash', 'already_logged', recordId]);
     expect(await recordsOf(next, recordId)).toHaveLength(1);
-    await next.locator('[data-key^="record."]').filter({ hasText: 'Chai Point' }).first().waitFor();
-    expect(await next.locator('[data-key^="record."]').filter({ hasText: 'Chai Point' }).count()).toBe(1);
+    await expect
+      .poll(() => next.locator('[data-key^="record."]').filter({ hasText: 'Chai Point' }).count(), soon)
+      .toBe(1);
     await page.close();
     page = next;
   });

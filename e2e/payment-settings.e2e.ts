@@ -31,6 +31,8 @@ async function openFromSettings(location: string, ready: string): Promise<void> 
   expect(await settledLocation(page)).toBe('/settings');
   await pushLocation(page, location);
   await key(ready).waitFor();
+  // A tap while the page is still sliding in lands on the transition, not on the page.
+  await settle(page);
 }
 
 describe('without a detector', () => {
@@ -42,9 +44,10 @@ describe('without a detector', () => {
 
     await page.goto(`${app.baseUrl}/settings/payments`);
     await key('payments.master').waitFor();
-    expect(await key('payments.status.Notifications').textContent()).toContain('Not allowed');
+    // What the detector answers comes after the page's first frame.
+    await expect.poll(() => key('payments.status.Notifications').textContent()).toContain('Not allowed');
     expect(await key('payments.inbox').count()).toBe(0);
-    expect(await key('payments.masks').textContent()).toContain('None linked yet');
+    await expect.poll(() => key('payments.masks').textContent()).toContain('None linked yet');
     await expect.poll(() => key('payments.book').textContent()).toContain('Personal');
     await checkAndShoot(page, 'payment-settings-missing');
     expect((await overflowOf(page)).beyond).toEqual([]);
@@ -104,14 +107,14 @@ describe('with the stand-in detector', () => {
       { at, settings: { enabled: true, screen: true, sms: true, setupStartedAt: 1 } },
     ]);
     await openFromSettings('/settings', 'settings.payments');
-    expect(await key('settings.payments').textContent()).toContain('Needs attention');
+    await expect.poll(() => key('settings.payments').textContent()).toContain('Needs attention');
     await key('settings.payments').tap();
     await key('payments.master').waitFor();
     expect(await settledLocation(page)).toBe('/settings/payments');
-    expect(await key('payments.status.Screen reading').textContent()).toContain(
-      "On, but it hasn't seen Google Pay yet",
-    );
-    expect(await key('payments.inbox').textContent()).toContain('Nothing waiting · see recent payments');
+    await expect
+      .poll(() => key('payments.status.Screen reading').textContent())
+      .toContain("On, but it hasn't seen Google Pay yet");
+    await expect.poll(() => key('payments.inbox').textContent()).toContain('Nothing waiting · see recent payments');
     await checkAndShoot(page, 'payment-settings');
     expect((await overflowOf(page)).beyond).toEqual([]);
 
@@ -138,7 +141,8 @@ describe('with the stand-in detector', () => {
     await detector.run([{ at, failNext: { method: 'setSettings', code: 'busy' } }]);
     await key('payments.askIncome').tap();
     await expect.poll(async () => (await settingsSent()).at(-1)).toEqual({ askIncome: false });
-    expect(await checked('payments.askIncome')).toBe(true);
+    // The switch may move at the tap; once the refusal is in, it stands as the detector has it.
+    await expect.poll(() => checked('payments.askIncome')).toBe(true);
 
     // Watching an app's notifications, then no longer.
     await key(`payments.diag.watch.${watched}`).tap();
@@ -171,7 +175,9 @@ describe('with the stand-in detector', () => {
     await page.reload();
     await key('payments.master').waitFor();
     expect(await settledLocation(page)).toBe('/settings/payments');
-    expect(await key('payments.status.Battery unrestricted').textContent()).toContain('You turned these reminders off');
+    await expect
+      .poll(() => key('payments.status.Battery unrestricted').textContent())
+      .toContain('You turned these reminders off');
   });
 
   it('links a payment app to an account and exports the troubleshooting log as a download', async () => {
@@ -189,13 +195,15 @@ describe('with the stand-in detector', () => {
     await askOwner(page, { kind: 'touched', tables: ['accounts'] });
     await standIn(page).play('gpay-upi-debit-shop');
     await openFromSettings('/settings/payments', 'payments.app.gpay');
-    expect(await key('payments.app.gpay').textContent()).toContain('Choose an account');
+    await expect.poll(() => key('payments.app.gpay').textContent()).toContain('Choose an account');
     await key('payments.app.gpay').tap();
     await key(`chooseAccount.${long}`).waitFor();
     await key('chooseAccount.new').waitFor();
     await checkAndShoot(page, 'payment-settings-app-account');
     await key(`chooseAccount.${long}`).tap();
     await expect.poll(() => key('payments.app.gpay').textContent()).toContain(long);
+    // The chooser is gone before the next one opens, so that one is the only one on the page.
+    await expect.poll(() => page.locator('[data-key^="chooseAccount."]').count()).toBe(0);
     const rule = (await askOwner(page, {
       kind: 'query',
       sql: 'SELECT value FROM local_settings WHERE key = ?',
@@ -252,7 +260,8 @@ describe('with the stand-in detector', () => {
     const tiffin = key('paymentRule.name:sri venkateshwara tiffin centre and meals');
     await tiffin.waitFor();
     expect(await tiffin.textContent()).toContain('Sri Venkateshwara Tiffin Centre And Meals');
-    expect(await tiffin.textContent()).toContain(`Added as ${category!.name}`);
+    // The category's name comes once the book's categories are read.
+    await expect.poll(() => tiffin.textContent()).toContain(`Added as ${category!.name}`);
     expect(await key('paymentRule.vpa:asha.rao.household.expenses@okhdfcbank').textContent()).toContain('Added as …');
     expect(await key('paymentRule.vpa:spam.lottery.winner@upi').textContent()).toContain('spam.lottery.winner@upi');
     await checkAndShoot(page, 'payment-rules');

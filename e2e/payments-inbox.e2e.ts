@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
 import { checkAndShoot, expectAccessible, settle } from './support/axe';
-import { openBook } from './support/book';
+import { openBook, putAccounts } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
 import { installStandIn, addPayments as notice, paymentNoticed, standIn } from './support/stand-in';
@@ -97,6 +97,12 @@ describe('the inbox with the stand-in detector', () => {
     await page.keyboard.press('Shift+F10');
     await expect.poll(() => key('payments.appBar').textContent()).toContain('1 selected');
     await key('payments.clearSelection').click();
+    // Back while selecting ends the selection and stays on the page.
+    await key('payment.p-swiggy.row').click({ delay: 700 });
+    await expect.poll(() => key('payments.appBar').textContent()).toContain('1 selected');
+    await page.goBack();
+    await expect.poll(() => key('payments.appBar').textContent()).toContain('Payments to add');
+    expect(new URL(page.url()).pathname).toBe('/payments');
     await key('payment.p-swiggy.row').click({ delay: 700 });
     await expect.poll(() => key('payments.appBar').textContent()).toContain('1 selected');
     await key('payment.p-ravi.row').click();
@@ -145,6 +151,36 @@ describe('the inbox with the stand-in detector', () => {
     await key('payments.ignoreOlder').click();
     await expect.poll(() => message().textContent()).toContain('Ignored 3 payments');
     await expect.poll(() => key('payments.section.older').count()).toBe(0);
+  });
+
+  it("tells of a bank balance the book does not match, until it's fine", async () => {
+    await openInbox();
+    const book = await openBook(page);
+    await putAccounts(page, book, [
+      { id: 'acc-axis', name: 'Axis Salary', kind: 'debit', currency: 'INR', initialMinor: 1_000_000, sortIndex: 9 },
+    ]);
+    // The apps' payments went to another account until now, which would keep the check quiet
+    // (the money could have moved through them); from now on only Axis stands for its messages.
+    await writeLocalSettings(page, {
+      'payments.account.gpay||': null,
+      'payments.account.phonepe||': null,
+      'payments.account.|axis|4321': 'acc-axis',
+    });
+    const report = { bank: 'axis', mask: '4321', balanceMinor: 990_000, currency: 'INR', at: Date.now() - 30 * minute };
+    await standIn(page).run([{ at: '2026-01-01T00:00', status: { balanceReports: [report] } }]);
+    await openInbox();
+    const card = key(`payments.balance.axis|4321.${report.at}`);
+    await card.waitFor();
+    expect(await card.textContent()).toMatch(
+      /Axis\u00a0••4321 had ₹9,900 at .+ \(bank SMS\)\. Zumbra shows ₹10,000\. ₹100 spent may be missing from Zumbra\./u,
+    );
+    await checkAndShoot(page, 'payments-inbox-balance');
+    expect(await key(`payments.balance.axis|4321.${report.at}.secondary`).textContent()).toBe("It's fine");
+    await key(`payments.balance.axis|4321.${report.at}.secondary`).click();
+    await card.waitFor({ state: 'detached' });
+    await page.reload();
+    await key('payments.page').waitFor();
+    expect(await card.count()).toBe(0);
   });
 
   it('says a linked payment it cannot find is gone, and a reload keeps the page', async () => {

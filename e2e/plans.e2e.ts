@@ -1,11 +1,13 @@
 // Budgets, repeating entries and reminders in the real app at a phone's size: a budget set in the
-// editor shows on the meter and raises its 80 % alert.
+// editor shows on the meter and raises its 80 % alert; a reminder is planned ahead and rings at its
+// minute while the app is open. Notifications are the service worker's, as the app shows them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, localModeOwner, ownerReady, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
+import { listedNotifications } from './support/notifications';
 
 const phone = { width: 412, height: 915 };
 const shots = process.env['E2E_SHOTS'];
@@ -17,24 +19,13 @@ let accountId: string;
 let categoryId: string;
 let categoryName: string;
 
-// Every notification the page shows, noted on the window.
-const noteNotifications = () => {
-  const seen: { title: string; body: string }[] = [];
-  (window as unknown as { seenNotifications: typeof seen }).seenNotifications = seen;
-  class Noted {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    constructor(title: string, options: { body: string }) {
-      seen.push({ title, body: options.body });
-    }
-  }
-  (window as unknown as { Notification: unknown }).Notification = Noted;
-};
+/** The app's notifications on display, as the service worker lists them. */
+const notifications = async (page: Page) =>
+  (await listedNotifications(page)).map(({ title, body }) => ({ title, body }));
 
-const notifications = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { seenNotifications: { title: string; body: string }[] }).seenNotifications,
-  );
+/** The notices the app handed the browser in a page, as it called the service worker's registration. */
+const posted = (page: Page) =>
+  page.evaluate(() => (globalThis as { postedNotices?: { title: string; body: string }[] }).postedNotices ?? []);
 
 async function query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
   return (await askOwner(owner, { kind: 'query', sql, params })) as T[];
@@ -65,9 +56,23 @@ async function spend(amountMinor: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  app = await openBrowser();
+  app = await openBrowser({ serviceWorkers: 'allow' });
+  await app.context.addInitScript(() => {
+    // Workers take the script too; only pages show notices.
+    if (typeof ServiceWorkerRegistration === 'undefined' || typeof document === 'undefined') return;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      const seen = globalThis as { postedNotices?: { title: string; body: string }[] };
+      seen.postedNotices = [...(seen.postedNotices ?? []), { title, body: options?.body ?? '' }];
+      return show.call(this, title, options);
+    };
+  });
+  await app.context.grantPermissions(['notifications'], { origin: app.baseUrl });
   owner = await localModeOwner(app);
   await owner.goto(`${app.baseUrl}/home`);
+  await owner.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await ownerReady(owner);
   bookId = (await first<{ id: string }>('SELECT id FROM cashbooks WHERE deleted_at IS NULL')).id;
   accountId = (await first<{ id: string }>('SELECT id FROM accounts WHERE cashbook_id = ?', [bookId])).id;
@@ -87,7 +92,6 @@ async function openPage(path: string, darkMode = 'light'): Promise<Page> {
   await writeLocalUserSettings(owner, { style: 'midnight', darkMode });
   const page = await app.newPage();
   await page.setViewportSize(phone);
-  await page.addInitScript(noteNotifications);
   await page.goto(`${app.baseUrl}${path}`);
   await expect.poll(() => page.locator('[data-key="theme.root"]').getAttribute('data-mode')).toBe(darkMode);
   return page;
@@ -123,9 +127,15 @@ describe('budgets', () => {
     await expect
       .poll(() => page.locator(`[data-key="budget.row.${categoryName}"]`).textContent())
       .toContain('₹150 left');
+    // The alert is handed to the service worker's registration once the check's write is in. What
+    // is asserted is that hand-over: headless Chromium closes a notification about 25 s after it
+    // showed it, so on a busy machine its own list of shown ones can be empty by the time it is read.
+    const alert = { title: `${categoryName}: budget nearly used`, body: '85% used; ₹150 left this period.' };
     await expect
-      .poll(() => notifications(page))
-      .toEqual([{ title: `${categoryName}: budget nearly used`, body: '85% used; ₹150 left this period.' }]);
+      .poll(async () => [...(await posted(page)), ...(await posted(owner))], { timeout: 40_000 })
+      .toContainEqual(alert);
+    // It counts as told once the browser took it: the row is written just after.
+    await expect.poll(() => query('SELECT level FROM budget_alerts', [])).toEqual([{ level: 80 }]);
     for (const mode of ['light', 'dark']) {
       const shown = mode === 'light' ? page : await openPage('/budgets', mode);
       await shown.locator('[data-key="budget.card"]:visible').waitFor();
@@ -134,7 +144,7 @@ describe('budgets', () => {
       await expectAccessible(shown);
     }
     expect(app.errors).toEqual([]);
-  });
+  }, 120_000);
 });
 
 describe('repeating entries', () => {
@@ -199,7 +209,7 @@ describe('repeating entries', () => {
 });
 
 describe('reminders', () => {
-  it('adds a reminder in the editor and rings it from a timer while the app is open', async () => {
+  it('adds a reminder in the editor, plans it ahead and rings it at its minute while the app is open', async () => {
     const page = await openPage('/reminders');
     // The page that was shown before may still be leaving.
     await settle(page);
@@ -238,6 +248,8 @@ describe('reminders', () => {
       params: [soon.date, soon.time, id],
     });
     await askOwner(owner, { kind: 'touched', tables: ['reminders'] });
+    // The start plans the reminders again, as a sync that brought the change would.
+    await page.reload();
     await expect
       .poll(() => notifications(page), { timeout: 75_000, interval: 1000 })
       .toContainEqual({ title: 'Log spending', body: "Don't forget to add your spending for today." });

@@ -104,6 +104,9 @@ describe('connecting to a server and signing in', () => {
     await input(page, 'signIn.password').fill('correct horse');
     await input(page, 'signIn.nickname').fill('Asha');
     await key(page, 'signIn.submit').click();
+    // The page stays on the sign-in page while the server registers the user, which on a busy
+    // machine takes longer than the app rests anywhere: where it goes next is read once it has gone.
+    await page.waitForURL((url) => url.pathname !== '/sign-in');
     expect(await settledLocation(page)).toBe('/get-started');
     const registered = server.requests('POST', '/auth/register')[0]!;
     expect(registered.body).toMatchObject({ email: 'asha@example.com', password: 'correct horse', nickname: 'Asha' });

@@ -76,7 +76,8 @@ describe('settings', () => {
     await key('appearance.darkMode.light').click();
     await key('appearance.style.midnight').click();
     await expect.poll(() => root.getAttribute('data-style')).toBe('midnight');
-  });
+    // Each Home is shot at rest, and the flow orb's first breaths take seconds to end.
+  }, 150_000);
 
   it('switches the 80% budget warning on this phone and keeps it over a reload', async () => {
     await open('/settings', 'settings.budgetWarn80');

@@ -74,8 +74,10 @@ describe('a push cut short', () => {
   it.each<[string, readonly Answer[], 'killed' | 'running', 'reload' | 'syncNow']>([
     ['its answer lost in a reload', [{ delayMs: 4_000 }], 'running', 'reload'],
     ['its connection dropped in the middle of the answer', [{ drop: 'midBody' }], 'running', 'syncNow'],
-    // The body comes after the client's 30-second receive limit: the phone counts it as offline.
-    ['its answer slower than the receive limit', [{ bodyDelayMs: 32_000 }], 'running', 'syncNow'],
+    // The body comes well after the client's 30-second receive limit, which counts from the moment
+    // the page has the headers (on a busy machine, seconds after the server sent them): the phone
+    // counts it as offline.
+    ['its answer slower than the receive limit', [{ bodyDelayMs: 45_000 }], 'running', 'syncNow'],
     [
       'answered 503 with a time to retry',
       [{ status: 503, body: errorBody('unavailable', 'Down for a moment'), retryAfter: 5 }],
@@ -85,6 +87,8 @@ describe('a push cut short', () => {
     ['the server killed before its commit', [{ kill: 'beforeCommit' }], 'killed', 'syncNow'],
     ['the server killed after its commit', [{ kill: 'afterCommit' }], 'killed', 'syncNow'],
   ])('%s: the change reaches the server once', { timeout: 90_000 }, async (_, answers, afterwards, recovery) => {
+    // The scripted answer goes to the next push, whatever it carries: nothing else waits to be sent.
+    await expect.poll(() => phone.unsent(), { timeout: 30_000 }).toBe(0);
     await server.controls.script({ method: 'POST', path: '/sync/push', answers });
     const before = (await pushes()).length;
     const id = await phone.addExpense('64', `Pushed once: ${_}`);
@@ -94,7 +98,7 @@ describe('a push cut short', () => {
       await phone.reload();
     } else {
       // The quiet push failed: the chip says the change waits, and "Sync now" sends it.
-      await expect.poll(() => phone.badge(), { timeout: 40_000 }).toBe('waiting');
+      await expect.poll(() => phone.badge(), { timeout: 50_000 }).toBe('waiting');
       if (afterwards === 'killed') await server.restart();
       await phone.syncNow();
     }

@@ -29,6 +29,7 @@ beforeAll(async () => {
   phone = await TestPhone.signedIn(server, member);
   await phone.syncedAfter(family);
   await phone.syncedAfter(office);
+  await phone.startSynced();
 });
 afterAll(async () => {
   await phone?.close();
@@ -55,6 +56,7 @@ describe('a lost book', () => {
     expect(await rowsOf(family)).toBeGreaterThan(0);
     // A change made in the book that the server could not take yet.
     await phone.useBook(family);
+    await phone.startSynced();
     await server.controls.script({
       method: 'POST',
       path: '/sync/push',
@@ -79,6 +81,7 @@ describe('a lost book', () => {
 
   it('is kept while its changes wait when the server says this account never belonged to it', async () => {
     await phone.useBook(office);
+    await phone.startSynced();
     await server.controls.script({
       method: 'POST',
       path: '/sync/push',

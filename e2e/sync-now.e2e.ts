@@ -8,7 +8,7 @@ import { seedDocId } from '../src/core/ids';
 import { cashAccountSeedKey } from '../src/data/seed';
 import type { SignedInUser } from '../test/server/controls';
 import type { SyncServer } from '../test/server/sync-server';
-import { pushLocation } from './support/app-state';
+import { lastFullSyncAt, pushLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { openSignedInHome } from './support/signed-in-home';
@@ -18,9 +18,10 @@ let app: AppBrowser;
 let sync: SyncServer;
 let user: SignedInUser;
 let page: Page;
+let startedAt: string;
 
 beforeAll(async () => {
-  ({ app, sync, user, page } = await openSignedInHome());
+  ({ app, sync, user, page, startedAt } = await openSignedInHome());
 });
 afterAll(async () => {
   await app?.close();
@@ -29,6 +30,7 @@ afterAll(async () => {
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const pulls = () => sync.server.requests('GET', '/sync/pull').length;
+const pulledScopes = () => new Set(sync.server.requests('GET', '/sync/pull').map((r) => r.query.get('cashbookId')));
 
 /** A record another phone of the user sent, as the server holds it. */
 function recordFromElsewhere(id: string, note: string): Record<string, unknown> {
@@ -74,8 +76,10 @@ async function closeDetails(): Promise<void> {
 
 describe('the sync chip and its details', () => {
   it('shows the book synced after sign-in, and "Sync now" brings down what another phone sent', async () => {
-    await expect.poll(() => key('sync.chip').getAttribute('aria-label'), { timeout: 20_000 }).toBe('Synced');
-    await expect.poll(() => pulls(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    // The chip reads "Synced" from the start; the full sync that opening Home began ends later.
+    await expect.poll(async () => ((await lastFullSyncAt(page)) ?? '') > startedAt, { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => key('sync.chip').getAttribute('aria-label')).toBe('Synced');
+    expect([...pulledScopes()]).toEqual(expect.arrayContaining([`u:${user.id}`, user.personalCashbookId]));
 
     const note = 'Rent for the flat in Koramangala, shared with the two flatmates';
     sync.controls.seedBook({
@@ -119,7 +123,12 @@ describe('the sync chip and its details', () => {
     await key('sync.issues').waitFor({ timeout: 20_000 });
     await closeDetails();
 
-    sync.server.script('GET', '/sync/pull', { status: 503, body: { error: { code: 'internal', message: 'Busy' } } });
+    // Every pull fails until the profile page's case clears the fault, so no other sync of the app
+    // takes the failure meant for the one the tap starts, or clears the error it leaves.
+    sync.server.scriptStanding('GET', '/sync/pull', {
+      status: 503,
+      body: { error: { code: 'internal', message: 'Busy' } },
+    });
     await openDetails();
     await key('sync.retry').click();
     await expect
@@ -150,6 +159,7 @@ describe('the sync chip and its details', () => {
     }
     await page.emulateMedia({ colorScheme: 'light' });
     const before = pulls();
+    sync.server.clearScript('GET', '/sync/pull');
     await key('profile.retry').click();
     await expect.poll(() => pulls(), { timeout: 20_000 }).toBeGreaterThan(before);
     await expect.poll(() => row.textContent(), { timeout: 20_000 }).toContain('Synced');

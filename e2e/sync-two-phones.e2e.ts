@@ -96,7 +96,9 @@ describe('two phones of one user', () => {
     }
     const ofRule = async () =>
       [...(await server.rows([book])).values()].filter((doc) => doc['recurringRuleId'] === rule);
-    expect(await ofRule()).toEqual([]);
+    // Usually none exist yet. On a busy machine a background run may already have had the server make
+    // them, or a failed pass a phone; either way each must still exist once at the end.
+    const before = await ofRule();
     await Promise.all([a.offline(true), b.offline(true)]);
     const made = (phone: TestPhone) =>
       phone.query('SELECT id FROM transactions WHERE recurring_rule_id = ? AND deleted_at IS NULL ORDER BY id', [rule]);
@@ -107,6 +109,8 @@ describe('two phones of one user', () => {
     }
     const onA = await made(a);
     expect(await made(b)).toEqual(onA);
+    const madeIds = new Set(onA.map((row) => row['id']));
+    expect(before.filter((doc) => !madeIds.has(doc['id']))).toEqual([]);
 
     for (const phone of [a, b]) {
       await phone.offline(false);

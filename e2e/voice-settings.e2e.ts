@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VoiceLog } from '../src/ai/voice/voice-log';
 import { aiOnConfig } from '../test/builders/ai';
+import type { SignedInUser } from '../test/server/controls';
 import type { SyncServer } from '../test/server/sync-server';
 import { askOwner, settledLocation, writeLocalSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
@@ -19,6 +20,7 @@ import { openSignedInHome } from './support/signed-in-home';
 const shots = process.env['E2E_SHOTS'] ?? join(tmpdir(), 'zumbra-voice-settings');
 let app: AppBrowser;
 let sync: SyncServer;
+let user: SignedInUser;
 let page: Page;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
@@ -34,6 +36,16 @@ async function stored(name: string): Promise<string | undefined> {
     params: [name],
   })) as { value: string }[];
   return rows[0]?.value;
+}
+
+/** The personal book's currency on the phone; none until the book has come down from the server. */
+async function bookCurrency(): Promise<string | undefined> {
+  const rows = (await askOwner(page, {
+    kind: 'query',
+    sql: 'SELECT default_currency AS currency FROM cashbooks WHERE id = ?',
+    params: [user.personalCashbookId],
+  })) as { currency: string }[];
+  return rows[0]?.currency;
 }
 
 async function open(path: string, pageKey: string): Promise<void> {
@@ -53,7 +65,7 @@ async function shootBoth(name: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  ({ app, sync, page } = await openSignedInHome((server) => {
+  ({ app, sync, user, page } = await openSignedInHome((server) => {
     server.config.config = { ...server.config.config, ai: aiOnConfig };
   }));
 });
@@ -83,6 +95,9 @@ describe('the voice settings', () => {
   });
 
   it('recommends Gemini, asks its consent before choosing it, and a cancel keeps the engine', async () => {
+    // The spoken language's default follows the rupee book, so the book has to have come down
+    // first: every start of the app (each page opened above) begins its sync anew.
+    await expect.poll(bookCurrency, { timeout: 30_000 }).toBe('INR');
     await open('/settings', 'settings.voiceEngine');
     await expect.poll(() => key('settings.voiceEngine').textContent()).toContain('Gemini (recommended)');
     await expect.poll(() => key('settings.voiceLanguage').textContent()).toContain('English (India) · default');

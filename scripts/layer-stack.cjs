@@ -45,6 +45,7 @@ const screens = ['ui', 'skins', 'features'];
 const screenPlatform = [
   'reduced-motion',
   'high-contrast',
+  'reduced-transparency',
   'system-brightness',
   'display',
   'orientation',
@@ -57,7 +58,6 @@ const screenPlatform = [
   'share',
   'clipboard',
   'file-pick',
-  'url-opener',
   'web-app-lifecycle',
 ];
 

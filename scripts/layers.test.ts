@@ -149,7 +149,8 @@ beforeAll(() => {
   const found = new Map<string, string[]>();
   for (const v of result.summary.violations) found.set(v.from, [...(found.get(v.from) ?? []), v.rule.name]);
   violations = found;
-}, 120_000);
+  // One run of the checker over the whole app: on a busy machine it has taken over two minutes.
+}, 300_000);
 
 afterAll(() => {
   for (const p of [...all, unplaced]) rmSync(join(root, p.file), { force: true });

@@ -5,16 +5,12 @@ import { RouterProvider } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import type { Atom } from 'jotai/vanilla';
 import { useEffect, useMemo } from 'react';
-import { recurringPassesProvider } from './background/recurring-passes';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { databaseHostProvider } from './core/db/open';
 import { logFailure } from './core/log';
 import { AsyncValue, type Container, provider } from './core/providers';
 import { deviceLocaleProvider } from './core/time/device-zone';
-import { userSettingsProvider } from './data/ledger-scope';
 import { AppLockGate } from './features/lock/AppLockGate';
-import { budgetAlertServiceProvider } from './notifications/budget-alert-service';
-import { reminderAlarmsProvider } from './notifications/reminder-alarms';
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
 import { syncControllerProvider } from './sync/sync-controller';
@@ -26,18 +22,15 @@ import { PortraitOnPhones } from './ui/PortraitOnPhones';
 import { AppTextScale } from './ui/style/AppTextScale';
 import { dynamicSeedProvider } from './ui/style/accent-palette';
 import { appLocaleProvider } from './ui/style/app-language';
-import { appearanceProvider } from './ui/style/appearance';
+import { appearanceProvider, appearanceSettingsProvider } from './ui/style/appearance';
 import './ui/style/fonts';
 
 import { aiAvailabilityProvider } from './ai/ai-availability';
 import { lastStyleSetting } from './app-settings';
-import { defaultAccountRepairProvider } from './data/accounts/providers';
 import { durableDataProvider } from './data/device/durable-data';
 import { accountDeletedHandlerProvider, pendingWipeOnResumeProvider } from './lifecycle/account-controller';
-import { bankHelperResumeProvider } from './payments/bank-helper';
-import { cardFactsServiceProvider } from './payments/card-facts';
-import { paymentsControllerProvider } from './payments/payments-controller';
-import { paymentsSnapshotServiceProvider } from './payments/payments-snapshot-service';
+import { shareIntakeProvider } from './native/share-intake';
+import { useDrawnStyle } from './skins/skin-loading';
 import { skinTheme } from './skins/skins';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';
 import { appTheme } from './ui/theme/app-theme';
@@ -45,25 +38,17 @@ import { ThemeRoot } from './ui/theme/ThemeRoot';
 import { InstantPagesWhenReduced } from './ui/transitions/InstantPagesWhenReduced';
 import { ShowEpoch } from './ui/transitions/ShowEpoch';
 import { useContainer } from './ui/use-container';
-import { updateCheckProvider } from './update/update-check';
 
-// Kept alive for the app's lifetime: the subscription alone keeps each one working.
+// Kept alive for the app's lifetime from its first frame: the subscription alone keeps each one
+// working. The services that can wait for the first page are in `app-services`.
 const keptAlive: readonly Atom<unknown>[] = [
   appLockProvider,
   aiAvailabilityProvider,
-  defaultAccountRepairProvider,
-  budgetAlertServiceProvider,
   accountDeletedHandlerProvider,
   pendingWipeOnResumeProvider,
-  updateCheckProvider,
-  reminderAlarmsProvider,
-  recurringPassesProvider,
   durableDataProvider,
-  paymentsSnapshotServiceProvider,
-  cardFactsServiceProvider,
   syncControllerProvider,
-  bankHelperResumeProvider,
-  paymentsControllerProvider,
+  shareIntakeProvider,
 ];
 
 const noSeed = provider('noSeedProvider', () => AsyncValue.data(null));
@@ -79,11 +64,8 @@ function mirrorSyncedStyle(container: Container): () => void {
       .write(lastStyleSetting, style)
       .catch((error: unknown) => logFailure('Saving the last style', error));
   };
-  const initial = container.read(userSettingsProvider);
-  last = initial.hasValue ? initial.value!.style : undefined;
-  return container.listen(userSettingsProvider, (_, next) => {
-    if (next.hasValue) write(next.value!.style);
-  });
+  last = container.read(appearanceSettingsProvider)?.style;
+  return container.listen(appearanceSettingsProvider, (_, next) => write(next?.style));
 }
 
 export function KavoltApp() {
@@ -108,9 +90,11 @@ export function KavoltApp() {
   const seed = useAtomValue(appearance.themeColor === 'dynamic' ? dynamicSeedProvider : noSeed);
   const system = usePlatformBrightness();
   const brightness = appearance.themeMode === 'system' ? system : appearance.themeMode;
+  // A style whose skin loads on demand is drawn once it has loaded; until then the last one stays.
+  const style = useDrawnStyle(appearance.style);
   const theme = useMemo(
-    () => skinTheme(appTheme(brightness, appearance.themeColor, seed.value ?? null, appearance.style)),
-    [brightness, appearance.themeColor, appearance.style, seed.value],
+    () => skinTheme(appTheme(brightness, appearance.themeColor, seed.value ?? null, style)),
+    [brightness, appearance.themeColor, style, seed.value],
   );
   const preferred = useMemo(() => (locale === null ? [deviceLocale] : [locale]), [locale, deviceLocale]);
 

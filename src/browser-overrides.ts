@@ -3,7 +3,8 @@ import { avatarImagesProvider } from './account/avatar-image';
 import { googleIdTokenSourceProvider } from './account/google-auth';
 import { localModeSetting } from './account/session';
 import { receiptEncoderProvider, receiptPickerProvider } from './ai/receipt-image';
-import { geminiSocketFactoryProvider, WebGeminiSocketFactory } from './ai/voice/gemini-socket';
+import type { GeminiSocketFactory } from './ai/voice/gemini-live';
+import { geminiSocketFactoryProvider } from './ai/voice/gemini-sockets';
 import { voiceAudioChannelsProvider } from './ai/voice/voice-audio-channel';
 import { voiceChannelProvider } from './ai/voice/voice-platform';
 import { voiceTimeLimitsProvider } from './ai/voice/voice-time-limits';
@@ -13,51 +14,63 @@ import { appLifecycleProvider } from './core/app-lifecycle';
 import { DriftLocalSettingsStore, localSettingsStoreProvider } from './core/db/local-settings-store';
 import { appDatabaseProvider, databaseHostProvider } from './core/db/open';
 import { leaseHostProvider } from './core/file-lease';
+import { appLocalizationsProvider } from './core/l10n';
+import { lazyService } from './core/lazy-service';
 import type { Override } from './core/providers';
 import { contextLockProvider } from './core/storage/context-lock';
 import { durableStorageProvider } from './core/storage/durable-storage';
 import { platformPreferencesProvider } from './core/storage/platform-preferences';
 import { platformSecureStorageProvider } from './core/storage/platform-secure-storage';
+import { urlOpenerProvider } from './core/url-opener';
 import { imageCodecProvider } from './data/attachments/image-codec';
 import { photoPickerProvider } from './data/attachments/photo-picker';
 import { firstRunCurrencyKey } from './data/first-run/first-run-currency';
 import { homeWidgetStorageProvider } from './native/home-widget-storage';
-import { localNotificationsProvider } from './notifications/local-notifications';
+import { nativeChannelProvider } from './native/native-channel';
+import { shareMethodChannelProvider, shareStorageProvider } from './native/share-channel';
+import { widgetPaletteProvider } from './native/widgets/widget-palette-source';
+import { notificationServiceProvider } from './notifications/local-notifications';
 import { networkReachProvider } from './payments/network-probe';
-import { paymentsChannelsProvider } from './payments/payments-native';
-import { snapshotAccentProvider } from './payments/payments-snapshot-service';
+import { paymentsChannelsProvider } from './payments/payments-channel';
+import { snapshotAccentProvider } from './payments/snapshot-accent';
 import type { BrowserDatabaseHost } from './platform/db/web-database-host';
 import { BrowserLocalSettingsStore } from './platform/db/web-local-settings';
 import { webLeaseHost } from './platform/lease/web-lease-host';
+import { WebShareInbox } from './platform/share-inbox';
 import { webDurableStorage } from './platform/storage/web-durable-storage';
 import { webPlatformPreferences } from './platform/storage/web-platform-preferences';
 import { WebSecureStorage } from './platform/storage/web-secure-storage';
+import { SystemUrlOpener } from './platform/url-opener';
 import { OpfsFiles } from './platform/web-app-files';
 import { webAppLifecycle } from './platform/web-app-lifecycle';
 import { workerAvatarImages } from './platform/web-avatar-images';
 import { WebAuthnBiometrics } from './platform/web-biometrics';
 import { webSocketHost } from './platform/web-gemini-socket';
 import { WebGoogleIdTokenSource } from './platform/web-google-id';
-import { WebHomeWidgetStorage } from './platform/web-home-widget-storage';
+import { WebHomeWidgets } from './platform/web-home-widgets';
 import { BrowserImageCodec } from './platform/web-image-codec';
 import { webLockClock } from './platform/web-lock-clock';
 import { webLocks } from './platform/web-locks';
+import { webNativeChannel } from './platform/web-native-bridge';
 import { webNetworkReach } from './platform/web-network-reach';
-import { webNotifications } from './platform/web-notifications';
+import { webNotificationService } from './platform/web-notifications';
 import { webPaymentsChannels } from './platform/web-payments-channel';
 import { workerWrittenPhotos } from './platform/web-photo-downloads';
 import { SystemPhotoPicker } from './platform/web-photo-picker';
+import { webQuickAddNotice } from './platform/web-quick-add';
 import { ImagePickerReceiptPicker, IsolateReceiptEncoder } from './platform/web-receipt-images';
 import { workerScrypt } from './platform/web-scrypt';
+import { webShareChannel, webShareStorage } from './platform/web-share-channel';
 import { webSpeechRecognizerChannel } from './platform/web-speech-recognizer';
 import { webVoiceAudioChannels } from './platform/web-voice-audio';
-import { appLockFlagSetting, lockClockProvider } from './security/app-lock-store';
+import { appLockFlagSetting } from './security/app-lock-store';
 import { biometricsProvider } from './security/biometrics';
 import { scryptRunnerProvider } from './security/pin-hash';
 import { downloadedPhotoFilesProvider } from './sync/photos/providers';
 import { AccentPalette } from './ui/style/accent-palette';
 import { cssColor } from './ui/style/color';
 import { ThemeColor } from './ui/style/theme-color';
+import { widgetPaletteFor } from './ui/style/widget-palette';
 import pcmCaptureWorklet from './workers/pcm-capture.worklet.ts?worker&url';
 
 export interface BrowserPlatform {
@@ -79,6 +92,7 @@ export function browserPlatform(database: BrowserDatabaseHost, noDatabase: Promi
   const temporary = new OpfsFiles('tmp');
   const appSupport = new OpfsFiles('app-support');
   const leaseHost = webLeaseHost();
+  const shareInbox = new WebShareInbox();
   return {
     database,
     overrides: [
@@ -97,7 +111,7 @@ export function browserPlatform(database: BrowserDatabaseHost, noDatabase: Promi
       ),
       platformPreferencesProvider.overrideWith(webPlatformPreferences),
       leaseHostProvider.overrideWith(leaseHost),
-      localNotificationsProvider.overrideWith(webNotifications),
+      notificationServiceProvider.overrideWith(webNotificationService()),
       appSupportFilesProvider.overrideWith(appSupport),
       downloadedPhotoFilesProvider.overrideWith(workerWrittenPhotos(appSupport, database)),
       temporaryFilesProvider.overrideWith(temporary),
@@ -107,19 +121,33 @@ export function browserPlatform(database: BrowserDatabaseHost, noDatabase: Promi
       receiptEncoderProvider.overrideWith(new IsolateReceiptEncoder()),
       receiptPickerProvider.overrideWith(new ImagePickerReceiptPicker(temporary)),
       appLifecycleProvider.overrideWith(webAppLifecycle),
-      geminiSocketFactoryProvider.overrideWithBuild(
-        (ref) => new WebGeminiSocketFactory(webSocketHost, ref.get(voiceTimeLimitsProvider).gemini.closeWait),
-      ),
+      geminiSocketFactoryProvider.overrideWithBuild((ref) => {
+        const closeWait = ref.get(voiceTimeLimitsProvider).gemini.closeWait;
+        return lazyService<GeminiSocketFactory>(
+          async () => new (await import('./ai/voice/gemini-socket')).WebGeminiSocketFactory(webSocketHost, closeWait),
+          { connect: true },
+        );
+      }),
       durableStorageProvider.overrideWith(webDurableStorage()),
       scryptRunnerProvider.overrideWith(workerScrypt),
       voiceAudioChannelsProvider.overrideWith(webVoiceAudioChannels(pcmCaptureWorklet)),
       voiceChannelProvider.overrideWith(webSpeechRecognizerChannel),
-      lockClockProvider.overrideWith(webLockClock(leaseHost.process)),
+      nativeChannelProvider.overrideWithBuild((ref) =>
+        webNativeChannel({
+          lockClock: webLockClock(leaseHost.process),
+          preferences: webPlatformPreferences,
+          quickAdd: 'serviceWorker' in navigator ? webQuickAddNotice(ref.get(appLocalizationsProvider)) : undefined,
+        }),
+      ),
       biometricsProvider.overrideWith(new WebAuthnBiometrics(secureStorage)),
       googleIdTokenSourceProvider.overrideWith(new WebGoogleIdTokenSource()),
       paymentsChannelsProvider.overrideWith(webPaymentsChannels()),
-      homeWidgetStorageProvider.overrideWith(new WebHomeWidgetStorage()),
+      homeWidgetStorageProvider.overrideWith(new WebHomeWidgets()),
+      shareMethodChannelProvider.overrideWith(webShareChannel(shareInbox, temporary)),
+      shareStorageProvider.overrideWith(webShareStorage(shareInbox, temporary)),
       networkReachProvider.overrideWith(webNetworkReach),
+      urlOpenerProvider.overrideWith(new SystemUrlOpener()),
+      widgetPaletteProvider.overrideWith(async (theme, darkMode, seed) => widgetPaletteFor(theme, darkMode, seed)),
       snapshotAccentProvider.overrideWith((theme) =>
         cssColor(AccentPalette.of(ThemeColor.fromWire(theme)).primary).toUpperCase(),
       ),

@@ -9,22 +9,37 @@ import { markStart } from './core/start-marks';
 import { poolSetUpHere } from './platform/db/opfs-storage';
 import { databasePoolName } from './platform/db/protocol';
 import { browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
+import { namedGlyphPaths } from './ui/icons/glyph-paths';
+import { loadIllustrationScenes } from './ui/illustrations/scene-loader';
+import { stepOffLeftEntries } from './ui/transitions/page-history-entries';
 
 markStart('first script');
+// A page reloaded over an open sheet starts on the sheet's history entry: off it, while the app's
+// code arrives.
+const historyReady = stepOffLeftEntries(window);
 const noDatabase = poolSetUpHere(databasePoolName, navigator.storage).then((set) => !set);
 let firstPageDrawn!: () => void;
 const firstPage = new Promise<void>((resolve) => {
   firstPageDrawn = resolve;
 });
 const database = browserDatabaseHost(pageDatabaseHostDeps(noDatabase.then((none) => (none ? firstPage : undefined))));
-// A new device's first page is one of these two: their code is fetched beside the app's. A failure
-// here is left to the page's own load, which tells the user.
+// A new device's first page is one of these two, with its art, and a device with a book opened at its root or
+// Home shows Home: that page's code is fetched beside the app's. A failure here is left to the
+// page's own load, which tells the user.
+const opensHome = ['/', '/splash', '/home'].includes(location.pathname);
 noDatabase
   .then(async (none) => {
     if (none)
-      await Promise.all([import('./features/sign-in/ServerSetupScreen'), import('./features/first-run/WelcomeScreen')]);
+      await Promise.all([
+        import('./features/sign-in/ServerSetupScreen'),
+        import('./features/first-run/WelcomeScreen'),
+        loadIllustrationScenes(),
+      ]);
+    else if (opensHome) await import('./features/home/HomeScreen');
   })
   .catch(() => undefined);
+// Every page draws icons: their paths arrive beside the app's code.
+namedGlyphPaths.load();
 import('./app-start')
-  .then(({ startApp }) => startApp(database, { noDatabase, firstPageDrawn }))
+  .then(({ startApp }) => startApp(database, { noDatabase, firstPageDrawn, historyReady, opensHome }))
   .catch((error: unknown) => logFailure('Starting the app', error));

@@ -1,16 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appCurrencies, appSeed, openTestLedger } from '../test/ledger';
+import { RecordingScheduler } from '../test/payments/phone';
 import { lastStyleSetting } from './app-settings';
+import { type AutomationService, automationServiceProvider } from './automation/automation-service';
 import { backgroundVersionSetting } from './background/background-work';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { captureLog } from './core/log';
 import { currencyTableProvider } from './core/money/currency-table';
-import { createContainer } from './core/providers';
+import { createContainer, Notifier, notifierProvider } from './core/providers';
 import { seedDataProvider } from './data/seed';
-import { PageJobScheduler } from './platform/job-scheduler';
-import { createAppContainer, loadStartAssets, setBootStyle, startBackgroundWork } from './startup';
+import { homeDrawnProvider } from './features/home/home-period';
+import type { AppRouter } from './router';
+import { appLockChangedProvider } from './security/app-lock';
+import { createAppContainer, loadStartAssets, setBootStyle, startBackgroundWork, whenHomeDrawn } from './startup';
 import { syncWhenOnlineProvider } from './sync/sync-when-online';
 import { bootStyleProvider } from './ui/style/appearance';
+// What a start in the deck loads before its first frame, compiled with the file rather than in the
+// case that first starts in it: on a busy machine that compile takes longer than any case may.
+import './skins/deck/deck-answers';
+import './ui/theme/control-variables';
+import './features/home/HomeScreen';
+import './features/home/home-parts';
+import './features/shell/SkinnedShell';
 
 describe('the container of start-up', () => {
   it('fails to read the currency table or the seed content without them', () => {
@@ -20,7 +31,7 @@ describe('the container of start-up', () => {
   });
 
   it('carries the loaded assets and hands a due sync to the scheduler', async () => {
-    const scheduler = new PageJobScheduler();
+    const scheduler = new RecordingScheduler();
     const container = createAppContainer({ currencies: appCurrencies, seed: appSeed }, scheduler);
     expect(container.read(currencyTableProvider)).toBe(appCurrencies);
     expect(container.read(seedDataProvider)).toBe(appSeed);
@@ -30,6 +41,16 @@ describe('the container of start-up', () => {
       initialDelayMs: 60_000,
       needsNetwork: true,
     });
+  });
+
+  it('refreshes the widgets when the app lock is turned on or off', async () => {
+    let refreshed = 0;
+    const automation = { refreshWidgets: async () => void refreshed++ } as AutomationService;
+    const container = createAppContainer({ currencies: appCurrencies, seed: appSeed }, new RecordingScheduler(), [
+      automationServiceProvider.overrideWith(automation),
+    ]);
+    await container.read(appLockChangedProvider)();
+    expect(refreshed).toBe(1);
   });
 
   it('goes no further when an asset cannot be read', async () => {
@@ -79,16 +100,17 @@ describe('background work', () => {
   it('registers the periodic run, and the after-update run once per version', async () => {
     const ledger = await openTestLedger();
     try {
-      const scheduler = new PageJobScheduler();
-      startBackgroundWork(ledger.container, scheduler);
-      await expect.poll(() => scheduler.registrations.has('kavolt.afterUpdate')).toBe(true);
-      await expect.poll(() => ledger.db.readSetting(backgroundVersionSetting)).toBe('3.3.1+74');
+      const scheduler = new RecordingScheduler();
+      // Start-up does not wait for it, but the registration ends once all is registered and noted.
+      await startBackgroundWork(ledger.container, scheduler);
+      expect(scheduler.registrations.has('kavolt.afterUpdate')).toBe(true);
+      expect(await ledger.db.readSetting(backgroundVersionSetting)).toBe('3.3.1+74');
       expect(scheduler.registrations.get('kavolt.periodic')).toMatchObject({
         task: 'kavolt.background',
         frequencyMs: 21_600_000,
-        existing: 'replace',
+        existing: 'update',
       });
-      const again = new PageJobScheduler();
+      const again = new RecordingScheduler();
       await startBackgroundWork(ledger.container, again);
       expect(again.registrations.has('kavolt.periodic')).toBe(true);
       expect(again.registrations.has('kavolt.afterUpdate')).toBe(false);
@@ -102,13 +124,63 @@ describe('background work', () => {
     const restore = captureLog(lines);
     const ledger = await openTestLedger();
     try {
-      const failing = new PageJobScheduler();
+      const failing = new RecordingScheduler();
       failing.initialize = () => Promise.reject(new Error('no scheduler'));
       await startBackgroundWork(ledger.container, failing);
       expect(lines).toContain('Registering background work failed: Error: no scheduler');
     } finally {
       restore();
       await ledger.cleanup();
+    }
+  });
+});
+
+describe('the wait for Home', () => {
+  // Home's month read or not, as the test sets it.
+  class Drawn extends Notifier<boolean> {
+    set(value: boolean): void {
+      this.state = value;
+    }
+  }
+  const drawnProvider = notifierProvider('drawnProvider', (ref) => new Drawn(ref, false));
+  const at = (pathname: string) => ({ state: { location: { pathname } } }) as unknown as AppRouter;
+
+  it.each([
+    { page: '/accounts', drawnAtStart: false, calledAtOnce: true },
+    { page: '/home', drawnAtStart: true, calledAtOnce: true },
+    { page: '/home', drawnAtStart: false, calledAtOnce: false },
+  ])('on $page with the month read at start $drawnAtStart: called at once $calledAtOnce', (c) => {
+    vi.useFakeTimers();
+    try {
+      const container = createContainer({
+        overrides: [homeDrawnProvider.overrideWithBuild((ref) => ref.get(drawnProvider))],
+      });
+      container.read(drawnProvider.notifier).set(c.drawnAtStart);
+      let calls = 0;
+      whenHomeDrawn(container, at(c.page), () => void calls++, 3000);
+      expect(calls).toBe(c.calledAtOnce ? 1 : 0);
+      container.read(drawnProvider.notifier).set(true);
+      container.read(drawnProvider.notifier).set(false);
+      container.read(drawnProvider.notifier).set(true);
+      vi.advanceTimersByTime(3000);
+      expect(calls).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives up waiting after the latest time', () => {
+    vi.useFakeTimers();
+    try {
+      const container = createContainer({ overrides: [homeDrawnProvider.overrideWith(false)] });
+      let calls = 0;
+      whenHomeDrawn(container, at('/home'), () => void calls++, 3000);
+      vi.advanceTimersByTime(2999);
+      expect(calls).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(calls).toBe(1);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -3,12 +3,14 @@
 
 import { pendingWipeRunnerProvider } from './account/session';
 import { lastStyleSetting } from './app-settings';
+import { automationServiceProvider } from './automation/automation-service';
 import {
   type JobScheduler,
   jobSchedulerProvider,
   registerBackgroundWork,
   syncWhenOnline,
 } from './background/background-work';
+import { appNavigationProvider } from './core/app-navigation';
 import { type AssetReader, readBundledAsset } from './core/asset-bundle';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { appDatabaseProvider } from './core/db/open';
@@ -18,14 +20,20 @@ import { type Container, createContainer, type Override } from './core/providers
 import { markStart } from './core/start-marks';
 import { firstRunMarkerOverride } from './data/first-run/first-run-pending';
 import { SeedData, seedDataProvider } from './data/seed';
+import { homeDrawnProvider } from './features/home/home-period';
+import { preloadSkinnedShell } from './features/shell/HomeShell';
 import { accountControllerProvider } from './lifecycle/account-controller';
-import type { AppRouter } from './router';
+import { type AppRouter, routerProvider } from './router';
+import { appLockChangedProvider } from './security/app-lock';
 import { accessOverrides } from './sharing/access/providers';
+import type { SkinPart } from './skins/skin';
+import { preloadStyle } from './skins/skin-loading';
 import { skinForStyle } from './skins/skins';
 import { bookSyncerOverride } from './sync/book-syncer-override';
 import { deviceAccountGuardOverride } from './sync/device-account-guard';
 import { syncWhenOnlineProvider } from './sync/sync-when-online';
 import { precacheLaunchMark } from './ui/brands/launch';
+import { Routes } from './ui/locations';
 import { skinViewsProvider } from './ui/skin-views';
 import { AppStyle } from './ui/style/app-style';
 import { bootStyleProvider } from './ui/style/appearance';
@@ -45,7 +53,7 @@ export async function loadStartAssets(readAsset: AssetReader = readBundledAsset)
   return { currencies, seed };
 }
 
-/** The page's container: the currency table, the seed content, book access and the background sync hand-over. */
+/** The page's container: the currency table, the seed content, book access, the background sync hand-over and the router. */
 export function createAppContainer(
   assets: StartAssets,
   scheduler: JobScheduler,
@@ -63,6 +71,11 @@ export function createAppContainer(
       bookSyncerOverride,
       firstRunMarkerOverride,
       pendingWipeRunnerProvider.overrideWithBuild((ref) => ref.get(accountControllerProvider)),
+      // The widgets hide names and amounts while the lock is on.
+      appLockChangedProvider.overrideWithBuild((ref) => () => ref.read(automationServiceProvider).refreshWidgets()),
+      appNavigationProvider.overrideWithBuild((ref) => ({
+        go: (location) => void ref.read(routerProvider).navigate({ href: location }),
+      })),
       ...platform,
     ],
   });
@@ -70,8 +83,9 @@ export function createAppContainer(
 
 const lastStyleWaitMs = 150;
 
-// A slow read gives no value after 150 ms; the read itself goes on.
-async function _lastStyle(container: Container, waitMs: number): Promise<string | undefined> {
+// A slow read gives no value after 150 ms; the read itself goes on, and loads the style's skin
+// when it comes, so that the synced style it foretells is ready to draw as it arrives.
+async function _lastStyle(container: Container, waitMs: number, part: SkinPart): Promise<string | undefined> {
   const late = new Promise<undefined>((resolve) => setTimeout(resolve, waitMs));
   const read = (async () => container.read(localSettingsStoreProvider).read(lastStyleSetting))().catch(
     (error: unknown) => {
@@ -79,12 +93,35 @@ async function _lastStyle(container: Container, waitMs: number): Promise<string 
       return undefined;
     },
   );
+  void read.then((style) => preloadStyle(AppStyle.fromWire(style), part));
   return Promise.race([read, late]);
 }
 
-/** Sets the style of the first frames, once, from the last synced style seen on this phone. */
-export async function setBootStyle(container: Container, waitMs = lastStyleWaitMs): Promise<AppStyle> {
-  const style = AppStyle.fromWire(await _lastStyle(container, waitMs));
+/**
+ * Loads the shell and Home as a skin draws them, which the midnight pages never download; a
+ * failure is left to their own load, which tells the user.
+ */
+function preloadSkinnedPages(): Promise<unknown> {
+  return Promise.all([
+    preloadSkinnedShell(),
+    import('./features/home/HomeScreen').then((home) => home.preloadSkinnedHome()),
+  ]).catch(() => undefined);
+}
+
+/**
+ * Sets the style of the first frames, once, from the last synced style seen on this phone. A start
+ * on Home loads only the skin's views that Home draws; the rest follow once Home is drawn.
+ */
+export async function setBootStyle(
+  container: Container,
+  opensHome = false,
+  waitMs = lastStyleWaitMs,
+): Promise<AppStyle> {
+  const part: SkinPart = opensHome ? 'firstPage' : 'all';
+  const style = AppStyle.fromWire(await _lastStyle(container, waitMs, part));
+  // Its skin is there for the first frame, so no page is drawn in another look first; and so are
+  // the pages as it draws them.
+  await Promise.all([preloadStyle(style, part), style === 'midnight' ? undefined : preloadSkinnedPages()]);
   container.read(bootStyleProvider.notifier).set(style);
   return style;
 }
@@ -114,5 +151,33 @@ export function whenFirstPageDrawn(router: AppRouter, drawn: () => void, latestM
     if (event.toLocation.pathname === '/splash') return;
     markStart('first page rendered');
     done();
+  });
+}
+
+/**
+ * Calls `drawn` once, when Home has read the month's records and totals it draws first, or after
+ * `latestMs` whatever it shows; at once when the page shown is not Home.
+ */
+export function whenHomeDrawn(
+  container: Container,
+  router: AppRouter,
+  drawn: () => void,
+  latestMs = firstPageLatestMs,
+): void {
+  if (router.state.location.pathname !== Routes.home || container.read(homeDrawnProvider)) {
+    drawn();
+    return;
+  }
+  let called = false;
+  const done = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(timer);
+    stop();
+    drawn();
+  };
+  const timer = setTimeout(done, latestMs);
+  const stop = container.listen(homeDrawnProvider, (_, now) => {
+    if (now) done();
   });
 }

@@ -1,6 +1,7 @@
 // A container over a fresh app database with the app lock's controller, for tests of the lock's
 // screens: a fast PIN hash, and a phone whose screen lock and prompts the test scripts.
 import { appLifecycleProvider } from '../src/core/app-lifecycle';
+import type { Override } from '../src/core/providers';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../src/core/storage/platform-secure-storage';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { type AppLockController, appLockProvider } from '../src/security/app-lock';
@@ -27,19 +28,19 @@ export interface LockLedger extends TestLedger {
   leaveAndReturn(): Promise<void>;
 }
 
-export async function openLockLedger(): Promise<LockLedger> {
+export async function openLockLedger(...overrides: Override[]): Promise<LockLedger> {
   const phone: TestPhone = { canAuthenticate: true, prompts: [], reasons: [] };
-  let hide = () => {};
-  let resume = () => {};
+  const hides = new Set<() => void>();
+  const resumes = new Set<() => void>();
   const ledger = await openTestLedger(
     appLifecycleProvider.overrideWith({
       onHide: (listener) => {
-        hide = listener;
-        return () => {};
+        hides.add(listener);
+        return () => hides.delete(listener);
       },
       onResume: (listener) => {
-        resume = listener;
-        return () => {};
+        resumes.add(listener);
+        return () => resumes.delete(listener);
       },
     }),
     platformSecureStorageProvider.overrideWith(new MemorySecureStorage()),
@@ -52,6 +53,7 @@ export async function openLockLedger(): Promise<LockLedger> {
         return phone.prompts.shift() ?? 'failed';
       },
     }),
+    ...overrides,
   );
   const lock = ledger.container.read(appLockProvider.notifier);
   await lock.whenLoaded();
@@ -60,8 +62,8 @@ export async function openLockLedger(): Promise<LockLedger> {
     phone,
     lock,
     async leaveAndReturn() {
-      hide();
-      resume();
+      for (const hide of [...hides]) hide();
+      for (const resume of [...resumes]) resume();
       // The return is handled after the lock's pending work.
       await new Promise((done) => setTimeout(done, 0));
     },

@@ -1,5 +1,6 @@
 // Device-local settings held in memory, for tests of what reads and writes them.
-import type { LocalSettingsStore } from '../src/core/db/local-settings-store';
+import { type LocalSettingsStore, localSettingsStoreProvider } from '../src/core/db/local-settings-store';
+import type { Override } from '../src/core/providers';
 
 export class MemoryLocalSettings implements LocalSettingsStore {
   readonly values = new Map<string, string>();
@@ -11,5 +12,10 @@ export class MemoryLocalSettings implements LocalSettingsStore {
   async write(key: string, value: string | undefined): Promise<void> {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
+  }
+
+  /** Puts this store in a container's place of the database's. */
+  override(): Override {
+    return localSettingsStoreProvider.overrideWith(this);
   }
 }

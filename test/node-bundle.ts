@@ -21,7 +21,13 @@ export async function bundleNodeEntry(entry: URL): Promise<string> {
       write: false,
       rollupOptions: {
         external: ['better-sqlite3'],
-        output: { entryFileNames: 'main.mjs', format: 'es', paths: { 'better-sqlite3': binding } },
+        // The app loads parts of itself on first use; here they go into the one file too.
+        output: {
+          entryFileNames: 'main.mjs',
+          format: 'es',
+          codeSplitting: false,
+          paths: { 'better-sqlite3': binding },
+        },
       },
     },
   });

@@ -16,6 +16,8 @@ export interface Mounted {
   setReduced(reduced: boolean): void;
   /** How many components follow the reduced-motion wish. */
   listeners(): number;
+  /** Renders a new tree into the same root, as a parent's rebuild does. */
+  rerender(tree: ReactNode): void;
   unmount(): void;
 }
 
@@ -49,6 +51,7 @@ export function mount(
         for (const listener of listeners) listener();
       }),
     listeners: () => listeners.size,
+    rerender: (next) => act(() => root.render(<Provider store={container.store}>{next}</Provider>)),
     unmount: () => {
       act(() => root.unmount());
       host.remove();

@@ -49,13 +49,17 @@ export class BookFigures<Figure extends string> {
     this._times.set(size, times.set(figure, [...(times.get(figure) ?? []), ms]));
   }
 
+  /** The median of a figure's times on a book; NaN before any. */
+  median(size: BookSize, figure: Figure): number {
+    const times = this._times.get(size)?.get(figure) ?? [Number.NaN];
+    return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  }
+
   /** Prints every figure with its goals, then closes the browsers and the server. */
   async close(): Promise<void> {
-    const median = (times: readonly number[] = [Number.NaN]) =>
-      [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
     for (const figure of Object.keys(this._titles) as Figure[]) {
-      const small = median(this._times.get(1_000)?.get(figure));
-      const large = median(this._times.get(100_000)?.get(figure));
+      const small = this.median(1_000, figure);
+      const large = this.median(100_000, figure);
       const goal = 1.2 * small + 50;
       const goals = [`goal < ${goal.toFixed(0)} ms: ${large < goal ? 'met' : 'missed'}`];
       if (this._interactions.has(figure))

@@ -1,8 +1,9 @@
 // The record editor in Chromium on a book of 100,000 records: opening /add to the first paint of
 // the keypad (cold, as the app's first page, and warm, over home), a key press to the repaint of
-// the amount, and Save to the record written and the editor closed. Run with
+// the amount, and Save to the record written and the editor closed; in the midnight style and in
+// the flow style, whose editor opens on the category dial as it blooms in. Run with
 //   npx vitest bench --run bench/browser/editor.bench.ts
-// Goals: every key under 16 ms, the warm open under 150 ms, Save under 100 ms.
+// Goals: every key under 16 ms, the warm open under 150 ms (the dial on screen too), Save under 100 ms.
 import type { Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -11,6 +12,7 @@ import { type Chromium, launchChromium } from '../../test/chromium';
 import { pushLocation } from './book-figures';
 import { serveBuiltApp } from './built-app';
 import { once } from './once';
+import { spread } from './spread';
 
 const records = 100_000;
 const phone = { width: 412, height: 915 };
@@ -24,32 +26,73 @@ const lines: string[] = [];
 const run = (sql: string, params: unknown[] = []) => askOwner(owner, { kind: 'run', sql, params }, 600_000);
 const rows = (sql: string) => askOwner(owner, { kind: 'query', sql, params: [] }) as Promise<Record<string, unknown>[]>;
 
-function summary(times: readonly number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return `median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms, worst ${sorted.at(-1)!.toFixed(1)} ms`;
-}
-
 /** Opens a location over the page's current one, as a tap on a link does. */
 const push = (page: Page, to: string) => page.evaluate(pushLocation, to);
 
-/** Milliseconds from opening the location over the current page to the first frame with the keypad on screen. */
-const openTime = (page: Page, to: string) =>
+type Style = 'midnight' | 'flow';
+
+/** What shows once the editor is on screen: the keypad, and on the flow the dial's save orb. */
+const readySelector = (style: Style) =>
+  style === 'flow' ? '[data-key="flow.dialSave"]' : '[data-key="record.keypad"]';
+/** The first category the editor offers. */
+const firstCategory = (style: Style) => (style === 'flow' ? '[data-key="flow.dial"] button' : '.category-cell');
+
+/**
+ * On the flow, the first dial after start-up waits for the book's categories ranked by use; its
+ * time is printed, or that it did not show within a minute (then the flow's other figures are not
+ * taken). True when the dial showed.
+ */
+async function firstDial(page: Page): Promise<boolean> {
+  const t0 = Date.now();
+  await push(page, '/add');
+  const shown = await page
+    .locator(readySelector('flow'))
+    .waitFor({ timeout: 60_000 })
+    .then(() => true)
+    .catch(() => false);
+  lines.push(
+    shown
+      ? `flow: the first dial after start-up, its categories ranked by use: ${Date.now() - t0} ms`
+      : 'flow: the dial did not show within 60 s of opening /add',
+  );
+  await page.goBack();
+  await page.waitForFunction(() => document.querySelector('[data-key="record.keypad"]') === null);
+  return shown;
+}
+
+/**
+ * Milliseconds from opening the location over the current page to the first frame with the editor
+ * on screen, and the worst gap between frames over the next 600 ms (the flow dial's bloom).
+ */
+const openTime = (page: Page, to: string, style: Style) =>
   page.evaluate(
-    (to) =>
-      new Promise<number>((resolve) => {
+    ({ to, ready }) =>
+      new Promise<{ open: number; worstFrame: number }>((resolve, reject) => {
         const t0 = performance.now();
         const state = { ...history.state, __TSR_index: (history.state?.__TSR_index ?? 0) + 1 };
         history.pushState(state, '', to);
         dispatchEvent(new PopStateEvent('popstate', { state }));
+        const shown = () =>
+          document.querySelector('[data-key="record.keypad"]') !== null && document.querySelector(ready) !== null;
+        const after = (open: number) => {
+          let last = performance.now();
+          let worstFrame = 0;
+          const tick = (now: number) => {
+            worstFrame = Math.max(worstFrame, now - last);
+            last = now;
+            if (now - t0 - open < 600) requestAnimationFrame(tick);
+            else resolve({ open, worstFrame });
+          };
+          requestAnimationFrame(tick);
+        };
         const check = () => {
-          if (document.querySelector('[data-key="record.keypad"]') !== null)
-            requestAnimationFrame(() => resolve(performance.now() - t0));
+          if (shown()) requestAnimationFrame(() => after(performance.now() - t0));
+          else if (performance.now() - t0 > 20_000) reject(new Error(`${ready} never showed`));
           else requestAnimationFrame(check);
         };
         check();
       }),
-    to,
+    { to, ready: readySelector(style) },
   );
 
 /** Notes, from the page's first script on, the time of the first frame that shows the keypad. */
@@ -94,7 +137,7 @@ beforeAll(async () => {
 }, 900_000);
 
 afterAll(async () => {
-  for (const line of lines) console.log(line);
+  console.log(lines.join('\n'));
   await browser?.close();
   await server?.close();
 });
@@ -105,10 +148,32 @@ async function phonePage(): Promise<Page> {
   return page;
 }
 
-describe('the record editor on 100,000 records', () => {
+let ownerStyle: Style | undefined;
+
+/**
+ * Picks the style as a user does, in Appearance, and comes back to home once the app wears it;
+ * the pages opened after it start in that style. Each bench asks for its style itself: a bench's
+ * describe block runs no hooks of its own.
+ */
+async function inStyle(style: Style): Promise<void> {
+  if (ownerStyle === style) return;
+  await push(owner, '/settings/appearance');
+  await owner.locator(`[data-key="appearance.style.${style}"]`).click();
+  // The app's own theme root, not the samples' inside the picker.
+  await owner.waitForFunction(
+    (style) => document.querySelector('[data-key="theme.root"]')?.getAttribute('data-style') === style,
+    style,
+  );
+  await owner.goBack();
+  await settledLocation(owner);
+  ownerStyle = style;
+}
+
+describe.each(['midnight', 'flow'] as const)('the record editor on 100,000 records, %s', (style) => {
   bench(
     'open /add to the first keypad paint, cold',
     async () => {
+      await inStyle(style);
       const times: number[] = [];
       for (let i = 0; i < 3; i++) {
         const page = await phonePage();
@@ -118,7 +183,7 @@ describe('the record editor on 100,000 records', () => {
         times.push(await page.evaluate(() => (window as unknown as { keypadPainted: number }).keypadPainted));
         await page.close();
       }
-      lines.push(`open /add cold (navigation to the keypad on screen): ${summary(times)}`);
+      lines.push(`${style}: open /add cold (navigation to the keypad on screen): ${spread(times)}`);
     },
     once,
   );
@@ -126,20 +191,29 @@ describe('the record editor on 100,000 records', () => {
   bench(
     'open /add to the first keypad paint, warm',
     async () => {
+      await inStyle(style);
       // With the page transition, and without it (reduced motion): the editor's own part.
       for (const reducedMotion of ['no-preference', 'reduce'] as const) {
         const page = await phonePage();
         await page.emulateMedia({ reducedMotion });
         await page.goto(`${baseUrl}/home`);
         await settledLocation(page);
+        if (style === 'flow' && !(await firstDial(page))) {
+          await page.close();
+          continue;
+        }
         const times: number[] = [];
+        const frames: number[] = [];
         for (let i = 0; i < 10; i++) {
-          times.push(await openTime(page, '/add'));
+          const { open, worstFrame } = await openTime(page, '/add', style);
+          times.push(open);
+          frames.push(worstFrame);
           await page.goBack();
           await page.waitForFunction(() => document.querySelector('[data-key="record.keypad"]') === null);
         }
         const how = reducedMotion === 'reduce' ? 'without the page transition' : 'with the page transition';
-        lines.push(`open /add warm, over home, ${how} (goal < 150 ms): ${summary(times)}`);
+        lines.push(`${style}: open /add warm, over home, ${how} (goal < 150 ms): ${spread(times)}`);
+        lines.push(`${style}: the worst frame gap over the 600 ms after it opened, ${how}: ${spread(frames)}`);
         await page.close();
       }
     },
@@ -149,6 +223,7 @@ describe('the record editor on 100,000 records', () => {
   bench(
     'a key press to the amount repainted',
     async () => {
+      await inStyle(style);
       const page = await phonePage();
       await page.goto(`${baseUrl}/home`);
       await settledLocation(page);
@@ -177,8 +252,12 @@ describe('the record editor on 100,000 records', () => {
         }
         return { found, work };
       });
-      lines.push(`a key press handled and the amount redrawn in the page (goal < 16 ms): ${summary(times.work)}`);
-      lines.push(`a key press to the next frame, waiting for the display's beat included: ${summary(times.found)}`);
+      lines.push(
+        `${style}: a key press handled and the amount redrawn in the page (goal < 16 ms): ${spread(times.work)}`,
+      );
+      lines.push(
+        `${style}: a key press to the next frame, waiting for the display's beat included: ${spread(times.found)}`,
+      );
       await page.close();
     },
     once,
@@ -187,15 +266,17 @@ describe('the record editor on 100,000 records', () => {
   bench(
     'Save to the record written and the editor closed',
     async () => {
+      await inStyle(style);
       const page = await phonePage();
       await page.goto(`${baseUrl}/home`);
       await settledLocation(page);
+      if (style === 'flow' && !(await firstDial(page))) return void (await page.close());
       const times: number[] = [];
       for (let i = 0; i < 10; i++) {
         await push(page, '/add');
         await page.locator('[data-key="record.keypad"]').waitFor();
         await page.locator('[data-key="key.7"]').click();
-        await page.locator('.category-cell').first().click();
+        await page.locator(firstCategory(style)).first().click();
         times.push(
           await page.evaluate(
             () =>
@@ -212,7 +293,7 @@ describe('the record editor on 100,000 records', () => {
         );
         await page.waitForFunction(() => document.querySelector('[data-key="record.keypad"]') === null);
       }
-      lines.push(`Save to the record written and the editor left (goal < 100 ms): ${summary(times)}`);
+      lines.push(`${style}: Save to the record written and the editor left (goal < 100 ms): ${spread(times)}`);
       await page.close();
     },
     once,

@@ -68,5 +68,5 @@ async function measure(size: BookSize): Promise<void> {
 }
 
 describe('insight screens', () => {
-  for (const size of bookSizes) bench(`${size.toLocaleString('en-US')} records`, () => measure(size), once);
+  for (const size of bookSizes) bench(`${size.toLocaleString('en-US')} records`, async () => measure(size), once);
 });

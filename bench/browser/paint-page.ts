@@ -1,11 +1,25 @@
-// The frame-cost page: paints scenes and a growing column chart on canvases at the phone's pixel
+// The frame-cost page: paints scenes, a growing column chart, the flow tide and the flow success
+// mark on canvases at the phone's pixel
 // ratio, timing each frame with its rasterisation (a one-pixel read makes the canvas finish).
+
+import { FlowTokens } from '../../src/skins/flow/flow-tokens';
+import { TideGeometry, tideHeight, tideTotals } from '../../src/skins/flow/insights/tide-geometry';
+import {
+  cursorColumn,
+  paintCursor,
+  paintPrevious,
+  paintTide,
+  tideColours,
+} from '../../src/skins/flow/insights/tide-painter';
+import { paintBloomCheck } from '../../src/skins/flow/system/bloom-check-painter';
+import { skinTheme } from '../../src/skins/skins';
 import { chartColorsOf } from '../../src/ui/charts/chart-colors';
 import { ColumnLayout } from '../../src/ui/charts/column-layout';
 import { animatedGeometry, growLength, labelOpacity } from '../../src/ui/charts/column-motion';
 import { ColumnPainter, columnTicks } from '../../src/ui/charts/column-painter';
-import { type Illustration, illustrationNames, illustrations } from '../../src/ui/illustrations/illustration';
+import { type Illustration, illustrationNames } from '../../src/ui/illustrations/illustration';
 import { IllustrationPalette } from '../../src/ui/illustrations/illustration-palette';
+import { illustrations } from '../../src/ui/illustrations/illustration-scenes';
 import { paintSceneCanvas } from '../../src/ui/illustrations/scene-canvas';
 import { SceneFrame } from '../../src/ui/illustrations/scene-frame';
 import { SpotlightLayer } from '../../src/ui/illustrations/spotlight-layer';
@@ -109,6 +123,66 @@ export function chartFrameTimes(): number[] {
       ctx.clearRect(0, 0, c.width, c.height);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       painter.paint(ctx, frame);
+      ctx.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - start);
+    }
+  }
+  c.remove();
+  return times;
+}
+
+const flowTheme = skinTheme(appTheme('dark', 'orange', null, 'flow'));
+
+/**
+ * Milliseconds of each frame of the flow tide drawing itself in over its second, ten times over: a
+ * month seen on its 28th over last month's dotted line, 380 × 230 px, the tide and its cursor
+ * each painted on its own canvas as the chart does (the dotted line before, once).
+ */
+export function tideFrameTimes(): number[] {
+  const width = 380;
+  const previous = canvas(width, tideHeight);
+  const tide = canvas(width, tideHeight);
+  const cursor = canvas(cursorColumn, tideHeight);
+  const daily = Array.from({ length: 28 }, (_, i) => ((i * 7919) % 2300) * 100);
+  const totals = tideTotals(
+    daily,
+    28,
+    Array.from({ length: 30 }, (_, i) => ((i * 104_729) % 2100) * 100),
+  );
+  const geometry = new TideGeometry(totals.running, totals.previousRunning, 31, width);
+  const colours = tideColours(FlowTokens.of(flowTheme), chartColorsOf(flowTheme).bar);
+  // Last month's line is painted once, before the drawing starts.
+  paintPrevious(previous, geometry, colours);
+  const times: number[] = [];
+  for (let run = 0; run < 10; run++) {
+    for (let ms = 0; ms <= 1000; ms += 1000 / 60) {
+      const start = performance.now();
+      const clock = ms / 1000;
+      paintTide(tide, geometry, totals.running, colours, clock);
+      paintCursor(cursor, geometry.point(27).y, colours, clock);
+      tide.getContext('2d')!.getImageData(0, 0, 1, 1);
+      cursor.getContext('2d')!.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - start);
+    }
+  }
+  previous.remove();
+  tide.remove();
+  cursor.remove();
+  return times;
+}
+
+/** Milliseconds of each frame of the flow's success mark blooming and drawing its check, 96 px, ten times over. */
+export function bloomFrameTimes(): number[] {
+  const size = 96;
+  const c = canvas(size, size);
+  c.width = size * ratio;
+  c.height = size * ratio;
+  const ctx = c.getContext('2d')!;
+  const times: number[] = [];
+  for (let run = 0; run < 10; run++) {
+    for (let ms = 0; ms <= 700; ms += 1000 / 60) {
+      const start = performance.now();
+      paintBloomCheck(ctx, ms / 700, size, ratio, FlowTokens.of(flowTheme).accent, 0xffffffff);
       ctx.getImageData(0, 0, 1, 1);
       times.push(performance.now() - start);
     }

@@ -1,5 +1,6 @@
-// Frame cost of the illustrations and the column chart in Chromium: every scene's show (intro,
-// idle loops, flourish) at hero size, and a 31-column chart growing, each frame painted and
+// Frame cost of the illustrations and the charts in Chromium: every scene's show (intro, idle
+// loops, flourish) at hero size, a 31-column chart growing, the flow tide drawing itself in and the
+// flow success mark blooming, each frame painted and
 // rasterised at a phone's pixel ratio. Run with
 //   npx vitest bench --run bench/browser/paint.bench.ts
 // Goal: the worst frame under 4 ms, so a page keeps 60 frames a second with room for the rest.
@@ -16,6 +17,8 @@ const results: string[] = [];
 type Api = {
   sceneFrameTimes(name: string, inlineSpotlight?: boolean): number[];
   chartFrameTimes(): number[];
+  tideFrameTimes(): number[];
+  bloomFrameTimes(): number[];
   illustrationNames: string[];
 };
 
@@ -94,6 +97,23 @@ describe('frame cost', () => {
           await page.evaluate(() => (window as unknown as { paintBench: Api }).paintBench.chartFrameTimes()),
         );
       results.push(line('31-column chart growing ten times, 380 × 196 px', chartRuns));
+    },
+    once,
+  );
+
+  bench(
+    'the flow tide drawing in, and the flow success mark',
+    async () => {
+      const api = (name: 'tideFrameTimes' | 'bloomFrameTimes') =>
+        page.evaluate((n) => (window as unknown as { paintBench: Api }).paintBench[n](), name);
+      const tideRuns: number[][] = [];
+      const bloomRuns: number[][] = [];
+      for (let run = 0; run < runs; run++) {
+        tideRuns.push(await api('tideFrameTimes'));
+        bloomRuns.push(await api('bloomFrameTimes'));
+      }
+      results.push(line('Flow tide drawing in ten times, its line, fill and cursor, 380 × 230 px', tideRuns));
+      results.push(line('Flow success mark blooming with its check ten times, 96 × 96 px', bloomRuns));
     },
     once,
   );

@@ -1,17 +1,21 @@
 // Detected payments in Chromium on the built app with the stand-in detector, on a book of 100,000
 // records while the detector holds 10 and then 500 open payments (and the few the chips log):
 // - the inbox's first full paint when opened from Home (its first section and a row drawn);
-// - a tap on a payment in the inbox to the log sheet: when its frame, its category grid and the
-//   entry it may already be were drawn, the first tap after the inbox opened and the later ones;
-// - a tap on a row's one-tap category chip until its row has gone and the "Saved" message shows.
+// - a tap on a payment in the inbox, opened from a settled Home, to the log sheet: when its frame,
+//   its category grid and the entry it may already be were drawn, the first tap after the inbox
+//   opened and the later ones;
+// - a tap on a row's one-tap category chip until its row is leaving (inert while its 250 ms exit
+//   plays) and the "Saved" message shows, and until that exit has played.
 // Run with
 //   npx vitest bench --run bench/browser/payments.bench.ts
 // Goals: with 500 payments each figure within 1.2× its 10-payment figure plus 50 ms, and every
 // tap under 100 ms.
-// Measured here (machine load high): first paint 423 → 422 ms; the chip 1,830 → 1,963 ms, over its
-// 100 ms (the row goes at once, but the message waits for the whole log: the record written, the
-// payee learned, the detector told); a later tap to the sheet 125 → 122 ms. The book takes about
-// 3 minutes to write.
+// Measured here (shared machine, load 30–50, runs vary by a third): first paint 186 → 237 ms; the
+// chip answered 91–154 → 150–182 ms, its exit played 163–300 → 300–333 ms; the first tap to the
+// sheet's match 284 → 276 ms, a later one 105 → 131 ms. The taps stay over their 100 ms: the
+// record's write commits in 70–190 ms here, and the sheet's reads queue in the one database worker
+// behind what the app's other screens and the widgets read again after each change. The book takes
+// 2–4 minutes to write.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalSettings } from '../../e2e/support/app-state';
@@ -46,13 +50,17 @@ const taps = new Map<Size, (readonly number[])[]>();
 const pageChecks = () => {
   const q = (selector: string) => document.querySelector(selector);
   const drawn = (selector: string) => () => q(selector) !== null;
+  const saved = () => (q('[data-key="messageArea"]')?.textContent ?? '').includes('Saved');
   const timer = window as unknown as FrameTimer & { chipped: string };
   timer.filled = {
     inbox: () => q('[data-key="payments.section.toLog"]') !== null && q('[data-key^="payment."]') !== null,
-    // The row leaves "To add" at once and comes back under "Done" without its chip.
-    chip: () =>
-      q(`[data-key="payment.${timer.chipped}.quick"]`) === null &&
-      (q('[data-key="messageArea"]')?.textContent ?? '').includes('Saved'),
+    // The row leaves "To add" at once, inert while its exit plays, and comes back under "Done"
+    // without its chip: the tap is answered once its row is leaving and the message says so.
+    chip: () => {
+      const chip = q(`[data-key="payment.${timer.chipped}.quick"]`);
+      return (chip === null || chip.closest('[data-leaving]') !== null) && saved();
+    },
+    chipPlayed: () => q(`[data-key="payment.${timer.chipped}.quick"]`) === null && saved(),
     frame: drawn('[data-key="paymentSheet"]'),
     grid: drawn('[data-key="paymentSheet.categories"]'),
     match: drawn('[data-key^="paymentSheet.match."]'),
@@ -105,8 +113,12 @@ beforeAll(async () => {
   const today = await pageToday(owner);
   await writeInsightBook(owner, records, today, 730);
   const book = await openBook(owner);
-  // The entry the tapped payment may already be.
-  await putRecords(owner, [bookRecord(book, today.toString(), { amountMinor: 73_500, category: 'Groceries' })]);
+  // The entry the tapped payment may already be: entered by hand just before the payment came,
+  // which makes it a candidate whatever the time of day the benchmark runs at.
+  const entered = new Date().toISOString();
+  await putRecords(owner, [
+    bookRecord(book, today.toString(), { amountMinor: 73_500, category: 'Groceries', createdAt: entered }),
+  ]);
   // Every shop usually gets the first category, so each shop's row offers its chip.
   const categoryId = [...book.categories.values()][0] ?? '';
   const learned = JSON.stringify({ c: { [categoryId]: 3 }, last: categoryId, at: null });
@@ -125,14 +137,15 @@ const median = (list: readonly number[] = []) =>
 afterAll(async () => {
   const titles: Record<string, string> = {
     inbox: 'payments inbox, first full paint from Home',
-    chip: 'one-tap chip to its row gone and the message shown',
+    chip: 'one-tap chip to its row leaving and the message shown',
+    chipPlayed: "one-tap chip to its row's exit played and the message shown",
   };
   for (const [figure, title] of Object.entries(titles)) {
     const small = median(times.get(`10 ${figure}`));
     const large = median(times.get(`500 ${figure}`));
     const goal = 1.2 * small + 50;
     const goals = [`goal < ${goal.toFixed(0)} ms: ${large < goal ? 'met' : 'missed'}`];
-    if (figure === 'chip') goals.push(`under 100 ms: ${Math.max(small, large) < 100 ? 'met' : 'missed'}`);
+    if (figure !== 'inbox') goals.push(`under 100 ms: ${Math.max(small, large) < 100 ? 'met' : 'missed'}`);
     console.log(
       `${title}: ${small.toFixed(0)} ms with 10 payments, ${large.toFixed(0)} ms with 500 (${goals.join('; ')})`,
     );
@@ -170,20 +183,28 @@ function within<T>(figure: Promise<T>, what: string): Promise<T> {
   return Promise.race([figure, limit]).finally(() => clearTimeout(timer));
 }
 
-/** Taps the payment in the inbox and closes its sheet, `sheetTaps` times. */
+/**
+ * From Home, settled after the payments came, as the chip runs open it: the inbox, then a tap on
+ * the payment and its sheet closed, `sheetTaps` times.
+ */
 async function tapToSheet(page: Page, size: Size): Promise<void> {
   const row = `[data-key="payment.${tapped}.row"]`;
-  await page.goto(`${app.baseUrl}/payments`);
+  await page.waitForTimeout(3000);
+  await page.evaluate(pushLocation, '/payments');
   await page.locator(row).waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1000);
   for (let run = 0; run < sheetTaps; run++) {
-    const tap = await page.evaluate(
-      ([target, names]) => {
-        const timer = window as unknown as FrameTimer;
-        const t0 = performance.now();
-        document.querySelector<HTMLElement>(target!)!.click();
-        return Promise.all(names!.map((name) => timer.untilFrame(timer.filled[name]!, t0)));
-      },
-      [row, sheetParts] as const,
+    const tap = await within(
+      page.evaluate(
+        ([target, names]) => {
+          const timer = window as unknown as FrameTimer;
+          const t0 = performance.now();
+          document.querySelector<HTMLElement>(target!)!.click();
+          return Promise.all(names!.map((name) => timer.untilFrame(timer.filled[name]!, t0)));
+        },
+        [row, sheetParts] as const,
+      ),
+      'the tap to the log sheet',
     );
     taps.set(size, [...(taps.get(size) ?? []), tap]);
     await page.keyboard.press('Escape');
@@ -204,7 +225,17 @@ async function inboxAndChip(page: Page, size: Size): Promise<void> {
     },
     key.slice('payment.'.length, -'.quick'.length),
   );
-  note(size, 'chip', await within(timeUntil(page, 'chip', 'click', `[data-key="${key}"]`), 'the chip'));
+  const [answered, played] = await within(
+    page.evaluate((target) => {
+      const timer = window as unknown as FrameTimer;
+      const t0 = performance.now();
+      document.querySelector<HTMLElement>(target)!.click();
+      return Promise.all(['chip', 'chipPlayed'].map((name) => timer.untilFrame(timer.filled[name]!, t0)));
+    }, `[data-key="${key}"]`),
+    'the chip',
+  );
+  note(size, 'chip', answered!);
+  note(size, 'chipPlayed', played!);
 }
 
 describe('payments with 10 and 500 held', () => {

@@ -11,36 +11,24 @@
 // Goals: Home on 100,000 records within 1.2× the empty book's time plus 100 ms; the first page's
 // JavaScript under 300 kB gzip; on the slow phone, the first usable page within 10 s, the whole
 // first visit under 2 MB and the warm start's Home within 1.2 s.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Page, Worker } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { localModeOwner, ownerReady, settledLocation, writeLocalSettings } from '../../e2e/support/app-state';
-import { pageToday, writeInsightBook } from '../../e2e/support/insight-book';
-import { startMarkPrefix } from '../../src/core/start-marks';
-import { type Chromium, launchChromium } from '../../test/chromium';
+import { launchChromium } from '../../test/chromium';
 import { serveBuiltApp } from './built-app';
+import {
+  arrivals,
+  gzipBytes as builtGzipBytes,
+  coldStart,
+  median,
+  profileWithBook,
+  type Start,
+  slowPage,
+} from './cold-start';
 import { once } from './once';
 
-const phone = { width: 412, height: 915 };
 const sizes = [0, 1_000, 100_000] as const;
 const runs = 5;
 const slowRuns = 3;
-const slowLink = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
-/** The files whose arrival the slow phone's timeline shows, by a name without the hash. */
-const timelineFiles = /\/(index|app-start|database\.worker|sqlite3|sqlite3-worker1[\w-]*)-[\w-]{8}\.(js|css|wasm)$/;
-
-interface Start {
-  readonly firstPaint: number;
-  readonly homeDrawn: number;
-  readonly scripts: readonly string[];
-  readonly styles: readonly string[];
-  readonly heapBytes: number;
-  /** Start-up's marks in the page and its database worker, in ms after the page's start, in order. */
-  readonly timeline: readonly (readonly [string, number])[];
-}
 
 let server: PreviewServer;
 let baseUrl: string;
@@ -48,84 +36,10 @@ let outDir: string;
 const starts = new Map<number, Start[]>();
 const lines: string[] = [];
 
-// Runs in the page from its first script: notes the first frame in which Home is fully drawn.
-const watchHome = () => {
-  const q = (selector: string) => document.querySelector(selector);
-  const drawn = () =>
-    q('[data-key="home.hero"]') !== null &&
-    /\d/.test(q('[data-key="home.balance"]')?.textContent ?? '') &&
-    q('[data-key="home.loading"]') === null &&
-    (q('[data-key="recordTile.title"]') !== null || q('[data-key^="home.empty"]') !== null);
-  const check = () => {
-    if (!drawn()) return requestAnimationFrame(check);
-    requestAnimationFrame(() => {
-      (window as unknown as { homeDrawn: number }).homeDrawn = performance.now();
-    });
-  };
-  requestAnimationFrame(check);
-};
-
 /** "index 718 kB": a built file by its name without the hash, and its gzip size. */
 const described = (path: string) =>
   `${path.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')} ${(gzipBytes([path]) / 1000).toFixed(0)} kB`;
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const gzipBytes = (paths: readonly string[]) =>
-  paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
-
-/** A profile with the book, its service worker installed and controlling, and no tab open. */
-async function profileWithBook(records: number): Promise<Chromium> {
-  const browser = await launchChromium({ serviceWorkers: 'allow' });
-  const owner = await localModeOwner({ newPage: () => browser.context.newPage(), baseUrl });
-  await owner.goto(`${baseUrl}/home`);
-  await settledLocation(owner);
-  const book = await writeInsightBook(owner, records, await pageToday(owner));
-  await writeLocalSettings(owner, {
-    'getStarted.u:local': JSON.stringify({ book: book.cashbookId, state: 'done', steps: [] }),
-  });
-  await owner.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await owner.reload();
-  await ownerReady(owner);
-  await owner.close();
-  return browser;
-}
-
-/** A new tab slowed as a mid-range phone on a slow mobile link is. */
-async function slowPage(browser: Chromium): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.setViewportSize(phone);
-  const cdp = await browser.context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', slowLink);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
-
-/** Each timeline file's arrival, in ms after `t0`, as the browser reports the request finished. */
-function arrivals(page: Page, t0: () => number): Map<string, number> {
-  const arrived = new Map<string, number>();
-  page.on('requestfinished', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (timelineFiles.test(path)) arrived.set(path.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.'), Date.now() - t0());
-  });
-  return arrived;
-}
-
-/** The start-up marks of the page and of its database worker, on the page's clock. */
-async function startTimeline(page: Page, worker: Worker | undefined): Promise<(readonly [string, number])[]> {
-  const read = (prefix: string) => ({
-    origin: performance.timeOrigin,
-    marks: performance
-      .getEntriesByType('mark')
-      .filter((mark) => mark.name.startsWith(prefix))
-      .map((mark) => [mark.name.slice(prefix.length), mark.startTime] as const),
-  });
-  const own = await page.evaluate(read, startMarkPrefix);
-  const its = worker === undefined ? undefined : await worker.evaluate(read, startMarkPrefix);
-  const shifted = its?.marks.map(([name, at]) => [name, at + its.origin - own.origin] as const) ?? [];
-  return [...own.marks, ...shifted].sort((a, b) => a[1] - b[1]);
-}
+const gzipBytes = (paths: readonly string[]) => builtGzipBytes(outDir, paths);
 
 const marks = (timeline: Start['timeline']) => timeline.map(([name, at]) => `${name} ${at.toFixed(0)}`).join(', ');
 
@@ -134,41 +48,6 @@ const timeline = (arrived: ReadonlyMap<string, number>) =>
     .sort((a, b) => a[1] - b[1])
     .map(([name, at]) => `${name} ${at} ms`)
     .join(', ');
-
-async function coldStart(browser: Chromium, slow = false): Promise<Start & { arrived: Map<string, number> }> {
-  const page: Page = slow ? await slowPage(browser) : await browser.context.newPage();
-  await page.setViewportSize(phone);
-  await page.addInitScript(watchHome);
-  const cdp = await browser.context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  let t0 = Date.now();
-  const arrived = arrivals(page, () => t0);
-  let worker: Worker | undefined;
-  page.on('worker', (started) => {
-    if (/database\.worker/.test(started.url())) worker = started;
-  });
-  t0 = Date.now();
-  await page.goto(`${baseUrl}/home`);
-  await page.waitForFunction(() => 'homeDrawn' in window, undefined, { timeout: 60_000 });
-  const marked = await startTimeline(page, worker);
-  const timing = await page.evaluate(() => {
-    const drawnAt = (window as unknown as { homeDrawn: number }).homeDrawn;
-    const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
-    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-      (entry) => entry.startTime < drawnAt,
-    );
-    const paths = (pattern: RegExp) => [
-      ...new Set(before.map((entry) => new URL(entry.name).pathname).filter((path) => pattern.test(path))),
-    ];
-    return { firstPaint: paint, homeDrawn: drawnAt, scripts: paths(/\.js$/), styles: paths(/\.css$/) };
-  });
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-  await page.close();
-  const timeline = [...marked, ['Home drawn', timing.homeDrawn] as const];
-  return { ...timing, heapBytes, arrived, timeline };
-}
 
 /** A new user's first visit on the slow phone, until the service worker has precached the app. */
 async function slowFirstVisit(): Promise<string[]> {
@@ -244,10 +123,10 @@ describe('on a slow phone', () => {
   bench(
     'a warm start of the empty book',
     async () => {
-      const browser = await profileWithBook(0);
+      const browser = await profileWithBook(baseUrl, 0);
       try {
         const runsOf = [];
-        for (let i = 0; i < slowRuns; i++) runsOf.push(await coldStart(browser, true));
+        for (let i = 0; i < slowRuns; i++) runsOf.push(await coldStart(browser, baseUrl, true));
         const mid = [...runsOf].sort((a, b) => a.homeDrawn - b.homeDrawn)[Math.floor(slowRuns / 2)]!;
         lines.push(
           `slow phone, warm start of the empty book: first paint ${mid.firstPaint.toFixed(0)} ms, Home drawn ` +
@@ -268,10 +147,10 @@ describe('a cold start with a warm service worker', () => {
     bench(
       `${records.toLocaleString('en')} records`,
       async () => {
-        const browser = await profileWithBook(records);
+        const browser = await profileWithBook(baseUrl, records);
         try {
           const runsOf: Start[] = [];
-          for (let i = 0; i < runs; i++) runsOf.push(await coldStart(browser));
+          for (let i = 0; i < runs; i++) runsOf.push(await coldStart(browser, baseUrl));
           starts.set(records, runsOf);
           const first = runsOf[0]!;
           const figure = (pick: (start: Start) => number) => median(runsOf.map(pick)).toFixed(0);

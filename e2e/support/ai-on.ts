@@ -1,4 +1,7 @@
-// A test server whose AI is on, and the notes of the user's live entries as the server holds them.
+// A test server whose AI is on, the notes of the user's live entries as the server holds them, and
+// a receipt to read: the entries the server's AI gives for it and a camera's photo of one.
+import type { Page } from 'playwright-core';
+import { seedDocId } from '../../src/core/ids';
 import { aiOnConfig } from '../../test/builders/ai';
 import type { SignedInUser } from '../../test/server/controls';
 import type { SyncServer } from '../../test/server/sync-server';
@@ -15,4 +18,31 @@ export function liveNotes(sync: SyncServer, user: SignedInUser): string[] {
     .filter((change) => change.collection === 'transactions' && change.doc.deletedAt == null)
     .map((change) => String(change.doc.note))
     .sort();
+}
+
+/** A sure expense of today, as the server's AI reads it off a receipt, in one of the book's seed categories. */
+export function receiptEntry(user: SignedInUser, amountMinor: number, seedKey: string, note: string) {
+  return {
+    type: 'expense',
+    occurredAt: new Date().toISOString(),
+    amountMinor,
+    currency: 'INR',
+    categoryId: seedDocId(user.personalCashbookId, seedKey),
+    note,
+    sure: true,
+  };
+}
+
+/** A 4000 × 3000 JPEG of a printed receipt, as a camera would give it, drawn by the browser itself. */
+export function cameraReceiptPhoto(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#f4efe6';
+    context.fillRect(0, 0, 4000, 3000);
+    context.fillStyle = '#202020';
+    for (let line = 0; line < 40; line++) context.fillRect(400, 200 + line * 64, 1200 + ((line * 397) % 1800), 24);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
 }

@@ -1,8 +1,10 @@
 // Reaching the app's state from a browser test the way another tab would: requests to the
 // origin's database owner over its broadcast channel, and local settings written through them.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { lastStyleSetting } from '../../src/app-settings';
 import { localSettingCopyName } from '../../src/platform/db/web-local-settings';
+import { lastFullSyncSetting } from '../../src/sync/sync-scopes';
 
 export type DbRequest =
   | { kind: 'exec'; sql: string }
@@ -47,6 +49,16 @@ export async function ownerReady(page: Page, timeoutMs = 15_000): Promise<void> 
       await page.waitForTimeout(100);
     }
   }
+}
+
+/** When the app last recorded a full sync with every scope synced; none before the first. */
+export async function lastFullSyncAt(page: Page): Promise<string | undefined> {
+  const [row] = (await askOwner(page, {
+    kind: 'query',
+    sql: 'SELECT value FROM local_settings WHERE key = ?',
+    params: [lastFullSyncSetting],
+  })) as { value: string }[];
+  return row === undefined ? undefined : (JSON.parse(row.value) as { at?: string }).at;
 }
 
 /** Writes device-local settings (no value deletes the key) and announces the change. */
@@ -118,6 +130,15 @@ export async function pushLocation(page: Page, to: string, extra?: unknown): Pro
   );
 }
 
+/**
+ * The overlay whose element is marked `dataKey` has closed, and the Back its closing takes has
+ * landed: a Back still on its way would cancel a page opened meanwhile.
+ */
+export async function overlayClosed(page: Page, dataKey: string): Promise<void> {
+  await page.locator(`[data-key="${dataKey}"]`).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (history.state as { overlay?: number } | null)?.overlay === undefined);
+}
+
 /** The path and query the page shows once it has stopped moving on. */
 export async function settledLocation(page: Page, timeoutMs = 15_000): Promise<string> {
   const deadline = Date.now() + timeoutMs;
@@ -184,4 +205,12 @@ export async function databaseText(page: Page): Promise<string> {
     tables.map((t) => askOwner(page, { kind: 'query', sql: `SELECT * FROM "${t.name}"`, params: [] })),
   );
   return JSON.stringify(rows);
+}
+
+/** Opens `url` and waits until its page shows `ready` drawn in the given style. */
+export async function openInStyle(page: Page, url: string, ready: string, style: string): Promise<void> {
+  await page.goto(url);
+  await settledLocation(page);
+  await page.locator(`[data-key="${ready}"]`).first().waitFor();
+  await expect.poll(() => page.locator('[data-key="theme.root"]').getAttribute('data-style')).toBe(style);
 }

@@ -92,12 +92,21 @@ export async function partWay(page: Page, fraction = 0.5, pseudo?: string): Prom
 
 /** Checks the page, or the part `include` names, with axe once it has settled; no violations pass. */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
-  const rest = await settle(page);
-  let axe = new AxeBuilder({ page });
-  if (options.include !== undefined) axe = axe.include(options.include);
-  if (options.disableRules !== undefined) axe = axe.disableRules([...options.disableRules]);
-  const { violations } = await axe.analyze();
-  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const check = async () => {
+    const rest = await settle(page);
+    let axe = new AxeBuilder({ page });
+    if (options.include !== undefined) axe = axe.include(options.include);
+    if (options.disableRules !== undefined) axe = axe.disableRules([...options.disableRules]);
+    const { violations } = await axe.analyze();
+    return { rest, found: violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`) };
+  };
+  let { rest, found } = await check();
+  if (found.length > 0) {
+    // On a busy machine a page can still be drawing its next entrance when the quiet frames have
+    // passed (text then reads as faint): what stays wrong a second later is a real violation.
+    await page.waitForTimeout(1000);
+    ({ rest, found } = await check());
+  }
   const note = rest.settled ? '' : ` (checked while still moving: ${rest.moving})`;
   expect(found, `accessibility violations${note}`).toEqual([]);
 }
@@ -116,4 +125,15 @@ export async function checkAndShoot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: join(folder, `${name}-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/**
+ * A settled page shot to `path`, then axe on it, and a check that nothing of it reaches past the
+ * phone's width.
+ */
+export async function shootPhonePage(page: Page, path: string, width = 412): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path });
+  await expectAccessible(page);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
 }

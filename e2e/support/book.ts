@@ -18,7 +18,9 @@ type Rows = readonly Record<string, unknown>[];
 /** The app's current book once it exists, with its first account and its categories. */
 export async function openBook(page: Page): Promise<OpenBook> {
   await ownerReady(page);
-  for (let tries = 0; ; tries++) {
+  // A signed-in phone's book may still be on its way from the server, which takes a while on a busy machine.
+  const deadline = Date.now() + 20_000;
+  for (;;) {
     const books = (await askOwner(page, {
       kind: 'query',
       sql: 'SELECT id, default_currency FROM cashbooks WHERE deleted_at IS NULL ORDER BY created_at LIMIT 1',
@@ -44,7 +46,7 @@ export async function openBook(page: Page): Promise<OpenBook> {
         categories: new Map(categories.map((row) => [String(row['name']), String(row['id'])])),
       };
     }
-    if (tries > 50) throw new Error('The app made no book');
+    if (Date.now() > deadline) throw new Error('The app made no book');
     await page.waitForTimeout(100);
   }
 }
@@ -65,7 +67,9 @@ export function bookRecord(
     cashbookId: book.id,
     version: null,
     hlc: null,
-    createdAt: `${date}T06:30:00.000Z`,
+    // A fixed hour on the book's date lies in the future before that hour, and all evening once
+    // India's date is ahead of UTC's; such a record would sort above what the user makes in the test.
+    createdAt: new Date(Math.min(Date.parse(`${date}T06:30:00.000Z`), Date.now() - 60_000)).toISOString(),
     createdBy: null,
     deletedAt: null,
     type: 'expense',

@@ -14,8 +14,9 @@ import { Entrance } from '../../src/ui/components/entrance/Entrance';
 import { EntranceScope } from '../../src/ui/components/entrance/EntranceScope';
 import { Haptics, hapticsProvider } from '../../src/ui/haptics/haptics';
 import { IllustrationView } from '../../src/ui/illustrations/IllustrationView';
-import { type Illustration, illustrationNames, illustrations } from '../../src/ui/illustrations/illustration';
+import { type Illustration, illustrationNames } from '../../src/ui/illustrations/illustration';
 import { IllustrationPalette } from '../../src/ui/illustrations/illustration-palette';
+import { illustrations } from '../../src/ui/illustrations/illustration-scenes';
 import { paintSceneCanvas } from '../../src/ui/illustrations/scene-canvas';
 import { type IllustrationSize, illustrationHeight, SceneFrame } from '../../src/ui/illustrations/scene-frame';
 import { amountsHiddenProvider } from '../../src/ui/ledger-view/ledger-view';
@@ -274,7 +275,7 @@ export function showBars(options: { readonly brightness: Brightness; readonly st
           <StatTile
             label="Spent"
             placeholder="—"
-            value={2_345_600}
+            value={1_000_000_019_900}
             format={rupees}
             delta={{ text: '12% more than February', up: true, upIsGood: false }}
             figureKey="charts.total"

@@ -195,13 +195,12 @@ function Art(props: { readonly room: number; readonly minScale?: number }) {
           style={{ width: 260, height: 200, borderRadius: 24, background: 'var(--token-accent)' }}
         />
       }
-      body={
-        <div data-key="demo.body" style={{ height: 250, textAlign: 'center' }}>
-          <p>Nothing here yet</p>
-          <button type="button">Add the first entry</button>
-        </div>
-      }
-    />
+    >
+      <div data-key="demo.body" style={{ height: 250, textAlign: 'center' }}>
+        <p>Nothing here yet</p>
+        <button type="button">Add the first entry</button>
+      </div>
+    </ArtIfRoom>
   );
 }
 

@@ -11,6 +11,8 @@ export interface SignedInHome {
   readonly user: SignedInUser;
   readonly app: AppBrowser;
   readonly page: Page;
+  /** When Home began to open afresh, a start of the app that syncs every scope. */
+  readonly startedAt: string;
 }
 
 /**
@@ -32,10 +34,14 @@ export async function openSignedInHome(
     const page = await app.newPage();
     await page.setViewportSize({ width: 412, height: 915 });
     await signInAtServer(page, app, sync.server.url, 'meera@example.com', 'correct horse');
-    await page.goto(`${app.baseUrl}/home`);
+    // Taken once the sign-in page is gone and before Home's script runs: a full sync recorded
+    // later is the one this start began.
+    await page.goto(`${app.baseUrl}/home`, { waitUntil: 'commit' });
+    const startedAt = new Date().toISOString();
+    await page.waitForLoadState();
     const location = await settledLocation(page);
     if (location !== '/home') throw new Error(`Home opened at ${location}`);
-    return { sync, user, app, page };
+    return { sync, user, app, page, startedAt };
   } catch (error) {
     await app.close();
     await sync.close();

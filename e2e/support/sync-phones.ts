@@ -22,7 +22,15 @@ import { docToWire } from '../../src/data/wire/wire-form';
 import { sampleRow } from '../../test/rows';
 import type { SignedInUser } from '../../test/server/controls';
 import { ServerProcess } from '../../test/server/process';
-import { askOwner, ownerReady, pushLocation, settledLocation, signInAtServer, writeLocalSettings } from './app-state';
+import {
+  askOwner,
+  lastFullSyncAt,
+  ownerReady,
+  pushLocation,
+  settledLocation,
+  signInAtServer,
+  writeLocalSettings,
+} from './app-state';
 import { expectAccessible } from './axe';
 import { type AppBrowser, openBrowser } from './browser';
 
@@ -260,9 +268,17 @@ export class TestPhone {
     return this.page.locator(`[data-key="${name}"]`);
   }
 
+  /**
+   * When the app was last started on this phone: taken once the page before is gone and before
+   * the new one's script runs, so that a full sync recorded later is the one this start began.
+   */
+  private _startedAt = '';
+
   /** Opens Home afresh, a start of the app; answers once the database is open again. */
   async goHome(): Promise<void> {
-    await this.page.goto(`${this.app.baseUrl}/home`);
+    await this.page.goto(`${this.app.baseUrl}/home`, { waitUntil: 'commit' });
+    this._startedAt = new Date().toISOString();
+    await this.page.waitForLoadState();
     expect(await settledLocation(this.page)).toBe('/home');
     await ownerReady(this.page);
   }
@@ -293,7 +309,9 @@ export class TestPhone {
 
   /** A start of the app on this profile: a signed-in start syncs every scope. */
   async reload(): Promise<void> {
-    await this.page.reload();
+    await this.page.reload({ waitUntil: 'commit' });
+    this._startedAt = new Date().toISOString();
+    await this.page.waitForLoadState();
     expect(await settledLocation(this.page)).toBe('/home');
     await ownerReady(this.page);
   }
@@ -313,11 +331,32 @@ export class TestPhone {
     return (row?.['at'] as string | null | undefined) ?? undefined;
   }
 
-  /** Waits for a full pass of the scope after `since` (none: any pass); gives its time. */
+  /**
+   * Waits for a full pass of the scope after `since` (none: any pass); gives its time. A phone's
+   * first pass of a book brings its seed content, which takes a while on a busy machine.
+   */
   async syncedAfter(scope: string, since?: string): Promise<string> {
-    return until(`a full pass of ${scope}`, async () => {
-      const at = await this.lastSynced(scope);
-      return at !== undefined && at > (since ?? '') ? at : undefined;
+    return until(
+      `a full pass of ${scope}`,
+      async () => {
+        const at = await this.lastSynced(scope);
+        return at !== undefined && at > (since ?? '') ? at : undefined;
+      },
+      60_000,
+    );
+  }
+
+  /**
+   * Waits until the full sync that the last start of the app began has ended with every scope
+   * synced, as the app records it. Until then that sync is still pushing and pulling: a fault
+   * scripted meanwhile may meet its requests instead of the ones a test means, and a "Sync now"
+   * joins it rather than starting one of its own.
+   */
+  async startSynced(): Promise<void> {
+    const since = this._startedAt;
+    await until('the full sync of the last start', async () => {
+      const at = await lastFullSyncAt(this.page);
+      return at !== undefined && at > since ? true : undefined;
     });
   }
 

@@ -10,6 +10,7 @@ import { ApiException } from '../core/api/api-error';
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { log } from '../core/log';
 import { Notifier, notifierProvider, type ProviderRef, provider } from '../core/providers';
+import { markStart } from '../core/start-marks';
 import { isOtherAccount } from '../core/storage/auth-tokens';
 import { secureStoreProvider } from '../core/storage/secure-store';
 import { type AuthResult, type AuthUser, MeResult } from './auth-models';
@@ -211,7 +212,9 @@ export class SessionController extends Notifier<SessionState> {
       log(`Restoring the session failed: ${described(error)}`);
       next = await this._fallbackState();
     }
-    if (this._current) this.state = next;
+    if (!this._current) return;
+    this.state = next;
+    markStart('session');
   }
 
   private async _restore(): Promise<SessionState> {

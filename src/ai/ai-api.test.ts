@@ -6,9 +6,10 @@ import { AiModule } from '../../test/server/routes/ai';
 import { ApiException } from '../core/api/api-error';
 import { captureLog } from '../core/log';
 import { LocalDate } from '../core/time/local-date';
-import { type AiCategorizeRequest, DioAiApi } from './ai-api';
+import type { AiCategorizeRequest } from './ai-api';
 import { AiBudgetLimit, AiFailure } from './ai-failure';
 import { AiCategoryPick, AiPreviewResult } from './ai-results';
+import { DioAiApi } from './dio-ai-api';
 
 let server: TestServer;
 let ai: AiModule;

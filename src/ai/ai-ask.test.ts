@@ -4,14 +4,17 @@ import { apiClientFor, tokensOf } from '../../test/api-client';
 import { type Answer, errorBody, TestServer } from '../../test/server';
 import { answerFrames, sseAnswer, sseText } from '../../test/server/ai/event-stream';
 import { AiModule } from '../../test/server/routes/ai';
-import { type AiAskRequest, type AiRequestOptions, DioAiApi, defaultAiRequestOptions } from './ai-api';
+import { type AiAskRequest, type AiRequestOptions, defaultAiRequestOptions } from './ai-api';
 import { type AskProgress, askLookingText } from './ask-stream';
+import { DioAiApi } from './dio-ai-api';
 
 let server: TestServer;
 let ai: AiModule;
+/** The app's own limits: a busy machine's pauses between pieces are far within them. */
 let api: DioAiApi;
+/** Limits of 400 ms, so that an answer slower than them fails within the test. */
+let impatient: DioAiApi;
 
-// Short limits so that an answer slower than them fails within the test.
 const short: AiRequestOptions = {
   ...defaultAiRequestOptions,
   stream: { ...defaultAiRequestOptions.stream, sendTimeoutMs: 400, receiveTimeoutMs: 400 },
@@ -20,7 +23,9 @@ const short: AiRequestOptions = {
 beforeAll(async () => {
   server = await TestServer.start();
   ai = server.use(new AiModule());
-  api = new DioAiApi(await apiClientFor(server.url, 'user-1'), short);
+  const client = await apiClientFor(server.url, 'user-1');
+  api = new DioAiApi(client, defaultAiRequestOptions);
+  impatient = new DioAiApi(client, short);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -174,20 +179,6 @@ describe('asking a question', () => {
       503,
       undefined,
     ],
-    ['a first byte later than the send limit', { delayMs: 700 }, 'timeout', null, null, undefined],
-    [
-      'a gap longer than the receive limit',
-      {
-        ...sseAnswer([
-          { event: 'delta', data: { text: 'Hi' } },
-          { event: 'done', data: { answer: 'x', asOfVersion: 1 }, afterMs: 700 },
-        ]),
-      },
-      'timeout',
-      null,
-      null,
-      undefined,
-    ],
     [
       'a plain body over 1 MiB',
       {
@@ -216,6 +207,26 @@ describe('asking a question', () => {
       code,
       status,
       retrySeconds,
+    ]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a first byte later than the send limit', { delayMs: 700 }],
+    [
+      'a gap longer than the receive limit',
+      sseAnswer([
+        { event: 'delta', data: { text: 'Hi' } },
+        { event: 'done', data: { answer: 'x', asOfVersion: 1 }, afterMs: 700 },
+      ]),
+    ],
+  ])('%s fails', async (_, answer) => {
+    server.script('POST', '/ai/ask', answer);
+    const failed = await failureOf(impatient.ask(asking([])));
+    expect([failed.kind, failed.code, failed.status, failed.retryAfter?.total('seconds')]).toEqual([
+      'timeout',
+      null,
+      null,
+      undefined,
     ]);
   });
 

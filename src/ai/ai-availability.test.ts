@@ -127,6 +127,15 @@ describe('AI availability of a signed-in user', () => {
     expect([status(), JSON.parse((await settings().read(aiConfigSetting)) ?? '').enabled]).toEqual(['disabled', false]);
   });
 
+  it('keeps what it knows when the same user’s profile is fetched again, and starts over for another user', async () => {
+    setup.config.config = { ...setup.config.config, ai: onConfig };
+    await vi.waitFor(() => expect(status()).toBe('available'));
+    setup.container.store.set(session, SessionSignedIn(testUser('u1'), 'b1'));
+    expect(status()).toBe('available');
+    setup.container.store.set(session, SessionSignedIn(testUser('u2'), 'b2'));
+    expect(status()).toBe('unknown');
+  });
+
   it('warms at most once in 25 s, and not before AI is known to be on', async () => {
     setup.container.read(aiWarmerProvider).warm();
     expect(ai.warmCount).toBe(0);

@@ -66,7 +66,7 @@ function statusOf(session: SessionState): AiStatus {
 }
 
 /**
- * Built again on every change of the session; a controller whose session has gone is disposed,
+ * Built again on every change of the session's kind or user; a controller whose session has gone is disposed,
  * and what its fetches bring back after that is dropped.
  */
 export class AiAvailabilityController extends Notifier<AiAvailability> {
@@ -119,10 +119,19 @@ export class AiAvailabilityController extends Notifier<AiAvailability> {
   }
 }
 
-export const aiAvailabilityProvider = notifierProvider(
-  'aiAvailabilityProvider',
-  (ref) => new AiAvailabilityController(ref, ref.get(sessionProvider)),
-);
+/**
+ * The session as AI's availability depends on it: its kind, and who is signed in. A profile fetched
+ * again for the same user changes nothing here, so what is known of AI is not forgotten meanwhile.
+ */
+const aiSessionKeyProvider = provider('aiSessionKeyProvider', (ref) => {
+  const session = ref.get(sessionProvider);
+  return session.kind === 'signedIn' ? `signedIn:${session.user.id}` : session.kind;
+});
+
+export const aiAvailabilityProvider = notifierProvider('aiAvailabilityProvider', (ref) => {
+  ref.get(aiSessionKeyProvider);
+  return new AiAvailabilityController(ref, ref.read(sessionProvider));
+});
 
 const warmGapMs = 25_000;
 

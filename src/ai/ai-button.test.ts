@@ -3,7 +3,7 @@ import { AsyncValue, createContainer } from '../core/providers';
 import { userSettingsProvider } from '../data/ledger-scope';
 import { UserSettingsData } from '../data/user-settings';
 import { aiButtonVisibleProvider } from './ai-button';
-import { aiOfferedProvider } from './ai-entry';
+import { aiOfferedProvider } from './ai-offered';
 
 const settings = (aiBar?: boolean) =>
   AsyncValue.data(new UserSettingsData(aiBar === undefined ? {} : { homeCards: { aiBar } }));

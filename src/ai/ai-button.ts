@@ -1,7 +1,7 @@
 // Whether the AI button shows on Home.
 import { provider } from '../core/providers';
 import { userSettingsProvider } from '../data/ledger-scope';
-import { aiOfferedProvider } from './ai-entry';
+import { aiOfferedProvider } from './ai-offered';
 
 /** Hidden when the user turned the home AI button off; otherwise whether AI is offered. */
 export const aiButtonVisibleProvider = provider<boolean>('aiButtonVisibleProvider', (ref) => {

@@ -17,9 +17,10 @@ import { createContainer, settledValue } from '../core/providers';
 import { BookAccess, BookPerms, fullAccess } from '../sharing/access/book-access';
 import { currentAccessProvider } from '../sharing/access/providers';
 import { AiAvailability, aiAvailabilityProvider } from './ai-availability';
-import { aiEntryServiceProvider, aiFillOf, aiOfferedProvider, aiUsageProvider } from './ai-entry';
+import { aiBookWaitProvider, aiEntryServiceProvider, aiFillOf, aiUsageProvider } from './ai-entry';
 import { AiFailure } from './ai-failure';
 import { aiModelChoiceProvider } from './ai-model-choice';
+import { aiOfferedProvider } from './ai-offered';
 import type { AiItem } from './ai-results';
 import { ReceiptImageException } from './receipt-image';
 import { type VoiceController, voiceControllerProvider } from './voice/voice-controller';
@@ -212,5 +213,41 @@ describe('the entry service signed in', () => {
       code: 'not_found',
       message: 'Unknown cash book',
     });
+  });
+});
+
+describe('the entry service right after signing in', () => {
+  let setup: AiEntrySetup;
+  afterEach(() => setup.close());
+
+  /** Runs a change of the book's row as a sync's commit would, telling the watches. */
+  const change = (...sql: string[]) =>
+    setup.database.db.connection.batch(
+      sql.map((text) => ({ sql: text, params: [] })),
+      ['cashbooks'],
+    );
+  const ask = () => setup.container.read(aiEntryServiceProvider).fromText('lunch 250', false);
+  const asked = () => setup.server.requests('POST', '/ai/parse').length;
+
+  it('waits for the book to reach the phone before it asks, then reads the answer against it', async () => {
+    setup = await openAiEntrySetup();
+    await change('CREATE TEMP TABLE held AS SELECT * FROM cashbooks', 'DELETE FROM cashbooks');
+    const draft = ask();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked()).toBe(0);
+    // The first sync brings the book.
+    await change('INSERT INTO cashbooks SELECT * FROM held');
+    expect((await draft).ctx.book.id).toBe(bookId);
+    expect(asked()).toBe(1);
+  });
+
+  it.each([
+    ['never comes', 'DELETE FROM cashbooks'],
+    ['was deleted', "UPDATE cashbooks SET deleted_at = '2026-03-01T09:00:00.000Z'"],
+  ])('fails as a ledger error without asking when the book %s', async (_name, sql) => {
+    setup = await openAiEntrySetup(aiBookWaitProvider.overrideWith(50));
+    await change(sql);
+    await expect(ask()).rejects.toMatchObject({ code: 'not_found' });
+    expect(asked()).toBe(0);
   });
 });

@@ -15,7 +15,6 @@ import { ledgerScopeProvider } from '../data/ledger-scope';
 import type { TransactionRow } from '../data/rows';
 import type { TxType } from '../data/tx-type';
 import { pendingStream } from '../data/watch-tables';
-import { currentAccessProvider } from '../sharing/access/providers';
 import { aiApiProvider } from './ai-api';
 import { aiAvailabilityProvider } from './ai-availability';
 import { AiFailure } from './ai-failure';
@@ -35,6 +34,9 @@ export interface AiPreviewDraft {
   readonly aiItems: readonly AiItem[];
   readonly receiptJpeg: Uint8Array | undefined;
 }
+
+/** How long, in ms, a request waits for its book to reach the phone. */
+export const aiBookWaitProvider = provider<number>('aiBookWaitProvider', () => 20_000);
 
 /** Keeps no state between calls: each reads the session, the book and the services afresh. */
 export class AiEntryService {
@@ -85,14 +87,43 @@ export class AiEntryService {
       .saveAll(draft.ctx, items, attachPhoto ? draft.receiptJpeg : undefined);
   }
 
-  /** The current book, only signed in to a server; anything else fails before a request is sent. */
+  /**
+   * The current book, only signed in to a server and once the book is on the phone; anything else
+   * fails before a request is sent, as its answer could not be read against the book.
+   */
   private async _cashbookId(): Promise<string> {
     const signedIn = () => this._ref.read(sessionProvider).kind === 'signedIn';
     if (!signedIn()) throw new AiFailure('signedOut');
     const scope = await settledValue(this._ref.container, ledgerScopeProvider);
     if (!signedIn() || scope === undefined || scope.isLocal || scope.cashbookId === '')
       throw new AiFailure('signedOut');
+    if (!(await this._bookOnPhone(scope.cashbookId))) throw new LedgerException('not_found', 'Unknown cash book');
     return scope.cashbookId;
+  }
+
+  /** Right after signing in, the first sync may still be bringing the book: it is waited for a while. */
+  private _bookOnPhone(cashbookId: string): Promise<boolean> {
+    const rows = this._ref.read(cashbookRepositoryProvider).watchCashbook(cashbookId);
+    const waitMs = this._ref.read(aiBookWaitProvider);
+    return new Promise((resolve) => {
+      let stop: (() => void) | undefined;
+      let settled = false;
+      const settle = (found: boolean) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        stop?.();
+        resolve(found);
+      };
+      const timer = setTimeout(() => settle(false), waitMs);
+      stop = rows.listen(
+        (row) => {
+          if (row !== undefined) settle(row.deletedAt === null);
+        },
+        () => settle(false),
+      );
+      if (settled) stop();
+    });
   }
 
   private _model(use: AiModelUse) {
@@ -142,13 +173,6 @@ export const aiEntryServiceProvider = provider<AiEntryService>(
   'aiEntryServiceProvider',
   (ref) => new AiEntryService(ref),
 );
-
-/** AI is offered when it is available and the user may both use it and add entries in the book. */
-export const aiOfferedProvider = provider<boolean>('aiOfferedProvider', (ref) => {
-  if (ref.get(aiAvailabilityProvider).status !== 'available') return false;
-  const access = ref.get(currentAccessProvider);
-  return access.canUseAi && access.canAdd;
-});
 
 /** What one AI entry fills into the editor. */
 export interface AiFill {

@@ -6,13 +6,17 @@ import { AiModule } from '../../test/server/routes/ai';
 import { MoneyFormat } from '../core/money/money-format';
 import { LocalDate } from '../core/time/local-date';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
-import { type AiRequestOptions, DioAiApi, defaultAiRequestOptions } from './ai-api';
+import { type AiRequestOptions, defaultAiRequestOptions } from './ai-api';
 import { aiFailureText, aiModelName, aiModelsText, formatUsd } from './ai-failure';
+import { DioAiApi } from './dio-ai-api';
 
 const s = lookupAppLocalizations('en');
 
 let server: TestServer;
+/** The app's own limits, for answers that come at once however busy the machine is. */
 let api: DioAiApi;
+/** Limits short enough to run out against the server's delayed answers. */
+let hasty: DioAiApi;
 
 const short: AiRequestOptions = {
   ...defaultAiRequestOptions,
@@ -22,7 +26,9 @@ const short: AiRequestOptions = {
 beforeAll(async () => {
   server = await TestServer.start();
   server.use(new AiModule());
-  api = new DioAiApi(await apiClientFor(server.url, 'user-1'), short);
+  const client = await apiClientFor(server.url, 'user-1');
+  api = new DioAiApi(client, defaultAiRequestOptions);
+  hasty = new DioAiApi(client, short);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -124,8 +130,9 @@ describe('how a summary call fails, and the sentence shown', () => {
     ],
   ])('%s', async (_, answer, kind, status, code, text) => {
     server.script('POST', '/ai/summary', answer);
+    const late = 'delayMs' in answer || 'bodyDelayMs' in answer;
     const failed = await failureOf(
-      api.summary({ cashbookId: 'b', periodStart: LocalDate.parse('2025-01-01'), refresh: false }),
+      (late ? hasty : api).summary({ cashbookId: 'b', periodStart: LocalDate.parse('2025-01-01'), refresh: false }),
     );
     expect([failed.kind, failed.status, failed.code, aiFailureText(failed)]).toEqual([kind, status, code, text]);
   });

@@ -8,7 +8,8 @@ import { ledgerScopeProvider } from '../data/ledger-scope';
 import type { TransactionRow } from '../data/rows';
 import { currentBookAccessProvider } from '../sharing/access/providers';
 import { type AutoSaveDecision, aiAutoSaveProvider, autoSaveDecision } from './ai-auto-save';
-import { type AiInputSource, type AiPreviewDraft, aiOfferedProvider } from './ai-entry';
+import type { AiInputSource, AiPreviewDraft } from './ai-entry';
+import { aiOfferedProvider } from './ai-offered';
 
 export interface AiJustSavedRecord {
   readonly id: string;

@@ -13,9 +13,10 @@ import { clockProvider } from '../core/time/clock';
 import { type LedgerScope, ledgerScopeProvider } from '../data/ledger-scope';
 import { syncServiceProvider } from '../sync/providers';
 import type { SyncOutcome, SyncService } from '../sync/sync-service';
-import { aiApiProvider, DioAiApi, defaultAiRequestOptions } from './ai-api';
+import { aiApiProvider, defaultAiRequestOptions } from './ai-api';
 import { aiFailureText } from './ai-failure';
 import { AskEntry, AskSessionController, AskSessionState, AskSessions } from './ask-session';
+import { DioAiApi } from './dio-ai-api';
 
 const now = new Date('2025-03-10T06:30:00.000Z');
 const synced = '2025-03-09T18:00:00.000Z';
@@ -42,10 +43,8 @@ const push = {
 beforeAll(async () => {
   server = await TestServer.start();
   ai = server.use(new AiModule());
-  api = new DioAiApi(await apiClientFor(server.url, 'u1'), {
-    ...defaultAiRequestOptions,
-    stream: { ...defaultAiRequestOptions.stream, sendTimeoutMs: 400, receiveTimeoutMs: 400 },
-  });
+  // The app's own limits: a busy machine's pauses between pieces are far within them.
+  api = new DioAiApi(await apiClientFor(server.url, 'u1'), defaultAiRequestOptions);
 });
 afterAll(() => server.close());
 
@@ -177,7 +176,7 @@ describe('what the streamed pieces do', () => {
       undefined,
     ],
   ])('%s', async (_, frames, partial, looking) => {
-    server.script('POST', '/ai/ask', { ...sseAnswer(frames), destroyAfterMs: 200 });
+    server.script('POST', '/ai/ask', { ...sseAnswer(frames), destroyAfterChunks: true });
     const chat = new AskSessionController(container);
     const pendings: AskEntry[] = [];
     chat.subscribe(() => {
@@ -191,11 +190,26 @@ describe('what the streamed pieces do', () => {
 });
 
 describe('stopping and closing', () => {
+  // Pieces every 40 ms, well within the read timeout, for ten seconds: the answer is still
+  // streaming whenever the case stops it, however slowly the machine runs.
+  const slowAnswer = { answer: 'slow '.repeat(100), pieceLength: 2, intervalMs: 40 };
+
+  /** Once the chat's first entry has text, as the chat tells its watchers. */
+  const firstPiece = (chat: AskSessionController) =>
+    new Promise<void>((resolve) => {
+      const stop = chat.subscribe(() => {
+        if ((chat.state.entries[0]?.partial ?? '') === '') return;
+        stop();
+        resolve();
+      });
+    });
+
   it('a new question stops the streaming one; its late pieces and end never reach the chat', async () => {
-    ai.askAnswers.set('slow', { answer: 'a long slow answer', pieceLength: 2, intervalMs: 40 });
+    ai.askAnswers.set('slow', slowAnswer);
     const chat = new AskSessionController(container);
+    const streaming = firstPiece(chat);
     const first = chat.ask('slow');
-    await expect.poll(() => chat.state.entries[0]?.partial ?? '').not.toBe('');
+    await streaming;
     const second = await chat.ask('fast');
     expect((await first).failure?.kind).toBe('offline');
     expect(chat.state.entries.map((e) => e.question)).toEqual(['fast']);
@@ -203,17 +217,19 @@ describe('stopping and closing', () => {
   });
 
   it('stop removes the pending entry; a closed chat cancels its request and changes nothing', async () => {
-    ai.askAnswers.set('slow', { answer: 'a long slow answer', pieceLength: 2, intervalMs: 40 });
+    ai.askAnswers.set('slow', slowAnswer);
     const chat = new AskSessionController(container);
+    let streaming = firstPiece(chat);
     const stopped = chat.ask('slow');
-    await expect.poll(() => chat.state.entries[0]?.partial ?? '').not.toBe('');
+    await streaming;
     chat.stop();
     expect(chat.state.entries).toEqual([]);
     await stopped;
     expect(chat.state.entries).toEqual([]);
 
+    streaming = firstPiece(chat);
     const closing = chat.ask('slow');
-    await expect.poll(() => chat.state.entries[0]?.partial ?? '').not.toBe('');
+    await streaming;
     const before = chat.state;
     chat.dispose();
     expect((await closing).answer).toBeUndefined();

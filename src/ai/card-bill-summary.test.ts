@@ -7,7 +7,7 @@ import { AiModule } from '../../test/server/routes/ai';
 import { appDatabaseProvider } from '../core/db/open';
 import { type Container, createContainer } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
-import { aiApiProvider, DioAiApi } from './ai-api';
+import { aiApiProvider } from './ai-api';
 import type { CardBillSummary } from './ai-results';
 import {
   cachedCardBillSummaryProvider,
@@ -15,6 +15,7 @@ import {
   cardBillSummaryKey,
   cardBillSummaryServiceProvider,
 } from './card-bill-summary';
+import { DioAiApi } from './dio-ai-api';
 
 let server: TestServer;
 let ai: AiModule;

@@ -5,7 +5,7 @@ import { apiClientFor } from '../../test/api-client';
 import { aiOnConfig } from '../../test/builders/ai';
 import { testUser } from '../../test/builders/users';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
-import { recordingNotifications } from '../../test/notifications';
+import { scriptedNotifications } from '../../test/notifications';
 import { sampleRow } from '../../test/rows';
 import { TestServer } from '../../test/server';
 import { AiModule } from '../../test/server/routes/ai';
@@ -19,9 +19,10 @@ import { ledgerScopeProvider } from '../data/ledger-scope';
 import { upsertRow } from '../data/upsert';
 import { tableOf } from '../data/wire/collection-tables';
 import { SyncCollection } from '../data/wire/sync-collection';
-import { type LocalNotice, localNotificationsProvider } from '../notifications/local-notifications';
-import { aiApiProvider, DioAiApi } from './ai-api';
+import { type LocalNotice, notificationChannels } from '../notifications/local-notifications';
+import { aiApiProvider } from './ai-api';
 import { aiConfigCacheProvider, aiConfigFetcherProvider } from './ai-config-cache';
+import { DioAiApi } from './dio-ai-api';
 import {
   monthlySummaryRepositoryProvider,
   monthlySummaryServiceProvider,
@@ -55,14 +56,14 @@ beforeEach(async () => {
   server.received.length = 0;
   config.config = { ...config.config, ai: aiOnConfig };
   ai.summary = serverSummary;
-  const notifications = recordingNotifications();
+  const notifications = scriptedNotifications();
   shown = notifications.shown;
   ledger = await openTestLedger(
     sessionProvider.overrideWithBuild((ref) => ref.get(session)),
     ledgerScopeProvider.overrideWith(AsyncValue.data({ cashbookId: book, userScopeId: userScope, isLocal: false })),
     aiApiProvider.overrideWith(api),
     aiConfigFetcherProvider.overrideWith(async () => AiServerConfig.fromJson(config.config.ai)),
-    localNotificationsProvider.overrideWith(notifications),
+    notifications.override,
   );
   ledger.container.store.set(session, SessionSignedIn(testUser('u1'), book));
   ledger.setNow('2025-03-10T06:30:00.000Z');
@@ -119,9 +120,11 @@ describe('the background step', () => {
     expect(shown).toEqual([
       {
         id: summaryNotificationId(book),
-        channel: 'ai_summary',
+        channel: notificationChannels.aiSummary,
         title: 'Your AI summary for 5 Feb – 4 Mar 2025',
         body: `You spent less than last month in ${book}.`,
+        payload: 'kavolt://open?page=insights',
+        bigText: true,
       },
     ]);
     expect(server.requests('POST', '/ai/summary')[0]?.body).toEqual({ cashbookId: book, periodStart: '2025-02-05' });

@@ -15,7 +15,8 @@ import { localDateOf } from '../core/time/zoned';
 import { AiSummaryRows } from '../data/ai-summary-rows';
 import { cashbookRepositoryProvider } from '../data/cashbook-repository';
 import { ledgerScopeProvider } from '../data/ledger-scope';
-import { type LocalNotifications, localNotificationsProvider, noticeId } from '../notifications/local-notifications';
+import { stableNotificationId } from '../notifications/local-notifications';
+import { summaryNotifierProvider } from '../notifications/simple-notifier';
 import { aiApiProvider } from './ai-api';
 import { aiConfigCacheProvider, aiConfigFetcherProvider, refreshAiConfig } from './ai-config-cache';
 import { AiFailure } from './ai-failure';
@@ -32,14 +33,12 @@ export function previousMonthPeriod(book: Pick<CashbookRow, 'monthStartDay' | 't
 
 /** One notification per book: a later month's replaces the earlier one. */
 export function summaryNotificationId(cashbookId: string): number {
-  return noticeId(`ai-summary|${cashbookId}`);
+  return stableNotificationId(`ai-summary|${cashbookId}`);
 }
 
 export function debugSummaryOutcome(outcome: SummaryStepOutcome): void {
   if (outcome !== 'notified') log(`Monthly summary: ${outcome}`);
 }
-
-export const aiSummaryChannel = 'ai_summary';
 
 function decoded(json: string | undefined): MonthlySummary | undefined {
   if (json === undefined) return undefined;
@@ -81,23 +80,8 @@ export const monthlySummaryRepositoryProvider = provider(
   (ref) => new MonthlySummaryRepository(new AiSummaryRows(ref.get(appDatabaseProvider), ref.get(clockProvider))),
 );
 
-/** Posts the month's summary notification; a failure to post is logged, never thrown. */
-export class PluginSummaryNotifier {
-  constructor(private readonly _notifications: LocalNotifications) {}
-
-  async show(id: number, title: string, body: string): Promise<void> {
-    try {
-      await this._notifications.show({ id, channel: aiSummaryChannel, title, body });
-    } catch (error) {
-      log(`Summary notification failed: ${error instanceof Error ? error.name : typeof error}`);
-    }
-  }
-}
-
-export const summaryNotifierProvider = provider(
-  'summaryNotifierProvider',
-  (ref) => new PluginSummaryNotifier(ref.get(localNotificationsProvider)),
-);
+/** A tap opens the reports, where the summary is. */
+export const summaryPayload = 'kavolt://open?page=insights';
 
 const giveUpKinds = new Set(['refused', 'parseFailed', 'forbidden', 'invalidPeriod', 'invalidRequest']);
 
@@ -154,7 +138,7 @@ export class MonthlySummaryService {
     const body = settings.hideAmounts ? 'Tap to see how your month went.' : summary.headline;
     await c
       .read(summaryNotifierProvider)
-      .show(summaryNotificationId(book.id), `Your AI summary for ${periodLabel(period)}`, body);
+      .show(summaryNotificationId(book.id), `Your AI summary for ${periodLabel(period)}`, body, summaryPayload);
     await repository.markNotified(book.id, period.from);
     return 'notified';
   }

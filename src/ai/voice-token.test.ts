@@ -4,7 +4,8 @@ import { apiClientFor } from '../../test/api-client';
 import { TestServer } from '../../test/server';
 import { AiModule } from '../../test/server/routes/ai';
 import { geminiLiveUrl } from '../../test/server/routes/gemini-live';
-import { type AiVoiceTokenRequest, DioAiApi } from './ai-api';
+import type { AiVoiceTokenRequest } from './ai-api';
+import { DioAiApi } from './dio-ai-api';
 import { VoiceToken } from './voice-token';
 
 let server: TestServer;

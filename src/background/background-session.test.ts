@@ -5,7 +5,18 @@ import { tokensOf } from '../../test/api-client';
 import { testUser } from '../../test/builders/users';
 import { openTestLedger, refusal, type TestLedger } from '../../test/ledger';
 import { bookId, sampleRow } from '../../test/rows';
-import { SessionLoading, SessionSignedIn, sessionProvider } from '../account/session';
+import { MeResult } from '../account/auth-models';
+import { meSetting } from '../account/auth-repository';
+import {
+  localModeSetting,
+  SessionLoading,
+  SessionLocalMode,
+  SessionSignedIn,
+  SessionSignedOut,
+  type SessionState,
+  sessionProvider,
+} from '../account/session';
+import { apiClientProvider } from '../core/api/api-client';
 import { refreshLockProvider } from '../core/api/refresh-lock';
 import type { Override } from '../core/providers';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../core/storage/platform-secure-storage';
@@ -14,7 +25,12 @@ import { localCashbookIdKey } from '../data/cashbook-repository';
 import { docWriterProvider } from '../data/providers';
 import { SyncCollection } from '../data/wire/sync-collection';
 import { accessOverrides } from '../sharing/access/providers';
-import { backgroundSessionOverrides, backgroundSessionProvider } from './background-session';
+import {
+  backgroundApiClientProvider,
+  backgroundSessionOverrides,
+  backgroundSessionProvider,
+  restoreBackgroundSession,
+} from './background-session';
 
 let ledger: TestLedger;
 afterEach(() => ledger.cleanup());
@@ -68,4 +84,45 @@ describe('a record write in a background container', () => {
       expect(await outbox()).toEqual([{ cashbook_id: book }]);
     }
   });
+});
+
+describe('the session a background run restores', () => {
+  const me = JSON.stringify(MeResult.toJson({ user: testUser('u1'), personalCashbookId: 'book-personal' }));
+  it.each<[string, { localMode?: string; tokensOf?: string; me?: string }, SessionState]>([
+    ['local mode', { localMode: 'true', tokensOf: 'u1', me }, SessionLocalMode],
+    ['no tokens', { me }, SessionSignedOut],
+    ['no cached profile', { tokensOf: 'u1' }, SessionSignedOut],
+    ['a profile that does not read', { tokensOf: 'u1', me: '{"user":' }, SessionSignedOut],
+    ["another account's tokens", { tokensOf: 'u2', me }, SessionSignedOut],
+    [
+      'tokens of the cached user',
+      { localMode: 'false', tokensOf: 'u1', me },
+      SessionSignedIn(testUser('u1'), 'book-personal'),
+    ],
+  ])('with %s', async (_case, stored, session) => {
+    ledger = await openTestLedger(platformSecureStorageProvider.overrideWith(new MemorySecureStorage()));
+    if (stored.localMode !== undefined) await ledger.db.writeSetting(localModeSetting, stored.localMode);
+    if (stored.me !== undefined) await ledger.db.writeSetting(meSetting, stored.me);
+    const store = ledger.container.read(secureStoreProvider);
+    if (stored.tokensOf !== undefined) await store.writeTokens(tokensOf(stored.tokensOf));
+    expect(await restoreBackgroundSession(ledger.db, store)).toEqual(session);
+  });
+
+  it.each(['sessionExpired', 'accountDeleted'] as const)(
+    'turns signed out when the server client announces %s, and binds the client to the signed-in account',
+    async (announcement) => {
+      ledger = await openTestLedger(
+        platformSecureStorageProvider.overrideWith(new MemorySecureStorage()),
+        refreshLockProvider.overrideWith({ synchronized: (body) => body() }),
+        ...backgroundSessionOverrides,
+      );
+      const session = ledger.container.read(backgroundSessionProvider);
+      session.set(SessionSignedIn(testUser('u1'), 'book-personal'));
+      const client = ledger.container.read(backgroundApiClientProvider);
+      expect(ledger.container.read(apiClientProvider)).not.toBe(client);
+      client[announcement].fire();
+      expect(ledger.container.read(sessionProvider)).toEqual(SessionSignedOut);
+      expect(ledger.container.read(apiClientProvider)).toBe(client);
+    },
+  );
 });

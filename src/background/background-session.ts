@@ -1,5 +1,6 @@
 // The session of a background run. A run has no sign-in screen and must not start one: its
-// session is read once from what the phone has stored and set from outside, never refreshed.
+// session is read once from what the phone has stored and set from outside, never refreshed; it
+// only falls to signed out when the server says the sign-in has expired or the account is gone.
 
 import { MeResult } from '../account/auth-models';
 import { meSetting } from '../account/auth-repository';
@@ -12,11 +13,20 @@ import {
   type SessionState,
   sessionProvider,
 } from '../account/session';
+import { ApiClient, apiClientProvider } from '../core/api/api-client';
+import { refreshLockProvider } from '../core/api/refresh-lock';
 import type { AppDatabase } from '../core/db/app-database';
 import { Notifier, type Override, type ProviderRef, provider } from '../core/providers';
 import { isOtherAccount } from '../core/storage/auth-tokens';
-import type { SecureStore } from '../core/storage/secure-store';
+import { type SecureStore, secureStoreProvider } from '../core/storage/secure-store';
 import { loadingSessionViewProvider, notSetUp } from '../sharing/access/session-view';
+
+/** The run's one server client, bound to no account; the container's client is a view of it. */
+export const backgroundApiClientProvider = provider<ApiClient>('backgroundApiClientProvider', (ref) => {
+  const client = ApiClient.create(ref.get(secureStoreProvider), ref.get(refreshLockProvider));
+  ref.onDispose(() => client.close());
+  return client;
+});
 
 export class BackgroundSession extends Notifier<SessionState> {
   constructor(ref: ProviderRef) {
@@ -26,21 +36,37 @@ export class BackgroundSession extends Notifier<SessionState> {
   set(state: SessionState): void {
     this.state = state;
   }
+
+  /** An expired sign-in or a deleted account ends the run's session; returns the stop. */
+  listenTo(client: ApiClient): () => void {
+    const signOut = () => this.set(SessionSignedOut);
+    const stops = [client.sessionExpired.listen(signOut), client.accountDeleted.listen(signOut)];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }
 }
 
-export const backgroundSessionProvider = provider<BackgroundSession>(
-  'backgroundSessionProvider',
-  (ref) => new BackgroundSession(ref),
-);
+export const backgroundSessionProvider = provider<BackgroundSession>('backgroundSessionProvider', (ref) => {
+  const session = new BackgroundSession(ref);
+  ref.onDispose(session.listenTo(ref.get(backgroundApiClientProvider)));
+  return session;
+});
 
 /**
  * A run's container reads its session from the background session; until the run sets it, no
  * session is set up, and access refuses writes to synced books while an account's tokens are
- * stored.
+ * stored. Signed in, every server call of the run is made for the signed-in account, so that
+ * nothing is done for an account that signed in meanwhile.
  */
 export const backgroundSessionOverrides: readonly Override[] = [
   sessionProvider.overrideWithBuild((ref) => ref.get(ref.get(backgroundSessionProvider).stateAtom)),
   loadingSessionViewProvider.overrideWith(notSetUp),
+  apiClientProvider.overrideWithBuild((ref) => {
+    const client = ref.get(backgroundApiClientProvider);
+    const session = ref.get(sessionProvider);
+    return session.kind === 'signedIn' ? client.asAccount(session.user.id) : client;
+  }),
 ];
 
 /** Local mode when the phone is set so; signed in when tokens are stored for the stored user; else signed out. */

@@ -1,12 +1,26 @@
 // Registering the app's background work with the platform's job scheduler: the periodic run, a
-// run soon after an update, and a sync once the device is online.
+// run soon after an update, a sync once the device is online and a run after the book's midnight.
 import type { AppDatabase } from '../core/db/app-database';
 import { requiredProvider } from '../core/providers';
 
 export const appVersion = '3.3.1+74';
 export const backgroundVersionSetting = 'background.version';
 
-export type ExistingWork = 'replace' | 'keep';
+/**
+ * What a registration does to a pending work of its name: replace it (its timing starts anew),
+ * keep it (the new one is dropped), or update its definition while keeping its timing.
+ */
+export type ExistingWork = 'replace' | 'keep' | 'update';
+
+export const backgroundTask = 'kavolt.background';
+export const backgroundSyncTask = 'kavolt.background.sync';
+export const periodicWork = 'kavolt.periodic';
+export const afterUpdateWork = 'kavolt.afterUpdate';
+export const whenOnlineWork = 'kavolt.whenOnline';
+export const periodicWorkEveryMs = 21_600_000;
+
+/** The task of the detector's orders, each queued as one-off work of its own. */
+export const paymentsTaskName = 'kavolt.payments';
 
 export interface WorkRequest {
   /** The unique name of the registration. */
@@ -27,6 +41,8 @@ export interface JobScheduler {
   initialize(): Promise<void>;
   registerPeriodic(request: WorkRequest & { readonly frequencyMs: number }): Promise<void>;
   registerOneOff(request: WorkRequest): Promise<void>;
+  /** Forgets every registered work (the inputs of queued works are this phone's data). */
+  clear(): Promise<void>;
 }
 
 /** The scheduler of this context: the page's, or the one a worker hands its registrations to the page through. */
@@ -36,15 +52,15 @@ export const jobSchedulerProvider = requiredProvider<JobScheduler>('jobScheduler
 export async function registerBackgroundWork(database: AppDatabase, scheduler: JobScheduler): Promise<void> {
   await scheduler.initialize();
   await scheduler.registerPeriodic({
-    name: 'kavolt.periodic',
-    task: 'kavolt.background',
-    frequencyMs: 21_600_000,
-    existing: 'replace',
+    name: periodicWork,
+    task: backgroundTask,
+    frequencyMs: periodicWorkEveryMs,
+    existing: 'update',
   });
   if ((await database.readSetting(backgroundVersionSetting)) !== appVersion) {
     await scheduler.registerOneOff({
-      name: 'kavolt.afterUpdate',
-      task: 'kavolt.background',
+      name: afterUpdateWork,
+      task: backgroundTask,
       initialDelayMs: 60_000,
       existing: 'keep',
     });
@@ -55,10 +71,20 @@ export async function registerBackgroundWork(database: AppDatabase, scheduler: J
 /** Queues a sync for when the device is online, keeping a registration that is already there. */
 export function syncWhenOnline(scheduler: JobScheduler, initialDelayMs = 0): Promise<void> {
   return scheduler.registerOneOff({
-    name: 'kavolt.whenOnline',
-    task: 'kavolt.background.sync',
+    name: whenOnlineWork,
+    task: backgroundSyncTask,
     initialDelayMs,
     existing: 'keep',
     needsNetwork: true,
+  });
+}
+
+/** The run after the book's next midnight, one per date; asking again for the same date changes nothing. */
+export function registerRolloverRun(scheduler: JobScheduler, date: string, initialDelayMs: number): Promise<void> {
+  return scheduler.registerOneOff({
+    name: `kavolt.rollover.${date}`,
+    task: backgroundTask,
+    initialDelayMs,
+    existing: 'keep',
   });
 }

@@ -35,8 +35,18 @@ describe('uuidV5', () => {
     expect('89ab').toContain(id[19]);
   });
 
-  it('hashes names as UTF-8', () => {
-    expect(uuidV5(nsSeed, 'café ₹')).toBe(v5(new TextEncoder().encode('café ₹'), nsSeed));
+  it.each([
+    ['', 'an empty name'],
+    ['café ₹', 'letters of two and three bytes'],
+    ['😀 x', 'a letter of four bytes'],
+    ['x'.repeat(39), 'the longest hash input padded within one block'],
+    ['x'.repeat(40), 'the shortest hash input padded into a second block'],
+    [`${book}|${'y'.repeat(120)}`, 'a name of more than two blocks'],
+  ])('answers the reference id for %j (%s)', (name) => {
+    expect(uuidV5(nsSeed, name)).toBe(v5(new TextEncoder().encode(name), nsSeed));
+  });
+
+  it('hashes a lone surrogate as U+FFFD', () => {
     expect(uuidV5(nsSeed, 'bad \ud800 half')).toBe(uuidV5(nsSeed, 'bad \ufffd half'));
   });
 

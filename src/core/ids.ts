@@ -1,7 +1,8 @@
 // Document ids. A document the user makes gets a time-ordered UUID (v7); a document that follows
 // from other data gets a name-based UUID (v5) over a fixed namespace, so every device and the
 // server derive the same id on their own and two devices write one document, not two.
-import { parse, v5, v7, validate } from 'uuid';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { parse, v7, validate } from 'uuid';
 import { InvalidArgumentError } from './errors';
 import type { LocalDate } from './time/local-date';
 
@@ -18,6 +19,7 @@ export const nsPayment = 'c4a7e2d9-3b6f-4f1a-8e5d-9a2b7c1f0e36';
 export const nsCardCharges = '8e1b4f6a-2d9c-4a7e-b3f5-6c0d9e2a1b47';
 
 const utf8 = new TextEncoder();
+const hexOfByte = Array.from({ length: 256 }, (_, n) => n.toString(16).padStart(2, '0'));
 
 /** A new time-ordered id: ids made later on one device sort after earlier ones as texts. */
 export function newId(): string {
@@ -27,7 +29,11 @@ export function newId(): string {
 /** The 16 bytes of each namespace used so far: a restore derives an id per record. */
 const namespaceBytes = new Map<string, Uint8Array>();
 
-/** The name-based UUID of version 5: SHA-1 over the namespace's 16 bytes and the name's UTF-8 bytes. */
+/**
+ * The name-based UUID of version 5: SHA-1 over the namespace's 16 bytes and the name's UTF-8
+ * bytes. A restore derives one per record, so the hash is the one-call JavaScript SHA-1, which
+ * costs far less per id than a hash object of the platform.
+ */
 export function uuidV5(namespace: string, name: string): string {
   let bytes = namespaceBytes.get(namespace);
   if (bytes === undefined) {
@@ -36,7 +42,19 @@ export function uuidV5(namespace: string, name: string): string {
     namespaceBytes.set(namespace, bytes);
   }
   // TextEncoder writes a lone surrogate as U+FFFD instead of failing.
-  return v5(utf8.encode(name), bytes);
+  const encoded = utf8.encode(name);
+  const input = new Uint8Array(16 + encoded.length);
+  input.set(bytes);
+  input.set(encoded, 16);
+  const hash = sha1(input);
+  hash[6] = (hash[6]! & 0x0f) | 0x50;
+  hash[8] = (hash[8]! & 0x3f) | 0x80;
+  const h = (from: number, to: number) => {
+    let text = '';
+    for (let n = from; n < to; n++) text += hexOfByte[hash[n]!];
+    return text;
+  };
+  return `${h(0, 4)}-${h(4, 6)}-${h(6, 8)}-${h(8, 10)}-${h(10, 16)}`;
 }
 
 export function seedDocId(cashbookId: string, seedKey: string): string {

@@ -68,6 +68,12 @@ export function logFailure(what: string, error: unknown): void {
   log(`${what} failed: ${describeError(error)}`);
 }
 
+/** Logs "<what> failed: <error>", a line break and where it was thrown, for failures worth tracing. */
+export function logFailureWithStack(what: string, error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  log(`${what} failed: ${describeError(error)}\n${stack}`);
+}
+
 /** Lets tests read what was logged; returns the restore. */
 export function captureLog(into: string[]): () => void {
   const previous = sink;

@@ -75,10 +75,7 @@ export async function upsertRows<T extends AnyTable>(
   const columns = table.columns.map((column) => column.name);
   await runInStatements(db, rows.length, columns.length, (start, end) => {
     const params: SqlValue[] = [];
-    for (let n = start; n < end; n++) {
-      const values = table.rowColumns(rows[n]!, { nullsLeftOut: false });
-      for (const column of columns) params.push(values[column]!);
-    }
+    for (let n = start; n < end; n++) table.pushStored(rows[n]!, params);
     return { sql: upsertStatement(table, columns, { rows: end - start }), params };
   });
   db.touched([table.actualTableName]);

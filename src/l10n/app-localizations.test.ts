@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   type AppLocalizations,
   appLocalizationsDelegate,
@@ -8,6 +8,7 @@ import {
   resolveAppLocale,
   UnsupportedLocaleError,
 } from './app-localizations';
+import { skinsMessages } from './messages/skins';
 import { pluralFor } from './plural';
 
 const l = lookupAppLocalizations('en');
@@ -144,8 +145,8 @@ describe('English texts', () => {
     ['skinAllEntries', [], 'All entries'],
     [
       'deckCardSemantics',
-      ['Paid', '₹50', 'Chai', 'SMS', '9:05', 'Food'],
-      "Paid ₹50, Chai, SMS, 9:05. AI thinks it's Food.",
+      ['You paid', 'Chai', '₹50', 'SMS', '9:05', 'Food'],
+      "You paid Chai, ₹50, SMS, 9:05. AI thinks it's Food.",
     ],
     ['talkPaymentsNudgeApp', [2, 'GPay'], '2 GPay payments are waiting · tap to sort'],
     ['talkFeedDeleted', [1], 'Entry deleted'],
@@ -198,7 +199,7 @@ describe('English texts', () => {
 
 describe('the catalogue', () => {
   const plural = pluralFor('en');
-  const areas = messageAreas.map((area) => Object.entries(area(plural)));
+  const areas = [...messageAreas, skinsMessages].map((area) => Object.entries(area(plural)));
   const entries = areas.flat();
 
   it('defines each key in one area only', () => {
@@ -225,7 +226,12 @@ describe('the catalogue', () => {
   it('holds invisible characters only where the texts need them', () => {
     const holders = (pattern: RegExp) =>
       [...new Set(renderings.filter(([, value]) => pattern.test(value)).map(([key]) => key))].sort();
-    expect(holders(/\u00A0/)).toEqual(['cardFactUnmatched', 'vsPreviousPeriodToDate', 'widgetMonthLeft']);
+    expect(holders(/\u00A0/)).toEqual([
+      'cardFactUnmatched',
+      'flowAccountsHeldOwed',
+      'vsPreviousPeriodToDate',
+      'widgetMonthLeft',
+    ]);
     expect(holders(/\u2060/)).toEqual([
       'bankHelperEmailOff',
       'cardCoreAdviceInterest',
@@ -245,6 +251,34 @@ describe('the catalogue', () => {
     expect(l.appTitle).toBe('Zumbra');
     expect(Object.isFrozen(l)).toBe(true);
     expect(lookupAppLocalizations('en')).not.toBe(l);
+  });
+});
+
+describe("the skins' texts", () => {
+  // A module of its own, as a page has before any skin has loaded.
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./app-localizations');
+  };
+
+  it('join the catalogues built once they have loaded, and tell who waits for them', async () => {
+    const catalogue = await fresh();
+    const before = catalogue.lookupAppLocalizations('en');
+    expect(catalogue.skinTextsLoaded()).toBe(false);
+    expect('deckAddAccount' in before).toBe(false);
+    expect(before.recordCount(2)).toBe('2 entries');
+    const rebuilt = vi.fn();
+    const gone = vi.fn();
+    catalogue.onSkinTextsLoaded(rebuilt);
+    catalogue.onSkinTextsLoaded(gone)();
+    await Promise.all([catalogue.loadSkinTexts(), catalogue.loadSkinTexts()]);
+    expect(rebuilt).toHaveBeenCalledTimes(1);
+    expect(gone).not.toHaveBeenCalled();
+    expect(catalogue.skinTextsLoaded()).toBe(true);
+    expect(catalogue.lookupAppLocalizations('en').deckAddAccount).toBe('Add an account');
+    expect('deckAddAccount' in before).toBe(false);
+    await catalogue.loadSkinTexts();
+    expect(rebuilt).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,8 @@
 // The string catalogue: every user-visible text, one accessor per message. English is the only
 // language. Plain texts are read-only properties; messages with values are functions that take
 // their parameters in order and return the finished text (amounts, dates and names arrive
-// already formatted; counts are written as plain digits).
+// already formatted; counts are written as plain digits). The texts that only the deck, flow and
+// talk skins show load with the first of those skins, so the midnight pages never download them.
 import { accountsMessages } from './messages/accounts';
 import { aiMessages } from './messages/ai';
 import { aiAssistantMessages } from './messages/ai-assistant';
@@ -32,12 +33,13 @@ import { remindersMessages } from './messages/reminders';
 import { sessionMessages } from './messages/session';
 import { settingsMessages } from './messages/settings';
 import { signInMessages } from './messages/sign-in';
-import { skinsMessages } from './messages/skins';
+import type { skinsMessages } from './messages/skins';
 import { statementMessages } from './messages/statement';
 import { voiceMessages } from './messages/voice';
+import { widgetsMessages } from './messages/widgets';
 import { type Plural, pluralFor } from './plural';
 
-/** The catalogue's areas; each key lives in exactly one of them. */
+/** The catalogue's areas built into every catalogue; each key lives in exactly one area. */
 export const messageAreas = [
   recordsMessages,
   homeMessages,
@@ -57,7 +59,6 @@ export const messageAreas = [
   askMessages,
   aiAssistantMessages,
   settingsMessages,
-  skinsMessages,
   sessionMessages,
   signInMessages,
   appLockMessages,
@@ -72,10 +73,45 @@ export const messageAreas = [
   remindersMessages,
   onboardingMessages,
   voiceMessages,
+  widgetsMessages,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 type Messages = UnionToIntersection<ReturnType<(typeof messageAreas)[number]>>;
+/** The skins' own texts: in a catalogue built once `loadSkinTexts` has finished, which a skin awaits before it draws. */
+type SkinTexts = ReturnType<typeof skinsMessages>;
+
+// The skins' area, once loaded; what is loaded stays, and a failed load is tried again next time.
+let skinsArea: typeof skinsMessages | undefined;
+let skinsLoading: Promise<void> | undefined;
+const skinTextsWaiting = new Set<() => void>();
+
+/** Loads the skins' texts, so that every catalogue built from then on has them. */
+export function loadSkinTexts(): Promise<void> {
+  if (skinsArea !== undefined) return Promise.resolve();
+  skinsLoading ??= import('./messages/skins').then(
+    (area) => {
+      skinsArea = area.skinsMessages;
+      for (const rebuild of skinTextsWaiting) rebuild();
+    },
+    (error: unknown) => {
+      skinsLoading = undefined;
+      throw error;
+    },
+  );
+  return skinsLoading;
+}
+
+/** Whether catalogues built now have the skins' texts. */
+export function skinTextsLoaded(): boolean {
+  return skinsArea !== undefined;
+}
+
+/** Calls `rebuild` once the skins' texts have loaded, until the returned function is called. */
+export function onSkinTextsLoaded(rebuild: () => void): () => void {
+  skinTextsWaiting.add(rebuild);
+  return () => skinTextsWaiting.delete(rebuild);
+}
 
 export type AppLocalizations = Readonly<
   {
@@ -83,7 +119,8 @@ export type AppLocalizations = Readonly<
     localeName: string;
     /** The app's name, in every language. */
     appTitle: string;
-  } & Messages
+  } & Messages &
+    SkinTexts
 >;
 
 /** The languages the catalogue has texts for. */
@@ -128,8 +165,9 @@ function isSupported(locale: string): boolean {
 function appLocalizationsEn(): AppLocalizations {
   const localeName = 'en';
   const plural: Plural = pluralFor(localeName);
+  const areas = skinsArea === undefined ? messageAreas : [...messageAreas, skinsArea];
   return Object.freeze(
-    Object.assign({ localeName, appTitle: 'Zumbra' }, ...messageAreas.map((area) => area(plural))) as AppLocalizations,
+    Object.assign({ localeName, appTitle: 'Zumbra' }, ...areas.map((area) => area(plural))) as AppLocalizations,
   );
 }
 

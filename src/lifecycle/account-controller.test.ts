@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
+import { RecordingScheduler } from '../../test/payments/phone';
 import { pendingWipeRunnerProvider, sessionProvider } from '../account/session';
+import { jobSchedulerProvider } from '../background/background-work';
 import { refreshLockProvider } from '../core/api/refresh-lock';
 import { appSupportFilesProvider } from '../core/app-files';
 import { nodeDatabaseHost } from '../core/db/node-connection';
@@ -38,6 +40,7 @@ async function world(storage = new MemorySecureStorage()) {
     leaseHostProvider.overrideWith(nodeLeaseHost(join(folder, 'leases'))),
     firstRunMarkerOverride,
     deviceAccountGuardOverride,
+    jobSchedulerProvider.overrideWith(new RecordingScheduler()),
     pendingWipeRunnerProvider.overrideWithBuild((ref) => ref.get(accountControllerProvider)),
   );
   await ledger.db.writeSetting('session.localMode', 'true');

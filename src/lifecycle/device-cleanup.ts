@@ -1,10 +1,15 @@
 // The part of wiping this phone that reaches past the app's own stores into the platform: the
-// preferences kept beside the database, the notices shown or planned, and the payment detector's
-// own store.
+// preferences kept beside the database, the notices shown or planned, the payment detector's own
+// store, what the home-screen widgets show, what was shared into the app and the background works
+// queued with their inputs.
+import { type JobScheduler, jobSchedulerProvider } from '../background/background-work';
 import { provider } from '../core/providers';
 import { type PlatformPreferences, platformPreferencesProvider } from '../core/storage/platform-preferences';
+import { type HomeWidgetStorage, homeWidgetStorageProvider } from '../native/home-widget-storage';
+import { type NativeBridge, nativeBridgeProvider } from '../native/native-bridge';
+import { type ShareStorage, shareStorageProvider } from '../native/share-channel';
+import { WidgetSnapshot } from '../native/widgets/widget-snapshot';
 import { type LocalNotifications, localNotificationsProvider } from '../notifications/local-notifications';
-import { type NoticeTimers, noticeTimersProvider } from '../notifications/notice-timers';
 import { type PaymentsNative, paymentsNativeProvider } from '../payments/payments-native';
 
 export interface DeviceCleanup {
@@ -13,14 +18,22 @@ export interface DeviceCleanup {
   cancelNotifications(): Promise<void>;
   /** Asks the detector to forget its payments and orders; its refusals reach the caller. */
   resetPaymentDetection(): Promise<void>;
+  /** Turns the quick-add notification off and leaves the widgets with nothing of this phone's data. */
+  resetWidgets(): Promise<void>;
+  /** Shared content still waiting to be taken, and the pictures written for the app. */
+  clearSharedContent(): Promise<void>;
+  clearBackgroundWork(): Promise<void>;
 }
 
 export class PlatformDeviceCleanup implements DeviceCleanup {
   constructor(
     private readonly _preferences: PlatformPreferences,
     private readonly _notifications: LocalNotifications,
-    private readonly _timers: NoticeTimers,
     private readonly _payments: PaymentsNative,
+    private readonly _bridge: NativeBridge,
+    private readonly _widgets: HomeWidgetStorage,
+    private readonly _shares: ShareStorage,
+    private readonly _works: Pick<JobScheduler, 'clear'>,
   ) {}
 
   clearPreferences(): Promise<void> {
@@ -28,12 +41,25 @@ export class PlatformDeviceCleanup implements DeviceCleanup {
   }
 
   async cancelNotifications(): Promise<void> {
-    this._timers.cancelAll();
     await this._notifications.cancelAll();
   }
 
   resetPaymentDetection(): Promise<void> {
     return this._payments.reset();
+  }
+
+  async resetWidgets(): Promise<void> {
+    await this._bridge.setQuickAddNotification(false);
+    await this._widgets.clear();
+    await this._bridge.refreshWidgets(WidgetSnapshot.empty('', false, false));
+  }
+
+  clearSharedContent(): Promise<void> {
+    return this._shares.clear();
+  }
+
+  clearBackgroundWork(): Promise<void> {
+    return this._works.clear();
   }
 }
 
@@ -43,7 +69,10 @@ export const deviceCleanupProvider = provider<DeviceCleanup>(
     new PlatformDeviceCleanup(
       ref.get(platformPreferencesProvider),
       ref.get(localNotificationsProvider),
-      ref.get(noticeTimersProvider),
       ref.get(paymentsNativeProvider),
+      ref.get(nativeBridgeProvider),
+      ref.get(homeWidgetStorageProvider),
+      ref.get(shareStorageProvider),
+      ref.get(jobSchedulerProvider),
     ),
 );

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../test/app-db';
 import { StandInDetector } from '../../test/detector/stand-in-detector';
+import { scriptedNotifications } from '../../test/notifications';
 import { sampleRow } from '../../test/rows';
 import { ApiClient } from '../core/api/api-client';
 import { DriftLocalSettingsStore } from '../core/db/local-settings-store';
@@ -15,12 +16,15 @@ import { captureLog } from '../core/log';
 import { NodeAppFiles } from '../core/node-app-files';
 import { nodeLeaseHost } from '../core/node-lease-host';
 import { InProcessLock } from '../core/storage/context-lock';
+import { MemoryPlatformPreferences } from '../core/storage/platform-preferences';
 import { MemorySecureStorage } from '../core/storage/platform-secure-storage';
 import { SecureStore } from '../core/storage/secure-store';
 import { upsertRow } from '../data/upsert';
 import { MemoryHomeWidgetStorage } from '../native/home-widget-storage';
-import type { LocalNotifications } from '../notifications/local-notifications';
-import { NoticeTimers } from '../notifications/notice-timers';
+import { MethodChannelNativeBridge } from '../native/native-bridge';
+import { missingNativeChannel } from '../native/native-channel';
+import { WidgetSnapshot } from '../native/widgets/widget-snapshot';
+import { LocalNotifications, notificationChannels } from '../notifications/local-notifications';
 import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../payments/payments-native';
 import { AppLockStore } from '../security/app-lock-store';
 import { PlatformDeviceCleanup } from './device-cleanup';
@@ -37,23 +41,32 @@ afterEach(async () => {
 
 /** What the platform holds beside the app's stores: its preferences, the notices on display and the detector. */
 function platformSide() {
-  const preferences = new Map([['kavolt.localSettings.ui.style.last', 'deck']]);
-  const shown = new Set(['reminders:1']);
-  const notifications: LocalNotifications = {
-    show: async (notice) => void shown.add(`${notice.channel}:${notice.id}`),
-    access: async () => 'granted',
-    requestPermission: async () => true,
-    canScheduleExact: async () => false,
-    cancelAll: async () => shown.clear(),
-  };
-  const planned = new Set(['reminder']);
-  const timers = Object.assign(new NoticeTimers(), { cancelAll: () => planned.clear() });
+  const preferences = new MemoryPlatformPreferences();
+  preferences.values.set('kavolt.localSettings.ui.style.last', 'deck');
+  preferences.values.set('quickAddNotification', 'true');
+  const script = scriptedNotifications();
+  script.shown.push({ id: 1, channel: notificationChannels.reminders, title: 'Log the day', body: '' });
+  const shown = script.shown;
+  const notifications = new LocalNotifications(script);
   const detector = new StandInDetector();
   const widgets = new MemoryHomeWidgetStorage();
+  widgets.values.set('pay_snapshot', '{"payments":[]}');
+  widgets.values.set('w_book', 'Home');
   const { methods, events } = detector.channels();
   const payments = new MethodChannelPaymentsNative(methods, events, new HomeWidgetPaymentsBridge(widgets));
-  const device = new PlatformDeviceCleanup({ clear: async () => preferences.clear() }, notifications, timers, payments);
-  return { preferences, shown, planned, device, detector, widgets };
+  const bridge = new MethodChannelNativeBridge(missingNativeChannel, notifications, widgets, preferences);
+  const shared = new Set(['a picture shared into the app']);
+  const queued = new Set(['kavolt.payments.p1']);
+  const device = new PlatformDeviceCleanup(
+    preferences,
+    notifications,
+    payments,
+    bridge,
+    widgets,
+    { clear: async () => shared.clear() },
+    { clear: async () => queued.clear() },
+  );
+  return { preferences, shown, shared, queued, device, detector, widgets };
 }
 
 interface SetUpOptions {
@@ -114,16 +127,29 @@ const rowCounts = async (database: TestAppDatabase['db']) =>
   );
 
 describe('wiping this phone', () => {
-  it('empties every table, the photos, the set-aside copies, the lock, the preferences and the notices, and keeps the server address and the database key', async () => {
-    const { storage, wipe, files, photos, database, databaseFolder, preferences, shown, planned, detector } =
-      await setUp();
+  it('empties every table, the photos, the set-aside copies, the lock, the preferences, the notices, the widgets, shared content and the queued works, and keeps the server address and the database key', async () => {
+    const {
+      storage,
+      wipe,
+      files,
+      photos,
+      database,
+      databaseFolder,
+      preferences,
+      shown,
+      shared,
+      queued,
+      detector,
+      widgets,
+    } = await setUp();
     expect(await wipe.wipe('userRequest')).toEqual([]);
     expect(detector.calls.map((call) => call.method)).toEqual(['reset']);
     expect((await rowCounts(database)).every((n) => n === 0)).toBe(true);
     expect(await files.exists(join(photos, 'a.jpg'))).toBe(false);
     expect(readdirSync(databaseFolder)).toEqual(['other.db']);
     expect([...storage.values.keys()].sort()).toEqual(['dbKey', 'serverUrl']);
-    expect([...preferences.keys(), ...shown, ...planned]).toEqual([]);
+    expect([...preferences.values.keys(), ...shown, ...shared, ...queued]).toEqual([]);
+    expect(widgets.values).toEqual(WidgetSnapshot.empty('', false, false).toPrefs());
   });
 
   it('forgets the voice settings, the Gemini pause and the dictation records with the rest', async () => {
@@ -163,9 +189,12 @@ describe('wiping this phone', () => {
   it.each<[string, SetUpOptions['breaking']]>([
     ['unreadable copies', (deps) => Object.assign(deps, { databaseFiles: { removeUnreadableCopies: failing } })],
     ['attachments', (deps) => Object.assign(deps.files, { removeDirectory: failing })],
+    ['widgets', (deps) => Object.assign(deps.device, { resetWidgets: failing })],
     ['preferences', (deps) => Object.assign(deps.device, { clearPreferences: failing })],
     ['notifications', (deps) => Object.assign(deps.device, { cancelNotifications: failing })],
     ['payment detection', (deps) => Object.assign(deps.device, { resetPaymentDetection: failing })],
+    ['shared content', (deps) => Object.assign(deps.device, { clearSharedContent: failing })],
+    ['background work', (deps) => Object.assign(deps.device, { clearBackgroundWork: failing })],
   ])(
     'goes on past a failed %s step, names it in the log and keeps the marker for the next start',
     async (name, breaking) => {
@@ -202,8 +231,11 @@ describe('wiping this phone', () => {
     const { wipe, detector, widgets } = await setUp();
     arrange(detector);
     expect(await wipe.wipe('userRequest')).toEqual(failed);
-    expect([...widgets.values]).toEqual(written);
-    expect(widgets.updates).toEqual(written.length > 0 ? ['app.kavolt.payments.bridge.PaymentsBridgeReceiver'] : []);
+    // The widgets' own pairs and redraw requests are the empty snapshot's, told apart by their keys.
+    expect([...widgets.values].filter(([key]) => key.startsWith('pay_'))).toEqual(written);
+    expect(widgets.updates.filter((receiver) => receiver.includes('.payments.'))).toEqual(
+      written.length > 0 ? ['app.kavolt.payments.bridge.PaymentsBridgeReceiver'] : [],
+    );
   });
 
   it('never empties the database while another context holds the sync lease, and says so', async () => {

@@ -7,13 +7,14 @@ import type { AppDatabase } from '../core/db/app-database';
 import { appDatabaseProvider, type DatabaseHost, databaseHostProvider } from '../core/db/open';
 import { checkpoint, secureDeleteOn, vacuum, wipeDatabase } from '../core/db/wipe';
 import type { FileLease } from '../core/file-lease';
+import { lazyService } from '../core/lazy-service';
 import { log } from '../core/log';
 import { provider } from '../core/providers';
 import { type SecureStore, secureStoreProvider } from '../core/storage/secure-store';
 import { attachmentsFolder } from '../data/attachments/attachments-repository';
 import { type AppLockStore, appLockStoreProvider } from '../security/app-lock-store';
 import { syncLeaseProvider } from '../sync/providers';
-import { type DeviceCleanup, deviceCleanupProvider } from './device-cleanup';
+import type { DeviceCleanup } from './device-cleanup';
 
 export type WipeReason = 'accountDeleted' | 'accountDeletedElsewhere' | 'userRequest' | 'forgotPin';
 
@@ -87,9 +88,12 @@ export class LocalWipe {
     await step('unreadable copies', () => databaseFiles.removeUnreadableCopies());
     await step('attachments', () => files.removeDirectory(attachmentsFolder));
     await step('app lock', () => lockStore.clear());
+    await step('widgets', () => device.resetWidgets());
     await step('preferences', () => device.clearPreferences());
     await step('notifications', () => device.cancelNotifications());
     await step('payment detection', () => device.resetPaymentDetection());
+    await step('shared content', () => device.clearSharedContent());
+    await step('background work', () => device.clearBackgroundWork());
     if (options.keepMarker !== true && failed.length === 0) {
       await step('marker cleared', () => store.clearPendingWipe());
     }
@@ -111,6 +115,17 @@ export const localWipeProvider = provider<LocalWipe>(
       files: ref.get(appSupportFilesProvider),
       syncLease: ref.get(syncLeaseProvider),
       leaseWaitMs: wipeLeaseWaitMs,
-      device: ref.get(deviceCleanupProvider),
+      // The platform's part is only ever needed by a wipe: its code loads with the first.
+      device: lazyService<DeviceCleanup>(
+        async () => ref.container.read((await import('./device-cleanup')).deviceCleanupProvider),
+        {
+          clearPreferences: true,
+          cancelNotifications: true,
+          resetPaymentDetection: true,
+          resetWidgets: true,
+          clearSharedContent: true,
+          clearBackgroundWork: true,
+        },
+      ),
     }),
 );

@@ -1,21 +1,23 @@
-// The app's home-screen widgets and what the native half answers about them. A browser has no
-// home-screen widgets: its bridge answers as a missing native side does (nothing placed, no pin
-// support, no previews), and the screen then explains how an Android home screen adds them.
-
-import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
+// The app's home-screen widgets and what the launcher answers about them through the shell's
+// channel "kavolt/native". A browser has no home-screen widgets: its channel has no handler for
+// these calls, so nothing is placed, pinning is unsupported and there are no previews, and the
+// screen then explains how an Android home screen adds them.
 import { logFailure } from '../core/log';
-import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider } from '../core/providers';
+import { type MethodChannel, MissingNativeSide, PlatformError } from '../core/platform-channel';
+import { provider } from '../core/providers';
+import { nativeChannelProvider } from './native-channel';
 
 export interface HomeWidgetKind {
   readonly name: string;
-  readonly providerName: string;
+  /** The full class name of the widget's Android provider, which every call is keyed by. */
+  readonly provider: string;
   readonly columns: number;
   readonly rows: number;
   readonly addsEntries: boolean;
 }
 
-const kind = (name: string, providerName: string, columns: number, rows: number, addsEntries: boolean) =>
-  Object.freeze({ name, providerName, columns, rows, addsEntries });
+const kind = (name: string, providerClass: string, columns: number, rows: number, addsEntries: boolean) =>
+  Object.freeze({ name, provider: `app.kavolt.${providerClass}`, columns, rows, addsEntries });
 
 export const homeWidgetKinds: readonly HomeWidgetKind[] = Object.freeze([
   kind('ai', 'AiWidgetProvider', 4, 1, true),
@@ -29,9 +31,11 @@ export const homeWidgetKinds: readonly HomeWidgetKind[] = Object.freeze([
   kind('stats', 'StatsWidgetProvider', 4, 2, false),
 ]);
 
-/** The full class name every call to the native side is keyed by. */
-export function widgetProvider(kind: HomeWidgetKind): string {
-  return `app.kavolt.${kind.providerName}`;
+/** The kind of that name; the names are the fixed ones above. */
+export function homeWidgetKind(name: string): HomeWidgetKind {
+  const found = homeWidgetKinds.find((k) => k.name === name);
+  if (found === undefined) throw new RangeError(`No widget ${name}`);
+  return found;
 }
 
 /** The two AI widgets share one background. */
@@ -45,52 +49,60 @@ export interface WidgetPins {
   pin(provider: string): Promise<boolean>;
   supported(): Promise<boolean>;
   preview(provider: string, dark: boolean): Promise<Uint8Array | undefined>;
+  /** The AI widgets as they look with that background, 0 to 100. */
+  look(provider: string, dark: boolean, background: number): Promise<Uint8Array | undefined>;
 }
 
-/** The answers of a missing native side. */
-export const noNativeWidgetPins: WidgetPins = Object.freeze({
-  placed: async () => new Map<string, number>(),
-  pin: async () => false,
-  supported: async () => false,
-  preview: async () => undefined,
-});
-
-export const widgetPinsProvider = provider<WidgetPins>('widgetPinsProvider', () => noNativeWidgetPins);
-
-export const aiBackgroundSetting = 'widgets.background.ai';
-
-/** 0 to 100 in steps of 10; anything unreadable is 0. */
-export function normaliseBackground(value: number | string | undefined): number {
-  const n = typeof value === 'string' ? (/^-?\d+$/.test(value.trim()) ? Number(value) : Number.NaN) : value;
-  if (n === undefined || !Number.isFinite(n)) return 0;
-  return Math.round(Math.min(100, Math.max(0, n)) / 10) * 10;
+function bytesOrNone(answer: unknown): Uint8Array | undefined {
+  return answer instanceof Uint8Array ? answer : undefined;
 }
 
-/** The AI widgets' background transparency, a device setting. */
-export class WidgetBackground extends AsyncNotifier<number> {
-  constructor(
-    ref: ProviderRef,
-    private readonly _store: LocalSettingsStore,
-  ) {
-    super(ref);
+export class MethodChannelWidgetPins implements WidgetPins {
+  constructor(private readonly _channel: MethodChannel) {}
+
+  async placed(): Promise<ReadonlyMap<string, number>> {
+    const answer = await this._call('placedWidgets');
+    const placed = new Map<string, number>();
+    if (answer === null || typeof answer !== 'object') return placed;
+    const entries: Iterable<[unknown, unknown]> = answer instanceof Map ? answer : Object.entries(answer);
+    for (const [name, count] of entries) {
+      if (typeof name === 'string' && Number.isSafeInteger(count) && (count as number) > 0) {
+        placed.set(name, count as number);
+      }
+    }
+    return placed;
   }
 
-  protected async build(): Promise<number> {
-    return normaliseBackground(await this._store.read(aiBackgroundSetting));
+  async pin(provider: string): Promise<boolean> {
+    return (await this._call('pinWidget', { provider })) === true;
   }
 
-  async set(value: number): Promise<void> {
-    const next = normaliseBackground(value);
-    this.setData(next);
+  async supported(): Promise<boolean> {
+    return (await this._call('widgetPinSupported')) === true;
+  }
+
+  async preview(provider: string, dark: boolean): Promise<Uint8Array | undefined> {
+    return bytesOrNone(await this._call('widgetPreview', { provider, dark }));
+  }
+
+  async look(provider: string, dark: boolean, background: number): Promise<Uint8Array | undefined> {
+    return bytesOrNone(await this._call('widgetLook', { provider, dark, background }));
+  }
+
+  /** None for a missing handler, and, logged, for a platform error; anything else reaches the caller. */
+  private async _call(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     try {
-      await this._store.write(aiBackgroundSetting, String(next));
+      return await this._channel.invoke(method, args);
     } catch (error) {
-      logFailure('Saving the widget background', error);
+      if (error instanceof MissingNativeSide) return undefined;
+      if (!(error instanceof PlatformError)) throw error;
+      logFailure(method, error);
+      return undefined;
     }
   }
 }
 
-export const widgetBackgroundProvider = asyncNotifierProvider(
-  'widgetBackgroundProvider',
-  (ref) => new WidgetBackground(ref, ref.get(localSettingsStoreProvider)),
+export const widgetPinsProvider = provider<WidgetPins>(
+  'widgetPinsProvider',
+  (ref) => new MethodChannelWidgetPins(ref.get(nativeChannelProvider)),
 );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { draft, store } from '../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
+import { type ScriptedNotifications, scriptedNotifications } from '../../test/notifications';
 import { bookId } from '../../test/rows';
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { captureLog } from '../core/log';
@@ -11,7 +12,7 @@ import { docWriterProvider } from '../data/providers';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
 import { type BudgetAlertService, budgetAlertServiceProvider, percentUsed } from './budget-alert-service';
 import { budgetWarnAt80Provider, warnAt80Key } from './budget-warn-at-80';
-import { type LocalNotice, localNotificationsProvider } from './local-notifications';
+import type { LocalNotice } from './local-notifications';
 
 /** A real repository that counts the checks running at once and can fail its first one. */
 class WatchedBudgets extends BudgetsRepository {
@@ -21,14 +22,14 @@ class WatchedBudgets extends BudgetsRepository {
   failFirst = false;
   failBook: string | undefined;
 
-  override async takeAlerts(...args: Parameters<BudgetsRepository['takeAlerts']>) {
+  override async dueAlerts(...args: Parameters<BudgetsRepository['dueAlerts']>) {
     this.calls++;
     this.running++;
     this.most = Math.max(this.most, this.running);
     try {
       await new Promise((resolve) => setTimeout(resolve, 5));
       if ((this.failFirst && this.calls === 1) || args[0] === this.failBook) throw new Error('disk full');
-      return await super.takeAlerts(...args);
+      return await super.dueAlerts(...args);
     } finally {
       this.running--;
     }
@@ -36,21 +37,17 @@ class WatchedBudgets extends BudgetsRepository {
 }
 
 let ledger: TestLedger;
+let notifications: ScriptedNotifications;
 let shown: LocalNotice[];
 let budgets: WatchedBudgets;
 let service: BudgetAlertService;
 
 beforeEach(async () => {
-  shown = [];
+  notifications = scriptedNotifications();
+  shown = notifications.shown;
   ledger = await openTestLedger(
     platformSecureStorageProvider.overrideWith(new MemorySecureStorage()),
-    localNotificationsProvider.overrideWith({
-      show: async (notice) => void shown.push(notice),
-      access: async () => 'granted',
-      requestPermission: async () => true,
-      canScheduleExact: async () => false,
-      cancelAll: async () => {},
-    }),
+    notifications.override,
     budgetsRepositoryProvider.overrideWithBuild((ref) => {
       budgets = new WatchedBudgets(ref.get(docWriterProvider));
       return budgets;
@@ -73,7 +70,7 @@ const settle = async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
   await service.whenIdle();
 };
-const texts = () => shown.map((n) => [n.channel, n.title, n.body]);
+const texts = () => shown.map((n) => [n.channel.id, n.title, n.body]);
 
 describe('percentUsed', () => {
   it.each([
@@ -102,6 +99,26 @@ describe('budget alerts after local writes', () => {
     await settle();
     expect(texts().slice(1)).toEqual([['budget_alerts', 'Food: budget exceeded', 'You have spent ₹1,010 of ₹1,000.']]);
     expect(new Set(shown.map((n) => n.id)).size).toBe(2);
+  });
+
+  it('leaves an alert that could not be shown due, and posts it at the next check', async () => {
+    notifications.permission = 'denied';
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    try {
+      await spend(85_000);
+      await settle();
+    } finally {
+      restore();
+    }
+    expect([shown, lines.length]).toEqual([[], 1]);
+    notifications.permission = 'granted';
+    await spend(100);
+    await settle();
+    expect(texts()).toEqual([['budget_alerts', 'Food: budget nearly used', '85% used; ₹149 left this period.']]);
+    await spend(100);
+    await settle();
+    expect(shown).toHaveLength(1);
   });
 
   it('posts nothing at 80 % while the 80 % warning is off, and posts it once switched on again', async () => {

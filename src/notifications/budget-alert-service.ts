@@ -1,14 +1,11 @@
 // Budget alerts: after each committed local write the budgets of every touched book are checked
-// and each alert that is new for the period is shown once. Checks run one after another, so two
+// and each alert that is new for the period is shown once, and marked as told once shown. Checks run one after another, so two
 // writes in quick succession never race over the same alert rows; within a check each book is
 // checked on its own, so one book's failure leaves the others' alerts standing.
 import { appDatabaseProvider } from '../core/db/open';
 import { appLocalizationsProvider } from '../core/l10n';
 import { logFailure } from '../core/log';
-import { AmountFormatter } from '../core/money/amount-formatter';
-import { currencyTableProvider } from '../core/money/currency-table';
 import type { MinorSum } from '../core/money/minor-sum';
-import { MoneyFormat } from '../core/money/money-format';
 import { type Container, provider } from '../core/providers';
 import { clockProvider, systemClock } from '../core/time/clock';
 import { isKnownZone, localDateOf } from '../core/time/zoned';
@@ -16,16 +13,16 @@ import { categoryById } from '../data/budgets/budget-queries';
 import { type BudgetAlert, budgetTarget, remainingMinor } from '../data/budgets/budget-values';
 import { budgetsRepositoryProvider } from '../data/budgets/budgets-repository';
 import { cashbookRepositoryProvider } from '../data/cashbook-repository';
-import { ledgerScopeProvider } from '../data/ledger-scope';
 import type { ScopeIds } from '../data/local-writes';
 import { localWritesProvider } from '../data/providers';
 import { budgetNotifierProvider } from './budget-notifier';
 import { budgetWarnAt80Provider } from './budget-warn-at-80';
-import { noticeId } from './local-notifications';
+import { stableNotificationId } from './local-notifications';
+import { userAmountFormatter } from './notice-amounts';
 
 /** A stable non-negative 31-bit notice id of the alert (FNV-1a over book, target, period and level). */
 export function budgetAlertId(alert: BudgetAlert): number {
-  return noticeId(
+  return stableNotificationId(
     [alert.cashbookId, budgetTarget(alert.line.categoryId), alert.period.from.toString(), alert.level].join('|'),
   );
 }
@@ -86,30 +83,28 @@ export class BudgetAlertService {
     if (book === undefined || book.deletedAt !== null) return [];
     // A book without a zone, or with one this device does not know, keeps its months in UTC.
     const zone = isKnownZone(book.timezone) ? book.timezone : 'UTC';
-    const alerts = await this._container
-      .read(budgetsRepositoryProvider)
-      .takeAlerts(id, localDateOf(now, zone), warnAt80);
-    if (alerts.length === 0) return alerts;
+    const budgets = this._container.read(budgetsRepositoryProvider);
+    const due = await budgets.dueAlerts(id, localDateOf(now, zone), warnAt80);
+    if (due.length === 0) return due;
     const amount = await this._amountText(book.defaultCurrency);
-    for (const alert of alerts) await this._show(alert, amount);
-    return alerts;
+    // An alert counts as told only once the platform took it: one that could not be shown (no
+    // permission, no service) stays due, and the next check tries it again.
+    const told: BudgetAlert[] = [];
+    for (const alert of due) {
+      if (!(await this._show(alert, amount))) continue;
+      await budgets.recordAlert(alert);
+      told.push(alert);
+    }
+    return told;
   }
 
   private async _amountText(currencyCode: string): Promise<AmountText> {
-    const scope = this._container.read(ledgerScopeProvider);
-    const settings =
-      scope.kind === 'data' && scope.value !== undefined
-        ? await this._container.read(cashbookRepositoryProvider).getUserSettings(scope.value.userScopeId)
-        : undefined;
-    const formatter = new AmountFormatter(
-      this._container.read(currencyTableProvider),
-      settings?.moneyFormat ?? MoneyFormat.defaultFormat,
-      settings?.hideAmounts ?? false,
-    );
+    const formatter = await userAmountFormatter(this._container);
     return (minor) => formatter.money(minor, currencyCode);
   }
 
-  private async _show(alert: BudgetAlert, amount: AmountText): Promise<void> {
+  /** Whether the alert reached the platform; a failure is logged. */
+  private async _show(alert: BudgetAlert, amount: AmountText): Promise<boolean> {
     const { line } = alert;
     const strings = this._container.read(appLocalizationsProvider);
     try {
@@ -129,8 +124,10 @@ export class BudgetAlertService {
               strings.budgetNearBody(percentUsed(line.spentMinor, line.limitMinor), amount(remainingMinor(line))),
             ];
       await this._container.read(budgetNotifierProvider).show(budgetAlertId(alert), title, body);
+      return true;
     } catch (error) {
       logFailure('Budget alert', error);
+      return false;
     }
   }
 }

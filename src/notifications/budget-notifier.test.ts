@@ -1,33 +1,35 @@
 import { describe, expect, it } from 'vitest';
+import { type ScriptedNotifications, scriptedNotifications } from '../../test/notifications';
 import { captureLog } from '../core/log';
 import { LocalBudgetNotifier } from './budget-notifier';
-import type { LocalNotifications, NotificationAccess } from './local-notifications';
+import { LocalNotifications } from './local-notifications';
 
-const notifications = (access: NotificationAccess, answer: () => Promise<boolean>): LocalNotifications => ({
-  show: async () => {},
-  access: async () => access,
-  requestPermission: answer,
-  canScheduleExact: async () => false,
-  cancelAll: async () => {},
-});
+const notifier = (script: ScriptedNotifications) => new LocalBudgetNotifier(new LocalNotifications(script));
 
 describe('LocalBudgetNotifier.requestPermission', () => {
-  it.each<[string, NotificationAccess, () => Promise<boolean>, boolean]>([
-    ['granted', 'granted', async () => true, true],
-    ['asked and allowed', 'prompt', async () => true, true],
-    ['denied', 'denied', async () => false, false],
-    ['not supported, never asked', 'unsupported', async () => true, false],
+  it.each<[string, ScriptedNotifications['permission'] | 'unsupported', boolean | undefined, boolean]>([
+    ['granted', 'granted', false, true],
+    ['asked and allowed', 'prompt', true, true],
+    ['asked and refused', 'prompt', false, false],
+    ['asked and no answer', 'prompt', undefined, false],
+    ['denied', 'denied', false, false],
+    ['not supported, never asked', 'unsupported', true, false],
   ])('%s', async (_, access, answer, allowed) => {
-    const notifier = new LocalBudgetNotifier(notifications(access, answer));
-    expect(await notifier.requestPermission()).toBe(allowed);
+    const script = scriptedNotifications();
+    if (access === 'unsupported') script.android = undefined;
+    else script.permission = access;
+    script.answer = answer;
+    expect(await notifier(script).requestPermission()).toBe(allowed);
   });
 
   it('answers false and logs when asking fails', async () => {
     const lines: string[] = [];
     const restore = captureLog(lines);
-    const failing = notifications('prompt', () => Promise.reject(new Error('blocked')));
+    const script = scriptedNotifications();
+    script.permission = 'prompt';
+    script.failNext.requestPermission = new Error('blocked');
     try {
-      expect(await new LocalBudgetNotifier(failing).requestPermission()).toBe(false);
+      expect(await notifier(script).requestPermission()).toBe(false);
     } finally {
       restore();
     }

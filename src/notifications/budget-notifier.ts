@@ -2,9 +2,14 @@
 // permission to show them, asked when the user sets a budget.
 import { logFailure } from '../core/log';
 import { type Container, provider } from '../core/providers';
-import { type LocalNotifications, localNotificationsProvider } from './local-notifications';
+import { type LocalNotifications, localNotificationsProvider, type NotificationChannel } from './local-notifications';
 
-export const budgetAlertsChannel = 'budget_alerts';
+export const budgetAlertsChannel: NotificationChannel = {
+  id: 'budget_alerts',
+  name: 'Budget alerts',
+  description: 'When spending nears or passes a budget',
+  importance: 'high',
+};
 
 export interface BudgetNotifier {
   show(id: number, title: string, body: string): Promise<void>;
@@ -21,7 +26,6 @@ export class LocalBudgetNotifier implements BudgetNotifier {
 
   async requestPermission(): Promise<boolean> {
     try {
-      if ((await this._notifications.access()) === 'unsupported') return false;
       return await this._notifications.requestPermission();
     } catch (error) {
       logFailure('Notification permission', error);

@@ -18,8 +18,8 @@ import {
 } from './balance-check';
 import type { DetectedPayment } from './detected-payment';
 import { BalanceReport } from './detector-status';
+import { paymentsChannelsProvider } from './payments-channel';
 import { paymentsLearningProvider } from './payments-learning';
-import { paymentsChannelsProvider } from './payments-native';
 
 const now = new Date('2026-03-10T06:30:00.000Z');
 const hourAgo = now.getTime() - 3_600_000;

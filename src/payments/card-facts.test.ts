@@ -26,7 +26,7 @@ import {
   parseBillDayQuestion,
 } from './card-facts';
 import { CardFact } from './detector-status';
-import { paymentsChannelsProvider } from './payments-native';
+import { paymentsChannelsProvider } from './payments-channel';
 
 const date = LocalDate.parse;
 
@@ -252,7 +252,7 @@ describe('the card facts service', () => {
     expect(await stateOf('f1')).toBe('unmatched');
   });
 
-  it.each([
+  const statementDates = [
     [
       'written in the SMS: the bill day is learned',
       true,
@@ -261,7 +261,9 @@ describe('the card facts service', () => {
       '2026-01-31',
     ],
     ['not written: the user is asked', false, {}, CardFactKeys.asked('a'), '31:19'],
-  ])('takes a statement date %s', async (_, written, expected, key, value) => {
+  ] as const;
+
+  it.each(statementDates)('takes a statement date %s', async (_, written, expected, key, value) => {
     const { detector, service } = await open();
     await card('a', { last4: '4321' });
     facts(detector, { statementDate: '2026-01-31', statementDateWritten: written, dueDate: '2026-02-19' });
@@ -275,6 +277,26 @@ describe('the card facts service', () => {
     expect(await ledger.db.readSetting(key)).toBe(value);
     expect(await stateOf('f1')).toBe('applied');
   });
+
+  it.each(statementDates)(
+    'takes a statement date %s, even when the app stops at its first write after the card',
+    async (_, written, _expected, key, value) => {
+      const { detector, service } = await open();
+      await card('a', { last4: '4321' });
+      facts(detector, { statementDate: '2026-01-31', statementDateWritten: written, dueDate: '2026-02-19' });
+      const db = ledger.db;
+      const writeSetting = db.writeSetting;
+      db.writeSetting = () => Promise.reject(new Error('The page has gone'));
+      const restore = captureLog([]);
+      await service.tick();
+      restore();
+      db.writeSetting = writeSetting;
+      // The next start goes over the facts again.
+      await service.tick();
+      expect(await db.readSetting(key)).toBe(value);
+      expect(await stateOf('f1')).toBe('applied');
+    },
+  );
 
   it('leaves a fact pending while cards are not supported', async () => {
     const { detector, service } = await open(false);

@@ -4,7 +4,7 @@
 // the device settings. Each card write is one document-writer run that reads the account again.
 import { sessionProvider } from '../account/session';
 import { appLifecycleProvider } from '../core/app-lifecycle';
-import type { AppDatabase } from '../core/db/app-database';
+import { type AppDatabase, writeSetting } from '../core/db/app-database';
 import { appDatabaseProvider } from '../core/db/open';
 import type { CashbookRow } from '../core/db/tables/books';
 import type { AccountRow } from '../core/db/tables/ledger';
@@ -381,11 +381,11 @@ export class CardFactsService {
     if (!card.access.canManage || !supported) return this._setState(fact, 'pending', state);
     const mayLearn = state !== 'applied';
     const smsDay = dayIn(fact.receivedAt, card.book.timezone);
-    let outcome: { readonly placed: boolean; readonly note?: readonly [string, string] };
+    let placed: boolean;
     try {
-      outcome = await this._writer.run(async (batch) => {
+      placed = await this._writer.run(async (batch) => {
         const account = await accountById(batch.tx.kysely, card.account.id);
-        if (account === undefined || account.deletedAt !== null || account.kind !== 'credit') return { placed: false };
+        if (account === undefined || account.deletedAt !== null || account.kind !== 'credit') return false;
         const read = CardDetails.fromAccount(account) ?? CardDetails.empty;
         let details = read;
         let note: readonly [string, string] | undefined;
@@ -403,20 +403,24 @@ export class CardFactsService {
           }
         }
         const billDate = factBillDate(fact, details.billDay, smsDay);
-        if (billDate === undefined) return { placed: false };
+        if (billDate === undefined) return false;
         const merged = mergeFact(details, fact, billDate);
         if (!merged.equals(read)) {
           await batch.put(SyncCollection.accounts, { ...account, card: checkedCard(merged).toWire() });
         }
-        return note === undefined ? { placed: true } : { placed: true, note };
+        // With the card, in one commit: a stop in between would leave a bill day learned and
+        // never told, or the fact applied again.
+        if (note !== undefined) await writeSetting(batch.tx.kysely, note[0], note[1]);
+        if (state !== 'applied')
+          await writeSetting(batch.tx.kysely, CardFactKeys.fact(fact.id), CardFactState.wire('applied'));
+        return true;
       });
     } catch (error) {
       log(`Applying a card fact failed: ${errorType(error)} ${describeError(error)}`);
       if (state !== 'pending' && state !== 'applied') await this._setState(fact, 'pending', state);
       return;
     }
-    if (outcome.placed && outcome.note !== undefined) await this._db.writeSetting(outcome.note[0], outcome.note[1]);
-    await this._setState(fact, outcome.placed ? 'applied' : 'pending', state);
+    if (!placed) await this._setState(fact, 'pending', state);
   }
 
   /** The user says which card the fact belongs to; the card keeps the fact's digits for the next ones. */

@@ -2,7 +2,7 @@
 // the page's stale pass, exactly one record, reported with that record's id.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { loadScenario, runScenario } from '../../test/detector/scenario';
 import type { KillPoint } from '../../test/payments/killed-run';
 import { killedRun } from '../../test/payments/killed-run-process';
@@ -14,6 +14,13 @@ import { PaymentOrder } from './payment-orders';
 import { paymentsNativeProvider } from './payments-native';
 import { reportAndRequeue } from './payments-scheduler';
 import { runPaymentsTask } from './payments-task';
+
+// The automation's steps load with their first use: loaded here, the first case times the run's
+// take-over of the lease, not the loading of that code.
+// Loading that code transforms many modules, which a busy machine can take longer than a hook's usual time for.
+beforeAll(async () => {
+  await import('../automation/automation-work');
+}, 60_000);
 
 let phone: Phone;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // The screens' views of what the learning store holds: the payee rules, the account rules and the
 // account keys the user set by hand. Each is read once while a screen watches it; a screen that
 // changes the store invalidates the view it changed.
-import { type ProviderRef, streamProvider } from '../core/providers';
+import { type Container, type ProviderRef, streamProvider } from '../core/providers';
 import type { PayeeRule } from './payee-learning';
 import { type PaymentsLearning, paymentsLearningProvider } from './payments-learning';
 
@@ -31,3 +31,9 @@ export const paymentMaskOwnerSetProvider = streamProvider<ReadonlySet<string>>(
   'paymentMaskOwnerSetProvider',
   readOnce((learning) => learning.maskOwnerSet()),
 );
+
+/** The account rules changed in the store: the screens that show them read them again. */
+export function accountRulesChanged(container: Container): void {
+  container.invalidate(paymentAccountRulesProvider.notifier);
+  container.invalidate(paymentMaskOwnerSetProvider.notifier);
+}

@@ -41,6 +41,11 @@ export interface LogOptions {
   readonly accountKey?: string;
   readonly learnAccount?: boolean;
   readonly learnCategory?: boolean;
+  /**
+   * Told the outcome as soon as the record is written or found, before the log learns from it:
+   * what follows never fails the log, so a screen can say it is saved without waiting for it.
+   */
+  readonly written?: (outcome: LogOutcome) => void;
 }
 
 export interface ResolvedPaymentAccount {

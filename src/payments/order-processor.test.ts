@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { store } from '../../test/builders/records';
-import { card, cash, hdfc, openPaymentsHarness, order, type PaymentsHarness } from '../../test/payments/logger-harness';
+import {
+  card,
+  cash,
+  deleteIncomeCatchAll,
+  hdfc,
+  openPaymentsHarness,
+  order,
+  type PaymentsHarness,
+} from '../../test/payments/logger-harness';
 import { signedIn } from '../../test/payments/sessions';
 import { paymentRecordId } from '../core/ids';
 import { captureLog } from '../core/log';
@@ -281,13 +289,7 @@ describe('transfers', () => {
   });
 
   it('answers no_category for a refund in a book without an income catch-all', async () => {
-    await store(h.db, 'categories', {
-      id: 'income-others',
-      type: 'income',
-      name: 'Others',
-      seedKey: 'income:others',
-      deletedAt: '2026-02-01T00:00:00.000Z',
-    });
+    await deleteIncomeCatchAll(h);
     expect(await run({ action: 'refund' }, { direction: 'credit' })).toMatchObject({
       status: 'needs_input',
       reason: 'no_category',

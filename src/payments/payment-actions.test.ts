@@ -101,6 +101,17 @@ describe('logging a payment in the app', () => {
     expect([listed?.state, listed?.resolution?.recordId, pushes > 0]).toEqual(['logged', id, true]);
   });
 
+  it('lets the screens hear of the record and of what it taught once, after the detector was told', async () => {
+    const heard: { tables: string[]; resolved: number }[] = [];
+    const stop = container
+      .read(appDatabaseProvider)
+      .onTablesChanged((tables) => heard.push({ tables: [...tables].sort(), resolved: resolutions().length }));
+    await actions().log(held(), 'food', 'Swiggy', 'chip', { accountId: 'acc-hdfc' });
+    stop();
+    expect(heard).toEqual([{ tables: expect.arrayContaining(['local_settings', 'transactions']), resolved: 1 }]);
+    expect(countedCategories(await container.read(paymentsLearningProvider).payee('swiggy'))).toEqual(['food']);
+  });
+
   it('resolves with the record already there when the payment was logged before', async () => {
     await actions().log(held(), 'food', 'Lunch', 'chip');
     phone.detector.addPayment({ state: 'prompted', id: 'pay-1', resolution: null });

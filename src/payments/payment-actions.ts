@@ -98,6 +98,8 @@ export interface LogOptions {
   readonly confirmedApp?: string;
   readonly accountChosen?: boolean;
   readonly learnCategory?: boolean;
+  /** Told the outcome once the record is written, before the learning and the detector's answer. */
+  readonly written?: (outcome: LogOutcome) => void;
 }
 
 /** The in-app endings of a payment. Made for each use; it keeps nothing and reads every service when used. */
@@ -112,12 +114,29 @@ export class PaymentActions {
     return this.ref.read(paymentsLearningProvider);
   }
 
-  async log(
+  /**
+   * Logs the payment and tells the detector. The screens hear of the record and of what it taught
+   * once the whole log is done: their live queries would otherwise queue in the database ahead of
+   * the learning and the answer the user waits for.
+   */
+  log(
     payment: DetectedPayment,
     categoryId: string | undefined,
     note: string,
     source: CategorySource,
     options: LogOptions = {},
+  ): Promise<LogOutcome> {
+    return this.ref
+      .read(appDatabaseProvider)
+      .holdingChanges(() => this._log(payment, categoryId, note, source, options));
+  }
+
+  private async _log(
+    payment: DetectedPayment,
+    categoryId: string | undefined,
+    note: string,
+    source: CategorySource,
+    options: LogOptions,
   ): Promise<LogOutcome> {
     const type = options.type ?? (payment.direction === 'debit' ? 'expense' : 'income');
     const outcome = await this.ref.read(paymentLoggerProvider).log(options.accountId, categoryId, payment, type, {
@@ -130,6 +149,7 @@ export class PaymentActions {
       accountChosen: options.accountChosen ?? false,
       learnCategory: options.learnCategory ?? true,
       app: options.confirmedApp,
+      written: options.written,
     });
     if (outcome.status === 'logged' || outcome.status === 'alreadyLogged') {
       const record = outcome.record;

@@ -14,8 +14,8 @@ import {
   paymentsRecentOpenProvider,
   paymentsStatusProvider,
 } from './payment-lists';
+import { paymentsChannelsProvider } from './payments-channel';
 import { paymentsLearningProvider } from './payments-learning';
-import { paymentsChannelsProvider } from './payments-native';
 
 const day = 24 * 60 * 60 * 1000;
 const now = Date.UTC(2026, 0, 20, 6, 30);

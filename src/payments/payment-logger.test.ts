@@ -14,7 +14,7 @@ import { bookId } from '../../test/rows';
 import { TestServer } from '../../test/server';
 import { AiModule } from '../../test/server/routes/ai';
 import { SessionLocalMode } from '../account/session';
-import { DioAiApi } from '../ai/ai-api';
+import { DioAiApi } from '../ai/dio-ai-api';
 import { ReceiptImageException } from '../ai/receipt-image';
 import { paymentRecordId } from '../core/ids';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';

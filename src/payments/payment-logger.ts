@@ -110,20 +110,28 @@ export class PaymentLogger implements PaymentLogging {
       },
       options.photos ?? [],
     );
-    if (written.state === 'existing')
-      return Object.freeze({ status: 'alreadyLogged', record: written.row, accountGuessed: false });
-    if (written.state === 'deleted')
-      return Object.freeze({ status: 'deleted', record: written.row, accountGuessed: false });
-
+    if (written.state !== 'created') {
+      const status = written.state === 'existing' ? 'alreadyLogged' : 'deleted';
+      return this._written(options, Object.freeze({ status, record: written.row, accountGuessed: false }));
+    }
+    const outcome = this._written(
+      options,
+      Object.freeze({
+        status: 'logged',
+        record: written.row,
+        accountId: account?.id,
+        accountName: account?.name,
+        categoryName: category?.name,
+        accountGuessed,
+      }),
+    );
     await this._learn(ledger, payment, type, account, category, options);
-    return Object.freeze({
-      status: 'logged',
-      record: written.row,
-      accountId: account?.id,
-      accountName: account?.name,
-      categoryName: category?.name,
-      accountGuessed,
-    });
+    return outcome;
+  }
+
+  private _written(options: LogOptions, outcome: LogOutcome): LogOutcome {
+    options.written?.(outcome);
+    return outcome;
   }
 
   private async _learn(

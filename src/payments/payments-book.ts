@@ -1,15 +1,17 @@
 // The one cash book detected payments are logged into, with the user's rights in it: the book the
 // user chose for payments, else their own book (the personal book when signed in, the device's
 // book without an account). Every payment road, screen and the detector's snapshot read it here.
+import { dequal } from 'dequal';
 import { type Session, sessionProvider } from '../account/session';
 import type { AppDatabase } from '../core/db/app-database';
 import { appDatabaseProvider } from '../core/db/open';
 import type { CashbookRow } from '../core/db/tables/books';
-import { AsyncNotifier, asyncNotifierProvider, type ProviderRef } from '../core/providers';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type ProviderRef } from '../core/providers';
 import { localCashbookIdKey, readBook } from '../data/cashbook-repository';
 import { ledgerScopeProvider } from '../data/ledger-scope';
+import { watchTables } from '../data/watch-tables';
 import type { BookAccessResolver } from '../sharing/access/book-access-resolver';
-import { bookAccessResolverProvider } from '../sharing/access/providers';
+import { accessTables, bookAccessResolverProvider } from '../sharing/access/providers';
 import { paymentsBookIdKey } from './payments-learning';
 
 export interface PaymentsBook {
@@ -57,6 +59,18 @@ class PaymentsBookController extends AsyncNotifier<PaymentsBook | undefined> {
     private readonly _read: (() => Promise<PaymentsBook | undefined>) | undefined,
   ) {
     super(ref);
+    if (_read === undefined) return;
+    // The book's row and the user's rights in it may come down with a sync after the scope is
+    // known, and may change later: each change that gives another book is taken.
+    const stop = watchTables(ref.read(appDatabaseProvider), accessTables, _read).listen(
+      (book) => {
+        if (this.state.kind === 'loading' || !dequal(this.state.value, book)) this.setData(book);
+      },
+      (error) => {
+        this.state = AsyncValue.error(error, this.state);
+      },
+    );
+    ref.onDispose(stop);
   }
 
   protected build(): Promise<PaymentsBook | undefined> {
@@ -64,7 +78,10 @@ class PaymentsBookController extends AsyncNotifier<PaymentsBook | undefined> {
   }
 }
 
-/** Resolved again whenever the session or the ledger scope changes; none while the scope is not known. */
+/**
+ * Resolved again whenever the session or the ledger scope changes, and read again after every change
+ * of the book rows, memberships or settings; none while the scope is not known.
+ */
 export const paymentsBookProvider = asyncNotifierProvider('paymentsBookProvider', (ref) => {
   const session = ref.get(sessionProvider);
   const scope = ref.get(ledgerScopeProvider);

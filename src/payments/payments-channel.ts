@@ -2,6 +2,7 @@
 // context without a native side (a plain browser, a worker) gets channels that answer every call
 // with `MissingNativeSide`.
 import { type EventChannel, type MethodChannel, MissingNativeSide, PlatformError } from '../core/platform-channel';
+import { provider } from '../core/providers';
 
 export { type EventChannel, type MethodChannel, MissingNativeSide, PlatformError };
 
@@ -23,3 +24,9 @@ export function missingChannels(): { readonly methods: MethodChannel; readonly e
     },
   };
 }
+
+/** The detector's channels in this context; without an override, a context with no native side. */
+export const paymentsChannelsProvider = provider<{ readonly methods: MethodChannel; readonly events: EventChannel }>(
+  'paymentsChannelsProvider',
+  () => missingChannels(),
+);

@@ -4,7 +4,13 @@
 // Nothing is kept in memory, so every read sees the latest write, from this context or another.
 
 import { isCatchAllName } from '../ai/ai-auto-save';
-import type { AppDatabase } from '../core/db/app-database';
+import {
+  type AppDatabase,
+  type AppTransaction,
+  readSetting,
+  readSettingsWithPrefix,
+  writeSetting,
+} from '../core/db/app-database';
 import { appDatabaseProvider } from '../core/db/open';
 import { logFailure } from '../core/log';
 import { provider } from '../core/providers';
@@ -91,10 +97,14 @@ export interface Correction {
   readonly oldCounted: boolean;
 }
 
+/** Where the store's statements run: the database itself, or one transaction of it. */
+type StatementsOn = Pick<AppTransaction, 'kysely'>;
+
 export class PaymentsLearning {
   constructor(
     private readonly _db: AppDatabase,
     private readonly _clock: Clock,
+    private readonly _on: StatementsOn = _db,
   ) {}
 
   private _now(): number {
@@ -102,17 +112,25 @@ export class PaymentsLearning {
   }
 
   private _read(key: string): Promise<string | undefined> {
-    return this._db.readSetting(key);
+    return readSetting(this._on.kysely, key);
   }
 
   private _write(key: string, value: string | undefined): Promise<void> {
-    return this._db.writeSetting(key, value);
+    return writeSetting(this._on.kysely, key, value);
   }
 
   /** The entries under a prefix, with the prefix cut off their keys. */
   private async _entries(prefix: string): Promise<Map<string, string>> {
-    const found = await this._db.readSettingsWithPrefix(prefix);
+    const found = await readSettingsWithPrefix(this._on.kysely, prefix);
     return new Map([...found].map(([key, value]) => [key.slice(prefix.length), value]));
+  }
+
+  /**
+   * Runs what one answer teaches in one transaction: its reads and writes follow each other with
+   * nothing else's statements between them, and its counts and rules are committed once.
+   */
+  private _inOneTransaction<T>(body: (learning: PaymentsLearning) => Promise<T>): Promise<T> {
+    return this._db.transaction((tx) => body(new PaymentsLearning(this._db, this._clock, tx)));
   }
 
   private async _isOne(key: string): Promise<boolean> {
@@ -123,7 +141,7 @@ export class PaymentsLearning {
 
   /** The catch-all categories of every book: a seeded "others" of its type, or one named so. */
   async catchAllIds(): Promise<Set<string>> {
-    const categories = await liveCategoryLabels(this._db);
+    const categories = await liveCategoryLabels(this._on);
     return new Set(
       categories
         .filter((category) => category.seedKey === `${category.type}:others` || isCatchAllName(category.name))
@@ -309,7 +327,8 @@ export class PaymentsLearning {
 
   /** The payee's counts without the catch-all categories, which say nothing about the payee. */
   async usablePayee(payeeKey: string): Promise<PayeeLearning> {
-    return PayeeLearning.without(await this.payee(payeeKey), await this.catchAllIds());
+    const [payee, catchAlls] = await Promise.all([this.payee(payeeKey), this.catchAllIds()]);
+    return PayeeLearning.without(payee, catchAlls);
   }
 
   /** Counts one use of the category for the payee; a catch-all counts for nothing. */
@@ -410,23 +429,35 @@ export class PaymentsLearning {
     options: LearnOptions = {},
   ): Promise<void> {
     try {
-      if (payment.payeeKey !== undefined && categoryId !== undefined) {
-        await this.learnCategory(payment.payeeKey, categoryId);
-      }
-      if (accountId === undefined) return;
-      await this.rememberAccount(
-        payment,
-        accountId,
-        options.accountBrand,
-        options.confirmedApp,
-        options.rememberAccount !== true,
-        walletBrands,
+      await this._inOneTransaction((learning) =>
+        learning._learn(payment, accountId, categoryId, walletBrands, options),
       );
-      if (options.accountChosen === true && options.accountBrand !== undefined && payment.app === undefined) {
-        await this._setLastAccountOf(payment, accountId);
-      }
     } catch (error) {
       logFailure('Learning from a payment', error);
+    }
+  }
+
+  private async _learn(
+    payment: DetectedPayment,
+    accountId: string | undefined,
+    categoryId: string | undefined,
+    walletBrands: ReadonlySet<string>,
+    options: LearnOptions,
+  ): Promise<void> {
+    if (payment.payeeKey !== undefined && categoryId !== undefined) {
+      await this.learnCategory(payment.payeeKey, categoryId);
+    }
+    if (accountId === undefined) return;
+    await this.rememberAccount(
+      payment,
+      accountId,
+      options.accountBrand,
+      options.confirmedApp,
+      options.rememberAccount !== true,
+      walletBrands,
+    );
+    if (options.accountChosen === true && options.accountBrand !== undefined && payment.app === undefined) {
+      await this._setLastAccountOf(payment, accountId);
     }
   }
 
@@ -435,27 +466,32 @@ export class PaymentsLearning {
    * tell the detector the payment was made with, or none. Never fails: a failure is only logged.
    */
   async relearn(payment: DetectedPayment, correction: Correction): Promise<string | undefined> {
-    let told: string | undefined;
     try {
-      const catchAlls = await this.catchAllIds();
-      const { categoryId, oldCategoryId, accountId, oldAccountId, brand } = correction;
-      const categoryChanged = categoryId !== oldCategoryId;
-      if (payment.payeeKey !== undefined && categoryChanged) {
-        if (correction.oldCounted && oldCategoryId !== undefined && !catchAlls.has(oldCategoryId)) {
-          const fewer = PayeeLearning.remove(await this.payee(payment.payeeKey), oldCategoryId);
-          await this._write(keys.payee + payment.payeeKey, PayeeLearning.encode(fewer));
-        }
-        if (categoryId !== undefined) await this.learnCategory(payment.payeeKey, categoryId);
-      }
-      const accountChanged = accountId !== oldAccountId;
-      if (accountId !== undefined && accountChanged && brand !== undefined && payment.app === undefined) {
-        await this._setLastAccountOf(payment, accountId);
-        told = brand === 'gpay' || brand === 'phonepe' || brand === 'paytm' ? brand : undefined;
-      }
-      await this.markGuessAnswered(payment.id, categoryChanged || accountChanged ? 'changed' : 'seen');
+      return await this._inOneTransaction((learning) => learning._relearn(payment, correction));
     } catch (error) {
       logFailure('Learning from a correction', error);
+      return undefined;
     }
+  }
+
+  private async _relearn(payment: DetectedPayment, correction: Correction): Promise<string | undefined> {
+    let told: string | undefined;
+    const catchAlls = await this.catchAllIds();
+    const { categoryId, oldCategoryId, accountId, oldAccountId, brand } = correction;
+    const categoryChanged = categoryId !== oldCategoryId;
+    if (payment.payeeKey !== undefined && categoryChanged) {
+      if (correction.oldCounted && oldCategoryId !== undefined && !catchAlls.has(oldCategoryId)) {
+        const fewer = PayeeLearning.remove(await this.payee(payment.payeeKey), oldCategoryId);
+        await this._write(keys.payee + payment.payeeKey, PayeeLearning.encode(fewer));
+      }
+      if (categoryId !== undefined) await this.learnCategory(payment.payeeKey, categoryId);
+    }
+    const accountChanged = accountId !== oldAccountId;
+    if (accountId !== undefined && accountChanged && brand !== undefined && payment.app === undefined) {
+      await this._setLastAccountOf(payment, accountId);
+      told = brand === 'gpay' || brand === 'phonepe' || brand === 'paytm' ? brand : undefined;
+    }
+    await this.markGuessAnswered(payment.id, categoryChanged || accountChanged ? 'changed' : 'seen');
     return told;
   }
 

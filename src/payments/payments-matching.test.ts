@@ -7,8 +7,9 @@ import { bookId } from '../../test/rows';
 import type { TransactionRow } from '../core/db/tables/ledger';
 import { paymentRecordId } from '../core/ids';
 import { type Container, createContainer } from '../core/providers';
+import { paymentsChannelsProvider } from './payments-channel';
 import { PaymentsMatching, utcDayText } from './payments-matching';
-import { paymentsChannelsProvider, paymentsNativeProvider } from './payments-native';
+import { paymentsNativeProvider } from './payments-native';
 import { historyMatch, ReplyMatch } from './reply-match';
 
 const hour = 3_600_000;

@@ -141,7 +141,9 @@ describe('over the stand-in detector', () => {
     const { bridge, storage } = bridgeOver(detector);
     detector.failNext('completeOrder', 'disk_full');
     await bridge.completeOrder(result);
-    expect(JSON.parse(storage.values.get('pay_result_o1') ?? 'null')).toEqual(PaymentOrderResult.toJson(result));
+    expect(JSON.parse(String(storage.values.get('pay_result_o1') ?? 'null'))).toEqual(
+      PaymentOrderResult.toJson(result),
+    );
     expect(storage.updates).toEqual(['app.kavolt.payments.bridge.PaymentsBridgeReceiver']);
     detector.failNext('putSnapshot', 'too_big');
     expect(await bridge.pushSnapshot(snapshot)).toBe('refused');

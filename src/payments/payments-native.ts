@@ -23,8 +23,8 @@ import {
   type EventChannel,
   type MethodChannel,
   MissingNativeSide,
-  missingChannels,
   PlatformError,
+  paymentsChannelsProvider,
 } from './payments-channel';
 import { PaymentsSnapshot } from './payments-snapshot';
 
@@ -508,12 +508,6 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
 function isAnswerMap(answer: unknown): answer is JsonMap {
   return answer !== null && typeof answer === 'object' && !Array.isArray(answer);
 }
-
-/** The detector's channels in this context; without an override, a context with no native side. */
-export const paymentsChannelsProvider = provider<{ readonly methods: MethodChannel; readonly events: EventChannel }>(
-  'paymentsChannelsProvider',
-  () => missingChannels(),
-);
 
 export const paymentsNativeProvider = provider<PaymentsNative>('paymentsNativeProvider', (ref) => {
   const channels = ref.get(paymentsChannelsProvider);

@@ -31,14 +31,7 @@ import {
   type SnapshotRecord,
   snapshotMoney,
 } from './payments-snapshot';
-
-/**
- * The accent colour ("#RRGGBB") of a stored theme-colour name. The style system knows the
- * palettes; start-up puts its answer in. Without it every theme gives the orange accent, which is
- * also the dynamic theme's when no wallpaper colour is given.
- */
-export type SnapshotAccent = (themeColor: string) => string;
-export const snapshotAccentProvider = provider<SnapshotAccent>('snapshotAccentProvider', () => () => '#FF7A2E');
+import { snapshotAccentProvider } from './snapshot-accent';
 
 /** What the snapshot service remembers for the program's run: the content key last delivered. */
 export class SnapshotPushMemory {

@@ -66,13 +66,17 @@ describe('a background run', () => {
     const other = paymentsJobLease(phone.background().leaseHost);
     expect(await other.tryAcquire()).toBe(true);
     phone.detector.addPayment(payment());
-    // The run's looks at the lock file, counted.
+    // The run's looks at the lock file, counted: the third tells it has tried again and waits on.
     const context = phone.background();
     let looks = 0;
+    let thirdLook!: () => void;
+    const lookedThrice = new Promise<void>((resolve) => {
+      thirdLook = resolve;
+    });
     const files = await context.leaseHost.directory();
     const counted = Object.assign(Object.create(files), {
       read: (name: string) => {
-        looks++;
+        if (++looks === 3) thirdLook();
         return files.read(name);
       },
     });
@@ -80,7 +84,7 @@ describe('a background run', () => {
       ...context,
       leaseHost: { ...context.leaseHost, directory: async () => counted },
     });
-    await expect.poll(() => looks, { timeout: 5_000 }).toBeGreaterThanOrEqual(3);
+    await lookedThrice;
     expect(phone.detector.results).toEqual([]);
     await other.release();
     expect(await running).toBe(true);
@@ -107,9 +111,9 @@ describe('a background run', () => {
       }).then((value) => {
         answer = { value, afterMs: Date.now() - started };
       });
-      // The clock moves from timer to timer, and the lease's file work gets its turns between.
-      const realStart = performance.now();
-      while (answer === undefined && performance.now() - realStart < 15_000) {
+      // The clock moves from timer to timer, and the lease's file work gets its turns between, as
+      // long as the run takes on a busy machine.
+      while (answer === undefined) {
         await new Promise((resolve) => setImmediate(resolve));
         if (vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
       }

@@ -2,25 +2,15 @@
 // of the phone, in a container of the run's own with a session read from what the phone stored.
 // The result is reported to the detector, and the order queued again when it asks for a retry.
 
-import { sessionProvider } from '../account/session';
 import { automationServiceProvider } from '../automation/automation-service';
-import {
-  backgroundSessionOverrides,
-  backgroundSessionProvider,
-  restoreBackgroundSession,
-} from '../background/background-session';
-import { ApiClient, apiClientProvider } from '../core/api/api-client';
-import { refreshLockProvider } from '../core/api/refresh-lock';
-import type { AssetReader } from '../core/asset-bundle';
+import { type BackgroundContext, openBackgroundContainer } from '../background/background-container';
+import { backgroundSessionProvider, restoreBackgroundSession } from '../background/background-session';
 import { appDatabaseProvider } from '../core/db/open';
 import { FileLease, type LeaseHost } from '../core/file-lease';
 import { describeError, log, logFailure } from '../core/log';
-import { CurrencyTable, currencyTableProvider } from '../core/money/currency-table';
-import { type Container, createContainer, type Override } from '../core/providers';
+import type { Container } from '../core/providers';
 import { type SecureStore, secureStoreProvider } from '../core/storage/secure-store';
 import { clockProvider } from '../core/time/clock';
-import { SeedData, seedDataProvider } from '../data/seed';
-import { accessOverrides } from '../sharing/access/providers';
 import { paymentLoggerProvider } from './payment-logger';
 import { PaymentOrder, PaymentOrderResult } from './payment-orders';
 import { paymentsNativeProvider } from './payments-native';
@@ -30,27 +20,8 @@ import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
 export const paymentsJobLeaseName = 'payments_job.lease';
 const leaseWaitMs = 60_000;
 
-/**
- * Signed in, every server call of the run is made for the signed-in account, so that an order is
- * never carried out for an account that signed in meanwhile.
- */
-const accountBoundApiClient = apiClientProvider.overrideWithBuild((ref) => {
-  const client = ApiClient.create(ref.get(secureStoreProvider), ref.get(refreshLockProvider));
-  ref.onDispose(() => client.close());
-  const session = ref.get(sessionProvider);
-  return session.kind === 'signedIn' ? client.asAccount(session.user.id) : client;
-});
-
 export function paymentsJobLease(host: LeaseHost): FileLease {
   return new FileLease(paymentsJobLeaseName, host);
-}
-
-/** What a background context gives the task: its lease host, its assets and its platform services. */
-export interface PaymentsTaskContext {
-  readonly leaseHost: LeaseHost;
-  readonly readAsset: AssetReader;
-  /** The context's own platform services (database host, secure store, channels, storage). */
-  readonly overrides: readonly Override[];
 }
 
 async function _pendingWipe(store: SecureStore): Promise<boolean> {
@@ -81,7 +52,7 @@ function readOrder(input: Readonly<Record<string, unknown>>): PaymentOrder | und
  */
 export async function runPaymentsTask(
   input: Readonly<Record<string, unknown>>,
-  context: PaymentsTaskContext,
+  context: BackgroundContext,
 ): Promise<boolean> {
   const order = readOrder(input);
   if (order === undefined) return true;
@@ -92,20 +63,7 @@ export async function runPaymentsTask(
   }
   let container: Container | undefined;
   try {
-    const [currencies, seed] = await Promise.all([
-      CurrencyTable.load(context.readAsset),
-      SeedData.load(context.readAsset),
-    ]);
-    container = createContainer({
-      overrides: [
-        currencyTableProvider.overrideWith(currencies),
-        seedDataProvider.overrideWith(seed),
-        ...backgroundSessionOverrides,
-        accountBoundApiClient,
-        ...accessOverrides,
-        ...context.overrides,
-      ],
-    });
+    container = await openBackgroundContainer(context);
     await _carryOut(container, order);
     return true;
   } catch (error) {

@@ -1,11 +1,11 @@
 // Retries end to end on the page's scheduler with an injected clock and network: each background
 // run reports its result and queues the next attempt, which the scheduler starts when it is due.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryOrigin, MemoryWorkStore } from '../../test/background/memory-work-store';
 import { openPhone, type Phone } from '../../test/payments/phone';
-import { jobSchedulerProvider } from '../background/background-work';
-import { paymentsTaskName } from '../payments/payments-scheduler';
+import { jobSchedulerProvider, paymentsTaskName } from '../background/background-work';
 import { runPaymentsTask } from '../payments/payments-task';
-import { PageJobScheduler, type SchedulerEnvironment } from './job-scheduler';
+import { type SchedulerEnvironment, WebJobScheduler } from './job-scheduler';
 
 /** A clock that moves only when told, and a network switched by hand. */
 class ManualEnvironment implements SchedulerEnvironment {
@@ -43,16 +43,16 @@ class ManualEnvironment implements SchedulerEnvironment {
 
 let phone: Phone;
 let env: ManualEnvironment;
-let scheduler: PageJobScheduler;
+let scheduler: WebJobScheduler;
 let runs: Promise<boolean>[];
 
 beforeEach(async () => {
   phone = await openPhone();
   env = new ManualEnvironment();
   runs = [];
-  const runners = new Map<string, (input: Readonly<Record<string, string>>) => Promise<boolean>>();
-  scheduler = new PageJobScheduler(runners, env);
-  runners.set(paymentsTaskName, (input) => {
+  scheduler = new WebJobScheduler({ store: new MemoryWorkStore(), env, notices: new MemoryOrigin().notices() });
+  scheduler.run(async (task, input) => {
+    expect(task).toBe(paymentsTaskName);
     const run = runPaymentsTask(input, phone.background([jobSchedulerProvider.overrideWith(scheduler)]));
     runs.push(run);
     return run;
@@ -75,11 +75,16 @@ const reply = JSON.stringify({
   payment: { id: 'pay-1', direction: 'debit', amountMinor: 24_900, payee: 'SWIGGY', payeeKey: 'swiggy' },
 });
 const reported = () => phone.detector.results.map((result) => [result.status, result.reason, result.retryScheduled]);
-/** Moves the clock and waits for the runs it started. */
+const registered = async () => [...(await scheduler.registrations()).keys()];
+/** Lets the scheduler read its store, then moves the clock and waits for the runs it started and their ends. */
 async function advance(ms: number): Promise<void> {
+  await scheduler.whenArmed();
   const before = runs.length;
   env.advance(ms);
+  await new Promise((resolve) => setImmediate(resolve));
   await Promise.all(runs.slice(before));
+  await new Promise((resolve) => setImmediate(resolve));
+  await scheduler.whenArmed();
 }
 
 describe('retries on the page scheduler', () => {
@@ -88,11 +93,11 @@ describe('retries on the page scheduler', () => {
     expect(
       await runPaymentsTask({ order: reply }, phone.background([jobSchedulerProvider.overrideWith(scheduler)])),
     ).toBe(true);
-    expect([...scheduler.registrations.keys()]).toEqual(['kavolt.payments.pay-1.a1']);
+    expect(await registered()).toEqual(['kavolt.payments.pay-1.a1']);
     await advance(119_999);
     expect(runs).toHaveLength(0);
     await advance(1);
-    expect([...scheduler.registrations.keys()]).toEqual(['kavolt.payments.pay-1.a2']);
+    expect(await registered()).toEqual(['kavolt.payments.pay-1.a2']);
     await advance(599_999);
     expect(runs).toHaveLength(1);
     await advance(1);
@@ -101,7 +106,7 @@ describe('retries on the page scheduler', () => {
       ['retrying', 'ai_busy', true],
       ['needs_input', 'ai_busy', false],
     ]);
-    expect(scheduler.registrations.size).toBe(0);
+    expect(await registered()).toEqual([]);
   });
 
   it('runs a reply waiting for the network once 30 s have passed and the network is back', async () => {
@@ -112,6 +117,7 @@ describe('retries on the page scheduler', () => {
     expect(runs).toHaveLength(0);
     phone.replies.readings.set('lunch', { categoryId: 'food', source: 'local' });
     env.comeOnline();
+    await expect.poll(() => runs.length).toBe(1);
     await Promise.all(runs);
     expect(reported()).toEqual([
       ['waiting_network', 'network', true],

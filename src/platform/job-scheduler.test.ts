@@ -1,5 +1,9 @@
+// The browser's scheduler over a shared store of works, with fake timers and a network switched
+// by hand: when works run, what their policies keep, and that only the running context runs them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageJobScheduler, type SchedulerEnvironment } from './job-scheduler';
+import { MemoryOrigin, MemoryWorkStore } from '../../test/background/memory-work-store';
+import type { WorkRequest } from '../background/background-work';
+import { retryAfterMs, type SchedulerEnvironment, WebJobScheduler, type WorkWakeUps } from './job-scheduler';
 
 let online = true;
 const onlineListeners = new Set<() => void>();
@@ -19,22 +23,38 @@ const comeOnline = () => {
 };
 
 let runs: { task: string; input: Readonly<Record<string, string>> }[];
-let scheduler: PageJobScheduler;
+let answer: boolean;
+let store: MemoryWorkStore;
+let origin: MemoryOrigin;
+let wakeUps: string[];
+let scheduler: WebJobScheduler;
+let stopRunning: () => void;
+const recordingWakeUps: WorkWakeUps = {
+  periodic: async (name, every) => void wakeUps.push(`periodic ${name} ${every}`),
+  whenOnline: async (name) => void wakeUps.push(`online ${name}`),
+};
+const newScheduler = () => new WebJobScheduler({ store, env, notices: origin.notices(), wakeUps: recordingWakeUps });
+const runner = async (task: string, input: Readonly<Record<string, string>>) => {
+  runs.push({ task, input });
+  return answer;
+};
+
 beforeEach(() => {
   vi.useFakeTimers();
   online = true;
   onlineListeners.clear();
   runs = [];
-  const runner = (task: string) => async (input: Readonly<Record<string, string>>) => {
-    runs.push({ task, input });
-    return true;
-  };
-  scheduler = new PageJobScheduler(new Map([['kavolt.payments', runner('kavolt.payments')]]), env);
+  answer = true;
+  store = new MemoryWorkStore();
+  origin = new MemoryOrigin();
+  wakeUps = [];
+  scheduler = newScheduler();
+  stopRunning = scheduler.run(runner);
 });
 afterEach(() => vi.useRealTimers());
 
-const oneOff = (name: string, changes: Record<string, unknown> = {}) =>
-  scheduler.registerOneOff({
+const oneOff = (name: string, changes: Partial<WorkRequest> = {}, on = scheduler) =>
+  on.registerOneOff({
     name,
     task: 'kavolt.payments',
     existing: 'replace',
@@ -42,9 +62,12 @@ const oneOff = (name: string, changes: Record<string, unknown> = {}) =>
     inputData: { order: name },
     ...changes,
   });
+const periodic = (existing: WorkRequest['existing'] = 'update') =>
+  scheduler.registerPeriodic({ name: 'kavolt.periodic', task: 'kavolt.background', frequencyMs: 21_600_000, existing });
+const names = async () => [...(await scheduler.registrations()).keys()];
 
-describe('the page scheduler', () => {
-  it('runs a one-off registration when its delay has passed, once', async () => {
+describe('the browser scheduler', () => {
+  it('runs a one-off work when its delay has passed, once, and then forgets it', async () => {
     await oneOff('kavolt.payments.p1.a1');
     await vi.advanceTimersByTimeAsync(29_999);
     expect(runs).toEqual([]);
@@ -52,12 +75,12 @@ describe('the page scheduler', () => {
     expect(runs).toEqual([{ task: 'kavolt.payments', input: { order: 'kavolt.payments.p1.a1' } }]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(runs).toHaveLength(1);
-    expect(scheduler.registrations.size).toBe(0);
+    expect(await names()).toEqual([]);
   });
 
-  it('waits for the network after the delay when the work needs it', async () => {
+  it('waits for the network after the delay when the work needs it, and asks the worker to wake for it', async () => {
     online = false;
-    await oneOff('kavolt.payments.p1.a1', { needsNetwork: true });
+    await oneOff('kavolt.whenOnline', { needsNetwork: true, task: 'kavolt.background.sync' });
     await vi.advanceTimersByTimeAsync(600_000);
     expect(runs).toEqual([]);
     comeOnline();
@@ -65,6 +88,7 @@ describe('the page scheduler', () => {
     expect(runs).toHaveLength(1);
     comeOnline();
     expect(runs).toHaveLength(1);
+    expect(wakeUps).toEqual(['online kavolt.whenOnline']);
   });
 
   it('does not run before the delay although the network is back', async () => {
@@ -78,27 +102,77 @@ describe('the page scheduler', () => {
   });
 
   it.each([
-    ['replace', 'second'],
-    ['keep', 'first'],
-  ] as const)('with the policy %s runs the %s of two registrations under one name', async (existing, input) => {
-    await oneOff('kavolt.payments.p1', { inputData: { order: 'first' } });
-    await vi.advanceTimersByTimeAsync(10_000);
-    await oneOff('kavolt.payments.p1', { existing, inputData: { order: 'second' } });
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(runs.map((run) => run.input.order)).toEqual([input]);
-  });
+    ['replace', 'second', 40_000],
+    ['keep', 'first', 30_000],
+    ['update', 'second', 30_000],
+  ] as const)(
+    'with the policy %s runs the %s of two registrations under one name, %s ms after the first',
+    async (existing, input, at) => {
+      await oneOff('kavolt.payments.p1', { inputData: { order: 'first' } });
+      await vi.advanceTimersByTimeAsync(10_000);
+      await oneOff('kavolt.payments.p1', { existing, inputData: { order: 'second' } });
+      await vi.advanceTimersByTimeAsync(at - 10_001);
+      expect(runs).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(runs.map((run) => run.input.order)).toEqual([input]);
+    },
+  );
 
-  it('runs registrations under different names each', async () => {
+  it('runs works under different names each', async () => {
     await oneOff('kavolt.payments.p1.a1');
     await oneOff('kavolt.payments.p1.a2', { initialDelayMs: 600_000 });
     await vi.advanceTimersByTimeAsync(600_000);
     expect(runs.map((run) => run.input.order)).toEqual(['kavolt.payments.p1.a1', 'kavolt.payments.p1.a2']);
   });
 
-  it('keeps work of a task it cannot run', async () => {
-    await scheduler.registerOneOff({ name: 'kavolt.whenOnline', task: 'kavolt.background.sync', existing: 'keep' });
-    await vi.advanceTimersByTimeAsync(60_000);
+  it('runs the periodic work every period, keeping its timing when registered again, and asks for its wake-up once', async () => {
+    await periodic();
+    await vi.advanceTimersByTimeAsync(3 * 3_600_000);
+    await periodic();
+    await vi.advanceTimersByTimeAsync(3 * 3_600_000);
+    expect(runs.map((run) => run.task)).toEqual(['kavolt.background']);
+    await vi.advanceTimersByTimeAsync(21_600_000);
+    expect(runs).toHaveLength(2);
+    expect(await names()).toEqual(['kavolt.periodic']);
+    expect(wakeUps).toEqual(['periodic kavolt.periodic 21600000']);
+  });
+
+  it('tries a work answered "not done" again after a pause', async () => {
+    answer = false;
+    await oneOff('kavolt.payments.p1', { initialDelayMs: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toHaveLength(1);
+    answer = true;
+    await vi.advanceTimersByTimeAsync(retryAfterMs);
+    expect(runs).toHaveLength(2);
+    expect(await names()).toEqual([]);
+  });
+
+  it('runs at start what came due while no window ran it, and leaves running to the owning window', async () => {
+    stopRunning();
+    const closed = newScheduler();
+    await oneOff('kavolt.afterUpdate', { initialDelayMs: 60_000 }, closed);
+    scheduler = newScheduler();
+    // Only registered: nothing runs in a context that was not asked to run the works.
+    await vi.advanceTimersByTimeAsync(120_000);
     expect(runs).toEqual([]);
-    expect(scheduler.registrations.has('kavolt.whenOnline')).toBe(true);
+    expect(await names()).toEqual(['kavolt.afterUpdate']);
+    scheduler.run(runner);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toHaveLength(1);
+  });
+
+  it("hears another context's registration and another context's mark that a work is due", async () => {
+    const other = newScheduler();
+    await oneOff('kavolt.whenOnline', { initialDelayMs: 5_000 }, other);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(runs).toHaveLength(1);
+    await periodic();
+    // The service worker, woken by the browser, marks the periodic work due.
+    await store.update('kavolt.periodic', (work) => work && { ...work, dueAt: Date.now() });
+    origin.notices().post();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs.map((run) => run.task)).toEqual(['kavolt.payments', 'kavolt.background']);
   });
 });

@@ -13,3 +13,15 @@ export function setSystemBarColor(color: string): void {
   }
   meta.content = color;
 }
+
+/** The colour the bars are painted in now, none before any was set. */
+export function systemBarColor(): string | undefined {
+  return globalThis.document?.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+}
+
+/** Sets the page's colour scheme, from which the browser draws its bars' icons; none clears it. */
+export function setSystemBarScheme(scheme: 'light' | 'dark' | undefined): void {
+  const root = globalThis.document?.documentElement;
+  if (root === undefined) return;
+  root.style.colorScheme = scheme ?? '';
+}

@@ -1,10 +1,5 @@
 // Opens an address outside the app: a new browsing context that cannot reach back into the app.
-import { provider } from '../core/providers';
-
-export interface UrlOpener {
-  /** True when the address was handed to the browser; false for any failure. Never throws. */
-  open(uri: string): Promise<boolean>;
-}
+import type { UrlOpener } from '../core/url-opener';
 
 /** Schemes that would run script or read local data instead of opening something. */
 const refusedSchemes = new Set(['javascript:', 'data:', 'blob:', 'file:', 'vbscript:']);
@@ -29,5 +24,3 @@ export class SystemUrlOpener implements UrlOpener {
     }
   }
 }
-
-export const urlOpenerProvider = provider<UrlOpener>('urlOpenerProvider', () => new SystemUrlOpener());

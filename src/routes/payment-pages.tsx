@@ -1,9 +1,9 @@
 // The pages of payment detection: the inbox, and the set-up and health pages, each reading its own address.
 import { useSearch } from '@tanstack/react-router';
-import { BankAppHelperScreen } from '../features/payments/BankAppHelperScreen';
+import { BankAppHelperScreen } from '../features/payments/bank-app/BankAppHelperScreen';
+import { PaymentsInboxScreen } from '../features/payments/inbox/PaymentsInboxScreen';
 import { LogSheetsScope } from '../features/payments/log-sheet/payment-sheet-openers';
-import { PaymentSetupScreen } from '../features/payments/PaymentSetupScreen';
-import { PaymentsInboxScreen } from '../features/payments/PaymentsInboxScreen';
+import { PaymentSetupScreen } from '../features/payments/setup/PaymentSetupScreen';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { bankAppPackageOf, type Query, routeId } from './route-params';
 

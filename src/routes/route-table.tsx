@@ -16,11 +16,11 @@ import {
 } from '@tanstack/react-router';
 import { memo, type ReactNode, Suspense, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
-import { HomeScreen } from '../features/home/HomeScreen';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
-import { HomeShell, type ShellNavigation, shellTabs } from '../features/shell/HomeShell';
+import { HomeShell, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
 import { ShellWarmUp } from '../features/shell/ShellWarmUp';
+import type { ShellNavigation } from '../features/shell/shell-parts';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { NavRoom } from '../ui/components/nav/FloatingNavBar';
 import { DayRollover } from '../ui/dates/DayRollover';
@@ -35,22 +35,19 @@ import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { NotFoundPage } from './NotFoundPage';
 import type { Query } from './route-params';
 
-// The editor and the tabs beside Home: loaded once Home has drawn, so that they are there when
+// Home's code is fetched beside the app's own by the page's first script where a book is there to
+// show; the editor and the tabs beside Home load once Home has drawn, so that they are there when
 // first opened (or when the first page opened is one of them).
+const HomeScreen = lazyRouteComponent(() => import('../features/home/HomeScreen'), 'HomeScreen');
 const AddPage = lazyRouteComponent(() => import('./record-pages'), 'AddPage');
 const AskPage = lazyRouteComponent(() => import('./ai-pages'), 'AskPage');
 const ChartsScreen = lazyRouteComponent(() => import('../features/insights/ChartsScreen'), 'ChartsScreen');
 const ReportsScreen = lazyRouteComponent(() => import('../features/insights/ReportsScreen'), 'ReportsScreen');
 const ProfileScreen = lazyRouteComponent(() => import('../features/profile/ProfileScreen'), 'ProfileScreen');
 /** The code of each tab's page in the shell's order, loaded before a switch to it. */
-const tabCode: readonly (AsyncRouteComponent<unknown> | undefined)[] = [
-  undefined,
-  ChartsScreen,
-  ReportsScreen,
-  ProfileScreen,
-];
+const tabCode: readonly AsyncRouteComponent<unknown>[] = [HomeScreen, ChartsScreen, ReportsScreen, ProfileScreen];
 const loadShellPages = () => {
-  for (const page of [AddPage, ...tabCode]) void page?.preload?.();
+  for (const page of [AddPage, ...tabCode]) void page.preload?.();
 };
 
 // Pages that no first page needs: each one's code loads when its route is first opened (the
@@ -58,11 +55,11 @@ const loadShellPages = () => {
 const PaymentSetupPage = lazyRouteComponent(() => import('./payment-pages'), 'PaymentSetupPage');
 const BankAppHelperPage = lazyRouteComponent(() => import('./payment-pages'), 'BankAppHelperPage');
 const PaymentDetectionScreen = lazyRouteComponent(
-  () => import('../features/payments/PaymentDetectionScreen'),
+  () => import('../features/payments/settings/PaymentDetectionScreen'),
   'PaymentDetectionScreen',
 );
 const PaymentRulesScreen = lazyRouteComponent(
-  () => import('../features/payments/PaymentRulesScreen'),
+  () => import('../features/payments/settings/PaymentRulesScreen'),
   'PaymentRulesScreen',
 );
 const PaymentsInboxPage = lazyRouteComponent(() => import('./payment-pages'), 'PaymentsInboxPage');
@@ -87,14 +84,8 @@ const RecurringEditPage = lazyRouteComponent(() => import('./plan-pages'), 'Recu
 const ReminderEditPage = lazyRouteComponent(() => import('./plan-pages'), 'ReminderEditPage');
 const PasswordPage = lazyRouteComponent(() => import('./profile-pages'), 'PasswordPage');
 const VoiceEnginePage = lazyRouteComponent(() => import('./voice-pages'), 'VoiceEnginePage');
-const VoiceLanguageScreen = lazyRouteComponent(
-  () => import('../features/ai/voice/VoiceLanguageScreen'),
-  'VoiceLanguageScreen',
-);
-const VoiceDiagnosticsScreen = lazyRouteComponent(
-  () => import('../features/ai/voice/VoiceDiagnosticsScreen'),
-  'VoiceDiagnosticsScreen',
-);
+const VoiceLanguageScreen = lazyRouteComponent(() => import('./voice-pages'), 'VoiceLanguageScreen');
+const VoiceDiagnosticsScreen = lazyRouteComponent(() => import('./voice-pages'), 'VoiceDiagnosticsScreen');
 const RecordPage = lazyRouteComponent(() => import('./record-view-page'), 'RecordPage');
 const SearchPage = lazyRouteComponent(() => import('./search-page'), 'SearchPage');
 const CashbookSettingsPage = lazyRouteComponent(() => import('./cashbook-pages'), 'CashbookSettingsPage');
@@ -113,8 +104,8 @@ const DeleteAccountScreen = lazyRouteComponent(
   () => import('../features/account/DeleteAccountScreen'),
   'DeleteAccountScreen',
 );
-const BudgetEditScreen = lazyRouteComponent(() => import('../features/budgets/BudgetEditScreen'), 'BudgetEditScreen');
-const BudgetsScreen = lazyRouteComponent(() => import('../features/budgets/BudgetsScreen'), 'BudgetsScreen');
+const BudgetEditScreen = lazyRouteComponent(() => import('./budget-pages'), 'BudgetEditScreen');
+const BudgetsScreen = lazyRouteComponent(() => import('./budget-pages'), 'BudgetsScreen');
 const ExportScreen = lazyRouteComponent(() => import('../features/export/ExportScreen'), 'ExportScreen');
 const GettingStartedScreen = lazyRouteComponent(
   () => import('../features/get-started/GettingStartedScreen'),
@@ -134,26 +125,17 @@ const ProfileEditScreen = lazyRouteComponent(
   () => import('../features/profile/ProfileEditScreen'),
   'ProfileEditScreen',
 );
-const RecurringScreen = lazyRouteComponent(() => import('../features/recurring/RecurringScreen'), 'RecurringScreen');
-const RemindersScreen = lazyRouteComponent(() => import('../features/reminders/RemindersScreen'), 'RemindersScreen');
-const AboutScreen = lazyRouteComponent(() => import('../features/settings/AboutScreen'), 'AboutScreen');
-const AiModelScreen = lazyRouteComponent(() => import('../features/ai/AiModelScreen'), 'AiModelScreen');
-const AppearanceScreen = lazyRouteComponent(() => import('../features/settings/AppearanceScreen'), 'AppearanceScreen');
-const ExchangeRatesScreen = lazyRouteComponent(
-  () => import('../features/settings/ExchangeRatesScreen'),
-  'ExchangeRatesScreen',
-);
-const HomeWidgetsScreen = lazyRouteComponent(
-  () => import('../features/settings/HomeWidgetsScreen'),
-  'HomeWidgetsScreen',
-);
-const LanguageScreen = lazyRouteComponent(() => import('../features/settings/LanguageScreen'), 'LanguageScreen');
-const NumberFormatScreen = lazyRouteComponent(
-  () => import('../features/settings/NumberFormatScreen'),
-  'NumberFormatScreen',
-);
-const SettingsScreen = lazyRouteComponent(() => import('../features/settings/SettingsScreen'), 'SettingsScreen');
-const SoundsScreen = lazyRouteComponent(() => import('../features/settings/SoundsScreen'), 'SoundsScreen');
+const RecurringScreen = lazyRouteComponent(() => import('./plan-pages'), 'RecurringScreen');
+const RemindersScreen = lazyRouteComponent(() => import('./plan-pages'), 'RemindersScreen');
+const AboutScreen = lazyRouteComponent(() => import('./settings-pages'), 'AboutScreen');
+const AiModelScreen = lazyRouteComponent(() => import('./settings-pages'), 'AiModelScreen');
+const AppearanceScreen = lazyRouteComponent(() => import('./settings-pages'), 'AppearanceScreen');
+const ExchangeRatesScreen = lazyRouteComponent(() => import('./settings-pages'), 'ExchangeRatesScreen');
+const HomeWidgetsScreen = lazyRouteComponent(() => import('./settings-pages'), 'HomeWidgetsScreen');
+const LanguageScreen = lazyRouteComponent(() => import('./settings-pages'), 'LanguageScreen');
+const NumberFormatScreen = lazyRouteComponent(() => import('./settings-pages'), 'NumberFormatScreen');
+const SettingsScreen = lazyRouteComponent(() => import('./settings-pages'), 'SettingsScreen');
+const SoundsScreen = lazyRouteComponent(() => import('./settings-pages'), 'SoundsScreen');
 
 /** What the routes need of the router around them. */
 export interface RouteHooks {

@@ -3,9 +3,12 @@
 // outlive a restart, and the store itself — three secret entries and one plain flag that code
 // without the lock's controller (the widgets, background work) can read.
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
+import { log } from '../core/log';
+import type { MethodChannel } from '../core/platform-channel';
 import { provider } from '../core/providers';
 import { parseIsoDateTime } from '../core/storage/auth-tokens';
 import { type PlatformSecureStorage, platformSecureStorageProvider } from '../core/storage/platform-secure-storage';
+import { nativeChannelProvider } from '../native/native-channel';
 import { PinHash } from './pin-hash';
 
 export type LockMethod = 'pin' | 'device';
@@ -202,8 +205,29 @@ export interface LockClock {
   read(): Promise<LockClockReading | undefined>;
 }
 
-export const lockClockProvider = provider<LockClock>('lockClockProvider', () =>
-  Object.freeze({ read: async () => undefined }),
+/** The shell's clock since boot: a reading counts only with two whole numbers and a boot count of 0 or more. */
+export function channelLockClock(channel: MethodChannel): LockClock {
+  return Object.freeze({
+    async read(): Promise<LockClockReading | undefined> {
+      let answer: unknown;
+      try {
+        answer = await channel.invoke('lockClock');
+      } catch (error) {
+        log(`Reading the lock clock failed: ${error instanceof Error ? error.name : typeof error}`);
+        return undefined;
+      }
+      if (answer === null || typeof answer !== 'object') return undefined;
+      const { elapsedRealtime, bootCount } = answer as Record<string, unknown>;
+      if (!Number.isSafeInteger(elapsedRealtime) || !Number.isSafeInteger(bootCount)) return undefined;
+      return (bootCount as number) < 0
+        ? undefined
+        : { bootCount: bootCount as number, elapsedMs: elapsedRealtime as number };
+    },
+  });
+}
+
+export const lockClockProvider = provider<LockClock>('lockClockProvider', (ref) =>
+  channelLockClock(ref.get(nativeChannelProvider)),
 );
 
 export interface LockConfig {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
+import { ScriptedNativeChannel } from '../../test/native/scripted-native-channel';
 import { type AppLifecycle, appLifecycleProvider } from '../core/app-lifecycle';
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
+import type { Override } from '../core/providers';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../core/storage/platform-secure-storage';
+import { nativeChannelProvider } from '../native/native-channel';
 import { type AppLockController, appLockProvider, lockoutDuration, shouldLockOnResume } from './app-lock';
 import {
   AppLockState,
@@ -34,8 +37,12 @@ const lifecycle: AppLifecycle = {
   },
 };
 
-async function start(prepare?: (store: AppLockStore) => Promise<void>): Promise<AppLockController> {
+async function start(
+  prepare?: (store: AppLockStore) => Promise<void>,
+  ...extra: Override[]
+): Promise<AppLockController> {
   ledger = await openTestLedger(
+    ...extra,
     platformSecureStorageProvider.overrideWith(secure),
     pinHashCostProvider.overrideWith({ n: 16, r: 8, p: 1 }),
     lockClockProvider.overrideWith({ read: async () => clock }),
@@ -212,6 +219,16 @@ describe('changing the lock', () => {
     expect(state().method).toBe('device');
     expect(await secure.read('appLock.pin')).toBeUndefined();
     await expect(lock.disable('2580')).rejects.toThrow('The app lock is not on with pin');
+  });
+
+  it('asks the shell to block screenshots while the lock is on, unless allowed', async () => {
+    const channel = new ScriptedNativeChannel({ setSecure: () => null });
+    const lock = await start(undefined, nativeChannelProvider.overrideWith(channel));
+    await lock.enable('2580');
+    await lock.setBlockScreenshots(false);
+    await lock.disable('2580');
+    const asked = channel.calls.filter((call) => call.method === 'setSecure').map((call) => call.args?.['enabled']);
+    expect(asked.slice(-3)).toEqual([true, false, false]);
   });
 
   it('turns off with the PIN, leaving nothing behind, and answers accepted while off', async () => {

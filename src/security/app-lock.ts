@@ -6,6 +6,7 @@ import { InvalidArgumentError } from '../core/errors';
 import { logFailure } from '../core/log';
 import { Notifier, notifierProvider, type ProviderRef, provider } from '../core/providers';
 import { clockProvider, systemClock } from '../core/time/clock';
+import { nativeBridgeProvider } from '../native/native-bridge';
 import {
   AppLockState,
   type AppLockStore,
@@ -21,13 +22,16 @@ import {
 import { type BiometricResult, biometricsProvider } from './biometrics';
 import { hashPin, isValidPin, pinHashCostProvider, scryptRunnerProvider, verifyPin } from './pin-hash';
 
-/** Marks the window so it cannot be captured; a browser has no such mark, so nothing happens there. */
+/**
+ * Marks the window so it cannot be captured: the shell's secure flag, through the native bridge. A
+ * browser has no such mark, so nothing happens there.
+ */
 export interface SecureWindow {
   setSecure(on: boolean): Promise<void>;
 }
 
-export const secureWindowProvider = provider<SecureWindow>('secureWindowProvider', () =>
-  Object.freeze({ setSecure: async () => {} }),
+export const secureWindowProvider = provider<SecureWindow>('secureWindowProvider', (ref) =>
+  ref.get(nativeBridgeProvider),
 );
 
 /** Runs after the lock was turned on or off (the widgets mask their figures while it is on). */

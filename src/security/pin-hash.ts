@@ -1,7 +1,6 @@
 // The app's own PIN, kept only as a salted scrypt hash. Derivations are slow on purpose, so they
 // run through a runner that the page puts in a worker of its own; the stored form carries its cost,
 // so a hash made with another cost still verifies.
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { fromBase64, toBase64 } from '../core/base64';
 import { FormatError, InvalidArgumentError } from '../core/errors';
 import { provider } from '../core/providers';
@@ -17,10 +16,15 @@ export interface ScryptRunner {
   derive(password: Uint8Array, salt: Uint8Array, cost: ScryptCost, length: number): Promise<Uint8Array>;
 }
 
-/** scrypt in this context, yielding to the event loop as it goes: for Node and for a worker's own use. */
+/**
+ * scrypt in this context, yielding to the event loop as it goes: for Node and for a worker's own
+ * use. Its code loads with the first derivation; the page only ever asks its worker.
+ */
 export const inProcessScrypt: ScryptRunner = Object.freeze({
-  derive: (password: Uint8Array, salt: Uint8Array, cost: ScryptCost, length: number) =>
-    scryptAsync(password, salt, { N: cost.n, r: cost.r, p: cost.p, dkLen: length }),
+  async derive(password: Uint8Array, salt: Uint8Array, cost: ScryptCost, length: number) {
+    const { scryptAsync } = await import('@noble/hashes/scrypt.js');
+    return scryptAsync(password, salt, { N: cost.n, r: cost.r, p: cost.p, dkLen: length });
+  },
 });
 
 export const scryptRunnerProvider = provider<ScryptRunner>('scryptRunnerProvider', () => inProcessScrypt);

@@ -1,6 +1,5 @@
 // The records through which shared components hand their data to a skin. A component builds one
 // only when the skin is not midnight, and only for the build that asks.
-import type { ReactNode } from 'react';
 import type { ParentAnimation } from '../ui/motion/two-way-curved-animation';
 import type { Celebration } from './handed-over';
 
@@ -22,14 +21,5 @@ export interface CelebrationCall {
 }
 
 export type { FigureChangeCall } from '../ui/components/figure-count';
-
-export type PageMotion = 'fadeForwards' | 'fadeThrough' | 'fadeScale';
-
-export interface PageTransitionCall {
-  readonly animation: AnimationSource;
-  readonly secondaryAnimation: AnimationSource;
-  readonly child: ReactNode;
-  readonly motion: PageMotion;
-}
 
 export { dayHeaderCall } from '../ui/record-tile/row-calls';

@@ -1,44 +1,97 @@
 // Values that screens and shared components hand to a skin unchanged. The skin framework only
 // carries them, so here they are opaque; each name becomes the owning module's own type (a
 // re-export from there) when the screen or repository that makes it is built.
-import type { RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 type Opaque<Name extends string> = { readonly __handedOver: Name };
 
+export type { AiSheetMode } from '../ai/ai-sheet-request';
+
+import type { MinorSum } from '../core/money/minor-sum';
+import type { Glyph } from '../ui/icons/glyph';
+import type { SavedKind } from '../ui/saved-figure/saved-kind';
+
+export type { AiComposerController } from '../ai/ai-composer-controller';
+export type { PreviewContext, PreviewIssue, PreviewItem } from '../ai/ai-preview';
+export type { AskEntry } from '../ai/ask-session';
 export type { Currency } from '../core/money/currency';
 // Rows and drafts of the ledger.
+export type { AccountBalance, BalanceSummary } from '../data/balances/balances-repository';
 export type { BudgetOverview } from '../data/budgets/budget-values';
+export type { CategoryNode } from '../data/categories/categories-repository';
 export type { AccountRow, AttachmentRow, CategoryRow, TransactionRow } from '../data/rows';
+export type { Celebration } from '../data/stats/celebrations';
+export type { DetectedPayment } from '../payments/detected-payment';
+export type { AskChartQuery as ChartQuery } from '../ui/ask/ask-charts';
+export type { ChartsController, ChartsState } from '../ui/insights/charts-state';
 /** The record types by their wire names. */
 export type TxType = 'expense' | 'income' | 'transfer' | 'adjustment';
-export type DayGroup = Opaque<'DayGroup'>;
-export type BalanceSummary = Opaque<'BalanceSummary'>;
+export type { DayGroup } from '../data/transactions/record-queries';
 
-// Shared components and their data.
-export type { RecordTileData } from '../ui/record-tile/record-tile-data';
-export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from '../ui/record-tile/row-calls';
-export type Celebration = Opaque<'Celebration'>;
 export type { AppCardProps as AppCard, CardGroupProps as CardGroup } from '../ui/components/card-props';
 export type { EmptyStateProps as EmptyState } from '../ui/components/empty-props';
 export type { AppScaffoldProps as AppScaffold } from '../ui/components/scaffold-props';
-export type SettingsLinkTile = Opaque<'SettingsLinkTile'>;
-export type AppSwitchListTile = Opaque<'AppSwitchListTile'>;
+// Shared components and their data.
+export type { RecordTileData } from '../ui/record-tile/record-tile-data';
+export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from '../ui/record-tile/row-calls';
+
+/** A settings row that opens something. */
+export interface SettingsLinkTile {
+  readonly dataKey?: string;
+  readonly icon?: Glyph;
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  readonly onTap?: () => void;
+  readonly trailing?: ReactNode;
+  readonly enabled?: boolean;
+  readonly destructiveIcon?: boolean;
+  readonly destructiveTitle?: boolean;
+  readonly threeLines?: boolean;
+}
+
+/** A settings row with a switch. */
+export interface AppSwitchListTile {
+  readonly dataKey?: string;
+  readonly value: boolean;
+  /** Without it the row is disabled. */
+  readonly onChanged?: (value: boolean) => void;
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  readonly leading?: Glyph;
+  readonly contentPadding?: string;
+}
 
 // Screens' own types.
-export type NavigationShell = Opaque<'NavigationShell'>;
-export type HomeHeroData = Opaque<'HomeHeroData'>;
-export type HomeEmptyKind = Opaque<'HomeEmptyKind'>;
+/** The shell's tab pages, drawn with the skin's tab switch; it knows the current tab. */
+export type NavigationShell = ReactNode;
+
+/** The head of Home: the shown period's saved, overspent or spent figure, or the book's total balance. */
+export interface HomeHeroData {
+  readonly label: string;
+  /** Absent while it cannot be computed. */
+  readonly amountMinor?: MinorSum;
+  readonly currency?: string;
+  readonly approximate: boolean;
+  /** Absent in total display. */
+  readonly kind?: SavedKind;
+  readonly periodTitle: string;
+  readonly isCurrentPeriod: boolean;
+  readonly expenseMinor?: MinorSum;
+  readonly incomeMinor?: MinorSum;
+  readonly hidden: boolean;
+  /** The headline is drawn in the negative colour. */
+  readonly negative: boolean;
+}
+
+/** Which of Home's empty states shows when the shown period has no record. */
+export type HomeEmptyKind =
+  'syncBlocked' | 'syncing' | 'viewOnly' | 'underCard' | 'pastPeriod' | 'setUpMoney' | 'quietPeriod' | 'newBook';
 export type KeypadKey = Opaque<'KeypadKey'>;
-export type AiSheetMode = Opaque<'AiSheetMode'>;
-export type ChartsState = Opaque<'ChartsState'>;
-export type ChartsController = Opaque<'ChartsController'>;
-export type ChartQuery = Opaque<'ChartQuery'>;
-export type DetectedPayment = Opaque<'DetectedPayment'>;
-export type AiComposerController = Opaque<'AiComposerController'>;
-export type PreviewItem = Opaque<'PreviewItem'>;
-export type PreviewContext = Opaque<'PreviewContext'>;
-export type AskEntry = Opaque<'AskEntry'>;
-export type TabController = Opaque<'TabController'>;
+/** A page's tabs: the one shown, and the way to show another. */
+export interface TabController {
+  readonly index: number;
+  select(index: number): void;
+}
 
 /** A time of day. */
 export interface TimeOfDay {

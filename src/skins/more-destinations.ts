@@ -12,6 +12,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { dayAndMonth } from '../ui/dates/date-labels';
 import { type Glyph, materialGlyph } from '../ui/icons/glyph';
 import { Routes } from '../ui/locations';
+import type { SettingsLinkTile } from './handed-over';
 
 export type MoreGroup = 'money' | 'automation' | 'sharing' | 'app';
 
@@ -19,6 +20,11 @@ export type MoreGroup = 'money' | 'automation' | 'sharing' | 'app';
 export const moreGroups: readonly MoreGroup[] = Object.freeze(['money', 'automation', 'sharing', 'app']);
 
 type Text = (localizations: AppLocalizations) => string;
+
+export interface MoreSection {
+  readonly group: MoreGroup;
+  readonly destinations: readonly MoreDestination[];
+}
 
 export interface MoreDestination {
   /** The entry's widget key. */
@@ -30,6 +36,28 @@ export interface MoreDestination {
   readonly route: string;
   /** A ready-made row a skin shows instead of building its own. */
   readonly tile: (() => ReactNode) | undefined;
+}
+
+/** The destinations by group in the order money, automation, sharing, app, each keeping the list's order; a group without any is left out. */
+export function moreSections(destinations: readonly MoreDestination[]): readonly MoreSection[] {
+  return moreGroups
+    .map((group) => ({ group, destinations: destinations.filter((d) => d.group === group) }))
+    .filter((section) => section.destinations.length > 0);
+}
+
+/** A destination's row as a skin's link tile draws it: its key, icon and texts, and a tap that opens it. */
+export function destinationTile(
+  destination: MoreDestination,
+  localizations: AppLocalizations,
+  open: (route: string) => void,
+): SettingsLinkTile {
+  return {
+    dataKey: destination.key,
+    icon: destination.icon,
+    title: destination.title(localizations),
+    subtitle: destination.subtitle?.(localizations),
+    onTap: () => open(destination.route),
+  };
 }
 
 export const askDefaultSubtitle = 'Questions about your money, answered by AI';

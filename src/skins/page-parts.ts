@@ -1,6 +1,7 @@
 // The parts records of the skinned pages other than the shell, home and editor, and the account
 // moves of the accounts page. `defaultScaffold` and `defaultBody` build the whole default page.
 import type {
+  AccountBalance,
   AccountRow,
   AiComposerController,
   AskEntry,
@@ -11,10 +12,10 @@ import type {
   ChartQuery,
   ChartsController,
   ChartsState,
-  Currency,
   DetectedPayment,
   ElementKey,
   PreviewContext,
+  PreviewIssue,
   PreviewItem,
   TabController,
   TransactionRow,
@@ -22,22 +23,39 @@ import type {
 import type { MoreDestination } from './more-destinations';
 import type { Builder } from './shell-parts';
 
+/**
+ * Whether an account move was written, so that a new summary follows; false when nothing was
+ * written (no move, or a refused or failed write, which the screen has already reported).
+ */
+export type AccountMoveWritten = Promise<boolean>;
+
 export interface AccountsParts {
   /** Absent while loading. */
   readonly summary: BalanceSummary | undefined;
-  readonly reorder: (from: number, to: number) => void;
-  readonly moveUp: (accountId: string) => void;
-  readonly moveDown: (accountId: string) => void;
+  /** Moves the summary's account at `from` towards `to` within its group and stores the order. */
+  readonly reorder: (from: number, to: number) => AccountMoveWritten;
+  readonly moveUp: (accountId: string) => AccountMoveWritten;
+  readonly moveDown: (accountId: string) => AccountMoveWritten;
   /** Absent when the cash book is view-only. */
   readonly addAccount: (() => void) | undefined;
   readonly openAccount: (accountId: string) => void;
   /** Absent when the cash book is view-only. */
   readonly moveMoney: ((fromId: string, toId: string) => void) | undefined;
+  /** A manager of a downloaded book who has not typed in the money there yet is asked to. */
+  readonly needsSetUp: boolean;
+  /** The summary of the book's credit cards, rows that open them; nothing while the book has none. */
+  readonly cardsSummary: Builder;
   readonly defaultScaffold: Builder;
 }
 
 export interface AccountDetailParts {
   readonly accountId: string;
+  /** Absent while the book's balances load, and once the account is gone. */
+  readonly balance: AccountBalance | undefined;
+  /** Opens the balance correction; absent when the cash book is view-only. */
+  readonly adjustBalance: (() => void) | undefined;
+  /** Opens the card's form to add its credit limit; absent unless the user may manage the book. */
+  readonly addLimit: (() => void) | undefined;
   readonly defaultBody: Builder;
 }
 
@@ -66,15 +84,18 @@ export interface ReportsParts {
 }
 
 export interface InboxParts {
+  /** The open payments, less those just logged or ignored that stay hidden until the detector's next update. */
   readonly payments: readonly DetectedPayment[];
   readonly selected: ReadonlySet<string>;
   readonly showOlder: boolean;
   readonly open: (payment: DetectedPayment) => void;
   readonly ignore: (payment: DetectedPayment) => void;
-  readonly quickLog: (payment: DetectedPayment) => void;
+  readonly quickLog: (payment: DetectedPayment, category: CategoryRow) => void;
+  /** At most three, in the suggestion's order, each a category of the book. */
   readonly suggestedCategories: (payment: DetectedPayment) => readonly CategoryRow[];
   readonly back: () => void;
-  readonly infoCards: Builder;
+  /** How many "things to set up" cards the default inbox shows. */
+  readonly setUpCount: number;
   readonly defaultPage: Builder;
 }
 
@@ -83,6 +104,10 @@ export interface MoreParts {
   readonly localMode: boolean;
   /** Absent in local mode. */
   readonly signOut: (() => void) | undefined;
+  /** The offer of a newer version, empty while there is none. */
+  readonly updateBanner: Builder;
+  /** The user's activity figures. */
+  readonly statsCard: Builder;
   readonly defaultScaffold: Builder;
 }
 
@@ -108,7 +133,8 @@ export interface RecordViewParts {
 }
 
 export interface WelcomeParts {
-  readonly currency: Currency;
+  /** The code of the currency shown; none while none is known. */
+  readonly currency: string | undefined;
   readonly busy: boolean;
   readonly pickCurrency: () => void;
   readonly getStarted: () => void;
@@ -130,24 +156,39 @@ export interface AiPreviewParts {
   readonly items: readonly PreviewItem[];
   readonly context: PreviewContext;
   readonly saving: boolean;
+  /** At least one item, and none with an issue. */
   readonly canSaveAll: boolean;
   readonly save: () => void;
   readonly edit: (item: PreviewItem) => void;
   readonly remove: (item: PreviewItem) => void;
-  readonly fix: (item: PreviewItem) => void;
+  /** Resolves one issue of the item: an account picker for a missing or foreign account, else the editor. */
+  readonly fix: (item: PreviewItem, issue: PreviewIssue) => void;
+  /** Closes the sheet without saving. */
   readonly close: () => void;
+  /** The sheet's error or fix-the-flags line; nothing without one. */
   readonly message: Builder;
+  /** The attach-photo switch row; nothing unless a receipt's entries are shown. */
   readonly attach: Builder;
 }
 
 export interface AskParts {
+  /** Oldest first. */
   readonly entries: readonly AskEntry[];
+  /** The last entry has neither its answer nor an error yet. */
   readonly busy: boolean;
+  /** The question field, which holds both the typed text and the keyboard focus. */
   readonly question: ElementKey;
+  /** What the field holds, and the way to change it as the user types. */
+  readonly text: string;
+  readonly setText: (text: string) => void;
   readonly focus: ElementKey;
+  /** The scrolling list of answers. */
   readonly scroll: ElementKey;
-  readonly ask: () => void;
-  readonly retry: () => void;
+  /** Asks the trimmed text, unless it is empty or too long; clears the field and drops its focus. */
+  readonly ask: (text: string) => void;
+  /** Takes the entry away and asks its question again. */
+  readonly retry: (entry: AskEntry) => void;
+  /** The chart of an entry's answer, or none. */
   readonly chartOf: (entry: AskEntry) => ChartQuery | undefined;
   readonly defaultScaffold: Builder;
 }

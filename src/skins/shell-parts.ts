@@ -1,11 +1,15 @@
 // The parts records of the four-tab shell, the home page and the record editor: what each screen
 // computes and hands to a skin's version of it. Builders return pieces of the default page.
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import type { AiRunRequest, AiRunResult } from '../ai/ai-run-events';
 import type { AsyncValue } from '../core/providers';
 import type { LocalDate } from '../core/time/local-date';
+import type { Period } from '../core/time/periods';
+import type { CardSegmentPosition } from '../ui/components/CardGroup';
 import type {
   AccountRow,
   AiSheetMode,
+  CategoryNode,
   CategoryRow,
   DayGroup,
   ElementKey,
@@ -46,23 +50,36 @@ export interface ShellParts {
   readonly openAsk: () => void;
   readonly paymentsWaiting: number;
   readonly openPayments: () => void;
+  /** Runs an AI entry through the app's entry runner, on the shell's page. */
+  readonly runAi: (request: AiRunRequest) => Promise<AiRunResult>;
+  /** The home tab shows the current period of a known book: where a new AI run's line is drawn. */
+  readonly homeShowsNow: boolean;
 }
 
+/** A skin's extras for the swipe of a home row. */
 export interface RecordRowOptions {
+  /** A second action, on a swipe from the row's start edge towards its end. */
   readonly onSwipeRight?: () => void;
   readonly swipeRightLabel?: string;
-  readonly swipeRightBackground?: string;
+  /** Shown behind the row while it moves towards its end edge. */
+  readonly swipeRightBackground?: ReactNode;
+  /** The row draws its own card, and only the card swipes. */
   readonly swipeInside?: boolean;
 }
 
 export interface HomeParts {
   readonly scrollController: ElementKey;
-  readonly listKey: ElementKey;
+  /** Put on the page's AI button, which the AI tip points at. */
+  readonly aiAnchor: ElementKey;
+  /** The shown period's days, newest first, without the rows hidden while their delete can be undone. */
   readonly dayGroups: AsyncValue<readonly DayGroup[]>;
+  /** Known only when the period has no visible record. */
   readonly emptyKind: HomeEmptyKind | undefined;
   readonly readOnly: boolean;
   readonly aiVisible: boolean;
   readonly hero: HomeHeroData;
+  /** The shown period; absent until the book is known. */
+  readonly period: Period | undefined;
   readonly previousPeriod: () => void;
   readonly nextPeriod: () => void;
   readonly resetPeriod: () => void;
@@ -72,17 +89,31 @@ export interface HomeParts {
   readonly dailyBudgetMinor: number | undefined;
   readonly paymentsWaiting: number;
   readonly openPayments: () => void;
+  /** Opens the AI assistant, grown out of the AI button ("ai.button"). */
+  readonly openAi: () => void;
+  /** A full sync; it ends at once while signed out. */
+  readonly syncAll: () => Promise<unknown>;
+  /** Runs an AI entry on the page's entry runner. */
+  readonly runAi: (request: AiRunRequest) => Promise<AiRunResult>;
+  /** Opens the record editor on a transfer between two accounts. */
+  readonly moveMoney: (fromId: string, toId: string) => void;
+  readonly addAccount: () => void;
+  readonly openAccount: (accountId: string) => void;
   readonly addAgain: (record: TransactionRow) => void;
   readonly openRecord: (id: string) => void;
-  readonly topCards: () => readonly ReactNode[];
+  /** Each keyed by the card's own key. */
+  readonly topCards: () => readonly ReactElement[];
   readonly paymentsCardWithCount: Builder;
   readonly paymentsCard: Builder;
-  /** `room` is the height available; unbounded when not given. */
-  readonly emptyState: (options?: { readonly room?: number }) => ReactNode;
+  /** The empty state of `emptyKind` as it stands among other cards; nothing while the kind is not known. */
+  readonly emptyState: Builder;
+  /** The failed load's state, whose retry loads the days again. */
   readonly errorState: Builder;
   readonly loading: Builder;
-  readonly recordRow: (record: TransactionRow, position: number, options?: RecordRowOptions) => ReactNode;
-  readonly records: (options?: { readonly rowBuilder?: (record: TransactionRow) => ReactNode }) => ReactNode;
+  readonly recordRow: (record: TransactionRow, position: CardSegmentPosition, options?: RecordRowOptions) => ReactNode;
+  readonly records: (options?: {
+    readonly rowBuilder?: (record: TransactionRow, position: CardSegmentPosition) => ReactNode;
+  }) => ReactNode;
   readonly listEnd: Builder;
   readonly bookTitle: Builder;
   /** Absent when the user switched the calendar entry off. */
@@ -104,6 +135,8 @@ export interface EditorParts {
   readonly date: LocalDate;
   readonly time: TimeOfDay;
   readonly noteFocused: boolean;
+  /** Whether the category search is open. */
+  readonly searching: boolean;
   readonly canSave: boolean;
   readonly okHint: string | undefined;
   readonly needsCategory: boolean;
@@ -129,6 +162,8 @@ export interface EditorParts {
   readonly deleteButton: Builder | undefined;
   readonly searchButton: Builder | undefined;
   readonly selectCategory: (category: CategoryRow) => void;
+  /** Picks a top-level category, asking which subcategory where the book's setting shows them. */
+  readonly pickCategory: (node: CategoryNode) => void;
   readonly key: (key: KeypadKey) => void;
   readonly pickAccount: () => void;
   readonly pickFromAccount: () => void;
@@ -140,6 +175,8 @@ export interface EditorParts {
   readonly openAi: () => void;
   /** False without saving while a hint shows; otherwise the save's result. */
   readonly save: () => Promise<boolean>;
+  /** Puts a save that failed instead of answering on the editor's error line. */
+  readonly saveFailed: (error: unknown) => void;
   readonly close: () => void;
   readonly wrapScaffold: (scaffold: ReactNode) => ReactNode;
 }

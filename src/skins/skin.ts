@@ -3,9 +3,11 @@
 // nothing the default (midnight) view is built. Every operation here answers nothing; a skin
 // overrides the ones it restyles.
 import type { ReactNode } from 'react';
+import { loadSkinTexts } from '../l10n/app-localizations';
 import type { HapticKind, HapticPattern } from '../ui/haptics/haptics';
 import { type AnimationStyle, noAnimation } from '../ui/motion/animation-style';
 import { SkinMotion } from '../ui/motion/skin-motion';
+import type { DialogTransitionLook, PageTransitionLook, SkinViews, SystemBarStyle } from '../ui/skin-views';
 import type { AppStyle } from '../ui/style/app-style';
 import type { StyleSpec } from '../ui/style/style-spec';
 import type { AppTheme } from '../ui/theme/app-theme';
@@ -17,12 +19,12 @@ import type {
   DayHeaderCall,
   FigureChangeCall,
   MessageFrameCall,
-  PageTransitionCall,
   RecordRowCall,
   SectionHeaderCall,
   SuccessMarkCall,
 } from './call-records';
 import type { AppCard, AppScaffold, AppSwitchListTile, CardGroup, EmptyState, SettingsLinkTile } from './handed-over';
+import { LazyCode } from './lazy-code';
 import type {
   AccountDetailParts,
   AccountsParts,
@@ -55,17 +57,103 @@ export interface SkinTraits {
   readonly theme?: (theme: AppTheme, spec: StyleSpec) => AppTheme;
   /** The skin's haptic patterns; a kind without one plays the platform default. */
   readonly haptics?: Partial<Readonly<Record<HapticKind, HapticPattern>>>;
+  /**
+   * Loads the skin's views on demand, so that no other style's first page carries them. Until
+   * they have loaded the skin answers none and is not ready.
+   */
+  readonly answers?: () => Promise<SkinAnswers>;
+  /**
+   * Loads the views of the skin's other pages, sheets and samples, which its first page does not
+   * draw: after that page, or as soon as one of them is asked for (its answer waits in place).
+   */
+  readonly later?: () => Promise<object>;
 }
 
-export abstract class Skin {
+/** The operations a skin answers with its own views (and, with its views, its theme hook). */
+type AnsweredOperation =
+  | keyof SkinViews
+  | 'theme'
+  | 'sheetChrome'
+  | 'linkTile'
+  | 'switchTile'
+  | 'celebration'
+  | 'tabTransition'
+  | 'lockCover'
+  | 'stylePreview'
+  | PageOperation;
+type PageOperation =
+  | 'shell'
+  | 'homePage'
+  | 'editorPage'
+  | 'accountsPage'
+  | 'accountDetailPage'
+  | 'categoriesPage'
+  | 'budgetsPage'
+  | 'chartsPage'
+  | 'reportsPage'
+  | 'paymentsInbox'
+  | 'morePage'
+  | 'recordView'
+  | 'welcomePage'
+  | 'signInPage'
+  | 'composer'
+  | 'aiPreview'
+  | 'askPage'
+  | 'searchPage'
+  | 'lockPage'
+  | 'getStartedPage';
+
+const themeControls = new LazyCode(() => import('../ui/theme/control-variables'));
+
+/** A skin's answers, one function per operation it restyles. */
+export type SkinAnswers = { readonly [Operation in AnsweredOperation]?: Skin[Operation] };
+
+/** The operations whose answer is a view, which can wait in place for its code. */
+export type LaterOperation = {
+  [Operation in AnsweredOperation]: ReturnType<Skin[Operation]> extends Answer ? Operation : never;
+}[AnsweredOperation];
+
+/** What of a skin to load: the views its first page draws, or all of them. */
+export type SkinPart = 'firstPage' | 'all';
+
+export abstract class Skin implements SkinViews {
   readonly style: AppStyle;
   readonly lockCoverMs: number;
   private readonly _traits: SkinTraits;
+  private readonly _code: LazyCode<SkinAnswers> | undefined;
+  private readonly _later: LazyCode<object> | undefined;
 
   constructor(traits: SkinTraits) {
     this._traits = traits;
     this.style = traits.style;
     this.lockCoverMs = traits.lockCoverMs;
+    // A skin's views show texts of their own, and its theme may restyle the kit's controls: both
+    // load with the views.
+    const answers = traits.answers;
+    this._code =
+      answers === undefined
+        ? undefined
+        : new LazyCode(async () => (await Promise.all([answers(), loadSkinTexts(), themeControls.load()]))[0]);
+    this._later = traits.later === undefined ? undefined : new LazyCode(traits.later);
+  }
+
+  /** The app draws a style only once its skin is ready, so no page shows it half restyled. */
+  get ready(): boolean {
+    return this._code === undefined || this._code.value !== undefined;
+  }
+
+  /** Whether the views of its other pages have loaded too. */
+  get allLoaded(): boolean {
+    return this.ready && (this._later === undefined || this._later.value !== undefined);
+  }
+
+  /** Loads the skin's views, when they load on demand: those its first page draws, or all. */
+  async preload(part: SkinPart = 'all'): Promise<void> {
+    await Promise.all([this._code?.load(), part === 'all' ? this._later?.load() : undefined]);
+  }
+
+  private get _answers(): SkinAnswers | undefined {
+    return this._code?.value;
   }
 
   /** Callers test this first and build no call or parts record on midnight. */
@@ -86,130 +174,137 @@ export abstract class Skin {
   }
 
   theme(theme: AppTheme, spec: StyleSpec): Answer<AppTheme> {
-    return this._traits.theme?.(theme, spec) ?? null;
+    const restyled = this._answers?.theme?.(theme, spec) ?? this._traits.theme?.(theme, spec) ?? null;
+    const controls = themeControls.value;
+    return restyled === null || controls === undefined ? restyled : controls.withThemeControls(restyled);
   }
-  sheetChrome(_content: ReactNode): Answer {
-    return null;
+  sheetChrome(content: ReactNode): Answer {
+    return this._answers?.sheetChrome?.(content) ?? null;
   }
   haptic(kind: HapticKind): Answer<HapticPattern> {
     return this._traits.haptics?.[kind] ?? null;
   }
-  pageTransition(_call: PageTransitionCall): Answer {
-    return null;
+  /** Sampled by the page-transition runtime at each page change. */
+  pageTransition(): Answer<PageTransitionLook> {
+    return this._answers?.pageTransition?.() ?? null;
   }
-  dialogTransition(_animation: AnimationSource, _dialog: () => ReactNode): Answer {
-    return null;
+  /** Read by the dialog service as a dialog opens. */
+  dialogTransition(): Answer<DialogTransitionLook> {
+    return this._answers?.dialogTransition?.() ?? null;
   }
   /** The skin's drawing of a switch between the home shell's tabs, over `motion.tabSwitch`. */
-  tabTransition(_transition: BranchTransition): Answer {
-    return null;
+  tabTransition(transition: BranchTransition): Answer {
+    return this._answers?.tabTransition?.(transition) ?? null;
   }
-  lockCover(_animation: AnimationSource, _covered: ReactNode): Answer {
-    return null;
+  systemBars(theme: AppTheme): Answer<SystemBarStyle> {
+    return this._answers?.systemBars?.(theme) ?? null;
   }
-  scaffold(_scaffold: AppScaffold): Answer {
-    return null;
+  lockCover(animation: AnimationSource, covered: ReactNode): Answer {
+    return this._answers?.lockCover?.(animation, covered) ?? null;
   }
-  card(_card: AppCard): Answer {
-    return null;
+  scaffold(scaffold: AppScaffold): Answer {
+    return this._answers?.scaffold?.(scaffold) ?? null;
   }
-  cardGroup(_group: CardGroup): Answer {
-    return null;
+  card(card: AppCard): Answer {
+    return this._answers?.card?.(card) ?? null;
   }
-  emptyState(_state: EmptyState): Answer {
-    return null;
+  cardGroup(group: CardGroup): Answer {
+    return this._answers?.cardGroup?.(group) ?? null;
   }
-  linkTile(_tile: SettingsLinkTile): Answer {
-    return null;
+  emptyState(state: EmptyState): Answer {
+    return this._answers?.emptyState?.(state) ?? null;
   }
-  switchTile(_tile: AppSwitchListTile): Answer {
-    return null;
+  linkTile(tile: SettingsLinkTile): Answer {
+    return this._answers?.linkTile?.(tile) ?? null;
   }
-  sectionHeader(_call: SectionHeaderCall): Answer {
-    return null;
+  switchTile(tile: AppSwitchListTile): Answer {
+    return this._answers?.switchTile?.(tile) ?? null;
   }
-  recordRow(_call: RecordRowCall): Answer {
-    return null;
+  sectionHeader(call: SectionHeaderCall): Answer {
+    return this._answers?.sectionHeader?.(call) ?? null;
   }
-  dayHeader(_call: DayHeaderCall): Answer {
-    return null;
+  recordRow(call: RecordRowCall): Answer {
+    return this._answers?.recordRow?.(call) ?? null;
   }
-  messageFrame(_call: MessageFrameCall): Answer {
-    return null;
+  dayHeader(call: DayHeaderCall): Answer {
+    return this._answers?.dayHeader?.(call) ?? null;
   }
-  successMark(_call: SuccessMarkCall): Answer {
-    return null;
+  messageFrame(call: MessageFrameCall): Answer {
+    return this._answers?.messageFrame?.(call) ?? null;
   }
-  celebration(_call: CelebrationCall): Answer {
-    return null;
+  successMark(call: SuccessMarkCall): Answer {
+    return this._answers?.successMark?.(call) ?? null;
   }
-  figureChange(_call: FigureChangeCall): Answer {
-    return null;
+  celebration(call: CelebrationCall): Answer {
+    return this._answers?.celebration?.(call) ?? null;
   }
-  bone(_call: BoneCall): Answer {
-    return null;
+  figureChange(call: FigureChangeCall): Answer {
+    return this._answers?.figureChange?.(call) ?? null;
+  }
+  bone(call: BoneCall): Answer {
+    return this._answers?.bone?.(call) ?? null;
   }
   stylePreview(): Answer {
-    return null;
+    return this._answers?.stylePreview?.() ?? null;
   }
-  shell(_parts: ShellParts): Answer {
-    return null;
+  shell(parts: ShellParts): Answer {
+    return this._answers?.shell?.(parts) ?? null;
   }
-  homePage(_parts: HomeParts): Answer {
-    return null;
+  homePage(parts: HomeParts): Answer {
+    return this._answers?.homePage?.(parts) ?? null;
   }
-  editorPage(_parts: EditorParts): Answer {
-    return null;
+  editorPage(parts: EditorParts): Answer {
+    return this._answers?.editorPage?.(parts) ?? null;
   }
-  accountsPage(_parts: AccountsParts): Answer {
-    return null;
+  accountsPage(parts: AccountsParts): Answer {
+    return this._answers?.accountsPage?.(parts) ?? null;
   }
-  accountDetailPage(_parts: AccountDetailParts): Answer {
-    return null;
+  accountDetailPage(parts: AccountDetailParts): Answer {
+    return this._answers?.accountDetailPage?.(parts) ?? null;
   }
-  categoriesPage(_parts: CategoriesParts): Answer {
-    return null;
+  categoriesPage(parts: CategoriesParts): Answer {
+    return this._answers?.categoriesPage?.(parts) ?? null;
   }
-  budgetsPage(_parts: BudgetsParts): Answer {
-    return null;
+  budgetsPage(parts: BudgetsParts): Answer {
+    return this._answers?.budgetsPage?.(parts) ?? null;
   }
-  chartsPage(_parts: ChartsParts): Answer {
-    return null;
+  chartsPage(parts: ChartsParts): Answer {
+    return this._answers?.chartsPage?.(parts) ?? null;
   }
-  reportsPage(_parts: ReportsParts): Answer {
-    return null;
+  reportsPage(parts: ReportsParts): Answer {
+    return this._answers?.reportsPage?.(parts) ?? null;
   }
-  paymentsInbox(_parts: InboxParts): Answer {
-    return null;
+  paymentsInbox(parts: InboxParts): Answer {
+    return this._answers?.paymentsInbox?.(parts) ?? null;
   }
-  morePage(_parts: MoreParts): Answer {
-    return null;
+  morePage(parts: MoreParts): Answer {
+    return this._answers?.morePage?.(parts) ?? null;
   }
-  recordView(_parts: RecordViewParts): Answer {
-    return null;
+  recordView(parts: RecordViewParts): Answer {
+    return this._answers?.recordView?.(parts) ?? null;
   }
-  welcomePage(_parts: WelcomeParts): Answer {
-    return null;
+  welcomePage(parts: WelcomeParts): Answer {
+    return this._answers?.welcomePage?.(parts) ?? null;
   }
-  signInPage(_parts: SignInParts): Answer {
-    return null;
+  signInPage(parts: SignInParts): Answer {
+    return this._answers?.signInPage?.(parts) ?? null;
   }
-  composer(_parts: ComposerParts): Answer {
-    return null;
+  composer(parts: ComposerParts): Answer {
+    return this._answers?.composer?.(parts) ?? null;
   }
-  aiPreview(_parts: AiPreviewParts): Answer {
-    return null;
+  aiPreview(parts: AiPreviewParts): Answer {
+    return this._answers?.aiPreview?.(parts) ?? null;
   }
-  askPage(_parts: AskParts): Answer {
-    return null;
+  askPage(parts: AskParts): Answer {
+    return this._answers?.askPage?.(parts) ?? null;
   }
-  searchPage(_defaultBody: ReactNode): Answer {
-    return null;
+  searchPage(defaultBody: ReactNode): Answer {
+    return this._answers?.searchPage?.(defaultBody) ?? null;
   }
-  lockPage(_defaultBody: ReactNode): Answer {
-    return null;
+  lockPage(defaultBody: ReactNode): Answer {
+    return this._answers?.lockPage?.(defaultBody) ?? null;
   }
-  getStartedPage(_defaultBody: ReactNode): Answer {
-    return null;
+  getStartedPage(defaultBody: ReactNode): Answer {
+    return this._answers?.getStartedPage?.(defaultBody) ?? null;
   }
 }

@@ -20,11 +20,19 @@ import { dialogFor, SkinMotion, sheetFor } from '../ui/motion/skin-motion';
 import type { AppStyle } from '../ui/style/app-style';
 import { appTheme } from '../ui/theme/app-theme';
 import { dayHeaderCall } from './call-records';
-import { deckTheme, MissingAppTokens } from './deck/deck-theme';
+import { deckTheme, MissingAppTokens } from './deck/layout/deck-theme';
 import type { DayHeader } from './handed-over';
+import { LazyCode } from './lazy-code';
 import { cardDueLineOf, moreDestinations, moreGroups, NavMenuItem } from './more-destinations';
 import { movedWithinGroup, reorderedGroup } from './page-parts';
-import { peekSkin, skinForStyle } from './skins';
+import { peekSkin, skinForStyle, skinTheme } from './skins';
+// The views each skin loads on demand, compiled with the file rather than in the case that first
+// loads them: on a busy machine that compile takes longer than any case may. Loading a skin still
+// runs its own code, and a skin is ready only once it has.
+import '../ui/theme/control-variables';
+import './deck/deck-answers';
+import './flow/flow-answers';
+import './talk/talk-answers';
 
 const styles: readonly AppStyle[] = ['midnight', 'flow', 'deck', 'talk'];
 const hapticKinds: readonly HapticKind[] = ['toggle', 'key', 'save', 'delete', 'longPress', 'error'];
@@ -62,11 +70,47 @@ describe('skin answers', () => {
     expect(flow.figureChange({} as never)).toBeNull();
   });
 
-  it('hands the theme to each skin’s hook, and the deck hook needs the tokens', () => {
-    for (const style of ['flow', 'deck', 'talk'] as const) expect(skinForStyle(style).theme(theme, spec)).toBe(theme);
+  it('hands the theme to each skin’s hook, and the deck hook needs the tokens', async () => {
     const withoutTokens = { ...theme, extensions: { ...theme.extensions, tokens: undefined } } as never;
     expect(() => deckTheme(withoutTokens, spec)).toThrow(MissingAppTokens);
+    await skinForStyle('flow').preload();
     expect(skinForStyle('flow').theme(withoutTokens, spec)).toBe(withoutTokens);
+  });
+});
+
+describe('skins that load on demand', () => {
+  it.each(['deck', 'flow', 'talk'] as const)(
+    'answers none and leaves the theme as it is until the %s has loaded, then answers',
+    async (style) => {
+      const skin = skinForStyle(style);
+      const base = appTheme('dark', 'orange', null, style);
+      if (!skin.ready) {
+        expect(skin.theme(base, base.extensions.spec)).toBeNull();
+        expect(skinTheme(base).extensions.tokens).toBe(base.extensions.tokens);
+      }
+      await skin.preload();
+      expect(skin.ready).toBe(true);
+      const skinned = skinTheme(base);
+      expect(skinned).not.toBe(base);
+      expect(skinTheme(base)).toBe(skinned);
+      // A theme that takes over the kit's controls carries their custom properties.
+      expect(skinned.controlVariables !== undefined).toBe(skinned.controlsFromTheme === true);
+      expect(skinForStyle('midnight').ready).toBe(true);
+    },
+  );
+
+  it('tries a failed load again, and keeps what loaded', async () => {
+    let calls = 0;
+    const code = new LazyCode(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return 'views';
+    });
+    await expect(code.load()).rejects.toThrow('offline');
+    expect(code.value).toBeUndefined();
+    await expect(Promise.all([code.load(), code.load()])).resolves.toEqual(['views', 'views']);
+    await code.load();
+    expect(calls).toBe(2);
   });
 
   it('fades the lock cover in at each skin’s pace', () => {

@@ -49,7 +49,8 @@ export function skinTheme(theme: AppTheme): AppTheme {
             hapticPattern: (kind: HapticKind) => skin.haptic(kind) ?? undefined,
           }),
         });
-    _skinned.set(theme, skinned);
+    // A skin that has not loaded yet has not restyled it.
+    if (skin.ready) _skinned.set(theme, skinned);
   }
   return skinned;
 }

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUser } from '../../test/builders/users';
 import { openSyncLedger, type SyncTestLedger } from '../../test/sync-ledger';
 import { deviceAccountGuardProvider } from '../account/device-account';
@@ -43,6 +43,12 @@ let passes: Pass[];
 let outcomeOf: (scope: string) => SyncOutcome | Promise<SyncOutcome>;
 let whenOnline: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
+// The automation's steps load with their first use, which takes real time that fake timers do not
+// pass: loaded here, they run at once, as in an app that has run them before.
+// Loading that code transforms many modules, which a busy machine can take longer than a hook's usual time for.
+beforeAll(async () => {
+  await import('../automation/automation-work');
+}, 60_000);
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   passes = [];

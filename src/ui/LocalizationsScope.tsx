@@ -1,11 +1,18 @@
-import { createContext, type ReactNode, use, useMemo } from 'react';
-import { type AppLocalizations, appLocalizationsDelegate, resolveAppLocale } from '../l10n/app-localizations';
+import { createContext, type ReactNode, use, useMemo, useSyncExternalStore } from 'react';
+import {
+  type AppLocalizations,
+  appLocalizationsDelegate,
+  onSkinTextsLoaded,
+  resolveAppLocale,
+  skinTextsLoaded,
+} from '../l10n/app-localizations';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
 /**
  * Installs the catalogue for the pages below it. `preferredLocales` is the forced app language
- * alone, or the phone's locales when the app follows the phone; a change builds a new catalogue.
+ * alone, or the phone's locales when the app follows the phone; a change builds a new catalogue,
+ * as does the arrival of the skins' texts.
  */
 export function LocalizationsScope({
   preferredLocales,
@@ -15,7 +22,9 @@ export function LocalizationsScope({
   readonly children: ReactNode;
 }) {
   const locale = resolveAppLocale(preferredLocales);
-  const catalogue = useMemo(() => appLocalizationsDelegate.load(locale), [locale]);
+  const withSkinTexts = useSyncExternalStore(onSkinTextsLoaded, skinTextsLoaded, skinTextsLoaded);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the skins' texts arriving builds it again
+  const catalogue = useMemo(() => appLocalizationsDelegate.load(locale), [locale, withSkinTexts]);
   return <LocalizationsContext value={catalogue}>{children}</LocalizationsContext>;
 }
 

@@ -121,6 +121,34 @@ export function useLastSyncedText(status: SyncStatus): string {
     : strings.lastSynced(relativeTime(strings, last, now, deviceUses24Hour()));
 }
 
+/** What a page's sync row shows and does: the badge and its label, the detail lines, the action's label, syncing now and the details sheet. */
+export interface SyncRowView {
+  readonly badge: SyncBadge;
+  readonly label: string;
+  /** The error's sentence over the last-synced line while the badge is an error. */
+  readonly details: string;
+  readonly actionLabel: string;
+  readonly syncAll: () => void;
+  readonly openDetails: () => void;
+}
+
+export function useSyncRow(): SyncRowView {
+  const strings = useAppLocalizations();
+  const container = useContainer();
+  const overlays = useOverlays();
+  const { status, badge, label } = useSyncView();
+  const lastSynced = useLastSyncedText(status);
+  const syncAll = syncAllFrom(container);
+  return {
+    badge,
+    label,
+    details: badge === 'error' ? `${syncErrorText(strings, status.code)}\n${lastSynced}` : lastSynced,
+    actionLabel: syncActionLabel(strings, badge),
+    syncAll,
+    openDetails: () => void showSyncDetails(overlays, label, syncAll),
+  };
+}
+
 /** "Sync now" of the sheet and the empty states: a full sync the user waits for; its failure is logged. */
 export function syncAllFrom(container: Container): () => void {
   return () => {

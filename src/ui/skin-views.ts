@@ -12,7 +12,9 @@ import type { Animation } from './motion/animation';
 import type { DayHeaderCall, RecordRowCall } from './record-tile/row-calls';
 import type { AppStyle } from './style/app-style';
 import type { Argb } from './style/color';
+import type { AppTheme } from './theme/app-theme';
 import { useStyleSpec } from './theme/theme-context';
+import type { PageLook, PageMotion } from './transitions/page-motion';
 
 export interface SuccessMarkCall {
   readonly size: number;
@@ -46,6 +48,33 @@ export interface MessageFrameCall {
   readonly key: string;
 }
 
+/**
+ * A skin's look of the page changes, sampled by the page-transition runtime: the page at its
+ * route's value coming in (or, reversing, going out), and the page a covering route lies over at
+ * that route's value.
+ */
+export interface PageTransitionLook {
+  at(motion: PageMotion, reversing: boolean, value: number): PageLook;
+  /** `reversing`: the page above is leaving, uncovering it. */
+  coveredAt(dark: boolean, value: number, reversing?: boolean): PageLook;
+}
+
+/** A skin's way of a dialog in and out, within the dialog's own fade and timing, and its buttons. */
+export interface DialogTransitionLook {
+  /** The dialog's scale at its route's value, on the way in or (reversing) out. */
+  scaleAt(reversing: boolean, value: number): number;
+  /** The pixels the dialog sits below its place, where the skin moves it; none keeps it in place. */
+  liftAt?(reversing: boolean, value: number): number;
+  /** The dialog's content with the skin's look of its buttons. */
+  buttons(content: ReactNode): ReactNode;
+}
+
+/** The system bars a skin asks for: their colour, and the colour scheme their icons follow. */
+export interface SystemBarStyle {
+  readonly color?: Argb;
+  readonly scheme?: 'light' | 'dark';
+}
+
 /** A skin's answers; null keeps the default look. */
 export interface SkinViews {
   successMark(call: SuccessMarkCall): ReactNode | null;
@@ -59,6 +88,12 @@ export interface SkinViews {
   figureChange(call: FigureChangeCall): ReactNode | null;
   emptyState(state: EmptyStateProps): ReactNode | null;
   scaffold(scaffold: AppScaffoldProps): ReactNode | null;
+  pageTransition(): PageTransitionLook | null;
+  dialogTransition(): DialogTransitionLook | null;
+  /** An app sheet's content in the skin's chrome. */
+  sheetChrome(content: ReactNode): ReactNode | null;
+  /** The system bars while the skin's pages show. */
+  systemBars(theme: AppTheme): SystemBarStyle | null;
 }
 
 /** The answers before the skins are put in: nothing, so every piece draws its default look. */
@@ -74,6 +109,10 @@ export const noSkinViews: SkinViews = Object.freeze({
   figureChange: () => null,
   emptyState: () => null,
   scaffold: () => null,
+  pageTransition: () => null,
+  dialogTransition: () => null,
+  sheetChrome: () => null,
+  systemBars: () => null,
 });
 
 export const skinViewsProvider = provider<(style: AppStyle) => SkinViews>('skinViewsProvider', () => () => noSkinViews);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger } from '../../test/ledger';
+import { scriptedNotifications } from '../../test/notifications';
 import { TestServer } from '../../test/server';
 import { DownloadsModule } from '../../test/server/routes/downloads';
 import { captureLog } from '../core/log';
 import type { Container } from '../core/providers';
-import { type LocalNotice, localNotificationsProvider } from '../notifications/local-notifications';
 import { downloadPageUrlProvider } from './release-link';
 import {
   latestReleaseFetcherProvider,
@@ -30,20 +30,13 @@ afterEach(async () => {
 async function world(running = '3.3.1+74') {
   server = await TestServer.start();
   const site = server.use(new DownloadsModule());
-  const shown: LocalNotice[] = [];
+  const notifications = scriptedNotifications();
+  const { shown } = notifications;
   ledger = await openTestLedger(
     downloadPageUrlProvider.overrideWith(page.slice(0, -1)),
     latestReleaseFetcherProvider.overrideWith(siteFetcher(`${server.url}/`, page)),
     runningBuildProvider.overrideWith(async () => RunningBuild.parse(running)),
-    localNotificationsProvider.overrideWith({
-      show: async (notice) => {
-        shown.push(notice);
-      },
-      access: async () => 'granted',
-      requestPermission: async () => true,
-      canScheduleExact: async () => false,
-      cancelAll: async () => {},
-    }),
+    notifications.override,
   );
   return { site, shown, container: ledger.container, server };
 }
@@ -61,7 +54,7 @@ describe('the update check', () => {
     const status = await settled(container);
     expect(UpdateStatus.updateAvailable(status)).toBe(true);
     expect(UpdateStatus.url(status, page)).toBe(page);
-    expect(shown.map((n) => [n.title, n.channel])).toEqual([['New version 3.4.0', 'updates']]);
+    expect(shown.map((n) => [n.title, n.channel.id, n.payload])).toEqual([['New version 3.4.0', 'updates', page]]);
     expect(await ledger!.db.readSetting(notifiedSetting)).toBe('80');
     await container.read(updateCheckProvider.notifier).check({ force: true });
     expect(shown).toHaveLength(1);

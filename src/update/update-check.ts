@@ -11,13 +11,22 @@ import { FormatError } from '../core/errors';
 import { log } from '../core/log';
 import { Notifier, notifierProvider, type ProviderRef, provider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
-import { localNotificationsProvider } from '../notifications/local-notifications';
+import {
+  localNotificationsProvider,
+  type NotificationChannel,
+  stableNotificationId,
+} from '../notifications/local-notifications';
 import { downloadPageUrlProvider } from './release-link';
 
 export const latestSetting = 'update.latest';
 export const notifiedSetting = 'update.notifiedSiteBuild';
 export const throttleMs = 21_600_000;
-export const updateChannel = 'updates';
+export const updateChannel: NotificationChannel = {
+  id: 'updates',
+  name: 'App updates',
+  description: 'When a new version of the app is published',
+  importance: 'default',
+};
 
 export interface RunningBuild {
   readonly version: string;
@@ -97,7 +106,7 @@ export interface UpdateNotifier {
   show(release: AppRelease): Promise<void>;
 }
 
-export const updateNotificationId = 0x5a_75_70_64;
+export const updateNotificationId = stableNotificationId('app-update');
 
 export const updateNotifierProvider = provider<UpdateNotifier>('updateNotifierProvider', (ref) => ({
   show: (release) =>
@@ -106,6 +115,9 @@ export const updateNotifierProvider = provider<UpdateNotifier>('updateNotifierPr
       channel: updateChannel,
       title: `New version ${release.version}`,
       body: 'Tap to download it.',
+      bigText: true,
+      // A tap opens the download page.
+      payload: release.url,
     }),
 }));
 

@@ -264,7 +264,7 @@ export class StandInDetector {
       if (receiver !== paymentsBridgeReceiver) return;
       for (const [key, value] of [...storage.values]) {
         storage.values.delete(key);
-        this.takeWidgetValue(key, value);
+        if (typeof value === 'string') this.takeWidgetValue(key, value);
       }
     });
   }

@@ -14,6 +14,7 @@ import { leaseHostProvider } from '../../src/core/file-lease';
 import { nodeLeaseHost } from '../../src/core/node-lease-host';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../../src/core/storage/platform-secure-storage';
 import { type HomeWidgetStorage, homeWidgetStorageProvider } from '../../src/native/home-widget-storage';
+import type { WidgetValue } from '../../src/native/widgets/widget-snapshot';
 import { resultWidgetKeyPrefix } from '../../src/payments/payments-native';
 import { runPaymentsTask } from '../../src/payments/payments-task';
 
@@ -69,26 +70,35 @@ class FileWidgets implements HomeWidgetStorage {
   private readonly _file = join(folder, 'widgets.json');
   private _last = '';
 
-  private _read(): Record<string, string> {
-    return existsSync(this._file) ? (JSON.parse(readFileSync(this._file, 'utf8')) as Record<string, string>) : {};
+  private _read(): Record<string, WidgetValue> {
+    return existsSync(this._file) ? (JSON.parse(readFileSync(this._file, 'utf8')) as Record<string, WidgetValue>) : {};
   }
 
-  async saveWidgetData(name: string, value: string): Promise<void> {
+  async saveWidgetData(name: string, value: WidgetValue): Promise<void> {
     if (name.startsWith(resultWidgetKeyPrefix) && point === 'afterCommit') die();
     writeFileSync(this._file, JSON.stringify({ ...this._read(), [name]: value }));
     this._last = name;
   }
 
-  async getWidgetData(name: string): Promise<string | undefined> {
+  async readWidgetData(name: string): Promise<WidgetValue | undefined> {
     return this._read()[name];
   }
 
   async updateWidget(): Promise<void> {
     if (this._last.startsWith(resultWidgetKeyPrefix) && point === 'afterReport') die();
   }
+
+  async clear(): Promise<void> {
+    writeFileSync(this._file, '{}');
+  }
 }
 
-const noScheduler = { initialize: async () => {}, registerOneOff: async () => {}, registerPeriodic: async () => {} };
+const noScheduler = {
+  initialize: async () => {},
+  registerOneOff: async () => {},
+  registerPeriodic: async () => {},
+  clear: async () => {},
+};
 const leaseHost = nodeLeaseHost(folder);
 const done = await runPaymentsTask(
   { order },

@@ -64,6 +64,13 @@ export const hdfc = 'acc-hdfc';
 export const cash = 'acc-cash';
 export const card = 'acc-icici-card';
 
+const incomeCatchAll = { id: 'income-others', type: 'income', name: 'Others', seedKey: 'income:others' } as const;
+
+/** The sample book's income catch-all is deleted, as it is in a book that has none left. */
+export async function deleteIncomeCatchAll(h: Pick<PaymentsHarness, 'db'>): Promise<void> {
+  await store(h.db, 'categories', { ...incomeCatchAll, deletedAt: '2026-02-01T00:00:00.000Z' });
+}
+
 /** A book with a default HDFC account, cash, an ICICI card ••4321 and food, salary and the catch-alls. */
 export async function openPaymentsHarness(): Promise<PaymentsHarness> {
   const ledger = await openTestLedger();
@@ -84,7 +91,7 @@ export async function openPaymentsHarness(): Promise<PaymentsHarness> {
   await store(db, 'categories', { id: 'food', name: 'Food' });
   await store(db, 'categories', { id: 'salary', type: 'income', name: 'Salary', seedKey: 'income:salary' });
   await store(db, 'categories', { id: 'expense-others', name: 'Others', seedKey: 'expense:others' });
-  await store(db, 'categories', { id: 'income-others', type: 'income', name: 'Others', seedKey: 'income:others' });
+  await store(db, 'categories', incomeCatchAll);
 
   const detector = new StandInDetector(() => ledger.container.read(clockProvider)().getTime());
   const { methods, events } = detector.channels();

@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { localModeSetting } from '../../src/account/session';
+import type { BackgroundContext } from '../../src/background/background-container';
 import { type JobScheduler, jobSchedulerProvider, type WorkRequest } from '../../src/background/background-work';
 import { AppDatabase } from '../../src/core/db/app-database';
 import { openNodeConnection } from '../../src/core/db/node-connection';
@@ -19,8 +20,7 @@ import { clockProvider } from '../../src/core/time/clock';
 import { localCashbookIdKey } from '../../src/data/cashbook-repository';
 import { seedDataProvider } from '../../src/data/seed';
 import { homeWidgetStorageProvider, MemoryHomeWidgetStorage } from '../../src/native/home-widget-storage';
-import { paymentsChannelsProvider } from '../../src/payments/payments-native';
-import type { PaymentsTaskContext } from '../../src/payments/payments-task';
+import { paymentsChannelsProvider } from '../../src/payments/payments-channel';
 import { replyInterpreterProvider } from '../../src/payments/reply-interpreter';
 import { accessOverrides } from '../../src/sharing/access/providers';
 import { store } from '../builders/records';
@@ -41,6 +41,9 @@ export class RecordingScheduler implements JobScheduler {
     if (request.existing === 'keep' && this.registrations.has(request.name)) return;
     this.registrations.set(request.name, request);
   }
+  async clear(): Promise<void> {
+    this.registrations.clear();
+  }
 }
 
 const publicFolder = new URL('../../public/', import.meta.url);
@@ -60,7 +63,7 @@ export interface Phone {
   /** The page's container: the detector's channel, no lease. */
   page(extra?: readonly Override[]): Container;
   /** What a background run is handed: no channel, its own connection. */
-  background(extra?: readonly Override[]): PaymentsTaskContext;
+  background(extra?: readonly Override[]): BackgroundContext;
   now: number;
   cleanup(): Promise<void>;
 }

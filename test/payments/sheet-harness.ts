@@ -8,13 +8,13 @@ import { accountsRepositoryProvider } from '../../src/data/accounts/providers';
 import { categoriesRepositoryProvider } from '../../src/data/categories/providers';
 import type { AccountRow, CategoryRow } from '../../src/data/rows';
 import { transactionsRepositoryProvider } from '../../src/data/transactions/transactions-repository';
-import { PaymentSheetModel } from '../../src/features/payments/payment-sheet-model';
+import { PaymentSheetModel } from '../../src/features/payments/log-sheet/model/payment-sheet-model';
 import type {
   AccountChooserRequest,
   PaymentSheetPage,
   SheetPaymentActions,
-} from '../../src/features/payments/payment-sheet-services';
-import type { PaymentSheetOpening } from '../../src/features/payments/payment-sheet-state';
+} from '../../src/features/payments/log-sheet/model/payment-sheet-services';
+import type { PaymentSheetOpening } from '../../src/features/payments/log-sheet/model/payment-sheet-state';
 import type { CategorySource, DetectedPayment } from '../../src/payments/detected-payment';
 import type { ReceiptRead } from '../../src/payments/log-outcome';
 import type { LogOptions } from '../../src/payments/payment-actions';
@@ -121,6 +121,8 @@ export class NotedPage implements PaymentSheetPage {
   /** The answers of the account choosers, in turn; none is a dismissed chooser. */
   readonly choices: (string | undefined)[] = [];
   readonly requests: AccountChooserRequest[] = [];
+  /** What happens while a chooser is open, before it answers (the account form taking the page). */
+  whileChoosing: (() => void) | undefined;
   photo: string | undefined;
 
   close() {
@@ -131,13 +133,15 @@ export class NotedPage implements PaymentSheetPage {
   }
   async chooseAccount(request: AccountChooserRequest) {
     this.requests.push(request);
+    this.whileChoosing?.();
     return this.choices.shift();
   }
   async takePhoto() {
     return this.photo;
   }
-  openPayment(payment: DetectedPayment) {
-    this.calls.push(`open ${payment.id} generation ${payment.recordGeneration}`);
+  openPayment({ payment, chosen }: PaymentSheetOpening) {
+    const withAccount = chosen === undefined ? '' : ` with ${chosen.accountId} for ${chosen.app ?? 'no app'}`;
+    this.calls.push(`open ${payment.id} generation ${payment.recordGeneration}${withAccount}`);
   }
   announce(text: string) {
     this.calls.push(`announce ${text}`);
@@ -169,8 +173,14 @@ export interface SheetHarness extends PaymentsHarness {
   readonly shown: ShownMessage[];
   receipt: ReceiptRead;
   paymentsBook: PaymentsBook | undefined;
+  /** The payments book becomes this one, and the sheets watching it are told. */
+  changeBook(book: PaymentsBook | undefined): void;
   rate: string | undefined;
   animations: boolean;
+  /** False: the sheet's list of categories has not arrived yet and reads as empty. */
+  categoriesArrived: boolean;
+  /** The sheet's list of accounts has not arrived until the function returned is called: it reads as empty and its loading waits. */
+  holdAccounts(): () => void;
   accounts(): Promise<AccountRow[]>;
   categories(): Promise<Map<string, CategoryRow>>;
   /** A sheet over the book as it is now, opened and settled. */
@@ -190,6 +200,8 @@ export async function openSheetHarness(): Promise<SheetHarness> {
   const heard: string[] = [];
   const shown: ShownMessage[] = [];
   const views = new Map<PaymentSheetModel, () => void>();
+  const bookWatchers = new Set<() => void>();
+  let accountsHeld: Promise<void> | undefined;
   const noted = notedTools();
   const tools: NotedTools = {
     ...noted,
@@ -212,8 +224,22 @@ export async function openSheetHarness(): Promise<SheetHarness> {
     asked,
     receipt: { failure: 'unknown' } as ReceiptRead,
     paymentsBook: { id: bookId, cashbook, canAdd: true, canUseAi: false, canManage: true } as PaymentsBook | undefined,
+    changeBook(book: PaymentsBook | undefined) {
+      sheetHarness.paymentsBook = book;
+      for (const changed of [...bookWatchers]) changed();
+    },
     rate: undefined as string | undefined,
     animations: false,
+    categoriesArrived: true,
+    holdAccounts() {
+      let release = () => {};
+      accountsHeld = new Promise<void>((resolve) => {
+        release = resolve;
+      }).then(() => {
+        accountsHeld = undefined;
+      });
+      return release;
+    },
     accounts: () => container.read(accountsRepositoryProvider).getAccounts(bookId),
     async categories() {
       const rows = await container.read(categoriesRepositoryProvider).getCategories(bookId);
@@ -260,8 +286,16 @@ export async function openSheetHarness(): Promise<SheetHarness> {
             () => undefined,
           ),
           book: async () => sheetHarness.paymentsBook,
-          accounts: () => accounts,
-          categoriesById: () => categories,
+          watchBook: (changed) => {
+            bookWatchers.add(changed);
+            return () => bookWatchers.delete(changed);
+          },
+          accounts: () => (accountsHeld === undefined ? accounts : []),
+          loadedAccounts: async () => {
+            await accountsHeld;
+            return accounts;
+          },
+          categoriesById: () => (sheetHarness.categoriesArrived ? categories : new Map()),
           rate: async () => sheetHarness.rate,
           currencies: appCurrencies,
           alternativesFor: (text) => [`${text} (heard)`],
@@ -273,7 +307,7 @@ export async function openSheetHarness(): Promise<SheetHarness> {
             mime: 'image/jpeg',
           }),
           pushSnapshot: () => sheetHarness.page.calls.push('push'),
-          accountRulesChanged: () => undefined,
+          accountRulesChanged: () => sheetHarness.page.calls.push('rules changed'),
           warmAi: () => undefined,
           scopeBookId: () => bookId,
           paymentAmount: (payment) => `₹${payment.amountMinor / 100}`,

@@ -36,6 +36,8 @@ export interface ControlOperations {
   seedBook(args: { cashbookId: string; changes: readonly PulledChange[] }): { count: number };
   docs(args: { scope: string }): PulledChange[];
   script(args: { method: HttpMethod; path: string; answers: readonly Answer[] }): null;
+  scriptStanding(args: { method: HttpMethod; path: string; answer: Answer }): null;
+  clearScript(args: { method: HttpMethod; path: string }): null;
   requests(args: { method: HttpMethod; path: string }): SeenRequest[];
 }
 
@@ -115,6 +117,16 @@ export class TestControls implements ControlOperations {
     return null;
   }
 
+  scriptStanding({ method, path, answer }: { method: HttpMethod; path: string; answer: Answer }): null {
+    this._server.scriptStanding(method, path, answer);
+    return null;
+  }
+
+  clearScript({ method, path }: { method: HttpMethod; path: string }): null {
+    this._server.clearScript(method, path);
+    return null;
+  }
+
   requests({ method, path }: { method: HttpMethod; path: string }): SeenRequest[] {
     return this._server.requests(method, path).map(seen);
   }
@@ -131,6 +143,8 @@ const names: readonly ControlName[] = [
   'seedBook',
   'docs',
   'script',
+  'scriptStanding',
+  'clearScript',
   'requests',
 ];
 

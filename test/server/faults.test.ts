@@ -1,6 +1,7 @@
 // Scripted faults of the test server: each scripted answer serves one request of its endpoint,
 // then the endpoint answers as before.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestControlsModule } from './controls';
 import { type SyncServer, startSyncServer } from './sync-server';
 
 let s: SyncServer;
@@ -41,6 +42,61 @@ describe('scripted faults', () => {
     s.server.script('GET', '/config', answer);
     expect(await outcome(config())).toEqual(want);
     expect(await outcome(config())).toMatchObject({ status: 200 });
+  });
+});
+
+describe('a stream cut after its last chunk', () => {
+  it('delivers every chunk, then breaks the body instead of ending it', async () => {
+    s.server.script('GET', '/config', {
+      status: 200,
+      chunks: [{ data: 'one ' }, { data: 'two ', afterMs: 20 }, { data: 'three' }],
+      destroyAfterChunks: true,
+    });
+    const reader = (await config()).body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const ending = await (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return 'ended';
+        text += decoder.decode(value, { stream: true });
+      }
+    })().catch((error: Error) => error.name);
+    expect([text, ending]).toEqual(['one two three', 'TypeError']);
+  });
+});
+
+describe('a standing fault', () => {
+  const statuses = async (n: number) => {
+    const seen: number[] = [];
+    for (let i = 0; i < n; i++) seen.push((await config()).status);
+    return seen;
+  };
+
+  it('answers every request after the one-off answers, until cleared', async () => {
+    s.server.script('GET', '/config', { status: 429, body: {} });
+    s.server.scriptStanding('GET', '/config', { status: 503, body: {} });
+    expect(await statuses(4)).toEqual([429, 503, 503, 503]);
+    s.server.clearScript('GET', '/config');
+    expect(await statuses(2)).toEqual([200, 200]);
+  });
+
+  it('is cleared with the one-off answers still queued, and holds only its own endpoint', async () => {
+    s.server.script('GET', '/config', { status: 429, body: {} }, { status: 429, body: {} });
+    s.server.scriptStanding('GET', '/health', { status: 503, body: {} });
+    s.server.clearScript('GET', '/config');
+    expect(await statuses(1)).toEqual([200]);
+    expect((await fetch(`${s.server.url}/health`)).status).toBe(503);
+  });
+
+  it('is set and cleared through the controls a server in a process of its own serves', async () => {
+    s.server.use(new TestControlsModule(s.controls));
+    const control = (name: string, body: unknown) =>
+      fetch(`${s.server.url}/_test/${name}`, { method: 'POST', body: JSON.stringify(body) });
+    await control('scriptStanding', { method: 'GET', path: '/config', answer: { status: 503, body: {} } });
+    expect(await statuses(2)).toEqual([503, 503]);
+    await control('clearScript', { method: 'GET', path: '/config' });
+    expect(await statuses(1)).toEqual([200]);
   });
 });
 

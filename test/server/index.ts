@@ -45,6 +45,8 @@ export interface Answer {
   readonly chunks?: readonly StreamChunk[];
   /** With `chunks`: the connection is destroyed this long after the headers, wherever the chunks are. */
   readonly destroyAfterMs?: number;
+  /** With `chunks`: the connection is destroyed once the last chunk is written, the body never ended. */
+  readonly destroyAfterChunks?: boolean;
   /**
    * A fault instead of a normal answer: the connection closed before any answer, or in the middle
    * of the body (the status, the headers and half of the body are sent first).
@@ -95,6 +97,7 @@ export class TestServer {
   readonly received: Received[] = [];
   private readonly _routes = new Map<string, Handler>();
   private readonly _scripted = new Map<string, Answer[]>();
+  private readonly _standing = new Map<string, Answer>();
   private readonly _patterns: { method: string; segments: readonly string[]; handler: Handler }[] = [];
   /** The books, members and documents every module shares. */
   readonly books: Books;
@@ -161,6 +164,21 @@ export class TestServer {
     this._scripted.set(key, [...(this._scripted.get(key) ?? []), ...answers]);
   }
 
+  /**
+   * Every request of an endpoint gets this answer, once the answers scripted one each are used,
+   * until `clearScript`: a fault that holds whichever client asks, however often.
+   */
+  scriptStanding(method: HttpMethod, path: string, answer: Answer): void {
+    this._standing.set(routeKey(method, path), answer);
+  }
+
+  /** Drops what is scripted for an endpoint, one each and standing: its handler answers again. */
+  clearScript(method: HttpMethod, path: string): void {
+    const key = routeKey(method, path);
+    this._scripted.delete(key);
+    this._standing.delete(key);
+  }
+
   /** The requests received for one endpoint, in order. */
   requests(method: HttpMethod, path: string): Received[] {
     return this.received.filter((r) => r.method === method && r.path === path);
@@ -197,7 +215,7 @@ export class TestServer {
       params: pattern?.params ?? {},
     };
     this.received.push(request);
-    const scripted = this._scripted.get(key)?.shift();
+    const scripted = this._scripted.get(key)?.shift() ?? this._standing.get(key);
     if (scripted?.kill === 'beforeCommit') this._onKill?.();
     let answer: Answer;
     try {
@@ -334,6 +352,10 @@ async function sendChunks(
     await new Promise<void>((resolve) => res.write(chunk.data, () => resolve()));
   }
   if (destroyAfter !== undefined) return;
+  if (answer.destroyAfterChunks === true) {
+    res.socket?.destroy();
+    return;
+  }
   clearTimeout(timer);
   res.end();
 }

@@ -1,6 +1,6 @@
-// The test server with every module the app's sync speaks to: accounts, configuration, the
-// cash books and their sharing (members, invites, partner shares, API tokens), the sync endpoints
-// photo blobs and the AI endpoints, on one file.
+// The test server with every module a signed-in app speaks to: accounts, configuration, the
+// cash books and their sharing (members, invites, partner shares, API tokens), the sync endpoints,
+// photo blobs, the exchange rates and the AI endpoints, on one file.
 import { TestControls } from './controls';
 import { type ServerOptions, TestServer } from './index';
 import { AiModule } from './routes/ai';
@@ -9,6 +9,7 @@ import { AuthModule } from './routes/auth';
 import { CashbooksModule } from './routes/cashbooks';
 import { ConfigModule } from './routes/config';
 import { DataSharesModule } from './routes/data-shares';
+import { FxModule } from './routes/fx';
 import { GeminiLiveStandIn } from './routes/gemini-live';
 import { InvitesModule } from './routes/invites';
 import { MembersModule } from './routes/members';
@@ -41,6 +42,7 @@ export async function startSyncServer(options: ServerOptions = {}): Promise<Sync
   server.use(new TokensModule(auth));
   server.use(new SyncModule(auth));
   const attachments = server.use(new AttachmentsModule(auth));
+  server.use(new FxModule(auth));
   const ai = server.use(new AiModule());
   let live: Promise<GeminiLiveStandIn> | undefined;
   const parts = {

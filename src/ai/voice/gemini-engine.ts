@@ -14,7 +14,7 @@ import {
   type GeminiSessionLog,
   type GeminiSessionParts,
 } from './gemini-session';
-import { geminiSocketFactoryProvider } from './gemini-socket';
+import { geminiSocketFactoryProvider } from './gemini-sockets';
 import { geminiTokenSourceProvider } from './gemini-token-source';
 import { GeminiFailure, type GeminiFailureReason, type GeminiVoice } from './gemini-voice';
 import { VoiceAudioChannel, VoiceAudioError, VoiceAudioRoute, voiceAudioChannelsProvider } from './voice-audio-channel';

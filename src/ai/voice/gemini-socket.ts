@@ -1,7 +1,6 @@
 // The Gemini socket over a WebSocket as browsers define it: the page hands in the platform's
 // constructor and its network state, Node tests a WebSocket client of their own. Frames arrive
 // as text or as bytes and are read alike; an abnormal end reads as 1006.
-import { provider } from '../../core/providers';
 import {
   decodeGeminiFrame,
   type GeminiMessage,
@@ -157,9 +156,3 @@ export class WebGeminiSocketFactory implements GeminiSocketFactory {
     return new GeminiSocketException(redactVoiceSecrets(message), !this._host.online(), false);
   }
 }
-
-/** The platform's sockets to Gemini Live; none where it has none. */
-export const geminiSocketFactoryProvider = provider<GeminiSocketFactory | undefined>(
-  'geminiSocketFactoryProvider',
-  () => undefined,
-);

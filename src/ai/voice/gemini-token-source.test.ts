@@ -4,8 +4,9 @@ import { TestServer } from '../../../test/server';
 import { AiModule } from '../../../test/server/routes/ai';
 import { geminiLiveUrl } from '../../../test/server/routes/gemini-live';
 import { captureLog } from '../../core/log';
-import { type AiApi, type AiVoiceTokenRequest, DioAiApi } from '../ai-api';
+import type { AiApi, AiVoiceTokenRequest } from '../ai-api';
 import { AiFailure } from '../ai-failure';
+import { DioAiApi } from '../dio-ai-api';
 import type { VoiceToken } from '../voice-token';
 import { GeminiTokenFailure, GeminiTokenSource } from './gemini-token-source';
 

@@ -59,54 +59,64 @@ export interface AppTransaction {
 
 /** The connection, each call made only once the schema is ready; its changes are announced through `_changes`. */
 class ReadyConnection implements SqlConnection {
+  private _isReady = false;
+
   constructor(
     private readonly _inner: SqlConnection,
     private readonly _ready: () => Promise<void>,
     private readonly _changes: HeldTableChanges,
   ) {}
 
-  async query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
-    await this._ready();
-    return this._inner.query<R>(sql, params);
+  // Once the schema is ready a call goes to the connection in the same turn, so that statements
+  // asked for ahead of a page's drawing are sent before the drawing starts.
+  private _whenReady<T>(call: () => Promise<T>): Promise<T> {
+    if (this._isReady) {
+      try {
+        return call();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    return this._ready().then(() => {
+      this._isReady = true;
+      return call();
+    });
   }
 
-  async queryAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
-    await this._ready();
-    return this._inner.queryAll(statements);
+  query<R = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
+    return this._whenReady(() => this._inner.query<R>(sql, params));
   }
 
-  async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    await this._ready();
-    return this._inner.run(sql, params);
+  queryAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return this._whenReady(() => this._inner.queryAll(statements));
   }
 
-  async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    await this._ready();
-    return this._inner.runAll(statements);
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this._whenReady(() => this._inner.run(sql, params));
   }
 
-  async exec(sql: string): Promise<void> {
-    await this._ready();
-    return this._inner.exec(sql);
+  runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this._whenReady(() => this._inner.runAll(statements));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this._whenReady(() => this._inner.exec(sql));
   }
 
   touched(tables: Iterable<string>): void {
     this._inner.touched(tables);
   }
 
-  async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    await this._ready();
-    return this._inner.transaction(body);
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this._whenReady(() => this._inner.transaction(body));
   }
 
-  async begin(): Promise<SqlTransaction> {
-    await this._ready();
-    return this._inner.begin();
+  begin(): Promise<SqlTransaction> {
+    return this._whenReady(() => this._inner.begin());
   }
 
-  async batch(statements: readonly SqlStatement[], touched?: Iterable<string>): Promise<void> {
-    await this._ready();
-    return this._inner.batch(statements, touched);
+  batch(statements: readonly SqlStatement[], touched?: Iterable<string>): Promise<void> {
+    return this._whenReady(() => this._inner.batch(statements, touched));
   }
 
   onTablesChanged(listener: TableChangeListener): () => void {

@@ -33,6 +33,18 @@ describe('selects of one turn', () => {
     expect(together).toHaveBeenCalledTimes(1);
   });
 
+  it('asked for through now go at once, in one request, and later ones of the turn in their own', async () => {
+    const together = vi.spyOn(db.connection, 'queryAll');
+    const alone = vi.spyOn(db.connection, 'query');
+    const ahead: Promise<unknown>[] = [];
+    reads.now(() => ahead.push(reads.query(byId, [1]), reads.query(byId, [2])));
+    expect(together).toHaveBeenCalledTimes(1);
+    const later = reads.query(byId, [2]);
+    expect(await Promise.all([...ahead, later])).toEqual([[{ v: 'a' }], [{ v: 'b' }], [{ v: 'b' }]]);
+    expect(together).toHaveBeenCalledTimes(1);
+    expect(alone).toHaveBeenCalledTimes(1);
+  });
+
   it('fail only where their own statement fails', async () => {
     const answers = await Promise.allSettled([
       reads.query(byId, [1]),

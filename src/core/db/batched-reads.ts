@@ -23,9 +23,23 @@ export class BatchedReads {
     });
   }
 
+  /**
+   * Sends the selects asked for by `reads` at once, with those already waiting, instead of at the
+   * end of the turn: a view's figures asked for ahead of the view's own drawing reach the database
+   * before the drawing starts.
+   */
+  now(reads: () => void): void {
+    try {
+      reads();
+    } finally {
+      void this._flush();
+    }
+  }
+
   private async _flush(): Promise<void> {
     const batch = this._waiting;
     this._waiting = [];
+    if (batch.length === 0) return;
     const executor = this._executor();
     if (batch.length > 1) {
       let answers: SqlRow[][] | undefined;

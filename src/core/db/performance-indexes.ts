@@ -5,17 +5,32 @@ import type { SqlExecutor } from './connection';
 import type { Index } from './schema';
 
 /**
- * The notes of each book's records in date order, without the empty ones. A short note search
- * (one or two characters, which the trigram index cannot answer) reads these entries newest first
- * and fetches only the records that match: a text that matches nothing reads the index alone,
- * a common text stops at the first page of matches. Only a query that asks for `note <> ''`
- * can use it, so no other read changes its plan.
- * bench/records.bench.ts, 100,000 records: "zq" (no match) 134 ms → 13 ms, "ch" 6 ms → 6 ms.
+ * The notes of each book's records in date order, without the empty ones, with what the search
+ * page's count and sums test and add. A short note search (one or two characters, which the
+ * trigram index cannot answer) reads these entries newest first and fetches only the records
+ * that match: a text that matches nothing reads the index alone, a common text stops at the
+ * first page of matches. The count and sums of the notes that hold a short text, or a common
+ * longer one, read these entries alone. Only a query that asks for `note <> ''` can use it, so
+ * no other read changes its plan.
+ * bench/records.bench.ts, 100,000 records: "zq" (no match) 134 ms → 13 ms, "ch" 6 ms → 6 ms;
+ * the count and sums of "ch" with names (7,196 matches) 141–170 ms → 27–29 ms.
  */
-export const transactionsShortSearch: Index = {
-  name: 'transactions_short_search',
+export const transactionsNoteSearch: Index = {
+  name: 'transactions_note_search',
   statement:
-    "CREATE INDEX IF NOT EXISTS transactions_short_search ON transactions (cashbook_id, deleted_at, local_date, note) WHERE note <> ''",
+    "CREATE INDEX IF NOT EXISTS transactions_note_search ON transactions (cashbook_id, deleted_at, local_date, note, type, base_amount_minor, category_id, account_id, to_account_id) WHERE note <> ''",
+};
+
+/**
+ * Each account's records with what the search page's sums add and test: the count and sums of a
+ * text that names an account read that account's records from these entries alone, where the
+ * schema's index by account sends every one of them back to the table.
+ * bench/records.bench.ts, 100,000 records: "debit" (accounts' names, 32,446 matches) 197–208 ms → 26–27 ms.
+ */
+export const transactionsAccountSums: Index = {
+  name: 'transactions_account_sums',
+  statement:
+    'CREATE INDEX IF NOT EXISTS transactions_account_sums ON transactions (account_id, cashbook_id, deleted_at, category_id, type, base_amount_minor)',
 };
 
 // An account's balance sums its records on either side. On the schema alone the amounts live only
@@ -78,8 +93,8 @@ export const transactionsReplyNotes: Index = {
 
 /**
  * Each category's records with what the search page's sums add: the count and sums of a text that
- * names a category read that category's records from these entries alone, and fetch only the
- * records the notes or the accounts match beside them.
+ * names a category read that category's records from these entries alone; the records the
+ * accounts or the notes match beside them are read apart.
  * bench/records.bench.ts, 100,000 records: "rent" (a category, 12,088 matches) 123 ms → 9 ms.
  */
 export const transactionsCategorySums: Index = {
@@ -88,18 +103,69 @@ export const transactionsCategorySums: Index = {
     'CREATE INDEX IF NOT EXISTS transactions_category_sums ON transactions (category_id, cashbook_id, deleted_at, type, base_amount_minor)',
 };
 
+/**
+ * Each book's live balance adjustments. Whether a book's money is set up asks whether it has one,
+ * and asks again after every write the book's records or the device's settings see; a book that
+ * has none would otherwise have all its records read to find that out. Adjustments are few, so
+ * the entries cost next to nothing to keep.
+ * bench/profile-stats.bench.ts, 100,000 records and no adjustment: the money step's check 191 ms → 0.2 ms.
+ */
+export const transactionsAdjustments: Index = {
+  name: 'transactions_adjustments',
+  statement:
+    "CREATE INDEX IF NOT EXISTS transactions_adjustments ON transactions (cashbook_id) WHERE type = 'adjustment' AND deleted_at IS NULL",
+};
+
+/**
+ * Each book's records by type and day, with what the statistics sum and group by: a period's
+ * summaries, its series, its totals per category and its largest records read these entries
+ * alone, where the schema's index by day sends every record of the period back to the table.
+ * Record lists never seek the type in it (see the lists' type condition), so it orders no list.
+ * bench/records.bench.ts, 100,000 records: a year's summaries, series, category totals and
+ * largest records 97 ms → 55 ms (the largest records 16 ms → 6 ms).
+ * bench/browser/insights.bench.ts, beyond the same on 1,000 records: the charts tab's year
+ * 917 ms → 285 ms, the step to the previous year 583 ms → 101 ms.
+ */
+export const transactionsPeriodSums: Index = {
+  name: 'transactions_period_sums',
+  statement:
+    'CREATE INDEX IF NOT EXISTS transactions_period_sums ON transactions (cashbook_id, type, deleted_at, local_date, base_amount_minor, category_id, id)',
+};
+
+/**
+ * Each book's records in the order a list by date shows them: by day, then by the instant (the
+ * expression is the lists' own, so the planner matches it) and the creation. A list of a span of
+ * days reads its records in order from these entries, where the schema's index by day leaves
+ * every day's records to be sorted by their instants. The condition holds for every record: only
+ * a query that states it (`dayOrderTerm`) can use the index, so the lists that search notes, or
+ * find a few records through another index, keep their plans.
+ * bench/records.bench.ts, 100,000 records: the home month's select (1,675 records) 9.0 ms → 6.8 ms.
+ */
+export const transactionsDayOrder: Index = {
+  name: 'transactions_day_order',
+  statement:
+    "CREATE INDEX IF NOT EXISTS transactions_day_order ON transactions (cashbook_id, local_date, strftime('%Y-%m-%dT%H:%M:%f', occurred_at), created_at) WHERE coalesce(occurred_at, 1) IS NOT NULL",
+};
+
+/** The condition, true of every record, by which a list of records of the table `t` asks for the index of day order. */
+export const dayOrderTerm = 'coalesce(t.occurred_at, 1) IS NOT NULL';
+
 export const performanceIndexes: readonly Index[] = [
-  transactionsShortSearch,
+  transactionsNoteSearch,
+  transactionsAccountSums,
   transactionsFromByDay,
   transactionsToByDay,
   transactionsPerDay,
   transactionsByCreation,
   transactionsReplyNotes,
   transactionsCategorySums,
+  transactionsAdjustments,
+  transactionsPeriodSums,
+  transactionsDayOrder,
 ];
 
 /** Indexes of older files that those above replace. */
-const replacedIndexes = ['transactions_balance_from', 'transactions_balance_to'];
+const replacedIndexes = ['transactions_balance_from', 'transactions_balance_to', 'transactions_short_search'];
 
 /** Makes the indexes that are missing and drops the replaced ones; run inside the opening transaction. */
 export async function createPerformanceIndexes(tx: SqlExecutor): Promise<void> {

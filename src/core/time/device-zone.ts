@@ -30,3 +30,9 @@ export const deviceZoneProvider = provider<string>('deviceZoneProvider', () => {
   const id = runtimeZoneId();
   return typeof id === 'string' && id !== '' ? canonicalZoneId(id) : 'UTC';
 });
+
+/** Reads the phone's zone afresh on each call, as a move to another zone shows on return to the app. */
+export const deviceTimezoneProvider = provider<() => Promise<string | undefined>>(
+  'deviceTimezoneProvider',
+  () => () => deviceTimezone(),
+);

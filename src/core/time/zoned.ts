@@ -208,6 +208,17 @@ export function resolveWallTime(date: LocalDate, hour: number, minute: number, i
   return resolveWallClock(date, wallClock(hour, minute, id));
 }
 
+/**
+ * The instant a date begins: 00:00 in the zone, as `resolveWallTime` places it, or the device's
+ * own midnight when no zone is given or the time-zone database does not know it.
+ */
+export function startOfDay(date: LocalDate, zone: string | null | undefined): Date {
+  if (zone !== null && zone !== undefined && isKnownZone(zone)) return resolveWallTime(date, 0, 0, zone).instant;
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(date.year, date.month - 1, date.day);
+  return local;
+}
+
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }

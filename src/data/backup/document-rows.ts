@@ -53,14 +53,16 @@ const liveChecks: { readonly [N in BackedUpName]: Check<N> } = {
 };
 
 /**
- * The row of the document through the collection's row reader (every column by its field name;
- * a missing required member or a member of the wrong type throws), checked when it is live.
+ * The row of the document, its members in `replaced` read in place of its own, through the
+ * collection's row reader (every column by its field name; a missing required member or a member
+ * of the wrong type throws), checked when it is live.
  */
 export function readDocumentRow<N extends BackedUpName>(
   collection: SyncCollection<N>,
   json: JsonMap,
+  replaced?: JsonMap,
 ): RowOfCollection<N> {
-  const row = tableOf(collection).fromJson(json) as RowOfCollection<N>;
+  const row = tableOf(collection).fromJson(json, replaced) as RowOfCollection<N>;
   if (row.deletedAt !== null) return row;
   return (liveChecks[collection.name] as Check<N>)(row);
 }

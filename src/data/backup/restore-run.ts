@@ -47,6 +47,8 @@ export class RestoreRun {
   /** The restore's decided writes in order, stored by `flush`. */
   private _queued: { readonly collection: SyncCollection<PushableName>; readonly row: QueuedRow<PushableName> }[] = [];
   private readonly _mappedIds = new Map<string, string>();
+  /** The stamps that `fileStamps` read, by document of the file. */
+  private readonly _fileStamps = new Map<JsonMap, string | undefined>();
 
   constructor(
     readonly file: BackupFile,
@@ -104,6 +106,7 @@ export class RestoreRun {
    * comparison. A stamp that is present but not text ends the run.
    */
   stampOf(doc: JsonMap, where: string): string | undefined {
+    if (this._fileStamps.has(doc)) return this._fileStamps.get(doc);
     const hlc = doc['hlc'];
     if (hlc === undefined || hlc === null) return undefined;
     if (typeof hlc !== 'string') throw new FormatError(`${where}.hlc: expected String, got ${JSON.stringify(hlc)}`);
@@ -112,11 +115,12 @@ export class RestoreRun {
     return hlc;
   }
 
-  /** Every stamp of the file that may move the device's clock. */
+  /** Every stamp of the file that may move the device's clock; each document's is kept for `apply`. */
   fileStamps(): string[] {
     const stamps: string[] = [];
     const add = (doc: JsonMap, where: string) => {
       const stamp = this.stampOf(doc, where);
+      this._fileStamps.set(doc, stamp);
       if (stamp !== undefined) stamps.push(stamp);
     };
     add(this.file.cashbook, 'cashbook');
@@ -168,8 +172,7 @@ export class RestoreRun {
     const stamp = this.stampOf(doc, collection.wire);
     let row: RowOfCollection<N>;
     try {
-      row = readDocumentRow(collection, {
-        ...doc,
+      row = readDocumentRow(collection, doc, {
         ...options.fields,
         cashbookId: scopeId,
         version: null,

@@ -179,10 +179,14 @@ describe('the overview', () => {
   });
 });
 
-describe('takeAlerts', () => {
+describe('dueAlerts and recordAlert', () => {
   const today = d('2025-03-10');
-  const alerts = async (near: boolean) =>
-    (await repo.takeAlerts(bookId, today, near)).map((a) => `${a.line.categoryId ?? 'total'}@${a.level}`);
+  /** The due alerts, each then recorded as told, as the alert service does once shown. */
+  const alerts = async (near: boolean) => {
+    const due = await repo.dueAlerts(bookId, today, near);
+    for (const alert of due) await repo.recordAlert(alert);
+    return due.map((a) => `${a.line.categoryId ?? 'total'}@${a.level}`);
+  };
   const rows = async () =>
     (
       await ledger.db.connection.query<{ target: string; level: number }>(
@@ -206,11 +210,20 @@ describe('takeAlerts', () => {
     expect(await alerts(true)).toEqual([]);
   });
 
+  it('keeps an alert due until it is recorded', async () => {
+    await repo.set(bookId, 'food', 10_000, d('2025-03-01'));
+    await storeRecords(ledger.db, [expense('2025-03-02', 10_000)]);
+    const due = async () => (await repo.dueAlerts(bookId, today, true)).map((a) => a.level);
+    expect([await due(), await due(), await rows()]).toEqual([[100], [100], []]);
+    await alerts(true);
+    expect([await due(), await rows()]).toEqual([[], ['food@80', 'food@100']]);
+  });
+
   it('alerts the whole book when it has a budget of its own, and refuses an unknown book', async () => {
     await repo.set(bookId, null, 10_000, d('2025-03-01'));
     await storeRecords(ledger.db, [expense('2025-03-02', 10_000, null)]);
     expect(await alerts(false)).toEqual(['total@100']);
     expect(await rows()).toEqual(['total@80', 'total@100']);
-    expect(await refusal(repo.takeAlerts('nope', today, true))).toMatchObject({ code: 'not_found' });
+    expect(await refusal(repo.dueAlerts('nope', today, true))).toMatchObject({ code: 'not_found' });
   });
 });

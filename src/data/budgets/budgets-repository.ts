@@ -275,37 +275,42 @@ export class BudgetsRepository {
   }
 
   /**
-   * The alerts not given yet in the current period: 100 when a line is exceeded, 80 when it is
-   * nearly used and `near` is asked for. An exceeded line records 80 as well, so falling back to
-   * near does not alert again.
+   * The alerts due for the book's current period: each line over its budget (100) or, when asked,
+   * near it (80), that has not been told for this period at that level yet. Nothing is written:
+   * `recordAlert` marks one as told once it has reached the user.
    */
-  async takeAlerts(cashbookId: string, today: LocalDate, near: boolean): Promise<BudgetAlert[]> {
+  async dueAlerts(cashbookId: string, today: LocalDate, near: boolean): Promise<BudgetAlert[]> {
     const book = await _cashbook(this._sql, cashbookId);
     const period = monthPeriod(book.monthStartDay, today);
     const overview = await this.overview(cashbookId, period, today);
-    const periodStart = period.from.toString();
-    return this._writer.db.transaction(async (tx) => {
-      const given = await tx.sql.query<{ target: string; level: number }>(
-        'SELECT target, level FROM budget_alerts WHERE cashbook_id = ? AND period_start = ?',
-        [cashbookId, periodStart],
-      );
-      const keys = new Set(given.map((row) => `${row.target}|${row.level}`));
-      const alertedAt = isoMillis(this._writer.clock());
-      const alerts: BudgetAlert[] = [];
-      for (const line of overview.lines) {
-        // A whole-book line that only adds up the categories never alerts on its own.
-        if (line.categoryId === null && line.budget === null) continue;
-        const status = budgetStatus(line);
-        const level = status === 'over' ? 100 : status === 'near' && near ? 80 : null;
-        if (level === null) continue;
-        const target = budgetTarget(line.categoryId);
-        if (keys.has(`${target}|${level}`)) continue;
-        for (const recorded of level === 100 ? [100, 80] : [80]) {
-          await upsertRow(tx.sql, budgetAlertsTable, { cashbookId, target, periodStart, level: recorded, alertedAt });
-        }
-        alerts.push({ cashbookId, line, level, period });
+    const given = await this._sql.query<{ target: string; level: number }>(
+      'SELECT target, level FROM budget_alerts WHERE cashbook_id = ? AND period_start = ?',
+      [cashbookId, period.from.toString()],
+    );
+    const keys = new Set(given.map((row) => `${row.target}|${row.level}`));
+    const alerts: BudgetAlert[] = [];
+    for (const line of overview.lines) {
+      // A whole-book line that only adds up the categories never alerts on its own.
+      if (line.categoryId === null && line.budget === null) continue;
+      const status = budgetStatus(line);
+      const level = status === 'over' ? 100 : status === 'near' && near ? 80 : null;
+      if (level === null) continue;
+      if (keys.has(`${budgetTarget(line.categoryId)}|${level}`)) continue;
+      alerts.push({ cashbookId, line, level, period });
+    }
+    return alerts;
+  }
+
+  /** Marks the alert as told for its period; a 100 marks the 80 too, which then never comes after it. */
+  async recordAlert(alert: BudgetAlert): Promise<void> {
+    const { cashbookId } = alert;
+    const target = budgetTarget(alert.line.categoryId);
+    const periodStart = alert.period.from.toString();
+    const alertedAt = isoMillis(this._writer.clock());
+    await this._writer.db.transaction(async (tx) => {
+      for (const level of alert.level === 100 ? [100, 80] : [80]) {
+        await upsertRow(tx.sql, budgetAlertsTable, { cashbookId, target, periodStart, level, alertedAt });
       }
-      return alerts;
     });
   }
 }

@@ -135,14 +135,22 @@ const endOfDays = '9999-12-31';
 export class CardsReader {
   constructor(private readonly _db: AppDatabase) {}
 
-  /** The state of every card of the book that has a bill day, in the accounts' display order. */
-  async bookCards(cashbookId: string, zone: string | undefined, today: LocalDate): Promise<CardState[]> {
+  /**
+   * The state of every card of the book that has a bill day, in the accounts' display order, each
+   * with `pastCount` bills before its last one.
+   */
+  async bookCards(
+    cashbookId: string,
+    zone: string | undefined,
+    today: LocalDate,
+    pastCount = defaultPastCount,
+  ): Promise<CardState[]> {
     const rows = await this._db.connection.query(selectBookCards, [cashbookId]);
     const states: CardState[] = [];
     for (const row of rows) {
       const account = accountsTable.map(row);
       if (CardDetails.fromAccount(account)?.billDay === undefined) continue;
-      const state = await this.cardState(account.id, zone, today);
+      const state = await this.cardState(account.id, zone, today, pastCount);
       if (state !== undefined) states.push(state);
     }
     return states;

@@ -1,6 +1,6 @@
 // What a category is called, in every book at once: payment detection tells the books' catch-all
 // categories apart by their seed keys and names wherever a payee's counts may point.
-import type { AppDatabase } from '../../core/db/app-database';
+import type { AppTransaction } from '../../core/db/app-database';
 
 export interface CategoryLabel {
   readonly id: string;
@@ -9,8 +9,8 @@ export interface CategoryLabel {
   readonly seedKey: string | null;
 }
 
-/** The live categories of every book on this phone. */
-export async function liveCategoryLabels(db: AppDatabase): Promise<CategoryLabel[]> {
+/** The live categories of every book on this phone, read from the database or inside a transaction of it. */
+export async function liveCategoryLabels(db: Pick<AppTransaction, 'kysely'>): Promise<CategoryLabel[]> {
   const rows = await db.kysely
     .selectFrom('categories')
     .select(['id', 'type', 'name', 'seed_key'])

@@ -29,6 +29,16 @@ describe('loadCategoryUsage', () => {
 
   it('counts expenses and income with a category over the 180 days up to today in the book zone', async () => {
     await ledger.record('today', day('2026-03-11', { occurredAt: '2026-03-11T01:00:00+05:30' }));
+    // Later in their day, but a day before, of no use, or gone: none of them is the latest use.
+    await ledger.record('yesterday-late', day('2026-03-10', { occurredAt: '2026-03-10T23:30:00+05:30' }));
+    await ledger.record(
+      'today-transfer',
+      day('2026-03-11', { type: 'transfer', occurredAt: '2026-03-11T22:00:00+05:30' }),
+    );
+    await ledger.record(
+      'today-deleted',
+      day('2026-03-11', { occurredAt: '2026-03-11T23:00:00+05:30', deletedAt: '2026-03-11T18:00:00.000Z' }),
+    );
     await ledger.record('first-day', day('2025-09-13'));
     await ledger.record('too-old', day('2025-09-12'));
     await ledger.record('income', day('2026-01-01', { type: 'income', categoryId: 'salary' }));
@@ -40,7 +50,7 @@ describe('loadCategoryUsage', () => {
     const usage = await loadCategoryUsage(ledger.db, ledger.bookId, now);
     expect([...usage.entries()].map(([id, use]) => [id, String(use)])).toEqual(
       expect.arrayContaining([
-        ['food', 'CategoryUse(2, 2026-03-11 2026-03-11T01:00:00+05:30)'],
+        ['food', 'CategoryUse(3, 2026-03-11 2026-03-11T01:00:00+05:30)'],
         ['salary', 'CategoryUse(1, 2026-01-01 2026-01-01T09:00:00+05:30)'],
       ]),
     );

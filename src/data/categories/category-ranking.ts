@@ -33,12 +33,21 @@ export type CategoryUsage = ReadonlyMap<string, CategoryUse>;
 
 export const categoryUsageTables = ['transactions'] as const;
 
-// The unary plus keeps the planner off the category index, so it takes the book's date index.
-const usageStatement = `SELECT t.category_id AS id, COUNT(*) AS n, MAX(t.local_date || ' ' || t.occurred_at) AS last
-  FROM transactions t
-  WHERE t.cashbook_id = ? AND t.deleted_at IS NULL AND t.local_date BETWEEN ? AND ?
-    AND t.type IN ('expense', 'income') AND +t.category_id IS NOT NULL
-  GROUP BY +t.category_id`;
+// The count and the latest day come from the entries of the index of period sums alone; only the
+// records of each category's latest day are read for their times, so the latest use ("day time")
+// is the same as the greatest "day time" of all of them. The unary plus keeps the planner off the
+// category index, which would read every record of the category.
+const usageStatement = `SELECT g.id, g.n, g.day || ' ' || (
+    SELECT MAX(t.occurred_at) FROM transactions t
+    WHERE t.cashbook_id = ? AND t.type IN ('expense', 'income') AND t.deleted_at IS NULL
+      AND t.local_date = g.day AND +t.category_id = g.id
+  ) AS last
+  FROM (
+    SELECT category_id AS id, COUNT(*) AS n, MAX(local_date) AS day FROM transactions
+    WHERE cashbook_id = ? AND type IN ('expense', 'income') AND deleted_at IS NULL
+      AND local_date BETWEEN ? AND ? AND category_id IS NOT NULL
+    GROUP BY category_id
+  ) g`;
 
 /** The book's use of each category between two dates, both included. */
 export async function selectCategoryUsage(
@@ -47,7 +56,7 @@ export async function selectCategoryUsage(
   first: LocalDate,
   last: LocalDate,
 ): Promise<[string, CategoryUse][]> {
-  const rows = await db.connection.query(usageStatement, [cashbookId, first.toString(), last.toString()]);
+  const rows = await db.connection.query(usageStatement, [cashbookId, cashbookId, first.toString(), last.toString()]);
   return rows.map((row) => [String(row['id']), new CategoryUse(sqlInteger(row['n'], 'n'), String(row['last']))]);
 }
 

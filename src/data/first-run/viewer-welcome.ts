@@ -1,5 +1,5 @@
-// Whether Home shows the welcome card of a book the user may only view; the view-only banner
-// stays away meanwhile, so the page says it once.
+// Whether Home shows the welcome card of a book the user may only view, or is still reading whether
+// it will; the view-only banner stays away meanwhile, so the page says it once.
 import { Notifier, notifierProvider, type ProviderRef } from '../../core/providers';
 
 export class ViewerWelcomeShowing extends Notifier<boolean> {

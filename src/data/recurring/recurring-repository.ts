@@ -79,6 +79,17 @@ export class RecurringRepository {
     return ruleById(this._sql, id);
   }
 
+  /** The names of the rules among the ids, tombstones included, by rule id. */
+  async ruleNames(ids: Iterable<string>): Promise<Map<string, string>> {
+    const wanted = [...new Set(ids)];
+    if (wanted.length === 0) return new Map();
+    const rows = await this._sql.query<{ id: string; name: string }>(
+      `SELECT id, name FROM recurring_rules WHERE id IN (${wanted.map(() => '?').join(', ')})`,
+      wanted,
+    );
+    return new Map(rows.map((row) => [row.id, row.name]));
+  }
+
   /** The book's live rules by name, then age. */
   watchRules(cashbookId: string): TableStream<readonly RecurringRuleRow[]> {
     return watchTables(this._writer.db, ['recurring_rules'], async () => {

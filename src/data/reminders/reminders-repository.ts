@@ -58,18 +58,21 @@ export class RemindersRepository {
   }
 
   /** The scope's live reminders by time of day, then age. */
+  async liveReminders(userScopeId: string): Promise<ReminderRow[]> {
+    const rows = await this._writer.db.kysely
+      .selectFrom('reminders')
+      .selectAll()
+      .where('cashbook_id', '=', userScopeId)
+      .where('deleted_at', 'is', null)
+      .orderBy('time_of_day')
+      .orderBy('created_at')
+      .execute();
+    return rows.map((row) => remindersTable.map(row));
+  }
+
+  /** `liveReminders`, read again after every change of reminders. */
   watchReminders(userScopeId: string): TableStream<readonly ReminderRow[]> {
-    return watchTables(this._writer.db, ['reminders'], async () => {
-      const rows = await this._writer.db.kysely
-        .selectFrom('reminders')
-        .selectAll()
-        .where('cashbook_id', '=', userScopeId)
-        .where('deleted_at', 'is', null)
-        .orderBy('time_of_day')
-        .orderBy('created_at')
-        .execute();
-      return rows.map((row) => remindersTable.map(row));
-    });
+    return watchTables(this._writer.db, ['reminders'], () => this.liveReminders(userScopeId));
   }
 
   create(userScopeId: string, draft: ReminderDraft): Promise<ReminderRow> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
+import { transactionsPeriodSums } from '../../core/db/performance-indexes';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import { MoneyFormat } from '../../core/money/money-format';
 import { LocalDate } from '../../core/time/local-date';
@@ -104,6 +105,24 @@ describe('summaries', () => {
     const overlap = new Buckets([new Period(...march), new Period(date('2026-03-31'), date('2026-04-30'))]);
     expect((await stats.series(bookId, overlap)).map((s) => s.expenseMinor)).toEqual([42, 2]);
   });
+
+  it('gives a long series of days in order, each day with its own figures', async () => {
+    await storeRecords(ledger.db, [
+      record({ amountMinor: 5, localDate: '2025-01-01' }),
+      record({ type: 'income', amountMinor: 7, localDate: '2025-08-10' }),
+      record({ amountMinor: 9, localDate: '2026-03-31' }),
+      record({ amountMinor: 1, localDate: '2026-03-31' }),
+    ]);
+    // More days than one statement takes: the series is read in parts and put back in order.
+    const days = new Period(date('2025-01-01'), date('2026-03-31')).days;
+    const series = await stats.series(bookId, new Buckets(days.map((day) => new Period(day, day))));
+    const figures = new Map(days.map((day, i) => [day.toString(), String(series[i])]));
+    expect(series).toHaveLength(days.length);
+    expect(figures.get('2025-01-01')).toBe('PeriodSummary(+0/0, -5/1)');
+    expect(figures.get('2025-08-10')).toBe('PeriodSummary(+7/1, -0/0)');
+    expect(figures.get('2026-03-31')).toBe('PeriodSummary(+0/0, -10/2)');
+    expect(series.filter((summary) => !summary.equals(PeriodSummary.zero))).toHaveLength(3);
+  });
 });
 
 describe('totals', () => {
@@ -145,6 +164,76 @@ describe('totals', () => {
     ]);
     const top = await first(stats.watchTopRecords(bookId, 'expense', ...march));
     expect(top.map((row) => row.note)).toEqual(['500 late', '500 early', '400', '300', '200']);
+  });
+});
+
+describe('figures read from the index of period sums', () => {
+  // Each read of a year, given once with the index and once from the records themselves.
+  const year = [date('2026-01-01'), date('2026-12-31')] as const;
+  const reads = (s: StatsRepository) =>
+    Promise.all([
+      s.summary(bookId, ...year),
+      s.summary(bookId, ...march),
+      s.daily(bookId, ...year).then((days) => [...days.entries()]),
+      s.series(bookId, new Buckets(monthPeriodsOfYear(1, 2026))),
+      ...(['expense', 'income', 'transfer'] as const).flatMap((type) => [
+        s.categoryTotals(bookId, type, ...year),
+        first(s.watchSubcategoryTotals(bookId, type, 'food', ...year)),
+        first(s.watchAccountTotals(bookId, type, ...year)),
+        first(s.watchTopRecords(bookId, type, ...year)).then((rows) => rows.map((row) => row.note)),
+      ]),
+    ]);
+
+  it('are the figures of the records themselves', async () => {
+    await store(ledger.db, 'categories', { id: 'food' });
+    await store(ledger.db, 'categories', { id: 'snacks', parentId: 'food' });
+    const deleted = '2026-05-01T00:00:00.000Z';
+    const dollars = { currency: 'USD', amountMinor: 10, baseAmountMinor: 850 };
+    // Records in March, May and December only, so the other months are empty.
+    await storeRecords(ledger.db, [
+      record({ note: 'snack', categoryId: 'snacks', amountMinor: 500, localDate: '2026-03-02' }),
+      record({ note: 'food', categoryId: 'food', amountMinor: 500, localDate: '2026-03-02' }),
+      record({ note: 'none', categoryId: null, amountMinor: 500, localDate: '2026-03-02' }),
+      record({ note: 'dollars', ...dollars, categoryId: 'food', localDate: '2026-03-31' }),
+      record({
+        note: 'pay',
+        type: 'income',
+        categoryId: null,
+        accountId: 'bank',
+        amountMinor: 90_000,
+        localDate: '2026-05-01',
+      }),
+      record({
+        note: 'move',
+        type: 'transfer',
+        categoryId: null,
+        toAccountId: 'bank',
+        amountMinor: 7_000,
+        localDate: '2026-05-01',
+      }),
+      record({ note: 'fix', type: 'adjustment', categoryId: null, amountMinor: -300, localDate: '2026-05-01' }),
+      record({ note: 'gone', deletedAt: deleted, categoryId: 'food', amountMinor: 99_999, localDate: '2026-05-01' }),
+      record({ note: 'gone pay', type: 'income', deletedAt: deleted, amountMinor: 99_999, localDate: '2026-05-01' }),
+      record({ note: 'elsewhere', cashbookId: 'book-2', amountMinor: 99_999, localDate: '2026-05-01' }),
+      record({ note: 'last', categoryId: 'snacks', amountMinor: 200, localDate: '2026-12-31' }),
+      record({ note: 'too late', amountMinor: 99_999, localDate: '2027-01-01' }),
+    ]);
+    const indexed = await reads(stats);
+    await ledger.db.connection.exec(`DROP INDEX ${transactionsPeriodSums.name}`);
+    expect(await reads(stats)).toEqual(indexed);
+    const [whole, , days, series, expenses, , , top] = indexed;
+    expect(String(whole)).toBe('PeriodSummary(+90000/1, -2550/5)');
+    expect((days as [string, PeriodSummary][]).map(([day]) => day)).toEqual([
+      '2026-03-02',
+      '2026-03-31',
+      '2026-05-01',
+      '2026-12-31',
+    ]);
+    expect((series as PeriodSummary[]).map((month) => month.expenseMinor)).toEqual([
+      0, 0, 2350, 0, 0, 0, 0, 0, 0, 0, 0, 200,
+    ]);
+    expect((expenses as GroupTotal[]).map(String)).toEqual(['GroupTotal(food, 2050, 4)', 'GroupTotal(null, 500, 1)']);
+    expect(top).toEqual(['dollars', 'snack', 'food', 'none', 'last']);
   });
 });
 

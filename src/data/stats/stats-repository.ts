@@ -89,13 +89,63 @@ const figures =
   "COUNT(CASE WHEN t.type = 'expense' THEN 1 END) AS expense_n";
 const livePeriod = 't.cashbook_id = ? AND t.deleted_at IS NULL';
 const incomesAndExpenses = "t.type IN ('income', 'expense')";
-const summarySql = `SELECT ${figures} FROM transactions t WHERE ${livePeriod} AND ${incomesAndExpenses} AND t.local_date >= ? AND t.local_date <= ?`;
 const dailySql =
   `SELECT t.local_date AS d, ${figures} FROM transactions t WHERE ${livePeriod} AND ${incomesAndExpenses} ` +
   'AND t.local_date >= ? AND t.local_date <= ? GROUP BY t.local_date ORDER BY t.local_date';
 const ofTypeInPeriod = `${livePeriod} AND t.type = ? AND t.local_date >= ? AND t.local_date <= ? `;
 const accountTotalsSql = `SELECT t.account_id AS gid, SUM(t.base_amount_minor) AS amount, COUNT(*) AS n FROM transactions t WHERE ${ofTypeInPeriod}GROUP BY gid ORDER BY amount DESC, gid`;
-const topRecordsSql = `SELECT t.* FROM transactions t WHERE ${ofTypeInPeriod}ORDER BY t.base_amount_minor DESC, t.local_date DESC, t.id LIMIT ?`;
+// The largest records are chosen among the period's index entries, which hold the amount, day and
+// id: only the few chosen records are read from the table.
+const largestFirst = 't.base_amount_minor DESC, t.local_date DESC, t.id';
+const topRecordsSql =
+  'SELECT t.* FROM transactions t WHERE t.rowid IN ' +
+  `(SELECT t.rowid FROM transactions t WHERE ${ofTypeInPeriod}ORDER BY ${largestFirst} LIMIT ?) ORDER BY ${largestFirst}`;
+
+const summedTypes = ['income', 'expense'] as const;
+// Two selects a range, and SQLite takes at most 500 in one compound statement.
+const rangesPerStatement = 200;
+
+/**
+ * The SQL of one summary per range: for each range, the sum and count of its incomes and then of
+ * its expenses, as two plain aggregates over one type's run of index entries each. Summing both
+ * types in one pass would weigh every record against the type twice; an aggregate per type and
+ * range reads its entries and adds them, and always answers its one row.
+ */
+function rangeSumsSql(ranges: number): string {
+  const selects: string[] = [];
+  for (let i = 0; i < ranges; i++)
+    for (const type of summedTypes)
+      selects.push(
+        `SELECT ${i} AS i, '${type}' AS type, SUM(t.base_amount_minor) AS amount, COUNT(*) AS n ` +
+          'FROM transactions t WHERE t.cashbook_id = ? ' +
+          `AND t.type = '${type}' AND t.deleted_at IS NULL AND t.local_date >= ? AND t.local_date <= ?`,
+      );
+  return selects.join(' UNION ALL ');
+}
+
+/** Inclusive local dates. */
+interface DateRange {
+  readonly from: LocalDate;
+  readonly to: LocalDate;
+}
+
+/** The summaries of `rangeSumsSql`'s rows, one per range, each row placed by its range and type. */
+function rangeSummaries(ranges: number, rows: readonly SqlRow[]): PeriodSummary[] {
+  const sums = Array.from({ length: ranges }, () => ({
+    income: undefined as SqlRow | undefined,
+    expense: undefined as SqlRow | undefined,
+  }));
+  for (const row of rows) sums[sqlInteger(row['i'], 'range')]![row['type'] === 'income' ? 'income' : 'expense'] = row;
+  return sums.map(
+    ({ income, expense }) =>
+      new PeriodSummary(
+        sqlSum(income?.['amount'], 'income'),
+        sqlSum(expense?.['amount'], 'expense'),
+        sqlInteger(income?.['n'], 'income count'),
+        sqlInteger(expense?.['n'], 'expense count'),
+      ),
+  );
+}
 
 function summaryOf(row: SqlRow | undefined): PeriodSummary {
   return new PeriodSummary(
@@ -140,13 +190,17 @@ export class StatsRepository {
     this._reads = new BatchedReads(() => _db.connection);
   }
 
+  /** Runs `reads` (of this repository's figures) and sends their statements to the database at once. */
+  readAhead(reads: () => void): void {
+    this._reads.now(reads);
+  }
+
   private _watch<T>(tables: readonly string[], load: () => Promise<T>): TableStream<T> {
     return watchTables(this._db, tables, load);
   }
 
   async summary(cashbookId: string, from: LocalDate, to: LocalDate): Promise<PeriodSummary> {
-    const [row] = await this._reads.query(summarySql, [cashbookId, from.toString(), to.toString()]);
-    return summaryOf(row);
+    return (await this._sums(cashbookId, [{ from, to }]))[0]!;
   }
 
   watchSummary(cashbookId: string, from: LocalDate, to: LocalDate): TableStream<PeriodSummary> {
@@ -166,13 +220,7 @@ export class StatsRepository {
   /** One summary per bucket, in bucket order, in one statement; overlapping buckets each count. */
   async series(cashbookId: string, buckets: Buckets): Promise<PeriodSummary[]> {
     if (buckets.periods.length === 0) return [];
-    const groups = buckets.periods.map((_, k) => `(${k}, ?, ?)`).join(', ');
-    const sql =
-      `WITH b(i, s, e) AS (VALUES ${groups}) SELECT b.i AS i, ${figures} FROM b LEFT JOIN transactions t ` +
-      `ON ${livePeriod} AND ${incomesAndExpenses} AND t.local_date >= b.s AND t.local_date <= b.e GROUP BY b.i ORDER BY b.i`;
-    const params: SqlValue[] = buckets.periods.flatMap((period) => [period.from.toString(), period.to.toString()]);
-    params.push(cashbookId);
-    return (await this._reads.query(sql, params)).map(summaryOf);
+    return this._sums(cashbookId, buckets.periods);
   }
 
   watchSeries(cashbookId: string, buckets: Buckets): TableStream<PeriodSummary[]> {
@@ -212,6 +260,21 @@ export class StatsRepository {
     return this._watch(['transactions'], async () =>
       (await this._reads.query(topRecordsSql, params)).map((row) => transactionsTable.map(row)),
     );
+  }
+
+  private async _sums(cashbookId: string, ranges: readonly DateRange[]): Promise<PeriodSummary[]> {
+    const parts: Promise<PeriodSummary[]>[] = [];
+    for (let start = 0; start < ranges.length; start += rangesPerStatement) {
+      const part = ranges.slice(start, start + rangesPerStatement);
+      const params = part.flatMap((range) => {
+        const one = [cashbookId, range.from.toString(), range.to.toString()];
+        return summedTypes.flatMap(() => one);
+      });
+      parts.push(
+        this._reads.query(rangeSumsSql(part.length), params).then((rows) => rangeSummaries(part.length, rows)),
+      );
+    }
+    return (await Promise.all(parts)).flat();
   }
 
   private async _totals(sql: string, params: readonly SqlValue[]): Promise<GroupTotal[]> {

@@ -123,7 +123,7 @@ const moneySetUpSql =
  * Done once the book has a live account besides its seed account, a live opening balance or a
  * live balance adjustment, or once the user saved the set-up screen.
  */
-async function moneyStepDone(
+export async function moneyStepDone(
   db: AppDatabase,
   settings: LocalSettingsStore,
   seedAccountId: string,

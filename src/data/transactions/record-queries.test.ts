@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
-import { transactionsShortSearch } from '../../core/db/performance-indexes';
+import { transactionsDayOrder, transactionsNoteSearch } from '../../core/db/performance-indexes';
 import type { TransactionRow } from '../../core/db/tables/ledger';
 import type { MinorSum } from '../../core/money/minor-sum';
 import { LocalDate } from '../../core/time/local-date';
@@ -11,6 +11,7 @@ import {
   selectRecords,
   selectRecordsStatement,
   selectSummary,
+  summaryStatement,
   type TransactionQuery,
 } from './record-queries';
 import { type TransactionsRepository, transactionsRepositoryProvider } from './transactions-repository';
@@ -83,6 +84,38 @@ describe('the text condition', () => {
     });
   });
 
+  it('counts each match once, whichever ways it matches and however the notes are read', async () => {
+    await storeRecords(ledger.db, [
+      record({ note: 'paytm chai at the stall', categoryId: 'tea', accountId: 'wallet', amountMinor: 11 }),
+      record({ note: 'sbi to paytm', type: 'transfer', categoryId: null, accountId: 'bank', toAccountId: 'wallet' }),
+      record({ note: '', type: 'income', categoryId: 'food', accountId: 'wallet', amountMinor: 7 }),
+      record({ note: 'stall', type: 'transfer', categoryId: 'tea', accountId: 'wallet', toAccountId: 'bank' }),
+      record({ note: 'no account', accountId: null, amountMinor: 5 }),
+    ]);
+    for (const text of ['chai', 'paytm', 'stall', 'sbi', 'food', 'ha', 'a', 't', '%', 'zq']) {
+      for (const matchNames of [false, true]) {
+        const query: TransactionQuery = { text, matchNames, sort: 'dateAsc' };
+        const listed = await selectRecords(ledger.db, bookId, query).get();
+        const sum = (type: string) =>
+          listed.filter((row) => row.type === type).reduce((total, row) => total + Number(row.baseAmountMinor), 0);
+        const expected = { count: listed.length, incomeMinor: sum('income'), expenseMinor: sum('expense') };
+        for (const notesScanned of [false, true]) {
+          const { sql, params } = summaryStatement(bookId, query, notesScanned);
+          const [row] = await ledger.db.connection.query(sql, params);
+          expect({ text, matchNames, notesScanned, ...row }).toEqual({
+            text,
+            matchNames,
+            notesScanned,
+            n: expected.count,
+            income: expected.incomeMinor,
+            expense: expected.expenseMinor,
+          });
+        }
+        expect(await selectSummary(ledger.db, bookId, query).get()).toEqual(expected);
+      }
+    }
+  });
+
   it('adds no condition for a text of spaces', async () => {
     expect(await find({ text: '   ' })).toHaveLength(8);
   });
@@ -93,14 +126,31 @@ describe('the text condition', () => {
       const steps = await ledger.db.connection.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
       return steps.map((step) => step.detail).join('; ');
     };
-    expect(await plan({ text: 'zq', sort: 'dateDesc', limit: 200 })).toContain(transactionsShortSearch.name);
+    expect(await plan({ text: 'zq', sort: 'dateDesc', limit: 200 })).toContain(transactionsNoteSearch.name);
     for (const query of [{ text: 'zq', matchNames: true }, { text: 'chai' }, {}]) {
-      expect(await plan({ ...query, sort: 'dateDesc', limit: 200 })).not.toContain(transactionsShortSearch.name);
+      expect(await plan({ ...query, sort: 'dateDesc', limit: 200 })).not.toContain(transactionsNoteSearch.name);
     }
   });
 });
 
 describe('the other conditions and orders', () => {
+  it('reads a span of days in its order from the index of day order, unsorted, and a search from its own', async () => {
+    const plan = async (query: TransactionQuery) => {
+      const { sql, params } = selectRecordsStatement(bookId, query);
+      const steps = await ledger.db.connection.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+      return steps.map((step) => step.detail).join('; ');
+    };
+    const span = { from: date('2026-03-01'), to: date('2026-03-31') };
+    for (const sort of ['dateDesc', 'dateAsc'] as const) {
+      const steps = await plan({ ...span, sort });
+      expect(steps).toContain(transactionsDayOrder.name);
+      expect(steps).not.toContain('TEMP B-TREE');
+    }
+    for (const query of [{ text: 'zq' }, { text: 'chai' }, { sort: 'amountDesc' as const }]) {
+      expect(await plan({ ...span, sort: 'dateDesc', ...query })).not.toContain(transactionsDayOrder.name);
+    }
+  });
+
   beforeEach(() => store(ledger.db, 'categories', { id: 'tea', name: 'Tea stall', parentId: 'food' }));
 
   it.each<[string, Partial<TransactionQuery>, TransactionRow[], string[]]>([
@@ -147,6 +197,23 @@ describe('the other conditions and orders', () => {
       ['05:00 UTC', '10:00 in India'],
     ],
     [
+      'a span of days by day, instant whatever its offset, then creation',
+      { sort: 'dateDesc', from: date('2026-03-01'), to: date('2026-03-02') },
+      [
+        record({ note: 'day 2', occurredAt: '2026-03-02T08:00:00+05:30', localDate: '2026-03-02' }),
+        record({ note: '10:00 in India', occurredAt: '2026-03-01T10:00:00+05:30', localDate: '2026-03-01' }),
+        record({ note: '05:00 UTC', occurredAt: '2026-03-01T05:00:00+00:00', localDate: '2026-03-01' }),
+        record({
+          note: '05:00 UTC, made later',
+          occurredAt: '2026-03-01T05:00:00+00:00',
+          localDate: '2026-03-01',
+          createdAt: '2026-03-05T00:00:00.000Z',
+        }),
+        record({ note: 'day before', localDate: '2026-02-28' }),
+      ],
+      ['day 2', '05:00 UTC, made later', '05:00 UTC', '10:00 in India'],
+    ],
+    [
       'the largest magnitude first, ties newest first',
       { sort: 'amountDesc' },
       [
@@ -159,6 +226,25 @@ describe('the other conditions and orders', () => {
   ])('%s', async (_, query, rows, notes) => {
     await storeRecords(ledger.db, rows);
     expect(await find(query)).toEqual(notes);
+  });
+
+  it('lists records equal in day, time and creation in one order, with or without a type', async () => {
+    // Equal in all the list orders by; their amounts and categories run against the order they were written in.
+    const same = { localDate: '2026-03-04', occurredAt: '2026-03-04T09:00:00.000+05:30' };
+    await storeRecords(ledger.db, [
+      record({ ...same, note: 'first', amountMinor: 900, categoryId: 'tea' }),
+      record({ ...same, note: 'second', amountMinor: 100, categoryId: 'food' }),
+      record({ ...same, note: 'third', amountMinor: 500, categoryId: null }),
+      record({ ...same, note: 'fourth', amountMinor: 300, categoryId: 'tea' }),
+    ]);
+    const range = { from: date('2026-03-01'), to: date('2026-03-31') };
+    const expense = new Set(['expense'] as const);
+    for (const sort of ['dateDesc', 'dateAsc'] as const) {
+      const untyped = await find({ ...range, sort });
+      expect(untyped).toHaveLength(4);
+      expect(await find({ ...range, sort, types: expense })).toEqual(untyped);
+      expect(await find({ sort, types: expense })).toEqual(untyped);
+    }
   });
 
   it('counts and sums every match in the summary, also when the list is limited', async () => {

@@ -3,7 +3,13 @@
 // over the live records of one book, and declares the tables it reads so its watch re-runs.
 import type { AppDatabase } from '../../core/db/app-database';
 import type { SqlValue } from '../../core/db/connection';
-import { transactionsByDate } from '../../core/db/schema';
+import {
+  dayOrderTerm,
+  transactionsAccountSums,
+  transactionsCategorySums,
+  transactionsNoteSearch,
+} from '../../core/db/performance-indexes';
+import { transactionsByDate, transactionsByToAccount } from '../../core/db/schema';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import type { MinorSum } from '../../core/money/minor-sum';
 import { LocalDate } from '../../core/time/local-date';
@@ -87,39 +93,64 @@ const toAccountNameMatch =
 
 /**
  * How a text is matched: `inline` tests each record as it is read (a list in date order reads
- * records until its page is full); `rowids` first gathers the records of each way to match from
- * its own index (the notes' full-text or short-search index, the category and account indexes),
- * so that a count of every match reads only the matches. A count that also matches names splits
- * in two: `category`, the records of the categories the text names (read from the index of each
- * category's sums), and `besideCategory`, the other matches gathered by rowid, without those.
+ * records until its page is full). The count and sums of every match read each way to match from
+ * an index of its own, apart, so that each reads only its own matches: `category`, the records of
+ * the categories the text names (from the index of each category's sums); `account`, those of the
+ * accounts it names, less those (from the index of each account's sums); `toAccount`, the
+ * transfers into those accounts, less both; `note`, the records whose notes hold the text, less
+ * all three when names match too. The notes' matches are read by rowid from the full-text index,
+ * or, when it finds many, by one pass over the index of notes (`notesScanned`); a text too short
+ * for the full-text index always takes that pass.
  */
-type TextMatch = 'inline' | 'rowids' | 'category' | 'besideCategory';
+type TextMatch = 'inline' | 'category' | 'account' | 'toAccount' | 'note';
 
-function textCondition(cashbookId: string, query: TransactionQuery, text: string, how: TextMatch): Filter {
+function textCondition(
+  cashbookId: string,
+  query: TransactionQuery,
+  text: string,
+  how: TextMatch,
+  notesScanned: boolean,
+): Filter {
   const pattern = likePattern(text);
   const short = text.length < 3;
   const names = query.matchNames === true;
   const categoryParams = [cashbookId, pattern, cashbookId, pattern];
-  if (how === 'category') return { where: categoryNameMatch, params: categoryParams, tables: [] };
+  const accountParams = [cashbookId, pattern];
   if (how !== 'inline') {
-    // A trigram index cannot match fewer than three characters: those read the short-search index.
-    const sets = [
-      short
-        ? "SELECT rowid FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL AND note <> '' AND note LIKE ? ESCAPE '\\'"
-        : 'SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ?',
-    ];
-    const params: SqlValue[] = short ? [cashbookId, pattern] : [ftsPhrase(text)];
-    const matches = how === 'rowids' && names ? [categoryNameMatch] : [];
-    if (names) matches.push(accountNameMatch, toAccountNameMatch);
-    for (const match of matches) sets.push(`SELECT t.rowid FROM transactions t WHERE ${match}`);
-    if (how === 'rowids' && names) params.push(...categoryParams);
-    if (names) params.push(cashbookId, pattern, cashbookId, pattern);
-    let where = `t.rowid IN (${sets.join(' UNION ALL ')})`;
-    if (how === 'besideCategory') {
-      where += ` AND (t.category_id IS NULL OR NOT ${categoryNameMatch})`;
-      params.push(...categoryParams);
+    const notCategory = `(t.category_id IS NULL OR NOT ${categoryNameMatch})`;
+    const notAccount = `(t.account_id IS NULL OR NOT ${accountNameMatch})`;
+    switch (how) {
+      case 'category':
+        return { where: categoryNameMatch, params: categoryParams, tables: [] };
+      case 'account':
+        return {
+          where: `${accountNameMatch} AND ${notCategory}`,
+          params: [...accountParams, ...categoryParams],
+          tables: [],
+        };
+      case 'toAccount':
+        return {
+          where: `${toAccountNameMatch} AND ${notCategory} AND ${notAccount}`,
+          params: [...accountParams, ...categoryParams, ...accountParams],
+          tables: [],
+        };
+      case 'note': {
+        const conditions = [
+          // A trigram index cannot match fewer than three characters: those read every note.
+          short
+            ? "t.note LIKE ? ESCAPE '\\'"
+            : 't.rowid IN (SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ?)',
+        ];
+        const params: SqlValue[] = [short ? pattern : ftsPhrase(text)];
+        // An empty note never holds the text; saying so lets the pass read the index of notes.
+        if (short || notesScanned) conditions.push("t.note <> ''");
+        if (names) {
+          conditions.push(notCategory, notAccount, `(t.to_account_id IS NULL OR NOT ${toAccountNameMatch})`);
+          params.push(...categoryParams, ...accountParams, ...accountParams);
+        }
+        return { where: conditions.join(' AND '), params, tables: [] };
+      }
     }
-    return { where, params, tables: [] };
   }
   // A trigram index cannot match fewer than three characters: those scan the notes.
   const alternatives = short
@@ -128,30 +159,35 @@ function textCondition(cashbookId: string, query: TransactionQuery, text: string
   const params: SqlValue[] = [short ? pattern : ftsPhrase(text)];
   if (names) {
     alternatives.push(categoryNameMatch, accountNameMatch, toAccountNameMatch);
-    params.push(cashbookId, pattern, cashbookId, pattern, cashbookId, pattern, cashbookId, pattern);
+    params.push(...categoryParams, ...accountParams, ...accountParams);
   }
   let where = `(${alternatives.join(' OR ')})`;
   // An empty note never holds the text; saying so lets the short scan read the notes' own index
-  // (`transactions_short_search`) instead of every record.
+  // (`transactions_note_search`) instead of every record.
   if (short && !names) where += " AND t.note <> ''";
   return { where, params, tables: [] };
 }
 
-function _filter(cashbookId: string, query: TransactionQuery, how: TextMatch = 'inline'): Filter {
+function _filter(cashbookId: string, query: TransactionQuery, how: TextMatch = 'inline', notesScanned = false): Filter {
   const text = query.text?.trim() ?? '';
-  // Matches gathered by rowid are read by rowid: the unary plus keeps the indexes of the book's
-  // records out of the planner's choice, which would read every record of the book instead.
-  const byRowid = text !== '' && (how === 'rowids' || how === 'besideCategory') ? '+' : '';
+  // Matches gathered by rowid or through an index of their own are read so: the unary plus keeps
+  // the indexes of the book's records out of the planner's choice, which would read every record
+  // of the book instead.
+  const elsewhere = how === 'toAccount' || (how === 'note' && text.length >= 3 && !notesScanned);
+  const byRowid = text !== '' && elsewhere ? '+' : '';
   const conditions: string[] = [`${byRowid}t.cashbook_id = ?`, `${byRowid}t.deleted_at IS NULL`];
   const params: SqlValue[] = [cashbookId];
   if (text !== '') {
-    const match = textCondition(cashbookId, query, text, how);
+    const match = textCondition(cashbookId, query, text, how, notesScanned);
     conditions.push(match.where);
     params.push(...match.params);
   }
   const types = [...(query.types ?? [])];
   if (types.length > 0) {
-    conditions.push(`t.type IN (${placeholders(types.length)})`);
+    // Checked on each record, never sought: the statistics' index by type would otherwise read a
+    // list of one type, and records equal in what the list orders by would come in its order
+    // instead of the order they have without a type.
+    conditions.push(`+t.type IN (${placeholders(types.length)})`);
     params.push(...types);
   }
   const categories = [...(query.categoryIds ?? [])];
@@ -220,6 +256,18 @@ function _dateOrdered(query: TransactionQuery): boolean {
   );
 }
 
+/**
+ * Whether a list reads a span of days in its own order from the index of day order, which only a
+ * query that states `dayOrderTerm` can use. A search of the notes keeps the notes' indexes.
+ */
+function _spanInDayOrder(query: TransactionQuery): boolean {
+  return (
+    (query.sort === 'dateDesc' || query.sort === 'dateAsc') &&
+    (query.from !== undefined || query.to !== undefined) &&
+    (query.text?.trim() ?? '') === ''
+  );
+}
+
 // Lists of records run to thousands of rows (a month on Home): each comes across as one text.
 // bench/records.bench.ts, 100,000 records: the home month's day groups (1,675 records) 45–57 ms → 18–26 ms.
 const packedRecord = transactionsTable.packedRow('t');
@@ -230,7 +278,8 @@ export function selectRecordsStatement(
   query: TransactionQuery,
 ): { readonly sql: string; readonly params: readonly SqlValue[]; readonly tables: readonly string[] } {
   const filter = _filter(cashbookId, query);
-  let sql = `SELECT ${packedRecord} FROM transactions t${_dateOrdered(query) ? ` INDEXED BY ${transactionsByDate.name}` : ''} WHERE ${filter.where} ORDER BY ${orders[query.sort]}`;
+  const where = _spanInDayOrder(query) ? `${filter.where} AND ${dayOrderTerm}` : filter.where;
+  let sql = `SELECT ${packedRecord} FROM transactions t${_dateOrdered(query) ? ` INDEXED BY ${transactionsByDate.name}` : ''} WHERE ${where} ORDER BY ${orders[query.sort]}`;
   // Written into the text, so the planner sees how few rows are wanted.
   if (query.limit !== undefined) sql += ` LIMIT ${limitText(query.limit)}`;
   return { sql, params: filter.params, tables: filter.tables };
@@ -249,26 +298,68 @@ export function selectRecords(
   };
 }
 
-/** Count and sums of every matching record, also when the list itself is limited. */
-export function selectSummary(db: AppDatabase, cashbookId: string, query: TransactionQuery): Selection<RecordsSummary> {
-  // A text that may name a category counts that category's records apart from the other matches:
-  // a category holds many records, whose amounts its own index has beside it.
-  const split = (query.text?.trim() ?? '') !== '' && query.matchNames === true;
-  const parts = (split ? (['category', 'besideCategory'] as const) : (['rowids'] as const)).map((how) =>
-    _filter(cashbookId, query, how),
-  );
+/**
+ * The full-text matches beyond which the count and sums read the notes' matches in one pass over
+ * the index of notes rather than each by rowid: past a few thousand, the records fetched one by
+ * one cost more than the pass, the more so when their pages are no longer in the cache.
+ * bench/records.bench.ts, 100,000 records, with names: "cha" (7,196 matches) 102 ms → 28–29 ms,
+ * "chai" (3,246) stays at 9–11 ms by rowid.
+ */
+const notesScannedFrom = 4_000;
+
+const ftsMatchCount = 'SELECT COUNT(*) AS n FROM transactions_fts WHERE transactions_fts MATCH ?';
+
+/** The index each part of the count reads, where the planner could choose another. */
+const partIndexes: Partial<Record<TextMatch, string>> = {
+  category: transactionsCategorySums.name,
+  account: transactionsAccountSums.name,
+  toAccount: transactionsByToAccount.name,
+};
+
+/** The select of the count and sums of every matching record, each part through its own index. */
+export function summaryStatement(
+  cashbookId: string,
+  query: TransactionQuery,
+  notesScanned: boolean,
+): { readonly sql: string; readonly params: readonly SqlValue[] } {
+  const text = query.text?.trim() ?? '';
+  const hows: readonly TextMatch[] =
+    text === '' ? ['inline'] : query.matchNames === true ? ['category', 'account', 'toAccount', 'note'] : ['note'];
+  const parts = hows.map((how) => ({ how, filter: _filter(cashbookId, query, how, notesScanned) }));
   const matches = parts
-    .map((part) => `SELECT t.type, t.base_amount_minor FROM transactions t WHERE ${part.where}`)
+    .map(({ how, filter }) => {
+      const index =
+        how === 'note' && (text.length < 3 || notesScanned) ? transactionsNoteSearch.name : partIndexes[how];
+      const indexed = index === undefined ? '' : ` INDEXED BY ${index}`;
+      return `SELECT t.type, t.base_amount_minor FROM transactions t${indexed} WHERE ${filter.where}`;
+    })
     .join(' UNION ALL ');
   const sql =
     'SELECT COUNT(*) AS n, ' +
     "COALESCE(SUM(CASE WHEN t.type = 'income' THEN t.base_amount_minor ELSE 0 END), 0) AS income, " +
     "COALESCE(SUM(CASE WHEN t.type = 'expense' THEN t.base_amount_minor ELSE 0 END), 0) AS expense " +
     `FROM (${matches}) t`;
-  const params = parts.flatMap((part) => part.params);
+  return { sql, params: parts.flatMap(({ filter }) => filter.params) };
+}
+
+/** Count and sums of every matching record, also when the list itself is limited. */
+export function selectSummary(db: AppDatabase, cashbookId: string, query: TransactionQuery): Selection<RecordsSummary> {
+  const text = query.text?.trim() ?? '';
+  const statements = new Map<boolean, ReturnType<typeof summaryStatement>>();
+  const statement = (notesScanned: boolean) => {
+    let made = statements.get(notesScanned);
+    if (made === undefined) statements.set(notesScanned, (made = summaryStatement(cashbookId, query, notesScanned)));
+    return made;
+  };
   return {
-    tables: parts[0]!.tables,
+    tables: _filter(cashbookId, query).tables,
     get: async () => {
+      let notesScanned = false;
+      if (text.length >= 3) {
+        const [found] = await db.connection.query(ftsMatchCount, [ftsPhrase(text)]);
+        notesScanned = sqlInteger(found?.['n'], 'count') > notesScannedFrom;
+      }
+      const { sql, params } = statement(notesScanned);
       const [row] = await db.connection.query(sql, params);
       return Object.freeze({
         count: sqlInteger(row?.['n'], 'count'),

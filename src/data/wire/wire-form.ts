@@ -214,6 +214,18 @@ const writtenOrder: Partial<Record<SyncCollectionName, readonly string[]>> = {
   ],
 };
 
+const writtenFieldsOf = new Map<SyncCollectionName, readonly string[]>();
+
+/** The collection's own members in written order: made once, since a restore writes a wire form per record. */
+function writtenFields(name: Exclude<PushableName, 'userSettings'>): readonly string[] {
+  let fields = writtenFieldsOf.get(name);
+  if (fields === undefined) {
+    fields = writtenOrder[name] ?? own[name].filter((x) => !x.readOnly).map((x) => x.field);
+    writtenFieldsOf.set(name, fields);
+  }
+  return fields;
+}
+
 /** The wire form of a row; cash-book members have none. */
 export function docToWire<N extends PushableName>(collection: SyncCollection<N>, row: RowOfCollection<N>): JsonMap {
   if (!collection.pushable) throw new InvalidArgumentError('row', collection.wire, 'not a synced doc');
@@ -224,9 +236,7 @@ export function docToWire<N extends PushableName>(collection: SyncCollection<N>,
     // fromEntries defines own members, so a "__proto__" setting is written as a plain member.
     return Object.fromEntries([...Object.entries(wire), ...Object.entries(fields['data'] as JsonMap)]);
   }
-  const members = own[collection.name];
-  const order = writtenOrder[collection.name] ?? members.filter((x) => !x.readOnly).map((x) => x.field);
-  for (const field of order) wire[field] = fields[field] ?? null;
+  for (const field of writtenFields(collection.name)) wire[field] = fields[field] ?? null;
   if (collection.name === 'accounts' && fields['card'] != null) wire['card'] = fields['card'];
   return wire;
 }

@@ -11,7 +11,6 @@ import type { Container } from '../../core/providers';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
 import { appLockProvider } from '../../security/app-lock';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { AppTextField } from '../../ui/components/AppTextField';
@@ -88,7 +87,7 @@ export function DeleteAccountScreen() {
   return (
     <AppScaffold
       dataKey="deleteAccount.page"
-      appBar={<AppBar title={strings.accountDeletionTitle} leading={<BackButton />} />}
+      bar={{ title: strings.accountDeletionTitle, leading: <BackButton /> }}
       body={
         session.kind !== 'signedIn' ? (
           <p style={{ textAlign: 'center', padding: 24 }}>{strings.accountDeletionSignIn}</p>

@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai/react';
 import { useEffect, useRef } from 'react';
 import { approximateMinor } from '../../core/money/minor-sum';
 import type { AccountBalance } from '../../data/balances/balances-repository';
+import { accountFacts } from '../../ui/accounts/account-kinds';
 import { AmountHero } from '../../ui/components/AmountHero';
 import { AppCard } from '../../ui/components/AppCard';
 import { AnimatedAmount } from '../../ui/components/CountingFigure';
@@ -22,7 +23,6 @@ import { HeroTags } from '../../ui/transitions/hero-flights';
 import { AccountAvatar } from '../record/record-avatars';
 import { AccountIconHero } from './AccountIconHero';
 import type { AccountDetailModel } from './account-detail-model';
-import { accountFacts } from './account-kinds';
 import { AdjustBalanceButton } from './move-money/AdjustBalanceSheet';
 
 const muted = 'var(--color-on-surface-variant)';

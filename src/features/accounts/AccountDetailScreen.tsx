@@ -6,10 +6,12 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect } from 'react';
 import type { LocalDate } from '../../core/time/local-date';
 import { accountsRepositoryProvider, scopeBookIdProvider } from '../../data/accounts/providers';
+import type { AccountBalance } from '../../data/balances/balances-repository';
 import { balanceSummaryProvider } from '../../data/balances/providers';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentCanManageProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
-import { AppBar } from '../../ui/components/AppBar';
+import { useSkin } from '../../skins/use-skin';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { Entrance } from '../../ui/components/entrance/Entrance';
@@ -41,6 +43,7 @@ export interface AccountLinks {
 
 export function AccountDetailScreen(props: { readonly id: string; readonly links: AccountLinks }) {
   const { id, links } = props;
+  const skin = useSkin();
   const words = useAppLocalizations();
   const router = useRouter();
   const store = useStore();
@@ -60,14 +63,64 @@ export function AccountDetailScreen(props: { readonly id: string; readonly links
   const balance = summary.value?.accounts.find((a) => a.account.id === id);
   const openMenu = useAccountMenu(model, balance?.account);
   const go = (href: string) => void router.navigate({ href });
+  const adjust = balance === undefined || readOnly ? undefined : () => void showAdjustBalance(balance);
+  const addLimit = canManage ? () => go(links.edit(id)) : undefined;
 
+  const data: AccountPageData = {
+    words,
+    id,
+    links,
+    balance,
+    loaded: summary.hasValue,
+    canManage,
+    readOnly,
+    empty: state.days !== undefined && state.days.length === 0,
+    model,
+    go,
+    addDraft: (draft) => void router.navigate({ href: links.newEntry, state: { extra: draft } }),
+    openMenu: () => void openMenu(),
+    adjust,
+    addLimit,
+  };
+  const page = () => accountDetailPage(data);
+  if (skin.isMidnight) return page();
+  return (
+    skin.accountDetailPage({ accountId: id, balance, adjustBalance: adjust, addLimit, defaultBody: page }) ?? page()
+  );
+}
+
+export interface AccountPageData {
+  readonly words: AppLocalizations;
+  readonly id: string;
+  readonly links: AccountLinks;
+  /** Absent while the balances load, and once the account is gone. */
+  readonly balance: AccountBalance | undefined;
+  readonly loaded: boolean;
+  readonly canManage: boolean;
+  readonly readOnly: boolean;
+  /** The account has no entries. */
+  readonly empty: boolean;
+  readonly model: AccountDetailModel;
+  readonly go: (href: string) => void;
+  readonly addDraft: (draft: unknown) => void;
+  readonly openMenu: () => void;
+  readonly adjust: (() => void) | undefined;
+  readonly addLimit: (() => void) | undefined;
+}
+
+/**
+ * The default page as a plain function of the screen's data, so that a skin placing its pieces
+ * finds them in the tree it returns: the balance header is the entrance scope's first child.
+ */
+export function accountDetailPage(data: AccountPageData) {
+  const { words, id, links, balance, canManage, readOnly, model, go, adjust, addLimit } = data;
   if (balance === undefined)
     return (
       <AppScaffold
         dataKey="account"
-        appBar={<AppBar leading={<BackButton />} title="" />}
+        bar={{ leading: <BackButton />, title: '' }}
         body={
-          !summary.hasValue ? (
+          !data.loaded ? (
             <SkeletonPage>
               <SkeletonRecordRows count={4} heading />
             </SkeletonPage>
@@ -77,10 +130,8 @@ export function AccountDetailScreen(props: { readonly id: string; readonly links
         }
       />
     );
-
   const { account } = balance;
   const credit = account.kind === 'credit';
-  const adjust = readOnly ? undefined : () => void showAdjustBalance(balance);
   const actions = canManage ? (
     <>
       <IconAction
@@ -93,44 +144,42 @@ export function AccountDetailScreen(props: { readonly id: string; readonly links
         glyph={materialGlyph('more_vert', 'rounded')}
         tooltip={words.accountMore}
         dataKey="account.menu"
-        onPress={() => void openMenu()}
+        onPress={data.openMenu}
       />
     </>
   ) : undefined;
   return (
     <AppScaffold
       dataKey="account"
-      appBar={<AppBar leading={<BackButton />} title={account.name} actions={actions} />}
+      bar={{ leading: <BackButton />, title: account.name, actions }}
       body={
         <EntranceScope duration={700}>
           <div style={{ padding: '0 16px' }}>
             <Entrance hero slot={-1}>
               {credit ? (
-                <CardHeader
-                  balance={balance}
-                  onAdjust={adjust}
-                  onAddLimit={canManage ? () => go(links.edit(id)) : undefined}
-                />
+                <CardHeader balance={balance} onAdjust={adjust} onAddLimit={addLimit} />
               ) : (
                 <BalanceHeader balance={balance} onAdjust={adjust} />
               )}
             </Entrance>
-            {credit && (
+          </div>
+          {credit && (
+            <div style={{ padding: '0 16px' }}>
               <Entrance slot={0}>
                 <div style={{ marginTop: 12 }}>
                   <CardSections
                     accountId={id}
                     links={{
-                      addDraft: (draft) => void router.navigate({ href: links.newEntry, state: { extra: draft } }),
+                      addDraft: data.addDraft,
                       editCard: () => go(links.edit(id)),
                       seeBill: (billDate) => go(links.bill(id, billDate)),
                     }}
                   />
                 </div>
               </Entrance>
-            )}
-          </div>
-          {state.days !== undefined && state.days.length === 0 ? (
+            </div>
+          )}
+          {data.empty ? (
             <AccountEmpty name={account.name} onAdd={readOnly ? undefined : () => go(links.add(id))} />
           ) : (
             <AccountEntries model={model} onOpen={(record) => go(links.record(record))} />

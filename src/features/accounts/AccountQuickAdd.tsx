@@ -4,15 +4,13 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { observeSize } from '../../ui/components/observe-size';
-import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { Pressable } from '../../ui/components/press/Pressable';
 import { textStyleCss } from '../../ui/components/text-style';
 import { iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { usePushForResult } from '../../ui/transitions/page-result';
-import { useMounted } from '../../ui/use-mounted';
+import { type AccountAdding, useAccountAdding } from './account-adding';
 import { AccountPreset, newAccountLocation } from './account-preset';
 
 const paymentApps = AccountPreset.values.filter((preset) => AccountPreset.info(preset).brand !== undefined);
@@ -46,16 +44,15 @@ export function showAccountQuickAdd(
  * Adds an account: the preset sheet, then the account form for the preset. Answers the new
  * account's id, or none when the sheet was dismissed or the form left without saving.
  */
+export async function addAccount(from: AccountAdding): Promise<string | undefined> {
+  const preset = await showAccountQuickAdd(from.overlays, from.words);
+  if (preset === undefined || !from.mounted.current) return undefined;
+  return from.pushForResult<string>(newAccountLocation(preset));
+}
+
 export function useAddAccount(): () => Promise<string | undefined> {
-  const overlays = useOverlays();
-  const words = useAppLocalizations();
-  const pushForResult = usePushForResult();
-  const mounted = useMounted();
-  return async () => {
-    const preset = await showAccountQuickAdd(overlays, words);
-    if (preset === undefined || !mounted.current) return undefined;
-    return pushForResult<string>(newAccountLocation(preset));
-  };
+  const from = useAccountAdding();
+  return () => addAccount(from);
 }
 
 function QuickAddSheet(props: { readonly onPick: (preset: AccountPreset) => void }) {

@@ -6,6 +6,8 @@ import type { PointerEvent } from 'react';
 import { addMinor, approximateMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import type { AccountBalance } from '../../data/balances/balances-repository';
 import { convertedTotalsProvider } from '../../data/balances/providers';
+import { accountKindLabel } from '../../ui/accounts/account-kinds';
+import { sortedTotals } from '../../ui/accounts/currency-totals';
 import { AmountHero } from '../../ui/components/AmountHero';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
@@ -27,8 +29,6 @@ import {
 import { HeroTags } from '../../ui/transitions/hero-flights';
 import { AccountAvatar } from '../record/record-avatars';
 import { AccountIconHero } from './AccountIconHero';
-import { accountKindLabel } from './account-kinds';
-import { sortedTotals } from './account-order';
 
 const muted = 'var(--color-on-surface-variant)';
 
@@ -180,3 +180,6 @@ export function AccountRow(props: {
     </div>
   );
 }
+
+// The name a skin finds the nudge by, kept through the production build's minifying.
+SetUpNudge.walkName = '_SetUpNudge';

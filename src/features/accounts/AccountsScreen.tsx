@@ -1,39 +1,43 @@
 // The accounts of the current book with their balances: the net worth by currency, the money set-up
 // nudge, then what the user has and what the user owes. A manager sorts the accounts by dragging a
 // row's handle (by mouse, touch or pen), or with the arrow keys on it; the new order shows at once
-// and a failed write says why and puts the stored order back.
+// and a failed write says why and puts the stored order back. Off midnight the skin draws the page
+// from the same figures and moves.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { accountsRepositoryProvider } from '../../data/accounts/providers';
-import type { AccountBalance } from '../../data/balances/balances-repository';
+import type { AccountBalance, BalanceSummary } from '../../data/balances/balances-repository';
 import { balanceSummaryProvider } from '../../data/balances/providers';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { moneyStepDoneProvider } from '../../data/stats/user-stats';
-import { currentBookAccessProvider } from '../../sharing/access/providers';
-import { AppBar } from '../../ui/components/AppBar';
-import { AppButton } from '../../ui/components/AppButton';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { currentBookAccessProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
+import type { AccountsParts } from '../../skins/page-parts';
+import { movedWithinGroup, reorderedGroup } from '../../skins/page-parts';
+import { useSkin } from '../../skins/use-skin';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { FloatingAddButton } from '../../ui/components/FloatingAddButton';
 import { fabListEnd } from '../../ui/components/list-ends';
 import { draggedOrder, useReorderDrag } from '../../ui/components/reorder-drag';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { textStyleCss } from '../../ui/components/text-style';
-import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { bookDownloadedProvider } from '../../ui/sync-status';
-import { CardsSummaryCard } from '../cards/CardsSummaryCard';
+import { CardsSummaryCard, CardsSummaryContent } from '../cards/CardsSummaryCard';
 import { useAddAccount } from './AccountQuickAdd';
 import { AccountRow, NetWorthCard, SetUpNudge } from './AccountsParts';
-import { AccountsOrderModel, splitGroups } from './account-order';
+import { AccountsOrderModel, idsWithGroup, splitGroups } from './account-order';
+import { useMoveMoney } from './move-money/open-move-money';
 
 export interface AccountsLinks {
   account(id: string): string;
@@ -82,20 +86,83 @@ export function AccountsScreen(props: { readonly links: AccountsLinks }) {
       messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true }),
     );
 
+  const skin = useSkin();
+  const readOnly = useAtomValue(currentReadOnlyProvider);
+  const moveMoney = useMoveMoney();
+
   const fab = canManage ? (
-    <AppButton
-      kind="filled"
-      icon={materialGlyph('add', 'rounded')}
-      label={words.accountsAddAccount}
-      dataKey="accounts.add"
-      onPress={() => void addAccount()}
-    />
+    <FloatingAddButton label={words.accountsAddAccount} dataKey="accounts.add" onPress={() => void addAccount()} />
   ) : undefined;
-  if (summary.value === undefined)
+  const page = () =>
+    defaultAccountsPage({
+      words,
+      summary: summary.value,
+      groups,
+      needsSetUp,
+      canSort: canManage,
+      fab,
+      onOpen: open,
+      onMove: move,
+      onSetUp: () => void router.navigate({ href: links.setUpMoney }),
+    });
+  if (skin.isMidnight) return page();
+  // A skin hands back one move at a time and waits for its answer before the next.
+  const written = (group: readonly AccountBalance[] | undefined): Promise<boolean> => {
+    const all = stored ?? [];
+    if (group === undefined) return Promise.resolve(false);
+    return store
+      .get(accountsRepositoryProvider)
+      .reorder(idsWithGroup(all, group))
+      .then(
+        () => true,
+        (error: unknown) => {
+          messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
+          return false;
+        },
+      );
+  };
+  const kindOf = (item: AccountBalance) => item.account.kind;
+  const step = (id: string, by: number) => {
+    const all = stored ?? [];
+    const moved = all.find((item) => item.account.id === id);
+    return written(moved === undefined ? undefined : movedWithinGroup(all, moved, by, kindOf));
+  };
+  const parts: AccountsParts = {
+    summary: summary.value,
+    reorder: (from, to) => written(reorderedGroup(stored ?? [], from, to, kindOf)),
+    moveUp: (id) => step(id, -1),
+    moveDown: (id) => step(id, 1),
+    addAccount: readOnly ? undefined : () => void addAccount(),
+    openAccount: open,
+    moveMoney: readOnly ? undefined : moveMoney,
+    needsSetUp,
+    cardsSummary: () => <CardsSummaryContent onOpen={open} />,
+    defaultScaffold: page,
+  };
+  return skin.accountsPage(parts) ?? page();
+}
+
+/**
+ * The default page as a plain element tree: the net worth, the set-up nudge and the two groups of
+ * rows; a skin takes its loading body and nudge out of it.
+ */
+export function defaultAccountsPage(props: {
+  readonly words: AppLocalizations;
+  readonly summary: BalanceSummary | undefined;
+  readonly groups: ReturnType<typeof splitGroups>;
+  readonly needsSetUp: boolean;
+  readonly canSort: boolean;
+  readonly fab: ReactNode;
+  readonly onOpen: (id: string) => void;
+  readonly onMove: (group: Group, from: number, step: number) => void;
+  readonly onSetUp: () => void;
+}) {
+  const { words, summary, groups, fab, onOpen: open, onMove: move } = props;
+  if (summary === undefined)
     return (
       <AppScaffold
         dataKey="accounts"
-        appBar={<AppBar leading={<BackButton />} title={words.accountsTitle} />}
+        bar={{ leading: <BackButton />, title: words.accountsTitle }}
         body={
           <div data-key="accounts.loading">
             <SkeletonPage>
@@ -107,21 +174,28 @@ export function AccountsScreen(props: { readonly links: AccountsLinks }) {
       />
     );
   const section = (group: Group, slot: number) => (
-    <AccountSection group={group} items={groups[group]} slot={slot} canSort={canManage} onOpen={open} onMove={move} />
+    <AccountSection
+      group={group}
+      items={groups[group]}
+      slot={slot}
+      canSort={props.canSort}
+      onOpen={open}
+      onMove={move}
+    />
   );
   return (
     <AppScaffold
       dataKey="accounts"
-      appBar={<AppBar leading={<BackButton />} title={words.accountsTitle} />}
+      bar={{ leading: <BackButton />, title: words.accountsTitle }}
       body={
         <EntranceScope duration={700}>
           <div style={{ padding: '0 16px', display: 'grid', gap: 8, gridTemplateColumns: 'minmax(0, 1fr)' }}>
             <Entrance hero slot={-1}>
-              <NetWorthCard summary={summary.value} />
+              <NetWorthCard summary={summary} />
             </Entrance>
-            {needsSetUp && (
+            {props.needsSetUp && (
               <Entrance slot={0}>
-                <SetUpNudge onSetUp={() => void router.navigate({ href: links.setUpMoney })} />
+                <SetUpNudge onSetUp={props.onSetUp} />
               </Entrance>
             )}
             <div style={{ marginInline: -16, minWidth: 0 }}>

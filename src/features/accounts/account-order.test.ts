@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountBalance } from '../../data/balances/balances-repository';
 import type { AccountRow } from '../../data/rows';
-import { AccountsOrderModel, isOwed, pendingOrdered, reorderedIds, sortedTotals, splitGroups } from './account-order';
+import { sortedTotals } from '../../ui/accounts/currency-totals';
+import { AccountsOrderModel, isOwed, pendingOrdered, reorderedIds, splitGroups } from './account-order';
 
 const acc = (id: string, kind: string): AccountBalance => ({ account: { id, kind } as AccountRow, balanceMinor: 0 });
 const all = [

@@ -30,9 +30,16 @@ export function reorderedIds(
   const [item] = moved.splice(from, 1);
   if (item === undefined) return all.map((a) => a.account.id);
   moved.splice(Math.max(0, Math.min(to, moved.length)), 0, item);
-  const { held, owed } = splitGroups(all);
+  return idsWithGroup(all, moved);
+}
+
+/** Every account's id with one group, held or owed, in the given order: held first, then owed. */
+export function idsWithGroup(all: readonly AccountBalance[], group: readonly AccountBalance[]): string[] {
   const ids = (list: readonly AccountBalance[]) => list.map((a) => a.account.id);
-  return isOwed(moved[0]!.account.kind) ? [...ids(held), ...ids(moved)] : [...ids(moved), ...ids(owed)];
+  const { held, owed } = splitGroups(all);
+  const first = group[0];
+  if (first === undefined) return ids(all);
+  return isOwed(first.account.kind) ? [...ids(held), ...ids(group)] : [...ids(group), ...ids(owed)];
 }
 
 /**
@@ -47,16 +54,6 @@ export function pendingOrdered(
   if (accounts.length !== pending.length || !pending.every((id) => byId.has(id))) return undefined;
   if (accounts.every((a, i) => a.account.id === pending[i])) return undefined;
   return pending.map((id) => byId.get(id)!);
-}
-
-/** Currency totals with the book's currency first, then by code. */
-export function sortedTotals<T extends { readonly currency: string }>(
-  totals: Iterable<T>,
-  base: string | undefined,
-): T[] {
-  return [...totals].sort((a, b) =>
-    a.currency === base ? -1 : b.currency === base ? 1 : a.currency < b.currency ? -1 : a.currency > b.currency ? 1 : 0,
-  );
 }
 
 export interface AccountsOrderState {

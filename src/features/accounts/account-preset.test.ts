@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { accountKindLabel } from './account-kinds';
+import { accountKindLabel } from '../../ui/accounts/account-kinds';
 import { AccountPreset, freeAccountName, newAccountLocation } from './account-preset';
 
 describe('account kinds and presets', () => {

@@ -8,6 +8,7 @@ import { aiAutoSaveProvider } from '../../ai/ai-auto-save';
 import { aiBusyProvider } from '../../ai/ai-busy';
 import { aiDraftProvider } from '../../ai/ai-draft';
 import type { AiInputSource } from '../../ai/ai-entry';
+import type { AiRunHost } from '../../ai/ai-run-events';
 import type { AiSheetMode } from '../../ai/ai-sheet-request';
 import { type Container, provider } from '../../core/providers';
 import { aiTipStateProvider } from '../../data/first-run/ai-tip-state';
@@ -18,7 +19,6 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useContainer } from '../../ui/use-container';
 import { useMounted } from '../../ui/use-mounted';
 import { AiComposer, type AiComposerHandle } from './AiComposer';
-import type { AiRunHost } from './ai-entry-runner';
 import { SharedReceiptPrompt } from './SharedReceiptPrompt';
 import { useAiEntryRunner } from './use-ai-entry-runner';
 

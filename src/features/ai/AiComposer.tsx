@@ -4,6 +4,7 @@
 // machine is the composer's model either way.
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { aiWarmerProvider } from '../../ai/ai-availability';
+import { AiComposerController } from '../../ai/ai-composer-controller';
 import type { AiInputSource } from '../../ai/ai-entry';
 import { composerLimit } from '../../ai/composer-text';
 import { receiptPickerProvider } from '../../ai/receipt-image';
@@ -14,8 +15,9 @@ import { log } from '../../core/log';
 import { clockProvider } from '../../core/time/clock';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { AiComposerController as HandedController } from '../../skins/handed-over';
 import { useSkin } from '../../skins/use-skin';
+import { AiWorkingText } from '../../ui/ai/AiWorkingText';
+import type { AiWorkingStep } from '../../ui/ai/ai-working-steps';
 import { Shake } from '../../ui/components/motions/Shake';
 import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
@@ -28,8 +30,6 @@ import { pageTimer } from '../../ui/screen-model/screen-timer';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useContainer } from '../../ui/use-container';
 import { AiShimmer } from './AiShimmer';
-import { AiWorkingText } from './AiWorkingText';
-import { AiComposerController } from './ai-composer-controller';
 import { AiComposerModel, type AiComposerState } from './ai-composer-model';
 import {
   showGeminiNoticeDialog,
@@ -37,7 +37,6 @@ import {
   showReceiptSourceSheet,
   showVoiceEngineDialog,
 } from './ai-dialogs';
-import type { AiWorkingStep } from './ai-working-steps';
 import { ActionColumn, BigMic, ComposerActionStyles, RoundButton, SavedCheck, sendGlyph } from './ComposerActions';
 import { useVoiceEngineScreenOpener } from './voice/open-voice-engine';
 
@@ -185,7 +184,7 @@ export function AiComposer(props: AiComposerProps) {
   );
   const skin = useSkin();
   const body = () => <ComposerBody model={model} state={state} props={props} />;
-  return skin.composer({ controller: controller as unknown as HandedController, defaultBody: body }) ?? body();
+  return skin.composer({ controller, defaultBody: body }) ?? body();
 }
 
 function ComposerBody(props: {

@@ -3,16 +3,16 @@
 // button removes it, and the button at the foot saves all in one write. The state is the model's;
 // this view draws it and hands the taps on.
 import { useAtomValue } from 'jotai/react';
-import type { CSSProperties } from 'react';
-import type { AiPreviewDraft } from '../../ai/ai-entry';
-import { aiEntryServiceProvider } from '../../ai/ai-entry';
-import type { PreviewIssue, PreviewItem } from '../../ai/ai-preview';
-import { previewIssueText } from '../../ai/ai-preview';
+import type { CSSProperties, ReactNode } from 'react';
+import { type AiPreviewDraft, aiEntryServiceProvider } from '../../ai/ai-entry';
+import { canSaveAll, type PreviewIssue, type PreviewItem, previewIssueText } from '../../ai/ai-preview';
 import type { Container } from '../../core/providers';
 import type { TransactionRow } from '../../data/rows';
 import { todayProvider } from '../../data/today';
 import type { TransactionDraft } from '../../data/transactions/transaction-draft';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useSkin } from '../../skins/use-skin';
+import { aiPreviewRowsOf } from '../../ui/ai/ai-preview-rows';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { AppButton } from '../../ui/components/AppButton';
 import { DiffColumn } from '../../ui/components/DiffColumn';
@@ -34,7 +34,7 @@ import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { showAccountPicker } from '../record/AccountPicker';
 import { AppSwitchListTile } from '../settings/settings-common';
-import { AiPreviewModel, type AiPreviewPorts, aiPreviewRowsOf, previewOutcome } from './ai-preview-model';
+import { AiPreviewModel, type AiPreviewPorts, previewOutcome } from './ai-preview-model';
 
 const title = 'Check before saving';
 const closeLabel = 'Close';
@@ -106,10 +106,44 @@ export async function showAiPreviewSheet(
 
 function AiPreviewSheet(props: { readonly draft: AiPreviewDraft; readonly ports: AiPreviewPorts }) {
   const [model, state] = useScreenModel(() => new AiPreviewModel(props.draft, props.ports));
+  const skin = useSkin();
+  const message = () => <PreviewMessage model={model} />;
+  const attach = () =>
+    model.offersPhoto && props.draft.receiptJpeg !== undefined ? (
+      <PhotoSwitch model={model} jpeg={props.draft.receiptJpeg} />
+    ) : null;
+  const page = () => (
+    <DefaultPreview model={model} close={() => props.ports.close([])} message={message} attach={attach} />
+  );
+  if (skin.isMidnight) return page();
+  const { items, saving } = state;
+  return (
+    skin.aiPreview({
+      items,
+      context: model.draft.ctx,
+      saving,
+      canSaveAll: canSaveAll(items, model.draft.ctx),
+      save: () => void model.save(),
+      edit: (item) => void model.edit(item),
+      remove: (item) => model.remove(item),
+      fix: (item, issue) => void model.fix(item, issue),
+      close: () => props.ports.close([]),
+      message,
+      attach,
+    }) ?? page()
+  );
+}
+
+function DefaultPreview(props: {
+  readonly model: AiPreviewModel;
+  readonly close: () => void;
+  readonly message: () => ReactNode;
+  readonly attach: () => ReactNode;
+}) {
+  const { model } = props;
   const s = useAppLocalizations();
   const theme = useAppTheme();
-  const { items, saving } = state;
-  const message = model.message;
+  const { items, saving } = model.state;
   return (
     <div
       data-key="aiPreview"
@@ -133,24 +167,9 @@ function AiPreviewSheet(props: { readonly draft: AiPreviewDraft; readonly ports:
             </div>
           )}
         />
-        {model.offersPhoto && props.draft.receiptJpeg !== undefined && (
-          <PhotoSwitch model={model} jpeg={props.draft.receiptJpeg} />
-        )}
+        {props.attach()}
       </div>
-      {message !== undefined && (
-        <p
-          data-key={message.error ? 'aiPreview.error' : 'aiPreview.fixFlags'}
-          role={message.error ? 'alert' : undefined}
-          style={{
-            margin: 0,
-            padding: '4px 20px',
-            color: message.error ? 'var(--color-error)' : 'var(--color-on-surface-variant)',
-            ...textStyleCss(message.error ? 'bodyMedium' : 'bodySmall'),
-          }}
-        >
-          {message.text}
-        </p>
-      )}
+      {props.message()}
       <div style={{ padding: '8px 20px 0' }}>
         {items.length > 0 ? (
           <AppButton
@@ -177,12 +196,32 @@ function AiPreviewSheet(props: { readonly draft: AiPreviewDraft; readonly ports:
             fullWidth
             dataKey="aiPreview.close"
             label={closeLabel}
-            onPress={() => props.ports.close([])}
+            onPress={props.close}
             style={{ width: '100%' }}
           />
         )}
       </div>
     </div>
+  );
+}
+
+/** The save's failure, else the hint while a flag stands; nothing otherwise. */
+function PreviewMessage(props: { readonly model: AiPreviewModel }) {
+  const message = props.model.message;
+  if (message === undefined) return null;
+  return (
+    <p
+      data-key={message.error ? 'aiPreview.error' : 'aiPreview.fixFlags'}
+      role={message.error ? 'alert' : undefined}
+      style={{
+        margin: 0,
+        padding: '4px 20px',
+        color: message.error ? 'var(--color-error)' : 'var(--color-on-surface-variant)',
+        ...textStyleCss(message.error ? 'bodyMedium' : 'bodySmall'),
+      }}
+    >
+      {message.text}
+    </p>
   );
 }
 
@@ -192,7 +231,7 @@ function PreviewCard(props: { readonly model: AiPreviewModel; readonly item: Pre
   const colorful = useAtomValue(colorfulIconsProvider);
   const formatter = useAtomValue(plainAmountFormatterProvider);
   const today = useAtomValue(todayProvider);
-  const rows = aiPreviewRowsOf(item, model.draft, { strings: s, formatter, today, use24Hour: deviceUses24Hour() });
+  const rows = aiPreviewRowsOf(item, model.draft.ctx, { strings: s, formatter, today, use24Hour: deviceUses24Hour() });
   const issues = model.issues(item);
   const category = model.draft.ctx.category(item.categoryId);
   const noteTitle = rows.note !== '';

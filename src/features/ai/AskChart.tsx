@@ -3,38 +3,20 @@
 import { useAtomValue } from 'jotai/react';
 import { approximateMinor } from '../../core/money/minor-sum';
 import { todayProvider } from '../../data/today';
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import { chartColorsOf } from '../../ui/charts/chart-colors';
-import { HBar } from '../../ui/charts/widgets/HBar';
-import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { amountFormatterProvider } from '../../ui/ledger-view/ledger-view';
-import { withOpacity } from '../../ui/style/color';
-import { useAppTheme } from '../../ui/theme/theme-context';
-import { periodRulesProvider } from '../insights/insight-periods';
+import { askBarCaption } from '../../skins/ask-bar-caption';
 import {
-  type AskBar,
   type AskChartQuery,
   askChartDataProvider,
   askChartTitle,
   AskChartQuery as Query,
-} from './ask-charts';
-
-function barName(s: AppLocalizations, bar: AskBar): string {
-  switch (bar.label) {
-    case 'name':
-      return bar.name;
-    case 'others':
-      return s.askBarOthers;
-    case 'spent':
-      return s.summaryBalanceSpent;
-    case 'got':
-      return s.askBarGot;
-    case 'left':
-      return s.askBarLeft;
-    default:
-      return bar.label satisfies never;
-  }
-}
+} from '../../ui/ask/ask-charts';
+import { chartColorsOf } from '../../ui/charts/chart-colors';
+import { HBar } from '../../ui/charts/widgets/HBar';
+import { periodRulesProvider } from '../../ui/insights/insight-periods';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { amountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { withOpacity } from '../../ui/style/color';
+import { useAppTheme } from '../../ui/theme/theme-context';
 
 export function AskChart(props: { readonly query: AskChartQuery }) {
   const s = useAppLocalizations();
@@ -85,7 +67,7 @@ export function AskChart(props: { readonly query: AskChartQuery }) {
             }}
           >
             <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {barName(s, bar)}
+              {askBarCaption(s, bar, s.askBarGot)}
             </span>
             <span style={{ fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
               {money(bar.amount, bar.currency ?? currency)}

@@ -4,6 +4,7 @@
 import { useAtomValue } from 'jotai/react';
 import {
   type KeyboardEvent,
+  type RefObject,
   type UIEvent,
   useEffect,
   useLayoutEffect,
@@ -18,21 +19,29 @@ import { aiFailureText } from '../../ai/ai-failure';
 import {
   type AskEntry,
   type AskSessionController,
-  type AskSessionState,
+  AskSessionState,
   askSessionProvider,
   AskEntry as Entry,
 } from '../../ai/ask-session';
-import { askLookingText } from '../../ai/ask-stream';
 import { todayProvider } from '../../data/today';
-import { AppBar } from '../../ui/components/AppBar';
+import { useSkin } from '../../skins/use-skin';
+import { AiSkeletonLines } from '../../ui/ai/AiSkeletonLines';
+import {
+  AskAnswerText,
+  AskWorkingStatus,
+  askCounterFrom,
+  askQuestionLimit,
+  askSyncedNote,
+} from '../../ui/ai/ask-pieces';
+import { askChartOf } from '../../ui/ask/ask-charts';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { PressScale } from '../../ui/components/press/PressScale';
-import { deviceUses24Hour, wallTime } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
+import { periodRulesProvider } from '../../ui/insights/insight-periods';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Curves } from '../../ui/motion/curves';
@@ -41,11 +50,7 @@ import { SpringCurve } from '../../ui/motion/spring-curve';
 import { useAnimationFrame, useController, useFrameSource } from '../../ui/motion/use-animation';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { useContainer } from '../../ui/use-container';
-import { periodRulesProvider } from '../insights/insight-periods';
-import { AiSkeletonLines } from './AiSkeletonLines';
-import { AiWorkingText } from './AiWorkingText';
 import { AskChart } from './AskChart';
-import { askChartOf } from './ask-charts';
 
 const sparkle = materialGlyph('auto_awesome', 'outlined');
 const bulb = materialGlyph('lightbulb', 'outlined');
@@ -54,8 +59,6 @@ const refresh = materialGlyph('refresh', 'outlined');
 const syncProblem = materialGlyph('sync_problem', 'outlined');
 const signIn = materialGlyph('login', 'outlined');
 
-const questionLimit = 300;
-const counterFrom = 250;
 const followSlack = 48;
 const glideMs = 300;
 
@@ -80,6 +83,8 @@ const css =
   'border:1px solid var(--color-outline-variant);border-radius:16px;background:transparent;color:var(--color-on-surface);' +
   'font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);text-align:start;cursor:pointer}' +
   '.ask-suggest:disabled{opacity:0.38;cursor:default}' +
+  // An icon beside text that wraps keeps its size.
+  '.ask-suggest>[data-icon],.ask-intro>[data-icon]{flex:none}' +
   '.ask-field{flex:1;min-width:0;resize:none;border:0;border-radius:24px;padding:12px 16px;max-height:6.5em;' +
   'background:var(--color-surface-container-highest);color:var(--color-on-surface);' +
   'font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family)}' +
@@ -117,6 +122,11 @@ export function AskScreen(props: AskScreenProps) {
   const subscribe = useMemo(() => oncePerFrame(chat.subscribe, frames), [chat, frames]);
   const state = useSyncExternalStore(subscribe, chat.getState);
   const unavailable = availability.status === 'unknown' ? undefined : aiUnavailableText(availability);
+  const skin = useSkin();
+  const field = useAskField(chat, props);
+  const rules = useAtomValue(periodRulesProvider);
+  const today = useAtomValue(todayProvider);
+  useAskOpening(field, props, unavailable === undefined);
 
   let content: React.ReactNode;
   if (unavailable !== undefined) {
@@ -140,11 +150,97 @@ export function AskScreen(props: AskScreenProps) {
       />
     );
   } else {
-    content = <AskChat chat={chat} state={state} question={props.question} sendNow={props.sendNow ?? false} />;
+    content = <AskChat chat={chat} state={state} field={field} />;
   }
-  return (
-    <AppScaffold dataKey="ask.page" appBar={<AppBar leading={<BackButton />} title={s.askTitle} />} body={content} />
+  const page = () => (
+    <AppScaffold dataKey="ask.page" bar={{ leading: <BackButton />, title: s.askTitle }} body={content} />
   );
+  if (skin.isMidnight) return page();
+  return (
+    skin.askPage({
+      entries: state.entries,
+      busy: AskSessionState.busy(state),
+      question: field.element,
+      text: field.text,
+      setText: field.setText,
+      focus: field.element,
+      scroll: field.list,
+      ask: field.ask,
+      retry: field.retry,
+      chartOf: (entry) => (entry.answer === undefined ? undefined : askChartOf(entry, rules, today)),
+      defaultScaffold: page,
+    }) ?? page()
+  );
+}
+
+/** A question of 1 to 300 characters once trimmed. */
+function askable(question: string): boolean {
+  const length = question.trim().length;
+  return length >= 1 && length <= askQuestionLimit;
+}
+
+/** The question field and the list it follows: what is typed, and asking it. */
+interface AskField {
+  readonly text: string;
+  readonly setText: (text: string) => void;
+  readonly element: RefObject<HTMLTextAreaElement | null>;
+  readonly list: RefObject<HTMLDivElement | null>;
+  /** Whether the list keeps its end in view as answers grow. */
+  readonly follow: RefObject<boolean>;
+  readonly ask: (question: string) => void;
+  readonly retry: (entry: AskEntry) => void;
+}
+
+function useAskField(chat: AskSessionController, props: AskScreenProps): AskField {
+  const [text, setText] = useState(props.sendNow === true ? '' : (props.question ?? ''));
+  const element = useRef<HTMLTextAreaElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const follow = useRef(true);
+  const ask = (question: string) => {
+    if (!askable(question)) return;
+    const trimmed = question.trim();
+    setText('');
+    element.current?.blur();
+    follow.current = true;
+    void chat.ask(trimmed).catch(() => undefined);
+  };
+  const retry = (entry: AskEntry) => {
+    chat.dismiss(entry);
+    ask(entry.question);
+  };
+  return { text, setText, element, list, follow, ask, retry };
+}
+
+/**
+ * Once the chat shows: warms the AI, then asks a launched question, or puts a linked one (or a
+ * launched one too long to ask) in the field with the cursor after it.
+ */
+function useAskOpening(field: AskField, props: AskScreenProps, shown: boolean): void {
+  const container = useContainer();
+  const opened = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the chat first shows
+  useEffect(() => {
+    if (!shown || opened.current) return;
+    opened.current = true;
+    container.read(aiWarmerProvider).warm();
+    const question = props.question;
+    if (question === undefined || question === '') return;
+    const frame = requestAnimationFrame(() => {
+      if (props.sendNow === true && askable(question)) {
+        field.ask(question);
+        return;
+      }
+      if (props.sendNow === true) field.setText(question);
+      const element = field.element.current;
+      if (element === null) return;
+      element.focus();
+      element.setSelectionRange(question.length, question.length);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      opened.current = false;
+    };
+  }, [shown]);
 }
 
 /**
@@ -170,17 +266,12 @@ function oncePerFrame(subscribe: (listener: () => void) => () => void, frames: F
 function AskChat(props: {
   readonly chat: AskSessionController;
   readonly state: AskSessionState;
-  readonly question: string | undefined;
-  readonly sendNow: boolean;
+  readonly field: AskField;
 }) {
   const { chat, state } = props;
-  const s = useAppLocalizations();
-  const container = useContainer();
+  const { ask, retry, follow } = props.field;
+  const list = props.field.list;
   const reduced = useReducedMotion();
-  const [text, setText] = useState(props.sendNow ? '' : (props.question ?? ''));
-  const field = useRef<HTMLTextAreaElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const follow = useRef(true);
   const [initialCount] = useState(state.entries.length);
   const [readOut, setReadOut] = useState<AskEntry | undefined>(undefined);
   const previous = useRef<AskSessionState | undefined>(undefined);
@@ -189,38 +280,6 @@ function AskChat(props: {
   const glide = useController({ duration: glideMs });
   const gliding = useRef<{ from: number; to: number } | undefined>(undefined);
   const busy = chat.busy;
-
-  const ask = (question: string) => {
-    const trimmed = question.trim();
-    if (trimmed.length < 1 || trimmed.length > questionLimit) return;
-    setText('');
-    field.current?.blur();
-    follow.current = true;
-    void chat.ask(trimmed).catch(() => undefined);
-  };
-  const retry = (entry: AskEntry) => {
-    chat.dismiss(entry);
-    ask(entry.question);
-  };
-
-  // Opening: warm the AI, then send a launched question or put the cursor after a linked one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the page opens
-  useEffect(() => {
-    container.read(aiWarmerProvider).warm();
-    const question = props.question;
-    if (question === undefined || question === '') return;
-    const frame = requestAnimationFrame(() => {
-      if (props.sendNow) {
-        ask(question);
-        return;
-      }
-      const element = field.current;
-      if (element === null) return;
-      element.focus();
-      element.setSelectionRange(element.value.length, element.value.length);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   // A finished answer is read out by the live region of its bubble until the next entry comes.
   useLayoutEffect(() => {
@@ -255,7 +314,7 @@ function AskChat(props: {
         element.scrollTop = end;
       }
     });
-  }, [state, reduced, frames, glide]);
+  }, [state, reduced, frames, glide, follow, list]);
   useEffect(
     () => () => {
       if (scroll.current.frame !== undefined) frames.cancelFrame(scroll.current.frame);
@@ -276,18 +335,6 @@ function AskChat(props: {
     follow.current = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop) <= followSlack;
   };
 
-  const typed = (value: string) => {
-    setText(value);
-    if (value !== '') container.read(aiWarmerProvider).warm();
-  };
-  const keyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      ask(text);
-    }
-  };
-
-  const suggestions = [s.askSuggest0, s.askSuggest1, s.askSuggest2, s.askSuggest3, s.askSuggest4];
   return (
     <div
       className={reduced ? 'ask-still' : undefined}
@@ -303,29 +350,7 @@ function AskChat(props: {
         style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px' }}
       >
         {state.entries.length === 0 ? (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'stretch' }}>
-            <div style={{ alignSelf: 'center' }}>
-              <IllustrationView illustration="ask" size="card" />
-            </div>
-            <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', ...body('medium'), ...muted }}>
-              <Icon glyph={sparkle} size={20} color="var(--color-primary)" />
-              <span>{s.askIntro}</span>
-            </div>
-            {suggestions.map((suggestion, index) => (
-              <PressScale key={suggestion} enabled={!busy} scale={0.98}>
-                <button
-                  type="button"
-                  className="ask-suggest"
-                  data-key={`ask.suggest.${index}`}
-                  disabled={busy}
-                  onClick={() => ask(suggestion)}
-                >
-                  <Icon glyph={bulb} size={20} color="var(--color-primary)" />
-                  <span>{suggestion}</span>
-                </button>
-              </PressScale>
-            ))}
-          </div>
+          <AskSuggestions busy={busy} ask={ask} />
         ) : (
           state.entries.map((entry, index) => (
             <div
@@ -344,53 +369,109 @@ function AskChat(props: {
           ))
         )}
       </div>
+      <AskComposer field={props.field} />
+    </div>
+  );
+}
+
+/** The page before the first question: the art, the intro and the suggested questions. */
+function AskSuggestions(props: { readonly busy: boolean; readonly ask: (text: string) => void }) {
+  const s = useAppLocalizations();
+  const { busy, ask } = props;
+  const suggestions = [s.askSuggest0, s.askSuggest1, s.askSuggest2, s.askSuggest3, s.askSuggest4];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'stretch' }}>
+      <div style={{ alignSelf: 'center' }}>
+        <IllustrationView illustration="ask" size="card" />
+      </div>
       <div
-        style={{
-          display: 'flex',
-          gap: 8,
-          alignItems: 'flex-end',
-          padding: '8px 12px calc(8px + env(safe-area-inset-bottom))',
-          background: 'var(--color-surface-container-low)',
-        }}
+        className="ask-intro"
+        style={{ display: 'flex', gap: 12, alignItems: 'flex-start', ...body('medium'), ...muted }}
       >
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <textarea
-            ref={field}
-            className="ask-field"
-            data-key="ask.field"
-            aria-label={s.askFieldHint}
-            placeholder={s.askFieldHint}
-            rows={1}
-            maxLength={questionLimit}
-            enterKeyHint="send"
-            value={text}
-            onChange={(event) => typed(event.target.value)}
-            onKeyDown={keyDown}
-            style={{ fieldSizing: 'content' } as React.CSSProperties}
-          />
-          {text.length >= counterFrom && (
-            <span
-              data-key="ask.counter"
-              style={{ ...body('small'), ...muted, alignSelf: 'flex-end', paddingInlineEnd: 12 }}
-            >
-              {text.length}/{questionLimit}
-            </span>
-          )}
-        </div>
-        <PressScale enabled={text.trim() !== ''} scale={0.9}>
+        <Icon glyph={sparkle} size={20} color="var(--color-primary)" />
+        <span>{s.askIntro}</span>
+      </div>
+      {suggestions.map((suggestion, index) => (
+        <PressScale key={suggestion} enabled={!busy} scale={0.98}>
           <button
             type="button"
-            className="ask-send"
-            data-key="ask.send"
-            aria-label={s.askSend}
-            title={s.askSend}
-            disabled={text.trim() === ''}
-            onClick={() => ask(text)}
+            className="ask-suggest"
+            data-key={`ask.suggest.${index}`}
+            disabled={busy}
+            onClick={() => ask(suggestion)}
           >
-            <Icon glyph={send} size={24} />
+            <Icon glyph={bulb} size={20} color="var(--color-primary)" />
+            <span>{suggestion}</span>
           </button>
         </PressScale>
+      ))}
+    </div>
+  );
+}
+
+/** The question field with its counter and the send button. */
+function AskComposer(props: { readonly field: AskField }) {
+  const s = useAppLocalizations();
+  const container = useContainer();
+  const { text, setText, ask } = props.field;
+  const field = props.field.element;
+  const typed = (value: string) => {
+    setText(value);
+    if (value !== '') container.read(aiWarmerProvider).warm();
+  };
+  const keyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      ask(text);
+    }
+  };
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: 8,
+        alignItems: 'flex-end',
+        padding: '8px 12px calc(8px + env(safe-area-inset-bottom))',
+        background: 'var(--color-surface-container-low)',
+      }}
+    >
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <textarea
+          ref={field}
+          className="ask-field"
+          data-key="ask.field"
+          aria-label={s.askFieldHint}
+          placeholder={s.askFieldHint}
+          rows={1}
+          maxLength={askQuestionLimit}
+          enterKeyHint="send"
+          value={text}
+          onChange={(event) => typed(event.target.value)}
+          onKeyDown={keyDown}
+          style={{ fieldSizing: 'content' } as React.CSSProperties}
+        />
+        {text.length >= askCounterFrom && (
+          <span
+            data-key="ask.counter"
+            style={{ ...body('small'), ...muted, alignSelf: 'flex-end', paddingInlineEnd: 12 }}
+          >
+            {text.length}/{askQuestionLimit}
+          </span>
+        )}
       </div>
+      <PressScale enabled={text.trim() !== ''} scale={0.9}>
+        <button
+          type="button"
+          className="ask-send"
+          data-key="ask.send"
+          aria-label={s.askSend}
+          title={s.askSend}
+          disabled={text.trim() === ''}
+          onClick={() => ask(text)}
+        >
+          <Icon glyph={send} size={24} />
+        </button>
+      </PressScale>
     </div>
   );
 }
@@ -458,7 +539,7 @@ function Exchange(props: {
         {!finished ? (
           <Streaming entry={entry} />
         ) : entry.answer !== undefined ? (
-          <Answer text={entry.answer} readOut={props.readOut} />
+          <AskAnswerText text={entry.answer} readOut={props.readOut} />
         ) : (
           <div>
             <div data-key="ask.error" style={{ color: 'var(--color-error)' }}>
@@ -488,34 +569,9 @@ function Exchange(props: {
               {s.aiAskPending(entry.pending)}
             </span>
           )}
-          {entry.answer !== undefined && (
-            <span data-key="ask.syncedAt">
-              {entry.syncedAt === undefined
-                ? s.askNotSynced
-                : s.aiAskSyncedAt(wallTime(entry.syncedAt.getHours(), entry.syncedAt.getMinutes(), deviceUses24Hour()))}
-            </span>
-          )}
+          {entry.answer !== undefined && <span data-key="ask.syncedAt">{askSyncedNote(s, entry)}</span>}
         </div>
       )}
-    </div>
-  );
-}
-
-/** The answer; while it is the one just finished, a live region reads it out once. */
-function Answer(props: { readonly text: string; readonly readOut: boolean }) {
-  const text = (
-    <div
-      data-key="ask.answer"
-      aria-hidden={props.readOut || undefined}
-      style={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}
-    >
-      {props.text}
-    </div>
-  );
-  if (!props.readOut) return text;
-  return (
-    <div role="status" aria-live="polite" aria-label={props.text} data-key="ask.readOut">
-      {text}
     </div>
   );
 }
@@ -535,18 +591,7 @@ function Streaming(props: { readonly entry: AskEntry }) {
           <div data-key="ask.status" style={{ width: 260, maxWidth: '100%' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...muted, ...body('medium') }}>
               <span className="ask-spinner" />
-              {looking === undefined ? (
-                <AiWorkingText
-                  dataKey="thinking"
-                  steps={[
-                    { delayMs: 0, text: s.askThinking },
-                    { delayMs: 8_000, text: s.aiAlmostThere },
-                    { delayMs: 20_000, text: s.aiStillWorking },
-                  ]}
-                />
-              ) : (
-                <span data-key="ask.looking">{askLookingText(looking)}</span>
-              )}
+              <AskWorkingStatus looking={looking} />
             </div>
             <div style={{ paddingTop: 12 }}>
               <AiSkeletonLines widths={[0.9, 0.75, 0.5]} lineHeight={10} />

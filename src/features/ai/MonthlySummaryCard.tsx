@@ -10,6 +10,8 @@ import { LocalDate } from '../../core/time/local-date';
 import type { Period } from '../../core/time/periods';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
+import { AiSkeletonLines } from '../../ui/ai/AiSkeletonLines';
+import { AiWorkingText } from '../../ui/ai/AiWorkingText';
 import { FollowSize } from '../../ui/charts/widgets/InsightListSwitch';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
@@ -29,8 +31,6 @@ import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { useContainer } from '../../ui/use-container';
-import { AiSkeletonLines } from './AiSkeletonLines';
-import { AiWorkingText } from './AiWorkingText';
 import { MonthlySummaryCardModel, summaryBalance, summaryChangeText } from './monthly-summary-card-model';
 
 const sparkle = materialGlyph('auto_awesome', 'outlined');
@@ -322,3 +322,4 @@ function SummaryBlock(props: { readonly summary: MonthlySummary }) {
     </div>
   );
 }
+MonthlySummaryCard.walkName = 'MonthlySummaryCard';

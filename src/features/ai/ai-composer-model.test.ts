@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiComposerController } from '../../ai/ai-composer-controller';
 import type { AiInputSource } from '../../ai/ai-entry';
 import type { VoiceError, VoiceEvent, VoiceStart } from '../../ai/voice/voice-contract';
 import type { AiVoiceConfig } from '../../core/api/ai-server-config';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { pageTimer } from '../../ui/screen-model/screen-timer';
-import { AiComposerController } from './ai-composer-controller';
 import { AiComposerModel, type AiComposerOptions, type ComposerDialogs, type ComposerVoice } from './ai-composer-model';
 
 const words = lookupAppLocalizations('en');

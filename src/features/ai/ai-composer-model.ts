@@ -2,6 +2,7 @@
 // or a receipt photo. It does no AI work itself: finished text and picture paths go to its host,
 // which reports back with `showSaved`, `showError` and `clear`. Every step that waited checks that
 // the composer is still on screen before it touches anything.
+import { type AiComposerPhase, InputLevel } from '../../ai/ai-composer-controller';
 import type { AiInputSource } from '../../ai/ai-entry';
 import { composerLimit, fitWords, replacedAll } from '../../ai/composer-text';
 import type { GeminiTokenSource } from '../../ai/voice/gemini-token-source';
@@ -36,8 +37,6 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { ScreenModel } from '../../ui/screen-model/screen-model';
 import type { ScreenTimer } from '../../ui/screen-model/screen-timer';
 import type { GeminiNoticeAnswer } from './ai-dialogs';
-
-export type AiComposerPhase = 'idle' | 'listening' | 'stopping' | 'saved';
 
 /** A dictation that reaches this many units stops listening. */
 const listenLimit = 480;
@@ -114,28 +113,7 @@ export interface AiComposerOptions {
   readonly busy?: boolean;
 }
 
-/** The input level of a dictation: it changes without drawing the composer again. */
-export class InputLevel {
-  private _value = 0;
-  private readonly _listeners = new Set<() => void>();
-
-  get value(): number {
-    return this._value;
-  }
-
-  set(value: number): void {
-    if (value === this._value) return;
-    this._value = value;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly getValue = (): number => this._value;
-}
+export type { AiComposerPhase, InputLevel };
 
 export class AiComposerModel extends ScreenModel<AiComposerState> {
   readonly level = new InputLevel();

@@ -7,19 +7,13 @@ import { aiBusyProvider } from '../../ai/ai-busy';
 import { aiDraftProvider } from '../../ai/ai-draft';
 import { type AiPreviewDraft, aiEntryServiceProvider } from '../../ai/ai-entry';
 import { aiJustSavedProvider } from '../../ai/ai-just-saved';
+import { type AiRunEvent, type AiRunHost, type AiRunRequest, aiRunEventsProvider } from '../../ai/ai-run-events';
 import { ReceiptImageException } from '../../ai/receipt-image';
 import { captureLog } from '../../core/log';
 import { MoneyFormat } from '../../core/money/money-format';
 import type { TransactionRow } from '../../data/rows';
 import { currentBookAccessProvider } from '../../sharing/access/providers';
-import {
-  AiEntryRunner,
-  type AiEntryRunnerParts,
-  type AiRunEvent,
-  type AiRunHost,
-  type AiRunRequest,
-  aiRunEventsProvider,
-} from './ai-entry-runner';
+import { AiEntryRunner, type AiEntryRunnerParts } from './ai-entry-runner';
 
 let setup: AiEntrySetup;
 let tools: NotedTools;

@@ -9,81 +9,13 @@ import type { AiEntryService, AiInputSource, AiPreviewDraft } from '../../ai/ai-
 import { aiEntryServiceProvider } from '../../ai/ai-entry';
 import { AiFailure, aiFailureText } from '../../ai/ai-failure';
 import { aiJustSavedProvider, decideAutoSaveProvider } from '../../ai/ai-just-saved';
+import { type AiRunHost, type AiRunRequest, type AiRunResult, aiRunEventsProvider } from '../../ai/ai-run-events';
 import { ReceiptImageException, receiptProblemText } from '../../ai/receipt-image';
 import { log } from '../../core/log';
 import type { MoneyFormat } from '../../core/money/money-format';
-import { type Container, provider } from '../../core/providers';
+import type { Container } from '../../core/providers';
 import type { TransactionRow } from '../../data/rows';
 import type { ScreenTools } from '../../ui/screen-model/screen-model';
-
-export type AiRunPhase = 'started' | 'finished';
-
-export type AiRunResult =
-  /** Saved at once. */
-  | { readonly kind: 'saved'; readonly record: TransactionRow }
-  /** The preview sheet was shown; no records when it closed without saving. */
-  | { readonly kind: 'reviewed'; readonly records: readonly TransactionRow[] }
-  | { readonly kind: 'failed'; readonly message: string }
-  /** The server says AI is off. */
-  | { readonly kind: 'disabled'; readonly message: string }
-  /** Another run was busy, or nothing was left to show the preview on. */
-  | { readonly kind: 'cancelled' };
-
-export interface AiRunEvent {
-  /** "run" and a number that grows with each run of the app. */
-  readonly id: string;
-  /** The input text; empty for a receipt. */
-  readonly text: string;
-  readonly source: AiInputSource;
-  readonly phase: AiRunPhase;
-  /** None while started. */
-  readonly result: AiRunResult | undefined;
-}
-
-/** What started a run and may show its outcome in place: the open assistant sheet, or the command bar. */
-export interface AiRunHost {
-  /** Whether it is still shown. */
-  readonly mounted: boolean;
-  showError(message: string): void;
-  /** Shows that the entry was saved; settles once shown. */
-  showSaved?(): Promise<void>;
-  /** The entry is done: a sheet clears and closes itself. */
-  saved?(): void;
-  close?(): void;
-}
-
-/** The run events of the app; a listener added later hears only later runs. */
-export class AiRunEventBus {
-  private readonly _listeners = new Set<(event: AiRunEvent) => void>();
-  private _closed = false;
-  private _runs = 0;
-
-  listen(listener: (event: AiRunEvent) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  add(event: AiRunEvent): void {
-    if (this._closed) return;
-    for (const listener of [...this._listeners]) listener(event);
-  }
-
-  nextRunId(): string {
-    this._runs += 1;
-    return `run${this._runs}`;
-  }
-
-  close(): void {
-    this._closed = true;
-    this._listeners.clear();
-  }
-}
-
-export const aiRunEventsProvider = provider<AiRunEventBus>('aiRunEventsProvider', (ref) => {
-  const bus = new AiRunEventBus();
-  ref.onDispose(() => bus.close());
-  return bus;
-});
 
 /** What a runner takes from the page that makes it. */
 export interface AiEntryRunnerParts {
@@ -100,15 +32,6 @@ export interface AiEntryRunnerParts {
   readonly showSaved: (record: TransactionRow) => void;
   /** The click after a record is saved. */
   readonly click: () => void;
-}
-
-export interface AiRunRequest {
-  /** Turns the input into draft entries, such as the entry service's `fromText` or `fromReceipt`. */
-  readonly request: (service: AiEntryService) => Promise<AiPreviewDraft>;
-  /** The host open now; asked again after each wait. */
-  readonly host?: () => AiRunHost | undefined;
-  readonly source: AiInputSource;
-  readonly text: string;
 }
 
 export class AiEntryRunner {

@@ -14,12 +14,12 @@ import { LedgerException } from '../../data/ledger-errors';
 import type { TransactionRow } from '../../data/rows';
 import type { TransactionDraft } from '../../data/transactions/transaction-draft';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { aiPreviewRowsOf } from '../../ui/ai/ai-preview-rows';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import {
   type AccountPickOptions,
   AiPreviewModel,
   type AiPreviewPorts,
-  aiPreviewRowsOf,
   fixFlagsText,
   previewOutcome,
 } from './ai-preview-model';
@@ -85,7 +85,7 @@ describe('what a card shows', () => {
     ['"No account" for an item in another currency', { currency: 'USD' }, { line: 'No account' }],
   ])('%s', (_name, changes, rows) => {
     const draft = draftOf([changes]);
-    expect(aiPreviewRowsOf(draft.items[0]!, draft, words)).toMatchObject(rows);
+    expect(aiPreviewRowsOf(draft.items[0]!, draft.ctx, words)).toMatchObject(rows);
   });
 });
 

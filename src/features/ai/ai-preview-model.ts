@@ -12,84 +12,11 @@ import {
   previewIssues,
   toDraft,
 } from '../../ai/ai-preview';
-import type { AmountFormatter } from '../../core/money/amount-formatter';
-import type { LocalDate } from '../../core/time/local-date';
-import { localDateOf, offsetAt } from '../../core/time/zoned';
 import type { TransactionRow } from '../../data/rows';
 import type { TransactionDraft } from '../../data/transactions/transaction-draft';
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import { dayLabel, wallTime } from '../../ui/dates/date-labels';
-import { categoryPath } from '../../ui/ledger-view/ledger-view';
-import { singleLine } from '../../ui/record-tile/record-tile-data';
 import { ScreenModel } from '../../ui/screen-model/screen-model';
 
 export const fixFlagsText = 'Fix the flagged entries to save them.';
-
-/** What a card shows of one item. */
-export interface AiPreviewRows {
-  readonly title: string;
-  /** False when the title stands in for a missing category. */
-  readonly titleKnown: boolean;
-  /** The account, or for a transfer the route. */
-  readonly line: string;
-  readonly fromName?: string;
-  readonly toName?: string;
-  readonly amount: string;
-  readonly income: boolean;
-  readonly when: string;
-  readonly note: string;
-}
-
-export interface PreviewWords {
-  readonly strings: AppLocalizations;
-  /** Never masks amounts: the user checks the very numbers. */
-  readonly formatter: AmountFormatter;
-  /** The current book's today. */
-  readonly today: LocalDate;
-  readonly use24Hour: boolean;
-}
-
-export function aiPreviewRowsOf(item: PreviewItem, draft: AiPreviewDraft, words: PreviewWords): AiPreviewRows {
-  const { ctx } = draft;
-  const { strings, formatter } = words;
-  const zone = ctx.book.timezone;
-  const local = new Date(item.occurredAt.getTime() + offsetAt(item.occurredAt, zone));
-  const when = `${dayLabel(strings, localDateOf(item.occurredAt, zone), words.today)}, ${wallTime(
-    local.getUTCHours(),
-    local.getUTCMinutes(),
-    words.use24Hour,
-  )}`;
-  const note = singleLine(item.note);
-  const nameOf = (id: string | undefined) =>
-    id === undefined ? undefined : (ctx.account(id)?.name ?? strings.recordChooseAccount);
-  if (item.type === 'transfer') {
-    const fromName = ctx.account(item.accountId)?.name ?? strings.recordChooseAccount;
-    const toName = ctx.account(item.toAccountId)?.name ?? strings.recordChooseAccount;
-    return Object.freeze({
-      title: strings.transfer,
-      titleKnown: true,
-      line: strings.aiPreviewTransferRoute(fromName, toName),
-      fromName,
-      toName,
-      amount: formatter.money(item.amountMinor, item.currency),
-      income: false,
-      when,
-      note,
-    });
-  }
-  const income = item.type === 'income';
-  const category = ctx.category(item.categoryId);
-  return Object.freeze({
-    title:
-      category !== undefined ? categoryPath(category, ctx.categoriesById) : income ? strings.income : strings.expense,
-    titleKnown: category !== undefined,
-    line: nameOf(item.accountId) ?? strings.noAccount,
-    amount: formatter.money(income ? item.amountMinor : -item.amountMinor, item.currency, { plusSign: income }),
-    income,
-    when,
-    note,
-  });
-}
 
 export interface AiPreviewState {
   readonly items: readonly PreviewItem[];

@@ -10,7 +10,7 @@ import type { Container } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import type { CategoryRow, TransactionRow } from '../../data/rows';
-import type { Celebration, CelebrationKind } from '../../data/stats/celebrations';
+import type { Celebration } from '../../data/stats/celebrations';
 import { todayProvider } from '../../data/today';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -22,8 +22,8 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { categoriesByIdProvider, categoryPath, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import type { AppMessenger } from '../../ui/messages/app-messenger';
+import { celebrationIcons, celebrationTitle } from '../../ui/messages/celebration-words';
 import type { MessageBar } from '../../ui/messages/message-bar-host';
-import { celebrationTitle } from '../record/celebration';
 import { showUndoDelete } from '../record/editor-messages';
 
 export interface AiSavedLabels {
@@ -54,18 +54,11 @@ export function aiSavedLabels(
   };
 }
 
-const cheerIcons: Readonly<Record<CelebrationKind, string>> = {
-  milestone: 'emoji_events',
-  firstEver: 'auto_awesome',
-  firstToday: 'wb_sunny',
-  encouragement: 'thumb_up',
-};
-
 function AiSavedCheer(props: { readonly celebration: Celebration }) {
   return (
     <span data-key="aiSaved.celebration" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       <Icon
-        glyph={materialGlyph(cheerIcons[props.celebration.kind])}
+        glyph={materialGlyph(celebrationIcons[props.celebration.kind])}
         size={16}
         color="var(--message-accent, var(--color-inverse-primary))"
       />

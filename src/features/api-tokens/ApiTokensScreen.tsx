@@ -9,7 +9,6 @@ import { clockProvider } from '../../core/time/clock';
 import { apiDocsUrlProvider, apiTokensProvider } from '../../sharing/api/api-token-providers';
 import { type ApiToken, tokensApiProvider } from '../../sharing/api/tokens-api';
 import { type CashbookList, cashbookListProvider } from '../../sharing/list/cashbook-list';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
@@ -162,7 +161,7 @@ export function ApiTokensScreen() {
       <AppScaffold
         dataKey="tokens.page"
         scrollRef={scroller}
-        appBar={<AppBar leading={<BackButton />} title={strings.settingsApiTokens} />}
+        bar={{ leading: <BackButton />, title: strings.settingsApiTokens }}
         floatingActionButton={
           signedIn ? (
             <AddFab

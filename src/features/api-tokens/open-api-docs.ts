@@ -1,7 +1,7 @@
 // Opens the API documentation of the user's server, from the tokens page and the settings page.
 import { type Container, settledValue } from '../../core/providers';
+import { urlOpenerProvider } from '../../core/url-opener';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { urlOpenerProvider } from '../../platform/url-opener';
 import { apiDocsUrlProvider } from '../../sharing/api/api-token-providers';
 import type { ScreenTools } from '../../ui/screen-model/screen-model';
 

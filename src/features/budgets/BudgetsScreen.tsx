@@ -14,6 +14,7 @@ import {
 import { BudgetLine, type BudgetOverview, budgetStatus } from '../../data/budgets/budget-values';
 import { currentCashbookProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentCanManageProvider } from '../../sharing/access/providers';
 import { useSkin } from '../../skins/use-skin';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
@@ -45,7 +46,7 @@ import {
 } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { PlanPage } from '../plans/PlanPage';
+import { planPage } from '../plans/PlanPage';
 
 const editGlyph = materialGlyph('edit', 'outlined');
 const addGlyph = materialGlyph('add', 'outlined');
@@ -60,7 +61,9 @@ function useMoney() {
 export function BudgetsScreen() {
   const skin = useSkin();
   const navigate = useNavigate();
+  const words = useAppLocalizations();
   const canManage = useAtomValue(currentCanManageProvider);
+  const offsets = useAtomValue(budgetsOffsetProvider.notifier);
   const offset = useAtomValue(budgetsOffsetProvider);
   const book = useAtomValue(currentCashbookProvider);
   const today = useAtomValue(todayProvider);
@@ -69,7 +72,18 @@ export function BudgetsScreen() {
   const overview = useAtomValue(budgetOverviewProvider(overviewKey(bookRow?.id, period, today)));
   const shown = overview.kind === 'data' ? overview.value : undefined;
   const edit = canManage ? () => void navigate({ href: Routes.budgetsEdit }) : undefined;
-  const page = () => <DefaultBudgetsPage period={period} bookId={bookRow?.id} overview={shown} onEdit={edit} />;
+  const page = () =>
+    defaultBudgetsPage({
+      words,
+      period,
+      bookId: bookRow?.id,
+      overview: shown,
+      onEdit: edit,
+      offset,
+      offsets,
+      today,
+    });
+  if (skin.isMidnight) return page();
   return (
     skin.budgetsPage({
       overview: shown,
@@ -80,23 +94,30 @@ export function BudgetsScreen() {
   );
 }
 
-function DefaultBudgetsPage(props: {
+/**
+ * The default page as a plain element tree, so that a skin can take out its period control,
+ * loading and empty pieces and history.
+ */
+export function defaultBudgetsPage(props: {
+  readonly words: AppLocalizations;
   readonly period: Period | undefined;
   readonly bookId: string | undefined;
   readonly overview: BudgetOverview | undefined;
   readonly onEdit: (() => void) | undefined;
+  readonly offset: number;
+  readonly offsets: { previous(): void; next(): void; reset(): void };
+  readonly today: LocalDate;
 }) {
-  const offsets = useAtomValue(budgetsOffsetProvider.notifier);
-  const offset = useAtomValue(budgetsOffsetProvider);
-  const today = useAtomValue(todayProvider);
-  const words = useAppLocalizations();
+  const { words, offset, offsets, today } = props;
   const actions =
     props.onEdit === undefined
       ? []
       : [{ glyph: editGlyph, tooltip: words.budgetEditTitle, dataKey: 'budgets.edit', onTap: props.onEdit }];
   if (props.period === undefined || props.bookId === undefined) {
-    return (
-      <PlanPage title={words.budgetsTitle} pageKey="budgets.page">
+    return planPage({
+      title: words.budgetsTitle,
+      pageKey: 'budgets.page',
+      children: (
         <SkeletonPage>
           <div style={{ padding: '16px 120px 8px' }}>
             <SkeletonLine widthFactor={1} height={14} />
@@ -104,14 +125,17 @@ function DefaultBudgetsPage(props: {
           <SkeletonCard height={180} />
           <SkeletonListRows count={4} avatar />
         </SkeletonPage>
-      </PlanPage>
-    );
+      ),
+    });
   }
   const overview = props.overview;
   const lines = overview?.categories ?? [];
   const state = overview === undefined ? 'loading' : overview.total === null ? 'empty' : 'budgets';
-  return (
-    <PlanPage title={words.budgetsTitle} pageKey="budgets.page" actions={actions}>
+  return planPage({
+    title: words.budgetsTitle,
+    pageKey: 'budgets.page',
+    actions,
+    children: (
       <EntranceScope ready={overview !== undefined} growKey={props.period.toString()} duration={700}>
         <div style={{ paddingBottom: 32 }}>
           <Entrance hero>
@@ -129,10 +153,7 @@ function DefaultBudgetsPage(props: {
           </Entrance>
           <FadeThroughSwitch switchKey={state} duration={200} align="stretch">
             {state === 'loading' ? (
-              <SkeletonPage>
-                <SkeletonCard height={180} />
-                <SkeletonListRows count={3} avatar />
-              </SkeletonPage>
+              <BudgetsLoading />
             ) : state === 'empty' ? (
               <NoBudget onSet={props.onEdit} />
             ) : (
@@ -169,9 +190,19 @@ function DefaultBudgetsPage(props: {
           </Entrance>
         </div>
       </EntranceScope>
-    </PlanPage>
+    ),
+  });
+}
+
+function BudgetsLoading() {
+  return (
+    <SkeletonPage>
+      <SkeletonCard height={180} />
+      <SkeletonListRows count={3} avatar />
+    </SkeletonPage>
   );
 }
+BudgetsLoading.walkName = '_Loading';
 
 function NoBudget(props: { readonly onSet: (() => void) | undefined }) {
   const words = useAppLocalizations();
@@ -293,3 +324,7 @@ function HistoryMeter(props: {
     />
   );
 }
+
+// The names a skin finds these pieces by, kept through the production build's minifying.
+NoBudget.walkName = '_NoBudget';
+History.walkName = '_History';

@@ -4,6 +4,14 @@ import { useAtomValue } from 'jotai/react';
 import { approximateMinor } from '../../core/money/minor-sum';
 import type { AccountBalance } from '../../data/balances/balances-repository';
 import { CardDetails } from '../../data/cards/card-details';
+import { accountFacts, accountKindLabel } from '../../ui/accounts/account-kinds';
+import {
+  type CardHeaderFigures,
+  cardHeaderFigures,
+  cardHeaderSpoken,
+  limitMeterStatus,
+  showsHighUseTip,
+} from '../../ui/cards/card-header-figures';
 import { chartColorsOf } from '../../ui/charts/chart-colors';
 import { BudgetMeter } from '../../ui/charts/widgets/BudgetMeter';
 import { AmountHero } from '../../ui/components/AmountHero';
@@ -20,10 +28,8 @@ import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { HeroTags } from '../../ui/transitions/hero-flights';
 import { AccountIconHero } from '../accounts/AccountIconHero';
-import { accountFacts, accountKindLabel } from '../accounts/account-kinds';
 import { AdjustBalanceButton } from '../accounts/move-money/AdjustBalanceSheet';
 import { AccountAvatar } from '../record/record-avatars';
-import { type CardHeaderFigures, cardHeaderFigures, limitMeterStatus, showsHighUseTip } from './card-header-figures';
 
 const muted = 'var(--color-on-surface-variant)';
 
@@ -41,24 +47,9 @@ export function CardHeader(props: {
   const money = (minor: number) => formatter.money(minor, account.currency);
   const details = CardDetails.fromAccount(account) ?? CardDetails.empty;
   const figures = cardHeaderFigures(approximateMinor(props.balance.balanceMinor), details.limitMinor);
-  const { limitMinor, availableMinor } = figures;
-  const over = availableMinor !== undefined && availableMinor < 0;
+  const { limitMinor } = figures;
   const offerLimit = props.onAddLimit !== undefined && !figures.inCredit && limitMinor === undefined;
-  const spoken = [
-    accountKindLabel(words, account.kind),
-    figures.inCredit
-      ? words.cardPageSemanticsPaidExtra(money(figures.extraMinor))
-      : limitMinor === undefined
-        ? words.cardPageSemanticsUsed(money(figures.owedMinor))
-        : words.cardPageSemanticsUsedOf(money(figures.owedMinor), money(limitMinor)),
-    ...(figures.inCredit || availableMinor === undefined
-      ? []
-      : [
-          over
-            ? words.cardPageSemanticsOverLimit(money(-availableMinor))
-            : words.cardPageSemanticsAvailable(money(availableMinor)),
-        ]),
-  ].join(', ');
+  const spoken = cardHeaderSpoken(words, accountKindLabel(words, account.kind), figures, money);
   return (
     <AppCard>
       <div style={{ padding: 20, display: 'grid', gap: 6 }}>

@@ -28,43 +28,48 @@ const chevron = materialGlyph('chevron_right', 'outlined');
 export function CardsSummaryCard(props: { readonly onOpen: (accountId: string) => void }) {
   const cards = useAtomValue(bookCardsProvider).value ?? [];
   const words = useAppLocalizations();
+  if (cards.length === 0) return null;
+  return (
+    <>
+      <SectionHeader title={words.cardsSummaryTitle} />
+      <AppCard dataKey="cardsSummary.card" padding="12px 8px 8px" margin="0 16px">
+        <CardsSummaryContent onOpen={props.onOpen} />
+      </AppCard>
+    </>
+  );
+}
+
+/** The summary's lines and card rows, without a card around them; nothing while the book has no card. */
+export function CardsSummaryContent(props: { readonly onOpen: (accountId: string) => void }) {
+  const cards = useAtomValue(bookCardsProvider).value ?? [];
+  const words = useAppLocalizations();
   const today = useAtomValue(todayProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   if (cards.length === 0) return null;
   const left = cardsLeftByCurrency(cards);
   const next = nextDueCard(cards);
   return (
-    <>
-      <SectionHeader title={words.cardsSummaryTitle} />
-      <AppCard dataKey="cardsSummary.card" padding="12px 8px 8px" margin="0 16px">
-        <div data-key="cardsSummary" style={{ display: 'grid', gap: 4 }}>
-          <div
-            data-key="cardsSummary.toPay"
-            style={{ ...textStyleCss('titleSmall', { weight: 700 }), padding: '0 8px' }}
-          >
-            {left.size === 0
-              ? words.cardsSummaryAllPaid
-              : words.cardsSummaryToPay(
-                  [...left].map(([currency, minor]) => formatter.money(minor, currency)).join(' + '),
-                )}
-          </div>
-          {next !== undefined && (
-            <div
-              data-key="cardsSummary.nextDue"
-              style={{ ...textStyleCss('bodyMedium'), color: muted, padding: '0 8px', overflowWrap: 'anywhere' }}
-            >
-              {words.cardsSummaryNextDue(dayAndMonth(next.lastBill!.dueDate, today), next.account.name)}
-            </div>
-          )}
-          {cards.map((card) => (
-            <CardRow key={card.account.id} card={card} onOpen={() => props.onOpen(card.account.id)} />
-          ))}
-          <div style={{ padding: '0 8px' }}>
-            <CardFactsBanner />
-          </div>
+    <div data-key="cardsSummary" style={{ display: 'grid', gap: 4 }}>
+      <div data-key="cardsSummary.toPay" style={{ ...textStyleCss('titleSmall', { weight: 700 }), padding: '0 8px' }}>
+        {left.size === 0
+          ? words.cardsSummaryAllPaid
+          : words.cardsSummaryToPay([...left].map(([currency, minor]) => formatter.money(minor, currency)).join(' + '))}
+      </div>
+      {next !== undefined && (
+        <div
+          data-key="cardsSummary.nextDue"
+          style={{ ...textStyleCss('bodyMedium'), color: muted, padding: '0 8px', overflowWrap: 'anywhere' }}
+        >
+          {words.cardsSummaryNextDue(dayAndMonth(next.lastBill!.dueDate, today), next.account.name)}
         </div>
-      </AppCard>
-    </>
+      )}
+      {cards.map((card) => (
+        <CardRow key={card.account.id} card={card} onOpen={() => props.onOpen(card.account.id)} />
+      ))}
+      <div style={{ padding: '0 8px' }}>
+        <CardFactsBanner />
+      </div>
+    </div>
   );
 }
 

@@ -1,4 +1,5 @@
-// The open book's name at the top of Home, cut to one line, that opens the book switcher.
+// The open book's name at the top of Home, cut to one line, that opens the book switcher. The
+// switcher's code loads with its first use, so Home draws without it; a load that fails says so.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import { currentCashbookProvider, ledgerScopeProvider } from '../../data/ledger-scope';
@@ -9,7 +10,8 @@ import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { showBookSwitcher } from './BookSwitcherSheet';
+import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { openLoaded } from '../../ui/messages/open-loaded';
 import { bookTitleName } from './book-switcher-model';
 
 const expandGlyph = materialGlyph('expand_more', 'rounded');
@@ -27,6 +29,7 @@ export function BookTitle(props: { readonly name: string }) {
   const strings = useAppLocalizations();
   const overlays = useOverlays();
   const router = useRouter();
+  const messenger = useAppMessenger();
   return (
     <h1 style={{ ...textStyleCss('titleLarge'), margin: 0, flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
       <Pressable
@@ -34,7 +37,13 @@ export function BookTitle(props: { readonly name: string }) {
         label={`${props.name}, ${strings.switchCashbookHint}`}
         pressScale={0.97}
         borderRadius={12}
-        onTap={() => void showBookSwitcher(overlays, strings, (href) => router.navigate({ href }))}
+        onTap={() =>
+          openLoaded(
+            import('./BookSwitcherSheet'),
+            ({ showBookSwitcher }) => showBookSwitcher(overlays, strings, (href) => router.navigate({ href })),
+            { what: 'Opening the book switcher', messenger, strings },
+          )
+        }
         style={{
           display: 'inline-flex',
           alignItems: 'center',

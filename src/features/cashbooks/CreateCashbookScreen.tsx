@@ -21,13 +21,14 @@ import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { textStyleCss } from '../../ui/components/text-style';
 import { showCurrencyPicker } from '../../ui/currency-picker/show-currency-picker';
+import { useWithToggleHaptic } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { showTimezonePicker } from '../../ui/timezone-picker/show-timezone-picker';
 import { timezoneLabel } from '../../ui/timezone-picker/timezones';
-import { FormEntrance, SettingsLinkTile, SettingsPage, useWithToggleHaptic } from '../settings/settings-common';
+import { FormEntrance, SettingsLinkTile, SettingsPage } from '../settings/settings-common';
 import { cashbookTypeGlyph, cashbookTypeRemark } from './cashbook-widgets';
 import { CreateCashbookModel, nameMaxLength } from './create-cashbook-model';
 

@@ -10,7 +10,6 @@ import { bookAccessProvider } from '../../sharing/access/providers';
 import { cashbookActionsProvider } from '../../sharing/actions/cashbook-actions';
 import { joinRequestsProvider, liveInviteProvider } from '../../sharing/actions/sharing-providers';
 import type { ApprovalOptions } from '../../sharing/api/invites-api';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
@@ -144,7 +143,7 @@ export function JoinRequestsScreen(props: { readonly id: string }) {
     <AppScaffold
       dataKey="requests.page"
       scrollRef={scroller}
-      appBar={<AppBar title={strings.requestsTitle} leading={<BackButton />} />}
+      bar={{ title: strings.requestsTitle, leading: <BackButton /> }}
       body={
         <FadeThroughSwitch switchKey={requestsBodyKey(body)} duration={200} align="start stretch">
           {content}

@@ -9,7 +9,6 @@ import type { CashbookMemberRow } from '../../data/rows';
 import type { BookAccess } from '../../sharing/access/book-access';
 import { bookAccessProvider } from '../../sharing/access/providers';
 import { bookMembersProvider } from '../../sharing/actions/sharing-providers';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { CircleAvatar } from '../../ui/components/CircleAvatar';
@@ -46,7 +45,7 @@ export function MembersScreen(props: { readonly id: string }) {
   return (
     <AppScaffold
       dataKey="members.page"
-      appBar={<AppBar leading={<BackButton />} title={strings.membersTitle} />}
+      bar={{ leading: <BackButton />, title: strings.membersTitle }}
       floatingActionButton={
         access?.canManage === true ? (
           <AddFab

@@ -12,10 +12,10 @@ import {
   mostUsedCategoriesFirstProvider,
 } from '../../data/categories/providers';
 import { userSettingsProvider } from '../../data/ledger-scope';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentCanManageProvider } from '../../sharing/access/providers';
+import { useSkin } from '../../skins/use-skin';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
-import { AppBar } from '../../ui/components/AppBar';
-import { AppButton } from '../../ui/components/AppButton';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { AppSegmented } from '../../ui/components/AppSegmented';
 import { BackButton } from '../../ui/components/BackButton';
@@ -23,11 +23,13 @@ import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
 import type { CardSegmentPosition } from '../../ui/components/card-props';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { FloatingAddButton } from '../../ui/components/FloatingAddButton';
 import { fabListEnd } from '../../ui/components/list-ends';
 import { Pressable } from '../../ui/components/press/Pressable';
 import { DragHandle, draggedOrder, useReorderDrag } from '../../ui/components/reorder-drag';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
+import { TabPageView } from '../../ui/components/TabPageView';
 import { useTextMeasurer } from '../../ui/components/text-measurer';
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -195,10 +197,32 @@ export function CategoriesScreen() {
   const router = useRouter();
   const canManage = useAtomValue(currentCanManageProvider);
   const [type, setType] = useState<CategoryType>('expense');
+  const skin = useSkin();
+  const add = canManage ? () => void router.navigate({ href: Routes.newCategory(type) }) : undefined;
+  const page = () => defaultCategoriesPage({ words: strings, type, setType, add });
+  if (skin.isMidnight) return page();
+  const tabs = {
+    index: type === 'expense' ? 0 : 1,
+    select: (index: number) => setType(index === 0 ? 'expense' : 'income'),
+  };
+  return skin.categoriesPage({ tabs, defaultScaffold: page }) ?? page();
+}
+
+/**
+ * The default page as a plain element tree: the type control, the two type lists as tab pages and,
+ * for a manager (`add`), the add button; a skin takes the lists and the button out of it.
+ */
+export function defaultCategoriesPage(props: {
+  readonly words: AppLocalizations;
+  readonly type: CategoryType;
+  readonly setType: (type: CategoryType) => void;
+  readonly add: (() => void) | undefined;
+}) {
+  const { words: strings, type, add } = props;
   return (
     <AppScaffold
       dataKey="categories"
-      appBar={<AppBar leading={<BackButton />} title={strings.categoriesTitle} />}
+      bar={{ leading: <BackButton />, title: strings.categoriesTitle }}
       body={
         <>
           <div style={{ padding: '0 16px 8px' }}>
@@ -209,22 +233,19 @@ export function CategoriesScreen() {
                 { value: 'income', label: strings.income, key: 'categories.income' },
               ]}
               value={type}
-              onChanged={setType}
+              onChanged={props.setType}
             />
           </div>
-          <CategoryList key={type} type={type} />
+          <TabPageView
+            index={type === 'expense' ? 0 : 1}
+            pages={[<CategoryList key="expense" type="expense" />, <CategoryList key="income" type="income" />]}
+          />
         </>
       }
       floatingActionButton={
-        canManage ? (
-          <AppButton
-            kind="filled"
-            icon={materialGlyph('add', 'rounded')}
-            label={strings.categoryAdd}
-            dataKey="categories.add"
-            onPress={() => void router.navigate({ href: Routes.newCategory(type) })}
-          />
-        ) : undefined
+        add === undefined ? undefined : (
+          <FloatingAddButton label={strings.categoryAdd} dataKey="categories.add" onPress={add} />
+        )
       }
     />
   );

@@ -9,9 +9,9 @@ import { CountUpText } from '../../ui/components/CountingFigure';
 import { EmptyNote } from '../../ui/components/EmptyState';
 import { datePattern } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
+import { InsightRowsLoading } from '../../ui/insights/InsightStates';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountFormatterProvider, amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
-import { InsightRowsLoading } from '../insights/InsightStates';
 import { typeName } from './export-statement';
 
 const rangeGlyph = materialGlyph('date_range', 'outlined');

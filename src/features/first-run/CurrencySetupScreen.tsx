@@ -16,6 +16,7 @@ import {
 } from '../../data/first-run/first-run-currency';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { AppButton } from '../../ui/components/AppButton';
+import { AppScaffold } from '../../ui/components/AppScaffold';
 import { textStyleCss } from '../../ui/components/text-style';
 import { CurrencyList } from '../../ui/currency-picker/CurrencyList';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
@@ -23,7 +24,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { usePopWithResult } from '../../ui/transitions/page-result';
 import { useMounted } from '../../ui/use-mounted';
-import { fullPage } from './page-hooks';
+import { fullBody } from './page-hooks';
 import { useUnreadableDatabaseNotice } from './unreadable-database-notice';
 
 export function CurrencySetupScreen(props: { readonly selected?: string | undefined; readonly pick: boolean }) {
@@ -64,40 +65,47 @@ export function CurrencySetupScreen(props: { readonly selected?: string | undefi
   };
 
   return (
-    <main data-key="currencySetup" style={fullPage}>
-      <header
-        style={{
-          padding: '24px 24px 8px',
-          textAlign: 'center',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <IllustrationView illustration="exchange" size="inline" />
-        <h1 style={{ margin: '12px 0 0', ...textStyleCss('headlineSmall', { color: 'var(--color-on-surface)' }) }}>
-          {words.currencySetupTitle}
-        </h1>
-        <p style={{ margin: '8px 0 0', ...textStyleCss('bodyMedium', { color: 'var(--color-on-surface-variant)' }) }}>
-          {words.currencySetupBody}
-        </p>
-      </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CurrencyList selected={selected} onPicked={setSelected} />
-      </div>
-      <div style={{ padding: '8px 24px 16px' }}>
-        <AppButton
-          kind="filled"
-          dataKey="firstRun.continue"
-          fullWidth
-          label={
-            currency === undefined
-              ? words.currencyContinue
-              : words.continueWithCurrency(`${currency.code} (${currency.symbol})`)
-          }
-          onPress={!busy && currency !== undefined ? () => void onContinue() : undefined}
-        />
-      </div>
-    </main>
+    <AppScaffold
+      dataKey="currencySetup"
+      body={
+        <div style={fullBody}>
+          <header
+            style={{
+              padding: '24px 24px 8px',
+              textAlign: 'center',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <IllustrationView illustration="exchange" size="inline" />
+            <h1 style={{ margin: '12px 0 0', ...textStyleCss('headlineSmall', { color: 'var(--color-on-surface)' }) }}>
+              {words.currencySetupTitle}
+            </h1>
+            <p
+              style={{ margin: '8px 0 0', ...textStyleCss('bodyMedium', { color: 'var(--color-on-surface-variant)' }) }}
+            >
+              {words.currencySetupBody}
+            </p>
+          </header>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <CurrencyList selected={selected} onPicked={setSelected} />
+          </div>
+          <div style={{ padding: '8px 24px 16px' }}>
+            <AppButton
+              kind="filled"
+              dataKey="firstRun.continue"
+              fullWidth
+              label={
+                currency === undefined
+                  ? words.currencyContinue
+                  : words.continueWithCurrency(`${currency.code} (${currency.symbol})`)
+              }
+              onPress={!busy && currency !== undefined ? () => void onContinue() : undefined}
+            />
+          </div>
+        </div>
+      }
+    />
   );
 }

@@ -4,7 +4,7 @@
 // draws its model's decision and hands it the way out once one is decided.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { sessionProvider } from '../../account/session';
 import { type Container, containerOf, settledValue } from '../../core/providers';
 import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
@@ -19,8 +19,10 @@ import {
 } from '../../data/first-run/onboarding-marks';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { userScopeId } from '../../data/wire/sync-collection';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useSkin } from '../../skins/use-skin';
 import { AppButton } from '../../ui/components/AppButton';
+import { AppScaffold } from '../../ui/components/AppScaffold';
 import { EmptyPage } from '../../ui/components/EmptyPage';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
@@ -80,108 +82,122 @@ export function GetStartedFlowScreen() {
     if (decision.kind === 'leave') model.leave(decision.exit);
   }, [model, decision]);
 
-  const waiting = <WaitingPage slow={state.slow} onContinue={() => model.leave({ kind: 'home', unfinished: true })} />;
+  const words = useAppLocalizations();
+  const joined = decision.kind === 'choose' ? decision.joined : undefined;
+  const joinedName = useBookName(container, joined?.cashbookId);
+  // The pages are plain functions of the screen's data, so that a skin finds their scaffolds.
   const page =
-    decision.kind === 'choose' ? (
-      <JoinedChoice
-        joined={decision.joined}
-        onOpen={(book) => model.leave({ kind: 'openJoined', book })}
-        onOwn={(joined) => model.leave({ kind: 'setUpOwn', joined })}
-        waiting={waiting}
-      />
-    ) : (
-      waiting
-    );
+    joined !== undefined && joinedName !== undefined
+      ? joinedChoicePage({
+          words,
+          joined,
+          name: joinedName,
+          onOpen: (book) => model.leave({ kind: 'openJoined', book }),
+          onOwn: (book) => model.leave({ kind: 'setUpOwn', joined: book }),
+        })
+      : waitingPage({ words, slow: state.slow, onContinue: () => model.leave({ kind: 'home', unfinished: true }) });
   return skin.getStartedPage(page) ?? page;
 }
 
-function WaitingPage(props: { readonly slow: boolean; readonly onContinue: () => void }) {
-  const words = useAppLocalizations();
+function waitingPage(props: {
+  readonly words: AppLocalizations;
+  readonly slow: boolean;
+  readonly onContinue: () => void;
+}) {
+  const { words } = props;
   return (
-    <main
-      data-key="getStarted"
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: 'var(--color-surface)' }}
-    >
-      <div style={{ flex: 1, position: 'relative' }}>
-        <EmptyPage
-          state={{
-            illustration: 'syncingBook',
-            size: 'hero',
-            lead: true,
-            title: words.gettingReadyTitle,
-            body: words.gettingReadyBody,
-            titleKey: 'getStarted.syncing',
-            insets: '32px',
-          }}
-        />
-      </div>
-      <div
-        style={{
-          padding: '8px 24px calc(16px + env(safe-area-inset-bottom, 0px))',
-          opacity: props.slow ? 1 : 0,
-          transition: 'opacity 200ms',
-          visibility: props.slow ? 'visible' : 'hidden',
-        }}
-      >
-        <AppButton
-          kind="text"
-          fullWidth
-          dataKey="getStarted.continue"
-          label={words.gettingReadyContinue}
-          onPress={props.slow ? props.onContinue : undefined}
-        />
-      </div>
-    </main>
+    <AppScaffold
+      dataKey="getStarted"
+      body={
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: 1, position: 'relative' }}>
+            <EmptyPage
+              state={{
+                illustration: 'syncingBook',
+                size: 'hero',
+                lead: true,
+                title: words.gettingReadyTitle,
+                body: words.gettingReadyBody,
+                titleKey: 'getStarted.syncing',
+                insets: '32px',
+              }}
+            />
+          </div>
+          <div
+            style={{
+              padding: '8px 24px calc(16px + env(safe-area-inset-bottom, 0px))',
+              opacity: props.slow ? 1 : 0,
+              transition: 'opacity 200ms',
+              visibility: props.slow ? 'visible' : 'hidden',
+            }}
+          >
+            <AppButton
+              kind="text"
+              fullWidth
+              dataKey="getStarted.continue"
+              label={words.gettingReadyContinue}
+              onPress={props.slow ? props.onContinue : undefined}
+            />
+          </div>
+        </div>
+      }
+    />
   );
 }
 
-function JoinedChoice(props: {
-  readonly joined: JoinedAtSignUp;
-  readonly onOpen: (book: string) => void;
-  readonly onOwn: (book: JoinedAtSignUp) => void;
-  readonly waiting: ReactNode;
-}) {
-  const words = useAppLocalizations();
-  const container = containerOf(useStore());
-  const [name, setName] = useState<string | undefined>(undefined);
-  const book = props.joined.cashbookId;
+/** The name of the book, watched while there is one; none until it is known. */
+function useBookName(container: Container | null, book: string | undefined): string | undefined {
+  const [name, setName] = useState<{ readonly book: string; readonly name: string | undefined } | undefined>();
   useEffect(() => {
-    if (container === null) return;
+    if (container === null || book === undefined) return;
     return container
       .read(cashbookRepositoryProvider)
       .watchCashbook(book)
       .listen(
-        (row) => setName(row?.name),
-        () => setName(undefined),
+        (row) => setName({ book, name: row?.name }),
+        () => setName({ book, name: undefined }),
       );
   }, [container, book]);
-  if (name === undefined) return props.waiting;
+  return name !== undefined && name.book === book ? name.name : undefined;
+}
+
+function joinedChoicePage(props: {
+  readonly words: AppLocalizations;
+  readonly joined: JoinedAtSignUp;
+  readonly name: string;
+  readonly onOpen: (book: string) => void;
+  readonly onOwn: (book: JoinedAtSignUp) => void;
+}) {
+  const { words, name } = props;
+  const book = props.joined.cashbookId;
   return (
-    <main
-      data-key="getStarted.joined"
-      style={{ height: '100dvh', position: 'relative', background: 'var(--color-surface)' }}
-    >
-      <EmptyPage
-        state={{
-          illustration: 'sharedBooks',
-          size: 'hero',
-          lead: true,
-          title: words.joinedTitle(name),
-          body: words.joinedBody,
-          insets: '32px',
-          primary: {
-            label: words.joinedOpen(name),
-            icon: openBookGlyph,
-            key: 'getStarted.openJoined',
-            onPressed: () => props.onOpen(book),
-          },
-          secondary: {
-            label: words.joinedSetUpOwn,
-            key: 'getStarted.setUpOwn',
-            onPressed: () => props.onOwn(props.joined),
-          },
-        }}
-      />
-    </main>
+    <AppScaffold
+      dataKey="getStarted.joined"
+      body={
+        <div style={{ height: '100%', position: 'relative' }}>
+          <EmptyPage
+            state={{
+              illustration: 'sharedBooks',
+              size: 'hero',
+              lead: true,
+              title: words.joinedTitle(name),
+              body: words.joinedBody,
+              insets: '32px',
+              primary: {
+                label: words.joinedOpen(name),
+                icon: openBookGlyph,
+                key: 'getStarted.openJoined',
+                onPressed: () => props.onOpen(book),
+              },
+              secondary: {
+                label: words.joinedSetUpOwn,
+                key: 'getStarted.setUpOwn',
+                onPressed: () => props.onOwn(props.joined),
+              },
+            }}
+          />
+        </div>
+      }
+    />
   );
 }

@@ -32,7 +32,7 @@ import { usePushForResult } from '../../ui/transitions/page-result';
 import { bakedServerUrlProvider } from './baked-server-url';
 import { fullPage, useCompactText } from './page-hooks';
 import { useUnreadableDatabaseNotice } from './unreadable-database-notice';
-import { WelcomeModel, type WelcomeServices, welcomeCurrency } from './welcome-model';
+import { WelcomeModel, type WelcomeServices, welcomeCurrency, welcomePickProvider } from './welcome-model';
 
 const lockGlyph = materialGlyph('lock', 'outlined');
 const chevronGlyph = materialGlyph('chevron_right', 'outlined');
@@ -52,6 +52,7 @@ function welcomeServices(
     markFirstRunPending: () => container.read(firstRunPendingProvider.notifier).set(true),
     chooseCurrency: (code) => container.read(firstRunCurrencyProvider.notifier).choose(code),
     open,
+    rememberPick: (code) => container.read(welcomePickProvider.notifier).set(code),
     failed: (error) =>
       container.read(appMessengerProvider).showMessage(authErrorMessage(strings, error), { kind: 'error' }),
   };
@@ -68,12 +69,13 @@ export function WelcomeScreen() {
   const table = useAtomValue(currencyTableProvider);
   const stored = useAtomValue(firstRunCurrencyProvider);
   const guess = useAtomValue(firstRunCurrencyGuessProvider);
+  const picked = useAtomValue(welcomePickProvider);
   const [model, state] = useScreenModel(
     () => new WelcomeModel(welcomeServices(container, strings, (href) => router.navigate({ href }))),
   );
   const { busy } = state;
   const code = welcomeCurrency(
-    state.picked,
+    picked,
     stored.kind === 'data' ? stored.value : undefined,
     guess.kind === 'data' ? guess.value : undefined,
   );
@@ -85,19 +87,21 @@ export function WelcomeScreen() {
     if (currency !== undefined) void model.getStarted(currency.code);
   };
 
-  const defaultPage = () => (
-    <WelcomePage
-      currency={currency}
-      busy={busy}
-      compact={compact}
-      onPick={() => void pickCurrency()}
-      onGetStarted={getStarted}
-    />
-  );
-  if (skin.isMidnight || currency === undefined) return defaultPage();
+  const room = useRoom(compact);
+  const defaultPage = () =>
+    welcomePage({
+      words: strings,
+      currency,
+      busy,
+      compact,
+      room,
+      onPick: () => void pickCurrency(),
+      onGetStarted: getStarted,
+    });
+  if (skin.isMidnight) return defaultPage();
   return (
     skin.welcomePage({
-      currency,
+      currency: currency?.code,
       busy,
       pickCurrency: () => void pickCurrency(),
       getStarted,
@@ -106,16 +110,23 @@ export function WelcomeScreen() {
   );
 }
 
-function WelcomePage(props: {
+interface WelcomeData {
+  readonly words: AppLocalizations;
   readonly currency: Currency | undefined;
   readonly busy: boolean;
   readonly compact: boolean;
+  /** What the scrolling column may use. */
+  readonly room: number;
   readonly onPick: () => void;
   readonly onGetStarted: () => void;
-}) {
-  const words = useAppLocalizations();
-  const { currency, busy, compact } = props;
-  const room = useRoom(compact);
+}
+
+/**
+ * The default page as a plain function of the screen's data, so that a skin placing its pieces
+ * finds them in the tree it returns.
+ */
+export function welcomePage(props: WelcomeData) {
+  const { words, currency, busy, compact, room } = props;
   const trust = <TrustLine />;
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center' }}>
@@ -184,8 +195,9 @@ function WelcomePage(props: {
                   <IllustrationView illustration="welcome" size="hero" lead />
                 </Entrance>
               }
-              body={column}
-            />
+            >
+              {column}
+            </ArtIfRoom>
           </div>
         </div>
         <div
@@ -246,7 +258,9 @@ function CurrencyRow(props: { readonly currency: Currency; readonly onTap: (() =
         ref={ref}
         type="button"
         data-key="welcome.currency"
-        aria-label={words.welcomeCurrencySemantics(currency.name)}
+        // The name holds all the row shows, its code included, so a spoken label finds it; the
+        // spaces between the pieces keep their words apart in the row's own text.
+        aria-label={words.welcomeCurrencySemantics(words.welcomeCurrencyValue(currency.name, currency.code))}
         disabled={props.onTap === undefined}
         onClick={props.onTap}
         style={{
@@ -273,17 +287,20 @@ function CurrencyRow(props: { readonly currency: Currency; readonly onTap: (() =
           }}
         >
           {currency.symbol}
-        </span>
+        </span>{' '}
         <span aria-hidden="true" style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <span style={textStyleCss('labelMedium', { color: 'var(--color-on-surface-variant)' })}>
             {words.welcomeCurrency}
-          </span>
+          </span>{' '}
           <span style={textStyleCss('titleSmall')}>{words.welcomeCurrencyValue(currency.name, currency.code)}</span>
         </span>
         {showChange && (
-          <span aria-hidden="true" style={textStyleCss('labelLarge', { color: 'var(--color-primary)' })}>
-            {words.welcomeChange}
-          </span>
+          <>
+            {' '}
+            <span aria-hidden="true" style={textStyleCss('labelLarge', { color: 'var(--color-primary)' })}>
+              {words.welcomeChange}
+            </span>
+          </>
         )}
         <span aria-hidden="true" style={{ color: 'var(--color-on-surface-variant)', display: 'flex' }}>
           <Icon glyph={chevronGlyph} size={24} />
@@ -292,3 +309,4 @@ function CurrencyRow(props: { readonly currency: Currency; readonly onTap: (() =
     </PressScale>
   );
 }
+CurrencyRow.walkName = '_CurrencyRow';

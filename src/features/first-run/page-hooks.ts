@@ -1,22 +1,11 @@
-// What the first-run pages share: whether the user's text size calls for the compact layout, and
-// the look of a full-screen page.
-import { type CSSProperties, useEffect, useState } from 'react';
+// What the first-run pages share: whether the text scale calls for the compact layout, and the
+// look of a full-screen page.
+import type { CSSProperties } from 'react';
+import { useTextScale } from '../../ui/dates/title-fitting';
 
-/** The factor the user's text size applies to the app's text (the root font size over 16 pixels). */
-function textFactor(): number {
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
-
-/** True while the text size scales text by more than `limit`. */
+/** True while the page's text scale (the browser's text size times the user's) is above `limit`. */
 export function useCompactText(limit: number): boolean {
-  const [factor, setFactor] = useState(textFactor);
-  useEffect(() => {
-    const changed = () => setFactor(textFactor());
-    globalThis.addEventListener('resize', changed);
-    return () => globalThis.removeEventListener('resize', changed);
-  }, []);
-  return factor > limit;
+  return useTextScale() > limit;
 }
 
 /** A page of the first run filling the screen as one column inside the safe area. */
@@ -29,3 +18,6 @@ export const fullPage: CSSProperties = Object.freeze({
   paddingBottom: 'env(safe-area-inset-bottom, 0px)',
   boxSizing: 'border-box',
 });
+
+/** The body of a page frame filled the same way. */
+export const fullBody: CSSProperties = Object.freeze({ ...fullPage, height: '100%', background: undefined });

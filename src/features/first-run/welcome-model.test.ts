@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { WelcomeModel, type WelcomeState, welcomeCurrency } from './welcome-model';
+import { createContainer } from '../../core/providers';
+import { WelcomeModel, type WelcomeState, welcomeCurrency, welcomePickProvider } from './welcome-model';
 
 function world(bakedServer: string, stored: string | undefined, saveFails = false) {
   const calls: string[] = [];
+  const container = createContainer();
   const model = new WelcomeModel({
     bakedServer,
     readStoredServer: async () => stored,
@@ -14,9 +16,10 @@ function world(bakedServer: string, stored: string | undefined, saveFails = fals
     chooseCurrency: async (code) => void calls.push(`currency ${code}`),
     open: async (location) => void calls.push(`open ${location}`),
     failed: (error) => void calls.push(`failed: ${(error as Error).message}`),
+    rememberPick: (code) => container.read(welcomePickProvider.notifier).set(code),
   });
-  model.attach();
-  return { model, calls };
+  const detach = model.attach();
+  return { model, calls, container, detach };
 }
 
 describe('the welcome page', () => {
@@ -55,7 +58,7 @@ describe('the welcome page', () => {
     expect(model.state.busy).toBe(true);
     await going;
     expect(made).toEqual(calls);
-    expect(model.state).toEqual<WelcomeState>({ picked: undefined, busy: false });
+    expect(model.state).toEqual<WelcomeState>({ busy: false });
   });
 
   it('says so when Get started fails, stays on the page and lets the user try again', async () => {
@@ -65,10 +68,12 @@ describe('the welcome page', () => {
     expect(model.state.busy).toBe(false);
   });
 
-  it('takes the answer of the currency page, and keeps its choice when the user came back without one', () => {
-    const { model } = world('', undefined);
+  it('keeps the answer of the currency page for the page that comes back, and its choice when the user came back without one', () => {
+    const { model, container, detach } = world('', undefined);
+    // The page that asked has gone by the time the answer comes.
+    detach();
     model.picked('EUR');
     model.picked(undefined);
-    expect(model.state.picked).toBe('EUR');
+    expect(container.read(welcomePickProvider)).toBe('EUR');
   });
 });

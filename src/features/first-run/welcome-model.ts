@@ -3,14 +3,26 @@
 // first-run choices and hands over to sign-in, or to the server set-up when the build has no
 // server of its own.
 
+import { Notifier, notifierProvider } from '../../core/providers';
 import { Routes } from '../../ui/locations';
 import { ScreenModel } from '../../ui/screen-model/screen-model';
 
 export interface WelcomeState {
-  /** The currency picked on this page, none until one is. */
-  readonly picked: string | undefined;
   readonly busy: boolean;
 }
+
+/** The currency picked on the welcome page, none until one is. */
+export class WelcomePick extends Notifier<string | undefined> {
+  set(code: string): void {
+    this.state = code;
+  }
+}
+
+/**
+ * The pick outlives the welcome page itself: the currency page replaces it, and the page that
+ * comes back is a new one.
+ */
+export const welcomePickProvider = notifierProvider('welcomePickProvider', (ref) => new WelcomePick(ref, undefined));
 
 export interface WelcomeServices {
   /** The build's own server address; empty when it has none. */
@@ -20,6 +32,8 @@ export interface WelcomeServices {
   markFirstRunPending(): Promise<void>;
   chooseCurrency(code: string): Promise<void>;
   open(location: string): Promise<void>;
+  /** Keeps the currency picked on the page. */
+  rememberPick(code: string): void;
   /** Tells the user that "Get started" failed; the page stays so they can try again. */
   failed(error: unknown): void;
 }
@@ -35,12 +49,12 @@ export function welcomeCurrency(
 
 export class WelcomeModel extends ScreenModel<WelcomeState> {
   constructor(private readonly _services: WelcomeServices) {
-    super({ picked: undefined, busy: false });
+    super({ busy: false });
   }
 
   /** The answer of the currency page; none when the user came back without one. */
   picked(code: string | undefined): void {
-    if (code !== undefined && this.shown) this.update({ picked: code });
+    if (code !== undefined) this._services.rememberPick(code);
   }
 
   async getStarted(currency: string): Promise<void> {

@@ -12,7 +12,6 @@ import { aiTipStateProvider } from '../../data/first-run/ai-tip-state';
 import { type GetStartedRecord, getStartedRecordProvider } from '../../data/first-run/get-started-record';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { bookAccessProvider } from '../../sharing/access/providers';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
@@ -97,7 +96,7 @@ export function GettingStartedScreen() {
   return (
     <AppScaffold
       dataKey="gettingStarted"
-      appBar={<AppBar title={words.gettingStartedTitle} leading={<BackButton parent={parentPage} />} />}
+      bar={{ title: words.gettingStartedTitle, leading: <BackButton parent={parentPage} /> }}
       body={
         <div style={{ paddingBottom: 24 }}>
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>

@@ -1,6 +1,7 @@
 // The drawn pieces of the Get started steps that the card on Home and the Getting started page
 // share: each step's texts, picture and buttons, the progress ring and the check mark.
 import { useEffect, useState } from 'react';
+import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { textStyleCss } from '../../ui/components/text-style';
 import type { Illustration } from '../../ui/illustrations/illustration';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
@@ -100,18 +101,18 @@ export function ProgressRing(props: { readonly done: number; readonly total: num
           />
         )}
       </svg>
-      <span
+      {/* Scaled down, never past the ring, when big text makes the count wider than its room. */}
+      <ScaleDownToFit
+        align="center"
         style={{
           position: 'absolute',
           inset: 7,
-          display: 'grid',
-          placeItems: 'center',
           ...textStyleCss('labelMedium', { weight: 600 }),
           fontVariantNumeric: 'tabular-nums',
         }}
       >
         {props.done}/{props.total}
-      </span>
+      </ScaleDownToFit>
     </span>
   );
 }

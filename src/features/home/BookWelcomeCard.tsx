@@ -1,9 +1,11 @@
 // On Home, once per cash book that somebody else owns: a small card that welcomes the user and says
 // what they may do there. It is marked seen as it first shows, so it never comes back after the
-// page is built again, whether or not "Got it" was pressed.
+// page is built again, whether or not "Got it" was pressed. For a viewer it stands in for the
+// view-only banner, also while its mark is still being read, so the banner never flashes in ahead
+// of it.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { containerOf } from '../../core/providers';
 import { OnboardingKeys, watchedMarkProvider, writeMarkIn } from '../../data/first-run/onboarding-marks';
 import { viewerWelcomeShowingProvider } from '../../data/first-run/viewer-welcome';
@@ -45,8 +47,12 @@ export function BookWelcomeCard() {
     void writeMarkIn(container, key, 'seen');
   });
 
-  const viewerShown = show && kind === 'viewer';
-  useEffect(() => {
+  // Until the mark is read the card may still show.
+  const deciding =
+    book !== undefined && kind !== undefined && dismissedIn !== book && seen.kind === 'loading' && !seen.hasValue;
+  const viewerShown = (show || deciding) && kind === 'viewer';
+  // Set before the frame is painted, so the banner hides in the same frame the card decides in.
+  useLayoutEffect(() => {
     if (container === null) return;
     const flag = container.read(viewerWelcomeShowingProvider.notifier);
     flag.set(viewerShown);

@@ -17,7 +17,9 @@ import { type HomeEmptyKind, homeSyncStatusProvider } from './home-empty-kind';
 import { homeEmptyProps } from './home-empty-props';
 import { homePeriodOffsetProvider, homePeriodProvider } from './home-period';
 
-function Placed(props: { readonly state: EmptyStateProps }) {
+/** Placed a little above the middle of the room it fills; a notice among other cards is not placed. */
+function Placed(props: { readonly state: EmptyStateProps; readonly placed: boolean }) {
+  if (!props.placed) return <EmptyState {...props.state} />;
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', paddingBottom: '12vh' }}>
       <EmptyState {...props.state} />
@@ -25,7 +27,7 @@ function Placed(props: { readonly state: EmptyStateProps }) {
   );
 }
 
-export function HomeEmptyState(props: { readonly kind: HomeEmptyKind }) {
+export function HomeEmptyState(props: { readonly kind: HomeEmptyKind; readonly placed?: boolean }) {
   const { kind } = props;
   const words = useAppLocalizations();
   const router = useRouter();
@@ -57,13 +59,14 @@ export function HomeEmptyState(props: { readonly kind: HomeEmptyKind }) {
       syncAll: syncAllFrom(container),
     },
   );
-  return <Placed state={state} />;
+  return <Placed state={state} placed={props.placed ?? true} />;
 }
 
-export function HomeErrorState(props: { readonly onRetry: () => void }) {
+export function HomeErrorState(props: { readonly onRetry: () => void; readonly placed?: boolean }) {
   const words = useAppLocalizations();
   return (
     <Placed
+      placed={props.placed ?? true}
       state={{
         illustration: 'error',
         size: 'page',

@@ -16,7 +16,7 @@ import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { useTextMeasurer } from '../../ui/components/text-measurer';
 import { textStyleCss } from '../../ui/components/text-style';
 import { dayAndMonth } from '../../ui/dates/date-labels';
-import { periodBetween } from '../../ui/dates/word-fitting';
+import { periodBetween } from '../../ui/dates/period-fitting';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';

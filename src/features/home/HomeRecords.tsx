@@ -6,6 +6,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import type { TransactionRow } from '../../data/rows';
 import { canChangeRecordProvider } from '../../sharing/access/providers';
+import type { RecordRowOptions } from '../../skins/shell-parts';
 import type { CardSegmentPosition } from '../../ui/components/CardGroup';
 import { DiffSliverList, type DiffSliverListHandle } from '../../ui/components/DiffSliverList';
 import { Entrance } from '../../ui/components/entrance/Entrance';
@@ -26,6 +27,8 @@ export function HomeRecords(props: {
   /** The first entrance slot of the list: after the budget card when it shows. */
   readonly firstSlot: number;
   readonly onOpen: (id: string) => void;
+  /** A skin's drawing of each record; the home row in its day's card when absent. */
+  readonly rowBuilder?: (record: TransactionRow, position: CardSegmentPosition) => ReactNode;
 }) {
   const { items, model, state } = props;
   const words = useAppLocalizations();
@@ -68,6 +71,8 @@ export function HomeRecords(props: {
                 expense={item.day.expenseMinor}
                 showTotals
               />
+            ) : props.rowBuilder !== undefined ? (
+              props.rowBuilder(item.row, item.position)
             ) : (
               <HomeRecordRow
                 record={item.row}
@@ -84,14 +89,17 @@ export function HomeRecords(props: {
   );
 }
 
-function HomeRecordRow(props: {
+/** One record of Home: a tap opens it, a swipe deletes it where the user may change it. */
+export function HomeRecordRow(props: {
   readonly record: TransactionRow;
   readonly position: CardSegmentPosition;
   readonly model: HomeListModel;
   readonly state: HomeListState;
   readonly onOpen: (id: string) => void;
+  /** A skin's extras for the row's swipe. */
+  readonly swipe?: RecordRowOptions;
 }) {
-  const { record, position, model, state } = props;
+  const { record, position, model, state, swipe } = props;
   const canChange = useAtomValue(canChangeRecordProvider);
   const justSaved = useAtomValue(aiJustSavedProvider);
   const marks = useAtomValue(aiJustSavedProvider.notifier);
@@ -115,7 +123,15 @@ function HomeRecordRow(props: {
     return <div data-key={`record.${record.id}`}>{tile}</div>;
   return (
     <div data-key={`record.${record.id}`}>
-      <SwipeToDelete onDelete={() => void model.remove(record)} inset={16} radius={position === 'only' ? 16 : 0}>
+      <SwipeToDelete
+        onDelete={() => void model.remove(record)}
+        inset={16}
+        radius={position === 'only' ? 16 : 0}
+        swipeInside={swipe?.swipeInside}
+        onSwipeRight={swipe?.onSwipeRight}
+        swipeRightLabel={swipe?.swipeRightLabel}
+        swipeRightBackground={swipe?.swipeRightBackground}
+      >
         {tile}
       </SwipeToDelete>
     </div>

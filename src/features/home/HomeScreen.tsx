@@ -5,21 +5,24 @@
 
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { sessionProvider } from '../../account/session';
 import { aiButtonVisibleProvider } from '../../ai/ai-button';
 import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
+import { logFailure } from '../../core/log';
 import { type Container, containerOf } from '../../core/providers';
 import { homeBudgetProvider } from '../../data/budgets/budget-providers';
 import { aiTipStateProvider } from '../../data/first-run/ai-tip-state';
 import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
+import { LazyCode } from '../../skins/lazy-code';
+import { useSkin } from '../../skins/use-skin';
 import { syncControllerProvider } from '../../sync/sync-controller';
 import { BudgetSummaryCard } from '../../ui/budgets/BudgetSummaryCard';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { IconAction } from '../../ui/components/IconAction';
-import { navBarHeight, navRoomCss } from '../../ui/components/nav/FloatingNavBar';
+import { navBarRoomCss, navRoomCss } from '../../ui/components/nav/FloatingNavBar';
 import { observeSize } from '../../ui/components/observe-size';
 import { PullToRefresh } from '../../ui/components/pull-refresh/PullToRefresh';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
@@ -36,7 +39,6 @@ import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen
 import { ViewOnlyBanner } from '../../ui/ViewOnlyBanner';
 import { BookTitle, useBookTitleName } from '../cashbooks/BookTitle';
 import { GetStartedCard } from '../get-started/GetStartedCard';
-import { PaymentsHomeCard } from '../payments/PaymentsHomeCard';
 import { showUndoDelete } from '../record/editor-messages';
 import { AiTipLayer } from './AiTipLayer';
 import { BookWelcomeCard } from './BookWelcomeCard';
@@ -50,8 +52,35 @@ import { useHomeHeroData } from './home-hero-data';
 import { followHomeList, type HomeItem, HomeListModel, type HomeListState, homeItems } from './home-list-model';
 import { homeDaysProvider, homePeriodOffsetProvider } from './home-period';
 
+// Home as a skin draws it loads on demand, so the midnight Home never downloads its parts' builder.
+const skinnedHomeCode = new LazyCode(() => import('./home-parts'));
+
+/** Loads Home as a skin draws it, for a start in a skin's style: the first frame has it. */
+export function preloadSkinnedHome(): Promise<unknown> {
+  return skinnedHomeCode.load();
+}
+
+// The payments cards load once Home is drawn and show when here, as they show once the detector
+// has answered: where no detector answers (a plain browser) they never show.
+const paymentsCardsCode = new LazyCode(() => import('../payments/home/PaymentsHomeCard'));
+
+function PaymentsCards() {
+  const [code, setCode] = useState(paymentsCardsCode.value);
+  useEffect(() => {
+    if (code !== undefined) return;
+    let mounted = true;
+    paymentsCardsCode.load().then(
+      (loaded) => mounted && setCode(loaded),
+      (error: unknown) => logFailure('Loading the payments cards', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [code]);
+  return code === undefined ? null : <code.PaymentsHomeCard showCount />;
+}
+
 /** The room the floating bar takes at the page's bottom, plus the list end's own 16. */
-const navRoom = navBarHeight + 12 + 8;
 /** The height of the page's bar, which stays at the top while the page scrolls. */
 const barHeight = 56;
 
@@ -101,6 +130,7 @@ function HomePage(props: { readonly container: Container }) {
     void container.read(aiTipStateProvider.notifier).aiUsed();
     container.read(aiSheetRequestProvider.notifier).request('type');
   };
+  const skin = useSkin();
   const content = (
     <HomeContent
       items={items}
@@ -110,7 +140,7 @@ function HomePage(props: { readonly container: Container }) {
       firstSlot={budget === undefined ? 0 : 1}
     />
   );
-  return (
+  const page = (
     <FirstRunFollowUp>
       <AiTipLayer anchor={aiButton} scroller={scroller}>
         <PullToRefresh scroller={scroller} onRefresh={syncAll} edgeOffset={`${barHeight}px`}>
@@ -135,7 +165,7 @@ function HomePage(props: { readonly container: Container }) {
                   <HomeHero data={hero} aiButton={aiButtonVisible ? { ref: aiButton, onOpen: openAi } : undefined} />
                 </Entrance>
                 <Entrance slot={0}>
-                  <PaymentsHomeCard showCount />
+                  <PaymentsCards />
                 </Entrance>
                 {book !== undefined && <BookWelcomeCard />}
                 {book !== undefined && <GetStartedCard book={book.id} />}
@@ -152,12 +182,37 @@ function HomePage(props: { readonly container: Container }) {
                 <ViewOnlyBanner />
                 <RoomLeft>{content}</RoomLeft>
               </EntranceScope>
-              <MessageListEnd height={navRoom + 16} />
+              <MessageListEnd height={`calc(${navBarRoomCss} + 24px)`} />
             </main>
           </div>
         </PullToRefresh>
       </AiTipLayer>
     </FirstRunFollowUp>
+  );
+  if (skin.isMidnight) return page;
+  // Loaded before the first frame of a skinned start; a change of style keeps the page shown until it is here.
+  const { SkinnedHome } = skinnedHomeCode.value ?? use(skinnedHomeCode.load());
+  return (
+    <SkinnedHome
+      inputs={{
+        container,
+        book,
+        hero,
+        budget,
+        aiVisible: aiButtonVisible,
+        days,
+        items,
+        emptyKind: emptyKind.kind === 'data' ? emptyKind.value : undefined,
+        ready,
+        model,
+        state,
+        scroller,
+        aiButton,
+        openAi,
+        syncAll,
+      }}
+      fallback={page}
+    />
   );
 }
 

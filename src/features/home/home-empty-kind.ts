@@ -6,13 +6,13 @@ import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { bookHasRecordsProvider, moneyStepDoneProvider } from '../../data/stats/user-stats';
 import type { BookAccess } from '../../sharing/access/book-access';
 import { currentBookAccessProvider } from '../../sharing/access/providers';
+import type { HomeEmptyKind } from '../../skins/handed-over';
 import { syncStatusProvider } from '../../sync/providers';
 import { idleSyncStatus, type SyncStatus } from '../../sync/sync-status';
 import { lastSyncedProvider } from '../../ui/sync-status';
 import { homePeriodOffsetProvider } from './home-period';
 
-export type HomeEmptyKind =
-  'syncBlocked' | 'syncing' | 'viewOnly' | 'underCard' | 'pastPeriod' | 'setUpMoney' | 'quietPeriod' | 'newBook';
+export type { HomeEmptyKind };
 
 /** What the rules read; a value that has not arrived yet is undefined. */
 export interface EmptyInputs {

@@ -9,27 +9,13 @@ import type { BalanceSummary, ConvertedTotals } from '../../data/balances/balanc
 import { balanceSummaryProvider, convertedTotalsProvider } from '../../data/balances/providers';
 import { userSettingsProvider } from '../../data/ledger-scope';
 import type { DayGroup, PeriodTotals } from '../../data/transactions/record-queries';
+import type { HomeHeroData } from '../../skins/handed-over';
 import { periodLabel } from '../../ui/dates/date-labels';
 import { amountsHiddenProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
 import { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { homePeriodOffsetProvider, homePeriodProvider, homeTotalsProvider } from './home-period';
 
-export interface HomeHeroData {
-  readonly label: string;
-  /** Absent while it cannot be computed. */
-  readonly amountMinor?: MinorSum;
-  readonly currency?: string;
-  readonly approximate: boolean;
-  /** Absent in total display. */
-  readonly kind?: SavedKind;
-  readonly periodTitle: string;
-  readonly isCurrentPeriod: boolean;
-  readonly expenseMinor?: MinorSum;
-  readonly incomeMinor?: MinorSum;
-  readonly hidden: boolean;
-  /** The headline is drawn in the negative colour. */
-  readonly negative: boolean;
-}
+export type { HomeHeroData };
 
 export interface HeroInputs {
   readonly totalDisplay: boolean;

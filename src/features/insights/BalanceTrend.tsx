@@ -7,13 +7,13 @@ import { useSkin } from '../../skins/use-skin';
 import { ColumnChart } from '../../ui/charts/ColumnChart';
 import { chartColorsOf } from '../../ui/charts/chart-colors';
 import { SectionTitle } from '../../ui/components/SectionHeader';
+import { periodCount } from '../../ui/insights/insight-figures';
+import { bucketLabel, bucketTitle, type Granularity } from '../../ui/insights/insight-periods';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { type Argb, cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { periodCount } from './insight-figures';
-import { bucketLabel, bucketTitle, type Granularity } from './insight-periods';
 import { HiddenChart, ValuesSection } from './TrendCard';
 import { useTrendView } from './trend-view';
 
@@ -141,3 +141,4 @@ export function BalanceTrend(props: {
     </div>
   );
 }
+BalanceTrend.walkName = '_BalanceTrend';

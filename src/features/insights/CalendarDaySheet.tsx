@@ -8,10 +8,10 @@ import { currentReadOnlyProvider } from '../../sharing/access/providers';
 import { segmentPosition } from '../../ui/components/CardGroup';
 import { EmptyNote } from '../../ui/components/EmptyState';
 import type { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import { dayRecordsProvider } from '../../ui/insights/insight-stats';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
-import { dayRecordsProvider } from './insight-stats';
 
 /** Opens the sheet of a day's records. */
 export function showDayRecords(

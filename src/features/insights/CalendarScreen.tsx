@@ -13,6 +13,9 @@ import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonCard } from '../../ui/components/skeleton/skeleton-arrangements';
 import { periodLabel } from '../../ui/dates/date-labels';
+import { StepperNavigator } from '../../ui/insights/insight-controls';
+import { balanceOf, savedKindOf } from '../../ui/insights/insight-figures';
+import { dailyTotalsProvider } from '../../ui/insights/insight-stats';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
 import { useTravelDirection } from '../../ui/motion/use-travel-direction';
@@ -21,9 +24,6 @@ import { AxisSwitch } from '../../ui/transitions/switches';
 import { HeatLegend, MonthGrid } from './CalendarGrid';
 import { calendarOffsetProvider, monthTotals } from './calendar-figures';
 import { InsightPage } from './InsightPage';
-import { StepperNavigator } from './insight-controls';
-import { balanceOf, savedKindOf } from './insight-figures';
-import { dailyTotalsProvider } from './insight-stats';
 
 const smallLabel = 'var(--text-label-small-weight) var(--text-label-small-size) var(--text-label-small-family)';
 

@@ -23,6 +23,15 @@ import { SkeletonLine, SkeletonRecordRows } from '../../ui/components/skeleton/s
 import { periodLabel, periodName } from '../../ui/dates/date-labels';
 import { fallbackGlyph, iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
+import { CategoryTotalsList, categoryIconHero } from '../../ui/insights/CategoryTotalsList';
+import { InsightRowsLoading, QuietPeriodCard } from '../../ui/insights/InsightStates';
+import type { InsightType } from '../../ui/insights/insight-figures';
+import { shareOf } from '../../ui/insights/insight-periods';
+import {
+  categoryRecordsProvider,
+  categoryTotalsProvider,
+  subcategoryTotalsProvider,
+} from '../../ui/insights/insight-stats';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   amountFormatterProvider,
@@ -33,12 +42,7 @@ import {
 import { Routes } from '../../ui/locations';
 import { DayHeader } from '../../ui/record-tile/DayHeader';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
-import { CategoryTotalsList, categoryIconHero } from './CategoryTotalsList';
 import { InsightPage } from './InsightPage';
-import { InsightRowsLoading, QuietPeriodCard } from './InsightStates';
-import type { InsightType } from './insight-figures';
-import { shareOf } from './insight-periods';
-import { categoryRecordsProvider, categoryTotalsProvider, subcategoryTotalsProvider } from './insight-stats';
 
 /** "1 entry", else the count and " entries", with no-break spaces. */
 export function recordCount(n: number): string {

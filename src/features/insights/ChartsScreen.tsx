@@ -3,53 +3,44 @@
 // trend card shares as a picture.
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, type RefObject, useRef } from 'react';
-import { log } from '../../core/log';
+import { type RefObject, useRef } from 'react';
 import { containerOf } from '../../core/providers';
 import type { Period } from '../../core/time/periods';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
+import type { GroupTotal } from '../../data/stats/stats-repository';
 import { todayProvider } from '../../data/today';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type {
-  ChartsController as HandedChartsController,
-  ChartsState as HandedChartsState,
-} from '../../skins/handed-over';
 import { useSkin } from '../../skins/use-skin';
-import { settleColumnCharts } from '../../ui/charts/ColumnChart';
-import { captureBoundary } from '../../ui/charts/capture-boundary';
 import { InsightBones } from '../../ui/charts/chart-motion';
-import { chartSharerProvider, safeFileName } from '../../ui/charts/chart-share';
 import { InsightListSwitch } from '../../ui/charts/widgets/InsightListSwitch';
 import { AppSegmented } from '../../ui/components/AppSegmented';
-import { segmentPosition } from '../../ui/components/CardGroup';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { SectionTitle } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { materialGlyph } from '../../ui/icons/glyph';
-import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
-import { Routes } from '../../ui/locations';
-import { appMessengerProvider } from '../../ui/messages/app-messenger';
-import { RecordTile } from '../../ui/record-tile/RecordTile';
-import { CategoryTotalsList } from './CategoryTotalsList';
-import { chartsStateProvider } from './charts-state';
-import { CombinedCategoryList, CombinedOnlyMineNote, CombinedToggle } from './combined-view';
-import { combinedActiveProvider } from './combined-view-model';
-import { InsightPage } from './InsightPage';
-import { InsightRowsLoading, InsightsNoData, QuietPeriodCard } from './InsightStates';
-import { Padded, StepperNavigator, typeSegments, useHasRecords } from './insight-controls';
-import { type InsightType, typeWord } from './insight-figures';
+import { CategoryTotalsList } from '../../ui/insights/CategoryTotalsList';
+import { CategoryTotalsSwitch } from '../../ui/insights/CategoryTotalsSwitch';
+import { type ChartsController, type ChartsState, chartsStateProvider } from '../../ui/insights/charts-state';
+import { CombinedCategoryList, CombinedToggle } from '../../ui/insights/combined-view';
+import { combinedActiveProvider } from '../../ui/insights/combined-view-model';
+import { InsightsNoData } from '../../ui/insights/InsightStates';
+import { Padded, StepperNavigator, typeSegments, useHasRecords } from '../../ui/insights/insight-controls';
+import { type InsightType, typeWord } from '../../ui/insights/insight-figures';
 import {
   type Granularity,
   granularities,
   granularityLabel,
   insightPeriod,
   insightPeriodLabel,
-  insightPeriodName,
   periodRulesProvider,
-} from './insight-periods';
-import { categoryTotalsProvider, topRecordsProvider } from './insight-stats';
+} from '../../ui/insights/insight-periods';
+import { largestEntries, useHasTop } from '../../ui/insights/LargestEntries';
+import { shareTrendCard } from '../../ui/insights/share-trend';
+import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
+import { insightScaffold } from './InsightPage';
 import { KeyFigures } from './KeyFigures';
 import { TrendCard } from './TrendCard';
 
@@ -61,73 +52,97 @@ const sizeSegments = (words: AppLocalizations) =>
 /** The midnight page, or the current skin's page given this one's parts. */
 export function ChartsScreen() {
   const skin = useSkin();
-  const state = useAtomValue(chartsStateProvider);
-  const controller = useAtomValue(chartsStateProvider.notifier);
-  const trendCard = useRef<HTMLDivElement>(null);
-  const page = () => <DefaultChartsPage trendCard={trendCard} />;
+  // Every change of the state rebuilds the skin's page.
+  const data = useChartsData();
+  const page = () => chartsPage(data);
   if (skin.isMidnight) return page();
   return (
     skin.chartsPage({
-      state: state as unknown as HandedChartsState,
-      controller: controller as unknown as HandedChartsController,
-      shareKey: trendCard,
+      state: data.state,
+      controller: data.controller,
+      shareKey: data.trendCard,
       defaultScaffold: page,
     }) ?? page()
   );
 }
 
-function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement | null> }) {
+export interface ChartsData {
+  readonly words: AppLocalizations;
+  readonly state: ChartsState;
+  readonly controller: ChartsController;
+  readonly cashbookId: string | undefined;
+  readonly period: Period;
+  readonly previous: Period;
+  readonly combined: boolean;
+  readonly hasRecords: boolean | undefined;
+  /** Whether the period has largest entries to list (true while they load). */
+  readonly hasTop: boolean;
+  readonly hidden: boolean;
+  /** The trend card's picture, which the share action sends. */
+  readonly trendCard: RefObject<HTMLDivElement | null>;
+  readonly share: () => void;
+}
+
+function useChartsData(): ChartsData {
+  const words = useAppLocalizations();
   const state = useAtomValue(chartsStateProvider);
-  const store = useStore();
   const controller = useAtomValue(chartsStateProvider.notifier);
+  const store = useStore();
   const scope = useAtomValue(ledgerScopeProvider);
   const hidden = useAtomValue(amountsHiddenProvider);
   const today = useAtomValue(todayProvider);
   const rules = useAtomValue(periodRulesProvider);
   const combined = useAtomValue(combinedActiveProvider);
-  const trendCard = props.trendCard;
+  const trendCard = useRef<HTMLDivElement>(null);
   const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
   const period = insightPeriod(state.granularity, state.offset, today, rules);
-  const previous = insightPeriod(state.granularity, state.offset - 1, today, rules);
+  const hasRecords = useHasRecords(cashbookId);
+  const hasTop = useHasTop(cashbookId ?? '', state.type, period);
+  const share = () => {
+    const container = containerOf(store);
+    const label = insightPeriodLabel(state.granularity, period);
+    if (container !== null) void shareTrendCard(container, trendCard, words, typeWord(words, state.type), label);
+  };
+  return {
+    words,
+    state,
+    controller,
+    cashbookId,
+    period,
+    previous: insightPeriod(state.granularity, state.offset - 1, today, rules),
+    combined,
+    hasRecords,
+    hasTop,
+    hidden,
+    trendCard,
+    share,
+  };
+}
+
+/**
+ * The default page as a plain function of the screen's data, so that a skin placing its pieces
+ * finds them in the tree it returns.
+ */
+export function chartsPage(data: ChartsData) {
+  const { words, state, controller, cashbookId, period, previous, combined, hidden } = data;
   const label = insightPeriodLabel(state.granularity, period);
-  const words = useAppLocalizations();
   const word = typeWord(words, state.type);
   const regrow = `${state.type}|${period.toString()}|${combined}`;
-  const hasRecords = useHasRecords(cashbookId);
-  const empty = cashbookId !== undefined && !combined && hasRecords === false;
+  const empty = cashbookId !== undefined && !combined && data.hasRecords === false;
   const canShare = cashbookId !== undefined && !hidden && !empty;
-
-  const share = async () => {
-    const container = containerOf(store);
-    if (container === null) return;
-    try {
-      const card = trendCard.current;
-      if (card !== null && settleColumnCharts(card, null)) await nextFrame();
-      const bytes = await captureBoundary(trendCard);
-      if (bytes === undefined) return;
-      const text = words.shareChartText(word, label);
-      const name = safeFileName(`${word}_${label}.png`);
-      await container.read(chartSharerProvider).sharePng(bytes, name, text);
-    } catch (error) {
-      log(`Chart share failed: ${String(error)}`);
-      container.read(appMessengerProvider).showMessage(words.chartsShareFailed, { kind: 'error' });
-    }
-  };
-
-  return (
-    <InsightPage
-      title={words.navCharts}
-      pageKey="charts.page"
-      actions={[
-        {
-          glyph: shareGlyph,
-          tooltip: hidden ? words.chartsShareHidden : words.chartsShare,
-          dataKey: 'charts.share',
-          onTap: canShare ? () => void share() : undefined,
-        },
-      ]}
-    >
-      {cashbookId === undefined ? (
+  return insightScaffold({
+    title: words.navCharts,
+    pageKey: 'charts.page',
+    actions: [
+      {
+        glyph: shareGlyph,
+        tooltip: hidden ? words.chartsShareHidden : words.chartsShare,
+        dataKey: 'charts.share',
+        onTap: canShare ? data.share : undefined,
+      },
+    ],
+    children:
+      cashbookId === undefined ? (
         <SkeletonPage>
           <InsightBones />
         </SkeletonPage>
@@ -158,8 +173,11 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
                 </div>
               </Padded>
             </Entrance>
+            {/* One slot, two entrances: a skin places the toggle and the navigator apart. */}
             <Entrance slot={2}>
               <CombinedToggle period={period} />
+            </Entrance>
+            <Entrance slot={2}>
               <StepperNavigator label={label} stepper={controller} offset={state.offset} keyPrefix="charts.period" />
             </Entrance>
             {empty ? (
@@ -179,7 +197,7 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
                 </Entrance>
                 <Entrance slot={4}>
                   <TrendCard
-                    boundary={trendCard}
+                    boundary={data.trendCard}
                     cashbookId={cashbookId}
                     type={state.type}
                     granularity={state.granularity}
@@ -191,122 +209,76 @@ function DefaultChartsPage(props: { readonly trendCard: RefObject<HTMLDivElement
                   <SectionTitle title={words.chartsTopCategories} />
                 </Entrance>
                 <Entrance slot={6}>
-                  {combined ? (
-                    <InsightListSwitch switchKey={regrow}>
-                      <CombinedCategoryList type={state.type} period={period} />
-                    </InsightListSwitch>
-                  ) : (
-                    <CategoryBars
-                      cashbookId={cashbookId}
-                      type={state.type}
-                      granularity={state.granularity}
-                      period={period}
-                      regrow={regrow}
-                    />
-                  )}
+                  <CategoryBars
+                    combined={combined}
+                    cashbookId={cashbookId}
+                    type={state.type}
+                    granularity={state.granularity}
+                    period={period}
+                    regrow={regrow}
+                  />
                 </Entrance>
-                <LargestEntries cashbookId={cashbookId} type={state.type} period={period} regrow={regrow} />
+                {largestEntries(
+                  {
+                    cashbookId,
+                    type: state.type,
+                    period,
+                    regrow,
+                    firstSlot: 7,
+                    title: (text) => <SectionTitle title={text} />,
+                    listPadding: '6px 0',
+                  },
+                  words,
+                  data.hasTop,
+                )}
               </>
             )}
           </div>
         </EntranceScope>
-      )}
-    </InsightPage>
-  );
+      ),
+  });
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
+/** The period's top categories as ranked bars, or both books' while the combined view is on. */
 function CategoryBars(props: {
+  readonly combined: boolean;
   readonly cashbookId: string;
   readonly type: InsightType;
   readonly granularity: Granularity;
   readonly period: Period;
   readonly regrow: string;
 }) {
-  const navigate = useNavigate();
-  const today = useAtomValue(todayProvider);
-  const totals = useAtomValue(
-    categoryTotalsProvider({
-      cashbookId: props.cashbookId,
-      from: props.period.from,
-      to: props.period.to,
-      type: props.type,
-    }),
+  if (props.combined)
+    return (
+      <InsightListSwitch switchKey={props.regrow}>
+        <CombinedCategoryList type={props.type} period={props.period} />
+      </InsightListSwitch>
+    );
+  return (
+    <CategoryTotalsSwitch
+      cashbookId={props.cashbookId}
+      type={props.type}
+      granularity={props.granularity}
+      period={props.period}
+      regrow={props.regrow}
+      list={(totals) => <CategoryTotals totals={totals} type={props.type} period={props.period} />}
+    />
   );
-  const loading = !totals.hasValue;
-  let content: ReactNode;
-  if (loading) content = <InsightRowsLoading rows={3} />;
-  else if (totals.value!.length === 0)
-    content = (
-      <QuietPeriodCard
-        type={props.type}
-        period={props.period}
-        name={insightPeriodName(props.granularity, props.period, today)}
-        offerAdd
-      />
-    );
-  else
-    content = (
-      <CategoryTotalsList
-        totals={totals.value!}
-        onTap={(id) => void navigate({ href: Routes.categoryDetail(id, props.type, props.period) })}
-        keyPrefix="chart.category"
-        hero
-      />
-    );
-  return <InsightListSwitch switchKey={`${props.regrow}|${loading}`}>{content}</InsightListSwitch>;
 }
+CategoryBars.walkName = '_CategoryBars';
 
-function LargestEntries(props: {
-  readonly cashbookId: string;
+function CategoryTotals(props: {
+  readonly totals: readonly GroupTotal[];
   readonly type: InsightType;
   readonly period: Period;
-  readonly regrow: string;
 }) {
-  const words = useAppLocalizations();
   const navigate = useNavigate();
-  const top = useAtomValue(
-    topRecordsProvider({
-      cashbookId: props.cashbookId,
-      from: props.period.from,
-      to: props.period.to,
-      type: props.type,
-    }),
-  );
-  const loading = !top.hasValue;
-  const records = top.value ?? [];
   return (
-    <>
-      {(loading || records.length > 0) && (
-        <Entrance slot={7}>
-          <SectionTitle title={words.chartsLargestEntries} />
-        </Entrance>
-      )}
-      <Entrance slot={8}>
-        <CombinedOnlyMineNote />
-      </Entrance>
-      <Entrance slot={9}>
-        <InsightListSwitch switchKey={`${props.regrow}|${loading}`}>
-          {loading ? (
-            <InsightRowsLoading rows={3} />
-          ) : records.length === 0 ? null : (
-            <div style={{ display: 'flex', flexDirection: 'column', padding: '6px 0' }}>
-              {records.map((record, i) => (
-                <div key={record.id} data-key={`top.${record.id}`}>
-                  <RecordTile
-                    record={record}
-                    position={segmentPosition(i, records.length)}
-                    onTap={() => void navigate({ href: Routes.record(record.id) })}
-                  />
-                </div>
-              ))}
-            </div>
-          )}
-        </InsightListSwitch>
-      </Entrance>
-    </>
+    <CategoryTotalsList
+      totals={props.totals}
+      onTap={(id) => void navigate({ href: Routes.categoryDetail(id, props.type, props.period) })}
+      keyPrefix="chart.category"
+      hero
+    />
   );
 }

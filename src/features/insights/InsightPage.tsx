@@ -1,7 +1,7 @@
 // The frame of an insight page: the app bar with the title, an optional way back and the page's
 // actions, over the page's body.
 import type { ReactNode } from 'react';
-import { AppBar } from '../../ui/components/AppBar';
+import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { IconAction } from '../../ui/components/IconAction';
 import type { Glyph } from '../../ui/icons/glyph';
@@ -14,19 +14,27 @@ export interface BarAction {
   readonly onTap?: () => void;
 }
 
-export function InsightPage(props: {
+export interface InsightPageProps {
   readonly title: string;
   readonly back?: boolean;
   readonly actions?: readonly BarAction[];
   readonly pageKey: string;
   readonly children: ReactNode;
-}) {
+}
+
+export function InsightPage(props: InsightPageProps) {
+  return insightScaffold(props);
+}
+
+/** The page's scaffold itself, for a screen whose skins take pieces out of its tree. */
+export function insightScaffold(props: InsightPageProps) {
   return (
-    <main data-key={props.pageKey} style={{ minHeight: '100dvh', background: 'var(--color-surface)' }}>
-      <AppBar
-        title={props.title}
-        leading={props.back ? <BackButton /> : undefined}
-        actions={props.actions?.map((action) => (
+    <AppScaffold
+      dataKey={props.pageKey}
+      bar={{
+        title: props.title,
+        leading: props.back ? <BackButton /> : undefined,
+        actions: props.actions?.map((action) => (
           <IconAction
             key={action.dataKey}
             glyph={action.glyph}
@@ -34,9 +42,9 @@ export function InsightPage(props: {
             dataKey={action.dataKey}
             onPress={action.onTap}
           />
-        ))}
-      />
-      {props.children}
-    </main>
+        )),
+      }}
+      body={props.children}
+    />
   );
 }

@@ -1,7 +1,7 @@
 // Keeps the charts' first statistics subscribed while it is mounted.
 import { useAtomValue } from 'jotai/react';
 import type { Provider } from '../../core/providers';
-import { insightsWarmUpProvider } from './insight-stats';
+import { insightsWarmUpProvider } from '../../ui/insights/insight-stats';
 
 function Subscribed(props: { readonly member: Provider<unknown> }) {
   useAtomValue(props.member);

@@ -8,10 +8,17 @@ import type { Period } from '../../core/time/periods';
 import { todayProvider } from '../../data/today';
 import { StatTile } from '../../ui/charts/widgets/StatTile';
 import { useWidth } from '../../ui/components/observe-size';
+import { useSpanSummaries } from '../../ui/insights/combined-view';
+import {
+  countOf,
+  figureOf,
+  type InsightType,
+  spanChange,
+  versusPrevious,
+  wholeAveragePerDay,
+} from '../../ui/insights/insight-figures';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountFormatterProvider, displayCurrencyProvider } from '../../ui/ledger-view/ledger-view';
-import { useSpanSummaries } from './combined-view';
-import { countOf, figureOf, type InsightType, spanChange, versusPrevious, wholeAveragePerDay } from './insight-figures';
 
 /** How three tiles share a width: one row, three stacked, or two over one. */
 export type TileLayout = 'row' | 'stacked' | 'twoOverOne';
@@ -124,3 +131,4 @@ export function KeyFigures(props: {
     </div>
   );
 }
+KeyFigures.walkName = '_Kpis';

@@ -20,6 +20,11 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { accountIconFor, iconFor } from '../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
+import { categoryIconHero } from '../../ui/insights/CategoryTotalsList';
+import { InsightRowsLoading, QuietPeriodCard } from '../../ui/insights/InsightStates';
+import { type CategoryChange, categoryChange, type InsightType } from '../../ui/insights/insight-figures';
+import { comparableSpans, type Granularity, insightPeriodName } from '../../ui/insights/insight-periods';
+import { accountTotalsProvider, categoryTotalsProvider } from '../../ui/insights/insight-stats';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   accountsByIdProvider,
@@ -31,11 +36,6 @@ import {
 import { Routes } from '../../ui/locations';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
-import { categoryIconHero } from './CategoryTotalsList';
-import { InsightRowsLoading, QuietPeriodCard } from './InsightStates';
-import { type CategoryChange, categoryChange, type InsightType } from './insight-figures';
-import { comparableSpans, type Granularity, insightPeriodName } from './insight-periods';
-import { accountTotalsProvider, categoryTotalsProvider } from './insight-stats';
 import { textScaleAt } from './KeyFigures';
 
 const arrows = { up: materialGlyph('arrow_upward', 'outlined'), down: materialGlyph('arrow_downward', 'outlined') };
@@ -269,3 +269,5 @@ export function AccountTotals(props: {
     </InsightListSwitch>
   );
 }
+CategoryTable.walkName = '_CategoryTable';
+AccountTotals.walkName = '_AccountTotals';

@@ -20,6 +20,30 @@ import { useWidth } from '../../ui/components/observe-size';
 import { SectionTitle } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { materialGlyph } from '../../ui/icons/glyph';
+import {
+  CombinedCategoryList,
+  CombinedOnlyMineNote,
+  CombinedToggle,
+  useSpanSummaries,
+} from '../../ui/insights/combined-view';
+import { combinedActiveProvider } from '../../ui/insights/combined-view-model';
+import { InsightsNoData } from '../../ui/insights/InsightStates';
+import { Padded, StepperNavigator, typeSegments, useHasRecords } from '../../ui/insights/insight-controls';
+import {
+  balanceChange,
+  balanceOf,
+  savedKindOf,
+  spanChange,
+  versusPrevious,
+  wholeAveragePerDay,
+} from '../../ui/insights/insight-figures';
+import {
+  type Granularity,
+  insightPeriod,
+  insightPeriodLabel,
+  periodRulesProvider,
+} from '../../ui/insights/insight-periods';
+import { type ReportsController, type ReportsState, reportsStateProvider } from '../../ui/insights/reports-state';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   amountFormatterProvider,
@@ -30,23 +54,9 @@ import { Routes } from '../../ui/locations';
 import { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { MonthlySummaryCard } from '../ai/MonthlySummaryCard';
 import { BalanceTrend } from './BalanceTrend';
-import { CombinedCategoryList, CombinedOnlyMineNote, CombinedToggle, useSpanSummaries } from './combined-view';
-import { combinedActiveProvider } from './combined-view-model';
-import { InsightPage } from './InsightPage';
-import { InsightsNoData } from './InsightStates';
-import { Padded, StepperNavigator, typeSegments, useHasRecords } from './insight-controls';
-import {
-  balanceChange,
-  balanceOf,
-  savedKindOf,
-  spanChange,
-  versusPrevious,
-  wholeAveragePerDay,
-} from './insight-figures';
-import { type Granularity, insightPeriod, insightPeriodLabel, periodRulesProvider } from './insight-periods';
+import { insightScaffold } from './InsightPage';
 import { textScaleAt } from './KeyFigures';
 import { AccountTotals, CategoryTable } from './ReportTables';
-import { reportsStateProvider } from './reports-state';
 
 const askGlyph = materialGlyph('auto_awesome', 'outlined');
 
@@ -59,13 +69,25 @@ const sizeSegments = (words: AppLocalizations): readonly { value: Granularity; l
 export function ReportsScreen() {
   const skin = useSkin();
   // Every change of the state rebuilds the skin's page.
-  useAtomValue(reportsStateProvider);
-  const page = () => <DefaultReportsPage />;
+  const data = useReportsData();
+  const page = () => reportsPage(data);
   if (skin.isMidnight) return page();
   return skin.reportsPage({ defaultScaffold: page }) ?? page();
 }
 
-function DefaultReportsPage() {
+export interface ReportsData {
+  readonly words: AppLocalizations;
+  readonly state: ReportsState;
+  readonly controller: ReportsController;
+  readonly cashbookId: string | undefined;
+  readonly period: Period;
+  readonly previous: Period;
+  readonly combined: boolean;
+  readonly hasRecords: boolean | undefined;
+  readonly openAsk: () => void;
+}
+
+function useReportsData(): ReportsData {
   const words = useAppLocalizations();
   const state = useAtomValue(reportsStateProvider);
   const controller = useAtomValue(reportsStateProvider.notifier);
@@ -75,26 +97,35 @@ function DefaultReportsPage() {
   const combined = useAtomValue(combinedActiveProvider);
   const navigate = useNavigate();
   const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
-  const period = insightPeriod(state.granularity, state.offset, today, rules);
-  const previous = insightPeriod(state.granularity, state.offset - 1, today, rules);
+  const hasRecords = useHasRecords(cashbookId);
+  return {
+    words,
+    state,
+    controller,
+    cashbookId,
+    period: insightPeriod(state.granularity, state.offset, today, rules),
+    previous: insightPeriod(state.granularity, state.offset - 1, today, rules),
+    combined,
+    hasRecords,
+    openAsk: () => void navigate({ href: Routes.ask }),
+  };
+}
+
+/**
+ * The default page as a plain function of the screen's data, so that a skin placing its pieces
+ * finds them in the tree it returns.
+ */
+export function reportsPage(data: ReportsData) {
+  const { words, state, controller, cashbookId, period, previous, combined } = data;
   const viewKey = `${period.toString()}|${combined}`;
   const listKey = `${viewKey}|${state.tableType}`;
-  const hasRecords = useHasRecords(cashbookId);
-  const empty = cashbookId !== undefined && !combined && hasRecords === false;
-  return (
-    <InsightPage
-      title={words.navReports}
-      pageKey="reports.page"
-      actions={[
-        {
-          glyph: askGlyph,
-          tooltip: words.reportsAskAi,
-          dataKey: 'reports.ask',
-          onTap: () => void navigate({ href: Routes.ask }),
-        },
-      ]}
-    >
-      {cashbookId === undefined ? (
+  const empty = cashbookId !== undefined && !combined && data.hasRecords === false;
+  return insightScaffold({
+    title: words.navReports,
+    pageKey: 'reports.page',
+    actions: [{ glyph: askGlyph, tooltip: words.reportsAskAi, dataKey: 'reports.ask', onTap: data.openAsk }],
+    children:
+      cashbookId === undefined ? (
         <SkeletonPage>
           <InsightBones />
         </SkeletonPage>
@@ -116,8 +147,11 @@ function DefaultReportsPage() {
                 </div>
               </Padded>
             </Entrance>
+            {/* One slot, two entrances: a skin places the toggle and the navigator apart. */}
             <Entrance slot={2}>
               <CombinedToggle period={period} />
+            </Entrance>
+            <Entrance slot={2}>
               <StepperNavigator
                 label={insightPeriodLabel(state.granularity, period)}
                 stepper={controller}
@@ -179,9 +213,8 @@ function DefaultReportsPage() {
             )}
           </div>
         </EntranceScope>
-      )}
-    </InsightPage>
-  );
+      ),
+  });
 }
 
 function Statistics(props: {
@@ -281,3 +314,4 @@ function Statistics(props: {
     </div>
   );
 }
+Statistics.walkName = '_Statistics';

@@ -7,6 +7,18 @@ import { type LedgerScope, ledgerScopeProvider } from '../../data/ledger-scope';
 import type { TransactionRow } from '../../data/rows';
 import { Buckets, PeriodSummary } from '../../data/stats/stats-repository';
 import { todayProvider } from '../../data/today';
+import { chartsStateProvider } from '../../ui/insights/charts-state';
+import {
+  balanceChange,
+  balanceOf,
+  categoryChange,
+  savedKindOf,
+  trendFigures,
+  versusPrevious,
+  wholeAveragePerDay,
+} from '../../ui/insights/insight-figures';
+import { PeriodRules, periodRulesProvider } from '../../ui/insights/insight-periods';
+import { insightsWarmUpProvider, warmPeriods } from '../../ui/insights/insight-stats';
 import { balanceFigures, balanceSummary } from './BalanceTrend';
 import { recordCount, selectedRecords } from './CategoryDetailScreen';
 import {
@@ -18,18 +30,6 @@ import {
   heatStep,
   monthTotals,
 } from './calendar-figures';
-import { chartsStateProvider } from './charts-state';
-import {
-  balanceChange,
-  balanceOf,
-  categoryChange,
-  savedKindOf,
-  trendFigures,
-  versusPrevious,
-  wholeAveragePerDay,
-} from './insight-figures';
-import { PeriodRules, periodRulesProvider } from './insight-periods';
-import { insightsWarmUpProvider, warmPeriods } from './insight-stats';
 import { tileLayout } from './KeyFigures';
 
 const d = (text: string) => LocalDate.parse(text);
@@ -100,7 +100,7 @@ describe('warmPeriods', () => {
 
 describe('the charts controller', () => {
   it('resets the offset on a new size and keeps it on a new type', () => {
-    const container = createContainer();
+    const container = createContainer({ overrides: [ledgerScopeProvider.overrideWith(AsyncValue.data(undefined))] });
     const charts = container.read(chartsStateProvider.notifier);
     charts.previous();
     charts.previous();

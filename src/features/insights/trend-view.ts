@@ -6,15 +6,15 @@ import type { LocalDate } from '../../core/time/local-date';
 import type { Period } from '../../core/time/periods';
 import type { Buckets, PeriodSummary } from '../../data/stats/stats-repository';
 import { todayProvider } from '../../data/today';
+import { useInsightSeries } from '../../ui/insights/combined-view';
+import { combinedActiveProvider } from '../../ui/insights/combined-view-model';
+import { type Granularity, periodRulesProvider, trendBuckets } from '../../ui/insights/insight-periods';
 import {
   amountFormatterProvider,
   amountsHiddenProvider,
   displayCurrencyProvider,
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
-import { useInsightSeries } from './combined-view';
-import { combinedActiveProvider } from './combined-view-model';
-import { type Granularity, periodRulesProvider, trendBuckets } from './insight-periods';
 
 export interface TrendView {
   readonly buckets: Buckets;

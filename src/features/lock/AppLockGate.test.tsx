@@ -70,7 +70,9 @@ describe('AppLockGate', () => {
     show(state);
     expect(app.find(cover)).not.toBeNull();
     expect(app.find('lock.none')).toBeNull();
-    expect(content().style.display).toBe('none');
+    // Laid out but not drawn, so that opening the lock lays nothing out anew.
+    expect(content().style.display).toBe('contents');
+    expect(content().style.visibility).toBe('hidden');
     expect(content().inert).toBe(true);
     // Still mounted underneath, its pages' animations switched off until the lock opens.
     expect(app.find('app')!.dataset['animating']).toBe('false');
@@ -82,7 +84,7 @@ describe('AppLockGate', () => {
     show(open);
     expect(app.find('lock.cover')).toBeNull();
     expect(app.find('lock.none')).not.toBeNull();
-    expect(content().style.display).toBe('contents');
+    expect(content().style.visibility).toBe('');
     expect(content().inert).toBe(false);
   });
 
@@ -94,7 +96,7 @@ describe('AppLockGate', () => {
     expect(app.find('lock.screen')).not.toBeNull();
     setLock(open);
     // The app is back at once; the leaving cover no longer takes touches.
-    expect(content().style.display).toBe('contents');
+    expect(content().style.visibility).toBe('');
     const leaving = app.find('lock.cover')!;
     expect(leaving.getAttribute('aria-hidden')).toBe('true');
     expect(leaving.style.pointerEvents).toBe('none');

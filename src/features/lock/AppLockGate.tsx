@@ -1,17 +1,21 @@
 // Keeps the app out of sight until the app lock has been read, and while it is locked: the app stays
-// mounted (nothing of it is rebuilt by locking) but is not drawn, not reachable and not animating.
+// mounted and laid out (nothing of it is rebuilt by locking, and opening the lock lays nothing out
+// anew) but is not drawn, not reachable, hidden from screen readers and not animating.
 // Over it lies a blank launch backdrop while loading, the lock screen while locked; the lock screen's
-// dialogs open in the cover's own overlay layer. Covering the app clears its messages.
+// dialogs open in the cover's own overlay layer. Covering the app clears its messages. A skin may
+// draw the lock screen's way out over the app.
 import { createMemoryHistory } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
+import { useSkin } from '../../skins/use-skin';
 import { LaunchBackdrop } from '../../ui/brands/LaunchBackdrop';
 import { OverlayScope } from '../../ui/components/overlays/OverlayScope';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { AppMotion } from '../../ui/motion/app-motion';
 import { Curves } from '../../ui/motion/curves';
+import { useController } from '../../ui/motion/use-animation';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import type { AppStyle } from '../../ui/style/app-style';
 import { usePlatformBrightness } from '../../ui/style/use-platform-brightness';
@@ -92,29 +96,48 @@ export function AppLockGate(props: { readonly children?: ReactNode }) {
 
   return (
     <>
-      <div data-key="lock.content" inert={covered} style={{ display: covered ? 'none' : 'contents' }}>
+      <div
+        data-key="lock.content"
+        inert={covered}
+        style={{ display: 'contents', visibility: covered ? 'hidden' : undefined }}
+      >
         <PageAnimations enabled={!covered}>{props.children}</PageAnimations>
       </div>
       {slot.cover === null ? (
         <div data-key="lock.none" style={{ width: 0, height: 0 }} />
       ) : (
-        <div
-          key={`lock.cover-${slot.number}`}
-          data-key="lock.cover"
-          aria-hidden={slot.leaving || undefined}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            pointerEvents: slot.leaving ? 'none' : undefined,
-            animation: slot.leaving ? `lock-cover-out ${exitMs}ms ${Curves.standardAccelerate.css} both` : undefined,
-          }}
-        >
-          <style href="lock-cover-out" precedence="screens">
-            {css}
-          </style>
-          {slot.cover === 'loading' ? <BlankCover /> : <LockCover />}
-        </div>
+        <CoverView key={`lock.cover-${slot.number}`} cover={slot.cover} leaving={slot.leaving} exitMs={exitMs} />
       )}
     </>
+  );
+}
+
+// The cover over the app; leaving, it fades out, or the skin takes the lock screen away its own way.
+function CoverView(props: { readonly cover: Cover; readonly leaving: boolean; readonly exitMs: number }) {
+  const { leaving, exitMs } = props;
+  const skin = useSkin();
+  const opening = useController({ value: 1, duration: exitMs });
+  useLayoutEffect(() => {
+    if (leaving) void opening.reverse();
+  }, [leaving, opening]);
+  const body = props.cover === 'loading' ? <BlankCover /> : <LockCover />;
+  const skinned = skin.isMidnight || props.cover === 'loading' ? null : skin.lockCover(opening, body);
+  return (
+    <div
+      data-key="lock.cover"
+      aria-hidden={leaving || undefined}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        pointerEvents: leaving ? 'none' : undefined,
+        animation:
+          leaving && skinned === null ? `lock-cover-out ${exitMs}ms ${Curves.standardAccelerate.css} both` : undefined,
+      }}
+    >
+      <style href="lock-cover-out" precedence="screens">
+        {css}
+      </style>
+      {skinned ?? body}
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 // The page over a locked app: the PIN pad or the phone's own prompt, lock-outs as a countdown, a
 // retry for a lock that could not be read, and the way out when the PIN is forgotten: deleting
-// this phone's data. The same body is shown on every style; a thin view over its model.
+// this phone's data. A skin may draw its own page around the default one; a thin view over its model.
 import { useAtomValue } from 'jotai/react';
 import { useEffect } from 'react';
 import { sessionProvider } from '../../account/session';
@@ -10,8 +10,10 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
 import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
+import { useSkin } from '../../skins/use-skin';
 import { AppMark, AppWordmark } from '../../ui/brands/AppMark';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
+import { AppScaffold } from '../../ui/components/AppScaffold';
 import { DialogFrame } from '../../ui/components/overlays/DialogFrame';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
@@ -171,6 +173,7 @@ export function LockScreen() {
   const strings = useAppLocalizations();
   const lock = useAtomValue(appLockProvider);
   const [model, state] = useLockScreenModel();
+  const skin = useSkin();
   const pad = usesPad(lock);
   const lockedOut = lock.lockedOutAt(state.now);
 
@@ -184,35 +187,38 @@ export function LockScreen() {
     return () => clearInterval(timer);
   }, [lockedOut, model]);
 
-  return (
-    <main
-      data-key="lock.screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: 'var(--color-surface)',
-        color: 'var(--color-on-surface)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 'max(16px, env(safe-area-inset-top)) 16px max(16px, env(safe-area-inset-bottom))',
-        boxSizing: 'border-box',
-      }}
-    >
-      {pad ? <PadBody lock={lock} state={state} model={model} /> : <DeviceBody state={state} model={model} />}
-      {lock.loadFailed && (
-        <AppButton kind="text" dataKey="lock.retry" label={strings.lockRetry} onPress={() => void model.retry()} />
-      )}
-      {(pad || state.noScreenLock) && (
-        <AppButton
-          kind="text"
-          dataKey="lock.forgot"
-          label={pad ? strings.lockForgotPin : strings.lockCantUnlock}
-          onPress={state.wiping ? undefined : () => void model.forgot()}
-        />
-      )}
-    </main>
+  const page = (
+    <AppScaffold
+      dataKey="lock.page"
+      body={
+        <div
+          data-key="lock.screen"
+          style={{
+            minHeight: '100%',
+            color: 'var(--color-on-surface)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 'max(16px, env(safe-area-inset-top)) 16px max(16px, env(safe-area-inset-bottom))',
+            boxSizing: 'border-box',
+          }}
+        >
+          {pad ? <PadBody lock={lock} state={state} model={model} /> : <DeviceBody state={state} model={model} />}
+          {lock.loadFailed && (
+            <AppButton kind="text" dataKey="lock.retry" label={strings.lockRetry} onPress={() => void model.retry()} />
+          )}
+          {(pad || state.noScreenLock) && (
+            <AppButton
+              kind="text"
+              dataKey="lock.forgot"
+              label={pad ? strings.lockForgotPin : strings.lockCantUnlock}
+              onPress={state.wiping ? undefined : () => void model.forgot()}
+            />
+          )}
+        </div>
+      }
+    />
   );
+  return (skin.isMidnight ? null : skin.lockPage(page)) ?? page;
 }

@@ -11,7 +11,6 @@ import { cashbookActionsProvider } from '../../sharing/actions/cashbook-actions'
 import { dataShareStateProvider } from '../../sharing/actions/sharing-providers';
 import { type DataShare, dataSharesApiProvider } from '../../sharing/api/data-shares-api';
 import { SharingFailure } from '../../sharing/sharing-failure';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
@@ -112,7 +111,7 @@ export function PartnerShareScreen() {
   return (
     <AppScaffold
       dataKey="partner.page"
-      appBar={<AppBar leading={<BackButton />} title={strings.partnerSharingTitle} />}
+      bar={{ leading: <BackButton />, title: strings.partnerSharingTitle }}
       body={
         <FadeThroughSwitch switchKey={waiting} duration={200} align="stretch">
           {body}

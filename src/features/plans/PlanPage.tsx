@@ -1,7 +1,6 @@
 // The frame of the budget, repeating-entry and reminder pages: the kit's scaffold with a bar of
 // Back, the title and the page's actions, over the page's body.
 import type { ReactNode } from 'react';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { IconAction } from '../../ui/components/IconAction';
@@ -15,14 +14,21 @@ export interface BarAction {
   readonly onTap?: () => void;
 }
 
-export function PlanPage(props: {
+export interface PlanPageProps {
   readonly title: string;
   readonly pageKey: string;
   readonly actions?: readonly BarAction[];
   readonly children: ReactNode;
   /** The add button over the body's bottom end. */
   readonly floating?: ReactNode;
-}) {
+}
+
+export function PlanPage(props: PlanPageProps) {
+  return planPage(props);
+}
+
+/** The page as its scaffold element, for a builder whose result a skin takes apart. */
+export function planPage(props: PlanPageProps) {
   const actions =
     props.actions === undefined || props.actions.length === 0
       ? undefined
@@ -38,7 +44,7 @@ export function PlanPage(props: {
   return (
     <AppScaffold
       dataKey={props.pageKey}
-      appBar={<AppBar leading={<BackButton />} title={props.title} actions={actions} />}
+      bar={{ leading: <BackButton />, title: props.title, actions }}
       body={props.children}
       floatingActionButton={props.floating ?? undefined}
     />

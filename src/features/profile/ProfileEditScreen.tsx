@@ -18,12 +18,12 @@ import { Curves } from '../../ui/motion/curves';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { HeroTags } from '../../ui/transitions/hero-flights';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { UserAvatar } from '../../ui/UserAvatar';
 import { FormEntrance, SettingsLinkTile, SettingsPage, SettingsSection } from '../settings/settings-common';
 import { type SettingsHost, useSettingsHost } from '../settings/use-settings-host';
 import { showAvatarCrop } from './AvatarCropScreen';
 import { ProfileEditModel, type ProfileEditServices, type ProfileEditState } from './profile-edit-model';
 import { changeProfilePhoto, removeProfilePhoto } from './profile-photo';
-import { UserAvatar } from './UserAvatar';
 
 const glyphs = {
   email: materialGlyph('mail', 'outlined'),

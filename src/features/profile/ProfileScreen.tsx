@@ -5,13 +5,15 @@
 import { useAtomValue } from 'jotai/react';
 import { useEffect, useMemo, useState } from 'react';
 import { AuthUser } from '../../account/auth-models';
-import { sessionProvider } from '../../account/session';
+import { type SessionState, sessionProvider } from '../../account/session';
 import { secureStoreProvider } from '../../core/storage/secure-store';
 import { unsentChangeCountProvider } from '../../data/unsent-changes';
+import { signInFromLocalMode } from '../../skins/local-sign-in';
 import { type MoreDestination, moreDestinationsProvider, moreLocalModeProvider } from '../../skins/more-destinations';
 import type { MoreParts } from '../../skins/page-parts';
 import { useSkin } from '../../skins/use-skin';
 import { syncControllerProvider } from '../../sync/sync-controller';
+import { authErrorMessage } from '../../ui/auth-error-text';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
@@ -23,14 +25,15 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { HeroTags } from '../../ui/transitions/hero-flights';
+import { UserAvatar } from '../../ui/UserAvatar';
 import { DataSharingTile } from '../partner-sharing/DataSharingTile';
-import { PaymentsInboxLink } from '../payments/PaymentsInboxLink';
+import { PaymentsInboxLink, usePaymentsInboxSubtitle } from '../payments/home/PaymentsInboxLink';
 import { SettingsLinkTile, SettingsSection } from '../settings/settings-common';
-import { useSettingsHost } from '../settings/use-settings-host';
+import { UpdateBanner } from '../settings/UpdateBanner';
+import { type SettingsHost, useSettingsHost } from '../settings/use-settings-host';
 import { ProfileStatsCard } from './ProfileStatsCard';
 import { ProfileSyncRow } from './ProfileSyncRow';
 import { runSignOut } from './sign-out-flow';
-import { UserAvatar } from './UserAvatar';
 
 const glyphs = {
   edit: materialGlyph('edit', 'outlined'),
@@ -90,27 +93,58 @@ export function ProfileScreen() {
           .read(appMessengerProvider)
           .showMessage(ledgerErrorMessage(host.strings, error), { kind: 'error' }),
     });
-  const page = () => <ProfilePage busy={busy} guarded={guarded} onSignOut={() => void signOut()} />;
+  const signIn = () =>
+    signInFromLocalMode({
+      leaveLocalMode: () => host.container.read(sessionProvider.notifier).leaveLocalMode(),
+      setBusy,
+      mounted: host.mounted,
+      failed: (error) =>
+        host.container.read(appMessengerProvider).showMessage(authErrorMessage(host.strings, error), { kind: 'error' }),
+    });
+  const session = useAtomValue(sessionProvider);
+  const server = useServerAddress();
+  const page = () =>
+    profilePage({
+      host,
+      session,
+      destinations,
+      server,
+      busy,
+      onSignIn: () => void signIn(),
+      onSignOut: () => void signOut(),
+    });
   if (skin.isMidnight) return page();
   const parts: MoreParts = {
-    destinations,
+    destinations: destinations.map((d) =>
+      d.key === 'profile.dataSharing' ? { ...d, tile: () => <DataSharingTile onTap={() => host.push(d.route)} /> } : d,
+    ),
     localMode,
     signOut: localMode ? undefined : () => void signOut(),
+    updateBanner: () => <UpdateBanner key="update" />,
+    statsCard: () => <ProfileStatsCard key="stats" />,
     defaultScaffold: page,
   };
   return skin.morePage(parts) ?? page();
 }
 
-function ProfilePage(props: {
+export interface ProfilePageData {
+  readonly host: SettingsHost;
+  readonly session: SessionState;
+  readonly destinations: readonly MoreDestination[];
+  /** None while unknown or unset. */
+  readonly server: string | undefined;
   readonly busy: boolean;
-  readonly guarded: (action: () => Promise<unknown>) => Promise<void>;
+  readonly onSignIn: () => void;
   readonly onSignOut: () => void;
-}) {
-  const host = useSettingsHost();
+}
+
+/**
+ * The default page as a plain function of the screen's data, so that a skin placing its pieces
+ * finds them in the tree it returns.
+ */
+export function profilePage(props: ProfilePageData) {
+  const { host, session, destinations, server } = props;
   const s = host.strings;
-  const session = useAtomValue(sessionProvider);
-  const destinations = useDestinations();
-  const server = useServerAddress();
   const signedIn = session.kind === 'signedIn';
   const settings = destinations.filter((d) => d.key === 'profile.settings');
   const tools = destinations.filter((d) => d.group === 'app' && d.key !== 'profile.settings');
@@ -178,11 +212,7 @@ function ProfilePage(props: {
                 icon={glyphs.cloudUpload}
                 label={s.profileSignIn}
                 dataKey="profile.signIn"
-                onPress={
-                  props.busy
-                    ? undefined
-                    : () => void props.guarded(() => host.container.read(sessionProvider.notifier).leaveLocalMode())
-                }
+                onPress={props.busy ? undefined : props.onSignIn}
               />
             </AppCard>
           ),
@@ -223,15 +253,23 @@ function ProfilePage(props: {
   );
 }
 
-/** The More entries, the payments one drawn as the inbox link that hides itself without a detector. */
+/**
+ * The More entries, the payments one drawn as the inbox link, and left out while the link takes no
+ * room (no detector, or detection never set up), so its group holds no empty row.
+ */
 function useDestinations(): readonly MoreDestination[] {
   const destinations = useAtomValue(moreDestinationsProvider);
+  const inboxShown = usePaymentsInboxSubtitle() !== undefined;
   return useMemo(
     () =>
-      destinations.map((d) =>
-        d.key === 'profile.payments' ? { ...d, tile: () => <PaymentsInboxLink dataKey="profile.payments" /> } : d,
+      destinations.flatMap((d) =>
+        d.key !== 'profile.payments'
+          ? [d]
+          : inboxShown
+            ? [{ ...d, tile: () => <PaymentsInboxLink dataKey="profile.payments" /> }]
+            : [],
       ),
-    [destinations],
+    [destinations, inboxShown],
   );
 }
 

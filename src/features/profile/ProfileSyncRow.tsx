@@ -3,36 +3,26 @@
 // screen the button moves under the words (the row and the button stay two buttons side by side in
 // the tree, never one inside the other).
 import { AppButton } from '../../ui/components/AppButton';
-import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { useTextMeasurer } from '../../ui/components/text-measurer';
-import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { SyncBadgeIcon, showSyncDetails, syncAllFrom, useLastSyncedText, useSyncView } from '../../ui/SyncStatusChip';
-import { syncActionLabel, syncErrorText } from '../../ui/sync-status';
-import { useContainer } from '../../ui/use-container';
+import { SyncBadgeIcon, useSyncRow } from '../../ui/SyncStatusChip';
 
 const narrowScreen = 360;
 const largestInlineText = 21;
 
 export function ProfileSyncRow() {
-  const strings = useAppLocalizations();
-  const container = useContainer();
-  const overlays = useOverlays();
   const measurer = useTextMeasurer();
-  const { status, badge, label } = useSyncView();
-  const lastSynced = useLastSyncedText(status);
-  const syncAll = syncAllFrom(container);
+  const row = useSyncRow();
   const stacked = measurer.fontSize('bodyMedium') > largestInlineText || measurer.screenWidth < narrowScreen;
   const button = (
     <AppButton
       kind="text"
       dataKey="profile.retry"
-      label={syncActionLabel(strings, badge)}
-      disabled={badge === 'syncing'}
-      onPress={syncAll}
+      label={row.actionLabel}
+      disabled={row.badge === 'syncing'}
+      onPress={row.syncAll}
     />
   );
-  const subtitle = badge === 'error' ? `${syncErrorText(strings, status.code)}\n${lastSynced}` : lastSynced;
   return (
     <div
       data-key="profile.sync"
@@ -46,7 +36,7 @@ export function ProfileSyncRow() {
       <PressScale scale={0.97} enabled={true} style={{ flex: '1 1 auto', minWidth: 0 }}>
         <button
           type="button"
-          onClick={() => void showSyncDetails(overlays, label, syncAll)}
+          onClick={row.openDetails}
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -61,7 +51,7 @@ export function ProfileSyncRow() {
             cursor: 'pointer',
           }}
         >
-          <SyncBadgeIcon badge={badge} size={24} />
+          <SyncBadgeIcon badge={row.badge} size={24} />
           <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <span
               style={{
@@ -69,7 +59,7 @@ export function ProfileSyncRow() {
                 color: 'var(--color-on-surface)',
               }}
             >
-              {label}
+              {row.label}
             </span>
             <span
               style={{
@@ -78,7 +68,7 @@ export function ProfileSyncRow() {
                 whiteSpace: 'pre-line',
               }}
             >
-              {subtitle}
+              {row.details}
             </span>
           </span>
         </button>
@@ -87,3 +77,4 @@ export function ProfileSyncRow() {
     </div>
   );
 }
+ProfileSyncRow.walkName = '_SyncRow';

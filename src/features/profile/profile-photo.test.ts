@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { AccountApi } from '../../account/account-api';
 import { accountApiProvider } from '../../account/account-api';
 import { AuthUser, MeResult } from '../../account/auth-models';
+import { avatarCacheProvider } from '../../account/avatar-bytes';
 import { AvatarCrop, type AvatarImages, avatarImagesProvider } from '../../account/avatar-image';
 import { type SessionController, sessionProvider } from '../../account/session';
 import { type AppFiles, temporaryFilesProvider } from '../../core/app-files';
 import { createContainer } from '../../core/providers';
 import { photoPickerProvider } from '../../data/attachments/photo-picker';
 import { type AppLockController, appLockProvider } from '../../security/app-lock';
-import { avatarCacheProvider } from './avatar-providers';
 import { changeProfilePhoto, removeProfilePhoto } from './profile-photo';
 
 const user = AuthUser.fromJson({

@@ -2,6 +2,7 @@
 // upload) and removing it. Failures pass on to the page's guard, which shows them.
 import { accountApiProvider } from '../../account/account-api';
 import { AuthUser, MeResult } from '../../account/auth-models';
+import { avatarCacheProvider } from '../../account/avatar-bytes';
 import { type AvatarCrop, type AvatarSource, avatarImagesProvider } from '../../account/avatar-image';
 import { sessionProvider } from '../../account/session';
 import { temporaryFilesProvider } from '../../core/app-files';
@@ -9,7 +10,6 @@ import { logFailure } from '../../core/log';
 import type { Container } from '../../core/providers';
 import { photoPickerProvider } from '../../data/attachments/photo-picker';
 import { appLockProvider } from '../../security/app-lock';
-import { avatarCacheProvider } from './avatar-providers';
 
 export interface PhotoChangeSteps {
   /** The crop page over the prepared photo; none when the user backs out. */

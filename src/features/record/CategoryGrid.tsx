@@ -159,12 +159,7 @@ export const CategoryGrid = memo(
       }
     });
 
-    const pick = async (node: CategoryNode) => {
-      if (props.subcategories && node.children.length > 0) {
-        const id = await showSubcategoryPicker(props.overlays, node, props.selectedId, colorful);
-        if (id !== undefined) props.onPick(id);
-      } else props.onPick(node.category.id);
-    };
+    const pick = (node: CategoryNode) => pickCategoryNode(node, { ...props, colorful, onPick: props.onPick });
 
     return (
       <div
@@ -195,6 +190,26 @@ export const CategoryGrid = memo(
     );
   }),
 );
+
+/**
+ * Picks a top-level category: with subcategories on, one that has them asks which of them in a
+ * sheet (dismissed, nothing is picked); otherwise the category itself.
+ */
+export async function pickCategoryNode(
+  node: CategoryNode,
+  options: {
+    readonly overlays: OverlayStack;
+    readonly subcategories: boolean;
+    readonly selectedId: string | null;
+    readonly colorful: boolean;
+    readonly onPick: (id: string) => void;
+  },
+): Promise<void> {
+  if (options.subcategories && node.children.length > 0) {
+    const id = await showSubcategoryPicker(options.overlays, node, options.selectedId, options.colorful);
+    if (id !== undefined) options.onPick(id);
+  } else options.onPick(node.category.id);
+}
 
 /** The sheet of a category's subcategories; the category itself comes first. */
 export function showSubcategoryPicker(

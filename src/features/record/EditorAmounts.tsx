@@ -2,7 +2,7 @@
 // the entry's own amount, then the received amount and the value in the base currency while the
 // currencies ask for them. A tap on a row points the keypad at it.
 
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import type { AmountFormatter } from '../../core/money/amount-formatter';
 import type { MoneyFormat } from '../../core/money/money-format';
 import type { CategoryNode } from '../../data/categories/categories-repository';
@@ -37,6 +37,7 @@ export function chosenCategory(
 }
 
 export function CategorySubject(props: {
+  readonly dataKey: string;
   readonly chosen: ReturnType<typeof chosenCategory>;
   readonly colorful: boolean;
   readonly heroId: string | undefined;
@@ -46,7 +47,7 @@ export function CategorySubject(props: {
   const words = useAppLocalizations();
   if (chosen === undefined)
     return (
-      <button type="button" className="subject" data-prompting data-key="record.category" onClick={props.onTap}>
+      <button type="button" className="subject" data-prompting data-key={props.dataKey} onClick={props.onTap}>
         <Icon glyph={touch} size={24} color="var(--color-primary)" />
         <span className="subject-text">
           <span data-key="record.subject">{words.recordChooseCategory}</span>
@@ -59,7 +60,7 @@ export function CategorySubject(props: {
     <button
       type="button"
       className="subject"
-      data-key="record.category"
+      data-key={props.dataKey}
       aria-label={words.recordCategoryLabel(path)}
       aria-description={words.recordShowInList}
       onClick={props.onTap}
@@ -96,6 +97,7 @@ function RouteEnd(props: {
 }
 
 export function TransferSubject(props: {
+  readonly dataKey: string;
   readonly from: AccountRow | undefined;
   readonly to: AccountRow | undefined;
   readonly colorful: boolean;
@@ -106,7 +108,7 @@ export function TransferSubject(props: {
     <div
       className="subject"
       role="img"
-      data-key="record.transferRoute"
+      data-key={props.dataKey}
       aria-label={`${words.transferFromAccount(name(props.from))}, ${words.transferToAccount(name(props.to))}`}
       style={{ cursor: 'default', justifyContent: 'center' }}
     >
@@ -225,14 +227,14 @@ export interface AmountAreaProps {
 }
 
 /** The entry's own amount, in the currency it is typed in, glowing after an AI fill. */
-export function MainAmountRow(props: AmountAreaProps) {
+export function MainAmountRow(props: AmountAreaProps & { readonly dataKey: string }) {
   const { model, scope, formatter } = props;
   const currency = model.amountCurrency(scope.book, scope.accounts);
   const words = useAppLocalizations();
   return (
     <FilledHighlight on={model.state.filledFields.has('amount')} radius={12} className="filled-amount">
       <AmountRow
-        valueKey="record.amount"
+        valueKey={props.dataKey}
         label={model.state.received !== undefined ? words.recordSent : undefined}
         symbol={formatter.currency(currency).symbol}
         calculator={model.state.amount!}
@@ -250,8 +252,8 @@ export function MainAmountRow(props: AmountAreaProps) {
   );
 }
 
-/** The subject beside the main amount, then the received amount and the base value while they exist. */
-export function AmountArea(props: AmountAreaProps & { readonly subject: ReactNode; readonly shake: ShakeController }) {
+/** The received amount and the base value, while the currencies ask for them. */
+function ConvertedAmounts(props: AmountAreaProps) {
   const { model, scope, formatter, rates } = props;
   const { book, accounts } = scope;
   const words = useAppLocalizations();
@@ -277,24 +279,48 @@ export function AmountArea(props: AmountAreaProps & { readonly subject: ReactNod
     );
   };
   return (
-    <Shake controller={props.shake}>
+    <>
+      {model.state.received !== undefined &&
+        toCurrency !== undefined &&
+        row('received', model.state.received, words.amountReceived(toCurrency), toCurrency)}
+      {model.state.baseValue !== undefined &&
+        row('baseValue', model.state.baseValue, words.valueInCurrency(book.defaultCurrency), book.defaultCurrency)}
+    </>
+  );
+}
+
+/**
+ * The subject beside the main amount, then the received amount and the base value while they
+ * exist, inside the save's shake. Built as a plain tree, so that a skin can take the subject
+ * ("record.category" or "record.transferRoute") and the amount ("record.amount") out of it.
+ */
+export function amountArea(
+  props: AmountAreaProps & { readonly subject: ReactNode; readonly shake: ShakeController },
+): ReactElement {
+  const { subject, shake, ...amounts } = props;
+  return (
+    <Shake controller={shake}>
       <div className="amount-area">
         <div className="amount-first">
-          {props.subject}
-          <MainAmountRow {...props} />
+          {subject}
+          <MainAmountRow {...amounts} dataKey="record.amount" />
         </div>
-        {model.state.received !== undefined &&
-          toCurrency !== undefined &&
-          row('received', model.state.received, words.amountReceived(toCurrency), toCurrency)}
-        {model.state.baseValue !== undefined &&
-          row('baseValue', model.state.baseValue, words.valueInCurrency(book.defaultCurrency), book.defaultCurrency)}
+        <ConvertedAmounts {...amounts} />
       </div>
     </Shake>
   );
 }
 
+/** The value key of the subject pill of an entry, none for an entry that shows none. */
+export function subjectKey(type: string, accountCount: number): string | undefined {
+  if (type === 'adjustment' || (type === 'transfer' && accountCount < 2)) return undefined;
+  return type === 'transfer' ? 'record.transferRoute' : 'record.category';
+}
+
 /** The subject pill of the entry's type, glowing after an AI fill; none for an adjustment. */
 export function EditorSubject(props: {
+  /** The pill's value key, from `subjectKey`. */
+  readonly dataKey: string;
   readonly model: RecordEditorModel;
   readonly scope: EditorScope;
   readonly colorful: boolean;
@@ -304,10 +330,10 @@ export function EditorSubject(props: {
   const { model, scope, colorful } = props;
   const filled = model.state.filledFields;
   const account = (id: string | null) => scope.accounts.find((a) => a.id === id);
-  if (model.state.type === 'adjustment' || (model.state.type === 'transfer' && scope.accounts.length < 2)) return null;
   return model.state.type === 'transfer' ? (
     <FilledHighlight on={filled.has('from') || filled.has('to')} radius={14} className="filled-subject">
       <TransferSubject
+        dataKey={props.dataKey}
         from={account(model.state.accountId)}
         to={account(model.state.toAccountId)}
         colorful={colorful}
@@ -316,6 +342,7 @@ export function EditorSubject(props: {
   ) : (
     <FilledHighlight on={filled.has('category')} radius={14} className="filled-subject">
       <CategorySubject
+        dataKey={props.dataKey}
         chosen={chosenCategory(
           model.treeOf(model.state.type)?.value ?? [],
           model.state.categoryFor.get(model.state.type),

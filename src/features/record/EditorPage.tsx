@@ -3,8 +3,9 @@
 // the same pieces as parts and may draw their own page from them.
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
-import { aiOfferedProvider } from '../../ai/ai-entry';
+import { aiOfferedProvider } from '../../ai/ai-offered';
 import { MoneyFormat } from '../../core/money/money-format';
+import type { CategoryNode } from '../../data/categories/categories-repository';
 import { loadedFxRatesProvider } from '../../data/fx/fx-rates-provider';
 import { userSettingsProvider } from '../../data/ledger-scope';
 import { todayProvider } from '../../data/today';
@@ -21,9 +22,9 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
-import type { CategoryGridHandle } from './CategoryGrid';
+import { type CategoryGridHandle, pickCategoryNode } from './CategoryGrid';
 import type { CalcKey } from './calculator';
-import { AmountArea, EditorSubject, MainAmountRow } from './EditorAmounts';
+import { amountArea, EditorSubject, MainAmountRow, subjectKey } from './EditorAmounts';
 import { EditorChips } from './EditorChips';
 import { ErrorLine, KeypadArea, OkHintLine, ReadInLine } from './EditorLines';
 import { EditorPanels } from './EditorPanels';
@@ -114,8 +115,24 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
       }}
     />
   );
-  const subject = (
+  const subcategories = settings.value?.subcategoriesEnabled ?? false;
+  const panelsWith = (shownToast: ReactNode) => (
+    <EditorPanels
+      model={model}
+      actions={actions}
+      scope={scope}
+      overlays={overlays}
+      grid={grid}
+      subcategories={subcategories}
+      colorful={colorful}
+      canManage={canManage}
+      toast={shownToast}
+    />
+  );
+  const shownSubject = subjectKey(type, accounts.length);
+  const subject = shownSubject !== undefined && (
     <EditorSubject
+      dataKey={shownSubject}
       model={model}
       scope={scope}
       colorful={colorful}
@@ -142,21 +159,19 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
           />
         </div>
       ),
-    panels: (
-      <EditorPanels
-        model={model}
-        actions={actions}
-        scope={scope}
-        overlays={overlays}
-        grid={grid}
-        subcategories={settings.value?.subcategoriesEnabled ?? false}
-        colorful={colorful}
-        canManage={canManage}
-        toast={toast}
-      />
-    ),
-    amounts: <AmountArea {...amounts} subject={subject} shake={actions.shake} />,
-    amountFigure: <MainAmountRow {...amounts} />,
+    panels: panelsWith(toast),
+    // A skin's page places the toast itself.
+    panelsWithoutToast: panelsWith(null),
+    pickCategory: (node: CategoryNode) =>
+      void pickCategoryNode(node, {
+        overlays,
+        subcategories,
+        selectedId: model.state.categoryFor.get(type) ?? null,
+        colorful,
+        onPick: (id) => void actions.selectCategory(id),
+      }),
+    amounts: amountArea({ ...amounts, subject, shake: actions.shake }),
+    amountFigure: <MainAmountRow {...amounts} dataKey="record.amount" />,
     readInLine:
       preview && readIn !== undefined ? (
         <ReadInLine readIn={readIn} accountCurrency={model.sourceCurrency(book, accounts)} />
@@ -263,6 +278,7 @@ function editorParts(
     date: model.state.date!,
     time: model.state.time!,
     noteFocused: model.state.noteFocused,
+    searching: model.searchOpen,
     canSave: pieces.canSave,
     okHint: pieces.okHint,
     needsCategory: model.needsCategory,
@@ -270,7 +286,7 @@ function editorParts(
     toAccount: accounts.find((a) => a.id === model.state.toAccountId),
     accounts,
     typeTabs: builder(pieces.typeTabs),
-    panels: () => pieces.panels,
+    panels: () => pieces.panelsWithoutToast,
     amounts: () => pieces.amounts,
     amountFigure: () => pieces.amountFigure,
     noteField: () => pieces.noteField,
@@ -285,6 +301,7 @@ function editorParts(
     deleteButton: builder(buttons.delete),
     searchButton: builder(buttons.search),
     selectCategory: (category) => void actions.selectCategory(category.id, category.name),
+    pickCategory: pieces.pickCategory,
     key: (pressed) => model.onKey(pressed as unknown as CalcKey),
     pickAccount: on.account,
     pickFromAccount: () => void actions.pickTransferAccount(true),
@@ -295,6 +312,7 @@ function editorParts(
     addPhoto: on.photo,
     openAi: on.ai,
     save: () => actions.save(),
+    saveFailed: (error) => controller.saveFailed(error),
     close: () => controller.close(),
     wrapScaffold: (scaffold) => scaffold,
   };

@@ -7,13 +7,13 @@ import { todayProvider } from '../../data/today';
 import { ReasonText } from '../../ui/components/ReasonText';
 import { textStyleCss } from '../../ui/components/text-style';
 import { dayLabel, deviceUses24Hour, wallTime } from '../../ui/dates/date-labels';
+import { recordDay, recordWallTime } from '../../ui/dates/record-day';
 import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
 import { ViewOnlyBanner } from '../../ui/ViewOnlyBanner';
 import { PlainPage } from './EditorNotices';
-import { recordDay, recordWallTime } from './record-view-values';
 
 const eventGlyph = materialGlyph('event', 'outlined');
 const notesGlyph = materialGlyph('notes', 'outlined');

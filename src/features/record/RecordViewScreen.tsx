@@ -4,6 +4,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { aiLastSavedProvider } from '../../ai/ai-run-events';
 import { containerOf } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { attachmentsRepositoryProvider } from '../../data/attachments/providers';
@@ -33,6 +34,7 @@ import { useMounted } from '../../ui/use-mounted';
 import { confirmDelete } from './confirm-delete';
 import { showUndoDelete } from './editor-messages';
 import { RecordEditorScreen } from './RecordEditorScreen';
+import { shareRecordPicture } from './record-share';
 import { recordWhen } from './record-view-values';
 
 interface Loaded {
@@ -117,6 +119,7 @@ function SkinnedRecordView(props: {
   const canChangeRecord = useAtomValue(canChangeRecordProvider);
   const readOnly = useAtomValue(currentReadOnlyProvider);
   const today = useAtomValue(todayProvider);
+  const aiSaved = useAtomValue(aiLastSavedProvider).value;
   const shareKey = useRef<HTMLElement | null>(null);
   const canChange = canChangeRecord(row.createdBy) && !readOnly;
   const close = () => {
@@ -133,7 +136,7 @@ function SkinnedRecordView(props: {
     amountText: data.amount,
     when: recordWhen(row, deviceUses24Hour()),
     canChange,
-    justSaved: false,
+    justSaved: aiSaved?.includes(row.id) === true,
     shareKey,
     edit: canChange ? () => void props.edit() : undefined,
     delete: canChange
@@ -159,15 +162,14 @@ function SkinnedRecordView(props: {
             if (draft !== undefined) props.addAgain(draft);
           }
         : undefined,
-    share: async () => {
-      const png = await captureBoundary(shareKey);
-      if (png === undefined) return;
-      try {
-        await container.read(chartSharerProvider).sharePng(png, `zumbra_${row.localDate}.png`, data.title);
-      } catch (error) {
-        messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
-      }
-    },
+    share: () =>
+      shareRecordPicture({
+        capture: () => captureBoundary(shareKey),
+        sharer: container.read(chartSharerProvider),
+        localDate: row.localDate,
+        title: data.title,
+        failed: (error) => messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true }),
+      }),
     openPhoto: (index) =>
       void showPhotoViewer(
         overlays,

@@ -38,12 +38,12 @@ import {
   categoriesByIdProvider,
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
+import { announce } from '../../ui/live-region/announce';
 import type { AppMessenger } from '../../ui/messages/app-messenger';
 import { recordTileDataOf } from '../../ui/record-tile/record-tile-data';
 import { showAiFillSheet } from '../ai/AiFillSheet';
 import { type AiPreviewOpening, showAiPreviewSheet } from '../ai/AiPreviewSheet';
 import { showAccountPicker } from './AccountPicker';
-import { announce } from './announce';
 import { categoryLabelIn } from './category-search';
 import { confirmDelete } from './confirm-delete';
 import { fillSummary } from './editor-ai-fill';

@@ -1,29 +1,27 @@
 // The app messages that follow the editor: the celebration after a new entry, the saved message
 // with its undo, and "Entry deleted" with the undo that the home list and the record page share.
 
-import type { Celebration, CelebrationKind } from '../../data/stats/celebrations';
+import type { Celebration } from '../../data/stats/celebrations';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useSkin } from '../../skins/use-skin';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import type { AppMessenger } from '../../ui/messages/app-messenger';
-import { celebrationSubtitle, celebrationTitle } from './celebration';
+import { celebrationIcons, celebrationSubtitle, celebrationTitle } from '../../ui/messages/celebration-words';
 
-const icons: Readonly<Record<CelebrationKind, string>> = {
-  milestone: 'emoji_events',
-  firstEver: 'auto_awesome',
-  firstToday: 'wb_sunny',
-  encouragement: 'thumb_up',
-};
-
+/** The celebration's content, or the skin's own drawing of it. */
 export function CelebrationContent(props: { readonly celebration: Celebration }) {
   const { celebration } = props;
+  const skin = useSkin();
+  const skinned = skin.isMidnight ? null : skin.celebration({ celebration });
+  if (skinned !== null) return skinned;
   const subtitle = celebrationSubtitle(celebration);
   return (
     <div className="celebration" data-key="celebration">
       <span className="celebration-disc" style={{ background: 'var(--message-accent, var(--color-inverse-primary))' }}>
         <Icon
-          glyph={materialGlyph(icons[celebration.kind])}
+          glyph={materialGlyph(celebrationIcons[celebration.kind])}
           size={22}
           color="var(--message-background, var(--color-inverse-surface))"
         />

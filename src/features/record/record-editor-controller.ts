@@ -150,6 +150,12 @@ export class RecordEditorController {
     return true;
   }
 
+  /** A save that failed before it could answer: the editor is free again, with the failure on its error line. */
+  saveFailed(error: unknown): void {
+    logFailure('Saving the entry', error);
+    if (this._shown) this.model.settled(this._services.errorText(error));
+  }
+
   private async _closeAfterRightAway(): Promise<void> {
     try {
       await this._services.closeAi();

@@ -17,9 +17,9 @@ import type { AccountRow, AttachmentRow, CashbookRow, TransactionRow } from '../
 import { type TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { oneParagraph } from '../../ui/dates/one-paragraph';
+import { recordDay, recordWallTime } from '../../ui/dates/record-day';
 import { ScreenModel } from '../../ui/screen-model/screen-model';
 import { type CalcKey, Calculator } from './calculator';
-import { recordDay, recordWallTime } from './record-view-values';
 
 /** The calculator the keypad types into. */
 export type EditorTarget = 'amount' | 'received' | 'baseValue';

@@ -91,32 +91,43 @@ function AccountRowTile(props: { readonly form: RecurringFormProps; readonly slo
   );
 }
 
-/** The category sheet of the type: its grid, or a note when the type has no categories. */
+/**
+ * The category sheet's grid of the type, or a note when the type has no categories. It reads the
+ * categories itself, so a sheet opened while they still load shows them as they come.
+ */
+function CategorySheetGrid(props: {
+  readonly type: 'income' | 'expense';
+  readonly selectedId: string | null;
+  readonly subcategories: boolean;
+  readonly overlays: OverlayStack;
+  readonly onPick: (id: string) => void;
+}) {
+  const strings = useAppLocalizations();
+  const tree = useAtomValue(categoryTreeProvider(props.type));
+  if (!tree.hasValue) return null;
+  if (tree.value!.length === 0) return <EmptyNote illustration="generic" text={strings.recurringNoCategories} />;
+  return (
+    <CategoryGrid
+      nodes={tree.value!}
+      selectedId={props.selectedId}
+      onPick={props.onPick}
+      subcategories={props.subcategories}
+      bottomInset={16}
+      overlays={props.overlays}
+    />
+  );
+}
+
 function showCategorySheet(
   overlays: OverlayStack,
   strings: AppLocalizations,
-  grid: {
-    readonly tree: Parameters<typeof CategoryGrid>[0]['nodes'] | undefined;
-    readonly selectedId: string | null;
-    readonly subcategories: boolean;
-  },
+  grid: { readonly type: 'income' | 'expense'; readonly selectedId: string | null; readonly subcategories: boolean },
 ): Promise<string | undefined> {
   return overlays.showAppSheet<string>(
     (close) => (
       <div style={{ height: '60dvh', display: 'flex', flexDirection: 'column' }}>
         <h2 style={{ ...textStyleCss('titleMedium'), margin: 0, padding: '0 24px 8px' }}>{strings.category}</h2>
-        {grid.tree === undefined ? null : grid.tree.length === 0 ? (
-          <EmptyNote illustration="generic" text={strings.recurringNoCategories} />
-        ) : (
-          <CategoryGrid
-            nodes={grid.tree}
-            selectedId={grid.selectedId}
-            onPick={(picked) => close(picked)}
-            subcategories={grid.subcategories}
-            bottomInset={16}
-            overlays={overlays}
-          />
-        )}
+        <CategorySheetGrid {...grid} overlays={overlays} onPick={(picked) => close(picked)} />
       </div>
     ),
     { label: strings.category, isScrollControlled: true },
@@ -134,10 +145,9 @@ function CategoryRowTile(props: { readonly form: RecurringFormProps }) {
   const category = categoryId === undefined ? undefined : categories.get(categoryId);
   const parent = category?.parentId == null ? undefined : categories.get(category.parentId);
   const pick = async () => {
-    const nodes = store.get(categoryTreeProvider(state.type === 'income' ? 'income' : 'expense'));
     const settings = store.get(userSettingsProvider);
     const id = await showCategorySheet(overlays, strings, {
-      tree: nodes.kind === 'data' ? nodes.value : undefined,
+      type: state.type === 'income' ? 'income' : 'expense',
       selectedId: categoryId ?? null,
       subcategories: settings.hasValue ? settings.value!.subcategoriesEnabled : false,
     });

@@ -7,7 +7,7 @@ import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { remindersRepositoryProvider } from '../../data/reminders/reminders-repository';
 import { todayProvider } from '../../data/today';
 import { localNotificationsProvider } from '../../notifications/local-notifications';
-import { defaultReminderMessage } from '../../notifications/reminder-alarms';
+import { defaultReminderMessage } from '../../notifications/reminder-scheduler';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
 import { showAppDatePicker, showAppTimePicker } from '../../ui/components/overlays/date-pickers';

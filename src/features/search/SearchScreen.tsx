@@ -12,8 +12,11 @@ import type { TransactionRow } from '../../data/rows';
 import type { RecordsSummary, TxSort } from '../../data/transactions/record-queries';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import { TxType } from '../../data/tx-type';
+import { useSkin } from '../../skins/use-skin';
+import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppChoiceChip } from '../../ui/components/AppChoiceChip';
+import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
@@ -21,13 +24,11 @@ import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { IconAction } from '../../ui/components/IconAction';
 import { showAppDateRangePicker } from '../../ui/components/overlays/date-pickers';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import { SearchField } from '../../ui/components/SearchField';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
-import { textStyleCss } from '../../ui/components/text-style';
-import { visuallyHidden } from '../../ui/components/visually-hidden';
 import { shortDate } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
-import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import {
   amountFormatterProvider,
@@ -39,6 +40,7 @@ import {
 import { Routes } from '../../ui/locations';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { txTypeLabel } from '../../ui/tx-type-label';
 import { SearchResults } from './SearchResults';
 import { SearchStart } from './SearchStart';
 import {
@@ -48,7 +50,6 @@ import {
   hasFilters,
   resultsKey,
   searchQuery,
-  txTypeLabel,
 } from './search-filters';
 import { pageLimit, SearchModel, type SearchState, searchKey } from './search-model';
 import { AmountRangeDialog, MultiPick, SortSheet } from './search-sheets';
@@ -83,6 +84,9 @@ export function SearchScreen(props: { readonly initialQuery?: string }) {
   );
   // The page scrolls itself, so that only the result rows in view are built.
   const scroller = useRef<HTMLElement>(null);
+  const words = useAppLocalizations();
+  const skin = useSkin();
+  const pickSort = useSortPicker(model, state.sort);
 
   // The record page takes this page's place: its location keeps the text applied, so Back finds the results again.
   const openRecord = async (id: string) => {
@@ -123,111 +127,61 @@ export function SearchScreen(props: { readonly initialQuery?: string }) {
     );
   }
 
-  return (
-    <main
-      ref={scroller}
-      data-key="search"
-      style={{ height: '100dvh', overflowY: 'auto', overscrollBehavior: 'contain', background: 'var(--color-surface)' }}
-    >
-      <SearchBar model={model} state={state} autoFocus={props.initialQuery === undefined} />
-      <EntranceScope duration={700}>
-        <Entrance slot={0}>
-          <FilterChips model={model} state={state} />
-        </Entrance>
-        <FadeThroughSwitch switchKey={bodyKey === 'loading' ? 'results' : bodyKey} duration={150} align="stretch">
-          {body}
-        </FadeThroughSwitch>
-      </EntranceScope>
-    </main>
+  const page = (
+    <AppScaffold
+      dataKey="search"
+      scrollRef={scroller}
+      appBar={
+        <AppBar
+          leading={<BackButton />}
+          title={
+            <SearchField
+              dataKey="search.field"
+              label={words.searchTitle}
+              hint={words.searchFieldHint}
+              autoFocus={props.initialQuery === undefined}
+              value={state.field}
+              onChange={(text) => model.type(text)}
+              onSubmit={() => model.submit()}
+              clearLabel={words.searchClear}
+              onClear={() => model.clearText()}
+            />
+          }
+          actions={
+            <IconAction
+              glyph={materialGlyph('sort', 'rounded')}
+              tooltip={words.searchSort}
+              dataKey="search.sort"
+              onPress={() => void pickSort()}
+            />
+          }
+        />
+      }
+      body={
+        <EntranceScope duration={700}>
+          <Entrance slot={0}>
+            <FilterChips model={model} state={state} />
+          </Entrance>
+          <FadeThroughSwitch switchKey={bodyKey === 'loading' ? 'results' : bodyKey} duration={150} align="stretch">
+            {body}
+          </FadeThroughSwitch>
+        </EntranceScope>
+      }
+    />
   );
+  return skin.isMidnight ? page : (skin.searchPage(page) ?? page);
 }
 
-function SearchBar(props: { readonly model: SearchModel; readonly state: SearchState; readonly autoFocus: boolean }) {
-  const { model, state } = props;
+/** The sort sheet; the order picked is applied. */
+function useSortPicker(model: SearchModel, sort: TxSort): () => Promise<void> {
   const words = useAppLocalizations();
   const overlays = useOverlays();
-  const pickSort = async () => {
-    const picked = await overlays.showAppSheet<TxSort>((close) => <SortSheet selected={state.sort} onPick={close} />, {
+  return async () => {
+    const picked = await overlays.showAppSheet<TxSort>((close) => <SortSheet selected={sort} onPick={close} />, {
       label: words.searchSort,
     });
     if (picked !== undefined) model.sortBy(picked);
   };
-  return (
-    <>
-      <h1 style={visuallyHidden}>{words.searchTitle}</h1>
-      {/* The field draws its own clear button, in place of the browser's. */}
-      <style href="search-page-field" precedence="screens">
-        {'.search-page-field::-webkit-search-cancel-button{appearance:none;display:none}'}
-      </style>
-      <header
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          background: 'var(--color-surface)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '8px 4px 8px 4px',
-        }}
-      >
-        <BackButton />
-        <label
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '0 8px 0 16px',
-            height: 48,
-            borderRadius: 24,
-            background: 'var(--token-card)',
-          }}
-        >
-          <Icon glyph={materialGlyph('search', 'rounded')} size={20} color="var(--color-on-surface-variant)" />
-          <input
-            data-key="search.field"
-            className="search-page-field"
-            type="search"
-            enterKeyHint="search"
-            aria-label={words.searchTitle}
-            placeholder={words.searchFieldHint}
-            // biome-ignore lint/a11y/noAutofocus: the page exists to type into this field
-            autoFocus={props.autoFocus}
-            value={state.field}
-            onChange={(event) => model.type(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') model.submit();
-            }}
-            style={{
-              ...textStyleCss('bodyLarge'),
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: 'var(--color-on-surface)',
-            }}
-          />
-          {state.field !== '' && (
-            <IconAction
-              glyph={materialGlyph('close', 'rounded')}
-              tooltip={words.searchClear}
-              dataKey="search.clear"
-              onPress={() => model.clearText()}
-            />
-          )}
-        </label>
-        <IconAction
-          glyph={materialGlyph('sort', 'rounded')}
-          tooltip={words.searchSort}
-          dataKey="search.sort"
-          onPress={() => void pickSort()}
-        />
-      </header>
-    </>
-  );
 }
 
 /** The pickers the filter chips open; each sets its filter when the user confirms. */

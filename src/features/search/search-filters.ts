@@ -6,6 +6,7 @@ import type { TransactionQuery, TxSort } from '../../data/transactions/record-qu
 import type { TxType } from '../../data/tx-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { readTypedAmount } from '../../ui/amount-input/typed-amount';
+import { txTypeLabel } from '../../ui/tx-type-label';
 
 export const searchPage = 200;
 
@@ -20,21 +21,6 @@ export interface SearchFilters {
 }
 
 export const noFilters: SearchFilters = Object.freeze({ types: [], categoryIds: [], accountIds: [] });
-
-export function txTypeLabel(words: AppLocalizations, type: TxType): string {
-  switch (type) {
-    case 'expense':
-      return words.expense;
-    case 'income':
-      return words.income;
-    case 'transfer':
-      return words.transfer;
-    case 'adjustment':
-      return words.balanceAdjustment;
-    default:
-      return type satisfies never;
-  }
-}
 
 /** The four orders, in the order the sort sheet lists them. */
 export const sortOrders: readonly TxSort[] = Object.freeze(['dateDesc', 'dateAsc', 'amountDesc', 'amountAsc']);

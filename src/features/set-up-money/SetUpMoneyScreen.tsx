@@ -12,7 +12,6 @@ import { endBrandNew, loadSetUp, type SetUpRecord, saveSetUpMoney } from '../../
 import { ledgerScopeProvider, userSettingsProvider } from '../../data/ledger-scope';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentBookAccessProvider } from '../../sharing/access/providers';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { EmptyState } from '../../ui/components/EmptyState';
@@ -91,7 +90,7 @@ function PageFrame(props: {
   return (
     <AppScaffold
       dataKey="setUp"
-      appBar={<AppBar leading={back ? <BackButton /> : undefined} title={props.title} />}
+      bar={{ leading: back ? <BackButton /> : undefined, title: props.title }}
       body={
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: 1 }}>{props.children}</div>

@@ -1,5 +1,6 @@
-// What the app does by itself: reminders, exchange rates, home-screen widgets and the periodic
-// background work, with when the rates were updated and when the background work last ran.
+// What the app does by itself: reminders, the quick-add notification, exchange rates, home-screen
+// widgets and the periodic background work, with when the rates were updated and when the
+// background work last ran.
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { type BackgroundRunRecord, lastBackgroundRunReaderProvider } from '../../background/background-run';
@@ -18,12 +19,14 @@ import { relativeTime } from '../../ui/sync-status';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { setDailyReminder } from '../reminders/reminder-switches';
 import { lastRunText } from './automation-texts';
+import { quickAddEnabledProvider, setQuickAdd } from './quick-add-switch';
 import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
 
 const icons = {
   dailyReminder: materialGlyph('alarm_on', 'outlined'),
   reminders: materialGlyph('alarm', 'outlined'),
+  quickAdd: materialGlyph('notifications_active', 'outlined'),
   rates: materialGlyph('currency_exchange', 'outlined'),
   widgets: materialGlyph('widgets', 'outlined'),
   update: materialGlyph('update', 'outlined'),
@@ -55,6 +58,7 @@ export function AutomationSettings() {
   const store = useStore();
   const reminders = useAtomValue(remindersProvider).value ?? [];
   const dailyOn = useAtomValue(dailyReminderOnProvider).value ?? false;
+  const quickAddOn = useAtomValue(quickAddEnabledProvider).value ?? false;
   const rates = useAtomValue(fxRatesProvider).value;
   const now = useAtomValue(clockProvider)();
   const lastRun = useLastBackgroundRun();
@@ -90,6 +94,26 @@ export function AutomationSettings() {
           title={s.automationRemindersRow}
           subtitle={s.remindersOnCount(reminders.filter((r) => r.enabled).length)}
           onTap={() => host.push(Routes.reminders)}
+        />
+        <AppSwitchListTile
+          dataKey="settings.quickAdd"
+          leading={icons.quickAdd}
+          title={s.automationQuickAdd}
+          subtitle={s.automationQuickAddHelp}
+          value={quickAddOn}
+          onChanged={(on) =>
+            void setQuickAdd(
+              host.container.read(quickAddEnabledProvider.notifier),
+              {
+                strings: s,
+                messenger: host.container.read(appMessengerProvider),
+                overlays: host.overlays,
+                shown: host.mounted,
+                notifications: host.container.read(localNotificationsProvider),
+              },
+              on,
+            )
+          }
         />
       </SettingsSection>
       <SettingsSection title={s.automationCurrency}>

@@ -8,10 +8,9 @@ import {
   type HomeWidgetKind,
   homeWidgetKinds,
   sharesAiBackground,
-  widgetBackgroundProvider,
   widgetPinsProvider,
-  widgetProvider,
 } from '../../native/home-widgets';
+import { widgetBackgroundProvider } from '../../native/widgets/widget-background';
 import { AppCard } from '../../ui/components/AppCard';
 import { PageEntrance } from '../../ui/components/EmptyPage';
 import { pageListEnd } from '../../ui/components/list-ends';
@@ -19,7 +18,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
-import { backgroundLabel, backgroundSpoken, HomeWidgetsModel } from './home-widgets-model';
+import { backgroundLabel, backgroundSpoken, HomeWidgetsModel, widgetPicture } from './home-widgets-model';
 import { SettingsSlider } from './SettingsSlider';
 import { SettingsHeader, SettingsPage } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
@@ -116,12 +115,12 @@ function WidgetCard(props: { readonly kind: HomeWidgetKind; readonly model: Home
   const ai = sharesAiBackground(kind);
   const [preview, setPreview] = useState<string | undefined>();
   const dark = theme.brightness === 'dark';
+  const backgroundValue = useAtomValue(widgetBackgroundProvider).value ?? 0;
+  const shownBackground = ai ? backgroundValue : 0;
   useEffect(() => {
     let live = true;
     let url: string | undefined;
-    host.container
-      .read(widgetPinsProvider)
-      .preview(widgetProvider(kind), dark)
+    widgetPicture(host.container.read(widgetPinsProvider), kind, dark, shownBackground)
       .then((bytes) => {
         if (!live || bytes === undefined) return;
         url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
@@ -132,7 +131,7 @@ function WidgetCard(props: { readonly kind: HomeWidgetKind; readonly model: Home
       live = false;
       if (url !== undefined) URL.revokeObjectURL(url);
     };
-  }, [host, kind, dark]);
+  }, [host, kind, dark, shownBackground]);
   const background = ai
     ? aiGradient
     : dark

@@ -3,7 +3,7 @@
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Routes } from '../../ui/locations';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { PaymentDetectionSettingsTile } from '../payments/PaymentDetectionSettingsTile';
+import { PaymentDetectionSettingsTile } from '../payments/settings/PaymentDetectionSettingsTile';
 import { languageName } from './language-name';
 import { sampleMinor } from './number-format-samples';
 import { SettingsRadioGroup } from './SettingsRadios';

@@ -1,9 +1,10 @@
 // A live miniature of the app drawn in one style, in the user's own accent and brightness. Samples
 // are rendered, never pictures: each sits inside its style's theme, with its own custom properties,
-// at a fixed 300 × 190 canvas scaled to the tile.
+// at a fixed 300 × 190 canvas scaled to the tile. A skin may draw its own sample.
 import { useAtomValue } from 'jotai/react';
 import { type CSSProperties, useMemo, useRef } from 'react';
-import { skinTheme } from '../../skins/skins';
+import { useStyleReady } from '../../skins/skin-loading';
+import { skinForStyle, skinTheme } from '../../skins/skins';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { AppCard } from '../../ui/components/AppCard';
 import { AddDisc } from '../../ui/components/nav/AddDisc';
@@ -26,19 +27,11 @@ const glyphs = {
   chart: materialGlyph('bar_chart', 'rounded'),
   wallet: materialGlyph('account_balance_wallet', 'outlined'),
   person: materialGlyph('person', 'rounded'),
-  ai: materialGlyph('auto_awesome', 'filled'),
 } as const;
 
 const canvas = { width: 300, height: 190 } as const;
 // Samples keep their layout under any font size: text is not scaled inside them.
 const unscaled = appTextScaler((size) => size, 1);
-
-/** A message with one amount, cut around it, so the amount can be drawn in its own colour. */
-export function aroundAmount(message: (amount: string) => string): readonly [string, string] {
-  const mark = '\u0000';
-  const [before = '', after = ''] = message(mark).split(mark);
-  return [before, after];
-}
 
 /** The sample of one style in the user's colour and brightness. */
 export function StylePreview(props: { readonly style: AppStyle; readonly color: ThemeColor }) {
@@ -47,10 +40,14 @@ export function StylePreview(props: { readonly style: AppStyle; readonly color: 
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box) ?? canvas.width;
   const dynamicSeed = props.color === 'dynamic' ? (seed.value ?? null) : null;
+  // A skin that loads on demand starts loading here, and its sample shows once it has.
+  const ready = useStyleReady(props.style);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the skin restyles the theme once it is ready
   const theme = useMemo(
     () => skinTheme(appTheme(current.brightness, props.color, dynamicSeed, props.style)),
-    [current.brightness, props.color, dynamicSeed, props.style],
+    [current.brightness, props.color, dynamicSeed, props.style, ready],
   );
+  const skin = skinForStyle(props.style);
   const vars = useMemo(() => themeCssVariables(theme, unscaled) as unknown as CSSProperties, [theme]);
   const scale = width / canvas.width;
   return (
@@ -86,14 +83,14 @@ export function StylePreview(props: { readonly style: AppStyle; readonly color: 
             contain: 'strict',
           }}
         >
-          <PreviewPhone />
+          {ready && ((skin.isMidnight ? null : skin.stylePreview()) ?? <PreviewPhone />)}
         </div>
       </ThemeContext>
     </div>
   );
 }
 
-// The generic sample: today's spending, one entry, a chip or the talk bubble, and the bar.
+// The generic sample: today's spending, one entry, a chip and the bar.
 function PreviewPhone() {
   const s = useAppLocalizations();
   const theme = useAppTheme();
@@ -101,9 +98,7 @@ function PreviewPhone() {
   const formatter = useAtomValue(amountFormatterProvider);
   const currency = useAtomValue(displayCurrencyProvider);
   const money = (minor: number) => formatter.money(minor, currency);
-  const talk = spec.style === 'talk';
   const chipRadius = spec.chipRadius >= 999 ? 14 : spec.chipRadius;
-  const left = aroundAmount(s.stylePreviewLeft);
   return (
     <>
       <div
@@ -156,51 +151,18 @@ function PreviewPhone() {
           </div>
         </AppCard>
         <div style={{ height: 6 }} />
-        {talk ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span
-              style={{
-                width: 24,
-                height: 24,
-                borderRadius: 12,
-                display: 'grid',
-                placeItems: 'center',
-                background: 'var(--token-accent)',
-                color: 'var(--token-on-accent)',
-                boxShadow: 'var(--spec-glow-shadow)',
-              }}
-            >
-              <Icon glyph={glyphs.ai} size={14} />
-            </span>
-            <span
-              style={{
-                padding: '3px 10px',
-                background: 'var(--token-fill)',
-                border: '1px solid var(--spec-line)',
-                borderRadius: `${0.7 * spec.bubbleRadius}px ${0.7 * spec.bubbleRadius}px ${0.7 * spec.bubbleRadius}px ${spec.bubbleTailRadius}px`,
-                font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {left[0]}
-              <span style={{ color: 'var(--spec-remaining)' }}>{money(276_000)}</span>
-              {left[1]}
-            </span>
-          </div>
-        ) : (
-          <span
-            style={{
-              display: 'inline-block',
-              padding: '3px 12px',
-              borderRadius: chipRadius,
-              background: 'var(--spec-selected-fill)',
-              color: 'var(--spec-selected-ink)',
-              font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
-            }}
-          >
-            {s.previewFood}
-          </span>
-        )}
+        <span
+          style={{
+            display: 'inline-block',
+            padding: '3px 12px',
+            borderRadius: chipRadius,
+            background: 'var(--spec-selected-fill)',
+            color: 'var(--spec-selected-ink)',
+            font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
+          }}
+        >
+          {s.previewFood}
+        </span>
       </div>
       <div
         style={{

@@ -1,7 +1,7 @@
 // The card that offers a newer version of the app, empty while there is none to offer, and the
 // opening of the download site's pages it and About link to.
 import { useAtomValue } from 'jotai/react';
-import { urlOpenerProvider } from '../../platform/url-opener';
+import { urlOpenerProvider } from '../../core/url-opener';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { materialGlyph } from '../../ui/icons/glyph';

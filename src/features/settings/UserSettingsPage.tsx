@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { useCallback } from 'react';
 import { userSettingsProvider } from '../../data/ledger-scope';
 import type { UserSettingsData } from '../../data/user-settings';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { PageEntrance } from '../../ui/components/EmptyPage';
@@ -43,7 +42,7 @@ export function UserSettingsPage(props: {
   return (
     <AppScaffold
       dataKey="settings.page"
-      appBar={<AppBar title={props.title} leading={<BackButton />} />}
+      bar={{ title: props.title, leading: <BackButton /> }}
       body={
         <FadeThroughSwitch switchKey={settings.hasValue} duration={200} align="start center">
           {settings.hasValue ? (

@@ -1,14 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
+import { captureLog } from '../../core/log';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { noNativeWidgetPins, widgetBackgroundProvider, widgetPinsProvider } from '../../native/home-widgets';
-import { backgroundSpoken, HomeWidgetsModel } from './home-widgets-model';
+import { homeWidgetKind, type WidgetPins, widgetPinsProvider } from '../../native/home-widgets';
+import { widgetBackgroundProvider } from '../../native/widgets/widget-background';
+import { backgroundSpoken, HomeWidgetsModel, widgetPicture } from './home-widgets-model';
+
+const noPins: WidgetPins = {
+  placed: async () => new Map(),
+  pin: async () => false,
+  supported: async () => false,
+  preview: async () => undefined,
+  look: async () => undefined,
+};
 
 let ledger: TestLedger;
 afterEach(() => ledger.cleanup());
 
 async function page(supported: () => Promise<boolean>) {
-  ledger = await openTestLedger(widgetPinsProvider.overrideWith({ ...noNativeWidgetPins, supported }));
+  ledger = await openTestLedger(widgetPinsProvider.overrideWith({ ...noPins, supported }));
   const model = new HomeWidgetsModel(ledger.container);
   const leave = model.attach();
   return { model, leave };
@@ -45,6 +55,35 @@ describe('the widgets page', () => {
     await model.setBackground(30.2, 0);
     await model.setBackground(30, 30);
     expect(writes).toEqual([30]);
+  });
+
+  it('logs a background that could not be stored', async () => {
+    const { model } = await page(async () => false);
+    const background = ledger.container.read(widgetBackgroundProvider.notifier);
+    background.set = () => Promise.reject(new Error('disk full'));
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    try {
+      await model.setBackground(70, 0);
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual(['Saving the widget background failed: Error: disk full']);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['ai', true, 'look app.kavolt.AiWidgetProvider 40'],
+    ['ai', false, 'preview app.kavolt.AiWidgetProvider'],
+    ['aiButton', true, 'look app.kavolt.AiButtonWidgetProvider 40'],
+    ['today', true, 'preview app.kavolt.TodayWidgetProvider'],
+  ])('draws %s with its look where the shell has one (%s), else with its preview', async (name, looks, drawn) => {
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    const pins: WidgetPins = {
+      ...noPins,
+      preview: async (provider) => bytes(`preview ${provider}`),
+      look: async (provider, _dark, background) => (looks ? bytes(`look ${provider} ${background}`) : undefined),
+    };
+    expect(new TextDecoder().decode(await widgetPicture(pins, homeWidgetKind(name), true, 40))).toBe(drawn);
   });
 
   it.each([

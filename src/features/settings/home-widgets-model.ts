@@ -1,14 +1,35 @@
 // The widgets page outside React: whether the home screen takes pin requests (asked once the page
 // opens; a failed question counts as no), and the AI widgets' shared background, 0 to 100 in
 // steps of ten, a setting of this phone.
+import { logFailure } from '../../core/log';
 import type { Container } from '../../core/providers';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { widgetBackgroundProvider, widgetPinsProvider } from '../../native/home-widgets';
+import {
+  type HomeWidgetKind,
+  sharesAiBackground,
+  type WidgetPins,
+  widgetPinsProvider,
+} from '../../native/home-widgets';
+import { widgetBackgroundProvider } from '../../native/widgets/widget-background';
 import { ScreenModel } from '../../ui/screen-model/screen-model';
 
 /** The background's value label: "None" at 0, "Solid" at 100, else the percentage. */
 export function backgroundLabel(s: AppLocalizations, value: number): string {
   return value === 0 ? s.widgetsBackgroundNone : value === 100 ? s.widgetsBackgroundSolid : `${value}%`;
+}
+
+/** The widget's picture: the AI widgets as they look with the chosen background, else its preview. */
+export async function widgetPicture(
+  pins: WidgetPins,
+  kind: HomeWidgetKind,
+  dark: boolean,
+  background: number,
+): Promise<Uint8Array | undefined> {
+  if (sharesAiBackground(kind)) {
+    const look = await pins.look(kind.provider, dark, background);
+    if (look !== undefined) return look;
+  }
+  return pins.preview(kind.provider, dark);
 }
 
 /** What a screen reader says for the background. */
@@ -40,10 +61,14 @@ export class HomeWidgetsModel extends ScreenModel<HomeWidgetsState> {
     if (this.shown) this.update({ pinsSupported: supported });
   }
 
-  /** The slider's value, whole; nothing is written when it did not move. */
-  setBackground(value: number, current: number): Promise<void> {
+  /** The slider's value, whole; nothing is written when it did not move. A failed write is logged, the value kept on show. */
+  async setBackground(value: number, current: number): Promise<void> {
     const rounded = Math.round(value);
-    if (rounded === current) return Promise.resolve();
-    return this._container.read(widgetBackgroundProvider.notifier).set(rounded);
+    if (rounded === current) return;
+    try {
+      await this._container.read(widgetBackgroundProvider.notifier).set(rounded);
+    } catch (error) {
+      logFailure('Saving the widget background', error);
+    }
   }
 }

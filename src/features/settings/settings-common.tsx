@@ -1,16 +1,12 @@
-import { type ReactNode, useCallback } from 'react';
+import type { ReactNode } from 'react';
 import { Switch } from 'react-aria-components';
-import type {
-  SettingsLinkTile as HandedLinkTile,
-  AppSwitchListTile as HandedSwitchTile,
-} from '../../skins/handed-over';
+import type { SettingsLinkTile as LinkRow, AppSwitchListTile as SwitchRow } from '../../skins/handed-over';
 import { useSkin } from '../../skins/use-skin';
-import { AppBar } from '../../ui/components/AppBar';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
-import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
 import { PressScale } from '../../ui/components/press/PressScale';
+import { RowFrame } from '../../ui/components/RowFrame';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { useIconsGiveWay } from '../../ui/dates/IconsGiveWay';
 import { textOf } from '../../ui/dates/text-of';
@@ -22,43 +18,16 @@ import {
   switchStacks,
   switchTrailingWidth,
 } from '../../ui/dates/word-fitting';
-import { useHaptics } from '../../ui/haptics/use-haptics';
-import type { Glyph } from '../../ui/icons/glyph';
+import { useWithToggleHaptic } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 
 const chevron = materialGlyph('chevron_right', 'outlined');
 
 // ---------------------------------------------------------------------------------------------
-// Haptics.
-
-/** A callback that plays the toggle haptic and then passes the value on. */
-export function useWithToggleHaptic<T>(onChanged: ((value: T) => void) | undefined): (value: T) => void {
-  const haptics = useHaptics();
-  return useCallback(
-    (value: T) => {
-      void haptics.play('toggle');
-      onChanged?.(value);
-    },
-    [haptics, onChanged],
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
 // Rows.
 
-export interface SettingsLinkTileProps {
-  readonly dataKey?: string;
-  readonly icon?: Glyph;
-  readonly title: ReactNode;
-  readonly subtitle?: ReactNode;
-  readonly onTap?: () => void;
-  readonly trailing?: ReactNode;
-  readonly enabled?: boolean;
-  readonly destructiveIcon?: boolean;
-  readonly destructiveTitle?: boolean;
-  readonly threeLines?: boolean;
-}
+export type SettingsLinkTileProps = LinkRow;
 
 function linkTrailing(props: SettingsLinkTileProps): number {
   return settingsTrailingWidth(props.onTap !== undefined || props.trailing !== undefined);
@@ -113,7 +82,7 @@ export function SettingsLinkTile(props: SettingsLinkTileProps) {
   const skin = useSkin();
   const fitting = useTitleFitting();
   const giveWay = useIconsGiveWay();
-  const skinned = skin.isMidnight ? null : skin.linkTile(props as unknown as HandedLinkTile);
+  const skinned = skin.isMidnight ? null : skin.linkTile(props);
   if (skinned !== null) return skinned;
   const text = textOf(props.title);
   const trailingWidth = linkTrailing(props);
@@ -139,22 +108,10 @@ export function SettingsLinkTile(props: SettingsLinkTileProps) {
       {props.trailing ?? (tappable ? <Icon glyph={chevron} size={22} color="var(--color-on-surface-variant)" /> : null)}
     </>
   );
-  const row = tappable ? (
-    <button
-      type="button"
-      className="settings-row"
-      data-key={props.dataKey}
-      data-tappable="true"
-      data-enabled={enabled}
-      disabled={!enabled}
-      onClick={props.onTap}
-    >
+  const row = (
+    <RowFrame className="settings-row" dataKey={props.dataKey} enabled={enabled} onTap={props.onTap}>
       {content}
-    </button>
-  ) : (
-    <div className="settings-row" data-key={props.dataKey} data-enabled={enabled}>
-      {content}
-    </div>
+    </RowFrame>
   );
   return (
     <>
@@ -169,16 +126,7 @@ export function SettingsLinkTile(props: SettingsLinkTileProps) {
 SettingsLinkTile.dropsIcon = (props: SettingsLinkTileProps, fitting: TitleFitting): boolean =>
   props.icon !== undefined && keptIcon(props.icon, textOf(props.title), fitting, linkTrailing(props)) === undefined;
 
-export interface AppSwitchListTileProps {
-  readonly dataKey?: string;
-  readonly value: boolean;
-  /** Without it the row is disabled. */
-  readonly onChanged?: (value: boolean) => void;
-  readonly title: ReactNode;
-  readonly subtitle?: ReactNode;
-  readonly leading?: Glyph;
-  readonly contentPadding?: string;
-}
+export type AppSwitchListTileProps = SwitchRow;
 
 function stacksOf(props: AppSwitchListTileProps, fitting: TitleFitting, giveWay: boolean): boolean {
   const withIcon = props.leading !== undefined && !giveWay;
@@ -211,7 +159,7 @@ export function AppSwitchListTile(props: AppSwitchListTileProps) {
   const fitting = useTitleFitting();
   const giveWay = useIconsGiveWay();
   const onChanged = useWithToggleHaptic(props.onChanged);
-  const skinned = skin.isMidnight ? null : skin.switchTile(props as unknown as HandedSwitchTile);
+  const skinned = skin.isMidnight ? null : skin.switchTile(props);
   if (skinned !== null) return skinned;
   const text = textOf(props.title);
   const stacked = stacksOf(props, fitting, giveWay);
@@ -280,14 +228,7 @@ export function SettingsHeader(props: { readonly title: string }) {
   return <SectionHeader title={props.title} kind="settings" />;
 }
 
-export function SettingsSection(props: { readonly title?: string; readonly children: ReactNode }) {
-  return (
-    <section style={{ display: 'flex', flexDirection: 'column' }}>
-      {props.title !== undefined && <SectionHeader title={props.title} kind="section" />}
-      <CardGroup dividerInset={16}>{props.children}</CardGroup>
-    </section>
-  );
-}
+export { SettingsSection } from '../../ui/components/SettingsSection';
 
 /**
  * A form page whose sections enter one after another; a page that grew out of a container
@@ -314,7 +255,7 @@ export function SettingsPage(props: {
   return (
     <AppScaffold
       dataKey={props.dataKey}
-      appBar={<AppBar title={props.title} leading={<BackButton />} actions={props.actions} />}
+      bar={{ title: props.title, leading: <BackButton />, actions: props.actions }}
       body={props.children}
     />
   );

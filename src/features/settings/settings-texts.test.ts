@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appCurrencies } from '../../../test/ledger';
-import { decodeBackgroundRun } from '../../background/background-run';
+import { BackgroundRunRecord } from '../../background/background-run';
 import { Currency } from '../../core/money/currency';
 import { MoneyFormat, type NumberSystem, type SeparatorStyle } from '../../core/money/money-format';
 import { UserSettingsData } from '../../data/user-settings';
@@ -12,7 +12,6 @@ import { weekdayOptions } from './book-days';
 import { backgroundLabel } from './home-widgets-model';
 import { previewTexts, separatorSample, systemSample } from './number-format-samples';
 import { styleTileWidth } from './StylePicker';
-import { aroundAmount } from './StylePreview';
 import { appearanceSummary } from './settings-root-model';
 import { swatchColumns } from './ThemeSwatches';
 
@@ -107,7 +106,7 @@ describe('the automation block', () => {
     ],
     [JSON.stringify({ at: at.toISOString(), failed: ['sync', 'teleport'] }), '3 h ago · not done: sync, teleport'],
   ])('the stored run %s reads %s', (text, line) => {
-    expect(lastRunText(s, decodeBackgroundRun(text), time)).toBe(line);
+    expect(lastRunText(s, BackgroundRunRecord.decode(text), time)).toBe(line);
   });
 
   it('names every background step', () => {
@@ -149,12 +148,5 @@ describe('the about screen', () => {
     ['3.3.1+beta', { name: '3.3.1', build: 0 }],
   ])('%s is the version name and build %j', (version, build) => {
     expect(runningBuild(version)).toEqual(build);
-  });
-});
-
-describe('the style samples', () => {
-  it('cut a message around its amount, so the amount keeps a colour of its own', () => {
-    expect(aroundAmount(s.stylePreviewLeft)).toEqual(['', ' left today']);
-    expect(aroundAmount((amount) => `Only ${amount} to go`)).toEqual(['Only ', ' to go']);
   });
 });

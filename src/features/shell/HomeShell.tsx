@@ -1,33 +1,28 @@
 // The shell of the four tabs: the tab pages, and below them the floating bar with the add button
 // in its middle (only when the current book can be added to). Every tab page stays mounted, so each
 // keeps its state while hidden; midnight fades through between them, the other skins draw the
-// switch themselves (a fade-through as well while a skin has no tab transition of its own). On the
+// switch themselves (a fade-through as well while a skin has no tab transition of its own), and a
+// skin may draw the whole shell from its parts. On the
 // Home tab the shell takes the requests to open the AI sheet, and once per run it tells the user
 // that the phone's database had to be set aside.
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, use, useMemo } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
-import type { Skin } from '../../skins/skin';
+import { LazyCode } from '../../skins/lazy-code';
 import { useSkin } from '../../skins/use-skin';
-import { FloatingNavBar, navBarHeight, navRoomCss } from '../../ui/components/nav/FloatingNavBar';
+import { FloatingNavBar, navBarRoomCss, navRoomCss } from '../../ui/components/nav/FloatingNavBar';
 import { GlowingAddButton } from '../../ui/components/nav/GlowingAddButton';
 import type { FloatingNavDestination } from '../../ui/components/nav/NavItem';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { MessageSpace } from '../../ui/messages/MessageSpace';
-import { BranchStack, type BranchTransition } from '../../ui/transitions/BranchStack';
-import { FadeThroughBranches, FadeThroughTransition } from '../../ui/transitions/FadeThroughBranches';
+import { FadeThroughBranches } from '../../ui/transitions/FadeThroughBranches';
 import { useUnreadableDatabaseNotice } from '../first-run/unreadable-database-notice';
 import { ShellCovered } from './ShellCovered';
 import { ShellSheetRequests } from './ShellSheetRequests';
-
-export interface ShellNavigation {
-  readonly currentIndex: number;
-  goBranch(index: number): void;
-  add(): void;
-}
+import type { ShellNavigation } from './shell-parts';
 
 const rounded = (name: string) => materialGlyph(name, 'rounded');
 
@@ -71,11 +66,12 @@ function destinationsOf(words: AppLocalizations): readonly FloatingNavDestinatio
   return shellTabs.map((tab) => ({ ...tab, label: words[tab.label] }));
 }
 
-function branchView(skin: Skin, index: number, branches: readonly ReactNode[]): ReactNode {
-  if (skin.isMidnight) return <FadeThroughBranches index={index} branches={branches} />;
-  const transition = (switched: BranchTransition) =>
-    skin.tabTransition(switched) ?? <FadeThroughTransition transition={switched} />;
-  return <BranchStack index={index} branches={branches} transition={transition} duration={skin.motion.tabSwitch} />;
+// The shell as a skin draws it loads on demand, so the midnight shell never downloads it.
+const skinnedShellCode = new LazyCode(() => import('./SkinnedShell'));
+
+/** Loads the shell as a skin draws it, for a start in a skin's style: the first frame has it. */
+export function preloadSkinnedShell(): Promise<unknown> {
+  return skinnedShellCode.load();
 }
 
 /** The shell over its tab pages, one per tab in tab order. */
@@ -86,23 +82,34 @@ export function HomeShell(props: { readonly navigation: ShellNavigation; readonl
   const words = useAppLocalizations();
   const destinations = useMemo(() => destinationsOf(words), [words]);
   useUnreadableDatabaseNotice();
+  const standard = (branches: ReactNode) => (
+    <div data-key="shell">
+      {/* The tab pages that scroll the window keep the focused control clear of the bar. */}
+      <style href="shell-scroll-padding" precedence="screens">
+        {`html:has([data-key="shell"]:not([hidden] *)){scroll-padding-bottom:${navRoomCss}}`}
+      </style>
+      {branches}
+      <FloatingNavBar
+        destinations={destinations}
+        currentIndex={navigation.currentIndex}
+        onSelected={navigation.goBranch}
+        addButton={readOnly ? undefined : <GlowingAddButton label={words.navAddEntry} onPressed={navigation.add} />}
+      />
+    </div>
+  );
+  // Loaded before the first frame of a skinned start; a change of style keeps the shell shown until it is here.
+  const SkinnedShell = skin.isMidnight
+    ? undefined
+    : (skinnedShellCode.value ?? use(skinnedShellCode.load())).SkinnedShell;
   return (
     // Messages float above the bar; the tab pages' list ends keep clear of them.
     <ShellCovered>
-      <MessageSpace navigationHeight={navBarHeight + 12}>
-        <div data-key="shell">
-          {/* The tab pages that scroll the window keep the focused control clear of the bar. */}
-          <style href="shell-scroll-padding" precedence="screens">
-            {`html:has([data-key="shell"]:not([hidden] *)){scroll-padding-bottom:${navRoomCss}}`}
-          </style>
-          {branchView(skin, navigation.currentIndex, props.branches)}
-          <FloatingNavBar
-            destinations={destinations}
-            currentIndex={navigation.currentIndex}
-            onSelected={navigation.goBranch}
-            addButton={readOnly ? undefined : <GlowingAddButton label={words.navAddEntry} onPressed={navigation.add} />}
-          />
-        </div>
+      <MessageSpace navigationHeight={navBarRoomCss}>
+        {SkinnedShell === undefined ? (
+          standard(<FadeThroughBranches index={navigation.currentIndex} branches={props.branches} />)
+        ) : (
+          <SkinnedShell navigation={navigation} branches={props.branches} fallback={standard} />
+        )}
         <ShellSheetRequests onHome={navigation.currentIndex === 0} />
       </MessageSpace>
     </ShellCovered>

@@ -12,8 +12,8 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerProblemSentence } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { openLoaded } from '../../ui/messages/open-loaded';
 import { useContainerTransforms } from '../../ui/transitions/ContainerTransformOrigin';
-import { showAiAssistantSheet } from '../ai/AiAssistantSheet';
 import { takeSheetRequest } from './sheet-request-taker';
 
 const messageKey = 'home.aiUnavailable';
@@ -40,7 +40,13 @@ export function ShellSheetRequests(props: { readonly onHome: boolean }) {
         case 'sheet': {
           const { mode, sharedPath, sharedText } = take.request;
           const hasOrigin = (key: string) => transforms?.origins.has(key) ?? false;
-          void showAiAssistantSheet(container, overlays, words, hasOrigin, { mode, sharedPath, sharedText });
+          // The assistant's code (with the record editor it opens) loads on its first use.
+          openLoaded(
+            import('../ai/AiAssistantSheet'),
+            ({ showAiAssistantSheet }) =>
+              showAiAssistantSheet(container, overlays, words, hasOrigin, { mode, sharedPath, sharedText }),
+            { what: 'Opening the assistant', messenger, strings: words },
+          );
           return;
         }
         case 'viewOnly':

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AiAvailability, aiAvailabilityProvider } from '../../ai/ai-availability';
-import { aiOfferedProvider } from '../../ai/ai-entry';
+import { aiOfferedProvider } from '../../ai/ai-offered';
 import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
 import { createContainer } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';

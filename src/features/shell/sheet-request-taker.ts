@@ -2,7 +2,7 @@
 // after it shows: wait while AI availability is unknown, open the sheet when AI is offered in the
 // book, and otherwise say why not (a view-only book) or open the editor for an expense instead.
 import { aiAvailabilityProvider } from '../../ai/ai-availability';
-import { aiOfferedProvider } from '../../ai/ai-entry';
+import { aiOfferedProvider } from '../../ai/ai-offered';
 import { type AiSheetRequestState, aiSheetRequestProvider, isSharedRequest } from '../../ai/ai-sheet-request';
 import type { Container } from '../../core/providers';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';

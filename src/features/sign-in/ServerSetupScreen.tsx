@@ -9,6 +9,7 @@ import { type HealthStatus, serverApiProvider } from '../../core/api/server-api'
 import type { Container } from '../../core/providers';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
+import { AppScaffold } from '../../ui/components/AppScaffold';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { Shake } from '../../ui/components/motions/Shake';
 import { SuccessCheck } from '../../ui/components/motions/SuccessCheck';
@@ -18,10 +19,10 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { useStoredServerUrl } from '../../ui/stored-server-url';
 import { useContainer } from '../../ui/use-container';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
 import { ServerSetupModel, type ServerSetupServices, type ServerSetupState } from './server-setup-model';
-import { useStoredServerUrl } from './stored-server-url';
 
 const errorOutline = materialGlyph('error', 'outlined');
 const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
@@ -55,75 +56,79 @@ export function ServerSetupScreen() {
   }, [model, stored]);
   const idle = state.busy ? undefined : true;
   return (
-    <main
-      data-key="server.page"
-      style={{ minHeight: '100dvh', background: 'var(--color-surface)', color: 'var(--color-on-surface)' }}
-    >
-      <header style={{ padding: '16px 24px 0', paddingTop: 'max(16px, env(safe-area-inset-top))' }}>
-        <h1
-          style={{
-            margin: 0,
-            font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
-          }}
-        >
-          {strings.serverTitle}
-        </h1>
-      </header>
-      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', maxWidth: 560, boxSizing: 'border-box' }}>
-        <p
-          style={{
-            margin: 0,
-            font: 'var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family)',
-          }}
-        >
-          {strings.serverIntro}
-        </p>
-        <div style={{ height: 24 }} />
-        <AddressField model={model} state={state} />
-        <div style={{ height: 16 }} />
-        {state.health !== undefined && <HealthCard health={state.health} />}
-        {state.testError !== undefined && (
-          <p
-            data-key="server.testError"
-            role="alert"
-            style={{ margin: '8px 0 0', color: 'var(--color-error)', font: body }}
+    <AppScaffold
+      dataKey="server.page"
+      body={
+        <div style={{ color: 'var(--color-on-surface)' }}>
+          <header style={{ padding: '16px 24px 0', paddingTop: 'max(16px, env(safe-area-inset-top))' }}>
+            <h1
+              style={{
+                margin: 0,
+                font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
+              }}
+            >
+              {strings.serverTitle}
+            </h1>
+          </header>
+          <div
+            style={{ padding: 24, display: 'flex', flexDirection: 'column', maxWidth: 560, boxSizing: 'border-box' }}
           >
-            {state.testError}
-          </p>
-        )}
-        <div style={{ height: 16 }} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 }}>
-          <AppButton
-            kind="outlined"
-            dataKey="server.test"
-            label={strings.serverTest}
-            onPress={idle && (() => void model.test())}
-          />
-          <AppButton
-            kind="filled"
-            dataKey="server.continue"
-            label={strings.serverContinue}
-            onPress={idle && (() => void model.proceed())}
-          />
-        </div>
-        {state.busy && (
-          <div style={{ paddingTop: 16 }}>
-            <LinearProgress label={strings.serverTest} />
+            <p
+              style={{
+                margin: 0,
+                font: 'var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family)',
+              }}
+            >
+              {strings.serverIntro}
+            </p>
+            <div style={{ height: 24 }} />
+            <AddressField model={model} state={state} />
+            <div style={{ height: 16 }} />
+            {state.health !== undefined && <HealthCard health={state.health} />}
+            {state.testError !== undefined && (
+              <p
+                data-key="server.testError"
+                role="alert"
+                style={{ margin: '8px 0 0', color: 'var(--color-error)', font: body }}
+              >
+                {state.testError}
+              </p>
+            )}
+            <div style={{ height: 16 }} />
+            <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 }}>
+              <AppButton
+                kind="outlined"
+                dataKey="server.test"
+                label={strings.serverTest}
+                onPress={idle && (() => void model.test())}
+              />
+              <AppButton
+                kind="filled"
+                dataKey="server.continue"
+                label={strings.serverContinue}
+                onPress={idle && (() => void model.proceed())}
+              />
+            </div>
+            {state.busy && (
+              <div style={{ paddingTop: 16 }}>
+                <LinearProgress label={strings.serverTest} />
+              </div>
+            )}
+            <div style={{ height: 32 }} />
+            <div style={{ height: 1, background: 'var(--color-outline-variant)' }} />
+            <div style={{ height: 16 }} />
+            <p style={{ margin: 0, color: 'var(--color-on-surface-variant)', font: body }}>{strings.serverLocalNote}</p>
+            <div style={{ height: 12 }} />
+            <AppButton
+              kind="outlined"
+              dataKey="server.local"
+              label={strings.signInLocal}
+              onPress={idle && (() => void model.continueWithoutAccount())}
+            />
           </div>
-        )}
-        <div style={{ height: 32 }} />
-        <div style={{ height: 1, background: 'var(--color-outline-variant)' }} />
-        <div style={{ height: 16 }} />
-        <p style={{ margin: 0, color: 'var(--color-on-surface-variant)', font: body }}>{strings.serverLocalNote}</p>
-        <div style={{ height: 12 }} />
-        <AppButton
-          kind="outlined"
-          dataKey="server.local"
-          label={strings.signInLocal}
-          onPress={idle && (() => void model.continueWithoutAccount())}
-        />
-      </div>
-    </main>
+        </div>
+      }
+    />
   );
 }
 

@@ -12,20 +12,24 @@ import { deviceTimezone } from '../../core/time/device-zone';
 import { firstRunCurrencyProvider } from '../../data/first-run/first-run-currency';
 import { firstRunPendingProvider } from '../../data/first-run/first-run-pending';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useSkin } from '../../skins/use-skin';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
+import { AppScaffold } from '../../ui/components/AppScaffold';
+import { SmoothSize } from '../../ui/components/motions/SmoothSize';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
+import { Curves } from '../../ui/motion/curves';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { useStoredServerUrl } from '../../ui/stored-server-url';
 import { useContainer } from '../../ui/use-container';
 import { bakedServerUrlProvider } from '../first-run/baked-server-url';
 import { settleAccountSwitch, showAccountSwitchDialog } from './account-switch';
 import { showGoogleLinkDialog } from './GoogleLinkDialog';
-import { SignInModel, type SignInServices } from './sign-in-model';
+import { SignInModel, type SignInServices, type SignInState } from './sign-in-model';
 import { CodeField, EmailForm, Gap, InviteOnlyCard, OrLine } from './sign-in-parts';
-import { useStoredServerUrl } from './stored-server-url';
 
 const accountCircle = materialGlyph('account_circle', 'rounded');
 
@@ -60,6 +64,7 @@ function signInServices(container: Container, overlays: OverlayStack, strings: A
 
 export function SignInScreen() {
   const strings = useAppLocalizations();
+  const skin = useSkin();
   const container = useContainer();
   const overlays = useOverlays();
   const navigate = useNavigate();
@@ -71,111 +76,150 @@ export function SignInScreen() {
   const [model, state] = useScreenModel(
     () => new SignInModel(signInServices(container, overlays, strings), { strings }),
   );
+  const page = signInPage({
+    strings,
+    model,
+    state,
+    firstRun: pending.hasValue && pending.value === true,
+    stored,
+    baked,
+    openServer: () => void navigate({ href: Routes.server }),
+  });
+  if (skin.isMidnight) return page;
+  return skin.signInPage({ busy: state.busy, error: state.error, defaultBody: () => page }) ?? page;
+}
+
+export interface SignInData {
+  readonly strings: AppLocalizations;
+  readonly model: SignInModel;
+  readonly state: SignInState;
+  /** The first run's sign-in, which says so in its title. */
+  readonly firstRun: boolean;
+  /** The stored server address, if any. */
+  readonly stored: string | undefined;
+  /** The build's own server address, empty without one. */
+  readonly baked: string;
+  readonly openServer: () => void;
+}
+
+/**
+ * The default page as a plain function of the screen's data, so that a skin placing its pieces
+ * finds them in the tree it returns.
+ */
+export function signInPage(data: SignInData) {
+  const { strings, model, state, stored, baked } = data;
   const ownServer = stored !== undefined && stored !== '' && (baked === '' || baked !== stored);
   const idle = state.busy ? undefined : true;
   const local = () => void model.continueWithoutAccount();
-
   return (
-    <main
-      data-key="signIn.page"
-      style={{
-        minHeight: '100dvh',
-        background: 'var(--color-surface)',
-        color: 'var(--color-on-surface)',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-      }}
-    >
-      <div
-        style={{
-          width: '100%',
-          maxWidth: 480,
-          padding: 24,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <h1
-          data-key="signIn.title"
+    <AppScaffold
+      dataKey="signIn.page"
+      body={
+        <div
           style={{
-            margin: 0,
-            textAlign: 'center',
-            font: 'var(--text-headline-small-weight) var(--text-headline-small-size) var(--text-headline-small-family)',
+            minHeight: '100%',
+            color: 'var(--color-on-surface)',
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            boxSizing: 'border-box',
+            padding:
+              'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
           }}
         >
-          {pending.hasValue && pending.value === true ? strings.signInTitleFirstRun : strings.signInTitle}
-        </h1>
-        <Gap size={8} />
-        <p style={{ margin: 0, textAlign: 'center', color: 'var(--color-on-surface-variant)', font: bodyMedium }}>
-          {ownServer ? strings.signInSubtitleOwnServer : strings.signInSubtitle}
-        </p>
-        <Gap size={24} />
-        <AppButton
-          kind="filled"
-          fullWidth
-          dataKey="signIn.google"
-          icon={accountCircle}
-          label={strings.signInGoogle}
-          onPress={idle && (() => void model.signInWithGoogle())}
-        />
-        <Gap size={12} />
-        <CodeField model={model} state={state} />
-        {state.inviteOnly && (
-          <>
-            <Gap size={12} />
-            <InviteOnlyCard busy={state.busy} onLocal={local} onCode={() => model.enterCode()} />
-          </>
-        )}
-        <Gap size={16} />
-        <OrLine />
-        <Gap size={16} />
-        <EmailForm model={model} state={state} />
-        {state.error !== undefined && (
-          <>
-            <Gap size={12} />
-            <p
-              data-key="signIn.error"
-              role="alert"
-              style={{ margin: 0, textAlign: 'center', color: 'var(--color-error)', font: bodyMedium }}
+          <div
+            style={{
+              width: '100%',
+              maxWidth: 480,
+              padding: 24,
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <h1
+              data-key="signIn.title"
+              style={{
+                margin: 0,
+                textAlign: 'center',
+                font: 'var(--text-headline-small-weight) var(--text-headline-small-size) var(--text-headline-small-family)',
+              }}
             >
-              {state.error}
+              {data.firstRun ? strings.signInTitleFirstRun : strings.signInTitle}
+            </h1>
+            <Gap size={8} />
+            <p style={{ margin: 0, textAlign: 'center', color: 'var(--color-on-surface-variant)', font: bodyMedium }}>
+              {ownServer ? strings.signInSubtitleOwnServer : strings.signInSubtitle}
             </p>
-          </>
-        )}
-        {state.busy && (
-          <>
+            <Gap size={24} />
+            <AppButton
+              kind="filled"
+              fullWidth
+              dataKey="signIn.google"
+              icon={accountCircle}
+              label={strings.signInGoogle}
+              onPress={idle && (() => void model.signInWithGoogle())}
+            />
             <Gap size={12} />
-            <LinearProgress label={strings.signInBusy} />
-          </>
-        )}
-        <Gap size={24} />
-        <AppButton
-          kind="outlined"
-          fullWidth
-          dataKey="signIn.local"
-          label={strings.signInLocal}
-          onPress={idle && local}
-        />
-        {stored !== undefined && stored !== '' && (
-          <AppButton
-            kind="text"
-            fullWidth
-            dataKey="signIn.server"
-            label={
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
-                {ownServer ? strings.changeServer(stored) : strings.signInAdvancedServer}
-              </span>
-            }
-            style={ownServer ? undefined : { color: 'var(--color-on-surface-variant)' }}
-            onPress={idle && (() => void navigate({ href: Routes.server }))}
-          />
-        )}
-      </div>
-    </main>
+            <CodeField dataKey="signIn.code" model={model} state={state} />
+            {/* Slots a skin may place apart; here they show and go at once. */}
+            <SmoothSize duration={0} curve={Curves.linear} fill>
+              {state.inviteOnly && (
+                <>
+                  <Gap size={12} />
+                  <InviteOnlyCard busy={state.busy} onLocal={local} onCode={() => model.enterCode()} />
+                </>
+              )}
+            </SmoothSize>
+            <Gap size={16} />
+            <OrLine />
+            <Gap size={16} />
+            <EmailForm dataKey="signIn.email" model={model} state={state} />
+            {state.error !== undefined && (
+              <>
+                <Gap size={12} />
+                <p
+                  data-key="signIn.error"
+                  role="alert"
+                  style={{ margin: 0, textAlign: 'center', color: 'var(--color-error)', font: bodyMedium }}
+                >
+                  {state.error}
+                </p>
+              </>
+            )}
+            <SmoothSize duration={0} curve={Curves.linear} fill>
+              {state.busy && (
+                <>
+                  <Gap size={12} />
+                  <LinearProgress label={strings.signInBusy} />
+                </>
+              )}
+            </SmoothSize>
+            <Gap size={24} />
+            <AppButton
+              kind="outlined"
+              fullWidth
+              dataKey="signIn.local"
+              label={strings.signInLocal}
+              onPress={idle && local}
+            />
+            {stored !== undefined && stored !== '' && (
+              <AppButton
+                kind="text"
+                fullWidth
+                dataKey="signIn.server"
+                label={
+                  <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+                    {ownServer ? strings.changeServer(stored) : strings.signInAdvancedServer}
+                  </span>
+                }
+                style={ownServer ? undefined : { color: 'var(--color-on-surface-variant)' }}
+                onPress={idle && data.openServer}
+              />
+            )}
+          </div>
+        </div>
+      }
+    />
   );
 }

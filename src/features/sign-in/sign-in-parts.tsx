@@ -18,9 +18,11 @@ const visibilityOff = materialGlyph('visibility_off', 'outlined');
 interface FormProps {
   readonly model: SignInModel;
   readonly state: SignInState;
+  /** The value key of the field, so that a skin finds the form by it too. */
+  readonly dataKey: string;
 }
 
-export function CodeField({ model, state }: FormProps) {
+export function CodeField({ model, state, dataKey }: FormProps) {
   const strings = useAppLocalizations();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -28,7 +30,7 @@ export function CodeField({ model, state }: FormProps) {
   }, [state.codeFocus]);
   return (
     <AppTextField
-      dataKey="signIn.code"
+      dataKey={dataKey}
       label={strings.signInCode}
       help={strings.signInCodeHelp}
       value={state.code}
@@ -40,7 +42,7 @@ export function CodeField({ model, state }: FormProps) {
   );
 }
 
-export function EmailForm({ model, state }: FormProps) {
+export function EmailForm({ model, state, dataKey }: FormProps) {
   const strings = useAppLocalizations();
   const shake = useShakeTrigger(state.shakes);
   const { busy, register, passwordShown } = state;
@@ -58,7 +60,7 @@ export function EmailForm({ model, state }: FormProps) {
         style={{ display: 'flex', flexDirection: 'column' }}
       >
         <AppTextField
-          dataKey="signIn.email"
+          dataKey={dataKey}
           label={strings.signInEmail}
           type="email"
           inputMode="email"

@@ -98,6 +98,15 @@ export function settingsMessages(plural: Plural) {
     automationDailyReminderHelp: 'Remind me every day to add my spending',
     automationReminders: 'Reminders and notifications',
     automationRemindersRow: 'Reminders',
+    automationQuickAdd: 'Quick add notification',
+    automationQuickAddHelp: 'An ongoing notification with Income and Expense buttons. It comes back after a restart.',
+    automationQuickAddAccess:
+      "The quick add notification needs notification access. Allow notifications for Zumbra in your phone's settings, then turn it on again.",
+    automationQuickAddFailed: 'Something went wrong. Try again.',
+    quickAddNoticeTitle: 'Quick add',
+    quickAddNoticeBody: 'Add an expense or an income',
+    quickAddNoticeExpense: 'Expense',
+    quickAddNoticeIncome: 'Income',
     backgroundNotRun: 'Not run yet',
     changeDefaultCurrencyBody:
       'Historical data is not converted: existing entries keep the values they were saved with. New entries use the new currency.',
@@ -293,7 +302,6 @@ export function settingsMessages(plural: Plural) {
     fxUpdatedAt: (time: string): string => `Updated ${time}`,
     remindersOnCount: (count: number): string => plural(count, { zero: 'None on', one: '1 on', other: `${count} on` }),
     styleChanged: (style: string): string => `Style changed to ${style}`,
-    stylePreviewLeft: (amount: string): string => `${amount} left today`,
     updateAvailable: (version: string): string => `Version ${version} is available`,
     versionAndBuild: (version: string, build: number): string => `Version ${version} (build ${build})`,
     widgetMonthLeft: (amount: string, days: number): string =>

@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testDbKey } from '../../../test/db';
 import { openAppDatabaseFile, removeUnreadableCopies } from '../../core/db/database-file';
 import { nodeFileEnvironment } from '../../core/db/node-connection';
@@ -69,6 +69,20 @@ describe('the database protocol', () => {
     const failure = await page.run('INSERT INTO t (id, v) VALUES (1, 0)').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SqliteError);
     expect((failure as SqliteError).primaryCode).toBe(19);
+    await server.close();
+  });
+
+  it('opens the file before the first requests, in the order asked, and later sends each in the turn it is asked', async () => {
+    const { server, connect } = owner();
+    const page = client({ hex: testDbKey(), created: true });
+    const posted = vi.spyOn(connect(page), 'post');
+    const early = [page.query('SELECT 1 AS n'), page.query('SELECT 2 AS n')];
+    expect(posted).not.toHaveBeenCalled();
+    expect(await Promise.all(early)).toEqual([[{ n: 1 }], [{ n: 2 }]]);
+    expect(posted.mock.calls.map(([message]) => message.request.kind)).toEqual(['open', 'query', 'query']);
+    const later = page.query('SELECT 3 AS n');
+    expect(posted).toHaveBeenCalledTimes(4);
+    expect(await later).toEqual([{ n: 3 }]);
     await server.close();
   });
 

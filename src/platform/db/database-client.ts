@@ -36,6 +36,12 @@ export class ConnectionLostError extends Error {
   }
 }
 
+/** The opening of the file on an owner; `via` is set once it has opened there. */
+interface OpenOnOwner {
+  readonly opened: Promise<ClientTransport>;
+  via?: ClientTransport;
+}
+
 interface Pending {
   readonly resolve: (value: DbAnswer<DbRequestKind>) => void;
   readonly reject: (error: unknown) => void;
@@ -101,7 +107,7 @@ export class DatabaseClient implements SqlConnection {
   private _transportFailed!: (error: Error) => void;
   private _nextTransport: Promise<ClientTransport>;
   private _failure: Error | null = null;
-  private _ready: Promise<ClientTransport> | null = null;
+  private _ready: OpenOnOwner | null = null;
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
   private _closed = false;
@@ -196,23 +202,33 @@ export class DatabaseClient implements SqlConnection {
     if (this._closed) return Promise.reject(new Error('The database is closed'));
     this._used = true;
     if (this._ready === null) {
-      const ready = (async () => {
+      const opened = (async () => {
         const via = await this._nextTransport;
         const key = await this._key();
         const { moved } = await this._post(via, { kind: 'open', key });
         if (moved !== null) this._onMoved(moved);
         return via;
       })();
+      const ready: OpenOnOwner = { opened };
       this._ready = ready;
-      ready.catch(() => {
-        if (this._ready === ready) this._ready = null;
-      });
+      opened.then(
+        (via) => {
+          ready.via = via;
+        },
+        () => {
+          if (this._ready === ready) this._ready = null;
+        },
+      );
     }
-    return this._ready;
+    return this._ready.opened;
   }
 
-  private async _call<K extends DbRequestKind>(request: DbRequestOf<K>): Promise<DbAnswer<K>> {
-    return this._post(await this._readyTransport(), request);
+  // Once the file is open on the owner a request goes out in the same turn: statements asked for
+  // ahead of a page's drawing reach the owner before the drawing starts.
+  private _call<K extends DbRequestKind>(request: DbRequestOf<K>): Promise<DbAnswer<K>> {
+    const via = this._failure === null && !this._closed ? this._ready?.via : undefined;
+    if (via !== undefined) return this._post(via, request);
+    return this._readyTransport().then((ready) => this._post(ready, request));
   }
 
   async query<R = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {

@@ -39,6 +39,7 @@ export class DatabaseServer {
   private readonly _transactions = new Map<number, OpenTransaction>();
   private readonly _gone = new Set<string>();
   private _nextTransaction = 1;
+  private _queried = false;
 
   constructor(
     private readonly _openFile: OpenFile,
@@ -65,7 +66,12 @@ export class DatabaseServer {
 
   private readonly _handlers: DbHandlers = {
     open: (request) => this._open(request.key),
-    query: (request, client) => this._executor(client, request.tx).query(request.sql, request.params),
+    query: async (request, client) => {
+      const rows = await this._executor(client, request.tx).query(request.sql, request.params);
+      if (!this._queried) markStart('first query');
+      this._queried = true;
+      return rows;
+    },
     queryAll: (request, client) => this._executor(client, request.tx).queryAll(request.statements),
     run: (request, client) => this._executor(client, request.tx).run(request.sql, request.params),
     runAll: (request, client) => this._executor(client, request.tx).runAll(request.statements),

@@ -5,6 +5,7 @@
 import { DatabaseUnavailableError, type DatabaseUnavailableReason } from '../../core/db/database-unavailable';
 import type { DatabaseHost } from '../../core/db/open';
 import { logFailure } from '../../core/log';
+import { markStart } from '../../core/start-marks';
 import { type ClientTransport, DatabaseClient } from './database-client';
 import {
   clientLockName,
@@ -328,8 +329,13 @@ export function laterWorker(start: Promise<unknown>, make: () => OwnerWorker): O
  * which is made once `workerStart` resolves (at once by default).
  */
 export function pageDatabaseHostDeps(workerStart?: Promise<unknown>): DatabaseHostDeps {
-  const make = () =>
-    new Worker(new URL('../../workers/database.worker.ts', import.meta.url), { type: 'module', name: 'kavolt-db' });
+  const make = () => {
+    markStart('worker started');
+    return new Worker(new URL('../../workers/database.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'kavolt-db',
+    });
+  };
   return {
     locks: navigator.locks,
     channel: new BroadcastChannel(ownerChannelName),

@@ -106,6 +106,15 @@ describe('the copied setting', () => {
     expect([await db.readSetting(key), storage.getItem(copyKey)]).toEqual([undefined, null]);
   });
 
+  it('writes the copy before the database answers, so a reload meanwhile starts in the new value', async () => {
+    const release = await holdDatabase();
+    const written = store.write(key, 'flow');
+    expect(storage.getItem(copyKey)).toBe('flow');
+    await release();
+    await written;
+    expect(await db.readSetting(key)).toBe('flow');
+  });
+
   it('keeps its copy when the database write fails', async () => {
     await store.write(key, 'deck');
     await test.connection.close();
@@ -123,6 +132,7 @@ describe('the copied setting', () => {
       expect(await db.readSetting(key)).toBe('deck');
       // The read tries once more to put the copy right.
       expect(lines).toEqual([
+        'Reading the copy of ui.style.last failed: SecurityError: The operation is insecure.',
         'Copying ui.style.last failed: QuotaExceededError: The quota has been exceeded.',
         'Reading the copy of ui.style.last failed: SecurityError: The operation is insecure.',
         'Copying ui.style.last failed: QuotaExceededError: The quota has been exceeded.',

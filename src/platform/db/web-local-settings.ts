@@ -60,8 +60,16 @@ export class BrowserLocalSettingsStore implements LocalSettingsStore {
   async write(key: string, value: string | undefined): Promise<void> {
     this._written.add(key);
     if (key !== this._copied) return this._database.write(key, value);
-    await this._database.write(key, value);
+    // The copy goes first: a page reloaded while the database write is still on its way starts in
+    // the new value. A write that fails puts the copy back as it was.
+    const before = this._readCopy();
     this._writeCopy(value);
+    try {
+      await this._database.write(key, value);
+    } catch (error) {
+      this._writeCopy(before);
+      throw error;
+    }
   }
 
   // Asked again after the wait: the database may have come within reach, or the key been written, meanwhile.

@@ -45,7 +45,11 @@ export class OpfsLeaseFiles implements LeaseFiles {
       if ((await this._find(name)) !== undefined) {
         throw new DOMException(`${name} exists`, 'InvalidModificationError');
       }
-      await this._write(await this._dir.getFileHandle(name, { create: true }), content);
+      // Written aside and then moved into place: a tab closed or reloaded part-way leaves no empty
+      // lock file, which names no holder and so would keep everyone out until it is 30 s old.
+      const draft = `${name}.new`;
+      await this._write(await this._dir.getFileHandle(draft, { create: true }), content);
+      await this._move(draft, name);
     });
   }
 
@@ -54,15 +58,17 @@ export class OpfsLeaseFiles implements LeaseFiles {
   }
 
   rename(from: string, to: string): Promise<void> {
-    return this._locked(async () => {
-      const handle: MovableFileHandle = await this._dir.getFileHandle(from);
-      if (handle.move !== undefined) {
-        await handle.move(to);
-        return;
-      }
-      await this._write(await this._dir.getFileHandle(to, { create: true }), await (await handle.getFile()).text());
-      await this._dir.removeEntry(from);
-    });
+    return this._locked(() => this._move(from, to));
+  }
+
+  private async _move(from: string, to: string): Promise<void> {
+    const handle: MovableFileHandle = await this._dir.getFileHandle(from);
+    if (handle.move !== undefined) {
+      await handle.move(to);
+      return;
+    }
+    await this._write(await this._dir.getFileHandle(to, { create: true }), await (await handle.getFile()).text());
+    await this._dir.removeEntry(from);
   }
 
   delete(name: string): Promise<void> {

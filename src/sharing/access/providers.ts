@@ -44,7 +44,7 @@ export const bookAccessResolverProvider = provider<BookAccessResolver>(
 );
 
 /** The tables whose changes can change an access: the book and member rows, the directory and local book id. */
-const accessTables = ['cashbooks', 'cashbook_members', 'local_settings'];
+export const accessTables: readonly string[] = ['cashbooks', 'cashbook_members', 'local_settings'];
 
 class BookAccessWatch extends Notifier<AsyncValue<BookAccess>> {
   constructor(ref: ProviderRef, cashbookId: string) {

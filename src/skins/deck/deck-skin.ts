@@ -1,19 +1,16 @@
-// Bold cards and sharp lines.
+// Bold cards and sharp lines. The deck's theme and views load with its answers once the style is
+// deck; its traits here are all that the other styles' first pages carry of it.
 import { hapticPattern } from '../../ui/haptics/haptics';
-import { animationStyle } from '../../ui/motion/animation-style';
-import { Cubic } from '../../ui/motion/curves';
 import { Skin } from '../skin';
-import { deckTheme } from './deck-theme';
-
-const menuCurve = new Cubic(0.3, 0.7, 0.3, 1);
+import { deckMenuStyle } from './deck-motion';
 
 class DeckSkinImpl extends Skin {}
 
 export const DeckSkin: Skin = new DeckSkinImpl({
   style: 'deck',
   lockCoverMs: 320,
-  menu: animationStyle(menuCurve, 180, menuCurve, 120),
-  theme: deckTheme,
+  menu: deckMenuStyle,
+  answers: () => import('./deck-answers').then((code) => code.deckAnswers),
   haptics: {
     toggle: hapticPattern(['selection', 0]),
     key: hapticPattern(['selection', 0]),

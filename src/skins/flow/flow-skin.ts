@@ -1,16 +1,15 @@
-// Soft glass and a purple glow.
-import { hapticPattern } from '../../ui/haptics/haptics';
-import { animationStyle } from '../../ui/motion/animation-style';
-import { Curves } from '../../ui/motion/curves';
+// Soft glass and a purple glow. The flow's theme and views load with its answers once the style
+// is flow; its traits here are all that the other styles' first pages carry of it.
 import { Skin } from '../skin';
-import { flowTheme } from './flow-theme';
+import { flowHaptics } from './flow-haptics';
+import { flowMenuStyle } from './flow-motion';
 
 class FlowSkinImpl extends Skin {}
 
 export const FlowSkin: Skin = new FlowSkinImpl({
   style: 'flow',
   lockCoverMs: 380,
-  menu: animationStyle(Curves.easeOutCubic, 220, Curves.easeInCubic, 150),
-  theme: flowTheme,
-  haptics: { longPress: hapticPattern(['light', 0]) },
+  menu: flowMenuStyle,
+  answers: () => import('./flow-answers').then((code) => code.flowAnswers),
+  haptics: flowHaptics,
 });

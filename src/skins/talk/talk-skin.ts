@@ -1,16 +1,26 @@
-// Warm and round; the AI glows.
-import { hapticPattern } from '../../ui/haptics/haptics';
-import { animationStyle } from '../../ui/motion/animation-style';
-import { Cubic, Curves } from '../../ui/motion/curves';
+// Warm and round; the AI glows. The talk's theme and views load with its answers once the style
+// is talk; its traits here are all that the other styles' first pages carry of it.
+import { type HapticKind, type HapticPattern, hapticPattern } from '../../ui/haptics/haptics';
 import { Skin } from '../skin';
-import { talkTheme } from './talk-theme';
+import { talkMenuStyle } from './talk-motion';
+
+const talkHaptics: Partial<Readonly<Record<HapticKind, HapticPattern>>> = Object.freeze({
+  save: hapticPattern(['medium', 0], ['medium', 80]),
+  longPress: hapticPattern(['light', 0]),
+});
+
+/** The talk pattern of a haptic kind; none plays the platform's default for the kind. */
+export function talkHaptic(kind: HapticKind): HapticPattern | null {
+  return talkHaptics[kind] ?? null;
+}
 
 class TalkSkinImpl extends Skin {}
 
 export const TalkSkin: Skin = new TalkSkinImpl({
   style: 'talk',
   lockCoverMs: 300,
-  menu: animationStyle(new Cubic(0.2, 1, 0.3, 1), 200, Curves.easeIn, 150),
-  theme: talkTheme,
-  haptics: { save: hapticPattern(['medium', 0], ['medium', 80]), longPress: hapticPattern(['light', 0]) },
+  menu: talkMenuStyle,
+  answers: () => import('./talk-answers').then((code) => code.talkAnswers),
+  later: () => import('./talk-answers').then((code) => code.loadTalkPages()),
+  haptics: talkHaptics,
 });

@@ -1,7 +1,7 @@
 // One photo of a record, as a thumbnail or at full size: from its file on this phone, or through
 // the attachment file lookup, with loading, retry and missing-file states.
 import { useAtomValue, useStore } from 'jotai/react';
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { appSupportFilesProvider } from '../../core/app-files';
 import { containerOf } from '../../core/providers';
 import { attachmentFileProvider } from '../../sync/photos/providers';
@@ -22,12 +22,20 @@ export interface AttachmentImageProps {
   readonly fit: PhotoFit;
   /** The small form: decoded at the box's size, small icons, no retry text. */
   readonly thumbnail: boolean;
+  /** How many pixels wide a thumbnail is decoded; twice its box when absent. */
+  readonly decodeWidth?: number;
+  /** Drawn for a photo with no file on this phone, or one that does not decode, instead of looking it up. */
+  readonly missing?: ReactNode;
 }
 
 const fill: CSSProperties = { width: '100%', height: '100%', boxSizing: 'border-box' };
 
-export function AttachmentImage({ photo, fit, thumbnail }: AttachmentImageProps) {
-  if (photo.localPath !== undefined) return <FileView path={photo.localPath} fit={fit} thumbnail={thumbnail} />;
+export function AttachmentImage({ photo, fit, thumbnail, decodeWidth, missing }: AttachmentImageProps) {
+  if (photo.localPath !== undefined)
+    return (
+      <FileView path={photo.localPath} fit={fit} thumbnail={thumbnail} decodeWidth={decodeWidth} missing={missing} />
+    );
+  if (missing !== undefined) return missing;
   return <LookedUpImage id={photo.id} fit={fit} thumbnail={thumbnail} />;
 }
 
@@ -115,8 +123,18 @@ type Decoded = { readonly kind: 'pending' } | { readonly kind: 'shown' } | { rea
  * bytes (an object URL), which zooms as sharply as the file allows; a thumbnail is decoded at
  * twice its box, so that a list of them holds small pictures only.
  */
-function FileView({ path, fit, thumbnail }: { readonly path: string } & Omit<AttachmentImageProps, 'photo'>) {
-  return thumbnail ? <ThumbnailView path={path} fit={fit} /> : <FullView path={path} fit={fit} />;
+function FileView({
+  path,
+  fit,
+  thumbnail,
+  decodeWidth,
+  missing,
+}: { readonly path: string } & Omit<AttachmentImageProps, 'photo'>) {
+  return thumbnail ? (
+    <ThumbnailView path={path} fit={fit} decodeWidth={decodeWidth} missing={missing} />
+  ) : (
+    <FullView path={path} fit={fit} />
+  );
 }
 
 type FileViewProps = { readonly path: string; readonly fit: PhotoFit };
@@ -163,7 +181,12 @@ function FullView({ path, fit }: FileViewProps) {
 
 const photoType = (path: string) => (path.endsWith('.webp') ? 'image/webp' : 'image/jpeg');
 
-function ThumbnailView({ path, fit }: FileViewProps) {
+function ThumbnailView({
+  path,
+  fit,
+  decodeWidth,
+  missing,
+}: FileViewProps & Pick<AttachmentImageProps, 'decodeWidth' | 'missing'>) {
   const bytes = useFileBytes(path);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [state, setState] = useState<Decoded>({ kind: 'pending' });
@@ -172,7 +195,7 @@ function ThumbnailView({ path, fit }: FileViewProps) {
     if (bytes === 'failed') return setState({ kind: 'failed' });
     const element = canvas.current!;
     const box = element.parentElement!.getBoundingClientRect();
-    const width = thumbnailCacheWidth(box.width, box.height, globalThis.devicePixelRatio || 1);
+    const width = decodeWidth ?? thumbnailCacheWidth(box.width, box.height, globalThis.devicePixelRatio || 1);
     let live = true;
     setState({ kind: 'pending' });
     void (async () => {
@@ -195,7 +218,8 @@ function ThumbnailView({ path, fit }: FileViewProps) {
     return () => {
       live = false;
     };
-  }, [bytes]);
+  }, [bytes, decodeWidth]);
+  if (state.kind === 'failed' && missing !== undefined) return missing;
   return (
     <div style={{ ...fill, position: 'relative' }}>
       <canvas

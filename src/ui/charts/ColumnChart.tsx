@@ -1,9 +1,10 @@
 // One figure per bucket of a period as a column, on an axis of evenly stepped ticks, with an
 // optional average line, the largest figure written at its column and a tap-to-read bubble.
-import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type Ref, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
 import { useWidth } from '../components/observe-size';
+import { useFontsReady } from '../components/use-fonts-ready';
 import { visuallyHidden } from '../components/visually-hidden';
 import { useHaptics } from '../haptics/use-haptics';
 import { fitCanvas } from '../illustrations/canvas-painter';
@@ -43,20 +44,6 @@ export function settleColumnCharts(element: Element, run: { settle(): boolean } 
 
 /** A pointer that travels further than this is no tap. */
 const tapSlop = 18;
-
-/** Resolves once the theme's faces have loaded, so that chart text is measured in them. */
-function useFontsReady(): boolean {
-  const [ready, setReady] = useState(() => globalThis.document?.fonts?.status === 'loaded');
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void globalThis.document?.fonts?.ready.then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
-}
 
 export function ColumnChart(props: ColumnChartProps) {
   const theme = useAppTheme();

@@ -1,19 +1,25 @@
 // The bar at the top of a page: an optional leading control (back, close), the page's title, and
 // the page's actions at the end, in the theme's app-bar colours. A page without a title (while it
-// loads, or when what it shows is gone) has no heading there, rather than an empty one.
-import type { ReactNode } from 'react';
+// loads, or when what it shows is gone) has no heading there, rather than an empty one. A bottom
+// piece (tabs) takes a line of its own under them. A search field as the title is no heading: it
+// names the page by its label and takes the room the title would.
+import { isValidElement } from 'react';
 import { cssColor } from '../style/color';
 import { useAppTheme } from '../theme/theme-context';
+import { SearchField, type SearchFieldProps } from './SearchField';
+import type { AppBarFields } from './scaffold-props';
 import { textStyleCss } from './text-style';
+import { visuallyHidden } from './visually-hidden';
 
-export function AppBar(props: {
-  readonly title: ReactNode;
-  readonly leading?: ReactNode;
-  readonly actions?: ReactNode;
-  readonly dataKey?: string;
-}) {
+/** The label of a title that is a search field; none for any other title. */
+export function fieldTitleLabel(title: AppBarFields['title']): string | undefined {
+  return isValidElement(title) && title.type === SearchField ? (title.props as SearchFieldProps).label : undefined;
+}
+
+export function AppBar(props: AppBarFields) {
   const bar = useAppTheme().components.appBar;
   const titled = props.title !== '' && props.title !== null && props.title !== undefined;
+  const fieldLabel = fieldTitleLabel(props.title);
   return (
     <header
       data-key={props.dataKey ?? 'appBar'}
@@ -24,12 +30,18 @@ export function AppBar(props: {
         minHeight: 64,
         boxSizing: 'border-box',
         padding: `max(0px, env(safe-area-inset-top)) 4px 0 ${props.leading === undefined ? 16 : 4}px`,
-        background: cssColor(bar.background),
+        background: cssColor(props.background ?? bar.background),
         color: cssColor(bar.foreground),
+        ...(props.bottom === undefined ? {} : { flexWrap: 'wrap' }),
       }}
     >
       {props.leading}
-      {titled ? (
+      {fieldLabel !== undefined ? (
+        <>
+          <h1 style={visuallyHidden}>{fieldLabel}</h1>
+          {props.title}
+        </>
+      ) : titled ? (
         <h1
           style={{
             ...textStyleCss('titleLarge'),
@@ -49,6 +61,7 @@ export function AppBar(props: {
         <div style={{ flex: '1 1 auto' }} />
       )}
       {props.actions !== undefined && <div style={{ display: 'flex', alignItems: 'center' }}>{props.actions}</div>}
+      {props.bottom !== undefined && <div style={{ flex: '1 0 100%', minWidth: 0 }}>{props.bottom}</div>}
     </header>
   );
 }

@@ -7,19 +7,36 @@ import { PressScale } from './press/PressScale';
 
 export type AppButtonKind = 'filled' | 'tonal' | 'outlined' | 'text';
 
+// Each weight reads the theme's look of it where a skin restyles the controls, else the kit's own.
 const css =
   '.app-button{display:inline-flex;align-items:center;justify-content:center;gap:8px;min-height:40px;' +
   'padding:10px 24px;border:0;border-radius:var(--spec-button-radius);cursor:pointer;text-align:center;' +
   'font:var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family);' +
   'box-sizing:border-box;max-width:100%;-webkit-tap-highlight-color:transparent}' +
-  '.app-button[data-kind="filled"]{background:var(--color-primary);color:var(--color-on-primary)}' +
+  '.app-button[data-kind="filled"]{background:var(--control-filled-background,var(--color-primary));' +
+  'color:var(--control-filled-foreground,var(--color-on-primary));min-height:var(--control-filled-min-height,40px);' +
+  'min-width:var(--control-filled-min-width,auto);padding:var(--control-filled-padding,10px 24px);' +
+  'border-radius:var(--control-filled-radius,var(--spec-button-radius));box-shadow:var(--control-filled-shadow,none);' +
+  'font:var(--control-filled-font,var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family))}' +
   '.app-button[data-kind="tonal"]{background:var(--color-secondary-container);color:var(--color-on-secondary-container)}' +
-  '.app-button[data-kind="outlined"]{background:transparent;color:var(--color-primary);box-shadow:inset 0 0 0 1px var(--color-outline)}' +
-  '.app-button[data-kind="text"]{background:transparent;color:var(--color-primary);padding-inline:12px}' +
+  '.app-button[data-kind="outlined"]{background:var(--control-outlined-background,transparent);' +
+  'color:var(--control-outlined-foreground,var(--color-primary));min-height:var(--control-outlined-min-height,40px);' +
+  'min-width:var(--control-outlined-min-width,auto);padding:var(--control-outlined-padding,10px 24px);' +
+  'border-radius:var(--control-outlined-radius,var(--spec-button-radius));' +
+  'box-shadow:var(--control-outlined-shadow,inset 0 0 0 1px var(--color-outline));' +
+  'font:var(--control-outlined-font,var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family))}' +
+  '.app-button[data-kind="text"]{background:transparent;color:var(--control-text-foreground,var(--color-primary));' +
+  'padding:var(--control-text-padding,10px 12px);box-shadow:var(--control-text-shadow,none);' +
+  'border-radius:var(--control-text-radius,var(--spec-button-radius));text-decoration:var(--control-text-decoration,none);' +
+  'font:var(--control-text-font,var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family))}' +
   '.app-button[data-danger="true"]{color:var(--color-error)}' +
   '.app-button[data-kind="filled"][data-danger="true"]{background:var(--color-error);color:var(--color-on-error)}' +
   '.app-button[data-icon="true"]{padding-inline-start:16px}' +
   '.app-button:disabled{opacity:0.38;cursor:default}' +
+  '.app-button[data-kind="filled"]:not([data-danger="true"]):disabled{opacity:var(--control-filled-disabled-opacity,0.38);' +
+  'background:var(--control-filled-disabled-background,var(--control-filled-background,var(--color-primary)));' +
+  'color:var(--control-filled-disabled-foreground,var(--control-filled-foreground,var(--color-on-primary)));' +
+  'box-shadow:var(--control-filled-disabled-shadow,none)}' +
   '.app-button:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}';
 
 export interface AppButtonProps {
@@ -35,6 +52,10 @@ export interface AppButtonProps {
   readonly fullWidth?: boolean;
   /** The accessible name, where the label alone does not say it. */
   readonly ariaLabel?: string;
+  /** Said after the name, such as why the button cannot be used yet. */
+  readonly description?: string;
+  /** Shown on hover, for a button that shows only its icon. */
+  readonly tooltip?: string;
   readonly type?: 'button' | 'submit';
   readonly style?: CSSProperties;
   /** The scale while pressed: the style's light press unless told otherwise. */
@@ -60,6 +81,8 @@ export function AppButton(props: AppButtonProps) {
         data-danger={props.danger === true || undefined}
         data-icon={props.icon !== undefined}
         aria-label={props.ariaLabel}
+        title={props.tooltip}
+        aria-description={props.description}
         disabled={!enabled}
         onClick={enabled ? props.onPress : undefined}
         style={{ ...(props.fullWidth === true ? { width: '100%' } : {}), ...props.style }}

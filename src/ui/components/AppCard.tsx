@@ -37,3 +37,4 @@ export function AppCard(props: AppCardProps) {
     </div>
   );
 }
+AppCard.walkName = 'AppCard';

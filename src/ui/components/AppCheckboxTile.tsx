@@ -8,8 +8,9 @@ const css =
   '.app-checkbox{display:flex;align-items:center;gap:16px;min-height:48px;padding:4px 16px;cursor:pointer;outline:none;' +
   'font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);color:var(--color-on-surface)}' +
   '.app-checkbox[data-disabled]{cursor:default;opacity:0.38}' +
-  '.app-checkbox-box{flex:none;width:18px;height:18px;box-sizing:border-box;border-radius:2px;display:grid;place-items:center;' +
-  'border:2px solid var(--color-on-surface-variant);color:var(--color-on-primary);transition:background-color 120ms}' +
+  '.app-checkbox-box{flex:none;width:18px;height:18px;box-sizing:border-box;border-radius:var(--control-checkbox-radius,2px);' +
+  'display:grid;place-items:center;color:var(--color-on-primary);transition:background-color 120ms;' +
+  'border:var(--control-checkbox-edge-width,2px) solid var(--control-checkbox-edge,var(--color-on-surface-variant))}' +
   '.app-checkbox[data-selected] .app-checkbox-box{background:var(--color-primary);border-color:var(--color-primary)}' +
   '.app-checkbox[data-focus-visible]{outline:2px solid var(--color-primary);outline-offset:-2px;border-radius:12px}';
 

@@ -16,12 +16,25 @@ export interface ChipLook {
   readonly fill: number;
   readonly ink: number;
   readonly border: { readonly color: number; readonly width: number };
+  /** The room at the label's ends. */
+  readonly inline: number;
 }
 
-/** The chip's corners, fill, ink and border in a theme. */
+/** The chip's corners, fill, ink and border in a theme: its chip look where a skin restyles the controls. */
 export function choiceChipLook(theme: AppTheme, selected: boolean): ChipLook {
   const { spec } = theme.extensions;
   const scheme = theme.colorScheme;
+  if (theme.controlsFromTheme === true) {
+    const chip = theme.components.chip;
+    const label = selected ? chip.selectedLabel : chip.label;
+    return {
+      radius: chip.shape.kind === 'stadium' ? 24 : Math.min(chip.shape.radius, 24),
+      fill: selected ? chip.selectedColor : chip.background,
+      ink: label.color ?? scheme.onSurface,
+      border: chip.side,
+      inline: chip.padding?.horizontal ?? 16,
+    };
+  }
   const radius = spec.chipRadius >= fullyRounded ? 24 : spec.chipRadius;
   const container = spec.selectedFill;
   const fill = selected ? (container ?? scheme.secondaryContainer) : scheme.surfaceContainerHigh;
@@ -32,7 +45,7 @@ export function choiceChipLook(theme: AppTheme, selected: boolean): ChipLook {
       : selected
         ? { color: scheme.primary, width: 2 }
         : { color: scheme.outlineVariant, width: 1 };
-  return { radius, fill, ink, border };
+  return { radius, fill, ink, border, inline: 16 };
 }
 
 export function AppChoiceChip(props: {
@@ -72,8 +85,8 @@ export function AppChoiceChip(props: {
             alignItems: 'center',
             minHeight: 48,
             boxSizing: 'border-box',
-            paddingInlineStart: props.avatar === undefined ? 16 : 6,
-            paddingInlineEnd: 16,
+            paddingInlineStart: props.avatar === undefined ? look.inline : 6,
+            paddingInlineEnd: look.inline,
             background: cssColor(look.fill),
             color: cssColor(look.ink),
             border: `${look.border.width}px solid ${cssColor(look.border.color)}`,

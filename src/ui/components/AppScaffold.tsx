@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { useSkinViews } from '../skin-views';
 import { cssColor } from '../style/color';
+import { AppBar } from './AppBar';
 import type { AppScaffoldProps } from './scaffold-props';
 
 const css =
@@ -23,7 +24,11 @@ function PlainScaffold(props: AppScaffoldProps) {
       <style href="app-scaffold" precedence="kit">
         {css}
       </style>
-      {props.appBar !== undefined && <div style={{ gridArea: '1 / 1', minWidth: 0 }}>{props.appBar}</div>}
+      {(props.bar !== undefined || props.appBar !== undefined) && (
+        <div style={{ gridArea: '1 / 1', minWidth: 0 }}>
+          {props.bar !== undefined ? <AppBar {...props.bar} /> : props.appBar}
+        </div>
+      )}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so the keyboard scrolls a body that holds no control of its own */}
       <main className="app-scaffold-body" ref={props.scrollRef} tabIndex={0}>
         {props.body}
@@ -47,5 +52,5 @@ export function AppScaffold(props: AppScaffoldProps) {
  * bar on a screen's page and keeps the rest.
  */
 AppScaffold.scaffoldWith = (scaffold: AppScaffoldProps, appBar: ReactNode, body?: ReactNode): ReactNode => (
-  <PlainScaffold {...scaffold} appBar={appBar} body={body ?? scaffold.body} />
+  <PlainScaffold {...scaffold} bar={undefined} appBar={appBar} body={body ?? scaffold.body} />
 );

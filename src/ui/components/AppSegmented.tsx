@@ -8,8 +8,9 @@ import { Icon } from '../icons/Icon';
 import { Curves } from '../motion/curves';
 import { SpringCurve } from '../motion/spring-curve';
 import { useReducedMotion } from '../motion/use-reduced-motion';
-import { cssColor, withOpacity } from '../style/color';
-import { fullyRounded } from '../theme/shapes';
+import { type Argb, cssColor, withOpacity } from '../style/color';
+import type { AppTheme } from '../theme/app-theme';
+import { type BorderSide, fullyRounded } from '../theme/shapes';
 import { useAppTheme } from '../theme/theme-context';
 import { useWidth } from './observe-size';
 
@@ -34,6 +35,40 @@ export function selectedIndex<T>(segments: readonly AppSegment<T>[], value: T): 
 /** The outer and pill radii: a fully round style gives 24 and 24, another its radius and 3 less. */
 export function segmentedRadii(styleRadius: number): { readonly outer: number; readonly pill: number } {
   return styleRadius >= fullyRounded ? { outer: 24, pill: 24 } : { outer: styleRadius, pill: styleRadius - 3 };
+}
+
+export interface SegmentedLook {
+  readonly radius: number;
+  readonly background: Argb;
+  readonly pill: Argb;
+  readonly ink: Argb;
+  readonly selectedInk: Argb;
+  readonly border: BorderSide;
+}
+
+/** The control's colours and corners in a theme: its segmented look where a skin restyles the controls. */
+export function segmentedLook(theme: AppTheme): SegmentedLook {
+  const { spec, tokens } = theme.extensions;
+  const scheme = theme.colorScheme;
+  if (theme.controlsFromTheme === true) {
+    const look = theme.components.segmentedButton;
+    return {
+      radius: look.radius ?? spec.segmentedRadius,
+      background: look.background,
+      pill: look.selectedBackground,
+      ink: look.foreground,
+      selectedInk: look.selectedForeground,
+      border: look.side,
+    };
+  }
+  return {
+    radius: spec.segmentedRadius,
+    background: tokens.card,
+    pill: spec.selectedFill ?? tokens.raised,
+    ink: scheme.onSurfaceVariant,
+    selectedInk: spec.selectedInk ?? scheme.onSurface,
+    border: { color: spec.line, width: spec.controlBorderWidth },
+  };
 }
 
 /** The scale of a label in its segment: shrunk to fit, never grown. */
@@ -61,9 +96,9 @@ export function AppSegmented<T>(props: {
   const theme = useAppTheme();
   const reduced = useReducedMotion();
   const haptics = useHaptics();
-  const { spec, tokens } = theme.extensions;
   const scheme = theme.colorScheme;
-  const radii = segmentedRadii(spec.segmentedRadius);
+  const look = segmentedLook(theme);
+  const radii = segmentedRadii(look.radius);
   const selected = selectedIndex(props.segments, props.value);
   const count = Math.max(props.segments.length, 1);
   const enabledControl = props.onChanged !== undefined;
@@ -92,12 +127,15 @@ export function AppSegmented<T>(props: {
         position: 'relative',
         display: 'flex',
         height: 48,
+        // Chromium lays a fieldset's content out shorter than its height when it is a flex item
+        // of a column; a minimum height of its own keeps the segments the full 48.
+        minHeight: 48,
         margin: 0,
         border: 0,
         minInlineSize: 0,
         padding: '0 3px',
         boxSizing: 'border-box',
-        background: cssColor(tokens.card),
+        background: cssColor(look.background),
         borderRadius: radii.outer,
         opacity: enabledControl ? 1 : 0.5,
         font: `${label.fontWeight ?? 500} var(--text-label-large-size) var(--text-label-large-family)`,
@@ -116,7 +154,7 @@ export function AppSegmented<T>(props: {
           insetInlineStart: 3,
           width: `calc((100% - 6px) / ${count})`,
           borderRadius: radii.pill,
-          background: cssColor(spec.selectedFill ?? tokens.raised),
+          background: cssColor(look.pill),
           // In right-to-left text the pill moves the other way.
           transform: `translateX(calc(${selected * 100}% * var(--segment-direction, 1)))`,
           transition: `transform ${pillMs}ms ${pillCurve.css}`,
@@ -125,11 +163,7 @@ export function AppSegmented<T>(props: {
       {props.segments.map((segment, i) => {
         const isSelected = i === selected;
         const enabled = enabledControl && segment.enabled !== false;
-        const ink = enabled
-          ? isSelected
-            ? (spec.selectedInk ?? scheme.onSurface)
-            : scheme.onSurfaceVariant
-          : withOpacity(scheme.onSurface, 0.38);
+        const ink = enabled ? (isSelected ? look.selectedInk : look.ink) : withOpacity(scheme.onSurface, 0.38);
         const room = cellWidth - 16 - (segment.icon === undefined ? 0 : 24);
         const scale = segmentLabelScale(room, (isSelected ? measureChosen : measureQuiet)(segment.label));
         return (
@@ -166,7 +200,7 @@ export function AppSegmented<T>(props: {
           position: 'absolute',
           inset: 0,
           borderRadius: radii.outer,
-          border: `${spec.controlBorderWidth}px solid ${cssColor(spec.line)}`,
+          border: `${look.border.width}px solid ${cssColor(look.border.color)}`,
           pointerEvents: 'none',
         }}
       />

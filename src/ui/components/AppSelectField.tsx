@@ -7,8 +7,9 @@ const css =
   '.app-select label{font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family);' +
   'color:var(--color-on-surface-variant);padding-inline:4px}' +
   '.app-select select{font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);' +
-  'color:var(--color-on-surface);background:var(--token-menu-surface, var(--color-surface-container));min-height:52px;' +
-  'padding:0 12px;border:1px solid var(--color-outline);border-radius:14px;text-overflow:ellipsis}' +
+  'color:var(--color-on-surface);background:var(--control-input-fill,var(--token-menu-surface, var(--color-surface-container)));min-height:52px;' +
+  'padding:0 var(--control-input-padding,12px);border:var(--control-input-enabled-width,1px) solid var(--control-input-enabled-color,var(--color-outline));' +
+  'border-radius:var(--control-input-radius,14px);text-overflow:ellipsis}' +
   '.app-select select:focus-visible{outline:2px solid var(--color-primary);outline-offset:-1px}' +
   '.app-select select:disabled{opacity:0.38}' +
   '.app-select-help{font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family);' +

@@ -10,12 +10,15 @@ import { visuallyHidden } from './visually-hidden';
 const css =
   '.app-field{display:flex;flex-direction:column;gap:4px}' +
   '.app-field-label{font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family);color:var(--color-on-surface-variant);padding-inline:4px}' +
-  '.app-field-box{display:flex;align-items:center;gap:8px;min-height:52px;padding-inline:12px;border-radius:8px;' +
-  'box-shadow:inset 0 0 0 1px var(--color-outline);background:transparent;color:var(--color-on-surface-variant)}' +
+  '.app-field-box{display:flex;align-items:center;gap:8px;min-height:52px;padding-inline:var(--control-input-padding,12px);' +
+  'border-radius:var(--control-input-radius,8px);background:var(--control-input-fill,transparent);color:var(--color-on-surface-variant);' +
+  'box-shadow:inset 0 0 0 var(--control-input-enabled-width,1px) var(--control-input-enabled-color,var(--color-outline))}' +
   '.app-field[data-dense="true"] .app-field-box{min-height:48px}' +
   '.app-field[data-dense="true"] input{padding:10px 0}' +
-  '.app-field-box:focus-within{box-shadow:inset 0 0 0 2px var(--color-primary)}' +
-  '.app-field[data-error="true"] .app-field-box{box-shadow:inset 0 0 0 2px var(--color-error)}' +
+  '.app-field-box:has(input:disabled){box-shadow:inset 0 0 0 var(--control-input-disabled-width,1px) var(--control-input-disabled-color,var(--color-outline))}' +
+  '.app-field-box:focus-within{box-shadow:inset 0 0 0 var(--control-input-focused-width,2px) var(--control-input-focused-color,var(--color-primary))}' +
+  '.app-field[data-error="true"] .app-field-box{box-shadow:inset 0 0 0 var(--control-input-error-width,2px) var(--control-input-error-color,var(--color-error))}' +
+  '.app-field[data-error="true"] .app-field-box:focus-within{box-shadow:inset 0 0 0 var(--control-input-focused-error-width,2px) var(--control-input-focused-error-color,var(--color-error))}' +
   '.app-field input{flex:1;min-width:0;border:0;outline:0;background:transparent;color:var(--color-on-surface);' +
   'font:var(--text-body-large-weight) var(--text-body-large-size) var(--text-body-large-family);padding:14px 0}' +
   '.app-field input:disabled{opacity:0.38}' +

@@ -5,7 +5,8 @@ import { artScale } from './art-if-room';
 
 export function ArtIfRoom(props: {
   readonly art: ReactNode;
-  readonly body: ReactNode;
+  /** The body, always drawn whole. */
+  readonly children: ReactNode;
   /** Pixels that art and body together may take. */
   readonly room: number;
   /** The smallest scale at which the art is still shown; 1 when absent. */
@@ -51,8 +52,9 @@ export function ArtIfRoom(props: {
         </div>
       </div>
       <div ref={body} style={{ maxWidth: '100%' }}>
-        {props.body}
+        {props.children}
       </div>
     </div>
   );
 }
+ArtIfRoom.walkName = 'ArtIfRoom';

@@ -1,7 +1,7 @@
 // Rows drawn as one card cut into segments: rounded outer corners, hairline dividers between rows
 // and, on styles with one, a solid offset shadow. When one settings row of the group must drop its
 // icon for lack of room, every row drops it, so the titles stay aligned.
-import { Children, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Children, createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { IconsGiveWay } from '../dates/IconsGiveWay';
 import { anyDropsIcon, useTitleFitting } from '../dates/title-fitting';
 import { useSkinViews } from '../skin-views';
@@ -59,6 +59,18 @@ function ClosingSliver(props: {
   );
 }
 
+// A row that draws nothing (a tile that hides itself) leaves no divider above it: the divider is
+// then the segment's last piece, or sits right before the closing sliver.
+const dividerCss =
+  '.segment-divider:last-child,.segment-divider:has(+ [data-key="segment.closingSliver"]){display:none}';
+
+const SegmentContext = createContext<CardSegmentPosition | undefined>(undefined);
+
+/** The position of the card segment this place sits in, for a row that draws its own card. */
+export function useEnclosingSegment(): CardSegmentPosition | undefined {
+  return useContext(SegmentContext);
+}
+
 export function CardSegment(props: {
   readonly position: CardSegmentPosition;
   readonly children: ReactNode;
@@ -88,44 +100,52 @@ export function CardSegment(props: {
   // A hairline that matches a 1-wide border is the border's own line and runs to the outer edge.
   const dividerIsBorder = c === 1 && tokens.hairline === spec.line;
   return (
-    <div
-      ref={box}
-      data-segment={position}
-      style={{
-        position: 'relative',
-        marginInline: 16,
-        background: 'var(--token-card)',
-        borderInline: border,
-        borderTop: roundsTop(position) ? border : undefined,
-        borderBottom: roundsBottom(position) && !sliver ? border : undefined,
-        borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
-        boxShadow:
-          spec.hardShadow === undefined || sliver
-            ? undefined
-            : `${hardShadowOffset}px ${hardShadowOffset}px 0 0 ${cssColor(spec.hardShadow)}`,
-        // A closing sliver draws above its own top.
-        overflow: sliver ? 'visible' : 'clip',
-        paddingInline: 16,
-        transition: 'border-radius 200ms',
-      }}
-    >
-      {divided && (
-        <span
-          aria-hidden="true"
-          data-key="segment.divider"
-          style={{
-            position: 'absolute',
-            top: 0,
-            height: 1,
-            insetInlineStart: props.dividerInset ?? 0,
-            insetInlineEnd: dividerIsBorder ? -c : 0,
-            background: cssColor(dividerIsBorder ? spec.line : tokens.hairline),
-          }}
-        />
-      )}
-      {props.children}
-      {sliver && <ClosingSliver radius={r} borderWidth={c} border={border} page={page} />}
-    </div>
+    <SegmentContext value={position}>
+      <div
+        ref={box}
+        data-segment={position}
+        style={{
+          position: 'relative',
+          marginInline: 16,
+          background: 'var(--token-card)',
+          borderInline: border,
+          borderTop: roundsTop(position) ? border : undefined,
+          borderBottom: roundsBottom(position) && !sliver ? border : undefined,
+          borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
+          boxShadow:
+            spec.hardShadow === undefined || sliver
+              ? undefined
+              : `${hardShadowOffset}px ${hardShadowOffset}px 0 0 ${cssColor(spec.hardShadow)}`,
+          // A closing sliver draws above its own top.
+          overflow: sliver ? 'visible' : 'clip',
+          paddingInline: 16,
+          transition: 'border-radius 200ms',
+        }}
+      >
+        {divided && (
+          <style href="segment-divider" precedence="kit">
+            {dividerCss}
+          </style>
+        )}
+        {divided && (
+          <span
+            aria-hidden="true"
+            data-key="segment.divider"
+            className="segment-divider"
+            style={{
+              position: 'absolute',
+              top: 0,
+              height: 1,
+              insetInlineStart: props.dividerInset ?? 0,
+              insetInlineEnd: dividerIsBorder ? -c : 0,
+              background: cssColor(dividerIsBorder ? spec.line : tokens.hairline),
+            }}
+          />
+        )}
+        {props.children}
+        {sliver && <ClosingSliver radius={r} borderWidth={c} border={border} page={page} />}
+      </div>
+    </SegmentContext>
   );
 }
 
@@ -134,19 +154,35 @@ export function CardGroup(props: CardGroupProps) {
   const fitting = useTitleFitting();
   const skinned = skin.cardGroup(props);
   if (skinned !== null) return skinned;
-  const rows = Children.toArray(props.children);
-  const column = (
-    <div style={{ display: 'flex', flexDirection: 'column', padding: props.padding ?? '6px 0' }}>
+  const column = <SegmentColumn padding={props.padding} dividerInset={props.dividerInset} rows={props.children} />;
+  return anyDropsIcon(fitting, Children.toArray(props.children)) ? <IconsGiveWay>{column}</IconsGiveWay> : column;
+}
+
+/** Rows as card segments stacked across the width: one fully rounded, else first, middle and last. */
+export function SegmentColumn(props: {
+  readonly rows: ReactNode;
+  /** None on the sides and 6 above and below by default. */
+  readonly padding?: string;
+  readonly dividerInset?: number;
+  readonly radius?: number;
+  readonly dataKey?: string;
+}) {
+  const rows = Children.toArray(props.rows);
+  return (
+    <div
+      data-key={props.dataKey}
+      style={{ display: 'flex', flexDirection: 'column', padding: props.padding ?? '6px 0' }}
+    >
       {rows.map((row, i) => (
         <CardSegment
           key={(row as { key?: string }).key ?? i}
           position={segmentPosition(i, rows.length)}
           dividerInset={props.dividerInset}
+          radius={props.radius}
         >
           {row}
         </CardSegment>
       ))}
     </div>
   );
-  return anyDropsIcon(fitting, rows) ? <IconsGiveWay>{column}</IconsGiveWay> : column;
 }

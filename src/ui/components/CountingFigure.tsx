@@ -8,7 +8,7 @@ import { amountFormatterProvider, amountsHiddenProvider } from '../ledger-view/l
 import { SkinMotion } from '../motion/skin-motion';
 import { useFrameSource } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
-import { useSkinViews } from '../skin-views';
+import { noSkinViews, useSkinViews } from '../skin-views';
 import { useStyleSpec } from '../theme/theme-context';
 import { useMounted } from '../use-mounted';
 import { amountPieces, pieceStyles } from './AmountText';
@@ -197,11 +197,15 @@ export function AnimatedAmount(props: AnimatedAmountProps) {
       jumpKey={props.currency}
     />
   );
+  if (skin === noSkinViews) return figure();
+  const split = props.compact !== true;
   return (
     skin.figureChange({
       value: props.minor,
       format: text,
       style: props.style,
+      currencyStyle: split ? props.currencyStyle : undefined,
+      leadStyle: split ? props.leadStyle : undefined,
       key: props.figureKey,
       fallback: figure,
     }) ?? figure()
@@ -248,11 +252,14 @@ export function CountUpText(props: CountUpTextProps) {
       jumpKey=""
     />
   );
+  if (skin === noSkinViews) return figure();
   return (
     skin.figureChange({
       value: props.value,
       format: props.format,
       style: props.style,
+      currencyStyle: undefined,
+      leadStyle: undefined,
       key: props.figureKey,
       fallback: figure,
     }) ?? figure()

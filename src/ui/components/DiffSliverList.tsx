@@ -1,11 +1,14 @@
 // A long list inside a scrolling page, windowed so only the rows in view are built, that animates
-// the rows whose keys came or went; reorders, duplicates and large changes show afresh.
-import { useVirtualizer } from '@tanstack/react-virtual';
+// the rows whose keys came or went; reorders, duplicates and large changes show afresh. A list
+// that is not laid out (its tab offstage) keeps its window and its rows' sizes as they were, so it
+// comes back as it left instead of building its rows again.
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactNode,
   type Ref,
   type RefObject,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -15,7 +18,7 @@ import {
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { useDiffEntries } from './DiffColumn';
 import { DiffRow } from './DiffRow';
-import { indexOfKey, planSliver, restingPlan } from './diff-plan';
+import { type DiffPhase, indexOfKey, planSliver, restingPlan } from './diff-plan';
 
 export interface DiffSliverListHandle<K> {
   /** The index of the key among the shown rows, or −1; callers scroll to rows by it. */
@@ -35,7 +38,16 @@ export interface DiffSliverListProps<T, K> {
   /** A row's height before it is measured. */
   readonly estimateHeight?: number;
   readonly handle?: Ref<DiffSliverListHandle<K>>;
+  /**
+   * Rows that come into the window are built in the background, a slice between frames, instead
+   * of inside the scroll event: for rows too costly to build within a frame. The window's
+   * overscan keeps them ahead of the view.
+   */
+  readonly buildAhead?: boolean;
 }
+
+/** Whether the element is laid out at all: nothing inside a hidden tab is. */
+const laidOut = (element: Element) => element.getClientRects().length > 0;
 
 interface BuiltItemProps<T> {
   readonly item: T;
@@ -43,14 +55,59 @@ interface BuiltItemProps<T> {
   readonly build: (item: T, index: number) => ReactNode;
 }
 
-// A row's content, built again only when its item, its place or the builder changed: the window
-// draws again whenever it scrolls or measures its rows, and the rows in it mostly stay as they were.
+// A row's content, built again only when its item, its place or the builder changed: a row moved
+// by a size measured above it, or told that its entrance played, keeps what it built.
 const BuiltItem = memo(function BuiltItem<T>({ item, index, build }: BuiltItemProps<T>) {
   return build(item, index);
 }) as <T>(props: BuiltItemProps<T>) => ReactNode;
 
+interface WindowRowProps<T> {
+  readonly id: string;
+  /** The row's offset in the list. */
+  readonly top: number;
+  /** The row's place among all entries, by which the list measures it. */
+  readonly at: number;
+  /** The item's place among the staying items, handed to the builder. */
+  readonly index: number;
+  readonly item: T;
+  readonly build: (item: T, index: number) => ReactNode;
+  readonly phase: DiffPhase;
+  readonly reduced: boolean;
+  readonly entered: boolean;
+  readonly measureRef: (element: HTMLElement | null) => void;
+  /** The list's own bookkeeping, the same object for every row and build. */
+  readonly rows: WindowRows;
+}
+
+interface WindowRows {
+  entered(id: string): void;
+  gone(id: string): void;
+}
+
+// One row of the window, built again only when its own props changed: the window draws again
+// whenever a row enters or leaves it or a row's size is measured, and then only the rows that
+// entered, moved or changed build; the rest stay as they were.
+const WindowRow = memo(function WindowRow<T>(props: WindowRowProps<T>) {
+  const { id, rows } = props;
+  return (
+    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${props.top}px)` }}>
+      <DiffRow
+        index={props.at}
+        measureRef={props.measureRef}
+        phase={props.phase}
+        reduced={props.reduced}
+        entered={props.entered}
+        onEntered={() => rows.entered(id)}
+        onGone={() => rows.gone(id)}
+      >
+        <BuiltItem item={props.item} index={props.index} build={props.build} />
+      </DiffRow>
+    </div>
+  );
+}) as <T>(props: WindowRowProps<T>) => ReactNode;
+
 export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
-  const { items, keyOf, itemBuilder, instantRemovals, scrollRef, estimateHeight = 64, handle } = props;
+  const { items, keyOf, itemBuilder, instantRemovals, scrollRef, estimateHeight = 64, handle, buildAhead } = props;
   const reduced = useReducedMotion();
   const entered = useRef(new Set<string>());
   const serial = useRef(0);
@@ -80,6 +137,16 @@ export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
     getItemKey: (i) => entries[i]!.id,
     overscan: 6,
     scrollMargin,
+    // Hidden, the page and its rows measure nothing: what they measured last still holds.
+    observeElementRect: (instance, update) =>
+      observeElementRect(instance, (rect) => {
+        if (instance.scrollElement === null || laidOut(instance.scrollElement)) update(rect);
+      }),
+    measureElement: (element, entry, instance) =>
+      laidOut(element)
+        ? measureElement(element, entry, instance)
+        : (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
+          estimateHeight),
   });
 
   useImperativeHandle(
@@ -94,8 +161,12 @@ export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
     [entries, virtualizer],
   );
 
+  const windowed = virtualizer.getVirtualItems();
+  // Only a list that builds ahead asks for the background builds at all.
+  const behind = useDeferredValue(buildAhead === true ? windowed : undefined);
+  // Rows built for an earlier list are not drawn over its changed entries.
+  const rows = behind?.every((row) => entries[row.index]?.id === row.key) === true ? behind : windowed;
   // A leaving row outside the window has no element to run its exit: it goes at once.
-  const rows = virtualizer.getVirtualItems();
   const visible = new Set(rows.map((row) => row.index));
   useLayoutEffect(() => {
     entries.forEach((entry, i) => {
@@ -103,6 +174,10 @@ export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
     });
   });
 
+  const [windowRows] = useState<WindowRows>(() => ({
+    entered: (id) => entered.current.add(id),
+    gone: drop,
+  }));
   let staying = 0;
   const indexAt: number[] = entries.map((entry) => (entry.phase === 'leave' ? staying : staying++));
   return (
@@ -111,28 +186,20 @@ export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
         const entry = entries[row.index]!;
         const instant = entry.phase === 'leave' && instantRemovals?.has(entry.key) === true;
         return (
-          <div
+          <WindowRow
             key={row.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
-          >
-            <DiffRow
-              index={row.index}
-              measureRef={virtualizer.measureElement}
-              phase={entry.phase}
-              reduced={reduced || instant}
-              entered={entered.current.has(entry.id)}
-              onEntered={() => entered.current.add(entry.id)}
-              onGone={() => drop(entry.id)}
-            >
-              <BuiltItem item={entry.item} index={indexAt[row.index]!} build={itemBuilder} />
-            </DiffRow>
-          </div>
+            id={entry.id}
+            top={row.start - scrollMargin}
+            at={row.index}
+            index={indexAt[row.index]!}
+            item={entry.item}
+            build={itemBuilder}
+            phase={entry.phase}
+            reduced={reduced || instant}
+            entered={entered.current.has(entry.id)}
+            measureRef={virtualizer.measureElement}
+            rows={windowRows}
+          />
         );
       })}
     </div>

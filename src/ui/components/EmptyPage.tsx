@@ -85,3 +85,4 @@ export function PageEntrance(props: {
     </EntranceScope>
   );
 }
+PageEntrance.walkName = 'PageEntrance';

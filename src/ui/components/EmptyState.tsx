@@ -136,7 +136,9 @@ export function EmptyState(props: EmptyStateProps) {
   const height = props.room ?? room;
   const content =
     height !== undefined && Number.isFinite(height) ? (
-      <ArtIfRoom art={art} body={texts} room={height} minScale={compact ? 1 : 0.6} dataKey="emptyState.art" />
+      <ArtIfRoom art={art} room={height} minScale={compact ? 1 : 0.6} dataKey="emptyState.art">
+        {texts}
+      </ArtIfRoom>
     ) : (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {art}

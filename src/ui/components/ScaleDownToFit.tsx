@@ -6,8 +6,8 @@ import { fitScale } from '../record-tile/record-row-layout';
 
 export function ScaleDownToFit(props: {
   readonly children: ReactNode;
-  /** Where the line sits in its room, and the edge it shrinks towards. */
-  readonly align?: 'start' | 'end';
+  /** Where the line sits in its room, and the edge (or the middle) it shrinks towards. */
+  readonly align?: 'start' | 'center' | 'end';
   readonly style?: CSSProperties;
   readonly dataKey?: string;
 }) {
@@ -26,14 +26,14 @@ export function ScaleDownToFit(props: {
     observer.observe(inner);
     return () => observer.disconnect();
   }, []);
-  const end = props.align === 'end';
+  const align = props.align ?? 'start';
   return (
     <div
       ref={room}
       data-key={props.dataKey}
       style={{
         display: 'flex',
-        justifyContent: end ? 'flex-end' : 'flex-start',
+        justifyContent: align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center',
         alignItems: 'center',
         minWidth: 0,
         overflow: 'hidden',
@@ -48,7 +48,7 @@ export function ScaleDownToFit(props: {
           display: 'inline-block',
           whiteSpace: 'nowrap',
           transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: end ? 'right center' : 'left center',
+          transformOrigin: align === 'start' ? 'left center' : align === 'end' ? 'right center' : 'center',
         }}
       >
         {props.children}

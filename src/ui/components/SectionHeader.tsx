@@ -1,5 +1,5 @@
 // Section headers of lists and settings, and the titles of insight sections; skins draw their own.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { type SectionHeaderKind, useSkinViews } from '../skin-views';
 
 export function SectionHeader(props: {
@@ -34,20 +34,45 @@ export function SectionTitle(props: { readonly title: string; readonly trailing?
   const skinned = skin.sectionHeader({ title: props.title, trailing: props.trailing, kind: 'insight' });
   if (skinned !== null) return skinned;
   return (
+    <WrappingHeader
+      dataKey="sectionTitle"
+      padding="18px 20px 6px"
+      title={<h2 style={titleSmall}>{props.title}</h2>}
+      trailing={props.trailing}
+    />
+  );
+}
+
+/** A header's title with its action at the end, which moves under the title when it does not fit beside. */
+export function WrappingHeader(props: {
+  readonly dataKey: string;
+  readonly padding: string;
+  readonly title: ReactNode;
+  readonly trailing?: ReactNode;
+  /** Wraps the action in a span of this style. */
+  readonly trailingStyle?: CSSProperties;
+}) {
+  const trailing = props.trailing;
+  return (
     <div
-      data-key="sectionTitle"
+      data-key={props.dataKey}
       style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        columnGap: 8,
-        rowGap: 4,
-        padding: '18px 20px 6px',
+        padding: props.padding,
+        ...(trailing === undefined
+          ? {}
+          : {
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              columnGap: 8,
+              rowGap: 4,
+            }),
       }}
     >
-      <h2 style={titleSmall}>{props.title}</h2>
-      {props.trailing}
+      {props.title}
+      {trailing !== undefined &&
+        (props.trailingStyle === undefined ? trailing : <span style={props.trailingStyle}>{trailing}</span>)}
     </div>
   );
 }

@@ -16,6 +16,9 @@ export interface FigureChangeCall {
   readonly value: number;
   readonly format: (value: number) => string;
   readonly style: CSSProperties | undefined;
+  /** An amount drawn in its split form hands on its currency and lead (prefix and sign) styles; otherwise none. */
+  readonly currencyStyle: CSSProperties | undefined;
+  readonly leadStyle: CSSProperties | undefined;
   readonly key: string | undefined;
   /** Builds the default figure, for a skin that wraps or reuses it. */
   readonly fallback: () => ReactNode;

@@ -1,5 +1,6 @@
-// The laid-out size of an element, now and after every change.
-import { type RefObject, useLayoutEffect, useState } from 'react';
+// The laid-out size of an element, now and after every change, and the window's width.
+import { type RefObject, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { onDisplayChange, viewportWidth } from '../../platform/display';
 
 /** Calls `onSize` with the element's size now and after each change; answers the stop. */
 export function observeSize(
@@ -26,4 +27,9 @@ export function useWidth(ref: RefObject<HTMLElement | null>, enabled = true): nu
     return observeSize(element, (size) => setWidth(size.width));
   }, [ref, enabled]);
   return width;
+}
+
+/** The window's width in CSS pixels, following its changes. */
+export function useViewportWidth(): number {
+  return useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
 }

@@ -2,11 +2,13 @@
 // handle starts a drag at once and a long press anywhere on the row (its pressable's) starts one;
 // the dragged row moves by whole rows, and the arrow keys on a focused handle move it one place.
 // While a drag is on, the whole page follows the pointer, so the drag ends where the pointer is
-// let go even outside the list, and the page does not scroll under a finger that drags.
+// let go even outside the list, and the page does not scroll under a finger that drags: the list
+// scrolls by itself instead while the row is held near its edge, and the row keeps up with it.
 import { type KeyboardEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { useHaptics } from '../haptics/use-haptics';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
+import { edgeScrollOffset, edgeScrollSpeed, type Span } from './edge-scroll';
 
 interface Drag {
   readonly list: string;
@@ -23,6 +25,96 @@ export function dragTarget(drag: Drag, clientY: number): number {
   return Math.max(0, Math.min(drag.count - 1, drag.from + steps));
 }
 
+/** The nearest box that scrolls the element vertically, or the page's own scroll. */
+function scrollerOf(element: Element): Element {
+  for (let at = element.parentElement; at !== null; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && at.scrollHeight > at.clientHeight) return at;
+  }
+  return document.scrollingElement ?? document.documentElement;
+}
+
+/** Where the dragged row stands in its list now; none once the drag is over. */
+type Place = () => { readonly first: boolean; readonly last: boolean } | null;
+
+/**
+ * The held row's list scrolling by itself near its edges: measured once as the drag starts, then
+ * one step a frame from the pointer's latest place, until `stop`. `scrolled` hears of every
+ * change of the list's offset, with the pointer's place.
+ */
+class EdgeScroll {
+  private readonly _scroller: Element;
+  private readonly _view: Span;
+  /** Where in the row the pointer took it. */
+  private readonly _grab: number;
+  private readonly _startOffset: number;
+  private _seenOffset: number;
+  private _frame: number;
+  private _last: number | undefined;
+
+  constructor(
+    private readonly _row: HTMLElement,
+    private _pointerY: number,
+    private readonly _place: Place,
+    private readonly _scrolled: (clientY: number) => void,
+  ) {
+    const scroller = scrollerOf(_row);
+    this._scroller = scroller;
+    const box =
+      scroller === document.scrollingElement ? { top: 0, bottom: innerHeight } : scroller.getBoundingClientRect();
+    // The bars laid over the list (a dock, a header) leave it their room as scroll padding.
+    const style = getComputedStyle(scroller);
+    const inset = (value: string) => Number.parseFloat(value) || 0;
+    this._view = {
+      start: Math.max(box.top, 0) + inset(style.scrollPaddingTop),
+      end: Math.min(box.bottom, innerHeight) - inset(style.scrollPaddingBottom),
+    };
+    this._grab = _pointerY - _row.getBoundingClientRect().top;
+    this._startOffset = scroller.scrollTop;
+    this._seenOffset = scroller.scrollTop;
+    this._frame = requestAnimationFrame(this._tick);
+  }
+
+  /** How far the list has scrolled since the drag started. */
+  get scrolled(): number {
+    return this._scroller.scrollTop - this._startOffset;
+  }
+
+  point(clientY: number): void {
+    this._pointerY = clientY;
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this._frame);
+  }
+
+  private readonly _tick = (at: number) => {
+    const elapsed = this._last === undefined ? 0 : at - this._last;
+    this._last = at;
+    const place = this._place();
+    if (place === null || !this._row.isConnected) return;
+    const scroller = this._scroller;
+    const drawn = this._row.getBoundingClientRect();
+    const start = this._pointerY - this._grab;
+    const maxOffset = scroller.scrollHeight - scroller.clientHeight;
+    const speed = edgeScrollSpeed({
+      held: { start, end: start + drawn.height },
+      view: this._view,
+      drawn: { start: drawn.top, end: drawn.bottom },
+      ...place,
+      offset: scroller.scrollTop,
+      maxOffset,
+    });
+    if (speed !== 0) scroller.scrollTop = edgeScrollOffset(scroller.scrollTop, maxOffset, speed, elapsed);
+    // However the list moved (by itself or by a wheel), the row keeps its place under the pointer.
+    if (scroller.scrollTop !== this._seenOffset) {
+      this._seenOffset = scroller.scrollTop;
+      this._scrolled(this._pointerY);
+    }
+    this._frame = requestAnimationFrame(this._tick);
+  };
+}
+
 /** The drag on its way in one of a page's lists, and the handlers of the handles and the rows. */
 export function useReorderDrag(onDrop: (list: string, from: number, to: number) => void) {
   const haptics = useHaptics();
@@ -33,27 +125,40 @@ export function useReorderDrag(onDrop: (list: string, from: number, to: number) 
   const pressed = useRef<{ readonly y: number; readonly target: Element } | null>(null);
   // The press that ended a drag still makes its tap; the next press forgets it.
   const released = useRef(false);
+  const edge = useRef<EdgeScroll | null>(null);
   useEffect(() => {
     dropped.current = onDrop;
   }, [onDrop]);
 
   // Made once: they read the drag from the ref, so the page's listeners never see a stale one.
-  const [{ set, follow, finish }] = useState(() => {
+  const [{ set, follow, scrollBeside, finish }] = useState(() => {
     const set = (next: Drag | null) => {
       current.current = next;
       setDrag(next);
     };
+    const follow = (clientY: number) => {
+      const now = current.current;
+      if (now === null) return;
+      edge.current?.point(clientY);
+      const to = dragTarget(now, clientY + (edge.current?.scrolled ?? 0));
+      if (to !== now.to) set({ ...now, to });
+    };
+    const place: Place = () => {
+      const now = current.current;
+      return now === null ? null : { first: now.to === 0, last: now.to === now.count - 1 };
+    };
     return {
       set,
-      follow: (clientY: number) => {
-        const now = current.current;
-        if (now === null) return;
-        const to = dragTarget(now, clientY);
-        if (to !== now.to) set({ ...now, to });
+      follow,
+      scrollBeside: (row: HTMLElement, clientY: number) => {
+        edge.current?.stop();
+        edge.current = new EdgeScroll(row, clientY, place, follow);
       },
       finish: () => {
         const now = current.current;
         if (now === null) return;
+        edge.current?.stop();
+        edge.current = null;
         set(null);
         released.current = true;
         if (now.to !== now.from) dropped.current(now.list, now.from, now.to);
@@ -61,12 +166,15 @@ export function useReorderDrag(onDrop: (list: string, from: number, to: number) 
     };
   });
   const begin = (list: string, from: number, count: number, clientY: number, element: Element) => {
-    const row = element.closest('[data-segment]') as HTMLElement | null;
+    // A card segment, or a row of a list of its own that marks its rows.
+    const row = element.closest('[data-segment], [data-reorder-row]') as HTMLElement | null;
     void haptics.play('longPress');
     set({ list, from, to: from, count, startY: clientY, rowHeight: row?.offsetHeight ?? 64 });
+    if (row !== null) scrollBeside(row, clientY);
   };
 
   const active = drag !== null;
+  useEffect(() => () => edge.current?.stop(), []);
   useEffect(() => {
     if (!active) return;
     const move = (event: PointerEvent) => follow(event.clientY);

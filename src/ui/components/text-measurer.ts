@@ -6,8 +6,8 @@ import { atom } from 'jotai/vanilla';
 import { useMemo, useSyncExternalStore } from 'react';
 import { containerOf } from '../../core/providers';
 import { onDisplayChange, viewportWidth } from '../../platform/display';
-import { canvasMeasure, rootFontSize } from '../../platform/text-measure';
-import { type MeasureFont, styleMeasure } from '../dates/title-fitting';
+import { canvasMeasure } from '../../platform/text-measure';
+import { type MeasureFont, styleMeasure, useRootFontSize } from '../dates/title-fitting';
 import type { MeasureText } from '../dates/word-fitting';
 import { appearanceProvider } from '../style/appearance';
 import type { FontWeight } from '../style/style-spec';
@@ -55,6 +55,7 @@ export function useTextMeasurer(): TextMeasurer {
   const theme = useAppTheme();
   const inContainer = containerOf(useStore()) !== null;
   const { fontScale } = useAtomValue(inContainer ? appearanceProvider : noAppearance);
+  const rootPx = useRootFontSize();
   const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
-  return useMemo(() => textMeasurer(theme, fontScale, rootFontSize(), width), [theme, fontScale, width]);
+  return useMemo(() => textMeasurer(theme, fontScale, rootPx, width), [theme, fontScale, rootPx, width]);
 }

@@ -28,3 +28,16 @@ export function textStyleCss(name: TextStyleName, changes: TextStyleChanges = {}
 export const tabularFigures: CSSProperties = { fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum" 1' };
 /** Proportional figures for the pieces of an amount that are not digits. */
 export const proportionalFigures: CSSProperties = { fontVariantNumeric: 'normal', fontFeatureSettings: '"tnum" 0' };
+
+/** Text held to `lines` lines, ending in an ellipsis; one line does not wrap, more break long words. */
+export function lineClamp(lines: number): CSSProperties {
+  if (lines <= 1) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+    minWidth: 0,
+  };
+}

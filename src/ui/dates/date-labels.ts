@@ -48,10 +48,18 @@ export function shortMonthLabel(period: Period): string | undefined {
   return isWholeMonth(period) ? datePattern(period.from, 'MMM y') : undefined;
 }
 
+// Asking the locale its hour cycle builds a date formatter: it is asked once per language, not
+// once per row or render.
+let hourCycle: { readonly language: string; readonly use24Hour: boolean } | undefined;
+
 /** Whether the device asks for the 24-hour clock (the locale's hour cycle). */
 export function deviceUses24Hour(): boolean {
-  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24';
+  const language = globalThis.navigator?.language ?? '';
+  if (hourCycle?.language !== language) {
+    const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+    hourCycle = { language, use24Hour: cycle === 'h23' || cycle === 'h24' };
+  }
+  return hourCycle.use24Hour;
 }
 
 /** A time of day as the Material English localizations write it: "9:05 PM", or "21:05". */

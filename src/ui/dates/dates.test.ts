@@ -12,14 +12,8 @@ import {
   wallTime,
 } from './date-labels';
 import { oneParagraph } from './one-paragraph';
-import {
-  keepsIcon,
-  periodBetween,
-  periodFitting,
-  settingsTitleRoom,
-  wholeWordsScale,
-  widestWord,
-} from './word-fitting';
+import { periodBetween, periodFitting } from './period-fitting';
+import { keepsIcon, settingsTitleRoom, wholeWordsScale, widestWord } from './word-fitting';
 
 const d = (text: string) => LocalDate.parse(text);
 const words = { today: 'Today', yesterday: 'Yesterday' };

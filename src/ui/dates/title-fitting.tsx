@@ -6,11 +6,12 @@ import { atom } from 'jotai/vanilla';
 import { isValidElement, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import { containerOf } from '../../core/providers';
 import { onDisplayChange, viewportWidth } from '../../platform/display';
-import { canvasMeasure, rootFontSize } from '../../platform/text-measure';
+import { canvasMeasure, onRootFontSizeChange, rootFontSize } from '../../platform/text-measure';
 import { appearanceProvider } from '../style/appearance';
+import { pageTextScale } from '../style/text-scale';
 import { appTextScaler, type TextStyle } from '../style/typography';
 import type { AppTheme } from '../theme/app-theme';
-import { cssFontFamily } from '../theme/css-variables';
+import { cssFontFamily } from '../theme/css-values';
 import { useAppTheme } from '../theme/theme-context';
 import { type MeasureText, wholeWordsScale, widestWord } from './word-fitting';
 
@@ -74,20 +75,32 @@ function useFontScale(): number {
   return useAtomValue(inContainer ? appearanceProvider : noAppearance).fontScale;
 }
 
+/** The browser's text size (the root font size in CSS pixels), following its changes. */
+export function useRootFontSize(): number {
+  return useSyncExternalStore(onRootFontSizeChange, rootFontSize, rootFontSize);
+}
+
 /** The one-line width of texts in the style at this place's text size. */
 export function useTextMeasure(style: TextStyle): MeasureText {
   const fontScale = useFontScale();
-  return useMemo(() => styleMeasure(style, fontScale, rootFontSize()), [style, fontScale]);
+  const rootPx = useRootFontSize();
+  return useMemo(() => styleMeasure(style, fontScale, rootPx), [style, fontScale, rootPx]);
 }
 
 const noAppearance = atom({ fontScale: 1 });
+
+/** The page's text scale: what the browser's text size and the user's factor make of a 10-px text, over 10. */
+export function useTextScale(): number {
+  return pageTextScale(useFontScale(), useRootFontSize());
+}
 
 /** The title fitting of this place in the view tree; it follows the window's width. */
 export function useTitleFitting(): TitleFitting {
   const theme = useAppTheme();
   const fontScale = useFontScale();
+  const rootPx = useRootFontSize();
   const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
-  return useMemo(() => titleFitting(theme, fontScale, rootFontSize(), width), [theme, fontScale, width]);
+  return useMemo(() => titleFitting(theme, fontScale, rootPx, width), [theme, fontScale, rootPx, width]);
 }
 
 /** The title, shrunk as a whole when its widest word does not fit the width. */

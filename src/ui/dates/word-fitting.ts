@@ -1,7 +1,4 @@
-// Keeping titles from breaking inside a word: shrink them, or let a row's icon give way first;
-// and shortening the home hero's period label to the room it has.
-import type { Period } from '../../core/time/periods';
-import { shortMonthLabel } from './date-labels';
+// Keeping titles from breaking inside a word: shrink them, or let a row's icon give way first.
 
 /** The width of a text laid out on one line, in CSS pixels. */
 export type MeasureText = (text: string) => number;
@@ -87,22 +84,4 @@ export function switchStacks(
   if (title === null || title === undefined || title === '') return false;
   if (settingsTitleRoom(screenWidth, false, switchTrailingWidth) < widestWord(title, measure)) return true;
   return settingsTitleRoom(screenWidth, showsIcon, switchTrailingWidth) < 12 * titleLetter(titleFontSize, textScale);
-}
-
-/** The label when it fits; a whole month that does not fit in its short form ("Mar 2025"). */
-export function periodFitting(label: string, period: Period | undefined, measure: MeasureText, width: number): string {
-  if (period === undefined || !Number.isFinite(width) || measure(label) <= width) return label;
-  return shortMonthLabel(period) ?? label;
-}
-
-/** The label between the period arrows, or none when even the fitted form needs more than 1/0.9 of the room. */
-export function periodBetween(
-  label: string,
-  period: Period | undefined,
-  measure: MeasureText,
-  width: number,
-): string | undefined {
-  if (!Number.isFinite(width)) return label;
-  const fitted = periodFitting(label, period, measure, width);
-  return width >= measure(fitted) * 0.9 ? fitted : undefined;
 }

@@ -1,7 +1,7 @@
 // The haptics service for a place in the view tree: the container's service with the current
 // skin's patterns that the skinned theme carries, or a silent one outside any container.
 import { useStore } from 'jotai/react';
-import { useContext, useMemo } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 import { containerOf } from '../../core/providers';
 import { ThemeContext } from '../theme/theme-context';
 import { Haptics, hapticsProvider } from './haptics';
@@ -14,4 +14,16 @@ export function useHaptics(): Haptics {
     const haptics = container.read(hapticsProvider);
     return pattern === undefined ? haptics : haptics.withPattern(pattern);
   }, [container, pattern]);
+}
+
+/** A callback that plays the toggle haptic and then passes the value on. */
+export function useWithToggleHaptic<T>(onChanged: ((value: T) => void) | undefined): (value: T) => void {
+  const haptics = useHaptics();
+  return useCallback(
+    (value: T) => {
+      void haptics.play('toggle');
+      onChanged?.(value);
+    },
+    [haptics, onChanged],
+  );
 }

@@ -1,9 +1,9 @@
 // Draws a glyph in the current text colour (or the given colour) at a square size.
 import { BrandMark } from '../brands/BrandMark';
 import { PaymentBrand } from '../brands/payment-brand';
-import { useCataloguePaths } from './catalogue-paths-loader';
 import type { Glyph } from './glyph';
-import { materialPaths } from './material-paths';
+import { catalogueGlyphPaths, namedGlyphPaths } from './glyph-paths';
+import { useGlyphPaths } from './use-glyph-paths';
 
 export interface IconProps {
   readonly glyph: Glyph;
@@ -18,8 +18,8 @@ export interface IconProps {
 export function Icon({ glyph, size = 24, color, label }: IconProps) {
   const a11y = label === undefined ? { 'aria-hidden': true as const } : { role: 'img', 'aria-label': label };
   const key = glyph.kind === 'material' ? `${glyph.style}/${glyph.name}` : '';
-  const named = materialPaths[key];
-  const catalogue = useCataloguePaths(glyph.kind === 'material' && named === undefined);
+  const named = useGlyphPaths(namedGlyphPaths, glyph.kind === 'material');
+  const catalogue = useGlyphPaths(catalogueGlyphPaths, named !== undefined && named[key] === undefined);
   if (glyph.kind === 'brand') {
     const brand = PaymentBrand.ofIcon(glyph);
     return (
@@ -28,7 +28,7 @@ export function Icon({ glyph, size = 24, color, label }: IconProps) {
       </span>
     );
   }
-  const markup = named ?? catalogue?.[key] ?? '';
+  const markup = named?.[key] ?? catalogue?.[key] ?? '';
   return (
     <svg
       {...a11y}

@@ -1,6 +1,7 @@
 // One illustration, painted on a canvas and brought to life: its intro when its page is shown, the
 // idle loop of the page's leading view, a flourish on tap. Decorative: hidden from screen readers.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { logFailure } from '../../core/log';
 import { onLeave } from '../../platform/web-app-lifecycle';
 import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
@@ -8,13 +9,15 @@ import { useFrameSource } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { useAppTheme } from '../theme/theme-context';
 import { usePageShow } from '../transitions/use-page-show';
-import { type Illustration, illustrations } from './illustration';
+import type { Illustration } from './illustration';
 import { IllustrationController, introMs } from './illustration-controller';
 import { IllustrationPalette } from './illustration-palette';
 import { illustrationStage, sharedStageKey } from './illustration-stage';
 import { genericPopAt } from './painted/generic';
+import type { IllustrationScene } from './scene';
 import { paintSceneCanvas } from './scene-canvas';
 import { type IllustrationSize, illustrationHeight, type SceneFrame } from './scene-frame';
+import { loadedIllustrationScenes, loadIllustrationScenes } from './scene-loader';
 import { SpotlightLayer } from './spotlight-layer';
 
 export interface IllustrationViewProps {
@@ -28,7 +31,8 @@ export interface IllustrationViewProps {
   readonly icon?: ReactNode;
 }
 
-function useScreenHeight(): number {
+/** The window height the art is sized by. */
+export function useScreenHeight(): number {
   const [height, setHeight] = useState(() => globalThis.innerHeight ?? 800);
   useEffect(() => {
     const changed = () => setHeight(globalThis.innerHeight);
@@ -47,10 +51,37 @@ function iconLook(frame: SceneFrame): { scale: number; opacity: number } {
   return { scale, opacity: Math.min(1, scale) };
 }
 
+/** The scene once the scenes have loaded (they start loading with the first view drawn). */
+function useScene(illustration: Illustration): IllustrationScene | undefined {
+  const [scenes, setScenes] = useState(loadedIllustrationScenes);
+  useEffect(() => {
+    if (scenes !== undefined) return;
+    let live = true;
+    loadIllustrationScenes().then(
+      (module) => live && setScenes(module),
+      (error: unknown) => logFailure('Loading the illustrations', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [scenes]);
+  return scenes?.illustrations[illustration].scene;
+}
+
+const box = (w: number, h: number) =>
+  ({ position: 'relative', width: w, height: h, flex: 'none', contain: 'strict' }) as const;
+
 export function IllustrationView(props: IllustrationViewProps) {
-  const { illustration, size, lead, icon } = props;
-  const scene = illustrations[illustration].scene;
-  const h = illustrationHeight(size, useScreenHeight());
+  const scene = useScene(props.illustration);
+  const h = illustrationHeight(props.size, useScreenHeight());
+  // Until its scene is here the art keeps its box, so nothing moves when it appears.
+  if (scene === undefined)
+    return <div aria-hidden data-key="illustration" data-illustration={props.illustration} style={box(1.3 * h, h)} />;
+  return <PaintedIllustration {...props} scene={scene} h={h} />;
+}
+
+function PaintedIllustration(props: IllustrationViewProps & { readonly scene: IllustrationScene; readonly h: number }) {
+  const { illustration, size, lead, icon, scene, h } = props;
   const w = 1.3 * h;
   const theme = useAppTheme();
   const themePalette = IllustrationPalette.fromTheme(theme);
@@ -145,7 +176,7 @@ export function IllustrationView(props: IllustrationViewProps) {
       data-key="illustration"
       data-illustration={illustration}
       onClick={() => controller.tap()}
-      style={{ position: 'relative', width: w, height: h, flex: 'none', contain: 'strict' }}
+      style={box(w, h)}
     >
       <canvas ref={lightRef} />
       <canvas ref={canvasRef} style={{ position: 'relative', display: 'block', width: w, height: h }} />

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../../../test/fake-frames';
 import { ShowCue } from '../components/entrance/show-cue';
 import { AnimationController } from '../motion/animation-controller';
-import { illustrations } from './illustration';
 import { IllustrationController } from './illustration-controller';
+import { illustrations } from './illustration-scenes';
 import { IllustrationStage } from './illustration-stage';
 import type { IllustrationSize, SceneFrame } from './scene-frame';
 

@@ -25,9 +25,14 @@ import type { MessageAreaSlot } from './message-bar-host';
 /** The page location messages follow; the root gives the router's. */
 export const MessageRouteContext = createContext<RouteWatch | undefined>(undefined);
 
+/** Pixels, or a CSS length as it stands. */
+function cssLength(length: number | string): string {
+  return typeof length === 'number' ? `${length}px` : length;
+}
+
 export function MessageArea(props: {
-  /** The height of the navigation below, which the bars float above. */
-  readonly bottom?: number;
+  /** The height of the navigation below, which the bars float above: pixels or a CSS length. */
+  readonly bottom?: number | string;
   /** The root's area, for pages without a message space. */
   readonly fallback?: boolean;
 }) {
@@ -77,7 +82,7 @@ export function MessageArea(props: {
               position: 'fixed',
               left: 0,
               right: 0,
-              bottom: `calc(${props.bottom ?? 0}px + env(safe-area-inset-bottom, 0px))`,
+              bottom: `calc(${cssLength(props.bottom ?? 0)} + env(safe-area-inset-bottom, 0px))`,
               padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
               zIndex: 50,
               pointerEvents: 'none',

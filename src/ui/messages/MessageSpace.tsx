@@ -9,8 +9,8 @@ import { MessageSpaceContext, useMessageLift } from './message-space-context';
 
 export function MessageSpace(props: {
   readonly children: ReactNode;
-  /** The height of the page's bottom navigation, which messages float above. */
-  readonly navigationHeight?: number;
+  /** The height of the page's bottom navigation, which messages float above: pixels or a CSS length. */
+  readonly navigationHeight?: number | string;
 }) {
   const reduced = useReducedMotion();
   const [space] = useState(() => new MessageSpaceController());
@@ -25,6 +25,7 @@ export function MessageSpace(props: {
     </MessageSpaceContext>
   );
 }
+MessageSpace.walkName = 'MessageSpace';
 
 /** The spacer at a list's end: its own height plus the lift of the message on screen. */
 export function MessageListEnd(props: {

@@ -6,6 +6,7 @@ import { containerOf } from '../../core/providers';
 import type { Animation, AnimationStatus } from './animation';
 import { AnimationController, type ControllerOptions } from './animation-controller';
 import { browserFrameSource, type FrameSource, frameSourceProvider } from './frame-source';
+import { useReducedMotion } from './use-reduced-motion';
 
 /** The frame source of the component's container; the browser's outside any container. */
 export function useFrameSource(): FrameSource {
@@ -58,4 +59,19 @@ export function useAnimationStatus(
     animation.addStatusListener(listener);
     return () => animation.removeStatusListener(listener);
   }, [animation]);
+}
+
+/**
+ * A controller of `duration` ms that runs forward once, when its owner first shows, or stands at
+ * its end at once under reduced motion; a later render leaves it where it is.
+ */
+export function usePlayedOnce(duration: number): AnimationController {
+  const clock = useController({ duration });
+  const reduced = useReducedMotion();
+  useLayoutEffect(() => {
+    if (clock.isAnimating || clock.status === 'completed') return;
+    if (reduced) clock.value = 1;
+    else void clock.forward(0);
+  }, [clock, reduced]);
+  return clock;
 }

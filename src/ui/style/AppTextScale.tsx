@@ -8,12 +8,17 @@ import { appTextScaler } from './typography';
 // The browser's text size arrives through the rem unit of the text variables.
 const browserScale = (size: number) => size;
 
-export function AppTextScale(props: { readonly fontScale: number; readonly children?: ReactNode }) {
+export function AppTextScale(props: {
+  readonly fontScale: number;
+  /** The largest scale of the text inside, for a page whose layout allows no more. */
+  readonly max?: number;
+  readonly children?: ReactNode;
+}) {
   const theme = useAppTheme();
   const style = useMemo(() => {
-    const vars = textSizeVariables(theme, appTextScaler(browserScale, props.fontScale));
+    const vars = textSizeVariables(theme, appTextScaler(browserScale, props.fontScale), props.max);
     return { ...vars, display: 'contents', fontSize: 'var(--text-body-medium-size)' } as CSSProperties;
-  }, [theme, props.fontScale]);
+  }, [theme, props.fontScale, props.max]);
   return (
     <div data-key="text.scale" style={style}>
       {props.children}

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  SessionLocalMode,
+  SessionNeedsServer,
+  SessionSignedOut,
+  type SessionState,
+  sessionProvider,
+} from '../../account/session';
 import { captureLog } from '../../core/log';
-import { createContainer } from '../../core/providers';
+import { AsyncValue, createContainer } from '../../core/providers';
+import { userSettingsProvider } from '../../data/ledger-scope';
 import { UserSettingsData } from '../../data/user-settings';
 import {
   AppLanguage,
@@ -52,6 +60,21 @@ describe('Appearance', () => {
     });
     loaded.read(bootStyleProvider.notifier).set('talk');
     expect(loaded.read(appearanceProvider).style).toBe('flow');
+  });
+
+  it.each<[string, SessionState, string]>([
+    ['keeps the last style while nobody is signed in', SessionSignedOut, 'flow'],
+    ['keeps the last style while the server is asked for', SessionNeedsServer, 'flow'],
+    ["takes the user's own settings in use without an account", SessionLocalMode, 'midnight'],
+  ])('%s', (_, session, style) => {
+    const container = createContainer({
+      overrides: [
+        sessionProvider.overrideWith(session),
+        userSettingsProvider.overrideWith(AsyncValue.data(new UserSettingsData())),
+      ],
+    });
+    container.read(bootStyleProvider.notifier).set('flow');
+    expect(container.read(appearanceProvider).style).toBe(style);
   });
 });
 

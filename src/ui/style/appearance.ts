@@ -1,5 +1,6 @@
 // The user's look as one record, derived from the synced settings, with the boot style standing in
-// until they load.
+// until they load and while nobody is signed in (the welcome, server and sign-in pages).
+import { sessionProvider } from '../../account/session';
 import { Notifier, notifierProvider, type Provider, provider } from '../../core/providers';
 import { userSettingsProvider } from '../../data/ledger-scope';
 import type { UserSettingsData } from '../../data/user-settings';
@@ -64,10 +65,15 @@ export class BootStyle extends Notifier<AppStyle> {
 
 export const bootStyleProvider = notifierProvider('bootStyleProvider', (ref) => new BootStyle(ref, 'midnight'));
 
-/** The synced per-user settings as the appearance reads them: none until they first load. */
+/**
+ * The synced per-user settings as the appearance reads them: none until they first load, and none
+ * while there is no user to hold them, so a phone signed out keeps the look it last showed.
+ */
 export const appearanceSettingsProvider: Provider<UserSettingsData | undefined> = provider(
   'appearanceSettingsProvider',
   (ref) => {
+    const session = ref.get(sessionProvider).kind;
+    if (session === 'signedOut' || session === 'needsServer') return undefined;
     const settings = ref.get(userSettingsProvider);
     return settings.hasValue ? settings.value : undefined;
   },

@@ -12,6 +12,7 @@ import type { ThemeColor } from '../style/theme-color';
 import { appTextTheme, materialTextTheme, type TextTheme } from '../style/typography';
 import { AppMessageTheme, appSnackBarTheme, type SnackBarTheme } from './app-message-theme';
 import { type ComponentThemes, componentThemes } from './component-themes';
+import type { CssVariables } from './css-values';
 
 export interface ThemeExtensions {
   readonly messages: AppMessageTheme;
@@ -36,6 +37,13 @@ export interface AppTheme {
   /** Page transitions last this long on every platform. */
   readonly pageTransitionMs: number;
   readonly components: ComponentThemes;
+  /**
+   * Set by a skin whose theme restyles the kit's controls: buttons, fields, chips, switches, tabs
+   * and segmented controls then draw from `components`. Without it they keep the kit's own look.
+   */
+  readonly controlsFromTheme?: true;
+  /** The custom properties of those controls, added by the skin to the theme it restyled. */
+  readonly controlVariables?: CssVariables;
   readonly snackBar: SnackBarTheme;
   readonly extensions: ThemeExtensions;
 }

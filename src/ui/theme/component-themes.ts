@@ -12,12 +12,22 @@ import { type BorderSide, fullyRounded, type ShapeBorder } from './shapes';
 export interface ButtonTheme {
   readonly background?: Argb;
   readonly foreground: Argb;
+  readonly disabledBackground?: Argb;
   readonly disabledForeground?: Argb;
   readonly minWidth: number;
   readonly minHeight: number;
   readonly side?: BorderSide;
   readonly text?: TextStyle;
   readonly shape: ShapeBorder;
+  /** Horizontal and vertical padding inside the button, where the style sets them. */
+  readonly padding?: Insets;
+  /** The hard shadow's colour while disabled, where it differs from the shape's. */
+  readonly disabledShadow?: Argb;
+}
+
+export interface Insets {
+  readonly horizontal: number;
+  readonly vertical: number;
 }
 
 export interface InputOutline {
@@ -74,8 +84,13 @@ export interface ComponentThemes {
     readonly side: BorderSide;
     readonly dragHandle: { readonly color: Argb; readonly width: number; readonly height: number };
   };
-  readonly dialog: { readonly background: Argb; readonly barrier: Argb; readonly shape: ShapeBorder };
-  readonly popupMenu: { readonly color: Argb; readonly shape: ShapeBorder };
+  readonly dialog: {
+    readonly background: Argb;
+    readonly barrier: Argb;
+    readonly shape: ShapeBorder;
+    readonly title?: TextStyle;
+  };
+  readonly popupMenu: { readonly color: Argb; readonly shape: ShapeBorder; readonly elevation?: number };
   readonly menu: { readonly background: Argb; readonly surfaceTint: Argb; readonly shape: ShapeBorder };
   readonly input: {
     readonly fill: Argb;
@@ -86,11 +101,19 @@ export interface ComponentThemes {
     readonly error: InputOutline;
     readonly focusedError: InputOutline;
     readonly disabled: InputOutline;
+    readonly contentPadding?: number;
   };
   readonly filledButton: ButtonTheme;
   readonly outlinedButton: ButtonTheme;
-  /** Only deck restyles text buttons. */
-  readonly textButton?: { readonly text: TextStyle };
+  /** Only the skins restyle text buttons. */
+  readonly textButton?: {
+    readonly text: TextStyle;
+    readonly foreground?: Argb;
+    readonly shape?: ShapeBorder;
+    readonly padding?: Insets;
+    /** The thickness of the label's underline; none draws no underline. */
+    readonly underline?: number;
+  };
   readonly chip: {
     readonly background: Argb;
     readonly selectedColor: Argb;
@@ -101,6 +124,9 @@ export interface ComponentThemes {
     /** The label while selected and enabled. */
     readonly selectedLabel: TextStyle;
     readonly secondaryLabel?: TextStyle;
+    /** The label while disabled, selected or not. */
+    readonly disabledLabel?: TextStyle;
+    readonly padding?: Insets;
   };
   readonly segmentedButton: {
     readonly background: Argb;
@@ -108,12 +134,16 @@ export interface ComponentThemes {
     readonly selectedBackground: Argb;
     readonly selectedForeground: Argb;
     readonly side: BorderSide;
+    readonly radius?: number;
   };
   readonly tabBar: {
     readonly indicator: Argb;
+    /** A stadium the size of the tab instead of an underline, where the style draws one. */
+    readonly indicatorSide?: BorderSide;
     readonly divider: Argb;
     readonly label: TextStyle;
     readonly unselectedLabel: TextStyle;
+    readonly indicatorWeight?: number;
   };
   readonly progress: {
     readonly color: Argb;
@@ -129,9 +159,25 @@ export interface ComponentThemes {
     readonly shape: ShapeBorder;
     readonly extendedText: TextStyle;
   };
-  readonly switch: { readonly selectedThumb: Argb; readonly selectedTrack: Argb };
+  readonly switch: {
+    readonly selectedThumb: Argb;
+    readonly selectedTrack: Argb;
+    /** The thumb and track while off, and both while disabled, where the style sets them. */
+    readonly thumb?: Argb;
+    readonly track?: Argb;
+    readonly disabledThumb?: Argb;
+    readonly outline?: BorderSide;
+    /** The track's outline while on, where the style draws one. */
+    readonly selectedOutline?: BorderSide;
+    readonly disabledOutline?: BorderSide;
+  };
   readonly radio: { readonly selectedFill: Argb };
-  readonly checkbox: { readonly selectedFill: Argb; readonly check: Argb };
+  readonly checkbox: {
+    readonly selectedFill: Argb;
+    readonly check: Argb;
+    readonly radius?: number;
+    readonly side?: BorderSide;
+  };
   readonly slider: { readonly activeTrack: Argb; readonly thumb: Argb; readonly inactiveTrack: Argb };
   readonly datePicker: { readonly background: Argb; readonly headerBackground: Argb; readonly shape: ShapeBorder };
   readonly timePicker: TimePickerTheme;

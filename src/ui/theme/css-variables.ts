@@ -7,9 +7,8 @@ import type { Shadow } from '../style/shadows';
 import { type StyleSpec, styleSpecColorFields, styleSpecRadiusFields, styleSpecWidthFields } from '../style/style-spec';
 import { figureFallbacks, type TextScaler, type TextStyle, textStyleNames } from '../style/typography';
 import type { AppTheme } from './app-theme';
+import { type CssVariables, cssFontFamily, cssNumber } from './css-values';
 import { fullyRounded } from './shapes';
-
-export type CssVariables = Readonly<Record<`--${string}`, string>>;
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -57,17 +56,12 @@ export const colorVariableNames: readonly `--${string}`[] = Object.freeze([
   ...styleSpecColorFields.map((name) => `--spec-${kebab(name)}` as const),
 ]);
 
-// Short, stable numbers in CSS text.
-const num = (value: number) => String(Math.round(value * 1000) / 1000);
+const num = cssNumber;
 const px = (value: number) => (value >= fullyRounded ? '9999px' : `${num(value)}px`);
 
 export function cssShadows(shadows: readonly Shadow[]): string {
   if (shadows.length === 0) return 'none';
   return shadows.map((s) => `${s.x}px ${s.y}px ${s.blur}px ${s.spread}px ${cssColor(s.color)}`).join(', ');
-}
-
-export function cssFontFamily(family: string, fallbacks: readonly string[]): string {
-  return [family, ...fallbacks].map((name) => `"${name}"`).join(', ') + ', sans-serif';
 }
 
 function groundGlow(spec: StyleSpec): string {
@@ -83,16 +77,17 @@ function groundGlow(spec: StyleSpec): string {
     .join(', ');
 }
 
-/** The text sizes of a theme at a text scale, and the scale's factor. */
-export function textSizeVariables(theme: AppTheme, scaler: TextScaler): CssVariables {
+/** The text sizes of a theme at a text scale, never above `max` times their size, and the scale's factor. */
+export function textSizeVariables(theme: AppTheme, scaler: TextScaler, max = 2): CssVariables {
   const vars: Record<string, string> = {};
+  const top = Math.min(2, max);
   for (const name of textStyleNames) {
     const size = theme.textTheme[name].fontSize ?? 14;
     // The browser's own text size (rem) times the user's factor, held to 80%–200% of the size.
     vars[`--text-${kebab(name)}-size`] =
-      `clamp(${num(0.8 * size)}px, calc(${num(size * scaler.factor)} * 0.0625rem), ${num(2 * size)}px)`;
+      `clamp(${num(0.8 * size)}px, calc(${num(size * scaler.factor)} * 0.0625rem), ${num(top * size)}px)`;
   }
-  vars['--text-scale'] = String(scaler.factor);
+  vars['--text-scale'] = String(Math.min(scaler.factor, top));
   return Object.freeze(vars) as CssVariables;
 }
 
@@ -160,6 +155,7 @@ export function themeCssVariables(theme: AppTheme, scaler: TextScaler): CssVaria
   vars['--font-figure-weight'] = spec.figureWeight === undefined ? 'inherit' : String(spec.figureWeight);
   for (const name of textStyleNames) Object.assign(vars, textVariables(kebab(name), theme.textTheme[name]));
   Object.assign(vars, textSizeVariables(theme, scaler));
+  Object.assign(vars, theme.controlVariables);
   vars['--theme-easing'] = Curves.standard.css;
   return Object.freeze(vars) as CssVariables;
 }

@@ -4,6 +4,7 @@
 import { type AnyRouter, useRouter } from '@tanstack/react-router';
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { OverlayScope } from '../components/overlays/OverlayScope';
+import { useSkinViews } from '../skin-views';
 import { useAppTheme } from '../theme/theme-context';
 import { ContainerTransformContext, type ContainerTransforms } from './ContainerTransformOrigin';
 import { ContainerOrigins } from './container-origins';
@@ -15,18 +16,20 @@ export function AppNavigation(props: { readonly children?: ReactNode }) {
   const router = useRouter() as unknown as AnyRouter;
   const theme = useAppTheme();
   const reveal = useContainerReveal();
+  const views = useSkinViews();
   const transforms = useMemo<ContainerTransforms>(() => ({ origins: new ContainerOrigins(), reveal }), [reveal]);
   // The router asks at each page change; it reads what the pages see at that moment.
-  const now = useRef({
+  const seen = {
     style: theme.extensions.spec.style,
     reduced: pagesAreInstant(theme),
     surface: theme.colorScheme.surface,
-  });
-  now.current = {
-    style: theme.extensions.spec.style,
-    reduced: pagesAreInstant(theme),
-    surface: theme.colorScheme.surface,
+    dark: theme.brightness === 'dark',
+    look: views.pageTransition(),
   };
+  const now = useRef(seen);
+  useLayoutEffect(() => {
+    now.current = seen;
+  });
   useLayoutEffect(
     () => installPageTransitions(router, { ...transforms, current: () => now.current }),
     [router, transforms],

@@ -58,3 +58,4 @@ export function ContainerTransformOrigin(props: {
     </div>
   );
 }
+ContainerTransformOrigin.walkName = 'ContainerTransformOrigin';

@@ -30,10 +30,11 @@ export function pageDurations(style: AppStyle, motion: PageMotion, reduced: bool
   return reduced ? d(0, 0) : durations[style][motion];
 }
 
-/** What a page shows at one moment: its opacity and its transform. */
+/** What a page shows at one moment: its opacity, its transform and, to darken it, a filter. */
 export interface PageLook {
   readonly opacity: number;
   readonly transform: string;
+  readonly filter?: string;
 }
 
 const fadeIn = new Interval(0.4, 1, Curves.emphasizedDecelerate);

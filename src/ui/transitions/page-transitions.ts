@@ -5,6 +5,7 @@
 // Tab switches, overlay entries and redirects are no page changes.
 import type { AnyRouter, ParsedLocation } from '@tanstack/react-router';
 import { SkinMotion } from '../motion/skin-motion';
+import type { PageTransitionLook } from '../skin-views';
 import type { AppStyle } from '../style/app-style';
 import type { Argb } from '../style/color';
 import type { ContainerOrigins, OriginSnapshot } from './container-origins';
@@ -66,9 +67,24 @@ export function planPageTransition(change: PageChange, context: PlanContext): Pa
 export interface PageTransitionHost {
   readonly origins: ContainerOrigins;
   readonly reveal: { begin(): void };
-  /** The style, whether page transitions are instant, and the page's surface colour, right now. */
-  current(): { readonly style: AppStyle; readonly reduced: boolean; readonly surface: Argb };
+  /**
+   * The style, whether page transitions are instant, the page's surface colour and whether it is
+   * dark, and the skin's look of page changes (none for the default one), right now.
+   */
+  current(): {
+    readonly style: AppStyle;
+    readonly reduced: boolean;
+    readonly surface: Argb;
+    readonly dark: boolean;
+    readonly look: PageTransitionLook | null;
+  };
 }
+
+/** The default look: the page's own motion, and the covered page moving a quarter aside as it fades. */
+const defaultLook: PageTransitionLook = Object.freeze({
+  at: (motion: PageMotion, reversing: boolean, value: number) => pageLook(motion, value, reversing),
+  coveredAt: (_dark: boolean, value: number) => coveredLook(value),
+});
 
 const layer = 'app-page';
 const attribute = 'data-page-transition';
@@ -94,7 +110,11 @@ function routePage(router: AnyRouter, pathname: string): RoutePage {
   return { motion, shell };
 }
 
-const frame = (look: PageLook): Keyframe => ({ opacity: look.opacity, transform: look.transform });
+const frame = (look: PageLook): Keyframe => ({
+  opacity: look.opacity,
+  transform: look.transform,
+  ...(look.filter === undefined ? {} : { filter: look.filter }),
+});
 
 /**
  * Makes the router's page changes play as view transitions; the returned function puts the
@@ -129,7 +149,7 @@ export function installPageTransitions(router: AnyRouter, host: PageTransitionHo
     );
     if (plan?.kind === 'grow') grown.set(key(next), plan.snapshot);
     if (plan === null || typeof document.startViewTransition !== 'function') return update();
-    return run(plan, update, host, now.surface);
+    return run(plan, update, host, now);
   };
   return () => {
     router.startViewTransition = original;
@@ -140,7 +160,7 @@ function run(
   plan: PageTransitionPlan,
   update: () => Promise<void>,
   host: PageTransitionHost,
-  surface: Argb,
+  now: ReturnType<PageTransitionHost['current']>,
 ): Promise<void> {
   const root = document.documentElement;
   const named: HTMLElement[] = [];
@@ -183,7 +203,7 @@ function run(
   });
   transition.ready
     .then(() => {
-      playing = [...animate(plan, into, surface), ...playHeroFlights(flights, plan.duration)];
+      playing = [...animate(plan, into, now), ...playHeroFlights(flights, plan.duration)];
     })
     .catch(() => {
       // A transition skipped by a newer one: the newer one shows the change.
@@ -197,7 +217,13 @@ function run(
   return transition.updateCallbackDone;
 }
 
-function animate(plan: PageTransitionPlan, into: Rect | undefined, surface: Argb): Animation[] {
+function animate(
+  plan: PageTransitionPlan,
+  into: Rect | undefined,
+  now: ReturnType<PageTransitionHost['current']>,
+): Animation[] {
+  const look = now.look ?? defaultLook;
+  const { surface, dark } = now;
   const play = (pseudo: 'old' | 'new', keyframes: Keyframe[]) =>
     playPseudo(`::view-transition-${pseudo}(${layer})`, keyframes, plan.duration);
   const screen = { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
@@ -219,21 +245,21 @@ function animate(plan: PageTransitionPlan, into: Rect | undefined, surface: Argb
         ? [
             play(
               'old',
-              sampled((tau) => frame(coveredLook(tau))),
+              sampled((tau) => frame(look.coveredAt(dark, tau, false))),
             ),
             play(
               'new',
-              sampled((tau) => frame(pageLook(plan.motion, tau, false))),
+              sampled((tau) => frame(look.at(plan.motion, false, tau))),
             ),
           ]
         : [
             play(
               'old',
-              sampled((tau) => frame(pageLook(plan.motion, 1 - tau, true))),
+              sampled((tau) => frame(look.at(plan.motion, true, 1 - tau))),
             ),
             play(
               'new',
-              sampled((tau) => frame(coveredLook(1 - tau))),
+              sampled((tau) => frame(look.coveredAt(dark, 1 - tau, true))),
             ),
           ];
     case 'shrink':

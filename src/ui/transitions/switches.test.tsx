@@ -2,7 +2,16 @@
 import { act, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mount } from '../../../test/render';
-import { axisMotion, FadeThroughSwitch, fadeThroughMotion, riseMotion, switchKeyframes } from './switches';
+import {
+  axisMotion,
+  crossFadeMotion,
+  FadeThroughSwitch,
+  fadeThroughMotion,
+  outgoingRun,
+  riseMotion,
+  type SwitchMotion,
+  switchKeyframes,
+} from './switches';
 
 function Host() {
   const [key, setKey] = useState('a');
@@ -44,5 +53,27 @@ describe('the switches', () => {
     const motion = fadeThroughMotion(150);
     expect(motion.outgoing(0.6).opacity).toBe(0);
     expect(motion.incoming(0)).toEqual({ opacity: 0, transform: 'scale(0.96)' });
+  });
+
+  it.each<[string, SwitchMotion, number]>([
+    ['a fade through', fadeThroughMotion(200), (200 * 10) / 24],
+    ['a rise', riseMotion, (520 * 6) / 24],
+    ['an axis step', axisMotion(1, false), (250 * 9) / 24],
+    ['a cross-fade', crossFadeMotion(200), 200],
+  ])('ends the leaving child of %s once it has faded out, looking as the whole run did', (_, motion, duration) => {
+    const run = outgoingRun(motion);
+    expect(run.duration).toBeCloseTo(duration, 6);
+    const whole = switchKeyframes(motion.outgoing, false);
+    // The same looks at the same moments, and nothing visible cut off.
+    for (const frame of run.keyframes) {
+      const at = ((frame.offset as number) * run.duration) / motion.duration;
+      expect(frame.opacity).toBeCloseTo(motion.outgoing(1 - at).opacity as number, 9);
+    }
+    expect(run.keyframes.at(-1)!.opacity).toBe(0);
+    expect(
+      whole
+        .filter((frame) => (frame.offset as number) * motion.duration > run.duration + 1e-9)
+        .every((f) => f.opacity === 0),
+    ).toBe(true);
   });
 });

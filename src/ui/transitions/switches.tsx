@@ -1,7 +1,8 @@
 // Keyed switches: when the key changes, the old child plays its way out while the new one plays
 // its way in, stacked in one place (older below). `AxisSwitch` steps sideways (wizard steps,
 // period labels), `RiseSwitch` lifts a figure into place, `FadeThroughSwitch` fades through the
-// background (a placeholder giving way to a list, one status icon for another).
+// background (a placeholder giving way to a list, one status icon for another); `KeyedSwitch` plays
+// any other motion, such as the plain cross-fade of `crossFadeMotion` (the bodies of a sheet).
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Curves, Interval } from '../motion/curves';
 import { SpringCurve } from '../motion/spring-curve';
@@ -24,6 +25,22 @@ export function switchKeyframes(look: SwitchLook, incoming: boolean): Keyframe[]
     const t = i / samples;
     return { ...look(incoming ? t : 1 - t), offset: t };
   });
+}
+
+/**
+ * The leaving child's run, cut where it has faded out for good: a child that shows no more is
+ * dropped then, rather than laid out and painted unseen for the rest of the switch.
+ */
+export function outgoingRun(motion: SwitchMotion): { readonly keyframes: Keyframe[]; readonly duration: number } {
+  const frames = switchKeyframes(motion.outgoing, false);
+  let last = frames.length - 1;
+  while (last > 1 && frames[last - 1]!.opacity === 0) last--;
+  const end = frames[last]!.offset as number;
+  if (frames[last]!.opacity !== 0 || end === 0) return { keyframes: frames, duration: motion.duration };
+  return {
+    keyframes: frames.slice(0, last + 1).map((frame) => ({ ...frame, offset: (frame.offset as number) / end })),
+    duration: motion.duration * end,
+  };
 }
 
 const enterFade = new Interval(0.35, 1, Curves.emphasizedDecelerate);
@@ -75,6 +92,11 @@ export function fadeThroughMotion(duration: number): SwitchMotion {
   };
 }
 
+/** The plain cross-fade: the old child fades out as the new one fades in. */
+export function crossFadeMotion(duration: number): SwitchMotion {
+  return { duration, incoming: (v) => ({ opacity: v }), outgoing: (v) => ({ opacity: v }) };
+}
+
 interface Shown {
   readonly key: unknown;
   readonly child: ReactNode;
@@ -82,7 +104,7 @@ interface Shown {
   readonly id: number;
 }
 
-function KeyedSwitch(props: {
+export function KeyedSwitch(props: {
   readonly switchKey: unknown;
   readonly motion: SwitchMotion;
   readonly align?: CSSProperties['placeItems'];
@@ -116,10 +138,8 @@ function KeyedSwitch(props: {
   const leave = (shown: Shown) => (element: HTMLDivElement | null) => {
     if (element === null || gonePlaying.current.has(shown.id)) return;
     gonePlaying.current.add(shown.id);
-    const animation = element.animate?.(switchKeyframes(motion.outgoing, false), {
-      duration: motion.duration,
-      fill: 'forwards',
-    });
+    const run = outgoingRun(motion);
+    const animation = element.animate?.(run.keyframes, { duration: run.duration, fill: 'forwards' });
     const gone = () => {
       gonePlaying.current.delete(shown.id);
       setLeaving((all) => all.filter((s) => s.id !== shown.id));
@@ -191,3 +211,4 @@ export function FadeThroughSwitch(props: {
     </KeyedSwitch>
   );
 }
+FadeThroughSwitch.walkName = 'FadeThroughSwitch';

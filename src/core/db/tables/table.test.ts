@@ -163,6 +163,17 @@ describe('column values and JSON', () => {
     expect(userSettingsTable.companionColumns({ data: { theme: 'x' } })).toEqual({ data: '{"theme":"x"}' });
   });
 
+  it('appends the stored values of a row in column order, as its columns hold them', () => {
+    for (const [table, row] of [
+      [transactionsTable, record],
+      [accountsTable, account],
+    ] as const) {
+      const into: SqlValue[] = ['before'];
+      table.pushStored(row as never, into);
+      expect(into).toEqual(['before', ...Object.values(table.rowColumns(row as never, { nullsLeftOut: false }))]);
+    }
+  });
+
   it('round-trips JSON with every key in column order', () => {
     const json = accountsTable.toJson(account);
     expect(Object.keys(json)).toEqual(accountsTable.columns.map((column) => column.field));

@@ -37,6 +37,8 @@ export interface TextConverter<T> {
 export const StringListConverter: TextConverter<readonly string[]> = {
   toSql: (value) => JSON.stringify(value),
   fromSql(text) {
+    // Most lists are empty (a record's attachments), and read by the thousand.
+    if (text === '[]') return [];
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded) || !decoded.every((item) => typeof item === 'string')) {
       throw new TypeError(`expected a JSON array of texts, got ${text}`);
@@ -258,8 +260,7 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
     const packed = result[packedColumn];
     if (typeof packed !== 'string') throw new RowFormatError(`${this.actualTableName}: expected a packed row`);
     const values = JSON.parse(packed) as SqlValue[];
-    let i = 0;
-    return this._read(this.columns, () => values[i++]) as RowOf<C>;
+    return this._read(this.columns, (_, i) => values[i]) as RowOf<C>;
   }
 
   /**
@@ -278,11 +279,12 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
   /** The fields of `columns`, each column's stored value read by `stored`, in column order. */
   private _read(
     columns: readonly ColumnInfo[],
-    stored: (column: ColumnInfo) => SqlValue | undefined,
+    stored: (column: ColumnInfo, index: number) => SqlValue | undefined,
   ): Record<string, unknown> {
-    const row: Record<string, unknown> = {};
-    for (const column of columns) {
-      const value = stored(column);
+    const row = blankRow(columns);
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i]!;
+      const value = stored(column, i);
       if (value === null || value === undefined) {
         if (!column.nullable)
           throw new RowFormatError(`${this.actualTableName}.${column.name}: expected a value, got null`);
@@ -304,6 +306,15 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
       out[column.name] = toStored(column, value);
     }
     return out;
+  }
+
+  /**
+   * Appends the stored value of every column of the row, in declaration order, NULLs included:
+   * the parameters of a many-row write, with no record made per row.
+   */
+  pushStored(row: RowOf<C>, into: SqlValue[]): void {
+    const fields = row as Record<string, unknown>;
+    for (const column of this.columns) into.push(toStored(column, fields[column.field]));
   }
 
   /** The present holders of a companion by SQL name, in declaration order. */
@@ -344,11 +355,15 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
     return out;
   }
 
-  /** The row read back from its JSON form; no defaults are applied. */
-  fromJson(json: JsonMap): RowOf<C> {
-    const row: Record<string, unknown> = {};
+  /**
+   * The row read back from its JSON form, the members of `replaced` read in place of the form's
+   * own (as if spread over it, without the copy); no defaults are applied.
+   */
+  fromJson(json: JsonMap, replaced?: JsonMap): RowOf<C> {
+    const row = blankRow(this.columns);
     for (const column of this.columns) {
-      const value = json[column.field];
+      const value =
+        replaced !== undefined && Object.hasOwn(replaced, column.field) ? replaced[column.field] : json[column.field];
       if (value === null || value === undefined) {
         if (!column.nullable) throw new TypeError(`${column.field}: expected ${jsonTypeName[column.kind]}, got null`);
         row[column.field] = null;
@@ -408,8 +423,28 @@ function sqlLiteral(column: ColumnInfo): string {
   return typeof stored === 'string' ? `'${stored.replaceAll("'", "''")}'` : String(stored);
 }
 
+// A read row, from a result or from its JSON form, starts as a copy of an object that already has
+// every field of its columns: filling fields in is then far cheaper than adding them one by one to
+// an empty object.
+// bench/records.bench.ts, 100,000 records: the home month's day groups (1,675 records) 22 ms → 9 ms.
+const rowShapes = new WeakMap<readonly ColumnInfo[], Readonly<Record<string, null>>>();
+
+/** A new row of these columns, every field none, to be filled in. */
+function blankRow(columns: readonly ColumnInfo[]): Record<string, unknown> {
+  let shape = rowShapes.get(columns);
+  if (shape === undefined) {
+    shape = Object.fromEntries(columns.map((column) => [column.field, null]));
+    rowShapes.set(columns, shape);
+  }
+  return { ...shape };
+}
+
 // The column's place is put into words only when a value is refused: rows are read by the thousand.
 function readStored(column: ColumnInfo, value: SqlValue, table: string): unknown {
+  // Most values are already what their field holds.
+  if (column.kind === 'text' ? typeof value === 'string' : column.kind === 'integer' && Number.isSafeInteger(value)) {
+    return value;
+  }
   const where = () => `${table}.${column.name}`;
   switch (column.kind) {
     case 'text':

@@ -15,7 +15,6 @@ import { billReportKey, cardBillReportProvider } from '../../../data/cards/provi
 import { currentCashbookProvider } from '../../../data/ledger-scope';
 import { todayProvider } from '../../../data/today';
 import { currentCanManageProvider } from '../../../sharing/access/providers';
-import { AppBar } from '../../../ui/components/AppBar';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { BackButton } from '../../../ui/components/BackButton';
@@ -65,7 +64,7 @@ export function BillReportScreen(props: { readonly id: string; readonly bill: Lo
     return (
       <AppScaffold
         dataKey="cardReport"
-        appBar={<AppBar leading={<BackButton />} title="" />}
+        bar={{ leading: <BackButton />, title: '' }}
         body={
           <SkeletonPage>
             <div style={{ display: 'grid', gap: 12, padding: 16 }}>
@@ -166,7 +165,7 @@ function ReportPage(props: { readonly report: CardBillReport }) {
   return (
     <AppScaffold
       dataKey="cardReport"
-      appBar={<AppBar leading={<BackButton />} title={title} />}
+      bar={{ leading: <BackButton />, title }}
       body={
         <EntranceScope duration={700}>
           <div data-key="cardReport.list" style={{ display: 'grid', gap: 12, padding: '0 16px 32px' }}>

@@ -7,7 +7,6 @@ import { describeError, log } from '../../../core/log';
 import { containerOf, settledValue } from '../../../core/providers';
 import { ledgerScopeProvider } from '../../../data/ledger-scope';
 import { cashbookListProvider } from '../../../sharing/list/cashbook-list';
-import { AppBar } from '../../../ui/components/AppBar';
 import { LinearProgress } from '../../../ui/components/AppButton';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
@@ -50,7 +49,7 @@ export function CardBookGate(props: { readonly book: string | undefined; readonl
   return (
     <AppScaffold
       dataKey="cardBookGate"
-      appBar={<AppBar title="" />}
+      bar={{ title: '' }}
       body={
         <div style={{ display: 'grid', placeItems: 'center', minHeight: '50vh', padding: 32 }}>
           <div style={{ width: '60%' }}>

@@ -1,8 +1,7 @@
-// The From and To rows of a transfer, and the chooser they open: an account list titled "From" or
-// "To" with the current account checked.
+// The From and To rows of a transfer: the account's avatar and name over the label, opening the
+// account chooser.
 import { useAtomValue } from 'jotai/react';
 import type { AccountRow as Account } from '../../../data/rows';
-import type { OverlayStack } from '../../../ui/components/overlays/overlay-stack';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { textStyleCss } from '../../../ui/components/text-style';
 import { visuallyHidden } from '../../../ui/components/visually-hidden';
@@ -11,7 +10,6 @@ import { Icon } from '../../../ui/icons/Icon';
 import { colorfulIconsProvider } from '../../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { AccountAvatar } from '../../record/record-avatars';
-import { chooseAccount } from '../ChooseAccountSheet';
 
 const chevron = materialGlyph('chevron_right', 'outlined');
 
@@ -39,14 +37,4 @@ export function AccountRow(props: {
       </div>
     </Pressable>
   );
-}
-
-/** The account chooser of a transfer's end: the picked account's id, none when dismissed. */
-export function chooseTransferAccount(
-  overlays: OverlayStack,
-  accounts: readonly Account[],
-  title: string,
-  selectedId: string | undefined,
-): Promise<string | undefined> {
-  return chooseAccount(overlays, accounts, title, selectedId, 'paymentAccount');
 }

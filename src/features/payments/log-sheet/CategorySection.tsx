@@ -20,11 +20,13 @@ import { textStyleCss } from '../../../ui/components/text-style';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
+import { KeyedSwitch } from '../../../ui/transitions/switches';
 import { CategoryGrid, categoryColumns } from '../../record/CategoryGrid';
-import type { PaymentSheetModel } from '../payment-sheet-model';
-import { pickMark } from '../payment-sheet-rules';
-import type { PaymentSheetState } from '../payment-sheet-state';
 import { categorySection } from './category-section';
+import type { PaymentSheetModel } from './model/payment-sheet-model';
+import { pickMark } from './model/payment-sheet-rules';
+import type { PaymentSheetState } from './model/payment-sheet-state';
+import { sheetFade } from './sheet-fade';
 
 const expand = materialGlyph('expand_more');
 const markGlyphs = {
@@ -79,20 +81,22 @@ export function CategorySection(props: { readonly model: PaymentSheetModel; read
   return (
     <div ref={box} data-key="grid">
       <Shake controller={shake}>
-        {state.order === undefined ? (
-          <div data-key="ordering" style={{ height: 2 * 92 + 16 }} />
-        ) : (
-          <div data-key="paymentSheet.categories">
-            <CategoryGrid
-              nodes={section.shown}
-              selectedId={state.categoryId ?? null}
-              onPick={(id) => model.tapCategory(id)}
-              subcategories={subcategories}
-              bottomInset={0}
-              overlays={overlays}
-            />
-          </div>
-        )}
+        <KeyedSwitch switchKey={state.order === undefined} motion={sheetFade} align="stretch">
+          {state.order === undefined ? (
+            <div data-key="ordering" style={{ height: 2 * 92 + 16 }} />
+          ) : (
+            <div data-key="paymentSheet.categories">
+              <CategoryGrid
+                nodes={section.shown}
+                selectedId={state.categoryId ?? null}
+                onPick={(id) => model.tapCategory(id)}
+                subcategories={subcategories}
+                bottomInset={0}
+                overlays={overlays}
+              />
+            </div>
+          )}
+        </KeyedSwitch>
       </Shake>
       {mark !== undefined && state.categoryId !== undefined && (
         <div

@@ -12,7 +12,12 @@ import { Pressable } from '../../../ui/components/press/Pressable';
 import { textStyleCss } from '../../../ui/components/text-style';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
-import { type PaymentTextContext, paymentSourcesLine, paymentSubtitle, paymentTitle } from '../payment-labels';
+import {
+  type PaymentTextContext,
+  paymentSourcesLine,
+  paymentSubtitle,
+  paymentTitle,
+} from '../../../ui/payments/payment-labels';
 import { type DoneAnswer, type DoneRow, doneRows, evidenceRows, recordEditLocation } from './closed-payment';
 
 const icons: Record<DoneRow['icon'], ReturnType<typeof materialGlyph>> = {

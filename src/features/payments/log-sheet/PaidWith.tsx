@@ -18,8 +18,8 @@ import { accountIconFor } from '../../../ui/icons/icon-catalog';
 import { colorfulIconsProvider } from '../../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
-import { paymentAppBrand, paymentAppName } from '../payment-labels';
-import type { AppChoice, Paid } from '../payment-sheet-account';
+import { paymentAppBrand, paymentAppName } from '../../../ui/payments/payment-labels';
+import type { AppChoice, Paid } from './model/payment-sheet-account';
 import { choiceSelected, paidWithSpoken } from './sheet-parts';
 
 const expand = materialGlyph('expand_more');

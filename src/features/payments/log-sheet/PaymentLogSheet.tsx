@@ -5,7 +5,7 @@
 
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
 import { containerOf } from '../../../core/providers';
 import { paymentsAccountsProvider, paymentsCategoriesByIdProvider } from '../../../payments/payment-actions';
 import { paymentsStatusProvider } from '../../../payments/payment-lists';
@@ -23,8 +23,6 @@ import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
-import { useMounted } from '../../../ui/use-mounted';
-import { PaymentMark } from '../PaymentMark';
 import {
   type PaymentTextContext,
   paymentAccountLabel,
@@ -34,13 +32,16 @@ import {
   paymentsZoneProvider,
   paymentTime,
   paymentTitle,
-} from '../payment-labels';
-import type { PaymentSheetModel } from '../payment-sheet-model';
-import type { PaymentSheetState } from '../payment-sheet-state';
+} from '../../../ui/payments/payment-labels';
+import { useMounted } from '../../../ui/use-mounted';
+import { PaymentMark } from '../shared/PaymentMark';
 import { Buttons } from './Buttons';
 import { showPaymentDetails } from './ClosedPaymentSheet';
 import { Header } from './Header';
 import { Matches } from './Matches';
+import { ModeBody } from './ModeBody';
+import type { PaymentSheetModel } from './model/payment-sheet-model';
+import type { PaymentSheetState } from './model/payment-sheet-state';
 import { type BodyProps, LogBody, RefundBody, ReversalBody, TransferBody } from './SheetBodies';
 import { openUsageAccess, showSheetMenu, showWhyWeAsk, showWordsComposer } from './sheet-overlays';
 import { fixBannerText, menuEntries, primaryLabel } from './sheet-parts';
@@ -88,6 +89,8 @@ function FixBanner(props: { readonly text: string }) {
     </div>
   );
 }
+
+const bodyColumn: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12 };
 
 /** The sheet's drawing of its model; `close` ends it. */
 export function PaymentLogSheet(props: { readonly model: PaymentSheetModel }) {
@@ -201,10 +204,12 @@ export function PaymentLogSheet(props: { readonly model: PaymentSheetModel }) {
             onLink={(record) => void model.link(record)}
           />
         )}
-        {mode === 'log' && <LogBody {...body} />}
-        {mode === 'transfer' && <TransferBody {...body} />}
-        {mode === 'refund' && <RefundBody {...body} />}
-        {mode === 'reversal' && <ReversalBody {...body} />}
+        <ModeBody mode={mode} style={bodyColumn}>
+          {mode === 'log' && <LogBody {...body} />}
+          {mode === 'transfer' && <TransferBody {...body} />}
+          {mode === 'refund' && <RefundBody {...body} />}
+          {mode === 'reversal' && <ReversalBody {...body} />}
+        </ModeBody>
         {model.foreign && mode !== 'reversal' && (
           <AppTextField
             dataKey="paymentSheet.converted"

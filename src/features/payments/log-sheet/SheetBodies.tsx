@@ -17,13 +17,15 @@ import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
 import { Curves } from '../../../ui/motion/curves';
-import { paymentAppName } from '../payment-labels';
-import type { PaymentSheetModel } from '../payment-sheet-model';
-import type { PaymentSheetState } from '../payment-sheet-state';
+import { paymentAppName } from '../../../ui/payments/payment-labels';
+import { KeyedSwitch } from '../../../ui/transitions/switches';
 import { AccountRow } from './AccountRow';
 import { CategorySection, useShakeOnCount } from './CategorySection';
+import type { PaymentSheetModel } from './model/payment-sheet-model';
+import type { PaymentSheetState } from './model/payment-sheet-state';
 import { PaidWith } from './PaidWith';
 import { PickLine } from './PickLine';
+import { sheetFade } from './sheet-fade';
 import { paidWithLabel } from './sheet-parts';
 import { NoteShortened, WhatForField } from './WhatForField';
 
@@ -113,7 +115,9 @@ export function LogBody(props: BodyProps) {
         onPhoto={() => void model.billPhoto()}
       />
       <SmoothSize duration={250} curve={Curves.standard}>
-        {state.shortNote !== undefined && <NoteShortened onUndo={() => model.undoShortNote()} />}
+        <KeyedSwitch switchKey={state.shortNote !== undefined} motion={sheetFade} align="start">
+          {state.shortNote !== undefined && <NoteShortened onUndo={() => model.undoShortNote()} />}
+        </KeyedSwitch>
       </SmoothSize>
       {state.photos.length > 0 && (
         <div data-key="paymentSheet.photos" style={{ display: 'flex', alignItems: 'center', gap: 8, ...paragraph }}>
@@ -137,8 +141,7 @@ export function LogBody(props: BodyProps) {
         ownAccountHint={canAdd && state.saysOwnAccount}
         hint={canAdd ? state.hint : model.cantLogText}
         categoryMissing={canAdd && state.categoryMissing}
-        // biome-ignore lint/correctness/useHookAtTopLevel: the model's "Use it", not a hook
-        onUseIt={() => model.useOtherPick()}
+        onUseIt={() => model.takeOtherPick()}
         onUndoAdd={() => void model.undoAdd()}
         onEditAdded={() => state.addedCategoryId !== undefined && props.onEditCategory(state.addedCategoryId)}
         onAlternative={(id) => model.pickAlternative(id)}

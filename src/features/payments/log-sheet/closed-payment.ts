@@ -8,7 +8,7 @@ import {
   type PaymentTextContext,
   paymentAppName,
   paymentTime,
-} from '../payment-labels';
+} from '../../../ui/payments/payment-labels';
 
 /** A row of the closed-payment sheet, by the answer it closes the sheet with. */
 export type DoneAnswer = 'change' | 'record' | 'reopen' | 'details';

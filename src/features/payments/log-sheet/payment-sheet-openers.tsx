@@ -9,13 +9,20 @@ import { aiJustSavedProvider } from '../../../ai/ai-just-saved';
 import { receiptPickerProvider } from '../../../ai/receipt-image';
 import { voiceControllerProvider } from '../../../ai/voice/voice-controller';
 import { currencyTableProvider } from '../../../core/money/currency-table';
-import { type AsyncValue, type Container, containerOf, type NotifierProvider } from '../../../core/providers';
+import {
+  type AsyncValue,
+  type Container,
+  containerOf,
+  type NotifierProvider,
+  settledValue,
+} from '../../../core/providers';
 import { attachmentsRepositoryProvider } from '../../../data/attachments/providers';
 import { categoriesRepositoryProvider } from '../../../data/categories/providers';
 import { fxRatesProvider } from '../../../data/fx/rate-service';
 import { ledgerScopeProvider } from '../../../data/ledger-scope';
 import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
 import type { DetectedPayment } from '../../../payments/detected-payment';
+import { accountRulesChanged } from '../../../payments/learning-providers';
 import {
   confirmPaymentGuess,
   PaymentActions,
@@ -32,20 +39,22 @@ import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snap
 import { useOverlays } from '../../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../../ui/components/overlays/overlay-stack';
 import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
+import { announce } from '../../../ui/live-region/announce';
 import { Routes } from '../../../ui/locations';
 import { AppMotion, motionPreferenceProvider } from '../../../ui/motion/app-motion';
+import { paymentAmount, paymentTitle } from '../../../ui/payments/payment-labels';
 import type { ScreenTools } from '../../../ui/screen-model/screen-model';
 import { pageTimer } from '../../../ui/screen-model/screen-timer';
 import { useScreenTools } from '../../../ui/screen-model/use-screen-model';
+import { usePushForResult } from '../../../ui/transitions/page-result';
 import { useMounted } from '../../../ui/use-mounted';
-import { announce } from '../../record/announce';
-import { paymentAmount, paymentTitle } from '../payment-labels';
-import { PaymentSheetModel } from '../payment-sheet-model';
-import type { PaymentSheetPage, PaymentSheetServices } from '../payment-sheet-services';
-import type { PaymentSheetOpening } from '../payment-sheet-state';
-import { type LogSheets, LogSheetsContext } from '../payment-sheets';
-import { chooseTransferAccount } from './AccountRow';
+import { newAccountLocation } from '../../accounts/account-preset';
+import { chooseAccount } from '../shared/ChooseAccountSheet';
+import { PaymentSheetModel } from './model/payment-sheet-model';
+import type { PaymentSheetPage, PaymentSheetServices } from './model/payment-sheet-services';
+import type { PaymentSheetOpening } from './model/payment-sheet-state';
 import { PaymentLogSheet } from './PaymentLogSheet';
+import { type LogSheets, LogSheetsContext } from './payment-sheets';
 
 /** The value of an asynchronous provider once it has loaded (none after a failure). */
 function loaded<T>(container: Container, p: NotifierProvider<AsyncValue<T>, unknown>): Promise<T | undefined> {
@@ -64,6 +73,11 @@ function loaded<T>(container: Container, p: NotifierProvider<AsyncValue<T>, unkn
 export function paymentSheetServices(container: Container): PaymentSheetServices {
   const actions = new PaymentActions(container);
   const plain = () => container.read(plainAmountFormatterProvider);
+  // The book is worked out again once the ledger scope is known; until then it is not yet known.
+  const book = async () => {
+    await loaded(container, ledgerScopeProvider);
+    return loaded(container, paymentsBookProvider);
+  };
   return {
     actions: Object.assign(actions, {
       confirmGuess: (payment: DetectedPayment) => confirmPaymentGuess(container, payment),
@@ -74,12 +88,14 @@ export function paymentSheetServices(container: Container): PaymentSheetServices
     categories: container.read(categoriesRepositoryProvider),
     learning: container.read(paymentsLearningProvider),
     matching: container.read(paymentsMatchingProvider),
-    // The book is worked out again once the ledger scope is known; until then it is not yet known.
-    book: async () => {
-      await loaded(container, ledgerScopeProvider);
-      return loaded(container, paymentsBookProvider);
-    },
+    book,
+    watchBook: (changed) => container.listen(paymentsBookProvider, () => changed()),
     accounts: () => container.read(paymentsAccountsProvider).value ?? [],
+    // Before the book is known the accounts read as none rather than as loading.
+    loadedAccounts: async () => {
+      await book();
+      return (await settledValue(container, paymentsAccountsProvider)) ?? [];
+    },
     categoriesById: () => container.read(paymentsCategoriesByIdProvider),
     rate: async (from, to) => {
       const rates = await loaded(container, fxRatesProvider);
@@ -89,7 +105,7 @@ export function paymentSheetServices(container: Container): PaymentSheetServices
     alternativesFor: (text) => container.read(voiceControllerProvider).alternativesFor(text),
     prepareJpeg: (bytes) => container.read(attachmentsRepositoryProvider).prepareJpeg(bytes),
     pushSnapshot: () => void container.read(paymentsSnapshotServiceProvider).push(),
-    accountRulesChanged: () => {},
+    accountRulesChanged: () => accountRulesChanged(container),
     warmAi: () => container.read(aiWarmerProvider).warm(),
     scopeBookId: () => container.read(ledgerScopeProvider).value?.cashbookId,
     paymentAmount: (payment) => paymentAmount(plain(), payment),
@@ -106,22 +122,49 @@ export interface SheetPlace {
   readonly overlays: OverlayStack;
   readonly router: AnyRouter;
   readonly tools: ScreenTools;
+  /** Opens a page that answers, as the account form does with the account it made. */
+  readonly pushForResult: <T>(location: string) => Promise<T | undefined>;
 }
+
+/**
+ * The models of the log sheets showing, by payment. A payment never has two sheets: the page it
+ * was opened on, drawn again after the account form, may open it once more.
+ */
+const showing = new Map<string, PaymentSheetModel>();
 
 /** Shows the log sheet for an opening and completes when it has closed. */
 export function showLogSheet(place: SheetPlace, opening: PaymentSheetOpening): Promise<void> {
-  const { container, overlays, router, tools } = place;
+  const { container, overlays, router, tools, pushForResult } = place;
+  const id = opening.payment.id;
+  const shown = showing.get(id);
+  if (shown !== undefined) {
+    if (opening.chosen !== undefined) shown.takeAccount(opening.chosen);
+    return Promise.resolve();
+  }
   let closeSheet: () => void = () => {};
   const page: PaymentSheetPage = {
     close: () => closeSheet(),
     editRecord: (recordId) => void router.navigate({ href: Routes.recordEdit(recordId) }),
-    chooseAccount: (request) => chooseTransferAccount(overlays, request.accounts, request.title, request.selectedId),
+    chooseAccount: ({ accounts, title, selectedId, newAccount }) =>
+      chooseAccount(overlays, accounts, title, {
+        selectedId,
+        keyPrefix: 'paymentAccount',
+        newAccount: newAccount && {
+          label: newAccount.label,
+          make: () => pushForResult<string>(newAccountLocation(newAccount.preset)),
+        },
+      }),
     takePhoto: () => container.read(receiptPickerProvider).pick(true),
-    openPayment: (payment) => void showLogSheet(place, { payment }),
+    openPayment: (reopened) => void showLogSheet(place, reopened),
     announce,
     justSaved: (record) => container.read(aiJustSavedProvider.notifier).show(record),
   };
   const model = new PaymentSheetModel(opening, paymentSheetServices(container), tools, page);
+  showing.set(id, model);
+  // The sheet is open from the tap until it closes: its lookups start now, beside the drawing of
+  // its first frame, rather than once that frame has painted.
+  const detach = model.attach();
+  model.open();
   return overlays
     .showAppSheet<void>(
       (close) => {
@@ -130,7 +173,10 @@ export function showLogSheet(place: SheetPlace, opening: PaymentSheetOpening): P
       },
       { label: paymentTitle(tools.strings, opening.payment), isScrollControlled: true },
     )
-    .then(() => undefined);
+    .finally(() => {
+      detach();
+      if (showing.get(id) === model) showing.delete(id);
+    });
 }
 
 /** The log sheet of an open payment, optionally starting with the camera or the account chooser. */
@@ -158,12 +204,13 @@ export function LogSheetsScope(props: { readonly children?: ReactNode }) {
   const router = useRouter();
   const tools = useScreenTools();
   const mounted = useMounted();
+  const pushForResult = usePushForResult();
   const sheets = useMemo((): LogSheets => {
-    const place: SheetPlace = { container: containerOf(store)!, overlays, router, tools };
+    const place: SheetPlace = { container: containerOf(store)!, overlays, router, tools, pushForResult };
     return {
       showPaymentSheet: (payment, options) => showPaymentSheet(place, payment, options),
       openPaymentFix: (payment) => openPaymentFix(place, payment, () => mounted.current),
     };
-  }, [store, overlays, router, tools]);
+  }, [store, overlays, router, tools, pushForResult]);
   return <LogSheetsContext.Provider value={sheets}>{props.children}</LogSheetsContext.Provider>;
 }

@@ -3,7 +3,7 @@ import { detectedPayment } from '../../../../test/builders/payments';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
 import { PaymentResolutionInfo } from '../../../payments/detected-payment';
 import { PaymentsStatus } from '../../../payments/detector-status';
-import type { AppChoice } from '../payment-sheet-account';
+import type { AppChoice } from './model/payment-sheet-account';
 import {
   choiceSelected,
   fitPrimaryLabel,

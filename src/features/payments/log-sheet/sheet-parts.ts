@@ -5,10 +5,10 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { upiKind } from '../../../payments/account-keys';
 import type { DetectedPayment, PaymentResolutionInfo } from '../../../payments/detected-payment';
 import type { PaymentsStatus } from '../../../payments/detector-status';
-import { paymentAccountLabel, usageAccessOffered } from '../payment-labels';
-import type { AppChoice } from '../payment-sheet-account';
-import type { SheetMode } from '../payment-sheet-rules';
-import { appNames } from '../screen-reading';
+import { paymentAccountLabel, usageAccessOffered } from '../../../ui/payments/payment-labels';
+import { appNames } from '../screen-reading/screen-reading';
+import type { AppChoice } from './model/payment-sheet-account';
+import type { SheetMode } from './model/payment-sheet-rules';
 
 /** The header amount as a currency prefix (with "+" for money in) and the figure after it. */
 export function splitHeaderAmount(text: string, credit: boolean): { readonly prefix: string; readonly figure: string } {

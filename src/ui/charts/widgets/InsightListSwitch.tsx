@@ -14,6 +14,7 @@ export function FollowSize(props: { readonly children: ReactNode }) {
     </div>
   );
 }
+FollowSize.walkName = 'FollowSize';
 
 export function InsightListSwitch(props: { readonly switchKey: unknown; readonly children: ReactNode }) {
   return (

@@ -1,7 +1,8 @@
-// A tile with one key figure that counts up with its page, rises in anew when the period changes
-// and may carry the change against the previous period.
+// A tile with one key figure that counts up with its page (scaled down to fit, never cut), rises in
+// anew when the period changes and may carry the change against the previous period.
 import { CountUpText } from '../../components/CountingFigure';
 import { SmoothHeight } from '../../components/motions/SmoothHeight';
+import { ScaleDownToFit } from '../../components/ScaleDownToFit';
 import { StyleSurface } from '../../components/style-surface';
 import { tabularFigures, textStyleCss } from '../../components/text-style';
 import { materialGlyph } from '../../icons/glyph';
@@ -95,8 +96,11 @@ export function StatTile(props: StatTileProps) {
       >
         {props.label}
       </span>
-      <div style={{ marginTop: 4, width: '100%', overflow: 'hidden', whiteSpace: 'nowrap' }}>
-        <RiseSwitch switchKey={props.switchKey ?? 0}>{figure}</RiseSwitch>
+      <div style={{ marginTop: 4, width: '100%', overflow: 'hidden' }}>
+        {/* Stretched across, so the figure has the tile's width to fit into. */}
+        <RiseSwitch switchKey={props.switchKey ?? 0} align="start stretch">
+          <ScaleDownToFit>{figure}</ScaleDownToFit>
+        </RiseSwitch>
       </div>
       <div style={{ width: '100%' }}>
         <SmoothHeight duration={300} curve={Curves.standard}>
@@ -112,11 +116,14 @@ export function StatTile(props: StatTileProps) {
                 <span style={{ paddingTop: 1, display: 'inline-flex' }}>
                   <Icon glyph={delta.up ? arrows.up : arrows.down} size={14} color={color} />
                 </span>
+                {/* A long amount breaks inside itself rather than run out of the tile. */}
                 <span
                   style={{
                     ...textStyleCss('labelSmall', { color }),
+                    minWidth: 0,
+                    overflowWrap: 'anywhere',
                     display: '-webkit-box',
-                    WebkitLineClamp: 3,
+                    WebkitLineClamp: 4,
                     WebkitBoxOrient: 'vertical',
                     overflow: 'hidden',
                   }}

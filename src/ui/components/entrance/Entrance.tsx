@@ -64,6 +64,7 @@ export function Entrance(props: {
     </div>
   );
 }
+Entrance.walkName = 'Entrance';
 
 /** Each child in an entrance of its own, slot by position. */
 export function entranceAll(children: readonly ReactNode[]): ReactNode[] {

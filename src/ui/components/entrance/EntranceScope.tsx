@@ -90,3 +90,4 @@ export function EntranceScope(props: {
     </div>
   );
 }
+EntranceScope.walkName = 'EntranceScope';

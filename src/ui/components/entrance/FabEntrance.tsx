@@ -38,3 +38,4 @@ export function FabEntrance(props: { readonly delay: number; readonly children?:
     </div>
   );
 }
+FabEntrance.walkName = 'FabEntrance';

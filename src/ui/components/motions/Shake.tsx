@@ -51,3 +51,4 @@ export function Shake(props: {
     </div>
   );
 }
+Shake.walkName = 'Shake';

@@ -1,16 +1,22 @@
 // The floating bar of the main pages: fixed to the window's bottom edge (never inside a layer
-// that moves), rounded, translucent over a blur unless the style, reduced motion or high contrast
-// ask for a solid one, with the add button in the middle and the page fading out behind it.
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { highContrast, onHighContrastChange } from '../../../platform/high-contrast';
+// that moves), rounded, translucent over a blur unless the style, reduced motion, less transparency or
+// more contrast ask for a solid one, with the add button in the middle and the page fading out behind it.
+import type { ReactNode } from 'react';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { useSolidSurfaces } from '../../style/use-solid-surfaces';
 import { useStyleSpec } from '../../theme/theme-context';
 import { type FloatingNavDestination, NavItem } from './NavItem';
 
 export const navBarHeight = 66;
 
-/** The room content keeps free below it for the bar: the bar, its margin and 8 more. */
-export const navRoomCss = `calc(${navBarHeight + 12 + 8}px + env(safe-area-inset-bottom, 0px))`;
+/**
+ * The room the shell's bar takes above the window's bottom edge (the safe area left out): this
+ * bar and its margin, unless the shell of the current skin sets `--nav-bar-room` to its own.
+ */
+export const navBarRoomCss = `var(--nav-bar-room, ${navBarHeight + 12}px)`;
+
+/** The room content keeps free below it for the bar: the bar's room and 8 more. */
+export const navRoomCss = `calc(${navBarRoomCss} + 8px + env(safe-area-inset-bottom, 0px))`;
 
 export function FloatingNavBar(props: {
   readonly destinations: readonly FloatingNavDestination[];
@@ -20,8 +26,8 @@ export function FloatingNavBar(props: {
 }) {
   const spec = useStyleSpec();
   const reduced = useReducedMotion();
-  const moreContrast = useSyncExternalStore(onHighContrastChange, highContrast);
-  const solid = spec.navBlur === 0 || reduced || moreContrast;
+  const solidSurfaces = useSolidSurfaces();
+  const solid = spec.navBlur === 0 || reduced || solidSurfaces;
   const items = props.destinations.map((destination, index) => (
     <NavItem
       key={destination.key}

@@ -17,8 +17,9 @@ import { flushSync } from 'react-dom';
 import { Curves } from '../../motion/curves';
 import { SkinMotion } from '../../motion/skin-motion';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { type SkinViews, useSkinViews } from '../../skin-views';
 import { cssColor } from '../../style/color';
-import { shapeRadius } from '../../theme/shapes';
+import { hardShadowCss, shapeRadius } from '../../theme/shapes';
 import { useAppTheme } from '../../theme/theme-context';
 import { useContainerTransforms } from '../../transitions/ContainerTransformOrigin';
 import type { OriginSnapshot } from '../../transitions/container-origins';
@@ -63,6 +64,18 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
         radius: look.extensions.spec.sheetRadius,
       };
       const commit = (next: readonly OverlayEntry[]) => flushSync(() => setEntries(next));
+      // A view transition draws its change a frame or more after it was asked for, later still on a
+      // busy phone: what it commits is the stack as it is by then, so that a change that came
+      // meanwhile is not undone. An overlay that closed before it was ever drawn has no exit to
+      // play: it is forgotten at once, and its control is not hidden.
+      const drawnOpen = (id: number): boolean => {
+        commit(stack.entries);
+        if (stack.entries.some((e) => e.id === id && e.open)) return true;
+        grown.current.delete(id);
+        flown.current.delete(id);
+        stack.removed(id);
+        return false;
+      };
       // An overlay that has gone shows its control again (when it had grown out of one).
       for (const entry of before) {
         if (after.some((e) => e.id === entry.id)) continue;
@@ -85,7 +98,7 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
             snapshot,
             look: sheetLook,
             commit: () => {
-              commit(after);
+              if (!drawnOpen(opened.id)) return null;
               at.origins.hide(snapshot.key);
               return host?.querySelector<HTMLElement>(`[data-overlay="${opened.id}"]`) ?? null;
             },
@@ -102,8 +115,7 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
           overlays: host,
           commit: () => {
             flown.current.add(flying.id);
-            commit(after);
-            return barrierOf(flying.id);
+            return drawnOpen(flying.id) ? barrierOf(flying.id) : null;
           },
         });
         if (flew) return;
@@ -118,7 +130,7 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
           overlays: host,
           commit: () => {
             flown.current.delete(landing.id);
-            commit(after.filter((e) => e.id !== landing.id));
+            commit(stack.entries.filter((e) => e.id !== landing.id));
             stack.removed(landing.id);
           },
         });
@@ -138,7 +150,7 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
           commit: () => {
             grown.current.delete(closed.id);
             at.origins.show(snapshot.key);
-            commit(after.filter((e) => e.id !== closed.id));
+            commit(stack.entries.filter((e) => e.id !== closed.id));
             stack.removed(closed.id);
           },
         });
@@ -192,7 +204,16 @@ function OverlayView(props: {
   // The skin's motion is fixed when the overlay opens.
   const [style] = useState(() => overlayStyle(entry.kind, skin, reduced));
   const sheet = entry.kind === 'sheet';
-  const runs = sheet ? sheetRuns(style) : dialogRuns(style);
+  const views = useSkinViews();
+  const dialogLook = views.dialogTransition();
+  const skinnedDialog = sheet ? null : dialogLook;
+  const runs = sheet
+    ? sheetRuns(style)
+    : dialogRuns(
+        style,
+        skinnedDialog === null ? undefined : (reversing, v) => skinnedDialog.scaleAt(reversing, v),
+        skinnedDialog?.liftAt === undefined ? undefined : (reversing, v) => skinnedDialog.liftAt!(reversing, v),
+      );
   const barrier = barrierRuns(style);
   const close = (result?: unknown) => stack.close(entry.id, result);
   const dismissible = entry.options.dismissible ?? true;
@@ -204,7 +225,7 @@ function OverlayView(props: {
   // no control the user chose, so it draws no ring. Controls inside keep theirs.
   const content = (
     <Dialog aria-label={entry.options.label} style={{ outline: 'none' }}>
-      {entry.build(close)}
+      {skinnedDialog === null ? entry.build(close) : skinnedDialog.buttons(entry.build(close))}
     </Dialog>
   );
   return (
@@ -246,6 +267,7 @@ function OverlayView(props: {
               : {
                   background: cssColor(surface),
                   borderRadius: shapeRadius(components.dialog.shape),
+                  ...hardShadowCss(components.dialog.shape),
                   margin: '40px 24px',
                   maxWidth: 560,
                   maxHeight: 'calc(100dvh - 80px)',
@@ -254,16 +276,22 @@ function OverlayView(props: {
                 }),
         }}
       >
-        {sheet ? (
-          <SheetBody handle={components.bottomSheet.dragHandle} onDragClosed={props.onDragClosed}>
-            {content}
-          </SheetBody>
-        ) : (
-          content
-        )}
+        {sheet
+          ? chromed(
+              views,
+              <SheetBody handle={components.bottomSheet.dragHandle} onDragClosed={props.onDragClosed}>
+                {content}
+              </SheetBody>,
+            )
+          : content}
       </Modal>
     </ModalOverlay>
   );
+}
+
+/** A sheet in its skin's chrome, where the skin restyles sheets. */
+function chromed(views: SkinViews, sheet: ReactNode): ReactNode {
+  return views.sheetChrome(sheet) ?? sheet;
 }
 
 function sheetBox(scrollControlled: boolean, color: string, radius: number) {

@@ -39,21 +39,34 @@ export function sheetRuns(style: AnimationStyle): { readonly enter: OverlayRun; 
   };
 }
 
+/** The default dialog scale: from 94 % on the way in, towards 98 % on the way out. */
+export function defaultDialogScale(reversing: boolean, v: number): number {
+  return reversing
+    ? 0.98 + 0.02 * Curves.standardAccelerate.flipped.transform(v)
+    : 0.94 + 0.06 * Curves.emphasizedDecelerate.transform(v);
+}
+
 /**
- * A dialog fades with its route and, in the default look, scales: from 94 % on the way in
- * (emphasized decelerate) and towards 98 % on the way out (flipped standard accelerate).
+ * A dialog fades with its route and scales, by the default scale (emphasized decelerate in,
+ * flipped standard accelerate out) or the skin's, and rises where the skin lifts it.
  */
-export function dialogRuns(style: AnimationStyle): { readonly enter: OverlayRun; readonly exit: OverlayRun } {
-  const enterScale = (v: number) => 0.94 + 0.06 * Curves.emphasizedDecelerate.transform(v);
-  const exitScale = (v: number) => 0.98 + 0.02 * Curves.standardAccelerate.flipped.transform(v);
+export function dialogRuns(
+  style: AnimationStyle,
+  scaleAt: (reversing: boolean, v: number) => number = defaultDialogScale,
+  liftAt?: (reversing: boolean, v: number) => number,
+): { readonly enter: OverlayRun; readonly exit: OverlayRun } {
+  const transform = (reversing: boolean, v: number) => {
+    const scale = `scale(${scaleAt(reversing, v)})`;
+    return liftAt === undefined ? scale : `translateY(${liftAt(reversing, v)}px) ${scale}`;
+  };
   return {
     enter: {
-      keyframes: sampled((v) => ({ opacity: v, transform: `scale(${enterScale(v)})` }), style.curve, 0, 1),
+      keyframes: sampled((v) => ({ opacity: v, transform: transform(false, v) }), style.curve, 0, 1),
       duration: style.duration,
       easing: 'linear',
     },
     exit: {
-      keyframes: sampled((v) => ({ opacity: v, transform: `scale(${exitScale(v)})` }), style.reverseCurve, 1, 0),
+      keyframes: sampled((v) => ({ opacity: v, transform: transform(true, v) }), style.reverseCurve, 1, 0),
       duration: style.reverseDuration,
       easing: 'linear',
     },

@@ -1,9 +1,23 @@
-import { createMemoryHistory } from '@tanstack/react-router';
+import { createMemoryHistory, type RouterHistory } from '@tanstack/react-router';
 import { describe, expect, it } from 'vitest';
 import { OverlayStack } from './overlay-stack';
 
-function opened(at = '/home') {
-  const history = createMemoryHistory({ initialEntries: [at] });
+/** The history as a browser moves it: Back and Forward land a moment after they are asked for. */
+function landingLater(history: RouterHistory): RouterHistory {
+  const later = (move: () => void) => () => void setTimeout(move, 0);
+  return new Proxy(history, {
+    get: (target, key, receiver) =>
+      key === 'back'
+        ? later(() => target.back())
+        : key === 'forward'
+          ? later(() => target.forward())
+          : Reflect.get(target, key, receiver),
+  });
+}
+
+function opened(at = '/home', moves: 'at once' | 'later' = 'at once') {
+  const memory = createMemoryHistory({ initialEntries: [at] });
+  const history = moves === 'later' ? landingLater(memory) : memory;
   const stack = new OverlayStack(history);
   const detach = stack.attach();
   return { history, stack, detach };
@@ -81,6 +95,33 @@ describe('OverlayStack', () => {
     expect(history.location.state.__TSR_index).toBe(start);
     history.forward();
     expect(history.location.pathname).toBe('/settings');
+  });
+
+  // Back from a page opened over a sheet lands on the sheet's entry, which is stepped over; the
+  // sheet opening again meanwhile (with what that page made) waits for that step.
+  it.each([
+    ['its own Back', 'close'],
+    ['the step over the entry of an overlay that was left for another page', 'left'],
+  ] as const)('opens the next overlay only once %s has landed', async (_, how) => {
+    const { history, stack } = opened('/payments', 'later');
+    const start = history.location.state.__TSR_index;
+    void stack.showAppSheet(() => null, label);
+    await settle();
+    if (how === 'close') stack.close(stack.entries[0]!.id);
+    else {
+      history.push('/accounts/new');
+      history.back();
+      await settle();
+      expect(history.location.state.__TSR_index).toBe(start + 1);
+    }
+    const next = stack.showAppSheet(() => null, label);
+    for (let i = 0; i < 5; i++) await settle();
+    expect(stack.entries.filter((e) => e.open)).toHaveLength(1);
+    expect(history.location.pathname).toBe('/payments');
+    expect(history.location.state.__TSR_index).toBe(start + 1);
+    history.back();
+    await settle();
+    expect(await next).toBeUndefined();
   });
 
   it('ignores a second close and a close of an unknown overlay', async () => {

@@ -3,6 +3,7 @@
 // gets a promise of the value it closed with (none when it was dismissed).
 import type { RouterHistory } from '@tanstack/react-router';
 import type { ReactNode } from 'react';
+import { entryMark, overlayEntryKey } from '../../transitions/page-history-entries';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
@@ -50,8 +51,9 @@ export class OverlayStack {
   private readonly _listeners = new Set<() => void>();
   private _entries: readonly OverlayEntry[] = [];
   private _nextId = 1;
-  // A Back the stack asked for that the history has not reported yet: new overlays wait for it,
-  // so their entries are not pushed before the old one is gone.
+  // A Back the stack asked for (closing its top overlay, or stepping over the entry of one that
+  // closed) that the history has not reported yet: new overlays wait for it, so their entries are
+  // not pushed before the old one is gone, nor taken back by it.
   private _backPending: { readonly done: Promise<void>; readonly settle: () => void } | null = null;
   constructor(private readonly _history: RouterHistory) {}
 
@@ -117,7 +119,7 @@ export class OverlayStack {
     if (this._backPending !== null) await this._backPending.done;
     const id = this._nextId++;
     const location = this._history.location;
-    this._history.push(location.href, { ...location.state, overlay: id });
+    this._history.push(location.href, { ...location.state, [overlayEntryKey]: id });
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         id,
@@ -163,9 +165,10 @@ export class OverlayStack {
     }
     // The entry of an overlay that is no longer open (it was left for another page) is stepped
     // over, so Back and Forward never stop on nothing.
-    const overlay = (this._history.location.state as { overlay?: number }).overlay;
+    const overlay = entryMark(this._history.location.state, overlayEntryKey);
     if (overlay !== undefined && !this._openHeld().some((h) => h.entry.id === overlay)) {
-      if (action === 'BACK') this._history.back();
+      // An overlay entry always has its page's entry below it, so that Back is always reported.
+      if (action === 'BACK') void this._back();
       else if (action === 'FORWARD') this._history.forward();
     }
     const index = indexOf(this._history);

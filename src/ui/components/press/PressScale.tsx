@@ -40,3 +40,4 @@ export function PressScale(props: {
     </div>
   );
 }
+PressScale.walkName = 'PressScale';

@@ -25,6 +25,8 @@ export function Pressable(props: {
   readonly haptic?: HapticKind;
   /** The accessible name, when the content does not give one. */
   readonly label?: string;
+  /** A toggle's state, told to assistive technology. */
+  readonly selected?: boolean;
   readonly dataKey?: string;
   readonly style?: CSSProperties;
   readonly children?: ReactNode;
@@ -56,6 +58,7 @@ export function Pressable(props: {
       ref={element}
       data-key={props.dataKey}
       aria-label={props.label}
+      aria-pressed={props.selected}
       isDisabled={inert}
       onPressChange={highlight}
       onPressStart={() => {
@@ -111,3 +114,4 @@ export function Pressable(props: {
     </Button>
   );
 }
+Pressable.walkName = 'Pressable';

@@ -31,8 +31,12 @@ export function SkeletonBox(props: {
     const scope = box.getBoundingClientRect();
     const band = shimmerBand(scope.width, t);
     const x = band.left - (element.getBoundingClientRect().left - scope.left);
-    element.style.backgroundPosition = `${x}px 0`;
-    element.style.backgroundSize = `${band.width}px 100%`;
+    // Every bone of the sweep measures before any repaints: a write between two bones' reads
+    // would have the browser lay the page out again for each bone, every frame.
+    queueMicrotask(() => {
+      element.style.backgroundPosition = `${x}px 0`;
+      element.style.backgroundSize = `${band.width}px 100%`;
+    });
   });
 
   if (props.plain !== true) {

@@ -70,13 +70,37 @@ describe('bones', () => {
       {},
       true,
     ],
-  ])('a bone %s sweeps as expected', (_, tree, options, sweeps) => {
+  ])('a bone %s sweeps as expected', async (_, tree, options, sweeps) => {
     const { app, frames } = setUp(tree, options);
     const [bone] = bones(app);
+    await act(async () => {});
     const before = bone!.style.backgroundPosition;
-    act(() => frames.advance(300));
+    await act(async () => frames.advance(300));
     expect(bone!.style.backgroundImage !== 'none').toBe(sweeps);
     expect(bone!.style.backgroundPosition !== before).toBe(sweeps);
+    app.unmount();
+  });
+
+  it('measures every bone of a sweep before it repaints any', async () => {
+    const { app, frames } = setUp(
+      <ShimmerScope>
+        <SkeletonBox height={12} radius={6} />
+        <SkeletonBox height={12} radius={6} />
+        <SkeletonBox height={12} radius={6} />
+      </ShimmerScope>,
+    );
+    await act(async () => {});
+    const all = bones(app);
+    const painted = () => all.map((bone) => bone.style.backgroundPosition);
+    const before = painted();
+    // What the bones show at each bone's reading of its place.
+    const seenAtReads: string[][] = [];
+    all.forEach((bone, i) => {
+      bone.getBoundingClientRect = () => (seenAtReads.push(painted()), new DOMRect(0, i * 20, 300, 12));
+    });
+    await act(async () => frames.advance(16));
+    expect(seenAtReads).toEqual([before, before, before]);
+    expect(painted().every((x, i) => x !== before[i])).toBe(true);
     app.unmount();
   });
 

@@ -1,7 +1,9 @@
 // A row that a swipe from its end edge towards its start deletes: past 40 % of its width it slides
 // out and folds away, then `onDelete` runs; short of it the row slides back. The delete background
 // grows its icon towards the mark and fades once the row has travelled all the way. On a keyboard,
-// Delete on the focused row does the same. The gesture itself lives in its model.
+// Delete on the focused row does the same. A row may offer a second action on the opposite swipe:
+// past 40 % the action runs and the row slides back; keyboard and screen-reader users reach it as
+// a button after the row, shown while it has the focus. The gesture itself lives in its model.
 import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { useHaptics } from '../../haptics/use-haptics';
 import { type Glyph, materialGlyph } from '../../icons/glyph';
@@ -10,6 +12,7 @@ import { Curves } from '../../motion/curves';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
 import { useScreenModel } from '../../screen-model/use-screen-model';
 import { textStyleCss } from '../text-style';
+import { RowSwipeScope } from './row-swipe-scope';
 import { deleteIconScale, type RowBox, SwipeGesture, type SwipeOutcome } from './swipe-gesture';
 
 const moveMs = 200;
@@ -38,6 +41,17 @@ export function SwipeToDelete(props: {
   /** The delete look when absent. */
   readonly look?: SwipeLook;
   readonly dataKey?: string;
+  /**
+   * The row draws its own card and takes the swipe there: it is handed a `RowSwipeScope` that
+   * wraps the card (with its radius) in the gesture, so only the card slides.
+   */
+  readonly swipeInside?: boolean;
+  /** The second action, on a swipe from the start edge towards the end. */
+  readonly onSwipeRight?: () => void;
+  /** Names the second action: the label of its button. */
+  readonly swipeRightLabel?: string;
+  /** What shows behind the row while it moves towards its end edge. */
+  readonly swipeRightBackground?: ReactNode;
   readonly children: ReactNode;
 }) {
   const reduced = useReducedMotion();
@@ -48,12 +62,15 @@ export function SwipeToDelete(props: {
   const box = useRef<HTMLDivElement>(null);
   // The cancel this row sends to end its own press passes it by.
   const ownCancel = useRef<Event | null>(null);
+  const { onSwipeRight } = props;
   const rowBox = (): RowBox => ({
     width: box.current?.offsetWidth || 1,
     rtl: box.current !== null && getComputedStyle(box.current).direction === 'rtl',
+    toEnd: onSwipeRight !== undefined,
   });
   const after = (outcome: SwipeOutcome) => {
     if (outcome === 'delete') props.onDelete();
+    if (outcome === 'endAction') onSwipeRight?.();
   };
   const move = (event: PointerEvent) => {
     if (gesture.move(event.pointerId, event.clientX, event.clientY, rowBox()) !== 'swipeStarted') return;
@@ -72,33 +89,28 @@ export function SwipeToDelete(props: {
   const moving = phase === 'back' || phase === 'out';
   const sign = rtl ? 1 : -1;
   const inset = props.inset ?? 0;
-  return (
-    <div
-      ref={box}
-      data-key={props.dataKey ?? 'swipeToDelete'}
-      data-phase={phase}
-      onKeyDownCapture={(event) => {
-        if (event.key !== 'Delete') return;
-        event.preventDefault();
-        after(gesture.deleteKey(rowBox(), reduced));
-      }}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'grid',
-        gridTemplateRows: phase === 'fold' ? '0fr' : '1fr',
-        transition: phase === 'fold' && !reduced ? `grid-template-rows ${resizeMs}ms` : undefined,
-      }}
-      onTransitionEnd={(event) => {
-        if (event.target === event.currentTarget) after(gesture.foldEnded());
-      }}
-    >
+  const slide = (content: ReactNode, radius: number, at: number) => (
+    <>
+      {offset < 0 && props.swipeRightBackground !== undefined && (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: `0 ${at}px`,
+            borderRadius: radius,
+            overflow: 'hidden',
+            display: 'grid',
+          }}
+        >
+          {props.swipeRightBackground}
+        </div>
+      )}
       <DeleteBackground
         shown={offset > 0}
         swept={swept}
         progress={progress}
-        inset={inset}
-        radius={props.radius ?? 0}
+        inset={at}
+        radius={radius}
         reduced={reduced}
         look={props.look ?? deleteLook}
       />
@@ -125,9 +137,74 @@ export function SwipeToDelete(props: {
           transition: moving && !reduced ? `transform ${moveMs}ms ${Curves.standard.css}` : undefined,
         }}
       >
-        {props.children}
+        {content}
       </div>
+    </>
+  );
+  return (
+    <div
+      ref={box}
+      data-key={props.dataKey ?? 'swipeToDelete'}
+      data-phase={phase}
+      onKeyDownCapture={(event) => {
+        if (event.key !== 'Delete') return;
+        event.preventDefault();
+        after(gesture.deleteKey(rowBox(), reduced));
+      }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'grid',
+        gridTemplateRows: phase === 'fold' ? '0fr' : '1fr',
+        transition: phase === 'fold' && !reduced ? `grid-template-rows ${resizeMs}ms` : undefined,
+      }}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget) after(gesture.foldEnded());
+      }}
+    >
+      {props.swipeInside ? (
+        <RowSwipeScope
+          value={(card, radius) => (
+            <div style={{ position: 'relative', overflow: 'hidden', borderRadius: radius }}>
+              {slide(card, radius, 0)}
+            </div>
+          )}
+        >
+          {props.children}
+        </RowSwipeScope>
+      ) : (
+        slide(props.children, props.radius ?? 0, inset)
+      )}
+      {onSwipeRight !== undefined && props.swipeRightLabel !== undefined && (
+        <EndActionButton label={props.swipeRightLabel} onPress={onSwipeRight} />
+      )}
     </div>
+  );
+}
+
+const endActionCss =
+  '.swipe-end-action{position:absolute;inset-inline-end:8px;top:50%;transform:translateY(-50%);opacity:0;' +
+  'pointer-events:none;min-height:40px;padding:0 16px;border:0;border-radius:20px;' +
+  'background:var(--color-inverse-surface,#222);color:var(--color-on-inverse-surface,#fff)}' +
+  '.swipe-end-action:focus-visible{opacity:1;pointer-events:auto}';
+
+/** The second action for the keyboard and screen readers: unseen until it has the focus. */
+function EndActionButton(props: { readonly label: string; readonly onPress: () => void }) {
+  return (
+    <>
+      <style href="swipe-end-action" precedence="kit">
+        {endActionCss}
+      </style>
+      <button
+        type="button"
+        className="swipe-end-action"
+        data-key="swipe.endAction"
+        style={textStyleCss('labelLarge')}
+        onClick={props.onPress}
+      >
+        {props.label}
+      </button>
+    </>
   );
 }
 

@@ -3,6 +3,9 @@ import { deleteIconScale, type RowBox, SwipeGesture, type SwipeOutcome } from '.
 
 const ltr: RowBox = { width: 400, rtl: false };
 const rtl: RowBox = { width: 400, rtl: true };
+const twoWay: RowBox = { width: 400, rtl: false, toEnd: true };
+const twoWayRtl: RowBox = { width: 400, rtl: true, toEnd: true };
+const press: Step = (g) => void g.down(1, 20, 100);
 
 type Step = (g: SwipeGesture) => SwipeOutcome | undefined;
 const down: Step = (g) => void g.down(1, 380, 100);
@@ -33,6 +36,48 @@ describe('the swipe that deletes a row, event by event', () => {
     ['towards the end edge it does not move', [down, to(399), to(420)], 'drag 0', ['swipeStarted'], 0],
     ['right to left it moves the other way', [down, to(560, 100, rtl), up(false, rtl)], 'out 400', ['swipeStarted'], 1],
     ['back over the mark plays the haptic again', [down, to(180), to(300), up()], 'back 0', ['swipeStarted'], 2],
+    [
+      'with a second action it follows towards the end edge',
+      [press, to(30, 100, twoWay), to(120, 100, twoWay)],
+      'drag -100',
+      ['swipeStarted'],
+      0,
+    ],
+    [
+      'past 40 % towards the end edge the action runs and the row slides back',
+      [press, to(30, 100, twoWay), to(200, 100, twoWay), up(false, twoWay)],
+      'back 0',
+      ['swipeStarted', 'endAction'],
+      1,
+    ],
+    [
+      'short of 40 % towards the end edge nothing runs',
+      [press, to(30, 100, twoWay), to(150, 100, twoWay), up(false, twoWay)],
+      'back 0',
+      ['swipeStarted'],
+      0,
+    ],
+    [
+      'under reduced motion the action runs all the same, and nothing is deleted',
+      [press, to(30, 100, twoWay), to(400, 100, twoWay), up(true, twoWay)],
+      'back 0',
+      ['swipeStarted', 'endAction'],
+      1,
+    ],
+    [
+      'right to left the end edge is on the left',
+      [down, to(370, 100, twoWayRtl), to(200, 100, twoWayRtl), up(false, twoWayRtl)],
+      'back 0',
+      ['swipeStarted', 'endAction'],
+      1,
+    ],
+    [
+      'a row with a second action still deletes towards its start',
+      [down, to(180, 100, twoWay), up(false, twoWay)],
+      'out 400',
+      ['swipeStarted'],
+      1,
+    ],
     ['Delete on the row dismisses it', [(g) => g.deleteKey(ltr, false)], 'out 400', [], 0],
     [
       'a row on its way out takes no second press',

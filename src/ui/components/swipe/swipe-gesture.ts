@@ -1,7 +1,9 @@
 // The swipe that deletes a row, as a model of its pointer and keyboard events: a press that
 // moves 8 px mostly sideways becomes a swipe (mostly upwards or downwards, a scroll); the row
 // follows the pointer towards its start edge; let go past 40 % of its width it slides out and
-// folds away, short of it it slides back. Delete on the focused row dismisses it too.
+// folds away, short of it it slides back. Delete on the focused row dismisses it too. A row with
+// a second action also follows the pointer towards its end edge; let go past 40 % there, the
+// action runs and the row slides back.
 import { Curves } from '../../motion/curves';
 import { ScreenModel } from '../../screen-model/screen-model';
 
@@ -19,9 +21,9 @@ export type SwipePhase = 'rest' | 'drag' | 'back' | 'out' | 'fold';
 
 export interface SwipeState {
   readonly phase: SwipePhase;
-  /** How far the row has moved towards its start edge, in pixels. */
+  /** How far the row has moved towards its start edge, in pixels; below 0 towards its end edge. */
   readonly offset: number;
-  /** The same as a part of the row's width. */
+  /** The distance moved as a part of the row's width, either way. */
   readonly progress: number;
   /** The start edge is on the right. */
   readonly rtl: boolean;
@@ -31,10 +33,12 @@ export interface SwipeState {
 export interface RowBox {
   readonly width: number;
   readonly rtl: boolean;
+  /** The row also swipes towards its end edge, for its second action. */
+  readonly toEnd?: boolean;
 }
 
 /** What an event asks of the row beyond drawing the new state. */
-export type SwipeOutcome = 'none' | 'swipeStarted' | 'delete';
+export type SwipeOutcome = 'none' | 'swipeStarted' | 'delete' | 'endAction';
 
 interface Press {
   readonly id: number;
@@ -79,8 +83,8 @@ export class SwipeGesture extends ScreenModel<SwipeState> {
       this._swiped = true;
       outcome = 'swipeStarted';
     }
-    const offset = Math.min(box.width, Math.max(0, box.rtl ? dx : -dx));
-    const progress = offset / box.width;
+    const offset = Math.min(box.width, Math.max(box.toEnd ? -box.width : 0, box.rtl ? dx : -dx));
+    const progress = Math.abs(offset) / box.width;
     const reached = progress >= dismissThreshold;
     if (reached !== this._reached) {
       this._reached = reached;
@@ -97,9 +101,10 @@ export class SwipeGesture extends ScreenModel<SwipeState> {
     this._press = undefined;
     if (press.horizontal !== true) return 'none';
     this._reached = false;
-    if (this.state.progress >= dismissThreshold) return this._dismiss(box, reduced);
+    const { offset, progress } = this.state;
+    if (progress >= dismissThreshold && offset > 0) return this._dismiss(box, reduced);
     this.update({ phase: 'back', offset: 0, progress: 0 });
-    return 'none';
+    return progress >= dismissThreshold ? 'endAction' : 'none';
   }
 
   /** Delete on the focused row; true when the row took the key. */

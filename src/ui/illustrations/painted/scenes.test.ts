@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { paintRecorded } from '../../../../test/recording-brush';
 import { visible } from '../../../../test/recording-painter';
-import { illustrationNames, illustrations } from '../illustration';
+import { illustrationNames } from '../illustration';
+import { illustrations } from '../illustration-scenes';
 import { illustrationSizes, SceneFrame } from '../scene-frame';
 
 const frames = [

@@ -1,0 +1,30 @@
+// The app lock as its browser tests work it: a PIN tapped on a pad, and the lock turned on with a
+// PIN from its settings page, as a user sets it up.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { settledLocation } from './app-state';
+
+/** Taps the digits of `pin` on the pad whose keys are named `<prefix>.key.<digit>`. */
+export async function tapDigits(page: Page, prefix: string, pin: string): Promise<void> {
+  for (const digit of pin) await page.locator(`[data-key="${prefix}.key.${digit}"]`).click();
+}
+
+/** Taps `pin` on the pad and then its OK key. */
+export async function typePin(page: Page, prefix: string, pin: string): Promise<void> {
+  await tapDigits(page, prefix, pin);
+  await page.locator(`[data-key="${prefix}.key.ok"]`).click();
+}
+
+/** Turns the app lock on with `pin` from its settings page, entered twice as the page asks. */
+export async function turnOnPinLock(page: Page, baseUrl: string, pin = '2468'): Promise<void> {
+  const key = (name: string) => page.locator(`[data-key="${name}"]`);
+  await page.goto(`${baseUrl}/settings/app-lock`);
+  expect(await settledLocation(page)).toBe('/settings/app-lock');
+  await key('appLock.turnOn').click();
+  await key('appLock.choose.pin').click();
+  await key('pinSetup.title').getByText('Enter a new PIN').waitFor();
+  await typePin(page, 'pinSetup', pin);
+  await key('pinSetup.title').getByText('Enter the new PIN again').waitFor();
+  await typePin(page, 'pinSetup', pin);
+  await key('appLock.status').getByText('On').waitFor();
+}

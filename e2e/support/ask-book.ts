@@ -1,0 +1,58 @@
+// What the Ask tests put in the signed-in user's book and script the AI with: today's expenses as
+// another phone of the user sent them, and calendar months as the AI's tools name periods.
+import { seedDocId } from '../../src/core/ids';
+import { cashAccountSeedKey } from '../../src/data/seed';
+import { SyncCollection } from '../../src/data/wire/sync-collection';
+import { docToWire } from '../../src/data/wire/wire-form';
+import { sampleRow } from '../../test/rows';
+import type { TestServer } from '../../test/server';
+import { sseAnswer } from '../../test/server/ai/event-stream';
+import type { SignedInUser } from '../../test/server/controls';
+
+/** An expense of today in a seed category of the user's own book, in its wire form. */
+export function todaysExpense(
+  user: SignedInUser,
+  id: string,
+  category: string,
+  amountMinor: number,
+  note: string,
+): Record<string, unknown> {
+  const book = user.personalCashbookId;
+  const now = new Date();
+  const row = sampleRow('transactions', {
+    id,
+    cashbookId: book,
+    accountId: seedDocId(book, cashAccountSeedKey),
+    categoryId: seedDocId(book, category),
+    amountMinor,
+    baseAmountMinor: amountMinor,
+    note,
+    occurredAt: now.toISOString(),
+    localDate: now.toISOString().slice(0, 10),
+    hlc: `${String(now.getTime()).padStart(13, '0')}-0000-otherphone`,
+    createdBy: user.id,
+  });
+  return docToWire(SyncCollection.transactions, row);
+}
+
+/** A calendar month as a tool's period, `shift` months from this one: its first day to the next one's. */
+export function monthArgs(shift = 0): { start: string; end: string } {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() + shift, 1);
+  const next = new Date(now.getFullYear(), now.getMonth() + shift + 1, 1);
+  const text = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return { start: text(first), end: text(next) };
+}
+
+/** The next Ask answer: some words, then "busy" before the answer is whole. */
+export function scriptBusyAnswer(server: TestServer): void {
+  server.script(
+    'POST',
+    '/ai/ask',
+    sseAnswer([
+      { event: 'delta', data: { text: 'Looking' } },
+      { event: 'error', data: { error: { code: 'ai_busy', message: 'Busy', retryAfter: '2.1' } }, afterMs: 200 },
+    ]),
+  );
+}

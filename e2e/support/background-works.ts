@@ -1,0 +1,68 @@
+// The background works and the last run's record as a page of the origin sees them: the
+// scheduler's IndexedDB store, a work put there as another context registers it, and the record
+// the run writes to the device settings.
+import type { Page } from 'playwright-core';
+import { askOwner, ownerReady } from './app-state';
+
+export interface StoredWork {
+  readonly name: string;
+  readonly task: string;
+  readonly dueAt: number;
+  readonly registeredAt: number;
+  readonly existing: string;
+  readonly needsNetwork?: boolean;
+}
+
+const worksDatabase = 'zumbra-background-works';
+
+/** Every work the store holds. */
+export function storedWorks(on: Page): Promise<StoredWork[]> {
+  return on.evaluate(
+    (name) =>
+      new Promise<StoredWork[]>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('works').objectStore('works').getAll();
+          all.onsuccess = () => {
+            resolve(all.result);
+            open.result.close();
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+    worksDatabase,
+  );
+}
+
+/** Puts a work in the store and tells the origin's windows, as a registration in another context does. */
+export function putWork(on: Page, work: StoredWork): Promise<void> {
+  return on.evaluate(
+    ({ name, work }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('works', 'readwrite');
+          tx.objectStore('works').put(work);
+          tx.oncomplete = () => {
+            open.result.close();
+            new BroadcastChannel(name).postMessage('changed');
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { name: worksDatabase, work },
+  );
+}
+
+/** The stored text of the last background run, or none. */
+export async function lastRunText(page: Page): Promise<string | undefined> {
+  await ownerReady(page);
+  const rows = (await askOwner(page, {
+    kind: 'query',
+    sql: "SELECT value FROM local_settings WHERE key = 'background.lastRun'",
+    params: [],
+  })) as { value: string }[];
+  return rows[0]?.value;
+}

@@ -1,0 +1,56 @@
+// What the More page's browser tests of every style share: a member whose name and address run
+// long, the way from the page to the profile editor and to a destination, signing in from the page
+// without an account, and a phone locked with a PIN for the lock page.
+import type { Page } from 'playwright-core';
+import { turnOnPinLock } from './app-lock';
+import { localModeOwner, openInStyle, settledLocation, writeLocalSettings, writeLocalUserSettings } from './app-state';
+import { type AppBrowser, openBrowser } from './browser';
+
+export const phone = { viewport: { width: 412, height: 915 }, hasTouch: true } as const;
+
+/** A member with a name of sixty-two letters without a space, and an address nearly as long. */
+export const longMember = {
+  name: 'Venkatanarasimharajuvaripetasubrahmanyeswaraswamyvarikrishnan',
+  email: 'venkatanarasimharajuvaripeta.krishnan@example.com',
+  password: 'correct horse',
+} as const;
+
+/** From the signed-in More page: `edit` opens the profile editor, Categories its page, Back each time. */
+export async function opensEditorAndARow(page: Page, edit: string): Promise<void> {
+  const key = (name: string) => page.locator(`[data-key="${name}"]`);
+  await key('profile.edit').scrollIntoViewIfNeeded();
+  await key(edit).click();
+  await page.waitForURL((url) => url.pathname === '/profile/edit');
+  await page.goBack();
+  await key('profile.categories').click();
+  await page.waitForURL((url) => url.pathname === '/categories');
+  await page.goBack();
+  await key('profile.edit').waitFor();
+}
+
+/**
+ * Two quick taps on the More page's sign-in leave local mode once, on to the server set-up; local
+ * mode is then restored and the page opens again in `style` on its local card.
+ */
+export async function leavesLocalModeOnce(owner: Page, baseUrl: string, style: string): Promise<void> {
+  await openInStyle(owner, `${baseUrl}/profile`, 'profile.signIn', style);
+  await owner.locator('[data-key="profile.signIn"]').dblclick();
+  await owner.waitForURL((url) => url.pathname === '/server');
+  await settledLocation(owner);
+  await writeLocalSettings(owner, { 'session.localMode': 'true' });
+  await openInStyle(owner, `${baseUrl}/profile`, 'profile.local', style);
+}
+
+/** A phone without an account in `style`, its app lock on with the PIN 2468. */
+export async function lockedPhone(style: string): Promise<{ readonly locker: AppBrowser; readonly page: Page }> {
+  const locker = await openBrowser(phone);
+  try {
+    const page = await localModeOwner(locker);
+    await writeLocalUserSettings(page, { style, darkMode: 'light', fontScale: 1 });
+    await turnOnPinLock(page, locker.baseUrl);
+    return { locker, page };
+  } catch (error) {
+    await locker.close();
+    throw error;
+  }
+}

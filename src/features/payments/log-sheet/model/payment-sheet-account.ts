@@ -1,0 +1,274 @@
+// Which ledger account a payment in the log sheet was paid from, and how sure the sheet is: the
+// payment-app choices the user may keep separate accounts for, whether the app decides the
+// account, and the paid-with row's state and caption. Pure: the sheet gathers the inputs.
+import type { AccountRow } from '../../../../data/rows';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import {
+  accountBrand,
+  accountsCardLast4,
+  effectiveAccountRules,
+  type PaymentAccountRecord,
+  paymentAccountKey,
+  paymentAccountRecords,
+  paymentLeftBank,
+  resolvePaymentAccount,
+  upiKind,
+} from '../../../../payments/account-keys';
+import type { AccountGuess, AppGuess, DetectedPayment } from '../../../../payments/detected-payment';
+import type { PaymentsLearning } from '../../../../payments/payments-learning';
+import { paymentAppName } from '../../../../ui/payments/payment-labels';
+
+/** The paid-with row: settled, asking which app was used, or showing a guess its caption explains. */
+export type Paid = 'set' | 'ask' | 'guessed';
+
+/** A payment app the user may have paid with, and the ledger account that stands for it. */
+export interface AppChoice {
+  readonly accountId: string | undefined;
+  readonly app: string;
+  readonly label: string;
+}
+
+const choiceApps = ['gpay', 'phonepe', 'paytm', 'bhim'] as const;
+
+/** The app an account stands for by its brand; "upi" is BHIM's. */
+export function appOfBrand(account: { readonly icon: string | null } | undefined): string | undefined {
+  const brand = accountBrand(account?.icon);
+  if (brand === 'gpay' || brand === 'phonepe' || brand === 'paytm') return brand;
+  return brand === 'upi' ? 'bhim' : undefined;
+}
+
+/** Where a payment through the choice is saved: the app account's target when it has one. */
+export function saveTo(appAccounts: ReadonlyMap<string, string | undefined>, choice: AppChoice): string | undefined {
+  return choice.accountId !== undefined && appAccounts.has(choice.accountId)
+    ? appAccounts.get(choice.accountId)
+    : choice.accountId;
+}
+
+/** What the learning store holds of accounts, read once per resolution. */
+export interface AccountLearning {
+  readonly rules: ReadonlyMap<string, string>;
+  readonly ownerSet: ReadonlySet<string>;
+  readonly installed: readonly string[];
+  readonly lastAccounts: ReadonlyMap<string, string>;
+}
+
+export async function readAccountLearning(
+  learning: Pick<PaymentsLearning, 'accountRules' | 'maskOwnerSet' | 'installedUpiApps' | 'lastAccounts'>,
+): Promise<AccountLearning> {
+  const [rules, ownerSet, installed, lastAccounts] = await Promise.all([
+    learning.accountRules(),
+    learning.maskOwnerSet(),
+    learning.installedUpiApps(),
+    learning.lastAccounts(),
+  ]);
+  return { rules, ownerSet, installed, lastAccounts };
+}
+
+export interface AccountInputs {
+  readonly payment: DetectedPayment;
+  readonly accounts: readonly AccountRow[];
+  readonly learning: AccountLearning;
+  /** The book's currency; the payment's own while the book is not known. */
+  readonly bookCurrency: string;
+  /** The account of a refund's original record, when it is among the accounts. */
+  readonly originalAccountId: string | undefined;
+  readonly fix: boolean;
+  readonly canLog: boolean;
+  /** The user chose the account or confirmed an app. */
+  readonly userChose: boolean;
+}
+
+export interface AccountResolution {
+  readonly appAccounts: ReadonlyMap<string, string | undefined>;
+  readonly appChoices: readonly AppChoice[];
+  readonly appDecides: boolean;
+  readonly upi: boolean;
+  readonly guessedAccountId: string | undefined;
+  /** The account the sheet starts with when none is set and the row does not ask. */
+  readonly startAccountId: string | undefined;
+  /** The paid-with row; none leaves the row as the user set it. */
+  readonly row:
+    | {
+        readonly paid: Paid;
+        readonly caption: string | undefined;
+        readonly appsOpen?: boolean;
+        readonly accountGuessed?: boolean;
+      }
+    | undefined;
+  /** The To account of a cash withdrawal. */
+  readonly cashAccountId: string | undefined;
+}
+
+export function askCaption(s: AppLocalizations, payment: DetectedPayment): string {
+  return payment.direction === 'credit' ? s.paymentsAskAppIncoming : s.paymentsAskApp;
+}
+
+export function pickCaption(s: AppLocalizations, payment: DetectedPayment): string {
+  return payment.direction === 'credit' ? s.paymentsPickAppIncoming : s.paymentsPickApp;
+}
+
+export function guessCaption(s: AppLocalizations, guess: AccountGuess, accountName: string): string | undefined {
+  if (guess === 'defaultAccount') return s.paymentsDefaultAccount;
+  if (guess === 'lastUsed') return s.paymentsPaidWithLastTime(accountName);
+  return undefined;
+}
+
+/** The caption of the detector's guess of the app, by its reason. */
+export function appGuessCaption(
+  s: AppLocalizations,
+  guess: AppGuess,
+  payee: string,
+  choices: readonly AppChoice[],
+): string | undefined {
+  const app = paymentAppName(s, guess.app);
+  switch (guess.reason) {
+    case 'payee':
+      return guess.strength === 'weak'
+        ? s.paymentsPaidWithLastPayee(payee, app)
+        : s.paymentsPaidWithUsually(payee, app);
+    case 'onlyApp':
+      return s.paymentsPaidWithOnlyApp(app);
+    case 'foreground':
+      return s.paymentsPaidWithOpenAround(app);
+    case 'silent': {
+      const others = [...new Set(choices.map((choice) => choice.app))].filter((other) => other !== guess.app);
+      return others.length === 1
+        ? s.paymentsPaidWithNoAlert(paymentAppName(s, others[0]!), app)
+        : s.paymentsPaidWithNoAlertOthers(app);
+    }
+    default:
+      return guess.reason satisfies never;
+  }
+}
+
+/**
+ * The resolution of a payment's account for the sheet. `payee` names the payee in captions.
+ */
+export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, payee: string): AccountResolution {
+  const { payment, accounts, learning, bookCurrency } = inputs;
+  const records = paymentAccountRecords(accounts);
+  const rules = effectiveAccountRules(learning.rules, records, learning.ownerSet, learning.installed);
+  const strong = payment.suggestion.appGuess?.strength === 'strong' ? payment.suggestion.appGuess.app : undefined;
+  const app = payment.app ?? strong;
+  const upi = upiKind(payment.kind, payment.upiRef !== undefined);
+  const resolved = resolvePaymentAccount(records, app, payment.bank, bookCurrency, payment.accountMask, rules, {
+    guessApp: app === undefined ? payment.suggestion.appGuess?.app : undefined,
+    lastAccounts: learning.lastAccounts,
+    upi,
+    creditCard: payment.instrument === 'creditCard',
+    cardBillPaid: payment.transfer?.hint === 'ccBill',
+    cardLast4: accountsCardLast4(accounts),
+  });
+  const cashAccountId =
+    payment.transfer?.hint === 'cashWithdrawal' || payment.kind === 'atm'
+      ? accounts.find((account) => account.kind === 'cash')?.id
+      : undefined;
+
+  const firstPass: AppChoice[] = [];
+  for (const account of accounts) {
+    const forApp = appOfBrand(account);
+    if (forApp !== undefined) firstPass.push({ accountId: account.id, app: forApp, label: account.name });
+  }
+  for (const choiceApp of choiceApps) {
+    const usable = learning.installed.includes(choiceApp) || payment.app === choiceApp;
+    if (usable && !firstPass.some((choice) => choice.app === choiceApp)) {
+      firstPass.push({ accountId: undefined, app: choiceApp, label: choiceApp });
+    }
+  }
+
+  const forApp = (choiceApp: string) =>
+    resolvePaymentAccount(records, choiceApp, payment.bank, bookCurrency, payment.accountMask, rules).accountId;
+  // An app's wallet account does not hold money that left a bank account through the app.
+  const appAccounts = new Map<string, string | undefined>();
+  for (const choice of firstPass) {
+    if (choice.accountId === undefined) continue;
+    const leftBank = paymentLeftBank(choice.app, payment.bank, payment.accountMask);
+    const account = accounts.find((row) => row.id === choice.accountId);
+    if (leftBank && account?.kind === 'virtual') appAccounts.set(choice.accountId, forApp(choice.app));
+  }
+
+  const resolvedRecord = records.find((record: PaymentAccountRecord) => record.id === resolved.accountId);
+  const trustedMask =
+    resolved.guess === 'learnedMask' &&
+    (resolvedRecord?.brand === undefined ||
+      learning.ownerSet.has(paymentAccountKey(undefined, payment.bank, payment.accountMask)));
+  const targets = new Set<string | undefined>();
+  for (const choice of firstPass) {
+    targets.add(
+      choice.accountId === undefined
+        ? forApp(choice.app)
+        : appAccounts.has(choice.accountId)
+          ? appAccounts.get(choice.accountId)
+          : choice.accountId,
+    );
+  }
+  const appDecides =
+    (payment.kind === 'upi' || payment.kind === 'upiLite' || payment.kind === 'unknown') &&
+    upi &&
+    firstPass.length >= 2 &&
+    targets.size >= 2 &&
+    !trustedMask;
+
+  const appChoices: AppChoice[] = [];
+  for (const choice of firstPass) {
+    if (choice.accountId === undefined || !appAccounts.has(choice.accountId)) {
+      appChoices.push(choice);
+      continue;
+    }
+    const plainOfApp = firstPass.some(
+      (other) => other.app === choice.app && other.accountId !== undefined && !appAccounts.has(other.accountId),
+    );
+    if (!plainOfApp && !appChoices.some((shown) => shown.app === choice.app)) {
+      appChoices.push({ ...choice, label: paymentAppName(s, choice.app) });
+    }
+  }
+
+  const accountName = accounts.find((account) => account.id === resolved.accountId)?.name ?? '';
+  const row = paidRow();
+  const guessedAccountId = inputs.originalAccountId ?? resolved.accountId;
+  return {
+    appAccounts,
+    appChoices,
+    appDecides,
+    upi,
+    guessedAccountId,
+    startAccountId: guessedAccountId ?? payment.suggestion.accountId,
+    row,
+    cashAccountId,
+  };
+
+  function paidRow(): AccountResolution['row'] {
+    if (inputs.fix) return { paid: appDecides ? 'guessed' : 'set', caption: undefined, appsOpen: appDecides };
+    if (inputs.userChose) return undefined;
+    if (!inputs.canLog) return { paid: 'set', caption: undefined, appsOpen: false };
+    if (inputs.originalAccountId !== undefined) return { paid: 'set', caption: undefined };
+    if (payment.app !== undefined && resolved.accountId === undefined && upi && appChoices.length > 0) {
+      return {
+        paid: 'ask',
+        caption: s.paymentsPaidWithNoAccount(paymentAppName(s, payment.app)),
+        appsOpen: true,
+      };
+    }
+    const guess = payment.suggestion.appGuess;
+    if (appDecides && payment.app === undefined) {
+      if (guess?.strength === 'strong') {
+        return { paid: 'set', caption: s.paymentsPaidWithOpen(paymentAppName(s, guess.app)) };
+      }
+      if (resolved.guess === 'appGuess' && guess !== undefined) {
+        return { paid: 'guessed', caption: appGuessCaption(s, guess, payee, firstPass) };
+      }
+      if (resolved.guess === 'lastUsed') {
+        return { paid: 'guessed', caption: s.paymentsPaidWithLastTime(accountName) };
+      }
+      if (payment.direction === 'credit') {
+        return { paid: 'guessed', caption: guessCaption(s, resolved.guess, accountName), appsOpen: false };
+      }
+      return { paid: 'ask', caption: askCaption(s, payment) };
+    }
+    const caption =
+      !upi && (resolved.guess === 'defaultAccount' || resolved.guess === 'lastUsed')
+        ? guessCaption(s, resolved.guess, accountName)
+        : undefined;
+    return { paid: 'set', caption, accountGuessed: caption !== undefined };
+  }
+}

@@ -1,0 +1,111 @@
+// The deck editor's short row of category chips under the amount card: the top categories of the
+// entry's type, the chosen one among them, and More for the whole panel.
+import { useAtomValue } from 'jotai/react';
+import { pickerCategoryTreeProvider } from '../../../data/categories/providers';
+import { Pressable } from '../../../ui/components/press/Pressable';
+import { materialGlyph } from '../../../ui/icons/glyph';
+import { Icon } from '../../../ui/icons/Icon';
+import { useAppLocalizations } from '../../../ui/LocalizationsScope';
+import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
+import { cssColor } from '../../../ui/style/color';
+import type { EditorParts } from '../../shell-parts';
+import { DeckTokens, DeckType, useDeckTokens } from '../deck-tokens';
+import { DeckCategoryAvatar } from '../layout/records';
+import { type ChipChoice, chipChoices, chipLabel } from './category-chips';
+
+const moreGlyph = materialGlyph('grid_view', 'rounded');
+
+function CategoryChip(props: { readonly choice: ChipChoice; readonly onTap: () => void }) {
+  const { choice } = props;
+  const tokens = useDeckTokens();
+  const reduced = useReducedMotion();
+  const label = chipLabel(choice);
+  const { category } = choice.node;
+  const child = choice.node.children.find((row) => row.name === choice.childName);
+  return (
+    <div
+      style={{
+        borderRadius: 14,
+        border: DeckTokens.side(tokens),
+        background: cssColor(choice.selected ? tokens.accent : tokens.paper),
+        transition: reduced ? undefined : 'background-color 120ms',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Pressable
+        dataKey={`category.${category.name}`}
+        selected={choice.selected}
+        pressScale={0.9}
+        borderRadius={12}
+        onTap={props.onTap}
+      >
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            minWidth: 48,
+            minHeight: 44,
+            padding: '8px 14px 8px 8px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <DeckCategoryAvatar category={child ?? category} parent={category} fallback={category.name} size={26} />
+          <span
+            style={{
+              ...DeckType.inter(15, { weight: 600, color: choice.selected ? tokens.onAccent : tokens.onSurface }),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+              minWidth: 0,
+            }}
+          >
+            {label}
+          </span>
+        </span>
+      </Pressable>
+    </div>
+  );
+}
+
+const moreCss =
+  '.deck-more-chip{all:unset;box-sizing:border-box;display:inline-flex;align-items:center;gap:8px;min-width:48px;' +
+  'min-height:44px;padding:0 14px;border-radius:14px;cursor:pointer;-webkit-tap-highlight-color:transparent}' +
+  '.deck-more-chip:active{filter:brightness(0.94)}' +
+  '.deck-more-chip:focus-visible{outline:2px solid currentColor;outline-offset:2px}';
+
+export function CategoryChips(props: { readonly parts: EditorParts; readonly onMore: () => void }) {
+  const { parts } = props;
+  const tokens = useDeckTokens();
+  const words = useAppLocalizations();
+  const type = parts.type === 'income' ? 'income' : 'expense';
+  const tree = useAtomValue(pickerCategoryTreeProvider(type));
+  const choices = chipChoices(tree.value ?? [], parts.categoryId);
+  return (
+    <div data-key="deck.categoryChips" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <style href="deck-more-chip" precedence="screens">
+        {moreCss}
+      </style>
+      {choices.map((choice) => (
+        <CategoryChip key={choice.node.category.id} choice={choice} onTap={() => parts.pickCategory(choice.node)} />
+      ))}
+      <button
+        type="button"
+        className="deck-more-chip"
+        data-key="deck.categories.more"
+        onClick={props.onMore}
+        style={{
+          border: DeckTokens.side(tokens),
+          background: cssColor(tokens.surface),
+          color: cssColor(tokens.onSurface),
+        }}
+      >
+        <Icon glyph={moreGlyph} size={18} color={cssColor(tokens.onSurface)} />
+        <span style={DeckType.inter(15, { weight: 600 })}>{words.deckMore}</span>
+      </button>
+    </div>
+  );
+}
