@@ -9,6 +9,7 @@ import { expectAccessible, settle } from './support/axe';
 import { type OpenBook, openBook, putAccounts } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { installStandIn, standIn } from './support/stand-in';
+import { dayOf, monthStart } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 
@@ -56,11 +57,12 @@ beforeAll(async () => {
   expect(await settledLocation(page)).toBe('/home');
   book = await openBook(page);
   // The detector reads its times as India's wall clock.
-  now = new Date(Date.now() + 5.5 * 3_600_000 - 60_000).toISOString().slice(0, 16);
-  const month = new Date(`${now.slice(0, 10)}T00:00:00Z`);
-  if (month.getUTCDate() < 12) month.setUTCMonth(month.getUTCMonth() - 1);
-  month.setUTCDate(12);
-  twelfth = month.toISOString().slice(0, 10);
+  const at = Date.now() - 60_000;
+  now = new Date(at + 5.5 * 3_600_000).toISOString().slice(0, 16);
+  // The latest 12th on or before the book's today.
+  twelfth = monthStart(dayOf(at).day < 12 ? -1 : 0, at)
+    .addDays(11)
+    .toString();
   const card = (id: string, name: string, last4: string, currency = book.currency, sortIndex = 20) => ({
     id,
     name,

@@ -16,6 +16,7 @@ import { openSignedInHome } from './support/signed-in-home';
 import { addPayments, paymentNoticed, standIn, standInPhone } from './support/stand-in';
 import { openAppearance } from './support/styles';
 import { until } from './support/sync-phones';
+import { today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-home');
 let app: AppBrowser;
@@ -58,7 +59,7 @@ beforeAll(async () => {
     },
   ];
   await putAccounts(page, book, accounts);
-  await putRecords(page, sampleDay(book, new Date().toISOString().slice(0, 10)));
+  await putRecords(page, sampleDay(book, today()));
 });
 afterAll(async () => {
   await app?.close();

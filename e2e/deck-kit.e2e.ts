@@ -11,6 +11,7 @@ import { expectAccessible, settle, shootPhonePage } from './support/axe';
 import { type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { longName, sampleDay } from './support/deck-pages';
+import { today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-kit');
 let app: AppBrowser;
@@ -31,7 +32,7 @@ beforeAll(async () => {
   await putAccounts(page, book, [
     { id: 'e2e-usd', name: `${longName}USD`, kind: 'bank', currency: 'USD', initialMinor: 125_000, sortIndex: 5 },
   ]);
-  await putRecords(page, sampleDay(book, new Date().toISOString().slice(0, 10)));
+  await putRecords(page, sampleDay(book, today()));
 });
 afterAll(async () => {
   await app?.close();

@@ -12,6 +12,7 @@ import { shootPhonePage } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { putMoneyAccounts } from './support/money-book';
+import { monthStart } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-lists');
 let app: AppBrowser;
@@ -46,11 +47,8 @@ beforeAll(async () => {
   await putCategory('e2e-tea', `Tea ${longName}`, 'expense', food!, 1);
   // A credit card billed on the 1st, with a spend of last month still to pay: its card shows a due line.
   await putMoneyAccounts(page, book);
-  const lastMonth = new Date();
-  lastMonth.setDate(15);
-  lastMonth.setMonth(lastMonth.getMonth() - 1);
   await putRecords(page, [
-    bookRecord(book, lastMonth.toISOString().slice(0, 10), { accountId: 'e2e-card', amountMinor: 80_000 }),
+    bookRecord(book, monthStart(-1).addDays(14).toString(), { accountId: 'e2e-card', amountMinor: 80_000 }),
   ]);
 });
 

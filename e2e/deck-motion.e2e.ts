@@ -18,6 +18,7 @@ import {
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-motion');
 let app: AppBrowser;
@@ -44,10 +45,9 @@ beforeAll(async () => {
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
-  const today = new Date().toISOString().slice(0, 10);
   await putRecords(page, [
-    bookRecord(book, today, { note: longName, amountMinor: 10_000_000_019_900, category: 'Food' }),
-    bookRecord(book, today, { note: 'Tea at the corner', amountMinor: 2_000, category: 'Food' }),
+    bookRecord(book, today(), { note: longName, amountMinor: 10_000_000_019_900, category: 'Food' }),
+    bookRecord(book, today(), { note: 'Tea at the corner', amountMinor: 2_000, category: 'Food' }),
   ]);
 });
 afterAll(async () => {

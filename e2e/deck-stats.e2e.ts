@@ -10,6 +10,7 @@ import { askOwner, localModeOwner, openInStyle, writeLocalUserSettings } from '.
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { isoDay, today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-stats');
 let app: AppBrowser;
@@ -18,9 +19,7 @@ let book: OpenBook;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const longName = 'Supercalifragilisticexpialidociousgroceriesandsundriesstore60';
-const today = new Date();
-const iso = (date: Date) => date.toISOString().slice(0, 10);
-const daysAgo = (days: number) => iso(new Date(today.getTime() - days * 86_400_000));
+const daysAgo = (days: number) => isoDay(-days);
 
 const open = (path: string, ready: string) => openInStyle(page, `${app.baseUrl}${path}`, ready, 'deck');
 
@@ -76,12 +75,12 @@ beforeAll(async () => {
   });
   await askOwner(page, { kind: 'touched', tables: ['categories'] });
   await putRecords(page, [
-    bookRecord(book, iso(today), { note: longName, amountMinor: 10_000_000_019_900, category: food }),
-    bookRecord(book, iso(today), { note: 'Tea', amountMinor: 2_000, category: second }),
+    bookRecord(book, today(), { note: longName, amountMinor: 10_000_000_019_900, category: food }),
+    bookRecord(book, today(), { note: 'Tea', amountMinor: 2_000, category: second }),
     bookRecord(book, daysAgo(1), { note: 'Lunch', amountMinor: 45_000, category: second }),
     bookRecord(book, daysAgo(40), { note: 'Rent', amountMinor: 2_500_000, category: food }),
-    bookRecord(book, iso(today), { note: 'Bus', amountMinor: 10_000, category: third }),
-    bookRecord(book, iso(today), { type: 'income', note: 'Salary', amountMinor: 8_500_000, categoryId: null }),
+    bookRecord(book, today(), { note: 'Bus', amountMinor: 10_000, category: third }),
+    bookRecord(book, today(), { type: 'income', note: 'Salary', amountMinor: 8_500_000, categoryId: null }),
   ]);
   // A monthly budget that is over, and category budgets over, near and within.
   const budgets: [string, string | null, number][] = [

@@ -13,6 +13,7 @@ import type { AppBrowser } from './support/browser';
 import { sampleDay } from './support/deck-pages';
 import { standInPhone } from './support/stand-in';
 import { browserTextSize, followBrowserTextSize } from './support/text-size';
+import { today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-flow-shell');
 let app: AppBrowser;
@@ -32,7 +33,7 @@ beforeAll(async () => {
   await followBrowserTextSize(page);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
-  await putRecords(page, sampleDay(book, new Date().toISOString().slice(0, 10)));
+  await putRecords(page, sampleDay(book, today()));
 });
 afterAll(async () => {
   await app?.close();
@@ -190,10 +191,9 @@ describe('the river while another tab is shown', () => {
   beforeAll(async () => {
     await writeLocalUserSettings(page, { style: 'flow', darkMode: 'light', fontScale: 1 });
     // More of today's entries than the screen holds.
-    const today = new Date().toISOString().slice(0, 10);
     await putRecords(
       page,
-      Array.from({ length: 30 }, (_, i) => bookRecord(book, today, { amountMinor: (i + 1) * 1_000 })),
+      Array.from({ length: 30 }, (_, i) => bookRecord(book, today(), { amountMinor: (i + 1) * 1_000 })),
     );
   });
 

@@ -13,6 +13,7 @@ import { type AppBrowser, openBrowser } from './support/browser';
 import { longName, sampleDay } from './support/deck-pages';
 import { flowLooks, lookName } from './support/flow-looks';
 import { raiseBrowserText } from './support/styles';
+import { today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-flow-system');
 let app: AppBrowser;
@@ -30,7 +31,7 @@ beforeAll(async () => {
   await putAccounts(page, book, [
     { id: 'e2e-usd', name: `${longName}USD`, kind: 'bank', currency: 'USD', initialMinor: 125_000, sortIndex: 5 },
   ]);
-  await putRecords(page, sampleDay(book, new Date().toISOString().slice(0, 10)));
+  await putRecords(page, sampleDay(book, today()));
 });
 afterAll(async () => {
   await app?.close();

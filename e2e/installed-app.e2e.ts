@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBackground } from '../src/ui/brands/launch';
+import { testLocale, testZone } from '../test/test-zone';
 import { localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
 import { expectAccessible } from './support/axe';
 import { bookRecord, openBook, putAccounts, putRecords } from './support/book';
@@ -66,6 +67,8 @@ it.each(['light', 'dark'] as const)('draws the launch splash in %s before any sc
     deviceScaleFactor: 2,
     hasTouch: true,
     colorScheme: scheme,
+    timezoneId: testZone,
+    locale: testLocale,
   });
   // Nothing of the app's code arrives: what shows is what the page draws by itself.
   await context.route(/\.js(\?|$)/, (route) => route.abort());

@@ -16,6 +16,7 @@ import { type SyncServer, startSyncServer } from '../test/server/sync-server';
 import { databaseText, pushLocation, settledLocation, signInAtServer } from './support/app-state';
 import { checkAndShoot, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { testZone } from './support/when';
 
 let sync: SyncServer;
 
@@ -83,7 +84,7 @@ function seedExpense(user: SignedInUser, id: string, amountMinor: number): void 
     categoryId: seedDocId(book, othersSeedKey('expense')),
     amountMinor,
     baseAmountMinor: amountMinor,
-    localDate: localDateOf(now, 'Asia/Kolkata').toString(),
+    localDate: localDateOf(now, testZone).toString(),
     occurredAt: now.toISOString(),
     attachmentIds: [],
     note: 'Groceries',

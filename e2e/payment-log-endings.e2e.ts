@@ -9,6 +9,7 @@ import { checkAndShoot } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { addPayments, installStandIn, paymentNoticed } from './support/stand-in';
+import { today } from './support/when';
 
 let app: AppBrowser;
 let page: Page;
@@ -27,7 +28,6 @@ afterAll(async () => {
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const category = (name: string) => page.locator(`[data-key^="category."][aria-label="${name}"]`);
 const minute = 60_000;
-const today = () => new Date().toISOString().slice(0, 10);
 
 type Row = Record<string, unknown>;
 async function record(id: string): Promise<Row | undefined> {

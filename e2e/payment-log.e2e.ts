@@ -15,6 +15,7 @@ import { type AppBrowser, openBrowser } from './support/browser';
 import { fakeSpeech } from './support/fake-speech';
 import { openSignedInHome, type SignedInHome } from './support/signed-in-home';
 import { installStandIn, addPayments as notice, paymentNoticed, standIn } from './support/stand-in';
+import { minutesAgo, today } from './support/when';
 
 let app: AppBrowser;
 let page: Page;
@@ -247,7 +248,7 @@ describe('the log sheet with the stand-in detector', () => {
     // Entered by hand near the payment's own time, whatever the time of day the test runs.
     const at = new Date(Date.now() - 20 * minute);
     await putRecords(page, [
-      bookRecord(book, at.toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' }), {
+      bookRecord(book, today(at), {
         occurredAt: at.toISOString(),
         createdAt: at.toISOString(),
         id: 'rec-dmart',
@@ -294,9 +295,13 @@ describe('the log sheet with the stand-in detector', () => {
   });
 
   it('corrects a payment saved earlier: Keep until something changes, then Save changes', async () => {
-    const today = new Date().toISOString().slice(0, 10);
     await putRecords(page, [
-      bookRecord(book, today, { id: 'rec-uber', amountMinor: 31_200, category: 'Food & dining', note: 'Uber' }),
+      bookRecord(book, today(minutesAgo(40)), {
+        id: 'rec-uber',
+        amountMinor: 31_200,
+        category: 'Food & dining',
+        note: 'Uber',
+      }),
     ]);
     await addPayments([
       detected('p-uber', 40 * minute, {
@@ -329,9 +334,8 @@ describe('the log sheet with the stand-in detector', () => {
   });
 
   it('reduces the original entry of a refund by the refund', async () => {
-    const today = new Date().toISOString().slice(0, 10);
     await putRecords(page, [
-      bookRecord(book, today, {
+      bookRecord(book, today(minutesAgo(3 * 60)), {
         id: 'rec-amazon-1',
         amountMinor: 129_900,
         category: 'Shopping',
@@ -368,8 +372,9 @@ describe('the log sheet with the stand-in detector', () => {
     await sheetClosed();
   });
   it('removes the entry a bank reversal undoes, or says there is nothing to add', async () => {
-    const today = new Date().toISOString().slice(0, 10);
-    await putRecords(page, [bookRecord(book, today, { id: 'rec-irctc', amountMinor: 45_000, category: 'Transport' })]);
+    await putRecords(page, [
+      bookRecord(book, today(minutesAgo(5 * 60)), { id: 'rec-irctc', amountMinor: 45_000, category: 'Transport' }),
+    ]);
     await addPayments([
       detected('p-ticket', 5 * 60 * minute, {
         state: 'logged',

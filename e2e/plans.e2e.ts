@@ -8,6 +8,7 @@ import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
 import { listedNotifications } from './support/notifications';
+import { today } from './support/when';
 
 const phone = { width: 412, height: 915 };
 const shots = process.env['E2E_SHOTS'];
@@ -43,14 +44,14 @@ async function first<T>(sql: string, params: unknown[] = []): Promise<T> {
 
 /** An expense of today in the book, written as a sync would. */
 async function spend(amountMinor: number): Promise<void> {
-  const today = new Date().toISOString().slice(0, 10);
+  const day = today();
   await askOwner(owner, {
     kind: 'run',
     sql: `INSERT INTO transactions (id, cashbook_id, version, hlc, created_at, created_by, deleted_at, type, account_id,
             amount_minor, currency, base_amount_minor, base_currency, category_id, note, occurred_at, local_date, attachment_ids)
           VALUES (?, ?, NULL, '0000000000000:0000:0000000000000000', '2026-01-01T00:00:00.000Z', NULL, NULL, 'expense', ?,
             ?, 'INR', ?, 'INR', ?, '', ?, ?, '[]')`,
-    params: [crypto.randomUUID(), bookId, accountId, amountMinor, amountMinor, categoryId, `${today}T09:00:00Z`, today],
+    params: [crypto.randomUUID(), bookId, accountId, amountMinor, amountMinor, categoryId, `${day}T09:00:00Z`, day],
   });
   await askOwner(owner, { kind: 'touched', tables: ['transactions'] });
 }

@@ -16,6 +16,7 @@ import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { openSignedInHome } from './support/signed-in-home';
 import { until } from './support/sync-phones';
+import { today } from './support/when';
 
 const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 let app: AppBrowser;
@@ -71,7 +72,7 @@ function recordFromElsewhere(note: string): Record<string, unknown> {
     baseAmountMinor: 1_234_567_890,
     note,
     occurredAt: now.toISOString(),
-    localDate: now.toISOString().slice(0, 10),
+    localDate: today(now),
     attachmentIds: [],
     hlc: `${String(now.getTime()).padStart(13, '0')}-0000-otherphone`,
     createdBy: user.id,

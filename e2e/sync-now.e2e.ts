@@ -12,6 +12,7 @@ import { lastFullSyncAt, pushLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { openSignedInHome } from './support/signed-in-home';
+import { today } from './support/when';
 
 const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 let app: AppBrowser;
@@ -51,7 +52,7 @@ function recordFromElsewhere(id: string, note: string): Record<string, unknown> 
     categoryId: null,
     note,
     occurredAt: now.toISOString(),
-    localDate: now.toISOString().slice(0, 10),
+    localDate: today(now),
     attachmentIds: [],
     recurringRuleId: null,
     occurrenceDate: null,

@@ -22,6 +22,7 @@ import { openSignedInHome } from './support/signed-in-home';
 import { openAppearance } from './support/styles';
 import { browserTextSize, followBrowserTextSize } from './support/text-size';
 import { touchPath } from './support/touch-path';
+import { today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-talk-shell');
 let app: AppBrowser;
@@ -285,7 +286,7 @@ describe('without AI', () => {
     owner = await localModeOwner(local);
     await owner.goto(`${local.baseUrl}/home`);
     const book = await openBook(owner);
-    await putRecords(owner, sampleDay(book, new Date().toISOString().slice(0, 10)));
+    await putRecords(owner, sampleDay(book, today()));
     await writeLocalUserSettings(owner, { style: 'talk', darkMode: 'light' });
   });
   afterAll(async () => {

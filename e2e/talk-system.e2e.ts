@@ -19,6 +19,7 @@ import { openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { longName, sampleDay } from './support/deck-pages';
 import { raiseBrowserText, recordStylesSeen, stylesSeen } from './support/styles';
+import { today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-talk-system');
 let app: AppBrowser;
@@ -40,7 +41,7 @@ beforeAll(async () => {
   await putAccounts(page, book, [
     { id: 'e2e-usd', name: `${longName}USD`, kind: 'bank', currency: 'USD', initialMinor: 125_000, sortIndex: 5 },
   ]);
-  records = sampleDay(book, new Date().toISOString().slice(0, 10));
+  records = sampleDay(book, today());
   await putRecords(page, records);
   await writeLocalUserSettings(page, { style: 'midnight', darkMode: 'light' });
 });

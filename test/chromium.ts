@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium } from 'playwright-core';
+import { testLocale, testZone } from './test-zone';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -38,7 +39,7 @@ export interface ChromiumOptions {
   readonly args?: readonly string[];
 }
 
-/** A headless Chromium with a new profile and a phone-sized window. */
+/** A headless Chromium with a new profile and a phone-sized window, in the tests' zone and locale. */
 export async function launchChromium(options: ChromiumOptions = {}): Promise<Chromium> {
   const userDataDir = options.profile ?? mkdtempSync(join(tmpdir(), 'zumbra-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
@@ -47,6 +48,8 @@ export async function launchChromium(options: ChromiumOptions = {}): Promise<Chr
     viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: options.hasTouch ?? false,
     deviceScaleFactor: 2,
+    timezoneId: testZone,
+    locale: testLocale,
     serviceWorkers: options.serviceWorkers ?? 'block',
     args: [
       '--disable-gpu',

@@ -8,6 +8,7 @@ import { sampleRow } from '../../test/rows';
 import type { TestServer } from '../../test/server';
 import { sseAnswer } from '../../test/server/ai/event-stream';
 import type { SignedInUser } from '../../test/server/controls';
+import { monthStart, today } from './when';
 
 /** An expense of today in a seed category of the user's own book, in its wire form. */
 export function todaysExpense(
@@ -28,7 +29,7 @@ export function todaysExpense(
     baseAmountMinor: amountMinor,
     note,
     occurredAt: now.toISOString(),
-    localDate: now.toISOString().slice(0, 10),
+    localDate: today(now),
     hlc: `${String(now.getTime()).padStart(13, '0')}-0000-otherphone`,
     createdBy: user.id,
   });
@@ -37,12 +38,8 @@ export function todaysExpense(
 
 /** A calendar month as a tool's period, `shift` months from this one: its first day to the next one's. */
 export function monthArgs(shift = 0): { start: string; end: string } {
-  const now = new Date();
-  const first = new Date(now.getFullYear(), now.getMonth() + shift, 1);
-  const next = new Date(now.getFullYear(), now.getMonth() + shift + 1, 1);
-  const text = (d: Date) =>
-    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  return { start: text(first), end: text(next) };
+  const first = monthStart(shift);
+  return { start: first.toString(), end: first.addMonths(1).toString() };
 }
 
 /** The next Ask answer: some words, then "busy" before the answer is whole. */

@@ -4,12 +4,13 @@
 import type { Page } from 'playwright-core';
 import { askOwner } from './app-state';
 import { bookRecord, type OpenBook, putAccounts, putRecords } from './book';
+import { isoDay } from './when';
 
 /** Sixty characters without a space. */
 export const longName = 'Supercalifragilisticexpialidociousgroceriesandsundriesstore6';
 
 /** The date of today the records carry. */
-export const today = new Date().toISOString().slice(0, 10);
+export const today = isoDay();
 
 /** The number of records not deleted. */
 export async function liveRecordCount(page: Page): Promise<number> {

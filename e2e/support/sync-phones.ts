@@ -33,6 +33,7 @@ import {
 } from './app-state';
 import { expectAccessible } from './axe';
 import { type AppBrowser, openBrowser } from './browser';
+import { testZone } from './when';
 
 /** Polls `value` every 100 ms until it gives something, for at most 30 s; usable outside a test's body. */
 export async function until<T>(what: string, value: () => Promise<T | undefined>, timeoutMs = 30_000): Promise<T> {
@@ -128,7 +129,7 @@ export class SyncTestServer {
    */
   async seedDailyRule(cashbookId: string, days: number): Promise<string> {
     const id = '01900000-0004-7000-8000-0000000000d1';
-    const start = localDateOf(new Date(), 'Asia/Kolkata').addDays(-days);
+    const start = localDateOf(new Date(), testZone).addDays(-days);
     const row = sampleRow('recurringRules', {
       id,
       cashbookId,

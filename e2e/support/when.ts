@@ -1,0 +1,24 @@
+// The dates the browser tests write and expect, worked out in the zone their browsers are in, and
+// a browser clock started at a chosen wall time, for a case whose outcome hangs on the hour or
+// the date (a month's or the year's last minutes, 29 February).
+import type { BrowserContext } from 'playwright-core';
+import { LocalDate } from '../../src/core/time/local-date';
+import { resolveWallTime } from '../../src/core/time/zoned';
+import { testZone } from '../../test/test-zone';
+
+export { dayOf, isoDay, minutesAgo, monthStart, testZone, today, yesterday } from '../../test/test-zone';
+
+/** The instant at which the tests' zone shows a wall time, written "2026-12-31 23:56". */
+export function wallTime(text: string): Date {
+  const [date, time = '00:00'] = text.split(' ');
+  const [hour, minute] = time.split(':').map(Number);
+  return resolveWallTime(LocalDate.parse(date!), hour!, minute!, testZone).instant;
+}
+
+/**
+ * Starts the clock of every page of a browser at an instant; it runs on from there as a real
+ * clock does. Called before the pages it is for are loaded.
+ */
+export async function startClockAt(context: BrowserContext, at: Date): Promise<void> {
+  await context.clock.install({ time: at });
+}
