@@ -7,6 +7,7 @@ import { signedIn } from '../../test/payments/sessions';
 import { bookId, sampleRow } from '../../test/rows';
 import { errorBody, TestServer } from '../../test/server';
 import { AiModule } from '../../test/server/routes/ai';
+import { isoDay } from '../../test/test-zone';
 import { SessionLocalMode, SessionSignedOut, type SessionState } from '../account/session';
 import { AiConfigCache } from '../ai/ai-config-cache';
 import { DioAiApi } from '../ai/dio-ai-api';
@@ -184,7 +185,7 @@ describe('replies read on the phone', () => {
     ['சாப்பாடு', ['சாப்பாடு', 'சாப்பாடு · Chai Point'], 'travel'],
     ['masala tea', ['masala', 'tea'], undefined],
   ])('"%s" is matched against the notes %o: %s', async (reply, notes, expected) => {
-    const lately = new Date(Date.now() - 30 * 24 * 3_600_000).toISOString().slice(0, 10);
+    const lately = isoDay(-30);
     await storeRecords(
       ledger.db,
       notes.map((note, i) => record({ id: `r${i}`, note, categoryId: 'travel', localDate: lately })),

@@ -6,6 +6,8 @@ import { appLocalizationsDelegate } from '../../l10n/app-localizations';
 import { BackupScreenModel, type BackupScreenState, backupErrorMessage, backupFileName } from './backup-model';
 
 const day = LocalDate.parse('2026-03-09');
+// The file is named by the phone's own day: 10:00 on 9 March in whatever zone the machine is in.
+const savedAt = new Date(2026, 2, 9, 10, 0);
 
 describe('the backup file name', () => {
   it.each([
@@ -55,7 +57,7 @@ describe('the page model on the real engine', () => {
           shared.push(name);
         },
       },
-      clock: () => new Date('2026-03-09T10:00:00.000Z'),
+      clock: () => savedAt,
       words,
       markSaved: async (at) => {
         marks.push(at.toISOString());
@@ -122,7 +124,7 @@ describe('the page model on the real engine', () => {
       expect({ name, state: seen(model.state), announced }).toEqual({ name, state, announced: count });
     }
     expect(shared).toEqual(['Zumbra_Home_Family_backup_2026-03-09.json']);
-    expect(marks).toEqual(['2026-03-09T10:00:00.000Z']);
+    expect(marks).toEqual([savedAt.toISOString()]);
     expect(await entries()).toBe(0);
   });
 

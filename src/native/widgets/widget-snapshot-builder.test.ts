@@ -7,6 +7,7 @@ import { bookId } from '../../../test/rows';
 import type { CashbookRow } from '../../core/db/tables/books';
 import type { TransactionRow } from '../../core/db/tables/ledger';
 import type { JsonMap } from '../../core/db/tables/table';
+import { LocalDate } from '../../core/time/local-date';
 import { FxRates } from '../../data/fx/fx-rates';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import {
@@ -153,9 +154,7 @@ describe('the widget snapshot of the current book', () => {
     await openBook();
     await storeRecords(
       ledger!.db,
-      Array.from({ length: 45 }, (_, i) =>
-        expense(new Date(Date.UTC(2026, 5, 20 - i)).toISOString().slice(0, 10), 1_000),
-      ),
+      Array.from({ length: 45 }, (_, i) => expense(new LocalDate(2026, 6, 20).addDays(-i).toString(), 1_000)),
     );
     const reads = ledger!.container.read(widgetSourcesProvider).reads;
     const days = vi.spyOn(reads, 'entryDays');

@@ -4,6 +4,7 @@
 // endpoint's answerer, the canned Ask texts, the clock or the spending limits, or scripts faults as
 // on any route.
 
+import { testZone } from '../../test-zone';
 import { categoryFor, type ReaderBook, readEntries, wordsOf } from '../ai/entry-reader';
 import { answerFrames, sseAnswer } from '../ai/event-stream';
 import { checkReceipt, type ReceivedReceipt } from '../ai/receipt-check';
@@ -289,9 +290,9 @@ export class AiModule implements ServerModule {
     return Object.hasOwn(answers, question) ? answers[question] : undefined;
   }
 
-  /** The date today in Asia/Kolkata, on the server's clock. */
+  /** The date today in the phones' zone, on the server's clock. */
   private _today(): string {
-    return new Date(this.now().getTime() + 330 * 60_000).toISOString().slice(0, 10);
+    return this.now().toLocaleDateString('en-CA', { timeZone: testZone });
   }
 
   private _summary(request: Received): Answer {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { record } from '../../../../test/builders/records';
 import { LocalDate } from '../../../core/time/local-date';
+import { localDateOf } from '../../../core/time/zoned';
 import type { TransactionRow } from '../../../data/rows';
 import { buildTalkFeed, type TalkFeedInputs, talkBubbleWidths } from './build-talk-feed';
 import { TalkLine } from './talk-feed';
@@ -8,7 +9,7 @@ import type { TalkFeedItem } from './talk-feed-item';
 
 const today = LocalDate.parse('2026-12-16');
 const at = (time: string) => new Date(`${time}Z`);
-const utcDate = (instant: Date) => LocalDate.parse(instant.toISOString().slice(0, 10));
+const utcDate = (instant: Date) => localDateOf(instant, 'UTC');
 
 /** A saved line said at `time`, naming `records`. */
 function line(runId: string, time: string, records: readonly TransactionRow[]): TalkLine {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { record } from '../../../../test/builders/records';
 import { LocalDate } from '../../../core/time/local-date';
+import { localDateOf } from '../../../core/time/zoned';
 import type { TransactionRow } from '../../../data/rows';
 import { TalkLine } from './talk-feed';
 import { TalkHomeFeed, type TalkHomeFeedInputs } from './talk-home-feed';
 
 const today = LocalDate.parse('2026-12-16');
-const dateOf = (at: Date) => LocalDate.parse(at.toISOString().slice(0, 10));
+const dateOf = (at: Date) => localDateOf(at, 'UTC');
 const mine = (id: string) => record({ id, localDate: '2026-12-16', createdAt: '2026-12-16T08:00:00Z' });
 const base: TalkHomeFeedInputs = { dateOf, lines: [], liveRows: undefined, todayRecords: [], today, daysLoaded: false };
 
