@@ -1,10 +1,11 @@
 // Sheets and dialogs in Chromium at a phone's size: where they sit, what keeps focus, and how
 // Escape, the barrier, Back and their own buttons close them with their answers.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
+import { startClockAt, wallTime } from './support/when';
 
 const phone = { width: 412, height: 915 };
 const shots = process.env['E2E_SHOTS'];
@@ -12,24 +13,31 @@ const shots = process.env['E2E_SHOTS'];
 let app: AppBrowser;
 let bundle: string;
 
-beforeAll(async () => {
-  bundle = await bundleEntry('e2e/support/kit-nav-entry.tsx', 'kitNav');
-  app = await openBrowser();
-  await app.context.route(`${app.baseUrl}/kit-nav-test`, (route) =>
+/** A browser that serves the kit's test page; its clock starts at `clock` when given. */
+async function kitBrowser(clock?: Date): Promise<AppBrowser> {
+  const browser = await openBrowser();
+  if (clock !== undefined) await startClockAt(browser.context, clock);
+  await browser.context.route(`${browser.baseUrl}/kit-nav-test`, (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: '<!doctype html><html lang="en"><title>kit</title><body></body></html>',
     }),
   );
+  return browser;
+}
+
+beforeAll(async () => {
+  bundle = await bundleEntry('e2e/support/kit-nav-entry.tsx', 'kitNav');
+  app = await kitBrowser();
 });
 afterAll(async () => {
   await app?.close();
 });
 
-async function open(style = 'midnight', mode = 'light', rows = 3): Promise<Page> {
-  const page = await app.newPage();
+async function open(style = 'midnight', mode = 'light', rows = 3, browser = app): Promise<Page> {
+  const page = await browser.newPage();
   await page.setViewportSize(phone);
-  await page.goto(`${app.baseUrl}/kit-nav-test`);
+  await page.goto(`${browser.baseUrl}/kit-nav-test`);
   await page.evaluate(() => {
     (window as unknown as { process: unknown }).process = { env: { NODE_ENV: 'development' } };
   });
@@ -47,6 +55,11 @@ async function open(style = 'midnight', mode = 'light', rows = 3): Promise<Page>
 }
 
 const result = (page: Page) => page.locator('[data-key="result"]').textContent();
+/** The month and year the page's own clock is in, as a calendar's heading names them. */
+const pageMonth = (page: Page) =>
+  page.evaluate(() => new Date().toLocaleString(undefined, { month: 'long', year: 'numeric' }));
+/** The month a calendar shows, as its header names it. */
+const shownMonth = (dialog: Locator) => dialog.locator('header h2').textContent();
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
 /** Waits until the sheet has risen: its bottom edge on the screen's. */
@@ -232,8 +245,8 @@ describe('dialogs', () => {
     const dialog = page.getByRole('dialog', { name: 'Select date' });
     await dialog.waitFor();
     // Days before the first date cannot be chosen.
-    expect(await dialog.getByRole('button', { name: /December 9, 2026/ }).getAttribute('aria-disabled')).toBe('true');
-    await dialog.getByRole('button', { name: /December 20, 2026/ }).click();
+    expect(await dialog.getByRole('button', { name: / 9 December 2026$/ }).getAttribute('aria-disabled')).toBe('true');
+    await dialog.getByRole('button', { name: / 20 December 2026$/ }).click();
     await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/date-midnight-dark.png` });
     await page.locator('[data-key="picker.ok"]').click();
@@ -252,8 +265,7 @@ describe('dialogs', () => {
     const dialog = page.getByRole('dialog', { name: 'Select range' });
     await dialog.waitFor();
     await placed(page, (box) => box.width === phone.width && box.height === phone.height);
-    const month = new Date().toLocaleString('en-US', { month: 'long', year: 'numeric' });
-    expect(await dialog.getByRole('heading').textContent()).toContain(month);
+    expect(await shownMonth(dialog)).toBe(await pageMonth(page));
     const days = dialog.locator('td [role="button"]:not([aria-disabled="true"])');
     await days.nth(2).click();
     await days.nth(5).click();
@@ -266,5 +278,42 @@ describe('dialogs', () => {
 
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the range picker in the year’s last minutes', () => {
+  let late: AppBrowser;
+  beforeAll(async () => {
+    late = await kitBrowser(wallTime('2026-12-31 23:58'));
+  });
+  afterAll(async () => {
+    await late?.close();
+  });
+
+  it('opens on December with the 31st as today, and on January once midnight has passed', async () => {
+    const page = await open('midnight', 'light', 3, late);
+    const dialog = page.getByRole('dialog', { name: 'Select range' });
+    await page.locator('[data-key="open.range"]').click();
+    await dialog.waitFor();
+    expect(await shownMonth(dialog)).toBe('December 2026');
+    expect(await dialog.locator('[data-today]').getAttribute('aria-label')).toMatch(/ 31 December 2026$/);
+    await dialog.getByRole('button', { name: / 30 December 2026$/ }).click();
+    await dialog.locator('[data-today]').click();
+    await page.locator('[data-key="picker.ok"]').click();
+    await expect.poll(() => result(page)).toBe('2026-12-30..2026-12-31');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await late.context.clock.fastForward('03:00');
+    expect(await pageMonth(page)).toBe('January 2027');
+    await page.locator('[data-key="open.range"]').click();
+    await dialog.waitFor();
+    expect(await shownMonth(dialog)).toBe('January 2027');
+    expect(await dialog.locator('[data-today]').getAttribute('aria-label')).toMatch(/ 1 January 2027$/);
+    await dialog.getByRole('button', { name: 'Previous month' }).click();
+    await expect.poll(() => shownMonth(dialog)).toBe('December 2026');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => result(page)).toBe('2026-12-30..2026-12-31, dismissed');
+    expect(late.errors).toEqual([]);
+    await page.close();
   });
 });
