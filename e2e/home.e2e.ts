@@ -1,11 +1,21 @@
 // The Home tab on a book with records in this month: the hero's figures and line, the day cards,
-// a swipe that deletes a record with its undo, the empty month, and the shell's way to search.
+// a swipe that deletes a record with its undo, the empty month, and the shell's way to search;
+// and, on a page clock set to the year's last minutes, the day an entry is filed under and the
+// month that Home turns to at midnight.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
+import {
+  askOwner,
+  localModeOwner,
+  pushLocation,
+  settledLocation,
+  writeLocalSettings,
+  writeLocalUserSettings,
+} from './support/app-state';
 import { expectAccessible } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { startClockAt, wallTime } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 
@@ -261,5 +271,84 @@ describe('the home month', () => {
 
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the home month in the year’s last minutes', () => {
+  let late: AppBrowser;
+  let home: Page;
+  const on = (name: string) => home.locator(`[data-key="${name}"]`).first();
+  const dayHeaders = () => home.locator('[data-key="home"] h3').allTextContents();
+
+  /** Adds an expense of the amount in the first category through the editor, as a user would. */
+  async function addExpense(amount: string): Promise<void> {
+    await pushLocation(home, '/add');
+    await on('record.keypad').waitFor();
+    for (const symbol of amount) await on(`key.${symbol}`).click();
+    await home.locator('.category-cell').first().click();
+    await on('key.ok').click();
+    await expect.poll(() => settledLocation(home)).toBe('/home');
+  }
+
+  /** The day the app filed the expense of that amount under, and the wall time it was made at, to the minute. */
+  async function savedDay(amountMinor: number): Promise<{ day: string; at: string }> {
+    const [row] = (await askOwner(home, {
+      kind: 'query',
+      sql: 'SELECT local_date, occurred_at FROM transactions WHERE amount_minor = ? AND deleted_at IS NULL',
+      params: [amountMinor],
+    })) as Record<string, unknown>[];
+    return { day: String(row!['local_date']), at: String(row!['occurred_at']).slice(0, 16) };
+  }
+
+  /** Runs the page's clock on to an instant, firing the timers due on the way. */
+  async function runClockTo(at: Date): Promise<void> {
+    const now = await home.evaluate(() => Date.now());
+    await late.context.clock.fastForward(at.getTime() - now);
+  }
+
+  beforeAll(async () => {
+    late = await openBrowser();
+    await startClockAt(late.context, wallTime('2026-12-31 23:50'));
+    home = await localModeOwner(late);
+    await home.goto(`${late.baseUrl}/home`);
+    expect(await settledLocation(home)).toBe('/home');
+    const open = await openBook(home);
+    await putRecords(home, [bookRecord(open, '2026-12-01', { amountMinor: 100_000, note: 'Rent share' })]);
+    await writeLocalSettings(home, {
+      'getStarted.u:local': JSON.stringify({ book: open.id, state: 'done', steps: [] }),
+    });
+    await home.reload();
+    expect(await settledLocation(home)).toBe('/home');
+  });
+  afterAll(async () => {
+    await late?.close();
+  });
+
+  it('counts an entry made at 23:59 on 31 December in December, and one made at 00:01 in January', async () => {
+    await runClockTo(wallTime('2026-12-31 23:59'));
+    await expect.poll(() => on('home.period').textContent()).toBe('December 2026');
+    await addExpense('250');
+    expect(await savedDay(25_000)).toEqual({ day: '2026-12-31', at: '2026-12-31T23:59' });
+    await expect.poll(() => on('home.expense').textContent()).toContain('1,250');
+    expect(await on('home.period').textContent()).toBe('December 2026');
+    await expect.poll(dayHeaders).toEqual(['Today', 'Tue, 1 Dec']);
+
+    // A second past midnight "today" is read again: Home shows the new, empty month.
+    await runClockTo(wallTime('2027-01-01 00:01'));
+    await expect.poll(() => on('home.period').textContent()).toBe('January 2027');
+    await expect.poll(dayHeaders).toEqual([]);
+    await expect.poll(() => on('home.expense').textContent()).toBe('—');
+    // Still the 31st in UTC, already the 1st in India.
+    await addExpense('40');
+    expect(await savedDay(4_000)).toEqual({ day: '2027-01-01', at: '2027-01-01T00:01' });
+    await expect.poll(() => on('home.expense').textContent()).toContain('40');
+    expect(await on('home.period').textContent()).toBe('January 2027');
+    await expect.poll(dayHeaders).toEqual(['Today']);
+
+    await on('home.prevPeriod').click();
+    await expect.poll(() => on('home.period').textContent()).toBe('December 2026');
+    await expect.poll(() => on('home.expense').textContent()).toContain('1,250');
+    await expect.poll(dayHeaders).toEqual(['Yesterday', 'Tue, 1 Dec 2026']);
+    expect(late.errors).toEqual([]);
   });
 });
