@@ -98,7 +98,8 @@ describe('with the stand-in detector', () => {
 
     await key('bankHelper.start').tap();
     await key('bankHelper.switchOff').waitFor();
-    expect(await storedCheck()).toMatchObject({ package: sbi, steps: ['screen', 'notifications', 'sms'] });
+    // The step shows at once; the check is stored a moment later.
+    await expect.poll(storedCheck).toMatchObject({ package: sbi, steps: ['screen', 'notifications', 'sms'] });
   });
 
   it('runs a check to its verdict, a reload mid-check resuming it at the same step', async () => {

@@ -176,11 +176,12 @@ describe('press feedback and small motions', () => {
     const height = () =>
       page.locator('[data-key="smoothHeight"]').evaluate((element) => element.getBoundingClientRect().height);
     const before = await height();
-    await page.locator('[data-key="demo.toggle"]').click();
-    // The heights it passes through, a frame at a time, until it has grown by 120 pixels.
+    // The heights it passes through, a frame at a time from the press on, until it has grown by
+    // 120 pixels: pressed in the page, so that no round trip of a busy machine hides the first frames.
     const passed = await page.evaluate(async (before) => {
       const box = document.querySelector('[data-key="smoothHeight"]')!;
       const heights: number[] = [];
+      document.querySelector<HTMLElement>('[data-key="demo.toggle"]')!.click();
       for (let frame = 0; frame < 300; frame++) {
         await new Promise(requestAnimationFrame);
         heights.push(box.getBoundingClientRect().height);
