@@ -1,14 +1,17 @@
 // The insight screens of the real app in Chromium at a phone's size, over a generated book:
 // the charts tab for a month and a year, a category's detail, the reports tab, the calendar
-// with a day's sheet and the statement export; looked at in light and dark.
+// with a day's sheet and the statement export; looked at in light and dark. And the charts tab's
+// months on a page clock set to a month's last day, 29 February among them.
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
+import { bookRecord, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { type InsightBook, pageToday, writeInsightBook } from './support/insight-book';
+import { startClockAt, wallTime } from './support/when';
 
 const phone = { width: 412, height: 915 };
 const shots = process.env['E2E_SHOTS'];
@@ -225,5 +228,118 @@ describe('the statement export', () => {
     const all = await download();
     expect(all.bytes.toString('utf8').trim().split(/\r?\n/).length - 1).toBe(600);
     await page.close();
+  });
+});
+
+/**
+ * A browser whose clock starts at the wall time, on the home of a book that holds expenses of the
+ * amounts (in rupees) on the days given.
+ */
+async function bookAt(at: string, expenses: ReadonlyArray<readonly [string, number]>) {
+  const browser = await openBrowser();
+  await startClockAt(browser.context, wallTime(at));
+  const page = await localModeOwner(browser);
+  await page.setViewportSize(phone);
+  await writeLocalUserSettings(page, { style: 'midnight', darkMode: 'light' });
+  await page.goto(`${browser.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  const open = await openBook(page);
+  const category = [...open.categories.keys()][0];
+  await putRecords(
+    page,
+    expenses.map(([day, rupees]) => bookRecord(open, day, { amountMinor: rupees * 100, category })),
+  );
+  return { browser, page };
+}
+
+async function openCharts(page: Page): Promise<void> {
+  await go(page, '/charts');
+  await page.locator('[data-key="charts.page"]').waitFor();
+}
+
+/** The figures of the charts tab once they have counted up: the period, total, average and count, and the total's change. */
+async function chartFigures(page: Page) {
+  await settle(page);
+  const totalTile = page.locator('[data-key="statTile"]').filter({ has: page.locator('[data-key="charts.total"]') });
+  const change = (await totalTile.innerText()).split('\n').slice(2).join(' ').replaceAll('\u00a0', ' ');
+  return {
+    period: await text(page, 'charts.period.label'),
+    total: await text(page, 'charts.total'),
+    average: await text(page, 'charts.average'),
+    count: await text(page, 'charts.count'),
+    change,
+  };
+}
+
+type Figures = Partial<Awaited<ReturnType<typeof chartFigures>>>;
+
+// Each case: a page clock on a month's last day, the book's expenses in rupees, the figures of
+// the month that holds it, then the steps taken and the figures each shows.
+const monthEnds: ReadonlyArray<{
+  readonly name: string;
+  readonly at: string;
+  readonly expenses: ReadonlyArray<readonly [string, number]>;
+  readonly shown: Figures;
+  readonly steps: ReadonlyArray<readonly ['prev' | 'next', string, Figures?]>;
+}> = [
+  {
+    // The whole of January against the whole of December, the 31st of each included.
+    name: 'on the evening of 31 January counts the 31st in January, and steps to February, March and December',
+    at: '2027-01-31 22:30',
+    expenses: [
+      ['2026-12-31', 150],
+      ['2027-01-01', 100],
+      ['2027-01-31', 200],
+      ['2027-02-01', 400],
+      ['2027-02-28', 500],
+      ['2027-03-01', 600],
+    ],
+    shown: { period: 'January 2027', total: '₹300', average: '₹10', count: '2', change: '100% vs previous, same days' },
+    steps: [
+      ['next', 'February 2027', { total: '₹900', count: '2' }],
+      ['next', 'March 2027', { total: '₹600', count: '1' }],
+      ['prev', 'February 2027'],
+      ['prev', 'January 2027'],
+      ['prev', 'December 2026', { total: '₹150', count: '1' }],
+    ],
+  },
+  {
+    // February's 29 days so far against January's first 29, the 30th left out.
+    name: 'on 29 February counts 29 days against the first 29 of January, and steps to the months around it',
+    at: '2028-02-29 20:00',
+    expenses: [
+      ['2028-01-29', 1450],
+      ['2028-01-30', 10_000],
+      ['2028-02-01', 2000],
+      ['2028-02-29', 900],
+      ['2028-03-01', 5000],
+    ],
+    shown: {
+      period: 'February 2028',
+      total: '₹2,900',
+      average: '₹100',
+      count: '2',
+      change: '100% vs previous, same days',
+    },
+    steps: [
+      ['prev', 'January 2028', { total: '₹11,450', count: '2' }],
+      ['next', 'February 2028'],
+      ['next', 'March 2028', { total: '₹5,000', count: '1' }],
+    ],
+  },
+];
+
+describe('the charts tab on a month’s last day', () => {
+  it.each(monthEnds)('$name', async ({ at, expenses, shown, steps }) => {
+    const { browser, page } = await bookAt(at, expenses);
+    onTestFinished(() => browser.close());
+    await openCharts(page);
+    await expect.poll(() => chartFigures(page)).toEqual(shown);
+    for (const [way, label, figures] of steps) {
+      await page.locator(`[data-key="charts.period.${way}"]`).click();
+      await expect.poll(() => text(page, 'charts.period.label')).toBe(label);
+      if (figures !== undefined) await expect.poll(() => chartFigures(page)).toMatchObject(figures);
+    }
+    expect(browser.errors).toEqual([]);
   });
 });
