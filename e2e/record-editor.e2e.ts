@@ -1,11 +1,13 @@
 // The record editor in the real app at a phone's size: an expense typed on the keypad with a
 // category, the same by keyboard alone, a transfer between currencies, an adjustment, editing,
-// deleting and undoing, and photos added and thrown away, each written to the real database.
+// deleting and undoing, and photos added and thrown away, each written to the real database; and
+// an entry dated yesterday on a page clock just past midnight on 1 March 2028.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, localModeOwner, pushLocation, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { startClockAt, wallTime } from './support/when';
 
 const phone = { width: 412, height: 915 };
 const shots = process.env['E2E_SHOTS'];
@@ -377,5 +379,62 @@ describe('the record editor', () => {
 
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the record editor half an hour into 1 March of a leap year', () => {
+  let early: AppBrowser;
+  let page: Page;
+  const on = (name: string) => page.locator(`[data-key="${name}"]`).first();
+  beforeAll(async () => {
+    early = await openBrowser();
+    // Still 29 February in UTC.
+    await startClockAt(early.context, wallTime('2028-03-01 00:30'));
+    page = await localModeOwner(early);
+    await page.setViewportSize(phone);
+    await page.goto(`${early.baseUrl}/home`);
+    expect(await settledLocation(page)).toBe('/home');
+  });
+  afterAll(async () => {
+    await early?.close();
+  });
+
+  it('dates an entry yesterday on 29 February, its calendar opened on that day', async () => {
+    await pushLocation(page, '/add');
+    await on('record.keypad').waitFor();
+    await expect.poll(() => on('record.date').textContent()).toBe('Today');
+    await on('record.date').click();
+    await on('record.dateSheet').getByText('Yesterday').click();
+    await expect.poll(() => on('record.date').textContent()).toBe('Yesterday');
+
+    await on('record.date').click();
+    await on('record.dateSheet').getByText('Pick a date…').click();
+    const calendar = page.getByRole('dialog', { name: 'Select date' });
+    const month = () => calendar.locator('header h2').textContent();
+    await calendar.waitFor();
+    expect(await month()).toBe('February 2028');
+    expect(await calendar.locator('[data-selected]').getAttribute('aria-label')).toMatch(/ 29 February 2028/);
+    await calendar.getByRole('button', { name: 'Next month' }).click();
+    await expect.poll(month).toBe('March 2028');
+    await calendar.getByRole('button', { name: 'Previous month' }).click();
+    await expect.poll(month).toBe('February 2028');
+    await on('picker.ok').click();
+    await expect.poll(() => calendar.count()).toBe(0);
+    expect(await on('record.date').textContent()).toBe('Yesterday');
+
+    await typeKeys(page, '75');
+    await page.locator('.category-cell').first().click();
+    await key(page, 'ok');
+    await expect.poll(() => settledLocation(page)).toBe('/home');
+    const [row] = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT local_date, occurred_at FROM transactions WHERE amount_minor = 7500',
+      params: [],
+    })) as Row[];
+    expect(row!['local_date']).toBe('2028-02-29');
+    expect(String(row!['occurred_at']).slice(0, 16)).toBe('2028-02-29T00:30');
+    // Home turns to the month the entry went into.
+    await expect.poll(() => on('home.period').textContent()).toBe('February 2028');
+    expect(early.errors).toEqual([]);
   });
 });
