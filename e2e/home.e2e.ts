@@ -280,8 +280,13 @@ describe('the home month in the year’s last minutes', () => {
   const on = (name: string) => home.locator(`[data-key="${name}"]`).first();
   const dayHeaders = () => home.locator('[data-key="home"] h3').allTextContents();
 
-  /** Adds an expense of the amount in the first category through the editor, as a user would. */
-  async function addExpense(amount: string): Promise<void> {
+  /**
+   * Adds an expense of the amount in the first category through the editor, as a user would,
+   * opening the editor (which dates the entry) at the instant given: the clock is run on to it
+   * only then, so that a slow machine does not carry the entry past the minute meant.
+   */
+  async function addExpense(amount: string, at: Date): Promise<void> {
+    await runClockTo(at);
     await pushLocation(home, '/add');
     await on('record.keypad').waitFor();
     for (const symbol of amount) await on(`key.${symbol}`).click();
@@ -325,21 +330,20 @@ describe('the home month in the year’s last minutes', () => {
   });
 
   it('counts an entry made at 23:59 on 31 December in December, and one made at 00:01 in January', async () => {
-    await runClockTo(wallTime('2026-12-31 23:59'));
     await expect.poll(() => on('home.period').textContent()).toBe('December 2026');
-    await addExpense('250');
+    await addExpense('250', wallTime('2026-12-31 23:59'));
     expect(await savedDay(25_000)).toEqual({ day: '2026-12-31', at: '2026-12-31T23:59' });
     await expect.poll(() => on('home.expense').textContent()).toContain('1,250');
     expect(await on('home.period').textContent()).toBe('December 2026');
     await expect.poll(dayHeaders).toEqual(['Today', 'Tue, 1 Dec']);
 
-    // A second past midnight "today" is read again: Home shows the new, empty month.
-    await runClockTo(wallTime('2027-01-01 00:01'));
+    // At midnight "today" is read again: Home shows the new, empty month.
+    await runClockTo(wallTime('2027-01-01 00:00'));
     await expect.poll(() => on('home.period').textContent()).toBe('January 2027');
     await expect.poll(dayHeaders).toEqual([]);
     await expect.poll(() => on('home.expense').textContent()).toBe('—');
     // Still the 31st in UTC, already the 1st in India.
-    await addExpense('40');
+    await addExpense('40', wallTime('2027-01-01 00:01'));
     expect(await savedDay(4_000)).toEqual({ day: '2027-01-01', at: '2027-01-01T00:01' });
     await expect.poll(() => on('home.expense').textContent()).toContain('40');
     expect(await on('home.period').textContent()).toBe('January 2027');
