@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeFrames } from '../../../../test/fake-frames';
 import { mount } from '../../../../test/render';
 import { type HapticKind, Haptics, hapticsProvider } from '../../haptics/haptics';
@@ -11,6 +11,7 @@ import { appTheme } from '../../theme/app-theme';
 import { ThemeContext } from '../../theme/theme-context';
 import { checkMarkAt } from './check-mark';
 import { Shake, shakeOffset } from './Shake';
+import { SmoothHeight } from './SmoothHeight';
 import { SpinningIcon } from './SpinningIcon';
 import { SuccessCheck } from './SuccessCheck';
 import { ShakeController } from './shake-controller';
@@ -65,6 +66,41 @@ describe('Shake', () => {
     act(() => frames.advance(400));
     expect(element.style.transform).toBe('');
     expect(played).toEqual(['error', 'error']);
+    app.unmount();
+  });
+});
+
+describe('SmoothHeight', () => {
+  it('holds the box at its old height from the commit that grows the content, then grows it over the duration', () => {
+    // A line is 40 pixels high; this DOM's ResizeObserver never reports, as a browser's does not
+    // before the next frame's layout.
+    const lineHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.querySelectorAll('p').length * 40;
+    });
+    onTestFinished(() => lineHeight.mockRestore());
+    const lines = (count: number) => (
+      <SmoothHeight duration={300}>
+        {Array.from({ length: count }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines
+          <p key={i}>line</p>
+        ))}
+      </SmoothHeight>
+    );
+    const { app, frames } = setUp(lines(1));
+    const box = app.find('smoothHeight')!;
+    expect(box.style.height).toBe('');
+    app.rerender(lines(3));
+    expect(box.style.height).toBe('40px');
+    expect(box.style.overflow).toBe('hidden');
+    act(() => frames.advance(16 + 150));
+    const midway = Number.parseFloat(box.style.height);
+    expect(midway).toBeGreaterThan(40);
+    expect(midway).toBeLessThan(120);
+    act(() => frames.advance(200));
+    expect(box.style.height).toBe('');
+    expect(box.style.overflow).toBe('');
     app.unmount();
   });
 });

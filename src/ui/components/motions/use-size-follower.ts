@@ -1,5 +1,6 @@
-// Wires a `SizeFollower` to the DOM: the content is observed, the box gets the size shown while a
-// change runs and its natural size at rest, clipped only while the content is larger.
+// Wires a `SizeFollower` to the DOM: the content is measured at each commit and observed, the box
+// gets the size shown while a change runs and its natural size at rest, clipped only while the
+// content is larger.
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { Curve } from '../../motion/curves';
 import { useAnimationFrame, useAnimationStatus, useOwned } from '../../motion/use-animation';
@@ -36,15 +37,20 @@ export function useSizeFollower(
   useAnimationStatus(follower.driver, (status) => {
     if (status === 'completed') onEnd.current?.();
   });
+  const measure = () => {
+    const element = content.current;
+    if (element === null) return;
+    follower.layout({ width: element.offsetWidth, height: element.offsetHeight });
+    apply();
+  };
+  // Content that the owner's render commits is measured in that commit. The observer alone would
+  // hear of it only after the next frame's callbacks and layout, and until then the box would stand
+  // at the new size; the observer still catches the content's own changes.
+  useLayoutEffect(measure);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the box, the content and the follower live as long as the component
   useLayoutEffect(() => {
     const element = content.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
-    const measure = () => {
-      follower.layout({ width: element.offsetWidth, height: element.offsetHeight });
-      apply();
-    };
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
