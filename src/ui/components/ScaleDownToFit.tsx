@@ -1,6 +1,7 @@
 // One line drawn at its own size, or scaled down as a whole to the width it is given: a figure
 // shrinks to fit its room and is never cut. The scale follows both widths as they change (a
-// figure counting up, a larger text size, a narrower window).
+// figure counting up, a larger text size, a narrower window). Spans all through, so that a figure
+// inside a heading, a label or a sentence can shrink too.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { fitScale } from '../record-tile/record-row-layout';
 
@@ -11,7 +12,7 @@ export function ScaleDownToFit(props: {
   readonly style?: CSSProperties;
   readonly dataKey?: string;
 }) {
-  const room = useRef<HTMLDivElement>(null);
+  const room = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
@@ -28,7 +29,7 @@ export function ScaleDownToFit(props: {
   }, []);
   const align = props.align ?? 'start';
   return (
-    <div
+    <span
       ref={room}
       data-key={props.dataKey}
       style={{
@@ -53,6 +54,6 @@ export function ScaleDownToFit(props: {
       >
         {props.children}
       </span>
-    </div>
+    </span>
   );
 }

@@ -8,6 +8,7 @@ import { todayProvider } from '../../../data/today';
 import { AnimatedAmount } from '../../../ui/components/CountingFigure';
 import { IconAction } from '../../../ui/components/IconAction';
 import { Pressable } from '../../../ui/components/press/Pressable';
+import { ScaleDownToFit } from '../../../ui/components/ScaleDownToFit';
 import { lineClamp } from '../../../ui/components/text-style';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -89,9 +90,16 @@ export function TalkHomeHeader(props: { readonly parts: HomeParts }) {
           <SyncStatusChip iconOnly />
         </span>
       </div>
-      <h1 data-key="talk.home.sentence" style={{ ...title, margin: '4px 6px 0 8px', overflowWrap: 'anywhere' }}>
+      <h1
+        data-key="talk.home.sentence"
+        // Stretched rather than sized by its words: a figure wider than the window shrinks to the
+        // heading's width instead of widening it.
+        style={{ ...title, alignSelf: 'stretch', margin: '4px 6px 0 8px', overflowWrap: 'anywhere' }}
+      >
         {today$}
-        {figure(hero.amountMinor, 'home.balance', { ...title, fontWeight: 800 }, hero.approximate)}{' '}
+        <ScaleDownToFit style={sentenceFigure}>
+          {figure(hero.amountMinor, 'home.balance', { ...title, fontWeight: 800 }, hero.approximate)}
+        </ScaleDownToFit>{' '}
         {hero.label.toLowerCase()}
       </h1>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', marginTop: 2 }}>
@@ -163,6 +171,9 @@ export function TalkHomeHeader(props: { readonly parts: HomeParts }) {
     </header>
   );
 }
+
+/** The sentence's figure: a word of its line that, wider than the whole line, shrinks to it. */
+const sentenceFigure: CSSProperties = { display: 'inline-flex', maxWidth: '100%' };
 
 const periodArea: CSSProperties = {
   display: 'flex',
