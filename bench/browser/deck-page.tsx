@@ -470,6 +470,9 @@ function mountWallet(): void {
   );
 }
 
+// The skin's own texts ("+2 more"), loaded as the skin loads them before it draws.
+export { loadSkinTexts } from '../../src/l10n/app-localizations';
+
 const walletKey = (name: string) => document.querySelector<HTMLElement>(`[data-key="${name}"]`)!;
 
 /** Each frame of the wallet of six accounts fanning out and folding again, five times. */

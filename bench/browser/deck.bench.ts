@@ -46,6 +46,9 @@ beforeAll(async () => {
   await page.setViewportSize({ width: 412, height: 915 });
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addScriptTag({ content: code });
+  await page.evaluate(() =>
+    (window as unknown as { deckBench: { loadSkinTexts(): Promise<void> } }).deckBench.loadSkinTexts(),
+  );
 }, 120_000);
 
 afterAll(async () => {
