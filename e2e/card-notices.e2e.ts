@@ -4,14 +4,12 @@
 // up in the instalment sheet.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { askOwner, localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
-import { expectAccessible, settle } from './support/axe';
+import { askOwner, localModeOwner, settledLocation } from './support/app-state';
 import { type OpenBook, openBook, putAccounts } from './support/book';
+import { inBothModes } from './support/both-modes';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { installStandIn, standIn } from './support/stand-in';
 import { dayOf, monthStart } from './support/when';
-
-const shots = process.env['E2E_SHOTS'];
 
 let app: AppBrowser;
 let page: Page;
@@ -21,19 +19,6 @@ let twelfth: string;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
 const path = () => new URL(page.url()).pathname;
-
-async function inBothModes(within: string, name: string): Promise<void> {
-  for (const mode of ['light', 'dark'] as const) {
-    await writeLocalUserSettings(page, { darkMode: mode });
-    await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe(mode);
-    await expectAccessible(page, { include: `[data-key="${within}"]` });
-    if (shots !== undefined) {
-      await settle(page);
-      await page.screenshot({ path: `${shots}/${name}-${mode}.png` });
-    }
-  }
-  await writeLocalUserSettings(page, { darkMode: 'light' });
-}
 
 const cardOf = async (id: string) => {
   const [row] = (await askOwner(page, {
@@ -103,7 +88,7 @@ describe('card notices from bank messages', () => {
     await page.goto(`${app.baseUrl}/accounts/e2e-ask`);
     await key('cardFact.ask').waitFor();
     expect(await key('cardFact.ask').textContent()).toContain('Is your bill day 12?');
-    await inBothModes('account', 'card-notice-ask');
+    await inBothModes(page, 'account', 'card-notice-ask');
     await key('cardFact.ask.yes').click();
     await expect.poll(async () => (await cardOf('e2e-ask'))['billDay']).toBe(12);
     await expect.poll(() => page.locator('[data-key="cardFact.ask"]').count()).toBe(0);
@@ -138,7 +123,7 @@ describe('card notices from bank messages', () => {
     expect(await key('cardFact.sheet.e2e-twin-a').count()).toBe(1);
     expect(await key('cardFact.sheet.e2e-twin-b').count()).toBe(1);
     expect(await key('cardFact.sheet.e2e-dollars').count()).toBe(0);
-    await inBothModes('cardFact.sheet', 'card-notice-which');
+    await inBothModes(page, 'cardFact.sheet', 'card-notice-which');
     await key('cardFact.sheet.e2e-twin-b').click();
     await page.getByText('Bill added to SBI SimplyCLICK').waitFor();
     await expect.poll(() => page.locator('[data-key="cardFact.unmatched.fact-twin"]').count()).toBe(0);
@@ -161,7 +146,7 @@ describe('card notices from bank messages', () => {
     expect(await key('cardEmi.sheet.monthly').locator('input').inputValue()).toBe('6,250');
     await key('cardEmi.sheet.firstBill').waitFor();
     await key('cardEmi.sheet.notInZumbraHelp').waitFor();
-    await inBothModes('cardEmi.sheet', 'card-emi-sheet');
+    await inBothModes(page, 'cardEmi.sheet', 'card-emi-sheet');
     await key('cardEmi.sheet.save').click();
     await page.getByText('EMI set up').waitFor();
     await expect.poll(async () => ((await cardOf('e2e-ask'))['emis'] as unknown[] | undefined)?.length).toBe(1);

@@ -257,6 +257,50 @@ describe('the bank statements of a bill', () => {
     ]);
   });
 
+  // A card added on `since` owing 12,000, with a purchase of 24,000 on 10 December typed in after;
+  // bill day 15, 20 days to pay: the 15 December bill falls due on 4 January.
+  it.each([
+    ['added inside its payment window', '2026-12-20', '2026-12-20', {}, '2026-12-15', 15],
+    ['added on its due date', '2027-01-04', '2027-01-04', {}, '2026-12-15', 0],
+    ['added after its due date', '2027-01-05', '2027-01-05', {}, undefined, undefined],
+    [
+      "added after the card's days to pay but by the bank's due date",
+      '2027-01-06',
+      '2027-01-06',
+      { statements: [{ billDate: '2026-12-15', dueDate: '2027-01-08', source: 'sms' }] },
+      '2026-12-15',
+      2,
+    ],
+  ])('shows the bill before tracking of a card %s', (_, since, today, card, shown, daysToDue) => {
+    const setting = { card: { billDay: 15, dueDays: 20, since, ...card }, today, opening: -12_000 };
+    const state = stateOf([onCard('expense', '2026-12-10', 24_000)], setting);
+    expect(state.lastBill?.billDate.toString()).toBe(shown);
+    expect(state.pastBills).toEqual([]);
+    if (shown === undefined) return;
+    expect(state.lastBill).toMatchObject({
+      totalDueMinor: 36_000,
+      leftMinor: 36_000,
+      status: BillStatus.unpaid,
+      partialCycle: true,
+      fromBank: false,
+      daysToDue,
+    });
+    // The reader loads the records of that bill's cycle.
+    const details = CardDetails.fromWire(setting.card);
+    expect(oldestNeededDate(details, date(since), date(today)).toString()).toBe('2026-11-15');
+  });
+
+  it('keeps the bill a card was added in among its past bills once the next bill is made', () => {
+    const card = { billDay: 15, dueDays: 20, since: '2026-12-20' };
+    const state = stateOf([onCard('expense', '2026-12-10', 24_000)], { card, today: '2027-01-20', opening: -12_000 });
+    expect(
+      [state.lastBill!, ...state.pastBills].map((b) => [b.billDate.toString(), b.partialCycle, b.overdue]),
+    ).toEqual([
+      ['2027-01-15', true, false],
+      ['2026-12-15', true, true],
+    ]);
+  });
+
   it('dates tracking from the account in the book zone, unless the document says', () => {
     const account = cardAccount({}, { createdAt: '2026-02-28T20:00:00.000Z' });
     expect(cardSince(CardDetails.empty, account, 'Asia/Kolkata')).toEqual(date('2026-03-01'));

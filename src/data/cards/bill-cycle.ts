@@ -91,7 +91,7 @@ export interface CardBill {
   /** From the records, never below 0. */
   readonly computedMinor: number;
   readonly fromBank: boolean;
-  /** The cycle began before tracking did and the total is computed, so it may be short. */
+  /** The cycle began before tracking did, which began by its due date, and the total is computed, so it may be short. */
   readonly partialCycle: boolean;
   readonly bankTotalMinor: number | undefined;
   readonly minDueMinor: number | undefined;
@@ -519,7 +519,7 @@ class CardMaths {
       totalDueMinor,
       computedMinor,
       fromBank,
-      partialCycle: cycleStart.isBefore(this.since) && !this.since.isAfter(billDate) && !fromBank,
+      partialCycle: cycleStart.isBefore(this.since) && !this.since.isAfter(dueDate) && !fromBank,
       bankTotalMinor,
       minDueMinor,
       paidMinor,
@@ -551,12 +551,20 @@ function documentOf(account: CardAccount): CardDetails {
   return (account.kind === 'credit' ? CardDetails.fromAccount(account) : undefined) ?? CardDetails.empty;
 }
 
-function pickShown(match: StatementMatch, since: LocalDate, pastCount: number): LocalDate[] {
+/**
+ * Whether a bill dated before tracking began is shown. Its records may be incomplete, so it is
+ * shown when the bank gave its total, or when tracking began by its due date: the bill was still
+ * being paid when the card was added, and is shown as one that may be off.
+ */
+function shownBeforeTracking(match: StatementMatch, details: CardDetails, since: LocalDate, c: LocalDate): boolean {
+  return match.statementOf(c)?.totalDueMinor !== undefined || !since.isAfter(dueDateOf(match, details, c));
+}
+
+function pickShown(match: StatementMatch, details: CardDetails, since: LocalDate, pastCount: number): LocalDate[] {
   const shown: LocalDate[] = [];
   for (const c of match.candidates) {
     if (shown.length >= pastCount + 1) break;
-    // Before tracking began the records may be incomplete: only the bank's total can stand in.
-    if (c.isBefore(since) && match.statementOf(c)?.totalDueMinor === undefined) continue;
+    if (c.isBefore(since) && !shownBeforeTracking(match, details, since, c)) continue;
     shown.push(c);
   }
   return shown;
@@ -571,7 +579,7 @@ export function shownBillDates(
 ): LocalDate[] {
   const billDay = details.billDay;
   if (billDay === undefined) return [];
-  return pickShown(new StatementMatch(billDay, details, since, today), since, pastCount);
+  return pickShown(new StatementMatch(billDay, details, since, today), details, since, pastCount);
 }
 
 /** How far back the card's records are needed: its balance through this date is enough before it. */
@@ -632,7 +640,7 @@ export function computeCardState<A extends CardAccount>(
     return Object.freeze({ account, details, owedMinor, cycle: undefined, lastBill: undefined, pastBills: [] });
   }
   const maths = setUp(cardInputs, details, billDay);
-  const bills = pickShown(maths.match, maths.since, pastCount).map((date) => maths.bill(date));
+  const bills = pickShown(maths.match, details, maths.since, pastCount).map((date) => maths.bill(date));
   const running = cycleOf(billDay, today);
   const cycle: CurrentCycle = Object.freeze({
     start: running.firstDay,
