@@ -2,18 +2,34 @@
 import { type RefObject, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { onDisplayChange, viewportWidth } from '../../platform/display';
 
-/** Calls `onSize` with the element's size now and after each change; answers the stop. */
+/** One side of the laid-out size: the drawn one unless a transform scales it away from the layout's. */
+function laidOutSide(drawn: number, layout: number): number {
+  return layout > 0 && Math.abs(drawn - layout) > 1 ? layout : drawn;
+}
+
+/**
+ * Calls `onSize` with the element's border-box size now and after each change; answers the stop.
+ * The size is the laid-out one, before any transform: an element measured while its page scales
+ * in gets its own size, not the scaled one, which no later resize would correct.
+ */
 export function observeSize(
   element: HTMLElement,
   onSize: (size: { width: number; height: number }) => void,
 ): () => void {
   const read = () => {
     const rect = element.getBoundingClientRect();
-    onSize({ width: rect.width, height: rect.height });
+    onSize({
+      width: laidOutSide(rect.width, element.offsetWidth),
+      height: laidOutSide(rect.height, element.offsetHeight),
+    });
   };
   read();
   if (typeof ResizeObserver === 'undefined') return () => {};
-  const observer = new ResizeObserver(read);
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+    if (box === undefined) read();
+    else onSize({ width: box.inlineSize, height: box.blockSize });
+  });
   observer.observe(element);
   return () => observer.disconnect();
 }
