@@ -3,10 +3,20 @@
 // category with children opens the subcategory sheet when subcategories are on.
 
 import { useAtomValue } from 'jotai/react';
-import { forwardRef, memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  forwardRef,
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { CategoryRow } from '../../data/rows';
-import { useWidth } from '../../ui/components/observe-size';
+import { observeSize, useWidth } from '../../ui/components/observe-size';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { useTextMeasurer } from '../../ui/components/text-measurer';
@@ -27,6 +37,21 @@ const smallest = 0.75;
 /** The column count for a width: as many cells as fit, each at most 86 wide. */
 export function categoryColumns(width: number, limit = tileLimit): number {
   return Math.max(1, Math.ceil(width / limit));
+}
+
+/** The most a row gives up of its spacing so that a grid that nearly fits is seen whole. */
+export const rowTrimLimit = 12;
+
+/**
+ * The whole pixels each of `rows` rows of `rowHeight` gives up so that they fit `room`: none when
+ * they fit as they are, and none when more than `rowTrimLimit` a row would be needed, as the grid
+ * then scrolls and its rows keep their size.
+ */
+export function rowTrim(rows: number, rowHeight: number, room: number): number {
+  const over = rows * rowHeight - room;
+  if (rows <= 0 || over <= 0.5) return 0;
+  const trim = Math.ceil(over / rows);
+  return trim <= rowTrimLimit ? trim : 0;
 }
 
 /** The one scale at which every word of every name fits the cell, down to three quarters. */
@@ -159,6 +184,28 @@ export const CategoryGrid = memo(
       }
     });
 
+    // A grid whose rows only just overflow its height gives up some of their spacing instead of
+    // leaving its last row cut under the panel below.
+    const [height, setHeight] = useState(0);
+    useLayoutEffect(() => {
+      const box = scroller.current;
+      if (box !== null) return observeSize(box, (size) => setHeight(size.height));
+    }, []);
+    const [trim, setTrim] = useState(0);
+    const rows = Math.ceil(props.nodes.length / columns);
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a row's height follows the names' scale
+    useLayoutEffect(() => {
+      const cell = scroller.current?.querySelector<HTMLElement>('.category-cell-box');
+      if (cell === null || cell === undefined || height === 0) return;
+      // The grid's padding: 4 above the rows, 8 and the toast's inset below them.
+      setTrim(rowTrim(rows, cell.offsetHeight + trim, height - 12 - props.bottomInset));
+    }, [height, rows, trim, props.bottomInset, nameScale]);
+    const outer = Math.min(3, trim / 2);
+    const rowSpacing = {
+      '--category-trim-outer': `${outer}px`,
+      '--category-trim-inner': `${(trim - 2 * outer) / 2}px`,
+    } as CSSProperties;
+
     const pick = (node: CategoryNode) => pickCategoryNode(node, { ...props, colorful, onPick: props.onPick });
 
     return (
@@ -166,7 +213,8 @@ export const CategoryGrid = memo(
         ref={scroller}
         className="category-grid"
         data-key="record.categoryGrid"
-        style={{ paddingBottom: 8 + props.bottomInset }}
+        data-row-trim={trim}
+        style={{ paddingBottom: 8 + props.bottomInset, ...rowSpacing }}
       >
         <div className="category-grid-cells" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
           {props.nodes.map((node) => {
