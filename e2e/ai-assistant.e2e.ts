@@ -96,6 +96,30 @@ describe('the assistant sheet', () => {
     await key('receipt.source').waitFor({ state: 'detached' });
   });
 
+  it('comes back from the voice engine page, opened by the Gemini notice, to the sheet with its text', async () => {
+    await openSheet();
+    await key('aiBar.field').fill('tea 20 and samosa 30');
+    await key('aiBar.mic').click();
+    await key('voice.notice').waitFor();
+    await key('voice.notice.change').click();
+    await key('voiceEngine.page').waitFor();
+    await key('aiSheet').waitFor({ state: 'detached' });
+    await page.goBack();
+    await key('aiSheet').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await key('aiBar.field').inputValue()).toBe('tea 20 and samosa 30');
+    expect(await key('aiBar.stop').count()).toBe(0);
+    await shoot('ai-sheet-after-engine');
+    // Back once more closes the sheet and stays on Home.
+    await page.goBack();
+    await key('aiSheet').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await key('aiButton').click();
+    await key('aiBar.clear').click();
+    await page.goBack();
+    await key('aiSheet').waitFor({ state: 'detached' });
+  });
+
   it('shows the working panel, saves a clear entry at once, and the row glows on Home', async () => {
     // Long enough for the working text to move on, and to look at it before the answer.
     sync.ai.parse = (request) => readEntries(request, 7000);

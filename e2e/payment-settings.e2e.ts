@@ -1,5 +1,5 @@
 // The detection settings, the settings row that leads there and the payee rules in the browser:
-// without a detector every page shows what a phone that answers nothing gets and nothing breaks;
+// without a detector the detection page says it isn't available and offers nothing to tap;
 // with the stand-in every row and switch follows what the detector reports, changes go to it,
 // the troubleshooting log is exported as a download and a payee rule is removed.
 import type { Page } from 'playwright-core';
@@ -36,35 +36,31 @@ async function openFromSettings(location: string, ready: string): Promise<void> 
 }
 
 describe('without a detector', () => {
-  it('shows no settings row, and pages whose switches snap back to what a missing detector answers', async () => {
+  it('shows no settings row, and a detection page that offers nothing a missing detector would have to do', async () => {
     await standIn(page).goMissing(true);
     await page.goto(`${app.baseUrl}/settings`);
     await key('settings.subcategories').waitFor();
     expect(await key('settings.payments').count()).toBe(0);
 
     await page.goto(`${app.baseUrl}/settings/payments`);
-    await key('payments.master').waitFor();
-    // What the detector answers comes after the page's first frame.
-    await expect.poll(() => key('payments.status.Notifications').textContent()).toContain('Not allowed');
-    expect(await key('payments.inbox').count()).toBe(0);
-    await expect.poll(() => key('payments.masks').textContent()).toContain('None linked yet');
-    await expect.poll(() => key('payments.book').textContent()).toContain('Personal');
+    await key('payments.missing').waitFor();
+    expect(await key('payments.missing.title').textContent()).toBe("Payment detection isn't available here");
+    expect(await key('payments.missing.body').textContent()).toBe(
+      "A browser can't read payment notifications or bank SMS, so Zumbra can't ask about a payment as you pay. Add your payments yourself, or with AI.",
+    );
+    // No access row with its "Fix" and "Don't remind me", no switch, no link into the set-up.
+    for (const offered of [
+      'payments.status.',
+      'payments.fix.',
+      'payments.mute.',
+      'payments.master',
+      'payments.setup',
+    ]) {
+      expect(await page.locator(`[data-key^="${offered}"]`).count(), offered).toBe(0);
+    }
+    expect(await page.getByRole('switch').count()).toBe(0);
     await checkAndShoot(page, 'payment-settings-missing');
     expect((await overflowOf(page)).beyond).toEqual([]);
-
-    // "Pop up on screen" is on by default: turned off, it comes back on, as the default settings say.
-    expect(await checked('payments.headsUp')).toBe(true);
-    await key('payments.headsUp').tap();
-    await expect.poll(() => checked('payments.headsUp')).toBe(true);
-
-    await key('payments.diag.export').tap();
-    await page.getByText('Nothing recorded yet').waitFor();
-    await key('payments.test').tap();
-    await page.getByText("Couldn't send it. Allow notifications first.").waitFor();
-
-    // Set-up was never started: the master switch opens the wizard instead.
-    await key('payments.master').tap();
-    await expect.poll(() => settledLocation(page)).toBe('/settings/payments/setup');
 
     await page.goto(`${app.baseUrl}/settings/payments/payees`);
     await key('paymentRules.empty').waitFor();

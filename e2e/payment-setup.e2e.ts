@@ -1,11 +1,11 @@
-// The set-up wizard in the browser: without a detector it shows the six steps of a phone that
-// answers nothing; with the stand-in its steps move on as the detector grants each access, coming
+// The set-up wizard in the browser: without a detector it says detection isn't available and
+// shows no step; with the stand-in its steps move on as the detector grants each access, coming
 // back to the page re-reads the detector, the bank-message scan writes a new account and its link,
 // and an address opened from outside undoes no "off".
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { askOwner, pushLocation, settledLocation } from './support/app-state';
-import { checkAndShoot, expectAccessible } from './support/axe';
+import { checkAndShoot, expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
 import { leaveAndReturn, standIn, standInPhone } from './support/stand-in';
@@ -35,20 +35,20 @@ const settingsSent = async () =>
   (await standIn(page).state()).calls.filter((call) => call.method === 'setSettings').map((call) => call.args);
 
 describe('without a detector', () => {
-  it('shows six steps that nothing can finish, with no error', async () => {
+  it.each([
+    ['the first step', '/settings/payments/setup'],
+    ['the screen step, without asking about it', '/settings/payments/setup?step=screen'],
+  ])('says detection is not available, at %s, and offers no step', async (_, location) => {
     await standIn(page).goMissing(true);
-    await page.goto(`${app.baseUrl}/settings/payments/setup`);
-    await expect.poll(progress).toBe('Step 1 of 6');
-    const steps = await page
-      .locator('[data-key^="paymentSetup.step."]')
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-key')));
-    expect(steps).toEqual(
-      ['post_notifications', 'sms', 'notifications', 'battery', 'book', 'try'].map((id) => `paymentSetup.step.${id}`),
-    );
-    await key('paymentSetup.allowNotifications').click();
-    await key('paymentSetup.skip.1').click();
-    await expect.poll(progress).toBe('Step 2 of 6');
+    await page.goto(`${app.baseUrl}${location}`);
+    await key('payments.missing').waitFor();
+    expect(await key('payments.missing.title').textContent()).toBe("Payment detection isn't available here");
+    await settle(page);
+    expect(await page.locator('[data-key^="paymentSetup.step."]').count()).toBe(0);
+    expect(await key('paymentSetup.progress').count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await checkAndShoot(page, 'payment-setup-missing');
+    expect((await overflowOf(page)).beyond).toEqual([]);
     expect(app.errors).toEqual([]);
     await standIn(page).goMissing(false);
   });

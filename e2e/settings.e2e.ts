@@ -185,7 +185,31 @@ describe('settings', () => {
     await expectAccessible(page);
   });
 
-  it('shows the widgets without pinning, as a home screen without pin requests', async () => {
+  it('says what background work does in a browser, and that a browser has no widgets', async () => {
+    await open('/settings', 'settings.backgroundNote');
+    await key('settings.backgroundNote').scrollIntoViewIfNeeded();
+    const note = await key('settings.backgroundNote').innerText();
+    expect(note).not.toContain('even while closed');
+    expect(note).toContain('what came due while it was closed runs when you open it again');
+    await open('/settings/widgets', 'widgets.manual');
+    expect(await key('widgets.manual').innerText()).toBe(
+      "No widgets in a browser\nA browser can't put widgets on your home screen: these show only where Zumbra runs as the phone app. To open Zumbra from your home screen, install it from your browser's menu.",
+    );
+    for (const scheme of ['dark', 'light'] as const) {
+      await open('/settings/appearance', `appearance.darkMode.${scheme}`);
+      await key(`appearance.darkMode.${scheme}`).click();
+      await open('/settings', 'settings.backgroundNote');
+      await key('settings.backgroundNote').scrollIntoViewIfNeeded();
+      await settle(page);
+      await shot(`settings-background-note-${scheme}`);
+      await open('/settings/widgets', 'widgets.manual');
+      await settle(page);
+      await shot(`widgets-browser-${scheme}`);
+      await expectAccessible(page);
+    }
+  });
+
+  it('shows the widgets without pinning, as a browser without a home screen for them', async () => {
     await open('/settings/widgets', 'widgets.manual');
     expect(await page.locator('[data-key^="widgets."][data-key$=".add"]').count()).toBe(0);
     await key('widgets.ai.background.slider').locator('input').focus();

@@ -35,6 +35,7 @@ describe('the widget pins', () => {
     const pins = new MethodChannelWidgetPins(new ScriptedNativeChannel());
     expect(await pins.placed()).toEqual(new Map());
     expect(await pins.supported()).toBe(false);
+    expect(await pins.homeScreen()).toBe(false);
     expect(await pins.pin('app.kavolt.AiWidgetProvider')).toBe(false);
     expect(await pins.preview('app.kavolt.AiWidgetProvider', true)).toBeUndefined();
     expect(await pins.look('app.kavolt.AiWidgetProvider', false, 40)).toBeUndefined();
@@ -78,6 +79,15 @@ describe('the widget pins', () => {
       { provider: 'app.kavolt.UsualWidgetProvider', dark: true },
       { provider: 'app.kavolt.AiWidgetProvider', dark: false, background: 60 },
     ]);
+  });
+
+  it.each<[string, () => unknown, boolean]>([
+    ['one that takes pins', () => true, true],
+    ['one that does not', () => false, true],
+    ['one whose answer failed', () => Promise.reject(new PlatformError('busy', 'launcher gone')), true],
+  ])('count a native half as a home screen for the widgets: %s', async (_, answer, homeScreen) => {
+    const pins = new MethodChannelWidgetPins(new ScriptedNativeChannel({ widgetPinSupported: answer }));
+    expect(await pins.homeScreen()).toBe(homeScreen);
   });
 
   it('logs a platform error by the method name and answers the default', async () => {

@@ -48,6 +48,8 @@ export interface WidgetPins {
   placed(): Promise<ReadonlyMap<string, number>>;
   pin(provider: string): Promise<boolean>;
   supported(): Promise<boolean>;
+  /** Whether a home screen shows the app's widgets at all: not where the phone's native half is missing. */
+  homeScreen(): Promise<boolean>;
   preview(provider: string, dark: boolean): Promise<Uint8Array | undefined>;
   /** The AI widgets as they look with that background, 0 to 100. */
   look(provider: string, dark: boolean, background: number): Promise<Uint8Array | undefined>;
@@ -79,6 +81,18 @@ export class MethodChannelWidgetPins implements WidgetPins {
 
   async supported(): Promise<boolean> {
     return (await this._call('widgetPinSupported')) === true;
+  }
+
+  async homeScreen(): Promise<boolean> {
+    try {
+      await this._channel.invoke('widgetPinSupported');
+      return true;
+    } catch (error) {
+      if (error instanceof MissingNativeSide) return false;
+      // A native half that failed to answer is there all the same.
+      if (error instanceof PlatformError) return true;
+      throw error;
+    }
   }
 
   async preview(provider: string, dark: boolean): Promise<Uint8Array | undefined> {

@@ -73,7 +73,16 @@ export async function showAiAssistantSheet(
   void container.read(aiTipStateProvider.notifier).aiUsed();
   const origin = opening.originId ?? (hasOrigin('ai.button.bar') ? 'ai.button.bar' : 'ai.button');
   await overlays.showAppSheet<void>(
-    (close) => <AssistantSheet mode={opening.mode ?? 'type'} sharedPath={sharedPath} close={() => close()} />,
+    (close) => (
+      <AssistantSheet
+        mode={opening.mode ?? 'type'}
+        sharedPath={sharedPath}
+        close={() => close()}
+        // The sheet goes with the page when the voice engine page opens over it; coming back, it
+        // opens again with the draft it kept and the picture it was showing.
+        reopen={(path) => void showAiAssistantSheet(container, overlays, words, hasOrigin, { sharedPath: path })}
+      />
+    ),
     { label: words.aiSheetTitle, originKey: origin, isScrollControlled: true },
   );
 }
@@ -82,6 +91,7 @@ function AssistantSheet(props: {
   readonly mode: AiSheetMode;
   readonly sharedPath: string | undefined;
   readonly close: () => void;
+  readonly reopen: (sharedPath: string | undefined) => void;
 }) {
   const container = useContainer();
   const words = useAppLocalizations();
@@ -153,6 +163,7 @@ function AssistantSheet(props: {
         startListening={props.mode === 'voice'}
         startScan={props.mode === 'camera'}
         autofocus={sharedPath === undefined}
+        onVoiceEngineBack={() => props.reopen(sharedPath)}
         onChanged={(text, dictated) =>
           container.read(aiDraftProvider.notifier).set(text, { dictated, shared: composer.current?.shared ?? false })
         }

@@ -76,6 +76,11 @@ export interface AiComposerProps {
   readonly startListening?: boolean;
   readonly startScan?: boolean;
   readonly autofocus?: boolean;
+  /**
+   * The user came back from the voice engine page that the Gemini notice's Change opened, to the
+   * page the composer was on: a host whose composer left with that page opens it again.
+   */
+  readonly onVoiceEngineBack?: () => void;
   readonly ref?: Ref<AiComposerHandle>;
 }
 
@@ -86,9 +91,10 @@ function useComposerModel(props: AiComposerProps): readonly [AiComposerModel, Ai
   const haptics = useHaptics();
   const reduced = useReducedMotion();
   const openVoiceEngine = useVoiceEngineScreenOpener();
-  const now = useRef({ reduced, haptics, openVoiceEngine });
+  const { onVoiceEngineBack } = props;
+  const now = useRef({ reduced, haptics, openVoiceEngine, onVoiceEngineBack });
   useEffect(() => {
-    now.current = { reduced, haptics, openVoiceEngine };
+    now.current = { reduced, haptics, openVoiceEngine, onVoiceEngineBack };
   });
   const result = useScreenModel(
     () =>
@@ -109,7 +115,10 @@ function useComposerModel(props: AiComposerProps): readonly [AiComposerModel, Ai
             micDenied: () => showMicDeniedDialog(overlays, words),
             voiceEngine: (question) => showVoiceEngineDialog(overlays, words, question),
             geminiNotice: (freeTier) => showGeminiNoticeDialog(overlays, words, freeTier),
-            voiceEngineScreen: () => now.current.openVoiceEngine(),
+            voiceEngineScreen: async () => {
+              const { openVoiceEngine: open, onVoiceEngineBack: back } = now.current;
+              if (await open()) back?.();
+            },
           },
           selectionHaptic: () => void now.current.haptics.play('toggle'),
           log,

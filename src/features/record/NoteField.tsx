@@ -10,6 +10,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppTokens } from '../../ui/theme/theme-context';
 import { ContainerTransformOrigin } from '../../ui/transitions/ContainerTransformOrigin';
+import { useAfterPress } from '../../ui/use-after-press';
 import { FilledHighlight } from './FilledHighlight';
 import { useNoteLines } from './note-lines';
 import { noteLimit, type RecordEditorModel } from './record-editor-model';
@@ -27,6 +28,8 @@ export function NoteField(props: {
   const tokens = useAppTokens();
   const words = useAppLocalizations();
   const lines = useNoteLines(props.input);
+  // The keypad comes back when the note gives up the focus; a tap that took it away lands first.
+  const afterPress = useAfterPress();
   const busy = useSyncExternalStore(
     (listener) => session.subscribe(listener),
     () => session.busy,
@@ -50,9 +53,12 @@ export function NoteField(props: {
               maxLength={noteLimit}
               rows={1}
               value={model.state.note}
-              onFocus={() => model.focusNote(true)}
+              onFocus={() => {
+                afterPress.drop();
+                model.focusNote(true);
+              }}
               onBlur={(event) => {
-                model.focusNote(false);
+                afterPress.hold(() => model.focusNote(false));
                 scrollNoteHome(event.currentTarget);
               }}
               onKeyDown={(event) => {

@@ -152,6 +152,7 @@ export function AutomationSettings() {
         </div>
       </SettingsSection>
       <p
+        data-key="settings.backgroundNote"
         style={{
           margin: 0,
           padding: '2px 20px 4px',

@@ -1,6 +1,7 @@
 // The app's home-screen widgets, each on a card with its size and what it does. Where the home
-// screen takes pin requests each card can be added from here; elsewhere (a browser among them)
-// the page says how a home screen adds them from its own list.
+// screen takes pin requests each card can be added from here; elsewhere the page says how a home
+// screen adds them from its own list, and where there is no home screen for them (a browser) it
+// says so and how the app gets onto the home screen instead.
 import { useAtomValue } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -25,6 +26,7 @@ import { useSettingsHost } from './use-settings-host';
 
 const glyphs = {
   touch: materialGlyph('touch_app', 'outlined'),
+  info: materialGlyph('info', 'outlined'),
   eyeOff: materialGlyph('visibility_off', 'outlined'),
 } as const;
 
@@ -48,7 +50,7 @@ export function widgetAbout(s: AppLocalizations, kind: HomeWidgetKind): string {
 export function HomeWidgetsScreen() {
   const host = useSettingsHost();
   const s = host.strings;
-  const [model, { pinsSupported: supported }] = useScreenModel(() => new HomeWidgetsModel(host.container));
+  const [model, { pinsSupported: supported, homeScreen }] = useScreenModel(() => new HomeWidgetsModel(host.container));
   useEffect(() => {
     void model.checkPins();
   }, [model]);
@@ -64,16 +66,18 @@ export function HomeWidgetsScreen() {
           supported === false && (
             <AppCard key="manual" dataKey="widgets.manual" padding={16} margin="8px 16px 4px">
               <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-                <Icon glyph={glyphs.touch} size={24} color="var(--color-primary)" />
+                <span style={{ flex: 'none', display: 'inline-flex' }}>
+                  <Icon glyph={homeScreen ? glyphs.touch : glyphs.info} size={24} color="var(--color-primary)" />
+                </span>
                 <div>
                   <div
                     style={{
                       font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)',
                     }}
                   >
-                    {s.widgetsManualTitle}
+                    {homeScreen ? s.widgetsManualTitle : s.widgetsNoHomeScreenTitle}
                   </div>
-                  <div style={small}>{s.widgetsManualBody}</div>
+                  <div style={small}>{homeScreen ? s.widgetsManualBody : s.widgetsNoHomeScreenBody}</div>
                 </div>
               </div>
             </AppCard>

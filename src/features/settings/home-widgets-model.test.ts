@@ -10,6 +10,7 @@ const noPins: WidgetPins = {
   placed: async () => new Map(),
   pin: async () => false,
   supported: async () => false,
+  homeScreen: async () => true,
   preview: async () => undefined,
   look: async () => undefined,
 };
@@ -17,8 +18,8 @@ const noPins: WidgetPins = {
 let ledger: TestLedger;
 afterEach(() => ledger.cleanup());
 
-async function page(supported: () => Promise<boolean>) {
-  ledger = await openTestLedger(widgetPinsProvider.overrideWith({ ...noPins, supported }));
+async function page(supported: () => Promise<boolean>, homeScreen = noPins.homeScreen) {
+  ledger = await openTestLedger(widgetPinsProvider.overrideWith({ ...noPins, supported, homeScreen }));
   const model = new HomeWidgetsModel(ledger.container);
   const leave = model.attach();
   return { model, leave };
@@ -34,6 +35,16 @@ describe('the widgets page', () => {
     expect(model.state.pinsSupported).toBeUndefined();
     await model.checkPins();
     expect(model.state.pinsSupported).toBe(answer);
+  });
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['a phone whose home screen shows widgets', async () => true, true],
+    ['a browser, which has none', async () => false, false],
+    ['a phone that cannot answer', async () => Promise.reject(new Error('no launcher')), true],
+  ])('asks whether there is a home screen for the widgets: %s', async (_, homeScreen, answer) => {
+    const { model } = await page(async () => false, homeScreen);
+    await model.checkPins();
+    expect(model.state.homeScreen).toBe(answer);
   });
 
   it('drops the answer of a page already left', async () => {

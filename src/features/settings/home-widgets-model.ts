@@ -1,5 +1,6 @@
-// The widgets page outside React: whether the home screen takes pin requests (asked once the page
-// opens; a failed question counts as no), and the AI widgets' shared background, 0 to 100 in
+// The widgets page outside React: whether there is a home screen for the widgets (none where the
+// phone's native half is missing, as in a browser) and whether it takes pin requests (asked once
+// the page opens; a failed question counts as no), and the AI widgets' shared background, 0 to 100 in
 // steps of ten, a setting of this phone.
 import { logFailure } from '../../core/log';
 import type { Container } from '../../core/providers';
@@ -44,21 +45,23 @@ export function backgroundSpoken(s: AppLocalizations, value: number): string {
 export interface HomeWidgetsState {
   /** None until the home screen has answered. */
   readonly pinsSupported: boolean | undefined;
+  /** False where no home screen shows the app's widgets. */
+  readonly homeScreen: boolean;
 }
 
 export class HomeWidgetsModel extends ScreenModel<HomeWidgetsState> {
   constructor(private readonly _container: Container) {
-    super({ pinsSupported: undefined });
+    super({ pinsSupported: undefined, homeScreen: true });
   }
 
   async checkPins(): Promise<void> {
-    let supported = false;
-    try {
-      supported = await this._container.read(widgetPinsProvider).supported();
-    } catch {
-      // A home screen that cannot answer takes no pin requests.
-    }
-    if (this.shown) this.update({ pinsSupported: supported });
+    const pins = this._container.read(widgetPinsProvider);
+    // A home screen that cannot answer takes no pin requests, and is taken to be there.
+    const [supported, homeScreen] = await Promise.all([
+      pins.supported().catch(() => false),
+      pins.homeScreen().catch(() => true),
+    ]);
+    if (this.shown) this.update({ pinsSupported: supported, homeScreen });
   }
 
   /** The slider's value, whole; nothing is written when it did not move. A failed write is logged, the value kept on show. */

@@ -178,6 +178,9 @@ export function paymentSetupMessages(plural: Plural) {
     paymentsScreenUsageHint: 'Allow usage access so the app can tell which app you paid with.',
     paymentsScreenMute: "Don't remind me",
     paymentDetectionTitle: 'Payment detection',
+    paymentDetectionMissingTitle: "Payment detection isn't available here",
+    paymentDetectionMissingBody:
+      "A browser can't read payment notifications or bank SMS, so Zumbra can't ask about a payment as you pay. Add your payments yourself, or with AI.",
     paymentDetectionMaster: 'Detect payments',
     paymentDetectionMasterHelp: 'Asks what each payment was for, right after you pay',
     paymentDetectionSetUp: 'Set up payment detection',

@@ -93,7 +93,7 @@ export function settingsMessages(plural: Plural) {
     automationCurrency: 'Currency',
     automationLastRun: 'Last background run',
     automationNote:
-      'About every 6 hours, and after a restart, the app syncs, adds repeating entries, checks budgets, schedules reminders and updates widgets, even while closed.',
+      'About every 6 hours while the app is open, it syncs, adds repeating entries, checks budgets, schedules reminders and updates widgets; what came due while it was closed runs when you open it again. Installed, and where the browser allows it, the app is also woken to show the notifications that are due.',
     automationDailyReminder: 'Daily reminder at 9 PM',
     automationDailyReminderHelp: 'Remind me every day to add my spending',
     automationReminders: 'Reminders and notifications',
@@ -283,6 +283,9 @@ export function settingsMessages(plural: Plural) {
     widgetsIntro: 'See your money and add entries right from your home screen, without opening the app.',
     widgetsManualBody: 'Touch and hold your home screen, tap Widgets and look for Zumbra.',
     widgetsManualTitle: 'Add them from your home screen',
+    widgetsNoHomeScreenBody:
+      "A browser can't put widgets on your home screen: these show only where Zumbra runs as the phone app. To open Zumbra from your home screen, install it from your browser's menu.",
+    widgetsNoHomeScreenTitle: 'No widgets in a browser',
     widgetsNothingHappened:
       'Nothing happened after Add? Some home screens only add widgets from their own list: touch and hold your home screen, tap Widgets and look for Zumbra.',
     widgetsSeeMoney: 'See your money',

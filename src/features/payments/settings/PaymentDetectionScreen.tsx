@@ -26,6 +26,7 @@ import { PaymentsInboxLink } from '../home/PaymentsInboxLink';
 import { showScreenReadingExtraSheet } from '../screen-reading/ScreenReadingExtraSheet';
 import { showScreenReadingSheet } from '../screen-reading/ScreenReadingSheet';
 import { askToConfirm } from '../shared/confirm-dialog';
+import { DetectorMissing } from '../shared/DetectorMissing';
 import { choosePaymentsBook, paymentsBookName } from '../shared/PaymentsBookSheet';
 import { ScreenOffNoticeCard } from '../shared/ScreenOffNoticeCard';
 import { ScreenExtraRow, StatusRow, StillAllowedRow, UsageAccessRow, WatchSwitchRow } from './detection-rows';
@@ -79,17 +80,23 @@ export function PaymentDetectionScreen() {
       }),
   );
   const ready = state.status !== undefined && state.settings !== undefined;
+  // Without the detector no control of the page could act: it says so instead.
+  const missing = ready && state.status?.available === false;
   return (
     <SettingsPage title={s.paymentDetectionTitle} dataKey="payments.page">
-      <FadeThroughSwitch switchKey={ready} duration={200} align="start center">
-        {ready ? (
-          <DetectionPage model={model} state={state as Ready} />
-        ) : (
-          <SkeletonPage>
-            <SettingsBones />
-          </SkeletonPage>
-        )}
-      </FadeThroughSwitch>
+      {missing ? (
+        <DetectorMissing />
+      ) : (
+        <FadeThroughSwitch switchKey={ready} duration={200} align="start center">
+          {ready ? (
+            <DetectionPage model={model} state={state as Ready} />
+          ) : (
+            <SkeletonPage>
+              <SettingsBones />
+            </SkeletonPage>
+          )}
+        </FadeThroughSwitch>
+      )}
     </SettingsPage>
   );
 }

@@ -18,6 +18,7 @@ import { samsungAutoBlockerApplies } from '../../../ui/payments/payment-labels';
 import { useScreenModel, useScreenTools } from '../../../ui/screen-model/use-screen-model';
 import { useContainer } from '../../../ui/use-container';
 import { showScreenReadingExtraSheet } from '../screen-reading/ScreenReadingExtraSheet';
+import { DetectorMissing } from '../shared/DetectorMissing';
 import { PaymentSetupModel } from './payment-setup-model';
 import { optionalSetupSteps, type SetupStepId, setupSettled } from './payment-setup-steps';
 import { SetupStepBody, setupStepTitle } from './setup-step-bodies';
@@ -55,7 +56,9 @@ export function PaymentSetupScreen(props: { readonly step?: string | undefined }
       dataKey="paymentSetup.page"
       bar={{ title: s.paymentSetupTitle, leading: <BackButton parent={Routes.paymentDetection} /> }}
       body={
-        ready ? (
+        ready && !status.available ? (
+          <DetectorMissing />
+        ) : ready ? (
           <div
             data-key="paymentSetup.list"
             style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: `8px 16px ${pageListEnd()}` }}

@@ -93,6 +93,24 @@ describe('opened at the screen step with screen reading off', () => {
   });
 });
 
+describe('without the detector', () => {
+  it('opened at the screen step, asks nothing', async () => {
+    phone.detector.goMissing();
+    let asked = 0;
+    const model = await open({
+      step: 'screen',
+      askScreenOptIn: async () => {
+        asked++;
+        return true;
+      },
+    });
+    expect(model.state.status?.available).toBe(false);
+    // A missing detector answers at once: every answer the start waits for has come by the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(asked).toBe(0);
+  });
+});
+
 describe('the steps follow the detector', () => {
   it('moves on as accesses are granted and re-reads the detector on refresh', async () => {
     phone.detector.setStatus({});

@@ -184,6 +184,8 @@ export class PaymentSetupModel extends ScreenModel<PaymentSetupState> {
 
   private async _start(): Promise<void> {
     const native = this._container.read(paymentsNativeProvider);
+    // Without the detector the page only says so: nothing is asked, and nothing is sent.
+    if (!(await native.status()).available) return;
     if (!(await this._screenOptIn())) return;
     const [settings, status] = await Promise.all([native.settings(), native.status()]);
     const change: JsonMap = {};
