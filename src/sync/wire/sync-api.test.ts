@@ -70,6 +70,28 @@ describe('an answer of the wrong shape is an unexpected response', () => {
   });
 });
 
+describe('the size of an answer', () => {
+  const mebibyte = 1024 * 1024;
+  /** A pull page padded to about `mebibytes`, sent a mebibyte at a time. */
+  const padded = (mebibytes: number) => {
+    const head = '{"changes":[],"nextSince":1,"hasMore":false,"pad":"';
+    const chunks = [{ data: head }];
+    for (let n = 0; n < mebibytes; n++) chunks.push({ data: 'x'.repeat(mebibyte) });
+    chunks.push({ data: '"}' });
+    return { status: 200, headers: { 'content-type': 'application/json' }, chunks };
+  };
+
+  it('of 31 MiB is read', async () => {
+    server.script('GET', '/sync/pull', padded(31));
+    expect((await api.pull('b1', 0, 500)).nextSince).toBe(1);
+  });
+
+  it('past 32 MiB is an unexpected response, read no further', async () => {
+    server.script('GET', '/sync/pull', padded(40));
+    expect(await errorOf(api.pull('b1', 0, 500))).toBe(ApiException.unexpectedResponse);
+  });
+});
+
 describe('a push', () => {
   it('sends the five members of each change in order and reads each verdict', async () => {
     server.script('POST', '/sync/push', {
