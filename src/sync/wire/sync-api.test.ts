@@ -54,18 +54,25 @@ describe('a pull page', () => {
 describe('an answer of the wrong shape is an unexpected response', () => {
   const pull = () => api.pull('b1', 0, 500);
   const push = () => api.push('b1', 'dev', []);
+  const accountsSince5 = () => api.pullAccounts('b1', 5, 500);
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['a page without hasMore', pull, { changes: [], nextSince: 1 }],
     ['a cursor as text', pull, { changes: [], nextSince: '1', hasMore: false }],
     ['a change without a doc', pull, { changes: [{ collection: 'x' }], nextSince: 1, hasMore: false }],
     ['an empty pull answer', pull, undefined],
+    [
+      'accounts that promise more at the cursor asked from',
+      accountsSince5,
+      { changes: [], nextSince: 5, hasMore: true },
+    ],
+    ['accounts whose cursor goes back', accountsSince5, { changes: [], nextSince: 4, hasMore: false }],
     ['an unknown verdict', push, { results: [{ ...result, status: 'merged' }] }],
     ['a result without an id', push, { results: [{ ...result, id: undefined }] }],
     ['results that are no list', push, { results: {} }],
   ])('%s', async (_, call, body) => {
     const answer = body === undefined ? { raw: '' } : { body };
-    if (call === pull) server.script('GET', '/sync/pull', answer);
-    else server.script('POST', '/sync/push', answer);
+    if (call === push) server.script('POST', '/sync/push', answer);
+    else server.script('GET', '/sync/pull', answer);
     expect(await errorOf(call())).toBe(ApiException.unexpectedResponse);
   });
 });
