@@ -82,6 +82,56 @@ describe('a PIN lock-out', () => {
   });
 });
 
+describe('a PIN lock-out across a reload of the only tab', () => {
+  // Its own browser, whose one tab reloads: no other page keeps the browser's run meanwhile.
+  let alone: AppBrowser;
+  let page: Page;
+  const start = Date.parse('2026-06-01T10:00:00+05:30');
+  beforeAll(async () => {
+    alone = await openBrowser();
+    await alone.context.clock.install({ time: start });
+    page = await localModeOwner(alone);
+    await turnOnPinLock(page, alone.baseUrl);
+  });
+  afterAll(async () => {
+    await alone?.close();
+  });
+
+  it.each([
+    ['forward an hour', hour],
+    ['back an hour', -hour],
+    ['forward 19 seconds', 19_000],
+  ] as const)('runs its whole length with the clock moved %s before the reload', async (_, byMs) => {
+    await page.goto(alone.baseUrl);
+    await key(page, 'lock.screen').waitFor();
+    for (let n = 1; n <= 5; n++) await typePin(page, 'lock', '0000');
+    await key(page, 'lock.message')
+      .getByText(/^Too many wrong PINs\. Try again in 0:[23]\d\.$/)
+      .waitFor();
+    await alone.context.clock.install({ time: (await page.evaluate(() => Date.now())) + byMs });
+    await page.reload();
+    await key(page, 'lock.screen').waitFor();
+    if (await key(page, 'lock.key.1').isEnabled()) await typePin(page, 'lock', '2468');
+    await key(page, 'lock.message')
+      .getByText(/^Too many wrong PINs\. Try again in \d+:\d\d\.$/)
+      .waitFor();
+    expect(await key(page, 'lock.screen').count()).toBe(1);
+    // 12 s later, with the lock-out's 30 s not yet gone, a second reload still finds it.
+    await alone.context.clock.fastForward(12_000);
+    await page.reload();
+    await key(page, 'lock.screen').waitFor();
+    if (await key(page, 'lock.key.1').isEnabled()) await typePin(page, 'lock', '2468');
+    await key(page, 'lock.message')
+      .getByText(/^Too many wrong PINs\./)
+      .waitFor();
+    // Once the lock-out's time has passed, the right PIN opens the app.
+    await alone.context.clock.fastForward(31_000);
+    await page.reload();
+    await key(page, 'lock.screen').waitFor();
+    await unlock(page);
+  });
+});
+
 describe('the grace time after leaving', () => {
   let page: Page;
   beforeAll(async () => {

@@ -12,12 +12,13 @@ let server: TestServer;
 let ai: AiModule;
 /** The app's own limits: a busy machine's pauses between pieces are far within them. */
 let api: DioAiApi;
-/** Limits of 400 ms, so that an answer slower than them fails within the test. */
+/** Limits of 400 ms (1 s for a whole answer), so that an answer slower than them fails within the test. */
 let impatient: DioAiApi;
 
 const short: AiRequestOptions = {
   ...defaultAiRequestOptions,
   stream: { ...defaultAiRequestOptions.stream, sendTimeoutMs: 400, receiveTimeoutMs: 400 },
+  streamTotalMs: 1_000,
 };
 
 beforeAll(async () => {
@@ -192,6 +193,17 @@ describe('asking a question', () => {
       undefined,
     ],
     [
+      'a stream of pieces past 1 MiB',
+      sseAnswer([
+        ...Array.from({ length: 1100 }, () => ({ event: 'delta', data: { text: 'z'.repeat(1000) } })),
+        { event: 'done', data: { answer: 'x', asOfVersion: 1 } },
+      ]),
+      'unknown',
+      'bad_response',
+      null,
+      undefined,
+    ],
+    [
       'a final answer that breaks its shape',
       sseAnswer([{ event: 'done', data: { answer: 'x', asOfVersion: 1.5 } }]),
       'unknown',
@@ -217,6 +229,13 @@ describe('asking a question', () => {
       sseAnswer([
         { event: 'delta', data: { text: 'Hi' } },
         { event: 'done', data: { answer: 'x', asOfVersion: 1 }, afterMs: 700 },
+      ]),
+    ],
+    [
+      'pieces coming on for longer than a whole answer may take',
+      sseAnswer([
+        ...Array.from({ length: 30 }, () => ({ event: 'delta', data: { text: 'more' }, afterMs: 100 })),
+        { event: 'done', data: { answer: 'x', asOfVersion: 1 } },
       ]),
     ],
   ])('%s fails', async (_, answer) => {

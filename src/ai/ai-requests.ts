@@ -85,6 +85,8 @@ export interface AiRequestOptions {
   readonly call: RequestOptions;
   /** The Ask stream. */
   readonly stream: RequestOptions;
+  /** The longest an Ask answer may stream once it has begun, whatever arrives meanwhile. */
+  readonly streamTotalMs: number;
   readonly warm: RequestOptions;
   readonly token: RequestOptions;
 }
@@ -97,6 +99,7 @@ export const defaultAiRequestOptions: AiRequestOptions = Object.freeze({
     headers: Object.freeze({ accept: 'text/event-stream' }),
     responseType: 'stream',
   }),
+  streamTotalMs: 180_000,
   warm: Object.freeze({ sendTimeoutMs: 15_000, receiveTimeoutMs: 15_000 }),
   token: Object.freeze({ sendTimeoutMs: 10_000, receiveTimeoutMs: 10_000, responseType: 'bytes' }),
 } satisfies AiRequestOptions);

@@ -5,6 +5,7 @@ import { Temporal } from 'temporal-polyfill';
 import { ApiErrorCode, ApiException, isJsonObject, type JsonObject } from '../core/api/api-error';
 import { readAtMost } from '../core/api/http-client';
 import { TransportFailure } from '../core/api/transport';
+import { FormatError } from '../core/errors';
 import { AiFailure } from './ai-failure';
 import { jsonNumber, parseLosslessJson, plainJson } from './ai-json';
 import { _int, _map, _optDecimal, _string } from './ai-results';
@@ -67,24 +68,70 @@ export function askLookingText(tools: readonly string[]): string {
   return lines.size === 1 ? ([...lines][0] as string) : checkingEntries;
 }
 
-const plainBodyLimit = 1_048_576;
+/** The most an answer's body may hold, plain or as events. */
+const answerBodyLimit = 1_048_576;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** The answer of a successful POST /ai/ask, its body given as the HTTP client handed it over. */
+/**
+ * The answer of a successful POST /ai/ask, its body given as the HTTP client handed it over. A
+ * body past 1 MiB is a bad answer and one still coming after `totalMs` took too long, so a server
+ * that streams without end cannot keep the question in flight.
+ */
 export async function readAskResponse(
   headers: Headers,
   body: unknown,
   onProgress: (progress: AskProgress) => void,
+  totalMs: number,
 ): Promise<AskAnswer> {
   if (!(body instanceof ReadableStream)) return parse(body);
-  const stream = body as ReadableStream<Uint8Array>;
+  const stream = bounded(body as ReadableStream<Uint8Array>, answerBodyLimit, totalMs);
   const type = (headers.get('content-type') ?? '').toLowerCase();
   try {
     if (type.startsWith('text/event-stream')) return await readEvents(stream, onProgress);
-    return parse(parseLosslessJson(strictUtf8.decode(await readAtMost(stream, plainBodyLimit))));
+    return parse(parseLosslessJson(strictUtf8.decode(await readAtMost(stream, answerBodyLimit))));
   } catch (error) {
     throw streamFailure(error);
   }
+}
+
+/** The bytes of `source`, failing past `limit` bytes or once `totalMs` have passed; either ends the source. */
+function bounded(source: ReadableStream<Uint8Array>, limit: number, totalMs: number): ReadableStream<Uint8Array> {
+  const reader = source.getReader();
+  let size = 0;
+  let ended = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = (controller: ReadableStreamDefaultController<Uint8Array>, error?: unknown) => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(timer);
+    if (error === undefined) controller.close();
+    else {
+      controller.error(error);
+      void reader.cancel().catch(() => undefined);
+    }
+  };
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      timer = setTimeout(() => end(controller, new AiFailure('timeout')), totalMs);
+    },
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (ended) return;
+        if (done) return end(controller);
+        size += value.length;
+        if (size > limit) return end(controller, new FormatError('Response too large'));
+        controller.enqueue(value);
+      } catch (error) {
+        end(controller, error);
+      }
+    },
+    async cancel(reason) {
+      ended = true;
+      clearTimeout(timer);
+      await reader.cancel(reason).catch(() => undefined);
+    },
+  });
 }
 
 async function readEvents(stream: ReadableStream<Uint8Array>, onProgress: (p: AskProgress) => void) {

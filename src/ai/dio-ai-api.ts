@@ -118,7 +118,7 @@ export class DioAiApi implements AiApi {
     } catch (error) {
       throw AiFailure.from(error);
     }
-    return readAskResponse(response.headers, response.data, request.onProgress);
+    return readAskResponse(response.headers, response.data, request.onProgress, this._options.streamTotalMs);
   }
 
   summary(request: AiSummaryRequest): Promise<MonthlySummary> {

@@ -8,11 +8,13 @@ import {
   openPaymentsHarness,
   order,
   type PaymentsHarness,
+  payment,
 } from '../../test/payments/logger-harness';
 import { signedIn } from '../../test/payments/sessions';
 import { paymentRecordId } from '../core/ids';
 import { captureLog } from '../core/log';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
+import { DetectedPayment } from './detected-payment';
 import { PaymentOrderResult } from './payment-orders';
 
 let h: PaymentsHarness;
@@ -27,6 +29,13 @@ const live = async () =>
     (row) => row.id,
   );
 const wire = (result: PaymentOrderResult) => PaymentOrderResult.toJson(result);
+/** An order whose payment the detector sent with these members: an order without a payment to log. */
+const refused = (members: Record<string, unknown>) =>
+  [
+    { payment: { ...DetectedPayment.toJson(payment()), ...members } },
+    {},
+    { status: 'failed', reason: 'unknown_payment' },
+  ] as const;
 const run = async (changes: Record<string, unknown> = {}, paymentChanges: Record<string, unknown> = {}) =>
   wire(await h.logger.processOrder(order(changes, paymentChanges)));
 
@@ -34,6 +43,10 @@ describe('dispatch', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>]>([
     ['an order without its payment', { payment: null }, {}, { status: 'failed', reason: 'unknown_payment' }],
     ['an action this app does not know', { action: 'split' }, {}, { status: 'failed', reason: 'unknown_payment' }],
+    ['a payment without its id', ...refused({ id: '' })],
+    ['a payment whose id is no text', ...refused({ id: 7 })],
+    ['an amount given as text', ...refused({ amountMinor: '55000' })],
+    ['an amount of a fraction', ...refused({ amountMinor: 550.5 })],
     [
       'a demo payment',
       { action: 'undo', recordId },

@@ -116,7 +116,7 @@ export const PaymentOrder = {
       offline: _bool(json, 'offline') ?? false,
       attempt: _int(json, 'attempt') ?? 0,
       queuedAt: _int(json, 'queuedAt') ?? 0,
-      payment: payment === undefined ? undefined : DetectedPayment.fromJson(payment),
+      payment: payment === undefined ? undefined : DetectedPayment.fromDetector(payment),
       raw: Object.freeze(json),
     });
   },

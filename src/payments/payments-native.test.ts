@@ -120,6 +120,19 @@ describe('over the stand-in detector', () => {
     expect((error as PaymentsNativeException).payment).toMatchObject({ id: 'p1', state: 'logged', amountMinor: 12500 });
   });
 
+  it('refuses a payment whose id or amount is not what the detector must send, and says so', async () => {
+    const detector = new StandInDetector();
+    detector.addPayment({ id: 'good', amountMinor: 12500, firstSeenAt: 5 });
+    detector.addPayment({ id: '', amountMinor: 12500, firstSeenAt: 5 });
+    detector.addPayment({ id: 'texty', amountMinor: '12500', firstSeenAt: 5 });
+    detector.addPayment({ id: 'half', amountMinor: 125.5, firstSeenAt: 5 });
+    const { bridge } = bridgeOver(detector);
+    expect((await bridge.list(new Date(0))).map((p) => p.id)).toEqual(['good']);
+    expect(await bridge.get('texty')).toBeUndefined();
+    expect(await bridge.get('good')).toMatchObject({ id: 'good', amountMinor: 12500 });
+    expect(lines.filter((line) => line.includes('without its id or whole amount'))).toHaveLength(4);
+  });
+
   it('keeps the channel after a platform error, and gives it up for good once the side is missing', async () => {
     const detector = new StandInDetector();
     const { bridge } = bridgeOver(detector);

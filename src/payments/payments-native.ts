@@ -156,8 +156,14 @@ function listOf<T>(answer: unknown, read: (item: unknown) => T | undefined): T[]
   return items;
 }
 
-function paymentOrNone(answer: unknown): DetectedPayment | undefined {
-  return answer === null || answer === undefined ? undefined : DetectedPayment.fromJson(answer);
+/** A payment of the detector's answer to `method`; one it refuses is logged and left out. */
+function detected(method: string): (answer: unknown) => DetectedPayment | undefined {
+  return (answer) => {
+    if (answer === null || answer === undefined) return undefined;
+    const payment = DetectedPayment.fromDetector(answer);
+    if (payment === undefined) log(`Payments ${method} answered badly: a payment without its id or whole amount`);
+    return payment;
+  };
 }
 
 export class MethodChannelPaymentsNative implements PaymentsNative {
@@ -173,7 +179,7 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
   private _nativeException(error: PlatformError): PaymentsNativeException {
     let payment: DetectedPayment | undefined;
     if (error.code === 'already_resolved' && error.details !== null && error.details !== undefined) {
-      payment = DetectedPayment.fromJson(_decode(error.details));
+      payment = DetectedPayment.fromDetector(_decode(error.details));
     }
     return new PaymentsNativeException(error.code, error.nativeMessage, payment);
   }
@@ -273,7 +279,7 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
   }
 
   get(id: string): Promise<DetectedPayment | undefined> {
-    return this._read('getPayment', paymentOrNone, undefined, { id });
+    return this._read('getPayment', detected('getPayment'), undefined, { id });
   }
 
   list(
@@ -284,25 +290,26 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
     if (options.states !== undefined) args.states = [...options.states].map(PaymentState.wire);
     args.since = since.getTime();
     if (options.limit !== undefined) args.limit = options.limit;
-    return this._read('listPayments', (answer) => listOf(answer, DetectedPayment.fromJson), [], args);
+    return this._read('listPayments', (answer) => listOf(answer, detected('listPayments')), [], args);
   }
 
   async resolve(resolution: PaymentResolution): Promise<DetectedPayment> {
     const answer = await this._call('resolve', PaymentResolution.toJson(resolution));
-    if (answer === null || answer === undefined) throw new PaymentsNativeException('native_error');
-    return DetectedPayment.fromJson(_decode(answer));
+    const payment = detected('resolve')(_decode(answer));
+    if (payment === undefined) throw new PaymentsNativeException('native_error');
+    return payment;
   }
 
   attributeApp(id: string): Promise<DetectedPayment | undefined> {
-    return this._read('attributeApp', paymentOrNone, undefined, { id });
+    return this._read('attributeApp', detected('attributeApp'), undefined, { id });
   }
 
   setPaymentApp(id: string, app: string): Promise<DetectedPayment | undefined> {
-    return this._read('setPaymentApp', paymentOrNone, undefined, { id, app });
+    return this._read('setPaymentApp', detected('setPaymentApp'), undefined, { id, app });
   }
 
   byRecord(recordId: string): Promise<DetectedPayment | undefined> {
-    return this._read('byRecord', paymentOrNone, undefined, { recordId });
+    return this._read('byRecord', detected('byRecord'), undefined, { recordId });
   }
 
   takeStaleOrders(): Promise<readonly PaymentOrder[]> {

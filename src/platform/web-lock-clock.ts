@@ -1,11 +1,11 @@
-// The app lock's elapsed-time clock in a browser. One "boot" is one run of the browser (the id the
-// leases share, alive while any context of the app is). Within a page the time runs on the page's
-// monotonic clock, which no change of the wall clock moves. A browser has no monotonic clock that
-// outlives a page, so every page keeps, for its boot, its latest reading and the wall time it was
-// taken at, refreshed while it lives; the next page of the boot goes on from there, bridging the
-// short gap by the wall clock. A gap that runs backwards or longer than the pages leave between
-// two refreshes is the wall clock moving, not time passing: it adds nothing, so moving the clock
-// never shortens a lock-out.
+// The app lock's elapsed-time clock in a browser. One "boot" is one run of the browser: the run
+// the leases share (alive while any context of the app is), continued by a tab that reloads or
+// navigates, which keeps its session storage though the run's other contexts ended with its old
+// page. Within a page the time runs on the page's monotonic clock, which no change of the wall
+// clock moves. A browser has no monotonic clock that outlives a page, so the pages of a boot keep
+// its latest reading, refreshed while they live; a new page goes on from there, asking the live
+// pages for a fresh one first. The gap between two pages counts for nothing: only the wall clock
+// could measure it, and moving the wall clock must never shorten a lock-out.
 import type { LeaseProcess } from '../core/file-lease';
 import { logFailure } from '../core/log';
 import type { LockClock, LockClockReading } from '../security/app-lock-store';
@@ -17,12 +17,19 @@ function bootNumber(id: string): number | undefined {
 }
 
 export const lockClockMarkName = 'kavolt.lockClock';
+/** Written by a new page to ask the live pages for their reading. */
+const askName = `${lockClockMarkName}.ask`;
+/** In session storage: the boot this tab's pages run in. */
+const tabBootName = `${lockClockMarkName}.boot`;
 const refreshMs = 10_000;
-/** The longest gap between two pages' marks that counts as time passed. */
-const bridgeLimitMs = 2 * refreshMs;
+/** How long a new page waits for a live page's fresh reading. */
+const answerWaitMs = 200;
 
 interface Mark {
+  /** The boot the readings are of. */
   readonly boot: number;
+  /** The browser run whose page wrote it; the boot itself in marks written before runs were kept apart. */
+  readonly run: number;
   readonly elapsedMs: number;
   readonly wallMs: number;
 }
@@ -31,33 +38,73 @@ function readMark(storage: Storage): Mark | undefined {
   try {
     const value: unknown = JSON.parse(storage.getItem(lockClockMarkName) ?? 'null');
     if (typeof value !== 'object' || value === null) return undefined;
-    const { boot, elapsedMs, wallMs } = value as Record<string, unknown>;
-    return Number.isSafeInteger(boot) && Number.isFinite(elapsedMs) && Number.isFinite(wallMs)
-      ? { boot: boot as number, elapsedMs: elapsedMs as number, wallMs: wallMs as number }
+    const { boot, run = boot, elapsedMs, wallMs } = value as Record<string, unknown>;
+    return Number.isSafeInteger(boot) &&
+      Number.isSafeInteger(run) &&
+      Number.isFinite(elapsedMs) &&
+      Number.isFinite(wallMs)
+      ? { boot: boot as number, run: run as number, elapsedMs: elapsedMs as number, wallMs: wallMs as number }
       : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Where this page's time starts in its boot: the last mark of the boot, carried over the gap since. */
-function startOf(boot: number, mark: Mark | undefined, wallMs: number): number {
-  if (mark === undefined || mark.boot !== boot) return 0;
-  const gap = wallMs - mark.wallMs;
-  return mark.elapsedMs + (gap >= 0 && gap <= bridgeLimitMs ? gap : 0);
+function readTabBoot(session: Storage | undefined): number | undefined {
+  try {
+    const boot = Number(session?.getItem(tabBootName) ?? Number.NaN);
+    return Number.isSafeInteger(boot) ? boot : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-export function webLockClock(process: LeaseProcess, storage: Storage = localStorage): LockClock {
+/** Asks the live pages for a fresh mark; resolves once one is written, or after a short wait. */
+function askLivePages(storage: Storage): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      removeEventListener('storage', heard);
+      clearTimeout(timer);
+      resolve();
+    };
+    const heard = (event: StorageEvent) => {
+      if (event.key === lockClockMarkName) done();
+    };
+    const timer = setTimeout(done, answerWaitMs);
+    addEventListener('storage', heard);
+    try {
+      storage.setItem(askName, String(Math.random()));
+    } catch {
+      done();
+    }
+  });
+}
+
+/** The boot this page runs in and where its time starts: the mark's when this run or this tab wrote it. */
+async function startOf(run: number, storage: Storage, session: Storage | undefined) {
+  if (readMark(storage)?.run === run) await askLivePages(storage);
+  const mark = readMark(storage);
+  const goesOn = mark !== undefined && (mark.run === run || mark.boot === readTabBoot(session));
+  return goesOn ? { boot: mark.boot, base: mark.elapsedMs } : { boot: run, base: 0 };
+}
+
+export function webLockClock(
+  process: LeaseProcess,
+  storage: Storage = localStorage,
+  session: Storage | undefined = sessionStorage,
+): LockClock {
   let started: Promise<{ readonly boot: number; readonly base: number; readonly at: number } | undefined> | undefined;
   const start = () => {
-    started ??= process.bootId().then((id) => {
-      const boot = id === undefined ? undefined : bootNumber(id);
-      if (boot === undefined) return undefined;
-      const anchor = { boot, base: startOf(boot, readMark(storage), Date.now()), at: performance.now() };
+    started ??= process.bootId().then(async (id) => {
+      const run = id === undefined ? undefined : bootNumber(id);
+      if (run === undefined) return undefined;
+      const { boot, base } = await startOf(run, storage, session);
+      const anchor = { boot, base, at: performance.now() };
       const remember = () => {
-        const mark: Mark = { boot, elapsedMs: anchor.base + performance.now() - anchor.at, wallMs: Date.now() };
+        const mark: Mark = { boot, run, elapsedMs: anchor.base + performance.now() - anchor.at, wallMs: Date.now() };
         try {
           storage.setItem(lockClockMarkName, JSON.stringify(mark));
+          session?.setItem(tabBootName, String(boot));
         } catch (error) {
           logFailure('Keeping the lock clock', error);
         }
@@ -65,6 +112,9 @@ export function webLockClock(process: LeaseProcess, storage: Storage = localStor
       remember();
       setInterval(remember, refreshMs);
       addEventListener('pagehide', remember);
+      addEventListener('storage', (event) => {
+        if (event.key === askName) remember();
+      });
       document.addEventListener('visibilitychange', remember);
       return anchor;
     });

@@ -158,6 +158,18 @@ describe('the outcome of a pass', () => {
     expect(sync.board.status).toMatchObject(status);
   });
 
+  it('a server that promises more without moving the cursor on fails it as an unexpected answer, asked once', async () => {
+    const sync = await service({ lease: false });
+    server.scriptStanding('GET', '/sync/pull', { body: { changes: [], nextSince: 0, hasMore: true } });
+    try {
+      expect(await sync.syncNow(bookId, 'u1', full)).toBe('failed');
+    } finally {
+      server.clearScript('GET', '/sync/pull');
+    }
+    expect(sync.board.status).toMatchObject({ phase: 'error', message: 'Unexpected response from server' });
+    expect(pulls()).toBe(1);
+  });
+
   it('asks a book with rules for its due entries, and never a user scope', async () => {
     const sync = await service();
     for (const scope of [bookId, 'u:u1']) {

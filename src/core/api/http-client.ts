@@ -26,8 +26,9 @@ export interface RequestOptions extends HttpTimeouts {
   readonly signal?: AbortSignal;
   /**
    * How a successful answer's body is read: decoded JSON (the default), its raw bytes, or a stream
-   * handed over unread once the headers are in. A stream's receive limit applies to each chunk in
-   * turn; an error answer's body is still read (at most 64 KiB within 10 s) for its error object.
+   * handed over unread once the headers are in. A body read whole holds at most 32 MiB: a longer
+   * one fails as an unusable answer, read no further. A stream's receive limit applies to each chunk
+   * in turn; an error answer's body is still read (at most 64 KiB within 10 s) for its error object.
    */
   readonly responseType?: 'json' | 'bytes' | 'stream';
 }
@@ -212,7 +213,9 @@ export class HttpClient {
       try {
         bytes = streamed
           ? await errorBodyOf(response, () => expired !== undefined)
-          : new Uint8Array(await response.arrayBuffer());
+          : response.body === null
+            ? new Uint8Array(0)
+            : await readAtMost(response.body, answerLimit);
       } catch (error) {
         throw fetchFailure(error, expired, signal, path);
       }
@@ -238,6 +241,8 @@ export class HttpClient {
   }
 }
 
+/** The most a whole answer may hold: far above the largest page or photo a server sends. */
+export const answerLimit = 32 * 1024 * 1024;
 const errorBodyLimit = 65_536;
 const errorBodyTimeMs = 10_000;
 

@@ -76,10 +76,12 @@ export async function storeOrRecordAll(
   }
 }
 
-/** The scope's pull cursor; 0 before its first pull. */
+const isCursor = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+
+/** The scope's pull cursor; 0 before its first pull, and for a value that is no whole count, so the pull starts over. */
 export async function scopeCursor(db: SqlExecutor, scope: string): Promise<number> {
-  const [row] = await db.query<{ cursor: number }>('SELECT cursor FROM sync_state WHERE cashbook_id = ?', [scope]);
-  return row?.cursor ?? 0;
+  const [row] = await db.query<{ cursor: unknown }>('SELECT cursor FROM sync_state WHERE cashbook_id = ?', [scope]);
+  return isCursor(row?.cursor) ? row.cursor : 0;
 }
 
 export async function writeScopeCursor(db: SqlExecutor, scope: string, cursor: number): Promise<void> {
@@ -162,7 +164,12 @@ export async function applyPulledChunk(
   }
   await storeOrRecordAll(db, clock, scope, toStore);
   await hlc.merge(stamps, db);
-  if (chunk.endsPageAt !== undefined) await writeScopeCursor(db, scope, chunk.endsPageAt);
+  if (chunk.endsPageAt !== undefined) {
+    // The cursor only moves forward, and only to a whole count.
+    const at = chunk.endsPageAt;
+    if (!isCursor(at) || at < (await scopeCursor(db, scope))) throw new RangeError(`Not a next cursor: ${at}`);
+    await writeScopeCursor(db, scope, at);
+  }
   return newRecurring;
 }
 

@@ -154,6 +154,44 @@ describe('a pull', () => {
     expect(rows).toEqual([{ id: 'p1', local_path: null }]);
   });
 
+  // A faulty or hostile server: each page below comes after a page that took the cursor to 100.
+  it.each<[string, unknown, boolean]>([
+    ['a cursor that goes back', 7, false],
+    ['a cursor back to nought', 0, true],
+    ['more promised without moving on', 100, true],
+    ['a negative cursor', -5, false],
+    ['a cursor past any whole count', 1e300, true],
+  ])('%s ends the pass as a bad answer and leaves the cursor', async (_, nextSince, hasMore) => {
+    server.scriptStanding('GET', '/sync/pull', { body: { changes: [change(tx('late'))], nextSince, hasMore } });
+    server.script('GET', '/sync/pull', page([change(tx('first'))], 100, true));
+    const failed = await phase.pull(bookId, hooks()).catch((error: unknown) => error);
+    server.clearScript('GET', '/sync/pull');
+    expect(failed).toBeInstanceOf(ApiException);
+    expect((failed as ApiException).message).toBe('Unexpected response from server');
+    expect(server.requests('GET', '/sync/pull').map((r) => r.query.get('since'))).toEqual(['0', '100']);
+    expect(await cursor()).toBe(100);
+    expect(Object.keys(await notes())).toEqual(['first']);
+  });
+
+  it('takes a last page that leaves the cursor where it was', async () => {
+    await file.db.connection.run('INSERT INTO sync_state (cashbook_id, cursor) VALUES (?, 12)', [bookId]);
+    server.script('GET', '/sync/pull', page([], 12));
+    await phase.pull(bookId, hooks());
+    expect(await cursor()).toBe(12);
+  });
+
+  it.each([
+    ['1e300', 1e300],
+    ['-5', -5],
+    ['7.5', 7.5],
+  ])('pulls from the start when the stored cursor is %s', async (_, stored) => {
+    await file.db.connection.run('INSERT INTO sync_state (cashbook_id, cursor) VALUES (?, ?)', [bookId, stored]);
+    server.script('GET', '/sync/pull', page([], 3));
+    await phase.pull(bookId, hooks());
+    expect(server.requests('GET', '/sync/pull').map((r) => r.query.get('since'))).toEqual(['0']);
+    expect(await cursor()).toBe(3);
+  });
+
   it('leaves the cursor of a page it did not finish, so the page comes again', async () => {
     await file.db.connection.run('INSERT INTO sync_state (cashbook_id, cursor) VALUES (?, 4)', [bookId]);
     const changes = Array.from({ length: 150 }, (_, n) => change(tx(`d${n}`)));

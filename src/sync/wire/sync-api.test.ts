@@ -54,19 +54,48 @@ describe('a pull page', () => {
 describe('an answer of the wrong shape is an unexpected response', () => {
   const pull = () => api.pull('b1', 0, 500);
   const push = () => api.push('b1', 'dev', []);
+  const accountsSince5 = () => api.pullAccounts('b1', 5, 500);
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['a page without hasMore', pull, { changes: [], nextSince: 1 }],
     ['a cursor as text', pull, { changes: [], nextSince: '1', hasMore: false }],
     ['a change without a doc', pull, { changes: [{ collection: 'x' }], nextSince: 1, hasMore: false }],
     ['an empty pull answer', pull, undefined],
+    [
+      'accounts that promise more at the cursor asked from',
+      accountsSince5,
+      { changes: [], nextSince: 5, hasMore: true },
+    ],
+    ['accounts whose cursor goes back', accountsSince5, { changes: [], nextSince: 4, hasMore: false }],
     ['an unknown verdict', push, { results: [{ ...result, status: 'merged' }] }],
     ['a result without an id', push, { results: [{ ...result, id: undefined }] }],
     ['results that are no list', push, { results: {} }],
   ])('%s', async (_, call, body) => {
     const answer = body === undefined ? { raw: '' } : { body };
-    if (call === pull) server.script('GET', '/sync/pull', answer);
-    else server.script('POST', '/sync/push', answer);
+    if (call === push) server.script('POST', '/sync/push', answer);
+    else server.script('GET', '/sync/pull', answer);
     expect(await errorOf(call())).toBe(ApiException.unexpectedResponse);
+  });
+});
+
+describe('the size of an answer', () => {
+  const mebibyte = 1024 * 1024;
+  /** A pull page padded to about `mebibytes`, sent a mebibyte at a time. */
+  const padded = (mebibytes: number) => {
+    const head = '{"changes":[],"nextSince":1,"hasMore":false,"pad":"';
+    const chunks = [{ data: head }];
+    for (let n = 0; n < mebibytes; n++) chunks.push({ data: 'x'.repeat(mebibyte) });
+    chunks.push({ data: '"}' });
+    return { status: 200, headers: { 'content-type': 'application/json' }, chunks };
+  };
+
+  it('of 31 MiB is read', async () => {
+    server.script('GET', '/sync/pull', padded(31));
+    expect((await api.pull('b1', 0, 500)).nextSince).toBe(1);
+  });
+
+  it('past 32 MiB is an unexpected response, read no further', async () => {
+    server.script('GET', '/sync/pull', padded(40));
+    expect(await errorOf(api.pull('b1', 0, 500))).toBe(ApiException.unexpectedResponse);
   });
 });
 

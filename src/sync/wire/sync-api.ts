@@ -69,18 +69,18 @@ export class HttpSyncApi implements SyncApi {
   }
 
   pull(scope: string, since: number, limit: number): Promise<PullPage> {
-    return this._pull(scope, { cashbookId: scope, since: String(since), limit: String(limit) });
+    return this._pull(scope, since, { cashbookId: scope, since: String(since), limit: String(limit) });
   }
 
   pullAccounts(scope: string, since: number, limit: number): Promise<PullPage> {
     const query = { cashbookId: scope, since: String(since), limit: String(limit), collections: 'accounts' };
-    return this._pull(scope, query);
+    return this._pull(scope, since, query);
   }
 
-  private _pull(scope: string, query: Record<string, string>): Promise<PullPage> {
+  private _pull(scope: string, since: number, query: Record<string, string>): Promise<PullPage> {
     return mapped(scope, async () => {
       const response = await this._http.get(`/sync/pull?${new URLSearchParams(query)}`);
-      return PullPage.fromJson(response.data);
+      return PullPage.checkAfter(PullPage.fromJson(response.data), since);
     });
   }
 

@@ -45,7 +45,20 @@ export const PullPage = Object.freeze({
       const change = object(item, 'A change');
       return { collection: text(change.collection, '"collection"'), doc: object(change.doc, '"doc"') as JsonMap };
     });
-    return { changes, nextSince: integer(map.nextSince, '"nextSince"'), hasMore: map.hasMore };
+    const nextSince = integer(map.nextSince, '"nextSince"');
+    if (nextSince < 0 || !Number.isSafeInteger(nextSince)) throw new TypeError('"nextSince" is not a cursor');
+    return { changes, nextSince, hasMore: map.hasMore };
+  },
+
+  /**
+   * Refuses a page that would take the cursor back, or that promises more without moving it on:
+   * asked again from the same cursor, such a server would be asked without end.
+   */
+  checkAfter(page: PullPage, since: number): PullPage {
+    if (page.nextSince < since || (page.hasMore && page.nextSince === since)) {
+      throw new RangeError(`The page's cursor ${page.nextSince} does not follow ${since}`);
+    }
+    return page;
   },
 });
 
