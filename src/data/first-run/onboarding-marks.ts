@@ -134,9 +134,10 @@ export interface FirstRunSettingsDeps {
 
 /**
  * Marks a user without settings as brand new and, for a rupee book, counts in lakhs and crores.
- * Signed in, the choice waits until the user's own settings have come down (another phone of
- * the account may have made them), and is then made after that sync by `chooseDueFirstRunSettings`,
- * so every phone makes it alike whenever the user moves on. Never fails: a failure is logged.
+ * Signed in, the choice waits until the user's own settings (another phone of the account may
+ * have made them) and the book's currency have come down, and is then made after that sync by
+ * `chooseDueFirstRunSettings`, so every phone makes it alike whenever the user moves on. Never
+ * fails: a failure is logged.
  */
 export async function chooseFirstRunSettings(deps: FirstRunSettingsDeps): Promise<void> {
   try {
