@@ -90,8 +90,10 @@ it('finishes on Home a first run the user left while the books came down', async
     'Your account is ready. Set up your money to see your real balance here.',
   );
   await expect.poll(() => mark('firstRun.unfinished')).toBeUndefined();
-  // An account without data is a brand-new user: the first-run settings were chosen for it.
-  expect(await mark('firstRun.brandNew')).toBe(scope);
+  // An account without data is a brand-new user, but its book (and so its currency) has not come
+  // down: the first-run settings are chosen after the sync that brings it.
+  expect(await mark('firstRun.settingsDue')).toBe(scope);
+  expect(await mark('firstRun.brandNew')).toBeUndefined();
   if (shots !== undefined) await page.screenshot({ path: `${shots}/home-first-run-ready.png` });
   // Home itself waits for the book's row, which only a sync brings; the message is what is checked.
   await expectAccessible(page, { include: '[data-key="home.firstRunReady"]' });

@@ -33,7 +33,7 @@ import {
 } from './app-state';
 import { expectAccessible } from './axe';
 import { type AppBrowser, openBrowser } from './browser';
-import { testZone } from './when';
+import { startClockAt, testZone } from './when';
 
 /** Polls `value` every 100 ms until it gives something, for at most 30 s; usable outside a test's body. */
 export async function until<T>(what: string, value: () => Promise<T | undefined>, timeoutMs = 30_000): Promise<T> {
@@ -182,14 +182,16 @@ export class TestPhone {
 
   /**
    * A fresh profile signed in as the user through the server and sign-in pages, at Home. The app
-   * is installed (its service worker keeps every file), so that it keeps working offline.
+   * is installed (its service worker keeps every file), so that it keeps working offline. Given
+   * `clockAt`, the phone's clock starts there and runs on.
    */
   static async signedIn(
     server: SyncTestServer,
     user: { email: string; password: string },
     profile?: string,
+    clockAt?: Date,
   ): Promise<TestPhone> {
-    const phone = await TestPhone._open(profile);
+    const phone = await TestPhone._open(profile, clockAt);
     await signInAtServer(phone.page, phone.app, server.url, user.email, user.password);
     await phone.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -229,8 +231,9 @@ export class TestPhone {
     return phone;
   }
 
-  private static async _open(profile: string | undefined): Promise<TestPhone> {
+  private static async _open(profile: string | undefined, clockAt?: Date): Promise<TestPhone> {
     const app = await openBrowser({ hasTouch: true, serviceWorkers: 'allow', profile });
+    if (clockAt !== undefined) await startClockAt(app.context, clockAt);
     const page = await app.newPage();
     await page.setViewportSize({ width: 412, height: 915 });
     return new TestPhone(app, page);

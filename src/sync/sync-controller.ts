@@ -13,6 +13,7 @@ import { clockProvider } from '../core/time/clock';
 import { cashbookRepositoryProvider } from '../data/cashbook-repository';
 import { getStartedRecordProvider } from '../data/first-run/get-started-record';
 import { settleFirstRunSettings } from '../data/first-run/held-settings';
+import { chooseDueFirstRunSettingsIn } from '../data/first-run/onboarding-marks';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import { rebaseLocalSetUp } from '../data/opening-balances';
 import { docWriterProvider, localWritesProvider } from '../data/providers';
@@ -234,6 +235,9 @@ export class SyncController {
       } catch (error) {
         log(`Settling the first-run settings failed: ${errorName(error)}`);
       }
+      await chooseDueFirstRunSettingsIn(c, userScope).catch((error: unknown) =>
+        log(`Choosing first-run settings failed: ${errorName(error)}`),
+      );
     }
     if (options.full === true) {
       this._lastFullFailed = [...outcomes.values()].includes('failed');

@@ -3,6 +3,7 @@ import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { captureLog } from '../../core/log';
 import { cashbookRepositoryProvider } from '../cashbook-repository';
 import {
+  chooseDueFirstRunSettings,
   chooseFirstRunSettings,
   type FirstRunSettingsDeps,
   isBrandNew,
@@ -51,12 +52,12 @@ describe('the first-run settings of a brand-new user', () => {
   });
   afterEach(() => ledger.cleanup());
 
-  const deps = (currency: string, synced = true): FirstRunSettingsDeps => ({
+  const deps = (currency: string, synced = true, isLocal = currency !== 'GBP'): FirstRunSettingsDeps => ({
     db: ledger.db,
     repository: ledger.container.read(cashbookRepositoryProvider),
     scope: async () => {
       bookId = await ledger.container.read(cashbookRepositoryProvider).createLocalCashbook(currency, 'UTC');
-      return { cashbookId: bookId, userScopeId: 'u:local', isLocal: currency !== 'GBP' };
+      return { cashbookId: bookId, userScopeId: 'u:local', isLocal };
     },
     userScopeSynced: async () => synced,
   });
@@ -83,6 +84,26 @@ describe('the first-run settings of a brand-new user', () => {
     await chooseFirstRunSettings(deps('GBP', false));
     expect(await ledger.db.readSetting(OnboardingKeys.brandNew)).toBeUndefined();
   });
+
+  it.each([
+    ['makes the choice once they have', false, 'indian'],
+    ['leaves the settings that came down alone', true, 'international'],
+  ])(
+    'leaves the choice of a signed-in user whose settings have not arrived to the sync that brings them, and %s',
+    async (_name, arrived, numberSystem) => {
+      await chooseFirstRunSettings(deps('INR', false, false));
+      expect(await ledger.db.readSetting(OnboardingKeys.settingsDue)).toBe('u:local');
+      expect(await settingsRows()).toEqual([]);
+      const repository = ledger.container.read(cashbookRepositoryProvider);
+      if (arrived) await repository.updateUserSettings('u:local', { hideAmounts: true });
+      await chooseDueFirstRunSettings(deps('INR', true, false), 'u:other');
+      expect(await ledger.db.readSetting(OnboardingKeys.settingsDue)).toBe('u:local');
+      await chooseDueFirstRunSettings(deps('INR', true, false), 'u:local');
+      expect(await ledger.db.readSetting(OnboardingKeys.settingsDue)).toBeUndefined();
+      expect((await repository.getUserSettings('u:local')).moneyFormat.numberSystem).toBe(numberSystem);
+      expect(await ledger.db.readSetting(OnboardingKeys.brandNew)).toBe(arrived ? undefined : 'u:local');
+    },
+  );
 
   it('leaves a user who already has settings alone', async () => {
     await ledger.container.read(cashbookRepositoryProvider).updateUserSettings('u:local', { hideAmounts: true });

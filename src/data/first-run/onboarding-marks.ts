@@ -23,6 +23,7 @@ export const OnboardingKeys = Object.freeze({
   unfinished: 'firstRun.unfinished',
   settingsHeld: 'firstRun.settingsHeld',
   settingsHeldFrom: 'firstRun.settingsHeldFrom',
+  settingsDue: 'firstRun.settingsDue',
   aiHint: 'hints.ai',
   getStarted: (scope: string): string => `getStarted.${scope}`,
   bookWelcome: (scope: string, book: string): string => `bookWelcome.${scope}.${book}`,
@@ -133,23 +134,32 @@ export interface FirstRunSettingsDeps {
 
 /**
  * Marks a user without settings as brand new and, for a rupee book, counts in lakhs and crores.
- * Never fails: a failure is logged and nothing is retried.
+ * Signed in, the choice waits until the user's own settings (another phone of the account may
+ * have made them) and the book's currency have come down, and is then made after that sync by
+ * `chooseDueFirstRunSettings`, so every phone makes it alike whenever the user moves on. Never
+ * fails: a failure is logged.
  */
 export async function chooseFirstRunSettings(deps: FirstRunSettingsDeps): Promise<void> {
   try {
     const scope = await deps.scope();
     if (scope === undefined || scope.cashbookId === '') return;
-    if (!scope.isLocal && !(await deps.userScopeSynced())) return;
-    if (await hasSettingsDoc(deps.db, scope.userScopeId)) return;
+    const book = await deps.repository.getCashbook(scope.cashbookId);
+    const known = scope.isLocal || (book !== undefined && (await deps.userScopeSynced()));
+    await deps.db.writeSetting(OnboardingKeys.settingsDue, known ? undefined : scope.userScopeId);
+    if (!known || (await hasSettingsDoc(deps.db, scope.userScopeId))) return;
     await deps.db.writeSetting(OnboardingKeys.brandNew, scope.userScopeId);
     await deps.db.writeSetting(OnboardingKeys.autoSettings, undefined);
-    const book = await deps.repository.getCashbook(scope.cashbookId);
     if (book?.defaultCurrency === 'INR') {
       await writeFirstRunSettings(deps.db, deps.repository, scope.userScopeId, { numberSystem: 'indian' });
     }
   } catch (error) {
     logFailure('Choosing first-run settings', error instanceof Error ? error.name : typeof error);
   }
+}
+
+/** After a sync in which the user scope synced: the first-run choice that waited for it, if any. */
+export async function chooseDueFirstRunSettings(deps: FirstRunSettingsDeps, userScope: string): Promise<void> {
+  if ((await deps.db.readSetting(OnboardingKeys.settingsDue)) === userScope) await chooseFirstRunSettings(deps);
 }
 
 /** Whether the scope's own settings have synced once; always true without an account. */
@@ -174,15 +184,24 @@ export const settingsWritableProvider = streamProvider<boolean>('settingsWritabl
   return watchTables(db, ['sync_state'], () => userScopeSynced(db, session));
 });
 
-/** `chooseFirstRunSettings` over a container's current ledger scope. */
-export function chooseFirstRunSettingsIn(container: Container): Promise<void> {
+function firstRunSettingsDepsIn(container: Container): FirstRunSettingsDeps {
   const db = container.read(appDatabaseProvider);
-  return chooseFirstRunSettings({
+  return {
     db,
     repository: container.read(cashbookRepositoryProvider),
     scope: () => settledValue(container, ledgerScopeProvider),
     userScopeSynced: () => userScopeSynced(db, container.read(sessionProvider)),
-  });
+  };
+}
+
+/** `chooseFirstRunSettings` over a container's current ledger scope. */
+export function chooseFirstRunSettingsIn(container: Container): Promise<void> {
+  return chooseFirstRunSettings(firstRunSettingsDepsIn(container));
+}
+
+/** `chooseDueFirstRunSettings` over a container's current ledger scope. */
+export function chooseDueFirstRunSettingsIn(container: Container, userScope: string): Promise<void> {
+  return chooseDueFirstRunSettings(firstRunSettingsDepsIn(container), userScope);
 }
 
 /** `readMark` through a container's settings store, for screens. */

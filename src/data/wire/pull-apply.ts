@@ -5,6 +5,7 @@ import type { SqlExecutor } from '../../core/db/connection';
 import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import type { Clock } from '../../core/time/clock';
+import { settleGoneCategories } from '../categories/gone-categories';
 import type { HlcStore } from '../hlc-store';
 import { localVersionOf, localVersionsOf, storeServerDoc, storeServerDocs } from './server-docs';
 import { SyncCollection, syncCollectionFromWire } from './sync-collection';
@@ -34,7 +35,9 @@ export async function storeOrRecord(
     const docId = typeof doc.id === 'string' ? doc.id : String(doc.id ?? null);
     const issue = { cashbookId: scope, collection: collection.wire, docId, status: 'malformed', code: 'invalid_doc' };
     await recordSyncIssue(db, clock, { ...issue, message: error.message });
+    return;
   }
+  await settleGoneCategories(db, scope, new Set([collection]));
 }
 
 /** A server document and its collection, to be stored. */
@@ -74,6 +77,7 @@ export async function storeOrRecordAll(
     }
     start = end;
   }
+  await settleGoneCategories(db, scope, new Set(docs.map((d) => d.collection)));
 }
 
 const isCursor = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
