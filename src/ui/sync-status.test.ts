@@ -67,6 +67,58 @@ describe('syncBadge and its words', () => {
   });
 });
 
+describe('the sentence of every refusal the server sends', () => {
+  it.each<[string, string, string, string]>([
+    ['transactions', 'forbidden', 'cannot_add', "Entry: You can't add entries in this cash book."],
+    ['transactions', 'forbidden', 'not_your_record', 'Entry: You can only change your own entries in this cash book.'],
+    [
+      'categories',
+      'forbidden',
+      'needs_manage',
+      'Category: Only the owner, admins and members who can manage the cash book are allowed to change this.',
+    ],
+    ['transactions', 'invalid', 'invalid_doc', "Entry: The server couldn't accept this change, so it was not saved."],
+    [
+      'accounts',
+      'invalid',
+      'invalid_collection',
+      "Account: The server couldn't accept this change, so it was not saved.",
+    ],
+    ['transactions', 'malformed', 'invalid_doc', "Entry: The server couldn't accept this change, so it was not saved."],
+    [
+      'attachments',
+      'invalid',
+      'digest_mismatch',
+      "Photo: A photo changed on its way to the server, so it couldn't be backed up.",
+    ],
+    [
+      'attachments',
+      'invalid',
+      'invalid_request',
+      "Photo: The server couldn't accept this change, so it was not saved.",
+    ],
+    ['attachments', 'invalid', 'forbidden', "Photo: You don't have permission to make this change."],
+    // A reason this phone has no sentence for reads the sentence of the verdict.
+    ['transactions', 'forbidden', 'some_new_rule', "Entry: You don't have permission to make this change."],
+    [
+      'transactions',
+      'invalid',
+      'upload_refused',
+      "Entry: The server couldn't accept this change, so it was not saved.",
+    ],
+  ])('%s %s %s', (collection, status, code, text) => {
+    expect(syncIssueText(strings, { collection, status, code, message: 'From the server' })).toBe(text);
+  });
+
+  it.each([
+    ['cannot_add', "You can't add entries in this cash book."],
+    ['pending_approval', 'Waiting for approval to join this cash book.'],
+    ['not_found', 'It no longer exists.'],
+  ])('a sync error %s reads its sentence', (code, text) => {
+    expect(syncErrorText(strings, code)).toBe(text);
+  });
+});
+
 describe('relativeTime', () => {
   const now = new Date(2026, 5, 15, 12, 0, 0);
   const ago = (ms: number) => new Date(now.getTime() - ms);

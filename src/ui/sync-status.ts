@@ -49,6 +49,8 @@ export function syncActionLabel(strings: AppLocalizations, badge: SyncBadge): st
   return badge === 'synced' || badge === 'syncing' ? strings.syncNow : strings.syncRetry;
 }
 
+const notAccepted = "The server couldn't accept this change, so it was not saved.";
+
 const errorSentences: Readonly<Record<string, string>> = {
   network: "Can't reach the server. Your changes are saved on this phone and will sync later.",
   quota_exceeded: "Photo storage is full. New photos stay on this phone and aren't backed up until space is freed.",
@@ -70,6 +72,18 @@ const errorSentences: Readonly<Record<string, string>> = {
   no_server: 'No server is set up yet.',
   internal: 'The server had a problem. Try again in a little while.',
   too_large: 'A change is too large to sync.',
+  // The server's reasons for refusing one change, in the words the phone uses for the same refusal.
+  cannot_add: "You can't add entries in this cash book.",
+  not_your_record: 'You can only change your own entries in this cash book.',
+  needs_manage: 'Only the owner, admins and members who can manage the cash book are allowed to change this.',
+  pending_approval: 'Waiting for approval to join this cash book.',
+  invalid_doc: notAccepted,
+  invalid_collection: notAccepted,
+  invalid_request: notAccepted,
+  digest_mismatch: "A photo changed on its way to the server, so it couldn't be backed up.",
+  not_found: 'It no longer exists.',
+  // The verdict of a refused change whose reason the table lacks.
+  invalid: notAccepted,
 };
 
 export function syncErrorText(_strings: AppLocalizations, code: string | undefined): string {
@@ -98,7 +112,8 @@ export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields)
       : strings.syncIssueKept(book, scope.count);
   }
   const word = Object.hasOwn(collectionWords, issue.collection) ? collectionWords[issue.collection] : 'Change';
-  return `${word}: ${syncErrorText(strings, issue.code ?? issue.status)}`;
+  const code = issue.code !== null && Object.hasOwn(errorSentences, issue.code) ? issue.code : issue.status;
+  return `${word}: ${syncErrorText(strings, code)}`;
 }
 
 /**
