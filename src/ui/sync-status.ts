@@ -1,10 +1,12 @@
 // How the current cash book stands with the server, in words: the badge of the engine's status,
 // its labels, the sentences of sync errors and refused changes, and how long ago a sync was.
 import { sessionProvider } from '../account/session';
+import type { AmountFormatter } from '../core/money/amount-formatter';
 import { streamProvider, streamProviderFamily } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import { constantStream } from '../data/watch-tables';
+import { RefusedEntry } from '../data/wire/refused-entry';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { syncServiceProvider } from '../sync/providers';
 import { ScopeIssue, type SyncIssueFields } from '../sync/scope-issue';
@@ -102,8 +104,30 @@ const collectionWords: Readonly<Record<string, string>> = {
   user_settings: 'Settings',
 };
 
-/** The sentence of one refused change. */
-export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields): string {
+/** How a refused entry is named to the user: its amount, then its note in quotes. */
+export function refusedEntryName(entry: RefusedEntry, formatter: AmountFormatter): string {
+  const amount = formatter.money(Math.abs(entry.amountMinor), entry.currency);
+  const note = entry.note.trim();
+  return note === '' ? amount : `${amount} “${note}”`;
+}
+
+/** The message that tells the user a new entry of theirs was refused and has left the book. */
+export function refusedEntryNotice(
+  strings: AppLocalizations,
+  issue: SyncIssueFields,
+  entry: RefusedEntry,
+  formatter: AmountFormatter,
+): string {
+  return `${refusedEntryName(entry, formatter)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
+}
+
+/** The issue's own reason when the table has its sentence, else its verdict. */
+function issueCode(issue: SyncIssueFields): string {
+  return issue.code !== null && Object.hasOwn(errorSentences, issue.code) ? issue.code : issue.status;
+}
+
+/** The sentence of one refused change; a refused new entry is named when a formatter is given. */
+export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields, formatter?: AmountFormatter): string {
   const scope = ScopeIssue.of(issue);
   if (scope !== undefined) {
     const book = scope.name ?? 'Cash book';
@@ -112,8 +136,9 @@ export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields)
       : strings.syncIssueKept(book, scope.count);
   }
   const word = Object.hasOwn(collectionWords, issue.collection) ? collectionWords[issue.collection] : 'Change';
-  const code = issue.code !== null && Object.hasOwn(errorSentences, issue.code) ? issue.code : issue.status;
-  return `${word}: ${syncErrorText(strings, code)}`;
+  const entry = formatter === undefined ? undefined : RefusedEntry.of(issue);
+  const named = entry === undefined || formatter === undefined ? word : `${word} ${refusedEntryName(entry, formatter)}`;
+  return `${named}: ${syncErrorText(strings, issueCode(issue))}`;
 }
 
 /**
