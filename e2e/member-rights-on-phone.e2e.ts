@@ -68,14 +68,28 @@ async function switcherLists(id: string): Promise<'open' | 'waiting' | 'absent'>
   return state;
 }
 
+/** Asha turns "Can add entries" of Bala over on her members page and saves it. */
+async function ashaSwitchesBalasAdd(): Promise<void> {
+  await pushLocation(asha().page, `/cashbooks/${shared.book}/members`);
+  await asha().key(`member.${shared.memberUser.id}`).tap({ timeout: 20_000 });
+  await asha().key('member.sheet').waitFor();
+  await asha().key('member.perm.add').click();
+  await asha().key('member.save').click();
+  await message(asha()).getByText('Saved', { exact: true }).waitFor();
+}
+
+/** Bala's own right to add in the book, as his phone holds it. */
+async function balasAddRight(): Promise<unknown> {
+  const [row] = await bala().query('SELECT perm_add FROM cashbook_members WHERE cashbook_id = ? AND user_id = ?', [
+    shared.book,
+    shared.memberUser.id,
+  ]);
+  return row?.['perm_add'];
+}
+
 describe("the member's rights on the member's phone", () => {
   it('an entry saved after the right to add was taken is told, offered again, and the book turns view only', async () => {
-    await pushLocation(asha().page, `/cashbooks/${shared.book}/members`);
-    await asha().key(`member.${shared.memberUser.id}`).tap({ timeout: 20_000 });
-    await asha().key('member.sheet').waitFor();
-    await asha().key('member.perm.add').click();
-    await asha().key('member.save').click();
-    await message(asha()).getByText('Saved', { exact: true }).waitFor();
+    await ashaSwitchesBalasAdd();
 
     // Bala's phone has not heard of it yet: he adds an entry as before.
     expect(await bala().key('nav.add').count()).toBe(1);
@@ -88,13 +102,7 @@ describe("the member's rights on the member's phone", () => {
     expect(await bala().query('SELECT id FROM transactions WHERE id = ?', [id])).toEqual([]);
 
     // Without a "Sync now", the book has turned view only on his phone.
-    await until('the right to add gone from the phone', async () => {
-      const [row] = await bala().query('SELECT perm_add FROM cashbook_members WHERE cashbook_id = ? AND user_id = ?', [
-        shared.book,
-        shared.memberUser.id,
-      ]);
-      return row?.['perm_add'] === 0 ? true : undefined;
-    });
+    await until('the right to add gone from the phone', async () => ((await balasAddRight()) === 0 ? true : undefined));
     await expect.poll(() => bala().key('nav.add').count(), { timeout: 20_000 }).toBe(0);
 
     // "Add again" opens the editor on his personal book with the entry as it was.
@@ -157,5 +165,18 @@ describe("the member's rights on the member's phone", () => {
     await checkAndShoot(bala().page, 'switcher-approved');
     await bala().page.keyboard.press('Escape');
     await bala().syncedAfter(office);
+  }, 120_000);
+
+  it('the right to add given back reaches the member’s phone when the app comes back to the front', async () => {
+    await pushLocation(bala().page, '/home');
+    await bala().syncNow();
+    const fullSync = await lastFullSyncAt(bala().page);
+    await ashaSwitchesBalasAdd();
+    await leaveAndReturn(bala().page);
+    await until('the right to add back on the phone', async () => ((await balasAddRight()) === 1 ? true : undefined));
+    expect(await lastFullSyncAt(bala().page)).toBe(fullSync);
+    await bala().key('home.bookTitle').click();
+    await bala().key(`switcher.book.${shared.book}`).click();
+    await expect.poll(() => bala().key('nav.add').count(), { timeout: 20_000 }).toBe(1);
   }, 120_000);
 });
