@@ -8,11 +8,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
 import { pushLocation, settledLocation } from './support/app-state';
 import { checkAndShoot, settle } from './support/axe';
-import { SyncTestServer, TestPhone, until } from './support/sync-phones';
+import { sharedBook } from './support/shared-book';
+import type { SyncTestServer, TestPhone } from './support/sync-phones';
+import { until } from './support/sync-phones';
 
 const flat = 'Flat expenses for the whole of the second floor, Koramangala';
 const balaName = 'Balasubramanian Venkataraman Krishnaswamy Iyer';
-const password = 'a long password';
 let server: SyncTestServer;
 let asha: TestPhone;
 let bala: TestPhone;
@@ -21,23 +22,14 @@ let balaUser: SignedInUser;
 let book: string;
 
 beforeAll(async () => {
-  server = await SyncTestServer.start();
-  ashaUser = await server.controls.addUser({ email: 'asha@example.com', password, nickname: 'Asha' });
-  balaUser = await server.controls.addUser({ email: 'bala@example.com', password, nickname: 'Bala' });
-  book = (await server.controls.createBook({ ownerId: ashaUser.id, name: flat, type: 'team' })).id;
-  await server.controls.setMembership({
-    cashbookId: book,
-    userId: balaUser.id,
-    role: 'member',
-    add: true,
-    nickname: balaName,
-  });
-  [asha, bala] = await Promise.all([
-    TestPhone.signedIn(server, { email: 'asha@example.com', password }),
-    TestPhone.signedIn(server, { email: 'bala@example.com', password }),
-  ]);
-  await Promise.all([asha.useBook(book), bala.useBook(book)]);
-  await Promise.all([asha.syncedAfter(book), bala.syncedAfter(book)]);
+  ({
+    server,
+    book,
+    owner: asha,
+    member: bala,
+    ownerUser: ashaUser,
+    memberUser: balaUser,
+  } = await sharedBook(flat, balaName));
 });
 afterAll(async () => {
   await asha?.close();

@@ -12,6 +12,7 @@ import { deviceAccountSetting } from '../data/device/device-account-guard';
 import { localWritesProvider } from '../data/providers';
 import { type CashbooksApi, cashbooksApiProvider } from '../sharing/api/cashbooks-api';
 import { CashbookDirectory } from '../sharing/directory/cashbook-directory';
+import { cashbookDirectoryStoreProvider } from '../sharing/directory/cashbook-directory-store';
 import { localModeMigrationProvider } from './local-mode-migration';
 import { syncLeaseName, syncServiceProvider } from './providers';
 import { type SyncController, syncControllerProvider } from './sync-controller';
@@ -22,9 +23,11 @@ import { syncWhenOnlineProvider } from './sync-when-online';
 
 const user = testUser('u1');
 const books = ['A', 'B'].map((id) => ({ id, name: id, role: 'owner', status: 'active' }));
+/** What the server lists for the user now. */
+let listed: readonly object[];
 const unused = () => Promise.reject(new Error('Not called by the controller'));
 const directoryApi: CashbooksApi = {
-  list: async () => CashbookDirectory.fromJson({ cashbooks: books }),
+  list: async () => CashbookDirectory.fromJson({ cashbooks: listed }),
   asAccount: () => directoryApi,
   create: unused,
   delete: unused,
@@ -52,6 +55,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   passes = [];
+  listed = books;
   outcomeOf = () => 'ok';
   whenOnline = vi.fn(async () => {});
   const service = {
@@ -238,6 +242,29 @@ describe('the lifecycle', () => {
     c.didChangeAppLifecycleState('resumed');
     await elapse(1_000);
     expect(passes.length > 0).toBe(expected);
+  });
+
+  it('on a return with no full sync due, syncs the books whose access changed: a join approved, a right taken', async () => {
+    const c = await signedIn();
+    const member = (id: string, status: string, add: boolean) => ({ id, role: 'member', status, perms: { add } });
+    const before = CashbookDirectory.fromJson({
+      cashbooks: [books[0]!, member('B', 'active', true), member('C', 'pending', true)],
+    });
+    await ledger.container.read(cashbookDirectoryStoreProvider).write('u1', before, new Date());
+    listed = [books[0]!, member('B', 'active', false), member('C', 'active', true)];
+    c.didChangeAppLifecycleState('hidden');
+    await elapse(10_000);
+    c.didChangeAppLifecycleState('resumed');
+    await elapse(1_000);
+    expect(scopes()).toEqual(['B', 'C']);
+    expect(passes.every((p) => p.request.quiet && p.request.materialize)).toBe(true);
+    // Nothing changed since: a return syncs nothing.
+    passes = [];
+    c.didChangeAppLifecycleState('hidden');
+    await elapse(10_000);
+    c.didChangeAppLifecycleState('resumed');
+    await elapse(1_000);
+    expect(passes).toEqual([]);
   });
 
   it('counts the absence from the first of hidden and paused', async () => {

@@ -19,7 +19,9 @@ import { rebaseLocalSetUp } from '../data/opening-balances';
 import { docWriterProvider, localWritesProvider } from '../data/providers';
 import { unsentChangeCount } from '../data/unsent-changes';
 import { userScopeId } from '../data/wire/sync-collection';
+import { cashbooksApiProvider } from '../sharing/api/cashbooks-api';
 import { cashbookDirectoryStoreProvider } from '../sharing/directory/cashbook-directory-store';
+import { CashbookDiscovery } from '../sharing/directory/cashbook-discovery';
 import { syncLeaseProvider, syncServiceProvider } from './providers';
 import { SyncScheduler } from './sync-scheduler';
 import {
@@ -112,6 +114,27 @@ export class SyncController {
     if (session === undefined || ids.size === 0) return empty;
     if (!(await this._admit(session))) return empty;
     return this._sync(ids, { materialize: true, quiet: false });
+  }
+
+  /**
+   * Asks the server for the user's books again and syncs those whose access changed since the
+   * stored list: a join approved meanwhile, rights given or taken away. A full sync does the same
+   * as its first step; this is for the moments one is not due.
+   */
+  async refreshBooks(): Promise<OutcomeMap> {
+    const session = this._signedIn();
+    if (session === undefined || this._disposed) return empty;
+    if (!(await this._admit(session))) return empty;
+    const c = this._container;
+    const userId = session.user.id;
+    const store = c.read(cashbookDirectoryStoreProvider);
+    const before = (await store.read(userId))?.directory;
+    const bound = c.read(cashbooksApiProvider).asAccount(userId);
+    const after = await new CashbookDiscovery(bound, store, c.read(clockProvider)).refresh(userId);
+    if (after === undefined || this._disposed) return empty;
+    const changed = new Set([...after.changedSince(before)].filter((id) => id !== session.personalCashbookId));
+    if (changed.size === 0) return empty;
+    return this._sync(changed, { materialize: true, quiet: true });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -303,9 +326,11 @@ export class SyncController {
     const last = await readLastFullSync(db, session.user.id);
     if (last !== undefined) {
       const age = this._now().getTime() - last.at.getTime();
-      if (age >= 0 && age < this._container.read(syncResumeAfterProvider)) {
-        if (!long) return;
-        if ((await unsentChangeCount(db)) <= last.left) return;
+      const recent = age >= 0 && age < this._container.read(syncResumeAfterProvider);
+      if (recent && (!long || (await unsentChangeCount(db)) <= last.left)) {
+        // No full sync is due, but what the user may do in their books can have changed meanwhile.
+        await this.refreshBooks();
+        return;
       }
     }
     if (!this._disposed) await this._fullSync(false);

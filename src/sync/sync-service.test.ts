@@ -110,6 +110,21 @@ describe('requests of one scope', () => {
     expect(pulls()).toBe(passes);
   });
 
+  it.each<[string, string, string | null, number]>([
+    ['a change refused for want of a right pulls the rights as they stand', 'forbidden', 'cannot_add', 1],
+    ['an applied change does not pull', 'applied', null, 0],
+    ['a change the server cannot read does not pull', 'invalid', 'invalid_doc', 0],
+  ])('a push-only request: %s', async (_, status, code, pulled) => {
+    const sync = await service();
+    await queueChange('d1');
+    const error = code === null ? null : { code, message: 'No' };
+    server.script('POST', '/sync/push', {
+      body: { results: [{ id: 'd1', collection: 'transactions', status, version: 1, error }] },
+    });
+    expect(await sync.syncNow(bookId, 'u1', { materialize: false, quiet: true, pull: false })).toBe('ok');
+    expect(pulls()).toBe(pulled);
+  });
+
   it('waits for a lease held elsewhere only as long as asked, and is deferred without an error', async () => {
     const other = new FileLease('sync.lease', nodeLeaseHost(leaseDir));
     expect(await other.tryAcquire()).toBe(true);

@@ -229,6 +229,7 @@ export class SyncService {
       await hooks.guard();
       const deviceId = await hlcStore.deviceId();
       let photos: PhotoUploadResult;
+      let forbidden: boolean;
       try {
         await upkeep.dropUnsentDeletes(scope, hooks);
         photos = await new PhotoUpload(database, api, this._in.files, clock).uploadBlobs(
@@ -236,12 +237,17 @@ export class SyncService {
           hooks,
           this.board.shown(scope),
         );
-        await new PushPhase(database, api, hlcStore, clock).push(scope, deviceId, hooks);
+        forbidden = await new PushPhase(database, api, hlcStore, clock).push(scope, deviceId, hooks);
       } finally {
         this.board.setBusy(scope, false);
         this._pendingPush.delete(scope);
       }
-      if (!pull) return this._ended(scope, photos.failure);
+      if (!pull) {
+        // A refusal for want of a right: pull at once, so that the user's rights as they stand
+        // now (the membership row) reach the phone before another change is made on the old ones.
+        if (forbidden) hooks.rerun();
+        return this._ended(scope, photos.failure);
+      }
       const phase = new PullPhase(database, api, hlcStore, clock, this._in.pullChunk);
       const asked = this._materializeRequests.delete(scope) || materialize;
       if (asked && !isUserScope(scope)) {

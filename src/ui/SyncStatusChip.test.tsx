@@ -7,12 +7,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { testUser } from '../../test/builders/users';
 import { mount } from '../../test/render';
 import { SessionLocalMode, SessionSignedIn, SessionSignedOut, sessionProvider } from '../account/session';
+import { AmountFormatter } from '../core/money/amount-formatter';
+import { Currency } from '../core/money/currency';
+import { CurrencyTable } from '../core/money/currency-table';
+import { MoneyFormat } from '../core/money/money-format';
 import { AsyncValue, type Override } from '../core/providers';
 import { type SyncIssue, syncIssuesProvider, syncStatusProvider, unsentChangesProvider } from '../sync/providers';
 import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
 import { OverlayScope } from './components/overlays/OverlayScope';
 import { type HapticKind, Haptics, hapticsProvider } from './haptics/haptics';
 import { LocalizationsScope } from './LocalizationsScope';
+import { plainAmountFormatterProvider } from './ledger-view/ledger-view';
 import { SyncBadgeIcon, SyncDetails, SyncStatusChip } from './SyncStatusChip';
 import type { SyncBadge } from './sync-status';
 import { lastSyncedProvider } from './sync-status';
@@ -26,6 +31,8 @@ const haptics = new Haptics(
   undefined,
   async () => {},
 );
+
+const rupees = new CurrencyTable([new Currency('INR', 2, 'Indian Rupee', '₹')]);
 
 function withStatus(
   status: SyncStatus | Atom<SyncStatus>,
@@ -41,6 +48,7 @@ function withStatus(
     unsentChangesProvider.overrideWith(AsyncValue.data(unsent)),
     syncIssuesProvider.overrideWith(AsyncValue.data(issues)),
     lastSyncedProvider.overrideWith(AsyncValue.data(undefined)),
+    plainAmountFormatterProvider.overrideWith(new AmountFormatter(rupees, MoneyFormat.defaultFormat, false)),
   ];
 }
 

@@ -20,6 +20,7 @@ import { useHaptics } from './haptics/use-haptics';
 import { materialGlyph } from './icons/glyph';
 import { Icon } from './icons/Icon';
 import { useAppLocalizations } from './LocalizationsScope';
+import { plainAmountFormatterProvider } from './ledger-view/ledger-view';
 import { useReducedMotion } from './motion/use-reduced-motion';
 import {
   lastSyncedProvider,
@@ -179,6 +180,7 @@ export function SyncDetails(props: { readonly onSync: () => void }) {
   const { status, unsent, badge, label } = useSyncView();
   const lastSynced = useLastSyncedText(status);
   const issues = (useAtomValue(syncIssuesProvider).value ?? []).slice(0, shownIssues);
+  const formatter = useAtomValue(plainAmountFormatterProvider);
   const waiting = badge === 'waiting' || (unsent > 0 && badge === 'error');
   const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
   return (
@@ -232,7 +234,7 @@ export function SyncDetails(props: { readonly onSync: () => void }) {
                   font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
                 }}
               >
-                {syncIssueText(strings, issue)}
+                {syncIssueText(strings, issue, formatter)}
               </p>
             ))}
           </section>

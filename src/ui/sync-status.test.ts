@@ -2,12 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUser } from '../../test/builders/users';
 import { openSyncLedger, type SyncTestLedger } from '../../test/sync-ledger';
 import { SessionLocalMode, SessionSignedIn } from '../account/session';
+import { AmountFormatter } from '../core/money/amount-formatter';
+import { Currency } from '../core/money/currency';
+import { CurrencyTable } from '../core/money/currency-table';
+import { MoneyFormat } from '../core/money/money-format';
 import { writeLastSynced, writeScopeCursor } from '../data/wire/pull-apply';
+import { RefusedEntry } from '../data/wire/refused-entry';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
 import {
   bookDownloadedProvider,
   lastSyncedProvider,
+  refusedEntryNotice,
   relativeTime,
   syncActionLabel,
   syncBadge,
@@ -17,6 +23,7 @@ import {
 } from './sync-status';
 
 const strings = lookupAppLocalizations('en');
+const rupees = new CurrencyTable([new Currency('INR', 2, 'Indian Rupee', '₹')]);
 const error = (fields: Partial<SyncStatus>): SyncStatus => ({ ...idleSyncStatus, phase: 'error', ...fields });
 
 describe('syncBadge and its words', () => {
@@ -64,6 +71,90 @@ describe('syncBadge and its words', () => {
     ],
   ])('%s', (_, issue, text) => {
     expect(syncIssueText(strings, issue)).toBe(text);
+  });
+});
+
+describe('the sentence of every refusal the server sends', () => {
+  it.each<[string, string, string, string]>([
+    ['transactions', 'forbidden', 'cannot_add', "Entry: You can't add entries in this cash book."],
+    ['transactions', 'forbidden', 'not_your_record', 'Entry: You can only change your own entries in this cash book.'],
+    [
+      'categories',
+      'forbidden',
+      'needs_manage',
+      'Category: Only the owner, admins and members who can manage the cash book are allowed to change this.',
+    ],
+    ['transactions', 'invalid', 'invalid_doc', "Entry: The server couldn't accept this change, so it was not saved."],
+    [
+      'accounts',
+      'invalid',
+      'invalid_collection',
+      "Account: The server couldn't accept this change, so it was not saved.",
+    ],
+    ['transactions', 'malformed', 'invalid_doc', "Entry: The server couldn't accept this change, so it was not saved."],
+    [
+      'attachments',
+      'invalid',
+      'digest_mismatch',
+      "Photo: A photo changed on its way to the server, so it couldn't be backed up.",
+    ],
+    [
+      'attachments',
+      'invalid',
+      'invalid_request',
+      "Photo: The server couldn't accept this change, so it was not saved.",
+    ],
+    ['attachments', 'invalid', 'forbidden', "Photo: You don't have permission to make this change."],
+    // A reason this phone has no sentence for reads the sentence of the verdict.
+    ['transactions', 'forbidden', 'some_new_rule', "Entry: You don't have permission to make this change."],
+    [
+      'transactions',
+      'invalid',
+      'upload_refused',
+      "Entry: The server couldn't accept this change, so it was not saved.",
+    ],
+  ])('%s %s %s', (collection, status, code, text) => {
+    expect(syncIssueText(strings, { collection, status, code, message: 'From the server' })).toBe(text);
+  });
+
+  it.each([
+    ['cannot_add', "You can't add entries in this cash book."],
+    ['pending_approval', 'Waiting for approval to join this cash book.'],
+    ['not_found', 'It no longer exists.'],
+  ])('a sync error %s reads its sentence', (code, text) => {
+    expect(syncErrorText(strings, code)).toBe(text);
+  });
+});
+
+describe('a new entry refused for want of a right', () => {
+  const formatter = new AmountFormatter(rupees, MoneyFormat.defaultFormat, false);
+  const entry = (note: string) => ({
+    type: 'expense',
+    amountMinor: -25_000,
+    currency: 'INR',
+    note,
+    localDate: '2026-03-01',
+  });
+  const issue = (message: string | null) => ({
+    collection: 'transactions',
+    status: 'forbidden',
+    code: 'cannot_add',
+    message,
+  });
+  it.each<[string, string | null, string]>([
+    ['is named by its amount and note', RefusedEntry.encode('No', entry('Lunch')), 'Entry ₹250 “Lunch”: '],
+    ['without a note, by its amount', RefusedEntry.encode(undefined, entry('  ')), 'Entry ₹250: '],
+    ['that does not read, as any refused entry', '{"entry":{"amountMinor":"250"}}', 'Entry: '],
+    ['with only the server’s words, as any refused entry', 'You may not add records', 'Entry: '],
+  ])('%s', (_, message, start) => {
+    expect(syncIssueText(strings, issue(message), formatter)).toBe(`${start}You can't add entries in this cash book.`);
+  });
+
+  it('is told with its name and the reason', () => {
+    const message = RefusedEntry.encode('No', entry('Lunch'));
+    expect(refusedEntryNotice(strings, issue(message), RefusedEntry.of(issue(message))!, formatter)).toBe(
+      "₹250 “Lunch” wasn't added: You can't add entries in this cash book.",
+    );
   });
 });
 

@@ -1,10 +1,12 @@
 // How the current cash book stands with the server, in words: the badge of the engine's status,
 // its labels, the sentences of sync errors and refused changes, and how long ago a sync was.
 import { sessionProvider } from '../account/session';
+import type { AmountFormatter } from '../core/money/amount-formatter';
 import { streamProvider, streamProviderFamily } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import { constantStream } from '../data/watch-tables';
+import { RefusedEntry } from '../data/wire/refused-entry';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { syncServiceProvider } from '../sync/providers';
 import { ScopeIssue, type SyncIssueFields } from '../sync/scope-issue';
@@ -49,6 +51,8 @@ export function syncActionLabel(strings: AppLocalizations, badge: SyncBadge): st
   return badge === 'synced' || badge === 'syncing' ? strings.syncNow : strings.syncRetry;
 }
 
+const notAccepted = "The server couldn't accept this change, so it was not saved.";
+
 const errorSentences: Readonly<Record<string, string>> = {
   network: "Can't reach the server. Your changes are saved on this phone and will sync later.",
   quota_exceeded: "Photo storage is full. New photos stay on this phone and aren't backed up until space is freed.",
@@ -70,6 +74,18 @@ const errorSentences: Readonly<Record<string, string>> = {
   no_server: 'No server is set up yet.',
   internal: 'The server had a problem. Try again in a little while.',
   too_large: 'A change is too large to sync.',
+  // The server's reasons for refusing one change, in the words the phone uses for the same refusal.
+  cannot_add: "You can't add entries in this cash book.",
+  not_your_record: 'You can only change your own entries in this cash book.',
+  needs_manage: 'Only the owner, admins and members who can manage the cash book are allowed to change this.',
+  pending_approval: 'Waiting for approval to join this cash book.',
+  invalid_doc: notAccepted,
+  invalid_collection: notAccepted,
+  invalid_request: notAccepted,
+  digest_mismatch: "A photo changed on its way to the server, so it couldn't be backed up.",
+  not_found: 'It no longer exists.',
+  // The verdict of a refused change whose reason the table lacks.
+  invalid: notAccepted,
 };
 
 export function syncErrorText(_strings: AppLocalizations, code: string | undefined): string {
@@ -88,8 +104,30 @@ const collectionWords: Readonly<Record<string, string>> = {
   user_settings: 'Settings',
 };
 
-/** The sentence of one refused change. */
-export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields): string {
+/** How a refused entry is named to the user: its amount, then its note in quotes. */
+export function refusedEntryName(entry: RefusedEntry, formatter: AmountFormatter): string {
+  const amount = formatter.money(Math.abs(entry.amountMinor), entry.currency);
+  const note = entry.note.trim();
+  return note === '' ? amount : `${amount} “${note}”`;
+}
+
+/** The message that tells the user a new entry of theirs was refused and has left the book. */
+export function refusedEntryNotice(
+  strings: AppLocalizations,
+  issue: SyncIssueFields,
+  entry: RefusedEntry,
+  formatter: AmountFormatter,
+): string {
+  return `${refusedEntryName(entry, formatter)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
+}
+
+/** The issue's own reason when the table has its sentence, else its verdict. */
+function issueCode(issue: SyncIssueFields): string {
+  return issue.code !== null && Object.hasOwn(errorSentences, issue.code) ? issue.code : issue.status;
+}
+
+/** The sentence of one refused change; a refused new entry is named when a formatter is given. */
+export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields, formatter?: AmountFormatter): string {
   const scope = ScopeIssue.of(issue);
   if (scope !== undefined) {
     const book = scope.name ?? 'Cash book';
@@ -98,7 +136,9 @@ export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields)
       : strings.syncIssueKept(book, scope.count);
   }
   const word = Object.hasOwn(collectionWords, issue.collection) ? collectionWords[issue.collection] : 'Change';
-  return `${word}: ${syncErrorText(strings, issue.code ?? issue.status)}`;
+  const entry = formatter === undefined ? undefined : RefusedEntry.of(issue);
+  const named = entry === undefined || formatter === undefined ? word : `${word} ${refusedEntryName(entry, formatter)}`;
+  return `${named}: ${syncErrorText(strings, issueCode(issue))}`;
 }
 
 /**

@@ -6,6 +6,7 @@ import { type OutboxEntry, outboxTable } from '../../core/db/tables/bookkeeping'
 import type { JsonMap } from '../../core/db/tables/table';
 import type { Clock } from '../../core/time/clock';
 import { type StoredDoc, writeScopeCursor } from './pull-apply';
+import { RefusedEntry } from './refused-entry';
 import { localVersionsOf, removeLocalDoc } from './server-docs';
 import { SyncCollection, syncCollectionFromWire } from './sync-collection';
 import { recordSyncIssue } from './sync-issues';
@@ -147,7 +148,18 @@ export async function applyPushVerdict(
   }
   if (refused) {
     const issue = { cashbookId: scope, collection: row.collection, docId: row.docId, status: verdict.status };
-    await recordSyncIssue(db, clock, { ...issue, code: verdict.code, message: verdict.message });
+    // A new entry refused for want of a right leaves the phone below: its issue keeps what it was.
+    const lostEntry =
+      verdict.status === 'forbidden' &&
+      collection === SyncCollection.transactions &&
+      row.baseVersion === null &&
+      row.op !== 'delete' &&
+      newer === undefined &&
+      adopted === undefined;
+    const message = lostEntry
+      ? RefusedEntry.encode(verdict.message, JSON.parse(row.payload) as JsonMap)
+      : verdict.message;
+    await recordSyncIssue(db, clock, { ...issue, code: verdict.code, message });
   }
   if (newer !== undefined || stale) return;
   if (adopted !== undefined) {

@@ -1,7 +1,9 @@
 // "My Cash Books": the user's books, the partner's and the requests still waiting, then the ways
 // to make or join a book and the open book's accounts. Picking a book switches to it.
 import { useAtomValue, useStore } from 'jotai/react';
+import { useEffect } from 'react';
 import { sessionProvider } from '../../account/session';
+import { logFailure } from '../../core/log';
 import { containerOf } from '../../core/providers';
 import { balanceSummaryProvider, convertedTotalsProvider } from '../../data/balances/providers';
 import { currentCashbookProvider, ledgerScopeProvider } from '../../data/ledger-scope';
@@ -13,6 +15,7 @@ import {
   cashbookListProvider,
   cashbookTypeLabel,
 } from '../../sharing/list/cashbook-list';
+import { syncControllerProvider } from '../../sync/sync-controller';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { CircleAvatar } from '../../ui/components/CircleAvatar';
 import { AnimatedAmount } from '../../ui/components/CountingFigure';
@@ -79,6 +82,15 @@ function BookSwitcherSheet(props: { readonly close: CloseOverlay<string> }) {
   const list = useAtomValue(cashbookListProvider).value;
   const currentId = useAtomValue(ledgerScopeProvider).value?.cashbookId;
   const view = switcherSections(list, currentId, signedIn);
+  const waiting = signedIn && (list?.pending.length ?? 0) > 0;
+  // A request may have been approved since the list was fetched: ask, and sync a book let in.
+  useEffect(() => {
+    if (!waiting) return;
+    containerOf(store)!
+      .read(syncControllerProvider)
+      .refreshBooks()
+      .catch((error: unknown) => logFailure('Refreshing the cash books', error));
+  }, [waiting, store]);
   const actions = () => containerOf(store)!.read(cashbookActionsProvider);
   const tools: SwitcherTools = {
     close: () => props.close(),

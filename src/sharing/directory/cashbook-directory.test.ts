@@ -97,3 +97,19 @@ describe('the queries of a directory', () => {
     expect(moved.partner).toBe(directory.partner);
   });
 });
+
+describe('the books whose access changed since an earlier directory', () => {
+  const member = (perms: object) => listing('B', 'active', { role: 'member', perms });
+  const of = (...cashbooks: object[]) => CashbookDirectory.fromJson({ cashbooks });
+  it.each<[string, CashbookDirectory | undefined, CashbookDirectory, string[]]>([
+    ['a join approved', of(listing('B', 'pending')), of(member({ add: true })), ['B']],
+    ['a right taken away', of(member({ add: true })), of(member({ add: false })), ['B']],
+    ['a book joined elsewhere', of(), of(member({ add: true })), ['B']],
+    ['nothing stored before', undefined, of(member({ add: true })), ['B']],
+    ['the same rights', of(member({ add: true })), of(member({ add: true })), []],
+    ['still waiting', of(listing('B', 'pending')), of(listing('B', 'pending')), []],
+    ['a book left', of(member({ add: true })), of(), []],
+  ])('%s', (_, before, after, changed) => {
+    expect([...after.changedSince(before)]).toEqual(changed);
+  });
+});

@@ -201,6 +201,19 @@ export class CashbookDirectory implements DirectoryAccessView {
     );
   }
 
+  /**
+   * The books this directory lets the user read whose access differs from `before`'s: a join
+   * approved since, a book joined elsewhere, a role or a right changed.
+   */
+  changedSince(before: CashbookDirectory | undefined): ReadonlySet<string> {
+    const changed = new Set<string>();
+    for (const listing of this.active) {
+      const was = before?.byId(listing.id);
+      if (was === undefined || !was.access.equals(listing.access)) changed.add(listing.id);
+    }
+    return changed;
+  }
+
   /** The listing replaces any of its id, at the end. */
   withBook(listing: CashbookListing): CashbookDirectory {
     return new CashbookDirectory([...this.cashbooks.filter((l) => l.id !== listing.id), listing], this.partner);

@@ -4,10 +4,12 @@ import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db'
 import { bookId, sampleRow } from '../../../test/rows';
 import { errorBody, TestServer } from '../../../test/server';
 import { WriterPacer } from '../../core/db/busy-waiter';
+import type { SyncIssue } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
 import { HlcStore } from '../../data/hlc-store';
 import { upsertRow } from '../../data/upsert';
 import { type PushableName, type RowOfCollection, tableOf } from '../../data/wire/collection-tables';
+import { RefusedEntry } from '../../data/wire/refused-entry';
 import { SyncCollection } from '../../data/wire/sync-collection';
 import { docToWire } from '../../data/wire/wire-form';
 import { HttpSyncApi } from '../wire/sync-api';
@@ -260,6 +262,35 @@ describe('verdicts', () => {
     if (version !== undefined) expect(after?.version).toBe(version);
     expect(await cursor()).toBe(cursorAfter ?? 12);
     expect(await outboxIds()).toEqual([]);
+  });
+
+  it('keep what a new entry refused for want of a right was in its issue, and name only the reason otherwise', async () => {
+    const entry = (id: string) =>
+      wire(t, { id, amountMinor: 25_000, currency: 'INR', note: 'Lunch', localDate: '2026-03-01' });
+    await queue({ id: 'new', doc: entry('new') }, { id: 'known', baseVersion: 3, doc: entry('known') });
+    const refusal = { status: 'forbidden', error: { code: 'cannot_add', message: 'You may not add records' } };
+    server.script('POST', '/sync/push', {
+      body: { results: ['new', 'known'].map((id) => ({ id, collection: 'transactions', ...refusal })) },
+    });
+    expect(await phase.push(bookId, 'dev', hooks)).toBe(true);
+    const issues = await file.db.connection.query<Pick<SyncIssue, 'collection' | 'status' | 'code' | 'message'>>(
+      'SELECT collection, status, code, message FROM sync_issues ORDER BY id',
+    );
+    expect(issues.map((issue) => [issue.code, RefusedEntry.of(issue)])).toEqual([
+      [
+        'cannot_add',
+        {
+          reason: 'You may not add records',
+          type: 'expense',
+          amountMinor: 25_000,
+          currency: 'INR',
+          note: 'Lunch',
+          localDate: '2026-03-01',
+        },
+      ],
+      ['cannot_add', undefined],
+    ]);
+    expect(issues[1]?.message).toBe('You may not add records');
   });
 
   it('that do not match the changes in number fail the push and mark the rows', async () => {

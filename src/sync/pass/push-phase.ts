@@ -53,13 +53,18 @@ export class PushPhase {
     private readonly _clock: Clock,
   ) {}
 
-  async push(scope: string, deviceId: string, hooks: PushHooks): Promise<void> {
+  /**
+   * Pushes the scope's outbox; true when the server refused a change for want of a right, which
+   * means this phone's idea of the user's rights in the scope is out of date.
+   */
+  async push(scope: string, deviceId: string, hooks: PushHooks): Promise<boolean> {
+    let forbidden = false;
     const pacer = hooks.pacer();
     await this._loadPushLimit();
     const cards = await this._api.cardsSupported();
     for (;;) {
       const batch = await this._formBatch(scope, outboxOf(this._db.connection, scope), cards, hooks);
-      if (batch.rows.length === 0) return;
+      if (batch.rows.length === 0) return forbidden;
       hooks.setBusy(true);
       await pacer.next();
       await hooks.guard();
@@ -90,6 +95,7 @@ export class PushPhase {
           const stamps: (string | undefined)[] = [];
           for (const [n, row] of rows.entries()) {
             const result = results[start + n]!;
+            if (result.status === 'forbidden') forbidden = true;
             const hlc = result.serverDoc?.hlc;
             stamps.push(typeof hlc === 'string' ? hlc : undefined);
             await applyPushVerdict(tx, this._clock, row, result, stored, left);

@@ -1,0 +1,46 @@
+// A new entry the server refused to add for want of a right: the push removes it from its book on
+// this phone, and its sync issue keeps what it was, so that the user can be told which entry it
+// was and add it again where they may.
+import type { SyncIssue } from '../../core/db/tables/bookkeeping';
+import type { JsonMap } from '../../core/db/tables/table';
+
+export interface RefusedEntry {
+  /** The server's own words, when it gave any. */
+  readonly reason: string | undefined;
+  readonly type: string;
+  readonly amountMinor: number;
+  readonly currency: string;
+  readonly note: string;
+  /** The entry's day, YYYY-MM-DD. */
+  readonly localDate: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+export const RefusedEntry = Object.freeze({
+  /** The issue's message for a refused entry, from the server's reason and the entry's wire document. */
+  encode(reason: string | undefined, doc: JsonMap): string {
+    const { type, amountMinor, currency, note, localDate } = doc;
+    return JSON.stringify({ reason: reason ?? null, entry: { type, amountMinor, currency, note, localDate } });
+  },
+
+  /** The entry an issue row keeps; none for any other row and for content that does not read. */
+  of(row: Pick<SyncIssue, 'collection' | 'status' | 'message'>): RefusedEntry | undefined {
+    if (row.collection !== 'transactions' || row.status !== 'forbidden' || row.message === null) return undefined;
+    let content: unknown;
+    try {
+      content = JSON.parse(row.message);
+    } catch {
+      return undefined;
+    }
+    if (typeof content !== 'object' || content === null) return undefined;
+    const { reason, entry } = content as { reason?: unknown; entry?: unknown };
+    if (typeof entry !== 'object' || entry === null) return undefined;
+    const e = entry as Record<string, unknown>;
+    const [type, currency, localDate] = [text(e['type']), text(e['currency']), text(e['localDate'])];
+    const amountMinor = e['amountMinor'];
+    if (type === undefined || currency === undefined || localDate === undefined) return undefined;
+    if (typeof amountMinor !== 'number' || !Number.isSafeInteger(amountMinor)) return undefined;
+    return { reason: text(reason), type, amountMinor, currency, note: text(e['note']) ?? '', localDate };
+  },
+});

@@ -1,0 +1,73 @@
+// Tells the user, while the app is open, of each new entry the server refused to add and the
+// push therefore took out of its book: which entry, why, and "Add again", which opens the
+// editor on the user's personal cash book with the entry's type, amount, note and day.
+import { sessionProvider } from '../../account/session';
+import type { SyncIssue } from '../../core/db/tables/bookkeeping';
+import { appLocalizationsProvider } from '../../core/l10n';
+import { logFailure } from '../../core/log';
+import type { AsyncValue, Container } from '../../core/providers';
+import { LocalDate } from '../../core/time/local-date';
+import { ledgerScopeProvider } from '../../data/ledger-scope';
+import { RefusedEntry } from '../../data/wire/refused-entry';
+import { syncIssuesProvider } from '../../sync/providers';
+import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { Routes } from '../../ui/locations';
+import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { refusedEntryNotice } from '../../ui/sync-status';
+
+/** Starts telling; the issues already stored when it starts are the sync details' to show. */
+export function noticeRefusedEntries(container: Container, navigate: (href: string) => void): () => void {
+  let seen: number | undefined;
+  const look = (issues: AsyncValue<readonly SyncIssue[]>) => {
+    if (issues.value === undefined) return;
+    const newest = issues.value[0]?.id ?? 0;
+    if (seen === undefined) {
+      seen = newest;
+      return;
+    }
+    const since = seen;
+    seen = Math.max(since, newest);
+    const fresh = issues.value.filter((issue) => issue.id > since).reverse();
+    for (const issue of fresh) {
+      const entry = RefusedEntry.of(issue);
+      if (entry !== undefined) tell(container, issue, entry, navigate);
+    }
+  };
+  look(container.read(syncIssuesProvider));
+  return container.listen(syncIssuesProvider, (_, next) => look(next));
+}
+
+function tell(container: Container, issue: SyncIssue, entry: RefusedEntry, navigate: (href: string) => void): void {
+  const strings = container.read(appLocalizationsProvider);
+  const text = refusedEntryNotice(strings, issue, entry, container.read(plainAmountFormatterProvider));
+  container.read(appMessengerProvider).showMessage(text, {
+    kind: 'error',
+    key: 'refusedEntry',
+    actions: [
+      {
+        label: 'Add again',
+        key: 'refusedEntry.addAgain',
+        onPressed: () => {
+          addAgain(container, entry, navigate).catch((error: unknown) =>
+            logFailure('Adding a refused entry again', error),
+          );
+        },
+      },
+    ],
+  });
+}
+
+async function addAgain(container: Container, entry: RefusedEntry, navigate: (href: string) => void): Promise<void> {
+  const session = container.read(sessionProvider);
+  if (session.kind === 'signedIn')
+    await container.read(ledgerScopeProvider.notifier).select(session.personalCashbookId);
+  const amount = Math.abs(entry.amountMinor);
+  navigate(
+    Routes.addWith(undefined, {
+      type: entry.type === 'income' ? 'income' : entry.type === 'expense' ? 'expense' : undefined,
+      amountMinor: amount > 0 ? amount : undefined,
+      note: entry.note.trim() === '' ? undefined : entry.note,
+      date: LocalDate.tryParse(entry.localDate),
+    }),
+  );
+}
