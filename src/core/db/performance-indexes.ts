@@ -24,7 +24,7 @@ export const transactionsNoteSearch: Index = {
 /**
  * Each account's records with what the search page's sums add and test: the count and sums of a
  * text that names an account read that account's records from these entries alone, where the
- * schema's index by account sends every one of them back to the table.
+ * an index of the account alone sends every one of them back to the table.
  * bench/records.bench.ts, 100,000 records: "debit" (accounts' names, 32,446 matches) 197–208 ms → 26–27 ms.
  */
 export const transactionsAccountSums: Index = {

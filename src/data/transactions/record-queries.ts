@@ -8,8 +8,9 @@ import {
   transactionsAccountSums,
   transactionsCategorySums,
   transactionsNoteSearch,
+  transactionsToByDay,
 } from '../../core/db/performance-indexes';
-import { transactionsByDate, transactionsByToAccount } from '../../core/db/schema';
+import { transactionsByDate } from '../../core/db/schema';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import { packedColumn } from '../../core/db/tables/table';
 import type { MinorSum } from '../../core/money/minor-sum';
@@ -371,7 +372,7 @@ const ftsMatchCount = 'SELECT COUNT(*) AS n FROM transactions_fts WHERE transact
 const partIndexes: Partial<Record<TextMatch, string>> = {
   category: transactionsCategorySums.name,
   account: transactionsAccountSums.name,
-  toAccount: transactionsByToAccount.name,
+  toAccount: transactionsToByDay.name,
 };
 
 /** The select of the count and sums of every matching record, each part through its own index. */
