@@ -30,7 +30,6 @@ import { DocWriter } from '../src/data/doc-writer';
 import { HlcStore } from '../src/data/hlc-store';
 import { storeServerDocs } from '../src/data/wire/server-docs';
 import { SyncCollection, syncCollectionFromWire, userScopeId } from '../src/data/wire/sync-collection';
-import { pullChunkSize } from '../src/sync/pass/pull-phase';
 import { type SyncOutcome, SyncService } from '../src/sync/sync-service';
 import { HttpSyncApi, type SyncApi } from '../src/sync/wire/sync-api';
 import { apiClientFor } from '../test/api-client';
@@ -119,14 +118,22 @@ interface Phone {
   cleanup(): Promise<void>;
 }
 
+/** How a first pull differs from the engine's own: changes per transaction, or the commits' durability. */
+interface PullVariant {
+  readonly pullChunk?: number;
+  /** The connection's `synchronous` in place of SQLite's FULL. */
+  readonly synchronous?: 'NORMAL';
+}
+
 /** A fresh phone signed in as the bench user, its engine over a timed database and a zero pacer. */
-async function phone(pullChunk?: number): Promise<Phone> {
+async function phone({ pullChunk, synchronous }: PullVariant = {}): Promise<Phone> {
   const file = await openTestAppDatabase();
   const folder = mkdtempSync(join(tmpdir(), 'sync-bench-'));
   const tokens = new AuthTokens(user.accessToken, user.refreshToken, new Date(Date.now() + 3_600_000));
   const api = new TimedSyncApi(new HttpSyncApi(await apiClientFor(s.server.url, tokens), async () => true));
   const database = timedDatabase(file.db);
   await database.db.ready();
+  if (synchronous !== undefined) await file.db.connection.exec(`PRAGMA synchronous = ${synchronous}`);
   const waited = { ms: 0 };
   const clock = () => new Date();
   const files = new NodeAppFiles(folder);
@@ -197,9 +204,9 @@ async function sampled(work: () => Promise<unknown>): Promise<{ ms: number; peak
   return { ms: performance.now() - start, peakHeap, baseline };
 }
 
-/** A first full pull of the scope into a fresh phone, its figures printed; `pullChunk` changes per transaction. */
-async function firstPull(scope: string, records: number, pullChunk = pullChunkSize): Promise<void> {
-  const p = await phone(pullChunk);
+/** A first full pull of the scope into a fresh phone, its figures printed. */
+async function firstPull(scope: string, records: number, variant: PullVariant = {}): Promise<void> {
+  const p = await phone(variant);
   try {
     resetTimers(p);
     let outcome: SyncOutcome | undefined;
@@ -210,8 +217,10 @@ async function firstPull(scope: string, records: number, pullChunk = pullChunkSi
     const split = p.database.split();
     const statements = split.transactions - split.commit;
     const rest = run.ms - p.api.totals.ms - split.transactions;
-    if (pullChunk === pullChunkSize) pulled.set(scope, { ms: run.ms, peakHeap: run.peakHeap });
-    const chunking = pullChunk === pullChunkSize ? '' : `, ${pullChunk} changes a transaction`;
+    const chunking =
+      (variant.pullChunk === undefined ? '' : `, ${variant.pullChunk} changes a transaction`) +
+      (variant.synchronous === undefined ? '' : `, synchronous ${variant.synchronous}`);
+    if (chunking === '') pulled.set(scope, { ms: run.ms, peakHeap: run.peakHeap });
     console.log(
       `first full pull of ${records.toLocaleString('en')} records${chunking}: ${run.ms.toFixed(0)} ms ` +
         `(requests and decoding ${p.api.totals.ms.toFixed(0)} in ${p.api.totals.calls} calls, ` +
@@ -263,7 +272,10 @@ describe('sync', () => {
           `the pull takes ${ratio.toFixed(2)}× (goal ≤ ${pullGoalRatio}×: ${ratio <= pullGoalRatio ? 'ok' : 'OVER GOAL'})`,
       );
       // The commits grow with the transactions; larger ones, on the smaller book, for comparison.
-      for (const chunk of [250, 500]) await firstPull(smallBookId, smallRecords, chunk);
+      for (const chunk of [250, 500]) await firstPull(smallBookId, smallRecords, { pullChunk: chunk });
+      // What the commits' flush of the log costs: a kill loses no commit either way, a power cut may
+      // lose the last ones with NORMAL.
+      await firstPull(smallBookId, smallRecords, { synchronous: 'NORMAL' });
       const heap = large.peakHeap / small.peakHeap;
       console.log(
         `  JS heap peak on ${largeRecords.toLocaleString('en')} records against ${smallRecords.toLocaleString('en')}: ` +
