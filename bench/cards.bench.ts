@@ -13,10 +13,15 @@
 // figures need, a bill's report reading only its own window and not everything since, and the
 // bills counted over records sorted once with running balances: card state 52 → 14 ms, newest
 // report 81 → 31 ms, oldest report 784 → 39 ms.
+// The card's first page of entries (200, newest first) read through each side's index by day and
+// merged in order, where the book's index by creation had every record of the book read and sorted:
+// 177 → 1.3 ms.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { SqlValue } from '../src/core/db/connection';
 import { LocalDate } from '../src/core/time/local-date';
 import { CardsReader } from '../src/data/cards/cards-reader';
+import { selectRecords } from '../src/data/transactions/record-queries';
+import { entriesPage } from '../src/features/accounts/account-detail-model';
 import { type BookPair, type LedgerBook, openBookPair, printFigure } from './ledger-book';
 
 let books: BookPair;
@@ -87,6 +92,20 @@ describe('a credit card of five years', () => {
     "the card's state: this bill, the last bill and six past bills",
     async () => {
       await printFigure('card state', books, (book) => reader(book).cardState(cardOf(book), book.timezone, today));
+    },
+    once,
+  );
+
+  bench(
+    "the card's first page of entries, newest first",
+    async () => {
+      await printFigure('first page of entries', books, (book) =>
+        selectRecords(book.db, book.cashbookId, {
+          accountIds: new Set([cardOf(book)]),
+          sort: 'dateDesc',
+          limit: entriesPage,
+        }).get(),
+      );
     },
     once,
   );

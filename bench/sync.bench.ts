@@ -8,10 +8,13 @@
 //   (goal: within 2× the floor), and the smaller book's pull with 250 and 500 changes a
 //   transaction beside the 100 the engine applies. Node's peak JS heap during the pull of 10,000
 //   and of 100,000 records (goal: the second within 1.2× the first; pages are applied and dropped).
+//   The database file's size per 100,000 records after each pull and after the floor, its log
+//   copied in. Dropping the three indexes of a record's account, target account and category,
+//   which wider indexes begin with: 148.3 → 137.8 MB.
 // - A push of 10,000 outbox rows, 50 batches of 200 (goal < 3 s), with the server's share.
 // - A steady pass with nothing to do (goal < 50 ms), and a full sync of the user scope and three
 //   books, first and steady, with the 150 ms spacing between its passes.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getHeapStatistics, setFlagsFromString } from 'node:v8';
@@ -27,7 +30,6 @@ import { DocWriter } from '../src/data/doc-writer';
 import { HlcStore } from '../src/data/hlc-store';
 import { storeServerDocs } from '../src/data/wire/server-docs';
 import { SyncCollection, syncCollectionFromWire, userScopeId } from '../src/data/wire/sync-collection';
-import { pullChunkSize } from '../src/sync/pass/pull-phase';
 import { type SyncOutcome, SyncService } from '../src/sync/sync-service';
 import { HttpSyncApi, type SyncApi } from '../src/sync/wire/sync-api';
 import { apiClientFor } from '../test/api-client';
@@ -116,14 +118,22 @@ interface Phone {
   cleanup(): Promise<void>;
 }
 
+/** How a first pull differs from the engine's own: changes per transaction, or the commits' durability. */
+interface PullVariant {
+  readonly pullChunk?: number;
+  /** The connection's `synchronous` in place of SQLite's FULL. */
+  readonly synchronous?: 'NORMAL';
+}
+
 /** A fresh phone signed in as the bench user, its engine over a timed database and a zero pacer. */
-async function phone(pullChunk?: number): Promise<Phone> {
+async function phone({ pullChunk, synchronous }: PullVariant = {}): Promise<Phone> {
   const file = await openTestAppDatabase();
   const folder = mkdtempSync(join(tmpdir(), 'sync-bench-'));
   const tokens = new AuthTokens(user.accessToken, user.refreshToken, new Date(Date.now() + 3_600_000));
   const api = new TimedSyncApi(new HttpSyncApi(await apiClientFor(s.server.url, tokens), async () => true));
   const database = timedDatabase(file.db);
   await database.db.ready();
+  if (synchronous !== undefined) await file.db.connection.exec(`PRAGMA synchronous = ${synchronous}`);
   const waited = { ms: 0 };
   const clock = () => new Date();
   const files = new NodeAppFiles(folder);
@@ -167,6 +177,12 @@ function resetTimers(p: Phone): void {
 }
 
 const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(0)} MB`;
+
+/** The size of the database file with its write-ahead log checkpointed into it, per 100,000 records. */
+async function fileSizePer100k(file: TestAppDatabase, records: number): Promise<string> {
+  await file.db.connection.query('PRAGMA wal_checkpoint(TRUNCATE)');
+  return `${((statSync(file.path).size / 1_048_576) * (100_000 / records)).toFixed(1)} MB`;
+}
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /** Runs `work` while sampling the JS heap; gives its time and the highest heap seen. */
@@ -188,9 +204,9 @@ async function sampled(work: () => Promise<unknown>): Promise<{ ms: number; peak
   return { ms: performance.now() - start, peakHeap, baseline };
 }
 
-/** A first full pull of the scope into a fresh phone, its figures printed; `pullChunk` changes per transaction. */
-async function firstPull(scope: string, records: number, pullChunk = pullChunkSize): Promise<void> {
-  const p = await phone(pullChunk);
+/** A first full pull of the scope into a fresh phone, its figures printed. */
+async function firstPull(scope: string, records: number, variant: PullVariant = {}): Promise<void> {
+  const p = await phone(variant);
   try {
     resetTimers(p);
     let outcome: SyncOutcome | undefined;
@@ -201,14 +217,17 @@ async function firstPull(scope: string, records: number, pullChunk = pullChunkSi
     const split = p.database.split();
     const statements = split.transactions - split.commit;
     const rest = run.ms - p.api.totals.ms - split.transactions;
-    if (pullChunk === pullChunkSize) pulled.set(scope, { ms: run.ms, peakHeap: run.peakHeap });
-    const chunking = pullChunk === pullChunkSize ? '' : `, ${pullChunk} changes a transaction`;
+    const chunking =
+      (variant.pullChunk === undefined ? '' : `, ${variant.pullChunk} changes a transaction`) +
+      (variant.synchronous === undefined ? '' : `, synchronous ${variant.synchronous}`);
+    if (chunking === '') pulled.set(scope, { ms: run.ms, peakHeap: run.peakHeap });
     console.log(
       `first full pull of ${records.toLocaleString('en')} records${chunking}: ${run.ms.toFixed(0)} ms ` +
         `(requests and decoding ${p.api.totals.ms.toFixed(0)} in ${p.api.totals.calls} calls, ` +
         `checks and statements ${statements.toFixed(0)}, commits ${split.commit.toFixed(0)}, ` +
         `the engine's own work ${rest.toFixed(0)}); the pacer's waits would add ${seconds(p.waited.ms)}; ` +
-        `JS heap peak ${mb(run.peakHeap)} (${mb(run.baseline)} before)`,
+        `JS heap peak ${mb(run.peakHeap)} (${mb(run.baseline)} before); ` +
+        `the file ${await fileSizePer100k(p.file, records)} per 100,000 records`,
     );
   } finally {
     await p.cleanup();
@@ -216,7 +235,7 @@ async function firstPull(scope: string, records: number, pullChunk = pullChunkSi
 }
 
 /** The server's documents of the scope stored in one transaction on a fresh file, collection by collection. */
-async function floorOf(scope: string): Promise<number> {
+async function floorOf(scope: string): Promise<{ ms: number; size: string }> {
   const byCollection = new Map<SyncCollection, JsonMap[]>();
   for (const { collection, doc } of s.controls.docs({ scope })) {
     const known = syncCollectionFromWire(collection)!;
@@ -230,7 +249,8 @@ async function floorOf(scope: string): Promise<number> {
     await file.db.transaction(async (tx) => {
       for (const [collection, docs] of byCollection) await storeServerDocs(tx.sql, collection, scope, docs);
     });
-    return performance.now() - start;
+    const ms = performance.now() - start;
+    return { ms, size: await fileSizePer100k(file, largeRecords) };
   } finally {
     await file.cleanup();
   }
@@ -245,13 +265,17 @@ describe('sync', () => {
       const floor = await floorOf(benchBookId);
       const large = pulled.get(benchBookId)!;
       const small = pulled.get(smallBookId)!;
-      const ratio = large.ms / floor;
+      const ratio = large.ms / floor.ms;
       console.log(
-        `  floor, the same documents in one transaction with every index: ${floor.toFixed(0)} ms; ` +
+        `  floor, the same documents in one transaction with every index: ${floor.ms.toFixed(0)} ms, ` +
+          `the file ${floor.size} per 100,000 records; ` +
           `the pull takes ${ratio.toFixed(2)}× (goal ≤ ${pullGoalRatio}×: ${ratio <= pullGoalRatio ? 'ok' : 'OVER GOAL'})`,
       );
       // The commits grow with the transactions; larger ones, on the smaller book, for comparison.
-      for (const chunk of [250, 500]) await firstPull(smallBookId, smallRecords, chunk);
+      for (const chunk of [250, 500]) await firstPull(smallBookId, smallRecords, { pullChunk: chunk });
+      // What the commits' flush of the log costs: a kill loses no commit either way, a power cut may
+      // lose the last ones with NORMAL.
+      await firstPull(smallBookId, smallRecords, { synchronous: 'NORMAL' });
       const heap = large.peakHeap / small.peakHeap;
       console.log(
         `  JS heap peak on ${largeRecords.toLocaleString('en')} records against ${smallRecords.toLocaleString('en')}: ` +

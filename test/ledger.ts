@@ -35,6 +35,7 @@ export async function openTestLedger(...overrides: Override[]): Promise<TestLedg
   });
   return {
     db: file.db,
+    path: file.path,
     container,
     setNow(instant) {
       now = new Date(instant);

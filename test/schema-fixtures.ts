@@ -67,11 +67,18 @@ export const tableDdl: Readonly<Record<string, string>> = {
 
 export const indexDdl: Readonly<Record<string, string>> = {
   transactions_by_date: 'CREATE INDEX transactions_by_date ON transactions (cashbook_id, local_date)',
+  budgets_by_book: 'CREATE INDEX budgets_by_book ON budgets (cashbook_id, effective_from)',
+  outbox_by_doc: 'CREATE INDEX outbox_by_doc ON outbox (collection, doc_id)',
+};
+
+/** The indexes of versions 2 to 6, in their order of creation. */
+const oldIndexDdl: Readonly<Record<string, string>> = {
+  transactions_by_date: indexDdl.transactions_by_date!,
   transactions_by_account: 'CREATE INDEX transactions_by_account ON transactions (account_id)',
   transactions_by_to_account: 'CREATE INDEX transactions_by_to_account ON transactions (to_account_id)',
   transactions_by_category: 'CREATE INDEX transactions_by_category ON transactions (category_id)',
-  budgets_by_book: 'CREATE INDEX budgets_by_book ON budgets (cashbook_id, effective_from)',
-  outbox_by_doc: 'CREATE INDEX outbox_by_doc ON outbox (collection, doc_id)',
+  budgets_by_book: indexDdl.budgets_by_book!,
+  outbox_by_doc: indexDdl.outbox_by_doc!,
 };
 
 export const searchDdl: Readonly<Record<string, string>> = {
@@ -90,11 +97,11 @@ export function storedForm(statement: string): string {
   return statement.replace(/^CREATE (TABLE|VIRTUAL TABLE|TRIGGER) IF NOT EXISTS /, 'CREATE $1 ').replace(/;$/, '');
 }
 
-export type OldVersion = 1 | 2 | 3 | 4 | 5;
+export type OldVersion = 1 | 2 | 3 | 4 | 5 | 6;
 
 /**
  * Writes the schema of an older version as that version made it. `card` says whether its
- * accounts table already has the column (versions 2 to 5 may lack it).
+ * accounts table already has the column (versions 2 to 5 may lack it; version 6 has it).
  */
 export async function writeOldSchema(tx: SqlExecutor, version: OldVersion, card: boolean): Promise<void> {
   const statements: string[] = [];
@@ -113,7 +120,7 @@ export async function writeOldSchema(tx: SqlExecutor, version: OldVersion, card:
     for (const name of tables) {
       statements.push(name === 'accounts' && !card ? synced('accounts', accountColumns) : tableDdl[name]!);
     }
-    for (const [name, statement] of Object.entries(indexDdl)) {
+    for (const [name, statement] of Object.entries(oldIndexDdl)) {
       if (name !== 'budgets_by_book' || version >= 3) statements.push(statement);
     }
     statements.push(...Object.values(searchDdl));

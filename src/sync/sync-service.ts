@@ -4,6 +4,7 @@
 import { ApiException } from '../core/api/api-error';
 import type { AppFiles } from '../core/app-files';
 import type { AppDatabase } from '../core/db/app-database';
+import { withDeferredCheckpoints } from '../core/db/bulk-writes';
 import { WriterPacer } from '../core/db/busy-waiter';
 import type { TransactionRow } from '../core/db/tables/ledger';
 import type { FileLease } from '../core/file-lease';
@@ -253,7 +254,7 @@ export class SyncService {
       if (asked && !isUserScope(scope)) {
         await phase.materialize(scope, hooks, () => this._in.canMaterialize(scope));
       }
-      const recurring = await phase.pull(scope, hooks);
+      const recurring = await withDeferredCheckpoints(database.connection, () => phase.pull(scope, hooks));
       await upkeep.reanchorBudgets(scope, hooks);
       await upkeep.refetchAccounts(scope, hooks);
       if (photos.failure !== undefined) return this._ended(scope, photos.failure);

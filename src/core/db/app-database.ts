@@ -1,4 +1,4 @@
-// The app's one database: schema version 6 over a SqlConnection, created or migrated at its first
+// The app's one database: its schema over a SqlConnection, created or migrated at its first
 // use. Every statement, raw or built with Kysely, waits for that step; when it fails, every
 // statement fails with its error.
 import { type Kysely, sql } from 'kysely';

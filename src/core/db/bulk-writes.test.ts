@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestConnection, type TestDatabase } from '../../../test/db';
 import { AppDatabase } from './app-database';
-import { withBulkCache, writeRecordsInBulk } from './bulk-writes';
+import { withBulkCache, withDeferredCheckpoints, writeRecordsInBulk } from './bulk-writes';
 import type { SqlExecutor } from './connection';
 import { performanceIndexes } from './performance-indexes';
 
@@ -131,5 +131,22 @@ describe('a bulk write of records', () => {
     ).rejects.toThrow('refused');
     expect(during).toBeLessThan(-3000);
     expect(await cacheSize()).toBe(-3000);
+  });
+});
+
+describe('a pull of many small transactions', () => {
+  const setting = async () =>
+    (await db.connection.query<{ wal_autocheckpoint: number }>('PRAGMA wal_autocheckpoint'))[0]?.wal_autocheckpoint;
+  it('copies the log into the file only every 10,000 pages, then puts SQLite’s own back, also after a failure', async () => {
+    let during: number | undefined;
+    await expect(
+      withDeferredCheckpoints(db.connection, async () => {
+        during = await setting();
+        await db.transaction(({ sql }) => upsert(sql, [['c', 'petrol pump']]));
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    expect(during).toBe(10_000);
+    expect(await setting()).toBe(1_000);
   });
 });

@@ -2,7 +2,9 @@
 // they store. The note index's triggers tokenise each record as it is written and flush what they
 // hold at every statement; a bulk write of records sets them aside and brings the index up to date
 // in two statements. A larger page cache keeps the write's pages in memory until the commit instead
-// of writing them to the log and reading them back.
+// of writing them to the log and reading them back. A pull's many small transactions copy the log
+// into the file less often.
+import { logFailure } from '../log';
 import type { SqlConnection, SqlExecutor } from './connection';
 import { searchIndexStatements } from './schema';
 
@@ -90,5 +92,39 @@ export async function withBulkCache<T>(connection: SqlConnection, body: () => Pr
     return await body();
   } finally {
     await connection.exec(`PRAGMA cache_size = ${previous}`);
+  }
+}
+
+/**
+ * The pages the write-ahead log grows to before a commit copies it into the file, while a pull
+ * applies its chunks: about 40 MB at the file's 4 KiB pages, where SQLite's own 1,000 pages have a
+ * commit copy the log every few chunks. Chunks write over the same index pages again and again,
+ * and each copy writes each page it holds once, so fewer copies write far fewer pages. A commit is
+ * as durable either way: it is in the log before it is acknowledged.
+ * bench/sync.bench.ts, the first full pull of 100,000 records: commits 34.7 s → 26.3 s (at a load
+ * of 2 and of 10), and with the file's three redundant indexes gone as well 21.7 s (at 18).
+ */
+const pullCheckpointPages = 10_000;
+
+/** SQLite's own, which the app keeps at all other times. */
+const checkpointPages = 1_000;
+
+/**
+ * Runs `body`, a pull whose chunks commit one by one, with the log's automatic copy into the file
+ * put off to every `pullCheckpointPages` pages; afterwards SQLite's own setting is back and the
+ * log is copied without waiting for readers, so a pull leaves no larger log behind than it found.
+ */
+export async function withDeferredCheckpoints<T>(connection: SqlConnection, body: () => Promise<T>): Promise<T> {
+  await connection.query(`PRAGMA wal_autocheckpoint = ${pullCheckpointPages}`);
+  try {
+    return await body();
+  } finally {
+    // The pull's own outcome is the caller's; a database closed meanwhile has nothing left to copy.
+    try {
+      await connection.query(`PRAGMA wal_autocheckpoint = ${checkpointPages}`);
+      await connection.query('PRAGMA wal_checkpoint(PASSIVE)');
+    } catch (error) {
+      logFailure('Copying the log after a pull', error);
+    }
   }
 }

@@ -1,17 +1,15 @@
-// Creating schema version 6 on a new file, and the upgrade steps from every older version.
+// Creating schema version 7 on a new file, and the upgrade steps from every older version.
 import type { SqlExecutor } from './connection';
 import {
   allSchemaEntities,
   budgetsByBook,
   createStatement,
+  droppedIndexes,
   type Index,
   outboxByDoc,
   schemaVersion,
   searchIndexStatements,
-  transactionsByAccount,
-  transactionsByCategory,
   transactionsByDate,
-  transactionsByToAccount,
 } from './schema';
 import {
   aiSummariesTable,
@@ -27,7 +25,7 @@ import { accountsTable, attachmentsTable, transactionsTable } from './tables/led
 import { recurringRulesTable, remindersTable, userSettingsTable } from './tables/schedules';
 import type { AnyTable } from './tables/table';
 
-/** Brings the file to schema version 6; run inside one transaction, so a failure changes nothing. */
+/** Brings the file to schema version 7; run inside one transaction, so a failure changes nothing. */
 export async function migrate(tx: SqlExecutor): Promise<void> {
   const [row] = await tx.query<{ user_version: number | bigint }>('PRAGMA user_version;');
   const from = Number(row?.user_version ?? 0);
@@ -64,13 +62,7 @@ async function onUpgrade(tx: SqlExecutor, from: number): Promise<void> {
       syncIssuesTable,
       unknownDocsTable,
     );
-    await createIndexes(
-      transactionsByDate,
-      transactionsByAccount,
-      transactionsByToAccount,
-      transactionsByCategory,
-      outboxByDoc,
-    );
+    await createIndexes(transactionsByDate, outboxByDoc);
     await _createSearchIndex(tx);
   }
   if (from < 3) {
@@ -80,12 +72,13 @@ async function onUpgrade(tx: SqlExecutor, from: number): Promise<void> {
   }
   if (from < 4) await createTables(recurringRulesTable, remindersTable);
   if (from < 5) await createTables(aiSummariesTable);
-  if (from >= 2) {
+  if (from >= 2 && from < 6) {
     if (!(await _hasColumn(tx))) await tx.exec(accountsTable.addColumnStatement('card'));
     // Asks sync to pull every book's accounts once more, so card details reach the new column.
     await tx.run("INSERT OR REPLACE INTO local_settings VALUES ('cards.refetchAccounts', '1')");
     tx.touched(['local_settings']);
   }
+  if (from < 7) for (const { name } of droppedIndexes) await tx.exec(`DROP INDEX IF EXISTS ${name}`);
 }
 
 async function _hasColumn(tx: SqlExecutor): Promise<boolean> {

@@ -23,14 +23,19 @@ export const transactionsNoteSearch: Index = {
 
 /**
  * Each account's records with what the search page's sums add and test: the count and sums of a
- * text that names an account read that account's records from these entries alone, where the
- * schema's index by account sends every one of them back to the table.
+ * text that names an account read that account's records from these entries alone, where an
+ * index of the account alone sends every one of them back to the table. The day after the sought
+ * columns sorts no read; it keeps the records written together, which mostly fall on nearby days,
+ * in a few places of the index, where an order by category and amount spreads each transaction's
+ * records over as many pages.
  * bench/records.bench.ts, 100,000 records: "debit" (accounts' names, 32,446 matches) 197–208 ms → 26–27 ms.
+ * bench/sync.bench.ts, with the day in this index and the category's: the first pull of 100,000
+ * records' commits 21.7 s → 13.0 s (the whole pull 33.2 s → 22.4 s), at a load of 18 and 22.
  */
 export const transactionsAccountSums: Index = {
-  name: 'transactions_account_sums',
+  name: 'transactions_account_day_sums',
   statement:
-    'CREATE INDEX IF NOT EXISTS transactions_account_sums ON transactions (account_id, cashbook_id, deleted_at, category_id, type, base_amount_minor)',
+    'CREATE INDEX IF NOT EXISTS transactions_account_day_sums ON transactions (account_id, cashbook_id, deleted_at, local_date, category_id, type, base_amount_minor)',
 };
 
 // An account's balance sums its records on either side. On the schema alone the amounts live only
@@ -94,13 +99,14 @@ export const transactionsReplyNotes: Index = {
 /**
  * Each category's records with what the search page's sums add: the count and sums of a text that
  * names a category read that category's records from these entries alone; the records the
- * accounts or the notes match beside them are read apart.
+ * accounts or the notes match beside them are read apart. The day keeps records written together
+ * in a few places, as in the index of each account's sums.
  * bench/records.bench.ts, 100,000 records: "rent" (a category, 12,088 matches) 123 ms → 9 ms.
  */
 export const transactionsCategorySums: Index = {
-  name: 'transactions_category_sums',
+  name: 'transactions_category_day_sums',
   statement:
-    'CREATE INDEX IF NOT EXISTS transactions_category_sums ON transactions (category_id, cashbook_id, deleted_at, type, base_amount_minor)',
+    'CREATE INDEX IF NOT EXISTS transactions_category_day_sums ON transactions (category_id, cashbook_id, deleted_at, local_date, type, base_amount_minor)',
 };
 
 /**
@@ -165,7 +171,13 @@ export const performanceIndexes: readonly Index[] = [
 ];
 
 /** Indexes of older files that those above replace. */
-const replacedIndexes = ['transactions_balance_from', 'transactions_balance_to', 'transactions_short_search'];
+const replacedIndexes = [
+  'transactions_balance_from',
+  'transactions_balance_to',
+  'transactions_short_search',
+  'transactions_account_sums',
+  'transactions_category_sums',
+];
 
 /** Makes the indexes that are missing and drops the replaced ones; run inside the opening transaction. */
 export async function createPerformanceIndexes(tx: SqlExecutor): Promise<void> {

@@ -21,9 +21,9 @@ describe('schema text', () => {
     expect(accountsTable.addColumnStatement('card')).toBe('ALTER TABLE "accounts" ADD COLUMN "card" TEXT NULL;');
   });
 
-  it('lists 18 tables then 6 indexes', () => {
-    expect(allSchemaEntities).toHaveLength(24);
-    expect(allSchemaEntities.slice(18).map((entity) => entity.kind)).toEqual(Array(6).fill('index'));
+  it('lists 18 tables then 3 indexes', () => {
+    expect(allSchemaEntities).toHaveLength(21);
+    expect(allSchemaEntities.slice(18).map((entity) => entity.kind)).toEqual(Array(3).fill('index'));
     expect(Object.fromEntries(allIndexes.map((index) => [index.name, index.statement]))).toEqual(indexDdl);
   });
 });
@@ -43,7 +43,7 @@ describe('a new database', () => {
     await test.cleanup();
   });
 
-  it('is created encrypted at version 6 with exactly the declared schema, and the performance indexes', async () => {
+  it('is created encrypted at the current version with exactly the declared schema, and the performance indexes', async () => {
     await open();
     const entries = await db.connection.query<{ type: string; name: string; sql: string }>(
       "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transactions_fts_%' OR type = 'trigger' ORDER BY rowid",
@@ -73,10 +73,35 @@ describe('a new database', () => {
 
   it('opens again without running any step, and leaves a later version alone', async () => {
     await open();
-    await db.connection.exec('PRAGMA user_version = 7;');
+    await db.connection.exec('PRAGMA user_version = 8;');
     const again = new AppDatabase(test.connection);
     await again.ready();
-    expect(await again.connection.query('PRAGMA user_version;')).toEqual([{ user_version: 7 }]);
+    expect(await again.connection.query('PRAGMA user_version;')).toEqual([{ user_version: 8 }]);
+  });
+
+  it('keeps no index of the records whose columns begin another one, which every plan could take instead', async () => {
+    await open();
+    const indexes = await db.connection.query<{ name: string; partial: number }>(
+      "SELECT name, partial FROM pragma_index_list('transactions') WHERE origin = 'c'",
+    );
+    const keys = new Map<string, string[]>();
+    for (const { name, partial } of indexes) {
+      if (partial) continue;
+      const columns = await db.connection.query<{ name: string | null }>(
+        'SELECT name FROM pragma_index_info(?) ORDER BY seqno',
+        [name],
+      );
+      keys.set(
+        name,
+        columns.map((column) => column.name ?? '(expression)'),
+      );
+    }
+    const covered = [...keys].filter(([name, columns]) =>
+      [...keys].some(
+        ([other, wider]) => other !== name && wider.length > columns.length && columns.every((c, i) => wider[i] === c),
+      ),
+    );
+    expect(covered.map(([name]) => name)).toEqual([]);
   });
 
   describe('full-text index over notes', () => {

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
-import { transactionsDayOrder, transactionsNoteSearch } from '../../core/db/performance-indexes';
+import {
+  transactionsDayOrder,
+  transactionsFromByDay,
+  transactionsNoteSearch,
+  transactionsToByDay,
+} from '../../core/db/performance-indexes';
 import type { TransactionRow } from '../../core/db/tables/ledger';
 import type { MinorSum } from '../../core/money/minor-sum';
 import { LocalDate } from '../../core/time/local-date';
@@ -151,6 +156,21 @@ describe('the other conditions and orders', () => {
     }
   });
 
+  it("reads an account's first page from each side's index by day, not the book's", async () => {
+    for (const sort of ['dateDesc', 'dateAsc'] as const) {
+      const { sql, params } = selectRecordsStatement(bookId, { accountIds: new Set(['bank']), sort, limit: 50 });
+      const steps = await ledger.db.connection.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+      const plan = steps.map((step) => step.detail);
+      expect(plan).toContain(`SEARCH t USING INDEX ${transactionsFromByDay.name} (account_id=? AND deleted_at=?)`);
+      expect(plan).toContain(`SEARCH t USING INDEX ${transactionsToByDay.name} (to_account_id=? AND deleted_at=?)`);
+      // The day comes in index order; only the records of one day are sorted.
+      expect(plan.filter((step) => step.includes('TEMP B-TREE'))).toEqual([
+        'USE TEMP B-TREE FOR LAST 2 TERMS OF ORDER BY',
+        'USE TEMP B-TREE FOR LAST 2 TERMS OF ORDER BY',
+      ]);
+    }
+  });
+
   beforeEach(() => store(ledger.db, 'categories', { id: 'tea', name: 'Tea stall', parentId: 'food' }));
 
   it.each<[string, Partial<TransactionQuery>, TransactionRow[], string[]]>([
@@ -165,6 +185,17 @@ describe('the other conditions and orders', () => {
       { accountIds: new Set(['bank']) },
       [record({ note: 'in', type: 'transfer', toAccountId: 'bank' }), record({ note: 'no' })],
       ['in'],
+    ],
+    [
+      "an account's records of both sides in one date order, one on both sides once",
+      { accountIds: new Set(['bank']), sort: 'dateDesc', limit: 10 },
+      [
+        record({ note: 'out', accountId: 'bank', localDate: '2026-03-01' }),
+        record({ note: 'in', type: 'transfer', toAccountId: 'bank', localDate: '2026-03-03' }),
+        record({ note: 'both', type: 'transfer', accountId: 'bank', toAccountId: 'bank', localDate: '2026-03-02' }),
+        record({ note: 'elsewhere', localDate: '2026-03-04' }),
+      ],
+      ['in', 'both', 'out'],
     ],
     [
       'the magnitude of the base amount, so a lowering adjustment counts',

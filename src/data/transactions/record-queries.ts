@@ -8,9 +8,11 @@ import {
   transactionsAccountSums,
   transactionsCategorySums,
   transactionsNoteSearch,
+  transactionsToByDay,
 } from '../../core/db/performance-indexes';
-import { transactionsByDate, transactionsByToAccount } from '../../core/db/schema';
+import { transactionsByDate } from '../../core/db/schema';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
+import { packedColumn } from '../../core/db/tables/table';
 import type { MinorSum } from '../../core/money/minor-sum';
 import { LocalDate } from '../../core/time/local-date';
 import { sqlInteger, sqlSum } from '../balances/sql-integer';
@@ -168,14 +170,28 @@ function textCondition(
   return { where, params, tables: [] };
 }
 
-function _filter(cashbookId: string, query: TransactionQuery, how: TextMatch = 'inline', notesScanned = false): Filter {
+/**
+ * Which side of its records an account list reads: `either` tests both sides on each record;
+ * `from` reads the records sent from the accounts, `to` the transfers into them from elsewhere,
+ * each through that side's index.
+ */
+type AccountSide = 'either' | 'from' | 'to';
+
+function _filter(
+  cashbookId: string,
+  query: TransactionQuery,
+  how: TextMatch = 'inline',
+  notesScanned = false,
+  side: AccountSide = 'either',
+): Filter {
   const text = query.text?.trim() ?? '';
-  // Matches gathered by rowid or through an index of their own are read so: the unary plus keeps
-  // the indexes of the book's records out of the planner's choice, which would read every record
-  // of the book instead.
+  // Matches gathered by rowid or through an index of their own (an account's side among them) are
+  // read so: the unary plus keeps the indexes of the book's records out of the planner's choice,
+  // which would read every record of the book instead.
   const elsewhere = how === 'toAccount' || (how === 'note' && text.length >= 3 && !notesScanned);
   const byRowid = text !== '' && elsewhere ? '+' : '';
-  const conditions: string[] = [`${byRowid}t.cashbook_id = ?`, `${byRowid}t.deleted_at IS NULL`];
+  const bookTerm = side === 'either' ? byRowid : '+';
+  const conditions: string[] = [`${bookTerm}t.cashbook_id = ?`, `${byRowid}t.deleted_at IS NULL`];
   const params: SqlValue[] = [cashbookId];
   if (text !== '') {
     const match = textCondition(cashbookId, query, text, how, notesScanned);
@@ -201,8 +217,20 @@ function _filter(cashbookId: string, query: TransactionQuery, how: TextMatch = '
   const accounts = [...(query.accountIds ?? [])];
   if (accounts.length > 0) {
     const list = placeholders(accounts.length);
-    conditions.push(`(t.account_id IN (${list}) OR t.to_account_id IN (${list}))`);
-    params.push(...accounts, ...accounts);
+    switch (side) {
+      case 'either':
+        conditions.push(`(t.account_id IN (${list}) OR t.to_account_id IN (${list}))`);
+        params.push(...accounts, ...accounts);
+        break;
+      case 'from':
+        conditions.push(`t.account_id IN (${list})`);
+        params.push(...accounts);
+        break;
+      case 'to':
+        conditions.push(`t.to_account_id IN (${list}) AND (t.account_id IS NULL OR t.account_id NOT IN (${list}))`);
+        params.push(...accounts, ...accounts);
+        break;
+    }
   }
   if (query.from !== undefined) {
     conditions.push('t.local_date >= ?');
@@ -268,6 +296,25 @@ function _spanInDayOrder(query: TransactionQuery): boolean {
   );
 }
 
+/**
+ * Whether an account's list in date order reads each side of the account through its index by
+ * day, the two merged in order, so that a page stops early; tested on each record, the accounts
+ * leave the planner the book's indexes, and every record of the book is read and sorted.
+ */
+function _byAccountSides(query: TransactionQuery): boolean {
+  return (
+    (query.sort === 'dateDesc' || query.sort === 'dateAsc') &&
+    (query.accountIds?.size ?? 0) > 0 &&
+    (query.text?.trim() ?? '') === ''
+  );
+}
+
+/** The list's order over the columns each side of an account list selects beside the record. */
+const sideOrders: Readonly<Partial<Record<TxSort, string>>> = {
+  dateDesc: 'day DESC, instant DESC, created DESC',
+  dateAsc: 'day ASC, instant ASC, created ASC',
+};
+
 // Lists of records run to thousands of rows (a month on Home): each comes across as one text.
 // bench/records.bench.ts, 100,000 records: the home month's day groups (1,675 records) 45–57 ms → 18–26 ms.
 const packedRecord = transactionsTable.packedRow('t');
@@ -277,11 +324,23 @@ export function selectRecordsStatement(
   cashbookId: string,
   query: TransactionQuery,
 ): { readonly sql: string; readonly params: readonly SqlValue[]; readonly tables: readonly string[] } {
+  // Written into the text, so the planner sees how few rows are wanted.
+  const limit = query.limit === undefined ? '' : ` LIMIT ${limitText(query.limit)}`;
+  if (_byAccountSides(query)) {
+    const sides = (['from', 'to'] as const).map((side) => _filter(cashbookId, query, 'inline', false, side));
+    const arms = sides.map(
+      (side) =>
+        `SELECT ${packedRecord}, t.local_date AS day, ${instant} AS instant, t.created_at AS created FROM transactions t WHERE ${side.where}`,
+    );
+    return {
+      sql: `SELECT ${packedColumn} FROM (${arms.join(' UNION ALL ')} ORDER BY ${sideOrders[query.sort]}${limit})`,
+      params: sides.flatMap((side) => side.params),
+      tables: sides[0]!.tables,
+    };
+  }
   const filter = _filter(cashbookId, query);
   const where = _spanInDayOrder(query) ? `${filter.where} AND ${dayOrderTerm}` : filter.where;
-  let sql = `SELECT ${packedRecord} FROM transactions t${_dateOrdered(query) ? ` INDEXED BY ${transactionsByDate.name}` : ''} WHERE ${where} ORDER BY ${orders[query.sort]}`;
-  // Written into the text, so the planner sees how few rows are wanted.
-  if (query.limit !== undefined) sql += ` LIMIT ${limitText(query.limit)}`;
+  const sql = `SELECT ${packedRecord} FROM transactions t${_dateOrdered(query) ? ` INDEXED BY ${transactionsByDate.name}` : ''} WHERE ${where} ORDER BY ${orders[query.sort]}${limit}`;
   return { sql, params: filter.params, tables: filter.tables };
 }
 
@@ -313,7 +372,7 @@ const ftsMatchCount = 'SELECT COUNT(*) AS n FROM transactions_fts WHERE transact
 const partIndexes: Partial<Record<TextMatch, string>> = {
   category: transactionsCategorySums.name,
   account: transactionsAccountSums.name,
-  toAccount: transactionsByToAccount.name,
+  toAccount: transactionsToByDay.name,
 };
 
 /** The select of the count and sums of every matching record, each part through its own index. */

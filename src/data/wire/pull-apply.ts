@@ -1,13 +1,19 @@
 // Applying what a pull brought: one chunk of changes per transaction, never over a document with
 // unsent changes and never over a newer local version; documents of collections this build does
 // not know are kept aside and adopted by a build that does.
-import type { SqlExecutor } from '../../core/db/connection';
+import type { SqlExecutor, SqlStatement } from '../../core/db/connection';
 import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import type { Clock } from '../../core/time/clock';
 import { settleGoneCategories } from '../categories/gone-categories';
 import type { HlcStore } from '../hlc-store';
-import { localVersionOf, localVersionsOf, storeServerDoc, storeServerDocs } from './server-docs';
+import {
+  localVersionOf,
+  localVersionSlice,
+  localVersionStatements,
+  storeServerDoc,
+  storeServerDocs,
+} from './server-docs';
 import { SyncCollection, syncCollectionFromWire } from './sync-collection';
 import { recordSyncIssue } from './sync-issues';
 
@@ -110,6 +116,38 @@ export interface PulledChunk {
   readonly endsPageAt?: number | undefined;
 }
 
+/** The chunk's documents with unsent changes, and the stored versions of its documents, read in one round trip. */
+async function chunkChecks(
+  db: SqlExecutor,
+  scope: string,
+  changes: readonly PulledDoc[],
+): Promise<{ readonly pending: ReadonlySet<string>; readonly local: Map<string, number | null> }> {
+  const idsByCollection = new Map<SyncCollection, string[]>();
+  for (const { collection, doc } of changes) {
+    const known = syncCollectionFromWire(collection);
+    if (known === undefined || typeof doc.id !== 'string') continue;
+    const ids = idsByCollection.get(known) ?? [];
+    ids.push(doc.id);
+    idsByCollection.set(known, ids);
+  }
+  const collections = [...idsByCollection.keys()];
+  const [outbox = [], ...versions] = await db.queryAll([
+    { sql: 'SELECT collection, doc_id FROM outbox WHERE cashbook_id = ?', params: [scope] },
+    ...collections.flatMap((collection) => localVersionStatements(collection, idsByCollection.get(collection)!)),
+  ]);
+  const pending = new Set(outbox.map((row) => docKey(String(row.collection), String(row.doc_id))));
+  const local = new Map<string, number | null>();
+  let at = 0;
+  for (const collection of collections) {
+    const slices = Math.ceil(idsByCollection.get(collection)!.length / localVersionSlice);
+    for (const rows of versions.slice(at, at + slices)) {
+      for (const row of rows) local.set(docKey(collection.wire, String(row.id)), row.version as number | null);
+    }
+    at += slices;
+  }
+  return { pending, local };
+}
+
 /** Applies one chunk within `db`'s transaction; answers the ids of new records of repeating rules. */
 export async function applyPulledChunk(
   db: SqlExecutor,
@@ -118,25 +156,11 @@ export async function applyPulledChunk(
   chunk: PulledChunk,
 ): Promise<readonly string[]> {
   const { scope } = chunk;
-  const outbox = await db.query<{ collection: string; doc_id: string }>(
-    'SELECT collection, doc_id FROM outbox WHERE cashbook_id = ?',
-    [scope],
-  );
-  const pending = new Set(outbox.map((row) => docKey(row.collection, row.doc_id)));
-  const idsByCollection = new Map<SyncCollection, string[]>();
-  for (const { collection, doc } of chunk.changes) {
-    const known = syncCollectionFromWire(collection);
-    if (known === undefined || typeof doc.id !== 'string') continue;
-    idsByCollection.set(known, [...(idsByCollection.get(known) ?? []), doc.id]);
-  }
-  const local = new Map<string, number | null>();
-  for (const [collection, ids] of idsByCollection) {
-    for (const [id, version] of await localVersionsOf(db, collection, ids))
-      local.set(docKey(collection.wire, id), version);
-  }
+  const { pending, local } = await chunkChecks(db, scope, chunk.changes);
   const stamps: (string | undefined)[] = [];
   const newRecurring: string[] = [];
   const toStore: StoredDoc[] = [];
+  const unknown: SqlStatement[] = [];
   for (const { collection: wire, doc } of chunk.changes) {
     const id = doc.id;
     if (typeof id !== 'string') continue;
@@ -144,11 +168,7 @@ export async function applyPulledChunk(
     const collection = syncCollectionFromWire(wire);
     const incoming = versionOf(doc);
     if (collection === undefined) {
-      await db.run(
-        'INSERT INTO unknown_docs (cashbook_id, collection, id, version, json) VALUES (?, ?, ?, ?, ?) ' +
-          'ON CONFLICT (collection, id) DO UPDATE SET cashbook_id = excluded.cashbook_id, version = excluded.version, json = excluded.json',
-        [scope, wire, id, incoming ?? null, JSON.stringify(doc)],
-      );
+      unknown.push({ sql: keepUnknown, params: [scope, wire, id, incoming ?? null, JSON.stringify(doc)] });
       continue;
     }
     const key = docKey(wire, id);
@@ -166,6 +186,7 @@ export async function applyPulledChunk(
     toStore.push({ collection, doc });
     local.set(key, incoming ?? null);
   }
+  if (unknown.length > 0) await db.runAll(unknown);
   await storeOrRecordAll(db, clock, scope, toStore);
   await hlc.merge(stamps, db);
   if (chunk.endsPageAt !== undefined) {
@@ -176,6 +197,10 @@ export async function applyPulledChunk(
   }
   return newRecurring;
 }
+
+const keepUnknown =
+  'INSERT INTO unknown_docs (cashbook_id, collection, id, version, json) VALUES (?, ?, ?, ?, ?) ' +
+  'ON CONFLICT (collection, id) DO UPDATE SET cashbook_id = excluded.cashbook_id, version = excluded.version, json = excluded.json';
 
 /** Stores the kept documents of the scope whose collection this build knows, when newer, and forgets them. */
 export async function adoptUnknownDocs(db: SqlExecutor, clock: Clock, scope: string): Promise<void> {

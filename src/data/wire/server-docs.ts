@@ -1,7 +1,7 @@
 // Storing documents received from the server, and the small lookups the sync engine makes
 // around them. None of these write the outbox: they are the server's state, not local changes.
 
-import type { SqlExecutor, SqlValue } from '../../core/db/connection';
+import type { SqlExecutor, SqlStatement, SqlValue } from '../../core/db/connection';
 import type { AnyTable, JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import { ruleProgressKey } from '../recurring/generation-progress';
@@ -156,7 +156,21 @@ export async function localVersionOf(
   return row === undefined ? undefined : { version: row.version };
 }
 
-const idSlice = 500;
+/** Ids asked about in one statement. */
+export const localVersionSlice = 500;
+
+/** The selects of the rows of a table whose id is one of `ids`, 500 ids to a statement. */
+function rowsWithIdsStatements(table: string, columns: string, ids: readonly string[]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < ids.length; start += localVersionSlice) {
+    const slice = ids.slice(start, start + localVersionSlice);
+    statements.push({
+      sql: `SELECT ${columns} FROM "${table}" WHERE id IN (${slice.map(() => '?').join(', ')})`,
+      params: slice,
+    });
+  }
+  return statements;
+}
 
 /** The rows of a table whose id is one of `ids`, asked 500 ids at a time. */
 export async function rowsWithIds<R>(
@@ -166,16 +180,14 @@ export async function rowsWithIds<R>(
   ids: readonly string[],
 ): Promise<R[]> {
   const rows: R[] = [];
-  for (let start = 0; start < ids.length; start += idSlice) {
-    const slice = ids.slice(start, start + idSlice);
-    rows.push(
-      ...(await db.query<R>(
-        `SELECT ${columns} FROM "${table}" WHERE id IN (${slice.map(() => '?').join(', ')})`,
-        slice,
-      )),
-    );
-  }
+  for (const { sql, params } of rowsWithIdsStatements(table, columns, ids))
+    rows.push(...(await db.query<R>(sql, params)));
   return rows;
+}
+
+/** The selects of the stored versions (`id`, `version`) of the ids that have a row, 500 ids to a statement. */
+export function localVersionStatements(collection: SyncCollection, ids: readonly string[]): SqlStatement[] {
+  return rowsWithIdsStatements(collection.wire, 'id, version', ids);
 }
 
 /** Stored versions of the ids that have a row, asked 500 ids at a time. */

@@ -143,6 +143,47 @@ describe('a pull', () => {
     expect(await file.db.connection.query('SELECT * FROM unknown_docs')).toEqual([]);
   });
 
+  it('applies a chunk in as many round trips for 100 changes as for 10, unknown collections among them', async () => {
+    /** The statements' round trips of each chunk's transaction. */
+    const tripsOfEachChunk = async (size: number) => {
+      const trips: number[] = [];
+      const connection = file.db.connection;
+      const transaction = connection.transaction.bind(connection);
+      connection.transaction = (body) =>
+        transaction((tx) => {
+          trips.push(0);
+          const counted = (call: (...args: never[]) => unknown) =>
+            ((...args: never[]) => {
+              trips[trips.length - 1]! += 1;
+              return call(...args);
+            }) as never;
+          return body({
+            ...tx,
+            query: counted(tx.query.bind(tx)),
+            queryAll: counted(tx.queryAll.bind(tx)),
+            run: counted(tx.run.bind(tx)),
+            runAll: counted(tx.runAll.bind(tx)),
+            exec: counted(tx.exec.bind(tx)),
+            touched: tx.touched.bind(tx),
+          });
+        });
+      const changes = Array.from({ length: size }, (_, n) =>
+        n % 2 === 0 ? change(tx(`${size}-d${n}`)) : change(tx(`${size}-f${n}`), 'future_things'),
+      );
+      server.script('GET', '/sync/pull', page(changes, size));
+      try {
+        await phase.pull(bookId, hooks());
+      } finally {
+        connection.transaction = transaction;
+      }
+      return trips;
+    };
+    const small = await tripsOfEachChunk(10);
+    // The adoption of kept documents, then the one chunk.
+    expect(small).toHaveLength(2);
+    expect(await tripsOfEachChunk(100)).toEqual(small);
+  });
+
   it('never takes a photo file path from the server', async () => {
     const photo = JSON.parse(
       JSON.stringify(docToWire(SyncCollection.attachments, sampleRow('attachments', { id: 'p1' }))),

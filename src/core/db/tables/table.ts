@@ -177,7 +177,7 @@ export interface TablePart<C extends Columns, F extends keyof C> {
 }
 
 /** The name of a packed row's column in a select. */
-const packedColumn = 'packed_row';
+export const packedColumn = 'packed_row';
 
 export class Table<Name extends string = string, C extends Columns = Columns> {
   readonly columns: readonly ColumnInfo[];
