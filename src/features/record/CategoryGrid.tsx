@@ -119,6 +119,12 @@ export const CategoryGrid = memo(
       readonly subcategories: boolean;
       readonly bottomInset: number;
       readonly overlays: OverlayStack;
+      /**
+       * The grid has a height of its own (the editor's panel), not its content's, so rows that only
+       * just overflow it may give up some of their spacing. A grid as tall as its content never
+       * trims: its height would follow the trim and the trim its height.
+       */
+      readonly fitRows?: boolean;
     }
   >(function CategoryGrid(props, handle) {
     const scroller = useRef<HTMLDivElement>(null);
@@ -187,19 +193,20 @@ export const CategoryGrid = memo(
     // A grid whose rows only just overflow its height gives up some of their spacing instead of
     // leaving its last row cut under the panel below.
     const [height, setHeight] = useState(0);
+    const fitRows = props.fitRows === true;
     useLayoutEffect(() => {
       const box = scroller.current;
-      if (box !== null) return observeSize(box, (size) => setHeight(size.height));
-    }, []);
+      if (box !== null && fitRows) return observeSize(box, (size) => setHeight(size.height));
+    }, [fitRows]);
     const [trim, setTrim] = useState(0);
     const rows = Math.ceil(props.nodes.length / columns);
     // biome-ignore lint/correctness/useExhaustiveDependencies: a row's height follows the names' scale
     useLayoutEffect(() => {
       const cell = scroller.current?.querySelector<HTMLElement>('.category-cell-box');
-      if (cell === null || cell === undefined || height === 0) return;
+      if (cell === null || cell === undefined || height === 0 || !fitRows) return;
       // The grid's padding: 4 above the rows, 8 and the toast's inset below them.
       setTrim(rowTrim(rows, cell.offsetHeight + trim, height - 12 - props.bottomInset));
-    }, [height, rows, trim, props.bottomInset, nameScale]);
+    }, [height, rows, trim, props.bottomInset, nameScale, fitRows]);
     const outer = Math.min(3, trim / 2);
     const rowSpacing = {
       '--category-trim-outer': `${outer}px`,

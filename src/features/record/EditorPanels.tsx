@@ -157,6 +157,7 @@ function CategoryPanel(props: PanelProps & { readonly panelType: CategoryType })
           selectedId={chosenId}
           subcategories={props.subcategories}
           bottomInset={model.state.toast === null ? 0 : 68}
+          fitRows
           overlays={props.overlays}
           onPick={actions.chooseInGrid}
         />
