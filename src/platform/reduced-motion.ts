@@ -24,8 +24,8 @@ export function systemMotionPreference(): MotionPreference {
 function watchedPreference(): MotionPreference {
   const media = typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(query) : null;
   let matches = media?.matches ?? false;
-  media?.addEventListener('change', (event) => {
-    matches = event.matches;
+  media?.addEventListener('change', () => {
+    matches = media.matches;
   });
   return {
     reduced: () => matches,
