@@ -9,11 +9,26 @@ export interface MotionPreference {
 
 const query = '(prefers-reduced-motion: reduce)';
 
-/** The browser's preference; without `matchMedia` (no media query) it never reduces. */
+let system: MotionPreference | undefined;
+
+/**
+ * The browser's preference; without `matchMedia` (no media query) it never reduces. One list for
+ * the page, whose answer is kept and renewed on its change before any subscriber hears of it:
+ * every animated piece asks as it draws, and reading the list evaluates the query again.
+ */
 export function systemMotionPreference(): MotionPreference {
+  system ??= watchedPreference();
+  return system;
+}
+
+function watchedPreference(): MotionPreference {
   const media = typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(query) : null;
+  let matches = media?.matches ?? false;
+  media?.addEventListener('change', () => {
+    matches = media.matches;
+  });
   return {
-    reduced: () => media?.matches ?? false,
+    reduced: () => matches,
     subscribe: (onChange) => {
       if (media === null) return () => {};
       media.addEventListener('change', onChange);

@@ -1,5 +1,27 @@
-// Measures text on one line with the page's canvas, in the given CSS font.
+// Measures text on one line with the page's canvas, in the given CSS font. Lists measure the same
+// words each time a row is built again, so widths are kept per font while the page's faces stand
+// loaded; a face starting to load (a first use of a weight, say) changes widths and empties them.
 let context: CanvasRenderingContext2D | null | undefined;
+/** The font last set on the canvas: setting it parses it again, even when it is the same. */
+let contextFont: string | undefined;
+const widths = new Map<string, Map<string, number>>();
+/** Widths kept per font before its texts are dropped all at once. */
+const keptPerFont = 2000;
+let followingFaces = false;
+
+/** The kept widths of a font, or none while faces are loading (widths measured then do not hold). */
+function keptWidths(font: string): Map<string, number> | undefined {
+  const faces = typeof document === 'undefined' ? undefined : document.fonts;
+  if (faces === undefined || faces.status !== 'loaded') return undefined;
+  if (!followingFaces) {
+    followingFaces = true;
+    faces.addEventListener('loading', () => widths.clear());
+  }
+  let kept = widths.get(font);
+  if (kept === undefined) widths.set(font, (kept = new Map()));
+  else if (kept.size >= keptPerFont) kept.clear();
+  return kept;
+}
 
 /** A measure for one CSS font ("600 16px Inter"); without a canvas every text measures 0. */
 export function canvasMeasure(font: string): (text: string) => number {
@@ -7,8 +29,16 @@ export function canvasMeasure(font: string): (text: string) => number {
   const ctx = context;
   return (text) => {
     if (ctx === null) return 0;
-    ctx.font = font;
-    return ctx.measureText(text).width;
+    const kept = keptWidths(font);
+    const known = kept?.get(text);
+    if (known !== undefined) return known;
+    if (contextFont !== font) {
+      ctx.font = font;
+      contextFont = font;
+    }
+    const width = ctx.measureText(text).width;
+    kept?.set(text, width);
+    return width;
   };
 }
 

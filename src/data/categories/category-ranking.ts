@@ -69,11 +69,21 @@ export async function loadCategoryUsage(db: AppDatabase, cashbookId: string, now
   return new Map(await selectCategoryUsage(db, cashbookId, today.addDays(1 - windowDays), today));
 }
 
+/** The derived ids of the books' catch-all categories: every record row asks as it is drawn. */
+const othersIds = new Map<string, string>();
+
 /** The book's catch-all category of the row's type, by seed key or by its derived id. */
 export function isOthersCategory(row: CategoryRow): boolean {
   if (row.type !== 'expense' && row.type !== 'income') return false;
   const key = othersSeedKey(row.type);
-  return row.seedKey === key || row.id === seedDocId(row.cashbookId, key);
+  if (row.seedKey === key) return true;
+  const seed = `${row.cashbookId}|${key}`;
+  let id = othersIds.get(seed);
+  if (id === undefined) {
+    id = seedDocId(row.cashbookId, key);
+    othersIds.set(seed, id);
+  }
+  return row.id === id;
 }
 
 interface RankingEntry<T> {

@@ -8,10 +8,12 @@ import {
   type ReactNode,
   type Ref,
   type RefObject,
+  useCallback,
   useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -130,11 +132,14 @@ export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
   }, [scrollRef]);
   const { scrollMargin } = place;
 
+  // The virtualizer lays out every row again whenever the key function changes: it changes only
+  // with the entries, not on each draw of the window.
+  const getItemKey = useCallback((i: number) => entries[i]!.id, [entries]);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateHeight,
-    getItemKey: (i) => entries[i]!.id,
+    getItemKey,
     overscan: 6,
     scrollMargin,
     // Hidden, the page and its rows measure nothing: what they measured last still holds.
@@ -167,19 +172,26 @@ export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
   // Rows built for an earlier list are not drawn over its changed entries.
   const rows = behind?.every((row) => entries[row.index]?.id === row.key) === true ? behind : windowed;
   // A leaving row outside the window has no element to run its exit: it goes at once.
-  const visible = new Set(rows.map((row) => row.index));
-  useLayoutEffect(() => {
-    entries.forEach((entry, i) => {
-      if (entry.phase === 'leave' && !visible.has(i)) drop(entry.id);
+  const { leaving, indexAt } = useMemo(() => {
+    const leaving: number[] = [];
+    let staying = 0;
+    const indexAt = entries.map((entry, i) => {
+      if (entry.phase !== 'leave') return staying++;
+      leaving.push(i);
+      return staying;
     });
+    return { leaving, indexAt };
+  }, [entries]);
+  useLayoutEffect(() => {
+    if (leaving.length === 0) return;
+    const visible = new Set(rows.map((row) => row.index));
+    for (const i of leaving) if (!visible.has(i)) drop(entries[i]!.id);
   });
 
   const [windowRows] = useState<WindowRows>(() => ({
     entered: (id) => entered.current.add(id),
     gone: drop,
   }));
-  let staying = 0;
-  const indexAt: number[] = entries.map((entry) => (entry.phase === 'leave' ? staying : staying++));
   return (
     <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {rows.map((row) => {
