@@ -2,14 +2,13 @@
 // push therefore took out of its book: which entry, why, and "Add again", which opens the
 // editor on the user's personal cash book with the entry's type, amount, note and day.
 import { sessionProvider } from '../../account/session';
-import type { SyncIssue } from '../../core/db/tables/bookkeeping';
 import { appLocalizationsProvider } from '../../core/l10n';
 import { logFailure } from '../../core/log';
 import type { AsyncValue, Container } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { RefusedEntry } from '../../data/wire/refused-entry';
-import { syncIssuesProvider } from '../../sync/providers';
+import { type SyncIssue, syncIssuesProvider } from '../../sync/providers';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
