@@ -4,6 +4,7 @@
 // or boot is gone, is broken by the next one that wants it. The platform supplies the files and
 // the answers about processes (Node: a folder and /proc; a browser: OPFS and Web Locks).
 import { log } from './log';
+import { RunQueue } from './one-at-a-time';
 import { requiredProvider } from './providers';
 
 /** The file operations a lease needs, on names inside the app-support directory. */
@@ -165,7 +166,7 @@ export class FileLease {
   private _owner: string | undefined;
   private _lost = false;
   private _heartbeat: ReturnType<typeof setInterval> | undefined;
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _queue = new RunQueue();
 
   constructor(
     readonly name: string,
@@ -206,9 +207,7 @@ export class FileLease {
   }
 
   private _serialized<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(operation, operation);
-    this._queue = result.catch(() => undefined);
-    return result;
+    return this._queue.run(operation);
   }
 
   private _file(): Promise<LockFile | undefined> {

@@ -6,6 +6,7 @@ import { type UserSettingsRow, userSettingsTable } from '../core/db/tables/sched
 import type { JsonMap } from '../core/db/tables/table';
 import { newId } from '../core/ids';
 import { type CurrencyTable, currencyTableProvider } from '../core/money/currency-table';
+import { SharedRun } from '../core/one-at-a-time';
 import { provider, streamProviderFamily } from '../core/providers';
 import { cleanText } from '../core/text';
 import { isKnownZone } from '../core/time/zoned';
@@ -56,7 +57,7 @@ const selectLiveSettings = 'SELECT * FROM user_settings WHERE cashbook_id = ? AN
 
 export class CashbookRepository {
   /** The local book being created, so that calls at the same time share one creation. */
-  private _localCreation: Promise<string> | undefined;
+  private readonly _localCreation = new SharedRun<string>();
 
   constructor(
     private readonly _writer: DocWriter,
@@ -153,10 +154,7 @@ export class CashbookRepository {
    * again, so no second book is ever made and left without its setting.
    */
   createLocalCashbook(currency: string, timezone: string): Promise<string> {
-    this._localCreation ??= this._createLocalCashbook(currency, timezone).finally(() => {
-      this._localCreation = undefined;
-    });
-    return this._localCreation;
+    return this._localCreation.run(() => this._createLocalCashbook(currency, timezone));
   }
 
   private async _createLocalCashbook(currency: string, timezone: string): Promise<string> {

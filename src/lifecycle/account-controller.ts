@@ -7,6 +7,7 @@ import { type PendingWipeRunner, sessionProvider } from '../account/session';
 import { apiClientProvider } from '../core/api/api-client';
 import { appLifecycleProvider } from '../core/app-lifecycle';
 import { log } from '../core/log';
+import { SharedRun } from '../core/one-at-a-time';
 import { type ProviderRef, provider } from '../core/providers';
 import { secureStoreProvider } from '../core/storage/secure-store';
 import { firstRunCurrencyProvider } from '../data/first-run/first-run-currency';
@@ -25,7 +26,7 @@ export class WipeIncomplete extends Error {
 }
 
 export class AccountController implements PendingWipeRunner {
-  private _running: Promise<void> | undefined;
+  private readonly _wipes = new SharedRun<void>();
   private _wipeFailed = false;
 
   constructor(private readonly _ref: ProviderRef) {}
@@ -62,7 +63,7 @@ export class AccountController implements PendingWipeRunner {
   }
 
   async resumePendingWipeIfAny(): Promise<void> {
-    if (this._running !== undefined || this._wipeFailed) return;
+    if (this._wipes.running || this._wipeFailed) return;
     let marker: string | undefined;
     try {
       marker = await this._ref.read(secureStoreProvider).readPendingWipe();
@@ -82,13 +83,13 @@ export class AccountController implements PendingWipeRunner {
   }
 
   private _wipe(reason: WipeReason): Promise<void> {
-    this._running ??= this._run(reason).finally(() => {
-      this._running = undefined;
-      this._ref.container.invalidate(firstRunCurrencyProvider);
-      this._ref.container.invalidate(ledgerScopeProvider);
-      this._ref.read(sessionProvider.notifier).refresh();
-    });
-    return this._running;
+    return this._wipes.run(() =>
+      this._run(reason).finally(() => {
+        this._ref.container.invalidate(firstRunCurrencyProvider);
+        this._ref.container.invalidate(ledgerScopeProvider);
+        this._ref.read(sessionProvider.notifier).refresh();
+      }),
+    );
   }
 
   private async _run(reason: WipeReason): Promise<void> {

@@ -6,6 +6,7 @@ import { appDatabaseProvider } from '../core/db/open';
 import { appLocalizationsProvider } from '../core/l10n';
 import { logFailure } from '../core/log';
 import type { MinorSum } from '../core/money/minor-sum';
+import { RunQueue } from '../core/one-at-a-time';
 import { type Container, provider } from '../core/providers';
 import { clockProvider, systemClock } from '../core/time/clock';
 import { isKnownZone, localDateOf } from '../core/time/zoned';
@@ -36,24 +37,19 @@ type AmountText = (minor: MinorSum) => string;
 
 export class BudgetAlertService {
   private _unlisten: (() => void) | undefined;
-  private _chain: Promise<void> = Promise.resolve();
+  private readonly _checks = new RunQueue();
 
   constructor(private readonly _container: Container) {}
 
   start(): void {
     this._unlisten = this._container.read(localWritesProvider).listen((ids) => {
-      this._chain = this._chain.then(() =>
-        this.check(ids).then(
-          () => undefined,
-          (error: unknown) => logFailure('Budget check', error),
-        ),
-      );
+      void this._checks.run(() => this.check(ids)).catch((error: unknown) => logFailure('Budget check', error));
     });
   }
 
   /** Settles once the checks queued so far have ended. */
   whenIdle(): Promise<void> {
-    return this._chain;
+    return this._checks.whenIdle();
   }
 
   /** Ends the subscription; a check already queued or running still finishes. */

@@ -10,6 +10,7 @@ import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { appDatabaseProvider } from '../core/db/open';
 import type { CashbookRow } from '../core/db/tables/books';
 import { appLocalizationsProvider } from '../core/l10n';
+import { RunQueue } from '../core/one-at-a-time';
 import type { Container } from '../core/providers';
 import { provider } from '../core/providers';
 import { contextLockProvider } from '../core/storage/context-lock';
@@ -33,26 +34,6 @@ const budgetAlertsLock = 'budget_alerts.card';
 /** The mark of a missed due-day notice posted for a bill. */
 export function duePostedKey(accountId: string, billDate: LocalDate): string {
   return `cards.duePosted.${accountId}.${billDate.toString()}`;
-}
-
-/** Lets one run of a service happen at a time; each waits for the one before to end, however it ended. */
-class _OneAtATime {
-  private _running: Promise<void> | undefined;
-
-  async run<T>(body: () => Promise<T>): Promise<T> {
-    while (this._running !== undefined) await this._running;
-    let end!: () => void;
-    const running = new Promise<void>((resolve) => {
-      end = resolve;
-    });
-    this._running = running;
-    try {
-      return await body();
-    } finally {
-      this._running = undefined;
-      end();
-    }
-  }
 }
 
 /** One cash book with its cards as they stand today in its zone. */
@@ -97,7 +78,7 @@ const madeBills = (state: CardState): CardBill[] =>
   state.lastBill === undefined ? [...state.pastBills] : [state.lastBill, ...state.pastBills];
 
 export class CardReminderService {
-  private readonly _guard = new _OneAtATime();
+  private readonly _guard = new RunQueue();
 
   constructor(private readonly _container: Container) {}
 
@@ -198,7 +179,7 @@ function budgetLevel(spentMinor: number, capMinor: number, warnAt80: boolean): C
 }
 
 export class CardBudgetAlerts {
-  private readonly _guard = new _OneAtATime();
+  private readonly _guard = new RunQueue();
 
   constructor(private readonly _container: Container) {}
 

@@ -5,6 +5,7 @@
 // turns through a lock shared by the app's contexts, since both rewrite the one record.
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { logFailure } from '../core/log';
+import { RunQueue } from '../core/one-at-a-time';
 import { provider } from '../core/providers';
 import { type ContextLock, contextLockProvider } from '../core/storage/context-lock';
 import { type Clock, clockProvider } from '../core/time/clock';
@@ -90,15 +91,13 @@ export interface ReminderSchedulerParts {
 }
 
 export class ReminderScheduler {
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _runs = new RunQueue();
 
   constructor(private readonly _parts: ReminderSchedulerParts) {}
 
   /** Schedules the reminders of the user scope (none: cancels every one); how many were scheduled. */
   reschedule(userScopeId: string | undefined): Promise<number> {
-    const run = this._tail.then(() => this._parts.lock.run(remindersScheduledKey, () => this._run(userScopeId)));
-    this._tail = run.catch(() => undefined);
-    return run;
+    return this._runs.run(() => this._parts.lock.run(remindersScheduledKey, () => this._run(userScopeId)));
   }
 
   /** Reschedules only when the phone's zone is not the one of the last run; whether it did. */

@@ -9,6 +9,7 @@ import { appDatabaseProvider } from '../core/db/open';
 import type { CashbookRow } from '../core/db/tables/books';
 import type { AccountRow } from '../core/db/tables/ledger';
 import { describeError, log } from '../core/log';
+import { SharedRun } from '../core/one-at-a-time';
 import { type ProviderRef, provider, settledValue } from '../core/providers';
 import { shiftedBillDate } from '../core/time/card-cycle';
 import { clockProvider } from '../core/time/clock';
@@ -205,8 +206,7 @@ export function mergeFact(card: CardDetails, fact: CardFact, billDate: LocalDate
 const errorType = (error: unknown) => (error instanceof Error ? error.name : typeof error);
 
 export class CardFactsService {
-  private _pass: Promise<void> | undefined;
-  private _rerun = false;
+  private readonly _passes = new SharedRun<void>({ runAgainWhenAsked: true });
   private _disposed = false;
   private _stops: Array<() => void> = [];
 
@@ -251,24 +251,17 @@ export class CardFactsService {
 
   /** One pass over the facts; a call during a pass makes it run once more and shares its end. */
   tick(): Promise<void> {
-    if (this._pass !== undefined) {
-      this._rerun = true;
-      return this._pass;
+    return this._passes.run(() => this._pass());
+  }
+
+  private async _pass(): Promise<void> {
+    if (this._disposed) return;
+    try {
+      await this._passBody();
+    } catch (error) {
+      const stack = error instanceof Error && error.stack !== undefined ? error.stack : '';
+      log(`Card facts failed: ${describeError(error)}\n${stack}`);
     }
-    this._pass = (async () => {
-      try {
-        do {
-          this._rerun = false;
-          await this._passBody();
-        } while (this._rerun && !this._disposed);
-      } catch (error) {
-        const stack = error instanceof Error && error.stack !== undefined ? error.stack : '';
-        log(`Card facts failed: ${describeError(error)}\n${stack}`);
-      } finally {
-        this._pass = undefined;
-      }
-    })();
-    return this._pass;
   }
 
   private async _passBody(): Promise<void> {

@@ -5,6 +5,7 @@
 import { appLifecycleProvider } from '../core/app-lifecycle';
 import { appDatabaseProvider } from '../core/db/open';
 import { describeError, log } from '../core/log';
+import { SharedRun } from '../core/one-at-a-time';
 import { type ProviderRef, provider } from '../core/providers';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import { openPaymentsProvider, paymentsStatusProvider } from './payment-lists';
@@ -18,7 +19,7 @@ import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
 export class PaymentsController {
   private _scopeKey: string | undefined;
   private _disposed = false;
-  private _pass: Promise<void> | undefined;
+  private readonly _passes = new SharedRun<void>();
   private _nudgeAfterPass = false;
   private readonly _stops: (() => void)[] = [];
 
@@ -66,20 +67,18 @@ export class PaymentsController {
 
   /** One pass over the detector's stale orders; a pass already running is shared. */
   processStaleOrders(): Promise<void> {
-    if (this._pass !== undefined) return this._pass;
     // Each order writes its record and what was learnt from it: the live queries run once for the
     // pass (or once a second in a long one), not after every one of those writes.
-    const database = this._ref.read(appDatabaseProvider);
-    const pass = database
-      .holdingChanges(() => this._processStale())
-      .finally(() => {
-        this._pass = undefined;
-        if (!this._nudgeAfterPass || this._disposed) return;
-        this._nudgeAfterPass = false;
-        this.notifyRecordsChanged();
-      });
-    this._pass = pass;
-    return pass;
+    return this._passes.run(() =>
+      this._ref
+        .read(appDatabaseProvider)
+        .holdingChanges(() => this._processStale())
+        .finally(() => {
+          if (!this._nudgeAfterPass || this._disposed) return;
+          this._nudgeAfterPass = false;
+          this.notifyRecordsChanged();
+        }),
+    );
   }
 
   private async _processStale(): Promise<void> {
@@ -128,7 +127,7 @@ export class PaymentsController {
       );
     if (!ledgerChanged) return;
     // During a pass the records it writes announce themselves; one nudge at its end covers the rest.
-    if (this._pass !== undefined) this._nudgeAfterPass = true;
+    if (this._passes.running) this._nudgeAfterPass = true;
     else this.notifyRecordsChanged();
   }
 

@@ -6,6 +6,7 @@
 // Sync), and marks the work due for the window that runs it.
 import type { ExistingWork, JobScheduler, WorkRequest } from '../background/background-work';
 import { logFailure } from '../core/log';
+import { RunQueue } from '../core/one-at-a-time';
 import type { StoredWork, WorkStore } from './web-work-store';
 
 /** Carries out one run of a task with its input; true when the run is done. */
@@ -63,7 +64,7 @@ export class WebJobScheduler implements JobScheduler {
   private readonly _waitingOnline = new Map<string, () => void>();
   private _runner: TaskRunner | undefined;
   private _stopListening: (() => void) | undefined;
-  private _arming: Promise<void> = Promise.resolve();
+  private readonly _arming = new RunQueue();
 
   constructor(private readonly _deps: WebJobSchedulerDeps) {}
 
@@ -116,13 +117,13 @@ export class WebJobScheduler implements JobScheduler {
 
   /** Settles once the timers are set for the works stored so far. */
   whenArmed(): Promise<void> {
-    return this._arming;
+    return this._arming.whenIdle();
   }
 
   private _changed(): void {
     if (this._runner === undefined) return;
-    this._arming = this._arming
-      .then(() => this._arm())
+    void this._arming
+      .run(() => this._arm())
       .catch((error: unknown) => logFailure('Reading the background works', error));
   }
 

@@ -20,6 +20,7 @@ import type { AppDatabase } from '../core/db/app-database';
 import { appDatabaseProvider } from '../core/db/open';
 import type { FileLease } from '../core/file-lease';
 import { describeError, log, logFailure } from '../core/log';
+import { SharedRun } from '../core/one-at-a-time';
 import type { Override } from '../core/providers';
 import { deletePhotoFiles } from '../data/attachments/attachment-id';
 import { attachmentsDirectoryProvider } from '../data/attachments/providers';
@@ -74,7 +75,7 @@ const accountOf = (session: GuardedSession): DeviceAccount => ({
 
 export class DeviceAccountGuard implements DeviceAccountGuarding {
   private readonly _waitMs: number;
-  private _again: Promise<void> | undefined;
+  private readonly _again = new SharedRun<void>();
 
   constructor(private readonly _in: DeviceAccountGuardInputs) {
     this._waitMs = _in.waitMs ?? 60_000;
@@ -129,10 +130,7 @@ export class DeviceAccountGuard implements DeviceAccountGuarding {
    * time, and nothing when none is remembered.
    */
   removeAgain(): Promise<void> {
-    this._again ??= this._removeAgain().finally(() => {
-      this._again = undefined;
-    });
-    return this._again;
+    return this._again.run(() => this._removeAgain());
   }
 
   private async _removeAgain(): Promise<void> {

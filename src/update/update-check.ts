@@ -9,6 +9,7 @@ import { appLifecycleProvider } from '../core/app-lifecycle';
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { FormatError } from '../core/errors';
 import { log } from '../core/log';
+import { SharedRun } from '../core/one-at-a-time';
 import { Notifier, notifierProvider, type ProviderRef, provider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 import {
@@ -124,7 +125,7 @@ export const updateNotifierProvider = provider<UpdateNotifier>('updateNotifierPr
 const described = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 export class UpdateCheckController extends Notifier<UpdateStatus> {
-  private _running: Promise<void> | undefined;
+  private readonly _checks = new SharedRun<void>();
   private _mounted = true;
 
   constructor(ref: ProviderRef) {
@@ -139,10 +140,7 @@ export class UpdateCheckController extends Notifier<UpdateStatus> {
 
   /** One check at a time: a check asked for while one runs joins it. Never fails. */
   check(options: { readonly force?: boolean } = {}): Promise<void> {
-    this._running ??= this._check(options.force ?? false).finally(() => {
-      this._running = undefined;
-    });
-    return this._running;
+    return this._checks.run(() => this._check(options.force ?? false));
   }
 
   private async _check(force: boolean): Promise<void> {

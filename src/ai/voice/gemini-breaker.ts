@@ -5,6 +5,7 @@ import type { AiVoiceConfig } from '../../core/api/ai-server-config';
 import type { LocalSettingsStore } from '../../core/db/local-settings-store';
 import { localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { log } from '../../core/log';
+import { RunQueue } from '../../core/one-at-a-time';
 import { provider } from '../../core/providers';
 import { type Clock, clockProvider } from '../../core/time/clock';
 import { aiAvailabilityProvider } from '../ai-availability';
@@ -115,7 +116,7 @@ export const GeminiPause = {
 const typeName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
 
 export class GeminiBreaker {
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _updates = new RunQueue();
   private _noServer = false;
   private _noServerConfig: AiVoiceConfig | undefined;
 
@@ -163,12 +164,12 @@ export class GeminiBreaker {
 
   /** Updates run one after another; a failed one reaches its caller and does not stop the next. */
   private _update(change: (p: GeminiPause) => GeminiPause): Promise<GeminiPause> {
-    const run = this._queue.then(async () => {
+    const run = this._updates.run(async () => {
       const next = change(await this.read());
       await this._store.write(geminiPauseKey, GeminiPause.encode(next));
       return next;
     });
-    this._queue = run.catch((error: unknown) => log(`Gemini pause not saved: ${typeName(error)}`));
+    run.catch((error: unknown) => log(`Gemini pause not saved: ${typeName(error)}`));
     return run;
   }
 }

@@ -3,6 +3,7 @@
 import { isJsonObject } from '../../core/api/api-error';
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { log } from '../../core/log';
+import { RunQueue } from '../../core/one-at-a-time';
 import { provider } from '../../core/providers';
 import { VoiceLog, VoiceLogEvent } from './voice-log';
 
@@ -14,7 +15,7 @@ const kept = 10;
 const typeName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
 
 export class VoiceDiagnostics {
-  private _pending: Promise<unknown> = Promise.resolve();
+  private readonly _updates = new RunQueue();
 
   constructor(private readonly _store: LocalSettingsStore) {}
 
@@ -60,16 +61,15 @@ export class VoiceDiagnostics {
 
   /** Each update waits for the one before; a failed one is logged and the next still runs. */
   private _update(change: (records: VoiceLog[]) => VoiceLog[]): Promise<void> {
-    const run = this._pending.then(async () => {
-      const records = change(await this.read());
-      await this._store.write(
-        voiceDiagnosticsKey,
-        records.length === 0 ? undefined : JSON.stringify(records.map((record) => record.toJson())),
-      );
-    });
-    const logged = run.catch((error: unknown) => log(`Voice diagnostics not saved: ${typeName(error)}`));
-    this._pending = logged;
-    return logged;
+    return this._updates
+      .run(async () => {
+        const records = change(await this.read());
+        await this._store.write(
+          voiceDiagnosticsKey,
+          records.length === 0 ? undefined : JSON.stringify(records.map((record) => record.toJson())),
+        );
+      })
+      .catch((error: unknown) => log(`Voice diagnostics not saved: ${typeName(error)}`));
   }
 
   /** The shareable text of the records. */

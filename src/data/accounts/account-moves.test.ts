@@ -174,6 +174,15 @@ describe('DefaultAccountRepair', () => {
     expect(await defaults()).toEqual(['bank']);
   });
 
+  it('repairs a book asked for during the repair of another, not the running one again', async () => {
+    await ledger.insert('cashbooks', { id: 'book-2' });
+    await ledger.account('wallet', { cashbookId: 'book-2' });
+    await Promise.all([repair.check(ledger.bookId), repair.check('book-2')]);
+    const defaultsOf = async (id: string) =>
+      (await accounts.getAccounts(id)).filter((a) => a.isDefault).map((a) => a.id);
+    expect([await defaultsOf(ledger.bookId), await defaultsOf('book-2')]).toEqual([['bank'], ['wallet']]);
+  });
+
   it('logs a failed repair and goes on', async () => {
     const lines: string[] = [];
     const restore = captureLog(lines);

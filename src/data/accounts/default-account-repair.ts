@@ -4,6 +4,7 @@
 import type { AppDatabase } from '../../core/db/app-database';
 import type { AccountRow } from '../../core/db/tables/ledger';
 import { logFailure } from '../../core/log';
+import { SharedRunsByKey } from '../../core/one-at-a-time';
 import type { ManageCheck } from '../book-rights';
 import { watchTables } from '../watch-tables';
 import type { AccountsRepository } from './accounts-repository';
@@ -13,8 +14,7 @@ const needsDefault = (accounts: readonly AccountRow[]) =>
 
 export class DefaultAccountRepair {
   private _subscription: (() => void) | undefined;
-  private _running: Promise<void> | undefined;
-  private _again = false;
+  private readonly _repairs = new SharedRunsByKey<string, void>({ runAgainWhenAsked: true });
 
   constructor(
     private readonly _db: AppDatabase,
@@ -60,25 +60,9 @@ export class DefaultAccountRepair {
     );
   }
 
-  /** Runs one repair, or folds the request into one more run when a repair is running. */
+  /** Runs one repair of the book, or folds the request into one more run when that book's repair is running. */
   check(cashbookId: string): Promise<void> {
-    if (this._running !== undefined) {
-      this._again = true;
-      return this._running;
-    }
-    const run = (async () => {
-      try {
-        await this._repair(cashbookId);
-      } finally {
-        this._running = undefined;
-      }
-      if (this._again) {
-        this._again = false;
-        await this.check(cashbookId);
-      }
-    })();
-    this._running = run;
-    return run;
+    return this._repairs.run(cashbookId, () => this._repair(cashbookId));
   }
 
   private async _repair(cashbookId: string): Promise<void> {

@@ -11,6 +11,7 @@ import { type LocalSettingsStore, localSettingsStoreProvider } from '../../core/
 import { FormatError } from '../../core/errors';
 import { logFailure } from '../../core/log';
 import type { Rational } from '../../core/money/rational';
+import { SharedRun } from '../../core/one-at-a-time';
 import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider } from '../../core/providers';
 import { type Clock, clockProvider } from '../../core/time/clock';
 import { userSettingsProvider } from '../ledger-scope';
@@ -134,7 +135,7 @@ export type FxRefreshResult = 'updated' | 'unchanged' | 'skipped' | 'failed';
 
 export class FxService {
   private _bundled: Promise<FxTable | undefined> | undefined;
-  private _refreshing: Promise<FxRefreshResult> | undefined;
+  private readonly _refreshes = new SharedRun<FxRefreshResult>();
 
   constructor(
     private readonly _settings: LocalSettingsStore,
@@ -168,12 +169,7 @@ export class FxService {
 
   /** One refresh at a time: a call while one runs gets that same result. */
   refresh(force = false): Promise<FxRefreshResult> {
-    if (this._refreshing === undefined) {
-      this._refreshing = this._refresh(force).finally(() => {
-        this._refreshing = undefined;
-      });
-    }
-    return this._refreshing;
+    return this._refreshes.run(() => this._refresh(force));
   }
 
   private async _refresh(force: boolean): Promise<FxRefreshResult> {

@@ -1,6 +1,7 @@
 // Fetches the user's cash book directory from the server and stores it. Overlapping refreshes of
 // one user share one fetch; a failed one is logged and leaves the stored directory as it was.
 import { log } from '../../core/log';
+import { SharedRunsByKey } from '../../core/one-at-a-time';
 import { provider } from '../../core/providers';
 import { type Clock, clockProvider } from '../../core/time/clock';
 import { type CashbooksApi, cashbooksApiProvider } from '../api/cashbooks-api';
@@ -9,7 +10,7 @@ import type { CashbookDirectory } from './cashbook-directory';
 import { type CashbookDirectoryStore, cashbookDirectoryStoreProvider } from './cashbook-directory-store';
 
 export class CashbookDiscovery {
-  private readonly _running = new Map<string, Promise<CashbookDirectory | undefined>>();
+  private readonly _refreshes = new SharedRunsByKey<string, CashbookDirectory | undefined>();
 
   constructor(
     private readonly _api: CashbooksApi,
@@ -19,11 +20,7 @@ export class CashbookDiscovery {
 
   /** The fresh directory, or none when the fetch failed. */
   refresh(userId: string): Promise<CashbookDirectory | undefined> {
-    const running = this._running.get(userId);
-    if (running !== undefined) return running;
-    const refresh = this._refresh(userId).finally(() => this._running.delete(userId));
-    this._running.set(userId, refresh);
-    return refresh;
+    return this._refreshes.run(userId, () => this._refresh(userId));
   }
 
   private async _refresh(userId: string): Promise<CashbookDirectory | undefined> {

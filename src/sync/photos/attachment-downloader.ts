@@ -4,6 +4,7 @@
 import { ApiException } from '../../core/api/api-error';
 import type { AppDatabase } from '../../core/db/app-database';
 import type { AttachmentRow } from '../../core/db/tables/ledger';
+import { SharedRunsByKey } from '../../core/one-at-a-time';
 import { sha256Hex } from '../../core/sha256';
 import { plainAttachmentId } from '../../data/attachments/attachment-id';
 import { LedgerException } from '../../data/ledger-errors';
@@ -20,7 +21,7 @@ export interface DownloadedPhotoFiles {
 export const photoChecksumMismatch = 'The photo does not match its checksum';
 
 export class AttachmentDownloader {
-  private readonly _inFlight = new Map<string, Promise<string>>();
+  private readonly _downloads = new SharedRunsByKey<string, string>();
 
   constructor(
     private readonly _db: AppDatabase,
@@ -38,11 +39,7 @@ export class AttachmentDownloader {
 
   /** The path of the downloaded file; a download already under way is shared. */
   download(id: string): Promise<string> {
-    const running = this._inFlight.get(id);
-    if (running !== undefined) return running;
-    const started = this._download(id).finally(() => this._inFlight.delete(id));
-    this._inFlight.set(id, started);
-    return started;
+    return this._downloads.run(id, () => this._download(id));
   }
 
   private async _download(id: string): Promise<string> {

@@ -6,6 +6,7 @@
 
 import { isJsonObject } from '../../../core/api/api-error';
 import { log } from '../../../core/log';
+import { RunQueue } from '../../../core/one-at-a-time';
 import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider } from '../../../core/providers';
 import { clockProvider, systemClock } from '../../../core/time/clock';
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../../../data/device-settings';
@@ -81,7 +82,7 @@ export class TalkPins extends AsyncNotifier<readonly TalkPin[]> {
   private _unread = true;
   /** What the store holds, as far as this notifier read or wrote it. */
   private _stored: readonly TalkPin[] = Object.freeze([]);
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _changes = new RunQueue();
 
   constructor(
     ref: ProviderRef,
@@ -172,9 +173,7 @@ export class TalkPins extends AsyncNotifier<readonly TalkPin[]> {
 
   /** Runs after every change asked before it, whether that one succeeded or not. */
   private _serial<T>(change: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(change);
-    this._queue = run.catch(() => undefined);
-    return run;
+    return this._changes.run(change);
   }
 
   /** The list once read; a failed read gives none. */
