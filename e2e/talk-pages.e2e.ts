@@ -112,10 +112,21 @@ describe('syncing from the talk More page', () => {
       status: 503,
       body: { error: { code: 'internal', message: 'Busy' } },
     });
-    await key(member, 'profile.retry').click();
+    // A quiet sync already under way when the fault is set (the start's, or one a settings write
+    // asked for) may still end well, and a tap meanwhile joins it: the tap is given again until a
+    // sync begun after the fault has ended.
+    const failed = 'The server had a problem. Try again in a little while.';
     await expect
-      .poll(() => key(member, 'talk.sync.detail').textContent(), { timeout: 20_000 })
-      .toContain('The server had a problem. Try again in a little while.');
+      .poll(
+        async () => {
+          const detail = await key(member, 'talk.sync.detail').textContent();
+          if (!detail?.includes(failed) && (await key(member, 'profile.retry').isEnabled()))
+            await key(member, 'profile.retry').click();
+          return detail;
+        },
+        { timeout: 30_000, interval: 1_000 },
+      )
+      .toContain(failed);
     expect(await key(member, 'profile.retry').textContent()).toBe('Retry');
     await look(member, 'more-sync-failed');
     sync.server.clearScript('GET', '/sync/pull');
