@@ -234,9 +234,10 @@ describe('reminders', () => {
     await expectAccessible(page);
     if (shots !== undefined) await page.screenshot({ path: `${shots}/reminders-light.png` });
 
-    // The next minute on the phone's clock, written as a sync from another device would.
+    // A minute on the phone's clock 30 to 90 s ahead, written as a sync from another device would:
+    // far enough that the reload below has planned it before it comes, whatever the second now.
     const soon = await page.evaluate(() => {
-      const at = new Date(Date.now() + 60_000);
+      const at = new Date(Date.now() + 90_000);
       const two = (n: number) => String(n).padStart(2, '0');
       return {
         date: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
@@ -252,7 +253,7 @@ describe('reminders', () => {
     // The start plans the reminders again, as a sync that brought the change would.
     await page.reload();
     await expect
-      .poll(() => notifications(page), { timeout: 75_000, interval: 1000 })
+      .poll(() => notifications(page), { timeout: 120_000, interval: 1000 })
       .toContainEqual({ title: 'Log spending', body: "Don't forget to add your spending for today." });
 
     const dark = await openPage('/reminders', 'dark');
@@ -260,7 +261,7 @@ describe('reminders', () => {
     await expectAccessible(dark);
     if (shots !== undefined) await dark.screenshot({ path: `${shots}/reminders-dark.png` });
     expect(app.errors).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 });
 
 describe('long names and big amounts', () => {
