@@ -7,7 +7,6 @@ import { aiSheetRequestProvider } from '../ai/ai-sheet-request';
 import { appLifecycleProvider } from '../core/app-lifecycle';
 import { appNavigationProvider } from '../core/app-navigation';
 import { logFailure } from '../core/log';
-import { SharedRun } from '../core/one-at-a-time';
 import { type ProviderRef, provider } from '../core/providers';
 import { appLockProvider } from '../security/app-lock';
 import { shareChannelProvider } from './share-channel';
@@ -15,14 +14,30 @@ import { shareChannelProvider } from './share-channel';
 const lockedOf = (state: { readonly loaded: boolean; readonly locked: boolean }) => !state.loaded || state.locked;
 
 export class ShareIntake {
-  private readonly _takes = new SharedRun<void>({ runAgainWhenAsked: true });
+  private _taking: Promise<void> | undefined;
+  private _again = false;
   private _disposed = false;
 
   constructor(private readonly _ref: ProviderRef) {}
 
   /** Completes once the take in progress, with any repeat it triggers, has finished. */
   takeNow(): Promise<void> {
-    return this._takes.run(() => this._step());
+    if (this._taking !== undefined) {
+      this._again = true;
+      return this._taking;
+    }
+    const taking = (async () => {
+      try {
+        do {
+          this._again = false;
+          await this._step();
+        } while (this._again && !this._disposed);
+      } finally {
+        this._taking = undefined;
+      }
+    })();
+    this._taking = taking;
+    return taking;
   }
 
   get disposed(): boolean {
