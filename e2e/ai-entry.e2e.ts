@@ -10,7 +10,7 @@ import { errorBody } from '../test/server';
 import type { SignedInUser } from '../test/server/controls';
 import type { AiAnswerer } from '../test/server/routes/ai';
 import type { SyncServer } from '../test/server/sync-server';
-import { cameraReceiptPhoto, liveNotes, receiptEntry, turnAiOn } from './support/ai-on';
+import { backFromVoiceEngine, cameraReceiptPhoto, liveNotes, receiptEntry, turnAiOn } from './support/ai-on';
 import { type AxeOptions, expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { openSignedInHome } from './support/signed-in-home';
@@ -138,5 +138,26 @@ describe('entries from the AI', () => {
     await error.waitFor();
     expect(await error.textContent()).toBe('AI is busy right now. Try again in a moment.');
     await shoot('ai-fill-failed', {}, ['light']);
+  });
+
+  it('comes back from the voice engine page, opened by the Gemini notice, to the editor with its entry and the sheet with its text', async () => {
+    await page.goto(`${app.baseUrl}/home`);
+    await key('nav.add').click();
+    await key('record.keypad').waitFor();
+    for (const digit of '250') await key(`key.${digit}`).click();
+    await key('record.note').fill('Team lunch');
+    await key('record.ai').click();
+    await key('aiFillSheet').waitFor();
+    await key('aiBar.field').fill('at Saravana yesterday');
+    await backFromVoiceEngine(page, 'aiFillSheet');
+    expect(await key('aiBar.field').inputValue()).toBe('at Saravana yesterday');
+    expect(await key('aiBar.stop').count()).toBe(0);
+    await shoot('ai-fill-after-engine');
+    // Back once more closes the sheet over the editor, which kept what was typed into it.
+    await page.goBack();
+    await key('aiFillSheet').waitFor({ state: 'detached' });
+    expect(await key('record.note').inputValue()).toBe('Team lunch');
+    expect(await key('record.amount').textContent()).toContain('250');
+    expect(new URL(page.url()).pathname).toBe('/add');
   });
 });

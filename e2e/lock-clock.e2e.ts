@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { turnOnPinLock, typePin } from './support/app-lock';
 import { localModeOwner } from './support/app-state';
+import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 let app: AppBrowser;
@@ -60,6 +61,7 @@ describe('a PIN lock-out', () => {
     await lockScreen(locked);
     for (let n = 1; n <= 5; n++) await typePin(locked, 'lock', '0000');
     await key(locked, 'lock.message').getByText('Too many wrong PINs. Try again in 0:30.').waitFor();
+    await expectAccessible(locked);
     await moveWallClock(byMs);
     let page = locked;
     if (where !== 'the same page') {
@@ -116,6 +118,7 @@ describe('a PIN lock-out across a reload of the only tab', () => {
       .getByText(/^Too many wrong PINs\. Try again in \d+:\d\d\.$/)
       .waitFor();
     expect(await key(page, 'lock.screen').count()).toBe(1);
+    await expectAccessible(page);
     // 12 s later, with the lock-out's 30 s not yet gone, a second reload still finds it.
     await alone.context.clock.fastForward(12_000);
     await page.reload();
@@ -161,6 +164,7 @@ describe('the grace time after leaving', () => {
     await setVisibility(page, 'visible');
     if (locks) {
       await key(page, 'lock.screen').waitFor();
+      await expectAccessible(page);
       await unlock(page);
     } else {
       await page.waitForTimeout(500);

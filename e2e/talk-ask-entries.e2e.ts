@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncServer } from '../test/server/sync-server';
-import { turnAiOn } from './support/ai-on';
+import { backFromVoiceEngine, turnAiOn } from './support/ai-on';
 import { askOwner, pushLocation, settledLocation } from './support/app-state';
 import { checkAndShoot } from './support/axe';
 import type { AppBrowser } from './support/browser';
@@ -109,5 +109,28 @@ describe('AI entries', () => {
     // The AI's entry still is what the AI saved last.
     await openRecord(coffee.id);
     await key('recordView.savedByAi').waitFor();
+  });
+
+  it('comes back from the voice engine page, opened by the Gemini notice, to the talk editor with its entry and the sheet with its text', async () => {
+    await page.locator('[data-key="theme.root"][data-style="talk"]').waitFor();
+    await pushLocation(page, '/add');
+    await key('talk.editor').waitFor();
+    for (const digit of '480') await page.keyboard.press(digit);
+    await expect.poll(() => key('talk.editor.amount').textContent()).toContain('480');
+    await key('record.categoryGrid').locator('[data-key^="category."]').first().click();
+    const category = await key('talk.editor.for').textContent();
+    await key('talk.editor.ai').click();
+    await key('aiFillSheet').waitFor();
+    await key('aiBar.field').fill('dinner at Toit');
+    await backFromVoiceEngine(page, 'aiFillSheet');
+    expect(await key('aiBar.field').inputValue()).toBe('dinner at Toit');
+    expect(await key('talk.voice').count()).toBe(0);
+    await checkAndShoot(page, 'talk-fill-after-engine');
+    // Back once more closes the sheet over the editor, which kept its amount and category.
+    await page.goBack();
+    await key('aiFillSheet').waitFor({ state: 'detached' });
+    expect(await key('talk.editor.amount').textContent()).toContain('480');
+    expect(await key('talk.editor.for').textContent()).toBe(category);
+    expect(await settledLocation(page)).toBe('/add');
   });
 });

@@ -46,3 +46,19 @@ export function cameraReceiptPhoto(page: Page): Promise<number[]> {
     return [...new Uint8Array(await blob.arrayBuffer())];
   });
 }
+
+/**
+ * The composer's mic pressed for a first dictation, "Change" taken on the Gemini notice, and Back
+ * from the voice engine page it opens: the overlay marked `gone` goes with the page meanwhile, and
+ * the one marked `back` shows again on the way back.
+ */
+export async function backFromVoiceEngine(page: Page, gone: string, back = gone): Promise<void> {
+  const key = (name: string) => page.locator(`[data-key="${name}"]`);
+  await key('aiBar.mic').click();
+  await key('voice.notice').waitFor();
+  await key('voice.notice.change').click();
+  await key('voiceEngine.page').waitFor();
+  await key(gone).waitFor({ state: 'detached' });
+  await page.goBack();
+  await key(back).waitFor();
+}

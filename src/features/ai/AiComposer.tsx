@@ -81,6 +81,12 @@ export interface AiComposerProps {
    * page the composer was on: a host whose composer left with that page opens it again.
    */
   readonly onVoiceEngineBack?: () => void;
+  /**
+   * Runs the stay on that voice engine page, which settles with whether the user came back: a host
+   * whose page or sheet would end when left keeps it meanwhile (an editor is held with its entry);
+   * without, the page goes as it would.
+   */
+  readonly coverPage?: (stay: () => Promise<boolean>) => Promise<boolean>;
   readonly ref?: Ref<AiComposerHandle>;
 }
 
@@ -91,10 +97,10 @@ function useComposerModel(props: AiComposerProps): readonly [AiComposerModel, Ai
   const haptics = useHaptics();
   const reduced = useReducedMotion();
   const openVoiceEngine = useVoiceEngineScreenOpener();
-  const { onVoiceEngineBack } = props;
-  const now = useRef({ reduced, haptics, openVoiceEngine, onVoiceEngineBack });
+  const { onVoiceEngineBack, coverPage } = props;
+  const now = useRef({ reduced, haptics, openVoiceEngine, onVoiceEngineBack, coverPage });
   useEffect(() => {
-    now.current = { reduced, haptics, openVoiceEngine, onVoiceEngineBack };
+    now.current = { reduced, haptics, openVoiceEngine, onVoiceEngineBack, coverPage };
   });
   const result = useScreenModel(
     () =>
@@ -116,8 +122,8 @@ function useComposerModel(props: AiComposerProps): readonly [AiComposerModel, Ai
             voiceEngine: (question) => showVoiceEngineDialog(overlays, words, question),
             geminiNotice: (freeTier) => showGeminiNoticeDialog(overlays, words, freeTier),
             voiceEngineScreen: async () => {
-              const { openVoiceEngine: open, onVoiceEngineBack: back } = now.current;
-              if (await open()) back?.();
+              const { openVoiceEngine: open, onVoiceEngineBack: back, coverPage: cover } = now.current;
+              if (await (cover === undefined ? open() : cover(open))) back?.();
             },
           },
           selectionHaptic: () => void now.current.haptics.play('toggle'),

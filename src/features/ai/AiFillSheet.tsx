@@ -29,9 +29,15 @@ export interface AiFillSheetOptions {
   readonly autoSaveMayApply: boolean;
   readonly onText: (text: string, source: AiInputSource) => void;
   readonly onReceipt: (path: string) => void;
+  /** Keeps the editor, with all the user typed, while a page opened from the sheet covers it. */
+  readonly hold: <T>(open: () => Promise<T>) => Promise<T>;
 }
 
-/** Opens the sheet unless the session has one open; settles once it has closed. */
+/**
+ * Opens the sheet unless the session has one open; settles once it has closed. The sheet goes
+ * with the editor's page when the voice engine page opens over it; coming back to the editor, it
+ * opens again with the text the session kept.
+ */
 export async function showAiFillSheet(overlays: OverlayStack, options: AiFillSheetOptions): Promise<void> {
   const { session } = options;
   if (session.isOpen) return;
@@ -59,6 +65,7 @@ export async function showAiFillSheet(overlays: OverlayStack, options: AiFillShe
       return (
         <FillComposer
           options={options}
+          reopen={() => void showAiFillSheet(overlays, options)}
           handle={(handle) => {
             composer = handle;
           }}
@@ -73,9 +80,10 @@ export async function showAiFillSheet(overlays: OverlayStack, options: AiFillShe
 
 function FillComposer(props: {
   readonly options: AiFillSheetOptions;
+  readonly reopen: () => void;
   readonly handle: (handle: ComposerHandle | undefined) => void;
 }) {
-  const { session, onText, onReceipt, autoSaveMayApply } = props.options;
+  const { session, onText, onReceipt, autoSaveMayApply, hold } = props.options;
   const autoSave = useAtomValue(aiAutoSaveProvider);
   const busy = useSyncExternalStore(
     (listener) => session.subscribe(listener),
@@ -112,6 +120,8 @@ function FillComposer(props: {
         startListening={false}
         startScan={false}
         autofocus
+        coverPage={hold}
+        onVoiceEngineBack={props.reopen}
       />
     </div>
   );

@@ -204,9 +204,12 @@ export const CategoryGrid = memo(
     useLayoutEffect(() => {
       const cell = scroller.current?.querySelector<HTMLElement>('.category-cell-box');
       if (cell === null || cell === undefined || height === 0 || !fitRows) return;
-      // The grid's padding: 4 above the rows, 8 and the toast's inset below them.
-      setTrim(rowTrim(rows, cell.offsetHeight + trim, height - 12 - props.bottomInset));
-    }, [height, rows, trim, props.bottomInset, nameScale, fitRows]);
+      // The grid's padding: 4 above the rows, 8 and the toast's inset below them. The trim is worked
+      // out again when the room or the rows change, never on its own change: a cell that does not
+      // give up the trim (a height measured while the grid still grows) cannot feed it back.
+      const room = height - 12 - props.bottomInset;
+      setTrim((applied) => rowTrim(rows, cell.offsetHeight + applied, room));
+    }, [height, rows, props.bottomInset, nameScale, fitRows]);
     const outer = Math.min(3, trim / 2);
     const rowSpacing = {
       '--category-trim-outer': `${outer}px`,

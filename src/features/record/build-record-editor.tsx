@@ -177,6 +177,23 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
       error: (text) => messenger.showMessage(text, { kind: 'error', replace: true }),
     },
   });
+  // A page opened over the editor for an answer: the editor is held by its history entry, so the
+  // page that comes back to it takes up the same editor with all the user typed. A page opened
+  // from a sheet over the editor comes back to the sheet's entry, or straight on to the editor's
+  // own as the overlays step over the entries they left: the editor is held for both.
+  const holdFor =
+    (under: readonly string[]) =>
+    <T,>(open: () => Promise<T>): Promise<T> => {
+      const entries = [...under, deps.place()];
+      const held = container.read(heldEditorsProvider);
+      held.hold(entries, editor);
+      return controller.whileCovered(open, () => {
+        const back = entries.includes(deps.place());
+        if (!back) held.release(editor);
+        return back;
+      });
+    };
+  const hold = holdFor([]);
   const formatter = () => container.read(plainAmountFormatterProvider);
   const ai = new RecordEditorAi(controller, {
     words,
@@ -185,7 +202,13 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     decide: (draft, source, text) => container.read(decideAutoSaveProvider)(draft, source, text),
     now: container.read(clockProvider),
     scope,
-    openSheet: (actions) => showAiFillSheet(overlays, { session, autoSaveMayApply: model.mode === 'new', ...actions }),
+    openSheet: (actions) =>
+      showAiFillSheet(overlays, {
+        session,
+        autoSaveMayApply: model.mode === 'new',
+        hold: holdFor([deps.place()]),
+        ...actions,
+      }),
     showPreview: (draft) => showAiPreviewSheet({ container, overlays, words, edit: deps.editBeforeSaving }, draft),
     prepareReceipt: (jpeg) => attachments.prepareJpeg(jpeg),
     discard: (photo) => attachments.discard(photo),
@@ -202,18 +225,6 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     selectionHaptic: () => deps.haptic('toggle'),
     entriesSaved: (text) => messenger.showMessage(text, { kind: 'success', key: 'aiBar.saved', replace: true }),
   });
-  // A page opened over the editor for an answer: the editor is held by its history entry, so the
-  // page that comes back to it takes up the same editor with all the user typed.
-  const hold = <T,>(open: () => Promise<T>): Promise<T> => {
-    const entry = deps.place();
-    const held = container.read(heldEditorsProvider);
-    held.hold(entry, editor);
-    return controller.whileCovered(open, () => {
-      const back = deps.place() === entry;
-      if (!back) held.take(entry);
-      return back;
-    });
-  };
   const actions = new RecordEditorActions(controller, {
     words,
     pickers: {

@@ -1,5 +1,6 @@
-// Editors covered by a page they opened for an answer, by the history entry they stand on: the
-// page that comes back to that entry takes the same editor up again, with all the user typed.
+// Editors covered by a page they opened for an answer, by the history entries they may come back
+// to: the page that comes back to one of them takes the same editor up again, with all the user
+// typed.
 import type { AiFillSession } from '../../ai/ai-fill-session';
 import { provider } from '../../core/providers';
 import type { RecordEditorActions } from './record-editor-actions';
@@ -19,15 +20,19 @@ export interface RecordEditor {
 export class HeldEditors {
   private readonly _held = new Map<string, RecordEditor>();
 
-  hold(entry: string, editor: RecordEditor): void {
-    this._held.set(entry, editor);
+  hold(entries: readonly string[], editor: RecordEditor): void {
+    for (const entry of entries) this._held.set(entry, editor);
   }
 
-  /** The editor held for the entry, once; none when there is none. */
+  /** The editor held for the entry, once: it is then held for none of its entries. */
   take(entry: string): RecordEditor | undefined {
     const editor = this._held.get(entry);
-    this._held.delete(entry);
+    if (editor !== undefined) this.release(editor);
     return editor;
+  }
+
+  release(editor: RecordEditor): void {
+    for (const [entry, held] of this._held) if (held === editor) this._held.delete(entry);
   }
 }
 

@@ -102,17 +102,21 @@ describe('OverlayStack', () => {
   it.each([
     ['its own Back', 'close'],
     ['the step over the entry of an overlay that was left for another page', 'left'],
+    ['the steps over the entries of two overlays that were left for another page', 'two left'],
   ] as const)('opens the next overlay only once %s has landed', async (_, how) => {
     const { history, stack } = opened('/payments', 'later');
     const start = history.location.state.__TSR_index;
-    void stack.showAppSheet(() => null, label);
-    await settle();
+    const left = how === 'two left' ? 2 : 1;
+    for (let i = 0; i < left; i++) {
+      void stack.showAppSheet(() => null, label);
+      await settle();
+    }
     if (how === 'close') stack.close(stack.entries[0]!.id);
     else {
       history.push('/accounts/new');
       history.back();
       await settle();
-      expect(history.location.state.__TSR_index).toBe(start + 1);
+      expect(history.location.state.__TSR_index).toBe(start + left);
     }
     const next = stack.showAppSheet(() => null, label);
     for (let i = 0; i < 5; i++) await settle();

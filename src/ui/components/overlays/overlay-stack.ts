@@ -116,7 +116,9 @@ export class OverlayStack {
   }
 
   private async _show<T>(kind: OverlayKind, build: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined> {
-    if (this._backPending !== null) await this._backPending.done;
+    // Coming back onto the entries of several overlays that were left, the stack steps back once
+    // for each: the new entry waits for the last step.
+    while (this._backPending !== null) await this._backPending.done;
     const id = this._nextId++;
     const location = this._history.location;
     this._history.push(location.href, { ...location.state, [overlayEntryKey]: id });
