@@ -92,9 +92,8 @@ export function openUsageAccess(native: PaymentsNative): Promise<boolean> {
 }
 
 /**
- * The AI composer over the sheet, listening first when `listen`: what is sent becomes the words, a
- * photo is read as a bill. It closes itself on either. Coming back from the voice engine page that
- * took it away, the host is handed the text it had.
+ * The AI composer over the sheet, listening first: what is sent becomes the words, a photo is
+ * read as a bill. It closes itself on either.
  */
 export function showWordsComposer(
   overlays: OverlayStack,
@@ -102,15 +101,11 @@ export function showWordsComposer(
   options: {
     readonly subtitle: string;
     readonly words: string;
-    readonly listen: boolean;
     readonly busy: () => boolean;
     readonly onWords: (text: string, voice: boolean) => void;
     readonly onPhoto: (path: string) => void;
-    readonly coverPage: (stay: () => Promise<boolean>) => Promise<boolean>;
-    readonly onVoiceEngineBack: (text: string) => void;
   },
 ): Promise<void> {
-  let kept = options.words;
   return overlays
     .showAppSheet<void>(
       (close) => (
@@ -120,12 +115,7 @@ export function showWordsComposer(
           hint={s.paymentSheetTypeOrMic}
           busy={options.busy()}
           initialText={options.words}
-          startListening={options.listen}
-          onChanged={(text) => {
-            kept = text;
-          }}
-          coverPage={options.coverPage}
-          onVoiceEngineBack={() => options.onVoiceEngineBack(kept)}
+          startListening
           onSubmit={async (text: string, source: AiInputSource) => {
             close();
             options.onWords(text, source === 'voice');
