@@ -6,11 +6,13 @@ import { automationControllerProvider } from './automation/automation-controller
 import type { Container } from './core/providers';
 import { markStart } from './core/start-marks';
 import { defaultAccountRepairProvider } from './data/accounts/providers';
+import { noticeRefusedEntries } from './features/record/refused-entry-notices';
 import { budgetAlertServiceProvider } from './notifications/budget-alert-service';
 import { bankHelperResumeProvider } from './payments/bank-helper';
 import { cardFactsServiceProvider } from './payments/card-facts';
 import { paymentsControllerProvider } from './payments/payments-controller';
 import { paymentsSnapshotServiceProvider } from './payments/payments-snapshot-service';
+import { routerProvider } from './router';
 import { updateCheckProvider } from './update/update-check';
 
 const afterFirstPage: readonly Atom<unknown>[] = [
@@ -27,5 +29,6 @@ const afterFirstPage: readonly Atom<unknown>[] = [
 /** Starts the services; they run until the container is disposed with the page. */
 export function startAppServices(container: Container): void {
   for (const service of afterFirstPage) container.listen(service, () => {});
+  noticeRefusedEntries(container, (href) => void container.read(routerProvider).navigate({ href }));
   markStart('app services');
 }

@@ -11,7 +11,6 @@ import { logFailure } from './core/log';
 import { AsyncValue, type Container, provider } from './core/providers';
 import { deviceLocaleProvider } from './core/time/device-zone';
 import { AppLockGate } from './features/lock/AppLockGate';
-import { noticeRefusedEntries } from './features/record/refused-entry-notices';
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
 import { syncControllerProvider } from './sync/sync-controller';
@@ -74,7 +73,6 @@ export function KavoltApp() {
   useEffect(() => {
     const stops = keptAlive.map((p) => container.listen(p, () => {}));
     stops.push(mirrorSyncedStyle(container));
-    stops.push(noticeRefusedEntries(container, (href) => void container.read(routerProvider).navigate({ href })));
     // A database out of reach for good is told once; the pages that wait for it stay as they are.
     const unavailable = container.read(databaseHostProvider).onUnavailable?.((error) => {
       container.read(appMessengerProvider).showMessage(error.message, { kind: 'error' });
