@@ -11,12 +11,12 @@ import type { PreparedAttachment } from '../data/attachments/attachments-reposit
 import type { CategoriesRepository } from '../data/categories/categories-repository';
 import type { TransactionsRepository } from '../data/transactions/transactions-repository';
 import type { TxType } from '../data/tx-type';
-import type { AccountGuess, CategorySource, DetectedPayment } from './detected-payment';
+import type { AccountGuess, CategorySource, DetectedPayment } from './detector/detected-payment';
+import type { OrderReason, PaymentOrder, PaymentOrderResult } from './detector/payment-orders';
+import type { PaymentsNative } from './detector/payments-native';
+import type { PaymentsLearning } from './learning/payments-learning';
 import type { LedgerBook, PaymentLedger } from './payment-ledger';
-import type { OrderReason, PaymentOrder, PaymentOrderResult } from './payment-orders';
-import type { PaymentsLearning } from './payments-learning';
-import type { PaymentsNative } from './payments-native';
-import type { ReplyInterpreter } from './reply-reading';
+import type { ReplyInterpreter } from './reply/reply-reading';
 
 export type LogStatus = 'logged' | 'alreadyLogged' | 'deleted' | 'needsInput';
 

@@ -5,12 +5,12 @@
 import type { AccountRow } from '../core/db/tables/ledger';
 import { paymentRecordId } from '../core/ids';
 import { describeError, log } from '../core/log';
-import { accountsCardLast4, cardBillReceived, paymentAccountKey } from './account-keys';
-import type { DetectedPayment } from './detected-payment';
+import type { DetectedPayment } from './detector/detected-payment';
+import type { OrderReason, OrderStatus, PaymentOrder, PaymentOrderResult } from './detector/payment-orders';
+import { accountsCardLast4, cardBillReceived, paymentAccountKey } from './learning/account-keys';
 import type { PaymentLogging } from './log-outcome';
 import type { PaymentLedger } from './payment-ledger';
 import { paymentType, refundCategoryId, refundNote } from './payment-notes';
-import type { OrderReason, OrderStatus, PaymentOrder, PaymentOrderResult } from './payment-orders';
 
 /** The budget of every AI call of one reply together. */
 const replyBudgetMs = 10_000;

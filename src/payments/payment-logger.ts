@@ -20,6 +20,9 @@ import { categoriesRepositoryProvider } from '../data/categories/providers';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
 import type { TxType } from '../data/tx-type';
 import { bookAccessResolverProvider } from '../sharing/access/providers';
+import { DetectedPayment } from './detector/detected-payment';
+import type { OrderReason, PaymentOrder, PaymentOrderResult } from './detector/payment-orders';
+import { paymentsNativeProvider } from './detector/payments-native';
 import {
   accountBrand,
   accountsCardLast4,
@@ -29,8 +32,8 @@ import {
   resolvePaymentAccount,
   upiKind,
   walletBrands,
-} from './account-keys';
-import { DetectedPayment } from './detected-payment';
+} from './learning/account-keys';
+import { paymentsLearningProvider } from './learning/payments-learning';
 import type {
   LogOptions,
   LogOutcome,
@@ -44,12 +47,9 @@ import type {
 import { OrderProcessor } from './order-processor';
 import { type PaymentLedger, readPaymentLedger } from './payment-ledger';
 import { cutNote, paymentNote, paymentType } from './payment-notes';
-import type { OrderReason, PaymentOrder, PaymentOrderResult } from './payment-orders';
 import { resolvePaymentsBook } from './payments-book';
-import { paymentsLearningProvider } from './payments-learning';
-import { paymentsNativeProvider } from './payments-native';
-import { replyInterpreterProvider } from './reply-interpreter';
-import type { CategoryFromText, CategoryFromTextOptions } from './reply-reading';
+import { replyInterpreterProvider } from './reply/reply-interpreter';
+import type { CategoryFromText, CategoryFromTextOptions } from './reply/reply-reading';
 
 const needsInput = (reason: OrderReason): LogOutcome =>
   Object.freeze({ status: 'needsInput', reason, accountGuessed: false });

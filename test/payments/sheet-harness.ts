@@ -15,13 +15,13 @@ import type {
   SheetPaymentActions,
 } from '../../src/features/payments/log-sheet/model/payment-sheet-services';
 import type { PaymentSheetOpening } from '../../src/features/payments/log-sheet/model/payment-sheet-state';
-import type { CategorySource, DetectedPayment } from '../../src/payments/detected-payment';
+import type { CategorySource, DetectedPayment } from '../../src/payments/detector/detected-payment';
+import { PaymentsMatching } from '../../src/payments/learning/payments-matching';
 import type { ReceiptRead } from '../../src/payments/log-outcome';
 import type { LogOptions } from '../../src/payments/payment-actions';
 import { paymentType } from '../../src/payments/payment-notes';
 import type { PaymentsBook } from '../../src/payments/payments-book';
-import { PaymentsMatching } from '../../src/payments/payments-matching';
-import type { CategoryFromText } from '../../src/payments/reply-reading';
+import type { CategoryFromText } from '../../src/payments/reply/reply-reading';
 import type { AppMessageAction } from '../../src/ui/messages/app-message';
 import type { ScreenTimer } from '../../src/ui/screen-model/screen-timer';
 import { appCurrencies } from '../ledger';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDate } from '../../core/time/local-date';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { DetectedPayment } from '../../payments/detected-payment';
-import { PaymentDetectionSettings, PaymentsStatus } from '../../payments/detector-status';
+import { DetectedPayment } from '../../payments/detector/detected-payment';
+import { PaymentDetectionSettings, PaymentsStatus } from '../../payments/detector/detector-status';
 import {
   _mask,
   bankShortNameOf,

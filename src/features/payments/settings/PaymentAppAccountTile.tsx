@@ -2,14 +2,14 @@
 // stored as set by hand, and the detector hears of it through the next snapshot.
 import { useAtomValue } from 'jotai/react';
 import type { Container } from '../../../core/providers';
-import { paymentAccountKey } from '../../../payments/account-keys';
+import { paymentAccountKey } from '../../../payments/learning/account-keys';
 import {
   accountRulesChanged,
   paymentAccountRulesProvider,
   paymentMaskOwnerSetProvider,
-} from '../../../payments/learning-providers';
+} from '../../../payments/learning/learning-providers';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { paymentsAccountsProvider } from '../../../payments/payment-actions';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
 import { PaymentBrand } from '../../../ui/brands/payment-brand';

@@ -3,6 +3,7 @@
 // account, and the paid-with row's state and caption. Pure: the sheet gathers the inputs.
 import type { AccountRow } from '../../../../data/rows';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AccountGuess, AppGuess, DetectedPayment } from '../../../../payments/detector/detected-payment';
 import {
   accountBrand,
   accountsCardLast4,
@@ -13,9 +14,8 @@ import {
   paymentLeftBank,
   resolvePaymentAccount,
   upiKind,
-} from '../../../../payments/account-keys';
-import type { AccountGuess, AppGuess, DetectedPayment } from '../../../../payments/detected-payment';
-import type { PaymentsLearning } from '../../../../payments/payments-learning';
+} from '../../../../payments/learning/account-keys';
+import type { PaymentsLearning } from '../../../../payments/learning/payments-learning';
 import { paymentAppName } from '../../../../ui/payments/payment-labels';
 
 /** The paid-with row: settled, asking which app was used, or showing a guess its caption explains. */
