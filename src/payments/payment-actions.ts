@@ -24,8 +24,8 @@ import { accountBrand, walletBrands } from './learning/account-keys';
 import { type PaymentsLearning, paymentsLearningProvider } from './learning/payments-learning';
 import type { LogOutcome } from './log-outcome';
 import { openPaymentsProvider } from './payment-lists';
-import { paymentLoggerProvider } from './payment-logger';
 import { paymentPayee } from './payment-notes';
+import { paymentWriterProvider } from './payment-writer';
 import { paymentsBookProvider } from './payments-book';
 import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
 
@@ -139,7 +139,7 @@ export class PaymentActions {
     options: LogOptions,
   ): Promise<LogOutcome> {
     const type = options.type ?? (payment.direction === 'debit' ? 'expense' : 'income');
-    const outcome = await this.ref.read(paymentLoggerProvider).log(options.accountId, categoryId, payment, type, {
+    const outcome = await this.ref.read(paymentWriterProvider).log(options.accountId, categoryId, payment, type, {
       toAccountId: options.toAccountId,
       note,
       photos: options.photos ?? [],
