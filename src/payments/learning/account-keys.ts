@@ -5,15 +5,7 @@
 import type { JsonMap } from '../../core/db/tables/table';
 import { CardDetails } from '../../data/cards/card-details';
 import type { AccountGuess, DetectedPayment, PaymentKind } from '../detector/detected-payment';
-
-/** The payment-app key an account's brand icon stands for. The icon names are the brand marks' own. */
-const brandOfIcon: Readonly<Record<string, string>> = Object.freeze({
-  brand_googlepay: 'gpay',
-  brand_phonepe: 'phonepe',
-  brand_paytm: 'paytm',
-  brand_amazonpay: 'amazonpay',
-  brand_upi: 'upi',
-});
+import { paymentApps } from '../detector/payment-apps';
 
 /** Banks whose "bank" is the app's own wallet: money sent from them never left a bank account. */
 const walletBanks: ReadonlySet<string> = new Set(['amazonpay', 'phonepe', 'paytmpb', 'cred', 'jiopay']);
@@ -55,8 +47,11 @@ export function paymentLeftBank(app: string, bank?: string, mask?: string): bool
   return false;
 }
 
+/** The payment-app brand an account's icon stands for. The icon names are the brand marks' own. */
 export function accountBrand(iconName: string | null | undefined): string | undefined {
-  return iconName === null || iconName === undefined ? undefined : brandOfIcon[iconName];
+  return iconName === null || iconName === undefined
+    ? undefined
+    : paymentApps.find((app) => app.icon === iconName)?.brand;
 }
 
 /** The ledger's accounts as the resolution sees them. */

@@ -17,6 +17,7 @@ import { provider } from '../../core/providers';
 import { type Clock, clockProvider } from '../../core/time/clock';
 import { liveCategoryLabels } from '../../data/categories/category-labels';
 import type { DetectedPayment } from '../detector/detected-payment';
+import { appNamedByBrand } from '../detector/payment-apps';
 import { paymentAccountKey, paymentLeftBank } from './account-keys';
 import { PayeeLearning, type PayeeRule, type PendingRuleOffer } from './payee-learning';
 
@@ -489,7 +490,7 @@ export class PaymentsLearning {
     const accountChanged = accountId !== oldAccountId;
     if (accountId !== undefined && accountChanged && brand !== undefined && payment.app === undefined) {
       await this._setLastAccountOf(payment, accountId);
-      told = brand === 'gpay' || brand === 'phonepe' || brand === 'paytm' ? brand : undefined;
+      told = appNamedByBrand(brand);
     }
     await this.markGuessAnswered(payment.id, categoryChanged || accountChanged ? 'changed' : 'seen');
     return told;

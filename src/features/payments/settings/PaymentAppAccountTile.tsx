@@ -28,13 +28,6 @@ import { appAccount } from './payment-detection-texts';
 
 const wallet = materialGlyph('account_balance_wallet', 'outlined');
 
-const presets: Readonly<Record<string, AccountPreset>> = Object.freeze({
-  gpay: 'googlePay',
-  phonepe: 'phonePe',
-  paytm: 'paytm',
-  bhim: 'upi',
-});
-
 /** Links the app's payments to the account, as the user's own choice. */
 export async function setAppAccount(container: Container, app: string, accountId: string): Promise<void> {
   await container.read(paymentsLearningProvider).setOwnerAccountRule(paymentAccountKey(app), accountId);
@@ -63,7 +56,8 @@ export function PaymentAppAccountTile(props: { readonly app: string }) {
   const title = s.paymentsSetupWhereApp(name);
   const account = appAccount(app, links);
   const brand = paymentAppBrand(app);
-  const preset = presets[app];
+  // A new account kept in the app starts from its mark.
+  const preset: AccountPreset | undefined = brand;
   const pick = async () => {
     const id = await chooseAccount(overlays, links.accounts, title, {
       selectedId: account?.id,

@@ -4,6 +4,7 @@
 import type { AccountRow } from '../../../../data/rows';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { AccountGuess, AppGuess, DetectedPayment } from '../../../../payments/detector/detected-payment';
+import { screenAppOfBrand, screenReadApps } from '../../../../payments/detector/payment-apps';
 import {
   accountBrand,
   accountsCardLast4,
@@ -28,13 +29,9 @@ export interface AppChoice {
   readonly label: string;
 }
 
-const choiceApps = ['gpay', 'phonepe', 'paytm', 'bhim'] as const;
-
 /** The app an account stands for by its brand; "upi" is BHIM's. */
 export function appOfBrand(account: { readonly icon: string | null } | undefined): string | undefined {
-  const brand = accountBrand(account?.icon);
-  if (brand === 'gpay' || brand === 'phonepe' || brand === 'paytm') return brand;
-  return brand === 'upi' ? 'bhim' : undefined;
+  return screenAppOfBrand(accountBrand(account?.icon));
 }
 
 /** Where a payment through the choice is saved: the app account's target when it has one. */
@@ -169,7 +166,7 @@ export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, 
     const forApp = appOfBrand(account);
     if (forApp !== undefined) firstPass.push({ accountId: account.id, app: forApp, label: account.name });
   }
-  for (const choiceApp of choiceApps) {
+  for (const choiceApp of screenReadApps) {
     const usable = learning.installed.includes(choiceApp) || payment.app === choiceApp;
     if (usable && !firstPass.some((choice) => choice.app === choiceApp)) {
       firstPass.push({ accountId: undefined, app: choiceApp, label: choiceApp });

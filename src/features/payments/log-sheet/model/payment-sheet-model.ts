@@ -13,6 +13,7 @@ import type { CategoryRow, TransactionRow } from '../../../../data/rows';
 import { othersSeedKey } from '../../../../data/seed';
 import type { TxType } from '../../../../data/tx-type';
 import type { CategorySource, DetectedPayment } from '../../../../payments/detector/detected-payment';
+import { paymentApp } from '../../../../payments/detector/payment-apps';
 import { accountBrand, paymentAccountKey } from '../../../../payments/learning/account-keys';
 import { PayeeLearning } from '../../../../payments/learning/payee-learning';
 import type { LogOutcome, ReceiptRead } from '../../../../payments/log-outcome';
@@ -1391,14 +1392,5 @@ export class PaymentSheetModel extends ScreenModel<PaymentSheetState> {
 
 /** The account preset a new account of a payment app starts from. */
 function appPreset(app: string): AccountPreset {
-  switch (app) {
-    case 'gpay':
-      return 'googlePay';
-    case 'phonepe':
-      return 'phonePe';
-    case 'paytm':
-      return 'paytm';
-    default:
-      return 'upi';
-  }
+  return paymentApp(app)?.mark ?? 'upi';
 }
