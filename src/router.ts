@@ -9,7 +9,7 @@ import { type AsyncValue, type Container, type Provider, provider, settledValue 
 import { firstRunCurrencyProvider } from './data/first-run/first-run-currency';
 import { firstRunPendingProvider } from './data/first-run/first-run-pending';
 import { bakedServerUrlProvider } from './features/first-run/baked-server-url';
-import { bankHelperResumeProvider } from './payments/bank-helper';
+import { bankHelperResumeProvider } from './payments/detector/bank-helper';
 import { AppRedirect, RedirectChain } from './routes/redirect';
 import { buildRouteTree } from './routes/route-table';
 import { appLockProvider } from './security/app-lock';

@@ -25,7 +25,7 @@ import { bookCardsProvider } from '../../src/data/cards/providers';
 import type { CategoryRow } from '../../src/data/rows';
 import { todayProvider } from '../../src/data/today';
 import { lockCoverExitMs } from '../../src/features/lock/AppLockGate';
-import { DetectedPayment } from '../../src/payments/detected-payment';
+import { DetectedPayment } from '../../src/payments/detector/detected-payment';
 import { sortModeStoreProvider } from '../../src/payments/sort-mode';
 import { DeckWallet } from '../../src/skins/deck/home/DeckWallet';
 import { DeckLockCover } from '../../src/skins/deck/lock/DeckLockCover';

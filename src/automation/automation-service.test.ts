@@ -25,7 +25,7 @@ import {
   recurringAddedNotificationsProvider,
 } from '../notifications/recurring-added-notifications';
 import { type ReminderScheduler, reminderSchedulerProvider } from '../notifications/reminder-scheduler';
-import { type CardFactsService, cardFactsServiceProvider } from '../payments/card-facts';
+import { type CardFactsService, cardFactsServiceProvider } from '../payments/cards/card-facts';
 import { type PaymentsSnapshotService, paymentsSnapshotServiceProvider } from '../payments/payments-snapshot-service';
 import { accessOverrides } from '../sharing/access/providers';
 import type { SyncOutcome } from '../sync/sync-service';

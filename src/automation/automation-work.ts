@@ -27,7 +27,7 @@ import { budgetAlertServiceProvider } from '../notifications/budget-alert-servic
 import { cardBudgetAlertsProvider, cardReminderServiceProvider } from '../notifications/card-reminders';
 import { recurringAddedNotificationsProvider } from '../notifications/recurring-added-notifications';
 import { reminderSchedulerProvider } from '../notifications/reminder-scheduler';
-import { cardFactsServiceProvider } from '../payments/card-facts';
+import { cardFactsServiceProvider } from '../payments/cards/card-facts';
 import { paymentsSnapshotServiceProvider } from '../payments/payments-snapshot-service';
 import { appLockFlagSetting } from '../security/app-lock-store';
 import type { BookAccess } from '../sharing/access/book-access';

@@ -10,7 +10,7 @@ import { type NativeBridge, nativeBridgeProvider } from '../native/native-bridge
 import { type ShareStorage, shareStorageProvider } from '../native/share-channel';
 import { WidgetSnapshot } from '../native/widgets/widget-snapshot';
 import { type LocalNotifications, localNotificationsProvider } from '../notifications/local-notifications';
-import { type PaymentsNative, paymentsNativeProvider } from '../payments/payments-native';
+import { type PaymentsNative, paymentsNativeProvider } from '../payments/detector/payments-native';
 
 export interface DeviceCleanup {
   clearPreferences(): Promise<void>;

@@ -25,7 +25,7 @@ import { MethodChannelNativeBridge } from '../native/native-bridge';
 import { missingNativeChannel } from '../native/native-channel';
 import { WidgetSnapshot } from '../native/widgets/widget-snapshot';
 import { LocalNotifications, notificationChannels } from '../notifications/local-notifications';
-import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../payments/payments-native';
+import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../payments/detector/payments-native';
 import { AppLockStore } from '../security/app-lock-store';
 import { PlatformDeviceCleanup } from './device-cleanup';
 import { LocalWipe, SyncLeaseUnavailable } from './local-wipe';

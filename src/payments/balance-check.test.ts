@@ -16,10 +16,10 @@ import {
   BalanceCheckStore,
   balanceCardsProvider,
 } from './balance-check';
-import type { DetectedPayment } from './detected-payment';
-import { BalanceReport } from './detector-status';
-import { paymentsChannelsProvider } from './payments-channel';
-import { paymentsLearningProvider } from './payments-learning';
+import type { DetectedPayment } from './detector/detected-payment';
+import { BalanceReport } from './detector/detector-status';
+import { paymentsChannelsProvider } from './detector/payments-channel';
+import { paymentsLearningProvider } from './learning/payments-learning';
 
 const now = new Date('2026-03-10T06:30:00.000Z');
 const hourAgo = now.getTime() - 3_600_000;

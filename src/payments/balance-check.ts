@@ -14,12 +14,12 @@ import { accountsRepositoryProvider } from '../data/accounts/providers';
 import { accountRecordsFrom, hasAdjustment, recordAccounts } from '../data/balances/account-records';
 import { balancesRepositoryProvider } from '../data/balances/providers';
 import { watchTables } from '../data/watch-tables';
-import { accountBrand, effectiveAccountRules, paymentAccountKey, paymentAccountRecords } from './account-keys';
-import { DetectedPayment } from './detected-payment';
-import type { BalanceReport } from './detector-status';
+import { DetectedPayment } from './detector/detected-payment';
+import type { BalanceReport } from './detector/detector-status';
+import { accountBrand, effectiveAccountRules, paymentAccountKey, paymentAccountRecords } from './learning/account-keys';
+import { paymentsLearningProvider } from './learning/payments-learning';
 import { openPaymentsProvider, paymentsStatusProvider } from './payment-lists';
 import { paymentsBookProvider } from './payments-book';
-import { paymentsLearningProvider } from './payments-learning';
 
 const dayMs = 86_400_000;
 const reportAgeMs = 259_200_000;

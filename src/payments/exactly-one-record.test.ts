@@ -8,10 +8,10 @@ import { sessionProvider } from '../account/session';
 import { paymentRecordId } from '../core/ids';
 import type { Container } from '../core/providers';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
+import { PaymentOrder } from './detector/payment-orders';
+import { paymentsNativeProvider } from './detector/payments-native';
+import { paymentsLearningProvider } from './learning/payments-learning';
 import { paymentLoggerProvider } from './payment-logger';
-import { PaymentOrder } from './payment-orders';
-import { paymentsLearningProvider } from './payments-learning';
-import { paymentsNativeProvider } from './payments-native';
 import { reportAndRequeue } from './payments-scheduler';
 import { runPaymentsTask } from './payments-task';
 

@@ -9,9 +9,9 @@ import { killedRun } from '../../test/payments/killed-run-process';
 import { openPhone, type Phone } from '../../test/payments/phone';
 import { sessionProvider } from '../account/session';
 import { paymentRecordId } from '../core/ids';
+import { PaymentOrder } from './detector/payment-orders';
+import { paymentsNativeProvider } from './detector/payments-native';
 import { paymentLoggerProvider } from './payment-logger';
-import { PaymentOrder } from './payment-orders';
-import { paymentsNativeProvider } from './payments-native';
 import { reportAndRequeue } from './payments-scheduler';
 import { runPaymentsTask } from './payments-task';
 

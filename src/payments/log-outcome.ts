@@ -1,22 +1,11 @@
-// What logging a payment answers and needs: the outcome of one log, its options, and the parts
-// of the container it reaches, shared by the logger and the order roads that call it.
-import type { SessionState } from '../account/session';
-import type { AiApi } from '../ai/ai-api';
+// What logging a payment answers and needs: the outcome of one log and its options, shared by the
+// writer and the roads that call it, and what a bill photo told of a payment.
 import type { AiFailureKind } from '../ai/ai-failure';
-import type { ReceiptEncoder } from '../ai/receipt-image';
 import type { TransactionRow } from '../core/db/tables/ledger';
-import type { Clock } from '../core/time/clock';
-import type { AccountsRepository } from '../data/accounts/accounts-repository';
 import type { PreparedAttachment } from '../data/attachments/attachments-repository';
-import type { CategoriesRepository } from '../data/categories/categories-repository';
-import type { TransactionsRepository } from '../data/transactions/transactions-repository';
 import type { TxType } from '../data/tx-type';
-import type { AccountGuess, CategorySource, DetectedPayment } from './detected-payment';
-import type { LedgerBook, PaymentLedger } from './payment-ledger';
-import type { OrderReason, PaymentOrder, PaymentOrderResult } from './payment-orders';
-import type { PaymentsLearning } from './payments-learning';
-import type { PaymentsNative } from './payments-native';
-import type { ReplyInterpreter } from './reply-reading';
+import type { AccountGuess } from './detector/detected-payment';
+import type { OrderReason } from './detector/payment-orders';
 
 export type LogStatus = 'logged' | 'alreadyLogged' | 'deleted' | 'needsInput';
 
@@ -54,22 +43,6 @@ export interface ResolvedPaymentAccount {
   readonly guessed: boolean;
 }
 
-/** Everything the logger reaches outside itself; one set per provider container. */
-export interface PaymentLoggerParts {
-  readonly book: () => Promise<LedgerBook | undefined>;
-  readonly session: () => SessionState;
-  readonly accounts: AccountsRepository;
-  readonly categories: CategoriesRepository;
-  readonly transactions: TransactionsRepository;
-  readonly learning: PaymentsLearning;
-  readonly native: PaymentsNative;
-  readonly replies: ReplyInterpreter;
-  /** Reading a bill photo: the AI client and the encoder of the photo. */
-  readonly ai: AiApi;
-  readonly receipts: ReceiptEncoder;
-  readonly clock: Clock;
-}
-
 /** What a bill photo told of a payment. */
 export interface ReceiptRead {
   /** A category of the payment's type, never a catch-all. */
@@ -83,34 +56,13 @@ export interface ReceiptRead {
   readonly failure?: AiFailureKind;
 }
 
-export interface OrderLogOptions {
+/** The options of logging an answer given in the detector's prompt. */
+export interface AnswerLogOptions {
   readonly type?: TxType;
+  /** The note without the payee. */
   readonly purpose?: string;
+  /** The whole note. */
   readonly noteOverride?: string;
   readonly app?: string;
   readonly learnCategory?: boolean;
-}
-
-export interface LogResultOptions {
-  readonly categoryId?: string;
-  readonly source?: CategorySource;
-  readonly aiSure?: boolean;
-  readonly hintCategoryId?: string;
-  readonly categoryGuessed?: boolean;
-}
-
-/** The logging that the order roads build on. */
-export interface PaymentLogging {
-  readonly parts: PaymentLoggerParts;
-  _ledger(): Promise<PaymentLedger | undefined>;
-  log(
-    accountId: string | undefined,
-    categoryId: string | undefined,
-    payment: DetectedPayment,
-    type: TxType,
-    options?: LogOptions,
-  ): Promise<LogOutcome>;
-  _log(payment: DetectedPayment, categoryId: string | undefined, options?: OrderLogOptions): Promise<LogOutcome>;
-  _logResult(order: PaymentOrder, outcome: LogOutcome, options?: LogResultOptions): PaymentOrderResult;
-  _account(ledger: PaymentLedger, payment: DetectedPayment, app?: string): Promise<ResolvedPaymentAccount>;
 }

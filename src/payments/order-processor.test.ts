@@ -14,8 +14,8 @@ import { signedIn } from '../../test/payments/sessions';
 import { paymentRecordId } from '../core/ids';
 import { captureLog } from '../core/log';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
-import { DetectedPayment } from './detected-payment';
-import { PaymentOrderResult } from './payment-orders';
+import { DetectedPayment } from './detector/detected-payment';
+import { PaymentOrderResult } from './detector/payment-orders';
 
 let h: PaymentsHarness;
 beforeEach(async () => {

@@ -2,15 +2,21 @@
 // the payment's record and answers with exactly one result. It never fails and never talks to the
 // detector: both roads (the page and a background run) report what it answers.
 
+import type { SessionState } from '../account/session';
 import type { AccountRow } from '../core/db/tables/ledger';
 import { paymentRecordId } from '../core/ids';
 import { describeError, log } from '../core/log';
-import { accountsCardLast4, cardBillReceived, paymentAccountKey } from './account-keys';
-import type { DetectedPayment } from './detected-payment';
-import type { PaymentLogging } from './log-outcome';
+import type { Clock } from '../core/time/clock';
+import type { TransactionsRepository } from '../data/transactions/transactions-repository';
+import type { CategorySource, DetectedPayment } from './detector/detected-payment';
+import type { OrderReason, OrderStatus, PaymentOrder, PaymentOrderResult } from './detector/payment-orders';
+import { accountsCardLast4, cardBillReceived, paymentAccountKey } from './learning/account-keys';
+import type { PaymentsLearning } from './learning/payments-learning';
+import type { LogOutcome } from './log-outcome';
 import type { PaymentLedger } from './payment-ledger';
 import { paymentType, refundCategoryId, refundNote } from './payment-notes';
-import type { OrderReason, OrderStatus, PaymentOrder, PaymentOrderResult } from './payment-orders';
+import type { PaymentWriter } from './payment-writer';
+import type { ReplyInterpreter } from './reply/reply-reading';
 
 /** The budget of every AI call of one reply together. */
 const replyBudgetMs = 10_000;
@@ -19,8 +25,29 @@ const busyTries = 3;
 
 type ResultFields = Partial<Omit<PaymentOrderResult, 'orderId' | 'paymentId' | 'status' | 'at'>>;
 
+/** What a written record's result tells beside the record: how its category was chosen. */
+interface LoggedFields {
+  readonly categoryId?: string;
+  readonly source?: CategorySource;
+  readonly aiSure?: boolean;
+  readonly hintCategoryId?: string;
+  readonly categoryGuessed?: boolean;
+}
+
+/** What the order roads reach besides the writer; one set per provider container. */
+export interface OrderProcessorParts {
+  readonly session: () => SessionState;
+  readonly transactions: TransactionsRepository;
+  readonly learning: PaymentsLearning;
+  readonly replies: ReplyInterpreter;
+  readonly clock: Clock;
+}
+
 export class OrderProcessor {
-  constructor(private readonly _logger: PaymentLogging) {}
+  constructor(
+    private readonly _writer: PaymentWriter,
+    private readonly _parts: OrderProcessorParts,
+  ) {}
 
   async processOrder(order: PaymentOrder): Promise<PaymentOrderResult> {
     try {
@@ -37,7 +64,7 @@ export class OrderProcessor {
       orderId: order.orderId,
       paymentId: order.paymentId,
       status,
-      at: this._logger.parts.clock().getTime(),
+      at: this._parts.clock().getTime(),
       ...fields,
       retryScheduled: false,
       categoryGuessed: fields.categoryGuessed ?? false,
@@ -49,14 +76,45 @@ export class OrderProcessor {
     return this._result(order, 'needsInput', { ...fields, reason });
   }
 
+  /** The result of an order that logged the payment, found its record or was told what is missing. */
+  private _logged(order: PaymentOrder, outcome: LogOutcome, fields: LoggedFields = {}): PaymentOrderResult {
+    const record = outcome.record;
+    switch (outcome.status) {
+      case 'logged':
+        return this._result(order, 'logged', {
+          recordId: record?.id,
+          categoryId: fields.categoryId,
+          categoryName: outcome.categoryName,
+          accountId: outcome.accountId,
+          accountName: outcome.accountName,
+          note: record?.note,
+          categorySource: fields.source,
+          aiSure: fields.aiSure,
+          categoryGuessed: fields.categoryGuessed,
+          accountGuessed: outcome.accountGuessed,
+        });
+      case 'alreadyLogged':
+      case 'deleted':
+        return this._result(order, 'alreadyLogged', {
+          recordId: record?.id,
+          categoryId: record?.categoryId ?? undefined,
+          accountId: record?.accountId ?? undefined,
+        });
+      case 'needsInput':
+        return this._result(order, 'needsInput', { reason: outcome.reason, hintCategoryId: fields.hintCategoryId });
+      default:
+        return outcome.status satisfies never;
+    }
+  }
+
   private async _process(order: PaymentOrder): Promise<PaymentOrderResult> {
     const payment = order.payment;
     if (payment === undefined || order.action === undefined)
       return this._result(order, 'failed', { reason: 'unknownPayment' });
     if (payment.demo) return this._result(order, 'logged', { categoryId: order.categoryId, categorySource: 'chip' });
-    const ledger = await this._logger._ledger();
+    const ledger = await this._writer.ledger();
     if (ledger === undefined) {
-      return this._needs(order, this._logger.parts.session().kind === 'signedIn' ? 'cannotWrite' : 'signedOut');
+      return this._needs(order, this._parts.session().kind === 'signedIn' ? 'cannotWrite' : 'signedOut');
     }
     switch (order.action) {
       case 'undo':
@@ -84,15 +142,15 @@ export class OrderProcessor {
   private async _category(order: PaymentOrder, payment: DetectedPayment, ledger: PaymentLedger) {
     const category = ledger.category(order.categoryId);
     if (category === undefined || category.type !== paymentType(payment)) return this._needs(order, 'noCategory');
-    const outcome = await this._logger._log(payment, category.id);
-    return this._logger._logResult(order, outcome, {
+    const outcome = await this._writer.logAnswer(payment, category.id);
+    return this._logged(order, outcome, {
       categoryId: category.id,
       source: order.by === 'rule' ? 'rule' : 'chip',
     });
   }
 
   private async _reply(order: PaymentOrder, payment: DetectedPayment, ledger: PaymentLedger) {
-    const replies = this._logger.parts.replies;
+    const replies = this._parts.replies;
     const reply = order.text?.trim() ?? '';
     const reading = await replies.fromText(ledger, payment, reply, replyBudgetMs, order.offline);
     const note = reading.note ?? replies.purposeOf(reply);
@@ -103,15 +161,15 @@ export class OrderProcessor {
       });
     }
     if (reading.categoryId !== undefined) {
-      const outcome = await this._logger._log(payment, reading.categoryId, {
+      const outcome = await this._writer.logAnswer(payment, reading.categoryId, {
         purpose: note,
         app: payment.app === undefined ? reading.app : undefined,
         learnCategory: !reading.categoryGuessed,
       });
       if (outcome.status === 'logged' && reading.categoryGuessed && outcome.record !== undefined) {
-        await this._logger.parts.learning.markRecordGuessed(outcome.record.id);
+        await this._parts.learning.markRecordGuessed(outcome.record.id);
       }
-      return this._logger._logResult(order, outcome, {
+      return this._logged(order, outcome, {
         categoryId: reading.categoryId,
         source: reading.source,
         aiSure: reading.aiSure,
@@ -137,7 +195,7 @@ export class OrderProcessor {
 
     let from = ledger.account(order.fromAccountId);
     if (from === undefined) {
-      const resolved = await this._logger._account(ledger, payment);
+      const resolved = await this._writer.resolveAccount(ledger, payment);
       from = ledger.account(resolved.accountId);
     }
     if (cardBill && from !== undefined && from.id === to?.id) from = undefined;
@@ -148,12 +206,12 @@ export class OrderProcessor {
     }
     if (from === undefined || to === undefined || from.id === to.id) return this._needs(order, 'accountMissing');
 
-    const outcome = await this._logger.log(from.id, undefined, payment, 'transfer', { toAccountId: to.id, note: '' });
+    const outcome = await this._writer.log(from.id, undefined, payment, 'transfer', { toAccountId: to.id, note: '' });
     const shown =
       cardGuessed && outcome.status === 'logged'
         ? Object.freeze({ ...outcome, accountName: to.name, accountGuessed: true })
         : outcome;
-    return this._logger._logResult(order, shown);
+    return this._logged(order, shown);
   }
 
   /** The To account of a transfer, and whether it is a card guessed for a bill that names none. */
@@ -173,7 +231,7 @@ export class OrderProcessor {
       case 'ccBill':
       case 'ownAccount':
       case 'walletLoad': {
-        const rules = await this._logger.parts.learning.accountRules();
+        const rules = await this._parts.learning.accountRules();
         const byRule = ledger.account(rules.get(paymentAccountKey(undefined, transfer.toBank, transfer.toMask)));
         const found = byRule ?? ledger.account(transfer.toAccountId);
         if (transfer.hint !== 'ccBill') return { account: found, guessed: false };
@@ -213,11 +271,11 @@ export class OrderProcessor {
   private async _refund(order: PaymentOrder, payment: DetectedPayment, ledger: PaymentLedger) {
     const categoryId = refundCategoryId(ledger.categories, ledger.id);
     if (categoryId === undefined) return this._needs(order, 'noCategory');
-    const outcome = await this._logger._log(payment, categoryId, {
+    const outcome = await this._writer.logAnswer(payment, categoryId, {
       type: 'income',
       noteOverride: refundNote(payment.payee),
     });
-    return this._logger._logResult(order, outcome, { categoryId, source: 'chip' });
+    return this._logged(order, outcome, { categoryId, source: 'chip' });
   }
 
   /**
@@ -236,7 +294,7 @@ export class OrderProcessor {
       return status === 'undone' ? this._result(order, 'undone') : this._result(order, 'failed', { reason: 'error' });
     }
     if (!ownsRecord(payment, recordId)) return this._result(order, 'failed', { reason: 'error' });
-    const transactions = this._logger.parts.transactions;
+    const transactions = this._parts.transactions;
     const record = await transactions.getTransaction(recordId);
     if (record !== undefined && record.cashbookId !== ledger.id)
       return this._result(order, 'failed', { reason: 'error' });

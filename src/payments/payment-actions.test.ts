@@ -10,7 +10,9 @@ import { paymentRecordId } from '../core/ids';
 import { type Container, settledValue } from '../core/providers';
 import type { CategoryNode } from '../data/categories/categories-repository';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
-import { DetectedPayment } from './detected-payment';
+import { DetectedPayment } from './detector/detected-payment';
+import { paymentsNativeProvider } from './detector/payments-native';
+import { paymentsLearningProvider } from './learning/payments-learning';
 import {
   confirmPaymentGuess,
   PaymentActions,
@@ -23,8 +25,6 @@ import {
 } from './payment-actions';
 import { openPaymentsProvider } from './payment-lists';
 import { paymentsBookProvider } from './payments-book';
-import { paymentsLearningProvider } from './payments-learning';
-import { paymentsNativeProvider } from './payments-native';
 import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
 
 type Json = Record<string, unknown>;

@@ -17,16 +17,16 @@ import { categoriesRepositoryProvider } from '../data/categories/providers';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
 import type { TxType } from '../data/tx-type';
 import { constantStream } from '../data/watch-tables';
-import { accountBrand, walletBrands } from './account-keys';
-import type { CategorySource, DetectedPayment } from './detected-payment';
+import type { CategorySource, DetectedPayment } from './detector/detected-payment';
+import type { PaymentResolution } from './detector/payment-orders';
+import { type PaymentsNative, PaymentsNativeException, paymentsNativeProvider } from './detector/payments-native';
+import { accountBrand, walletBrands } from './learning/account-keys';
+import { type PaymentsLearning, paymentsLearningProvider } from './learning/payments-learning';
 import type { LogOutcome } from './log-outcome';
 import { openPaymentsProvider } from './payment-lists';
-import { paymentLoggerProvider } from './payment-logger';
 import { paymentPayee } from './payment-notes';
-import type { PaymentResolution } from './payment-orders';
+import { paymentWriterProvider } from './payment-writer';
 import { paymentsBookProvider } from './payments-book';
-import { type PaymentsLearning, paymentsLearningProvider } from './payments-learning';
-import { type PaymentsNative, PaymentsNativeException, paymentsNativeProvider } from './payments-native';
 import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
 
 function paymentsBookIdOf(ref: ProviderRef): string | undefined {
@@ -139,7 +139,7 @@ export class PaymentActions {
     options: LogOptions,
   ): Promise<LogOutcome> {
     const type = options.type ?? (payment.direction === 'debit' ? 'expense' : 'income');
-    const outcome = await this.ref.read(paymentLoggerProvider).log(options.accountId, categoryId, payment, type, {
+    const outcome = await this.ref.read(paymentWriterProvider).log(options.accountId, categoryId, payment, type, {
       toAccountId: options.toAccountId,
       note,
       photos: options.photos ?? [],

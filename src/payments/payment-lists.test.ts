@@ -4,7 +4,9 @@ import { openTestLedger } from '../../test/ledger';
 import { captureLog } from '../core/log';
 import { type Container, createContainer, settledValue } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
-import { DetectedPayment } from './detected-payment';
+import { DetectedPayment } from './detector/detected-payment';
+import { paymentsChannelsProvider } from './detector/payments-channel';
+import { paymentsLearningProvider } from './learning/payments-learning';
 import {
   openPaymentsProvider,
   paymentDetectionSettingsProvider,
@@ -14,8 +16,6 @@ import {
   paymentsRecentOpenProvider,
   paymentsStatusProvider,
 } from './payment-lists';
-import { paymentsChannelsProvider } from './payments-channel';
-import { paymentsLearningProvider } from './payments-learning';
 
 const day = 24 * 60 * 60 * 1000;
 const now = Date.UTC(2026, 0, 20, 6, 30);

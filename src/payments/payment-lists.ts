@@ -10,11 +10,11 @@ import {
   streamProvider,
 } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
-import { DetectedPayment } from './detected-payment';
-import type { PaymentDetectionSettings, PaymentsStatus } from './detector-status';
+import { DetectedPayment } from './detector/detected-payment';
+import type { PaymentDetectionSettings, PaymentsStatus } from './detector/detector-status';
+import { type PaymentsEvent, type PaymentsNative, paymentsNativeProvider } from './detector/payments-native';
+import { paymentsLearningProvider } from './learning/payments-learning';
 import type { JsonMap } from './lenient-json';
-import { paymentsLearningProvider } from './payments-learning';
-import { type PaymentsEvent, type PaymentsNative, paymentsNativeProvider } from './payments-native';
 
 const listDaysMs = 35 * 24 * 60 * 60 * 1000;
 const listLimit = 500;

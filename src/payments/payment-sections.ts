@@ -1,6 +1,6 @@
 // The sections of the payments inbox: where each detected payment is listed against the 7-day
 // cut-off, the same for every page that deals the inbox's payments.
-import { type DetectedPayment, isOpenState } from './detected-payment';
+import { type DetectedPayment, isOpenState } from './detector/detected-payment';
 
 export type PaymentSection = 'toLog' | 'waiting' | 'saving' | 'older' | 'done';
 export const paymentSections: readonly PaymentSection[] = Object.freeze([

@@ -12,7 +12,7 @@ import { ledgerScopeProvider } from '../data/ledger-scope';
 import { watchTables } from '../data/watch-tables';
 import type { BookAccessResolver } from '../sharing/access/book-access-resolver';
 import { accessTables, bookAccessResolverProvider } from '../sharing/access/providers';
-import { paymentsBookIdKey } from './payments-learning';
+import { paymentsBookIdKey } from './learning/payments-learning';
 
 export interface PaymentsBook {
   /** None when the user has no book at all. */

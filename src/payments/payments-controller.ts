@@ -8,11 +8,11 @@ import { describeError, log } from '../core/log';
 import { SharedRun } from '../core/one-at-a-time';
 import { type ProviderRef, provider } from '../core/providers';
 import { ledgerScopeProvider } from '../data/ledger-scope';
+import type { PaymentOrder } from './detector/payment-orders';
+import { type PaymentsEvent, paymentsNativeProvider } from './detector/payments-native';
 import { openPaymentsProvider, paymentsStatusProvider } from './payment-lists';
 import { paymentLoggerProvider } from './payment-logger';
-import type { PaymentOrder } from './payment-orders';
 import { paymentsBookProvider } from './payments-book';
-import { type PaymentsEvent, paymentsNativeProvider } from './payments-native';
 import { reportAndRequeue } from './payments-scheduler';
 import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
 

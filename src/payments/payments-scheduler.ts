@@ -8,8 +8,8 @@ import {
 } from '../background/background-work';
 import { logFailure } from '../core/log';
 import { type Container, provider } from '../core/providers';
-import { PaymentOrder, PaymentOrderResult } from './payment-orders';
-import { paymentsNativeProvider } from './payments-native';
+import { PaymentOrder, PaymentOrderResult } from './detector/payment-orders';
+import { paymentsNativeProvider } from './detector/payments-native';
 
 /** Each attempt is a registration of its own; the same attempt registered again replaces the waiting one. */
 export function paymentsWorkName(paymentId: string, attempt: number): string {

@@ -17,8 +17,8 @@ import { localCashbookIdKey } from '../data/cashbook-repository';
 import { CategoryUse } from '../data/categories/category-ranking';
 import { homeWidgetStorageProvider, MemoryHomeWidgetStorage } from '../native/home-widget-storage';
 import { accessOverrides } from '../sharing/access/providers';
-import { paymentsChannelsProvider } from './payments-channel';
-import { paymentsLearningProvider } from './payments-learning';
+import { paymentsChannelsProvider } from './detector/payments-channel';
+import { paymentsLearningProvider } from './learning/payments-learning';
 import { paymentsSnapshotServiceProvider, topCategoryIds } from './payments-snapshot-service';
 
 let ledger: TestLedger;

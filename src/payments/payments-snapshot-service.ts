@@ -19,11 +19,11 @@ import { categoriesRepositoryProvider } from '../data/categories/providers';
 import { recentBookRecords } from '../data/transactions/recent-records';
 import { localUserScope, userScopeId } from '../data/wire/sync-collection';
 import { bookAccessResolverProvider } from '../sharing/access/providers';
-import { accountBrand, accountsCardLast4, effectiveAccountRules, paymentAccountRecords } from './account-keys';
-import type { PayeeLearning } from './payee-learning';
+import { type PaymentsNative, paymentsNativeProvider } from './detector/payments-native';
+import { accountBrand, accountsCardLast4, effectiveAccountRules, paymentAccountRecords } from './learning/account-keys';
+import type { PayeeLearning } from './learning/payee-learning';
+import { paymentsLearningProvider } from './learning/payments-learning';
 import { type PaymentsBook, resolvePaymentsBook } from './payments-book';
-import { paymentsLearningProvider } from './payments-learning';
-import { type PaymentsNative, paymentsNativeProvider } from './payments-native';
 import {
   PaymentsSnapshot,
   type SnapshotAccount,

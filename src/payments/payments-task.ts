@@ -11,9 +11,9 @@ import { describeError, log, logFailure } from '../core/log';
 import type { Container } from '../core/providers';
 import { type SecureStore, secureStoreProvider } from '../core/storage/secure-store';
 import { clockProvider } from '../core/time/clock';
+import { PaymentOrder, PaymentOrderResult } from './detector/payment-orders';
+import { paymentsNativeProvider } from './detector/payments-native';
 import { paymentLoggerProvider } from './payment-logger';
-import { PaymentOrder, PaymentOrderResult } from './payment-orders';
-import { paymentsNativeProvider } from './payments-native';
 import { paymentsSchedulerProvider, reportAndRequeue } from './payments-scheduler';
 import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
 

@@ -15,7 +15,7 @@ import { platformSecureStorageProvider } from '../core/storage/platform-secure-s
 import { homeWidgetStorageProvider } from '../native/home-widget-storage';
 import { nativeChannelName, nativeChannelProvider } from '../native/native-channel';
 import { notificationServiceProvider } from '../notifications/local-notifications';
-import { networkReachProvider } from '../payments/network-probe';
+import { networkReachProvider } from '../payments/reply/network-probe';
 import { downloadedPhotoFilesProvider } from '../sync/photos/providers';
 import { browserDatabaseHost, pageDatabaseHostDeps } from './db/web-database-host';
 import { broadcastWorkNotices, pageSchedulerEnvironment, WebJobScheduler } from './job-scheduler';

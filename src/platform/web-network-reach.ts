@@ -1,6 +1,6 @@
 // The page's network probe. A browser cannot look up a host name, so: offline when the browser
 // says so; otherwise the server's /health answering within the limit; without a server, online.
-import type { NetworkReach } from '../payments/network-probe';
+import type { NetworkReach } from '../payments/reply/network-probe';
 
 export const webNetworkReach: NetworkReach = {
   async answers(serverUrl, limitMs) {

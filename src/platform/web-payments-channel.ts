@@ -8,7 +8,7 @@ import {
   PlatformError,
   paymentsEventChannelName,
   paymentsMethodChannelName,
-} from '../payments/payments-channel';
+} from '../payments/detector/payments-channel';
 
 /** What the shell puts on the page. A platform error is a rejection carrying a text `code`. */
 export interface InjectedPaymentsNative {

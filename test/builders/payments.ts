@@ -1,6 +1,6 @@
 // A detected payment as the detector would send it: a UPI debit of 250.00 unless the fields say
 // otherwise (wire names and values, as in the detector's JSON).
-import { DetectedPayment } from '../../src/payments/detected-payment';
+import { DetectedPayment } from '../../src/payments/detector/detected-payment';
 
 export function detectedPayment(fields: Record<string, unknown> = {}): DetectedPayment {
   return DetectedPayment.fromJson({

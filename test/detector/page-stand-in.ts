@@ -5,13 +5,13 @@
 // broadcast channel, then the keys the app wrote. `kavoltStandIn` is the handle tests and the
 // development page drive it by. A worker never runs this, so a worker's bridge finds no native side.
 
-import { PlatformError } from '../../src/payments/payments-channel';
+import { PlatformError } from '../../src/payments/detector/payments-channel';
 import {
   paymentsBridgeReceiver,
   resetWidgetKey,
   resultWidgetKeyPrefix,
   snapshotWidgetKey,
-} from '../../src/payments/payments-native';
+} from '../../src/payments/detector/payments-native';
 import { injectedPaymentsNativeName } from '../../src/platform/web-payments-channel';
 import { applyStep, type ScenarioStep } from './scenario-steps';
 import { StandInDetector, type StandInState, type StandInStore } from './stand-in-detector';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryHomeWidgetStorage } from '../../src/native/home-widget-storage';
-import { DetectedPayment } from '../../src/payments/detected-payment';
-import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../../src/payments/payments-native';
+import { DetectedPayment } from '../../src/payments/detector/detected-payment';
+import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../../src/payments/detector/payments-native';
 import { istMillis, loadScenario, runScenario, scenarioNames } from './scenario';
 import { StandInDetector } from './stand-in-detector';
 

@@ -11,13 +11,13 @@ import {
   PlatformError,
   paymentsEventChannelName,
   paymentsMethodChannelName,
-} from '../../src/payments/payments-channel';
+} from '../../src/payments/detector/payments-channel';
 import {
   paymentsBridgeReceiver,
   resetWidgetKey,
   resultWidgetKeyPrefix,
   snapshotWidgetKey,
-} from '../../src/payments/payments-native';
+} from '../../src/payments/detector/payments-native';
 
 type Json = Record<string, unknown>;
 

@@ -15,7 +15,7 @@ import { nodeLeaseHost } from '../../src/core/node-lease-host';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../../src/core/storage/platform-secure-storage';
 import { type HomeWidgetStorage, homeWidgetStorageProvider } from '../../src/native/home-widget-storage';
 import type { WidgetValue } from '../../src/native/widgets/widget-snapshot';
-import { resultWidgetKeyPrefix } from '../../src/payments/payments-native';
+import { resultWidgetKeyPrefix } from '../../src/payments/detector/payments-native';
 import { runPaymentsTask } from '../../src/payments/payments-task';
 
 export type KillPoint = 'beforeWrite' | 'afterInsert' | 'afterCommit' | 'afterReport';

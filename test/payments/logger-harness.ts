@@ -1,5 +1,5 @@
-// A payments book on the real encrypted engine with the logger over it: the stand-in detector
-// behind the bridge, a learning store that records what it is taught, and scripted replies.
+// A payments book on the real encrypted engine with the writer and the logger over it: the stand-in
+// detector behind the bridge, a learning store that records what it is taught, and scripted replies.
 import { SessionLocalMode, type SessionState } from '../../src/account/session';
 import type { AiApi } from '../../src/ai/ai-api';
 import type { ReceiptEncoder } from '../../src/ai/receipt-image';
@@ -9,13 +9,14 @@ import { accountsRepositoryProvider } from '../../src/data/accounts/providers';
 import { categoriesRepositoryProvider } from '../../src/data/categories/providers';
 import { transactionsRepositoryProvider } from '../../src/data/transactions/transactions-repository';
 import { MemoryHomeWidgetStorage } from '../../src/native/home-widget-storage';
-import { DetectedPayment } from '../../src/payments/detected-payment';
+import { DetectedPayment } from '../../src/payments/detector/detected-payment';
+import { PaymentOrder } from '../../src/payments/detector/payment-orders';
+import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../../src/payments/detector/payments-native';
+import { type PaymentsLearning, paymentsLearningProvider } from '../../src/payments/learning/payments-learning';
 import type { LedgerBook } from '../../src/payments/payment-ledger';
 import { PaymentLogger } from '../../src/payments/payment-logger';
-import { PaymentOrder } from '../../src/payments/payment-orders';
-import { type PaymentsLearning, paymentsLearningProvider } from '../../src/payments/payments-learning';
-import { HomeWidgetPaymentsBridge, MethodChannelPaymentsNative } from '../../src/payments/payments-native';
-import type { CategoryFromText, ReplyInterpreter } from '../../src/payments/reply-reading';
+import { PaymentWriter } from '../../src/payments/payment-writer';
+import type { CategoryFromText, ReplyInterpreter } from '../../src/payments/reply/reply-reading';
 import { store } from '../builders/records';
 import { StandInDetector } from '../detector/stand-in-detector';
 import { openTestLedger, type TestLedger } from '../ledger';
@@ -49,9 +50,10 @@ export interface PaymentsHarness extends TestLedger {
   readonly detector: StandInDetector;
   readonly native: MethodChannelPaymentsNative;
   readonly learning: PaymentsLearning;
-  /** Every lesson the logger gave the learning store, in order. */
+  /** Every lesson the writer gave the learning store, in order. */
   readonly learned: Learned[];
   readonly replies: ScriptedReplies;
+  readonly writer: PaymentWriter;
   readonly logger: PaymentLogger;
   book: LedgerBook | undefined;
   session: SessionState;
@@ -108,7 +110,7 @@ export async function openPaymentsHarness(): Promise<PaymentsHarness> {
     return learn(payment, accountId, categoryId, brands, options);
   };
   const replies = new ScriptedReplies();
-  const harness: Omit<PaymentsHarness, 'logger'> = {
+  const harness: Omit<PaymentsHarness, 'writer' | 'logger'> = {
     ...ledger,
     detector,
     native,
@@ -121,14 +123,20 @@ export async function openPaymentsHarness(): Promise<PaymentsHarness> {
     receipts: { encodeFile: () => Promise.reject(new Error('No photos in this test')) },
   };
   const container = ledger.container;
-  const logger = new PaymentLogger({
+  const transactions = container.read(transactionsRepositoryProvider);
+  const writer = new PaymentWriter({
     book: async () => harness.book,
-    session: () => harness.session,
     accounts: container.read(accountsRepositoryProvider),
     categories: container.read(categoriesRepositoryProvider),
-    transactions: container.read(transactionsRepositoryProvider),
+    transactions,
     learning,
     native,
+  });
+  const logger = new PaymentLogger({
+    writer,
+    session: () => harness.session,
+    transactions,
+    learning,
     replies,
     get ai() {
       return harness.ai;
@@ -138,7 +146,7 @@ export async function openPaymentsHarness(): Promise<PaymentsHarness> {
     },
     clock: () => ledger.container.read(clockProvider)(),
   });
-  return Object.assign(harness, { logger });
+  return Object.assign(harness, { writer, logger });
 }
 
 /** A detected payment of the sample book; a debit of ₹249 by GPay from HDFC ••1234 to SWIGGY. */

@@ -1,4 +1,4 @@
-// The log sheet's model over a payments book on the real encrypted engine: the logger writes the
+// The log sheet's model over a payments book on the real encrypted engine: the writer writes the
 // records, the stand-in detector answers the bridge, the learning store is the real one, and the
 // sheet's words are read from a table. The page around the sheet notes what it was asked to do,
 // and a hand-driven timer stands in for the page's.
@@ -15,13 +15,13 @@ import type {
   SheetPaymentActions,
 } from '../../src/features/payments/log-sheet/model/payment-sheet-services';
 import type { PaymentSheetOpening } from '../../src/features/payments/log-sheet/model/payment-sheet-state';
-import type { CategorySource, DetectedPayment } from '../../src/payments/detected-payment';
+import type { CategorySource, DetectedPayment } from '../../src/payments/detector/detected-payment';
+import { PaymentsMatching } from '../../src/payments/learning/payments-matching';
 import type { ReceiptRead } from '../../src/payments/log-outcome';
 import type { LogOptions } from '../../src/payments/payment-actions';
 import { paymentType } from '../../src/payments/payment-notes';
 import type { PaymentsBook } from '../../src/payments/payments-book';
-import { PaymentsMatching } from '../../src/payments/payments-matching';
-import type { CategoryFromText } from '../../src/payments/reply-reading';
+import type { CategoryFromText } from '../../src/payments/reply/reply-reading';
 import type { AppMessageAction } from '../../src/ui/messages/app-message';
 import type { ScreenTimer } from '../../src/ui/screen-model/screen-timer';
 import { appCurrencies } from '../ledger';
@@ -65,7 +65,7 @@ export async function settled(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-/** The in-app actions over the logger and the stand-in detector, each call noted. */
+/** The in-app actions over the writer and the stand-in detector, each call noted. */
 export class NotedActions implements SheetPaymentActions {
   readonly calls: string[] = [];
   /** What ignoring answers: the payment as resolved, or none for a detector that failed. */
@@ -81,7 +81,7 @@ export class NotedActions implements SheetPaymentActions {
     options: LogOptions = {},
   ) {
     this.calls.push(`log ${categoryId ?? '-'} "${note}" ${JSON.stringify(options)}`);
-    return this._h.logger.log(options.accountId, categoryId, payment, options.type ?? paymentType(payment), {
+    return this._h.writer.log(options.accountId, categoryId, payment, options.type ?? paymentType(payment), {
       toAccountId: options.toAccountId,
       note,
       photos: options.photos,

@@ -23,9 +23,9 @@ import type { TransactionDraft } from '../../data/transactions/transaction-draft
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
 import type { TxType } from '../../data/tx-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { relearnEditedRecord } from '../../payments/edited-payment-record';
-import { paymentsLearningProvider } from '../../payments/payments-learning';
-import { paymentsNativeProvider } from '../../payments/payments-native';
+import { paymentsNativeProvider } from '../../payments/detector/payments-native';
+import { relearnEditedRecord } from '../../payments/learning/edited-payment-record';
+import { paymentsLearningProvider } from '../../payments/learning/payments-learning';
 import { currentCanManageProvider } from '../../sharing/access/providers';
 import { signedInUserIdProvider } from '../../sharing/access/session-view';
 import { showAppDatePicker, showAppTimePicker } from '../../ui/components/overlays/date-pickers';

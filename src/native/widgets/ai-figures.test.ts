@@ -23,6 +23,8 @@ describe('account words in hints', () => {
     ['cash', account({ kind: 'cash', name: 'Wallet' }), 'cash'],
     ['a Google Pay account', account({ icon: 'brand_googlepay', name: 'My GPay' }), 'via gpay'],
     ['a PhonePe account', account({ icon: 'brand_phonepe' }), 'via phonepe'],
+    ['an account with the plain UPI mark, by its name', account({ icon: 'brand_upi', name: 'BHIM' }), 'via bhim'],
+    ['an Amazon Pay account, by its name', account({ icon: 'brand_amazonpay', name: 'APay' }), 'via apay'],
     ['a short name', account({ name: ' HDFC ' }), 'via hdfc'],
     ['a name too long for a hint', account({ name: 'Savings at the bank' }), undefined],
   ])('%s', (_, record, word) => {

@@ -5,7 +5,8 @@ import type { AmountFormatter } from '../../core/money/amount-formatter';
 import type { LocalDate } from '../../core/time/local-date';
 import { localDateOf, offsetAt } from '../../core/time/zoned';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { accountBrand } from '../../payments/account-keys';
+import { appNamedByBrand } from '../../payments/detector/payment-apps';
+import { accountBrand } from '../../payments/learning/account-keys';
 import type { UsualGroup } from './usual-figures';
 import { type WidgetAi, WidgetLists, widgetAi } from './widget-snapshot';
 import { graphemesOf } from './widget-text';
@@ -38,12 +39,6 @@ export interface AiWidgetData {
   readonly lastEntry: LastEntry | undefined;
 }
 
-const brandWords: Readonly<Record<string, string>> = Object.freeze({
-  gpay: 'gpay',
-  phonepe: 'phonepe',
-  paytm: 'paytm',
-});
-
 /**
  * How an entry names its account: nothing for none or the default one, "cash", "via " and a
  * payment app or a short account name; none when the name is too long to make a hint.
@@ -51,7 +46,7 @@ const brandWords: Readonly<Record<string, string>> = Object.freeze({
 export function accountWord(account: AiAccountRecord | undefined): string | undefined {
   if (account === undefined || account.isDefault) return '';
   if (account.kind === 'cash') return 'cash';
-  const brand = brandWords[accountBrand(account.icon) ?? ''];
+  const brand = appNamedByBrand(accountBrand(account.icon));
   if (brand !== undefined) return `via ${brand}`;
   const name = account.name.trim().toLowerCase();
   const length = graphemesOf(name).length;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDate } from '../../core/time/local-date';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { DetectedPayment } from '../../payments/detected-payment';
-import { PaymentDetectionSettings, PaymentsStatus } from '../../payments/detector-status';
+import { DetectedPayment } from '../../payments/detector/detected-payment';
+import { PaymentDetectionSettings, PaymentsStatus } from '../../payments/detector/detector-status';
+import { paymentApps } from '../../payments/detector/payment-apps';
+import { PaymentBrand } from '../brands/payment-brand';
 import {
   _mask,
   bankShortNameOf,
@@ -269,6 +271,12 @@ describe('payment labels', () => {
       'balance',
       'merchantCode',
     ]);
+  });
+
+  it("gives every app with a mark the mark's own icon as its accounts' icon", () => {
+    for (const app of paymentApps) {
+      expect(app.mark === undefined ? undefined : PaymentBrand.info(app.mark).iconName).toBe(app.icon);
+    }
   });
 
   it('marks the known apps with their brands, and CRED and the rest with none', () => {

@@ -6,8 +6,9 @@ import { provider } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { isKnownZone, offsetAt } from '../../core/time/zoned';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { DetectedPayment } from '../../payments/detected-payment';
-import { PaymentDetectionSettings, type PaymentsStatus } from '../../payments/detector-status';
+import type { DetectedPayment } from '../../payments/detector/detected-payment';
+import { PaymentDetectionSettings, type PaymentsStatus } from '../../payments/detector/detector-status';
+import { paymentApp, screenReadApps } from '../../payments/detector/payment-apps';
 import { paymentPayee } from '../../payments/payment-notes';
 import { paymentsBookProvider } from '../../payments/payments-book';
 import type { PaymentBrand } from '../brands/payment-brand';
@@ -25,45 +26,14 @@ export const emailAlertBanks: readonly (readonly [string, string])[] = [
   ['kotak', 'Kotak Mahindra Bank'],
 ];
 
-/** The UPI apps screen reading looks at, in this order. */
-const screenUpiApps = ['gpay', 'phonepe', 'paytm', 'bhim'] as const;
-
 /** The display name of a payment-app key. */
 export function paymentAppName(s: AppLocalizations, app: string): string {
-  switch (app) {
-    case 'gpay':
-      return 'Google Pay';
-    case 'phonepe':
-      return 'PhonePe';
-    case 'paytm':
-      return 'Paytm';
-    case 'bhim':
-      return 'BHIM';
-    case 'cred':
-      return 'CRED';
-    case 'amazonpay':
-      return 'Amazon Pay';
-    default:
-      return s.paymentsAppOther;
-  }
+  return paymentApp(app)?.name ?? s.paymentsAppOther;
 }
 
 /** The brand mark of a payment-app key; "cred" and unknown apps have none. */
 export function paymentAppBrand(app: string | undefined): PaymentBrand | undefined {
-  switch (app) {
-    case 'gpay':
-      return 'googlePay';
-    case 'phonepe':
-      return 'phonePe';
-    case 'paytm':
-      return 'paytm';
-    case 'bhim':
-      return 'upi';
-    case 'amazonpay':
-      return 'amazonPay';
-    default:
-      return undefined;
-  }
+  return paymentApp(app)?.mark;
 }
 
 const bankShortNames: Readonly<Record<string, string>> = Object.freeze({
@@ -374,7 +344,7 @@ export function emailOffered(
 
 /** The installed UPI apps that screen reading looks at, in the status's order. */
 export function screenUpiAppsInstalled(status: PaymentsStatus): string[] {
-  return status.upiAppsInstalled.filter((app) => (screenUpiApps as readonly string[]).includes(app));
+  return status.upiAppsInstalled.filter((app) => screenReadApps.includes(app));
 }
 
 /** The payment apps to offer: the installed screen UPI apps, or Google Pay and PhonePe when none is reported. */

@@ -16,8 +16,8 @@ import {
   emiExtraEachMonth,
   emiFirstBillDate,
   TooManyEmis,
-} from '../../../payments/card-emi';
-import type { CardFact } from '../../../payments/detector-status';
+} from '../../../payments/cards/card-emi';
+import type { CardFact } from '../../../payments/detector/detector-status';
 import { AmountField } from '../../../ui/amount-input/AmountField';
 import { amountFieldText } from '../../../ui/amount-input/grouped-amount';
 import { AppButton } from '../../../ui/components/AppButton';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MoneyFormat } from '../../../core/money/money-format';
 import { LocalDate } from '../../../core/time/local-date';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
-import { CardFact } from '../../../payments/detector-status';
+import { CardFact } from '../../../payments/detector/detector-status';
 import { emiSheetSave, monthsValue } from './emi-sheet-model';
 
 const words = lookupAppLocalizations('en');

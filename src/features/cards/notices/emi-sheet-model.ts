@@ -5,9 +5,9 @@ import type { MoneyFormat } from '../../../core/money/money-format';
 import type { LocalDate } from '../../../core/time/local-date';
 import type { TransactionRow } from '../../../data/rows';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { EmiSetUp } from '../../../payments/card-emi';
-import { emiShop } from '../../../payments/card-emi';
-import type { CardFact } from '../../../payments/detector-status';
+import type { EmiSetUp } from '../../../payments/cards/card-emi';
+import { emiShop } from '../../../payments/cards/card-emi';
+import type { CardFact } from '../../../payments/detector/detector-status';
 import { readCardAmount } from '../card-amounts';
 
 const maxMonths = 60;

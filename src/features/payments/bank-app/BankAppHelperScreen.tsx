@@ -3,7 +3,7 @@
 // what the check switched off. The model runs the check; this page draws where it stands.
 import { useRouter } from '@tanstack/react-router';
 import type { ReactNode } from 'react';
-import type { BankApp } from '../../../payments/detector-status';
+import type { BankApp } from '../../../payments/detector/detector-status';
 import { AppBar } from '../../../ui/components/AppBar';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppScaffold } from '../../../ui/components/AppScaffold';

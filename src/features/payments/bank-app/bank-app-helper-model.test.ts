@@ -8,8 +8,8 @@ import {
   bankHelperStoreProvider,
   type HelperAccess,
   HelperSession,
-} from '../../../payments/bank-helper';
-import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+} from '../../../payments/detector/bank-helper';
+import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import { BankAppHelperModel, type BankAppHelperOptions } from './bank-app-helper-model';
 
 let phone: Phone;

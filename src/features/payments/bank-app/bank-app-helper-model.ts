@@ -18,17 +18,17 @@ import {
   helperAccesses,
   notZumbra,
   resultFor,
-} from '../../../payments/bank-helper';
+} from '../../../payments/detector/bank-helper';
 import {
   type BankApp,
   PaymentDetectionSettings,
   PaymentsStatus,
   type ScreenTurnOff,
   type SystemSettingsTarget,
-} from '../../../payments/detector-status';
+} from '../../../payments/detector/detector-status';
+import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
 import type { JsonMap } from '../../../payments/lenient-json';
 import { paymentDetectionSettingsProvider, paymentsStatusProvider } from '../../../payments/payment-lists';
-import { paymentsNativeProvider } from '../../../payments/payments-native';
 import { ScreenModel } from '../../../ui/screen-model/screen-model';
 import { changeDetection } from '../shared/detection-change';
 

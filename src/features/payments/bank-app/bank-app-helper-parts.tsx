@@ -1,8 +1,8 @@
 // The pieces the bank-app helper's page is made of: its paragraphs and card lines, the row of
 // buttons, the "Done: …" line, the step and result cards, and the rows that turn accesses back on.
 import type { ReactNode } from 'react';
-import { type HelperAccess, type HelperSession, restored } from '../../../payments/bank-helper';
-import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import { type HelperAccess, type HelperSession, restored } from '../../../payments/detector/bank-helper';
+import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppCard } from '../../../ui/components/AppCard';
 import { textStyleCss } from '../../../ui/components/text-style';

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
-import { type HelperAccess, HelperSession, resultFor } from '../../../payments/bank-helper';
-import { PaymentDetectionSettings, PaymentsStatus, type ScreenTurnOff } from '../../../payments/detector-status';
+import { type HelperAccess, HelperSession, resultFor } from '../../../payments/detector/bank-helper';
+import {
+  PaymentDetectionSettings,
+  PaymentsStatus,
+  type ScreenTurnOff,
+} from '../../../payments/detector/detector-status';
 import {
   accessWords,
   helperNames,

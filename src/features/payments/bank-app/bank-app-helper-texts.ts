@@ -1,8 +1,13 @@
 // What the bank-app helper says at each point of a check, decided from the session, what Android
 // grants now and the detector's answer to "Switch it off": pure, so every wording is a table.
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { granted, type HelperAccess, type HelperResult, type HelperSession } from '../../../payments/bank-helper';
-import type { PaymentsStatus, ScreenTurnOff } from '../../../payments/detector-status';
+import {
+  granted,
+  type HelperAccess,
+  type HelperResult,
+  type HelperSession,
+} from '../../../payments/detector/bank-helper';
+import type { PaymentsStatus, ScreenTurnOff } from '../../../payments/detector/detector-status';
 import { andList } from '../shared/and-list';
 
 /** The bank app as sentences name it: inside a sentence, and at its start. */

@@ -3,7 +3,8 @@
 // the detector's status or settings are unknown, or where no detector answers.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import type { DetectedPayment } from '../../../payments/detected-payment';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import {
   paymentDetectionSettingsProvider,
   paymentsIntroDismissedProvider,
@@ -12,7 +13,6 @@ import {
   paymentsStatusProvider,
 } from '../../../payments/payment-lists';
 import { paymentsBookProvider } from '../../../payments/payments-book';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppCard } from '../../../ui/components/AppCard';
 import { CountUpText } from '../../../ui/components/CountingFigure';

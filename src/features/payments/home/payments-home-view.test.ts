@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../../../core/providers';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
-import { DetectedPayment } from '../../../payments/detected-payment';
-import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import { DetectedPayment } from '../../../payments/detector/detected-payment';
+import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import type { PaymentsBook } from '../../../payments/payments-book';
 import { countMarks, type HomeCardInputs, homeCardView, inboxLinkSubtitle } from './payments-home-view';
 

@@ -2,8 +2,8 @@
 // settings, the open payments and the user's dismissals, apart from their drawing.
 import type { AsyncValue } from '../../../core/providers';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { DetectedPayment } from '../../../payments/detected-payment';
-import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
+import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import type { PaymentsBook } from '../../../payments/payments-book';
 import { type PaymentProblem, paymentProblems } from '../../../ui/payments/payment-labels';
 

@@ -7,10 +7,11 @@ import { settledValue } from '../../../core/providers';
 import { clockProvider } from '../../../core/time/clock';
 import { todayProvider } from '../../../data/today';
 import type { TransactionDraft } from '../../../data/transactions/transaction-draft';
-import { accountBrand } from '../../../payments/account-keys';
 import { balanceCardsProvider, balanceCheckStoreProvider } from '../../../payments/balance-check';
-import type { DetectedPayment } from '../../../payments/detected-payment';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { dismissEmailCard, emailCardDismissedProvider } from '../../../payments/email-card-mark';
+import { accountBrand } from '../../../payments/learning/account-keys';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import {
   confirmPaymentGuess,
   paymentsAccountsProvider,
@@ -18,7 +19,6 @@ import {
 } from '../../../payments/payment-actions';
 import { paymentDetectionSettingsProvider, paymentsStatusProvider } from '../../../payments/payment-lists';
 import { paymentsBookProvider } from '../../../payments/payments-book';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
 import { currentReadOnlyProvider } from '../../../sharing/access/providers';
 import { AppButton } from '../../../ui/components/AppButton';

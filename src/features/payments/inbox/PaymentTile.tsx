@@ -3,7 +3,7 @@
 // category. The whole row is one labelled control for the screen reader; the chip is its own.
 import type { CSSProperties } from 'react';
 import type { CategoryRow } from '../../../data/rows';
-import type { DetectedPayment } from '../../../payments/detected-payment';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { PressScale } from '../../../ui/components/press/PressScale';
 import { tabularFigures, textStyleCss } from '../../../ui/components/text-style';

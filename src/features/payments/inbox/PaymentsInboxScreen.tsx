@@ -8,7 +8,7 @@ import { useAtomValue } from 'jotai/react';
 import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { clockProvider } from '../../../core/time/clock';
 import type { CategoryNode } from '../../../data/categories/categories-repository';
-import { DetectedPayment } from '../../../payments/detected-payment';
+import { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { paymentsCategoriesByIdProvider } from '../../../payments/payment-actions';
 import { openPaymentsProvider } from '../../../payments/payment-lists';
 import { inboxCutOff, type PaymentSection } from '../../../payments/payment-sections';

@@ -3,11 +3,11 @@
 import { streamProvider } from '../../../core/providers';
 import { clockProvider } from '../../../core/time/clock';
 import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
-import type { DetectedPayment } from '../../../payments/detected-payment';
-import type { PendingRuleOffer } from '../../../payments/payee-learning';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
+import type { PendingRuleOffer } from '../../../payments/learning/payee-learning';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { openPaymentsProvider } from '../../../payments/payment-lists';
 import { inboxCutOff } from '../../../payments/payment-sections';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
 
 const rightCardLimit = 3;
 

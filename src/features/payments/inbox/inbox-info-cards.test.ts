@@ -6,8 +6,8 @@ import { LocalDate } from '../../../core/time/local-date';
 import type { CategoryRow } from '../../../data/rows';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
 import { BalanceCard } from '../../../payments/balance-check';
-import { DetectedPayment } from '../../../payments/detected-payment';
-import { BalanceReport, PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import { DetectedPayment } from '../../../payments/detector/detected-payment';
+import { BalanceReport, PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import { _noonOf, cardsOf, type InfoCardActs, type InfoCardInputs } from './inbox-info-cards';
 
 type Json = Record<string, unknown>;

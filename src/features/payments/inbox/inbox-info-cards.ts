@@ -8,8 +8,8 @@ import { isKnownZone, resolveWallTime } from '../../../core/time/zoned';
 import type { CategoryRow } from '../../../data/rows';
 import type { TxType } from '../../../data/tx-type';
 import type { BalanceCard } from '../../../payments/balance-check';
-import type { DetectedPayment } from '../../../payments/detected-payment';
-import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
+import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import { paymentPayee } from '../../../payments/payment-notes';
 import { dayAndMonth } from '../../../ui/dates/date-labels';
 import {

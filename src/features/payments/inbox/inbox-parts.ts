@@ -1,7 +1,7 @@
 // The inbox's parts for a skin that draws its own inbox page: the payments it shows, the
 // selection, and every decision handed back to the inbox's model.
 import type { CategoryRow } from '../../../data/rows';
-import type { DetectedPayment } from '../../../payments/detected-payment';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
 import type { InboxParts } from '../../../skins/page-parts';
 import type { Builder } from '../../../skins/shell-parts';
 import type { PaymentsInboxModel } from './payments-inbox-model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DetectedPayment } from '../../../payments/detected-payment';
+import { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { paymentAppBrand } from '../../../ui/payments/payment-labels';
 import { markedApp } from '../shared/PaymentMark';
 import { _reply, chipEmphasised } from './PaymentTile';

@@ -8,12 +8,12 @@ import type { Container } from '../../../core/providers';
 import { settledValue } from '../../../core/providers';
 import type { CategoryRow } from '../../../data/rows';
 import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
-import { DetectedPayment } from '../../../payments/detected-payment';
+import { DetectedPayment } from '../../../payments/detector/detected-payment';
+import { type PaymentsLearning, paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { paymentsCategoryTreeProvider } from '../../../payments/payment-actions';
 import { openPaymentsProvider } from '../../../payments/payment-lists';
 import { inboxCutOff, paymentSectionOf } from '../../../payments/payment-sections';
 import { paymentsBookProvider } from '../../../payments/payments-book';
-import { type PaymentsLearning, paymentsLearningProvider } from '../../../payments/payments-learning';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
 import type { AppMessageAction } from '../../../ui/messages/app-message';
 import {

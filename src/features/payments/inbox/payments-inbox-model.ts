@@ -9,9 +9,11 @@ import { rankCategories } from '../../../data/categories/category-ranking';
 import type { CategoryRow, TransactionRow } from '../../../data/rows';
 import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
 import { constantStream } from '../../../data/watch-tables';
-import { DetectedPayment } from '../../../payments/detected-payment';
+import { DetectedPayment } from '../../../payments/detector/detected-payment';
+import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
+import { PayeeLearning } from '../../../payments/learning/payee-learning';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import type { LogOutcome } from '../../../payments/log-outcome';
-import { PayeeLearning } from '../../../payments/payee-learning';
 import {
   PaymentActions,
   paymentsCategoryTreeProvider,
@@ -20,8 +22,6 @@ import {
 import { openPaymentsProvider } from '../../../payments/payment-lists';
 import { displayPayee, paymentPayee } from '../../../payments/payment-notes';
 import { type PaymentSection, paymentSectionOf, paymentSections } from '../../../payments/payment-sections';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
-import { paymentsNativeProvider } from '../../../payments/payments-native';
 import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
 import { paymentAmount } from '../../../ui/payments/payment-labels';
 import { ScreenModel, type ScreenTools } from '../../../ui/screen-model/screen-model';

@@ -4,9 +4,9 @@
 import type { Container } from '../../../core/providers';
 import type { TransactionRow } from '../../../data/rows';
 import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
-import type { DetectedPayment } from '../../../payments/detected-payment';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { PaymentActions } from '../../../payments/payment-actions';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
 import type { OverlayStack } from '../../../ui/components/overlays/overlay-stack';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { textStyleCss } from '../../../ui/components/text-style';

@@ -1,7 +1,7 @@
 // What a closed payment's sheet offers and what its details sheet lists: pure functions of the
 // payment, the record its logging made (found even when deleted) and the catalogue.
 import type { TransactionRow } from '../../../data/rows';
-import type { DetectedPayment, PaymentEvidence } from '../../../payments/detected-payment';
+import type { DetectedPayment, PaymentEvidence } from '../../../payments/detector/detected-payment';
 import {
   bankShortNameOf,
   evidenceFieldName,

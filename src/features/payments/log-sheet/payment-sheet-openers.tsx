@@ -21,8 +21,11 @@ import { categoriesRepositoryProvider } from '../../../data/categories/providers
 import { fxRatesProvider } from '../../../data/fx/rate-service';
 import { ledgerScopeProvider } from '../../../data/ledger-scope';
 import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
-import type { DetectedPayment } from '../../../payments/detected-payment';
-import { accountRulesChanged } from '../../../payments/learning-providers';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
+import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
+import { accountRulesChanged } from '../../../payments/learning/learning-providers';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
+import { paymentsMatchingProvider } from '../../../payments/learning/payments-matching';
 import {
   confirmPaymentGuess,
   PaymentActions,
@@ -32,9 +35,6 @@ import {
 import { paymentLoggerProvider } from '../../../payments/payment-logger';
 import { paymentPayee } from '../../../payments/payment-notes';
 import { paymentsBookProvider } from '../../../payments/payments-book';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
-import { paymentsMatchingProvider } from '../../../payments/payments-matching';
-import { paymentsNativeProvider } from '../../../payments/payments-native';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
 import { useOverlays } from '../../../ui/components/overlays/OverlayScope';
 import type { OverlayStack } from '../../../ui/components/overlays/overlay-stack';

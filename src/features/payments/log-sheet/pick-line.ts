@@ -2,7 +2,7 @@
 // out, an own-account hint, a missing pick, the AI's pending suggestion, a category just created,
 // a hint, or why the selected category was chosen, with the chips that act on it.
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { PickWhy } from '../../../payments/reply-reading';
+import type { PickWhy } from '../../../payments/reply/reply-reading';
 
 /** The line's icon, by Material name and style. */
 export type PickLineIcon =

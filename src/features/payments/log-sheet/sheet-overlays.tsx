@@ -2,9 +2,9 @@
 // composer the words can be typed or spoken into.
 import type { AiInputSource } from '../../../ai/ai-entry';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { DetectedPayment } from '../../../payments/detected-payment';
-import type { PaymentsStatus } from '../../../payments/detector-status';
-import type { PaymentsNative } from '../../../payments/payments-native';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
+import type { PaymentsStatus } from '../../../payments/detector/detector-status';
+import type { PaymentsNative } from '../../../payments/detector/payments-native';
 import { AppButton } from '../../../ui/components/AppButton';
 import type { OverlayStack } from '../../../ui/components/overlays/overlay-stack';
 import { textStyleCss } from '../../../ui/components/text-style';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { detectedPayment } from '../../../../test/builders/payments';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
-import { PaymentResolutionInfo } from '../../../payments/detected-payment';
-import { PaymentsStatus } from '../../../payments/detector-status';
+import { PaymentResolutionInfo } from '../../../payments/detector/detected-payment';
+import { PaymentsStatus } from '../../../payments/detector/detector-status';
 import type { AppChoice } from './model/payment-sheet-account';
 import {
   choiceSelected,

@@ -2,9 +2,9 @@
 // app chip counts as chosen, what the buttons say and how wide the primary one is, how the words
 // field and the fix banner read, and what the "More" menu offers.
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { upiKind } from '../../../payments/account-keys';
-import type { DetectedPayment, PaymentResolutionInfo } from '../../../payments/detected-payment';
-import type { PaymentsStatus } from '../../../payments/detector-status';
+import type { DetectedPayment, PaymentResolutionInfo } from '../../../payments/detector/detected-payment';
+import type { PaymentsStatus } from '../../../payments/detector/detector-status';
+import { upiKind } from '../../../payments/learning/account-keys';
 import { paymentAccountLabel, usageAccessOffered } from '../../../ui/payments/payment-labels';
 import { appNames } from '../screen-reading/screen-reading';
 import type { AppChoice } from './model/payment-sheet-account';

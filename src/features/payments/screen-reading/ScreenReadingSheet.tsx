@@ -2,9 +2,9 @@
 // and what the user can do. Its changes go to the detector and the sheet closes without waiting.
 import { useAtomValue } from 'jotai/react';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { PaymentsStatus } from '../../../payments/detector-status';
+import type { PaymentsStatus } from '../../../payments/detector/detector-status';
+import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
 import { paymentDetectionSettingsProvider } from '../../../payments/payment-lists';
-import { paymentsNativeProvider } from '../../../payments/payments-native';
 import { AppButton } from '../../../ui/components/AppButton';
 import type { OverlayStack } from '../../../ui/components/overlays/overlay-stack';
 import { textStyleCss } from '../../../ui/components/text-style';

@@ -3,8 +3,8 @@
 // return (or on "Got it" when the app did not open).
 import { appLifecycleProvider } from '../../../core/app-lifecycle';
 import type { Container } from '../../../core/providers';
+import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
 import { paymentsStatusProvider } from '../../../payments/payment-lists';
-import { paymentsNativeProvider } from '../../../payments/payments-native';
 import { ScreenModel } from '../../../ui/screen-model/screen-model';
 
 export interface CheckScreenReadingState {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
-import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import { appNames, mutedWithScreenHidden, probeResultText, screenNotice, screenReachApps } from './screen-reading';
 
 const s = lookupAppLocalizations('en');

@@ -7,7 +7,7 @@ import type {
   PaymentDetectionSettings,
   PaymentsStatus,
   ScreenReach,
-} from '../../../payments/detector-status';
+} from '../../../payments/detector/detector-status';
 import { paymentAppName, usageAccessOffered } from '../../../ui/payments/payment-labels';
 import { andList } from '../shared/and-list';
 

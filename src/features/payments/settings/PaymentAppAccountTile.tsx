@@ -2,14 +2,14 @@
 // stored as set by hand, and the detector hears of it through the next snapshot.
 import { useAtomValue } from 'jotai/react';
 import type { Container } from '../../../core/providers';
-import { paymentAccountKey } from '../../../payments/account-keys';
+import { paymentAccountKey } from '../../../payments/learning/account-keys';
 import {
   accountRulesChanged,
   paymentAccountRulesProvider,
   paymentMaskOwnerSetProvider,
-} from '../../../payments/learning-providers';
+} from '../../../payments/learning/learning-providers';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { paymentsAccountsProvider } from '../../../payments/payment-actions';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
 import { PaymentBrand } from '../../../ui/brands/payment-brand';
@@ -27,13 +27,6 @@ import { chooseAccount } from '../shared/ChooseAccountSheet';
 import { appAccount } from './payment-detection-texts';
 
 const wallet = materialGlyph('account_balance_wallet', 'outlined');
-
-const presets: Readonly<Record<string, AccountPreset>> = Object.freeze({
-  gpay: 'googlePay',
-  phonepe: 'phonePe',
-  paytm: 'paytm',
-  bhim: 'upi',
-});
 
 /** Links the app's payments to the account, as the user's own choice. */
 export async function setAppAccount(container: Container, app: string, accountId: string): Promise<void> {
@@ -63,7 +56,8 @@ export function PaymentAppAccountTile(props: { readonly app: string }) {
   const title = s.paymentsSetupWhereApp(name);
   const account = appAccount(app, links);
   const brand = paymentAppBrand(app);
-  const preset = presets[app];
+  // A new account kept in the app starts from its mark.
+  const preset: AccountPreset | undefined = brand;
   const pick = async () => {
     const id = await chooseAccount(overlays, links.accounts, title, {
       selectedId: account?.id,

@@ -4,7 +4,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import type { ReactNode } from 'react';
-import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import { AppSegmented } from '../../../ui/components/AppSegmented';
 import { PageEntrance } from '../../../ui/components/EmptyPage';
 import { pageListEnd } from '../../../ui/components/list-ends';

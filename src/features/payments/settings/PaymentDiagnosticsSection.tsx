@@ -3,7 +3,11 @@
 import { useAtomValue } from 'jotai/react';
 import { clockProvider } from '../../../core/time/clock';
 import { LocalDate } from '../../../core/time/local-date';
-import type { PaymentDetectionSettings, PaymentsStatus, SuggestedPackage } from '../../../payments/detector-status';
+import type {
+  PaymentDetectionSettings,
+  PaymentsStatus,
+  SuggestedPackage,
+} from '../../../payments/detector/detector-status';
 import { AppButton } from '../../../ui/components/AppButton';
 import { useOverlays } from '../../../ui/components/overlays/OverlayScope';
 import { textStyleCss } from '../../../ui/components/text-style';

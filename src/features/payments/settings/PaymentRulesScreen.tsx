@@ -1,7 +1,7 @@
 // "Shops and people": the payees whose payments are added without asking, and those always
 // ignored. A rule can be removed here; nothing else is edited.
 import { useAtomValue } from 'jotai/react';
-import type { PayeeRule } from '../../../payments/payee-learning';
+import type { PayeeRule } from '../../../payments/learning/payee-learning';
 import { paymentsCategoriesByIdProvider } from '../../../payments/payment-actions';
 import { EmptyPage, PageEntrance } from '../../../ui/components/EmptyPage';
 import { IconAction } from '../../../ui/components/IconAction';

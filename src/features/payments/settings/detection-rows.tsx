@@ -2,7 +2,7 @@
 // "Fix" and "Don't remind me", the still-allowed warning, the usage-access row, a switch that may
 // need usage access, and the screen-reading option.
 import { type ReactNode, useState } from 'react';
-import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import { AppButton } from '../../../ui/components/AppButton';
 import { textStyleCss } from '../../../ui/components/text-style';
 import { materialGlyph } from '../../../ui/icons/glyph';

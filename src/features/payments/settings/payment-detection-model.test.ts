@@ -5,9 +5,9 @@ import { sessionProvider } from '../../../account/session';
 import { type AppLifecycle, appLifecycleProvider } from '../../../core/app-lifecycle';
 import { captureLog } from '../../../core/log';
 import type { Container } from '../../../core/providers';
-import { bankHelperStoreProvider, HelperSession } from '../../../payments/bank-helper';
-import { PaymentDetectionSettings } from '../../../payments/detector-status';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
+import { bankHelperStoreProvider, HelperSession } from '../../../payments/detector/bank-helper';
+import { PaymentDetectionSettings } from '../../../payments/detector/detector-status';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { detectionSources, type PaymentDetectionHost, PaymentDetectionModel } from './payment-detection-model';
 
 type Json = Record<string, unknown>;

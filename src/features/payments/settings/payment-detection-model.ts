@@ -5,18 +5,22 @@ import type { Atom } from 'jotai/vanilla';
 import { appLifecycleProvider } from '../../../core/app-lifecycle';
 import type { Container } from '../../../core/providers';
 import type { AccountRow } from '../../../data/rows';
-import { type BankHelperSummary, bankHelperSummaryProvider } from '../../../payments/bank-helper';
-import type { PaymentDetectionSettings, PaymentsStatus, SystemSettingsTarget } from '../../../payments/detector-status';
+import { type BankHelperSummary, bankHelperSummaryProvider } from '../../../payments/detector/bank-helper';
+import type {
+  PaymentDetectionSettings,
+  PaymentsStatus,
+  SystemSettingsTarget,
+} from '../../../payments/detector/detector-status';
+import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
 import {
   paymentAccountRulesProvider,
   paymentMaskOwnerSetProvider,
   paymentRulesProvider,
-} from '../../../payments/learning-providers';
+} from '../../../payments/learning/learning-providers';
 import type { JsonMap } from '../../../payments/lenient-json';
 import { paymentsAccountsProvider } from '../../../payments/payment-actions';
 import { paymentDetectionSettingsProvider, paymentsStatusProvider } from '../../../payments/payment-lists';
 import { type PaymentsBook, paymentsBookProvider } from '../../../payments/payments-book';
-import { paymentsNativeProvider } from '../../../payments/payments-native';
 import { Routes } from '../../../ui/locations';
 import { ScreenModel, type ScreenTools } from '../../../ui/screen-model/screen-model';
 import type { SetupStepId } from '../setup/payment-setup-steps';

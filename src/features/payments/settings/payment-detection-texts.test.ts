@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { sampleRow } from '../../../../test/rows';
 import type { AccountRow } from '../../../data/rows';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
-import { HelperSession } from '../../../payments/bank-helper';
-import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import { HelperSession } from '../../../payments/detector/bank-helper';
+import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import {
   type AccountLinks,
   appAccount,

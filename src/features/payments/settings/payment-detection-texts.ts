@@ -3,9 +3,9 @@
 // details, the summaries under the links, the amount choices and the settings tile's line.
 import type { AccountRow } from '../../../data/rows';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { accountBrand, effectiveAccountRules, paymentAccountRecords } from '../../../payments/account-keys';
-import type { BankHelperSummary, HelperAccess } from '../../../payments/bank-helper';
-import { PaymentDetectionSettings, type PaymentsStatus } from '../../../payments/detector-status';
+import type { BankHelperSummary, HelperAccess } from '../../../payments/detector/bank-helper';
+import { PaymentDetectionSettings, type PaymentsStatus } from '../../../payments/detector/detector-status';
+import { accountBrand, effectiveAccountRules, paymentAccountRecords } from '../../../payments/learning/account-keys';
 import {
   type PaymentTextContext,
   paymentAppName,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from '../../../../test/payments/phone';
 import { notedTools } from '../../../../test/screen-tools';
 import { captureLog } from '../../../core/log';
-import { PaymentDetectionSettings } from '../../../payments/detector-status';
+import { PaymentDetectionSettings } from '../../../payments/detector/detector-status';
 import { type FileSharer, fileSharerProvider } from '../../../platform/share';
 import {
   clearDiagnostics,

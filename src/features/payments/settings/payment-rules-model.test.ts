@@ -3,8 +3,8 @@ import { openPhone, type Phone } from '../../../../test/payments/phone';
 import { notedTools } from '../../../../test/screen-tools';
 import { sessionProvider } from '../../../account/session';
 import type { Container } from '../../../core/providers';
-import type { PayeeRule } from '../../../payments/payee-learning';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
+import type { PayeeRule } from '../../../payments/learning/payee-learning';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { PaymentRulesModel, payeeKeyLabel } from './payment-rules-model';
 
 describe('payeeKeyLabel', () => {

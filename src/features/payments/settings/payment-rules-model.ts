@@ -1,11 +1,11 @@
 // The payee rules page outside React: the rules the learning store holds, and their removal after
 // the user said yes, which the detector hears of through the next snapshot.
 import type { Container } from '../../../core/providers';
-import { paymentRulesProvider } from '../../../payments/learning-providers';
-import type { PayeeRule } from '../../../payments/payee-learning';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
+import { paymentRulesProvider } from '../../../payments/learning/learning-providers';
+import type { PayeeRule } from '../../../payments/learning/payee-learning';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
-import { PayeeKey } from '../../../payments/reply-words';
+import { PayeeKey } from '../../../payments/reply/reply-words';
 import { ScreenModel, type ScreenTools } from '../../../ui/screen-model/screen-model';
 
 /** A payee key as shown when its rule has no stored name: an address as it is, a name in capitals. */

@@ -4,7 +4,7 @@
 
 import type { AccountRow } from '../../../data/rows';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { CalibrationAccount, UnknownSender } from '../../../payments/detector-status';
+import type { CalibrationAccount, UnknownSender } from '../../../payments/detector/detector-status';
 import { AppButton } from '../../../ui/components/AppButton';
 import { SpinningIcon } from '../../../ui/components/motions/SpinningIcon';
 import { useOverlays } from '../../../ui/components/overlays/OverlayScope';

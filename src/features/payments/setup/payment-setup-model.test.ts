@@ -6,9 +6,9 @@ import { sessionProvider } from '../../../account/session';
 import { captureLog } from '../../../core/log';
 import type { Container } from '../../../core/providers';
 import { accountsRepositoryProvider } from '../../../data/accounts/providers';
-import { CalibrationReport } from '../../../payments/detector-status';
+import { CalibrationReport } from '../../../payments/detector/detector-status';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { paymentsBookProvider } from '../../../payments/payments-book';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
 import { PaymentSetupModel, type PaymentSetupOptions } from './payment-setup-model';
 
 let phone: Phone;

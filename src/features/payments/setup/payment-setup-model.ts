@@ -9,19 +9,19 @@ import { clockProvider } from '../../../core/time/clock';
 import { accountsRepositoryProvider } from '../../../data/accounts/providers';
 import type { AccountRow } from '../../../data/rows';
 import { localNotificationsProvider } from '../../../notifications/local-notifications';
-import { paymentAccountKey } from '../../../payments/account-keys';
 import type {
   CalibrationAccount,
   CalibrationReport,
   PaymentDetectionSettings,
   PaymentsStatus,
   SystemSettingsTarget,
-} from '../../../payments/detector-status';
+} from '../../../payments/detector/detector-status';
+import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
+import { paymentAccountKey } from '../../../payments/learning/account-keys';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import type { JsonMap } from '../../../payments/lenient-json';
 import { paymentDetectionSettingsProvider, paymentsStatusProvider } from '../../../payments/payment-lists';
 import { type PaymentsBook, paymentsBookProvider } from '../../../payments/payments-book';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
-import { paymentsNativeProvider } from '../../../payments/payments-native';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
 import { ScreenModel, type ScreenTools } from '../../../ui/screen-model/screen-model';
 import { changeDetection } from '../shared/detection-change';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import {
   currentSetupStep,
   freshVisit,

@@ -1,7 +1,7 @@
 // The set-up wizard's steps: which are in the list, which count as done and which is open, all
 // computed afresh from the detector's status, the user's settings and what happened during this
 // visit of the page. The wizard keeps no progress of its own.
-import { type PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import { type PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 import { emailOffered, usageAccessOffered } from '../../../ui/payments/payment-labels';
 
 export const setupStepIds = [

@@ -1,6 +1,6 @@
 // The square mark of how a payment was made: the payment app's brand when the app is known (or
 // strongly guessed), else a plain cash-machine, card or bank icon in the bank blue.
-import type { DetectedPayment } from '../../../payments/detected-payment';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
 import { PaymentBrand } from '../../../ui/brands/payment-brand';
 import { materialGlyph } from '../../../ui/icons/glyph';

@@ -4,8 +4,8 @@
 import { useAtomValue } from 'jotai/react';
 import type { Container } from '../../../core/providers';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { type PaymentsBook, paymentsBookProvider } from '../../../payments/payments-book';
-import { paymentsLearningProvider } from '../../../payments/payments-learning';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
 import {
   type CashbookEntry,

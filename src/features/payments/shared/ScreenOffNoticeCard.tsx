@@ -3,9 +3,9 @@
 import { useRouter } from '@tanstack/react-router';
 import { logFailure } from '../../../core/log';
 import type { Container } from '../../../core/providers';
-import type { PaymentsStatus } from '../../../payments/detector-status';
+import type { PaymentsStatus } from '../../../payments/detector/detector-status';
+import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
 import { paymentsStatusProvider } from '../../../payments/payment-lists';
-import { paymentsNativeProvider } from '../../../payments/payments-native';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppCard } from '../../../ui/components/AppCard';
 import { textStyleCss } from '../../../ui/components/text-style';

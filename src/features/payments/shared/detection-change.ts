@@ -3,7 +3,7 @@
 // each screen goes on from what Android and the detector report.
 import { logFailure } from '../../../core/log';
 import type { Container } from '../../../core/providers';
-import type { PaymentDetectionSettings } from '../../../payments/detector-status';
+import type { PaymentDetectionSettings } from '../../../payments/detector/detector-status';
 import type { JsonMap } from '../../../payments/lenient-json';
 import { paymentDetectionSettingsProvider } from '../../../payments/payment-lists';
 

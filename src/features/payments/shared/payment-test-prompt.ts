@@ -1,6 +1,6 @@
 // The test notification: the detector posts one prompt, and the page says whether it could.
 import type { Container } from '../../../core/providers';
-import { paymentsNativeProvider } from '../../../payments/payments-native';
+import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
 import type { ScreenTools } from '../../../ui/screen-model/screen-model';
 
 export async function sendTestPrompt(container: Container, tools: ScreenTools, shown: () => boolean): Promise<void> {

@@ -17,7 +17,7 @@ import { clockProvider } from '../../../core/time/clock';
 import { LocalDate } from '../../../core/time/local-date';
 import type { CategoryRow } from '../../../data/rows';
 import { todayProvider } from '../../../data/today';
-import type { DetectedPayment } from '../../../payments/detected-payment';
+import type { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { syncedSettingsReaderProvider } from '../../../ui/haptics/settings-reader';
 import { LocalizationsScope } from '../../../ui/LocalizationsScope';
 import { amountFormatterProvider, plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';

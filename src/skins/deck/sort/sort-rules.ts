@@ -3,7 +3,7 @@
 // the card's words and how the visit keeps in step with the inbox.
 import type { AmountFormatter } from '../../../core/money/amount-formatter';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { DetectedPayment } from '../../../payments/detected-payment';
+import { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { paymentSectionOf } from '../../../payments/payment-sections';
 import { PaymentBrand } from '../../../ui/brands/payment-brand';
 import { bankShortName, paymentAppBrand, paymentAppName } from '../../../ui/payments/payment-labels';

@@ -1,6 +1,6 @@
 // When the flow menu offers the payments inbox, and how its four tiles are laid out.
 import type { AsyncValue } from '../../../core/providers';
-import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector-status';
+import type { PaymentDetectionSettings, PaymentsStatus } from '../../../payments/detector/detector-status';
 
 /** A failed load counts as no value, whatever it held before. */
 function loadedValue<T>(value: AsyncValue<T>): T | undefined {

@@ -23,7 +23,7 @@ import { localDateOf } from '../../../core/time/zoned';
 import { currentCashbookProvider } from '../../../data/ledger-scope';
 import type { TransactionRow } from '../../../data/rows';
 import { todayProvider } from '../../../data/today';
-import { DetectedPayment } from '../../../payments/detected-payment';
+import { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { openPaymentsProvider } from '../../../payments/payment-lists';
 import { syncStatusProvider } from '../../../sync/providers';
 import { AmountText } from '../../../ui/components/AmountText';

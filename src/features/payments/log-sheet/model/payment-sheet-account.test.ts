@@ -3,7 +3,7 @@ import { detectedPayment } from '../../../../../test/builders/payments';
 import { sampleRow } from '../../../../../test/rows';
 import type { AccountRow } from '../../../../data/rows';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import type { AppGuess } from '../../../../payments/detected-payment';
+import type { AppGuess } from '../../../../payments/detector/detected-payment';
 import {
   type AccountInputs,
   type AccountLearning,

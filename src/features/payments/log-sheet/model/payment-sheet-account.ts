@@ -3,6 +3,8 @@
 // account, and the paid-with row's state and caption. Pure: the sheet gathers the inputs.
 import type { AccountRow } from '../../../../data/rows';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AccountGuess, AppGuess, DetectedPayment } from '../../../../payments/detector/detected-payment';
+import { screenAppOfBrand, screenReadApps } from '../../../../payments/detector/payment-apps';
 import {
   accountBrand,
   accountsCardLast4,
@@ -13,9 +15,8 @@ import {
   paymentLeftBank,
   resolvePaymentAccount,
   upiKind,
-} from '../../../../payments/account-keys';
-import type { AccountGuess, AppGuess, DetectedPayment } from '../../../../payments/detected-payment';
-import type { PaymentsLearning } from '../../../../payments/payments-learning';
+} from '../../../../payments/learning/account-keys';
+import type { PaymentsLearning } from '../../../../payments/learning/payments-learning';
 import { paymentAppName } from '../../../../ui/payments/payment-labels';
 
 /** The paid-with row: settled, asking which app was used, or showing a guess its caption explains. */
@@ -28,13 +29,9 @@ export interface AppChoice {
   readonly label: string;
 }
 
-const choiceApps = ['gpay', 'phonepe', 'paytm', 'bhim'] as const;
-
 /** The app an account stands for by its brand; "upi" is BHIM's. */
 export function appOfBrand(account: { readonly icon: string | null } | undefined): string | undefined {
-  const brand = accountBrand(account?.icon);
-  if (brand === 'gpay' || brand === 'phonepe' || brand === 'paytm') return brand;
-  return brand === 'upi' ? 'bhim' : undefined;
+  return screenAppOfBrand(accountBrand(account?.icon));
 }
 
 /** Where a payment through the choice is saved: the app account's target when it has one. */
@@ -169,7 +166,7 @@ export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, 
     const forApp = appOfBrand(account);
     if (forApp !== undefined) firstPass.push({ accountId: account.id, app: forApp, label: account.name });
   }
-  for (const choiceApp of choiceApps) {
+  for (const choiceApp of screenReadApps) {
     const usable = learning.installed.includes(choiceApp) || payment.app === choiceApp;
     if (usable && !firstPass.some((choice) => choice.app === choiceApp)) {
       firstPass.push({ accountId: undefined, app: choiceApp, label: choiceApp });

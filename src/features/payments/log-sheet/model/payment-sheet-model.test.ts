@@ -7,8 +7,8 @@ import { paymentRecordId, seedDocId } from '../../../../core/ids';
 import type { TransactionRow } from '../../../../data/rows';
 import type { TransactionDraft } from '../../../../data/transactions/transaction-draft';
 import { transactionsRepositoryProvider } from '../../../../data/transactions/transactions-repository';
-import { DetectedPayment } from '../../../../payments/detected-payment';
-import { PayeeLearning } from '../../../../payments/payee-learning';
+import { DetectedPayment } from '../../../../payments/detector/detected-payment';
+import { PayeeLearning } from '../../../../payments/learning/payee-learning';
 import type { PaymentSheetModel } from './payment-sheet-model';
 import type { PaymentSheetOpening } from './payment-sheet-state';
 

@@ -12,10 +12,11 @@ import { LedgerException } from '../../../../data/ledger-errors';
 import type { CategoryRow, TransactionRow } from '../../../../data/rows';
 import { othersSeedKey } from '../../../../data/seed';
 import type { TxType } from '../../../../data/tx-type';
-import { accountBrand, paymentAccountKey } from '../../../../payments/account-keys';
-import type { CategorySource, DetectedPayment } from '../../../../payments/detected-payment';
+import type { CategorySource, DetectedPayment } from '../../../../payments/detector/detected-payment';
+import { paymentApp } from '../../../../payments/detector/payment-apps';
+import { accountBrand, paymentAccountKey } from '../../../../payments/learning/account-keys';
+import { PayeeLearning } from '../../../../payments/learning/payee-learning';
 import type { LogOutcome, ReceiptRead } from '../../../../payments/log-outcome';
-import { PayeeLearning } from '../../../../payments/payee-learning';
 import {
   notePlusPayee,
   paymentNote,
@@ -25,15 +26,15 @@ import {
   withoutPayeeSuffix,
 } from '../../../../payments/payment-notes';
 import type { PaymentsBook } from '../../../../payments/payments-book';
-import { payeeUsual } from '../../../../payments/reply-interpreter';
-import type { CategoryFromText, PickWhy } from '../../../../payments/reply-reading';
+import { payeeUsual } from '../../../../payments/reply/reply-interpreter';
+import type { CategoryFromText, PickWhy } from '../../../../payments/reply/reply-reading';
 import {
   familyCategoryIds,
   hasPeopleWord,
   payeeKindOf,
   peopleCategoryIds,
   purposeWords,
-} from '../../../../payments/reply-words';
+} from '../../../../payments/reply/reply-words';
 import { ledgerErrorMessage } from '../../../../ui/ledger-error-text';
 import { paymentAppName } from '../../../../ui/payments/payment-labels';
 import { ScreenModel, type ScreenTools } from '../../../../ui/screen-model/screen-model';
@@ -1391,14 +1392,5 @@ export class PaymentSheetModel extends ScreenModel<PaymentSheetState> {
 
 /** The account preset a new account of a payment app starts from. */
 function appPreset(app: string): AccountPreset {
-  switch (app) {
-    case 'gpay':
-      return 'googlePay';
-    case 'phonepe':
-      return 'phonePe';
-    case 'paytm':
-      return 'paytm';
-    default:
-      return 'upi';
-  }
+  return paymentApp(app)?.mark ?? 'upi';
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { detectedPayment } from '../../../../../test/builders/payments';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import type { OrderReason } from '../../../../payments/payment-orders';
-import type { CategoryFromText, PickWhy } from '../../../../payments/reply-reading';
+import type { OrderReason } from '../../../../payments/detector/payment-orders';
+import type { CategoryFromText, PickWhy } from '../../../../payments/reply/reply-reading';
 import {
   categorySourceOf,
   hintCategoryLine,

@@ -3,9 +3,9 @@
 // category name matches another, and what a category made from the sheet looks like.
 
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import type { CategorySource, DetectedPayment } from '../../../../payments/detected-payment';
-import type { OrderReason } from '../../../../payments/payment-orders';
-import type { CategoryFromText, PickWhy } from '../../../../payments/reply-reading';
+import type { CategorySource, DetectedPayment } from '../../../../payments/detector/detected-payment';
+import type { OrderReason } from '../../../../payments/detector/payment-orders';
+import type { CategoryFromText, PickWhy } from '../../../../payments/reply/reply-reading';
 import { presetColors } from '../../../../ui/icon-picker/icon-choices';
 
 /** The sheet's four bodies. */

@@ -3,10 +3,10 @@
 
 import type { PreparedAttachment } from '../../../../data/attachments/attachments-repository';
 import type { TransactionRow } from '../../../../data/rows';
-import type { DetectedPayment } from '../../../../payments/detected-payment';
+import type { DetectedPayment } from '../../../../payments/detector/detected-payment';
 import { displayPayee, withoutPayeeSuffix } from '../../../../payments/payment-notes';
 import type { PaymentsBook } from '../../../../payments/payments-book';
-import type { PickWhy } from '../../../../payments/reply-reading';
+import type { PickWhy } from '../../../../payments/reply/reply-reading';
 import type { AppChoice, Paid } from './payment-sheet-account';
 
 /** The save button: idle, saving, or done as the sheet closes. */

@@ -1,0 +1,604 @@
+// One payment as the phone's payment detector reports it. The app never makes one itself: it
+// reads the detector's JSON leniently and writes it back (inside an order) with every key it does
+// not know left as it came.
+import {
+  _bool,
+  _byWire,
+  _byWireOrNull,
+  _double,
+  _int,
+  _map,
+  _maps,
+  _objectOrNone,
+  _str,
+  _strings,
+  fieldsOrNull,
+  type JsonMap,
+  orNull,
+  type Wire,
+  wireEnum,
+} from '../lenient-json';
+
+export type PaymentState =
+  | 'detected'
+  | 'prompted'
+  | 'dismissed'
+  | 'actionPending'
+  | 'waitingNetwork'
+  | 'retrying'
+  | 'needsInput'
+  | 'logged'
+  | 'matched'
+  | 'ignored'
+  | 'expired'
+  | 'cancelled';
+export const PaymentState: Wire<PaymentState> = wireEnum<PaymentState>(
+  [
+    'detected',
+    'prompted',
+    'dismissed',
+    'actionPending',
+    'waitingNetwork',
+    'retrying',
+    'needsInput',
+    'logged',
+    'matched',
+    'ignored',
+    'expired',
+    'cancelled',
+  ],
+  { actionPending: 'action_pending', waitingNetwork: 'waiting_network', needsInput: 'needs_input' },
+);
+const openStates: ReadonlySet<PaymentState> = new Set<PaymentState>([
+  'detected',
+  'prompted',
+  'dismissed',
+  'actionPending',
+  'waitingNetwork',
+  'retrying',
+  'needsInput',
+]);
+export function isOpenState(state: PaymentState): boolean {
+  return openStates.has(state);
+}
+
+export type PaymentDirection = 'debit' | 'credit';
+export const PaymentDirection: Wire<PaymentDirection> = wireEnum<PaymentDirection>(['debit', 'credit']);
+
+export type PaymentKind =
+  | 'upi'
+  | 'card'
+  | 'netbanking'
+  | 'imps'
+  | 'neft'
+  | 'atm'
+  | 'autopay'
+  | 'nach'
+  | 'refund'
+  | 'reversal'
+  | 'wallet'
+  | 'upiLite'
+  | 'unknown';
+export const PaymentKind: Wire<PaymentKind> = wireEnum<PaymentKind>(
+  [
+    'upi',
+    'card',
+    'netbanking',
+    'imps',
+    'neft',
+    'atm',
+    'autopay',
+    'nach',
+    'refund',
+    'reversal',
+    'wallet',
+    'upiLite',
+    'unknown',
+  ],
+  { upiLite: 'upi_lite' },
+);
+
+export type PaymentInstrument = 'account' | 'debitCard' | 'creditCard' | 'wallet' | 'upiLite' | 'unknown';
+export const PaymentInstrument: Wire<PaymentInstrument> = wireEnum<PaymentInstrument>(
+  ['account', 'debitCard', 'creditCard', 'wallet', 'upiLite', 'unknown'],
+  { debitCard: 'debit_card', creditCard: 'credit_card', upiLite: 'upi_lite' },
+);
+
+export type PaymentSource = 'screen' | 'appNotification' | 'bankNotification' | 'sms' | 'smsNotification';
+export const PaymentSource: Wire<PaymentSource> = wireEnum<PaymentSource>(
+  ['screen', 'appNotification', 'bankNotification', 'sms', 'smsNotification'],
+  { appNotification: 'app_notification', bankNotification: 'bank_notification', smsNotification: 'sms_notification' },
+);
+
+export type AccountGuess =
+  | 'learnedExact'
+  | 'learnedApp'
+  | 'preset'
+  | 'learnedMask'
+  | 'lastUsed'
+  | 'appGuess'
+  | 'cardNumber'
+  | 'defaultAccount'
+  | 'none';
+export const AccountGuess: Wire<AccountGuess> = wireEnum<AccountGuess>(
+  [
+    'learnedExact',
+    'learnedApp',
+    'preset',
+    'learnedMask',
+    'lastUsed',
+    'appGuess',
+    'cardNumber',
+    'defaultAccount',
+    'none',
+  ],
+  {
+    learnedExact: 'learned_exact',
+    learnedApp: 'learned_app',
+    learnedMask: 'learned_mask',
+    lastUsed: 'last_used',
+    appGuess: 'app_guess',
+    cardNumber: 'card_number',
+    defaultAccount: 'default',
+  },
+);
+
+export type AppStrength = 'strong' | 'medium' | 'weak';
+export const AppStrength: Wire<AppStrength> = wireEnum<AppStrength>(['strong', 'medium', 'weak']);
+
+export type AppGuessReason = 'foreground' | 'payee' | 'onlyApp' | 'silent';
+export const AppGuessReason: Wire<AppGuessReason> = wireEnum<AppGuessReason>(
+  ['foreground', 'payee', 'onlyApp', 'silent'],
+  { onlyApp: 'only_app' },
+);
+
+export type TransferHintKind =
+  'ownAccount' | 'cashWithdrawal' | 'cashDeposit' | 'ccBill' | 'walletLoad' | 'loanRepayment';
+export const TransferHintKind: Wire<TransferHintKind> = wireEnum<TransferHintKind>(
+  ['ownAccount', 'cashWithdrawal', 'cashDeposit', 'ccBill', 'walletLoad', 'loanRepayment'],
+  {
+    ownAccount: 'own_account',
+    cashWithdrawal: 'cash_withdrawal',
+    cashDeposit: 'cash_deposit',
+    ccBill: 'cc_bill',
+    walletLoad: 'wallet_load',
+    loanRepayment: 'loan_repayment',
+  },
+);
+
+export type OrderAction = 'category' | 'reply' | 'transfer' | 'refund' | 'removeRecord' | 'undo';
+export const OrderAction: Wire<OrderAction> = wireEnum<OrderAction>(
+  ['category', 'reply', 'transfer', 'refund', 'removeRecord', 'undo'],
+  { removeRecord: 'remove_record' },
+);
+
+export type ResolutionOutcome = 'logged' | 'matched' | 'ignored' | 'expired' | 'cancelled';
+export const ResolutionOutcome: Wire<ResolutionOutcome> = wireEnum<ResolutionOutcome>([
+  'logged',
+  'matched',
+  'ignored',
+  'expired',
+  'cancelled',
+]);
+
+export type CategorySource = 'chip' | 'local' | 'history' | 'ai' | 'rule' | 'app';
+export const CategorySource: Wire<CategorySource> = wireEnum<CategorySource>([
+  'chip',
+  'local',
+  'history',
+  'ai',
+  'rule',
+  'app',
+]);
+
+/** "TypeName.member", the text form of every enumeration member. */
+export function enumText(typeName: string, member: string): string {
+  return `${typeName}.${member}`;
+}
+
+function wireOrNull<M extends string>(kind: Wire<M>, member: M | undefined): string | null {
+  return member === undefined ? null : kind.wire(member);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface PaymentEvidence {
+  readonly source: PaymentSource | undefined;
+  /** The text under "source" as read, so an unknown source goes back as it came. */
+  readonly sourceText: string | undefined;
+  readonly origin: string;
+  readonly at: number;
+  readonly fields: readonly string[];
+  readonly role: string | undefined;
+}
+
+export const PaymentEvidence = {
+  fromJson(value: unknown): PaymentEvidence {
+    const json = _map(value);
+    return Object.freeze({
+      source: _byWireOrNull(PaymentSource, json.source),
+      sourceText: _str(json, 'source'),
+      origin: _str(json, 'origin') ?? '',
+      at: _int(json, 'at') ?? 0,
+      fields: _strings(json, 'fields'),
+      role: _str(json, 'role'),
+    });
+  },
+  toJson(evidence: PaymentEvidence): JsonMap {
+    const json: JsonMap = {
+      source: evidence.source === undefined ? orNull(evidence.sourceText) : PaymentSource.wire(evidence.source),
+      origin: evidence.origin,
+      at: evidence.at,
+      fields: [...evidence.fields],
+    };
+    if (evidence.role !== undefined) json.role = evidence.role;
+    return json;
+  },
+};
+
+export interface AppGuess {
+  readonly app: string;
+  readonly strength: AppStrength;
+  readonly reason: AppGuessReason;
+}
+
+export const AppGuess = {
+  fromJson(value: unknown): AppGuess | undefined {
+    const json = _map(value);
+    const app = _str(json, 'app');
+    if (app === undefined) return undefined;
+    return Object.freeze({
+      app,
+      strength: _byWire(AppStrength, json.strength, 'weak'),
+      reason: _byWire(AppGuessReason, json.reason, 'payee'),
+    });
+  },
+  toJson(guess: AppGuess): JsonMap {
+    return { app: guess.app, strength: AppStrength.wire(guess.strength), reason: AppGuessReason.wire(guess.reason) };
+  },
+};
+
+export interface PaymentSuggestion {
+  readonly accountId: string | undefined;
+  readonly accountGuess: AccountGuess | undefined;
+  readonly categoryIds: readonly string[];
+  readonly matchRecordIds: readonly string[];
+  readonly possibleDuplicateRecordIds: readonly string[];
+  readonly possibleRedeliveryOf: string | undefined;
+  readonly appGuess: AppGuess | undefined;
+}
+
+export const PaymentSuggestion = {
+  fromJson(value: unknown): PaymentSuggestion {
+    const json = _map(value);
+    const guess = _objectOrNone(json, 'appGuess');
+    return Object.freeze({
+      accountId: _str(json, 'accountId'),
+      accountGuess: _byWireOrNull(AccountGuess, json.accountGuess),
+      categoryIds: _strings(json, 'categoryIds'),
+      matchRecordIds: _strings(json, 'matchRecordIds'),
+      possibleDuplicateRecordIds: _strings(json, 'possibleDuplicateRecordIds'),
+      possibleRedeliveryOf: _str(json, 'possibleRedeliveryOf'),
+      appGuess: guess === undefined ? undefined : AppGuess.fromJson(guess),
+    });
+  },
+  toJson(suggestion: PaymentSuggestion): JsonMap {
+    return {
+      accountId: orNull(suggestion.accountId),
+      accountGuess: wireOrNull(AccountGuess, suggestion.accountGuess),
+      categoryIds: [...suggestion.categoryIds],
+      matchRecordIds: [...suggestion.matchRecordIds],
+      possibleDuplicateRecordIds: [...suggestion.possibleDuplicateRecordIds],
+      possibleRedeliveryOf: orNull(suggestion.possibleRedeliveryOf),
+      appGuess: suggestion.appGuess === undefined ? null : AppGuess.toJson(suggestion.appGuess),
+    };
+  },
+};
+
+export interface PaymentTransfer {
+  readonly hint: TransferHintKind;
+  readonly fromMask: string | undefined;
+  readonly fromBank: string | undefined;
+  readonly toMask: string | undefined;
+  readonly toBank: string | undefined;
+  readonly toAccountId: string | undefined;
+}
+
+export const PaymentTransfer = {
+  fromJson(value: unknown): PaymentTransfer | undefined {
+    const json = _map(value);
+    const hint = _byWireOrNull(TransferHintKind, json.hint);
+    if (hint === undefined) return undefined;
+    return Object.freeze({
+      hint,
+      fromMask: _str(json, 'fromMask'),
+      fromBank: _str(json, 'fromBank'),
+      toMask: _str(json, 'toMask'),
+      toBank: _str(json, 'toBank'),
+      toAccountId: _str(json, 'toAccountId'),
+    });
+  },
+  toJson(transfer: PaymentTransfer): JsonMap {
+    return {
+      ...fieldsOrNull(transfer, ['hint', 'fromMask', 'fromBank', 'toMask', 'toBank', 'toAccountId']),
+      hint: TransferHintKind.wire(transfer.hint),
+    };
+  },
+};
+
+export interface PendingPaymentAction {
+  readonly orderId: string;
+  readonly type: OrderAction | undefined;
+  readonly categoryId: string | undefined;
+  readonly text: string | undefined;
+  readonly at: number;
+  readonly by: string;
+  readonly claimedBy: string | undefined;
+  readonly claimedAt: number | undefined;
+  readonly waitingReason: string | undefined;
+  readonly attempt: number;
+  readonly redispatch: number;
+}
+
+export const PendingPaymentAction = {
+  fromJson(value: unknown): PendingPaymentAction {
+    const json = _map(value);
+    return Object.freeze({
+      orderId: _str(json, 'orderId') ?? '',
+      type: _byWireOrNull(OrderAction, json.type),
+      categoryId: _str(json, 'categoryId'),
+      text: _str(json, 'text'),
+      at: _int(json, 'at') ?? 0,
+      by: _str(json, 'by') ?? 'notification',
+      claimedBy: _str(json, 'claimedBy'),
+      claimedAt: _int(json, 'claimedAt'),
+      waitingReason: _str(json, 'waitingReason'),
+      attempt: _int(json, 'attempt') ?? 0,
+      redispatch: _int(json, 'redispatch') ?? 0,
+    });
+  },
+  toJson(action: PendingPaymentAction): JsonMap {
+    return {
+      ...fieldsOrNull(action, [
+        'orderId',
+        'type',
+        'categoryId',
+        'text',
+        'at',
+        'by',
+        'claimedBy',
+        'claimedAt',
+        'waitingReason',
+        'attempt',
+        'redispatch',
+      ]),
+      type: wireOrNull(OrderAction, action.type),
+    };
+  },
+};
+
+export interface PaymentResolutionInfo {
+  readonly outcome: ResolutionOutcome;
+  readonly recordId: string | undefined;
+  readonly categoryId: string | undefined;
+  readonly categoryName: string | undefined;
+  readonly accountName: string | undefined;
+  readonly note: string | undefined;
+  readonly categorySource: CategorySource | undefined;
+  readonly aiSure: boolean | undefined;
+  readonly by: string;
+  readonly at: number;
+  readonly categoryGuessed: boolean;
+  readonly accountGuessed: boolean;
+}
+
+export const PaymentResolutionInfo = {
+  fromJson(value: unknown): PaymentResolutionInfo {
+    const json = _map(value);
+    return Object.freeze({
+      outcome: _byWire(ResolutionOutcome, json.outcome, 'logged'),
+      recordId: _str(json, 'recordId'),
+      categoryId: _str(json, 'categoryId'),
+      categoryName: _str(json, 'categoryName'),
+      accountName: _str(json, 'accountName'),
+      note: _str(json, 'note'),
+      categorySource: _byWireOrNull(CategorySource, json.categorySource),
+      aiSure: _bool(json, 'aiSure'),
+      by: _str(json, 'by') ?? 'app',
+      at: _int(json, 'at') ?? 0,
+      categoryGuessed: _bool(json, 'categoryGuessed') ?? false,
+      accountGuessed: _bool(json, 'accountGuessed') ?? false,
+    });
+  },
+  toJson(info: PaymentResolutionInfo): JsonMap {
+    return {
+      ...fieldsOrNull(info, [
+        'outcome',
+        'recordId',
+        'categoryId',
+        'categoryName',
+        'accountName',
+        'note',
+        'categorySource',
+        'aiSure',
+        'by',
+        'at',
+        'categoryGuessed',
+        'accountGuessed',
+      ]),
+      outcome: ResolutionOutcome.wire(info.outcome),
+      categorySource: wireOrNull(CategorySource, info.categorySource),
+    };
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+
+export interface DetectedPayment {
+  readonly id: string;
+  readonly seq: number;
+  readonly state: PaymentState;
+  readonly direction: PaymentDirection;
+  readonly kind: PaymentKind;
+  readonly instrument: PaymentInstrument;
+  readonly amountMinor: number;
+  readonly currency: string;
+  readonly amountText: string | undefined;
+  readonly occurredAt: number;
+  readonly occurredAtPrecision: string;
+  readonly firstSeenAt: number;
+  readonly updatedAt: number;
+  readonly app: string | undefined;
+  readonly bank: string | undefined;
+  readonly bankName: string | undefined;
+  readonly accountMask: string | undefined;
+  readonly payee: string | undefined;
+  readonly payeeKey: string | undefined;
+  readonly vpa: string | undefined;
+  readonly upiRef: string | undefined;
+  readonly txnIds: readonly string[];
+  readonly balanceMinor: number | undefined;
+  readonly sources: readonly PaymentSource[];
+  readonly confidence: number;
+  readonly quiet: boolean;
+  readonly catchUp: boolean;
+  readonly unconfirmed: boolean;
+  readonly recordGeneration: number;
+  readonly transfer: PaymentTransfer | undefined;
+  readonly linkedPaymentId: string | undefined;
+  readonly mergedInto: string | undefined;
+  readonly suggestion: PaymentSuggestion;
+  readonly pendingAction: PendingPaymentAction | undefined;
+  readonly resolution: PaymentResolutionInfo | undefined;
+  readonly evidence: readonly PaymentEvidence[];
+  readonly demo: boolean;
+  /** The whole object the payment was read from; keys the app does not know are written back from it. */
+  readonly raw: Readonly<JsonMap>;
+}
+
+function nested<T>(json: JsonMap, key: string, read: (value: JsonMap) => T): T | undefined {
+  const value = _objectOrNone(json, key);
+  return value === undefined ? undefined : read(value);
+}
+
+export const DetectedPayment = {
+  fromJson(value: unknown): DetectedPayment {
+    const json = _map(value);
+    const firstSeenAt = _int(json, 'firstSeenAt') ?? 0;
+    const sources: PaymentSource[] = [];
+    for (const text of _strings(json, 'sources')) {
+      const source = _byWireOrNull(PaymentSource, text);
+      if (source !== undefined) sources.push(source);
+    }
+    return Object.freeze({
+      id: _str(json, 'id') ?? '',
+      seq: _int(json, 'seq') ?? 0,
+      state: _byWire(PaymentState, json.state, 'detected'),
+      direction: _byWire(PaymentDirection, json.direction, 'debit'),
+      kind: _byWire(PaymentKind, json.kind, 'unknown'),
+      instrument: _byWire(PaymentInstrument, json.instrument, 'unknown'),
+      amountMinor: _int(json, 'amountMinor') ?? 0,
+      currency: _str(json, 'currency') ?? 'INR',
+      amountText: _str(json, 'amountText'),
+      occurredAt: _int(json, 'occurredAt') ?? firstSeenAt,
+      occurredAtPrecision: _str(json, 'occurredAtPrecision') ?? 'second',
+      firstSeenAt,
+      updatedAt: _int(json, 'updatedAt') ?? firstSeenAt,
+      app: _str(json, 'app'),
+      bank: _str(json, 'bank'),
+      bankName: _str(json, 'bankName'),
+      accountMask: _str(json, 'accountMask'),
+      payee: _str(json, 'payee'),
+      payeeKey: _str(json, 'payeeKey'),
+      vpa: _str(json, 'vpa'),
+      upiRef: _str(json, 'upiRef'),
+      txnIds: _strings(json, 'txnIds'),
+      balanceMinor: _int(json, 'balanceMinor'),
+      sources: Object.freeze(sources),
+      confidence: _double(json, 'confidence') ?? 0,
+      quiet: _bool(json, 'quiet') ?? false,
+      catchUp: _bool(json, 'catchUp') ?? false,
+      unconfirmed: _bool(json, 'unconfirmed') ?? false,
+      recordGeneration: _int(json, 'recordGeneration') ?? 0,
+      transfer: nested(json, 'transfer', PaymentTransfer.fromJson),
+      linkedPaymentId: _str(json, 'linkedPaymentId'),
+      mergedInto: _str(json, 'mergedInto'),
+      suggestion: PaymentSuggestion.fromJson(json.suggestion),
+      pendingAction: nested(json, 'pendingAction', PendingPaymentAction.fromJson),
+      resolution: nested(json, 'resolution', PaymentResolutionInfo.fromJson),
+      evidence: Object.freeze(_maps(json, 'evidence').map(PaymentEvidence.fromJson)),
+      demo: _bool(json, 'demo') ?? false,
+      raw: Object.freeze(json),
+    });
+  },
+
+  /**
+   * The payment of a detector answer, or none when the detector sent what the bridge's types do
+   * not hold: an id that is missing, empty or no text, or an amount that is no whole number. The
+   * reading fills those in leniently, but a payment so filled in must not be logged: every payment
+   * without an id would share one record, and an amount read out of text is not one the detector
+   * stated.
+   */
+  fromDetector(value: unknown): DetectedPayment | undefined {
+    const payment = DetectedPayment.fromJson(value);
+    const { id, amountMinor } = payment.raw;
+    const wholeAmount = amountMinor === undefined || Number.isSafeInteger(amountMinor);
+    return typeof id === 'string' && id !== '' && wholeAmount ? payment : undefined;
+  },
+
+  toJson(payment: DetectedPayment): JsonMap {
+    return {
+      ...payment.raw,
+      v: 1,
+      id: payment.id,
+      seq: payment.seq,
+      state: PaymentState.wire(payment.state),
+      direction: PaymentDirection.wire(payment.direction),
+      kind: PaymentKind.wire(payment.kind),
+      instrument: PaymentInstrument.wire(payment.instrument),
+      amountMinor: payment.amountMinor,
+      currency: payment.currency,
+      amountText: orNull(payment.amountText),
+      occurredAt: payment.occurredAt,
+      occurredAtPrecision: payment.occurredAtPrecision,
+      firstSeenAt: payment.firstSeenAt,
+      updatedAt: payment.updatedAt,
+      app: orNull(payment.app),
+      bank: orNull(payment.bank),
+      bankName: orNull(payment.bankName),
+      accountMask: orNull(payment.accountMask),
+      payee: orNull(payment.payee),
+      payeeKey: orNull(payment.payeeKey),
+      vpa: orNull(payment.vpa),
+      upiRef: orNull(payment.upiRef),
+      txnIds: [...payment.txnIds],
+      balanceMinor: orNull(payment.balanceMinor),
+      sources: payment.sources.map(PaymentSource.wire),
+      confidence: payment.confidence,
+      quiet: payment.quiet,
+      catchUp: payment.catchUp,
+      unconfirmed: payment.unconfirmed,
+      recordGeneration: payment.recordGeneration,
+      transfer: payment.transfer === undefined ? null : PaymentTransfer.toJson(payment.transfer),
+      linkedPaymentId: orNull(payment.linkedPaymentId),
+      mergedInto: orNull(payment.mergedInto),
+      suggestion: PaymentSuggestion.toJson(payment.suggestion),
+      pendingAction: payment.pendingAction === undefined ? null : PendingPaymentAction.toJson(payment.pendingAction),
+      resolution: payment.resolution === undefined ? null : PaymentResolutionInfo.toJson(payment.resolution),
+      evidence: payment.evidence.map(PaymentEvidence.toJson),
+      demo: payment.demo,
+    };
+  },
+
+  isOpen(payment: DetectedPayment): boolean {
+    return isOpenState(payment.state);
+  },
+
+  occurredTime(payment: DetectedPayment): Date {
+    return new Date(payment.occurredAt);
+  },
+
+  text(payment: DetectedPayment): string {
+    return `DetectedPayment(${payment.id}, ${PaymentState.wire(payment.state)}, ${payment.amountMinor} ${payment.currency}, ${payment.app ?? 'null'})`;
+  },
+};

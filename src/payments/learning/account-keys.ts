@@ -1,0 +1,230 @@
+// Which ledger account a detected payment went out of or came into. A payment names it only
+// indirectly (the payment app, the bank, a masked number); these turn that into an account key,
+// read the stored account rules as they apply to the accounts of today, and choose the account
+// with the reason for the choice.
+import type { JsonMap } from '../../core/db/tables/table';
+import { CardDetails } from '../../data/cards/card-details';
+import type { AccountGuess, DetectedPayment, PaymentKind } from '../detector/detected-payment';
+import { paymentApps } from '../detector/payment-apps';
+
+/** Banks whose "bank" is the app's own wallet: money sent from them never left a bank account. */
+const walletBanks: ReadonlySet<string> = new Set(['amazonpay', 'phonepe', 'paytmpb', 'cred', 'jiopay']);
+
+const notUpiKinds: ReadonlySet<PaymentKind> = new Set<PaymentKind>(['neft', 'imps', 'nach', 'netbanking', 'atm']);
+
+/** One ledger account of the payments book as the resolution sees it. */
+export interface PaymentAccountRecord {
+  readonly id: string;
+  readonly brand: string | undefined;
+  readonly currency: string;
+  readonly isDefault: boolean;
+  /** "virtual" is a wallet, "credit" a credit card. */
+  readonly kind: string;
+}
+
+export interface ResolvedAccount {
+  readonly accountId: string | undefined;
+  readonly guess: AccountGuess;
+}
+
+function tailOf(mask: string | undefined): string {
+  if (mask === undefined || mask === '') return '';
+  return mask.length <= 4 ? mask : mask.slice(-4);
+}
+
+export function paymentAccountKey(app?: string, bank?: string, mask?: string): string {
+  return `${app ?? ''}|${bank ?? ''}|${tailOf(mask)}`;
+}
+
+export function paymentBankAppKey(app: string): string {
+  return `${app}|*|`;
+}
+
+/** Whether the money left a bank account rather than an app's wallet balance. */
+export function paymentLeftBank(app: string, bank?: string, mask?: string): boolean {
+  if (mask !== undefined && mask !== '') return true;
+  if (bank !== undefined && bank !== '' && bank !== app) return !walletBanks.has(bank);
+  return false;
+}
+
+/** The payment-app brand an account's icon stands for. The icon names are the brand marks' own. */
+export function accountBrand(iconName: string | null | undefined): string | undefined {
+  return iconName === null || iconName === undefined
+    ? undefined
+    : paymentApps.find((app) => app.icon === iconName)?.brand;
+}
+
+/** The ledger's accounts as the resolution sees them. */
+export function paymentAccountRecords(
+  accounts: readonly {
+    readonly id: string;
+    readonly kind: string;
+    readonly currency: string;
+    readonly isDefault: boolean;
+    readonly icon: string | null;
+  }[],
+): PaymentAccountRecord[] {
+  return accounts.map((account) => ({
+    id: account.id,
+    kind: account.kind,
+    currency: account.currency,
+    isDefault: account.isDefault,
+    brand: accountBrand(account.icon),
+  }));
+}
+
+export function walletBrands(
+  accounts: readonly { readonly kind: string; readonly icon: string | null }[],
+): Set<string> {
+  const brands = new Set<string>();
+  for (const account of accounts) {
+    const brand = account.kind === 'virtual' ? accountBrand(account.icon) : undefined;
+    if (brand !== undefined) brands.add(brand);
+  }
+  return brands;
+}
+
+export function upiKind(kind: PaymentKind, hasUpiRef: boolean): boolean {
+  if (notUpiKinds.has(kind)) return false;
+  return kind === 'card' ? hasUpiRef : true;
+}
+
+export function cardBillReceived(payment: DetectedPayment): boolean {
+  return payment.transfer?.hint === 'ccBill' && payment.direction === 'credit' && payment.instrument === 'creditCard';
+}
+
+export function accountsCardLast4(
+  accounts: readonly { readonly id: string; readonly kind: string; readonly card: JsonMap | null }[],
+): Map<string, string> {
+  const last4 = new Map<string, string>();
+  for (const account of accounts) {
+    const digits = CardDetails.fromAccount(account)?.last4;
+    if (digits !== undefined && /^\d{4}$/.test(digits)) last4.set(account.id, digits);
+  }
+  return last4;
+}
+
+export function ambiguousSetup(records: readonly PaymentAccountRecord[], installedApps: readonly string[]): boolean {
+  return records.filter((record) => record.brand !== undefined).length > 1 || new Set(installedApps).size >= 2;
+}
+
+/** "bhim" is the UPI app itself: accounts stand for it through the "upi" brand. */
+function asBrand(app: string): string {
+  return app === 'bhim' ? 'upi' : app;
+}
+
+/** The stored rules as they apply to today's accounts and apps; a rule that no longer holds is dropped. */
+export function effectiveAccountRules(
+  rules: ReadonlyMap<string, string>,
+  records: readonly PaymentAccountRecord[],
+  userSet: ReadonlySet<string>,
+  installedUpiApps: readonly string[] = [],
+): Map<string, string> {
+  const ambiguous = ambiguousSetup(records, installedUpiApps);
+  const wallets = new Set(records.filter((record) => record.kind === 'virtual' && record.brand).map((r) => r.brand));
+  const effective = new Map<string, string>();
+  for (const [key, accountId] of rules) {
+    const target = effectiveKey(key, accountId);
+    if (target !== undefined) effective.set(target, accountId);
+  }
+  return effective;
+
+  function effectiveKey(key: string, accountId: string): string | undefined {
+    if (userSet.has(key)) return key;
+    const parts = key.split('|');
+    if (parts.length !== 3) return key;
+    const account = records.find((record) => record.id === accountId);
+    if (account === undefined) return key;
+    const [app, bank, tail] = parts as [string, string, string];
+    if (app === '') return ambiguous && account.brand !== undefined ? undefined : key;
+    if (bank !== '' || tail !== '') {
+      return account.kind === 'virtual' && paymentLeftBank(app, bank, tail) ? undefined : key;
+    }
+    return account.kind !== 'virtual' && wallets.has(asBrand(app)) ? paymentBankAppKey(app) : key;
+  }
+}
+
+export interface ResolveOptions {
+  readonly guessApp?: string;
+  readonly lastAccounts?: ReadonlyMap<string, string>;
+  readonly upi?: boolean;
+  readonly creditCard?: boolean;
+  readonly cardBillPaid?: boolean;
+  readonly cardLast4?: ReadonlyMap<string, string>;
+}
+
+export function resolvePaymentAccount(
+  records: readonly PaymentAccountRecord[],
+  app: string | undefined,
+  bank: string | undefined,
+  currency: string,
+  mask: string | undefined,
+  rules: ReadonlyMap<string, string>,
+  options: ResolveOptions = {},
+): ResolvedAccount {
+  const upi = options.upi ?? true;
+  const live = records.filter(
+    (record) => record.currency === currency && !(options.cardBillPaid === true && record.kind === 'credit'),
+  );
+  const liveById = new Map(live.map((record) => [record.id, record]));
+  const hasBankOrMask = (bank ?? '') !== '' || (mask ?? '') !== '';
+  const bankKey = paymentAccountKey(undefined, bank, mask);
+  const ruleFor = (key: string) => {
+    const id = rules.get(key);
+    return id === undefined ? undefined : liveById.get(id);
+  };
+  const found = (record: PaymentAccountRecord, guess: AccountGuess): ResolvedAccount =>
+    Object.freeze({ accountId: record.id, guess });
+
+  if (options.creditCard === true && mask !== undefined) {
+    const digits = mask.replace(/\D/gu, '');
+    if (digits.length >= 4) {
+      const last4 = digits.slice(-4);
+      const cards = live.filter((record) => record.kind === 'credit' && options.cardLast4?.get(record.id) === last4);
+      if (cards.length === 1 && cards[0] !== undefined) return found(cards[0], 'cardNumber');
+    }
+  }
+
+  const fits = (record: PaymentAccountRecord, forApp: string) =>
+    record.brand === undefined || record.brand === 'upi' || record.brand === asBrand(forApp);
+
+  const appStep = (forApp: string): ResolvedAccount | undefined => {
+    const left = paymentLeftBank(forApp, bank, mask);
+    const exact = ruleFor(paymentAccountKey(forApp, bank, mask));
+    if (exact !== undefined) return found(exact, 'learnedExact');
+    const appOnly = ruleFor(`${forApp}||`);
+    if (appOnly !== undefined && !(left && appOnly.kind === 'virtual')) return found(appOnly, 'learnedApp');
+    const bankApp = ruleFor(paymentBankAppKey(forApp));
+    if (bankApp !== undefined && left) return found(bankApp, 'learnedApp');
+    const presets = live.filter((record) => record.brand === asBrand(forApp) && !(left && record.kind === 'virtual'));
+    if (presets.length === 1 && presets[0] !== undefined) return found(presets[0], 'preset');
+    if (hasBankOrMask) {
+      const byMask = ruleFor(bankKey);
+      if (byMask !== undefined && fits(byMask, forApp)) return found(byMask, 'learnedMask');
+    }
+    const byDefault = live.find((record) => record.isDefault && fits(record, forApp));
+    return byDefault === undefined ? undefined : found(byDefault, 'defaultAccount');
+  };
+
+  const none: ResolvedAccount = Object.freeze({ accountId: undefined, guess: 'none' });
+  if (app !== undefined && app !== '') return appStep(app) ?? none;
+
+  const guessApp = options.guessApp;
+  if (guessApp !== undefined && guessApp !== '') {
+    const byMask = hasBankOrMask ? ruleFor(bankKey) : undefined;
+    if (byMask !== undefined) return found(byMask, 'learnedMask');
+    const guessed = appStep(guessApp);
+    if (guessed !== undefined) return Object.freeze({ accountId: guessed.accountId, guess: 'appGuess' });
+  }
+
+  if (hasBankOrMask) {
+    const byMask = ruleFor(bankKey);
+    if (byMask !== undefined) return found(byMask, 'learnedMask');
+    const lastId = options.lastAccounts?.get(bankKey);
+    const last = lastId === undefined ? undefined : liveById.get(lastId);
+    if (last !== undefined && (upi || last.brand === undefined)) return found(last, 'lastUsed');
+  }
+
+  const byDefault = live.find((record) => record.isDefault && (upi || record.brand === undefined));
+  return byDefault === undefined ? none : found(byDefault, 'defaultAccount');
+}
