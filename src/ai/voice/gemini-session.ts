@@ -19,6 +19,7 @@ import {
   readGeminiClose,
   redactVoiceSecrets,
 } from './gemini-live';
+import { type DictationPhase, nextPhase, openingPhase, type PhaseEvent, setupAtOf } from './gemini-phase';
 import { GeminiTokenFailure, type GeminiTokenGrant, type GeminiTokens } from './gemini-token-source';
 import { GeminiTranscript, soundsLikeAmount } from './gemini-transcript';
 import type { GeminiPhase } from './gemini-voice';
@@ -206,7 +207,6 @@ export class GeminiDictation {
   private _socket: GeminiSocket | undefined;
   private _connectAt: number | undefined;
   private _openAt: number | undefined;
-  private _setupAt: number | undefined;
   private _backlogEndAt: number | undefined;
   private _holdUntil: number | undefined;
   private _activityOpen = false;
@@ -214,12 +214,7 @@ export class GeminiDictation {
   private _activityEndAt: number | undefined;
   private _lastMessageAt: number | undefined;
   private _lastFinalAt: number | undefined;
-  private _endReason: string | undefined;
-  private _audioEndAt: number | undefined;
-  private _held = false;
-  private _completed = false;
-  private _interrupted = false;
-  private _micStopping = false;
+  private _phase: DictationPhase = openingPhase;
   private _micStop: Promise<void> | undefined;
   private _stopMicSub: (() => void) | undefined;
   private _stopSocketSub: (() => void) | undefined;
@@ -260,8 +255,12 @@ export class GeminiDictation {
 
   /** Asks the session to stop listening; the words still in flight are waited for. */
   end(reason: string): void {
+    this._stop(reason, false);
+  }
+
+  private _stop(reason: string, interrupted: boolean): void {
     if (this._completed || this._endReason !== undefined) return;
-    this._endReason = reason;
+    this._advance({ type: 'stop', reason, interrupted });
     this._note(userStops.has(reason) ? 'stop' : 'auto-stop', reason);
     this._clear('plan');
     this._clear('ticker');
@@ -276,6 +275,41 @@ export class GeminiDictation {
 
   private _now(): number {
     return this._parts.now();
+  }
+
+  /** The one place the dictation's phase changes. */
+  private _advance(event: PhaseEvent): void {
+    this._phase = nextPhase(this._phase, event);
+  }
+
+  private get _completed(): boolean {
+    return this._phase.kind === 'done';
+  }
+
+  /** Why the dictation stops; none until it is asked to. */
+  private get _endReason(): string | undefined {
+    return this._phase.kind === 'stopping' ? this._phase.reason : undefined;
+  }
+
+  private get _setupAt(): number | undefined {
+    return setupAtOf(this._phase);
+  }
+
+  private get _audioEndAt(): number | undefined {
+    return this._phase.kind === 'stopping' ? this._phase.audioEndAt : undefined;
+  }
+
+  private get _held(): boolean {
+    return this._phase.kind === 'stopping' && this._phase.held;
+  }
+
+  private get _interrupted(): boolean {
+    return this._phase.kind === 'stopping' && this._phase.interrupted;
+  }
+
+  /** The microphone is told to stop, or has been: what it still sends or says counts no more. */
+  private get _micStopping(): boolean {
+    return this._phase.kind === 'stopping' || this._phase.kind === 'done';
   }
 
   private _note(type: string, detail?: string, words?: string): void {
@@ -352,8 +386,7 @@ export class GeminiDictation {
   }
 
   private _stopMicrophone(): Promise<void> {
-    // Marked first: a capture that ends as it is told to stop is no failure.
-    this._micStopping = true;
+    // Called once stopping or done, so a capture that ends as it is told to stop is no failure.
     this._micStop ??= (async () => {
       let timer: Timer | undefined;
       try {
@@ -519,7 +552,7 @@ export class GeminiDictation {
     if (this._setupAt !== undefined) return;
     const now = this._now();
     this._clear('connect');
-    this._setupAt = now;
+    this._advance({ type: 'setUp', at: now });
     this._stats.setupMs = now - (this._connectAt ?? now);
     this._note('setupComplete', `${this._stats.setupMs}ms (${now - (this._openAt ?? now)}ms after open)`);
     this._events.add(VoiceEvent.engineNote('gemini'));
@@ -551,7 +584,7 @@ export class GeminiDictation {
     if (this._endReason !== undefined && this._setupAt !== undefined) {
       this._finish();
     } else if (close.kind === 'normal') {
-      this._endReason = 'closed';
+      this._advance({ type: 'stop', reason: 'closed', interrupted: false });
       this._finish();
     } else {
       this._fallback(close.kind === 'quota' ? 'quota' : 'closed', `closed ${code ?? '-'}`, {
@@ -575,9 +608,7 @@ export class GeminiDictation {
   }
 
   private _interrupt(reason: string): void {
-    if (this._completed || this._endReason !== undefined) return;
-    this._interrupted = true;
-    this.end(reason);
+    this._stop(reason, true);
   }
 
   // --- stopping by itself ---
@@ -680,7 +711,7 @@ export class GeminiDictation {
     const now = this._now();
     const t = this._parts.timings;
     if (this._heldPending(now)) {
-      this._held = true;
+      this._advance({ type: 'hold' });
       for (let i = 0; i < t.holdSilenceChunks; i++) {
         if (!this._sendAudio(new Uint8Array(silenceChunkBytes), false)) return;
       }
@@ -697,7 +728,7 @@ export class GeminiDictation {
   private _sendEnd(): void {
     if (!this._send(geminiAudioEnd)) return;
     const now = this._now();
-    this._audioEndAt = now;
+    this._advance({ type: 'audioEnded', at: now });
     this._note('audioStreamEnd');
     if (!this._held && !this._turnOpen(now)) {
       this._finish();
@@ -831,7 +862,7 @@ export class GeminiDictation {
 
   private _complete(event: VoiceEvent | undefined, outcome: string, failure?: GeminiSessionFailure, text = ''): void {
     if (this._completed) return;
-    this._completed = true;
+    this._advance({ type: 'complete' });
     for (const name of [...this._timers.keys()]) this._clear(name);
     this._stopLifecycle?.();
     this._stopSocketSub?.();
