@@ -4,14 +4,12 @@
 // stops by itself when the user is done, and ends so that words still on their way through the
 // server are not lost. When Gemini cannot serve the dictation it fails with everything heard, so
 // the phone recogniser can carry on and the pause breaker learns why.
-import type { AppLifecycle } from '../../core/app-lifecycle';
 import { log } from '../../core/log';
 import {
   type GeminiMessage,
   GeminiServerMessage,
   type GeminiSocket,
   GeminiSocketException,
-  type GeminiSocketFactory,
   geminiAudio,
   geminiAudioEnd,
   geminiSessionUri,
@@ -20,133 +18,20 @@ import {
   redactVoiceSecrets,
 } from './gemini-live';
 import { type DictationPhase, nextPhase, openingPhase, type PhaseEvent, setupAtOf } from './gemini-phase';
-import { GeminiTokenFailure, type GeminiTokenGrant, type GeminiTokens } from './gemini-token-source';
+import {
+  GeminiMicError,
+  type GeminiMicFrame,
+  GeminiSessionFailure,
+  type GeminiSessionLog,
+  type GeminiSessionParts,
+  type GeminiSessionReason,
+  type GeminiStats,
+} from './gemini-session-parts';
+import { GeminiTokenFailure, type GeminiTokenGrant } from './gemini-token-source';
 import { GeminiTranscript, soundsLikeAmount } from './gemini-transcript';
-import type { GeminiPhase } from './gemini-voice';
 import { geminiLevelThresholds, LevelTracker } from './level-tracker';
 import { type VoiceError, VoiceEvent, type VoiceEvents, type VoiceRequest } from './voice-contract';
-import { type VoiceStream, VoiceStreamController } from './voice-stream';
-import type { GeminiSessionTimings } from './voice-time-limits';
-
-/** One captured frame: its level in dBFS and its 16 kHz PCM. */
-export interface GeminiMicFrame {
-  readonly db: number;
-  readonly pcm: Uint8Array;
-}
-
-export type GeminiMicErrorKind = 'permission' | 'busy' | 'unavailable' | 'silenced' | 'audio';
-
-export class GeminiMicError extends Error {
-  constructor(readonly kind: GeminiMicErrorKind) {
-    super(`GeminiMicError(${kind})`);
-    this.name = 'GeminiMicError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The session's microphone; its stream fails with `GeminiMicError`. */
-export interface GeminiMicrophone {
-  start(session: number): VoiceStream<GeminiMicFrame>;
-  stop(session: number): Promise<void>;
-  /** The input route last reported for the session, forgotten once read. */
-  routeOf(session: number): string | undefined;
-}
-
-export type GeminiSessionReason =
-  | 'noGemini'
-  | 'notAllowed'
-  | 'quota'
-  | 'offline'
-  | 'token'
-  | 'setupTimeout'
-  | 'closed'
-  | 'goAway'
-  | 'watchdog'
-  | 'send'
-  | 'microphone';
-
-export interface GeminiSessionFailureFields {
-  readonly reason: GeminiSessionReason;
-  readonly phase: GeminiPhase;
-  readonly text: string;
-  readonly alternatives: readonly string[];
-  /** The request's elapsed time plus this session's, in milliseconds. */
-  readonly elapsed: number;
-  readonly heardVoice: boolean;
-  /** In milliseconds. */
-  readonly retryAfter: number | undefined;
-  readonly quotaSlot: number | undefined;
-  readonly perDay: boolean;
-  readonly closeCode: number | undefined;
-  readonly detail: string;
-  readonly ending: boolean;
-  readonly interrupted: boolean;
-  readonly trigger: string;
-}
-
-export interface GeminiSessionFailure extends GeminiSessionFailureFields {}
-
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor copies in every field of the interface
-export class GeminiSessionFailure extends Error {
-  constructor(fields: GeminiSessionFailureFields) {
-    super();
-    this.name = 'GeminiSessionFailure';
-    Object.assign(this, fields);
-    this.message = `GeminiFailure(${this.trigger} ${this.reason}, ${this.phase}, ${this.detail})`;
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The session's figures, in milliseconds. */
-export interface GeminiStats {
-  tokenMs: number | undefined;
-  prefetched: boolean;
-  connectMs: number | undefined;
-  setupMs: number | undefined;
-  firstInterimMs: number | undefined;
-  readonly finalAfterEndMs: number[];
-  turns: number;
-  interims: number;
-  closeCode: number | undefined;
-  closeReason: string | undefined;
-}
-
-/** How a session ended, for its diagnostics record. */
-export interface GeminiSessionRecord {
-  readonly end: number;
-  readonly outcome: string;
-  /** None when nothing was heard. */
-  readonly text: string | undefined;
-  readonly stats: GeminiStats;
-  /** The microphone's input route. */
-  readonly inputDevice: string | undefined;
-}
-
-/** The diagnostics record of one session while it runs. */
-export interface GeminiSessionLog {
-  add(time: number, type: string, detail: string | undefined, session: number, words: string | undefined): void;
-  /** Completes the record and keeps it with the diagnostics. */
-  finish(record: GeminiSessionRecord): void;
-}
-
-/** What a session works with; the engine hands in the same ones to every session. */
-export interface GeminiSessionParts {
-  readonly microphone: GeminiMicrophone;
-  readonly tokens: GeminiTokens;
-  readonly sockets: GeminiSocketFactory;
-  readonly timings: GeminiSessionTimings;
-  /** Milliseconds of the app's clock. */
-  readonly now: () => number;
-  readonly lifecycle: AppLifecycle | undefined;
-  /** Opens the diagnostics record of a dictation that starts at `start`. */
-  readonly openLog: (start: number, request: VoiceRequest) => GeminiSessionLog;
-}
+import { VoiceStreamController } from './voice-stream';
 
 const frameMs = 100;
 const quietDb = -90;
