@@ -128,6 +128,17 @@ describe('the answer read out', () => {
     expect(told).toEqual(['About Rent?', undefined]);
   });
 
+  it('reads nothing out again for the chat shown again', () => {
+    const { model, box } = chat();
+    const done = answered('Rent?');
+    model.shown(stateOf(asked('Rent?')), true);
+    model.shown(stateOf(done), true);
+    model.setBox(null);
+    model.setBox(box);
+    model.shown(stateOf(done), true);
+    expect(model.readOut()).toBeUndefined();
+  });
+
   it.each<[string, AskSessionState, AskSessionState]>([
     ['an entry that comes answered', stateOf(), stateOf(answered('Rent?'))],
     ['a failure', stateOf(asked('Rent?')), stateOf(AskEntry.of('Rent?', { failure: AiFailure.from(new Error('x')) }))],

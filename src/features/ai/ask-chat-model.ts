@@ -49,9 +49,10 @@ export class AskChatModel {
     return () => this._listeners.delete(listener);
   };
 
-  /** The list the model scrolls; none while it is not on the page. */
+  /** The list the model scrolls; none while it is not on the page. A list shown again starts afresh. */
   setBox(box: AskScrollBox | null): void {
     this._box = box;
+    if (box === null) this._previous = undefined;
   }
 
   /** A question was asked: the list follows its answer again. */
