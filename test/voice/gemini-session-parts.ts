@@ -5,7 +5,7 @@ import type {
   GeminiMicrophone,
   GeminiSessionLog,
   GeminiSessionRecord,
-} from '../../src/ai/voice/gemini-session';
+} from '../../src/ai/voice/gemini-session-parts';
 import type { GeminiTokenGrant, GeminiTokens } from '../../src/ai/voice/gemini-token-source';
 import type { VoiceRequest } from '../../src/ai/voice/voice-contract';
 import { VoiceStreamController } from '../../src/ai/voice/voice-stream';

@@ -10,7 +10,7 @@ import {
   micErrorOf,
 } from './gemini-engine';
 import type { GeminiSocketFactory } from './gemini-live';
-import { GeminiSessionFailure, type GeminiSessionFailureFields } from './gemini-session';
+import { GeminiSessionFailure, type GeminiSessionFailureFields } from './gemini-session-parts';
 import type { GeminiTokens } from './gemini-token-source';
 import { VoiceAudioChannel, VoiceAudioError } from './voice-audio-channel';
 import type { VoiceEvent, VoiceRequest } from './voice-contract';

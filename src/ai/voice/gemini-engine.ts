@@ -4,8 +4,8 @@
 import { appLifecycleProvider } from '../../core/app-lifecycle';
 import { provider } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
+import { GeminiDictation } from './gemini-session';
 import {
-  GeminiDictation,
   GeminiMicError,
   type GeminiMicErrorKind,
   type GeminiMicFrame,
@@ -13,7 +13,7 @@ import {
   GeminiSessionFailure,
   type GeminiSessionLog,
   type GeminiSessionParts,
-} from './gemini-session';
+} from './gemini-session-parts';
 import { geminiSocketFactoryProvider } from './gemini-sockets';
 import { geminiTokenSourceProvider } from './gemini-token-source';
 import { GeminiFailure, type GeminiFailureReason, type GeminiVoice } from './gemini-voice';

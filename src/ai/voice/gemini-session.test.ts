@@ -10,7 +10,8 @@ import {
 } from '../../../test/server/routes/gemini-live';
 import { MemorySessionLogs, ScriptedMicrophone, ScriptedTokens } from '../../../test/voice/gemini-session-parts';
 import type { AppLifecycle } from '../../core/app-lifecycle';
-import { GeminiDictation, GeminiMicError, GeminiSessionFailure } from './gemini-session';
+import { GeminiDictation } from './gemini-session';
+import { GeminiMicError, GeminiSessionFailure } from './gemini-session-parts';
 import type { VoiceEvent, VoiceRequest } from './voice-contract';
 import { voiceTimeLimits } from './voice-time-limits';
 

@@ -4,14 +4,12 @@
 // stops by itself when the user is done, and ends so that words still on their way through the
 // server are not lost. When Gemini cannot serve the dictation it fails with everything heard, so
 // the phone recogniser can carry on and the pause breaker learns why.
-import type { AppLifecycle } from '../../core/app-lifecycle';
 import { log } from '../../core/log';
 import {
   type GeminiMessage,
   GeminiServerMessage,
   type GeminiSocket,
   GeminiSocketException,
-  type GeminiSocketFactory,
   geminiAudio,
   geminiAudioEnd,
   geminiSessionUri,
@@ -19,133 +17,21 @@ import {
   readGeminiClose,
   redactVoiceSecrets,
 } from './gemini-live';
-import { GeminiTokenFailure, type GeminiTokenGrant, type GeminiTokens } from './gemini-token-source';
+import { type DictationPhase, nextPhase, openingPhase, type PhaseEvent, setupAtOf } from './gemini-phase';
+import {
+  GeminiMicError,
+  type GeminiMicFrame,
+  GeminiSessionFailure,
+  type GeminiSessionLog,
+  type GeminiSessionParts,
+  type GeminiSessionReason,
+  type GeminiStats,
+} from './gemini-session-parts';
+import { GeminiTokenFailure, type GeminiTokenGrant } from './gemini-token-source';
 import { GeminiTranscript, soundsLikeAmount } from './gemini-transcript';
-import type { GeminiPhase } from './gemini-voice';
 import { geminiLevelThresholds, LevelTracker } from './level-tracker';
 import { type VoiceError, VoiceEvent, type VoiceEvents, type VoiceRequest } from './voice-contract';
-import { type VoiceStream, VoiceStreamController } from './voice-stream';
-import type { GeminiSessionTimings } from './voice-time-limits';
-
-/** One captured frame: its level in dBFS and its 16 kHz PCM. */
-export interface GeminiMicFrame {
-  readonly db: number;
-  readonly pcm: Uint8Array;
-}
-
-export type GeminiMicErrorKind = 'permission' | 'busy' | 'unavailable' | 'silenced' | 'audio';
-
-export class GeminiMicError extends Error {
-  constructor(readonly kind: GeminiMicErrorKind) {
-    super(`GeminiMicError(${kind})`);
-    this.name = 'GeminiMicError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The session's microphone; its stream fails with `GeminiMicError`. */
-export interface GeminiMicrophone {
-  start(session: number): VoiceStream<GeminiMicFrame>;
-  stop(session: number): Promise<void>;
-  /** The input route last reported for the session, forgotten once read. */
-  routeOf(session: number): string | undefined;
-}
-
-export type GeminiSessionReason =
-  | 'noGemini'
-  | 'notAllowed'
-  | 'quota'
-  | 'offline'
-  | 'token'
-  | 'setupTimeout'
-  | 'closed'
-  | 'goAway'
-  | 'watchdog'
-  | 'send'
-  | 'microphone';
-
-export interface GeminiSessionFailureFields {
-  readonly reason: GeminiSessionReason;
-  readonly phase: GeminiPhase;
-  readonly text: string;
-  readonly alternatives: readonly string[];
-  /** The request's elapsed time plus this session's, in milliseconds. */
-  readonly elapsed: number;
-  readonly heardVoice: boolean;
-  /** In milliseconds. */
-  readonly retryAfter: number | undefined;
-  readonly quotaSlot: number | undefined;
-  readonly perDay: boolean;
-  readonly closeCode: number | undefined;
-  readonly detail: string;
-  readonly ending: boolean;
-  readonly interrupted: boolean;
-  readonly trigger: string;
-}
-
-export interface GeminiSessionFailure extends GeminiSessionFailureFields {}
-
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor copies in every field of the interface
-export class GeminiSessionFailure extends Error {
-  constructor(fields: GeminiSessionFailureFields) {
-    super();
-    this.name = 'GeminiSessionFailure';
-    Object.assign(this, fields);
-    this.message = `GeminiFailure(${this.trigger} ${this.reason}, ${this.phase}, ${this.detail})`;
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The session's figures, in milliseconds. */
-export interface GeminiStats {
-  tokenMs: number | undefined;
-  prefetched: boolean;
-  connectMs: number | undefined;
-  setupMs: number | undefined;
-  firstInterimMs: number | undefined;
-  readonly finalAfterEndMs: number[];
-  turns: number;
-  interims: number;
-  closeCode: number | undefined;
-  closeReason: string | undefined;
-}
-
-/** How a session ended, for its diagnostics record. */
-export interface GeminiSessionRecord {
-  readonly end: number;
-  readonly outcome: string;
-  /** None when nothing was heard. */
-  readonly text: string | undefined;
-  readonly stats: GeminiStats;
-  /** The microphone's input route. */
-  readonly inputDevice: string | undefined;
-}
-
-/** The diagnostics record of one session while it runs. */
-export interface GeminiSessionLog {
-  add(time: number, type: string, detail: string | undefined, session: number, words: string | undefined): void;
-  /** Completes the record and keeps it with the diagnostics. */
-  finish(record: GeminiSessionRecord): void;
-}
-
-/** What a session works with; the engine hands in the same ones to every session. */
-export interface GeminiSessionParts {
-  readonly microphone: GeminiMicrophone;
-  readonly tokens: GeminiTokens;
-  readonly sockets: GeminiSocketFactory;
-  readonly timings: GeminiSessionTimings;
-  /** Milliseconds of the app's clock. */
-  readonly now: () => number;
-  readonly lifecycle: AppLifecycle | undefined;
-  /** Opens the diagnostics record of a dictation that starts at `start`. */
-  readonly openLog: (start: number, request: VoiceRequest) => GeminiSessionLog;
-}
+import { VoiceStreamController } from './voice-stream';
 
 const frameMs = 100;
 const quietDb = -90;
@@ -206,7 +92,6 @@ export class GeminiDictation {
   private _socket: GeminiSocket | undefined;
   private _connectAt: number | undefined;
   private _openAt: number | undefined;
-  private _setupAt: number | undefined;
   private _backlogEndAt: number | undefined;
   private _holdUntil: number | undefined;
   private _activityOpen = false;
@@ -214,12 +99,7 @@ export class GeminiDictation {
   private _activityEndAt: number | undefined;
   private _lastMessageAt: number | undefined;
   private _lastFinalAt: number | undefined;
-  private _endReason: string | undefined;
-  private _audioEndAt: number | undefined;
-  private _held = false;
-  private _completed = false;
-  private _interrupted = false;
-  private _micStopping = false;
+  private _phase: DictationPhase = openingPhase;
   private _micStop: Promise<void> | undefined;
   private _stopMicSub: (() => void) | undefined;
   private _stopSocketSub: (() => void) | undefined;
@@ -260,8 +140,12 @@ export class GeminiDictation {
 
   /** Asks the session to stop listening; the words still in flight are waited for. */
   end(reason: string): void {
+    this._stop(reason, false);
+  }
+
+  private _stop(reason: string, interrupted: boolean): void {
     if (this._completed || this._endReason !== undefined) return;
-    this._endReason = reason;
+    this._advance({ type: 'stop', reason, interrupted });
     this._note(userStops.has(reason) ? 'stop' : 'auto-stop', reason);
     this._clear('plan');
     this._clear('ticker');
@@ -276,6 +160,41 @@ export class GeminiDictation {
 
   private _now(): number {
     return this._parts.now();
+  }
+
+  /** The one place the dictation's phase changes. */
+  private _advance(event: PhaseEvent): void {
+    this._phase = nextPhase(this._phase, event);
+  }
+
+  private get _completed(): boolean {
+    return this._phase.kind === 'done';
+  }
+
+  /** Why the dictation stops; none until it is asked to. */
+  private get _endReason(): string | undefined {
+    return this._phase.kind === 'stopping' ? this._phase.reason : undefined;
+  }
+
+  private get _setupAt(): number | undefined {
+    return setupAtOf(this._phase);
+  }
+
+  private get _audioEndAt(): number | undefined {
+    return this._phase.kind === 'stopping' ? this._phase.audioEndAt : undefined;
+  }
+
+  private get _held(): boolean {
+    return this._phase.kind === 'stopping' && this._phase.held;
+  }
+
+  private get _interrupted(): boolean {
+    return this._phase.kind === 'stopping' && this._phase.interrupted;
+  }
+
+  /** The microphone is told to stop, or has been: what it still sends or says counts no more. */
+  private get _micStopping(): boolean {
+    return this._phase.kind === 'stopping' || this._phase.kind === 'done';
   }
 
   private _note(type: string, detail?: string, words?: string): void {
@@ -352,8 +271,7 @@ export class GeminiDictation {
   }
 
   private _stopMicrophone(): Promise<void> {
-    // Marked first: a capture that ends as it is told to stop is no failure.
-    this._micStopping = true;
+    // Called once stopping or done, so a capture that ends as it is told to stop is no failure.
     this._micStop ??= (async () => {
       let timer: Timer | undefined;
       try {
@@ -519,7 +437,7 @@ export class GeminiDictation {
     if (this._setupAt !== undefined) return;
     const now = this._now();
     this._clear('connect');
-    this._setupAt = now;
+    this._advance({ type: 'setUp', at: now });
     this._stats.setupMs = now - (this._connectAt ?? now);
     this._note('setupComplete', `${this._stats.setupMs}ms (${now - (this._openAt ?? now)}ms after open)`);
     this._events.add(VoiceEvent.engineNote('gemini'));
@@ -551,7 +469,7 @@ export class GeminiDictation {
     if (this._endReason !== undefined && this._setupAt !== undefined) {
       this._finish();
     } else if (close.kind === 'normal') {
-      this._endReason = 'closed';
+      this._advance({ type: 'stop', reason: 'closed', interrupted: false });
       this._finish();
     } else {
       this._fallback(close.kind === 'quota' ? 'quota' : 'closed', `closed ${code ?? '-'}`, {
@@ -575,9 +493,7 @@ export class GeminiDictation {
   }
 
   private _interrupt(reason: string): void {
-    if (this._completed || this._endReason !== undefined) return;
-    this._interrupted = true;
-    this.end(reason);
+    this._stop(reason, true);
   }
 
   // --- stopping by itself ---
@@ -680,7 +596,7 @@ export class GeminiDictation {
     const now = this._now();
     const t = this._parts.timings;
     if (this._heldPending(now)) {
-      this._held = true;
+      this._advance({ type: 'hold' });
       for (let i = 0; i < t.holdSilenceChunks; i++) {
         if (!this._sendAudio(new Uint8Array(silenceChunkBytes), false)) return;
       }
@@ -697,7 +613,7 @@ export class GeminiDictation {
   private _sendEnd(): void {
     if (!this._send(geminiAudioEnd)) return;
     const now = this._now();
-    this._audioEndAt = now;
+    this._advance({ type: 'audioEnded', at: now });
     this._note('audioStreamEnd');
     if (!this._held && !this._turnOpen(now)) {
       this._finish();
@@ -831,7 +747,7 @@ export class GeminiDictation {
 
   private _complete(event: VoiceEvent | undefined, outcome: string, failure?: GeminiSessionFailure, text = ''): void {
     if (this._completed) return;
-    this._completed = true;
+    this._advance({ type: 'complete' });
     for (const name of [...this._timers.keys()]) this._clear(name);
     this._stopLifecycle?.();
     this._stopSocketSub?.();

@@ -5,7 +5,6 @@ import { useAtomValue } from 'jotai/react';
 import {
   type KeyboardEvent,
   type RefObject,
-  type UIEvent,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -47,10 +46,11 @@ import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Curves } from '../../ui/motion/curves';
 import type { FrameSource } from '../../ui/motion/frame-source';
 import { SpringCurve } from '../../ui/motion/spring-curve';
-import { useAnimationFrame, useController, useFrameSource } from '../../ui/motion/use-animation';
+import { useFrameSource, useOwned } from '../../ui/motion/use-animation';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 import { useContainer } from '../../ui/use-container';
 import { AskChart } from './AskChart';
+import { AskChatModel } from './ask-chat-model';
 
 const sparkle = materialGlyph('auto_awesome', 'outlined');
 const bulb = materialGlyph('lightbulb', 'outlined');
@@ -58,9 +58,6 @@ const send = materialGlyph('send', 'filled');
 const refresh = materialGlyph('refresh', 'outlined');
 const syncProblem = materialGlyph('sync_problem', 'outlined');
 const signIn = materialGlyph('login', 'outlined');
-
-const followSlack = 48;
-const glideMs = 300;
 
 // The caret blinks forth and back over 550 ms, easing from faint to full after the cycle's first
 // fifth. An entry arrives over 520 ms: it fades in over the first half and springs up from 16 px
@@ -185,8 +182,8 @@ interface AskField {
   readonly setText: (text: string) => void;
   readonly element: RefObject<HTMLTextAreaElement | null>;
   readonly list: RefObject<HTMLDivElement | null>;
-  /** Whether the list keeps its end in view as answers grow. */
-  readonly follow: RefObject<boolean>;
+  /** The chat's scrolling and reading-out. */
+  readonly model: AskChatModel;
   readonly ask: (question: string) => void;
   readonly retry: (entry: AskEntry) => void;
 }
@@ -195,20 +192,20 @@ function useAskField(chat: AskSessionController, props: AskScreenProps): AskFiel
   const [text, setText] = useState(props.sendNow === true ? '' : (props.question ?? ''));
   const element = useRef<HTMLTextAreaElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const follow = useRef(true);
+  const model = useOwned((frames) => new AskChatModel(frames));
   const ask = (question: string) => {
     if (!askable(question)) return;
     const trimmed = question.trim();
     setText('');
     element.current?.blur();
-    follow.current = true;
+    model.followEnd();
     void chat.ask(trimmed).catch(() => undefined);
   };
   const retry = (entry: AskEntry) => {
     chat.dismiss(entry);
     ask(entry.question);
   };
-  return { text, setText, element, list, follow, ask, retry };
+  return { text, setText, element, list, model, ask, retry };
 }
 
 /**
@@ -268,73 +265,18 @@ function AskChat(props: {
   readonly state: AskSessionState;
   readonly field: AskField;
 }) {
-  const { chat, state } = props;
-  const { ask, retry, follow } = props.field;
-  const list = props.field.list;
+  const { chat, state, field } = props;
+  const { ask, retry, model } = field;
   const reduced = useReducedMotion();
   const [initialCount] = useState(state.entries.length);
-  const [readOut, setReadOut] = useState<AskEntry | undefined>(undefined);
-  const previous = useRef<AskSessionState | undefined>(undefined);
-  const frames = useFrameSource();
-  const scroll = useRef<{ frame: number | undefined; animate: boolean }>({ frame: undefined, animate: false });
-  const glide = useController({ duration: glideMs });
-  const gliding = useRef<{ from: number; to: number } | undefined>(undefined);
+  const readOut = useSyncExternalStore(model.subscribe, model.readOut);
   const busy = chat.busy;
-
-  // A finished answer is read out by the live region of its bubble until the next entry comes.
+  useLayoutEffect(() => model.shown(state, reduced), [model, state, reduced]);
+  const list = field.list;
   useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = state;
-    const grew = before === undefined || before.entries.length !== state.entries.length;
-    if (grew) setReadOut(undefined);
-    const last = state.entries.at(-1);
-    const wasPending = before?.entries.at(-1) !== undefined && Entry.isPending(before.entries.at(-1) as AskEntry);
-    if (!grew && wasPending && last?.answer !== undefined) setReadOut(last);
-    if (!follow.current) return;
-    // One scroll a frame however many pieces of the answer arrive in it: reading the list's height
-    // lays the page out, which per piece would cost more than the frame has.
-    scroll.current.animate ||= grew;
-    if (scroll.current.frame !== undefined) return;
-    scroll.current.frame = frames.requestFrame(() => {
-      const animate = scroll.current.animate;
-      scroll.current = { frame: undefined, animate: false };
-      const element = list.current;
-      if (!follow.current || element === null) return;
-      const end = element.scrollHeight - element.clientHeight;
-      if (glide.isAnimating && gliding.current !== undefined) {
-        // Text that streams in while an entry glides into view moves where the glide ends.
-        gliding.current.to = end;
-        return;
-      }
-      if (Math.abs(element.scrollTop - end) < 1) return;
-      if (animate && !reduced) {
-        gliding.current = { from: element.scrollTop, to: end };
-        void glide.forward(0);
-      } else {
-        element.scrollTop = end;
-      }
-    });
-  }, [state, reduced, frames, glide, follow, list]);
-  useEffect(
-    () => () => {
-      if (scroll.current.frame !== undefined) frames.cancelFrame(scroll.current.frame);
-    },
-    [frames],
-  );
-
-  // A new entry glides into view; the glide's own steps leave *follow* as it is.
-  useAnimationFrame(glide, (value) => {
-    const element = list.current;
-    const range = gliding.current;
-    if (element === null || range === undefined) return;
-    element.scrollTop = range.from + (range.to - range.from) * Curves.emphasizedDecelerate.transform(value);
-  });
-  const scrolled = (event: UIEvent<HTMLDivElement>) => {
-    if (glide.isAnimating) return;
-    const element = event.currentTarget;
-    follow.current = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop) <= followSlack;
-  };
-
+    model.setBox(list.current);
+    return () => model.setBox(null);
+  }, [model, list]);
   return (
     <div
       className={reduced ? 'ask-still' : undefined}
@@ -345,7 +287,7 @@ function AskChat(props: {
       </style>
       <div
         ref={list}
-        onScroll={scrolled}
+        onScroll={() => model.scrolled()}
         data-key="ask.list"
         style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px' }}
       >
@@ -369,7 +311,7 @@ function AskChat(props: {
           ))
         )}
       </div>
-      <AskComposer field={props.field} />
+      <AskComposer field={field} />
     </div>
   );
 }

@@ -14,9 +14,10 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import type { Calculator } from './calculator';
+import type { EditorScope } from './editor-state';
 import { FilledHighlight } from './FilledHighlight';
 import { AccountAvatar, CategoryIcon } from './record-avatars';
-import type { EditorScope, RecordEditorModel } from './record-editor-model';
+import type { RecordEditorModel } from './record-editor-model';
 
 const touch = materialGlyph('touch_app', 'outlined');
 const _wallet = materialGlyph('account_balance_wallet', 'outlined');

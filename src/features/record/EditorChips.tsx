@@ -13,8 +13,8 @@ import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { accountIconFor } from '../../ui/icons/icon-catalog';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import type { FilledField, TimeOfDay } from './editor-state';
 import { FilledHighlight } from './FilledHighlight';
-import type { FilledField, TimeOfDay } from './record-editor-model';
 
 const blockGlyph = materialGlyph('block');
 const eventGlyph = materialGlyph('event');

@@ -29,11 +29,11 @@ import { EditorChips } from './EditorChips';
 import { ErrorLine, KeypadArea, OkHintLine, ReadInLine } from './EditorLines';
 import { EditorPanels } from './EditorPanels';
 import { EditorToastView } from './EditorToast';
+import type { EditorScope } from './editor-state';
 import type { RecordEditor } from './held-editors';
 import { IconAction } from './IconAction';
 import { NoteField } from './NoteField';
 import { PhotoStrip } from './PhotoStrip';
-import type { EditorScope } from './record-editor-model';
 import { useBackClosesSearch } from './use-back-closes-search';
 import { useEditorKeys } from './use-editor-keys';
 

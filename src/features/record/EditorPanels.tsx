@@ -11,8 +11,9 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { CategoryGrid, type CategoryGridHandle } from './CategoryGrid';
 import { CategorySearchField, CategorySearchResults } from './CategorySearchViews';
 import { isCategoryQuery, searchCategories } from './category-search';
+import type { EditorScope } from './editor-state';
 import type { RecordEditorActions } from './record-editor-actions';
-import type { EditorScope, RecordEditorModel } from './record-editor-model';
+import type { RecordEditorModel } from './record-editor-model';
 import { AdjustmentPanel, TransferPanel } from './TransferPanels';
 
 const categoryGlyph = materialGlyph('category', 'outlined');

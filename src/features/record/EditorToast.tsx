@@ -6,7 +6,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { AppMessageCard, AppMessageContent } from '../../ui/messages/app-message';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
-import type { EditorToast } from './record-editor-model';
+import type { EditorToast } from './editor-state';
 
 const sparkle = materialGlyph('auto_awesome', 'outlined');
 /** How far a swipe must go, as a share of the toast's width, to take it away. */

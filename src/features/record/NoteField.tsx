@@ -11,9 +11,10 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppTokens } from '../../ui/theme/theme-context';
 import { ContainerTransformOrigin } from '../../ui/transitions/ContainerTransformOrigin';
 import { useAfterPress } from '../../ui/use-after-press';
+import { noteLimit } from './editor-note';
 import { FilledHighlight } from './FilledHighlight';
 import { useNoteLines } from './note-lines';
-import { noteLimit, type RecordEditorModel } from './record-editor-model';
+import type { RecordEditorModel } from './record-editor-model';
 
 const notesGlyph = materialGlyph('notes');
 

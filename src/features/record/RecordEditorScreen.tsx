@@ -18,10 +18,10 @@ import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { buildRecordEditor } from './build-record-editor';
 import { EditorBones, MissingRecord, ReadOnlyAddNotice } from './EditorNotices';
 import { EditorPage } from './EditorPage';
+import type { RecordEditorInputs } from './editor-state';
 import { heldEditorsProvider, type RecordEditor } from './held-editors';
 import { ReadOnlyRecordView } from './ReadOnlyRecordView';
 import type { NewAccountPage, NewCategoryPage } from './record-editor-actions';
-import type { RecordEditorInputs } from './record-editor-model';
 import './record-editor.css';
 import { Routes } from '../../ui/locations';
 

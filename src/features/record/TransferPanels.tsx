@@ -6,10 +6,10 @@ import { AppSegmented } from '../../ui/components/AppSegmented';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import type { FilledField } from './editor-state';
 import { FilledHighlight } from './FilledHighlight';
 import { IconAction } from './IconAction';
 import { AccountAvatar } from './record-avatars';
-import type { FilledField } from './record-editor-model';
 
 const _wallet = materialGlyph('account_balance_wallet', 'outlined');
 const expand = materialGlyph('expand_more');

@@ -49,11 +49,12 @@ import { confirmDelete } from './confirm-delete';
 import { fillSummary } from './editor-ai-fill';
 import { CelebrationContent, showCelebration, showUndoDelete } from './editor-messages';
 import { showDaySheet, showPhotoSourceSheet } from './editor-sheets';
+import type { EditorSources, RecordEditorInputs } from './editor-state';
 import { heldEditorsProvider, type RecordEditor } from './held-editors';
 import { type NewAccountPage, type NewCategoryPage, RecordEditorActions } from './record-editor-actions';
 import { type EditorScope, RecordEditorAi } from './record-editor-ai';
 import { type EditorExit, RecordEditorController } from './record-editor-controller';
-import { type EditorSources, type RecordEditorInputs, RecordEditorModel } from './record-editor-model';
+import { RecordEditorModel } from './record-editor-model';
 
 export interface EditorDeps {
   readonly words: AppLocalizations;

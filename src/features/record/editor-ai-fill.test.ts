@@ -9,7 +9,8 @@ import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow } from '../../data/rows';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { fillSummary, mayAutoSave, savesAsChecked } from './editor-ai-fill';
-import { type RecordEditorInputs, RecordEditorModel } from './record-editor-model';
+import type { RecordEditorInputs } from './editor-state';
+import { RecordEditorModel } from './record-editor-model';
 
 const strings = lookupAppLocalizations('en');
 const book = sampleRow('cashbooks');

@@ -10,7 +10,8 @@ import type { TxType } from '../../data/tx-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { shortDate, wallTime } from '../../ui/dates/date-labels';
 import { categoryLabelIn } from './category-search';
-import type { FilledField, RecordEditorModel } from './record-editor-model';
+import type { FilledField } from './editor-state';
+import type { RecordEditorModel } from './record-editor-model';
 
 export interface SummaryWords {
   readonly strings: AppLocalizations;

@@ -7,9 +7,10 @@ import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow } from '../../data/rows';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import type { AccountPick } from './AccountPicker';
+import type { RecordEditorInputs, TimeOfDay } from './editor-state';
 import { type EditorActionServices, type EditorPickers, RecordEditorActions } from './record-editor-actions';
 import { type EditorServices, RecordEditorController } from './record-editor-controller';
-import { type RecordEditorInputs, RecordEditorModel, type TimeOfDay } from './record-editor-model';
+import { RecordEditorModel } from './record-editor-model';
 
 const words = lookupAppLocalizations('en');
 

@@ -10,8 +10,8 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
 import type { AccountPick } from './AccountPicker';
 import { categoryNameFromQuery } from './category-search';
+import type { TimeOfDay } from './editor-state';
 import type { RecordEditorController } from './record-editor-controller';
-import type { TimeOfDay } from './record-editor-model';
 
 /** Opens the new-category page with a proposed name; the id of the category it saved, if any. */
 export type NewCategoryPage = (type: TxType, name: string) => Promise<string | undefined>;

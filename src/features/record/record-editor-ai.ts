@@ -15,8 +15,8 @@ import type { FxRates } from '../../data/fx/fx-rates';
 import type { AccountRow, CashbookRow } from '../../data/rows';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { mayAutoSave, savesAsChecked } from './editor-ai-fill';
+import type { EditorToast, FillRecord } from './editor-state';
 import type { RecordEditorController } from './record-editor-controller';
-import type { EditorToast, FillRecord } from './record-editor-model';
 
 const filledGlow = 2600;
 const toastTime = 5000;
