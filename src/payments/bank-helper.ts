@@ -3,10 +3,10 @@
 // after each, and ends with a verdict. The session is a value that survives the user leaving for
 // Android settings or the bank app (and the app being killed): it lives in the device settings.
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
+import type { JsonMap } from '../core/json/json-write';
 import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 import type { PaymentDetectionSettings, PaymentsStatus } from './detector-status';
-import type { JsonMap } from './lenient-json';
 
 export type HelperAccess = 'screen' | 'notifications' | 'sms';
 export const helperAccesses: readonly HelperAccess[] = Object.freeze(['screen', 'notifications', 'sms']);

@@ -1,5 +1,7 @@
 // What every screen reads of the detector: its recent payments, its status and its settings,
 // each refreshed by the detector's own announcements, and the counts Home shows from them.
+
+import type { JsonMap } from '../core/json/json-write';
 import { log } from '../core/log';
 import {
   AsyncNotifier,
@@ -12,7 +14,6 @@ import {
 import { clockProvider } from '../core/time/clock';
 import { DetectedPayment } from './detected-payment';
 import type { PaymentDetectionSettings, PaymentsStatus } from './detector-status';
-import type { JsonMap } from './lenient-json';
 import { paymentsLearningProvider } from './payments-learning';
 import { type PaymentsEvent, type PaymentsNative, paymentsNativeProvider } from './payments-native';
 

@@ -5,6 +5,7 @@
 // A link that names a bank app only offers the check: nothing is switched off before the user
 // starts it.
 import { appLifecycleProvider } from '../../../core/app-lifecycle';
+import type { JsonMap } from '../../../core/json/json-write';
 import { logFailure } from '../../../core/log';
 import { type Container, settledValue } from '../../../core/providers';
 import { clockProvider } from '../../../core/time/clock';
@@ -26,7 +27,6 @@ import {
   type ScreenTurnOff,
   type SystemSettingsTarget,
 } from '../../../payments/detector-status';
-import type { JsonMap } from '../../../payments/lenient-json';
 import { paymentDetectionSettingsProvider, paymentsStatusProvider } from '../../../payments/payment-lists';
 import { paymentsNativeProvider } from '../../../payments/payments-native';
 import { ScreenModel } from '../../../ui/screen-model/screen-model';
