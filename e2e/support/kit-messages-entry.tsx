@@ -6,7 +6,6 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { type ReactNode, useState } from 'react';
 import type { Container } from '../../src/core/providers';
-import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../src/features/settings/settings-common';
 import { AppCard } from '../../src/ui/components/AppCard';
 import { AppChoiceChip } from '../../src/ui/components/AppChoiceChip';
 import { AppSegmented } from '../../src/ui/components/AppSegmented';
@@ -18,6 +17,7 @@ import { materialGlyph } from '../../src/ui/icons/glyph';
 import { appMessengerProvider, type ShowMessageOptions } from '../../src/ui/messages/app-messenger';
 import { MessageListEnd, MessageSpace } from '../../src/ui/messages/MessageSpace';
 import { SyncStatusChip } from '../../src/ui/SyncStatusChip';
+import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../src/ui/settings/settings-rows';
 import type { AppStyle } from '../../src/ui/style/app-style';
 import type { Brightness } from '../../src/ui/style/color';
 import { showInTestRoot, signedInWithoutDatabase } from './test-root';

@@ -2,9 +2,10 @@
 // what deleting the account will do, deleting it, setting or changing the password, and the profile
 // photo. Every call carries the sign-in and goes through the API client's refresh.
 import { type ApiClient, apiClientProvider } from '../core/api/api-client';
-import { ApiException, isJsonObject, type JsonObject } from '../core/api/api-error';
+import { ApiException } from '../core/api/api-error';
 import { TransportFailure } from '../core/api/transport';
 import { FormatError } from '../core/errors';
+import { isJsonObject, type JsonObject } from '../core/json/json-reader';
 import { provider } from '../core/providers';
 import { sha256Hex } from '../core/sha256';
 import { AuthTokens, parseIsoDateTime } from '../core/storage/auth-tokens';

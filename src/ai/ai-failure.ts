@@ -2,9 +2,10 @@
 // each kind of failure shows.
 import type { Temporal } from 'temporal-polyfill';
 import type { AiModels } from '../core/api/ai-server-config';
-import { ApiErrorCode, ApiException, type JsonObject } from '../core/api/api-error';
+import { ApiErrorCode, ApiException } from '../core/api/api-error';
 import { TransportFailure } from '../core/api/transport';
 import { FormatError } from '../core/errors';
+import type { JsonObject } from '../core/json/json-reader';
 import { minorSum } from '../core/money/minor-sum';
 import { MoneyFormat } from '../core/money/money-format';
 import { Rational } from '../core/money/rational';

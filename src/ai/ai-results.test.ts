@@ -1,66 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AiModels, AiModelTier } from '../core/api/ai-server-config';
-import { FormatError } from '../core/errors';
-import { parseLosslessJson } from './ai-json';
-import { _int, _optDecimal, AiUsage, AskTurn, CardBillSummary, MonthlySummary } from './ai-results';
+import { parseLosslessJson } from '../core/json/lossless-json';
+import { AiUsage, AskTurn, CardBillSummary, MonthlySummary } from './ai-results';
 
 const read = (text: string) => parseLosslessJson(text) as Record<string, unknown>;
-
-describe('the lossless JSON reader', () => {
-  it('keeps number lexemes and reads everything else as JSON.parse does', () => {
-    const text = '{"a":[1,2.0,-0.5e2,"x\\"y\\u00e9"],"b":{"c":null,"d":true,"e":false},"__proto__":1}';
-    const value = read(text);
-    expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
-    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-    expect(Object.keys(value)).toEqual(['a', 'b', '__proto__']);
-  });
-
-  it.each(['', '{', '[1,]', '{"a" 1}', '01', '1 2', '"open', 'nul', '{"a":1,}'])('refuses %j', (text) => {
-    expect(() => parseLosslessJson(text)).toThrow(FormatError);
-  });
-});
-
-describe('strict readers', () => {
-  it.each([
-    ['2.0', '2.0'],
-    ['"2.0"', '2.0'],
-    ['1250', '1250'],
-    ['1250.0', '1250.0'],
-    ['"0.0042"', '0.0042'],
-    ['0.5', '0.5'],
-    ['2e0', '2.0'],
-    ['1.5e-7', '0.00000015'],
-    ['null', undefined],
-    ['"1e-3"', FormatError],
-    ['"12."', FormatError],
-    ['true', FormatError],
-  ])('_optDecimal of %s gives %s', (lexeme, expected) => {
-    const json = read(`{"v":${lexeme}}`);
-    if (expected === FormatError) expect(() => _optDecimal(json, 'v')).toThrow('v is not a decimal');
-    else expect(_optDecimal(json, 'v')).toBe(expected);
-  });
-
-  it('_optDecimal also reads numbers JSON.parse made', () => {
-    expect([_optDecimal({ v: 2 }, 'v'), _optDecimal({ v: 1e-7 }, 'v'), _optDecimal({}, 'v')]).toEqual([
-      '2',
-      '0.0000001',
-      undefined,
-    ]);
-  });
-
-  it.each([
-    ['1250', 1250],
-    ['1250.0', 1250],
-    ['1.25e3', 1250],
-    ['12.5', undefined],
-    ['"5"', undefined],
-    ['9007199254740993', undefined],
-  ])('_int of %s gives %s', (lexeme, expected) => {
-    const json = read(`{"v":${lexeme}}`);
-    if (expected === undefined) expect(() => _int(json, 'v')).toThrow('v is not an integer');
-    else expect(_int(json, 'v')).toBe(expected);
-  });
-});
 
 describe('answer records', () => {
   it('reads tiers by name only', () => {

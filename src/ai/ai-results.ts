@@ -1,92 +1,19 @@
 // What the server's AI answers, read by strict readers: an answer that breaks its shape is refused
 // as a whole (a format error, which the client turns into an unusable answer), never half read.
 import { AiModels } from '../core/api/ai-server-config';
-import { isJsonObject, type JsonObject } from '../core/api/api-error';
 import { FormatError } from '../core/errors';
+import { isJsonObject, JsonFields, JsonKind, type JsonObject, lenientList } from '../core/json/json-reader';
+import { JsonNumber, plainJson } from '../core/json/lossless-json';
 import { cutUnits } from '../core/text';
 import { LocalDate } from '../core/time/local-date';
 import { isIsoInstantWithOffset } from '../core/time/zoned';
 import type { TxType } from '../data/tx-type';
-import { JsonNumber, jsonNumber, plainJson } from './ai-json';
 
-const decimalPattern = /^-?\d+(\.\d+)?$/u;
-
-export function _map(value: unknown): JsonObject {
-  if (!isJsonObject(value) || value instanceof JsonNumber) throw new FormatError('Expected an object');
-  return value;
-}
-
-export function _string(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new FormatError(`${key} is not a string`);
-  return value;
-}
-
-export function _optString(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new FormatError(`${key} is not a string`);
-  return value;
-}
-
-/** The integer a JSON value holds (1250.0 included); none for anything else. */
-function integerOf(value: unknown): number | undefined {
-  const number = jsonNumber(value);
-  return number !== undefined && Number.isSafeInteger(number) ? number : undefined;
-}
-
-export function _int(json: JsonObject, key: string): number {
-  const value = integerOf(json[key]);
-  if (value === undefined) throw new FormatError(`${key} is not an integer`);
-  return value;
-}
-
-/** Plain decimal digits for a finite number, never the exponent form. */
-function plainDigits(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/u.exec(text);
-  if (match === null) return text;
-  const [, sign, head, tail = '', exponentText] = match;
-  const digits = head + tail;
-  const point = 1 + Number(exponentText);
-  const whole = point <= 0 ? `0.${'0'.repeat(-point)}${digits}` : digits.padEnd(point, '0');
-  return sign + (point > 0 && point < digits.length ? `${digits.slice(0, point)}.${digits.slice(point)}` : whole);
-}
-
-/**
- * A decimal as the server wrote it: a decimal text or number lexeme unchanged, an integer as its
- * digits, any other real as its shortest decimal text, keeping ".0" when it is integral.
- */
-function decimalOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return decimalPattern.test(value) ? value : undefined;
-  if (value instanceof JsonNumber) {
-    if (decimalPattern.test(value.lexeme)) return value.lexeme;
-    const number = value.value;
-    if (!Number.isFinite(number)) return undefined;
-    const text = plainDigits(number);
-    return text.includes('.') ? text : `${text}.0`;
-  }
-  return typeof value === 'number' && Number.isFinite(value) ? plainDigits(value) : undefined;
-}
-
-export function _optDecimal(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  const decimal = decimalOf(value);
-  if (decimal === undefined) throw new FormatError(`${key} is not a decimal`);
-  return decimal;
-}
-
-export function _decimal(json: JsonObject, key: string): string {
-  const decimal = _optDecimal(json, key);
-  if (decimal === undefined) throw new FormatError(`${key} is missing`);
-  return decimal;
-}
-
-/** A `YYYY-MM-DD` text as a date; none when it is missing, not a text or no calendar date. */
-function dateOf(value: unknown): LocalDate | undefined {
-  return typeof value === 'string' ? LocalDate.tryParse(value) : undefined;
-}
+/** A `YYYY-MM-DD` text that is a calendar date. */
+const date: JsonKind<LocalDate> = {
+  expected: 'a date',
+  read: (value) => (typeof value === 'string' ? LocalDate.tryParse(value) : undefined),
+};
 
 /** An ISO-8601 time; none when it is missing or unreadable. */
 function instantOf(value: unknown): Date | undefined {
@@ -95,8 +22,8 @@ function instantOf(value: unknown): Date | undefined {
   return Number.isNaN(instant.getTime()) ? undefined : instant;
 }
 
-function textList(value: unknown): readonly string[] {
-  return Object.freeze(Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
+function textList(json: JsonObject, key: string): readonly string[] {
+  return Object.freeze(lenientList(json, key, JsonKind.text));
 }
 
 const askQuestionUnits = 300;
@@ -130,35 +57,39 @@ export interface AiItem {
   readonly sure: boolean;
 }
 
+function readItem(fields: JsonFields): AiItem {
+  const json = fields.json;
+  const type = itemTypes.find((known) => known === json.type);
+  if (type === undefined) throw new FormatError(`Unknown item type ${String(json.type)}`);
+  const occurredAt = json.occurredAt;
+  if (typeof occurredAt !== 'string' || !isIsoInstantWithOffset(occurredAt)) {
+    throw new FormatError('occurredAt is not ISO with an offset');
+  }
+  const amountMinor = fields.required('amountMinor', JsonKind.integer);
+  if (amountMinor < 1) throw new FormatError('amountMinor must be > 0');
+  const currency = fields.required('currency', JsonKind.text);
+  const accountId = fields.optional('accountId', JsonKind.text);
+  const toAccountId = fields.optional('toAccountId', JsonKind.text);
+  const toAmountMinor = fields.lenient('toAmountMinor', JsonKind.integer);
+  const categoryId = fields.optional('categoryId', JsonKind.text);
+  const note = fields.optional('note', JsonKind.text) ?? '';
+  return Object.freeze({
+    type,
+    occurredAt: new Date(occurredAt),
+    amountMinor,
+    currency,
+    accountId,
+    toAccountId,
+    toAmountMinor: toAmountMinor !== undefined && toAmountMinor >= 1 ? toAmountMinor : undefined,
+    categoryId,
+    note,
+    sure: json.sure === true,
+  });
+}
+
 export const AiItem = {
   fromJson(value: unknown): AiItem {
-    const json = _map(value);
-    const type = itemTypes.find((known) => known === json.type);
-    if (type === undefined) throw new FormatError(`Unknown item type ${String(json.type)}`);
-    const occurredAt = json.occurredAt;
-    if (typeof occurredAt !== 'string' || !isIsoInstantWithOffset(occurredAt)) {
-      throw new FormatError('occurredAt is not ISO with an offset');
-    }
-    const amountMinor = _int(json, 'amountMinor');
-    if (amountMinor < 1) throw new FormatError('amountMinor must be > 0');
-    const currency = _string(json, 'currency');
-    const accountId = _optString(json, 'accountId');
-    const toAccountId = _optString(json, 'toAccountId');
-    const toAmountMinor = integerOf(json.toAmountMinor);
-    const categoryId = _optString(json, 'categoryId');
-    const note = _optString(json, 'note') ?? '';
-    return Object.freeze({
-      type,
-      occurredAt: new Date(occurredAt),
-      amountMinor,
-      currency,
-      accountId,
-      toAccountId,
-      toAmountMinor: toAmountMinor !== undefined && toAmountMinor >= 1 ? toAmountMinor : undefined,
-      categoryId,
-      note,
-      sure: json.sure === true,
-    });
+    return readItem(JsonFields.of(value));
   },
 } as const;
 
@@ -170,10 +101,9 @@ export interface AiPreviewResult {
 
 export const AiPreviewResult = {
   fromJson(value: unknown): AiPreviewResult {
-    const json = _map(value);
-    if (!Array.isArray(json.items)) throw new FormatError('items is not a list');
-    const items = Object.freeze(json.items.slice(0, 20).map(AiItem.fromJson));
-    return Object.freeze({ items, costUsd: _optDecimal(json, 'costUsd') });
+    const fields = JsonFields.of(value);
+    const items = fields.objects('items', readItem, 20);
+    return Object.freeze({ items, costUsd: fields.optional('costUsd', JsonKind.decimal) });
   },
 } as const;
 
@@ -195,19 +125,20 @@ export interface AiCategoryPick {
 
 export const AiCategoryPick = {
   fromJson(value: unknown): AiCategoryPick {
-    const json = _map(value);
-    const categoryId = _string(json, 'categoryId');
+    const fields = JsonFields.of(value);
+    const json = fields.json;
+    const categoryId = fields.required('categoryId', JsonKind.text);
     const confidence = json.confidence === 'high' || json.confidence === 'medium' ? json.confidence : 'low';
-    const note = _optString(json, 'note') ?? '';
-    const newCategory = _optString(json, 'newCategory');
-    _optDecimal(json, 'costUsd');
+    const note = fields.optional('note', JsonKind.text) ?? '';
+    const newCategory = fields.optional('newCategory', JsonKind.text);
+    fields.optional('costUsd', JsonKind.decimal);
     return Object.freeze({
       categoryId,
       confidence,
       note,
       ownAccount: json.ownAccount === true,
       newCategory,
-      alternatives: textList(json.alternatives),
+      alternatives: textList(json, 'alternatives'),
       fallback: json.fallback === true,
     });
   },
@@ -221,9 +152,10 @@ export interface AiUsageWindow {
 
 export const AiUsageWindow = {
   fromJson(value: unknown): AiUsageWindow {
-    const json = _map(value);
-    const window = Object.freeze({ spentUsd: _decimal(json, 'spentUsd'), limitUsd: _decimal(json, 'limitUsd') });
-    _int(json, 'requests');
+    const fields = JsonFields.of(value);
+    const sum = (key: string) => fields.optional(key, JsonKind.decimal) ?? fields.missing(key);
+    const window = Object.freeze({ spentUsd: sum('spentUsd'), limitUsd: sum('limitUsd') });
+    fields.required('requests', JsonKind.integer);
     return window;
   },
 } as const;
@@ -238,12 +170,12 @@ export interface AiUsage {
 
 export const AiUsage = {
   fromJson(value: unknown): AiUsage {
-    const json = _map(value);
+    const fields = JsonFields.of(value);
     return Object.freeze({
-      model: _optString(json, 'model'),
-      models: AiModels.fromJson(json.models),
-      today: AiUsageWindow.fromJson(json.today),
-      month: AiUsageWindow.fromJson(json.month),
+      model: fields.optional('model', JsonKind.text),
+      models: AiModels.fromJson(fields.json.models),
+      today: AiUsageWindow.fromJson(fields.json.today),
+      month: AiUsageWindow.fromJson(fields.json.month),
     });
   },
 } as const;
@@ -256,11 +188,11 @@ export interface SummaryCategory {
 
 export const SummaryCategory = {
   fromJson(value: unknown): SummaryCategory {
-    const json = _map(value);
+    const fields = JsonFields.of(value);
     return Object.freeze({
-      categoryId: _optString(json, 'categoryId'),
-      name: _string(json, 'name'),
-      amountMinor: _int(json, 'amountMinor'),
+      categoryId: fields.optional('categoryId', JsonKind.text),
+      name: fields.required('name', JsonKind.text),
+      amountMinor: fields.required('amountMinor', JsonKind.integer),
     });
   },
   toJson(category: SummaryCategory): Record<string, unknown> {
@@ -277,12 +209,12 @@ export interface SummaryOverBudget {
 
 export const SummaryOverBudget = {
   fromJson(value: unknown): SummaryOverBudget {
-    const json = _map(value);
+    const fields = JsonFields.of(value);
     return Object.freeze({
-      categoryId: _optString(json, 'categoryId'),
-      name: _string(json, 'name'),
-      limitMinor: _int(json, 'limitMinor'),
-      spentMinor: _int(json, 'spentMinor'),
+      categoryId: fields.optional('categoryId', JsonKind.text),
+      name: fields.required('name', JsonKind.text),
+      limitMinor: fields.required('limitMinor', JsonKind.integer),
+      spentMinor: fields.required('spentMinor', JsonKind.integer),
     });
   },
   toJson(over: SummaryOverBudget): Record<string, unknown> {
@@ -313,14 +245,15 @@ function listOf<T>(value: unknown, read: (item: unknown) => T): readonly T[] {
 
 export const SummaryStats = {
   fromJson(value: unknown): SummaryStats {
-    const json = _map(value);
+    const fields = JsonFields.of(value);
+    const json = fields.json;
     return Object.freeze({
-      currency: _string(json, 'currency'),
-      expenseMinor: _int(json, 'expenseMinor'),
-      incomeMinor: _int(json, 'incomeMinor'),
-      balanceMinor: _int(json, 'balanceMinor'),
+      currency: fields.required('currency', JsonKind.text),
+      expenseMinor: fields.required('expenseMinor', JsonKind.integer),
+      incomeMinor: fields.required('incomeMinor', JsonKind.integer),
+      balanceMinor: fields.required('balanceMinor', JsonKind.integer),
       topCategories: listOf(json.topCategories, SummaryCategory.fromJson),
-      expenseChangePct: _optDecimal(json, 'expenseChangePct'),
+      expenseChangePct: fields.optional('expenseChangePct', JsonKind.decimal),
       overBudget: listOf(json.overBudget, SummaryOverBudget.fromJson),
     });
   },
@@ -351,12 +284,13 @@ export interface MonthlySummary {
 
 export const MonthlySummary = {
   fromJson(value: unknown): MonthlySummary {
-    const json = _map(value);
-    const periodStart = dateOf(json.periodStart);
-    const periodEnd = dateOf(json.periodEnd);
+    const fields = JsonFields.of(value);
+    const json = fields.json;
+    const periodStart = fields.lenient('periodStart', date);
+    const periodEnd = fields.lenient('periodEnd', date);
     if (periodStart === undefined || periodEnd === undefined) throw new FormatError('Invalid summary period');
-    const headline = _string(json, 'headline');
-    const bullets = textList(json.bullets);
+    const headline = fields.required('headline', JsonKind.text);
+    const bullets = textList(json, 'bullets');
     const stats = SummaryStats.fromJson(json.stats);
     return Object.freeze({
       periodStart,
@@ -366,7 +300,7 @@ export const MonthlySummary = {
       stats,
       cached: json.cached === true,
       createdAt: instantOf(json.createdAt),
-      costUsd: _optDecimal(json, 'costUsd'),
+      costUsd: fields.optional('costUsd', JsonKind.decimal),
     });
   },
   toJson(summary: MonthlySummary): Record<string, unknown> {
@@ -398,20 +332,15 @@ export interface CardBillSummary {
   readonly costUsd: string | undefined;
 }
 
-function requiredDate(json: JsonObject, key: string): LocalDate {
-  const date = dateOf(json[key]);
-  if (date === undefined) throw new FormatError(`${key} is not a date`);
-  return date;
-}
-
 export const CardBillSummary = {
   fromJson(value: unknown): CardBillSummary {
-    const json = _map(value);
-    const headline = _string(json, 'headline');
-    const accountId = _string(json, 'accountId');
-    const billDate = requiredDate(json, 'billDate');
-    const cycleStart = requiredDate(json, 'cycleStart');
-    const dueDate = requiredDate(json, 'dueDate');
+    const fields = JsonFields.of(value);
+    const json = fields.json;
+    const headline = fields.required('headline', JsonKind.text);
+    const accountId = fields.required('accountId', JsonKind.text);
+    const billDate = fields.required('billDate', date);
+    const cycleStart = fields.required('cycleStart', date);
+    const dueDate = fields.required('dueDate', date);
     const cost = json.costUsd;
     return Object.freeze({
       accountId,
@@ -419,9 +348,8 @@ export const CardBillSummary = {
       cycleStart,
       dueDate,
       headline,
-      bullets: textList(json.bullets),
-      stats:
-        isJsonObject(json.stats) && !(json.stats instanceof JsonNumber) ? plainJson(json.stats) : Object.freeze({}),
+      bullets: textList(json, 'bullets'),
+      stats: isJsonObject(json.stats) ? plainJson(json.stats) : Object.freeze({}),
       cached: json.cached === true,
       createdAt: instantOf(json.createdAt),
       costUsd:

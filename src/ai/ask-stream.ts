@@ -2,13 +2,13 @@
 // text and a final answer (or an error), or a plain JSON answer from a server that does not
 // stream. Whatever goes wrong leaves as an AiFailure; the body is cancelled once reading stops.
 import { Temporal } from 'temporal-polyfill';
-import { ApiErrorCode, ApiException, isJsonObject, type JsonObject } from '../core/api/api-error';
+import { ApiErrorCode, ApiException } from '../core/api/api-error';
 import { readAtMost } from '../core/api/http-client';
 import { TransportFailure } from '../core/api/transport';
 import { FormatError } from '../core/errors';
+import { isJsonObject, JsonFields, JsonKind, type JsonObject } from '../core/json/json-reader';
+import { parseLosslessJson, plainJson } from '../core/json/lossless-json';
 import { AiFailure } from './ai-failure';
-import { jsonNumber, parseLosslessJson, plainJson } from './ai-json';
-import { _int, _map, _optDecimal, _string } from './ai-results';
 import { decodeSse } from './sse-decoder';
 
 export type AskProgress =
@@ -30,26 +30,23 @@ export interface AskAnswer {
 
 export const AskAnswer = {
   fromJson(value: unknown): AskAnswer {
-    const json = _map(value);
-    const answer = _string(json, 'answer');
-    const asOfVersion = _int(json, 'asOfVersion');
+    const fields = JsonFields.of(value);
+    const json = fields.json;
+    const answer = fields.required('answer', JsonKind.text);
+    const asOfVersion = fields.required('asOfVersion', JsonKind.integer);
     const toolCalls: AskToolCall[] = [];
     if (Array.isArray(json.toolCalls)) {
       for (const call of json.toolCalls) {
-        if (!isObject(call) || typeof call.name !== 'string') continue;
+        if (!isJsonObject(call) || typeof call.name !== 'string') continue;
         toolCalls.push(
-          Object.freeze({ name: call.name, args: isObject(call.args) ? plainJson(call.args) : Object.freeze({}) }),
+          Object.freeze({ name: call.name, args: isJsonObject(call.args) ? plainJson(call.args) : Object.freeze({}) }),
         );
       }
     }
-    _optDecimal(json, 'costUsd');
+    fields.optional('costUsd', JsonKind.decimal);
     return Object.freeze({ answer, asOfVersion, toolCalls: Object.freeze(toolCalls) });
   },
 } as const;
-
-function isObject(value: unknown): value is JsonObject {
-  return isJsonObject(value) && jsonNumber(value) === undefined;
-}
 
 const lookingLines: ReadonlyMap<string, string> = new Map([
   ['totals', 'Adding up your totals…'],

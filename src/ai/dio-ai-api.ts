@@ -4,11 +4,11 @@
 
 import type { AiModelTier } from '../core/api/ai-server-config';
 import type { ApiClient } from '../core/api/api-client';
-import { isJsonObject } from '../core/api/api-error';
+import { isJsonObject } from '../core/json/json-reader';
+import { parseLosslessJson } from '../core/json/lossless-json';
 import { log } from '../core/log';
 import { cleanText } from '../core/text';
 import { AiFailure } from './ai-failure';
-import { parseLosslessJson } from './ai-json';
 import type {
   AiApi,
   AiAskRequest,

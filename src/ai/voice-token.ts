@@ -2,8 +2,7 @@
 // connect, with which model and languages, for how long, and the quota slot it counts against.
 // Its text form never shows the token or the address.
 import { FormatError } from '../core/errors';
-import { jsonNumber } from './ai-json';
-import { _int, _map, _string } from './ai-results';
+import { JsonFields, JsonKind } from '../core/json/json-reader';
 
 export interface VoiceToken {
   readonly token: string;
@@ -16,22 +15,22 @@ export interface VoiceToken {
 
 export const VoiceToken = {
   fromJson(value: unknown): VoiceToken {
-    const json = _map(value);
-    const token = _string(json, 'token');
+    const fields = JsonFields.of(value);
+    const token = fields.required('token', JsonKind.text);
     if (token === '') throw new FormatError('token is empty');
-    const codes = json.languageCodes;
+    const codes = fields.json.languageCodes;
     if (codes !== undefined && !Array.isArray(codes)) throw new FormatError('languageCodes is not a list');
-    const url = _string(json, 'url');
-    const model = _string(json, 'model');
-    const ttlMs = _int(json, 'ttlMs');
-    const slot = jsonNumber(json.slot);
+    const url = fields.required('url', JsonKind.text);
+    const model = fields.required('model', JsonKind.text);
+    const ttlMs = fields.required('ttlMs', JsonKind.integer);
+    const slot = fields.lenient('slot', JsonKind.integer);
     return Object.freeze({
       token,
       url,
       model,
       languageCodes: Object.freeze((codes ?? []).filter((code): code is string => typeof code === 'string')),
       ttlMs,
-      slot: slot !== undefined && Number.isSafeInteger(slot) ? slot : undefined,
+      slot,
     });
   },
   toString: (token: VoiceToken): string => `VoiceToken(${token.model}, slot ${token.slot ?? 'null'}, ${token.ttlMs}ms)`,

@@ -3,6 +3,7 @@
 // known key with an allowed value. Members this version does not know (written by a newer app)
 // are carried along untouched, so an older app never erases them.
 import { InvalidArgumentError } from '../core/errors';
+import { isJsonObject } from '../core/json/json-reader';
 import { MoneyFormat, NumberSystem, SeparatorStyle } from '../core/money/money-format';
 import { Rational } from '../core/money/rational';
 
@@ -81,10 +82,6 @@ function isSettingKey(key: string): key is SyncedSettingKey {
 
 function isHomeCardKey(key: string): key is HomeCardKey {
   return (homeCardKeys as readonly string[]).includes(key);
-}
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function own(map: JsonMap, key: string): unknown {

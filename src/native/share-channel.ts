@@ -3,6 +3,7 @@
 // "sharedArrived" when something new waits. Each shared item is handed out once.
 
 import { fitWords } from '../ai/composer-text';
+import { isJsonObject } from '../core/json/json-reader';
 import { log } from '../core/log';
 import { MissingNativeSide, PlatformError, type TwoWayMethodChannel } from '../core/platform-channel';
 import { type EventStream, provider } from '../core/providers';
@@ -24,14 +25,10 @@ export interface SharedText {
 
 export type SharedItem = SharedPicture | SharedText;
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export const SharedItem = Object.freeze({
   /** The item an answer of "takeShared" carries; none for an answer of any other shape. */
   fromChannel(value: unknown): SharedItem | undefined {
-    if (!isRecord(value)) return undefined;
+    if (!isJsonObject(value)) return undefined;
     switch (value.kind) {
       case 'image': {
         const { path, mime } = value;

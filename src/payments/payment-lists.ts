@@ -1,5 +1,7 @@
 // What every screen reads of the detector: its recent payments, its status and its settings,
 // each refreshed by the detector's own announcements, and the counts Home shows from them.
+
+import type { JsonMap } from '../core/json/json-write';
 import { log } from '../core/log';
 import {
   AsyncNotifier,
@@ -14,7 +16,6 @@ import { DetectedPayment } from './detector/detected-payment';
 import type { PaymentDetectionSettings, PaymentsStatus } from './detector/detector-status';
 import { type PaymentsEvent, type PaymentsNative, paymentsNativeProvider } from './detector/payments-native';
 import { paymentsLearningProvider } from './learning/payments-learning';
-import type { JsonMap } from './lenient-json';
 
 const listDaysMs = 35 * 24 * 60 * 60 * 1000;
 const listLimit = 500;

@@ -1,8 +1,9 @@
 // The picture of the payments book that the detector's own prompt works from: accounts,
 // categories, the user's rules and the last days' records. The app writes it and never reads it
 // back; two snapshots with the same content key are the same to the detector.
+
+import type { JsonMap } from '../core/json/json-write';
 import type { MoneyFormat } from '../core/money/money-format';
-import type { JsonMap } from './lenient-json';
 
 export interface SnapshotAccount {
   readonly id: string;

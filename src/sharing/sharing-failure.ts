@@ -1,9 +1,10 @@
 // The one failure of sharing calls and cash book actions: what kind of failure it is, and what
 // the server said about it. Every failure of a sharing call is turned into one by `from`.
 import type { Temporal } from 'temporal-polyfill';
-import { ApiErrorCode, ApiException, isJsonObject, type JsonObject } from '../core/api/api-error';
+import { ApiErrorCode, ApiException } from '../core/api/api-error';
 import { TransportFailure } from '../core/api/transport';
 import { FormatError, InvalidArgumentError, OutOfRangeError } from '../core/errors';
+import { isJsonObject, type JsonObject } from '../core/json/json-reader';
 
 export type SharingFailureKind =
   | 'limitReached'

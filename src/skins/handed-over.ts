@@ -8,7 +8,6 @@ type Opaque<Name extends string> = { readonly __handedOver: Name };
 export type { AiSheetMode } from '../ai/ai-sheet-request';
 
 import type { MinorSum } from '../core/money/minor-sum';
-import type { Glyph } from '../ui/icons/glyph';
 import type { SavedKind } from '../ui/saved-figure/saved-kind';
 
 export type { AiComposerController } from '../ai/ai-composer-controller';
@@ -35,31 +34,10 @@ export type { AppScaffoldProps as AppScaffold } from '../ui/components/scaffold-
 export type { RecordTileData } from '../ui/record-tile/record-tile-data';
 export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from '../ui/record-tile/row-calls';
 
-/** A settings row that opens something. */
-export interface SettingsLinkTile {
-  readonly dataKey?: string;
-  readonly icon?: Glyph;
-  readonly title: ReactNode;
-  readonly subtitle?: ReactNode;
-  readonly onTap?: () => void;
-  readonly trailing?: ReactNode;
-  readonly enabled?: boolean;
-  readonly destructiveIcon?: boolean;
-  readonly destructiveTitle?: boolean;
-  readonly threeLines?: boolean;
-}
-
-/** A settings row with a switch. */
-export interface AppSwitchListTile {
-  readonly dataKey?: string;
-  readonly value: boolean;
-  /** Without it the row is disabled. */
-  readonly onChanged?: (value: boolean) => void;
-  readonly title: ReactNode;
-  readonly subtitle?: ReactNode;
-  readonly leading?: Glyph;
-  readonly contentPadding?: string;
-}
+export type {
+  AppSwitchListTileProps as AppSwitchListTile,
+  SettingsLinkTileProps as SettingsLinkTile,
+} from '../ui/settings/settings-row-props';
 
 // Screens' own types.
 /** The shell's tab pages, drawn with the skin's tab switch; it knows the current tab. */

@@ -74,8 +74,6 @@ type AnsweredOperation =
   | keyof SkinViews
   | 'theme'
   | 'sheetChrome'
-  | 'linkTile'
-  | 'switchTile'
   | 'celebration'
   | 'tabTransition'
   | 'lockCover'

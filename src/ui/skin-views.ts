@@ -10,6 +10,7 @@ import type { FigureChangeCall } from './components/figure-count';
 import type { AppScaffoldProps } from './components/scaffold-props';
 import type { Animation } from './motion/animation';
 import type { DayHeaderCall, RecordRowCall } from './record-tile/row-calls';
+import type { AppSwitchListTileProps, SettingsLinkTileProps } from './settings/settings-row-props';
 import type { AppStyle } from './style/app-style';
 import type { Argb } from './style/color';
 import type { AppTheme } from './theme/app-theme';
@@ -83,6 +84,8 @@ export interface SkinViews {
   card(card: AppCardProps): ReactNode | null;
   cardGroup(group: CardGroupProps): ReactNode | null;
   sectionHeader(call: SectionHeaderCall): ReactNode | null;
+  linkTile(tile: SettingsLinkTileProps): ReactNode | null;
+  switchTile(tile: AppSwitchListTileProps): ReactNode | null;
   recordRow(call: RecordRowCall): ReactNode | null;
   dayHeader(call: DayHeaderCall): ReactNode | null;
   figureChange(call: FigureChangeCall): ReactNode | null;
@@ -104,6 +107,8 @@ export const noSkinViews: SkinViews = Object.freeze({
   card: () => null,
   cardGroup: () => null,
   sectionHeader: () => null,
+  linkTile: () => null,
+  switchTile: () => null,
   recordRow: () => null,
   dayHeader: () => null,
   figureChange: () => null,

@@ -3,11 +3,11 @@
 // asked; a new build is announced once by a local notification. The last release fetched is kept
 // for use offline.
 
-import { isJsonObject } from '../core/api/api-error';
 import { AppRelease } from '../core/api/app-release';
 import { appLifecycleProvider } from '../core/app-lifecycle';
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { FormatError } from '../core/errors';
+import { isJsonObject } from '../core/json/json-reader';
 import { log } from '../core/log';
 import { SharedRun } from '../core/one-at-a-time';
 import { Notifier, notifierProvider, type ProviderRef, provider } from '../core/providers';

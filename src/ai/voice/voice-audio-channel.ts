@@ -2,10 +2,12 @@
 // stopped over the method channel "kavolt/voice_audio" and delivered as event maps on
 // "kavolt/voice_audio/pcm". Each capture is a session numbered by the caller, and at most one runs:
 // starting one ends every other.
+
+import { isJsonObject, JsonKind, type JsonObject } from '../../core/json/json-reader';
 import { describeError, log } from '../../core/log';
 import { type EventChannel, type MethodChannel, MissingNativeSide, PlatformError } from '../../core/platform-channel';
 import { provider } from '../../core/providers';
-import { isWireMap, type WireMap, wireInt, wireNumber, wireString } from './channel-wire';
+import { wireFields } from './channel-wire';
 import { type VoiceStream, VoiceStreamController } from './voice-stream';
 
 export const voiceAudioChannelName = 'kavolt/voice_audio';
@@ -25,12 +27,13 @@ export interface VoiceAudioRoute {
 
 export const VoiceAudioRoute = {
   /** Throws on a part of the wrong type. */
-  fromMap(map: WireMap): VoiceAudioRoute {
+  fromMap(map: JsonObject): VoiceAudioRoute {
+    const fields = wireFields(map);
     return Object.freeze({
-      device: wireString(map, 'device'),
-      name: wireString(map, 'name'),
-      focus: wireString(map, 'focus'),
-      rate: wireInt(map, 'rate'),
+      device: fields.optional('device', JsonKind.text),
+      name: fields.optional('name', JsonKind.text),
+      focus: fields.optional('focus', JsonKind.text),
+      rate: fields.optional('rate', JsonKind.truncated),
     });
   },
 
@@ -162,9 +165,10 @@ export class VoiceAudioChannel {
   }
 
   private _onEvent(event: unknown): void {
-    if (!isWireMap(event)) return;
+    if (!isJsonObject(event)) return;
     try {
-      const session = wireInt(event, 's');
+      const fields = wireFields(event);
+      const session = fields.optional('s', JsonKind.truncated);
       const capture = session === undefined ? undefined : this.captures.get(session);
       if (session === undefined || capture === undefined) return;
       const error = event.error;
@@ -174,8 +178,8 @@ export class VoiceAudioChannel {
       }
       const pcm = event.pcm;
       if (!(pcm instanceof Uint8Array)) return;
-      const db = wireNumber(event, 'db') ?? -90;
-      const route = isWireMap(event.route) ? VoiceAudioRoute.fromMap(event.route) : undefined;
+      const db = fields.optional('db', JsonKind.number) ?? -90;
+      const route = isJsonObject(event.route) ? VoiceAudioRoute.fromMap(event.route) : undefined;
       capture.add(Object.freeze({ bytes: pcm, db, route }));
     } catch (error) {
       // A native side that sends the wrong types is at fault; the subscription stays open.

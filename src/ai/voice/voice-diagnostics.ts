@@ -1,7 +1,8 @@
 // The last 10 dictation records on this phone, newest first, and the text that shares them. The
 // words heard are kept only while the user allows it; audio never is.
-import { isJsonObject } from '../../core/api/api-error';
+
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../../core/db/local-settings-store';
+import { isJsonObject } from '../../core/json/json-reader';
 import { log } from '../../core/log';
 import { RunQueue } from '../../core/one-at-a-time';
 import { provider } from '../../core/providers';

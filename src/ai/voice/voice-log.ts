@@ -1,6 +1,6 @@
 // The diagnostics record of one dictation: which recogniser listened, its steps with their times,
 // the hand-over from Gemini and the Gemini timings, as JSON and as the shareable text.
-import { isJsonObject } from '../../core/api/api-error';
+import { isJsonObject } from '../../core/json/json-reader';
 
 /** The hand-over of a dictation from Gemini to the phone recogniser. */
 export interface VoiceLogFallback {

@@ -2,10 +2,12 @@
 // The app calls the native side to ask, start and stop; the native side calls "event" back with
 // the recogniser's events. A missing native side is tolerated: every call but "start" then
 // answers with its default.
+
+import { isJsonObject, JsonKind, type JsonObject } from '../../core/json/json-reader';
 import { log } from '../../core/log';
 import { MissingNativeSide, PlatformError, type TwoWayMethodChannel } from '../../core/platform-channel';
 import { type EventStream, provider } from '../../core/providers';
-import { isWireMap, type WireMap, WireTypeError, wireInt, wireList, wireNumber, wireString } from './channel-wire';
+import { WireTypeError, wireFields } from './channel-wire';
 import { noRecognizerLanguages, type RecognizerLanguages } from './voice-contract';
 
 export const voiceChannelName = 'kavolt/voice';
@@ -32,27 +34,31 @@ const noRecognizer: RecognizerStatus = Object.freeze({
 export const RecognizerStatus = {
   /** A phone without a recogniser. */
   none: noRecognizer,
-  fromMap(map: WireMap): RecognizerStatus {
+  fromMap(map: JsonObject): RecognizerStatus {
+    const fields = wireFields(map);
     return Object.freeze({
       // Only the boolean true counts: a native side that says "true" says something else.
       available: map.available === true,
       onDevice: map.onDevice === true,
       permission: map.permission === true,
-      sdk: wireInt(map, 'sdk'),
-      locale: wireString(map, 'locale'),
+      sdk: fields.optional('sdk', JsonKind.truncated),
+      locale: fields.optional('locale', JsonKind.text),
     });
   },
 };
 
-function tags(map: WireMap, key: string): readonly string[] {
-  return Object.freeze(
-    (wireList(map, key) ?? []).filter((tag): tag is string => typeof tag === 'string' && tag !== ''),
-  );
+/** The list under the key; none when it is missing. */
+function listOf(map: JsonObject, key: string): readonly unknown[] {
+  return wireFields(map).optional(key, JsonKind.list) ?? [];
+}
+
+function tags(map: JsonObject, key: string): readonly string[] {
+  return Object.freeze(listOf(map, key).filter((tag): tag is string => typeof tag === 'string' && tag !== ''));
 }
 
 /** The "languages" answer: only the non-empty tags of each list. */
 export const recognizerLanguages = {
-  fromMap(map: WireMap): RecognizerLanguages {
+  fromMap(map: JsonObject): RecognizerLanguages {
     // "pending" (downloads under way) is read for its type and not used.
     tags(map, 'pending');
     return Object.freeze({
@@ -122,19 +128,20 @@ export type RecognizerEventKind = RecognizerEvent['kind'];
 const plainKinds = new Set<string>(['ready', 'begin', 'end', 'sessionEnd']);
 const textKinds = new Set<string>(['partial', 'segment', 'results']);
 
-function texts(map: WireMap): readonly string[] {
+function texts(map: JsonObject): readonly string[] {
   // Empty strings stay: a recogniser may well hear nothing.
-  return Object.freeze((wireList(map, 'texts') ?? []).filter((text): text is string => typeof text === 'string'));
+  return Object.freeze(listOf(map, 'texts').filter((text): text is string => typeof text === 'string'));
 }
 
-function scores(map: WireMap): readonly number[] {
-  return Object.freeze((wireList(map, 'scores') ?? []).map((score) => (typeof score === 'number' ? score : -1)));
+function scores(map: JsonObject): readonly number[] {
+  return Object.freeze(listOf(map, 'scores').map((score) => (typeof score === 'number' ? score : -1)));
 }
 
 export const RecognizerEvent = {
   /** None for a map without a session or with a type outside the family; throws on a wrong type. */
-  fromMap(map: WireMap): RecognizerEvent | undefined {
-    const session = wireInt(map, 'session');
+  fromMap(map: JsonObject): RecognizerEvent | undefined {
+    const fields = wireFields(map);
+    const session = fields.optional('session', JsonKind.truncated);
     if (session === undefined) return undefined;
     const kind = map.type;
     if (typeof kind !== 'string') return undefined;
@@ -150,11 +157,16 @@ export const RecognizerEvent = {
     }
     switch (kind) {
       case 'level':
-        return Object.freeze({ kind, session, rms: wireNumber(map, 'rms') ?? 0 });
+        return Object.freeze({ kind, session, rms: fields.optional('rms', JsonKind.number) ?? 0 });
       case 'language':
-        return Object.freeze({ kind, session, tag: wireString(map, 'tag') });
+        return Object.freeze({ kind, session, tag: fields.optional('tag', JsonKind.text) });
       case 'error':
-        return Object.freeze({ kind, session, name: wireString(map, 'name') ?? 'unknown', code: wireInt(map, 'code') });
+        return Object.freeze({
+          kind,
+          session,
+          name: fields.optional('name', JsonKind.text) ?? 'unknown',
+          code: fields.optional('code', JsonKind.truncated),
+        });
       default:
         return undefined;
     }
@@ -258,14 +270,14 @@ export class VoicePlatform {
 
   /** The native side's calls; a throw is its error reply. */
   private _handle(method: string, args: unknown): null {
-    if (method !== 'event' || !isWireMap(args)) return null;
+    if (method !== 'event' || !isJsonObject(args)) return null;
     const event = RecognizerEvent.fromMap(args);
     if (event !== undefined) for (const listener of [...this.listeners]) listener.onEvent(event);
     return null;
   }
 }
 
-function mapOf(answer: unknown, key: string): WireMap {
-  if (!isWireMap(answer)) throw new WireTypeError(key, 'a map');
+function mapOf(answer: unknown, key: string): JsonObject {
+  if (!isJsonObject(answer)) throw new WireTypeError(key, 'a map');
   return answer;
 }

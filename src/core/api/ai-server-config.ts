@@ -2,8 +2,9 @@
 // the voice engine's settings and the model tiers the user may choose from. Reading it never
 // fails, so it never fails the configuration call: anything but an object that enables AI is the
 // disabled configuration, and a part that breaks its shape is left out.
+
+import { isJsonObject } from '../json/json-reader';
 import { parseIsoDateTime } from '../storage/auth-tokens';
-import { isJsonObject } from './api-error';
 
 /** The tiers of models the user may choose between, in this order; sent and stored by name. */
 export const aiModelTiers = ['haiku', 'sonnet'] as const;

@@ -7,11 +7,12 @@
 // work starts, so the binding is explicit: `api.asAccount(userId)` is a client whose requests are
 // all bound to that account; work for one account is handed that client.
 
+import { isJsonObject } from '../json/json-reader';
 import { provider } from '../providers';
 import { AuthTokens, isOtherAccount } from '../storage/auth-tokens';
 import { type SecureStore, secureStoreProvider } from '../storage/secure-store';
 import { accountDeletedElsewhere } from '../storage/wipe-reason';
-import { ApiException, isJsonObject } from './api-error';
+import { ApiException } from './api-error';
 import { Broadcast } from './broadcast';
 import { HttpClient, type HttpInterceptor, type HttpRequest } from './http-client';
 import { type RefreshLock, refreshLockProvider } from './refresh-lock';

@@ -2,6 +2,7 @@
 // their sentences by, a message for logs, and what the server or the transport said.
 import { Temporal } from 'temporal-polyfill';
 import { FormatError } from '../errors';
+import { isJsonObject, type JsonObject } from '../json/json-reader';
 import type { HttpResponse, TransportFailure } from './transport';
 
 /** The codes in declaration order; each is also its wire name's camel-case form. */
@@ -60,12 +61,6 @@ export const ApiErrorCode = {
     return (text == null ? undefined : byWire.get(text)) ?? 'unknown';
   },
 } as const;
-
-export type JsonObject = { readonly [member: string]: unknown };
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
 
 export interface ApiExceptionInit {
   readonly status?: number | undefined;

@@ -1,8 +1,8 @@
 // One published release of the app, as the download site describes it and the update check
 // caches it.
 
+import { isJsonObject } from '../json/json-reader';
 import { parseIsoDateTime } from '../storage/auth-tokens';
-import { isJsonObject } from './api-error';
 
 export interface AppReleaseJson {
   readonly version: string;

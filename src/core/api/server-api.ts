@@ -1,10 +1,12 @@
 // The two public calls every server answers, before and beside a session: its configuration
 // (GET /config) and its health (GET /health), to the stored address or one being tried out.
 
+import { FormatError } from '../errors';
+import { isJsonObject, JsonFields, JsonKind, type JsonObject } from '../json/json-reader';
 import { provider } from '../providers';
 import { AiServerConfig } from './ai-server-config';
 import { type ApiClient, ApiOptions, apiClientProvider } from './api-client';
-import { ApiException, isJsonObject, type JsonObject } from './api-error';
+import { ApiException } from './api-error';
 import { TransportFailure } from './transport';
 
 /** The server's feature flags; anything but exactly true is false. */
@@ -24,20 +26,13 @@ export interface ServerConfig {
   readonly features: ServerFeatures;
 }
 
-/** A member that must be a string when present; null counts as absent. */
-function optionalText(json: JsonObject, member: string): string | undefined {
-  const value = json[member];
-  if (value == null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${member}" is not a string`);
-  return value;
-}
-
 export const ServerConfig = {
-  /** Throws a TypeError when `apiVersion` is not a string or `googleWebClientId` is not one. */
+  /** Throws a format error when `apiVersion` is not a string or `googleWebClientId` is not one. */
   fromJson(json: JsonObject): ServerConfig {
-    if (typeof json.apiVersion !== 'string') throw new TypeError('"apiVersion" is not a string');
+    const fields = JsonFields.of(json);
+    fields.required('apiVersion', JsonKind.text);
     return Object.freeze({
-      googleWebClientId: optionalText(json, 'googleWebClientId'),
+      googleWebClientId: fields.optional('googleWebClientId', JsonKind.text),
       ai: AiServerConfig.fromJson(json.ai),
       features: ServerFeatures.fromJson(json.features),
     });
@@ -52,15 +47,14 @@ export interface HealthStatus {
 }
 
 export const HealthStatus = {
-  /** Throws a TypeError without a boolean `ok`, or with a `version` or `configMissing` of the wrong type. */
+  /** Throws a format error without a boolean `ok`, or with a `version` or `configMissing` of the wrong type. */
   fromJson(json: JsonObject): HealthStatus {
-    if (typeof json.ok !== 'boolean') throw new TypeError('"ok" is not a boolean');
-    const missing = json.configMissing ?? [];
-    if (!Array.isArray(missing)) throw new TypeError('"configMissing" is not a list');
+    const fields = JsonFields.of(json);
+    const missing = fields.optional('configMissing', JsonKind.list) ?? [];
     return Object.freeze({
-      ok: json.ok,
+      ok: fields.required('ok', JsonKind.boolean),
       dbUp: json.db === 'up',
-      version: optionalText(json, 'version'),
+      version: fields.optional('version', JsonKind.text),
       configMissing: Object.freeze(missing.map((name: unknown) => (typeof name === 'string' ? name : textOf(name)))),
     });
   },
@@ -96,7 +90,7 @@ export class ServerApi {
       return read(response.data);
     } catch (error) {
       if (error instanceof TransportFailure) throw ApiException.fromTransport(error);
-      if (error instanceof TypeError) throw ApiException.unexpectedResponse;
+      if (error instanceof FormatError) throw ApiException.unexpectedResponse;
       throw error;
     }
   }

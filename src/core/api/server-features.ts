@@ -1,10 +1,10 @@
 // The feature flags of the current server, remembered in the device-local settings for the
 // address they were read from.
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../db/local-settings-store';
+import { isJsonObject } from '../json/json-reader';
 import { log } from '../log';
 import { type ProviderRef, provider } from '../providers';
 import { secureStoreProvider } from '../storage/secure-store';
-import { isJsonObject } from './api-error';
 import { type ServerFeatures, serverApiProvider } from './server-api';
 
 export const serverFeaturesSetting = 'server.features';

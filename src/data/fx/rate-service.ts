@@ -4,11 +4,12 @@
 import { Temporal } from 'temporal-polyfill';
 import { type Session, sessionProvider } from '../../account/session';
 import { type ApiClient, apiClientProvider } from '../../core/api/api-client';
-import { ApiException, isJsonObject, type JsonObject } from '../../core/api/api-error';
+import { ApiException } from '../../core/api/api-error';
 import { TransportFailure } from '../../core/api/transport';
 import { type AssetReader, readBundledAsset } from '../../core/asset-bundle';
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { FormatError } from '../../core/errors';
+import { isJsonObject, type JsonObject } from '../../core/json/json-reader';
 import { logFailure } from '../../core/log';
 import type { Rational } from '../../core/money/rational';
 import { SharedRun } from '../../core/one-at-a-time';

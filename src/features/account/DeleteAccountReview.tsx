@@ -10,7 +10,7 @@ import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangem
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { SettingsHeader, SettingsLinkTile, SettingsSection } from '../settings/settings-common';
+import { SettingsHeader, SettingsLinkTile, SettingsSection } from '../../ui/settings/settings-rows';
 import type { PlanState } from './delete-account-model';
 
 export const warning = materialGlyph('warning', 'rounded');

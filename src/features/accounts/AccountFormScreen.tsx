@@ -25,12 +25,12 @@ import { amountFormatterProvider, plainAmountFormatterProvider } from '../../ui/
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { AppSwitchListTile, FormEntrance } from '../../ui/settings/settings-rows';
 import { useCloseWithResult } from '../../ui/transitions/page-result';
 import { useMounted } from '../../ui/use-mounted';
 import { GonePage } from '../plans/ConfirmDelete';
 import { PlanPage } from '../plans/PlanPage';
 import { useCanManageKnown } from '../plans/use-can-manage';
-import { AppSwitchListTile, FormEntrance } from '../settings/settings-common';
 import { moneyBlock, NameRow, typeBlock } from './AccountFormParts';
 import { useAccountFormDialogs } from './account-form-dialogs';
 import { AccountFormModel } from './account-form-model';

@@ -8,8 +8,8 @@ import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
-import { SettingsRadioGroup } from '../settings/SettingsRadios';
-import { SettingsPage } from '../settings/settings-common';
+import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
+import { SettingsPage } from '../../ui/settings/settings-rows';
 import { useSettingsHost } from '../settings/use-settings-host';
 import { AiSettingsModel, modelRows } from './ai-settings-model';
 

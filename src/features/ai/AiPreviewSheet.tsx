@@ -31,9 +31,9 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { AppSwitchListTile } from '../../ui/settings/settings-rows';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { showAccountPicker } from '../record/AccountPicker';
-import { AppSwitchListTile } from '../settings/settings-common';
 import { AiPreviewModel, type AiPreviewPorts, previewOutcome } from './ai-preview-model';
 
 const title = 'Check before saving';

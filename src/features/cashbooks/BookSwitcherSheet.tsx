@@ -32,10 +32,10 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { SettingsLinkTile } from '../../ui/settings/settings-rows';
 import { sharingErrorMessage } from '../../ui/sharing-error-text';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { useMounted } from '../../ui/use-mounted';
-import { SettingsLinkTile } from '../settings/settings-common';
 import {
   accountsFigure,
   cancelPending,

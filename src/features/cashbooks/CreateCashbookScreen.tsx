@@ -25,10 +25,10 @@ import { useWithToggleHaptic } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { FormEntrance, SettingsLinkTile, SettingsPage } from '../../ui/settings/settings-rows';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { showTimezonePicker } from '../../ui/timezone-picker/show-timezone-picker';
 import { timezoneLabel } from '../../ui/timezone-picker/timezones';
-import { FormEntrance, SettingsLinkTile, SettingsPage } from '../settings/settings-common';
 import { cashbookTypeGlyph, cashbookTypeRemark } from './cashbook-widgets';
 import { CreateCashbookModel, nameMaxLength } from './create-cashbook-model';
 

@@ -3,7 +3,7 @@
 import type { BookPerms, BookPermsJson, BookRole } from '../../sharing/access/book-access';
 import { textStyleCss } from '../../ui/components/text-style';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { AppSwitchListTile } from '../settings/settings-common';
+import { AppSwitchListTile } from '../../ui/settings/settings-rows';
 
 export function GrantSwitches(props: {
   /** The keys: the prefix, then "perm.add", "perm.edit", "perm.manage" and "ai", or "allPerms" for staff. */

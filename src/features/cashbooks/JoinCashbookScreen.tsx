@@ -18,10 +18,10 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Curves } from '../../ui/motion/curves';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { FormEntrance, SettingsPage } from '../../ui/settings/settings-rows';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { useContainer } from '../../ui/use-container';
-import { FormEntrance, SettingsPage } from '../settings/settings-common';
 import { InviteCodeField } from './InviteCodeField';
 import { JoinModel } from './join-model';
 

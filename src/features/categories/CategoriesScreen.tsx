@@ -39,7 +39,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
-import { AppSwitchListTile, SettingsSection } from '../settings/settings-common';
+import { AppSwitchListTile, SettingsSection } from '../../ui/settings/settings-rows';
 import { type CategoryItem, categoryItems, moveCategory, subcategoryIndented } from './category-moves';
 
 const muted = 'var(--color-on-surface-variant)';

@@ -23,12 +23,12 @@ import { iconFor } from '../../ui/icons/icon-catalog';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { FormEntrance } from '../../ui/settings/settings-rows';
 import { useCloseWithResult } from '../../ui/transitions/page-result';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { confirmDelete, GonePage } from '../plans/ConfirmDelete';
 import { PlanPage } from '../plans/PlanPage';
 import { useCanManageKnown } from '../plans/use-can-manage';
-import { FormEntrance } from '../settings/settings-common';
 import { type FormProps, iconAndColour } from './CategoryLookFields';
 import { categoryFormTitle, deleteCategoryBody } from './category-form';
 import {

@@ -21,9 +21,9 @@ import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
+import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../ui/settings/settings-rows';
 import { bookDownloadedProvider } from '../../ui/sync-status';
 import { useContainer } from '../../ui/use-container';
-import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../settings/settings-common';
 import { ProgressRing, useStepLooks } from './get-started-parts';
 import { getStartedViewProvider, stepStatesProvider } from './get-started-view';
 import {

@@ -21,17 +21,17 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Curves } from '../../ui/motion/curves';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
-import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { useContainer } from '../../ui/use-container';
-import { SettingsRadioGroup } from '../settings/SettingsRadios';
+import { SettingsBones } from '../../ui/settings/SettingsBones';
+import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
 import {
   AppSwitchListTile,
   SettingsHeader,
   SettingsLinkTile,
   SettingsPage,
   SettingsSection,
-} from '../settings/settings-common';
-import { SettingsBones } from '../settings/UserSettingsPage';
+} from '../../ui/settings/settings-rows';
+import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { useContainer } from '../../ui/use-container';
 import { AppLockSettingsModel } from './app-lock-settings-model';
 import { LockMethodSheet, lockGlyphs } from './LockMethodSheet';
 import { openPinFlow } from './PinFlowScreen';

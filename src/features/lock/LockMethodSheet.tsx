@@ -6,7 +6,7 @@ import type { Glyph } from '../../ui/icons/glyph';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { PressRow } from '../settings/settings-common';
+import { PressRow } from '../../ui/settings/settings-rows';
 import type { MethodChoices } from './app-lock-settings-model';
 
 export const lockGlyphs = Object.freeze({

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai/react';
 import { cashbookListProvider, partnerName } from '../../sharing/list/cashbook-list';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { SettingsLinkTile } from '../settings/settings-common';
+import { SettingsLinkTile } from '../../ui/settings/settings-rows';
 
 const people = materialGlyph('people', 'outlined');
 

@@ -15,7 +15,7 @@ import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
-import { FormEntrance, SettingsPage } from '../settings/settings-common';
+import { FormEntrance, SettingsPage } from '../../ui/settings/settings-rows';
 import { type SettingsHost, useSettingsHost } from '../settings/use-settings-host';
 import { PasswordModel, type PasswordServices } from './password-model';
 

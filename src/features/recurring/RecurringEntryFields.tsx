@@ -16,12 +16,12 @@ import { textStyleCss } from '../../ui/components/text-style';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { categoriesByIdProvider, categoryPath } from '../../ui/ledger-view/ledger-view';
+import { SettingsLinkTile } from '../../ui/settings/settings-rows';
 import { OutlinedField } from '../plans/OutlinedField';
 import { RowsCard } from '../plans/RowsCard';
 import { showAccountPicker } from '../record/AccountPicker';
 import { CategoryGrid } from '../record/CategoryGrid';
 import { AccountAvatar, CategoryIcon } from '../record/record-avatars';
-import { SettingsLinkTile } from '../settings/settings-common';
 import { FormHeader, muted, type RecurringFormProps } from './RecurringFormParts';
 import type { AccountSlot, RecurringField } from './recurring-editor-model';
 

@@ -19,11 +19,11 @@ import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { AppSwitchListTile, SettingsLinkTile } from '../../ui/settings/settings-rows';
 import { showFrequencyPicker } from '../plans/FrequencyPicker';
 import { OutlinedField } from '../plans/OutlinedField';
 import { RowsCard } from '../plans/RowsCard';
 import { formatTimeOfDay, frequencyLabel, scheduleDate, timeOfDayLabel } from '../plans/schedule-texts';
-import { AppSwitchListTile, SettingsLinkTile } from '../settings/settings-common';
 import { FormHeader, muted, type RecurringFormProps } from './RecurringFormParts';
 
 const glyphs = {

@@ -21,6 +21,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { Routes } from '../../ui/locations';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { AppSwitchListTile, SettingsLinkTile } from '../../ui/settings/settings-rows';
 import { useCloseWithResult } from '../../ui/transitions/page-result';
 import { confirmDelete, GonePage } from '../plans/ConfirmDelete';
 import { showFrequencyPicker } from '../plans/FrequencyPicker';
@@ -29,7 +30,6 @@ import { OutlinedField } from '../plans/OutlinedField';
 import { PlanPage } from '../plans/PlanPage';
 import { RowsCard } from '../plans/RowsCard';
 import { formatTimeOfDay, frequencyLabel, scheduleDate, timeOfDayLabel } from '../plans/schedule-texts';
-import { AppSwitchListTile, SettingsLinkTile } from '../settings/settings-common';
 import { ReminderEditorModel, type ReminderEditorState } from './reminder-editor-model';
 
 const glyphs = {

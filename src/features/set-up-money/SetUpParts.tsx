@@ -12,7 +12,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountFormatterProvider } from '../../ui/ledger-view/ledger-view';
-import { AppSwitchListTile } from '../settings/settings-common';
+import { AppSwitchListTile } from '../../ui/settings/settings-rows';
 import type { SetUpForm } from './set-up-form';
 
 const pinGlyph = materialGlyph('push_pin', 'outlined');

@@ -5,6 +5,7 @@ import { AppCard } from '../../ui/components/AppCard';
 import { type AppSegment, AppSegmented } from '../../ui/components/AppSegmented';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { AppSwitchListTile, SettingsSection } from '../../ui/settings/settings-rows';
 import {
   AppearanceModel,
   fontScaleRange,
@@ -15,7 +16,6 @@ import {
 import { SettingsSlider } from './SettingsSlider';
 import { VibrationSwitch } from './SoundsScreen';
 import { StylePicker } from './StylePicker';
-import { AppSwitchListTile, SettingsSection } from './settings-common';
 import { ThemeSwatches } from './ThemeSwatches';
 import { UserSettingsPage } from './UserSettingsPage';
 import { useSettingsHost } from './use-settings-host';

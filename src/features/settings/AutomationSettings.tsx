@@ -15,12 +15,12 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../ui/settings/settings-rows';
 import { relativeTime } from '../../ui/sync-status';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { setDailyReminder } from '../reminders/reminder-switches';
 import { lastRunText } from './automation-texts';
 import { quickAddEnabledProvider, setQuickAdd } from './quick-add-switch';
-import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
 
 const icons = {

@@ -22,13 +22,13 @@ import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView } from '../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { SettingsBones } from '../../ui/settings/SettingsBones';
+import { SettingsHeader, SettingsLinkTile, SettingsPage } from '../../ui/settings/settings-rows';
 import { relativeTime } from '../../ui/sync-status';
 import { changeDefaultCurrency } from './change-default-currency';
 import { currenciesInUse, overrideCode, quoteText } from './exchange-rate-rows';
 import { ExchangeRatesModel, type RateEdit } from './exchange-rates-model';
 import { RateDialog } from './RateDialog';
-import { SettingsHeader, SettingsLinkTile, SettingsPage } from './settings-common';
-import { SettingsBones } from './UserSettingsPage';
 import { type SettingsHost, useSettingsHost } from './use-settings-host';
 
 const glyphs = {

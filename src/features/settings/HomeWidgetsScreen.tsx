@@ -18,10 +18,10 @@ import { pageListEnd } from '../../ui/components/list-ends';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
+import { SettingsHeader, SettingsPage } from '../../ui/settings/settings-rows';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { backgroundLabel, backgroundSpoken, HomeWidgetsModel, widgetPicture } from './home-widgets-model';
 import { SettingsSlider } from './SettingsSlider';
-import { SettingsHeader, SettingsPage } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
 
 const glyphs = {

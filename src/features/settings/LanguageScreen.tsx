@@ -2,10 +2,10 @@
 import { useAtomValue } from 'jotai/react';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
+import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
+import { SettingsPage } from '../../ui/settings/settings-rows';
 import { type AppLanguage, appLanguageProvider } from '../../ui/style/app-language';
 import { languageName } from './language-name';
-import { SettingsRadioGroup } from './SettingsRadios';
-import { SettingsPage } from './settings-common';
 import { useSettingsHost } from './use-settings-host';
 
 export function LanguageScreen() {

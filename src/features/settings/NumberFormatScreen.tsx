@@ -7,11 +7,12 @@ import { AppCard } from '../../ui/components/AppCard';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { displayCurrencyProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
+import { AppSwitchListTile, SettingsHeader, SettingsSection } from '../../ui/settings/settings-rows';
+import { useUpdateUserSettings } from '../../ui/settings/use-update-user-settings';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { previewTexts, separatorSample, systemSample } from './number-format-samples';
-import { SettingsRadioGroup } from './SettingsRadios';
-import { AppSwitchListTile, SettingsHeader, SettingsSection } from './settings-common';
-import { UserSettingsPage, useUpdateUserSettings } from './UserSettingsPage';
+import { UserSettingsPage } from './UserSettingsPage';
 import { useSettingsHost } from './use-settings-host';
 
 const groupingIcon = materialGlyph('pin', 'outlined');

@@ -9,12 +9,12 @@ import { Icon } from '../../ui/icons/Icon';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
 import { useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { SettingsSelect } from '../../ui/settings/SettingsRadios';
+import { SettingsHeader, SettingsLinkTile, SettingsSection } from '../../ui/settings/settings-rows';
 import { confirmDeleteLocalData } from '../account/confirm-delete-local-data';
 import { openApiDocs } from '../api-tokens/open-api-docs';
 import { monthDays, weekdayOptions } from './book-days';
 import { changeDefaultCurrency } from './change-default-currency';
-import { SettingsSelect } from './SettingsRadios';
-import { SettingsHeader, SettingsLinkTile, SettingsSection } from './settings-common';
 
 import { type LinkRow, LinkSection, type SectionProps, small } from './settings-root-rows';
 

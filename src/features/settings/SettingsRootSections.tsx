@@ -2,12 +2,12 @@
 // Home and budgets.
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Routes } from '../../ui/locations';
+import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
+import { SettingsSection } from '../../ui/settings/settings-rows';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { PaymentDetectionSettingsTile } from '../payments/settings/PaymentDetectionSettingsTile';
 import { languageName } from './language-name';
 import { sampleMinor } from './number-format-samples';
-import { SettingsRadioGroup } from './SettingsRadios';
-import { SettingsSection } from './settings-common';
 import { appearanceSummary } from './settings-root-model';
 
 import { type LinkRow, LinkSection, type SectionProps, small, switchTiles } from './settings-root-rows';

@@ -5,15 +5,15 @@ import { PageEntrance } from '../../ui/components/EmptyPage';
 import { pageListEnd } from '../../ui/components/list-ends';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
+import { SettingsBones } from '../../ui/settings/SettingsBones';
+import { SettingsPage } from '../../ui/settings/settings-rows';
 import { AiSettings } from '../ai/AiSettings';
 import { AutomationSettings } from './AutomationSettings';
 import { AboutSection, CashbookSection, DataSection, DeleteSection, DeveloperSection } from './SettingsDataSections';
 import { AddingSection, AmountsSection, BudgetsSection, GeneralSection, HomeSection } from './SettingsRootSections';
-import { SettingsPage } from './settings-common';
 import { SettingsRootModel } from './settings-root-model';
 import type { SectionProps } from './settings-root-rows';
 import { UpdateBanner } from './UpdateBanner';
-import { SettingsBones } from './UserSettingsPage';
 import { useSettingsHost } from './use-settings-host';
 
 export function SettingsScreen() {

@@ -4,8 +4,8 @@
 import type { Container } from '../../core/providers';
 import type { DarkModeName, HomeCardKey, ThemeColorName, UserSettingsChange } from '../../data/user-settings';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
+import { updateUserSettings } from '../../ui/settings/user-settings-update';
 import type { AppStyle } from '../../ui/style/app-style';
-import { updateUserSettings } from './user-settings-update';
 
 export const fontScaleRange = { min: 0.85, max: 1.3 } as const;
 

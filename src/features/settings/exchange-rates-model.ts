@@ -7,8 +7,8 @@ import type { Container } from '../../core/providers';
 import type { FxRates } from '../../data/fx/fx-rates';
 import { fxOverrideChange, fxRatesProvider } from '../../data/fx/rate-service';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
+import { updateUserSettings } from '../../ui/settings/user-settings-update';
 import { manualRateValue, overrideCode, parseRateText, quoteText } from './exchange-rate-rows';
-import { updateUserSettings } from './user-settings-update';
 
 /** What the rate dialog starts from. */
 export interface RateRequest {

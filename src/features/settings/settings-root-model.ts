@@ -23,11 +23,11 @@ import { appLockProvider } from '../../security/app-lock';
 import { canManageCashbookProvider } from '../../sharing/access/providers';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
+import { updateUserSettings } from '../../ui/settings/user-settings-update';
 import { type AppLanguage, appLanguageProvider } from '../../ui/style/app-language';
 import { type AppStyle, styleName } from '../../ui/style/app-style';
 import { appearanceProvider } from '../../ui/style/appearance';
 import { themeColourName } from './appearance-texts';
-import { updateUserSettings } from './user-settings-update';
 
 export interface SettingsRootState {
   /** The per-user settings; none until they first load. */

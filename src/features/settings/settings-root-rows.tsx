@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { UserSettingsData } from '../../data/user-settings';
 import type { Glyph } from '../../ui/icons/glyph';
-import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from './settings-common';
+import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../ui/settings/settings-rows';
 import type { SettingsRootModel, SettingsRootState } from './settings-root-model';
 import type { SettingsHost } from './use-settings-host';
 

@@ -3,9 +3,9 @@
 // after each, and ends with a verdict. The session is a value that survives the user leaving for
 // Android settings or the bank app (and the app being killed): it lives in the device settings.
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../../core/db/local-settings-store';
+import type { JsonMap } from '../../core/json/json-write';
 import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
-import type { JsonMap } from '../lenient-json';
 import type { PaymentDetectionSettings, PaymentsStatus } from './detector-status';
 
 export type HelperAccess = 'screen' | 'notifications' | 'sms';

@@ -1,23 +1,8 @@
 // One payment as the phone's payment detector reports it. The app never makes one itself: it
 // reads the detector's JSON leniently and writes it back (inside an order) with every key it does
 // not know left as it came.
-import {
-  _bool,
-  _byWire,
-  _byWireOrNull,
-  _double,
-  _int,
-  _map,
-  _maps,
-  _objectOrNone,
-  _str,
-  _strings,
-  fieldsOrNull,
-  type JsonMap,
-  orNull,
-  type Wire,
-  wireEnum,
-} from '../lenient-json';
+import { JsonKind, lenient, lenientList, lenientObject, type Wire, wireEnum } from '../../core/json/json-reader';
+import { fieldsOrNull, type JsonMap, orNull } from '../../core/json/json-write';
 
 export type PaymentState =
   | 'detected'
@@ -214,14 +199,14 @@ export interface PaymentEvidence {
 
 export const PaymentEvidence = {
   fromJson(value: unknown): PaymentEvidence {
-    const json = _map(value);
+    const json = lenientObject(value);
     return Object.freeze({
-      source: _byWireOrNull(PaymentSource, json.source),
-      sourceText: _str(json, 'source'),
-      origin: _str(json, 'origin') ?? '',
-      at: _int(json, 'at') ?? 0,
-      fields: _strings(json, 'fields'),
-      role: _str(json, 'role'),
+      source: PaymentSource.read(json.source),
+      sourceText: lenient(json, 'source', JsonKind.text),
+      origin: lenient(json, 'origin', JsonKind.text) ?? '',
+      at: lenient(json, 'at', JsonKind.integerOrText) ?? 0,
+      fields: lenientList(json, 'fields', JsonKind.text),
+      role: lenient(json, 'role', JsonKind.text),
     });
   },
   toJson(evidence: PaymentEvidence): JsonMap {
@@ -244,13 +229,13 @@ export interface AppGuess {
 
 export const AppGuess = {
   fromJson(value: unknown): AppGuess | undefined {
-    const json = _map(value);
-    const app = _str(json, 'app');
+    const json = lenientObject(value);
+    const app = lenient(json, 'app', JsonKind.text);
     if (app === undefined) return undefined;
     return Object.freeze({
       app,
-      strength: _byWire(AppStrength, json.strength, 'weak'),
-      reason: _byWire(AppGuessReason, json.reason, 'payee'),
+      strength: AppStrength.read(json.strength) ?? 'weak',
+      reason: AppGuessReason.read(json.reason) ?? 'payee',
     });
   },
   toJson(guess: AppGuess): JsonMap {
@@ -270,15 +255,15 @@ export interface PaymentSuggestion {
 
 export const PaymentSuggestion = {
   fromJson(value: unknown): PaymentSuggestion {
-    const json = _map(value);
-    const guess = _objectOrNone(json, 'appGuess');
+    const json = lenientObject(value);
+    const guess = lenient(json, 'appGuess', JsonKind.object);
     return Object.freeze({
-      accountId: _str(json, 'accountId'),
-      accountGuess: _byWireOrNull(AccountGuess, json.accountGuess),
-      categoryIds: _strings(json, 'categoryIds'),
-      matchRecordIds: _strings(json, 'matchRecordIds'),
-      possibleDuplicateRecordIds: _strings(json, 'possibleDuplicateRecordIds'),
-      possibleRedeliveryOf: _str(json, 'possibleRedeliveryOf'),
+      accountId: lenient(json, 'accountId', JsonKind.text),
+      accountGuess: AccountGuess.read(json.accountGuess),
+      categoryIds: lenientList(json, 'categoryIds', JsonKind.text),
+      matchRecordIds: lenientList(json, 'matchRecordIds', JsonKind.text),
+      possibleDuplicateRecordIds: lenientList(json, 'possibleDuplicateRecordIds', JsonKind.text),
+      possibleRedeliveryOf: lenient(json, 'possibleRedeliveryOf', JsonKind.text),
       appGuess: guess === undefined ? undefined : AppGuess.fromJson(guess),
     });
   },
@@ -306,16 +291,16 @@ export interface PaymentTransfer {
 
 export const PaymentTransfer = {
   fromJson(value: unknown): PaymentTransfer | undefined {
-    const json = _map(value);
-    const hint = _byWireOrNull(TransferHintKind, json.hint);
+    const json = lenientObject(value);
+    const hint = TransferHintKind.read(json.hint);
     if (hint === undefined) return undefined;
     return Object.freeze({
       hint,
-      fromMask: _str(json, 'fromMask'),
-      fromBank: _str(json, 'fromBank'),
-      toMask: _str(json, 'toMask'),
-      toBank: _str(json, 'toBank'),
-      toAccountId: _str(json, 'toAccountId'),
+      fromMask: lenient(json, 'fromMask', JsonKind.text),
+      fromBank: lenient(json, 'fromBank', JsonKind.text),
+      toMask: lenient(json, 'toMask', JsonKind.text),
+      toBank: lenient(json, 'toBank', JsonKind.text),
+      toAccountId: lenient(json, 'toAccountId', JsonKind.text),
     });
   },
   toJson(transfer: PaymentTransfer): JsonMap {
@@ -342,19 +327,19 @@ export interface PendingPaymentAction {
 
 export const PendingPaymentAction = {
   fromJson(value: unknown): PendingPaymentAction {
-    const json = _map(value);
+    const json = lenientObject(value);
     return Object.freeze({
-      orderId: _str(json, 'orderId') ?? '',
-      type: _byWireOrNull(OrderAction, json.type),
-      categoryId: _str(json, 'categoryId'),
-      text: _str(json, 'text'),
-      at: _int(json, 'at') ?? 0,
-      by: _str(json, 'by') ?? 'notification',
-      claimedBy: _str(json, 'claimedBy'),
-      claimedAt: _int(json, 'claimedAt'),
-      waitingReason: _str(json, 'waitingReason'),
-      attempt: _int(json, 'attempt') ?? 0,
-      redispatch: _int(json, 'redispatch') ?? 0,
+      orderId: lenient(json, 'orderId', JsonKind.text) ?? '',
+      type: OrderAction.read(json.type),
+      categoryId: lenient(json, 'categoryId', JsonKind.text),
+      text: lenient(json, 'text', JsonKind.text),
+      at: lenient(json, 'at', JsonKind.integerOrText) ?? 0,
+      by: lenient(json, 'by', JsonKind.text) ?? 'notification',
+      claimedBy: lenient(json, 'claimedBy', JsonKind.text),
+      claimedAt: lenient(json, 'claimedAt', JsonKind.integerOrText),
+      waitingReason: lenient(json, 'waitingReason', JsonKind.text),
+      attempt: lenient(json, 'attempt', JsonKind.integerOrText) ?? 0,
+      redispatch: lenient(json, 'redispatch', JsonKind.integerOrText) ?? 0,
     });
   },
   toJson(action: PendingPaymentAction): JsonMap {
@@ -394,20 +379,20 @@ export interface PaymentResolutionInfo {
 
 export const PaymentResolutionInfo = {
   fromJson(value: unknown): PaymentResolutionInfo {
-    const json = _map(value);
+    const json = lenientObject(value);
     return Object.freeze({
-      outcome: _byWire(ResolutionOutcome, json.outcome, 'logged'),
-      recordId: _str(json, 'recordId'),
-      categoryId: _str(json, 'categoryId'),
-      categoryName: _str(json, 'categoryName'),
-      accountName: _str(json, 'accountName'),
-      note: _str(json, 'note'),
-      categorySource: _byWireOrNull(CategorySource, json.categorySource),
-      aiSure: _bool(json, 'aiSure'),
-      by: _str(json, 'by') ?? 'app',
-      at: _int(json, 'at') ?? 0,
-      categoryGuessed: _bool(json, 'categoryGuessed') ?? false,
-      accountGuessed: _bool(json, 'accountGuessed') ?? false,
+      outcome: ResolutionOutcome.read(json.outcome) ?? 'logged',
+      recordId: lenient(json, 'recordId', JsonKind.text),
+      categoryId: lenient(json, 'categoryId', JsonKind.text),
+      categoryName: lenient(json, 'categoryName', JsonKind.text),
+      accountName: lenient(json, 'accountName', JsonKind.text),
+      note: lenient(json, 'note', JsonKind.text),
+      categorySource: CategorySource.read(json.categorySource),
+      aiSure: lenient(json, 'aiSure', JsonKind.boolean),
+      by: lenient(json, 'by', JsonKind.text) ?? 'app',
+      at: lenient(json, 'at', JsonKind.integerOrText) ?? 0,
+      categoryGuessed: lenient(json, 'categoryGuessed', JsonKind.boolean) ?? false,
+      accountGuessed: lenient(json, 'accountGuessed', JsonKind.boolean) ?? false,
     });
   },
   toJson(info: PaymentResolutionInfo): JsonMap {
@@ -477,57 +462,57 @@ export interface DetectedPayment {
 }
 
 function nested<T>(json: JsonMap, key: string, read: (value: JsonMap) => T): T | undefined {
-  const value = _objectOrNone(json, key);
+  const value = lenient(json, key, JsonKind.object);
   return value === undefined ? undefined : read(value);
 }
 
 export const DetectedPayment = {
   fromJson(value: unknown): DetectedPayment {
-    const json = _map(value);
-    const firstSeenAt = _int(json, 'firstSeenAt') ?? 0;
+    const json = lenientObject(value);
+    const firstSeenAt = lenient(json, 'firstSeenAt', JsonKind.integerOrText) ?? 0;
     const sources: PaymentSource[] = [];
-    for (const text of _strings(json, 'sources')) {
-      const source = _byWireOrNull(PaymentSource, text);
+    for (const text of lenientList(json, 'sources', JsonKind.text)) {
+      const source = PaymentSource.read(text);
       if (source !== undefined) sources.push(source);
     }
     return Object.freeze({
-      id: _str(json, 'id') ?? '',
-      seq: _int(json, 'seq') ?? 0,
-      state: _byWire(PaymentState, json.state, 'detected'),
-      direction: _byWire(PaymentDirection, json.direction, 'debit'),
-      kind: _byWire(PaymentKind, json.kind, 'unknown'),
-      instrument: _byWire(PaymentInstrument, json.instrument, 'unknown'),
-      amountMinor: _int(json, 'amountMinor') ?? 0,
-      currency: _str(json, 'currency') ?? 'INR',
-      amountText: _str(json, 'amountText'),
-      occurredAt: _int(json, 'occurredAt') ?? firstSeenAt,
-      occurredAtPrecision: _str(json, 'occurredAtPrecision') ?? 'second',
+      id: lenient(json, 'id', JsonKind.text) ?? '',
+      seq: lenient(json, 'seq', JsonKind.integerOrText) ?? 0,
+      state: PaymentState.read(json.state) ?? 'detected',
+      direction: PaymentDirection.read(json.direction) ?? 'debit',
+      kind: PaymentKind.read(json.kind) ?? 'unknown',
+      instrument: PaymentInstrument.read(json.instrument) ?? 'unknown',
+      amountMinor: lenient(json, 'amountMinor', JsonKind.integerOrText) ?? 0,
+      currency: lenient(json, 'currency', JsonKind.text) ?? 'INR',
+      amountText: lenient(json, 'amountText', JsonKind.text),
+      occurredAt: lenient(json, 'occurredAt', JsonKind.integerOrText) ?? firstSeenAt,
+      occurredAtPrecision: lenient(json, 'occurredAtPrecision', JsonKind.text) ?? 'second',
       firstSeenAt,
-      updatedAt: _int(json, 'updatedAt') ?? firstSeenAt,
-      app: _str(json, 'app'),
-      bank: _str(json, 'bank'),
-      bankName: _str(json, 'bankName'),
-      accountMask: _str(json, 'accountMask'),
-      payee: _str(json, 'payee'),
-      payeeKey: _str(json, 'payeeKey'),
-      vpa: _str(json, 'vpa'),
-      upiRef: _str(json, 'upiRef'),
-      txnIds: _strings(json, 'txnIds'),
-      balanceMinor: _int(json, 'balanceMinor'),
+      updatedAt: lenient(json, 'updatedAt', JsonKind.integerOrText) ?? firstSeenAt,
+      app: lenient(json, 'app', JsonKind.text),
+      bank: lenient(json, 'bank', JsonKind.text),
+      bankName: lenient(json, 'bankName', JsonKind.text),
+      accountMask: lenient(json, 'accountMask', JsonKind.text),
+      payee: lenient(json, 'payee', JsonKind.text),
+      payeeKey: lenient(json, 'payeeKey', JsonKind.text),
+      vpa: lenient(json, 'vpa', JsonKind.text),
+      upiRef: lenient(json, 'upiRef', JsonKind.text),
+      txnIds: lenientList(json, 'txnIds', JsonKind.text),
+      balanceMinor: lenient(json, 'balanceMinor', JsonKind.integerOrText),
       sources: Object.freeze(sources),
-      confidence: _double(json, 'confidence') ?? 0,
-      quiet: _bool(json, 'quiet') ?? false,
-      catchUp: _bool(json, 'catchUp') ?? false,
-      unconfirmed: _bool(json, 'unconfirmed') ?? false,
-      recordGeneration: _int(json, 'recordGeneration') ?? 0,
+      confidence: lenient(json, 'confidence', JsonKind.finiteOrText) ?? 0,
+      quiet: lenient(json, 'quiet', JsonKind.boolean) ?? false,
+      catchUp: lenient(json, 'catchUp', JsonKind.boolean) ?? false,
+      unconfirmed: lenient(json, 'unconfirmed', JsonKind.boolean) ?? false,
+      recordGeneration: lenient(json, 'recordGeneration', JsonKind.integerOrText) ?? 0,
       transfer: nested(json, 'transfer', PaymentTransfer.fromJson),
-      linkedPaymentId: _str(json, 'linkedPaymentId'),
-      mergedInto: _str(json, 'mergedInto'),
+      linkedPaymentId: lenient(json, 'linkedPaymentId', JsonKind.text),
+      mergedInto: lenient(json, 'mergedInto', JsonKind.text),
       suggestion: PaymentSuggestion.fromJson(json.suggestion),
       pendingAction: nested(json, 'pendingAction', PendingPaymentAction.fromJson),
       resolution: nested(json, 'resolution', PaymentResolutionInfo.fromJson),
-      evidence: Object.freeze(_maps(json, 'evidence').map(PaymentEvidence.fromJson)),
-      demo: _bool(json, 'demo') ?? false,
+      evidence: Object.freeze(lenientList(json, 'evidence', JsonKind.object).map(PaymentEvidence.fromJson)),
+      demo: lenient(json, 'demo', JsonKind.boolean) ?? false,
       raw: Object.freeze(json),
     });
   },

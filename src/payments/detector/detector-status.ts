@@ -1,21 +1,9 @@
 // What the payment detector reports besides payments: its health, the user's detection switches,
 // the 30-day message scan, the bank apps on the phone, and card-bill facts from bank messages.
+
+import { JsonKind, lenient, lenientList, lenientObject, type Wire, wireEnum } from '../../core/json/json-reader';
+import { fieldsOrNull, type JsonMap, orNull } from '../../core/json/json-write';
 import { LocalDate } from '../../core/time/local-date';
-import {
-  _bool,
-  _byWire,
-  _byWireOrNull,
-  _int,
-  _map,
-  _maps,
-  _str,
-  _strings,
-  fieldsOrNull,
-  type JsonMap,
-  orNull,
-  type Wire,
-  wireEnum,
-} from '../lenient-json';
 import { PaymentInstrument } from './detected-payment';
 
 export type ScreenReach = 'ok' | 'hidden' | 'suspected' | 'unknown' | 'notBound';
@@ -31,7 +19,7 @@ export const ScreenTurnOff: Wire<ScreenTurnOff> & { fromWire(value: unknown): Sc
     needsUser: 'needs_user',
   }),
   fromWire(value: unknown): ScreenTurnOff {
-    return _byWire(ScreenTurnOff, value, 'needsUser');
+    return ScreenTurnOff.read(value) ?? 'needsUser';
   },
 });
 
@@ -60,7 +48,7 @@ export const SystemSettingsTarget: Wire<SystemSettingsTarget> = wireEnum<SystemS
 );
 
 function dateOf(json: JsonMap, key: string): LocalDate | undefined {
-  return LocalDate.tryParse(_str(json, key));
+  return LocalDate.tryParse(lenient(json, key, JsonKind.text));
 }
 
 function dateText(date: LocalDate | undefined): string | null {
@@ -91,7 +79,7 @@ function entries<T>(
   key: string,
   read: (value: JsonMap, key: string) => T | undefined,
 ): Record<string, T> {
-  const map = _map(json[key]);
+  const map = lenientObject(json[key]);
   const out: Record<string, T> = {};
   for (const name of Object.keys(map)) {
     const value = read(map, name);
@@ -102,23 +90,23 @@ function entries<T>(
 
 export const AccessibilityStatus = {
   fromJson(value: unknown): AccessibilityStatus {
-    const json = _map(value);
+    const json = lenientObject(value);
     return Object.freeze({
-      enabled: _bool(json, 'enabled') ?? false,
-      bound: _bool(json, 'bound') ?? false,
-      connected: _bool(json, 'connected') ?? false,
-      wanted: _bool(json, 'wanted') ?? false,
-      lostReason: _str(json, 'lostReason'),
-      lastEventAt: _int(json, 'lastEventAt'),
-      connectedAt: _int(json, 'connectedAt'),
+      enabled: lenient(json, 'enabled', JsonKind.boolean) ?? false,
+      bound: lenient(json, 'bound', JsonKind.boolean) ?? false,
+      connected: lenient(json, 'connected', JsonKind.boolean) ?? false,
+      wanted: lenient(json, 'wanted', JsonKind.boolean) ?? false,
+      lostReason: lenient(json, 'lostReason', JsonKind.text),
+      lastEventAt: lenient(json, 'lastEventAt', JsonKind.integerOrText),
+      connectedAt: lenient(json, 'connectedAt', JsonKind.integerOrText),
       lastEventAtByApp: entries(json, 'lastEventAtByApp', (map, key) =>
-        typeof map[key] === 'number' ? _int(map, key) : undefined,
+        typeof map[key] === 'number' ? lenient(map, key, JsonKind.integerOrText) : undefined,
       ),
-      firstBoundAt: _int(json, 'firstBoundAt'),
-      reach: _byWire(ScreenReach, json.reach, 'unknown'),
-      reachByApp: entries(json, 'reachByApp', (map, key) => _byWire(ScreenReach, map[key], 'unknown')),
-      hiddenApps: _strings(json, 'hiddenApps'),
-      probe: entries(json, 'probe', _str),
+      firstBoundAt: lenient(json, 'firstBoundAt', JsonKind.integerOrText),
+      reach: ScreenReach.read(json.reach) ?? 'unknown',
+      reachByApp: entries(json, 'reachByApp', (map, key) => ScreenReach.read(map[key]) ?? 'unknown'),
+      hiddenApps: lenientList(json, 'hiddenApps', JsonKind.text),
+      probe: entries(json, 'probe', (map, key) => lenient(map, key, JsonKind.text)),
     });
   },
   toJson(status: AccessibilityStatus): JsonMap {
@@ -151,12 +139,12 @@ export interface WatchStatus {
 
 export const WatchStatus = {
   fromJson(value: unknown): WatchStatus {
-    const json = _map(value);
+    const json = lenientObject(value);
     return Object.freeze({
-      justPaidStreak: _int(json, 'justPaidStreak') ?? 0,
-      lastJustPaidAt: _int(json, 'lastJustPaidAt'),
-      lastJustPaidTappedAt: _int(json, 'lastJustPaidTappedAt'),
-      lastTroubleAt: _int(json, 'lastTroubleAt'),
+      justPaidStreak: lenient(json, 'justPaidStreak', JsonKind.integerOrText) ?? 0,
+      lastJustPaidAt: lenient(json, 'lastJustPaidAt', JsonKind.integerOrText),
+      lastJustPaidTappedAt: lenient(json, 'lastJustPaidTappedAt', JsonKind.integerOrText),
+      lastTroubleAt: lenient(json, 'lastTroubleAt', JsonKind.integerOrText),
     });
   },
   toJson(watch: WatchStatus): JsonMap {
@@ -194,15 +182,15 @@ export interface BalanceReport {
 
 export const BalanceReport = {
   fromJson(value: unknown): BalanceReport {
-    const json = _map(value);
+    const json = lenientObject(value);
     return Object.freeze({
-      bank: _str(json, 'bank') ?? '',
-      mask: _str(json, 'mask') ?? '',
-      balanceMinor: _int(json, 'balanceMinor') ?? 0,
-      currency: _str(json, 'currency') ?? 'INR',
-      at: _int(json, 'at') ?? 0,
-      asOfKnown: _bool(json, 'asOfKnown') ?? false,
-      paymentId: _str(json, 'paymentId'),
+      bank: lenient(json, 'bank', JsonKind.text) ?? '',
+      mask: lenient(json, 'mask', JsonKind.text) ?? '',
+      balanceMinor: lenient(json, 'balanceMinor', JsonKind.integerOrText) ?? 0,
+      currency: lenient(json, 'currency', JsonKind.text) ?? 'INR',
+      at: lenient(json, 'at', JsonKind.integerOrText) ?? 0,
+      asOfKnown: lenient(json, 'asOfKnown', JsonKind.boolean) ?? false,
+      paymentId: lenient(json, 'paymentId', JsonKind.text),
     });
   },
   toJson(report: BalanceReport): JsonMap {
@@ -260,70 +248,81 @@ function withoutUndefined<T extends object>(value: T): T {
 }
 
 function readStatus(value: unknown): PaymentsStatus {
-  const json = _map(value);
-  const notificationAccess = _map(json.notificationAccess);
-  const sms = _map(json.sms);
-  const email = _map(json.email);
-  const battery = _map(json.battery);
-  const gap = _map(json.forceStoppedGap);
-  const gapFrom = _int(gap, 'from');
+  const json = lenientObject(value);
+  const notificationAccess = lenientObject(json.notificationAccess);
+  const sms = lenientObject(json.sms);
+  const email = lenientObject(json.email);
+  const battery = lenientObject(json.battery);
+  const gap = lenientObject(json.forceStoppedGap);
+  const gapFrom = lenient(gap, 'from', JsonKind.integerOrText);
   return Object.freeze({
     available: true,
-    sdk: _int(json, 'sdk') ?? 0,
-    manufacturer: _str(json, 'manufacturer') ?? '',
-    model: _str(json, 'model') ?? '',
-    sideloaded: _bool(json, 'sideloaded') ?? false,
-    restrictedSettings: _str(json, 'restrictedSettings') ?? 'unknown',
-    notificationsAllowed: _bool(json, 'notificationsAllowed') ?? false,
-    promptChannelEnabled: _bool(json, 'promptChannelEnabled') ?? true,
+    sdk: lenient(json, 'sdk', JsonKind.integerOrText) ?? 0,
+    manufacturer: lenient(json, 'manufacturer', JsonKind.text) ?? '',
+    model: lenient(json, 'model', JsonKind.text) ?? '',
+    sideloaded: lenient(json, 'sideloaded', JsonKind.boolean) ?? false,
+    restrictedSettings: lenient(json, 'restrictedSettings', JsonKind.text) ?? 'unknown',
+    notificationsAllowed: lenient(json, 'notificationsAllowed', JsonKind.boolean) ?? false,
+    promptChannelEnabled: lenient(json, 'promptChannelEnabled', JsonKind.boolean) ?? true,
     accessibility: AccessibilityStatus.fromJson(json.accessibility),
     notificationAccess: withoutUndefined({
-      granted: _bool(notificationAccess, 'granted') ?? false,
-      connected: _bool(notificationAccess, 'connected') ?? false,
-      lastEventAt: _int(notificationAccess, 'lastEventAt'),
+      granted: lenient(notificationAccess, 'granted', JsonKind.boolean) ?? false,
+      connected: lenient(notificationAccess, 'connected', JsonKind.boolean) ?? false,
+      lastEventAt: lenient(notificationAccess, 'lastEventAt', JsonKind.integerOrText),
     }),
     sms: withoutUndefined({
-      receive: _bool(sms, 'receive') ?? false,
-      read: _bool(sms, 'read') ?? false,
-      lastSmsAt: _int(sms, 'lastSmsAt'),
-      lastBankSmsAt: _int(sms, 'lastBankSmsAt'),
+      receive: lenient(sms, 'receive', JsonKind.boolean) ?? false,
+      read: lenient(sms, 'read', JsonKind.boolean) ?? false,
+      lastSmsAt: lenient(sms, 'lastSmsAt', JsonKind.integerOrText),
+      lastBankSmsAt: lenient(sms, 'lastBankSmsAt', JsonKind.integerOrText),
     }),
-    email: withoutUndefined({ enabled: _bool(email, 'enabled') ?? false, lastSeenAt: _int(email, 'lastSeenAt') }),
-    battery: Object.freeze({ ignoringOptimizations: _bool(battery, 'ignoringOptimizations') ?? false }),
-    unusedAppRestrictions: _str(json, 'unusedAppRestrictions') ?? 'unknown',
-    forceStoppedGap: gapFrom === undefined ? undefined : Object.freeze({ from: gapFrom, to: _int(gap, 'to') }),
-    suspectScreenMisses: _int(json, 'suspectScreenMisses') ?? 0,
+    email: withoutUndefined({
+      enabled: lenient(email, 'enabled', JsonKind.boolean) ?? false,
+      lastSeenAt: lenient(email, 'lastSeenAt', JsonKind.integerOrText),
+    }),
+    battery: Object.freeze({
+      ignoringOptimizations: lenient(battery, 'ignoringOptimizations', JsonKind.boolean) ?? false,
+    }),
+    unusedAppRestrictions: lenient(json, 'unusedAppRestrictions', JsonKind.text) ?? 'unknown',
+    forceStoppedGap:
+      gapFrom === undefined
+        ? undefined
+        : Object.freeze({ from: gapFrom, to: lenient(gap, 'to', JsonKind.integerOrText) }),
+    suspectScreenMisses: lenient(json, 'suspectScreenMisses', JsonKind.integerOrText) ?? 0,
     usageAccess: json.usageAccess === true,
-    unresolvedFlows: _maps(json, 'unresolvedFlows').map((flow) =>
-      Object.freeze({ app: _str(flow, 'app') ?? '', at: _int(flow, 'at') ?? 0 }),
-    ),
-    openCount: _int(json, 'openCount') ?? 0,
-    openCount7d: _int(json, 'openCount7d') ?? 0,
-    lastCaptureAt: _int(json, 'lastCaptureAt'),
-    storeResetAt: _int(json, 'storeResetAt'),
-    calibrationUntil: _int(json, 'calibrationUntil'),
-    upiAppsInstalled: _strings(json, 'upiAppsInstalled'),
-    upiLiteSummaries: _maps(json, 'upiLiteSummaries').map((day) =>
+    unresolvedFlows: lenientList(json, 'unresolvedFlows', JsonKind.object).map((flow) =>
       Object.freeze({
-        date: _str(day, 'date') ?? '',
-        count: _int(day, 'count') ?? 0,
-        totalMinor: _int(day, 'totalMinor') ?? 0,
-        bank: _str(day, 'bank'),
+        app: lenient(flow, 'app', JsonKind.text) ?? '',
+        at: lenient(flow, 'at', JsonKind.integerOrText) ?? 0,
       }),
     ),
-    suggestedPackages: _maps(json, 'suggestedPackages').map((item) =>
+    openCount: lenient(json, 'openCount', JsonKind.integerOrText) ?? 0,
+    openCount7d: lenient(json, 'openCount7d', JsonKind.integerOrText) ?? 0,
+    lastCaptureAt: lenient(json, 'lastCaptureAt', JsonKind.integerOrText),
+    storeResetAt: lenient(json, 'storeResetAt', JsonKind.integerOrText),
+    calibrationUntil: lenient(json, 'calibrationUntil', JsonKind.integerOrText),
+    upiAppsInstalled: lenientList(json, 'upiAppsInstalled', JsonKind.text),
+    upiLiteSummaries: lenientList(json, 'upiLiteSummaries', JsonKind.object).map((day) =>
       Object.freeze({
-        package: _str(item, 'package') ?? '',
-        count: _int(item, 'count') ?? 0,
-        label: _str(item, 'label'),
+        date: lenient(day, 'date', JsonKind.text) ?? '',
+        count: lenient(day, 'count', JsonKind.integerOrText) ?? 0,
+        totalMinor: lenient(day, 'totalMinor', JsonKind.integerOrText) ?? 0,
+        bank: lenient(day, 'bank', JsonKind.text),
       }),
     ),
-    screenOffNotice: _int(json, 'screenOffNotice'),
+    suggestedPackages: lenientList(json, 'suggestedPackages', JsonKind.object).map((item) =>
+      Object.freeze({
+        package: lenient(item, 'package', JsonKind.text) ?? '',
+        count: lenient(item, 'count', JsonKind.integerOrText) ?? 0,
+        label: lenient(item, 'label', JsonKind.text),
+      }),
+    ),
+    screenOffNotice: lenient(json, 'screenOffNotice', JsonKind.integerOrText),
     watch: WatchStatus.fromJson(json.watch),
-    usageAccessAvailable: _bool(json, 'usageAccessAvailable') ?? true,
-    gmailInstalled: _bool(json, 'gmailInstalled') ?? false,
-    smsBanks30d: _strings(json, 'smsBanks30d'),
-    balanceReports: _maps(json, 'balanceReports').map(BalanceReport.fromJson),
+    usageAccessAvailable: lenient(json, 'usageAccessAvailable', JsonKind.boolean) ?? true,
+    gmailInstalled: lenient(json, 'gmailInstalled', JsonKind.boolean) ?? false,
+    smsBanks30d: lenientList(json, 'smsBanks30d', JsonKind.text),
+    balanceReports: lenientList(json, 'balanceReports', JsonKind.object).map(BalanceReport.fromJson),
   });
 }
 
@@ -426,25 +425,25 @@ export interface PaymentDetectionSettings {
 }
 
 function readSettings(value: unknown): PaymentDetectionSettings {
-  const json = _map(value);
+  const json = lenientObject(value);
   return Object.freeze({
-    enabled: _bool(json, 'enabled') ?? false,
-    screen: _bool(json, 'screen') ?? false,
-    notifications: _bool(json, 'notifications') ?? true,
-    sms: _bool(json, 'sms') ?? true,
-    email: _bool(json, 'email') ?? false,
-    askIncome: _bool(json, 'askIncome') ?? true,
-    headsUp: _bool(json, 'headsUp') ?? true,
-    minAmountMinor: _int(json, 'minAmountMinor') ?? 0,
-    calibrationUntil: _int(json, 'calibrationUntil'),
-    watchedPackages: _strings(json, 'watchedPackages'),
-    trustedSenders: _strings(json, 'trustedSenders'),
-    healthMuted: _strings(json, 'healthMuted'),
-    setupStartedAt: _int(json, 'setupStartedAt'),
-    ownerDisabled: _bool(json, 'ownerDisabled') ?? false,
-    justPaid: _bool(json, 'justPaid') ?? true,
-    justPaidOffAt: _int(json, 'justPaidOffAt'),
-    troubleHints: _bool(json, 'troubleHints') ?? true,
+    enabled: lenient(json, 'enabled', JsonKind.boolean) ?? false,
+    screen: lenient(json, 'screen', JsonKind.boolean) ?? false,
+    notifications: lenient(json, 'notifications', JsonKind.boolean) ?? true,
+    sms: lenient(json, 'sms', JsonKind.boolean) ?? true,
+    email: lenient(json, 'email', JsonKind.boolean) ?? false,
+    askIncome: lenient(json, 'askIncome', JsonKind.boolean) ?? true,
+    headsUp: lenient(json, 'headsUp', JsonKind.boolean) ?? true,
+    minAmountMinor: lenient(json, 'minAmountMinor', JsonKind.integerOrText) ?? 0,
+    calibrationUntil: lenient(json, 'calibrationUntil', JsonKind.integerOrText),
+    watchedPackages: lenientList(json, 'watchedPackages', JsonKind.text),
+    trustedSenders: lenientList(json, 'trustedSenders', JsonKind.text),
+    healthMuted: lenientList(json, 'healthMuted', JsonKind.text),
+    setupStartedAt: lenient(json, 'setupStartedAt', JsonKind.integerOrText),
+    ownerDisabled: lenient(json, 'ownerDisabled', JsonKind.boolean) ?? false,
+    justPaid: lenient(json, 'justPaid', JsonKind.boolean) ?? true,
+    justPaidOffAt: lenient(json, 'justPaidOffAt', JsonKind.integerOrText),
+    troubleHints: lenient(json, 'troubleHints', JsonKind.boolean) ?? true,
   });
 }
 
@@ -497,29 +496,29 @@ export interface CalibrationReport {
 }
 
 function readCalibration(value: unknown): CalibrationReport {
-  const json = _map(value);
+  const json = lenientObject(value);
   return Object.freeze({
-    days: _int(json, 'days') ?? 30,
-    messages: _int(json, 'messages') ?? 0,
-    bankMessages: _int(json, 'bankMessages') ?? 0,
-    payments: _int(json, 'payments') ?? 0,
-    excluded: _int(json, 'excluded') ?? 0,
-    unrecognized: _int(json, 'unrecognized') ?? 0,
-    accounts: _maps(json, 'accounts').map((account) =>
+    days: lenient(json, 'days', JsonKind.integerOrText) ?? 30,
+    messages: lenient(json, 'messages', JsonKind.integerOrText) ?? 0,
+    bankMessages: lenient(json, 'bankMessages', JsonKind.integerOrText) ?? 0,
+    payments: lenient(json, 'payments', JsonKind.integerOrText) ?? 0,
+    excluded: lenient(json, 'excluded', JsonKind.integerOrText) ?? 0,
+    unrecognized: lenient(json, 'unrecognized', JsonKind.integerOrText) ?? 0,
+    accounts: lenientList(json, 'accounts', JsonKind.object).map((account) =>
       Object.freeze({
-        bank: _str(account, 'bank') ?? '',
-        bankName: _str(account, 'bankName'),
-        mask: _str(account, 'mask') ?? '',
-        instrument: _byWire(PaymentInstrument, account.instrument, 'unknown'),
-        count: _int(account, 'count') ?? 0,
-        lastAt: _int(account, 'lastAt'),
+        bank: lenient(account, 'bank', JsonKind.text) ?? '',
+        bankName: lenient(account, 'bankName', JsonKind.text),
+        mask: lenient(account, 'mask', JsonKind.text) ?? '',
+        instrument: PaymentInstrument.read(account.instrument) ?? 'unknown',
+        count: lenient(account, 'count', JsonKind.integerOrText) ?? 0,
+        lastAt: lenient(account, 'lastAt', JsonKind.integerOrText),
       }),
     ),
-    unknownSenders: _maps(json, 'unknownSenders').map((sender) =>
+    unknownSenders: lenientList(json, 'unknownSenders', JsonKind.object).map((sender) =>
       Object.freeze({
-        header: _str(sender, 'header') ?? '',
-        count: _int(sender, 'count') ?? 0,
-        firstLine: _str(sender, 'firstLine') ?? '',
+        header: lenient(sender, 'header', JsonKind.text) ?? '',
+        count: lenient(sender, 'count', JsonKind.integerOrText) ?? 0,
+        firstLine: lenient(sender, 'firstLine', JsonKind.text) ?? '',
       }),
     ),
   });
@@ -553,13 +552,13 @@ export interface BankApp {
 
 export const BankApp = {
   fromJson(value: unknown): BankApp {
-    const json = _map(value);
-    const packageName = _str(json, 'package') ?? '';
+    const json = lenientObject(value);
+    const packageName = lenient(json, 'package', JsonKind.text) ?? '';
     return Object.freeze({
       package: packageName,
-      label: _str(json, 'label') ?? packageName,
-      kind: _str(json, 'kind') ?? 'bank',
-      id: _str(json, 'id'),
+      label: lenient(json, 'label', JsonKind.text) ?? packageName,
+      kind: lenient(json, 'kind', JsonKind.text) ?? 'bank',
+      id: lenient(json, 'id', JsonKind.text),
     });
   },
   toJson(app: BankApp): JsonMap {
@@ -581,15 +580,15 @@ export interface CardFactEmi {
 
 export const CardFactEmi = {
   fromJson(value: unknown): CardFactEmi | undefined {
-    const json = _map(value);
-    const principalMinor = _int(json, 'principalMinor');
+    const json = lenientObject(value);
+    const principalMinor = lenient(json, 'principalMinor', JsonKind.integerOrText);
     if (principalMinor === undefined) return undefined;
     return Object.freeze({
       principalMinor,
-      months: _int(json, 'months'),
-      monthlyMinor: _int(json, 'monthlyMinor'),
-      ratePa: _str(json, 'ratePa'),
-      merchant: _str(json, 'merchant'),
+      months: lenient(json, 'months', JsonKind.integerOrText),
+      monthlyMinor: lenient(json, 'monthlyMinor', JsonKind.integerOrText),
+      ratePa: lenient(json, 'ratePa', JsonKind.text),
+      merchant: lenient(json, 'merchant', JsonKind.text),
       purchaseDate: dateOf(json, 'purchaseDate'),
     });
   },
@@ -619,26 +618,26 @@ export interface CardFact {
 
 export const CardFact = {
   fromJson(value: unknown): CardFact | undefined {
-    const json = _map(value);
-    const id = _str(json, 'id');
-    const kind = _byWireOrNull(CardFactKind, json.kind);
-    const receivedAt = _int(json, 'receivedAt');
+    const json = lenientObject(value);
+    const id = lenient(json, 'id', JsonKind.text);
+    const kind = CardFactKind.read(json.kind);
+    const receivedAt = lenient(json, 'receivedAt', JsonKind.integerOrText);
     if (id === undefined || kind === undefined || receivedAt === undefined) return undefined;
     const emi = json.emi === undefined || json.emi === null ? undefined : CardFactEmi.fromJson(json.emi);
     if (kind === 'emi' && emi === undefined) return undefined;
     return Object.freeze({
       id,
       kind,
-      bank: _str(json, 'bank'),
-      mask: _str(json, 'mask'),
-      currency: _str(json, 'currency') ?? 'INR',
-      totalDueMinor: _int(json, 'totalDueMinor'),
-      minDueMinor: _int(json, 'minDueMinor'),
+      bank: lenient(json, 'bank', JsonKind.text),
+      mask: lenient(json, 'mask', JsonKind.text),
+      currency: lenient(json, 'currency', JsonKind.text) ?? 'INR',
+      totalDueMinor: lenient(json, 'totalDueMinor', JsonKind.integerOrText),
+      minDueMinor: lenient(json, 'minDueMinor', JsonKind.integerOrText),
       dueDate: dateOf(json, 'dueDate'),
       statementDate: dateOf(json, 'statementDate'),
-      statementDateWritten: _bool(json, 'statementDateWritten') ?? false,
+      statementDateWritten: lenient(json, 'statementDateWritten', JsonKind.boolean) ?? false,
       receivedAt,
-      source: _str(json, 'source') ?? 'sms',
+      source: lenient(json, 'source', JsonKind.text) ?? 'sms',
       emi,
     });
   },

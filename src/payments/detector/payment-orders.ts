@@ -2,18 +2,8 @@
 // (the user answered its prompt), the result the app reports back, and a resolution the app sends
 // when the user resolved a payment inside the app.
 
-import {
-  _bool,
-  _byWireOrNull,
-  _int,
-  _map,
-  _objectOrNone,
-  _str,
-  type JsonMap,
-  orNull,
-  type Wire,
-  wireEnum,
-} from '../lenient-json';
+import { JsonKind, lenient, lenientObject, type Wire, wireEnum } from '../../core/json/json-reader';
+import { type JsonMap, orNull } from '../../core/json/json-write';
 import {
   CategorySource,
   type CategorySource as CategorySourceType,
@@ -101,22 +91,22 @@ export interface PaymentOrder {
 
 export const PaymentOrder = {
   fromJson(value: unknown): PaymentOrder {
-    const json = _map(value);
-    const payment = _objectOrNone(json, 'payment');
+    const json = lenientObject(value);
+    const payment = lenient(json, 'payment', JsonKind.object);
     return Object.freeze({
-      orderId: _str(json, 'orderId') ?? '',
-      paymentId: _str(json, 'paymentId') ?? '',
-      action: _byWireOrNull(OrderAction, json.action),
-      actionText: _str(json, 'action'),
-      text: _str(json, 'text'),
-      categoryId: _str(json, 'categoryId'),
-      fromAccountId: _str(json, 'fromAccountId'),
-      toAccountId: _str(json, 'toAccountId'),
-      recordId: _str(json, 'recordId'),
-      by: _str(json, 'by') ?? 'notification',
-      offline: _bool(json, 'offline') ?? false,
-      attempt: _int(json, 'attempt') ?? 0,
-      queuedAt: _int(json, 'queuedAt') ?? 0,
+      orderId: lenient(json, 'orderId', JsonKind.text) ?? '',
+      paymentId: lenient(json, 'paymentId', JsonKind.text) ?? '',
+      action: OrderAction.read(json.action),
+      actionText: lenient(json, 'action', JsonKind.text),
+      text: lenient(json, 'text', JsonKind.text),
+      categoryId: lenient(json, 'categoryId', JsonKind.text),
+      fromAccountId: lenient(json, 'fromAccountId', JsonKind.text),
+      toAccountId: lenient(json, 'toAccountId', JsonKind.text),
+      recordId: lenient(json, 'recordId', JsonKind.text),
+      by: lenient(json, 'by', JsonKind.text) ?? 'notification',
+      offline: lenient(json, 'offline', JsonKind.boolean) ?? false,
+      attempt: lenient(json, 'attempt', JsonKind.integerOrText) ?? 0,
+      queuedAt: lenient(json, 'queuedAt', JsonKind.integerOrText) ?? 0,
       payment: payment === undefined ? undefined : DetectedPayment.fromDetector(payment),
       raw: Object.freeze(json),
     });

@@ -3,10 +3,12 @@
 // answer with an error, and it may answer a JSON document as a structure or as JSON text. Reads
 // never fail: each has a default. The snapshot, an order's result and the reset have a second road
 // through home-widget storage, which the detector's receiver reads when it is poked.
+
+import { decodeJsonText, JsonKind, lenient, lenientObject } from '../../core/json/json-reader';
+import type { JsonMap } from '../../core/json/json-write';
 import { describeError, log } from '../../core/log';
 import { type EventStream, provider } from '../../core/providers';
 import { type HomeWidgetStorage, homeWidgetStorageProvider } from '../../native/home-widget-storage';
-import { _decode, _map, _str, type JsonMap } from '../lenient-json';
 import { PaymentsSnapshot } from '../payments-snapshot';
 import { DetectedPayment, PaymentState } from './detected-payment';
 import {
@@ -61,7 +63,7 @@ const cardFacts: PaymentsEvent = Object.freeze({ type: 'card_facts' });
 
 export const PaymentsEvent = {
   fromJson(value: unknown): PaymentsEvent | undefined {
-    const json = _map(value);
+    const json = lenientObject(value);
     switch (json.type) {
       case 'changed': {
         const ids = Array.isArray(json.ids) ? json.ids.filter((id): id is string => typeof id === 'string') : [];
@@ -150,7 +152,7 @@ function listOf<T>(answer: unknown, read: (item: unknown) => T | undefined): T[]
   if (!Array.isArray(answer)) return [];
   const items: T[] = [];
   for (const element of answer) {
-    const item = read(_decode(element));
+    const item = read(decodeJsonText(element));
     if (item !== undefined) items.push(item);
   }
   return items;
@@ -179,7 +181,7 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
   private _nativeException(error: PlatformError): PaymentsNativeException {
     let payment: DetectedPayment | undefined;
     if (error.code === 'already_resolved' && error.details !== null && error.details !== undefined) {
-      payment = DetectedPayment.fromDetector(_decode(error.details));
+      payment = DetectedPayment.fromDetector(decodeJsonText(error.details));
     }
     return new PaymentsNativeException(error.code, error.nativeMessage, payment);
   }
@@ -214,7 +216,7 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
     }
     if (answer === null || answer === undefined) return fallback;
     try {
-      return parse(_decode(answer));
+      return parse(decodeJsonText(answer));
     } catch (error) {
       log(`Payments ${method} answered badly: ${errorText(error)}`);
       return fallback;
@@ -275,7 +277,7 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
   async updateSettings(changes: Readonly<JsonMap>): Promise<PaymentDetectionSettings> {
     const answer = await this._call('setSettings', { ...changes });
     if (answer === null || answer === undefined) return PaymentDetectionSettings.defaults;
-    return PaymentDetectionSettings.fromJson(_decode(answer));
+    return PaymentDetectionSettings.fromJson(decodeJsonText(answer));
   }
 
   get(id: string): Promise<DetectedPayment | undefined> {
@@ -295,7 +297,7 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
 
   async resolve(resolution: PaymentResolution): Promise<DetectedPayment> {
     const answer = await this._call('resolve', PaymentResolution.toJson(resolution));
-    const payment = detected('resolve')(_decode(answer));
+    const payment = detected('resolve')(decodeJsonText(answer));
     if (payment === undefined) throw new PaymentsNativeException('native_error');
     return payment;
   }
@@ -427,7 +429,11 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
   }
 
   probeResult(): Promise<string | undefined> {
-    return this._read('probeResult', (answer) => (isAnswerMap(answer) ? _str(answer, 'result') : undefined), undefined);
+    return this._read(
+      'probeResult',
+      (answer) => (isAnswerMap(answer) ? lenient(answer, 'result', JsonKind.text) : undefined),
+      undefined,
+    );
   }
 
   turnOffScreenReading(): Promise<ScreenTurnOff> {
@@ -445,7 +451,7 @@ export class MethodChannelPaymentsNative implements PaymentsNative {
   exportDiagnostics(): Promise<string | undefined> {
     return this._read(
       'exportDiagnostics',
-      (answer) => (isAnswerMap(answer) ? _str(answer, 'path') : undefined),
+      (answer) => (isAnswerMap(answer) ? lenient(answer, 'path', JsonKind.text) : undefined),
       undefined,
       {
         days: 7,

@@ -1,6 +1,7 @@
 // How often each category was given to one payee's payments, and which one last. The value is
 // immutable: every count makes a new one. Its stored form is read leniently, so a damaged value
 // reads as no counts and the next count writes a sound one over it.
+import { isJsonObject } from '../../core/json/json-reader';
 import { parseIsoDateTime } from '../../core/storage/auth-tokens';
 import { isoMillis } from '../../data/iso-millis';
 
@@ -16,10 +17,6 @@ function make(c: ReadonlyMap<string, number>, last: string | undefined, at: Date
 }
 
 const empty: PayeeLearning = make(new Map(), undefined, undefined);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const PayeeLearning = {
   empty,
@@ -75,9 +72,9 @@ export const PayeeLearning = {
     } catch {
       return empty;
     }
-    if (!isObject(json)) return empty;
+    if (!isJsonObject(json)) return empty;
     const counts = new Map<string, number>();
-    if (isObject(json.c)) {
+    if (isJsonObject(json.c)) {
       for (const [id, count] of Object.entries(json.c))
         if (Number.isSafeInteger(count)) counts.set(id, count as number);
     }

@@ -1,7 +1,7 @@
 // The client of the user's cash books on the server: the directory, a new book, and deleting,
 // leaving and handing over a book.
 import { type ApiClient, apiClientProvider } from '../../core/api/api-client';
-import { isJsonObject } from '../../core/api/api-error';
+import { isJsonObject } from '../../core/json/json-reader';
 import { provider } from '../../core/providers';
 import { BookPerms } from '../access/book-access';
 import { CashbookDirectory, CashbookListing, type CashbookType } from '../directory/cashbook-directory';

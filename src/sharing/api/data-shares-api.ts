@@ -1,10 +1,10 @@
 // The client of partner sharing: the user's share and pending code, a new code, redeeming a
 // partner's code and ending the share.
+
 import { type ApiClient, apiClientProvider } from '../../core/api/api-client';
-import { isJsonObject } from '../../core/api/api-error';
+import { isJsonObject, JsonFields, JsonKind, lenient, missingKeyWording } from '../../core/json/json-reader';
 import { provider } from '../../core/providers';
 import { SharingHttp } from '../sharing-http';
-import { jsonMap, optionalText, optionalTime, requiredText, requiredTime } from '../sharing-json';
 import { canonicalCode } from './invites-api';
 
 /** The other person of a partner share. */
@@ -18,8 +18,12 @@ export class PartnerInfo {
   }
 
   static fromJson(json: unknown): PartnerInfo {
-    const map = jsonMap(json);
-    return new PartnerInfo(requiredText(map, 'userId'), optionalText(map, 'nickname'), optionalText(map, 'email'));
+    const map = JsonFields.of(json, missingKeyWording);
+    return new PartnerInfo(
+      map.required('userId', JsonKind.text),
+      map.lenient('nickname', JsonKind.text),
+      map.lenient('email', JsonKind.text),
+    );
   }
 
   get displayName(): string {
@@ -39,8 +43,12 @@ export class DataShare {
   }
 
   static fromJson(json: unknown): DataShare {
-    const map = jsonMap(json);
-    return new DataShare(requiredText(map, 'id'), PartnerInfo.fromJson(map.partner), requiredText(map, 'cashbookId'));
+    const map = JsonFields.of(json, missingKeyWording);
+    return new DataShare(
+      map.required('id', JsonKind.text),
+      PartnerInfo.fromJson(map.json.partner),
+      map.required('cashbookId', JsonKind.text),
+    );
   }
 }
 
@@ -57,10 +65,10 @@ export class DataShareState {
   static readonly empty = new DataShareState(undefined, undefined);
 
   static fromJson(json: unknown): DataShareState {
-    const map = jsonMap(json);
+    const map = JsonFields.of(json, missingKeyWording);
     return new DataShareState(
-      map.share == null ? undefined : DataShare.fromJson(map.share),
-      isJsonObject(map.pendingCode) ? optionalTime(map.pendingCode, 'expiresAt') : undefined,
+      map.json.share == null ? undefined : DataShare.fromJson(map.json.share),
+      isJsonObject(map.json.pendingCode) ? lenient(map.json.pendingCode, 'expiresAt', JsonKind.instant) : undefined,
     );
   }
 }
@@ -75,8 +83,8 @@ export class CreatedShareCode {
   }
 
   static fromJson(json: unknown): CreatedShareCode {
-    const map = jsonMap(json);
-    return new CreatedShareCode(requiredText(map, 'code'), requiredTime(map, 'expiresAt'));
+    const map = JsonFields.of(json, missingKeyWording);
+    return new CreatedShareCode(map.required('code', JsonKind.text), map.required('expiresAt', JsonKind.instant));
   }
 
   toString(): string {
@@ -114,7 +122,7 @@ export class HttpDataSharesApi implements DataSharesApi {
     const code = canonicalCode(typedCode);
     return this._http.call(
       (http) => http.post('/data-shares/redeem', { code }),
-      (body) => DataShare.fromJson(jsonMap(body).share),
+      (body) => DataShare.fromJson(JsonFields.of(body, missingKeyWording).json.share),
     );
   }
 

@@ -1,14 +1,13 @@
 // The client of a book's invites and join requests, and of redeeming an invite code.
 import { type ApiClient, apiClientProvider } from '../../core/api/api-client';
-import { isJsonObject } from '../../core/api/api-error';
 import { FormatError } from '../../core/errors';
+import { isJsonObject, JsonFields, JsonKind, missingKeyWording } from '../../core/json/json-reader';
 import { provider } from '../../core/providers';
 import { BookPerms, type BookRole } from '../access/book-access';
 import { CashbookListing } from '../directory/cashbook-directory';
 import { normalizeInviteCode } from '../invite-code';
 import { SharingFailure } from '../sharing-failure';
 import { SharingHttp } from '../sharing-http';
-import { countOf, jsonMap, optionalText, optionalTime, requiredText, requiredTime } from '../sharing-json';
 import { grantJson } from './members-api';
 
 /** The settings of a new invite; every member is sent. */
@@ -48,16 +47,16 @@ export class InviteInfo {
   }
 
   static fromJson(json: unknown): InviteInfo {
-    const map = jsonMap(json);
+    const map = JsonFields.of(json, missingKeyWording);
     return new InviteInfo(
-      requiredTime(map, 'expiresAt'),
-      countOf(map, 'maxUses', 1),
-      countOf(map, 'uses', 0),
-      map.role === 'admin' ? 'admin' : 'member',
+      map.required('expiresAt', JsonKind.instant),
+      Math.trunc(map.lenient('maxUses', JsonKind.finite) ?? 1),
+      Math.trunc(map.lenient('uses', JsonKind.finite) ?? 0),
+      map.json.role === 'admin' ? 'admin' : 'member',
       // An invite that names no rights lets its members add records.
-      map.perms == null ? new BookPerms(true, false, false) : BookPerms.fromJson(map.perms),
-      map.aiAllowed === true,
-      map.approval !== false,
+      map.json.perms == null ? new BookPerms(true, false, false) : BookPerms.fromJson(map.json.perms),
+      map.json.aiAllowed === true,
+      map.json.approval !== false,
     );
   }
 
@@ -78,8 +77,12 @@ export class CreatedInvite {
   }
 
   static fromJson(json: unknown): CreatedInvite {
-    const map = jsonMap(json);
-    return new CreatedInvite(requiredText(map, 'code'), requiredTime(map, 'expiresAt'), countOf(map, 'maxUses', 1));
+    const map = JsonFields.of(json, missingKeyWording);
+    return new CreatedInvite(
+      map.required('code', JsonKind.text),
+      map.required('expiresAt', JsonKind.instant),
+      Math.trunc(map.lenient('maxUses', JsonKind.finite) ?? 1),
+    );
   }
 
   toString(): string {
@@ -107,16 +110,16 @@ export class RedeemResult {
   }
 
   static fromJson(json: unknown): RedeemResult {
-    const map = jsonMap(json);
-    const status = redeemStatuses.find((s) => s === map.status);
+    const map = JsonFields.of(json, missingKeyWording);
+    const status = redeemStatuses.find((s) => s === map.json.status);
     if (status === undefined) throw new FormatError('Missing status');
-    const book = jsonMap(map.cashbook);
-    const listed = Object.hasOwn(book, 'role') || Object.hasOwn(book, 'status');
+    const book = JsonFields.of(map.json.cashbook, missingKeyWording);
+    const listed = Object.hasOwn(book.json, 'role') || Object.hasOwn(book.json, 'status');
     return new RedeemResult(
       status,
-      requiredText(book, 'id'),
-      optionalText(book, 'name') ?? '',
-      listed ? CashbookListing.fromJson(book) : undefined,
+      book.required('id', JsonKind.text),
+      book.lenient('name', JsonKind.text) ?? '',
+      listed ? CashbookListing.fromJson(book.json) : undefined,
     );
   }
 }
@@ -134,13 +137,13 @@ export class JoinRequest {
   }
 
   static fromJson(json: unknown): JoinRequest {
-    const map = jsonMap(json);
+    const map = JsonFields.of(json, missingKeyWording);
     return new JoinRequest(
-      requiredText(map, 'id'),
-      requiredText(map, 'userId'),
-      optionalText(map, 'nickname'),
-      optionalText(map, 'email'),
-      optionalTime(map, 'requestedAt'),
+      map.required('id', JsonKind.text),
+      map.required('userId', JsonKind.text),
+      map.lenient('nickname', JsonKind.text),
+      map.lenient('email', JsonKind.text),
+      map.lenient('requestedAt', JsonKind.instant),
     );
   }
 

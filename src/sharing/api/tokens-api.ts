@@ -1,13 +1,13 @@
 // The client of the user's API tokens for scripts: the list, a new token (whose secret the
 // answer holds this once), and revoking one.
+
 import { type ApiClient, apiClientProvider } from '../../core/api/api-client';
-import { isJsonObject } from '../../core/api/api-error';
 import { FormatError } from '../../core/errors';
+import { isJsonObject, JsonFields, JsonKind, missingKeyWording } from '../../core/json/json-reader';
 import { provider } from '../../core/providers';
 import { cleanText } from '../../core/text';
 import { SharingFailure } from '../sharing-failure';
 import { SharingHttp } from '../sharing-http';
-import { jsonMap, optionalText, optionalTime, requiredText } from '../sharing-json';
 
 /** The scopes a token may hold, in the order they are offered and sent. */
 export const tokenScopes = ['transactionsCreate', 'readSummary', 'readAll'] as const;
@@ -37,16 +37,16 @@ export class ApiToken {
   }
 
   static fromJson(json: unknown): ApiToken {
-    const map = jsonMap(json);
-    const listed = Array.isArray(map.scopes) ? map.scopes : [];
+    const map = JsonFields.of(json, missingKeyWording);
+    const listed = Array.isArray(map.json.scopes) ? map.json.scopes : [];
     const scopes = new Set(listed.map(scopeFromWire).filter((scope) => scope !== undefined));
     return new ApiToken(
-      requiredText(map, 'id'),
-      optionalText(map, 'name') ?? '',
-      requiredText(map, 'cashbookId'),
+      map.required('id', JsonKind.text),
+      map.lenient('name', JsonKind.text) ?? '',
+      map.required('cashbookId', JsonKind.text),
       scopes,
-      optionalTime(map, 'expiresAt'),
-      optionalTime(map, 'lastUsedAt'),
+      map.lenient('expiresAt', JsonKind.instant),
+      map.lenient('lastUsedAt', JsonKind.instant),
     );
   }
 
@@ -66,9 +66,9 @@ export class CreatedApiToken {
   }
 
   static fromJson(json: unknown): CreatedApiToken {
-    const outer = jsonMap(json);
-    const map = isJsonObject(outer.token) ? outer.token : outer;
-    return new CreatedApiToken(ApiToken.fromJson(map), requiredText(map, 'token'));
+    const outer = JsonFields.of(json, missingKeyWording);
+    const map = isJsonObject(outer.json.token) ? JsonFields.of(outer.json.token, missingKeyWording) : outer;
+    return new CreatedApiToken(ApiToken.fromJson(map.json), map.required('token', JsonKind.text));
   }
 
   toString(): string {

@@ -3,8 +3,8 @@
 import { Temporal } from 'temporal-polyfill';
 import { type AppDatabase, type AppTransaction, readSetting, writeSetting } from '../../core/db/app-database';
 import { appDatabaseProvider } from '../../core/db/open';
+import { JsonFields, missingKeyWording } from '../../core/json/json-reader';
 import { provider } from '../../core/providers';
-import { jsonMap } from '../sharing-json';
 import { CashbookDirectory, type CashbookListing, type StoredDirectory } from './cashbook-directory';
 
 export const cashbookDirectoryKey = 'sharing.cashbookDirectory';
@@ -12,11 +12,11 @@ export const cashbookDirectoryKey = 'sharing.cashbookDirectory';
 function _decode(text: string | undefined, userId: string): StoredDirectory | undefined {
   if (text === undefined) return undefined;
   try {
-    const map = jsonMap(JSON.parse(text));
-    if (map.userId !== userId) return undefined;
-    if (typeof map.fetchedAt !== 'string') return undefined;
-    const fetchedAt = new Date(Temporal.Instant.from(map.fetchedAt).epochMilliseconds);
-    return { fetchedAt, directory: CashbookDirectory.fromJson(map) };
+    const map = JsonFields.of(JSON.parse(text), missingKeyWording);
+    if (map.json.userId !== userId) return undefined;
+    if (typeof map.json.fetchedAt !== 'string') return undefined;
+    const fetchedAt = new Date(Temporal.Instant.from(map.json.fetchedAt).epochMilliseconds);
+    return { fetchedAt, directory: CashbookDirectory.fromJson(map.json) };
   } catch {
     return undefined;
   }

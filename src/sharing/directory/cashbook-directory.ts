@@ -1,7 +1,8 @@
 // The server's list of the user's cash books and the partner share, as GET /cashbooks answers
 // it and as the phone stores it.
-import type { JsonObject } from '../../core/api/api-error';
+
 import { FormatError } from '../../core/errors';
+import { JsonFields, JsonKind, missingKeyWording } from '../../core/json/json-reader';
 import {
   BookAccess,
   BookPerms,
@@ -12,7 +13,6 @@ import {
   partnerAccess,
 } from '../access/book-access';
 import type { DirectoryAccessView } from '../access/resolve-access';
-import { jsonMap, optionalText, requiredText } from '../sharing-json';
 
 /** The types a user may choose for a new book or a type change, in the order offered. */
 export const cashbookTypes = ['standard', 'team', 'business'] as const;
@@ -49,21 +49,21 @@ export class CashbookListing {
   }
 
   static fromJson(json: unknown): CashbookListing {
-    const map = jsonMap(json);
-    const status = membershipStatusFromWire(map.status);
+    const map = JsonFields.of(json, missingKeyWording);
+    const status = membershipStatusFromWire(map.json.status);
     // A pending request the server lists without a role waits to become a member.
-    const role = map.role == null && status === 'pending' ? 'member' : bookRoleFromWire(map.role);
+    const role = map.json.role == null && status === 'pending' ? 'member' : bookRoleFromWire(map.json.role);
     return new CashbookListing(
-      requiredText(map, 'id'),
-      optionalText(map, 'name') ?? '',
-      optionalText(map, 'type') ?? 'standard',
+      map.required('id', JsonKind.text),
+      map.lenient('name', JsonKind.text) ?? '',
+      map.lenient('type', JsonKind.text) ?? 'standard',
       role,
-      BookPerms.fromJson(map.perms),
-      map.aiAllowed === true,
+      BookPerms.fromJson(map.json.perms),
+      map.json.aiAllowed === true,
       status,
-      optionalText(map, 'ownerId'),
+      map.lenient('ownerId', JsonKind.text),
       memberCountOf(map),
-      optionalText(map, 'defaultCurrency'),
+      map.lenient('defaultCurrency', JsonKind.text),
     );
   }
 
@@ -87,11 +87,9 @@ export class CashbookListing {
   }
 }
 
-function memberCountOf(map: JsonObject): number | undefined {
-  const value = map.memberCount;
-  if (value == null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new FormatError('Missing memberCount');
-  return Math.trunc(value);
+function memberCountOf(map: JsonFields): number | undefined {
+  const count = map.optional('memberCount', JsonKind.finite);
+  return count === undefined ? undefined : Math.trunc(count);
 }
 
 export interface PartnerListingJson {
@@ -115,13 +113,13 @@ export class PartnerListing {
   }
 
   static fromJson(json: unknown): PartnerListing {
-    const map = jsonMap(json);
+    const map = JsonFields.of(json, missingKeyWording);
     return new PartnerListing(
-      requiredText(map, 'shareId'),
-      requiredText(map, 'userId'),
-      requiredText(map, 'cashbookId'),
-      optionalText(map, 'nickname'),
-      optionalText(map, 'cashbookName'),
+      map.required('shareId', JsonKind.text),
+      map.required('userId', JsonKind.text),
+      map.required('cashbookId', JsonKind.text),
+      map.lenient('nickname', JsonKind.text),
+      map.lenient('cashbookName', JsonKind.text),
     );
   }
 
@@ -155,10 +153,10 @@ export class CashbookDirectory implements DirectoryAccessView {
   static readonly empty = new CashbookDirectory([], undefined);
 
   static fromJson(json: unknown): CashbookDirectory {
-    const map = jsonMap(json);
-    const cashbooks = map.cashbooks;
+    const map = JsonFields.of(json, missingKeyWording);
+    const cashbooks = map.json.cashbooks;
     if (!Array.isArray(cashbooks)) throw new FormatError('Missing cashbooks');
-    const partner = map.partner == null ? undefined : PartnerListing.fromJson(map.partner);
+    const partner = map.json.partner == null ? undefined : PartnerListing.fromJson(map.json.partner);
     return new CashbookDirectory(cashbooks.map(CashbookListing.fromJson), partner);
   }
 

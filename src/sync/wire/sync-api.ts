@@ -2,11 +2,12 @@
 // photo blobs and whether the server keeps card details. Every failure leaves as an
 // ApiException, except HTTP 410, which says the call's scope is gone.
 import { type ApiClient, apiClientProvider } from '../../core/api/api-client';
-import { ApiException, isJsonObject } from '../../core/api/api-error';
+import { ApiException } from '../../core/api/api-error';
 import type { HttpClient } from '../../core/api/http-client';
 import { refreshServerFeatures, serverFeaturesCacheProvider } from '../../core/api/server-features';
 import { TransportFailure } from '../../core/api/transport';
 import { InvalidArgumentError, OutOfRangeError } from '../../core/errors';
+import { isJsonObject } from '../../core/json/json-reader';
 import { provider } from '../../core/providers';
 import { plainAttachmentId } from '../../data/attachments/attachment-id';
 import { ScopeGoneException } from './scope-gone';

@@ -1,8 +1,9 @@
 // The records of the sync protocol: a page of pulled changes, a change pushed and the server's
 // verdict on it. Readers throw a TypeError (or a RangeError for an unknown verdict) on an answer
 // of the wrong shape; the client turns those into one unexpected-response failure.
-import { isJsonObject, type JsonObject } from '../../core/api/api-error';
+
 import type { JsonMap } from '../../core/db/tables/table';
+import { isJsonObject, type JsonObject } from '../../core/json/json-reader';
 
 function object(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);

@@ -3,7 +3,7 @@
 // follows new entries. A request has a JSON form for keeping pinned answers, and a title.
 
 import type { AskEntry } from '../../ai/ask-session';
-import { isJsonObject } from '../../core/api/api-error';
+import { isJsonObject } from '../../core/json/json-reader';
 import { addMinor, approximateMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import type { EventStream } from '../../core/providers';
 import { streamProviderFamily } from '../../core/providers';

@@ -1,9 +1,9 @@
 // The AI stand-in's rule-based reader of entries, through the server's endpoints over a real book,
 // each answer read by the app's own reader of AI answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseLosslessJson } from '../../../src/ai/ai-json';
 import { AiCategoryPick, type AiItem, AiPreviewResult } from '../../../src/ai/ai-results';
 import { seedDocId } from '../../../src/core/ids';
+import { parseLosslessJson } from '../../../src/core/json/lossless-json';
 import { type SyncServer, startSyncServer } from '../sync-server';
 
 let s: SyncServer;

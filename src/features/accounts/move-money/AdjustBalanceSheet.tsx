@@ -25,7 +25,7 @@ import { ledgerErrorMessage } from '../../../ui/ledger-error-text';
 import { amountFormatterProvider, plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
 import { useAppMessenger } from '../../../ui/messages/app-messenger';
 import { Curves } from '../../../ui/motion/curves';
-import { SettingsRadioGroup } from '../../settings/SettingsRadios';
+import { SettingsRadioGroup } from '../../../ui/settings/SettingsRadios';
 import { BalanceChangeLine } from './BalanceChangeLine';
 import { MoveAccountField } from './MoveAccountField';
 import { moveBaseOf, moveCandidates, shownMoveAccount, totalChanges } from './move-money';

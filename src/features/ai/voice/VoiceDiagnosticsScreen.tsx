@@ -8,8 +8,8 @@ import { IconAction } from '../../../ui/components/IconAction';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { useScreenModel } from '../../../ui/screen-model/use-screen-model';
+import { AppSwitchListTile, SettingsPage } from '../../../ui/settings/settings-rows';
 import { FadeThroughSwitch } from '../../../ui/transitions/switches';
-import { AppSwitchListTile, SettingsPage } from '../../settings/settings-common';
 import { useSettingsHost } from '../../settings/use-settings-host';
 import { VoiceDiagnosticsModel } from './voice-settings-model';
 

@@ -5,8 +5,8 @@ import { deviceUses24Hour } from '../../../ui/dates/date-labels';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Routes } from '../../../ui/locations';
 import { useScreenModel } from '../../../ui/screen-model/use-screen-model';
+import { SettingsLinkTile } from '../../../ui/settings/settings-rows';
 import { FadeThroughSwitch } from '../../../ui/transitions/switches';
-import { SettingsLinkTile } from '../../settings/settings-common';
 import type { SettingsHost } from '../../settings/use-settings-host';
 import { VoiceSettingsModel, voiceEngineSubtitle } from './voice-settings-model';
 

@@ -14,9 +14,9 @@ import { materialGlyph } from '../../../ui/icons/glyph';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { Routes } from '../../../ui/locations';
 import { useScreenModel } from '../../../ui/screen-model/use-screen-model';
+import { SettingsBones } from '../../../ui/settings/SettingsBones';
+import { SettingsLinkTile, SettingsSection } from '../../../ui/settings/settings-rows';
 import { useContainer } from '../../../ui/use-container';
-import { SettingsLinkTile, SettingsSection } from '../../settings/settings-common';
-import { SettingsBones } from '../../settings/UserSettingsPage';
 import { BankAppHelperModel, type BankAppHelperState } from './bank-app-helper-model';
 import {
   Buttons,

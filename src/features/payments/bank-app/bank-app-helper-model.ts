@@ -5,6 +5,7 @@
 // A link that names a bank app only offers the check: nothing is switched off before the user
 // starts it.
 import { appLifecycleProvider } from '../../../core/app-lifecycle';
+import type { JsonMap } from '../../../core/json/json-write';
 import { logFailure } from '../../../core/log';
 import { type Container, settledValue } from '../../../core/providers';
 import { clockProvider } from '../../../core/time/clock';
@@ -27,7 +28,6 @@ import {
   type SystemSettingsTarget,
 } from '../../../payments/detector/detector-status';
 import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
-import type { JsonMap } from '../../../payments/lenient-json';
 import { paymentDetectionSettingsProvider, paymentsStatusProvider } from '../../../payments/payment-lists';
 import { ScreenModel } from '../../../ui/screen-model/screen-model';
 import { changeDetection } from '../shared/detection-change';

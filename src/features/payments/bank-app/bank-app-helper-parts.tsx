@@ -9,7 +9,7 @@ import { textStyleCss } from '../../../ui/components/text-style';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
-import { SettingsSection } from '../../settings/settings-common';
+import { SettingsSection } from '../../../ui/settings/settings-rows';
 import { restoreHint, restoreLabel } from './bank-app-helper-texts';
 
 const check = materialGlyph('check_circle', 'outlined');

@@ -10,7 +10,7 @@ import {
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { Routes } from '../../../ui/locations';
-import { SettingsLinkTile } from '../../settings/settings-common';
+import { SettingsLinkTile } from '../../../ui/settings/settings-rows';
 import { inboxLinkSubtitle } from './payments-home-view';
 
 const receipt = materialGlyph('receipt_long', 'outlined');

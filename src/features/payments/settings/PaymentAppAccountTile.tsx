@@ -18,11 +18,11 @@ import { materialGlyph } from '../../../ui/icons/glyph';
 import { colorfulIconsProvider } from '../../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { paymentAppBrand, paymentAppName } from '../../../ui/payments/payment-labels';
+import { SettingsLinkTile } from '../../../ui/settings/settings-rows';
 import { usePushForResult } from '../../../ui/transitions/page-result';
 import { useContainer } from '../../../ui/use-container';
 import type { AccountPreset } from '../../accounts/account-preset';
 import { newAccountLocation } from '../../accounts/account-preset';
-import { SettingsLinkTile } from '../../settings/settings-common';
 import { chooseAccount } from '../shared/ChooseAccountSheet';
 import { appAccount } from './payment-detection-texts';
 

@@ -18,10 +18,10 @@ import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-vie
 import { Routes } from '../../../ui/locations';
 import { installedApps, paymentsZoneProvider, usageAccessOffered } from '../../../ui/payments/payment-labels';
 import { useScreenModel, useScreenTools } from '../../../ui/screen-model/use-screen-model';
+import { SettingsBones } from '../../../ui/settings/SettingsBones';
+import { AppSwitchListTile, SettingsLinkTile, SettingsPage, SettingsSection } from '../../../ui/settings/settings-rows';
 import { FadeThroughSwitch } from '../../../ui/transitions/switches';
 import { useContainer } from '../../../ui/use-container';
-import { AppSwitchListTile, SettingsLinkTile, SettingsPage, SettingsSection } from '../../settings/settings-common';
-import { SettingsBones } from '../../settings/UserSettingsPage';
 import { PaymentsInboxLink } from '../home/PaymentsInboxLink';
 import { showScreenReadingExtraSheet } from '../screen-reading/ScreenReadingExtraSheet';
 import { showScreenReadingSheet } from '../screen-reading/ScreenReadingSheet';

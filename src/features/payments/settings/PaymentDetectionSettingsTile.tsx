@@ -7,7 +7,7 @@ import { paymentsBookProvider } from '../../../payments/payments-book';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { Routes } from '../../../ui/locations';
-import { SettingsLinkTile } from '../../settings/settings-common';
+import { SettingsLinkTile } from '../../../ui/settings/settings-rows';
 import { detectionTileSubtitle } from './payment-detection-texts';
 
 const bolt = materialGlyph('bolt', 'outlined');

@@ -15,8 +15,8 @@ import { shortDate } from '../../../ui/dates/date-labels';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { installedApps } from '../../../ui/payments/payment-labels';
 import { useScreenTools } from '../../../ui/screen-model/use-screen-model';
+import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../../ui/settings/settings-rows';
 import { useContainer } from '../../../ui/use-container';
-import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../settings/settings-common';
 import { showCheckScreenReadingSheet } from '../screen-reading/CheckScreenReadingSheet';
 import { BreakingTitle } from './detection-rows';
 import {

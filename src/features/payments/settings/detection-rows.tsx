@@ -8,8 +8,8 @@ import { textStyleCss } from '../../../ui/components/text-style';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
+import { AppSwitchListTile } from '../../../ui/settings/settings-rows';
 import { useMounted } from '../../../ui/use-mounted';
-import { AppSwitchListTile } from '../../settings/settings-common';
 import { type HealthId, screenExtraSubtitle, screenNotAllowedYet, statusRowView } from './payment-detection-texts';
 
 const glyphs = {

@@ -3,6 +3,7 @@
 // the page never flips a switch itself. Coming back to the app reads the detector again.
 import type { Atom } from 'jotai/vanilla';
 import { appLifecycleProvider } from '../../../core/app-lifecycle';
+import type { JsonMap } from '../../../core/json/json-write';
 import type { Container } from '../../../core/providers';
 import type { AccountRow } from '../../../data/rows';
 import { type BankHelperSummary, bankHelperSummaryProvider } from '../../../payments/detector/bank-helper';
@@ -17,7 +18,6 @@ import {
   paymentMaskOwnerSetProvider,
   paymentRulesProvider,
 } from '../../../payments/learning/learning-providers';
-import type { JsonMap } from '../../../payments/lenient-json';
 import { paymentsAccountsProvider } from '../../../payments/payment-actions';
 import { paymentDetectionSettingsProvider, paymentsStatusProvider } from '../../../payments/payment-lists';
 import { type PaymentsBook, paymentsBookProvider } from '../../../payments/payments-book';

@@ -3,6 +3,7 @@
 // sends every change through the settings controller, the bridge or the learning store, so the
 // steps always show what the detector answers. Coming back to the app re-reads the detector.
 import { appLifecycleProvider } from '../../../core/app-lifecycle';
+import type { JsonMap } from '../../../core/json/json-write';
 import { logFailure } from '../../../core/log';
 import type { Container } from '../../../core/providers';
 import { clockProvider } from '../../../core/time/clock';
@@ -19,7 +20,6 @@ import type {
 import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
 import { paymentAccountKey } from '../../../payments/learning/account-keys';
 import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
-import type { JsonMap } from '../../../payments/lenient-json';
 import { paymentDetectionSettingsProvider, paymentsStatusProvider } from '../../../payments/payment-lists';
 import { type PaymentsBook, paymentsBookProvider } from '../../../payments/payments-book';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';

@@ -4,7 +4,7 @@
 // again from the phone's data. Pins and unpins run one after another in call order, and a write
 // that fails puts the shown list back to what is stored.
 
-import { isJsonObject } from '../../../core/api/api-error';
+import { isJsonObject } from '../../../core/json/json-reader';
 import { log } from '../../../core/log';
 import { RunQueue } from '../../../core/one-at-a-time';
 import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider } from '../../../core/providers';

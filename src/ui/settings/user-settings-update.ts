@@ -5,8 +5,8 @@ import type { Container } from '../../core/providers';
 import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
 import { ledgerScopeProvider } from '../../data/ledger-scope';
 import type { UserSettingsChange, UserSettingsData } from '../../data/user-settings';
-import { ledgerErrorMessage } from '../../ui/ledger-error-text';
-import type { ScreenTools } from '../../ui/screen-model/screen-model';
+import { ledgerErrorMessage } from '../ledger-error-text';
+import type { ScreenTools } from '../screen-model/screen-model';
 
 /** The changes, or a function that reads them off the document as stored at the moment of the write. */
 export type UserSettingsUpdate = UserSettingsChange | ((current: UserSettingsData) => UserSettingsChange);

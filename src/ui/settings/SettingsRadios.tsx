@@ -2,7 +2,7 @@
 // mark at its start. A choice plays the toggle haptic before it is handed on.
 import type { ReactNode } from 'react';
 import { Radio, RadioGroup } from 'react-aria-components';
-import { useWithToggleHaptic } from '../../ui/haptics/use-haptics';
+import { useWithToggleHaptic } from '../haptics/use-haptics';
 
 export interface RadioChoice<T extends string> {
   readonly value: T;

@@ -3,8 +3,8 @@ import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { SessionLocalMode, SessionSignedOut, sessionProvider } from '../../account/session';
 import { cashbookRepositoryProvider } from '../../data/cashbook-repository';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { AppMessenger } from '../../ui/messages/app-messenger';
-import { MessageBarHost } from '../../ui/messages/message-bar-host';
+import { AppMessenger } from '../messages/app-messenger';
+import { MessageBarHost } from '../messages/message-bar-host';
 import { updateUserSettings } from './user-settings-update';
 
 describe('updateUserSettings', () => {

@@ -6,7 +6,7 @@ import {
   switchStacks,
   wholeWordsScale,
   widestWord,
-} from '../../ui/dates/word-fitting';
+} from '../dates/word-fitting';
 
 // A measure in which every character is 10 wide.
 const measure = (text: string) => text.length * 10;

@@ -1,33 +1,31 @@
 import type { ReactNode } from 'react';
 import { Switch } from 'react-aria-components';
-import type { SettingsLinkTile as LinkRow, AppSwitchListTile as SwitchRow } from '../../skins/handed-over';
-import { useSkin } from '../../skins/use-skin';
-import { AppScaffold } from '../../ui/components/AppScaffold';
-import { BackButton } from '../../ui/components/BackButton';
-import { PageEntrance } from '../../ui/components/EmptyPage';
-import { PressScale } from '../../ui/components/press/PressScale';
-import { RowFrame } from '../../ui/components/RowFrame';
-import { SectionHeader } from '../../ui/components/SectionHeader';
-import { useIconsGiveWay } from '../../ui/dates/IconsGiveWay';
-import { textOf } from '../../ui/dates/text-of';
-import { type TitleFitting, useTitleFitting, wholeWords } from '../../ui/dates/title-fitting';
+import { AppScaffold } from '../components/AppScaffold';
+import { BackButton } from '../components/BackButton';
+import { PageEntrance } from '../components/EmptyPage';
+import { PressScale } from '../components/press/PressScale';
+import { RowFrame } from '../components/RowFrame';
+import { SectionHeader } from '../components/SectionHeader';
+import { useIconsGiveWay } from '../dates/IconsGiveWay';
+import { textOf } from '../dates/text-of';
+import { type TitleFitting, useTitleFitting, wholeWords } from '../dates/title-fitting';
 import {
   keepsIcon,
   settingsTitleRoom,
   settingsTrailingWidth,
   switchStacks,
   switchTrailingWidth,
-} from '../../ui/dates/word-fitting';
-import { useWithToggleHaptic } from '../../ui/haptics/use-haptics';
-import { materialGlyph } from '../../ui/icons/glyph';
-import { Icon } from '../../ui/icons/Icon';
+} from '../dates/word-fitting';
+import { useWithToggleHaptic } from '../haptics/use-haptics';
+import { materialGlyph } from '../icons/glyph';
+import { Icon } from '../icons/Icon';
+import { useSkinViews } from '../skin-views';
+import type { AppSwitchListTileProps, SettingsLinkTileProps } from './settings-row-props';
 
 const chevron = materialGlyph('chevron_right', 'outlined');
 
 // ---------------------------------------------------------------------------------------------
 // Rows.
-
-export type SettingsLinkTileProps = LinkRow;
 
 function linkTrailing(props: SettingsLinkTileProps): number {
   return settingsTrailingWidth(props.onTap !== undefined || props.trailing !== undefined);
@@ -79,10 +77,10 @@ function RowText(props: {
 
 /** A row that opens something. */
 export function SettingsLinkTile(props: SettingsLinkTileProps) {
-  const skin = useSkin();
+  const skin = useSkinViews();
   const fitting = useTitleFitting();
   const giveWay = useIconsGiveWay();
-  const skinned = skin.isMidnight ? null : skin.linkTile(props);
+  const skinned = skin.linkTile(props);
   if (skinned !== null) return skinned;
   const text = textOf(props.title);
   const trailingWidth = linkTrailing(props);
@@ -126,8 +124,6 @@ export function SettingsLinkTile(props: SettingsLinkTileProps) {
 SettingsLinkTile.dropsIcon = (props: SettingsLinkTileProps, fitting: TitleFitting): boolean =>
   props.icon !== undefined && keptIcon(props.icon, textOf(props.title), fitting, linkTrailing(props)) === undefined;
 
-export type AppSwitchListTileProps = SwitchRow;
-
 function stacksOf(props: AppSwitchListTileProps, fitting: TitleFitting, giveWay: boolean): boolean {
   const withIcon = props.leading !== undefined && !giveWay;
   return switchStacks(
@@ -155,11 +151,11 @@ const switchCss =
 
 /** A row with a switch; the whole row toggles it and is one switch for screen readers. */
 export function AppSwitchListTile(props: AppSwitchListTileProps) {
-  const skin = useSkin();
+  const skin = useSkinViews();
   const fitting = useTitleFitting();
   const giveWay = useIconsGiveWay();
   const onChanged = useWithToggleHaptic(props.onChanged);
-  const skinned = skin.isMidnight ? null : skin.switchTile(props);
+  const skinned = skin.switchTile(props);
   if (skinned !== null) return skinned;
   const text = textOf(props.title);
   const stacked = stacksOf(props, fitting, giveWay);
@@ -228,7 +224,7 @@ export function SettingsHeader(props: { readonly title: string }) {
   return <SectionHeader title={props.title} kind="settings" />;
 }
 
-export { SettingsSection } from '../../ui/components/SettingsSection';
+export { SettingsSection } from '../components/SettingsSection';
 
 /**
  * A form page whose sections enter one after another; a page that grew out of a container

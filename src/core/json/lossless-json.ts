@@ -1,7 +1,7 @@
-// A JSON reader for the AI's answers that keeps each number as it was written. The AI readers
-// need to tell 1250 from 1250.0 and keep a cost of 2.0 as "2.0", which JSON.parse forgets. Only
-// the AI readers use it; everything else in the app reads JSON with JSON.parse.
-import { FormatError } from '../core/errors';
+// A JSON parser that keeps each number as it was written. The AI's answers need to tell 1250 from
+// 1250.0 and keep a cost of 2.0 as "2.0", which JSON.parse forgets; the JSON reader's `decimal`
+// kind reads these numbers back exactly.
+import { FormatError } from '../errors';
 
 /** A JSON number with the text it was written in. */
 export class JsonNumber {
@@ -129,12 +129,6 @@ const literals: ReadonlyArray<readonly [string, unknown]> = [
   ['false', false],
   ['null', null],
 ];
-
-/** The number a JSON value holds, whichever reader decoded it; none for anything else. */
-export function jsonNumber(value: unknown): number | undefined {
-  if (value instanceof JsonNumber) return value.value;
-  return typeof value === 'number' ? value : undefined;
-}
 
 /** The value with every `JsonNumber` made a plain number again, for members kept as sent. */
 export function plainJson<T>(value: T): T {
