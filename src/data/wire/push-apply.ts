@@ -12,18 +12,16 @@ import { localVersionsOf, removeLocalDoc } from './server-docs';
 import { SyncCollection, syncCollectionFromWire } from './sync-collection';
 import { recordSyncIssue } from './sync-issues';
 
-const outboxPage = 500;
-
-/** The scope's outbox, oldest first, read a page at a time as far as the caller goes. */
-export async function* outboxOf(db: SqlExecutor, scope: string): AsyncGenerator<OutboxEntry> {
+/** The scope's outbox, oldest first, read `page` rows at a time as far as the caller goes. */
+export async function* outboxOf(db: SqlExecutor, scope: string, page: number): AsyncGenerator<OutboxEntry> {
   for (let after = 0; ; ) {
     const rows = await db.query('SELECT * FROM outbox WHERE cashbook_id = ? AND id > ? ORDER BY id LIMIT ?', [
       scope,
       after,
-      outboxPage,
+      page,
     ]);
     for (const row of rows) yield outboxTable.map(row);
-    if (rows.length < outboxPage) return;
+    if (rows.length < page) return;
     after = Number(rows.at(-1)!['id']);
   }
 }
@@ -179,10 +177,12 @@ async function applyPushVerdict(
       row.docId,
       version,
     ]);
-    await db.run(
-      'UPDATE outbox SET base_version = ? WHERE collection = ? AND doc_id = ? AND (base_version IS NULL OR base_version < ?)',
-      [version, row.collection, row.docId, version],
-    );
+    if (newer) {
+      await db.run(
+        'UPDATE outbox SET base_version = ? WHERE collection = ? AND doc_id = ? AND (base_version IS NULL OR base_version < ?)',
+        [version, row.collection, row.docId, version],
+      );
+    }
     db.touched([collection.wire]);
   }
   if (refused) {

@@ -59,7 +59,10 @@ export class PushPhase {
     await this._loadPushLimit();
     const cards = await this._api.cardsSupported();
     for (;;) {
-      const batch = await this._formBatch(scope, outboxOf(this._db.connection, scope), cards, hooks);
+      // A batch takes at most its limit of rows and looks at one more; rows held back or dropped
+      // make the reader go on to the next page.
+      const rows = outboxOf(this._db.connection, scope, this._limit + 1);
+      const batch = await this._formBatch(scope, rows, cards, hooks);
       if (batch.rows.length === 0) return forbidden;
       hooks.setBusy(true);
       await pacer.next();
