@@ -121,8 +121,11 @@ interface Phone {
 /** How a first pull differs from the engine's own: changes per transaction, or the commits' durability. */
 interface PullVariant {
   readonly pullChunk?: number;
-  /** The connection's `synchronous` in place of SQLite's FULL. */
-  readonly synchronous?: 'NORMAL';
+  /**
+   * The connection's `synchronous` in place of the NORMAL that Node's binding gives a file in the
+   * log's mode; FULL is the browser engine's own.
+   */
+  readonly synchronous?: 'FULL';
 }
 
 /** A fresh phone signed in as the bench user, its engine over a timed database and a zero pacer. */
@@ -273,9 +276,10 @@ describe('sync', () => {
       );
       // The commits grow with the transactions; larger ones, on the smaller book, for comparison.
       for (const chunk of [250, 500]) await firstPull(smallBookId, smallRecords, { pullChunk: chunk });
-      // What the commits' flush of the log costs: a kill loses no commit either way, a power cut may
-      // lose the last ones with NORMAL.
-      await firstPull(smallBookId, smallRecords, { synchronous: 'NORMAL' });
+      // A pull's chunks commit without waiting for the disk whatever the connection's setting (a
+      // kill loses none of them; a power cut may lose the last ones, which the next pull fetches
+      // again): on a connection at FULL, as in the browser, they cost what they cost here.
+      await firstPull(smallBookId, smallRecords, { synchronous: 'FULL' });
       const heap = large.peakHeap / small.peakHeap;
       console.log(
         `  JS heap peak on ${largeRecords.toLocaleString('en')} records against ${smallRecords.toLocaleString('en')}: ` +

@@ -41,6 +41,25 @@ export function timedDatabase(db: AppDatabase): TimedDatabase {
     exec: (sql) => timed(partOf(sql), () => tx.exec(sql)),
     touched: (tables) => tx.touched(tables),
   });
+  /** Runs `body` through `open`, adding its statements' time and the commit's. */
+  const timedTransaction = async <T>(
+    open: (timedBody: (tx: SqlExecutor) => Promise<T>) => Promise<T>,
+    body: (tx: SqlExecutor) => Promise<T>,
+  ): Promise<T> => {
+    const start = performance.now();
+    let bodyEnd = start;
+    try {
+      return await open(async (tx) => {
+        const answer = await body(within(tx));
+        bodyEnd = performance.now();
+        return answer;
+      });
+    } finally {
+      const end = performance.now();
+      if (bodyEnd > start) add('commit', end - bodyEnd);
+      add('transactions', end - start);
+    }
+  };
   const inner = db.connection;
   const connection: SqlConnection = {
     query: (sql, params) => inner.query(sql, params),
@@ -53,21 +72,13 @@ export function timedDatabase(db: AppDatabase): TimedDatabase {
     batch: (statements, touched) => inner.batch(statements, touched),
     onTablesChanged: (listener) => inner.onTablesChanged(listener),
     close: () => inner.close(),
-    async transaction(body) {
-      const start = performance.now();
-      let bodyEnd = start;
-      try {
-        return await inner.transaction(async (tx) => {
-          const answer = await body(within(tx));
-          bodyEnd = performance.now();
-          return answer;
-        });
-      } finally {
-        const end = performance.now();
-        if (bodyEnd > start) add('commit', end - bodyEnd);
-        add('transactions', end - start);
-      }
-    },
+    transaction: (body) => timedTransaction((timedBody) => inner.transaction(timedBody), body),
+    // The same work, its statements timed within the owner's transaction.
+    perform: (work, input) =>
+      timedTransaction(
+        (timedBody) => inner.perform({ ...work, run: (tx) => timedBody(tx) }, input),
+        (tx) => work.run(tx, input),
+      ),
   };
   return {
     db: new AppDatabase(connection),

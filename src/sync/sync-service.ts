@@ -70,42 +70,55 @@ export function watchLastSynced(database: AppDatabase, scope: string): TableStre
   return watchTables(database, ['sync_state'], () => lastSyncedOf(database.connection, scope));
 }
 
+/**
+ * Where a scope's request stands. `pushing`: its pass has not ended its push, so what a request
+ * joining now asks to send goes with it; `pulling`: the push has ended (or the request is between
+ * passes). The lease is held or not in either.
+ */
+type RunPhase = 'pushing' | 'pulling';
+
+/** The request under way for one scope, and what the requests that joined it asked for. */
+interface ScopeRun {
+  readonly outcome: Promise<SyncOutcome>;
+  phase: RunPhase;
+  /** The pass under way sends only. */
+  pushOnly: boolean;
+  leaseHeld: boolean;
+  /** A request that joined asks its pull to make the due repeating entries. */
+  materialize: boolean;
+  /** One more full pass once the one under way ends, and whether it makes the due repeating entries. */
+  rerun: { readonly materialize: boolean } | undefined;
+}
+
 export class SyncService {
   readonly board = new SyncStatusBoard();
-  private readonly _running = new Map<string, Promise<SyncOutcome>>();
-  private readonly _pendingPush = new Set<string>();
-  private readonly _pushOnly = new Set<string>();
-  private readonly _rerun = new Set<string>();
-  private readonly _materializingRerun = new Set<string>();
-  private readonly _materializeRequests = new Set<string>();
-  private readonly _leaseHeld = new Set<string>();
+  private readonly _runs = new Map<string, ScopeRun>();
 
   constructor(private readonly _in: SyncServiceInputs) {}
 
   syncNow(scope: string, accountId: string, request: SyncRequest): Promise<SyncOutcome> {
     const pull = request.pull ?? true;
-    const running = this._running.get(scope);
-    if (running === undefined) return this._start(scope, accountId, request, pull);
-    const pushOver = !this._pendingPush.has(scope);
-    const rerun = pull ? request.quiet || pushOver || this._pushOnly.has(scope) : pushOver;
+    const run = this._runs.get(scope);
+    if (run === undefined) return this._start(scope, accountId, request, pull);
+    const pushOver = run.phase === 'pulling';
+    const rerun = pull ? request.quiet || pushOver || run.pushOnly : pushOver;
     if (rerun) {
-      this._rerun.add(scope);
-      if (pull && request.materialize) this._materializingRerun.add(scope);
+      run.rerun = { materialize: run.rerun?.materialize === true || (pull && request.materialize) };
     } else if (pull && request.materialize) {
-      this._materializeRequests.add(scope);
+      run.materialize = true;
     }
     if (!request.quiet && !this.board.visible.has(scope)) {
       this.board.visible.add(scope);
       this.board.emit();
     }
-    const joinedWait = request.leaseWaitMs !== undefined && this._in.lease !== undefined && !this._leaseHeld.has(scope);
-    return joinedWait ? this._joined(scope, running) : running;
+    const joinedWait = request.leaseWaitMs !== undefined && this._in.lease !== undefined && !run.leaseHeld;
+    return joinedWait ? this._joined(run) : run.outcome;
   }
 
   /** Completes once no request of any scope runs. */
   async whenIdle(): Promise<void> {
-    while (this._running.size > 0) {
-      await Promise.all([...this._running.values()].map((request) => request.catch(() => 'failed')));
+    while (this._runs.size > 0) {
+      await Promise.all([...this._runs.values()].map((run) => run.outcome.catch(() => 'failed')));
     }
   }
 
@@ -119,32 +132,41 @@ export class SyncService {
 
   private _start(scope: string, accountId: string, request: SyncRequest, pull: boolean): Promise<SyncOutcome> {
     if (!request.quiet) this.board.visible.add(scope);
-    this._pendingPush.add(scope);
-    const body = this._requestLoop(scope, accountId, request, pull);
-    const cleaned = body.finally(() => {
-      this._running.delete(scope);
-      this.board.settle(scope);
-      this._materializingRerun.delete(scope);
-      this._materializeRequests.delete(scope);
-      this._pendingPush.delete(scope);
-      this._pushOnly.delete(scope);
-      this.board.emit();
+    let settle!: (outcome: Promise<SyncOutcome>) => void;
+    const outcome = new Promise<SyncOutcome>((resolve) => {
+      settle = resolve;
     });
-    this._running.set(scope, cleaned);
+    const run: ScopeRun = {
+      outcome,
+      phase: 'pushing',
+      pushOnly: false,
+      leaseHeld: false,
+      materialize: false,
+      rerun: undefined,
+    };
+    this._runs.set(scope, run);
     this.board.emit();
-    return cleaned;
+    settle(
+      this._requestLoop(scope, run, accountId, request, pull).finally(() => {
+        this._runs.delete(scope);
+        this.board.settle(scope);
+        this.board.emit();
+      }),
+    );
+    return outcome;
   }
 
-  private _joined(scope: string, running: Promise<SyncOutcome>): Promise<SyncOutcome> {
+  /** The run's outcome, or `deferred` when the lease has not been taken for a while. */
+  private _joined(run: ScopeRun): Promise<SyncOutcome> {
     return new Promise((resolve, reject) => {
       let waiting = true;
       const timer = setTimeout(() => {
-        if (waiting && !this._leaseHeld.has(scope)) {
+        if (waiting && !run.leaseHeld) {
           waiting = false;
           resolve('deferred');
         }
       }, joinedLeaseWaitMs);
-      running.then(
+      run.outcome.then(
         (outcome) => {
           clearTimeout(timer);
           if (waiting) resolve(outcome);
@@ -159,18 +181,19 @@ export class SyncService {
     });
   }
 
-  private async _requestLoop(scope: string, accountId: string, request: SyncRequest, pull: boolean) {
+  private async _requestLoop(scope: string, run: ScopeRun, accountId: string, request: SyncRequest, pull: boolean) {
     await Promise.resolve();
     const wait = request.leaseWaitMs ?? (this._in.lease === undefined ? 0 : defaultLeaseWaitMs);
-    let outcome = await this._leased(scope, accountId, wait, request.materialize && pull, pull);
-    while (outcome === 'ok' && this._rerun.has(scope)) {
-      outcome = await this._leased(scope, accountId, wait, this._materializingRerun.has(scope), true);
+    let outcome = await this._leased(scope, run, accountId, wait, request.materialize && pull, pull);
+    while (outcome === 'ok' && run.rerun !== undefined) {
+      outcome = await this._leased(scope, run, accountId, wait, run.rerun.materialize, true);
     }
     return outcome;
   }
 
   private async _leased(
     scope: string,
+    run: ScopeRun,
     accountId: string,
     waitMs: number,
     materialize: boolean,
@@ -178,21 +201,21 @@ export class SyncService {
   ): Promise<SyncOutcome> {
     const lease = this._in.lease;
     if (lease !== undefined && !(await lease.acquire(waitMs))) return 'deferred';
-    this._leaseHeld.add(scope);
+    run.leaseHeld = true;
     try {
       let outcome: SyncOutcome;
       let first = true;
       do {
-        this._rerun.delete(scope);
-        const materializing = this._materializingRerun.delete(scope);
+        const asked = run.rerun;
+        run.rerun = undefined;
         outcome = first
-          ? await this._syncOnce(scope, accountId, materialize, pull)
-          : await this._syncOnce(scope, accountId, materializing, true);
+          ? await this._syncOnce(scope, run, accountId, materialize, pull)
+          : await this._syncOnce(scope, run, accountId, asked?.materialize === true, true);
         first = false;
-      } while (this._rerun.has(scope) && outcome === 'ok');
+      } while (run.rerun !== undefined && outcome === 'ok');
       return outcome;
     } finally {
-      this._leaseHeld.delete(scope);
+      run.leaseHeld = false;
       await lease?.release();
     }
   }
@@ -202,10 +225,12 @@ export class SyncService {
     if (lease !== undefined && !(await lease.stillHeld())) throw new LeaseLost();
   }
 
-  private _hooks(scope: string, accountId: string): PushHooks & UpkeepHooks {
+  private _hooks(scope: string, run: ScopeRun, accountId: string): PushHooks & UpkeepHooks {
     const pacer = this._in.pacer ?? (() => new WriterPacer());
     return {
-      rerun: () => this._rerun.add(scope),
+      rerun: () => {
+        run.rerun = { materialize: run.rerun?.materialize === true };
+      },
       guard: async () => {
         await this._fence();
         if (await this._in.isOtherAccount(accountId)) throw new AccountChanged();
@@ -217,15 +242,15 @@ export class SyncService {
     };
   }
 
-  private async _syncOnce(scope: string, accountId: string, materialize: boolean, pull: boolean) {
+  private async _syncOnce(scope: string, run: ScopeRun, accountId: string, materialize: boolean, pull: boolean) {
     const { database, hlcStore, clock } = this._in;
     const api = this._in.api.asAccount(accountId);
-    const hooks = this._hooks(scope, accountId);
+    const hooks = this._hooks(scope, run, accountId);
     const { PassUpkeep, PhotoUpload, PullPhase, PushPhase } = await import('./pass/phases');
     const writer = new DocWriter(database, hlcStore, clock, undefined, this._in.guard);
-    const upkeep = new PassUpkeep(database, api, hlcStore, clock, writer);
-    this._pendingPush.add(scope);
-    if (!pull) this._pushOnly.add(scope);
+    const upkeep = new PassUpkeep(database, api, clock, writer);
+    run.phase = 'pushing';
+    run.pushOnly = !pull;
     try {
       await hooks.guard();
       const deviceId = await hlcStore.deviceId();
@@ -238,10 +263,10 @@ export class SyncService {
           hooks,
           this.board.shown(scope),
         );
-        forbidden = await new PushPhase(database, api, hlcStore, clock).push(scope, deviceId, hooks);
+        forbidden = await new PushPhase(database, api, clock).push(scope, deviceId, hooks);
       } finally {
         this.board.setBusy(scope, false);
-        this._pendingPush.delete(scope);
+        run.phase = 'pulling';
       }
       if (!pull) {
         // A refusal for want of a right: pull at once, so that the user's rights as they stand
@@ -249,8 +274,9 @@ export class SyncService {
         if (forbidden) hooks.rerun();
         return this._ended(scope, photos.failure);
       }
-      const phase = new PullPhase(database, api, hlcStore, clock, this._in.pullChunk);
-      const asked = this._materializeRequests.delete(scope) || materialize;
+      const phase = new PullPhase(database, api, clock, this._in.pullChunk);
+      const asked = run.materialize || materialize;
+      run.materialize = false;
       if (asked && !isUserScope(scope)) {
         await phase.materialize(scope, hooks, () => this._in.canMaterialize(scope));
       }
@@ -269,8 +295,8 @@ export class SyncService {
     } catch (error) {
       return await this._outcomeOf(scope, error);
     } finally {
-      this._pendingPush.delete(scope);
-      this._pushOnly.delete(scope);
+      run.phase = 'pulling';
+      run.pushOnly = false;
     }
   }
 

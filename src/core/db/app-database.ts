@@ -3,6 +3,7 @@
 // statement fails with its error.
 import { type Kysely, sql } from 'kysely';
 import type {
+  OwnerWork,
   RunResult,
   SqlConnection,
   SqlExecutor,
@@ -113,6 +114,10 @@ class ReadyConnection implements SqlConnection {
 
   begin(): Promise<SqlTransaction> {
     return this._whenReady(() => this._inner.begin());
+  }
+
+  perform<I, O>(work: OwnerWork<I, O>, input: I): Promise<O> {
+    return this._whenReady(() => this._inner.perform(work, input));
   }
 
   batch(statements: readonly SqlStatement[], touched?: Iterable<string>): Promise<void> {

@@ -49,6 +49,24 @@ export interface SqlTransaction extends SqlExecutor {
   rollback(): Promise<void>;
 }
 
+/**
+ * Work of many statements that the database's owner runs in one transaction of its own, asked for
+ * in one request: in the browser the page sends the work's name and its input to the worker, which
+ * runs the work there, statement after statement, with no message between them. The input and the
+ * answer cross that boundary, so they are plain data. Every owner knows the work by its name.
+ */
+export interface OwnerWork<I, O> {
+  readonly name: string;
+  /**
+   * The commit does not wait for the disk (\`synchronous = NORMAL\` in the log's mode): a killed
+   * process loses nothing committed, a power cut may lose the last such commits, never a part of
+   * one. Only for writes that can be fetched again, never for what the user wrote; the next
+   * commit that waits for the disk makes these durable too.
+   */
+  readonly refetchable?: boolean;
+  run(tx: SqlExecutor, input: I): Promise<O>;
+}
+
 export interface SqlConnection extends SqlExecutor {
   /**
    * Runs `body` in one transaction on the connection: commit when it resolves, rollback when it
@@ -60,6 +78,8 @@ export interface SqlConnection extends SqlExecutor {
    * (the query builder's). Prefer `transaction`: an open handle that is never ended blocks everyone.
    */
   begin(): Promise<SqlTransaction>;
+  /** Runs the work in one transaction on the database's owner: one round trip, whatever the work does. */
+  perform<I, O>(work: OwnerWork<I, O>, input: I): Promise<O>;
   /** Runs many statements in one transaction with one round trip (bulk writes). */
   batch(statements: readonly SqlStatement[], touched?: Iterable<string>): Promise<void>;
   /** Called after each commit with the tables that the committed writes touched. */

@@ -3,6 +3,7 @@
 // tables a commit touched are announced once it has committed.
 import { logFailure } from '../log';
 import {
+  type OwnerWork,
   type RunResult,
   runTransaction,
   type SqlConnection,
@@ -101,6 +102,17 @@ class Transaction implements SqlTransaction {
   }
 }
 
+/**
+ * Sets the connection's commits to leave the flush of the log to the next commit that waits for
+ * it, or to the checkpoint; answers the step that sets the connection's own setting back.
+ */
+function commitsWithoutFlush(db: RawDatabase): () => void {
+  const [row] = db.select('PRAGMA synchronous');
+  const own = Number(row?.['synchronous'] ?? 2);
+  db.exec('PRAGMA synchronous = NORMAL');
+  return () => db.exec(`PRAGMA synchronous = ${own}`);
+}
+
 export class SerialConnection implements SqlConnection {
   private _tail: Promise<void> = Promise.resolve();
   private _db: RawDatabase | null = null;
@@ -160,23 +172,52 @@ export class SerialConnection implements SqlConnection {
     this._announce(new Set(tables));
   }
 
-  async begin(): Promise<SqlTransaction> {
-    const release = await this._acquire();
-    try {
-      const db = await this._database();
-      db.exec('BEGIN IMMEDIATE');
-      return new Transaction(db, (tables) => {
-        release();
-        this._announce(tables);
-      });
-    } catch (error) {
-      release();
-      throw error;
-    }
+  begin(): Promise<SqlTransaction> {
+    return this._begin(false);
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return runTransaction(() => this.begin(), body);
+  }
+
+  // This connection is the owner: the work runs here, its statements straight on the file.
+  perform<I, O>(work: OwnerWork<I, O>, input: I): Promise<O> {
+    return runTransaction(
+      () => this._begin(work.refetchable === true),
+      (tx) => work.run(tx, input),
+    );
+  }
+
+  /**
+   * Opens a transaction once the connection is free. `refetchable`: its commit does not wait for
+   * the disk; the connection's own setting is back before anyone else's statement runs.
+   */
+  private async _begin(refetchable: boolean): Promise<SqlTransaction> {
+    const release = await this._acquire();
+    let restore: (() => void) | undefined;
+    try {
+      const db = await this._database();
+      if (refetchable) restore = commitsWithoutFlush(db);
+      db.exec('BEGIN IMMEDIATE');
+      const ended = restore;
+      return new Transaction(db, (tables) => {
+        try {
+          ended?.();
+        } catch (error) {
+          logFailure('Setting the commits back to waiting for the disk', error);
+        } finally {
+          release();
+        }
+        this._announce(tables);
+      });
+    } catch (error) {
+      try {
+        restore?.();
+      } finally {
+        release();
+      }
+      throw error;
+    }
   }
 
   async batch(statements: readonly SqlStatement[], touched: Iterable<string> = []): Promise<void> {

@@ -1,13 +1,13 @@
 // What the upkeep steps of a sync pass read and write: deletes of documents the server never saw,
 // budgets the server never took, accounts fetched again for their card details, and the
 // repeating entries a pull brought.
-import type { SqlExecutor } from '../../core/db/connection';
+import type { SqlConnection, SqlExecutor } from '../../core/db/connection';
 import type { BudgetRow } from '../../core/db/tables/books';
 import { budgetsTable } from '../../core/db/tables/books';
 import { type AccountRow, accountsTable, type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import type { JsonMap } from '../../core/db/tables/table';
 import type { Clock } from '../../core/time/clock';
-import type { HlcStore } from '../hlc-store';
+import { mergeStoredClock } from '../hlc-store';
 import { storeOrRecord } from './pull-apply';
 import { SyncCollection } from './sync-collection';
 
@@ -99,43 +99,44 @@ export async function orphanBudgets(db: SqlExecutor, scope: string): Promise<Bud
 }
 
 /**
- * Stores one page of the book's accounts fetched again, within `db`'s transaction: accounts with
- * unsent changes and older versions are left alone. Answers the credit accounts whose server copy
- * lacks the card details this phone holds.
+ * Stores one page of the book's accounts fetched again, in one transaction with the merge of their
+ * stamps into the device's clock: accounts with unsent changes and older versions are left alone.
+ * Answers the credit accounts whose server copy lacks the card details this phone holds.
  */
-export async function applyRefetchedAccounts(
-  db: SqlExecutor,
+export function storeRefetchedAccounts(
+  connection: SqlConnection,
   clock: Clock,
-  hlc: HlcStore,
   scope: string,
   changes: readonly { readonly collection: string; readonly doc: JsonMap }[],
 ): Promise<string[]> {
-  const pending = new Set(
-    (
-      await db.query<{ doc_id: string }>(
-        "SELECT doc_id FROM outbox WHERE cashbook_id = ? AND collection = 'accounts'",
-        [scope],
-      )
-    ).map((row) => row.doc_id),
-  );
-  const stamps: (string | undefined)[] = [];
-  const resend: string[] = [];
-  for (const { collection, doc } of changes) {
-    const id = doc.id;
-    if (collection !== 'accounts' || typeof id !== 'string' || pending.has(id)) continue;
-    const [local] = await db.query<{ version: number | null; card: string | null }>(
-      'SELECT version, card FROM accounts WHERE id = ?',
-      [id],
+  return connection.transaction(async (db) => {
+    const pending = new Set(
+      (
+        await db.query<{ doc_id: string }>(
+          "SELECT doc_id FROM outbox WHERE cashbook_id = ? AND collection = 'accounts'",
+          [scope],
+        )
+      ).map((row) => row.doc_id),
     );
-    const incoming = typeof doc.version === 'number' ? doc.version : undefined;
-    if (local?.version != null && incoming !== undefined && incoming < local.version) continue;
-    stamps.push(typeof doc.hlc === 'string' ? doc.hlc : undefined);
-    await storeOrRecord(db, clock, scope, SyncCollection.accounts, doc);
-    const cardMissing = typeof doc.card !== 'object' || doc.card === null || Array.isArray(doc.card);
-    if (doc.kind === 'credit' && doc.deletedAt == null && cardMissing && local?.card != null) resend.push(id);
-  }
-  await hlc.merge(stamps, db);
-  return resend;
+    const stamps: (string | undefined)[] = [];
+    const resend: string[] = [];
+    for (const { collection, doc } of changes) {
+      const id = doc.id;
+      if (collection !== 'accounts' || typeof id !== 'string' || pending.has(id)) continue;
+      const [local] = await db.query<{ version: number | null; card: string | null }>(
+        'SELECT version, card FROM accounts WHERE id = ?',
+        [id],
+      );
+      const incoming = typeof doc.version === 'number' ? doc.version : undefined;
+      if (local?.version != null && incoming !== undefined && incoming < local.version) continue;
+      stamps.push(typeof doc.hlc === 'string' ? doc.hlc : undefined);
+      await storeOrRecord(db, clock, scope, SyncCollection.accounts, doc);
+      const cardMissing = typeof doc.card !== 'object' || doc.card === null || Array.isArray(doc.card);
+      if (doc.kind === 'credit' && doc.deletedAt == null && cardMissing && local?.card != null) resend.push(id);
+    }
+    await mergeStoredClock(db, () => clock().getTime(), stamps);
+    return resend;
+  });
 }
 
 export async function accountOf(db: SqlExecutor, id: string): Promise<AccountRow | undefined> {

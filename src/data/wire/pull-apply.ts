@@ -1,12 +1,12 @@
-// Applying what a pull brought: one chunk of changes per transaction, never over a document with
-// unsent changes and never over a newer local version; documents of collections this build does
-// not know are kept aside and adopted by a build that does.
-import type { SqlExecutor, SqlStatement } from '../../core/db/connection';
+// Applying what a pull brought: one chunk of changes per transaction, run by the database's owner
+// in one request, never over a document with unsent changes and never over a newer local version;
+// documents of collections this build does not know are kept aside and adopted by a build that does.
+import type { OwnerWork, SqlConnection, SqlExecutor, SqlStatement } from '../../core/db/connection';
 import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import type { Clock } from '../../core/time/clock';
 import { settleGoneCategories } from '../categories/gone-categories';
-import type { HlcStore } from '../hlc-store';
+import { mergeStoredClock } from '../hlc-store';
 import {
   localVersionOf,
   localVersionSlice,
@@ -148,62 +148,83 @@ async function chunkChecks(
   return { pending, local };
 }
 
-/** Applies one chunk within `db`'s transaction; answers the ids of new records of repeating rules. */
-export async function applyPulledChunk(
-  db: SqlExecutor,
+/**
+ * One chunk, applied in its own transaction by the database's owner: the unsent changes and the
+ * stored versions of its documents read at once, then its documents stored. The chunk can be
+ * pulled again, so its commit does not wait for the disk (the cursor is in the same transaction:
+ * a chunk lost to a power cut is pulled again). Answers the ids of new records of repeating rules.
+ */
+export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, readonly string[]> = {
+  name: 'applyPulledChunk',
+  refetchable: true,
+  async run(db, chunk) {
+    const clock = () => new Date(chunk.now);
+    const { scope } = chunk;
+    const { pending, local } = await chunkChecks(db, scope, chunk.changes);
+    const stamps: (string | undefined)[] = [];
+    const newRecurring: string[] = [];
+    const toStore: StoredDoc[] = [];
+    const unknown: SqlStatement[] = [];
+    for (const { collection: wire, doc } of chunk.changes) {
+      const id = doc.id;
+      if (typeof id !== 'string') continue;
+      stamps.push(typeof doc.hlc === 'string' ? doc.hlc : undefined);
+      const collection = syncCollectionFromWire(wire);
+      const incoming = versionOf(doc);
+      if (collection === undefined) {
+        unknown.push({ sql: keepUnknown, params: [scope, wire, id, incoming ?? null, JSON.stringify(doc)] });
+        continue;
+      }
+      const key = docKey(wire, id);
+      if (pending.has(key)) continue;
+      const held = local.has(key);
+      const stored = local.get(key);
+      if (incoming !== undefined && stored != null && incoming < stored) continue;
+      const isNewRecurring =
+        !chunk.firstPull &&
+        collection === SyncCollection.transactions &&
+        doc.recurringRuleId != null &&
+        doc.deletedAt == null &&
+        !held;
+      if (isNewRecurring) newRecurring.push(id);
+      toStore.push({ collection, doc });
+      local.set(key, incoming ?? null);
+    }
+    if (unknown.length > 0) await db.runAll(unknown);
+    await storeOrRecordAll(db, clock, scope, toStore);
+    await mergeStoredClock(db, () => chunk.now, stamps);
+    if (chunk.endsPageAt !== undefined) {
+      // The cursor only moves forward, and only to a whole count.
+      const at = chunk.endsPageAt;
+      if (!isCursor(at) || at < (await scopeCursor(db, scope))) throw new RangeError(`Not a next cursor: ${at}`);
+      await writeScopeCursor(db, scope, at);
+    }
+    return newRecurring;
+  },
+};
+
+/** Applies one chunk of a pull in one transaction; answers the ids of new records of repeating rules. */
+export function applyPulledChunk(
+  connection: SqlConnection,
   clock: Clock,
-  hlc: HlcStore,
   chunk: PulledChunk,
 ): Promise<readonly string[]> {
-  const { scope } = chunk;
-  const { pending, local } = await chunkChecks(db, scope, chunk.changes);
-  const stamps: (string | undefined)[] = [];
-  const newRecurring: string[] = [];
-  const toStore: StoredDoc[] = [];
-  const unknown: SqlStatement[] = [];
-  for (const { collection: wire, doc } of chunk.changes) {
-    const id = doc.id;
-    if (typeof id !== 'string') continue;
-    stamps.push(typeof doc.hlc === 'string' ? doc.hlc : undefined);
-    const collection = syncCollectionFromWire(wire);
-    const incoming = versionOf(doc);
-    if (collection === undefined) {
-      unknown.push({ sql: keepUnknown, params: [scope, wire, id, incoming ?? null, JSON.stringify(doc)] });
-      continue;
-    }
-    const key = docKey(wire, id);
-    if (pending.has(key)) continue;
-    const held = local.has(key);
-    const stored = local.get(key);
-    if (incoming !== undefined && stored != null && incoming < stored) continue;
-    const isNewRecurring =
-      !chunk.firstPull &&
-      collection === SyncCollection.transactions &&
-      doc.recurringRuleId != null &&
-      doc.deletedAt == null &&
-      !held;
-    if (isNewRecurring) newRecurring.push(id);
-    toStore.push({ collection, doc });
-    local.set(key, incoming ?? null);
-  }
-  if (unknown.length > 0) await db.runAll(unknown);
-  await storeOrRecordAll(db, clock, scope, toStore);
-  await hlc.merge(stamps, db);
-  if (chunk.endsPageAt !== undefined) {
-    // The cursor only moves forward, and only to a whole count.
-    const at = chunk.endsPageAt;
-    if (!isCursor(at) || at < (await scopeCursor(db, scope))) throw new RangeError(`Not a next cursor: ${at}`);
-    await writeScopeCursor(db, scope, at);
-  }
-  return newRecurring;
+  return connection.perform(pulledChunkWork, { ...chunk, now: clock().getTime() });
 }
 
 const keepUnknown =
   'INSERT INTO unknown_docs (cashbook_id, collection, id, version, json) VALUES (?, ?, ?, ?, ?) ' +
   'ON CONFLICT (collection, id) DO UPDATE SET cashbook_id = excluded.cashbook_id, version = excluded.version, json = excluded.json';
 
-/** Stores the kept documents of the scope whose collection this build knows, when newer, and forgets them. */
-export async function adoptUnknownDocs(db: SqlExecutor, clock: Clock, scope: string): Promise<void> {
+/**
+ * Stores the kept documents of the scope whose collection this build knows, when newer, and
+ * forgets them, in one transaction.
+ */
+export function adoptKeptDocs(connection: SqlConnection, clock: Clock, scope: string): Promise<void> {
+  return connection.transaction((tx) => adoptUnknownDocs(tx, clock, scope));
+}
+
+async function adoptUnknownDocs(db: SqlExecutor, clock: Clock, scope: string): Promise<void> {
   const rows = await db.query<{ collection: string; id: string; version: number | null; json: string }>(
     'SELECT collection, id, version, json FROM unknown_docs WHERE cashbook_id = ?',
     [scope],

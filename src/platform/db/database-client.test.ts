@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testDbKey } from '../../../test/db';
+import type { OwnerWork } from '../../core/db/connection';
 import { openAppDatabaseFile, removeUnreadableCopies } from '../../core/db/database-file';
 import { nodeFileEnvironment } from '../../core/db/node-connection';
 import { SQLITE_FULL, SQLITE_IOERR, SqliteError } from '../../core/db/raw-sqlite';
 import { InvalidArgumentError } from '../../core/errors';
 import type { DbKey } from '../../core/storage/secure-store';
 import { type ClientTransport, ConnectionLostError, DatabaseClient } from './database-client';
-import { DatabaseServer, type WriteFile } from './database-server';
+import { DatabaseServer, type OwnerWorks, ownerWorksOf, type WriteFile } from './database-server';
 import type { ChangeNotice } from './protocol';
 
 // The owner's server on the native engine, reached by clients through structured-cloned messages
@@ -22,7 +23,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function owner(writeFile?: WriteFile) {
+function owner(writeFile?: WriteFile, works: OwnerWorks = new Map()) {
   const clients: Array<{ client: DatabaseClient; transport: ClientTransport }> = [];
   const notify = (notice: ChangeNotice) => {
     for (const { client, transport } of clients) setImmediate(() => client.receive(structuredClone(notice), transport));
@@ -33,6 +34,7 @@ function owner(writeFile?: WriteFile) {
     () => removeUnreadableCopies(nodeFileEnvironment.files, dir),
     undefined,
     writeFile,
+    works,
   );
   const connect = (client: DatabaseClient) => {
     const transport: ClientTransport = {
@@ -104,6 +106,69 @@ describe('the database protocol', () => {
     plain.connect(other);
     await expect(other.writeFile('/a', new Uint8Array([1]))).rejects.toThrow('This owner writes no files');
     await Promise.all([server.close(), plain.server.close()]);
+  });
+
+  describe("the owner's works", () => {
+    /** Inserts the values, failing on 'boom'; answers the commits' `synchronous` while it ran. */
+    const inserts = (refetchable: boolean): OwnerWork<{ readonly values: readonly string[] }, number> => ({
+      name: refetchable ? 'insertRefetchable' : 'insert',
+      refetchable,
+      async run(tx, { values }) {
+        for (const v of values) {
+          if (v === 'boom') throw new Error('boom');
+          await tx.run('INSERT INTO t (v) VALUES (?)', [v]);
+        }
+        tx.touched(['t']);
+        const [row] = await tx.query<{ synchronous: number }>('PRAGMA synchronous');
+        return row!.synchronous;
+      },
+    });
+    const works = ownerWorksOf([inserts(true), inserts(false)]);
+    const synchronous = async (page: DatabaseClient) =>
+      (await page.query<{ synchronous: number }>('PRAGMA synchronous'))[0]!.synchronous;
+
+    it.each<[string, boolean, number]>([
+      ['a refetchable work commits without waiting for the disk', true, 1],
+      ['any other work commits as the connection does', false, 2],
+    ])('runs a work on the owner in one request, its statements there: %s', async (_, refetchable, during) => {
+      const { server, connect } = owner(undefined, works);
+      const page = client({ hex: testDbKey(), created: true });
+      const posted = vi.spyOn(connect(page), 'post');
+      await page.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); PRAGMA synchronous = FULL;');
+      const heard: string[][] = [];
+      page.onTablesChanged((tables) => heard.push([...tables]));
+      const before = posted.mock.calls.length;
+      expect(await page.perform(inserts(refetchable), { values: ['a', 'b', 'c'] })).toBe(during);
+      expect(posted.mock.calls.slice(before).map(([message]) => message.request.kind)).toEqual(['perform']);
+      expect(await page.query('SELECT v FROM t ORDER BY id')).toEqual([{ v: 'a' }, { v: 'b' }, { v: 'c' }]);
+      await expect.poll(() => heard).toEqual([['t']]);
+      expect(await synchronous(page)).toBe(2);
+      await server.close();
+    });
+
+    it('rolls a failing work back, answers its error, and sets the commits back to waiting for the disk', async () => {
+      const { server, connect } = owner(undefined, works);
+      const page = client({ hex: testDbKey(), created: true });
+      connect(page);
+      await page.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); PRAGMA synchronous = FULL;');
+      await expect(page.perform(inserts(true), { values: ['a', 'boom'] })).rejects.toThrow('boom');
+      expect(await page.query('SELECT v FROM t')).toEqual([]);
+      expect(await synchronous(page)).toBe(2);
+      await server.close();
+    });
+
+    it('runs a work the owner does not know on this side, in one transaction that waits for the disk', async () => {
+      const { server, connect } = owner();
+      const page = client({ hex: testDbKey(), created: true });
+      const posted = vi.spyOn(connect(page), 'post');
+      await page.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); PRAGMA synchronous = FULL;');
+      expect(await page.perform(inserts(true), { values: ['a', 'b'] })).toBe(2);
+      expect(posted.mock.calls.map(([message]) => message.request.kind)).toContain('begin');
+      expect(await page.query('SELECT v FROM t ORDER BY id')).toEqual([{ v: 'a' }, { v: 'b' }]);
+      await expect(page.perform(inserts(true), { values: ['c', 'boom'] })).rejects.toThrow('boom');
+      expect(await page.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
+      await server.close();
+    });
   });
 
   it('refuses a malformed key with the same argument error on the page', async () => {

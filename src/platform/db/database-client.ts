@@ -2,6 +2,7 @@
 // database's owner. The owner may change (the tab that owned it closed); requests then wait for
 // the next owner, and those that were in flight fail as lost.
 import {
+  type OwnerWork,
   type RunResult,
   runTransaction,
   type SqlConnection,
@@ -22,12 +23,15 @@ import {
   type FromOwner,
   fromWireError,
   type RequestMessage,
+  UnknownWorkError,
 } from './protocol';
 
 /** Carries requests to the current owner. */
 export interface ClientTransport {
   post(message: RequestMessage): void;
 }
+
+const unknownWork = new UnknownWorkError('').name;
 
 export class ConnectionLostError extends Error {
   constructor() {
@@ -268,6 +272,18 @@ export class DatabaseClient implements SqlConnection {
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return runTransaction(() => this.begin(), body);
+  }
+
+  // The work runs on the owner, which knows it by its name and answers what the work answers. An
+  // owner of another build that does not know it leaves the work to this side, statement by
+  // statement, in a transaction whose commit waits for the disk.
+  async perform<I, O>(work: OwnerWork<I, O>, input: I): Promise<O> {
+    try {
+      return (await this._call({ kind: 'perform', work: work.name, input })) as O;
+    } catch (error) {
+      if (!(error instanceof Error) || error.name !== unknownWork) throw error;
+      return this.transaction((tx) => work.run(tx, input));
+    }
   }
 
   async batch(statements: readonly SqlStatement[], touched: Iterable<string> = []): Promise<void> {

@@ -1,7 +1,7 @@
 // The owner's side of the protocol: one serial connection to the file, shared by every client of
 // the origin. A client's transaction holds the connection until that client commits, rolls back
 // or is gone; everyone else's requests wait meanwhile.
-import type { SqlExecutor, SqlTransaction } from '../../core/db/connection';
+import type { OwnerWork, SqlExecutor, SqlTransaction } from '../../core/db/connection';
 import { type RawDatabase, SQLITE_FULL, SQLITE_IOERR, SqliteError } from '../../core/db/raw-sqlite';
 import { SerialConnection } from '../../core/db/serial-connection';
 import { logFailure } from '../../core/log';
@@ -17,6 +17,7 @@ import {
   type RequestMessage,
   type ResponseMessage,
   toWireError,
+  UnknownWorkError,
 } from './protocol';
 import type { StorageRefusals } from './storage-refusals';
 
@@ -27,6 +28,14 @@ export type OpenFile = (key: DbKey, onMoved: (path: string) => void) => Promise<
 export type WriteFile = (path: string, bytes: Uint8Array) => Promise<void>;
 
 const noFileWrites: WriteFile = () => Promise.reject(new Error('This owner writes no files'));
+
+/** The works this owner runs for its clients, by name. */
+export type OwnerWorks = ReadonlyMap<string, OwnerWork<never, unknown>>;
+
+/** The works by their names. */
+export function ownerWorksOf(works: Iterable<OwnerWork<never, unknown>>): OwnerWorks {
+  return new Map([...works].map((work) => [work.name, work]));
+}
 
 interface OpenTransaction {
   readonly client: string;
@@ -47,6 +56,7 @@ export class DatabaseServer {
     private readonly _removeUnreadableCopies: () => Promise<void>,
     private readonly _refusals: StorageRefusals = () => 0,
     private readonly _writeFile: WriteFile = noFileWrites,
+    private readonly _works: OwnerWorks = new Map(),
   ) {}
 
   async handle(message: RequestMessage): Promise<ResponseMessage> {
@@ -87,6 +97,11 @@ export class DatabaseServer {
       const tx = this._transaction(client, request.tx);
       this._transactions.delete(request.tx);
       return tx.rollback();
+    },
+    perform: (request) => {
+      const work = this._works.get(request.work) as OwnerWork<unknown, unknown> | undefined;
+      if (work === undefined) return Promise.reject(new UnknownWorkError(request.work));
+      return this._live().perform(work, request.input);
     },
     batch: (request) => this._live().batch(request.statements, request.touched),
     touched: async (request) => this._live().touched(request.tables),

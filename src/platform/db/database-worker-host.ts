@@ -6,8 +6,9 @@ import { databaseFileName, openAppDatabaseFile, removeUnreadableCopies } from '.
 import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
 import { logFailure } from '../../core/log';
 import { markStart } from '../../core/start-marks';
+import { syncOwnerWorks } from '../../data/wire/owner-works';
 import { writeFlushed } from '../web-app-files';
-import { DatabaseServer } from './database-server';
+import { DatabaseServer, ownerWorksOf } from './database-server';
 import { opfsDatabaseEnvironment } from './opfs-storage';
 import {
   clientLockName,
@@ -78,6 +79,7 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
       () => removeUnreadableCopies(env.files, '/'),
       refusals,
       (path, bytes) => writeFlushed(navigator.storage, path, bytes),
+      ownerWorksOf(syncOwnerWorks),
     );
   } catch (error) {
     logFailure('Opening the database storage', error);

@@ -26,6 +26,8 @@ interface DbCalls {
   begin(request: object): number;
   commit(request: { readonly tx: number; readonly touched: readonly string[] }): void;
   rollback(request: { readonly tx: number }): void;
+  /** Runs the owner's work of this name on the input, in one transaction; answers what the work answers. */
+  perform(request: { readonly work: string; readonly input: unknown }): unknown;
   batch(request: { readonly statements: readonly SqlStatement[]; readonly touched: readonly string[] }): void;
   touched(request: { readonly tables: readonly string[] }): void;
   removeUnreadableCopies(request: object): void;
@@ -127,6 +129,14 @@ export const ownerLockName = 'kavolt.db.owner';
 export const databasePoolName = 'opfs-sahpool';
 /** Held by each client for as long as it lives, so the owner can tell when it is gone. */
 export const clientLockName = (client: string) => `kavolt.db.client.${client}`;
+
+/** An owner of another build, which has no work of the name a client asked for. */
+export class UnknownWorkError extends Error {
+  constructor(work: string) {
+    super(`The database's owner has no work named ${work}`);
+    this.name = 'UnknownWorkError';
+  }
+}
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof SqliteError) return { kind: 'sqlite', message: error.message, primaryCode: error.primaryCode };

@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientFor } from '../../../test/api-client';
 import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
 import { bookId, sampleRow } from '../../../test/rows';
 import { errorBody, TestServer } from '../../../test/server';
 import { ApiException } from '../../core/api/api-error';
 import { WriterPacer } from '../../core/db/busy-waiter';
+import type { SqlExecutor } from '../../core/db/connection';
 import type { JsonMap } from '../../core/db/tables/table';
-import { HlcStore } from '../../data/hlc-store';
 import { upsertRow } from '../../data/upsert';
 import { type RowOfCollection, tableOf } from '../../data/wire/collection-tables';
 import { SyncCollection } from '../../data/wire/sync-collection';
@@ -26,12 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   file = await openTestAppDatabase();
-  phase = new PullPhase(
-    file.db,
-    new HttpSyncApi(await apiClientFor(server.url), async () => true),
-    new HlcStore(file.db, now),
-    now,
-  );
+  phase = new PullPhase(file.db, new HttpSyncApi(await apiClientFor(server.url), async () => true), now);
   busy = [];
   server.received.length = 0;
 });
@@ -143,30 +138,50 @@ describe('a pull', () => {
     expect(await file.db.connection.query('SELECT * FROM unknown_docs')).toEqual([]);
   });
 
+  it("applies each chunk in one request of the database's owner, whose commit need not wait for the disk", async () => {
+    const changes = Array.from({ length: 250 }, (_, n) => change(tx(`r${n}`)));
+    server.script('GET', '/sync/pull', page(changes.slice(0, 150), 3, true), page(changes.slice(150), 5));
+    const perform = vi.spyOn(file.db.connection, 'perform');
+    await phase.pull(bookId, hooks());
+    const chunks = perform.mock.calls.map(([work, input]) => {
+      const chunk = input as { changes: unknown[]; endsPageAt?: number };
+      return [work.refetchable, chunk.changes.length, chunk.endsPageAt];
+    });
+    expect(chunks).toEqual([
+      [true, 100, undefined],
+      [true, 50, 3],
+      [true, 100, 5],
+    ]);
+    expect(Object.keys(await notes())).toHaveLength(250);
+    expect(await cursor()).toBe(5);
+  });
+
   it('applies a chunk in as many round trips for 100 changes as for 10, unknown collections among them', async () => {
-    /** The statements' round trips of each chunk's transaction. */
+    /** The statements' round trips of each chunk's transaction, whether the owner runs it or this side. */
     const tripsOfEachChunk = async (size: number) => {
       const trips: number[] = [];
       const connection = file.db.connection;
       const transaction = connection.transaction.bind(connection);
-      connection.transaction = (body) =>
-        transaction((tx) => {
-          trips.push(0);
-          const counted = (call: (...args: never[]) => unknown) =>
-            ((...args: never[]) => {
-              trips[trips.length - 1]! += 1;
-              return call(...args);
-            }) as never;
-          return body({
-            ...tx,
-            query: counted(tx.query.bind(tx)),
-            queryAll: counted(tx.queryAll.bind(tx)),
-            run: counted(tx.run.bind(tx)),
-            runAll: counted(tx.runAll.bind(tx)),
-            exec: counted(tx.exec.bind(tx)),
-            touched: tx.touched.bind(tx),
-          });
-        });
+      const perform = connection.perform.bind(connection);
+      const counting = (tx: SqlExecutor): SqlExecutor => {
+        trips.push(0);
+        const counted = (call: (...args: never[]) => unknown) =>
+          ((...args: never[]) => {
+            trips[trips.length - 1]! += 1;
+            return call(...args);
+          }) as never;
+        return {
+          ...tx,
+          query: counted(tx.query.bind(tx)),
+          queryAll: counted(tx.queryAll.bind(tx)),
+          run: counted(tx.run.bind(tx)),
+          runAll: counted(tx.runAll.bind(tx)),
+          exec: counted(tx.exec.bind(tx)),
+          touched: tx.touched.bind(tx),
+        };
+      };
+      connection.transaction = (body) => transaction((tx) => body(counting(tx)));
+      connection.perform = (work, input) => perform({ ...work, run: (tx) => work.run(counting(tx), input) }, input);
       const changes = Array.from({ length: size }, (_, n) =>
         n % 2 === 0 ? change(tx(`${size}-d${n}`)) : change(tx(`${size}-f${n}`), 'future_things'),
       );
@@ -175,6 +190,7 @@ describe('a pull', () => {
         await phase.pull(bookId, hooks());
       } finally {
         connection.transaction = transaction;
+        connection.perform = perform;
       }
       return trips;
     };

@@ -5,8 +5,7 @@ import { ApiException } from '../../core/api/api-error';
 import type { AppDatabase } from '../../core/db/app-database';
 import type { WriterPacer } from '../../core/db/busy-waiter';
 import type { Clock } from '../../core/time/clock';
-import type { HlcStore } from '../../data/hlc-store';
-import { adoptUnknownDocs, applyPulledChunk, hasRecurringRules, scopeCursor } from '../../data/wire/pull-apply';
+import { adoptKeptDocs, applyPulledChunk, hasRecurringRules, scopeCursor } from '../../data/wire/pull-apply';
 import type { SyncApi } from '../wire/sync-api';
 
 export const pullPageLimit = 500;
@@ -26,7 +25,6 @@ export class PullPhase {
   constructor(
     private readonly _db: AppDatabase,
     private readonly _api: SyncApi,
-    private readonly _hlc: HlcStore,
     private readonly _clock: Clock,
     /** Changes applied per transaction. */
     private readonly _chunkSize: number = pullChunkSize,
@@ -35,7 +33,7 @@ export class PullPhase {
   /** The ids of records of repeating rules this pull brought that the phone did not hold; none on a first pull. */
   async pull(scope: string, hooks: PassHooks): Promise<ReadonlySet<string>> {
     await hooks.fence();
-    await this._db.connection.transaction((tx) => adoptUnknownDocs(tx, this._clock, scope));
+    await adoptKeptDocs(this._db.connection, this._clock, scope);
     let cursor = await scopeCursor(this._db.connection, scope);
     const firstPull = cursor === 0;
     if (firstPull) hooks.setBusy(true);
@@ -54,9 +52,7 @@ export class PullPhase {
         await hooks.fence();
         const endsPageAt = index === chunks.length - 1 ? page.nextSince : undefined;
         const chunk = { scope, changes, firstPull, endsPageAt };
-        const added = await this._db.connection.transaction((tx) =>
-          applyPulledChunk(tx, this._clock, this._hlc, chunk),
-        );
+        const added = await applyPulledChunk(this._db.connection, this._clock, chunk);
         for (const id of added) recurring.add(id);
       }
       cursor = page.nextSince;

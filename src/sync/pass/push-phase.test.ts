@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientFor } from '../../../test/api-client';
 import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
 import { bookId, sampleRow } from '../../../test/rows';
@@ -6,7 +6,6 @@ import { errorBody, TestServer } from '../../../test/server';
 import { WriterPacer } from '../../core/db/busy-waiter';
 import type { SyncIssue } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
-import { HlcStore } from '../../data/hlc-store';
 import { upsertRow } from '../../data/upsert';
 import { type PushableName, type RowOfCollection, tableOf } from '../../data/wire/collection-tables';
 import { RefusedEntry } from '../../data/wire/refused-entry';
@@ -37,12 +36,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   file = await openTestAppDatabase();
   cards = true;
-  phase = new PushPhase(
-    file.db,
-    new HttpSyncApi(await apiClientFor(server.url), async () => cards),
-    new HlcStore(file.db, now),
-    now,
-  );
+  phase = new PushPhase(file.db, new HttpSyncApi(await apiClientFor(server.url), async () => cards), now);
   server.received.length = 0;
 });
 afterEach(() => file.cleanup());
@@ -291,6 +285,58 @@ describe('verdicts', () => {
       ['cannot_add', undefined],
     ]);
     expect(issues[1]?.message).toBe('You may not add records');
+  });
+
+  it("are applied 25 to one request of the database's owner, the server's stamps merged into the device's clock", async () => {
+    await queue(...Array.from({ length: 30 }, (_, n) => ({ id: `d${n}` })));
+    const stamp = '2026-03-01T10:04:10.000Z';
+    server.script('POST', '/sync/push', {
+      body: {
+        results: Array.from({ length: 30 }, (_, n) => ({
+          id: `d${n}`,
+          collection: 'transactions',
+          status: 'superseded',
+          serverDoc: {
+            ...wire(t, { id: `d${n}`, note: 'server' }),
+            version: 2,
+            hlc: `${Date.parse(stamp)}-0000-server`,
+          },
+        })),
+      },
+    });
+    const perform = vi.spyOn(file.db.connection, 'perform');
+    const transaction = vi.spyOn(file.db.connection, 'transaction');
+    await phase.push(bookId, 'dev', hooks);
+    expect(perform.mock.calls.map(([, input]) => (input as { rows: unknown[] }).rows.length)).toEqual([25, 5]);
+    // Only the mark of the attempt goes as a transaction of this side.
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(await row('transactions', 'd29')).toMatchObject({ note: 'server', version: 2 });
+    const [clock] = await file.db.connection.query<{ last_wall: number }>('SELECT last_wall FROM hlc_clock_state');
+    expect(clock?.last_wall).toBe(Date.parse(stamp));
+  });
+
+  it("leave the server's document aside while a newer change of it waits, and send that change next", async () => {
+    await queue(
+      { id: 'd', doc: wire(t, { id: 'd', note: 'first' }) },
+      { id: 'd', doc: wire(t, { id: 'd', note: 'mine' }) },
+    );
+    await upsertRow(file.db.connection, tableOf(t), sampleRow('transactions', { id: 'd', note: 'mine' }) as never);
+    server.script('POST', '/sync/push', {
+      body: {
+        results: [
+          {
+            id: 'd',
+            collection: 'transactions',
+            status: 'superseded',
+            serverDoc: { ...wire(t, { id: 'd', note: 'server' }), version: 5 },
+          },
+        ],
+      },
+    });
+    await phase.push(bookId, 'dev', hooks);
+    expect(batches()).toEqual([['d'], ['d']]);
+    expect(await row('transactions', 'd')).toMatchObject({ note: 'mine', version: 1 });
+    expect(await outboxIds()).toEqual([]);
   });
 
   it('that do not match the changes in number fail the push and mark the rows', async () => {

@@ -7,15 +7,12 @@ import type { OutboxEntry } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
 import type { Clock } from '../../core/time/clock';
 import { refetchAccountsKey, refetchedKey } from '../../data/cards/card-form';
-import type { HlcStore } from '../../data/hlc-store';
-import { storeOrRecordAll } from '../../data/wire/pull-apply';
 import {
-  applyPushVerdict,
+  applyPushVerdicts,
   dropTooLarge,
+  markAttempted,
   outboxOf,
-  storedVersionsOf,
-  updateOutboxRows,
-  type VerdictsLeft,
+  recordPushFailure,
 } from '../../data/wire/push-apply';
 import type { SyncApi } from '../wire/sync-api';
 import type { PushChange, PushResult, SyncOpName } from '../wire/sync-records';
@@ -49,7 +46,6 @@ export class PushPhase {
   constructor(
     private readonly _db: AppDatabase,
     private readonly _api: SyncApi,
-    private readonly _hlc: HlcStore,
     private readonly _clock: Clock,
   ) {}
 
@@ -63,13 +59,16 @@ export class PushPhase {
     await this._loadPushLimit();
     const cards = await this._api.cardsSupported();
     for (;;) {
-      const batch = await this._formBatch(scope, outboxOf(this._db.connection, scope), cards, hooks);
+      // A batch takes at most its limit of rows and looks at one more; rows held back or dropped
+      // make the reader go on to the next page.
+      const rows = outboxOf(this._db.connection, scope, this._limit + 1);
+      const batch = await this._formBatch(scope, rows, cards, hooks);
       if (batch.rows.length === 0) return forbidden;
       hooks.setBusy(true);
       await pacer.next();
       await hooks.guard();
       const ids = batch.rows.map((row) => row.id);
-      await updateOutboxRows(this._db.connection, ids, 'attempts = attempts + 1', []);
+      await markAttempted(this._db.connection, ids);
       const started = this._clock().getTime();
       let results: readonly PushResult[];
       try {
@@ -82,27 +81,16 @@ export class PushPhase {
         await this._savePushLimit(bounded(this._limit * 2, minLimit, maxLimit));
       }
       if (results.length !== batch.changes.length) {
-        await updateOutboxRows(this._db.connection, ids, 'last_error = ?', [unexpectedPush]);
+        await recordPushFailure(this._db.connection, ids, unexpectedPush);
         throw new ApiException('invalidResponse', unexpectedPush);
       }
       for (let start = 0; start < results.length; start += resultChunk) {
         await pacer.next();
         await hooks.fence();
         const rows = batch.rows.slice(start, start + resultChunk);
-        const left: VerdictsLeft = { adopted: [], filesToDelete: [] };
-        await this._db.connection.transaction(async (tx) => {
-          const stored = await storedVersionsOf(tx, rows);
-          const stamps: (string | undefined)[] = [];
-          for (const [n, row] of rows.entries()) {
-            const result = results[start + n]!;
-            if (result.status === 'forbidden') forbidden = true;
-            const hlc = result.serverDoc?.hlc;
-            stamps.push(typeof hlc === 'string' ? hlc : undefined);
-            await applyPushVerdict(tx, this._clock, row, result, stored, left);
-          }
-          await storeOrRecordAll(tx, this._clock, scope, left.adopted);
-          await this._hlc.merge(stamps, tx);
-        });
+        const verdicts = results.slice(start, start + resultChunk);
+        const left = await applyPushVerdicts(this._db.connection, this._clock, { scope, rows, verdicts });
+        if (left.forbidden) forbidden = true;
         if (left.filesToDelete.length > 0) await hooks.deleteFiles(left.filesToDelete);
       }
     }
@@ -158,7 +146,7 @@ export class PushPhase {
   private async _failed(batch: Batch, error: unknown): Promise<void> {
     if (!(error instanceof ApiException) || error.code === 'accountChanged') return;
     const ids = batch.rows.map((row) => row.id);
-    await updateOutboxRows(this._db.connection, ids, 'last_error = ?', [error.message]);
+    await recordPushFailure(this._db.connection, ids, error.message);
     if (batch.rows.length > minLimit && (error.transient || (error.status ?? 0) >= 500)) {
       await this._savePushLimit(bounded(Math.trunc(batch.rows.length / 2), minLimit, this._limit));
     }

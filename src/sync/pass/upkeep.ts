@@ -13,15 +13,14 @@ import { monthPeriod } from '../../core/time/periods';
 import { BudgetsRepository } from '../../data/budgets/budgets-repository';
 import { refetchAccountsKey, refetchedKey } from '../../data/cards/card-form';
 import type { DocWriter } from '../../data/doc-writer';
-import type { HlcStore } from '../../data/hlc-store';
 import { LedgerException } from '../../data/ledger-errors';
 import {
   accountOf,
-  applyRefetchedAccounts,
   deleteOutboxRows,
   liveRepeatingEntries,
   monthStartDayOf,
   orphanBudgets,
+  storeRefetchedAccounts,
   syncedScopes,
   unsentDeleteRows,
 } from '../../data/wire/pass-upkeep';
@@ -39,7 +38,6 @@ export class PassUpkeep {
   constructor(
     private readonly _db: AppDatabase,
     private readonly _api: SyncApi,
-    private readonly _hlc: HlcStore,
     private readonly _clock: Clock,
     /** Stamps, queues and checks the upkeep's own writes against the user's rights. */
     private readonly _writer: DocWriter,
@@ -104,9 +102,7 @@ export class PassUpkeep {
           await hooks.guard();
           const page = await this._api.pullAccounts(scope, since, pullPageLimit);
           await hooks.fence();
-          const ids = await this._db.connection.transaction((tx) =>
-            applyRefetchedAccounts(tx, this._clock, this._hlc, scope, page.changes),
-          );
+          const ids = await storeRefetchedAccounts(this._db.connection, this._clock, scope, page.changes);
           for (const id of ids) resend.add(id);
           since = page.nextSince;
           if (!page.hasMore) break;
