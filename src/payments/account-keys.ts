@@ -3,17 +3,9 @@
 // read the stored account rules as they apply to the accounts of today, and choose the account
 // with the reason for the choice.
 import type { JsonMap } from '../core/db/tables/table';
+import { accountBrand } from '../data/accounts/account-brand';
 import { CardDetails } from '../data/cards/card-details';
 import type { AccountGuess, DetectedPayment, PaymentKind } from './detected-payment';
-
-/** The payment-app key an account's brand icon stands for. The icon names are the brand marks' own. */
-const brandOfIcon: Readonly<Record<string, string>> = Object.freeze({
-  brand_googlepay: 'gpay',
-  brand_phonepe: 'phonepe',
-  brand_paytm: 'paytm',
-  brand_amazonpay: 'amazonpay',
-  brand_upi: 'upi',
-});
 
 /** Banks whose "bank" is the app's own wallet: money sent from them never left a bank account. */
 const walletBanks: ReadonlySet<string> = new Set(['amazonpay', 'phonepe', 'paytmpb', 'cred', 'jiopay']);
@@ -53,10 +45,6 @@ export function paymentLeftBank(app: string, bank?: string, mask?: string): bool
   if (mask !== undefined && mask !== '') return true;
   if (bank !== undefined && bank !== '' && bank !== app) return !walletBanks.has(bank);
   return false;
-}
-
-export function accountBrand(iconName: string | null | undefined): string | undefined {
-  return iconName === null || iconName === undefined ? undefined : brandOfIcon[iconName];
 }
 
 /** The ledger's accounts as the resolution sees them. */

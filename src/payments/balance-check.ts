@@ -10,11 +10,12 @@ import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider, strea
 import { clockProvider } from '../core/time/clock';
 import { deviceZoneProvider } from '../core/time/device-zone';
 import { localDateOf } from '../core/time/zoned';
+import { accountBrand } from '../data/accounts/account-brand';
 import { accountsRepositoryProvider } from '../data/accounts/providers';
 import { accountRecordsFrom, hasAdjustment, recordAccounts } from '../data/balances/account-records';
 import { balancesRepositoryProvider } from '../data/balances/providers';
 import { watchTables } from '../data/watch-tables';
-import { accountBrand, effectiveAccountRules, paymentAccountKey, paymentAccountRecords } from './account-keys';
+import { effectiveAccountRules, paymentAccountKey, paymentAccountRecords } from './account-keys';
 import { DetectedPayment } from './detected-payment';
 import type { BalanceReport } from './detector-status';
 import { openPaymentsProvider, paymentsStatusProvider } from './payment-lists';

@@ -15,13 +15,13 @@ import { paymentRecordId } from '../core/ids';
 import { log } from '../core/log';
 import { provider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
+import { accountBrand } from '../data/accounts/account-brand';
 import { accountsRepositoryProvider } from '../data/accounts/providers';
 import { categoriesRepositoryProvider } from '../data/categories/providers';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
 import type { TxType } from '../data/tx-type';
 import { bookAccessResolverProvider } from '../sharing/access/providers';
 import {
-  accountBrand,
   accountsCardLast4,
   ambiguousSetup,
   effectiveAccountRules,

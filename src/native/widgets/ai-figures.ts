@@ -4,8 +4,8 @@
 import type { AmountFormatter } from '../../core/money/amount-formatter';
 import type { LocalDate } from '../../core/time/local-date';
 import { localDateOf, offsetAt } from '../../core/time/zoned';
+import { accountBrand } from '../../data/accounts/account-brand';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { accountBrand } from '../../payments/account-keys';
 import type { UsualGroup } from './usual-figures';
 import { type WidgetAi, WidgetLists, widgetAi } from './widget-snapshot';
 import { graphemesOf } from './widget-text';

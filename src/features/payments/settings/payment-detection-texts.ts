@@ -1,9 +1,11 @@
 // What the detection settings page shows, decided outside React from the detector's status, the
 // user's settings and what the learning store holds: the status rows in their order, their
 // details, the summaries under the links, the amount choices and the settings tile's line.
+
+import { accountBrand } from '../../../data/accounts/account-brand';
 import type { AccountRow } from '../../../data/rows';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { accountBrand, effectiveAccountRules, paymentAccountRecords } from '../../../payments/account-keys';
+import { effectiveAccountRules, paymentAccountRecords } from '../../../payments/account-keys';
 import type { BankHelperSummary, HelperAccess } from '../../../payments/bank-helper';
 import { PaymentDetectionSettings, type PaymentsStatus } from '../../../payments/detector-status';
 import {

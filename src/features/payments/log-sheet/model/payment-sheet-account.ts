@@ -1,10 +1,11 @@
 // Which ledger account a payment in the log sheet was paid from, and how sure the sheet is: the
 // payment-app choices the user may keep separate accounts for, whether the app decides the
 // account, and the paid-with row's state and caption. Pure: the sheet gathers the inputs.
+
+import { accountBrand } from '../../../../data/accounts/account-brand';
 import type { AccountRow } from '../../../../data/rows';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import {
-  accountBrand,
   accountsCardLast4,
   effectiveAccountRules,
   type PaymentAccountRecord,

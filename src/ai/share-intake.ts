@@ -3,12 +3,12 @@
 // Nothing is taken while the lock is in front, so shared content waits in the native side until
 // the user is in. At most one take runs; triggers meanwhile fold into one more step after it.
 import { isAdmitted, sessionProvider } from '../account/session';
-import { aiSheetRequestProvider } from '../ai/ai-sheet-request';
 import { appLifecycleProvider } from '../core/app-lifecycle';
 import { appNavigationProvider } from '../core/app-navigation';
 import { logFailure } from '../core/log';
 import { type ProviderRef, provider } from '../core/providers';
 import { appLockProvider } from '../security/app-lock';
+import { aiSheetRequestProvider } from './ai-sheet-request';
 import { shareChannelProvider } from './share-channel';
 
 const lockedOf = (state: { readonly loaded: boolean; readonly locked: boolean }) => !state.loaded || state.locked;

@@ -10,8 +10,8 @@ import { paymentRecordId } from '../core/ids';
 import { captureLog } from '../core/log';
 import { InProcessLock } from '../core/storage/context-lock';
 import { SecureStore } from '../core/storage/secure-store';
-import { DetectedPayment } from './detected-payment';
-import { PaymentOrder } from './payment-orders';
+import { DetectedPayment } from '../payments/detected-payment';
+import { PaymentOrder } from '../payments/payment-orders';
 import { paymentsJobLease, runPaymentsTask } from './payments-task';
 
 let phone: Phone;

@@ -8,11 +8,11 @@ import { sessionProvider } from '../account/session';
 import { paymentRecordId } from '../core/ids';
 import type { Container } from '../core/providers';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
-import { paymentLoggerProvider } from './payment-logger';
-import { PaymentOrder } from './payment-orders';
-import { paymentsLearningProvider } from './payments-learning';
-import { paymentsNativeProvider } from './payments-native';
-import { reportAndRequeue } from './payments-scheduler';
+import { paymentLoggerProvider } from '../payments/payment-logger';
+import { PaymentOrder } from '../payments/payment-orders';
+import { paymentsLearningProvider } from '../payments/payments-learning';
+import { paymentsNativeProvider } from '../payments/payments-native';
+import { reportAndRequeue } from '../payments/payments-scheduler';
 import { runPaymentsTask } from './payments-task';
 
 let phone: Phone;
