@@ -1,5 +1,6 @@
-// The layer rules of src/, checked by `npm run lint` (docs/layers.md explains the stack). Each layer
-// may import the layers below it and nothing above; one rule per forbidden edge names both ends.
+// The layer rules of src/, checked by `npm run lint` (docs/layers.md explains the stack). Each layer,
+// and each folder within a layer, may import those below it and nothing above; one rule per forbidden
+// edge names both ends.
 
 // Without Babel the checker would read TypeScript as broken JavaScript and pass on too little.
 require.resolve('@babel/core');
@@ -30,6 +31,19 @@ const upward = stack.flatMap(([name, path], index) =>
     from: { path },
     to: { path: abovePath },
   })),
+);
+
+/** Within a layer, a folder may import the folders listed before it, never one after it. */
+const folderUpward = layers.stack.flatMap(([name, folders]) =>
+  folders.flatMap((folder, index) =>
+    folders.slice(index + 1).map((above) => ({
+      name: `${folder}-not-to-${above}`,
+      comment: `${folder} sits below ${above} among the ${name}: it declares what it needs and is given it, so no ring of folders forms.`,
+      severity: 'error',
+      from: { path: pathOf([folder]) },
+      to: { path: pathOf([above]) },
+    })),
+  ),
 );
 
 /** What loads React: the packages only the screen layers (and the root that mounts them) may load. */
@@ -77,6 +91,7 @@ module.exports = {
       to: { path: '^src/', pathNot: placed },
     },
     ...upward,
+    ...folderUpward,
     {
       name: 'workers-are-entry-points',
       comment: 'A worker is started by its file name; nothing imports its entry point.',

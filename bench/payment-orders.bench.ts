@@ -7,7 +7,7 @@
 // Goal: median and 95th percentile under 50 ms.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { SessionLocalMode, sessionProvider } from '../src/account/session';
-import { jobSchedulerProvider } from '../src/background/background-work';
+import { jobSchedulerProvider } from '../src/core/background-work';
 import { appDatabaseProvider } from '../src/core/db/open';
 import { currencyTableProvider } from '../src/core/money/currency-table';
 import { type Container, createContainer } from '../src/core/providers';

@@ -2,7 +2,10 @@
 // check (.dependency-cruiser.cjs) builds its rules from this table, and its test holds the source
 // tree and tsconfig.logic.json to it, so a folder is added here or the check fails.
 
-/** Each layer with its folders under src/; "root" is the start-up files directly in src/. */
+/**
+ * Each layer with its folders under src/; "root" is the start-up files directly in src/. The folders
+ * of a layer stand one above another too, listed from the bottom up, so that no ring of folders forms.
+ */
 const stack = [
   ['l10n', ['l10n']],
   ['core', ['core']],
@@ -12,16 +15,16 @@ const stack = [
   [
     'services',
     [
+      'notifications',
       'update',
+      'native',
       'security',
-      'lifecycle',
+      'ai',
       'sync',
       'payments',
-      'ai',
-      'native',
-      'background',
-      'notifications',
+      'lifecycle',
       'automation',
+      'background',
     ],
   ],
   ['platform', ['platform']],

@@ -86,6 +86,8 @@ const forbidden: readonly Probe[] = [
   probe(`${tag}-folder`, "import '../features/lock/LockScreen';", 'every-module-in-a-layer'),
   probe('core', `import '../${tag}-folder/${tag}-unplaced';`, 'nothing-imports-outside-the-layers'),
   probe('data', "import '../../test/rows';", 'test-support-in-tests-only'),
+  probe('sync', "import '../automation/automation-service';", 'sync-not-to-automation'),
+  probe('ai', "import '../sync/providers';", 'ai-not-to-sync'),
 ];
 
 const allowed: readonly Probe[] = [
@@ -98,6 +100,7 @@ const allowed: readonly Probe[] = [
   probe('features', "import '../platform/share';\nimport '../platform/haptics';"),
   probe('', "import url from './workers/pcm-capture.worklet.ts?worker&url';\nexport const p = url;"),
   probe('core', "import { atomFamily } from 'jotai/vanilla/utils';\nexport const p = atomFamily;"),
+  probe('automation', "import '../sync/providers';\nimport '../payments/card-facts';"),
   probe(
     'features',
     "import '../skins/skins';\nimport { useAtomValue } from 'jotai/react';\nexport const p = useAtomValue;",
@@ -110,6 +113,23 @@ const allowed: readonly Probe[] = [
 const cycle: readonly Probe[] = [
   { file: `src/core/${tag}-cycle-a.ts`, source: `import './${tag}-cycle-b';\n`, rule: 'no-circular' },
   { file: `src/core/${tag}-cycle-b.ts`, source: `import './${tag}-cycle-a';\n`, rule: 'no-circular' },
+];
+
+// A ring of folders with no cycle of files: notifications -> automation -> payments -> notifications,
+// each probe importing the next folder's. The services stand in an order of their own, so the
+// arrow that runs back up the ring is refused, and only that one.
+const ringFolders = ['notifications', 'automation', 'payments'] as const;
+const ringFile = (folder: string, end = false) => `src/${folder}/${tag}-ring${end ? '-end' : ''}.ts`;
+const ring: readonly Probe[] = [
+  ...ringFolders.map((folder, i) => {
+    const next = ringFolders[i + 1];
+    return {
+      file: ringFile(folder),
+      source: `import '../${next ?? ringFolders[0]}/${tag}-ring${next === undefined ? '-end' : ''}';\n`,
+      rule: i === 0 ? 'notifications-not-to-automation' : undefined,
+    };
+  }),
+  { file: ringFile(ringFolders[0], true), source: 'export {};\n', rule: undefined },
 ];
 
 // What the probe of the core imports: a module in a folder of no layer, itself importing nothing.
@@ -129,7 +149,7 @@ function importsCommand(): string[] {
 let violations: ReadonlyMap<string, readonly string[]>;
 
 beforeAll(() => {
-  for (const p of [...all, unplaced]) {
+  for (const p of [...all, ...ring, unplaced]) {
     mkdirSync(dirname(join(root, p.file)), { recursive: true });
     writeFileSync(join(root, p.file), p.source);
   }
@@ -153,7 +173,7 @@ beforeAll(() => {
 }, 300_000);
 
 afterAll(() => {
-  for (const p of [...all, unplaced]) rmSync(join(root, p.file), { force: true });
+  for (const p of [...all, ...ring, unplaced]) rmSync(join(root, p.file), { force: true });
   rmSync(join(root, `src/${tag}-folder`), { recursive: true, force: true });
 });
 
@@ -167,6 +187,12 @@ describe('layer rules', () => {
 
   it.each(all.filter((p) => p.rule === undefined))('lets $file through', ({ file }) => {
     expect(violations.get(file)).toBeUndefined();
+  });
+
+  it('refuses a ring of folders at the import that runs back up the services, and there alone', () => {
+    expect(ring.map((p) => [p.file, violations.get(p.file) ?? []])).toEqual(
+      ring.map((p) => [p.file, p.rule === undefined ? [] : [p.rule]]),
+    );
   });
 
   it('refuses a cycle, and only as a cycle', () => {

@@ -26,10 +26,10 @@ import { appearanceProvider, appearanceSettingsProvider } from './ui/style/appea
 import './ui/style/fonts';
 
 import { aiAvailabilityProvider } from './ai/ai-availability';
+import { shareIntakeProvider } from './ai/share-intake';
 import { lastStyleSetting } from './app-settings';
 import { durableDataProvider } from './data/device/durable-data';
 import { accountDeletedHandlerProvider, pendingWipeOnResumeProvider } from './lifecycle/account-controller';
-import { shareIntakeProvider } from './native/share-intake';
 import { useDrawnStyle } from './skins/skin-loading';
 import { skinTheme } from './skins/skins';
 import { usePlatformBrightness } from './ui/style/use-platform-brightness';

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { expectFollowUpsReach, recordingAutomation } from '../test/after-sync';
 import { appCurrencies, appSeed, openTestLedger } from '../test/ledger';
 import { RecordingScheduler } from '../test/payments/phone';
 import { lastStyleSetting } from './app-settings';
 import { type AutomationService, automationServiceProvider } from './automation/automation-service';
-import { backgroundVersionSetting } from './background/background-work';
+import { backgroundVersionSetting } from './core/background-work';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { captureLog } from './core/log';
 import { currencyTableProvider } from './core/money/currency-table';
@@ -51,6 +52,14 @@ describe('the container of start-up', () => {
     ]);
     await container.read(appLockChangedProvider)();
     expect(refreshed).toBe(1);
+  });
+
+  it('hands what follows a sync to the automation: its steps after a round and the repeating entries pulled', async () => {
+    const { override, calls } = recordingAutomation();
+    const container = createAppContainer({ currencies: appCurrencies, seed: appSeed }, new RecordingScheduler(), [
+      override,
+    ]);
+    await expectFollowUpsReach(container, calls);
   });
 
   it('goes no further when an asset cannot be read', async () => {

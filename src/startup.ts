@@ -3,15 +3,16 @@
 
 import { pendingWipeRunnerProvider } from './account/session';
 import { lastStyleSetting } from './app-settings';
+import { afterSyncOverride } from './automation/after-sync-override';
 import { automationServiceProvider } from './automation/automation-service';
+import { appNavigationProvider } from './core/app-navigation';
+import { type AssetReader, readBundledAsset } from './core/asset-bundle';
 import {
   type JobScheduler,
   jobSchedulerProvider,
   registerBackgroundWork,
   syncWhenOnline,
-} from './background/background-work';
-import { appNavigationProvider } from './core/app-navigation';
-import { type AssetReader, readBundledAsset } from './core/asset-bundle';
+} from './core/background-work';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { appDatabaseProvider } from './core/db/open';
 import { logFailure } from './core/log';
@@ -29,6 +30,7 @@ import { accessOverrides } from './sharing/access/providers';
 import type { SkinPart } from './skins/skin';
 import { preloadStyle } from './skins/skin-loading';
 import { skinForStyle } from './skins/skins';
+import { askPushOverride } from './sync/ask-push-override';
 import { bookSyncerOverride } from './sync/book-syncer-override';
 import { deviceAccountGuardOverride } from './sync/device-account-guard';
 import { syncWhenOnlineProvider } from './sync/sync-when-online';
@@ -69,6 +71,8 @@ export function createAppContainer(
       ...accessOverrides,
       deviceAccountGuardOverride,
       bookSyncerOverride,
+      afterSyncOverride,
+      askPushOverride,
       firstRunMarkerOverride,
       pendingWipeRunnerProvider.overrideWithBuild((ref) => ref.get(accountControllerProvider)),
       // The widgets hide names and amounts while the lock is on.

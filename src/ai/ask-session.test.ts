@@ -11,10 +11,9 @@ import { appDatabaseProvider } from '../core/db/open';
 import { AsyncValue, type Container, createContainer } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 import { type LedgerScope, ledgerScopeProvider } from '../data/ledger-scope';
-import { syncServiceProvider } from '../sync/providers';
-import type { SyncOutcome, SyncService } from '../sync/sync-service';
 import { aiApiProvider, defaultAiRequestOptions } from './ai-api';
 import { aiFailureText } from './ai-failure';
+import { type AskPushOutcome, askPushProvider } from './ask-push';
 import { AskEntry, AskSessionController, AskSessionState, AskSessions } from './ask-session';
 import { DioAiApi } from './dio-ai-api';
 
@@ -31,10 +30,9 @@ let ledger: TestAppDatabase;
 let container: Container;
 const session = atom<SessionState>(signedIn);
 
-/** The push the session asks for, and what the engine answers and reports. */
+/** The push the session asks for, and how it went. */
 const push = {
-  outcome: 'ok' as SyncOutcome,
-  offline: false,
+  outcome: 'goOn' as AskPushOutcome,
   calls: [] as unknown[],
   /** What the push leaves unsent. */
   leaves: undefined as number | undefined,
@@ -51,20 +49,13 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.received.length = 0;
   ai.askAnswers.clear();
-  Object.assign(push, { outcome: 'ok', offline: false, calls: [], leaves: undefined });
+  Object.assign(push, { outcome: 'goOn', calls: [], leaves: undefined });
   ledger = await openTestAppDatabase();
-  const engine = {
-    board: {
-      get status() {
-        return { phase: 'idle', quiet: false, offline: push.offline };
-      },
-    },
-    syncNow: async (...args: unknown[]) => {
-      push.calls.push(args);
-      if (push.leaves !== undefined) await unsent(push.leaves);
-      return push.outcome;
-    },
-  } as unknown as SyncService;
+  const pushFirst = async (...args: unknown[]) => {
+    push.calls.push(args);
+    if (push.leaves !== undefined) await unsent(push.leaves);
+    return push.outcome;
+  };
   container = createContainer({
     overrides: [
       sessionProvider.overrideWithBuild((ref) => ref.get(session)),
@@ -72,7 +63,7 @@ beforeEach(async () => {
       appDatabaseProvider.overrideWith(ledger.db),
       aiApiProvider.overrideWith(api),
       clockProvider.overrideWith(() => now),
-      syncServiceProvider.overrideWith(engine),
+      askPushProvider.overrideWith(pushFirst),
     ],
   });
   container.store.set(session, signedIn);
@@ -271,7 +262,7 @@ describe('failures and unsent changes', () => {
     [
       'push fails offline',
       async () => {
-        Object.assign(push, { outcome: 'failed', offline: true });
+        push.outcome = 'offline';
         await unsent(2);
         await syncedAt(synced);
       },
@@ -281,7 +272,7 @@ describe('failures and unsent changes', () => {
     [
       'push finds the book gone',
       async () => {
-        push.outcome = 'scopeGone';
+        push.outcome = 'bookGone';
         await unsent(1);
       },
       { kind: 'forbidden', pending: 0 },
@@ -354,7 +345,7 @@ describe('failures and unsent changes', () => {
     push.leaves = 2;
     const chat = new AskSessionController(container);
     const entry = await chat.ask('q');
-    expect(push.calls).toEqual([[book, 'u1', { materialize: false, quiet: true, pull: false, leaseWaitMs: 3000 }]]);
+    expect(push.calls).toEqual([[book, 'u1']]);
     expect(entry).toMatchObject({ pending: 2, syncedAt: new Date(synced) });
     expect(entry.answer).toBeDefined();
 
@@ -364,7 +355,7 @@ describe('failures and unsent changes', () => {
 
   it('a book never synced with changes left has no sync time', async () => {
     await unsent(1);
-    push.outcome = 'deferred';
+    push.outcome = 'goOn';
     const entry = await new AskSessionController(container).ask('q');
     expect(entry).toMatchObject({ pending: 1, syncedAt: undefined });
   });

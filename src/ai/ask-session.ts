@@ -12,10 +12,10 @@ import { clockProvider } from '../core/time/clock';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import { lastSyncedOf } from '../data/wire/pull-apply';
 import { unsentChangesIn } from '../data/wire/scope-data';
-import { syncServiceProvider } from '../sync/providers';
 import { aiApiProvider } from './ai-api';
 import { AiFailure, type AiFailureKind } from './ai-failure';
 import type { AskTurn } from './ai-results';
+import { askPushProvider } from './ask-push';
 import type { AskProgress, AskToolCall } from './ask-stream';
 
 /** One question and what became of it; every change replaces the entry. */
@@ -60,7 +60,6 @@ export interface AskSessionState {
 const historyTurns = 3;
 const questionUnits = 300;
 const partialUnits = 3000;
-const pushLeaseWaitMs = 3_000;
 
 export const AskSessionState = {
   empty: Object.freeze({ entries: Object.freeze([]) }) as AskSessionState,
@@ -211,20 +210,11 @@ export class AskSessionController {
   }
 
   private async _pushFirst(g: number, asker: Asker, question: string): Promise<AskEntry | undefined> {
-    const service = this._container.read(syncServiceProvider);
-    const outcome = await service
-      .syncNow(asker.cashbookId, asker.userId, {
-        materialize: false,
-        quiet: true,
-        pull: false,
-        leaseWaitMs: pushLeaseWaitMs,
-      })
-      .catch(() => 'failed' as const);
+    const outcome = await this._container.read(askPushProvider)(asker.cashbookId, asker.userId);
     if (!this._current(g)) return AskEntry.of(question);
     const failed = (kind: AiFailureKind) => this._finish(g, AskEntry.of(question, { failure: new AiFailure(kind) }));
     switch (outcome) {
-      case 'failed': {
-        if (!service.board.status.offline) return undefined;
+      case 'offline': {
         const db = this._container.read(appDatabaseProvider);
         const [syncedAt, pending] = await Promise.all([
           lastSyncedAtOf(db, asker.cashbookId),
@@ -232,13 +222,11 @@ export class AskSessionController {
         ]);
         return this._finish(g, AskEntry.of(question, { failure: new AiFailure('offline'), syncedAt, pending }));
       }
-      case 'scopeGone':
+      case 'bookGone':
         return failed('forbidden');
       case 'accountChanged':
         return failed('signedOut');
-      case 'ok':
-      case 'deferred':
-      case 'notMember':
+      case 'goOn':
         return undefined;
       default:
         return outcome satisfies never;

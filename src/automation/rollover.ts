@@ -1,5 +1,5 @@
 // The run after the book's midnight: when it is, and how it is asked for.
-import { jobSchedulerProvider, registerRolloverRun } from '../background/background-work';
+import { jobSchedulerProvider, registerRolloverRun } from '../core/background-work';
 import { provider } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
 import { isKnownZone, localDateOf, startOfDay } from '../core/time/zoned';

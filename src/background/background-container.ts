@@ -1,6 +1,7 @@
 // What every background context builds before its work: its own provider container, with the
-// currency table and seed content loaded from the app's assets, the run's own session, and the
-// platform services the context was given.
+// currency table and seed content loaded from the app's assets, the run's own session, the
+// automation that follows its syncs, and the platform services the context was given.
+import { afterSyncOverride } from '../automation/after-sync-override';
 import type { AssetReader } from '../core/asset-bundle';
 import type { LeaseHost } from '../core/file-lease';
 import { CurrencyTable, currencyTableProvider } from '../core/money/currency-table';
@@ -32,6 +33,7 @@ export async function openBackgroundContainer(
       seedDataProvider.overrideWith(seed),
       ...backgroundSessionOverrides,
       ...accessOverrides,
+      afterSyncOverride,
       ...extra,
       ...context.overrides,
     ],

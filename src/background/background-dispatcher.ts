@@ -1,11 +1,12 @@
 // The one entry the scheduler starts the app's background code through: payment orders go to
 // their own task, every other task runs the background job. A job's crash is only logged, and a
 // sync it could not finish is left to the work that syncs once the device is online.
+
+import { backgroundSyncTask, type JobScheduler, paymentsTaskName, syncWhenOnline } from '../core/background-work';
 import { describeError, log, logFailure } from '../core/log';
-import { runPaymentsTask } from '../payments/payments-task';
 import type { BackgroundContext } from './background-container';
 import type { BackgroundStepResult } from './background-job';
-import { backgroundSyncTask, type JobScheduler, paymentsTaskName, syncWhenOnline } from './background-work';
+import { runPaymentsTask } from './payments-task';
 import { runBackgroundJob } from './run-background-job';
 
 /** Runs one task with its input; the answer tells the scheduler whether the task is done. */

@@ -9,6 +9,7 @@ import { istMillis } from '../../test/detector/scenario';
 import { MeResult } from '../account/auth-models';
 import { meSetting } from '../account/auth-repository';
 import { localModeSetting } from '../account/session';
+import { backgroundVersionSetting } from '../core/background-work';
 import { FileLease, type LeaseFiles } from '../core/file-lease';
 import type { Override } from '../core/providers';
 import { accountById } from '../data/accounts/accounts-repository';
@@ -19,7 +20,6 @@ import { paymentsChannelsProvider } from '../payments/detector/payments-channel'
 import { BackgroundStepResult } from './background-job';
 import { lastRunSetting } from './background-run';
 import { backgroundServicesProvider } from './background-services';
-import { backgroundVersionSetting } from './background-work';
 import { backgroundJobLeaseName, runBackgroundJob } from './run-background-job';
 
 const fixture = phoneForEachTest();

@@ -3,6 +3,7 @@
 // this phone's data runs alone; otherwise the steps run, the wipe is checked again, and the run
 // records its outcome and the build it ran for.
 import { automationServiceProvider } from '../automation/automation-service';
+import { appVersion, backgroundVersionSetting } from '../core/background-work';
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { appDatabaseProvider } from '../core/db/open';
 import { FileLease } from '../core/file-lease';
@@ -18,7 +19,6 @@ import { BackgroundJob, type BackgroundStepResult } from './background-job';
 import { BackgroundRunRecord, lastRunSetting } from './background-run';
 import { backgroundServicesProvider, backgroundSteps } from './background-services';
 import { backgroundSessionProvider, restoreBackgroundSession } from './background-session';
-import { appVersion, backgroundVersionSetting } from './background-work';
 
 export const backgroundJobLeaseName = 'background_job.lease';
 export const backgroundJobWaitMs = 180_000;

@@ -78,6 +78,31 @@ describe('SharedRun', () => {
     expect(await Promise.all([a, c])).toEqual(['three', 'three']);
     expect(runs.running).toBe(false);
   });
+  // However soon after the work's end a call comes, it either joins the run before the run ends
+  // (and the one more run is its work) or finds the run ended and starts its own: its work runs.
+  it.each([0, 1, 2, 3, 4, 5, 6, 8])(
+    'runs the work of a call that comes %i microtasks after the last work ended',
+    async (ticks) => {
+      const runs = new SharedRun<string>({ runAgainWhenAsked: true });
+      const log: string[] = [];
+      let late: Promise<string> | undefined;
+      const inTicks = (n: number, call: () => void): void =>
+        n === 0 ? call() : queueMicrotask(() => inTicks(n - 1, call));
+      const first = runs.run(async () => {
+        inTicks(ticks, () => {
+          late = runs.run(async () => {
+            log.push('late');
+            return 'late';
+          });
+        });
+        return 'first';
+      });
+      await first;
+      await settled();
+      expect([await late, log]).toEqual(['late', ['late']]);
+      expect(runs.running).toBe(false);
+    },
+  );
 });
 
 describe('SharedRunsByKey', () => {

@@ -13,6 +13,11 @@ export interface SharedRunOptions {
   readonly runAgainWhenAsked?: boolean;
 }
 
+interface Settle<T> {
+  readonly resolve: (value: T) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 export class SharedRun<T> {
   private _current: Promise<T> | undefined;
   private _again: (() => Promise<T>) | undefined;
@@ -29,33 +34,32 @@ export class SharedRun<T> {
       if (this._options.runAgainWhenAsked === true) this._again = work;
       return this._current;
     }
-    let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+    let settle!: Settle<T>;
     const current = new Promise<T>((resolve, reject) => {
       settle = { resolve, reject };
     });
     // Set before the work starts, so that the work's own calls join it.
     this._current = current;
-    this._runs(work).then(
-      (value) => {
-        this._current = undefined;
-        settle.resolve(value);
-      },
-      (error: unknown) => {
-        this._current = undefined;
-        this._again = undefined;
-        settle.reject(error);
-      },
-    );
+    void this._runs(work, settle);
     return current;
   }
 
-  private async _runs(work: () => Promise<T>): Promise<T> {
-    let value = await work();
-    for (let next = this._again; next !== undefined; next = this._again) {
+  // The run ends in the same step that finds no ask for one more: a call a moment later starts a
+  // run of its own rather than joining one that will not run its work.
+  private async _runs(work: () => Promise<T>, settle: Settle<T>): Promise<void> {
+    try {
+      let value = await work();
+      for (let next = this._again; next !== undefined; next = this._again) {
+        this._again = undefined;
+        value = await next();
+      }
+      this._current = undefined;
+      settle.resolve(value);
+    } catch (error) {
+      this._current = undefined;
       this._again = undefined;
-      value = await next();
+      settle.reject(error);
     }
-    return value;
   }
 }
 

@@ -2,12 +2,13 @@
 // preferences kept beside the database, the notices shown or planned, the payment detector's own
 // store, what the home-screen widgets show, what was shared into the app and the background works
 // queued with their inputs.
-import { type JobScheduler, jobSchedulerProvider } from '../background/background-work';
+
+import { type ShareStorage, shareStorageProvider } from '../ai/share-channel';
+import { type JobScheduler, jobSchedulerProvider } from '../core/background-work';
 import { provider } from '../core/providers';
 import { type PlatformPreferences, platformPreferencesProvider } from '../core/storage/platform-preferences';
 import { type HomeWidgetStorage, homeWidgetStorageProvider } from '../native/home-widget-storage';
 import { type NativeBridge, nativeBridgeProvider } from '../native/native-bridge';
-import { type ShareStorage, shareStorageProvider } from '../native/share-channel';
 import { WidgetSnapshot } from '../native/widgets/widget-snapshot';
 import { type LocalNotifications, localNotificationsProvider } from '../notifications/local-notifications';
 import { type PaymentsNative, paymentsNativeProvider } from '../payments/detector/payments-native';

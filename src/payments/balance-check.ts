@@ -10,13 +10,14 @@ import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider, strea
 import { clockProvider } from '../core/time/clock';
 import { deviceZoneProvider } from '../core/time/device-zone';
 import { localDateOf } from '../core/time/zoned';
+import { accountBrand } from '../data/accounts/payment-apps';
 import { accountsRepositoryProvider } from '../data/accounts/providers';
 import { accountRecordsFrom, hasAdjustment, recordAccounts } from '../data/balances/account-records';
 import { balancesRepositoryProvider } from '../data/balances/providers';
 import { watchTables } from '../data/watch-tables';
 import { DetectedPayment } from './detector/detected-payment';
 import type { BalanceReport } from './detector/detector-status';
-import { accountBrand, effectiveAccountRules, paymentAccountKey, paymentAccountRecords } from './learning/account-keys';
+import { effectiveAccountRules, paymentAccountKey, paymentAccountRecords } from './learning/account-keys';
 import { paymentsLearningProvider } from './learning/payments-learning';
 import { openPaymentsProvider, paymentsStatusProvider } from './payment-lists';
 import { paymentsBookProvider } from './payments-book';

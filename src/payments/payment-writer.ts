@@ -10,6 +10,7 @@ import type { AccountRow } from '../core/db/tables/ledger';
 import { paymentRecordId } from '../core/ids';
 import { provider } from '../core/providers';
 import type { AccountsRepository } from '../data/accounts/accounts-repository';
+import { accountBrand } from '../data/accounts/payment-apps';
 import { accountsRepositoryProvider } from '../data/accounts/providers';
 import type { CategoriesRepository } from '../data/categories/categories-repository';
 import { categoriesRepositoryProvider } from '../data/categories/providers';
@@ -23,7 +24,6 @@ import { DetectedPayment } from './detector/detected-payment';
 import type { OrderReason } from './detector/payment-orders';
 import { type PaymentsNative, paymentsNativeProvider } from './detector/payments-native';
 import {
-  accountBrand,
   accountsCardLast4,
   ambiguousSetup,
   effectiveAccountRules,

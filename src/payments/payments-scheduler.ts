@@ -1,11 +1,6 @@
 // Queueing a detector order again as one-off background work: after a pause that grows with each
 // try, or once the phone is online again; and asking for a sync after a background order.
-import {
-  type JobScheduler,
-  jobSchedulerProvider,
-  paymentsTaskName,
-  syncWhenOnline,
-} from '../background/background-work';
+import { type JobScheduler, jobSchedulerProvider, paymentsTaskName, syncWhenOnline } from '../core/background-work';
 import { logFailure } from '../core/log';
 import { type Container, provider } from '../core/providers';
 import { PaymentOrder, PaymentOrderResult } from './detector/payment-orders';

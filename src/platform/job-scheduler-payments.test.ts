@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryOrigin, MemoryWorkStore } from '../../test/background/memory-work-store';
 import { openPhone, type Phone } from '../../test/payments/phone';
-import { jobSchedulerProvider, paymentsTaskName } from '../background/background-work';
-import { runPaymentsTask } from '../payments/payments-task';
+import { runPaymentsTask } from '../background/payments-task';
+import { jobSchedulerProvider, paymentsTaskName } from '../core/background-work';
 import { type SchedulerEnvironment, WebJobScheduler } from './job-scheduler';
 
 /** A clock that moves only when told, and a network switched by hand. */

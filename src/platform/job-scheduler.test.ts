@@ -2,7 +2,7 @@
 // by hand: when works run, what their policies keep, and that only the running context runs them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryOrigin, MemoryWorkStore } from '../../test/background/memory-work-store';
-import type { WorkRequest } from '../background/background-work';
+import type { WorkRequest } from '../core/background-work';
 import { retryAfterMs, type SchedulerEnvironment, WebJobScheduler, type WorkWakeUps } from './job-scheduler';
 
 let online = true;

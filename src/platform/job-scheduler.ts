@@ -4,7 +4,7 @@
 // due while every window was closed. Where the browser offers it, the service worker is woken
 // for the periodic work (Periodic Background Sync) and for the sync once online (Background
 // Sync), and marks the work due for the window that runs it.
-import type { ExistingWork, JobScheduler, WorkRequest } from '../background/background-work';
+import type { ExistingWork, JobScheduler, WorkRequest } from '../core/background-work';
 import { logFailure } from '../core/log';
 import { RunQueue } from '../core/one-at-a-time';
 import type { StoredWork, WorkStore } from './web-work-store';

@@ -5,9 +5,9 @@
 // notification), and registers the works its run queues in the scheduler's store, where the
 // running window hears of them.
 import { backgroundDispatcher } from '../background/background-dispatcher';
-import { jobSchedulerProvider } from '../background/background-work';
 import { appSupportFilesProvider } from '../core/app-files';
 import { readBundledAsset } from '../core/asset-bundle';
+import { jobSchedulerProvider } from '../core/background-work';
 import { databaseHostProvider } from '../core/db/open';
 import { leaseHostProvider } from '../core/file-lease';
 import { contextLockProvider } from '../core/storage/context-lock';

@@ -2,10 +2,11 @@
 // sends to the installed app and leaves it in the share inbox; taking it here writes a picture to
 // the temporary files, where the AI sheet reads it. Every share reaches the app as a page load at
 // the start page, which takes it at start, so this side never calls "sharedArrived".
+
+import { type ShareStorage, shareChannelName } from '../ai/share-channel';
 import type { AppFiles } from '../core/app-files';
 import { newId } from '../core/ids';
 import { MissingNativeSide, PlatformError, type TwoWayMethodChannel } from '../core/platform-channel';
-import { type ShareStorage, shareChannelName } from '../native/share-channel';
 import type { WebShareInbox } from './share-inbox';
 
 /** The folder of the temporary files where shared pictures are written for the app to read. */

@@ -3,7 +3,7 @@
 // (which registers the works its run queues) and the service worker (which marks a work due when
 // the browser wakes it).
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
-import type { WorkRequest } from '../background/background-work';
+import type { WorkRequest } from '../core/background-work';
 
 /** A registered work: its request, when it is due next (ms since the epoch) and when it was registered. */
 export interface StoredWork extends WorkRequest {

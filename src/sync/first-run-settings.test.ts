@@ -1,7 +1,7 @@
 // Two phones signing in to one new rupee account: the first run's number format is chosen once,
 // from what the account holds after its settings came down, and every phone ends with it
 // whether the phones sign in at the same moment or one after the other.
-import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { testUser } from '../../test/builders/users';
 import { type SyncServer, startSyncServer } from '../../test/server/sync-server';
 import { openSyncLedger, type SyncTestLedger, serverTokens } from '../../test/sync-ledger';
@@ -13,10 +13,6 @@ import { syncControllerProvider } from './sync-controller';
 let server: SyncServer;
 let phones: SyncTestLedger[];
 
-// The automation that follows every sync loads its steps on first use; a busy machine takes a while.
-beforeAll(async () => {
-  await import('../automation/automation-work');
-}, 60_000);
 beforeEach(async () => {
   server = await startSyncServer();
   phones = [];

@@ -1,7 +1,6 @@
 // The sync engine in the container: the lease every pass holds, the service built from the app's
 // services, its status, and the watched counts and issues the screens show.
 import { sessionProvider } from '../account/session';
-import { automationServiceProvider } from '../automation/automation-service';
 import { appSupportFilesProvider } from '../core/app-files';
 import { appDatabaseProvider } from '../core/db/open';
 import type { SyncIssue } from '../core/db/tables/bookkeeping';
@@ -17,6 +16,7 @@ import { unsentChangeCount } from '../data/unsent-changes';
 import { constantStream, watchTables } from '../data/watch-tables';
 import { latestSyncIssues } from '../data/wire/sync-issues';
 import { bookAccessResolverProvider } from '../sharing/access/providers';
+import { afterSyncProvider } from './after-sync';
 import { SyncService } from './sync-service';
 import type { SyncStatus } from './sync-status';
 import { syncApiProvider } from './wire/sync-api';
@@ -49,7 +49,7 @@ export const syncServiceProvider = provider<SyncService>('syncServiceProvider', 
     files: ref.get(appSupportFilesProvider),
     attachmentsDirectory: ref.get(attachmentsDirectoryProvider),
     guard: ref.get(writeGuardProvider),
-    onRecurringPulled: (scope, rows) => ref.read(automationServiceProvider).recurringPulled(scope, rows),
+    onRecurringPulled: (scope, rows) => ref.read(afterSyncProvider).recurringPulled(scope, rows),
   });
   ref.onDispose(() => service.dispose());
   return service;

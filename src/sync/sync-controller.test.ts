@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUser } from '../../test/builders/users';
 import { openSyncLedger, type SyncTestLedger } from '../../test/sync-ledger';
 import { deviceAccountGuardProvider } from '../account/device-account';
@@ -13,6 +13,7 @@ import { localWritesProvider } from '../data/providers';
 import { type CashbooksApi, cashbooksApiProvider } from '../sharing/api/cashbooks-api';
 import { CashbookDirectory } from '../sharing/directory/cashbook-directory';
 import { cashbookDirectoryStoreProvider } from '../sharing/directory/cashbook-directory-store';
+import { afterSyncProvider } from './after-sync';
 import { localModeMigrationProvider } from './local-mode-migration';
 import { syncLeaseName, syncServiceProvider } from './providers';
 import { type SyncController, syncControllerProvider } from './sync-controller';
@@ -45,19 +46,16 @@ let ledger: SyncTestLedger;
 let passes: Pass[];
 let outcomeOf: (scope: string) => SyncOutcome | Promise<SyncOutcome>;
 let whenOnline: ReturnType<typeof vi.fn<() => Promise<void>>>;
+/** The outcomes of each round, as what follows a sync was handed them. */
+let followed: ReadonlyMap<string, SyncOutcome>[];
 
-// The automation's steps load with their first use, which takes real time that fake timers do not
-// pass: loaded here, they run at once, as in an app that has run them before.
-// Loading that code transforms many modules, which a busy machine can take longer than a hook's usual time for.
-beforeAll(async () => {
-  await import('../automation/automation-work');
-}, 60_000);
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   passes = [];
   listed = books;
   outcomeOf = () => 'ok';
   whenOnline = vi.fn(async () => {});
+  followed = [];
   const service = {
     board: new SyncStatusBoard(),
     syncNow: async (scope: string, _user: string, request: SyncRequest) => {
@@ -71,6 +69,10 @@ beforeEach(async () => {
       cashbooksApiProvider.overrideWith(directoryApi),
       syncWhenOnlineProvider.overrideWith(whenOnline),
       clockProvider.overrideWith(() => new Date()),
+      afterSyncProvider.overrideWith({
+        afterSync: async (outcomes) => void followed.push(outcomes),
+        recurringPulled: async () => {},
+      }),
     ],
   });
 });
@@ -296,6 +298,17 @@ describe('the lifecycle', () => {
 });
 
 describe('full syncs', () => {
+  it('hands each round its outcomes to what follows a sync, a failed scope among them', async () => {
+    const c = await signedIn();
+    followed = [];
+    outcomeOf = (scope) => (scope === 'A' ? 'failed' : 'ok');
+    const run = c.syncAll();
+    await elapse(1_000);
+    const outcomes = await run;
+    expect(followed).toEqual([outcomes]);
+    expect(Object.fromEntries(outcomes)).toEqual({ 'u:u1': 'ok', pb: 'ok', A: 'failed', B: 'ok' });
+  });
+
   it('join: a request while a background run goes on gets that run; a later background one does not join a shown run', async () => {
     let release!: () => void;
     let gate = new Promise<SyncOutcome>((resolve) => {

@@ -4,7 +4,6 @@
 // with changes unsent hands a sync to the background. The sync service carries out each pass.
 import { AccountSwitchBlocked, deviceAccountGuardProvider } from '../account/device-account';
 import { type SessionSignedIn, type SessionState, sessionProvider } from '../account/session';
-import { automationServiceProvider } from '../automation/automation-service';
 import { appLifecycleProvider } from '../core/app-lifecycle';
 import { appDatabaseProvider } from '../core/db/open';
 import { log, logFailure } from '../core/log';
@@ -22,6 +21,7 @@ import { userScopeId } from '../data/wire/sync-collection';
 import { cashbooksApiProvider } from '../sharing/api/cashbooks-api';
 import { cashbookDirectoryStoreProvider } from '../sharing/directory/cashbook-directory-store';
 import { CashbookDiscovery } from '../sharing/directory/cashbook-discovery';
+import { afterSyncProvider } from './after-sync';
 import { syncLeaseProvider, syncServiceProvider } from './providers';
 import { SyncScheduler } from './sync-scheduler';
 import {
@@ -268,7 +268,7 @@ export class SyncController {
     }
     this._retryFailed(outcomes);
     this._syncWhenFree([...outcomes].filter(([, outcome]) => outcome === 'deferred').map(([id]) => id));
-    await c.read(automationServiceProvider).afterSync(outcomes);
+    await c.read(afterSyncProvider).afterSync(outcomes);
     return outcomes;
   }
 

@@ -5,7 +5,8 @@
 // Arguments: the phone's folder, the database file, its key, the public folder, the point, the order.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { jobSchedulerProvider } from '../../src/background/background-work';
+import { runPaymentsTask } from '../../src/background/payments-task';
+import { jobSchedulerProvider } from '../../src/core/background-work';
 import { AppDatabase } from '../../src/core/db/app-database';
 import type { SqlConnection, SqlExecutor } from '../../src/core/db/connection';
 import { openNodeConnection } from '../../src/core/db/node-connection';
@@ -16,7 +17,6 @@ import { MemorySecureStorage, platformSecureStorageProvider } from '../../src/co
 import { type HomeWidgetStorage, homeWidgetStorageProvider } from '../../src/native/home-widget-storage';
 import type { WidgetValue } from '../../src/native/widgets/widget-snapshot';
 import { resultWidgetKeyPrefix } from '../../src/payments/detector/payments-native';
-import { runPaymentsTask } from '../../src/payments/payments-task';
 
 export type KillPoint = 'beforeWrite' | 'afterInsert' | 'afterCommit' | 'afterReport';
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { localModeSetting } from '../../src/account/session';
 import type { BackgroundContext } from '../../src/background/background-container';
-import { type JobScheduler, jobSchedulerProvider, type WorkRequest } from '../../src/background/background-work';
+import { type JobScheduler, jobSchedulerProvider, type WorkRequest } from '../../src/core/background-work';
 import { AppDatabase } from '../../src/core/db/app-database';
 import { openNodeConnection } from '../../src/core/db/node-connection';
 import { appDatabaseProvider } from '../../src/core/db/open';

@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai/react';
 import { useEffect } from 'react';
 import { sessionProvider } from '../../account/session';
-import { appVersion } from '../../background/background-work';
+import { appVersion } from '../../core/background-work';
 import { AppMark, AppWordmark } from '../../ui/brands/AppMark';
 import { AppCard } from '../../ui/components/AppCard';
 import { PageEntrance } from '../../ui/components/EmptyPage';

@@ -4,9 +4,8 @@
 import type { AmountFormatter } from '../../core/money/amount-formatter';
 import type { LocalDate } from '../../core/time/local-date';
 import { localDateOf, offsetAt } from '../../core/time/zoned';
+import { accountBrand, appNamedByBrand } from '../../data/accounts/payment-apps';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { appNamedByBrand } from '../../payments/detector/payment-apps';
-import { accountBrand } from '../../payments/learning/account-keys';
 import type { UsualGroup } from './usual-figures';
 import { type WidgetAi, WidgetLists, widgetAi } from './widget-snapshot';
 import { graphemesOf } from './widget-text';

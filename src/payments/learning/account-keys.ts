@@ -3,9 +3,9 @@
 // read the stored account rules as they apply to the accounts of today, and choose the account
 // with the reason for the choice.
 import type { JsonMap } from '../../core/db/tables/table';
+import { accountBrand } from '../../data/accounts/payment-apps';
 import { CardDetails } from '../../data/cards/card-details';
 import type { AccountGuess, DetectedPayment, PaymentKind } from '../detector/detected-payment';
-import { paymentApps } from '../detector/payment-apps';
 
 /** Banks whose "bank" is the app's own wallet: money sent from them never left a bank account. */
 const walletBanks: ReadonlySet<string> = new Set(['amazonpay', 'phonepe', 'paytmpb', 'cred', 'jiopay']);
@@ -45,13 +45,6 @@ export function paymentLeftBank(app: string, bank?: string, mask?: string): bool
   if (mask !== undefined && mask !== '') return true;
   if (bank !== undefined && bank !== '' && bank !== app) return !walletBanks.has(bank);
   return false;
-}
-
-/** The payment-app brand an account's icon stands for. The icon names are the brand marks' own. */
-export function accountBrand(iconName: string | null | undefined): string | undefined {
-  return iconName === null || iconName === undefined
-    ? undefined
-    : paymentApps.find((app) => app.icon === iconName)?.brand;
 }
 
 /** The ledger's accounts as the resolution sees them. */

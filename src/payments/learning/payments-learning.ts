@@ -15,9 +15,9 @@ import { appDatabaseProvider } from '../../core/db/open';
 import { logFailure } from '../../core/log';
 import { provider } from '../../core/providers';
 import { type Clock, clockProvider } from '../../core/time/clock';
+import { appNamedByBrand } from '../../data/accounts/payment-apps';
 import { liveCategoryLabels } from '../../data/categories/category-labels';
 import type { DetectedPayment } from '../detector/detected-payment';
-import { appNamedByBrand } from '../detector/payment-apps';
 import { paymentAccountKey, paymentLeftBank } from './account-keys';
 import { PayeeLearning, type PayeeRule, type PendingRuleOffer } from './payee-learning';
 

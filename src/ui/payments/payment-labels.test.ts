@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDate } from '../../core/time/local-date';
+import { paymentApps } from '../../data/accounts/payment-apps';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { DetectedPayment } from '../../payments/detector/detected-payment';
 import { PaymentDetectionSettings, PaymentsStatus } from '../../payments/detector/detector-status';
-import { paymentApps } from '../../payments/detector/payment-apps';
 import { PaymentBrand } from '../brands/payment-brand';
 import {
   _mask,

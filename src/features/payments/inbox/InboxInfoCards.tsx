@@ -5,12 +5,12 @@ import { useAtomValue } from 'jotai/react';
 import type { Container } from '../../../core/providers';
 import { settledValue } from '../../../core/providers';
 import { clockProvider } from '../../../core/time/clock';
+import { accountBrand } from '../../../data/accounts/payment-apps';
 import { todayProvider } from '../../../data/today';
 import type { TransactionDraft } from '../../../data/transactions/transaction-draft';
 import { balanceCardsProvider, balanceCheckStoreProvider } from '../../../payments/balance-check';
 import type { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { dismissEmailCard, emailCardDismissedProvider } from '../../../payments/email-card-mark';
-import { accountBrand } from '../../../payments/learning/account-keys';
 import { paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import {
   confirmPaymentGuess,

@@ -1,11 +1,13 @@
 // What the detection settings page shows, decided outside React from the detector's status, the
 // user's settings and what the learning store holds: the status rows in their order, their
 // details, the summaries under the links, the amount choices and the settings tile's line.
+
+import { accountBrand } from '../../../data/accounts/payment-apps';
 import type { AccountRow } from '../../../data/rows';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { BankHelperSummary, HelperAccess } from '../../../payments/detector/bank-helper';
 import { PaymentDetectionSettings, type PaymentsStatus } from '../../../payments/detector/detector-status';
-import { accountBrand, effectiveAccountRules, paymentAccountRecords } from '../../../payments/learning/account-keys';
+import { effectiveAccountRules, paymentAccountRecords } from '../../../payments/learning/account-keys';
 import {
   type PaymentTextContext,
   paymentAppName,

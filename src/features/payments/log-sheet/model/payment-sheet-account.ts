@@ -1,12 +1,12 @@
 // Which ledger account a payment in the log sheet was paid from, and how sure the sheet is: the
 // payment-app choices the user may keep separate accounts for, whether the app decides the
 // account, and the paid-with row's state and caption. Pure: the sheet gathers the inputs.
+
+import { accountBrand, screenAppOfBrand, screenReadApps } from '../../../../data/accounts/payment-apps';
 import type { AccountRow } from '../../../../data/rows';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { AccountGuess, AppGuess, DetectedPayment } from '../../../../payments/detector/detected-payment';
-import { screenAppOfBrand, screenReadApps } from '../../../../payments/detector/payment-apps';
 import {
-  accountBrand,
   accountsCardLast4,
   effectiveAccountRules,
   type PaymentAccountRecord,

@@ -7,14 +7,14 @@ import { isCatchAllForAi, isCatchAllName } from '../../../../ai/ai-auto-save';
 import { log } from '../../../../core/log';
 import { convertMinor } from '../../../../core/money/money';
 import { MoneyFormat, parseAmountInput } from '../../../../core/money/money-format';
+import { accountBrand, paymentApp } from '../../../../data/accounts/payment-apps';
 import type { PreparedAttachment } from '../../../../data/attachments/attachments-repository';
 import { LedgerException } from '../../../../data/ledger-errors';
 import type { CategoryRow, TransactionRow } from '../../../../data/rows';
 import { othersSeedKey } from '../../../../data/seed';
 import type { TxType } from '../../../../data/tx-type';
 import type { CategorySource, DetectedPayment } from '../../../../payments/detector/detected-payment';
-import { paymentApp } from '../../../../payments/detector/payment-apps';
-import { accountBrand, paymentAccountKey } from '../../../../payments/learning/account-keys';
+import { paymentAccountKey } from '../../../../payments/learning/account-keys';
 import { PayeeLearning } from '../../../../payments/learning/payee-learning';
 import type { LogOutcome, ReceiptRead } from '../../../../payments/log-outcome';
 import {
@@ -60,7 +60,6 @@ import {
   sheetMode,
   withForeignAmount,
 } from './payment-sheet-rules';
-
 import type { PaymentSheetPage, PaymentSheetServices } from './payment-sheet-services';
 import {
   initialSheetState,

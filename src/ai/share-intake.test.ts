@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type LockLedger, openLockLedger } from '../../test/app-lock';
 import { loggedLines } from '../../test/logged';
 import { sessionProvider } from '../account/session';
-import { aiSheetRequestProvider } from '../ai/ai-sheet-request';
 import { appNavigationProvider } from '../core/app-navigation';
 import { MissingNativeSide, PlatformError, type TwoWayMethodChannel } from '../core/platform-channel';
+import { aiSheetRequestProvider } from './ai-sheet-request';
 import { MethodChannelShare, SharedItem, shareChannelName, shareMethodChannelProvider } from './share-channel';
 import { shareIntakeProvider } from './share-intake';
 

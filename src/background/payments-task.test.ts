@@ -10,8 +10,9 @@ import { paymentRecordId } from '../core/ids';
 import { captureLog } from '../core/log';
 import { InProcessLock } from '../core/storage/context-lock';
 import { SecureStore } from '../core/storage/secure-store';
-import { DetectedPayment } from './detector/detected-payment';
-import { PaymentOrder } from './detector/payment-orders';
+import { DetectedPayment } from '../payments/detector/detected-payment';
+import { PaymentOrder } from '../payments/detector/payment-orders';
+import { PaymentsSnapshotService } from '../payments/payments-snapshot-service';
 import { paymentsJobLease, runPaymentsTask } from './payments-task';
 
 let phone: Phone;
@@ -152,6 +153,18 @@ describe('a background run', () => {
     expect(phone.detector.payments.get('pay-1')).toMatchObject({ state: 'logged' });
     expect(phone.detector.snapshot).toContain(paymentRecordId('pay-1', 0));
     expect(phone.scheduler.registrations.has('kavolt.whenOnline')).toBe(false);
+  });
+
+  it("builds the detector's snapshot once for a logged order: the widgets' refresh pushes it", async () => {
+    const builds = vi.spyOn(PaymentsSnapshotService.prototype, 'build');
+    try {
+      phone.detector.addPayment(payment());
+      expect(await run(input())).toBe(true);
+      expect(phone.detector.snapshot).toContain(paymentRecordId('pay-1', 0));
+      expect(builds).toHaveBeenCalledTimes(1);
+    } finally {
+      builds.mockRestore();
+    }
   });
 
   it('signed in, logs into the personal book and queues a sync', async () => {

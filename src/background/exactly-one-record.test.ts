@@ -8,11 +8,11 @@ import { sessionProvider } from '../account/session';
 import { paymentRecordId } from '../core/ids';
 import type { Container } from '../core/providers';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
-import { PaymentOrder } from './detector/payment-orders';
-import { paymentsNativeProvider } from './detector/payments-native';
-import { paymentsLearningProvider } from './learning/payments-learning';
-import { paymentLoggerProvider } from './payment-logger';
-import { reportAndRequeue } from './payments-scheduler';
+import { PaymentOrder } from '../payments/detector/payment-orders';
+import { paymentsNativeProvider } from '../payments/detector/payments-native';
+import { paymentsLearningProvider } from '../payments/learning/payments-learning';
+import { paymentLoggerProvider } from '../payments/payment-logger';
+import { reportAndRequeue } from '../payments/payments-scheduler';
 import { runPaymentsTask } from './payments-task';
 
 let phone: Phone;

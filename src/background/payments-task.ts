@@ -3,19 +3,18 @@
 // The result is reported to the detector, and the order queued again when it asks for a retry.
 
 import { automationServiceProvider } from '../automation/automation-service';
-import { type BackgroundContext, openBackgroundContainer } from '../background/background-container';
-import { backgroundSessionProvider, restoreBackgroundSession } from '../background/background-session';
 import { appDatabaseProvider } from '../core/db/open';
 import { FileLease, type LeaseHost } from '../core/file-lease';
 import { describeError, log, logFailure } from '../core/log';
 import type { Container } from '../core/providers';
 import { type SecureStore, secureStoreProvider } from '../core/storage/secure-store';
 import { clockProvider } from '../core/time/clock';
-import { PaymentOrder, PaymentOrderResult } from './detector/payment-orders';
-import { paymentsNativeProvider } from './detector/payments-native';
-import { paymentLoggerProvider } from './payment-logger';
-import { paymentsSchedulerProvider, reportAndRequeue } from './payments-scheduler';
-import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
+import { PaymentOrder, PaymentOrderResult } from '../payments/detector/payment-orders';
+import { paymentsNativeProvider } from '../payments/detector/payments-native';
+import { paymentLoggerProvider } from '../payments/payment-logger';
+import { paymentsSchedulerProvider, reportAndRequeue } from '../payments/payments-scheduler';
+import { type BackgroundContext, openBackgroundContainer } from './background-container';
+import { backgroundSessionProvider, restoreBackgroundSession } from './background-session';
 
 export const paymentsJobLeaseName = 'payments_job.lease';
 const leaseWaitMs = 60_000;
@@ -105,9 +104,9 @@ async function _carryOut(container: Container, order: PaymentOrder): Promise<voi
       .queueSync()
       .catch((error: unknown) => logFailure('Queuing the sync', error));
   }
+  // The widgets' refresh pushes the detector's payments snapshot too.
   await container
     .read(automationServiceProvider)
     .refreshWidgets()
     .catch((error: unknown) => logFailure('Refreshing the widgets', error));
-  await container.read(paymentsSnapshotServiceProvider).push();
 }

@@ -1,7 +1,7 @@
 // Registering the app's background work with the platform's job scheduler: the periodic run, a
 // run soon after an update, a sync once the device is online and a run after the book's midnight.
-import type { AppDatabase } from '../core/db/app-database';
-import { requiredProvider } from '../core/providers';
+import type { AppDatabase } from './db/app-database';
+import { requiredProvider } from './providers';
 
 export const appVersion = '3.3.1+74';
 export const backgroundVersionSetting = 'background.version';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountBrand } from '../learning/account-keys';
-import { appNamedByBrand, paymentApp, screenAppOfBrand, screenReadApps } from './payment-apps';
+import { accountBrand, appNamedByBrand, paymentApp, screenAppOfBrand, screenReadApps } from './payment-apps';
 
 describe('payment apps', () => {
   it('looks at the UPI apps on screen in the order the screens offer them', () => {

@@ -3,41 +3,26 @@
 // Nothing is taken while the lock is in front, so shared content waits in the native side until
 // the user is in. At most one take runs; triggers meanwhile fold into one more step after it.
 import { isAdmitted, sessionProvider } from '../account/session';
-import { aiSheetRequestProvider } from '../ai/ai-sheet-request';
 import { appLifecycleProvider } from '../core/app-lifecycle';
 import { appNavigationProvider } from '../core/app-navigation';
 import { logFailure } from '../core/log';
+import { SharedRun } from '../core/one-at-a-time';
 import { type ProviderRef, provider } from '../core/providers';
 import { appLockProvider } from '../security/app-lock';
+import { aiSheetRequestProvider } from './ai-sheet-request';
 import { shareChannelProvider } from './share-channel';
 
 const lockedOf = (state: { readonly loaded: boolean; readonly locked: boolean }) => !state.loaded || state.locked;
 
 export class ShareIntake {
-  private _taking: Promise<void> | undefined;
-  private _again = false;
+  private readonly _takes = new SharedRun<void>({ runAgainWhenAsked: true });
   private _disposed = false;
 
   constructor(private readonly _ref: ProviderRef) {}
 
   /** Completes once the take in progress, with any repeat it triggers, has finished. */
   takeNow(): Promise<void> {
-    if (this._taking !== undefined) {
-      this._again = true;
-      return this._taking;
-    }
-    const taking = (async () => {
-      try {
-        do {
-          this._again = false;
-          await this._step();
-        } while (this._again && !this._disposed);
-      } finally {
-        this._taking = undefined;
-      }
-    })();
-    this._taking = taking;
-    return taking;
+    return this._takes.run(() => this._step());
   }
 
   get disposed(): boolean {

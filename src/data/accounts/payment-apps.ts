@@ -57,3 +57,10 @@ export function appNamedByBrand(brand: string | undefined): string | undefined {
 export function screenAppOfBrand(brand: string | undefined): string | undefined {
   return paymentApps.find((entry) => entry.screenRead && entry.brand !== undefined && entry.brand === brand)?.key;
 }
+
+/** The brand an account's icon stands for; none for an icon of no app. The icon names are the brand marks' own. */
+export function accountBrand(iconName: string | null | undefined): string | undefined {
+  return iconName === null || iconName === undefined
+    ? undefined
+    : paymentApps.find((entry) => entry.icon === iconName)?.brand;
+}

@@ -9,10 +9,10 @@ import { killedRun } from '../../test/payments/killed-run-process';
 import { openPhone, type Phone } from '../../test/payments/phone';
 import { sessionProvider } from '../account/session';
 import { paymentRecordId } from '../core/ids';
-import { PaymentOrder } from './detector/payment-orders';
-import { paymentsNativeProvider } from './detector/payments-native';
-import { paymentLoggerProvider } from './payment-logger';
-import { reportAndRequeue } from './payments-scheduler';
+import { PaymentOrder } from '../payments/detector/payment-orders';
+import { paymentsNativeProvider } from '../payments/detector/payments-native';
+import { paymentLoggerProvider } from '../payments/payment-logger';
+import { reportAndRequeue } from '../payments/payments-scheduler';
 import { runPaymentsTask } from './payments-task';
 
 // The automation's steps load with their first use: loaded here, the first case times the run's

@@ -2,11 +2,11 @@
 // the channel "kavolt/share" that hands it over: the app asks "takeShared"; the native side calls
 // "sharedArrived" when something new waits. Each shared item is handed out once.
 
-import { fitWords } from '../ai/composer-text';
 import { isJsonObject } from '../core/json/json-reader';
 import { log } from '../core/log';
 import { MissingNativeSide, PlatformError, type TwoWayMethodChannel } from '../core/platform-channel';
 import { type EventStream, provider } from '../core/providers';
+import { fitWords } from './composer-text';
 
 export const shareChannelName = 'kavolt/share';
 
