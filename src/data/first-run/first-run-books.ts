@@ -7,7 +7,7 @@ import { streamProvider } from '../../core/providers';
 import { constantStream, watchTables } from '../watch-tables';
 
 export interface FirstRunBooks {
-  /** The user's books that hold data: the personal book first, then the fullest. */
+  /** The user's books that hold data: the personal book first. */
   readonly books: readonly string[];
   /** Every one of the user's books has synced at least once. */
   readonly downloaded: boolean;
@@ -15,14 +15,21 @@ export interface FirstRunBooks {
 
 const dataTables = ['transactions', 'budgets', 'accounts'] as const;
 
-const rowsPerBook =
-  'SELECT cashbook_id, count(*) AS n FROM (SELECT cashbook_id FROM transactions WHERE deleted_at IS NULL ' +
-  'UNION ALL SELECT cashbook_id FROM budgets WHERE deleted_at IS NULL ' +
-  'UNION ALL SELECT cashbook_id FROM accounts WHERE deleted_at IS NULL AND initial_minor != 0) GROUP BY cashbook_id';
+// Whether a book holds data, read through the books' indexes: a count of every record of a large
+// book is no quick read, and this is read again after each change of its tables.
+const holdsData =
+  'SELECT (EXISTS (SELECT 1 FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL) ' +
+  'OR EXISTS (SELECT 1 FROM budgets WHERE cashbook_id = ? AND deleted_at IS NULL) ' +
+  'OR EXISTS (SELECT 1 FROM accounts WHERE cashbook_id = ? AND deleted_at IS NULL AND initial_minor != 0)) AS any_data';
 
 // Until shared books arrive on this phone, the user's books are the personal book alone.
 function userBooks(personal: string): ReadonlySet<string> {
   return new Set([personal]);
+}
+
+async function holdsDataIn(db: AppDatabase, book: string): Promise<boolean> {
+  const [row] = await db.connection.query<{ any_data: number }>(holdsData, [book, book, book]);
+  return Number(row?.any_data ?? 0) !== 0;
 }
 
 async function syncedCount(db: AppDatabase, books: ReadonlySet<string>): Promise<number> {
@@ -36,22 +43,19 @@ async function syncedCount(db: AppDatabase, books: ReadonlySet<string>): Promise
 
 export async function firstRunBooks(db: AppDatabase, personal: string): Promise<FirstRunBooks> {
   const books = userBooks(personal);
-  const counts = await db.connection.query<{ cashbook_id: string; n: number }>(rowsPerBook, []);
-  const holding = counts
-    .filter((row) => books.has(row.cashbook_id) && Number(row.n) > 0)
-    .sort((a, b) => (a.cashbook_id === personal ? -1 : b.cashbook_id === personal ? 1 : Number(b.n) - Number(a.n)))
-    .map((row) => row.cashbook_id);
+  const holding: string[] = [];
+  for (const book of books) {
+    if (await holdsDataIn(db, book)) holding.push(book);
+  }
   return { books: holding, downloaded: (await syncedCount(db, books)) === books.size };
 }
 
-/** None unless signed in; re-read after every change of the data, sync and settings tables. */
+/** None unless signed in; re-read after every change of the data and sync tables. */
 export const firstRunBooksProvider = streamProvider<FirstRunBooks | undefined>('firstRunBooksProvider', (ref) => {
   const session = ref.get(sessionProvider);
   if (session.kind !== 'signedIn') return constantStream(undefined);
   const db = ref.get(appDatabaseProvider);
-  return watchTables(db, [...dataTables, 'sync_state', 'local_settings'], () =>
-    firstRunBooks(db, session.personalCashbookId),
-  );
+  return watchTables(db, [...dataTables, 'sync_state'], () => firstRunBooks(db, session.personalCashbookId));
 });
 
 /** Whether the phone holds any record, budget or account with an opening balance. */

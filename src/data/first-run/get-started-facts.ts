@@ -2,6 +2,8 @@
 // entries (counted up to 30, all the rules look at) and whether it has a budget above 0; and
 // whether a backup file was ever saved on this phone.
 import { sessionProvider } from '../../account/session';
+import type { AppDatabase } from '../../core/db/app-database';
+import type { SqlValue } from '../../core/db/connection';
 import { localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { appDatabaseProvider } from '../../core/db/open';
 import { streamProvider, streamProviderFamily } from '../../core/providers';
@@ -41,10 +43,35 @@ export const backupSavedProvider = streamProvider<boolean>('backupSavedProvider'
   return watchTables(db, ['local_settings'], async () => (await readMark(store, backupSavedKey)) !== undefined);
 });
 
-const establishedQuery =
-  'SELECT t.cashbook_id AS book, count(*) AS n FROM transactions t JOIN cashbooks c ON c.id = t.cashbook_id ' +
-  "WHERE c.owner_id = ? AND c.deleted_at IS NULL AND t.deleted_at IS NULL AND t.type IN ('expense', 'income') " +
-  'GROUP BY t.cashbook_id HAVING count(*) >= ? ORDER BY n DESC LIMIT 1';
+/** Entries a book needs to count as established. */
+const establishedEntries = 3;
+
+// Each of the user's live books that has at least the entries, read through the book's index and
+// stopping at that many; then, only when more than one has, their entries counted to pick the
+// fullest: counting every record of a large book is no quick read, and this is read again after
+// each change of the records.
+const ownedBooksQuery = 'SELECT id FROM cashbooks WHERE owner_id = ? AND deleted_at IS NULL';
+const hasEntriesQuery =
+  "SELECT count(*) AS n FROM (SELECT 1 FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL AND type IN ('expense', 'income') LIMIT ?)";
+const entriesQuery =
+  "SELECT count(*) AS n FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL AND type IN ('expense', 'income')";
+
+/** The user's own live book with the most entries, when it has at least 3; none otherwise. */
+export async function establishedOwnedBook(db: AppDatabase, userId: string): Promise<string | undefined> {
+  const count = async (sql: string, params: readonly SqlValue[]) =>
+    Number((await db.connection.query<{ n: number }>(sql, params))[0]?.n ?? 0);
+  const candidates: string[] = [];
+  for (const { id } of await db.connection.query<{ id: string }>(ownedBooksQuery, [userId])) {
+    if ((await count(hasEntriesQuery, [id, establishedEntries])) >= establishedEntries) candidates.push(id);
+  }
+  if (candidates.length < 2) return candidates[0];
+  let fullest: { readonly id: string; readonly n: number } | undefined;
+  for (const id of candidates) {
+    const n = await count(entriesQuery, [id]);
+    if (fullest === undefined || n > fullest.n) fullest = { id, n };
+  }
+  return fullest?.id;
+}
 
 /** The signed-in user's own book with the most entries, when it has at least 3; none otherwise. */
 export const establishedOwnedBookProvider = streamProvider<string | undefined>(
@@ -53,9 +80,6 @@ export const establishedOwnedBookProvider = streamProvider<string | undefined>(
     const session = ref.get(sessionProvider);
     if (session.kind !== 'signedIn') return constantStream(undefined);
     const db = ref.get(appDatabaseProvider);
-    return watchTables(db, ['transactions', 'cashbooks'], async () => {
-      const [row] = await db.connection.query<{ book: string }>(establishedQuery, [session.user.id, 3]);
-      return row?.book;
-    });
+    return watchTables(db, ['transactions', 'cashbooks'], () => establishedOwnedBook(db, session.user.id));
   },
 );
