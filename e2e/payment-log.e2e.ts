@@ -199,6 +199,27 @@ describe('the log sheet with the stand-in detector', () => {
     expect(await outsideWindow('paymentSheet.frame')).toEqual([]);
   });
 
+  it("styles the category grid on a page where the editor's own styles never loaded", async () => {
+    // The editor's styles come with its page, which the payments page only preloads, if at all.
+    const editorStyles = '**/RecordEditorScreen-*.css';
+    await page.route(editorStyles, (route) => route.abort());
+    try {
+      await addPayments([detected('p-grid', 19 * minute, { payee: 'GRID STORES', payeeKey: 'gridstores' })]);
+      await openSheet('p-grid');
+      const cell = page.locator('[data-key^="category."]').first();
+      await cell.waitFor();
+      expect(
+        await cell.evaluate((element) => {
+          const style = getComputedStyle(element);
+          const cells = getComputedStyle(element.closest('.category-grid-cells')!);
+          return [style.borderRadius, style.flexDirection, cells.display];
+        }),
+      ).toEqual(['16px', 'column', 'grid']);
+    } finally {
+      await page.unroute(editorStyles);
+    }
+  });
+
   // Opened from the link, on a page just loaded: the book's accounts are still loading then.
   it("says a payment through an app went to the book's default account when it applies", async () => {
     await addPayments([detected('p-dosa', 11 * minute, { payee: 'DOSA CORNER', payeeKey: 'dosacorner' })]);
