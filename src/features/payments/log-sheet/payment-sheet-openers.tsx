@@ -138,7 +138,7 @@ export function showLogSheet(place: SheetPlace, opening: PaymentSheetOpening): P
   const id = opening.payment.id;
   const shown = showing.get(id);
   if (shown !== undefined) {
-    if (opening.chosen !== undefined) shown.takeAccount(opening.chosen);
+    if (opening.chosen !== undefined) shown.account.takeAccount(opening.chosen);
     return Promise.resolve();
   }
   let closeSheet: () => void = () => {};
