@@ -91,10 +91,16 @@ export function paymentSheetServices(container: Container): PaymentSheetServices
     book,
     watchBook: (changed) => container.listen(paymentsBookProvider, () => changed()),
     accounts: () => container.read(paymentsAccountsProvider).value ?? [],
-    // Before the book is known the accounts read as none rather than as loading.
+    // Before the book is known the accounts read as none rather than as loading. So they do while
+    // the book is worked out again (the session or the scope changed): accounts that settled
+    // while the book was not, or was another, are asked for once more.
     loadedAccounts: async () => {
-      await book();
-      return (await settledValue(container, paymentsAccountsProvider)) ?? [];
+      for (;;) {
+        const known = await book();
+        const accounts = await settledValue(container, paymentsAccountsProvider);
+        const now = container.read(paymentsBookProvider);
+        if (now.kind !== 'loading' && now.value?.id === known?.id) return accounts ?? [];
+      }
     },
     categoriesById: () => container.read(paymentsCategoriesByIdProvider),
     rate: async (from, to) => {
