@@ -200,9 +200,10 @@ describe('the log sheet with the stand-in detector', () => {
   });
 
   it("styles the category grid on a page where the editor's own styles never loaded", async () => {
-    // The editor's styles come with its page, which the payments page only preloads, if at all.
+    // The editor's styles come with its page, which the payments page only preloads, if at all:
+    // here they arrive empty.
     const editorStyles = '**/RecordEditorScreen-*.css';
-    await page.route(editorStyles, (route) => route.abort());
+    await page.route(editorStyles, (route) => route.fulfill({ status: 200, contentType: 'text/css', body: '' }));
     try {
       await addPayments([detected('p-grid', 19 * minute, { payee: 'GRID STORES', payeeKey: 'gridstores' })]);
       await openSheet('p-grid');
