@@ -92,9 +92,18 @@ function FixBanner(props: { readonly text: string }) {
 
 const bodyColumn: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12 };
 
-/** The sheet's drawing of its model; `close` ends it. */
-export function PaymentLogSheet(props: { readonly model: PaymentSheetModel }) {
-  const { model } = props;
+/**
+ * The sheet's drawing of its model. `cover` keeps the sheet while the voice engine page its
+ * composer opened covers the page; `showAgain` opens it once more when the user is back, and the
+ * sheet then opens its composer again with the text `takeComposer` gives, once.
+ */
+export function PaymentLogSheet(props: {
+  readonly model: PaymentSheetModel;
+  readonly cover: (stay: () => Promise<boolean>) => Promise<boolean>;
+  readonly showAgain: (composerText: string) => void;
+  readonly takeComposer: () => string | undefined;
+}) {
+  const { model, cover, showAgain, takeComposer } = props;
   const state: PaymentSheetState = useSyncExternalStore(model.subscribe, model.getState);
   useEffect(() => model.attach(), [model]);
   useEffect(() => model.open(), [model]);
@@ -142,19 +151,30 @@ export function PaymentLogSheet(props: { readonly model: PaymentSheetModel }) {
     if (answer === 'link') void model.account.linkBankAccount(paymentAccountLabel(s, p) ?? '');
     else if (answer === 'usage') void openUsageAccess(container().read(paymentsNativeProvider));
   };
-  const openVoice = () =>
+  const openVoice = (words: string, listen: boolean): void =>
     void showWordsComposer(overlays, s, {
       subtitle: paymentSubtitle(text, p, zone),
-      words: state.words,
+      words,
+      listen,
       busy: () => model.state.working,
-      onWords: (words, voice) => void model.words.sendWords(words, voice),
+      onWords: (sent, voice) => void model.words.sendWords(sent, voice),
       onPhoto: (path) => void model.bill.readBill(path),
+      // Back from the voice engine page: the sheet shows again, and its composer over it with the
+      // text it had, not listening.
+      coverPage: cover,
+      onVoiceEngineBack: showAgain,
     });
+  // Opened once its own entry is in the history, so that the composer's lies over it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the composer is opened again once, as the sheet shows
+  useEffect(() => {
+    const text = takeComposer();
+    if (text !== undefined) openVoice(text, false);
+  }, []);
   const body: BodyProps = {
     model,
     state,
     scaledTen,
-    onVoice: openVoice,
+    onVoice: () => openVoice(state.words, true),
     onWhyWeAsk: () => void openWhyWeAsk(),
     onEditCategory: (id) => void router.navigate({ href: `/categories/${encodeURIComponent(id)}?type=${model.type}` }),
   };
