@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedDocId } from '../src/core/ids';
 import { fakeMicrophoneArgs, writeMicrophoneFixture } from '../test/voice/fake-microphone';
-import { turnAiOn } from './support/ai-on';
+import { backFromVoiceEngine, turnAiOn } from './support/ai-on';
 import { askOwner, localModeOwner, overlayClosed, writeLocalSettings } from './support/app-state';
 import { checkAndShoot } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
@@ -197,6 +197,28 @@ describe('the log sheet with the stand-in detector', () => {
     await expect.poll(() => key('paymentSheet.title').textContent()).toContain('Shree Ganesh');
     await checkAndShoot(page, 'payment-log-long');
     expect(await outsideWindow('paymentSheet.frame')).toEqual([]);
+  });
+
+  it("styles the category grid on a page where the editor's own styles never loaded", async () => {
+    // The editor's styles come with its page, which the payments page only preloads, if at all:
+    // here they arrive empty.
+    const editorStyles = '**/RecordEditorScreen-*.css';
+    await page.route(editorStyles, (route) => route.fulfill({ status: 200, contentType: 'text/css', body: '' }));
+    try {
+      await addPayments([detected('p-grid', 19 * minute, { payee: 'GRID STORES', payeeKey: 'gridstores' })]);
+      await openSheet('p-grid');
+      const cell = page.locator('[data-key^="category."]').first();
+      await cell.waitFor();
+      expect(
+        await cell.evaluate((element) => {
+          const style = getComputedStyle(element);
+          const cells = getComputedStyle(element.closest('.category-grid-cells')!);
+          return [style.borderRadius, style.flexDirection, cells.display];
+        }),
+      ).toEqual(['16px', 'column', 'grid']);
+    } finally {
+      await page.unroute(editorStyles);
+    }
   });
 
   // Opened from the link, on a page just loaded: the book's accounts are still loading then.
@@ -672,6 +694,45 @@ describe("the log sheet signed in, with the server's AI", () => {
     expect(await at('paymentSheet.photos').textContent()).toBe('1 photo');
     await at('paymentSheet.save').click();
     await expect.poll(saved).toContain('Saved ₹249 · Groceries');
+    expect(signed.app.errors).toEqual([]);
+  });
+
+  it('comes back from the voice engine page, opened by the Gemini notice, to the sheet and its composer with their words', async () => {
+    await openSigned(detected('p-cab', 16 * minute, { payee: 'UBER INDIA', payeeKey: 'uber', app: undefined }));
+    await at('paymentSheet.whatFor').fill('office cab');
+    await at('paymentSheet.send').click();
+    await expect.poll(() => at('paymentSheet.mark').textContent()).toBe("AI's pick");
+    const saveLabel = await at('paymentSheet.save').textContent();
+    // A composer opened and closed before: its entry is gone from the history.
+    await at('paymentSheet.mic').click();
+    await at('voice.notice').waitFor();
+    await signed.page.keyboard.press('Escape');
+    await at('voice.notice').waitFor({ state: 'detached' });
+    await signed.page.goBack();
+    await at('aiComposer').waitFor({ state: 'detached' });
+    // The composer opens listening: the first use of Gemini is introduced first.
+    await at('paymentSheet.mic').click();
+    await at('voice.notice').waitFor();
+    await signed.page.keyboard.press('Escape');
+    await at('voice.notice').waitFor({ state: 'detached' });
+    await at('aiBar.field').fill('office cab to the airport');
+    await backFromVoiceEngine(signed.page, 'paymentSheet', 'aiComposer');
+    await at('paymentSheet').waitFor();
+    expect(await at('aiBar.field').inputValue()).toBe('office cab to the airport');
+    expect(await at('aiBar.stop').count()).toBe(0);
+    await checkAndShoot(signed.page, 'payment-composer-after-engine');
+    // Back once more closes the composer alone, over the payment's sheet, which kept its words.
+    await signed.page.goBack();
+    await at('aiComposer').waitFor({ state: 'detached' });
+    await at('paymentSheet').waitFor();
+    expect(await at('paymentSheet.whatFor').inputValue()).toBe('office cab');
+    expect(await at('paymentSheet.mark').textContent()).toBe("AI's pick");
+    expect(await at('paymentSheet.save').textContent()).toBe(saveLabel);
+    expect(new URL(signed.page.url()).pathname).toBe('/payments');
+    // And the next Back closes the sheet.
+    await signed.page.goBack();
+    await overlayClosed(signed.page, 'paymentSheet');
+    expect(new URL(signed.page.url()).pathname).toBe('/payments');
     expect(signed.app.errors).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { CategoryIcon } from './record-avatars';
+import './category-grid.css';
 
 export interface CategoryGridHandle {
   /** Scrolls the chosen category into view. */

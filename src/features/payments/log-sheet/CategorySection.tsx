@@ -71,7 +71,7 @@ export function CategorySection(props: { readonly model: PaymentSheetModel; read
   });
   const pin = width === 0 ? undefined : section.pin;
   useEffect(() => {
-    if (pin !== undefined) model.pinCategory(pin);
+    if (pin !== undefined) model.category.pinCategory(pin);
   }, [model, pin]);
   const shake = useShakeOnCount(state.categoryShakes);
   useEffect(() => {
@@ -89,7 +89,7 @@ export function CategorySection(props: { readonly model: PaymentSheetModel; read
               <CategoryGrid
                 nodes={section.shown}
                 selectedId={state.categoryId ?? null}
-                onPick={(id) => model.tapCategory(id)}
+                onPick={(id) => model.category.tapCategory(id)}
                 subcategories={subcategories}
                 bottomInset={0}
                 overlays={overlays}
@@ -118,7 +118,7 @@ export function CategorySection(props: { readonly model: PaymentSheetModel; read
           kind="text"
           icon={expand}
           label={s.paymentsAllCategories}
-          onPress={() => model.showAllCategories()}
+          onPress={() => model.category.showAllCategories()}
           dataKey="paymentSheet.allCategories"
         />
       )}

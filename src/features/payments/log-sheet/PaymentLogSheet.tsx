@@ -92,9 +92,18 @@ function FixBanner(props: { readonly text: string }) {
 
 const bodyColumn: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12 };
 
-/** The sheet's drawing of its model; `close` ends it. */
-export function PaymentLogSheet(props: { readonly model: PaymentSheetModel }) {
-  const { model } = props;
+/**
+ * The sheet's drawing of its model. `cover` keeps the sheet while the voice engine page its
+ * composer opened covers the page; `showAgain` opens it once more when the user is back, and the
+ * sheet then opens its composer again with the text `takeComposer` gives, once.
+ */
+export function PaymentLogSheet(props: {
+  readonly model: PaymentSheetModel;
+  readonly cover: (stay: () => Promise<boolean>) => Promise<boolean>;
+  readonly showAgain: (composerText: string) => void;
+  readonly takeComposer: () => string | undefined;
+}) {
+  const { model, cover, showAgain, takeComposer } = props;
   const state: PaymentSheetState = useSyncExternalStore(model.subscribe, model.getState);
   useEffect(() => model.attach(), [model]);
   useEffect(() => model.open(), [model]);
@@ -125,40 +134,51 @@ export function PaymentLogSheet(props: { readonly model: PaymentSheetModel }) {
 
   const container = () => containerOf(store)!;
   const openMenu = async () => {
-    const entries = menuEntries({ mode, fix, payment: p, payeeName, showOwnAccount: model.showOwnAccount });
+    const entries = menuEntries({ mode, fix, payment: p, payeeName, showOwnAccount: model.account.showOwnAccount });
     const entry = await showSheetMenu(overlays, s, entries, {
-      ownAccount: model.ownAccountLabel,
+      ownAccount: model.account.ownAccountLabel,
       always: s.paymentsMenuAlwaysIgnore(payeeName ?? ''),
     });
-    if (entry === 'always') void model.alwaysIgnore();
+    if (entry === 'always') void model.endings.alwaysIgnore();
     else if (entry === 'details') void showPaymentDetails(overlays, text, p);
-    else if (entry === 'ownAccount') model.markOwnAccount();
+    else if (entry === 'ownAccount') model.account.markOwnAccount();
   };
   const openWhyWeAsk = async () => {
     const status = container().read(paymentsStatusProvider).value;
     if (status === undefined) return;
     const answer = await showWhyWeAsk(overlays, s, p, status);
     if (!mounted.current) return;
-    if (answer === 'link') void model.linkBankAccount(paymentAccountLabel(s, p) ?? '');
+    if (answer === 'link') void model.account.linkBankAccount(paymentAccountLabel(s, p) ?? '');
     else if (answer === 'usage') void openUsageAccess(container().read(paymentsNativeProvider));
   };
-  const openVoice = () =>
+  const openVoice = (words: string, listen: boolean): void =>
     void showWordsComposer(overlays, s, {
       subtitle: paymentSubtitle(text, p, zone),
-      words: state.words,
+      words,
+      listen,
       busy: () => model.state.working,
-      onWords: (words, voice) => void model.sendWords(words, voice),
-      onPhoto: (path) => void model.readBill(path),
+      onWords: (sent, voice) => void model.words.sendWords(sent, voice),
+      onPhoto: (path) => void model.bill.readBill(path),
+      // Back from the voice engine page: the sheet shows again, and its composer over it with the
+      // text it had, not listening.
+      coverPage: cover,
+      onVoiceEngineBack: showAgain,
     });
+  // Opened once its own entry is in the history, so that the composer's lies over it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the composer is opened again once, as the sheet shows
+  useEffect(() => {
+    const text = takeComposer();
+    if (text !== undefined) openVoice(text, false);
+  }, []);
   const body: BodyProps = {
     model,
     state,
     scaledTen,
-    onVoice: openVoice,
+    onVoice: () => openVoice(state.words, true),
     onWhyWeAsk: () => void openWhyWeAsk(),
     onEditCategory: (id) => void router.navigate({ href: `/categories/${encodeURIComponent(id)}?type=${model.type}` }),
   };
-  const primaryOff = fix ? !model.fixChanged : state.bookKnown && !model.canLog;
+  const primaryOff = fix ? !model.endings.fixChanged : state.bookKnown && !model.canLog;
   const status = <StatusLine text={state.saveError} />;
   return (
     <div
@@ -194,14 +214,14 @@ export function PaymentLogSheet(props: { readonly model: PaymentSheetModel }) {
           spoken={paymentSpoken(text, p, amount, zone, { chip: false })}
           largeText={scaledTen >= 13}
         />
-        {fix && <FixBanner text={fixBannerText(s, p.resolution, model.categoryName, amount)} />}
+        {fix && <FixBanner text={fixBannerText(s, p.resolution, model.category.categoryName, amount)} />}
         {mode === 'log' && !fix && (
           <Matches
             matches={state.matches}
             categories={categories}
             accounts={accounts}
             timeOf={(instant) => paymentTime(text, instant, undefined)}
-            onLink={(record) => void model.link(record)}
+            onLink={(record) => void model.endings.link(record)}
           />
         )}
         <ModeBody mode={mode} style={bodyColumn}>
@@ -217,7 +237,7 @@ export function PaymentLogSheet(props: { readonly model: PaymentSheetModel }) {
             help={s.paymentsRowPaid(amount)}
             inputMode="decimal"
             value={state.bookAmount}
-            onChange={(value) => model.setBookAmount(value)}
+            onChange={(value) => model.account.setBookAmount(value)}
           />
         )}
         {mode === 'reversal' && status}
@@ -234,14 +254,20 @@ export function PaymentLogSheet(props: { readonly model: PaymentSheetModel }) {
             secondaryLabel={fix ? s.paymentSheetKeep : undefined}
             busy={state.saving}
             state={state.busy}
-            primaryLabel={primaryLabel(s, fix, mode, model.categoryName)}
-            onSecondary={fix ? (model.fixChanged ? undefined : () => void model.keep()) : () => void model.ignore()}
+            primaryLabel={primaryLabel(s, fix, mode, model.category.categoryName)}
+            onSecondary={
+              fix
+                ? model.endings.fixChanged
+                  ? undefined
+                  : () => void model.endings.keep()
+                : () => void model.endings.ignore()
+            }
             onPrimary={
               primaryOff
                 ? undefined
                 : mode === 'refund' && state.reduceOriginal
-                  ? () => void model.changeOriginal(false)
-                  : () => void model.save()
+                  ? () => void model.endings.changeOriginal(false)
+                  : () => void model.endings.save()
             }
           />
         </div>

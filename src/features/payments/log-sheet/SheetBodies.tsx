@@ -57,7 +57,7 @@ export function LogBody(props: BodyProps) {
     if (state.paidShakes > 0) paidBox.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
   }, [state.paidShakes]);
   const canAdd = model.canLog;
-  const offered = model.offeredCategory;
+  const offered = model.category.offeredCategory;
   const canManage = state.book?.canManage ?? false;
   return (
     <>
@@ -71,52 +71,52 @@ export function LogBody(props: BodyProps) {
           choices={state.appChoices}
           account={account}
           caption={state.paidCaption}
-          needsPick={state.paidCaption === model.pickCaption && state.accountId === undefined}
+          needsPick={state.paidCaption === model.account.pickCaption && state.accountId === undefined}
           shake={paidShake}
-          onRowTap={() => void model.tapPaidRow()}
-          onChoose={(choice) => void model.choosePaid(choice)}
-          onOther={() => void model.choosePaidOther()}
+          onRowTap={() => void model.account.tapPaidRow()}
+          onChoose={(choice) => void model.account.choosePaid(choice)}
+          onOther={() => void model.account.choosePaidOther()}
           onWhyWeAsk={props.onWhyWeAsk}
-          saveTo={(choice) => model.saveTo(choice)}
+          saveTo={(choice) => model.account.saveTo(choice)}
           confirmedApp={state.confirmedApp}
           largeText={props.scaledTen >= 13}
         />
       </div>
-      {model.showRemember && p.app !== undefined && (
+      {model.account.showRemember && p.app !== undefined && (
         <AppCheckboxTile
           dataKey="paymentSheet.remember"
           label={s.paymentsUseEveryTime(account?.name ?? '', paymentAppName(s, p.app))}
           value={state.remember}
-          onChanged={(value) => model.setRemember(value)}
+          onChanged={(value) => model.account.setRemember(value)}
         />
       )}
-      {model.showOwnAccount && (
+      {model.account.showOwnAccount && (
         <div>
           <AppButton
             kind="text"
             icon={swap}
-            label={model.ownAccountLabel}
-            onPress={() => model.markOwnAccount()}
+            label={model.account.ownAccountLabel}
+            onPress={() => model.account.markOwnAccount()}
             dataKey="paymentSheet.ownAccount"
           />
         </div>
       )}
       <WhatForField
         words={state.words}
-        onWords={(words) => model.setWords(words)}
+        onWords={(words) => model.words.setWords(words)}
         incoming={p.direction === 'credit'}
         working={state.working}
-        unsent={model.unsent}
+        unsent={model.words.unsent}
         readingBill={state.readingBill}
         fade={state.noteFaded ? 0 : 1}
         scaledTen={props.scaledTen}
-        onSend={() => void model.find()}
+        onSend={() => void model.words.find()}
         onVoice={props.onVoice}
-        onPhoto={() => void model.billPhoto()}
+        onPhoto={() => void model.bill.billPhoto()}
       />
       <SmoothSize duration={250} curve={Curves.standard}>
         <KeyedSwitch switchKey={state.shortNote !== undefined} motion={sheetFade} align="start">
-          {state.shortNote !== undefined && <NoteShortened onUndo={() => model.undoShortNote()} />}
+          {state.shortNote !== undefined && <NoteShortened onUndo={() => model.words.undoShortNote()} />}
         </KeyedSwitch>
       </SmoothSize>
       {state.photos.length > 0 && (
@@ -141,14 +141,14 @@ export function LogBody(props: BodyProps) {
         ownAccountHint={canAdd && state.saysOwnAccount}
         hint={canAdd ? state.hint : model.cantLogText}
         categoryMissing={canAdd && state.categoryMissing}
-        onUseIt={() => model.takeOtherPick()}
-        onUndoAdd={() => void model.undoAdd()}
+        onUseIt={() => model.category.takeOtherPick()}
+        onUndoAdd={() => void model.category.undoAdd()}
         onEditAdded={() => state.addedCategoryId !== undefined && props.onEditCategory(state.addedCategoryId)}
-        onAlternative={(id) => model.pickAlternative(id)}
-        onOwnAccount={() => model.markOwnAccount()}
+        onAlternative={(id) => model.category.pickAlternative(id)}
+        onOwnAccount={() => model.account.markOwnAccount()}
         onAddCategory={
           canManage && state.addedCategoryId === undefined && !state.adding && offered !== undefined
-            ? () => void model.addCategory(offered)
+            ? () => void model.category.addCategory(offered)
             : undefined
         }
       />
@@ -170,14 +170,14 @@ export function TransferBody(props: BodyProps) {
         label={s.paymentsFrom}
         accountId={state.accountId}
         accounts={accounts}
-        onTap={() => void model.pickAccount(true)}
+        onTap={() => void model.account.pickAccount(true)}
         dataKey="paymentSheet.from"
       />
       <AccountRow
         label={s.paymentsTo}
         accountId={state.toAccountId}
         accounts={accounts}
-        onTap={() => void model.pickAccount(false)}
+        onTap={() => void model.account.pickAccount(false)}
         dataKey="paymentSheet.to"
       />
       <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -189,7 +189,7 @@ export function TransferBody(props: BodyProps) {
           rows={1}
           enterKeyHint="done"
           value={state.words}
-          onChange={(event) => model.setWords(event.currentTarget.value.replace(/\s*\n\s*/g, ' '))}
+          onChange={(event) => model.words.setWords(event.currentTarget.value.replace(/\s*\n\s*/g, ' '))}
           onBlur={(event) => scrollNoteHome(event.currentTarget)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
@@ -218,7 +218,7 @@ export function TransferBody(props: BodyProps) {
           <AppButton
             kind="text"
             label={s.paymentSheetNotTransfer}
-            onPress={() => model.notTransfer()}
+            onPress={() => model.account.notTransfer()}
             dataKey="paymentSheet.notTransfer"
           />
         </div>
@@ -229,7 +229,7 @@ export function TransferBody(props: BodyProps) {
 
 function useOriginal(model: PaymentSheetModel): void {
   useEffect(() => {
-    void model.lookUpOriginal();
+    void model.earlier.lookUpOriginal();
   }, [model]);
 }
 
@@ -258,7 +258,7 @@ export function RefundBody(props: BodyProps) {
     <RadioGroup
       aria-label={s.paymentSheetSaveAsIncome}
       value={state.reduceOriginal ? 'reduce' : 'income'}
-      onChange={(value) => model.setReduceOriginal(value === 'reduce')}
+      onChange={(value) => model.endings.setReduceOriginal(value === 'reduce')}
     >
       <style href="refund-radio" precedence="kit">
         {radioCss}
@@ -325,7 +325,7 @@ export function ReversalBody(props: BodyProps) {
       <AppButton
         kind="text"
         label={s.paymentSheetSaveAsIncome}
-        onPress={() => model.saveAsIncome()}
+        onPress={() => model.endings.saveAsIncome()}
         dataKey="paymentSheet.reversalIncome"
       />
     </div>
@@ -336,8 +336,8 @@ export function ReversalBody(props: BodyProps) {
       <RemoveQuestion
         record={state.original}
         body={s.paymentSheetReversedBody}
-        onKeep={() => void model.ignore()}
-        onRemove={() => void model.changeOriginal(true)}
+        onKeep={() => void model.endings.ignore()}
+        onRemove={() => void model.endings.changeOriginal(true)}
       />
     );
   if (state.reversed === undefined) return <div data-key="paymentSheet.placeholder" />;
@@ -350,7 +350,7 @@ export function ReversalBody(props: BodyProps) {
           <AppButton
             kind="filled"
             label={s.paymentSheetGotIt}
-            onPress={() => void model.nothingToLog()}
+            onPress={() => void model.endings.nothingToLog()}
             dataKey="paymentSheet.keep"
           />
         </>
@@ -358,8 +358,8 @@ export function ReversalBody(props: BodyProps) {
         <RemoveQuestion
           record={reversed}
           body={s.paymentSheetReversedMaybeBody}
-          onKeep={() => void model.nothingToLog()}
-          onRemove={() => void model.changeOriginal(true, reversed)}
+          onKeep={() => void model.endings.nothingToLog()}
+          onRemove={() => void model.endings.changeOriginal(true, reversed)}
         />
       )}
       {incomeButton}

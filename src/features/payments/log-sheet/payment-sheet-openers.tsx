@@ -91,10 +91,16 @@ export function paymentSheetServices(container: Container): PaymentSheetServices
     book,
     watchBook: (changed) => container.listen(paymentsBookProvider, () => changed()),
     accounts: () => container.read(paymentsAccountsProvider).value ?? [],
-    // Before the book is known the accounts read as none rather than as loading.
+    // Before the book is known the accounts read as none rather than as loading. So they do while
+    // the book is worked out again (the session or the scope changed): accounts that settled
+    // while the book was not, or was another, are asked for once more.
     loadedAccounts: async () => {
-      await book();
-      return (await settledValue(container, paymentsAccountsProvider)) ?? [];
+      for (;;) {
+        const known = await book();
+        const accounts = await settledValue(container, paymentsAccountsProvider);
+        const now = container.read(paymentsBookProvider);
+        if (now.kind !== 'loading' && now.value?.id === known?.id) return accounts ?? [];
+      }
     },
     categoriesById: () => container.read(paymentsCategoriesByIdProvider),
     rate: async (from, to) => {
@@ -138,7 +144,7 @@ export function showLogSheet(place: SheetPlace, opening: PaymentSheetOpening): P
   const id = opening.payment.id;
   const shown = showing.get(id);
   if (shown !== undefined) {
-    if (opening.chosen !== undefined) shown.takeAccount(opening.chosen);
+    if (opening.chosen !== undefined) shown.account.takeAccount(opening.chosen);
     return Promise.resolve();
   }
   let closeSheet: () => void = () => {};
@@ -160,23 +166,67 @@ export function showLogSheet(place: SheetPlace, opening: PaymentSheetOpening): P
     justSaved: (record) => container.read(aiJustSavedProvider.notifier).show(record),
   };
   const model = new PaymentSheetModel(opening, paymentSheetServices(container), tools, page);
-  showing.set(id, model);
-  // The sheet is open from the tap until it closes: its lookups start now, beside the drawing of
-  // its first frame, rather than once that frame has painted.
-  const detach = model.attach();
-  model.open();
-  return overlays
-    .showAppSheet<void>(
-      (close) => {
-        closeSheet = () => close();
-        return <PaymentLogSheet model={model} />;
-      },
-      { label: paymentTitle(tools.strings, opening.payment), isScrollControlled: true },
-    )
-    .finally(() => {
-      detach();
-      if (showing.get(id) === model) showing.delete(id);
-    });
+  // The sheet goes with its page when the voice engine page opens over its composer. Meanwhile it
+  // stays the payment's sheet, so the page that comes back to the payment's link opens no other;
+  // back there, the same sheet shows again with all its model kept, its composer over it.
+  let open = false;
+  let covered = false;
+  let composerText: string | undefined;
+  const forget = () => {
+    if (!open && !covered && showing.get(id) === model) showing.delete(id);
+  };
+  const cover = async (stay: () => Promise<boolean>): Promise<boolean> => {
+    covered = true;
+    // The sheet and its composer show again on the history entries they had.
+    const giveUp = overlays.keepEntries();
+    let back = false;
+    try {
+      back = await stay();
+      return back;
+    } finally {
+      covered = false;
+      if (!back) {
+        giveUp();
+        forget();
+      }
+    }
+  };
+  const show = (): Promise<void> => {
+    showing.set(id, model);
+    open = true;
+    // The sheet is open from the tap until it closes: its lookups start now, beside the drawing of
+    // its first frame, rather than once that frame has painted.
+    const detach = model.attach();
+    model.open();
+    return overlays
+      .showAppSheet<void>(
+        (close) => {
+          closeSheet = () => close();
+          return (
+            <PaymentLogSheet
+              model={model}
+              cover={cover}
+              showAgain={(text) => {
+                composerText = text;
+                void show();
+              }}
+              takeComposer={() => {
+                const text = composerText;
+                composerText = undefined;
+                return text;
+              }}
+            />
+          );
+        },
+        { label: paymentTitle(tools.strings, opening.payment), isScrollControlled: true },
+      )
+      .finally(() => {
+        open = false;
+        detach();
+        forget();
+      });
+  };
+  return show();
 }
 
 /** The log sheet of an open payment, optionally starting with the camera or the account chooser. */

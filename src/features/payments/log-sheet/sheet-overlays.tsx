@@ -92,8 +92,9 @@ export function openUsageAccess(native: PaymentsNative): Promise<boolean> {
 }
 
 /**
- * The AI composer over the sheet, listening first: what is sent becomes the words, a photo is
- * read as a bill. It closes itself on either.
+ * The AI composer over the sheet, listening first when `listen`: what is sent becomes the words, a
+ * photo is read as a bill. It closes itself on either. Coming back from the voice engine page that
+ * took it away, the host is handed the text it had.
  */
 export function showWordsComposer(
   overlays: OverlayStack,
@@ -101,11 +102,15 @@ export function showWordsComposer(
   options: {
     readonly subtitle: string;
     readonly words: string;
+    readonly listen: boolean;
     readonly busy: () => boolean;
     readonly onWords: (text: string, voice: boolean) => void;
     readonly onPhoto: (path: string) => void;
+    readonly coverPage: (stay: () => Promise<boolean>) => Promise<boolean>;
+    readonly onVoiceEngineBack: (text: string) => void;
   },
 ): Promise<void> {
+  let kept = options.words;
   return overlays
     .showAppSheet<void>(
       (close) => (
@@ -115,7 +120,12 @@ export function showWordsComposer(
           hint={s.paymentSheetTypeOrMic}
           busy={options.busy()}
           initialText={options.words}
-          startListening
+          startListening={options.listen}
+          onChanged={(text) => {
+            kept = text;
+          }}
+          coverPage={options.coverPage}
+          onVoiceEngineBack={() => options.onVoiceEngineBack(kept)}
           onSubmit={async (text: string, source: AiInputSource) => {
             close();
             options.onWords(text, source === 'voice');

@@ -140,4 +140,49 @@ describe('OverlayStack', () => {
     expect(await answer).toBe(true);
     expect(history.location.state.__TSR_index).toBe(index);
   });
+
+  it('shows overlays again on the entries that a page opened over them took, so that Back closes them one by one', async () => {
+    const { history, stack } = opened('/payments');
+    void stack.showAppSheet(() => null, label);
+    await settle();
+    void stack.showAppSheet(() => null, label);
+    await settle();
+    const top = history.location.state.__TSR_index;
+    stack.keepEntries();
+    history.push('/settings/voice-engine');
+    await settle();
+    expect(stack.entries.filter((entry) => entry.open)).toEqual([]);
+    // Back onto the top overlay's entry: it is not stepped over, and the two shown again take the
+    // two entries instead of adding their own.
+    history.back();
+    await settle();
+    expect(history.location.state.__TSR_index).toBe(top);
+    const sheet = stack.showAppSheet(() => null, label);
+    await settle();
+    const composer = stack.showAppSheet(() => null, label);
+    await settle();
+    expect(history.location.state.__TSR_index).toBe(top);
+    history.back();
+    expect(await composer).toBeUndefined();
+    expect(stack.entries.filter((entry) => entry.open)).toHaveLength(1);
+    history.back();
+    expect(await sheet).toBeUndefined();
+    expect(history.location.state.__TSR_index).toBe(top - 2);
+  });
+
+  it('steps over the entries kept for overlays once they are given up', async () => {
+    const { history, stack } = opened('/payments');
+    void stack.showAppSheet(() => null, label);
+    await settle();
+    const start = history.location.state.__TSR_index - 1;
+    const giveUp = stack.keepEntries();
+    history.push('/settings/voice-engine');
+    await settle();
+    giveUp();
+    history.back();
+    await settle();
+    await settle();
+    expect(history.location.state.__TSR_index).toBe(start);
+    expect(history.location.pathname).toBe('/payments');
+  });
 });

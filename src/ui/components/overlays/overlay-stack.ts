@@ -55,6 +55,9 @@ export class OverlayStack {
   // closed) that the history has not reported yet: new overlays wait for it, so their entries are
   // not pushed before the old one is gone, nor taken back by it.
   private _backPending: { readonly done: Promise<void>; readonly settle: () => void } | null = null;
+  // The entries of overlays that a page opened over them took away, kept for the overlays shown
+  // again when the user comes back onto them, bottom first.
+  private _kept: { readonly id: number; readonly index: number; readonly href: string }[] = [];
   constructor(private readonly _history: RouterHistory) {}
 
   /** Starts following the history; the returned function stops and dismisses what is open. */
@@ -64,6 +67,7 @@ export class OverlayStack {
       stop();
       for (const held of this._openHeld()) this._settle(held, undefined);
       this._held.length = 0;
+      this._kept = [];
       this._backPending?.settle();
       this._backPending = null;
       this._publish();
@@ -107,6 +111,20 @@ export class OverlayStack {
     this._publish();
   }
 
+  /**
+   * Keeps the history entries of the overlays open now while a page opened over them covers
+   * them: Back onto them does not step over them, and the overlays shown next on their location
+   * take them again, bottom first, instead of adding entries of their own (which a browser's Back
+   * would skip, being added without a tap). The returned function gives up those still kept.
+   */
+  keepEntries(): () => void {
+    const kept = this._openHeld().map((held) => ({ id: held.entry.id, index: held.index, href: held.href }));
+    this._kept = kept;
+    return () => {
+      this._kept = this._kept.filter((entry) => !kept.includes(entry));
+    };
+  }
+
   /** Forgets an overlay whose exit has played. */
   removed(id: number): void {
     const at = this._held.findIndex((h) => h.entry.id === id);
@@ -119,9 +137,18 @@ export class OverlayStack {
     // Coming back onto the entries of several overlays that were left, the stack steps back once
     // for each: the new entry waits for the last step.
     while (this._backPending !== null) await this._backPending.done;
-    const id = this._nextId++;
     const location = this._history.location;
-    this._history.push(location.href, { ...location.state, [overlayEntryKey]: id });
+    const kept = this._kept[0];
+    let id: number;
+    let index: number;
+    if (kept !== undefined && kept.href === location.href && kept.index <= indexOf(this._history)) {
+      this._kept = this._kept.slice(1);
+      ({ id, index } = kept);
+    } else {
+      id = this._nextId++;
+      this._history.push(location.href, { ...location.state, [overlayEntryKey]: id });
+      index = indexOf(this._history);
+    }
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         id,
@@ -132,7 +159,7 @@ export class OverlayStack {
       };
       this._held.push({
         entry,
-        index: indexOf(this._history),
+        index,
         href: location.href,
         resolve: resolve as (result: unknown) => void,
       });
@@ -168,7 +195,8 @@ export class OverlayStack {
     // The entry of an overlay that is no longer open (it was left for another page) is stepped
     // over, so Back and Forward never stop on nothing.
     const overlay = entryMark(this._history.location.state, overlayEntryKey);
-    if (overlay !== undefined && !this._openHeld().some((h) => h.entry.id === overlay)) {
+    const kept = this._kept.some((entry) => entry.id === overlay);
+    if (overlay !== undefined && !kept && !this._openHeld().some((h) => h.entry.id === overlay)) {
       // An overlay entry always has its page's entry below it, so that Back is always reported.
       if (action === 'BACK') void this._back();
       else if (action === 'FORWARD') this._history.forward();

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { store } from '../../../../../test/builders/records';
+import { card, cash, hdfc } from '../../../../../test/payments/logger-harness';
+import { draftOf, eachSheetHarness, open, rawPayment, records } from '../../../../../test/payments/sheet-cases';
+import { type SheetHarness, settled } from '../../../../../test/payments/sheet-harness';
+import { bookId } from '../../../../../test/rows';
+import type { PaymentSheetModel } from './payment-sheet-model';
+
+let h: SheetHarness;
+eachSheetHarness((opened) => {
+  h = opened;
+});
+
+describe('choosing the account with a new one', () => {
+  type Sheet = Awaited<ReturnType<typeof open>>;
+  const cases: [string, (sheet: Sheet) => Promise<void>, object, string | undefined, string[]][] = [
+    [
+      'an app the user has no account for',
+      (sheet) => sheet.account.choosePaid({ accountId: undefined, app: 'phonepe', label: 'phonepe' }),
+      { title: 'Paid with', newAccount: { preset: 'phonePe', label: 'New PhonePe account' } },
+      'phonepe',
+      [],
+    ],
+    [
+      'the bank account every payment of which goes to one account',
+      (sheet) => sheet.account.linkBankAccount('HDFC ••1234'),
+      {
+        title: 'Save every HDFC ••1234 payment to one account',
+        newAccount: { preset: 'bank', label: 'New bank account' },
+      },
+      undefined,
+      ['rules changed', 'push'],
+    ],
+  ];
+
+  it.each(cases)('%s: takes the account made while the sheet is open', async (_, choose, asked, app, calls) => {
+    const sheet = await open({ app: undefined });
+    h.page.choices.push('acc-new');
+    await choose(sheet);
+    expect(h.page.requests).toMatchObject([asked]);
+    expect(sheet.state).toMatchObject({ accountId: 'acc-new', accountChosen: true, paid: 'set', confirmedApp: app });
+    expect(h.page.calls).toEqual(calls);
+  });
+
+  it.each(cases)(
+    '%s: opens the sheet again with the account the form made in its place',
+    async (_, choose, _a, app, calls) => {
+      const sheet = await open({ app: undefined });
+      h.page.whileChoosing = () => h.closeView(sheet);
+      h.page.choices.push('acc-new');
+      await choose(sheet);
+      expect(h.page.calls).toEqual([...calls, `open pay-1 generation 0 with acc-new for ${app ?? 'no app'}`]);
+      if (app === undefined) expect((await h.learning.accountRules()).get('|hdfc|1234')).toBe('acc-new');
+      // Opened again so, the sheet keeps the account against what it would resolve.
+      const again = await open({ app: undefined }, { chosen: { accountId: 'acc-new', app } });
+      expect(again.state).toMatchObject({ accountId: 'acc-new', accountChosen: true, confirmedApp: app });
+    },
+  );
+
+  it('changes nothing when the chooser is dismissed', async () => {
+    const sheet = await open({ app: undefined });
+    const before = sheet.state;
+    await sheet.account.linkBankAccount('HDFC ••1234');
+    expect(sheet.state).toBe(before);
+    expect(h.page.calls).toEqual([]);
+  });
+});
+
+describe('accounts that arrive after the sheet opened', () => {
+  // Opened from a link or a fresh page load, the sheet is shown before the book's accounts are.
+  it.each([
+    ['paid by an app: the default account', {}, { paid: 'set', accountId: hdfc, appsOpen: false }],
+    [
+      'paid with a card: that card',
+      { app: undefined, kind: 'card', instrument: 'credit_card', accountMask: 'XX4321', upiRef: undefined },
+      { paid: 'set', accountId: card },
+    ],
+    [
+      "refunded: its original's account",
+      { id: 'pay-refund', direction: 'credit', kind: 'refund', linkedPaymentId: 'pay-orig' },
+      { paid: 'set', accountId: cash, guessedAccountId: cash },
+    ],
+  ])('works out the account of a payment %s, as it would with them loaded', async (_, changes, paidWith) => {
+    await records().createWithId(bookId, 'rec-orig', draftOf(24_900, { accountId: cash }), []);
+    h.detector.addPayment({
+      ...rawPayment('pay-orig'),
+      state: 'logged',
+      resolution: { outcome: 'logged', recordId: 'rec-orig' },
+    });
+    const row = (sheet: PaymentSheetModel) => {
+      const { paid, paidCaption, accountId, guessedAccountId, appsOpen, appChoices, appDecides } = sheet.state;
+      return { paid, paidCaption, accountId, guessedAccountId, appsOpen, appChoices, appDecides };
+    };
+    const loaded = row(await open(changes));
+    expect(loaded).toMatchObject(paidWith);
+    const release = h.holdAccounts();
+    const early = await open(changes);
+    release();
+    await settled();
+    expect(row(early)).toEqual(loaded);
+  });
+
+  it.each([
+    ['the From of a transfer', (sheet: PaymentSheetModel) => sheet.account.pickAccount(true)],
+    ['another account paid with', (sheet: PaymentSheetModel) => sheet.account.choosePaidOther()],
+    [
+      'an app without its account',
+      (sheet: PaymentSheetModel) =>
+        sheet.account.choosePaid({ accountId: undefined, app: 'phonepe', label: 'phonepe' }),
+    ],
+    ['every payment of a bank account', (sheet: PaymentSheetModel) => sheet.account.linkBankAccount('HDFC ••1234')],
+  ])('offers them in the chooser of %s opened before they arrived', async (_, choose) => {
+    const release = h.holdAccounts();
+    const sheet = await open({ app: undefined });
+    const chosen = choose(sheet);
+    release();
+    await chosen;
+    expect(h.page.requests.map((request) => request.accounts.map((account) => account.id))).toEqual([
+      [hdfc, cash, card],
+    ]);
+  });
+});
+
+describe('the paid-with row', () => {
+  it('opens the chooser with one app to choose from, and the account chosen is settled', async () => {
+    const sheet = await open();
+    h.page.choices.push(cash);
+    await sheet.account.tapPaidRow();
+    expect(h.page.requests.map((request) => request.title)).toEqual(['Paid with']);
+    expect(sheet.state).toMatchObject({ accountId: cash, accountChosen: true, paid: 'set', appsOpen: false });
+  });
+
+  it('opens and closes the choices with two apps to choose from, and asks nothing', async () => {
+    await store(h.db, 'accounts', {
+      id: 'acc-paytm',
+      name: 'Paytm',
+      kind: 'virtual',
+      icon: 'brand_paytm',
+      card: null,
+      isDefault: false,
+    });
+    const sheet = await open();
+    expect(sheet.state.appChoices.map((choice) => choice.app).sort()).toEqual(['gpay', 'paytm']);
+    const shown = sheet.state.appsOpen;
+    await sheet.account.tapPaidRow();
+    expect(sheet.state.appsOpen).toBe(!shown);
+    await sheet.account.tapPaidRow();
+    expect(sheet.state.appsOpen).toBe(shown);
+    expect(h.page.requests).toEqual([]);
+  });
+
+  it('makes money received from a person a transfer into the account it arrived in, and back', async () => {
+    const sheet = await open({ direction: 'credit', payee: 'Ravi Kumar', payeeKey: 'name:ravi kumar', app: undefined });
+    expect([sheet.mode, sheet.state.accountId]).toEqual(['log', hdfc]);
+    sheet.account.markOwnAccount();
+    expect(sheet.mode).toBe('transfer');
+    expect(sheet.state).toMatchObject({ accountId: undefined, toAccountId: hdfc });
+    sheet.account.notTransfer();
+    expect(sheet.mode).toBe('log');
+  });
+});

@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest';
+import { card, cash, deleteIncomeCatchAll, hdfc, payment } from '../../../../../test/payments/logger-harness';
+import { draftOf, eachSheetHarness, open, rawPayment, records } from '../../../../../test/payments/sheet-cases';
+import type { SheetHarness } from '../../../../../test/payments/sheet-harness';
+import { bookId } from '../../../../../test/rows';
+import { paymentRecordId } from '../../../../core/ids';
+
+let h: SheetHarness;
+eachSheetHarness((opened) => {
+  h = opened;
+});
+
+describe('saving', () => {
+  it('reads typed words that were not sent, and saves a confident reading at once', async () => {
+    h.readings.set('petrol', { categoryId: 'fuel', why: 'ai', confidence: 'high' });
+    const sheet = await open();
+    sheet.words.setWords('petrol');
+    await sheet.endings.save();
+    const saved = await h.record(paymentRecordId('pay-1', 0));
+    expect(saved).toMatchObject({ categoryId: 'fuel', note: 'petrol · Swiggy', accountId: hdfc });
+    expect(h.page.calls).toContain('close');
+    expect(h.tools.messages).toEqual(['success: Saved INR 249 · Fuel']);
+  });
+
+  it('shows a reading it is not sure of and saves nothing', async () => {
+    h.readings.set('stuff', { categoryId: 'fuel', why: 'aiClosest', confidence: 'low' });
+    const sheet = await open();
+    sheet.words.setWords('stuff');
+    await sheet.endings.save();
+    expect(await h.record(paymentRecordId('pay-1', 0))).toBeUndefined();
+    expect(sheet.state).toMatchObject({ categoryId: 'fuel', saving: false, busy: 'idle' });
+  });
+
+  it('saves once when Save is pressed twice', async () => {
+    const sheet = await open();
+    sheet.category.tapCategory('food');
+    await Promise.all([sheet.endings.save(), sheet.endings.save()]);
+    expect(h.actions.calls.filter((call) => call.startsWith('log'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['no To account', undefined],
+    ['the same account on both ends', hdfc],
+  ])('refuses a transfer with %s', async (_, toAccountId) => {
+    const sheet = await open({ transfer: { hint: 'own_account' } });
+    if (toAccountId !== undefined) {
+      h.page.choices.push(toAccountId);
+      await sheet.account.pickAccount(false);
+    }
+    await sheet.endings.save();
+    expect(sheet.state.saveError).toBe('Choose an account');
+    expect(h.tools.played).toContain('error');
+    expect(h.actions.calls).toEqual([]);
+  });
+
+  it('asks for the amount in the book currency for a payment in another one', async () => {
+    const sheet = await open({ currency: 'USD', amountMinor: 1_000 });
+    sheet.category.tapCategory('food');
+    await sheet.endings.save();
+    expect(sheet.state.saveError).toBe('Enter the amount in INR');
+    sheet.account.setBookAmount('0');
+    await sheet.endings.save();
+    expect(sheet.state.saveError).toBe('Enter the amount in INR');
+    expect(h.actions.calls).toEqual([]);
+  });
+
+  it('fills in the converted amount when there is a rate, and notes what was paid', async () => {
+    h.rate = '83.45';
+    const sheet = await open({ currency: 'USD', amountMinor: 1_479 });
+    expect(sheet.state.bookAmount).toBe('1234.23');
+    sheet.category.tapCategory('food');
+    await sheet.endings.save();
+    expect(await h.record(paymentRecordId('pay-1', 0))).toMatchObject({
+      amountMinor: 123_423,
+      note: 'Swiggy · Paid ₹14.79',
+    });
+  });
+});
+
+describe('correcting a logged payment', () => {
+  it('writes the category, account and note, and relearns from the change', async () => {
+    const before = await records().createWithId(bookId, 'rec-fix', draftOf(24_900, { categoryId: 'food' }), []);
+    const sheet = await h.sheet({ payment: payment(), fix: before.row });
+    expect(sheet.endings.fixChanged).toBe(false);
+    sheet.category.tapCategory('fuel');
+    sheet.words.setWords('diesel');
+    expect(sheet.endings.fixChanged).toBe(true);
+    await sheet.endings.save();
+    expect(await h.record('rec-fix')).toMatchObject({ categoryId: 'fuel', note: 'diesel · Swiggy' });
+    expect(h.actions.calls).toEqual(['relearn pay-1 food→fuel']);
+    expect(h.tools.messages).toEqual(['success: Saved INR 249 · Fuel']);
+  });
+
+  // A card bill paid is a transfer: it has no category and keeps where the money went.
+  it('corrects a transfer, keeping its To account and needing no category', async () => {
+    const before = await records().createWithId(
+      bookId,
+      'rec-bill',
+      draftOf(50_000, { type: 'transfer', categoryId: null, accountId: hdfc, toAccountId: card }),
+      [],
+    );
+    const sheet = await h.sheet({ payment: payment({ transfer: { hint: 'cc_bill' } }), fix: before.row });
+    h.page.choices.push(cash);
+    await sheet.account.pickAccount(true);
+    await sheet.endings.save();
+    expect(await h.record('rec-bill')).toMatchObject({ type: 'transfer', accountId: cash, toAccountId: card });
+    expect(sheet.state.hint).toBeUndefined();
+  });
+
+  it('shows a failed correction in the hint line and stays open', async () => {
+    const before = await records().createWithId(bookId, 'rec-gone', draftOf(24_900, { categoryId: 'food' }), []);
+    const sheet = await h.sheet({ payment: payment(), fix: before.row });
+    await records().delete('rec-gone');
+    sheet.category.tapCategory('fuel');
+    await sheet.endings.save();
+    expect(sheet.state).toMatchObject({ hint: 'Something went wrong. Try again.', saving: false });
+    expect(h.page.calls).not.toContain('close');
+  });
+});
+
+describe('keeping a logged payment as it was', () => {
+  it("confirms the app's guess and closes", async () => {
+    const before = await records().createWithId(bookId, 'rec-kept', draftOf(24_900, { categoryId: 'food' }), []);
+    const sheet = await h.sheet({ payment: payment(), fix: before.row });
+    await sheet.endings.keep();
+    expect(h.actions.calls).toEqual(['confirm pay-1']);
+    expect(h.page.calls).toContain('close');
+  });
+});
+
+describe('ignoring', () => {
+  it('says "Ignored" with Undo when the detector took it', async () => {
+    const sheet = await open();
+    await sheet.endings.ignore();
+    expect(h.tools.messages).toEqual(['deleted: Ignored ₹249']);
+  });
+
+  // A failed ignore is not counted as done.
+  it.each([
+    ['ignoring', (sheet: Awaited<ReturnType<typeof open>>) => sheet.endings.ignore()],
+    ['nothing to add', (sheet: Awaited<ReturnType<typeof open>>) => sheet.endings.nothingToLog()],
+  ])('%s that the detector did not take says it failed', async (_, end) => {
+    h.actions.ignoreAnswers = 'none';
+    await end(await open());
+    expect(h.tools.messages).toEqual(['error: Something went wrong. Try again.']);
+  });
+});
+
+describe('the earlier record of a refund', () => {
+  async function openRefund(originalMinor: number, refundMinor: number) {
+    const original = await records().createWithId(
+      bookId,
+      'rec-orig',
+      draftOf(originalMinor, { categoryId: 'food' }),
+      [],
+    );
+    h.detector.addPayment({
+      ...rawPayment('pay-orig'),
+      state: 'logged',
+      resolution: { outcome: 'logged', recordId: 'rec-orig' },
+    });
+    const sheet = await open({
+      id: 'pay-refund',
+      direction: 'credit',
+      kind: 'refund',
+      amountMinor: refundMinor,
+      linkedPaymentId: 'pay-orig',
+    });
+    expect(sheet.state.original?.id).toBe(original.row.id);
+    return sheet;
+  }
+
+  async function refundOf(originalMinor: number, refundMinor: number) {
+    const sheet = await openRefund(originalMinor, refundMinor);
+    sheet.endings.setReduceOriginal(true);
+    await sheet.endings.save();
+    return sheet;
+  }
+
+  it('reduces the original by the refund', async () => {
+    await refundOf(100_000, 30_000);
+    expect(await h.record('rec-orig')).toMatchObject({ amountMinor: 70_000, deletedAt: null });
+    expect(h.actions.calls).toEqual(['link pay-refund rec-orig']);
+  });
+
+  it('removes an original the refund equals', async () => {
+    await refundOf(100_000, 100_000);
+    expect((await h.record('rec-orig'))?.deletedAt).not.toBeNull();
+    expect(h.actions.calls).toEqual(['link pay-refund rec-orig']);
+  });
+
+  // Deleting the original alone would lose the money the refund brought beyond it.
+  it('keeps the surplus of a refund larger than its original as income, learning nothing', async () => {
+    await refundOf(100_000, 130_000);
+    expect((await h.record('rec-orig'))?.deletedAt).not.toBeNull();
+    expect(await h.record(paymentRecordId('pay-refund', 0))).toMatchObject({
+      type: 'income',
+      amountMinor: 30_000,
+      categoryId: 'income-others',
+      note: 'Refund · Swiggy',
+    });
+    expect(h.actions.calls).toHaveLength(1);
+    expect(h.actions.calls[0]).toMatch(/^log income-others .*"learnCategory":false/);
+  });
+
+  // Saved at once on a busy phone, before the sheet's list of categories arrived.
+  it.each([
+    ['a refund saved as income', 30_000, false, 30_000, null],
+    ['the surplus of a larger refund', 130_000, true, 30_000, expect.any(String)],
+  ])(
+    "files %s under the income catch-all before the sheet's categories arrived",
+    async (_, minor, reduce, kept, gone) => {
+      h.categoriesArrived = false;
+      const sheet = await openRefund(100_000, minor);
+      sheet.endings.setReduceOriginal(reduce);
+      await sheet.endings.save();
+      expect(await h.record(paymentRecordId('pay-refund', 0))).toMatchObject({
+        type: 'income',
+        amountMinor: kept,
+        categoryId: 'income-others',
+      });
+      expect((await h.record('rec-orig'))?.deletedAt).toEqual(gone);
+      expect(sheet.state.saveError).toBeUndefined();
+    },
+  );
+
+  it('keeps the original of a larger refund while the book has no category for the surplus', async () => {
+    await deleteIncomeCatchAll(h);
+    const sheet = await refundOf(100_000, 130_000);
+    expect(sheet.state.saveError).toBe('Pick a category');
+    expect((await h.record('rec-orig'))?.deletedAt).toBeNull();
+    expect(await h.record(paymentRecordId('pay-refund', 0))).toBeUndefined();
+  });
+
+  it('logs only the surplus when saved again after the logger refused it once the original was gone', async () => {
+    const ledger = h.book!;
+    h.book = { ...ledger, canAdd: false };
+    const sheet = await refundOf(100_000, 130_000);
+    expect((await h.record('rec-orig'))?.deletedAt).not.toBeNull();
+    expect(sheet.state.saveError).toBeDefined();
+    h.book = ledger;
+    await sheet.endings.save();
+    expect(await h.record(paymentRecordId('pay-refund', 0))).toMatchObject({ type: 'income', amountMinor: 30_000 });
+  });
+});
