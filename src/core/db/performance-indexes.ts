@@ -57,8 +57,9 @@ export const transactionsFromByDay: Index = {
  * The transfers an account receives, by day, with what its balance sums. Only transfers have a
  * target account, so the other records keep no entry here: every query that reads it asks for a
  * target account by value, which implies the condition.
- * bench/sync.bench.ts, 100,000 records (6 % of them transfers): see the figures of the pull's
- * commits and the file's size in the benchmark's header.
+ * bench/sync.bench.ts, 100,000 records (6 % of them transfers), with the adjustments' index gone
+ * beside it: the file 139.1 MB → 136.1 MB, the first pull's commits 14.0–14.2 s → 13.8–14.0 s
+ * (two runs side by side, load 10–30).
  */
 export const transactionsToByDay: Index = {
   name: 'transactions_transfers_in_by_day',
@@ -126,6 +127,8 @@ export const transactionsCategorySums: Index = {
  * largest records 97 ms → 55 ms (the largest records 16 ms → 6 ms).
  * bench/browser/insights.bench.ts, beyond the same on 1,000 records: the charts tab's year
  * 917 ms → 285 ms, the step to the previous year 583 ms → 101 ms.
+ * bench/profile-stats.bench.ts, 100,000 records and no adjustment: the money step's check
+ * 132 ms → 0.11 ms.
  */
 export const transactionsPeriodSums: Index = {
   name: 'transactions_period_sums',
