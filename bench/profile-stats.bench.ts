@@ -7,7 +7,7 @@
 // them; each figure is first taken with its index dropped, to show what it is for.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { DriftLocalSettingsStore } from '../src/core/db/local-settings-store';
-import { transactionsAdjustments, transactionsPerDay } from '../src/core/db/performance-indexes';
+import { transactionsPerDay, transactionsPeriodSums } from '../src/core/db/performance-indexes';
 import { seedDocId } from '../src/core/ids';
 import { LocalDate } from '../src/core/time/local-date';
 import { moneyStepDone, UserStatsRepository } from '../src/data/stats/user-stats';
@@ -64,10 +64,10 @@ describe('profile figures on 100,000 records', () => {
           "UPDATE transactions SET deleted_at = '2026-01-01T00:00:00.000Z' WHERE type = 'adjustment'",
         );
         if (await moneyStep(book)) throw new Error('the book counts as set up');
-        await book.db.connection.exec(`DROP INDEX IF EXISTS ${transactionsAdjustments.name}`);
+        await book.db.connection.exec(`DROP INDEX IF EXISTS ${transactionsPeriodSums.name}`);
       }
-      await printFigure("the money step's check, schema alone", books, moneyStep);
-      for (const book of both) await book.db.connection.exec(transactionsAdjustments.statement);
+      await printFigure("the money step's check, without the index of period sums", books, moneyStep);
+      for (const book of both) await book.db.connection.exec(transactionsPeriodSums.statement);
       await printFigure("the money step's check", books, moneyStep);
     },
     once,

@@ -10,7 +10,8 @@
 //   and of 100,000 records (goal: the second within 1.2× the first; pages are applied and dropped).
 //   The database file's size per 100,000 records after each pull and after the floor, its log
 //   copied in. Dropping the three indexes of a record's account, target account and category,
-//   which wider indexes begin with: 148.3 → 137.8 MB.
+//   which wider indexes begin with: 148.3 → 137.8 MB; keeping entries in the index of transfers
+//   received for transfers alone, and dropping the adjustments' index: 139.1 → 136.1 MB.
 // - A push of 10,000 outbox rows, 50 batches of 200 (goal < 3 s), with the server's share.
 // - A steady pass with nothing to do (goal < 50 ms), and a full sync of the user scope and three
 //   books, first and steady, with the 150 ms spacing between its passes.

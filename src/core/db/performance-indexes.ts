@@ -53,11 +53,18 @@ export const transactionsFromByDay: Index = {
     'CREATE INDEX IF NOT EXISTS transactions_from_by_day ON transactions (account_id, deleted_at, local_date, type, amount_minor)',
 };
 
-/** The transfers an account receives, by day, with what its balance sums. */
+/**
+ * The transfers an account receives, by day, with what its balance sums. Only transfers have a
+ * target account, so the other records keep no entry here: every query that reads it asks for a
+ * target account by value, which implies the condition.
+ * bench/sync.bench.ts, 100,000 records (6 % of them transfers), with the adjustments' index gone
+ * beside it: the file 139.1 MB → 136.1 MB, the first pull's commits 14.0–14.2 s → 13.8–14.0 s
+ * (two runs side by side, load 10–30).
+ */
 export const transactionsToByDay: Index = {
-  name: 'transactions_to_by_day',
+  name: 'transactions_transfers_in_by_day',
   statement:
-    'CREATE INDEX IF NOT EXISTS transactions_to_by_day ON transactions (to_account_id, deleted_at, local_date, type, to_amount_minor)',
+    'CREATE INDEX IF NOT EXISTS transactions_transfers_in_by_day ON transactions (to_account_id, deleted_at, local_date, type, to_amount_minor) WHERE to_account_id IS NOT NULL',
 };
 
 /**
@@ -110,27 +117,18 @@ export const transactionsCategorySums: Index = {
 };
 
 /**
- * Each book's live balance adjustments. Whether a book's money is set up asks whether it has one,
- * and asks again after every write the book's records or the device's settings see; a book that
- * has none would otherwise have all its records read to find that out. Adjustments are few, so
- * the entries cost next to nothing to keep.
- * bench/profile-stats.bench.ts, 100,000 records and no adjustment: the money step's check 191 ms → 0.2 ms.
- */
-export const transactionsAdjustments: Index = {
-  name: 'transactions_adjustments',
-  statement:
-    "CREATE INDEX IF NOT EXISTS transactions_adjustments ON transactions (cashbook_id) WHERE type = 'adjustment' AND deleted_at IS NULL",
-};
-
-/**
  * Each book's records by type and day, with what the statistics sum and group by: a period's
  * summaries, its series, its totals per category and its largest records read these entries
  * alone, where the schema's index by day sends every record of the period back to the table.
  * Record lists never seek the type in it (see the lists' type condition), so it orders no list.
+ * Whether a book has a live balance adjustment, which the money step asks after every write the
+ * book's records see, is one seek of these entries.
  * bench/records.bench.ts, 100,000 records: a year's summaries, series, category totals and
  * largest records 97 ms → 55 ms (the largest records 16 ms → 6 ms).
  * bench/browser/insights.bench.ts, beyond the same on 1,000 records: the charts tab's year
  * 917 ms → 285 ms, the step to the previous year 583 ms → 101 ms.
+ * bench/profile-stats.bench.ts, 100,000 records and no adjustment: the money step's check
+ * 132 ms → 0.11 ms.
  */
 export const transactionsPeriodSums: Index = {
   name: 'transactions_period_sums',
@@ -165,7 +163,6 @@ export const performanceIndexes: readonly Index[] = [
   transactionsByCreation,
   transactionsReplyNotes,
   transactionsCategorySums,
-  transactionsAdjustments,
   transactionsPeriodSums,
   transactionsDayOrder,
 ];
@@ -177,6 +174,8 @@ const replacedIndexes = [
   'transactions_short_search',
   'transactions_account_sums',
   'transactions_category_sums',
+  'transactions_to_by_day',
+  'transactions_adjustments',
 ];
 
 /** Makes the indexes that are missing and drops the replaced ones; run inside the opening transaction. */

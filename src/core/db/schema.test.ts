@@ -59,16 +59,33 @@ describe('a new database', () => {
     expect(readFileSync(test.path).subarray(0, 15).toString('latin1')).not.toBe('SQLite format 3');
   });
 
-  it('drops on opening the balance indexes that the indexes by day replaced', async () => {
+  it.each([
+    [
+      'a balance index that the indexes by day replaced',
+      'transactions_balance_from',
+      '(account_id, deleted_at, type, amount_minor)',
+    ],
+    [
+      'the transfers-in index with an entry for every record',
+      'transactions_to_by_day',
+      '(to_account_id, deleted_at, local_date, type, to_amount_minor)',
+    ],
+    [
+      "the adjustments' index, whose seek the index of period sums answers",
+      'transactions_adjustments',
+      "(cashbook_id) WHERE type = 'adjustment' AND deleted_at IS NULL",
+    ],
+  ])('drops on opening %s, and keeps the indexes that replace it', async (_, name, on) => {
     await open();
-    await db.connection.exec(
-      'CREATE INDEX transactions_balance_from ON transactions (account_id, deleted_at, type, amount_minor)',
-    );
+    await db.connection.exec(`CREATE INDEX ${name} ON transactions ${on}`);
     await new AppDatabase(test.connection).ready();
     const names = await db.connection.query<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE name LIKE 'transactions_balance_%'",
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'transactions_%' ORDER BY name",
     );
-    expect(names).toEqual([]);
+    expect(names.map((entry) => entry.name)).not.toContain(name);
+    expect(names.map((entry) => entry.name)).toEqual(
+      expect.arrayContaining(performanceIndexes.map((index) => index.name)),
+    );
   });
 
   it('opens again without running any step, and leaves a later version alone', async () => {

@@ -55,7 +55,7 @@ export const outboxByDoc = index('outbox_by_doc', 'outbox (collection, doc_id)')
 /**
  * The indexes of versions 2 to 6 by a record's account, target account and category. Each is the
  * first column of a performance index that holds more (`transactions_account_day_sums` and
- * `transactions_from_by_day`, `transactions_to_by_day`, `transactions_category_day_sums`), which
+ * `transactions_from_by_day`, `transactions_transfers_in_by_day`, `transactions_category_day_sums`), which
  * serves any plan that would take it, so every record written kept their entries for nothing;
  * version 7 drops them.
  */

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger, testCurrencies } from '../../../test/builders/accounts';
 import { sampleRow } from '../../../test/rows';
+import { transactionsFromByDay, transactionsToByDay } from '../../core/db/performance-indexes';
 import type { AccountRow } from '../../core/db/tables/ledger';
 import type { MinorSum } from '../../core/money/minor-sum';
 import { FxRates } from '../fx/fx-rates';
 import { SyncCollection } from '../wire/sync-collection';
-import { type AccountBalance, BalanceSummary, BalancesRepository, summarize } from './balances-repository';
+import {
+  type AccountBalance,
+  BalanceSummary,
+  BalancesRepository,
+  selectBalance,
+  summarize,
+} from './balances-repository';
 
 let ledger: TestLedger;
 let balances: BalancesRepository;
@@ -48,6 +55,17 @@ describe('balances from the stored records', () => {
       deletedAt,
     });
   }
+
+  it("sums each side from its index's entries alone, never the table's pages", async () => {
+    const steps = await ledger.db.connection.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${selectBalance}`, ['a']);
+    expect(steps.map((step) => step.detail)).toEqual([
+      'SEARCH a USING INDEX sqlite_autoindex_accounts_1 (id=?)',
+      'CORRELATED SCALAR SUBQUERY 1',
+      `SEARCH t USING COVERING INDEX ${transactionsFromByDay.name} (account_id=? AND deleted_at=?)`,
+      'CORRELATED SCALAR SUBQUERY 2',
+      `SEARCH t USING COVERING INDEX ${transactionsToByDay.name} (to_account_id=? AND deleted_at=?)`,
+    ]);
+  });
 
   it('adds income, adjustments and received transfers and takes off the rest', async () => {
     await worked(null);

@@ -34,14 +34,14 @@ export interface ConvertedTotals {
 /** The tables a balance reads. */
 export const balanceTables = ['accounts', 'transactions'] as const;
 
-// One correlated sub-query per side, each on its own index (account_id, to_account_id).
+// One correlated sub-query per side, each read from its own covering index of the side's amounts.
 const balanceOfAccount = `a.initial_minor
   + COALESCE((SELECT SUM(CASE WHEN t.type IN ('income', 'adjustment') THEN t.amount_minor ELSE -t.amount_minor END)
       FROM transactions t WHERE t.account_id = a.id AND t.deleted_at IS NULL), 0)
   + COALESCE((SELECT SUM(t.to_amount_minor)
       FROM transactions t WHERE t.to_account_id = a.id AND t.type = 'transfer' AND t.deleted_at IS NULL), 0)`;
 
-const selectBalance = `SELECT ${balanceOfAccount} AS balance_minor FROM accounts a WHERE a.id = ?`;
+export const selectBalance = `SELECT ${balanceOfAccount} AS balance_minor FROM accounts a WHERE a.id = ?`;
 const selectBalances =
   `SELECT a.*, ${balanceOfAccount} AS balance_minor FROM accounts a ` +
   'WHERE a.cashbook_id = ? AND a.deleted_at IS NULL ORDER BY a.sort_index, a.created_at';

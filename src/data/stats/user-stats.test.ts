@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
+import { transactionsPeriodSums } from '../../core/db/performance-indexes';
 import { seedDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
 import {
   bookHasRecordsProvider,
   currentStreak,
+  moneySetUpSql,
   moneyStepDoneProvider,
   setUpMoneyKey,
   UserStats,
@@ -65,6 +67,17 @@ describe('book facts', () => {
     await expect.poll(() => ledger.container.read(p).kind).toBe('data');
     return () => ledger.container.read(p).value;
   }
+
+  it("asks for a live adjustment with one seek of the book's entries by type, never its records", async () => {
+    const steps = await ledger.db.connection.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${moneySetUpSql}`, [
+      bookId,
+      seedAccount,
+      bookId,
+    ]);
+    expect(steps.map((step) => step.detail)).toContain(
+      `SEARCH transactions USING COVERING INDEX ${transactionsPeriodSums.name} (cashbook_id=? AND type=? AND deleted_at=?)`,
+    );
+  });
 
   it('counts the money step done after an opening balance, another account or the saved mark', async () => {
     await store(ledger.db, 'accounts', { id: seedAccount, initialMinor: 0 });

@@ -115,7 +115,7 @@ export function setUpMoneyKey(cashbookId: string): string {
   return `setUpMoney.${cashbookId}`;
 }
 
-const moneySetUpSql =
+export const moneySetUpSql =
   'SELECT (EXISTS (SELECT 1 FROM accounts WHERE cashbook_id = ? AND deleted_at IS NULL AND (initial_minor != 0 OR id != ?)) ' +
   "OR EXISTS (SELECT 1 FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL AND type = 'adjustment')) AS done";
 
