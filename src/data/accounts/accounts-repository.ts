@@ -64,7 +64,10 @@ function checkKind(kind: string): void {
   if (!isAccountKind(kind)) throw new LedgerException('invalid_doc', `Unknown account kind ${kind}`);
 }
 
-const liveRecordsOfAccount = 'deleted_at IS NULL AND (account_id = ? OR to_account_id = ?)';
+// Both sides through their own index by account and state (with a bare "deleted_at IS NULL" beside
+// the OR, the planner reads every book's live records instead).
+export const liveRecordsOfAccount =
+  '((account_id = ? AND deleted_at IS NULL) OR (to_account_id = ? AND deleted_at IS NULL))';
 
 export class AccountsRepository {
   private readonly _balances: BalancesRepository;

@@ -4,14 +4,16 @@
 import type { AppDatabase } from '../../core/db/app-database';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 
-const recordsFrom = `SELECT * FROM transactions
-  WHERE deleted_at IS NULL AND (account_id = ? OR to_account_id = ?) AND local_date >= ?`;
+// Each side is asked of its own index by account, state and day; a bare "deleted_at IS NULL" beside
+// the OR would take the index of every book's live records instead.
+export const recordsFromSql = `SELECT * FROM transactions
+  WHERE ((account_id = ? AND deleted_at IS NULL) OR (to_account_id = ? AND deleted_at IS NULL)) AND local_date >= ?`;
 const adjustment = `SELECT 1 AS found FROM transactions
   WHERE account_id = ? AND type = 'adjustment' AND deleted_at IS NULL LIMIT 1`;
 
 /** The account's live records, from it or into it, dated on or after the date text. */
 export async function accountRecordsFrom(db: AppDatabase, accountId: string, date: string): Promise<TransactionRow[]> {
-  return (await db.connection.query(recordsFrom, [accountId, accountId, date])).map((row) =>
+  return (await db.connection.query(recordsFromSql, [accountId, accountId, date])).map((row) =>
     transactionsTable.map(row),
   );
 }
