@@ -5,8 +5,7 @@ import { completeAnimation } from '../motion/animation';
 import { AnimationController } from '../motion/animation-controller';
 import { useOwned } from '../motion/use-animation';
 import type { DiffPhase } from './diff-plan';
-import { InsertTransition } from './entrance/InsertTransition';
-import { RemoveTransition } from './RemoveTransition';
+import { RowTransition } from './entrance/InsertTransition';
 
 export const insertMs = 300;
 export const removeMs = 250;
@@ -65,9 +64,12 @@ export function DiffRow({
       inert={leaving}
       style={leaving ? { ...place, pointerEvents: 'none' } : place}
     >
-      <InsertTransition animation={leaving ? completeAnimation : controller}>
-        <RemoveTransition animation={leaving ? controller : completeAnimation}>{children}</RemoveTransition>
-      </InsertTransition>
+      <RowTransition
+        insert={leaving ? completeAnimation : controller}
+        remove={leaving ? controller : completeAnimation}
+      >
+        {children}
+      </RowTransition>
     </div>
   );
 }
