@@ -138,6 +138,27 @@ describe('the talk home', () => {
     })) as unknown[];
     expect(saved.length).toBe(1);
     await look('home-reply');
+    // The card opens its record to a tap, a click and the keyboard; its Edit opens the editor.
+    const id = (await reply.getAttribute('data-key'))!.slice('talk.reply.'.length);
+    const card = reply.locator('button').first();
+    const presses = [
+      () => card.tap(),
+      () => card.click(),
+      async () => {
+        await card.focus();
+        await page.keyboard.press('Enter');
+      },
+    ];
+    for (const press of presses) {
+      await press();
+      await expect.poll(() => settledLocation(page)).toBe(`/record/${id}`);
+      await page.goBack();
+      await reply.waitFor();
+    }
+    await key(`talk.feed.edit.${id}`).tap();
+    await expect.poll(() => settledLocation(page)).toBe(`/record/${id}?edit=1`);
+    await page.goBack();
+    await reply.waitFor();
   });
 
   it('counts a deleted record on its line', async () => {

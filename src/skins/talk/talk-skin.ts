@@ -16,11 +16,14 @@ export function talkHaptic(kind: HapticKind): HapticPattern | null {
 
 class TalkSkinImpl extends Skin {}
 
+// One import for both, so that the first pages carry the list of what the talk chunk needs once.
+const talkCode = () => import('./talk-answers');
+
 export const TalkSkin: Skin = new TalkSkinImpl({
   style: 'talk',
   lockCoverMs: 300,
   menu: talkMenuStyle,
-  answers: () => import('./talk-answers').then((code) => code.talkAnswers),
-  later: () => import('./talk-answers').then((code) => code.loadTalkPages()),
+  answers: () => talkCode().then((code) => code.talkAnswers),
+  later: () => talkCode().then((code) => code.loadTalkPages()),
   haptics: talkHaptics,
 });

@@ -54,14 +54,15 @@ export function amountSpans(text: string, options: AmountSpansOptions = {}): Rea
 export interface AmountTextProps extends Omit<AmountSpansOptions, 'joinSign'> {
   readonly text: string;
   readonly dataKey?: string;
+  readonly className?: string;
   readonly style?: CSSProperties;
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' };
 
-export function AmountText({ text, dataKey, style, currencyStyle, leadStyle }: AmountTextProps) {
+export function AmountText({ text, dataKey, className, style, currencyStyle, leadStyle }: AmountTextProps) {
   return (
-    <span data-key={dataKey} style={{ ...oneLine, ...style }}>
+    <span data-key={dataKey} className={className} style={{ ...oneLine, ...style }}>
       {amountSpans(text, { currencyStyle, leadStyle })}
     </span>
   );

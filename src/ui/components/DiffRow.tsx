@@ -1,12 +1,11 @@
 // One row of a diff list: its controller runs forward over 300 ms as it arrives and back over
 // 250 ms as it leaves, from wherever it is; a leaving row ignores touches.
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { completeAnimation } from '../motion/animation';
 import { AnimationController } from '../motion/animation-controller';
 import { useOwned } from '../motion/use-animation';
 import type { DiffPhase } from './diff-plan';
-import { InsertTransition } from './entrance/InsertTransition';
-import { RemoveTransition } from './RemoveTransition';
+import { RowTransition } from './entrance/InsertTransition';
 
 export const insertMs = 300;
 export const removeMs = 250;
@@ -21,9 +20,21 @@ export interface DiffRowProps {
   readonly children: ReactNode;
   readonly measureRef?: (element: HTMLElement | null) => void;
   readonly index?: number;
+  /** Where the row stands, for a list that places its rows itself. */
+  readonly place?: CSSProperties;
 }
 
-export function DiffRow({ phase, reduced, entered, onEntered, onGone, children, measureRef, index }: DiffRowProps) {
+export function DiffRow({
+  phase,
+  reduced,
+  entered,
+  onEntered,
+  onGone,
+  children,
+  measureRef,
+  index,
+  place,
+}: DiffRowProps) {
   const [startsHidden] = useState(() => phase === 'arrive' && !entered && !reduced);
   const controller = useOwned((frames) => new AnimationController(frames, { value: startsHidden ? 0 : 1 }));
   const callbacks = useRef({ onEntered, onGone });
@@ -51,11 +62,14 @@ export function DiffRow({ phase, reduced, entered, onEntered, onGone, children, 
       data-index={index}
       data-leaving={leaving || undefined}
       inert={leaving}
-      style={leaving ? { pointerEvents: 'none' } : undefined}
+      style={leaving ? { ...place, pointerEvents: 'none' } : place}
     >
-      <InsertTransition animation={leaving ? completeAnimation : controller}>
-        <RemoveTransition animation={leaving ? controller : completeAnimation}>{children}</RemoveTransition>
-      </InsertTransition>
+      <RowTransition
+        insert={leaving ? completeAnimation : controller}
+        remove={leaving ? controller : completeAnimation}
+      >
+        {children}
+      </RowTransition>
     </div>
   );
 }

@@ -92,19 +92,18 @@ interface WindowRows {
 const WindowRow = memo(function WindowRow<T>(props: WindowRowProps<T>) {
   const { id, rows } = props;
   return (
-    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${props.top}px)` }}>
-      <DiffRow
-        index={props.at}
-        measureRef={props.measureRef}
-        phase={props.phase}
-        reduced={props.reduced}
-        entered={props.entered}
-        onEntered={() => rows.entered(id)}
-        onGone={() => rows.gone(id)}
-      >
-        <BuiltItem item={props.item} index={props.index} build={props.build} />
-      </DiffRow>
-    </div>
+    <DiffRow
+      index={props.at}
+      measureRef={props.measureRef}
+      place={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${props.top}px)` }}
+      phase={props.phase}
+      reduced={props.reduced}
+      entered={props.entered}
+      onEntered={() => rows.entered(id)}
+      onGone={() => rows.gone(id)}
+    >
+      <BuiltItem item={props.item} index={props.index} build={props.build} />
+    </DiffRow>
   );
 }) as <T>(props: WindowRowProps<T>) => ReactNode;
 

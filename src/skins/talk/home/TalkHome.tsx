@@ -31,6 +31,7 @@ import type { CardSegmentPosition } from '../../../ui/components/CardGroup';
 import { DiffSliverList, type DiffSliverListHandle } from '../../../ui/components/DiffSliverList';
 import { Entrance } from '../../../ui/components/entrance/Entrance';
 import { navBarRoomCss } from '../../../ui/components/nav/FloatingNavBar';
+import { useViewportWidth } from '../../../ui/components/observe-size';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { PressScale } from '../../../ui/components/press/PressScale';
 import { PullToRefresh } from '../../../ui/components/pull-refresh/PullToRefresh';
@@ -51,6 +52,7 @@ import { TalkFeedScope, TalkSkipDay } from '../pages/talk-markers';
 import { useTalkTabEnd } from '../pages/talk-page-kit';
 import { TalkPinsRow } from '../pins/TalkPinsRow';
 import { TalkTopBand } from '../shell/talk-edges';
+import { talkReplyVariables } from '../system/TalkReplyCard';
 import { TalkType, talkCss, useTalkTokens } from '../talk-tokens';
 import { nudgeApp, showsEarlier, talkHomeBody } from './home-rules';
 import { NearWindow } from './NearWindow';
@@ -78,6 +80,7 @@ const seekAttempts = 8;
  * text size: rows that measure what was guessed move nothing below them as they come into view.
  */
 const feedRowEstimate = 142;
+const groupStart = Object.freeze({ paddingTop: 10 });
 
 export function TalkHome(props: { readonly parts: HomeParts }) {
   const { parts } = props;
@@ -88,6 +91,7 @@ export function TalkHome(props: { readonly parts: HomeParts }) {
   const reduced = useReducedMotion();
   const shown = usePageAnimations();
   const tabEnd = useTalkTabEnd();
+  const screenWidth = useViewportWidth();
   const aiAvailable = useAtomValue(aiAvailabilityProvider).status === 'available';
   const today = useAtomValue(todayProvider);
   const allLines = useAtomValue(talkLinesProvider);
@@ -203,7 +207,7 @@ export function TalkHome(props: { readonly parts: HomeParts }) {
     todayIds.has(record.id) || drawnInFeed.has(record.id) ? null : parts.recordRow(record, position);
 
   const feedItem = (item: TalkFeedItem, index: number) => (
-    <div data-feed-item={item.key} style={{ paddingTop: item.startsGroup ? 10 : 0 }}>
+    <div data-feed-item={item.key} style={item.startsGroup ? groupStart : undefined}>
       <TalkArrive index={index} fresh={feed.fresh(item.key)} onShown={() => feed.arrived(item.key)}>
         {item.record !== undefined && item.live ? (
           <TalkFeedScope theme={theme}>{parts.recordRow(item.record, 'only')}</TalkFeedScope>
@@ -278,6 +282,7 @@ export function TalkHome(props: { readonly parts: HomeParts }) {
             background: cssColor(tokens.surface),
             scrollPaddingTop: `calc(${statusInset} + 8px)`,
             scrollPaddingBottom: tabEnd,
+            ...talkReplyVariables(theme, screenWidth),
           }}
         >
           {/* Always a little taller than the window, so that a short page still pulls to sync. */}

@@ -1,12 +1,10 @@
 // Facts the talk pages pass down their trees: the feed's real theme under its cleared rows, the
 // day whose header the home already shows, and pages whose default cards merge into talk cards.
-import { type CSSProperties, createContext, type ReactNode, use } from 'react';
+import { createContext, type ReactNode, use } from 'react';
 import type { LocalDate } from '../../../core/time/local-date';
 import type { AppCardProps } from '../../../ui/components/card-props';
 import { Pressable } from '../../../ui/components/press/Pressable';
-import { appTextScaler } from '../../../ui/style/typography';
 import type { AppTheme } from '../../../ui/theme/app-theme';
-import { themeCssVariables } from '../../../ui/theme/css-variables';
 import { ThemeContext } from '../../../ui/theme/theme-context';
 import { clearSegmentsTheme, TalkFlatSurfaces } from './talk-rewrites';
 
@@ -14,9 +12,7 @@ const FeedThemeContext = createContext<AppTheme | null>(null);
 const SkipDayContext = createContext<LocalDate | null>(null);
 const FlatCardsContext = createContext(false);
 
-const anyScale = appTextScaler((size) => size, 1);
 const cleared = new WeakMap<AppTheme, AppTheme>();
-const shifts = new WeakMap<AppTheme, WeakMap<AppTheme, CSSProperties>>();
 
 /** The page's theme with its card segments cleared, one object per theme. */
 function feedRowTheme(theme: AppTheme): AppTheme {
@@ -28,54 +24,18 @@ function feedRowTheme(theme: AppTheme): AppTheme {
   return row;
 }
 
-/** The custom properties in which `to` differs from `from` (text sizes kept), once per pair. */
-function shiftStyle(from: AppTheme, to: AppTheme): CSSProperties {
-  let byTarget = shifts.get(from);
-  if (byTarget === undefined) {
-    byTarget = new WeakMap();
-    shifts.set(from, byTarget);
-  }
-  let style = byTarget.get(to);
-  if (style === undefined) {
-    const was: Readonly<Record<string, string>> = themeCssVariables(from, anyScale);
-    const changed = Object.entries(themeCssVariables(to, anyScale)).filter(
-      ([name, value]) => was[name] !== value && !name.endsWith('-size') && name !== '--text-scale',
-    );
-    style = Object.freeze({ ...Object.fromEntries(changed), colorScheme: to.brightness, display: 'contents' });
-    byTarget.set(to, style);
-  }
-  return style;
-}
-
-/**
- * Another theme over a part of the page that stands under `from`: as a theme scope draws it, but
- * setting only the custom properties that differ, so that the feed's many rows stay cheap to build.
- */
-export function TalkThemeShift(props: {
-  readonly from: AppTheme;
-  readonly to: AppTheme;
-  readonly children?: ReactNode;
-}) {
-  const { to } = props;
-  return (
-    <ThemeContext value={to}>
-      <div data-key="theme.scope" data-mode={to.brightness} style={shiftStyle(props.from, to)}>
-        {props.children}
-      </div>
-    </ThemeContext>
-  );
-}
-
 /**
  * A feed row: drawn under the page's theme with its card segment cleared, while the talk record
- * row finds the real theme here for its reply card.
+ * row finds the real theme here for its reply card. Only the theme read in code changes: the row's
+ * pieces read none of the custom properties the clearing changes, and the reply card draws from
+ * the feed's own (`talkReplyVariables`), so the feed's many rows gain no element for it.
  */
 export function TalkFeedScope(props: { readonly theme: AppTheme; readonly children?: ReactNode }) {
   const { theme } = props;
   return (
-    <TalkThemeShift from={theme} to={feedRowTheme(theme)}>
+    <ThemeContext value={feedRowTheme(theme)}>
       <FeedThemeContext value={theme}>{props.children}</FeedThemeContext>
-    </TalkThemeShift>
+    </ThemeContext>
   );
 }
 

@@ -10,29 +10,18 @@ import { EntranceScope } from '../../../ui/components/entrance/EntranceScope';
 import { Haptics, hapticsProvider } from '../../../ui/haptics/haptics';
 import { frameSourceProvider } from '../../../ui/motion/frame-source';
 import { transparent } from '../../../ui/style/color';
-import { appTextScaler } from '../../../ui/style/typography';
 import type { AppTheme } from '../../../ui/theme/app-theme';
 import { appTheme } from '../../../ui/theme/app-theme';
-import { themeCssVariables } from '../../../ui/theme/css-variables';
 import { ThemeContext, useAppTheme } from '../../../ui/theme/theme-context';
 import { skinTheme } from '../../skins';
 import { TalkTokens } from '../talk-tokens';
 import { TalkGrowBar, talkGrowTiming } from './TalkGrowBar';
-import {
-  TalkFeedScope,
-  TalkFlatCards,
-  TalkSkipDay,
-  TalkThemeShift,
-  talkCard,
-  useTalkFeedTheme,
-  useTalkSkipsDay,
-} from './talk-markers';
+import { TalkFeedScope, TalkFlatCards, TalkSkipDay, talkCard, useTalkFeedTheme, useTalkSkipsDay } from './talk-markers';
 import { talkBigFigureSize, talkEnter, talkListEnd, talkPageList, talkTabEnd } from './talk-page-kit';
 import { firstList, MidnightPage, type Piece, unwrapEntrance } from './talk-pieces';
 import { clearSegmentsTheme, talkKeypadThemeOf, talkQuietTheme, unboxedTheme } from './talk-rewrites';
 
 const theme = skinTheme(appTheme('light', 'orange', null, 'talk'));
-const anyScale = appTextScaler((size) => size, 1);
 let app: Mounted | undefined;
 afterEach(() => {
   app?.unmount();
@@ -55,15 +44,6 @@ function show(tree: ReactNode, options: { readonly reduced?: boolean; readonly f
     ],
   });
   return app;
-}
-
-/** The reply card's way back to the page's theme inside a feed row. */
-function Back(props: { readonly children: ReactNode }) {
-  return (
-    <TalkThemeShift from={useAppTheme()} to={useTalkFeedTheme()!}>
-      {props.children}
-    </TalkThemeShift>
-  );
 }
 
 describe('the page list', () => {
@@ -165,32 +145,13 @@ describe('the markers', () => {
     expect(themes[1]?.page.extensions.tokens.card).toBe(transparent);
   });
 
-  it('set on a feed row only the properties its cleared theme changes, and set them back for the reply card', () => {
-    const row = clearSegmentsTheme(theme);
+  it('add no element to a feed row for its themes', () => {
     const view = show(
       <TalkFeedScope theme={theme}>
-        <Back>
-          <i />
-        </Back>
+        <i data-key="row" />
       </TalkFeedScope>,
     );
-    const [feed, back] = [...view.host.querySelectorAll<HTMLElement>('[data-key="theme.scope"]')];
-    const names = (element: HTMLElement) =>
-      Array.from({ length: element.style.length }, (_, i) => element.style.item(i))
-        .filter((name) => name.startsWith('--'))
-        .sort();
-    const page: Readonly<Record<string, string>> = themeCssVariables(theme, anyScale);
-    const cleared: Readonly<Record<string, string>> = themeCssVariables(row, anyScale);
-    const differing = Object.keys(page)
-      .filter((name) => page[name] !== cleared[name])
-      .sort();
-    expect(differing).toContain('--token-card');
-    expect(names(feed!)).toEqual(differing);
-    expect(names(back!)).toEqual(differing);
-    for (const name of differing) {
-      expect(feed!.style.getPropertyValue(name)).toBe(cleared[name]);
-      expect(back!.style.getPropertyValue(name)).toBe(page[name]);
-    }
+    expect(view.host.firstElementChild?.getAttribute('data-key')).toBe('row');
   });
 
   it('draw an app card flat under TalkFlatCards, and leave it to the default card elsewhere', () => {

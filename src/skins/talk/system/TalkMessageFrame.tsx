@@ -1,7 +1,7 @@
 // Every app message under the talk skin: a chat bubble from the assistant's side that comes up from
 // behind the bar's bottom edge. An AI message wears the accent stripe; with Edit and Undo its drain
 // line shows how long the actions remain, and counts down under reduced motion too.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { useMessageRise } from '../../../ui/messages/use-message-rise';
 import type { Animation, AnimationStatus } from '../../../ui/motion/animation';
 import { useAnimationFrame, useController } from '../../../ui/motion/use-animation';
@@ -12,7 +12,7 @@ import type { AppTheme } from '../../../ui/theme/app-theme';
 import { ThemeContext, useAppTheme } from '../../../ui/theme/theme-context';
 import { TalkTokens } from '../talk-tokens';
 import { talkAiMessageKeys, talkMessageDrains, talkMessageLook, talkMessageRiseMs } from './message-rules';
-import { talkMiniButtonStyle } from './talk-pieces';
+import { talkMiniButtonVariables } from './talk-pieces';
 
 /** The bar's bottom margin, under which the rising bubble is hidden. */
 const barMargin = 12;
@@ -42,15 +42,6 @@ const actionCss =
   'min-height:34px;padding:6px 12px;border-radius:10px;font:var(--talk-mini-font);margin-inline-start:4px}' +
   '.talk-message .app-message-action:hover:not(:disabled){background:var(--talk-mini-fill)}';
 
-function miniButtonVariables(tokens: TalkTokens): CSSProperties {
-  const mini = talkMiniButtonStyle(tokens);
-  return {
-    '--talk-mini-fill': mini.background,
-    '--talk-mini-ink': mini.color,
-    '--talk-mini-font': mini.font,
-  } as CSSProperties;
-}
-
 export function TalkMessageBubble(props: {
   readonly ai: boolean;
   /** The display time counting down, or none for no drain line. */
@@ -69,7 +60,7 @@ export function TalkMessageBubble(props: {
       className="talk-message"
       data-key="talk.message"
       style={{
-        ...miniButtonVariables(tokens),
+        ...talkMiniButtonVariables(tokens),
         position: 'relative',
         overflow: 'hidden',
         background: cssColor(tokens.card),

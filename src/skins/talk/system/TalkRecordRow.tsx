@@ -14,9 +14,9 @@ import { colorfulIconsProvider, useIconSetting } from '../../../ui/icons/icon-se
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import type { RecordRowCall } from '../../../ui/record-tile/row-calls';
 import { cssColor } from '../../../ui/style/color';
-import { useAppTheme } from '../../../ui/theme/theme-context';
+import { ThemeContext, useAppTheme } from '../../../ui/theme/theme-context';
 import { HeroTags } from '../../../ui/transitions/hero-flights';
-import { TalkThemeShift, useTalkFeedTheme } from '../pages/talk-markers';
+import { useTalkFeedTheme } from '../pages/talk-markers';
 import { TalkType, talkCss, useTalkTokens } from '../talk-tokens';
 import { FitBox } from './FitBox';
 import { compactRowLayout } from './row-rules';
@@ -25,12 +25,11 @@ import { talkLongestWordWidth, talkTextWidth, useTalkMeasure } from './talk-text
 
 export function TalkRecordRow(props: { readonly call: RecordRowCall }) {
   const feedTheme = useTalkFeedTheme();
-  const rowTheme = useAppTheme();
   if (feedTheme === null) return <CompactRow call={props.call} />;
   return (
-    <TalkThemeShift from={rowTheme} to={feedTheme}>
+    <ThemeContext value={feedTheme}>
       <TalkReplyCard call={props.call} />
-    </TalkThemeShift>
+    </ThemeContext>
   );
 }
 

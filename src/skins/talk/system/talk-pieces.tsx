@@ -132,6 +132,19 @@ export function talkMiniButtonStyle(tokens: TalkTokens, options: { readonly acce
   };
 }
 
+/** The mini button's fill, ink and font as custom properties, for buttons styled by a class. */
+export function talkMiniButtonVariables(
+  tokens: TalkTokens,
+  options: { readonly accent?: boolean } = {},
+): CSSProperties {
+  const mini = talkMiniButtonStyle(tokens, options);
+  return {
+    '--talk-mini-fill': mini.background,
+    '--talk-mini-ink': mini.color,
+    '--talk-mini-font': mini.font,
+  } as CSSProperties;
+}
+
 export function TalkMiniButton(props: {
   readonly label: string;
   /** None shows it disabled. */

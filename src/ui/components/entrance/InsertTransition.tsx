@@ -1,9 +1,12 @@
-// The arriving form of a list row: its height grows from 0 along its top edge while its content
-// fades in and rises 8 px. Entrances created inside it never stagger with the page.
+// The arriving and leaving forms of a list row, on one pair of boxes. Arriving, its height grows
+// from 0 along its top edge while its content fades in and rises 8 px; entrances created inside it
+// never stagger with the page. Leaving, driven by an animation that runs from 1 down to 0, its
+// content fades and slides towards the end side, then its height closes along its top edge.
 import { createContext, type ReactNode, useContext, useRef } from 'react';
 import { type Animation, isMoving } from '../../motion/animation';
-import { Curves, Interval } from '../../motion/curves';
+import { Curves, FlippedCurve, Interval } from '../../motion/curves';
 import { useAnimationFrame } from '../../motion/use-animation';
+import { heroOffAttribute } from '../../transitions/hero-flights';
 
 const InsertingContext = createContext<Animation | null>(null);
 
@@ -15,31 +18,59 @@ export function useIsInserting(): () => boolean {
 
 const grow = Curves.emphasizedDecelerate;
 const fade = new Interval(0.3, 1, Curves.emphasizedDecelerate);
+const fadeOut = new Interval(0.4, 1, new FlippedCurve(Curves.emphasizedAccelerate));
+const close = new Interval(0, 0.4, Curves.emphasizedDecelerate);
 
-export function InsertTransition(props: { readonly animation: Animation; readonly children?: ReactNode }) {
+/** The row at value v (1 shown, 0 gone): its height fraction, opacity and shift towards the end side. */
+export function removeLook(v: number): { readonly height: number; readonly opacity: number; readonly dx: number } {
+  const e = fadeOut.transform(v);
+  return { height: close.transform(v), opacity: e, dx: (1 - e) * 40 };
+}
+
+/** A row arriving by `insert` (0 to 1) or leaving by `remove` (1 to 0); the one at rest stands at 1. */
+export function RowTransition(props: {
+  readonly insert: Animation;
+  readonly remove: Animation;
+  readonly children?: ReactNode;
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  useAnimationFrame(props.animation, (t) => {
+  const draw = () => {
     const box = outer.current;
     const content = inner.current;
     if (box === null || content === null) return;
-    if (t >= 1) {
+    const left = props.remove.value;
+    const arrived = props.insert.value;
+    if (left >= 1) box.removeAttribute(heroOffAttribute);
+    if (left >= 1 && arrived >= 1) {
       box.style.height = '';
       box.style.overflow = '';
       content.style.opacity = '';
       content.style.transform = '';
       return;
     }
-    const v = grow.transform(t);
     box.style.overflow = 'hidden';
+    if (left < 1) {
+      // A row on its way out takes no part in flights.
+      box.setAttribute(heroOffAttribute, '');
+      const look = removeLook(left);
+      const towardsEnd = getComputedStyle(box).direction === 'rtl' ? -look.dx : look.dx;
+      box.style.height = `${content.offsetHeight * look.height}px`;
+      content.style.opacity = String(look.opacity);
+      content.style.transform = `translateX(${towardsEnd}px)`;
+      return;
+    }
+    const v = grow.transform(arrived);
     box.style.height = `${content.offsetHeight * v}px`;
-    content.style.opacity = String(fade.transform(t));
+    content.style.opacity = String(fade.transform(arrived));
     content.style.transform = `translateY(${(1 - v) * 8}px)`;
-  });
+  };
+  useAnimationFrame(props.insert, draw);
+  useAnimationFrame(props.remove, draw);
   return (
     <div ref={outer}>
       <div ref={inner}>
-        <InsertingContext value={props.animation}>{props.children}</InsertingContext>
+        <InsertingContext value={props.insert}>{props.children}</InsertingContext>
       </div>
     </div>
   );

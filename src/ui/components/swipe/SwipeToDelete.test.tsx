@@ -45,6 +45,26 @@ describe('SwipeToDelete', () => {
     app.unmount();
   });
 
+  it('builds the delete background only once the row moves', async () => {
+    const app = mount(
+      <SwipeToDelete onDelete={() => {}}>
+        <div data-key="card">card</div>
+      </SwipeToDelete>,
+      { reduced: true, overrides: [hapticsProvider.overrideWith(Haptics.silent)] },
+    );
+    const row = mover(app.find('card')!)!;
+    expect(app.host.querySelector('svg')).toBeNull();
+    const pointer = (type: string, x: number) =>
+      row.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: x, clientY: 10, button: 0, bubbles: true }));
+    await act(async () => {
+      pointer('pointerdown', 300);
+      pointer('pointermove', 280);
+      pointer('pointermove', 200);
+    });
+    expect(app.host.querySelector('svg')).not.toBeNull();
+    app.unmount();
+  });
+
   it('with a second action runs it on a swipe towards the end edge, not the delete, and offers it as a button', async () => {
     const ran: string[] = [];
     const app = mount(

@@ -105,15 +105,17 @@ export function SwipeToDelete(props: {
           {props.swipeRightBackground}
         </div>
       )}
-      <DeleteBackground
-        shown={offset > 0}
-        swept={swept}
-        progress={progress}
-        inset={at}
-        radius={radius}
-        reduced={reduced}
-        look={props.look ?? deleteLook}
-      />
+      {/* Built once the row moves: a row at rest, as most are, carries none of it. */}
+      {offset > 0 && (
+        <DeleteBackground
+          swept={swept}
+          progress={progress}
+          inset={at}
+          radius={radius}
+          reduced={reduced}
+          look={props.look ?? deleteLook}
+        />
+      )}
       <div
         // Heard on the way down: a press control inside may keep its events from rising to the row.
         onPointerDownCapture={(event) => {
@@ -209,7 +211,6 @@ function EndActionButton(props: { readonly label: string; readonly onPress: () =
 }
 
 function DeleteBackground(props: {
-  readonly shown: boolean;
   readonly swept: boolean;
   readonly progress: number;
   readonly inset: number;
@@ -228,7 +229,7 @@ function DeleteBackground(props: {
         background: look.fill,
         color: look.ink,
         gap: 8,
-        display: props.shown ? 'flex' : 'none',
+        display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-end',
         paddingInlineEnd: 24,
