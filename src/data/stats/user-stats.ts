@@ -1,7 +1,7 @@
 // Two small read models: the user's own records per day across every book on the phone, with the
 // activity figures of the profile (days with records, days since registration, total, streak,
 // today), and two live yes/no facts about one book that the get-started steps and hints ask.
-import type { AppDatabase } from '../../core/db/app-database';
+import { type AppDatabase, settingChange } from '../../core/db/app-database';
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { appDatabaseProvider } from '../../core/db/open';
 import { seedDocId } from '../../core/ids';
@@ -140,7 +140,7 @@ export const moneyStepDoneProvider = streamProviderFamily<string, boolean>(
     const db = ref.get(appDatabaseProvider);
     const settings = ref.get(localSettingsStoreProvider);
     const seedAccountId = seedDocId(cashbookId, ref.get(seedDataProvider).account.seedKey);
-    return watchTables(db, ['accounts', 'transactions', 'local_settings'], () =>
+    return watchTables(db, ['accounts', 'transactions', settingChange(setUpMoneyKey(cashbookId))], () =>
       moneyStepDone(db, settings, seedAccountId, cashbookId),
     );
   },

@@ -11,6 +11,7 @@ import {
   transactionsToByDay,
 } from '../../core/db/performance-indexes';
 import { transactionsByDate } from '../../core/db/schema';
+import { rowsOf } from '../../core/db/table-changes';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import { packedColumn } from '../../core/db/tables/table';
 import type { MinorSum } from '../../core/money/minor-sum';
@@ -248,7 +249,9 @@ function _filter(
     conditions.push('ABS(t.base_amount_minor) <= ?');
     params.push(query.maxAmountMinor);
   }
-  const tables = query.matchNames ? ['transactions', 'categories', 'accounts'] : ['transactions'];
+  // The book's own records; names are matched against the whole tables.
+  const records = rowsOf('transactions', cashbookId);
+  const tables = query.matchNames ? [records, 'categories', 'accounts'] : [records];
   return { where: conditions.join(' AND '), params, tables };
 }
 
@@ -442,7 +445,7 @@ export function selectTotals(
   to: LocalDate,
 ): Selection<PeriodTotals> {
   return {
-    tables: ['transactions'],
+    tables: [rowsOf('transactions', cashbookId)],
     get: async () => {
       const [row] = await db.connection.query(totalsSql, [cashbookId, from.toString(), to.toString()]);
       return Object.freeze({

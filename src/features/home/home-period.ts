@@ -50,16 +50,18 @@ export const homeTotalsProvider = streamProvider<PeriodTotals>('homeTotalsProvid
   const bookId = ref.get(scopeBookIdProvider);
   const period = ref.get(homePeriodProvider);
   if (bookId === undefined || period === undefined) return constantStream(zeroTotals);
-  return ref.get(transactionsRepositoryProvider).watchTotals(bookId, period.from, period.to);
+  return ref.get(transactionsRepositoryProvider).watchTotals(bookId, period.from, period.to).servedFirst();
 });
 
+// Home's month and its totals are what the user looks at: read before the other watches after a change.
 export const homeDaysProvider = streamProvider<readonly DayGroup[]>('homeDaysProvider', (ref) => {
   const bookId = ref.get(scopeBookIdProvider);
   const period = ref.get(homePeriodProvider);
   if (bookId === undefined || period === undefined) return constantStream([]);
   return ref
     .get(transactionsRepositoryProvider)
-    .watchDayGroups(bookId, { from: period.from, to: period.to, sort: 'dateDesc' });
+    .watchDayGroups(bookId, { from: period.from, to: period.to, sort: 'dateDesc' })
+    .servedFirst();
 });
 
 /**
