@@ -1,11 +1,12 @@
 // Which watches a write wakes: a book's records and one setting are announced as parts of their
 // tables, so that the watches of other books and other settings are not run again.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../test/app-db';
 import { bookId, sampleRow } from '../../test/rows';
 import { settingChange, writeSetting } from '../core/db/app-database';
 import type { JsonMap } from '../core/db/tables/table';
 import { LocalDate } from '../core/time/local-date';
+import { StatsRepository } from './stats/stats-repository';
 import { selectRecords, selectTotals } from './transactions/record-queries';
 import { watchTables } from './watch-tables';
 import { applyPulledChunk, type PulledDoc } from './wire/pull-apply';
@@ -55,16 +56,22 @@ describe('change notices', () => {
     const list = await countedWatch(selectRecords(file.db, bookId, { ...month, sort: 'dateDesc' }).tables);
     const totals = await countedWatch(selectTotals(file.db, bookId, month.from, month.to).tables);
     const anyBook = await countedWatch(['transactions']);
+    const stats = new StatsRepository(file.db);
+    const summaries = vi.spyOn(stats, 'summary');
+    const stopStats = stats.watchSummary(bookId, month.from, month.to).listen(() => {});
+    await expect.poll(() => summaries.mock.calls.length).toBe(1);
+    const runs = () => [list.runs(), totals.runs(), summaries.mock.calls.length];
 
     await pull(otherBook, ['r1', 'r2', 'r3']);
     await expect.poll(anyBook.runs).toBe(2);
     await settle();
-    expect([list.runs(), totals.runs()]).toEqual([1, 1]);
+    expect(runs()).toEqual([1, 1, 1]);
 
     await pull(bookId, ['r4', 'r5', 'r6']);
-    await expect.poll(() => [list.runs(), totals.runs(), anyBook.runs()]).toEqual([2, 2, 3]);
+    await expect.poll(() => [...runs(), anyBook.runs()]).toEqual([2, 2, 2, 3]);
     await settle();
-    expect([list.runs(), totals.runs(), anyBook.runs()]).toEqual([2, 2, 3]);
+    expect([...runs(), anyBook.runs()]).toEqual([2, 2, 2, 3]);
+    stopStats();
     for (const watch of [list, totals, anyBook]) watch.cancel();
   });
 

@@ -9,6 +9,7 @@ import { provider, streamProviderFamily } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { sqlInteger } from '../balances/sql-integer';
 import { seedDataProvider } from '../seed';
+import { bookRecords } from '../transactions/record-queries';
 import { type TableStream, watchTables } from '../watch-tables';
 
 export class UserStats {
@@ -140,7 +141,7 @@ export const moneyStepDoneProvider = streamProviderFamily<string, boolean>(
     const db = ref.get(appDatabaseProvider);
     const settings = ref.get(localSettingsStoreProvider);
     const seedAccountId = seedDocId(cashbookId, ref.get(seedDataProvider).account.seedKey);
-    return watchTables(db, ['accounts', 'transactions', settingChange(setUpMoneyKey(cashbookId))], () =>
+    return watchTables(db, ['accounts', bookRecords(cashbookId), settingChange(setUpMoneyKey(cashbookId))], () =>
       moneyStepDone(db, settings, seedAccountId, cashbookId),
     );
   },
@@ -154,7 +155,7 @@ export const bookHasRecordsProvider = streamProviderFamily<string, boolean>(
   'bookHasRecordsProvider',
   (cashbookId) => (ref) => {
     const db = ref.get(appDatabaseProvider);
-    return watchTables(db, ['transactions'], async () => {
+    return watchTables(db, [bookRecords(cashbookId)], async () => {
       const [row] = await db.connection.query(hasRecordsSql, [cashbookId]);
       return sqlInteger(row?.['any_row'], 'any_row') !== 0;
     });

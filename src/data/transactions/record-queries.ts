@@ -60,6 +60,11 @@ export interface RecordsSummary {
   readonly expenseMinor: MinorSum;
 }
 
+/** What a watch of a book's records alone reads: the records of the book, not those of others. */
+export function bookRecords(cashbookId: string): string {
+  return rowsOf('transactions', cashbookId);
+}
+
 /** A select ready to run, with the tables it reads (what its watch listens to). */
 export interface Selection<T> {
   readonly tables: readonly string[];
@@ -249,8 +254,8 @@ function _filter(
     conditions.push('ABS(t.base_amount_minor) <= ?');
     params.push(query.maxAmountMinor);
   }
-  // The book's own records; names are matched against the whole tables.
-  const records = rowsOf('transactions', cashbookId);
+  // Names are matched against the whole tables.
+  const records = bookRecords(cashbookId);
   const tables = query.matchNames ? [records, 'categories', 'accounts'] : [records];
   return { where: conditions.join(' AND '), params, tables };
 }
@@ -445,7 +450,7 @@ export function selectTotals(
   to: LocalDate,
 ): Selection<PeriodTotals> {
   return {
-    tables: [rowsOf('transactions', cashbookId)],
+    tables: [bookRecords(cashbookId)],
     get: async () => {
       const [row] = await db.connection.query(totalsSql, [cashbookId, from.toString(), to.toString()]);
       return Object.freeze({
