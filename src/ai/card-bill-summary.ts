@@ -1,7 +1,7 @@
 // The AI's summary of one credit-card bill, asked of the server and kept in the device-local
 // settings, one entry per card account and bill date, until a later answer replaces it. An
 // answer about another card or bill than the one asked is refused rather than stored under it.
-import type { AppDatabase } from '../core/db/app-database';
+import { type AppDatabase, settingChange } from '../core/db/app-database';
 import { appDatabaseProvider } from '../core/db/open';
 import { type ProviderRef, provider, streamProviderFamily } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
@@ -42,7 +42,7 @@ export class CardBillSummaryService {
   /** The kept summary, again on every change; none when there is none or it no longer reads. */
   watch(accountId: string, billDate: LocalDate): TableStream<CardBillSummary | undefined> {
     const key = cardBillSummaryKey(accountId, billDate);
-    return watchTables(this._db, ['local_settings'], async () => {
+    return watchTables(this._db, [settingChange(key)], async () => {
       const text = await this._db.readSetting(key);
       if (text === undefined) return undefined;
       try {

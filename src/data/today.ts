@@ -7,9 +7,15 @@ import { LocalDate } from '../core/time/local-date';
 import { localDateOf } from '../core/time/zoned';
 import { currentCashbookProvider } from './ledger-scope';
 
+// The zone alone, so that other changes of the book (or the same book read again) leave today, and
+// what is built on it, as it was.
+const bookZoneProvider = provider<string | undefined>('bookZoneProvider', (ref) => {
+  const book = ref.get(currentCashbookProvider);
+  return book.hasValue ? book.value?.timezone : undefined;
+});
+
 export const todayProvider = provider<LocalDate>('todayProvider', (ref) => {
   const now = ref.get(clockProvider)();
-  const book = ref.get(currentCashbookProvider);
-  const zone = book.hasValue ? book.value?.timezone : undefined;
+  const zone = ref.get(bookZoneProvider);
   return zone !== undefined && zone !== '' ? localDateOf(now, zone) : LocalDate.fromDateTime(now);
 });

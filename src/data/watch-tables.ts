@@ -5,6 +5,7 @@
 // were, and a screen need not draw again for them.
 import { dequal } from 'dequal';
 import type { AppDatabase } from '../core/db/app-database';
+import { ReadTables } from '../core/db/table-changes';
 import type { EventStream } from '../core/providers';
 import { StateError } from './doc-writer';
 
@@ -14,8 +15,9 @@ export class TableStream<T> implements EventStream<T> {
 
   constructor(
     private readonly _db: AppDatabase,
-    private readonly _tables: ReadonlySet<string>,
+    private readonly _tables: ReadTables,
     private readonly _load: () => Promise<T>,
+    private readonly _first = false,
   ) {}
 
   /** Starts the stream; the answer cancels it, after which nothing more is delivered. */
@@ -47,14 +49,9 @@ export class TableStream<T> implements EventStream<T> {
       } while (again && !cancelled);
       running = false;
     };
-    const unsubscribe = this._db.onTablesChanged((changed) => {
-      for (const table of changed) {
-        if (this._tables.has(table)) {
-          void run();
-          return;
-        }
-      }
-    });
+    const unsubscribe = this._db.onChangesAnnounced((changed) => {
+      if (this._tables.hears(changed)) void run();
+    }, this._first);
     void run();
     return () => {
       cancelled = true;
@@ -64,7 +61,15 @@ export class TableStream<T> implements EventStream<T> {
 
   /** The same stream with each value passed through `convert`. */
   map<R>(convert: (value: T) => R): TableStream<R> {
-    return new TableStream(this._db, this._tables, async () => convert(await this._load()));
+    return new TableStream(this._db, this._tables, async () => convert(await this._load()), this._first);
+  }
+
+  /**
+   * The same stream, run after a change ahead of the streams that are not: for what the user is
+   * looking at, whose reads then reach the database before the others'.
+   */
+  servedFirst(): TableStream<T> {
+    return new TableStream(this._db, this._tables, this._load, true);
   }
 }
 
@@ -79,14 +84,16 @@ function sameValue<T>(before: T, after: T): boolean {
 
 /**
  * The live form of a load that reads `tables`: several queries combined in code, a single select,
- * or reads mixed with device-local settings (`local_settings`).
+ * or reads mixed with device-local settings (`local_settings`). A name may be a whole table or a
+ * part of one (`rowsOf`): a load that reads only one book's rows, or one setting, is not run again
+ * for changes to other parts of the table.
  */
 export function watchTables<T>(
   database: AppDatabase,
   tables: Iterable<string>,
   load: () => Promise<T>,
 ): TableStream<T> {
-  return new TableStream(database, new Set(tables), load);
+  return new TableStream(database, new ReadTables(tables), load);
 }
 
 /** A stream of one value that never changes (a watch with nothing to watch). */

@@ -12,7 +12,7 @@ import { clockProvider } from '../core/time/clock';
 import { attachmentsDirectoryProvider } from '../data/attachments/providers';
 import { writeGuardProvider } from '../data/book-rights';
 import { hlcStoreProvider } from '../data/providers';
-import { unsentChangeCount } from '../data/unsent-changes';
+import { unsentChangeCount, unsentChangeTables } from '../data/unsent-changes';
 import { constantStream, watchTables } from '../data/watch-tables';
 import { latestSyncIssues } from '../data/wire/sync-issues';
 import { bookAccessResolverProvider } from '../sharing/access/providers';
@@ -71,7 +71,7 @@ export const syncStatusProvider = streamProvider<SyncStatus>('syncStatusProvider
 export const unsentChangesProvider = streamProvider<number>('unsentChangesProvider', (ref) => {
   if (ref.get(sessionProvider).kind !== 'signedIn') return constantStream(0);
   const db = ref.get(appDatabaseProvider);
-  return watchTables(db, ['outbox', 'local_settings'], () => unsentChangeCount(db));
+  return watchTables(db, unsentChangeTables, () => unsentChangeCount(db));
 });
 
 export type { SyncIssue };

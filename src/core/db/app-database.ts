@@ -12,11 +12,11 @@ import type {
   SqlTransaction,
   SqlValue,
 } from './connection';
-import { kyselyOver, kyselyWithin } from './kysely';
+import { executorOf, kyselyOver, kyselyWithin } from './kysely';
 import { migrate } from './migrations';
 import { createPerformanceIndexes } from './performance-indexes';
 import type { Database } from './schema';
-import { HeldTableChanges, type TableChangeListener } from './table-changes';
+import { HeldTableChanges, rowsOf, type TableChangeListener, wholeTables } from './table-changes';
 import { type LocalSetting, localSettingsTable } from './tables/bookkeeping';
 
 /** The longest a hold keeps changes from being announced. */
@@ -32,7 +32,29 @@ export async function readSetting(db: Db, key: string): Promise<string | undefin
   return row === undefined ? undefined : localSettingsTable.map(row).value;
 }
 
+/**
+ * Writes a setting, announced as a change of its key alone (`settingChange`) and only when the
+ * stored value changed: rewriting the same text wakes no reader.
+ */
 export async function writeSetting(db: Db, key: string, value: string | undefined): Promise<void> {
+  const executor = executorOf(db);
+  if (executor === undefined) {
+    // Kysely announces the whole table for its writes.
+    await writeSettingThrough(db, key, value);
+    return;
+  }
+  const { changes } =
+    value === undefined
+      ? await executor.run('DELETE FROM local_settings WHERE key = ?', [key])
+      : await executor.run(
+          'INSERT INTO local_settings (key, value) VALUES (?, ?) ' +
+            'ON CONFLICT (key) DO UPDATE SET value = excluded.value WHERE value IS NOT excluded.value',
+          [key, value],
+        );
+  if (changes > 0) executor.touched([settingChange(key)]);
+}
+
+async function writeSettingThrough(db: Db, key: string, value: string | undefined): Promise<void> {
   if (value === undefined) {
     await db.deleteFrom('local_settings').where('key', '=', key).execute();
   } else {
@@ -42,6 +64,11 @@ export async function writeSetting(db: Db, key: string, value: string | undefine
       .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
       .execute();
   }
+}
+
+/** The name a write of one setting is announced under; a watch of that setting alone names it. */
+export function settingChange(key: string): string {
+  return rowsOf('local_settings', key);
 }
 
 /** Every setting whose key begins with `prefix`; "%", "_" and "\" in it match only themselves. */
@@ -125,7 +152,7 @@ class ReadyConnection implements SqlConnection {
   }
 
   onTablesChanged(listener: TableChangeListener): () => void {
-    return this._changes.add(listener);
+    return this._changes.add((names) => listener(wholeTables(names)));
   }
 
   close(): Promise<void> {
@@ -160,9 +187,18 @@ export class AppDatabase {
     return this.connection.transaction((tx) => body({ sql: tx, kysely: kyselyWithin<Database>(tx) }));
   }
 
-  /** Called after each commit with the tables it touched; drives the watch streams. */
+  /** Called after each commit with the tables it touched, a change to a part of a table as one to the table. */
   onTablesChanged(listener: TableChangeListener): () => void {
-    return this._changes.add(listener);
+    return this.connection.onTablesChanged(listener);
+  }
+
+  /**
+   * Called after each commit with the names it was announced under, whole tables and parts of
+   * tables (`rowsOf`); drives the watch streams. With `first`, before the listeners added without
+   * it (the reads a user waits for).
+   */
+  onChangesAnnounced(listener: TableChangeListener, first = false): () => void {
+    return this._changes.add(listener, first);
   }
 
   /**

@@ -1,7 +1,7 @@
 // Whether the account form can edit a card's details yet, and the device mark that the user was
 // asked once about what a card owes.
 import { sessionProvider } from '../../account/session';
-import type { AppDatabase } from '../../core/db/app-database';
+import { type AppDatabase, settingChange } from '../../core/db/app-database';
 import { appDatabaseProvider } from '../../core/db/open';
 import { type AsyncValue, provider, providerFamily, streamProviderFamily } from '../../core/providers';
 import { constantStream, watchTables } from '../watch-tables';
@@ -36,7 +36,7 @@ export const cardRefetchPendingProvider = streamProviderFamily<string, boolean>(
   (cashbookId) => (ref) => {
     if (ref.get(sessionProvider).kind === 'localMode') return constantStream(false);
     const db = ref.get(appDatabaseProvider);
-    return watchTables(db, ['local_settings'], async () => {
+    return watchTables(db, [settingChange(refetchAccountsKey), settingChange(refetchedKey(cashbookId))], async () => {
       const rows = await db.connection.query('SELECT key FROM local_settings WHERE key IN (?, ?)', [
         refetchAccountsKey,
         refetchedKey(cashbookId),

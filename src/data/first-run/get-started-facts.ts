@@ -2,7 +2,7 @@
 // entries (counted up to 30, all the rules look at) and whether it has a budget above 0; and
 // whether a backup file was ever saved on this phone.
 import { sessionProvider } from '../../account/session';
-import type { AppDatabase } from '../../core/db/app-database';
+import { type AppDatabase, settingChange } from '../../core/db/app-database';
 import type { SqlValue } from '../../core/db/connection';
 import { localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { appDatabaseProvider } from '../../core/db/open';
@@ -40,7 +40,11 @@ export const backupSavedKey = 'backup.lastSavedAt';
 export const backupSavedProvider = streamProvider<boolean>('backupSavedProvider', (ref) => {
   const db = ref.get(appDatabaseProvider);
   const store = ref.get(localSettingsStoreProvider);
-  return watchTables(db, ['local_settings'], async () => (await readMark(store, backupSavedKey)) !== undefined);
+  return watchTables(
+    db,
+    [settingChange(backupSavedKey)],
+    async () => (await readMark(store, backupSavedKey)) !== undefined,
+  );
 });
 
 /** Entries a book needs to count as established. */

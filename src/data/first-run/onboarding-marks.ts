@@ -3,7 +3,7 @@
 // Marks are never synced. Reading one never fails (an error reads as no mark) and neither does
 // writing one (an error is logged and the app goes on).
 import { joinedSetting, type SessionState, sessionProvider } from '../../account/session';
-import type { AppDatabase } from '../../core/db/app-database';
+import { type AppDatabase, settingChange } from '../../core/db/app-database';
 import { type LocalSettingsStore, localSettingsStoreProvider, readMark } from '../../core/db/local-settings-store';
 import { appDatabaseProvider } from '../../core/db/open';
 import { logFailure } from '../../core/log';
@@ -219,7 +219,7 @@ export const watchedMarkProvider = streamProviderFamily<string, string | undefin
   'watchedMarkProvider',
   (key) => (ref) => {
     const store = ref.get(localSettingsStoreProvider);
-    return watchTables(ref.get(appDatabaseProvider), ['local_settings'], () => readMark(store, key));
+    return watchTables(ref.get(appDatabaseProvider), [settingChange(key)], () => readMark(store, key));
   },
 );
 

@@ -12,6 +12,7 @@ import { provider } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import type { Period } from '../../core/time/periods';
 import { sqlInteger, sqlSum } from '../balances/sql-integer';
+import { bookRecords } from '../transactions/record-queries';
 import type { TxType } from '../transactions/transaction-draft';
 import { type TableStream, watchTables } from '../watch-tables';
 
@@ -195,8 +196,9 @@ export class StatsRepository {
     this._reads.now(reads);
   }
 
-  private _watch<T>(tables: readonly string[], load: () => Promise<T>): TableStream<T> {
-    return watchTables(this._db, tables, load);
+  /** A watch of the book's records, and of `others` whole. */
+  private _watch<T>(cashbookId: string, others: readonly string[], load: () => Promise<T>): TableStream<T> {
+    return watchTables(this._db, [bookRecords(cashbookId), ...others], load);
   }
 
   async summary(cashbookId: string, from: LocalDate, to: LocalDate): Promise<PeriodSummary> {
@@ -204,7 +206,7 @@ export class StatsRepository {
   }
 
   watchSummary(cashbookId: string, from: LocalDate, to: LocalDate): TableStream<PeriodSummary> {
-    return this._watch(['transactions'], () => this.summary(cashbookId, from, to));
+    return this._watch(cashbookId, [], () => this.summary(cashbookId, from, to));
   }
 
   /** Only days with incomes or expenses, in date order, keyed by the date's text. */
@@ -214,7 +216,7 @@ export class StatsRepository {
   }
 
   watchDaily(cashbookId: string, from: LocalDate, to: LocalDate): TableStream<ReadonlyMap<string, PeriodSummary>> {
-    return this._watch(['transactions'], () => this.daily(cashbookId, from, to));
+    return this._watch(cashbookId, [], () => this.daily(cashbookId, from, to));
   }
 
   /** One summary per bucket, in bucket order, in one statement; overlapping buckets each count. */
@@ -224,7 +226,7 @@ export class StatsRepository {
   }
 
   watchSeries(cashbookId: string, buckets: Buckets): TableStream<PeriodSummary[]> {
-    return this._watch(['transactions'], () => this.series(cashbookId, buckets));
+    return this._watch(cashbookId, [], () => this.series(cashbookId, buckets));
   }
 
   /** Per top-level category: a sub-category's records count under its parent. */
@@ -233,7 +235,7 @@ export class StatsRepository {
   }
 
   watchCategoryTotals(cashbookId: string, type: TxType, from: LocalDate, to: LocalDate): TableStream<GroupTotal[]> {
-    return this._watch(['transactions', 'categories'], () => this.categoryTotals(cashbookId, type, from, to));
+    return this._watch(cashbookId, ['categories'], () => this.categoryTotals(cashbookId, type, from, to));
   }
 
   /** Per category used inside one parent, the parent's own records under its id. */
@@ -245,19 +247,19 @@ export class StatsRepository {
     to: LocalDate,
   ): TableStream<GroupTotal[]> {
     const params = [cashbookId, type, from.toString(), to.toString(), parentId];
-    return this._watch(['transactions', 'categories'], () => this._totals(categoryTotalsSql(true), params));
+    return this._watch(cashbookId, ['categories'], () => this._totals(categoryTotalsSql(true), params));
   }
 
   /** Per account; a transfer counts under its source account. */
   watchAccountTotals(cashbookId: string, type: TxType, from: LocalDate, to: LocalDate): TableStream<GroupTotal[]> {
     const params = [cashbookId, type, from.toString(), to.toString()];
-    return this._watch(['transactions'], () => this._totals(accountTotalsSql, params));
+    return this._watch(cashbookId, [], () => this._totals(accountTotalsSql, params));
   }
 
   /** The five largest records; ties go to the later date, then to the smaller id. */
   watchTopRecords(cashbookId: string, type: TxType, from: LocalDate, to: LocalDate): TableStream<TransactionRow[]> {
     const params = [cashbookId, type, from.toString(), to.toString(), 5];
-    return this._watch(['transactions'], async () =>
+    return this._watch(cashbookId, [], async () =>
       (await this._reads.query(topRecordsSql, params)).map((row) => transactionsTable.map(row)),
     );
   }

@@ -1,7 +1,7 @@
 // Two small read models: the user's own records per day across every book on the phone, with the
 // activity figures of the profile (days with records, days since registration, total, streak,
 // today), and two live yes/no facts about one book that the get-started steps and hints ask.
-import type { AppDatabase } from '../../core/db/app-database';
+import { type AppDatabase, settingChange } from '../../core/db/app-database';
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { appDatabaseProvider } from '../../core/db/open';
 import { seedDocId } from '../../core/ids';
@@ -9,6 +9,7 @@ import { provider, streamProviderFamily } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { sqlInteger } from '../balances/sql-integer';
 import { seedDataProvider } from '../seed';
+import { bookRecords } from '../transactions/record-queries';
 import { type TableStream, watchTables } from '../watch-tables';
 
 export class UserStats {
@@ -140,7 +141,7 @@ export const moneyStepDoneProvider = streamProviderFamily<string, boolean>(
     const db = ref.get(appDatabaseProvider);
     const settings = ref.get(localSettingsStoreProvider);
     const seedAccountId = seedDocId(cashbookId, ref.get(seedDataProvider).account.seedKey);
-    return watchTables(db, ['accounts', 'transactions', 'local_settings'], () =>
+    return watchTables(db, ['accounts', bookRecords(cashbookId), settingChange(setUpMoneyKey(cashbookId))], () =>
       moneyStepDone(db, settings, seedAccountId, cashbookId),
     );
   },
@@ -154,7 +155,7 @@ export const bookHasRecordsProvider = streamProviderFamily<string, boolean>(
   'bookHasRecordsProvider',
   (cashbookId) => (ref) => {
     const db = ref.get(appDatabaseProvider);
-    return watchTables(db, ['transactions'], async () => {
+    return watchTables(db, [bookRecords(cashbookId)], async () => {
       const [row] = await db.connection.query(hasRecordsSql, [cashbookId]);
       return sqlInteger(row?.['any_row'], 'any_row') !== 0;
     });

@@ -11,6 +11,7 @@ import {
   transactionsToByDay,
 } from '../../core/db/performance-indexes';
 import { transactionsByDate } from '../../core/db/schema';
+import { rowsOf } from '../../core/db/table-changes';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import { packedColumn } from '../../core/db/tables/table';
 import type { MinorSum } from '../../core/money/minor-sum';
@@ -57,6 +58,11 @@ export interface RecordsSummary {
   readonly count: number;
   readonly incomeMinor: MinorSum;
   readonly expenseMinor: MinorSum;
+}
+
+/** What a watch of a book's records alone reads: the records of the book, not those of others. */
+export function bookRecords(cashbookId: string): string {
+  return rowsOf('transactions', cashbookId);
 }
 
 /** A select ready to run, with the tables it reads (what its watch listens to). */
@@ -248,7 +254,9 @@ function _filter(
     conditions.push('ABS(t.base_amount_minor) <= ?');
     params.push(query.maxAmountMinor);
   }
-  const tables = query.matchNames ? ['transactions', 'categories', 'accounts'] : ['transactions'];
+  // Names are matched against the whole tables.
+  const records = bookRecords(cashbookId);
+  const tables = query.matchNames ? [records, 'categories', 'accounts'] : [records];
   return { where: conditions.join(' AND '), params, tables };
 }
 
@@ -442,7 +450,7 @@ export function selectTotals(
   to: LocalDate,
 ): Selection<PeriodTotals> {
   return {
-    tables: ['transactions'],
+    tables: [bookRecords(cashbookId)],
     get: async () => {
       const [row] = await db.connection.query(totalsSql, [cashbookId, from.toString(), to.toString()]);
       return Object.freeze({

@@ -2,6 +2,7 @@
 // around them. None of these write the outbox: they are the server's state, not local changes.
 
 import type { SqlExecutor, SqlStatement, SqlValue } from '../../core/db/connection';
+import { rowsOf } from '../../core/db/table-changes';
 import type { AnyTable, JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import { ruleProgressKey } from '../recurring/generation-progress';
@@ -117,7 +118,8 @@ async function upsertInScope(
     }
     start = end;
   }
-  if (written) db.touched([table.actualTableName]);
+  // Every row written is of `scope`: the upserts leave rows of other scopes alone.
+  if (written) db.touched([rowsOf(table.actualTableName, scope)]);
   return held;
 }
 

@@ -38,10 +38,17 @@ export const homePeriodOffsetProvider = notifierProvider(
   (ref) => new HomePeriodOffset(ref, 0),
 );
 
+// The day alone, so that other changes of the book (or the same book read again) keep the period,
+// and Home's watches of it, as they were.
+const monthStartDayProvider = provider<number | undefined>(
+  'homeMonthStartDayProvider',
+  (ref) => ref.get(currentCashbookProvider).value?.monthStartDay,
+);
+
 export const homePeriodProvider = provider<Period | undefined>('homePeriodProvider', (ref) => {
-  const book = ref.get(currentCashbookProvider).value;
-  if (book === undefined) return undefined;
-  return shiftMonthPeriod(book.monthStartDay, ref.get(todayProvider), ref.get(homePeriodOffsetProvider));
+  const monthStartDay = ref.get(monthStartDayProvider);
+  if (monthStartDay === undefined) return undefined;
+  return shiftMonthPeriod(monthStartDay, ref.get(todayProvider), ref.get(homePeriodOffsetProvider));
 });
 
 const zeroTotals: PeriodTotals = Object.freeze({ incomeMinor: 0, expenseMinor: 0 });
@@ -50,16 +57,18 @@ export const homeTotalsProvider = streamProvider<PeriodTotals>('homeTotalsProvid
   const bookId = ref.get(scopeBookIdProvider);
   const period = ref.get(homePeriodProvider);
   if (bookId === undefined || period === undefined) return constantStream(zeroTotals);
-  return ref.get(transactionsRepositoryProvider).watchTotals(bookId, period.from, period.to);
+  return ref.get(transactionsRepositoryProvider).watchTotals(bookId, period.from, period.to).servedFirst();
 });
 
+// Home's month and its totals are what the user looks at: read before the other watches after a change.
 export const homeDaysProvider = streamProvider<readonly DayGroup[]>('homeDaysProvider', (ref) => {
   const bookId = ref.get(scopeBookIdProvider);
   const period = ref.get(homePeriodProvider);
   if (bookId === undefined || period === undefined) return constantStream([]);
   return ref
     .get(transactionsRepositoryProvider)
-    .watchDayGroups(bookId, { from: period.from, to: period.to, sort: 'dateDesc' });
+    .watchDayGroups(bookId, { from: period.from, to: period.to, sort: 'dateDesc' })
+    .servedFirst();
 });
 
 /**

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import type { CashbookRow } from '../../core/db/tables/books';
+import { AsyncValue, createContainer, Notifier, notifierProvider } from '../../core/providers';
+import { clockProvider } from '../../core/time/clock';
 import { LocalDate } from '../../core/time/local-date';
 import { Period, shiftMonthPeriod } from '../../core/time/periods';
 import { BalanceSummary } from '../../data/balances/balances-repository';
+import { currentCashbookProvider } from '../../data/ledger-scope';
 import type { TransactionRow } from '../../data/rows';
 import type { DayGroup } from '../../data/transactions/record-queries';
 import { type EmptyInputs, homeEmptyKindOf } from './home-empty-kind';
 import { cumulativeSpending, heroDataOf } from './home-hero-data';
 import { homeItems } from './home-list-model';
-import { offsetShowing } from './home-period';
+import { homePeriodProvider, offsetShowing } from './home-period';
 import { emptyShape, lerpShape, sameShape, shapeAt, shapeOf } from './sparkline-shape';
 
 const d = (text: string) => LocalDate.parse(text);
@@ -31,6 +35,36 @@ describe('the book month of the home', () => {
     ['a date of this month from a past month', 1, -4, '2026-03-01', 0],
   ])('%s', (_, s, offset, date, expected) => {
     expect(offsetShowing(s, d('2026-03-10'), offset, d(date))).toBe(expected);
+  });
+});
+
+class BookHolder extends Notifier<AsyncValue<CashbookRow | undefined>> {
+  set(book: Partial<CashbookRow>): void {
+    this.state = AsyncValue.data(book as CashbookRow);
+  }
+}
+const bookHolder = notifierProvider('bookHolder', (ref) => new BookHolder(ref, AsyncValue.loading()));
+
+describe("the home's period as the book is read again", () => {
+  it('stays the same object while the month-start day and zone stay, and follows a change of either', () => {
+    // 20:00 UTC on 24 March is already the 25th in Kolkata, and still the 24th in New York.
+    const container = createContainer({
+      overrides: [
+        clockProvider.overrideWith(() => new Date('2026-03-24T20:00:00Z')),
+        currentCashbookProvider.overrideWithBuild((ref) => ref.get(bookHolder)),
+      ],
+    });
+    const book = container.read(bookHolder.notifier);
+    book.set({ name: 'Home', monthStartDay: 25, timezone: 'Asia/Kolkata' });
+    const first = container.read(homePeriodProvider);
+    expect(first?.toString()).toBe('2026-03-25..2026-04-24');
+    // Home's watches are built on the period: a new one, though equal, would read the month again.
+    book.set({ name: 'Home renamed', monthStartDay: 25, timezone: 'Asia/Kolkata' });
+    expect(container.read(homePeriodProvider)).toBe(first);
+    book.set({ name: 'Home renamed', monthStartDay: 25, timezone: 'America/New_York' });
+    expect(container.read(homePeriodProvider)?.toString()).toBe('2026-02-25..2026-03-24');
+    book.set({ name: 'Home renamed', monthStartDay: 1, timezone: 'America/New_York' });
+    expect(container.read(homePeriodProvider)?.toString()).toBe('2026-03-01..2026-03-31');
   });
 });
 
