@@ -11,6 +11,11 @@
 // page reads the whole book through its index by creation (about 330 ms on its own, 1 s beside the
 // page's other reads), and a report reads the card's window of eight bills for its state besides
 // its own two bills, the part that grows with the card's age.
+// Then (machine load about 13): the page built its 200 entries in one task of 200–300 ms, and the
+// card's reads, queued behind it, went to the database one after another (card page 674 → 150–210
+// ms on the five-year card, 653 → 100–190 ms on the three-month one). Left: the five-year card's
+// window holds 2,589 records to the three-month card's 1,051, and the indexes by day hold neither
+// a record's id nor its transfer's columns, so each record is also looked up in the table.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { askOwner, localModeOwner, settledLocation } from '../../e2e/support/app-state';

@@ -36,8 +36,9 @@ import { NotFoundPage } from './NotFoundPage';
 import type { Query } from './route-params';
 
 // Home's code is fetched beside the app's own by the page's first script where a book is there to
-// show; the editor and the tabs beside Home load once Home has drawn, so that they are there when
-// first opened (or when the first page opened is one of them).
+// show; the editor, the tabs beside Home and the account pages Home's accounts and cards open load
+// once Home has drawn, so that they are there when first opened (or when the first page opened is
+// one of them).
 const HomeScreen = lazyRouteComponent(() => import('../features/home/HomeScreen'), 'HomeScreen');
 const AddPage = lazyRouteComponent(() => import('./record-pages'), 'AddPage');
 const AskPage = lazyRouteComponent(() => import('./ai-pages'), 'AskPage');
@@ -47,7 +48,7 @@ const ProfileScreen = lazyRouteComponent(() => import('../features/profile/Profi
 /** The code of each tab's page in the shell's order, loaded before a switch to it. */
 const tabCode: readonly AsyncRouteComponent<unknown>[] = [HomeScreen, ChartsScreen, ReportsScreen, ProfileScreen];
 const loadShellPages = () => {
-  for (const page of [AddPage, ...tabCode]) void page.preload?.();
+  for (const page of [AddPage, ...tabCode, AccountPage]) void page.preload?.();
 };
 
 // Pages that no first page needs: each one's code loads when its route is first opened (the

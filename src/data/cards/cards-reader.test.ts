@@ -3,6 +3,7 @@ import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db'
 import { cardAccount, cardId, onCard, payment } from '../../../test/builders/cards';
 import { store, storeRecords } from '../../../test/builders/records';
 import { bookId } from '../../../test/rows';
+import { transactionsFromByDay, transactionsToByDay } from '../../core/db/performance-indexes';
 import type { AccountRow } from '../../core/db/tables/ledger';
 import type { JsonMap } from '../../core/db/tables/table';
 import { LocalDate } from '../../core/time/local-date';
@@ -170,5 +171,55 @@ describe("a card's records", () => {
     const span = (await reader._billSpan(window, LocalDate.parse('2025-06-05'), today))!;
     expect(span.records.map((r) => r.localDate)).toEqual(['2025-07-25']);
     expect(await reader._billSpan(window, LocalDate.parse('2025-06-06'), today)).toBeUndefined();
+  });
+});
+
+describe('the reads of a card', () => {
+  it('asks for what a card and a bill read together, not one read after another', async () => {
+    await storeCard({ billDay: 5 });
+    await storeRecords(file.db, [onCard('expense', '2026-02-01', 400), payment('2026-03-10', 300)]);
+    const connection = file.db.connection;
+    const query = connection.query.bind(connection);
+    let waiting = 0;
+    let most = 0;
+    vi.spyOn(connection, 'query').mockImplementation(async (...args) => {
+      most = Math.max(most, ++waiting);
+      try {
+        return await query(...args);
+      } finally {
+        waiting--;
+      }
+    });
+    const mostWaiting = async (read: () => Promise<unknown>) => {
+      most = 0;
+      await read();
+      return most;
+    };
+    // The window's records and balance; with a bill, also the bill's records and balance and the categories.
+    expect(await mostWaiting(() => reader.cardState(cardId, undefined, today))).toBe(2);
+    expect(await mostWaiting(() => reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today))).toBe(5);
+    vi.mocked(connection.query).mockRestore();
+  });
+
+  it("reads the card's records of its window and of a bill from each side's index by day, not the book's", async () => {
+    await storeCard({ billDay: 5 });
+    await storeRecords(file.db, [onCard('expense', '2026-02-01', 400), payment('2026-03-10', 300)]);
+    const query = vi.spyOn(file.db.connection, 'query');
+    await reader.cardState(cardId, undefined, today);
+    await reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today);
+    const reads = query.mock.calls.filter(([sql]) => sql.includes('to_account_id = ? AND account_id <> ?'));
+    query.mockRestore();
+    // The window's records and the bill's own.
+    expect(reads).toHaveLength(3);
+    for (const [sql, params] of reads) {
+      const steps = await file.db.connection.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+      const plan = steps.map((step) => step.detail);
+      expect(plan).toContain(
+        `SEARCH transactions USING INDEX ${transactionsFromByDay.name} (account_id=? AND deleted_at=? AND local_date>? AND local_date<?)`,
+      );
+      expect(plan).toContain(
+        `SEARCH transactions USING INDEX ${transactionsToByDay.name} (to_account_id=? AND deleted_at=? AND local_date>? AND local_date<?)`,
+      );
+    }
   });
 });

@@ -5,6 +5,7 @@
 import type { AppDatabase } from '../../core/db/app-database';
 import { type CategoryRow, categoriesTable } from '../../core/db/tables/books';
 import { type AccountRow, accountsTable, type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
+import { packedColumn } from '../../core/db/tables/table';
 import { cardChargesCategoryId } from '../../core/ids';
 import { previousBillDate } from '../../core/time/card-cycle';
 import type { LocalDate } from '../../core/time/local-date';
@@ -64,17 +65,21 @@ interface CardSpan<R extends CardRecord = TransactionRow> {
   readonly records: readonly R[];
 }
 
-/** What one card's state needs: its bills' figures, which read only what a `CardRecord` holds. */
-export interface CardWindow extends CardSpan<CardRecord> {
+/** A live credit account with what its bills' dates follow from. */
+interface CardAccount {
   readonly account: AccountRow;
   /** The empty document when the account has none. */
   readonly details: CardDetails;
   /** The day tracking of the card began. */
   readonly since: LocalDate;
-  /** The records are those dated after this day. */
-  readonly from: LocalDate;
   /** The book's time-zone name; none when neither the caller nor the book gives one. */
   readonly zone: string | undefined;
+}
+
+/** What one card's state needs: its bills' figures, which read only what a `CardRecord` holds. */
+export interface CardWindow extends CardSpan<CardRecord>, CardAccount {
+  /** The records are those dated after this day. */
+  readonly from: LocalDate;
   /** The live records the instalment plans name, whatever their account or date. */
   readonly purchases: readonly TransactionRow[];
 }
@@ -125,8 +130,10 @@ function recordsBetween(selectList: string): string {
       WHERE to_account_id = ? AND account_id <> ? AND deleted_at IS NULL AND local_date > ? AND local_date <= ?`;
 }
 
-const selectRecordsBetween = `${recordsBetween('*')} ORDER BY local_date ASC, occurred_at ASC`;
-const cardRecordPart = transactionsTable.partOf(cardRecordFields);
+const selectRecordsBetween = `SELECT ${packedColumn} FROM (
+    ${recordsBetween(`local_date, occurred_at, ${transactionsTable.packedRow('transactions')}`)}
+  ) ORDER BY local_date ASC, occurred_at ASC`;
+const cardRecordPart = transactionsTable.packedPartOf(cardRecordFields);
 const selectCardRecordsBetween = recordsBetween(cardRecordPart.selectList);
 
 /** Later than any record's day. */
@@ -175,10 +182,15 @@ export class CardsReader {
     zone: string | undefined,
     today: LocalDate,
   ): Promise<CardBillReport | undefined> {
-    const window = await this._window(accountId, zone, today);
-    const billDay = window?.details.billDay;
-    if (window === undefined || billDay === undefined) return undefined;
-    const span = await this._billSpan(window, billDate, today);
+    const card = await this._card(accountId, zone);
+    const billDay = card?.details.billDay;
+    if (card === undefined || billDay === undefined) return undefined;
+    // The card's window, the bill's own days and the book's categories are read together.
+    const [window, span, rows] = await Promise.all([
+      this._windowOf(card, today),
+      this._billSpan(card, billDate, today),
+      this._db.connection.query(selectBookCategories, [card.account.cashbookId]),
+    ]);
     if (span === undefined) return undefined;
     const inputs = { ...inputsOf(window, today), openingMinor: span.openingMinor, records: span.records };
     const bill = computeBill(inputs, billDate);
@@ -186,7 +198,6 @@ export class CardsReader {
     const previousDate = previousBillDate(billDay, bill.billDate);
     const previous = previousDate.isBefore(window.since) ? undefined : computeBill(inputs, previousDate);
     const state = computeCardState(inputsOf(window, today));
-    const rows = await this._db.connection.query(selectBookCategories, [window.account.cashbookId]);
     const categories = new Map(rows.map((row) => categoriesTable.map(row)).map((c) => [c.id, c]));
     return buildBillReport(
       bill,
@@ -205,38 +216,42 @@ export class CardsReader {
     today: LocalDate,
     pastCount = defaultPastCount,
   ): Promise<CardWindow | undefined> {
+    const card = await this._card(accountId, zone);
+    return card === undefined ? undefined : this._windowOf(card, today, pastCount);
+  }
+
+  /** The live credit account with its card details; none when the account is missing, deleted or not a card. */
+  private async _card(accountId: string, zone: string | undefined): Promise<CardAccount | undefined> {
     const account = await accountById(this._db.kysely, accountId);
     if (account === undefined || account.deletedAt !== null || account.kind !== 'credit') return undefined;
     const bookZone =
       zone ?? (await readBook({ sql: this._db.connection, kysely: this._db.kysely }, account.cashbookId))?.timezone;
     const details = CardDetails.fromAccount(account) ?? CardDetails.empty;
-    const since = cardSince(details, account, bookZone);
+    return { account, details, since: cardSince(details, account, bookZone), zone: bookZone };
+  }
+
+  private async _windowOf(card: CardAccount, today: LocalDate, pastCount = defaultPastCount): Promise<CardWindow> {
+    const { account, details, since } = card;
     const from = oldestNeededDate(details, since, today, pastCount);
-    const records = await this._recordsBetween(selectCardRecordsBetween, account.id, from, undefined);
-    const openingMinor = await this.balanceThrough(account, from);
-    const purchases = await this._purchases(details);
-    return Object.freeze({
-      account,
-      details,
-      since,
-      zone: bookZone,
-      from,
-      openingMinor,
-      records: records.map(cardRecordPart.map),
-      purchases,
-    });
+    // Asked for together, the reads reach the database in one turn instead of one after another.
+    const [records, openingMinor, purchases] = await Promise.all([
+      this._recordsBetween(selectCardRecordsBetween, account.id, from, undefined),
+      this.balanceThrough(account, from),
+      this._purchases(details),
+    ]);
+    return Object.freeze({ ...card, from, openingMinor, records: records.map(cardRecordPart.map), purchases });
   }
 
   /** What the bill for a requested date reads, with the bill before it, as whole records; none when the date gives no past bill. */
-  async _billSpan(window: CardWindow, requested: LocalDate, today: LocalDate): Promise<CardSpan | undefined> {
-    const { account, details, since } = window;
+  async _billSpan(card: CardAccount, requested: LocalDate, today: LocalDate): Promise<CardSpan | undefined> {
+    const { account, details, since } = card;
     const days = billReadDays(details, since, today, requested);
     if (days === undefined) return undefined;
-    const rows = await this._recordsBetween(selectRecordsBetween, account.id, days.after, days.through);
-    return {
-      openingMinor: await this.balanceThrough(account, days.after),
-      records: rows.map((row) => transactionsTable.map(row)),
-    };
+    const [rows, openingMinor] = await Promise.all([
+      this._recordsBetween(selectRecordsBetween, account.id, days.after, days.through),
+      this.balanceThrough(account, days.after),
+    ]);
+    return { openingMinor, records: rows.map((row) => transactionsTable.mapPacked(row)) };
   }
 
   /** The account's balance at the end of the date. */

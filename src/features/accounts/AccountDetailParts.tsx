@@ -12,6 +12,7 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { SkeletonRecordRows } from '../../ui/components/skeleton/skeleton-arrangements';
 import { textStyleCss } from '../../ui/components/text-style';
+import { useRowsInSteps } from '../../ui/components/use-rows-in-steps';
 import { visuallyHidden } from '../../ui/components/visually-hidden';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
@@ -76,14 +77,22 @@ export function BalanceHeader(props: {
   );
 }
 
-/** The entries by day, each row in its own entrance slot, ending in the row that reads more. */
+/** Days and entries built at a time: more than fill a phone's screen below the account's header. */
+const rowsAtATime = 30;
+
+/**
+ * The entries by day, each row in its own entrance slot, ending in the row that reads more; the
+ * rows beyond the first screenful are built a slice at a time once it is drawn.
+ */
 export function AccountEntries(props: { readonly model: AccountDetailModel; readonly onOpen: (id: string) => void }) {
   const words = useAppLocalizations();
   const { model } = props;
+  const items = model.items();
+  const built = useRowsInSteps(items.length, rowsAtATime);
   return (
     <>
       <h2 style={visuallyHidden}>{words.recordsLabel}</h2>
-      {model.items().map((item, i) =>
+      {items.slice(0, built).map((item, i) =>
         item.kind === 'day' ? (
           <Entrance key={`day ${item.day.date.toString()}`} slot={i}>
             <DayHeader date={item.day.date} income={0} expense={0} showTotals={false} />
@@ -101,7 +110,7 @@ export function AccountEntries(props: { readonly model: AccountDetailModel; read
           </Entrance>
         ),
       )}
-      {model.full && <LoadMoreRow model={model} />}
+      {model.full && built === items.length && <LoadMoreRow model={model} />}
     </>
   );
 }

@@ -257,10 +257,14 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
 
   /** Reads one result row of a select of `packedRow`. */
   mapPacked(result: SqlRow): RowOf<C> {
+    const values = this._packedValues(result);
+    return this._read(this.columns, (_, i) => values[i]) as RowOf<C>;
+  }
+
+  private _packedValues(result: SqlRow): SqlValue[] {
     const packed = result[packedColumn];
     if (typeof packed !== 'string') throw new RowFormatError(`${this.actualTableName}: expected a packed row`);
-    const values = JSON.parse(packed) as SqlValue[];
-    return this._read(this.columns, (_, i) => values[i]) as RowOf<C>;
+    return JSON.parse(packed) as SqlValue[];
   }
 
   /**
@@ -273,6 +277,22 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
     return {
       selectList: columns.map((column) => column.name).join(', '),
       map: (result) => this._read(columns, (column) => result[column.name]) as Pick<RowOf<C>, F>,
+    };
+  }
+
+  /**
+   * The columns of some fields packed as one JSON array, as `packedRow` packs a whole row: for a
+   * long list of rows of a few fields each.
+   */
+  packedPartOf<F extends keyof C & string>(fields: readonly F[]): TablePart<C, F> {
+    const wanted = new Set<string>(fields);
+    const columns = this.columns.filter((column) => wanted.has(column.field));
+    return {
+      selectList: `json_array(${columns.map((column) => column.name).join(', ')}) AS ${packedColumn}`,
+      map: (result) => {
+        const values = this._packedValues(result);
+        return this._read(columns, (_, i) => values[i]) as Pick<RowOf<C>, F>;
+      },
     };
   }
 
