@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { CashbookRow } from '../../core/db/tables/books';
 import { AsyncValue, createContainer, Notifier, notifierProvider } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import { LocalDate } from '../../core/time/local-date';
 import { Period, shiftMonthPeriod } from '../../core/time/periods';
 import { BalanceSummary } from '../../data/balances/balances-repository';
 import { currentCashbookProvider } from '../../data/ledger-scope';
-import type { TransactionRow } from '../../data/rows';
+import type { CashbookRow, TransactionRow } from '../../data/rows';
 import type { DayGroup } from '../../data/transactions/record-queries';
 import { type EmptyInputs, homeEmptyKindOf } from './home-empty-kind';
 import { cumulativeSpending, heroDataOf } from './home-hero-data';
