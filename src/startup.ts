@@ -21,6 +21,7 @@ import { type Container, createContainer, type Override } from './core/providers
 import { markStart } from './core/start-marks';
 import { firstRunMarkerOverride } from './data/first-run/first-run-pending';
 import { SeedData, seedDataProvider } from './data/seed';
+import { editorAiSheetsOverride } from './features/ai/editor-ai-sheets-override';
 import { homeDrawnProvider } from './features/home/home-period';
 import { preloadSkinnedShell } from './features/shell/HomeShell';
 import { accountControllerProvider } from './lifecycle/account-controller';
@@ -73,6 +74,7 @@ export function createAppContainer(
       bookSyncerOverride,
       afterSyncOverride,
       askPushOverride,
+      editorAiSheetsOverride,
       firstRunMarkerOverride,
       pendingWipeRunnerProvider.overrideWithBuild((ref) => ref.get(accountControllerProvider)),
       // The widgets hide names and amounts while the lock is on.

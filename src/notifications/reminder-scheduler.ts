@@ -7,11 +7,11 @@ import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/
 import { logFailure } from '../core/log';
 import { RunQueue } from '../core/one-at-a-time';
 import { provider } from '../core/providers';
+import { Frequency, RecurrenceSchedule } from '../core/recurrence';
 import { type ContextLock, contextLockProvider } from '../core/storage/context-lock';
 import { type Clock, clockProvider } from '../core/time/clock';
 import { deviceTimezoneProvider } from '../core/time/device-zone';
 import { LocalDate } from '../core/time/local-date';
-import { Frequency, RecurrenceSchedule } from '../core/time/recurrence';
 import { isKnownZone } from '../core/time/zoned';
 import { type RemindersRepository, remindersRepositoryProvider } from '../data/reminders/reminders-repository';
 import type { ReminderRow } from '../data/rows';

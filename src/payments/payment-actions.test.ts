@@ -12,6 +12,7 @@ import type { CategoryNode } from '../data/categories/categories-repository';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
 import { DetectedPayment } from './detector/detected-payment';
 import { paymentsNativeProvider } from './detector/payments-native';
+import { relearnPaymentEntry } from './learning/edited-payment-record';
 import { paymentsLearningProvider } from './learning/payments-learning';
 import {
   confirmPaymentGuess,
@@ -20,7 +21,6 @@ import {
   paymentsCategoriesByIdProvider,
   paymentsCategoryTreeProvider,
   paymentsCategoryUsageProvider,
-  relearnPaymentEntry,
   suggestedCategoryIds,
 } from './payment-actions';
 import { openPaymentsProvider } from './payment-lists';

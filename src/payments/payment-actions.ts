@@ -22,6 +22,7 @@ import type { CategorySource, DetectedPayment } from './detector/detected-paymen
 import type { PaymentResolution } from './detector/payment-orders';
 import { type PaymentsNative, PaymentsNativeException, paymentsNativeProvider } from './detector/payments-native';
 import { walletBrands } from './learning/account-keys';
+import { relearnPaymentEntry } from './learning/edited-payment-record';
 import { type PaymentsLearning, paymentsLearningProvider } from './learning/payments-learning';
 import type { LogOutcome } from './log-outcome';
 import { openPaymentsProvider } from './payment-lists';
@@ -234,35 +235,6 @@ export class PaymentActions {
     void list.refresh();
     void this.ref.read(paymentsSnapshotServiceProvider).push();
     return taken;
-  }
-}
-
-/** Learns from the user's edit of a record that was made from the payment. */
-export async function relearnPaymentEntry(
-  learning: PaymentsLearning,
-  native: PaymentsNative,
-  payment: DetectedPayment,
-  accounts: readonly AccountRow[],
-  now: TransactionRow,
-  before: TransactionRow,
-): Promise<void> {
-  const answers = await learning.guessAnswers();
-  const counted = payment.resolution?.categoryGuessed !== true || answers.get(payment.id) === 'yes';
-  const account = accounts.find((item) => item.id === now.accountId);
-  if (before.categoryId !== now.categoryId) await learning.clearRecordGuessed(now.id);
-  const app = await learning.relearn(payment, {
-    brand: accountBrand(account?.icon),
-    accountId: now.accountId ?? undefined,
-    categoryId: now.categoryId ?? undefined,
-    oldAccountId: before.accountId ?? undefined,
-    oldCategoryId: before.categoryId ?? undefined,
-    oldCounted: counted,
-  });
-  if (app === undefined) return;
-  try {
-    await native.setPaymentApp(payment.id, app);
-  } catch (error) {
-    log(`Setting the payment app failed: ${String(error)}`);
   }
 }
 

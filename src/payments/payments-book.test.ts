@@ -3,8 +3,7 @@ import { store } from '../../test/builders/records';
 import { openPhone, type Phone } from '../../test/payments/phone';
 import { appDatabaseProvider } from '../core/db/open';
 import type { Container } from '../core/providers';
-import { paymentsBookIdKey } from './learning/payments-learning';
-import { paymentsBookProvider } from './payments-book';
+import { paymentsBookIdKey, paymentsBookProvider } from './payments-book';
 
 let phone: Phone;
 let container: Container;

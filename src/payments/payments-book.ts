@@ -12,7 +12,9 @@ import { ledgerScopeProvider } from '../data/ledger-scope';
 import { watchTables } from '../data/watch-tables';
 import type { BookAccessResolver } from '../sharing/access/book-access-resolver';
 import { accessTables, bookAccessResolverProvider } from '../sharing/access/providers';
-import { paymentsBookIdKey } from './learning/payments-learning';
+
+/** The key the id of the book the user chose for payments is stored under; payment learning writes it. */
+export const paymentsBookIdKey = 'payments.bookId';
 
 export interface PaymentsBook {
   /** None when the user has no book at all. */

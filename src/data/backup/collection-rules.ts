@@ -7,9 +7,9 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../core/db/tables/ta
 import { FormatError } from '../../core/errors';
 import { budgetDocId, recurringOccurrenceId } from '../../core/ids';
 import type { CurrencyTable } from '../../core/money/currency-table';
+import { Frequency, RecurrenceSchedule } from '../../core/recurrence';
 import { LocalDate } from '../../core/time/local-date';
 import { monthPeriod } from '../../core/time/periods';
-import { Frequency, RecurrenceSchedule } from '../../core/time/recurrence';
 import { isKnownZone, localDateOf } from '../../core/time/zoned';
 import { cardWithIdsMapped } from '../cards/card-details';
 import { isoMillis } from '../iso-millis';

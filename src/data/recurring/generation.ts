@@ -8,7 +8,7 @@ import { type CashbookRow, cashbooksTable, categoriesTable } from '../../core/db
 import { accountsTable, transactionsTable } from '../../core/db/tables/ledger';
 import { type RecurringRuleRow, recurringRulesTable } from '../../core/db/tables/schedules';
 import { seedDocId } from '../../core/ids';
-import { DUE_SCAN_LIMIT, type Occurrence } from '../../core/time/recurrence';
+import { DUE_SCAN_LIMIT, type Occurrence } from '../../core/recurrence';
 import { localDateOf } from '../../core/time/zoned';
 import type { DocWriter, WriteBatch } from '../doc-writer';
 import { othersSeedKey } from '../seed';

@@ -3,8 +3,8 @@
 
 import type { TransactionRow } from '../../core/db/tables/ledger';
 import type { RecurringRuleRow } from '../../core/db/tables/schedules';
+import { Frequency, type Occurrence, RecurrenceSchedule } from '../../core/recurrence';
 import { LocalDate } from '../../core/time/local-date';
-import { Frequency, type Occurrence, RecurrenceSchedule } from '../../core/time/recurrence';
 import { isoMillis } from '../iso-millis';
 import type { RecurringTemplate } from './recurring-template';
 

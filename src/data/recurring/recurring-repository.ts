@@ -9,8 +9,8 @@ import { type TransactionRow, transactionsTable } from '../../core/db/tables/led
 import { type RecurringRuleRow, recurringRulesTable } from '../../core/db/tables/schedules';
 import { type CurrencyTable, currencyTableProvider } from '../../core/money/currency-table';
 import { provider, streamProvider } from '../../core/providers';
+import { type Frequency, type Occurrence, RecurrenceSchedule } from '../../core/recurrence';
 import type { LocalDate } from '../../core/time/local-date';
-import { type Frequency, type Occurrence, RecurrenceSchedule } from '../../core/time/recurrence';
 import { isKnownZone, localDateOf } from '../../core/time/zoned';
 import { newDocument } from '../accounts/new-document';
 import { checkedName } from '../cashbook-repository';

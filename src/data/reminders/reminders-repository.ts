@@ -4,9 +4,9 @@
 import { type ReminderRow, remindersTable } from '../../core/db/tables/schedules';
 import { seedDocId } from '../../core/ids';
 import { provider, streamProvider } from '../../core/providers';
+import type { Frequency } from '../../core/recurrence';
 import { cleanText } from '../../core/text';
 import type { LocalDate } from '../../core/time/local-date';
-import type { Frequency } from '../../core/time/recurrence';
 import { newDocument } from '../accounts/new-document';
 import { checkedName } from '../cashbook-repository';
 import type { DocWriter, WriteBatch } from '../doc-writer';

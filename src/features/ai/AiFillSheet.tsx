@@ -5,9 +5,9 @@
 import { useAtomValue } from 'jotai/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { aiAutoSaveProvider } from '../../ai/ai-auto-save';
-import type { AiInputSource } from '../../ai/ai-entry';
-import type { AiFillSession, AiFillSheetLink } from '../../ai/ai-fill-session';
+import type { AiFillSheetLink } from '../../ai/ai-fill-session';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
+import type { AiFillSheetOptions } from '../record/editor-ai-sheets';
 import { AiComposer, type AiComposerHandle } from './AiComposer';
 
 const title = 'Fill with AI';
@@ -21,16 +21,6 @@ interface ComposerHandle {
   showError(text: string): void;
   showSaved(): Promise<void>;
   clear(): void;
-}
-
-export interface AiFillSheetOptions {
-  readonly session: AiFillSession;
-  /** A new entry may be saved at once; a saved one being changed never is. */
-  readonly autoSaveMayApply: boolean;
-  readonly onText: (text: string, source: AiInputSource) => void;
-  readonly onReceipt: (path: string) => void;
-  /** Keeps the editor, with all the user typed, while a page opened from the sheet covers it. */
-  readonly hold: <T>(open: () => Promise<T>) => Promise<T>;
 }
 
 /**

@@ -10,7 +10,7 @@ import { SectionHeader } from '../../ui/components/SectionHeader';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
 import { SettingsPage } from '../../ui/settings/settings-rows';
-import { useSettingsHost } from '../settings/use-settings-host';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import { AiSettingsModel, modelRows } from './ai-settings-model';
 
 export function AiModelScreen() {

@@ -6,18 +6,14 @@ import { useAtomValue } from 'jotai/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { type AiPreviewDraft, aiEntryServiceProvider } from '../../ai/ai-entry';
 import { canSaveAll, type PreviewIssue, type PreviewItem, previewIssueText } from '../../ai/ai-preview';
-import type { Container } from '../../core/providers';
 import type { TransactionRow } from '../../data/rows';
 import { todayProvider } from '../../data/today';
-import type { TransactionDraft } from '../../data/transactions/transaction-draft';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useSkin } from '../../skins/use-skin';
 import { aiPreviewRowsOf } from '../../ui/ai/ai-preview-rows';
 import { CategoryAvatar } from '../../ui/brands/CategoryAvatar';
 import { AppButton } from '../../ui/components/AppButton';
 import { DiffColumn } from '../../ui/components/DiffColumn';
 import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
-import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { textStyleCss } from '../../ui/components/text-style';
 import { useObjectUrl } from '../../ui/components/use-object-url';
@@ -34,6 +30,7 @@ import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { AppSwitchListTile } from '../../ui/settings/settings-rows';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { showAccountPicker } from '../record/AccountPicker';
+import type { AiPreviewOpening } from '../record/editor-ai-sheets';
 import { AiPreviewModel, type AiPreviewPorts, previewOutcome } from './ai-preview-model';
 
 const title = 'Check before saving';
@@ -57,14 +54,6 @@ const twoLines: CSSProperties = {
 };
 
 /** What opening the sheet needs beyond the draft: the record editor is the opener's, so it never loops back here. */
-export interface AiPreviewOpening {
-  readonly container: Container;
-  readonly overlays: OverlayStack;
-  readonly words: AppLocalizations;
-  /** The record editor in its "change before saving" mode. */
-  readonly edit: (draft: TransactionDraft, readIn: string) => Promise<TransactionDraft | undefined>;
-}
-
 /** Opens the sheet; the rows it saved, none when nothing was. */
 export async function showAiPreviewSheetRecords(
   opening: AiPreviewOpening,

@@ -31,12 +31,11 @@ import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen
 import { SettingsBones } from '../../ui/settings/SettingsBones';
 import { SettingsSelect } from '../../ui/settings/SettingsRadios';
 import { SettingsLinkTile, SettingsPage } from '../../ui/settings/settings-rows';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import { useSharingRunner } from '../../ui/sharing-runner';
 import { showTimezonePicker } from '../../ui/timezone-picker/show-timezone-picker';
 import { timezoneLabel } from '../../ui/timezone-picker/timezones';
-import { monthDays, weekdayOptions } from '../settings/book-days';
-import { changeDefaultCurrency } from '../settings/change-default-currency';
-import { useSettingsHost } from '../settings/use-settings-host';
+import { monthDays, weekdayOptions } from './book-days';
 import { useCashbookDialogs } from './cashbook-dialogs';
 import { chooseCashbookType, chooseNewOwner } from './cashbook-settings-dialogs';
 import {
@@ -49,6 +48,7 @@ import {
   settingsPage,
 } from './cashbook-settings-model';
 import { cashbookTypeGlyph, ReasonSubtitle, RolePill } from './cashbook-widgets';
+import { changeDefaultCurrency } from './change-default-currency';
 
 const glyphs = {
   name: materialGlyph('edit', 'outlined'),

@@ -21,9 +21,9 @@ import { pageTimer } from '../../ui/screen-model/screen-timer';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { usePageAnimations } from '../../ui/transitions/page-animations';
 import { getStartedCardVisibleProvider } from '../get-started/get-started-view';
-import { useShellCovered } from '../shell/ShellCovered';
 import { AiTipModel } from './ai-tip-model';
 import { type TipPlacement, tipPlacement } from './ai-tip-rules';
+import { useShellCovered } from './ShellCovered';
 
 const entrance = new SpringCurve(420, 0.72);
 const css =

@@ -1,6 +1,6 @@
 // The sheet on which a repeat frequency is chosen: all ten, "Once" first, the current one selected.
 import { Radio, RadioGroup } from 'react-aria-components';
-import { Frequency } from '../../core/time/recurrence';
+import { Frequency } from '../../core/recurrence';
 import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { textStyleCss } from '../../ui/components/text-style';
 import type { Haptics } from '../../ui/haptics/haptics';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Frequency } from '../../core/recurrence';
 import { LocalDate } from '../../core/time/local-date';
-import { Frequency } from '../../core/time/recurrence';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import {
   formatTimeOfDay,

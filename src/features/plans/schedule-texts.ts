@@ -1,7 +1,8 @@
 // The texts of schedules that repeating entries and reminders share: frequency labels, dates with
 // their weekday, and times of day between their stored "HH:mm" form and what the phone shows.
+
+import { Frequency } from '../../core/recurrence';
 import type { LocalDate } from '../../core/time/local-date';
-import { Frequency } from '../../core/time/recurrence';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { datePattern, wallTime } from '../../ui/dates/date-labels';
 

@@ -16,7 +16,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { FormEntrance, SettingsPage } from '../../ui/settings/settings-rows';
-import { type SettingsHost, useSettingsHost } from '../settings/use-settings-host';
+import { type SettingsHost, useSettingsHost } from '../../ui/settings/use-settings-host';
 import { PasswordModel, type PasswordServices } from './password-model';
 
 const glyphs = {

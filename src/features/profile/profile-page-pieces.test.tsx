@@ -7,7 +7,7 @@ import type { MoreDestination } from '../../skins/more-destinations';
 import { talkMorePieces } from '../../skins/talk/pages/more-rules';
 import { MidnightPage, type Piece } from '../../skins/talk/pages/talk-pieces';
 import { materialGlyph } from '../../ui/icons/glyph';
-import type { SettingsHost } from '../settings/use-settings-host';
+import type { SettingsHost } from '../../ui/settings/use-settings-host';
 import { type ProfilePageData, profilePage } from './ProfileScreen';
 
 const user = {

@@ -41,12 +41,11 @@ import {
 import { announce } from '../../ui/live-region/announce';
 import type { AppMessenger } from '../../ui/messages/app-messenger';
 import { recordTileDataOf } from '../../ui/record-tile/record-tile-data';
-import { showAiFillSheet } from '../ai/AiFillSheet';
-import { type AiPreviewOpening, showAiPreviewSheet } from '../ai/AiPreviewSheet';
 import { showAccountPicker } from './AccountPicker';
 import { categoryLabelIn } from './category-search';
 import { confirmDelete } from './confirm-delete';
 import { fillSummary } from './editor-ai-fill';
+import { type AiPreviewOpening, editorAiSheetsProvider } from './editor-ai-sheets';
 import { CelebrationContent, showCelebration, showUndoDelete } from './editor-messages';
 import { showDaySheet, showPhotoSourceSheet } from './editor-sheets';
 import type { EditorSources, RecordEditorInputs } from './editor-state';
@@ -204,13 +203,16 @@ export function buildRecordEditor(container: Container, inputs: RecordEditorInpu
     now: container.read(clockProvider),
     scope,
     openSheet: (actions) =>
-      showAiFillSheet(overlays, {
+      container.read(editorAiSheetsProvider).openFill(overlays, {
         session,
         autoSaveMayApply: model.mode === 'new',
         hold: holdFor([deps.place()]),
         ...actions,
       }),
-    showPreview: (draft) => showAiPreviewSheet({ container, overlays, words, edit: deps.editBeforeSaving }, draft),
+    showPreview: (draft) =>
+      container
+        .read(editorAiSheetsProvider)
+        .showPreview({ container, overlays, words, edit: deps.editBeforeSaving }, draft),
     prepareReceipt: (jpeg) => attachments.prepareJpeg(jpeg),
     discard: (photo) => attachments.discard(photo),
     summary: (record, { book, accounts }) =>

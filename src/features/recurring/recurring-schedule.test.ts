@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Frequency } from '../../core/recurrence';
 import { LocalDate } from '../../core/time/local-date';
-import type { Frequency } from '../../core/time/recurrence';
 import { countOf, schedulePreview } from './recurring-schedule';
 
 const d = LocalDate.parse;

@@ -1,7 +1,8 @@
 // The schedule preview of the repeating-entry editor: the zone and today it counts from, the
 // first entry and the two after it, and whether a one-time rule is already finished.
+
+import { type Frequency, RecurrenceSchedule } from '../../core/recurrence';
 import type { LocalDate } from '../../core/time/local-date';
-import { type Frequency, RecurrenceSchedule } from '../../core/time/recurrence';
 import { isKnownZone } from '../../core/time/zoned';
 import type { RecurringRuleRow } from '../../data/rows';
 

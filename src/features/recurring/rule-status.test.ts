@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleRow } from '../../../test/rows';
-import type { Occurrence } from '../../core/time/recurrence';
+import type { Occurrence } from '../../core/recurrence';
 import type { RecurringRepository } from '../../data/recurring/recurring-repository';
 import { ruleStatus } from './rule-status';
 

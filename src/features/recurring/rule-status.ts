@@ -1,5 +1,5 @@
 // What the list says of a rule: when it adds its next record and how many are left.
-import type { Occurrence } from '../../core/time/recurrence';
+import type { Occurrence } from '../../core/recurrence';
 import type { RecurringRepository } from '../../data/recurring/recurring-repository';
 import { RecurringTemplate } from '../../data/recurring/recurring-template';
 import type { RecurringRuleRow } from '../../data/rows';

@@ -1,7 +1,8 @@
 // The reminder editor outside React: its fields, filled from the stored reminder; the save, with
 // the name checked first and a refusal placed under the name or the form; and the deletion.
+
+import { Frequency } from '../../core/recurrence';
 import { LocalDate } from '../../core/time/local-date';
-import { Frequency } from '../../core/time/recurrence';
 import { LedgerException, LedgerProblem } from '../../data/ledger-errors';
 import type { RemindersRepository } from '../../data/reminders/reminders-repository';
 import type { ReminderRow } from '../../data/rows';

@@ -14,12 +14,12 @@ import { Icon } from '../../ui/icons/Icon';
 import { Routes } from '../../ui/locations';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { SettingsLinkTile, SettingsPage, SettingsSection } from '../../ui/settings/settings-rows';
+import { type SettingsHost, useSettingsHost } from '../../ui/settings/use-settings-host';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { downloadPageUrlProvider } from '../../update/release-link';
 import { AboutModel, LicencesModel, runningBuild } from './about-model';
 import { openReleaseLink, UpdateBanner } from './UpdateBanner';
-import { type SettingsHost, useSettingsHost } from './use-settings-host';
 
 const glyphs = {
   flag: materialGlyph('flag', 'outlined'),

@@ -6,6 +6,7 @@ import { type AppSegment, AppSegmented } from '../../ui/components/AppSegmented'
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { AppSwitchListTile, SettingsSection } from '../../ui/settings/settings-rows';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import {
   AppearanceModel,
   fontScaleRange,
@@ -18,7 +19,6 @@ import { VibrationSwitch } from './SoundsScreen';
 import { StylePicker } from './StylePicker';
 import { ThemeSwatches } from './ThemeSwatches';
 import { UserSettingsPage } from './UserSettingsPage';
-import { useSettingsHost } from './use-settings-host';
 
 const glyphs = {
   auto: materialGlyph('brightness_auto', 'outlined'),

@@ -16,12 +16,12 @@ import { Icon } from '../../ui/icons/Icon';
 import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../ui/settings/settings-rows';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import { relativeTime } from '../../ui/sync-status';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { setDailyReminder } from '../reminders/reminder-switches';
 import { lastRunText } from './automation-texts';
 import { quickAddEnabledProvider, setQuickAdd } from './quick-add-switch';
-import { useSettingsHost } from './use-settings-host';
 
 const icons = {
   dailyReminder: materialGlyph('alarm_on', 'outlined'),

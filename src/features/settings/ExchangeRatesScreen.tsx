@@ -24,12 +24,12 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { SettingsBones } from '../../ui/settings/SettingsBones';
 import { SettingsHeader, SettingsLinkTile, SettingsPage } from '../../ui/settings/settings-rows';
+import { type SettingsHost, useSettingsHost } from '../../ui/settings/use-settings-host';
 import { relativeTime } from '../../ui/sync-status';
-import { changeDefaultCurrency } from './change-default-currency';
+import { changeDefaultCurrency } from '../cashbooks/change-default-currency';
 import { currenciesInUse, overrideCode, quoteText } from './exchange-rate-rows';
 import { ExchangeRatesModel, type RateEdit } from './exchange-rates-model';
 import { RateDialog } from './RateDialog';
-import { type SettingsHost, useSettingsHost } from './use-settings-host';
 
 const glyphs = {
   refresh: materialGlyph('refresh', 'filled'),

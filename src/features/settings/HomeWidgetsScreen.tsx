@@ -19,10 +19,10 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { SettingsHeader, SettingsPage } from '../../ui/settings/settings-rows';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { backgroundLabel, backgroundSpoken, HomeWidgetsModel, widgetPicture } from './home-widgets-model';
 import { SettingsSlider } from './SettingsSlider';
-import { useSettingsHost } from './use-settings-host';
 
 const glyphs = {
   touch: materialGlyph('touch_app', 'outlined'),

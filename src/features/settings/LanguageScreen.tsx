@@ -4,9 +4,9 @@ import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
 import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
 import { SettingsPage } from '../../ui/settings/settings-rows';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import { type AppLanguage, appLanguageProvider } from '../../ui/style/app-language';
 import { languageName } from './language-name';
-import { useSettingsHost } from './use-settings-host';
 
 export function LanguageScreen() {
   const host = useSettingsHost();

@@ -9,11 +9,11 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { displayCurrencyProvider, plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
 import { AppSwitchListTile, SettingsHeader, SettingsSection } from '../../ui/settings/settings-rows';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import { useUpdateUserSettings } from '../../ui/settings/use-update-user-settings';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { previewTexts, separatorSample, systemSample } from './number-format-samples';
 import { UserSettingsPage } from './UserSettingsPage';
-import { useSettingsHost } from './use-settings-host';
 
 const groupingIcon = materialGlyph('pin', 'outlined');
 

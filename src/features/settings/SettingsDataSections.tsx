@@ -10,13 +10,13 @@ import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { Routes } from '../../ui/locations';
 import { useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { SettingsSelect } from '../../ui/settings/SettingsRadios';
-import { SettingsHeader, SettingsLinkTile, SettingsSection } from '../../ui/settings/settings-rows';
+import { SettingsHeader, SettingsLinkTile, SettingsSection, settingsNoteText } from '../../ui/settings/settings-rows';
 import { confirmDeleteLocalData } from '../account/confirm-delete-local-data';
 import { openApiDocs } from '../api-tokens/open-api-docs';
-import { monthDays, weekdayOptions } from './book-days';
-import { changeDefaultCurrency } from './change-default-currency';
+import { monthDays, weekdayOptions } from '../cashbooks/book-days';
+import { changeDefaultCurrency } from '../cashbooks/change-default-currency';
 
-import { type LinkRow, LinkSection, type SectionProps, small } from './settings-root-rows';
+import { type LinkRow, LinkSection, type SectionProps } from './settings-root-rows';
 
 const icons = {
   export: materialGlyph('file_download', 'outlined'),
@@ -57,7 +57,9 @@ export function CashbookSection({ host, model, state, book }: SectionProps & { r
   return (
     <section style={{ display: 'flex', flexDirection: 'column' }}>
       <SettingsHeader title={s.settingsCashbook} />
-      {!canManage && <p style={{ ...small, margin: 0, padding: '0 20px 4px' }}>{s.settingsCashbookManageOnly}</p>}
+      {!canManage && (
+        <p style={{ ...settingsNoteText, margin: 0, padding: '0 20px 4px' }}>{s.settingsCashbookManageOnly}</p>
+      )}
       <CardGroup dividerInset={16}>
         <SettingsLinkTile
           dataKey="settings.monthStart"

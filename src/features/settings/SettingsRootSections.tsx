@@ -3,14 +3,14 @@
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Routes } from '../../ui/locations';
 import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
-import { SettingsSection } from '../../ui/settings/settings-rows';
+import { SettingsSection, settingsNoteText } from '../../ui/settings/settings-rows';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { PaymentDetectionSettingsTile } from '../payments/settings/PaymentDetectionSettingsTile';
 import { languageName } from './language-name';
 import { sampleMinor } from './number-format-samples';
 import { appearanceSummary } from './settings-root-model';
 
-import { type LinkRow, LinkSection, type SectionProps, small, switchTiles } from './settings-root-rows';
+import { type LinkRow, LinkSection, type SectionProps, switchTiles } from './settings-root-rows';
 
 const icons = {
   appearance: materialGlyph('palette', 'outlined'),
@@ -126,7 +126,7 @@ export function AmountsSection({ host, model, settings }: SectionProps) {
         />
         <div style={{ height: 4 }} />
         <FadeThroughSwitch switchKey={mode} duration={200} align="start">
-          <p data-key="settings.balanceModeHelp" style={{ ...small, margin: 0 }}>
+          <p data-key="settings.balanceModeHelp" style={{ ...settingsNoteText, margin: 0 }}>
             {mode === 'total' ? s.settingsTotalBalanceHelp : s.settingsSavedThisMonthHelp}
           </p>
         </FadeThroughSwitch>

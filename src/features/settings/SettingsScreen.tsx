@@ -7,14 +7,14 @@ import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen-model';
 import { SettingsBones } from '../../ui/settings/SettingsBones';
 import { SettingsPage } from '../../ui/settings/settings-rows';
-import { AiSettings } from '../ai/AiSettings';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
+import { AiSettings } from './AiSettings';
 import { AutomationSettings } from './AutomationSettings';
 import { AboutSection, CashbookSection, DataSection, DeleteSection, DeveloperSection } from './SettingsDataSections';
 import { AddingSection, AmountsSection, BudgetsSection, GeneralSection, HomeSection } from './SettingsRootSections';
 import { SettingsRootModel } from './settings-root-model';
 import type { SectionProps } from './settings-root-rows';
 import { UpdateBanner } from './UpdateBanner';
-import { useSettingsHost } from './use-settings-host';
 
 export function SettingsScreen() {
   const host = useSettingsHost();

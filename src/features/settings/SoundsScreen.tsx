@@ -5,9 +5,9 @@ import { playPlatformHaptic } from '../../ui/haptics/haptics';
 import { systemSoundPlayerProvider } from '../../ui/haptics/record-sounds';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { AppSwitchListTile, SettingsSection } from '../../ui/settings/settings-rows';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import { useUpdateUserSettings } from '../../ui/settings/use-update-user-settings';
 import { UserSettingsPage } from './UserSettingsPage';
-import { useSettingsHost } from './use-settings-host';
 
 const soundIcon = materialGlyph('volume_up', 'outlined');
 export const vibrationIcon = materialGlyph('vibration', 'outlined');

@@ -10,11 +10,11 @@ import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { Curves } from '../../ui/motion/curves';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import { AccentPalette, dynamicSeedProvider } from '../../ui/style/accent-palette';
 import { cssColor } from '../../ui/style/color';
 import { ThemeColor } from '../../ui/style/theme-color';
 import { themeColourName } from './appearance-texts';
-import { useSettingsHost } from './use-settings-host';
 
 const glyphs = {
   check: materialGlyph('check', 'filled'),

@@ -7,9 +7,9 @@ import { AppCard } from '../../ui/components/AppCard';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import { type SettingsHost, useSettingsHost } from '../../ui/settings/use-settings-host';
 import { downloadPageUrlProvider, releaseLink } from '../../update/release-link';
 import { UpdateStatus, updateCheckProvider } from '../../update/update-check';
-import { type SettingsHost, useSettingsHost } from './use-settings-host';
 
 const updateGlyph = materialGlyph('update', 'outlined');
 

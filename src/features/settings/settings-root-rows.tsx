@@ -4,13 +4,8 @@ import type { ReactNode } from 'react';
 import type { UserSettingsData } from '../../data/user-settings';
 import type { Glyph } from '../../ui/icons/glyph';
 import { AppSwitchListTile, SettingsLinkTile, SettingsSection } from '../../ui/settings/settings-rows';
+import type { SettingsHost } from '../../ui/settings/use-settings-host';
 import type { SettingsRootModel, SettingsRootState } from './settings-root-model';
-import type { SettingsHost } from './use-settings-host';
-
-export const small = {
-  font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
-  color: 'var(--token-muted-text)',
-} as const;
 
 /** What each section draws from: the page's host, its model and the model's state with the settings loaded. */
 export interface SectionProps {

@@ -20,7 +20,7 @@ import { Routes } from '../../ui/locations';
 import { MessageSpace } from '../../ui/messages/MessageSpace';
 import { FadeThroughBranches } from '../../ui/transitions/FadeThroughBranches';
 import { useUnreadableDatabaseNotice } from '../first-run/unreadable-database-notice';
-import { ShellCovered } from './ShellCovered';
+import { ShellCovered } from '../home/ShellCovered';
 import { ShellSheetRequests } from './ShellSheetRequests';
 import type { ShellNavigation } from './shell-parts';
 

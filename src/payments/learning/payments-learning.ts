@@ -18,6 +18,7 @@ import { type Clock, clockProvider } from '../../core/time/clock';
 import { appNamedByBrand } from '../../data/accounts/payment-apps';
 import { liveCategoryLabels } from '../../data/categories/category-labels';
 import type { DetectedPayment } from '../detector/detected-payment';
+import { paymentsBookIdKey } from '../payments-book';
 import { paymentAccountKey, paymentLeftBank } from './account-keys';
 import { PayeeLearning, type PayeeRule, type PendingRuleOffer } from './payee-learning';
 
@@ -42,11 +43,8 @@ const keys = Object.freeze({
   introDismissed: 'payments.introDismissed',
   setupBookDone: 'payments.setupBookDone',
   notBank: 'payments.notBank.',
-  bookId: 'payments.bookId',
+  bookId: paymentsBookIdKey,
 });
-
-/** The key the payments book's id is stored under; the payments-book resolver reads it. */
-export const paymentsBookIdKey = keys.bookId;
 
 const payeeLimit = 500;
 const dayMs = 86_400_000;

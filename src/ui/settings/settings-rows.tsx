@@ -75,6 +75,12 @@ function RowText(props: {
   );
 }
 
+/** The small muted text of a note under or between settings rows. */
+export const settingsNoteText = {
+  font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
+  color: 'var(--token-muted-text)',
+} as const;
+
 /** A row that opens something. */
 export function SettingsLinkTile(props: SettingsLinkTileProps) {
   const skin = useSkinViews();

@@ -9,8 +9,8 @@ import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { useScreenModel } from '../../../ui/screen-model/use-screen-model';
 import { AppSwitchListTile, SettingsPage } from '../../../ui/settings/settings-rows';
+import { useSettingsHost } from '../../../ui/settings/use-settings-host';
 import { FadeThroughSwitch } from '../../../ui/transitions/switches';
-import { useSettingsHost } from '../../settings/use-settings-host';
 import { VoiceDiagnosticsModel } from './voice-settings-model';
 
 const glyphs = {

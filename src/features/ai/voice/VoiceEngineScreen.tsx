@@ -9,7 +9,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { useScreenModel } from '../../../ui/screen-model/use-screen-model';
 import { SettingsRadioGroup } from '../../../ui/settings/SettingsRadios';
 import { SettingsPage } from '../../../ui/settings/settings-rows';
-import { useSettingsHost } from '../../settings/use-settings-host';
+import { useSettingsHost } from '../../../ui/settings/use-settings-host';
 import { showVoiceEngineDialog } from '../ai-dialogs';
 import { engineRows, geminiNote, VoiceSettingsModel } from './voice-settings-model';
 

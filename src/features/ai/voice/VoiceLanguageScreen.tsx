@@ -5,9 +5,8 @@ import { CardGroup } from '../../../ui/components/CardGroup';
 import { PageEntrance } from '../../../ui/components/EmptyPage';
 import { useScreenModel } from '../../../ui/screen-model/use-screen-model';
 import { SettingsRadioGroup } from '../../../ui/settings/SettingsRadios';
-import { SettingsPage } from '../../../ui/settings/settings-rows';
-import { small } from '../../settings/settings-root-rows';
-import { useSettingsHost } from '../../settings/use-settings-host';
+import { SettingsPage, settingsNoteText } from '../../../ui/settings/settings-rows';
+import { useSettingsHost } from '../../../ui/settings/use-settings-host';
 import { VoiceLanguageModel } from './voice-settings-model';
 
 const barCss =
@@ -30,7 +29,11 @@ export function VoiceLanguageScreen() {
       {state.loading && <div className="voice-language-load" role="progressbar" aria-label={s.settingsVoiceLanguage} />}
       <PageEntrance insets="8px 0 calc(32px + env(safe-area-inset-bottom, 0px))">
         {[
-          <p key="help" data-key="voiceLanguage.help" style={{ ...small, margin: 0, padding: '4px 20px 12px' }}>
+          <p
+            key="help"
+            data-key="voiceLanguage.help"
+            style={{ ...settingsNoteText, margin: 0, padding: '4px 20px 12px' }}
+          >
             {s.voiceLanguageHelp}
           </p>,
           <SettingsRadioGroup

@@ -6,8 +6,8 @@ import { materialGlyph } from '../../../ui/icons/glyph';
 import { Routes } from '../../../ui/locations';
 import { useScreenModel } from '../../../ui/screen-model/use-screen-model';
 import { SettingsLinkTile } from '../../../ui/settings/settings-rows';
+import type { SettingsHost } from '../../../ui/settings/use-settings-host';
 import { FadeThroughSwitch } from '../../../ui/transitions/switches';
-import type { SettingsHost } from '../../settings/use-settings-host';
 import { VoiceSettingsModel, voiceEngineSubtitle } from './voice-settings-model';
 
 const icons = {

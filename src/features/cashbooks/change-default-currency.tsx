@@ -1,24 +1,17 @@
 // The one way a cash book's default currency changes: pick a currency, confirm that saved entries
 // keep their values, then the change writes the book and rebases its repeating entries.
-import type { Container } from '../../core/providers';
 import { defaultCurrencyChangeProvider } from '../../data/currency-change';
 import { LedgerException } from '../../data/ledger-errors';
 import type { CashbookRow } from '../../data/rows';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AppButton } from '../../ui/components/AppButton';
 import { AlertDialog } from '../../ui/components/overlays/AlertDialog';
-import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { showCurrencyPicker } from '../../ui/currency-picker/show-currency-picker';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
+import type { SettingsHost } from '../../ui/settings/use-settings-host';
 
-export interface CurrencyChangeHost {
-  readonly container: Container;
-  readonly overlays: OverlayStack;
-  readonly strings: AppLocalizations;
-  /** Whether the calling page is still shown. */
-  readonly mounted: () => boolean;
-}
+/** What the change needs of the page that starts it. */
+export type CurrencyChangeHost = Omit<SettingsHost, 'push'>;
 
 export async function changeDefaultCurrency(
   host: CurrencyChangeHost,

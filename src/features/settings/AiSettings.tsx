@@ -9,11 +9,11 @@ import { Icon } from '../../ui/icons/Icon';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
-import { SettingsLinkTile, SettingsSection } from '../../ui/settings/settings-rows';
+import { SettingsLinkTile, SettingsSection, settingsNoteText } from '../../ui/settings/settings-rows';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
-import { type SectionProps, small, switchTiles } from '../settings/settings-root-rows';
-import { AiSettingsModel, modelSummary, modelsLine, usageText } from './ai-settings-model';
-import { VoiceSettingsTiles } from './voice/VoiceSettingsTiles';
+import { AiSettingsModel, modelSummary, modelsLine, usageText } from '../ai/ai-settings-model';
+import { VoiceSettingsTiles } from '../ai/voice/VoiceSettingsTiles';
+import { type SectionProps, switchTiles } from './settings-root-rows';
 
 const icons = {
   info: materialGlyph('info', 'outlined'),
@@ -113,7 +113,7 @@ export function AiSettings({ host, model: settingsModel, settings }: SectionProp
         )}
         <VoiceSettingsTiles host={host} />
       </SettingsSection>
-      <p data-key="settings.aiPrivacy" style={{ ...small, margin: 0, padding: '4px 20px 16px' }}>
+      <p data-key="settings.aiPrivacy" style={{ ...settingsNoteText, margin: 0, padding: '4px 20px 16px' }}>
         {s.aiPrivacyNote('free')}
       </p>
     </>

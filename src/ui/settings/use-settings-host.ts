@@ -4,12 +4,18 @@ import { useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai/react';
 import { useCallback, useMemo } from 'react';
 import { type Container, containerOf } from '../../core/providers';
-import { useOverlays } from '../../ui/components/overlays/OverlayScope';
-import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { useMounted } from '../../ui/use-mounted';
-import type { CurrencyChangeHost } from './change-default-currency';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useOverlays } from '../components/overlays/OverlayScope';
+import type { OverlayStack } from '../components/overlays/overlay-stack';
+import { useAppLocalizations } from '../LocalizationsScope';
+import { useMounted } from '../use-mounted';
 
-export interface SettingsHost extends CurrencyChangeHost {
+export interface SettingsHost {
+  readonly container: Container;
+  readonly overlays: OverlayStack;
+  readonly strings: AppLocalizations;
+  /** Whether the calling page is still shown. */
+  readonly mounted: () => boolean;
   readonly push: (location: string) => void;
 }
 

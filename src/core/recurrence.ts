@@ -1,9 +1,9 @@
 // The occurrence arithmetic shared by repeating entries and reminders. Occurrence n falls on the
 // start date plus n steps (month steps always counted from the start date, so a month-end start
 // never drifts), at a wall-clock time resolved on its own in the schedule's zone.
-import { FormatError, InvalidArgumentError, OutOfRangeError } from '../errors';
-import { recurringOccurrenceId } from '../ids';
-import type { LocalDate } from './local-date';
+import { FormatError, InvalidArgumentError, OutOfRangeError } from './errors';
+import { recurringOccurrenceId } from './ids';
+import type { LocalDate } from './time/local-date';
 import {
   formatInstantWithOffset,
   localDateOf,
@@ -11,7 +11,7 @@ import {
   resolveWallClock,
   type WallClock,
   wallClock,
-} from './zoned';
+} from './time/zoned';
 
 export const FREQUENCIES = [
   'once',

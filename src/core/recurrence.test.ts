@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, InvalidArgumentError, OutOfRangeError } from '../errors';
-import { recurringOccurrenceId } from '../ids';
-import { LocalDate } from './local-date';
+import { FormatError, InvalidArgumentError, OutOfRangeError } from './errors';
+import { recurringOccurrenceId } from './ids';
 import { DUE_SCAN_LIMIT, Frequency, RecurrenceSchedule, type RecurrenceScheduleFields } from './recurrence';
-import { ZoneNotFoundError } from './zoned';
+import { LocalDate } from './time/local-date';
+import { ZoneNotFoundError } from './time/zoned';
 
 const d = (text: string) => LocalDate.parse(text);
 
