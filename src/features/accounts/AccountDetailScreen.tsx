@@ -24,11 +24,11 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
-import { CardHeader } from '../cards/CardHeader';
 import { CardSections } from '../cards/CardSections';
 import { AccountEmpty, AccountEntries, BalanceHeader } from './AccountDetailParts';
 import { useAccountMenu } from './account-detail-actions';
 import { AccountDetailModel } from './account-detail-model';
+import { CardHeader } from './CardHeader';
 import { useShowAdjustBalance } from './move-money/AdjustBalanceSheet';
 
 export interface AccountLinks {

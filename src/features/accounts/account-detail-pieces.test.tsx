@@ -18,11 +18,11 @@ import { colorfulIconsProvider, outlinedIconsProvider } from '../../ui/icons/ico
 import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
 import { MessageListEnd } from '../../ui/messages/MessageSpace';
 import { skinViewsProvider } from '../../ui/skin-views';
-import { CardHeader } from '../cards/CardHeader';
 import { CardSections } from '../cards/CardSections';
 import { AccountEmpty, AccountEntries } from './AccountDetailParts';
 import { type AccountPageData, accountDetailPage } from './AccountDetailScreen';
 import type { AccountDetailModel } from './account-detail-model';
+import { CardHeader } from './CardHeader';
 
 const bank = cardAccount(null, { id: 'bank', name: 'Bank', kind: 'debit' });
 const card = cardAccount({ limitMinor: 100_000 });

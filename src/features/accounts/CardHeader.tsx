@@ -27,9 +27,9 @@ import { amountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { HeroTags } from '../../ui/transitions/hero-flights';
-import { AccountIconHero } from '../accounts/AccountIconHero';
-import { AdjustBalanceButton } from '../accounts/move-money/AdjustBalanceSheet';
 import { AccountAvatar } from '../record/record-avatars';
+import { AccountIconHero } from './AccountIconHero';
+import { AdjustBalanceButton } from './move-money/AdjustBalanceSheet';
 
 const muted = 'var(--color-on-surface-variant)';
 
