@@ -341,7 +341,8 @@ describe('the home month in the year’s last minutes', () => {
     await runClockTo(wallTime('2027-01-01 00:00'));
     await expect.poll(() => on('home.period').textContent()).toBe('January 2027');
     await expect.poll(dayHeaders).toEqual([]);
-    await expect.poll(() => on('home.expense').textContent()).toBe('—');
+    // The new month's totals read: nothing spent yet ("—" shows only while they are being read).
+    await expect.poll(() => on('home.expense').textContent()).toBe('₹0');
     // Still the 31st in UTC, already the 1st in India.
     await addExpense('40', wallTime('2027-01-01 00:01'));
     expect(await savedDay(4_000)).toEqual({ day: '2027-01-01', at: '2027-01-01T00:01' });
