@@ -28,27 +28,36 @@ import { AdjustBalanceButton } from './move-money/AdjustBalanceSheet';
 
 const muted = 'var(--color-on-surface-variant)';
 
+/** An account header's first line: the account's avatar (the hero of a page push) and its facts. */
+export function AccountIdentity(props: { readonly account: AccountBalance['account'] }) {
+  const words = useAppLocalizations();
+  const colorful = useIconSetting(colorfulIconsProvider);
+  const { account } = props;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <AccountIconHero accountId={account.id}>
+        <AccountAvatar account={account} size={44} colorful={colorful} />
+      </AccountIconHero>
+      <span style={{ ...textStyleCss('bodyMedium'), color: muted, minWidth: 0 }}>
+        {accountFacts(words, account).join(' · ')}
+      </span>
+    </div>
+  );
+}
+
 export function BalanceHeader(props: {
   readonly balance: AccountBalance;
   readonly onAdjust?: (() => void) | undefined;
 }) {
   const words = useAppLocalizations();
   const { account, balanceMinor } = props.balance;
-  const colorful = useIconSetting(colorfulIconsProvider);
   const hidden = useAtomValue(amountsHiddenProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   const negative = balanceMinor < 0 && !hidden;
   return (
     <AppCard>
       <div style={{ padding: 20, display: 'grid', gap: 6, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <AccountIconHero accountId={account.id}>
-            <AccountAvatar account={account} size={44} colorful={colorful} />
-          </AccountIconHero>
-          <span style={{ ...textStyleCss('bodyMedium'), color: muted, minWidth: 0 }}>
-            {accountFacts(words, account).join(' · ')}
-          </span>
-        </div>
+        <AccountIdentity account={account} />
         <div style={{ ...textStyleCss('labelLarge'), color: muted, marginTop: 8 }}>{words.accountBalanceLabel}</div>
         <AmountHero tag={HeroTags.accountBalance(account.id)}>
           <AnimatedAmount

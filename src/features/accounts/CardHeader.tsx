@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai/react';
 import { approximateMinor } from '../../core/money/minor-sum';
 import type { AccountBalance } from '../../data/balances/balances-repository';
 import { CardDetails } from '../../data/cards/card-details';
-import { accountFacts, accountKindLabel } from '../../ui/accounts/account-kinds';
+import { accountKindLabel } from '../../ui/accounts/account-kinds';
 import {
   type CardHeaderFigures,
   cardHeaderFigures,
@@ -21,14 +21,12 @@ import { AnimatedAmount } from '../../ui/components/CountingFigure';
 import { textStyleCss } from '../../ui/components/text-style';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
-import { colorfulIconsProvider, useIconSetting } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { cssColor } from '../../ui/style/color';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { HeroTags } from '../../ui/transitions/hero-flights';
-import { AccountAvatar } from '../record/record-avatars';
-import { AccountIconHero } from './AccountIconHero';
+import { AccountIdentity } from './AccountDetailParts';
 import { AdjustBalanceButton } from './move-money/AdjustBalanceSheet';
 
 const muted = 'var(--color-on-surface-variant)';
@@ -42,7 +40,6 @@ export function CardHeader(props: {
 }) {
   const { account } = props.balance;
   const words = useAppLocalizations();
-  const colorful = useIconSetting(colorfulIconsProvider);
   const formatter = useAtomValue(amountFormatterProvider);
   const money = (minor: number) => formatter.money(minor, account.currency);
   const details = CardDetails.fromAccount(account) ?? CardDetails.empty;
@@ -55,14 +52,7 @@ export function CardHeader(props: {
       <div style={{ padding: 20, display: 'grid', gap: 6 }}>
         <div data-key="cardHeader.figures" role="img" aria-label={spoken} style={{ display: 'grid', gap: 6 }}>
           <div aria-hidden style={{ display: 'grid', gap: 6 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <AccountIconHero accountId={account.id}>
-                <AccountAvatar account={account} size={44} colorful={colorful} />
-              </AccountIconHero>
-              <span style={{ ...textStyleCss('bodyMedium'), color: muted, minWidth: 0 }}>
-                {accountFacts(words, account).join(' · ')}
-              </span>
-            </div>
+            <AccountIdentity account={account} />
             {figures.inCredit ? (
               <div
                 data-key="account.balance"
