@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { typePin } from './support/app-lock';
-import { localModeOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
+import { turnOnPinLock, typePin } from './support/app-lock';
+import { localModeOwner, overlayClosed, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { addPlatformAuthenticator } from './support/authenticator';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -46,6 +46,8 @@ describe('the app lock with a PIN', () => {
     await page.keyboard.type('2468');
     await page.keyboard.press('Enter');
     await key(page, 'appLock.status').getByText('On').waitFor();
+    // The next case reloads: the sheet's Back lands first, or it would cancel that reload.
+    await overlayClosed(page, 'pinSetup.page');
     await settle(page);
     await page.screenshot({ path: join(shots, 'app-lock-settings-light.png') });
     await expectAccessible(page, { include: '[data-key="appLock.page"]' });
@@ -158,5 +160,42 @@ describe('the method sheet', () => {
     await key(page, 'appLock.turnOff').click();
     await key(page, 'appLock.status').getByText('Off').waitFor();
     await page.close();
+  });
+});
+
+describe('a reload as soon as the PIN lock is on', () => {
+  let loaded: AppBrowser;
+  beforeAll(async () => {
+    loaded = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  });
+  afterAll(async () => {
+    await loaded?.close();
+  });
+
+  it('opens the lock page, though the PIN sheet takes its Back late and the page arrives later still', async () => {
+    // A loaded phone: the Back with which the closing sheet leaves the history comes a while after
+    // the page reads "On", and the reloaded page is slower still to arrive, so a reload asked for
+    // before that Back lands is still on its way when the Back cancels it.
+    const page = await localModeOwner({
+      baseUrl: loaded.baseUrl,
+      newPage: async () => {
+        const page = await loaded.newPage();
+        await page.addInitScript(() => {
+          const back = History.prototype.back;
+          History.prototype.back = function (this: History) {
+            setTimeout(() => back.call(this), 400);
+          };
+        });
+        return page;
+      },
+    });
+    await turnOnPinLock(page, loaded.baseUrl);
+    await page.route(`${loaded.baseUrl}/settings/app-lock`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.reload();
+    await key(page, 'lock.screen').waitFor();
+    await key(page, 'lock.title').getByText('Enter your PIN').waitFor();
   });
 });

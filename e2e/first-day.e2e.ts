@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fxSnapshotAsset } from '../src/data/fx/rate-service';
-import { settledLocation } from './support/app-state';
+import { overlayClosed, settledLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -322,6 +322,8 @@ describe('a new user on their first day', () => {
     await page.getByText('Enter the new PIN again').waitFor();
     await pin('pinSetup', '4826');
     await byKey('appLock.status').getByText('On').waitFor();
+    // The sheet's Back would cancel a reload asked for before it lands.
+    await overlayClosed(page, 'pinSetup.page');
 
     await page.reload();
     await byKey('lock.screen').waitFor();

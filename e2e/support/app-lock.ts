@@ -2,7 +2,7 @@
 // PIN from its settings page, as a user sets it up.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { settledLocation } from './app-state';
+import { overlayClosed, settledLocation } from './app-state';
 
 /** Taps the digits of `pin` on the pad whose keys are named `<prefix>.key.<digit>`. */
 export async function tapDigits(page: Page, prefix: string, pin: string): Promise<void> {
@@ -15,7 +15,12 @@ export async function typePin(page: Page, prefix: string, pin: string): Promise<
   await page.locator(`[data-key="${prefix}.key.ok"]`).click();
 }
 
-/** Turns the app lock on with `pin` from its settings page, entered twice as the page asks. */
+/**
+ * Turns the app lock on with `pin` from its settings page, entered twice as the page asks, and
+ * waits until the PIN sheet has gone and its Back has landed. The page reads "On" behind the
+ * sheet before the sheet closes; a reload or a new address asked for before that Back lands is
+ * cancelled by it, and the browser never loads the page asked for.
+ */
 export async function turnOnPinLock(page: Page, baseUrl: string, pin = '2468'): Promise<void> {
   const key = (name: string) => page.locator(`[data-key="${name}"]`);
   await page.goto(`${baseUrl}/settings/app-lock`);
@@ -27,4 +32,5 @@ export async function turnOnPinLock(page: Page, baseUrl: string, pin = '2468'): 
   await key('pinSetup.title').getByText('Enter the new PIN again').waitFor();
   await typePin(page, 'pinSetup', pin);
   await key('appLock.status').getByText('On').waitFor();
+  await overlayClosed(page, 'pinSetup.page');
 }
