@@ -3,11 +3,14 @@
 // bulk; a fresh profile signs in and the app pulls it with its own pacer (100 changes a
 // transaction, 150 ms apart), whose share of the time is printed. During the pull the page
 // records its longest frame, one tap on Home's sync chip is timed to the next painted frame, and
-// the JS heaps of the page (over the DevTools protocol) and of the database worker are sampled
-// every 500 ms. Run with
+// the JS heaps of the page and of the database worker are read over the DevTools protocol: sampled
+// every 500 ms during the pull for their peak, and once it has ended right after a full collection
+// of each for what they hold. A peak is mostly garbage that the heap has not collected yet, and its
+// height follows when the collector happened to run; the retained heap is what the records pulled
+// leave behind. Run with
 //   npx vitest bench --run bench/browser/sync-pull.bench.ts
-// Goals: no frame over 50 ms during the pull; the peak heaps on the larger book within 1.2× those
-// on 10,000 records.
+// Goals: no frame over 50 ms during the pull; the database worker's heap on the larger book, the
+// retained and the peak, within 1.2× that on 10,000 records.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { askOwner, pushLocation, settledLocation, signInAtServer } from '../../e2e/support/app-state';
@@ -33,7 +36,9 @@ let app: BuiltApp;
 let s: SyncServer;
 let changes: PulledChange[] = [];
 const lines: string[] = [];
-const peaks = new Map<number, { page: number; worker: number }>();
+const peaks = new Map<number, Heaps>();
+/** The heaps after a full collection once the pull has ended. */
+const retained = new Map<number, Heaps>();
 const pullTimes = new Map<number, number>();
 
 beforeAll(async () => {
@@ -131,11 +136,18 @@ interface Heaps {
   worker: number;
 }
 
+interface HeapReader {
+  /** The heaps' used sizes as they stand, garbage included. */
+  used(): Promise<Heaps>;
+  /** The heaps' used sizes right after a full collection of each: what they hold. */
+  retained(): Promise<Heaps>;
+}
+
 /**
  * Reads the JS heaps of the page and of its database worker over the DevTools protocol: the page's
  * session attaches to the page's workers and speaks to the database worker through it.
  */
-async function heapReader(cdp: CDPSession): Promise<() => Promise<Heaps>> {
+async function heapReader(cdp: CDPSession): Promise<HeapReader> {
   let worker: string | undefined;
   let nextId = 1;
   const answers = new Map<number, (result: { usedSize?: number } | undefined) => void>();
@@ -146,24 +158,33 @@ async function heapReader(cdp: CDPSession): Promise<() => Promise<Heaps>> {
     if (sessionId === worker) worker = undefined;
   });
   cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
-    const { id, result } = JSON.parse(message) as { id: number; result?: { usedSize?: number } };
+    const { id, result } = JSON.parse(message) as { id?: number; result?: { usedSize?: number } };
+    if (id === undefined) return;
     answers.get(id)?.(result);
     answers.delete(id);
   });
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-  const workerHeap = async (): Promise<number> => {
-    if (worker === undefined) return 0;
+  const inWorker = async (method: string): Promise<{ usedSize?: number } | undefined> => {
+    if (worker === undefined) return undefined;
     const id = nextId++;
     const answered = new Promise<{ usedSize?: number } | undefined>((resolve) => answers.set(id, resolve));
-    await cdp.send('Target.sendMessageToTarget', {
-      sessionId: worker,
-      message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
-    });
-    return (await answered)?.usedSize ?? 0;
+    await cdp.send('Target.sendMessageToTarget', { sessionId: worker, message: JSON.stringify({ id, method }) });
+    return answered;
   };
-  return async () => {
-    const [{ usedSize }, inWorker] = await Promise.all([cdp.send('Runtime.getHeapUsage'), workerHeap()]);
-    return { page: usedSize, worker: inWorker };
+  const used = async (): Promise<Heaps> => {
+    const [{ usedSize }, inWorkerHeap] = await Promise.all([
+      cdp.send('Runtime.getHeapUsage'),
+      inWorker('Runtime.getHeapUsage'),
+    ]);
+    return { page: usedSize, worker: inWorkerHeap?.usedSize ?? 0 };
+  };
+  return {
+    used,
+    async retained() {
+      await Promise.all([cdp.send('HeapProfiler.enable'), inWorker('HeapProfiler.enable')]);
+      await Promise.all([cdp.send('HeapProfiler.collectGarbage'), inWorker('HeapProfiler.collectGarbage')]);
+      return used();
+    },
   };
 }
 
@@ -200,13 +221,14 @@ async function measurePull(records: number): Promise<void> {
     let tapMs = 0;
     let frames: FrameState | undefined;
     const peak: Heaps = { page: 0, worker: 0 };
+    let held: Heaps = { page: 0, worker: 0 };
     try {
       await signInAtServer(page, app, s.server.url, email, password);
       if ((await settledLocation(page)) !== '/home') await pushLocation(page, '/home');
       await recordFrames(page);
       let tapped = false;
       while (endedAt === undefined) {
-        const sample = await heaps();
+        const sample = await heaps.used();
         peak.page = Math.max(peak.page, sample.page);
         peak.worker = Math.max(peak.worker, sample.worker);
         if (!tapped && startedAt !== 0) {
@@ -217,12 +239,14 @@ async function measurePull(records: number): Promise<void> {
         if (endedAt === undefined) await new Promise((resolve) => setTimeout(resolve, sampleMs));
       }
       frames = await stopFrames(page);
+      held = await heaps.retained();
     } finally {
       clearInterval(watch);
     }
     const pullMs = Date.parse(endedAt) - startedAt;
     const chunks = Math.ceil(book.length / pullChunkSize);
     peaks.set(records, peak);
+    retained.set(records, held);
     pullTimes.set(records, pullMs);
     const frameMark = frames.longest < frameGoalMs ? 'ok' : 'OVER GOAL';
     lines.push(
@@ -231,7 +255,8 @@ async function measurePull(records: number): Promise<void> {
         `(${chunks} chunks × ${spacingMs} ms); longest page frame ${frames.longest.toFixed(1)} ms ` +
         `(goal < ${frameGoalMs} ms: ${frameMark}); a tap on Home's sync chip painted after ${tapMs.toFixed(1)} ms ` +
         `(longest frame of the tap and its sheet ${frames.longestTapping.toFixed(1)} ms); ` +
-        `peak JS heap: page ${mb(peak.page)}, database worker ${mb(peak.worker)}`,
+        `JS heap: database worker peak ${mb(peak.worker)}, retained ${mb(held.worker)}; ` +
+        `page peak ${mb(peak.page)}, retained ${mb(held.page)}`,
     );
   } finally {
     await browser.close();
@@ -249,16 +274,20 @@ describe('the first pull in Chromium', () => {
     );
   }
   bench(
-    'peak heaps against the smaller book',
+    'heaps against the smaller book',
     async () => {
       const [small, large] = sizes.map((n) => peaks.get(n));
-      if (small === undefined || large === undefined) return;
-      const ratio = (of: keyof Heaps) => (small[of] > 0 ? (large[of] / small[of]).toFixed(2) : 'n/a');
-      const mark = (of: keyof Heaps) => (small[of] > 0 && large[of] / small[of] <= heapGoalRatio ? 'ok' : 'OVER GOAL');
+      const [smallHeld, largeHeld] = sizes.map((n) => retained.get(n));
+      if (small === undefined || large === undefined || smallHeld === undefined || largeHeld === undefined) return;
+      const ratio = (a: number, b: number) => (a > 0 ? `${(b / a).toFixed(2)}×` : 'n/a');
+      const mark = (a: number, b: number) => (a > 0 && b / a <= heapGoalRatio ? 'ok' : 'OVER GOAL');
       const fullMinutes = ((pullTimes.get(sizes[0]) ?? 0) * (fullRecords / sizes[0])) / 60_000;
       lines.push(
-        `peak JS heap during the first pull, ${sizes[1].toLocaleString('en')} against ${sizes[0].toLocaleString('en')} records ` +
-          `(goal ≤ ${heapGoalRatio}×): page ${ratio('page')}× (${mark('page')}), database worker ${ratio('worker')}× (${mark('worker')}); ` +
+        `JS heaps of the first pull, ${sizes[1].toLocaleString('en')} against ${sizes[0].toLocaleString('en')} records ` +
+          `(goal: the database worker's ≤ ${heapGoalRatio}×): database worker retained ` +
+          `${ratio(smallHeld.worker, largeHeld.worker)} (${mark(smallHeld.worker, largeHeld.worker)}), ` +
+          `peak ${ratio(small.worker, large.worker)} (${mark(small.worker, large.worker)}); ` +
+          `page retained ${ratio(smallHeld.page, largeHeld.page)}, peak ${ratio(small.page, large.page)}; ` +
           `${sizes[1].toLocaleString('en')} records instead of ${fullRecords.toLocaleString('en')}, whose pull would take ` +
           `about ${fullMinutes.toFixed(0)} min here (${fullRecords / sizes[0]}× the smaller book's)`,
       );

@@ -70,8 +70,10 @@ export const transactionsToByDay: Index = {
 /**
  * The live records by day, with their creator: the profile's figures count records per day (the
  * signed-in user's own and those without a creator) from these entries alone, in date order,
- * where the schema alone reads every record and sorts the days.
- * bench/profile-stats.bench.ts, 100,000 records: 138 ms → 15 ms.
+ * where the schema alone reads every record and sorts the days, and walk the streak back one
+ * seek a day, where the schema alone reads every record for each day of it.
+ * bench/profile-stats.bench.ts, 100,000 records: 138 ms → 15 ms (the figures read as one row:
+ * 223 ms → 9 ms).
  */
 export const transactionsPerDay: Index = {
   name: 'transactions_per_day',

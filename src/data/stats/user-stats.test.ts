@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../../test/builders/records';
 import { openTestLedger, type TestLedger } from '../../../test/ledger';
 import { bookId } from '../../../test/rows';
+import type { SqlValue } from '../../core/db/connection';
 import { transactionsPeriodSums } from '../../core/db/performance-indexes';
 import { seedDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
@@ -30,9 +31,50 @@ describe('user statistics', () => {
     ['yesterday and the day before, none today', days('2026-03-09', '2026-03-08'), '2026-03-10', 2],
     ['the same with a record today', days('2026-03-10', '2026-03-09', '2026-03-08'), '2026-03-10', 3],
     ['across a month end of a common year', days('2026-03-01', '2026-02-28'), '2026-03-01', 2],
+    ['across the leap day', days('2028-03-01', '2028-02-29', '2028-02-28'), '2028-03-01', 3],
+    ['across a year end', days('2027-01-01', '2026-12-31'), '2027-01-01', 2],
     ['a gap yesterday', days('2026-03-08'), '2026-03-10', 0],
-  ])('a streak with %s', (_, dates, today, streak) => {
+    ['only a day after today', days('2026-03-11'), '2026-03-10', 0],
+  ])('a streak with %s', async (_, dates, today, streak) => {
     expect(currentStreak(dates, date(today))).toBe(streak);
+    await storeRecords(
+      ledger.db,
+      [...dates].map((localDate) => record({ localDate })),
+    );
+    const stats = await ledger.container.read(userStatsRepositoryProvider).load(date('2026-01-01'), date(today));
+    expect(stats.streak).toBe(streak);
+  });
+
+  it('reads its figures as one row however many days the records span, the same as from the records per day', async () => {
+    // Forty days on end up to yesterday, a gap, and older days with several records each.
+    const run = Array.from({ length: 40 }, (_, n) => date('2026-03-09').addDays(-n).toString());
+    const older = ['2026-01-05', '2026-01-05', '2025-12-31', '2025-06-01', '2025-06-01', '2025-06-01'];
+    await storeRecords(ledger.db, [
+      ...[...run, ...older].map((localDate) => record({ localDate, createdBy: 'me' })),
+      record({ localDate: '2026-03-10', createdBy: 'partner' }),
+      record({ localDate: '2026-01-28', deletedAt: '2026-03-01T00:00:00.000Z' }),
+    ]);
+    const repo = ledger.container.read(userStatsRepositoryProvider);
+    const perDay = await repo.recordsPerDay('me');
+    const rows: number[] = [];
+    const query = ledger.db.connection.query.bind(ledger.db.connection);
+    ledger.db.connection.query = (async (sql: string, params?: readonly SqlValue[]) => {
+      const answer = await query(sql, params);
+      rows.push(answer.length);
+      return answer;
+    }) as typeof ledger.db.connection.query;
+    const stats = await repo.load(date('2025-01-01'), date('2026-03-10'), 'me');
+    expect(rows).toEqual([1]);
+    const total = [...perDay.values()].reduce((sum, n) => sum + n, 0);
+    const fromDays = new UserStats(
+      perDay.size,
+      434,
+      total,
+      currentStreak(new Set(perDay.keys()), date('2026-03-10')),
+      0,
+    );
+    expect(stats.toString()).toBe(fromDays.toString());
+    expect(stats.toString()).toBe('UserStats(days 43, registered 434, total 46, streak 40, today 0)');
   });
 
   it('has zeros without records, and at least one registered day', async () => {

@@ -88,16 +88,31 @@ export class UserStatsRepository {
     return { total: sqlInteger(row?.['n'] ?? 0, 'count'), onDay: sqlInteger(row?.['d'] ?? 0, 'count') };
   }
 
+  /**
+   * The figures as `recordsPerDay` gives them, counted by the database in one row: the days, the
+   * total and today's count over the records, and the streak walked back a day at a time through
+   * the index by day, so that a reload reads one row however many days the books span.
+   */
   async load(registered: LocalDate, today: LocalDate, userId?: string): Promise<UserStats> {
-    const perDay = await this.recordsPerDay(userId);
-    let total = 0;
-    for (const count of perDay.values()) total += count;
+    const byUser = userId === undefined ? '' : 'AND (created_by IS NULL OR created_by = ?) ';
+    const user = userId === undefined ? [] : [userId];
+    const day = today.toString();
+    const [row] = await this._db.connection.query(
+      'WITH RECURSIVE streak(day) AS (' +
+        `SELECT CASE WHEN EXISTS (SELECT 1 FROM transactions WHERE deleted_at IS NULL AND local_date = ? ${byUser}) ` +
+        "THEN ? ELSE date(?, '-1 day') END UNION ALL SELECT date(day, '-1 day') FROM streak " +
+        `WHERE EXISTS (SELECT 1 FROM transactions WHERE deleted_at IS NULL AND local_date = streak.day ${byUser})) ` +
+        'SELECT COUNT(*) AS days, SUM(n) AS total, SUM(CASE WHEN d = ? THEN n ELSE 0 END) AS today, ' +
+        '(SELECT COUNT(*) - 1 FROM streak) AS streak ' +
+        `FROM (SELECT local_date AS d, COUNT(*) AS n FROM transactions WHERE deleted_at IS NULL ${byUser}GROUP BY local_date)`,
+      [day, ...user, day, day, ...user, day, ...user],
+    );
     return new UserStats(
-      perDay.size,
+      sqlInteger(row?.['days'] ?? 0, 'days'),
       registrationDays(registered, today),
-      total,
-      currentStreak(new Set(perDay.keys()), today),
-      perDay.get(today.toString()) ?? 0,
+      sqlInteger(row?.['total'] ?? 0, 'total'),
+      sqlInteger(row?.['streak'] ?? 0, 'streak'),
+      sqlInteger(row?.['today'] ?? 0, 'today'),
     );
   }
 
