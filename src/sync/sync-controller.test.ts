@@ -54,6 +54,8 @@ let outcomeOf: (scope: string) => SyncOutcome | Promise<SyncOutcome>;
 let whenOnline: ReturnType<typeof vi.fn<() => Promise<void>>>;
 /** The outcomes of each round, as what follows a sync was handed them. */
 let followed: ReadonlyMap<string, SyncOutcome>[];
+/** How often the passes' code was asked to be readied. */
+let readied: number;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -62,8 +64,10 @@ beforeEach(async () => {
   outcomeOf = () => 'ok';
   whenOnline = vi.fn(async () => {});
   followed = [];
+  readied = 0;
   const service = {
     board: new SyncStatusBoard(),
+    readyPasses: () => void readied++,
     syncNow: async (scope: string, _user: string, request: SyncRequest) => {
       passes.push({ scope, at: Date.now(), request });
       return outcomeOf(scope);
@@ -454,6 +458,19 @@ describe("the start's sync", () => {
     await settle();
     expect(passes).toEqual([]);
     expect(over()).toBe(true);
+  });
+
+  it("readies the passes' code before the admission and the book list it waits for", async () => {
+    const admitted = new Promise<boolean>(() => {});
+    vi.spyOn(ledger.container.read(deviceAccountGuardProvider), 'admit').mockReturnValueOnce(admitted);
+    ledger.setSession(SessionLoading);
+    controller();
+    await settle();
+    expect(readied).toBe(0);
+    await ledger.signIn(user, 'pb');
+    await settle();
+    expect(readied).toBe(1);
+    expect(passes).toEqual([]);
   });
 
   it('is over after the latest time while the passes still run', async () => {

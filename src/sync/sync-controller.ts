@@ -258,6 +258,7 @@ export class SyncController {
   private async _runFull(visible: boolean, onSynced?: () => void): Promise<OutcomeMap> {
     const session = this._signedIn();
     if (session === undefined) return empty;
+    this._container.read(syncServiceProvider).readyPasses();
     if (!(await this._admit(session))) return empty;
     const prepared = await scopesToSync(this._container, session);
     if (prepared === undefined || this._disposed) return empty;
