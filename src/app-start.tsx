@@ -34,6 +34,7 @@ import {
   whenFirstPageDrawn,
   whenHomeDrawn,
 } from './startup';
+import { syncControllerProvider } from './sync/sync-controller';
 import { licenceRegistryProvider } from './ui/licences/licence-registry';
 import { registerShippedLicences } from './ui/licences/shipped-licences';
 import { languageSettingsStoreProvider } from './ui/style/app-language';
@@ -41,6 +42,8 @@ import { fetchTextAsset, registerFontLicenses } from './ui/style/font-licences';
 
 /** A busy page still starts the app's services within this time of Home's month being read. */
 const servicesIdleTimeoutMs = 1000;
+/** The longest the app's services wait for the start's sync after Home has drawn. */
+const startSyncLatestMs = 5000;
 
 /** What the page's first script knows before the app starts. */
 export interface PageStart {
@@ -100,19 +103,29 @@ export async function startApp(database: BrowserDatabaseHost, start: PageStart):
   // What the first page does not need waits until it is drawn: a new device's database worker, and
   // the service worker with its precache, which would share a slow link with the page's own files.
   // The app's services, whose first reads and writes would queue ahead of Home's in the database,
-  // wait until Home has read its month and the page is idle.
+  // wait until Home has read its month, the start's sync has brought what the server had for the
+  // user (their reads would queue ahead of its pull's), and the page is idle; so do the later
+  // views' code and its compiling.
   const router = container.read(routerProvider);
   whenFirstPageDrawn(router, () => {
     start.firstPageDrawn();
     registerServiceWorker();
     runPlannedNotifications();
-    whenHomeDrawn(container, router, () =>
-      afterPaintWhenIdle(() => {
-        preloadLaterViews();
-        void import('./app-services')
-          .then(({ startAppServices }) => startAppServices(container))
-          .catch((error: unknown) => logFailure('Starting the app services', error));
-      }, servicesIdleTimeoutMs),
+    whenHomeDrawn(
+      container,
+      router,
+      () =>
+        void container
+          .read(syncControllerProvider)
+          .whenStartSynced(startSyncLatestMs)
+          .then(() =>
+            afterPaintWhenIdle(() => {
+              preloadLaterViews();
+              void import('./app-services')
+                .then(({ startAppServices }) => startAppServices(container))
+                .catch((error: unknown) => logFailure('Starting the app services', error));
+            }, servicesIdleTimeoutMs),
+          ),
     );
   });
   createRoot(root).render(

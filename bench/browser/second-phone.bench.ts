@@ -11,7 +11,7 @@
 // first row + 500 ms.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { pushLocation, settledLocation, signInAtServer } from '../../e2e/support/app-state';
+import { askOwner, pushLocation, settledLocation, signInAtServer } from '../../e2e/support/app-state';
 import { pageToday, writeInsightBook } from '../../e2e/support/insight-book';
 import { type Chromium, launchChromium } from '../../test/chromium';
 import type { SignedInUser } from '../../test/server/controls';
@@ -71,9 +71,29 @@ async function signedInPhone(): Promise<Chromium> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await writeInsightBook(page, records, await pageToday(page));
+  const today = await pageToday(page);
+  const book = await writeInsightBook(page, records, today);
+  await newestAtAnyHour(page, book.cashbookId, today.toString());
   await page.close();
   return phone;
+}
+
+/**
+ * Moves the generated records of today to the day's first moment. They are stamped through the
+ * day's working hours, and Home lists a day's records newest first, so before those hours a record
+ * saved now would sort below all of them, out of the rows Home draws at first.
+ */
+async function newestAtAnyHour(page: Page, cashbookId: string, today: string): Promise<void> {
+  await askOwner(page, {
+    kind: 'batch',
+    statements: [
+      {
+        sql: 'UPDATE transactions SET occurred_at = ? WHERE cashbook_id = ? AND local_date = ?',
+        params: [`${today}T00:00:00.000+05:30`, cashbookId, today],
+      },
+    ],
+    touched: ['transactions'],
+  });
 }
 
 /** A new tab of the phone on a settled Home whose start-up work has had its turn. */

@@ -2,8 +2,14 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUser } from '../../test/builders/users';
 import { openSyncLedger, type SyncTestLedger } from '../../test/sync-ledger';
-import { deviceAccountGuardProvider } from '../account/device-account';
-import { SessionLocalMode, SessionSignedOut } from '../account/session';
+import { AccountSwitchBlocked, deviceAccountGuardProvider } from '../account/device-account';
+import {
+  SessionLoading,
+  SessionLocalMode,
+  SessionNeedsServer,
+  SessionSignedOut,
+  type SessionState,
+} from '../account/session';
 import { FileLease } from '../core/file-lease';
 import { captureLog } from '../core/log';
 import { nodeLeaseHost } from '../core/node-lease-host';
@@ -48,6 +54,8 @@ let outcomeOf: (scope: string) => SyncOutcome | Promise<SyncOutcome>;
 let whenOnline: ReturnType<typeof vi.fn<() => Promise<void>>>;
 /** The outcomes of each round, as what follows a sync was handed them. */
 let followed: ReadonlyMap<string, SyncOutcome>[];
+/** How often the passes' code was asked to be readied. */
+let readied: number;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -56,8 +64,10 @@ beforeEach(async () => {
   outcomeOf = () => 'ok';
   whenOnline = vi.fn(async () => {});
   followed = [];
+  readied = 0;
   const service = {
     board: new SyncStatusBoard(),
+    readyPasses: () => void readied++,
     syncNow: async (scope: string, _user: string, request: SyncRequest) => {
       passes.push({ scope, at: Date.now(), request });
       return outcomeOf(scope);
@@ -380,6 +390,98 @@ describe('full syncs', () => {
   it('records a full sync without a failed scope', async () => {
     await signedIn();
     expect(JSON.parse((await ledger.db.readSetting(lastFullSyncSetting)) ?? '{}')).toMatchObject({ userId: 'u1' });
+  });
+});
+
+describe("the start's sync", () => {
+  /** Whether `whenStartSynced` has completed by now. */
+  function watched(c: SyncController, latestMs = 60_000): () => boolean {
+    let done = false;
+    void c.whenStartSynced(latestMs).then(() => {
+      done = true;
+    });
+    return () => done;
+  }
+
+  it.each<[string, SessionState]>([
+    ['signed out', SessionSignedOut],
+    ['without an account', SessionLocalMode],
+    ['without a server', SessionNeedsServer],
+  ])('is over at once when the start finds the app %s, and a later sign-in does not count', async (_, session) => {
+    ledger.setSession(session);
+    const c = controller();
+    const over = watched(c);
+    await settle();
+    expect(over()).toBe(true);
+    outcomeOf = () => new Promise<SyncOutcome>(() => {});
+    await ledger.signIn(user, 'pb');
+    const later = watched(c);
+    await settle();
+    expect(scopes()).toEqual(['u:u1']);
+    expect(later()).toBe(true);
+  });
+
+  it('is over once the sync of a user signed in at the start has been through its scopes, not before', async () => {
+    let release!: () => void;
+    const gate = new Promise<SyncOutcome>((resolve) => {
+      release = () => resolve('failed');
+    });
+    outcomeOf = (scope) => (scope === 'B' ? gate : 'ok');
+    let followedAtEnd = -1;
+    ledger.setSession(SessionLoading);
+    const c = controller();
+    const over = watched(c);
+    await settle();
+    expect(over()).toBe(false);
+    await ledger.signIn(user, 'pb');
+    await elapse(1_000);
+    expect(scopes()).toEqual(['u:u1', 'pb', 'A', 'B']);
+    expect(over()).toBe(false);
+    void c.whenStartSynced(60_000).then(() => {
+      followedAtEnd = followed.length;
+    });
+    release();
+    await settle();
+    expect(over()).toBe(true);
+    // Before what follows a sync, whatever the outcomes.
+    expect(followedAtEnd).toBe(0);
+    await settle();
+    expect(followed).toHaveLength(1);
+  });
+
+  it('is over when the start sync ends without its scopes: admission refused', async () => {
+    const guard = ledger.container.read(deviceAccountGuardProvider);
+    vi.spyOn(guard, 'admit').mockRejectedValueOnce(new AccountSwitchBlocked({ userId: 'u0', email: undefined }, 3));
+    ledger.setSession(SessionLoading);
+    const over = watched(controller());
+    await ledger.signIn(user, 'pb');
+    await settle();
+    expect(passes).toEqual([]);
+    expect(over()).toBe(true);
+  });
+
+  it("readies the passes' code before the admission and the book list it waits for", async () => {
+    const admitted = new Promise<boolean>(() => {});
+    vi.spyOn(ledger.container.read(deviceAccountGuardProvider), 'admit').mockReturnValueOnce(admitted);
+    ledger.setSession(SessionLoading);
+    controller();
+    await settle();
+    expect(readied).toBe(0);
+    await ledger.signIn(user, 'pb');
+    await settle();
+    expect(readied).toBe(1);
+    expect(passes).toEqual([]);
+  });
+
+  it('is over after the latest time while the passes still run', async () => {
+    outcomeOf = () => new Promise<SyncOutcome>(() => {});
+    ledger.setSession(SessionLoading);
+    const over = watched(controller(), 5_000);
+    await ledger.signIn(user, 'pb');
+    await elapse(4_999);
+    expect(over()).toBe(false);
+    await elapse(1);
+    expect(over()).toBe(true);
   });
 });
 

@@ -74,6 +74,11 @@ export class SyncController {
   private _retryAttempt = 0;
   private readonly _waiting = new Set<string>();
   private _waiter: Promise<void> | undefined;
+  /** Settles the start's sync once it has been through its scopes; none once it has. */
+  private _startSettle: (() => void) | undefined;
+  private readonly _startSynced = new Promise<void>((resolve) => {
+    this._startSettle = resolve;
+  });
 
   constructor(private readonly _container: Container) {}
 
@@ -101,6 +106,22 @@ export class SyncController {
     for (const stop of this._stops) stop();
     this._stops = [];
     this._scheduler?.dispose();
+  }
+
+  /**
+   * Completes once the sync that the app's start began has been through its scopes, whatever their
+   * outcomes (before the steps that follow a sync), at once when the start finds nobody signed in,
+   * and at the latest after `latestMs`. What the start can leave for later waits for it, so that
+   * its reads do not queue ahead of the first pull's in the database.
+   */
+  whenStartSynced(latestMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, latestMs);
+      void this._startSynced.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   /** The user's own request: a full sync shown as syncing for its whole run. */
@@ -176,7 +197,15 @@ export class SyncController {
     this._admittedUserId = undefined;
     this._fullRun = undefined;
     if (previous?.kind === 'signedIn') this._container.read(syncServiceProvider).board.resetStatus();
-    if (next.kind === 'signedIn') this._startFullSync();
+    if (next.kind === 'signedIn') this._startFullSync(this._takeStartSettle());
+    else if (next.kind !== 'loading') this._takeStartSettle()?.();
+  }
+
+  /** Settles the start's sync the first time it is asked for, and never again. */
+  private _takeStartSettle(): (() => void) | undefined {
+    const settle = this._startSettle;
+    this._startSettle = undefined;
+    return settle;
   }
 
   private async _pushScopes(ids: ReadonlySet<string>): Promise<void> {
@@ -196,12 +225,17 @@ export class SyncController {
     }
   }
 
-  /** A full sync nobody waits for; what made it fail as a whole (the guard, the database) is logged. */
-  private _startFullSync(): void {
-    this._fullSync(false).catch((error: unknown) => logFailure('Syncing', error));
+  /**
+   * A full sync nobody waits for; what made it fail as a whole (the guard, the database) is logged.
+   * `onSynced` is called once its scopes are synced, or once it ends without them.
+   */
+  private _startFullSync(onSynced?: () => void): void {
+    this._fullSync(false, onSynced)
+      .catch((error: unknown) => logFailure('Syncing', error))
+      .finally(onSynced);
   }
 
-  private _fullSync(visible: boolean): Promise<OutcomeMap> {
+  private _fullSync(visible: boolean, onSynced?: () => void): Promise<OutcomeMap> {
     const running = this._fullRun;
     if (visible) {
       const board = this._container.read(syncServiceProvider).board;
@@ -212,7 +246,10 @@ export class SyncController {
     const release = () => {
       if (this._fullRun === run) this._fullRun = undefined;
     };
-    run = this._runFull(false, release);
+    run = this._runFull(false, () => {
+      release();
+      onSynced?.();
+    });
     this._fullRun = run;
     run.then(release, release);
     return run;
@@ -221,6 +258,7 @@ export class SyncController {
   private async _runFull(visible: boolean, onSynced?: () => void): Promise<OutcomeMap> {
     const session = this._signedIn();
     if (session === undefined) return empty;
+    this._container.read(syncServiceProvider).readyPasses();
     if (!(await this._admit(session))) return empty;
     const prepared = await scopesToSync(this._container, session);
     if (prepared === undefined || this._disposed) return empty;

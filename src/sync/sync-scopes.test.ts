@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testUser } from '../../test/builders/users';
 import { sampleRow } from '../../test/rows';
 import { type SyncServer, startSyncServer } from '../../test/server/sync-server';
+import { slowReads } from '../../test/slow-reads';
 import { openSyncLedger, type SyncTestLedger, serverTokens } from '../../test/sync-ledger';
 import { SessionSignedIn, SessionSignedOut } from '../account/session';
 import { localCashbookIdKey } from '../data/cashbook-repository';
@@ -96,6 +97,14 @@ describe('scopeIdsOf', () => {
         .write('u1', CashbookDirectory.fromJson({ cashbooks: directory }), new Date());
     }
     expect([...(await scopeIdsOf(ledger.db, session))]).toEqual(expected);
+  });
+
+  it('asks for what it reads together, not one read after another', async () => {
+    const reads = slowReads(ledger.db.connection);
+    await scopeIdsOf(ledger.db, session);
+    reads.restore();
+    // The device account, the stored directory, the membership books, the local-mode book and the live books.
+    expect(reads.most).toBe(5);
   });
 });
 

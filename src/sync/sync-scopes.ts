@@ -47,11 +47,15 @@ export interface LastFullSync {
  */
 export async function scopeIdsOf(db: AppDatabase, session: SessionSignedIn): Promise<ReadonlySet<string>> {
   const userId = session.user.id;
-  const device = await readDeviceAccount(db);
-  const stored = await new CashbookDirectoryStore(db).read(userId);
-  const members = await membershipBookIds(db.connection, userId);
-  const local = await db.readSetting(localCashbookIdKey);
-  const held = device?.userId === userId ? await liveCashbookIds(db.connection) : [];
+  // Asked together: at a start each read would otherwise wait its own turn behind the first page's.
+  const [device, stored, members, local, live] = await Promise.all([
+    readDeviceAccount(db),
+    new CashbookDirectoryStore(db).read(userId),
+    membershipBookIds(db.connection, userId),
+    db.readSetting(localCashbookIdKey),
+    liveCashbookIds(db.connection),
+  ]);
+  const held = device?.userId === userId ? live : [];
   const ids = new Set<string>([
     userScopeId(userId),
     session.personalCashbookId,

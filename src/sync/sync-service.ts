@@ -90,6 +90,19 @@ interface ScopeRun {
   rerun: { readonly materialize: boolean } | undefined;
 }
 
+type PassPhases = typeof import('./pass/phases');
+
+let phasesLoading: Promise<PassPhases> | undefined;
+
+/** The phases of a pass, loaded once; a load that failed is tried again by the next pass. */
+function passPhases(): Promise<PassPhases> {
+  phasesLoading ??= import('./pass/phases').catch((error: unknown) => {
+    phasesLoading = undefined;
+    throw error;
+  });
+  return phasesLoading;
+}
+
 export class SyncService {
   readonly board = new SyncStatusBoard();
   private readonly _runs = new Map<string, ScopeRun>();
@@ -113,6 +126,17 @@ export class SyncService {
     }
     const joinedWait = request.leaseWaitMs !== undefined && this._in.lease !== undefined && !run.leaseHeld;
     return joinedWait ? this._joined(run) : run.outcome;
+  }
+
+  /**
+   * Starts loading the code of a pass, for a caller that knows passes will come but has work of
+   * its own before them (a full sync's admission and book list), so that the first does not wait
+   * for it.
+   */
+  readyPasses(): void {
+    passPhases().catch(() => {
+      // The first pass loads it again and fails with what went wrong.
+    });
   }
 
   /** Completes once no request of any scope runs. */
@@ -246,7 +270,7 @@ export class SyncService {
     const { database, hlcStore, clock } = this._in;
     const api = this._in.api.asAccount(accountId);
     const hooks = this._hooks(scope, run, accountId);
-    const { PassUpkeep, PhotoUpload, PullPhase, PushPhase } = await import('./pass/phases');
+    const { PassUpkeep, PhotoUpload, PullPhase, PushPhase } = await passPhases();
     const writer = new DocWriter(database, hlcStore, clock, undefined, this._in.guard);
     const upkeep = new PassUpkeep(database, api, clock, writer);
     run.phase = 'pushing';
