@@ -7,7 +7,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     testTimeout: 20_000,
-    setupFiles: ['test/skin-texts.ts'],
+    setupFiles: ['test/skin-code.ts'],
     // The colour library's own modules import each other without file extensions, which Node's
     // loader refuses; let Vite resolve them.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -1,9 +1,9 @@
 // What the built app costs to download: the scripts loaded before a new device's first page and
 // before Home (the entry, the app and the page it loads at once, and the chunks these import
-// statically), each with its gzip size and the sums in brotli; inside
-// them, the packages and app folders that weigh most (each module's code as the build emitted it,
-// compressed on its own, so a rough share); and the whole first visit, the page's files with
-// everything the service worker precaches, in the brotli form built beside each file. Run with
+// statically), each with its gzip size and the sums in brotli; inside them, the packages and app
+// folders that weigh most and what they hold of the other styles' skins (each module's code as the
+// build emitted it, compressed on its own, so a rough share); and the whole first visit, the page's
+// files with everything the service worker precaches, in the brotli form built beside each file. Run with
 //   npx vitest bench --run bench/bundle.bench.ts
 // Goals: the JavaScript before either first page ≤ 300 kB gzip, the whole first visit ≤ 2 MB.
 import { existsSync, readFileSync } from 'node:fs';
@@ -129,6 +129,11 @@ describe('the built app', () => {
           .sort((a, b) => b.gzip - a.gzip);
         lines.push('  heaviest parts of it (gzip each on its own):');
         for (const part of parts.slice(0, 30)) lines.push(`    ${part.key}: ${kB(part.bytes)}, ${kB(part.gzip)} gzip`);
+        // The other styles' skins load on demand: what the first pages still carry of each is its traits.
+        const skins = parts.filter((part) => /^src\/skins\/(flow|deck|talk)$/.test(part.key));
+        lines.push(
+          `  of the other styles' skins (gzip each on its own): ${skins.map((part) => `${part.key} ${part.bytes} B, ${part.gzip} B gzip`).join('; ')}`,
+        );
       }
 
       const start = [...new Set(starts.flatMap((s) => s.start))];

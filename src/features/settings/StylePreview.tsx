@@ -17,7 +17,7 @@ import { dynamicSeedProvider } from '../../ui/style/accent-palette';
 import type { AppStyle } from '../../ui/style/app-style';
 import type { ThemeColor } from '../../ui/style/theme-color';
 import { appTextScaler } from '../../ui/style/typography';
-import { appTheme } from '../../ui/theme/app-theme';
+import { type AppTheme, appTheme } from '../../ui/theme/app-theme';
 import { themeCssVariables } from '../../ui/theme/css-variables';
 import { ThemeContext, useAppTheme } from '../../ui/theme/theme-context';
 
@@ -38,24 +38,21 @@ export function StylePreview(props: { readonly style: AppStyle; readonly color: 
   const current = useAppTheme();
   const seed = useAtomValue(dynamicSeedProvider);
   const box = useRef<HTMLDivElement>(null);
-  const width = useWidth(box) ?? canvas.width;
+  const width = useWidth(box);
   const dynamicSeed = props.color === 'dynamic' ? (seed.value ?? null) : null;
-  // A skin that loads on demand starts loading here, and its sample shows once it has.
+  // A skin that loads on demand starts loading here, and its sample shows once it has: a style's
+  // theme is built from records its skin's code may bring.
   const ready = useStyleReady(props.style);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the skin restyles the theme once it is ready
   const theme = useMemo(
-    () => skinTheme(appTheme(current.brightness, props.color, dynamicSeed, props.style)),
+    () => (ready ? skinTheme(appTheme(current.brightness, props.color, dynamicSeed, props.style)) : null),
     [current.brightness, props.color, dynamicSeed, props.style, ready],
   );
-  const skin = skinForStyle(props.style);
-  const vars = useMemo(() => themeCssVariables(theme, unscaled) as unknown as CSSProperties, [theme]);
-  const scale = width / canvas.width;
   return (
     <div
       ref={box}
       data-key="appearance.style.preview"
       data-preview-style={props.style}
-      data-preview-mode={theme.brightness}
+      data-preview-mode={current.brightness}
       style={{
         aspectRatio: `${canvas.width} / ${canvas.height}`,
         borderRadius: 14,
@@ -63,30 +60,42 @@ export function StylePreview(props: { readonly style: AppStyle; readonly color: 
         position: 'relative',
       }}
     >
-      <ThemeContext value={theme}>
-        <div
-          inert
-          style={{
-            ...vars,
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: canvas.width,
-            height: canvas.height,
-            transform: `scale(${scale})`,
-            transformOrigin: '0 0',
-            pointerEvents: 'none',
-            background: 'var(--color-surface)',
-            color: 'var(--color-on-surface)',
-            fontFamily: 'var(--font-body)',
-            font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
-            contain: 'strict',
-          }}
-        >
-          {ready && ((skin.isMidnight ? null : skin.stylePreview()) ?? <PreviewPhone />)}
-        </div>
-      </ThemeContext>
+      {theme !== null && (
+        <PreviewCanvas theme={theme} style={props.style} scale={(width ?? canvas.width) / canvas.width} />
+      )}
     </div>
+  );
+}
+
+/** The sample at its fixed canvas size, scaled to the tile, inside the style's theme. */
+function PreviewCanvas(props: { readonly theme: AppTheme; readonly style: AppStyle; readonly scale: number }) {
+  const { theme, scale } = props;
+  const skin = skinForStyle(props.style);
+  const vars = useMemo(() => themeCssVariables(theme, unscaled) as unknown as CSSProperties, [theme]);
+  return (
+    <ThemeContext value={theme}>
+      <div
+        inert
+        style={{
+          ...vars,
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: canvas.width,
+          height: canvas.height,
+          transform: `scale(${scale})`,
+          transformOrigin: '0 0',
+          pointerEvents: 'none',
+          background: 'var(--color-surface)',
+          color: 'var(--color-on-surface)',
+          fontFamily: 'var(--font-body)',
+          font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
+          contain: 'strict',
+        }}
+      >
+        {(skin.isMidnight ? null : skin.stylePreview()) ?? <PreviewPhone />}
+      </div>
+    </ThemeContext>
   );
 }
 

@@ -29,6 +29,8 @@ import { DeckCelebration } from './widgets/DeckCelebration';
 import { DeckOdometer } from './widgets/DeckOdometer';
 import { DeckStampCheck } from './widgets/DeckStampCheck';
 
+export { fillDeckStyle } from './deck-style';
+
 export const deckAnswers: SkinAnswers = Object.freeze({
   theme: deckTheme,
   scaffold: (scaffold) => <DeckScaffold scaffold={scaffold} />,

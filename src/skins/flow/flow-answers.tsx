@@ -26,6 +26,8 @@ import { FlowMessageFrame } from './system/messages';
 import { FlowLinkTile, FlowSwitchTile } from './system/rows';
 import { FlowBone, FlowCardGroup, FlowSheetChrome, FlowSuccessMark } from './system/surfaces';
 
+export { fillFlowStyle } from './flow-style';
+
 export const flowAnswers: SkinAnswers = Object.freeze({
   theme: flowTheme,
   systemBars: (theme) => flowOverlayStyle(FlowTokens.of(theme)),

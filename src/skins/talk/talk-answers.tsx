@@ -23,6 +23,8 @@ import { TalkBone, TalkCardGroup, TalkSuccessMark } from './system/talk-surfaces
 import { talkTheme } from './system/talk-theme';
 import { TalkTokens } from './talk-tokens';
 
+export { fillTalkStyle } from './talk-style';
+
 /** The views `talk-pages` answers, which Home does not draw. */
 export const talkPageOperations = Object.freeze([
   'stylePreview',

@@ -1,5 +1,6 @@
-// Warm and round; the AI glows. The talk's theme and views load with its answers once the style
-// is talk; its traits here are all that the other styles' first pages carry of it.
+// Warm and round; the AI glows. The talk's theme, views and entries in the style records load with
+// its answers once the style is talk; its traits here are all that the other styles' first pages
+// carry of it.
 import { type HapticKind, type HapticPattern, hapticPattern } from '../../ui/haptics/haptics';
 import { Skin } from '../skin';
 import { talkMenuStyle } from './talk-motion';
@@ -17,7 +18,12 @@ export function talkHaptic(kind: HapticKind): HapticPattern | null {
 class TalkSkinImpl extends Skin {}
 
 // One import for both, so that the first pages carry the list of what the talk chunk needs once.
-const talkCode = () => import('./talk-answers');
+// The style's records are filled before anything of the style can be drawn.
+const talkCode = () =>
+  import('./talk-answers').then((code) => {
+    code.fillTalkStyle();
+    return code;
+  });
 
 export const TalkSkin: Skin = new TalkSkinImpl({
   style: 'talk',

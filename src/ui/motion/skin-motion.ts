@@ -1,9 +1,11 @@
 // Each skin's pace: the motion constants that shared components read on skins other than midnight.
+// Midnight's here; the other skins' load with them (`fillSkinMotion`).
 
 import type { AppStyle } from '../style/app-style';
-import { type AnimationStyle, animationStyle } from './animation-style';
+import { LoadedEntries } from '../style/loaded-entries';
+import type { AnimationStyle } from './animation-style';
 import { AppMotion } from './app-motion';
-import { Cubic, type Curve, Curves, Interval } from './curves';
+import { type Curve, Curves } from './curves';
 import { SpringCurve } from './spring-curve';
 
 export interface Offset {
@@ -51,12 +53,19 @@ export interface SkinMotion {
   readonly tabSwitch: number;
 }
 
-const offset = (dx: number, dy: number): Offset => Object.freeze({ dx, dy });
-const snappy = new Cubic(0.2, 1, 0.3, 1);
-const crisp = new Cubic(0.3, 0.7, 0.3, 1);
+/** An offset, frozen. */
+export const offset = (dx: number, dy: number): Offset => Object.freeze({ dx, dy });
 
 function skinMotion(motion: SkinMotion): SkinMotion {
   return Object.freeze({ ...motion, entrance: Object.freeze(motion.entrance) });
+}
+
+// The pace of the other skins, filled as they load.
+const loaded = new LoadedEntries<SkinMotion>('motion');
+
+/** Fills the pace of a skin as it loads. */
+export function fillSkinMotion(style: AppStyle, motion: SkinMotion): void {
+  loaded.fill(style, skinMotion(motion));
 }
 
 export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze({
@@ -93,106 +102,15 @@ export const SkinMotion: Readonly<Record<AppStyle, SkinMotion>> = Object.freeze(
     successDraw: 350,
     tabSwitch: 300,
   }),
-  flow: skinMotion({
-    pageForward: 380,
-    pageReverse: 300,
-    containerTransform: true,
-    containerForward: 460,
-    containerReverse: 380,
-    entrance: {
-      longDuration: 900,
-      shortDuration: 600,
-      rowOffset: offset(0, 14),
-      heroOffset: offset(0, 14),
-      heroScale: 0.96,
-      firstDelay: 0.1,
-      delayStep: 0.045,
-      maxDelay: 0.45,
-      curve: new SpringCurve(420, 0.78),
-    },
-    sheet: animationStyle(new SpringCurve(420, 0.78), 420, Curves.easeInCubic.flipped, 220),
-    dialog: animationStyle(Curves.easeOutCubic, 280, Curves.easeOut, 150),
-    messageCurve: new SpringCurve(420, 0.78),
-    messageRise: 420,
-    countUp: 600,
-    countStagger: 40,
-    countCurve: new SpringCurve(420, 1),
-    barGrow: 500,
-    barStagger: 40,
-    barGrowLong: 900,
-    barSpring: new SpringCurve(420, 0.78),
-    shimmerPeriod: 1800,
-    shimmer: true,
-    successDraw: 350,
-    tabSwitch: 320,
-  }),
-  deck: skinMotion({
-    pageForward: 320,
-    pageReverse: 260,
-    containerTransform: false,
-    containerForward: 500,
-    containerReverse: 420,
-    entrance: {
-      longDuration: 700,
-      shortDuration: 500,
-      rowOffset: offset(-10, 0),
-      heroOffset: offset(0, 12),
-      heroScale: 0.96,
-      firstDelay: 0.08,
-      delayStep: 0.085,
-      maxDelay: 0.5,
-      curve: Curves.easeOut,
-    },
-    sheet: animationStyle(crisp, 300, Curves.easeIn.flipped, 200),
-    // Eases out over the first 120 ms of 260, then holds still.
-    dialog: animationStyle(new Interval(0, 6 / 13, Curves.easeOut), 260, Curves.easeIn.flipped, 120),
-    messageCurve: new SpringCurve(700, 0.55),
-    messageRise: 260,
-    countUp: 350,
-    countStagger: 20,
-    countCurve: crisp,
-    barGrow: 360,
-    barStagger: 30,
-    barGrowLong: 600,
-    barSpring: new Cubic(0.2, 1.4, 0.4, 1),
-    shimmerPeriod: 1200,
-    shimmer: false,
-    successDraw: 220,
-    tabSwitch: 220,
-  }),
-  talk: skinMotion({
-    pageForward: 450,
-    pageReverse: 300,
-    containerTransform: true,
-    containerForward: 450,
-    containerReverse: 380,
-    entrance: {
-      longDuration: 1000,
-      shortDuration: 700,
-      rowOffset: offset(0, 10),
-      heroOffset: offset(0, 12),
-      heroScale: 0.98,
-      firstDelay: 0.06,
-      delayStep: 0.1,
-      maxDelay: 0.6,
-      curve: Curves.easeOut,
-    },
-    sheet: animationStyle(snappy, 450, Curves.easeInCubic.flipped, 220),
-    dialog: animationStyle(snappy, 300, Curves.easeOut, 150),
-    messageCurve: new SpringCurve(300, 0.95),
-    messageRise: 450,
-    countUp: 300,
-    countStagger: 0,
-    countCurve: snappy,
-    barGrow: 700,
-    barStagger: 80,
-    barGrowLong: 900,
-    barSpring: snappy,
-    shimmerPeriod: 1600,
-    shimmer: true,
-    successDraw: 350,
-    tabSwitch: 260,
-  }),
+  get flow() {
+    return loaded.of('flow');
+  },
+  get deck() {
+    return loaded.of('deck');
+  },
+  get talk() {
+    return loaded.of('talk');
+  },
 });
 
 /** The sheet style of a skin's motion, or no animation under reduced motion. */

@@ -1,6 +1,6 @@
 import { Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { AccentPalette, stylePaletteAccent, talkRemaining } from './accent-palette';
+import { AccentPalette, stylePaletteAccent } from './accent-palette';
 import { hueDifference, hueOf } from './color';
 
 const hct = (color: number) => Hct.fromInt(color);
@@ -60,17 +60,5 @@ describe('AccentPalette', () => {
   it('glows at 0.35 in light mode and 0.45 in dark mode', () => {
     expect(AccentPalette.defaultOrange.glow('light')).toBe(0x59ff7a2e);
     expect(AccentPalette.defaultOrange.glow('dark')).toBe(0x73ff7a2e);
-  });
-});
-
-describe('talkRemaining', () => {
-  it('is the blue for the default orange accent', () => {
-    expect(talkRemaining('light', AccentPalette.defaultOrange, 0xff15703a)).toBe(0xff1d6a96);
-    expect(talkRemaining('dark', AccentPalette.defaultOrange, 0xff4ade80)).toBe(0xff9ad7ff);
-  });
-
-  it('is the green for an accent whose hue is near the blue', () => {
-    const nearBlue = AccentPalette.fromHue(hueOf(0xff1d6a96) + 10, 60);
-    expect(talkRemaining('light', nearBlue, 0xff15703a)).toBe(0xff15703a);
   });
 });

@@ -3,6 +3,7 @@ import { Hct } from '@material/material-color-utilities';
 import { AsyncValue, type Provider, provider } from '../../core/providers';
 import type { AppStyle } from './app-style';
 import { type Argb, type Brightness, hueDifference, hueOf, white, withOpacity } from './color';
+import { LoadedEntries } from './loaded-entries';
 import { ThemeColor } from './theme-color';
 
 export class AccentPalette {
@@ -106,23 +107,18 @@ function buildPalette(choice: ThemeColor, seed: Argb | undefined): AccentPalette
   }
 }
 
-const styleOranges: Readonly<Record<Exclude<AppStyle, 'midnight'>, AccentPalette>> = Object.freeze({
-  flow: new AccentPalette(0xffff8a1f, 0xff1a0e00, 0xffa84500, white, 0xffc85300),
-  deck: new AccentPalette(0xffff7a00, 0xff121110, 0xff8a3d00, white, 0xffb04a00),
-  talk: new AccentPalette(0xffff7a00, 0xff140a00, 0xffa84500, white, 0xffc85300),
-});
+const loadedOranges = new LoadedEntries<AccentPalette>('orange');
+
+/** Fills the default orange of a style as its skin loads. */
+export function fillStyleOrange(style: AppStyle, orange: AccentPalette): void {
+  loadedOranges.fill(style, orange);
+}
 
 /** The palette a style's theme uses: the choice's palette, with each style's own orange for the default. */
 export function stylePaletteAccent(style: AppStyle, choice: ThemeColor, dynamicSeed?: Argb | null): AccentPalette {
   const palette = AccentPalette.of(choice, { dynamicSeed });
   if (palette !== AccentPalette.defaultOrange || style === 'midnight') return palette;
-  return styleOranges[style];
-}
-
-/** The talk style's remaining colour: a blue, or the given green when the accent is itself near that blue. */
-export function talkRemaining(brightness: Brightness, palette: AccentPalette, green: Argb): Argb {
-  const blue = brightness === 'dark' ? 0xff9ad7ff : 0xff1d6a96;
-  return Math.abs(hueDifference(hueOf(palette.primary), hueOf(blue))) < 30 ? green : blue;
+  return loadedOranges.of(style);
 }
 
 /**

@@ -1,8 +1,9 @@
 // The look of app messages (message cards and the bottom message bar) in each style.
 import type { AccentPalette } from '../style/accent-palette';
 import type { AppStyle } from '../style/app-style';
-import { type Argb, type Brightness, blend, lerpColor, white, withOpacity } from '../style/color';
+import { type Argb, type Brightness, lerpColor, withOpacity } from '../style/color';
 import type { ColorScheme } from '../style/color-scheme';
+import { LoadedEntries } from '../style/loaded-entries';
 import type { TextStyle, TextTheme } from '../style/typography';
 import type { ShapeBorder } from './shapes';
 
@@ -26,7 +27,8 @@ export interface AppMessageTheme {
 
 type Colours = Pick<AppMessageTheme, 'backgroundColor' | 'textColor' | 'mutedColor' | 'accentColor' | 'errorColor'>;
 
-function theme(
+/** A message theme of its colours, border (colour and width), corner radius and hard shadow. */
+export function messageTheme(
   colours: Colours,
   border: readonly [Argb | undefined, number],
   radius: number,
@@ -42,8 +44,21 @@ function theme(
   });
 }
 
-const lightError = 0xffb42318;
-const darkError = 0xffff6b6b;
+/** The error colour of messages on a light card. */
+export const lightMessageError = 0xffb42318;
+/** The error colour of messages on a dark card. */
+export const darkMessageError = 0xffff6b6b;
+
+/** A style's message theme in a brightness, palette and corner radius. */
+export type StyleMessageTheme = (brightness: Brightness, palette: AccentPalette, radius: number) => AppMessageTheme;
+
+// Those of the other styles, filled as their skins load.
+const loaded = new LoadedEntries<StyleMessageTheme>('message theme');
+
+/** Fills the message theme of a style as its skin loads. */
+export function fillMessageTheme(style: AppStyle, theme: StyleMessageTheme): void {
+  loaded.fill(style, theme);
+}
 
 export const AppMessageTheme = Object.freeze({
   /** Midnight: its messages stay dark in light mode; the dark mode's card has a border. */
@@ -53,88 +68,22 @@ export const AppMessageTheme = Object.freeze({
       textColor: 0xffededef,
       mutedColor: 0xffa1a1aa,
       accentColor: palette.primary,
-      errorColor: darkError,
+      errorColor: darkMessageError,
     };
-    return theme(colours, [brightness === 'light' ? undefined : 0xff3f3f46, 1], 16);
+    return messageTheme(colours, [brightness === 'light' ? undefined : 0xff3f3f46, 1], 16);
   },
 
   /** The message theme of a style; midnight keeps its own radius. */
   forStyle(style: AppStyle, brightness: Brightness, palette: AccentPalette, radius: number): AppMessageTheme {
-    const dark = brightness === 'dark';
-    switch (style) {
-      case 'midnight':
-        return AppMessageTheme.midnight(brightness, palette);
-      case 'flow':
-        return dark
-          ? theme(
-              {
-                backgroundColor: 0xff1a1e33,
-                textColor: 0xfff2f1fa,
-                mutedColor: 0xffa8a6bf,
-                accentColor: blend(palette.primary, white, 0.45),
-                errorColor: darkError,
-              },
-              [0xff2e3352, 1],
-              radius,
-            )
-          : theme(
-              {
-                backgroundColor: withOpacity(white, 0.94),
-                textColor: 0xff1b1a2e,
-                mutedColor: 0xff5d5b73,
-                accentColor: palette.deep,
-                errorColor: lightError,
-              },
-              [0x261a1e33, 1],
-              radius,
-            );
-      case 'deck':
-        return dark
-          ? theme(
-              {
-                backgroundColor: 0xff23211d,
-                textColor: 0xfff2efe7,
-                mutedColor: 0xffa9a498,
-                accentColor: palette.primary,
-                errorColor: darkError,
-              },
-              [0xff706a5f, 2],
-              radius,
-              0xff3a3730,
-            )
-          : theme(
-              {
-                backgroundColor: white,
-                textColor: 0xff121110,
-                mutedColor: 0xff5a554a,
-                accentColor: palette.deep,
-                errorColor: lightError,
-              },
-              [0xff121110, 2],
-              radius,
-              0xff121110,
-            );
-      case 'talk':
-        return theme(
-          {
-            backgroundColor: dark ? 0xff1e1c17 : 0xff121110,
-            textColor: 0xfff5f2ec,
-            mutedColor: 0xff9a958a,
-            accentColor: palette.primary,
-            errorColor: darkError,
-          },
-          [dark ? 0xff3a362e : undefined, 1],
-          radius,
-        );
-      default:
-        return style satisfies never;
-    }
+    return style === 'midnight'
+      ? AppMessageTheme.midnight(brightness, palette)
+      : loaded.of(style)(brightness, palette, radius);
   },
 
   /** A theme derived from any colour scheme. */
   fromScheme(scheme: ColorScheme): AppMessageTheme {
     if (scheme.brightness === 'light') {
-      return theme(
+      return messageTheme(
         {
           backgroundColor: scheme.inverseSurface,
           textColor: scheme.onInverseSurface,
@@ -146,7 +95,7 @@ export const AppMessageTheme = Object.freeze({
         16,
       );
     }
-    return theme(
+    return messageTheme(
       {
         backgroundColor: scheme.surfaceContainerHighest,
         textColor: scheme.onSurface,
