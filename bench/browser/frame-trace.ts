@@ -2,7 +2,9 @@
 // into frames at the compositor's begin-frame marks, each frame charged with the page's
 // main-thread work (script, style, layout, paint) and the raster it causes. The gaps between
 // animation frames are taken beside it as a cross-check. With FRAME_DETAIL=1 each scene's line is
-// followed by its three costliest frames' work by kind.
+// followed by its three costliest frames' work by kind and by the main thread's garbage
+// collections: how many, their pauses, why V8 ran them, and how many of the frames over 16 ms
+// held one.
 import type { CDPSession, Page } from 'playwright-core';
 
 export interface TraceEvent {
@@ -15,6 +17,8 @@ export interface TraceEvent {
   readonly tid: number;
   readonly args?: {
     readonly name?: string;
+    /** A garbage collection's kind, as V8 names it ("finalize incremental marking via task", …). */
+    readonly type?: string;
     readonly data?: { readonly type?: string };
     readonly event_latency?: { readonly event_type?: string };
   };
@@ -37,6 +41,8 @@ export interface SceneFrames {
   readonly gaps: readonly number[];
   /** The costliest frames' work by kind, costliest first, for a profile's first look. */
   readonly worst: readonly string[];
+  /** The main thread's garbage collections while the scene played, for a profile's first look. */
+  readonly collections: string;
 }
 
 /** Plays the scene under a trace of the given categories, and takes the trace's events. */
@@ -111,7 +117,7 @@ const kinds = new Set([
   'Decode Image',
 ]);
 
-function frameCosts(events: readonly TraceEvent[]): { costs: number[]; worst: string[] } {
+function frameCosts(events: readonly TraceEvent[]): { costs: number[]; worst: string[]; collections: string } {
   const mains = new Map<number, number>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mains.set(e.pid, e.tid);
@@ -160,7 +166,33 @@ function frameCosts(events: readonly TraceEvent[]): { costs: number[]; worst: st
     const parts = [...byKind].sort((a, b) => b[1] - a[1]).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
     return `${cost.toFixed(1)} ms: ${parts.join(', ')}`;
   });
-  return { costs: frames, worst };
+  return { costs: frames, worst, collections: collectionsLine(work, main, frames, frameAt) };
+}
+
+/** The main thread's major and minor collections: pauses, V8's reasons, and the slow frames that held one. */
+function collectionsLine(
+  work: readonly TraceEvent[],
+  main: number | undefined,
+  frames: readonly number[],
+  frameAt: (ts: number) => number,
+): string {
+  const of = (name: string) => work.filter((e) => e.tid === main && e.name === name);
+  const majors = of('MajorGC');
+  const minors = of('MinorGC');
+  const pauses = (list: readonly TraceEvent[]) => {
+    if (list.length === 0) return '';
+    const ms = list.map((e) => e.dur! / 1000).sort((a, b) => a - b);
+    return ` (pauses median ${ms[Math.floor(ms.length / 2)]!.toFixed(1)} ms, worst ${ms.at(-1)!.toFixed(1)} ms)`;
+  };
+  const reasons = new Map<string, number>();
+  for (const e of majors) reasons.set(e.args?.type ?? 'no reason', (reasons.get(e.args?.type ?? 'no reason') ?? 0) + 1);
+  const slow = new Set(frames.flatMap((cost, at) => (cost > 16 ? [at] : [])));
+  const held = new Set(majors.map((e) => frameAt(e.ts)).filter((at) => slow.has(at)));
+  const why = [...reasons].map(([reason, n]) => `${n} "${reason}"`).join(', ');
+  return (
+    `${majors.length} major collections${pauses(majors)}${why === '' ? '' : `: ${why}`}; ` +
+    `${minors.length} minor${pauses(minors)}; ${held.size} of the ${slow.size} frames over 16 ms held a major collection`
+  );
 }
 
 /** One scene's line: frames, median, 99th percentile, worst and frames over 16 ms, with the gaps beside. */
@@ -185,7 +217,11 @@ export function sceneLine(title: string, frames: SceneFrames): string {
     `frame gaps median ${g.median.toFixed(1)} ms, p99 ${g.p99.toFixed(1)} ms, worst ${g.worst.toFixed(1)} ms`;
   // FRAME_DETAIL=1 adds what the costliest frames spent their time on.
   if (process.env['FRAME_DETAIL'] !== '1') return line;
-  return [line, ...frames.worst.map((frame) => `    worst frame ${frame}`)].join('\n');
+  return [
+    line,
+    ...frames.worst.map((frame) => `    worst frame ${frame}`),
+    `    collections: ${frames.collections}`,
+  ].join('\n');
 }
 
 export function p99(frames: SceneFrames): number {

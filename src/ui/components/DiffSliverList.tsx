@@ -21,6 +21,7 @@ import { useReducedMotion } from '../motion/use-reduced-motion';
 import { useDiffEntries } from './DiffColumn';
 import { DiffRow } from './DiffRow';
 import { type DiffPhase, indexOfKey, planSliver, restingPlan } from './diff-plan';
+import { sameProps } from './same-props';
 
 export interface DiffSliverListHandle<K> {
   /** The index of the key among the shown rows, or −1; callers scroll to rows by it. */
@@ -61,7 +62,7 @@ interface BuiltItemProps<T> {
 // by a size measured above it, or told that its entrance played, keeps what it built.
 const BuiltItem = memo(function BuiltItem<T>({ item, index, build }: BuiltItemProps<T>) {
   return build(item, index);
-}) as <T>(props: BuiltItemProps<T>) => ReactNode;
+}, sameProps) as <T>(props: BuiltItemProps<T>) => ReactNode;
 
 interface WindowRowProps<T> {
   readonly id: string;
@@ -105,7 +106,7 @@ const WindowRow = memo(function WindowRow<T>(props: WindowRowProps<T>) {
       <BuiltItem item={props.item} index={props.index} build={props.build} />
     </DiffRow>
   );
-}) as <T>(props: WindowRowProps<T>) => ReactNode;
+}, sameProps) as <T>(props: WindowRowProps<T>) => ReactNode;
 
 export function DiffSliverList<T, K>(props: DiffSliverListProps<T, K>) {
   const { items, keyOf, itemBuilder, instantRemovals, scrollRef, estimateHeight = 64, handle, buildAhead } = props;
