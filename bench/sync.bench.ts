@@ -8,10 +8,19 @@
 //   (goal: within 2× the floor), and the smaller book's pull with 250 and 500 changes a
 //   transaction beside the 100 the engine applies. Node's peak JS heap during the pull of 10,000
 //   and of 100,000 records (goal: the second within 1.2× the first; pages are applied and dropped).
+//   The smaller book pulled again from cursor 0, every document unchanged, which writes none of
+//   them again.
 //   The database file's size per 100,000 records after each pull and after the floor, its log
 //   copied in. Dropping the three indexes of a record's account, target account and category,
 //   which wider indexes begin with: 148.3 → 137.8 MB; keeping entries in the index of transfers
 //   received for transfers alone, and dropping the adjustments' index: 139.1 → 136.1 MB.
+//   The statements' journals in memory and the log kept at its size between the pull's copies of
+//   it: the 100,000 records' commits 12.1 s → 9.9–10.3 s, checks and statements 5.6–5.7 s →
+//   5.0 s, the pull 3.34–3.50× → 2.95–3.13× the floor (at a load of 16 to 34). What is left of
+//   the commits is the pages themselves: each chunk rewrites about 310 pages across the records'
+//   indexes (a leaf or more at each account's, category's and type's place in the indexes led by
+//   them, with their parents), each one encrypted as it goes to the log and again when the log
+//   is copied into the file, where the floor writes each page about once.
 // - A push of 10,000 outbox rows, 50 batches of 200 (goal < 3 s), with the server's share.
 // - A steady pass with nothing to do (goal < 50 ms), and a full sync of the user scope and three
 //   books, first and steady, with the 150 ms spacing between its passes.
@@ -29,6 +38,7 @@ import { nodeLeaseHost } from '../src/core/node-lease-host';
 import { AuthTokens } from '../src/core/storage/auth-tokens';
 import { DocWriter } from '../src/data/doc-writer';
 import { HlcStore } from '../src/data/hlc-store';
+import { writeScopeCursor } from '../src/data/wire/pull-apply';
 import { storeServerDocs } from '../src/data/wire/server-docs';
 import { SyncCollection, syncCollectionFromWire, userScopeId } from '../src/data/wire/sync-collection';
 import { type SyncOutcome, SyncService } from '../src/sync/sync-service';
@@ -208,8 +218,11 @@ async function sampled(work: () => Promise<unknown>): Promise<{ ms: number; peak
   return { ms: performance.now() - start, peakHeap, baseline };
 }
 
-/** A first full pull of the scope into a fresh phone, its figures printed. */
-async function firstPull(scope: string, records: number, variant: PullVariant = {}): Promise<void> {
+/**
+ * A first full pull of the scope into a fresh phone, its figures printed; with `again`, then the
+ * same pull once more from cursor 0 (as after the push resets it), every document unchanged.
+ */
+async function firstPull(scope: string, records: number, variant: PullVariant = {}, again = false): Promise<void> {
   const p = await phone(variant);
   try {
     resetTimers(p);
@@ -231,6 +244,20 @@ async function firstPull(scope: string, records: number, variant: PullVariant = 
         `checks and statements ${statements.toFixed(0)}, commits ${split.commit.toFixed(0)}, ` +
         `the engine's own work ${rest.toFixed(0)}); the pacer's waits would add ${seconds(p.waited.ms)}; ` +
         `JS heap peak ${mb(run.peakHeap)} (${mb(run.baseline)} before); ` +
+        `the file ${await fileSizePer100k(p.file, records)} per 100,000 records`,
+    );
+    if (!again) return;
+    await writeScopeCursor(p.file.db.connection, scope, 0);
+    resetTimers(p);
+    const start = performance.now();
+    // Without asking the server to make the repeating entries due, which would add records.
+    const repeatedOutcome = await p.service.syncNow(scope, user.id, { materialize: false, quiet: false, pull: true });
+    if (repeatedOutcome !== 'ok') throw new Error(`The pull again ended ${repeatedOutcome}`);
+    const repeated = p.database.split();
+    console.log(
+      `  the same pull again from cursor 0, every document unchanged: ${(performance.now() - start).toFixed(0)} ms ` +
+        `(requests and decoding ${p.api.totals.ms.toFixed(0)}, checks and statements ` +
+        `${(repeated.transactions - repeated.commit).toFixed(0)}, commits ${repeated.commit.toFixed(0)}); ` +
         `the file ${await fileSizePer100k(p.file, records)} per 100,000 records`,
     );
   } finally {
@@ -264,7 +291,7 @@ describe('sync', () => {
   bench(
     'first full pull of the 10,000 and the 100,000-record book, beside the floor',
     async () => {
-      await firstPull(smallBookId, smallRecords);
+      await firstPull(smallBookId, smallRecords, {}, true);
       await firstPull(benchBookId, largeRecords);
       const floor = await floorOf(benchBookId);
       const large = pulled.get(benchBookId)!;

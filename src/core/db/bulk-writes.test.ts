@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestConnection, type TestDatabase } from '../../../test/db';
 import { AppDatabase } from './app-database';
@@ -148,5 +149,26 @@ describe('a pull of many small transactions', () => {
     ).rejects.toThrow('refused');
     expect(during).toBe(10_000);
     expect(await setting()).toBe(1_000);
+  });
+
+  it('keeps the log at its size after each copy while it runs, and cuts it back to the connection’s cap at the next commit after it', async () => {
+    const cap = 4_194_304;
+    const logBytes = () => statSync(`${test.path}-wal`).size;
+    const copy = () => db.connection.query('PRAGMA wal_checkpoint(PASSIVE)');
+    // About 6 MB of pages in one commit, more than the cap.
+    const note = 'x'.repeat(3_000);
+    const large = Array.from({ length: 2_000 }, (_, n) => [`r${n}`, `${note}${n}`] as const);
+    let kept = 0;
+    await withDeferredCheckpoints(db.connection, async () => {
+      await db.transaction(({ sql }) => upsert(sql, large));
+      await copy();
+      // The first commit after a copy starts the log over; with the cap it would also cut it back.
+      await db.transaction(({ sql }) => upsert(sql, [['a', 'chai']]));
+      kept = logBytes();
+    });
+    expect(kept).toBeGreaterThan(cap);
+    expect((await db.connection.query('PRAGMA journal_size_limit'))[0]).toEqual({ journal_size_limit: cap });
+    await db.transaction(({ sql }) => upsert(sql, [['b', 'metro']]));
+    expect(logBytes()).toBeLessThanOrEqual(cap);
   });
 });

@@ -111,17 +111,28 @@ const checkpointPages = 1_000;
 
 /**
  * Runs `body`, a pull whose chunks commit one by one, with the log's automatic copy into the file
- * put off to every `pullCheckpointPages` pages; afterwards SQLite's own setting is back and the
- * log is copied without waiting for readers, so a pull leaves no larger log behind than it found.
+ * put off to every `pullCheckpointPages` pages, and the log kept at the size it grows to between
+ * two copies: with the connection's own cap, the first commit after each copy cuts the log back
+ * and every commit after it makes the file grow again page by page, where a log that keeps its
+ * size is written over in place.
+ * bench/sync.bench.ts's book of 100,000 records, its chunks applied one by one: their commits
+ * 11.0 s → 9.3 s and 13.3 s → 10.8 s (at a load of 30 to 60).
+ * Afterwards SQLite's own interval and the connection's cap are back and the log is copied
+ * without waiting for readers, so a pull leaves no larger log behind than it found: the next
+ * commit cuts it back to the cap.
  */
 export async function withDeferredCheckpoints<T>(connection: SqlConnection, body: () => Promise<T>): Promise<T> {
+  const [row] = await connection.query<{ journal_size_limit: number }>('PRAGMA journal_size_limit');
+  const cap = Number(row?.journal_size_limit ?? -1);
   await connection.query(`PRAGMA wal_autocheckpoint = ${pullCheckpointPages}`);
+  await connection.query('PRAGMA journal_size_limit = -1');
   try {
     return await body();
   } finally {
     // The pull's own outcome is the caller's; a database closed meanwhile has nothing left to copy.
     try {
       await connection.query(`PRAGMA wal_autocheckpoint = ${checkpointPages}`);
+      await connection.query(`PRAGMA journal_size_limit = ${cap}`);
       await connection.query('PRAGMA wal_checkpoint(PASSIVE)');
     } catch (error) {
       logFailure('Copying the log after a pull', error);

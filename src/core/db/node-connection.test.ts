@@ -36,10 +36,11 @@ describe('the encrypted file', () => {
     await wrong.close();
   });
 
-  it('runs with the write-ahead log and foreign keys on; integers stay exact', async () => {
+  it('runs with the write-ahead log, foreign keys on and temporary files in memory; integers stay exact', async () => {
     const { connection } = await withTable();
     expect(await connection.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     expect(await connection.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    expect(await connection.query('PRAGMA temp_store')).toEqual([{ temp_store: 2 }]);
     expect(await connection.query('PRAGMA journal_size_limit')).toEqual([{ journal_size_limit: 4194304 }]);
     const [row] = await connection.query('SELECT ? AS big, 42 AS small', [2n ** 60n]);
     expect(row).toEqual({ big: 2n ** 60n, small: 42 });

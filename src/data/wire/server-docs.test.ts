@@ -123,6 +123,37 @@ describe('storeServerDocs', () => {
     expect(together.error).toBe(error);
   });
 
+  it.each<readonly [string, (sql: AppDatabase['connection'], docs: JsonMap[]) => Promise<void>]>([
+    [
+      'one call each',
+      async (sql, docs) => {
+        for (const doc of docs) await storeServerDoc(sql, t, bookId, doc);
+      },
+    ],
+    ['all in one call', (sql, docs) => storeServerDocs(sql, t, bookId, docs)],
+  ])(
+    'writes no row again that already holds the values it is given, and announces nothing for it (%s)',
+    async (_, store) => {
+      const { db } = files[0]!;
+      const rowsChanged = async () => (await db.connection.query<{ n: number }>('SELECT total_changes() AS n'))[0]!.n;
+      const first = [tx('a'), tx('b')];
+      await outcome(db, 'transactions', (sql) => store(sql, first));
+      const before = await rowsChanged();
+      const again = await outcome(db, 'transactions', (sql) => store(sql, first));
+      expect(again).toMatchObject({ error: null, announced: [] });
+      expect(await rowsChanged()).toBe(before);
+      // One value changed is a row written; the other stays as it was.
+      const changed = await outcome(db, 'transactions', (sql) => store(sql, [tx('a'), tx('b', { note: 'new' })]));
+      expect(changed).toMatchObject({ error: null, announced: [['transactions']] });
+      expect(await rowsChanged()).toBeGreaterThan(before);
+      expect(changed.rows).toContainEqual(expect.objectContaining({ id: 'b', note: 'new' }));
+      // A stored document of another scope is still refused beside one left as it is.
+      expect((await outcome(db, 'transactions', (sql) => store(sql, [tx('a'), tx('held')]))).error).toBe(
+        'FormatError: transactions.id: held is stored in another scope',
+      );
+    },
+  );
+
   it('reads the stored scopes once and sends the upserts as one batch', async () => {
     const { db } = files[0]!;
     await db.transaction(async ({ sql }) => {

@@ -82,7 +82,7 @@ async function firstHeldElsewhere(
 
 /**
  * Upserts the rows in order, each run of rows with the same columns many to a statement; a stored
- * row of another scope is left as it is. Answers the id of the first row left so, if any; the
+ * row of another scope, or one that holds the same values, is left as it is. Answers the id of the first row left so, if any; the
  * rows after it are not written (unless a statement wrote them along with it, which only a write
  * landing between the caller's read of the scopes and this one, outside a transaction, can cause).
  */
@@ -109,10 +109,11 @@ async function upsertInScope(
     let first = start;
     for (const [i, result] of results.entries()) {
       if (result.changes > 0) written = true;
+      // A row left as it is holds either the values given or another scope's document.
       if (result.changes < sizes[i]!) {
         const ids = rows.slice(first, first + sizes[i]!).map((values) => String(values['id']));
         held = ids[await firstHeldElsewhere(db, table, scope, ids)];
-        break;
+        if (held !== undefined) break;
       }
       first += sizes[i]!;
     }
