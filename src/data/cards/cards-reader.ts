@@ -1,11 +1,13 @@
 // The read side of credit cards: for one card it loads exactly what its bills need (the account,
-// its balance through the window start, its records after it and the purchases its instalment
-// plans name) and computes the card's state; for a book, the states of all its cards. Card state
-// is never stored.
+// its balance through the window start, its records after it summed by day, the purchases its
+// instalment plans name, and for a bill's report that bill's own records) and computes the card's
+// state; for a book, the states of all its cards. Card state is never stored.
 import type { AppDatabase } from '../../core/db/app-database';
+import type { SqlValue } from '../../core/db/connection';
 import { type CategoryRow, categoriesTable } from '../../core/db/tables/books';
 import { type AccountRow, accountsTable, type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import { packedColumn } from '../../core/db/tables/table';
+import { FormatError } from '../../core/errors';
 import { cardChargesCategoryId } from '../../core/ids';
 import { previousBillDate } from '../../core/time/card-cycle';
 import type { LocalDate } from '../../core/time/local-date';
@@ -14,10 +16,9 @@ import { sqlInteger } from '../balances/sql-integer';
 import { readBook } from '../cashbook-repository';
 import {
   billReadDays,
+  type CardDay,
   type CardInputs,
-  type CardRecord,
   type CardState,
-  cardRecordFields,
   cardSince,
   computeBill,
   computeCardState,
@@ -58,11 +59,11 @@ export async function cardExpensesAround(
 }
 
 /** The card's records of some days, with its balance before them. */
-interface CardSpan<R extends CardRecord = TransactionRow> {
+interface CardSpan {
   /** The card's balance through the day before them. */
   readonly openingMinor: number;
   /** The card's live records of the days, oldest first. */
-  readonly records: readonly R[];
+  readonly records: readonly TransactionRow[];
 }
 
 /** A live credit account with what its bills' dates follow from. */
@@ -76,17 +77,21 @@ interface CardAccount {
   readonly zone: string | undefined;
 }
 
-/** What one card's state needs: its bills' figures, which read only what a `CardRecord` holds. */
-export interface CardWindow extends CardSpan<CardRecord>, CardAccount {
-  /** The records are those dated after this day. */
+/** What one card's state needs: its bills' figures, which read only sums of its records by day. */
+export interface CardWindow extends CardAccount {
+  /** The days are those after this day. */
   readonly from: LocalDate;
+  /** The card's balance through `from`. */
+  readonly openingMinor: number;
+  /** The card's live records after `from`, summed by day, oldest first. */
+  readonly days: readonly CardDay[];
   /** The live records the instalment plans name, whatever their account or date. */
   readonly purchases: readonly TransactionRow[];
 }
 
 function inputsOf(window: CardWindow, today: LocalDate): CardInputs {
-  const { account, openingMinor, purchases, records, zone } = window;
-  return { account, openingMinor, purchases, records, zone, today };
+  const { account, openingMinor, purchases, days, zone } = window;
+  return { account, openingMinor, purchases, days, zone, today };
 }
 
 const selectBookCards =
@@ -133,8 +138,46 @@ function recordsBetween(selectList: string): string {
 const selectRecordsBetween = `SELECT ${packedColumn} FROM (
     ${recordsBetween(`local_date, occurred_at, ${transactionsTable.packedRow('transactions')}`)}
   ) ORDER BY local_date ASC, occurred_at ASC`;
-const cardRecordPart = transactionsTable.packedPartOf(cardRecordFields);
-const selectCardRecordsBetween = recordsBetween(cardRecordPart.selectList);
+
+/**
+ * The card's live records dated in (?, ?] summed by day, each side summed from the entries of its
+ * covering index by day alone: a card's days cost its window's index entries, never a read of its
+ * records. A transfer from the card to itself counts on both sides, as its effect does.
+ */
+const selectDaysBetween = `SELECT local_date, SUM(expense) AS expense, SUM(moved_out) AS moved_out,
+    SUM(income) AS income, SUM(fixes) AS fixes, SUM(credit_fixes) AS credit_fixes, SUM(payments) AS payments
+  FROM (
+    SELECT local_date,
+        SUM(CASE WHEN type = 'expense' THEN amount_minor END) AS expense,
+        SUM(CASE WHEN type = 'transfer' THEN amount_minor END) AS moved_out,
+        SUM(CASE WHEN type = 'income' THEN amount_minor END) AS income,
+        SUM(CASE WHEN type = 'adjustment' THEN amount_minor END) AS fixes,
+        SUM(CASE WHEN type = 'adjustment' AND amount_minor >= 1 THEN amount_minor END) AS credit_fixes,
+        NULL AS payments
+      FROM transactions
+      WHERE account_id = ? AND deleted_at IS NULL AND local_date > ? AND local_date <= ?
+      GROUP BY local_date
+    UNION ALL
+    SELECT local_date, NULL, NULL, NULL, NULL, NULL, SUM(to_amount_minor)
+      FROM transactions
+      WHERE to_account_id = ? AND type = 'transfer' AND deleted_at IS NULL AND local_date > ? AND local_date <= ?
+      GROUP BY local_date
+  )
+  GROUP BY local_date ORDER BY local_date ASC`;
+
+function dayOf(row: Readonly<Record<string, SqlValue>>): CardDay {
+  const localDate = row['local_date'];
+  if (typeof localDate !== 'string') throw new FormatError('Expected a record date', String(localDate));
+  return {
+    localDate,
+    expenseMinor: sqlInteger(row['expense'], 'expense'),
+    movedOutMinor: sqlInteger(row['moved_out'], 'moved_out'),
+    incomeMinor: sqlInteger(row['income'], 'income'),
+    fixesMinor: sqlInteger(row['fixes'], 'fixes'),
+    creditFixesMinor: sqlInteger(row['credit_fixes'], 'credit_fixes'),
+    paymentsMinor: sqlInteger(row['payments'], 'payments'),
+  };
+}
 
 /** Later than any record's day. */
 const endOfDays = '9999-12-31';
@@ -192,7 +235,8 @@ export class CardsReader {
       this._db.connection.query(selectBookCategories, [card.account.cashbookId]),
     ]);
     if (span === undefined) return undefined;
-    const inputs = { ...inputsOf(window, today), openingMinor: span.openingMinor, records: span.records };
+    const { account, purchases } = window;
+    const inputs = { account, purchases, zone: window.zone, today, ...span };
     const bill = computeBill(inputs, billDate);
     if (bill === undefined) return undefined;
     const previousDate = previousBillDate(billDay, bill.billDate);
@@ -234,12 +278,13 @@ export class CardsReader {
     const { account, details, since } = card;
     const from = oldestNeededDate(details, since, today, pastCount);
     // Asked for together, the reads reach the database in one turn instead of one after another.
-    const [records, openingMinor, purchases] = await Promise.all([
-      this._recordsBetween(selectCardRecordsBetween, account.id, from, undefined),
+    const after = from.toString();
+    const [days, openingMinor, purchases] = await Promise.all([
+      this._db.connection.query(selectDaysBetween, [account.id, after, endOfDays, account.id, after, endOfDays]),
       this.balanceThrough(account, from),
       this._purchases(details),
     ]);
-    return Object.freeze({ ...card, from, openingMinor, records: records.map(cardRecordPart.map), purchases });
+    return Object.freeze({ ...card, from, openingMinor, days: days.map(dayOf), purchases });
   }
 
   /** What the bill for a requested date reads, with the bill before it, as whole records; none when the date gives no past bill. */
@@ -248,7 +293,7 @@ export class CardsReader {
     const days = billReadDays(details, since, today, requested);
     if (days === undefined) return undefined;
     const [rows, openingMinor] = await Promise.all([
-      this._recordsBetween(selectRecordsBetween, account.id, days.after, days.through),
+      this._recordsBetween(account.id, days.after, days.through),
       this.balanceThrough(account, days.after),
     ]);
     return { openingMinor, records: rows.map((row) => transactionsTable.mapPacked(row)) };
@@ -261,9 +306,9 @@ export class CardsReader {
     return account.initialMinor + sqlInteger(row?.['moved'], 'moved');
   }
 
-  private _recordsBetween(sql: string, accountId: string, from: LocalDate, until: LocalDate | undefined) {
-    const [after, last] = [from.toString(), until?.toString() ?? endOfDays];
-    return this._db.connection.query(sql, [accountId, after, last, accountId, accountId, after, last]);
+  private _recordsBetween(accountId: string, from: LocalDate, until: LocalDate) {
+    const [after, last] = [from.toString(), until.toString()];
+    return this._db.connection.query(selectRecordsBetween, [accountId, after, last, accountId, accountId, after, last]);
   }
 
   private async _purchases(details: CardDetails): Promise<TransactionRow[]> {
