@@ -162,6 +162,11 @@ function dayEffect(day: CardDay): number {
   return day.incomeMinor + day.fixesMinor + day.paymentsMinor - day.expenseMinor - day.movedOutMinor;
 }
 
+/** What the days moved the card balance by. */
+export function cardDaysMoved(days: readonly CardDay[]): number {
+  return days.reduce((sum, day) => sum + dayEffect(day), 0);
+}
+
 /** What one computation is given besides the card's records. */
 interface CardBasics<A extends CardAccount> {
   readonly account: A;

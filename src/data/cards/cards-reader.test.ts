@@ -191,8 +191,10 @@ describe("a card's records", () => {
 
 describe('the reads of a card', () => {
   it('asks for what a card and a bill read together, not one read after another', async () => {
-    await storeCard({ billDay: 5 });
-    await storeRecords(file.db, [onCard('expense', '2026-02-01', 400), payment('2026-03-10', 300)]);
+    const purchase = onCard('expense', '2026-02-01', 400);
+    const plan = { id: emiId, principalMinor: 400, months: 2, monthlyMinor: 200, firstBillDate: '2026-03-05' };
+    await storeCard({ billDay: 5, emis: [{ ...plan, transactionId: purchase.id }] });
+    await storeRecords(file.db, [purchase, payment('2026-03-10', 300)]);
     const connection = file.db.connection;
     const query = connection.query.bind(connection);
     let waiting = 0;
@@ -210,10 +212,33 @@ describe('the reads of a card', () => {
       await read();
       return most;
     };
-    // The window's records and balance; with a bill, also the bill's records and balance and the categories.
-    expect(await mostWaiting(() => reader.cardState(cardId, undefined, today))).toBe(2);
-    expect(await mostWaiting(() => reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today))).toBe(5);
+    // The window's days, the card's balance and the plans' purchases; with a bill, also the bill's
+    // records, what moved after their start and the categories.
+    expect(await mostWaiting(() => reader.cardState(cardId, undefined, today))).toBe(3);
+    expect(await mostWaiting(() => reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today))).toBe(6);
     vi.mocked(connection.query).mockRestore();
+  });
+
+  it("sums all of the card's records once a read, and no records before a window or a bill", async () => {
+    const card = await storeCard({ billDay: 5 }, { initialMinor: -2500 });
+    const records = [
+      onCard('expense', '2024-11-03', 4000),
+      payment('2025-02-01', 6500),
+      onCard('expense', '2026-01-15', 999),
+      payment('2026-02-18', 500),
+      onCard('expense', '2026-03-25', 700),
+    ];
+    await storeRecords(file.db, records);
+    const query = vi.spyOn(file.db.connection, 'query');
+    const state = await reader.cardState(cardId, undefined, today);
+    const report = await reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today);
+    const asked = query.mock.calls.map(([sql]) => sql);
+    query.mockRestore();
+    expect(asked.filter((sql) => sql.includes('FROM accounts a WHERE a.id = ?'))).toHaveLength(2);
+    expect(asked.filter((sql) => sql.includes('local_date <= ?') && !sql.includes('local_date > ?'))).toEqual([]);
+    const everything = { account: card, openingMinor: card.initialMinor, purchases: [], zone: 'Asia/Kolkata', today };
+    expect(state).toEqual(computeCardState({ ...everything, records }));
+    expect(report!.bill).toEqual(computeBill({ ...everything, records }, LocalDate.parse('2026-03-05')));
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { FormatError } from '../../core/errors';
 import { cardChargesCategoryId } from '../../core/ids';
 import { previousBillDate } from '../../core/time/card-cycle';
 import type { LocalDate } from '../../core/time/local-date';
-import { accountById } from '../accounts/accounts-repository';
+import { selectBalance } from '../balances/balances-repository';
 import { sqlInteger } from '../balances/sql-integer';
 import { readBook } from '../cashbook-repository';
 import {
@@ -19,6 +19,7 @@ import {
   type CardDay,
   type CardInputs,
   type CardState,
+  cardDaysMoved,
   cardSince,
   computeBill,
   computeCardState,
@@ -98,15 +99,21 @@ const selectBookCards =
   "SELECT * FROM accounts WHERE cashbook_id = ? AND kind = 'credit' AND deleted_at IS NULL " +
   'ORDER BY sort_index ASC, created_at ASC';
 
-// The covering indexes by day answer both sums from their own entries.
-const selectBalanceThrough = `SELECT
+/** What the card's live records dated through (`<=`) or after (`>`) a day moved its balance; the covering indexes by day answer both sums from their own entries. */
+function selectMoved(dated: '<=' | '>'): string {
+  return `SELECT
   COALESCE((SELECT SUM(CASE WHEN type IN ('income', 'adjustment') THEN amount_minor ELSE -amount_minor END)
-    FROM transactions WHERE account_id = ? AND deleted_at IS NULL AND local_date <= ?), 0)
+    FROM transactions WHERE account_id = ? AND deleted_at IS NULL AND local_date ${dated} ?), 0)
   + COALESCE((SELECT SUM(to_amount_minor)
-    FROM transactions WHERE to_account_id = ? AND type = 'transfer' AND deleted_at IS NULL AND local_date <= ?), 0)
+    FROM transactions WHERE to_account_id = ? AND type = 'transfer' AND deleted_at IS NULL AND local_date ${dated} ?), 0)
   AS moved`;
+}
+const selectMovedThrough = selectMoved('<=');
+const selectMovedAfter = selectMoved('>');
 
 const selectBookCategories = 'SELECT * FROM categories WHERE cashbook_id = ?';
+
+const selectAccount = 'SELECT * FROM accounts WHERE id = ?';
 
 const chargesName = 'card charges';
 
@@ -228,10 +235,12 @@ export class CardsReader {
     const card = await this._card(accountId, zone);
     const billDay = card?.details.billDay;
     if (card === undefined || billDay === undefined) return undefined;
-    // The card's window, the bill's own days and the book's categories are read together.
+    // The card's window, the bill's own days and the book's categories are read together, on one
+    // read of the card's balance.
+    const balance = this._balanceNow(card.account);
     const [window, span, rows] = await Promise.all([
-      this._windowOf(card, today),
-      this._billSpan(card, billDate, today),
+      this._windowOf(card, today, defaultPastCount, balance),
+      this._billSpan(card, billDate, today, balance),
       this._db.connection.query(selectBookCategories, [card.account.cashbookId]),
     ]);
     if (span === undefined) return undefined;
@@ -266,44 +275,74 @@ export class CardsReader {
 
   /** The live credit account with its card details; none when the account is missing, deleted or not a card. */
   private async _card(accountId: string, zone: string | undefined): Promise<CardAccount | undefined> {
-    const account = await accountById(this._db.kysely, accountId);
-    if (account === undefined || account.deletedAt !== null || account.kind !== 'credit') return undefined;
+    const [row] = await this._db.connection.query(selectAccount, [accountId]);
+    if (row === undefined) return undefined;
+    const account = accountsTable.map(row);
+    if (account.deletedAt !== null || account.kind !== 'credit') return undefined;
     const bookZone =
       zone ?? (await readBook({ sql: this._db.connection, kysely: this._db.kysely }, account.cashbookId))?.timezone;
     const details = CardDetails.fromAccount(account) ?? CardDetails.empty;
     return { account, details, since: cardSince(details, account, bookZone), zone: bookZone };
   }
 
-  private async _windowOf(card: CardAccount, today: LocalDate, pastCount = defaultPastCount): Promise<CardWindow> {
+  private async _windowOf(
+    card: CardAccount,
+    today: LocalDate,
+    pastCount = defaultPastCount,
+    balance = this._balanceNow(card.account),
+  ): Promise<CardWindow> {
     const { account, details, since } = card;
     const from = oldestNeededDate(details, since, today, pastCount);
     // Asked for together, the reads reach the database in one turn instead of one after another.
     const after = from.toString();
-    const [days, openingMinor, purchases] = await Promise.all([
+    const [rows, balanceMinor, purchases] = await Promise.all([
       this._db.connection.query(selectDaysBetween, [account.id, after, endOfDays, account.id, after, endOfDays]),
-      this.balanceThrough(account, from),
+      balance,
       this._purchases(details),
     ]);
-    return Object.freeze({ ...card, from, openingMinor, days: days.map(dayOf), purchases });
+    const days = rows.map(dayOf);
+    return Object.freeze({ ...card, from, openingMinor: balanceMinor - cardDaysMoved(days), days, purchases });
   }
 
   /** What the bill for a requested date reads, with the bill before it, as whole records; none when the date gives no past bill. */
-  async _billSpan(card: CardAccount, requested: LocalDate, today: LocalDate): Promise<CardSpan | undefined> {
+  async _billSpan(
+    card: CardAccount,
+    requested: LocalDate,
+    today: LocalDate,
+    balance = this._balanceNow(card.account),
+  ): Promise<CardSpan | undefined> {
     const { account, details, since } = card;
     const days = billReadDays(details, since, today, requested);
     if (days === undefined) return undefined;
-    const [rows, openingMinor] = await Promise.all([
+    const [rows, balanceMinor, movedAfter] = await Promise.all([
       this._recordsBetween(account.id, days.after, days.through),
-      this.balanceThrough(account, days.after),
+      balance,
+      this._moved(selectMovedAfter, account, days.after),
     ]);
-    return { openingMinor, records: rows.map((row) => transactionsTable.mapPacked(row)) };
+    return {
+      openingMinor: balanceMinor - movedAfter,
+      records: rows.map((row) => transactionsTable.mapPacked(row)),
+    };
   }
 
   /** The account's balance at the end of the date. */
   async balanceThrough(account: AccountRow, date: LocalDate): Promise<number> {
+    return account.initialMinor + (await this._moved(selectMovedThrough, account, date));
+  }
+
+  /**
+   * The card's balance now, with every record whatever its date: the one sum over all its records a
+   * read makes, each balance it needs being this less what the records after that day moved.
+   */
+  private async _balanceNow(account: AccountRow): Promise<number> {
+    const [row] = await this._db.connection.query(selectBalance, [account.id]);
+    return sqlInteger(row?.['balance_minor'], 'balance_minor');
+  }
+
+  private async _moved(sql: string, account: AccountRow, date: LocalDate): Promise<number> {
     const day = date.toString();
-    const [row] = await this._db.connection.query(selectBalanceThrough, [account.id, day, account.id, day]);
-    return account.initialMinor + sqlInteger(row?.['moved'], 'moved');
+    const [row] = await this._db.connection.query(sql, [account.id, day, account.id, day]);
+    return sqlInteger(row?.['moved'], 'moved');
   }
 
   private _recordsBetween(accountId: string, from: LocalDate, until: LocalDate) {
