@@ -16,6 +16,11 @@
 // The card's first page of entries (200, newest first) read through each side's index by day and
 // merged in order, where the book's index by creation had every record of the book read and sorted:
 // 177 → 1.3 ms.
+// Then (one after the other at a machine load of about 38): the window's records read as sums by
+// day from the covering indexes by day, and the card's balance summed once a read, each balance
+// the bills need being that less what moved after its day, in place of a sum of everything before
+// the window and another before the bill: card state 6.99 → 3.92 ms, newest report 14.5 → 10.5 ms,
+// oldest report 14.0 → 12.0 ms.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { SqlValue } from '../src/core/db/connection';
 import { LocalDate } from '../src/core/time/local-date';

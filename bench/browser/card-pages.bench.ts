@@ -16,6 +16,13 @@
 // ms on the five-year card, 653 → 100–190 ms on the three-month one). Left: the five-year card's
 // window holds 2,589 records to the three-month card's 1,051, and the indexes by day hold neither
 // a record's id nor its transfer's columns, so each record is also looked up in the table.
+// Then: the window read as one row a day of sums from the covering indexes by day, no record
+// looked up in the table; the card's balance summed once a read, asked for with the window while
+// the entries are drawn, where its balance through the window's start had waited for them; and
+// each card first in half the runs, as a page's first card page costs 40–70 ms more whichever card
+// it is (with three runs the five-year card came first in two, and its median was a first visit's).
+// One after the other, four runs each (machine load 24–36): card page 205 / 175 ms (1.17×) →
+// 125 / 146 ms (0.86×), report 235 / 185 ms (1.27×) → 157 / 158 ms (0.99×).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { askOwner, localModeOwner, settledLocation } from '../../e2e/support/app-state';
@@ -28,7 +35,10 @@ import { type FrameTimer, phonePage, pushLocation, timeUntil } from './book-figu
 import { type BuiltApp, serveBuiltApp } from './built-app';
 import { once } from './once';
 
-const runs = 3;
+// Each run's first card page pays what a page's first card page costs once (40–70 ms on a
+// loaded machine): each card comes first in half the runs, so that neither card's median holds
+// more first visits than the other's.
+const runs = 4;
 const records = 100_000;
 const billDay = 5;
 
@@ -140,13 +150,22 @@ beforeAll(async () => {
 }, 600_000);
 
 afterAll(async () => {
-  const median = (list: readonly number[] = [Number.NaN]) =>
-    [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+  const median = (list: readonly number[] = [Number.NaN]) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    const middle = sorted.length / 2;
+    return Number.isInteger(middle) ? (sorted[middle - 1]! + sorted[middle]!) / 2 : sorted[Math.floor(middle)]!;
+  };
   for (const figure of Object.keys(titles) as Figure[]) {
     if (!times.has(`fiveYears ${figure}`)) continue;
     const small = median(times.get(`threeMonths ${figure}`));
     const large = median(times.get(`fiveYears ${figure}`));
     const goal = 1.2 * small + 50;
+    const each = (card: Card) =>
+      times
+        .get(`${card} ${figure}`)!
+        .map((ms) => ms.toFixed(0))
+        .join(', ');
+    console.log(`${titles[figure]}, run by run: ${each('fiveYears')} ms against ${each('threeMonths')} ms`);
     console.log(
       `${titles[figure]}: ${large.toFixed(0)} ms on the five-year card (${small.toFixed(0)} ms on the ` +
         `three-month card; goal < ${goal.toFixed(0)} ms: ${large < goal ? 'ok' : 'OVER GOAL'})`,

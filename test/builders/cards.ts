@@ -56,3 +56,24 @@ export function payment(localDate: string, amountMinor: number, changes: Partial
     ...changes,
   });
 }
+
+/**
+ * A day of the card with a record of every kind that moves it, and two that do not: two expenses
+ * (1,234), a transfer out (300) and one to itself (90 out, 85 in), an income (70), a debit and a
+ * credit adjustment (−40, +60), a payment of 500 arriving as 480, a deleted expense and another
+ * account's.
+ */
+export function cardDayOfEveryKind(localDate: string): TransactionRow[] {
+  return [
+    onCard('expense', localDate, 1000),
+    onCard('expense', localDate, 234),
+    onCard('transfer', localDate, 300, { toAccountId: bankId, toAmountMinor: 300 }),
+    onCard('income', localDate, 70),
+    onCard('adjustment', localDate, -40),
+    onCard('adjustment', localDate, 60),
+    payment(localDate, 500, { toAmountMinor: 480 }),
+    onCard('transfer', localDate, 90, { toAccountId: cardId, toAmountMinor: 85 }),
+    onCard('expense', localDate, 9999, { deletedAt: `${localDate}T20:00:00.000Z` }),
+    onCard('expense', localDate, 777, { accountId: bankId }),
+  ];
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bankId, cardAccount, onCard, payment } from '../../../test/builders/cards';
+import { bankId, cardAccount, cardDayOfEveryKind, cardId, onCard, payment } from '../../../test/builders/cards';
 import type { TransactionRow } from '../../core/db/tables/ledger';
 import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
@@ -8,6 +8,7 @@ import {
   BillStatus,
   billStatusText,
   type CardBill,
+  cardDaysOf,
   cardSince,
   computeBill,
   computeCardState,
@@ -208,6 +209,55 @@ describe('a bill and its status', () => {
   it('ignores deleted records and refuses a malformed date', () => {
     expect(march([{ ...spentOnFirst, deletedAt: '2026-03-02T00:00:00Z' }]).totalDueMinor).toBe(0);
     expect(() => stateOf([{ ...spentOnFirst, localDate: '2026-3-1' }])).toThrow(FormatError);
+  });
+});
+
+describe("a card's records summed by day", () => {
+  const day = '2026-03-02';
+  const mixed = [...cardDayOfEveryKind(day), onCard('expense', '2026-02-20', 5)];
+
+  it("sums each type of the card's own records apart, credits among the adjustments, transfers in by what arrived", () => {
+    expect(cardDaysOf(mixed, cardId)).toEqual([
+      {
+        localDate: '2026-02-20',
+        expenseMinor: 5,
+        movedOutMinor: 0,
+        incomeMinor: 0,
+        fixesMinor: 0,
+        creditFixesMinor: 0,
+        paymentsMinor: 0,
+      },
+      {
+        localDate: day,
+        expenseMinor: 1234,
+        movedOutMinor: 390,
+        incomeMinor: 70,
+        fixesMinor: 20,
+        creditFixesMinor: 60,
+        paymentsMinor: 565,
+      },
+    ]);
+    expect(() => cardDaysOf([{ ...spentOnFirst, localDate: '2026-3-1' }], cardId)).toThrow(FormatError);
+  });
+
+  it('computes the same state and bills from the days as from the records', () => {
+    const purchase = onCard('expense', '2026-02-01', 1000);
+    const card = {
+      emis: [
+        { id: 'emi', principalMinor: 1000, months: 3, monthlyMinor: 340, firstBillDate: '2026-03-05', note: '' },
+      ].map((emi) => ({ ...emi, transactionId: purchase.id })),
+    };
+    const records = [...mixed, purchase, payment('2026-03-10', 700), onCard('expense', '2026-03-25', 40)];
+    // From days, the plans' purchases come from the purchases given alone.
+    const fromRecords = inputs(records, { card, opening: -300 });
+    const { records: _, ...basics } = fromRecords;
+    const days = { ...basics, days: cardDaysOf(records, cardId), purchases: [purchase] };
+    expect(computeCardState(days)).toEqual(computeCardState(fromRecords));
+    expect(computeCardState(days).lastBill!.emiLines).toHaveLength(1);
+    expect(computeBill(days, date('2026-02-05'))).toEqual(computeBill(fromRecords, date('2026-02-05')));
+    expect(() => computeCardState({ ...days, days: [{ ...days.days[0]!, localDate: '2026-3-1' }] })).toThrow(
+      FormatError,
+    );
   });
 });
 

@@ -127,19 +127,64 @@ export interface CardState<A extends CardAccount = AccountRow> {
 }
 
 /**
- * What one computation is given. `openingMinor` is the card's balance through some date F, the
- * records are every record touching the card dated after F, and the purchases are the records
- * that the instalment plans name, whatever their date.
+ * A day of the card's live records, summed as its bills read them: what its own records moved by
+ * type, and what transfers into it brought.
  */
-export interface CardInputs<A extends CardAccount = AccountRow> {
+export interface CardDay {
+  /** YYYY-MM-DD. */
+  readonly localDate: string;
+  /** The card's own expenses. */
+  readonly expenseMinor: number;
+  /** Transfers out of the card. */
+  readonly movedOutMinor: number;
+  /** Incomes on the card. */
+  readonly incomeMinor: number;
+  /** Balance adjustments on the card, with their sign. */
+  readonly fixesMinor: number;
+  /** Of them, those that credit the card. */
+  readonly creditFixesMinor: number;
+  /** Transfers into the card, by their arriving amount. */
+  readonly paymentsMinor: number;
+}
+
+/** The sums of a day without records. */
+const emptyDay: Omit<CardDay, 'localDate'> = Object.freeze({
+  expenseMinor: 0,
+  movedOutMinor: 0,
+  incomeMinor: 0,
+  fixesMinor: 0,
+  creditFixesMinor: 0,
+  paymentsMinor: 0,
+});
+
+/** The day's effect on the card balance. */
+function dayEffect(day: CardDay): number {
+  return day.incomeMinor + day.fixesMinor + day.paymentsMinor - day.expenseMinor - day.movedOutMinor;
+}
+
+/** What the days moved the card balance by. */
+export function cardDaysMoved(days: readonly CardDay[]): number {
+  return days.reduce((sum, day) => sum + dayEffect(day), 0);
+}
+
+/** What one computation is given besides the card's records. */
+interface CardBasics<A extends CardAccount> {
   readonly account: A;
   readonly openingMinor: number;
   readonly purchases: readonly CardRecord[];
-  readonly records: readonly CardRecord[];
   /** The book's time-zone name; none (or empty) for UTC. */
   readonly zone: string | undefined;
   readonly today: LocalDate;
 }
+
+/**
+ * What one computation is given. `openingMinor` is the card's balance through some date F, the
+ * records are every record touching the card dated after F (or their sums by day, in which case
+ * the purchases must hold every record the instalment plans name), and the purchases are the
+ * records that the instalment plans name, whatever their date.
+ */
+export type CardInputs<A extends CardAccount = AccountRow> = CardBasics<A> &
+  ({ readonly records: readonly CardRecord[] } | { readonly days: readonly CardDay[] });
 
 export const defaultPastCount = 6;
 const defaultDueDays = 20;
@@ -148,25 +193,60 @@ const matchReachDays = 65;
 /** A statement this many whole days from a bill date, or fewer, may be matched to it. */
 const nearDays = 2;
 
-/** The record's effect on the card balance. */
-export function cardRecordEffect(record: CardRecord, cardId: string): number {
-  let effect = 0;
-  if (record.accountId === cardId) {
-    switch (record.type) {
-      case 'income':
-      case 'adjustment':
-        effect += record.amountMinor;
-        break;
-      case 'expense':
-      case 'transfer':
-        effect -= record.amountMinor;
-        break;
+/** The card's live records summed by day, oldest first; a record dated not as YYYY-MM-DD is refused. */
+export function cardDaysOf(records: readonly CardRecord[], cardId: string): CardDay[] {
+  const check = dateChecker();
+  const days = new Map<string, { -readonly [K in keyof CardDay]: CardDay[K] }>();
+  for (const r of records) {
+    if (!isLive(r) || (r.accountId !== cardId && r.toAccountId !== cardId)) continue;
+    const localDate = check(r.localDate);
+    let day = days.get(localDate);
+    if (day === undefined) {
+      day = { localDate, ...emptyDay };
+      days.set(localDate, day);
     }
+    if (r.accountId === cardId) {
+      switch (r.type) {
+        case 'expense':
+          day.expenseMinor += r.amountMinor;
+          break;
+        case 'transfer':
+          day.movedOutMinor += r.amountMinor;
+          break;
+        case 'income':
+          day.incomeMinor += r.amountMinor;
+          break;
+        case 'adjustment':
+          day.fixesMinor += r.amountMinor;
+          if (r.amountMinor >= 1) day.creditFixesMinor += r.amountMinor;
+          break;
+      }
+    }
+    if (r.type === 'transfer' && r.toAccountId === cardId) day.paymentsMinor += r.toAmountMinor ?? 0;
   }
-  if (record.type === 'transfer' && record.toAccountId === cardId && record.toAmountMinor !== null) {
-    effect += record.toAmountMinor;
+  return [...days.values()].sort(byDay);
+}
+
+function byDay(a: CardDay, b: CardDay): number {
+  return a.localDate < b.localDate ? -1 : a.localDate > b.localDate ? 1 : 0;
+}
+
+/** The inputs' days, oldest first, each checked to be dated YYYY-MM-DD. */
+function daysOf(inputs: CardInputs<CardAccount>): readonly CardDay[] {
+  if ('records' in inputs) return cardDaysOf(inputs.records, inputs.account.id);
+  const check = dateChecker();
+  return inputs.days.map((day) => ({ ...day, localDate: check(day.localDate) })).sort(byDay);
+}
+
+/** The dates of the card's live expenses among the plans' purchases and the inputs' records, by record id. */
+function purchaseDates(inputs: CardInputs<CardAccount>): Map<string, string> {
+  const cardId = inputs.account.id;
+  const check = dateChecker();
+  const dates = new Map<string, string>();
+  for (const r of 'records' in inputs ? [...inputs.purchases, ...inputs.records] : inputs.purchases) {
+    if (isLive(r) && r.type === 'expense' && r.accountId === cardId) dates.set(r.id, check(r.localDate));
   }
-  return effect;
+  return dates;
 }
 
 /** The day tracking of the card began: the document's own, else the day the account was made. */
@@ -267,12 +347,6 @@ function paymentWindowEnd(
   return later(nextBillDate(billDay, billDate), dueDateOf(match, details, billDate));
 }
 
-interface Rec {
-  readonly record: CardRecord;
-  /** The local date, checked to be YYYY-MM-DD, so dates compare as text. */
-  readonly date: string;
-}
-
 interface Plan {
   readonly emi: CardEmi;
   /** The date of its purchase; none when it has no purchase on this card. */
@@ -307,40 +381,36 @@ function partAmount(emi: CardEmi, k: number): number {
   return Math.floor((k * emi.principalMinor) / emi.months) - Math.floor(((k - 1) * emi.principalMinor) / emi.months);
 }
 
+const dayExpenses = (day: CardDay) => day.expenseMinor;
+const dayPayments = (day: CardDay) => day.paymentsMinor;
+/** What counts towards paying a bill: payments, refunds and cashback, and adjustments that credit the card. */
+const dayCredits = (day: CardDay) => day.paymentsMinor + day.incomeMinor + day.creditFixesMinor;
+
 /** The working object of one computation. */
 class CardMaths {
-  private readonly _cardId: string;
   private readonly _opening: number;
   private readonly _today: LocalDate;
-  /** In date order. */
-  private readonly _records: readonly Rec[];
-  /** The balance before each record, and after the last. */
+  /** The card's days with records, in date order, each dated YYYY-MM-DD so that dates compare as text. */
+  private readonly _days: readonly CardDay[];
+  /** The balance before each day, and after the last. */
   private readonly _balances: readonly number[];
   private readonly _plans: readonly Plan[];
 
   constructor(
     inputs: CardInputs<CardAccount>,
+    days: readonly CardDay[],
     private readonly _billDay: number,
     private readonly _details: CardDetails,
     readonly since: LocalDate,
     readonly match: StatementMatch,
   ) {
-    const cardId = inputs.account.id;
-    this._cardId = cardId;
     this._opening = inputs.openingMinor;
     this._today = inputs.today;
-    const check = dateChecker();
-    this._records = inputs.records
-      .filter((r) => isLive(r) && (r.accountId === cardId || r.toAccountId === cardId))
-      .map((record) => ({ record, date: check(record.localDate) }))
-      .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    this._days = days;
     const balances = [this._opening];
-    for (const { record } of this._records) balances.push(balances.at(-1)! + cardRecordEffect(record, cardId));
+    for (const day of this._days) balances.push(balances.at(-1)! + dayEffect(day));
     this._balances = balances;
-    const purchases = new Map<string, string>();
-    for (const r of [...inputs.purchases, ...inputs.records]) {
-      if (isLive(r) && r.type === 'expense' && r.accountId === cardId) purchases.set(r.id, check(r.localDate));
-    }
+    const purchases = purchaseDates(inputs);
     // A plan of no months can only come from a writer that skipped validation: it counts as no plan.
     this._plans = _details.emis
       .filter((emi) => emi.months >= 1)
@@ -361,21 +431,22 @@ class CardMaths {
     return dates;
   }
 
-  /** Where the records dated after the day begin. */
+  /** Where the days after the day begin. */
   private _after(d: string): number {
-    let [low, high] = [0, this._records.length];
+    let [low, high] = [0, this._days.length];
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (this._records[middle]!.date <= d) low = middle + 1;
+      if (this._days[middle]!.localDate <= d) low = middle + 1;
       else high = middle;
     }
     return low;
   }
 
-  /** The records dated in (a, b]. */
-  private _between(a: string, b: string): readonly Rec[] {
-    const from = this._after(a);
-    return this._records.slice(from, Math.max(from, this._after(b)));
+  /** The sum of one of the days' figures over the days in (a, b]. */
+  private _sum(figure: (day: CardDay) => number, a: string, b: string): number {
+    let sum = 0;
+    for (let i = this._after(a), end = this._after(b); i < end; i++) sum += figure(this._days[i]!);
+    return sum;
   }
 
   balanceThrough(date: LocalDate): number {
@@ -410,20 +481,11 @@ class CardMaths {
     return this._plans.filter((p) => p.purchaseDate !== undefined && p.purchaseDate > a && p.purchaseDate <= b);
   }
 
-  /** Sums `amountMinor` of the card's own records of a type in (a, b]. */
-  private _ownSum(type: string, a: string, b: string): number {
-    let sum = 0;
-    for (const { record } of this._between(a, b)) {
-      if (record.accountId === this._cardId && record.type === type) sum += record.amountMinor;
-    }
-    return sum;
-  }
-
   spent(a: LocalDate, b: LocalDate): number {
     const from = a.toString();
     const to = b.toString();
     const converted = this._convertedBetween(from, to).reduce((sum, p) => sum + p.emi.principalMinor, 0);
-    return this._ownSum('expense', from, to) - converted;
+    return this._sum(dayExpenses, from, to) - converted;
   }
 
   private _dueOf(billDate: LocalDate): LocalDate {
@@ -431,7 +493,6 @@ class CardMaths {
   }
 
   bill(billDate: LocalDate): CardBill {
-    const cardId = this._cardId;
     const today = this._today;
     const b = billDate.toString();
     const previous = previousBillDate(this._billDay, billDate);
@@ -443,25 +504,10 @@ class CardMaths {
     // that is later) and up to the next bill date (or this bill's due date, when that is later).
     const windowStart = later(billDate, this._dueOf(previous)).toString();
     const windowEnd = paymentWindowEnd(this.match, this._details, this._billDay, billDate);
-    const inWindow = (upto: LocalDate): readonly Rec[] =>
-      this._between(windowStart, earlier(windowEnd, upto).toString());
-    const paidUpto = (upto: LocalDate): number => {
-      let sum = 0;
-      for (const { record } of inWindow(upto)) {
-        if (record.type === 'transfer' && record.toAccountId === cardId) sum += record.toAmountMinor ?? 0;
-      }
-      return sum;
-    };
-    const creditsUpto = (upto: LocalDate): number => {
-      let sum = paidUpto(upto);
-      for (const { record } of inWindow(upto)) {
-        if (record.accountId !== cardId) continue;
-        if (record.type === 'income' || (record.type === 'adjustment' && record.amountMinor >= 1)) {
-          sum += record.amountMinor;
-        }
-      }
-      return sum;
-    };
+    const inWindow = (figure: (day: CardDay) => number, upto: LocalDate): number =>
+      this._sum(figure, windowStart, earlier(windowEnd, upto).toString());
+    const paidUpto = (upto: LocalDate): number => inWindow(dayPayments, upto);
+    const creditsUpto = (upto: LocalDate): number => inWindow(dayCredits, upto);
 
     const computedMinor = Math.max(0, -this.balanceThrough(billDate) - this._unbilledEmi(b));
     const bankTotalMinor = statement?.totalDueMinor;
@@ -504,12 +550,10 @@ class CardMaths {
       owedBeforeMinor: -this.balanceThrough(previous) - this._unbilledEmi(p),
       spentMinor: this.spent(previous, billDate),
       emiPartsMinor: this._billedEmi(b) - this._billedEmi(p),
-      movedOutMinor: this._ownSum('transfer', p, b),
-      refundsMinor: this._ownSum('income', p, b),
-      paymentsMinor: this._between(p, b)
-        .filter((r) => r.record.type === 'transfer' && r.record.toAccountId === cardId)
-        .reduce((sum, r) => sum + (r.record.toAmountMinor ?? 0), 0),
-      fixesMinor: this._ownSum('adjustment', p, b),
+      movedOutMinor: this._sum((day) => day.movedOutMinor, p, b),
+      refundsMinor: this._sum((day) => day.incomeMinor, p, b),
+      paymentsMinor: this._sum(dayPayments, p, b),
+      fixesMinor: this._sum((day) => day.fixesMinor, p, b),
     });
 
     return Object.freeze({
@@ -536,10 +580,17 @@ class CardMaths {
   }
 }
 
-function setUp(inputs: CardInputs<CardAccount>, details: CardDetails, billDay: number, extra?: LocalDate): CardMaths {
+function setUp(
+  inputs: CardInputs<CardAccount>,
+  details: CardDetails,
+  billDay: number,
+  extra?: LocalDate,
+  days = daysOf(inputs),
+): CardMaths {
   const since = cardSince(details, inputs.account, inputs.zone);
   return new CardMaths(
     inputs,
+    days,
     billDay,
     details,
     since,
@@ -627,19 +678,16 @@ export function computeCardState<A extends CardAccount>(
 ): CardState<A> {
   const { account, today } = inputs;
   const details = documentOf(account);
-  let owed = inputs.openingMinor;
-  const cardInputs = { ...inputs, records: inputs.records.filter(isLive) };
-  const check = dateChecker();
+  const days = daysOf(inputs);
   const todayText = today.toString();
-  for (const r of cardInputs.records) {
-    if (check(r.localDate) <= todayText) owed += cardRecordEffect(r, account.id);
-  }
+  let owed = inputs.openingMinor;
+  for (const day of days) if (day.localDate <= todayText) owed += dayEffect(day);
   const owedMinor = Math.max(0, -owed);
   const billDay = details.billDay;
   if (billDay === undefined) {
     return Object.freeze({ account, details, owedMinor, cycle: undefined, lastBill: undefined, pastBills: [] });
   }
-  const maths = setUp(cardInputs, details, billDay);
+  const maths = setUp(inputs, details, billDay, undefined, days);
   const bills = pickShown(maths.match, details, maths.since, pastCount).map((date) => maths.bill(date));
   const running = cycleOf(billDay, today);
   const cycle: CurrentCycle = Object.freeze({

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db';
-import { cardAccount, cardId, onCard, payment } from '../../../test/builders/cards';
+import { cardAccount, cardDayOfEveryKind, cardId, onCard, payment } from '../../../test/builders/cards';
 import { store, storeRecords } from '../../../test/builders/records';
 import { bookId } from '../../../test/rows';
 import { transactionsFromByDay, transactionsToByDay } from '../../core/db/performance-indexes';
 import type { AccountRow } from '../../core/db/tables/ledger';
 import type { JsonMap } from '../../core/db/tables/table';
 import { LocalDate } from '../../core/time/local-date';
-import { computeBill, computeCardState } from './bill-cycle';
+import { cardDaysOf, computeBill, computeCardState } from './bill-cycle';
 import { CardsReader } from './cards-reader';
 
 const today = LocalDate.parse('2026-03-20');
@@ -105,7 +105,7 @@ describe("a card's records", () => {
     await storeRecords(file.db, records);
     const window = (await reader._window(cardId, undefined, today))!;
     expect(window.zone).toBe('Asia/Kolkata');
-    expect(window.records.length).toBeLessThan(records.length);
+    expect(window.days.length).toBeLessThan(records.length);
     const everything = computeCardState({
       account: card,
       openingMinor: card.initialMinor,
@@ -115,6 +115,21 @@ describe("a card's records", () => {
       today,
     });
     expect(await reader.cardState(cardId, undefined, today)).toEqual(everything);
+  });
+
+  it('sums its window by day as its records sum, each side on its own and a transfer to itself on both', async () => {
+    await storeCard({ billDay: 5 });
+    const records = [
+      onCard('expense', '2025-06-01', 4000),
+      ...['2026-02-14', '2026-03-02'].flatMap(cardDayOfEveryKind),
+      payment('2026-03-10', 300),
+      onCard('expense', '2026-04-01', 50),
+    ];
+    await storeRecords(file.db, records);
+    const window = (await reader._window(cardId, undefined, today))!;
+    const after = window.from.toString();
+    expect(window.days).toEqual(cardDaysOf(records, cardId).filter((day) => day.localDate > after));
+    expect(window.days.map((day) => day.localDate)).toEqual(['2026-02-14', '2026-03-02', '2026-03-10', '2026-04-01']);
   });
 
   it('loads the purchases of the plans, but not a deleted one, and asks nothing without plan purchases', async () => {
@@ -151,7 +166,7 @@ describe("a card's records", () => {
     ];
     await storeRecords(file.db, records);
     const window = (await reader._window(cardId, undefined, today, 0))!;
-    expect(window.records).toEqual([]);
+    expect(window.days).toEqual([]);
     const span = (await reader._billSpan(window, asked, today))!;
     expect(span.records.map((r) => r.localDate)).toEqual(['2025-04-06', '2025-05-01', '2025-06-10', '2025-07-05']);
     expect(span.openingMinor).toBe(-400);
@@ -176,8 +191,10 @@ describe("a card's records", () => {
 
 describe('the reads of a card', () => {
   it('asks for what a card and a bill read together, not one read after another', async () => {
-    await storeCard({ billDay: 5 });
-    await storeRecords(file.db, [onCard('expense', '2026-02-01', 400), payment('2026-03-10', 300)]);
+    const purchase = onCard('expense', '2026-02-01', 400);
+    const plan = { id: emiId, principalMinor: 400, months: 2, monthlyMinor: 200, firstBillDate: '2026-03-05' };
+    await storeCard({ billDay: 5, emis: [{ ...plan, transactionId: purchase.id }] });
+    await storeRecords(file.db, [purchase, payment('2026-03-10', 300)]);
     const connection = file.db.connection;
     const query = connection.query.bind(connection);
     let waiting = 0;
@@ -195,31 +212,78 @@ describe('the reads of a card', () => {
       await read();
       return most;
     };
-    // The window's records and balance; with a bill, also the bill's records and balance and the categories.
-    expect(await mostWaiting(() => reader.cardState(cardId, undefined, today))).toBe(2);
-    expect(await mostWaiting(() => reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today))).toBe(5);
+    // The window's days, the card's balance and the plans' purchases; with a bill, also the bill's
+    // records, what moved after their start and the categories.
+    expect(await mostWaiting(() => reader.cardState(cardId, undefined, today))).toBe(3);
+    expect(await mostWaiting(() => reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today))).toBe(6);
     vi.mocked(connection.query).mockRestore();
   });
 
-  it("reads the card's records of its window and of a bill from each side's index by day, not the book's", async () => {
+  it("sums all of the card's records once a read, and no records before a window or a bill", async () => {
+    const card = await storeCard({ billDay: 5 }, { initialMinor: -2500 });
+    const records = [
+      onCard('expense', '2024-11-03', 4000),
+      payment('2025-02-01', 6500),
+      onCard('expense', '2026-01-15', 999),
+      payment('2026-02-18', 500),
+      onCard('expense', '2026-03-25', 700),
+    ];
+    await storeRecords(file.db, records);
+    const query = vi.spyOn(file.db.connection, 'query');
+    const state = await reader.cardState(cardId, undefined, today);
+    const report = await reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today);
+    const asked = query.mock.calls.map(([sql]) => sql);
+    query.mockRestore();
+    expect(asked.filter((sql) => sql.includes('FROM accounts a WHERE a.id = ?'))).toHaveLength(2);
+    expect(asked.filter((sql) => sql.includes('local_date <= ?') && !sql.includes('local_date > ?'))).toEqual([]);
+    const everything = { account: card, openingMinor: card.initialMinor, purchases: [], zone: 'Asia/Kolkata', today };
+    expect(state).toEqual(computeCardState({ ...everything, records }));
+    expect(report!.bill).toEqual(computeBill({ ...everything, records }, LocalDate.parse('2026-03-05')));
+  });
+
+  it.each([
+    // The bill's own records, whole.
+    ['a bill', 'to_account_id = ? AND account_id <> ?', 1, 'INDEX'],
+    // The window of the card's state and of the bill's report, summed by day from the entries alone.
+    ['the window', 'GROUP BY local_date ORDER BY', 2, 'COVERING INDEX'],
+  ])(
+    "reads the card's records of %s from each side's index by day, not the book's",
+    async (_, marker, count, using) => {
+      await storeCard({ billDay: 5 });
+      await storeRecords(file.db, [onCard('expense', '2026-02-01', 400), payment('2026-03-10', 300)]);
+      const query = vi.spyOn(file.db.connection, 'query');
+      await reader.cardState(cardId, undefined, today);
+      await reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today);
+      const reads = query.mock.calls.filter(([sql]) => sql.includes(marker));
+      query.mockRestore();
+      expect(reads).toHaveLength(count);
+      for (const [sql, params] of reads) {
+        const steps = await file.db.connection.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+        const plan = steps.map((step) => step.detail);
+        expect(plan).toContain(
+          `SEARCH transactions USING ${using} ${transactionsFromByDay.name} (account_id=? AND deleted_at=? AND local_date>? AND local_date<?)`,
+        );
+        expect(plan).toContain(
+          `SEARCH transactions USING ${using} ${transactionsToByDay.name} (to_account_id=? AND deleted_at=? AND local_date>? AND local_date<?)`,
+        );
+      }
+    },
+  );
+
+  it('reads one row a day for its window, however many records the day holds', async () => {
     await storeCard({ billDay: 5 });
-    await storeRecords(file.db, [onCard('expense', '2026-02-01', 400), payment('2026-03-10', 300)]);
+    await storeRecords(file.db, [
+      ...[100, 200, 300].map((amount) => onCard('expense', '2026-03-02', amount)),
+      payment('2026-03-02', 500),
+      onCard('expense', '2026-03-03', 50),
+    ]);
     const query = vi.spyOn(file.db.connection, 'query');
     await reader.cardState(cardId, undefined, today);
-    await reader.billReport(cardId, LocalDate.parse('2026-03-05'), undefined, today);
-    const reads = query.mock.calls.filter(([sql]) => sql.includes('to_account_id = ? AND account_id <> ?'));
+    const windowReads = query.mock.calls.flatMap(([sql], i) =>
+      sql.includes('GROUP BY local_date ORDER BY') ? [query.mock.results[i]!.value] : [],
+    );
     query.mockRestore();
-    // The window's records and the bill's own.
-    expect(reads).toHaveLength(3);
-    for (const [sql, params] of reads) {
-      const steps = await file.db.connection.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
-      const plan = steps.map((step) => step.detail);
-      expect(plan).toContain(
-        `SEARCH transactions USING INDEX ${transactionsFromByDay.name} (account_id=? AND deleted_at=? AND local_date>? AND local_date<?)`,
-      );
-      expect(plan).toContain(
-        `SEARCH transactions USING INDEX ${transactionsToByDay.name} (to_account_id=? AND deleted_at=? AND local_date>? AND local_date<?)`,
-      );
-    }
+    expect(windowReads).toHaveLength(1);
+    expect(((await windowReads[0]) as unknown[]).length).toBe(2);
   });
 });
