@@ -364,24 +364,6 @@ describe('in the database', () => {
     }
   });
 
-  it('reads some fields packed as they read alone, and refuses in them what a plain read refuses', async () => {
-    await open();
-    const fields = ['localDate', 'id', 'toAmountMinor', 'amountMinor'] as const;
-    const packed = transactionsTable.packedPartOf(fields);
-    const plain = transactionsTable.partOf(fields);
-    const rows: TransactionRow[] = [
-      record,
-      { ...record, id: 't2', toAmountMinor: 0, amountMinor: -Number.MAX_SAFE_INTEGER },
-    ];
-    for (const row of rows) await upsert(transactionsTable, transactionsTable.rowColumns(row, { nullsLeftOut: false }));
-    const read = async (part: typeof packed) =>
-      (await db.connection.query(`SELECT ${part.selectList} FROM transactions ORDER BY rowid`)).map(part.map);
-    expect(await read(packed)).toEqual(await read(plain));
-    expect((await read(packed)).map((row) => row.id)).toEqual(['t1', 't2']);
-    await db.connection.run("UPDATE transactions SET amount_minor = 1.5 WHERE id = 't1'");
-    await expect(read(packed)).rejects.toThrow('transactions.amount_minor: expected int, got 1.5');
-  });
-
   it('gives outbox entries growing ids that are never reused', async () => {
     await open();
     const entry = { cashbook_id: 'b1', collection: 'accounts', doc_id: 'a1', op: 'upsert', hlc: 'h', payload: '{}' };

@@ -280,22 +280,6 @@ export class Table<Name extends string = string, C extends Columns = Columns> {
     };
   }
 
-  /**
-   * The columns of some fields packed as one JSON array, as `packedRow` packs a whole row: for a
-   * long list of rows of a few fields each.
-   */
-  packedPartOf<F extends keyof C & string>(fields: readonly F[]): TablePart<C, F> {
-    const wanted = new Set<string>(fields);
-    const columns = this.columns.filter((column) => wanted.has(column.field));
-    return {
-      selectList: `json_array(${columns.map((column) => column.name).join(', ')}) AS ${packedColumn}`,
-      map: (result) => {
-        const values = this._packedValues(result);
-        return this._read(columns, (_, i) => values[i]) as Pick<RowOf<C>, F>;
-      },
-    };
-  }
-
   /** The fields of `columns`, each column's stored value read by `stored`, in column order. */
   private _read(
     columns: readonly ColumnInfo[],
