@@ -7,8 +7,10 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterUpdateWork } from '../src/core/background-work';
 import { lastFullSyncAt, pushLocation, settledLocation } from './support/app-state';
 import { checkAndShoot, settle } from './support/axe';
+import { runWorkNow } from './support/background-works';
 import { closeSharedBook, type SharedBook, sharedBook } from './support/shared-book';
 import { leaveAndReturn } from './support/stand-in';
 import { type TestPhone, until } from './support/sync-phones';
@@ -19,7 +21,11 @@ const bala = () => shared.member;
 
 beforeAll(async () => {
   shared = await sharedBook('Flat expenses for the whole of the second floor, Koramangala');
-}, 120_000);
+  // A fresh install runs the background job a minute after its first start, and that run syncs
+  // every book and records a full sync of its own. Bala's is had now, so that it cannot land
+  // inside a case that counts his full syncs.
+  await runWorkNow(bala().page, afterUpdateWork);
+}, 180_000);
 afterAll(() => closeSharedBook(shared));
 
 const message = (phone: TestPhone) => phone.page.locator('[data-key="messageArea"]');

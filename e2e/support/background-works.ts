@@ -3,6 +3,7 @@
 // the run writes to the device settings.
 import type { Page } from 'playwright-core';
 import { askOwner, ownerReady } from './app-state';
+import { until } from './sync-phones';
 
 export interface StoredWork {
   readonly name: string;
@@ -53,6 +54,21 @@ export function putWork(on: Page, work: StoredWork): Promise<void> {
         };
       }),
     { name: worksDatabase, work },
+  );
+}
+
+/**
+ * Makes a one-off work that the page's store holds due now instead of at its time, and answers
+ * once the page has run it and the store has let it go; nothing for a work not stored.
+ */
+export async function runWorkNow(on: Page, name: string): Promise<void> {
+  const work = (await storedWorks(on)).find((stored) => stored.name === name);
+  if (work === undefined) return;
+  await putWork(on, { ...work, dueAt: await on.evaluate(() => Date.now()) });
+  await until(
+    `the work ${name} run`,
+    async () => ((await storedWorks(on)).some((stored) => stored.name === name) ? undefined : true),
+    60_000,
   );
 }
 
