@@ -1,5 +1,7 @@
 // The browser tests' page of the kit's motion pieces: each demo is mounted on a blank page of the
 // app's origin inside the app's theme, in a container of its own.
+// The styles drawn here are drawn without loading their skins.
+import '../../test/skin-styles';
 import { Provider } from 'jotai/react';
 import { type ReactNode, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';

@@ -1,5 +1,7 @@
 // What the overlay browser test puts into a blank page of the app's origin: the theme root and the
 // overlay stack over the browser's history, with buttons that open a sheet and a dialog.
+// The styles drawn here are drawn without loading their skins.
+import '../../test/skin-styles';
 import { createBrowserHistory, type RouterHistory } from '@tanstack/react-router';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,6 +1,8 @@
 // What the figures-and-rows browser test puts into a blank page of the app's origin: record rows
 // and day headers, counting figures, diff lists, the pickers in their sheets, colour choices and
 // photos, over a container whose ledger view is filled by hand.
+// The styles drawn here are drawn without loading their skins.
+import '../../test/skin-styles';
 import { createBrowserHistory } from '@tanstack/react-router';
 import { Provider as StoreProvider } from 'jotai/react';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';

@@ -1,5 +1,7 @@
 // The element a test entry renders into, and the app's roots around a test page: a container of
 // its own, the theme of a style and brightness as its skin restyles it, and English texts.
+// Its styles are drawn without loading their skins.
+import '../../test/skin-styles';
 import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
