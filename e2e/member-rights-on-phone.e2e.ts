@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { afterUpdateWork } from '../src/core/background-work';
 import { lastFullSyncAt, pushLocation, settledLocation } from './support/app-state';
 import { checkAndShoot, settle } from './support/axe';
-import { runWorkNow } from './support/background-works';
+import { rolloverRunBehind, runWorkNow } from './support/background-works';
 import { closeSharedBook, type SharedBook, sharedBook } from './support/shared-book';
 import { leaveAndReturn } from './support/stand-in';
 import { type TestPhone, until } from './support/sync-phones';
@@ -18,6 +18,9 @@ import { type TestPhone, until } from './support/sync-phones';
 let shared: SharedBook;
 const asha = () => shared.owner;
 const bala = () => shared.member;
+// A case that checks that no full sync came has the rollover run after the book's midnight, which
+// syncs every book, behind it when it would come within this time.
+const rolloverWindowMs = 90_000;
 
 beforeAll(async () => {
   shared = await sharedBook('Flat expenses for the whole of the second floor, Koramangala');
@@ -144,6 +147,7 @@ describe("the member's rights on the member's phone", () => {
     ).id;
     await balaAsksToJoin(trip);
     expect(await switcherLists(trip)).toBe('waiting');
+    await rolloverRunBehind(bala().page, rolloverWindowMs);
     // A full sync just behind, so that the return to the front is not due one of its own.
     await bala().syncNow();
     await ashaApproves(trip);
@@ -154,7 +158,7 @@ describe("the member's rights on the member's phone", () => {
     // The return's own look at the book list brought it, not a full sync that came later.
     expect(await lastFullSyncAt(bala().page)).toBe(fullSync);
     expect(await switcherLists(trip)).toBe('open');
-  }, 120_000);
+  }, 240_000);
 
   it('a join approved meanwhile is open when the book switcher is opened', async () => {
     const office = (
@@ -175,6 +179,7 @@ describe("the member's rights on the member's phone", () => {
 
   it('the right to add given back reaches the member’s phone when the app comes back to the front', async () => {
     await pushLocation(bala().page, '/home');
+    await rolloverRunBehind(bala().page, rolloverWindowMs);
     await bala().syncNow();
     const fullSync = await lastFullSyncAt(bala().page);
     await ashaSwitchesBalasAdd();
@@ -184,5 +189,5 @@ describe("the member's rights on the member's phone", () => {
     await bala().key('home.bookTitle').click();
     await bala().key(`switcher.book.${shared.book}`).click();
     await expect.poll(() => bala().key('nav.add').count(), { timeout: 20_000 }).toBe(1);
-  }, 120_000);
+  }, 240_000);
 });

@@ -72,6 +72,25 @@ export async function runWorkNow(on: Page, name: string): Promise<void> {
   );
 }
 
+/**
+ * Answers once the rollover run after the book's midnight has run and been let go, when it is due
+ * within `withinMs`: that run syncs every book, so a check that no full sync came must not have it
+ * land inside.
+ */
+export async function rolloverRunBehind(on: Page, withinMs: number): Promise<void> {
+  const now = await on.evaluate(() => Date.now());
+  const due = (await storedWorks(on)).filter(
+    (work) => work.name.startsWith('kavolt.rollover.') && work.dueAt <= now + withinMs,
+  );
+  for (const { name } of due) {
+    await until(
+      `the work ${name} run`,
+      async () => ((await storedWorks(on)).some((stored) => stored.name === name) ? undefined : true),
+      withinMs + 60_000,
+    );
+  }
+}
+
 /** The stored text of the last background run, or none. */
 export async function lastRunText(page: Page): Promise<string | undefined> {
   await ownerReady(page);
