@@ -18,6 +18,7 @@ export function askOwner(page: Page, request: DbRequest, timeoutMs = 5000): Prom
     async ({ request, timeoutMs }) => {
       const channel = new BroadcastChannel('kavolt.db');
       const client = `e2e-${crypto.randomUUID()}`;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
         return await new Promise((resolve, reject) => {
           channel.onmessage = (event) => {
@@ -27,9 +28,10 @@ export function askOwner(page: Page, request: DbRequest, timeoutMs = 5000): Prom
             else reject(new Error(message.error.message));
           };
           channel.postMessage({ type: 'request', client, id: 1, request });
-          setTimeout(() => reject(new Error('the owner did not answer')), timeoutMs);
+          timer = setTimeout(() => reject(new Error('the owner did not answer')), timeoutMs);
         });
       } finally {
+        clearTimeout(timer);
         channel.close();
       }
     },
