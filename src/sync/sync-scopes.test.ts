@@ -103,10 +103,8 @@ describe('scopeIdsOf', () => {
     const reads = slowReads(ledger.db.connection);
     await scopeIdsOf(ledger.db, session);
     reads.restore();
-    // The device account, the stored directory and the local-mode book are read through Kysely,
-    // which hands the connection one query at a time; the membership books and the live books go
-    // beside them.
-    expect(reads.most).toBe(3);
+    // The device account, the stored directory, the membership books, the local-mode book and the live books.
+    expect(reads.most).toBe(5);
   });
 });
 

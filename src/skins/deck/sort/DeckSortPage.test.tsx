@@ -65,11 +65,13 @@ class RefusingSettings extends MemoryLocalSettings {
 
 function Page(props: {
   readonly payments: PrimitiveAtom<readonly DetectedPayment[]>;
+  readonly known: PrimitiveAtom<ReadonlyMap<string, CategoryRow>>;
   readonly calls: string[];
   readonly setUpCount: number;
 }) {
   const { calls } = props;
   const list = useAtomValue(props.payments);
+  const known = useAtomValue(props.known);
   const parts: InboxParts = {
     payments: list,
     selected: new Set(),
@@ -78,7 +80,7 @@ function Page(props: {
     ignore: (payment) => calls.push(`ignore ${payment.id}`),
     quickLog: (payment, category) => calls.push(`log ${payment.id} ${category.name}`),
     suggestedCategories: (payment) =>
-      payment.suggestion.categoryIds.map((id) => categories.get(id)).filter((row) => row !== undefined),
+      payment.suggestion.categoryIds.map((id) => known.get(id)).filter((row) => row !== undefined),
     back: () => calls.push('back'),
     setUpCount: props.setUpCount,
     defaultPage: () => <div data-key="payments.page">list</div>,
@@ -98,19 +100,25 @@ afterEach(() => {
 });
 
 async function show(
-  options: { readonly reduced?: boolean; readonly settings?: MemoryLocalSettings; readonly setUpCount?: number } = {},
+  options: {
+    readonly reduced?: boolean;
+    readonly settings?: MemoryLocalSettings;
+    readonly setUpCount?: number;
+    readonly categories?: ReadonlyMap<string, CategoryRow>;
+  } = {},
 ) {
   stopLog = captureLog(lines);
   const frames = new FailingFrames();
   const settings = options.settings ?? new MemoryLocalSettings();
   const calls: string[] = [];
   const payments = atom<readonly DetectedPayment[]>([pay('p1'), pay('p2'), pay('p3', { suggestion: {} })]);
+  const known = atom<ReadonlyMap<string, CategoryRow>>(options.categories ?? categories);
   const router = createRouter({
     routeTree: createRootRoute({
       component: () => (
         <LocalizationsScope preferredLocales={['en']}>
           <ThemeContext value={skinTheme(appTheme('light', 'orange', null, 'deck'))}>
-            <Page payments={payments} calls={calls} setUpCount={options.setUpCount ?? 0} />
+            <Page payments={payments} known={known} calls={calls} setUpCount={options.setUpCount ?? 0} />
           </ThemeContext>
         </LocalizationsScope>
       ),
@@ -146,6 +154,7 @@ async function show(
     text: (key: string) => app.find(key)?.textContent,
     top: () => app.host.querySelector('[data-key^="payment."]')?.getAttribute('data-key'),
     setPayments: (list: readonly DetectedPayment[]) => act(() => app.container.store.set(payments, list)),
+    setCategories: (map: ReadonlyMap<string, CategoryRow>) => act(() => app.container.store.set(known, map)),
   };
 }
 
@@ -171,6 +180,13 @@ describe('the deck card stack', () => {
     expect(page.text('deck.sort.add')).toContain('Add as Food');
     await page.advance(400);
     expect(page.frames.pendingFrames).toBe(0);
+  });
+
+  it("offers the card's category once the book's categories arrive after the cards", async () => {
+    const page = await show({ categories: new Map() });
+    expect(page.text('deck.sort.add')).toContain('Pick a category');
+    await page.setCategories(categories);
+    expect(page.text('deck.sort.add')).toContain('Add as Food');
   });
 
   it('opens, rather than adds, a payment without suggestions, whose hint says so', async () => {

@@ -101,9 +101,12 @@ export class SortPageModel extends ScreenModel<SortState> {
 
   /** The inbox's newer parts: what left it is no longer handled, and what came back open returns to the stack. */
   set parts(parts: InboxParts) {
+    if (parts === this._parts) return;
     this._parts = parts;
     const { handled, results } = keepInStep(parts.payments, this.state.handled, this.state.results);
-    if (handled !== this.state.handled || results !== this.state.results) this.update({ handled, results });
+    // The cards read the parts through the model, after the render that brought them: they draw
+    // again with them even when no payment came or went (the book's categories arriving late).
+    this.update({ handled, results });
   }
 
   /** Reads the stored mode; a failed read keeps the stack. */
