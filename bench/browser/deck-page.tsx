@@ -6,6 +6,8 @@
 // mounted in the deck theme at the phone's size and stepped frame by frame at 60 a second on a
 // frame source the page drives, each frame timed from its start to a forced read of style and
 // layout.
+// The styles drawn here are drawn without loading their skins.
+import '../../test/skin-styles';
 import { createMemoryHistory, createRootRoute, createRouter, RouterProvider } from '@tanstack/react-router';
 import { Provider } from 'jotai/react';
 import { type ReactNode, useState } from 'react';

@@ -2,6 +2,8 @@
 // mark on canvases at the phone's pixel
 // ratio, timing each frame with its rasterisation (a one-pixel read makes the canvas finish).
 
+// The styles drawn here are drawn without loading their skins.
+import '../../test/skin-styles';
 import { FlowTokens } from '../../src/skins/flow/flow-tokens';
 import { TideGeometry, tideHeight, tideTotals } from '../../src/skins/flow/insights/tide-geometry';
 import {
