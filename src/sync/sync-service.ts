@@ -8,6 +8,7 @@ import { withDeferredCheckpoints } from '../core/db/bulk-writes';
 import { WriterPacer } from '../core/db/busy-waiter';
 import type { TransactionRow } from '../core/db/tables/ledger';
 import type { FileLease } from '../core/file-lease';
+import { loadOnce } from '../core/lazy-service';
 import type { Clock } from '../core/time/clock';
 import { deletePhotoFiles } from '../data/attachments/attachment-id';
 import { DocWriter, type WriteGuard } from '../data/doc-writer';
@@ -90,18 +91,8 @@ interface ScopeRun {
   rerun: { readonly materialize: boolean } | undefined;
 }
 
-type PassPhases = typeof import('./pass/phases');
-
-let phasesLoading: Promise<PassPhases> | undefined;
-
 /** The phases of a pass, loaded once; a load that failed is tried again by the next pass. */
-function passPhases(): Promise<PassPhases> {
-  phasesLoading ??= import('./pass/phases').catch((error: unknown) => {
-    phasesLoading = undefined;
-    throw error;
-  });
-  return phasesLoading;
-}
+const passPhases = loadOnce(() => import('./pass/phases'));
 
 export class SyncService {
   readonly board = new SyncStatusBoard();
