@@ -120,7 +120,7 @@ function changedColumns(
     // Only a value strictly equal to the one read back is left out; one that SQLite alone would
     // call equal is assigned, and the statement's own test of the values then leaves the row.
     const set = before === undefined ? given : given.filter((c) => before[c] !== values[c]);
-    stored.set(id, { ...before, ...values });
+    stored.set(id, before === undefined ? values : { ...before, ...values });
     if (set.length === 0) continue;
     const round = (rounds.get(id) ?? -1) + 1;
     rounds.set(id, round);
