@@ -92,17 +92,15 @@ interface RowWrite {
   readonly values: Record<string, SqlValue>;
   /** Those whose values differ from the stored row's; every column given but the key for a new row. */
   readonly set: readonly string[];
+  /** Writes of one shape go in one statement: the same columns given, the same columns assigned. */
+  readonly shape: string;
 }
-
-/** Writes of one shape go in one statement: the same columns given, the same columns assigned. */
-const shapeOf = ({ values, set }: RowWrite) => `${Object.keys(values).join(',')}|${set.join(',')}`;
 
 /**
  * The writes of the rows, in an order that ends as writing them one by one would: each row's
  * columns compared with the stored row of its key (or with what an earlier row of the same key
  * left), a row that changes nothing left out. Rows of different keys are independent, so the
- * writes with the same columns and the same changed columns go together; a later row of a key
- * comes after the earlier one.
+ * writes of one shape go together; a later row of a key comes after the earlier one.
  */
 function changedColumns(
   table: AnyTable,
@@ -110,13 +108,21 @@ function changedColumns(
   stored: Map<string, Record<string, SqlValue>>,
 ): RowWrite[] {
   const key = new Set(table.primaryKey);
+  // Every column given but the key, by the list of columns given: few lists, many rows.
+  const givens = new Map<string, readonly string[]>();
   const placed: { readonly write: RowWrite; readonly round: number; readonly group: number }[] = [];
   const rounds = new Map<string, number>();
   const groups = new Map<string, number>();
   for (const values of rows) {
     const id = String(values['id']);
     const before = stored.get(id);
-    const given = Object.keys(values).filter((c) => !key.has(c));
+    const names = Object.keys(values);
+    const columns = names.join(',');
+    let given = givens.get(columns);
+    if (given === undefined) {
+      given = names.filter((c) => !key.has(c));
+      givens.set(columns, given);
+    }
     // Only a value strictly equal to the one read back is left out; one that SQLite alone would
     // call equal is assigned, and the statement's own test of the values then leaves the row.
     const set = before === undefined ? given : given.filter((c) => before[c] !== values[c]);
@@ -124,10 +130,13 @@ function changedColumns(
     if (set.length === 0) continue;
     const round = (rounds.get(id) ?? -1) + 1;
     rounds.set(id, round);
-    const write = { values, set };
-    const shape = shapeOf(write);
-    if (!groups.has(shape)) groups.set(shape, groups.size);
-    placed.push({ write, round, group: groups.get(shape)! });
+    const write = { values, set, shape: set === given ? `${columns}|` : `${columns}|${set.join(',')}` };
+    let group = groups.get(write.shape);
+    if (group === undefined) {
+      group = groups.size;
+      groups.set(write.shape, group);
+    }
+    placed.push({ write, round, group });
   }
   // A stable sort: within a group, the rows keep their order.
   placed.sort((a, b) => a.round - b.round || a.group - b.group);
@@ -151,10 +160,9 @@ async function upsertInScope(
   let held: string | undefined;
   for (let start = 0; start < rows.length && held === undefined; ) {
     const columns = Object.keys(rows[start]!.values);
-    const { set } = rows[start]!;
-    const shape = shapeOf(rows[start]!);
+    const { set, shape } = rows[start]!;
     let end = start + 1;
-    while (end < rows.length && shapeOf(rows[end]!) === shape) end++;
+    while (end < rows.length && rows[end]!.shape === shape) end++;
     const sizes: number[] = [];
     const results = await runInStatements(db, end - start, columns.length, (from, to) => {
       const params: SqlValue[] = [];
