@@ -9,7 +9,8 @@
 //   transaction beside the 100 the engine applies. Node's peak JS heap during the pull of 10,000
 //   and of 100,000 records (goal: the second within 1.2× the first; pages are applied and dropped).
 //   The smaller book pulled again from cursor 0, every document unchanged, which writes none of
-//   them again.
+//   them again; then its records pulled once more, each changed on the server in one column (its
+//   creator), which assigns that column alone.
 //   The database file's size per 100,000 records after each pull and after the floor, its log
 //   copied in. Dropping the three indexes of a record's account, target account and category,
 //   which wider indexes begin with: 148.3 → 137.8 MB; keeping entries in the index of transfers
@@ -265,6 +266,23 @@ async function firstPull(scope: string, records: number, variant: PullVariant = 
         `${(repeated.transactions - repeated.commit).toFixed(0)}, commits ${repeated.commit.toFixed(0)}); ` +
         `the file ${await fileSizePer100k(p.file, records)} per 100,000 records`,
     );
+    // Every record changed on the server in one column, then put back as it was for the pulls after this one.
+    const stored = s.controls.docs({ scope }).filter((c) => c.collection === 'transactions');
+    s.controls.seedBook({
+      cashbookId: scope,
+      changes: stored.map((c) => ({ ...c, doc: { ...c.doc, createdBy: user.id } })),
+    });
+    resetTimers(p);
+    const changedStart = performance.now();
+    const changedOutcome = await p.service.syncNow(scope, user.id, { materialize: false, quiet: false, pull: true });
+    if (changedOutcome !== 'ok') throw new Error(`The pull of the changed records ended ${changedOutcome}`);
+    const changed = p.database.split();
+    console.log(
+      `  the ${stored.length.toLocaleString('en')} records pulled again, each with its creator filled in on the server: ` +
+        `${(performance.now() - changedStart).toFixed(0)} ms (requests and decoding ${p.api.totals.ms.toFixed(0)}, ` +
+        `checks and statements ${(changed.transactions - changed.commit).toFixed(0)}, commits ${changed.commit.toFixed(0)})`,
+    );
+    s.controls.seedBook({ cashbookId: scope, changes: stored });
   } finally {
     await p.cleanup();
   }
