@@ -400,13 +400,16 @@ describe('verdicts', () => {
       server: Partial<RowOfCollection<'transactions'>>;
       assigned: string[];
       announced: boolean;
+      /** Where the indexes still find the record as it was. */
+      foundAsItWas: Record<string, string[]>;
     }>([
       {
-        name: 'the creator the server fills in on a new record',
+        name: 'the creator the server fills in',
         result: 'applied',
         server: { version: 2, createdBy: 'user-1' },
         assigned: ['created_by', 'version'],
         announced: true,
+        foundAsItWas: { ...everywhere, perDay: [], replyNotes: [] },
       },
       {
         name: 'a document equal to the stored record writes nothing',
@@ -414,6 +417,7 @@ describe('verdicts', () => {
         server: {},
         assigned: [],
         announced: false,
+        foundAsItWas: everywhere,
       },
       {
         name: 'a document that differs in many columns lands whole',
@@ -441,8 +445,9 @@ describe('verdicts', () => {
           'version',
         ],
         announced: true,
+        foundAsItWas: nowhere,
       },
-    ])('$name', async ({ result, server: changes, assigned, announced }) => {
+    ])('$name', async ({ result, server: changes, assigned, announced, foundAsItWas }) => {
       await upsertRow(file.db.connection, tableOf(t), local);
       await queue({ id: 'd', baseVersion: 1, doc: wire(t, local) });
       const serverDoc = wireOf(changes);
@@ -461,7 +466,7 @@ describe('verdicts', () => {
       const expected = { ...local, ...changes };
       expect(await row('transactions', 'd')).toEqual(tableOf(t).rowColumns(expected, { nullsLeftOut: false }));
       expect(await foundThrough(expected)).toEqual(everywhere);
-      if (assigned.includes('note')) expect(await foundThrough(local)).toEqual(nowhere);
+      expect(await foundThrough(local)).toEqual(foundAsItWas);
       expect(await file.db.connection.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
       await file.db.connection.run("INSERT INTO transactions_fts(transactions_fts) VALUES ('integrity-check')");
     });
