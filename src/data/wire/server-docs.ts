@@ -105,32 +105,37 @@ interface RowWrite {
 function changedColumns(
   table: AnyTable,
   rows: readonly Record<string, SqlValue>[],
-  stored: Map<string, Record<string, SqlValue>>,
+  stored: ReadonlyMap<string, Record<string, SqlValue>>,
 ): RowWrite[] {
   const key = new Set(table.primaryKey);
-  // Every column given but the key, by the list of columns given: few lists, many rows.
-  const givens = new Map<string, readonly string[]>();
+  // What a new row of each list of columns gets, kept for the next row with the same list: the
+  // rows of a call mostly share one.
+  let names: readonly string[] = [];
+  let columns = '';
+  let given: readonly string[] = [];
+  let newShape = '';
   const placed: { readonly write: RowWrite; readonly round: number; readonly group: number }[] = [];
-  const rounds = new Map<string, number>();
+  // The rows this call writes, by key: what each leaves, and how many writes of its key came before.
+  const written = new Map<string, { readonly values: Record<string, SqlValue>; readonly round: number }>();
   const groups = new Map<string, number>();
   for (const values of rows) {
     const id = String(values['id']);
-    const before = stored.get(id);
-    const names = Object.keys(values);
-    const columns = names.join(',');
-    let given = givens.get(columns);
-    if (given === undefined) {
-      given = names.filter((c) => !key.has(c));
-      givens.set(columns, given);
+    const these = Object.keys(values);
+    if (these.length !== names.length || these.some((name, i) => name !== names[i])) {
+      names = these;
+      columns = these.join(',');
+      given = these.filter((c) => !key.has(c));
+      newShape = `${columns}|`;
     }
+    const earlier = written.get(id);
+    const before = earlier?.values ?? stored.get(id);
     // Only a value strictly equal to the one read back is left out; one that SQLite alone would
     // call equal is assigned, and the statement's own test of the values then leaves the row.
     const set = before === undefined ? given : given.filter((c) => before[c] !== values[c]);
-    stored.set(id, before === undefined ? values : { ...before, ...values });
     if (set.length === 0) continue;
-    const round = (rounds.get(id) ?? -1) + 1;
-    rounds.set(id, round);
-    const write = { values, set, shape: set === given ? `${columns}|` : `${columns}|${set.join(',')}` };
+    const round = earlier === undefined ? 0 : earlier.round + 1;
+    written.set(id, { values: before === undefined ? values : { ...before, ...values }, round });
+    const write = { values, set, shape: set === given ? newShape : `${columns}|${set.join(',')}` };
     let group = groups.get(write.shape);
     if (group === undefined) {
       group = groups.size;
