@@ -10,7 +10,8 @@
 //   and of 100,000 records (goal: the second within 1.2× the first; pages are applied and dropped).
 //   The smaller book pulled again from cursor 0, every document unchanged, which writes none of
 //   them again; then its records pulled once more, each changed on the server in one column (its
-//   creator), which assigns that column alone.
+//   creator), which assigns that column alone: where every column was assigned, 1,380–1,430 ms →
+//   750–783 ms (commits 464–483 → 64–66 ms, load 2–3).
 //   The database file's size per 100,000 records after each pull and after the floor, its log
 //   copied in. Dropping the three indexes of a record's account, target account and category,
 //   which wider indexes begin with: 148.3 → 137.8 MB; keeping entries in the index of transfers
