@@ -9,7 +9,9 @@
 //   transaction beside the 100 the engine applies. Node's peak JS heap during the pull of 10,000
 //   and of 100,000 records (goal: the second within 1.2× the first; pages are applied and dropped).
 //   The smaller book pulled again from cursor 0, every document unchanged, which writes none of
-//   them again.
+//   them again; then its records pulled once more, each changed on the server in one column (its
+//   creator), which assigns that column alone: where every column was assigned, 1,380–1,430 ms →
+//   750–783 ms (commits 464–483 → 64–66 ms, load 2–3).
 //   The database file's size per 100,000 records after each pull and after the floor, its log
 //   copied in. Dropping the three indexes of a record's account, target account and category,
 //   which wider indexes begin with: 148.3 → 137.8 MB; keeping entries in the index of transfers
@@ -21,7 +23,12 @@
 //   indexes (a leaf or more at each account's, category's and type's place in the indexes led by
 //   them, with their parents), each one encrypted as it goes to the log and again when the log
 //   is copied into the file, where the floor writes each page about once.
-// - A push of 10,000 outbox rows, 50 batches of 200 (goal < 3 s), with the server's share.
+// - A push of 10,000 outbox rows, 50 batches of 200 (goal < 3 s), with the server's share and the
+//   phone's split into its transactions (reads, writes, commits) and the work around them. The
+//   server fills in the creator of every new record, so each verdict's document differs from the
+//   phone's row in that column alone: assigning only the columns that differ (two indexes hold the
+//   creator) where every column was assigned (every index and the note index written again):
+//   3,030 ms → 2,379 ms, the phone's 2,365 → 1,705 ms, its commits 908 → 513 ms (load 5).
 // - A steady pass with nothing to do (goal < 50 ms), and a full sync of the user scope and three
 //   books, first and steady, with the 150 ms spacing between its passes.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -260,6 +267,23 @@ async function firstPull(scope: string, records: number, variant: PullVariant = 
         `${(repeated.transactions - repeated.commit).toFixed(0)}, commits ${repeated.commit.toFixed(0)}); ` +
         `the file ${await fileSizePer100k(p.file, records)} per 100,000 records`,
     );
+    // Every record changed on the server in one column, then put back as it was for the pulls after this one.
+    const stored = s.controls.docs({ scope }).filter((c) => c.collection === 'transactions');
+    s.controls.seedBook({
+      cashbookId: scope,
+      changes: stored.map((c) => ({ ...c, doc: { ...c.doc, createdBy: user.id } })),
+    });
+    resetTimers(p);
+    const changedStart = performance.now();
+    const changedOutcome = await p.service.syncNow(scope, user.id, { materialize: false, quiet: false, pull: true });
+    if (changedOutcome !== 'ok') throw new Error(`The pull of the changed records ended ${changedOutcome}`);
+    const changed = p.database.split();
+    console.log(
+      `  the ${stored.length.toLocaleString('en')} records pulled again, each with its creator filled in on the server: ` +
+        `${(performance.now() - changedStart).toFixed(0)} ms (requests and decoding ${p.api.totals.ms.toFixed(0)}, ` +
+        `checks and statements ${(changed.transactions - changed.commit).toFixed(0)}, commits ${changed.commit.toFixed(0)})`,
+    );
+    s.controls.seedBook({ cashbookId: scope, changes: stored });
   } finally {
     await p.cleanup();
   }
@@ -337,10 +361,15 @@ describe('sync', () => {
         if (outcome !== 'ok') throw new Error(`The push ended ${outcome}`);
         const [left] = await p.file.db.connection.query<{ n: number }>('SELECT count(*) AS n FROM outbox');
         const server = p.api.totals;
+        const split = p.database.split();
+        const phoneMs = ms - server.ms;
+        const writes = split.rows + split.outbox + split['search index'];
         console.log(
           `push of ${pushRecords.toLocaleString('en')} outbox rows: ${ms.toFixed(0)} ms in ${server.calls} batches ` +
-            `(the server's share, requests and answers included, ${server.ms.toFixed(0)}; the phone's ${(ms - server.ms).toFixed(0)}, ` +
-            `of it commits ${p.database.split().commit.toFixed(0)}); ${left?.n ?? 0} rows left; ` +
+            `(the server's share, requests and answers included, ${server.ms.toFixed(0)}; the phone's ${phoneMs.toFixed(0)}: ` +
+            `its transactions ${split.transactions.toFixed(0)} (reads ${split.reads.toFixed(0)}, writes ${writes.toFixed(0)}, ` +
+            `commits ${split.commit.toFixed(0)}), the outbox read into batches and the rest of the engine's work ` +
+            `${(phoneMs - split.transactions).toFixed(0)}); ${left?.n ?? 0} rows left; ` +
             `the pacer's waits would add ${seconds(p.waited.ms)} (goal < ${pushGoalMs} ms: ${ms < pushGoalMs ? 'ok' : 'OVER GOAL'})`,
         );
       } finally {

@@ -18,37 +18,44 @@ export function rowsPerStatement(columns: number): number {
   return Math.min(1_000, Math.floor(maxParameters / columns));
 }
 
+/** Statement texts kept at most; a long-lived database owner meets only a few column lists. */
+const statementsKept = 2_000;
+
 /**
- * The upsert of these columns, for `rows` rows in order (one by default). With `sameScope`, a
- * stored row of another cash book is left as it is, and so is a stored row that already holds
- * every value given: the statement changes nothing for either. (A row written again with the
- * values it holds would still rewrite its entry in every index and in the note index, whose
- * pages the commit then writes.) bench/sync.bench.ts's book of 100,000 records pulled again from
- * cursor 0 onto the same file, its chunks applied one by one: 13.2 s → 3.2 s (commits 6.4 s → 22 ms).
+ * The upsert of these columns, for `rows` rows in order (one by default). A stored row of the same
+ * key gets the columns of `set` (by default every column given but the key): SQLite writes a
+ * row's entry again only in the indexes that hold a column the statement assigns, and the note
+ * index's trigger fires only when the note is assigned. With `sameScope`, a stored row of another
+ * cash book is left as it is, and so is a stored row that already holds every value of `set`: the
+ * statement changes nothing for either. (A row written again with the values it holds would still
+ * rewrite its entry in every index and in the note index, whose pages the commit then writes.)
+ * bench/sync.bench.ts's book of 100,000 records pulled again from cursor 0 onto the same file, its
+ * chunks applied one by one: 13.2 s → 3.2 s (commits 6.4 s → 22 ms).
  */
 export function upsertStatement(
   table: AnyTable,
   columns: readonly string[],
-  options: { sameScope?: boolean; rows?: number } = {},
+  options: { sameScope?: boolean; rows?: number; set?: readonly string[] } = {},
 ): string {
   const rows = options.rows ?? 1;
-  const cacheKey = `${table.actualTableName}|${options.sameScope ? 1 : 0}|${rows}|${columns.join(',')}`;
+  const key = new Set(table.primaryKey);
+  const set = options.set ?? columns.filter((c) => !key.has(c));
+  const cacheKey = `${table.actualTableName}|${options.sameScope ? 1 : 0}|${rows}|${columns.join(',')}|${set.join(',')}`;
   let sql = statements.get(cacheKey);
   if (sql === undefined) {
-    const key = new Set(table.primaryKey);
     const quoted = columns.map((c) => `"${c}"`);
-    const updates = columns.filter((c) => !key.has(c)).map((c) => `"${c}" = excluded."${c}"`);
+    const updates = set.map((c) => `"${c}" = excluded."${c}"`);
     const name = `"${table.actualTableName}"`;
     const tuple = `(${columns.map(() => '?').join(', ')})`;
     sql =
       `INSERT INTO ${name} (${quoted.join(', ')}) VALUES ${Array(rows).fill(tuple).join(', ')} ` +
       `ON CONFLICT (${table.primaryKey.map((c) => `"${c}"`).join(', ')}) DO UPDATE SET ${updates.join(', ')}` +
       (options.sameScope
-        ? ` WHERE ${name}."cashbook_id" = excluded."cashbook_id" AND (${columns
-            .filter((c) => !key.has(c))
+        ? ` WHERE ${name}."cashbook_id" = excluded."cashbook_id" AND (${set
             .map((c) => `${name}."${c}" IS NOT excluded."${c}"`)
             .join(' OR ')})`
         : '');
+    if (statements.size >= statementsKept) statements.clear();
     statements.set(cacheKey, sql);
   }
   return sql;

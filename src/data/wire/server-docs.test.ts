@@ -105,6 +105,17 @@ describe('storeServerDocs', () => {
       [tx('a'), { ...tx('x'), note: 5 }, tx('held')],
       'TypeError: transactions.note: expected String or null, got 5',
     ],
+    [
+      'one stored document three times, each changing other columns than the one before',
+      t,
+      [
+        tx('stored', { note: 'first', amountMinor: 7 }),
+        tx('a'),
+        tx('stored', { amountMinor: 7 }),
+        tx('stored', { note: 'first', amountMinor: 8 }),
+      ],
+      null,
+    ],
     ['no documents', t, [], null],
     [
       'a credit account without its card, then a debit one',

@@ -27,9 +27,12 @@ export function storeServerDoc<N extends SyncCollectionName>(
 
 /**
  * Stores received documents in order exactly as one `storeServerDoc` each would, in a few round
- * trips: all are checked here, the scopes of their stored rows read at once, and the upserts sent
- * many rows to a statement (every statement that writes records makes the note index flush). The first document that is refused ends the run with its error; those before it
- * are stored, those after it are not.
+ * trips: all are checked here, their stored rows read at once, and the upserts sent many rows to a
+ * statement (every statement that writes records makes the note index flush). A stored row gets
+ * only the columns whose values differ, and one that holds every value given is not written. The
+ * first document that is refused ends the run with its error; those before it are stored, those
+ * after it are not. The stored rows are read before they are written, so the caller holds a
+ * transaction around the call (every caller does).
  */
 export async function storeServerDocs<N extends SyncCollectionName>(
   db: SqlExecutor,
@@ -38,7 +41,7 @@ export async function storeServerDocs<N extends SyncCollectionName>(
   docs: readonly JsonMap[],
 ): Promise<void> {
   const table: AnyTable = tableOf(collection);
-  const columns: Array<Record<string, unknown>> = [];
+  const columns: Array<Record<string, SqlValue>> = [];
   let refusal: { readonly error: unknown } | undefined;
   for (const json of docs) {
     try {
@@ -48,17 +51,21 @@ export async function storeServerDocs<N extends SyncCollectionName>(
       break;
     }
   }
+  const ids = columns.map((values) => String(values['id']));
+  const stored = new Map(
+    (await rowsWithIds<Record<string, SqlValue>>(db, table.actualTableName, '*', ids)).map((row) => [
+      String(row['id']),
+      row,
+    ]),
+  );
   // The upsert leaves a row of another scope alone; knowing those rows beforehand keeps the
-  // documents after such a one from being written. A lone document has nothing after it.
-  if (columns.length > 1) {
-    const ids = columns.map((values) => String(values['id']));
-    const held = await firstHeldElsewhere(db, table, scope, ids);
-    if (held >= 0) {
-      refusal = { error: heldElsewhere(collection, ids[held]!) };
-      columns.length = held;
-    }
+  // documents after such a one from being written.
+  const held = ids.findIndex((id) => stored.has(id) && stored.get(id)!['cashbook_id'] !== scope);
+  if (held >= 0) {
+    refusal = { error: heldElsewhere(collection, ids[held]!) };
+    columns.length = held;
   }
-  const leftAlone = await upsertInScope(db, table, scope, columns);
+  const leftAlone = await upsertInScope(db, table, scope, changedColumns(table, columns, stored));
   if (leftAlone !== undefined) throw heldElsewhere(collection, leftAlone);
   if (refusal !== undefined) throw refusal.error;
 }
@@ -80,38 +87,100 @@ async function firstHeldElsewhere(
   return ids.findIndex((id) => scopes.has(id) && scopes.get(id) !== scope);
 }
 
+/** One row to upsert: its values, and the columns a stored row of its key gets from them. */
+interface RowWrite {
+  readonly values: Record<string, SqlValue>;
+  /** Those whose values differ from the stored row's; every column given but the key for a new row. */
+  readonly set: readonly string[];
+  /** Writes of one shape go in one statement: the same columns given, the same columns assigned. */
+  readonly shape: string;
+}
+
 /**
- * Upserts the rows in order, each run of rows with the same columns many to a statement; a stored
- * row of another scope, or one that holds the same values, is left as it is. Answers the id of the first row left so, if any; the
- * rows after it are not written (unless a statement wrote them along with it, which only a write
- * landing between the caller's read of the scopes and this one, outside a transaction, can cause).
+ * The writes of the rows, in an order that ends as writing them one by one would: each row's
+ * columns compared with the stored row of its key (or with what an earlier row of the same key
+ * left), a row that changes nothing left out. Rows of different keys are independent, so the
+ * writes of one shape go together; a later row of a key comes after the earlier one.
+ */
+function changedColumns(
+  table: AnyTable,
+  rows: readonly Record<string, SqlValue>[],
+  stored: ReadonlyMap<string, Record<string, SqlValue>>,
+): RowWrite[] {
+  const key = new Set(table.primaryKey);
+  // What a new row of each list of columns gets, kept for the next row with the same list: the
+  // rows of a call mostly share one.
+  let names: readonly string[] = [];
+  let columns = '';
+  let given: readonly string[] = [];
+  let newShape = '';
+  const placed: { readonly write: RowWrite; readonly round: number; readonly group: number }[] = [];
+  // The rows this call writes, by key: what each leaves, and how many writes of its key came before.
+  const written = new Map<string, { readonly values: Record<string, SqlValue>; readonly round: number }>();
+  const groups = new Map<string, number>();
+  for (const values of rows) {
+    const id = String(values['id']);
+    const these = Object.keys(values);
+    if (these.length !== names.length || these.some((name, i) => name !== names[i])) {
+      names = these;
+      columns = these.join(',');
+      given = these.filter((c) => !key.has(c));
+      newShape = `${columns}|`;
+    }
+    const earlier = written.get(id);
+    const before = earlier?.values ?? stored.get(id);
+    // Only a value strictly equal to the one read back is left out; one that SQLite alone would
+    // call equal is assigned, and the statement's own test of the values then leaves the row.
+    const set = before === undefined ? given : given.filter((c) => before[c] !== values[c]);
+    if (set.length === 0) continue;
+    const round = earlier === undefined ? 0 : earlier.round + 1;
+    written.set(id, { values: before === undefined ? values : { ...before, ...values }, round });
+    const write = { values, set, shape: set === given ? newShape : `${columns}|${set.join(',')}` };
+    let group = groups.get(write.shape);
+    if (group === undefined) {
+      group = groups.size;
+      groups.set(write.shape, group);
+    }
+    placed.push({ write, round, group });
+  }
+  // A stable sort: within a group, the rows keep their order.
+  placed.sort((a, b) => a.round - b.round || a.group - b.group);
+  return placed.map(({ write }) => write);
+}
+
+/**
+ * Upserts the rows in order, each run of rows with the same columns and changed columns many to a
+ * statement; a stored row of another scope, or one that holds the same values, is left as it is.
+ * Answers the id of the first row left so, if any; the rows after it are not written (unless a
+ * statement wrote them along with it, which only a write landing between the caller's read of the
+ * scopes and this one, outside a transaction, can cause).
  */
 async function upsertInScope(
   db: SqlExecutor,
   table: AnyTable,
   scope: string,
-  rows: readonly Record<string, unknown>[],
+  rows: readonly RowWrite[],
 ): Promise<string | undefined> {
   let written = false;
   let held: string | undefined;
   for (let start = 0; start < rows.length && held === undefined; ) {
-    const columns = Object.keys(rows[start]!);
-    const key = columns.join(',');
+    const columns = Object.keys(rows[start]!.values);
+    const { set, shape } = rows[start]!;
     let end = start + 1;
-    while (end < rows.length && Object.keys(rows[end]!).join(',') === key) end++;
+    while (end < rows.length && rows[end]!.shape === shape) end++;
     const sizes: number[] = [];
     const results = await runInStatements(db, end - start, columns.length, (from, to) => {
       const params: SqlValue[] = [];
-      for (let n = start + from; n < start + to; n++) params.push(...(Object.values(rows[n]!) as SqlValue[]));
+      for (let n = start + from; n < start + to; n++) params.push(...Object.values(rows[n]!.values));
       sizes.push(to - from);
-      return { sql: upsertStatement(table, columns, { sameScope: true, rows: to - from }), params };
+      return { sql: upsertStatement(table, columns, { sameScope: true, rows: to - from, set }), params };
     });
     let first = start;
     for (const [i, result] of results.entries()) {
       if (result.changes > 0) written = true;
       // A row left as it is holds either the values given or another scope's document.
       if (result.changes < sizes[i]!) {
-        const ids = rows.slice(first, first + sizes[i]!).map((values) => String(values['id']));
+        const ids = rows.slice(first, first + sizes[i]!).map(({ values }) => String(values['id']));
         held = ids[await firstHeldElsewhere(db, table, scope, ids)];
         if (held !== undefined) break;
       }

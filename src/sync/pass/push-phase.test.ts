@@ -4,6 +4,7 @@ import { openTestAppDatabase, type TestAppDatabase } from '../../../test/app-db'
 import { bookId, sampleRow } from '../../../test/rows';
 import { errorBody, TestServer } from '../../../test/server';
 import { WriterPacer } from '../../core/db/busy-waiter';
+import type { SqlValue } from '../../core/db/connection';
 import type { SyncIssue } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
 import { upsertRow } from '../../data/upsert';
@@ -337,6 +338,138 @@ describe('verdicts', () => {
     expect(batches()).toEqual([['d'], ['d']]);
     expect(await row('transactions', 'd')).toMatchObject({ note: 'mine', version: 1 });
     expect(await outboxIds()).toEqual([]);
+  });
+
+  describe("adopt the server's document, assigning a stored record only the columns that differ", () => {
+    const local = sampleRow('transactions', { id: 'd', version: 1 });
+    // The wire form a phone sends has no creator; the server's document does.
+    const wireOf = (changes: Partial<RowOfCollection<'transactions'>>) => ({
+      ...wire(t, { ...local, ...changes }),
+      version: changes.version ?? 1,
+      createdBy: changes.createdBy ?? null,
+    });
+    const columns = tableOf(t).columns.map((column) => column.name);
+
+    /** Records the columns each update assigns, on the connection the push writes through. */
+    async function recordAssignments(): Promise<() => Promise<string[]>> {
+      await file.db.connection.exec('CREATE TEMP TABLE assigned (name TEXT)');
+      for (const name of columns) {
+        await file.db.connection.exec(
+          `CREATE TEMP TRIGGER "assigned_${name}" AFTER UPDATE OF "${name}" ON transactions BEGIN INSERT INTO assigned VALUES ('${name}'); END`,
+        );
+      }
+      return async () =>
+        (await file.db.connection.query<{ name: string }>('SELECT name FROM assigned ORDER BY name')).map(
+          (r) => r.name,
+        );
+    }
+
+    /** The record as each of its indexes and the note index find it. */
+    async function foundThrough(row: RowOfCollection<'transactions'>): Promise<Record<string, unknown>> {
+      const q = async (sql: string, params: SqlValue[]) =>
+        (await file.db.connection.query<{ id: string }>(sql, params)).map((r) => r.id);
+      return {
+        perDay: await q(
+          'SELECT id FROM transactions INDEXED BY transactions_per_day WHERE deleted_at IS NULL AND local_date = ? AND created_by IS ?',
+          [row.localDate, row.createdBy ?? null],
+        ),
+        replyNotes: await q(
+          "SELECT id FROM transactions INDEXED BY transactions_reply_notes WHERE cashbook_id = ? AND type = ? AND local_date = ? AND note = ? AND created_by IS ? AND note <> '' AND deleted_at IS NULL",
+          [bookId, row.type, row.localDate, row.note, row.createdBy ?? null],
+        ),
+        accountSums: await q(
+          'SELECT id FROM transactions INDEXED BY transactions_account_day_sums WHERE account_id = ? AND cashbook_id = ? AND deleted_at IS NULL AND local_date = ? AND base_amount_minor = ?',
+          [row.accountId!, bookId, row.localDate, row.baseAmountMinor],
+        ),
+        categorySums: await q(
+          'SELECT id FROM transactions INDEXED BY transactions_category_day_sums WHERE category_id = ? AND cashbook_id = ? AND deleted_at IS NULL AND local_date = ?',
+          [row.categoryId!, bookId, row.localDate],
+        ),
+        notes: await q(
+          'SELECT t.id FROM transactions_fts f JOIN transactions t ON t.rowid = f.rowid WHERE transactions_fts MATCH ?',
+          [`"${row.note}"`],
+        ),
+      };
+    }
+    const everywhere = { perDay: ['d'], replyNotes: ['d'], accountSums: ['d'], categorySums: ['d'], notes: ['d'] };
+    const nowhere = { perDay: [], replyNotes: [], accountSums: [], categorySums: [], notes: [] };
+
+    it.each<{
+      name: string;
+      result: 'applied' | 'superseded';
+      server: Partial<RowOfCollection<'transactions'>>;
+      assigned: string[];
+      announced: boolean;
+      /** Where the indexes still find the record as it was. */
+      foundAsItWas: Record<string, string[]>;
+    }>([
+      {
+        name: 'the creator the server fills in',
+        result: 'applied',
+        server: { version: 2, createdBy: 'user-1' },
+        assigned: ['created_by', 'version'],
+        announced: true,
+        foundAsItWas: { ...everywhere, perDay: [], replyNotes: [] },
+      },
+      {
+        name: 'a document equal to the stored record writes nothing',
+        result: 'superseded',
+        server: {},
+        assigned: [],
+        announced: false,
+        foundAsItWas: everywhere,
+      },
+      {
+        name: 'a document that differs in many columns lands whole',
+        result: 'superseded',
+        server: {
+          version: 3,
+          createdBy: 'user-2',
+          note: 'Dinner at the station',
+          amountMinor: 99_900,
+          baseAmountMinor: 99_900,
+          accountId: 'account-2',
+          categoryId: 'category-2',
+          localDate: '2026-03-04',
+          occurredAt: '2026-03-04T20:00:00+05:30',
+        },
+        assigned: [
+          'account_id',
+          'amount_minor',
+          'base_amount_minor',
+          'category_id',
+          'created_by',
+          'local_date',
+          'note',
+          'occurred_at',
+          'version',
+        ],
+        announced: true,
+        foundAsItWas: nowhere,
+      },
+    ])('$name', async ({ result, server: changes, assigned, announced, foundAsItWas }) => {
+      await upsertRow(file.db.connection, tableOf(t), local);
+      await queue({ id: 'd', baseVersion: 1, doc: wire(t, local) });
+      const serverDoc = wireOf(changes);
+      server.script('POST', '/sync/push', {
+        body: {
+          results: [{ id: 'd', collection: 'transactions', status: result, version: serverDoc.version, serverDoc }],
+        },
+      });
+      const assignments = await recordAssignments();
+      const names: string[] = [];
+      const stop = file.db.onTablesChanged((tables) => names.push(...tables));
+      await phase.push(bookId, 'dev', hooks);
+      stop();
+      expect(await assignments()).toEqual(assigned);
+      expect(names.some((name) => name.startsWith('transactions'))).toBe(announced);
+      const expected = { ...local, ...changes };
+      expect(await row('transactions', 'd')).toEqual(tableOf(t).rowColumns(expected, { nullsLeftOut: false }));
+      expect(await foundThrough(expected)).toEqual(everywhere);
+      expect(await foundThrough(local)).toEqual(foundAsItWas);
+      expect(await file.db.connection.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      await file.db.connection.run("INSERT INTO transactions_fts(transactions_fts) VALUES ('integrity-check')");
+    });
   });
 
   it('that do not match the changes in number fail the push and mark the rows', async () => {
