@@ -216,13 +216,34 @@ export function sceneLine(title: string, frames: SceneFrames): string {
     `${c.over} over 16 ms (goal p99 and worst < 16 ms: ${met ? 'met' : 'missed'}); ` +
     `frame gaps median ${g.median.toFixed(1)} ms, p99 ${g.p99.toFixed(1)} ms, worst ${g.worst.toFixed(1)} ms`;
   // FRAME_DETAIL=1 adds what the costliest frames spent their time on.
-  if (process.env['FRAME_DETAIL'] !== '1') return line;
+  if (!frameDetail()) return line;
   return [
     line,
     ...frames.worst.map((frame) => `    worst frame ${frame}`),
     `    collections: ${frames.collections}`,
   ].join('\n');
 }
+
+/** Whether FRAME_DETAIL=1 asks for what the costliest frames spent their time on. */
+export const frameDetail = () => process.env['FRAME_DETAIL'] === '1';
+
+/**
+ * In the page from its first script: counts the elements the page makes, read back with
+ * `madeElements`. A list that reuses its rows makes next to none while it scrolls.
+ */
+export const countMadeElements = () => {
+  const made = { count: 0 };
+  (globalThis as unknown as { madeElements: typeof made }).madeElements = made;
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, ...args: Parameters<typeof create>) {
+    made.count++;
+    return create.apply(this, args);
+  } as typeof create;
+};
+
+/** The elements the page has made since it loaded, once `countMadeElements` runs in it. */
+export const madeElements = (page: Page): Promise<number> =>
+  page.evaluate(() => (globalThis as unknown as { madeElements?: { count: number } }).madeElements?.count ?? 0);
 
 export function p99(frames: SceneFrames): number {
   const sorted = [...frames.costs].sort((a, b) => a - b);

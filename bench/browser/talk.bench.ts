@@ -34,7 +34,7 @@ import { type SyncServer, startSyncServer } from '../../test/server/sync-server'
 import { bookSizes } from './book-figures';
 import { type BuiltApp, serveBuiltApp } from './built-app';
 import { coldStart, gzipBytes, median, profileWithBook, type Start, styleFromNextStart } from './cold-start';
-import { sceneLine, traceScene } from './frame-trace';
+import { countMadeElements, frameDetail, madeElements, sceneLine, traceScene } from './frame-trace';
 import { type KeyFrames, traceKeys } from './key-trace';
 import { once } from './once';
 import { spread } from './spread';
@@ -274,6 +274,7 @@ const watchFeed = () => {
 };
 
 async function feedScene(): Promise<void> {
+  if (frameDetail()) await page.addInitScript(countMadeElements);
   await fillFeed();
   await page.waitForTimeout(1000);
   // Every item is today's: a record under "Earlier" would be scrolled as another list's row.
@@ -281,9 +282,11 @@ async function feedScene(): Promise<void> {
     throw new Error('records meant for the feed stand under "Earlier"');
   const long = await page.evaluate(watchLongFrames);
   let travelled = 0;
+  const madeBefore = await madeElements(page);
   const frames = await traceScene(page, async () => {
     travelled = await page.evaluate(scrollThrough, scrollStep);
   });
+  const made = (await madeElements(page)) - madeBefore;
   const longFrames = await page.evaluate(() => (globalThis as unknown as { talkLong: number[] }).talkLong);
   lines.push(
     sceneLine(
@@ -291,6 +294,7 @@ async function feedScene(): Promise<void> {
         `(${(travelled / 1000).toFixed(0)},000 px at ${scrollStep} px a frame)`,
       frames,
     ),
+    ...(frameDetail() ? [`    elements the page made during the scroll: ${made.toLocaleString('en-US')}`] : []),
     long
       ? `talk: Long Animation Frames while the feed scrolled: ${longFrames.length}${longFrames.length > 0 ? `, worst ${Math.max(...longFrames).toFixed(0)} ms` : ''}`
       : 'talk: this browser reports no Long Animation Frames',
