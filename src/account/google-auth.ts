@@ -4,6 +4,7 @@
 // that password and repeats the call with it, which links Google sign-in to the account.
 import { ApiException } from '../core/api/api-error';
 import { type ServerApi, serverApiProvider } from '../core/api/server-api';
+import { type LoadOnce, loadOnce } from '../core/load-once';
 import { Notifier, notifierProvider, type ProviderRef, provider, requiredProvider } from '../core/providers';
 import type { AuthResult } from './auth-models';
 import { type AuthRepository, authRepositoryProvider } from './auth-repository';
@@ -76,7 +77,7 @@ export class GoogleLinkRequired extends Error {
 
 // For the whole run: once set up, Google sign-in stays bound to its client id.
 let boundClientId: string | undefined;
-let setUp: Promise<void> | undefined;
+let setUp: LoadOnce<void> | undefined;
 
 /** Forgets the run's Google set-up; for tests, which start many runs in one process. */
 export function _resetGoogleSetUp(): void {
@@ -120,11 +121,13 @@ export class GoogleAuthService {
   private async _ensureInitialized(clientId: string): Promise<void> {
     if (boundClientId !== undefined && boundClientId !== clientId) throw new GoogleAuthException('restartRequired');
     boundClientId = clientId;
-    setUp ??= this._source.initialize(clientId);
+    const source = this._source;
+    setUp ??= loadOnce(() => source.initialize(clientId));
     const pending = setUp;
     try {
-      await pending;
+      await pending();
     } catch (error) {
+      // A set-up that failed binds no client id: the next sign-in may set up with another.
       if (setUp === pending) {
         boundClientId = undefined;
         setUp = undefined;

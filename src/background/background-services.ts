@@ -12,7 +12,7 @@ import { log } from '../core/log';
 import { type Container, provider } from '../core/providers';
 import { clockProvider, systemClock } from '../core/time/clock';
 import { syncLeaseProvider, syncServiceProvider } from '../sync/providers';
-import { scopeIdsOf, scopesToSync, syncScopes, writeLastFullSync } from '../sync/sync-scopes';
+import { fullSync, scopeIdsOf, writeLastFullSync } from '../sync/sync-scopes';
 import { type BackgroundStep, BackgroundStepSkipped } from './background-job';
 
 /** What the sync step gives: its error (a skip included) and the scopes it synced. */
@@ -63,15 +63,15 @@ export class AppBackgroundServices implements BackgroundServices {
       if (!(await c.read(deviceAccountGuardProvider).owns(session.user.id))) {
         return { error: new BackgroundStepSkipped("another account's data is on this device"), synced: none };
       }
-      const prepared = await scopesToSync(c, session);
-      if (prepared === undefined) return { error: new Error('Moving local data failed'), synced: none };
-      const outcomes = await syncScopes(c, prepared.scopes, { materialize: true });
+      // The re-base of the set-up balances and the settling of the first-run settings are left to
+      // the window's sync controller, which runs them after its next sync of those books: they
+      // follow the user's own moves (a sign-in, the money set-up), which happen in a window.
+      const run = await fullSync(c, session);
+      if (run === undefined) return { error: new Error('Moving local data failed'), synced: none };
+      const { scopes, outcomes } = run;
       const results = [...outcomes.values()];
       if (results.includes('accountChanged')) {
-        return {
-          error: new BackgroundStepSkipped('another account signed in', prepared.scopes),
-          synced: prepared.scopes,
-        };
+        return { error: new BackgroundStepSkipped('another account signed in', scopes), synced: scopes };
       }
       const synced = new Set([...outcomes].filter(([, o]) => o === 'ok' || o === 'deferred').map(([id]) => id));
       const failed = results.filter((o) => o !== 'ok' && o !== 'deferred').length;

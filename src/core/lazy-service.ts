@@ -1,21 +1,11 @@
+import { loadOnce } from './load-once';
+
 // A service whose implementation is a module of its own, loaded with the first call: a provider
 // stays synchronous and hands out this stand-in, and the page does not carry code it may never run.
 
 type AsyncMethods<T> = {
   readonly [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
 };
-
-/** `load` run once, its answer kept for every later call; a load that failed is run again by the next call. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
 
 /**
  * The service `load` gives, as an object whose every method (all of them named in `methods`)

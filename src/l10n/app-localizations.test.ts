@@ -3,6 +3,7 @@ import {
   type AppLocalizations,
   appLocalizationsDelegate,
   languageCodeOf,
+  loadSkinTexts,
   lookupAppLocalizations,
   messageAreas,
   resolveAppLocale,
@@ -11,6 +12,8 @@ import {
 import { skinsMessages } from './messages/skins';
 import { pluralFor } from './plural';
 
+// The catalogue as a skin's pages read it: with the skins' own texts loaded.
+await loadSkinTexts();
 const l = lookupAppLocalizations('en');
 
 type Key = keyof AppLocalizations;

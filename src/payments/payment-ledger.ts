@@ -1,10 +1,10 @@
 // The payments book as one payment operation sees it: the book with the user's rights, its live
 // accounts and its live categories, read once so that every rule of that operation agrees.
 
-import { isCatchAllForAi } from '../ai/ai-auto-save';
 import type { CashbookRow, CategoryRow } from '../core/db/tables/books';
 import type { AccountRow } from '../core/db/tables/ledger';
 import type { AccountsRepository } from '../data/accounts/accounts-repository';
+import { isCatchAllForAi } from '../data/categories/catch-all';
 import type { CategoriesRepository } from '../data/categories/categories-repository';
 
 /** A payments book that has an id and a live row, with the user's rights in it. */

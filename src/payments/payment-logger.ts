@@ -3,13 +3,13 @@
 // record it makes is written by the payment writer.
 import { sessionProvider } from '../account/session';
 import { type AiApi, aiApiProvider } from '../ai/ai-api';
-import { isCatchAllForAi } from '../ai/ai-auto-save';
 import { AiFailure } from '../ai/ai-failure';
 import type { AiItem } from '../ai/ai-results';
 import { type ReceiptEncoder, receiptEncoderProvider } from '../ai/receipt-image';
 import { log } from '../core/log';
 import { provider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
+import { isCatchAllForAi } from '../data/categories/catch-all';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
 import type { DetectedPayment } from './detector/detected-payment';
 import type { PaymentOrder, PaymentOrderResult } from './detector/payment-orders';

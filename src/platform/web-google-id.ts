@@ -2,7 +2,9 @@
 // sign-in only (never when the server names no web client), set up once with the server's client
 // id, and each sign-in asks Google's prompt for an ID token. A script that cannot load means Google
 // sign-in is not available here.
+
 import { GoogleAuthException, type GoogleIdTokenSource, GoogleUnavailable } from '../account/google-auth';
+import { loadOnce } from '../core/load-once';
 
 export const googleScriptUrl = 'https://accounts.google.com/gsi/client';
 
@@ -33,42 +35,36 @@ declare global {
   }
 }
 
-let scriptLoad: Promise<GoogleIdentity> | undefined;
-
-function loadScript(url: string): Promise<GoogleIdentity> {
-  scriptLoad ??= new Promise<GoogleIdentity>((resolve, reject) => {
-    const ready = () => window.google?.accounts?.id;
-    const present = ready();
-    if (present !== undefined) {
-      resolve(present);
-      return;
-    }
-    const script = document.createElement('script');
-    script.src = url;
-    script.async = true;
-    script.onload = () => {
-      const id = ready();
-      if (id === undefined) reject(new GoogleUnavailable('the script did not set up Google sign-in'));
-      else resolve(id);
-    };
-    script.onerror = () => reject(new GoogleUnavailable('the script could not be loaded'));
-    document.head.append(script);
-  });
-  // A failed load may be retried later (the network may come back).
-  scriptLoad.catch(() => {
-    scriptLoad = undefined;
-  });
-  return scriptLoad;
-}
+// Google's script, loaded once for the page; a failed load is tried again by the next sign-in (the
+// network may come back).
+const loadScript = loadOnce(
+  () =>
+    new Promise<GoogleIdentity>((resolve, reject) => {
+      const ready = () => window.google?.accounts?.id;
+      const present = ready();
+      if (present !== undefined) {
+        resolve(present);
+        return;
+      }
+      const script = document.createElement('script');
+      script.src = googleScriptUrl;
+      script.async = true;
+      script.onload = () => {
+        const id = ready();
+        if (id === undefined) reject(new GoogleUnavailable('the script did not set up Google sign-in'));
+        else resolve(id);
+      };
+      script.onerror = () => reject(new GoogleUnavailable('the script could not be loaded'));
+      document.head.append(script);
+    }),
+);
 
 export class WebGoogleIdTokenSource implements GoogleIdTokenSource {
   private _identity: GoogleIdentity | undefined;
   private _waiting: ((token: string | undefined) => void) | undefined;
 
-  constructor(private readonly _scriptUrl: string = googleScriptUrl) {}
-
   async initialize(clientId: string): Promise<void> {
-    const identity = await loadScript(this._scriptUrl);
+    const identity = await loadScript();
     identity.initialize({
       client_id: clientId,
       callback: (response) => this._answer(response.credential),

@@ -3,16 +3,16 @@
 // code is there waits for it in place, drawing nothing meanwhile; the view is always drawn through
 // the same element, so nothing drawn before the code arrived is built again when it does.
 import { createElement, type ReactNode, Suspense, use } from 'react';
-import { LazyCode } from './lazy-code';
+import { type LoadOnce, loadOnce } from '../core/load-once';
 
 type View = (...args: never[]) => ReactNode;
 
 export class LaterViews<Answers extends object, Operation extends keyof Answers> {
-  private readonly _code: LazyCode<Partial<Answers>>;
+  private readonly _code: LoadOnce<Partial<Answers>>;
   private readonly _waiting: Partial<Answers>;
 
   constructor(operations: readonly Operation[], load: () => Promise<Partial<Answers>>) {
-    this._code = new LazyCode(load);
+    this._code = loadOnce(load);
     const code = this._code;
     this._waiting = Object.freeze(
       Object.fromEntries(
@@ -29,7 +29,7 @@ export class LaterViews<Answers extends object, Operation extends keyof Answers>
   }
 
   load(): Promise<Partial<Answers>> {
-    return this._code.load();
+    return this._code();
   }
 
   /** The first page's answers, which answer none of these views, with these views beside them. */
@@ -39,7 +39,7 @@ export class LaterViews<Answers extends object, Operation extends keyof Answers>
 }
 
 interface LaterViewProps<Answers> {
-  readonly code: LazyCode<Partial<Answers>>;
+  readonly code: LoadOnce<Partial<Answers>>;
   readonly draw: (views: Partial<Answers>) => ReactNode;
 }
 
@@ -54,5 +54,5 @@ function LaterView<Answers>(props: LaterViewProps<Answers>): ReactNode {
 function DrawnView<Answers>(props: LaterViewProps<Answers>): ReactNode {
   // The load in flight is one promise, so the wait is for that one; a failed load reaches the
   // page's error boundary, and the next view asked for tries again.
-  return props.draw(props.code.value ?? use(props.code.load()));
+  return props.draw(props.code.value ?? use(props.code()));
 }

@@ -104,6 +104,10 @@ export interface MoreParts {
   readonly localMode: boolean;
   /** Absent in local mode. */
   readonly signOut: (() => void) | undefined;
+  /** Leaves the book kept without an account for the sign-in; for the card shown while nobody is signed in. */
+  readonly signIn: () => void;
+  /** A sign-in or a sign-out is under way. */
+  readonly busy: boolean;
   /** The offer of a newer version, empty while there is none. */
   readonly updateBanner: Builder;
   /** The user's activity figures. */

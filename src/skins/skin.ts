@@ -3,6 +3,7 @@
 // nothing the default (midnight) view is built. Every operation here answers nothing; a skin
 // overrides the ones it restyles.
 import type { ReactNode } from 'react';
+import { type LoadOnce, loadOnce } from '../core/load-once';
 import { loadSkinTexts } from '../l10n/app-localizations';
 import type { HapticKind, HapticPattern } from '../ui/haptics/haptics';
 import { type AnimationStyle, noAnimation } from '../ui/motion/animation-style';
@@ -24,7 +25,6 @@ import type {
   SuccessMarkCall,
 } from './call-records';
 import type { AppCard, AppScaffold, AppSwitchListTile, CardGroup, EmptyState, SettingsLinkTile } from './handed-over';
-import { LazyCode } from './lazy-code';
 import type {
   AccountDetailParts,
   AccountsParts,
@@ -101,7 +101,7 @@ type PageOperation =
   | 'lockPage'
   | 'getStartedPage';
 
-const themeControls = new LazyCode(() => import('../ui/theme/control-variables'));
+const themeControls = loadOnce(() => import('../ui/theme/control-variables'));
 
 /** A skin's answers, one function per operation it restyles. */
 export type SkinAnswers = { readonly [Operation in AnsweredOperation]?: Skin[Operation] };
@@ -118,8 +118,8 @@ export abstract class Skin implements SkinViews {
   readonly style: AppStyle;
   readonly lockCoverMs: number;
   private readonly _traits: SkinTraits;
-  private readonly _code: LazyCode<SkinAnswers> | undefined;
-  private readonly _later: LazyCode<object> | undefined;
+  private readonly _code: LoadOnce<SkinAnswers> | undefined;
+  private readonly _later: LoadOnce<object> | undefined;
 
   constructor(traits: SkinTraits) {
     this._traits = traits;
@@ -131,8 +131,8 @@ export abstract class Skin implements SkinViews {
     this._code =
       answers === undefined
         ? undefined
-        : new LazyCode(async () => (await Promise.all([answers(), loadSkinTexts(), themeControls.load()]))[0]);
-    this._later = traits.later === undefined ? undefined : new LazyCode(traits.later);
+        : loadOnce(async () => (await Promise.all([answers(), loadSkinTexts(), themeControls()]))[0]);
+    this._later = traits.later === undefined ? undefined : loadOnce(traits.later);
   }
 
   /** The app draws a style only once its skin is ready, so no page shows it half restyled. */
@@ -147,7 +147,7 @@ export abstract class Skin implements SkinViews {
 
   /** Loads the skin's views, when they load on demand: those its first page draws, or all. */
   async preload(part: SkinPart = 'all'): Promise<void> {
-    await Promise.all([this._code?.load(), part === 'all' ? this._later?.load() : undefined]);
+    await Promise.all([this._code?.(), part === 'all' ? this._later?.() : undefined]);
   }
 
   private get _answers(): SkinAnswers | undefined {

@@ -22,7 +22,6 @@ import { appTheme } from '../ui/theme/app-theme';
 import { dayHeaderCall } from './call-records';
 import { deckTheme, MissingAppTokens } from './deck/layout/deck-theme';
 import type { DayHeader } from './handed-over';
-import { LazyCode } from './lazy-code';
 import { cardDueLineOf, moreDestinations, moreGroups, NavMenuItem } from './more-destinations';
 import { movedWithinGroup, reorderedGroup } from './page-parts';
 import { peekSkin, skinForStyle, skinTheme } from './skins';
@@ -98,20 +97,6 @@ describe('skins that load on demand', () => {
       expect(skinForStyle('midnight').ready).toBe(true);
     },
   );
-
-  it('tries a failed load again, and keeps what loaded', async () => {
-    let calls = 0;
-    const code = new LazyCode(async () => {
-      calls += 1;
-      if (calls === 1) throw new Error('offline');
-      return 'views';
-    });
-    await expect(code.load()).rejects.toThrow('offline');
-    expect(code.value).toBeUndefined();
-    await expect(Promise.all([code.load(), code.load()])).resolves.toEqual(['views', 'views']);
-    await code.load();
-    expect(calls).toBe(2);
-  });
 
   it('fades the lock cover in at each skin’s pace', () => {
     expect(styles.map((style) => skinForStyle(style).lockCoverMs)).toEqual([200, 380, 320, 300]);

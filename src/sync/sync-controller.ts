@@ -24,14 +24,7 @@ import { CashbookDiscovery } from '../sharing/directory/cashbook-discovery';
 import { afterSyncProvider } from './after-sync';
 import { syncLeaseProvider, syncServiceProvider } from './providers';
 import { SyncScheduler } from './sync-scheduler';
-import {
-  type OutcomeMap,
-  readLastFullSync,
-  scopeIdsOf,
-  scopesToSync,
-  syncScopes,
-  writeLastFullSync,
-} from './sync-scopes';
+import { fullSync, type OutcomeMap, readLastFullSync, scopeIdsOf, syncScopes, writeLastFullSync } from './sync-scopes';
 import { syncWhenOnlineProvider } from './sync-when-online';
 
 /** Quiet time after the last local write before its scopes are pushed. */
@@ -53,8 +46,6 @@ export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' |
 interface SyncOptions {
   readonly materialize: boolean;
   readonly quiet: boolean;
-  readonly full?: boolean;
-  readonly onSynced?: () => void;
 }
 
 const empty: OutcomeMap = new Map();
@@ -258,23 +249,39 @@ export class SyncController {
   private async _runFull(visible: boolean, onSynced?: () => void): Promise<OutcomeMap> {
     const session = this._signedIn();
     if (session === undefined) return empty;
-    this._container.read(syncServiceProvider).readyPasses();
+    const c = this._container;
+    c.read(syncServiceProvider).readyPasses();
     if (!(await this._admit(session))) return empty;
-    const prepared = await scopesToSync(this._container, session);
-    if (prepared === undefined || this._disposed) return empty;
-    if (prepared.migrated) {
-      await this._container.read(ledgerScopeProvider.notifier).refresh();
-      this._container.invalidate(getStartedRecordProvider);
-    }
-    this._scheduler?.take();
-    return this._sync(prepared.scopes, { materialize: true, quiet: !visible, full: true, onSynced });
+    const run = await fullSync(c, session, {
+      quiet: !visible,
+      prepared: async ({ migrated }) => {
+        if (this._disposed) return false;
+        if (migrated) {
+          await c.read(ledgerScopeProvider.notifier).refresh();
+          c.invalidate(getStartedRecordProvider);
+        }
+        this._scheduler?.take();
+        return true;
+      },
+    });
+    if (run === undefined) return empty;
+    return this._afterPasses(session, run.outcomes, { full: true, onSynced });
   }
 
   private async _sync(ids: ReadonlySet<string>, options: SyncOptions): Promise<OutcomeMap> {
     const session = this._signedIn();
     if (session === undefined) return empty;
+    const outcomes = await syncScopes(this._container, ids, options);
+    return this._afterPasses(session, outcomes, {});
+  }
+
+  /** The endings of every sync the window runs, once its passes are over. */
+  private async _afterPasses(
+    session: SessionSignedIn,
+    outcomes: OutcomeMap,
+    options: { readonly full?: boolean; readonly onSynced?: () => void },
+  ): Promise<OutcomeMap> {
     const c = this._container;
-    const outcomes = await syncScopes(c, ids, { materialize: options.materialize, quiet: options.quiet });
     options.onSynced?.();
     const now = this._signedIn();
     if (this._disposed || now?.user.id !== session.user.id) return outcomes;

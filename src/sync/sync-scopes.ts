@@ -15,7 +15,7 @@ import { readDeviceAccount } from '../data/device/device-account-guard';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import { unsentChangeCount } from '../data/unsent-changes';
 import { liveCashbookIds, membershipBookIds } from '../data/wire/scope-data';
-import { localUserScope, userScopeId } from '../data/wire/sync-collection';
+import { isUserScope, localUserScope, userScopeId } from '../data/wire/sync-collection';
 import { cashbooksApiProvider } from '../sharing/api/cashbooks-api';
 import { CashbookDirectoryStore, cashbookDirectoryStoreProvider } from '../sharing/directory/cashbook-directory-store';
 import { CashbookDiscovery } from '../sharing/directory/cashbook-discovery';
@@ -128,7 +128,7 @@ export async function syncScopes(
 ): Promise<OutcomeMap> {
   const service = container.read(syncServiceProvider);
   const all = [...ids];
-  const ordered = [...all.filter((id) => id.startsWith('u:')), ...all.filter((id) => !id.startsWith('u:'))];
+  const ordered = [...all.filter(isUserScope), ...all.filter((id) => !isUserScope(id))];
   const outcomes = new Map<string, SyncOutcome>();
   const userId = signedInUser(container);
   if (userId === undefined) return outcomes;
@@ -157,6 +157,35 @@ export async function syncScopes(
     }
   }
   return outcomes;
+}
+
+/** A full sync's books and how each pass ended. */
+export interface FullSyncRun {
+  readonly scopes: ReadonlySet<string>;
+  readonly outcomes: OutcomeMap;
+}
+
+export interface FullSyncOptions extends Pick<SyncScopesOptions, 'quiet'> {
+  /** Runs once the books are known, before the first pass; false stops the sync there. */
+  readonly prepared?: (scopes: ScopesToSync) => boolean | Promise<boolean>;
+}
+
+/**
+ * What a full sync runs, in the window and in a background run alike: the books to sync worked out
+ * (`scopesToSync`), then a pass for each, asking the server for due repeating entries. None when the
+ * books could not be worked out or `prepared` stopped it. What comes before (admission, the lease)
+ * and the endings (the time of the last full sync, retries, the steps after a sync) are each caller's.
+ */
+export async function fullSync(
+  container: Container,
+  session: SessionSignedIn,
+  options: FullSyncOptions = {},
+): Promise<FullSyncRun | undefined> {
+  const prepared = await scopesToSync(container, session);
+  if (prepared === undefined) return undefined;
+  if (options.prepared !== undefined && !(await options.prepared(prepared))) return undefined;
+  const outcomes = await syncScopes(container, prepared.scopes, { materialize: true, quiet: options.quiet });
+  return { scopes: prepared.scopes, outcomes };
 }
 
 function signedInUser(container: Container): string | undefined {

@@ -8,7 +8,7 @@ import { withDeferredCheckpoints } from '../core/db/bulk-writes';
 import { WriterPacer } from '../core/db/busy-waiter';
 import type { TransactionRow } from '../core/db/tables/ledger';
 import type { FileLease } from '../core/file-lease';
-import { loadOnce } from '../core/lazy-service';
+import { loadOnce } from '../core/load-once';
 import type { Clock } from '../core/time/clock';
 import { deletePhotoFiles } from '../data/attachments/attachment-id';
 import { DocWriter, type WriteGuard } from '../data/doc-writer';

@@ -15,6 +15,8 @@ export interface PaymentApp {
   readonly brand: string | undefined;
   /** Screen reading looks at the app while it is open, and a payment may be said to be paid with it. */
   readonly screenRead: boolean;
+  /** The set-up's test opens the app to see screen reading at work; offered too when the phone reports no app. */
+  readonly screenTested: boolean;
 }
 
 function app(
@@ -24,23 +26,29 @@ function app(
   icon: string | undefined,
   brand: string | undefined,
   screenRead: boolean,
+  screenTested: boolean,
 ): PaymentApp {
-  return Object.freeze({ key, name, mark, icon, brand, screenRead });
+  return Object.freeze({ key, name, mark, icon, brand, screenRead, screenTested });
 }
 
 /** In the order the screens offer them. BHIM's accounts carry the plain UPI mark. */
 export const paymentApps: readonly PaymentApp[] = Object.freeze([
-  app('gpay', 'Google Pay', 'googlePay', 'brand_googlepay', 'gpay', true),
-  app('phonepe', 'PhonePe', 'phonePe', 'brand_phonepe', 'phonepe', true),
-  app('paytm', 'Paytm', 'paytm', 'brand_paytm', 'paytm', true),
-  app('bhim', 'BHIM', 'upi', 'brand_upi', 'upi', true),
-  app('amazonpay', 'Amazon Pay', 'amazonPay', 'brand_amazonpay', 'amazonpay', false),
-  app('cred', 'CRED', undefined, undefined, undefined, false),
+  app('gpay', 'Google Pay', 'googlePay', 'brand_googlepay', 'gpay', true, true),
+  app('phonepe', 'PhonePe', 'phonePe', 'brand_phonepe', 'phonepe', true, true),
+  app('paytm', 'Paytm', 'paytm', 'brand_paytm', 'paytm', true, false),
+  app('bhim', 'BHIM', 'upi', 'brand_upi', 'upi', true, false),
+  app('amazonpay', 'Amazon Pay', 'amazonPay', 'brand_amazonpay', 'amazonpay', false, false),
+  app('cred', 'CRED', undefined, undefined, undefined, false, false),
 ]);
 
 /** The keys of the apps screen reading looks at, in order. */
 export const screenReadApps: readonly string[] = Object.freeze(
   paymentApps.filter((entry) => entry.screenRead).map((entry) => entry.key),
+);
+
+/** The keys of the apps the set-up's test opens, in order. */
+export const screenTestedApps: readonly string[] = Object.freeze(
+  paymentApps.filter((entry) => entry.screenTested).map((entry) => entry.key),
 );
 
 /** The app of a key; none for a key the app does not know. */

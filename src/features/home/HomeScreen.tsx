@@ -9,13 +9,13 @@ import { type ReactNode, type RefObject, use, useEffect, useLayoutEffect, useRef
 import { sessionProvider } from '../../account/session';
 import { aiButtonVisibleProvider } from '../../ai/ai-button';
 import { aiSheetRequestProvider } from '../../ai/ai-sheet-request';
+import { loadOnce } from '../../core/load-once';
 import { logFailure } from '../../core/log';
 import { type Container, containerOf } from '../../core/providers';
 import { homeBudgetProvider } from '../../data/budgets/budget-providers';
 import { aiTipStateProvider } from '../../data/first-run/ai-tip-state';
 import { currentCashbookProvider, userSettingsProvider } from '../../data/ledger-scope';
 import { transactionsRepositoryProvider } from '../../data/transactions/transactions-repository';
-import { LazyCode } from '../../skins/lazy-code';
 import { useSkin } from '../../skins/use-skin';
 import { syncControllerProvider } from '../../sync/sync-controller';
 import { BudgetSummaryCard } from '../../ui/budgets/BudgetSummaryCard';
@@ -53,23 +53,23 @@ import { followHomeList, type HomeItem, HomeListModel, type HomeListState, homeI
 import { homeDaysProvider, homePeriodOffsetProvider } from './home-period';
 
 // Home as a skin draws it loads on demand, so the midnight Home never downloads its parts' builder.
-const skinnedHomeCode = new LazyCode(() => import('./home-parts'));
+const skinnedHomeCode = loadOnce(() => import('./home-parts'));
 
 /** Loads Home as a skin draws it, for a start in a skin's style: the first frame has it. */
 export function preloadSkinnedHome(): Promise<unknown> {
-  return skinnedHomeCode.load();
+  return skinnedHomeCode();
 }
 
 // The payments cards load once Home is drawn and show when here, as they show once the detector
 // has answered: where no detector answers (a plain browser) they never show.
-const paymentsCardsCode = new LazyCode(() => import('../payments/home/PaymentsHomeCard'));
+const paymentsCardsCode = loadOnce(() => import('../payments/home/PaymentsHomeCard'));
 
 function PaymentsCards() {
   const [code, setCode] = useState(paymentsCardsCode.value);
   useEffect(() => {
     if (code !== undefined) return;
     let mounted = true;
-    paymentsCardsCode.load().then(
+    paymentsCardsCode().then(
       (loaded) => mounted && setCode(loaded),
       (error: unknown) => logFailure('Loading the payments cards', error),
     );
@@ -191,7 +191,7 @@ function HomePage(props: { readonly container: Container }) {
   );
   if (skin.isMidnight) return page;
   // Loaded before the first frame of a skinned start; a change of style keeps the page shown until it is here.
-  const { SkinnedHome } = skinnedHomeCode.value ?? use(skinnedHomeCode.load());
+  const { SkinnedHome } = skinnedHomeCode.value ?? use(skinnedHomeCode());
   return (
     <SkinnedHome
       inputs={{

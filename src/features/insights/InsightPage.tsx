@@ -3,16 +3,7 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
-import { IconAction } from '../../ui/components/IconAction';
-import type { Glyph } from '../../ui/icons/glyph';
-
-export interface BarAction {
-  readonly glyph: Glyph;
-  readonly tooltip: string;
-  readonly dataKey: string;
-  /** None disables the action. */
-  readonly onTap?: () => void;
-}
+import { type BarAction, barActionButtons } from '../../ui/components/bar-actions';
 
 export interface InsightPageProps {
   readonly title: string;
@@ -34,15 +25,7 @@ export function insightScaffold(props: InsightPageProps) {
       bar={{
         title: props.title,
         leading: props.back ? <BackButton /> : undefined,
-        actions: props.actions?.map((action) => (
-          <IconAction
-            key={action.dataKey}
-            glyph={action.glyph}
-            tooltip={action.tooltip}
-            dataKey={action.dataKey}
-            onPress={action.onTap}
-          />
-        )),
+        actions: props.actions === undefined ? undefined : barActionButtons(props.actions),
       }}
       body={props.children}
     />

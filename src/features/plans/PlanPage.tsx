@@ -3,16 +3,7 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
-import { IconAction } from '../../ui/components/IconAction';
-import type { Glyph } from '../../ui/icons/glyph';
-
-export interface BarAction {
-  readonly glyph: Glyph;
-  readonly tooltip: string;
-  readonly dataKey: string;
-  /** None disables the action. */
-  readonly onTap?: () => void;
-}
+import { type BarAction, barActionButtons } from '../../ui/components/bar-actions';
 
 export interface PlanPageProps {
   readonly title: string;
@@ -30,17 +21,7 @@ export function PlanPage(props: PlanPageProps) {
 /** The page as its scaffold element, for a builder whose result a skin takes apart. */
 export function planPage(props: PlanPageProps) {
   const actions =
-    props.actions === undefined || props.actions.length === 0
-      ? undefined
-      : props.actions.map((action) => (
-          <IconAction
-            key={action.dataKey}
-            glyph={action.glyph}
-            tooltip={action.tooltip}
-            dataKey={action.dataKey}
-            onPress={action.onTap}
-          />
-        ));
+    props.actions === undefined || props.actions.length === 0 ? undefined : barActionButtons(props.actions);
   return (
     <AppScaffold
       dataKey={props.pageKey}

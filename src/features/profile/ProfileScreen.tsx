@@ -120,6 +120,8 @@ export function ProfileScreen() {
     ),
     localMode,
     signOut: localMode ? undefined : () => void signOut(),
+    signIn: () => void signIn(),
+    busy,
     updateBanner: () => <UpdateBanner key="update" />,
     statsCard: () => <ProfileStatsCard key="stats" />,
     defaultScaffold: page,

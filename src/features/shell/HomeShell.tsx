@@ -7,9 +7,9 @@
 // that the phone's database had to be set aside.
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, use, useMemo } from 'react';
+import { loadOnce } from '../../core/load-once';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
-import { LazyCode } from '../../skins/lazy-code';
 import { useSkin } from '../../skins/use-skin';
 import { FloatingNavBar, navBarRoomCss, navRoomCss } from '../../ui/components/nav/FloatingNavBar';
 import { GlowingAddButton } from '../../ui/components/nav/GlowingAddButton';
@@ -67,11 +67,11 @@ function destinationsOf(words: AppLocalizations): readonly FloatingNavDestinatio
 }
 
 // The shell as a skin draws it loads on demand, so the midnight shell never downloads it.
-const skinnedShellCode = new LazyCode(() => import('./SkinnedShell'));
+const skinnedShellCode = loadOnce(() => import('./SkinnedShell'));
 
 /** Loads the shell as a skin draws it, for a start in a skin's style: the first frame has it. */
 export function preloadSkinnedShell(): Promise<unknown> {
-  return skinnedShellCode.load();
+  return skinnedShellCode();
 }
 
 /** The shell over its tab pages, one per tab in tab order. */
@@ -98,9 +98,7 @@ export function HomeShell(props: { readonly navigation: ShellNavigation; readonl
     </div>
   );
   // Loaded before the first frame of a skinned start; a change of style keeps the shell shown until it is here.
-  const SkinnedShell = skin.isMidnight
-    ? undefined
-    : (skinnedShellCode.value ?? use(skinnedShellCode.load())).SkinnedShell;
+  const SkinnedShell = skin.isMidnight ? undefined : (skinnedShellCode.value ?? use(skinnedShellCode())).SkinnedShell;
   return (
     // Messages float above the bar; the tab pages' list ends keep clear of them.
     <ShellCovered>

@@ -3,7 +3,6 @@
 // bank, card or payment app stands for, and a few marks of what the user has seen or set up.
 // Nothing is kept in memory, so every read sees the latest write, from this context or another.
 
-import { isCatchAllName } from '../../ai/ai-auto-save';
 import {
   type AppDatabase,
   type AppTransaction,
@@ -16,6 +15,7 @@ import { logFailure } from '../../core/log';
 import { provider } from '../../core/providers';
 import { type Clock, clockProvider } from '../../core/time/clock';
 import { appNamedByBrand } from '../../data/accounts/payment-apps';
+import { isCatchAllName } from '../../data/categories/catch-all';
 import { liveCategoryLabels } from '../../data/categories/category-labels';
 import type { DetectedPayment } from '../detector/detected-payment';
 import { paymentsBookIdKey } from '../payments-book';

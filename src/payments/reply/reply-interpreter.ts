@@ -5,7 +5,6 @@
 // be tried again, or go back to the user.
 import { type SessionState, sessionProvider } from '../../account/session';
 import { type AiApi, aiApiProvider } from '../../ai/ai-api';
-import { isCatchAllForAi, isCatchAllName } from '../../ai/ai-auto-save';
 import { type AiConfigCache, aiConfigCacheProvider } from '../../ai/ai-config-cache';
 import { AiFailure, type AiFailureKind } from '../../ai/ai-failure';
 import type { AiCategoryPick } from '../../ai/ai-results';
@@ -16,6 +15,7 @@ import { provider } from '../../core/providers';
 import { type Clock, clockProvider } from '../../core/time/clock';
 import { cardChargeKind } from '../../data/cards/card-charges';
 import { type CardsRepository, cardsRepositoryProvider } from '../../data/cards/cards-repository';
+import { isCatchAllForAi, isCatchAllName } from '../../data/categories/catch-all';
 import { recordNotesSince } from '../../data/transactions/payment-record-queries';
 import type { CategorySource, DetectedPayment } from '../detector/detected-payment';
 import type { OrderReason, OrderStatus } from '../detector/payment-orders';

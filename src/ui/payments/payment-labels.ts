@@ -5,7 +5,7 @@ import type { AmountFormatter } from '../../core/money/amount-formatter';
 import { provider } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { isKnownZone, offsetAt } from '../../core/time/zoned';
-import { paymentApp, screenReadApps } from '../../data/accounts/payment-apps';
+import { paymentApp, screenReadApps, screenTestedApps } from '../../data/accounts/payment-apps';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { DetectedPayment } from '../../payments/detector/detected-payment';
 import { PaymentDetectionSettings, type PaymentsStatus } from '../../payments/detector/detector-status';
@@ -350,7 +350,7 @@ export function screenUpiAppsInstalled(status: PaymentsStatus): string[] {
 /** The payment apps to offer: the installed screen UPI apps, or Google Pay and PhonePe when none is reported. */
 export function installedApps(status: PaymentsStatus): string[] {
   const apps = screenUpiAppsInstalled(status);
-  return apps.length > 0 ? apps : ['gpay', 'phonepe'];
+  return apps.length > 0 ? apps : [...screenTestedApps];
 }
 
 export function usageAccessOffered(status: PaymentsStatus): boolean {

@@ -1,6 +1,7 @@
 // The body of each set-up step: what it asks of the user and the buttons that send them to
 // Android's pages (through the detector) or change a setting; "Where to save" has a file of its own.
 import type { ReactNode } from 'react';
+import { screenTestedApps } from '../../../data/accounts/payment-apps';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { AppButton } from '../../../ui/components/AppButton';
 import { SuccessCheck } from '../../../ui/components/motions/SuccessCheck';
@@ -280,7 +281,7 @@ function tryPieces(s: AppLocalizations, props: StepBodyProps): ReactNode {
   const { model, state } = props;
   const status = state.status!;
   const screenTests = state.settings!.screen && status.accessibility.enabled;
-  const tested = screenTests ? installedApps(status).filter((app) => app === 'gpay' || app === 'phonepe') : [];
+  const tested = screenTests ? installedApps(status).filter((app) => screenTestedApps.includes(app)) : [];
   const opened = state.openedAppAt;
   return [
     <div key="test">

@@ -4,9 +4,8 @@
 // itself, and a sign-in that fails is told, not lost.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { sessionProvider } from '../../../account/session';
-import { authErrorMessage } from '../../../ui/auth-error-text';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { CardGroup } from '../../../ui/components/CardGroup';
 import { PageEntrance } from '../../../ui/components/EmptyPage';
@@ -15,11 +14,7 @@ import { SectionHeader } from '../../../ui/components/SectionHeader';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { Routes } from '../../../ui/locations';
-import { appMessengerProvider } from '../../../ui/messages/app-messenger';
 import { useStoredServerUrl } from '../../../ui/stored-server-url';
-import { useContainer } from '../../../ui/use-container';
-import { useMounted } from '../../../ui/use-mounted';
-import { signInFromLocalMode } from '../../local-sign-in';
 import { type MoreDestination, moreSections } from '../../more-destinations';
 import type { MoreParts } from '../../page-parts';
 import { DeckLinkTile } from '../layout/rows';
@@ -42,23 +37,11 @@ function Section(props: { readonly title?: string; readonly children: ReactNode 
 export function DeckMore(props: { readonly parts: MoreParts }) {
   const { parts } = props;
   const strings = useAppLocalizations();
-  const container = useContainer();
   const router = useRouter();
   const session = useAtomValue(sessionProvider);
   const server = useStoredServerUrl();
-  const mounted = useMounted();
   const side = useDeckSide();
-  const [busy, setBusy] = useState(false);
   const push = (location: string) => void router.navigate({ href: location });
-
-  const signIn = () =>
-    signInFromLocalMode({
-      leaveLocalMode: () => container.read(sessionProvider.notifier).leaveLocalMode(),
-      setBusy,
-      mounted: () => mounted.current,
-      failed: (error) =>
-        container.read(appMessengerProvider).showMessage(authErrorMessage(strings, error), { kind: 'error' }),
-    });
 
   const row = (d: MoreDestination) =>
     d.tile !== undefined ? (
@@ -83,7 +66,7 @@ export function DeckMore(props: { readonly parts: MoreParts }) {
       {signedIn ? (
         <IdCard user={session.user} onEdit={() => push(Routes.profileEdit)} />
       ) : (
-        <LocalCard busy={busy} onSignIn={() => void signIn()} />
+        <LocalCard busy={parts.busy} onSignIn={parts.signIn} />
       )}
     </div>,
     parts.statsCard(),

@@ -1,35 +1,20 @@
 // The deck More page's sync row: the badge, where sync stands and when it last synced, opening the
 // sync details; beside it the button that syncs now, which waits while a sync runs.
 import { AppButton } from '../../../ui/components/AppButton';
-import { useOverlays } from '../../../ui/components/overlays/OverlayScope';
 import { PressScale } from '../../../ui/components/press/PressScale';
-import { useAppLocalizations } from '../../../ui/LocalizationsScope';
-import {
-  SyncBadgeIcon,
-  showSyncDetails,
-  syncAllFrom,
-  useLastSyncedText,
-  useSyncView,
-} from '../../../ui/SyncStatusChip';
-import { syncActionLabel, syncErrorText } from '../../../ui/sync-status';
-import { useContainer } from '../../../ui/use-container';
+import { SyncBadgeIcon, useSyncRow } from '../../../ui/SyncStatusChip';
 import { DeckType, useDeckTokens } from '../deck-tokens';
 
 export function DeckSyncRow() {
-  const strings = useAppLocalizations();
   const tokens = useDeckTokens();
-  const overlays = useOverlays();
-  const syncAll = syncAllFrom(useContainer());
-  const { status, badge, label } = useSyncView();
-  const lastSynced = useLastSyncedText(status);
-  const subtitle = badge === 'error' ? `${syncErrorText(strings, status.code)}\n${lastSynced}` : lastSynced;
+  const row = useSyncRow();
   return (
     <div data-key="deck.more.syncRow" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <PressScale scale={0.97} enabled={true} style={{ flex: '1 1 auto', minWidth: 0 }}>
         <button
           type="button"
           data-key="profile.sync"
-          onClick={() => void showSyncDetails(overlays, label, syncAll)}
+          onClick={row.openDetails}
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -44,14 +29,14 @@ export function DeckSyncRow() {
             cursor: 'pointer',
           }}
         >
-          <SyncBadgeIcon badge={badge} size={24} />
+          <SyncBadgeIcon badge={row.badge} size={24} />
           <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <span style={DeckType.inter(16, { color: tokens.onSurface, weight: 600 })}>{label}</span>
+            <span style={DeckType.inter(16, { color: tokens.onSurface, weight: 600 })}>{row.label}</span>
             <span
               data-key="deck.more.syncText"
               style={{ ...DeckType.inter(13, { color: tokens.muted }), whiteSpace: 'pre-line' }}
             >
-              {subtitle}
+              {row.details}
             </span>
           </span>
         </button>
@@ -59,9 +44,9 @@ export function DeckSyncRow() {
       <AppButton
         kind="text"
         dataKey="profile.retry"
-        label={syncActionLabel(strings, badge)}
-        disabled={badge === 'syncing'}
-        onPress={syncAll}
+        label={row.actionLabel}
+        disabled={row.badge === 'syncing'}
+        onPress={row.syncAll}
       />
     </div>
   );

@@ -4,10 +4,9 @@
 // the page signs in from local mode itself, and a sign-in that fails is told, not lost.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { AuthUser } from '../../../account/auth-models';
 import { sessionProvider } from '../../../account/session';
-import { authErrorMessage } from '../../../ui/auth-error-text';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { CardGroup } from '../../../ui/components/CardGroup';
@@ -24,7 +23,6 @@ import { Icon } from '../../../ui/icons/Icon';
 import { IllustrationView } from '../../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { Routes } from '../../../ui/locations';
-import { appMessengerProvider } from '../../../ui/messages/app-messenger';
 import {
   SyncBadgeIcon,
   showSyncDetails,
@@ -39,8 +37,6 @@ import { syncActionLabel, syncErrorText } from '../../../ui/sync-status';
 import { HeroTags } from '../../../ui/transitions/hero-flights';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { useContainer } from '../../../ui/use-container';
-import { useMounted } from '../../../ui/use-mounted';
-import { signInFromLocalMode } from '../../local-sign-in';
 import { type MoreDestination, moreSections } from '../../more-destinations';
 import type { MoreParts } from '../../page-parts';
 import { FlowTokens, FlowType, flowPurple, useFlowTokens } from '../flow-tokens';
@@ -302,22 +298,10 @@ export function FlowMore(props: { readonly parts: MoreParts }) {
   const { parts } = props;
   const strings = useAppLocalizations();
   const tokens = useFlowTokens();
-  const container = useContainer();
   const router = useRouter();
   const session = useAtomValue(sessionProvider);
   const server = useStoredServerUrl();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
   const push = (location: string) => void router.navigate({ href: location });
-
-  const signIn = () =>
-    signInFromLocalMode({
-      leaveLocalMode: () => container.read(sessionProvider.notifier).leaveLocalMode(),
-      setBusy,
-      mounted: () => mounted.current,
-      failed: (error) =>
-        container.read(appMessengerProvider).showMessage(authErrorMessage(strings, error), { kind: 'error' }),
-    });
 
   const row = (d: MoreDestination) =>
     d.tile !== undefined ? (
@@ -342,7 +326,7 @@ export function FlowMore(props: { readonly parts: MoreParts }) {
     session.kind === 'signedIn' ? (
       <Person user={session.user} onEdit={() => push(Routes.profileEdit)} />
     ) : (
-      <LocalCard busy={busy} onSignIn={() => void signIn()} />
+      <LocalCard busy={parts.busy} onSignIn={parts.signIn} />
     ),
   );
   add('update', parts.updateBanner());

@@ -1,7 +1,7 @@
 // The log sheet's category: the payee's order of the book's categories and the one it suggests
 // from their history, the user's taps, a suggestion held beside the user's own pick, and the
 // category the sheet offers to make (with its undo).
-import { isCatchAllName } from '../../../../ai/ai-auto-save';
+import { isCatchAllName } from '../../../../data/categories/catch-all';
 import type { CategoryRow } from '../../../../data/rows';
 import { othersSeedKey } from '../../../../data/seed';
 import { PayeeLearning } from '../../../../payments/learning/payee-learning';

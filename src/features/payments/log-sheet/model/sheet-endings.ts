@@ -1,9 +1,10 @@
 // Every way the log sheet ends: Save (a payment logged, or in fix mode the corrections written),
 // Keep, Ignore and Always ignore, a match linked, a reversal with nothing to add, and the earlier
 // record of a refund or reversal reduced or removed.
-import { isCatchAllForAi } from '../../../../ai/ai-auto-save';
+
 import { log } from '../../../../core/log';
 import { parseAmountInput } from '../../../../core/money/money-format';
+import { isCatchAllForAi } from '../../../../data/categories/catch-all';
 import { LedgerException } from '../../../../data/ledger-errors';
 import type { TransactionRow } from '../../../../data/rows';
 import type { TxType } from '../../../../data/tx-type';
