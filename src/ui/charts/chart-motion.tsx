@@ -3,6 +3,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { SkeletonBox } from '../components/skeleton/SkeletonBox';
 import { SkeletonLine } from '../components/skeleton/skeleton-arrangements';
+import { useLatest } from '../components/use-latest';
 import { Curves } from '../motion/curves';
 import { SpringCurve } from '../motion/spring-curve';
 import { useReducedMotion } from '../motion/use-reduced-motion';
@@ -60,8 +61,7 @@ export function ExpandSection(props: {
   const [shown, setShown] = useState<ReactNode>(props.children);
   const [present, setPresent] = useState(props.open);
   const wasOpen = useRef(props.open);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   if (props.open && shown !== props.children) setShown(props.children);
 
   useLayoutEffect(() => {

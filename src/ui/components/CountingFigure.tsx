@@ -17,6 +17,7 @@ import { useEntranceRun } from './entrance/EntranceScope';
 import { useReplaysOnShow } from './entrance/use-replays-on-show';
 import { FigureCount } from './figure-count';
 import { tabularFigures } from './text-style';
+import { useLatest } from './use-latest';
 
 interface FigureLook {
   /** Amount runs with their styles, or one plain line. */
@@ -96,8 +97,7 @@ function Figure(props: FigureProps) {
   counter.step = props.step;
   const host = useRef<HTMLSpanElement>(null);
   const slots = useRef<HTMLSpanElement[]>([]);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   useLayoutEffect(() => {
     const draw = () => {

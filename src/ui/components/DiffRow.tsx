@@ -1,11 +1,12 @@
 // One row of a diff list: its controller runs forward over 300 ms as it arrives and back over
 // 250 ms as it leaves, from wherever it is; a leaving row ignores touches.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
 import { completeAnimation } from '../motion/animation';
 import { AnimationController } from '../motion/animation-controller';
 import { useOwned } from '../motion/use-animation';
 import type { DiffPhase } from './diff-plan';
 import { RowTransition } from './entrance/InsertTransition';
+import { useLatest } from './use-latest';
 
 export const insertMs = 300;
 export const removeMs = 250;
@@ -37,8 +38,7 @@ export function DiffRow({
 }: DiffRowProps) {
   const [startsHidden] = useState(() => phase === 'arrive' && !entered && !reduced);
   const controller = useOwned((frames) => new AnimationController(frames, { value: startsHidden ? 0 : 1 }));
-  const callbacks = useRef({ onEntered, onGone });
-  callbacks.current = { onEntered, onGone };
+  const callbacks = useLatest({ onEntered, onGone });
 
   useLayoutEffect(() => {
     const v = controller.value;

@@ -1,6 +1,7 @@
 // How a skin's message frame moves: a rise on a clock of its own when the message comes in, and
 // the message's own animation, read on each frame, while it leaves. `draw` places the frame.
 import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { useLatest } from '../components/use-latest';
 import type { Animation, AnimationStatus } from '../motion/animation';
 import { useController, useFrameSource } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
@@ -21,8 +22,7 @@ export function useMessageRise(
   // At rest until the message goes forward.
   const rise = useController({ value: 1, duration: riseMs });
   const moved = useRef<HTMLDivElement>(null);
-  const placer = useRef(draw);
-  placer.current = draw;
+  const placer = useLatest(draw);
 
   useLayoutEffect(() => {
     const place = () => {

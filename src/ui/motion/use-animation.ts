@@ -1,8 +1,9 @@
 // The hooks through which components own controllers and follow animations. Followers write the
 // animation's value straight to the DOM or a canvas: a running animation re-renders nothing.
 import { useStore } from 'jotai/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { containerOf } from '../../core/providers';
+import { useLatest } from '../components/use-latest';
 import type { Animation, AnimationStatus } from './animation';
 import { AnimationController, type ControllerOptions } from './animation-controller';
 import { browserFrameSource, type FrameSource, frameSourceProvider } from './frame-source';
@@ -35,8 +36,7 @@ export function useController(options: ControllerOptions = {}): AnimationControl
 
 /** Calls `apply` with the animation's value now and on every change; the latest `apply` is used. */
 export function useAnimationFrame(animation: Animation | null | undefined, apply: (value: number) => void): void {
-  const latest = useRef(apply);
-  latest.current = apply;
+  const latest = useLatest(apply);
   useLayoutEffect(() => {
     if (animation == null) return;
     const listener = () => latest.current(animation.value);
@@ -51,8 +51,7 @@ export function useAnimationStatus(
   animation: Animation | null | undefined,
   onStatus: (status: AnimationStatus) => void,
 ): void {
-  const latest = useRef(onStatus);
-  latest.current = onStatus;
+  const latest = useLatest(onStatus);
   useEffect(() => {
     if (animation == null) return;
     const listener = (status: AnimationStatus) => latest.current(status);

@@ -2,6 +2,7 @@
 // on or off, or a new page-show epoch while the page is on top. A page uncovered by a closing
 // container transform is shown with `revealing` set, and keeps its look instead of replaying.
 import { useLayoutEffect, useRef } from 'react';
+import { useLatest } from '../components/use-latest';
 import { useContainerReveal } from './container-reveal';
 import { usePageAnimations } from './page-animations';
 import { useShowEpoch } from './ShowEpoch';
@@ -16,8 +17,7 @@ export function usePageShow(host: PageShowHost): void {
   const enabled = usePageAnimations();
   const epoch = useShowEpoch();
   const reveal = useContainerReveal();
-  const latest = useRef(host);
-  latest.current = host;
+  const latest = useLatest(host);
   const seen = useRef<{ readonly enabled: boolean; readonly epoch: number } | null>(null);
   useLayoutEffect(() => {
     const last = seen.current;

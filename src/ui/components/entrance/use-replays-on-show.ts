@@ -1,7 +1,8 @@
 // How a component that plays its own intro (a counting figure, a chart, an illustration) joins
 // its page's entrance run: it registers with the nearest scope, with the entrance it sits in when
 // that entrance belongs to the same scope, and hears each cue and the end of each show.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useLatest } from '../use-latest';
 import { useEntranceSlot } from './Entrance';
 import { useEntranceRun } from './EntranceScope';
 import { type ReplayHooks, ReplayingChild, rectOf } from './entrance-item';
@@ -18,8 +19,7 @@ export interface ReplaysOnShow {
 export function useReplaysOnShow(replay: ReplaysOnShow, element: { readonly current: Element | null }): void {
   const run = useEntranceRun();
   const slot = useEntranceSlot();
-  const latest = useRef(replay);
-  latest.current = replay;
+  const latest = useLatest(replay);
   const [child] = useState(() => {
     const hooks: ReplayHooks = {
       onShow: (cue) => latest.current.onShow(cue),

@@ -7,6 +7,7 @@ import { useReducedMotion } from '../../motion/use-reduced-motion';
 import { cssColor } from '../../style/color';
 import { useAppTokens } from '../../theme/theme-context';
 import { usePageAnimations } from '../../transitions/page-animations';
+import { useLatest } from '../use-latest';
 import { rowGlowFrame, rowGlowLength } from './row-glow-frame';
 
 export function RowGlow(props: {
@@ -24,8 +25,7 @@ export function RowGlow(props: {
   const row = useRef<HTMLDivElement>(null);
   const wash = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const latest = useRef({ props, enabled, started, reducedNow });
-  latest.current = { props, enabled, started, reducedNow };
+  const latest = useLatest({ props, enabled, started, reducedNow });
 
   const waiting = props.glow && started === null;
   const reduced = started?.reduced ?? reducedNow;

@@ -6,6 +6,7 @@ import { Curves } from '../../motion/curves';
 import { tweenSequence } from '../../motion/tween-sequence';
 import { useAnimationFrame, useController } from '../../motion/use-animation';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { useLatest } from '../use-latest';
 import type { ShakeController } from './shake-controller';
 
 const path = tweenSequence([
@@ -30,8 +31,7 @@ export function Shake(props: {
   const haptics = useHaptics();
   const reduced = useReducedMotion();
   const element = useRef<HTMLDivElement>(null);
-  const latest = useRef({ haptic: props.haptic, reduced, haptics });
-  latest.current = { haptic: props.haptic, reduced, haptics };
+  const latest = useLatest({ haptic: props.haptic, reduced, haptics });
   useEffect(() => {
     const fire = () => {
       if (latest.current.haptic) void latest.current.haptics.play('error');

@@ -5,6 +5,7 @@ import type { Glyph } from '../../icons/glyph';
 import { Icon } from '../../icons/Icon';
 import { useAnimationFrame, useController } from '../../motion/use-animation';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { useLatest } from '../use-latest';
 
 const turnMs = 1000;
 
@@ -18,8 +19,7 @@ export function SpinningIcon(props: {
   const turn = useController({ duration: turnMs });
   const reduced = useReducedMotion();
   const element = useRef<HTMLSpanElement>(null);
-  const spinning = useRef(props.spinning);
-  spinning.current = props.spinning;
+  const spinning = useLatest(props.spinning);
   useLayoutEffect(() => {
     if (props.spinning && !reduced) {
       turn.repeat();

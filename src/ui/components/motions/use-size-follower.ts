@@ -1,9 +1,10 @@
 // Wires a `SizeFollower` to the DOM: the content is measured at each commit and observed, the box
 // gets the size shown while a change runs and its natural size at rest, clipped only while the
 // content is larger.
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect } from 'react';
 import type { Curve } from '../../motion/curves';
 import { useAnimationFrame, useAnimationStatus, useOwned } from '../../motion/use-animation';
+import { useLatest } from '../use-latest';
 import { SizeFollower } from './size-follower';
 
 export function useSizeFollower(
@@ -21,8 +22,7 @@ export function useSizeFollower(
   follower.driver.duration = options.duration;
   follower.curve = options.curve;
   follower.instant = options.instant;
-  const onEnd = useRef(options.onEnd);
-  onEnd.current = options.onEnd;
+  const onEnd = useLatest(options.onEnd);
   const followsWidth = options.width;
 
   const apply = () => {

@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { useOwned } from '../../motion/use-animation';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
+import { useLatest } from '../use-latest';
 import { PressTracker } from './press-tracker';
 import { usePressScale } from './use-press-scale';
 
@@ -16,8 +17,7 @@ export function PressScale(props: {
   const reduced = useReducedMotion();
   const element = useRef<HTMLDivElement>(null);
   const driver = usePressScale(element);
-  const latest = useRef({ props, reduced });
-  latest.current = { props, reduced };
+  const latest = useLatest({ props, reduced });
   const tracker = useOwned(
     (frames) =>
       new PressTracker(frames, {

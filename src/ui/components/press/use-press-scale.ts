@@ -6,6 +6,7 @@ import { AppMotion } from '../../motion/app-motion';
 import { useAnimationFrame, useOwned } from '../../motion/use-animation';
 import { StyleSpec } from '../../style/style-spec';
 import { useStyleSpec } from '../../theme/theme-context';
+import { useLatest } from '../use-latest';
 import { squishTo } from './squish';
 
 export interface PressScaleDriver {
@@ -18,8 +19,7 @@ export interface PressScaleDriver {
 
 export function usePressScale(element: RefObject<HTMLElement | null>): PressScaleDriver {
   const spec = useStyleSpec();
-  const latest = useRef(spec);
-  latest.current = spec;
+  const latest = useLatest(spec);
   const scale = useOwned((frames) => AnimationController.unbounded(frames, 1));
   useAnimationFrame(scale, (value) => {
     if (element.current !== null) element.current.style.transform = value === 1 ? '' : `scale(${value})`;

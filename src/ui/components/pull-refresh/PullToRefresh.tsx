@@ -2,12 +2,13 @@
 // indicator comes out from under the list's top edge after the finger. The indicator only shows
 // what a touch did and is hidden from assistive technology; a screen gives keyboard and
 // screen-reader users its own way to the same refresh.
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect } from 'react';
 import { Curves } from '../../motion/curves';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
 import { useScreenModel } from '../../screen-model/use-screen-model';
 import { cssColor } from '../../style/color';
 import { useAppTheme, useAppTokens } from '../../theme/theme-context';
+import { useLatest } from '../use-latest';
 import { armTravel, indicatorSize, maxTravel, PullRefresh, type PullState } from './pull-refresh';
 
 const moveMs = 200;
@@ -23,8 +24,7 @@ export function PullToRefresh(props: {
   readonly children: ReactNode;
 }) {
   const reduced = useReducedMotion();
-  const options = useRef({ refresh: props.onRefresh, reduced });
-  options.current = { refresh: props.onRefresh, reduced };
+  const options = useLatest({ refresh: props.onRefresh, reduced });
   const [pull, state] = useScreenModel(
     () => new PullRefresh({ refresh: () => options.current.refresh(), reduced: () => options.current.reduced }),
   );
