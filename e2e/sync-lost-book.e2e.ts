@@ -40,9 +40,8 @@ afterAll(async () => {
 const memberOf = (cashbookId: string) =>
   server.controls.setMembership({ cashbookId, userId: memberId, role: 'member', add: true, edit: true });
 
-/** An entry made in the book that the server could not take yet. */
-async function unsentEntryIn(book: string, amount: string, note: string): Promise<void> {
-  await phone.useBook(book);
+/** An entry made in the open book that the server could not take yet. */
+async function unsentEntry(amount: string, note: string): Promise<void> {
   await phone.startSynced();
   await server.controls.script({
     method: 'POST',
@@ -72,7 +71,8 @@ async function lookAtDetails(name: string): Promise<void> {
 describe('a lost book', () => {
   it('stays with the change it had not sent once the membership ended, and sends it once the member is back', async () => {
     expect(await rowsOf(family)).toBeGreaterThan(0);
-    await unsentEntryIn(family, '90', 'Tea at the ghat');
+    await phone.useBook(family);
+    await unsentEntry('90', 'Tea at the ghat');
     await server.controls.endMembership({ cashbookId: family, userId: memberId });
     await phone.syncNow();
     await until('the kept book told', async () => ((await phone.badge()) === 'error' ? true : undefined));
@@ -95,7 +95,8 @@ describe('a lost book', () => {
   });
 
   it('leaves the phone with the change it had not sent once the book was deleted, and the sync details say so', async () => {
-    await unsentEntryIn(weekend, '640', 'Homestay advance');
+    await phone.useBook(weekend);
+    await unsentEntry('640', 'Homestay advance');
     await server.controls.deleteBook({ cashbookId: weekend });
     await phone.syncNow();
     await until('the book gone', async () => ((await rowsOf(weekend)) === 0 ? true : undefined));
