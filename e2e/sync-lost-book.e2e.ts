@@ -40,16 +40,17 @@ afterAll(async () => {
 const memberOf = (cashbookId: string) =>
   server.controls.setMembership({ cashbookId, userId: memberId, role: 'member', add: true, edit: true });
 
-/** An entry made in the open book that the server could not take yet. */
+/**
+ * An entry made in the open book that the server could not take yet. Every push is refused until
+ * the entry's has been, so that no other push of the phone can take the refusal meant for it.
+ */
 async function unsentEntry(amount: string, note: string): Promise<void> {
   await phone.startSynced();
-  await server.controls.script({
-    method: 'POST',
-    path: '/sync/push',
-    answers: [{ status: 503, body: errorBody('unavailable', 'Down for a moment'), retryAfter: 600 }],
-  });
+  const down = { status: 503, body: errorBody('unavailable', 'Down for a moment'), retryAfter: 600 };
+  await server.controls.scriptStanding({ method: 'POST', path: '/sync/push', answer: down });
   await phone.addExpense(amount, note);
   await expect.poll(() => phone.badge(), { timeout: 40_000 }).toBe('waiting');
+  await server.controls.clearScript({ method: 'POST', path: '/sync/push' });
   expect(await phone.unsent()).toBe(1);
 }
 
