@@ -3,7 +3,7 @@
 // away is refused by the server, and the member is told which entry and why, can add it again
 // in their personal book, and sees the book turn view only; a join the owner approves leaves
 // "Pending approval" on the joiner's phone when the app comes back to the front, or when the
-// book switcher is opened.
+// book switcher is opened; a right taken away reaches the phone with its next push of any book.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -85,6 +85,13 @@ async function ashaSwitchesBalasAdd(): Promise<void> {
   await asha().key('member.perm.add').click();
   await asha().key('member.save').click();
   await message(asha()).getByText('Saved', { exact: true }).waitFor();
+}
+
+/** Bala opens a book from his switcher. */
+async function switchBalaTo(id: string): Promise<void> {
+  await bala().key('home.bookTitle').click();
+  await bala().key(`switcher.book.${id}`).click();
+  await bala().key('switcher').waitFor({ state: 'detached' });
 }
 
 /** Bala's own right to add in the book, as his phone holds it. */
@@ -186,8 +193,23 @@ describe("the member's rights on the member's phone", () => {
     await leaveAndReturn(bala().page);
     await until('the right to add back on the phone', async () => ((await balasAddRight()) === 1 ? true : undefined));
     expect(await lastFullSyncAt(bala().page)).toBe(fullSync);
-    await bala().key('home.bookTitle').click();
-    await bala().key(`switcher.book.${shared.book}`).click();
+    await switchBalaTo(shared.book);
     await expect.poll(() => bala().key('nav.add').count(), { timeout: 20_000 }).toBe(1);
+  }, 240_000);
+
+  it('the right to add taken away reaches the member’s phone with the next push of another book', async () => {
+    await pushLocation(bala().page, '/home');
+    await rolloverRunBehind(bala().page, rolloverWindowMs);
+    await bala().syncNow();
+    const fullSync = await lastFullSyncAt(bala().page);
+    await ashaSwitchesBalasAdd();
+    // Bala goes on in his personal book: an entry there is all his phone sends.
+    await switchBalaTo(shared.memberUser.personalCashbookId);
+    await bala().addExpense('120', 'Auto to the station');
+    await until('the right to add gone from the phone', async () => ((await balasAddRight()) === 0 ? true : undefined));
+    expect(await lastFullSyncAt(bala().page)).toBe(fullSync);
+    await switchBalaTo(shared.book);
+    await expect.poll(() => bala().key('nav.add').count(), { timeout: 20_000 }).toBe(0);
+    await checkAndShoot(bala().page, 'right-taken-after-push');
   }, 240_000);
 });

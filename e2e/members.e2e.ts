@@ -3,7 +3,7 @@
 // a forged change of it; the owner turns the member's rights off and the member's phone turns the
 // book view-only (the banner, no add button), then removes them and the member's phone drops the
 // book with the sentence of a lost book. The page reopens on a reload and is looked at in light
-// and dark.
+// and dark; the personal book's page offers no invite, only why and the way to partner sharing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
 import { pushLocation, settledLocation } from './support/app-state';
@@ -58,6 +58,21 @@ describe('members', () => {
     await asha.page.reload();
     expect(await settledLocation(asha.page)).toBe(`/cashbooks/${book}/members`);
     await asha.key(`member.${balaUser.id}`).waitFor({ timeout: 20_000 });
+  });
+
+  it('the personal book’s page offers no invite: it says why and leads to partner sharing', async () => {
+    await pushLocation(asha.page, `/cashbooks/${ashaUser.personalCashbookId}/members`);
+    await asha.key(`member.${ashaUser.id}`).waitFor({ timeout: 20_000 });
+    await asha.key('members.dataSharing').waitFor();
+    expect(
+      await asha.page.getByText("The personal cash book can't be shared with members, exited or deleted.").count(),
+    ).toBe(1);
+    expect(await asha.key('members.invite').count()).toBe(0);
+    expect(await asha.key('members.alone').count()).toBe(0);
+    expect(await asha.page.getByText('Invite family or friends to add entries with you.').count()).toBe(0);
+    await checkAndShoot(asha.page, 'members-personal');
+    await asha.key('members.dataSharing').tap();
+    expect(await settledLocation(asha.page)).toBe('/data-sharing');
   });
 
   it("a member who may only add cannot change another's record, on the phone or by a forged push", async () => {

@@ -52,8 +52,13 @@ export interface BookListRows {
 
 export async function bookListRows(db: AppTransaction, userId: string): Promise<BookListRows> {
   const books = await liveBooks(db);
-  const memberships = (await db.sql.query(selectUserMemberships, [userId])).map((row) => cashbookMembersTable.map(row));
+  const memberships = await userMemberships(db, userId);
   return { books, memberships, localCashbookId: await readSetting(db.kysely, localCashbookIdKey) };
+}
+
+/** The user's live member rows, one for each book the phone holds them in. */
+export async function userMemberships(db: AppTransaction, userId: string): Promise<readonly CashbookMemberRow[]> {
+  return (await db.sql.query(selectUserMemberships, [userId])).map((row) => cashbookMembersTable.map(row));
 }
 
 /** The live books alone, as local mode lists them. */

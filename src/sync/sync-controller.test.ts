@@ -119,6 +119,14 @@ async function queueChange(scope: string): Promise<void> {
   );
 }
 
+/** The user's own member row of a book, as a pull stores it. */
+const memberRow = (book: string, add: boolean) =>
+  ledger.db.connection.run(
+    `INSERT INTO cashbook_members (id, cashbook_id, created_at, user_id, role, perm_add, perm_edit, perm_manage, ai_allowed, status)
+     VALUES (?, ?, '', 'u1', 'member', ?, 0, 0, 0, 'active')`,
+    [`${book}:u1`, book, add ? 1 : 0],
+  );
+
 describe('pushes after local writes', () => {
   it('gathers writes to A, B and A one second apart into one quiet push 3 s after the last', async () => {
     await signedIn();
@@ -180,6 +188,24 @@ describe('pushes after local writes', () => {
     await elapse(1_000);
     // The full sync took the pending ids over; the push that waited for it then went on.
     expect(scopes()).toEqual(['u:u1', 'pb', 'A', 'B', 'A']);
+  });
+});
+
+describe('the books after a push', () => {
+  it("asks for the user's books after each push and syncs those whose access changed, once", async () => {
+    await signedIn();
+    await memberRow('B', true);
+    listed = [books[0]!, { id: 'B', role: 'member', status: 'active', perms: { add: false } }];
+    write('A');
+    await elapse(3_500);
+    expect(scopes()).toEqual(['A', 'B']);
+    expect(passes[1]!.request).toMatchObject({ quiet: true, materialize: true });
+    // The pass brought B's row; the next push finds nothing more to sync.
+    await ledger.db.connection.run("UPDATE cashbook_members SET perm_add = 0 WHERE cashbook_id = 'B'");
+    passes = [];
+    write('A');
+    await elapse(3_500);
+    expect(scopes()).toEqual(['A']);
   });
 });
 
@@ -277,6 +303,20 @@ describe('the lifecycle', () => {
     c.didChangeAppLifecycleState('resumed');
     await elapse(1_000);
     expect(passes).toEqual([]);
+  });
+
+  it('on a return, syncs a book whose own member row still holds a right the stored list no longer gives', async () => {
+    const c = await signedIn();
+    // The list was stored by a refresh that synced nothing (a cash book action's), the row is older.
+    await memberRow('B', true);
+    listed = [books[0]!, { id: 'B', role: 'member', status: 'active', perms: { add: false } }];
+    const now = CashbookDirectory.fromJson({ cashbooks: listed });
+    await ledger.container.read(cashbookDirectoryStoreProvider).write('u1', now, new Date());
+    c.didChangeAppLifecycleState('hidden');
+    await elapse(10_000);
+    c.didChangeAppLifecycleState('resumed');
+    await elapse(1_000);
+    expect(scopes()).toEqual(['B']);
   });
 
   it('counts the absence from the first of hidden and paused', async () => {

@@ -9,6 +9,7 @@ import { appDatabaseProvider } from '../core/db/open';
 import { log, logFailure } from '../core/log';
 import { type Container, provider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
+import { userMemberships } from '../data/book-access-rows';
 import { cashbookRepositoryProvider } from '../data/cashbook-repository';
 import { getStartedRecordProvider } from '../data/first-run/get-started-record';
 import { settleFirstRunSettings } from '../data/first-run/held-settings';
@@ -18,6 +19,7 @@ import { rebaseLocalSetUp } from '../data/opening-balances';
 import { docWriterProvider, localWritesProvider } from '../data/providers';
 import { unsentChangeCount } from '../data/unsent-changes';
 import { userScopeId } from '../data/wire/sync-collection';
+import { accessOfMembership } from '../sharing/access/resolve-access';
 import { cashbooksApiProvider } from '../sharing/api/cashbooks-api';
 import { cashbookDirectoryStoreProvider } from '../sharing/directory/cashbook-directory-store';
 import { CashbookDiscovery } from '../sharing/directory/cashbook-discovery';
@@ -144,7 +146,10 @@ export class SyncController {
     const bound = c.read(cashbooksApiProvider).asAccount(userId);
     const after = await new CashbookDiscovery(bound, store, c.read(clockProvider)).refresh(userId);
     if (after === undefined || this._disposed) return empty;
-    const changed = new Set([...after.changedSince(before)].filter((id) => id !== session.personalCashbookId));
+    const db = c.read(appDatabaseProvider);
+    const rows = await userMemberships({ sql: db.connection, kysely: db.kysely }, userId);
+    const held = new Map(rows.map((row) => [row.cashbookId, accessOfMembership(row)]));
+    const changed = new Set([...after.changedSince(before, held)].filter((id) => id !== session.personalCashbookId));
     if (changed.size === 0) return empty;
     return this._sync(changed, { materialize: true, quiet: true });
   }
@@ -210,7 +215,10 @@ export class SyncController {
       }
       const synced = await scopeIdsOf(this._container.read(appDatabaseProvider), session);
       const kept = new Set([...ids].filter((id) => synced.has(id)));
-      if (kept.size > 0 && !this._disposed) await this._sync(kept, { materialize: false, quiet: true });
+      if (kept.size === 0 || this._disposed) return;
+      await this._sync(kept, { materialize: false, quiet: true });
+      // What the user may do in their other books can have changed since they were last read.
+      await this.refreshBooks();
     } catch (error) {
       logFailure('Pushing local changes', error);
     }

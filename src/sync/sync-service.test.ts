@@ -229,6 +229,22 @@ describe('a scope the server says is gone', () => {
       [{ status: 'kept', code: 'not_member', message: '{"count":1,"name":"Home"}' }],
     ],
     ['never a member without changes: removed without an issue', 'not_member', false, 'scopeGone', false, []],
+    [
+      'a membership ended with changes waiting: kept with one kept issue',
+      'membership_revoked',
+      true,
+      'notMember',
+      true,
+      [{ status: 'kept', code: 'membership_revoked', message: '{"count":1,"name":"Home"}' }],
+    ],
+    [
+      'a membership ended without changes: removed without an issue',
+      'membership_revoked',
+      false,
+      'scopeGone',
+      false,
+      [],
+    ],
   ])('%s', async (_, code, waiting, outcome, kept, recorded) => {
     const sync = await service({ lease: false });
     await holdBook();

@@ -74,7 +74,7 @@ describe('photo blobs', () => {
     expect((await download('p1', raviToken)).status).toBe(200);
     s.server.books.endMembership(book, ravi.id);
     const gone = await download('p1', raviToken);
-    expect([gone.status, (await gone.json()).error.code]).toEqual([410, 'scope_gone']);
+    expect([gone.status, (await gone.json()).error.code]).toEqual([410, 'membership_revoked']);
   });
 
   it('refuses an id that is not one plain file name, and a reader without the add right', async () => {

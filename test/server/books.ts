@@ -34,7 +34,13 @@ export interface MembershipChange {
 export type ScopeAccess =
   | { readonly kind: 'book'; readonly membership: Membership }
   | { readonly kind: 'user' }
-  | { readonly kind: 'gone'; readonly code: 'scope_gone' | 'not_member' | 'pending_approval' };
+  | { readonly kind: 'gone'; readonly code: GoneCode };
+
+/**
+ * Why a scope answers 410: the book itself is gone, the user's membership of it ended, they never
+ * belonged to it, or they wait for approval.
+ */
+export type GoneCode = 'scope_gone' | 'membership_revoked' | 'not_member' | 'pending_approval';
 
 interface MemberRow extends Record<string, unknown> {
   cashbook_id: string;
@@ -150,7 +156,8 @@ export class Books {
     const book = this.store.get<{ deleted: number }>('SELECT deleted FROM books WHERE id = ?', scope);
     const row = this._memberRow(scope, userId);
     if (book === undefined || row === undefined) return { kind: 'gone', code: 'not_member' };
-    if (book.deleted === 1 || row.ended === 1) return { kind: 'gone', code: 'scope_gone' };
+    if (book.deleted === 1) return { kind: 'gone', code: 'scope_gone' };
+    if (row.ended === 1) return { kind: 'gone', code: 'membership_revoked' };
     if (row.status === 'pending') return { kind: 'gone', code: 'pending_approval' };
     return { kind: 'book', membership: membershipOf(row) };
   }

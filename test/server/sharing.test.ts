@@ -183,7 +183,7 @@ describe('members', () => {
       code: 'personal_book',
     });
     expect((await bala.call('DELETE', `/cashbooks/${book}/members/me`)).status).toBe(204);
-    expect(await bala.pullOf(book)).toEqual({ status: 410, code: 'scope_gone' });
+    expect(await bala.pullOf(book)).toEqual({ status: 410, code: 'membership_revoked' });
 
     const code = await inviteCode(asha, book, { approval: true });
     expect((await chitra.call('POST', '/invites/redeem', { code })).body.status).toBe('pending');
@@ -217,7 +217,7 @@ describe('members', () => {
       code: 'not_found',
     });
     expect((await asha.call('DELETE', `/cashbooks/${book}/members/${bala.userId}`)).status).toBe(204);
-    expect(await bala.pullOf(book)).toEqual({ status: 410, code: 'scope_gone' });
+    expect(await bala.pullOf(book)).toEqual({ status: 410, code: 'membership_revoked' });
     expect((await asha.memberDoc(book, bala.userId)).deletedAt).not.toBeNull();
   });
 
@@ -337,7 +337,7 @@ describe('invites and join requests', () => {
     expect(await bala.pullOf(book)).toEqual({ status: 200 });
     expect((await asha.memberDoc(book, bala.userId)).perms).toEqual({ add: true, edit: true, manage: false });
     expect((await asha.call('POST', `${forChitra}/reject`)).status).toBe(204);
-    expect(await chitra.pullOf(book)).toEqual({ status: 410, code: 'scope_gone' });
+    expect(await chitra.pullOf(book)).toEqual({ status: 410, code: 'membership_revoked' });
     expect((await asha.call('POST', `${forChitra}/reject`)).status).toBe(404);
   });
 });
@@ -378,8 +378,8 @@ describe('partner sharing', () => {
     });
     expect((await asha.call('DELETE', '/data-shares/share-unknown')).status).toBe(404);
     expect((await bala.call('DELETE', `/data-shares/${shareId}`)).status).toBe(204);
-    expect(await asha.pullOf(bala.book)).toEqual({ status: 410, code: 'scope_gone' });
-    expect(await bala.pullOf(asha.book)).toEqual({ status: 410, code: 'scope_gone' });
+    expect(await asha.pullOf(bala.book)).toEqual({ status: 410, code: 'membership_revoked' });
+    expect(await bala.pullOf(asha.book)).toEqual({ status: 410, code: 'membership_revoked' });
   });
 
   it('refuses personal books in different currencies with both codes in the details', async () => {

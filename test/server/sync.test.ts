@@ -270,6 +270,14 @@ describe('a scope the account has lost', () => {
     {
       name: 'an ended membership',
       lose: (book: string, user: string) => s.server.books.endMembership(book, user),
+      code: 'membership_revoked',
+    },
+    {
+      name: 'a deleted book whose membership had ended',
+      lose: (book: string, user: string) => {
+        s.server.books.endMembership(book, user);
+        s.server.books.deleteBook(book);
+      },
       code: 'scope_gone',
     },
     {

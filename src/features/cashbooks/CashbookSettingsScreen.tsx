@@ -49,6 +49,7 @@ import {
 } from './cashbook-settings-model';
 import { cashbookTypeGlyph, ReasonSubtitle, RolePill } from './cashbook-widgets';
 import { changeDefaultCurrency } from './change-default-currency';
+import { personalBookSharing } from './PersonalBookSharing';
 
 const glyphs = {
   name: materialGlyph('edit', 'outlined'),
@@ -56,7 +57,6 @@ const glyphs = {
   monthStart: materialGlyph('event', 'outlined'),
   weekStart: materialGlyph('view_week', 'outlined'),
   zone: materialGlyph('public', 'outlined'),
-  partner: materialGlyph('people', 'outlined'),
   members: materialGlyph('group', 'outlined'),
   invite: materialGlyph('person_add_alt', 'outlined'),
   requests: materialGlyph('how_to_reg', 'outlined'),
@@ -208,18 +208,7 @@ function BookSettings(props: BookProps) {
         </CardGroup>,
         <SectionHeader key="membersTitle" title={s.bookMembersAndInvites} />,
         ...(view.personal
-          ? [
-              <ReasonText key="personal" text={s.bookPersonalUnshared} />,
-              <CardGroup key="partner" dividerInset={56}>
-                <SettingsLinkTile
-                  dataKey="book.dataSharing"
-                  icon={glyphs.partner}
-                  title={s.bookPartnerSharing}
-                  subtitle={s.bookPartnerSharingHelp}
-                  onTap={() => host.push(Routes.dataSharing)}
-                />
-              </CardGroup>,
-            ]
+          ? personalBookSharing(host, 'book.dataSharing')
           : [<SharedRows key="shared" id={id} view={view} model={model} members={props.members} myId={props.myId} />]),
       ]}
     </PageEntrance>

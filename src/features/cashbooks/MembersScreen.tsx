@@ -5,6 +5,7 @@ import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import { AuthUser } from '../../account/auth-models';
 import { sessionProvider } from '../../account/session';
+import { cashbookRowProvider } from '../../data/cashbook-repository';
 import type { CashbookMemberRow } from '../../data/rows';
 import type { BookAccess } from '../../sharing/access/book-access';
 import { bookAccessProvider } from '../../sharing/access/providers';
@@ -27,10 +28,12 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
+import { useSettingsHost } from '../../ui/settings/use-settings-host';
 import { AddFab, fabListEnd } from '../plans/AddFab';
 import { PermPills, RolePill } from './cashbook-widgets';
 import { showMemberEditSheet } from './MemberEditSheet';
-import { membersPage, memberTile } from './members-model';
+import { invitesMembers, membersPage, memberTile } from './members-model';
+import { personalBookSharing } from './PersonalBookSharing';
 
 const inviteGlyph = materialGlyph('person_add_alt', 'outlined');
 const chevron = materialGlyph('chevron_right', 'outlined');
@@ -40,14 +43,17 @@ export function MembersScreen(props: { readonly id: string }) {
   const strings = useAppLocalizations();
   const rows = useAtomValue(bookMembersProvider(props.id)).value;
   const access = useAtomValue(bookAccessProvider(props.id)).value;
+  const book = useAtomValue(cashbookRowProvider(props.id));
   const session = useAtomValue(sessionProvider);
   const user = session.kind === 'signedIn' ? session.user : undefined;
+  // The type is known once the book's row is read (none for a book not on the phone yet).
+  const bookType = book.hasValue ? (book.value?.type ?? '') : undefined;
   return (
     <AppScaffold
       dataKey="members.page"
       bar={{ leading: <BackButton />, title: strings.membersTitle }}
       floatingActionButton={
-        access?.canManage === true ? (
+        access !== undefined && bookType !== undefined && invitesMembers(access, bookType) ? (
           <AddFab
             label={strings.membersInvite}
             dataKey="members.invite"
@@ -57,7 +63,7 @@ export function MembersScreen(props: { readonly id: string }) {
         ) : undefined
       }
       body={
-        rows === undefined || access === undefined ? (
+        rows === undefined || access === undefined || bookType === undefined ? (
           <SkeletonPage>
             <SkeletonListRows count={4} avatar />
           </SkeletonPage>
@@ -66,6 +72,7 @@ export function MembersScreen(props: { readonly id: string }) {
             id={props.id}
             rows={rows}
             access={access}
+            bookType={bookType}
             userId={user?.id}
             displayName={user === undefined ? undefined : AuthUser.displayName(user)}
           />
@@ -79,13 +86,15 @@ function MemberList(props: {
   readonly id: string;
   readonly rows: readonly CashbookMemberRow[];
   readonly access: BookAccess;
+  readonly bookType: string;
   readonly userId: string | undefined;
   readonly displayName: string | undefined;
 }) {
   const strings = useAppLocalizations();
   const overlays = useOverlays();
   const navigate = useNavigate();
-  const page = membersPage(props.rows, props.access);
+  const host = useSettingsHost();
+  const page = membersPage(props.rows, props.access, props.bookType);
   const open = (row: CashbookMemberRow, own: boolean, opens: 'requests' | 'sheet') =>
     opens === 'requests'
       ? void navigate({ href: Routes.cashbookRequests(props.id) })
@@ -152,6 +161,12 @@ function MemberList(props: {
             />
           </ListCard>
         </Entrance>
+        {page.personal &&
+          personalBookSharing(host, 'members.dataSharing').map((piece, i) => (
+            <Entrance key={piece.key} slot={2 + i}>
+              <div style={{ paddingTop: i === 0 ? 8 : 0 }}>{piece}</div>
+            </Entrance>
+          ))}
         {page.alone && (
           <Entrance slot={2}>
             <div data-key="members.alone">

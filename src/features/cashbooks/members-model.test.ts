@@ -8,10 +8,10 @@ import type { SignedInUser } from '../../../test/server/controls';
 import { type SyncServer, startSyncServer } from '../../../test/server/sync-server';
 import type { CashbookMemberRow } from '../../data/rows';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { BookAccess, BookPerms, type BookRole } from '../../sharing/access/book-access';
+import { BookAccess, BookPerms, type BookRole, fullAccess } from '../../sharing/access/book-access';
 import { HttpMembersApi } from '../../sharing/api/members-api';
 import type { ConfirmQuestion } from './cashbook-dialogs';
-import { MemberSheetModel, type MemberSheetTools, membersPage, memberTile } from './members-model';
+import { invitesMembers, MemberSheetModel, type MemberSheetTools, membersPage, memberTile } from './members-model';
 
 const strings = lookupAppLocalizations('en');
 const all = new BookPerms(true, true, true);
@@ -50,10 +50,20 @@ function sheetOf(
 describe('the member rows', () => {
   it('counts active members and offers "Just you for now" only to those who can invite', () => {
     const rows = [row('owner'), row('member', { status: 'pending' })];
-    expect([membersPage(rows, viewers.admin), membersPage(rows, viewers.adder)]).toEqual([
-      { activeCount: 1, alone: true },
-      { activeCount: 1, alone: false },
+    expect([membersPage(rows, viewers.admin, 'team'), membersPage(rows, viewers.adder, 'team')]).toEqual([
+      { activeCount: 1, alone: true, personal: false },
+      { activeCount: 1, alone: false, personal: false },
     ]);
+  });
+
+  it.each([
+    ['a manager of a shared book', viewers.admin, 'standard', { invites: true, alone: true, personal: false }],
+    ['a member who cannot manage', viewers.adder, 'standard', { invites: false, alone: false, personal: false }],
+    ['a book not on the phone yet', viewers.admin, '', { invites: true, alone: true, personal: false }],
+    ['the owner of the personal book', fullAccess, 'personal', { invites: false, alone: false, personal: true }],
+  ])('offers invites and "Just you for now" only where they can act: %s', (_, access, type, offered) => {
+    const page = membersPage([row('owner')], access, type);
+    expect({ invites: invitesMembers(access, type), alone: page.alone, personal: page.personal }).toEqual(offered);
   });
 
   it.each([

@@ -25,15 +25,27 @@ import { memberName, nameInitial } from './member-names';
 const isPending = (row: CashbookMemberRow) => row.status === 'pending';
 const isActive = (row: CashbookMemberRow) => row.status === 'active';
 
+/** "Invite members", to those who manage a book that can be shared: never the personal book. */
+export function invitesMembers(access: BookAccess, bookType: string | undefined): boolean {
+  return access.canManage && bookType !== 'personal';
+}
+
 export interface MembersPage {
   readonly activeCount: number;
   /** "Just you for now", to those who can invite. */
   readonly alone: boolean;
+  /** The personal book: why it has no members to invite, and partner sharing instead. */
+  readonly personal: boolean;
 }
 
-export function membersPage(rows: readonly CashbookMemberRow[], access: BookAccess): MembersPage {
+export function membersPage(
+  rows: readonly CashbookMemberRow[],
+  access: BookAccess,
+  bookType: string | undefined,
+): MembersPage {
   const activeCount = rows.filter(isActive).length;
-  return { activeCount, alone: activeCount <= 1 && access.canManage };
+  const personal = bookType === 'personal';
+  return { activeCount, alone: activeCount <= 1 && invitesMembers(access, bookType), personal };
 }
 
 export interface MemberTile {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { partnerAccess } from '../access/book-access';
+import { BookAccess, BookPerms, partnerAccess } from '../access/book-access';
 import { CashbookDirectory, CashbookListing } from './cashbook-directory';
 
 const listing = (id: string, status: string, extra: object = {}) => ({ id, name: `Book ${id}`, status, ...extra });
@@ -111,5 +111,16 @@ describe('the books whose access changed since an earlier directory', () => {
     ['a book left', of(member({ add: true })), of(), []],
   ])('%s', (_, before, after, changed) => {
     expect([...after.changedSince(before)]).toEqual(changed);
+  });
+
+  const rows = (add: boolean) =>
+    new Map([['B', new BookAccess('member', new BookPerms(add, false, false), 'active', false)]]);
+  it.each<[string, Map<string, BookAccess>, string[]]>([
+    ["the phone's row still holds a right the list no longer gives", rows(true), ['B']],
+    ["the phone's row already agrees", rows(false), []],
+    ['no row of the book on the phone yet', new Map(), []],
+  ])('against the phone’s own rows, the list unchanged: %s', (_, held, changed) => {
+    const now = of(member({ add: false }));
+    expect([...now.changedSince(now, held)]).toEqual(changed);
   });
 });

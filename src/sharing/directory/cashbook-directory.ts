@@ -201,13 +201,24 @@ export class CashbookDirectory implements DirectoryAccessView {
 
   /**
    * The books this directory lets the user read whose access differs from `before`'s: a join
-   * approved since, a book joined elsewhere, a role or a right changed.
+   * approved since, a book joined elsewhere, a role or a right changed. A book whose access here
+   * differs from `held`, what the phone's own member rows give, counts too, whatever `before`
+   * says: a list stored by another refresh does not bring the rows along.
    */
-  changedSince(before: CashbookDirectory | undefined): ReadonlySet<string> {
+  changedSince(
+    before: CashbookDirectory | undefined,
+    held: ReadonlyMap<string, BookAccess> = new Map(),
+  ): ReadonlySet<string> {
     const changed = new Set<string>();
     for (const listing of this.active) {
       const was = before?.byId(listing.id);
-      if (was === undefined || !was.access.equals(listing.access)) changed.add(listing.id);
+      const rows = held.get(listing.id);
+      if (
+        was === undefined ||
+        !was.access.equals(listing.access) ||
+        (rows !== undefined && !rows.equals(listing.access))
+      )
+        changed.add(listing.id);
     }
     return changed;
   }

@@ -11,7 +11,10 @@ export class ScopeGoneException extends Error {
     this.name = 'ScopeGoneException';
   }
 
-  /** The book was deleted or the membership ended, as opposed to never having been a member. */
+  /**
+   * The book itself is gone (deleted), as opposed to a membership that ended or never was: only
+   * then do changes not yet sent go with it.
+   */
   get accessLost(): boolean {
     return this.code === 'scope_gone';
   }

@@ -7,7 +7,7 @@ import { localDateOf } from '../../../src/core/time/zoned';
 import { occurrenceRecord, scheduleOf } from '../../../src/data/recurring/occurrences';
 import { RecurringTemplate } from '../../../src/data/recurring/recurring-template';
 import { othersSeedKey, seedHlc } from '../../../src/data/seed';
-import type { Books, ScopeAccess } from '../books';
+import type { Books, GoneCode, ScopeAccess } from '../books';
 import type { Doc, StoredDoc } from '../documents';
 import { type Answer, errorBody, type Received, type ServerModule, type TestServer } from '../index';
 import { isPushable, mayAdd, pushable, writeRefusal } from '../rules';
@@ -27,11 +27,12 @@ interface PushResult {
   readonly error: { readonly code: string; readonly message: string } | null;
 }
 
-const goneMessages = {
-  scope_gone: 'This cash book is gone for this account',
+const goneMessages: Readonly<Record<GoneCode, string>> = {
+  scope_gone: 'This cash book was deleted',
+  membership_revoked: 'You no longer have access to this cash book',
   not_member: 'This account is not a member of this cash book',
   pending_approval: 'This membership waits for approval',
-} as const;
+};
 
 const invalidRequest = (message: string): Answer => ({ status: 400, body: errorBody('invalid_request', message) });
 
