@@ -36,6 +36,12 @@ const noticeTimes: Readonly<Record<CardNoticeKind, { readonly days: number; read
   due0: { days: 0, hour: 10 },
 };
 
+/**
+ * Until when each notice holds, were it shown late: a bill's notices ahead of its due day until
+ * that day begins, "due today" until 21:00 of it (as late as a missed due-day notice is posted).
+ */
+const noticeEnds: Readonly<Record<CardNoticeKind, number>> = { made: 0, due3: 0, due0: 21 };
+
 /** Writes the notices of one cash book: its zone, and its user's money format and hidden amounts. */
 export class CardNoticeWriter {
   constructor(
@@ -76,7 +82,12 @@ export class CardNoticeWriter {
               cardAccountLink(account.id, this.cashbookId),
             ];
     const key = cardNoticeKey(account.id, bill.billDate, kind);
-    return new CardNotice(key, stableNotificationId(key), at, this.zone, title, body, payload);
+    // The notices of one bill stand for one another: shown late, the newest alone.
+    const missed = {
+      series: `card|${account.id}|${bill.billDate.toString()}`,
+      until: this.at(bill.dueDate, noticeEnds[kind]).getTime(),
+    };
+    return new CardNotice(key, stableNotificationId(key), at, this.zone, title, body, payload, missed);
   }
 }
 

@@ -50,7 +50,7 @@ describe('planned notices', () => {
       [4, 9_000],
     ] as const)
       await planned.put({ at, notice: notice(id) });
-    await showDuePlanned(worker, counted, planned, 3_000);
+    await showDuePlanned(worker, counted, planned, 3_000, true);
     expect([...worker.shown.values()].map((shown) => shown.title)).toEqual(['Notice 1', 'Notice 2', 'Notice 3']);
     expect(worker.shown.get('1')?.options).toMatchObject({
       tag: '1',
@@ -60,7 +60,7 @@ describe('planned notices', () => {
     expect([await planned.nextAt(), counted.set]).toEqual([9_000, [3]]);
     // Nothing is shown twice.
     worker.shown.clear();
-    await showDuePlanned(worker, counted, planned, 5_000);
+    await showDuePlanned(worker, counted, planned, 5_000, true);
     expect([worker.shown.size, counted.set]).toEqual([0, [3]]);
   });
 
@@ -72,7 +72,7 @@ describe('planned notices', () => {
       await show(title, options);
       await planned.put({ at: 8_000, notice: notice(1, 'Tomorrow') });
     };
-    await showDuePlanned(worker, badge(), planned, 1_000);
+    await showDuePlanned(worker, badge(), planned, 1_000, true);
     expect(await planned.due(8_000)).toEqual([{ id: 1, at: 8_000, notice: notice(1, 'Tomorrow') }]);
   });
 

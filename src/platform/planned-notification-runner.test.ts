@@ -14,7 +14,7 @@ it('shows a notice planned while it was reading the plan, without waiting for it
   // Only the runner's own waits are faked: a missed change would sit out the minute-long one.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const planned = new PlannedNotifications();
-  const runner = new PlannedRunner(planned);
+  const runner = new PlannedRunner(planned, () => true);
   const readNext = planned.nextAt.bind(planned);
   let first = true;
   // Another tab plans a notice due now, and says so, after the runner has read the plan's next
