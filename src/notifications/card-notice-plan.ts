@@ -37,10 +37,15 @@ const noticeTimes: Readonly<Record<CardNoticeKind, { readonly days: number; read
 };
 
 /**
- * Until when each notice holds, were it shown late: a bill's notices ahead of its due day until
- * that day begins, "due today" until 21:00 of it (as late as a missed due-day notice is posted).
+ * Until when each notice holds, were it shown late, counted from the due date: the bill made until
+ * "due in 3 days" would take over (so a bill paid by then is not told of late), that one until the
+ * due day begins, "due today" until 21:00 of that day (as late as a missed due-day notice is posted).
  */
-const noticeEnds: Readonly<Record<CardNoticeKind, number>> = { made: 0, due3: 0, due0: 21 };
+const noticeEnds: Readonly<Record<CardNoticeKind, { readonly days: number; readonly hour: number }>> = {
+  made: noticeTimes.due3,
+  due3: { days: 0, hour: 0 },
+  due0: { days: 0, hour: 21 },
+};
 
 /** Writes the notices of one cash book: its zone, and its user's money format and hidden amounts. */
 export class CardNoticeWriter {
@@ -85,7 +90,7 @@ export class CardNoticeWriter {
     // The notices of one bill stand for one another: shown late, the newest alone.
     const missed = {
       series: `card|${account.id}|${bill.billDate.toString()}`,
-      until: this.at(bill.dueDate, noticeEnds[kind]).getTime(),
+      until: this.at(bill.dueDate.addDays(noticeEnds[kind].days), noticeEnds[kind].hour).getTime(),
     };
     return new CardNotice(key, stableNotificationId(key), at, this.zone, title, body, payload, missed);
   }

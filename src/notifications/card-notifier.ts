@@ -5,8 +5,8 @@ import { provider } from '../core/providers';
 import {
   type LocalNotice,
   type LocalNotifications,
-  type MissedNoticeRule,
   localNotificationsProvider,
+  type MissedNoticeRule,
   notificationChannels,
 } from './local-notifications';
 
