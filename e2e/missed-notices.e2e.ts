@@ -1,15 +1,19 @@
 // What a start shows of the notices that came due while every window of the app was closed, on
 // a page clock moved on four or five days: the daily reminder once, not once a day, and a card
-// bill's notice only while it still holds. The days lie weeks ahead of the real clock, so the
-// service worker, which the page clock does not move, has nothing come due when it wakes.
+// bill's notice only while it still holds. The page clock moves neither the service worker nor
+// the background runs' workers: the days lie weeks ahead of the real clock, so the service worker
+// has nothing come due when it wakes, and the background works are taken out of their store, as
+// their runs would plan the notices on the real clock.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalDate } from '../src/core/time/local-date';
 import { askOwner, localModeOwner, settledLocation } from './support/app-state';
 import { expectAccessible } from './support/axe';
+import { dropWorks } from './support/background-works';
 import { bookRecord, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { listedNotifications, plannedNotices } from './support/notifications';
+import { openTestPage } from './support/test-page';
 import { isoDay, startClockAt, wallTime } from './support/when';
 
 const cardName = 'HDFC Millennia';
@@ -31,17 +35,24 @@ const shown = async (page: Page) =>
 
 /**
  * On `start`, at noon, notifications allowed: the daily reminder turned on in the settings
- * (21:00 every day), and a card whose bill, owing ₹12,000, falls due four days later.
+ * (21:00 every day), and a card whose bill, owing ₹12,000, falls due four days later. Answers the
+ * app's tab, and a page of its origin that runs none of the app.
  */
-async function planned(start: LocalDate): Promise<Page> {
-  const browser = await openBrowser({ serviceWorkers: 'allow', hasTouch: true, viewport: { width: 412, height: 915 } });
-  app = browser;
+async function planned(browser: AppBrowser, start: LocalDate): Promise<{ owner: Page; keeper: Page }> {
   await browser.context.grantPermissions(['notifications'], { origin: browser.baseUrl });
   await startClockAt(browser.context, wallTime(`${start.toString()} 12:00`));
+  // Opened before the app's service worker exists, so that the worker never answers it.
+  const keeper = await openTestPage(browser, {
+    entry: 'e2e/support/notifications-entry.ts',
+    global: 'notify',
+    path: '/e2e/notifications',
+    title: 'Notifications',
+  });
   const page = await localModeOwner(browser);
   await page.goto(`${browser.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');
   const book = await openBook(page);
+  await dropWorks(page);
   // A bill made 15 to 20 days before it falls due, on a day every month has.
   const due = start.addDays(4);
   const dueDays = [15, 16, 17, 18, 19, 20].find((days) => due.addDays(-days).day <= 28)!;
@@ -78,7 +89,7 @@ async function planned(start: LocalDate): Promise<Page> {
       `${cardName} bill due in 3 days`,
       `${cardName} bill due today`,
     ]);
-  return page;
+  return { owner: page, keeper };
 }
 
 describe('a start after every window was closed for days', () => {
@@ -89,11 +100,16 @@ describe('a start after every window was closed for days', () => {
     'shows %s',
     async (_, days, expected) => {
       const start = LocalDate.parse(isoDay(40));
-      const page = await planned(start);
-      const browser = app!;
-      // Every tab of the app is closed (a blank one keeps the browser open), and the days pass.
-      const blank = await browser.newPage();
-      await page.close();
+      const browser = await openBrowser({
+        serviceWorkers: 'allow',
+        hasTouch: true,
+        viewport: { width: 412, height: 915 },
+      });
+      app = browser;
+      const { owner, keeper } = await planned(browser, start);
+      // Every tab of the app is closed (the keeper keeps the browser open), and the days pass.
+      await owner.close();
+      await dropWorks(keeper);
       await browser.context.clock.setSystemTime(wallTime(`${start.addDays(days).toString()} 12:00`));
       const back = await browser.newPage();
       await back.goto(`${browser.baseUrl}/home`);
@@ -110,7 +126,6 @@ describe('a start after every window was closed for days', () => {
         .toBe(0);
       expect(await shown(back)).toEqual(expected);
       await expectAccessible(back);
-      await blank.close();
     },
     90_000,
   );
