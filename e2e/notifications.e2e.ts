@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, settledLocation } from './support/app-state';
 import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { listedNotifications, listenForTaps, tapInWorker } from './support/notifications';
+import { listedNotifications, listenForTaps, plannedNotices, tapInWorker } from './support/notifications';
 import type * as NotifyEntry from './support/notifications-entry';
 import { openTestPage } from './support/test-page';
 
@@ -64,21 +64,7 @@ function plan(id: number, inMs: number, payload = 'kavolt://open?page=add') {
 }
 
 /** How many notices the plan still holds, read as another tab would read it. */
-const plannedCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('zumbra-planned-notifications');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const count = open.result.transaction('planned').objectStore('planned').count();
-          count.onsuccess = () => {
-            open.result.close();
-            resolve(count.result);
-          };
-        };
-      }),
-  );
+const plannedCount = async (page: Page) => (await plannedNotices(page)).length;
 
 function cancel(id: number) {
   return other.evaluate(async (id) => {

@@ -12,6 +12,7 @@ import { cardFactsServiceProvider } from './payments/cards/card-facts';
 import { bankHelperResumeProvider } from './payments/detector/bank-helper';
 import { paymentsControllerProvider } from './payments/payments-controller';
 import { paymentsSnapshotServiceProvider } from './payments/payments-snapshot-service';
+import { runPlannedNotifications } from './platform/planned-notification-runner';
 import { routerProvider } from './router';
 import { updateCheckProvider } from './update/update-check';
 
@@ -29,6 +30,8 @@ const afterFirstPage: readonly Atom<unknown>[] = [
 /** Starts the services; they run until the container is disposed with the page. */
 export function startAppServices(container: Container): void {
   for (const service of afterFirstPage) container.listen(service, () => {});
+  // What came due while every window was closed is judged once the start has planned again.
+  void container.read(automationControllerProvider).startPlanned.then(runPlannedNotifications);
   noticeRefusedEntries(container, (href) => void container.read(routerProvider).navigate({ href }));
   markStart('app services');
 }

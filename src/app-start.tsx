@@ -19,7 +19,6 @@ import {
   serviceWorkerWakeUps,
   WebJobScheduler,
 } from './platform/job-scheduler';
-import { runPlannedNotifications } from './platform/planned-notification-runner';
 import { registerServiceWorker } from './platform/service-worker';
 import { webBackgroundTaskRunner } from './platform/web-background-task';
 import { IndexedDbWorkStore, worksChangedChannel } from './platform/web-work-store';
@@ -110,7 +109,6 @@ export async function startApp(database: BrowserDatabaseHost, start: PageStart):
   whenFirstPageDrawn(router, () => {
     start.firstPageDrawn();
     registerServiceWorker();
-    runPlannedNotifications();
     whenHomeDrawn(
       container,
       router,

@@ -57,6 +57,27 @@ export function putWork(on: Page, work: StoredWork): Promise<void> {
   );
 }
 
+/** Takes every work out of the store and tells the origin's windows, so that none runs until registered again. */
+export function dropWorks(on: Page): Promise<void> {
+  return on.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('works', 'readwrite');
+          tx.objectStore('works').clear();
+          tx.oncomplete = () => {
+            open.result.close();
+            new BroadcastChannel(name).postMessage('changed');
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    worksDatabase,
+  );
+}
+
 /**
  * Makes a one-off work that the page's store holds due now instead of at its time, and answers
  * once the page has run it and the store has let it go; nothing for a work not stored.

@@ -106,3 +106,33 @@ export const listenForTaps = (page: Page) =>
       navigator.serviceWorker.addEventListener('message', (event) => window.heard?.push(event.data));
     window.heard = [];
   });
+
+/**
+ * What the plan holds, read as another tab of the app would read it: each notice's instant and
+ * title. Before the app made its store there is nothing, and the read leaves the making to it.
+ */
+export const plannedNotices = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ at: number; title: string }[]>((resolve, reject) => {
+        const open = indexedDB.open('zumbra-planned-notifications');
+        let none = false;
+        open.onupgradeneeded = () => {
+          none = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (none ? resolve([]) : reject(open.error));
+        open.onsuccess = () => {
+          const all = open.result.transaction('planned').objectStore('planned').getAll();
+          all.onsuccess = () => {
+            open.result.close();
+            resolve(
+              (all.result as { at: number; notice: { title: string } }[]).map(({ at, notice }) => ({
+                at,
+                title: notice.title,
+              })),
+            );
+          };
+        };
+      }),
+  );

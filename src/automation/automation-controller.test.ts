@@ -109,7 +109,7 @@ function phone(options: {
       for (const listener of hides) listener();
     },
     tap: (payload: string) => notifications.tap(payload),
-    scope: (next: LedgerScope) => store.set(scope, AsyncValue.data(next)),
+    scope: (next: LedgerScope | undefined) => store.set(scope, AsyncValue.data(next)),
     today: (next: string) => store.set(today, LocalDate.parse(next)),
     rates: (next: AsyncValue<FxRates>) => store.set(rates, next),
     settings: () => store.set(settings, AsyncValue.data(new UserSettingsData({ hideAmounts: true }))),
@@ -182,6 +182,23 @@ describe('the start of a scope', () => {
     app.scope(team);
     await seconds(0);
     expect(app.taken()).toContain('rescheduleReminders');
+  });
+
+  it('says the notices are planned once the start planned the cards, or at once with no scope', async () => {
+    const app = await started({ scope: null });
+    const controller = app.container.read(automationControllerProvider);
+    void controller.startPlanned.then(() => app.calls.push('planned'));
+    await seconds(5);
+    app.scope(personal);
+    await seconds(0);
+    expect(app.taken().slice(-2)).toEqual(['rescheduleCards', 'planned']);
+    const alone = phone({ scope: null });
+    await alone.start();
+    void alone.container.read(automationControllerProvider).startPlanned.then(() => alone.calls.push('planned'));
+    alone.scope(undefined);
+    await seconds(0);
+    expect(alone.taken()).toEqual(['refreshQuickAddNotification', 'planned']);
+    alone.container.dispose();
   });
 
   it('waits for a scope to become known', async () => {

@@ -64,6 +64,14 @@ export class AutomationController {
   /** The device's date when the card notices were last planned. */
   private _cardsDate: string | undefined;
   private _rates: FxRates | undefined;
+  private _startPlanned!: () => void;
+  /**
+   * Resolves once the start has planned the reminders and card notices again (whether or not that
+   * worked), or found no scope to plan them for: from then on the planned ones are up to date.
+   */
+  readonly startPlanned = new Promise<void>((resolve) => {
+    this._startPlanned = resolve;
+  });
 
   constructor(private readonly _container: Container) {
     const quiet = _container.read(widgetRefreshDebounceProvider);
@@ -101,11 +109,15 @@ export class AutomationController {
     });
 
     const scopeChanged = (value: AsyncValue<LedgerScope | undefined>) => {
-      if (value.kind !== 'data' || value.value === undefined) return;
+      if (value.kind === 'loading') return;
+      if (value.kind === 'error' || value.value === undefined) {
+        this._startPlanned();
+        return;
+      }
       const key = scopeKey(value.value);
       if (key === this._lastScopeKey) return;
       this._lastScopeKey = key;
-      void this._startRoutine(value.value);
+      void this._startRoutine(value.value).then(this._startPlanned);
     };
     this._stops.push(c.listen(ledgerScopeProvider, (_, next) => scopeChanged(next)));
     scopeChanged(c.read(ledgerScopeProvider));

@@ -36,6 +36,17 @@ const noticeTimes: Readonly<Record<CardNoticeKind, { readonly days: number; read
   due0: { days: 0, hour: 10 },
 };
 
+/**
+ * Until when each notice holds, were it shown late, counted from the due date: the bill made until
+ * "due in 3 days" would take over (so a bill paid by then is not told of late), that one until the
+ * due day begins, "due today" until 21:00 of that day (as late as a missed due-day notice is posted).
+ */
+const noticeEnds: Readonly<Record<CardNoticeKind, { readonly days: number; readonly hour: number }>> = {
+  made: noticeTimes.due3,
+  due3: { days: 0, hour: 0 },
+  due0: { days: 0, hour: 21 },
+};
+
 /** Writes the notices of one cash book: its zone, and its user's money format and hidden amounts. */
 export class CardNoticeWriter {
   constructor(
@@ -76,7 +87,12 @@ export class CardNoticeWriter {
               cardAccountLink(account.id, this.cashbookId),
             ];
     const key = cardNoticeKey(account.id, bill.billDate, kind);
-    return new CardNotice(key, stableNotificationId(key), at, this.zone, title, body, payload);
+    // The notices of one bill stand for one another: shown late, the newest alone.
+    const missed = {
+      series: `card|${account.id}|${bill.billDate.toString()}`,
+      until: this.at(bill.dueDate.addDays(noticeEnds[kind].days), noticeEnds[kind].hour).getTime(),
+    };
+    return new CardNotice(key, stableNotificationId(key), at, this.zone, title, body, payload, missed);
   }
 }
 

@@ -6,6 +6,7 @@ import {
   type LocalNotice,
   type LocalNotifications,
   localNotificationsProvider,
+  type MissedNoticeRule,
   notificationChannels,
 } from './local-notifications';
 
@@ -22,6 +23,8 @@ export class CardNotice {
     readonly body: string,
     /** The deep link a tap opens. */
     readonly payload: string,
+    /** How it is judged were it shown late; none: it always holds. */
+    readonly missed?: MissedNoticeRule,
   ) {
     Object.freeze(this);
   }
@@ -43,7 +46,7 @@ export interface CardNotifier {
 }
 
 function posted(notice: CardNotice): LocalNotice {
-  const { notificationId: id, title, body, payload } = notice;
+  const { notificationId: id, title, body, payload, missed } = notice;
   return {
     id,
     channel: notificationChannels.cardBills,
@@ -52,6 +55,7 @@ function posted(notice: CardNotice): LocalNotice {
     payload,
     bigText: true,
     privateOnLockScreen: true,
+    missed,
   };
 }
 

@@ -3,6 +3,7 @@ import { cardAccount, cardId, onCard, payment } from '../../test/builders/cards'
 import { store, storeRecords } from '../../test/builders/records';
 import { appCurrencies, appSeed, openTestLedger, type TestLedger } from '../../test/ledger';
 import { loggedLines } from '../../test/logged';
+import { scriptedNotifications } from '../../test/notifications';
 import { bookId } from '../../test/rows';
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { appDatabaseProvider } from '../core/db/open';
@@ -20,7 +21,7 @@ import { cardsReaderProvider } from '../data/cards/providers';
 import { seedDataProvider } from '../data/seed';
 import { warnAt80Key } from './budget-warn-at-80';
 import { type CardNoticeKind, CardNoticeWriter, cardNoticeKey } from './card-notice-plan';
-import { type CardNotice, type CardNotifier, cardNotifierProvider } from './card-notifier';
+import { type CardNotice, type CardNotifier, cardNotifierProvider, PluginCardNotifier } from './card-notifier';
 import {
   type CardBudgetAlerts,
   type CardReminderService,
@@ -28,7 +29,8 @@ import {
   cardReminderServiceProvider,
   cardsScheduledKey,
 } from './card-reminders';
-import { stableNotificationId } from './local-notifications';
+import { LocalNotifications, stableNotificationId } from './local-notifications';
+import { stillToShow } from './missed-notices';
 
 const logged = loggedLines();
 
@@ -202,6 +204,58 @@ describe('the card bill notices', () => {
     notifier.takes = true;
     expect(await reminders.postMissedDueReminders([bookId])).toHaveLength(1);
     expect(await reminders.postMissedDueReminders([bookId])).toEqual([]);
+  });
+});
+
+describe('the card bill notices come due while nothing could show them', () => {
+  /**
+   * The titles that a page starting at the instant shows of what the reschedules left planned,
+   * each handed to the platform as the app's card notifier hands it.
+   */
+  async function shownAt(instant: string): Promise<string[]> {
+    const platform = scriptedNotifications();
+    const cards = new PluginCardNotifier(new LocalNotifications(platform));
+    for (const notice of notifier.pending.values()) await cards.schedule(notice, false);
+    const planned = platform.scheduled.map(({ notice, at }) => ({ at: at.getTime(), notice }));
+    const now = new Date(instant).getTime();
+    return stillToShow(
+      planned.filter(({ at }) => at <= now),
+      now,
+    ).map(({ notice }) => notice.title);
+  }
+
+  // The bill of 5 January is due on the 20th; the notices were planned on the morning it was made.
+  beforeEach(async () => {
+    await storeCard();
+    await storeRecords(ledger.db, [onCard('expense', '2025-12-20', 1_200_000)]);
+    ledger.setNow(istAt('2026-01-06', '08:00'));
+    await reminders.reschedule([bookId]);
+  });
+
+  const made = 'Your Regalia bill: ₹12,000, pay by 20 Jan';
+  const due3 = 'Regalia bill due in 3 days';
+  const due0 = 'Regalia bill due today';
+  it.each<[string, string, string, readonly string[]]>([
+    ['the bill made, before the pay-by notices', '2026-01-10', '12:00', [made]],
+    ['"due in 3 days" alone once it came', '2026-01-17', '12:00', [due3]],
+    ['"due in 3 days" to the end of the day before the due date', '2026-01-19', '23:59', [due3]],
+    ['nothing on the due day before ten', '2026-01-20', '09:59', []],
+    ['"due today" from ten', '2026-01-20', '10:00', [due0]],
+    ['"due today" at 20:59', '2026-01-20', '20:59', [due0]],
+    ['nothing from nine in the evening of the due day', '2026-01-20', '21:00', []],
+    ['nothing after the due date', '2026-01-25', '12:00', []],
+  ])('shows %s', async (_, date, time, shown) => {
+    expect(await shownAt(istAt(date, time))).toEqual(shown);
+  });
+
+  it.each<[string, string]>([
+    ['before the due day', '2026-01-19'],
+    ['on it', '2026-01-20'],
+  ])('shows nothing of a bill paid meanwhile once the start planned again, %s', async (_, date) => {
+    await storeRecords(ledger.db, [payment('2026-01-18', 1_200_000)]);
+    ledger.setNow(istAt(date, '12:00'));
+    await reminders.reschedule([bookId]);
+    expect(await shownAt(istAt(date, '12:00'))).toEqual([]);
   });
 });
 

@@ -16,6 +16,14 @@ export interface NotificationChannel {
   readonly importance: ChannelImportance;
 }
 
+/** How a planned notice is judged when it is shown late (missed-notices applies it). */
+export interface MissedNoticeRule {
+  /** Notices of one series stand for one another: of those missed, the newest alone is shown. */
+  readonly series?: string;
+  /** From this instant (milliseconds since the epoch) on, the notice no longer holds. */
+  readonly until?: number;
+}
+
 export interface LocalNotice {
   /** A non-negative 31-bit number; a later notice with the same id replaces the earlier one. */
   readonly id: number;
@@ -28,6 +36,8 @@ export interface LocalNotice {
   readonly bigText?: boolean;
   /** The lock screen shows that the notice is there, not what it says. */
   readonly privateOnLockScreen?: boolean;
+  /** How a planned notice is judged when its instant passed with nothing awake to show it. */
+  readonly missed?: MissedNoticeRule;
 }
 
 /** Where the permission stands: granted, refused by the user, not asked yet, or not possible here at all. */

@@ -59,6 +59,7 @@ const notice = new CardNotice(
   'Due',
   'Pay',
   'kavolt://open?page=account',
+  { series: 'card|a|2026-01-05', until: Date.parse('2026-01-19T18:30:00.000Z') },
 );
 const reminder = new PlannedReminder(9, 'r', at, 'Asia/Kolkata', 'Log the day', 'Body');
 
@@ -70,9 +71,11 @@ describe('the notifiers over the local notifications', () => {
       `schedule 9 on reminders ${at.toISOString()} exact`,
       `schedule 7 on card_bills ${at.toISOString()}`,
     ]);
-    expect(service.posted.map((p) => [p.payload, p.channel.importance, p.bigText, p.privateOnLockScreen])).toEqual([
-      ['kavolt://open?page=add', 'high', undefined, undefined],
-      ['kavolt://open?page=account', 'high', true, true],
+    expect(
+      service.posted.map((p) => [p.payload, p.channel.importance, p.bigText, p.privateOnLockScreen, p.missed]),
+    ).toEqual([
+      ['kavolt://open?page=add', 'high', undefined, undefined, { series: 'reminder|r' }],
+      ['kavolt://open?page=account', 'high', true, true, notice.missed],
     ]);
   });
 

@@ -35,8 +35,10 @@ export class PluginReminderNotifications implements ReminderNotifications {
 
   schedule(reminder: PlannedReminder, exact: boolean): Promise<void> {
     const { notificationId: id, title, body, instant } = reminder;
+    // A reminder rung late stands for its missed occurrences: the newest of them alone is shown.
+    const missed = { series: `reminder|${reminder.reminderId}` };
     return this._notifications.schedule(
-      { id, channel: notificationChannels.reminders, title, body, payload: reminderPayload },
+      { id, channel: notificationChannels.reminders, title, body, payload: reminderPayload, missed },
       instant,
       exact,
     );

@@ -50,7 +50,7 @@ describe('planned notices', () => {
       [4, 9_000],
     ] as const)
       await planned.put({ at, notice: notice(id) });
-    await showDuePlanned(worker, counted, planned, 3_000);
+    await showDuePlanned(worker, counted, planned, 3_000, true);
     expect([...worker.shown.values()].map((shown) => shown.title)).toEqual(['Notice 1', 'Notice 2', 'Notice 3']);
     expect(worker.shown.get('1')?.options).toMatchObject({
       tag: '1',
@@ -60,7 +60,7 @@ describe('planned notices', () => {
     expect([await planned.nextAt(), counted.set]).toEqual([9_000, [3]]);
     // Nothing is shown twice.
     worker.shown.clear();
-    await showDuePlanned(worker, counted, planned, 5_000);
+    await showDuePlanned(worker, counted, planned, 5_000, true);
     expect([worker.shown.size, counted.set]).toEqual([0, [3]]);
   });
 
@@ -72,8 +72,29 @@ describe('planned notices', () => {
       await show(title, options);
       await planned.put({ at: 8_000, notice: notice(1, 'Tomorrow') });
     };
-    await showDuePlanned(worker, badge(), planned, 1_000);
+    await showDuePlanned(worker, badge(), planned, 1_000, true);
     expect(await planned.due(8_000)).toEqual([{ id: 1, at: 8_000, notice: notice(1, 'Tomorrow') }]);
+  });
+
+  it('shows of the passed ones only those that still hold, and gives up the rest', async () => {
+    const day = 86_400_000;
+    for (const n of [1, 2, 3, 4])
+      await planned.put({ at: n * day, notice: { ...notice(n), missed: { series: 'reminder|r' } } });
+    await planned.put({ at: 2 * day, notice: { ...notice(9, 'Due today'), missed: { until: 3 * day } } });
+    const worker = registration();
+    await showDuePlanned(worker, badge(), planned, 4 * day, true);
+    expect([...worker.shown.values()].map((shown) => shown.title)).toEqual(['Notice 4']);
+    expect(await planned.nextAt()).toBeUndefined();
+  });
+
+  it('shows nothing while notifications are not allowed, and keeps nothing come due for later', async () => {
+    await planned.put({ at: 1_000, notice: notice(1) });
+    await planned.put({ at: 9_000, notice: notice(2) });
+    const worker = registration();
+    const counted = badge();
+    await showDuePlanned(worker, counted, planned, 5_000, false);
+    await showDuePlanned(worker, counted, planned, 6_000, true);
+    expect([worker.shown.size, counted.set, await planned.nextAt()]).toEqual([0, [], 9_000]);
   });
 
   it('plans one notice per id and forgets it when removed or cleared', async () => {

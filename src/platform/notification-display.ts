@@ -2,6 +2,7 @@
 // worker: the id as its tag (so the same id replaces, without ringing again), the payload and
 // channel riding in its data, the app's icons, and the badge counting what is on display.
 import type { LocalNotice } from '../notifications/local-notifications';
+import { stillToShow } from '../notifications/missed-notices';
 import { withNotificationLock } from './notification-lock';
 import type { PlannedNotifications } from './planned-notifications';
 
@@ -50,22 +51,32 @@ export async function showNotice(
 }
 
 /**
- * Shows every planned notice whose instant has come, once: each is removed when shown. Another
- * context showing the same one meanwhile only replaces it under its tag.
+ * Shows the planned notices whose instant has come and that still hold (missed-notices says which),
+ * once: each come due is removed, shown or given up. Nothing is shown while notifications are not
+ * allowed, so nothing waits to be shown all at once when they are. Another context showing the
+ * same one meanwhile only replaces it under its tag.
  */
 export async function showDuePlanned(
   registration: ServiceWorkerRegistration,
   badge: AppBadge,
   planned: PlannedNotifications,
   now: number,
+  allowed: boolean,
 ): Promise<void> {
   const due = await planned.due(now);
-  await withNotificationLock(async () => {
-    for (const { notice } of due) await registration.showNotification(notice.title, notificationOptions(notice));
-  });
-  await planned.removeShown(due);
-  if (due.length > 0) await syncAppBadge(registration, badge);
+  const shown = allowed ? stillToShow(due, now) : [];
+  if (shown.length > 0) {
+    await withNotificationLock(async () => {
+      for (const { notice } of shown) await registration.showNotification(notice.title, notificationOptions(notice));
+    });
+  }
+  await planned.removeDone(due);
+  if (shown.length > 0) await syncAppBadge(registration, badge);
 }
+
+/** Whether this context may show notifications now. */
+export const notificationsAllowed = (): boolean =>
+  typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
 /** The message by which the worker hands a tapped notice's payload to an open window. */
 export const notificationTapMessage = 'zumbra.notificationTap';

@@ -1,8 +1,10 @@
 // The origin's one runner of planned notices: the page that holds its Web Lock shows each notice
 // of the planned store when its instant comes, and at its start those whose instant passed while
-// every window was closed. When that page closes, the next page of the origin takes over.
+// every window was closed and that still hold. A page starts it once its services have planned
+// the notices again, so that what they took away (a bill paid meanwhile) is not shown. When that
+// page closes, the next page of the origin takes over.
 import { logFailure } from '../core/log';
-import { type AppBadge, showDuePlanned } from './notification-display';
+import { type AppBadge, notificationsAllowed, showDuePlanned } from './notification-display';
 import { PlannedNotifications, plannedChangedChannel } from './planned-notifications';
 
 const runnerLock = 'zumbra.plannedNotifications';
@@ -16,7 +18,10 @@ export class PlannedRunner {
   // missed it.
   private _changed = false;
 
-  constructor(private readonly _planned: PlannedNotifications) {}
+  constructor(
+    private readonly _planned: PlannedNotifications,
+    private readonly _allowed: () => boolean = notificationsAllowed,
+  ) {}
 
   start(): void {
     new BroadcastChannel(plannedChangedChannel).onmessage = () => this.wake();
@@ -38,7 +43,7 @@ export class PlannedRunner {
       this._changed = false;
       let next: number | undefined;
       try {
-        await showDuePlanned(worker, badge, this._planned, Date.now());
+        await showDuePlanned(worker, badge, this._planned, Date.now(), this._allowed());
         next = await this._planned.nextAt();
       } catch (error) {
         logFailure('Showing planned notifications', error);
@@ -57,7 +62,10 @@ export class PlannedRunner {
   }
 }
 
-/** Started once by the page; it waits for the service worker and for its turn among the tabs. */
+/**
+ * Started once by the page, after its services first planned the notices; it waits for the
+ * service worker and for its turn among the tabs.
+ */
 export function runPlannedNotifications(): void {
   if (typeof Notification === 'undefined' || !('serviceWorker' in navigator) || !('locks' in navigator)) return;
   new PlannedRunner(new PlannedNotifications()).start();

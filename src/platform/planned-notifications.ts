@@ -55,10 +55,10 @@ export class PlannedNotifications {
     return cursor?.value.at;
   }
 
-  /** Removes the shown ones, unless one was planned again meanwhile for another instant. */
-  async removeShown(shown: readonly PlannedNotification[]): Promise<void> {
+  /** Removes those shown or given up, unless one was planned again meanwhile for another instant. */
+  async removeDone(done: readonly PlannedNotification[]): Promise<void> {
     const tx = (await this._open()).transaction('planned', 'readwrite');
-    for (const { notice, at } of shown) {
+    for (const { notice, at } of done) {
       const stored = await tx.store.get(notice.id);
       if (stored?.at === at) await tx.store.delete(notice.id);
     }

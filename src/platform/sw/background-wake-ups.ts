@@ -1,10 +1,10 @@
 // The browser's wake-ups of the service worker for background work: the periodic run (Periodic
 // Background Sync) and the sync once the device is online (Background Sync). The worker first
-// shows the planned notices whose time has come. It cannot open the database (its storage needs
-// synchronous file handles, which only a dedicated worker has), so it marks the work due and
-// tells the windows; the one that owns the database runs it, or the next start does.
+// shows the planned notices whose time has come and that still hold. It cannot open the database
+// (its storage needs synchronous file handles, which only a dedicated worker has), so it marks the
+// work due and tells the windows; the one that owns the database runs it, or the next start does.
 import { logFailure } from '../../core/log';
-import { showDuePlanned } from '../notification-display';
+import { notificationsAllowed, showDuePlanned } from '../notification-display';
 import { PlannedNotifications } from '../planned-notifications';
 import { IndexedDbWorkStore, worksChangedChannel } from '../web-work-store';
 import type { ServiceWorkerScope } from './worker-scope';
@@ -32,9 +32,13 @@ export async function markWorkDue(tag: string, now: number, store = new IndexedD
 
 async function wokenFor(scope: WakeUpScope, tag: string): Promise<void> {
   const now = Date.now();
-  await showDuePlanned(scope.registration, scope.navigator, new PlannedNotifications(), now).catch((error: unknown) =>
-    logFailure('Showing the planned notifications', error),
-  );
+  await showDuePlanned(
+    scope.registration,
+    scope.navigator,
+    new PlannedNotifications(),
+    now,
+    notificationsAllowed(),
+  ).catch((error: unknown) => logFailure('Showing the planned notifications', error));
   await markWorkDue(tag, now).catch((error: unknown) => logFailure('Marking the background work due', error));
 }
 
