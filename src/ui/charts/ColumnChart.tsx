@@ -5,6 +5,7 @@ import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
 import { useWidth } from '../components/observe-size';
 import { useFontsReady } from '../components/use-fonts-ready';
+import { useLatest } from '../components/use-latest';
 import { visuallyHidden } from '../components/visually-hidden';
 import { useHaptics } from '../haptics/use-haptics';
 import { fitCanvas } from '../illustrations/canvas-painter';
@@ -50,8 +51,7 @@ export function ColumnChart(props: ColumnChartProps) {
   const colors = useMemo(() => chartColorsOf(theme), [theme]);
   const morphMs = SkinMotion[theme.extensions.spec.style].barGrow;
   const reduced = useReducedMotion();
-  const reducedRef = useRef(reduced);
-  reducedRef.current = reduced;
+  const reducedRef = useLatest(reduced);
   const haptics = useHaptics();
   const state = useOwned((frames) => new ColumnChartState(frames, () => reducedRef.current));
   const [, rebuild] = useState(0);
@@ -110,15 +110,14 @@ export function ColumnChart(props: ColumnChartProps) {
     [state, width, props.height, colors, painter],
   );
 
-  const paintRef = useRef<() => void>(() => {});
-  paintRef.current = () => {
+  const paintRef = useLatest(() => {
     const canvas = canvasRef.current;
     if (canvas === null || layout === undefined) return;
     const ctx = fitCanvas(canvas, layout.width, layout.height, globalThis.devicePixelRatio || 1);
     const frame = state.frame(layout, colors);
     if (ctx === null || frame === undefined) return;
     painter.paint(ctx, frame);
-  };
+  });
 
   useReplaysOnShow(
     {

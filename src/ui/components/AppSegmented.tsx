@@ -1,6 +1,6 @@
 // The segmented control: equal segments in a 48-high box with a pill that slides to the chosen one.
 // The control only reports a choice; the pill moves when the caller hands it the new value.
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useTextMeasure } from '../dates/title-fitting';
 import { useHaptics } from '../haptics/use-haptics';
 import type { Glyph } from '../icons/glyph';
@@ -105,7 +105,10 @@ export function AppSegmented<T>(props: {
   const first = useRef(true);
   const duration = reduced ? 0 : 200;
   const pillMs = reduced || first.current ? 0 : 300;
-  first.current = false;
+  // The pill stands still on the first draw and slides on every later change.
+  useLayoutEffect(() => {
+    first.current = false;
+  }, []);
   const label = theme.textTheme.labelLarge;
   const measureQuiet = useTextMeasure(useMemo(() => ({ ...label, fontWeight: 500 as const }), [label]));
   const measureChosen = useTextMeasure(useMemo(() => ({ ...label, fontWeight: 600 as const }), [label]));

@@ -5,6 +5,7 @@ import { logFailure } from '../../core/log';
 import { onLeave } from '../../platform/web-app-lifecycle';
 import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
+import { useLatest } from '../components/use-latest';
 import { useFrameSource } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { useAppTheme } from '../theme/theme-context';
@@ -90,10 +91,8 @@ function PaintedIllustration(props: IllustrationViewProps & { readonly scene: Il
   if (!paletteRef.current.equals(themePalette)) paletteRef.current = themePalette;
   const palette = paletteRef.current;
   const reduced = useReducedMotion();
-  const reducedRef = useRef(reduced);
-  reducedRef.current = reduced;
-  const busyRef = useRef(props.busy ?? false);
-  busyRef.current = props.busy ?? false;
+  const reducedRef = useLatest(reduced);
+  const busyRef = useLatest(props.busy ?? false);
 
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -113,8 +112,7 @@ function PaintedIllustration(props: IllustrationViewProps & { readonly scene: Il
     [scene, size, lead, frames],
   );
 
-  const paint = useRef<(frame: SceneFrame) => void>(() => {});
-  paint.current = (frame) => {
+  const paint = useLatest((frame: SceneFrame) => {
     const canvas = canvasRef.current;
     const ratio = globalThis.devicePixelRatio || 1;
     if (light.current === null && lightRef.current !== null) light.current = new SpotlightLayer(lightRef.current);
@@ -128,7 +126,7 @@ function PaintedIllustration(props: IllustrationViewProps & { readonly scene: Il
       overlay.style.transform = `scale(${look.scale})`;
       overlay.style.opacity = String(look.opacity);
     }
-  };
+  });
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useEntranceRun } from '../../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../../components/entrance/use-replays-on-show';
 import { useWidth } from '../../components/observe-size';
+import { useLatest } from '../../components/use-latest';
 import { cssOf, fitCanvas } from '../../illustrations/canvas-painter';
 import type { Curve } from '../../motion/curves';
 import { useOwned } from '../../motion/use-animation';
@@ -33,8 +34,7 @@ export function HBar(props: HBarProps) {
   const timing = resolveTiming(style, props.duration ?? 420, props.spring ?? chartSpring);
   const delay = props.delay ?? 0;
   const reduced = useReducedMotion();
-  const reducedRef = useRef(reduced);
-  reducedRef.current = reduced;
+  const reducedRef = useLatest(reduced);
   const state = useOwned((frames) => new HBarState(frames, props.value, props.color, () => reducedRef.current));
   const run = useEntranceRun();
   const replaying = useRef(false);
@@ -67,8 +67,7 @@ export function HBar(props: HBarProps) {
     state.update(props.value, props.color, timing.duration, timing.curve, run?.state === 'finishing');
   });
 
-  const paint = useRef<() => void>(() => {});
-  paint.current = () => {
+  const paint = useLatest(() => {
     const canvas = canvasRef.current;
     if (canvas === null || width <= 0) return;
     const h = props.thickness;
@@ -85,7 +84,7 @@ export function HBar(props: HBarProps) {
     ctx.roundRect(rtl ? width - length : 0, 0, length, h, h / 2);
     ctx.fillStyle = cssOf(state.color);
     ctx.fill();
-  };
+  });
 
   useRepaintOn([state.length, state.tint, state.show], paint);
   useLayoutEffect(() => {

@@ -9,6 +9,7 @@ import { useStyleSpec } from '../../theme/theme-context';
 import { useIsCurrentBranch } from '../../transitions/branch-current';
 import { ShowEpoch } from '../../transitions/ShowEpoch';
 import { usePageShow } from '../../transitions/use-page-show';
+import { useLatest } from '../use-latest';
 import { rectOf } from './entrance-item';
 import { EntranceRun, type ScopeSettings } from './entrance-run';
 import { TouchRoute, touchRouteProvider } from './touch-route';
@@ -64,8 +65,7 @@ export function EntranceScope(props: {
       ),
   );
   const keys = useRef({ replay: props.replayKey, grow: props.growKey });
-  const branch = useRef(currentBranch);
-  branch.current = currentBranch;
+  const branch = useLatest(currentBranch);
 
   useLayoutEffect(() => {
     run.mount();

@@ -23,6 +23,7 @@ import { hardShadowCss, shapeRadius } from '../../theme/shapes';
 import { useAppTheme } from '../../theme/theme-context';
 import { useContainerTransforms } from '../../transitions/ContainerTransformOrigin';
 import type { OriginSnapshot } from '../../transitions/container-origins';
+import { useLatest } from '../use-latest';
 import { flyIntoDialog, flyOutOfDialog } from './overlay-hero';
 import { barrierRuns, dialogBarrier, dialogRuns, overlayStyle, play, sheetRuns } from './overlay-motion';
 import { type OverlayEntry, OverlayStack } from './overlay-stack';
@@ -45,8 +46,7 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
   const transforms = useContainerTransforms();
   const theme = useAppTheme();
   const reduced = useReducedMotion();
-  const now = useRef({ entries, transforms, theme, reduced, layer });
-  now.current = { entries, transforms, theme, reduced, layer };
+  const now = useLatest({ entries, transforms, theme, reduced, layer });
   // Sheets that grew out of a control, by overlay, and those the user dragged closed.
   const grown = useRef(new Map<number, OriginSnapshot>());
   const dragged = useRef(new Set<number>());
