@@ -13,9 +13,12 @@
 //   creator), which assigns that column alone: where every column was assigned, 1,380–1,430 ms →
 //   750–783 ms (commits 464–483 → 64–66 ms, load 2–3).
 //   The database file's size per 100,000 records after each pull and after the floor, its log
-//   copied in. Dropping the three indexes of a record's account, target account and category,
-//   which wider indexes begin with: 148.3 → 137.8 MB; keeping entries in the index of transfers
-//   received for transfers alone, and dropping the adjustments' index: 139.1 → 136.1 MB.
+//   copied in. Keeping entries in the index of transfers received for transfers alone, and
+//   dropping the adjustments' index: 139.1 → 136.1 MB (without the schema's indexes of a record's
+//   account, target account and category). Those three, which wider indexes begin with and which
+//   every file holds: 136.1 → 146.6 MB, the 100,000 records' pull 14.7–20.4 s → 19.0–24.2 s
+//   (commits 6.5–8.8 → 9.1–11.2 s, checks and statements +0.9–1.9 s), the floor +0.3–1.5 s (four
+//   runs of each beside one another, at a load of 8 to 42).
 //   The statements' journals in memory and the log kept at its size between the pull's copies of
 //   it: the 100,000 records' commits 12.1 s → 9.9–10.3 s, checks and statements 5.6–5.7 s →
 //   5.0 s, the pull 3.34–3.50× → 2.95–3.13× the floor (at a load of 16 to 34). What is left of

@@ -1,5 +1,6 @@
 // The schema as its statements are written out by hand, independent of the table descriptors:
 // the oracle for the generated DDL, and the source of files at the older schema versions.
+import { expect } from 'vitest';
 import type { SqlExecutor } from '../src/core/db/connection';
 
 const doc =
@@ -65,21 +66,24 @@ export const tableDdl: Readonly<Record<string, string>> = {
     'CREATE TABLE IF NOT EXISTS "ai_summaries" ("cashbook_id" TEXT NOT NULL, "period_start" TEXT NOT NULL, "json" TEXT NULL, "fetched_at" TEXT NULL, "notified_at" TEXT NULL, PRIMARY KEY ("cashbook_id", "period_start"));',
 };
 
+/** The schema's indexes, in their order of creation; files at version 7 lack three of them. */
 export const indexDdl: Readonly<Record<string, string>> = {
   transactions_by_date: 'CREATE INDEX transactions_by_date ON transactions (cashbook_id, local_date)',
+  transactions_by_account: 'CREATE INDEX transactions_by_account ON transactions (account_id)',
+  transactions_by_to_account: 'CREATE INDEX transactions_by_to_account ON transactions (to_account_id)',
+  transactions_by_category: 'CREATE INDEX transactions_by_category ON transactions (category_id)',
   budgets_by_book: 'CREATE INDEX budgets_by_book ON budgets (cashbook_id, effective_from)',
   outbox_by_doc: 'CREATE INDEX outbox_by_doc ON outbox (collection, doc_id)',
 };
 
-/** The indexes of versions 2 to 6, in their order of creation. */
-const oldIndexDdl: Readonly<Record<string, string>> = {
-  transactions_by_date: indexDdl.transactions_by_date!,
-  transactions_by_account: 'CREATE INDEX transactions_by_account ON transactions (account_id)',
-  transactions_by_to_account: 'CREATE INDEX transactions_by_to_account ON transactions (to_account_id)',
-  transactions_by_category: 'CREATE INDEX transactions_by_category ON transactions (category_id)',
-  budgets_by_book: indexDdl.budgets_by_book!,
-  outbox_by_doc: indexDdl.outbox_by_doc!,
-};
+/** Matches rows of sqlite_master that hold every index of the schema, each as its statement made it. */
+export const holdsSchemaIndexes = () =>
+  expect.arrayContaining(
+    Object.entries(indexDdl).map(([name, sql]) => expect.objectContaining({ type: 'index', name, sql })),
+  );
+
+/** The indexes that version 7 dropped. */
+const droppedByVersion7 = ['transactions_by_account', 'transactions_by_to_account', 'transactions_by_category'];
 
 export const searchDdl: Readonly<Record<string, string>> = {
   transactions_fts:
@@ -97,11 +101,11 @@ export function storedForm(statement: string): string {
   return statement.replace(/^CREATE (TABLE|VIRTUAL TABLE|TRIGGER) IF NOT EXISTS /, 'CREATE $1 ').replace(/;$/, '');
 }
 
-export type OldVersion = 1 | 2 | 3 | 4 | 5 | 6;
+export type OldVersion = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 /**
  * Writes the schema of an older version as that version made it. `card` says whether its
- * accounts table already has the column (versions 2 to 5 may lack it; version 6 has it).
+ * accounts table already has the column (versions 2 to 5 may lack it; versions 6 and 7 have it).
  */
 export async function writeOldSchema(tx: SqlExecutor, version: OldVersion, card: boolean): Promise<void> {
   const statements: string[] = [];
@@ -120,8 +124,10 @@ export async function writeOldSchema(tx: SqlExecutor, version: OldVersion, card:
     for (const name of tables) {
       statements.push(name === 'accounts' && !card ? synced('accounts', accountColumns) : tableDdl[name]!);
     }
-    for (const [name, statement] of Object.entries(oldIndexDdl)) {
-      if (name !== 'budgets_by_book' || version >= 3) statements.push(statement);
+    for (const [name, statement] of Object.entries(indexDdl)) {
+      if (name === 'budgets_by_book' && version < 3) continue;
+      if (droppedByVersion7.includes(name) && version === 7) continue;
+      statements.push(statement);
     }
     statements.push(...Object.values(searchDdl));
   }

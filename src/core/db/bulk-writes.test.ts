@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestConnection, type TestDatabase } from '../../../test/db';
+import { holdsSchemaIndexes } from '../../../test/schema-fixtures';
 import { AppDatabase } from './app-database';
 import { withBulkCache, withDeferredCheckpoints, writeRecordsInBulk } from './bulk-writes';
 import type { SqlExecutor } from './connection';
@@ -80,6 +81,7 @@ describe('a bulk write of records', () => {
     );
     await checkIndex();
     expect(await schema()).toEqual(before);
+    expect(before.declared).toEqual(holdsSchemaIndexes());
     expect(await found('tapri')).toEqual([]);
     expect(await found('samosa')).toEqual(['a']);
     expect(await found('metro')).toEqual(['b']);

@@ -1,15 +1,17 @@
-// Creating schema version 7 on a new file, and the upgrade steps from every older version.
+// Creating the current schema version on a new file, and the upgrade steps from every older version.
 import type { SqlExecutor } from './connection';
 import {
   allSchemaEntities,
   budgetsByBook,
   createStatement,
-  droppedIndexes,
   type Index,
   outboxByDoc,
   schemaVersion,
   searchIndexStatements,
+  transactionsByAccount,
+  transactionsByCategory,
   transactionsByDate,
+  transactionsByToAccount,
 } from './schema';
 import {
   aiSummariesTable,
@@ -25,7 +27,7 @@ import { accountsTable, attachmentsTable, transactionsTable } from './tables/led
 import { recurringRulesTable, remindersTable, userSettingsTable } from './tables/schedules';
 import type { AnyTable } from './tables/table';
 
-/** Brings the file to schema version 7; run inside one transaction, so a failure changes nothing. */
+/** Brings the file to the current schema version; run inside one transaction, so a failure changes nothing. */
 export async function migrate(tx: SqlExecutor): Promise<void> {
   const [row] = await tx.query<{ user_version: number | bigint }>('PRAGMA user_version;');
   const from = Number(row?.user_version ?? 0);
@@ -62,7 +64,13 @@ async function onUpgrade(tx: SqlExecutor, from: number): Promise<void> {
       syncIssuesTable,
       unknownDocsTable,
     );
-    await createIndexes(transactionsByDate, outboxByDoc);
+    await createIndexes(
+      transactionsByDate,
+      transactionsByAccount,
+      transactionsByToAccount,
+      transactionsByCategory,
+      outboxByDoc,
+    );
     await _createSearchIndex(tx);
   }
   if (from < 3) {
@@ -78,7 +86,9 @@ async function onUpgrade(tx: SqlExecutor, from: number): Promise<void> {
     await tx.run("INSERT OR REPLACE INTO local_settings VALUES ('cards.refetchAccounts', '1')");
     tx.touched(['local_settings']);
   }
-  if (from < 7) for (const { name } of droppedIndexes) await tx.exec(`DROP INDEX IF EXISTS ${name}`);
+  // Version 7 dropped the indexes by a record's account, target account and category, which files
+  // of every other version hold; version 8 makes them again.
+  if (from === 7) await createIndexes(transactionsByAccount, transactionsByToAccount, transactionsByCategory);
 }
 
 async function _hasColumn(tx: SqlExecutor): Promise<boolean> {

@@ -23,8 +23,8 @@ export const transactionsNoteSearch: Index = {
 
 /**
  * Each account's records with what the search page's sums add and test: the count and sums of a
- * text that names an account read that account's records from these entries alone, where an
- * index of the account alone sends every one of them back to the table. The day after the sought
+ * text that names an account read that account's records from these entries alone, where the
+ * schema's index by account sends every one of them back to the table. The day after the sought
  * columns sorts no read; it keeps the records written together, which mostly fall on nearby days,
  * in a few places of the index, where an order by category and amount spreads each transaction's
  * records over as many pages.

@@ -1,5 +1,5 @@
-// Schema version 7 as a whole: the 18 tables in declaration order, the 3 indexes and the
-// full-text index over record notes.
+// The schema as a whole: the 18 tables in declaration order, the 6 indexes and the full-text
+// index over record notes.
 import {
   aiSummariesTable,
   budgetAlertsTable,
@@ -15,7 +15,7 @@ import { accountsTable, attachmentsTable, transactionsTable } from './tables/led
 import { recurringRulesTable, remindersTable, userSettingsTable } from './tables/schedules';
 import type { AnyTable } from './tables/table';
 
-export const schemaVersion = 7;
+export const schemaVersion = 8;
 
 /** The tables in declaration order: the order of creation, and of the local wipe. */
 export const allTables = [
@@ -49,28 +49,25 @@ function index(name: string, on: string): Index {
 }
 
 export const transactionsByDate = index('transactions_by_date', 'transactions (cashbook_id, local_date)');
+export const transactionsByAccount = index('transactions_by_account', 'transactions (account_id)');
+export const transactionsByToAccount = index('transactions_by_to_account', 'transactions (to_account_id)');
+export const transactionsByCategory = index('transactions_by_category', 'transactions (category_id)');
 export const budgetsByBook = index('budgets_by_book', 'budgets (cashbook_id, effective_from)');
 export const outboxByDoc = index('outbox_by_doc', 'outbox (collection, doc_id)');
 
-/**
- * The indexes of versions 2 to 6 by a record's account, target account and category. Each is the
- * first column of a performance index that holds more (`transactions_account_day_sums` and
- * `transactions_from_by_day`, `transactions_transfers_in_by_day`, `transactions_category_day_sums`), which
- * serves any plan that would take it, so every record written kept their entries for nothing;
- * version 7 drops them.
- */
-export const droppedIndexes: readonly Index[] = [
-  index('transactions_by_account', 'transactions (account_id)'),
-  index('transactions_by_to_account', 'transactions (to_account_id)'),
-  index('transactions_by_category', 'transactions (category_id)'),
+export const allIndexes: readonly Index[] = [
+  transactionsByDate,
+  transactionsByAccount,
+  transactionsByToAccount,
+  transactionsByCategory,
+  budgetsByBook,
+  outboxByDoc,
 ];
-
-export const allIndexes: readonly Index[] = [transactionsByDate, budgetsByBook, outboxByDoc];
 
 export type SchemaEntity =
   { readonly kind: 'table'; readonly table: AnyTable } | { readonly kind: 'index'; readonly index: Index };
 
-/** The 18 tables, then the 3 indexes. */
+/** The 18 tables, then the 6 indexes. */
 export const allSchemaEntities: readonly SchemaEntity[] = [
   ...allTables.map((table): SchemaEntity => ({ kind: 'table', table })),
   ...allIndexes.map((index): SchemaEntity => ({ kind: 'index', index })),

@@ -11,6 +11,7 @@ import {
 } from '../../../test/backup-book';
 import { damaged, seeded, writableHostileValues } from '../../../test/hostile';
 import { sampleRow } from '../../../test/rows';
+import { holdsSchemaIndexes } from '../../../test/schema-fixtures';
 import { recurringRulesTable } from '../../core/db/tables/schedules';
 import type { JsonMap } from '../../core/db/tables/table';
 import { recurringOccurrenceId, remappedDocId, seedDocId } from '../../core/ids';
@@ -389,6 +390,7 @@ describe('refusals', () => {
     await t.query("INSERT INTO transactions_fts(transactions_fts, rank) VALUES ('integrity-check', 1)");
     expect(await found('bulk chai')).toHaveLength(1_200);
     expect(await schema()).toEqual(before.schema);
+    expect(before.schema).toEqual(holdsSchemaIndexes());
   });
 
   it.each([
