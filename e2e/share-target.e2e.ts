@@ -1,7 +1,8 @@
 // Sharing into the installed app: a form posted to the share target, as the system share sheet
 // posts it, goes through the app's service worker, which keeps the shared picture or text and
 // sends the browser on to the start page; the app then opens "Add with AI" with it. A picture is
-// read as a receipt by the server's AI; with the app lock on, the share waits for the PIN.
+// read as a receipt by the server's AI; one too large to be a photo is refused with a sentence and
+// never stored; with the app lock on, the share waits for the PIN.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
@@ -36,12 +37,14 @@ const key = (name: string) => page.locator(`[data-key="${name}"]`);
 interface Shared {
   readonly text?: string;
   readonly picture?: { readonly name: string; readonly type: string; readonly bytes: readonly number[] };
+  /** A file of this many zero bytes that calls itself a JPEG, made in the page. */
+  readonly zeros?: number;
 }
 
 /** Posts what another app shares, from a page of the origin, as a real navigation through the worker. */
 async function share(shared: Shared): Promise<void> {
   const arrived = page.waitForEvent('load');
-  await page.evaluate(({ text, picture }) => {
+  await page.evaluate(({ text, picture, zeros }) => {
     const form = document.createElement('form');
     form.method = 'post';
     form.enctype = 'multipart/form-data';
@@ -54,9 +57,15 @@ async function share(shared: Shared): Promise<void> {
       return input;
     };
     if (text !== undefined) field('text').value = text;
-    if (picture !== undefined) {
+    const file =
+      picture !== undefined
+        ? new File([new Uint8Array(picture.bytes)], picture.name, { type: picture.type })
+        : zeros !== undefined
+          ? new File([new Uint8Array(zeros)], 'huge.jpg', { type: 'image/jpeg' })
+          : undefined;
+    if (file !== undefined) {
       const files = new DataTransfer();
-      files.items.add(new File([new Uint8Array(picture.bytes)], picture.name, { type: picture.type }));
+      files.items.add(file);
       field('picture', 'file').files = files.files;
     }
     document.body.append(form);
@@ -100,6 +109,17 @@ describe('sharing into the app', () => {
     await expect.poll(() => key('aiBar.field').inputValue()).toBe('Petrol 900 at the Indian Oil pump on MG Road');
     await checkAndShoot(page, 'share-text');
     await closeSheet();
+  });
+
+  it('refuses a picture too large to be a photo with a sentence, and stores none of it', async () => {
+    const used = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const before = await used();
+    await share({ zeros: 26 * 1024 * 1024 });
+    expect(await settledLocation(page)).toBe('/home');
+    await page.getByText('This picture is too large for Zumbra to read: share a picture smaller than 25 MB.').waitFor();
+    await checkAndShoot(page, 'share-too-large');
+    expect(await key('aiSheet').count()).toBe(0);
+    expect(await used()).toBeLessThan(before + 4 * 1024 * 1024);
   });
 
   it('waits with a share until the app lock is opened with the PIN', async () => {

@@ -6,11 +6,12 @@ import { useAtomValue } from 'jotai/react';
 import type { Atom } from 'jotai/vanilla';
 import { useEffect, useMemo } from 'react';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
-import { databaseHostProvider } from './core/db/open';
+import { databaseHostProvider, databaseOutOfReachProvider } from './core/db/open';
 import { logFailure } from './core/log';
 import { AsyncValue, type Container, provider } from './core/providers';
 import { deviceLocaleProvider } from './core/time/device-zone';
 import { AppLockGate } from './features/lock/AppLockGate';
+import { StorageFullPage } from './features/splash/StorageFullPage';
 import { routerProvider } from './router';
 import { appLockProvider } from './security/app-lock';
 import { syncControllerProvider } from './sync/sync-controller';
@@ -74,7 +75,9 @@ export function KavoltApp() {
     const stops = keptAlive.map((p) => container.listen(p, () => {}));
     stops.push(mirrorSyncedStyle(container));
     // A database out of reach for good is told once; the pages that wait for it stay as they are.
+    // A full storage has a page of its own instead.
     const unavailable = container.read(databaseHostProvider).onUnavailable?.((error) => {
+      if (error.reason === 'storageFull') return;
       container.read(appMessengerProvider).showMessage(error.message, { kind: 'error' });
     });
     if (unavailable !== undefined) stops.push(unavailable);
@@ -87,6 +90,7 @@ export function KavoltApp() {
   const locale = useAtomValue(appLocaleProvider);
   const deviceLocale = useAtomValue(deviceLocaleProvider);
   const router = useAtomValue(routerProvider);
+  const storageFull = useAtomValue(databaseOutOfReachProvider)?.reason === 'storageFull';
   const seed = useAtomValue(appearance.themeColor === 'dynamic' ? dynamicSeedProvider : noSeed);
   const system = usePlatformBrightness();
   const brightness = appearance.themeMode === 'system' ? system : appearance.themeMode;
@@ -105,13 +109,17 @@ export function KavoltApp() {
           <LocalizationsScope preferredLocales={preferred}>
             <GroundGlow>
               <AppTextScale fontScale={appearance.fontScale}>
-                <InstantPagesWhenReduced>
-                  <AppLockGate>
-                    <ShowEpoch>
-                      <RouterProvider router={router} />
-                    </ShowEpoch>
-                  </AppLockGate>
-                </InstantPagesWhenReduced>
+                {storageFull ? (
+                  <StorageFullPage />
+                ) : (
+                  <InstantPagesWhenReduced>
+                    <AppLockGate>
+                      <ShowEpoch>
+                        <RouterProvider router={router} />
+                      </ShowEpoch>
+                    </AppLockGate>
+                  </InstantPagesWhenReduced>
+                )}
               </AppTextScale>
             </GroundGlow>
           </LocalizationsScope>

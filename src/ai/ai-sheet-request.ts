@@ -13,6 +13,8 @@ export interface AiSheetRequestState {
   readonly sharedPath?: string;
   /** A text shared to the app; only when no picture came with it. */
   readonly sharedText?: string;
+  /** A picture was shared that was too large to read: the user is told instead of a sheet. */
+  readonly sharedTooLarge?: true;
 }
 
 const plainLifeMs = 30_000;
@@ -20,7 +22,7 @@ const sharedLifeMs = 600_000;
 
 /** Whether the request carries content shared to the app. */
 export function isSharedRequest(request: AiSheetRequestState): boolean {
-  return request.sharedPath !== undefined || request.sharedText !== undefined;
+  return request.sharedPath !== undefined || request.sharedText !== undefined || request.sharedTooLarge === true;
 }
 
 /** Whether the request has waited too long to be opened at `now`. */
@@ -35,12 +37,18 @@ export class AiSheetRequest extends Notifier<AiSheetRequestState | undefined> {
   }
 
   /** Content shared to the app: a picture wins over a text that came with it. */
-  requestShared(shared: { readonly path?: string; readonly text?: string }): void {
-    const { path, text } = shared;
+  requestShared(shared: { readonly path?: string; readonly text?: string; readonly tooLarge?: true }): void {
+    const { path, text, tooLarge } = shared;
     this.state = Object.freeze({
       mode: 'type',
       at: this._now(),
-      ...(path !== undefined ? { sharedPath: path } : text !== undefined ? { sharedText: text } : {}),
+      ...(path !== undefined
+        ? { sharedPath: path }
+        : text !== undefined
+          ? { sharedText: text }
+          : tooLarge === true
+            ? { sharedTooLarge: tooLarge }
+            : {}),
     });
   }
 

@@ -23,7 +23,14 @@ export interface SharedText {
   readonly text: string;
 }
 
-export type SharedItem = SharedPicture | SharedText;
+/** A picture the native side refused for its size: the user is told, nothing is read. */
+export interface SharedTooLarge {
+  readonly kind: 'tooLarge';
+}
+
+export type SharedItem = SharedPicture | SharedText | SharedTooLarge;
+
+const tooLarge: SharedTooLarge = Object.freeze({ kind: 'tooLarge' });
 
 export const SharedItem = Object.freeze({
   /** The item an answer of "takeShared" carries; none for an answer of any other shape. */
@@ -40,6 +47,8 @@ export const SharedItem = Object.freeze({
         const text = value.text.trim();
         return text === '' ? undefined : Object.freeze({ kind: 'text', text: fitWords(text) });
       }
+      case 'tooLarge':
+        return tooLarge;
       default:
         return undefined;
     }

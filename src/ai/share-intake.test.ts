@@ -80,6 +80,7 @@ describe('a shared item as the channel answers it', () => {
       { kind: 'text', text: 'a'.repeat(480) },
     ],
     ['600 units without white space', { kind: 'text', text: 'y'.repeat(600) }, { kind: 'text', text: 'y'.repeat(500) }],
+    ['a picture refused for its size', { kind: 'tooLarge', path: '/ignored.jpg' }, { kind: 'tooLarge' }],
     ['another kind', { kind: 'video', path: '/v.mp4' }, undefined],
     ['no map', ['image', '/p.png'], undefined],
     ['nothing', null, undefined],
@@ -155,6 +156,14 @@ describe('the share intake', () => {
     expect(request()).toMatchObject({ mode: 'type', sharedPath: '/tmp/shared/r.jpg' });
     expect(request()?.sharedText).toBeUndefined();
     expect(moves).toEqual(['/home', '/home']);
+  });
+
+  it('asks to tell of a picture refused for its size, with no picture to read', async () => {
+    const { side, moves, request, start } = await open({ localMode: true });
+    side.waiting.push({ kind: 'tooLarge' });
+    await start().takeNow();
+    expect(request()).toMatchObject({ mode: 'type', sharedTooLarge: true });
+    expect([request()?.sharedPath, request()?.sharedText, moves]).toEqual([undefined, undefined, ['/home']]);
   });
 
   it('folds two arrivals during a take into one more step', async () => {

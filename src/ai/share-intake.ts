@@ -41,7 +41,8 @@ export class ShareIntake {
     if (item === undefined || this._disposed) return;
     const holder = read(aiSheetRequestProvider.notifier);
     if (item.kind === 'picture') holder.requestShared({ path: item.path });
-    else holder.requestShared({ text: item.text });
+    else if (item.kind === 'text') holder.requestShared({ text: item.text });
+    else holder.requestShared({ tooLarge: true });
     if (isAdmitted(read(sessionProvider))) read(appNavigationProvider).go('/home');
   }
 }

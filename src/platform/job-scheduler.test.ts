@@ -3,7 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryOrigin, MemoryWorkStore } from '../../test/background/memory-work-store';
 import type { WorkRequest } from '../core/background-work';
-import { retryAfterMs, type SchedulerEnvironment, WebJobScheduler, type WorkWakeUps } from './job-scheduler';
+import {
+  retryAfterMs,
+  runTimeLimitMs,
+  type SchedulerEnvironment,
+  type TaskRunner,
+  WebJobScheduler,
+  type WorkWakeUps,
+} from './job-scheduler';
 
 let online = true;
 const onlineListeners = new Set<() => void>();
@@ -174,5 +181,53 @@ describe('the browser scheduler', () => {
     origin.notices().post();
     await vi.advanceTimersByTimeAsync(0);
     expect(runs.map((run) => run.task)).toEqual(['kavolt.payments', 'kavolt.background']);
+  });
+
+  it('counts a run that never answers as failed after the time limit, stops it, and runs the work at the next wake-up', async () => {
+    stopRunning();
+    // The first run's worker dies without a word: its answer never comes.
+    const stops: AbortSignal[] = [];
+    const silentOnce: TaskRunner = (task, input, stop) => {
+      stops.push(stop);
+      return stops.length === 1 ? new Promise<boolean>(() => {}) : runner(task, input);
+    };
+    scheduler = newScheduler();
+    scheduler.run(silentOnce);
+    await periodic();
+    const wakeUp = async () => {
+      await store.update('kavolt.periodic', (work) => work && { ...work, dueAt: Date.now() });
+      origin.notices().post();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await wakeUp();
+    expect(stops).toHaveLength(1);
+    // While it may still be running, a wake-up starts no second run beside it.
+    await vi.advanceTimersByTimeAsync(runTimeLimitMs - 1);
+    await wakeUp();
+    expect(stops).toHaveLength(1);
+    expect(stops[0]?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stops[0]?.aborted).toBe(true);
+    // Failed, it keeps its period; the next wake-up runs it.
+    expect((await scheduler.registrations()).get('kavolt.periodic')?.dueAt).toBe(Date.now() + 21_600_000);
+    await wakeUp();
+    expect(stops).toHaveLength(2);
+    expect(runs.map((run) => run.task)).toEqual(['kavolt.background']);
+  });
+
+  it('leaves a run that answers within the time limit unstopped', async () => {
+    stopRunning();
+    let stop: AbortSignal | undefined;
+    scheduler = newScheduler();
+    scheduler.run(async (task, input, signal) => {
+      stop = signal;
+      await new Promise((resolve) => setTimeout(resolve, runTimeLimitMs - 1));
+      return runner(task, input);
+    });
+    await oneOff('kavolt.payments.p1', { initialDelayMs: 0 });
+    await vi.advanceTimersByTimeAsync(runTimeLimitMs);
+    expect(runs).toHaveLength(1);
+    expect(stop?.aborted).toBe(false);
+    expect(await names()).toEqual([]);
   });
 });

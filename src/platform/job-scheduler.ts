@@ -9,8 +9,15 @@ import { logFailure } from '../core/log';
 import { RunQueue } from '../core/one-at-a-time';
 import type { StoredWork, WorkStore } from './web-work-store';
 
-/** Carries out one run of a task with its input; true when the run is done. */
-export type TaskRunner = (task: string, inputData: Readonly<Record<string, string>>) => Promise<boolean>;
+/**
+ * Carries out one run of a task with its input; true when the run is done. `stop` is aborted when
+ * the run has taken too long: whatever still runs is ended, and its answer is no longer awaited.
+ */
+export type TaskRunner = (
+  task: string,
+  inputData: Readonly<Record<string, string>>,
+  stop: AbortSignal,
+) => Promise<boolean>;
 
 /** The context's clock and network, injected so that tests drive them. */
 export interface SchedulerEnvironment {
@@ -37,6 +44,12 @@ export interface WorkWakeUps {
 
 /** A work answered "not done" is tried again after this pause. */
 export const retryAfterMs = 30_000;
+
+/**
+ * A run that has not answered in this time (its worker was killed or crashed without a word, or
+ * hangs) counts as failed, as one that threw does: its name is free again for the next wake-up.
+ */
+export const runTimeLimitMs = 600_000;
 
 const longestTimerMs = 2 ** 31 - 1;
 
@@ -188,7 +201,7 @@ export class WebJobScheduler implements JobScheduler {
     }
     let done = true;
     try {
-      done = await runner(work.task, work.inputData ?? {});
+      done = await this._withinLimit(runner, work);
     } catch (error) {
       logFailure(`Background work ${name}`, error);
     }
@@ -201,6 +214,20 @@ export class WebJobScheduler implements JobScheduler {
         return done ? null : { ...current, dueAt: now + retryAfterMs };
       })
       .catch((error: unknown) => logFailure('Finishing the background work', error));
+  }
+
+  private _withinLimit(runner: TaskRunner, work: StoredWork): Promise<boolean> {
+    const { env } = this._deps;
+    const stop = new AbortController();
+    return new Promise<boolean>((resolve, reject) => {
+      const timer = env.setTimer(() => {
+        stop.abort();
+        reject(new Error(`The run did not answer within ${runTimeLimitMs} ms`));
+      }, runTimeLimitMs);
+      runner(work.task, work.inputData ?? {}, stop.signal)
+        .then(resolve, reject)
+        .finally(() => env.clearTimer(timer));
+    });
   }
 }
 

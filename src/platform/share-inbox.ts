@@ -4,7 +4,10 @@
 import { type DBSchema, openDB } from 'idb';
 
 export type WaitingShare =
-  { readonly kind: 'picture'; readonly picture: Blob } | { readonly kind: 'text'; readonly text: string };
+  | { readonly kind: 'picture'; readonly picture: Blob }
+  | { readonly kind: 'text'; readonly text: string }
+  /** A picture refused for its size, kept only as the word that it was refused. */
+  | { readonly kind: 'tooLarge' };
 
 interface InboxSchema extends DBSchema {
   inbox: { key: string; value: WaitingShare };

@@ -10,7 +10,7 @@ export type FromWorker = { readonly kind: 'done'; readonly done: boolean } | Rel
 
 /** The window's side: a worker per run, answered by the window's own services. */
 export function webBackgroundTaskRunner(window: WindowSide): TaskRunner {
-  return (task, inputData) => {
+  return (task, inputData, stop) => {
     const worker = new Worker(new URL('../workers/background.worker.ts', import.meta.url), {
       type: 'module',
       name: 'kavolt-background',
@@ -22,6 +22,9 @@ export function webBackgroundTaskRunner(window: WindowSide): TaskRunner {
         else void answerRelayed(window, data).then(send);
       };
       worker.onerror = (event) => reject(new Error(`Background worker failed: ${event.message}`));
+      stop.addEventListener('abort', () => reject(new Error('Background worker stopped: it ran too long')), {
+        once: true,
+      });
       send({ kind: 'run', task, inputData });
     }).finally(() => worker.terminate());
   };

@@ -9,7 +9,7 @@ import { MethodChannelShare, type SharedItem } from '../ai/share-channel';
 import type { AppFiles } from '../core/app-files';
 import { NodeAppFiles } from '../core/node-app-files';
 import { WebShareInbox } from './share-inbox';
-import { receiveShare, waitingShareOf } from './sw/share-target';
+import { receiveShare, sharedPictureLimitBytes, waitingShareOf } from './sw/share-target';
 import { webShareChannel, webShareStorage } from './web-share-channel';
 
 const logged = loggedLines();
@@ -43,8 +43,20 @@ const appChannel = (files: AppFiles = temporary) => new MethodChannelShare(webSh
 describe('what a share form carries', () => {
   const empty = new File([], 'empty.png', { type: 'image/png' });
   const pdf = new File([new Uint8Array([1])], 'bill.pdf', { type: 'application/pdf' });
-  it.each<[string, FormData, 'picture' | string | undefined]>([
+  const photo = (size: number) => new File([new Uint8Array(size)], 'photo.jpg', { type: 'image/jpeg' });
+  it.each<[string, FormData, 'picture' | 'tooLarge' | string | undefined]>([
     ['a picture before its text', form({ picture: receipt(), text: 'lunch' }), 'picture'],
+    ['a picture of the largest size kept', form({ picture: photo(sharedPictureLimitBytes) }), 'picture'],
+    [
+      'only the word that a larger picture was refused',
+      form({ picture: photo(sharedPictureLimitBytes + 1) }),
+      'tooLarge',
+    ],
+    [
+      'the refusal of a picture too large, not the text beside it',
+      form({ picture: photo(sharedPictureLimitBytes + 1), text: 'lunch' }),
+      'tooLarge',
+    ],
     ['the first picture that is one', form({ picture: [empty, pdf, receipt()] }), 'picture'],
     ['a text', form({ text: 'lunch 250', url: 'https://x.test', title: 'T' }), 'lunch 250'],
     ['a link when the text is blank', form({ text: '  \n', url: 'https://x.test/r', title: 'T' }), 'https://x.test/r'],
@@ -52,7 +64,7 @@ describe('what a share form carries', () => {
     ['no picture and only blanks', form({ picture: pdf, text: ' ', url: '', title: '\t' }), undefined],
   ])('%s', (_, data, expected) => {
     const share = waitingShareOf(data);
-    expect(share?.kind === 'picture' ? 'picture' : share?.text).toBe(expected);
+    expect(share?.kind === 'text' ? share.text : share?.kind).toBe(expected);
   });
 });
 
@@ -72,6 +84,16 @@ describe('a share through the service worker to the app', () => {
     await receiveShare(post(form({ picture: receipt() })), inbox);
     const next = (await channel.take()) as Extract<SharedItem, { kind: 'picture' }>;
     expect([await temporary.exists(item.path), await temporary.exists(next.path)]).toEqual([false, true]);
+  });
+
+  it('keeps nothing of a picture over the limit but the word that it was refused, for one take', async () => {
+    const huge = new File([new Uint8Array(sharedPictureLimitBytes + 1)], 'huge.jpg', { type: 'image/jpeg' });
+    const answer = await receiveShare(post(form({ picture: huge })), inbox);
+    expect([answer.status, answer.headers.get('location')]).toEqual([303, 'https://zumbra.test/']);
+    const channel = appChannel();
+    expect(await channel.take()).toEqual({ kind: 'tooLarge' });
+    expect(await channel.take()).toBeUndefined();
+    expect(await readdir(folder)).toEqual([]);
   });
 
   it('keeps only the newest share not yet taken, and a text as the app fits it', async () => {

@@ -18,6 +18,7 @@ async function answerOf(inbox: WebShareInbox, temporary: AppFiles): Promise<unkn
   const share = await inbox.take();
   if (share === undefined) return null;
   if (share.kind === 'text') return { kind: 'text', text: share.text };
+  if (share.kind === 'tooLarge') return { kind: 'tooLarge' };
   try {
     // Only the newest shared picture is kept: the AI sheet asks for one at a time, and a newer
     // share takes the place of an older one there too.

@@ -3,7 +3,7 @@
 // browser), and the AppDatabase over that connection. Nothing opens before the first query.
 
 import { log } from '../log';
-import { provider, requiredProvider } from '../providers';
+import { Notifier, notifierProvider, type ProviderRef, provider, requiredProvider } from '../providers';
 import { markStart } from '../start-marks';
 import { type DbKey, type SecureStore, secureStoreProvider } from '../storage/secure-store';
 import { AppDatabase } from './app-database';
@@ -27,6 +27,22 @@ export interface DatabaseHost {
 }
 
 export const databaseHostProvider = requiredProvider<DatabaseHost>('databaseHostProvider');
+
+/** Why the database turned out to be out of reach of this page for good; none while it may be reached. */
+class DatabaseOutOfReach extends Notifier<DatabaseUnavailableError | undefined> {
+  constructor(ref: ProviderRef) {
+    super(ref, undefined);
+    const stop = ref.get(databaseHostProvider).onUnavailable?.((error) => {
+      this.state = error;
+    });
+    if (stop !== undefined) ref.onDispose(stop);
+  }
+}
+
+export const databaseOutOfReachProvider = notifierProvider(
+  'databaseOutOfReachProvider',
+  (ref) => new DatabaseOutOfReach(ref),
+);
 
 /** A lazily opened connection to the encrypted database file. */
 export function openEncryptedDatabase(

@@ -56,6 +56,9 @@ export function ShellSheetRequests(props: { readonly onHome: boolean }) {
           void router.navigate({ href: Routes.addOf('expense') });
           messenger.showMessage(take.shared ? words.aiOffSharedEditor : words.aiOffEditor, { key: messageKey });
           return;
+        case 'tooLarge':
+          messenger.showMessage(words.shareTooLarge, { kind: 'error', key: messageKey });
+          return;
         default:
           return take satisfies never;
       }

@@ -12,7 +12,7 @@ interface Case {
   readonly offered?: boolean;
   readonly readOnly?: boolean;
   /** How the request is made; none for no request. */
-  readonly make?: 'plain' | 'voice' | 'text' | 'picture';
+  readonly make?: 'plain' | 'voice' | 'text' | 'picture' | 'tooLarge';
   /** Seconds between the request and the take. */
   readonly age?: number;
 }
@@ -32,6 +32,7 @@ function setUp(c: Case) {
   if (c.make === 'voice') holder.request('voice');
   if (c.make === 'text') holder.requestShared({ text: 'lunch 250' });
   if (c.make === 'picture') holder.requestShared({ path: '/shared/receipt.jpg', text: 'ignored' });
+  if (c.make === 'tooLarge') holder.requestShared({ tooLarge: true });
   now += (c.age ?? 0) * 1000;
   return container;
 }
@@ -54,6 +55,19 @@ describe('taking the AI sheet request on Home', () => {
     ['a plain request 31 s old', { make: 'plain', age: 31 }, 'nothing', false],
     ['a shared picture 5 minutes old', { make: 'picture', age: 300 }, 'editor shared', false],
     ['shared text 600 s old', { make: 'text', age: 600 }, 'nothing', false],
+    [
+      'a picture too large, AI offered',
+      { make: 'tooLarge', availability: AiAvailability.available, offered: true },
+      'tooLarge',
+      false,
+    ],
+    [
+      'a picture too large, availability unknown',
+      { make: 'tooLarge', availability: AiAvailability.unknown },
+      'tooLarge',
+      false,
+    ],
+    ['a picture too large, 600 s old', { make: 'tooLarge', age: 600 }, 'nothing', false],
   ])('%s', (_, c, outcome, stillPending) => {
     const container = setUp(c);
     const take = takeSheetRequest(container);

@@ -8,6 +8,7 @@ export function homeMessages() {
     navMore: 'More',
     navAddEntry: 'Add entry',
     aiOffSharedEditor: "AI is off, so Zumbra can't read this. Add the entry yourself.",
+    shareTooLarge: 'This picture is too large for Zumbra to read: share a picture smaller than 25 MB.',
     aiOffEditor: "AI isn't available here, so the editor opened instead",
     // The home page.
     calendarTitle: 'Calendar',

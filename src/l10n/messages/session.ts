@@ -53,6 +53,10 @@ export function sessionMessages(plural: Plural) {
         other: `${count} changes haven't synced yet. If you sign out now, they stay on this phone and sync when you sign back in with this account.`,
       }),
     splashTagline: 'Your money, sorted.',
+    storageFullAtStartTitle: "The phone's storage is full",
+    storageFullAtStartBody:
+      "The phone's storage for Zumbra is full, so Zumbra can't open your data. Nothing is lost: free some space on the phone, then try again.",
+    storageFullAtStartRetry: 'Try again',
     syncAutoRetry: 'Sync will try again by itself in a moment.',
     syncBadgeError: 'Sync error',
     syncBadgeOffline: 'Offline',

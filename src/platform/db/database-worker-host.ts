@@ -19,7 +19,7 @@ import {
   type RequestMessage,
   type ToOwner,
 } from './protocol';
-import { watchStorageRefusals } from './storage-refusals';
+import { isQuotaRefusal, watchStorageRefusals } from './storage-refusals';
 
 interface WorkerScope {
   postMessage(message: FromOwner): void;
@@ -83,7 +83,10 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
     );
   } catch (error) {
     logFailure('Opening the database storage', error);
-    const reason = error instanceof DatabaseUnavailableError ? error.reason : undefined;
+    // A pool that needed room the storage refused opens no better when tried again: the start says
+    // so at once, and the next start, once there is room, opens the file as it was.
+    const full = isQuotaRefusal(error) || refusals() > 0;
+    const reason = error instanceof DatabaseUnavailableError ? error.reason : full ? 'storageFull' : undefined;
     const detail = error instanceof DatabaseUnavailableError ? error.detail : undefined;
     status('failed', detail ?? (error instanceof Error ? error.message : String(error)), reason);
     return;

@@ -7,6 +7,11 @@ export type StorageRefusals = () => number;
 
 type Handle = Record<'write' | 'truncate' | 'flush', (...args: unknown[]) => unknown>;
 
+/** Whether `error` is the browser refusing a write for want of storage. */
+export function isQuotaRefusal(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
 /** Counts the quota refusals of every access handle of this worker; nothing where there are none. */
 export function watchStorageRefusals(
   handles: Handle | undefined = (globalThis as { FileSystemSyncAccessHandle?: { prototype: Handle } })
@@ -20,7 +25,7 @@ export function watchStorageRefusals(
         try {
           return original.apply(this, args);
         } catch (error) {
-          if (error instanceof DOMException && error.name === 'QuotaExceededError') refused++;
+          if (isQuotaRefusal(error)) refused++;
           throw error;
         }
       };

@@ -9,15 +9,25 @@ import type { ServiceWorkerScope } from './worker-scope';
 
 export const shareTargetPath = '/share-target';
 
+/**
+ * The largest picture kept from a share: far above any photo or scanned receipt, so that a file
+ * of hundreds of megabytes that calls itself a picture never reaches the browser's storage.
+ */
+export const sharedPictureLimitBytes = 25 * 1024 * 1024;
+
 // Text fields in the order they are looked at; the first with more than white space wins.
 const textFields = ['text', 'url', 'title'] as const;
 
-/** The share a form carries: its first picture, else its first text field that is not blank. */
+/**
+ * The share a form carries: its first picture (only the word that it was refused when it is over
+ * the limit), else its first text field that is not blank.
+ */
 export function waitingShareOf(form: FormData): WaitingShare | undefined {
   const picture = form
     .getAll('picture')
     .find((value): value is File => typeof value !== 'string' && value.size > 0 && value.type.startsWith('image/'));
-  if (picture !== undefined) return { kind: 'picture', picture };
+  if (picture !== undefined)
+    return picture.size > sharedPictureLimitBytes ? { kind: 'tooLarge' } : { kind: 'picture', picture };
   for (const field of textFields) {
     const value = form.get(field);
     if (typeof value === 'string' && value.trim() !== '') return { kind: 'text', text: value };
