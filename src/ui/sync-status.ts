@@ -123,7 +123,7 @@ export function refusedEntryNotice(
   return `${refusedEntryName(entry, formatter)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
 }
 
-/** The message that tells the user how many entries went with their deleted account, and which. */
+/** The message that tells the user how many entries a sync removed as deleted, and which. */
 export function removedEntriesNotice(
   strings: AppLocalizations,
   entries: readonly RefusedEntry[],

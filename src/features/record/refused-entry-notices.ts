@@ -1,7 +1,8 @@
 // Tells the user, while the app is open, of each new entry the server refused to add and the
 // push therefore took out of its book: which entry, why, and "Add again", which opens the
 // editor on the user's personal cash book with the entry's type, amount, note and day. Entries
-// that a sync removed with their deleted account are told together: how many, and which.
+// that a sync removed, deleted with their account or on another device, are told together: how
+// many, and which.
 import { sessionProvider } from '../../account/session';
 import { appLocalizationsProvider } from '../../core/l10n';
 import { logFailure } from '../../core/log';

@@ -67,8 +67,8 @@ export function sessionMessages(plural: Plural) {
       }),
     syncEntriesRemoved: (count: number, entries: string): string =>
       plural(count, {
-        one: `${entries} was removed: its account was deleted on this or another device.`,
-        other: `${count} entries were removed because their account was deleted on this or another device: ${entries}.`,
+        one: `${entries} was removed: it or its account was deleted.`,
+        other: `${count} entries were removed because they or their account were deleted: ${entries}.`,
       }),
     syncIssuesTitle: 'Changes the server refused',
     syncIssueDropped: (book: string, count: number): string =>
