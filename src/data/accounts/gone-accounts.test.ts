@@ -3,7 +3,7 @@ import { openTestLedger, type TestLedger } from '../../../test/builders/accounts
 import { RefusedEntry } from '../wire/refused-entry';
 import { SyncCollection } from '../wire/sync-collection';
 import { latestSyncIssues } from '../wire/sync-issues';
-import { settleGoneAccounts } from './gone-accounts';
+import { endRecords, settleGoneAccounts, strandedRecords } from './gone-accounts';
 
 let ledger: TestLedger;
 const gone = '2026-03-02T08:00:00.000Z';
@@ -95,6 +95,21 @@ describe('settling what a gone account leaves', () => {
     // A removed entry is not one the server refused.
     expect(RefusedEntry.of(found[1]!)).toBeUndefined();
   });
+
+  it.each([
+    ['read', strandedRecords],
+    ['ended', endRecords],
+  ])(
+    "are %s through each side's index by account and deletion mark, never through the book's records",
+    async (_, sql) => {
+      const steps = await ledger.query(`EXPLAIN QUERY PLAN ${sql}`, Array(4).fill(ledger.bookId));
+      const seeks = steps.map((step) => String(step['detail'])).filter((detail) => detail.includes('transactions'));
+      expect(seeks.filter((detail) => !detail.includes('PRIMARY KEY'))).toEqual([
+        'SEARCH transactions USING INDEX transactions_from_by_day (account_id=? AND deleted_at=?)',
+        'SEARCH transactions USING INDEX transactions_transfers_in_by_day (to_account_id=? AND deleted_at=?)',
+      ]);
+    },
+  );
 
   it('ends the same records without a word when told not to tell, as on a first pull', async () => {
     await settle(false, SyncCollection.accounts);

@@ -13,16 +13,21 @@ import { recordSyncIssue } from '../wire/sync-issues';
 
 const gone = 'SELECT id FROM accounts WHERE cashbook_id = ? AND deleted_at IS NOT NULL';
 
-/** The live records of the book with either side in a gone account. */
-const stranded = `cashbook_id = ? AND deleted_at IS NULL AND (account_id IN (${gone}) OR to_account_id IN (${gone}))`;
+/**
+ * The live records of the book with either side in a gone account, as two lookups that seek each
+ * side's index by account and deletion mark (one condition with OR would read the book's records).
+ */
+const stranded =
+  `SELECT rowid FROM transactions WHERE account_id IN (${gone}) AND deleted_at IS NULL AND +cashbook_id = ? UNION ` +
+  `SELECT rowid FROM transactions WHERE to_account_id IN (${gone}) AND deleted_at IS NULL AND +cashbook_id = ?`;
 
-const strandedRecords = `SELECT id, type, amount_minor, currency, note, local_date FROM transactions WHERE ${stranded} ORDER BY local_date, id`;
+export const strandedRecords = `SELECT id, type, amount_minor, currency, note, local_date FROM transactions WHERE rowid IN (${stranded}) ORDER BY local_date, id`;
 
 /** A stranded record ends when its account did; a transfer between two gone accounts, when the first of them did. */
-const endRecords =
+export const endRecords =
   'UPDATE transactions SET deleted_at = (SELECT MIN(a.deleted_at) FROM accounts a ' +
   'WHERE a.id IN (transactions.account_id, transactions.to_account_id) AND a.deleted_at IS NOT NULL) ' +
-  `WHERE ${stranded}`;
+  `WHERE rowid IN (${stranded})`;
 
 const reported = "SELECT doc_id FROM sync_issues WHERE collection = 'transactions' AND status = ? AND doc_id = ?";
 
@@ -40,7 +45,7 @@ export async function settleGoneAccounts(
   tell: boolean,
 ): Promise<void> {
   if (!collections.has(SyncCollection.accounts) && !collections.has(SyncCollection.transactions)) return;
-  const params: SqlValue[] = [cashbookId, cashbookId, cashbookId];
+  const params: SqlValue[] = [cashbookId, cashbookId, cashbookId, cashbookId];
   const records = await db.query<{
     id: string;
     type: string;

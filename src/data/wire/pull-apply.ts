@@ -41,8 +41,8 @@ async function settleGone(
 
 /**
  * Stores a server document under `scope`; one the wire layer refuses becomes a "malformed"
- * issue and is not stored. Any other error passes on. `tell` is false on a first pull, which
- * finds nothing of the book on the phone that could go without a word.
+ * issue and is not stored. Any other error passes on. `tell` is false on a book's first pull,
+ * which finds nothing of the book on the phone that could go without a word.
  */
 export async function storeOrRecord(
   db: SqlExecutor,
@@ -135,12 +135,19 @@ export interface PulledChunk {
   readonly endsPageAt?: number | undefined;
 }
 
-/** The chunk's documents with unsent changes, and the stored versions of its documents, read in one round trip. */
+/**
+ * The chunk's documents with unsent changes, the stored versions of its documents, and whether the
+ * scope has had a full pass before, read in one round trip.
+ */
 async function chunkChecks(
   db: SqlExecutor,
   scope: string,
   changes: readonly PulledDoc[],
-): Promise<{ readonly pending: ReadonlySet<string>; readonly local: Map<string, number | null> }> {
+): Promise<{
+  readonly pending: ReadonlySet<string>;
+  readonly local: Map<string, number | null>;
+  readonly syncedBefore: boolean;
+}> {
   const idsByCollection = new Map<SyncCollection, string[]>();
   for (const { collection, doc } of changes) {
     const known = syncCollectionFromWire(collection);
@@ -150,8 +157,9 @@ async function chunkChecks(
     idsByCollection.set(known, ids);
   }
   const collections = [...idsByCollection.keys()];
-  const [outbox = [], ...versions] = await db.queryAll([
+  const [outbox = [], synced = [], ...versions] = await db.queryAll([
     { sql: 'SELECT collection, doc_id FROM outbox WHERE cashbook_id = ?', params: [scope] },
+    { sql: 'SELECT 1 FROM sync_state WHERE cashbook_id = ? AND last_synced_at IS NOT NULL', params: [scope] },
     ...collections.flatMap((collection) => localVersionStatements(collection, idsByCollection.get(collection)!)),
   ]);
   const pending = new Set(outbox.map((row) => docKey(String(row.collection), String(row.doc_id))));
@@ -164,7 +172,7 @@ async function chunkChecks(
     }
     at += slices;
   }
-  return { pending, local };
+  return { pending, local, syncedBefore: synced.length > 0 };
 }
 
 /**
@@ -179,7 +187,7 @@ export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, 
   async run(db, chunk) {
     const clock = () => new Date(chunk.now);
     const { scope } = chunk;
-    const { pending, local } = await chunkChecks(db, scope, chunk.changes);
+    const { pending, local, syncedBefore } = await chunkChecks(db, scope, chunk.changes);
     const stamps: (string | undefined)[] = [];
     const newRecurring: string[] = [];
     const toStore: StoredDoc[] = [];
@@ -210,7 +218,8 @@ export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, 
       local.set(key, incoming ?? null);
     }
     if (unknown.length > 0) await db.runAll(unknown);
-    await storeOrRecordAll(db, clock, scope, toStore, !chunk.firstPull);
+    // A pull from the start after a reset finds the book on the phone: only a book's very first pull has nothing to lose.
+    await storeOrRecordAll(db, clock, scope, toStore, !chunk.firstPull || syncedBefore);
     await mergeStoredClock(db, () => chunk.now, stamps);
     if (chunk.endsPageAt !== undefined) {
       // The cursor only moves forward, and only to a whole count.
