@@ -44,6 +44,8 @@ import { PaymentTile } from './PaymentTile';
 import {
   _deletedRecordsProvider,
   _learnedChipProvider,
+  _settlingPaymentProvider,
+  deletedEntryNote,
   type InboxEntry,
   inboxPage,
   PaymentsInboxModel,
@@ -283,8 +285,8 @@ const PaymentRow = memo(function PaymentRow(props: {
   const learned = useLearnedChip(takesQuickChip(payment) ? payment.payeeKey : undefined);
   const quick = quickCategoryOf(payment, learned, useAtomValue(paymentsCategoriesByIdProvider));
   const deleted = useAtomValue(_deletedRecordsProvider).value;
-  const recordId = payment.resolution?.recordId;
-  const stateNote = recordId !== undefined && deleted?.has(recordId) === true ? s.paymentsDeletedAddAgain : undefined;
+  const settledBy = useAtomValue(_settlingPaymentProvider(payment.id));
+  const stateNote = deletedEntryNote(s, payment, deleted, settledBy);
   const tile = (
     <PaymentTile
       payment={payment}
