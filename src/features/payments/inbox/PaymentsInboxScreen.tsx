@@ -37,6 +37,7 @@ import { useScreenModel, useScreenTools } from '../../../ui/screen-model/use-scr
 import { useBackEnds } from '../../../ui/transitions/use-back-ends';
 import { useContainer } from '../../../ui/use-container';
 import { usePaymentSheets } from '../log-sheet/payment-sheets';
+import { detectorMissing, detectorMissingState } from '../shared/DetectorMissing';
 import { CategoryChoices } from './CategoryChoices';
 import { InboxInfoCards, useInfoCards } from './InboxInfoCards';
 import { inboxParts } from './inbox-parts';
@@ -151,6 +152,7 @@ export function PaymentsInboxScreen(props: { readonly open?: string; readonly ac
     />
   );
 
+  const missing = detectorMissing(info.status);
   const body =
     payments === undefined ? (
       <SkeletonPage>
@@ -164,13 +166,18 @@ export function PaymentsInboxScreen(props: { readonly open?: string; readonly ac
           </Entrance>
           {page.entries.length === 0 ? (
             <Entrance hero slot={1}>
-              <div data-key="payments.empty">
+              {/* Without a detector no payment can show up here: the page says why instead. */}
+              <div data-key={missing ? 'payments.missing' : 'payments.empty'}>
                 <EmptyState
-                  illustration="inboxClear"
-                  size="page"
+                  {...(missing
+                    ? detectorMissingState(s)
+                    : {
+                        illustration: 'inboxClear',
+                        size: 'page',
+                        title: s.paymentsInboxEmptyTitle,
+                        body: s.paymentsInboxEmptyBody,
+                      })}
                   room={560}
-                  title={s.paymentsInboxEmptyTitle}
-                  body={s.paymentsInboxEmptyBody}
                   insets="16px 32px"
                 />
               </div>
