@@ -1,5 +1,5 @@
 // The talk pages of a book in use, in Chromium at the phone's size (412 × 915, scale 2, touch),
-// light and dark: Home's rows of entries in subcategories ("Groceries › Vegetables & fruits") stay
+// light and dark: Home's rows of entries in subcategories ("Groceries › Vegetables, fruits and the daily milk") stay
 // inside the screen, the header shows the book's name whole beside the date, and Edit budgets
 // keeps the categories' names whole, wrapping them between words. Axe on every page, screenshots
 // to look at.
@@ -51,7 +51,7 @@ beforeAll(async () => {
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
-  await putCategory('e2e-veg', 'Vegetables & fruits', 'Groceries');
+  await putCategory('e2e-veg', 'Vegetables, fruits and the daily milk', 'Groceries');
   await putCategory('e2e-power', 'Electricity bill', 'Bills & utilities');
   await putCategory('e2e-cab', 'Auto & cab', 'Transport');
   await putCategory('e2e-long', longName);
