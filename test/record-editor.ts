@@ -6,10 +6,10 @@ import type { CategoryNode } from '../src/data/categories/categories-repository'
 import { FxRates } from '../src/data/fx/fx-rates';
 import type { AccountRow, TransactionRow } from '../src/data/rows';
 import type { TransactionDraft } from '../src/data/transactions/transaction-draft';
-import type { CalcKey } from '../src/features/record/calculator';
 import type { EditorSources, RecordEditorInputs } from '../src/features/record/editor-state';
 import { RecordEditorModel } from '../src/features/record/record-editor-model';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
+import type { CalcKey } from '../src/ui/amount-input/calc-keys';
 import { appCurrencies } from './ledger';
 import { sampleRow } from './rows';
 

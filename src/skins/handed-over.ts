@@ -1,9 +1,6 @@
-// Values that screens and shared components hand to a skin unchanged. The skin framework only
-// carries them, so here they are opaque; each name becomes the owning module's own type (a
-// re-export from there) when the screen or repository that makes it is built.
+// The data types that screens and shared components hand to a skin, re-exported from the modules
+// that own them, so a skin's views import what they draw from one place.
 import type { ReactNode, RefObject } from 'react';
-
-type Opaque<Name extends string> = { readonly __handedOver: Name };
 
 export type { AiSheetMode } from '../ai/ai-sheet-request';
 
@@ -20,16 +17,14 @@ export type { BudgetOverview } from '../data/budgets/budget-values';
 export type { CategoryNode } from '../data/categories/categories-repository';
 export type { AccountRow, AttachmentRow, CategoryRow, TransactionRow } from '../data/rows';
 export type { Celebration } from '../data/stats/celebrations';
+export type { DayGroup } from '../data/transactions/record-queries';
+export type { TxType } from '../data/tx-type';
 export type { DetectedPayment } from '../payments/detector/detected-payment';
 export type { AskChartQuery as ChartQuery } from '../ui/ask/ask-charts';
-export type { ChartsController, ChartsState } from '../ui/insights/charts-state';
-/** The record types by their wire names. */
-export type TxType = 'expense' | 'income' | 'transfer' | 'adjustment';
-export type { DayGroup } from '../data/transactions/record-queries';
-
 export type { AppCardProps as AppCard, CardGroupProps as CardGroup } from '../ui/components/card-props';
 export type { EmptyStateProps as EmptyState } from '../ui/components/empty-props';
 export type { AppScaffoldProps as AppScaffold } from '../ui/components/scaffold-props';
+export type { ChartsController, ChartsState } from '../ui/insights/charts-state';
 // Shared components and their data.
 export type { RecordTileData } from '../ui/record-tile/record-tile-data';
 export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from '../ui/record-tile/row-calls';
@@ -64,7 +59,7 @@ export interface HomeHeroData {
 /** Which of Home's empty states shows when the shown period has no record. */
 export type HomeEmptyKind =
   'syncBlocked' | 'syncing' | 'viewOnly' | 'underCard' | 'pastPeriod' | 'setUpMoney' | 'quietPeriod' | 'newBook';
-export type KeypadKey = Opaque<'KeypadKey'>;
+export type { CalcKey as KeypadKey } from '../ui/amount-input/calc-keys';
 /** A page's tabs: the one shown, and the way to show another. */
 export interface TabController {
   readonly index: number;

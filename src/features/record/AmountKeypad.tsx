@@ -2,11 +2,11 @@
 // save (or, while something is missing, to show what). It holds no state of its own and takes
 // every colour from the theme, so a skin's theme recolours it.
 import { memo, type ReactNode } from 'react';
+import { type CalcKey, calcKeySymbols } from '../../ui/amount-input/calc-keys';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
-import { type CalcKey, calcKeySymbols } from './calculator';
 
 export interface AmountKeypadProps {
   readonly onKey: (key: CalcKey) => void;

@@ -1,13 +1,13 @@
 // The lines of the editor's bottom panel around its amounts and keypad: the read-in currency
 // warning, the error line, the hint of what is still missing, and the keypad area under it.
 import type { MoneyFormat } from '../../core/money/money-format';
+import type { CalcKey } from '../../ui/amount-input/calc-keys';
 import { Shake } from '../../ui/components/motions/Shake';
 import type { ShakeController } from '../../ui/components/motions/shake-controller';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { AmountKeypad } from './AmountKeypad';
-import type { CalcKey } from './calculator';
 import type { RecordEditorModel } from './record-editor-model';
 
 const infoGlyph = materialGlyph('info', 'outlined');

@@ -14,6 +14,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentCanManageProvider } from '../../sharing/access/providers';
 import type { EditorParts } from '../../skins/shell-parts';
 import { useSkin } from '../../skins/use-skin';
+import type { CalcKey } from '../../ui/amount-input/calc-keys';
 import type { PhotoRef } from '../../ui/attachment-image/photo-ref';
 import { showPhotoViewer } from '../../ui/attachment-image/show-photo-viewer';
 import { type AppSegment, AppSegmented } from '../../ui/components/AppSegmented';
@@ -23,7 +24,6 @@ import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { type CategoryGridHandle, pickCategoryNode } from './CategoryGrid';
-import type { CalcKey } from './calculator';
 import { amountArea, EditorSubject, MainAmountRow, subjectKey } from './EditorAmounts';
 import { EditorChips } from './EditorChips';
 import { ErrorLine, KeypadArea, OkHintLine, ReadInLine } from './EditorLines';
@@ -302,7 +302,7 @@ function editorParts(
     searchButton: builder(buttons.search),
     selectCategory: (category) => void actions.selectCategory(category.id, category.name),
     pickCategory: pieces.pickCategory,
-    key: (pressed) => model.onKey(pressed as unknown as CalcKey),
+    key: (pressed) => model.onKey(pressed),
     pickAccount: on.account,
     pickFromAccount: () => void actions.pickTransferAccount(true),
     pickToAccount: () => void actions.pickTransferAccount(false),

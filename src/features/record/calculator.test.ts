@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MoneyFormat } from '../../core/money/money-format';
-import { type CalcKey, Calculator, calcKeySymbols, calcKeys } from './calculator';
+import { type CalcKey, calcKeySymbols, calcKeys } from '../../ui/amount-input/calc-keys';
+import { Calculator } from './calculator';
 
 const keyOf = Object.fromEntries(
   calcKeys.filter((key) => key !== 'backspace' && key !== 'equals').map((key) => [calcKeySymbols[key], key]),

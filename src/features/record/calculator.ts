@@ -3,31 +3,7 @@
 import { maxAmountMinor, minorToDecimal, parseMinor } from '../../core/money/money';
 import type { MoneyFormat } from '../../core/money/money-format';
 import { Rational } from '../../core/money/rational';
-
-/** The keypad's seventeen keys, in keypad order, each with the character it adds to the text. */
-export const calcKeySymbols = {
-  d0: '0',
-  d1: '1',
-  d2: '2',
-  d3: '3',
-  d4: '4',
-  d5: '5',
-  d6: '6',
-  d7: '7',
-  d8: '8',
-  d9: '9',
-  dot: '.',
-  add: '+',
-  subtract: '-',
-  multiply: '*',
-  divide: '/',
-  backspace: '⌫',
-  equals: '=',
-} as const;
-
-export type CalcKey = keyof typeof calcKeySymbols;
-
-export const calcKeys: readonly CalcKey[] = Object.freeze(Object.keys(calcKeySymbols) as CalcKey[]);
+import { type CalcKey, calcKeySymbols } from '../../ui/amount-input/calc-keys';
 
 const operators = '+-*/';
 const maxIntegerDigits = 12;

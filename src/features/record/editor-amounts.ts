@@ -6,7 +6,8 @@ import { convertMinor } from '../../core/money/money';
 import { type FxRates, tryConvert } from '../../data/fx/fx-rates';
 import type { AccountRow, CashbookRow } from '../../data/rows';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { type CalcKey, Calculator } from './calculator';
+import type { CalcKey } from '../../ui/amount-input/calc-keys';
+import { Calculator } from './calculator';
 import { accountOf } from './editor-accounts';
 import type { EditorDraft, EditorState, EditorTarget } from './editor-state';
 

@@ -14,7 +14,7 @@ import {
 } from '../../../test/record-editor';
 import { LedgerException, LedgerProblem } from '../../data/ledger-errors';
 import type { TxType } from '../../data/transactions/transaction-draft';
-import type { CalcKey } from './calculator';
+import type { CalcKey } from '../../ui/amount-input/calc-keys';
 import type { RecordEditorInputs } from './editor-state';
 import type { RecordEditorModel } from './record-editor-model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CalcKey } from './calculator';
+import type { CalcKey } from '../../ui/amount-input/calc-keys';
 import { calcKeyOf } from './physical-keys';
 
 describe('the physical keyboard', () => {

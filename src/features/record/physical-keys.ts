@@ -1,5 +1,5 @@
 // The keys of a physical keyboard that type into the editor's keypad.
-import type { CalcKey } from './calculator';
+import type { CalcKey } from '../../ui/amount-input/calc-keys';
 
 /** The physical key that stands for a keypad key; none for any other key. */
 export function calcKeyOf(key: string): CalcKey | undefined {

@@ -13,8 +13,9 @@ import type { LedgerException } from '../../data/ledger-errors';
 import type { AccountRow, AttachmentRow, CashbookRow, TransactionRow } from '../../data/rows';
 import { TxType } from '../../data/transactions/transaction-draft';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { CalcKey } from '../../ui/amount-input/calc-keys';
 import { ScreenModel } from '../../ui/screen-model/screen-model';
-import type { CalcKey, Calculator } from './calculator';
+import type { Calculator } from './calculator';
 import {
   accountPicked,
   accountsSwapped,
