@@ -16,6 +16,7 @@ import { budgetsRepositoryProvider } from '../data/budgets/budgets-repository';
 import { cashbookRepositoryProvider } from '../data/cashbook-repository';
 import type { ScopeIds } from '../data/local-writes';
 import { localWritesProvider } from '../data/providers';
+import { isUserScope } from '../data/wire/sync-collection';
 import { budgetNotifierProvider } from './budget-notifier';
 import { budgetWarnAt80Provider } from './budget-warn-at-80';
 import { stableNotificationId } from './local-notifications';
@@ -64,7 +65,7 @@ export class BudgetAlertService {
     const now = (this._container.read(clockProvider) ?? systemClock)();
     const result: BudgetAlert[] = [];
     for (const id of ids) {
-      if (id.startsWith('u:')) continue;
+      if (isUserScope(id)) continue;
       try {
         result.push(...(await this._checkBook(id, now, warnAt80)));
       } catch (error) {

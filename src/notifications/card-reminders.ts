@@ -21,6 +21,7 @@ import type { CardBill, CardState, CurrentCycle } from '../data/cards/bill-cycle
 import { type CardAlertLevel, cardAlertLevels, recordCardAlert } from '../data/cards/card-alert-rows';
 import { cardsReaderProvider } from '../data/cards/providers';
 import { cashbookRepositoryProvider } from '../data/cashbook-repository';
+import { isUserScope } from '../data/wire/sync-collection';
 import { budgetWarnAt80Provider } from './budget-warn-at-80';
 import { CardNoticeWriter, cardAccountLink, cardNoticeKey, planCardNotifications } from './card-notice-plan';
 import { CardNotice, cardNotifierProvider } from './card-notifier';
@@ -198,7 +199,7 @@ export class CardBudgetAlerts {
     const db = container.read(appDatabaseProvider);
     const shown: CardNotice[] = [];
     for (const id of bookIds) {
-      if (id.startsWith('u:')) continue;
+      if (isUserScope(id)) continue;
       // A budget weighs the running cycle alone: no past bill is read.
       const cardBook = await readCardBook(container, id, now, 0);
       if (cardBook === undefined) continue;

@@ -3,7 +3,7 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/db/tables/table';
 import { jsonFlaw, jsonFlawText } from '../../core/json-limits';
 import { parseIsoDateTime } from '../../core/storage/auth-tokens';
-import { SyncCollection } from '../wire/sync-collection';
+import { isUserScope, SyncCollection } from '../wire/sync-collection';
 
 export const backupFormat = 'kavolt-backup';
 
@@ -112,7 +112,7 @@ export class BackupFile implements BackupFileFields {
       cashbook,
       collections,
       attachments: documentList(json, 'attachments'),
-      userScopeId: version > 1 && typeof scope === 'string' && scope.startsWith('u:') ? scope : undefined,
+      userScopeId: version > 1 && typeof scope === 'string' && isUserScope(scope) ? scope : undefined,
     });
   }
 
