@@ -23,6 +23,7 @@ export type { Celebration } from '../data/stats/celebrations';
 export type { DetectedPayment } from '../payments/detector/detected-payment';
 export type { AskChartQuery as ChartQuery } from '../ui/ask/ask-charts';
 export type { ChartsController, ChartsState } from '../ui/insights/charts-state';
+export type { ChartsView } from '../ui/insights/charts-view';
 /** The record types by their wire names. */
 export type TxType = 'expense' | 'income' | 'transfer' | 'adjustment';
 export type { DayGroup } from '../data/transactions/record-queries';
