@@ -25,6 +25,7 @@ export type { AppCardProps as AppCard, CardGroupProps as CardGroup } from '../ui
 export type { EmptyStateProps as EmptyState } from '../ui/components/empty-props';
 export type { AppScaffoldProps as AppScaffold } from '../ui/components/scaffold-props';
 export type { ChartsController, ChartsState } from '../ui/insights/charts-state';
+export type { ChartsView } from '../ui/insights/charts-view';
 // Shared components and their data.
 export type { RecordTileData } from '../ui/record-tile/record-tile-data';
 export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from '../ui/record-tile/row-calls';

@@ -12,6 +12,7 @@ import type {
   ChartQuery,
   ChartsController,
   ChartsState,
+  ChartsView,
   DetectedPayment,
   ElementKey,
   PreviewContext,
@@ -75,7 +76,13 @@ export interface BudgetsParts {
 export interface ChartsParts {
   readonly state: ChartsState;
   readonly controller: ChartsController;
+  /** What the state shows: its periods, label, replay key, no-data state and whether it may be shared. */
+  readonly view: ChartsView;
+  /** Whether the period has largest entries to list (true while they load). */
+  readonly hasTop: boolean;
   readonly shareKey: ElementKey;
+  /** Shares the picture under `shareKey`; `settle` first brings the page's own drawings to rest. */
+  readonly share: (settle?: () => boolean) => void;
   readonly defaultScaffold: Builder;
 }
 
