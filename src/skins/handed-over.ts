@@ -21,6 +21,7 @@ export type { CategoryNode } from '../data/categories/categories-repository';
 export type { AccountRow, AttachmentRow, CategoryRow, TransactionRow } from '../data/rows';
 export type { Celebration } from '../data/stats/celebrations';
 export type { DetectedPayment } from '../payments/detector/detected-payment';
+export type { AccountOrder } from '../ui/accounts/account-order';
 export type { AskChartQuery as ChartQuery } from '../ui/ask/ask-charts';
 export type { ChartsController, ChartsState } from '../ui/insights/charts-state';
 /** The record types by their wire names. */
