@@ -20,6 +20,7 @@ export type { Celebration } from '../data/stats/celebrations';
 export type { DayGroup } from '../data/transactions/record-queries';
 export type { TxType } from '../data/tx-type';
 export type { DetectedPayment } from '../payments/detector/detected-payment';
+export type { AccountOrder } from '../ui/accounts/account-order';
 export type { AskChartQuery as ChartQuery } from '../ui/ask/ask-charts';
 export type { AppCardProps as AppCard, CardGroupProps as CardGroup } from '../ui/components/card-props';
 export type { EmptyStateProps as EmptyState } from '../ui/components/empty-props';
