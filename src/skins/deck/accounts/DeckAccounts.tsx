@@ -4,7 +4,7 @@
 // card or through its menu, and moves money from it through the same sheet as the wallet's.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { provider } from '../../../core/providers';
 import type { AccountBalance, BalanceSummary } from '../../../data/balances/balances-repository';
 import { bookCardsProvider } from '../../../data/cards/providers';
@@ -19,6 +19,7 @@ import { PressScale } from '../../../ui/components/press/PressScale';
 import { draggedOrder, useReorderDrag } from '../../../ui/components/reorder-drag';
 import { SkeletonBox } from '../../../ui/components/skeleton/SkeletonBox';
 import { SkeletonPage } from '../../../ui/components/skeleton/SkeletonPage';
+import { useLatest } from '../../../ui/components/use-latest';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { IllustrationView } from '../../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
@@ -116,8 +117,7 @@ export function DeckAccounts(props: { readonly parts: AccountsParts }) {
   const { parts } = props;
   const words = useAppLocalizations();
   // The latest record's moves: the order model hands its moves to whichever screen build is current.
-  const latest = useRef(parts);
-  latest.current = parts;
+  const latest = useLatest(parts);
   const [order] = useScreenModel(() => new DeckAccountsOrder(() => latest.current.reorder));
   useEffect(() => order.receive(parts.summary), [order, parts.summary]);
   return (
