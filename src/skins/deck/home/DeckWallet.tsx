@@ -141,8 +141,8 @@ function Wallet(props: {
   };
 
   const lastShown = geometry.shown - 1;
-  const { held, target, flown } = holding.shown;
-  const on = held ?? flown;
+  const { held, target, returning } = holding.shown;
+  const on = held ?? returning;
   // The card the keyboard is on comes to the front, so that its focus ring is not drawn behind the others.
   const [focused, setFocused] = useState<number | undefined>(undefined);
   return (

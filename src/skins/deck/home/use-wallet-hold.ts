@@ -31,7 +31,7 @@ export interface WalletDrag {
 export interface WalletHoldShown {
   readonly held: number | undefined;
   readonly target: number | undefined;
-  readonly flown: number | undefined;
+  readonly returning: number | undefined;
 }
 
 /** What the hold asks of the wallet around it. */
@@ -60,7 +60,7 @@ interface Press {
   drag: WalletDrag | undefined;
 }
 
-const nothingShown: WalletHoldShown = Object.freeze({ held: undefined, target: undefined, flown: undefined });
+const nothingShown: WalletHoldShown = Object.freeze({ held: undefined, target: undefined, returning: undefined });
 
 export class WalletHold {
   private _press: Press | undefined;
@@ -126,7 +126,7 @@ export class WalletHold {
     this._swallowClick = true;
     if (released.target !== undefined) this._host.dropped(released.index, released.target);
     this._flight = released;
-    this._show({ held: undefined, target: undefined, flown: released.index });
+    this._show({ held: undefined, target: undefined, returning: released.index });
     this._host.flyBack();
   }
 
