@@ -89,6 +89,12 @@ describe.each(['light', 'dark'] as const)('the deck lists in %s', (mode) => {
     await look('accounts-owed', mode);
   });
 
+  it("shows the card's due line on its card in the Home wallet too", async () => {
+    await open('/home', 'deck.wallet');
+    await expect.poll(() => key('deck.wallet.card.Card').locator('[data-key="deck.wallet.due"]').count()).toBe(1);
+    expect(await key('deck.wallet.card.Wallet').locator('[data-key="deck.wallet.due"]').count()).toBe(0);
+  });
+
   it('moves a card by its menu and by a held drag, and moves money through the sheet into the editor', async () => {
     await open('/accounts', 'deck.accounts.held');
     const held = await shownNames('held');

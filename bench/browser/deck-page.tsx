@@ -17,13 +17,12 @@ import { AmountFormatter } from '../../src/core/money/amount-formatter';
 import { Currency } from '../../src/core/money/currency';
 import { CurrencyTable } from '../../src/core/money/currency-table';
 import { MoneyFormat } from '../../src/core/money/money-format';
-import { AsyncValue, createContainer, type Override } from '../../src/core/providers';
+import { AsyncValue, createContainer, type Override, provider } from '../../src/core/providers';
 import { clockProvider } from '../../src/core/time/clock';
 import { LocalDate } from '../../src/core/time/local-date';
 import { shiftMonthPeriod } from '../../src/core/time/periods';
 import { summarize } from '../../src/data/balances/balances-repository';
 import { balanceSummaryProvider, convertedTotalsProvider } from '../../src/data/balances/providers';
-import { bookCardsProvider } from '../../src/data/cards/providers';
 import type { CategoryRow } from '../../src/data/rows';
 import { todayProvider } from '../../src/data/today';
 import { lockCoverExitMs } from '../../src/features/lock/AppLockGate';
@@ -39,6 +38,7 @@ import { DeckSortPage } from '../../src/skins/deck/sort/DeckSortPage';
 import { DeckIndexCardList } from '../../src/skins/deck/stats/stats-cards';
 import { DeckFigure } from '../../src/skins/deck/widgets/DeckFigure';
 import { DeckOdometer } from '../../src/skins/deck/widgets/DeckOdometer';
+import type { CardDueLine } from '../../src/skins/more-destinations';
 import type { InboxParts, RecordViewParts } from '../../src/skins/page-parts';
 import { skinForStyle, skinTheme } from '../../src/skins/skins';
 import type { FigureChangeCall } from '../../src/ui/components/figure-count';
@@ -447,6 +447,8 @@ const walletAccounts = ['Cash', 'Savings', 'Salary', 'Credit card', 'PhonePe', '
   sampleRow('accounts', { id: `w${i}`, name, kind: 'debit', currency: 'INR', sortIndex: i }),
 );
 
+const noDueLines = provider<ReadonlyMap<string, CardDueLine>>('noDueLines', () => new Map());
+
 function mountWallet(): void {
   mount(
     <OverlayScope history={createMemoryHistory()}>
@@ -455,6 +457,7 @@ function mountWallet(): void {
           readOnly={false}
           emptyHome={false}
           actions={{ moveMoney: () => {}, addAccount: () => {}, openAccount: () => {} }}
+          dueLines={noDueLines}
         />
       </div>
     </OverlayScope>,
@@ -465,8 +468,6 @@ function mountWallet(): void {
         ),
       ),
       convertedTotalsProvider.overrideWith(undefined),
-      bookCardsProvider.overrideWith(AsyncValue.data([])),
-      todayProvider.overrideWith(new LocalDate(2026, 12, 28)),
       amountFormatterProvider.overrideWith(new AmountFormatter(walletCurrencies, MoneyFormat.defaultFormat, false)),
     ],
   );

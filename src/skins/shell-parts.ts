@@ -2,7 +2,7 @@
 // computes and hands to a skin's version of it. Builders return pieces of the default page.
 import type { ReactElement, ReactNode } from 'react';
 import type { AiRunRequest, AiRunResult } from '../ai/ai-run-events';
-import type { AsyncValue } from '../core/providers';
+import type { AsyncValue, Provider } from '../core/providers';
 import type { LocalDate } from '../core/time/local-date';
 import type { Period } from '../core/time/periods';
 import type { CardSegmentPosition } from '../ui/components/CardGroup';
@@ -21,6 +21,7 @@ import type {
   TransactionRow,
   TxType,
 } from './handed-over';
+import type { CardDueLine } from './more-destinations';
 
 export type Builder = () => ReactNode;
 
@@ -99,6 +100,11 @@ export interface HomeParts {
   readonly moveMoney: (fromId: string, toId: string) => void;
   readonly addAccount: () => void;
   readonly openAccount: (accountId: string) => void;
+  /**
+   * The due lines of the book's credit cards by account id. Watched only by a home that draws
+   * them, so that a home without them reads no card.
+   */
+  readonly cardDueLines: Provider<ReadonlyMap<string, CardDueLine>>;
   readonly addAgain: (record: TransactionRow) => void;
   readonly openRecord: (id: string) => void;
   /** Each keyed by the card's own key. */

@@ -3,8 +3,8 @@
 // here so that a skin places them without a copy of their code.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import type { ReactElement, ReactNode, RefObject } from 'react';
-import type { AsyncValue, Container } from '../../core/providers';
+import { type ReactElement, type ReactNode, type RefObject, useMemo } from 'react';
+import { type AsyncValue, type Container, provider } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
 import type { BudgetOverview } from '../../data/budgets/budget-values';
 import { userSettingsProvider } from '../../data/ledger-scope';
@@ -13,6 +13,7 @@ import { todayProvider } from '../../data/today';
 import type { DayGroup } from '../../data/transactions/record-queries';
 import { paymentsOpenCountProvider } from '../../payments/payment-lists';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
+import { watchCardDueLines } from '../../skins/more-destinations';
 import type { HomeParts } from '../../skins/shell-parts';
 import { useSkin } from '../../skins/use-skin';
 import { BudgetSummaryCard } from '../../ui/budgets/BudgetSummaryCard';
@@ -90,6 +91,7 @@ export function useHomeParts(): (inputs: HomeInputs) => HomeParts {
   const tools = useScreenTools();
   const overlays = useOverlays();
   const messenger = useAppMessenger();
+  const cardDueLines = useMemo(() => provider('homeCardDueLines', (ref) => watchCardDueLines(ref, words)), [words]);
   const open = (href: string) => void router.navigate({ href });
   const calendarShown = settings?.homeCards.calendarEntry !== false;
   return (inputs) => {
@@ -164,6 +166,7 @@ export function useHomeParts(): (inputs: HomeInputs) => HomeParts {
           strings: words,
         }),
       openAccount: (id: string) => open(Routes.account(id)),
+      cardDueLines,
       // Loaded on first use, like the editor it opens.
       addAgain: (record) =>
         openLoaded(

@@ -38,6 +38,7 @@ export function DeckHome(props: { readonly parts: HomeParts }) {
           readOnly={parts.readOnly}
           emptyHome={empty}
           actions={{ moveMoney: parts.moveMoney, addAccount: parts.addAccount, openAccount: parts.openAccount }}
+          dueLines={parts.cardDueLines}
         />
       </div>
     </Entrance>

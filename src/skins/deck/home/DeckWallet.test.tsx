@@ -8,12 +8,9 @@ import { AmountFormatter } from '../../../core/money/amount-formatter';
 import { Currency } from '../../../core/money/currency';
 import { CurrencyTable } from '../../../core/money/currency-table';
 import { MoneyFormat } from '../../../core/money/money-format';
-import { AsyncValue } from '../../../core/providers';
-import { LocalDate } from '../../../core/time/local-date';
+import { AsyncValue, provider } from '../../../core/providers';
 import { summarize } from '../../../data/balances/balances-repository';
 import { balanceSummaryProvider, convertedTotalsProvider } from '../../../data/balances/providers';
-import { bookCardsProvider } from '../../../data/cards/providers';
-import { todayProvider } from '../../../data/today';
 import { OverlayScope } from '../../../ui/components/overlays/OverlayScope';
 import { syncedSettingsReaderProvider } from '../../../ui/haptics/settings-reader';
 import { LocalizationsScope } from '../../../ui/LocalizationsScope';
@@ -21,6 +18,7 @@ import { amountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
 import { Appearance, appearanceProvider } from '../../../ui/style/appearance';
 import { appTheme } from '../../../ui/theme/app-theme';
 import { ThemeContext } from '../../../ui/theme/theme-context';
+import type { CardDueLine } from '../../more-destinations';
 import { skinTheme } from '../../skins';
 import { DeckWallet } from './DeckWallet';
 
@@ -29,6 +27,7 @@ const names = ['Cash', 'Savings', 'Card'];
 const accounts = names.map((name, i) =>
   sampleRow('accounts', { id: `a${i}`, name, kind: i === 0 ? 'cash' : 'debit', currency: 'INR', sortIndex: i }),
 );
+const noDueLines = provider<ReadonlyMap<string, CardDueLine>>('noDueLines', () => new Map());
 
 let shown: Mounted | undefined;
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -53,6 +52,7 @@ function show(options: { readonly readOnly?: boolean; readonly reduced?: boolean
               addAccount: () => calls.push('add'),
               openAccount: (id) => calls.push(`open ${id}`),
             }}
+            dueLines={noDueLines}
           />
         </OverlayScope>
       </ThemeContext>
@@ -64,8 +64,6 @@ function show(options: { readonly readOnly?: boolean; readonly reduced?: boolean
           AsyncValue.data(summarize(accounts.map((account, i) => ({ account, balanceMinor: 1000 * (i + 1) })))),
         ),
         convertedTotalsProvider.overrideWith(undefined),
-        bookCardsProvider.overrideWith(AsyncValue.data([])),
-        todayProvider.overrideWith(new LocalDate(2026, 12, 28)),
         amountFormatterProvider.overrideWith(new AmountFormatter(currencies, MoneyFormat.defaultFormat, false)),
         syncedSettingsReaderProvider.overrideWith(() => undefined),
         appearanceProvider.overrideWith(new Appearance('orange', 'light', 1, 'deck')),

@@ -13,6 +13,7 @@ import {
 import { viewportHeight } from '../../../platform/display';
 import { AppOverlayRegion } from '../../../ui/AppOverlayRegion';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
+import { useLatest } from '../../../ui/components/use-latest';
 import { visuallyHidden } from '../../../ui/components/visually-hidden';
 import { useHaptics } from '../../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -55,8 +56,7 @@ function usePull(options: {
   const mounted = useMounted();
   const model = useRef(new ReceiptPull()).current;
   const closing = useRef(false);
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
   const show = (pull: number) => {
     model.pull = pull;
     const column = latest.current.column.current;

@@ -20,6 +20,7 @@ import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { IconAction } from '../../../ui/components/IconAction';
 import { observeSize } from '../../../ui/components/observe-size';
 import { ScaleDownToFit } from '../../../ui/components/ScaleDownToFit';
+import { useLatest } from '../../../ui/components/use-latest';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { useHaptics } from '../../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -75,15 +76,14 @@ function useSortModel(parts: InboxParts): SortPageModel {
   const strings = useAppLocalizations();
   const haptics = useHaptics();
   const reduced = useReducedMotion();
-  const latest = useRef({ reduced, strings });
-  latest.current = { reduced, strings };
+  const latest = useLatest(reduced);
   const [model] = useScreenModel(
     () =>
       new SortPageModel(parts, {
         frames,
         mode: container.read(sortModeStoreProvider),
         strings,
-        reduced: () => latest.current.reduced,
+        reduced: () => latest.current,
         screenWidth: () => window.innerWidth,
         announce: (text) => announce(text),
         pickHaptic: () => void haptics.play('toggle'),
@@ -277,7 +277,7 @@ function TopCard(props: {
         top: 0,
         height: size.height,
         willChange: 'transform',
-        touchAction: model.draggable ? 'none' : 'auto',
+        touchAction: model.draggableIn(reduced) ? 'none' : 'auto',
         userSelect: 'none',
         WebkitUserSelect: 'none',
       }}

@@ -139,7 +139,12 @@ export class SortPageModel extends ScreenModel<SortState> {
 
   /** Whether the top card follows a finger now. */
   get draggable(): boolean {
-    return !this.state.busy && !this._tools.reduced();
+    return this.draggableIn(this._tools.reduced());
+  }
+
+  /** The same for a render, which holds the reduced-motion flag it draws with. */
+  draggableIn(reduced: boolean): boolean {
+    return !this.state.busy && !reduced;
   }
 
   /** A finger takes the top card: a spring-back in progress stops where it is. */

@@ -5,7 +5,7 @@ import { record } from '../../../../test/builders/records';
 import { MemoryLocalSettings } from '../../../../test/local-settings';
 import type { Mounted } from '../../../../test/render';
 import { mountTalkRoute } from '../../../../test/talk-route';
-import { AsyncValue } from '../../../core/providers';
+import { AsyncValue, provider } from '../../../core/providers';
 import { MemorySecureStorage, platformSecureStorageProvider } from '../../../core/storage/platform-secure-storage';
 import { LocalDate } from '../../../core/time/local-date';
 import { currentCashbookProvider } from '../../../data/ledger-scope';
@@ -70,6 +70,7 @@ function homeParts(days: AsyncValue<readonly DayGroup[]>, drawn: string[]): Home
     moveMoney: () => {},
     addAccount: () => {},
     openAccount: () => {},
+    cardDueLines: provider('noDueLines', () => new Map()),
     addAgain: () => {},
     openRecord: () => {},
     topCards: () => [],
