@@ -239,6 +239,30 @@ describe('sharing the receipt', () => {
   });
 });
 
+const whole = { inside: true, hit: true };
+
+/**
+ * How the chips stand in the editor's view: its scroll, their count, and whether the last chip and
+ * More are inside the view and the ones drawn at their centres, under no hint line or keypad.
+ */
+const chipsInView = () =>
+  key('deck.categoryChips').evaluate((row) => {
+    const scroller = row.closest('[data-key="deck.editorScroll"]')!;
+    const view = scroller.getBoundingClientRect();
+    const chips = row.querySelectorAll('[data-key^="category."]');
+    const place = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { inside: box.top >= view.top && box.bottom <= view.bottom, hit: hit !== null && element.contains(hit) };
+    };
+    return {
+      scrolled: scroller.scrollTop,
+      count: chips.length,
+      lastChip: place(chips[chips.length - 1]!),
+      more: place(row.querySelector('[data-key="deck.categories.more"]')!),
+    };
+  });
+
 const openEditor = async () => {
   await openInStyle(page, `${app.baseUrl}/home`, 'deck.bar', 'deck');
   await page.evaluate(() => {
@@ -281,6 +305,14 @@ describe.each(['light', 'dark'] as const)('the deck editor in %s', (mode) => {
     await expect.poll(() => pin.getAttribute('data-pinned')).toBe('false');
     await key('record.note').blur();
     await page.setViewportSize({ width: 412, height: 915 });
+  });
+
+  it('shows all eight chips and More on a new entry without a scroll, none of them under the hint line', async () => {
+    await openEditor();
+    await expect.poll(() => key('deck.categoryChips').locator('[data-key^="category."]').count()).toBe(8);
+    await key('record.okHint').waitFor();
+    await look('editor-new', mode);
+    expect(await chipsInView()).toEqual({ scrolled: 0, count: 8, lastChip: whole, more: whole });
   });
 
   it('shows every category in a card on More, and the chips again on Fewer', async () => {
@@ -333,12 +365,18 @@ describe('the deck record pages on a narrow phone with large text', () => {
     await writeLocalUserSettings(page, { fontScale: 1 });
   });
 
-  it('prints the receipt 16 in from each side and keeps the editor within the screen', async () => {
+  it('prints the receipt 16 in from each side and keeps the editor and its chips within the screen', async () => {
     await openRecord(ids.transfer);
     expect((await key('deck.receipt').boundingBox())!.width).toBeCloseTo(328, 0);
     await look('receipt-narrow', 'light');
     await openEditor();
     await key('deck.categoryChips').waitFor();
+    await key('record.okHint').waitFor();
     await look('editor-narrow', 'light');
+    // Eight do not fit here under the card: the last of them stay for More, the rest and More show whole.
+    const chips = await chipsInView();
+    expect(chips).toEqual({ scrolled: 0, count: chips.count, lastChip: whole, more: whole });
+    expect(chips.count).toBeGreaterThan(2);
+    expect(chips.count).toBeLessThan(8);
   });
 });

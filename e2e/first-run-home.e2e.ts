@@ -1,9 +1,16 @@
 // What a first run leaves for Home, in the app on a phone used without an account: the one-time
 // request to check balances that moved into an account, a first run left unfinished by another
-// account dropped without a word, the AI tip not offered without AI, and "Show tips again".
+// account dropped without a word, the AI tip not offered without AI, "Show tips again", and the
+// Get started card coming in with Home's page right after the money set-up.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { askOwner, localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  askOwner,
+  localModeOwner,
+  settledLocation,
+  writeLocalSettings,
+  writeLocalUserSettings,
+} from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type OpenBook, openBook } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -32,16 +39,16 @@ const mark = async (key: string) =>
       | []
   )[0]?.value;
 
-async function look(name: string): Promise<void> {
-  await settle(page);
+async function look(name: string, on: Page = page): Promise<void> {
+  await settle(on);
   if (shots !== undefined) {
     for (const scheme of ['dark', 'light'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await settle(page);
-      await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+      await on.emulateMedia({ colorScheme: scheme });
+      await settle(on);
+      await on.screenshot({ path: `${shots}/${name}-${scheme}.png` });
     }
   }
-  await expectAccessible(page);
+  await expectAccessible(on);
 }
 
 it('drops a first run another account left, and asks once to check balances that moved', async () => {
@@ -114,4 +121,64 @@ it('tells a returning user on Home, once, that the database was set aside as unr
   await settle(page);
   expect(await notice.count()).toBe(0);
   expect(app.errors).toEqual([]);
+});
+
+// Each skin draws Home its own way; in none may the card stand drawn while the page above it is still to come in.
+describe.each(['midnight', 'flow', 'deck', 'talk'])('Home right after the money set-up, in %s', (style) => {
+  it('brings the Get started card in with the page, never drawn ahead of what sits above it', async () => {
+    // A fresh phone of its own at the phone's size, through the first run's money set-up.
+    const phone = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
+    try {
+      const fresh = await phone.newPage();
+      await fresh.goto(phone.baseUrl);
+      await settledLocation(fresh);
+      await writeLocalSettings(fresh, { 'session.localMode': 'true', 'firstRun.getStarted': 'pending' });
+      await fresh.reload();
+      expect(await settledLocation(fresh)).toBe('/welcome/currency');
+      await fresh.locator('[data-key="firstRun.continue"]').click();
+      expect(await settledLocation(fresh)).toBe('/set-up-money?first=1');
+      await writeLocalUserSettings(fresh, { style });
+      await expect.poll(() => fresh.locator('[data-key="theme.root"]').getAttribute('data-style')).toBe(style);
+      await fresh.locator('[data-key="setUp.amount.0"] input').fill('1500');
+      // Every frame from the save on: how far the card stands drawn ahead of the page's entrances above it.
+      await fresh.evaluate(() => {
+        const seen = window as unknown as { ahead: number; framesWithCard: number };
+        seen.ahead = 0;
+        seen.framesWithCard = 0;
+        const opacity = (element: Element | null) => {
+          let shown = 1;
+          for (let at = element; at !== null; at = at.parentElement) shown *= Number(getComputedStyle(at).opacity);
+          return shown;
+        };
+        const frame = () => {
+          const card = document.querySelector('[data-key="getStarted.card"]');
+          const box = card?.getBoundingClientRect();
+          if (location.pathname === '/home' && box !== undefined && box.height > 0) {
+            seen.framesWithCard++;
+            const shown = opacity(card!);
+            for (const entrance of document.querySelectorAll('[data-key="home"] [data-key="entrance"]')) {
+              const above = entrance.getBoundingClientRect();
+              if (above.height === 0 || above.bottom > box.top) continue;
+              seen.ahead = Math.max(seen.ahead, shown - opacity(entrance.firstElementChild));
+            }
+          }
+          if (seen.framesWithCard < 120) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await fresh.locator('[data-key="setUp.save"]').click();
+      await fresh.waitForURL(`${phone.baseUrl}/home`);
+      await expect
+        .poll(() => fresh.evaluate(() => (window as unknown as { framesWithCard: number }).framesWithCard), {
+          timeout: 20_000,
+        })
+        .toBe(120);
+      expect(await fresh.evaluate(() => (window as unknown as { ahead: number }).ahead)).toBeLessThan(0.05);
+      expect(await fresh.locator('[data-key="getStarted.card"]').isVisible()).toBe(true);
+      await look(`first-run-home-${style}`, fresh);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
 });

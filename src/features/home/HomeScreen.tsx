@@ -168,7 +168,12 @@ function HomePage(props: { readonly container: Container }) {
                   <PaymentsCards />
                 </Entrance>
                 {book !== undefined && <BookWelcomeCard />}
-                {book !== undefined && <GetStartedCard book={book.id} />}
+                {book !== undefined && (
+                  // It enters with the page, not drawn over a top still to come in.
+                  <Entrance slot={0}>
+                    <GetStartedCard book={book.id} />
+                  </Entrance>
+                )}
                 {budget !== undefined && (
                   <Entrance slot={0}>
                     <BudgetSummaryCard

@@ -17,6 +17,7 @@ import { watchCardDueLines } from '../../skins/more-destinations';
 import type { HomeParts } from '../../skins/shell-parts';
 import { useSkin } from '../../skins/use-skin';
 import { BudgetSummaryCard } from '../../ui/budgets/BudgetSummaryCard';
+import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { IconAction } from '../../ui/components/IconAction';
 import { navBarRoomCss } from '../../ui/components/nav/FloatingNavBar';
@@ -113,21 +114,29 @@ export function useHomeParts(): (inputs: HomeInputs) => HomeParts {
         rowBuilder={rowBuilder?.rowBuilder}
       />
     );
+    // The cards the page brings in enter with it, as on the default page: none stands drawn over a
+    // top still to come in.
     const topCards = (): ReactElement[] => [
       <ViewOnlyBanner key="viewOnly" />,
       ...(inputs.book === undefined
         ? []
-        : [<BookWelcomeCard key="bookWelcome" />, <GetStartedCard key="getStarted" book={inputs.book.id} />]),
+        : [
+            <BookWelcomeCard key="bookWelcome" />,
+            <Entrance key="getStarted" slot={0}>
+              <GetStartedCard book={inputs.book.id} />
+            </Entrance>,
+          ]),
       ...(inputs.budget === undefined
         ? []
         : [
-            <BudgetSummaryCard
-              key="budget"
-              overview={inputs.budget}
-              detailed={false}
-              onTap={() => open(Routes.budgets)}
-              margin="6px 16px"
-            />,
+            <Entrance key="budget" slot={0}>
+              <BudgetSummaryCard
+                overview={inputs.budget}
+                detailed={false}
+                onTap={() => open(Routes.budgets)}
+                margin="6px 16px"
+              />
+            </Entrance>,
           ]),
     ];
     return Object.freeze({

@@ -1,6 +1,9 @@
 // The deck editor's short row of category chips under the amount card: the top categories of the
-// entry's type, the chosen one among them, and More for the whole panel.
+// entry's type, the chosen one among them, and More for the whole panel. Given the room under the
+// amount card, it leaves out the last of them until the rest and More fit in it whole, so that
+// none stands cut off at the bottom of the page.
 import { useAtomValue } from 'jotai/react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { pickerCategoryTreeProvider } from '../../../data/categories/providers';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -8,10 +11,11 @@ import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
 import { cssColor } from '../../../ui/style/color';
+import type { CategoryNode } from '../../handed-over';
 import type { EditorParts } from '../../shell-parts';
 import { DeckTokens, DeckType, useDeckTokens } from '../deck-tokens';
 import { DeckCategoryAvatar } from '../layout/records';
-import { type ChipChoice, chipChoices, chipLabel } from './category-chips';
+import { type ChipChoice, chipChoices, chipLabel, shownChips } from './category-chips';
 
 const moreGlyph = materialGlyph('grid_view', 'rounded');
 
@@ -77,15 +81,46 @@ const moreCss =
   '.deck-more-chip:active{filter:brightness(0.94)}' +
   '.deck-more-chip:focus-visible{outline:2px solid currentColor;outline-offset:2px}';
 
-export function CategoryChips(props: { readonly parts: EditorParts; readonly onMore: () => void }) {
-  const { parts } = props;
+/** What the chips were fitted to, and how many of the ranked categories fit. */
+interface Fit {
+  readonly room: number | undefined;
+  readonly tree: readonly CategoryNode[] | undefined;
+  readonly chosen: string | undefined;
+  readonly count: number;
+}
+
+export function CategoryChips(props: {
+  readonly parts: EditorParts;
+  readonly onMore: () => void;
+  /** The height the chips may take; unlimited when not given. */
+  readonly room?: number;
+}) {
+  const { parts, room } = props;
   const tokens = useDeckTokens();
   const words = useAppLocalizations();
   const type = parts.type === 'income' ? 'income' : 'expense';
-  const tree = useAtomValue(pickerCategoryTreeProvider(type));
-  const choices = chipChoices(tree.value ?? [], parts.categoryId);
+  const tree = useAtomValue(pickerCategoryTreeProvider(type)).value;
+  const chosen = parts.categoryId;
+  const row = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState<Fit>({ room, tree, chosen, count: shownChips });
+  // While the note is typed the chips keep what they showed, so the note does not move under the caret.
+  const held = parts.noteFocused;
+  const current = held || (fit.room === room && fit.tree === tree && fit.chosen === chosen);
+  const count = current ? fit.count : shownChips;
+  // Before the frame is painted: all eight for a new room, then one fewer while they do not fit.
+  useLayoutEffect(() => {
+    if (held) return;
+    if (!current) {
+      setFit({ room, tree, chosen, count: shownChips });
+      return;
+    }
+    const element = row.current;
+    if (element === null || room === undefined || count === 0 || element.offsetHeight <= room) return;
+    setFit({ room, tree, chosen, count: count - 1 });
+  });
+  const choices = chipChoices(tree ?? [], chosen, count);
   return (
-    <div data-key="deck.categoryChips" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+    <div ref={row} data-key="deck.categoryChips" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       <style href="deck-more-chip" precedence="screens">
         {moreCss}
       </style>

@@ -18,6 +18,8 @@ import { CategoryChips } from './CategoryChips';
 import { editorBody, pinsAmount } from './editor-layout';
 
 const closeGlyph = materialGlyph('close');
+/** Above and below the chips. */
+const chipsPadding = 4;
 const fewerGlyph = materialGlyph('unfold_less', 'rounded');
 
 /** The element's laid-out height, none before it is laid out. */
@@ -134,6 +136,8 @@ function ChipsBody(props: { readonly parts: EditorParts; readonly onMore: () => 
   const viewport = useHeight(scroller, true);
   const cardHeight = useHeight(card, true);
   const pinned = pinsAmount({ pin: !parts.noteFocused, viewport, card: cardHeight });
+  // Under a card that stays, the chips keep to the view, clear of the hint line and the keypad below it.
+  const room = pinned ? viewport! - cardHeight! - chipsPadding * 2 : undefined;
   return (
     <div
       ref={scroller}
@@ -154,8 +158,8 @@ function ChipsBody(props: { readonly parts: EditorParts; readonly onMore: () => 
       >
         <AmountCard parts={parts} />
       </div>
-      <div style={{ padding: '4px 16px' }}>
-        <CategoryChips parts={parts} onMore={props.onMore} />
+      <div style={{ padding: `${chipsPadding}px 16px` }}>
+        <CategoryChips parts={parts} onMore={props.onMore} room={room} />
       </div>
       <NoteRow parts={parts} />
       {parts.photos?.()}

@@ -1,10 +1,10 @@
-// Which categories the deck editor offers as chips: the first eight of the ranked tree, and the
-// chosen one as a ninth when it is further down; each marked chosen when it or one of its
-// subcategories is the entry's category.
+// Which categories the deck editor offers as chips: the first eight of the ranked tree (fewer where
+// the page has no room for eight), and the chosen one after them when it is further down; each
+// marked chosen when it or one of its subcategories is the entry's category.
 import type { CategoryNode } from '../../handed-over';
 
-/** How many of the ranked categories show as chips. */
-const shownChips = 8;
+/** How many of the ranked categories show as chips where there is room. */
+export const shownChips = 8;
 
 export interface ChipChoice {
   readonly node: CategoryNode;
@@ -13,8 +13,12 @@ export interface ChipChoice {
   readonly childName: string | undefined;
 }
 
-export function chipChoices(tree: readonly CategoryNode[], chosenId: string | undefined): readonly ChipChoice[] {
-  const nodes = tree.slice(0, shownChips);
+export function chipChoices(
+  tree: readonly CategoryNode[],
+  chosenId: string | undefined,
+  count = shownChips,
+): readonly ChipChoice[] {
+  const nodes = tree.slice(0, count);
   const holds = (node: CategoryNode) =>
     chosenId !== undefined && (node.category.id === chosenId || node.children.some((child) => child.id === chosenId));
   const chosen = tree.find(holds);

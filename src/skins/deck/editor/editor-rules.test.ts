@@ -13,12 +13,15 @@ const tree: CategoryNode[] = Array.from({ length: 12 }, (_, i) => ({
 
 describe('the deck editor’s category chips', () => {
   it.each([
-    ['nothing chosen', undefined, ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8'], []],
-    ['one of the eight', 'c3', ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8'], ['c3']],
-    ['the eleventh, as a ninth', 'c11', ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c11'], ['c11']],
-    ['a subcategory, on its parent', 'tea', ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8'], ['c1']],
-  ])('offers %s', (_, chosen, ids, selected) => {
-    const choices = chipChoices(tree, chosen);
+    ['nothing chosen', undefined, undefined, ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8'], []],
+    ['one of the eight', 'c3', undefined, ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8'], ['c3']],
+    ['the eleventh, as a ninth', 'c11', undefined, ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c11'], ['c11']],
+    ['a subcategory, on its parent', 'tea', undefined, ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8'], ['c1']],
+    ['the first three where the room holds three', undefined, 3, ['c1', 'c2', 'c3'], []],
+    ['the chosen sixth after them where the room holds three', 'c6', 3, ['c1', 'c2', 'c3', 'c6'], ['c6']],
+    ['the chosen one alone where there is room for none', 'c2', 0, ['c2'], ['c2']],
+  ])('offers %s', (_, chosen, count, ids, selected) => {
+    const choices = chipChoices(tree, chosen, count);
     expect(choices.map((choice) => choice.node.category.id)).toEqual(ids);
     expect(choices.filter((choice) => choice.selected).map((choice) => choice.node.category.id)).toEqual(selected);
   });
