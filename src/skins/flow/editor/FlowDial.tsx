@@ -13,7 +13,7 @@ import {
   useRef,
 } from 'react';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { useTextMeasure, useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -191,8 +191,7 @@ const buttonCss =
 /** The label inside the More button when no names show under the ring: fitted to its room. */
 function FitLabel(props: { readonly text: string; readonly room: number; readonly color: string }) {
   const theme = useAppTheme();
-  useFontsReady();
-  const measure = useTextMeasure({ ...theme.textTheme.bodyMedium, fontSize: 10, fontWeight: 500 });
+  const measure = useTextMeasure({ ...theme.textTheme.bodyMedium, fontSize: 10, fontWeight: 500 }, useFontMeasure());
   const scale = useTextScale();
   // The measure is at the page's text size; the label itself is not scaled.
   const width = measure(props.text) / scale;
@@ -345,8 +344,7 @@ function Pill(props: {
 /** The font size of the names under the ring: what fits the widest name in its room. */
 function useNameFont(labels: readonly string[]): number {
   const theme = useAppTheme();
-  useFontsReady();
-  const measure = useTextMeasure({ ...theme.textTheme.bodyMedium, fontSize: 11, fontWeight: 500 });
+  const measure = useTextMeasure({ ...theme.textTheme.bodyMedium, fontSize: 11, fontWeight: 500 }, useFontMeasure());
   const base = 11 * useTextScale();
   const widest = Math.max(0, ...labels.map((label) => measure(label)));
   return dialNameFont(widest, base);
