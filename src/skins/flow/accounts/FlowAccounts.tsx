@@ -3,9 +3,10 @@
 // and the add pill. A manager sorts the cards inside their section by holding and dragging one
 // (touch or mouse) or with its "Move up" and "Move down" buttons; the new order shows at once and
 // stays until the stored order has caught up.
+
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { provider } from '../../../core/providers';
 import type { BalanceSummary } from '../../../data/balances/balances-repository';
 import { bookCardsProvider } from '../../../data/cards/providers';
@@ -20,6 +21,7 @@ import { draggedOrder, useReorderDrag } from '../../../ui/components/reorder-dra
 import { SectionHeader } from '../../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../../ui/components/skeleton/SkeletonPage';
 import { SkeletonLine, SkeletonListRows } from '../../../ui/components/skeleton/skeleton-arrangements';
+import { useLatest } from '../../../ui/components/use-latest';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { IllustrationView } from '../../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
@@ -105,8 +107,7 @@ export function FlowAccounts(props: { readonly parts: AccountsParts }) {
   const words = useAppLocalizations();
   const canManage = useAtomValue(currentCanManageProvider);
   // The moves go to whichever screen build is the latest when their turn comes.
-  const latest = useRef(parts);
-  latest.current = parts;
+  const latest = useLatest(parts);
   const [order] = useScreenModel(() => new FlowAccountsOrder());
   useEffect(() => order.receive(parts.summary?.accounts), [order, parts.summary]);
   const add = canManage ? parts.addAccount : undefined;

@@ -10,10 +10,12 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   useEffect,
+  useLayoutEffect,
   useRef,
 } from 'react';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
 import { useFontMeasure } from '../../../ui/components/use-font-measure';
+import { useLatest } from '../../../ui/components/use-latest';
 import { useTextMeasure, useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -402,8 +404,7 @@ function useRingDrag(options: {
   readonly subcategories: boolean;
   readonly pick: (node: CategoryNode) => void;
 }) {
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
   const press = useRef<{
     readonly id: number;
     readonly start: DialPoint;
@@ -509,7 +510,10 @@ export function FlowDial(props: FlowDialProps) {
   const orb = orbFor(names, size);
   const drag = useRingDrag({ size, orb, choices, subcategories: props.subcategories, pick });
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  buttons.current.length = choices.length + 1;
+  // The arrow keys go round as many buttons as the ring draws, More included.
+  useLayoutEffect(() => {
+    buttons.current.length = choices.length + 1;
+  }, [choices.length]);
   const style = { '--flow-dial-focus': cssColor(tokens.onSurface) } as CSSProperties;
 
   if (props.compact)

@@ -2,6 +2,7 @@
 // three times, the brand, the title rising into place, the pitch, the currency pill and "Get
 // started" with the trust line. The page owns only its breathing and rising clocks; the currency,
 // the busy flag and both actions come from the welcome screen's parts.
+
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Currency } from '../../../core/money/currency';
@@ -13,6 +14,7 @@ import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { Entrance } from '../../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../../ui/components/entrance/EntranceScope';
 import { PressScale } from '../../../ui/components/press/PressScale';
+import { useLatest } from '../../../ui/components/use-latest';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -184,8 +186,7 @@ export function FlowWelcome(props: { readonly parts: WelcomeParts }) {
 
   const clocks = useOwned((frames) => new BreathClocks(frames));
   const loopsAllowed = useAmbientLoopsAllowed();
-  const allowed = useRef(loopsAllowed);
-  allowed.current = loopsAllowed;
+  const allowed = useLatest(loopsAllowed);
   // Three breaths once per page, from the frame after the first.
   useLayoutEffect(() => {
     const frame = clocks.breath.frames.requestFrame(() => clocks.loop.play(allowed.current));

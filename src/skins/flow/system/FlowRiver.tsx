@@ -3,7 +3,7 @@
 // capitals with the day's totals. Home lays its rows inside a river scope over a theme whose card
 // and line colours are clear; other lists draw the same rows inside their card groups.
 import { useAtomValue } from 'jotai/react';
-import { type CSSProperties, createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { todayProvider } from '../../../data/today';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
 import { AmountText } from '../../../ui/components/AmountText';
@@ -51,9 +51,9 @@ const sameRiver = (a: FlowTokens, b: FlowTokens) =>
  * the clear theme they sit in. They rebuild only when one of the four tokens they read changes.
  */
 export function FlowRiverScope(props: { readonly tokens: FlowTokens; readonly children?: ReactNode }) {
-  const held = useRef(props.tokens);
-  if (!sameRiver(held.current, props.tokens)) held.current = props.tokens;
-  return <RiverContext value={held.current}>{props.children}</RiverContext>;
+  const [held, setHeld] = useState(props.tokens);
+  if (!sameRiver(held, props.tokens)) setHeld(props.tokens);
+  return <RiverContext value={held}>{props.children}</RiverContext>;
 }
 
 /** The nearest river scope's tokens, or none outside the river. */
