@@ -4,7 +4,7 @@
 // the busy flag and both actions come from the welcome screen's parts.
 
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Currency } from '../../../core/money/currency';
 import { currencyTableProvider } from '../../../core/money/currency-table';
 import { onDisplayChange, viewportHeight } from '../../../platform/display';
@@ -62,10 +62,11 @@ function Rise(props: { readonly children: ReactNode }) {
   const reduced = useReducedMotion();
   const clock = useController({ duration: 600 });
   const box = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the title rises once, when the page is first built
-  useLayoutEffect(() => {
+  // The title rises once, when the page is first built, whatever the motion setting does later.
+  const rise = useEffectEvent(() => {
     if (!reduced) void clock.forward();
-  }, [clock]);
+  });
+  useLayoutEffect(() => rise(), []);
   useAnimationFrame(clock, (value) => {
     const style = box.current?.style;
     if (style === undefined) return;
