@@ -18,7 +18,7 @@ import { skinTheme } from '../../src/skins/skins';
 import { chartColorsOf } from '../../src/ui/charts/chart-colors';
 import { ColumnLayout } from '../../src/ui/charts/column-layout';
 import { animatedGeometry, growLength, labelOpacity } from '../../src/ui/charts/column-motion';
-import { ColumnPainter, columnTicks } from '../../src/ui/charts/column-painter';
+import { ColumnPainter, columnTicks, contextMeasure } from '../../src/ui/charts/column-painter';
 import { type Illustration, illustrationNames } from '../../src/ui/illustrations/illustration';
 import { IllustrationPalette } from '../../src/ui/illustrations/illustration-palette';
 import { illustrations } from '../../src/ui/illustrations/illustration-scenes';
@@ -88,7 +88,7 @@ export function chartFrameTimes(): number[] {
   c.width = Math.round(width * ratio);
   c.height = Math.round(height * ratio);
   const ctx = c.getContext('2d')!;
-  const painter = new ColumnPainter({ family: 'Inter, sans-serif', size: 11, lineHeight: 16 }, ctx);
+  const painter = new ColumnPainter({ family: 'Inter, sans-serif', size: 11, lineHeight: 16 }, contextMeasure(ctx));
   const values = Array.from({ length: 31 }, (_, i) => ((i * 7919) % 2300) * 100);
   const figures = {
     values,

@@ -4,7 +4,7 @@ import { type Ref, useImperativeHandle, useLayoutEffect, useMemo, useRef, useSta
 import { useEntranceRun } from '../components/entrance/EntranceScope';
 import { useReplaysOnShow } from '../components/entrance/use-replays-on-show';
 import { useWidth } from '../components/observe-size';
-import { useFontsReady } from '../components/use-fonts-ready';
+import { useFontMeasure } from '../components/use-font-measure';
 import { useLatest } from '../components/use-latest';
 import { visuallyHidden } from '../components/visually-hidden';
 import { useHaptics } from '../haptics/use-haptics';
@@ -57,7 +57,7 @@ export function ColumnChart(props: ColumnChartProps) {
   const [, rebuild] = useState(0);
   const hostRef = useRef<HTMLDivElement>(null);
   const width = useWidth(hostRef) ?? 0;
-  const fontsReady = useFontsReady();
+  const faces = useFontMeasure();
   const probeRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
@@ -65,18 +65,17 @@ export function ColumnChart(props: ColumnChartProps) {
   // New figures from the caller: growth, morph or nothing, decided before they are laid out.
   state.update(props, morphMs, run?.state === 'finishing');
 
-  // The label style as the page sets it, the user's text size included; fonts and theme change
-  // what the probe measures.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the probe is read when these change
+  // The label style as the page sets it, the user's text size included, measured in the page's
+  // faces once they have loaded.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the theme and the first width change the probe's style, read here
   const painter = useMemo(() => {
     const probe = probeRef.current;
     const style = probe === null ? undefined : getComputedStyle(probe);
     const size = style === undefined ? 11 : Number.parseFloat(style.fontSize) || 11;
     const lineHeight = style === undefined ? 16 : Number.parseFloat(style.lineHeight) || size * 1.4;
     const family = style?.fontFamily || 'Inter, sans-serif';
-    const measure = document.createElement('canvas').getContext('2d')!;
-    return new ColumnPainter({ family, size, lineHeight }, measure);
-  }, [fontsReady, theme, width > 0]);
+    return new ColumnPainter({ family, size, lineHeight }, faces);
+  }, [faces, theme, width > 0]);
 
   const drawn = state.drawn!;
   const layout = useMemo(

@@ -3,7 +3,7 @@
 import { cssOf } from '../illustrations/canvas-painter';
 import type { ChartColors } from './chart-colors';
 import { ColumnLayout } from './column-layout';
-import { type ChartFont, type ColumnFigures, ColumnPainter, restFrame } from './column-painter';
+import { type ChartFont, type ColumnFigures, ColumnPainter, contextMeasure, restFrame } from './column-painter';
 
 /** Three device pixels per logical pixel, whatever the screen's own ratio. */
 export const sharedPixelRatio = 3;
@@ -20,7 +20,7 @@ export async function columnChartPng(
   );
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('This browser cannot draw the chart as a picture.');
-  const painter = new ColumnPainter(font, ctx);
+  const painter = new ColumnPainter(font, contextMeasure(ctx));
   const layout = new ColumnLayout(figures, size.width, size.height, (text) => painter.measure(text));
   // Shared pictures sit on any background: the chart's own surface goes under it.
   ctx.fillStyle = cssOf(colors.surface);

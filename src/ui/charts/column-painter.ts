@@ -62,6 +62,17 @@ export interface ColumnFrame {
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** The one-line width of texts in a CSS font ("500 11px Inter"). */
+export type ChartMeasureFont = (font: string) => (text: string) => number;
+
+/** Measures on the given canvas. */
+export function contextMeasure(ctx: Ctx): ChartMeasureFont {
+  return (font) => (text) => {
+    ctx.font = font;
+    return ctx.measureText(text).width;
+  };
+}
+
 /** The chart at rest: its columns in place, labels shown, nothing selected. */
 export function restFrame(figures: ColumnFigures, layout: ColumnLayout, colors: ChartColors): ColumnFrame {
   const target = layout.target();
@@ -94,7 +105,7 @@ export class ColumnPainter {
 
   constructor(
     readonly font: ChartFont,
-    private readonly _measureCtx: Ctx,
+    private readonly _measureFont: ChartMeasureFont,
   ) {}
 
   fontOf(weight: number): string {
@@ -106,8 +117,7 @@ export class ColumnPainter {
     const key = `${weight}|${text}`;
     let w = this._widths.get(key);
     if (w === undefined) {
-      this._measureCtx.font = this.fontOf(weight);
-      w = this._measureCtx.measureText(text).width;
+      w = this._measureFont(this.fontOf(weight))(text);
       this._widths.set(key, w);
     }
     return { width: w, height: this.font.lineHeight };

@@ -50,12 +50,18 @@ export function textMeasurer(
 
 const noAppearance = atom({ fontScale: 1 });
 
-/** The measurer of this place in the view tree; it follows the window's width and the text scale. */
-export function useTextMeasurer(): TextMeasurer {
+/**
+ * The measurer of this place in the view tree; it follows the window's width and the text scale,
+ * and the faces too when given a `measureFont` made anew once they load (`useFontMeasure`).
+ */
+export function useTextMeasurer(measureFont: MeasureFont = canvasMeasure): TextMeasurer {
   const theme = useAppTheme();
   const inContainer = containerOf(useStore()) !== null;
   const { fontScale } = useAtomValue(inContainer ? appearanceProvider : noAppearance);
   const rootPx = useRootFontSize();
   const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
-  return useMemo(() => textMeasurer(theme, fontScale, rootPx, width), [theme, fontScale, rootPx, width]);
+  return useMemo(
+    () => textMeasurer(theme, fontScale, rootPx, width, measureFont),
+    [theme, fontScale, rootPx, width, measureFont],
+  );
 }

@@ -80,11 +80,14 @@ export function useRootFontSize(): number {
   return useSyncExternalStore(onRootFontSizeChange, rootFontSize, rootFontSize);
 }
 
-/** The one-line width of texts in the style at this place's text size. */
-export function useTextMeasure(style: TextStyle): MeasureText {
+/**
+ * The one-line width of texts in the style at this place's text size; a `measureFont` that is made
+ * anew once the faces load (`useFontMeasure`) makes this measure anew with it.
+ */
+export function useTextMeasure(style: TextStyle, measureFont: MeasureFont = canvasMeasure): MeasureText {
   const fontScale = useFontScale();
   const rootPx = useRootFontSize();
-  return useMemo(() => styleMeasure(style, fontScale, rootPx), [style, fontScale, rootPx]);
+  return useMemo(() => styleMeasure(style, fontScale, rootPx, measureFont), [style, fontScale, rootPx, measureFont]);
 }
 
 const noAppearance = atom({ fontScale: 1 });

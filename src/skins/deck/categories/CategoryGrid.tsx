@@ -8,14 +8,13 @@ import type { CategoryType } from '../../../data/categories/categories-repositor
 import { categoryTreeProvider } from '../../../data/categories/providers';
 import { userSettingsProvider } from '../../../data/ledger-scope';
 import type { CategoryRow } from '../../../data/rows';
-import { canvasMeasure } from '../../../platform/text-measure';
 import { Entrance } from '../../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../../ui/components/entrance/EntranceScope';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { PressScale } from '../../../ui/components/press/PressScale';
 import { SkeletonPage } from '../../../ui/components/skeleton/SkeletonPage';
 import { SkeletonListRows } from '../../../ui/components/skeleton/skeleton-arrangements';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -55,11 +54,10 @@ function MostUsedFirst() {
 /** The name at the size where its longest word fits the tile, on at most two lines. */
 function FitName(props: { readonly name: string; readonly color: Argb; readonly width: number }) {
   const scale = useTextScale();
-  const fonts = useFontsReady();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the faces have loaded
+  const faces = useFontMeasure();
   const size = useMemo(
-    () => fittedNameSize(props.name, props.width, (word, at) => canvasMeasure(nameFont(at * scale))(word)),
-    [props.name, props.width, scale, fonts],
+    () => fittedNameSize(props.name, props.width, (word, at) => faces(nameFont(at * scale))(word)),
+    [props.name, props.width, scale, faces],
   );
   return (
     <span
@@ -161,7 +159,7 @@ export function CategoryGrid(props: { readonly type: CategoryType; readonly onRe
   const side = useDeckSide();
   const screenWidth = useScreenWidth();
   const scale = useTextScale();
-  const fonts = useFontsReady();
+  const faces = useFontMeasure();
   const tree = useAtomValue(categoryTreeProvider(type)).value;
   const subcategories = useAtomValue(userSettingsProvider).value?.flag('subcategoriesEnabled') === true;
   const items = useMemo<GridItem[]>(
@@ -172,11 +170,10 @@ export function CategoryGrid(props: { readonly type: CategoryType; readonly onRe
       ]),
     [tree, subcategories],
   );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the faces have loaded
   const widestWord = useMemo(() => {
-    const measure = canvasMeasure(nameFont(tileNameSize * scale));
+    const measure = faces(nameFont(tileNameSize * scale));
     return Math.max(0, ...items.flatMap((item) => wordsOf(item.row.name).map(measure)));
-  }, [items, scale, fonts]);
+  }, [items, scale, faces]);
   if (tree === undefined) return <GridBones />;
   const columns = gridColumns({ screenWidth, side, textScale: scale, widestWord });
   const tileWidth = (screenWidth - 2 * side - (columns - 1) * gridSpacing) / columns;

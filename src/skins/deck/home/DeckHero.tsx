@@ -2,13 +2,12 @@
 // period's headline figure rolling through the odometer, and the spent and got chips.
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { approximateMinor, type MinorSum } from '../../../core/money/minor-sum';
-import { canvasMeasure } from '../../../platform/text-measure';
 import { AnimatedAmount } from '../../../ui/components/CountingFigure';
 import { IconAction } from '../../../ui/components/IconAction';
 import { useWidth } from '../../../ui/components/observe-size';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { ScaleDownToFit } from '../../../ui/components/ScaleDownToFit';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { periodBetween } from '../../../ui/dates/period-fitting';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -79,14 +78,14 @@ function PeriodLine(props: { readonly parts: HomeParts }) {
   const line = useRef<HTMLDivElement>(null);
   const width = useWidth(line) ?? Number.POSITIVE_INFINITY;
   const textScale = useTextScale();
-  const fonts = useFontsReady();
+  const faces = useFontMeasure();
   const compact = heroCompact(useScreenWidth(), textScale);
-  const measure = canvasMeasure(periodFont(textScale));
+  const measure = faces(periodFont(textScale));
   const calendar = parts.calendarButton?.();
   const squares = calendar === undefined ? 3 : 4;
   // Until the faces have loaded the widths are not known: the row form waits for them.
   const room = periodRoom(width, squares);
-  const between = compact || !fonts ? undefined : periodBetween(hero.periodTitle, parts.period, measure, room);
+  const between = compact || !faces.loaded ? undefined : periodBetween(hero.periodTitle, parts.period, measure, room);
   const square = (glyph: ReturnType<typeof materialGlyph>, tooltip: string, dataKey: string, onPress: () => void) => (
     <DeckSquares size={40} style={{ display: 'contents' }}>
       <IconAction glyph={glyph} tooltip={tooltip} dataKey={dataKey} onPress={onPress} size={20} />

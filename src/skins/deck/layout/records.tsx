@@ -1,11 +1,10 @@
 // The deck's record rows and day headers: a pastel square avatar, a bold title over a meta line and
 // the amount in the figure face at the end, moved under the words when they do not fit beside it.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { canvasMeasure } from '../../../platform/text-measure';
 import { AmountText, amountSpans } from '../../../ui/components/AmountText';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { ScaleDownToFit } from '../../../ui/components/ScaleDownToFit';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { deviceUses24Hour, wallTime } from '../../../ui/dates/date-labels';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { type Glyph, materialGlyph } from '../../../ui/icons/glyph';
@@ -151,7 +150,7 @@ export function DeckRecordRow(props: { readonly call: RecordRowCall }) {
   const words = useAppLocalizations();
   const scale = useTextScale();
   const screenWidth = useScreenWidth();
-  const fonts = useFontsReady();
+  const faces = useFontMeasure();
   const [box, measured] = useRowWidth();
   const card = tile.position !== undefined;
   const role = data.role;
@@ -161,8 +160,8 @@ export function DeckRecordRow(props: { readonly call: RecordRowCall }) {
   const titleStyle: CSSProperties = { ...DeckType.inter(15, { color: tokens.onSurface, weight: 600, height: 1.25 }) };
   const amountStyle: CSSProperties = { ...DeckType.figure(17, { color: amountColor, tracking: 0.01, height: 1.25 }) };
   // One-line widths in the row's faces at the page's text scale; once the faces have loaded.
-  const ready = fonts;
-  const measure = (font: string) => (ready ? canvasMeasure(font) : () => 0);
+  const ready = faces.loaded;
+  const measure = (font: string) => (ready ? faces(font) : () => 0);
   const figureWidth = measure(`700 ${17 * scale}px "Space Grotesk", Inter, sans-serif`);
   const metaWidth = measure(`400 ${12 * scale}px Inter, sans-serif`);
   const titleWidth = measure(`600 ${15 * scale}px Inter, sans-serif`);

@@ -2,10 +2,9 @@
 // rebuilt from a plain bar's fields; a deck page's override sets the bar's title, actions and
 // colour around the default page it wraps, and insets its body.
 import { Children, type CSSProperties, type ReactNode } from 'react';
-import { canvasMeasure } from '../../../platform/text-measure';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import type { AppBarFields, AppScaffoldProps } from '../../../ui/components/scaffold-props';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { cssColor } from '../../../ui/style/color';
 import { useAppTheme } from '../../../ui/theme/theme-context';
@@ -97,12 +96,12 @@ export function DeckHeader(props: { readonly bar: AppBarFields }) {
   const theme = useAppTheme();
   const screenWidth = useScreenWidth();
   const textScale = useTextScale();
-  const fonts = useFontsReady();
+  const faces = useFontMeasure();
   const actions = Children.toArray(bar.actions).length;
   const text = typeof bar.title === 'string' ? bar.title : undefined;
   const scale = Math.min(textScale, 1.5);
   // Measured once the faces have loaded; before then the title counts as one line.
-  const titleWidth = text === undefined || !fonts ? undefined : canvasMeasure(groteskFont(24 * scale))(text);
+  const titleWidth = text === undefined || !faces.loaded ? undefined : faces(groteskFont(24 * scale))(text);
   const layout = deckHeaderLayout({ screenWidth, actions, leading: bar.leading !== undefined, textScale, titleWidth });
   const titled = bar.title !== '' && bar.title !== null && bar.title !== undefined;
   return (

@@ -2,10 +2,9 @@
 // dashed rule, the monospace caption, the tinted icon tile and whole-word fitting; and the deck's
 // answers for the kit's card, card group and skeleton bone.
 import { Children, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { canvasMeasure } from '../../../platform/text-measure';
 import type { AppCardProps, CardGroupProps } from '../../../ui/components/card-props';
 import { Pressable } from '../../../ui/components/press/Pressable';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import type { Glyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -326,10 +325,10 @@ export function DeckWholeWords(props: { readonly children: ReactNode }) {
   const scale = useTextScale();
   const box = useRef<HTMLSpanElement>(null);
   const [shrink, setShrink] = useState(1);
-  const fonts = useFontsReady();
+  const faces = useFontMeasure();
   useLayoutEffect(() => {
     const element = box.current;
-    if (element === null || text === undefined || !fonts || scale <= 1) {
+    if (element === null || text === undefined || !faces.loaded || scale <= 1) {
       setShrink(1);
       return;
     }
@@ -338,7 +337,7 @@ export function DeckWholeWords(props: { readonly children: ReactNode }) {
       const width = element.parentElement?.clientWidth ?? Number.POSITIVE_INFINITY;
       // The words are measured at the size the text has unshrunk.
       const size = Number.parseFloat(style.fontSize) / (Number.parseFloat(element.style.fontSize) || 1);
-      const widthOf = canvasMeasure(`${style.fontWeight} ${size}px ${style.fontFamily}`);
+      const widthOf = faces(`${style.fontWeight} ${size}px ${style.fontFamily}`);
       const widest = Math.max(0, ...text.split(/\s+/).map(widthOf));
       setShrink(wholeWordsScale(scale, width, widest) / scale);
     };
@@ -348,7 +347,7 @@ export function DeckWholeWords(props: { readonly children: ReactNode }) {
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
     return () => observer.disconnect();
-  }, [text, fonts, scale]);
+  }, [text, faces, scale]);
   if (text === undefined) return props.children;
   return (
     <span ref={box} style={shrink === 1 ? undefined : { fontSize: `${shrink}em` }}>

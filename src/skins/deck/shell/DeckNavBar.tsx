@@ -4,11 +4,10 @@
 import { type CSSProperties, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { onDisplayChange, viewportWidth } from '../../../platform/display';
-import { canvasMeasure } from '../../../platform/text-measure';
 import { addGlyph } from '../../../ui/components/nav/AddDisc';
 import { useWidth } from '../../../ui/components/observe-size';
 import { PressScale } from '../../../ui/components/press/PressScale';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { useHaptics } from '../../../ui/haptics/use-haptics';
 import { Icon } from '../../../ui/icons/Icon';
@@ -22,15 +21,14 @@ import { type DeckTokens, DeckType, useDeckTokens } from '../deck-tokens';
 import { barLifted, deckBarHeight, deckBarRoom, labelPx, tabLabelPx, underlineBelowCentre } from './bar-rules';
 
 const groteskFont = '"Space Grotesk", "Inter", "Roboto", sans-serif';
-const measureAt = (px: number) => canvasMeasure(`700 ${px}px ${groteskFont}`);
+const labelFont = (px: number) => `700 ${px}px ${groteskFont}`;
 
 /** Whether the add square sits above the bar on this screen at this text scale. */
 export function useDeckBarLifted(labels: readonly string[]): boolean {
   const scale = useTextScale();
   const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
-  const fonts = useFontsReady();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the faces have loaded
-  return useMemo(() => barLifted(scale, width, labels.map(measureAt(labelPx))), [scale, width, labels, fonts]);
+  const faces = useFontMeasure();
+  return useMemo(() => barLifted(scale, width, labels.map(faces(labelFont(labelPx)))), [scale, width, labels, faces]);
 }
 
 export const DeckNavBar = Object.assign(DeckNavBarView, {
@@ -102,13 +100,12 @@ function Bar(props: {
   const haptics = useHaptics();
   const inner = useRef<HTMLDivElement>(null);
   const width = useWidth(inner) ?? 0;
-  const fonts = useFontsReady();
+  const faces = useFontMeasure();
   const slot = width / 4;
   const scaledPx = labelPx * scale;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the faces have loaded
   const size = useMemo(
-    () => tabLabelPx(labels.map(measureAt(scaledPx)), slot, scaledPx),
-    [labels, slot, scaledPx, fonts],
+    () => tabLabelPx(labels.map(faces(labelFont(scaledPx))), slot, scaledPx),
+    [labels, slot, scaledPx, faces],
   );
   const index = parts.currentIndex;
   const underline = tokens.dark ? tokens.accent : tokens.onSurface;

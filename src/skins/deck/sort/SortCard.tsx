@@ -6,7 +6,7 @@ import { useAtomValue } from 'jotai/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { todayProvider } from '../../../data/today';
 import { BrandMark } from '../../../ui/brands/BrandMark';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { visuallyHidden } from '../../../ui/components/visually-hidden';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -148,7 +148,7 @@ function StampLayer(props: { readonly drag: DragOffset; readonly width: number }
 /** The amount on one line at 64, shrunk to the card's inner width when it is longer. */
 function Figure(props: { readonly text: string; readonly width: number; readonly color: number }) {
   const line = useRef<HTMLSpanElement>(null);
-  const fonts = useFontsReady();
+  const faces = useFontMeasure();
   const scale = useTextScale();
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for a new text and once the faces have loaded
   useLayoutEffect(() => {
@@ -157,7 +157,7 @@ function Figure(props: { readonly text: string; readonly width: number; readonly
     element.style.fontSize = `${64 * scale}px`;
     // Layout widths: the card's turn and scale change neither.
     element.style.fontSize = `${figureSize(element.offsetWidth, props.width) * scale}px`;
-  }, [props.text, props.width, scale, fonts]);
+  }, [props.text, props.width, scale, faces]);
   return (
     <div style={{ overflow: 'hidden' }}>
       <span

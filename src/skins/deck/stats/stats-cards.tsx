@@ -8,10 +8,9 @@ import { approximateMinor } from '../../../core/money/minor-sum';
 import { formatShares } from '../../../core/money/shares';
 import type { Period } from '../../../core/time/periods';
 import { todayProvider } from '../../../data/today';
-import { canvasMeasure } from '../../../platform/text-measure';
 import { ColumnChart } from '../../../ui/charts/ColumnChart';
 import { chartColorsOf } from '../../../ui/charts/chart-colors';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { visuallyHidden } from '../../../ui/components/visually-hidden';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -205,15 +204,15 @@ function IndexCards(props: {
 /** The share texts' one-line widths in the monospace face of 12 at the text scale, each text measured once. */
 function useShareSlot(texts: readonly string[]): number {
   const scale = useTextScale();
-  const fonts = useFontsReady();
+  const faces = useFontMeasure();
   const key = [...new Set(texts)].join('\n');
   return useMemo(() => {
     const size = 12 * scale;
-    const measure = canvasMeasure(`500 ${size}px "Inter", "Roboto", sans-serif`);
+    const measure = faces(`500 ${size}px "Inter", "Roboto", sans-serif`);
     // The face is spaced out by 6 % of its size after every character.
     const widths = key.split('\n').map((text) => measure(text) + [...text].length * 0.06 * size);
-    return shareSlot(fonts ? widths : []);
-  }, [key, scale, fonts]);
+    return shareSlot(faces.loaded ? widths : []);
+  }, [key, scale, faces]);
 }
 
 /** A card's row, spoken as its one label: an image's for a card that is no button, else the button's text. */

@@ -10,10 +10,12 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   useEffect,
+  useLayoutEffect,
   useRef,
 } from 'react';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
+import { useLatest } from '../../../ui/components/use-latest';
 import { useTextMeasure, useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -191,8 +193,7 @@ const buttonCss =
 /** The label inside the More button when no names show under the ring: fitted to its room. */
 function FitLabel(props: { readonly text: string; readonly room: number; readonly color: string }) {
   const theme = useAppTheme();
-  useFontsReady();
-  const measure = useTextMeasure({ ...theme.textTheme.bodyMedium, fontSize: 10, fontWeight: 500 });
+  const measure = useTextMeasure({ ...theme.textTheme.bodyMedium, fontSize: 10, fontWeight: 500 }, useFontMeasure());
   const scale = useTextScale();
   // The measure is at the page's text size; the label itself is not scaled.
   const width = measure(props.text) / scale;
@@ -345,8 +346,7 @@ function Pill(props: {
 /** The font size of the names under the ring: what fits the widest name in its room. */
 function useNameFont(labels: readonly string[]): number {
   const theme = useAppTheme();
-  useFontsReady();
-  const measure = useTextMeasure({ ...theme.textTheme.bodyMedium, fontSize: 11, fontWeight: 500 });
+  const measure = useTextMeasure({ ...theme.textTheme.bodyMedium, fontSize: 11, fontWeight: 500 }, useFontMeasure());
   const base = 11 * useTextScale();
   const widest = Math.max(0, ...labels.map((label) => measure(label)));
   return dialNameFont(widest, base);
@@ -404,8 +404,7 @@ function useRingDrag(options: {
   readonly subcategories: boolean;
   readonly pick: (node: CategoryNode) => void;
 }) {
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
   const press = useRef<{
     readonly id: number;
     readonly start: DialPoint;
@@ -511,7 +510,10 @@ export function FlowDial(props: FlowDialProps) {
   const orb = orbFor(names, size);
   const drag = useRingDrag({ size, orb, choices, subcategories: props.subcategories, pick });
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  buttons.current.length = choices.length + 1;
+  // The arrow keys go round as many buttons as the ring draws, More included.
+  useLayoutEffect(() => {
+    buttons.current.length = choices.length + 1;
+  }, [choices.length]);
   const style = { '--flow-dial-focus': cssColor(tokens.onSurface) } as CSSProperties;
 
   if (props.compact)

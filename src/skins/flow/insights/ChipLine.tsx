@@ -1,7 +1,7 @@
 // A line of choice chips that scrolls sideways when it does not fit, its edges fading while it
 // overflows, keeping the chosen chips in view: a changed choice glides into view, a new width or
 // a new overflow brings the last group's chosen chip back at once.
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Curves } from '../../../ui/motion/curves';
 import { useController, useFrameSource } from '../../../ui/motion/use-animation';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
@@ -66,7 +66,7 @@ export function ChipLine(props: {
       void scroll.animateTo(target, { duration: glideMs, curve: Curves.easeOutCubic });
     } else box.scrollLeft = target;
   };
-  const revealLast = () => reveal(pairs.current.at(-1)?.key, false);
+  const revealLast = useEffectEvent(() => reveal(pairs.current.at(-1)?.key, false));
 
   // The scroll position follows the glide; the user's own scrolling stops it.
   useLayoutEffect(() => {
@@ -79,7 +79,6 @@ export function ChipLine(props: {
 
   // After the first frame the last chosen chip is brought into view; from then on every change of
   // width or of overflow does it again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured once, then by the observer
   useLayoutEffect(() => {
     const box = line.current!;
     const inner = content.current!;
@@ -92,10 +91,10 @@ export function ChipLine(props: {
       seen.current = { width, overflows: over };
       if (over !== last.overflows) setOverflows(over);
       setLineWidth(width);
-      if (widthChanged || becameOver) frames.requestFrame(revealLast);
+      if (widthChanged || becameOver) frames.requestFrame(() => revealLast());
     };
     measure();
-    const first = frames.requestFrame(revealLast);
+    const first = frames.requestFrame(() => revealLast());
     if (typeof ResizeObserver === 'undefined') return () => frames.cancelFrame(first);
     const observer = new ResizeObserver(measure);
     observer.observe(box);
@@ -104,10 +103,10 @@ export function ChipLine(props: {
       frames.cancelFrame(first);
       observer.disconnect();
     };
-  }, []);
+  }, [frames]);
 
   // A changed choice glides into view once it is drawn.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: compares the pairs with the last ones
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when a chip's value changes, not for every new list of pairs
   useLayoutEffect(() => {
     const before = pairs.current;
     pairs.current = props.pairs;

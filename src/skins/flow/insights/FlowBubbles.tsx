@@ -5,7 +5,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import { useWidth } from '../../../ui/components/observe-size';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { useTextMeasurer } from '../../../ui/components/text-measurer';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { visuallyHidden } from '../../../ui/components/visually-hidden';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { AmbientLoop, useAmbientLoopsAllowed } from '../../../ui/motion/ambient-loops';
@@ -197,8 +197,7 @@ function bubbleLines(a: number) {
  * than shrink every line to nothing.
  */
 function useBubbleFit(bubble: FlowBubble, a: number): number {
-  const measurer = useTextMeasurer();
-  useFontsReady();
+  const measurer = useTextMeasurer(useFontMeasure());
   const room = bubbleLineRoom(a);
   const tall = 0.76 * a;
   const lines = bubbleLines(a);

@@ -15,7 +15,7 @@ import { navRoomCss } from '../../../ui/components/nav/FloatingNavBar';
 import { SectionHeader } from '../../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../../ui/components/skeleton/SkeletonPage';
 import { useTextMeasurer } from '../../../ui/components/text-measurer';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { CombinedOnlyMineNote, CombinedToggle } from '../../../ui/insights/combined-view';
 import { InsightsNoData } from '../../../ui/insights/InsightStates';
@@ -188,8 +188,7 @@ function Choices(props: { readonly parts: ChartsParts }) {
   const { state, controller } = props.parts;
   const words = useAppLocalizations();
   const tokens = useFlowTokens();
-  const measurer = useTextMeasurer();
-  useFontsReady();
+  const measurer = useTextMeasurer(useFontMeasure());
   const measure = measurer.measure('bodyMedium', 600);
   const types = typeSegments(words).map((segment) => ({
     value: segment.value,

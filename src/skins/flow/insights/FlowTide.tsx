@@ -2,35 +2,18 @@
 // dotted line under it, and a cursor on one day with its tooltip. The tide draws itself in over a
 // second whenever its replay pair changes; a finger, the mouse or the arrow keys move the cursor,
 // never past the last day with data.
-import {
-  type KeyboardEvent,
-  type PointerEvent,
-  type Ref,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { chartColorsOf } from '../../../ui/charts/chart-colors';
 import { useWidth } from '../../../ui/components/observe-size';
 import { useTextScale } from '../../../ui/dates/title-fitting';
-import { useHaptics } from '../../../ui/haptics/use-haptics';
 import { useAnimationFrame, useController } from '../../../ui/motion/use-animation';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
 import { cssColor, withOpacity } from '../../../ui/style/color';
 import { useAppTheme } from '../../../ui/theme/theme-context';
 import { flowSpring } from '../flow-motion';
 import { FlowType, useFlowTokens } from '../flow-tokens';
-import {
-  type Point,
-  settleTide,
-  TideGeometry,
-  tideCursor,
-  tideHeight,
-  tideIndexAt,
-  tidePhase,
-  tooltipSlot,
-} from './tide-geometry';
+import { useTideCursor } from './tide-cursor';
+import { type Point, settleTide, TideGeometry, tideHeight, tidePhase, tooltipSlot } from './tide-geometry';
 import { cursorColumn, paintCursor, paintPrevious, paintTide, tideColours } from './tide-painter';
 
 export interface TideData {
@@ -63,8 +46,6 @@ export interface FlowTideProps {
 
 const drawMs = 1000;
 const moveMs = 320;
-/** A pointer that travels further than this across is a drag, not a tap. */
-const dragSlop = 8;
 
 const between = (a: number, b: number, t: number) => a + (b - a) * t;
 
@@ -74,7 +55,6 @@ export function FlowTide(props: FlowTideProps) {
   const theme = useAppTheme();
   const colours = tideColours(tokens, chartColorsOf(theme).bar);
   const reduced = useReducedMotion();
-  const haptics = useHaptics();
   const scale = Math.min(useTextScale(), 1.3);
   const host = useRef<HTMLDivElement>(null);
   const width = useWidth(host) ?? 0;
@@ -85,24 +65,22 @@ export function FlowTide(props: FlowTideProps) {
   const clock = useController({ duration: drawMs });
   // The cursor and the tooltip glide together from where they were to the cursor's new day.
   const glide = useController({ value: 1, duration: moveMs });
-  const [chosen, setChosen] = useState<number | undefined>(undefined);
-  const [replayed, setReplayed] = useState(props.replay);
-  if (replayed !== props.replay) {
-    setReplayed(props.replay);
-    setChosen(undefined);
-  }
+  const { cursor, last, handlers } = useTideCursor({
+    days: data.running.length,
+    dayCount: data.dayCount,
+    width,
+    replay: props.replay,
+    host,
+  });
 
   const geometry = new TideGeometry(data.running, data.previousRunning, data.dayCount, width);
-  const last = Math.max(0, data.running.length - 1);
-  const cursor = tideCursor(chosen, data.running.length);
   const target = geometry.point(cursor);
   const slot = tooltipSlot(target.x, width);
   const from = useRef<{ readonly point: Point; readonly left: number } | null>(null);
   const shown = useRef<{ point: Point; left: number }>({ point: target, left: slot.left });
   const to = useRef({ point: target, left: slot.left, width });
 
-  const paint = useRef(() => {});
-  paint.current = () => {
+  const paint = () => {
     const t = glide.value;
     const start = from.current ?? to.current;
     const point = {
@@ -134,7 +112,7 @@ export function FlowTide(props: FlowTideProps) {
     }
   });
   // A new theme or text scale repaints the cursor where it stands.
-  useLayoutEffect(() => paint.current());
+  useLayoutEffect(() => paint());
 
   // Play on the first build and on every new replay pair.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the drawing replays with the replay pair only
@@ -148,9 +126,9 @@ export function FlowTide(props: FlowTideProps) {
 
   useAnimationFrame(clock, (value) => {
     paintTide(tideCanvas.current, geometry, data.running, colours, value);
-    paint.current();
+    paint();
   });
-  useAnimationFrame(glide, () => paint.current());
+  useAnimationFrame(glide, paint);
   // The tide repaints when its data, size or colours change, not when only the cursor moves.
   const tideKey = `${width}|${data.running.join(',')}|${data.previousRunning.join(',')}|${data.dayCount}|${colours.line}|${colours.fill}|${colours.previous}`;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for every input of the painting
@@ -170,42 +148,6 @@ export function FlowTide(props: FlowTideProps) {
     }),
     [clock],
   );
-
-  const moveTo = (day: number) => {
-    const next = Math.min(last, Math.max(0, day));
-    if (next === cursor) return;
-    void haptics.play('key');
-    setChosen(next);
-  };
-  const dayAt = (clientX: number) => {
-    const left = host.current?.getBoundingClientRect().left ?? 0;
-    return tideIndexAt(clientX - left, width, data.dayCount);
-  };
-  const press = useRef<{ readonly id: number; readonly x: number; dragging: boolean } | null>(null);
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0) return;
-    press.current = { id: event.pointerId, x: event.clientX, dragging: false };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const held = press.current;
-    if (held === null || held.id !== event.pointerId) return;
-    if (!held.dragging && Math.abs(event.clientX - held.x) < dragSlop) return;
-    held.dragging = true;
-    moveTo(dayAt(event.clientX));
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const held = press.current;
-    press.current = null;
-    if (held === null || held.id !== event.pointerId) return;
-    moveTo(dayAt(event.clientX));
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
-    moveTo(cursor + step);
-  };
 
   const bubbleLean = (slot.align + 1) / 2;
   const line = (alpha: number) => ({
@@ -227,13 +169,7 @@ export function FlowTide(props: FlowTideProps) {
       aria-valuemax={last}
       aria-valuenow={cursor}
       aria-valuetext={data.longLabel(cursor)}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        press.current = null;
-      }}
-      onKeyDown={onKeyDown}
+      {...handlers}
       data-key="flow.tide"
       data-cursor={cursor}
       style={{ position: 'relative', height: tideHeight, touchAction: 'pan-y', outlineOffset: 2, cursor: 'pointer' }}

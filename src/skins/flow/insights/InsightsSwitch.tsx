@@ -2,7 +2,7 @@
 // read as one "Insights" place with two faces; and the flow reports page that carries it.
 import { useNavigate } from '@tanstack/react-router';
 import { useTextMeasurer } from '../../../ui/components/text-measurer';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { Routes } from '../../../ui/locations';
@@ -15,9 +15,8 @@ import { switchMeasure } from './chip-line';
 export function InsightsSwitch(props: { readonly reports: boolean }) {
   const words = useAppLocalizations();
   const navigate = useNavigate();
-  const measurer = useTextMeasurer();
+  const measurer = useTextMeasurer(useFontMeasure());
   const scale = useTextScale();
-  useFontsReady();
   const measure = measurer.measure('bodyMedium', 600);
   const labels = [words.flowSpending, words.navReports];
   const { fits, height } = switchMeasure(labels.map(measure), measurer.screenWidth, scale);

@@ -2,8 +2,9 @@
 // three times, the brand, the title rising into place, the pitch, the currency pill and "Get
 // started" with the trust line. The page owns only its breathing and rising clocks; the currency,
 // the busy flag and both actions come from the welcome screen's parts.
+
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Currency } from '../../../core/money/currency';
 import { currencyTableProvider } from '../../../core/money/currency-table';
 import { onDisplayChange, viewportHeight } from '../../../platform/display';
@@ -13,6 +14,7 @@ import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { Entrance } from '../../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../../ui/components/entrance/EntranceScope';
 import { PressScale } from '../../../ui/components/press/PressScale';
+import { useLatest } from '../../../ui/components/use-latest';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -60,10 +62,11 @@ function Rise(props: { readonly children: ReactNode }) {
   const reduced = useReducedMotion();
   const clock = useController({ duration: 600 });
   const box = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the title rises once, when the page is first built
-  useLayoutEffect(() => {
+  // The title rises once, when the page is first built, whatever the motion setting does later.
+  const rise = useEffectEvent(() => {
     if (!reduced) void clock.forward();
-  }, [clock]);
+  });
+  useLayoutEffect(() => rise(), []);
   useAnimationFrame(clock, (value) => {
     const style = box.current?.style;
     if (style === undefined) return;
@@ -184,8 +187,7 @@ export function FlowWelcome(props: { readonly parts: WelcomeParts }) {
 
   const clocks = useOwned((frames) => new BreathClocks(frames));
   const loopsAllowed = useAmbientLoopsAllowed();
-  const allowed = useRef(loopsAllowed);
-  allowed.current = loopsAllowed;
+  const allowed = useLatest(loopsAllowed);
   // Three breaths once per page, from the frame after the first.
   useLayoutEffect(() => {
     const frame = clocks.breath.frames.requestFrame(() => clocks.loop.play(allowed.current));

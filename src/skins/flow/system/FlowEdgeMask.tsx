@@ -2,8 +2,10 @@
 // it is switched on or off (at once under reduced motion); a mask whose bands are all off draws its
 // content with no mask at all. The clocks write the mask straight to the element: a running fade
 // re-renders nothing.
+
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { observeSize } from '../../../ui/components/observe-size';
+import { useLatest } from '../../../ui/components/use-latest';
 import { AnimationController } from '../../../ui/motion/animation-controller';
 import { useFrameSource } from '../../../ui/motion/use-animation';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
@@ -24,8 +26,7 @@ export function FlowEdgeMask(props: FlowEdgeMaskProps) {
   const box = useRef<HTMLDivElement>(null);
   const clocks = useRef<AnimationController[]>([]);
   const height = useRef(0);
-  const bands = useRef(props.bands);
-  bands.current = props.bands;
+  const bands = useLatest(props.bands);
   const started = useRef(false);
 
   const paint = useRef(() => {

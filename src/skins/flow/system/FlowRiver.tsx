@@ -3,7 +3,7 @@
 // capitals with the day's totals. Home lays its rows inside a river scope over a theme whose card
 // and line colours are clear; other lists draw the same rows inside their card groups.
 import { useAtomValue } from 'jotai/react';
-import { type CSSProperties, createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { todayProvider } from '../../../data/today';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
 import { AmountText } from '../../../ui/components/AmountText';
@@ -12,7 +12,7 @@ import { useViewportWidth } from '../../../ui/components/observe-size';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { useRowSwipe } from '../../../ui/components/swipe/row-swipe-scope';
 import { lineClamp } from '../../../ui/components/text-style';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { deviceUses24Hour, wallTime } from '../../../ui/dates/date-labels';
 import { useTextMeasure, useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -51,9 +51,9 @@ const sameRiver = (a: FlowTokens, b: FlowTokens) =>
  * the clear theme they sit in. They rebuild only when one of the four tokens they read changes.
  */
 export function FlowRiverScope(props: { readonly tokens: FlowTokens; readonly children?: ReactNode }) {
-  const held = useRef(props.tokens);
-  if (!sameRiver(held.current, props.tokens)) held.current = props.tokens;
-  return <RiverContext value={held.current}>{props.children}</RiverContext>;
+  const [held, setHeld] = useState(props.tokens);
+  if (!sameRiver(held, props.tokens)) setHeld(props.tokens);
+  return <RiverContext value={held}>{props.children}</RiverContext>;
 }
 
 /** The nearest river scope's tokens, or none outside the river. */
@@ -144,10 +144,16 @@ export function FlowRecordRow(props: { readonly call: RecordRowCall }) {
   const enclosing = useEnclosingSegment();
   const swipe = useRowSwipe();
   // Measured again in the page's own faces once they have loaded.
-  useFontsReady();
+  const faces = useFontMeasure();
   const body = theme.textTheme.bodyMedium;
-  const measureAmount = useTextMeasure(useMemo(() => ({ ...body, fontSize: 16, fontWeight: 600 }), [body]));
-  const measureMeta = useTextMeasure(useMemo(() => ({ ...body, fontSize: 12, fontWeight: 400 }), [body]));
+  const measureAmount = useTextMeasure(
+    useMemo(() => ({ ...body, fontSize: 16, fontWeight: 600 }), [body]),
+    faces,
+  );
+  const measureMeta = useTextMeasure(
+    useMemo(() => ({ ...body, fontSize: 12, fontWeight: 400 }), [body]),
+    faces,
+  );
 
   const placement = rowPlacement({ given: tile.position, enclosing, river: river !== null });
   const { inGroup, margin } = placement;
@@ -377,10 +383,10 @@ export function FlowDayHeader(props: { readonly call: DayHeaderCall }) {
   const theme = useAppTheme();
   const scale = useTextScale();
   const screenWidth = useViewportWidth();
-  useFontsReady();
   const body = theme.textTheme.bodyMedium;
   const measure = useTextMeasure(
     useMemo(() => ({ ...body, fontSize: 13, fontWeight: 600, letterSpacing: 1.3 }), [body]),
+    useFontMeasure(),
   );
   const expense = call.expenseMinor === undefined ? undefined : formatter.money(call.expenseMinor, base);
   const income =

@@ -6,7 +6,7 @@ import type { CardGroupProps } from '../../../ui/components/card-props';
 import { observeSize } from '../../../ui/components/observe-size';
 import { SkeletonBox } from '../../../ui/components/skeleton/SkeletonBox';
 import { useTextMeasurer } from '../../../ui/components/text-measurer';
-import { useFontsReady } from '../../../ui/components/use-fonts-ready';
+import { useFontMeasure } from '../../../ui/components/use-font-measure';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import type { Glyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -107,22 +107,20 @@ export function FlowWordSafeText(props: {
 }) {
   const box = useRef<HTMLElement>(null);
   const [laidOut, setLaidOut] = useState<number | undefined>(undefined);
-  const measurer = useTextMeasurer();
-  const fonts = useFontsReady();
+  const measurer = useTextMeasurer(useFontMeasure());
   useLayoutEffect(() => {
     if (props.width !== undefined || box.current === null) return;
     return observeSize(box.current, (size) => setLaidOut(size.width));
   }, [props.width]);
   const width = props.width ?? laidOut;
   const scale = Math.min(measurer.fontSize('bodyMedium') / 14, props.maxScale ?? Number.POSITIVE_INFINITY);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the faces have loaded
   const factor = useMemo(() => {
     if (width === undefined || width <= 0) return 1;
     const measure = measurer.measure('bodyMedium', props.weight as 400);
     // The body style's widths at 14 px grow with the size.
     const ratio = (props.size * scale) / measurer.fontSize('bodyMedium');
     return wordSafeFactor(props.text, width, (word) => measure(word) * ratio);
-  }, [props.text, props.size, props.weight, width, measurer, scale, fonts]);
+  }, [props.text, props.size, props.weight, width, measurer, scale]);
   const Tag = props.as ?? 'span';
   const base = String(props.style.fontSize);
   const capped = props.maxScale === undefined ? base : `min(${base}, ${props.size * props.maxScale}px)`;
