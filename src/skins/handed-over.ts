@@ -20,11 +20,13 @@ export type { Celebration } from '../data/stats/celebrations';
 export type { DayGroup } from '../data/transactions/record-queries';
 export type { TxType } from '../data/tx-type';
 export type { DetectedPayment } from '../payments/detector/detected-payment';
+export type { AccountOrder } from '../ui/accounts/account-order';
 export type { AskChartQuery as ChartQuery } from '../ui/ask/ask-charts';
 export type { AppCardProps as AppCard, CardGroupProps as CardGroup } from '../ui/components/card-props';
 export type { EmptyStateProps as EmptyState } from '../ui/components/empty-props';
 export type { AppScaffoldProps as AppScaffold } from '../ui/components/scaffold-props';
 export type { ChartsController, ChartsState } from '../ui/insights/charts-state';
+export type { ChartsView } from '../ui/insights/charts-view';
 // Shared components and their data.
 export type { RecordTileData } from '../ui/record-tile/record-tile-data';
 export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from '../ui/record-tile/row-calls';

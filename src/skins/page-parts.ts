@@ -1,7 +1,8 @@
-// The parts records of the skinned pages other than the shell, home and editor, and the account
-// moves of the accounts page. `defaultScaffold` and `defaultBody` build the whole default page.
+// The parts records of the skinned pages other than the shell, home and editor. `defaultScaffold`
+// and `defaultBody` build the whole default page.
 import type {
   AccountBalance,
+  AccountOrder,
   AccountRow,
   AiComposerController,
   AskEntry,
@@ -12,6 +13,7 @@ import type {
   ChartQuery,
   ChartsController,
   ChartsState,
+  ChartsView,
   DetectedPayment,
   ElementKey,
   PreviewContext,
@@ -23,19 +25,11 @@ import type {
 import type { MoreDestination } from './more-destinations';
 import type { Builder } from './shell-parts';
 
-/**
- * Whether an account move was written, so that a new summary follows; false when nothing was
- * written (no move, or a refused or failed write, which the screen has already reported).
- */
-export type AccountMoveWritten = Promise<boolean>;
-
 export interface AccountsParts {
   /** Absent while loading. */
   readonly summary: BalanceSummary | undefined;
-  /** Moves the summary's account at `from` towards `to` within its group and stores the order. */
-  readonly reorder: (from: number, to: number) => AccountMoveWritten;
-  readonly moveUp: (accountId: string) => AccountMoveWritten;
-  readonly moveDown: (accountId: string) => AccountMoveWritten;
+  /** The summary's accounts in the order to show, and the moves that sort them. */
+  readonly order: AccountOrder;
   /** Absent when the cash book is view-only. */
   readonly addAccount: (() => void) | undefined;
   readonly openAccount: (accountId: string) => void;
@@ -75,7 +69,13 @@ export interface BudgetsParts {
 export interface ChartsParts {
   readonly state: ChartsState;
   readonly controller: ChartsController;
+  /** What the state shows: its periods, label, replay key, no-data state and whether it may be shared. */
+  readonly view: ChartsView;
+  /** Whether the period has largest entries to list (true while they load). */
+  readonly hasTop: boolean;
   readonly shareKey: ElementKey;
+  /** Shares the picture under `shareKey`; `settle` first brings the page's own drawings to rest. */
+  readonly share: (settle?: () => boolean) => void;
   readonly defaultScaffold: Builder;
 }
 
@@ -195,48 +195,4 @@ export interface AskParts {
   /** The chart of an entry's answer, or none. */
   readonly chartOf: (entry: AskEntry) => ChartQuery | undefined;
   readonly defaultScaffold: Builder;
-}
-
-const liabilityKinds: ReadonlySet<string> = new Set(['credit', 'i_owe', 'payable']);
-
-/** Whether the account kind is owed money (the group listed apart from the held accounts). */
-export function isLiabilityKind(kind: string): boolean {
-  return liabilityKinds.has(kind);
-}
-
-/**
- * The new order of an account's group after moving it `step` places within the group, or none
- * when the move would leave the group. Liabilities and all other accounts are separate groups.
- */
-export function movedWithinGroup<A>(
-  accounts: readonly A[],
-  moved: A,
-  step: number,
-  kindOf: (account: A) => string,
-): readonly A[] | undefined {
-  const liability = isLiabilityKind(kindOf(moved));
-  const group = accounts.filter((account) => isLiabilityKind(kindOf(account)) === liability);
-  const from = group.indexOf(moved);
-  const to = from + step;
-  if (from < 0 || step === 0 || to < 0 || to >= group.length) return undefined;
-  const order = [...group];
-  order.splice(from, 1);
-  order.splice(to, 0, moved);
-  return order;
-}
-
-/**
- * A drag from one list position to another as a move within the account's group: a start outside
- * the list does nothing, the end is clamped into the list.
- */
-export function reorderedGroup<A>(
-  accounts: readonly A[],
-  from: number,
-  to: number,
-  kindOf: (account: A) => string,
-): readonly A[] | undefined {
-  const moved = accounts[from];
-  if (moved === undefined || !Number.isInteger(from)) return undefined;
-  const end = Math.min(Math.max(to, 0), accounts.length - 1);
-  return movedWithinGroup(accounts, moved, end - from, kindOf);
 }

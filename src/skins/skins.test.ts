@@ -23,7 +23,6 @@ import { dayHeaderCall } from './call-records';
 import { deckTheme, MissingAppTokens } from './deck/layout/deck-theme';
 import type { DayHeader } from './handed-over';
 import { cardDueLineOf, moreDestinations, moreGroups, NavMenuItem } from './more-destinations';
-import { movedWithinGroup, reorderedGroup } from './page-parts';
 import { peekSkin, skinForStyle, skinTheme } from './skins';
 // The views each skin loads on demand, compiled with the file rather than in the case that first
 // loads them: on a busy machine that compile takes longer than any case may. Loading a skin still
@@ -315,31 +314,5 @@ describe('card due lines', () => {
     [undefined, undefined],
   ])('reads the last bill %j', (last, line) => {
     expect(cardDueLineOf(words, last, today)).toEqual(line);
-  });
-});
-
-describe('moving accounts', () => {
-  const accounts = [
-    { id: 'cash', kind: 'cash' },
-    { id: 'card', kind: 'credit' },
-    { id: 'bank', kind: 'debit' },
-    { id: 'loan', kind: 'i_owe' },
-  ];
-  const kind = (a: { kind: string }) => a.kind;
-  const ids = (order: readonly { id: string }[] | undefined) => order?.map((a) => a.id);
-
-  it('moves within the group and never out of it', () => {
-    expect(ids(movedWithinGroup(accounts, accounts[2]!, -1, kind))).toEqual(['bank', 'cash']);
-    expect(movedWithinGroup(accounts, accounts[0]!, -1, kind)).toBeUndefined();
-    expect(movedWithinGroup(accounts, accounts[3]!, 1, kind)).toBeUndefined();
-    expect(ids(movedWithinGroup(accounts, accounts[1]!, 1, kind))).toEqual(['loan', 'card']);
-  });
-
-  it('ignores a drag from outside the list and clamps its end', () => {
-    expect(reorderedGroup(accounts, 7, 0, kind)).toBeUndefined();
-    expect(reorderedGroup(accounts, -1, 0, kind)).toBeUndefined();
-    // Cash dragged one place down: a step of one inside the held group.
-    expect(ids(reorderedGroup(accounts, 0, 1, kind))).toEqual(['bank', 'cash']);
-    expect(reorderedGroup(accounts, 0, 99, kind)).toBeUndefined();
   });
 });

@@ -16,9 +16,10 @@ import type { AccountsParts } from '../../skins/page-parts';
 import { accountCardFacts, accountsPieces, balanceColor, TalkAccounts } from '../../skins/talk/pages/TalkAccounts';
 import { findWhere, type Piece, walkNameOf } from '../../skins/talk/pages/talk-pieces';
 import { TalkTokens } from '../../skins/talk/talk-tokens';
+import { splitGroups, type WriteOrder } from '../../ui/accounts/account-order';
+import { useAccountOrder } from '../../ui/accounts/use-account-order';
 import { appTheme } from '../../ui/theme/app-theme';
 import { defaultAccountsPage } from './AccountsScreen';
-import { splitGroups } from './account-order';
 
 const words = lookupAppLocalizations('en');
 const balance = (id: string, kind: string, minor: number): AccountBalance => ({
@@ -41,7 +42,7 @@ const page = (summary: BalanceSummary | undefined, needsSetUp: boolean) =>
     canSort: true,
     fab: null,
     onOpen: () => undefined,
-    onMove: () => undefined,
+    onDrop: () => undefined,
     onSetUp: () => undefined,
   }) as Piece;
 
@@ -84,13 +85,12 @@ let shown: Mounted | undefined;
 afterEach(() => shown?.unmount());
 beforeAll(loadTalk, 120_000);
 
-function onTalk(reorder: AccountsParts['reorder'], canManage = true) {
+/** The talk page as the accounts screen hands it over, its order written by `write`. */
+function Screen(props: { readonly write: WriteOrder }) {
   const summary = summaryOf(accounts);
   const parts: AccountsParts = {
     summary,
-    reorder,
-    moveUp: () => Promise.resolve(false),
-    moveDown: () => Promise.resolve(false),
+    order: useAccountOrder(summary.accounts, props.write),
     addAccount: () => undefined,
     openAccount: () => undefined,
     moveMoney: undefined,
@@ -98,7 +98,11 @@ function onTalk(reorder: AccountsParts['reorder'], canManage = true) {
     cardsSummary: () => null,
     defaultScaffold: () => page(summary, false),
   };
-  shown = mountOnTalk(<TalkAccounts parts={parts} />, [
+  return <TalkAccounts parts={parts} />;
+}
+
+function onTalk(write: WriteOrder, canManage = true) {
+  shown = mountOnTalk(<Screen write={write} />, [
     currentCanManageProvider.overrideWith(canManage),
     convertedTotalsProvider.overrideWith(undefined),
     bookCardsProvider.overrideWith(AsyncValue.data([])),
@@ -119,9 +123,9 @@ const press = (element: Element | null | undefined) =>
 describe('sorting the talk accounts', () => {
   it('shows a move at once and puts the stored order back when the write is refused', async () => {
     let answer: (written: boolean) => void = () => undefined;
-    const calls: [number, number][] = [];
-    const app = onTalk((from, to) => {
-      calls.push([from, to]);
+    const calls: (readonly string[])[] = [];
+    const app = onTalk((ids) => {
+      calls.push(ids);
       return new Promise((resolve) => {
         answer = resolve;
       });
@@ -129,7 +133,7 @@ describe('sorting the talk accounts', () => {
     expect(held(app)).toEqual(['account.Cash', 'account.Bank']);
     await press(app.find('talk.accounts.have')!.querySelector('[data-key="talk.account.moveDown"]'));
     expect(held(app)).toEqual(['account.Bank', 'account.Cash']);
-    expect(calls).toEqual([[0, 1]]);
+    expect(calls).toEqual([['Bank', 'Cash', 'Loan']]);
     await act(async () => answer(false));
     expect(held(app)).toEqual(['account.Cash', 'account.Bank']);
   });

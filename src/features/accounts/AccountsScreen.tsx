@@ -5,7 +5,7 @@
 // from the same figures and moves.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { accountsRepositoryProvider } from '../../data/accounts/providers';
 import type { AccountBalance, BalanceSummary } from '../../data/balances/balances-repository';
 import { balanceSummaryProvider } from '../../data/balances/providers';
@@ -14,8 +14,9 @@ import { moneyStepDoneProvider } from '../../data/stats/user-stats';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentBookAccessProvider, currentReadOnlyProvider } from '../../sharing/access/providers';
 import type { AccountsParts } from '../../skins/page-parts';
-import { movedWithinGroup, reorderedGroup } from '../../skins/page-parts';
 import { useSkin } from '../../skins/use-skin';
+import { type AccountGroup, type AccountOrder, splitGroups } from '../../ui/accounts/account-order';
+import { useAccountOrder } from '../../ui/accounts/use-account-order';
 import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { CardSegment, segmentPosition } from '../../ui/components/CardGroup';
@@ -31,20 +32,16 @@ import { textStyleCss } from '../../ui/components/text-style';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../ui/ledger-error-text';
 import { useAppMessenger } from '../../ui/messages/app-messenger';
-import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { bookDownloadedProvider } from '../../ui/sync-status';
 import { CardsSummaryCard, CardsSummaryContent } from '../cards/CardsSummaryCard';
 import { useAddAccount } from './AccountQuickAdd';
 import { AccountRow, NetWorthCard, SetUpNudge } from './AccountsParts';
-import { AccountsOrderModel, idsWithGroup, splitGroups } from './account-order';
 import { useMoveMoney } from './move-money/open-move-money';
 
 export interface AccountsLinks {
   account(id: string): string;
   readonly setUpMoney: string;
 }
-
-type Group = 'held' | 'owed';
 
 /** Whether a manager of a book that is here should be asked to type in the money they have today. */
 function useNeedsSetUp(): boolean {
@@ -72,19 +69,21 @@ export function AccountsScreen(props: { readonly links: AccountsLinks }) {
   const summary = useAtomValue(balanceSummaryProvider);
   const access = useAtomValue(currentBookAccessProvider);
   const needsSetUp = useNeedsSetUp();
-  const [order] = useScreenModel(() => new AccountsOrderModel(store.get(accountsRepositoryProvider)));
+  const order = useAccountOrder(summary.value?.accounts, (ids) =>
+    store
+      .get(accountsRepositoryProvider)
+      .reorder(ids)
+      .then(
+        () => true,
+        (error: unknown) => {
+          // The stored order is back; the user hears why the new one was not kept.
+          messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
+          return false;
+        },
+      ),
+  );
   const canManage = access.value?.canManage === true;
-  const stored = summary.value?.accounts;
-  useEffect(() => {
-    if (stored !== undefined) order.settle(stored);
-  }, [order, stored]);
-  const groups = splitGroups(order.ordered(stored ?? []));
   const open = (id: string) => void router.navigate({ href: links.account(id) });
-  const move = (group: Group, from: number, step: number) =>
-    order.move(stored ?? [], group, from, step).catch((error: unknown) =>
-      // The stored order is back; the user hears why the new one was not kept.
-      messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true }),
-    );
 
   const skin = useSkin();
   const readOnly = useAtomValue(currentReadOnlyProvider);
@@ -97,41 +96,18 @@ export function AccountsScreen(props: { readonly links: AccountsLinks }) {
     defaultAccountsPage({
       words,
       summary: summary.value,
-      groups,
+      groups: splitGroups(order.shown),
       needsSetUp,
       canSort: canManage,
       fab,
       onOpen: open,
-      onMove: move,
+      onDrop: order.drop,
       onSetUp: () => void router.navigate({ href: links.setUpMoney }),
     });
   if (skin.isMidnight) return page();
-  // A skin hands back one move at a time and waits for its answer before the next.
-  const written = (group: readonly AccountBalance[] | undefined): Promise<boolean> => {
-    const all = stored ?? [];
-    if (group === undefined) return Promise.resolve(false);
-    return store
-      .get(accountsRepositoryProvider)
-      .reorder(idsWithGroup(all, group))
-      .then(
-        () => true,
-        (error: unknown) => {
-          messenger.showMessage(ledgerErrorMessage(words, error), { kind: 'error', replace: true });
-          return false;
-        },
-      );
-  };
-  const kindOf = (item: AccountBalance) => item.account.kind;
-  const step = (id: string, by: number) => {
-    const all = stored ?? [];
-    const moved = all.find((item) => item.account.id === id);
-    return written(moved === undefined ? undefined : movedWithinGroup(all, moved, by, kindOf));
-  };
   const parts: AccountsParts = {
     summary: summary.value,
-    reorder: (from, to) => written(reorderedGroup(stored ?? [], from, to, kindOf)),
-    moveUp: (id) => step(id, -1),
-    moveDown: (id) => step(id, 1),
+    order,
     addAccount: readOnly ? undefined : () => void addAccount(),
     openAccount: open,
     moveMoney: readOnly ? undefined : moveMoney,
@@ -154,10 +130,10 @@ export function defaultAccountsPage(props: {
   readonly canSort: boolean;
   readonly fab: ReactNode;
   readonly onOpen: (id: string) => void;
-  readonly onMove: (group: Group, from: number, step: number) => void;
+  readonly onDrop: AccountOrder['drop'];
   readonly onSetUp: () => void;
 }) {
-  const { words, summary, groups, fab, onOpen: open, onMove: move } = props;
+  const { words, summary, groups, fab, onOpen: open, onDrop: drop } = props;
   if (summary === undefined)
     return (
       <AppScaffold
@@ -173,14 +149,14 @@ export function defaultAccountsPage(props: {
         floatingActionButton={fab}
       />
     );
-  const section = (group: Group, slot: number) => (
+  const section = (group: AccountGroup, slot: number) => (
     <AccountSection
       group={group}
       items={groups[group]}
       slot={slot}
       canSort={props.canSort}
       onOpen={open}
-      onMove={move}
+      onDrop={drop}
     />
   );
   return (
@@ -223,16 +199,16 @@ export function defaultAccountsPage(props: {
 
 /** One group under its header: its rows in card segments, sorted by dragging a handle. */
 function AccountSection(props: {
-  readonly group: Group;
+  readonly group: AccountGroup;
   readonly items: readonly AccountBalance[];
   readonly slot: number;
   readonly canSort: boolean;
   readonly onOpen: (id: string) => void;
-  readonly onMove: (group: Group, from: number, step: number) => void;
+  readonly onDrop: AccountOrder['drop'];
 }) {
   const words = useAppLocalizations();
   const { group, items, slot } = props;
-  const dragging = useReorderDrag((_, from, to) => props.onMove(group, from, to - from));
+  const dragging = useReorderDrag((_, from, to) => props.onDrop(group, from, to));
   const { drag } = dragging;
   if (items.length === 0) return null;
   const shown = draggedOrder(items, drag);
@@ -252,7 +228,7 @@ function AccountSection(props: {
                     // The release of a row lifted by a long press is no tap.
                     if (!dragging.dragging()) props.onOpen(item.account.id);
                   }}
-                  onMove={props.canSort ? (step) => props.onMove(group, i, step) : undefined}
+                  onMove={props.canSort ? (step) => props.onDrop(group, i, i + step) : undefined}
                   onDragStart={props.canSort ? dragging.start(group, i, items.length) : undefined}
                   onLift={props.canSort ? dragging.lift(group, i, items.length) : undefined}
                 />

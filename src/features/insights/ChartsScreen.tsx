@@ -22,17 +22,16 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { CategoryTotalsList } from '../../ui/insights/CategoryTotalsList';
 import { CategoryTotalsSwitch } from '../../ui/insights/CategoryTotalsSwitch';
 import { type ChartsController, type ChartsState, chartsStateProvider } from '../../ui/insights/charts-state';
-import { CombinedCategoryList, CombinedToggle } from '../../ui/insights/combined-view';
+import { type ChartsView, chartsView } from '../../ui/insights/charts-view';
+import { CombinedCategoryList } from '../../ui/insights/combined-view';
 import { combinedActiveProvider } from '../../ui/insights/combined-view-model';
 import { InsightsNoData } from '../../ui/insights/InsightStates';
-import { Padded, StepperNavigator, typeSegments, useHasRecords } from '../../ui/insights/insight-controls';
+import { Padded, typeSegments, useHasRecords } from '../../ui/insights/insight-controls';
 import { type InsightType, typeWord } from '../../ui/insights/insight-figures';
 import {
   type Granularity,
   granularities,
   granularityLabel,
-  insightPeriod,
-  insightPeriodLabel,
   periodRulesProvider,
 } from '../../ui/insights/insight-periods';
 import { largestEntries, useHasTop } from '../../ui/insights/LargestEntries';
@@ -42,6 +41,7 @@ import { amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { insightScaffold } from './InsightPage';
 import { KeyFigures } from './KeyFigures';
+import { periodControls } from './period-controls';
 import { TrendCard } from './TrendCard';
 
 const shareGlyph = materialGlyph('share', 'outlined');
@@ -60,7 +60,10 @@ export function ChartsScreen() {
     skin.chartsPage({
       state: data.state,
       controller: data.controller,
+      view: data.view,
+      hasTop: data.hasTop,
       shareKey: data.trendCard,
+      share: data.share,
       defaultScaffold: page,
     }) ?? page()
   );
@@ -70,17 +73,13 @@ export interface ChartsData {
   readonly words: AppLocalizations;
   readonly state: ChartsState;
   readonly controller: ChartsController;
-  readonly cashbookId: string | undefined;
-  readonly period: Period;
-  readonly previous: Period;
-  readonly combined: boolean;
-  readonly hasRecords: boolean | undefined;
+  readonly view: ChartsView;
   /** Whether the period has largest entries to list (true while they load). */
   readonly hasTop: boolean;
-  readonly hidden: boolean;
   /** The trend card's picture, which the share action sends. */
   readonly trendCard: RefObject<HTMLDivElement | null>;
-  readonly share: () => void;
+  /** `settle` first brings a skin's own drawings to rest. */
+  readonly share: (settle?: () => boolean) => void;
 }
 
 function useChartsData(): ChartsData {
@@ -95,28 +94,15 @@ function useChartsData(): ChartsData {
   const combined = useAtomValue(combinedActiveProvider);
   const trendCard = useRef<HTMLDivElement>(null);
   const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
-  const period = insightPeriod(state.granularity, state.offset, today, rules);
   const hasRecords = useHasRecords(cashbookId);
-  const hasTop = useHasTop(cashbookId ?? '', state.type, period);
-  const share = () => {
+  const view = chartsView({ state, cashbookId, hidden, today, rules, combined, hasRecords });
+  const hasTop = useHasTop(cashbookId ?? '', state.type, view.period);
+  const share = (settle?: () => boolean) => {
     const container = containerOf(store);
-    const label = insightPeriodLabel(state.granularity, period);
-    if (container !== null) void shareTrendCard(container, trendCard, words, typeWord(words, state.type), label);
+    if (container !== null)
+      void shareTrendCard(container, trendCard, words, typeWord(words, state.type), view.label, settle);
   };
-  return {
-    words,
-    state,
-    controller,
-    cashbookId,
-    period,
-    previous: insightPeriod(state.granularity, state.offset - 1, today, rules),
-    combined,
-    hasRecords,
-    hasTop,
-    hidden,
-    trendCard,
-    share,
-  };
+  return { words, state, controller, view, hasTop, trendCard, share };
 }
 
 /**
@@ -124,12 +110,9 @@ function useChartsData(): ChartsData {
  * finds them in the tree it returns.
  */
 export function chartsPage(data: ChartsData) {
-  const { words, state, controller, cashbookId, period, previous, combined, hidden } = data;
-  const label = insightPeriodLabel(state.granularity, period);
+  const { words, state, controller, view } = data;
+  const { cashbookId, period, previous, combined, hidden, label, replayKey: regrow } = view;
   const word = typeWord(words, state.type);
-  const regrow = `${state.type}|${period.toString()}|${combined}`;
-  const empty = cashbookId !== undefined && !combined && data.hasRecords === false;
-  const canShare = cashbookId !== undefined && !hidden && !empty;
   return insightScaffold({
     title: words.navCharts,
     pageKey: 'charts.page',
@@ -138,7 +121,7 @@ export function chartsPage(data: ChartsData) {
         glyph: shareGlyph,
         tooltip: hidden ? words.chartsShareHidden : words.chartsShare,
         dataKey: 'charts.share',
-        onTap: canShare ? data.share : undefined,
+        onTap: view.canShare ? () => data.share() : undefined,
       },
     ],
     children:
@@ -161,26 +144,17 @@ export function chartsPage(data: ChartsData) {
                 </div>
               </Padded>
             </Entrance>
-            <Entrance slot={1}>
-              <Padded>
-                <div data-key="charts.granularity">
-                  <AppSegmented<Granularity>
-                    segments={sizeSegments(words)}
-                    value={state.granularity}
-                    onChanged={(g) => controller.setGranularity(g)}
-                    label={words.insightsPeriodSize}
-                  />
-                </div>
-              </Padded>
-            </Entrance>
-            {/* One slot, two entrances: a skin places the toggle and the navigator apart. */}
-            <Entrance slot={2}>
-              <CombinedToggle period={period} />
-            </Entrance>
-            <Entrance slot={2}>
-              <StepperNavigator label={label} stepper={controller} offset={state.offset} keyPrefix="charts.period" />
-            </Entrance>
-            {empty ? (
+            {periodControls({
+              words,
+              tab: 'charts',
+              sizes: sizeSegments(words),
+              state,
+              stepper: controller,
+              period,
+              label,
+              firstSlot: 1,
+            })}
+            {view.noData ? (
               <Entrance slot={3}>
                 <InsightsNoData title={words.chartsNoData} />
               </Entrance>

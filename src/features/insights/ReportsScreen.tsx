@@ -20,15 +20,10 @@ import { useWidth } from '../../ui/components/observe-size';
 import { SectionTitle } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { materialGlyph } from '../../ui/icons/glyph';
-import {
-  CombinedCategoryList,
-  CombinedOnlyMineNote,
-  CombinedToggle,
-  useSpanSummaries,
-} from '../../ui/insights/combined-view';
+import { CombinedCategoryList, CombinedOnlyMineNote, useSpanSummaries } from '../../ui/insights/combined-view';
 import { combinedActiveProvider } from '../../ui/insights/combined-view-model';
 import { InsightsNoData } from '../../ui/insights/InsightStates';
-import { Padded, StepperNavigator, typeSegments, useHasRecords } from '../../ui/insights/insight-controls';
+import { Padded, typeSegments, useHasRecords } from '../../ui/insights/insight-controls';
 import {
   balanceChange,
   balanceOf,
@@ -56,6 +51,7 @@ import { MonthlySummaryCard } from '../ai/MonthlySummaryCard';
 import { BalanceTrend } from './BalanceTrend';
 import { insightScaffold } from './InsightPage';
 import { textScaleAt } from './KeyFigures';
+import { periodControls } from './period-controls';
 import { AccountTotals, CategoryTable } from './ReportTables';
 
 const askGlyph = materialGlyph('auto_awesome', 'outlined');
@@ -135,30 +131,16 @@ export function reportsPage(data: ReportsData) {
             <Entrance slot={0}>
               <MonthlySummaryCard />
             </Entrance>
-            <Entrance slot={1}>
-              <Padded>
-                <div data-key="reports.granularity">
-                  <AppSegmented<Granularity>
-                    segments={sizeSegments(words)}
-                    value={state.granularity}
-                    onChanged={(g) => controller.setGranularity(g)}
-                    label={words.insightsPeriodSize}
-                  />
-                </div>
-              </Padded>
-            </Entrance>
-            {/* One slot, two entrances: a skin places the toggle and the navigator apart. */}
-            <Entrance slot={2}>
-              <CombinedToggle period={period} />
-            </Entrance>
-            <Entrance slot={2}>
-              <StepperNavigator
-                label={insightPeriodLabel(state.granularity, period)}
-                stepper={controller}
-                offset={state.offset}
-                keyPrefix="reports.period"
-              />
-            </Entrance>
+            {periodControls({
+              words,
+              tab: 'reports',
+              sizes: sizeSegments(words),
+              state,
+              stepper: controller,
+              period,
+              label: insightPeriodLabel(state.granularity, period),
+              firstSlot: 1,
+            })}
             {empty ? (
               <Entrance slot={3}>
                 <InsightsNoData title={words.reportsNoData} />

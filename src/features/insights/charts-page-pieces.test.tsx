@@ -26,8 +26,10 @@ import { TalkCharts } from '../../skins/talk/pages/TalkCharts';
 import { MidnightPage, type Piece, walkNameOf } from '../../skins/talk/pages/talk-pieces';
 import { AskPeriod } from '../../ui/ask/ask-charts';
 import type { ChartsController } from '../../ui/insights/charts-state';
+import { type ChartsViewInputs, chartsView } from '../../ui/insights/charts-view';
 import { CombinedToggle } from '../../ui/insights/combined-view';
 import { combinedActiveProvider } from '../../ui/insights/combined-view-model';
+import { PeriodRules } from '../../ui/insights/insight-periods';
 import { amountsHiddenProvider, baseCurrencyProvider, categoriesByIdProvider } from '../../ui/ledger-view/ledger-view';
 import { skinViewsProvider } from '../../ui/skin-views';
 import { type ChartsData, chartsPage } from './ChartsScreen';
@@ -36,25 +38,32 @@ import { TrendCard } from './TrendCard';
 const day = new LocalDate(2026, 12, 1);
 const trendCard = createRef<HTMLDivElement>();
 
-function data(change: Partial<ChartsData> = {}): ChartsData {
+type ChartsChange = Partial<Omit<ChartsViewInputs, 'state' | 'rules'>> & { readonly hasTop?: boolean };
+
+function data(change: ChartsChange = {}): ChartsData {
+  const { hasTop = true, ...inputs } = change;
+  const state = { type: 'expense', granularity: 'month', offset: 0 } as const;
   return {
     words: lookupAppLocalizations('en'),
-    state: { type: 'expense', granularity: 'month', offset: 0 },
+    state,
     controller: { setType: vi.fn(), setGranularity: vi.fn() } as unknown as ChartsController,
-    cashbookId: 'book1',
-    period: monthPeriod(1, day),
-    previous: monthPeriod(1, day.addDays(-1)),
-    combined: false,
-    hasRecords: true,
-    hasTop: true,
-    hidden: false,
+    view: chartsView({
+      state,
+      cashbookId: 'book1',
+      hidden: false,
+      today: day,
+      rules: PeriodRules.calendar,
+      combined: false,
+      hasRecords: true,
+      ...inputs,
+    }),
+    hasTop,
     trendCard,
     share: () => {},
-    ...change,
   };
 }
 
-const page = (change: Partial<ChartsData> = {}) => new MidnightPage(chartsPage(data(change)) as Piece);
+const page = (change: ChartsChange = {}) => new MidnightPage(chartsPage(data(change)) as Piece);
 
 const found = (midnight: MidnightPage) => {
   const pieces = talkChartsPieces(midnight, trendCard);
@@ -269,13 +278,16 @@ describe('the talk charts page', () => {
   });
 
   async function show(combined: boolean) {
-    const screen = data({ combined, period: monthPeriod(1, new LocalDate(2026, 12, 10)) });
+    const screen = data({ combined, today: new LocalDate(2026, 12, 10) });
     const { app } = await mountTalkRoute(
       <TalkCharts
         parts={{
           state: screen.state,
           controller: screen.controller,
+          view: screen.view,
+          hasTop: screen.hasTop,
           shareKey: trendCard,
+          share: screen.share,
           defaultScaffold: () => lightPage(screen),
         }}
       />,

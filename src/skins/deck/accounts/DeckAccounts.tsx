@@ -4,11 +4,12 @@
 // card or through its menu, and moves money from it through the same sheet as the wallet's.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { provider } from '../../../core/providers';
 import type { AccountBalance, BalanceSummary } from '../../../data/balances/balances-repository';
 import { bookCardsProvider } from '../../../data/cards/providers';
 import { currentCanManageProvider } from '../../../sharing/access/providers';
+import { type AccountGroup, splitGroups } from '../../../ui/accounts/account-order';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { BackButton } from '../../../ui/components/BackButton';
@@ -24,7 +25,6 @@ import { IllustrationView } from '../../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { amountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
 import { Routes } from '../../../ui/locations';
-import { useScreenModel } from '../../../ui/screen-model/use-screen-model';
 import { cssColor } from '../../../ui/style/color';
 import { useAppTokens } from '../../../ui/theme/theme-context';
 import { FadeThroughSwitch } from '../../../ui/transitions/switches';
@@ -39,11 +39,8 @@ import { DeckHardShadow } from '../layout/surfaces';
 import { DeckTitle } from '../layout/titles';
 import { showMoveMoneySheet } from '../widgets/move-money-sheet';
 import { AccountCard } from './AccountCard';
-import { DeckAccountsOrder, isOwedAccount } from './account-order';
 import { accountCardHeight } from './account-rules';
 import { NetSlip } from './NetSlip';
-
-type Group = 'held' | 'owed';
 
 function SetUpCard() {
   const words = useAppLocalizations();
@@ -115,11 +112,6 @@ function Loading() {
 export function DeckAccounts(props: { readonly parts: AccountsParts }) {
   const { parts } = props;
   const words = useAppLocalizations();
-  // The latest record's moves: the order model hands its moves to whichever screen build is current.
-  const latest = useRef(parts);
-  latest.current = parts;
-  const [order] = useScreenModel(() => new DeckAccountsOrder(() => latest.current.reorder));
-  useEffect(() => order.receive(parts.summary), [order, parts.summary]);
   return (
     <AppScaffold
       dataKey="accounts"
@@ -128,11 +120,7 @@ export function DeckAccounts(props: { readonly parts: AccountsParts }) {
         // Top and centre, at the full width: a card's long name must not widen the page.
         <FadeThroughSwitch switchKey={parts.summary === undefined} duration={200} align="start stretch">
           <div style={{ minWidth: 0 }}>
-            {parts.summary === undefined ? (
-              <Loading />
-            ) : (
-              <Content parts={parts} summary={parts.summary} order={order} />
-            )}
+            {parts.summary === undefined ? <Loading /> : <Content parts={parts} summary={parts.summary} />}
           </div>
         </FadeThroughSwitch>
       }
@@ -140,12 +128,9 @@ export function DeckAccounts(props: { readonly parts: AccountsParts }) {
   );
 }
 
-function Content(props: {
-  readonly parts: AccountsParts;
-  readonly summary: BalanceSummary;
-  readonly order: DeckAccountsOrder;
-}) {
-  const { parts, summary, order } = props;
+function Content(props: { readonly parts: AccountsParts; readonly summary: BalanceSummary }) {
+  const { parts, summary } = props;
+  const { order } = parts;
   const words = useAppLocalizations();
   const tokens = useDeckTokens();
   const side = useDeckSide();
@@ -158,17 +143,9 @@ function Content(props: {
   const dueLines = useAtomValue(
     useMemo(() => provider('deckAccountsDueLines', (ref) => watchCardDueLines(ref, words)), [words]),
   );
-  // A pending order draws the page again.
-  useSyncExternalStore(order.subscribe, order.getState);
-  const ordered = order.ordered(summary);
-  const groups: Readonly<Record<Group, readonly AccountBalance[]>> = {
-    held: ordered.filter((item) => !isOwedAccount(item)),
-    owed: ordered.filter(isOwedAccount),
-  };
-  const dragging = useReorderDrag((list, from, to) => {
-    const moved = groups[list as Group][from];
-    if (moved !== undefined && to !== from) order.move(moved.account.id, to - from);
-  });
+  const ordered = order.shown;
+  const groups = splitGroups(ordered);
+  const dragging = useReorderDrag((list, from, to) => order.drop(list as AccountGroup, from, to));
   const canMoveMoney = parts.moveMoney !== undefined && ordered.length >= 2;
   const height = accountCardHeight(scale);
 
@@ -185,7 +162,7 @@ function Content(props: {
   };
 
   let slot = 0;
-  const group = (name: Group) => {
+  const group = (name: AccountGroup) => {
     const items = groups[name];
     if (items.length === 0) return null;
     const shown = draggedOrder(items, dragging.drag?.list === name ? dragging.drag : null);

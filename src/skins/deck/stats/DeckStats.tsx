@@ -2,12 +2,10 @@
 // total with its change, average and count on a hero card, its trend, its top categories as index
 // cards and its largest entries. The trend card shares as a picture.
 import { useNavigate } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai/react';
+import { useAtomValue } from 'jotai/react';
 import type { ReactNode, RefObject } from 'react';
 import { approximateMinor } from '../../../core/money/minor-sum';
-import { containerOf } from '../../../core/providers';
 import type { Period } from '../../../core/time/periods';
-import { ledgerScopeProvider } from '../../../data/ledger-scope';
 import { todayProvider } from '../../../data/today';
 import { InsightBones } from '../../../ui/charts/chart-motion';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
@@ -22,9 +20,8 @@ import { useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { CombinedToggle, useSpanSummaries } from '../../../ui/insights/combined-view';
-import { combinedActiveProvider } from '../../../ui/insights/combined-view-model';
 import { InsightsNoData } from '../../../ui/insights/InsightStates';
-import { StepperNavigator, typeSegments, useHasRecords } from '../../../ui/insights/insight-controls';
+import { StepperNavigator, typeSegments } from '../../../ui/insights/insight-controls';
 import {
   countOf,
   figureOf,
@@ -33,19 +30,10 @@ import {
   typeWord,
   wholeAveragePerDay,
 } from '../../../ui/insights/insight-figures';
-import {
-  type Granularity,
-  granularities,
-  granularityLabel,
-  insightPeriod,
-  insightPeriodLabel,
-  periodRulesProvider,
-} from '../../../ui/insights/insight-periods';
+import { type Granularity, granularities, granularityLabel } from '../../../ui/insights/insight-periods';
 import { LargestEntries } from '../../../ui/insights/LargestEntries';
-import { shareTrendCard } from '../../../ui/insights/share-trend';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { useBookMoney } from '../../../ui/ledger-view/book-money';
-import { amountsHiddenProvider } from '../../../ui/ledger-view/ledger-view';
 import { Routes } from '../../../ui/locations';
 import { cssColor, white } from '../../../ui/style/color';
 import { useAppTheme } from '../../../ui/theme/theme-context';
@@ -67,29 +55,12 @@ const glyphs = {
 };
 
 export function DeckStats(props: { readonly parts: ChartsParts }) {
-  const { state, controller, shareKey } = props.parts;
+  const { state, controller, view, shareKey } = props.parts;
+  const { cashbookId, period, previous, label, replayKey, noData } = view;
   const words = useAppLocalizations();
   const navigate = useNavigate();
-  const store = useStore();
-  const scope = useAtomValue(ledgerScopeProvider);
-  const hidden = useAtomValue(amountsHiddenProvider);
-  const today = useAtomValue(todayProvider);
-  const rules = useAtomValue(periodRulesProvider);
-  const combined = useAtomValue(combinedActiveProvider);
   const side = useDeckSide();
-  const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
-  const hasRecords = useHasRecords(combined ? undefined : cashbookId);
-  const period = insightPeriod(state.granularity, state.offset, today, rules);
-  const previous = insightPeriod(state.granularity, state.offset - 1, today, rules);
-  const label = insightPeriodLabel(state.granularity, period);
   const word = typeWord(words, state.type);
-  const replayKey = `${state.type}|${period.toString()}|${combined}`;
-  const noData = cashbookId !== undefined && !combined && hasRecords === false;
-  const canShare = cashbookId !== undefined && !hidden && !noData;
-  const share = () => {
-    const container = containerOf(store);
-    if (container !== null) void shareTrendCard(container, shareKey, words, word, label);
-  };
   const actions = [
     <IconAction
       key="budgets"
@@ -101,9 +72,9 @@ export function DeckStats(props: { readonly parts: ChartsParts }) {
     <IconAction
       key="share"
       glyph={glyphs.share}
-      tooltip={hidden ? words.chartsShareHidden : words.chartsShare}
+      tooltip={view.hidden ? words.chartsShareHidden : words.chartsShare}
       dataKey="charts.share"
-      onPress={canShare ? share : undefined}
+      onPress={view.canShare ? () => props.parts.share() : undefined}
     />,
   ];
   const inset = (top: number, child: ReactNode) => <div style={{ padding: `${top}px ${side}px 0` }}>{child}</div>;

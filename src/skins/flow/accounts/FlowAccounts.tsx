@@ -5,11 +5,12 @@
 // stays until the stored order has caught up.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { provider } from '../../../core/providers';
 import type { BalanceSummary } from '../../../data/balances/balances-repository';
 import { bookCardsProvider } from '../../../data/cards/providers';
 import { currentCanManageProvider } from '../../../sharing/access/providers';
+import { type AccountGroup, splitGroups } from '../../../ui/accounts/account-order';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { BackButton } from '../../../ui/components/BackButton';
@@ -24,7 +25,6 @@ import { useTextScale } from '../../../ui/dates/title-fitting';
 import { IllustrationView } from '../../../ui/illustrations/IllustrationView';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { Routes } from '../../../ui/locations';
-import { useScreenModel } from '../../../ui/screen-model/use-screen-model';
 import { cssColor, withOpacity } from '../../../ui/style/color';
 import { scaledTextSize } from '../../../ui/style/text-scale';
 import { FadeThroughSwitch } from '../../../ui/transitions/switches';
@@ -34,12 +34,12 @@ import { FlowType, useFlowTokens } from '../flow-tokens';
 import { FlowLit } from '../system/lit';
 import { FlowGlassPill, flowAccentPillStyle } from '../system/pills';
 import { FlowGlassCard } from '../system/surfaces';
-import { FlowAccountsOrder, type HandOver, sectionsOf } from './accounts-order';
 import { accountsSlots } from './accounts-rules';
 import { FlowAccountCard } from './FlowAccountCard';
 import { FlowAccountsHero } from './FlowAccountsHero';
 
 type Section = 'have' | 'owe';
+const groupOf: Readonly<Record<Section, AccountGroup>> = { have: 'held', owe: 'owed' };
 
 function Loading() {
   return (
@@ -104,11 +104,6 @@ export function FlowAccounts(props: { readonly parts: AccountsParts }) {
   const { parts } = props;
   const words = useAppLocalizations();
   const canManage = useAtomValue(currentCanManageProvider);
-  // The moves go to whichever screen build is the latest when their turn comes.
-  const latest = useRef(parts);
-  latest.current = parts;
-  const [order] = useScreenModel(() => new FlowAccountsOrder());
-  useEffect(() => order.receive(parts.summary?.accounts), [order, parts.summary]);
   const add = canManage ? parts.addAccount : undefined;
   return (
     <AppScaffold
@@ -121,7 +116,7 @@ export function FlowAccounts(props: { readonly parts: AccountsParts }) {
               {parts.summary === undefined ? (
                 <Loading />
               ) : (
-                <Content parts={parts} summary={parts.summary} order={order} latest={latest} canManage={canManage} />
+                <Content parts={parts} summary={parts.summary} canManage={canManage} />
               )}
             </div>
           </FadeThroughSwitch>
@@ -141,36 +136,23 @@ export function FlowAccounts(props: { readonly parts: AccountsParts }) {
 function Content(props: {
   readonly parts: AccountsParts;
   readonly summary: BalanceSummary;
-  readonly order: FlowAccountsOrder;
-  readonly latest: { readonly current: AccountsParts };
   readonly canManage: boolean;
 }) {
-  const { parts, summary, order, latest, canManage } = props;
+  const { parts, summary, canManage } = props;
+  const { order } = parts;
   const words = useAppLocalizations();
   const tokens = useFlowTokens();
   const hasCards = (useAtomValue(bookCardsProvider).value ?? []).length > 0;
   const dueLines = useAtomValue(
     useMemo(() => provider('flowAccountsDueLines', (ref) => watchCardDueLines(ref, words)), [words]),
   );
-  // A pending order draws the page again.
-  useSyncExternalStore(order.subscribe, order.getState);
-  const sections = sectionsOf(order.ordered(summary.accounts));
-  const byDrag =
-    (id: string, step: number): HandOver =>
-    (accounts) => {
-      const at = accounts.findIndex((item) => item.account.id === id);
-      // Gone from the list: only the shown order changed, and the next record drops it.
-      return at < 0 ? Promise.resolve(false) : latest.current.reorder(at, at + step);
-    };
-  const dragging = useReorderDrag((list, from, to) => {
-    const moved = sections[list as Section][from];
-    if (moved !== undefined) order.drop(list === 'owe', from, to, byDrag(moved.account.id, to - from));
-  });
-  const cardsBlock = sections.owe.length > 0 && hasCards;
-  const slots = accountsSlots(sections.have.length, cardsBlock);
+  const groups = splitGroups(order.shown);
+  const dragging = useReorderDrag((list, from, to) => order.drop(groupOf[list as Section], from, to));
+  const cardsBlock = groups.owed.length > 0 && hasCards;
+  const slots = accountsSlots(groups.held.length, cardsBlock);
 
   const section = (name: Section, slot: number): ReactNode => {
-    const items = sections[name];
+    const items = groups[groupOf[name]];
     if (items.length === 0) return null;
     const drag = dragging.drag?.list === name ? dragging.drag : null;
     const shown = draggedOrder(items, drag);
@@ -188,8 +170,7 @@ function Content(props: {
           {shown.map((item, i) => {
             const at = items.indexOf(item);
             const id = item.account.id;
-            const step = (by: 1 | -1) => () =>
-              order.drop(owed, at, at + by, () => (by < 0 ? latest.current.moveUp(id) : latest.current.moveDown(id)));
+            const step = (by: 1 | -1) => () => order.move(id, by);
             return (
               <Entrance key={id} slot={slot + i + 1}>
                 <FlowAccountCard
@@ -199,7 +180,7 @@ function Content(props: {
                   moves={{
                     // The release of a card lifted by a long press is no tap.
                     open: () => {
-                      if (!dragging.dragging()) latest.current.openAccount(id);
+                      if (!dragging.dragging()) parts.openAccount(id);
                     },
                     up: canManage && at > 0 ? step(-1) : undefined,
                     down: canManage && at < items.length - 1 ? step(1) : undefined,

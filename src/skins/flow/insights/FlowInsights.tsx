@@ -3,12 +3,9 @@
 // entries, under the Spending/Reports switch that makes the charts and reports tabs one place.
 // The chart shares as a picture.
 import { useNavigate } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai/react';
+import { useAtomValue } from 'jotai/react';
 import { type ReactElement, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { aiButtonVisibleProvider } from '../../../ai/ai-button';
-import { containerOf } from '../../../core/providers';
-import { ledgerScopeProvider } from '../../../data/ledger-scope';
-import { todayProvider } from '../../../data/today';
 import { InsightBones } from '../../../ui/charts/chart-motion';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { Entrance } from '../../../ui/components/entrance/Entrance';
@@ -21,21 +18,11 @@ import { useTextMeasurer } from '../../../ui/components/text-measurer';
 import { useFontsReady } from '../../../ui/components/use-fonts-ready';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { CombinedOnlyMineNote, CombinedToggle } from '../../../ui/insights/combined-view';
-import { combinedActiveProvider } from '../../../ui/insights/combined-view-model';
 import { InsightsNoData } from '../../../ui/insights/InsightStates';
-import { StepperNavigator, typeSegments, useHasRecords } from '../../../ui/insights/insight-controls';
+import { StepperNavigator, typeSegments } from '../../../ui/insights/insight-controls';
 import { typeWord } from '../../../ui/insights/insight-figures';
-import {
-  type Granularity,
-  granularities,
-  granularityLabel,
-  insightPeriod,
-  insightPeriodLabel,
-  periodRulesProvider,
-} from '../../../ui/insights/insight-periods';
-import { shareTrendCard } from '../../../ui/insights/share-trend';
+import { type Granularity, granularities, granularityLabel } from '../../../ui/insights/insight-periods';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
-import { amountsHiddenProvider } from '../../../ui/ledger-view/ledger-view';
 import { Routes } from '../../../ui/locations';
 import { cssColor } from '../../../ui/style/color';
 import type { ChartsParts } from '../../page-parts';
@@ -59,39 +46,22 @@ const askGlyph = materialGlyph('auto_awesome', 'outlined');
 const chipKey = (value: string) => `flow.chip.${value}`;
 
 export function FlowInsights(props: { readonly parts: ChartsParts }) {
-  const { state, controller, shareKey } = props.parts;
+  const { state, controller, view, shareKey } = props.parts;
+  const { cashbookId, period, previous, label, replayKey, noData } = view;
   const words = useAppLocalizations();
   const navigate = useNavigate();
-  const store = useStore();
-  const scope = useAtomValue(ledgerScopeProvider);
-  const hidden = useAtomValue(amountsHiddenProvider);
-  const today = useAtomValue(todayProvider);
-  const rules = useAtomValue(periodRulesProvider);
-  const combined = useAtomValue(combinedActiveProvider);
   const askVisible = useAtomValue(aiButtonVisibleProvider);
   const tide = useRef<FlowTideHandle>(null);
   const [open, setOpen] = useState(false);
-  const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
-  const hasRecords = useHasRecords(combined ? undefined : cashbookId);
-  const period = insightPeriod(state.granularity, state.offset, today, rules);
-  const previous = insightPeriod(state.granularity, state.offset - 1, today, rules);
-  const label = insightPeriodLabel(state.granularity, period);
   const word = typeWord(words, state.type);
-  const replayKey = `${state.type}|${period.toString()}|${combined}`;
-  const noData = cashbookId !== undefined && !combined && hasRecords === false;
-  const canShare = cashbookId !== undefined && !hidden && !noData;
-  const share = () => {
-    const container = containerOf(store);
-    if (container !== null)
-      void shareTrendCard(container, shareKey, words, word, label, () => tide.current?.settle() ?? false);
-  };
+  const share = () => props.parts.share(() => tide.current?.settle() ?? false);
   const actions = [
     <IconAction
       key="share"
       glyph={shareGlyph}
-      tooltip={hidden ? words.chartsShareHidden : words.chartsShare}
+      tooltip={view.hidden ? words.chartsShareHidden : words.chartsShare}
       dataKey="charts.share"
-      onPress={canShare ? share : undefined}
+      onPress={view.canShare ? share : undefined}
     />,
     ...(askVisible
       ? [

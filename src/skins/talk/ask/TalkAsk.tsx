@@ -355,7 +355,7 @@ function useFollowEnd(parts: AskParts, setReadOut: (entry: AskEntry | undefined)
     element.scrollTop = from + (to - from) * talkCurve.transform(t);
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of the chat
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows each change of the chat only; the frames, glide, motion and read-out are read as they stand then
   useLayoutEffect(() => {
     const before = previous.current;
     const entries = parts.entries;

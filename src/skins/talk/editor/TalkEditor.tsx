@@ -334,7 +334,7 @@ export function TalkEditor(props: { readonly parts: EditorParts }) {
   const words = useAppLocalizations();
   const [modes, setModes] = useState(() => TalkEditorModes.initial(modeInputs(parts)));
   const { type, categoryId } = parts;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the modes follow the entry's type and category only
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the modes follow the entry's type and category only, not the parts that change each render
   useLayoutEffect(() => {
     setModes((current) => TalkEditorModes.update(current, modeInputs(parts)));
   }, [type, categoryId]);

@@ -4,31 +4,14 @@
 // save or a reviewed preview) and to "Earlier" when the menu asks, and pulls to sync. Everything it
 // shows and does comes from the home screen's parts and the talk feed.
 import { useAtomValue } from 'jotai/react';
-import {
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { aiAvailabilityProvider } from '../../../ai/ai-availability';
-import { aiJustSavedProvider } from '../../../ai/ai-just-saved';
-import { aiRunEventsProvider } from '../../../ai/ai-run-events';
-import { logFailure } from '../../../core/log';
-import { LocalDate } from '../../../core/time/local-date';
-import { localDateOf } from '../../../core/time/zoned';
-import { currentCashbookProvider } from '../../../data/ledger-scope';
 import type { TransactionRow } from '../../../data/rows';
-import { todayProvider } from '../../../data/today';
 import { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { openPaymentsProvider } from '../../../payments/payment-lists';
-import { syncStatusProvider } from '../../../sync/providers';
 import { AmountText } from '../../../ui/components/AmountText';
 import type { CardSegmentPosition } from '../../../ui/components/CardGroup';
-import { DiffSliverList, type DiffSliverListHandle } from '../../../ui/components/DiffSliverList';
+import { DiffSliverList } from '../../../ui/components/DiffSliverList';
 import { Entrance } from '../../../ui/components/entrance/Entrance';
 import { navBarRoomCss } from '../../../ui/components/nav/FloatingNavBar';
 import { useViewportWidth } from '../../../ui/components/observe-size';
@@ -37,16 +20,11 @@ import { PressScale } from '../../../ui/components/press/PressScale';
 import { PullToRefresh } from '../../../ui/components/pull-refresh/PullToRefresh';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { amountFormatterProvider, baseCurrencyProvider } from '../../../ui/ledger-view/ledger-view';
-import { appMessengerProvider } from '../../../ui/messages/app-messenger';
-import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
 import { paymentAppName } from '../../../ui/payments/payment-labels';
 import { cssColor, withOpacity } from '../../../ui/style/color';
 import { useAppTheme } from '../../../ui/theme/theme-context';
-import { usePageAnimations } from '../../../ui/transitions/page-animations';
 import { useContainer } from '../../../ui/use-container';
 import type { HomeParts } from '../../shell-parts';
-import { talkAddByAi } from '../command/talk-command';
-import { talkHost } from '../command/talk-host';
 import { TalkFeedPrompt } from '../onboarding/TalkFeedPrompt';
 import { TalkFeedScope, TalkSkipDay } from '../pages/talk-markers';
 import { useTalkTabEnd } from '../pages/talk-page-kit';
@@ -59,22 +37,10 @@ import { NearWindow } from './NearWindow';
 import { TalkArrive } from './TalkArrive';
 import { TalkFeedLineView } from './TalkFeedLineView';
 import { TalkHomeHeader } from './TalkHomeHeader';
-import {
-  type TalkLine,
-  talkEarlierRequestProvider,
-  talkFeedProvider,
-  talkLineRecordsProvider,
-  talkLinesProvider,
-} from './talk-feed';
 import type { TalkFeedItem } from './talk-feed-item';
-import { TalkHomeFeed } from './talk-home-feed';
+import { talkHomeActions, useTalkHomeDays, useTalkHomeSeek } from './use-talk-home';
 
 const statusInset = 'env(safe-area-inset-top, 0px)';
-const noRows: readonly TransactionRow[] = Object.freeze([]);
-const noLines: readonly TalkLine[] = Object.freeze([]);
-/** Frames a search for a record's feed item, or for "Earlier", may take. */
-const revealAttempts = 12;
-const seekAttempts = 8;
 /**
  * The feed's usual row, a reply card with its note and Edit, as tall as it draws at the standard
  * text size: rows that measure what was guessed move nothing below them as they come into view.
@@ -88,116 +54,14 @@ export function TalkHome(props: { readonly parts: HomeParts }) {
   const words = useAppLocalizations();
   const theme = useAppTheme();
   const tokens = useTalkTokens();
-  const reduced = useReducedMotion();
-  const shown = usePageAnimations();
   const tabEnd = useTalkTabEnd();
   const screenWidth = useViewportWidth();
   const aiAvailable = useAtomValue(aiAvailabilityProvider).status === 'available';
-  const today = useAtomValue(todayProvider);
-  const allLines = useAtomValue(talkLinesProvider);
-  const liveRows = useAtomValue(talkLineRecordsProvider).value;
-  const zone = useAtomValue(currentCashbookProvider).value?.timezone;
   const scroller = parts.scrollController as RefObject<HTMLDivElement | null>;
-  const list = useRef<DiffSliverListHandle<string>>(null);
-  const earlier = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-
   const days = parts.dayGroups;
-  const groups = days.value ?? [];
-  const current = parts.hero.isCurrentPeriod;
-  const todayGroup = current ? groups.find((day) => day.date.equals(today)) : undefined;
-  const dateOf = useMemo(
-    () => (zone === undefined ? (at: Date) => LocalDate.fromDateTime(at) : (at: Date) => localDateOf(at, zone)),
-    [zone],
-  );
-
-  const [feed] = useState(() => new TalkHomeFeed((id) => container.read(talkFeedProvider.notifier).seenAt(id)));
-  const lines = current ? allLines : noLines;
-  const todayRecords = todayGroup?.records ?? noRows;
-  useLayoutEffect(
-    () => feed.update({ dateOf, lines, liveRows, todayRecords, today, daysLoaded: days.hasValue }),
-    [feed, dateOf, lines, liveRows, todayRecords, today, days.hasValue],
-  );
-  const items = useSyncExternalStore(feed.subscribe, () => feed.items);
-  // The feed is built just after the first render that has today's records, before that frame is
-  // painted: that render holds Today's place, and leaves the older days for later, as the feed's
-  // render will, instead of building the prompt and every older row for nothing.
-  const feedComing = items.length === 0 && todayRecords.length > 0;
-
-  // The frame-by-frame searches end on their own: found, out of attempts, unable to move, or unmounted.
-  const motionReduced = useRef(reduced);
-  motionReduced.current = reduced;
-  const search = useRef({
-    reveal(element: Element) {
-      element.scrollIntoView({ block: 'center', behavior: motionReduced.current ? 'instant' : 'smooth' });
-    },
-    record(id: string, attempts: number) {
-      if (!mounted.current) return;
-      const key = `r:${id}`;
-      const built = scroller.current?.querySelector(`[data-feed-item="${CSS.escape(key)}"]`);
-      if (built != null) return this.reveal(built);
-      if (attempts <= 0) return;
-      if (feed.order.includes(key)) list.current?.scrollToKey(key);
-      requestAnimationFrame(() => this.record(id, attempts - 1));
-    },
-    earlier(attempts: number) {
-      if (!mounted.current) return;
-      if (earlier.current !== null) return this.reveal(earlier.current);
-      const box = scroller.current;
-      if (attempts <= 0 || box === null) return;
-      const end = box.scrollHeight - box.clientHeight;
-      if (box.scrollTop >= end) return;
-      box.scrollTop = Math.min(end, Math.max(0, box.scrollTop + box.clientHeight * 0.8));
-      requestAnimationFrame(() => this.earlier(attempts - 1));
-    },
-  });
-
-  const [seekPending, setSeekPending] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    const later = (run: () => void) => requestAnimationFrame(run);
-    const stops = [
-      container.listen(talkEarlierRequestProvider, () => setSeekPending(true)),
-      container.listen(aiJustSavedProvider, (_, next) => {
-        if (next?.pending === true) later(() => search.current.record(next.id, revealAttempts));
-      }),
-      container.read(aiRunEventsProvider).listen((event) => {
-        const result = event.result;
-        if (result?.kind === 'reviewed' && result.records.length > 0) {
-          const first = result.records[0]!.id;
-          later(() => search.current.record(first, revealAttempts));
-        }
-      }),
-    ];
-    return () => {
-      mounted.current = false;
-      for (const stop of stops) stop();
-    };
-  }, [container]);
-  // A request made while another tab shows waits until the home is shown again.
-  useEffect(() => {
-    if (!seekPending || !shown) return;
-    setSeekPending(false);
-    requestAnimationFrame(() => search.current.earlier(seekAttempts));
-  }, [seekPending, shown]);
-
-  const refresh = async () => {
-    try {
-      await parts.syncAll();
-    } catch (error) {
-      logFailure('Syncing', error);
-    }
-    const status = container.read(syncStatusProvider).value;
-    if (status?.phase === 'error' && status.message !== undefined && status.message !== '')
-      container.read(appMessengerProvider).showMessage(status.message, { kind: 'error' });
-  };
-  const retry = (line: TalkLine) => {
-    container.read(talkFeedProvider.notifier).remove(line.runId);
-    const source = line.shared ? 'shared' : line.voice ? 'voice' : 'typed';
-    talkAddByAi(parts.runAi, line.text, { host: talkHost(() => scroller.current), source }).catch((error: unknown) =>
-      logFailure('Running the line again', error),
-    );
-  };
+  const { feed, items, current, groups, todayGroup, todayRecords, feedComing } = useTalkHomeDays(parts);
+  const { list, earlier } = useTalkHomeSeek(feed, scroller);
+  const { refresh, retry } = talkHomeActions(container, parts, scroller);
 
   const drawnInFeed = new Set(
     items.filter((item) => item.live && item.record !== undefined).map((item) => item.record!.id),

@@ -4,13 +4,14 @@
 // its "Move up" and "Move down" buttons; the new order shows at once and stays until the stored
 // order arrives, and a refused move puts the stored order back (the screen says why).
 import { useAtomValue } from 'jotai/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { addMinor, type MinorSum, negateMinor } from '../../../core/money/minor-sum';
 import type { AccountBalance, BalanceSummary } from '../../../data/balances/balances-repository';
 import { convertedTotalsProvider } from '../../../data/balances/providers';
 import { bookCardsProvider } from '../../../data/cards/providers';
 import { currentCanManageProvider } from '../../../sharing/access/providers';
 import { accountKindLabel } from '../../../ui/accounts/account-kinds';
+import { type AccountGroup, splitGroups } from '../../../ui/accounts/account-order';
 import { sortedTotals } from '../../../ui/accounts/currency-totals';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
@@ -32,7 +33,6 @@ import {
 } from '../../../ui/ledger-view/ledger-view';
 import { type Argb, cssColor } from '../../../ui/style/color';
 import { useAppTheme } from '../../../ui/theme/theme-context';
-import { droppedOrder, sectionsOf, shownOrder } from '../../account-sections';
 import type { AccountsParts } from '../../page-parts';
 import { TalkTokens, TalkType, talkCss } from '../talk-tokens';
 import { TalkAccountAvatar } from './TalkAccountAvatar';
@@ -41,6 +41,7 @@ import { TalkBigFigure, talkLightPill, talkListEnd } from './talk-page-kit';
 import { MidnightPage, type Piece } from './talk-pieces';
 
 type Section = 'have' | 'owe';
+const groupOf: Readonly<Record<Section, AccountGroup>> = { have: 'held', owe: 'owed' };
 const pin = materialGlyph('push_pin', 'rounded');
 const addGlyph = materialGlyph('add', 'rounded');
 const upGlyph = materialGlyph('arrow_upward', 'outlined');
@@ -104,38 +105,15 @@ function Content(props: {
   const tokens = TalkTokens.of(theme);
   const canManage = useAtomValue(currentCanManageProvider);
   const hasCards = (useAtomValue(bookCardsProvider).value ?? []).length > 0;
-  const [pending, setPending] = useState<readonly string[] | undefined>(undefined);
-  const { shown, keeps } = shownOrder(summary.accounts, pending);
-  // The stored order has caught up (or the accounts changed): the pending order has done its work.
-  useEffect(() => {
-    if (pending !== undefined && !keeps) setPending(undefined);
-  }, [pending, keeps]);
-  // A move answers the latest screen build, whose summary holds the account's place now.
-  const latest = useRef(parts);
-  latest.current = parts;
-  const sections = sectionsOf(shown);
-  const move = (section: Section, from: number, to: number) => {
-    const items = sections[section];
-    if (from === to || to < 0 || to >= items.length) return;
-    const moved = items[from]!;
-    setPending(droppedOrder(shown, section === 'owe', from, to));
-    const now = latest.current;
-    const at = now.summary?.accounts.findIndex((item) => item.account.id === moved.account.id) ?? -1;
-    if (at < 0) return;
-    void now.reorder(at, at + (to - from)).then(
-      (written) => {
-        if (!written) setPending(undefined);
-      },
-      () => setPending(undefined),
-    );
-  };
-  const dragging = useReorderDrag((list, from, to) => move(list as Section, from, to));
-  const owed = sections.owe.length > 0;
+  const { order } = parts;
+  const groups = splitGroups(order.shown);
+  const dragging = useReorderDrag((list, from, to) => order.drop(groupOf[list as Section], from, to));
+  const owed = groups.owed.length > 0;
   let slot = 0;
   const next = () => slot++;
 
   const section = (name: Section) => {
-    const items = sections[name];
+    const items = groups[groupOf[name]];
     if (items.length === 0) return null;
     const drag = dragging.drag?.list === name ? dragging.drag : null;
     const ordered = draggedOrder(items, drag);
@@ -157,8 +135,8 @@ function Content(props: {
                     if (!dragging.dragging()) parts.openAccount(item.account.id);
                   }}
                   lift={canManage ? dragging.lift(name, at, items.length) : undefined}
-                  up={canManage && at > 0 ? () => move(name, at, at - 1) : undefined}
-                  down={canManage && at < items.length - 1 ? () => move(name, at, at + 1) : undefined}
+                  up={canManage && at > 0 ? () => order.move(item.account.id, -1) : undefined}
+                  down={canManage && at < items.length - 1 ? () => order.move(item.account.id, 1) : undefined}
                 />
               </Entrance>
             );

@@ -7,17 +7,12 @@ import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useState } from 'react';
 import type { Period } from '../../../core/time/periods';
-import { ledgerScopeProvider } from '../../../data/ledger-scope';
-import { todayProvider } from '../../../data/today';
 import { AskChartQuery } from '../../../ui/ask/ask-charts';
 import { AppButton } from '../../../ui/components/AppButton';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { Pressable } from '../../../ui/components/press/Pressable';
-import { combinedActiveProvider } from '../../../ui/insights/combined-view-model';
 import type { InsightType } from '../../../ui/insights/insight-figures';
-import { insightPeriod, insightPeriodLabel, periodRulesProvider } from '../../../ui/insights/insight-periods';
 import { categoryTotalsProvider } from '../../../ui/insights/insight-stats';
-import { useHasTop } from '../../../ui/insights/LargestEntries';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { useBookMoney } from '../../../ui/ledger-view/book-money';
 import { categoriesByIdProvider } from '../../../ui/ledger-view/ledger-view';
@@ -36,8 +31,7 @@ import { MidnightPage, type Piece } from './talk-pieces';
 export function TalkCharts(props: { readonly parts: ChartsParts }) {
   const { parts } = props;
   const root = parts.defaultScaffold() as Piece;
-  const scope = useAtomValue(ledgerScopeProvider);
-  const cashbookId = scope.kind === 'data' ? scope.value?.cashbookId : undefined;
+  const { cashbookId } = parts.view;
   const pieces = talkChartsPieces(new MidnightPage(root), parts.shareKey);
   if (pieces === null || cashbookId === undefined) return root;
   return <ChartsAnswers parts={parts} pieces={pieces} cashbookId={cashbookId} />;
@@ -49,17 +43,13 @@ function ChartsAnswers(props: {
   readonly cashbookId: string;
 }) {
   const { pieces, cashbookId } = props;
-  const { state } = props.parts;
+  const { state, view, hasTop } = props.parts;
+  const { period, combined } = view;
   const words = useAppLocalizations();
   const tokens = TalkTokens.of(useAppTheme());
   const [showAll, setShowAll] = useState(false);
-  const today = useAtomValue(todayProvider);
-  const rules = useAtomValue(periodRulesProvider);
-  const combined = useAtomValue(combinedActiveProvider);
   const end = useTalkTabEnd();
-  const period = insightPeriod(state.granularity, state.offset, today, rules);
-  const hasTop = useHasTop(cashbookId, state.type, period);
-  const question = words.talkQWhere(insightPeriodLabel(state.granularity, period));
+  const question = words.talkQWhere(view.label);
   const rows: ReactNode[] = [
     talkControl(pieces.type),
     talkControl(pieces.granularity),

@@ -2,57 +2,38 @@
 // microphone, the add circle beside it, the suggestion chips and the Add/Ask toggle above it, and
 // the glow behind it that rises while the AI works. What is typed goes where the command model
 // routes it; an upward swipe on the bar opens search. The dock stands above the keyboard.
-import { useNavigate } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai/react';
 import {
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
   type RefObject,
-  startTransition,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { aiAvailabilityProvider } from '../../../ai/ai-availability';
-import { aiBusyProvider } from '../../../ai/ai-busy';
-import { voiceHoldProvider } from '../../../ai/voice-hold';
-import { provider } from '../../../core/providers';
 import { afterPaintWhenIdle } from '../../../platform/idle';
-import { observeSize, useViewportWidth } from '../../../ui/components/observe-size';
 import { useFontsReady } from '../../../ui/components/use-fonts-ready';
-import { styleMeasure, useTextScale } from '../../../ui/dates/title-fitting';
+import { styleMeasure } from '../../../ui/dates/title-fitting';
 import { type Glyph, materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
-import { chartsStateProvider } from '../../../ui/insights/charts-state';
-import type { Granularity } from '../../../ui/insights/insight-periods';
-import { reportsStateProvider } from '../../../ui/insights/reports-state';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { cssColor, withOpacity } from '../../../ui/style/color';
 import type { TextStyle } from '../../../ui/style/typography';
 import { useAppTheme } from '../../../ui/theme/theme-context';
 import { ContainerTransformOrigin } from '../../../ui/transitions/ContainerTransformOrigin';
-import { useKeyboardInset } from '../../../ui/use-screen-keyboard';
 import type { ShellParts } from '../../shell-parts';
-import {
-  type TalkBarContext,
-  TalkCommand,
-  type TalkMode,
-  TalkModes,
-  type TalkRouting,
-  talkAddByAi,
-} from '../command/talk-command';
-import { talkHost } from '../command/talk-host';
+import type { TalkCommand, TalkMode } from '../command/talk-command';
 import { TalkCircles } from '../system/TalkHeader';
 import { talkLongestWordWidth } from '../system/talk-text';
 import { type TalkTokens, TalkType, talkCss, useTalkTokens } from '../talk-tokens';
-import { barScale, type DockShown, dockHint, dockPieces, dockView, dragVelocity, swipeOpensSearch } from './dock-rules';
+import { barScale, type DockShown } from './dock-rules';
 import { TalkGlow } from './TalkGlow';
 import { TalkMicButton, talkRoundButton } from './TalkMicButton';
 import { TalkDockGround } from './talk-edges';
-import { talkChipsFit } from './talk-shell-scope';
+import { textMark, useTalkDock } from './use-talk-dock';
 
 const icons = Object.freeze({
   scan: materialGlyph('document_scanner', 'outlined'),
@@ -61,99 +42,12 @@ const icons = Object.freeze({
   add: materialGlyph('add', 'rounded'),
 });
 
-// The dock reads only the period size of the tab it stands on.
-const chartsPeriodProvider = provider<Granularity | undefined>(
-  'talkChartsPeriodProvider',
-  (ref) => ref.get(chartsStateProvider).granularity,
-);
-const reportsPeriodProvider = provider<Granularity | undefined>(
-  'talkReportsPeriodProvider',
-  (ref) => ref.get(reportsStateProvider).granularity,
-);
-const noPeriodProvider = provider<Granularity | undefined>('talkNoPeriodProvider', () => undefined);
-
-function periodProviderOf(index: number) {
-  if (index === 1) return chartsPeriodProvider;
-  if (index === 2) return reportsPeriodProvider;
-  return noPeriodProvider;
-}
-
 /** Suggestions are the Ask page's first three. */
 const suggestionKeys = ['askSuggest0', 'askSuggest1', 'askSuggest2'] as const;
 
 /** Keeps the focus where it is when a control beside the field is pressed. */
 const keepFocus = (event: PointerEvent) => event.preventDefault();
 
-function useCommand(): TalkCommand {
-  const [command] = useState(() => new TalkCommand());
-  useEffect(() => () => command.dispose(), [command]);
-  return command;
-}
-
-const shapeOf = (command: TalkCommand, context: TalkBarContext) =>
-  `${command.modeIn(context)} ${command.text.trim() !== ''}`;
-
-/**
- * Draws the dock again when the command's mode or whether it holds text changes. New text is drawn
- * once the frame that shows it is painted and the page is idle, as the dock's text mark has
- * already swapped what the key changes at once, and as a transition, which gives way to the next
- * key; a blank field and a mode picked on the toggle are drawn at once.
- */
-function useCommandShape(command: TalkCommand, context: TalkBarContext): void {
-  const [, setShape] = useState(() => shapeOf(command, context));
-  const latest = useRef(context);
-  latest.current = context;
-  useLayoutEffect(() => {
-    let pending: (() => void) | undefined;
-    let text = command.text;
-    const follow = () => {
-      pending = undefined;
-      setShape(shapeOf(command, latest.current));
-    };
-    const stop = command.subscribe(() => {
-      const typed = command.text !== text && command.text.trim() !== '';
-      text = command.text;
-      if (typed) pending ??= afterPaintWhenIdle(() => startTransition(follow), 100);
-      else {
-        pending?.();
-        follow();
-      }
-    });
-    return () => {
-      stop();
-      pending?.();
-    };
-  }, [command]);
-}
-
-/** Marks the dock while the field holds text, as each key lands: the dock's rules show the pieces by it. */
-function useTextMark(command: TalkCommand, dock: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
-    const mark = () => dock.current?.toggleAttribute(textMark, command.text.trim() !== '');
-    mark();
-    return command.subscribe(mark);
-  }, [command, dock]);
-}
-
-/**
- * Types a key into the empty field and takes it back, in one task at the page's first idle moment,
- * so that the browser has compiled the key's path through the dock and built the field's inner
- * text once before the user's first key, which then costs what the later ones do. Nothing shows:
- * no frame is drawn between the two.
- */
-function useKeyRehearsal(command: TalkCommand): void {
-  useEffect(
-    () =>
-      afterPaintWhenIdle(() => {
-        if (command.text !== '') return;
-        command.edit('x');
-        command.edit('');
-      }, 2000),
-    [command],
-  );
-}
-
-const textMark = 'data-has-text';
 const shownClass: Record<DockShown, string | undefined> = {
   always: undefined,
   blank: 'talk-dock-blank',
@@ -169,44 +63,8 @@ export function TalkDock(props: {
   const words = useAppLocalizations();
   const theme = useAppTheme();
   const tokens = useTalkTokens();
-  const navigate = useNavigate();
-  const command = useCommand();
-  const field = useRef<HTMLTextAreaElement>(null);
-  const dock = useRef<HTMLElement>(null);
-  const [focused, setFocused] = useState(false);
-  const [fieldWidth, setFieldWidth] = useState(Number.POSITIVE_INFINITY);
-  const aiAvailable = useAtomValue(aiAvailabilityProvider).status === 'available';
-  const busy = useAtomValue(aiBusyProvider);
-  const holding = useAtomValue(voiceHoldProvider) !== undefined;
-  const period = useAtomValue(periodProviderOf(parts.currentIndex));
-  const keyboard = useKeyboardInset();
-  const textScale = useTextScale();
-  const chipsFit = talkChipsFit(textScale, useViewportWidth());
-
-  const takesEntries = parts.onAdd !== undefined;
-  const askWhenEmpty = parts.currentIndex === 1 || parts.currentIndex === 2;
-  const context: TalkBarContext = useMemo(
-    () => ({ modes: TalkModes.of(parts.aiVisible, takesEntries, aiAvailable), askWhenEmpty }),
-    [parts.aiVisible, takesEntries, aiAvailable, askWhenEmpty],
-  );
-  useCommandShape(command, context);
-  useTextMark(command, dock);
-  useKeyRehearsal(command);
-  const mode = command.modeIn(context);
-  const hasText = command.text.trim() !== '';
-  const situation = {
-    modes: context.modes,
-    mode,
-    takesEntries,
-    hasText,
-    focused,
-    accessibleNavigation: false,
-    keyboard: keyboard > 0,
-    chipsFit,
-  };
-  const view = dockView(situation);
-  const pieces = dockPieces(situation);
-  const hint = dockHint(words, busy, mode, period);
+  const dockState = useTalkDock(parts, props.onMeasured);
+  const { command, field, keyboard, textScale, fieldWidth, busy, mode, view, pieces, hint } = dockState;
 
   // The field's text scales with the page up to 1.5, and never so far that the hint's longest word breaks.
   const fontsReady = useFontsReady();
@@ -216,70 +74,12 @@ export function TalkDock(props: {
   const longestWord = useMemo(() => talkLongestWordWidth(hint, measure), [hint, measure]);
   const fieldScale = Math.min(textScale, barScale(textScale, fieldWidth, longestWord));
 
-  // At the page's own text size the field's width changes nothing, so a key that swaps the pieces
-  // beside it draws nothing again.
-  const widthMatters = textScale > 1;
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (element === null || !widthMatters) return;
-    return observeSize(element, (size) => setFieldWidth(size.width));
-  }, [widthMatters]);
-  const reported = useRef(-1);
-  const onMeasured = useRef(props.onMeasured);
-  onMeasured.current = props.onMeasured;
-  useLayoutEffect(() => {
-    const element = dock.current;
-    if (element === null) return;
-    return observeSize(element, (size) => {
-      const extent = Math.max(0, size.height - keyboard);
-      if (extent === reported.current) return;
-      reported.current = extent;
-      onMeasured.current(extent);
-    });
-  }, [keyboard]);
-
-  // The run's failure is told to a screen reader while the dock is there; the feed line shows it.
-  const host = useMemo(() => talkHost(() => dock.current), []);
-  const routing: TalkRouting = {
-    ...context,
-    index: parts.currentIndex,
-    linesShown: parts.homeShowsNow,
-    push: (to, extra) => void navigate(extra === undefined ? { href: to } : { href: to, state: { extra } as never }),
-    dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-    addByAi: (text, onHome) => talkAddByAi(parts.runAi, text, onHome ? { host } : {}),
-  };
-  const send = () => void command.submit(routing, command.text);
-  const pick = (question: string) => {
-    // Focused first, so that the field puts the caret at the question's end.
-    field.current?.focus();
-    command.put(question);
-  };
-
-  // Swipe up on the bar: the drag is gathered from its start; taps pass through to the controls.
-  const drag = useRef<{ id: number; startY: number; samples: { t: number; y: number }[] } | null>(null);
-  const onBarDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { id: event.pointerId, startY: event.clientY, samples: [{ t: event.timeStamp, y: event.clientY }] };
-  };
-  const onBarMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current === null || current.id !== event.pointerId) return;
-    current.samples.push({ t: event.timeStamp, y: event.clientY });
-    if (current.samples.length > 8) current.samples.shift();
-  };
-  const onBarUp = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    drag.current = null;
-    if (current === null || current.id !== event.pointerId) return;
-    current.samples.push({ t: event.timeStamp, y: event.clientY });
-    if (swipeOpensSearch(event.clientY - current.startY, dragVelocity(current.samples))) parts.openSearch();
-  };
-
   const shadow = view.glow
     ? `0 10px 40px ${cssColor(withOpacity(tokens.accent, tokens.dark ? 0.25 : 0.18))}`
     : undefined;
   return (
     <footer
-      ref={dock}
+      ref={dockState.dock}
       data-key="talk.dock"
       style={{
         position: 'fixed',
@@ -318,7 +118,7 @@ export function TalkDock(props: {
         >
           <TalkGlow
             active={busy}
-            breathing={busy || holding}
+            breathing={busy || dockState.holding}
             rest={0.55}
             width={320}
             height={140}
@@ -329,7 +129,7 @@ export function TalkDock(props: {
       {pieces.chips !== undefined && (
         <Suggestions
           words={suggestionKeys.map((key) => words[key])}
-          onPick={pick}
+          onPick={dockState.pick}
           tokens={tokens}
           className={shownClass[pieces.chips]}
         />
@@ -342,12 +142,7 @@ export function TalkDock(props: {
           )}
           <div
             data-key="talk.bar"
-            onPointerDown={onBarDown}
-            onPointerMove={onBarMove}
-            onPointerUp={onBarUp}
-            onPointerCancel={() => {
-              drag.current = null;
-            }}
+            {...dockState.bar}
             style={{
               flex: '1 1 auto',
               minWidth: 0,
@@ -387,8 +182,8 @@ export function TalkDock(props: {
               hintStyle={hintStyle}
               scale={fieldScale}
               busy={busy}
-              onSend={send}
-              onFocused={setFocused}
+              onSend={dockState.send}
+              onFocused={dockState.onFocused}
             />
             <button
               type="button"
@@ -419,11 +214,11 @@ export function TalkDock(props: {
                 <SendButton
                   mode={mode}
                   // Built ahead of the text, it shows only with it.
-                  enabled={(hasText || pieces.send === 'text') && !busy}
+                  enabled={(dockState.hasText || pieces.send === 'text') && !busy}
                   // Found by its key once the dock is drawn for the text that shows it.
                   found={view.end === 'send'}
                   label={mode === 'search' ? words.talkBarSearch : words.talkBarAsk}
-                  onPressed={send}
+                  onPressed={dockState.send}
                   tokens={tokens}
                 />
               </div>
@@ -441,8 +236,7 @@ export function TalkDock(props: {
  * (and caret) into the field.
  */
 function useFieldText(command: TalkCommand, field: RefObject<HTMLTextAreaElement | null>, onText: () => void): void {
-  const changed = useRef(onText);
-  changed.current = onText;
+  const changed = useEffectEvent(onText);
   useLayoutEffect(() => {
     const write = () => {
       const element = field.current;
@@ -450,7 +244,7 @@ function useFieldText(command: TalkCommand, field: RefObject<HTMLTextAreaElement
       if (element.value !== command.text) element.value = command.text;
       const caret = command.caret;
       if (caret !== undefined && document.activeElement === element) element.setSelectionRange(caret, caret);
-      changed.current();
+      changed();
     };
     write();
     return command.subscribe(write);
@@ -494,7 +288,7 @@ function BarField(props: {
   // A finger dragging up the bar is the search swipe, unless the text is long enough to scroll.
   const [fieldScrolls, checkScrolls] = useFieldScrolls(field);
   useFieldText(command, field, checkScrolls);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the text's size changes what overflows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the check never changes; it runs again as the text's size changes what overflows.
   useEffect(() => checkScrolls(), [scale]);
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;

@@ -2,9 +2,10 @@
 // for 300 ms talks until the finger lifts. Touch and mouse share one pointer path with the pointer
 // captured; Enter or Space on the focused button is a tap.
 import { useStore } from 'jotai/react';
-import { type CSSProperties, type PointerEvent, useId, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, useId } from 'react';
 import { voiceHoldProvider } from '../../../ai/voice-hold';
 import { containerOf } from '../../../core/providers';
+import { useLatest } from '../../../ui/components/use-latest';
 import { visuallyHidden } from '../../../ui/components/visually-hidden';
 import { useHaptics } from '../../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -43,8 +44,7 @@ export function TalkMicButton(props: { readonly parts: ShellParts; readonly busy
   const container = containerOf(useStore());
   const hintId = useId();
   // The press outlives renders; it reads the newest parts when it acts.
-  const latest = useRef(props.parts);
-  latest.current = props.parts;
+  const latest = useLatest(props.parts);
   const listen = () => latest.current.openAi('voice', { originId: 'talk.mic' });
   const press = useOwned(
     (frames) =>
