@@ -12,7 +12,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { dayAndMonth } from '../ui/dates/date-labels';
 import { type Glyph, materialGlyph } from '../ui/icons/glyph';
 import { Routes } from '../ui/locations';
-import type { SettingsLinkTile } from './handed-over';
+import type { SettingsLinkTile } from './skin-data';
 
 export type MoreGroup = 'money' | 'automation' | 'sharing' | 'app';
 

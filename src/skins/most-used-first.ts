@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai/react';
 import { mostUsedCategoriesFirstProvider } from '../data/categories/providers';
 import { materialGlyph } from '../ui/icons/glyph';
 import { useAppLocalizations } from '../ui/LocalizationsScope';
-import type { AppSwitchListTile } from './handed-over';
+import type { AppSwitchListTile } from './skin-data';
 
 const trending = materialGlyph('trending_up', 'outlined');
 

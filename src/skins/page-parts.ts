@@ -1,5 +1,8 @@
 // The parts records of the skinned pages other than the shell, home and editor. `defaultScaffold`
 // and `defaultBody` build the whole default page.
+
+import type { MoreDestination } from './more-destinations';
+import type { Builder } from './shell-parts';
 import type {
   AccountBalance,
   AccountOrder,
@@ -21,9 +24,7 @@ import type {
   PreviewItem,
   TabController,
   TransactionRow,
-} from './handed-over';
-import type { MoreDestination } from './more-destinations';
-import type { Builder } from './shell-parts';
+} from './skin-data';
 
 export interface AccountsParts {
   /** Absent while loading. */

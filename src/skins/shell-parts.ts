@@ -6,6 +6,7 @@ import type { AsyncValue, Provider } from '../core/providers';
 import type { LocalDate } from '../core/time/local-date';
 import type { Period } from '../core/time/periods';
 import type { CardSegmentPosition } from '../ui/components/CardGroup';
+import type { CardDueLine } from './more-destinations';
 import type {
   AccountRow,
   AiSheetMode,
@@ -20,8 +21,7 @@ import type {
   TimeOfDay,
   TransactionRow,
   TxType,
-} from './handed-over';
-import type { CardDueLine } from './more-destinations';
+} from './skin-data';
 
 export type Builder = () => ReactNode;
 

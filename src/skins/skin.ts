@@ -23,8 +23,7 @@ import type {
   RecordRowCall,
   SectionHeaderCall,
   SuccessMarkCall,
-} from './call-records';
-import type { AppCard, AppScaffold, AppSwitchListTile, CardGroup, EmptyState, SettingsLinkTile } from './handed-over';
+} from './component-calls';
 import type {
   AccountDetailParts,
   AccountsParts,
@@ -42,6 +41,7 @@ import type {
   WelcomeParts,
 } from './page-parts';
 import type { EditorParts, HomeParts, ShellParts } from './shell-parts';
+import type { AppCard, AppScaffold, AppSwitchListTile, CardGroup, EmptyState, SettingsLinkTile } from './skin-data';
 
 /** A skin's answer: its own view, or none for the default one. */
 export type Answer<T = ReactNode> = T | null;

@@ -19,10 +19,10 @@ import { AppMotion } from '../ui/motion/app-motion';
 import { dialogFor, SkinMotion, sheetFor } from '../ui/motion/skin-motion';
 import type { AppStyle } from '../ui/style/app-style';
 import { appTheme } from '../ui/theme/app-theme';
-import { dayHeaderCall } from './call-records';
+import { dayHeaderCall } from './component-calls';
 import { deckTheme, MissingAppTokens } from './deck/layout/deck-theme';
-import type { DayHeader } from './handed-over';
 import { cardDueLineOf, moreDestinations, moreGroups, NavMenuItem } from './more-destinations';
+import type { DayHeader } from './skin-data';
 import { peekSkin, skinForStyle, skinTheme } from './skins';
 // The views each skin loads on demand, compiled with the file rather than in the case that first
 // loads them: on a busy machine that compile takes longer than any case may. Loading a skin still

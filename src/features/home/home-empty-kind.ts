@@ -6,7 +6,7 @@ import { ledgerScopeProvider } from '../../data/ledger-scope';
 import { bookHasRecordsProvider, moneyStepDoneProvider } from '../../data/stats/user-stats';
 import type { BookAccess } from '../../sharing/access/book-access';
 import { currentBookAccessProvider } from '../../sharing/access/providers';
-import type { HomeEmptyKind } from '../../skins/handed-over';
+import type { HomeEmptyKind } from '../../skins/skin-data';
 import { syncStatusProvider } from '../../sync/providers';
 import { idleSyncStatus, type SyncStatus } from '../../sync/sync-status';
 import { lastSyncedProvider } from '../../ui/sync-status';

@@ -9,7 +9,7 @@ import type { BalanceSummary, ConvertedTotals } from '../../data/balances/balanc
 import { balanceSummaryProvider, convertedTotalsProvider } from '../../data/balances/providers';
 import { userSettingsProvider } from '../../data/ledger-scope';
 import type { DayGroup, PeriodTotals } from '../../data/transactions/record-queries';
-import type { HomeHeroData } from '../../skins/handed-over';
+import type { HomeHeroData } from '../../skins/skin-data';
 import { periodLabel } from '../../ui/dates/date-labels';
 import { amountsHiddenProvider, baseCurrencyProvider } from '../../ui/ledger-view/ledger-view';
 import { SavedKind } from '../../ui/saved-figure/saved-kind';

@@ -9,8 +9,8 @@ import { syncedSettingsReaderProvider } from '../../../ui/haptics/settings-reade
 import { LocalizationsScope } from '../../../ui/LocalizationsScope';
 import { appTheme } from '../../../ui/theme/app-theme';
 import { ThemeContext } from '../../../ui/theme/theme-context';
-import type { CategoryNode } from '../../handed-over';
 import type { EditorParts } from '../../shell-parts';
+import type { CategoryNode } from '../../skin-data';
 import { skinTheme } from '../../skins';
 import { CategoryChips } from './CategoryChips';
 

@@ -10,8 +10,8 @@ import { skinViewsProvider } from '../../../ui/skin-views';
 import { Appearance, appearanceProvider } from '../../../ui/style/appearance';
 import { appTheme } from '../../../ui/theme/app-theme';
 import { ThemeContext } from '../../../ui/theme/theme-context';
-import type { TxType } from '../../handed-over';
 import type { EditorParts } from '../../shell-parts';
+import type { TxType } from '../../skin-data';
 import { skinForStyle, skinTheme } from '../../skins';
 import { DeckEditor } from './DeckEditor';
 

@@ -1,7 +1,7 @@
 // Which categories the deck editor offers as chips: the first eight of the ranked tree (fewer where
 // the page has no room for eight), and the chosen one after them when it is further down; each
 // marked chosen when it or one of its subcategories is the entry's category.
-import type { CategoryNode } from '../../handed-over';
+import type { CategoryNode } from '../../skin-data';
 
 /** How many of the ranked categories show as chips where there is room. */
 export const shownChips = 8;

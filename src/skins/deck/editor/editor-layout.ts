@@ -1,6 +1,6 @@
 // How the deck editor lays out its body: the search alone, the panel card, or the chips under a
 // pinned amount card; and when the amount card may stay pinned.
-import type { TxType } from '../../handed-over';
+import type { TxType } from '../../skin-data';
 
 export type EditorBody = 'search' | 'panels' | 'chips';
 

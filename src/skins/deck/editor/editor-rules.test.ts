@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleRow } from '../../../../test/rows';
-import type { CategoryNode } from '../../handed-over';
+import type { CategoryNode } from '../../skin-data';
 import { chipChoices, chipLabel } from './category-chips';
 import { editorBody, pinsAmount } from './editor-layout';
 

@@ -15,7 +15,7 @@ import type { DayHeaderCall, RecordRowCall } from '../../../ui/record-tile/row-c
 import { cssColor } from '../../../ui/style/color';
 import { useAppTheme } from '../../../ui/theme/theme-context';
 import { HeroTags } from '../../../ui/transitions/hero-flights';
-import type { CategoryRow } from '../../handed-over';
+import type { CategoryRow } from '../../skin-data';
 import { DeckTokens, DeckType, useDeckTokens } from '../deck-tokens';
 import { useScreenWidth } from './scopes';
 

@@ -10,7 +10,7 @@ import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import type { SectionHeaderCall } from '../../../ui/skin-views';
 import { cssColor, withOpacity } from '../../../ui/style/color';
-import type { AppSwitchListTile, SettingsLinkTile } from '../../handed-over';
+import type { AppSwitchListTile, SettingsLinkTile } from '../../skin-data';
 import { DeckType, useDeckTokens } from '../deck-tokens';
 import { DeckStatementScope, useDeckSide, useScreenWidth } from './scopes';
 import { DeckDashedRule, DeckIconTile, DeckWholeWords } from './surfaces';

@@ -10,7 +10,7 @@ import { type AppTheme, appTheme } from '../../../ui/theme/app-theme';
 import { ThemeScope } from '../../../ui/theme/ThemeScope';
 import { useAppTheme } from '../../../ui/theme/theme-context';
 import { useContainer } from '../../../ui/use-container';
-import type { AnimationSource } from '../../call-records';
+import type { AnimationSource } from '../../component-calls';
 import { deckTheme } from '../layout/deck-theme';
 import { coverShift, tornOutline } from './torn-edge';
 

@@ -13,8 +13,8 @@ import { LocalizationsScope } from '../../../ui/LocalizationsScope';
 import { Appearance, appearanceProvider } from '../../../ui/style/appearance';
 import { appTheme } from '../../../ui/theme/app-theme';
 import { ThemeContext } from '../../../ui/theme/theme-context';
-import type { NavigationShell } from '../../handed-over';
 import { type ShellParts, shellDestinations } from '../../shell-parts';
+import type { NavigationShell } from '../../skin-data';
 import { skinTheme } from '../../skins';
 import { DeckNavBar } from './DeckNavBar';
 

@@ -16,7 +16,7 @@ import { amountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
 import { paymentDayTime, paymentTitle } from '../../../ui/payments/payment-labels';
 import { usePaymentTexts } from '../../../ui/payments/use-payment-texts';
 import { cssColor, withOpacity } from '../../../ui/style/color';
-import type { CategoryRow, DetectedPayment } from '../../handed-over';
+import type { CategoryRow, DetectedPayment } from '../../skin-data';
 import { DeckTokens, DeckType, useDeckTokens } from '../deck-tokens';
 import { hardShadowCss } from '../layout/surfaces';
 import type { DragOffset } from './sort-page-model';

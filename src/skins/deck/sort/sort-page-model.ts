@@ -8,8 +8,8 @@ import { type SortModeStore, sortModeKey } from '../../../payments/sort-mode';
 import { AnimationController } from '../../../ui/motion/animation-controller';
 import type { FrameSource } from '../../../ui/motion/frame-source';
 import { ScreenModel } from '../../../ui/screen-model/screen-model';
-import type { CategoryRow, DetectedPayment } from '../../handed-over';
 import type { InboxParts } from '../../page-parts';
+import type { CategoryRow, DetectedPayment } from '../../skin-data';
 import { DeckCurves } from '../deck-motion';
 import { chosenCategory, keepInStep, listModeOf, type Release, releaseOf, type Vec, zeroVec } from './sort-rules';
 

@@ -8,7 +8,7 @@ import { paymentSectionOf } from '../../../payments/payment-sections';
 import { PaymentBrand } from '../../../ui/brands/payment-brand';
 import { bankShortName, paymentAppBrand, paymentAppName } from '../../../ui/payments/payment-labels';
 import { type Argb, parseHexColor, wcagContrast, white } from '../../../ui/style/color';
-import type { CategoryRow } from '../../handed-over';
+import type { CategoryRow } from '../../skin-data';
 import { deckInk } from '../deck-tokens';
 
 /** A 2-D offset or velocity, in px or px/s. */

@@ -11,7 +11,7 @@ import { frameSourceProvider } from '../../../ui/motion/frame-source';
 import { Appearance, appearanceProvider } from '../../../ui/style/appearance';
 import { appTheme } from '../../../ui/theme/app-theme';
 import { ThemeContext } from '../../../ui/theme/theme-context';
-import type { CategoryNode } from '../../handed-over';
+import type { CategoryNode } from '../../skin-data';
 import { skinTheme } from '../../skins';
 import { FlowDial, type FlowDialProps } from './FlowDial';
 

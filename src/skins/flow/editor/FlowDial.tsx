@@ -29,7 +29,7 @@ import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
 import { cssColor, withOpacity } from '../../../ui/style/color';
 import { scaledTextSize } from '../../../ui/style/text-scale';
 import { useAppTheme } from '../../../ui/theme/theme-context';
-import type { CategoryNode, CategoryRow } from '../../handed-over';
+import type { CategoryNode, CategoryRow } from '../../skin-data';
 import { flowSpring } from '../flow-motion';
 import { type FlowTokens, FlowType, glassOpaque, useFlowTokens } from '../flow-tokens';
 import {

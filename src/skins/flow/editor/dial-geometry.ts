@@ -3,7 +3,7 @@
 // how its pieces bloom in. Sizes are in CSS pixels; the text scale is what the page makes of 10 px
 // over 10.
 import { Cubic } from '../../../ui/motion/curves';
-import type { CategoryNode } from '../../handed-over';
+import type { CategoryNode } from '../../skin-data';
 
 /** Categories on the ring; "More" takes the next place. */
 export const dialSlots = 7;

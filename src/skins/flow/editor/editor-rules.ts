@@ -1,6 +1,6 @@
 // What the flow editor's save orb is called: what a tap would save, or the ask to pick a category.
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { CategoryNode } from '../../handed-over';
+import type { CategoryNode } from '../../skin-data';
 import { chosenName } from './dial-geometry';
 
 export function editorSaveLabel(

@@ -14,8 +14,8 @@ import { frameSourceProvider } from '../../../ui/motion/frame-source';
 import { Appearance, appearanceProvider } from '../../../ui/style/appearance';
 import { appTheme } from '../../../ui/theme/app-theme';
 import { ThemeContext } from '../../../ui/theme/theme-context';
-import type { HomeHeroData } from '../../handed-over';
 import type { HomeParts } from '../../shell-parts';
+import type { HomeHeroData } from '../../skin-data';
 import { skinTheme } from '../../skins';
 import { FlowHero } from './FlowHero';
 

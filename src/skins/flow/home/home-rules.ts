@@ -2,7 +2,7 @@
 // the ghost row shows, where the calendar button goes, how today's spending reads against the
 // daily budget, and the sizes of the account chips.
 import type { AsyncValue } from '../../../core/providers';
-import type { HomeEmptyKind } from '../../handed-over';
+import type { HomeEmptyKind } from '../../skin-data';
 
 /** What fills the page below the cards. */
 export type HomeContent = 'error' | 'loading' | 'river' | 'empty' | 'none';

@@ -12,7 +12,7 @@ import { baseCurrencyProvider } from '../../../ui/ledger-view/ledger-view';
 import { useAnimationFrame, useAnimationStatus } from '../../../ui/motion/use-animation';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
 import { cssColor, withOpacity } from '../../../ui/style/color';
-import type { AnimationSource } from '../../call-records';
+import type { AnimationSource } from '../../component-calls';
 import { useFlowTokens } from '../flow-tokens';
 import { currencyGlyph } from '../shell/dock-rules';
 import { FlowLights, FlowLit, useStatusInset } from '../system/lit';

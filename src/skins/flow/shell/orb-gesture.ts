@@ -1,6 +1,6 @@
 // What the orb's vertical drag means: the orb follows the finger at half speed, and a release far
 // or fast enough opens the assistant, typing when flicked up and speaking when flicked down.
-import type { AiSheetMode } from '../../handed-over';
+import type { AiSheetMode } from '../../skin-data';
 
 /** How far the finger must travel, or how fast it must leave, for a flick. */
 const flickTravel = 48;

@@ -7,7 +7,7 @@ import { AnimationController } from '../../../ui/motion/animation-controller';
 import { Cubic } from '../../../ui/motion/curves';
 import { SettlingSpring, SpringSimulation } from '../../../ui/motion/simulation';
 import { springDescription } from '../../../ui/motion/spring-curve';
-import type { AiSheetMode } from '../../handed-over';
+import type { AiSheetMode } from '../../skin-data';
 import { flickMode, followOffset } from './orb-gesture';
 
 export type OrbAiMode = Extract<AiSheetMode, 'type' | 'voice'>;

@@ -9,7 +9,7 @@ import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { cssColor } from '../../../ui/style/color';
 import { useAppTheme } from '../../../ui/theme/theme-context';
-import type { AppSwitchListTile, SettingsLinkTile } from '../../handed-over';
+import type { AppSwitchListTile, SettingsLinkTile } from '../../skin-data';
 import { FlowType, useFlowTokens } from '../flow-tokens';
 import { FlowIconCircle, flowBigText } from './surfaces';
 

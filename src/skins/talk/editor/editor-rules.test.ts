@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TxType } from '../../handed-over';
+import type { TxType } from '../../skin-data';
 import {
   checkInDelay,
   checkInMs,

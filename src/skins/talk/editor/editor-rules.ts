@@ -1,7 +1,7 @@
 // The rules of the talk editor's page: when the talk keypad and the picking mode show, which of
 // the three layouts the body takes, which rows the card's pieces hold, how the picking card shares
 // its height between its pieces, the save slot's width and when each row checks in.
-import type { TxType } from '../../handed-over';
+import type { TxType } from '../../skin-data';
 
 export interface TalkEditorModes {
   /** The talk keypad is shown at the bottom of the page. */

@@ -20,8 +20,8 @@ import { appMessengerProvider } from '../../../ui/messages/app-messenger';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
 import { usePageAnimations } from '../../../ui/transitions/page-animations';
 import { useContainer } from '../../../ui/use-container';
-import type { DayGroup } from '../../handed-over';
 import type { HomeParts } from '../../shell-parts';
+import type { DayGroup } from '../../skin-data';
 import { talkAddByAi } from '../command/talk-command';
 import { talkHost } from '../command/talk-host';
 import {

@@ -4,7 +4,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { useAnimationFrame, useAnimationStatus } from '../../../ui/motion/use-animation';
 import { cssColor, withOpacity } from '../../../ui/style/color';
-import type { AnimationSource } from '../../call-records';
+import type { AnimationSource } from '../../component-calls';
 import { useTalkTokens } from '../talk-tokens';
 import { talkCoverFrame } from './lock-cover-rules';
 

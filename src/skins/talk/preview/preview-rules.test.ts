@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PreviewIssue } from '../../../ai/ai-preview';
 import type { AiPreviewRows } from '../../../ui/ai/ai-preview-rows';
-import type { TxType } from '../../handed-over';
+import type { TxType } from '../../skin-data';
 import { checkInInterval, checkInLook, flagKey, pillsStack, previewLines } from './preview-rules';
 
 const texts = {

@@ -2,7 +2,7 @@
 // entry, when each line checks in, the flag keys, and how the Change and Save pills share a row.
 import type { PreviewIssue } from '../../../ai/ai-preview';
 import type { AiPreviewRows } from '../../../ui/ai/ai-preview-rows';
-import type { TxType } from '../../handed-over';
+import type { TxType } from '../../skin-data';
 
 export interface PreviewLineTexts {
   readonly amount: string;

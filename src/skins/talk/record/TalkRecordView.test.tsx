@@ -14,8 +14,8 @@ import { skinViewsProvider } from '../../../ui/skin-views';
 import { Appearance, appearanceProvider } from '../../../ui/style/appearance';
 import { appTheme } from '../../../ui/theme/app-theme';
 import { ThemeContext } from '../../../ui/theme/theme-context';
-import type { AccountRow, CategoryRow, TransactionRow } from '../../handed-over';
 import type { RecordViewParts } from '../../page-parts';
+import type { AccountRow, CategoryRow, TransactionRow } from '../../skin-data';
 import { skinForStyle, skinTheme } from '../../skins';
 import { TalkRecordView } from './TalkRecordView';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
-import type { AccountRow, CategoryRow, TransactionRow } from '../../handed-over';
 import type { RecordViewParts } from '../../page-parts';
+import type { AccountRow, CategoryRow, TransactionRow } from '../../skin-data';
 import { talkRecordRows, talkRecordTitle } from './record-rows';
 
 const words = lookupAppLocalizations('en');

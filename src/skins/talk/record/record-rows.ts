@@ -1,8 +1,8 @@
 // What the talk record page says about a record: its title and the labelled rows of its card, in
 // order, worked out from the record page's parts.
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { TxType } from '../../handed-over';
 import type { RecordViewParts } from '../../page-parts';
+import type { TxType } from '../../skin-data';
 
 type Words = Pick<
   AppLocalizations,

@@ -11,7 +11,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { cssColor, withOpacity } from '../../../ui/style/color';
 import { bigText } from '../../../ui/style/text-scale';
 import { useAppTheme } from '../../../ui/theme/theme-context';
-import type { AppSwitchListTile, SettingsLinkTile } from '../../handed-over';
+import type { AppSwitchListTile, SettingsLinkTile } from '../../skin-data';
 import { TalkTokens, TalkType, talkCss } from '../talk-tokens';
 import { TalkIconCircle } from './talk-pieces';
 

@@ -1,7 +1,7 @@
 // The records through which shared components hand their data to a skin. A component builds one
 // only when the skin is not midnight, and only for the build that asks.
 import type { ParentAnimation } from '../ui/motion/two-way-curved-animation';
-import type { Celebration } from './handed-over';
+import type { Celebration } from './skin-data';
 
 export type {
   BoneCall,
