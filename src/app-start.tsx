@@ -45,7 +45,7 @@ const servicesIdleTimeoutMs = 1000;
 const startSyncLatestMs = 5000;
 
 /** What the page's first script knows before the app starts. */
-export interface PageStart {
+interface PageStart {
   /** Whether the device held no database when the page started. */
   readonly noDatabase: Promise<boolean>;
   /** Tells the first script that the first page is drawn (a new device's database worker waits for it). */

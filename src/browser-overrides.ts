@@ -73,7 +73,7 @@ import { ThemeColor } from './ui/style/theme-color';
 import { widgetPaletteFor } from './ui/style/widget-palette';
 import pcmCaptureWorklet from './workers/pcm-capture.worklet.ts?worker&url';
 
-export interface BrowserPlatform {
+interface BrowserPlatform {
   readonly overrides: readonly Override[];
   readonly database: BrowserDatabaseHost;
 }

@@ -15,7 +15,7 @@ import { buildRouteTree } from './routes/route-table';
 import { appLockProvider } from './security/app-lock';
 
 /** The browser's history; tests put a memory history in its place. */
-export const routerHistoryProvider = provider<RouterHistory>('routerHistoryProvider', () => createBrowserHistory());
+const routerHistoryProvider = provider<RouterHistory>('routerHistoryProvider', () => createBrowserHistory());
 
 // Query values are plain texts, form-encoded: "1" stays the text "1", never a number.
 function parseSearch(text: string): Record<string, string> {

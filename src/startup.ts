@@ -41,7 +41,7 @@ import { skinViewsProvider } from './ui/skin-views';
 import { AppStyle } from './ui/style/app-style';
 import { bootStyleProvider } from './ui/style/appearance';
 
-export interface StartAssets {
+interface StartAssets {
   readonly currencies: CurrencyTable;
   readonly seed: SeedData;
 }

@@ -23,7 +23,7 @@ export interface RegisterRequest {
   readonly timezone?: string | undefined;
 }
 
-export interface GoogleRequest {
+interface GoogleRequest {
   readonly idToken: string;
   readonly password?: string | undefined;
   readonly inviteCode?: string | undefined;

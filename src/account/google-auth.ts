@@ -11,7 +11,7 @@ import { type AuthRepository, authRepositoryProvider } from './auth-repository';
 import { AccountSwitchBlocked } from './device-account';
 import { sessionProvider } from './session';
 
-export type GoogleAuthFailure = 'notConfigured' | 'restartRequired' | 'platform' | 'noIdToken';
+type GoogleAuthFailure = 'notConfigured' | 'restartRequired' | 'platform' | 'noIdToken';
 
 export class GoogleAuthException extends Error {
   constructor(
@@ -47,7 +47,7 @@ export interface SignInOptions {
 }
 
 /** What repeats a Google sign-in with the account's password. */
-export class GoogleLinkChallenge {
+class GoogleLinkChallenge {
   constructor(
     private readonly _repository: AuthRepository,
     private readonly _idToken: string,
@@ -80,12 +80,12 @@ let boundClientId: string | undefined;
 let setUp: LoadOnce<void> | undefined;
 
 /** Forgets the run's Google set-up; for tests, which start many runs in one process. */
-export function _resetGoogleSetUp(): void {
+function _resetGoogleSetUp(): void {
   boundClientId = undefined;
   setUp = undefined;
 }
 
-export class GoogleAuthService {
+class GoogleAuthService {
   constructor(
     private readonly _server: ServerApi,
     private readonly _repository: AuthRepository,
@@ -159,13 +159,13 @@ export type GoogleSignInState =
   | { readonly kind: 'done' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
-export const GoogleSignInIdle: GoogleSignInState = Object.freeze({ kind: 'idle' });
-export const GoogleSignInBusy: GoogleSignInState = Object.freeze({ kind: 'busy' });
+const GoogleSignInIdle: GoogleSignInState = Object.freeze({ kind: 'idle' });
+const GoogleSignInBusy: GoogleSignInState = Object.freeze({ kind: 'busy' });
 
 const needsPassword = (email: string | undefined, error: unknown, busy: boolean): GoogleSignInState =>
   Object.freeze({ kind: 'needsPassword', email, error, busy });
 
-export class GoogleSignInFlow extends Notifier<GoogleSignInState> {
+class GoogleSignInFlow extends Notifier<GoogleSignInState> {
   private _challenge: GoogleLinkChallenge | undefined;
   private _mounted = true;
 

@@ -67,7 +67,7 @@ export const pendingWipeRunnerProvider = provider<PendingWipeRunner | undefined>
 );
 
 /** What marks a first run as pending (the first-run notifier, put in at start-up). */
-export interface FirstRunMarker {
+interface FirstRunMarker {
   markPending(): Promise<void>;
 }
 

@@ -7,10 +7,7 @@ import { type AiApi, type AiRequestOptions, defaultAiRequestOptions } from './ai
 
 export * from './ai-requests';
 
-export const aiRequestOptionsProvider = provider<AiRequestOptions>(
-  'aiRequestOptionsProvider',
-  () => defaultAiRequestOptions,
-);
+const aiRequestOptionsProvider = provider<AiRequestOptions>('aiRequestOptionsProvider', () => defaultAiRequestOptions);
 
 export const aiApiProvider = provider<AiApi>('aiApiProvider', (ref) => {
   const client = ref.get(apiClientProvider);

@@ -196,10 +196,10 @@ export function namesAnotherAccount(
   return false;
 }
 
-export const autoSaveTypedKey = 'ai.autoSaveTyped';
+const autoSaveTypedKey = 'ai.autoSaveTyped';
 
 /** The user's switch for saving typed entries at once: on unless stored as exactly "off"; off when unreadable. */
-export class AiAutoSaveSetting extends AsyncNotifier<boolean> {
+class AiAutoSaveSetting extends AsyncNotifier<boolean> {
   protected async build(): Promise<boolean> {
     try {
       return (await this.ref.get(localSettingsStoreProvider).read(autoSaveTypedKey)) !== 'off';

@@ -69,7 +69,7 @@ function statusOf(session: SessionState): AiStatus {
  * Built again on every change of the session's kind or user; a controller whose session has gone is disposed,
  * and what its fetches bring back after that is dropped.
  */
-export class AiAvailabilityController extends Notifier<AiAvailability> {
+class AiAvailabilityController extends Notifier<AiAvailability> {
   private _disposed = false;
 
   constructor(ref: ProviderRef, session: SessionState) {
@@ -136,7 +136,7 @@ export const aiAvailabilityProvider = notifierProvider('aiAvailabilityProvider',
 const warmGapMs = 25_000;
 
 /** Asks the server to warm its AI for the current book, at most once every 25 s, never failing. */
-export class AiWarmer {
+class AiWarmer {
   private _lastAt: number | undefined;
 
   constructor(private readonly _ref: ProviderRef) {}

@@ -3,7 +3,7 @@
 // turn itself off meanwhile.
 import { Notifier, notifierProvider } from '../core/providers';
 
-export class AiBusy extends Notifier<boolean> {
+class AiBusy extends Notifier<boolean> {
   /** Publishes the value only when it differs from the current one. */
   set(value: boolean): void {
     if (value !== this.state) this.state = value;

@@ -32,7 +32,7 @@ export const aiConfigCacheProvider = provider<AiConfigCache>(
   (ref) => new AiConfigCache(ref.get(localSettingsStoreProvider)),
 );
 
-export type AiConfigFetcher = () => Promise<AiServerConfig>;
+type AiConfigFetcher = () => Promise<AiServerConfig>;
 
 /** The AI member of the server's GET /config. */
 export const aiConfigFetcherProvider = provider<AiConfigFetcher>('aiConfigFetcherProvider', (ref) => {

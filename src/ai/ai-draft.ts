@@ -4,7 +4,7 @@
 import { sessionProvider } from '../account/session';
 import { Notifier, notifierProvider } from '../core/providers';
 
-export interface AiDraftState {
+interface AiDraftState {
   readonly text: string;
   readonly dictated: boolean;
   readonly shared: boolean;
@@ -12,7 +12,7 @@ export interface AiDraftState {
 
 const empty: AiDraftState = Object.freeze({ text: '', dictated: false, shared: false });
 
-export class AiDraft extends Notifier<AiDraftState> {
+class AiDraft extends Notifier<AiDraftState> {
   /** The marks count only with a text; nothing changes while the text stays the same. */
   set(text: string, marks: { readonly dictated?: boolean; readonly shared?: boolean } = {}): void {
     if (text === this.state.text) return;

@@ -13,7 +13,7 @@ import { AsyncNotifier, asyncNotifierProvider } from '../core/providers';
 
 export type AiModelUse = 'text' | 'image';
 
-export const aiModelSettingKeys: Readonly<Record<AiModelUse, string>> = Object.freeze({
+const aiModelSettingKeys: Readonly<Record<AiModelUse, string>> = Object.freeze({
   text: 'ai.model.text',
   image: 'ai.model.image',
 });
@@ -43,7 +43,7 @@ export function shownModel(prefs: AiModelPrefs, choice: AiModelChoice, use: AiMo
   return pick !== undefined && choice.options.includes(pick) ? pick : choice.default;
 }
 
-export class AiModelChoiceSetting extends AsyncNotifier<AiModelPrefs> {
+class AiModelChoiceSetting extends AsyncNotifier<AiModelPrefs> {
   protected async build(): Promise<AiModelPrefs> {
     const store = this.ref.get(localSettingsStoreProvider);
     try {

@@ -265,7 +265,7 @@ export class PreviewIncomplete extends Error {
   }
 }
 
-export class AiPreviewSaver {
+class AiPreviewSaver {
   constructor(
     private readonly _transactions: TransactionsRepository,
     private readonly _attachments: AttachmentsRepository,

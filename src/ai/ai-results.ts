@@ -180,13 +180,13 @@ export const AiUsage = {
   },
 } as const;
 
-export interface SummaryCategory {
+interface SummaryCategory {
   readonly categoryId: string | undefined;
   readonly name: string;
   readonly amountMinor: number;
 }
 
-export const SummaryCategory = {
+const SummaryCategory = {
   fromJson(value: unknown): SummaryCategory {
     const fields = JsonFields.of(value);
     return Object.freeze({
@@ -200,14 +200,14 @@ export const SummaryCategory = {
   },
 } as const;
 
-export interface SummaryOverBudget {
+interface SummaryOverBudget {
   readonly categoryId: string | undefined;
   readonly name: string;
   readonly limitMinor: number;
   readonly spentMinor: number;
 }
 
-export const SummaryOverBudget = {
+const SummaryOverBudget = {
   fromJson(value: unknown): SummaryOverBudget {
     const fields = JsonFields.of(value);
     return Object.freeze({

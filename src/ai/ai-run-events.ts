@@ -42,7 +42,7 @@ export interface AiRunHost {
 }
 
 /** The run events of the app; a listener added later hears only later runs. */
-export class AiRunEventBus {
+class AiRunEventBus {
   private readonly _listeners = new Set<(event: AiRunEvent) => void>();
   private _closed = false;
   private _runs = 0;

@@ -26,12 +26,12 @@ export function isSharedRequest(request: AiSheetRequestState): boolean {
 }
 
 /** Whether the request has waited too long to be opened at `now`. */
-export function isStaleRequest(request: AiSheetRequestState, now: Date): boolean {
+function isStaleRequest(request: AiSheetRequestState, now: Date): boolean {
   const life = isSharedRequest(request) ? sharedLifeMs : plainLifeMs;
   return now.getTime() - request.at.getTime() >= life;
 }
 
-export class AiSheetRequest extends Notifier<AiSheetRequestState | undefined> {
+class AiSheetRequest extends Notifier<AiSheetRequestState | undefined> {
   request(mode: AiSheetMode = 'type'): void {
     this.state = Object.freeze({ mode, at: this._now() });
   }

@@ -8,6 +8,6 @@ import { requiredProvider } from '../core/providers';
  */
 export type AskPushOutcome = 'goOn' | 'offline' | 'bookGone' | 'accountChanged';
 
-export type AskPush = (cashbookId: string, userId: string) => Promise<AskPushOutcome>;
+type AskPush = (cashbookId: string, userId: string) => Promise<AskPushOutcome>;
 
 export const askPushProvider = requiredProvider<AskPush>('askPushProvider');

@@ -79,12 +79,12 @@ export const AskSessionState = {
 } as const;
 
 /** When the book last synced in full; none for a book never synced or a time that does not read. */
-export function lastSyncedAtOf(db: AppDatabase, cashbookId: string): Promise<Date | undefined> {
+function lastSyncedAtOf(db: AppDatabase, cashbookId: string): Promise<Date | undefined> {
   return lastSyncedOf(db.connection, cashbookId);
 }
 
 /** The book's changes waiting for the server. */
-export function pendingChangesOf(db: AppDatabase, cashbookId: string): Promise<number> {
+function pendingChangesOf(db: AppDatabase, cashbookId: string): Promise<number> {
   return unsentChangesIn(db.connection, cashbookId);
 }
 

@@ -15,7 +15,7 @@ export function cardBillSummaryKey(accountId: string, billDate: LocalDate): stri
   return `cards.aiBill.${accountId}.${billDate.toString()}`;
 }
 
-export class CardBillSummaryService {
+class CardBillSummaryService {
   constructor(
     private readonly _db: AppDatabase,
     private readonly _ref: ProviderRef,

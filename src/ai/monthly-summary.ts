@@ -5,7 +5,6 @@ import { sessionProvider } from '../account/session';
 import { disabledAiServerConfig } from '../core/api/ai-server-config';
 import { appDatabaseProvider } from '../core/db/open';
 import type { CashbookRow } from '../core/db/tables/books';
-import { log } from '../core/log';
 import { type Container, provider, settledValue, streamProviderFamily } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 import { periodLabel } from '../core/time/date-pattern';
@@ -36,10 +35,6 @@ export function summaryNotificationId(cashbookId: string): number {
   return stableNotificationId(`ai-summary|${cashbookId}`);
 }
 
-export function debugSummaryOutcome(outcome: SummaryStepOutcome): void {
-  if (outcome !== 'notified') log(`Monthly summary: ${outcome}`);
-}
-
 function decoded(json: string | undefined): MonthlySummary | undefined {
   if (json === undefined) return undefined;
   try {
@@ -50,7 +45,7 @@ function decoded(json: string | undefined): MonthlySummary | undefined {
 }
 
 /** The kept summaries; one that no longer reads is none. */
-export class MonthlySummaryRepository {
+class MonthlySummaryRepository {
   constructor(readonly rows: AiSummaryRows) {}
 
   async get(cashbookId: string, periodStart: LocalDate): Promise<MonthlySummary | undefined> {
@@ -81,11 +76,11 @@ export const monthlySummaryRepositoryProvider = provider(
 );
 
 /** A tap opens the reports, where the summary is. */
-export const summaryPayload = 'kavolt://open?page=insights';
+const summaryPayload = 'kavolt://open?page=insights';
 
 const giveUpKinds = new Set(['refused', 'parseFailed', 'forbidden', 'invalidPeriod', 'invalidRequest']);
 
-export class MonthlySummaryService {
+class MonthlySummaryService {
   constructor(private readonly _container: Container) {}
 
   private get _repository(): MonthlySummaryRepository {

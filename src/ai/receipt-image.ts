@@ -198,7 +198,7 @@ export async function limitPickedReceipt(bytes: Uint8Array, codec: ReceiptCodec)
 }
 
 /** A stored file as the encoder opens it. */
-export interface ReceiptFile {
+interface ReceiptFile {
   readonly size: number;
   read(): Promise<Uint8Array>;
 }

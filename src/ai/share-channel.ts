@@ -55,7 +55,7 @@ export const SharedItem = Object.freeze({
   },
 });
 
-export interface ShareChannel {
+interface ShareChannel {
   /** The waiting item, once; none when nothing waits. Never fails on a missing or failing native side. */
   take(): Promise<SharedItem | undefined>;
   /** One event each time the native side tells that new content waits. */

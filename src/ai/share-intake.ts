@@ -14,7 +14,7 @@ import { shareChannelProvider } from './share-channel';
 
 const lockedOf = (state: { readonly loaded: boolean; readonly locked: boolean }) => !state.loaded || state.locked;
 
-export class ShareIntake {
+class ShareIntake {
   private readonly _takes = new SharedRun<void>({ runAgainWhenAsked: true });
   private _disposed = false;
 

@@ -3,7 +3,7 @@
 import { Notifier, notifierProvider } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
 
-export class VoiceHold extends Notifier<Date | undefined> {
+class VoiceHold extends Notifier<Date | undefined> {
   start(): Date {
     const now = this.ref.read(clockProvider)();
     this.state = now;

@@ -22,7 +22,7 @@ import { localNotificationsProvider } from '../notifications/local-notifications
 import { type AutomationService, automationServiceProvider } from './automation-service';
 
 /** The quiet time of the widgets, reminders and cards timers. */
-export const widgetRefreshDebounceProvider = provider<number>('widgetRefreshDebounceProvider', () => 2000);
+const widgetRefreshDebounceProvider = provider<number>('widgetRefreshDebounceProvider', () => 2000);
 
 /** A timer that each restart sets back to its full wait. */
 class QuietTimer {
@@ -52,7 +52,7 @@ const deepLinkPaths = new Set(['', '/', '/open']);
 
 const scopeKey = (scope: LedgerScope) => `${scope.userScopeId}|${scope.cashbookId}`;
 
-export class AutomationController {
+class AutomationController {
   private _disposed = false;
   private readonly _stops: Array<() => void> = [];
   private readonly _widgets: QuietTimer;

@@ -8,7 +8,7 @@ import { lazyService } from '../core/lazy-service';
 import { provider } from '../core/providers';
 import type { AutomationService } from './automation-work';
 
-export type { AutomationService, WidgetOffers } from './automation-work';
+export type { AutomationService } from './automation-work';
 
 // The steps run once Home is drawn, or in a background run: their code loads with the first one.
 export const automationServiceProvider = provider<AutomationService>('automationServiceProvider', (ref) =>

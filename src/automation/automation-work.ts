@@ -37,7 +37,7 @@ import type { SyncOutcome } from '../sync/sync-service';
 import { rolloverSchedulerProvider } from './rollover';
 
 /** What the widgets of a book may offer: the AI entry, and adding entries at all. */
-export interface WidgetOffers {
+interface WidgetOffers {
   readonly aiOffered: boolean;
   readonly canAdd: boolean;
 }

@@ -5,7 +5,7 @@ import { LocalDate } from '../core/time/local-date';
 import { isKnownZone, localDateOf, startOfDay } from '../core/time/zoned';
 
 /** The next midnight of a zone: its instant and the date it begins. */
-export interface PeriodBoundary {
+interface PeriodBoundary {
   readonly instant: Date;
   readonly date: LocalDate;
 }
@@ -26,7 +26,7 @@ export function rolloverDelay(now: Date, zone: string | undefined): number {
 }
 
 /** Schedules the background run shortly after the next midnight of the zone. */
-export type RolloverScheduler = (now: Date, zone: string | undefined) => Promise<void>;
+type RolloverScheduler = (now: Date, zone: string | undefined) => Promise<void>;
 
 /** The rollover's one-off work is named after its date, so asking again on the same day keeps the pending one. */
 export const rolloverSchedulerProvider = provider<RolloverScheduler>(

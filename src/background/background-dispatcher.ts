@@ -10,7 +10,7 @@ import { runPaymentsTask } from './payments-task';
 import { runBackgroundJob } from './run-background-job';
 
 /** Runs one task with its input; the answer tells the scheduler whether the task is done. */
-export type BackgroundTaskHandler = (task: string, inputData: Readonly<Record<string, string>>) => Promise<boolean>;
+type BackgroundTaskHandler = (task: string, inputData: Readonly<Record<string, string>>) => Promise<boolean>;
 
 export function backgroundDispatcher(context: BackgroundContext, scheduler: JobScheduler): BackgroundTaskHandler {
   return async (task, inputData) => {

@@ -28,7 +28,7 @@ export const backgroundApiClientProvider = provider<ApiClient>('backgroundApiCli
   return client;
 });
 
-export class BackgroundSession extends Notifier<SessionState> {
+class BackgroundSession extends Notifier<SessionState> {
   constructor(ref: ProviderRef) {
     super(ref, SessionLoading);
   }

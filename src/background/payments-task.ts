@@ -16,7 +16,7 @@ import { paymentsSchedulerProvider, reportAndRequeue } from '../payments/payment
 import { type BackgroundContext, openBackgroundContainer } from './background-container';
 import { backgroundSessionProvider, restoreBackgroundSession } from './background-session';
 
-export const paymentsJobLeaseName = 'payments_job.lease';
+const paymentsJobLeaseName = 'payments_job.lease';
 const leaseWaitMs = 60_000;
 
 export function paymentsJobLease(host: LeaseHost): FileLease {

@@ -21,7 +21,7 @@ import { backgroundServicesProvider, backgroundSteps } from './background-servic
 import { backgroundSessionProvider, restoreBackgroundSession } from './background-session';
 
 export const backgroundJobLeaseName = 'background_job.lease';
-export const backgroundJobWaitMs = 180_000;
+const backgroundJobWaitMs = 180_000;
 
 const typeName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
 const since = (started: number) => Math.round(performance.now() - started);

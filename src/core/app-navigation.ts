@@ -2,7 +2,7 @@
 // container without a router (a background run, a test that sets none) moves nowhere.
 import { provider } from './providers';
 
-export interface AppNavigation {
+interface AppNavigation {
   /** Opens the location, as a link inside the app would. */
   go(location: string): void;
 }

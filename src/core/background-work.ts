@@ -12,12 +12,12 @@ export const backgroundVersionSetting = 'background.version';
  */
 export type ExistingWork = 'replace' | 'keep' | 'update';
 
-export const backgroundTask = 'kavolt.background';
+const backgroundTask = 'kavolt.background';
 export const backgroundSyncTask = 'kavolt.background.sync';
-export const periodicWork = 'kavolt.periodic';
+const periodicWork = 'kavolt.periodic';
 export const afterUpdateWork = 'kavolt.afterUpdate';
-export const whenOnlineWork = 'kavolt.whenOnline';
-export const periodicWorkEveryMs = 21_600_000;
+const whenOnlineWork = 'kavolt.whenOnline';
+const periodicWorkEveryMs = 21_600_000;
 
 /** The task of the detector's orders, each queued as one-off work of its own. */
 export const paymentsTaskName = 'kavolt.payments';

@@ -47,7 +47,7 @@ export const leaseHostProvider = requiredProvider<LeaseHost>('leaseHostProvider'
 export const leaseTimeToLiveMs = 30_000;
 
 /** The result of refreshing a lock file for an owner. */
-export type LockTouch = 'mine' | 'taken' | 'missing';
+type LockTouch = 'mine' | 'taken' | 'missing';
 
 // Ordinary randomness is enough: owner texts and stale names only have to differ.
 const randomUint32 = () => Math.floor(Math.random() * 0x1_0000_0000);
@@ -151,7 +151,7 @@ export class LockFile {
   }
 }
 
-export interface FileLeaseOptions {
+interface FileLeaseOptions {
   readonly timeToLiveMs?: number;
   readonly retryIntervalMs?: number;
 }

@@ -7,7 +7,7 @@
 /** The deepest nesting of objects and arrays that a value read from outside may have. */
 export const maxJsonDepth = 64;
 
-export type JsonFlaw = 'tooDeep' | 'notFinite';
+type JsonFlaw = 'tooDeep' | 'notFinite';
 
 /** The reader's sentence for each flaw. */
 export const jsonFlawText: Readonly<Record<JsonFlaw, string>> = {

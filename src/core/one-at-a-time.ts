@@ -5,7 +5,7 @@
 // - `RunQueue`: every call runs, after those before it have ended.
 // A run that fails clears: its error reaches every caller that shared it, and the next call runs.
 
-export interface SharedRunOptions {
+interface SharedRunOptions {
   /**
    * A call while a run goes on asks for one more run (of the latest call's work) once it ends; all
    * of them wait for the last. Several asks meanwhile make one more run, not several.

@@ -34,7 +34,7 @@ export interface Provider<T> extends Atom<T> {
 }
 
 /** A provider that must be overridden in every container that reads it. */
-export class ProviderNotOverridden extends Error {
+class ProviderNotOverridden extends Error {
   constructor(name: string) {
     super(`${name} must be overridden`);
     this.name = 'ProviderNotOverridden';
@@ -125,7 +125,7 @@ export interface NotifierProvider<S, N> extends Provider<S> {
   readonly notifier: Provider<N>;
 }
 
-export type StateOf<N> = N extends Notifier<infer S> ? S : never;
+type StateOf<N> = N extends Notifier<infer S> ? S : never;
 
 // biome-ignore lint/suspicious/noExplicitAny: any notifier, its state type inferred
 export function notifierProvider<N extends Notifier<any>>(
@@ -285,7 +285,7 @@ export function futureProviderFamily<K extends string | number, T>(
 // ---------------------------------------------------------------------------------------------
 // The container.
 
-export interface ContainerOptions {
+interface ContainerOptions {
   readonly overrides?: readonly Override[];
 }
 

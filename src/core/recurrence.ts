@@ -29,7 +29,7 @@ export const FREQUENCIES = [
 /** A repeat frequency; the value is its wire name. */
 export type Frequency = (typeof FREQUENCIES)[number];
 
-export type FrequencyStep = { readonly unit: 'days' | 'months'; readonly size: number } | null;
+type FrequencyStep = { readonly unit: 'days' | 'months'; readonly size: number } | null;
 
 const STEPS: Readonly<Record<Frequency, FrequencyStep>> = {
   once: null,

@@ -28,7 +28,7 @@ export async function liveMembership(
   return member === undefined ? undefined : cashbookMembersTable.map(member);
 }
 
-export interface StoredBook {
+interface StoredBook {
   /** The book's row, deleted or not; none when the phone does not hold it. */
   readonly book: CashbookRow | null;
   /** The book made without an account, while the phone keeps one. */
@@ -43,7 +43,7 @@ export async function storedBook(db: AppTransaction, cashbookId: string): Promis
 }
 
 /** What the list of the user's books is built from: the live books, the user's live memberships, the local book. */
-export interface BookListRows {
+interface BookListRows {
   /** In the order the database returns them. */
   readonly books: readonly CashbookRow[];
   readonly memberships: readonly CashbookMemberRow[];

@@ -29,7 +29,7 @@ export const localCashbookIdKey = 'ledger.localCashbookId';
 export type UserSettingsChanges =
   Readonly<Record<string, unknown>> | ((current: UserSettingsData) => Readonly<Record<string, unknown>>);
 
-export type CashbookType = 'personal' | 'standard' | 'team' | 'business';
+type CashbookType = 'personal' | 'standard' | 'team' | 'business';
 
 /** The types a book may change to; a personal book never changes and no book becomes personal. */
 const changeableTypes: readonly string[] = ['standard', 'team', 'business'];
@@ -183,7 +183,7 @@ export class CashbookRepository {
 }
 
 /** What differs between the books made on this phone with their seed content. */
-export interface SeededBook {
+interface SeededBook {
   readonly id: string;
   readonly name: string;
   readonly type: CashbookType;

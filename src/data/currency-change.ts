@@ -16,7 +16,7 @@ import { RecurringTemplate } from './recurring/recurring-template';
 import { SyncCollection } from './wire/sync-collection';
 
 /** The change is done; callers only wait for it. */
-export type CurrencyChangeResult = Readonly<Record<string, never>>;
+type CurrencyChangeResult = Readonly<Record<string, never>>;
 const done: CurrencyChangeResult = Object.freeze({});
 
 export class DefaultCurrencyChange {

@@ -40,7 +40,7 @@ export class StateError extends Error {
   }
 }
 
-export interface QueueOptions {
+interface QueueOptions {
   readonly op?: SyncOp;
   readonly dependsOnAttachmentId?: string | null;
 }

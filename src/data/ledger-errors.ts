@@ -54,7 +54,7 @@ export class LedgerException extends Error {
 }
 
 /** The message of every write the permission check refuses. */
-export const forbiddenMessage = 'Not allowed in this cash book';
+const forbiddenMessage = 'Not allowed in this cash book';
 
 export function forbidden(problem: LedgerProblem): LedgerException {
   return new LedgerException('forbidden', forbiddenMessage, problem);

@@ -21,7 +21,7 @@ export interface LedgerScope {
   readonly isLocal: boolean;
 }
 
-export class LedgerScopeController extends AsyncNotifier<LedgerScope | undefined> {
+class LedgerScopeController extends AsyncNotifier<LedgerScope | undefined> {
   constructor(
     ref: ProviderRef,
     private readonly _session: Session,

@@ -42,7 +42,7 @@ export interface MoneySetUpRow {
   readonly note: string;
 }
 
-export interface MoneySetUpResult {
+interface MoneySetUpResult {
   /** Account id → the adjustment record made for it. */
   readonly adjustments: ReadonlyMap<string, string>;
 }
@@ -132,7 +132,7 @@ export async function setUpBalances(
 }
 
 /** Makes the account the book's only default. */
-export async function setDefaultIn(batch: WriteBatch, accountId: string): Promise<void> {
+async function setDefaultIn(batch: WriteBatch, accountId: string): Promise<void> {
   const account = await accountById(batch.tx.kysely, accountId);
   if (account === undefined || account.deletedAt !== null) throw unknownAccount(accountId);
   if (!account.isDefault) await batch.put(SyncCollection.accounts, { ...account, isDefault: true });
@@ -144,7 +144,7 @@ export async function setDefaultIn(batch: WriteBatch, accountId: string): Promis
 }
 
 /** An adjustment of the account by a signed amount; none for 0. */
-export async function adjustBalanceIn(
+async function adjustBalanceIn(
   batch: WriteBatch,
   account: AccountRow,
   amountMinor: number,
@@ -231,7 +231,7 @@ export async function localSetUpAccounts(settings: Settings, cashbookId: string)
   return new Set(Object.keys(objectAt(await readMark(settings, localSetUpKey(cashbookId)), 'adjustments') ?? {}));
 }
 
-export interface LocalSetUpMove {
+interface LocalSetUpMove {
   readonly accountsMoved: number;
   readonly movedAt: Date;
   readonly deviceId?: string | null;

@@ -9,9 +9,9 @@ import { requiredProvider } from '../core/providers';
 import type { WriteBatch } from './doc-writer';
 import { insertRow } from './upsert';
 
-export const seedAssetPath = 'assets/shared/seed.json';
+const seedAssetPath = 'assets/shared/seed.json';
 
-export interface SeedItem {
+interface SeedItem {
   readonly seedKey: string;
   readonly name: string;
   readonly icon: string;
@@ -44,7 +44,7 @@ function array(json: Record<string, unknown>, key: string): readonly unknown[] {
   return value;
 }
 
-export function seedItemFromJson(value: unknown): SeedItem {
+function seedItemFromJson(value: unknown): SeedItem {
   const json = object(value, 'a seed item');
   const kind = json['kind'];
   if (kind != null && typeof kind !== 'string') throw new TypeError('seed.json: kind is not a text');

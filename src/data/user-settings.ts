@@ -15,12 +15,12 @@ const balanceDisplayModes = ['period', 'total'] as const;
 /** The wire names of the accent colours, the theme modes, the visual styles and the balance modes. */
 export type ThemeColorName = (typeof themes)[number];
 export type DarkModeName = (typeof darkModes)[number];
-export type AppStyleName = (typeof styles)[number];
+type AppStyleName = (typeof styles)[number];
 export type BalanceDisplayMode = (typeof balanceDisplayModes)[number];
 
 export const homeCardKeys = Object.freeze(['budget', 'netWorth', 'calendarEntry', 'aiBar', 'streak'] as const);
 export type HomeCardKey = (typeof homeCardKeys)[number];
-export type HomeCards = Readonly<Record<HomeCardKey, boolean>>;
+type HomeCards = Readonly<Record<HomeCardKey, boolean>>;
 
 type Rule =
   | { readonly kind: 'choice'; readonly values: readonly string[]; readonly fallback: string }

@@ -35,7 +35,7 @@ export class SyncLeaseUnavailable extends Error {
   }
 }
 
-export interface WipeDeps {
+interface WipeDeps {
   readonly db: AppDatabase;
   /** Where the database file lives, with the copies of it that were set aside as unreadable. */
   readonly databaseFiles: Pick<DatabaseHost, 'removeUnreadableCopies'>;
@@ -101,7 +101,7 @@ export class LocalWipe {
   }
 }
 
-export const wipeLeaseWaitMs = 60_000;
+const wipeLeaseWaitMs = 60_000;
 
 export const localWipeProvider = provider<LocalWipe>(
   'localWipeProvider',

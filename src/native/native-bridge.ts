@@ -14,7 +14,7 @@ import { nativeChannelProvider } from './native-channel';
 import type { WidgetSnapshot, WidgetValue } from './widgets/widget-snapshot';
 
 /** The stored quick-add switch, outside the database so the shell can read it on its own. */
-export const quickAddPreferenceKey = 'quickAddNotification';
+const quickAddPreferenceKey = 'quickAddNotification';
 
 /** The receiver that brings the quick-add notification in line with the stored switch. */
 export const quickAddReceiver = 'app.kavolt.QuickAddReceiver';

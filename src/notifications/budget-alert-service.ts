@@ -23,7 +23,7 @@ import { stableNotificationId } from './local-notifications';
 import { userAmountFormatter } from './notice-amounts';
 
 /** A stable non-negative 31-bit notice id of the alert (FNV-1a over book, target, period and level). */
-export function budgetAlertId(alert: BudgetAlert): number {
+function budgetAlertId(alert: BudgetAlert): number {
   return stableNotificationId(
     [alert.cashbookId, budgetTarget(alert.line.categoryId), alert.period.from.toString(), alert.level].join('|'),
   );

@@ -4,14 +4,14 @@ import { logFailure } from '../core/log';
 import { type Container, provider } from '../core/providers';
 import { type LocalNotifications, localNotificationsProvider, type NotificationChannel } from './local-notifications';
 
-export const budgetAlertsChannel: NotificationChannel = {
+const budgetAlertsChannel: NotificationChannel = {
   id: 'budget_alerts',
   name: 'Budget alerts',
   description: 'When spending nears or passes a budget',
   importance: 'high',
 };
 
-export interface BudgetNotifier {
+interface BudgetNotifier {
   show(id: number, title: string, body: string): Promise<void>;
   /** Whether notifications may be shown, asking the user where not yet answered; false on any failure. */
   requestPermission(): Promise<boolean>;

@@ -5,9 +5,9 @@ import { AsyncNotifier, asyncNotifierProvider } from '../core/providers';
 export const warnAt80Key = 'budget.warnAt80';
 
 /** Any stored text but "false" means on, and so does none. */
-export const isWarnAt80On = (stored: string | undefined): boolean => stored !== 'false';
+const isWarnAt80On = (stored: string | undefined): boolean => stored !== 'false';
 
-export class BudgetWarnAt80 extends AsyncNotifier<boolean> {
+class BudgetWarnAt80 extends AsyncNotifier<boolean> {
   protected async build(): Promise<boolean> {
     return isWarnAt80On(await this.ref.get(localSettingsStoreProvider).read(warnAt80Key));
   }

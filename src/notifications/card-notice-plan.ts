@@ -26,7 +26,7 @@ export function cardAccountLink(accountId: string, cashbookId: string): string {
   return openLink({ page: 'account', id: accountId, book: cashbookId });
 }
 
-export function cardBillLink(accountId: string, billDate: LocalDate, cashbookId: string): string {
+function cardBillLink(accountId: string, billDate: LocalDate, cashbookId: string): string {
   return openLink({ page: 'card_bill', id: accountId, bill: billDate.toString(), book: cashbookId });
 }
 

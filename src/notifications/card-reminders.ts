@@ -33,7 +33,7 @@ export const cardsScheduledKey = 'cards.scheduled';
 const budgetAlertsLock = 'budget_alerts.card';
 
 /** The mark of a missed due-day notice posted for a bill. */
-export function duePostedKey(accountId: string, billDate: LocalDate): string {
+function duePostedKey(accountId: string, billDate: LocalDate): string {
   return `cards.duePosted.${accountId}.${billDate.toString()}`;
 }
 

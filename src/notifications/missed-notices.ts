@@ -7,7 +7,7 @@
 import type { LocalNotice } from './local-notifications';
 
 /** A notice planned for `at` (milliseconds since the epoch). */
-export interface TimedNotice {
+interface TimedNotice {
   readonly at: number;
   readonly notice: LocalNotice;
 }

@@ -13,7 +13,7 @@ import { userAmountFormatter } from './notice-amounts';
 import { recurringNotifierProvider, type SimpleNotifier } from './simple-notifier';
 
 export const recurringSummaryNotificationId = stableNotificationId('recurring');
-export const recurringAddedPayload = 'kavolt://open?page=index';
+const recurringAddedPayload = 'kavolt://open?page=index';
 
 export interface RecurringSummaryItem {
   readonly amountMinor: number;
@@ -39,7 +39,7 @@ export function recurringSummaryText(
   };
 }
 
-export interface RecurringAddedParts {
+interface RecurringAddedParts {
   readonly rules: Pick<RecurringRepository, 'ruleNames'>;
   readonly notifier: SimpleNotifier;
   readonly strings: AppLocalizations;

@@ -28,7 +28,7 @@ export interface ReminderNotifications {
   canScheduleExact(): Promise<boolean>;
 }
 
-export const reminderPayload = 'kavolt://open?page=add';
+const reminderPayload = 'kavolt://open?page=add';
 
 export class PluginReminderNotifications implements ReminderNotifications {
   constructor(private readonly _notifications: LocalNotifications) {}

@@ -81,7 +81,7 @@ export function planReminders(rows: readonly ReminderRow[], now: Date, zone: str
   return planned.sort((a, b) => a.instant.getTime() - b.instant.getTime()).slice(0, inAll);
 }
 
-export interface ReminderSchedulerParts {
+interface ReminderSchedulerParts {
   readonly reminders: Pick<RemindersRepository, 'liveReminders'>;
   readonly settings: LocalSettingsStore;
   readonly notifications: ReminderNotifications;

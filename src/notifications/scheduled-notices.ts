@@ -6,7 +6,7 @@ import { logFailure } from '../core/log';
 import { isIsoInstantWithOffset } from '../core/time/zoned';
 
 /** Notification id → its instant; the instant is missing where it was not kept or does not read. */
-export type ScheduledNotices = ReadonlyMap<number, Date | undefined>;
+type ScheduledNotices = ReadonlyMap<number, Date | undefined>;
 
 const isId = (value: number) => Number.isSafeInteger(value) && value >= 0;
 
@@ -48,11 +48,11 @@ export function encodeScheduled(record: ReadonlyMap<number, Date>): string | und
 }
 
 /** One notification a run plans. */
-export interface PlannedNotice {
+interface PlannedNotice {
   readonly notificationId: number;
 }
 
-export interface Replanning<P extends PlannedNotice> {
+interface Replanning<P extends PlannedNotice> {
   /** In the order they are scheduled. */
   readonly planned: readonly P[];
   readonly stored: ScheduledNotices;

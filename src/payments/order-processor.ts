@@ -304,7 +304,7 @@ export class OrderProcessor {
 }
 
 /** Whether a record id is one this payment's records have, or had, in any generation so far. */
-export function ownsRecord(payment: DetectedPayment, recordId: string): boolean {
+function ownsRecord(payment: DetectedPayment, recordId: string): boolean {
   if (payment.resolution?.recordId === recordId) return true;
   for (let generation = 0; generation <= payment.recordGeneration; generation++) {
     if (paymentRecordId(payment.id, generation) === recordId) return true;

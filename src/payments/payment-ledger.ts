@@ -15,7 +15,7 @@ export interface LedgerBook {
   readonly canUseAi: boolean;
 }
 
-export type CategoryType = 'expense' | 'income';
+type CategoryType = 'expense' | 'income';
 
 export class PaymentLedger {
   constructor(

@@ -66,7 +66,7 @@ abstract class DetectorValue<T> extends AsyncNotifier<T> {
   }
 }
 
-export class PaymentsList extends DetectorValue<readonly DetectedPayment[]> {
+class PaymentsList extends DetectorValue<readonly DetectedPayment[]> {
   constructor(ref: ProviderRef) {
     super(ref, 'Reading detected payments', 'changed');
   }
@@ -86,7 +86,7 @@ export class PaymentsList extends DetectorValue<readonly DetectedPayment[]> {
 
 export const openPaymentsProvider = asyncNotifierProvider('openPaymentsProvider', (ref) => new PaymentsList(ref));
 
-export class PaymentDetectionSettingsController extends DetectorValue<PaymentDetectionSettings> {
+class PaymentDetectionSettingsController extends DetectorValue<PaymentDetectionSettings> {
   constructor(ref: ProviderRef) {
     super(ref, 'Reading payment detection settings', 'status');
   }

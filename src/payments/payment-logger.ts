@@ -22,7 +22,7 @@ import { replyInterpreterProvider } from './reply/reply-interpreter';
 import type { CategoryFromText, CategoryFromTextOptions } from './reply/reply-reading';
 
 /** Everything the logger reaches outside itself; one set per provider container. */
-export interface PaymentLoggerParts extends OrderProcessorParts {
+interface PaymentLoggerParts extends OrderProcessorParts {
   readonly writer: PaymentWriter;
   /** Reading a bill photo: the AI client and the encoder of the photo. */
   readonly ai: AiApi;

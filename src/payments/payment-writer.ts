@@ -39,7 +39,7 @@ import { cutNote, paymentNote, paymentType } from './payment-notes';
 import { resolvePaymentsBook } from './payments-book';
 
 /** Everything the writer reaches outside itself; one set per provider container. */
-export interface PaymentWriterParts {
+interface PaymentWriterParts {
   readonly book: () => Promise<LedgerBook | undefined>;
   readonly accounts: AccountsRepository;
   readonly categories: CategoriesRepository;

@@ -16,7 +16,7 @@ import { paymentsBookProvider } from './payments-book';
 import { reportAndRequeue } from './payments-scheduler';
 import { paymentsSnapshotServiceProvider } from './payments-snapshot-service';
 
-export class PaymentsController {
+class PaymentsController {
   private _scopeKey: string | undefined;
   private _disposed = false;
   private readonly _passes = new SharedRun<void>();

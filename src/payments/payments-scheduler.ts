@@ -7,23 +7,23 @@ import { PaymentOrder, PaymentOrderResult } from './detector/payment-orders';
 import { paymentsNativeProvider } from './detector/payments-native';
 
 /** Each attempt is a registration of its own; the same attempt registered again replaces the waiting one. */
-export function paymentsWorkName(paymentId: string, attempt: number): string {
+function paymentsWorkName(paymentId: string, attempt: number): string {
   return attempt === 0 ? `kavolt.payments.${paymentId}` : `kavolt.payments.${paymentId}.a${attempt}`;
 }
 
 /** The pause before an attempt: short once the network is back, longer with every busy try. */
-export function requeueDelayMs(attempt: number, waitsForNetwork: boolean): number {
+function requeueDelayMs(attempt: number, waitsForNetwork: boolean): number {
   if (waitsForNetwork) return 30_000;
   if (attempt <= 1) return 120_000;
   return attempt === 2 ? 600_000 : 1_800_000;
 }
 
-export interface PaymentsScheduler {
+interface PaymentsScheduler {
   requeue(order: PaymentOrder, attempt: number, waitsForNetwork: boolean): Promise<void>;
   queueSync(): Promise<void>;
 }
 
-export class WorkmanagerPaymentsScheduler implements PaymentsScheduler {
+class WorkmanagerPaymentsScheduler implements PaymentsScheduler {
   constructor(private readonly _scheduler: JobScheduler) {}
 
   requeue(order: PaymentOrder, attempt: number, waitsForNetwork: boolean): Promise<void> {

@@ -35,10 +35,10 @@ import {
 import { snapshotAccentProvider } from './snapshot-accent';
 
 /** What the snapshot service remembers for the program's run: the content key last delivered. */
-export class SnapshotPushMemory {
+class SnapshotPushMemory {
   lastKey: string | undefined;
 }
-export const snapshotPushMemoryProvider = provider('snapshotPushMemoryProvider', () => new SnapshotPushMemory());
+const snapshotPushMemoryProvider = provider('snapshotPushMemoryProvider', () => new SnapshotPushMemory());
 
 const recentWindowMs = 259_200_000;
 const recentQueryLimit = 600;

@@ -6,5 +6,5 @@ import { provider } from '../core/providers';
  * palettes; start-up puts its answer in. Without it every theme gives the orange accent, which is
  * also the dynamic theme's when no wallpaper colour is given.
  */
-export type SnapshotAccent = (themeColor: string) => string;
+type SnapshotAccent = (themeColor: string) => string;
 export const snapshotAccentProvider = provider<SnapshotAccent>('snapshotAccentProvider', () => () => '#FF7A2E');

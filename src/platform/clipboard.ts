@@ -7,7 +7,7 @@ export interface TextClipboard {
   writeText(text: string): Promise<void>;
 }
 
-export class SystemClipboard implements TextClipboard {
+class SystemClipboard implements TextClipboard {
   constructor(private readonly clipboard: () => Pick<Clipboard, 'writeText'> | undefined = () => navigator.clipboard) {}
 
   async writeText(text: string): Promise<void> {

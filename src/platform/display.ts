@@ -1,6 +1,6 @@
 // The display's size in CSS pixels and its changes, for judging phones.
 
-export interface DisplaySize {
+interface DisplaySize {
   readonly width: number;
   readonly height: number;
 }

@@ -16,7 +16,7 @@ interface OpenFilePickerOptions {
 type ShowOpenFilePicker = (options: OpenFilePickerOptions) => Promise<readonly { getFile(): Promise<File> }[]>;
 
 /** The parts of the page the picker uses; tests hand in their own. */
-export interface PickHost {
+interface PickHost {
   readonly showOpenFilePicker?: ShowOpenFilePicker;
   readonly document: Document;
 }

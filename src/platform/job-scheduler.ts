@@ -54,7 +54,7 @@ export const runTimeLimitMs = 600_000;
 const longestTimerMs = 2 ** 31 - 1;
 
 /** The work a registration leaves under its name, or `undefined` when the pending one is kept. */
-export function registered(current: StoredWork | undefined, next: StoredWork): StoredWork | undefined {
+function registered(current: StoredWork | undefined, next: StoredWork): StoredWork | undefined {
   const policy: ExistingWork = next.existing;
   if (current === undefined || policy === 'replace') return next;
   if (policy === 'keep') return undefined;
@@ -62,7 +62,7 @@ export function registered(current: StoredWork | undefined, next: StoredWork): S
   return { ...next, dueAt: current.dueAt, registeredAt: current.registeredAt };
 }
 
-export interface WebJobSchedulerDeps {
+interface WebJobSchedulerDeps {
   readonly store: WorkStore;
   readonly env: SchedulerEnvironment;
   readonly notices: WorkNotices;

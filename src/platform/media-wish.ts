@@ -2,7 +2,7 @@
 // glass view reads it as it draws, so the query is made into one list on first use and heard
 // through that list, not parsed again for each view and each reading.
 
-export interface MediaWish {
+interface MediaWish {
   /** True while the platform states the wish; false without media queries. */
   holds(): boolean;
   /** Calls `onChange` whenever the wish changes; returns the unsubscribe. */

@@ -21,7 +21,7 @@ export const smallIcon = '/assets/brand/ic_stat_zumbra.png';
 /** The quick-add notification's tag: it stays while the switch is on and never counts on the badge. */
 export const quickAddTag = 'quick-add';
 
-export function notificationOptions(notice: LocalNotice): NotificationOptions {
+function notificationOptions(notice: LocalNotice): NotificationOptions {
   const data: NotificationData = { payload: notice.payload, channel: notice.channel.id };
   return { body: notice.body, tag: String(notice.id), data, icon: appIcon, badge: smallIcon };
 }

@@ -3,9 +3,9 @@
 // list leaves them out by the same patterns.
 
 /** Faces precached with the code: the default style's, in the scripts most text needs. */
-export const precachedFace = /\/inter-latin(-ext)?-\d+-normal-/;
+const precachedFace = /\/inter-latin(-ext)?-\d+-normal-/;
 /** Files left to the first use beside the faces of other styles. */
-export const fetchedOnUse: readonly RegExp[] = [/\/assets\/fonts\//, /\/assets\/(pdf-writer|exceljs|jszip)[.-]/];
+const fetchedOnUse: readonly RegExp[] = [/\/assets\/fonts\//, /\/assets\/(pdf-writer|exceljs|jszip)[.-]/];
 
 /** Whether the precache takes the file at this path. */
 export function precached(path: string): boolean {

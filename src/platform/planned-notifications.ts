@@ -6,7 +6,7 @@ import type { LocalNotice } from '../notifications/local-notifications';
 import { browserStores } from './browser-stores';
 
 /** One planned notice: shown at `at` (milliseconds since the epoch), then removed. */
-export interface PlannedNotification {
+interface PlannedNotification {
   readonly at: number;
   readonly notice: LocalNotice;
 }

@@ -15,9 +15,9 @@ export interface FileShareOptions {
 }
 
 /** Where a shared text went: to the share sheet, or (without one) to the clipboard, which the user is told of. */
-export type TextShareOutcome = 'shared' | 'copied';
+type TextShareOutcome = 'shared' | 'copied';
 
-export interface TextSharer {
+interface TextSharer {
   /** The text must not be empty. */
   shareText(text: string, subject: string): Promise<TextShareOutcome>;
 }

@@ -1,7 +1,7 @@
 // The save click: a short sound made with Web Audio, so no sound file has to load first.
 
 /** Plays a short click; nothing where the browser has no Web Audio. */
-export interface ClickSound {
+interface ClickSound {
   play(): Promise<void>;
 }
 

@@ -1,7 +1,7 @@
 // The platform's own light or dark, from the `prefers-color-scheme` media query.
 const query = '(prefers-color-scheme: dark)';
 
-export interface SystemBrightness {
+interface SystemBrightness {
   current(): 'light' | 'dark';
   /** Calls `onChange` whenever the platform switches; returns the unsubscribe. */
   subscribe(onChange: () => void): () => void;

@@ -59,14 +59,14 @@ function inWorker(request: AvatarRequest): Promise<AvatarReply> {
 }
 
 /** Turns a picked photo's bytes into the image to crop from. */
-export async function prepareAvatarSource(picked: Uint8Array): Promise<AvatarSource> {
+async function prepareAvatarSource(picked: Uint8Array): Promise<AvatarSource> {
   const reply = await inWorker({ step: 'prepare', bytes: picked });
   if (!('source' in reply)) throw new Error('The photo worker answered another step');
   return reply.source;
 }
 
 /** Turns the source's bytes and the chosen square into the JPEG to upload. */
-export async function encodeAvatar(source: Uint8Array, crop: AvatarCrop): Promise<Uint8Array> {
+async function encodeAvatar(source: Uint8Array, crop: AvatarCrop): Promise<Uint8Array> {
   const reply = await inWorker({ step: 'encode', bytes: source, crop: { x: crop.x, y: crop.y, side: crop.side } });
   if (!('jpeg' in reply)) throw new Error('The photo worker answered another step');
   return reply.jpeg;

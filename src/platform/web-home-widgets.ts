@@ -11,7 +11,7 @@ const databaseName = browserStores.homeWidgets;
 const storeName = 'values';
 
 /** The message a receiver hears on its channel. */
-export const widgetUpdateMessage = Object.freeze({ type: 'update' });
+const widgetUpdateMessage = Object.freeze({ type: 'update' });
 
 export class WebHomeWidgets implements HomeWidgetStorage {
   private _db: Promise<IDBPDatabase> | undefined;

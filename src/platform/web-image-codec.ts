@@ -7,7 +7,7 @@ import type { AppFiles } from '../core/app-files';
 import type { ImageCodec, ImageSize, JpegOptions } from '../data/attachments/image-codec';
 
 /** The scale that keeps both sides at their minimum: the larger of the two ratios, never above 1. */
-export function scaleFor(size: ImageSize, options: Pick<JpegOptions, 'minWidth' | 'minHeight'>): number {
+function scaleFor(size: ImageSize, options: Pick<JpegOptions, 'minWidth' | 'minHeight'>): number {
   return Math.min(1, Math.max(options.minWidth / size.width, options.minHeight / size.height));
 }
 

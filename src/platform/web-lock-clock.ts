@@ -16,7 +16,7 @@ function bootNumber(id: string): number | undefined {
   return hex.length === 12 ? Number.parseInt(hex, 16) : undefined;
 }
 
-export const lockClockMarkName = 'kavolt.lockClock';
+const lockClockMarkName = 'kavolt.lockClock';
 /** Written by a new page to ask the live pages for their reading. */
 const askName = `${lockClockMarkName}.ask`;
 /** In session storage: the boot this tab's pages run in. */

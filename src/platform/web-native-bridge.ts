@@ -13,7 +13,7 @@ export interface QuickAddNotice {
   sync(enabled: boolean): Promise<void>;
 }
 
-export interface WebNativeSides {
+interface WebNativeSides {
   readonly lockClock: LockClock;
   readonly preferences: PlatformPreferences;
   /** Absent where this context cannot show notifications. */

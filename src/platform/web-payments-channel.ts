@@ -11,7 +11,7 @@ import {
 } from '../payments/detector/payments-channel';
 
 /** What the shell puts on the page. A platform error is a rejection carrying a text `code`. */
-export interface InjectedPaymentsNative {
+interface InjectedPaymentsNative {
   invoke(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
   listen(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void;
 }

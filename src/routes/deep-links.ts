@@ -100,7 +100,7 @@ function pageLocation(page: string, query: URLSearchParams): string | undefined 
 }
 
 /** A whole number of minor units from 1 to 10^12, written with 1 to 13 digits. */
-export function linkAmount(text: string | null | undefined): number | undefined {
+function linkAmount(text: string | null | undefined): number | undefined {
   if (text == null || !/^\d{1,13}$/.test(text)) return undefined;
   const amount = Number(text);
   return amount >= 1 && amount <= maxAmountMinor ? amount : undefined;

@@ -11,7 +11,7 @@ const maxAmountMinor = 1_000_000_000_000;
 const maxSearchChars = 200;
 
 /** What the record editor is opened with from /add. */
-export interface EditorArgs {
+interface EditorArgs {
   readonly type: TxType;
   readonly date?: LocalDate;
   readonly account?: string;

@@ -139,7 +139,7 @@ const SettingsScreen = lazyRouteComponent(() => import('./settings-pages'), 'Set
 const SoundsScreen = lazyRouteComponent(() => import('./settings-pages'), 'SoundsScreen');
 
 /** What the routes need of the router around them. */
-export interface RouteHooks {
+interface RouteHooks {
   /** The global redirect: the location to go to instead, or none. */
   redirect(location: string): string | undefined;
   /** Notes one redirect of a chain; past the limit it throws. */

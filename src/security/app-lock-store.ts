@@ -39,7 +39,7 @@ export const LockTimeout = Object.freeze({
   },
 });
 
-export interface AppLockStateFields {
+interface AppLockStateFields {
   readonly loaded: boolean;
   readonly enabled: boolean;
   readonly method: LockMethod;
@@ -230,7 +230,7 @@ export const lockClockProvider = provider<LockClock>('lockClockProvider', (ref) 
   channelLockClock(ref.get(nativeChannelProvider)),
 );
 
-export interface LockConfig {
+interface LockConfig {
   readonly method: LockMethod | undefined;
   readonly biometrics: boolean;
   readonly timeout: LockTimeout;

@@ -26,18 +26,16 @@ import { hashPin, isValidPin, pinHashCostProvider, scryptRunnerProvider, verifyP
  * Marks the window so it cannot be captured: the shell's secure flag, through the native bridge. A
  * browser has no such mark, so nothing happens there.
  */
-export interface SecureWindow {
+interface SecureWindow {
   setSecure(on: boolean): Promise<void>;
 }
 
-export const secureWindowProvider = provider<SecureWindow>('secureWindowProvider', (ref) =>
-  ref.get(nativeBridgeProvider),
-);
+const secureWindowProvider = provider<SecureWindow>('secureWindowProvider', (ref) => ref.get(nativeBridgeProvider));
 
 /** Runs after the lock was turned on or off (the widgets mask their figures while it is on). */
 export const appLockChangedProvider = provider<() => Promise<void>>('appLockChangedProvider', () => async () => {});
 
-export const promptReason = "Confirm it's you to change the app lock";
+const promptReason = "Confirm it's you to change the app lock";
 /** The reason the device's prompt gives for unlocking the app. */
 export const unlockReason = 'Unlock Zumbra';
 const longestLockoutMs = 900_000;
@@ -59,7 +57,7 @@ export function shouldLockOnResume(now: Date, away: Date, timeout: LockTimeout, 
   return gone < 0 || grace === 0 || gone >= grace;
 }
 
-export class AppLockStateError extends Error {
+class AppLockStateError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'AppLockStateError';

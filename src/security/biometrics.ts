@@ -12,7 +12,7 @@ export interface Biometrics {
   authenticate(reason: string): Promise<BiometricResult>;
 }
 
-export const noBiometrics: Biometrics = Object.freeze({
+const noBiometrics: Biometrics = Object.freeze({
   isAvailable: async () => false,
   authenticate: async (): Promise<BiometricResult> => 'unavailable',
 });

@@ -29,7 +29,7 @@ export function formatInviteCode(text: string): string {
 }
 
 /** The text of an input field with its selection, in UTF-16 offsets. */
-export interface TextEditValue {
+interface TextEditValue {
   readonly text: string;
   readonly selectionStart: number;
   readonly selectionEnd: number;

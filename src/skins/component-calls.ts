@@ -7,7 +7,6 @@ export type {
   BoneCall,
   MessageFrameCall,
   SectionHeaderCall,
-  SectionHeaderKind,
   SuccessMarkCall,
 } from '../ui/skin-views';
 

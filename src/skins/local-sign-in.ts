@@ -2,7 +2,7 @@
 // the server set-up. The attempt runs under the page's busy flag, and a failure is told to the
 // user, never handed back to the tap that started it.
 
-export interface LocalSignIn {
+interface LocalSignIn {
   /** Forgets use without an account. */
   readonly leaveLocalMode: () => Promise<void>;
   readonly setBusy: (busy: boolean) => void;

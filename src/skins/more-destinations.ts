@@ -21,7 +21,7 @@ export const moreGroups: readonly MoreGroup[] = Object.freeze(['money', 'automat
 
 type Text = (localizations: AppLocalizations) => string;
 
-export interface MoreSection {
+interface MoreSection {
   readonly group: MoreGroup;
   readonly destinations: readonly MoreDestination[];
 }
@@ -60,10 +60,10 @@ export function destinationTile(
   };
 }
 
-export const askDefaultSubtitle = 'Questions about your money, answered by AI';
+const askDefaultSubtitle = 'Questions about your money, answered by AI';
 
 /** What the More page needs to know of the session and of the AI. */
-export interface MoreContext {
+interface MoreContext {
   readonly signedIn: boolean;
   /** The AI availability has been found out (its status is not unknown). */
   readonly aiKnown: boolean;
@@ -167,7 +167,7 @@ export interface CardDueLine {
 }
 
 /** What the due line reads of a card's last bill. */
-export interface LastBill {
+interface LastBill {
   readonly dueDate: LocalDate;
   /** Minor units still to pay. */
   readonly leftMinor: number;

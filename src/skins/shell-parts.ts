@@ -26,7 +26,7 @@ import type {
 export type Builder = () => ReactNode;
 
 /** The value keys of the shell's four tabs, in tab order. */
-export const shellDestinationKeys = Object.freeze(['nav.home', 'nav.charts', 'nav.reports', 'nav.profile'] as const);
+const shellDestinationKeys = Object.freeze(['nav.home', 'nav.charts', 'nav.reports', 'nav.profile'] as const);
 
 export interface ShellDestination {
   readonly key: (typeof shellDestinationKeys)[number];

@@ -10,7 +10,6 @@ import type { SavedKind } from '../ui/saved-figure/saved-kind';
 export type { AiComposerController } from '../ai/ai-composer-controller';
 export type { PreviewContext, PreviewIssue, PreviewItem } from '../ai/ai-preview';
 export type { AskEntry } from '../ai/ask-session';
-export type { Currency } from '../core/money/currency';
 // Rows and drafts of the ledger.
 export type { AccountBalance, BalanceSummary } from '../data/balances/balances-repository';
 export type { BudgetOverview } from '../data/budgets/budget-values';
@@ -28,8 +27,7 @@ export type { AppScaffoldProps as AppScaffold } from '../ui/components/scaffold-
 export type { ChartsController, ChartsState } from '../ui/insights/charts-state';
 export type { ChartsView } from '../ui/insights/charts-view';
 // Shared components and their data.
-export type { RecordTileData } from '../ui/record-tile/record-tile-data';
-export type { DayHeaderProps as DayHeader, RecordTileProps as RecordTile } from '../ui/record-tile/row-calls';
+export type { DayHeaderProps as DayHeader } from '../ui/record-tile/row-calls';
 
 export type {
   AppSwitchListTileProps as AppSwitchListTile,

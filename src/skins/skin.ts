@@ -47,7 +47,7 @@ import type { AppCard, AppScaffold, AppSwitchListTile, CardGroup, EmptyState, Se
 export type Answer<T = ReactNode> = T | null;
 
 /** What a skin decides beyond its views. */
-export interface SkinTraits {
+interface SkinTraits {
   readonly style: AppStyle;
   /** Milliseconds over which the app-lock cover fades in. */
   readonly lockCoverMs: number;

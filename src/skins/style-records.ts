@@ -7,7 +7,7 @@ import { type PaletteColumns, type SkinnedStyle, StylePalette } from '../ui/styl
 import { fillStyleSpec, type StyleSpecBuilder } from '../ui/style/style-spec-values';
 import { fillMessageTheme, type StyleMessageTheme } from '../ui/theme/app-message-theme';
 
-export interface StyleRecords {
+interface StyleRecords {
   /** The neutral colours, light and dark. */
   readonly neutrals: PaletteColumns;
   /** The accent glow's alpha, light and dark; 0 for none. */

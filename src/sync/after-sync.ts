@@ -5,7 +5,7 @@ import type { TransactionRow } from '../core/db/tables/ledger';
 import { provider } from '../core/providers';
 import type { SyncOutcome } from './sync-service';
 
-export interface AfterSync {
+interface AfterSync {
   /** After a round of passes, with each scope's outcome; a failure is the follower's to log. */
   afterSync(outcomes: ReadonlyMap<string, SyncOutcome>): Promise<void>;
   /** Repeating entries a pull brought into the scope. */

@@ -39,7 +39,7 @@ import { isUserScope, userScopeId } from '../data/wire/sync-collection';
 import { syncLeaseProvider, syncServiceProvider } from './providers';
 import { scopeIdsOf } from './sync-scopes';
 
-export interface DeviceAccountGuardInputs {
+interface DeviceAccountGuardInputs {
   readonly database: AppDatabase;
   /** The sync lease; none where the lease is not used. */
   readonly lease: FileLease | undefined;

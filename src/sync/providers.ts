@@ -76,7 +76,7 @@ export const unsentChangesProvider = streamProvider<number>('unsentChangesProvid
 
 export type { SyncIssue };
 
-export const syncIssueLimit = 50;
+const syncIssueLimit = 50;
 
 /** The newest issues first, read again on every change of the table. */
 export const syncIssuesProvider = streamProvider<readonly SyncIssue[]>('syncIssuesProvider', (ref) => {

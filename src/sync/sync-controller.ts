@@ -30,20 +30,20 @@ import { fullSync, type OutcomeMap, readLastFullSync, scopeIdsOf, syncScopes, wr
 import { syncWhenOnlineProvider } from './sync-when-online';
 
 /** Quiet time after the last local write before its scopes are pushed. */
-export const syncDebounceProvider = provider<number>('syncDebounceProvider', () => 3_000);
+const syncDebounceProvider = provider<number>('syncDebounceProvider', () => 3_000);
 /** The delays before failed scopes are tried again; the last one repeats. */
-export const syncRetryDelaysProvider = provider<readonly number[]>('syncRetryDelaysProvider', () => [
+const syncRetryDelaysProvider = provider<readonly number[]>('syncRetryDelaysProvider', () => [
   15_000, 60_000, 300_000, 900_000,
 ]);
 /** A full sync younger than this is not repeated on a return to the foreground. */
-export const syncResumeAfterProvider = provider<number>('syncResumeAfterProvider', () => 300_000);
+const syncResumeAfterProvider = provider<number>('syncResumeAfterProvider', () => 300_000);
 /** An absence shorter than this is brief. */
-export const syncBriefAwayProvider = provider<number>('syncBriefAwayProvider', () => 60_000);
+const syncBriefAwayProvider = provider<number>('syncBriefAwayProvider', () => 60_000);
 
 /** How often a pass deferred by another context's hold of the lease looks whether it is free. */
 const leasePollMs = 250;
 
-export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
+type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
 
 interface SyncOptions {
   readonly materialize: boolean;

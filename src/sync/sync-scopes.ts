@@ -28,13 +28,13 @@ export type OutcomeMap = ReadonlyMap<string, SyncOutcome>;
 
 export const lastFullSyncSetting = 'sync.lastFullSync';
 
-export interface ScopesToSync {
+interface ScopesToSync {
   /** Local data was moved into the account. */
   readonly migrated: boolean;
   readonly scopes: ReadonlySet<string>;
 }
 
-export interface LastFullSync {
+interface LastFullSync {
   readonly at: Date;
   /** The changes that still waited to be sent when the record was written. */
   readonly left: number;
@@ -96,11 +96,7 @@ export function dropPendingBooks(container: Container, session: SessionSignedIn)
 }
 
 /** Drops the data of every book the user waits to be approved in, the personal book aside. */
-export async function dropPendingBooksWith(
-  db: AppDatabase,
-  service: SyncService,
-  session: SessionSignedIn,
-): Promise<boolean> {
+async function dropPendingBooksWith(db: AppDatabase, service: SyncService, session: SessionSignedIn): Promise<boolean> {
   const stored = await new CashbookDirectoryStore(db).read(session.user.id);
   let dropped = false;
   for (const id of stored?.directory.pendingIds ?? []) {
@@ -110,7 +106,7 @@ export async function dropPendingBooksWith(
   return dropped;
 }
 
-export interface SyncScopesOptions {
+interface SyncScopesOptions {
   /** Lets each pass ask the server for due repeating entries; true unless told otherwise. */
   readonly materialize?: boolean;
   /** Keeps the passes out of the syncing status; false unless told otherwise. */
@@ -160,12 +156,12 @@ export async function syncScopes(
 }
 
 /** A full sync's books and how each pass ended. */
-export interface FullSyncRun {
+interface FullSyncRun {
   readonly scopes: ReadonlySet<string>;
   readonly outcomes: OutcomeMap;
 }
 
-export interface FullSyncOptions extends Pick<SyncScopesOptions, 'quiet'> {
+interface FullSyncOptions extends Pick<SyncScopesOptions, 'quiet'> {
   /** Runs once the books are known, before the first pass; false stops the sync there. */
   readonly prepared?: (scopes: ScopesToSync) => boolean | Promise<boolean>;
 }

@@ -67,7 +67,7 @@ export interface SyncRequest {
 }
 
 /** The scope's last full pass, read again whenever the sync state changes. */
-export function watchLastSynced(database: AppDatabase, scope: string): TableStream<Date | undefined> {
+function watchLastSynced(database: AppDatabase, scope: string): TableStream<Date | undefined> {
   return watchTables(database, ['sync_state'], () => lastSyncedOf(database.connection, scope));
 }
 

@@ -23,10 +23,6 @@ export interface SyncStatus {
 /** The status before anything has happened: idle, not offline, not quiet. */
 export const idleSyncStatus: SyncStatus = Object.freeze({ phase: 'idle', offline: false, quiet: false });
 
-export function syncStatusText(status: SyncStatus): string {
-  return `SyncStatus(${status.phase}, ${status.message ?? null}, ${status.lastSynced?.toISOString() ?? null})`;
-}
-
 interface ScopeError {
   readonly code: string;
   readonly message: string;

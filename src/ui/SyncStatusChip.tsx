@@ -88,12 +88,7 @@ export function SyncBadgeIcon(props: { readonly badge: SyncBadge; readonly size?
   );
 }
 
-/** The badge icon of a badge. */
-export function syncBadgeIcon(badge: SyncBadge, options: { readonly size?: number } = {}): ReactNode {
-  return <SyncBadgeIcon badge={badge} size={options.size} />;
-}
-
-export interface SyncView {
+interface SyncView {
   /** The engine's status; idle until one is known. */
   readonly status: SyncStatus;
   /** The changes waiting; none until the count is known. */
@@ -123,7 +118,7 @@ export function useLastSyncedText(status: SyncStatus): string {
 }
 
 /** What a page's sync row shows and does: the badge and its label, the detail lines, the action's label, syncing now and the details sheet. */
-export interface SyncRowView {
+interface SyncRowView {
   readonly badge: SyncBadge;
   readonly label: string;
   /** The error's sentence over the last-synced line while the badge is an error. */

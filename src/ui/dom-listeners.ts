@@ -1,6 +1,6 @@
 // Binding a set of event handlers to one element for the life of an effect.
 
-export type ElementListeners = {
+type ElementListeners = {
   readonly [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap[K]) => void;
 };
 

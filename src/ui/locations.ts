@@ -7,7 +7,7 @@ import type { Period } from '../core/time/periods';
 import type { TxType } from '../data/tx-type';
 
 /** The ids a link or a route parameter may carry. */
-export const linkId = /^[A-Za-z0-9_:-]{1,64}$/;
+const linkId = /^[A-Za-z0-9_:-]{1,64}$/;
 
 /** An Android package name: 1 to 100 letters, digits, underscores and dots. */
 export const bankAppPackage = /^[A-Za-z0-9_.]{1,100}$/;
@@ -24,14 +24,14 @@ function segment(text: string): string {
 type Query = ReadonlyArray<readonly [string, string | undefined]>;
 
 /** A path with the given values as a form-encoded query, in order, each only when given. */
-export function withQuery(path: string, query: Query): string {
+function withQuery(path: string, query: Query): string {
   const params = new URLSearchParams();
   for (const [key, value] of query) if (value !== undefined) params.append(key, value);
   const text = params.toString();
   return text === '' ? path : `${path}?${text}`;
 }
 
-export interface AddValues {
+interface AddValues {
   readonly type?: TxType;
   readonly category?: string;
   readonly amountMinor?: number;

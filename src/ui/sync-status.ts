@@ -107,7 +107,7 @@ const collectionWords: Readonly<Record<string, string>> = {
 };
 
 /** How a refused entry is named to the user: its amount, then its note in quotes. */
-export function refusedEntryName(entry: RefusedEntry, formatter: AmountFormatter): string {
+function refusedEntryName(entry: RefusedEntry, formatter: AmountFormatter): string {
   const amount = formatter.money(Math.abs(entry.amountMinor), entry.currency);
   const note = entry.note.trim();
   return note === '' ? amount : `${amount} “${note}”`;

@@ -6,7 +6,7 @@
 // outside a press it runs at once.
 import { useEffect, useMemo, useRef } from 'react';
 
-export interface AfterPress {
+interface AfterPress {
   /** Runs the change now, or once the press under way is over; a later hold replaces it. */
   hold(change: () => void): void;
   /** Forgets a held change. */

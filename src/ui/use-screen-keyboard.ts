@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { provider } from '../core/providers';
 import { keyboardInset, onKeyboardChange } from '../platform/display';
 
-export interface KeyboardMetrics {
+interface KeyboardMetrics {
   /** CSS pixels of the window's bottom under the keyboard; 0 without one. */
   inset(): number;
   subscribe(listener: () => void): () => void;
@@ -13,7 +13,7 @@ export interface KeyboardMetrics {
 
 const browserKeyboard: KeyboardMetrics = Object.freeze({ inset: keyboardInset, subscribe: onKeyboardChange });
 
-export const keyboardMetricsProvider = provider<KeyboardMetrics>('keyboardMetricsProvider', () => browserKeyboard);
+const keyboardMetricsProvider = provider<KeyboardMetrics>('keyboardMetricsProvider', () => browserKeyboard);
 
 /** Less than this at the bottom is a browser's own bar coming and going, not a keyboard. */
 const keyboardAtLeast = 120;

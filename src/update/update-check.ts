@@ -19,10 +19,10 @@ import {
 } from '../notifications/local-notifications';
 import { downloadPageUrlProvider } from './release-link';
 
-export const latestSetting = 'update.latest';
+const latestSetting = 'update.latest';
 export const notifiedSetting = 'update.notifiedSiteBuild';
 export const throttleMs = 21_600_000;
-export const updateChannel: NotificationChannel = {
+const updateChannel: NotificationChannel = {
   id: 'updates',
   name: 'App updates',
   description: 'When a new version of the app is published',
@@ -62,18 +62,18 @@ export const UpdateStatus = Object.freeze({
 });
 
 /** The download page address, always ending in "/"; empty when the build names none. */
-export function downloadPage(configured: string): string {
+function downloadPage(configured: string): string {
   if (configured === '') return '';
   return configured.endsWith('/') ? configured : `${configured}/`;
 }
 
 /** The site's file as a release: its version, build and publish time, opened at the download page. */
-export function siteRelease(json: unknown, page: string): AppRelease | undefined {
+function siteRelease(json: unknown, page: string): AppRelease | undefined {
   if (!isJsonObject(json)) return undefined;
   return AppRelease.tryParse({ version: json.version, build: json.build, url: page, publishedAt: json.published });
 }
 
-export type LatestReleaseFetcher = () => Promise<AppRelease>;
+type LatestReleaseFetcher = () => Promise<AppRelease>;
 
 /** GET latest.json from `site` (the download page, or a stand-in of it in tests). */
 export function siteFetcher(site: string, page: string): LatestReleaseFetcher {
@@ -103,13 +103,13 @@ export const latestReleaseFetcherProvider = provider<LatestReleaseFetcher | unde
 );
 
 /** Shows the one notice of a new build; the browser has no Samsung installer to warn about. */
-export interface UpdateNotifier {
+interface UpdateNotifier {
   show(release: AppRelease): Promise<void>;
 }
 
-export const updateNotificationId = stableNotificationId('app-update');
+const updateNotificationId = stableNotificationId('app-update');
 
-export const updateNotifierProvider = provider<UpdateNotifier>('updateNotifierProvider', (ref) => ({
+const updateNotifierProvider = provider<UpdateNotifier>('updateNotifierProvider', (ref) => ({
   show: (release) =>
     ref.read(localNotificationsProvider).show({
       id: updateNotificationId,
@@ -124,7 +124,7 @@ export const updateNotifierProvider = provider<UpdateNotifier>('updateNotifierPr
 
 const described = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
-export class UpdateCheckController extends Notifier<UpdateStatus> {
+class UpdateCheckController extends Notifier<UpdateStatus> {
   private readonly _checks = new SharedRun<void>();
   private _mounted = true;
 

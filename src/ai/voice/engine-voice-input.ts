@@ -25,7 +25,7 @@ export interface PhoneVoiceInput extends VoiceInput {
   requestMicrophone(): Promise<boolean>;
 }
 
-export interface EngineVoiceInputDeps {
+interface EngineVoiceInputDeps {
   readonly native: PhoneVoiceInput;
   /** None when the app has no Gemini engine. */
   readonly gemini: GeminiVoice | undefined;

@@ -140,7 +140,7 @@ export function engineFailureOf(failure: GeminiSessionFailure): GeminiFailure {
 }
 
 /** The engine the hand-over drives: the input's streams, their session failures made engine failures. */
-export class GeminiEngineVoice implements GeminiVoice {
+class GeminiEngineVoice implements GeminiVoice {
   constructor(private readonly _input: GeminiVoiceInput) {}
 
   listen(request: VoiceRequest): VoiceEvents {

@@ -118,9 +118,9 @@ export function redactVoiceSecrets(text: string): string {
 
 const utf8 = new TextEncoder();
 
-export type GeminiCloseKind = 'normal' | 'quota' | 'plain';
+type GeminiCloseKind = 'normal' | 'quota' | 'plain';
 
-export interface GeminiClose {
+interface GeminiClose {
   readonly kind: GeminiCloseKind;
   /** The quota close names a daily limit. */
   readonly perDay: boolean;

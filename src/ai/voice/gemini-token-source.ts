@@ -13,9 +13,9 @@ import { redactVoiceSecrets } from './gemini-live';
 import { type VoiceTokenTimings, voiceTimeLimits, voiceTimeLimitsProvider } from './voice-time-limits';
 
 /** The only address a grant may send the user's voice to. */
-export const geminiLiveUrlPrefix = 'wss://generativelanguage.googleapis.com/ws/google.ai.generativelanguage.';
+const geminiLiveUrlPrefix = 'wss://generativelanguage.googleapis.com/ws/google.ai.generativelanguage.';
 
-export function trustedUrl(token: VoiceToken): boolean {
+function trustedUrl(token: VoiceToken): boolean {
   return token.url.startsWith(geminiLiveUrlPrefix);
 }
 
@@ -26,7 +26,7 @@ export interface GeminiTokenGrant {
   readonly waitedMs: number;
 }
 
-export type GeminiTokenError = 'failed' | 'noGemini' | 'notAllowed' | 'offline' | 'quota' | 'timeout';
+type GeminiTokenError = 'failed' | 'noGemini' | 'notAllowed' | 'offline' | 'quota' | 'timeout';
 
 export class GeminiTokenFailure extends Error {
   constructor(
@@ -103,18 +103,6 @@ function serves(wanted: TokenKey, key: TokenKey, ownCodes?: readonly string[]): 
     (ownCodes !== undefined && sameCodes(wanted.codes, ownCodes))
   );
 }
-
-export interface GeminiTokenLimits {
-  /** The longest a dictation waits for its grant. */
-  readonly takeWaitMs: number;
-  /** A held grant this close to its end is not handed out. */
-  readonly refreshMarginMs: number;
-}
-
-export const defaultGeminiTokenLimits: GeminiTokenLimits = Object.freeze({
-  takeWaitMs: 1_500,
-  refreshMarginMs: 10_000,
-});
 
 export class GeminiTokenSource implements GeminiTokens {
   private _held: Held | undefined;

@@ -41,10 +41,10 @@ const scripts = [
   ['Devanagari', /\p{Script=Devanagari}/gu],
 ] as const;
 
-export type DominantScript = 'Latin' | 'Tamil' | 'Devanagari' | 'other';
+type DominantScript = 'Latin' | 'Tamil' | 'Devanagari' | 'other';
 
 /** Runs of whitespace made one space, trimmed, in Unicode NFC. */
-export function cleanSpoken(text: string): string {
+function cleanSpoken(text: string): string {
   return text.replace(/\s+/gu, ' ').trim().normalize('NFC');
 }
 
@@ -174,13 +174,13 @@ export function geminiMergeInterimFinal(interim: string, finalText: string): str
   return interim;
 }
 
-export interface GeminiTurn {
+interface GeminiTurn {
   readonly text: string;
   /** The reading that lost, when it differs from the text. */
   readonly other: string | undefined;
 }
 
-export type KeptReading = 'interim' | 'final' | 'both';
+type KeptReading = 'interim' | 'final' | 'both';
 
 const alternativeLimit = 3;
 const alternativeLength = 500;

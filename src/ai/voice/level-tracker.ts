@@ -2,7 +2,7 @@
 // and confirms voice once the input stays far enough above it for long enough.
 
 /** Levels in decibels as the source reports them, times in milliseconds. */
-export interface LevelThresholds {
+interface LevelThresholds {
   /** Rise above the floor that counts as voice. */
   readonly onsetDb: number;
   /** Rise above the floor that marks `lastLoudAt`. */

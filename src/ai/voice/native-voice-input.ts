@@ -50,9 +50,9 @@ const maxReading = 500;
 /** A level this far above the floor ends a quiet stretch. */
 const quietRise = 2;
 
-export type StopReason = 'user' | 'cap' | 'silence' | 'full' | 'background' | 'microphone';
+type StopReason = 'user' | 'cap' | 'silence' | 'full' | 'background' | 'microphone';
 
-export interface NativeVoiceInputOptions {
+interface NativeVoiceInputOptions {
   readonly channel: TwoWayMethodChannel;
   /** Receives each finished dictation's record; none keeps no records. */
   readonly diagnostics: VoiceDiagnostics | undefined;
@@ -134,7 +134,7 @@ const errorKinds: Readonly<Record<string, ErrorKind>> = {
 };
 
 /** How the recogniser's error names sort; any other name may be retried. */
-export function _kindOf(name: string): ErrorKind {
+function _kindOf(name: string): ErrorKind {
   return errorKinds[name] ?? 'retry';
 }
 

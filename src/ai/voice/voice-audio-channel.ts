@@ -86,7 +86,7 @@ export interface VoiceAudioChannels {
 }
 
 /** The channels of a context without a native side. */
-export function missingVoiceAudioChannels(): VoiceAudioChannels {
+function missingVoiceAudioChannels(): VoiceAudioChannels {
   return {
     methods: {
       name: voiceAudioChannelName,

@@ -35,11 +35,11 @@ import {
   voiceLanguageOptionOf,
 } from './voice-languages';
 
-export const voiceEngineKey = 'voice.engine';
-export const voiceCloudConsentKey = 'voice.cloudConsent';
-export const voiceGeminiConsentKey = 'voice.geminiConsent';
-export const voiceLanguageKey = 'voice.language';
-export const voiceMicRationaleKey = 'voice.micRationale';
+const voiceEngineKey = 'voice.engine';
+const voiceCloudConsentKey = 'voice.cloudConsent';
+const voiceGeminiConsentKey = 'voice.geminiConsent';
+const voiceLanguageKey = 'voice.language';
+const voiceMicRationaleKey = 'voice.micRationale';
 
 /** The chosen engine as the settings and the composer see it. */
 export interface VoiceEngineStatus {

@@ -13,7 +13,7 @@ export interface VoiceLogFallback {
 }
 
 /** The timings of one Gemini dictation, in milliseconds. */
-export interface GeminiTimings {
+interface GeminiTimings {
   readonly tokenMs: number | undefined;
   readonly connectMs: number | undefined;
   readonly setupMs: number | undefined;
@@ -134,7 +134,7 @@ export const VoiceLogFallback = {
   },
 } as const;
 
-export const GeminiTimings = {
+const GeminiTimings = {
   fromJson(json: Json): GeminiTimings {
     const list = json.finalAfterEndMs;
     return Object.freeze({
@@ -204,7 +204,7 @@ function stamp(time: Date): string {
 /** The engine name that a recogniser stands for. */
 const recognizerEngines: Readonly<Record<string, string>> = { gemini: 'gemini', network: 'google', onDevice: 'device' };
 
-export interface VoiceLogFields {
+interface VoiceLogFields {
   readonly start: Date;
   readonly recognizer: string;
   readonly language: string | undefined;

@@ -70,7 +70,7 @@ export const recognizerLanguages = {
 };
 
 /** How long a silence may last before the recogniser closes a segment or the utterance. */
-export const recognizerSilenceMillis = 1500;
+const recognizerSilenceMillis = 1500;
 
 export interface RecognizerRequest {
   readonly session: number;
@@ -174,7 +174,7 @@ export const RecognizerEvent = {
 };
 
 /** A channel that no native side answers. */
-export function missingVoiceChannel(): TwoWayMethodChannel {
+function missingVoiceChannel(): TwoWayMethodChannel {
   return {
     name: voiceChannelName,
     invoke: async () => {

@@ -84,7 +84,7 @@ export interface VoiceTokenTimings {
   readonly refreshMargin: number;
 }
 
-export interface VoiceTimeLimits {
+interface VoiceTimeLimits {
   readonly phone: VoiceTimings;
   readonly gemini: GeminiSessionTimings;
   readonly token: VoiceTokenTimings;

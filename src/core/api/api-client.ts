@@ -38,7 +38,7 @@ interface RefreshOutcome {
   readonly transient?: TransportFailure;
 }
 
-export interface RefreshTimeouts {
+interface RefreshTimeouts {
   readonly sendTimeoutMs: number;
   readonly receiveTimeoutMs: number;
   /** For the whole call, the answer's reading included. */
@@ -262,7 +262,7 @@ async function ignoringErrors(step: () => Promise<void>): Promise<void> {
   }
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   /** The refresh's time limits; shortened only by tests. */
   readonly refreshTimeouts?: RefreshTimeouts;
 }

@@ -62,7 +62,7 @@ export const ApiErrorCode = {
   },
 } as const;
 
-export interface ApiExceptionInit {
+interface ApiExceptionInit {
   readonly status?: number | undefined;
   readonly serverCode?: string | undefined;
   readonly details?: JsonObject | undefined;

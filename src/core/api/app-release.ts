@@ -4,7 +4,7 @@
 import { isJsonObject } from '../json/json-reader';
 import { parseIsoDateTime } from '../storage/auth-tokens';
 
-export interface AppReleaseJson {
+interface AppReleaseJson {
   readonly version: string;
   readonly build: number;
   readonly url: string;

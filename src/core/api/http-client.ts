@@ -6,9 +6,9 @@
 import { FormatError } from '../errors';
 import { ConnectionError, type HttpResponse, TransportFailure, type TransportFailureKind } from './transport';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export interface HttpTimeouts {
+interface HttpTimeouts {
   /** Until the answer begins (its status and headers). */
   readonly connectTimeoutMs?: number | undefined;
   /** Until a request with a body has been sent and answered; none by default. */
@@ -57,7 +57,7 @@ export interface HttpInterceptor {
   onError(failure: TransportFailure, request: HttpRequest, client: HttpClient): Promise<HttpResponse>;
 }
 
-export const defaultHttpTimeouts: HttpTimeouts = Object.freeze({ connectTimeoutMs: 15_000, receiveTimeoutMs: 30_000 });
+const defaultHttpTimeouts: HttpTimeouts = Object.freeze({ connectTimeoutMs: 15_000, receiveTimeoutMs: 30_000 });
 
 const successful = (status: number) => status >= 200 && status <= 299;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -242,7 +242,7 @@ export class HttpClient {
 }
 
 /** The most a whole answer may hold: far above the largest page or photo a server sends. */
-export const answerLimit = 32 * 1024 * 1024;
+const answerLimit = 32 * 1024 * 1024;
 const errorBodyLimit = 65_536;
 const errorBodyTimeMs = 10_000;
 

@@ -20,13 +20,13 @@ export const ServerFeatures = {
   },
 } as const;
 
-export interface ServerConfig {
+interface ServerConfig {
   readonly googleWebClientId: string | undefined;
   readonly ai: AiServerConfig;
   readonly features: ServerFeatures;
 }
 
-export const ServerConfig = {
+const ServerConfig = {
   /** Throws a format error when `apiVersion` is not a string or `googleWebClientId` is not one. */
   fromJson(json: JsonObject): ServerConfig {
     const fields = JsonFields.of(json);

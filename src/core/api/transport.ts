@@ -19,7 +19,7 @@ export interface HttpResponse<T = unknown> {
   readonly data: T;
 }
 
-export interface TransportFailureInit {
+interface TransportFailureInit {
   readonly kind: TransportFailureKind;
   /** The path of the request that failed, for logs. */
   readonly path: string;

@@ -27,7 +27,7 @@ function sleepThread(ms: number): void {
   }
 }
 
-export const threadClock: WaitClock = { now: () => performance.now(), sleep: sleepThread };
+const threadClock: WaitClock = { now: () => performance.now(), sleep: sleepThread };
 
 /** A busy handler that retries within `budgetMs`; each handler owns its own stopwatch. */
 export function busyWaiter(budgetMs: number, clock: WaitClock = threadClock): BusyHandler {

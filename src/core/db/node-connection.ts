@@ -16,7 +16,7 @@ import type { DatabaseHost } from './open';
 import type { OpenMode } from './raw-sqlite';
 import { SerialConnection } from './serial-connection';
 
-export interface NodeConnectionOptions {
+interface NodeConnectionOptions {
   /** The 64 lower-case hex digits of the key; without one the file is not encrypted. */
   readonly key?: string;
   readonly mode?: OpenMode;
@@ -28,7 +28,7 @@ export function openNodeConnection(path: string, options: NodeConnectionOptions 
   return new SerialConnection(() => openDatabaseFile(nodeSqlite, path, setup, options.mode ?? 'create'));
 }
 
-export const nodeDatabaseFiles: DatabaseFiles = {
+const nodeDatabaseFiles: DatabaseFiles = {
   exists: (path) =>
     access(path).then(
       () => true,

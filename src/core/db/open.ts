@@ -45,7 +45,7 @@ export const databaseOutOfReachProvider = notifierProvider(
 );
 
 /** A lazily opened connection to the encrypted database file. */
-export function openEncryptedDatabase(
+function openEncryptedDatabase(
   secureStore: SecureStore,
   onMoved: (path: string) => void,
   host: DatabaseHost,

@@ -85,7 +85,7 @@ export const transactionsPerDay: Index = {
  * the records created lately, beside those dated lately, without reading the whole book.
  * bench/payments-facts.bench.ts, 100,000 records: the snapshot's build 184 ms → 32 ms.
  */
-export const transactionsByCreation: Index = {
+const transactionsByCreation: Index = {
   name: 'transactions_by_creation',
   statement: 'CREATE INDEX IF NOT EXISTS transactions_by_creation ON transactions (cashbook_id, created_at)',
 };

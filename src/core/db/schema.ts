@@ -64,7 +64,7 @@ export const allIndexes: readonly Index[] = [
   outboxByDoc,
 ];
 
-export type SchemaEntity =
+type SchemaEntity =
   { readonly kind: 'table'; readonly table: AnyTable } | { readonly kind: 'index'; readonly index: Index };
 
 /** The 18 tables, then the 6 indexes. */

@@ -21,7 +21,7 @@ export async function vacuum(db: AppDatabase): Promise<void> {
   await db.connection.exec('VACUUM');
 }
 
-export class CheckpointBusy extends Error {
+class CheckpointBusy extends Error {
   constructor() {
     super('The WAL checkpoint stayed busy');
     this.name = 'CheckpointBusy';

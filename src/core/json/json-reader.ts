@@ -212,7 +212,7 @@ export class JsonShapeError extends FormatError {
 export type JsonWording = (path: string, expected: string | undefined) => Error;
 
 /** "amountMinor is not an integer", "spentUsd is missing", "Expected an object at stats". */
-export const plainWording: JsonWording = (path, expected) => {
+const plainWording: JsonWording = (path, expected) => {
   if (expected === object.expected) {
     return new JsonShapeError(path, expected, path === '' ? 'Expected an object' : `Expected an object at ${path}`);
   }

@@ -4,7 +4,7 @@
 import { FormatError } from '../errors';
 
 /** A JSON number written with a fraction or an exponent, kept as written. */
-export class WrittenReal {
+class WrittenReal {
   readonly text: string;
 
   constructor(text: string) {

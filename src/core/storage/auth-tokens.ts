@@ -41,7 +41,7 @@ export function accessTokenUserId(token: string): string | undefined {
   }
 }
 
-export interface AuthTokensJson {
+interface AuthTokensJson {
   readonly accessToken: string;
   readonly refreshToken: string;
   readonly accessExpiresAt: string;

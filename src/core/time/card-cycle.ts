@@ -5,7 +5,7 @@ import { OutOfRangeError } from '../errors';
 import { daysInMonth, LocalDate } from './local-date';
 
 /** A statement cycle: `bill` is its last day and the bill date that closes it. */
-export interface BillCycle {
+interface BillCycle {
   readonly bill: LocalDate;
   readonly firstDay: LocalDate;
 }

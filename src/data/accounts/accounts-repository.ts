@@ -42,7 +42,7 @@ export interface NewAccount {
  * An edit. `card`, `color` and `icon` are optional updates: left out, the stored value stays;
  * given as null (or an empty text), it is cleared — a credit account's card then becomes `{}`.
  */
-export interface AccountChanges {
+interface AccountChanges {
   readonly name: string;
   readonly kind: string;
   readonly currency: string;
@@ -54,7 +54,7 @@ export interface AccountChanges {
 }
 
 /** The tables the account reads depend on. */
-export const accountTables = ['accounts'] as const;
+const accountTables = ['accounts'] as const;
 
 function unknownAccount(id: string): LedgerException {
   return new LedgerException('not_found', `Unknown account ${id}`);

@@ -3,7 +3,7 @@
 import { newId } from '../../core/ids';
 import type { WriteBatch } from '../doc-writer';
 
-export interface NewDocumentFields {
+interface NewDocumentFields {
   readonly id: string;
   readonly cashbookId: string;
   readonly version: null;

@@ -3,9 +3,9 @@
 // that stands for it. Every other module reads them here.
 
 /** The brand marks an app's account may carry; each is also the preset of a new account kept in the app. */
-export type PaymentAppMark = 'googlePay' | 'phonePe' | 'paytm' | 'amazonPay' | 'upi';
+type PaymentAppMark = 'googlePay' | 'phonePe' | 'paytm' | 'amazonPay' | 'upi';
 
-export interface PaymentApp {
+interface PaymentApp {
   readonly key: string;
   /** The app's own name, the same in every language. */
   readonly name: string;

@@ -40,10 +40,10 @@ export function longEdgeLimits(): number[] {
   return limits;
 }
 
-export const jpegQualities = [85, 75, 65, 55, 45] as const;
+const jpegQualities = [85, 75, 65, 55, 45] as const;
 
 /** The shorter side a photo is scaled to under a long-edge limit; its own when it already fits. */
-export function targetShortSide(width: number, height: number, limit: number): number {
+function targetShortSide(width: number, height: number, limit: number): number {
   const short = Math.min(width, height);
   const long = Math.max(width, height);
   if (limit >= long) return short;

@@ -18,7 +18,7 @@ export const attachmentsDirectoryProvider = provider<() => Promise<string>>('att
   return () => files.directory(attachmentsFolder);
 });
 
-export const imageCompressorProvider = provider<ImageCompressor>(
+const imageCompressorProvider = provider<ImageCompressor>(
   'imageCompressorProvider',
   (ref) => new SystemImageCompressor(ref.get(imageCodecProvider)),
 );

@@ -5,7 +5,7 @@ import { jsonFlaw, jsonFlawText } from '../../core/json-limits';
 import { parseIsoDateTime } from '../../core/storage/auth-tokens';
 import { isUserScope, SyncCollection } from '../wire/sync-collection';
 
-export const backupFormat = 'kavolt-backup';
+const backupFormat = 'kavolt-backup';
 
 /** The version the export writes; a file above it is refused. */
 export const currentBackupVersion = 2;
@@ -30,7 +30,7 @@ const onlyInVersion2: ReadonlySet<SyncCollection> = new Set<SyncCollection>([
   SyncCollection.userSettings,
 ]);
 
-export type BackupProblem = 'notABackup' | 'newerVersion' | 'noCashbook' | 'currencyMismatch';
+type BackupProblem = 'notABackup' | 'newerVersion' | 'noCashbook' | 'currencyMismatch';
 
 export class BackupException extends Error {
   readonly problem: BackupProblem;
@@ -49,7 +49,7 @@ export class BackupException extends Error {
   }
 }
 
-export interface BackupFileFields {
+interface BackupFileFields {
   readonly version: number;
   readonly exportedAt?: Date | undefined;
   readonly cashbook: JsonMap;

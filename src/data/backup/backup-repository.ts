@@ -38,7 +38,7 @@ const { cashbooks, accounts, categories, recurringRules, transactions, budgets, 
  * Every row of the table in the scope (a cash book or a user scope), tombstones included, by
  * creation and then id.
  */
-export async function _rows<N extends PushableName>(
+async function _rows<N extends PushableName>(
   sql: SqlExecutor,
   collection: SyncCollection<N>,
   scopeId: string,
@@ -51,7 +51,7 @@ export async function _rows<N extends PushableName>(
 }
 
 /** The row's wire document with its creator appended last. */
-export function _doc<N extends PushableName>(collection: SyncCollection<N>, row: RowOfCollection<N>): JsonMap {
+function _doc<N extends PushableName>(collection: SyncCollection<N>, row: RowOfCollection<N>): JsonMap {
   return { ...docToWire(collection, row), createdBy: row.createdBy };
 }
 

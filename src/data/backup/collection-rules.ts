@@ -166,7 +166,7 @@ export async function restoreRules(run: RestoreRun, liveRuleIds: Iterable<string
 }
 
 /** The schedule of a live rule document that the target book can run, or none. */
-export function checkRule(run: RestoreRun, doc: JsonMap, templateJson: JsonMap): RecurrenceSchedule | undefined {
+function checkRule(run: RestoreRun, doc: JsonMap, templateJson: JsonMap): RecurrenceSchedule | undefined {
   try {
     const template = RecurringTemplate.fromJson(templateJson);
     checkedRecordFields(template);
@@ -206,7 +206,7 @@ export function checkRule(run: RestoreRun, doc: JsonMap, templateJson: JsonMap):
  * A rule copied from another book, moved to the present so that it never makes its past
  * occurrences again: it starts at today's first occurrence and keeps only those it had left.
  */
-export function reanchor(doc: JsonMap, schedule: RecurrenceSchedule, now: Date): JsonMap | undefined {
+function reanchor(doc: JsonMap, schedule: RecurrenceSchedule, now: Date): JsonMap | undefined {
   const oldFirst = intOr(doc['firstIndex'], 0);
   const todays = schedule.firstIndex(localDateOf(now, schedule.zone));
   if (todays === undefined) return undefined;

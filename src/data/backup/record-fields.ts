@@ -4,7 +4,7 @@ import { checkedNote, checkMinor } from '../accounts/field-checks';
 import { TxType } from '../transactions/transaction-draft';
 import { checkShape } from '../transactions/transactions-repository';
 
-export interface RecordFields {
+interface RecordFields {
   readonly type: string;
   readonly amountMinor: number;
   readonly accountId: string | null;

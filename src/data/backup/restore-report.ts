@@ -2,7 +2,7 @@
 // added, updated, kept and skipped, and the ids of those added or updated.
 import { type BackedUpCollection, backedUpCollections } from './backup-file';
 
-export class RestoreCounts {
+class RestoreCounts {
   constructor(
     readonly added: number,
     readonly updated: number,
@@ -19,9 +19,9 @@ export class RestoreCounts {
   }
 }
 
-export type RestoreOutcome = 'added' | 'updated' | 'kept' | 'skipped';
+type RestoreOutcome = 'added' | 'updated' | 'kept' | 'skipped';
 
-export interface RestoreReportFields {
+interface RestoreReportFields {
   /** The file comes from another cash book, so its ids are mapped. */
   readonly remapped: boolean;
   /** The target book had no live entries and took the file's currency and period settings. */

@@ -20,7 +20,7 @@ import type { RestoreTally } from './restore-report';
 type BackedUpName = BackedUpCollection['name'];
 type AnyRow = RowOfCollection<PushableName>;
 
-export interface ApplyOptions {
+interface ApplyOptions {
   /** Replace an existing row of the same scope whatever the stamps say. */
   readonly forceReplace?: boolean;
   /** The scope the document is written into; the target book by default. */

@@ -32,7 +32,7 @@ export interface ConvertedTotals {
 }
 
 /** The tables a balance reads. */
-export const balanceTables = ['accounts', 'transactions'] as const;
+const balanceTables = ['accounts', 'transactions'] as const;
 
 // One correlated sub-query per side, each read from its own covering index of the side's amounts.
 const balanceOfAccount = `a.initial_minor

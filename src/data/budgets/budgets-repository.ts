@@ -34,7 +34,7 @@ import {
   totalTarget,
 } from './budget-values';
 
-export interface PeriodSpending {
+interface PeriodSpending {
   /** Top-level category id → spent. */
   readonly byCategory: ReadonlyMap<string, MinorSum>;
   /** Every expense of the period, records without a category included. */

@@ -34,7 +34,7 @@ const chargeWords: readonly (readonly [string, CardChargeKind])[] = Object.freez
 ]);
 
 /** The text lower-cased, every run of other characters than a-z and 0-9 one space, with a space at each end. */
-export function cardWords(text: string): string {
+function cardWords(text: string): string {
   return ` ${text
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, ' ')

@@ -29,7 +29,7 @@ export interface CardEmi {
   readonly unknown: JsonMap;
 }
 
-export interface CardFields {
+interface CardFields {
   readonly limitMinor?: number;
   readonly billDay?: number;
   readonly dueDays?: number;
@@ -41,7 +41,7 @@ export interface CardFields {
 }
 
 /** A change of `copyWith`: a present key replaces the field, `undefined` clears it. */
-export type CardChanges = { readonly [K in keyof CardFields]?: CardFields[K] | undefined };
+type CardChanges = { readonly [K in keyof CardFields]?: CardFields[K] | undefined };
 
 const documentKeys = new Set(['limitMinor', 'billDay', 'dueDays', 'last4', 'capMinor', 'since', 'statements', 'emis']);
 const statementKeys = new Set(['billDate', 'dueDate', 'totalDueMinor', 'minDueMinor', 'source', 'at']);
@@ -142,7 +142,7 @@ function written(unknown: JsonMap, fields: readonly (readonly [string, JsonValue
   return out;
 }
 
-export function statementToWire(s: CardStatement): JsonMap {
+function statementToWire(s: CardStatement): JsonMap {
   return written(s.unknown, [
     ['billDate', s.billDate.toString()],
     ['dueDate', s.dueDate?.toString()],
@@ -153,7 +153,7 @@ export function statementToWire(s: CardStatement): JsonMap {
   ]);
 }
 
-export function emiToWire(e: CardEmi): JsonMap {
+function emiToWire(e: CardEmi): JsonMap {
   const note = e.note.trim();
   return written(e.unknown, [
     ['id', e.id],

@@ -14,10 +14,10 @@ export const refetchAccountsKey = 'cards.refetchAccounts';
 /** The mark that the book's accounts were fetched again. */
 export const refetchedKey = (cashbookId: string) => `cards.refetched.${cashbookId}`;
 
-export const owedCheckedKey = (accountId: string) => `cards.owedChecked.${accountId}`;
+const owedCheckedKey = (accountId: string) => `cards.owedChecked.${accountId}`;
 
 /** Whether the user has been asked on this device what the card owes. */
-export async function owedChecked(db: AppDatabase, accountId: string): Promise<boolean> {
+async function owedChecked(db: AppDatabase, accountId: string): Promise<boolean> {
   return (await db.readSetting(owedCheckedKey(accountId))) !== undefined;
 }
 
@@ -31,7 +31,7 @@ export const owedChecksProvider = provider('owedChecksProvider', (ref) => {
 });
 
 /** Whether the book's accounts must be fetched from the server again before cards can be edited. */
-export const cardRefetchPendingProvider = streamProviderFamily<string, boolean>(
+const cardRefetchPendingProvider = streamProviderFamily<string, boolean>(
   'cardRefetchPendingProvider',
   (cashbookId) => (ref) => {
     if (ref.get(sessionProvider).kind === 'localMode') return constantStream(false);

@@ -79,7 +79,7 @@ interface CardAccount {
 }
 
 /** What one card's state needs: its bills' figures, which read only sums of its records by day. */
-export interface CardWindow extends CardAccount {
+interface CardWindow extends CardAccount {
   /** The days are those after this day. */
   readonly from: LocalDate;
   /** The card's balance through `from`. */
@@ -118,7 +118,7 @@ const selectAccount = 'SELECT * FROM accounts WHERE id = ?';
 const chargesName = 'card charges';
 
 /** The book's card-charges category among its categories: its own derived one, else one named so. */
-export function chargesIdOf(cashbookId: string, categories: ReadonlyMap<string, CategoryRow>): string | undefined {
+function chargesIdOf(cashbookId: string, categories: ReadonlyMap<string, CategoryRow>): string | undefined {
   const derived = categories.get(cardChargesCategoryId(cashbookId));
   if (derived !== undefined && derived.deletedAt === null) return derived.id;
   const named = [...categories.values()]

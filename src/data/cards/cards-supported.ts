@@ -10,7 +10,7 @@ const sessionIsLocalModeProvider = provider<boolean>(
   (ref) => ref.get(sessionProvider).kind === 'localMode',
 );
 
-export class CardsSupported extends AsyncNotifier<boolean | undefined> {
+class CardsSupported extends AsyncNotifier<boolean | undefined> {
   constructor(
     ref: ProviderRef,
     private readonly _localMode: boolean,

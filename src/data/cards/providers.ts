@@ -84,7 +84,7 @@ export const cardBillReportProvider = streamProviderFamily<string, CardBillRepor
 );
 
 /** Whether a book has its card-charges category, and whether the derived one was deleted (never made again). */
-export interface ChargesCategoryState {
+interface ChargesCategoryState {
   readonly exists: boolean;
   readonly deleted: boolean;
 }

@@ -40,14 +40,14 @@ export interface NewCategory {
  * An edit. `color`, `icon` and `parentId` are optional updates: left out, the stored value stays;
  * null (or an empty text) clears it, and a cleared parent makes the category top-level.
  */
-export interface CategoryChanges {
+interface CategoryChanges {
   readonly name: string;
   readonly color?: string | null;
   readonly icon?: string | null;
   readonly parentId?: string | null;
 }
 
-export const categoryTables = ['categories'] as const;
+const categoryTables = ['categories'] as const;
 
 /** The id of the book's catch-all category of the type; every device derives the same. */
 export function othersId(cashbookId: string, type: CategoryType): string {

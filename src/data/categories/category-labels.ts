@@ -2,7 +2,7 @@
 // categories apart by their seed keys and names wherever a payee's counts may point.
 import type { AppTransaction } from '../../core/db/app-database';
 
-export interface CategoryLabel {
+interface CategoryLabel {
   readonly id: string;
   readonly type: string;
   readonly name: string;

@@ -31,8 +31,6 @@ export class CategoryUse {
 /** Category id → its use; a category without records in the window has no entry. */
 export type CategoryUsage = ReadonlyMap<string, CategoryUse>;
 
-export const categoryUsageTables = ['transactions'] as const;
-
 // The count and the latest day come from the entries of the index of period sums alone; only the
 // records of each category's latest day are read for their times, so the latest use ("day time")
 // is the same as the greatest "day time" of all of them. The unary plus keeps the planner off the

@@ -72,7 +72,7 @@ export const categoryUsageProvider = asyncNotifierProvider(
 export const mostUsedFirstKey = 'categories.mostUsedFirst';
 
 /** Whether pickers list the most used categories first: on unless the stored text is exactly "false". */
-export class MostUsedCategoriesFirst extends AsyncNotifier<boolean> {
+class MostUsedCategoriesFirst extends AsyncNotifier<boolean> {
   constructor(
     ref: ProviderRef,
     private readonly _store: LocalSettingsStore,

@@ -15,7 +15,7 @@ import { localUserScope, syncCollections } from '../wire/sync-collection';
 
 export const deviceAccountSetting = 'sync.deviceAccount';
 
-export function decodeDeviceAccount(text: string | undefined): DeviceAccount | undefined {
+function decodeDeviceAccount(text: string | undefined): DeviceAccount | undefined {
   if (text === undefined) return undefined;
   let json: unknown;
   try {

@@ -125,7 +125,7 @@ function decimal(amountMinor: number | null, code: string | null, currencies: Cu
 }
 
 /** Names of the book's accounts and categories, deleted ones included, so old records keep theirs. */
-export interface ExportNames {
+interface ExportNames {
   readonly categories: ReadonlyMap<string, CategoryRow>;
   readonly accounts: ReadonlyMap<string, AccountRow>;
 }

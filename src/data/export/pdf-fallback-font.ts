@@ -6,7 +6,7 @@ import { create, type Font, type Glyph, type Subset } from 'fontkit';
 import { type PDFDocument, PDFHexString, type PDFRef, PDFString } from 'pdf-lib';
 
 /** A run of text as the TJ operator shows it: subset glyphs with the shifts between them. */
-export interface ShapedText {
+interface ShapedText {
   /** Glyph strings and shifts in thousandths of the font size, as TJ reads them. */
   readonly shown: readonly (PDFHexString | number)[];
   /** The advance of the whole run at size 1. */

@@ -3,9 +3,9 @@
 import { AssetNotFound } from '../../core/asset-bundle';
 
 /** Reads the bytes of one bundled asset by its path below the app's root. */
-export type BinaryAssetReader = (path: string) => Promise<Uint8Array>;
+type BinaryAssetReader = (path: string) => Promise<Uint8Array>;
 
-export const readBundledBytes: BinaryAssetReader = async (path) => {
+const readBundledBytes: BinaryAssetReader = async (path) => {
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!response.ok) throw new AssetNotFound(path, response.status);
   return new Uint8Array(await response.arrayBuffer());

@@ -26,7 +26,7 @@ import {
 import type { FallbackFont, FontResource } from './pdf-fallback-font';
 
 /** A4 in points. */
-export const pageSize: readonly [number, number] = [595.28, 841.89];
+const pageSize: readonly [number, number] = [595.28, 841.89];
 const margin = 32;
 const lineSpacing = 1.25;
 const footerGap = 10;
@@ -167,7 +167,7 @@ export interface TableSpec {
   readonly cellStyle: TextStyle;
 }
 
-export interface Box {
+interface Box {
   readonly label: string;
   readonly value: string;
 }

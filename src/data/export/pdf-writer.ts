@@ -48,7 +48,7 @@ export function printable(text: string): string {
 }
 
 /** The category column of a record: its type's label when it has no category, else "parent › sub". */
-export function recordCategory(record: ExportRecord, labels: PdfLabels): string {
+function recordCategory(record: ExportRecord, labels: PdfLabels): string {
   if (record.category === '') return labels.typeLabel(record.type);
   return record.subcategory === '' ? record.category : `${record.category} › ${record.subcategory}`;
 }

@@ -23,10 +23,10 @@ export interface ExportLabels {
 }
 
 /** A currency code's number of minor units. */
-export type MinorUnitsOf = (code: string) => number;
+type MinorUnitsOf = (code: string) => number;
 
 /** A spreadsheet cell: a number, or a text kept as it stands. */
-export type AmountCell = number | string;
+type AmountCell = number | string;
 
 /** Columns "amount", "received amount" and "base amount", each with its currency to the right. */
 const amountColumns: ReadonlySet<number> = new Set([7, 9, 11]);

@@ -9,7 +9,7 @@ import { firstRunBooks } from './first-run-books';
 import { OnboardingKeys, readMark, writeMark } from './onboarding-marks';
 
 /** The stored decision: absent while undecided. */
-export type AiTipMark = 'eligible' | 'shown' | 'aiUsed';
+type AiTipMark = 'eligible' | 'shown' | 'aiUsed';
 
 const inUseQuery =
   "SELECT EXISTS (SELECT 1 FROM transactions WHERE deleted_at IS NULL AND type IN ('expense', 'income') " +

@@ -10,7 +10,7 @@ import { regionCurrency } from './region-currencies';
 
 export const firstRunCurrencyKey = 'firstRun.defaultCurrency';
 
-export interface LocaleParts {
+interface LocaleParts {
   readonly languageCode: string;
   readonly regionCode?: string | undefined;
 }
@@ -50,7 +50,7 @@ export function guessCurrency(
 }
 
 /** The confirmed first-run currency, or none until the user chose one. */
-export class FirstRunCurrency extends AsyncNotifier<string | undefined> {
+class FirstRunCurrency extends AsyncNotifier<string | undefined> {
   constructor(
     ref: ProviderRef,
     private readonly _store: LocalSettingsStore,
@@ -100,7 +100,7 @@ export const localCashbookSetupProvider = provider<() => Promise<string>>('local
 });
 
 /** The currency guessed for a new user from the locale and, once known, the phone's zone. */
-export class FirstRunCurrencyGuess extends AsyncNotifier<string> {
+class FirstRunCurrencyGuess extends AsyncNotifier<string> {
   protected async build(): Promise<string> {
     const zone = await deviceTimezone(this.ref.read(deviceZoneSourceProvider));
     return guessCurrency(this.ref.read(currencyTableProvider), localeParts(this.ref.read(deviceLocaleProvider)), {

@@ -5,9 +5,9 @@ import { localSettingsStoreProvider } from '../../core/db/local-settings-store';
 import { AsyncNotifier, asyncNotifierProvider, type Override } from '../../core/providers';
 
 export const getStartedKey = 'firstRun.getStarted';
-export const joinedKey = 'firstRun.joined';
+const joinedKey = 'firstRun.joined';
 
-export class FirstRunPending extends AsyncNotifier<boolean> {
+class FirstRunPending extends AsyncNotifier<boolean> {
   protected async build(): Promise<boolean> {
     try {
       return (await this.ref.read(localSettingsStoreProvider).read(getStartedKey)) === 'pending';

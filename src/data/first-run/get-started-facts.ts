@@ -34,7 +34,7 @@ export const getStartedFactsProvider = streamProviderFamily<string, GetStartedFa
   },
 );
 
-export const backupSavedKey = 'backup.lastSavedAt';
+const backupSavedKey = 'backup.lastSavedAt';
 
 /** A backup file was saved on this phone; re-read whenever the device settings change. */
 export const backupSavedProvider = streamProvider<boolean>('backupSavedProvider', (ref) => {

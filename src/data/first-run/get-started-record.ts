@@ -64,7 +64,7 @@ export const GetStartedRecord = Object.freeze({
  * The record of the current user scope. Changes publish at once and are written after; later
  * changes read the state, not the stored text, so quick changes apply in order.
  */
-export class GetStartedStore extends AsyncNotifier<GetStartedRecord | undefined> {
+class GetStartedStore extends AsyncNotifier<GetStartedRecord | undefined> {
   constructor(
     ref: ProviderRef,
     private readonly _scope: string | undefined,

@@ -90,7 +90,7 @@ async function settingsStamp(db: AppDatabase, scope: string): Promise<{ readonly
   return row;
 }
 
-export async function hasSettingsDoc(db: AppDatabase, scope: string): Promise<boolean> {
+async function hasSettingsDoc(db: AppDatabase, scope: string): Promise<boolean> {
   return (await settingsStamp(db, scope)) !== undefined;
 }
 

@@ -11,7 +11,7 @@ export interface NoticeRun {
   done: boolean;
 }
 
-export const unreadableNoticeRunProvider = provider<NoticeRun>('unreadableNoticeRunProvider', () => ({ done: false }));
+const unreadableNoticeRunProvider = provider<NoticeRun>('unreadableNoticeRunProvider', () => ({ done: false }));
 
 /**
  * True once per run when a database file was set aside since the last notice and the asking

@@ -2,7 +2,7 @@
 // it will; the view-only banner stays away meanwhile, so the page says it once.
 import { Notifier, notifierProvider, type ProviderRef } from '../../core/providers';
 
-export class ViewerWelcomeShowing extends Notifier<boolean> {
+class ViewerWelcomeShowing extends Notifier<boolean> {
   constructor(ref: ProviderRef) {
     super(ref, false);
   }

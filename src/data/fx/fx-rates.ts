@@ -15,13 +15,13 @@ export interface FxTable {
 }
 
 /** When the table's rates were published: the provider's own time, else when they were taken. */
-export function tableUpdatedAt(table: FxTable): Date {
+function tableUpdatedAt(table: FxTable): Date {
   return table.sourceUpdatedAt ?? table.fetchedAt;
 }
 
-export type FxSource = 'bundled' | 'server' | 'manual';
+type FxSource = 'bundled' | 'server' | 'manual';
 
-export interface FxRate {
+interface FxRate {
   /** Units per US dollar; always positive. */
   readonly rate: Rational;
   readonly source: FxSource;
@@ -74,7 +74,7 @@ export function convertWithRate(amountMinor: number, rate: Rational, fromUnits: 
   return Number(rounded);
 }
 
-export interface FxRatesOptions {
+interface FxRatesOptions {
   readonly bundled?: FxTable;
   readonly server?: FxTable;
   /** Code → rate text per US dollar, normally the synced "fxOverrides" setting. */

@@ -98,7 +98,7 @@ export function jsonEncodeTable(table: FxTable): string {
 // ---------------------------------------------------------------------------------------------
 // The server's rate table.
 
-export type FxFetch =
+type FxFetch =
   | { readonly kind: 'notModified' }
   | { readonly kind: 'fetched'; readonly table: FxTable; readonly etag: string | undefined };
 
@@ -132,7 +132,7 @@ export class FxApi {
 // ---------------------------------------------------------------------------------------------
 // The service.
 
-export type FxRefreshResult = 'updated' | 'unchanged' | 'skipped' | 'failed';
+type FxRefreshResult = 'updated' | 'unchanged' | 'skipped' | 'failed';
 
 export class FxService {
   private _bundled: Promise<FxTable | undefined> | undefined;
@@ -230,7 +230,7 @@ const fxOverridesTextProvider = provider<string>('fxOverridesTextProvider', (ref
   return JSON.stringify(Object.entries(overrides).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 });
 
-export class FxRatesController extends AsyncNotifier<FxRates> {
+class FxRatesController extends AsyncNotifier<FxRates> {
   constructor(
     ref: ProviderRef,
     private readonly _service: FxService,

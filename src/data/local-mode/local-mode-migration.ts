@@ -25,7 +25,7 @@ import { type PushableName, type RowOfCollection, tableOf } from '../wire/collec
 import { localUserScope, SyncCollection, userScopeId } from '../wire/sync-collection';
 
 /** The personal book's default currency in the user's stored directory, read within the move; none without an entry. */
-export type PersonalBookCurrency = (
+type PersonalBookCurrency = (
   userId: string,
   personalCashbookId: string,
   within: AppTransaction,

@@ -21,7 +21,7 @@ import { RecurringTemplate } from './recurring-template';
 /** Records per transaction. */
 export const batchSize = 25;
 /** Records per rule and pass; the rest come in the next pass. */
-export const perRulePassLimit = 400;
+const perRulePassLimit = 400;
 
 export interface GenerateOptions {
   /** Only this rule of the books. */

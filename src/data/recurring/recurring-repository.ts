@@ -40,16 +40,16 @@ export interface RecurringRuleDraft extends Omit<TransactionDraft, 'occurredAt' 
   readonly timezone: string | null;
 }
 
-export interface RecurringSave {
+interface RecurringSave {
   readonly rule: RecurringRuleRow;
   /** The occurrences made right after the save. */
   readonly summary: GenerationSummary;
 }
 
 /** The current exchange rates, or none while they load. */
-export type FxRatesReader = () => FxRates | undefined;
+type FxRatesReader = () => FxRates | undefined;
 
-export interface RecurringRepositoryOptions {
+interface RecurringRepositoryOptions {
   /** The pause between the transactions of a pass; tests and benchmarks shorten it. */
   readonly pacer?: () => WriterPacer;
 }

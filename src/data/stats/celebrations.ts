@@ -21,9 +21,9 @@ export interface Celebration {
 /** A source of whole numbers from 0 to `max` − 1. */
 export type RandomSource = (max: number) => number;
 
-export const unseededRandom: RandomSource = (max) => Math.floor(Math.random() * max);
+const unseededRandom: RandomSource = (max) => Math.floor(Math.random() * max);
 
-export const milestones: readonly number[] = Object.freeze([10, 50, 100, 200, 500, 1000]);
+const milestones: readonly number[] = Object.freeze([10, 50, 100, 200, 500, 1000]);
 
 export const shownMilestonesKey = 'celebrate.milestones';
 
@@ -55,7 +55,7 @@ export function parseShownMilestones(text: string | undefined): Set<number> {
   }
 }
 
-export interface CelebrationSources {
+interface CelebrationSources {
   readonly settings: LocalSettingsStore;
   /**
    * Live records of every book on the device, in all and on the day; with a user id, only theirs
@@ -70,7 +70,7 @@ export interface CelebrationSources {
   readonly random: RandomSource;
 }
 
-export class CelebrationService {
+class CelebrationService {
   constructor(private readonly _sources: CelebrationSources) {}
 
   /** The cheer for a record the editor has just created, counted for the signed-in user (if any). */

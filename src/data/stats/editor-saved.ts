@@ -1,7 +1,7 @@
 // How many entries the editor has created since the app started; the home hints follow it.
 import { Notifier, notifierProvider } from '../../core/providers';
 
-export class EditorSaved extends Notifier<number> {
+class EditorSaved extends Notifier<number> {
   /** Counts one more entry and answers the count before it. */
   saved(): number {
     const previous = this.state;

@@ -12,7 +12,7 @@ import { constantStream } from '../watch-tables';
 import { UserStats, userStatsRepositoryProvider } from './user-stats';
 
 /** The signed-in user's id: only that user's entries (and those without a creator) count. */
-export const statsUserIdProvider = provider<string | undefined>('statsUserIdProvider', (ref) => {
+const statsUserIdProvider = provider<string | undefined>('statsUserIdProvider', (ref) => {
   const session = ref.get(sessionProvider);
   return session.kind === 'signedIn' ? session.user.id : undefined;
 });
@@ -29,7 +29,7 @@ export function joiningDate(instant: Date, zone: string | undefined): LocalDate 
   return LocalDate.fromDateTime(instant);
 }
 
-export const registeredOnProvider = streamProvider<LocalDate | undefined>('registeredOnProvider', (ref) => {
+const registeredOnProvider = streamProvider<LocalDate | undefined>('registeredOnProvider', (ref) => {
   const session = ref.get(sessionProvider);
   const zone = ref.get(currentCashbookProvider).value?.timezone;
   if (session.kind === 'signedIn') return constantStream(joiningDate(session.user.createdAt, zone));

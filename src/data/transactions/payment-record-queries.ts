@@ -6,7 +6,7 @@ import type { SqlRow } from '../../core/db/connection';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import type { TxType } from './transaction-draft';
 
-export interface SameAmountQuery {
+interface SameAmountQuery {
   readonly cashbookId: string;
   readonly amountMinor: number;
   readonly currency: string;
@@ -34,7 +34,7 @@ export async function sameAmountRecords(db: AppDatabase, query: SameAmountQuery)
   return rows.map((row) => transactionsTable.map(row as SqlRow));
 }
 
-export interface NoteOfRecord {
+interface NoteOfRecord {
   readonly id: string;
   readonly note: string;
   readonly categoryId: string | null;

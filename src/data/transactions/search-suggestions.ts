@@ -12,19 +12,19 @@ import { currentCashbookProvider } from '../ledger-scope';
 import type { CashbookRow } from '../rows';
 import { todayProvider } from '../today';
 
-export interface NamedRef {
+interface NamedRef {
   readonly id: string;
   readonly name: string;
 }
 
-export interface SearchSuggestions {
+interface SearchSuggestions {
   readonly topCategory?: NamedRef;
   readonly paymentAccount?: NamedRef;
   /** The big-amount threshold, present only when the book has an entry at or above it. */
   readonly overMinor?: number;
 }
 
-export const noSuggestions: SearchSuggestions = Object.freeze({});
+const noSuggestions: SearchSuggestions = Object.freeze({});
 
 const topCategorySql =
   'SELECT p.id AS id, p.name AS name FROM transactions t JOIN categories c ON c.id = t.category_id ' +

@@ -11,7 +11,7 @@ import { type CategoryUse, selectCategoryUsage } from '../categories/category-ra
 import { UserSettingsData } from '../user-settings';
 
 /** One group of alike expenses: a category, an account (or none) and an amount. */
-export interface UsualGroupRow {
+interface UsualGroupRow {
   readonly categoryId: string;
   readonly accountId: string | undefined;
   readonly amountMinor: number;
@@ -19,7 +19,7 @@ export interface UsualGroupRow {
   readonly latest: LocalDate;
 }
 
-export interface LastEntryRow {
+interface LastEntryRow {
   readonly id: string;
   readonly type: string;
   readonly amountMinor: number;

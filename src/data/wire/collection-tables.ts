@@ -5,7 +5,7 @@ import { recurringRulesTable, remindersTable, userSettingsTable } from '../../co
 import type { CompanionOfTable, RowOfTable } from '../../core/db/tables/table';
 import type { SyncCollection, SyncCollectionName } from './sync-collection';
 
-export const collectionTables = {
+const collectionTables = {
   cashbooks: cashbooksTable,
   cashbookMembers: cashbookMembersTable,
   accounts: accountsTable,
@@ -19,7 +19,7 @@ export const collectionTables = {
 } as const satisfies Record<SyncCollectionName, unknown>;
 
 export type CollectionTables = typeof collectionTables;
-export type TableOfCollection<N extends SyncCollectionName> = CollectionTables[N];
+type TableOfCollection<N extends SyncCollectionName> = CollectionTables[N];
 export type RowOfCollection<N extends SyncCollectionName> = RowOfTable<CollectionTables[N]>;
 export type CompanionOfCollection<N extends SyncCollectionName> = CompanionOfTable<CollectionTables[N]>;
 

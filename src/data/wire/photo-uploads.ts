@@ -48,7 +48,7 @@ export async function markPhotoUploaded(db: SqlExecutor, id: string): Promise<vo
   db.touched(['attachments', 'outbox']);
 }
 
-export interface GivenUpPhoto {
+interface GivenUpPhoto {
   readonly scope: string;
   readonly id: string;
   readonly code: string;

@@ -127,7 +127,7 @@ function versionOf(doc: JsonMap): number | undefined {
 
 const docKey = (collection: string, id: string) => `${collection}|${id}`;
 
-export interface PulledChunk {
+interface PulledChunk {
   readonly scope: string;
   readonly changes: readonly PulledDoc[];
   readonly firstPull: boolean;

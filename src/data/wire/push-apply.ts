@@ -118,7 +118,7 @@ async function storedVersionsOf(
 }
 
 /** What the server said of one pushed change. */
-export interface PushVerdict {
+interface PushVerdict {
   readonly status: 'applied' | 'superseded' | 'forbidden' | 'invalid';
   readonly version: number | undefined;
   readonly serverDoc: JsonMap | undefined;
@@ -242,14 +242,14 @@ async function tellEditOfDeletedEntry(db: SqlExecutor, clock: Clock, row: Outbox
 }
 
 /** Pushed rows of one scope and the server's verdict on each, in the same order. */
-export interface PushVerdicts {
+interface PushVerdicts {
   readonly scope: string;
   readonly rows: readonly OutboxEntry[];
   readonly verdicts: readonly PushVerdict[];
 }
 
 /** What applying verdicts leaves to the caller. */
-export interface AppliedVerdicts {
+interface AppliedVerdicts {
   /** A change was refused for want of a right. */
   readonly forbidden: boolean;
   /** Photo files of documents the verdicts removed; delete them now that the transaction has committed. */

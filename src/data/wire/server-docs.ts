@@ -211,7 +211,7 @@ export async function removeLocalDoc(db: SqlExecutor, collection: SyncCollection
   db.touched([collection.wire]);
 }
 
-export interface LocalVersion {
+interface LocalVersion {
   /** The stored server version; null while the server has never accepted the document. */
   readonly version: number | null;
 }

@@ -5,7 +5,7 @@ import { type SyncIssue, syncIssuesTable } from '../../core/db/tables/bookkeepin
 import type { Clock } from '../../core/time/clock';
 
 /** A `sync_issues` row before it is written: its id and time are given then. */
-export type SyncIssueRecord = Pick<SyncIssue, 'cashbookId' | 'collection' | 'docId' | 'status'> &
+type SyncIssueRecord = Pick<SyncIssue, 'cashbookId' | 'collection' | 'docId' | 'status'> &
   Partial<Pick<SyncIssue, 'code' | 'message'>>;
 
 /** Writes one `sync_issues` row, stamped with the clock's time. */

@@ -22,7 +22,7 @@ export const danger = { background: 'var(--color-error)', color: 'var(--color-on
 export const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
 
 /** The subtitle of one owned book in the plan. */
-export function bookFate(strings: AppLocalizations, book: DeletionPlan['books'][number]): string {
+function bookFate(strings: AppLocalizations, book: DeletionPlan['books'][number]): string {
   if (book.transfer) {
     const nickname = book.newOwnerNickname?.trim() ?? '';
     return nickname === '' ? strings.accountDeletionGoesToAdmin : strings.accountDeletionGoesTo(nickname);

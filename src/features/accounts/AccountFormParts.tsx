@@ -133,7 +133,7 @@ function KindChips(props: Model) {
   );
 }
 
-export interface MoneyBlockProps extends Model {
+interface MoneyBlockProps extends Model {
   readonly balances: readonly AccountBalance[];
   readonly readOnly: boolean;
   readonly availability: CardFormAvailability;

@@ -39,7 +39,7 @@ import { moveBaseOf } from './move-money/move-money';
 
 const saveGlyph = materialGlyph('check', 'outlined');
 
-export interface AccountFormProps {
+interface AccountFormProps {
   /** The account to edit; none adds one. */
   readonly id?: string;
   /** Where a new account starts from. */

@@ -11,7 +11,7 @@ import { ScreenModel } from '../../ui/screen-model/screen-model';
 /** Entries read at a time. */
 export const entriesPage = 200;
 
-export interface AccountDetailState {
+interface AccountDetailState {
   /** How many entries are read. */
   readonly limit: number;
   /** The last list read, kept while a longer one loads; none before the first. */
@@ -21,7 +21,7 @@ export interface AccountDetailState {
 }
 
 /** A row of the entries list: a day, or one of its records in its place within the day. */
-export type EntryItem =
+type EntryItem =
   | { readonly kind: 'day'; readonly day: DayGroup }
   | { readonly kind: 'record'; readonly row: TransactionRow; readonly position: CardSegmentPosition };
 
@@ -31,7 +31,7 @@ export interface AccountDeletion {
   readonly transfers: number;
 }
 
-export interface AccountDetailServices {
+interface AccountDetailServices {
   readonly transactions: Pick<TransactionsRepository, 'watchDayGroups'>;
   readonly accounts: Pick<AccountsRepository, 'recordCount' | 'transferCount' | 'delete' | 'setDefault'>;
 }

@@ -38,7 +38,7 @@ export interface AccountFormInputs {
 export type Opening = 'new' | 'moved';
 
 /** What the form needs of the ledger. */
-export interface AccountFormServices {
+interface AccountFormServices {
   readonly accounts: Pick<AccountsRepository, 'isInUse' | 'create' | 'update' | 'setDefault'>;
   readonly moves: Pick<AccountMoves, 'createMovedFrom'>;
   readonly today: () => LocalDate;
@@ -57,7 +57,7 @@ export interface AccountSaveContext {
   readonly availability: CardFormAvailability;
 }
 
-export type AccountSaveOutcome =
+type AccountSaveOutcome =
   | { readonly kind: 'invalid' | 'busy' }
   | { readonly kind: 'refused'; readonly message: string | undefined }
   | {
@@ -71,7 +71,7 @@ export type AccountSaveOutcome =
       readonly defaultRefused: string | undefined;
     };
 
-export interface AccountFormState {
+interface AccountFormState {
   readonly initialized: boolean;
   /** The stored account being edited; none for a new one. */
   readonly edited: AccountRow | undefined;

@@ -8,7 +8,7 @@ import { Routes } from '../../ui/locations';
 export type AccountPreset =
   'googlePay' | 'phonePe' | 'paytm' | 'amazonPay' | 'upi' | 'bank' | 'creditCard' | 'wallet' | 'cash' | 'other';
 
-export interface AccountPresetInfo {
+interface AccountPresetInfo {
   readonly kind: AccountKind;
   readonly brand: PaymentBrand | undefined;
   /** The icon-catalogue name: the brand's mark for a branded preset. */

@@ -62,7 +62,7 @@ export interface AiComposerHandle {
   stop(): void;
 }
 
-export interface AiComposerProps {
+interface AiComposerProps {
   readonly title: string;
   readonly help?: string;
   readonly hint: string;
@@ -398,7 +398,7 @@ function ComposerField(props: {
   );
 }
 
-export function workingSteps(words: AppLocalizations, readingReceipt: boolean): readonly AiWorkingStep[] {
+function workingSteps(words: AppLocalizations, readingReceipt: boolean): readonly AiWorkingStep[] {
   return readingReceipt
     ? [
         { delayMs: 0, text: words.aiComposerReadingReceipt },

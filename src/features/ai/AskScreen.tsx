@@ -101,7 +101,7 @@ const body = (size: 'large' | 'medium' | 'small') => ({
 });
 const muted = { color: 'var(--color-on-surface-variant)' };
 
-export interface AskScreenProps {
+interface AskScreenProps {
   /** What the field starts with. */
   readonly question?: string | undefined;
   /** Ask it at once (in-app callers); a link only fills the field. */

@@ -81,7 +81,7 @@ export interface ComposerDialogs {
   voiceEngineScreen(): Promise<void>;
 }
 
-export interface AiComposerPorts {
+interface AiComposerPorts {
   readonly strings: AppLocalizations;
   readonly voice: () => ComposerVoice;
   readonly tokens: () => Pick<GeminiTokenSource, 'prefetch'>;
@@ -98,7 +98,7 @@ export interface AiComposerPorts {
   readonly timer: ScreenTimer;
 }
 
-export interface AiComposerHost {
+interface AiComposerHost {
   readonly onSubmit: (text: string, source: AiInputSource) => Promise<unknown>;
   readonly onReceipt: (path: string) => Promise<unknown>;
   readonly onChanged?: (text: string, dictated: boolean) => void;

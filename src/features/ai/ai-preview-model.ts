@@ -18,7 +18,7 @@ import { ScreenModel } from '../../ui/screen-model/screen-model';
 
 export const fixFlagsText = 'Fix the flagged entries to save them.';
 
-export interface AiPreviewState {
+interface AiPreviewState {
   readonly items: readonly PreviewItem[];
   /** Whether the receipt photo goes with the entries. */
   readonly attachPhoto: boolean;

@@ -26,7 +26,7 @@ import { celebrationIcons, celebrationTitle } from '../../ui/messages/celebratio
 import type { MessageBar } from '../../ui/messages/message-bar-host';
 import { showUndoDelete } from '../record/editor-messages';
 
-export interface AiSavedLabels {
+interface AiSavedLabels {
   readonly amount: string;
   readonly label: string;
   /** None for a record of today. */
@@ -68,7 +68,7 @@ function AiSavedCheer(props: { readonly celebration: Celebration }) {
 }
 
 /** Where the user is, as far as the message cares: the page's path and the open book. */
-export interface SavedMessageWatch {
+interface SavedMessageWatch {
   readonly path: () => string;
   readonly onPathChange: (listener: () => void) => () => void;
   /** The open book and user, as one text; a change dismisses the message. */
@@ -78,7 +78,7 @@ export interface SavedMessageWatch {
   readonly cashbookId: () => string | undefined;
 }
 
-export interface AiSavedMessageOptions {
+interface AiSavedMessageOptions {
   readonly strings: AppLocalizations;
   readonly messenger: Pick<AppMessenger, 'showMessage' | 'clearMessages'>;
   readonly labels: AiSavedLabels;

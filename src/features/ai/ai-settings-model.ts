@@ -27,14 +27,14 @@ const rowOrder: Readonly<Record<AiModelUse, readonly AiModelTier[]>> = {
   image: ['sonnet', 'haiku'],
 };
 
-export function aiModelTierName(tier: AiModelTier): string {
+function aiModelTierName(tier: AiModelTier): string {
   return tier === 'haiku' ? 'Haiku' : 'Sonnet';
 }
 
-export type UsageState =
+type UsageState =
   { readonly kind: 'loading' } | { readonly kind: 'error' } | { readonly kind: 'data'; readonly usage: AiUsage };
 
-export interface AiSettingsState {
+interface AiSettingsState {
   readonly availability: AiAvailability;
   readonly autoSave: AsyncValue<boolean>;
   readonly prefs: AiModelPrefs | undefined;
@@ -42,7 +42,7 @@ export interface AiSettingsState {
   readonly usage: UsageState;
 }
 
-export interface ModelRow {
+interface ModelRow {
   readonly key: string;
   readonly tier: AiModelTier;
   readonly title: string;

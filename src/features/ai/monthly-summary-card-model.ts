@@ -10,7 +10,7 @@ import type { LocalDate } from '../../core/time/local-date';
 import type { SavedKind } from '../../ui/saved-figure/saved-kind';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
 
-export interface SummaryCardState {
+interface SummaryCardState {
   readonly busy: boolean;
   readonly error: string | undefined;
 }

@@ -18,7 +18,7 @@ import { AiEntryRunner } from './ai-entry-runner';
 import { showAiSavedSnackBar } from './ai-saved-message';
 
 /** What a runner takes of the page it runs on. */
-export interface AiRunnerPage {
+interface AiRunnerPage {
   readonly container: Container;
   readonly tools: ScreenTools;
   readonly overlays: OverlayStack;

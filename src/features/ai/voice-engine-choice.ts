@@ -30,12 +30,12 @@ export function initialEngine(offer: VoiceEngineOffer, selected: VoiceEngine | u
 }
 
 /** What a button answers: nothing, a fixed engine, or the row selected. */
-export type EngineAnswer =
+type EngineAnswer =
   { readonly kind: 'none' } | { readonly kind: 'engine'; readonly engine: VoiceEngine } | { readonly kind: 'selected' };
 
 export type EngineButtonId = 'notNow' | 'continue' | 'keepGoogle' | 'cancel' | 'useGemini';
 
-export interface EngineButton {
+interface EngineButton {
   readonly id: EngineButtonId;
   readonly answer: EngineAnswer;
 }

@@ -58,7 +58,7 @@ export function tokenBookName(
   return entry === undefined ? undefined : cashbookDisplayName(strings, entry);
 }
 
-export interface TokenLines {
+interface TokenLines {
   readonly name: string;
   readonly book: string;
   readonly scopes: readonly string[];
@@ -97,7 +97,7 @@ export function tokenLines(
 /** The lifetimes offered, in days; none never expires. */
 export const tokenLifetimes: readonly (number | undefined)[] = [30, 90, 365, undefined];
 
-export interface CreateTokenState {
+interface CreateTokenState {
   readonly name: string;
   /** The book the user picked, kept while it is offered. */
   readonly chosenBook: string | undefined;

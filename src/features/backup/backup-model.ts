@@ -62,7 +62,7 @@ export interface BackupTarget {
   readonly userScopeId: string | undefined;
 }
 
-export interface BackupScreenServices {
+interface BackupScreenServices {
   readonly repository: Pick<BackupRepository, 'export' | 'plan' | 'restore'>;
   readonly picker: BackupFilePicker;
   readonly sharer: FileSharer;

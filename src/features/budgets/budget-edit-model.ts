@@ -14,7 +14,7 @@ export interface BudgetMoney {
 }
 
 /** None for an empty field, -1 for one that cannot be read, else the amount in minor units. */
-export function readBudgetField(text: string, money: BudgetMoney): number | undefined {
+function readBudgetField(text: string, money: BudgetMoney): number | undefined {
   try {
     return parseAmountInput(text, money.format, money.minorUnits);
   } catch {
@@ -23,7 +23,7 @@ export function readBudgetField(text: string, money: BudgetMoney): number | unde
   }
 }
 
-export type BudgetSave =
+type BudgetSave =
   | { readonly kind: 'invalid'; readonly keys: readonly string[] }
   | { readonly kind: 'unchanged' }
   | {
@@ -73,26 +73,26 @@ export function totalBelowSum(total: number | undefined, sum: number): boolean {
 }
 
 /** What the editor needs of the budgets and of the alerts they raise. */
-export interface BudgetEditServices {
+interface BudgetEditServices {
   readonly budgets: Pick<BudgetsRepository, 'budgetsFor' | 'apply'>;
   /** Asks for the permission the budget alerts need. */
   readonly askAlertPermission: () => Promise<unknown>;
 }
 
 /** Where the editor saves: the book, the current book month, and the categories in field order. */
-export interface BudgetSaveTarget {
+interface BudgetSaveTarget {
   readonly bookId: string;
   readonly period: Period;
   readonly categoryIds: readonly string[];
   readonly money: BudgetMoney;
 }
 
-export type BudgetSaveOutcome =
+type BudgetSaveOutcome =
   | { readonly kind: 'invalid'; readonly keys: readonly string[] }
   | { readonly kind: 'unchanged' | 'saved' | 'busy' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
-export interface BudgetEditState {
+interface BudgetEditState {
   /** Field key (a category id, or the total) → the amount the field was filled from. */
   readonly loaded: ReadonlyMap<string, number> | undefined;
   /** Field key → the text typed, in the order the fields were first filled or typed in. */

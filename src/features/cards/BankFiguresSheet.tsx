@@ -23,7 +23,7 @@ import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { type CardAmount, readCardAmount } from './card-amounts';
 
 /** What the sheet asks for: the stored figures removed, or these stored in their place. */
-export type BankFiguresAnswer = { readonly remove: true } | { readonly remove: false; readonly save: CardStatement };
+type BankFiguresAnswer = { readonly remove: true } | { readonly remove: false; readonly save: CardStatement };
 
 /** The most days after the bill date the bank may give to pay. */
 const payByReach = 60;
@@ -46,7 +46,7 @@ interface Errors {
 }
 
 /** The two amounts read, or the errors that keep the sheet open. */
-export function readBankFigures(
+function readBankFigures(
   words: AppLocalizations,
   read: (text: string) => CardAmount,
   totalText: string,

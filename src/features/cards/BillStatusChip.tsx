@@ -18,7 +18,7 @@ const toneIcons: Readonly<Record<BillTone, ReturnType<typeof materialGlyph>>> = 
   pending: materialGlyph('schedule', 'outlined'),
 });
 
-export function billToneColor(theme: AppTheme, tone: BillTone): Argb {
+function billToneColor(theme: AppTheme, tone: BillTone): Argb {
   const colors = chartColorsOf(theme);
   switch (tone) {
     case 'good':

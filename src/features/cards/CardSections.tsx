@@ -42,7 +42,7 @@ import { useBankFigures } from './use-bank-figures';
 
 const muted = 'var(--color-on-surface-variant)';
 
-export interface CardSectionsLinks {
+interface CardSectionsLinks {
   /** Opens the record editor on the draft. */
   readonly addDraft: (draft: TransactionDraft) => void;
   /** Opens the card's edit form. */

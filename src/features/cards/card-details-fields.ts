@@ -26,7 +26,7 @@ export interface CardDetailsFields {
   readonly loaded: CardDetails;
 }
 
-export const defaultDueDays = 20;
+const defaultDueDays = 20;
 
 export const emptyCardFields: CardDetailsFields = Object.freeze({
   limit: '',
@@ -60,7 +60,7 @@ export function fillCardFields(
   };
 }
 
-export interface CardRead {
+interface CardRead {
   /** The fields with the errors the read found. */
   readonly fields: CardDetailsFields;
   /** What to store; none when there is nothing to store or a field is invalid. */

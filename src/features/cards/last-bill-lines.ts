@@ -3,7 +3,7 @@ import type { LocalDate } from '../../core/time/local-date';
 import { BillStatus, type CardBill } from '../../data/cards/bill-cycle';
 
 /** The due line: none for a bill with nothing to pay; urgent (red, with a clock) when late or due within 3 days. */
-export type DueLine =
+type DueLine =
   { readonly kind: 'none' } | { readonly kind: 'plain'; readonly withDays: boolean } | { readonly kind: 'urgent' };
 
 type DueFields = Pick<CardBill, 'status' | 'leftMinor' | 'daysToDue'>;

@@ -14,7 +14,7 @@ import { useAppTheme } from '../../ui/theme/theme-context';
 const glyphs = { copy: materialGlyph('content_copy', 'outlined'), share: materialGlyph('share', 'outlined') };
 const muted = 'var(--color-on-surface-variant)';
 
-export interface CodeCardProps {
+interface CodeCardProps {
   readonly code: string;
   readonly details: readonly string[];
   readonly note: string;

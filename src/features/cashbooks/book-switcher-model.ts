@@ -38,7 +38,7 @@ export interface SwitcherTile {
   readonly memberCount: number | undefined;
 }
 
-export interface SwitcherSections {
+interface SwitcherSections {
   readonly books: readonly SwitcherTile[];
   readonly partner: SwitcherTile | undefined;
   readonly pending: readonly SwitcherTile[];
@@ -113,7 +113,7 @@ export async function cancelPending(tools: SwitcherTools, entry: CashbookEntry):
   }
 }
 
-export interface AccountsFigure {
+interface AccountsFigure {
   readonly minor: MinorSum;
   readonly currency: string;
   /** Other currencies were converted into it. */

@@ -44,7 +44,7 @@ export interface CashbookDialogs {
 }
 
 /** Text fields of the cash book pages hold at most this many characters. */
-export const promptMaxLength = 60;
+const promptMaxLength = 60;
 
 const copyGlyph = materialGlyph('content_copy', 'outlined');
 

@@ -74,7 +74,7 @@ export interface BookPage {
   readonly activeMembers: number;
 }
 
-export type SettingsPageView = { readonly kind: 'loading' } | { readonly kind: 'gone' } | BookPage;
+type SettingsPageView = { readonly kind: 'loading' } | { readonly kind: 'gone' } | BookPage;
 
 const open = (subtitle?: string): RowLook => ({ enabled: true, subtitle, reason: false });
 const closed = (subtitle?: string): RowLook => ({ enabled: false, subtitle, reason: subtitle !== undefined });

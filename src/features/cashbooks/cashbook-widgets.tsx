@@ -57,7 +57,7 @@ export function roleLabel(strings: AppLocalizations, role: BookRole): string {
   }
 }
 
-export interface PillProps {
+interface PillProps {
   readonly label: string;
   readonly background: string;
   readonly foreground: string;

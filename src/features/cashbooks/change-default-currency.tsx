@@ -11,7 +11,7 @@ import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import type { SettingsHost } from '../../ui/settings/use-settings-host';
 
 /** What the change needs of the page that starts it. */
-export type CurrencyChangeHost = Omit<SettingsHost, 'push'>;
+type CurrencyChangeHost = Omit<SettingsHost, 'push'>;
 
 export async function changeDefaultCurrency(
   host: CurrencyChangeHost,

@@ -9,7 +9,7 @@ import { sharingErrorMessage } from '../../ui/sharing-error-text';
 
 export const nameMaxLength = 60;
 
-export interface CreateCashbookState {
+interface CreateCashbookState {
   readonly name: string;
   readonly type: CashbookType;
   readonly currency: string | undefined;
@@ -21,7 +21,7 @@ export interface CreateCashbookState {
   readonly shakes: number;
 }
 
-export interface CreateCashbookDeps {
+interface CreateCashbookDeps {
   readonly actions: Pick<CashbookActions, 'create' | 'switchTo'>;
   readonly tools: ScreenTools;
   /** The phone's zone, or none when it names none. */

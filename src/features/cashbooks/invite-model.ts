@@ -60,7 +60,7 @@ export function adoptedOptions(options: InviteOptions, live: InviteInfo): Invite
   };
 }
 
-export interface InviteState {
+interface InviteState {
   readonly options: InviteOptions;
   /** The options have been taken over from the live invite; it happens once a page. */
   readonly adopted: boolean;
@@ -68,7 +68,7 @@ export interface InviteState {
   readonly busy: boolean;
 }
 
-export interface InviteServices {
+interface InviteServices {
   readonly invites: Pick<InvitesApi, 'create' | 'revoke'>;
   /** Asks for the live invite again after a code was made or stopped. */
   readonly reloadLive: () => void;

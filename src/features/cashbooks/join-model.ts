@@ -5,7 +5,7 @@ import { InviteCodeFormatter, normalizeInviteCode } from '../../sharing/invite-c
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
 import { sharingErrorMessage } from '../../ui/sharing-error-text';
 
-export interface JoinState {
+interface JoinState {
   readonly text: string;
   readonly busy: boolean;
   readonly error: string | undefined;
@@ -14,7 +14,7 @@ export interface JoinState {
   readonly shakes: number;
 }
 
-export interface JoinServices {
+interface JoinServices {
   readonly join: (typedCode: string) => Promise<RedeemResult>;
   readonly switchTo: (cashbookId: string) => Promise<void>;
   /** Closes the page. */

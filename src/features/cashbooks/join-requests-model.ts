@@ -14,7 +14,7 @@ import { ScreenModel } from '../../ui/screen-model/screen-model';
 import type { ConfirmQuestion } from './cashbook-dialogs';
 import { nameInitial } from './member-names';
 
-export type RequestsBody = 'loading' | 'locked' | 'error' | 'empty' | 'list';
+type RequestsBody = 'loading' | 'locked' | 'error' | 'empty' | 'list';
 
 /** The page's body; an access that failed before it had a value still counts as loading. */
 export function requestsBody(
@@ -33,7 +33,7 @@ export function requestsBodyKey(body: RequestsBody): 'loading' | 'empty' | 'list
   return body === 'loading' || body === 'empty' ? body : 'list';
 }
 
-export interface RequestCard {
+interface RequestCard {
   readonly name: string;
   /** The first character of the name in upper case; empty for an empty name. */
   readonly initial: string;
@@ -52,7 +52,7 @@ export function requestCard(request: JoinRequest): RequestCard {
   };
 }
 
-export interface ApproveChoice {
+interface ApproveChoice {
   readonly role: BookRole;
   readonly perms: BookPerms;
   readonly ai: boolean;
@@ -71,7 +71,7 @@ export function approveStart(invite: InviteInfo | undefined, approver: BookAcces
 }
 
 /** What an approval sends: the role, with the rights and AI only for a member. */
-export function approvalOf(choice: ApproveChoice): ApprovalOptions {
+function approvalOf(choice: ApproveChoice): ApprovalOptions {
   return choice.role === 'member'
     ? { role: 'member', perms: choice.perms, aiAllowed: choice.ai }
     : { role: choice.role };

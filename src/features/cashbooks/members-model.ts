@@ -30,7 +30,7 @@ export function invitesMembers(access: BookAccess, bookType: string | undefined)
   return access.canManage && bookType !== 'personal';
 }
 
-export interface MembersPage {
+interface MembersPage {
   readonly activeCount: number;
   /** "Just you for now", to those who can invite. */
   readonly alone: boolean;
@@ -48,7 +48,7 @@ export function membersPage(
   return { activeCount, alone: activeCount <= 1 && invitesMembers(access, bookType), personal };
 }
 
-export interface MemberTile {
+interface MemberTile {
   readonly title: string;
   readonly initial: string;
   readonly role: BookRole;
@@ -95,7 +95,7 @@ export interface MemberSheetTools extends ScreenTools {
   readonly close: () => void;
 }
 
-export interface MemberSheetInput {
+interface MemberSheetInput {
   readonly cashbookId: string;
   readonly member: CashbookMemberRow;
   /** The viewer's access when the row was tapped; the sheet keeps it. */
@@ -103,7 +103,7 @@ export interface MemberSheetInput {
   readonly own: boolean;
 }
 
-export interface MemberSheetState {
+interface MemberSheetState {
   readonly nickname: string;
   readonly role: BookRole;
   readonly perms: BookPerms;

@@ -44,7 +44,7 @@ const glyphs = {
   sub: materialGlyph('subdirectory_arrow_right', 'outlined'),
 } as const;
 
-export type CategoryFormProps = CategoryFormInputs;
+type CategoryFormProps = CategoryFormInputs;
 
 export function CategoryFormScreen(props: CategoryFormProps) {
   const store = useStore();

@@ -18,7 +18,7 @@ export function categoryItems(tree: readonly CategoryNode[], subcategories: bool
   ]);
 }
 
-export interface CategoryMove {
+interface CategoryMove {
   readonly tree: readonly CategoryNode[];
   /** The ids of the moved level in their new order. */
   readonly ids: readonly string[];

@@ -64,7 +64,7 @@ export function exportRange(
   }
 }
 
-export interface PreviewKey {
+interface PreviewKey {
   readonly cashbookId: string;
   readonly range: Period;
 }
@@ -104,7 +104,7 @@ export const recordedRangeProvider = streamProviderFamily<string, Period | undef
 );
 
 /** The texts the spreadsheet is written with. */
-export function exportLabels(strings: AppLocalizations): ExportLabels {
+function exportLabels(strings: AppLocalizations): ExportLabels {
   return Object.freeze({
     category: strings.category,
     type: strings.typeLabel,
@@ -134,7 +134,7 @@ export function typeName(strings: AppLocalizations, type: string): string {
 }
 
 /** The texts the PDF report is written with. */
-export function pdfLabels(strings: AppLocalizations): PdfLabels {
+function pdfLabels(strings: AppLocalizations): PdfLabels {
   return Object.freeze({
     title: strings.statementTitle,
     cashbook: strings.statementCashbook,
@@ -158,7 +158,7 @@ export function pdfLabels(strings: AppLocalizations): PdfLabels {
   });
 }
 
-export interface ExportFile {
+interface ExportFile {
   readonly bytes: Uint8Array;
   readonly fileName: string;
 }

@@ -48,7 +48,7 @@ export function decideFlow(
   return wait;
 }
 
-export interface FlowState {
+interface FlowState {
   readonly joined: JoinedMark;
   /** The wait has been long: the page offers to go on to Home. */
   readonly slow: boolean;

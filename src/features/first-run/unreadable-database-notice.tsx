@@ -15,7 +15,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 
 const resetGlyph = materialGlyph('lock_reset', 'outlined');
 
-export async function showUnreadableDatabaseNoticeOnce(
+async function showUnreadableDatabaseNoticeOnce(
   container: Container,
   overlays: OverlayStack,
   words: AppLocalizations,

@@ -12,7 +12,7 @@ export interface WelcomeState {
 }
 
 /** The currency picked on the welcome page, none until one is. */
-export class WelcomePick extends Notifier<string | undefined> {
+class WelcomePick extends Notifier<string | undefined> {
   set(code: string): void {
     this.state = code;
   }

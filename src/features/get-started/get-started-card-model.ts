@@ -54,7 +54,7 @@ export function bindingAction(inputs: BindingInputs): BindingAction {
   return { kind: lost ? 'rebind' : 'bind', book: target };
 }
 
-export interface CardState {
+interface CardState {
   /** The steps shown done; none until the card first shows. */
   readonly presented: ReadonlySet<StepId> | undefined;
   /** The step whose check is drawn as it ticks. */

@@ -37,7 +37,7 @@ export interface GetStartedView {
   readonly record: GetStartedRecord | undefined;
 }
 
-export const emptyView: GetStartedView = Object.freeze({
+const emptyView: GetStartedView = Object.freeze({
   visible: false,
   steps: [],
   done: new Set<StepId>(),

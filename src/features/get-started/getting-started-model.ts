@@ -9,7 +9,7 @@ import type { StepId, StepStates } from './get-started-view';
 import { stepIds, stepOrder } from './get-started-view';
 
 /** What the page reads; a value of none is still unknown. */
-export interface GettingStartedInputs {
+interface GettingStartedInputs {
   readonly record: GetStartedRecord | undefined;
   /** The book of the current ledger scope. */
   readonly current: string | undefined;
@@ -46,7 +46,7 @@ export interface GettingStartedView {
   readonly canSetUpMoney: boolean;
 }
 
-export interface ShownBookFacts {
+interface ShownBookFacts {
   readonly access: AsyncValue<BookAccess>;
   readonly states: StepStates;
   /** Whether the Get started card shows for the book on Home; none while unknown. */
@@ -77,7 +77,7 @@ export function gettingStartedView(
 }
 
 /** What the operations change, outside the page. */
-export interface GettingStartedServices {
+interface GettingStartedServices {
   readonly card: {
     bind(book: string): Promise<void>;
     rebind(book: string): Promise<void>;

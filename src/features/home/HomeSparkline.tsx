@@ -16,7 +16,7 @@ import { type SparkShape, shapeOf } from './sparkline-shape';
 
 export const sparklineHeight = 58;
 
-export interface HomeSparklineProps {
+interface HomeSparklineProps {
   /** Running sums of the elapsed days; absent keeps the line on screen. */
   readonly values?: readonly number[];
   readonly days: number;

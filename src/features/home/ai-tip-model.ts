@@ -27,7 +27,7 @@ export interface TipInputs {
   readonly aiUsed: boolean;
 }
 
-export interface TipPorts {
+interface TipPorts {
   readonly decision: () => TipDecision;
   /** Whether the hero's AI button is on the page. */
   readonly anchorMounted: () => boolean;

@@ -1,7 +1,7 @@
 // Which welcome a user gets in a cash book that somebody else owns.
 import type { BookAccess } from '../../sharing/access/book-access';
 
-export type BookWelcomeKind = 'editor' | 'manager' | 'viewer';
+type BookWelcomeKind = 'editor' | 'manager' | 'viewer';
 
 /** None for the owner, for no role, and for a membership still waiting; a partner only looks. */
 export function bookWelcomeKind(access: BookAccess): BookWelcomeKind | undefined {

@@ -6,7 +6,7 @@ import type { FirstRunBooks } from '../../data/first-run/first-run-books';
 import { userScopeId } from '../../data/wire/sync-collection';
 
 /** Nothing to do, drop the mark silently, wait for the books, or finish the first run now. */
-export type UnfinishedStep = 'none' | 'drop' | 'wait' | 'finish';
+type UnfinishedStep = 'none' | 'drop' | 'wait' | 'finish';
 
 export interface UnfinishedInputs {
   /** The user scope the flow left unfinished, as read at start. */
@@ -31,7 +31,7 @@ export function unfinishedStep(inputs: UnfinishedInputs): UnfinishedStep {
 }
 
 /** The message that finishes it: open the book that holds the user's data, or set up money. */
-export type FinishMessage =
+type FinishMessage =
   { readonly kind: 'openBook'; readonly book: string } | { readonly kind: 'ready' } | { readonly kind: 'none' };
 
 export function finishMessage(books: readonly string[], current: string | undefined): FinishMessage {

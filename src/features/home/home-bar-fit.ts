@@ -2,7 +2,7 @@
 // line beside the labelled chip and the bar's other buttons.
 import type { MeasureText } from '../../ui/dates/word-fitting';
 
-export interface BarFit {
+interface BarFit {
   readonly screenWidth: number;
   /** One-line widths in the bar title's style and in the chip label's style. */
   readonly title: MeasureText;

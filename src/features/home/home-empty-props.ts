@@ -7,7 +7,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { syncErrorText } from '../../ui/sync-status';
 import type { HomeEmptyKind } from './home-empty-kind';
 
-export interface HomeEmptyActions {
+interface HomeEmptyActions {
   /** The editor, grown from the add button. */
   readonly add: () => void;
   /** The editor, pushed plainly. */

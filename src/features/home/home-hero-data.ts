@@ -17,7 +17,7 @@ import { homePeriodOffsetProvider, homePeriodProvider, homeTotalsProvider } from
 
 export type { HomeHeroData };
 
-export interface HeroInputs {
+interface HeroInputs {
   readonly totalDisplay: boolean;
   readonly period?: Period;
   readonly offset: number;

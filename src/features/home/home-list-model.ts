@@ -55,7 +55,7 @@ export interface HomeListState {
 }
 
 /** What the list asks of the app around it. */
-export interface HomeListPorts {
+interface HomeListPorts {
   readonly repository: Pick<TransactionsRepository, 'delete' | 'restore'>;
   /** Moves Home to the book month that holds the date. */
   showDate(date: LocalDate): void;
@@ -67,7 +67,7 @@ export interface HomeListPorts {
 }
 
 /** The identity of the list of a book's month: another one replaces the list. */
-export function listIdentity(bookId: string | undefined, period: Period | undefined): string | undefined {
+function listIdentity(bookId: string | undefined, period: Period | undefined): string | undefined {
   return bookId === undefined || period === undefined ? undefined : `${bookId} ${period.from.toString()}`;
 }
 

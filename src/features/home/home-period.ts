@@ -24,7 +24,7 @@ export function offsetShowing(s: number, today: LocalDate, offset: number, date:
   return shiftMonthPeriod(s, today, n).contains(date) ? n : offset;
 }
 
-export class HomePeriodOffset extends MonthOffset {
+class HomePeriodOffset extends MonthOffset {
   /** Moves to the book month that holds the date (a record just saved or brought back). */
   showDate(date: LocalDate): void {
     const book = this.ref.read(currentCashbookProvider).value;

@@ -15,7 +15,7 @@ const morphMs = 420;
 const morphCurve = new SpringCurve(380, 0.9);
 
 /** Paints the line: the shape on screen and how much of it is drawn. */
-export type SparklinePainter = (shape: SparkShape, drawn: number) => void;
+type SparklinePainter = (shape: SparkShape, drawn: number) => void;
 
 export class SparklineMotion {
   private readonly _draw: AnimationController;

@@ -17,7 +17,7 @@ import { FadeThroughSwitch } from '../../ui/transitions/switches';
 import { HiddenChart, ValuesSection } from './TrendCard';
 import { useTrendView } from './trend-view';
 
-export interface BalanceFigures {
+interface BalanceFigures {
   readonly summaries: readonly PeriodSummary[];
   readonly nets: readonly number[];
   readonly saved: number;

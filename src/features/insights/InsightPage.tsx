@@ -5,7 +5,7 @@ import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { type BarAction, barActionButtons } from '../../ui/components/bar-actions';
 
-export interface InsightPageProps {
+interface InsightPageProps {
   readonly title: string;
   readonly back?: boolean;
   readonly actions?: readonly BarAction[];

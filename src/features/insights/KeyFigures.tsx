@@ -21,7 +21,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountFormatterProvider, displayCurrencyProvider } from '../../ui/ledger-view/ledger-view';
 
 /** How three tiles share a width: one row, three stacked, or two over one. */
-export type TileLayout = 'row' | 'stacked' | 'twoOverOne';
+type TileLayout = 'row' | 'stacked' | 'twoOverOne';
 
 export function tileLayout(width: number, textScale: number): TileLayout {
   if ((width - 32) / 3 >= 120 && textScale <= 1.15) return 'row';

@@ -11,7 +11,7 @@ import { PeriodSummary } from '../../data/stats/stats-repository';
 /** Months from the book month holding today; kept while the app runs. */
 export const calendarOffsetProvider = notifierProvider('calendarOffsetProvider', (ref) => new MonthOffset(ref, 0));
 
-export interface CalendarGrid {
+interface CalendarGrid {
   /** The first day of the week holding the month's first day. */
   readonly start: LocalDate;
   readonly rows: number;

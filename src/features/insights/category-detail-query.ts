@@ -1,7 +1,7 @@
 // The query of a category's entries page: a valid period and the record type.
 import { LocalDate } from '../../core/time/local-date';
 
-export interface CategoryDetailQuery {
+interface CategoryDetailQuery {
   readonly type: 'income' | 'expense';
   readonly from: LocalDate;
   readonly to: LocalDate;

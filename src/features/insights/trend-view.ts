@@ -16,7 +16,7 @@ import {
   plainAmountFormatterProvider,
 } from '../../ui/ledger-view/ledger-view';
 
-export interface TrendView {
+interface TrendView {
   readonly buckets: Buckets;
   /** The figures of each bucket; none while they load. */
   readonly series: readonly PeriodSummary[] | undefined;

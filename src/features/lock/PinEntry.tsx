@@ -27,7 +27,7 @@ import { PinEntryModel, type PinEntryState, type PinOwner, padKeyOf } from './pi
 const backspace = materialGlyph('backspace', 'outlined');
 const check = materialGlyph('check', 'rounded');
 
-export interface PinEntryProps {
+interface PinEntryProps {
   readonly keyPrefix: string;
   readonly title: string;
   readonly message?: string | undefined;

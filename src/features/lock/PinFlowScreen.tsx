@@ -23,7 +23,7 @@ export function openPinFlow(
   });
 }
 
-export function PinFlowScreen(props: { readonly flow: PinFlow; readonly close: (done?: boolean) => void }) {
+function PinFlowScreen(props: { readonly flow: PinFlow; readonly close: (done?: boolean) => void }) {
   const strings = useAppLocalizations();
   const container = useContainer();
   const messenger = useAppMessenger();

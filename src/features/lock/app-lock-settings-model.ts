@@ -15,7 +15,7 @@ export interface MethodChoices {
 }
 
 /** What the page opens for the model: the method sheet, the no-screen-lock dialog and the PIN flows. */
-export interface AppLockSettingsUi {
+interface AppLockSettingsUi {
   /** The method sheet; none when it was dismissed. */
   readonly chooseMethod: (choices: MethodChoices) => Promise<LockMethod | undefined>;
   /** The no-screen-lock dialog, until it closes. */
@@ -24,7 +24,7 @@ export interface AppLockSettingsUi {
   readonly pinFlow: (flow: PinFlow) => Promise<unknown>;
 }
 
-export interface AppLockSettingsState {
+interface AppLockSettingsState {
   /** Whether the phone can confirm the user; none until it is known. */
   readonly deviceAvailable: boolean | undefined;
 }

@@ -22,7 +22,7 @@ export interface LockScreenState {
   readonly now: Date;
 }
 
-export interface LockScreenHost {
+interface LockScreenHost {
   readonly lock: () => AppLockController;
   readonly now: () => Date;
   readonly strings: AppLocalizations;
@@ -35,7 +35,7 @@ export interface LockScreenHost {
 }
 
 /** The sentence of a refused PIN; none for an accepted one or a lock-out (the pad shows that). */
-export function pinCheckError(strings: AppLocalizations, check: PinCheck): string | undefined {
+function pinCheckError(strings: AppLocalizations, check: PinCheck): string | undefined {
   return check.kind === 'rejected' ? strings.pinWrong(check.remaining) : undefined;
 }
 

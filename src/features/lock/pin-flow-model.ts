@@ -12,7 +12,7 @@ export type PinFlow = 'set' | 'change' | 'disable' | 'toDevice' | 'fromDevice';
 export type PinStep = 'current' | 'fresh' | 'confirm';
 const stepOrder: readonly PinStep[] = ['current', 'fresh', 'confirm'];
 
-export interface PinFlowState {
+interface PinFlowState {
   readonly step: PinStep;
   readonly direction: 1 | -1;
   readonly error: string | undefined;
@@ -45,20 +45,20 @@ export function pinStepPrompt(strings: AppLocalizations, step: PinStep): string 
 }
 
 /** The sentence of a PIN check that did not pass, counted down from now. */
-export function checkSentence(strings: AppLocalizations, check: PinCheck, now: Date): string | undefined {
+function checkSentence(strings: AppLocalizations, check: PinCheck, now: Date): string | undefined {
   if (check.kind === 'rejected') return strings.pinWrong(check.remaining);
   if (check.kind === 'lockedOut') return strings.pinLockedOut(lockoutCountdown(check.until.getTime() - now.getTime()));
   return undefined;
 }
 
 /** The sentence of a phone confirmation that did not pass. */
-export function confirmationSentence(strings: AppLocalizations, result: BiometricResult): string | undefined {
+function confirmationSentence(strings: AppLocalizations, result: BiometricResult): string | undefined {
   if (result === 'unavailable') return strings.pinNeedsScreenLock;
   if (result === 'failed') return strings.pinNotConfirmed;
   return undefined;
 }
 
-export interface PinFlowHost {
+interface PinFlowHost {
   readonly lock: () => AppLockController;
   readonly now: () => Date;
   readonly strings: AppLocalizations;

@@ -20,7 +20,7 @@ export function shareTime(time: Date): string {
   return format(time, 'd MMM y, HH:mm');
 }
 
-export interface SendSection {
+interface SendSection {
   /** The code made on this visit, with its expiry line. */
   readonly card: { readonly code: string; readonly expiry: string } | undefined;
   /** When an earlier code, shown only once, stops working; while it still works. */
@@ -55,7 +55,7 @@ export function sendSection(
   };
 }
 
-export interface PartnerShareTools extends ScreenTools {
+interface PartnerShareTools extends ScreenTools {
   readonly createCode: () => Promise<CreatedShareCode>;
   /** Redeems the partner's code as typed and gives the new share. */
   readonly accept: (typedCode: string) => Promise<DataShare>;

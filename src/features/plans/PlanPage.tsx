@@ -5,7 +5,7 @@ import { AppScaffold } from '../../ui/components/AppScaffold';
 import { BackButton } from '../../ui/components/BackButton';
 import { type BarAction, barActionButtons } from '../../ui/components/bar-actions';
 
-export interface PlanPageProps {
+interface PlanPageProps {
   readonly title: string;
   readonly pageKey: string;
   readonly actions?: readonly BarAction[];

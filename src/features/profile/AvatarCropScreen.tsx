@@ -45,10 +45,7 @@ function useSquareSide(area: RefObject<HTMLDivElement | null>, model: AvatarCrop
   }, [area, model]);
 }
 
-export function AvatarCropScreen(props: {
-  readonly source: AvatarSource;
-  readonly onDone: (crop?: AvatarCrop) => void;
-}) {
+function AvatarCropScreen(props: { readonly source: AvatarSource; readonly onDone: (crop?: AvatarCrop) => void }) {
   const words = useAppLocalizations();
   const area = useRef<HTMLDivElement>(null);
   const [model, state] = useScreenModel(() => new AvatarCropModel(props.source));

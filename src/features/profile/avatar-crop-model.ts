@@ -24,7 +24,7 @@ export interface Pinch {
   readonly spread: number;
 }
 
-export interface AvatarCropState {
+interface AvatarCropState {
   /** None until the page has been laid out. */
   readonly frame: CropFrame | undefined;
   readonly view: CropView | undefined;

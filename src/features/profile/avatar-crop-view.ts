@@ -3,8 +3,8 @@
 // window, so the square read back from the matrix lies inside the photo.
 import { AvatarCrop, type ImageSize } from '../../account/avatar-image';
 
-export const minZoom = 1;
-export const maxZoom = 5;
+const minZoom = 1;
+const maxZoom = 5;
 
 export interface CropView {
   readonly scale: number;

@@ -31,7 +31,7 @@ export interface PasswordServices {
 }
 
 /** 8 to 128 characters (UTF-16 code units). */
-export function newPasswordError(s: AppLocalizations, text: string): string | undefined {
+function newPasswordError(s: AppLocalizations, text: string): string | undefined {
   return text.length < 8 || text.length > 128 ? s.errPasswordLength : undefined;
 }
 

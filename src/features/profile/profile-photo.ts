@@ -11,7 +11,7 @@ import type { Container } from '../../core/providers';
 import { photoPickerProvider } from '../../data/attachments/photo-picker';
 import { appLockProvider } from '../../security/app-lock';
 
-export interface PhotoChangeSteps {
+interface PhotoChangeSteps {
   /** The crop page over the prepared photo; none when the user backs out. */
   readonly crop: (source: AvatarSource) => Promise<AvatarCrop | undefined>;
   /** The page's busy flag, cleared while the crop page is open and set again after it. */

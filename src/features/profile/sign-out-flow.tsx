@@ -13,11 +13,7 @@ export function signOutBody(s: AppLocalizations, unsent: number): string {
   return unsent === 1 ? s.signOutOneWaiting : s.signOutManyWaiting(unsent);
 }
 
-export async function showSignOutDialog(
-  overlays: OverlayStack,
-  s: AppLocalizations,
-  unsent: number,
-): Promise<SignOutChoice> {
+async function showSignOutDialog(overlays: OverlayStack, s: AppLocalizations, unsent: number): Promise<SignOutChoice> {
   const choice = await overlays.showAppDialog<SignOutChoice>(
     (close) => (
       <AlertDialog
@@ -64,7 +60,7 @@ export async function showSignOutDialog(
   return choice ?? 'cancel';
 }
 
-export interface SignOutHost {
+interface SignOutHost {
   readonly overlays: OverlayStack;
   readonly strings: AppLocalizations;
   readonly mounted: () => boolean;

@@ -8,7 +8,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 
-export interface AmountKeypadProps {
+interface AmountKeypadProps {
   readonly onKey: (key: CalcKey) => void;
   readonly onOk: () => void;
   readonly okReady: boolean;

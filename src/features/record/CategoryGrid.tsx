@@ -56,7 +56,7 @@ export function rowTrim(rows: number, rowHeight: number, room: number): number {
 }
 
 /** The one scale at which every word of every name fits the cell, down to three quarters. */
-export function commonNameScale(widest: number, room: number): number {
+function commonNameScale(widest: number, room: number): number {
   let scale = 1;
   let width = widest;
   for (let i = 0; i < 4 && room < width && scale > smallest; i++) {
@@ -271,7 +271,7 @@ export async function pickCategoryNode(
 }
 
 /** The sheet of a category's subcategories; the category itself comes first. */
-export function showSubcategoryPicker(
+function showSubcategoryPicker(
   overlays: OverlayStack,
   node: CategoryNode,
   selectedId: string | null,

@@ -21,7 +21,7 @@ const eventGlyph = materialGlyph('event');
 const clockGlyph = materialGlyph('schedule');
 const photoGlyph = materialGlyph('add_a_photo', 'outlined');
 
-export const maxPhotos = 10;
+const maxPhotos = 10;
 
 /** "Today", "Yesterday", else the short date with its year. */
 function dateChipLabel(words: AppLocalizations, date: LocalDate, today: LocalDate): string {

@@ -18,7 +18,7 @@ import { AdjustmentPanel, TransferPanel } from './TransferPanels';
 
 const categoryGlyph = materialGlyph('category', 'outlined');
 
-export interface PanelProps {
+interface PanelProps {
   readonly model: RecordEditorModel;
   readonly actions: RecordEditorActions;
   readonly scope: EditorScope;

@@ -55,7 +55,7 @@ import { type EditorScope, RecordEditorAi } from './record-editor-ai';
 import { type EditorExit, RecordEditorController } from './record-editor-controller';
 import { RecordEditorModel } from './record-editor-model';
 
-export interface EditorDeps {
+interface EditorDeps {
   readonly words: AppLocalizations;
   readonly overlays: OverlayStack;
   readonly messenger: AppMessenger;

@@ -13,7 +13,7 @@ import { categoryLabelIn } from './category-search';
 import type { FilledField } from './editor-state';
 import type { RecordEditorModel } from './record-editor-model';
 
-export interface SummaryWords {
+interface SummaryWords {
   readonly strings: AppLocalizations;
   readonly money: (minor: number, currency: string) => string;
   readonly tree: (type: TxType) => readonly CategoryNode[];

@@ -27,7 +27,7 @@ export interface AiPreviewOpening {
   readonly edit: (draft: TransactionDraft, readIn: string) => Promise<TransactionDraft | undefined>;
 }
 
-export interface EditorAiSheets {
+interface EditorAiSheets {
   /** Opens the fill sheet unless the session has one open; settles once it has closed. */
   readonly openFill: (overlays: OverlayStack, options: AiFillSheetOptions) => Promise<void>;
   /** Opens the check of the entries read; the number of rows it saved, none when nothing was. */

@@ -38,7 +38,7 @@ export function okHintOf(
 }
 
 /** What a save works with beyond the state. */
-export interface SaveBasis extends RateBasis {
+interface SaveBasis extends RateBasis {
   readonly mode: EditorMode;
   readonly words: AppLocalizations;
   /** The instant of the draft changed before saving. */

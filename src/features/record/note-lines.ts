@@ -2,7 +2,7 @@
 // one row of the category grid still in view, never fewer than one nor more than five.
 import { type RefObject, useLayoutEffect, useState } from 'react';
 
-export const maxNoteLines = 5;
+const maxNoteLines = 5;
 
 /** The whole lines of height `line` in `available`; five when the room is unbounded or unknown. */
 export function noteLines(available: number, line: number): number {

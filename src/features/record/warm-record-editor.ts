@@ -7,7 +7,7 @@ import { accountsProvider } from '../../data/accounts/providers';
 import { mostUsedCategoriesFirstProvider, pickerCategoryTreeProvider } from '../../data/categories/providers';
 
 /** Subscribes at once; the returned function ends the subscriptions. */
-export function warmRecordEditor(container: Container): () => void {
+function warmRecordEditor(container: Container): () => void {
   const idle = () => {};
   const stops = [
     container.listen(pickerCategoryTreeProvider('expense'), idle),

@@ -84,7 +84,7 @@ export interface RecurringEntry {
   readonly preview: SchedulePreview;
 }
 
-export type RecurringSaveOutcome =
+type RecurringSaveOutcome =
   { readonly kind: 'stay'; readonly shake: readonly RecurringField[] } | { readonly kind: 'close' };
 
 /** The ledger refusals that belong to one field; the rest go under the form. */

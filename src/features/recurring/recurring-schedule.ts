@@ -6,7 +6,7 @@ import type { LocalDate } from '../../core/time/local-date';
 import { isKnownZone } from '../../core/time/zoned';
 import type { RecurringRuleRow } from '../../data/rows';
 
-export interface SchedulePreviewInput {
+interface SchedulePreviewInput {
   readonly frequency: Frequency;
   readonly startDate: LocalDate;
   /** "HH:mm". */

@@ -4,7 +4,7 @@ import type { RecurringRepository } from '../../data/recurring/recurring-reposit
 import { RecurringTemplate } from '../../data/recurring/recurring-template';
 import type { RecurringRuleRow } from '../../data/rows';
 
-export interface RuleStatus {
+interface RuleStatus {
   /** None once the rule is finished or its schedule cannot be worked out. */
   readonly next: Occurrence | undefined;
   /** None for a rule without a count. */

@@ -28,7 +28,7 @@ export interface ReminderEditorState {
 }
 
 /** What a save came to: the page stays (shaking the name when it is at fault), or the reminder is saved. */
-export type ReminderSaveOutcome =
+type ReminderSaveOutcome =
   { readonly kind: 'stay'; readonly shakeName: boolean } | { readonly kind: 'saved'; readonly on: boolean };
 
 export class ReminderEditorModel extends ScreenModel<ReminderEditorState> {

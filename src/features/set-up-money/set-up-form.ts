@@ -66,7 +66,7 @@ export interface Line {
   readonly shakes: number;
 }
 
-export interface SetUpState {
+interface SetUpState {
   readonly lines: readonly Line[];
   /** App → the key of the bank line it pays from. */
   readonly attachments: ReadonlyMap<UpiApp, string>;
@@ -87,7 +87,7 @@ export interface SetUpOffers {
   readonly settingsWritable: boolean;
 }
 
-export type SetUpSaveOutcome =
+type SetUpSaveOutcome =
   { readonly kind: 'invalid' | 'busy' | 'saved' } | { readonly kind: 'failed'; readonly error: unknown };
 
 function without<K, V>(map: ReadonlyMap<K, V>, key: K): Map<K, V> {

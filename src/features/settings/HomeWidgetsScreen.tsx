@@ -39,11 +39,11 @@ const small = {
   color: 'var(--color-on-surface-variant)',
 } as const;
 
-export function widgetName(s: AppLocalizations, kind: HomeWidgetKind): string {
+function widgetName(s: AppLocalizations, kind: HomeWidgetKind): string {
   return s[`widgetName_${kind.name}` as keyof AppLocalizations] as string;
 }
 
-export function widgetAbout(s: AppLocalizations, kind: HomeWidgetKind): string {
+function widgetAbout(s: AppLocalizations, kind: HomeWidgetKind): string {
   return s[`widgetAbout_${kind.name}` as keyof AppLocalizations] as string;
 }
 

@@ -10,7 +10,7 @@ import { useUpdateUserSettings } from '../../ui/settings/use-update-user-setting
 import { UserSettingsPage } from './UserSettingsPage';
 
 const soundIcon = materialGlyph('volume_up', 'outlined');
-export const vibrationIcon = materialGlyph('vibration', 'outlined');
+const vibrationIcon = materialGlyph('vibration', 'outlined');
 
 export function SoundsScreen() {
   const host = useSettingsHost();

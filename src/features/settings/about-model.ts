@@ -17,10 +17,9 @@ export function runningBuild(version: string): { readonly name: string; readonly
   return { name, build: Number.isSafeInteger(number) && number > 0 ? number : 0 };
 }
 
-export type ServerVersion =
-  { readonly kind: 'loading' } | { readonly kind: 'known'; readonly version: string | undefined };
+type ServerVersion = { readonly kind: 'loading' } | { readonly kind: 'known'; readonly version: string | undefined };
 
-export interface AboutState {
+interface AboutState {
   readonly server: ServerVersion;
   readonly check: BusyState;
 }

@@ -14,7 +14,7 @@ export function shownFontScale(stored: number): number {
   return Math.min(fontScaleRange.max, Math.max(fontScaleRange.min, stored));
 }
 
-export interface AppearanceState {
+interface AppearanceState {
   /** The size the slider is dragged to; none while it rests. */
   readonly dragged: number | undefined;
   /** The stored size the drag started from. */

@@ -34,7 +34,7 @@ export function parseRateText(text: string): Rational | undefined {
   return isValidRateText(cleaned) ? Rational.parse(cleaned) : undefined;
 }
 
-export type ManualRateValue =
+type ManualRateValue =
   { readonly kind: 'value'; readonly perUsd: Rational | undefined } | { readonly kind: 'noBaseRate' };
 
 /**

@@ -24,14 +24,14 @@ export interface RateEdit {
   readonly rate: Rational | undefined;
 }
 
-export interface ExchangeRatesUi {
+interface ExchangeRatesUi {
   /** The currency picker; none when dismissed. */
   readonly pickCurrency: () => Promise<string | undefined>;
   /** The rate dialog; none when dismissed. */
   readonly editRate: (request: RateRequest) => Promise<RateEdit | undefined>;
 }
 
-export interface ExchangeRatesState {
+interface ExchangeRatesState {
   readonly refreshing: boolean;
 }
 
@@ -87,7 +87,7 @@ export class ExchangeRatesModel extends ScreenModel<ExchangeRatesState> {
   }
 }
 
-export interface RateFieldState {
+interface RateFieldState {
   readonly text: string;
   readonly error: string | undefined;
   /** Grows each time a save is refused; the field shakes as it grows. */

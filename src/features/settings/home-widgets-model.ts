@@ -42,7 +42,7 @@ export function backgroundSpoken(s: AppLocalizations, value: number): string {
       : s.widgetsBackgroundSpoken(value);
 }
 
-export interface HomeWidgetsState {
+interface HomeWidgetsState {
   /** None until the home screen has answered. */
   readonly pinsSupported: boolean | undefined;
   /** False where no home screen shows the app's widgets. */

@@ -6,7 +6,7 @@ import { MoneyFormat, type NumberSystem, type SeparatorStyle } from '../../core/
 /** 1,234,567.89 in minor units of two decimals. */
 export const sampleMinor = 123_456_789;
 /** −1,234.50: its two decimals stay, so the sample shows the decimal mark. */
-export const negativeSampleMinor = -123_450;
+const negativeSampleMinor = -123_450;
 
 /** The preview card's two amounts, written as money in the preview currency. */
 export function previewTexts(format: MoneyFormat, currency: Currency) {

@@ -15,7 +15,7 @@ export const quickAddStateReaderProvider = provider<() => Promise<boolean>>(
   (ref) => () => quickAddNotificationEnabled(ref.get(platformPreferencesProvider)),
 );
 
-export class QuickAddEnabled extends AsyncNotifier<boolean> {
+class QuickAddEnabled extends AsyncNotifier<boolean> {
   protected async build(): Promise<boolean> {
     try {
       return await this.ref.read(quickAddStateReaderProvider)();
@@ -37,7 +37,7 @@ export const quickAddEnabledProvider = asyncNotifierProvider(
   (ref) => new QuickAddEnabled(ref),
 );
 
-export interface QuickAddSwitchTools extends PermissionAsker {
+interface QuickAddSwitchTools extends PermissionAsker {
   readonly messenger: Pick<AppMessenger, 'showMessage'>;
 }
 

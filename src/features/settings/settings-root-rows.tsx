@@ -25,7 +25,7 @@ export interface LinkRow {
 }
 
 /** A switch row. */
-export interface SwitchRow {
+interface SwitchRow {
   readonly dataKey: string;
   readonly icon: Glyph;
   readonly title: string;

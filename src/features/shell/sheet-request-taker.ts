@@ -8,7 +8,7 @@ import { type AiSheetRequestState, aiSheetRequestProvider, isSharedRequest } fro
 import type { Container } from '../../core/providers';
 import { currentReadOnlyProvider } from '../../sharing/access/providers';
 
-export type SheetRequestTake =
+type SheetRequestTake =
   /** AI availability is not known yet: a fresh request stays pending. */
   | { readonly kind: 'waiting' }
   /** No request, or a stale one, which is dropped without a word. */

@@ -28,7 +28,7 @@ export interface ServerSetupServices {
 }
 
 /** The sentence under the field for an address that is refused. */
-export function serverUrlError(strings: AppLocalizations, error: ServerUrlException): string {
+function serverUrlError(strings: AppLocalizations, error: ServerUrlException): string {
   switch (error.error) {
     case 'empty':
       return strings.errServerUrlEmpty;

@@ -86,7 +86,7 @@ export function aiHints(
   return hints.length === 2 ? [...hints, s.widgetHintSnap] : defaults;
 }
 
-export function askChips(s: AppLocalizations): string[][] {
+function askChips(s: AppLocalizations): string[][] {
   return [
     [s.widgetAskFood, s.widgetAskFoodQuestion],
     [s.widgetAskCompare, s.widgetAskCompareQuestion],

@@ -28,9 +28,9 @@ export interface TodayData {
   readonly streakDay: LocalDate | undefined;
 }
 
-export type TodayState = 'within' | 'near' | 'over' | 'nobudget' | 'nodata';
+type TodayState = 'within' | 'near' | 'over' | 'nobudget' | 'nodata';
 
-export interface TodaySet {
+interface TodaySet {
   readonly state: TodayState;
   readonly amount: string;
   readonly label: string;
@@ -43,7 +43,7 @@ export interface TodaySet {
 }
 
 /** The eight fields of one today record. */
-export function todayFields(set: TodaySet): string[] {
+function todayFields(set: TodaySet): string[] {
   return [
     set.state,
     set.amount,
@@ -63,12 +63,12 @@ export function todayShare(amountMinor: number, days: number, minorDigits: numbe
   return roundToWholeUnits(Math.floor(Math.max(0, amountMinor) / days), minorDigits, { down: true });
 }
 
-export function spentTodayMinor(data: TodayData): number {
+function spentTodayMinor(data: TodayData): number {
   return data.daily.get(data.today.toString()) ?? 0;
 }
 
 /** The usual day: the 28 days before today averaged, once more than six of them had spending. */
-export function usualDayMinor(data: TodayData): number | undefined {
+function usualDayMinor(data: TodayData): number | undefined {
   let sum = 0;
   let days = 0;
   for (let back = 1; back <= 28; back++) {
@@ -83,7 +83,7 @@ export function usualDayMinor(data: TodayData): number | undefined {
 }
 
 /** Today's allowance: what is left of the budget shared over the days left, today included. */
-export function todayAllowanceMinor(data: TodayData, minorDigits: number): number | undefined {
+function todayAllowanceMinor(data: TodayData, minorDigits: number): number | undefined {
   const days = daysLeftIn(data.period, data.today);
   if (data.budgetMinor === undefined || days === 0) return undefined;
   return todayShare(data.budgetMinor - data.spentBeforeTodayMinor, days, minorDigits);

@@ -9,14 +9,14 @@ import { homeWidgetKind } from '../home-widgets';
 import { type NativeBridge, nativeBridgeProvider } from '../native-bridge';
 
 /** The widgets that share one background setting. */
-export interface WidgetBackgroundGroup {
+interface WidgetBackgroundGroup {
   readonly name: string;
   readonly settingKey: string;
   readonly snapshotKey: string;
   readonly providers: readonly string[];
 }
 
-export const aiBackgroundGroup: WidgetBackgroundGroup = Object.freeze({
+const aiBackgroundGroup: WidgetBackgroundGroup = Object.freeze({
   name: 'ai',
   settingKey: 'widgets.background.ai',
   snapshotKey: 'w_ai_bg',
@@ -38,7 +38,7 @@ export async function readWidgetBackground(
   return widgetBackgroundOf(await store.read(group.settingKey));
 }
 
-export function pushWidgetBackground(bridge: NativeBridge, group: WidgetBackgroundGroup, value: number): Promise<void> {
+function pushWidgetBackground(bridge: NativeBridge, group: WidgetBackgroundGroup, value: number): Promise<void> {
   return bridge.updateWidgets(new Map([[group.snapshotKey, String(value)]]), group.providers);
 }
 
@@ -53,9 +53,9 @@ export async function settleWidgetBackground(
   return stored;
 }
 
-export const widgetBackgroundDebounceProvider = provider<number>('widgetBackgroundDebounceProvider', () => 300);
+const widgetBackgroundDebounceProvider = provider<number>('widgetBackgroundDebounceProvider', () => 300);
 
-export class WidgetBackground extends AsyncNotifier<number> {
+class WidgetBackground extends AsyncNotifier<number> {
   private _pending: ReturnType<typeof setTimeout> | undefined;
 
   constructor(

@@ -8,7 +8,7 @@ import { homeWidgetStorageProvider } from '../home-widget-storage';
 /** The palette for the settings' theme colour and dark-mode value, and the dynamic seed if any. */
 export type WidgetPaletteSource = (theme: string, darkMode: string, seed: number | undefined) => Promise<string>;
 
-export const paletteKey = 'w_palette';
+const paletteKey = 'w_palette';
 
 export const widgetPaletteProvider = provider<WidgetPaletteSource>('widgetPaletteProvider', (ref) => {
   const storage = ref.get(homeWidgetStorageProvider);

@@ -88,7 +88,7 @@ export const widgetSourcesProvider = provider<WidgetSources>('widgetSourcesProvi
 }));
 
 /** Everything the build formats, loaded. */
-export interface LoadedWidgetData {
+interface LoadedWidgetData {
   readonly inputs: WidgetInputs;
   readonly book: CashbookRow;
   readonly settings: UserSettingsData;
@@ -295,12 +295,12 @@ async function loadUsualData(
 }
 
 /** A due or bill date next to an amount: "d MMM" in today's year, else "d MMM y". */
-export function widgetDate(date: LocalDate, today: LocalDate): string {
+function widgetDate(date: LocalDate, today: LocalDate): string {
   return datePattern(date, date.year === today.year ? 'd MMM' : 'd MMM y');
 }
 
 /** The card bill to pay first: still owing at least one minor unit, due soonest, the reader's order on a tie. */
-export function cardDueWidgetFor(
+function cardDueWidgetFor(
   cards: readonly CardState[],
   formatter: AmountFormatter,
   s: AppLocalizations,
@@ -321,7 +321,7 @@ export function cardDueWidgetFor(
   return WidgetLists.encode([[account.id, line, left]]);
 }
 
-export function buildWidgetSnapshot(data: LoadedWidgetData): WidgetSnapshot {
+function buildWidgetSnapshot(data: LoadedWidgetData): WidgetSnapshot {
   const { inputs, settings, today, book } = data;
   const s = inputs.strings;
   const base = book.defaultCurrency;

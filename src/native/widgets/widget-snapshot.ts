@@ -114,10 +114,10 @@ const topKeys = [
   'w_tz',
 ] as const;
 
-export type WidgetTexts = Readonly<Record<(typeof textKeys)[number], string>>;
-export type WidgetFlags = Readonly<Record<(typeof flagKeys)[number], boolean>>;
+type WidgetTexts = Readonly<Record<(typeof textKeys)[number], string>>;
+type WidgetFlags = Readonly<Record<(typeof flagKeys)[number], boolean>>;
 
-export interface WidgetSnapshotFields {
+interface WidgetSnapshotFields {
   readonly texts: WidgetTexts;
   readonly flags: WidgetFlags;
   readonly ai: WidgetAi;
@@ -128,7 +128,7 @@ export interface WidgetSnapshotFields {
   readonly aiBackground: number;
 }
 
-export const widgetTitle = 'Zumbra';
+const widgetTitle = 'Zumbra';
 
 export class WidgetSnapshot implements WidgetSnapshotFields {
   readonly texts: WidgetTexts;

@@ -76,7 +76,7 @@ export function emiShop(fact: CardFact, purchase: TransactionRow | undefined): s
   return name.length > shopLength ? name.slice(0, shopLength).trimEnd() : name;
 }
 
-export class CardEmiService {
+class CardEmiService {
   constructor(private readonly _ref: ProviderRef) {}
 
   private async _card(accountId: string): Promise<AccountRow> {

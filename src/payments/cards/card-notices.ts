@@ -21,7 +21,7 @@ export interface EmiOffer {
   readonly fact: CardFact;
 }
 
-export interface CardNotices {
+interface CardNotices {
   readonly unmatched: readonly CardFact[];
   /** Card account id → the statement date the bill day was learned from. */
   readonly learned: ReadonlyMap<string, LocalDate>;
@@ -29,13 +29,6 @@ export interface CardNotices {
   readonly questions: ReadonlyMap<string, BillDayQuestion>;
   readonly offers: readonly EmiOffer[];
 }
-
-export const noCardNotices: CardNotices = Object.freeze({
-  unmatched: [],
-  learned: new Map(),
-  questions: new Map(),
-  offers: [],
-});
 
 export function hasCardNotices(notices: CardNotices): boolean {
   return (

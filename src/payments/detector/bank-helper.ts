@@ -11,13 +11,13 @@ import type { PaymentDetectionSettings, PaymentsStatus } from './detector-status
 export type HelperAccess = 'screen' | 'notifications' | 'sms';
 export const helperAccesses: readonly HelperAccess[] = Object.freeze(['screen', 'notifications', 'sms']);
 
-export type HelperWait = 'none' | 'settings' | 'app';
+type HelperWait = 'none' | 'settings' | 'app';
 const helperWaits: readonly HelperWait[] = ['none', 'settings', 'app'];
 
 export type HelperOutcome = 'foundOne' | 'foundMany' | 'narrowedNo' | 'notZumbra';
 
 /** A settings change in the form the detection settings take; empty means nothing to change. */
-export type HelperChange = Readonly<Record<string, boolean>>;
+type HelperChange = Readonly<Record<string, boolean>>;
 
 const staleMs = 86_400_000;
 const resumeMs = 7_200_000;
@@ -67,7 +67,7 @@ interface SessionFields {
   readonly result: string | undefined;
 }
 
-export type HelperSessionChanges = Partial<
+type HelperSessionChanges = Partial<
   Pick<SessionFields, 'index' | 'turnedOff' | 'opened' | 'wait' | 'awayAt' | 'narrowing' | 'result'>
 >;
 

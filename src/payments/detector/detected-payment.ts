@@ -137,9 +137,8 @@ export const AppGuessReason: Wire<AppGuessReason> = wireEnum<AppGuessReason>(
   { onlyApp: 'only_app' },
 );
 
-export type TransferHintKind =
-  'ownAccount' | 'cashWithdrawal' | 'cashDeposit' | 'ccBill' | 'walletLoad' | 'loanRepayment';
-export const TransferHintKind: Wire<TransferHintKind> = wireEnum<TransferHintKind>(
+type TransferHintKind = 'ownAccount' | 'cashWithdrawal' | 'cashDeposit' | 'ccBill' | 'walletLoad' | 'loanRepayment';
+const TransferHintKind: Wire<TransferHintKind> = wireEnum<TransferHintKind>(
   ['ownAccount', 'cashWithdrawal', 'cashDeposit', 'ccBill', 'walletLoad', 'loanRepayment'],
   {
     ownAccount: 'own_account',
@@ -175,11 +174,6 @@ export const CategorySource: Wire<CategorySource> = wireEnum<CategorySource>([
   'rule',
   'app',
 ]);
-
-/** "TypeName.member", the text form of every enumeration member. */
-export function enumText(typeName: string, member: string): string {
-  return `${typeName}.${member}`;
-}
 
 function wireOrNull<M extends string>(kind: Wire<M>, member: M | undefined): string | null {
   return member === undefined ? null : kind.wire(member);

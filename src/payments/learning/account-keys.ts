@@ -22,7 +22,7 @@ export interface PaymentAccountRecord {
   readonly kind: string;
 }
 
-export interface ResolvedAccount {
+interface ResolvedAccount {
   readonly accountId: string | undefined;
   readonly guess: AccountGuess;
 }
@@ -36,7 +36,7 @@ export function paymentAccountKey(app?: string, bank?: string, mask?: string): s
   return `${app ?? ''}|${bank ?? ''}|${tailOf(mask)}`;
 }
 
-export function paymentBankAppKey(app: string): string {
+function paymentBankAppKey(app: string): string {
   return `${app}|*|`;
 }
 

@@ -8,7 +8,7 @@ import type { DetectedPayment } from '../detector/detected-payment';
 import type { PaymentsNative } from '../detector/payments-native';
 import type { PaymentsLearning } from './payments-learning';
 
-export interface EditedRecordParts {
+interface EditedRecordParts {
   readonly native: PaymentsNative;
   readonly learning: PaymentsLearning;
   /** The live accounts of a book. */

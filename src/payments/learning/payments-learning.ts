@@ -23,7 +23,7 @@ import { paymentAccountKey, paymentLeftBank } from './account-keys';
 import { PayeeLearning, type PayeeRule, type PendingRuleOffer } from './payee-learning';
 
 /** The user's answer to a category that was guessed for a payment. */
-export type GuessAnswer = 'yes' | 'seen' | 'changed';
+type GuessAnswer = 'yes' | 'seen' | 'changed';
 const guessAnswers: readonly GuessAnswer[] = ['yes', 'seen', 'changed'];
 
 const keys = Object.freeze({
@@ -73,7 +73,7 @@ function walletBrandOf(app: string): string {
   return app === 'bhim' ? 'upi' : app;
 }
 
-export interface LearnOptions {
+interface LearnOptions {
   /** The payment-app key of the chosen account's icon. */
   readonly accountBrand?: string | undefined;
   /** The user picked the account. */

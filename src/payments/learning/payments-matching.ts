@@ -39,7 +39,7 @@ function windowOf(kind: PaymentKind): number {
 }
 
 /** The payments book as matching needs it: its id when the user has one. */
-export interface MatchingBook {
+interface MatchingBook {
   readonly id: string | undefined;
 }
 

@@ -4,7 +4,7 @@
 import { provider, requiredProvider } from '../../core/providers';
 import { secureStoreProvider } from '../../core/storage/secure-store';
 
-export const networkProbeLimitMs = 3000;
+const networkProbeLimitMs = 3000;
 
 export interface NetworkReach {
   /** Whether the network answers on the road to the server (none: no server is set up), within the limit. */

@@ -63,7 +63,7 @@ function withoutUndefined<T extends object>(fields: T): T {
 }
 
 /** The status and reason of a reply the AI failed on. */
-export function aiFailureResult(kind: AiFailureKind): { status: OrderStatus; reason: OrderReason } {
+function aiFailureResult(kind: AiFailureKind): { status: OrderStatus; reason: OrderReason } {
   switch (kind) {
     case 'offline':
       return { status: 'waitingNetwork', reason: 'network' };
@@ -105,7 +105,7 @@ const categorizeMissingForMs = 3_600_000;
 const historyDays = 365;
 const dayMs = 86_400_000;
 
-export interface ReplyParts {
+interface ReplyParts {
   readonly db: AppDatabase;
   readonly learning: PaymentsLearning;
   readonly ai: AiApi;

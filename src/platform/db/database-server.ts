@@ -22,7 +22,7 @@ import {
 import type { StorageRefusals } from './storage-refusals';
 
 /** Opens the file with the key, telling `onMoved` where an unreadable file was set aside. */
-export type OpenFile = (key: DbKey, onMoved: (path: string) => void) => Promise<RawDatabase>;
+type OpenFile = (key: DbKey, onMoved: (path: string) => void) => Promise<RawDatabase>;
 
 /** Writes a file by its full path and answers once its bytes are on storage. */
 export type WriteFile = (path: string, bytes: Uint8Array) => Promise<void>;

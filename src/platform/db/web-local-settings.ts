@@ -15,7 +15,7 @@ export type CopyStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 export const localSettingCopyName = (key: string) => `kavolt.localSettings.${key}`;
 
 /** The settings the first page is chosen by, and what tells that the database cannot hold them yet. */
-export interface StartSettings {
+interface StartSettings {
   /** Keys written only through this store. */
   readonly keys: ReadonlySet<string>;
   /** Whether the device held no database file when the page started. */

@@ -20,7 +20,7 @@ export interface WakeUpScope extends Pick<ServiceWorkerScope, 'registration' | '
 }
 
 /** Marks the woken work due now, unless it is due already or gone. */
-export async function markWorkDue(tag: string, now: number, store = new IndexedDbWorkStore()): Promise<void> {
+async function markWorkDue(tag: string, now: number, store = new IndexedDbWorkStore()): Promise<void> {
   const work = await store.update(tag, (current) =>
     current === undefined || current.dueAt <= now ? undefined : { ...current, dueAt: now },
   );

@@ -35,7 +35,7 @@ export function launchLocation(payload: string): string {
   return url === undefined || url.search === '' ? '/' : `/open${url.search}`;
 }
 
-export async function handleNotificationTap(scope: ServiceWorkerScope, event: NotificationEventLike): Promise<void> {
+async function handleNotificationTap(scope: ServiceWorkerScope, event: NotificationEventLike): Promise<void> {
   const { notification } = event;
   // The quick add stays until it is switched off; the others go once tapped.
   if (notification.tag !== quickAddTag) notification.close();

@@ -7,7 +7,7 @@ import { log } from '../../core/log';
 import { type WaitingShare, WebShareInbox } from '../share-inbox';
 import type { ServiceWorkerScope } from './worker-scope';
 
-export const shareTargetPath = '/share-target';
+const shareTargetPath = '/share-target';
 
 /**
  * The largest picture kept from a share: far above any photo or scanned receipt, so that a file

@@ -2,7 +2,7 @@
 // are the page's (DOM), not the worker's, so they are named here once.
 import type { AppBadge } from '../notification-display';
 
-export interface ExtendableEventLike {
+interface ExtendableEventLike {
   waitUntil(work: Promise<unknown>): void;
 }
 
@@ -12,12 +12,12 @@ export interface NotificationEventLike extends ExtendableEventLike {
   readonly action: string;
 }
 
-export interface FetchEventLike {
+interface FetchEventLike {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
 }
 
-export interface WindowClientLike {
+interface WindowClientLike {
   readonly url: string;
   readonly focused: boolean;
   postMessage(message: unknown): void;

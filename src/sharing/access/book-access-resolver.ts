@@ -15,7 +15,7 @@ export interface StoredDirectoryView {
 /** Reads the stored directory of a user through `db`; undefined when none is stored for that user. */
 export type DirectoryReader = (userId: string, db: AppTransaction) => Promise<StoredDirectoryView | undefined>;
 
-export interface ResolveOptions {
+interface ResolveOptions {
   /** The stored directory, when the caller has read it already. */
   readonly directory?: StoredDirectoryView;
   /** The transaction to read in; the one connection is held by it while it is open. */

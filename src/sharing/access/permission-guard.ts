@@ -7,14 +7,14 @@ import { forbidden } from '../../data/ledger-errors';
 import type { BookAccess } from './book-access';
 import type { SessionReader } from './session-view';
 
-export interface AccessSource {
+interface AccessSource {
   resolve(cashbookId: string, options: { readonly within: AppTransaction }): Promise<BookAccess>;
 }
 
 const allowAll: WriteCheck = () => Promise.resolve();
 
 /** Whether the phone holds an account's tokens. */
-export type TokensStored = () => Promise<boolean>;
+type TokensStored = () => Promise<boolean>;
 
 export class PermissionGuard implements WriteGuard {
   constructor(

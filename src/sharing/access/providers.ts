@@ -27,7 +27,7 @@ import {
 } from './session-view';
 
 /** Reads the session as it is at the call, without depending on it. */
-export function sessionReader(ref: ProviderRef): SessionReader {
+function sessionReader(ref: ProviderRef): SessionReader {
   return () => ref.read(sessionViewProvider);
 }
 

@@ -16,7 +16,7 @@ export interface MembershipRowView {
 }
 
 /** The parts of a cashbooks row that access is made of. */
-export interface BookRowView {
+interface BookRowView {
   readonly ownerId: string | null;
   readonly deletedAt: string | null;
 }
@@ -38,7 +38,7 @@ export function accessOfMembership(row: MembershipRowView): BookAccess {
   );
 }
 
-export interface ResolveInputs {
+interface ResolveInputs {
   readonly book?: BookRowView | null;
   readonly directory?: DirectoryAccessView | null;
   readonly localCashbookId?: string | null;

@@ -3,6 +3,6 @@
 import { requiredProvider } from '../../core/providers';
 
 /** Syncs the books now and settles when the passes have run; their outcome is the engine's. */
-export type BookSyncer = (cashbookIds: ReadonlySet<string>) => Promise<unknown>;
+type BookSyncer = (cashbookIds: ReadonlySet<string>) => Promise<unknown>;
 
 export const bookSyncerProvider = requiredProvider<BookSyncer>('bookSyncerProvider');

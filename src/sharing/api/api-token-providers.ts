@@ -10,7 +10,7 @@ async function* answer<T>(ask: () => Promise<T>): AsyncGenerator<T> {
 }
 
 /** The user's tokens; a refresh keeps the listed ones while it asks again. */
-export class ApiTokenList extends AsyncNotifier<readonly ApiToken[]> {
+class ApiTokenList extends AsyncNotifier<readonly ApiToken[]> {
   constructor(
     ref: ProviderRef,
     private readonly _signedIn: boolean,

@@ -96,7 +96,7 @@ export class CreatedShareCode {
   }
 }
 
-export interface DataSharesApi {
+interface DataSharesApi {
   current(): Promise<DataShareState>;
   createCode(): Promise<CreatedShareCode>;
   redeem(typedCode: string): Promise<DataShare>;

@@ -94,8 +94,8 @@ export class CreatedInvite {
   }
 }
 
-export const redeemStatuses = ['joined', 'pending', 'member'] as const;
-export type RedeemStatus = (typeof redeemStatuses)[number];
+const redeemStatuses = ['joined', 'pending', 'member'] as const;
+type RedeemStatus = (typeof redeemStatuses)[number];
 
 /** The answer to redeeming an invite code. */
 export class RedeemResult {

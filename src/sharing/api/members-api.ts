@@ -11,7 +11,7 @@ import { SharingHttp } from '../sharing-http';
 export const nicknameLimit = 60;
 
 /** The nickname as sent: cleaned, and at most 60 units, else the request is refused unsent. */
-export function cleanNickname(nickname: string): string {
+function cleanNickname(nickname: string): string {
   const cleaned = cleanText(nickname);
   if (cleaned.length > nicknameLimit) throw SharingFailure.invalidRequest;
   return cleaned;
@@ -54,7 +54,7 @@ function isEmptyChange(change: MemberChange): boolean {
 const memberPath = (cashbookId: string, userId: string) =>
   `/cashbooks/${encodeURIComponent(cashbookId)}/members/${encodeURIComponent(userId)}`;
 
-export interface MembersApi {
+interface MembersApi {
   setMyNickname(cashbookId: string, nickname: string): Promise<void>;
   /** Sends nothing for an empty change. */
   update(cashbookId: string, userId: string, change: MemberChange): Promise<void>;

@@ -38,7 +38,7 @@ export type Combined<T> =
 
 const problem = <T>(p: CombinedProblem): Combined<T> => ({ kind: 'problem', problem: p });
 
-export function addSummaries(a: PeriodSummary, b: PeriodSummary): PeriodSummary {
+function addSummaries(a: PeriodSummary, b: PeriodSummary): PeriodSummary {
   return new PeriodSummary(
     addMinor(a.incomeMinor, b.incomeMinor),
     addMinor(a.expenseMinor, b.expenseMinor),
@@ -83,7 +83,7 @@ export class CombinedCategoryTotal {
  * What merges a category with the partner's: the type, then the seed key of a seeded category
  * (whatever either side renamed it to), or the cleaned, lower-cased name of one made by hand.
  */
-export function combinedCategoryKey(type: TxType, category: CategoryRow | undefined): string {
+function combinedCategoryKey(type: TxType, category: CategoryRow | undefined): string {
   if (category === undefined) return `${type}|none`;
   if (category.seedKey != null) return `${type}|seed:${category.seedKey}`;
   return `${type}|name:${cleanText(category.name).toLowerCase()}`;

@@ -18,7 +18,7 @@ import type { DirectoryAccessView } from '../access/resolve-access';
 export const cashbookTypes = ['standard', 'team', 'business'] as const;
 export type CashbookType = (typeof cashbookTypes)[number];
 
-export interface CashbookListingJson {
+interface CashbookListingJson {
   readonly id: string;
   readonly name: string;
   readonly type: string;
@@ -92,7 +92,7 @@ function memberCountOf(map: JsonFields): number | undefined {
   return count === undefined ? undefined : Math.trunc(count);
 }
 
-export interface PartnerListingJson {
+interface PartnerListingJson {
   readonly shareId: string;
   readonly userId: string;
   readonly nickname: string | null;
@@ -134,7 +134,7 @@ export class PartnerListing {
   }
 }
 
-export interface CashbookDirectoryJson {
+interface CashbookDirectoryJson {
   readonly cashbooks: readonly CashbookListingJson[];
   readonly partner: PartnerListingJson | null;
 }

@@ -39,7 +39,7 @@ const lightPastels: readonly Argb[] = [0xffffe2c7, 0xffdce4ff, 0xffddf2dd, 0xfff
 const darkPastels: readonly Argb[] = [0xff5a3010, 0xff243a78, 0xff1f4d2c, 0xff5a2650, 0xff524a0c];
 
 /** A tile's fill and the ink drawn on it. */
-export interface DeckTile {
+interface DeckTile {
   readonly fill: Argb;
   readonly on: Argb;
 }
@@ -124,7 +124,7 @@ export function deckSide(screenWidth: number): number {
   return screenWidth < 360 ? 16 : 20;
 }
 
-export interface DeckTypeOptions {
+interface DeckTypeOptions {
   readonly color?: Argb;
   readonly weight?: number;
   /** Line height as a multiple of the size. */
@@ -134,7 +134,7 @@ export interface DeckTypeOptions {
 }
 
 /** A size in pixels, grown by the user's text scale unless fixed. */
-export function deckSize(size: number, fixed = false): string {
+function deckSize(size: number, fixed = false): string {
   return fixed ? `${size}px` : `calc(${size}px * var(--text-scale, 1))`;
 }
 

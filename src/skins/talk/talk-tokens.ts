@@ -103,7 +103,7 @@ export const TalkType = Object.freeze({
   answer: (theme: AppTheme) => ramp(theme, 17, 500, 1.4),
 });
 
-export interface TalkCssOptions {
+interface TalkCssOptions {
   /** A size that does not follow the text scale, for text inside fixed shapes. */
   readonly fixed?: boolean;
   /** The most the text follows the text scale, for a place whose layout allows no more. */

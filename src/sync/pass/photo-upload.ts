@@ -18,7 +18,7 @@ import {
 import type { SyncApi } from '../wire/sync-api';
 import type { PassHooks } from './pull-phase';
 
-export const photosBackOffMs = 21_600_000;
+const photosBackOffMs = 21_600_000;
 
 /** What a pass keeps of its photo step: the first failure to report, and a full store. */
 export interface PhotoUploadResult {
@@ -27,11 +27,10 @@ export interface PhotoUploadResult {
 }
 
 /** Told while the scope's uploads wait for room in its photo store. */
-export const storageFullWhileWaiting = new ApiException(
-  'unknown',
-  'This cash book has reached its photo storage limit',
-  { status: 413, serverCode: 'quota_exceeded' },
-);
+const storageFullWhileWaiting = new ApiException('unknown', 'This cash book has reached its photo storage limit', {
+  status: 413,
+  serverCode: 'quota_exceeded',
+});
 
 const refusedStatuses: ReadonlySet<number> = new Set([400, 403, 409, 415]);
 
@@ -42,7 +41,7 @@ function refused(error: ApiException): boolean {
 
 const storeIsFull = (error: ApiException) => error.status === 413 && error.serverCode === 'quota_exceeded';
 
-export interface PhotoFiles {
+interface PhotoFiles {
   read(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
 }

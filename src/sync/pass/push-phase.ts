@@ -19,7 +19,7 @@ import type { PushChange, PushResult, SyncOpName } from '../wire/sync-records';
 import type { PassHooks } from './pull-phase';
 
 export const pushLimitSetting = 'sync.pushLimit';
-export const maxBatchBytes = 1_000_000;
+const maxBatchBytes = 1_000_000;
 const minLimit = 5;
 const maxLimit = 200;
 const fastAnswerMs = 10_000;

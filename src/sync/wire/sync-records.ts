@@ -74,7 +74,7 @@ export interface PushChange {
   readonly doc: JsonMap;
 }
 
-export const pushStatuses = ['applied', 'superseded', 'forbidden', 'invalid'] as const;
+const pushStatuses = ['applied', 'superseded', 'forbidden', 'invalid'] as const;
 export type PushStatus = (typeof pushStatuses)[number];
 
 export interface PushResult {

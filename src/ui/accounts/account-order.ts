@@ -12,7 +12,7 @@ import { ScreenModel } from '../screen-model/screen-model';
 export type AccountGroup = 'held' | 'owed';
 
 /** A move of one account by `step` places within its group. */
-export interface AccountMove {
+interface AccountMove {
   readonly id: string;
   readonly step: number;
 }
@@ -100,7 +100,7 @@ interface Flight {
   written: boolean;
 }
 
-export interface AccountsOrderState {
+interface AccountsOrderState {
   /** Every id in the order of the user's latest move, until the stored order after its write arrives. */
   readonly pending: readonly string[] | undefined;
 }

@@ -25,7 +25,7 @@ export interface AiPreviewRows {
   readonly note: string;
 }
 
-export interface PreviewWords {
+interface PreviewWords {
   readonly strings: AppLocalizations;
   /** Never masks amounts: the user checks the very numbers. */
   readonly formatter: AmountFormatter;

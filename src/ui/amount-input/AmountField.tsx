@@ -5,7 +5,7 @@ import { AppTextField } from '../components/AppTextField';
 import type { Glyph } from '../icons/glyph';
 import { formatAmountEdit, type GroupingFormat } from './grouped-amount';
 
-export interface AmountFieldProps {
+interface AmountFieldProps {
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly format: GroupingFormat;

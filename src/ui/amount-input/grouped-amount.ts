@@ -13,7 +13,7 @@ export interface GroupingFormat {
   decimalText(text: string): string;
 }
 
-export interface AmountEdit {
+interface AmountEdit {
   readonly text: string;
   /** Where the caret stands in the text. */
   readonly caret: number;

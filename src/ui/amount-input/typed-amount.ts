@@ -3,7 +3,7 @@
 import { FormatError } from '../../core/errors';
 import { type MoneyFormat, parseAmountInput } from '../../core/money/money-format';
 
-export type TypedAmount =
+type TypedAmount =
   { readonly kind: 'blank' } | { readonly kind: 'invalid' } | { readonly kind: 'amount'; readonly minor: number };
 
 export function readTypedAmount(text: string, format: MoneyFormat, minorUnits: number): TypedAmount {

@@ -226,7 +226,7 @@ export function askChartTitle(s: AppLocalizations, query: AskChartQuery, rules: 
 // ---------------------------------------------------------------------------------------------
 // The figures.
 
-export interface RankedItem {
+interface RankedItem {
   readonly name: string;
   readonly amount: MinorSum;
   readonly categoryId?: string | undefined;
@@ -300,13 +300,13 @@ export function compareBars(first: RankedItem, second: RankedItem) {
 
 /** The three largest entries, named by their note or else their category. */
 /** What a largest-entry bar reads of its record. */
-export interface TopRecord {
+interface TopRecord {
   readonly note: string | null;
   readonly baseAmountMinor: number;
   readonly categoryId: string | null;
 }
 
-export function topBars(rows: readonly TopRecord[], categoryName: (id: string | null) => string) {
+function topBars(rows: readonly TopRecord[], categoryName: (id: string | null) => string) {
   const bars = rows.slice(0, 3).map((row, index) => {
     const note = (row.note ?? '').trim();
     return bar(

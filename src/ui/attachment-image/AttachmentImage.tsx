@@ -15,9 +15,9 @@ import { Icon } from '../icons/Icon';
 import { useAppLocalizations } from '../LocalizationsScope';
 import { type PhotoRef, thumbnailCacheWidth } from './photo-ref';
 
-export type PhotoFit = 'cover' | 'contain';
+type PhotoFit = 'cover' | 'contain';
 
-export interface AttachmentImageProps {
+interface AttachmentImageProps {
   readonly photo: PhotoRef;
   readonly fit: PhotoFit;
   /** The small form: decoded at the box's size, small icons, no retry text. */

@@ -11,7 +11,7 @@ import { AttachmentImage } from './AttachmentImage';
 import { afterRemoval, type PhotoRef } from './photo-ref';
 import { ZoomPan } from './ZoomPan';
 
-export interface PhotoViewerProps {
+interface PhotoViewerProps {
   readonly photos: readonly PhotoRef[];
   readonly index: number;
   /** Offered only where a photo may be removed (the editor); the caller drops it from its own list. */

@@ -3,7 +3,7 @@
 import type { Brightness } from '../style/color';
 import { useAppTheme } from '../theme/theme-context';
 
-export const appMarkAsset = '/assets/brand/mark.png';
+const appMarkAsset = '/assets/brand/mark.png';
 
 /** The wordmark is this many times as wide as it is high. */
 const wordmarkAspect = 4.258;

@@ -7,7 +7,7 @@ import { cssColor } from '../style/color';
 import { useAppTheme } from '../theme/theme-context';
 import { type AvatarInput, avatarLook } from './avatar-look';
 
-export type CategoryAvatarProps = Omit<AvatarInput, 'selected' | 'selectedRing' | 'shape' | 'outlined'> & {
+type CategoryAvatarProps = Omit<AvatarInput, 'selected' | 'selectedRing' | 'shape' | 'outlined'> & {
   readonly selected?: boolean;
   readonly selectedRing?: boolean;
   readonly shape?: AvatarInput['shape'];

@@ -22,12 +22,12 @@ export interface AvatarInput {
   readonly outlined: boolean;
 }
 
-export interface AvatarRing {
+interface AvatarRing {
   readonly width: number;
   readonly color: Argb;
 }
 
-export interface AvatarLook {
+interface AvatarLook {
   readonly background: Argb;
   readonly ink: Argb;
   readonly radius: number;

@@ -6,7 +6,7 @@ import { type Argb, parseHexColor, wcagContrast, white } from '../style/color';
 
 export type PaymentBrand = 'googlePay' | 'phonePe' | 'paytm' | 'amazonPay' | 'upi';
 
-export interface PaymentBrandInfo {
+interface PaymentBrandInfo {
   readonly iconName: string;
   readonly glyph: BrandGlyph;
   /** The brand colour: "#" and six hex digits. */

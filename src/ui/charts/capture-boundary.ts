@@ -8,7 +8,7 @@ export { screenOnlyAttribute } from '../../platform/dom-capture';
 /** The element under a key: the area captured for sharing. */
 export type BoundaryKey = RefObject<HTMLElement | null>;
 
-export type CaptureBoundary = (key: BoundaryKey) => Promise<Uint8Array | undefined>;
+type CaptureBoundary = (key: BoundaryKey) => Promise<Uint8Array | undefined>;
 
 /** The PNG bytes of the area at three times its size; none when nothing is laid out under the key. */
 export const captureBoundary: CaptureBoundary = async (key) => {

@@ -1,5 +1,5 @@
-// The motion pieces the chart screens share: the chip that pops when selected, the section that
-// opens by height and fade, the loading placeholder of the insight pages, and one whole unit.
+// The motion pieces the chart screens share: a selected chip's pop curve, the section that opens
+// by height and fade, the loading placeholder of the insight pages, and one whole unit.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { SkeletonBox } from '../components/skeleton/SkeletonBox';
 import { SkeletonLine } from '../components/skeleton/skeleton-arrangements';
@@ -14,37 +14,12 @@ export function wholeUnit(decimals: number): number {
 }
 
 const popSpring = new SpringCurve(600, 0.45);
-export const selectionPopMs = 250;
 
 /** The chip's scale at the pop's value v: up to `scale` in the first 30 %, then springing back to 1. */
 export function popScale(v: number, scale: number): number {
   const rise = v < 0.3 ? Curves.easeOut.transform(v / 0.3) : 1;
   const fall = v < 0.3 ? 0 : popSpring.transform((v - 0.3) / 0.7);
   return 1 + (scale - 1) * (rise - fall);
-}
-
-const popKeyframes = (scale: number): Keyframe[] =>
-  Array.from({ length: 26 }, (_, i) => ({ transform: `scale(${popScale(i / 25, scale)})`, offset: i / 25 }));
-
-/** Pops its chip when it becomes the selected one; not when it is selected from the start. */
-export function SelectionPop(props: {
-  readonly selected: boolean;
-  readonly scale: number;
-  readonly children: ReactNode;
-}) {
-  const reduced = useReducedMotion();
-  const box = useRef<HTMLSpanElement>(null);
-  const was = useRef(props.selected);
-  useLayoutEffect(() => {
-    const became = props.selected && !was.current;
-    was.current = props.selected;
-    if (became && !reduced) box.current?.animate?.(popKeyframes(props.scale), { duration: selectionPopMs });
-  }, [props.selected, props.scale, reduced]);
-  return (
-    <span ref={box} style={{ display: 'inline-flex' }}>
-      {props.children}
-    </span>
-  );
 }
 
 /** Opens and closes its content by height and fade; `onOpened` once an opening has finished. */

@@ -6,7 +6,7 @@ import { ColumnLayout } from './column-layout';
 import { type ChartFont, type ColumnFigures, ColumnPainter, contextMeasure, restFrame } from './column-painter';
 
 /** Three device pixels per logical pixel, whatever the screen's own ratio. */
-export const sharedPixelRatio = 3;
+const sharedPixelRatio = 3;
 
 export async function columnChartPng(
   figures: ColumnFigures,

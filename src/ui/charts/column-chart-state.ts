@@ -27,7 +27,7 @@ export interface ColumnChartData extends ColumnFigures {
 }
 
 /** How long the tip bubble takes to appear. */
-export const tipMs = 150;
+const tipMs = 150;
 
 const part = (x: number, a: number, b: number): number => Math.min(1, Math.max(0, (x - a) / (b - a)));
 

@@ -8,7 +8,7 @@ export interface TextBox {
   readonly height: number;
 }
 
-export type MeasureText = (text: string) => TextBox;
+type MeasureText = (text: string) => TextBox;
 
 /** What a chart draws in one frame: its columns, the zero line and the average line. */
 export interface ColumnGeometry {
@@ -40,7 +40,7 @@ export function niceTicks(min: number, max: number): number[] {
   return ticks;
 }
 
-export interface ColumnLayoutInput {
+interface ColumnLayoutInput {
   readonly values: readonly number[];
   readonly average?: number | undefined;
   readonly format: (value: number) => string;

@@ -5,7 +5,7 @@ import { SpringCurve } from '../motion/spring-curve';
 import type { ColumnGeometry } from './column-layout';
 
 /** The curve every column grows and morphs on. */
-export const columnCurve = new SpringCurve(380, 0.9);
+const columnCurve = new SpringCurve(380, 0.9);
 
 /** One column's growth window, in milliseconds. */
 export const columnGrowMs = 400;

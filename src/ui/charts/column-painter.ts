@@ -63,7 +63,7 @@ export interface ColumnFrame {
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** The one-line width of texts in a CSS font ("500 11px Inter"). */
-export type ChartMeasureFont = (font: string) => (text: string) => number;
+type ChartMeasureFont = (font: string) => (text: string) => number;
 
 /** Measures on the given canvas. */
 export function contextMeasure(ctx: Ctx): ChartMeasureFont {

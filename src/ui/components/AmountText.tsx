@@ -6,7 +6,7 @@ import { proportionalFigures, tabularFigures } from './text-style';
 
 const wordJoiner = '\u2060';
 
-export interface AmountSpansOptions {
+interface AmountSpansOptions {
   readonly currencyStyle?: CSSProperties;
   /** Keeps a "-" on the figure's line. */
   readonly joinSign?: boolean;
@@ -51,7 +51,7 @@ export function amountSpans(text: string, options: AmountSpansOptions = {}): Rea
   );
 }
 
-export interface AmountTextProps extends Omit<AmountSpansOptions, 'joinSign'> {
+interface AmountTextProps extends Omit<AmountSpansOptions, 'joinSign'> {
   readonly text: string;
   readonly dataKey?: string;
   readonly className?: string;
@@ -68,7 +68,7 @@ export function AmountText({ text, dataKey, className, style, currencyStyle, lea
   );
 }
 
-export interface AmountLabelProps {
+interface AmountLabelProps {
   readonly text: string;
   readonly dataKey?: string;
   readonly maxLines?: number;

@@ -5,7 +5,7 @@ import type { Glyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { PressScale } from './press/PressScale';
 
-export type AppButtonKind = 'filled' | 'tonal' | 'outlined' | 'text';
+type AppButtonKind = 'filled' | 'tonal' | 'outlined' | 'text';
 
 // Each weight reads the theme's look of it where a skin restyles the controls, else the kit's own.
 const css =
@@ -39,7 +39,7 @@ const css =
   'box-shadow:var(--control-filled-disabled-shadow,none)}' +
   '.app-button:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}';
 
-export interface AppButtonProps {
+interface AppButtonProps {
   readonly kind: AppButtonKind;
   readonly label: ReactNode;
   /** None disables the button. */

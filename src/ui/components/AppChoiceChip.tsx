@@ -11,7 +11,7 @@ import { useAppTheme } from '../theme/theme-context';
 import { PopOnSelect } from './PopOnSelect';
 import { PressScale } from './press/PressScale';
 
-export interface ChipLook {
+interface ChipLook {
   readonly radius: number;
   readonly fill: number;
   readonly ink: number;

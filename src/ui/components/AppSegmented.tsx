@@ -37,7 +37,7 @@ export function segmentedRadii(styleRadius: number): { readonly outer: number; r
   return styleRadius >= fullyRounded ? { outer: 24, pill: 24 } : { outer: styleRadius, pill: styleRadius - 3 };
 }
 
-export interface SegmentedLook {
+interface SegmentedLook {
   readonly radius: number;
   readonly background: Argb;
   readonly pill: Argb;
@@ -47,7 +47,7 @@ export interface SegmentedLook {
 }
 
 /** The control's colours and corners in a theme: its segmented look where a skin restyles the controls. */
-export function segmentedLook(theme: AppTheme): SegmentedLook {
+function segmentedLook(theme: AppTheme): SegmentedLook {
   const { spec, tokens } = theme.extensions;
   const scheme = theme.colorScheme;
   if (theme.controlsFromTheme === true) {

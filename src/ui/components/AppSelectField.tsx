@@ -15,7 +15,7 @@ const css =
   '.app-select-help{font:var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family);' +
   'color:var(--color-on-surface-variant);padding-inline:4px}';
 
-export interface SelectChoice {
+interface SelectChoice {
   /** The empty text stands for "none". */
   readonly value: string;
   readonly label: string;

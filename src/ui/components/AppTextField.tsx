@@ -37,7 +37,7 @@ export interface FieldEdit {
   readonly caret: number;
 }
 
-export interface AppTextFieldProps {
+interface AppTextFieldProps {
   readonly label: string;
   /** The label names the field for screen readers only. */
   readonly labelHidden?: boolean;

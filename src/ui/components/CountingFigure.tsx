@@ -156,7 +156,7 @@ function Figure(props: FigureProps) {
   );
 }
 
-export interface AnimatedAmountProps {
+interface AnimatedAmountProps {
   /** The amount in minor units. */
   readonly minor: number;
   readonly currency: string;
@@ -212,7 +212,7 @@ export function AnimatedAmount(props: AnimatedAmountProps) {
   );
 }
 
-export interface CountUpTextProps {
+interface CountUpTextProps {
   readonly value: number;
   /** The rounding step of in-between values. */
   readonly step?: number;

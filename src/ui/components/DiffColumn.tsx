@@ -4,7 +4,7 @@ import { useReducedMotion } from '../motion/use-reduced-motion';
 import { DiffRow } from './DiffRow';
 import { type DiffEntry, dropEntry, planColumn, restingPlan } from './diff-plan';
 
-export interface DiffColumnProps<T, K> {
+interface DiffColumnProps<T, K> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => K;
   /** The row of an item; the index counts the rows that are not leaving. */

@@ -8,10 +8,10 @@ import type { DiffPhase } from './diff-plan';
 import { RowTransition } from './entrance/InsertTransition';
 import { useLatest } from './use-latest';
 
-export const insertMs = 300;
-export const removeMs = 250;
+const insertMs = 300;
+const removeMs = 250;
 
-export interface DiffRowProps {
+interface DiffRowProps {
   readonly phase: DiffPhase;
   readonly reduced: boolean;
   /** Whether this row's entrance has already played (a windowed row shown again does not replay it). */

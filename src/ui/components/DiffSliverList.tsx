@@ -30,7 +30,7 @@ export interface DiffSliverListHandle<K> {
   scrollToKey(key: K): void;
 }
 
-export interface DiffSliverListProps<T, K> {
+interface DiffSliverListProps<T, K> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => K;
   readonly itemBuilder: (item: T, index: number) => ReactNode;

@@ -17,7 +17,7 @@ export function alignAboveTop(box: number, child: number, clearance: number): nu
 }
 
 /** A scroll view that fills the nearest positioned box and places the entrance above the middle. */
-export function LayoutAlign(props: { readonly clearance: number; readonly children: ReactNode }) {
+function LayoutAlign(props: { readonly clearance: number; readonly children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const child = useRef<HTMLDivElement>(null);
   const [sizes, setSizes] = useState({ box: 0, child: 0 });

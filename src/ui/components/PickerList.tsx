@@ -27,7 +27,7 @@ export interface PickerSection<R> {
   readonly rows: readonly R[];
 }
 
-export interface PickerListProps<R> {
+interface PickerListProps<R> {
   /** The `data-key` of the search field. */
   readonly searchKey: string;
   readonly hint: string;

@@ -2,7 +2,7 @@
 // and when a change is too large (or, for long lists, a reorder) to animate at all.
 
 /** Above this many arrivals and departures together a list shows the new items at once. */
-export const maxAnimatedChanges = 20;
+const maxAnimatedChanges = 20;
 
 export type DiffPhase =
   /** Shown at rest. */
@@ -29,7 +29,7 @@ export interface DiffPlan<T, K> {
 }
 
 /** The items with each key once, at its first occurrence; the later ones are dropped. */
-export function uniqueByKey<T, K>(items: readonly T[], keyOf: (item: T) => K): { items: T[]; duplicates: boolean } {
+function uniqueByKey<T, K>(items: readonly T[], keyOf: (item: T) => K): { items: T[]; duplicates: boolean } {
   const seen = new Set<K>();
   const unique: T[] = [];
   for (const item of items) {

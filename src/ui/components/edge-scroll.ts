@@ -11,10 +11,10 @@ export interface Span {
 }
 
 /** How far past an edge the row may reach before the speed stops growing. */
-export const edgeReach = 20;
+const edgeReach = 20;
 
 /** The velocity scalar the app's sortable lists scroll at. */
-export const listVelocityScalar = 50;
+const listVelocityScalar = 50;
 
 export interface EdgeScrollInput {
   /** The row as the finger carries it. */

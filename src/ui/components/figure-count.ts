@@ -8,7 +8,7 @@ import type { FrameSource } from '../motion/frame-source';
 import type { SkinMotion } from '../motion/skin-motion';
 import type { ShowCue } from './entrance/show-cue';
 
-export const changeMs = 400;
+const changeMs = 400;
 
 /** What a skin other than midnight gets to draw a counting figure its own way. */
 export interface FigureChangeCall {

@@ -3,7 +3,7 @@
 import { Curves } from '../motion/curves';
 import { SpringCurve } from '../motion/spring-curve';
 
-export const popMs = 250;
+const popMs = 250;
 const backCurve = new SpringCurve(600, 0.45);
 
 export function playPop(element: HTMLElement, peak: number): void {

@@ -27,7 +27,7 @@ export const StyleSurface = Object.freeze({
   },
 });
 
-export interface ButtonPadding {
+interface ButtonPadding {
   readonly paddingInlineStart: number;
   readonly paddingInlineEnd: number;
   readonly paddingBlock: number;
@@ -66,10 +66,4 @@ export function wrapButtonPadding(
     return steps[2]![side];
   };
   return { paddingInlineStart: at(0), paddingInlineEnd: at(1), paddingBlock: 10 };
-}
-
-/** Text buttons that stand side by side are at least 64 × 46 on midnight; elsewhere as given. */
-export function pairedTextButtonStyle(theme: AppTheme, style?: CSSProperties): CSSProperties | undefined {
-  if (theme.extensions.spec.style !== 'midnight') return style;
-  return { minWidth: 64, minHeight: 46, ...style };
 }

@@ -4,7 +4,7 @@ import type { TextStyleName } from '../style/typography';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-export interface TextStyleChanges {
+interface TextStyleChanges {
   readonly weight?: number;
   /** Line height as a multiple of the size. */
   readonly height?: number;

@@ -8,7 +8,7 @@ import { canvasMeasure } from '../../platform/text-measure';
 import type { MeasureFont } from '../dates/title-fitting';
 import { useFontsReady } from './use-fonts-ready';
 
-export interface FontMeasure extends MeasureFont {
+interface FontMeasure extends MeasureFont {
   readonly loaded: boolean;
 }
 

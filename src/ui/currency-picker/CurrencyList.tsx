@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../LocalizationsScope';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { currencyRows } from './currency-rows';
 
-export interface CurrencyListProps {
+interface CurrencyListProps {
   readonly selected: string | undefined;
   readonly onPicked: (code: string) => void;
 }

@@ -3,7 +3,7 @@
 import type { Currency } from '../../core/money/currency';
 import type { CurrencyTable } from '../../core/money/currency-table';
 
-export const popularCurrencyCodes = Object.freeze(['INR', 'USD', 'EUR', 'GBP', 'AED', 'SGD', 'JPY', 'AUD', 'CAD']);
+const popularCurrencyCodes = Object.freeze(['INR', 'USD', 'EUR', 'GBP', 'AED', 'SGD', 'JPY', 'AUD', 'CAD']);
 
 export type CurrencyListRow =
   | { readonly kind: 'header'; readonly header: 'popular' | 'all' }
@@ -12,7 +12,7 @@ export type CurrencyListRow =
 const byCode = (a: Currency, b: Currency) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0);
 
 /** The search as the list reads it: trimmed, in lower case. */
-export function currencyQuery(search: string): string {
+function currencyQuery(search: string): string {
   return search.trim().toLowerCase();
 }
 

@@ -39,7 +39,7 @@ export function keepsIcon<I>(
 }
 
 /** The estimated width of one title letter. */
-export function titleLetter(titleFontSize: number | undefined, textScale: number): number {
+function titleLetter(titleFontSize: number | undefined, textScale: number): number {
   return (titleFontSize ?? 16) * textScale * 0.58;
 }
 

@@ -23,9 +23,9 @@ export function hapticPattern(...steps: readonly (readonly [HapticTap, number])[
   return Object.freeze({ steps: Object.freeze(steps.map(([tap, delay]) => Object.freeze({ tap, delay }))) });
 }
 
-export type HapticPlayer = (kind: HapticKind) => Promise<void>;
-export type HapticTapPlayer = (tap: HapticTap) => Promise<void>;
-export type HapticPatternOf = (kind: HapticKind) => HapticPattern | undefined;
+type HapticPlayer = (kind: HapticKind) => Promise<void>;
+type HapticTapPlayer = (tap: HapticTap) => Promise<void>;
+type HapticPatternOf = (kind: HapticKind) => HapticPattern | undefined;
 
 // How each tap feels on a phone's motor, in milliseconds on and off.
 const vibrations: Readonly<Record<HapticTap, number | readonly number[]>> = Object.freeze({
@@ -46,7 +46,7 @@ const platformTaps: Readonly<Record<HapticKind, HapticTap>> = Object.freeze({
   error: 'reject',
 });
 
-export async function playPlatformHapticTap(tap: HapticTap): Promise<void> {
+async function playPlatformHapticTap(tap: HapticTap): Promise<void> {
   vibrate(vibrations[tap]);
 }
 
@@ -57,7 +57,7 @@ export async function playPlatformHaptic(kind: HapticKind): Promise<void> {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Plays the steps one after another; each delay counts from the end of the tap before. */
-export async function playHapticPattern(pattern: HapticPattern, tapPlayer: HapticTapPlayer): Promise<void> {
+async function playHapticPattern(pattern: HapticPattern, tapPlayer: HapticTapPlayer): Promise<void> {
   for (const step of pattern.steps) {
     if (step.delay > 0) await wait(step.delay);
     await tapPlayer(step.tap);

@@ -4,9 +4,9 @@ import { provider } from '../../core/providers';
 import { webAudioClick } from '../../platform/sound';
 import { syncedSettingsReaderProvider } from './settings-reader';
 
-export type SystemSoundType = 'click' | 'alert';
+type SystemSoundType = 'click' | 'alert';
 
-export type SystemSoundPlayer = (type: SystemSoundType) => Promise<void>;
+type SystemSoundPlayer = (type: SystemSoundType) => Promise<void>;
 
 export const systemSoundPlayerProvider = provider<SystemSoundPlayer>('systemSoundPlayerProvider', () => {
   const click = webAudioClick();
@@ -16,7 +16,7 @@ export const systemSoundPlayerProvider = provider<SystemSoundPlayer>('systemSoun
   };
 });
 
-export class RecordSounds {
+class RecordSounds {
   constructor(
     readonly player: SystemSoundPlayer,
     readonly enabled: () => boolean,

@@ -4,7 +4,7 @@ import { provider } from '../../core/providers';
 import { userSettingsProvider } from '../../data/ledger-scope';
 import type { UserSettingsData } from '../../data/user-settings';
 
-export type SettingsReader = () => UserSettingsData | undefined;
+type SettingsReader = () => UserSettingsData | undefined;
 
 /** The reader of the synced per-user settings; it keeps them subscribed so each call finds them current. */
 export const syncedSettingsReaderProvider = provider<SettingsReader>('syncedSettingsReaderProvider', (ref) => {

@@ -13,14 +13,14 @@ import { useReducedMotion } from '../motion/use-reduced-motion';
 import { type Argb, black, cssColor, parseHexColor, wcagContrast } from '../style/color';
 import { colorSwatches } from './icon-choices';
 
-export interface ColorChoicesProps {
+interface ColorChoicesProps {
   /** The current colour as "#RRGGBB", possibly empty. */
   readonly current: string;
   readonly onChanged: (hex: string) => void;
 }
 
 /** Whether a colour reads as dark, the way the theme estimates it (white marks go on it). */
-export function isDarkColor(color: Argb): boolean {
+function isDarkColor(color: Argb): boolean {
   const luminance = wcagContrast(color, black) * 0.05;
   return luminance * luminance <= 0.15;
 }

@@ -21,7 +21,7 @@ export interface IconGridProps {
 const maxCell = 64;
 
 /** As many columns as cells of at most 64 need to fill the width. */
-export function iconColumns(width: number): number {
+function iconColumns(width: number): number {
   return Math.max(1, Math.ceil(width / maxCell));
 }
 

@@ -61,7 +61,7 @@ export const presetColors = Object.freeze([
   '#757575',
 ]);
 
-export interface ColorSwatch {
+interface ColorSwatch {
   readonly hex: string;
   readonly label: string;
   readonly selected: boolean;

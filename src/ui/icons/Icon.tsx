@@ -5,7 +5,7 @@ import type { Glyph } from './glyph';
 import { catalogueGlyphPaths, namedGlyphPaths } from './glyph-paths';
 import { useGlyphPaths } from './use-glyph-paths';
 
-export interface IconProps {
+interface IconProps {
   readonly glyph: Glyph;
   /** Side in CSS pixels. */
   readonly size?: number;

@@ -2,7 +2,7 @@
 // app's own, at fixed code points of its "BrandMarks" set. Glyphs are interned, so one name and
 // style is always the same object and can key a map.
 
-export type MaterialStyle = 'filled' | 'outlined' | 'rounded';
+type MaterialStyle = 'filled' | 'outlined' | 'rounded';
 
 export interface MaterialGlyph {
   readonly kind: 'material';

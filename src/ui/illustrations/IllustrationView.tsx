@@ -21,7 +21,7 @@ import { type IllustrationSize, illustrationHeight, type SceneFrame } from './sc
 import { loadedIllustrationScenes, loadIllustrationScenes } from './scene-loader';
 import { SpotlightLayer } from './spotlight-layer';
 
-export interface IllustrationViewProps {
+interface IllustrationViewProps {
   readonly illustration: Illustration;
   readonly size: IllustrationSize;
   /** Whether this is the page's leading illustration; unset lets the page decide. */

@@ -10,7 +10,7 @@ import { ScenePath } from './path-model';
 import { easeOut, easeOutCubic, pop } from './scene-curves';
 import { cutPolygon, type IllustrationSize, type SceneFrame, seg } from './scene-frame';
 
-export interface SparkleItem {
+interface SparkleItem {
   readonly at: Point;
   readonly r: number;
 }

@@ -35,8 +35,6 @@ export const rrect = (l: number, t: number, r: number, b: number, radius: number
 
 export const rounded = (box: Rect, radius: number): RRect => rrect(box.l, box.t, box.r, box.b, radius);
 
-export const width = (box: Rect): number => box.r - box.l;
-export const height = (box: Rect): number => box.b - box.t;
 export const centreOf = (box: Rect): Point => pt((box.l + box.r) / 2, (box.t + box.b) / 2);
 
 /** The rectangle moved inwards by d on every side. */

@@ -5,7 +5,7 @@ import type { FrameSource } from '../motion/frame-source';
 import { easeInOut } from './scene-curves';
 import { SceneFrame } from './scene-frame';
 
-export const idleLoopMs = 2400;
+const idleLoopMs = 2400;
 const minFrameMs = 32.333;
 const timerMs = 26;
 const fadeInSeconds = 0.5;

@@ -10,9 +10,9 @@ import type { IllustrationStage, StageMember } from './illustration-stage';
 import type { IllustrationScene } from './scene';
 import { type IllustrationSize, SceneFrame } from './scene-frame';
 
-export type ViewState = 'rest' | 'waiting' | 'intro' | 'idle' | 'flourish';
+type ViewState = 'rest' | 'waiting' | 'intro' | 'idle' | 'flourish';
 
-export interface ViewEnvironment {
+interface ViewEnvironment {
   readonly frames: FrameSource;
   readonly stage: IllustrationStage;
   readonly reduced: () => boolean;
@@ -21,11 +21,11 @@ export interface ViewEnvironment {
 }
 
 export const introMs = 800;
-export const flourishMs = 600;
+const flourishMs = 600;
 /** The pause before a view's own intro when its page is shown. */
-export const pageShownWaitMs = 120;
+const pageShownWaitMs = 120;
 /** How long a view inside an entrance scope waits for a cue before it plays on its own. */
-export const appearMs = 300;
+const appearMs = 300;
 
 export class IllustrationController implements StageMember {
   private _frame: SceneFrame = SceneFrame.rest;

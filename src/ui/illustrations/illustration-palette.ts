@@ -4,7 +4,7 @@ import { AppTokens } from '../style/app-tokens';
 import { type Argb, type Brightness, blend, withOpacity } from '../style/color';
 import type { AppTheme } from '../theme/app-theme';
 
-export interface PaletteInputs {
+interface PaletteInputs {
   readonly accent: Argb;
   readonly primary: Argb;
   readonly background: Argb;
@@ -122,7 +122,7 @@ export class IllustrationPalette {
 }
 
 /** The value a palette is compared by: its brightness and its sixteen colours. */
-export function paletteKey(p: IllustrationPalette): string {
+function paletteKey(p: IllustrationPalette): string {
   return [
     p.brightness,
     p.background,

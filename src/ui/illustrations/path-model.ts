@@ -210,7 +210,7 @@ interface Piece {
   readonly length: number;
 }
 
-export class Contour {
+class Contour {
   readonly length: number;
 
   constructor(

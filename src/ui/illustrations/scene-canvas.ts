@@ -6,7 +6,7 @@ import type { IllustrationPalette } from './illustration-palette';
 import { type IllustrationScene, paintScene } from './scene';
 import type { IllustrationSize, SceneFrame } from './scene-frame';
 
-export interface SceneCanvasPicture {
+interface SceneCanvasPicture {
   readonly scene: IllustrationScene;
   readonly palette: IllustrationPalette;
   readonly frame: SceneFrame;

@@ -5,8 +5,7 @@ import type { IllustrationPalette } from './illustration-palette';
 import type { Painter } from './painter';
 import type { IllustrationSize, SceneFrame } from './scene-frame';
 
-export const designWidth = 260;
-export const designHeight = 200;
+const designHeight = 200;
 
 export interface IllustrationScene {
   /** Draws the brush's frame; holds nothing between frames. */

@@ -15,7 +15,7 @@ import { Routes } from '../locations';
 
 const addGlyph = materialGlyph('add');
 
-export function quietPeriodTitle(type: TxType, name: string): string {
+function quietPeriodTitle(type: TxType, name: string): string {
   return type === 'income' ? `No income in ${name}` : `No expenses in ${name}`;
 }
 

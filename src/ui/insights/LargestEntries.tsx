@@ -17,7 +17,7 @@ import { InsightRowsLoading } from './InsightStates';
 import type { InsightType } from './insight-figures';
 import { topRecordsProvider } from './insight-stats';
 
-export interface LargestEntriesProps {
+interface LargestEntriesProps {
   readonly cashbookId: string;
   readonly type: InsightType;
   readonly period: Period;
@@ -65,7 +65,7 @@ export function largestEntries(props: LargestEntriesProps, words: AppLocalizatio
 }
 
 /** The rows of the largest entries, each opening its record. */
-export function TopRecords(props: {
+function TopRecords(props: {
   readonly cashbookId: string;
   readonly type: InsightType;
   readonly period: Period;

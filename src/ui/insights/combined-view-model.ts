@@ -22,7 +22,7 @@ export const combinedOfferedProvider = provider<BookPair | undefined>('combinedO
   return current === pair.mine || current === pair.partner ? pair : undefined;
 });
 
-export class CombinedViewToggle extends Notifier<boolean> {
+class CombinedViewToggle extends Notifier<boolean> {
   set(on: boolean): void {
     this.state = on;
   }
@@ -45,7 +45,7 @@ export const combinedPartnerNicknameProvider = provider<string | undefined>(
   (ref) => ref.get(cashbookListProvider).value?.partner?.partnerNickname,
 );
 
-export interface CombinedNote {
+interface CombinedNote {
   readonly text: string;
   /** The books could not be combined; the note is said in the error colour. */
   readonly problem: boolean;
@@ -78,7 +78,7 @@ export function combinedNote(
 export const combinedTotalOf = (summary: Combined<CombinedSummary> | undefined) =>
   summary?.kind === 'value' ? summary.value.total : undefined;
 
-export interface CombinedCategoryRow {
+interface CombinedCategoryRow {
   readonly total: CombinedCategoryTotal;
   /** Both books' amount, in minor units as a number for the bar. */
   readonly amount: number;

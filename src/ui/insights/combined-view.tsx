@@ -52,7 +52,7 @@ function useEither<A, B>(active: boolean, combined: () => Atom<AsyncValue<A>>, o
 }
 
 /** The period's summary of the book, or of both books while the combined view is on; none while it loads. */
-export function useInsightSummary(cashbookId: string, period: Period): PeriodSummary | undefined {
+function useInsightSummary(cashbookId: string, period: Period): PeriodSummary | undefined {
   const active = useAtomValue(combinedActiveProvider);
   const value = useEither(
     active,
@@ -62,7 +62,7 @@ export function useInsightSummary(cashbookId: string, period: Period): PeriodSum
   return active ? combinedTotalOf(value as Combined<CombinedSummary> | undefined) : (value as PeriodSummary);
 }
 
-export interface SpanSummaries {
+interface SpanSummaries {
   readonly spans: ComparableSpans;
   readonly whole: PeriodSummary | undefined;
   readonly current: PeriodSummary | undefined;

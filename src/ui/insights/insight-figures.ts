@@ -46,7 +46,7 @@ export function wholeAveragePerDay(
   return average === undefined ? undefined : roundToWholeUnits(average, minorUnits);
 }
 
-export interface TrendFigures {
+interface TrendFigures {
   readonly values: readonly number[];
   /** Over the buckets that have started; none when none has. */
   readonly average: number | undefined;
@@ -122,7 +122,7 @@ export function balanceOf(summary: PeriodSummary, kind: SavedKind): number {
   return kind === 'saved' ? net : -net;
 }
 
-export interface BalanceChange {
+interface BalanceChange {
   /** The size of the move of the net, in minor units. */
   readonly amount: number;
   readonly up: boolean;

@@ -33,13 +33,13 @@ import {
 } from './insight-periods';
 
 /** The book, inclusive dates and (for the typed families) the record type of one request. */
-export interface StatsKey {
+interface StatsKey {
   readonly cashbookId: string;
   readonly from: LocalDate;
   readonly to: LocalDate;
 }
 
-export interface TypedStatsKey extends StatsKey {
+interface TypedStatsKey extends StatsKey {
   readonly type: TxType;
 }
 
@@ -65,7 +65,7 @@ export const summaryProvider = keyedFamily<StatsKey, PeriodSummary>('summaryProv
   ref.get(statsRepositoryProvider).watchSummary(k.cashbookId, k.from, k.to),
 );
 
-export interface SeriesKey {
+interface SeriesKey {
   readonly cashbookId: string;
   readonly buckets: Buckets;
 }
@@ -94,7 +94,7 @@ export const topRecordsProvider = keyedFamily<TypedStatsKey, TransactionRow[]>(
   (k, ref) => ref.get(statsRepositoryProvider).watchTopRecords(k.cashbookId, k.type, k.from, k.to),
 );
 
-export interface CategoryStatsKey extends TypedStatsKey {
+interface CategoryStatsKey extends TypedStatsKey {
   readonly categoryId: string;
 }
 
@@ -166,7 +166,7 @@ export const insightsWarmUpProvider = provider<readonly Provider<unknown>[]>('in
 });
 
 /** What the charts tab shows of one book: the type and the period with the one before it. */
-export interface ChartsView {
+interface ChartsView {
   readonly cashbookId: string;
   readonly type: TxType;
   readonly granularity: Granularity;

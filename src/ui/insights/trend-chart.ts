@@ -9,7 +9,7 @@ import type { Argb } from '../style/color';
 import { figureOf, type InsightType, listedBuckets, trendFigures, trendSpokenLabel } from './insight-figures';
 import { bucketLabel, bucketTitle, type Granularity } from './insight-periods';
 
-export interface TrendChart {
+interface TrendChart {
   readonly chart: ColumnChartProps;
   /** The values table's rows: each listed bucket's title and value. */
   readonly rows: readonly { readonly key: string; readonly title: string; readonly value: number }[];

@@ -8,7 +8,7 @@ import { amountFormatterProvider, baseCurrencyProvider } from './ledger-view';
 /** What a figure shows before the book's currency is known. */
 export const unknownFigure = '—';
 
-export interface BookMoney {
+interface BookMoney {
   /** The book's currency; none while the book loads. */
   readonly currency: string | undefined;
   /** The currency's minor units, 2 while it is unknown. */

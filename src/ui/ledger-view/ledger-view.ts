@@ -21,7 +21,7 @@ function settingsOf(ref: ProviderRef): UserSettingsData | undefined {
  * Whether figures are masked: the synced "hideAmounts", unless the eye toggle chose otherwise
  * since the setting last changed. The toggle's choice lives in memory only.
  */
-export class AmountsHidden {
+class AmountsHidden {
   private _lastSeen = false;
   private _override: boolean | undefined;
   private _state = false;

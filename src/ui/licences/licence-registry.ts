@@ -8,7 +8,7 @@ export interface LicenceEntry {
 }
 
 /** Yields entries on demand; a consumer that stops listening ends it early. */
-export type LicenceCollector = () => AsyncIterable<LicenceEntry>;
+type LicenceCollector = () => AsyncIterable<LicenceEntry>;
 
 export class LicenceRegistry {
   private readonly _collectors: LicenceCollector[] = [];

@@ -21,7 +21,7 @@ export interface RouteWatch {
 }
 
 /** What the message area hands to the frame of the bar it draws. */
-export interface BarScope {
+interface BarScope {
   readonly bar: MessageBar;
   readonly host: MessageBarHost;
   readonly route: RouteWatch | undefined;
@@ -30,7 +30,7 @@ export interface BarScope {
 export const BarScopeContext = createContext<BarScope | null>(null);
 
 /** Hands the child's height to the callback after every change of its size. */
-export function SizeReporter(props: { readonly onSize: (height: number) => void; readonly children: ReactNode }) {
+function SizeReporter(props: { readonly onSize: (height: number) => void; readonly children: ReactNode }) {
   const { onSize } = props;
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => observeSize(box.current!, (size) => onSize(size.height)), [onSize]);
@@ -38,7 +38,7 @@ export function SizeReporter(props: { readonly onSize: (height: number) => void;
 }
 
 /** The offset below its place from which a message of height h rises: 56 before it is measured. */
-export function riseDistance(measured: number | undefined): number {
+function riseDistance(measured: number | undefined): number {
   return (measured ?? 56) + 28;
 }
 

@@ -23,7 +23,7 @@ export interface AppMessageAction {
   readonly key?: string;
 }
 
-export interface AppMessageContentProps {
+interface AppMessageContentProps {
   readonly text: string;
   readonly kind?: AppMessageKind;
   /** Replaces the kind's own mark. */
@@ -43,7 +43,7 @@ const deletedGlyph = materialGlyph('delete', 'outlined');
 const errorGlyph = materialGlyph('error', 'outlined');
 
 /** Whether a message has a leading mark. */
-export function hasLeadingMark(kind: AppMessageKind, icon: Glyph | undefined): boolean {
+function hasLeadingMark(kind: AppMessageKind, icon: Glyph | undefined): boolean {
   return icon !== undefined || kind !== 'info';
 }
 

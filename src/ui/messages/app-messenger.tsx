@@ -23,7 +23,7 @@ export interface ShowMessageOptions {
   readonly onVisible?: () => void;
 }
 
-export interface ShowContentOptions {
+interface ShowContentOptions {
   readonly key?: string;
   readonly replace?: boolean;
   readonly onVisible?: () => void;

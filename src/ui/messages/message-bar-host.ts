@@ -10,8 +10,8 @@ export type BarStatus = AnimationStatus;
 export type BarClosedReason = 'action' | 'hide' | 'dismiss' | 'timeout';
 
 /** Milliseconds a bar takes to enter and to leave. */
-export const barEnterMs = 240;
-export const barExitMs = 220;
+const barEnterMs = 240;
+const barExitMs = 220;
 
 /** The show/hide animation of one bar, as much as its frame and the page's message space read. */
 export interface BarAnimation {
@@ -26,7 +26,7 @@ export interface BarAnimation {
   listen(listener: (status: BarStatus) => void): () => void;
 }
 
-export interface BarRequest {
+interface BarRequest {
   readonly content: ReactNode;
   /** Milliseconds the bar stays once shown. */
   readonly duration: number;

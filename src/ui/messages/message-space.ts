@@ -12,8 +12,8 @@ export interface Lift {
 
 const restingLift: Lift = Object.freeze({ value: 0, ms: 0 });
 
-export const liftRiseMs = 240;
-export const liftFallMs = 220;
+const liftRiseMs = 240;
+const liftFallMs = 220;
 
 export class MessageSpaceController {
   private _frame: object | undefined;

@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { ledgerErrorMessage } from '../ledger-error-text';
 import type { AppMessenger } from './app-messenger';
 
-export interface OpenFailure {
+interface OpenFailure {
   /** What was being opened, as the log names it ("Opening the book switcher"). */
   readonly what: string;
   readonly messenger: AppMessenger;

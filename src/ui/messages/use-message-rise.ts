@@ -6,7 +6,7 @@ import type { Animation, AnimationStatus } from '../motion/animation';
 import { useController, useFrameSource } from '../motion/use-animation';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 
-export type MessagePlacer = (
+type MessagePlacer = (
   element: HTMLElement,
   motion: { readonly leaving: boolean; readonly value: number; readonly rise: number } | null,
 ) => void;

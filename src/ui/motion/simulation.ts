@@ -41,12 +41,12 @@ export class InterpolationSimulation implements Simulation {
 }
 
 /** How close to rest a spring must come to count as done. */
-export interface Tolerance {
+interface Tolerance {
   readonly distance: number;
   readonly velocity: number;
 }
 
-export const defaultTolerance: Tolerance = Object.freeze({ distance: 1e-3, velocity: 1e-3 });
+const defaultTolerance: Tolerance = Object.freeze({ distance: 1e-3, velocity: 1e-3 });
 
 /** A physical spring from a start to an end with a starting velocity. */
 export class SpringSimulation implements Simulation {

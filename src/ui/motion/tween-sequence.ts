@@ -2,7 +2,7 @@
 // next over its weight's share of the time, optionally eased by a curve of its own.
 import { type Curve, Curves } from './curves';
 
-export interface SequenceLeg {
+interface SequenceLeg {
   readonly from: number;
   readonly to: number;
   readonly weight: number;

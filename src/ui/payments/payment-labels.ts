@@ -343,7 +343,7 @@ export function emailOffered(
 }
 
 /** The installed UPI apps that screen reading looks at, in the status's order. */
-export function screenUpiAppsInstalled(status: PaymentsStatus): string[] {
+function screenUpiAppsInstalled(status: PaymentsStatus): string[] {
   return status.upiAppsInstalled.filter((app) => screenReadApps.includes(app));
 }
 

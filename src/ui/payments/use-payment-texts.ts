@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../LocalizationsScope';
 import { plainAmountFormatterProvider } from '../ledger-view/ledger-view';
 import { type PaymentTextContext, paymentsZoneProvider } from './payment-labels';
 
-export interface PaymentTexts extends PaymentTextContext {
+interface PaymentTexts extends PaymentTextContext {
   readonly plain: AmountFormatter;
   readonly zone: string | undefined;
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Radio, RadioGroup } from 'react-aria-components';
 import { useWithToggleHaptic } from '../haptics/use-haptics';
 
-export interface RadioChoice<T extends string> {
+interface RadioChoice<T extends string> {
   readonly value: T;
   readonly title: ReactNode;
   readonly subtitle?: ReactNode;

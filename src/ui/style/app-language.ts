@@ -19,7 +19,7 @@ export const AppLanguage = Object.freeze({
   },
 });
 
-export const supportedLocales: readonly string[] = Object.freeze(['en']);
+const supportedLocales: readonly string[] = Object.freeze(['en']);
 
 // Deprecated language subtags and their current codes.
 const deprecatedSubtags: Readonly<Record<string, string>> = Object.freeze({
@@ -32,7 +32,7 @@ const deprecatedSubtags: Readonly<Record<string, string>> = Object.freeze({
 
 const canonical = (code: string) => deprecatedSubtags[code] ?? code;
 
-export const languageSettingKey = 'app.language';
+const languageSettingKey = 'app.language';
 
 /** What the language setting needs of the device-local settings. */
 export interface LanguageSettingsStore {
@@ -43,7 +43,7 @@ export interface LanguageSettingsStore {
 /** The device-local settings store; start-up puts the app's store in place. */
 export const languageSettingsStoreProvider = requiredProvider<LanguageSettingsStore>('languageSettingsStoreProvider');
 
-export class AppLanguageSetting extends AsyncNotifier<AppLanguage> {
+class AppLanguageSetting extends AsyncNotifier<AppLanguage> {
   protected async build(): Promise<AppLanguage> {
     try {
       const store = this.ref.read(languageSettingsStoreProvider);

@@ -8,7 +8,7 @@ import { AppStyle } from './app-style';
 import { ThemeColor } from './theme-color';
 import { clampFontScale } from './typography';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+type ThemeMode = 'system' | 'light' | 'dark';
 
 const fixed = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
@@ -57,7 +57,7 @@ export function appearanceOf(settings: UserSettingsData | undefined, bootStyle: 
 }
 
 /** The style shown before the synced settings load; start-up sets it from the last style seen. */
-export class BootStyle extends Notifier<AppStyle> {
+class BootStyle extends Notifier<AppStyle> {
   set(style: AppStyle): void {
     this.state = style;
   }

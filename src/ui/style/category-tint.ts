@@ -2,7 +2,7 @@
 import { Hct } from '@material/material-color-utilities';
 import { type Argb, type Brightness, withOpacity } from './color';
 
-export interface CategoryTint {
+interface CategoryTint {
   readonly fill: Argb;
   readonly icon: Argb;
   readonly ring: Argb;

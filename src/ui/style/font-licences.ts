@@ -1,7 +1,7 @@
 // The four typefaces the app ships and the registration of their licences.
 import type { LicenceRegistry } from '../licences/licence-registry';
 
-export interface FontLicence {
+interface FontLicence {
   readonly family: string;
   readonly asset: string;
 }
@@ -14,7 +14,7 @@ export const fontLicences: readonly FontLicence[] = Object.freeze([
 ]);
 
 /** Reads a text asset of the app by its path under the site root. */
-export type TextAssetLoader = (path: string) => Promise<string>;
+type TextAssetLoader = (path: string) => Promise<string>;
 
 export const fetchTextAsset: TextAssetLoader = async (path) => {
   const response = await fetch(`/${path}`);

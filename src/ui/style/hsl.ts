@@ -2,7 +2,7 @@
 // or darker and for comparing hues as painters see them.
 import { type Argb, argb, opacityOf } from './color';
 
-export interface Hsl {
+interface Hsl {
   /** Degrees, 0 to 360. */
   readonly h: number;
   readonly s: number;

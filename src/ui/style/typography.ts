@@ -119,7 +119,7 @@ export function appTextTheme(base: TextTheme, spec: StyleSpec): TextTheme {
 }
 
 /** What the figure helpers read of the current theme. */
-export interface FigureContext {
+interface FigureContext {
   readonly spec: StyleSpec;
   readonly onSurface: Argb;
 }
@@ -170,8 +170,8 @@ export const AppType = Object.freeze({
   },
 });
 
-export const minFontScale = 0.85;
-export const maxFontScale = 1.3;
+const minFontScale = 0.85;
+const maxFontScale = 1.3;
 
 /** The user's font scale held within its bounds; a non-number is 1. */
 export function clampFontScale(scale: number): number {

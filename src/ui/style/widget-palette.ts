@@ -7,7 +7,7 @@ import { type Argb, type Brightness, blend, wcagContrast, withOpacity } from './
 import { appColorScheme, type ColorScheme } from './color-scheme';
 import { ThemeColor } from './theme-color';
 
-export type WidgetThemeMode = 'system' | 'light' | 'dark';
+type WidgetThemeMode = 'system' | 'light' | 'dark';
 
 /** The roles in the order of their colours in the palette text. */
 export const widgetColorRoles = [

@@ -8,7 +8,7 @@ import type { AppTheme } from './app-theme';
 import { colorVariableNames, themeCssVariables } from './css-variables';
 import { ThemeContext } from './theme-context';
 
-export const themeAnimationMs = 300;
+const themeAnimationMs = 300;
 
 // Registered as colours, the variables interpolate when a transition runs on them.
 const registrations = colorVariableNames

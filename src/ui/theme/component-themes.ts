@@ -184,7 +184,7 @@ export interface ComponentThemes {
   readonly expansionTile: AnimationStyle;
 }
 
-export interface ComponentInputs {
+interface ComponentInputs {
   readonly scheme: ColorScheme;
   readonly tokens: AppTokens;
   readonly spec: StyleSpec;

@@ -59,7 +59,7 @@ export const colorVariableNames: readonly `--${string}`[] = Object.freeze([
 const num = cssNumber;
 const px = (value: number) => (value >= fullyRounded ? '9999px' : `${num(value)}px`);
 
-export function cssShadows(shadows: readonly Shadow[]): string {
+function cssShadows(shadows: readonly Shadow[]): string {
   if (shadows.length === 0) return 'none';
   return shadows.map((s) => `${s.x}px ${s.y}px ${s.blur}px ${s.spread}px ${cssColor(s.color)}`).join(', ');
 }

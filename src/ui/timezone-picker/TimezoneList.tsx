@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../LocalizationsScope';
 import { useReducedMotion } from '../motion/use-reduced-motion';
 import { knownTimezones, timezoneLabel, timezoneRows } from './timezones';
 
-export interface TimezoneListProps {
+interface TimezoneListProps {
   readonly selected: string | undefined;
   readonly onPicked: (zone: string) => void;
 }

@@ -18,7 +18,7 @@ export function timezoneLabel(zone: string): string {
 }
 
 /** The search as zone names are written: trimmed, in lower case, spaces as "_". */
-export function timezoneQuery(search: string): string {
+function timezoneQuery(search: string): string {
   return search.trim().toLowerCase().replaceAll(' ', '_');
 }
 

@@ -25,7 +25,7 @@ export interface BranchTransition {
   readonly toIndex: number;
 }
 
-export type BranchTransitionBuilder = (transition: BranchTransition) => ReactNode;
+type BranchTransitionBuilder = (transition: BranchTransition) => ReactNode;
 
 interface Switch {
   readonly from: number;

@@ -12,13 +12,13 @@ import type { BranchTransition } from './BranchStack';
 import { BranchCurrent } from './branch-current';
 import { PageAnimations } from './page-animations';
 
-export const branchSwitchMs = SkinMotion.midnight.tabSwitch;
+const branchSwitchMs = SkinMotion.midnight.tabSwitch;
 const arriving = new Interval(0.35, 1, Curves.emphasizedDecelerate);
 const leaving = new Interval(0, 0.35, Curves.emphasizedAccelerate);
 const samples = 24;
 
 /** The arriving branch's opacity at a fraction of the switch. */
-export function arrivingOpacity(t: number): number {
+function arrivingOpacity(t: number): number {
   return arriving.transform(t);
 }
 

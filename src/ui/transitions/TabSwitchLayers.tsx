@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { useAnimationFrame } from '../motion/use-animation';
 import type { BranchTransition } from './BranchStack';
 
-export interface TabSwitchFrame {
+interface TabSwitchFrame {
   readonly transform: string;
   readonly opacity: number;
 }

@@ -5,7 +5,7 @@ import type { Argb } from '../style/color';
 import { overlaps, type Rect } from './container-transform-look';
 
 /** A control that can be grown out of. */
-export interface OriginRecord {
+interface OriginRecord {
   element(): HTMLElement | null;
   /** Its corner radius, in logical pixels. */
   readonly radius: number;
@@ -23,7 +23,7 @@ export interface OriginSnapshot {
 }
 
 /** How long a capture waits for the page of its location. */
-export const captureLifetimeMs = 800;
+const captureLifetimeMs = 800;
 
 interface Pending {
   readonly at: number;
@@ -31,7 +31,7 @@ interface Pending {
   readonly snapshot: OriginSnapshot;
 }
 
-export interface OriginsClock {
+interface OriginsClock {
   now(): number;
   /** The window's size. */
   screen(): { readonly width: number; readonly height: number };

@@ -45,7 +45,7 @@ export function ensureStyles(id: string, css: string): void {
   document.head.append(style);
 }
 
-export interface ContainerRun {
+interface ContainerRun {
   readonly growing: boolean;
   readonly snapshot: OriginSnapshot;
   /** Where the control is: where it was measured when growing, where it is now when shrinking. */

@@ -29,7 +29,7 @@ export const HeroTags = Object.freeze({
   avatar: () => 'hero.avatar',
 });
 
-export function heroTag(name: string, id: string): string {
+function heroTag(name: string, id: string): string {
   return `${name}:${id}`;
 }
 
@@ -40,7 +40,7 @@ export interface HeroSpot {
   readonly kind: HeroKind;
 }
 
-export interface HeroFlight {
+interface HeroFlight {
   readonly tag: string;
   readonly from: Rect;
   readonly to: Rect;

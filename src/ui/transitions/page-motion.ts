@@ -11,7 +11,7 @@ export const PageMotion = Object.freeze({
 });
 
 /** Milliseconds forwards (push) and in reverse (pop). */
-export interface PageDurations {
+interface PageDurations {
   readonly forward: number;
   readonly reverse: number;
 }

@@ -14,7 +14,7 @@ import { ensureStyles, layerCss, playContainer, playPseudo, sampled } from './co
 import { heroCss, heroSpots, type NamedFlight, nameHeroFlights, playHeroFlights } from './hero-flights';
 import { coveredLook, type PageLook, type PageMotion, pageDurations, pageLook } from './page-motion';
 
-export type PageTransitionPlan =
+type PageTransitionPlan =
   | { readonly kind: 'page'; readonly way: 'push' | 'pop'; readonly motion: PageMotion; readonly duration: number }
   | { readonly kind: 'grow'; readonly snapshot: OriginSnapshot; readonly duration: number }
   | { readonly kind: 'shrink'; readonly snapshot: OriginSnapshot; readonly duration: number };
@@ -35,7 +35,7 @@ export interface PageChange {
   readonly grewFrom: OriginSnapshot | undefined;
 }
 
-export interface PlanContext {
+interface PlanContext {
   readonly origins: ContainerOrigins;
   readonly style: AppStyle;
   readonly reduced: boolean;
@@ -64,7 +64,7 @@ export function planPageTransition(change: PageChange, context: PlanContext): Pa
 
 // ——— In the browser ———
 
-export interface PageTransitionHost {
+interface PageTransitionHost {
   readonly origins: ContainerOrigins;
   readonly reveal: { begin(): void };
   /**

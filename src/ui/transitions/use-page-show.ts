@@ -7,7 +7,7 @@ import { useContainerReveal } from './container-reveal';
 import { usePageAnimations } from './page-animations';
 import { useShowEpoch } from './ShowEpoch';
 
-export interface PageShowHost {
+interface PageShowHost {
   pageShown(revealing: boolean): void;
   pageHidden(): void;
 }

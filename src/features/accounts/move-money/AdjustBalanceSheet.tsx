@@ -30,7 +30,7 @@ import { BalanceChangeLine } from './BalanceChangeLine';
 import { MoveAccountField } from './MoveAccountField';
 import { moveBaseOf, moveCandidates, shownMoveAccount, totalChanges } from './move-money';
 
-export interface AdjustResult {
+interface AdjustResult {
   /** The account to move the difference from or to; none for a balance adjustment. */
   readonly moveWith: string | undefined;
   /** The real balance in minor units of the account's currency. */

@@ -10,7 +10,7 @@ import { loadedFxRatesProvider } from '../../../data/fx/fx-rates-provider';
 import { currentCashbookProvider } from '../../../data/ledger-scope';
 
 /** What reads providers: a store or a container's reference. */
-export interface ProviderReader {
+interface ProviderReader {
   get<T>(atom: Atom<T>): T;
 }
 

@@ -7,7 +7,7 @@ import type { TransactionDraft } from '../../../data/transactions/transaction-dr
 import { Routes } from '../../../ui/locations';
 
 /** The editor's starting point for money moved from `fromId` to `toId` at `now`. */
-export function transferDraft(fromId: string, toId: string, now: Date): TransactionDraft {
+function transferDraft(fromId: string, toId: string, now: Date): TransactionDraft {
   return {
     type: 'transfer',
     amountMinor: 0,

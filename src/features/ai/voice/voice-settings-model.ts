@@ -29,13 +29,13 @@ import { ScreenModel } from '../../../ui/screen-model/screen-model';
 // ----- The engine ----------------------------------------------------------------------------
 
 /** The engine status with the engine the rows show; none while loading or after a failed load. */
-export interface ShownEngine {
+interface ShownEngine {
   readonly status: VoiceEngineStatus;
   /** The stored engine, else what the start would lead to. */
   readonly shown: VoiceEngine;
 }
 
-export function voiceEngineName(s: AppLocalizations, engine: VoiceEngine): string {
+function voiceEngineName(s: AppLocalizations, engine: VoiceEngine): string {
   switch (engine) {
     case 'gemini':
       return s.voiceEngineGemini;
@@ -57,7 +57,7 @@ export function voiceEngineSubtitle(s: AppLocalizations, engine: ShownEngine, us
   return voiceEngineName(s, engine.shown);
 }
 
-export interface EngineRow {
+interface EngineRow {
   readonly engine: VoiceEngine;
   readonly key: string;
   readonly title: string;
@@ -91,7 +91,7 @@ export function geminiNote(s: AppLocalizations, status: VoiceEngineStatus | unde
   return config === undefined ? undefined : s.voiceGeminiNote(config.freeTier ? 'free' : 'paid');
 }
 
-export interface VoiceSettingsState {
+interface VoiceSettingsState {
   readonly engine: { readonly kind: 'loading' | 'error' } | { readonly kind: 'data'; readonly value: ShownEngine };
   /** False until known. */
   readonly onDevice: boolean;
@@ -100,7 +100,7 @@ export interface VoiceSettingsState {
 }
 
 /** Asks for the Gemini consent (the engine question about Gemini) and answers the engine picked. */
-export type AskGemini = (onDeviceAvailable: boolean) => Promise<VoiceEngine | undefined>;
+type AskGemini = (onDeviceAvailable: boolean) => Promise<VoiceEngine | undefined>;
 
 export class VoiceSettingsModel extends ScreenModel<VoiceSettingsState> {
   private readonly _voice: VoiceController;
@@ -177,7 +177,7 @@ export class VoiceSettingsModel extends ScreenModel<VoiceSettingsState> {
 
 // ----- The language --------------------------------------------------------------------------
 
-export interface LanguageRow {
+interface LanguageRow {
   /** "device" or the option's tag. */
   readonly value: string;
   readonly key: string;
@@ -185,7 +185,7 @@ export interface LanguageRow {
   readonly subtitle: string | undefined;
 }
 
-export interface VoiceLanguageState {
+interface VoiceLanguageState {
   readonly loading: boolean;
   readonly languages: RecognizerLanguages;
   /** The chosen engine listens on the phone. */
@@ -268,14 +268,14 @@ export class VoiceLanguageModel extends ScreenModel<VoiceLanguageState> {
 
 // ----- Troubleshooting -----------------------------------------------------------------------
 
-export interface VoiceDiagnosticsState {
+interface VoiceDiagnosticsState {
   readonly records: readonly VoiceLog[];
   readonly includeText: boolean;
   /** The include-text flag has been read. */
   readonly flagLoaded: boolean;
 }
 
-export const voiceDiagnosticsFileName = 'voice-troubleshooting.txt';
+const voiceDiagnosticsFileName = 'voice-troubleshooting.txt';
 
 export class VoiceDiagnosticsModel extends ScreenModel<VoiceDiagnosticsState> {
   private readonly _diagnostics: VoiceDiagnostics;

@@ -33,7 +33,7 @@ import { showEmiSheet } from './EmiSheet';
 const muted = 'var(--color-on-surface-variant)';
 const noBreak = (text: string) => text.replace(/ /g, '\u00A0');
 
-export function CardNoticeCard(props: {
+function CardNoticeCard(props: {
   readonly glyph: Glyph;
   readonly title: string;
   readonly body?: string;
@@ -103,7 +103,7 @@ function useNoticeActions() {
   return { store, words, messenger, overlays, shown, service, fail, editCard };
 }
 
-export function BillDayQuestionNotice(props: { readonly accountId: string; readonly question: BillDayQuestion }) {
+function BillDayQuestionNotice(props: { readonly accountId: string; readonly question: BillDayQuestion }) {
   const { words, service, fail, editCard } = useNoticeActions();
   const { day } = props.question;
   return (
@@ -137,7 +137,7 @@ export function BillDayQuestionNotice(props: { readonly accountId: string; reado
   );
 }
 
-export function BillDayLearnedNotice(props: { readonly accountId: string; readonly billDay: number }) {
+function BillDayLearnedNotice(props: { readonly accountId: string; readonly billDay: number }) {
   const { words, service, fail, editCard } = useNoticeActions();
   const close = () => service.closeLearned(props.accountId);
   return (
@@ -163,11 +163,7 @@ export function BillDayLearnedNotice(props: { readonly accountId: string; readon
   );
 }
 
-export function EmiOfferNotice(props: {
-  readonly offer: EmiOffer;
-  readonly cashbookId: string;
-  readonly inline?: boolean;
-}) {
+function EmiOfferNotice(props: { readonly offer: EmiOffer; readonly cashbookId: string; readonly inline?: boolean }) {
   const { fact, accountId } = props.offer;
   const actions = useNoticeActions();
   const mayManage = useCardBookManage(props.cashbookId);
@@ -210,7 +206,7 @@ function unmatchedTitle(words: ReturnType<typeof useAppLocalizations>, fact: Car
   return fact.mask === undefined ? words.cardFactUnmatchedNoMask : words.cardFactUnmatched(fact.mask);
 }
 
-export function UnmatchedBillNotice(props: { readonly fact: CardFact; readonly inline?: boolean }) {
+function UnmatchedBillNotice(props: { readonly fact: CardFact; readonly inline?: boolean }) {
   const { fact } = props;
   const actions = useNoticeActions();
   const { words, service, fail } = actions;
@@ -257,7 +253,7 @@ export function UnmatchedBillNotice(props: { readonly fact: CardFact; readonly i
 type NoticeActions = ReturnType<typeof useNoticeActions>;
 
 /** Asks which card the bill is for and applies it; says so only when the bill went onto the card. */
-export async function showUnmatchedBillSheet(actions: NoticeActions, fact: CardFact): Promise<void> {
+async function showUnmatchedBillSheet(actions: NoticeActions, fact: CardFact): Promise<void> {
   const { words, service, overlays, messenger, store } = actions;
   let cards: AccountRow[];
   try {

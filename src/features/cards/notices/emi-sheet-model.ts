@@ -25,7 +25,7 @@ export function monthlyValue(text: string, format: MoneyFormat, exponent: number
   return read.minor !== undefined && read.minor >= 1 ? read.minor : undefined;
 }
 
-export interface EmiSheetAnswer {
+interface EmiSheetAnswer {
   readonly monthsError: string | undefined;
   readonly monthlyError: string | undefined;
   readonly setUp: EmiSetUp | undefined;

@@ -6,7 +6,7 @@ import type { CardsRepository } from '../../../data/cards/cards-repository';
 import { othersId } from '../../../data/categories/categories-repository';
 import type { TransactionRow } from '../../../data/rows';
 
-export type MoveOutcome =
+type MoveOutcome =
   | { readonly kind: 'moved'; readonly undo: ReadonlyMap<string, string> }
   /** The book has no card-charges category and none may be made. */
   | { readonly kind: 'noCategory' }

@@ -6,15 +6,15 @@ import { AiFailure } from '../../../ai/ai-failure';
 import { describeError, log } from '../../../core/log';
 import type { LocalDate } from '../../../core/time/local-date';
 
-export type CardBillAiStatus = 'idle' | 'busy' | 'failed';
+type CardBillAiStatus = 'idle' | 'busy' | 'failed';
 
-export interface CardBillAiKey {
+interface CardBillAiKey {
   readonly accountId: string;
   readonly billDate: LocalDate;
   readonly cashbookId: string;
 }
 
-export interface CardBillAiServices {
+interface CardBillAiServices {
   readonly generate: (cashbookId: string, accountId: string, billDate: LocalDate, refresh: boolean) => Promise<unknown>;
   readonly markDisabled: () => Promise<void>;
 }

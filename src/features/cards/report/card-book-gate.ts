@@ -3,7 +3,7 @@
 // and only while signed in; every other link opens in the current book.
 import type { CashbookList } from '../../../sharing/list/cashbook-list';
 
-export type GateStep = 'show' | 'wait' | 'switch';
+type GateStep = 'show' | 'wait' | 'switch';
 
 export interface GateInput {
   /** The book the link names. */

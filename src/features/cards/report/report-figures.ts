@@ -27,12 +27,12 @@ export function shareOf(amountMinor: number, totalMinor: number): number {
   return totalMinor <= 0 ? 0 : percentOf(amountMinor, totalMinor);
 }
 
-export type BreakdownName = 'owedBefore' | 'spent' | 'emiParts' | 'movedOut' | 'refunds' | 'paid' | 'fixes';
+type BreakdownName = 'owedBefore' | 'spent' | 'emiParts' | 'movedOut' | 'refunds' | 'paid' | 'fixes';
 
 export type BreakdownLabel =
   'owedBefore' | 'extraBefore' | 'spent' | 'emiParts' | 'movedOut' | 'refunds' | 'paid' | 'fixesUp' | 'fixesDown';
 
-export interface BreakdownRow {
+interface BreakdownRow {
   readonly name: BreakdownName;
   readonly label: BreakdownLabel;
   readonly amountMinor: number;
@@ -65,7 +65,7 @@ export function breakdownRows(b: BillBreakdown): { rows: BreakdownRow[]; totalMi
 }
 
 /** Whether the bill shows how its total was counted: a bill of the tracked time with any part. */
-export function showsBreakdown(bill: CardBill, since: LocalDate): boolean {
+function showsBreakdown(bill: CardBill, since: LocalDate): boolean {
   return !bill.billDate.isBefore(since) && breakdownRows(bill.breakdown).rows.length > 0;
 }
 

@@ -58,8 +58,7 @@ export interface BankAppHelperState {
   readonly smsRefused: boolean;
 }
 
-export type BankAppHelperView =
-  'loading' | 'restore' | 'nothingOn' | 'result' | 'narrowing' | 'step' | 'offer' | 'apps';
+type BankAppHelperView = 'loading' | 'restore' | 'nothingOn' | 'result' | 'narrowing' | 'step' | 'offer' | 'apps';
 
 export interface BankAppHelperOptions {
   /** The bank app the address names. */

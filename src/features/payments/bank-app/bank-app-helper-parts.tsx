@@ -119,7 +119,7 @@ export function ResultCard(props: { readonly title: string; readonly children: R
   );
 }
 
-export interface RestoreMarks {
+interface RestoreMarks {
   readonly onInList: boolean;
   readonly screenSettingsOpened: boolean;
   readonly smsRefused: boolean;

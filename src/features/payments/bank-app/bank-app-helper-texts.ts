@@ -21,7 +21,7 @@ export function helperNames(s: AppLocalizations, session: HelperSession): Helper
   return { app: s.bankHelperYourApp, App: s.bankHelperYourAppCapital };
 }
 
-export type StepPosition = 'only' | 'first' | 'last' | 'next';
+type StepPosition = 'only' | 'first' | 'last' | 'next';
 
 export function stepPosition(index: number, count: number): StepPosition {
   if (count === 1) return 'only';
@@ -36,7 +36,7 @@ export function accessWords(s: AppLocalizations, accesses: readonly HelperAccess
 }
 
 /** What the step card shows for the current access. */
-export type StepBody =
+type StepBody =
   | { readonly kind: 'off'; readonly done: string; readonly restartLine: boolean }
   | { readonly kind: 'switchOff'; readonly text: string }
   | { readonly kind: 'needsUser'; readonly text: string }
@@ -80,7 +80,7 @@ export function stepTitle(s: AppLocalizations, session: HelperSession): string {
 }
 
 /** A finished check's card: its title and its lines, in order. */
-export interface ResultCard {
+interface ResultCard {
   readonly title: string;
   readonly lines: readonly string[];
 }

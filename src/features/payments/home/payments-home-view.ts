@@ -18,7 +18,7 @@ export interface HomeCardInputs {
   readonly showCount: boolean;
 }
 
-export interface HomeCardView {
+interface HomeCardView {
   readonly count: number | undefined;
   readonly attention: PaymentProblem | undefined;
   readonly intro: boolean;

@@ -8,7 +8,7 @@ import { iconFor } from '../../../ui/icons/icon-catalog';
 import { colorfulIconsProvider, useIconSetting } from '../../../ui/icons/icon-settings';
 
 /** A category's square icon, in its colour when icons are colourful. */
-export function CategoryIcon(props: { readonly category: CategoryRow; readonly colorful: boolean }) {
+function CategoryIcon(props: { readonly category: CategoryRow; readonly colorful: boolean }) {
   return (
     <CategoryAvatar
       icon={iconFor(props.category.icon)}

@@ -144,7 +144,7 @@ function cardActs(
 }
 
 /** The one account whose icon is the app's mark, when exactly one is. */
-export async function _flowAccount(container: Container, app: string): Promise<string | undefined> {
+async function _flowAccount(container: Container, app: string): Promise<string | undefined> {
   const accounts = (await settledValue(container, paymentsAccountsProvider)) ?? [];
   const brand = app === 'bhim' ? 'upi' : app;
   const matching = accounts.filter((account) => accountBrand(account.icon) === brand);

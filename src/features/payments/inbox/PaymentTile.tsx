@@ -20,7 +20,7 @@ import {
 import { usePaymentTexts } from '../../../ui/payments/use-payment-texts';
 import { PaymentMark } from '../shared/PaymentMark';
 
-export interface PaymentTileProps {
+interface PaymentTileProps {
   readonly payment: DetectedPayment;
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;

@@ -85,7 +85,7 @@ export interface InfoCardInputs {
 const noBreakSpace = '\u00A0';
 
 /** The device-local calendar date of an instant, "YYYY-MM-DD". */
-export function _localDate(instant: number): string {
+function _localDate(instant: number): string {
   return LocalDate.fromDateTime(new Date(instant)).toString();
 }
 

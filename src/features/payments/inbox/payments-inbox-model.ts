@@ -37,7 +37,7 @@ export type InboxEntry =
     }
   | { readonly kind: 'olderFooter'; readonly key: string };
 
-export interface InboxPage {
+interface InboxPage {
   readonly entries: readonly InboxEntry[];
   readonly bySection: ReadonlyMap<PaymentSection, readonly DetectedPayment[]>;
 }
@@ -217,7 +217,7 @@ export interface InboxPageTools extends ScreenTools {
   popAbove(): void;
 }
 
-export interface InboxState {
+interface InboxState {
   /** Selected payment ids, in the order they were selected; empty while not selecting. */
   readonly selected: readonly string[];
   /** Payments taken off the page while an action on them runs. */

@@ -28,7 +28,7 @@ const icons: Record<DoneRow['icon'], ReturnType<typeof materialGlyph>> = {
   info: materialGlyph('info', 'outlined'),
 };
 
-export interface DoneTools {
+interface DoneTools {
   readonly container: Container;
   readonly overlays: OverlayStack;
   readonly text: PaymentTextContext;

@@ -27,7 +27,7 @@ const touch = materialGlyph('touch_app', 'outlined');
 const history = materialGlyph('history');
 const info = materialGlyph('info', 'outlined');
 
-export interface PaidWithProps {
+interface PaidWithProps {
   readonly label: string;
   readonly paid: Paid;
   readonly guessed: boolean;

@@ -24,7 +24,7 @@ const glyphs: Record<PickLineIcon, ReturnType<typeof materialGlyph>> = {
   receipt_long: materialGlyph('receipt_long'),
 };
 
-export interface PickLineCalls {
+interface PickLineCalls {
   readonly onUseIt: () => void;
   readonly onUndoAdd: () => void;
   readonly onEditAdded: () => void;
@@ -35,7 +35,7 @@ export interface PickLineCalls {
 }
 
 /** An outlined chip in the primary colour, a touch target high. */
-export function SheetChip(props: {
+function SheetChip(props: {
   readonly label: string;
   readonly spoken?: string;
   readonly dataKey: string;

@@ -16,7 +16,7 @@ const mic = materialGlyph('mic', 'outlined');
 const camera = materialGlyph('photo_camera', 'outlined');
 
 /** The most the words may hold. */
-export const wordsLimit = 200;
+const wordsLimit = 200;
 
 const css =
   '.words-box{display:flex;align-items:center;gap:4px;border-radius:12px;padding:4px 4px 4px 16px;' +

@@ -15,7 +15,7 @@ export interface CategorySectionInput {
   readonly selectedId: string | undefined;
 }
 
-export interface CategorySection {
+interface CategorySection {
   readonly shown: readonly CategoryNode[];
   readonly collapsed: boolean;
   /** The rows of the shown tiles. */
@@ -28,10 +28,7 @@ const holds = (node: CategoryNode, id: string) =>
   node.category.id === id || node.children.some((child) => child.id === id);
 
 /** The ranked nodes with every priority id's top-level node brought forward, each node once. */
-export function prioritised(
-  ranked: readonly CategoryNode[],
-  priority: readonly (string | undefined)[],
-): CategoryNode[] {
+function prioritised(ranked: readonly CategoryNode[], priority: readonly (string | undefined)[]): CategoryNode[] {
   const listed = new Set<CategoryNode>();
   for (const id of priority) {
     if (id === undefined) continue;

@@ -48,7 +48,7 @@ export function recordEditLocation(midnight: boolean, recordId: string): string 
 }
 
 /** The source label of one piece of evidence. */
-export function evidenceSource(c: PaymentTextContext, payment: DetectedPayment, evidence: PaymentEvidence): string {
+function evidenceSource(c: PaymentTextContext, payment: DetectedPayment, evidence: PaymentEvidence): string {
   const s = c.strings;
   switch (evidence.source) {
     case 'screen':
@@ -64,7 +64,7 @@ export function evidenceSource(c: PaymentTextContext, payment: DetectedPayment, 
   }
 }
 
-export interface DetailRow {
+interface DetailRow {
   readonly title: string;
   readonly subtitle: string | undefined;
 }

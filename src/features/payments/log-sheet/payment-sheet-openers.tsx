@@ -123,7 +123,7 @@ export function paymentSheetServices(container: Container): PaymentSheetServices
 }
 
 /** Where the sheets open and what they reach: the page's container, overlays, router and tools. */
-export interface SheetPlace {
+interface SheetPlace {
   readonly container: Container;
   readonly overlays: OverlayStack;
   readonly router: AnyRouter;
@@ -139,7 +139,7 @@ export interface SheetPlace {
 const showing = new Map<string, PaymentSheetModel>();
 
 /** Shows the log sheet for an opening and completes when it has closed. */
-export function showLogSheet(place: SheetPlace, opening: PaymentSheetOpening): Promise<void> {
+function showLogSheet(place: SheetPlace, opening: PaymentSheetOpening): Promise<void> {
   const { container, overlays, router, tools, pushForResult } = place;
   const id = opening.payment.id;
   const shown = showing.get(id);
@@ -230,7 +230,7 @@ export function showLogSheet(place: SheetPlace, opening: PaymentSheetOpening): P
 }
 
 /** The log sheet of an open payment, optionally starting with the camera or the account chooser. */
-export function showPaymentSheet(
+function showPaymentSheet(
   place: SheetPlace,
   payment: DetectedPayment,
   options: { readonly photo?: boolean; readonly account?: boolean } = {},
@@ -239,7 +239,7 @@ export function showPaymentSheet(
 }
 
 /** The fix sheet of a payment logged earlier; nothing opens when its entry is gone. */
-export async function openPaymentFix(place: SheetPlace, payment: DetectedPayment, shown: () => boolean): Promise<void> {
+async function openPaymentFix(place: SheetPlace, payment: DetectedPayment, shown: () => boolean): Promise<void> {
   const recordId = payment.resolution?.recordId;
   if (recordId === undefined) return;
   const record = await place.container.read(transactionsRepositoryProvider).getTransaction(recordId);

@@ -15,7 +15,7 @@ export type PickLineAction =
   | { readonly kind: 'alternative'; readonly categoryId: string; readonly label: string }
   | { readonly kind: 'newCategory'; readonly label: string; readonly spoken: string };
 
-export interface PickLineContent {
+interface PickLineContent {
   readonly row: 'working' | 'ownAccount' | 'missing' | 'pending' | 'added' | 'hint' | 'none' | 'reason';
   readonly icon?: PickLineIcon;
   /** The category whose avatar stands before the text. */
@@ -52,11 +52,7 @@ export interface PickLineInput {
 }
 
 /** The reason text of a pick, or none for the reasons that go without one. */
-export function pickReasonText(
-  s: AppLocalizations,
-  why: PickWhy | undefined,
-  payee: string | undefined,
-): string | undefined {
+function pickReasonText(s: AppLocalizations, why: PickWhy | undefined, payee: string | undefined): string | undefined {
   switch (why) {
     case 'ai':
       return s.paymentSheetAiPicked;

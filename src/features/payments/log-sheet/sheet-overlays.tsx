@@ -42,7 +42,7 @@ export function showSheetMenu(
   );
 }
 
-export type WhyWeAskAnswer = 'link' | 'usage';
+type WhyWeAskAnswer = 'link' | 'usage';
 
 /** Shows why the sheet asks which app paid; "link" and "usage" are the offers the user took. */
 export function showWhyWeAsk(

@@ -85,11 +85,6 @@ export function wordsFieldLabel(s: AppLocalizations, scaledTen: number): string 
   return scaledTen > 13 ? s.paymentSheetWhatFor : s.paymentSheetWhatWasItFor;
 }
 
-/** Text counts as large once 10 scales to 13 or more. */
-export function isLargeText(scaledTen: number): boolean {
-  return scaledTen >= 13;
-}
-
 /** The primary button's label, first match wins. */
 export function primaryLabel(
   s: AppLocalizations,

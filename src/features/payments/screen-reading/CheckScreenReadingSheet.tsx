@@ -23,7 +23,7 @@ export async function showCheckScreenReadingSheet(
   });
 }
 
-export function CheckScreenReadingSheet(props: { readonly apps: readonly string[] }) {
+function CheckScreenReadingSheet(props: { readonly apps: readonly string[] }) {
   const s = useAppLocalizations();
   const container = useContainer();
   const [model, state] = useScreenModel(() => new CheckScreenReadingModel(container));

@@ -7,7 +7,7 @@ import { paymentsNativeProvider } from '../../../payments/detector/payments-nati
 import { paymentsStatusProvider } from '../../../payments/payment-lists';
 import { ScreenModel } from '../../../ui/screen-model/screen-model';
 
-export interface CheckScreenReadingState {
+interface CheckScreenReadingState {
   /** The app being checked. */
   readonly app: string | undefined;
   /** The detector's word for the last probe's outcome. */

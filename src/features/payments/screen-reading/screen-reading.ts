@@ -42,10 +42,10 @@ export function probeResultText(s: AppLocalizations, app: string, result: string
 }
 
 /** The health id that mutes the notice. */
-export const screenHiddenMute = 'screen_hidden';
+const screenHiddenMute = 'screen_hidden';
 
 /** What the notice about apps screen reading cannot see, or has not seen, shows. */
-export interface ScreenNotice {
+interface ScreenNotice {
   readonly hidden: boolean;
   readonly title: string;
   readonly body: string;

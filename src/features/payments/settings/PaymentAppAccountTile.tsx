@@ -29,7 +29,7 @@ import { appAccount } from './payment-detection-texts';
 const wallet = materialGlyph('account_balance_wallet', 'outlined');
 
 /** Links the app's payments to the account, as the user's own choice. */
-export async function setAppAccount(container: Container, app: string, accountId: string): Promise<void> {
+async function setAppAccount(container: Container, app: string, accountId: string): Promise<void> {
   await container.read(paymentsLearningProvider).setOwnerAccountRule(paymentAccountKey(app), accountId);
   accountRulesChanged(container);
   void container.read(paymentsSnapshotServiceProvider).push();

@@ -55,12 +55,12 @@ export interface DetectionTextContext extends PaymentTextContext {
 }
 
 /** Screen reading runs but does not reach, or has not yet reached, the payment apps. */
-export function screenReachProblem(status: PaymentsStatus): boolean {
+function screenReachProblem(status: PaymentsStatus): boolean {
   const screen = status.accessibility;
   return screen.enabled && screen.bound && (screen.reach === 'hidden' || screen.reach === 'suspected');
 }
 
-export function lastSeenText(c: DetectionTextContext, at: number | undefined): string {
+function lastSeenText(c: DetectionTextContext, at: number | undefined): string {
   return at === undefined
     ? c.strings.paymentStatusWorking
     : c.strings.paymentsStatusLastSeen(paymentTime(c, at, c.zone));

@@ -20,7 +20,7 @@ export function payeeKeyLabel(key: string): string {
 
 export const ruleTitle = (rule: PayeeRule) => rule.name ?? payeeKeyLabel(rule.payeeKey);
 
-export interface PaymentRulesState {
+interface PaymentRulesState {
   /** None while the rules load. */
   readonly rules: readonly PayeeRule[] | undefined;
 }

@@ -32,7 +32,7 @@ const glyphs = {
 const muted = 'var(--color-on-surface-variant)';
 
 /** The bank's name without a last "Bank": "HDFC Bank" is "HDFC". */
-export const bankShortName = (name: string) => name.replace(/\s+bank$/i, '');
+const bankShortName = (name: string) => name.replace(/\s+bank$/i, '');
 
 export function WhereToSave(props: { readonly model: PaymentSetupModel; readonly state: PaymentSetupState }) {
   const s = useAppLocalizations();

@@ -19,7 +19,7 @@ export const setupStepIds = [
 
 export type SetupStepId = (typeof setupStepIds)[number];
 
-export const isSetupStep = (value: string | undefined): value is SetupStepId =>
+const isSetupStep = (value: string | undefined): value is SetupStepId =>
   (setupStepIds as readonly (string | undefined)[]).includes(value);
 
 /** Steps the user may leave undone without the wizard counting them as missing. */

@@ -44,7 +44,7 @@ export function setupStepTitle(s: AppLocalizations, id: SetupStepId): string {
   return titles[id];
 }
 
-export interface StepBodyProps {
+interface StepBodyProps {
   readonly id: SetupStepId;
   readonly model: PaymentSetupModel;
   readonly state: PaymentSetupState;
@@ -340,7 +340,7 @@ function tryPieces(s: AppLocalizations, props: StepBodyProps): ReactNode {
   ];
 }
 
-export function oemBatterySteps(s: AppLocalizations, manufacturer: string): string {
+function oemBatterySteps(s: AppLocalizations, manufacturer: string): string {
   switch (manufacturer.toLowerCase()) {
     case 'motorola':
       return s.paymentSetupOemMotorola;

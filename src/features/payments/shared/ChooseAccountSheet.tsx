@@ -16,7 +16,7 @@ const check = materialGlyph('check', 'outlined');
 const plus = materialGlyph('add', 'outlined');
 
 /** A last row of the chooser that makes a new account instead, and how it is made. */
-export interface NewAccountRow {
+interface NewAccountRow {
   readonly label: string;
   /** Opens the account form; the new account's id, none when the form is left without saving. */
   readonly make: () => Promise<string | undefined>;

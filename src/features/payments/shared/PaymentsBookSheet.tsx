@@ -23,7 +23,7 @@ import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 const glyphs = { book: materialGlyph('menu_book', 'outlined'), check: materialGlyph('check', 'outlined') } as const;
 
 /** The books payments may be saved in: those the user may add entries to, in list order. */
-export const payableBooks = (entries: readonly CashbookEntry[]) =>
+const payableBooks = (entries: readonly CashbookEntry[]) =>
   entries.filter((entry) => !entry.isPartner && entry.access.canAdd);
 
 /** The payments book as the pages name it; none without one or when its row is gone. */

@@ -5,7 +5,7 @@ import { AlertDialog } from '../../../ui/components/overlays/AlertDialog';
 import type { OverlayStack } from '../../../ui/components/overlays/overlay-stack';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 
-export interface Question {
+interface Question {
   readonly title: string;
   readonly text?: string;
   readonly confirm: string;

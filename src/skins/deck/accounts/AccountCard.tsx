@@ -23,7 +23,7 @@ type Choice = 'moveMoney' | 'moveUp' | 'moveDown';
 
 const dots = materialGlyph('more_horiz', 'rounded');
 /** The menu's square beside the name, 44 wide with the gap before it. */
-export const menuRoom = 52;
+const menuRoom = 52;
 
 function CardMenu(props: {
   readonly name: string;
@@ -107,7 +107,7 @@ function CardMenu(props: {
   );
 }
 
-export interface AccountCardMoves {
+interface AccountCardMoves {
   readonly open: () => void;
   /** None where the card may not move that way, or money may not move from it. */
   readonly up: (() => void) | undefined;

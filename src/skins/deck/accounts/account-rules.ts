@@ -9,7 +9,7 @@ export function accountCardHeight(textScale: number): number {
   return textScale <= 1 ? 170 : 170 + (textScale - 1) * 60;
 }
 
-export interface SlipBlock {
+interface SlipBlock {
   readonly currency: string;
   readonly heldMinor: MinorSum;
   readonly owedMinor: MinorSum;

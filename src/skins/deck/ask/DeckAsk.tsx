@@ -23,7 +23,7 @@ import { DeckAskSlip } from './DeckAskSlip';
 const receipt = materialGlyph('receipt_long', 'outlined');
 
 /** The button pops in on the overshoot and out on a plain fade, scaling as it fades. */
-export function slipButtonMotion(duration: number): SwitchMotion {
+function slipButtonMotion(duration: number): SwitchMotion {
   const look = (v: number) => ({ opacity: unit(v), transform: `scale(${Math.max(0, v)})` });
   return { duration, incoming: (v) => look(DeckCurves.overshoot.transform(v)), outgoing: look };
 }

@@ -30,7 +30,7 @@ import { DeckCardGroup, DeckHardShadow } from '../layout/surfaces';
 import { fittedNameSize, gridColumns, gridSpacing, tileHeight, tileNameSize, wordsOf } from './grid-rules';
 
 /** A tile of the grid: a category, and its parent when it is a subcategory. */
-export interface GridItem {
+interface GridItem {
   readonly parent: CategoryRow | undefined;
   readonly row: CategoryRow;
 }

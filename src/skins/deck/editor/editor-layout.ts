@@ -2,7 +2,7 @@
 // pinned amount card; and when the amount card may stay pinned.
 import type { TxType } from '../../skin-data';
 
-export type EditorBody = 'search' | 'panels' | 'chips';
+type EditorBody = 'search' | 'panels' | 'chips';
 
 /** The room a pinned amount card leaves at least below it for the content that scrolls. */
 const pinRest = 56;

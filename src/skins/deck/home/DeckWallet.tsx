@@ -25,7 +25,7 @@ import { DeckAddCard, DeckWalletCard, type WalletCardLook, walletCardLabel } fro
 import { useWalletHold, type WalletHolding } from './use-wallet-hold';
 import { fanMs, foldMs, progress, rectOf, stackHeight, targetFor, tiltOf, walletGeometry } from './wallet-rules';
 
-export interface WalletActions {
+interface WalletActions {
   readonly moveMoney: (fromId: string, toId: string) => void;
   readonly addAccount: () => void;
   readonly openAccount: (accountId: string) => void;

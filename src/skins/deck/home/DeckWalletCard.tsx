@@ -26,7 +26,7 @@ export interface WalletCardLook {
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 /** The border and shadow of a card in its state. */
-export function walletCardFrame(card: number, tokens: DeckTokens, look: WalletCardLook): CSSProperties {
+function walletCardFrame(card: number, tokens: DeckTokens, look: WalletCardLook): CSSProperties {
   const edge = look.target
     ? { width: 3, color: tokens.accent }
     : tokens.dark

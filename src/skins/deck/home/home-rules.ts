@@ -5,7 +5,7 @@ import type { AsyncValue } from '../../../core/providers';
 import type { DeckEmptyPlace } from '../layout/scopes';
 
 /** What replaces the records: the error view or the empty view, in its place. */
-export interface HomeNotice {
+interface HomeNotice {
   readonly view: 'error' | 'empty';
   readonly place: DeckEmptyPlace;
 }
@@ -38,7 +38,7 @@ export function heroCompact(screenWidth: number, textScale: number): boolean {
 }
 
 /** The width one 40-px square takes on the period line: its padded tap target of 48. */
-export const squareExtent = 48;
+const squareExtent = 48;
 
 /** The room the period text has on one row with its `squares` square buttons. */
 export function periodRoom(lineWidth: number, squares: number): number {

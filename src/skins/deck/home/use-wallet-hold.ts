@@ -20,7 +20,7 @@ const backMs = 300;
 const backCurve = new Cubic(0.2, 1.4, 0.4, 1.0);
 
 /** A card carried by the finger: its offset from its place and the card it is over. */
-export interface WalletDrag {
+interface WalletDrag {
   readonly index: number;
   readonly dx: number;
   readonly dy: number;
@@ -35,7 +35,7 @@ export interface WalletHoldShown {
 }
 
 /** What the hold asks of the wallet around it. */
-export interface WalletHoldHost {
+interface WalletHoldHost {
   readonly setTimer: (ms: number, run: () => void) => () => void;
   /** A card was lifted. */
   readonly lifted: () => void;
@@ -62,7 +62,7 @@ interface Press {
 
 const nothingShown: WalletHoldShown = Object.freeze({ held: undefined, target: undefined, returning: undefined });
 
-export class WalletHold {
+class WalletHold {
   private _press: Press | undefined;
   private _flight: WalletDrag | undefined;
   private _shown = nothingShown;
@@ -170,7 +170,7 @@ export class WalletHold {
   }
 }
 
-export interface WalletHoldOptions {
+interface WalletHoldOptions {
   /** A view-only book, or one account, moves no money. */
   readonly canMove: boolean;
   readonly reduced: boolean;

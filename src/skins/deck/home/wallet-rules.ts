@@ -4,7 +4,7 @@ import { Cubic, Curves } from '../../../ui/motion/curves';
 import { type Argb, black, blend, parseHexColor, wcagContrast, white } from '../../../ui/style/color';
 import { deckInk } from '../deck-tokens';
 
-export interface WalletGeometry {
+interface WalletGeometry {
   /** How many cards show while folded. */
   readonly shown: number;
   readonly height: number;
@@ -38,7 +38,7 @@ export function foldedTop(g: WalletGeometry, index: number): number {
   return g.peek * Math.min(g.shown - 1, index);
 }
 
-export function fannedTop(g: WalletGeometry, index: number): number {
+function fannedTop(g: WalletGeometry, index: number): number {
   return (g.height + g.gap) * index;
 }
 
@@ -73,7 +73,7 @@ export function progress(index: number, v: number, options: { readonly reduced: 
   return (options.folding ? Curves.easeOut : outCurve).transform(t);
 }
 
-export interface WalletRect {
+interface WalletRect {
   readonly top: number;
   readonly height: number;
 }
@@ -143,7 +143,7 @@ export function inkOn(card: Argb): Argb {
   return paper < 4.5 && wcagContrast(white, card) >= 4.5 ? white : paperInk;
 }
 
-export interface CardEdge {
+interface CardEdge {
   readonly width: number;
   readonly color: Argb;
 }

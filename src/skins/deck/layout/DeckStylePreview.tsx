@@ -14,7 +14,7 @@ import { DeckLetterAvatar } from './records';
 const lunchGlyph = materialGlyph('restaurant', 'rounded');
 
 /** The sample amounts, in minor units of the book's currency. */
-export const previewAmounts = Object.freeze({ balance: 124_000, first: 1_245_000, second: 861_500, record: 18_000 });
+const previewAmounts = Object.freeze({ balance: 124_000, first: 1_245_000, second: 861_500, record: 18_000 });
 
 const at = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
 

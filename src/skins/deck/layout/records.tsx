@@ -69,7 +69,7 @@ export function DeckLetterAvatar(props: {
 const genericCategory = iconFor(undefined);
 
 /** A category's own icon; none without a category, an icon name or with the generic one. */
-export function categoryIconOf(category: CategoryRow | undefined): Glyph | undefined {
+function categoryIconOf(category: CategoryRow | undefined): Glyph | undefined {
   if (category?.icon === undefined || category.icon === null || category.icon === '') return undefined;
   const icon = iconFor(category.icon);
   return icon === genericCategory ? undefined : icon;

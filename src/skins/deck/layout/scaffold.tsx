@@ -12,7 +12,7 @@ import { DeckType, useDeckTokens } from '../deck-tokens';
 import { DeckPageOverride, useScreenWidth } from './scopes';
 
 /** The header's measures at a screen width, for its actions, leading view, text scale and title. */
-export interface DeckHeaderLayout {
+interface DeckHeaderLayout {
   readonly compact: boolean;
   /** Side inset. */
   readonly a: number;
@@ -90,7 +90,7 @@ export function DeckSquares(props: {
 const groteskFont = (size: number) => `700 ${size}px "Space Grotesk", "Inter", "Roboto", sans-serif`;
 
 /** The deck's header of a plain bar. */
-export function DeckHeader(props: { readonly bar: AppBarFields }) {
+function DeckHeader(props: { readonly bar: AppBarFields }) {
   const { bar } = props;
   const tokens = useDeckTokens();
   const theme = useAppTheme();
@@ -159,10 +159,7 @@ export function DeckHeader(props: { readonly bar: AppBarFields }) {
 }
 
 /** The deck's page frame: the deck header for a plain bar, the override's hold on the page, or none. */
-export function deckScaffold(
-  scaffold: AppScaffoldProps,
-  override: ReturnType<typeof DeckPageOverride.useMaybe>,
-): ReactNode {
+function deckScaffold(scaffold: AppScaffoldProps, override: ReturnType<typeof DeckPageOverride.useMaybe>): ReactNode {
   const { bar } = scaffold;
   if (override === null && bar === undefined) return null;
   const rebuilt: AppBarFields | undefined =

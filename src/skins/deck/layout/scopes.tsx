@@ -6,7 +6,7 @@ import type { Argb } from '../../../ui/style/color';
 import { deckSide } from '../deck-tokens';
 
 /** Set by a deck page around a default page: the body's inset and the bar's title, actions and colour. */
-export interface DeckPageOverrideValue {
+interface DeckPageOverrideValue {
   /** Extra side padding of the body, by which the deck cards inside narrow their gutter. */
   readonly inset: number;
   readonly title?: ReactNode;

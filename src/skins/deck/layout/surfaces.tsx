@@ -81,22 +81,6 @@ export function DeckPaperCard(props: {
   );
 }
 
-/** A hard shadow and the press around a child that draws its own card face. */
-export function DeckHardShadowCard(props: {
-  readonly children: ReactNode;
-  readonly onTap?: () => void;
-  readonly label?: string;
-}) {
-  const tokens = useDeckTokens();
-  return (
-    <div style={{ borderRadius: 22, boxShadow: hardShadowCss([4, 4], tokens.shadow) }}>
-      <Pressable onTap={props.onTap} label={props.label} pressScale={0.97} borderRadius={22}>
-        {props.children}
-      </Pressable>
-    </div>
-  );
-}
-
 const px = (value: number | string | undefined) => (typeof value === 'number' ? `${value}px` : value);
 
 /** A margin's four sides in pixels, when it is written in whole pixels. */
@@ -190,7 +174,7 @@ export function DeckCardGroup(props: CardGroupProps) {
 }
 
 /** The deck's bone: the fill colour, no shimmer, corners of at most 8. */
-export function deckBone(call: BoneCall, fill: Argb): ReactNode {
+function deckBone(call: BoneCall, fill: Argb): ReactNode {
   return (
     <div
       aria-hidden="true"

@@ -10,7 +10,7 @@ import { DeckPageOverride } from '../layout/scopes';
 import { DeckWordmark } from '../receipt/DeckReceipt';
 
 /** The largest text scale the lock page draws. */
-export const lockTextScale = 1.5;
+const lockTextScale = 1.5;
 const wordmarkInk = 0xfff2efe7;
 
 export function DeckLockPage(props: { readonly body: ReactNode }) {

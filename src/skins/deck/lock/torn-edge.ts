@@ -2,7 +2,7 @@
 // of the bottom and at it, cut 10 px deep.
 import { DeckCurves } from '../deck-motion';
 
-export type Point = readonly [x: number, y: number];
+type Point = readonly [x: number, y: number];
 
 /** How many teeth a width gets: about one per 22 px, at least one. */
 export function tornTeeth(width: number): number {

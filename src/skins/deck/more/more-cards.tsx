@@ -26,7 +26,7 @@ const glyphs = {
 } as const;
 
 /** Above this text scale the avatar stands over the name instead of beside it. */
-export const idCardRowScale = 1.3;
+const idCardRowScale = 1.3;
 
 const clampLines = (lines: number) =>
   ({

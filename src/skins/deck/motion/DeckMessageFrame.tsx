@@ -10,7 +10,7 @@ import type { MessageFrameCall } from '../../../ui/skin-views';
 import type { PageFrame } from './deck-transitions';
 import { DeckMessageMotion } from './message-motion';
 
-export const deckRiseMs = 260;
+const deckRiseMs = 260;
 
 function place(element: HTMLElement | null, frame: PageFrame | null): void {
   if (element === null) return;

@@ -37,7 +37,7 @@ export const DeckPageTransition = Object.freeze({
   },
 });
 
-export interface TabFrame {
+interface TabFrame {
   /** Pixels to the right, before mirroring for right-to-left text. */
   readonly dx: number;
   readonly opacity: number;

@@ -10,7 +10,7 @@ import { DeckTokens, DeckType, useDeckTokens } from '../deck-tokens';
 import { hardShadowCss } from '../layout/surfaces';
 import { demoPose } from './welcome-rules';
 
-export const demoRunMs = 1600;
+const demoRunMs = 1600;
 const runs = 3;
 const upiBlue = 0xff2f5bff;
 

@@ -1,7 +1,7 @@
 // The deck welcome page's measures, and the pose of its demo card at each moment of a run.
 import { DeckCurves } from '../deck-motion';
 
-export interface WelcomeMeasures {
+interface WelcomeMeasures {
   /** Side padding. */
   readonly side: number;
   readonly headline: number;
@@ -22,7 +22,7 @@ export function welcomeMeasures(width: number, height: number, textScale: number
 }
 
 /** The front card's look: rotation in degrees, shift right in pixels, its opacity and its stamp's. */
-export interface DemoPose {
+interface DemoPose {
   readonly rotation: number;
   readonly shift: number;
   readonly opacity: number;

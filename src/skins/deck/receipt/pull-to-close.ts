@@ -5,7 +5,7 @@
 /** A pull longer than this closes the page. */
 export const closeDistance = 120;
 /** A release moving down faster than this (px/s) closes the page, however short the pull. */
-export const closeVelocity = 800;
+const closeVelocity = 800;
 /** The finger's speed is read over its last moves within this many milliseconds. */
 const velocityWindowMs = 100;
 

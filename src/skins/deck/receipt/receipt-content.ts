@@ -9,7 +9,7 @@ import { recordDay, recordWallTime } from '../../../ui/dates/record-day';
 import { txTypeLabel } from '../../../ui/tx-type-label';
 import type { RecordViewParts } from '../../page-parts';
 
-export interface ReceiptLineContent {
+interface ReceiptLineContent {
   readonly key: string;
   readonly label: string;
   readonly value: string;
@@ -17,7 +17,7 @@ export interface ReceiptLineContent {
   readonly hint?: string;
 }
 
-export interface ReceiptContent {
+interface ReceiptContent {
   /** "<DATE> · <time>", the date in capitals. */
   readonly stamp: string;
   readonly kindLine: string;
@@ -49,7 +49,7 @@ type Words = Pick<
 >;
 
 /** An expense prints without its minus: the receipt says what was paid. */
-export function receiptAmount(type: TxType, text: string): string {
+function receiptAmount(type: TxType, text: string): string {
   return type === 'expense' ? text.replace(/^[-−]/, '') : text;
 }
 

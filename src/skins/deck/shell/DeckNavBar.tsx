@@ -24,7 +24,7 @@ const groteskFont = '"Space Grotesk", "Inter", "Roboto", sans-serif';
 const labelFont = (px: number) => `700 ${px}px ${groteskFont}`;
 
 /** Whether the add square sits above the bar on this screen at this text scale. */
-export function useDeckBarLifted(labels: readonly string[]): boolean {
+function useDeckBarLifted(labels: readonly string[]): boolean {
   const scale = useTextScale();
   const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
   const faces = useFontMeasure();
@@ -191,7 +191,7 @@ function Bar(props: {
   );
 }
 
-export function DeckAddSquare(props: {
+function DeckAddSquare(props: {
   readonly edge: number;
   readonly label: string;
   readonly onAdd: () => void;
@@ -232,7 +232,7 @@ export function DeckAddSquare(props: {
 }
 
 /** The ground behind the bar: transparent 16 px above it, the surface colour from there down. */
-export function DeckNavGround(props: { readonly tokens: DeckTokens }) {
+function DeckNavGround(props: { readonly tokens: DeckTokens }) {
   const surface = cssColor(props.tokens.surface);
   return (
     <div

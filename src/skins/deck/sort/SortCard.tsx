@@ -27,7 +27,7 @@ const moreGlyph = materialGlyph('arrow_upward', 'rounded');
 const stampTop = 236;
 
 /** What the card's group offers a screen reader; the preview card under the top one has none. */
-export interface SortCardActions {
+interface SortCardActions {
   readonly add: (() => void) | undefined;
   readonly ignore: () => void;
   readonly open: () => void;

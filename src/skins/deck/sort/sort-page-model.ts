@@ -13,10 +13,10 @@ import type { CategoryRow, DetectedPayment } from '../../skin-data';
 import { DeckCurves } from '../deck-motion';
 import { chosenCategory, keepInStep, listModeOf, type Release, releaseOf, type Vec, zeroVec } from './sort-rules';
 
-export const flyMs = 320;
-export const springMs = 300;
-export const riseMs = 320;
-export const doneMs = 400;
+const flyMs = 320;
+const springMs = 300;
+const riseMs = 320;
+const doneMs = 400;
 
 /** An offset that its followers read on every change, with no render. */
 export class DragOffset {
@@ -39,7 +39,7 @@ export class DragOffset {
   }
 }
 
-export interface SortTools {
+interface SortTools {
   readonly frames: FrameSource;
   readonly mode: SortModeStore;
   readonly strings: AppLocalizations;
@@ -49,7 +49,7 @@ export interface SortTools {
   readonly pickHaptic: () => void;
 }
 
-export interface SortState {
+interface SortState {
   readonly listMode: boolean;
   /** The payments sorted in this visit: true added, false ignored. */
   readonly results: ReadonlyMap<string, boolean>;

@@ -20,7 +20,7 @@ export interface Vec {
 export const zeroVec: Vec = Object.freeze({ x: 0, y: 0 });
 
 /** A released card commits past this share of its width sideways; the stamp is at full strength there. */
-export const commitShare = 0.35;
+const commitShare = 0.35;
 /** A released card opens past this share of its height upwards. */
 const openShare = 0.25;
 /** A flick faster than this (px/s) counts once it has travelled more than `flickTravel` px. */

@@ -13,7 +13,7 @@ import { DeckType } from '../deck-tokens';
 import { inkOn, stampTransform } from './DeckStampCheck';
 import { DeckStamp } from './stamp';
 
-export const celebrationLandMs = 260;
+const celebrationLandMs = 260;
 
 export function DeckCelebration(props: { readonly celebration: Celebration }) {
   const { celebration } = props;

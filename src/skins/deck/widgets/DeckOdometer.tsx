@@ -12,10 +12,8 @@ import { useAnimationFrame, useOwned } from '../../../ui/motion/use-animation';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
 import { type OdometerColumn, DeckOdometer as Rules } from './odometer';
 
-export type { OdometerColumn } from './odometer';
-
 /** The figure's shown value and text, and the roll that leads to them. */
-export class OdometerRoll {
+class OdometerRoll {
   readonly clock: AnimationController;
   private _minor: number;
   private _shown: string;

@@ -6,7 +6,7 @@ import { useAnimationFrame } from '../../../ui/motion/use-animation';
 import { type Argb, cssColor, estimateBrightness, white } from '../../../ui/style/color';
 import { DeckStamp, stampGeometry, stampTilt } from './stamp';
 
-export const deckInk: Argb = 0xff121110;
+const deckInk: Argb = 0xff121110;
 
 /** White on a fill estimated dark, else the deck ink. */
 export function inkOn(fill: Argb): Argb {

@@ -6,10 +6,10 @@ import { type Argb, cssColor, withOpacity } from '../../../ui/style/color';
 import { DeckCurves, unit } from '../deck-motion';
 import { DeckType, useDeckTokens } from '../deck-tokens';
 
-export const wordStampLandMs = 220;
+const wordStampLandMs = 220;
 
 /** The word stamp at landing value t: it fades in over the whole landing while it drops. */
-export function wordStampAt(t: number): { readonly opacity: number; readonly scale: number } {
+function wordStampAt(t: number): { readonly opacity: number; readonly scale: number } {
   const v = unit(t);
   return { opacity: v, scale: 1.4 - 0.4 * DeckCurves.overshoot.transform(v) };
 }

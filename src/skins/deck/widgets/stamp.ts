@@ -14,7 +14,7 @@ export const DeckStamp = Object.freeze({
   },
 });
 
-export interface StampGeometry {
+interface StampGeometry {
   /** The square's side. */
   readonly side: number;
   readonly radius: number;

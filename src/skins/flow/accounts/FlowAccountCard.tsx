@@ -43,7 +43,7 @@ const movesCss =
   'white-space:nowrap}.flow-account:has(:focus-visible) .flow-account-moves{position:static;width:auto;' +
   'height:auto;overflow:visible;clip-path:none;display:flex;justify-content:flex-end;gap:8px;padding-top:8px}';
 
-export interface FlowAccountMoves {
+interface FlowAccountMoves {
   readonly open: () => void;
   /** None on the first card of a section, or where the order may not change. */
   readonly up: (() => void) | undefined;

@@ -5,7 +5,7 @@ import type { CurrencyTotals } from '../../../data/balances/balances-repository'
 import { sortedTotals } from '../../../ui/accounts/currency-totals';
 import { black, cssColor, withOpacity } from '../../../ui/style/color';
 
-export interface HeroBlock {
+interface HeroBlock {
   readonly currency: string;
   readonly heldMinor: MinorSum;
   readonly owedMinor: MinorSum;
@@ -26,7 +26,7 @@ export function heroBlocks(totals: Iterable<CurrencyTotals>, base: string | unde
 }
 
 /** Where the sections' headers and cards enter. */
-export interface AccountsSlots {
+interface AccountsSlots {
   /** The header's slot of each section; its card at position k enters at that slot + k + 1. */
   readonly have: number;
   readonly cards: number;

@@ -62,7 +62,7 @@ import { FlowRing } from './FlowRing';
 const glyphs = { edit: materialGlyph('edit', 'outlined'), add: materialGlyph('add', 'outlined') };
 
 /** The colour of a budget's ring or bar. */
-export function useFlowBudgetColor(): (line: BudgetLine) => Argb {
+function useFlowBudgetColor(): (line: BudgetLine) => Argb {
   const tokens = useFlowTokens();
   const theme = useAppTheme();
   const inks = {
@@ -75,7 +75,7 @@ export function useFlowBudgetColor(): (line: BudgetLine) => Argb {
 }
 
 /** The track under rings and bars: the charts' track in the dark, the hairline in the light. */
-export function useFlowBudgetTrack(): Argb {
+function useFlowBudgetTrack(): Argb {
   const tokens = useFlowTokens();
   const theme = useAppTheme();
   return tokens.dark ? chartColorsOf(theme).track : tokens.hairline;

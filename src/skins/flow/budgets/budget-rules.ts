@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { Argb } from '../../../ui/style/color';
 
 /** The colours a budget can take. */
-export interface BudgetInks {
+interface BudgetInks {
   readonly dark: boolean;
   readonly error: Argb;
   readonly tertiary: Argb;

@@ -6,17 +6,17 @@ import { Cubic } from '../../../ui/motion/curves';
 import type { CategoryNode } from '../../skin-data';
 
 /** Categories on the ring; "More" takes the next place. */
-export const dialSlots = 7;
+const dialSlots = 7;
 /** The smallest ring the dial is drawn as. */
-export const minRingSize = 184;
+const minRingSize = 184;
 /** The width a name under a button may take. */
-export const nameRoom = 83.5;
+const nameRoom = 83.5;
 export const nameWidth = 84;
 /** Milliseconds of the buttons' staggered entrance. */
 export const bloomMs = 560;
 const bloomStaggerMs = 30;
 const bloomItemMs = 350;
-export const overshoot = new Cubic(0.2, 1.4, 0.4, 1.0);
+const overshoot = new Cubic(0.2, 1.4, 0.4, 1.0);
 
 /** Whether the dial shows names under its buttons: small text and 60-px buttons. */
 export function flowDialNames(textScale: number, size: number): boolean {
@@ -164,7 +164,7 @@ export function ringDashes(radius: number): number {
   return Math.floor((2 * Math.PI * radius) / 12);
 }
 
-export interface DialLayout {
+interface DialLayout {
   /** Nothing at all: a compact dial with no room. */
   readonly hidden: boolean;
   readonly size: number;

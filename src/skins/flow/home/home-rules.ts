@@ -5,7 +5,7 @@ import type { AsyncValue } from '../../../core/providers';
 import type { HomeEmptyKind } from '../../skin-data';
 
 /** What fills the page below the cards. */
-export type HomeContent = 'error' | 'loading' | 'river' | 'empty' | 'none';
+type HomeContent = 'error' | 'loading' | 'river' | 'empty' | 'none';
 
 export function homeContent(days: AsyncValue<readonly unknown[]>, emptyKind: HomeEmptyKind | undefined): HomeContent {
   if (days.kind === 'error' && !days.hasValue) return 'error';
@@ -42,13 +42,13 @@ export function calloutBadge(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-export interface TodayBar {
+interface TodayBar {
   /** 0 to 1. */
   readonly fill: number;
   readonly over: boolean;
 }
 
-export interface TodayLine {
+interface TodayLine {
   /** The line names the daily budget. */
   readonly withBudget: boolean;
   /** None without a budget of at least one minor unit, or while amounts are hidden. */

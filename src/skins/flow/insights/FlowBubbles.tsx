@@ -34,7 +34,7 @@ interface Tint {
 }
 
 /** A category's colour as a see-through fill and a stronger edge; glass without a colour. */
-export function bubbleTint(colour: string | null, tokens: FlowTokens): Tint {
+function bubbleTint(colour: string | null, tokens: FlowTokens): Tint {
   const parsed = parseHexColor(colour);
   if (parsed === undefined) return { fill: tokens.glass, edge: tokens.line };
   return {

@@ -34,7 +34,7 @@ export interface FlowTideHandle {
   settle(): boolean;
 }
 
-export interface FlowTideProps {
+interface FlowTideProps {
   readonly data: TideData;
   /** A change replays the drawing and puts the cursor back on the last day with data. */
   readonly replay: string;

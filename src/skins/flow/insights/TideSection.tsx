@@ -21,7 +21,7 @@ import { FlowTide, type FlowTideHandle, type TideData } from './FlowTide';
 import { tideTotals } from './tide-geometry';
 
 /** The days the tide shows: up to today while the month holds it, else all of them. */
-export function shownDays(period: Period, today: Period['from']): number {
+function shownDays(period: Period, today: Period['from']): number {
   return period.contains(today) ? period.from.daysUntil(today) + 1 : period.lengthInDays;
 }
 

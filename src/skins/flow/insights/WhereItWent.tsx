@@ -30,7 +30,7 @@ import { flowUnit } from './hero-figures';
 
 const expandGlyph = materialGlyph('expand_more', 'rounded');
 
-export interface WhereItWentProps {
+interface WhereItWentProps {
   readonly cashbookId: string;
   readonly type: InsightType;
   readonly granularity: Granularity;

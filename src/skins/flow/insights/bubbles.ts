@@ -19,7 +19,7 @@ export interface FlowBubble {
   readonly tap: BubbleTap | undefined;
 }
 
-export interface BubbleNames {
+interface BubbleNames {
   /** A category's name and colour; none when the id names no category. */
   readonly category: (id: string) => { readonly name: string; readonly colour: string | null } | undefined;
   readonly money: (minor: number) => string;
@@ -27,7 +27,7 @@ export interface BubbleNames {
   readonly others: string;
 }
 
-export interface WhereItWent {
+interface WhereItWent {
   readonly bubbles: readonly FlowBubble[];
   /** The first total's whole share of all of them; 0 when nothing was spent. */
   readonly topShare: number;
@@ -94,13 +94,13 @@ export function bubbleDiameters(fractions: readonly number[], width: number): nu
   return sizes.map((size) => size * scale);
 }
 
-export interface BubblePlace {
+interface BubblePlace {
   readonly x: number;
   readonly y: number;
   readonly diameter: number;
 }
 
-export interface BubbleBand {
+interface BubbleBand {
   /** Left edges already shifted by the band's inset. */
   readonly places: readonly BubblePlace[];
   readonly height: number;

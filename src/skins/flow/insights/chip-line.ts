@@ -3,7 +3,7 @@
 // the Spending/Reports switch.
 
 /** One line's width of a label in the chip style (row title at weight 600, size 14, scaled). */
-export type LabelWidth = (label: string) => number;
+type LabelWidth = (label: string) => number;
 
 /**
  * The width the groups need on one line: the line's two 24 paddings, a 24-wide dot between
@@ -18,7 +18,7 @@ export function lineNeed(groups: readonly (readonly string[])[], width: LabelWid
   return need + 2;
 }
 
-export interface LinePadding {
+interface LinePadding {
   readonly left: number;
   readonly right: number;
 }
@@ -37,7 +37,7 @@ export const chipLineFade = [
   [1, 0],
 ] as const;
 
-export interface RevealInput {
+interface RevealInput {
   /** The chip's left edge and width in the line's coordinates. */
   readonly x: number;
   readonly width: number;
@@ -55,7 +55,7 @@ export function revealTarget({ x, width, lineWidth, offset, maxOffset }: RevealI
   return target === offset ? undefined : target;
 }
 
-export interface SwitchMeasure {
+interface SwitchMeasure {
   readonly fits: boolean;
   /** The bar bottom's height. */
   readonly height: number;

@@ -18,7 +18,7 @@ export function heroHeading(words: AppLocalizations, type: InsightType, holdsTod
 /** Good news: spending fell or income grew; "same" reads in the quiet colour. */
 export type CompareTone = 'good' | 'bad' | 'same';
 
-export interface HeroComparison {
+interface HeroComparison {
   readonly text: string;
   readonly tone: CompareTone;
 }

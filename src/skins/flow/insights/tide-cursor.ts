@@ -10,7 +10,7 @@ import { tideCursor, tideIndexAt } from './tide-geometry';
 const dragSlop = 8;
 
 /** The press under way on the tide: which pointer, where it went down, and whether it drags. */
-export class TidePress {
+class TidePress {
   private _held: { readonly id: number; readonly x: number; dragging: boolean } | null = null;
 
   down(id: number, x: number): void {
@@ -38,7 +38,7 @@ export class TidePress {
   }
 }
 
-export interface TideCursor {
+interface TideCursor {
   readonly cursor: number;
   readonly last: number;
   readonly handlers: {

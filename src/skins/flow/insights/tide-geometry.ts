@@ -10,9 +10,9 @@ const bottomRoom = 6;
  * How far the first and the last day stand in from the chart's sides: half the cursor's column,
  * so its ringed dot stays whole on the screen at either end of the month.
  */
-export const tideSide = 12;
+const tideSide = 12;
 
-export interface TideTotals {
+interface TideTotals {
   /** One per shown day: the sum of the daily totals so far. */
   readonly running: readonly number[];
   readonly daily: readonly number[];
@@ -149,7 +149,7 @@ export function tideCursor(chosen: number | undefined, runningCount: number): nu
   return Math.min(last, Math.max(0, chosen ?? last));
 }
 
-export interface TooltipSlot {
+interface TooltipSlot {
   readonly left: number;
   readonly width: number;
   /** Where the bubble leans inside the slot: −1 at its start, 1 at its end. */
@@ -167,7 +167,7 @@ export function tooltipSlot(x: number, chartWidth: number): TooltipSlot {
 const lineCurve = new Cubic(0.2, 0.8, 0.2, 1.0);
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
-export interface TidePhase {
+interface TidePhase {
   /** The fill's strength, 0 until a fifth of the way in. */
   readonly fill: number;
   /** How much of the line is drawn. */

@@ -6,7 +6,7 @@ import { type Argb, blend, cssColor, white, withOpacity } from '../../../ui/styl
 import type { FlowTokens } from '../flow-tokens';
 import { type TideGeometry, tideHeight, tidePhase } from './tide-geometry';
 
-export interface TideColours {
+interface TideColours {
   readonly line: Argb;
   readonly fill: Argb;
   readonly previous: Argb;
@@ -24,7 +24,7 @@ export function tideColours(tokens: FlowTokens, chartBar: Argb): TideColours {
   };
 }
 
-export function pixelRatio(): number {
+function pixelRatio(): number {
   return typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 

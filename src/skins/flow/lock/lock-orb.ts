@@ -26,7 +26,7 @@ export interface OrbPlace {
 }
 
 /** What the orb needs to know of the lock. */
-export interface LockFacts {
+interface LockFacts {
   readonly biometrics: boolean;
   readonly loadFailed: boolean;
   lockedOutAt(now: Date): boolean;
@@ -42,7 +42,7 @@ export function lockOrbFlags(lock: LockFacts, now: Date): LockOrbFlags {
 }
 
 /** The lock body's height: the PIN pad with its title, dots and keys, and the rows the flags add. */
-export function lockBodyHeight(textScale: number, flags: LockOrbFlags): number {
+function lockBodyHeight(textScale: number, flags: LockOrbFlags): number {
   const grow = Math.min(1, Math.max(0, (textScale - 1) / 0.3));
   return 556 + 11 * grow + (flags.biometricButton ? 56 : 0) + (flags.messageLine ? 20 * textScale + 8 : 0);
 }
@@ -70,7 +70,7 @@ export function bloomReach(centre: { x: number; y: number }, width: number, heig
   return Math.hypot(dx, dy);
 }
 
-export interface CoverFrame {
+interface CoverFrame {
   /** The leave's progress, 0 at rest. */
   readonly t: number;
   readonly opacity: number;

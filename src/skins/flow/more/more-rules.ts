@@ -8,7 +8,7 @@ export function personStacked(scaled10: number): boolean {
   return scaled10 >= 16;
 }
 
-export interface SyncRowForm {
+interface SyncRowForm {
   /** The badge's icon in a circle before the text. */
   readonly leadingCircle: boolean;
   /** The button at the row's end; otherwise it stands under the text. */

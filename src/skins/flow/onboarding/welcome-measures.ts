@@ -2,7 +2,7 @@
 // goes on very short ones, the content starts lower on a tall screen, and the trust line moves up
 // beside the currency when the text is big.
 
-export interface WelcomeScreenMetrics {
+interface WelcomeScreenMetrics {
   readonly height: number;
   readonly topInset: number;
   readonly bottomInset: number;
@@ -10,7 +10,7 @@ export interface WelcomeScreenMetrics {
   readonly textScale: number;
 }
 
-export interface WelcomeMeasures {
+interface WelcomeMeasures {
   /** The usable height in text units is under 640. */
   readonly short: boolean;
   /** 14-px text is drawn at more than 21 px. */

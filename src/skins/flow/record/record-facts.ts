@@ -53,7 +53,7 @@ export interface Fact {
  * What the target account received, when a transfer went between currencies (an unknown sending
  * account counts as another currency); none otherwise.
  */
-export function receivedAmount(
+function receivedAmount(
   parts: Pick<RecordViewParts, 'record' | 'account' | 'toAccount'>,
 ): { readonly amountMinor: number; readonly currency: string } | undefined {
   const { record, toAccount } = parts;

@@ -6,7 +6,7 @@ import type { AiSheetMode } from '../../skin-data';
 const flickTravel = 48;
 const flickSpeed = 800;
 /** The orb follows at most this far. */
-export const followLimit = 40;
+const followLimit = 40;
 
 /** The orb's offset for the finger's travel; none under reduced motion. */
 export function followOffset(travel: number, reduced: boolean): number {

@@ -13,7 +13,7 @@ import { edgeMaskImage, type FlowFadeBand, type VisibleBand } from './edge-mask'
 
 const fadeMs = 120;
 
-export interface FlowEdgeMaskProps {
+interface FlowEdgeMaskProps {
   readonly bands: readonly FlowFadeBand[];
   readonly children?: ReactNode;
   readonly dataKey?: string;

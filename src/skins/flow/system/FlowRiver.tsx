@@ -50,21 +50,21 @@ const sameRiver = (a: FlowTokens, b: FlowTokens) =>
  * Rows and headers inside draw as the home river, with the tokens given here rather than those of
  * the clear theme they sit in. They rebuild only when one of the four tokens they read changes.
  */
-export function FlowRiverScope(props: { readonly tokens: FlowTokens; readonly children?: ReactNode }) {
+function FlowRiverScope(props: { readonly tokens: FlowTokens; readonly children?: ReactNode }) {
   const [held, setHeld] = useState(props.tokens);
   if (!sameRiver(held, props.tokens)) setHeld(props.tokens);
   return <RiverContext value={held}>{props.children}</RiverContext>;
 }
 
 /** The nearest river scope's tokens, or none outside the river. */
-export function useFlowRiver(): FlowTokens | null {
+function useFlowRiver(): FlowTokens | null {
   return useContext(RiverContext);
 }
 
 const riverThemes = new WeakMap<AppTheme, AppTheme>();
 
 /** The theme the river is drawn under: its card fill, hairlines and card borders clear. Made once per theme. */
-export function flowRiverTheme(theme: AppTheme): AppTheme {
+function flowRiverTheme(theme: AppTheme): AppTheme {
   let river = riverThemes.get(theme);
   if (river === undefined) {
     const spec = StyleSpec.copyWith(theme.extensions.spec, { line: 0x00000000 });
@@ -97,7 +97,7 @@ export function FlowRiver(props: { readonly children?: ReactNode }) {
 }
 
 /** An income amount: the tertiary colour, dimmed on an old record in the dark. */
-export function flowIncomeAmountColor(tokens: FlowTokens, old: boolean): Argb {
+function flowIncomeAmountColor(tokens: FlowTokens, old: boolean): Argb {
   return old && tokens.dark ? withOpacity(tokens.tertiary, 0.7) : tokens.tertiary;
 }
 

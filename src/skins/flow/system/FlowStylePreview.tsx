@@ -17,7 +17,7 @@ import { cssColor, withOpacity } from '../../../ui/style/color';
 import { type FlowTokens, useFlowTokens } from '../flow-tokens';
 
 /** The sample amounts, in minor units of the book's currency. */
-export const flowPreviewAmounts = Object.freeze({ today: 124_000, lunch: 18_000, food: 50_000 });
+const flowPreviewAmounts = Object.freeze({ today: 124_000, lunch: 18_000, food: 50_000 });
 
 const glyphs = {
   lunch: materialGlyph('restaurant', 'rounded'),

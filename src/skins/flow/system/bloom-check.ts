@@ -5,12 +5,12 @@ import { Cubic, Curves } from '../../../ui/motion/curves';
 const bloom = new Cubic(0.2, 1.4, 0.4, 1);
 const checkFrom = 12 / 35;
 
-export interface Point {
+interface Point {
   readonly x: number;
   readonly y: number;
 }
 
-export interface BloomCheckFrame {
+interface BloomCheckFrame {
   /** The disc's radius, over half the shortest side. */
   readonly radius: number;
   /** What the disc's alpha is multiplied by. */

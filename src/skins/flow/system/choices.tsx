@@ -9,7 +9,7 @@ import { cssColor } from '../../../ui/style/color';
 import { scaledTextSize } from '../../../ui/style/text-scale';
 import { type FlowTokens, FlowType, useFlowTokens } from '../flow-tokens';
 
-export interface FlowChoice<T> {
+interface FlowChoice<T> {
   readonly value: T;
   readonly label: string;
   /** The chip's value key. */
@@ -17,7 +17,7 @@ export interface FlowChoice<T> {
 }
 
 /** The largest text scale inside chips that shrink their labels to fit. */
-export const fittedChipTextScale = 1.5;
+const fittedChipTextScale = 1.5;
 
 const labelSize = 14;
 

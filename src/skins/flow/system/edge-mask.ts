@@ -48,7 +48,7 @@ export function edgeAlpha(bands: readonly VisibleBand[], height: number, y: numb
   return alpha;
 }
 
-export interface MaskStop {
+interface MaskStop {
   readonly alpha: number;
   /** Pixels from the top. */
   readonly at: number;

@@ -55,7 +55,7 @@ const squareCss =
   '.flow-square svg{width:22px;height:22px}';
 
 /** The colours of the square glass buttons of flow headers. */
-export function flowSquareVariables(tokens: FlowTokens): CSSProperties {
+function flowSquareVariables(tokens: FlowTokens): CSSProperties {
   return {
     '--flow-line': cssColor(tokens.line),
     '--flow-glass': cssColor(tokens.glass),
@@ -79,7 +79,7 @@ export function FlowSquares(props: { readonly style?: CSSProperties; readonly ch
 }
 
 /** The flow header of a plain bar. */
-export function FlowHeader(props: { readonly bar: AppBarFields }) {
+function FlowHeader(props: { readonly bar: AppBarFields }) {
   const { bar } = props;
   const tokens = useFlowTokens();
   const theme = useAppTheme();

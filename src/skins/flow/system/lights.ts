@@ -3,7 +3,7 @@
 import { type Argb, withOpacity } from '../../../ui/style/color';
 import { flowPurple } from '../flow-tokens';
 
-export interface FlowLightColours {
+interface FlowLightColours {
   readonly left: Argb;
   readonly right: Argb;
 }

@@ -20,7 +20,7 @@ export function flowMessageOffset(leaving: boolean, messageValue: number, rise: 
 }
 
 /** The message's content on the flow's pill. */
-export function FlowMessagePill(props: { readonly children: ReactNode }) {
+function FlowMessagePill(props: { readonly children: ReactNode }) {
   const message = useAppTheme().extensions.messages;
   const tokens = useFlowTokens();
   const fill = tokens.dark

@@ -10,7 +10,7 @@ export function isOld(localDate: string, today: LocalDate): boolean {
   return date !== undefined && date.daysUntil(today) > 7;
 }
 
-export interface RowPlacement {
+interface RowPlacement {
   /** The row's place in its day, when the caller or an enclosing card segment says it. */
   readonly position: CardSegmentPosition | undefined;
   /** Drawn as one segment of a card group rather than as its own glass card. */
@@ -125,7 +125,7 @@ export function joined(amount: string): string {
 const dottedJoin = '\u00A0·\u00A0';
 const labelDot = '\u00A0\u00A0·';
 
-export interface DayHeaderLine {
+interface DayHeaderLine {
   readonly label: string;
   /** What stands between the totals. */
   readonly separator: string;

@@ -13,7 +13,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { useAnimationFrame } from '../../../ui/motion/use-animation';
 import type { BoneCall, SuccessMarkCall } from '../../../ui/skin-views';
 import { type Argb, black, cssColor, estimateBrightness, white, withOpacity } from '../../../ui/style/color';
-import { FlowTokens, flowPurple, useFlowTokens } from '../flow-tokens';
+import { flowPurple, useFlowTokens } from '../flow-tokens';
 import { paintBloomCheck } from './bloom-check-painter';
 import { wordSafeFactor, wordSafeSize } from './word-safe';
 
@@ -71,20 +71,6 @@ export function FlowIconCircle(props: { readonly icon: Glyph; readonly color?: A
       <Icon glyph={props.icon} size={20} color={cssColor(props.color ?? tokens.onSurfaceVariant)} />
     </span>
   );
-}
-
-/** The glass pill of secondary actions: hairline fill inside a line, on-surface text. */
-export function flowGlassPillStyle(tokens: FlowTokens): CSSProperties {
-  return {
-    background: cssColor(tokens.hairline),
-    color: cssColor(tokens.onSurface),
-    minWidth: 64,
-    minHeight: 48,
-    padding: '10px 20px',
-    borderRadius: 9999,
-    border: FlowTokens.side(tokens),
-    boxSizing: 'border-box',
-  };
 }
 
 /**

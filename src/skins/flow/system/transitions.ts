@@ -5,7 +5,7 @@ import { type Curve, Curves, Interval } from '../../../ui/motion/curves';
 import type { PageMotion } from '../../../ui/transitions/page-motion';
 import { flowSpring } from '../flow-motion';
 
-export interface FlowIncomingFrame {
+interface FlowIncomingFrame {
   readonly opacity: number;
   /** Pixels the page sits below its place. */
   readonly offset: number;
@@ -51,7 +51,7 @@ export function flowIncomingAt(motion: PageMotion, reversing: boolean, value: nu
   };
 }
 
-export interface FlowCoveredFrame {
+interface FlowCoveredFrame {
   readonly scale: number;
   /** The alpha of the black laid over the page. */
   readonly dim: number;

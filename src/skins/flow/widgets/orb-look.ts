@@ -7,9 +7,9 @@ const white: Argb = 0xffffffff;
 const black: Argb = 0xff000000;
 
 /** The diameter every other measure is drawn for. */
-export const discEdge = 84;
+const discEdge = 84;
 
-export interface OrbLook {
+interface OrbLook {
   readonly glyphPx: number;
   /** The light, the accent and the shade of the radial gradient, at 0, 0.6 and 1. */
   readonly gradient: readonly [Argb, Argb, Argb];

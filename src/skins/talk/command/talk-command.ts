@@ -40,7 +40,7 @@ export interface TalkRouting extends TalkBarContext {
   readonly addByAi: (text: string, onHome: boolean) => Promise<AiRunResult>;
 }
 
-export type RunAi = (request: AiRunRequest) => Promise<AiRunResult>;
+type RunAi = (request: AiRunRequest) => Promise<AiRunResult>;
 
 /**
  * Turns a line into entries through the app's AI entry runner. A run with a host reports its

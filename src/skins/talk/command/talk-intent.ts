@@ -1,7 +1,7 @@
 // What a line typed into the talk command bar is taken for: something to add, or a question.
 // Question words decide first, then an amount (a digit, the rupee sign or a number word).
 
-export type TalkIntent = 'add' | 'ask';
+type TalkIntent = 'add' | 'ask';
 
 // Compared with the first word, or the first two words joined by one space.
 const questionWords: ReadonlySet<string> = new Set([

@@ -23,7 +23,7 @@ export interface ModeInputs {
 
 export type ModeEvent = 'keypadToggle' | 'amountRow' | 'amountReleasedOverKeyboard' | 'forRow' | 'otherRow';
 
-export function hasCategory(type: TxType): boolean {
+function hasCategory(type: TxType): boolean {
   return type === 'expense' || type === 'income';
 }
 
@@ -66,7 +66,7 @@ export const TalkEditorModes = Object.freeze({
   },
 });
 
-export type TalkEditorLayout = 'picking' | 'split' | 'stacked';
+type TalkEditorLayout = 'picking' | 'split' | 'stacked';
 
 /**
  * Picking while choosing a category (or searching one); split for an entry with a category and a

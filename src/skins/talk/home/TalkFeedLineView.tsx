@@ -39,7 +39,7 @@ const checkGlyph = materialGlyph('check', 'rounded');
 const replyPadding = { horizontal: 14, vertical: 10 } as const;
 
 /** The note under a finished line: none while all its records stand. */
-export function talkLineNote(
+function talkLineNote(
   item: TalkFeedItem,
   words: {
     readonly talkNothingSaved: string;

@@ -11,7 +11,7 @@ export function nudgeApp(
   return [...apps][0];
 }
 
-export type TalkHomeBody = 'error' | 'loading' | 'feed' | 'empty';
+type TalkHomeBody = 'error' | 'loading' | 'feed' | 'empty';
 
 /** The failed load, the bones, the conversation and older days, or the empty state sized to the room left. */
 export function talkHomeBody(days: AsyncValue<readonly DayGroup[]>, feedItems: number): TalkHomeBody {

@@ -23,7 +23,7 @@ import { constantStream } from '../../../data/watch-tables';
 export type TalkLineState = 'working' | 'reviewed' | 'saved' | 'failed';
 
 /** The most lines a book keeps; the oldest go first. */
-export const talkLinesPerBook = 40;
+const talkLinesPerBook = 40;
 
 export class TalkLine {
   private constructor(
@@ -94,7 +94,7 @@ export class TalkLine {
   }
 }
 
-export type TalkFeedState = ReadonlyMap<string, readonly TalkLine[]>;
+type TalkFeedState = ReadonlyMap<string, readonly TalkLine[]>;
 
 const noLines: readonly TalkLine[] = Object.freeze([]);
 
@@ -103,7 +103,7 @@ function bookOf(scope: AsyncValue<{ readonly cashbookId: string } | undefined>):
   return scope.kind === 'data' ? scope.value?.cashbookId : undefined;
 }
 
-export class TalkFeed extends Notifier<TalkFeedState> {
+class TalkFeed extends Notifier<TalkFeedState> {
   /** When the feed was first asked about a record shown without a line. Filling it notifies nobody. */
   private readonly _seen = new Map<string, Date>();
 
@@ -223,7 +223,7 @@ export const talkLineRecordsProvider = streamProvider<ReadonlyMap<string, Transa
 );
 
 /** Asks the talk home to bring its earlier entries into view; only its changes count. */
-export class TalkEarlierRequest extends Notifier<number> {
+class TalkEarlierRequest extends Notifier<number> {
   constructor(ref: ProviderRef) {
     super(ref, 0);
   }

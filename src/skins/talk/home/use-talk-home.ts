@@ -40,7 +40,7 @@ const noLines: readonly TalkLine[] = Object.freeze([]);
 const revealAttempts = 12;
 const seekAttempts = 8;
 
-export interface TalkHomeDays {
+interface TalkHomeDays {
   readonly feed: TalkHomeFeed;
   readonly items: readonly TalkFeedItem[];
   /** The home shows the current period, whose feed is today's. */
@@ -85,7 +85,7 @@ export function useTalkHomeDays(parts: HomeParts): TalkHomeDays {
 }
 
 /** Where the home's searches look: the feed's list and the "Earlier" label. */
-export interface TalkHomeSeek {
+interface TalkHomeSeek {
   readonly list: RefObject<DiffSliverListHandle<string> | null>;
   readonly earlier: RefObject<HTMLDivElement | null>;
 }

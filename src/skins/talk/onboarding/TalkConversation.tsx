@@ -14,7 +14,7 @@ import { TalkBubble } from '../system/talk-pieces';
 import { TalkType, talkCss, useTalkTokens } from '../talk-tokens';
 import { conversationPlan, fadeMs, type SaidFrame, type SaidTimes, saidAfterAt, saidFrame } from './conversation-plan';
 
-export interface TalkSaid {
+interface TalkSaid {
   readonly id: string;
   readonly child: ReactNode;
   /** A line of the app: on the start side, typed first. */

@@ -6,7 +6,7 @@ import { talkQuiet } from '../pages/talk-rewrites';
 import { TalkGround } from './TalkConversation';
 
 /** The scaffold's body and key, or none when the page is not a scaffold with a body. */
-export function groundedParts(page: ReactNode): { readonly body: ReactNode; readonly dataKey?: string } | null {
+function groundedParts(page: ReactNode): { readonly body: ReactNode; readonly dataKey?: string } | null {
   if (!isValidElement(page) || page.type !== AppScaffold) return null;
   const props = page.props as { readonly body?: ReactNode; readonly dataKey?: string };
   if (props.body === null || props.body === undefined) return null;

@@ -3,7 +3,7 @@
 // next one starts.
 import { talkCurve } from '../talk-motion';
 
-export const typingMs = 400;
+const typingMs = 400;
 export const fadeMs = 300;
 
 export interface SaidTimes {
@@ -11,7 +11,7 @@ export interface SaidTimes {
   readonly show: number;
 }
 
-export interface ConversationPlan {
+interface ConversationPlan {
   readonly lines: readonly SaidTimes[];
   /** How long the whole plays: never less than 1 ms. */
   readonly duration: number;

@@ -2,7 +2,7 @@
 // then the whole cover fades away with the glow on it.
 import { talkCurve } from '../talk-motion';
 
-export interface TalkCoverFrame {
+interface TalkCoverFrame {
   readonly opacity: number;
   /** The glow's strength, 0 to 1; 0 draws no glow. */
   readonly glow: number;

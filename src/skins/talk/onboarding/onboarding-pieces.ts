@@ -3,7 +3,7 @@
 import { SmoothSize } from '../../../ui/components/motions/SmoothSize';
 import { findWhere, MidnightPage, type Piece } from '../pages/talk-pieces';
 
-export interface TalkWelcomePieces {
+interface TalkWelcomePieces {
   readonly brand: Piece;
   /** Only while a currency is known. */
   readonly currencyRow: Piece | null;

@@ -50,7 +50,7 @@ export function leftFraction(line: Pick<BudgetLine, 'limitMinor' | 'spentMinor'>
 }
 
 /** "<excess> over" once the budget is spent, else "<left> left". */
-export function leftHeadline(
+function leftHeadline(
   words: Pick<AppLocalizations, 'leftAmount' | 'overAmount'>,
   line: BudgetLine,
   money: (minor: MinorSum) => string,
@@ -61,7 +61,7 @@ export function leftHeadline(
 }
 
 /** The colour of a line's status: the error colour when over, accent ink when near, else the remaining colour. */
-export function statusColor(line: BudgetLine, tokens: TalkTokens, error: Argb): Argb {
+function statusColor(line: BudgetLine, tokens: TalkTokens, error: Argb): Argb {
   const status = budgetStatus(line);
   return status === 'over' ? error : status === 'near' ? tokens.accentInk : tokens.remaining;
 }

@@ -38,7 +38,7 @@ const swapGlyph = materialGlyph('swap_vert', 'rounded');
 const doneGlyph = materialGlyph('check', 'rounded');
 
 /** The add button's text never grows past this, however large the page's text. */
-export const categoriesFabTextScale = 1.3;
+const categoriesFabTextScale = 1.3;
 
 /** The pieces the talk page takes from the default page, or null when one it needs is missing. */
 export function categoriesPieces(

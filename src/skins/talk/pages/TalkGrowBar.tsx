@@ -16,7 +16,7 @@ export function talkGrowTiming(index: number) {
 }
 
 /** The filled part of the track, 0 to 1, at a point of the growth. */
-export function talkGrowFill(fraction: number, grown: number): number {
+function talkGrowFill(fraction: number, grown: number): number {
   return Math.min(1, Math.max(0, fraction * grown));
 }
 

@@ -46,7 +46,7 @@ function Column(props: { readonly children: ReactNode }) {
 }
 
 /** The rows of the talk page, top to bottom. */
-export function talkReportsRows(pieces: TalkReportsPieces, look: TalkReportsLook): ReactNode[] {
+function talkReportsRows(pieces: TalkReportsPieces, look: TalkReportsLook): ReactNode[] {
   const { words, fontScale } = look;
   const rows: ReactNode[] = [pieces.summary, talkControl(pieces.granularity), pieces.combinedToggle, pieces.navigator];
   if (pieces.noData !== null) return [...rows, pieces.noData];

@@ -15,7 +15,7 @@ import { MidnightPage, type Piece } from './talk-pieces';
 import { talkQuiet } from './talk-rewrites';
 
 /** The paper field: 56 high, fully round on a hairline rule in every state. */
-export function talkSearchLook(tokens: TalkTokens, theme: AppTheme): SearchFieldLook {
+function talkSearchLook(tokens: TalkTokens, theme: AppTheme): SearchFieldLook {
   return {
     height: 56,
     radius: 28,

@@ -63,21 +63,21 @@ export function askPeriodOf(granularity: Granularity, offset: number, period: Pe
   return offset === 0 ? AskPeriod.named(granularity) : AskPeriod.explicit(period.from, period.to);
 }
 
-export interface WhereRow {
+interface WhereRow {
   readonly categoryId: string | null;
   readonly total: MinorSum;
   /** The bar's fill against the largest of the rows shown. */
   readonly fraction: number;
 }
 
-export interface WhereBreakdown {
+interface WhereBreakdown {
   /** Every category of the period, added up. */
   readonly sum: MinorSum;
   /** The five largest, largest first. */
   readonly rows: readonly WhereRow[];
 }
 
-export const whereRowCount = 5;
+const whereRowCount = 5;
 
 /** The period's breakdown: the figure sums every total; the bars rank the five largest by their size. */
 export function whereBreakdown(totals: readonly GroupTotal[]): WhereBreakdown {

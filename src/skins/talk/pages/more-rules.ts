@@ -1,7 +1,7 @@
 // What the talk More page takes from the default one, and the measured choices of its rows.
 import { findWhere, MidnightPage, type Piece, walkNameOf } from './talk-pieces';
 
-export interface TalkMorePieces {
+interface TalkMorePieces {
   /** The signed-in user's card; absent in local mode and while signed out. */
   readonly profileCard: Piece | null;
   /** The card that offers signing in; only looked for without a profile card. */

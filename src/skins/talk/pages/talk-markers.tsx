@@ -63,10 +63,6 @@ export function TalkFlatCards(props: { readonly children?: ReactNode }) {
   );
 }
 
-export function useTalkFlatCards(): boolean {
-  return use(FlatCardsContext);
-}
-
 /**
  * The talk answer for an app card: under `TalkFlatCards` only its padded content (tappable with a
  * 10-px highlight), with no surface, border or margin; elsewhere null, the default card. Read with

@@ -41,7 +41,7 @@ export function unboxedTheme(theme: AppTheme): AppTheme {
 }
 
 /** No card surface or card border; the dividers between a group's rows stay. */
-export function flatCardsTheme(theme: AppTheme): AppTheme {
+function flatCardsTheme(theme: AppTheme): AppTheme {
   return withoutCards(theme, { card: transparent });
 }
 

@@ -19,12 +19,12 @@ import { talkPinsProvider } from './talk-pins';
 const pinOutline = materialGlyph('push_pin', 'outlined');
 
 /** A card's width: narrower on phones under 360 wide. */
-export function talkPinCardWidth(screenWidth: number): number {
+function talkPinCardWidth(screenWidth: number): number {
   return screenWidth < 360 ? 148 : 168;
 }
 
 /** The row's height, which grows with the text past its normal size. */
-export function talkPinsRowHeight(textScale: number): number {
+function talkPinsRowHeight(textScale: number): number {
   return 152 + 56 * Math.max(0, textScale - 1);
 }
 

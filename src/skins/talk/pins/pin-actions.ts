@@ -10,7 +10,7 @@ import type { AppMessenger } from '../../../ui/messages/app-messenger';
 import { talkPinsProvider } from './talk-pins';
 
 /** The sentence of a failed write of the pins: the full-storage one when the phone has no room. */
-export function talkPinsFailureText(words: AppLocalizations, error: unknown): string {
+function talkPinsFailureText(words: AppLocalizations, error: unknown): string {
   return isStorageFull(error) ? words.errStorageFull : somethingWentWrong;
 }
 

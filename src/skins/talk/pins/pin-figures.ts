@@ -42,7 +42,7 @@ export function talkPinFigure(
 export const talkPinPictureSide = 40;
 const columnFloor = 4;
 
-export type TalkPinPicture =
+type TalkPinPicture =
   | { readonly kind: 'none' }
   /** The share of a budget still left. */
   | { readonly kind: 'ring'; readonly fraction: number }
@@ -67,7 +67,7 @@ export function talkPinPicture(data: AskChartData): TalkPinPicture {
   };
 }
 
-export interface TalkAnswerBar {
+interface TalkAnswerBar {
   readonly bar: AskBar;
   /** Its share of the largest shown bar, 0 to 1. */
   readonly fraction: number;

@@ -22,9 +22,9 @@ export interface TalkPin {
 }
 
 /** Why a pin was not made: the book's pins are not read yet (or there is no book), or it has 6. */
-export type TalkPinRefusal = 'unread' | 'full';
+type TalkPinRefusal = 'unread' | 'full';
 
-export const talkPinsLimit = 6;
+const talkPinsLimit = 6;
 const titleMax = 40;
 
 export function talkPinsKey(cashbookId: string): string {

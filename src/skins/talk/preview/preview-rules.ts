@@ -4,7 +4,7 @@ import type { PreviewIssue } from '../../../ai/ai-preview';
 import type { AiPreviewRows } from '../../../ui/ai/ai-preview-rows';
 import type { TxType } from '../../skin-data';
 
-export interface PreviewLineTexts {
+interface PreviewLineTexts {
   readonly amount: string;
   readonly for: string;
   readonly pickOne: string;

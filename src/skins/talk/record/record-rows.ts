@@ -53,7 +53,7 @@ export function talkRecordTitle(parts: Parts, words: Words): string {
 }
 
 /** What the target account received, when the transfer went into another currency; none otherwise. */
-export function talkReceived(
+function talkReceived(
   parts: Pick<RecordViewParts, 'record' | 'toAccount'>,
 ): { readonly amountMinor: number; readonly currency: string } | undefined {
   const { record, toAccount } = parts;

@@ -90,7 +90,7 @@ interface RowProps {
   readonly count?: number;
 }
 
-export function TalkMenu(props: {
+function TalkMenu(props: {
   readonly parts: ShellParts;
   /** Closes the sheet, then runs the action. */
   readonly go: (action: () => void) => void;

@@ -12,7 +12,7 @@ export interface RoomStyle {
   removeProperty(name: string): unknown;
 }
 
-export interface DockRoomTargets {
+interface DockRoomTargets {
   /** The document root's style. */
   readonly root: () => RoomStyle;
   /** Runs work once the typing has paused and the page is idle; returns its cancel. */

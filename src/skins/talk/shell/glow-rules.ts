@@ -11,7 +11,7 @@ export function glowFrame(base: number, breath: number): { readonly opacity: num
   return { opacity, scale: breath === 0 ? 1 : 1 + 0.06 * breath };
 }
 
-export interface BandStop {
+interface BandStop {
   readonly opacity: number;
   /** 0 at the top of the band, 1 at its bottom. */
   readonly at: number;

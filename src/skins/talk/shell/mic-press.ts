@@ -2,14 +2,14 @@
 // press held for 300 ms talks while the finger stays down. The press's states: idle, pressed (the
 // timer runs), held, released; a new press always starts pressed.
 
-export const micHoldMs = 300;
+const micHoldMs = 300;
 
-export interface MicTimers {
+interface MicTimers {
   /** Calls `callback` once after `ms`; returns the cancel. */
   setTimer(ms: number, callback: () => void): () => void;
 }
 
-export interface MicActions {
+interface MicActions {
   /** The press became a hold: one haptic, the hold begins and the assistant opens listening. */
   holdStart(): void;
   /** The hold is over; `released` when the finger lifted (not when the system took the gesture). */

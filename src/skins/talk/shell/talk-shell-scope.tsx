@@ -37,7 +37,7 @@ export function talkNavExtent(chipsFit: boolean, bottomInset: number, dock: numb
   return Math.max((chipsFit ? 120 : 76) + Math.max(0, bottomInset), dock);
 }
 
-export function useTalkChipsFit(): boolean {
+function useTalkChipsFit(): boolean {
   return talkChipsFit(useTextScale(), useViewportWidth());
 }
 

@@ -161,7 +161,7 @@ function useDockMeasure(
   return fieldWidth;
 }
 
-export interface BarSwipeHandlers {
+interface BarSwipeHandlers {
   readonly onPointerDown: (event: PointerEvent<HTMLDivElement>) => void;
   readonly onPointerMove: (event: PointerEvent<HTMLDivElement>) => void;
   readonly onPointerUp: (event: PointerEvent<HTMLDivElement>) => void;
@@ -181,7 +181,7 @@ function useBarSwipe(openSearch: () => void): BarSwipeHandlers {
   };
 }
 
-export interface TalkDockState {
+interface TalkDockState {
   readonly command: TalkCommand;
   readonly field: RefObject<HTMLTextAreaElement | null>;
   readonly dock: RefObject<HTMLElement | null>;

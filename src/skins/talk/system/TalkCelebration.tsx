@@ -12,7 +12,7 @@ import { useAppTheme } from '../../../ui/theme/theme-context';
 import { talkCurve } from '../talk-motion';
 import { talkCircleBox } from './talk-pieces';
 
-export const celebrationEntranceMs = 450;
+const celebrationEntranceMs = 450;
 
 export function TalkCelebration(props: { readonly celebration: Celebration }) {
   const { celebration } = props;

@@ -17,7 +17,7 @@ const actionCss =
   'border:1px solid var(--talk-edge);border-radius:9999px;min-height:48px;min-width:64px;padding:10px 20px}';
 
 /** The pill of an empty state's secondary action, as variables. */
-export function talkBorderedPillStyle(tokens: TalkTokens): CSSProperties {
+function talkBorderedPillStyle(tokens: TalkTokens): CSSProperties {
   return {
     '--talk-card': cssColor(tokens.card),
     '--talk-ink': cssColor(tokens.ink),

@@ -39,7 +39,7 @@ const circleCss =
   '.talk-circles button:not(.app-button) svg{width:20px;height:20px}';
 
 /** The round bordered button of the talk bars, the add circle and the menu button, as variables. */
-export function talkCircleStyle(tokens: TalkTokens): CSSProperties {
+function talkCircleStyle(tokens: TalkTokens): CSSProperties {
   return {
     '--talk-circle-fill': cssColor(tokens.card),
     '--talk-circle-ink': cssColor(tokens.ink),
@@ -87,7 +87,7 @@ function talkTitleStyle(theme: AppTheme, textScale: number, maxScale: number | u
   return { ...style, fontSize: ((style.fontSize ?? 20) * maxScale) / textScale };
 }
 
-export function TalkAppBar(props: { readonly bar: AppBarFields }) {
+function TalkAppBar(props: { readonly bar: AppBarFields }) {
   const { bar } = props;
   const theme = useAppTheme();
   const tokens = TalkTokens.of(theme);

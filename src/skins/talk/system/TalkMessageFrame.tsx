@@ -42,7 +42,7 @@ const actionCss =
   'min-height:34px;padding:6px 12px;border-radius:10px;font:var(--talk-mini-font);margin-inline-start:4px}' +
   '.talk-message .app-message-action:hover:not(:disabled){background:var(--talk-mini-fill)}';
 
-export function TalkMessageBubble(props: {
+function TalkMessageBubble(props: {
   readonly ai: boolean;
   /** The display time counting down, or none for no drain line. */
   readonly drain: Animation | null;

@@ -17,7 +17,7 @@ import { type Argb, cssColor, withOpacity } from '../../../ui/style/color';
 import { type TalkTokens, useTalkTokens } from '../talk-tokens';
 
 /** The sample amounts, in minor units of the book's currency. */
-export const talkStylePreviewAmounts = Object.freeze({
+const talkStylePreviewAmounts = Object.freeze({
   today: 124_000,
   month: 1_845_000,
   pinned: 620_000,

@@ -5,12 +5,12 @@ import { Curves } from '../../../ui/motion/curves';
 import type { FrameSource } from '../../../ui/motion/frame-source';
 import { talkCurve } from '../talk-motion';
 
-export const swapMs = 300;
+const swapMs = 300;
 /** The share of the swap in which the leaving text goes. */
 const outShare = 0.5;
 const lift = 6;
 
-export interface SwapFrame {
+interface SwapFrame {
   readonly arrivingOpacity: number;
   /** Pixels below its place. */
   readonly arrivingShift: number;

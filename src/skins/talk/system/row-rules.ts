@@ -22,7 +22,7 @@ export interface CompactRowMeasures {
   readonly photos: boolean;
 }
 
-export interface CompactRowLayout {
+interface CompactRowLayout {
   /** The category circle shows; big text drops it. */
   readonly avatar: boolean;
   /** The most the amount and the line under it may take. */
@@ -47,7 +47,7 @@ export function compactRowLayout(m: CompactRowMeasures): CompactRowLayout {
 }
 
 /** What the reply card has measured for the width of its head. */
-export interface ReplyMeasures {
+interface ReplyMeasures {
   readonly screenWidth: number;
   readonly textScale: number;
   readonly width: number;
@@ -56,7 +56,7 @@ export interface ReplyMeasures {
   readonly widestNameWord: number;
 }
 
-export interface ReplyLayout {
+interface ReplyLayout {
   readonly cap: number;
   readonly sideBySide: boolean;
   /** The widest the converted line may be. */
@@ -77,7 +77,7 @@ export function replyCardWidth(width: number): number {
 }
 
 /** What the reply card says of a record. */
-export interface ReplyTexts {
+interface ReplyTexts {
   readonly name: string;
   /** When, the account and "saved", joined by " · ". */
   readonly line: string;
@@ -85,7 +85,7 @@ export interface ReplyTexts {
   readonly converted: string | undefined;
 }
 
-export interface ReplyWords extends DayWords {
+interface ReplyWords extends DayWords {
   readonly talkSaved: string;
 }
 

@@ -1,7 +1,7 @@
 // The shapes of the talk's loading bones and its success mark.
 import { talkCurve } from '../talk-motion';
 
-export type TalkBoneShape =
+type TalkBoneShape =
   | { readonly kind: 'bar'; readonly radius: number }
   /** Lines of text 12 high and 8 apart, pushed down by `top`; widths as fractions of the bone's. */
   | { readonly kind: 'lines'; readonly widths: readonly number[]; readonly top: number };
@@ -14,7 +14,7 @@ export function talkBoneShape(height: number, radius: number): TalkBoneShape {
   return { kind: 'lines', widths, top: Math.max(0, (height - (count * 12 + (count - 1) * 8)) / 2) };
 }
 
-export interface CheckInFrame {
+interface CheckInFrame {
   /** None while nothing is drawn. */
   readonly drawn: boolean;
   /** Pixels the mark sits towards the trailing side of its place (it slides in from the leading side). */

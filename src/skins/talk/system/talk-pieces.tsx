@@ -7,7 +7,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { type Argb, cssColor } from '../../../ui/style/color';
 import { type TalkTokens, useTalkTokens } from '../talk-tokens';
 
-export interface TalkPadding {
+interface TalkPadding {
   readonly horizontal: number;
   readonly vertical: number;
 }
@@ -69,28 +69,6 @@ const bubbleBorder = 1;
 /** The bubble card's padding and border across: its content is this much narrower than the card. */
 export const talkBubbleInset = 2 * (bubblePadding + bubbleBorder);
 
-/** A card in the app's bubble shape; it does not react to taps. */
-export function TalkBubbleCard(props: { readonly dataKey?: string; readonly children: ReactNode }) {
-  const tokens = useTalkTokens();
-  return (
-    <div
-      data-key={props.dataKey}
-      style={{
-        ...bubbleCorners(false),
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        background: cssColor(tokens.card),
-        border: `${bubbleBorder}px solid ${cssColor(tokens.cardBorder)}`,
-        padding: `12px ${bubblePadding}px`,
-        color: cssColor(tokens.ink),
-      }}
-    >
-      {props.children}
-    </div>
-  );
-}
-
 /** A 36-px circle that centres an icon. */
 export const talkCircleBox: CSSProperties = Object.freeze({
   flex: 'none',
@@ -119,7 +97,7 @@ export function TalkIconCircle(props: { readonly glyph: Glyph; readonly color?: 
 }
 
 /** The small text button of replies and message actions: deep sand, ink or accent ink. */
-export function talkMiniButtonStyle(tokens: TalkTokens, options: { readonly accent?: boolean } = {}): CSSProperties {
+function talkMiniButtonStyle(tokens: TalkTokens, options: { readonly accent?: boolean } = {}): CSSProperties {
   return {
     background: cssColor(tokens.sandDeep),
     color: cssColor(options.accent === true ? tokens.accentInk : tokens.ink),

@@ -13,7 +13,7 @@ const incoming = {
 };
 const startScale: Readonly<Record<PageMotion, number>> = { fadeForwards: 0.98, fadeThrough: 1, fadeScale: 0.96 };
 
-export interface TalkIncomingFrame {
+interface TalkIncomingFrame {
   readonly opacity: number;
   /** Pixels below its place. */
   readonly offset: number;
@@ -33,8 +33,8 @@ export function talkIncomingAt(motion: PageMotion, reversing: boolean, value: nu
 }
 
 /** Of a push, the share over which the covered page fades out; of a pop, the share over which it comes back. */
-export const coveredPushShare = 4 / 9;
-export const coveredPopShare = 2 / 3;
+const coveredPushShare = 4 / 9;
+const coveredPopShare = 2 / 3;
 const covering = new Interval(0, coveredPushShare, Curves.easeOut);
 const uncovering = new Interval(1 - coveredPopShare, 1, Curves.easeIn);
 

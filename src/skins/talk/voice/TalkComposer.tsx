@@ -78,7 +78,7 @@ function useRoomAboveKeyboard(): number {
 }
 
 /** The view's height: 0.82 of the room the keyboard and the system's bottom area leave. */
-export function TalkListeningView(props: { readonly controller: AiComposerController }) {
+function TalkListeningView(props: { readonly controller: AiComposerController }) {
   const room = useRoomAboveKeyboard();
   const height = listeningHeight(Number.POSITIVE_INFINITY, room, 0, 0);
   return (
@@ -108,7 +108,7 @@ function useVoiceLanguageName(): string | undefined {
   return name;
 }
 
-export function TalkListening(props: { readonly controller: AiComposerController }) {
+function TalkListening(props: { readonly controller: AiComposerController }) {
   const { controller } = props;
   const theme = useAppTheme();
   const tokens = TalkTokens.of(theme);
@@ -181,7 +181,7 @@ export function TalkListening(props: { readonly controller: AiComposerController
   );
 }
 
-export function TalkLiveWords(props: { readonly words: readonly string[] }) {
+function TalkLiveWords(props: { readonly words: readonly string[] }) {
   const theme = useAppTheme();
   const tokens = TalkTokens.of(theme);
   const style = { ...TalkType.title(theme), fontSize: 30, height: 1.25 };

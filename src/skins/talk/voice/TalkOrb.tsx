@@ -19,7 +19,7 @@ const white: Argb = 0xffffffff;
 const black: Argb = 0xff000000;
 
 /** The rings' clock: it repeats while the orb is active and loops are allowed, else rests at 0. */
-export class OrbRings {
+class OrbRings {
   readonly clock: AnimationController;
 
   constructor(frames: FrameSource) {
@@ -40,7 +40,7 @@ export class OrbRings {
   }
 }
 
-export interface OrbPaint {
+interface OrbPaint {
   readonly accent: Argb;
   readonly dark: boolean;
   /** None under reduced motion: the orb then does not grow with the level. */
@@ -53,7 +53,7 @@ export interface OrbPaint {
  * Paints one frame of the orb for a box `width` logical pixels square, into a canvas that
  * overhangs the box by `margin` on every side.
  */
-export function paintOrb(context: CanvasRenderingContext2D, width: number, margin: number, paint: OrbPaint): void {
+function paintOrb(context: CanvasRenderingContext2D, width: number, margin: number, paint: OrbPaint): void {
   const frame = orbFrame(width, paint.level, paint.rings, paint.ringsOn, paint.dark);
   const c = margin + width / 2;
   const { accent } = paint;

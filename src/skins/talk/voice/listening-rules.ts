@@ -19,7 +19,7 @@ export function listeningHeight(maxHeight: number, screenHeight: number, keyboar
   return Math.max(0, Math.min(bound, 0.82 * available));
 }
 
-export interface VoiceNames {
+interface VoiceNames {
   readonly gemini: string;
   readonly phoneVoice: string;
 }
@@ -65,12 +65,12 @@ export function orbSize(areaHeight: number): number {
   return Math.max(0, Math.min(220, areaHeight / 2));
 }
 
-export interface OrbRing {
+interface OrbRing {
   readonly radius: number;
   readonly opacity: number;
 }
 
-export interface OrbFrame {
+interface OrbFrame {
   /** The body's radius before the breath: 0.32 w, grown by up to 12% with the level. */
   readonly radius: number;
   readonly glowRadius: number;
@@ -124,14 +124,14 @@ export function orbFrame(
   };
 }
 
-export interface StopPillTexts {
+interface StopPillTexts {
   readonly finishing: string;
   readonly stopListening: string;
   readonly stopping: string;
   readonly stopSoon: string;
 }
 
-export interface StopPillLook {
+interface StopPillLook {
   readonly key: 'aiBar.stopping' | 'aiBar.stop';
   readonly label: string;
   /** What a screen reader hears; the label unless the countdown runs. */

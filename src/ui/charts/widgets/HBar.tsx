@@ -14,7 +14,7 @@ import { useStyleSpec } from '../../theme/theme-context';
 import { useRepaintOn } from '../use-repaint';
 import { chartSpring, fillLength, HBarState, resolveTiming } from './hbar-state';
 
-export interface HBarProps {
+interface HBarProps {
   readonly value: number;
   readonly color: Argb;
   readonly trackColor: Argb;

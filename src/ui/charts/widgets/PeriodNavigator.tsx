@@ -9,7 +9,7 @@ import { AxisSwitch } from '../../transitions/switches';
 
 const chevrons = { prev: materialGlyph('chevron_left', 'outlined'), next: materialGlyph('chevron_right', 'outlined') };
 
-export interface PeriodNavigatorProps {
+interface PeriodNavigatorProps {
   readonly label: string;
   readonly onPrevious: () => void;
   readonly onNext: () => void;

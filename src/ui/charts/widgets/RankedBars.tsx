@@ -15,7 +15,7 @@ import { cascade, chartSpring } from './hbar-state';
 
 const chevron = materialGlyph('chevron_right', 'outlined');
 
-export interface RankedBarRowProps {
+interface RankedBarRowProps {
   /** The row's avatar, 36 px wide. */
   readonly leading: ReactNode;
   readonly title: string;

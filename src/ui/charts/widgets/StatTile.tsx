@@ -30,7 +30,7 @@ export function deltaColor(theme: AppTheme, delta: StatDelta): Argb {
   return theme.brightness === 'dark' ? 0xffff8a7a : scheme.error;
 }
 
-export interface StatTileProps {
+interface StatTileProps {
   readonly label: string;
   /** Shown while there is no value; every caller passes "—". */
   readonly placeholder: string;

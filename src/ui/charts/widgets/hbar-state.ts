@@ -13,7 +13,7 @@ import { type Argb, blend } from '../../style/color';
 
 /** The growth curve that stands for the skin's chart curve. */
 export const chartSpring = new SpringCurve(380, 0.9);
-export const tintMs = 200;
+const tintMs = 200;
 
 /** The delay of the bar of row i in a list. */
 export const cascade = (i: number): number => Math.min(300, Math.max(0, 15 * i));

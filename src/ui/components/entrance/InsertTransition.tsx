@@ -22,7 +22,7 @@ const fadeOut = new Interval(0.4, 1, new FlippedCurve(Curves.emphasizedAccelerat
 const close = new Interval(0, 0.4, Curves.emphasizedDecelerate);
 
 /** The row at value v (1 shown, 0 gone): its height fraction, opacity and shift towards the end side. */
-export function removeLook(v: number): { readonly height: number; readonly opacity: number; readonly dx: number } {
+function removeLook(v: number): { readonly height: number; readonly opacity: number; readonly dx: number } {
   const e = fadeOut.transform(v);
   return { height: close.transform(v), opacity: e, dx: (1 - e) * 40 };
 }

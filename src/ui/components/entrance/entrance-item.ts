@@ -19,16 +19,16 @@ export function rectOf(element: Element | null): Rect | null {
 }
 
 /** A finger that travels further is no tap. */
-export const touchSlop = 18;
+const touchSlop = 18;
 
-export interface TapRecord {
+interface TapRecord {
   /** `ShowEpoch.now` when the finger came up. */
   readonly time: number;
   /** The app-wide number of the pointer-down that began it. */
   readonly down: number;
 }
 
-export interface Window {
+interface Window {
   readonly start: number;
   readonly end: number;
 }

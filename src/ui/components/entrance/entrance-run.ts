@@ -13,7 +13,7 @@ import type { EntranceItem, Rect, ReplayingChild } from './entrance-item';
 import { capMs, minRunMs, ShowCue } from './show-cue';
 import type { TouchRoute } from './touch-route';
 
-export type RunState = 'rest' | 'pending' | 'running' | 'finishing' | 'frozen';
+type RunState = 'rest' | 'pending' | 'running' | 'finishing' | 'frozen';
 
 const finishMs = 150;
 const recentTapMs = 3000;
@@ -23,7 +23,7 @@ const growMs = 700;
 const heroShift = 0.14;
 
 /** What the scope measures through; the screen rectangle is null where there is none. */
-export interface ScopeGeometry {
+interface ScopeGeometry {
   box(): Rect | null;
   screen(): Rect | null;
   readonly rtl: boolean;

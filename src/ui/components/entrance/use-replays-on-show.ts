@@ -8,7 +8,7 @@ import { useEntranceRun } from './EntranceScope';
 import { type ReplayHooks, ReplayingChild, rectOf } from './entrance-item';
 import type { ShowCue } from './show-cue';
 
-export interface ReplaysOnShow {
+interface ReplaysOnShow {
   onShow(cue: ShowCue): void;
   onShowEnd(): void;
   /** Milliseconds the intro needs inside a run. */

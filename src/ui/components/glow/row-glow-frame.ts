@@ -8,7 +8,7 @@ const fadeIn = new Interval(0, 0.2, Curves.easeOutCubic);
 const rise = new Interval(0, 0.25, new SpringCurve(420, 0.72));
 const fadeOut = new Interval(0.5, 1, Curves.easeInOut);
 
-export interface RowGlowFrame {
+interface RowGlowFrame {
   readonly opacity: number;
   /** Pixels below its place. */
   readonly drop: number;

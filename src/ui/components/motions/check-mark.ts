@@ -14,7 +14,7 @@ export const checkPoints = [
   [0.73, 0.36],
 ] as const;
 
-export interface CheckMarkFrame {
+interface CheckMarkFrame {
   /** The disc's scale: 1 is a circle filling the square. */
   readonly disc: number;
   /** The drawn share of the check's length. */

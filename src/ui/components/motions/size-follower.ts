@@ -4,7 +4,7 @@ import { AnimationController } from '../../motion/animation-controller';
 import type { Curve } from '../../motion/curves';
 import type { FrameSource } from '../../motion/frame-source';
 
-export interface Size {
+interface Size {
   readonly width: number;
   readonly height: number;
 }

@@ -14,7 +14,7 @@ const sparkle = materialGlyph('auto_awesome');
 const smallBelow = 48;
 const busyHint = 'AI is processing, please wait…';
 
-export interface AiSparkleButtonProps {
+interface AiSparkleButtonProps {
   readonly label: string;
   readonly onPressed: () => void;
   readonly size: number;

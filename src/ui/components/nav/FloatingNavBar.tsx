@@ -7,7 +7,7 @@ import { useSolidSurfaces } from '../../style/use-solid-surfaces';
 import { useStyleSpec } from '../../theme/theme-context';
 import { type FloatingNavDestination, NavItem } from './NavItem';
 
-export const navBarHeight = 66;
+const navBarHeight = 66;
 
 /**
  * The room the shell's bar takes above the window's bottom edge (the safe area left out): this

@@ -7,7 +7,7 @@ import { PressScale } from '../press/PressScale';
 import { AddDisc } from './AddDisc';
 import { addDiscFill } from './add-disc';
 
-export interface GlowingAddButtonProps {
+interface GlowingAddButtonProps {
   readonly onPressed: () => void;
   readonly label: string;
 }

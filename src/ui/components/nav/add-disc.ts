@@ -22,13 +22,13 @@ export function addDiscGlyph(tokens: AppTokens, spec: StyleSpec | undefined): Ar
   return deckWithLightCard(tokens, spec) ? tokens.accent : ink;
 }
 
-export interface DiscDecoration {
+interface DiscDecoration {
   readonly background: string;
   readonly borderRadius: string;
 }
 
 /** The flow orb: a lit sphere of the accent, for a disc of the given side. */
-export function addDiscOrb(tokens: AppTokens, size: number): DiscDecoration {
+function addDiscOrb(tokens: AppTokens, size: number): DiscDecoration {
   const a = tokens.accent;
   // Centred at (−0.3, −0.4) of the box, radius 0.95 of its side.
   return {

@@ -14,23 +14,16 @@ import {
   TimeField,
 } from 'react-aria-components';
 import { type DateFields, LocalDate } from '../../../core/time/local-date';
-import { cssColor } from '../../style/color';
-import type { AppTheme } from '../../theme/app-theme';
 import type { OverlayStack } from './overlay-stack';
 
-export interface TimeOfDay {
+interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
 }
 
-export interface DateRange {
+interface DateRange {
   readonly start: LocalDate;
   readonly end: LocalDate;
-}
-
-/** The filled button style of the button that deletes or removes: the error colours. */
-export function destructiveButtonStyle(theme: AppTheme): { readonly background: string; readonly color: string } {
-  return { background: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) };
 }
 
 const css = `

@@ -13,7 +13,7 @@ const dialogLayer = 'overlay-dialog';
 const attribute = 'data-overlay-hero';
 
 /** Milliseconds of a flight into a dialog and back out of it. */
-export const overlayHeroMs = 300;
+const overlayHeroMs = 300;
 
 const on = `html[${attribute}]`;
 const css = `
@@ -40,12 +40,12 @@ const taggedIn = (root: ParentNode, tag: string) =>
  * The page's element with the tag: outside every overlay and on screen (a hidden tab's has no
  * box). The page is inert under an open dialog, so inertness does not count here.
  */
-export function pageHero(tag: string, overlays: Element): HTMLElement | undefined {
+function pageHero(tag: string, overlays: Element): HTMLElement | undefined {
   return taggedIn(document, tag).find((element) => !overlays.contains(element) && onScreen(element));
 }
 
 /** The dialog's tagged element on screen (the photo a viewer shows now), with its tag. */
-export function dialogHero(dialog: Element): { readonly tag: string; readonly element: HTMLElement } | undefined {
+function dialogHero(dialog: Element): { readonly tag: string; readonly element: HTMLElement } | undefined {
   for (const element of dialog.querySelectorAll<HTMLElement>(`[${heroAttribute}]`)) {
     const tag = element.getAttribute(heroAttribute);
     if (tag === null || tag === '' || !onScreen(element)) continue;

@@ -6,7 +6,7 @@ import { dialogFor, SkinMotion, sheetFor } from '../../motion/skin-motion';
 import type { AppStyle } from '../../style/app-style';
 import { type Argb, type Brightness, black, withOpacity } from '../../style/color';
 
-export interface OverlayRun {
+interface OverlayRun {
   readonly keyframes: Keyframe[];
   /** Milliseconds; zero shows the end at once. */
   readonly duration: number;
@@ -40,7 +40,7 @@ export function sheetRuns(style: AnimationStyle): { readonly enter: OverlayRun; 
 }
 
 /** The default dialog scale: from 94 % on the way in, towards 98 % on the way out. */
-export function defaultDialogScale(reversing: boolean, v: number): number {
+function defaultDialogScale(reversing: boolean, v: number): number {
   return reversing
     ? 0.98 + 0.02 * Curves.standardAccelerate.flipped.transform(v)
     : 0.94 + 0.06 * Curves.emphasizedDecelerate.transform(v);

@@ -10,10 +10,10 @@ const layer = 'app-sheet';
 const attribute = 'data-sheet-transition';
 
 /** Milliseconds to grow out of the control and to shrink back into it. */
-export const sheetGrowMs = 500;
-export const sheetShrinkMs = 420;
+const sheetGrowMs = 500;
+const sheetShrinkMs = 420;
 
-export interface SheetLook {
+interface SheetLook {
   readonly color: Argb;
   readonly radius: number;
 }

@@ -7,7 +7,7 @@ const pressDelayMs = 40;
 const tapHoldMs = 100;
 const slop = 18;
 
-export interface PressTarget {
+interface PressTarget {
   /** Whether new presses are taken. */
   enabled(): boolean;
   press(): void;

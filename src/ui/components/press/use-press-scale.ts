@@ -9,7 +9,7 @@ import { useStyleSpec } from '../../theme/theme-context';
 import { useLatest } from '../use-latest';
 import { squishTo } from './squish';
 
-export interface PressScaleDriver {
+interface PressScaleDriver {
   readonly scale: AnimationController;
   /** Springs to the pressed scale (0.9 and 0.97 stand for the style's two depths). */
   press(nominal: number): void;

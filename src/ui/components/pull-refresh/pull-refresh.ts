@@ -34,7 +34,7 @@ export interface PullState {
   readonly armed: boolean;
 }
 
-export interface PullRefreshOptions {
+interface PullRefreshOptions {
   readonly refresh: () => Promise<unknown>;
   /** Whether motion is reduced now: the indicator then goes away at once instead of moving. */
   readonly reduced: () => boolean;

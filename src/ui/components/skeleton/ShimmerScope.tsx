@@ -7,7 +7,7 @@ import { useController } from '../../motion/use-animation';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
 import { useStyleSpec } from '../../theme/theme-context';
 
-export interface Shimmer {
+interface Shimmer {
   readonly clock: Animation;
   /** The scope's box, or null while it is not laid out. */
   box(): Element | null;

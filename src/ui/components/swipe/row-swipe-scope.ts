@@ -2,7 +2,7 @@
 // hands the row this function, which wraps the card (with its corner radius) in the gesture.
 import { createContext, type ReactNode, useContext } from 'react';
 
-export type RowSwipe = (card: ReactNode, radius: number) => ReactNode;
+type RowSwipe = (card: ReactNode, radius: number) => ReactNode;
 
 export const RowSwipeScope = createContext<RowSwipe | null>(null);
 

@@ -7,7 +7,7 @@
 import { Curves } from '../../motion/curves';
 import { ScreenModel } from '../../screen-model/screen-model';
 
-export const dismissThreshold = 0.4;
+const dismissThreshold = 0.4;
 /** Pixels a pointer travels before the drag is read as a swipe or a scroll. */
 const slop = 8;
 
@@ -17,9 +17,9 @@ export function deleteIconScale(progress: number): number {
   return 0.8 + 0.2 * Curves.emphasizedDecelerate.transform(p);
 }
 
-export type SwipePhase = 'rest' | 'drag' | 'back' | 'out' | 'fold';
+type SwipePhase = 'rest' | 'drag' | 'back' | 'out' | 'fold';
 
-export interface SwipeState {
+interface SwipeState {
   readonly phase: SwipePhase;
   /** How far the row has moved towards its start edge, in pixels; below 0 towards its end edge. */
   readonly offset: number;

@@ -19,7 +19,7 @@ export function sheetMode(payment: DetectedPayment, ownAccount: boolean, asRefun
   return 'log';
 }
 
-export type PickIcon = 'auto_awesome' | 'receipt_long' | 'history' | 'lightbulb_outline';
+type PickIcon = 'auto_awesome' | 'receipt_long' | 'history' | 'lightbulb_outline';
 
 /** The mark on the selected tile for the reason it is selected; none for the user's own pick. */
 export function pickMark(
@@ -118,7 +118,7 @@ export function hintCategoryLine(
     : s.paymentsHintLinePlain(name);
 }
 
-export interface HintContext {
+interface HintContext {
   readonly aiAsked: boolean;
   readonly canLog: boolean;
   readonly noCategories: boolean;
