@@ -44,6 +44,19 @@ const woff2Only: Plugin = {
   },
 };
 
+// The page's imports of the Temporal polyfill take the browser's own Temporal where it has one
+// (src/platform/native-temporal.ts), as the polyfill itself would; its code loads only where the
+// browser lacks it. The workers, built without the page's plugins, keep the polyfill's module.
+const temporalModule = fileURLToPath(new URL('./src/platform/native-temporal.ts', import.meta.url));
+const nativeTemporal: Plugin = {
+  name: 'zumbra:native-temporal',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    return source === 'temporal-polyfill' && importer !== temporalModule ? temporalModule : undefined;
+  },
+};
+
 const probeEntry = fileURLToPath(new URL('./e2e/support/motion-probe.ts', import.meta.url));
 const testProbe = 'assets/motion-probe.js';
 
@@ -178,6 +191,7 @@ const precompressed: Plugin = {
 export default defineConfig({
   plugins: [
     woff2Only,
+    nativeTemporal,
     react(),
     securityPolicy,
     builtDirKnown,

@@ -180,3 +180,33 @@ describe('starting the app', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+// The page takes the browser's own Temporal; a browser without one loads the polyfill first.
+describe('Temporal at the start', () => {
+  it.each([
+    ['its own Temporal', false],
+    ['no Temporal', true],
+  ])('opens Home in a browser with %s, fetching the polyfill only without', async (_, without) => {
+    const page = await app.newPage();
+    if (without)
+      await page.addInitScript(() => {
+        delete (globalThis as { Temporal?: unknown }).Temporal;
+      });
+    const polyfill: string[] = [];
+    page.on('request', (request) => {
+      if (/\/temporal-polyfill-[\w-]+\.js$/.test(request.url())) polyfill.push(request.url());
+    });
+    await page.goto(app.baseUrl);
+    await settledLocation(page);
+    await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+    await page.goto(`${app.baseUrl}/home`);
+    expect(await settledLocation(page)).toBe('/home');
+    await page.locator('[data-key="home"]').waitFor();
+    expect(await page.evaluate(() => typeof (globalThis as { Temporal?: unknown }).Temporal)).toBe(
+      without ? 'undefined' : 'object',
+    );
+    expect(polyfill.length > 0).toBe(without);
+    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+});
