@@ -1,6 +1,7 @@
 // The Appearance page's style picker at a phone's size, light and dark, in every style: opened
 // as the app's first page, which fades in from the start screen growing from 96%, its tiles fill
-// the picker's width and sit centred in its card.
+// the picker's width and sit centred in its card, and the check of the chosen style stands beside
+// its name, clear of every sample.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, openInStyle, writeLocalUserSettings } from './support/app-state';
@@ -56,6 +57,36 @@ describe.each(['midnight', 'flow', 'deck', 'talk'] as const)('the style picker i
     if (shots !== undefined) {
       await settle(page);
       await page.screenshot({ path: `${shots}/appearance-styles-${style}-${mode}.png` });
+    }
+  });
+
+  it('marks the chosen style with a check inside its tile that covers none of its sample', async () => {
+    await writeLocalUserSettings(page, { style, darkMode: 'light' });
+    await openInStyle(page, `${app.baseUrl}/settings/appearance`, 'appearance.style.check', style);
+    await settle(page);
+    const boxes = await key('appearance.styles').evaluate((group, chosen) => {
+      const rect = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      };
+      const check = group.querySelector('[data-key="appearance.style.check"]')!;
+      return {
+        check: rect(check),
+        tile: rect(check.closest('.style-tile')!),
+        chosenTile: rect(group.querySelector(`[data-key="appearance.style.${chosen}"]`)!),
+        samples: [...group.querySelectorAll('[data-key="appearance.style.preview"]')].map(rect),
+      };
+    }, style);
+    expect(boxes.tile).toEqual(boxes.chosenTile);
+    const { check } = boxes;
+    expect(check.left >= boxes.tile.left && check.right <= boxes.tile.right).toBe(true);
+    for (const sample of boxes.samples) {
+      const apart =
+        check.right <= sample.left ||
+        check.left >= sample.right ||
+        check.bottom <= sample.top ||
+        check.top >= sample.bottom;
+      expect(apart, `the check ${JSON.stringify(check)} over a sample ${JSON.stringify(sample)}`).toBe(true);
     }
   });
 });

@@ -173,8 +173,8 @@ describe("a credit card's page", () => {
     expect(await key('cardPage.due').textContent()).toMatch(/^Pay by \d{1,2} [A-Z][a-z]{2}( \d{4})? · /);
     expect(await key('cardPage.spent').textContent()).toMatch(/^₹900 spent since /);
     expect(await key('cardPage.budget').textContent()).toContain('₹900 of ₹10,000 bill budget');
-    expect(await key('cardPage.advice.notPayingInFull').textContent()).toContain(
-      'about ₹240 to ₹320 a month on ₹8,000',
+    expect(await key('cardPage.advice.notPayingInFull').textContent()).toMatch(
+      /about ₹240 to ₹320 a month on ₹8,000\.$/,
     );
     await inBothModes('account', 'card-bills');
     // The earlier bills since tracking began, six at most, with nothing to pay.

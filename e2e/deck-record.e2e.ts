@@ -2,7 +2,7 @@
 // dark: a saved record prints as a receipt on the dark counter, a pull of the receipt closes it,
 // Share hands a picture with a safe name to the share sheet; axe on every page, screenshots to
 // look at.
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -158,6 +158,72 @@ describe('sharing the receipt', () => {
     const bytes = await readFile((await file.path())!);
     expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'shares the receipt as drawn, in its own faces and without the screen’s hint, in %s',
+    async (mode) => {
+      await writeLocalUserSettings(page, { style: 'deck', darkMode: mode });
+      await openRecord(ids.big);
+      await expect.poll(() => key('deck.receipt.stub').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      await settle(page);
+      const box = async (name: string) => (await key(name).boundingBox())!;
+      const [receipt, amount, hint] = [
+        await box('deck.receipt'),
+        await box('deck.receipt.amount'),
+        await box('deck.receipt.hint'),
+      ];
+      const screen = await page.screenshot({ clip: amount, scale: 'device' });
+      const [file] = await Promise.all([page.waitForEvent('download'), key('deck.receipt.share').click()]);
+      const shared = await readFile((await file.path())!);
+      await mkdir(shots, { recursive: true });
+      await writeFile(join(shots, `receipt-shared-${mode}.png`), shared);
+      const seen = await page.evaluate(
+        async ({ shared, screen, receipt, amount, hint }) => {
+          const picture = async (base64: string) => {
+            const image = new Image();
+            image.src = `data:image/png;base64,${base64}`;
+            await image.decode();
+            return image;
+          };
+          // Which pixels of a region, drawn at the page's size, carry ink (darker than the paper).
+          const inkOf = (image: HTMLImageElement, from: readonly number[], width: number, height: number) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = width;
+            canvas.height = height;
+            const context = canvas.getContext('2d')!;
+            context.drawImage(image, from[0]!, from[1]!, from[2]!, from[3]!, 0, 0, width, height);
+            const { data } = context.getImageData(0, 0, width, height);
+            return Array.from({ length: width * height }, (_, i) => {
+              const [r, g, b, a] = [data[4 * i]!, data[4 * i + 1]!, data[4 * i + 2]!, data[4 * i + 3]!];
+              return a > 128 && 0.3 * r + 0.59 * g + 0.11 * b < 150;
+            });
+          };
+          const sharedImage = await picture(shared);
+          const scale = sharedImage.width / receipt.width;
+          const region = (part: typeof amount) => [
+            (part.x - receipt.x) * scale,
+            (part.y - receipt.y) * scale,
+            part.width * scale,
+            part.height * scale,
+          ];
+          const width = Math.round(amount.width);
+          const height = Math.round(amount.height);
+          const inPicture = inkOf(sharedImage, region(amount), width, height);
+          const screenImage = await picture(screen);
+          const onScreen = inkOf(screenImage, [0, 0, screenImage.width, screenImage.height], width, height);
+          const inked = inPicture.filter((ink, i) => ink || onScreen[i]).length;
+          const differ = inPicture.filter((ink, i) => ink !== onScreen[i]).length;
+          const hintInk = inkOf(sharedImage, region(hint), Math.round(hint.width), Math.round(hint.height));
+          return { amountDiffers: differ / Math.max(1, inked), hintInk: hintInk.filter(Boolean).length };
+        },
+        { shared: shared.toString('base64'), screen: screen.toString('base64'), receipt, amount, hint },
+      );
+      // The figure's strokes in the picture lie where the screen draws them, give or take the
+      // edges' smoothing (about an eighth of the ink); another face moves most of them.
+      expect(seen.amountDiffers).toBeLessThan(0.35);
+      expect(seen.hintInk).toBe(0);
+    },
+  );
 
   it('shares it on a long press too', async () => {
     await openRecord(ids.big);

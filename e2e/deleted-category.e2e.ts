@@ -3,9 +3,6 @@
 // both have synced, both list every entry under "Others" and total them there alike.
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { SyncCollection } from '../src/data/wire/sync-collection';
-import { docToWire } from '../src/data/wire/wire-form';
-import { sampleRow } from '../test/rows';
 import { pushLocation, settledLocation } from './support/app-state';
 import { SyncTestServer, TestPhone } from './support/sync-phones';
 import { wallTime } from './support/when';
@@ -22,17 +19,13 @@ beforeAll(async () => {
   user = await server.addUser('neha@example.com');
   const book = user.personalCashbookId;
   // First in the editor's grid, so that an entry typed on the keypad lands in it.
-  const category = sampleRow('categories', {
+  await server.seedDoc(book, 'categories', {
     id: doomed,
-    cashbookId: book,
-    hlc: '1766000000000-0000-0000000000seeded',
     name: 'Doomed',
     icon: 'category',
     sortIndex: -1,
     seedKey: null,
   });
-  const changes = [{ collection: 'categories', doc: docToWire(SyncCollection.categories, category) }];
-  await server.controls.seedBook({ cashbookId: book, changes });
   // Mid-month on both phones, so that every entry falls in the month the Charts tab opens on.
   const clockAt = wallTime('2026-03-10 12:00');
   a = await TestPhone.signedIn(server, user, undefined, clockAt);

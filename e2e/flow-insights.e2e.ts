@@ -1,8 +1,9 @@
 // The flow insights and reports pages in Chromium at the phone's size (412 × 915, scale 2, touch),
-// light and dark: the month's tide moved by a finger and the arrow keys with its tooltip kept inside
-// the chart, the week's and the year's columns, the bubbles of where it went with "Others" and the
-// full list, the chart shared as a picture, the reports on the lit ground, and large text. Axe on
-// every page, screenshots taken once the bubbles have stopped floating.
+// light and dark: the month's tide moved by a finger and the arrow keys with its tooltip and cursor
+// kept inside the chart, the week's and the year's columns, the bubbles of where it went with
+// "The rest" told apart from the book's own "Others", and the full list, the chart shared as a
+// picture, the reports on the lit ground, and large text. Axe on every page, screenshots taken
+// once the bubbles have stopped floating.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -95,11 +96,17 @@ beforeAll(async () => {
     params: [longName, book.categories.get(names[1]!)!],
   });
   await askOwner(page, { kind: 'touched', tables: ['categories'] });
-  const [a, b, c, d, e] = names;
+  const [a, b, , d, e] = names;
+  // The book's own catch-all category is among the largest, beside the circle of the rest.
+  const [others] = (await askOwner(page, {
+    kind: 'query',
+    sql: "SELECT id FROM categories WHERE cashbook_id = ? AND type = 'expense' AND seed_key = 'expense:others'",
+    params: [book.id],
+  })) as { id: string }[];
   await putRecords(page, [
     bookRecord(book, today, { note: longName, amountMinor: 10_000_000_019_900, category: a }),
     bookRecord(book, today, { note: 'Tea', amountMinor: 2_000_000, category: b }),
-    bookRecord(book, today, { note: 'Bus', amountMinor: 900_000, category: c }),
+    bookRecord(book, today, { note: 'Bus', amountMinor: 900_000, categoryId: others!.id }),
     bookRecord(book, today, { note: 'Film', amountMinor: 400_000, category: d }),
     bookRecord(book, today, { note: 'Gift', amountMinor: 300_000, category: e }),
     bookRecord(book, day.addDays(-35).toString(), { note: 'Rent', amountMinor: 2_500_000, category: a }),
@@ -156,12 +163,45 @@ describe.each(['light', 'dark'] as const)('the flow insights in %s', (mode) => {
     }
   });
 
-  it('shows where it went as bubbles, "Others" holding the rest, and opens the full list', async () => {
+  it('keeps the cursor whole inside the screen on the first and the last day of a month', async () => {
+    await open('/charts', 'flow.tide');
+    const width = page.viewportSize()!.width;
+    /** The cursor's column once it has glided to the day, and where it stands on the screen. */
+    const cursorBox = async (day: number) => {
+      await expect.poll(cursor).toBe(day);
+      await settle(page);
+      return (await key('flow.tide.cursor').boundingBox())!;
+    };
+    // Last month is shown whole: the cursor rests on its last day.
+    await key('charts.period.prev').click();
+    await expect.poll(() => key('flow.tide').getAttribute('aria-valuemax')).toMatch(/^(27|28|29|30)$/);
+    const last = Number(await key('flow.tide').getAttribute('aria-valuemax'));
+    const end = await cursorBox(last);
+    expect(end.x).toBeGreaterThanOrEqual(0);
+    expect(end.x + end.width).toBeLessThanOrEqual(width);
+    await look('insights-last-day', mode);
+    const chart = (await key('flow.tide').boundingBox())!;
+    await touchAlong([
+      { x: chart.x + chart.width / 2, y: chart.y + chart.height / 2 },
+      { x: chart.x + 1, y: chart.y + chart.height / 2 },
+    ]);
+    const start = await cursorBox(0);
+    expect(start.x).toBeGreaterThanOrEqual(0);
+    expect(start.x + start.width).toBeLessThanOrEqual(width);
+    await key('charts.period.next').click();
+    await expect.poll(cursor).toBe(localDateOf(new Date(), zone).day - 1);
+  });
+
+  it('shows where it went as bubbles, "The rest" holding the other categories, and opens the full list', async () => {
     await open('/charts', 'flow.bubbles');
-    // Five categories: three circles and "Others".
-    await expect.poll(() => page.locator('[data-key^="flow.bubble."]').count()).toBe(4);
+    // Five categories: three circles, one of them the book's "Others", and one for the rest.
+    const bubbles = page.locator('[data-key^="flow.bubble."]');
+    await expect.poll(() => bubbles.count()).toBe(4);
     const others = key('flow.bubble.others');
-    expect(await others.textContent()).toMatch(/^Others, ₹[\d,]+, [\d.]+%$/);
+    expect(await others.textContent()).toMatch(/^The rest, ₹[\d,]+, [\d.]+%$/);
+    const names = await bubbles.evaluateAll((circles) => circles.map((circle) => circle.textContent!.split(', ')[0]));
+    expect(names).toContain('Others');
+    expect(new Set(names).size).toBe(4);
     await key('flow.topShare').waitFor();
     await others.scrollIntoViewIfNeeded();
     await others.click();

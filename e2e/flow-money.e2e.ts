@@ -1,9 +1,10 @@
 // The flow money pages in Chromium at the phone's size (412 × 915, scale 2, touch), light and dark:
 // the accounts page with its net worth per currency and a huge balance, its cards reordered by a
-// finger, by the mouse and by the keyboard's move buttons, and carried down a long list that
-// scrolls beside a finger held near its edge and back up; the budgets page's rings and history;
-// the categories' round tiles under their pill tabs and the reorder face. At the browser's text
-// size and at 160 % of it, long unbroken names, axe on every page, screenshots to look at.
+// finger, by the mouse and by the keyboard's move buttons, a held card following the pointer and
+// landing on the card it is let go on, and carried down a long list that scrolls beside a finger
+// held near its edge and back up; the budgets page's rings and history; the categories' round
+// tiles under their pill tabs and the reorder face. At the browser's text size and at 160 % of
+// it, long unbroken names, axe on every page, screenshots to look at.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -95,6 +96,80 @@ describe('sorting the flow accounts', () => {
       /^flow\.account\.move(Up|Down)$/,
     );
   });
+});
+
+describe('a flow account card held and let go', () => {
+  type At = { readonly x: number; readonly y: number };
+  /** A finger or the mouse: down, moved, up. */
+  const pointers = {
+    finger: {
+      down: (at: At) =>
+        money.touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] }),
+      move: (at: At) =>
+        money.touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at, id: 1 }] }),
+      up: () => money.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    },
+    mouse: {
+      down: async (at: At) => {
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+      },
+      move: (at: At) => page.mouse.move(at.x, at.y),
+      up: () => page.mouse.up(),
+    },
+  };
+  const top = async (name: string) => (await key(`account.${name}`).boundingBox())!.y;
+  const centreY = async (name: string) => (await money.centreOf(`account.${name}`)).y;
+  /** The card covers the height `y`. */
+  const under = async (name: string, y: number) => {
+    const box = (await key(`account.${name}`).boundingBox())!;
+    return box.y <= y && y <= box.y + box.height;
+  };
+
+  it.each([
+    // pointer, held card, let go on the middle of card, the order then, mode
+    ['finger', 0, 2, [1, 2, 0, 3], 'light'],
+    ['mouse', 0, 3, [1, 2, 3, 0], 'dark'],
+    ['finger', 3, 0, [3, 0, 1, 2], 'dark'],
+    ['mouse', 1, 2, [0, 2, 1, 3], 'light'],
+  ] as const)(
+    'held by the %s on card %d and let go on the middle of card %d, follows it and lands there',
+    async (by, from, to, after, mode) => {
+      const pointer = pointers[by];
+      await money.settings(mode);
+      await money.open('/accounts', 'flow.accounts.have');
+      const names = await money.shownNames('have');
+      expect(names).toHaveLength(4);
+      const held = names[from]!;
+      const start = await money.centreOf(`account.${held}`);
+      const end = (await money.centreOf(`account.${names[to]!}`)).y;
+      const others = names.filter((name) => name !== held);
+      const tops = await Promise.all(others.map(top));
+      await pointer.down(start);
+      await page.waitForTimeout(700);
+      // Lifted: nothing opens under the card and the other cards stand where they stood.
+      const moved = (await Promise.all(others.map(top))).map((y, i) => Math.abs(y - tops[i]!));
+      expect(Math.max(...moved)).toBeLessThan(0.5);
+      for (let step = 1; step <= 8; step++) {
+        const y = start.y + ((end - start.y) * step) / 8;
+        await pointer.move({ x: start.x, y });
+        // On its way the card stays under the pointer where it was taken, not a row behind it.
+        if (step === 3) {
+          await expect.poll(async () => Math.abs((await centreY(held)) - y)).toBeLessThan(3);
+          await page.screenshot({ path: join(shots, `accounts-held-${from}-${to}-${mode}.png`) });
+        }
+      }
+      // Over the card it is let go on, it still covers the pointer (kept inside its list).
+      await expect.poll(() => under(held, end)).toBe(true);
+      await pointer.up();
+      const order = after.map((i) => names[i]!);
+      await expect.poll(() => money.shownNames('have')).toEqual(order);
+      await expect.poll(() => money.storedOrder(...names)).toEqual(order);
+      // Let go, it takes the place it was dropped on.
+      await expect.poll(() => under(held, end)).toBe(true);
+      expect(await settledLocation(page)).toMatch(/\/accounts$/);
+    },
+  );
 });
 
 describe.each(['light', 'dark'] as const)('the flow budgets page in %s', (mode) => {

@@ -3,6 +3,7 @@
 // storage beside the database, the notices the service worker still shows and the widgets' figures.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { browserStores } from '../src/platform/browser-stores';
 import { askOwner, ownerReady, settledLocation, writeLocalSettings } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { homeWidgetValues } from './support/home-widgets';
@@ -22,9 +23,9 @@ const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 /** Forgets the stored database key, as a damaged store would: the next start sets the file aside. */
 async function forgetDatabaseKey(page: Page): Promise<void> {
   await page.evaluate(
-    () =>
+    (name) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('kavolt.secure');
+        const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('entries', 'readwrite');
@@ -36,6 +37,7 @@ async function forgetDatabaseKey(page: Page): Promise<void> {
           tx.onerror = () => reject(tx.error);
         };
       }),
+    browserStores.secure,
   );
 }
 

@@ -1,6 +1,7 @@
 // The log sheet's endings that keep the ledger whole, in the browser: a payment whose entry was
 // deleted is said to be so and can be added again, and a refund larger than the entry it gives
-// back removes that entry and keeps the rest as income.
+// back removes that entry and keeps the rest as income, and a refund that took its entry away is
+// said so in Done rather than offered to be added again.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paymentRecordId } from '../src/core/ids';
@@ -67,6 +68,41 @@ describe('endings that keep the ledger whole', () => {
     await key('paymentSheet.save').click();
     await expect.poll(async () => (await record(paymentRecordId('p-deleted', 1)))?.['deleted_at']).toBeNull();
     await overlayClosed(page, 'paymentSheet');
+  });
+
+  it('says in Done that a full refund took the original entry away, and offers no adding it again', async () => {
+    await putRecords(page, [
+      bookRecord(book, today(), { id: 'rec-dinner', amountMinor: 24_900, category: 'Food & dining', note: 'Dinner' }),
+    ]);
+    await addPayments(page, [
+      paymentNoticed('p-dinner', 2 * 60 * minute, {
+        state: 'logged',
+        payee: 'SWIGGY',
+        payeeKey: 'swiggy',
+        amountMinor: 24_900,
+        resolution: { outcome: 'logged', recordId: 'rec-dinner', by: 'app' },
+      }),
+      paymentNoticed('p-dinner-back', 5 * minute, {
+        direction: 'credit',
+        kind: 'refund',
+        payee: 'SWIGGY',
+        payeeKey: 'swiggy',
+        amountMinor: 24_900,
+        linkedPaymentId: 'p-dinner',
+      }),
+    ]);
+    await page.goto(`${app.baseUrl}/payments?open=p-dinner-back`);
+    await key('paymentSheet.refundReduce').waitFor();
+    expect(await key('paymentSheet.refundReduce').textContent()).toBe('Reduce the original ₹249 entry');
+    await key('paymentSheet.refundReduce').click();
+    await key('paymentSheet.save').click();
+    await overlayClosed(page, 'paymentSheet');
+    await expect.poll(async () => (await record('rec-dinner'))?.['deleted_at']).not.toBeNull();
+    const row = (id: string) => key(`payment.${id}`);
+    await expect.poll(() => row('p-dinner').textContent()).toContain('Refund from Swiggy');
+    await expect.poll(() => row('p-dinner-back').textContent()).toContain('Added by you');
+    for (const id of ['p-dinner', 'p-dinner-back']) expect(await row(id).textContent()).not.toContain('add again');
+    await checkAndShoot(page, 'payment-log-full-refund-done');
   });
 
   it('removes the original of a larger refund and keeps the rest as income', async () => {

@@ -222,11 +222,19 @@ describe('the log sheet with the stand-in detector', () => {
   });
 
   // Opened from the link, on a page just loaded: the book's accounts are still loading then.
-  it("says a payment through an app went to the book's default account when it applies", async () => {
+  // Money from HDFC ••1234 was never cash: the default Cash account does not stand in for the bank's.
+  it('asks for the account of a payment through an app from a bank account, rather than put it on cash', async () => {
     await addPayments([detected('p-dosa', 11 * minute, { payee: 'DOSA CORNER', payeeKey: 'dosacorner' })]);
     await openSheet('p-dosa');
-    await expect.poll(() => key('paymentSheet.account').textContent()).toBe('Cash');
-    expect(await key('paymentSheet.paidWith.caption').count()).toBe(0);
+    await expect
+      .poll(() => key('paymentSheet.paidWith.caption').textContent())
+      .toBe('Paid with Google Pay — choose its account');
+    expect(await key('paymentSheet.paid').getAttribute('data-paid')).toBe('ask');
+    expect(await key('paymentSheet.paid').textContent()).not.toContain('Cash');
+    await checkAndShoot(page, 'payment-log-bank-account-asked');
+    await key('paymentSheet.paidWith.other').click();
+    await pickAccount('HDFC Savings');
+    await expect.poll(() => key('paymentSheet.account').textContent()).toBe('HDFC Savings');
   });
 
   it('ignores a payment, and Undo brings it back', async () => {

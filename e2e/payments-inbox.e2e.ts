@@ -256,10 +256,13 @@ describe('Home and the inbox link', () => {
 });
 
 describe('without a detector', () => {
-  it('shows an empty inbox, no Home card and no link, with no error', async () => {
+  it('says in the inbox that detection is not available here, shows no Home card and no link, with no error', async () => {
     await standIn(page).goMissing(true);
     await openInbox();
-    await key('payments.empty').waitFor();
+    await key('payments.missing').waitFor();
+    expect(await key('payments.missing.title').textContent()).toBe("Payment detection isn't available here");
+    expect(await key('payments.empty').count()).toBe(0);
+    expect(await key('payments.page').textContent()).not.toContain('show up here');
     await checkAndShoot(page, 'payments-inbox-missing');
     await page.goto(`${app.baseUrl}/home`);
     await settledLocation(page);
@@ -268,7 +271,7 @@ describe('without a detector', () => {
     await key('profile.page').waitFor();
     expect(await key('profile.payments').count()).toBe(0);
     await pushLocation(page, '/payments');
-    await key('payments.empty').waitFor();
+    await key('payments.missing').waitFor();
     expect(app.errors).toEqual([]);
     await standIn(page).goMissing(false);
   });

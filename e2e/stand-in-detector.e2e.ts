@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { browserStores } from '../src/platform/browser-stores';
 import { localModeOwner, settledLocation } from './support/app-state';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { installStandIn, standIn } from './support/stand-in';
@@ -46,21 +47,24 @@ it('reads an order’s result from home-widget storage when the receiver is poke
   const detector = standIn(page);
   await detector.run([{ at: '2026-01-21T09:00', addPayment: { id: 'pay-2', state: 'prompted', amountMinor: 5000 } }]);
   const result = { v: 1, orderId: 'ord-2', paymentId: 'pay-2', status: 'logged', recordId: 'r-1' };
-  await page.evaluate(async (text) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('home_widget', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('values');
-      open.onsuccess = () => {
-        const tx = open.result.transaction('values', 'readwrite');
-        tx.objectStore('values').put(text, 'pay_result_ord-2');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-    const channel = new BroadcastChannel('app.kavolt.payments.bridge.PaymentsBridgeReceiver');
-    channel.postMessage({ type: 'update' });
-    channel.close();
-  }, JSON.stringify(result));
+  await page.evaluate(
+    async ({ name, text }) => {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').put(text, 'pay_result_ord-2');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+      const channel = new BroadcastChannel('app.kavolt.payments.bridge.PaymentsBridgeReceiver');
+      channel.postMessage({ type: 'update' });
+      channel.close();
+    },
+    { name: browserStores.homeWidgets, text: JSON.stringify(result) },
+  );
   await expect.poll(async () => (await detector.state()).results).toContainEqual(result);
   const after = await detector.state();
   expect(after.payments.find((payment) => payment.id === 'pay-2')).toMatchObject({

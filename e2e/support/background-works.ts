@@ -2,6 +2,7 @@
 // scheduler's IndexedDB store, a work put there as another context registers it, and the record
 // the run writes to the device settings.
 import type { Page } from 'playwright-core';
+import { browserStores } from '../../src/platform/browser-stores';
 import { askOwner, ownerReady } from './app-state';
 import { until } from './sync-phones';
 
@@ -14,7 +15,7 @@ export interface StoredWork {
   readonly needsNetwork?: boolean;
 }
 
-const worksDatabase = 'zumbra-background-works';
+const worksDatabase = browserStores.backgroundWorks;
 
 /** Every work the store holds. */
 export function storedWorks(on: Page): Promise<StoredWork[]> {

@@ -1,12 +1,13 @@
 // The home-widget store of the app's origin read back in a browser test, as a phone shell reads it.
 import type { Page } from 'playwright-core';
+import { browserStores } from '../../src/platform/browser-stores';
 
 /** Every pair the store holds. */
 export function homeWidgetValues(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
-    () =>
+    (name) =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('home_widget', 1);
+        const open = indexedDB.open(name, 1);
         open.onupgradeneeded = () => open.result.createObjectStore('values');
         open.onsuccess = () => {
           const values = open.result.transaction('values').objectStore('values');
@@ -20,5 +21,6 @@ export function homeWidgetValues(page: Page): Promise<Record<string, unknown>> {
         };
         open.onerror = () => reject(open.error);
       }),
+    browserStores.homeWidgets,
   );
 }

@@ -3,6 +3,7 @@
 // notificationclick event, dispatched inside it; a window opened from such an event is refused by
 // the browser, so the address the worker asks for is recorded instead, and so is the badge.
 import type { Page, Worker } from 'playwright-core';
+import { browserStores } from '../../src/platform/browser-stores';
 import { notificationLockName } from '../../src/platform/notification-lock';
 
 declare global {
@@ -113,9 +114,9 @@ export const listenForTaps = (page: Page) =>
  */
 export const plannedNotices = (page: Page) =>
   page.evaluate(
-    () =>
+    (name) =>
       new Promise<{ at: number; title: string }[]>((resolve, reject) => {
-        const open = indexedDB.open('zumbra-planned-notifications');
+        const open = indexedDB.open(name);
         let none = false;
         open.onupgradeneeded = () => {
           none = true;
@@ -135,4 +136,5 @@ export const plannedNotices = (page: Page) =>
           };
         };
       }),
+    browserStores.plannedNotifications,
   );

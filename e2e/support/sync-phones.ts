@@ -16,9 +16,10 @@ import { seedDocId } from '../../src/core/ids';
 import { localDateOf } from '../../src/core/time/zoned';
 import { currentCashbookIdKey } from '../../src/data/cashbook-repository';
 import { othersSeedKey } from '../../src/data/seed';
-import { type PushableName, tableOf } from '../../src/data/wire/collection-tables';
+import { type PushableName, type RowOfCollection, tableOf } from '../../src/data/wire/collection-tables';
 import { SyncCollection, syncCollections } from '../../src/data/wire/sync-collection';
 import { docToWire } from '../../src/data/wire/wire-form';
+import { Routes } from '../../src/ui/locations';
 import { sampleRow } from '../../test/rows';
 import type { SignedInUser } from '../../test/server/controls';
 import { ServerProcess } from '../../test/server/process';
@@ -103,6 +104,20 @@ export class SyncTestServer {
   /** Starts the server again on its file and port, after a kill. */
   async restart(): Promise<void> {
     this._process = await ServerProcess.start(this._process.file, this._process.port);
+  }
+
+  /** One document of the book, a sample row with the changes, stored as if pushed by another phone long ago. */
+  async seedDoc<N extends PushableName>(
+    cashbookId: string,
+    name: N,
+    changes: Partial<RowOfCollection<N>>,
+  ): Promise<void> {
+    const collection = SyncCollection[name] as SyncCollection<N>;
+    const row = sampleRow(name, { cashbookId, hlc: '1766000000000-0000-0000000000seeded', ...changes });
+    await this.controls.seedBook({
+      cashbookId,
+      changes: [{ collection: collection.wire, doc: docToWire(collection, row) }],
+    });
   }
 
   /** Stores `count` expenses in the book in one go, as if pushed by another phone long ago. */
@@ -409,11 +424,16 @@ export class TestPhone {
 
   /**
    * Adds an expense through the editor: the amount typed on the keypad, the first category, the
-   * note, and a picture from the gallery when asked.
+   * note, and a picture from the gallery when asked; on the given account, as its page's add
+   * opens the editor, else on the default one.
    */
-  async addExpense(amount: string, note: string, options: { readonly photo?: boolean } = {}): Promise<string> {
+  async addExpense(
+    amount: string,
+    note: string,
+    options: { readonly photo?: boolean; readonly account?: string } = {},
+  ): Promise<string> {
     const before = new Set((await this.query('SELECT id FROM transactions')).map((r) => String(r['id'])));
-    await pushLocation(this.page, '/add');
+    await pushLocation(this.page, Routes.addWith(options.account));
     await this.key('record.keypad').waitFor();
     for (const symbol of amount) await this.key(`key.${symbol}`).click();
     await this.page.locator('.category-cell').first().click();

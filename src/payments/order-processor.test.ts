@@ -29,13 +29,10 @@ const live = async () =>
     (row) => row.id,
   );
 const wire = (result: PaymentOrderResult) => PaymentOrderResult.toJson(result);
-/** An order whose payment the detector sent with these members: an order without a payment to log. */
+/** An order whose payment the detector sent with these members, as they came. */
+const sent = (members: Record<string, unknown>) => ({ payment: { ...DetectedPayment.toJson(payment()), ...members } });
 const refused = (members: Record<string, unknown>) =>
-  [
-    { payment: { ...DetectedPayment.toJson(payment()), ...members } },
-    {},
-    { status: 'failed', reason: 'unknown_payment' },
-  ] as const;
+  [sent(members), {}, { status: 'failed', reason: 'unknown_payment' }] as const;
 const run = async (changes: Record<string, unknown> = {}, paymentChanges: Record<string, unknown> = {}) =>
   wire(await h.logger.processOrder(order(changes, paymentChanges)));
 
@@ -45,8 +42,9 @@ describe('dispatch', () => {
     ['an action this app does not know', { action: 'split' }, {}, { status: 'failed', reason: 'unknown_payment' }],
     ['a payment without its id', ...refused({ id: '' })],
     ['a payment whose id is no text', ...refused({ id: 7 })],
-    ['an amount given as text', ...refused({ amountMinor: '55000' })],
-    ['an amount of a fraction', ...refused({ amountMinor: 550.5 })],
+    ['an amount given as text', sent({ amountMinor: '55000' }), {}, { status: 'logged', categoryId: 'food' }],
+    // A fraction of a minor unit reads as no amount, which the ledger does not write.
+    ['an amount of a fraction', sent({ amountMinor: 550.5 }), {}, { status: 'failed', reason: 'error' }],
     [
       'a demo payment',
       { action: 'undo', recordId },
@@ -73,6 +71,15 @@ describe('dispatch', () => {
     expect(result).toMatchObject({ orderId: 'ord-1', paymentId: 'pay-1', retryScheduled: false, ...expected });
     expect(Object.keys(result)).toHaveLength(18);
     if (paymentChanges.demo === true) expect(await live()).toEqual([]);
+  });
+
+  it('logs an amount the detector sent as text at that amount', async () => {
+    expect(await run(sent({ amountMinor: '55000' }))).toMatchObject({ status: 'logged', recordId });
+    const rows = await h.db.connection.query<{ amount_minor: number }>(
+      'SELECT amount_minor FROM transactions WHERE id = ?',
+      [recordId],
+    );
+    expect(rows).toEqual([{ amount_minor: 55000 }]);
   });
 
   it.each([['signed in', 'cannot_write', signedIn] as const, ['in local mode', 'signed_out', undefined]])(

@@ -3,6 +3,7 @@
 // is awake when an instant comes shows it (web-notifications' runner, the worker when woken).
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import type { LocalNotice } from '../notifications/local-notifications';
+import { browserStores } from './browser-stores';
 
 /** One planned notice: shown at `at` (milliseconds since the epoch), then removed. */
 export interface PlannedNotification {
@@ -14,7 +15,7 @@ interface PlannedSchema extends DBSchema {
   planned: { key: number; value: { readonly id: number } & PlannedNotification; indexes: { at: number } };
 }
 
-const databaseName = 'zumbra-planned-notifications';
+const databaseName = browserStores.plannedNotifications;
 
 /** The channel on which every context hears that the plan changed. */
 export const plannedChangedChannel = 'zumbra-planned-notifications';

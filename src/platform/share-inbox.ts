@@ -2,6 +2,7 @@
 // worker (which receives shares) and the page (which takes them) reach it. A newer share replaces
 // one not yet taken; taking reads and removes it in one transaction, so each share is taken once.
 import { type DBSchema, openDB } from 'idb';
+import { browserStores } from './browser-stores';
 
 export type WaitingShare =
   | { readonly kind: 'picture'; readonly picture: Blob }
@@ -13,7 +14,7 @@ interface InboxSchema extends DBSchema {
   inbox: { key: string; value: WaitingShare };
 }
 
-const databaseName = 'kavolt.share';
+const databaseName = browserStores.shareInbox;
 
 const waitingKey = 'waiting';
 

@@ -5,8 +5,9 @@
 import { type IDBPDatabase, openDB } from 'idb';
 import type { HomeWidgetStorage } from '../native/home-widget-storage';
 import type { WidgetValue } from '../native/widgets/widget-snapshot';
+import { browserStores } from './browser-stores';
 
-const databaseName = 'home_widget';
+const databaseName = browserStores.homeWidgets;
 const storeName = 'values';
 
 /** The message a receiver hears on its channel. */

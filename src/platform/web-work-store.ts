@@ -4,6 +4,7 @@
 // the browser wakes it).
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import type { WorkRequest } from '../core/background-work';
+import { browserStores } from './browser-stores';
 
 /** A registered work: its request, when it is due next (ms since the epoch) and when it was registered. */
 export interface StoredWork extends WorkRequest {
@@ -27,7 +28,7 @@ interface WorksSchema extends DBSchema {
   works: { key: string; value: StoredWork };
 }
 
-const databaseName = 'zumbra-background-works';
+const databaseName = browserStores.backgroundWorks;
 
 /** The channel on which every context hears that the works changed. */
 export const worksChangedChannel = 'zumbra-background-works';

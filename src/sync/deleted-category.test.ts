@@ -1,71 +1,29 @@
 // Two phones of one user over the test server: one deletes a category while the other, offline,
 // keeps adding to it and editing its records. Once both have synced until quiet they must show
 // and total every record alike, whichever phone comes online first.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { draft } from '../../test/builders/records';
-import { openTestLedger, type TestLedger } from '../../test/ledger';
-import type { SignedInUser } from '../../test/server/controls';
-import { type SyncServer, startSyncServer } from '../../test/server/sync-server';
-import { testSyncEngine } from '../../test/sync-engine';
+import { type Phone, startTwoPhones, type TwoPhones } from '../../test/two-phones';
 import { seedDocId } from '../core/ids';
 import { LocalDate } from '../core/time/local-date';
 import { categoriesRepositoryProvider } from '../data/categories/providers';
 import { statsRepositoryProvider } from '../data/stats/stats-repository';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
-import type { SyncService } from './sync-service';
 
-interface Phone {
-  readonly ledger: TestLedger;
-  readonly engine: SyncService;
-  readonly folder: string;
-}
-
-let server: SyncServer;
-let user: SignedInUser;
-let phones: Phone[];
+let phones: TwoPhones;
 
 beforeEach(async () => {
-  server = await startSyncServer();
-  user = server.controls.addUser({ email: 'asha@example.com', password: 'asha password' });
-  phones = [];
+  phones = await startTwoPhones();
 });
-afterEach(async () => {
-  for (const phone of phones) {
-    await phone.ledger.cleanup();
-    rmSync(phone.folder, { recursive: true, force: true });
-  }
-  await server.close();
-});
+afterEach(() => phones.close());
 
-async function phone(): Promise<Phone> {
-  const ledger = await openTestLedger();
-  const folder = mkdtempSync(join(tmpdir(), 'two-phones-'));
-  const engine = await testSyncEngine({
-    database: ledger.db,
-    serverUrl: server.server.url,
-    user,
-    lease: undefined,
-    folder,
-  });
-  const made = { ledger, engine, folder };
-  phones.push(made);
-  return made;
-}
-
-const book = () => user.personalCashbookId;
+const phone = () => phones.phone();
+const book = () => phones.book;
 const others = () => seedDocId(book(), 'expense:others');
-const sync = (p: Phone) => p.engine.syncNow(book(), user.id, { materialize: false, quiet: true });
+const sync = (p: Phone) => phones.sync(p);
+const syncUntilQuiet = (order: readonly Phone[]) => phones.syncUntilQuiet(order);
 const categories = (p: Phone) => p.ledger.container.read(categoriesRepositoryProvider);
 const records = (p: Phone) => p.ledger.container.read(transactionsRepositoryProvider);
-
-/** Syncs each phone in turn until a round changes nothing anywhere. */
-async function syncUntilQuiet(order: readonly Phone[]): Promise<void> {
-  for (let round = 0; round < 4; round++) for (const p of order) expect(await sync(p)).toBe('ok');
-  for (const p of order) expect(await p.ledger.db.connection.query('SELECT doc_id FROM outbox')).toEqual([]);
-}
 
 const spend = (categoryId: string, amountMinor: number, note: string) =>
   draft({ accountId: seedDocId(book(), 'account:cash'), categoryId, amountMinor, note });
@@ -88,15 +46,15 @@ describe('a category deleted on one phone while the other uses it', () => {
   ])('ends with every record under "Others" on both phones when %s', async (_name, deleterFirst) => {
     const a = await phone();
     const b = await phone();
-    expect(await sync(a)).toBe('ok');
+    await sync(a);
     const doomed = await categories(a).create({ cashbookId: book(), name: 'Doomed', type: 'expense' });
     const [first] = await records(a).createAll(book(), [
       spend(doomed.id, 100, 'a1'),
       spend(doomed.id, 200, 'a2'),
       spend(doomed.id, 300, 'a3'),
     ]);
-    expect(await sync(a)).toBe('ok');
-    expect(await sync(b)).toBe('ok');
+    await sync(a);
+    await sync(b);
 
     // Both offline: A deletes the category, B adds to it and edits one of A's records.
     await categories(a).delete(doomed.id);
@@ -116,7 +74,7 @@ describe('a category deleted on one phone while the other uses it', () => {
   it('moves the records of a deleted sub-category and ends it on both phones, as the deleting phone does', async () => {
     const a = await phone();
     const b = await phone();
-    expect(await sync(a)).toBe('ok');
+    await sync(a);
     const parent = await categories(a).create({ cashbookId: book(), name: 'Doomed', type: 'expense' });
     const child = await categories(a).create({
       cashbookId: book(),
@@ -125,8 +83,8 @@ describe('a category deleted on one phone while the other uses it', () => {
       parentId: parent.id,
     });
     await records(a).createAll(book(), [spend(parent.id, 100, 'in parent'), spend(child.id, 200, 'in child')]);
-    expect(await sync(a)).toBe('ok');
-    expect(await sync(b)).toBe('ok');
+    await sync(a);
+    await sync(b);
 
     await categories(a).delete(parent.id);
     await records(b).create(book(), spend(child.id, 400, 'added on B'));

@@ -15,6 +15,7 @@ import {
   lastSyncedProvider,
   refusedEntryNotice,
   relativeTime,
+  removedEntriesNotice,
   syncActionLabel,
   syncBadge,
   syncBadgeLabel,
@@ -155,6 +156,60 @@ describe('a new entry refused for want of a right', () => {
     expect(refusedEntryNotice(strings, issue(message), RefusedEntry.of(issue(message))!, formatter)).toBe(
       "₹250 “Lunch” wasn't added: You can't add entries in this cash book.",
     );
+  });
+});
+
+describe('entries removed by a sync', () => {
+  const formatter = new AmountFormatter(rupees, MoneyFormat.defaultFormat, false);
+  const entry = (amountMinor: number, note: string) => ({
+    type: 'expense',
+    amountMinor,
+    currency: 'INR',
+    note,
+    localDate: '2026-03-01',
+  });
+  const removed = (code: string, message: string | null) => ({
+    collection: 'transactions',
+    status: 'removed',
+    code,
+    message,
+  });
+  it.each<[string, string, string | null, string]>([
+    [
+      'with its account',
+      'account_deleted',
+      RefusedEntry.encode(undefined, entry(-6_100, 'Tea')),
+      'Entry ₹61 “Tea”: Its account was deleted, so it was removed from this cash book.',
+    ],
+    [
+      'after an edit here',
+      'deleted_elsewhere',
+      RefusedEntry.encode(undefined, entry(2_000, '')),
+      "Entry ₹20: It was deleted on another device, so this change wasn't kept.",
+    ],
+    [
+      'whose content does not read',
+      'account_deleted',
+      null,
+      'Entry: Its account was deleted, so it was removed from this cash book.',
+    ],
+  ])('an entry removed %s is named in the sync details', (_, code, message, text) => {
+    expect(syncIssueText(strings, removed(code, message), formatter)).toBe(text);
+  });
+
+  it.each<[string, (readonly [number, string])[], string]>([
+    ['one', [[-6_100, 'Tea']], '₹61 “Tea” was removed: it or its account was deleted.'],
+    [
+      'several',
+      [
+        [-6_100, 'Tea'],
+        [-10_000, ''],
+      ],
+      '2 entries were removed because they or their account were deleted: ₹61 “Tea”, ₹100.',
+    ],
+  ])('%s told at once, by count and name', (_, entries, text) => {
+    const read = entries.map(([amount, note]) => ({ reason: undefined, ...entry(amount, note) }));
+    expect(removedEntriesNotice(strings, read, formatter)).toBe(text);
   });
 });
 

@@ -84,6 +84,8 @@ const errorSentences: Readonly<Record<string, string>> = {
   invalid_request: notAccepted,
   digest_mismatch: "A photo changed on its way to the server, so it couldn't be backed up.",
   not_found: 'It no longer exists.',
+  account_deleted: 'Its account was deleted, so it was removed from this cash book.',
+  deleted_elsewhere: "It was deleted on another device, so this change wasn't kept.",
   // The verdict of a refused change whose reason the table lacks.
   invalid: notAccepted,
 };
@@ -121,6 +123,18 @@ export function refusedEntryNotice(
   return `${refusedEntryName(entry, formatter)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
 }
 
+/** The message that tells the user how many entries a sync removed as deleted, and which. */
+export function removedEntriesNotice(
+  strings: AppLocalizations,
+  entries: readonly RefusedEntry[],
+  formatter: AmountFormatter,
+): string {
+  return strings.syncEntriesRemoved(
+    entries.length,
+    entries.map((entry) => refusedEntryName(entry, formatter)).join(', '),
+  );
+}
+
 /** The issue's own reason when the table has its sentence, else its verdict. */
 function issueCode(issue: SyncIssueFields): string {
   return issue.code !== null && Object.hasOwn(errorSentences, issue.code) ? issue.code : issue.status;
@@ -136,7 +150,7 @@ export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields,
       : strings.syncIssueKept(book, scope.count);
   }
   const word = Object.hasOwn(collectionWords, issue.collection) ? collectionWords[issue.collection] : 'Change';
-  const entry = formatter === undefined ? undefined : RefusedEntry.of(issue);
+  const entry = formatter === undefined ? undefined : (RefusedEntry.of(issue) ?? RefusedEntry.removedOf(issue));
   const named = entry === undefined || formatter === undefined ? word : `${word} ${refusedEntryName(entry, formatter)}`;
   return `${named}: ${syncErrorText(strings, issueCode(issue))}`;
 }

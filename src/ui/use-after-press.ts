@@ -2,7 +2,8 @@
 // focus from a field blurs it at the press's mouse-down, and the browser finds the element under
 // the finger again for the press's end and its click: a page that moves on that blur sends the
 // tap to whatever moved under the finger. A change held here runs once the click has been handled
-// (or the press was cancelled, or a key was pressed); outside a press it runs at once.
+// (or the press was cancelled, or a key was pressed, or the component that held it left the page);
+// outside a press it runs at once.
 import { useEffect, useMemo, useRef } from 'react';
 
 export interface AfterPress {
@@ -34,7 +35,9 @@ export function useAfterPress(): AfterPress {
     return () => {
       window.removeEventListener('pointerdown', down, true);
       for (const name of ends) window.removeEventListener(name, flush);
-      held.current = null;
+      // The press took away what held the change (its click opened another view): the change
+      // is still owed, and the page has already changed under the finger.
+      flush();
     };
   }, []);
   return useMemo(

@@ -12,6 +12,7 @@ import {
   resultWidgetKeyPrefix,
   snapshotWidgetKey,
 } from '../../src/payments/detector/payments-native';
+import { browserStores } from '../../src/platform/browser-stores';
 import { injectedPaymentsNativeName } from '../../src/platform/web-payments-channel';
 import { applyStep, type ScenarioStep } from './scenario-steps';
 import { StandInDetector, type StandInState, type StandInStore } from './stand-in-detector';
@@ -39,7 +40,7 @@ export interface StandInHandle {
   clear(): void;
 }
 
-const widgetDatabase = 'home_widget';
+const widgetDatabase = browserStores.homeWidgets;
 const widgetStore = 'values';
 const widgetKeys = (key: string) =>
   key.startsWith(resultWidgetKeyPrefix) || key === snapshotWidgetKey || key === resetWidgetKey;

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestLedger as openAccountsLedger, type TestLedger } from '../../../test/builders/accounts';
 import { openTestConnection, type TestDatabase } from '../../../test/db';
 import { bookId, sampleRow } from '../../../test/rows';
 import { killedPull } from '../../../test/sync/killed-pull-process';
 import { AppDatabase } from '../../core/db/app-database';
 import { openNodeConnection } from '../../core/db/node-connection';
 import type { JsonMap } from '../../core/db/tables/table';
-import type { PulledDoc } from './pull-apply';
+import { applyPulledChunk, type PulledDoc, writeLastSynced, writeScopeCursor } from './pull-apply';
 import { SyncCollection } from './sync-collection';
 import { docToWire } from './wire-form';
 
@@ -32,4 +33,35 @@ it('keeps every chunk whose commit was acknowledged when the process is killed, 
     { cursor: 3 },
   ]);
   await db.close();
+});
+
+describe('a pulled record that names a deleted account', () => {
+  let ledger: TestLedger;
+  beforeEach(async () => {
+    ledger = await openAccountsLedger();
+    await ledger.account('gone-acc', { deletedAt: '2026-03-02T08:00:00.000Z' });
+  });
+  afterEach(() => ledger.cleanup());
+
+  const stranded = (): PulledDoc => ({
+    collection: 'transactions',
+    doc: docToWire(SyncCollection.transactions, sampleRow('transactions', { id: 'late', accountId: 'gone-acc' })),
+  });
+
+  it.each([
+    ["on a book's first pull, which had nothing here to lose", true, undefined, 0],
+    ['on a pull from the start after a reset', true, '2026-03-09T10:00:00.000Z', 1],
+    ['on a later pull', false, '2026-03-09T10:00:00.000Z', 1],
+  ])('ends with its account %s, and is told as it should', async (_, firstPull, lastSynced, issues) => {
+    if (lastSynced !== undefined) {
+      await writeScopeCursor(ledger.db.connection, ledger.bookId, 0);
+      await writeLastSynced(ledger.db.connection, ledger.bookId, new Date(lastSynced));
+    }
+    const clock = () => new Date('2026-03-10T06:30:00.000Z');
+    await applyPulledChunk(ledger.db.connection, clock, { scope: ledger.bookId, changes: [stranded()], firstPull });
+    expect(await ledger.query("SELECT deleted_at FROM transactions WHERE id = 'late'")).toEqual([
+      { deleted_at: '2026-03-02T08:00:00.000Z' },
+    ]);
+    expect(await ledger.query("SELECT doc_id FROM sync_issues WHERE status = 'removed'")).toHaveLength(issues);
+  });
 });

@@ -5,6 +5,7 @@ import type { OwnerWork, SqlConnection, SqlExecutor, SqlStatement } from '../../
 import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import type { Clock } from '../../core/time/clock';
+import { settleGoneAccounts } from '../accounts/gone-accounts';
 import { settleGoneCategories } from '../categories/gone-categories';
 import { mergeStoredClock } from '../hlc-store';
 import {
@@ -24,8 +25,24 @@ export interface PulledDoc {
 }
 
 /**
+ * Settles what the book's deleted categories and accounts leave, after documents of `collections`
+ * were stored; `tell`: records removed with their account become sync issues.
+ */
+async function settleGone(
+  db: SqlExecutor,
+  clock: Clock,
+  scope: string,
+  collections: ReadonlySet<SyncCollection>,
+  tell: boolean,
+): Promise<void> {
+  await settleGoneCategories(db, scope, collections);
+  await settleGoneAccounts(db, clock, scope, collections, tell);
+}
+
+/**
  * Stores a server document under `scope`; one the wire layer refuses becomes a "malformed"
- * issue and is not stored. Any other error passes on.
+ * issue and is not stored. Any other error passes on. `tell` is false on a book's first pull,
+ * which finds nothing of the book on the phone that could go without a word.
  */
 export async function storeOrRecord(
   db: SqlExecutor,
@@ -33,6 +50,7 @@ export async function storeOrRecord(
   scope: string,
   collection: SyncCollection,
   doc: JsonMap,
+  tell = true,
 ): Promise<void> {
   try {
     await storeServerDoc(db, collection, scope, doc);
@@ -43,7 +61,7 @@ export async function storeOrRecord(
     await recordSyncIssue(db, clock, { ...issue, message: error.message });
     return;
   }
-  await settleGoneCategories(db, scope, new Set([collection]));
+  await settleGone(db, clock, scope, new Set([collection]), tell);
 }
 
 /** A server document and its collection, to be stored. */
@@ -63,6 +81,7 @@ export async function storeOrRecordAll(
   clock: Clock,
   scope: string,
   docs: readonly StoredDoc[],
+  tell = true,
 ): Promise<void> {
   for (let start = 0; start < docs.length; ) {
     const collection = docs[start]!.collection;
@@ -79,11 +98,11 @@ export async function storeOrRecordAll(
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
       // Those before the refused one are stored already; storing them again writes the same row.
-      for (const { doc } of run) await storeOrRecord(db, clock, scope, collection, doc);
+      for (const { doc } of run) await storeOrRecord(db, clock, scope, collection, doc, tell);
     }
     start = end;
   }
-  await settleGoneCategories(db, scope, new Set(docs.map((d) => d.collection)));
+  await settleGone(db, clock, scope, new Set(docs.map((d) => d.collection)), tell);
 }
 
 const isCursor = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
@@ -116,12 +135,19 @@ export interface PulledChunk {
   readonly endsPageAt?: number | undefined;
 }
 
-/** The chunk's documents with unsent changes, and the stored versions of its documents, read in one round trip. */
+/**
+ * The chunk's documents with unsent changes, the stored versions of its documents, and whether the
+ * scope has had a full pass before, read in one round trip.
+ */
 async function chunkChecks(
   db: SqlExecutor,
   scope: string,
   changes: readonly PulledDoc[],
-): Promise<{ readonly pending: ReadonlySet<string>; readonly local: Map<string, number | null> }> {
+): Promise<{
+  readonly pending: ReadonlySet<string>;
+  readonly local: Map<string, number | null>;
+  readonly syncedBefore: boolean;
+}> {
   const idsByCollection = new Map<SyncCollection, string[]>();
   for (const { collection, doc } of changes) {
     const known = syncCollectionFromWire(collection);
@@ -131,8 +157,9 @@ async function chunkChecks(
     idsByCollection.set(known, ids);
   }
   const collections = [...idsByCollection.keys()];
-  const [outbox = [], ...versions] = await db.queryAll([
+  const [outbox = [], synced = [], ...versions] = await db.queryAll([
     { sql: 'SELECT collection, doc_id FROM outbox WHERE cashbook_id = ?', params: [scope] },
+    { sql: 'SELECT 1 FROM sync_state WHERE cashbook_id = ? AND last_synced_at IS NOT NULL', params: [scope] },
     ...collections.flatMap((collection) => localVersionStatements(collection, idsByCollection.get(collection)!)),
   ]);
   const pending = new Set(outbox.map((row) => docKey(String(row.collection), String(row.doc_id))));
@@ -145,7 +172,7 @@ async function chunkChecks(
     }
     at += slices;
   }
-  return { pending, local };
+  return { pending, local, syncedBefore: synced.length > 0 };
 }
 
 /**
@@ -160,7 +187,7 @@ export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, 
   async run(db, chunk) {
     const clock = () => new Date(chunk.now);
     const { scope } = chunk;
-    const { pending, local } = await chunkChecks(db, scope, chunk.changes);
+    const { pending, local, syncedBefore } = await chunkChecks(db, scope, chunk.changes);
     const stamps: (string | undefined)[] = [];
     const newRecurring: string[] = [];
     const toStore: StoredDoc[] = [];
@@ -191,7 +218,8 @@ export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, 
       local.set(key, incoming ?? null);
     }
     if (unknown.length > 0) await db.runAll(unknown);
-    await storeOrRecordAll(db, clock, scope, toStore);
+    // A pull from the start after a reset finds the book on the phone: only a book's very first pull has nothing to lose.
+    await storeOrRecordAll(db, clock, scope, toStore, !chunk.firstPull || syncedBefore);
     await mergeStoredClock(db, () => chunk.now, stamps);
     if (chunk.endsPageAt !== undefined) {
       // The cursor only moves forward, and only to a whole count.

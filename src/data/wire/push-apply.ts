@@ -7,7 +7,7 @@ import type { JsonMap } from '../../core/db/tables/table';
 import type { Clock } from '../../core/time/clock';
 import { mergeStoredClock } from '../hlc-store';
 import { type StoredDoc, storeOrRecordAll, writeScopeCursor } from './pull-apply';
-import { RefusedEntry } from './refused-entry';
+import { RefusedEntry, removedEntryStatus } from './refused-entry';
 import { localVersionsOf, removeLocalDoc } from './server-docs';
 import { SyncCollection, syncCollectionFromWire } from './sync-collection';
 import { recordSyncIssue } from './sync-issues';
@@ -202,6 +202,8 @@ async function applyPushVerdict(
   }
   if (newer || stale) return;
   if (adopted !== undefined) {
+    if (verdict.status === 'superseded' && collection === SyncCollection.transactions)
+      await tellEditOfDeletedEntry(db, clock, row, adopted);
     left.adopted.push({ collection, doc: adopted });
     return;
   }
@@ -224,6 +226,19 @@ async function applyPushVerdict(
     if (photo?.local_path != null) left.filesToDelete.push(photo.local_path);
   }
   await removeLocalDoc(db, collection, row.docId);
+}
+
+/**
+ * An entry kept or edited here that another device deleted meanwhile: the server's tombstone is
+ * adopted over it, and its issue keeps what it was here, so that the user is told which it was.
+ */
+async function tellEditOfDeletedEntry(db: SqlExecutor, clock: Clock, row: OutboxEntry, server: JsonMap) {
+  if (row.op === 'delete' || server.deletedAt == null) return;
+  const sent = JSON.parse(row.payload) as JsonMap;
+  if (sent.deletedAt != null) return;
+  const issue = { cashbookId: row.cashbookId, collection: row.collection, docId: row.docId };
+  const message = RefusedEntry.encode(undefined, sent);
+  await recordSyncIssue(db, clock, { ...issue, status: removedEntryStatus, code: 'deleted_elsewhere', message });
 }
 
 /** Pushed rows of one scope and the server's verdict on each, in the same order. */

@@ -227,7 +227,8 @@ function CategoryBudgetRow(props: {
   const beside = useTitleFitting().textScale <= 1.5;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 6 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, flex: '1 1 8em', minWidth: 0 }}>
+      {/* At least as wide as the name's longest word (the field moves under it sooner), never wider than the row. */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, flex: '1 1 8em', maxWidth: '100%' }}>
         <CategoryAvatar
           icon={iconFor(category.icon)}
           color={category.color}
@@ -236,13 +237,16 @@ function CategoryBudgetRow(props: {
           shape="square"
         />
         <span
+          data-key="budgetEdit.name"
           style={{
             ...textStyleCss('bodyLarge'),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            overflowWrap: 'anywhere',
+            // Between words only; a word wider than the row is shortened with an ellipsis.
+            overflowWrap: 'normal',
+            textOverflow: 'ellipsis',
           }}
         >
           {category.name}

@@ -47,10 +47,16 @@ describe('adviceText', () => {
   const interest: CardAdvice = { kind: 'notPayingInFull', amountMinor: 123_456, lowMinor: 3_700, highMinor: 4_900 };
   it.each<[string, CardAdvice, AmountFormatter, string]>([
     [
-      'the interest, in whole units, on the bill with its decimals',
+      'the interest, in whole units, on the bill with its paise',
       interest,
       shown,
       "If you don't pay the full bill, interest of about 3–\u20604% a month is charged on the whole bill and on new buys: about ₹37 to ₹49 a month on ₹1,234.56.",
+    ],
+    [
+      'a bill of whole rupees without paise, like the estimates before it',
+      { ...interest, amountMinor: 1_200_000 },
+      shown,
+      "If you don't pay the full bill, interest of about 3–\u20604% a month is charged on the whole bill and on new buys: about ₹37 to ₹49 a month on ₹12,000.",
     ],
     [
       'every amount hidden',

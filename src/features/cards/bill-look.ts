@@ -57,7 +57,7 @@ export function adviceText(
       return words.cardCoreAdviceInterest(
         money(advice.lowMinor, { wholeUnits: true }),
         money(advice.highMinor, { wholeUnits: true }),
-        money(advice.amountMinor, { allDecimals: true }),
+        money(advice.amountMinor),
       );
     case 'payInFull':
       return words.cardCoreAdvicePayInFull(money(advice.amountMinor), date);

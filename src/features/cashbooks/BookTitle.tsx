@@ -51,7 +51,8 @@ export function BookTitle(props: { readonly name: string }) {
           width: 'auto',
           minHeight: 48,
           minWidth: 0,
-          maxWidth: '100%',
+          // Drawn 4 px into the space before it, the button may be that much wider than its heading.
+          maxWidth: 'calc(100% + 4px)',
           padding: '0 4px',
           marginInlineStart: -4,
           color: 'var(--color-on-surface)',

@@ -1,6 +1,8 @@
 // Tells the user, while the app is open, of each new entry the server refused to add and the
 // push therefore took out of its book: which entry, why, and "Add again", which opens the
-// editor on the user's personal cash book with the entry's type, amount, note and day.
+// editor on the user's personal cash book with the entry's type, amount, note and day. Entries
+// that a sync removed, deleted with their account or on another device, are told together: how
+// many, and which.
 import { sessionProvider } from '../../account/session';
 import { appLocalizationsProvider } from '../../core/l10n';
 import { logFailure } from '../../core/log';
@@ -12,7 +14,7 @@ import { type SyncIssue, syncIssuesProvider } from '../../sync/providers';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
-import { refusedEntryNotice } from '../../ui/sync-status';
+import { refusedEntryNotice, removedEntriesNotice } from '../../ui/sync-status';
 
 /** Starts telling; the issues already stored when it starts are the sync details' to show. */
 export function noticeRefusedEntries(container: Container, navigate: (href: string) => void): () => void {
@@ -31,6 +33,8 @@ export function noticeRefusedEntries(container: Container, navigate: (href: stri
       const entry = RefusedEntry.of(issue);
       if (entry !== undefined) tell(container, issue, entry, navigate);
     }
+    const removed = fresh.flatMap((issue) => RefusedEntry.removedOf(issue) ?? []);
+    if (removed.length > 0) tellRemoved(container, removed);
   };
   look(container.read(syncIssuesProvider));
   return container.listen(syncIssuesProvider, (_, next) => look(next));
@@ -54,6 +58,12 @@ function tell(container: Container, issue: SyncIssue, entry: RefusedEntry, navig
       },
     ],
   });
+}
+
+function tellRemoved(container: Container, entries: readonly RefusedEntry[]): void {
+  const strings = container.read(appLocalizationsProvider);
+  const text = removedEntriesNotice(strings, entries, container.read(plainAmountFormatterProvider));
+  container.read(appMessengerProvider).showMessage(text, { kind: 'error', key: 'removedEntries' });
 }
 
 async function addAgain(container: Container, entry: RefusedEntry, navigate: (href: string) => void): Promise<void> {

@@ -103,38 +103,41 @@ function StyleTile(props: { readonly style: AppStyle; readonly color: ThemeColor
           textAlign: 'start',
         }}
       >
-        <div aria-hidden="true" style={{ position: 'relative' }}>
+        <div aria-hidden="true">
           <StylePreview style={props.style} color={props.color} />
-          {props.selected && (
-            <span
-              data-key="appearance.style.check"
-              style={{
-                position: 'absolute',
-                top: 6,
-                insetInlineEnd: 6,
-                width: 22,
-                height: 22,
-                boxSizing: 'border-box',
-                borderRadius: 11,
-                display: 'grid',
-                placeItems: 'center',
-                background: 'var(--color-primary)',
-                border: '2px solid var(--token-card)',
-                color: 'var(--color-on-primary)',
-              }}
-            >
-              <Icon glyph={check} size={14} />
-            </span>
-          )}
           <div style={{ height: 10 }} />
+          {/* The name's line holds the check of the chosen style, so that nothing covers the sample. */}
           <div
             style={{
               padding: '0 4px',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              minHeight: 22,
               font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)',
               color: 'var(--color-on-surface)',
             }}
           >
-            {name}
+            <span style={{ flex: '1 1 auto', minWidth: 0 }}>{name}</span>
+            {props.selected && (
+              <span
+                data-key="appearance.style.check"
+                style={{
+                  flex: 'none',
+                  width: 22,
+                  height: 22,
+                  boxSizing: 'border-box',
+                  borderRadius: 11,
+                  display: 'grid',
+                  placeItems: 'center',
+                  background: 'var(--color-primary)',
+                  border: '2px solid var(--token-card)',
+                  color: 'var(--color-on-primary)',
+                }}
+              >
+                <Icon glyph={check} size={14} />
+              </span>
+            )}
           </div>
           <div
             style={{

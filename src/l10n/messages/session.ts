@@ -69,6 +69,11 @@ export function sessionMessages(plural: Plural) {
         one: '1 change is saved on this phone and will sync when the server can be reached.',
         other: `${count} changes are saved on this phone and will sync when the server can be reached.`,
       }),
+    syncEntriesRemoved: (count: number, entries: string): string =>
+      plural(count, {
+        one: `${entries} was removed: it or its account was deleted.`,
+        other: `${count} entries were removed because they or their account were deleted: ${entries}.`,
+      }),
     syncIssuesTitle: 'Changes the server refused',
     syncIssueDropped: (book: string, count: number): string =>
       plural(count, {

@@ -124,7 +124,7 @@ export function skinsMessages(plural: Plural) {
     flowMenuInsights: 'Insights',
     flowMoveDown: 'Move down',
     flowMoveUp: 'Move up',
-    flowOthers: 'Others',
+    flowOthers: 'The rest',
     flowMoreApp: 'App',
     flowMoreAutomatic: 'Automatic',
     flowMoreMoney: 'Money',

@@ -518,17 +518,14 @@ export const DetectedPayment = {
   },
 
   /**
-   * The payment of a detector answer, or none when the detector sent what the bridge's types do
-   * not hold: an id that is missing, empty or no text, or an amount that is no whole number. The
-   * reading fills those in leniently, but a payment so filled in must not be logged: every payment
-   * without an id would share one record, and an amount read out of text is not one the detector
-   * stated.
+   * The payment of a detector answer, or none when its id is missing, empty or no text: the
+   * reading would fill in the empty id, and every payment so filled in would share one record.
+   * The amount is read as leniently as every other member: text of a whole number is that number.
    */
   fromDetector(value: unknown): DetectedPayment | undefined {
     const payment = DetectedPayment.fromJson(value);
-    const { id, amountMinor } = payment.raw;
-    const wholeAmount = amountMinor === undefined || Number.isSafeInteger(amountMinor);
-    return typeof id === 'string' && id !== '' && wholeAmount ? payment : undefined;
+    const { id } = payment.raw;
+    return typeof id === 'string' && id !== '' ? payment : undefined;
   },
 
   toJson(payment: DetectedPayment): JsonMap {

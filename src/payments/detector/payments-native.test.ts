@@ -120,17 +120,33 @@ describe('over the stand-in detector', () => {
     expect((error as PaymentsNativeException).payment).toMatchObject({ id: 'p1', state: 'logged', amountMinor: 12500 });
   });
 
-  it('refuses a payment whose id or amount is not what the detector must send, and says so', async () => {
+  it('refuses a payment without its id, and says so', async () => {
     const detector = new StandInDetector();
     detector.addPayment({ id: 'good', amountMinor: 12500, firstSeenAt: 5 });
     detector.addPayment({ id: '', amountMinor: 12500, firstSeenAt: 5 });
-    detector.addPayment({ id: 'texty', amountMinor: '12500', firstSeenAt: 5 });
-    detector.addPayment({ id: 'half', amountMinor: 125.5, firstSeenAt: 5 });
+    detector.payments.set('numbered', { id: 7, amountMinor: 12500, firstSeenAt: 5 });
+    detector.payments.set('none', { amountMinor: 12500, firstSeenAt: 5 });
     const { bridge } = bridgeOver(detector);
     expect((await bridge.list(new Date(0))).map((p) => p.id)).toEqual(['good']);
-    expect(await bridge.get('texty')).toBeUndefined();
     expect(await bridge.get('good')).toMatchObject({ id: 'good', amountMinor: 12500 });
-    expect(lines.filter((line) => line.includes('without its id or whole amount'))).toHaveLength(4);
+    expect(lines.filter((line) => line.includes('without its id'))).toHaveLength(3);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a number', 12500, 12500],
+    ['a real number without a fraction', 1250.0, 1250],
+    ['text of a whole number', '1250', 1250],
+    ['text with spaces around', ' 1250 ', 1250],
+    ['empty text', '', 0],
+    ['text that is no number', 'abc', 0],
+    ['a fraction of a minor unit', 12.5, 0],
+  ])('lists and gets a payment whose amount is %s', async (_name, amountMinor, read) => {
+    const detector = new StandInDetector();
+    detector.addPayment({ id: 'p1', amountMinor, firstSeenAt: 5 });
+    const { bridge } = bridgeOver(detector);
+    expect((await bridge.list(new Date(0))).map((p) => [p.id, p.amountMinor])).toEqual([['p1', read]]);
+    expect(await bridge.get('p1')).toMatchObject({ id: 'p1', amountMinor: read });
+    expect(lines.filter((line) => line.includes('answered badly'))).toEqual([]);
   });
 
   it('keeps the channel after a platform error, and gives it up for good once the side is missing', async () => {

@@ -163,7 +163,7 @@ function detected(method: string): (answer: unknown) => DetectedPayment | undefi
   return (answer) => {
     if (answer === null || answer === undefined) return undefined;
     const payment = DetectedPayment.fromDetector(answer);
-    if (payment === undefined) log(`Payments ${method} answered badly: a payment without its id or whole amount`);
+    if (payment === undefined) log(`Payments ${method} answered badly: a payment without its id`);
     return payment;
   };
 }

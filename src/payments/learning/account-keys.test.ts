@@ -113,6 +113,7 @@ describe('resolving the account', () => {
   const card = account('icici', { kind: 'credit' });
   const card2 = account('axis', { kind: 'credit' });
   const usd = account('usd', { currency: 'USD', isDefault: true });
+  const cash = account('cash', { kind: 'cash', isDefault: true });
 
   it.each<
     [
@@ -202,6 +203,63 @@ describe('resolving the account', () => {
       [['|hdfc|1', 'icici']],
       { guessApp: 'gpay' },
       ['icici', 'learnedMask'],
+    ],
+    [
+      'a payment of an app from a bank account does not default to cash while the book has a bank account',
+      [cash, account('hdfc')],
+      { app: 'gpay', bank: 'hdfc', mask: '1234' },
+      [],
+      {},
+      [undefined, 'none'],
+    ],
+    [
+      'nor to an app wallet',
+      [account('wallet', { kind: 'virtual', brand: 'gpay', isDefault: true }), account('hdfc')],
+      { app: 'gpay', bank: 'hdfc', mask: '1234' },
+      [],
+      {},
+      [undefined, 'none'],
+    ],
+    [
+      'nor does a bank SMS naming no app',
+      [cash, account('hdfc')],
+      { bank: 'hdfc', mask: '1234' },
+      [],
+      {},
+      [undefined, 'none'],
+    ],
+    [
+      'a book of cash alone still takes it there',
+      [cash],
+      { app: 'gpay', bank: 'hdfc', mask: '1234' },
+      [],
+      {},
+      ['cash', 'defaultAccount'],
+    ],
+    [
+      'so does a payment of an app from its own wallet',
+      [cash, account('hdfc')],
+      { app: 'paytm', bank: 'paytmpb' },
+      [],
+      {},
+      ['cash', 'defaultAccount'],
+    ],
+    ['and one naming no bank', [cash, account('hdfc')], { app: 'gpay' }, [], {}, ['cash', 'defaultAccount']],
+    [
+      'a bank account that is the default still is',
+      [cash, hdfc],
+      { app: 'gpay', bank: 'hdfc', mask: '1234' },
+      [],
+      {},
+      ['hdfc', 'defaultAccount'],
+    ],
+    [
+      'cash last used for the bank account still is',
+      [cash, account('hdfc')],
+      { bank: 'hdfc', mask: '1234' },
+      [],
+      { lastAccounts: new Map([['|hdfc|1234', 'cash']]) },
+      ['cash', 'lastUsed'],
     ],
     [
       'an app guess then takes the app step',

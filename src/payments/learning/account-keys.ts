@@ -180,6 +180,12 @@ export function resolvePaymentAccount(
 
   const fits = (record: PaymentAccountRecord, forApp: string) =>
     record.brand === undefined || record.brand === 'upi' || record.brand === asBrand(forApp);
+  // Money that left or reached a bank account was never in cash or in an app's wallet: while the
+  // book keeps any other account, neither stands in for that bank account as the default.
+  const offBank = (record: PaymentAccountRecord) => record.kind === 'cash' || record.kind === 'virtual';
+  const otherAccount = live.some((record) => !offBank(record));
+  const defaultFor = (record: PaymentAccountRecord, left: boolean) =>
+    record.isDefault && !(left && otherAccount && offBank(record));
 
   const appStep = (forApp: string): ResolvedAccount | undefined => {
     const left = paymentLeftBank(forApp, bank, mask);
@@ -195,7 +201,7 @@ export function resolvePaymentAccount(
       const byMask = ruleFor(bankKey);
       if (byMask !== undefined && fits(byMask, forApp)) return found(byMask, 'learnedMask');
     }
-    const byDefault = live.find((record) => record.isDefault && fits(record, forApp));
+    const byDefault = live.find((record) => defaultFor(record, left) && fits(record, forApp));
     return byDefault === undefined ? undefined : found(byDefault, 'defaultAccount');
   };
 
@@ -218,6 +224,7 @@ export function resolvePaymentAccount(
     if (last !== undefined && (upi || last.brand === undefined)) return found(last, 'lastUsed');
   }
 
-  const byDefault = live.find((record) => record.isDefault && (upi || record.brand === undefined));
+  const leftBank = paymentLeftBank('', bank, mask);
+  const byDefault = live.find((record) => defaultFor(record, leftBank) && (upi || record.brand === undefined));
   return byDefault === undefined ? none : found(byDefault, 'defaultAccount');
 }

@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
 import { InProcessLock } from '../../core/storage/context-lock';
 import { SecureStore } from '../../core/storage/secure-store';
+import { browserStores } from '../browser-stores';
 import { WebSecureStorage } from './web-secure-storage';
 
 function rawEntries(idb: IDBFactory): Promise<Map<string, unknown>> {
   return new Promise((resolve, reject) => {
-    const open = idb.open('kavolt.secure');
+    const open = idb.open(browserStores.secure);
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const all = new Map<string, unknown>();

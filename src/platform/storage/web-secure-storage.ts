@@ -3,8 +3,9 @@
 // entry's name is bound into each cipher text, so values cannot be swapped between entries.
 import { logFailure } from '../../core/log';
 import type { PlatformSecureStorage } from '../../core/storage/platform-secure-storage';
+import { browserStores } from '../browser-stores';
 
-const databaseName = 'kavolt.secure';
+const databaseName = browserStores.secure;
 const keyStore = 'keys';
 const entryStore = 'entries';
 const masterKeyId = 'main';

@@ -2,6 +2,9 @@
 import type { RefObject } from 'react';
 import { captureElementPng } from '../../platform/dom-capture';
 
+/** Marks an element as the screen's own (a hint about a gesture): pictures of the area leave it out. */
+export { screenOnlyAttribute } from '../../platform/dom-capture';
+
 /** The element under a key: the area captured for sharing. */
 export type BoundaryKey = RefObject<HTMLElement | null>;
 

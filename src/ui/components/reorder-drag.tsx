@@ -1,10 +1,19 @@
 // Sorting a list by dragging its rows, by mouse, touch and pen alike, and by keyboard: a row's
 // handle starts a drag at once and a long press anywhere on the row (its pressable's) starts one;
 // the dragged row moves by whole rows, and the arrow keys on a focused handle move it one place.
+// A list that marks itself (`data-reorder-list`) has its held row follow the pointer instead,
+// kept inside the list, and takes the place of the row under the pointer.
 // While a drag is on, the whole page follows the pointer, so the drag ends where the pointer is
 // let go even outside the list, and the page does not scroll under a finger that drags: the list
 // scrolls by itself instead while the row is held near its edge, and the row keeps up with it.
-import { type KeyboardEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useHaptics } from '../haptics/use-haptics';
 import { materialGlyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
@@ -17,12 +26,78 @@ interface Drag {
   readonly rowHeight: number;
   readonly count: number;
   readonly to: number;
+  /** The rows' spans as the drag began, for a list whose held row follows the pointer. */
+  readonly spans?: readonly Span[];
 }
 
-/** The row's new place once the pointer is at `clientY`, counted in whole rows from the start. */
+/**
+ * The row's new place once the pointer is at `clientY` (where the screen stood as the drag
+ * began): the place of the row under the pointer, the first above them all and the last below;
+ * without the rows' spans, whole rows of the held one's height from where it started.
+ */
 export function dragTarget(drag: Drag, clientY: number): number {
+  const last = drag.count - 1;
+  if (drag.spans !== undefined) {
+    let under = 0;
+    drag.spans.forEach((span, i) => {
+      if (clientY >= span.start) under = i;
+    });
+    return Math.min(last, under);
+  }
   const steps = Math.round((clientY - drag.startY) / drag.rowHeight);
-  return Math.max(0, Math.min(drag.count - 1, drag.from + steps));
+  return Math.max(0, Math.min(last, drag.from + steps));
+}
+
+/** Where a held row of `height` stands with its top wanted at `top`: inside its list's span. */
+export function heldRowTop(top: number, height: number, list: Span): number {
+  return Math.max(list.start, Math.min(list.end - height, top));
+}
+
+/**
+ * The held row drawn under the pointer, where it was taken, and above the other rows; kept
+ * inside its list. Its shift is a transform, so the list's layout still holds its place there.
+ */
+class Follower {
+  private _shift = 0;
+  private readonly _grab: number;
+
+  constructor(
+    private readonly _row: HTMLElement,
+    private readonly _list: Element,
+    clientY: number,
+  ) {
+    this._grab = clientY - _row.getBoundingClientRect().top;
+    _row.style.zIndex = '1';
+  }
+
+  /** Where the row stands in the list's layout, without its shift. */
+  natural(): Span {
+    const box = this._row.getBoundingClientRect();
+    return { start: box.top - this._shift, end: box.bottom - this._shift };
+  }
+
+  place(clientY: number): void {
+    const natural = this.natural();
+    const list = this._list.getBoundingClientRect();
+    const top = heldRowTop(clientY - this._grab, natural.end - natural.start, { start: list.top, end: list.bottom });
+    this._shift = top - natural.start;
+    this._row.style.transform = `translateY(${this._shift}px)`;
+  }
+
+  release(): void {
+    this._row.style.transform = '';
+    this._row.style.zIndex = '';
+  }
+}
+
+/** The spans of the marked list's rows, when the held row is one of them. */
+function rowSpans(list: Element, row: Element, count: number): Span[] | undefined {
+  const rows = [...list.querySelectorAll('[data-reorder-row]')];
+  if (rows.length !== count || !rows.includes(row)) return undefined;
+  return rows.map((each) => {
+    const box = each.getBoundingClientRect();
+    return { start: box.top, end: box.bottom };
+  });
 }
 
 /** The nearest box that scrolls the element vertically, or the page's own scroll. */
@@ -57,6 +132,11 @@ class EdgeScroll {
     private _pointerY: number,
     private readonly _place: Place,
     private readonly _scrolled: (clientY: number) => void,
+    /** Where the row stands at its place in the list, when it is drawn elsewhere. */
+    private readonly _drawn: () => Span = () => {
+      const box = _row.getBoundingClientRect();
+      return { start: box.top, end: box.bottom };
+    },
   ) {
     const scroller = scrollerOf(_row);
     this._scroller = scroller;
@@ -94,13 +174,13 @@ class EdgeScroll {
     const place = this._place();
     if (place === null || !this._row.isConnected) return;
     const scroller = this._scroller;
-    const drawn = this._row.getBoundingClientRect();
+    const drawn = this._drawn();
     const start = this._pointerY - this._grab;
     const maxOffset = scroller.scrollHeight - scroller.clientHeight;
     const speed = edgeScrollSpeed({
-      held: { start, end: start + drawn.height },
+      held: { start, end: start + drawn.end - drawn.start },
       view: this._view,
-      drawn: { start: drawn.top, end: drawn.bottom },
+      drawn,
       ...place,
       offset: scroller.scrollTop,
       maxOffset,
@@ -126,6 +206,7 @@ export function useReorderDrag(onDrop: (list: string, from: number, to: number) 
   // The press that ended a drag still makes its tap; the next press forgets it.
   const released = useRef(false);
   const edge = useRef<EdgeScroll | null>(null);
+  const follower = useRef<{ readonly row: Follower; y: number } | null>(null);
   useEffect(() => {
     dropped.current = onDrop;
   }, [onDrop]);
@@ -142,6 +223,10 @@ export function useReorderDrag(onDrop: (list: string, from: number, to: number) 
       edge.current?.point(clientY);
       const to = dragTarget(now, clientY + (edge.current?.scrolled ?? 0));
       if (to !== now.to) set({ ...now, to });
+      if (follower.current !== null) {
+        follower.current.y = clientY;
+        follower.current.row.place(clientY);
+      }
     };
     const place: Place = () => {
       const now = current.current;
@@ -152,13 +237,16 @@ export function useReorderDrag(onDrop: (list: string, from: number, to: number) 
       follow,
       scrollBeside: (row: HTMLElement, clientY: number) => {
         edge.current?.stop();
-        edge.current = new EdgeScroll(row, clientY, place, follow);
+        const held = follower.current?.row;
+        edge.current = new EdgeScroll(row, clientY, place, follow, held && (() => held.natural()));
       },
       finish: () => {
         const now = current.current;
         if (now === null) return;
         edge.current?.stop();
         edge.current = null;
+        follower.current?.row.release();
+        follower.current = null;
         set(null);
         released.current = true;
         if (now.to !== now.from) dropped.current(now.list, now.from, now.to);
@@ -169,12 +257,26 @@ export function useReorderDrag(onDrop: (list: string, from: number, to: number) 
     // A card segment, or a row of a list of its own that marks its rows.
     const row = element.closest('[data-segment], [data-reorder-row]') as HTMLElement | null;
     void haptics.play('longPress');
-    set({ list, from, to: from, count, startY: clientY, rowHeight: row?.offsetHeight ?? 64 });
+    const marked = row?.closest('[data-reorder-list]');
+    const spans = marked == null ? undefined : rowSpans(marked, row!, count);
+    follower.current?.row.release();
+    follower.current = spans === undefined ? null : { row: new Follower(row!, marked!, clientY), y: clientY };
+    set({ list, from, to: from, count, startY: clientY, rowHeight: row?.offsetHeight ?? 64, spans });
     if (row !== null) scrollBeside(row, clientY);
   };
 
   const active = drag !== null;
-  useEffect(() => () => edge.current?.stop(), []);
+  useEffect(
+    () => () => {
+      edge.current?.stop();
+      follower.current?.row.release();
+    },
+    [],
+  );
+  // A new place moves the rows around the held one: it stays under the pointer all the same.
+  useLayoutEffect(() => {
+    if (drag !== null) follower.current?.row.place(follower.current.y);
+  }, [drag]);
   useEffect(() => {
     if (!active) return;
     const move = (event: PointerEvent) => follow(event.clientY);

@@ -37,6 +37,7 @@ import { useScreenModel, useScreenTools } from '../../../ui/screen-model/use-scr
 import { useBackEnds } from '../../../ui/transitions/use-back-ends';
 import { useContainer } from '../../../ui/use-container';
 import { usePaymentSheets } from '../log-sheet/payment-sheets';
+import { detectorMissing, detectorMissingState } from '../shared/DetectorMissing';
 import { CategoryChoices } from './CategoryChoices';
 import { InboxInfoCards, useInfoCards } from './InboxInfoCards';
 import { inboxParts } from './inbox-parts';
@@ -44,6 +45,8 @@ import { PaymentTile } from './PaymentTile';
 import {
   _deletedRecordsProvider,
   _learnedChipProvider,
+  _settlingPaymentProvider,
+  deletedEntryNote,
   type InboxEntry,
   inboxPage,
   PaymentsInboxModel,
@@ -149,6 +152,7 @@ export function PaymentsInboxScreen(props: { readonly open?: string; readonly ac
     />
   );
 
+  const missing = detectorMissing(info.status);
   const body =
     payments === undefined ? (
       <SkeletonPage>
@@ -162,13 +166,18 @@ export function PaymentsInboxScreen(props: { readonly open?: string; readonly ac
           </Entrance>
           {page.entries.length === 0 ? (
             <Entrance hero slot={1}>
-              <div data-key="payments.empty">
+              {/* Without a detector no payment can show up here: the page says why instead. */}
+              <div data-key={missing ? 'payments.missing' : 'payments.empty'}>
                 <EmptyState
-                  illustration="inboxClear"
-                  size="page"
+                  {...(missing
+                    ? detectorMissingState(s)
+                    : {
+                        illustration: 'inboxClear',
+                        size: 'page',
+                        title: s.paymentsInboxEmptyTitle,
+                        body: s.paymentsInboxEmptyBody,
+                      })}
                   room={560}
-                  title={s.paymentsInboxEmptyTitle}
-                  body={s.paymentsInboxEmptyBody}
                   insets="16px 32px"
                 />
               </div>
@@ -283,8 +292,8 @@ const PaymentRow = memo(function PaymentRow(props: {
   const learned = useLearnedChip(takesQuickChip(payment) ? payment.payeeKey : undefined);
   const quick = quickCategoryOf(payment, learned, useAtomValue(paymentsCategoriesByIdProvider));
   const deleted = useAtomValue(_deletedRecordsProvider).value;
-  const recordId = payment.resolution?.recordId;
-  const stateNote = recordId !== undefined && deleted?.has(recordId) === true ? s.paymentsDeletedAddAgain : undefined;
+  const settledBy = useAtomValue(_settlingPaymentProvider(payment.id));
+  const stateNote = deletedEntryNote(s, payment, deleted, settledBy);
   const tile = (
     <PaymentTile
       payment={payment}

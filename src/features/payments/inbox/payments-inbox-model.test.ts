@@ -8,6 +8,7 @@ import type { Container } from '../../../core/providers';
 import { settledValue } from '../../../core/providers';
 import type { CategoryRow } from '../../../data/rows';
 import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
+import { lookupAppLocalizations } from '../../../l10n/app-localizations';
 import { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { type PaymentsLearning, paymentsLearningProvider } from '../../../payments/learning/payments-learning';
 import { paymentsCategoryTreeProvider } from '../../../payments/payment-actions';
@@ -19,10 +20,12 @@ import type { AppMessageAction } from '../../../ui/messages/app-message';
 import {
   _learnedChipProvider,
   _learnedChipsProvider,
+  deletedEntryNote,
   type InboxPageTools,
   inboxPage,
   PaymentsInboxModel,
   quickCategoryOf,
+  settlingPaymentOf,
 } from './payments-inbox-model';
 
 type Json = Record<string, unknown>;
@@ -115,6 +118,37 @@ describe('the sections of the inbox', () => {
     ['nothing learned', {}, undefined, undefined],
   ])('the quick chip of %s', (_, json, learned, chip) => {
     expect(quickCategoryOf(pay(json), learned, rows)).toBe(chip);
+  });
+});
+
+describe('the note of a row whose entry was deleted', () => {
+  const s = lookupAppLocalizations('en');
+  const original = pay({ id: 'shoes', state: 'logged', resolution: { outcome: 'logged', recordId: 'r1' } });
+  const refund = (json: Json) =>
+    pay({ id: 'back', direction: 'credit', kind: 'refund', payee: 'MYNTRA', linkedPaymentId: 'shoes', ...json });
+  const matched = { state: 'matched', resolution: { outcome: 'matched', recordId: 'r1' } };
+  it.each<[string, DetectedPayment, string[], DetectedPayment[], string | undefined]>([
+    ['a logged entry the user deleted', original, ['r1'], [original], 'Deleted — add again?'],
+    ['a logged entry that is still there', original, [], [original], undefined],
+    ['an entry its full refund removed', original, ['r1'], [original, refund(matched)], 'Refund from Myntra'],
+    [
+      'an entry a larger refund removed, the rest added as income',
+      original,
+      ['r1'],
+      [original, refund({ state: 'logged', resolution: { outcome: 'logged', recordId: 'r2' } })],
+      'Refund from Myntra',
+    ],
+    [
+      'an entry its reversal removed',
+      original,
+      ['r1'],
+      [original, refund({ kind: 'reversal', ...matched })],
+      'Payment reversed',
+    ],
+    ['an entry whose refund is still open', original, ['r1'], [original, refund({})], 'Deleted — add again?'],
+    ['the refund that matched the removed entry', refund(matched), ['r1'], [original, refund(matched)], undefined],
+  ])('%s', (_, payment, deleted, list, note) => {
+    expect(deletedEntryNote(s, payment, new Set(deleted), settlingPaymentOf(payment, list))).toBe(note);
   });
 });
 

@@ -9,6 +9,7 @@ import { rankCategories } from '../../../data/categories/category-ranking';
 import type { CategoryRow, TransactionRow } from '../../../data/rows';
 import { transactionsRepositoryProvider } from '../../../data/transactions/transactions-repository';
 import { constantStream } from '../../../data/watch-tables';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { DetectedPayment } from '../../../payments/detector/detected-payment';
 import { paymentsNativeProvider } from '../../../payments/detector/payments-native';
 import { PayeeLearning } from '../../../payments/learning/payee-learning';
@@ -23,7 +24,7 @@ import { openPaymentsProvider } from '../../../payments/payment-lists';
 import { displayPayee, paymentPayee } from '../../../payments/payment-notes';
 import { type PaymentSection, paymentSectionOf, paymentSections } from '../../../payments/payment-sections';
 import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
-import { paymentAmount } from '../../../ui/payments/payment-labels';
+import { paymentAmount, paymentTitle } from '../../../ui/payments/payment-labels';
 import { ScreenModel, type ScreenTools } from '../../../ui/screen-model/screen-model';
 
 export type InboxEntry =
@@ -150,6 +151,46 @@ export const _deletedRecordsProvider = streamProvider<ReadonlySet<string>>('_del
       ),
   };
 });
+
+/**
+ * The listed payment that took this one's entry away: its refund or reversal, linked to it and
+ * closed as added or as matching that entry.
+ */
+export function settlingPaymentOf(
+  payment: DetectedPayment,
+  list: readonly DetectedPayment[],
+): DetectedPayment | undefined {
+  return list.find(
+    (other) => other.linkedPaymentId === payment.id && (other.state === 'logged' || other.state === 'matched'),
+  );
+}
+
+/** The refund or reversal of one listed payment, by that payment's id; none while there is none. */
+export const _settlingPaymentProvider = providerFamily<string, DetectedPayment | undefined>(
+  '_settlingPaymentProvider',
+  (paymentId) => (ref) => {
+    const list = ref.get(openPaymentsProvider).value ?? [];
+    const payment = list.find((item) => item.id === paymentId);
+    return payment === undefined ? undefined : settlingPaymentOf(payment, list);
+  },
+);
+
+/**
+ * What a row says in place of its state chip once the entry logged for it was deleted: that it can
+ * be added again, unless its refund or reversal took the entry away, which the row then names, so
+ * that money given back is not added again. A payment that only matched an entry keeps its chip:
+ * the entry was not its own.
+ */
+export function deletedEntryNote(
+  s: AppLocalizations,
+  payment: DetectedPayment,
+  deleted: ReadonlySet<string> | undefined,
+  settledBy: DetectedPayment | undefined,
+): string | undefined {
+  const recordId = payment.resolution?.recordId;
+  if (payment.state !== 'logged' || recordId === undefined || deleted?.has(recordId) !== true) return undefined;
+  return settledBy === undefined ? s.paymentsDeletedAddAgain : paymentTitle(s, settledBy);
+}
 
 /** The sheets the inbox opens a payment in. */
 export interface PaymentSheets {

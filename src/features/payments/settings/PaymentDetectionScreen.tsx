@@ -26,7 +26,7 @@ import { PaymentsInboxLink } from '../home/PaymentsInboxLink';
 import { showScreenReadingExtraSheet } from '../screen-reading/ScreenReadingExtraSheet';
 import { showScreenReadingSheet } from '../screen-reading/ScreenReadingSheet';
 import { askToConfirm } from '../shared/confirm-dialog';
-import { DetectorMissing } from '../shared/DetectorMissing';
+import { DetectorMissing, detectorMissing } from '../shared/DetectorMissing';
 import { choosePaymentsBook, paymentsBookName } from '../shared/PaymentsBookSheet';
 import { ScreenOffNoticeCard } from '../shared/ScreenOffNoticeCard';
 import { ScreenExtraRow, StatusRow, StillAllowedRow, UsageAccessRow, WatchSwitchRow } from './detection-rows';
@@ -81,7 +81,7 @@ export function PaymentDetectionScreen() {
   );
   const ready = state.status !== undefined && state.settings !== undefined;
   // Without the detector no control of the page could act: it says so instead.
-  const missing = ready && state.status?.available === false;
+  const missing = ready && detectorMissing(state.status);
   return (
     <SettingsPage title={s.paymentDetectionTitle} dataKey="payments.page">
       {missing ? (

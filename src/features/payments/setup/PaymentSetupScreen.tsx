@@ -18,7 +18,7 @@ import { samsungAutoBlockerApplies } from '../../../ui/payments/payment-labels';
 import { useScreenModel, useScreenTools } from '../../../ui/screen-model/use-screen-model';
 import { useContainer } from '../../../ui/use-container';
 import { showScreenReadingExtraSheet } from '../screen-reading/ScreenReadingExtraSheet';
-import { DetectorMissing } from '../shared/DetectorMissing';
+import { DetectorMissing, detectorMissing } from '../shared/DetectorMissing';
 import { PaymentSetupModel } from './payment-setup-model';
 import { optionalSetupSteps, type SetupStepId, setupSettled } from './payment-setup-steps';
 import { SetupStepBody, setupStepTitle } from './setup-step-bodies';
@@ -56,7 +56,7 @@ export function PaymentSetupScreen(props: { readonly step?: string | undefined }
       dataKey="paymentSetup.page"
       bar={{ title: s.paymentSetupTitle, leading: <BackButton parent={Routes.paymentDetection} /> }}
       body={
-        ready && !status.available ? (
+        ready && detectorMissing(status) ? (
           <DetectorMissing />
         ) : ready ? (
           <div

@@ -10,7 +10,6 @@ import type { AccountBalance } from '../../../data/balances/balances-repository'
 import { balanceSummaryProvider, convertedTotalsProvider } from '../../../data/balances/providers';
 import { useOverlays } from '../../../ui/components/overlays/OverlayScope';
 import { Pressable } from '../../../ui/components/press/Pressable';
-import { visuallyHidden } from '../../../ui/components/visually-hidden';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { useHaptics } from '../../../ui/haptics/use-haptics';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
@@ -276,6 +275,8 @@ function Wallet(props: {
   const hint = n >= 1 && !short ? (readOnly ? words.deckWalletHintViewOnly : words.deckWalletHint) : undefined;
   const lastShown = geometry.shown - 1;
   const on = drag?.index ?? (returning !== undefined ? returning.index : undefined);
+  // The card the keyboard is on comes to the front, so that its focus ring is not drawn behind the others.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
   return (
     <div data-key="deck.wallet" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -345,7 +346,7 @@ function Wallet(props: {
               left: 0,
               right: 0,
               height: geometry.height,
-              zIndex: on === i ? n + 1 : i,
+              zIndex: on === i ? n + 2 : focused === i ? n + 1 : i,
               touchAction: canMove ? 'pan-y' : 'manipulation',
               willChange: 'transform',
               userSelect: 'none',
@@ -367,6 +368,10 @@ function Wallet(props: {
                 onPointerUp={onPointerUp}
                 onPointerCancel={onPointerCancel}
                 onContextMenu={canMove ? (event) => event.preventDefault() : undefined}
+                onFocus={(event) => setFocused(event.target.matches(':focus-visible') ? i : undefined)}
+                onBlur={(event) => {
+                  if (!event.currentTarget.contains(event.relatedTarget)) setFocused(undefined);
+                }}
               >
                 <DeckWalletCard
                   entry={entry}
@@ -406,8 +411,9 @@ function Wallet(props: {
                   <button
                     type="button"
                     data-key="deck.wallet.moveMoney"
+                    className="deck-wallet-move"
                     aria-label={`${words.deckMoveMoney}, ${account.name}`}
-                    style={visuallyHidden}
+                    style={DeckType.inter(13, { color: tokens.onSurface, weight: 600 })}
                     onClick={() => void moveMoneySheet(entry)}
                   >
                     {words.deckMoveMoney}
@@ -417,7 +423,14 @@ function Wallet(props: {
             );
           })}
           <style href="deck-wallet-card" precedence="screens">
-            {`.deck-wallet-card:focus-visible{outline:3px solid ${cssColor(tokens.accent)};outline-offset:2px}`}
+            {`.deck-wallet-card:focus-visible{outline:3px solid ${cssColor(tokens.accent)};outline-offset:2px}` +
+              // "Move money" is unseen until the keyboard reaches it; then it shows on its card.
+              '.deck-wallet-move:not(:focus-visible){position:absolute;width:1px;height:1px;padding:0;' +
+              'overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0}' +
+              `.deck-wallet-move:focus-visible{position:absolute;inset-inline-end:18px;top:18px;min-height:40px;` +
+              `padding:0 14px;border:2px solid ${cssColor(tokens.line)};border-radius:12px;` +
+              `background:${cssColor(tokens.paper)};color:${cssColor(tokens.onSurface)};` +
+              `outline:3px solid ${cssColor(tokens.accent)};outline-offset:2px}`}
           </style>
         </div>
       )}

@@ -3,6 +3,7 @@
 // and the stub torn off under it with the record's actions.
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
+import { screenOnlyAttribute } from '../../../ui/charts/capture-boundary';
 import { ScaleDownToFit } from '../../../ui/components/ScaleDownToFit';
 import { deviceUses24Hour } from '../../../ui/dates/date-labels';
 import { type Glyph, materialGlyph } from '../../../ui/icons/glyph';
@@ -120,7 +121,11 @@ export function ReceiptBody(props: { readonly parts: RecordViewParts; readonly p
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <DeckBarcode text={parts.record.id} color={ReceiptInk.ink} />
           {content.caption !== undefined && (
-            <span data-key={content.caption.key} style={DeckType.inter(12, { color: ReceiptInk.grey })}>
+            <span
+              data-key={content.caption.key}
+              {...(content.caption.screenOnly ? { [screenOnlyAttribute]: '' } : {})}
+              style={DeckType.inter(12, { color: ReceiptInk.grey })}
+            >
               {content.caption.text}
             </span>
           )}

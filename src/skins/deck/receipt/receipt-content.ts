@@ -25,7 +25,8 @@ export interface ReceiptContent {
   readonly amount: string;
   readonly income: boolean;
   readonly lines: readonly ReceiptLineContent[];
-  readonly caption: { readonly key: string; readonly text: string } | undefined;
+  /** The line beside the barcode; `screenOnly` when it tells how to use the screen, which a shared picture leaves out. */
+  readonly caption: { readonly key: string; readonly text: string; readonly screenOnly: boolean } | undefined;
 }
 
 /** A note longer than this gets a line of its own as well as the headline. */
@@ -97,9 +98,9 @@ export function receiptContent(parts: RecordViewParts, words: Words, use24Hour: 
     });
 
   const caption = parts.justSaved
-    ? { key: 'deck.receipt.byAi', text: words.deckReceiptByAi }
+    ? { key: 'deck.receipt.byAi', text: words.deckReceiptByAi, screenOnly: false }
     : parts.canChange
-      ? { key: 'deck.receipt.hint', text: words.deckReceiptHint }
+      ? { key: 'deck.receipt.hint', text: words.deckReceiptHint, screenOnly: true }
       : undefined;
   return {
     stamp,

@@ -83,7 +83,7 @@ describe('the receipt of a record', () => {
       headline: 'Tea',
       amount: '₹1,234',
       income: false,
-      caption: { key: 'deck.receipt.hint', text: 'Tap a line to change it' },
+      caption: { key: 'deck.receipt.hint', text: 'Tap a line to change it', screenOnly: true },
     });
     expect(labels(content)).toEqual(['PAID WITH', 'TIME', 'CATEGORY']);
     expect(content.lines.every((line) => line.onTap !== undefined && line.hint === 'Tap a line to change it')).toBe(

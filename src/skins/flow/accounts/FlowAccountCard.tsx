@@ -1,7 +1,7 @@
 // One account of the flow accounts page: a glass card with the account's icon, name, kind and
 // card due line, and its balance. A tap opens the account; a long press lifts the card for a drag
 // (a strong-glass box with a deepening shadow, a little larger); "Move up" and "Move down" show
-// beside it while the card holds the keyboard's focus.
+// under it while the card holds the keyboard's focus.
 import { useAtomValue } from 'jotai/react';
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { approximateMinor } from '../../../core/money/minor-sum';
@@ -35,11 +35,13 @@ const lift = new SpringCurve(420, 1);
 /** Long enough for the lift's spring to come to rest. */
 const liftMs = Math.ceil(lift.settleSeconds * 1000);
 
-// Out of sight but in the tab order until the card holds the focus, then a row under it.
+// Out of sight but in the tab order until the card holds the keyboard's focus, then a row under
+// it. A press focuses the card too, but without the focus ring: a card held to be dragged keeps
+// its height, and the cards around it their places.
 const movesCss =
   '.flow-account-moves{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);' +
-  'white-space:nowrap}.flow-account:focus-within .flow-account-moves{position:static;width:auto;height:auto;' +
-  'overflow:visible;clip-path:none;display:flex;justify-content:flex-end;gap:8px;padding-top:8px}';
+  'white-space:nowrap}.flow-account:has(:focus-visible) .flow-account-moves{position:static;width:auto;' +
+  'height:auto;overflow:visible;clip-path:none;display:flex;justify-content:flex-end;gap:8px;padding-top:8px}';
 
 export interface FlowAccountMoves {
   readonly open: () => void;

@@ -180,7 +180,11 @@ function Content(props: {
         <Entrance slot={slot}>
           <SectionHeader title={owed ? words.flowAccountsOwe : words.flowAccountsHave} />
         </Entrance>
-        <div data-key={`flow.accounts.${name}`} style={{ touchAction: dragging.drag === null ? undefined : 'none' }}>
+        <div
+          data-key={`flow.accounts.${name}`}
+          data-reorder-list=""
+          style={{ touchAction: dragging.drag === null ? undefined : 'none' }}
+        >
           {shown.map((item, i) => {
             const at = items.indexOf(item);
             const id = item.account.id;

@@ -17,9 +17,9 @@ afterEach(() => {
   shown?.unmount();
   vi.restoreAllMocks();
 });
-// The chart lays out 300 wide: 31 days put a day every 10 px.
+// The chart lays out 324 wide: 31 days put a day every 10 px from x 12.
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 230));
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 324, 230));
 });
 
 /** A 31-day month seen on its 12th: twelve days with data. */
@@ -113,11 +113,11 @@ describe('the tide’s cursor', () => {
 
   it.each([
     // pointer path (x), cursor
-    [[200, 30], 3], // a drag to day 4
-    [[50, 290], 11], // dragged beyond today: today
+    [[212, 42], 3], // a drag to day 4
+    [[62, 302], 11], // dragged beyond today: today
     [[0], 0], // a tap on the left edge: day 1
-    [[52], 5], // a tap
-    [[110, 114], 11], // a 4-px wobble is a tap where it was let go
+    [[64], 5], // a tap
+    [[122, 126], 11], // a 4-px wobble is a tap where it was let go
   ])('follows a touch along %j', (path, expected) => {
     const { pointer, cursor } = show();
     pointer('pointerdown', path[0]!);
@@ -128,13 +128,13 @@ describe('the tide’s cursor', () => {
 
   it('follows the finger while it drags, and a cancelled touch leaves the day', () => {
     const { pointer, cursor } = show();
-    pointer('pointerdown', 100);
-    pointer('pointermove', 60);
+    pointer('pointerdown', 112);
+    pointer('pointermove', 72);
     expect(cursor()).toBe(6);
-    pointer('pointermove', 20);
+    pointer('pointermove', 32);
     expect(cursor()).toBe(2);
-    pointer('pointercancel', 20);
-    pointer('pointerup', 80);
+    pointer('pointercancel', 32);
+    pointer('pointerup', 92);
     expect(cursor()).toBe(2);
   });
 
@@ -173,13 +173,13 @@ describe('the tide’s drawing', () => {
   it('glides the tooltip to a new day and keeps it inside the chart', () => {
     const { key, wait, tooltip } = show();
     wait(1000);
-    // Day 12 at x 110: the 200-wide slot stands at 10.
-    expect(tooltip().style.transform).toBe('translateX(10px)');
+    // Day 12 at x 122: the 200-wide slot stands at 22.
+    expect(tooltip().style.transform).toBe('translateX(22px)');
     for (let i = 0; i < 11; i++) key('ArrowLeft');
     wait(64);
     const moving = Number(/translateX\((.*)px\)/.exec(tooltip().style.transform)![1]);
     expect(moving).toBeGreaterThan(0);
-    expect(moving).toBeLessThan(10);
+    expect(moving).toBeLessThan(22);
     wait(600);
     expect(tooltip().style.transform).toBe('translateX(0px)');
   });

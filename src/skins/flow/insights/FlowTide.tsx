@@ -246,6 +246,7 @@ export function FlowTide(props: FlowTideProps) {
         />
         <canvas
           ref={cursorCanvas}
+          data-key="flow.tide.cursor"
           style={{
             position: 'absolute',
             top: 0,

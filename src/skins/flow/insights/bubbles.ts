@@ -1,5 +1,6 @@
-// Where the money went as bubbles: which category totals get a circle (and when "Others" takes the
-// rest), their sizes by share, how they pack into the band, and the gentle bob while they float.
+// Where the money went as bubbles: which category totals get a circle (and when one circle of the
+// other categories takes the rest), their sizes by share, how they pack into the band, and the
+// gentle bob while they float.
 import { approximateMinor } from '../../../core/money/minor-sum';
 import { formatShares } from '../../../core/money/shares';
 import type { GroupTotal } from '../../../data/stats/stats-repository';
@@ -8,7 +9,7 @@ import type { GroupTotal } from '../../../data/stats/stats-repository';
 export type BubbleTap = { readonly kind: 'category'; readonly id: string } | { readonly kind: 'openList' };
 
 export interface FlowBubble {
-  /** None for "Others" and for totals without a category. */
+  /** None for the circle of the rest and for totals without a category. */
   readonly categoryId: string | null;
   readonly name: string;
   readonly amountText: string;
@@ -32,7 +33,7 @@ export interface WhereItWent {
   readonly topShare: number;
 }
 
-/** At most four circles: with more than four totals the first three and "Others" for the rest. */
+/** At most four circles: with more than four totals the first three and one for the rest. */
 export function whereItWent(totals: readonly GroupTotal[], names: BubbleNames, listOpen: boolean): WhereItWent {
   const amounts = totals.map((total) => approximateMinor(total.amountMinor));
   const total = amounts.reduce((sum, amount) => sum + amount, 0);

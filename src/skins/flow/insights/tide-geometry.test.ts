@@ -13,8 +13,9 @@ describe('the tide’s totals', () => {
 });
 
 describe('the tide’s geometry', () => {
-  // 31 days shown on 300 px: height 230, so y runs from 64 (the top of the scale) to 224 (zero).
-  const month = new TideGeometry([0, 500, 1000], [200, 400, 600, 800, 2000], 31, 300);
+  // 31 days shown on 324 px, the days 12 in from each side: a day every 10 px from x 12. Height
+  // 230, so y runs from 64 (the top of the scale) to 224 (zero).
+  const month = new TideGeometry([0, 500, 1000], [200, 400, 600, 800, 2000], 31, 324);
 
   it('scales to the highest of this month and the previous one’s first days, with 8 % of room', () => {
     expect(month.max).toBeCloseTo(2160);
@@ -34,30 +35,32 @@ describe('the tide’s geometry', () => {
     expect(month.y(value)).toBeCloseTo(y);
   });
 
-  it('puts the month’s last day at the right edge and a one-day month at x 0', () => {
-    expect(month.x(0)).toBe(0);
-    expect(month.x(30)).toBe(300);
-    expect(month.x(15)).toBe(150);
-    const oneDay = new TideGeometry([40], [], 1, 300);
-    expect([oneDay.x(0), oneDay.point(0).x, oneDay.point(3).x]).toEqual([0, 0, 0]);
+  it('puts the month’s first and last days half a cursor in from the sides, and a one-day month at the first', () => {
+    expect(month.x(0)).toBe(12);
+    expect(month.x(30)).toBe(312);
+    expect(month.x(15)).toBe(162);
+    const oneDay = new TideGeometry([40], [], 1, 324);
+    expect([oneDay.x(0), oneDay.point(0).x, oneDay.point(3).x]).toEqual([12, 12, 12]);
+    // A chart narrower than the two sides stacks every day at the first.
+    expect(new TideGeometry([1, 2], [], 31, 10).x(30)).toBe(12);
   });
 
   it('clamps a point’s day to the running totals, and has a zero point with none', () => {
-    expect(month.point(10)).toEqual({ x: 100, y: month.y(1000) });
-    expect(new TideGeometry([], [], 31, 300).point(4)).toEqual({ x: 0, y: 224 });
+    expect(month.point(10)).toEqual({ x: 112, y: month.y(1000) });
+    expect(new TideGeometry([], [], 31, 324).point(4)).toEqual({ x: 12, y: 224 });
   });
 
   it('joins points by cubics whose handles stand at the horizontal middle', () => {
-    const geometry = new TideGeometry([0, 100], [], 2, 200);
+    const geometry = new TideGeometry([0, 100], [], 2, 224);
     // max 108: 100 sits at 64 + 160 × (1 − 100 / 108) = 75.85
     const top = '75.85';
-    expect(geometry.path([0, 100])).toBe(`M0 224 C100 224 100 ${top} 200 ${top}`);
+    expect(geometry.path([0, 100])).toBe(`M12 224 C112 224 112 ${top} 212 ${top}`);
     expect(geometry.path([])).toBe('');
-    expect(geometry.fillPath()).toBe(`M0 224 C100 224 100 ${top} 200 ${top} L200 230 L0 230 Z`);
+    expect(geometry.fillPath()).toBe(`M12 224 C112 224 112 ${top} 212 ${top} L212 230 L12 230 Z`);
   });
 
   it('measures a path along its cubics', () => {
-    const geometry = new TideGeometry([0, 100], [], 2, 200);
+    const geometry = new TideGeometry([0, 100], [], 2, 224);
     // A flat path is as long as it is wide; a rise is longer than the straight line between its ends.
     expect(geometry.pathLength([0, 0])).toBeCloseTo(200);
     const chord = Math.hypot(200, geometry.y(0) - geometry.y(100));
@@ -74,13 +77,16 @@ describe('the tide’s geometry', () => {
 
 describe('the tide’s cursor', () => {
   it.each([
-    // x, width, day count, index
-    [0, 300, 31, 0],
-    [300, 300, 31, 30],
-    [145, 300, 31, 15], // 14.5 rounds away from zero
-    [144, 300, 31, 14],
-    [200, 300, 1, 1], // a one-day month scales by 1, and the move clamps it back
-    [-30, 300, 31, -3],
+    // x, width, day count, index (the days 12 in from each side)
+    [12, 324, 31, 0],
+    [0, 324, 31, -1], // the side before the first day: the move clamps it to the first
+    [312, 324, 31, 30],
+    [324, 324, 31, 31],
+    [157, 324, 31, 15], // 14.5 rounds away from zero
+    [156, 324, 31, 14],
+    [212, 324, 1, 1], // a one-day month scales by 1, and the move clamps it back
+    [-18, 324, 31, -3],
+    [5, 24, 31, 0], // no room between the sides
   ])('at x %d of %d over %d days is day %d', (x, width, days, index) => {
     expect(tideIndexAt(x, width, days)).toBe(index);
   });

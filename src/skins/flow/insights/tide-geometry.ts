@@ -6,6 +6,11 @@ export const tideHeight = 230;
 /** Room above the line for the tooltip, and below it for the round cap. */
 const topRoom = 64;
 const bottomRoom = 6;
+/**
+ * How far the first and the last day stand in from the chart's sides: half the cursor's column,
+ * so its ringed dot stays whole on the screen at either end of the month.
+ */
+export const tideSide = 12;
 
 export interface TideTotals {
   /** One per shown day: the sum of the daily totals so far. */
@@ -53,9 +58,10 @@ export class TideGeometry {
     this.max = largest <= 0 ? 1 : largest * 1.08;
   }
 
-  /** The month's last day sits at the right edge even while the line stops at today. */
+  /** The month's last day sits at the right end even while the line stops at today. */
   x(day: number): number {
-    return this._dayCount > 1 ? (this.width * day) / (this._dayCount - 1) : 0;
+    const span = Math.max(0, this.width - 2 * tideSide);
+    return tideSide + (this._dayCount > 1 ? (span * day) / (this._dayCount - 1) : 0);
   }
 
   y(value: number): number {
@@ -65,7 +71,7 @@ export class TideGeometry {
 
   point(day: number): Point {
     const count = this._running.length;
-    if (count === 0) return { x: 0, y: this.y(0) };
+    if (count === 0) return { x: this.x(0), y: this.y(0) };
     const index = Math.min(count - 1, Math.max(0, day));
     return { x: this.x(day), y: this.y(this._running[index]!) };
   }
@@ -110,8 +116,8 @@ export class TideGeometry {
   /** The running totals' path closed down to the bottom edge, for the fill under the line. */
   fillPath(): string {
     if (this._running.length === 0) return '';
-    const last = this.x(this._running.length - 1);
-    return `${this.path(this._running)} L${n(last)} ${n(this.height)} L0 ${n(this.height)} Z`;
+    const [first, last] = [this.x(0), this.x(this._running.length - 1)];
+    return `${this.path(this._running)} L${n(last)} ${n(this.height)} L${n(first)} ${n(this.height)} Z`;
   }
 
   /** The previous month's line: only with more than three days, never longer than this month. */
@@ -130,8 +136,9 @@ function n(value: number): string {
 
 /** The day under a horizontal position, half away from zero. */
 export function tideIndexAt(x: number, width: number, dayCount: number): number {
-  if (width <= 0) return 0;
-  const raw = (x / width) * Math.max(dayCount - 1, 1);
+  const span = width - 2 * tideSide;
+  if (span <= 0) return 0;
+  const raw = ((x - tideSide) / span) * Math.max(dayCount - 1, 1);
   return Math.sign(raw) * Math.round(Math.abs(raw));
 }
 

@@ -157,6 +157,8 @@ export function SwipeToDelete(props: {
         position: 'relative',
         overflow: 'hidden',
         display: 'grid',
+        // The one column is the list's width: a row's one-line texts shorten rather than widen it.
+        gridTemplateColumns: 'minmax(0, 1fr)',
         gridTemplateRows: phase === 'fold' ? '0fr' : '1fr',
         transition: phase === 'fold' && !reduced ? `grid-template-rows ${resizeMs}ms` : undefined,
       }}

@@ -1,0 +1,143 @@
+// Two phones of one user in Chromium against the test server: while both are offline, one deletes
+// an account with its entries through the account's page and the other adds entries on it and
+// edits one of its entries. Once both have synced, in either order, both show the same Spent and
+// the same balances with no entry left in the deleted account, and the phone that typed the
+// entries is told which went.
+import { tmpdir } from 'node:os';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { pushLocation, settledLocation } from './support/app-state';
+import { SyncTestServer, TestPhone } from './support/sync-phones';
+import { wallTime } from './support/when';
+
+const shots = process.env['E2E_SHOTS'] ?? tmpdir();
+const gone = '01900000-0006-7000-8000-0000000000a0';
+let server: SyncTestServer;
+let phones: TestPhone[] = [];
+
+beforeAll(async () => {
+  server = await SyncTestServer.start();
+});
+afterEach(async () => {
+  for (const phone of phones) await phone.close();
+  phones = [];
+});
+afterAll(() => server?.close());
+
+/** Two phones of a new user whose book holds "Gone acc" beside its cash account, both synced. */
+async function twoPhones(email: string): Promise<[TestPhone, TestPhone]> {
+  const user = await server.addUser(email);
+  const book = user.personalCashbookId;
+  await server.seedDoc(book, 'accounts', {
+    id: gone,
+    name: 'Gone acc',
+    kind: 'cash',
+    icon: 'wallet',
+    initialMinor: 0,
+    isDefault: false,
+    sortIndex: 5,
+    card: null,
+  });
+  // Mid-month on both phones, so that every entry falls in the month Home opens on.
+  const clockAt = wallTime('2026-03-10 12:00');
+  const a = await TestPhone.signedIn(server, user, undefined, clockAt);
+  const b = await TestPhone.signedIn(server, user, undefined, clockAt);
+  phones.push(a, b);
+  await Promise.all([a.syncedAfter(book), b.syncedAfter(book)]);
+  return [a, b];
+}
+
+/** Keeps every message the page shows from now on, so that one shown and gone meanwhile is still read. */
+async function keepMessages(phone: TestPhone): Promise<() => Promise<string[]>> {
+  await phone.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownMessages: string[] }).shownMessages = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-key="messageArea"]')?.textContent ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => phone.page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);
+}
+
+/** Home's Spent and the Accounts tab's accounts with their balances, as the phone shows them. */
+async function figures(phone: TestPhone): Promise<{ spent: string; accounts: string[] }> {
+  await pushLocation(phone.page, '/home');
+  expect(await settledLocation(phone.page)).toBe('/home');
+  const spent = (await phone.key('home.expense').textContent()) ?? '';
+  await pushLocation(phone.page, '/accounts');
+  expect(await settledLocation(phone.page)).toBe('/accounts');
+  await phone.key('account.Cash').waitFor();
+  const accounts: string[] = [];
+  for (const row of await phone.page.locator('[data-key^="account."][data-key$=".balance"]').all())
+    accounts.push(`${await row.getAttribute('data-key')} ${await row.textContent()}`);
+  return { spent, accounts };
+}
+
+it.each([
+  ['the deleting phone comes online first', 'ravi@example.com', true],
+  ['the recording phone comes online first', 'meera@example.com', false],
+])(
+  'leaves no entry in a deleted account on either phone when %s, and names what went',
+  async (_, email, deleterFirst) => {
+    const [a, b] = await twoPhones(email);
+    const first = await a.addExpense('20', 'Lunch', { account: gone });
+    await a.addExpense('30', 'Bus', { account: gone });
+    await a.addExpense('5', 'Chai');
+    await a.syncNow();
+    await b.syncNow();
+    expect(await b.query('SELECT count(*) AS n FROM transactions WHERE account_id = ?', [gone])).toEqual([{ n: 2 }]);
+
+    await a.offline(true);
+    await b.offline(true);
+    await pushLocation(a.page, `/accounts/${gone}`);
+    await a.key('account.menu').click();
+    await a.key('account.delete').click();
+    await a.key('account.confirmDelete').click();
+    await expect.poll(() => settledLocation(a.page)).not.toBe(`/accounts/${gone}`);
+    await b.addExpense('61', 'Tea', { account: gone });
+    await b.addExpense('100', 'Taxi', { account: gone });
+    await b.editNote(first, 'Lunch with Ravi');
+
+    const messages = await keepMessages(b);
+    // The first phone is done with the server before the second is back online.
+    const order = deleterFirst ? [a, b] : [b, a];
+    for (const phone of order) {
+      await phone.offline(false);
+      await phone.syncNow();
+    }
+    for (const phone of order) await phone.syncNow();
+    expect([await a.unsent(), await b.unsent()]).toEqual([0, 0]);
+
+    for (const phone of [a, b]) {
+      expect(
+        await phone.query('SELECT count(*) AS n FROM transactions WHERE deleted_at IS NULL AND account_id = ?', [gone]),
+      ).toEqual([{ n: 0 }]);
+    }
+    const seen = [await figures(a), await figures(b)];
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[0]).toEqual({ spent: '₹5', accounts: ['account.Cash.balance -₹5'] });
+    await b.checkOnce('accounts after a deleted account');
+
+    // The phone that typed them names each entry that went, and said at once how many.
+    const removed = 'Its account was deleted, so it was removed from this cash book.';
+    const edit = deleterFirst ? "It was deleted on another device, so this change wasn't kept." : removed;
+    await pushLocation(b.page, '/home');
+    expect(await settledLocation(b.page)).toBe('/home');
+    await b.openSyncDetails();
+    const details = (await b.key('sync.issues').textContent()) ?? '';
+    for (const line of [
+      `Entry ₹61 “Tea”: ${removed}`,
+      `Entry ₹100 “Taxi”: ${removed}`,
+      `Entry ₹20 “Lunch with Ravi”: ${edit}`,
+    ])
+      expect(details).toContain(line);
+    await b.checkOnce('sync details with removed entries');
+    await b.page.screenshot({ path: `${shots}/sync-details-after-deleted-account-${deleterFirst ? 'a' : 'b'}.png` });
+    await b.closeSyncDetails();
+    const told = (await messages()).join('\n');
+    expect(told).toContain('₹61 “Tea”');
+    expect(told).toContain('₹100 “Taxi”');
+    expect(told).toMatch(/removed/);
+  },
+  240_000,
+);

@@ -1,0 +1,105 @@
+// Two phones of one user over the test server: one deletes an account with its entries while the
+// other, offline, adds entries to it and edits one of them. Once both have synced until quiet they
+// must show, total and balance the same records, with none left in the deleted account, and each
+// phone must name the entries that went, whichever phone comes online first.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { draft } from '../../test/builders/records';
+import { type Phone, startTwoPhones, type TwoPhones } from '../../test/two-phones';
+import { seedDocId } from '../core/ids';
+import { LocalDate } from '../core/time/local-date';
+import { accountsRepositoryProvider } from '../data/accounts/providers';
+import { balancesRepositoryProvider } from '../data/balances/providers';
+import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
+import { RefusedEntry } from '../data/wire/refused-entry';
+import { latestSyncIssues } from '../data/wire/sync-issues';
+
+let phones: TwoPhones;
+
+beforeEach(async () => {
+  phones = await startTwoPhones();
+});
+afterEach(() => phones.close());
+
+const book = () => phones.book;
+const cash = () => seedDocId(book(), 'account:cash');
+const accounts = (p: Phone) => p.ledger.container.read(accountsRepositoryProvider);
+const records = (p: Phone) => p.ledger.container.read(transactionsRepositoryProvider);
+
+const spend = (accountId: string, amountMinor: number, note: string) =>
+  draft({ accountId, categoryId: seedDocId(book(), 'expense:others'), amountMinor, note });
+
+/** Every live record as note and account, the year's totals, the balances, and the live records of no live account. */
+async function view(p: Phone) {
+  const db = p.ledger.db.connection;
+  const rows = await db.query(
+    'SELECT note, account_id AS account, to_account_id AS toAccount FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL ORDER BY note',
+    [book()],
+  );
+  const stranded = await db.query(
+    'SELECT t.id FROM transactions t WHERE t.cashbook_id = ? AND t.deleted_at IS NULL AND EXISTS ' +
+      '(SELECT 1 FROM accounts a WHERE a.id IN (t.account_id, t.to_account_id) AND a.deleted_at IS NOT NULL)',
+    [book()],
+  );
+  const year = [LocalDate.parse('2026-01-01'), LocalDate.parse('2026-12-31')] as const;
+  const totals = await records(p).totals(book(), ...year);
+  const balances = await p.ledger.container.read(balancesRepositoryProvider).balances(book());
+  return {
+    rows,
+    stranded,
+    spent: Number(totals.expenseMinor),
+    balances: balances.map((b) => [b.account.name, Number(b.balanceMinor)]),
+  };
+}
+
+/** The entries a phone was told went with their account, as amount and note. */
+async function told(p: Phone) {
+  const issues = await latestSyncIssues(p.ledger.db.connection, 50);
+  return issues
+    .flatMap((issue) => RefusedEntry.removedOf(issue) ?? [])
+    .map((entry) => `${entry.amountMinor} ${entry.note}`)
+    .sort();
+}
+
+describe('an account deleted on one phone while the other records in it', () => {
+  it.each([
+    ['the deleting phone comes online first', true],
+    ['the recording phone comes online first', false],
+  ])('leaves no live record in it on either phone when %s, and names what went', async (_name, deleterFirst) => {
+    const a = await phones.phone();
+    const b = await phones.phone();
+    await phones.sync(a);
+    const gone = await accounts(a).create({ cashbookId: book(), name: 'Gone acc', kind: 'cash', currency: 'INR' });
+    const [first] = await records(a).createAll(book(), [spend(gone.id, 2_000, 'a1'), spend(gone.id, 3_000, 'a2')]);
+    await records(a).create(book(), spend(cash(), 500, 'cash spend'));
+    await phones.sync(a);
+    await phones.sync(b);
+
+    // Both offline: A deletes the account with its entries; B adds to it, moves money into it and edits one of A's.
+    await accounts(a).delete(gone.id, true);
+    await records(b).create(book(), spend(gone.id, 6_100, 'b1'));
+    await records(b).create(book(), spend(gone.id, 10_000, 'b2'));
+    await records(b).create(book(), {
+      ...draft({ type: 'transfer', accountId: cash(), toAccountId: gone.id, categoryId: null }),
+      amountMinor: 4_000,
+      note: 'b3 to gone',
+    });
+    await records(b).update(first!.id, spend(gone.id, 2_000, 'a1 edited on B'));
+
+    await phones.syncUntilQuiet(deleterFirst ? [a, b] : [b, a]);
+
+    const seen = await Promise.all([view(a), view(b)]);
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[0]).toEqual({
+      rows: [{ note: 'cash spend', account: cash(), toAccount: null }],
+      stranded: [],
+      spent: 500,
+      balances: [['Cash', -500]],
+    });
+    // The phone that typed them is told of each of its entries that went, the edit of A's entry
+    // too; so is the deleting phone, of the entries it never had and of the edit when it saw it.
+    const added = ['10000 b2', '4000 b3 to gone', '6100 b1'];
+    const edited = ['10000 b2', '2000 a1 edited on B', '4000 b3 to gone', '6100 b1'];
+    expect(await told(a)).toEqual(deleterFirst ? added : edited);
+    expect(await told(b)).toEqual(edited);
+  });
+});
