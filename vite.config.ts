@@ -44,9 +44,9 @@ const woff2Only: Plugin = {
   },
 };
 
-// The page's imports of the Temporal polyfill take the browser's own Temporal where it has one
-// (src/platform/native-temporal.ts), as the polyfill itself would; its code loads only where the
-// browser lacks it. The workers, built without the page's plugins, keep the polyfill's module.
+// The app's imports of the Temporal polyfill, in the page and in the workers, take the browser's own
+// Temporal where it has one (src/platform/native-temporal.ts), as the polyfill itself would; its
+// code loads only where the browser lacks it, before any code that reads Temporal runs.
 const temporalModule = fileURLToPath(new URL('./src/platform/native-temporal.ts', import.meta.url));
 const nativeTemporal: Plugin = {
   name: 'zumbra:native-temporal',
@@ -214,7 +214,7 @@ export default defineConfig({
       },
     ],
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [nativeTemporal] },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   build: {
     target: 'es2022',
