@@ -44,6 +44,19 @@ const woff2Only: Plugin = {
   },
 };
 
+// The app's imports of the Temporal polyfill, in the page and in the workers, take the browser's own
+// Temporal where it has one (src/platform/native-temporal.ts), as the polyfill itself would; its
+// code loads only where the browser lacks it, before any code that reads Temporal runs.
+const temporalModule = fileURLToPath(new URL('./src/platform/native-temporal.ts', import.meta.url));
+const nativeTemporal: Plugin = {
+  name: 'zumbra:native-temporal',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    return source === 'temporal-polyfill' && importer !== temporalModule ? temporalModule : undefined;
+  },
+};
+
 const probeEntry = fileURLToPath(new URL('./e2e/support/motion-probe.ts', import.meta.url));
 const testProbe = 'assets/motion-probe.js';
 
@@ -178,6 +191,7 @@ const precompressed: Plugin = {
 export default defineConfig({
   plugins: [
     woff2Only,
+    nativeTemporal,
     react(),
     securityPolicy,
     builtDirKnown,
@@ -200,7 +214,7 @@ export default defineConfig({
       },
     ],
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [nativeTemporal] },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   build: {
     target: 'es2022',

@@ -1,6 +1,6 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dropLastStyleCopy,
@@ -178,5 +178,42 @@ describe('starting the app', () => {
 
   it('logged no console errors', () => {
     expect(app.errors).toEqual([]);
+  });
+});
+
+// The page and its workers take the browser's own Temporal; in a browser without one (V8's switch
+// takes it out of the page and the workers alike) each loads the polyfill before its code reads it.
+describe('Temporal at the start', () => {
+  it.each([
+    ['its own Temporal', false],
+    ['no Temporal', true],
+  ])('opens Home in a browser with %s, fetching the polyfill only without', async (_, without) => {
+    const browser = without ? await openBrowser({ args: ['--js-flags=--no-harmony-temporal'] }) : app;
+    const polyfill = new Set<string>();
+    // The page's requests and its workers' alike.
+    const watch = (request: Request) => {
+      if (/\/temporal-polyfill-[\w-]+\.js$/.test(request.url())) polyfill.add(request.url());
+    };
+    browser.context.on('request', watch);
+    try {
+      const page = await browser.newPage();
+      await page.goto(browser.baseUrl);
+      await settledLocation(page);
+      await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+      await page.goto(`${browser.baseUrl}/home`);
+      expect(await settledLocation(page)).toBe('/home');
+      await page.locator('[data-key="home"]').waitFor();
+      await expectAccessible(page);
+      expect(await page.evaluate(() => typeof (globalThis as { Temporal?: unknown }).Temporal)).toBe(
+        without ? 'undefined' : 'object',
+      );
+      // The page's copy and the database worker's, built apart.
+      expect(polyfill.size).toBe(without ? 2 : 0);
+      expect(browser.errors).toEqual([]);
+      await page.close();
+    } finally {
+      browser.context.off('request', watch);
+      if (browser !== app) await browser.close();
+    }
   });
 });

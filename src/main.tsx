@@ -9,6 +9,7 @@ import { markStart } from './core/start-marks';
 import { poolSetUpHere } from './platform/db/opfs-storage';
 import { databasePoolName } from './platform/db/protocol';
 import { browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-database-host';
+import { temporalInstalled } from './platform/native-temporal';
 import { namedGlyphPaths } from './ui/icons/glyph-paths';
 import { loadIllustrationScenes } from './ui/illustrations/scene-loader';
 import { stepOffLeftEntries } from './ui/transitions/page-history-entries';
@@ -27,8 +28,11 @@ const database = browserDatabaseHost(pageDatabaseHostDeps(noDatabase.then((none)
 // Home shows Home: that page's code is fetched beside the app's. A failure here is left to the
 // page's own load, which tells the user.
 const opensHome = ['/', '/splash', '/home'].includes(location.pathname);
-noDatabase
-  .then(async (none) => {
+// The app's code reads Temporal: none of it loads before Temporal is there (at once in a browser
+// with its own).
+const temporal = temporalInstalled();
+Promise.all([noDatabase, temporal])
+  .then(async ([none]) => {
     if (none)
       await Promise.all([
         import('./features/sign-in/ServerSetupScreen'),
@@ -40,6 +44,7 @@ noDatabase
   .catch(() => undefined);
 // Every page draws icons: their paths arrive beside the app's code.
 namedGlyphPaths.load();
-import('./app-start')
+temporal
+  .then(() => import('./app-start'))
   .then(({ startApp }) => startApp(database, { noDatabase, firstPageDrawn, historyReady, opensHome }))
   .catch((error: unknown) => logFailure('Starting the app', error));

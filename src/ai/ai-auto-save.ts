@@ -1,10 +1,14 @@
 import { localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { log } from '../core/log';
-import { AsyncNotifier, asyncNotifierProvider } from '../core/providers';
+import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider } from '../core/providers';
+import { clockProvider } from '../core/time/clock';
 import { daysInMonth, LocalDate } from '../core/time/local-date';
 import { isKnownZone, localDateOf } from '../core/time/zoned';
 import { isCatchAllForAi } from '../data/categories/catch-all';
-import type { AiInputSource } from './ai-entry';
+import { ledgerScopeProvider } from '../data/ledger-scope';
+import { currentBookAccessProvider } from '../sharing/access/providers';
+import type { AiInputSource, AiPreviewDraft } from './ai-entry';
+import { aiOfferedProvider } from './ai-offered';
 import { type PreviewContext, PreviewItem, previewIssues } from './ai-preview';
 import type { AiItem } from './ai-results';
 
@@ -312,3 +316,38 @@ export function autoSaveDecision(inputs: AutoSaveInputs): AutoSaveDecision {
   } else if (day.isBefore(today.addDays(-oldDays))) return review('oldDate');
   return { kind: 'now', item };
 }
+
+/** Decides whether an answer is saved at once; given the draft, the input's source and the typed text. */
+export type DecideAutoSave = (draft: AiPreviewDraft, source: AiInputSource, text: string) => Promise<AutoSaveDecision>;
+
+async function autoSaveOn(ref: ProviderRef, source: AiInputSource): Promise<boolean> {
+  if (source !== 'typed') return false;
+  try {
+    return await ref.read(aiAutoSaveProvider.notifier).current();
+  } catch (error) {
+    log(`Reading the AI auto-save setting failed: ${String(error)}`);
+    return false;
+  }
+}
+
+/** Whether an AI entry may be saved without a look in the draft's book: its scope, its access loaded, AI offered. */
+function canSaveRightAway(ref: ProviderRef, cashbookId: string): boolean {
+  const scope = ref.read(ledgerScopeProvider);
+  if (scope.kind !== 'data' || scope.value === undefined || scope.value.isLocal) return false;
+  if (scope.value.cashbookId !== cashbookId || ref.read(currentBookAccessProvider).kind !== 'data') return false;
+  return ref.read(aiOfferedProvider);
+}
+
+export const decideAutoSaveProvider = provider<DecideAutoSave>(
+  'decideAutoSaveProvider',
+  (ref) => async (draft, source, text) =>
+    autoSaveDecision({
+      source,
+      text,
+      items: draft.aiItems,
+      ctx: draft.ctx,
+      canWrite: canSaveRightAway(ref, draft.ctx.book.id),
+      settingOn: await autoSaveOn(ref, source),
+      now: ref.read(clockProvider)(),
+    }),
+);

@@ -1,15 +1,8 @@
 // The record just saved from the editor or by AI: the home list moves to its date and lets its
-// row glow once, after the page that saved it has finished leaving; and the decision, from what
-// the app knows now, whether an AI answer is saved at once.
-import { log } from '../core/log';
-import { Notifier, notifierProvider, type ProviderRef, provider } from '../core/providers';
-import { clockProvider } from '../core/time/clock';
+// row glow once, after the page that saved it has finished leaving.
+import { Notifier, notifierProvider, provider } from '../core/providers';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import type { TransactionRow } from '../data/rows';
-import { currentBookAccessProvider } from '../sharing/access/providers';
-import { type AutoSaveDecision, aiAutoSaveProvider, autoSaveDecision } from './ai-auto-save';
-import type { AiInputSource, AiPreviewDraft } from './ai-entry';
-import { aiOfferedProvider } from './ai-offered';
 
 export interface AiJustSavedRecord {
   readonly id: string;
@@ -74,38 +67,3 @@ export const aiJustSavedProvider = notifierProvider('aiJustSavedProvider', (ref)
   ref.get(_markedBookProvider);
   return new AiJustSaved(ref, undefined);
 });
-
-/** Decides whether an answer is saved at once; given the draft, the input's source and the typed text. */
-export type DecideAutoSave = (draft: AiPreviewDraft, source: AiInputSource, text: string) => Promise<AutoSaveDecision>;
-
-async function autoSaveOn(ref: ProviderRef, source: AiInputSource): Promise<boolean> {
-  if (source !== 'typed') return false;
-  try {
-    return await ref.read(aiAutoSaveProvider.notifier).current();
-  } catch (error) {
-    log(`Reading the AI auto-save setting failed: ${String(error)}`);
-    return false;
-  }
-}
-
-/** Whether an AI entry may be saved without a look in the draft's book: its scope, its access loaded, AI offered. */
-function canSaveRightAway(ref: ProviderRef, cashbookId: string): boolean {
-  const scope = ref.read(ledgerScopeProvider);
-  if (scope.kind !== 'data' || scope.value === undefined || scope.value.isLocal) return false;
-  if (scope.value.cashbookId !== cashbookId || ref.read(currentBookAccessProvider).kind !== 'data') return false;
-  return ref.read(aiOfferedProvider);
-}
-
-export const decideAutoSaveProvider = provider<DecideAutoSave>(
-  'decideAutoSaveProvider',
-  (ref) => async (draft, source, text) =>
-    autoSaveDecision({
-      source,
-      text,
-      items: draft.aiItems,
-      ctx: draft.ctx,
-      canWrite: canSaveRightAway(ref, draft.ctx.book.id),
-      settingOn: await autoSaveOn(ref, source),
-      now: ref.read(clockProvider)(),
-    }),
-);

@@ -20,6 +20,7 @@ import { downloadedPhotoFilesProvider } from '../sync/photos/providers';
 import { browserDatabaseHost, pageDatabaseHostDeps } from './db/web-database-host';
 import { broadcastWorkNotices, pageSchedulerEnvironment, WebJobScheduler } from './job-scheduler';
 import { webLeaseHost } from './lease/web-lease-host';
+import { temporalInstalled } from './native-temporal';
 import { WebSecureStorage } from './storage/web-secure-storage';
 import { OpfsFiles } from './web-app-files';
 import type { FromWorker, ToWorker } from './web-background-task';
@@ -43,6 +44,7 @@ export function runBackgroundWorker(scope: WorkerScope): void {
       window.answered(data);
       return;
     }
+    await temporalInstalled();
     const leaseHost = webLeaseHost();
     const secureStorage = new WebSecureStorage();
     secureStorage.prepare();

@@ -3,12 +3,13 @@
 // saves a clear typed entry at once or opens the preview sheet, and tells each run's start and end
 // on an event stream that a conversation view can draw from.
 
+import { decideAutoSaveProvider } from '../../ai/ai-auto-save';
 import { aiBusyProvider } from '../../ai/ai-busy';
 import { aiDraftProvider } from '../../ai/ai-draft';
 import type { AiEntryService, AiInputSource, AiPreviewDraft } from '../../ai/ai-entry';
 import { aiEntryServiceProvider } from '../../ai/ai-entry';
 import { AiFailure, aiFailureText } from '../../ai/ai-failure';
-import { aiJustSavedProvider, decideAutoSaveProvider } from '../../ai/ai-just-saved';
+import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import { type AiRunHost, type AiRunRequest, type AiRunResult, aiRunEventsProvider } from '../../ai/ai-run-events';
 import { ReceiptImageException, receiptProblemText } from '../../ai/receipt-image';
 import { log } from '../../core/log';

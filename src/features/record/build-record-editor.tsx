@@ -3,9 +3,10 @@
 // haptics, the just-saved mark, the saved-entries count); the pickers and pages its taps open;
 // and its AI road with the fill sheet.
 
+import { decideAutoSaveProvider } from '../../ai/ai-auto-save';
 import { aiEntryServiceProvider } from '../../ai/ai-entry';
 import { AiFillSession } from '../../ai/ai-fill-session';
-import { aiJustSavedProvider, decideAutoSaveProvider } from '../../ai/ai-just-saved';
+import { aiJustSavedProvider } from '../../ai/ai-just-saved';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import type { Container } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';

@@ -2,11 +2,12 @@
 // (a fill, a save right away, several entries for the preview, a failure in words), the glow of
 // the filled fields, the toast with its Undo, and the undo itself. After every wait it checks
 // that the editor is still shown before it touches the fields.
+
+import type { DecideAutoSave } from '../../ai/ai-auto-save';
 import type { AiEntryService, AiFill, AiInputSource, AiPreviewDraft } from '../../ai/ai-entry';
 import { aiFillOf } from '../../ai/ai-entry';
 import { AiFailure, aiFailureText } from '../../ai/ai-failure';
 import type { AiFillSession } from '../../ai/ai-fill-session';
-import type { DecideAutoSave } from '../../ai/ai-just-saved';
 import type { PreviewItem } from '../../ai/ai-preview';
 import { ReceiptImageException, receiptProblemText } from '../../ai/receipt-image';
 import { log, logFailure } from '../../core/log';

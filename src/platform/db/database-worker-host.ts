@@ -7,6 +7,7 @@ import { DatabaseUnavailableError } from '../../core/db/database-unavailable';
 import { logFailure } from '../../core/log';
 import { markStart } from '../../core/start-marks';
 import { syncOwnerWorks } from '../../data/wire/owner-works';
+import { temporalInstalled } from '../native-temporal';
 import { writeFlushed } from '../web-app-files';
 import { DatabaseServer, ownerWorksOf } from './database-server';
 import { opfsDatabaseEnvironment } from './opfs-storage';
@@ -65,11 +66,15 @@ export async function runDatabaseWorker(scope: WorkerScope): Promise<void> {
   const refusals = watchStorageRefusals();
   status('starting');
   try {
-    const env = await opfsDatabaseEnvironment(
-      databasePoolName,
-      () => status('waiting', 'The database is still held by a closing tab'),
-      { storage: globalThis.navigator?.storage, loadEngine: sqlite3InitModule },
-    );
+    // Requests wait in `queued` until the server is made: Temporal is there before any is served.
+    const [env] = await Promise.all([
+      opfsDatabaseEnvironment(
+        databasePoolName,
+        () => status('waiting', 'The database is still held by a closing tab'),
+        { storage: globalThis.navigator?.storage, loadEngine: sqlite3InitModule },
+      ),
+      temporalInstalled(),
+    ]);
     server = new DatabaseServer(
       (key, onMoved) => openAppDatabaseFile(env, `/${databaseFileName}`, key, onMoved),
       (notice) => {
