@@ -115,19 +115,23 @@ describe('a lost book', () => {
   it('is kept while its changes wait when the server says this account never belonged to it', async () => {
     await phone.useBook(office);
     await phone.startSynced();
-    await server.controls.script({
-      method: 'POST',
-      path: '/sync/push',
-      answers: [{ status: 410, body: errorBody('not_member', 'This account is not a member of this cash book') }],
-    });
-    await phone.addExpense('180', 'Team lunch at the canteen');
-    await until('the kept book told', async () => ((await phone.badge()) === 'error' ? true : undefined));
-    expect(await rowsOf(office)).toBeGreaterThan(0);
-    expect(await phone.unsent()).toBe(1);
-    await phone.openSyncDetails();
-    expect(await phone.key('sync.message').textContent()).toBe("This account isn't a member of that cash book.");
-    expect(await phone.key('sync.issues').textContent()).toContain('Office lunches');
-    await phone.closeSyncDetails();
-    await lookAtDetails('book-kept');
+    // Every push gets the answer, the entry's and any retry of it, and a pass is asked for at once:
+    // the test waits neither on the push's delay nor on which of the phone's pushes comes first.
+    const notMember = { status: 410, body: errorBody('not_member', 'This account is not a member of this cash book') };
+    await server.controls.scriptStanding({ method: 'POST', path: '/sync/push', answer: notMember });
+    try {
+      await phone.addExpense('180', 'Team lunch at the canteen');
+      await phone.syncNow();
+      await until('the kept book told', async () => ((await phone.badge()) === 'error' ? true : undefined));
+      expect(await rowsOf(office)).toBeGreaterThan(0);
+      expect(await phone.unsent()).toBe(1);
+      await phone.openSyncDetails();
+      expect(await phone.key('sync.message').textContent()).toBe("This account isn't a member of that cash book.");
+      expect(await phone.key('sync.issues').textContent()).toContain('Office lunches');
+      await phone.closeSyncDetails();
+      await lookAtDetails('book-kept');
+    } finally {
+      await server.controls.clearScript({ method: 'POST', path: '/sync/push' });
+    }
   });
 });
