@@ -23,7 +23,8 @@ export default defineConfig({
     // loader refuses; let Vite resolve them.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
-      { extends: true, test: { name: 'logic', include: logicTests } },
+      // The benchmarks run once, in the views project, with the setup some of them draw with.
+      { extends: true, test: { name: 'logic', include: logicTests, benchmark: { include: [] } } },
       {
         extends: true,
         test: {
