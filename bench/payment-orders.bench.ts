@@ -1,8 +1,9 @@
 // Detector orders end to end (a chip, and a reply matched from the note history) on the generated
 // book of 100,000 records with 500 learned payees and 500 payments listed by the detector: the
 // stale order taken from the detector, carried out (the payments book read, the reply read, the
-// account resolved, the record written under the payment's id, the payee learned) and its result
-// reported. A new payment each time, so every order writes:
+// account resolved by the rule learned for the payment's bank account, the record written under the
+// payment's id, the payee learned) and its result reported. A new payment each time, so every order
+// writes:
 //   npx vitest bench --run bench/payment-orders.bench.ts
 // Goal: median and 95th percentile under 50 ms.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -18,7 +19,9 @@ import { seedDataProvider } from '../src/data/seed';
 import { transactionsRepositoryProvider } from '../src/data/transactions/transactions-repository';
 import { paymentsChannelsProvider } from '../src/payments/detector/payments-channel';
 import { paymentsNativeProvider } from '../src/payments/detector/payments-native';
+import { paymentAccountKey } from '../src/payments/learning/account-keys';
 import { PayeeLearning } from '../src/payments/learning/payee-learning';
+import { paymentsLearningProvider } from '../src/payments/learning/payments-learning';
 import { paymentLoggerProvider } from '../src/payments/payment-logger';
 import { reportAndRequeue } from '../src/payments/payments-scheduler';
 import { StandInDetector } from '../test/detector/stand-in-detector';
@@ -66,6 +69,10 @@ beforeAll(async () => {
       seedDataProvider.overrideWith(appSeed),
     ],
   });
+  // The bank account the user once chose for Google Pay from HDFC ••1234, which every order pays from.
+  await container
+    .read(paymentsLearningProvider)
+    .setAccountRule(paymentAccountKey('gpay', 'hdfc', '1234'), book.accountIds[1] ?? '');
   // A note the user keeps giving one category: the history a reply is matched from.
   await container.read(transactionsRepositoryProvider).createAll(
     book.cashbookId,
