@@ -70,27 +70,38 @@ describe('endings that keep the ledger whole', () => {
     await overlayClosed(page, 'paymentSheet');
   });
 
+  /** A payment logged as `recordId` `paidAgo` minutes ago and its refund `refundAgo` minutes ago. */
+  const refundOfLogged = (
+    id: string,
+    recordId: string,
+    payee: string,
+    amountMinor: number,
+    refundMinor: number,
+    paidAgo: number,
+    refundAgo: number,
+  ) => [
+    paymentNoticed(id, paidAgo * minute, {
+      state: 'logged',
+      payee,
+      payeeKey: payee.toLowerCase(),
+      amountMinor,
+      resolution: { outcome: 'logged', recordId, by: 'app' },
+    }),
+    paymentNoticed(`${id}-back`, refundAgo * minute, {
+      direction: 'credit',
+      kind: 'refund',
+      payee,
+      payeeKey: payee.toLowerCase(),
+      amountMinor: refundMinor,
+      linkedPaymentId: id,
+    }),
+  ];
+
   it('says in Done that a full refund took the original entry away, and offers no adding it again', async () => {
     await putRecords(page, [
       bookRecord(book, today(), { id: 'rec-dinner', amountMinor: 24_900, category: 'Food & dining', note: 'Dinner' }),
     ]);
-    await addPayments(page, [
-      paymentNoticed('p-dinner', 2 * 60 * minute, {
-        state: 'logged',
-        payee: 'SWIGGY',
-        payeeKey: 'swiggy',
-        amountMinor: 24_900,
-        resolution: { outcome: 'logged', recordId: 'rec-dinner', by: 'app' },
-      }),
-      paymentNoticed('p-dinner-back', 5 * minute, {
-        direction: 'credit',
-        kind: 'refund',
-        payee: 'SWIGGY',
-        payeeKey: 'swiggy',
-        amountMinor: 24_900,
-        linkedPaymentId: 'p-dinner',
-      }),
-    ]);
+    await addPayments(page, refundOfLogged('p-dinner', 'rec-dinner', 'SWIGGY', 24_900, 24_900, 2 * 60, 5));
     await page.goto(`${app.baseUrl}/payments?open=p-dinner-back`);
     await key('paymentSheet.refundReduce').waitFor();
     expect(await key('paymentSheet.refundReduce').textContent()).toBe('Reduce the original ₹249 entry');
@@ -109,23 +120,7 @@ describe('endings that keep the ledger whole', () => {
     await putRecords(page, [
       bookRecord(book, today(), { id: 'rec-shoes', amountMinor: 100_000, category: 'Shopping', note: 'Shoes' }),
     ]);
-    await addPayments(page, [
-      paymentNoticed('p-shoes', 3 * 60 * minute, {
-        state: 'logged',
-        payee: 'MYNTRA',
-        payeeKey: 'myntra',
-        amountMinor: 100_000,
-        resolution: { outcome: 'logged', recordId: 'rec-shoes', by: 'app' },
-      }),
-      paymentNoticed('p-shoes-back', 10 * minute, {
-        direction: 'credit',
-        kind: 'refund',
-        payee: 'MYNTRA',
-        payeeKey: 'myntra',
-        amountMinor: 130_000,
-        linkedPaymentId: 'p-shoes',
-      }),
-    ]);
+    await addPayments(page, refundOfLogged('p-shoes', 'rec-shoes', 'MYNTRA', 100_000, 130_000, 3 * 60, 10));
     await page.goto(`${app.baseUrl}/payments?open=p-shoes-back`);
     await key('paymentSheet.refundReduce').waitFor();
     await key('paymentSheet.refundReduce').click();
