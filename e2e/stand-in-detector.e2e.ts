@@ -25,7 +25,11 @@ it('answers the app over the page’s native side and keeps its store across a r
   const detector = standIn(page);
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');
-  await expect.poll(async () => (await detector.state()).calls.map((call) => call.method)).toContain('getStatus');
+  // The order goes in once this page's start-up has taken the orders waiting for it: an order it
+  // took later would be lost with the reload below and then held back for its whole age.
+  await expect
+    .poll(async () => (await detector.state()).calls.map((call) => call.method), { timeout: 30_000 })
+    .toEqual(expect.arrayContaining(['getStatus', 'takeStaleOrders']));
 
   await detector.play('gpay-upi-debit-shop');
   // The order was answered long ago: the app carries such orders out when it starts or comes back,
