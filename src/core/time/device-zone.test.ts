@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deviceTimezone } from './device-zone';
+import { canonicalZoneId } from './zoned';
 
 describe('deviceTimezone', () => {
   it.each([
@@ -21,7 +22,8 @@ describe('deviceTimezone', () => {
     expect(await deviceTimezone(() => null as unknown as string)).toBeUndefined();
   });
 
-  it("answers the runtime's own zone by default", async () => {
-    expect(await deviceTimezone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  it("answers the runtime's own zone by default, under its current id", async () => {
+    // In India the runtime may still name the zone Asia/Calcutta.
+    expect(await deviceTimezone()).toBe(canonicalZoneId(Intl.DateTimeFormat().resolvedOptions().timeZone));
   });
 });
