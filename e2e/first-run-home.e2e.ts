@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   askOwner,
+  firstRunTab,
   localModeOwner,
   settledLocation,
   writeLocalSettings,
@@ -129,12 +130,8 @@ describe.each(['midnight', 'flow', 'deck', 'talk'])('Home right after the money 
     // A fresh phone of its own at the phone's size, through the first run's money set-up.
     const phone = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
     try {
-      const fresh = await phone.newPage();
-      await fresh.goto(phone.baseUrl);
-      await settledLocation(fresh);
-      await writeLocalSettings(fresh, { 'session.localMode': 'true', 'firstRun.getStarted': 'pending' });
-      await fresh.reload();
-      expect(await settledLocation(fresh)).toBe('/welcome/currency');
+      const { page: fresh, location: at } = await firstRunTab(phone);
+      expect(at).toBe('/welcome/currency');
       await fresh.locator('[data-key="firstRun.continue"]').click();
       expect(await settledLocation(fresh)).toBe('/set-up-money?first=1');
       await writeLocalUserSettings(fresh, { style });

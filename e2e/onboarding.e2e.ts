@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { askOwner, ownerReady, settledLocation, writeLocalSettings } from './support/app-state';
+import { askOwner, firstRunTab, ownerReady, settledLocation, writeLocalSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -31,13 +31,8 @@ const query = (page: Page, sql: string, params: unknown[] = []) =>
   askOwner(page, { kind: 'query', sql, params }) as Promise<Array<Record<string, unknown>>>;
 
 it('leads a fresh phone from the currency choice through setting up its money to Home', async () => {
-  const page = await app.newPage();
-  await page.goto(app.baseUrl);
-  await settledLocation(page);
-  // "Use without an account" on an empty phone: local mode with the first run pending.
-  await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.getStarted': 'pending' });
-  await page.reload();
-  expect(await settledLocation(page)).toBe('/welcome/currency');
+  const { page, location: at } = await firstRunTab(app);
+  expect(at).toBe('/welcome/currency');
   await page.locator('[data-key="firstRun.continue"]').waitFor();
   await look(page, 'currency');
 

@@ -88,6 +88,22 @@ export async function localModeOwner(app: { newPage(): Promise<Page>; readonly b
   return owner;
 }
 
+/**
+ * A new tab on a phone used without an account whose first run is still to come ("Use without an
+ * account" on an empty phone); answers where the app settles after the reload.
+ */
+export async function firstRunTab(app: { newPage(): Promise<Page>; readonly baseUrl: string }): Promise<{
+  readonly page: Page;
+  readonly location: string;
+}> {
+  const page = await app.newPage();
+  await page.goto(app.baseUrl);
+  await settledLocation(page);
+  await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.getStarted': 'pending' });
+  await page.reload();
+  return { page, location: await settledLocation(page) };
+}
+
 /** Writes `ui.style.last` as the page's settings store does: the database's row and the page's copy of it. */
 export async function writeLastStyle(page: Page, value: string): Promise<void> {
   await writeLocalSettings(page, { [lastStyleSetting]: value });
