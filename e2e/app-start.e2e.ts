@@ -84,6 +84,25 @@ describe('starting the app', () => {
     await expect.poll(() => page.locator('[data-key="theme.root"]').getAttribute('data-style')).toBe('deck');
   });
 
+  // The shell comes with Home drawn in it: a Home whose code came after the shell would leave the
+  // shell empty for a moment.
+  it('draws Home in the frame that first shows the shell', async () => {
+    await page.addInitScript(() => {
+      const seen: { homeWithShell?: boolean } = {};
+      (window as unknown as { __shell: typeof seen }).__shell = seen;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-key="shell"]') === null) return;
+        seen.homeWithShell = (document.querySelector('[data-screen="HomeScreen"]')?.childElementCount ?? 0) > 0;
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    expect(await settledLocation(page)).toBe('/home');
+    const seen = await page.evaluate(() => (window as unknown as { __shell: { homeWithShell?: boolean } }).__shell);
+    expect(seen.homeWithShell).toBe(true);
+  });
+
   // The engine's own OPFS file system needs a cross-origin-isolated page; the app's pool does not.
   it("opens the database without the engine's notice about the file system it does not use", async () => {
     await page.reload();

@@ -9,6 +9,7 @@ import { type AsyncValue, type Container, type Provider, provider, settledValue 
 import { firstRunCurrencyProvider } from './data/first-run/first-run-currency';
 import { firstRunPendingProvider } from './data/first-run/first-run-pending';
 import { bakedServerUrlProvider } from './features/first-run/baked-server-url';
+import { whenHomeRead } from './features/home/home-period';
 import { bankHelperResumeProvider } from './payments/detector/bank-helper';
 import { AppRedirect, RedirectChain } from './routes/redirect';
 import { buildRouteTree } from './routes/route-table';
@@ -33,6 +34,9 @@ function stringifySearch(query: Record<string, unknown>): string {
 const settled = async (container: Container, p: Provider<AsyncValue<unknown>>): Promise<void> => {
   await settledValue(container, p);
 };
+
+/** The longest Home's first frame waits for its month, as a page's entrance waits for its content. */
+const homeReadLatestMs = 300;
 
 const lockedOf = (state: { readonly loaded: boolean; readonly locked: boolean }) => !state.loaded || state.locked;
 
@@ -61,6 +65,8 @@ function makeRouter(container: Container, history: RouterHistory) {
           container.read(aiSheetRequestProvider.notifier).request(mode);
           container.read(aiWarmerProvider).warm();
         }),
+      homeRead: () => new Promise((resolve) => whenHomeRead(container, homeReadLatestMs, resolve)),
+      linkWaiting: () => redirect.pendingDeepLink !== undefined,
     }),
     history,
     parseSearch,

@@ -22,7 +22,7 @@ import { markStart } from './core/start-marks';
 import { firstRunMarkerOverride } from './data/first-run/first-run-pending';
 import { SeedData, seedDataProvider } from './data/seed';
 import { editorAiSheetsOverride } from './features/ai/editor-ai-sheets-override';
-import { homeDrawnProvider } from './features/home/home-period';
+import { whenHomeRead } from './features/home/home-period';
 import { preloadSkinnedShell } from './features/shell/HomeShell';
 import { accountControllerProvider } from './lifecycle/account-controller';
 import { type AppRouter, routerProvider } from './router';
@@ -170,20 +170,6 @@ export function whenHomeDrawn(
   drawn: () => void,
   latestMs = firstPageLatestMs,
 ): void {
-  if (router.state.location.pathname !== Routes.home || container.read(homeDrawnProvider)) {
-    drawn();
-    return;
-  }
-  let called = false;
-  const done = () => {
-    if (called) return;
-    called = true;
-    clearTimeout(timer);
-    stop();
-    drawn();
-  };
-  const timer = setTimeout(done, latestMs);
-  const stop = container.listen(homeDrawnProvider, (_, now) => {
-    if (now) done();
-  });
+  if (router.state.location.pathname !== Routes.home) drawn();
+  else whenHomeRead(container, latestMs, drawn);
 }

@@ -146,6 +146,10 @@ interface RouteHooks {
   follow(from: string, to: string): void;
   /** The AI sheet request of /home?ai=…, made after the redirect has returned. */
   requestAiSheet(mode: 'type' | 'voice' | 'camera'): void;
+  /** Resolves once Home has read the month it draws first, or after a short while whatever it has. */
+  homeRead(): Promise<void>;
+  /** True while a link waits for the user to be let in: the tab shown meanwhile is only on the way to it. */
+  linkWaiting(): boolean;
 }
 
 declare module '@tanstack/react-router' {
@@ -221,19 +225,39 @@ export function buildRouteTree(hooks: RouteHooks) {
     id: 'shell',
     staticData: { motion: 'fadeThrough', shell: true },
   });
-  const tab = <P extends string>(path: P, beforeLoad?: (match: { location: At }) => void) =>
-    createRoute({ getParentRoute: () => shell, path, beforeLoad });
+  // The router waits for a tab's code as it does for a page's, and for Home's month, so the shell
+  // comes with its tab drawn whole: a tab that suspended inside the shell would leave the shell
+  // empty for the 300 ms React holds a boundary's content back once its fallback has shown, and a
+  // Home drawn before its month would raise its figures only after the month came. A tab on the way
+  // to a waiting link is drawn at once: the shell it brings stays under the page the link opens.
+  const tab = <P extends string>(
+    path: P,
+    code: AsyncRouteComponent<unknown>,
+    beforeLoad?: (match: { location: At }) => void,
+    read?: () => Promise<void>,
+  ) =>
+    createRoute({
+      getParentRoute: () => shell,
+      path,
+      beforeLoad,
+      loader: () => (hooks.linkWaiting() ? undefined : Promise.all([code.preload?.(), read?.()])),
+    });
 
   const tabs = [
-    tab('/home', ({ location: at }) => {
-      const mode = at.search['ai'];
-      if (mode === undefined) return;
-      hooks.requestAiSheet(mode === 'voice' || mode === 'camera' ? mode : 'type');
-      go(location(at), '/home');
-    }),
-    tab('/charts'),
-    tab('/reports'),
-    tab('/profile'),
+    tab(
+      '/home',
+      HomeScreen,
+      ({ location: at }) => {
+        const mode = at.search['ai'];
+        if (mode === undefined) return;
+        hooks.requestAiSheet(mode === 'voice' || mode === 'camera' ? mode : 'type');
+        go(location(at), '/home');
+      },
+      hooks.homeRead,
+    ),
+    tab('/charts', ChartsScreen),
+    tab('/reports', ReportsScreen),
+    tab('/profile', ProfileScreen),
   ];
 
   return root.addChildren([

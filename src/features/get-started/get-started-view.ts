@@ -174,10 +174,21 @@ export const getStartedViewProvider = providerFamily<string, GetStartedView | un
   },
 );
 
-/** Whether the card shows for the current book: false while the book or its view loads. */
-export const getStartedCardVisibleProvider = provider<boolean>('getStartedCardVisibleProvider', (ref) => {
+/** The current book's view: none while the book or its view loads. */
+const currentBookViewProvider = provider<GetStartedView | undefined>('getStartedCurrentBookViewProvider', (ref) => {
   const scope = ref.get(ledgerScopeProvider);
   const book = scope.hasValue ? scope.value?.cashbookId : undefined;
-  if (book === undefined) return false;
-  return ref.get(getStartedViewProvider(book))?.visible ?? false;
+  return book === undefined ? undefined : ref.get(getStartedViewProvider(book));
 });
+
+/** Whether the card shows for the current book: false while the book or its view loads. */
+export const getStartedCardVisibleProvider = provider<boolean>(
+  'getStartedCardVisibleProvider',
+  (ref) => ref.get(currentBookViewProvider)?.visible ?? false,
+);
+
+/** Whether the current book's card knows whether it shows. */
+export const getStartedCardKnownProvider = provider<boolean>(
+  'getStartedCardKnownProvider',
+  (ref) => ref.get(currentBookViewProvider) !== undefined,
+);

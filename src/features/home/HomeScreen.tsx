@@ -39,6 +39,7 @@ import { useScreenModel, useScreenTools } from '../../ui/screen-model/use-screen
 import { ViewOnlyBanner } from '../../ui/ViewOnlyBanner';
 import { BookTitle, useBookTitleName } from '../cashbooks/BookTitle';
 import { GetStartedCard } from '../get-started/GetStartedCard';
+import { getStartedCardKnownProvider } from '../get-started/get-started-view';
 import { showUndoDelete } from '../record/editor-messages';
 import { AiTipLayer } from './AiTipLayer';
 import { BookWelcomeCard } from './BookWelcomeCard';
@@ -121,7 +122,11 @@ function HomePage(props: { readonly container: Container }) {
   const days = useAtomValue(homeDaysProvider);
   const emptyKind = useAtomValue(homeEmptyKindProvider);
   const items = homeItems(days.value ?? [], state.hidden);
-  const ready = book !== undefined && days.hasValue && (items.length > 0 || emptyKind.kind === 'data');
+  const getStartedKnown = useAtomValue(getStartedCardKnownProvider);
+  // The Get started card enters with the page once it knows whether it shows: one that came after
+  // the entrance had placed the page's pieces would stand drawn while the top above it comes in.
+  const ready =
+    book !== undefined && days.hasValue && (items.length > 0 || emptyKind.kind === 'data') && getStartedKnown;
   const open = (href: string) => void router.navigate({ href });
   // Signed out, a full sync has nothing to do and ends at once, and so does the pull.
   const syncAll = () => container.read(syncControllerProvider).syncAll();

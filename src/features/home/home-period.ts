@@ -1,7 +1,7 @@
 // The book month the home shows, as a distance in months from the one that holds today, and what
 // every home view reads of it: the period, its income and expense totals, and its records by day.
 // The distance lives in memory for the container's lifetime: a restart shows the current month.
-import { notifierProvider, provider, streamProvider } from '../../core/providers';
+import { type Container, notifierProvider, provider, streamProvider } from '../../core/providers';
 import type { LocalDate } from '../../core/time/local-date';
 import { monthPeriod, type Period, shiftMonthPeriod } from '../../core/time/periods';
 import { scopeBookIdProvider } from '../../data/accounts/providers';
@@ -83,3 +83,26 @@ export const homeDrawnProvider = provider<boolean>(
     ref.get(homeDaysProvider).kind !== 'loading' &&
     ref.get(homeTotalsProvider).kind !== 'loading',
 );
+
+/**
+ * Calls `read` once, when Home has read the month it draws first (at once if it has), or after
+ * `latestMs` whatever it has.
+ */
+export function whenHomeRead(container: Container, latestMs: number, read: () => void): void {
+  if (container.read(homeDrawnProvider)) {
+    read();
+    return;
+  }
+  let called = false;
+  const done = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(timer);
+    stop();
+    read();
+  };
+  const timer = setTimeout(done, latestMs);
+  const stop = container.listen(homeDrawnProvider, (_, now) => {
+    if (now) done();
+  });
+}
