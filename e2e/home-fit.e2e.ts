@@ -8,6 +8,7 @@ import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
+import { midMonth, startClockAt } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 const phone = { width: 412, height: 915 };
@@ -19,6 +20,8 @@ let book: OpenBook;
 
 beforeAll(async () => {
   app = await openBrowser({ viewport: phone, hasTouch: true });
+  // The month's records lie on two of its days, the long name's on the top one: today.
+  await startClockAt(app.context, midMonth());
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');

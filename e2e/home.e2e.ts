@@ -15,7 +15,7 @@ import {
 import { expectAccessible } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { startClockAt, wallTime } from './support/when';
+import { midMonth, startClockAt, wallTime } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 
@@ -41,6 +41,8 @@ const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
 
 beforeAll(async () => {
   app = await openBrowser();
+  // The month's records lie on two of its days: today and its first.
+  await startClockAt(app.context, midMonth());
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');

@@ -11,7 +11,7 @@ import { expectAccessible, settle } from './support/axe';
 import { bookRecord, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { type InsightBook, pageToday, writeInsightBook } from './support/insight-book';
-import { startClockAt, wallTime } from './support/when';
+import { midMonth, startClockAt, wallTime } from './support/when';
 
 const phone = { width: 412, height: 915 };
 const shots = process.env['E2E_SHOTS'];
@@ -21,6 +21,8 @@ let owner: Page;
 let book: InsightBook;
 beforeAll(async () => {
   app = await openBrowser();
+  // The year up to today is longer than its month, and the month than its day.
+  await startClockAt(app.context, midMonth());
   owner = await localModeOwner(app);
   book = await writeInsightBook(owner, 600, await pageToday(owner), 400);
 }, 60_000);

@@ -125,21 +125,28 @@ describe('the talk home', () => {
     await expect.poll(saidLines).toContain('coffee 50');
     await keyStart('talk.feed.typing.').waitFor({ state: 'attached' });
     await page.screenshot({ path: join(shots, 'talk-home-typing-light.png') });
-    const reply = keyStart('talk.reply.').first();
+    // On a month's first day the record written above is under Today too: the card looked at is
+    // the one of the record the run saved, once.
+    const saved = async () =>
+      (
+        (await askOwner(page, {
+          kind: 'query',
+          sql: "SELECT id FROM transactions WHERE note = 'coffee' AND deleted_at IS NULL",
+          params: [],
+        })) as { id: string }[]
+      ).map((row) => row.id);
+    await expect.poll(saved, { timeout: 20_000 }).toHaveLength(1);
+    const [id] = await saved();
+    const reply = key(`talk.reply.${id}`);
     await reply.waitFor({ timeout: 20_000 });
     await leaveAi();
     expect(await reply.locator('[data-key="recordTile.amount"]').textContent()).toBe('-₹50');
     expect(await reply.locator('[data-key="recordTile.subtitle"]').textContent()).toMatch(/ · saved$/);
-    expect(await key('talk.today').textContent()).toContain('₹50');
-    const saved = (await askOwner(page, {
-      kind: 'query',
-      sql: "SELECT note FROM transactions WHERE note = 'coffee' AND deleted_at IS NULL",
-      params: [],
-    })) as unknown[];
-    expect(saved.length).toBe(1);
+    // Today's total, in rupees: on a month's first day it holds the record written above too.
+    const total = (await key('talk.today').textContent())!.replace(/\D/g, '');
+    expect(total).toBe(today.endsWith('-01') ? '100000000249' : '50');
     await look('home-reply');
     // The card opens its record to a tap, a click and the keyboard; its Edit opens the editor.
-    const id = (await reply.getAttribute('data-key'))!.slice('talk.reply.'.length);
     const card = reply.locator('button').first();
     const presses = [
       () => card.tap(),

@@ -16,6 +16,12 @@ export function wallTime(text: string): Date {
 }
 
 /**
+ * A late morning in the middle of a month, with days before it in its month and months before it
+ * in its year: the clock of a test whose book needs them, whatever the day the test runs on.
+ */
+export const midMonth = (): Date => wallTime('2026-11-18 11:00');
+
+/**
  * Starts the clock of every page of a browser at an instant; it runs on from there as a real
  * clock does. Called before the pages it is for are loaded.
  */

@@ -5,6 +5,7 @@
 // the book's pull; an ended membership is a tombstone there.
 import seedJson from '../../public/assets/shared/seed.json';
 import { SeedData, seedContent, seedHlc } from '../../src/data/seed';
+import { testZone } from '../test-zone';
 import { type Doc, Documents } from './documents';
 import type { Membership, Role, Status } from './rules';
 import type { ServerStore } from './store';
@@ -103,7 +104,8 @@ export class Books {
         defaultCurrency: currency,
         monthStartDay: 1,
         weekStart: 1,
-        timezone: book.timezone ?? 'Asia/Kolkata',
+        // A book made for a phone is in the phone's zone, so that its today is the phone's.
+        timezone: book.timezone ?? testZone,
       });
       this.setMembership(id, book.ownerId, { role: 'owner', add: true, edit: true, manage: true, aiAllowed: true });
       const content = seedContent(seed, id, currency);
