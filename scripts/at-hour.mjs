@@ -86,14 +86,17 @@ if (moment !== null) {
   const installed = spawnSync('node', [join(root, 'scripts/ensure-deps.mjs'), '--faketime'], { stdio: 'inherit' });
   if (installed.status !== 0) process.exit(installed.status ?? 1);
   // An offset, not a start time: every process started under it, at whatever time, reads the
-  // same clock. File times stay the machine's own. The monotonic clock moves with the rest:
-  // Chromium's waits mix the two clocks, and its storage stalls when only one is moved.
-  wrap = [
-    'faketime',
-    '-f',
-    `${moment - Date.now() >= 0 ? '+' : '-'}${Math.round(Math.abs(moment - Date.now()) / 1000)}`,
-  ];
-  Object.assign(env, { NO_FAKE_STAT: '1' });
+  // same clock. The monotonic clock moves with the rest: Chromium's waits mix the two clocks, and
+  // its storage stalls when only one is moved. File times stay the machine's own, but for Node's
+  // processes, whose file times move with their clock (scripts/moment-file-times.mjs).
+  const seconds = Math.round((moment - Date.now()) / 1000);
+  wrap = ['faketime', '-f', `${seconds >= 0 ? '+' : ''}${seconds}`];
+  const fileTimes = join(root, 'scripts/moment-file-times.mjs');
+  Object.assign(env, {
+    NO_FAKE_STAT: '1',
+    ZUMBRA_CLOCK_OFFSET_MS: String(seconds * 1000),
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${fileTimes}`.trim(),
+  });
 }
 const local = new Date(moment ?? Date.now()).toLocaleString('sv', { timeZone: zone });
 console.log(`Testing in ${zone}, where it is ${local} now.`);
