@@ -163,6 +163,7 @@ export class PaymentWriter {
       payment.accountMask,
       effectiveAccountRules(rules, records, userSet, installed),
       {
+        bankName: payment.bankName,
         guessApp: paymentApp === undefined ? appGuess?.app : undefined,
         lastAccounts,
         upi: upiKind(payment.kind, payment.upiRef !== undefined),
@@ -174,7 +175,10 @@ export class PaymentWriter {
     const ambiguous = ambiguousSetup(records, installed);
     if (resolved.accountId !== undefined) {
       const soft =
-        resolved.guess === 'defaultAccount' || resolved.guess === 'lastUsed' || resolved.guess === 'appGuess';
+        resolved.guess === 'defaultAccount' ||
+        resolved.guess === 'bankAccount' ||
+        resolved.guess === 'lastUsed' ||
+        resolved.guess === 'appGuess';
       return Object.freeze({ accountId: resolved.accountId, guess: resolved.guess, guessed: ambiguous && soft });
     }
     const suggested = ledger.account(payment.suggestion.accountId);

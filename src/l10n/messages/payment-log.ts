@@ -9,6 +9,7 @@ export function paymentLogMessages() {
     paymentsAlways: 'Always',
     paymentsAskAppIncoming: 'Which app did it come through?',
     paymentsAskApp: 'Which app did you pay with?',
+    paymentsAskLeftFrom: (account: string): string => `Which of your accounts is ${account}?`,
     paymentsChooseAccount: 'Choose an account',
     paymentsChoosePaidFrom: 'Choose the account it was paid from',
     paymentsDefaultAccount: 'Your default account',
@@ -35,6 +36,7 @@ export function paymentLogMessages() {
     paymentsOwnAccountOutgoing: 'It went to my own account',
     paymentsPaidAmount: (amount: string): string => `Paid ${amount}`,
     paymentsPickApp: 'Pick the app you paid with',
+    paymentsPickLeftFrom: (account: string): string => `Pick your account for ${account}`,
     paymentsPickAppIncoming: 'Pick the app it came through',
     paymentsPickCategory: 'Pick a category',
     paymentsReasonAiBusy: 'AI is busy',
@@ -145,6 +147,8 @@ export function paymentLogMessages() {
       `${bank}'s SMS doesn't say which app you paid with. Pick it once and it's suggested next time.`,
     paymentsWhyWeAskBodyIncome: (bank: string): string =>
       `${bank}'s SMS doesn't say which app the money came through. Pick it once and it's suggested next time.`,
+    paymentsWhyWeAskAccount: (account: string): string =>
+      `${account} isn't linked to one of your accounts yet, so we can't tell which one it is. Pick it once and it's suggested next time.`,
     paymentsWhyWeAskHidden: (apps: string): string =>
       `Screen reading gets nothing from ${apps} on this phone, so it can't tell either.`,
     paymentsWhyWeAskLink: (source: string): string => `Save every ${source} payment to one account`,

@@ -104,6 +104,7 @@ export type AccountGuess =
   | 'appGuess'
   | 'cardNumber'
   | 'defaultAccount'
+  | 'bankAccount'
   | 'none';
 export const AccountGuess: Wire<AccountGuess> = wireEnum<AccountGuess>(
   [
@@ -115,6 +116,7 @@ export const AccountGuess: Wire<AccountGuess> = wireEnum<AccountGuess>(
     'appGuess',
     'cardNumber',
     'defaultAccount',
+    'bankAccount',
     'none',
   ],
   {
@@ -125,6 +127,7 @@ export const AccountGuess: Wire<AccountGuess> = wireEnum<AccountGuess>(
     appGuess: 'app_guess',
     cardNumber: 'card_number',
     defaultAccount: 'default',
+    bankAccount: 'bank_account',
   },
 );
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accountsCardLast4,
   effectiveAccountRules,
+  leftFromAccounts,
   type PaymentAccountRecord,
   paymentAccountKey,
   paymentLeftBank,
@@ -205,47 +206,6 @@ describe('resolving the account', () => {
       ['icici', 'learnedMask'],
     ],
     [
-      'a payment of an app from a bank account does not default to cash while the book has a bank account',
-      [cash, account('hdfc')],
-      { app: 'gpay', bank: 'hdfc', mask: '1234' },
-      [],
-      {},
-      [undefined, 'none'],
-    ],
-    [
-      'nor to an app wallet',
-      [account('wallet', { kind: 'virtual', brand: 'gpay', isDefault: true }), account('hdfc')],
-      { app: 'gpay', bank: 'hdfc', mask: '1234' },
-      [],
-      {},
-      [undefined, 'none'],
-    ],
-    [
-      'nor does a bank SMS naming no app',
-      [cash, account('hdfc')],
-      { bank: 'hdfc', mask: '1234' },
-      [],
-      {},
-      [undefined, 'none'],
-    ],
-    [
-      'a book of cash alone still takes it there',
-      [cash],
-      { app: 'gpay', bank: 'hdfc', mask: '1234' },
-      [],
-      {},
-      ['cash', 'defaultAccount'],
-    ],
-    [
-      'so does a payment of an app from its own wallet',
-      [cash, account('hdfc')],
-      { app: 'paytm', bank: 'paytmpb' },
-      [],
-      {},
-      ['cash', 'defaultAccount'],
-    ],
-    ['and one naming no bank', [cash, account('hdfc')], { app: 'gpay' }, [], {}, ['cash', 'defaultAccount']],
-    [
       'a bank account that is the default still is',
       [cash, hdfc],
       { app: 'gpay', bank: 'hdfc', mask: '1234' },
@@ -254,12 +214,28 @@ describe('resolving the account', () => {
       ['hdfc', 'defaultAccount'],
     ],
     [
+      'an app wallet that is the default does not stand in for the bank account',
+      [account('wallet', { kind: 'virtual', brand: 'gpay', isDefault: true }), account('hdfc')],
+      { app: 'gpay', bank: 'hdfc', mask: '1234' },
+      [],
+      {},
+      ['hdfc', 'bankAccount'],
+    ],
+    [
       'cash last used for the bank account still is',
       [cash, account('hdfc')],
       { bank: 'hdfc', mask: '1234' },
       [],
       { lastAccounts: new Map([['|hdfc|1234', 'cash']]) },
       ['cash', 'lastUsed'],
+    ],
+    [
+      'an app guess takes the app step before the bank account',
+      [cash, account('hdfc'), gpayDefault],
+      { bank: 'hdfc', mask: '1234' },
+      [],
+      { guessApp: 'gpay' },
+      ['gpayAcc', 'appGuess'],
     ],
     [
       'an app guess then takes the app step',
@@ -280,5 +256,101 @@ describe('resolving the account', () => {
       options,
     );
     expect(resolved).toEqual({ accountId, guess });
+  });
+
+  // Money that left a bank account was never in cash nor in an app's wallet: with no rule, last
+  // account or default for it, it left the book's one bank account, else the one named for the bank.
+  describe('of money that left a bank account', () => {
+    const books: Record<string, PaymentAccountRecord[]> = {
+      'cash only': [cash],
+      'cash and one bank': [cash, account('savings', { name: 'Savings' })],
+      'cash and two banks, one named for the bank': [
+        cash,
+        account('sbi', { name: 'SBI Salary' }),
+        account('hdfc', { name: 'HDFC Savings' }),
+      ],
+      'cash and two unnamed banks': [
+        cash,
+        account('savings', { name: 'Savings' }),
+        account('salary', { name: 'Salary' }),
+      ],
+    };
+    const payments = {
+      'through an app from a bank account': { app: 'gpay', bank: 'hdfc', mask: '1234' },
+      'from a bank account, no app named': { bank: 'hdfc', mask: '1234' },
+      "from an app's wallet balance": { app: 'paytm', bank: 'paytmpb' },
+    } as const;
+    const expected: Record<string, Record<keyof typeof payments, [string | undefined, string]>> = {
+      'cash only': {
+        'through an app from a bank account': ['cash', 'defaultAccount'],
+        'from a bank account, no app named': ['cash', 'defaultAccount'],
+        "from an app's wallet balance": ['cash', 'defaultAccount'],
+      },
+      'cash and one bank': {
+        'through an app from a bank account': ['savings', 'bankAccount'],
+        'from a bank account, no app named': ['savings', 'bankAccount'],
+        "from an app's wallet balance": ['cash', 'defaultAccount'],
+      },
+      'cash and two banks, one named for the bank': {
+        'through an app from a bank account': ['hdfc', 'bankAccount'],
+        'from a bank account, no app named': ['hdfc', 'bankAccount'],
+        "from an app's wallet balance": ['cash', 'defaultAccount'],
+      },
+      'cash and two unnamed banks': {
+        'through an app from a bank account': [undefined, 'none'],
+        'from a bank account, no app named': [undefined, 'none'],
+        "from an app's wallet balance": ['cash', 'defaultAccount'],
+      },
+    };
+    it.each(
+      Object.entries(books).flatMap(([book, records]) =>
+        Object.entries(payments).map(([kind, payment]) => ({ book, records, kind, payment })),
+      ),
+    )('$book, a payment $kind', ({ book, records, kind, payment }) => {
+      const { app, bank, mask } = payment as { app?: string; bank?: string; mask?: string };
+      const resolved = resolvePaymentAccount(records, app, bank, 'INR', mask, new Map(), { bankName: 'HDFC Bank' });
+      expect([resolved.accountId, resolved.guess]).toEqual(expected[book]![kind as keyof typeof payments]);
+    });
+
+    it.each([
+      ['the bank code', 'HDFC', 'hdfc', undefined, true],
+      ["the bank's name", 'My HDFC Bank account', 'hdfcbank', 'HDFC Bank', true],
+      ["the bank's name without its Bank", 'HDFC', 'x', 'HDFC Bank', true],
+      ['a name of many words', 'Bank of Baroda savings', 'bob', 'Bank of Baroda', true],
+      ['a code within a word', 'HDFCBANK', 'hdfc', undefined, false],
+      ['"Bank" alone', 'Bank account', 'x', 'Bank', false],
+      ['another bank', 'Axis', 'hdfc', 'HDFC Bank', false],
+    ])('an account named for %s: %s, for %s / %s', (_, name, bank, bankName, named) => {
+      const records = [account('named', { name }), account('other', { name: 'Salary' })];
+      const resolved = resolvePaymentAccount(records, 'gpay', bank, 'INR', '1234', new Map(), { bankName });
+      expect(resolved.accountId).toBe(named ? 'named' : undefined);
+    });
+
+    it('lists the bank accounts that fit, those named for the bank first', () => {
+      const records = [
+        cash,
+        account('salary', { name: 'Salary' }),
+        account('phonepe', { name: 'PhonePe', brand: 'phonepe' }),
+        account('hdfc1', { name: 'HDFC Savings' }),
+        account('hdfc2', { name: 'HDFC Joint' }),
+        account('card', { name: 'HDFC Regalia', kind: 'credit' }),
+      ];
+      const payment = { app: 'gpay', bank: 'hdfc', bankName: 'HDFC Bank', mask: '1234', upi: true, creditCard: false };
+      const left = leftFromAccounts(records, payment);
+      expect([left.accounts.map((record) => record.id), left.account]).toEqual([
+        ['hdfc1', 'hdfc2', 'salary'],
+        undefined,
+      ]);
+      expect(leftFromAccounts(records, { ...payment, app: 'phonepe' }).accounts.map((record) => record.id)).toEqual([
+        'hdfc1',
+        'hdfc2',
+        'salary',
+        'phonepe',
+      ]);
+      expect(leftFromAccounts(records, { ...payment, creditCard: true }).accounts).toEqual([]);
+      expect(
+        leftFromAccounts(records, { ...payment, app: 'paytm', bank: 'paytmpb', mask: undefined }).accounts,
+      ).toEqual([]);
+    });
   });
 });

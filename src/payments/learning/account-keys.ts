@@ -18,8 +18,9 @@ export interface PaymentAccountRecord {
   readonly brand: string | undefined;
   readonly currency: string;
   readonly isDefault: boolean;
-  /** "virtual" is a wallet, "credit" a credit card. */
+  /** "virtual" is a wallet, "credit" a credit card, "debit" a bank account. */
   readonly kind: string;
+  readonly name?: string;
 }
 
 interface ResolvedAccount {
@@ -55,10 +56,12 @@ export function paymentAccountRecords(
     readonly currency: string;
     readonly isDefault: boolean;
     readonly icon: string | null;
+    readonly name: string;
   }[],
 ): PaymentAccountRecord[] {
   return accounts.map((account) => ({
     id: account.id,
+    name: account.name,
     kind: account.kind,
     currency: account.currency,
     isDefault: account.isDefault,
@@ -137,7 +140,68 @@ export function effectiveAccountRules(
   }
 }
 
+/** The words of a name, for matching one name within another whatever its case and marks. */
+function nameWords(name: string): string[] {
+  return name
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '');
+}
+
+/** Whether an account's name holds the bank's code or name ("HDFC Savings" for "hdfc" or "HDFC Bank"). */
+function namedForBank(accountName: string, bank: string | undefined, bankName: string | undefined): boolean {
+  const named = nameWords(bankName ?? '');
+  const needles = [nameWords(bank ?? ''), named, named.at(-1) === 'bank' ? named.slice(0, -1) : []].filter(
+    (needle) => needle.length > 0 && needle.some((word) => word !== 'bank'),
+  );
+  const words = nameWords(accountName);
+  return needles.some((needle) => words.some((_, at) => needle.every((word, offset) => words[at + offset] === word)));
+}
+
+/** The bank accounts money that left a bank account may have left from, and the one it did when that is clear. */
+export interface LeftFrom {
+  /** Those named for the bank first. */
+  readonly accounts: readonly PaymentAccountRecord[];
+  /** The book's one bank account, else its one bank account named for the bank. */
+  readonly account: PaymentAccountRecord | undefined;
+}
+
+const noBankAccounts: LeftFrom = Object.freeze({ accounts: [], account: undefined });
+
+/**
+ * Where money that left a bank account (not an app's wallet, not a credit card) came from among
+ * the given accounts: their bank accounts that may stand for the app, or for no app with `upi`
+ * false. Nothing when the money did not leave a bank account.
+ */
+export function leftFromAccounts(
+  records: readonly PaymentAccountRecord[],
+  payment: {
+    readonly app: string | undefined;
+    readonly bank: string | undefined;
+    readonly bankName: string | undefined;
+    readonly mask: string | undefined;
+    readonly upi: boolean;
+    readonly creditCard: boolean;
+  },
+): LeftFrom {
+  const { app, bank, mask } = payment;
+  if (payment.creditCard || !paymentLeftBank(app ?? '', bank, mask)) return noBankAccounts;
+  const banks = records.filter(
+    (record) =>
+      record.kind === 'debit' &&
+      (app === undefined || app === ''
+        ? payment.upi || record.brand === undefined
+        : record.brand === undefined || record.brand === 'upi' || record.brand === asBrand(app)),
+  );
+  const named = banks.filter((record) => namedForBank(record.name ?? '', bank, payment.bankName));
+  const accounts = [...named, ...banks.filter((record) => !named.includes(record))];
+  const account = banks.length === 1 ? banks[0] : named.length === 1 ? named[0] : undefined;
+  return Object.freeze({ accounts, account });
+}
+
 export interface ResolveOptions {
+  /** The bank's name as the message gives it ("HDFC Bank"). */
+  readonly bankName?: string;
   readonly guessApp?: string;
   readonly lastAccounts?: ReadonlyMap<string, string>;
   readonly upi?: boolean;
@@ -205,8 +269,22 @@ export function resolvePaymentAccount(
     return byDefault === undefined ? undefined : found(byDefault, 'defaultAccount');
   };
 
+  // Money that left a bank account that no rule, last account or default places: the bank
+  // account it can only have been.
+  const bankStep = (forApp: string | undefined): ResolvedAccount | undefined => {
+    const { account } = leftFromAccounts(live, {
+      app: forApp,
+      bank,
+      bankName: options.bankName,
+      mask,
+      upi,
+      creditCard: options.creditCard === true,
+    });
+    return account === undefined ? undefined : found(account, 'bankAccount');
+  };
+
   const none: ResolvedAccount = Object.freeze({ accountId: undefined, guess: 'none' });
-  if (app !== undefined && app !== '') return appStep(app) ?? none;
+  if (app !== undefined && app !== '') return appStep(app) ?? bankStep(app) ?? none;
 
   const guessApp = options.guessApp;
   if (guessApp !== undefined && guessApp !== '') {
@@ -226,5 +304,5 @@ export function resolvePaymentAccount(
 
   const leftBank = paymentLeftBank('', bank, mask);
   const byDefault = live.find((record) => defaultFor(record, leftBank) && (upi || record.brand === undefined));
-  return byDefault === undefined ? none : found(byDefault, 'defaultAccount');
+  return byDefault === undefined ? (bankStep(undefined) ?? none) : found(byDefault, 'defaultAccount');
 }

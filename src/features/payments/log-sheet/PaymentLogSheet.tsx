@@ -146,7 +146,7 @@ export function PaymentLogSheet(props: {
   const openWhyWeAsk = async () => {
     const status = container().read(paymentsStatusProvider).value;
     if (status === undefined) return;
-    const answer = await showWhyWeAsk(overlays, s, p, status);
+    const answer = await showWhyWeAsk(overlays, s, p, status, model.state.asksAccount);
     if (!mounted.current) return;
     if (answer === 'link') void model.account.linkBankAccount(paymentAccountLabel(s, p) ?? '');
     else if (answer === 'usage') void openUsageAccess(container().read(paymentsNativeProvider));

@@ -44,14 +44,18 @@ export function showSheetMenu(
 
 type WhyWeAskAnswer = 'link' | 'usage';
 
-/** Shows why the sheet asks which app paid; "link" and "usage" are the offers the user took. */
+/**
+ * Shows why the sheet asks which app paid (or with `asksAccount`, which account the money left);
+ * "link" and "usage" are the offers the user took.
+ */
 export function showWhyWeAsk(
   overlays: OverlayStack,
   s: AppLocalizations,
   payment: DetectedPayment,
   status: PaymentsStatus,
+  asksAccount: boolean,
 ): Promise<WhyWeAskAnswer | undefined> {
-  const content = whyWeAskContent(s, payment, status);
+  const content = whyWeAskContent(s, payment, status, asksAccount);
   return overlays.showAppSheet<WhyWeAskAnswer>(
     (close) => (
       <div data-key="paymentSheet.whyWeAsk.sheet" style={{ display: 'grid', gap: 12, padding: '16px 24px 24px' }}>

@@ -179,7 +179,7 @@ describe('whyWeAskContent', () => {
   const hdfc = detectedPayment({ bank: 'hdfc', accountMask: '001234' });
 
   it('says why for money out and money in, and offers to link the account', () => {
-    expect(whyWeAskContent(s, hdfc, status())).toEqual({
+    expect(whyWeAskContent(s, hdfc, status(), false)).toEqual({
       lines: ["HDFC ••1234's SMS doesn't say which app you paid with. Pick it once and it's suggested next time."],
       link: 'Save every HDFC ••1234 payment to one account',
       usage: true,
@@ -188,15 +188,27 @@ describe('whyWeAskContent', () => {
       s,
       detectedPayment({ bank: 'hdfc', accountMask: '1234', direction: 'credit' }),
       status(),
+      false,
     );
     expect(credit.lines[0]).toBe(
       "HDFC ••1234's SMS doesn't say which app the money came through. Pick it once and it's suggested next time.",
     );
   });
 
+  it('says why the bank account is asked for, never the app, and offers to link it', () => {
+    const hidden = status({ accessibility: { hiddenApps: ['gpay'] } });
+    expect(whyWeAskContent(s, { ...hdfc, app: 'gpay' }, hidden, true)).toEqual({
+      lines: [
+        "HDFC ••1234 isn't linked to one of your accounts yet, so we can't tell which one it is. Pick it once and it's suggested next time.",
+      ],
+      link: 'Save every HDFC ••1234 payment to one account',
+      usage: false,
+    });
+  });
+
   it('names the apps screen reading cannot see', () => {
     const hidden = status({ accessibility: { hiddenApps: ['gpay', 'phonepe', 'paytm'] } });
-    expect(whyWeAskContent(s, hdfc, hidden).lines[1]).toBe(
+    expect(whyWeAskContent(s, hdfc, hidden, false).lines[1]).toBe(
       'Screen reading gets nothing from Google Pay, PhonePe and Paytm on this phone, so it can’t tell either.'.replace(
         '’',
         "'",
@@ -213,7 +225,12 @@ describe('whyWeAskContent', () => {
   ])('%s', (_, payment, fields, link, usage) => {
     // A status read from the detector is available; the missing detector's is not.
     const { available, ...rest } = fields;
-    const content = whyWeAskContent(s, detectedPayment(payment), { ...status(rest), available: available !== false });
+    const content = whyWeAskContent(
+      s,
+      detectedPayment(payment),
+      { ...status(rest), available: available !== false },
+      false,
+    );
     expect([content.link !== undefined, content.usage]).toEqual([link, usage]);
   });
 });

@@ -134,23 +134,29 @@ export function menuEntries(input: {
   ];
 }
 
-/** The lines and offers of the "Why we ask" sheet. */
+/**
+ * The lines and offers of the "Why we ask" sheet: why the app is asked for, or with `asksAccount`
+ * why the bank account is.
+ */
 export function whyWeAskContent(
   s: AppLocalizations,
   payment: DetectedPayment,
   status: PaymentsStatus,
+  asksAccount: boolean,
 ): { readonly lines: readonly string[]; readonly link: string | undefined; readonly usage: boolean } {
   const label = paymentAccountLabel(s, payment) ?? '';
+  const hasAccount = (payment.bank ?? '') !== '' || (payment.accountMask ?? '') !== '';
+  const link = hasAccount ? s.paymentsWhyWeAskLink(label) : undefined;
+  if (asksAccount) return { lines: [s.paymentsWhyWeAskAccount(label)], link, usage: false };
   const lines = [
     payment.direction === 'credit' ? s.paymentsWhyWeAskBodyIncome(label) : s.paymentsWhyWeAskBody(label),
     ...(status.accessibility.hiddenApps.length > 0
       ? [s.paymentsWhyWeAskHidden(appNames(s, status.accessibility.hiddenApps))]
       : []),
   ];
-  const hasAccount = (payment.bank ?? '') !== '' || (payment.accountMask ?? '') !== '';
   return {
     lines,
-    link: hasAccount ? s.paymentsWhyWeAskLink(label) : undefined,
+    link,
     usage: status.available && !status.usageAccess && usageAccessOffered(status),
   };
 }

@@ -4,6 +4,7 @@ import { card, cash, hdfc } from '../../../../../test/payments/logger-harness';
 import { draftOf, eachSheetHarness, open, rawPayment, records } from '../../../../../test/payments/sheet-cases';
 import { type SheetHarness, settled } from '../../../../../test/payments/sheet-harness';
 import { bookId } from '../../../../../test/rows';
+import { paymentRecordId } from '../../../../core/ids';
 import type { PaymentSheetModel } from './payment-sheet-model';
 
 let h: SheetHarness;
@@ -147,6 +148,35 @@ describe('the paid-with row', () => {
     await sheet.account.tapPaidRow();
     expect(sheet.state.appsOpen).toBe(shown);
     expect(h.page.requests).toEqual([]);
+  });
+
+  // Two bank accounts neither named for HDFC, and Cash the default: the sheet cannot tell which
+  // of them HDFC ••1234 is, and asks that, not the app the payment names.
+  it('asks for the bank account a payment left, refuses a save without it, and offers the bank accounts first', async () => {
+    const bank = { kind: 'debit', icon: 'account_balance', card: null, isDefault: false } as const;
+    await store(h.db, 'accounts', { ...bank, id: hdfc, name: 'Savings', sortIndex: 0 });
+    await store(h.db, 'accounts', { ...bank, id: 'acc-salary', name: 'Salary', sortIndex: 3 });
+    await store(h.db, 'accounts', {
+      id: cash,
+      name: 'Cash',
+      kind: 'cash',
+      icon: 'payments',
+      isDefault: true,
+      sortIndex: 1,
+    });
+    const sheet = await open();
+    expect(sheet.state).toMatchObject({ paid: 'ask', paidCaption: 'Which of your accounts is HDFC ••1234?' });
+    sheet.category.tapCategory('food');
+    await sheet.endings.save();
+    expect(sheet.state).toMatchObject({ paid: 'ask', paidCaption: 'Pick your account for HDFC ••1234' });
+    expect(h.page.calls).toEqual([]);
+    h.page.choices.push('acc-salary');
+    await sheet.account.choosePaidOther();
+    expect(h.page.requests.map((request) => request.accounts.map((account) => account.id))).toEqual([
+      [hdfc, 'acc-salary', cash, card],
+    ]);
+    await sheet.endings.save();
+    expect((await records().getTransaction(paymentRecordId('pay-1', 0)))?.accountId).toBe('acc-salary');
   });
 
   it('makes money received from a person a transfer into the account it arrived in, and back', async () => {

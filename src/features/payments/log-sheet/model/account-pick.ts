@@ -6,6 +6,7 @@ import { log } from '../../../../core/log';
 import { convertMinor } from '../../../../core/money/money';
 import { MoneyFormat } from '../../../../core/money/money-format';
 import { accountBrand, paymentApp } from '../../../../data/accounts/payment-apps';
+import type { AccountRow } from '../../../../data/rows';
 import type { DetectedPayment } from '../../../../payments/detector/detected-payment';
 import { paymentAccountKey } from '../../../../payments/learning/account-keys';
 import type { PaymentsBook } from '../../../../payments/payments-book';
@@ -64,7 +65,7 @@ export class AccountPick {
   }
 
   get pickCaption(): string {
-    return pickCaption(this._sheet.tools.strings, this._sheet.p);
+    return pickCaption(this._sheet.tools.strings, this._sheet.p, this._sheet.state.asksAccount);
   }
 
   /** Where a payment through an app choice is saved. */
@@ -115,10 +116,11 @@ export class AccountPick {
         appDecides: resolution.appDecides,
         upi: resolution.upi,
         guessedAccountId: resolution.guessedAccountId,
+        leftFromIds: resolution.leftFromIds,
         accountGuessed: false,
       };
       if (row !== undefined) {
-        Object.assign(changes, { paid: row.paid, paidCaption: row.caption });
+        Object.assign(changes, { paid: row.paid, paidCaption: row.caption, asksAccount: row.asksAccount ?? false });
         if (row.appsOpen !== undefined) changes.appsOpen = row.appsOpen;
         if (row.accountGuessed !== undefined) changes.accountGuessed = row.accountGuessed;
       }
@@ -184,6 +186,7 @@ export class AccountPick {
       sheet.change({
         accountId: undefined,
         paid: 'ask',
+        asksAccount: false,
         appsOpen: true,
         paidCaption: s.paymentsPaidWithNoAccount(name),
       });
@@ -211,7 +214,7 @@ export class AccountPick {
     const s = sheet.tools.strings;
     const accountId = await sheet.page.chooseAccount({
       title: s.paymentsPaidWith,
-      accounts: await sheet.services.loadedAccounts(),
+      accounts: await this._leftFromFirst(),
       newAccount:
         choice.accountId === undefined
           ? { preset: appPreset(choice.app), label: s.paymentsNewAppAccount(paymentAppName(s, choice.app)) }
@@ -251,7 +254,7 @@ export class AccountPick {
 
   async choosePaidOther(): Promise<void> {
     const sheet = this._sheet;
-    const accounts = await sheet.services.loadedAccounts();
+    const accounts = await this._leftFromFirst();
     const accountId = await sheet.page.chooseAccount({
       title: sheet.tools.strings.paymentsPaidWith,
       accounts,
@@ -281,7 +284,7 @@ export class AccountPick {
     const s = tools.strings;
     const accountId = await sheet.page.chooseAccount({
       title: s.paymentsWhyWeAskLink(label),
-      accounts: (await services.loadedAccounts()).filter((account) => accountBrand(account.icon) === undefined),
+      accounts: (await this._leftFromFirst()).filter((account) => accountBrand(account.icon) === undefined),
       selectedId: sheet.state.accountId,
       newAccount: { preset: 'bank', label: s.paymentsNewBankAccount },
     });
@@ -291,6 +294,17 @@ export class AccountPick {
     services.accountRulesChanged();
     services.pushSnapshot();
     this._choseFromChooser(accountId, undefined, away);
+  }
+
+  /** The accounts to choose from, those the money may have left first. */
+  private async _leftFromFirst(): Promise<readonly AccountRow[]> {
+    const accounts = await this._sheet.services.loadedAccounts();
+    const first = this._sheet.state.leftFromIds;
+    const rank = (account: AccountRow) => {
+      const at = first.indexOf(account.id);
+      return at < 0 ? first.length : at;
+    };
+    return [...accounts].sort((a, b) => rank(a) - rank(b));
   }
 
   setRemember(remember: boolean): void {

@@ -21,7 +21,7 @@ function account(id: string, changes: Partial<AccountRow> = {}): AccountRow {
   return sampleRow('accounts', {
     id,
     name: id,
-    kind: 'bank',
+    kind: 'debit',
     icon: 'account_balance',
     card: null,
     isDefault: false,
@@ -135,15 +135,87 @@ describe("the sheet's account of a payment", () => {
     ],
     [
       'the app named, with no account for it: asks for its account',
-      { ...upiDebit, app: 'paytm' },
+      { ...upiDebit, app: 'phonepe', bank: undefined, accountMask: undefined },
       { learning: noLearning, accounts: [sbi, paytmWallet, gpayWallet] },
-      { paid: 'ask', caption: 'Paid with Paytm — choose its account', appsOpen: true },
+      { paid: 'ask', caption: 'Paid with PhonePe — choose its account', appsOpen: true },
     ],
     ['fix mode never asks', upiDebit, { fix: true }, { paid: 'guessed', caption: undefined, appsOpen: true }],
     ['a book that cannot be written never asks', upiDebit, { canLog: false }, { paid: 'set', appsOpen: false }],
     ['a refund of an earlier payment keeps its account', upiDebit, { originalAccountId: 'SBI' }, { paid: 'set' }],
   ])('%s', (_, payment, changes, row) => {
     expect(resolve(payment, changes).row).toMatchObject(row);
+  });
+
+  // A new user's first payment from a bank: the bank account is proposed where the book makes it
+  // clear, else asked for by the bank account's name; a book of cash alone takes it there.
+  describe('of money that left a bank account', () => {
+    const books: Record<string, AccountRow[]> = {
+      'cash only': [cash],
+      'cash and one bank': [cash, account('Savings')],
+      'cash and two banks, one named for the bank': [cash, account('SBI Salary'), account('HDFC Savings')],
+      'cash and two unnamed banks': [cash, account('Savings'), account('Salary')],
+    };
+    const bankPayment = { ...upiDebit, bank: 'hdfc', bankName: 'HDFC Bank' };
+    const payments: Record<string, Record<string, unknown>> = {
+      'through an app from a bank account': { ...bankPayment, app: 'gpay' },
+      'from a bank account, no app named': bankPayment,
+      "from an app's wallet balance": { ...upiDebit, app: 'paytm', bank: 'paytmpb', accountMask: undefined },
+    };
+    const asked = {
+      paid: 'ask',
+      caption: 'Which of your accounts is HDFC ••1234?',
+      appsOpen: true,
+      asksAccount: true,
+    };
+    const on = (accountId: string) => ({ accountId, row: { paid: 'set', caption: undefined } });
+    const expected: Record<string, Record<string, { accountId?: string; row: object }>> = {
+      'cash only': {
+        'through an app from a bank account': on('Cash'),
+        'from a bank account, no app named': on('Cash'),
+        "from an app's wallet balance": on('Cash'),
+      },
+      'cash and one bank': {
+        'through an app from a bank account': on('Savings'),
+        'from a bank account, no app named': on('Savings'),
+        "from an app's wallet balance": on('Cash'),
+      },
+      'cash and two banks, one named for the bank': {
+        'through an app from a bank account': on('HDFC Savings'),
+        'from a bank account, no app named': on('HDFC Savings'),
+        "from an app's wallet balance": on('Cash'),
+      },
+      'cash and two unnamed banks': {
+        'through an app from a bank account': { row: asked },
+        'from a bank account, no app named': { row: asked },
+        "from an app's wallet balance": on('Cash'),
+      },
+    };
+    it.each(
+      Object.entries(books).flatMap(([book, accounts]) =>
+        Object.keys(payments).map((kind) => ({ book, accounts, kind })),
+      ),
+    )('$book, a payment $kind', ({ book, accounts, kind }) => {
+      const resolution = resolve(payments[kind]!, {
+        accounts: accounts.map((row) => (row.kind === 'cash' ? { ...row, isDefault: true } : row)),
+        learning: noLearning,
+      });
+      const { accountId, row } = expected[book]![kind]!;
+      expect(resolution.row).toMatchObject(row);
+      expect(resolution.row?.paid === 'ask' ? undefined : resolution.startAccountId).toBe(accountId);
+    });
+
+    it('puts the bank accounts first in the choosers, those named for the bank before', () => {
+      const accounts = [cash, account('Salary'), account('HDFC Savings'), account('HDFC Joint')];
+      const resolution = resolve(payments['through an app from a bank account']!, { accounts, learning: noLearning });
+      expect(resolution.leftFromIds).toEqual(['HDFC Savings', 'HDFC Joint', 'Salary']);
+      expect(resolution.row).toMatchObject(asked);
+    });
+
+    it('asks for the app still where the app decides the account', () => {
+      const resolution = resolve(payments['from a bank account, no app named']!);
+      expect(resolution.row).toMatchObject({ paid: 'ask', caption: 'Which app did you pay with?' });
+      expect(resolution.row?.asksAccount).toBeUndefined();
+    });
   });
 
   it('leaves the row alone once the user chose', () => {
@@ -194,7 +266,12 @@ describe('captions of the paid-with row', () => {
     ['credit', 'Which app did it come through?', 'Pick the app it came through'],
   ])('asks of a %s payment: %s', (direction, ask, pick) => {
     expect(askCaption(s, detectedPayment({ direction }))).toBe(ask);
-    expect(pickCaption(s, detectedPayment({ direction }))).toBe(pick);
+    expect(pickCaption(s, detectedPayment({ direction }), false)).toBe(pick);
+  });
+
+  it('asks for the bank account by its name', () => {
+    const payment = detectedPayment({ bank: 'hdfc', bankName: 'HDFC Bank', accountMask: '1234' });
+    expect(pickCaption(s, payment, true)).toBe('Pick your account for HDFC ••1234');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type { AccountGuess, AppGuess, DetectedPayment } from '../../../../paymen
 import {
   accountsCardLast4,
   effectiveAccountRules,
+  leftFromAccounts,
   type PaymentAccountRecord,
   paymentAccountKey,
   paymentAccountRecords,
@@ -17,7 +18,7 @@ import {
   upiKind,
 } from '../../../../payments/learning/account-keys';
 import type { PaymentsLearning } from '../../../../payments/learning/payments-learning';
-import { paymentAppName } from '../../../../ui/payments/payment-labels';
+import { paymentAccountLabel, paymentAppName } from '../../../../ui/payments/payment-labels';
 
 /** The paid-with row: settled, asking which app was used, or showing a guess its caption explains. */
 export type Paid = 'set' | 'ask' | 'guessed';
@@ -83,6 +84,8 @@ export interface AccountResolution {
   readonly guessedAccountId: string | undefined;
   /** The account the sheet starts with when none is set and the row does not ask. */
   readonly startAccountId: string | undefined;
+  /** The bank accounts the money may have left (or reached), best first: the choosers list them first. */
+  readonly leftFromIds: readonly string[];
   /** The paid-with row; none leaves the row as the user set it. */
   readonly row:
     | {
@@ -90,6 +93,8 @@ export interface AccountResolution {
         readonly caption: string | undefined;
         readonly appsOpen?: boolean;
         readonly accountGuessed?: boolean;
+        /** The row asks for the bank account the money left, not for the app. */
+        readonly asksAccount?: boolean;
       }
     | undefined;
   /** The To account of a cash withdrawal. */
@@ -100,7 +105,9 @@ export function askCaption(s: AppLocalizations, payment: DetectedPayment): strin
   return payment.direction === 'credit' ? s.paymentsAskAppIncoming : s.paymentsAskApp;
 }
 
-export function pickCaption(s: AppLocalizations, payment: DetectedPayment): string {
+/** The line of a save refused while the row asks: what is still to be picked. */
+export function pickCaption(s: AppLocalizations, payment: DetectedPayment, asksAccount: boolean): string {
+  if (asksAccount) return s.paymentsPickLeftFrom(paymentAccountLabel(s, payment) ?? '');
   return payment.direction === 'credit' ? s.paymentsPickAppIncoming : s.paymentsPickApp;
 }
 
@@ -148,14 +155,29 @@ export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, 
   const strong = payment.suggestion.appGuess?.strength === 'strong' ? payment.suggestion.appGuess.app : undefined;
   const app = payment.app ?? strong;
   const upi = upiKind(payment.kind, payment.upiRef !== undefined);
-  const resolved = resolvePaymentAccount(records, app, payment.bank, bookCurrency, payment.accountMask, rules, {
-    guessApp: app === undefined ? payment.suggestion.appGuess?.app : undefined,
-    lastAccounts: learning.lastAccounts,
-    upi,
-    creditCard: payment.instrument === 'creditCard',
-    cardBillPaid: payment.transfer?.hint === 'ccBill',
-    cardLast4: accountsCardLast4(accounts),
-  });
+  const creditCard = payment.instrument === 'creditCard';
+  const resolveIn = (currency: string) =>
+    resolvePaymentAccount(records, app, payment.bank, currency, payment.accountMask, rules, {
+      bankName: payment.bankName,
+      guessApp: app === undefined ? payment.suggestion.appGuess?.app : undefined,
+      lastAccounts: learning.lastAccounts,
+      upi,
+      creditCard,
+      cardBillPaid: payment.transfer?.hint === 'ccBill',
+      cardLast4: accountsCardLast4(accounts),
+    });
+  const resolved = resolveIn(bookCurrency);
+  const leftFrom = leftFromAccounts(
+    records.filter((record) => record.currency === bookCurrency),
+    { app, bank: payment.bank, bankName: payment.bankName, mask: payment.accountMask, upi, creditCard },
+  );
+  // The bank account is asked for only when none is known for it: one in the payment's own
+  // currency is the logger's, which then says its currency is not the book's.
+  const bankAccountUnknown =
+    !creditCard &&
+    paymentLeftBank(app ?? '', payment.bank, payment.accountMask) &&
+    resolved.accountId === undefined &&
+    (payment.currency === bookCurrency || resolveIn(payment.currency).accountId === undefined);
   const cashAccountId =
     payment.transfer?.hint === 'cashWithdrawal' || payment.kind === 'atm'
       ? accounts.find((account) => account.kind === 'cash')?.id
@@ -174,7 +196,9 @@ export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, 
   }
 
   const forApp = (choiceApp: string) =>
-    resolvePaymentAccount(records, choiceApp, payment.bank, bookCurrency, payment.accountMask, rules).accountId;
+    resolvePaymentAccount(records, choiceApp, payment.bank, bookCurrency, payment.accountMask, rules, {
+      bankName: payment.bankName,
+    }).accountId;
   // An app's wallet account does not hold money that left a bank account through the app.
   const appAccounts = new Map<string, string | undefined>();
   for (const choice of firstPass) {
@@ -230,6 +254,7 @@ export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, 
     upi,
     guessedAccountId,
     startAccountId: guessedAccountId ?? payment.suggestion.accountId,
+    leftFromIds: leftFrom.accounts.map((record) => record.id),
     row,
     cashAccountId,
   };
@@ -239,6 +264,15 @@ export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, 
     if (inputs.userChose) return undefined;
     if (!inputs.canLog) return { paid: 'set', caption: undefined, appsOpen: false };
     if (inputs.originalAccountId !== undefined) return { paid: 'set', caption: undefined };
+    // The app is known, or does not decide the account: what is missing is the bank account.
+    if (bankAccountUnknown && !(appDecides && payment.app === undefined)) {
+      return {
+        paid: 'ask',
+        caption: s.paymentsAskLeftFrom(paymentAccountLabel(s, payment) ?? ''),
+        appsOpen: true,
+        asksAccount: true,
+      };
+    }
     if (payment.app !== undefined && resolved.accountId === undefined && upi && appChoices.length > 0) {
       return {
         paid: 'ask',

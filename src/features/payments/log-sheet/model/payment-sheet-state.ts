@@ -62,6 +62,10 @@ export interface PaymentSheetState {
   readonly toAccountId: string | undefined;
   readonly paid: Paid;
   readonly paidCaption: string | undefined;
+  /** The row asks for the bank account the money left, not for the app. */
+  readonly asksAccount: boolean;
+  /** The bank accounts the money may have left, best first. */
+  readonly leftFromIds: readonly string[];
   readonly appsOpen: boolean;
   readonly appChoices: readonly AppChoice[];
   readonly appAccounts: ReadonlyMap<string, string | undefined>;
@@ -136,6 +140,8 @@ export function initialSheetState(opening: PaymentSheetOpening): PaymentSheetSta
     toAccountId: undefined,
     paid: 'set',
     paidCaption: undefined,
+    asksAccount: false,
+    leftFromIds: [],
     appsOpen: false,
     appChoices: [],
     appAccounts: new Map(),
