@@ -43,7 +43,7 @@ beforeAll(async () => {
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
-  const account = { kind: 'bank', currency: book.currency, initialMinor: 0 } as const;
+  const account = { kind: 'debit', currency: book.currency, initialMinor: 0 } as const;
   await putAccounts(page, book, [
     { ...account, id: 'acc-hdfc', name: 'HDFC Savings', sortIndex: 5 },
     { ...account, id: 'acc-sbi', name: 'SBI Salary', sortIndex: 6 },
@@ -222,19 +222,12 @@ describe('the log sheet with the stand-in detector', () => {
   });
 
   // Opened from the link, on a page just loaded: the book's accounts are still loading then.
-  // Money from HDFC ••1234 was never cash: the default Cash account does not stand in for the bank's.
-  it('asks for the account of a payment through an app from a bank account, rather than put it on cash', async () => {
+  // Money from HDFC ••1234 was never cash: of the two bank accounts, it left the one named for HDFC.
+  it('puts a payment through an app from a bank account on the bank account named for the bank, not on cash', async () => {
     await addPayments([detected('p-dosa', 11 * minute, { payee: 'DOSA CORNER', payeeKey: 'dosacorner' })]);
     await openSheet('p-dosa');
-    await expect
-      .poll(() => key('paymentSheet.paidWith.caption').textContent())
-      .toBe('Paid with Google Pay — choose its account');
-    expect(await key('paymentSheet.paid').getAttribute('data-paid')).toBe('ask');
-    expect(await key('paymentSheet.paid').textContent()).not.toContain('Cash');
-    await checkAndShoot(page, 'payment-log-bank-account-asked');
-    await key('paymentSheet.paidWith.other').click();
-    await pickAccount('HDFC Savings');
     await expect.poll(() => key('paymentSheet.account').textContent()).toBe('HDFC Savings');
+    expect(await key('paymentSheet.paid').getAttribute('data-paid')).toBe('set');
   });
 
   it('ignores a payment, and Undo brings it back', async () => {
@@ -537,10 +530,11 @@ describe('the log sheet with the stand-in detector', () => {
   });
 
   // A payment through an app is saved to the account the app was last saved to, else to the
-  // default account when it may stand for the app. Here no app has been saved to yet and the
-  // default is a Paytm wallet: a payment through another app has no account that applies, and the
-  // sheet asks which app's account it was.
+  // default account when it may stand for the app, else to the bank account it left. Here no app
+  // has been saved to yet, the default is a Paytm wallet and neither bank account is named for
+  // Axis: the sheet asks which account Axis ••5678 is.
   describe('in a book whose default account is a Paytm wallet, with no app saved to yet', () => {
+    const fromAxis = { bank: 'axis', bankName: 'Axis Bank', accountMask: '5678' };
     beforeEach(() => forgetAccounts());
     let before: string;
     beforeAll(async () => {
@@ -564,15 +558,26 @@ describe('the log sheet with the stand-in detector', () => {
     });
 
     it('saves the category and the account the user chose, with Undo in the message', async () => {
-      await addPayments([detected('p-swiggy', 10 * minute, { payee: 'SWIGGY', payeeKey: 'swiggy' })]);
+      await addPayments([detected('p-swiggy', 10 * minute, { payee: 'SWIGGY', payeeKey: 'swiggy', ...fromAxis })]);
       await openSheet('p-swiggy');
       await expect
         .poll(() => key('paymentSheet.paidWith.caption').textContent())
-        .toBe('Paid with Google Pay — choose its account');
-      // Saved before the app is chosen: the row asks for it.
+        .toBe('Which of your accounts is Axis ••5678?');
+      await checkAndShoot(page, 'payment-log-bank-account-asked');
+      // Saved before the account is chosen: the row asks for it.
       await key('paymentSheet.save').click();
-      await expect.poll(() => key('paymentSheet.paidWith.caption').textContent()).toBe('Pick the app you paid with');
+      await expect
+        .poll(() => key('paymentSheet.paidWith.caption').textContent())
+        .toBe('Pick your account for Axis ••5678');
       await key('paymentSheet.paidWith.other').click();
+      // The bank accounts come first.
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-key^="paymentAccount."]')
+            .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-key')?.slice('paymentAccount.'.length))),
+        )
+        .toEqual(['HDFC Savings', 'SBI Salary', 'Cash', 'Paytm Wallet']);
       await pickAccount('HDFC Savings');
       await category('Food & dining').click();
       await expect.poll(() => key('paymentSheet.save').textContent()).toBe('Save as Food & dining');
@@ -591,7 +596,7 @@ describe('the log sheet with the stand-in detector', () => {
     });
 
     it('reads the words typed when saved, and saves the category they name at once', async () => {
-      await addPayments([detected('p-fuel', 16 * minute, { payee: 'INDIAN OIL', payeeKey: 'indianoil' })]);
+      await addPayments([detected('p-fuel', 16 * minute, { payee: 'INDIAN OIL', payeeKey: 'indianoil', ...fromAxis })]);
       await openSheet('p-fuel');
       await key('paymentSheet.paidWith.other').click();
       await pickAccount('HDFC Savings');
@@ -605,12 +610,12 @@ describe('the log sheet with the stand-in detector', () => {
 
     it('makes the account of an app the user has none for, and comes back to the sheet with it', async () => {
       await addPayments([
-        detected('p-phonepe', 25 * minute, { payee: 'CHAI POINT', payeeKey: 'chaipoint', app: 'phonepe' }),
+        detected('p-phonepe', 25 * minute, { payee: 'CHAI POINT', payeeKey: 'chaipoint', app: 'phonepe', ...fromAxis }),
       ]);
       await openSheet('p-phonepe');
       await expect
         .poll(() => key('paymentSheet.paidWith.caption').textContent())
-        .toBe('Paid with PhonePe — choose its account');
+        .toBe('Which of your accounts is Axis ••5678?');
       await key('paymentSheet.paidWith.phonepe').click();
       await key('paymentAccount.new').waitFor();
       expect(await key('paymentAccount.new').textContent()).toBe('New PhonePe account');
@@ -631,14 +636,15 @@ describe('the log sheet with the stand-in detector', () => {
       expect((await records())[0]).toMatchObject({ account_id: made?.['id'] });
     });
 
-    it('says why it asks for the app, and saves every payment of the account to the one chosen', async () => {
-      await addPayments([detected('p-zomato', 28 * minute, { payee: 'ZOMATO', payeeKey: 'zomato' })]);
+    it('says why it asks for the account, and saves every payment of the account to the one chosen', async () => {
+      await addPayments([detected('p-zomato', 28 * minute, { payee: 'ZOMATO', payeeKey: 'zomato', ...fromAxis })]);
       await openSheet('p-zomato');
       await key('paymentSheet.whyWeAsk').click();
       await key('paymentSheet.whyWeAsk.sheet').waitFor();
       await expect
         .poll(() => key('paymentSheet.whyWeAsk.sheet').textContent())
-        .toContain("HDFC ••1234's SMS doesn't say which app you paid with.");
+        .toContain("Axis ••5678 isn't linked to one of your accounts yet, so we can't tell which one it is.");
+      expect(await key('paymentSheet.whyWeAsk.sheet').textContent()).not.toContain('app');
       await checkAndShoot(page, 'payment-log-why');
       await key('paymentSheet.whyWeAsk.link').click();
       await pickAccount('HDFC Savings');
