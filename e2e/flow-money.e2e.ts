@@ -99,25 +99,6 @@ describe('sorting the flow accounts', () => {
 });
 
 describe('a flow account card held and let go', () => {
-  type At = { readonly x: number; readonly y: number };
-  /** A finger or the mouse: down, moved, up. */
-  const pointers = {
-    finger: {
-      down: (at: At) =>
-        money.touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] }),
-      move: (at: At) =>
-        money.touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at, id: 1 }] }),
-      up: () => money.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-    },
-    mouse: {
-      down: async (at: At) => {
-        await page.mouse.move(at.x, at.y);
-        await page.mouse.down();
-      },
-      move: (at: At) => page.mouse.move(at.x, at.y),
-      up: () => page.mouse.up(),
-    },
-  };
   const top = async (name: string) => (await key(`account.${name}`).boundingBox())!.y;
   const centreY = async (name: string) => (await money.centreOf(`account.${name}`)).y;
   /** The card covers the height `y`. */
@@ -135,7 +116,7 @@ describe('a flow account card held and let go', () => {
   ] as const)(
     'held by the %s on card %d and let go on the middle of card %d, follows it and lands there',
     async (by, from, to, after, mode) => {
-      const pointer = pointers[by];
+      const pointer = money.pointer(by);
       await money.settings(mode);
       await money.open('/accounts', 'flow.accounts.have');
       const names = await money.shownNames('have');

@@ -1,5 +1,6 @@
 // The talk money pages in Chromium at the phone's size (412 × 915, scale 2, touch), light and dark:
-// the budgets answer with its ring and rows, the categories' pills with the type control, the
+// the accounts' cards sorted by a finger, by the mouse and by the keyboard's move buttons, a card
+// held by either landing on the card it is let go on; the budgets answer with its ring and rows, the categories' pills with the type control, the
 // reorder face and the most-used switch. At the browser's text size and at 160 % of it, long
 // unbroken names and big amounts, axe on every page, screenshots to look at.
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settledLocation } from './support/app-state';
+import { settle } from './support/axe';
 import { longName } from './support/money-book';
 import { MoneyPages } from './support/money-pages';
 
@@ -60,6 +62,44 @@ describe('sorting the talk accounts', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => money.shownNames('have')).toEqual([held[1], held[0], ...held.slice(2)]);
     await expect.poll(() => money.storedOrder(held[0]!, held[1]!)).toEqual([held[1], held[0]]);
+    // The moved card now has both buttons; the focus stays on one of them.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toMatch(
+      /^talk\.account\.move(Up|Down)$/,
+    );
+  });
+});
+
+describe('a talk account card held and let go', () => {
+  const top = async (name: string) => (await key(`account.${name}`).boundingBox())!.y;
+
+  it.each([
+    // pointer, let go on the middle of card, the order then, mode
+    ['mouse', 2, [1, 2, 0, 3], 'light'],
+    ['mouse', 3, [1, 2, 3, 0], 'dark'],
+    ['finger', 2, [1, 2, 0, 3], 'dark'],
+  ] as const)('held by the %s on the first card and let go on card %d, lands there', async (by, to, after, mode) => {
+    const pointer = money.pointer(by);
+    await money.settings(mode);
+    await money.open('/accounts', 'talk.accounts.have');
+    // The cards have come in and stand still.
+    await settle(page);
+    const names = await money.shownNames('have');
+    expect(names).toHaveLength(4);
+    const [held, ...others] = names as [string, ...string[]];
+    const start = await money.centreOf(`account.${held}`);
+    const end = (await money.centreOf(`account.${names[to]!}`)).y;
+    const tops = await Promise.all(others.map(top));
+    await pointer.down(start);
+    await page.waitForTimeout(800);
+    // Held: the cards below stand where they stood, no row opened under the held one.
+    const moved = (await Promise.all(others.map(top))).map((y, i) => Math.abs(y - tops[i]!));
+    expect(Math.max(...moved)).toBeLessThan(0.5);
+    for (let step = 1; step <= 8; step++) await pointer.move({ x: start.x, y: start.y + ((end - start.y) * step) / 8 });
+    await pointer.up();
+    const order = after.map((i) => names[i]!);
+    await expect.poll(() => money.shownNames('have')).toEqual(order);
+    await expect.poll(() => money.storedOrder(...names)).toEqual(order);
+    expect(await settledLocation(page)).toMatch(/\/accounts$/);
   });
 });
 

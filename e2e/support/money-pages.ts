@@ -10,6 +10,15 @@ import { type OpenBook, openBook } from './book';
 import { type AppBrowser, openBrowser } from './browser';
 import { centreOfKey, seedMoneyBook, storedAccountOrder } from './money-book';
 
+type At = { readonly x: number; readonly y: number };
+
+/** A finger or the mouse: put down at a point, moved to others, lifted. */
+export interface Pointer {
+  readonly down: (at: At) => Promise<unknown>;
+  readonly move: (at: At) => Promise<unknown>;
+  readonly up: () => Promise<unknown>;
+}
+
 export class MoneyPages {
   private constructor(
     readonly app: AppBrowser,
@@ -106,6 +115,26 @@ export class MoneyPages {
       });
     await this.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     return height;
+  }
+
+  /** The browser's own finger, or its mouse. */
+  pointer(by: 'finger' | 'mouse'): Pointer {
+    const { page, touch } = this;
+    if (by === 'mouse')
+      return {
+        down: async (at) => {
+          await page.mouse.move(at.x, at.y);
+          await page.mouse.down();
+        },
+        move: (at) => page.mouse.move(at.x, at.y),
+        up: () => page.mouse.up(),
+      };
+    const send = (type: string, at?: At) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart',
+        touchPoints: at === undefined ? [] : [{ ...at, id: 1 }],
+      });
+    return { down: (at) => send('touchStart', at), move: (at) => send('touchMove', at), up: () => send('touchEnd') };
   }
 
   /** Tab from the first account the user has to its move-down button, which shows while it holds the focus. */

@@ -10,6 +10,7 @@ import { accountKindLabel } from '../../../ui/accounts/account-kinds';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
 import { AmountHero } from '../../../ui/components/AmountHero';
 import { AnimatedAmount } from '../../../ui/components/CountingFigure';
+import { type KeyboardMove, KeyboardMoves, keyboardMovesCard } from '../../../ui/components/KeyboardMoves';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { ScaleDownToFit } from '../../../ui/components/ScaleDownToFit';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -34,14 +35,6 @@ const pin = materialGlyph('push_pin', 'rounded');
 const lift = new SpringCurve(420, 1);
 /** Long enough for the lift's spring to come to rest. */
 const liftMs = Math.ceil(lift.settleSeconds * 1000);
-
-// Out of sight but in the tab order until the card holds the keyboard's focus, then a row under
-// it. A press focuses the card too, but without the focus ring: a card held to be dragged keeps
-// its height, and the cards around it their places.
-const movesCss =
-  '.flow-account-moves{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);' +
-  'white-space:nowrap}.flow-account:has(:focus-visible) .flow-account-moves{position:static;width:auto;' +
-  'height:auto;overflow:visible;clip-path:none;display:flex;justify-content:flex-end;gap:8px;padding-top:8px}';
 
 interface FlowAccountMoves {
   readonly open: () => void;
@@ -84,19 +77,11 @@ export function FlowAccountCard(props: {
   const meta = [accountKindLabel(words, account.kind), ...(account.excludeFromTotals ? [words.accountExcluded] : [])];
   const dueInk =
     due === undefined ? undefined : due.overdue ? negativeInk : due.due ? tokens.onSurface : tokens.onSurfaceVariant;
-  // Where a move takes away the button that was pressed, the focus goes to the one left.
-  const moved = (go: () => void, other: 'up' | 'down') => () => {
-    go();
-    requestAnimationFrame(() => {
-      const card = box.current?.parentElement;
-      if (card?.contains(document.activeElement) === true) return;
-      card?.querySelector<HTMLElement>(`[data-key="flow.account.${other === 'up' ? 'moveUp' : 'moveDown'}"]`)?.focus();
-    });
-  };
-  const moveButton = (key: 'moveUp' | 'moveDown', label: string, go: () => void) => (
+  const moveButton = (move: KeyboardMove, go: () => void) => (
     <button
+      key={move}
       type="button"
-      data-key={`flow.account.${key}`}
+      data-key={move === 'up' ? 'flow.account.moveUp' : 'flow.account.moveDown'}
       onClick={go}
       style={{
         ...FlowType.meta(),
@@ -111,7 +96,7 @@ export function FlowAccountCard(props: {
         cursor: 'pointer',
       }}
     >
-      {label}
+      {move === 'up' ? words.flowMoveUp : words.flowMoveDown}
     </button>
   );
   const surface: CSSProperties = {
@@ -119,10 +104,7 @@ export function FlowAccountCard(props: {
     background: props.lifted ? cssColor(compositeOver(tokens.strongGlass, tokens.surface)) : 'transparent',
   };
   return (
-    <div className="flow-account" data-reorder-row="true" style={{ position: 'relative', padding: '5px 24px' }}>
-      <style href="flow-account-moves" precedence="screens">
-        {movesCss}
-      </style>
+    <div className={keyboardMovesCard} data-reorder-row="true" style={{ position: 'relative', padding: '5px 24px' }}>
       <div ref={box} style={surface}>
         <Pressable
           dataKey={`account.${account.name}`}
@@ -222,12 +204,7 @@ export function FlowAccountCard(props: {
           </span>
         </Pressable>
       </div>
-      {(moves.up !== undefined || moves.down !== undefined) && (
-        <div className="flow-account-moves">
-          {moves.up !== undefined && moveButton('moveUp', words.flowMoveUp, moved(moves.up, 'down'))}
-          {moves.down !== undefined && moveButton('moveDown', words.flowMoveDown, moved(moves.down, 'up'))}
-        </div>
-      )}
+      <KeyboardMoves up={moves.up} down={moves.down} button={moveButton} />
     </div>
   );
 }

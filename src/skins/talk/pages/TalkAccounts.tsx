@@ -17,6 +17,7 @@ import { AppButton } from '../../../ui/components/AppButton';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { Entrance } from '../../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../../ui/components/entrance/EntranceScope';
+import { type KeyboardMove, KeyboardMoves, keyboardMovesCard } from '../../../ui/components/KeyboardMoves';
 import { useViewportWidth } from '../../../ui/components/observe-size';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { draggedOrder, useReorderDrag } from '../../../ui/components/reorder-drag';
@@ -46,11 +47,6 @@ const pin = materialGlyph('push_pin', 'rounded');
 const addGlyph = materialGlyph('add', 'rounded');
 const upGlyph = materialGlyph('arrow_upward', 'outlined');
 const downGlyph = materialGlyph('arrow_downward', 'outlined');
-// Out of sight but in the tab order until the card holds the focus, then a row under it.
-const movesCss =
-  '.talk-account-moves{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);' +
-  'white-space:nowrap}.talk-account:focus-within .talk-account-moves{position:static;width:auto;height:auto;' +
-  'overflow:visible;clip-path:none;display:flex;justify-content:flex-end;gap:8px;padding-top:8px}';
 /** The negative balance on the dark ground. */
 const darkNegative: Argb = 0xffff8a7a;
 
@@ -266,18 +262,22 @@ function AccountCard(props: {
       {formatter.money(balanceMinor, account.currency)}
     </span>
   );
-  const moveButton = (key: string, label: string, glyph: typeof upGlyph, go: () => void) => (
-    <AppButton kind="text" dataKey={`talk.account.${key}`} icon={glyph} label={label} onPress={go} />
+  const moveButton = (move: KeyboardMove, go: () => void) => (
+    <AppButton
+      key={move}
+      kind="text"
+      dataKey={move === 'up' ? 'talk.account.moveUp' : 'talk.account.moveDown'}
+      icon={move === 'up' ? upGlyph : downGlyph}
+      label={move === 'up' ? words.talkMoveUp : words.talkMoveDown}
+      onPress={go}
+    />
   );
   return (
     <div
       data-reorder-row=""
-      className="talk-account"
+      className={keyboardMovesCard}
       style={{ position: 'relative', padding: '0 16px 10px', opacity: props.lifted ? 0.75 : 1 }}
     >
-      <style href="talk-account-moves" precedence="screens">
-        {movesCss}
-      </style>
       <Pressable
         dataKey={`account.${account.name}`}
         onTap={props.open}
@@ -332,12 +332,7 @@ function AccountCard(props: {
           )}
         </span>
       </Pressable>
-      {(props.up !== undefined || props.down !== undefined) && (
-        <div className="talk-account-moves">
-          {props.up !== undefined && moveButton('moveUp', words.talkMoveUp, upGlyph, props.up)}
-          {props.down !== undefined && moveButton('moveDown', words.talkMoveDown, downGlyph, props.down)}
-        </div>
-      )}
+      <KeyboardMoves up={props.up} down={props.down} button={moveButton} />
     </div>
   );
 }
