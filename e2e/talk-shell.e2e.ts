@@ -2,9 +2,9 @@
 // picking Talk swaps the tab bar for the dock and the menu button without a reload, and a reload
 // draws no midnight tab bar on the way; the command bar adds "coffee 50" through the server's AI,
 // shows a failed parse as its line with "Try again" and a line sent offline as failed, asks a
-// chip's question on Enter, forces Ask with its toggle, opens search from an upward swipe (not a
-// tap) and takes a line from the keyboard alone; the menu leads to the tabs and pages; and without
-// AI the bar searches. The dock at narrow widths and large text up to 200 %, light and dark. axe on
+// chip's question on Enter, forces Ask with its toggle, opens search from a finger or the mouse
+// swiped up the bar and lifted above it (not from a tap) and takes a line from the keyboard alone;
+// the menu leads to the tabs and pages; and without AI the bar searches. The dock at narrow widths and large text up to 200 %, light and dark. axe on
 // every page, screenshots to look at.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -210,26 +210,35 @@ describe('the bar’s other ways', () => {
     await page.goBack();
   });
 
-  it('opens search from an upward swipe on the bar, and not from a tap', async () => {
-    await toHome();
-    const bar = (await key('talk.bar').boundingBox())!;
-    const session: CDPSession = await page.context().newCDPSession(page);
-    const x = bar.x + 40;
-    const y = bar.y + bar.height / 2;
-    await touchPath(session, [
-      { x, y },
-      { x, y: y + 2 },
-    ]);
-    await settle(page);
-    expect(await settledLocation(page)).toBe('/home');
-    await touchPath(session, [
-      { x, y },
-      { x, y: y - 80 },
-    ]);
-    await expect.poll(() => settledLocation(page)).toBe('/search');
-    await session.detach();
-    await page.goBack();
-  });
+  it.each(['finger', 'mouse'] as const)(
+    'opens search from a %s swiped up the bar and lifted above it, and not from a tap',
+    async (by) => {
+      await toHome();
+      const bar = (await key('talk.bar').boundingBox())!;
+      const session: CDPSession = await page.context().newCDPSession(page);
+      const x = bar.x + 40;
+      const y = bar.y + bar.height / 2;
+      const swipe = async (to: number) => {
+        if (by === 'finger')
+          return touchPath(session, [
+            { x, y },
+            { x, y: to },
+          ]);
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x, to, { steps: 6 });
+        await page.mouse.up();
+      };
+      await swipe(y + 2);
+      await settle(page);
+      expect(await settledLocation(page)).toBe('/home');
+      // Lifted well above the bar's top edge.
+      await swipe(bar.y - 40);
+      await expect.poll(() => settledLocation(page)).toBe('/search');
+      await session.detach();
+      await page.goBack();
+    },
+  );
 
   it('takes a line from the keyboard alone: Tab to the field, type, Enter', async () => {
     await toHome();

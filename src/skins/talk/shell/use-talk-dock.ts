@@ -163,21 +163,45 @@ function useDockMeasure(
 
 interface BarSwipeHandlers {
   readonly onPointerDown: (event: PointerEvent<HTMLDivElement>) => void;
-  readonly onPointerMove: (event: PointerEvent<HTMLDivElement>) => void;
-  readonly onPointerUp: (event: PointerEvent<HTMLDivElement>) => void;
-  readonly onPointerCancel: () => void;
 }
 
-/** The bar's pointer handlers: a swipe up it opens search. */
+/**
+ * The bar's pointer handler: a swipe up it opens search. The swipe is followed on the window from
+ * its press on, so that a lift above the bar ends it: a finger stays with the bar it pressed, but
+ * a mouse moves on to whatever lies under it.
+ */
 function useBarSwipe(openSearch: () => void): BarSwipeHandlers {
   const [swipe] = useState(() => new BarSwipe());
+  const opens = useLatest(openSearch);
+  const following = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => following.current?.(), []);
   return {
-    onPointerDown: (event) => swipe.down(event.pointerId, event.clientY, event.timeStamp),
-    onPointerMove: (event) => swipe.move(event.pointerId, event.clientY, event.timeStamp),
-    onPointerUp: (event) => {
-      if (swipe.up(event.pointerId, event.clientY, event.timeStamp)) openSearch();
+    onPointerDown: (event) => {
+      following.current?.();
+      const id = event.pointerId;
+      swipe.down(id, event.clientY, event.timeStamp);
+      const move = (moved: globalThis.PointerEvent) => swipe.move(moved.pointerId, moved.clientY, moved.timeStamp);
+      const up = (lift: globalThis.PointerEvent) => {
+        if (lift.pointerId !== id) return;
+        stop();
+        if (swipe.up(id, lift.clientY, lift.timeStamp)) opens.current();
+      };
+      const cancel = (lost: globalThis.PointerEvent) => {
+        if (lost.pointerId !== id) return;
+        stop();
+        swipe.cancel();
+      };
+      const stop = () => {
+        removeEventListener('pointermove', move);
+        removeEventListener('pointerup', up);
+        removeEventListener('pointercancel', cancel);
+        following.current = undefined;
+      };
+      addEventListener('pointermove', move);
+      addEventListener('pointerup', up);
+      addEventListener('pointercancel', cancel);
+      following.current = stop;
     },
-    onPointerCancel: () => swipe.cancel(),
   };
 }
 
