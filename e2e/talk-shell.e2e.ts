@@ -1,11 +1,13 @@
 // The talk shell in Chromium at the phone's size, signed in to the test server with its AI on:
-// picking Talk swaps the tab bar for the dock and the menu button without a reload, and a reload
-// draws no midnight tab bar on the way; the command bar adds "coffee 50" through the server's AI,
-// shows a failed parse as its line with "Try again" and a line sent offline as failed, asks a
-// chip's question on Enter, forces Ask with its toggle, opens search from a finger or the mouse
-// swiped up the bar and lifted above it (not from a tap) and takes a line from the keyboard alone;
-// the menu leads to the tabs and pages; and without AI the bar searches. The dock at narrow widths and large text up to 200 %, light and dark. axe on
-// every page, screenshots to look at.
+// picking Talk swaps the tab bar for the dock and the menu button without a reload, a reload
+// draws no midnight tab bar on the way, and a line typed and not sent stays in the bar while
+// another tab changes the style away and back; the command bar adds "coffee 50" through the
+// server's AI, shows a failed parse as its line with "Try again" and a line sent offline as
+// failed, asks a chip's question on Enter, forces Ask with its toggle, opens search from a finger
+// or the mouse swiped up the bar and lifted above it (not from a tap) and takes a line from the
+// keyboard alone; the menu leads to the tabs and pages; and without AI the bar searches. The dock
+// at narrow widths and large text up to 200 %, light and dark. axe on every page, screenshots to
+// look at.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -98,6 +100,24 @@ describe('the style round trip', () => {
     expect(await page.evaluate(() => (globalThis as { __tabBarSeen?: { bar: boolean } }).__tabBarSeen?.bar)).toBe(
       false,
     );
+  });
+
+  it('keeps a line typed and not sent while the style is changed away and back in another tab', async () => {
+    await toHome();
+    await key('talk.bar.field').fill('lunch 120 with Asha');
+    const second = await app.newPage();
+    const there = (name: string) => second.locator(`[data-key="${name}"]`);
+    await openAppearance(second, app.baseUrl);
+    await there('appearance.style.midnight').click();
+    await expect.poll(style).toBe('midnight');
+    await key('nav.bar.body').waitFor();
+    await there('appearance.style.talk').click();
+    await expect.poll(style).toBe('talk');
+    await second.close();
+    await expect.poll(() => key('talk.bar.field').inputValue()).toBe('lunch 120 with Asha');
+    // The bar shows it as typed: the send button in place of the microphone.
+    await expect.poll(() => key('talk.send').count()).toBe(1);
+    await key('talk.bar.field').fill('');
   });
 });
 

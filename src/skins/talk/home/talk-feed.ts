@@ -173,7 +173,7 @@ class TalkFeed extends Notifier<TalkFeedState> {
 }
 
 /** One key per session: the user while signed in, else the kind of session. */
-const talkSessionKeyProvider = provider('talkSessionKeyProvider', (ref) => {
+export const talkSessionKeyProvider = provider('talkSessionKeyProvider', (ref) => {
   const session = ref.get(sessionProvider);
   return session.kind === 'signedIn' ? `user:${session.user.id}` : session.kind;
 });

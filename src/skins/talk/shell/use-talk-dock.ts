@@ -1,6 +1,7 @@
 // What the talk dock does, apart from how it is drawn: the command it holds and draws again as the
 // mode changes, the pieces and hint its situation shows, its measuring (the field's width for the
 // text scale, the dock's height for the page's room) and the swipe up the bar into search.
+// The command itself is the session's, kept in the container.
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import {
@@ -30,12 +31,13 @@ import { useKeyboardInset } from '../../../ui/use-screen-keyboard';
 import type { ShellParts } from '../../shell-parts';
 import {
   type TalkBarContext,
-  TalkCommand,
+  type TalkCommand,
   type TalkMode,
   TalkModes,
   type TalkRouting,
   talkAddByAi,
 } from '../command/talk-command';
+import { talkCommandProvider } from '../command/talk-draft';
 import { talkHost } from '../command/talk-host';
 import { BarSwipe } from './bar-swipe';
 import { type DockPieces, type DockView, dockHint, dockPieces, dockView } from './dock-rules';
@@ -59,12 +61,6 @@ function periodProviderOf(index: number) {
   if (index === 1) return chartsPeriodProvider;
   if (index === 2) return reportsPeriodProvider;
   return noPeriodProvider;
-}
-
-function useCommand(): TalkCommand {
-  const [command] = useState(() => new TalkCommand());
-  useEffect(() => () => command.dispose(), [command]);
-  return command;
 }
 
 const shapeOf = (command: TalkCommand, context: TalkBarContext) =>
@@ -232,7 +228,7 @@ interface TalkDockState {
 export function useTalkDock(parts: ShellParts, onMeasured: (extent: number) => void): TalkDockState {
   const words = useAppLocalizations();
   const navigate = useNavigate();
-  const command = useCommand();
+  const command = useAtomValue(talkCommandProvider);
   const field = useRef<HTMLTextAreaElement>(null);
   const dock = useRef<HTMLElement>(null);
   const [focused, setFocused] = useState(false);
