@@ -162,11 +162,11 @@ describe('replies read on the phone', () => {
 
   it("takes the category most of last year's records with this note had, leaving out guessed ones", async () => {
     const tea = (id: string, categoryId: string, changes = {}) =>
-      record({ id, note: 'Tea · Chai Point', categoryId, localDate: '2026-02-01', ...changes });
+      record({ id, note: 'Tea · Chai Point', categoryId, localDate: isoDay(-30), ...changes });
     await storeRecords(ledger.db, [
       tea('a', 'travel'),
       tea('b', 'travel'),
-      tea('old', 'food', { localDate: '2024-01-01' }),
+      tea('old', 'food', { localDate: isoDay(-400) }),
     ]);
     expect(gist(await read('tea', {}, 10_000, true))).toMatchObject({
       categoryId: 'travel',
