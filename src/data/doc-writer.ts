@@ -43,6 +43,11 @@ export class StateError extends Error {
 interface QueueOptions {
   readonly op?: SyncOp;
   readonly dependsOnAttachmentId?: string | null;
+  /**
+   * A delete that sends its own deletion time, for a tombstone whose time is another document's
+   * (the server stamps a delete that names only its id with its own time).
+   */
+  readonly sendsDeletedAt?: boolean;
 }
 
 /** A stamped row to be written and queued, with how it is queued. */
@@ -179,7 +184,8 @@ export class WriteBatch {
       throw new TypeError(`${collection.wire} ${String(id)}: a queued document needs a text id and a clock stamp`);
     }
     const op = queued.op ?? 'upsert';
-    const payload = JSON.stringify(op === 'delete' ? { id } : wire);
+    const deleted = queued.sendsDeletedAt === true ? { id, deletedAt: wire['deletedAt'] } : { id };
+    const payload = JSON.stringify(op === 'delete' ? deleted : wire);
     return [cashbookId, collection.wire, id, op, version, hlc, payload, queued.dependsOnAttachmentId ?? null];
   }
 

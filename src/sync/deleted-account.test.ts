@@ -1,7 +1,9 @@
 // Two phones of one user over the test server: one deletes an account with its entries while the
 // other, offline, adds entries to it and edits one of them. Once both have synced until quiet they
-// must show, total and balance the same records, with none left in the deleted account, and each
-// phone must name the entries that went, whichever phone comes online first.
+// must show, total and balance the same records, with none left in the deleted account, the server
+// must hold the same live records as they do, and each phone must name the entries that went,
+// whichever phone comes online first. An account the server deletes by itself takes its entries
+// with it the same way, and stays without them when the server brings it back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { draft } from '../../test/builders/records';
 import { type Phone, startTwoPhones, type TwoPhones } from '../../test/two-phones';
@@ -51,6 +53,25 @@ async function view(p: Phone) {
   };
 }
 
+/** The notes of the live records the server holds in the book, and the deletion times of the gone ones. */
+function onServer() {
+  const docs = phones.server.controls.docs({ scope: book() }).filter((c) => c.collection === 'transactions');
+  const live = docs.filter((c) => c.doc['deletedAt'] == null).map((c) => String(c.doc['note']));
+  const ends = Object.fromEntries(
+    docs.filter((c) => c.doc['deletedAt'] != null).map((c) => [String(c.doc['note']), c.doc['deletedAt']]),
+  );
+  return { live: live.sort(), ends };
+}
+
+/** The notes of the live records a phone holds in the book. */
+async function liveNotes(p: Phone) {
+  const rows = await p.ledger.db.connection.query<{ note: string }>(
+    'SELECT note FROM transactions WHERE cashbook_id = ? AND deleted_at IS NULL ORDER BY note',
+    [book()],
+  );
+  return rows.map((row) => row.note);
+}
+
 /** The entries a phone was told went with their account, as amount and note. */
 async function told(p: Phone) {
   const issues = await latestSyncIssues(p.ledger.db.connection, 50);
@@ -95,11 +116,80 @@ describe('an account deleted on one phone while the other records in it', () => 
       spent: 500,
       balances: [['Cash', -500]],
     });
+    // The server ends them too, each when its account went, as the account's own delete would have.
+    const server = onServer();
+    expect(server.live).toEqual(['cash spend']);
+    const goneAt = phones.server.controls
+      .docs({ scope: book() })
+      .find((c) => c.collection === 'accounts' && c.doc['id'] === gone.id)?.doc['deletedAt'];
+    for (const note of ['b1', 'b2', 'b3 to gone']) expect(server.ends[note]).toBe(goneAt);
     // The phone that typed them is told of each of its entries that went, the edit of A's entry
     // too; so is the deleting phone, of the entries it never had and of the edit when it saw it.
     const added = ['10000 b2', '4000 b3 to gone', '6100 b1'];
     const edited = ['10000 b2', '2000 a1 edited on B', '4000 b3 to gone', '6100 b1'];
     expect(await told(a)).toEqual(deleterFirst ? added : edited);
     expect(await told(b)).toEqual(edited);
+  });
+});
+
+describe('an account the server deletes by itself, and brings back later', () => {
+  it('ends its entries on every phone and on the server, and a new phone shows what the old ones do once it is back', async () => {
+    const a = await phones.phone();
+    const b = await phones.phone();
+    await phones.sync(a);
+    const side = await accounts(a).create({ cashbookId: book(), name: 'Side acc', kind: 'cash', currency: 'INR' });
+    await records(a).createAll(book(), [spend(side.id, 2_500, 's1'), spend(cash(), 500, 'cash spend')]);
+    await records(a).create(book(), {
+      ...draft({ type: 'transfer', accountId: cash(), toAccountId: side.id, categoryId: null }),
+      amountMinor: 1_000,
+      note: 's2 to side',
+    });
+    await phones.sync(a);
+    await phones.sync(b);
+
+    // The server deletes the account alone, as a client of its own might: no entry goes with it.
+    const serverAccount = () =>
+      phones.server.controls
+        .docs({ scope: book() })
+        .find((c) => c.collection === 'accounts' && c.doc['id'] === side.id)!;
+    const deletedAt = '2026-06-01T10:00:00.000Z';
+    // The server stamps its changes a little after the newest stamp it holds, as by the phones' clock.
+    const stamp = () => {
+      const walls = phones.server.controls
+        .docs({ scope: book() })
+        .map((c) => Number(String(c.doc['hlc']).slice(0, 13)));
+      return `${String(Math.max(...walls) + 1).padStart(13, '0')}-0000-00000000000server`;
+    };
+    phones.server.controls.seedBook({
+      cashbookId: book(),
+      changes: [{ collection: 'accounts', doc: { ...serverAccount().doc, deletedAt, hlc: stamp() } }],
+    });
+    await phones.syncUntilQuiet([a, b]);
+    expect(onServer()).toEqual({ live: ['cash spend'], ends: { s1: deletedAt, 's2 to side': deletedAt } });
+    for (const p of [a, b]) {
+      expect(await liveNotes(p)).toEqual(['cash spend']);
+      expect(await told(p)).toEqual(['1000 s2 to side', '2500 s1']);
+    }
+
+    // Back live on the server: its entries stay ended everywhere, on a phone that never saw them too.
+    phones.server.controls.seedBook({
+      cashbookId: book(),
+      changes: [{ collection: 'accounts', doc: { ...serverAccount().doc, deletedAt: null, hlc: stamp() } }],
+    });
+    await phones.syncUntilQuiet([a, b]);
+    const c = await phones.phone();
+    await phones.sync(c);
+    for (const p of [a, b, c]) {
+      expect(await liveNotes(p)).toEqual(['cash spend']);
+      expect((await accounts(p).getAccounts(book())).map((acc) => acc.name)).toEqual(['Cash', 'Side acc']);
+      expect((await view(p)).balances).toEqual([
+        ['Cash', -500],
+        ['Side acc', 0],
+      ]);
+    }
+    expect(onServer().live).toEqual(['cash spend']);
+    // Nothing was told twice, and the new phone, which lost nothing, tells nothing.
+    for (const p of [a, b]) expect(await told(p)).toEqual(['1000 s2 to side', '2500 s1']);
+    expect(await told(c)).toEqual([]);
   });
 });

@@ -279,6 +279,7 @@ export class SyncService {
           this.board.shown(scope),
         );
         forbidden = await new PushPhase(database, api, clock).push(scope, deviceId, hooks);
+        await upkeep.endRecordsOfGoneAccounts(scope, hooks);
       } finally {
         this.board.setBusy(scope, false);
         run.phase = 'pulling';
@@ -295,7 +296,9 @@ export class SyncService {
       if (asked && !isUserScope(scope)) {
         await phase.materialize(scope, hooks, () => this._in.canMaterialize(scope));
       }
-      const recurring = await withDeferredCheckpoints(database.connection, () => phase.pull(scope, hooks));
+      const recurring = await withDeferredCheckpoints(database.connection, () =>
+        phase.pull(scope, hooks, (firstPull) => upkeep.endRecordsOfGoneAccounts(scope, hooks, firstPull)),
+      );
       await upkeep.reanchorBudgets(scope, hooks);
       await upkeep.refetchAccounts(scope, hooks);
       if (photos.failure !== undefined) return this._ended(scope, photos.failure);

@@ -52,8 +52,15 @@ export function checkedCard<T extends CardDetails | undefined>(card: T): T {
   return card;
 }
 
-/** Tombstones the live photo rows among `attachmentIds`, each stamped with the clock as it is then. */
-export async function tombstoneAttachments(batch: WriteBatch, attachmentIds: readonly string[]): Promise<void> {
+/**
+ * Tombstones the live photo rows among `attachmentIds`, each stamped with the clock as it is then,
+ * or, given `at`, each deleted at that time, which its delete sends along.
+ */
+export async function tombstoneAttachments(
+  batch: WriteBatch,
+  attachmentIds: readonly string[],
+  at?: string,
+): Promise<void> {
   if (attachmentIds.length === 0) return;
   const rows = await batch.tx.kysely
     .selectFrom('attachments')
@@ -63,6 +70,11 @@ export async function tombstoneAttachments(batch: WriteBatch, attachmentIds: rea
     .execute();
   for (const stored of rows) {
     const row = attachmentsTable.map(stored);
-    await batch.put(SyncCollection.attachments, { ...row, deletedAt: batch.nowIso() }, { op: 'delete' });
+    const deletedAt = at ?? batch.nowIso();
+    await batch.put(
+      SyncCollection.attachments,
+      { ...row, deletedAt },
+      { op: 'delete', sendsDeletedAt: at !== undefined },
+    );
   }
 }

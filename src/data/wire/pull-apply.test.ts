@@ -6,7 +6,8 @@ import { killedPull } from '../../../test/sync/killed-pull-process';
 import { AppDatabase } from '../../core/db/app-database';
 import { openNodeConnection } from '../../core/db/node-connection';
 import type { JsonMap } from '../../core/db/tables/table';
-import { applyPulledChunk, type PulledDoc, writeLastSynced, writeScopeCursor } from './pull-apply';
+import type { RowOfCollection } from './collection-tables';
+import { applyPulledChunk, type PulledDoc } from './pull-apply';
 import { SyncCollection } from './sync-collection';
 import { docToWire } from './wire-form';
 
@@ -37,31 +38,60 @@ it('keeps every chunk whose commit was acknowledged when the process is killed, 
 
 describe('a pulled record that names a deleted account', () => {
   let ledger: TestLedger;
+  const goneAt = '2026-03-02T08:00:00.000Z';
+  const accountStamp = '1772438400000-0000-aaaaaaaaaaaaaaaa';
   beforeEach(async () => {
     ledger = await openAccountsLedger();
-    await ledger.account('gone-acc', { deletedAt: '2026-03-02T08:00:00.000Z' });
+    await ledger.account('gone-acc', { deletedAt: goneAt, hlc: accountStamp });
   });
   afterEach(() => ledger.cleanup());
 
-  const stranded = (): PulledDoc => ({
+  const pulled = (changes: Partial<RowOfCollection<'transactions'>>): PulledDoc => ({
     collection: 'transactions',
-    doc: docToWire(SyncCollection.transactions, sampleRow('transactions', { id: 'late', accountId: 'gone-acc' })),
+    doc: docToWire(
+      SyncCollection.transactions,
+      sampleRow('transactions', { id: 'late', accountId: 'gone-acc', ...changes }),
+    ),
+  });
+  const pull = (doc: PulledDoc, firstPull = false) =>
+    applyPulledChunk(ledger.db.connection, () => new Date('2026-03-10T06:30:00.000Z'), {
+      scope: ledger.bookId,
+      changes: [doc],
+      firstPull,
+    });
+  const told = async () => (await ledger.query("SELECT doc_id FROM sync_issues WHERE status = 'removed'")).length;
+
+  it('is stored as it came: the pass ends it through the write path', async () => {
+    await pull(pulled({}));
+    expect(await ledger.query("SELECT deleted_at FROM transactions WHERE id = 'late'")).toEqual([{ deleted_at: null }]);
   });
 
+  // Another phone's end of it for its account: at the account's time, stamped after the account's tombstone.
+  const endedElsewhere = { deletedAt: goneAt, hlc: '1772438400001-0000-bbbbbbbbbbbbbbbb' };
   it.each([
-    ["on a book's first pull, which had nothing here to lose", true, undefined, 0],
-    ['on a pull from the start after a reset', true, '2026-03-09T10:00:00.000Z', 1],
-    ['on a later pull', false, '2026-03-09T10:00:00.000Z', 1],
-  ])('ends with its account %s, and is told as it should', async (_, firstPull, lastSynced, issues) => {
-    if (lastSynced !== undefined) {
-      await writeScopeCursor(ledger.db.connection, ledger.bookId, 0);
-      await writeLastSynced(ledger.db.connection, ledger.bookId, new Date(lastSynced));
-    }
-    const clock = () => new Date('2026-03-10T06:30:00.000Z');
-    await applyPulledChunk(ledger.db.connection, clock, { scope: ledger.bookId, changes: [stranded()], firstPull });
-    expect(await ledger.query("SELECT deleted_at FROM transactions WHERE id = 'late'")).toEqual([
-      { deleted_at: '2026-03-02T08:00:00.000Z' },
-    ]);
-    expect(await ledger.query("SELECT doc_id FROM sync_issues WHERE status = 'removed'")).toHaveLength(issues);
+    ['ended elsewhere for its account, over the live record', endedElsewhere, 'live', false, 1],
+    ['ended elsewhere for its account, never held here', endedElsewhere, 'absent', false, 1],
+    ['ended elsewhere for its account, on a first pull', endedElsewhere, 'absent', true, 0],
+    ['ended elsewhere for its account, over a record already ended here', endedElsewhere, 'ended', false, 0],
+    [
+      'deleted with the account, stamped before it',
+      { deletedAt: goneAt, hlc: '1772438399999-0000-aaaaaaaaaaaaaaaa' },
+      'live',
+      false,
+      0,
+    ],
+    [
+      'deleted by itself at another time',
+      { deletedAt: '2026-03-03T08:00:00.000Z', hlc: endedElsewhere.hlc },
+      'live',
+      false,
+      0,
+    ],
+  ] as const)('arriving %s is told %i times', async (_, tombstone, here, firstPull, times) => {
+    if (here !== 'absent')
+      await ledger.record('late', { accountId: 'gone-acc', deletedAt: here === 'ended' ? goneAt : null });
+    await pull(pulled(tombstone), firstPull);
+    await pull(pulled({ ...tombstone, version: 9 }));
+    expect(await told()).toBe(times);
   });
 });

@@ -5,7 +5,7 @@ import type { OwnerWork, SqlConnection, SqlExecutor, SqlStatement } from '../../
 import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import type { Clock } from '../../core/time/clock';
-import { settleGoneAccounts } from '../accounts/gone-accounts';
+import { notEndedHere, tellEndsArrived } from '../accounts/gone-accounts';
 import { settleGoneCategories } from '../categories/gone-categories';
 import { mergeStoredClock } from '../hlc-store';
 import {
@@ -25,24 +25,9 @@ export interface PulledDoc {
 }
 
 /**
- * Settles what the book's deleted categories and accounts leave, after documents of `collections`
- * were stored; `tell`: records removed with their account become sync issues.
- */
-async function settleGone(
-  db: SqlExecutor,
-  clock: Clock,
-  scope: string,
-  collections: ReadonlySet<SyncCollection>,
-  tell: boolean,
-): Promise<void> {
-  await settleGoneCategories(db, scope, collections);
-  await settleGoneAccounts(db, clock, scope, collections, tell);
-}
-
-/**
  * Stores a server document under `scope`; one the wire layer refuses becomes a "malformed"
- * issue and is not stored. Any other error passes on. `tell` is false on a book's first pull,
- * which finds nothing of the book on the phone that could go without a word.
+ * issue and is not stored. Any other error passes on. What a deleted category leaves is settled
+ * after it; what a deleted account leaves, by the pass, through the write path.
  */
 export async function storeOrRecord(
   db: SqlExecutor,
@@ -50,7 +35,6 @@ export async function storeOrRecord(
   scope: string,
   collection: SyncCollection,
   doc: JsonMap,
-  tell = true,
 ): Promise<void> {
   try {
     await storeServerDoc(db, collection, scope, doc);
@@ -61,7 +45,7 @@ export async function storeOrRecord(
     await recordSyncIssue(db, clock, { ...issue, message: error.message });
     return;
   }
-  await settleGone(db, clock, scope, new Set([collection]), tell);
+  await settleGoneCategories(db, scope, new Set([collection]));
 }
 
 /** A server document and its collection, to be stored. */
@@ -81,7 +65,6 @@ export async function storeOrRecordAll(
   clock: Clock,
   scope: string,
   docs: readonly StoredDoc[],
-  tell = true,
 ): Promise<void> {
   for (let start = 0; start < docs.length; ) {
     const collection = docs[start]!.collection;
@@ -98,11 +81,11 @@ export async function storeOrRecordAll(
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
       // Those before the refused one are stored already; storing them again writes the same row.
-      for (const { doc } of run) await storeOrRecord(db, clock, scope, collection, doc, tell);
+      for (const { doc } of run) await storeOrRecord(db, clock, scope, collection, doc);
     }
     start = end;
   }
-  await settleGone(db, clock, scope, new Set(docs.map((d) => d.collection)), tell);
+  await settleGoneCategories(db, scope, new Set(docs.map((d) => d.collection)));
 }
 
 const isCursor = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
@@ -219,7 +202,13 @@ export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, 
     }
     if (unknown.length > 0) await db.runAll(unknown);
     // A pull from the start after a reset finds the book on the phone: only a book's very first pull has nothing to lose.
-    await storeOrRecordAll(db, clock, scope, toStore, !chunk.firstPull || syncedBefore);
+    const tell = !chunk.firstPull || syncedBefore;
+    const ends = toStore.flatMap(({ collection, doc }) =>
+      collection === SyncCollection.transactions && doc.deletedAt != null ? [doc.id as string] : [],
+    );
+    const news = tell ? await notEndedHere(db, ends) : [];
+    await storeOrRecordAll(db, clock, scope, toStore);
+    await tellEndsArrived(db, clock, scope, news);
     await mergeStoredClock(db, () => chunk.now, stamps);
     if (chunk.endsPageAt !== undefined) {
       // The cursor only moves forward, and only to a whole count.

@@ -30,8 +30,16 @@ export class PullPhase {
     private readonly _chunkSize: number = pullChunkSize,
   ) {}
 
-  /** The ids of records of repeating rules this pull brought that the phone did not hold; none on a first pull. */
-  async pull(scope: string, hooks: PassHooks): Promise<ReadonlySet<string>> {
+  /**
+   * The ids of records of repeating rules this pull brought that the phone did not hold; none on a
+   * first pull. `afterChunk` runs after each chunk has been applied, told whether this is the
+   * scope's first pull.
+   */
+  async pull(
+    scope: string,
+    hooks: PassHooks,
+    afterChunk: (firstPull: boolean) => Promise<void> = async () => {},
+  ): Promise<ReadonlySet<string>> {
     await hooks.fence();
     await adoptKeptDocs(this._db.connection, this._clock, scope);
     let cursor = await scopeCursor(this._db.connection, scope);
@@ -54,6 +62,7 @@ export class PullPhase {
         const chunk = { scope, changes, firstPull, endsPageAt };
         const added = await applyPulledChunk(this._db.connection, this._clock, chunk);
         for (const id of added) recurring.add(id);
+        await afterChunk(firstPull);
       }
       cursor = page.nextSince;
       if (!page.hasMore) return recurring;

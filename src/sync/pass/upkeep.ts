@@ -1,7 +1,7 @@
 // The upkeep around a pass's push and pull: deletes the server never needs to hear of leave the
-// outbox, budgets the server never took move to the start of their book month, a book's accounts
-// are fetched once more for their card details, and the repeating entries a pull brought are
-// looked up for the automation hook.
+// outbox, records left in deleted accounts end, budgets the server never took move to the start
+// of their book month, a book's accounts are fetched once more for their card details, and the
+// repeating entries a pull brought are looked up for the automation hook.
 import { ApiException } from '../../core/api/api-error';
 import type { AppDatabase } from '../../core/db/app-database';
 import type { TransactionRow } from '../../core/db/tables/ledger';
@@ -10,6 +10,7 @@ import { log } from '../../core/log';
 import type { Clock } from '../../core/time/clock';
 import { LocalDate } from '../../core/time/local-date';
 import { monthPeriod } from '../../core/time/periods';
+import { endGoneAccountRecords } from '../../data/accounts/gone-accounts';
 import { BudgetsRepository } from '../../data/budgets/budgets-repository';
 import { refetchAccountsKey, refetchedKey } from '../../data/cards/card-form';
 import type { DocWriter } from '../../data/doc-writer';
@@ -24,6 +25,7 @@ import {
   syncedScopes,
   unsentDeleteRows,
 } from '../../data/wire/pass-upkeep';
+import { lastSyncedOf } from '../../data/wire/pull-apply';
 import { removeLocalDoc } from '../../data/wire/server-docs';
 import { isUserScope, SyncCollection } from '../../data/wire/sync-collection';
 import type { SyncApi } from '../wire/sync-api';
@@ -49,6 +51,17 @@ export class PassUpkeep {
     if (rows.length === 0) return;
     await hooks.fence();
     await deleteOutboxRows(this._db.connection, rows);
+  }
+
+  /**
+   * Ends the book's records that name a deleted account, queued for the server, and pushes them
+   * with one more pass. A book's first pull tells of none: nothing of it was on the phone to go.
+   */
+  async endRecordsOfGoneAccounts(scope: string, hooks: UpkeepHooks, firstPull = false): Promise<void> {
+    if (isUserScope(scope)) return;
+    const tell = !firstPull || (await lastSyncedOf(this._db.connection, scope)) !== undefined;
+    await hooks.fence();
+    if (await endGoneAccountRecords(this._writer, scope, tell)) hooks.rerun();
   }
 
   /**
