@@ -133,63 +133,87 @@ describe('an account deleted on one phone while the other records in it', () => 
 });
 
 describe('an account the server deletes by itself, and brings back later', () => {
-  it('ends its entries on every phone and on the server, and a new phone shows what the old ones do once it is back', async () => {
-    const a = await phones.phone();
-    const b = await phones.phone();
-    await phones.sync(a);
-    const side = await accounts(a).create({ cashbookId: book(), name: 'Side acc', kind: 'cash', currency: 'INR' });
-    await records(a).createAll(book(), [spend(side.id, 2_500, 's1'), spend(cash(), 500, 'cash spend')]);
-    await records(a).create(book(), {
-      ...draft({ type: 'transfer', accountId: cash(), toAccountId: side.id, categoryId: null }),
-      amountMinor: 1_000,
-      note: 's2 to side',
-    });
-    await phones.sync(a);
-    await phones.sync(b);
+  it.each([
+    ['one phone ends them first', false],
+    ['both phones end them before the server hears of either', true],
+  ])(
+    'ends its entries on every phone and on the server when %s, and all show the same once it is back',
+    async (_name, together) => {
+      const a = await phones.phone();
+      const b = await phones.phone();
+      await phones.sync(a);
+      const side = await accounts(a).create({ cashbookId: book(), name: 'Side acc', kind: 'cash', currency: 'INR' });
+      await records(a).createAll(book(), [spend(side.id, 2_500, 's1'), spend(cash(), 500, 'cash spend')]);
+      await records(a).create(book(), {
+        ...draft({ type: 'transfer', accountId: cash(), toAccountId: side.id, categoryId: null }),
+        amountMinor: 1_000,
+        note: 's2 to side',
+      });
+      await phones.sync(a);
+      await phones.sync(b);
 
-    // The server deletes the account alone, as a client of its own might: no entry goes with it.
-    const serverAccount = () =>
-      phones.server.controls
+      // The server deletes the account alone, as a client of its own might: no entry goes with it.
+      const serverAccount = () =>
+        phones.server.controls
+          .docs({ scope: book() })
+          .find((c) => c.collection === 'accounts' && c.doc['id'] === side.id)!;
+      const deletedAt = '2026-06-01T10:00:00.000Z';
+      // The server stamps its changes a little after the newest stamp it holds, as by the phones' clock.
+      const stamp = () => {
+        const walls = phones.server.controls
+          .docs({ scope: book() })
+          .map((c) => Number(String(c.doc['hlc']).slice(0, 13)));
+        return `${String(Math.max(...walls) + 1).padStart(13, '0')}-0000-00000000000server`;
+      };
+      phones.server.controls.seedBook({
+        cashbookId: book(),
+        changes: [{ collection: 'accounts', doc: { ...serverAccount().doc, deletedAt, hlc: stamp() } }],
+      });
+      if (together) {
+        // Both pull the deletion and end the entries while the server takes no change.
+        const push = { method: 'POST', path: '/sync/push' } as const;
+        phones.server.controls.scriptStanding({ ...push, answer: { status: 503, body: {} } });
+        for (const p of [a, b]) {
+          await p.engine.syncNow(book(), phones.user.id, { materialize: false, quiet: true });
+          expect(await p.ledger.db.connection.query("SELECT op FROM outbox WHERE collection = 'transactions'")).toEqual(
+            [{ op: 'delete' }, { op: 'delete' }],
+          );
+        }
+        phones.server.controls.clearScript(push);
+      }
+      await phones.syncUntilQuiet([a, b]);
+      expect(onServer()).toEqual({ live: ['cash spend'], ends: { s1: deletedAt, 's2 to side': deletedAt } });
+      // One end each, however many phones wrote it: the second is the same tombstone, and goes no further.
+      const versions = phones.server.controls
         .docs({ scope: book() })
-        .find((c) => c.collection === 'accounts' && c.doc['id'] === side.id)!;
-    const deletedAt = '2026-06-01T10:00:00.000Z';
-    // The server stamps its changes a little after the newest stamp it holds, as by the phones' clock.
-    const stamp = () => {
-      const walls = phones.server.controls
-        .docs({ scope: book() })
-        .map((c) => Number(String(c.doc['hlc']).slice(0, 13)));
-      return `${String(Math.max(...walls) + 1).padStart(13, '0')}-0000-00000000000server`;
-    };
-    phones.server.controls.seedBook({
-      cashbookId: book(),
-      changes: [{ collection: 'accounts', doc: { ...serverAccount().doc, deletedAt, hlc: stamp() } }],
-    });
-    await phones.syncUntilQuiet([a, b]);
-    expect(onServer()).toEqual({ live: ['cash spend'], ends: { s1: deletedAt, 's2 to side': deletedAt } });
-    for (const p of [a, b]) {
-      expect(await liveNotes(p)).toEqual(['cash spend']);
-      expect(await told(p)).toEqual(['1000 s2 to side', '2500 s1']);
-    }
+        .filter((c) => c.collection === 'transactions' && c.doc['deletedAt'] != null)
+        .map((c) => c.doc['version']);
+      expect(versions).toEqual([2, 2]);
+      for (const p of [a, b]) {
+        expect(await liveNotes(p)).toEqual(['cash spend']);
+        expect(await told(p)).toEqual(['1000 s2 to side', '2500 s1']);
+      }
 
-    // Back live on the server: its entries stay ended everywhere, on a phone that never saw them too.
-    phones.server.controls.seedBook({
-      cashbookId: book(),
-      changes: [{ collection: 'accounts', doc: { ...serverAccount().doc, deletedAt: null, hlc: stamp() } }],
-    });
-    await phones.syncUntilQuiet([a, b]);
-    const c = await phones.phone();
-    await phones.sync(c);
-    for (const p of [a, b, c]) {
-      expect(await liveNotes(p)).toEqual(['cash spend']);
-      expect((await accounts(p).getAccounts(book())).map((acc) => acc.name)).toEqual(['Cash', 'Side acc']);
-      expect((await view(p)).balances).toEqual([
-        ['Cash', -500],
-        ['Side acc', 0],
-      ]);
-    }
-    expect(onServer().live).toEqual(['cash spend']);
-    // Nothing was told twice, and the new phone, which lost nothing, tells nothing.
-    for (const p of [a, b]) expect(await told(p)).toEqual(['1000 s2 to side', '2500 s1']);
-    expect(await told(c)).toEqual([]);
-  });
+      // Back live on the server: its entries stay ended everywhere, on a phone that never saw them too.
+      phones.server.controls.seedBook({
+        cashbookId: book(),
+        changes: [{ collection: 'accounts', doc: { ...serverAccount().doc, deletedAt: null, hlc: stamp() } }],
+      });
+      await phones.syncUntilQuiet([a, b]);
+      const c = await phones.phone();
+      await phones.sync(c);
+      for (const p of [a, b, c]) {
+        expect(await liveNotes(p)).toEqual(['cash spend']);
+        expect((await accounts(p).getAccounts(book())).map((acc) => acc.name)).toEqual(['Cash', 'Side acc']);
+        expect((await view(p)).balances).toEqual([
+          ['Cash', -500],
+          ['Side acc', 0],
+        ]);
+      }
+      expect(onServer().live).toEqual(['cash spend']);
+      // Nothing was told twice, and the new phone, which lost nothing, tells nothing.
+      for (const p of [a, b]) expect(await told(p)).toEqual(['1000 s2 to side', '2500 s1']);
+      expect(await told(c)).toEqual([]);
+    },
+  );
 });
