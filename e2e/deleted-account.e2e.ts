@@ -1,8 +1,8 @@
 // Two phones of one user in Chromium against the test server: while both are offline, one deletes
 // an account with its entries through the account's page and the other adds entries on it and
 // edits one of its entries. Once both have synced, in either order, both show the same Spent and
-// the same balances with no entry left in the deleted account, and the phone that typed the
-// entries is told which went.
+// the same balances with no entry left in the deleted account, the server holds none live either,
+// and the phone that typed the entries is told which went, apart from the changes the server refused.
 import { tmpdir } from 'node:os';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { pushLocation, settledLocation } from './support/app-state';
@@ -23,8 +23,8 @@ afterEach(async () => {
 });
 afterAll(() => server?.close());
 
-/** Two phones of a new user whose book holds "Gone acc" beside its cash account, both synced. */
-async function twoPhones(email: string): Promise<[TestPhone, TestPhone]> {
+/** Two phones of a new user whose book holds "Gone acc" beside its cash account, both synced, and the book. */
+async function twoPhones(email: string): Promise<[TestPhone, TestPhone, string]> {
   const user = await server.addUser(email);
   const book = user.personalCashbookId;
   await server.seedDoc(book, 'accounts', {
@@ -43,7 +43,7 @@ async function twoPhones(email: string): Promise<[TestPhone, TestPhone]> {
   const b = await TestPhone.signedIn(server, user, undefined, clockAt);
   phones.push(a, b);
   await Promise.all([a.syncedAfter(book), b.syncedAfter(book)]);
-  return [a, b];
+  return [a, b, book];
 }
 
 /** Keeps every message the page shows from now on, so that one shown and gone meanwhile is still read. */
@@ -79,7 +79,7 @@ it.each([
 ])(
   'leaves no entry in a deleted account on either phone when %s, and names what went',
   async (_, email, deleterFirst) => {
-    const [a, b] = await twoPhones(email);
+    const [a, b, book] = await twoPhones(email);
     const first = await a.addExpense('20', 'Lunch', { account: gone });
     await a.addExpense('30', 'Bus', { account: gone });
     await a.addExpense('5', 'Chai');
@@ -113,6 +113,10 @@ it.each([
         await phone.query('SELECT count(*) AS n FROM transactions WHERE deleted_at IS NULL AND account_id = ?', [gone]),
       ).toEqual([{ n: 0 }]);
     }
+    const liveOnServer = [...(await server.rows([book])).entries()]
+      .filter(([key, doc]) => key.startsWith('transactions|') && doc['deletedAt'] == null)
+      .map(([, doc]) => doc['note']);
+    expect(liveOnServer).toEqual(['Chai']);
     const seen = [await figures(a), await figures(b)];
     expect(seen[1]).toEqual(seen[0]);
     expect(seen[0]).toEqual({ spent: '₹5', accounts: ['account.Cash.balance -₹5'] });
@@ -124,7 +128,9 @@ it.each([
     await pushLocation(b.page, '/home');
     expect(await settledLocation(b.page)).toBe('/home');
     await b.openSyncDetails();
-    const details = (await b.key('sync.issues').textContent()) ?? '';
+    const details = (await b.key('sync.removed').textContent()) ?? '';
+    expect(details).toMatch(/^Entries removed because they or their account were deleted/);
+    expect(await b.page.locator('[data-key="sync.issues"]').count()).toBe(0);
     for (const line of [
       `Entry ₹61 “Tea”: ${removed}`,
       `Entry ₹100 “Taxi”: ${removed}`,

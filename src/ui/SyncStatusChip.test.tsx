@@ -170,6 +170,21 @@ describe('SyncDetails', () => {
     app.unmount();
   });
 
+  it('lists entries removed with their account apart from the changes the server refused, under what happened', () => {
+    const removed = (id: number, code: string): SyncIssue => ({ ...issue(id), status: 'removed', code });
+    const app = details(
+      withStatus(idleSyncStatus, 0, [removed(4, 'account_deleted'), issue(3), removed(2, 'deleted_elsewhere')]),
+    );
+    const list = (key: string) => [...app.find(key)!.children].map((line) => line.textContent);
+    expect(list('sync.issues')).toEqual(['Changes the server refused', 'Entry: A change is too large to sync.']);
+    expect(list('sync.removed')).toEqual([
+      'Entries removed because they or their account were deleted',
+      'Entry: Its account was deleted, so it was removed from this cash book.',
+      "Entry: It was deleted on another device, so this change wasn't kept.",
+    ]);
+    app.unmount();
+  });
+
   it('while syncing offers "Sync now" that cannot be pressed', () => {
     const app = details(withStatus({ ...idleSyncStatus, phase: 'syncing' }, 2));
     const button = app.find('sync.retry') as HTMLButtonElement;

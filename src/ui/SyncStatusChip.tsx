@@ -7,7 +7,7 @@ import { sessionProvider } from '../account/session';
 import { logFailure } from '../core/log';
 import type { Container } from '../core/providers';
 import { clockProvider } from '../core/time/clock';
-import { syncIssuesProvider, syncStatusProvider, unsentChangesProvider } from '../sync/providers';
+import { type SyncIssue, syncIssuesProvider, syncStatusProvider, unsentChangesProvider } from '../sync/providers';
 import { syncControllerProvider } from '../sync/sync-controller';
 import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
 import { SpinningIcon } from './components/motions/SpinningIcon';
@@ -30,6 +30,7 @@ import {
   syncBadge,
   syncBadgeLabel,
   syncErrorText,
+  syncIssueLists,
   syncIssueText,
 } from './sync-status';
 import { FadeThroughSwitch } from './transitions/switches';
@@ -163,8 +164,38 @@ const chipCss =
   '.sync-chip-icon{display:inline-flex;align-items:center;justify-content:center;width:48px;height:48px;border:0;' +
   'border-radius:24px;background:transparent;color:var(--color-on-surface);cursor:pointer}';
 
-/** How many refused changes the sheet lists, newest first. */
+/** How many changes each list of the sheet shows, newest first. */
 const shownIssues = 3;
+
+/** One titled list of the sync details: the changes the server refused, or the entries a sync removed. */
+function IssueList(props: { readonly dataKey: string; readonly title: string; readonly issues: readonly SyncIssue[] }) {
+  const strings = useAppLocalizations();
+  const formatter = useAtomValue(plainAmountFormatterProvider);
+  if (props.issues.length === 0) return null;
+  return (
+    <section data-key={props.dataKey} style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <h3
+        style={{
+          margin: 0,
+          font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)',
+        }}
+      >
+        {props.title}
+      </h3>
+      {props.issues.map((issue) => (
+        <p
+          key={issue.id}
+          style={{
+            margin: 0,
+            font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
+          }}
+        >
+          {syncIssueText(strings, issue, formatter)}
+        </p>
+      ))}
+    </section>
+  );
+}
 
 /**
  * The sync details: where the book stands, the last sync, the newest changes the server refused,
@@ -174,8 +205,7 @@ export function SyncDetails(props: { readonly onSync: () => void }) {
   const strings = useAppLocalizations();
   const { status, unsent, badge, label } = useSyncView();
   const lastSynced = useLastSyncedText(status);
-  const issues = (useAtomValue(syncIssuesProvider).value ?? []).slice(0, shownIssues);
-  const formatter = useAtomValue(plainAmountFormatterProvider);
+  const issues = syncIssueLists(useAtomValue(syncIssuesProvider).value ?? [], shownIssues);
   const waiting = badge === 'waiting' || (unsent > 0 && badge === 'error');
   const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
   return (
@@ -211,29 +241,8 @@ export function SyncDetails(props: { readonly onSync: () => void }) {
             {syncErrorText(strings, status.code)}
           </p>
         )}
-        {issues.length > 0 && (
-          <section data-key="sync.issues" style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <h3
-              style={{
-                margin: 0,
-                font: 'var(--text-title-small-weight) var(--text-title-small-size) var(--text-title-small-family)',
-              }}
-            >
-              {strings.syncIssuesTitle}
-            </h3>
-            {issues.map((issue) => (
-              <p
-                key={issue.id}
-                style={{
-                  margin: 0,
-                  font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
-                }}
-              >
-                {syncIssueText(strings, issue, formatter)}
-              </p>
-            ))}
-          </section>
-        )}
+        <IssueList dataKey="sync.issues" title={strings.syncIssuesTitle} issues={issues.refused} />
+        <IssueList dataKey="sync.removed" title={strings.syncRemovedTitle} issues={issues.removed} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
         <PressScale scale={0.97} enabled={badge !== 'syncing'}>

@@ -6,7 +6,7 @@ import { streamProvider, streamProviderFamily } from '../core/providers';
 import { LocalDate } from '../core/time/local-date';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import { constantStream } from '../data/watch-tables';
-import { RefusedEntry } from '../data/wire/refused-entry';
+import { RefusedEntry, removedEntryStatus } from '../data/wire/refused-entry';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { syncServiceProvider } from '../sync/providers';
 import { ScopeIssue, type SyncIssueFields } from '../sync/scope-issue';
@@ -153,6 +153,19 @@ export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields,
   const entry = formatter === undefined ? undefined : (RefusedEntry.of(issue) ?? RefusedEntry.removedOf(issue));
   const named = entry === undefined || formatter === undefined ? word : `${word} ${refusedEntryName(entry, formatter)}`;
   return `${named}: ${syncErrorText(strings, issueCode(issue))}`;
+}
+
+/**
+ * The sync details' two lists, newest first, at most `count` each: the changes the server refused,
+ * and apart from them the entries a sync removed because they or their account were deleted.
+ */
+export function syncIssueLists<T extends SyncIssueFields>(
+  issues: readonly T[],
+  count: number,
+): { readonly refused: readonly T[]; readonly removed: readonly T[] } {
+  const removed = issues.filter((issue) => issue.status === removedEntryStatus);
+  const refused = issues.filter((issue) => issue.status !== removedEntryStatus);
+  return { refused: refused.slice(0, count), removed: removed.slice(0, count) };
 }
 
 /**

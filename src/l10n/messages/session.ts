@@ -75,6 +75,7 @@ export function sessionMessages(plural: Plural) {
         other: `${count} entries were removed because they or their account were deleted: ${entries}.`,
       }),
     syncIssuesTitle: 'Changes the server refused',
+    syncRemovedTitle: 'Entries removed because they or their account were deleted',
     syncIssueDropped: (book: string, count: number): string =>
       plural(count, {
         one: `${book}: you no longer have access, so 1 change that hadn't synced was removed from this phone.`,
