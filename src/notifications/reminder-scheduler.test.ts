@@ -22,6 +22,7 @@ import {
 const logged = loggedLines();
 const scope = 'u:local';
 const now = new Date('2026-03-10T12:00:00.000Z');
+const day = 86_400_000;
 const reminder = (changes: Partial<ReminderRow> = {}) => sampleRow('reminders', changes);
 
 describe('planReminders', () => {
@@ -126,14 +127,18 @@ let zone: string | undefined;
 let lock: InProcessLock;
 
 function scheduler(
-  options: { notifications?: ReminderNotifications; deviceZone?: () => Promise<string | undefined> } = {},
+  options: {
+    notifications?: ReminderNotifications;
+    deviceZone?: () => Promise<string | undefined>;
+    clock?: () => Date;
+  } = {},
 ): ReminderScheduler {
   return new ReminderScheduler({
     reminders: ledger.container.read(remindersRepositoryProvider),
     settings,
     notifications: options.notifications ?? platform,
     deviceTimezone: options.deviceZone ?? (async () => zone),
-    clock: () => now,
+    clock: options.clock ?? (() => now),
     lock,
   });
 }
@@ -226,6 +231,24 @@ describe('ReminderScheduler', () => {
       before.map((id) => `cancel ${id}`).sort(),
     );
     expect([...platform.pending.values()].every((p) => p.instant.getUTCHours() === 21)).toBe(true);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['set back three days', -3 * day, true],
+    ['set back a minute', -60_000, true],
+    ['the same', 0, false],
+    ['moved on an hour', 3_600_000, false],
+  ])('on return with the clock %s, plans again only when it is earlier than the plan', async (_, by, again) => {
+    await store(ledger.db, 'reminders', { id: 'daily', timeOfDay: '21:00' });
+    let clock = now;
+    const one = scheduler({ clock: () => clock });
+    await one.reschedule(scope);
+    clock = new Date(now.getTime() + by);
+    expect(await one.rescheduleIfZoneChanged(scope)).toBe(again);
+    const days = [...platform.pending.values()].map((p) => p.instant.toISOString().slice(0, 10)).sort();
+    // 21:00 in India is 15:30 UTC: a week of them from the day the clock shows.
+    expect(days[0]).toBe(again ? clock.toISOString().slice(0, 10) : '2026-03-10');
+    expect(days).toHaveLength(7);
   });
 
   it('runs one run at a time, and a failed run does not hold up the next', async () => {

@@ -1,6 +1,7 @@
 // The user's reminders become one-time notifications planned ahead: the next occurrences of each
 // reminder in the phone's zone, at most 7 a reminder and 48 in all. Each run cancels what it no
-// longer plans, schedules the plan again and remembers it, so the next run knows what to cancel.
+// longer plans, schedules the plan again and remembers it with the zone and the moment it was made
+// in, so the next run knows what to cancel and a return to the app knows when it is out of date.
 // Runs of one scheduler follow each other; runs of the page and of a background worker take
 // turns through a lock shared by the app's contexts, since both rewrite the one record.
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
@@ -22,6 +23,7 @@ import { decodeScheduled, encodeScheduled, replan } from './scheduled-notices';
 export const defaultReminderMessage = "Don't forget to add your spending for today.";
 export const remindersScheduledKey = 'reminders.scheduled';
 export const remindersZoneKey = 'reminders.zone';
+export const remindersPlannedAtKey = 'reminders.plannedAt';
 
 const perReminder = 7;
 const inAll = 48;
@@ -100,10 +102,17 @@ export class ReminderScheduler {
     return this._runs.run(() => this._parts.lock.run(remindersScheduledKey, () => this._run(userScopeId)));
   }
 
-  /** Reschedules only when the phone's zone is not the one of the last run; whether it did. */
+  /**
+   * Reschedules only when the last run's plan no longer fits: the phone's zone is not the one it
+   * was made in, or the clock was set back before the moment it was made, so that its first days
+   * would go without a reminder. Whether it did.
+   */
   async rescheduleIfZoneChanged(userScopeId: string | undefined): Promise<boolean> {
+    const { settings, clock } = this._parts;
     const zone = await this._zone();
-    if ((await this._parts.settings.read(remindersZoneKey)) === zone) return false;
+    const plannedAt = Date.parse((await settings.read(remindersPlannedAtKey)) ?? '');
+    const setBack = !Number.isNaN(plannedAt) && clock().getTime() < plannedAt;
+    if ((await settings.read(remindersZoneKey)) === zone && !setBack) return false;
     await this.reschedule(userScopeId);
     return true;
   }
@@ -132,6 +141,7 @@ export class ReminderScheduler {
     });
     await settings.write(remindersScheduledKey, encodeScheduled(record));
     await settings.write(remindersZoneKey, zone);
+    await settings.write(remindersPlannedAtKey, now.toISOString());
     return record.size;
   }
 }
