@@ -15,7 +15,11 @@ import type { PreparedAttachment } from '../data/attachments/attachments-reposit
 import type { CategoryNode, CategoryType } from '../data/categories/categories-repository';
 import { type CategoryUsage, isOthersCategory, loadCategoryUsage } from '../data/categories/category-ranking';
 import { categoriesRepositoryProvider } from '../data/categories/providers';
-import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
+import { draftWithAmount } from '../data/transactions/transaction-draft';
+import {
+  type TransactionsRepository,
+  transactionsRepositoryProvider,
+} from '../data/transactions/transactions-repository';
 import type { TxType } from '../data/tx-type';
 import { constantStream } from '../data/watch-tables';
 import type { CategorySource, DetectedPayment } from './detector/detected-payment';
@@ -102,6 +106,23 @@ export interface LogOptions {
   readonly learnCategory?: boolean;
   /** Told the outcome once the record is written, before the learning and the detector's answer. */
   readonly written?: (outcome: LogOutcome) => void;
+}
+
+/**
+ * Puts back an entry that a refund or reversal reduced or removed, as it was `before`; the entry
+ * that ending logged besides (`added`, the surplus of a larger refund) goes.
+ */
+export async function putBackEntry(
+  transactions: Pick<TransactionsRepository, 'delete' | 'getTransaction' | 'restore' | 'update'>,
+  before: TransactionRow,
+  added?: string,
+): Promise<void> {
+  if (added !== undefined) await transactions.delete(added);
+  let row = await transactions.getTransaction(before.id);
+  if (row !== undefined && row.deletedAt !== null) row = await transactions.restore(before.id);
+  if (row !== undefined && row.amountMinor !== before.amountMinor) {
+    await transactions.update(before.id, draftWithAmount(row, before.amountMinor, before.baseAmountMinor));
+  }
 }
 
 /** The in-app endings of a payment. Made for each use; it keeps nothing and reads every service when used. */
@@ -210,6 +231,15 @@ export class PaymentActions {
   /** Deletes the record that logging made, then opens the payment again; a failed delete reopens nothing. */
   async undoLog(payment: DetectedPayment, recordId: string): Promise<void> {
     await this.ref.read(transactionsRepositoryProvider).delete(recordId);
+    await this.reopen(payment);
+  }
+
+  /**
+   * The undo of a refund or reversal that reduced or removed the entry it undoes (`putBackEntry`),
+   * then the payment opens again. A failed write reopens nothing.
+   */
+  async undoChange(payment: DetectedPayment, before: TransactionRow, added?: string): Promise<void> {
+    await putBackEntry(this.ref.read(transactionsRepositoryProvider), before, added);
     await this.reopen(payment);
   }
 

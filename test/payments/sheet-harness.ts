@@ -18,7 +18,7 @@ import type { PaymentSheetOpening } from '../../src/features/payments/log-sheet/
 import type { CategorySource, DetectedPayment } from '../../src/payments/detector/detected-payment';
 import { PaymentsMatching } from '../../src/payments/learning/payments-matching';
 import type { ReceiptRead } from '../../src/payments/log-outcome';
-import type { LogOptions } from '../../src/payments/payment-actions';
+import { type LogOptions, putBackEntry } from '../../src/payments/payment-actions';
 import { paymentType } from '../../src/payments/payment-notes';
 import type { PaymentsBook } from '../../src/payments/payments-book';
 import type { CategoryFromText } from '../../src/payments/reply/reply-reading';
@@ -107,6 +107,10 @@ export class NotedActions implements SheetPaymentActions {
   async undoLog(payment: DetectedPayment, recordId: string) {
     this.calls.push(`undoLog ${payment.id} ${recordId}`);
     await this._h.container.read(transactionsRepositoryProvider).delete(recordId);
+  }
+  async undoChange(payment: DetectedPayment, before: TransactionRow, added?: string) {
+    this.calls.push(`undoChange ${payment.id} ${before.id}${added === undefined ? '' : ` ${added}`}`);
+    await putBackEntry(this._h.container.read(transactionsRepositoryProvider), before, added);
   }
   async relearn(payment: DetectedPayment, now: TransactionRow, before: TransactionRow) {
     this.calls.push(`relearn ${payment.id} ${before.categoryId}→${now.categoryId}`);

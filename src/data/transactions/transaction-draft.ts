@@ -1,5 +1,6 @@
 // What a caller hands the transactions repository: the entry to be written, before the
 // repository has checked it and worked out its currency, base value and local date.
+import type { TransactionRow } from '../../core/db/tables/ledger';
 import type { TxType } from '../tx-type';
 
 // Callers that build drafts find the record types here too.
@@ -27,3 +28,23 @@ export interface TransactionDraft {
 
 /** What writing a record under a given id found: nothing, a live record or a tombstone. */
 export type RecordIdState = 'created' | 'existing' | 'deleted';
+
+/** The draft that writes a record again as it is, but for its amount and base value. */
+export function draftWithAmount(
+  record: TransactionRow,
+  amountMinor: number,
+  baseAmountMinor: number | null,
+): TransactionDraft {
+  return {
+    type: record.type as TxType,
+    amountMinor,
+    occurredAt: new Date(record.occurredAt),
+    accountId: record.accountId,
+    toAccountId: record.toAccountId,
+    toAmountMinor: record.toAmountMinor,
+    categoryId: record.categoryId,
+    note: record.note,
+    baseAmountMinor,
+    keepAttachmentIds: record.attachmentIds,
+  };
+}

@@ -31,6 +31,8 @@ export function paymentLogMessages() {
     paymentsMatchesEntry: 'Matches the entry you added',
     paymentsNewBankAccount: 'New bank account',
     paymentsNothingToAdd: 'Nothing to add',
+    paymentsOriginalReduced: (amount: string, rest: string): string => `Reduced the ${amount} entry to ${rest}`,
+    paymentsOriginalRemoved: (amount: string): string => `Removed the ${amount} entry`,
     paymentsNotNow: 'Not now',
     paymentsOwnAccountIncoming: 'It came from my own account',
     paymentsOwnAccountOutgoing: 'It went to my own account',

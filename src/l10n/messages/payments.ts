@@ -33,6 +33,8 @@ export function paymentsMessages(plural: Plural) {
     paymentsChipMaybeTwice: 'Maybe added twice',
     paymentsChipNeedsCategory: 'Needs a category',
     paymentsChipNothingToAdd: 'Nothing to add',
+    paymentsChipOriginalReduced: 'Original reduced',
+    paymentsChipOriginalRemoved: 'Original removed',
     paymentsChipSameTwice: 'Same message twice',
     paymentsFieldAccount: 'account',
     paymentsFieldAmount: 'amount',

@@ -216,6 +216,12 @@ describe('payment labels', () => {
     ['logged by AI', { state: 'logged', resolution: { categorySource: 'ai' } }, 'AI picked'],
     ['logged by a chip', { state: 'logged', resolution: { categorySource: 'chip' } }, 'Added'],
     ['matched', { state: 'matched' }, 'Added by you'],
+    [
+      'a refund that reduced its original',
+      { state: 'matched', direction: 'credit', kind: 'refund' },
+      'Original reduced',
+    ],
+    ['a reversal that removed its original', { state: 'matched', kind: 'reversal' }, 'Original removed'],
     ['ignored', { state: 'ignored' }, 'Ignored'],
     ['expired', { state: 'expired' }, 'Expired'],
     ['cancelled', { state: 'cancelled' }, 'Nothing to add'],

@@ -226,6 +226,9 @@ export function paymentStateChip(s: AppLocalizations, payment: DetectedPayment):
       if (payment.resolution?.categorySource === 'ai') return s.paymentsChipAiPicked;
       return s.paymentsChipAdded;
     case 'matched':
+      // A refund or reversal matches the entry it reduced or removed, which the user did not add.
+      if (payment.kind === 'refund' && payment.direction === 'credit') return s.paymentsChipOriginalReduced;
+      if (payment.kind === 'reversal') return s.paymentsChipOriginalRemoved;
       return s.paymentsChipAddedByYou;
     case 'ignored':
       return s.paymentsChipIgnored;

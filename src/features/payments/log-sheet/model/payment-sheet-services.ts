@@ -24,7 +24,7 @@ import type { PaymentSheetOpening } from './payment-sheet-state';
  */
 export type SheetPaymentActions = Pick<
   PaymentActions,
-  'log' | 'link' | 'ignore' | 'alwaysIgnore' | 'reopen' | 'undoLog' | 'relearn'
+  'log' | 'link' | 'ignore' | 'alwaysIgnore' | 'reopen' | 'undoLog' | 'undoChange' | 'relearn'
 > & {
   confirmGuess(payment: DetectedPayment): Promise<void>;
 };

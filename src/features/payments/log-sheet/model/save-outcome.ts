@@ -1,6 +1,7 @@
 // What the log sheet says once the logger answered a save: "Saved" with Edit and Undo, an entry
 // that was deleted with Add again, what the logger still needs (shown in the sheet), and 8 s
-// later the offer of an automatic rule for the payee.
+// later the offer of an automatic rule for the payee; and what a refund or reversal did to the
+// entry it undoes, with Undo.
 import type { TransactionRow } from '../../../../data/rows';
 import type { DetectedPayment } from '../../../../payments/detector/detected-payment';
 import type { LogOutcome } from '../../../../payments/log-outcome';
@@ -82,7 +83,11 @@ export class SaveOutcome {
     });
   }
 
-  saved(mode: SheetMode, record: TransactionRow, payment: DetectedPayment): void {
+  /**
+   * `original`: the entry a larger refund removed before it saved `record`, its surplus; Undo then
+   * puts that entry back too.
+   */
+  saved(mode: SheetMode, record: TransactionRow, payment: DetectedPayment, original?: TransactionRow): void {
     const sheet = this._sheet;
     const { services, tools, page } = sheet;
     const s = tools.strings;
@@ -103,16 +108,46 @@ export class SaveOutcome {
         {
           label: s.undo,
           key: 'paymentSheet.undo',
-          onPressed: () => void this._undoLog(payment, record.id),
+          onPressed: () =>
+            void this._undo(() =>
+              original === undefined
+                ? services.actions.undoLog(payment, record.id)
+                : services.actions.undoChange(payment, original, record.id),
+            ),
         },
       ],
     });
   }
 
-  private async _undoLog(payment: DetectedPayment, recordId: string): Promise<void> {
+  /**
+   * A refund or reversal reduced the entry it undoes to `restMinor`, or removed it (none): said
+   * so, with Undo putting the entry back as it was and opening the payment again.
+   */
+  originalChanged(payment: DetectedPayment, before: TransactionRow, restMinor: number | undefined): void {
     const { services, tools } = this._sheet;
+    const s = tools.strings;
+    const amount = services.plainAmount(before.amountMinor, before.currency);
+    const text =
+      restMinor === undefined
+        ? s.paymentsOriginalRemoved(amount)
+        : s.paymentsOriginalReduced(amount, services.plainAmount(restMinor, before.currency));
+    tools.messenger.showMessage(text, {
+      kind: restMinor === undefined ? 'deleted' : 'success',
+      replace: true,
+      actions: [
+        {
+          label: s.undo,
+          key: 'paymentSheet.undoOriginal',
+          onPressed: () => void this._undo(() => services.actions.undoChange(payment, before)),
+        },
+      ],
+    });
+  }
+
+  private async _undo(run: () => Promise<void>): Promise<void> {
+    const { tools } = this._sheet;
     try {
-      await services.actions.undoLog(payment, recordId);
+      await run();
     } catch (error) {
       tools.messenger.showMessage(ledgerErrorMessage(tools.strings, error), { kind: 'error' });
     }

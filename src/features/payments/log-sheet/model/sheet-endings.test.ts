@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { card, cash, deleteIncomeCatchAll, hdfc, payment } from '../../../../../test/payments/logger-harness';
 import { draftOf, eachSheetHarness, open, rawPayment, records } from '../../../../../test/payments/sheet-cases';
-import type { SheetHarness } from '../../../../../test/payments/sheet-harness';
+import { type SheetHarness, settled } from '../../../../../test/payments/sheet-harness';
 import { bookId } from '../../../../../test/rows';
 import { paymentRecordId } from '../../../../core/ids';
 
@@ -177,16 +177,30 @@ describe('the earlier record of a refund', () => {
     return sheet;
   }
 
-  it('reduces the original by the refund', async () => {
-    await refundOf(100_000, 30_000);
-    expect(await h.record('rec-orig')).toMatchObject({ amountMinor: 70_000, deletedAt: null });
+  it.each<[string, number, Record<string, unknown>, string]>([
+    [
+      'reduces the original by a part refund',
+      30_000,
+      { amountMinor: 70_000, deletedAt: null },
+      'success: Reduced the INR 1000 entry to INR 700',
+    ],
+    [
+      'removes an original the refund equals',
+      100_000,
+      { deletedAt: expect.any(String) },
+      'deleted: Removed the INR 1000 entry',
+    ],
+  ])('%s, says so, and Undo puts it back as it was', async (_, refundMinor, after, message) => {
+    await refundOf(100_000, refundMinor);
+    expect(await h.record('rec-orig')).toMatchObject(after);
     expect(h.actions.calls).toEqual(['link pay-refund rec-orig']);
-  });
-
-  it('removes an original the refund equals', async () => {
-    await refundOf(100_000, 100_000);
-    expect((await h.record('rec-orig'))?.deletedAt).not.toBeNull();
-    expect(h.actions.calls).toEqual(['link pay-refund rec-orig']);
+    expect(h.tools.messages).toEqual([message]);
+    const undo = h.shown.at(-1)!.actions;
+    expect(undo.map((action) => action.label)).toEqual(['Undo']);
+    undo[0]!.onPressed();
+    await settled();
+    expect(h.actions.calls.at(-1)).toBe('undoChange pay-refund rec-orig');
+    expect(await h.record('rec-orig')).toMatchObject({ amountMinor: 100_000, categoryId: 'food', deletedAt: null });
   });
 
   // Deleting the original alone would lose the money the refund brought beyond it.
@@ -201,6 +215,15 @@ describe('the earlier record of a refund', () => {
     });
     expect(h.actions.calls).toHaveLength(1);
     expect(h.actions.calls[0]).toMatch(/^log income-others .*"learnCategory":false/);
+    // Undo takes the surplus away and brings the original back.
+    h.shown
+      .at(-1)!
+      .actions.find((action) => action.label === 'Undo')!
+      .onPressed();
+    await settled();
+    expect(h.actions.calls.at(-1)).toBe(`undoChange pay-refund rec-orig ${paymentRecordId('pay-refund', 0)}`);
+    expect((await h.record(paymentRecordId('pay-refund', 0)))?.deletedAt).not.toBeNull();
+    expect(await h.record('rec-orig')).toMatchObject({ amountMinor: 100_000, deletedAt: null });
   });
 
   // Saved at once on a busy phone, before the sheet's list of categories arrived.

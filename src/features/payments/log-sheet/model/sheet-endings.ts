@@ -1,12 +1,13 @@
 // Every way the log sheet ends: Save (a payment logged, or in fix mode the corrections written),
 // Keep, Ignore and Always ignore, a match linked, a reversal with nothing to add, and the earlier
-// record of a refund or reversal reduced or removed.
+// record of a refund or reversal reduced or removed, each said with its Undo.
 
 import { log } from '../../../../core/log';
 import { parseAmountInput } from '../../../../core/money/money-format';
 import { isCatchAllForAi } from '../../../../data/categories/catch-all';
 import { LedgerException } from '../../../../data/ledger-errors';
 import type { TransactionRow } from '../../../../data/rows';
+import { draftWithAmount } from '../../../../data/transactions/transaction-draft';
 import type { TxType } from '../../../../data/tx-type';
 import type { CategorySource, DetectedPayment } from '../../../../payments/detector/detected-payment';
 import { paymentAccountKey } from '../../../../payments/learning/account-keys';
@@ -313,45 +314,29 @@ export class SheetEndings {
     const record = given ?? (await this._earlier.lookUpOriginal());
     if (record === undefined || sheet.state.saving) return;
     sheet.change({ saving: true, busy: 'busy' });
+    const rest = remove ? 0 : record.amountMinor - p.amountMinor;
     try {
-      if (remove) {
+      if (rest === 0) {
         await services.transactions.delete(record.id);
         await services.actions.link(p, record);
+      } else if (rest > 0) {
+        await services.transactions.update(record.id, draftWithAmount(record, rest, null));
+        await services.actions.link(p, record);
       } else {
-        const rest = record.amountMinor - p.amountMinor;
-        if (rest > 0) {
-          await services.transactions.update(record.id, {
-            type: record.type as TxType,
-            amountMinor: rest,
-            occurredAt: new Date(record.occurredAt),
-            accountId: record.accountId,
-            toAccountId: null,
-            toAmountMinor: null,
-            categoryId: record.categoryId,
-            note: record.note,
-            baseAmountMinor: null,
-            keepAttachmentIds: record.attachmentIds,
-          });
-          await services.actions.link(p, record);
-        } else if (rest < 0) {
-          // The refund's surplus over the original is money received: it is logged as income. The
-          // original goes only once the surplus has its category. A refusal after it went leaves the
-          // choice as it is, so that saving again logs the surplus, not the whole refund.
-          const categoryId = await this._earlier.refundCategoryId(await sheet.readBook());
-          if (categoryId === undefined) {
-            sheet.ifOpen(() =>
-              sheet.change({ saveError: tools.strings.paymentsPickCategory, saving: false, busy: 'idle' }),
-            );
-            return;
-          }
-          await services.transactions.delete(record.id);
-          sheet.change({ saving: false, busy: 'idle' });
-          await this._logSurplus(p, -rest, categoryId);
+        // The refund's surplus over the original is money received: it is logged as income. The
+        // original goes only once the surplus has its category. A refusal after it went leaves the
+        // choice as it is, so that saving again logs the surplus, not the whole refund.
+        const categoryId = await this._earlier.refundCategoryId(await sheet.readBook());
+        if (categoryId === undefined) {
+          sheet.ifOpen(() =>
+            sheet.change({ saveError: tools.strings.paymentsPickCategory, saving: false, busy: 'idle' }),
+          );
           return;
-        } else {
-          await services.transactions.delete(record.id);
-          await services.actions.link(p, record);
         }
+        await services.transactions.delete(record.id);
+        sheet.change({ saving: false, busy: 'idle' });
+        await this._logSurplus(p, -rest, categoryId, record);
+        return;
       }
     } catch (error) {
       log(`Changing the original entry failed: ${String(error)}`);
@@ -360,11 +345,18 @@ export class SheetEndings {
       );
       return;
     }
+    void tools.haptics.play(rest === 0 ? 'delete' : 'save');
     sheet.ifOpen(() => sheet.change({ saving: false, busy: 'done' }));
     sheet.page.close();
+    this._outcome.originalChanged(p, record, rest === 0 ? undefined : rest);
   }
 
-  private async _logSurplus(payment: DetectedPayment, surplusMinor: number, categoryId: string): Promise<void> {
+  private async _logSurplus(
+    payment: DetectedPayment,
+    surplusMinor: number,
+    categoryId: string,
+    original: TransactionRow,
+  ): Promise<void> {
     const sheet = this._sheet;
     const words = sheet.state.words.trim();
     sheet.change({ saving: true, busy: 'busy' });
@@ -390,7 +382,7 @@ export class SheetEndings {
       }
       sheet.change({ saving: false, busy: 'done' });
       sheet.page.close();
-      if (outcome.record !== undefined) this._outcome.saved('refund', outcome.record, payment);
+      if (outcome.record !== undefined) this._outcome.saved('refund', outcome.record, payment, original);
     } catch (error) {
       log(`Saving the payment failed: ${String(error)}`);
       sheet.ifOpen(() =>
