@@ -1,21 +1,24 @@
 // The book title on Home and the "My Cash Books" sheet it opens, in a phone-sized Chromium signed in
 // against the test server: the books the user owns and the one they may only view are listed,
-// picking one switches Home to it, and the view-only banner follows the viewer's welcome card.
+// picking one switches Home to it, the view-only banner follows the viewer's welcome card, and a
+// join request approved while the sheet is open moves into the books.
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
 import { type SyncServer, startSyncServer } from '../test/server/sync-server';
 import { settledLocation, signInAtServer } from './support/app-state';
-import { expectAccessible, settle } from './support/axe';
+import { checkAndShoot, expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 const flat = 'Flat expenses for the whole of the second floor, Koramangala';
 const viewed = "Ravi's family shop at the corner of the main market road";
+const waited = "Ravi's cricket club";
 let app: AppBrowser;
 let sync: SyncServer;
 let meera: SignedInUser;
+let ravi: SignedInUser;
 let page: Page;
 let flatId: string;
 let shopId: string;
@@ -23,7 +26,7 @@ let shopId: string;
 beforeAll(async () => {
   sync = await startSyncServer();
   meera = sync.controls.addUser({ email: 'meera@example.com', password: 'correct horse', nickname: 'Meera' });
-  const ravi = sync.controls.addUser({ email: 'ravi@example.com', password: 'correct horse', nickname: 'Ravi' });
+  ravi = sync.controls.addUser({ email: 'ravi@example.com', password: 'correct horse', nickname: 'Ravi' });
   flatId = sync.controls.createBook({ ownerId: meera.id, name: flat, type: 'team' }).id;
   shopId = sync.controls.createBook({ ownerId: ravi.id, name: viewed, type: 'business' }).id;
   sync.controls.setMembership({ cashbookId: shopId, userId: meera.id, role: 'member', add: false, edit: false });
@@ -108,5 +111,28 @@ describe('the book switcher', () => {
     expect(await settledLocation(page)).toBe('/home');
     await expect.poll(() => key('home.bookTitle').textContent(), { timeout: 20_000 }).toBe(viewed);
     await key('viewOnly.banner').waitFor();
+  });
+
+  it('moves a request the owner approves while the sheet is open out of Pending approval', async () => {
+    const waitedId = sync.controls.createBook({ ownerId: ravi.id, name: waited, type: 'team' }).id;
+    sync.controls.setMembership({
+      cashbookId: waitedId,
+      userId: meera.id,
+      role: 'member',
+      add: true,
+      status: 'pending',
+    });
+    // A start asks the server for the books, the request among them.
+    await page.reload();
+    expect(await settledLocation(page)).toBe('/home');
+    await openSwitcher('tap');
+    const pending = page.locator('[data-key="switcher"] section', { hasText: 'Pending approval' });
+    await expect.poll(() => pending.textContent(), { timeout: 20_000 }).toContain(waited);
+    sync.controls.setMembership({ cashbookId: waitedId, userId: meera.id, role: 'member', add: true });
+    await expect.poll(() => key('switcher').textContent(), { timeout: 30_000 }).not.toContain('Pending approval');
+    expect(await key(`switcher.book.${waitedId}`).textContent()).toContain('Member');
+    await checkAndShoot(page, 'book-switcher-approved');
+    await page.keyboard.press('Escape');
+    await key('switcher').waitFor({ state: 'detached' });
   });
 });

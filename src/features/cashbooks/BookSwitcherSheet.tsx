@@ -1,9 +1,9 @@
 // "My Cash Books": the user's books, the partner's and the requests still waiting, then the ways
-// to make or join a book and the open book's accounts. Picking a book switches to it.
+// to make or join a book and the open book's accounts. Picking a book switches to it; a request
+// approved while the sheet is open moves into the books.
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect } from 'react';
 import { sessionProvider } from '../../account/session';
-import { logFailure } from '../../core/log';
 import { containerOf } from '../../core/providers';
 import { balanceSummaryProvider, convertedTotalsProvider } from '../../data/balances/providers';
 import { currentCashbookProvider, ledgerScopeProvider } from '../../data/ledger-scope';
@@ -39,6 +39,7 @@ import { useMounted } from '../../ui/use-mounted';
 import {
   accountsFigure,
   cancelPending,
+  recheckWhileWaiting,
   type SwitcherTile,
   type SwitcherTools,
   selectBook,
@@ -83,13 +84,12 @@ function BookSwitcherSheet(props: { readonly close: CloseOverlay<string> }) {
   const currentId = useAtomValue(ledgerScopeProvider).value?.cashbookId;
   const view = switcherSections(list, currentId, signedIn);
   const waiting = signedIn && (list?.pending.length ?? 0) > 0;
-  // A request may have been approved since the list was fetched: ask, and sync a book let in.
+  // A request may be approved since the list was fetched, or while the sheet is open: ask while
+  // one waits, and sync a book let in.
   useEffect(() => {
     if (!waiting) return;
-    containerOf(store)!
-      .read(syncControllerProvider)
-      .refreshBooks()
-      .catch((error: unknown) => logFailure('Refreshing the cash books', error));
+    const sync = containerOf(store)!.read(syncControllerProvider);
+    return recheckWhileWaiting(() => sync.refreshBooks());
   }, [waiting, store]);
   const actions = () => containerOf(store)!.read(cashbookActionsProvider);
   const tools: SwitcherTools = {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loggedLines } from '../../../test/logged';
 import { sampleRow } from '../../../test/rows';
 import { BalanceSummary } from '../../data/balances/balances-repository';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
@@ -8,6 +9,7 @@ import {
   accountsFigure,
   bookTitleName,
   cancelPending,
+  recheckWhileWaiting,
   type SwitcherTools,
   selectBook,
   switcherSections,
@@ -182,5 +184,41 @@ describe('accountsFigure', () => {
   ])('$name', ({ summary, converted: c, want }) => {
     const figure = accountsFigure(summary, c);
     expect(figure === undefined ? undefined : [Number(figure.minor), figure.currency, figure.converted]).toEqual(want);
+  });
+});
+
+describe('asking again while a request waits', () => {
+  const logged = loggedLines();
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks at once, then 10 s after each answer, past a failed ask, until stopped', async () => {
+    const answers: (() => void)[] = [];
+    let asks = 0;
+    const refresh = () => {
+      asks++;
+      return asks === 2 ? Promise.reject(new Error('offline')) : new Promise<void>((resolve) => answers.push(resolve));
+    };
+    const stop = recheckWhileWaiting(refresh);
+    expect(asks).toBe(1);
+    // A slow answer holds the next ask back.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(asks).toBe(1);
+    answers.shift()!();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(asks).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asks).toBe(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(asks).toBe(3);
+    expect(logged.lines).toEqual(['Refreshing the cash books failed: Error: offline']);
+    stop();
+    answers.shift()!();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asks).toBe(3);
   });
 });

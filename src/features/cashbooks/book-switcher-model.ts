@@ -1,5 +1,6 @@
 // What the book title says and what the book switcher lists: the rows of each section, which one
 // is the open book, which pills a tile wears, and what picking or withdrawing a book does.
+import { logFailure } from '../../core/log';
 import { addMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import type { BalanceSummary, ConvertedTotals } from '../../data/balances/balances-repository';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -73,6 +74,31 @@ export function switcherSections(
     pending: (list?.pending ?? []).map((entry) => tileOf(entry, false, undefined)),
     signedIn,
     accountsNamesBook: books.length + (partner === undefined ? 0 : 1) >= 2,
+  };
+}
+
+/** How long the switcher waits between asks while a request of the user waits for approval. */
+export const pendingRecheckMs = 10_000;
+
+/**
+ * While a join request waits, the open switcher asks the server for the user's books now and
+ * again `everyMs` after each answer, so that a request approved meanwhile moves into the books.
+ * Returns the stop; a failed ask is logged and the next one still comes.
+ */
+export function recheckWhileWaiting(refresh: () => Promise<unknown>, everyMs = pendingRecheckMs): () => void {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ask = () => {
+    refresh()
+      .catch((error: unknown) => logFailure('Refreshing the cash books', error))
+      .finally(() => {
+        if (!stopped) timer = setTimeout(ask, everyMs);
+      });
+  };
+  ask();
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
   };
 }
 
