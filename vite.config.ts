@@ -6,8 +6,8 @@ import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { standInFrame } from './dev/stand-in-plugin';
-import { precached } from './src/platform/on-use-caches';
+import { standInFrame } from './dev/stand-in-plugin.ts';
+import { precached } from './src/platform/on-use-caches.ts';
 
 // The build's own folder, wherever a test or benchmark builds it, for the files written beside the
 // bundle: the licences of every package the built app ships (for the licence page) and the
@@ -96,6 +96,17 @@ const securityPolicy: Plugin = {
 // bundled data, so that every page opens with no network after the first visit. What a page
 // fetches only when it is used (the statement writers, the PDF's faces, the other styles' faces and
 // scripts) is left out of the list and kept by the worker the first time it arrives.
+// The plugin builds the service worker into one file with Rollup's `inlineDynamicImports`, which
+// the bundler now names `codeSplitting: false`; its build takes the new name.
+const serviceWorkerInOneFile: Plugin = {
+  name: 'zumbra:service-worker-in-one-file',
+  config(config) {
+    const output = config.build?.rollupOptions?.output;
+    if (output === undefined || Array.isArray(output) || output.inlineDynamicImports === undefined) return;
+    const { inlineDynamicImports, ...rest } = output;
+    config.build!.rollupOptions!.output = { ...rest, codeSplitting: !inlineDynamicImports };
+  },
+};
 const offlineShell = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src/workers',
@@ -111,6 +122,7 @@ const offlineShell = VitePWA({
     // The SQLite WASM is larger than Workbox's default limit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+    buildPlugins: { vite: [serviceWorkerInOneFile] },
   },
 });
 
@@ -219,6 +231,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The largest chunk the app ships is the statement PDF writer with its font engine (about
+    // 1.5 MB), fetched only when a statement is written; the first pages' budget is the bundle
+    // bench's. A chunk past this size is one nobody meant to ship.
+    chunkSizeWarningLimit: 1600,
     rolldownOptions: {
       // Beside the app, the browser tests' motion probe under a fixed name: loaded into a page, it
       // shares the app's own modules, so it reads the app's motion runtime.
