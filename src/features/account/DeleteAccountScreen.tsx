@@ -90,7 +90,9 @@ export function DeleteAccountScreen() {
       bar={{ title: strings.accountDeletionTitle, leading: <BackButton /> }}
       body={
         session.kind !== 'signedIn' ? (
-          <p style={{ textAlign: 'center', padding: 24 }}>{strings.accountDeletionSignIn}</p>
+          <p data-key="deleteAccount.noAccount" style={{ textAlign: 'center', padding: 24 }}>
+            {session.kind === 'localMode' ? strings.accountDeletionLocal : strings.accountDeletionSignIn}
+          </p>
         ) : (
           <>
             <AxisSwitch switchKey={state.step} direction={1}>

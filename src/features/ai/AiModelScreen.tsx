@@ -1,5 +1,6 @@
 // The model page: the tier for typing and voice and the one for receipt photos, among those the
-// server allows; a tier it turned off shows so and can't be picked.
+// server allows; a tier it turned off shows so and can't be picked. While AI can't be used (no
+// account, or none set up on the server) the page says so above the choices.
 import { useEffect } from 'react';
 import type { AiModelUse } from '../../ai/ai-model-choice';
 import { shownModel } from '../../ai/ai-model-choice';
@@ -11,6 +12,7 @@ import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { SettingsRadioGroup } from '../../ui/settings/SettingsRadios';
 import { SettingsPage } from '../../ui/settings/settings-rows';
 import { useSettingsHost } from '../../ui/settings/use-settings-host';
+import { AiStatusRow } from './AiStatusRow';
 import { AiSettingsModel, modelRows } from './ai-settings-model';
 
 export function AiModelScreen() {
@@ -44,7 +46,11 @@ export function AiModelScreen() {
     <SettingsPage title={s.settingsAiModel} dataKey="aiModel.page">
       {state.prefs !== undefined && (
         <PageEntrance insets="8px 0 calc(32px + env(safe-area-inset-bottom, 0px))">
-          {[...group('text', s.aiModelTyping), ...group('image', s.aiModelReceipts)]}
+          {[
+            <AiStatusRow key="status" availability={state.availability} dataKey="aiModel.status" insets="8px 16px" />,
+            ...group('text', s.aiModelTyping),
+            ...group('image', s.aiModelReceipts),
+          ]}
         </PageEntrance>
       )}
     </SettingsPage>

@@ -4,6 +4,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import { useRef } from 'react';
+import { sessionProvider } from '../../account/session';
 import { type Container, settledValue } from '../../core/providers';
 import type { BookAccess } from '../../sharing/access/book-access';
 import { bookAccessProvider } from '../../sharing/access/providers';
@@ -59,7 +60,7 @@ export function JoinRequestsScreen(props: { readonly id: string }) {
   const tools = useAnswerTools(container, props.id, runner, access.value);
   const scroller = useRef<HTMLElement>(null);
   const router = useRouter();
-  const body = requestsBody(access, requests);
+  const body = requestsBody(access, requests, useAtomValue(sessionProvider).kind === 'signedIn');
 
   const content = (() => {
     switch (body) {
@@ -72,6 +73,8 @@ export function JoinRequestsScreen(props: { readonly id: string }) {
             </div>
           </SkeletonPage>
         );
+      case 'signedOut':
+        return <LockedPage text={strings.signInToShareCashbooks} dataKey="requests.signIn" />;
       case 'locked':
         return <LockedPage text={strings.requestsNeedManage} dataKey="requests.locked" />;
       case 'error':

@@ -20,6 +20,7 @@ import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
 import { ListCard } from '../../ui/components/ListCard';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { Pressable } from '../../ui/components/press/Pressable';
+import { ReasonText } from '../../ui/components/ReasonText';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonListRows } from '../../ui/components/skeleton/skeleton-arrangements';
@@ -73,6 +74,7 @@ export function MembersScreen(props: { readonly id: string }) {
             rows={rows}
             access={access}
             bookType={bookType}
+            signedIn={session.kind === 'signedIn'}
             userId={user?.id}
             displayName={user === undefined ? undefined : AuthUser.displayName(user)}
           />
@@ -87,6 +89,7 @@ function MemberList(props: {
   readonly rows: readonly CashbookMemberRow[];
   readonly access: BookAccess;
   readonly bookType: string;
+  readonly signedIn: boolean;
   readonly userId: string | undefined;
   readonly displayName: string | undefined;
 }) {
@@ -94,7 +97,7 @@ function MemberList(props: {
   const overlays = useOverlays();
   const navigate = useNavigate();
   const host = useSettingsHost();
-  const page = membersPage(props.rows, props.access, props.bookType);
+  const page = membersPage(props.rows, props.access, props.bookType, props.signedIn);
   const open = (row: CashbookMemberRow, own: boolean, opens: 'requests' | 'sheet') =>
     opens === 'requests'
       ? void navigate({ href: Routes.cashbookRequests(props.id) })
@@ -102,65 +105,74 @@ function MemberList(props: {
   return (
     <EntranceScope duration={700}>
       <div style={{ paddingBottom: fabListEnd }}>
-        <Entrance slot={0}>
-          <SectionHeader title={strings.membersCount(page.activeCount)} />
-        </Entrance>
-        <Entrance slot={1}>
-          <ListCard>
-            <DiffColumn
-              items={props.rows}
-              keyOf={(row) => row.userId}
-              itemBuilder={(row, i) => {
-                const own = row.userId === props.userId;
-                const tile = memberTile(strings, row, own, props.displayName, props.access.canManage);
-                return (
-                  <div>
-                    {i > 0 && (
-                      <div
-                        aria-hidden="true"
-                        style={{ height: 1, marginLeft: 72, background: 'var(--token-hairline)' }}
-                      />
-                    )}
-                    <Pressable
-                      dataKey={`member.${row.userId}`}
-                      onTap={tile.opens === undefined ? undefined : () => open(row, own, tile.opens!)}
-                      style={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        gap: 16,
-                        padding: '12px 12px 12px 16px',
-                      }}
-                    >
-                      <CircleAvatar background="var(--color-surface-container-highest)" color={muted}>
-                        <span style={textStyleCss('titleMedium')}>{tile.initial}</span>
-                      </CircleAvatar>
-                      <span style={{ flex: '1 1 auto', minWidth: 0, display: 'grid', gap: 4 }}>
-                        <span
-                          style={{
-                            ...textStyleCss('bodyLarge'),
-                            whiteSpace: 'nowrap',
-                            overflow: 'hidden',
-                            textOverflow: 'ellipsis',
-                          }}
-                        >
-                          {tile.title}
+        {!page.listed && (
+          <Entrance slot={0}>
+            <ReasonText text={strings.signInToShareCashbooks} dataKey="members.signIn" insets="8px 16px 8px" />
+          </Entrance>
+        )}
+        {page.listed && (
+          <Entrance slot={0}>
+            <SectionHeader title={strings.membersCount(page.activeCount)} />
+          </Entrance>
+        )}
+        {page.listed && (
+          <Entrance slot={1}>
+            <ListCard>
+              <DiffColumn
+                items={props.rows}
+                keyOf={(row) => row.userId}
+                itemBuilder={(row, i) => {
+                  const own = row.userId === props.userId;
+                  const tile = memberTile(strings, row, own, props.displayName, props.access.canManage);
+                  return (
+                    <div>
+                      {i > 0 && (
+                        <div
+                          aria-hidden="true"
+                          style={{ height: 1, marginLeft: 72, background: 'var(--token-hairline)' }}
+                        />
+                      )}
+                      <Pressable
+                        dataKey={`member.${row.userId}`}
+                        onTap={tile.opens === undefined ? undefined : () => open(row, own, tile.opens!)}
+                        style={{
+                          display: 'flex',
+                          alignItems: 'center',
+                          gap: 16,
+                          padding: '12px 12px 12px 16px',
+                        }}
+                      >
+                        <CircleAvatar background="var(--color-surface-container-highest)" color={muted}>
+                          <span style={textStyleCss('titleMedium')}>{tile.initial}</span>
+                        </CircleAvatar>
+                        <span style={{ flex: '1 1 auto', minWidth: 0, display: 'grid', gap: 4 }}>
+                          <span
+                            style={{
+                              ...textStyleCss('bodyLarge'),
+                              whiteSpace: 'nowrap',
+                              overflow: 'hidden',
+                              textOverflow: 'ellipsis',
+                            }}
+                          >
+                            {tile.title}
+                          </span>
+                          <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
+                            <RolePill role={tile.role} pending={tile.pending} />
+                            {tile.waiting !== undefined && (
+                              <span style={{ ...textStyleCss('bodySmall'), color: muted }}>{tile.waiting}</span>
+                            )}
+                            {tile.rights !== undefined && <PermPills perms={tile.rights.perms} ai={tile.rights.ai} />}
+                          </span>
                         </span>
-                        <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
-                          <RolePill role={tile.role} pending={tile.pending} />
-                          {tile.waiting !== undefined && (
-                            <span style={{ ...textStyleCss('bodySmall'), color: muted }}>{tile.waiting}</span>
-                          )}
-                          {tile.rights !== undefined && <PermPills perms={tile.rights.perms} ai={tile.rights.ai} />}
-                        </span>
-                      </span>
-                      {tile.opens !== undefined && <Icon glyph={chevron} size={22} color={muted} />}
-                    </Pressable>
-                  </div>
-                );
-              }}
-            />
-          </ListCard>
-        </Entrance>
+                        {tile.opens !== undefined && <Icon glyph={chevron} size={22} color={muted} />}
+                      </Pressable>
+                    </div>
+                  );
+                }}
+              />
+            </ListCard>
+          </Entrance>
+        )}
         {page.personal &&
           personalBookSharing(host, 'members.dataSharing').map((piece, i) => (
             <Entrance key={piece.key} slot={2 + i}>

@@ -54,8 +54,15 @@ describe('the page body', () => {
     },
     { name: 'none waiting', access: AsyncValue.data(fullAccess), requests: AsyncValue.data([]), want: 'empty' },
     { name: 'one waiting', access: AsyncValue.data(fullAccess), requests: AsyncValue.data(one), want: 'list' },
-  ])('$name: $want', ({ access, requests, want }) => {
-    expect(requestsBody(access, requests)).toBe(want);
+    {
+      name: 'no account, whose fetch fails for good',
+      access: AsyncValue.data(fullAccess),
+      requests: failed,
+      signedIn: false,
+      want: 'signedOut',
+    },
+  ])('$name: $want', ({ access, requests, signedIn = true, want }) => {
+    expect(requestsBody(access, requests, signedIn)).toBe(want);
   });
 
   it('cross-fades only between loading, empty and a list', () => {

@@ -14,13 +14,18 @@ import { ScreenModel } from '../../ui/screen-model/screen-model';
 import type { ConfirmQuestion } from './cashbook-dialogs';
 import { nameInitial } from './member-names';
 
-type RequestsBody = 'loading' | 'locked' | 'error' | 'empty' | 'list';
+type RequestsBody = 'signedOut' | 'loading' | 'locked' | 'error' | 'empty' | 'list';
 
-/** The page's body; an access that failed before it had a value still counts as loading. */
+/**
+ * The page's body; an access that failed before it had a value still counts as loading. Requests
+ * come from the server, so a phone used without an account has none to fetch again.
+ */
 export function requestsBody(
   access: AsyncValue<BookAccess>,
   requests: AsyncValue<readonly JoinRequest[]>,
+  signedIn: boolean,
 ): RequestsBody {
+  if (!signedIn) return 'signedOut';
   if (access.value === undefined) return 'loading';
   if (!access.value.canManage) return 'locked';
   if (requests.kind === 'error' && !requests.hasValue) return 'error';

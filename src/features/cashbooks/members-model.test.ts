@@ -50,10 +50,19 @@ function sheetOf(
 describe('the member rows', () => {
   it('counts active members and offers "Just you for now" only to those who can invite', () => {
     const rows = [row('owner'), row('member', { status: 'pending' })];
-    expect([membersPage(rows, viewers.admin, 'team'), membersPage(rows, viewers.adder, 'team')]).toEqual([
-      { activeCount: 1, alone: true, personal: false },
-      { activeCount: 1, alone: false, personal: false },
+    expect([membersPage(rows, viewers.admin, 'team', true), membersPage(rows, viewers.adder, 'team', true)]).toEqual([
+      { listed: true, activeCount: 1, alone: true, personal: false },
+      { listed: true, activeCount: 1, alone: false, personal: false },
     ]);
+  });
+
+  it('lists no count of nobody on a phone used without an account, whose book has no member rows', () => {
+    expect(membersPage([], fullAccess, 'personal', false)).toEqual({
+      listed: false,
+      activeCount: 0,
+      alone: false,
+      personal: true,
+    });
   });
 
   it.each([
@@ -62,7 +71,7 @@ describe('the member rows', () => {
     ['a book not on the phone yet', viewers.admin, '', { invites: true, alone: true, personal: false }],
     ['the owner of the personal book', fullAccess, 'personal', { invites: false, alone: false, personal: true }],
   ])('offers invites and "Just you for now" only where they can act: %s', (_, access, type, offered) => {
-    const page = membersPage([row('owner')], access, type);
+    const page = membersPage([row('owner')], access, type, true);
     expect({ invites: invitesMembers(access, type), alone: page.alone, personal: page.personal }).toEqual(offered);
   });
 

@@ -31,6 +31,8 @@ export function invitesMembers(access: BookAccess, bookType: string | undefined)
 }
 
 interface MembersPage {
+  /** The count and the list: a phone used without an account has no member rows, only its owner. */
+  readonly listed: boolean;
   readonly activeCount: number;
   /** "Just you for now", to those who can invite. */
   readonly alone: boolean;
@@ -42,10 +44,16 @@ export function membersPage(
   rows: readonly CashbookMemberRow[],
   access: BookAccess,
   bookType: string | undefined,
+  signedIn: boolean,
 ): MembersPage {
   const activeCount = rows.filter(isActive).length;
   const personal = bookType === 'personal';
-  return { activeCount, alone: activeCount <= 1 && invitesMembers(access, bookType), personal };
+  return {
+    listed: signedIn,
+    activeCount,
+    alone: signedIn && activeCount <= 1 && invitesMembers(access, bookType),
+    personal,
+  };
 }
 
 interface MemberTile {

@@ -3,20 +3,18 @@
 
 import { useAtomValue } from 'jotai/react';
 import { useEffect } from 'react';
-import { aiUnavailableText } from '../../ai/ai-availability';
 import { materialGlyph } from '../../ui/icons/glyph';
-import { Icon } from '../../ui/icons/Icon';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { SettingsLinkTile, SettingsSection, settingsNoteText } from '../../ui/settings/settings-rows';
 import { FadeThroughSwitch } from '../../ui/transitions/switches';
+import { AiStatusRow } from '../ai/AiStatusRow';
 import { AiSettingsModel, modelSummary, modelsLine, usageText } from '../ai/ai-settings-model';
 import { VoiceSettingsTiles } from '../ai/voice/VoiceSettingsTiles';
 import { type SectionProps, switchTiles } from './settings-root-rows';
 
 const icons = {
-  info: materialGlyph('info', 'outlined'),
   bar: materialGlyph('auto_awesome', 'outlined'),
   autoSave: materialGlyph('bolt', 'outlined'),
   summary: materialGlyph('description', 'outlined'),
@@ -29,28 +27,13 @@ export function AiSettings({ host, model: settingsModel, settings }: SectionProp
   const [model, state] = useScreenModel(() => new AiSettingsModel(host.container));
   useEffect(() => model.watch(), [model]);
   const format = useAtomValue(plainAmountFormatterProvider).format;
-  const unavailable = aiUnavailableText(state.availability);
   const autoSaveLoaded = state.autoSave.kind === 'data';
   const models = modelsLine(s, state);
   const usage = usageText(s, state.usage, format);
   return (
     <>
       <SettingsSection title={s.settingsAiSection}>
-        {unavailable !== undefined && (
-          <div
-            data-key="settings.aiStatus"
-            style={{ display: 'flex', gap: 16, alignItems: 'center', padding: '12px 0' }}
-          >
-            <Icon glyph={icons.info} size={24} color="var(--color-primary)" />
-            <span
-              style={{
-                font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
-              }}
-            >
-              {unavailable}
-            </span>
-          </div>
-        )}
+        <AiStatusRow availability={state.availability} dataKey="settings.aiStatus" />
         {switchTiles([
           {
             dataKey: 'settings.aiBar',

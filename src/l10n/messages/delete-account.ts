@@ -2,7 +2,9 @@
 export function deleteAccountMessages() {
   return {
     accountDeletionTitle: 'Delete my account',
-    accountDeletionSignIn: 'Sign in to edit your profile.',
+    accountDeletionSignIn: 'Sign in to delete your account.',
+    accountDeletionLocal:
+      'You use the app without an account, so there is no account to delete. To delete everything on this phone, use "Delete data on this phone" in Settings.',
     accountDeletionWarning:
       'Deleting your account removes it and your data from the server for good. This cannot be undone.',
     accountDeletionBooks: 'Cash books you own',
