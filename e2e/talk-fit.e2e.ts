@@ -1,8 +1,8 @@
 // The talk pages of a book in use, in Chromium at the phone's size (412 × 915, scale 2, touch),
 // light and dark: Home's rows of entries in subcategories ("Groceries › Vegetables, fruits and the daily milk") stay
 // inside the screen, the header shows the book's name whole beside the date, and Edit budgets
-// keeps the categories' names whole, wrapping them between words. Axe on every page, screenshots
-// to look at.
+// keeps the categories' names whole, wrapping them between words, with each field beside its
+// name. Axe on every page, screenshots to look at.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -137,5 +137,31 @@ describe.each(['light', 'dark'] as const)('the talk pages of a book in use, in %
     expect(names.filter((name) => name.cut).map((name) => name.name)).toEqual([longName]);
     for (const name of names) expect(name.ellipsis).toBe('ellipsis');
     await look('budget-edit', mode);
+  });
+
+  it('keeps each field on Edit budgets beside its name, a one-word name as any other, with its hint whole', async () => {
+    await openInStyle(page, `${app.baseUrl}/budgets/edit`, 'budgetEdit.name', 'talk');
+    await settle(page);
+    for (const name of ['Groceries', 'Transport', 'Shopping', 'Food & dining', 'Bills & utilities']) {
+      const label = (await key('budgetEdit.name')
+        .filter({ hasText: new RegExp(`^${name}$`) })
+        .boundingBox())!;
+      const field = (await key(`budgetEdit.${name}`).boundingBox())!;
+      // On the name's line, after it.
+      expect({ name, beside: field.y < label.y + label.height && label.y < field.y + field.height }).toEqual({
+        name,
+        beside: true,
+      });
+      expect(field.x).toBeGreaterThanOrEqual(label.x + label.width);
+      // The hint "No budget" shows whole in the field.
+      const room = await key(`budgetEdit.${name}`)
+        .locator('input')
+        .evaluate((input: HTMLInputElement) => {
+          const context = document.createElement('canvas').getContext('2d')!;
+          context.font = getComputedStyle(input).font;
+          return input.clientWidth - context.measureText(input.placeholder).width;
+        });
+      expect(room, name).toBeGreaterThanOrEqual(0);
+    }
   });
 });

@@ -252,8 +252,16 @@ function CategoryBudgetRow(props: {
           {category.name}
         </span>
       </div>
-      {/* The width follows the text size, so the field keeps room for its figures. */}
-      <div style={beside ? { flex: '0 0 9.5em', maxWidth: '100%', marginInlineStart: 'auto' } : { flex: '1 1 100%' }}>
+      {/*
+        The width follows the text size, so the field keeps room for its hint and figures. It is
+        that wide and no wider: the input inside would ask for twenty characters' room and push
+        the field under a name that fits beside it.
+      */}
+      <div
+        style={
+          beside ? { flex: '0 0 12em', minWidth: 0, maxWidth: '100%', marginInlineStart: 'auto' } : { flex: '1 1 100%' }
+        }
+      >
         <BudgetField
           model={props.model}
           money={props.money}
