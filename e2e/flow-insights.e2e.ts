@@ -1,8 +1,8 @@
 // The flow insights and reports pages in Chromium at the phone's size (412 × 915, scale 2, touch),
 // light and dark: the month's tide moved by a finger and the arrow keys with its tooltip and cursor
-// kept inside the chart, the week's and the year's columns, the bubbles of where it went with
-// "The rest" told apart from the book's own "Others", and the full list, the chart shared as a
-// picture, the reports on the lit ground, and large text. Axe on every page, screenshots taken
+// kept inside the chart, and off the screen's edge on a month's last day, the week's and the year's
+// columns, the bubbles of where it went with "The rest" told apart from the book's own "Others",
+// and the full list, the chart shared as a picture, the reports on the lit ground, and large text. Axe on every page, screenshots taken
 // once the bubbles have stopped floating.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { type Point, touchPath } from './support/touch-path';
+import { startClockAt, wallTime } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-flow-insights');
 let app: AppBrowser;
@@ -304,5 +305,44 @@ describe('the flow insights with hidden amounts and large text', () => {
     await look('insights-160', 'light');
     await open('/reports', 'flow.litBelow');
     await look('reports-160', 'light');
+  });
+});
+
+describe("the tide on a month's last day", () => {
+  let month: AppBrowser;
+  let last: Page;
+  /** What the tooltip keeps from each side of the screen, as the screen's other cards do. */
+  const margin = 8;
+
+  beforeAll(async () => {
+    month = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
+    await startClockAt(month.context, wallTime('2027-01-31 21:00'));
+    last = await localModeOwner(month);
+    await last.goto(`${month.baseUrl}/home`);
+    const book = await openBook(last);
+    const category = [...book.categories.keys()][0];
+    await putRecords(
+      last,
+      ['2027-01-02', '2027-01-15', '2027-01-31'].map((day, i) =>
+        bookRecord(book, day, { amountMinor: (i + 1) * 125_000, category }),
+      ),
+    );
+  });
+  afterAll(async () => {
+    await month?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('keeps the tooltip inside the screen with a margin in %s', async (mode) => {
+    await writeLocalUserSettings(last, { style: 'flow', darkMode: mode, hideAmounts: false });
+    await openInStyle(last, `${month.baseUrl}/charts`, 'flow.tide', 'flow');
+    const tide = last.locator('[data-key="flow.tide"]');
+    // The cursor rests on today, the month's 31st.
+    await expect.poll(() => tide.getAttribute('aria-valuenow')).toBe('30');
+    await settle(last);
+    await last.screenshot({ path: join(shots, `insights-month-end-${mode}.png`) });
+    const tip = (await last.locator('[data-key="flow.tide.tooltip"] > div').boundingBox())!;
+    const width = last.viewportSize()!.width;
+    expect({ left: tip.x >= margin, right: tip.x + tip.width <= width - margin }).toEqual({ left: true, right: true });
+    await expectAccessible(last);
   });
 });

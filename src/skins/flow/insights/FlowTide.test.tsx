@@ -178,9 +178,10 @@ describe('the tide’s drawing', () => {
     for (let i = 0; i < 11; i++) key('ArrowLeft');
     wait(64);
     const moving = Number(/translateX\((.*)px\)/.exec(tooltip().style.transform)![1]);
-    expect(moving).toBeGreaterThan(0);
+    expect(moving).toBeGreaterThan(8);
     expect(moving).toBeLessThan(22);
     wait(600);
-    expect(tooltip().style.transform).toBe('translateX(0px)');
+    // Day 1 at the chart's start: the slot stays 8 in from it.
+    expect(tooltip().style.transform).toBe('translateX(8px)');
   });
 });

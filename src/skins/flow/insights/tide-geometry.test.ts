@@ -107,9 +107,10 @@ describe('the tooltip’s slot', () => {
   it.each([
     // cursor x, chart width, left, width, lean
     [180, 360, 80, 200, 0], // centred in the middle
-    [10, 360, 0, 200, -0.9], // held in at the start, leaning to the cursor
-    [360, 360, 160, 200, 1], // held in at the end
-    [100, 150, 16, 134, 0.2537], // a narrow chart: the slot fills all but 16 of it
+    [10, 360, 8, 200, -0.98], // held 8 in from the start, leaning to the cursor
+    [360, 360, 152, 200, 1], // held 8 in from the end: the last day's cursor stands at the chart's end
+    [300, 360, 152, 200, 0.48], // near the end, held in and leaning to it
+    [100, 150, 8, 134, 0.3731], // a narrow chart: the slot fills all but 8 at either end
   ])('at x %d on %d: left %d, width %d, lean %d', (x, chartWidth, left, width, align) => {
     const slot = tooltipSlot(x, chartWidth);
     expect(slot.left).toBeCloseTo(left);

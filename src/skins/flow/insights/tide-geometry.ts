@@ -156,10 +156,19 @@ interface TooltipSlot {
   readonly align: number;
 }
 
-/** A slot up to 200 wide centred on the cursor and kept inside the chart; the bubble leans to it. */
+/** What the tooltip keeps from either end of the chart, which reaches to the screen's edges. */
+const tooltipInset = 8;
+
+/**
+ * A slot up to 200 wide centred on the cursor and kept inside the chart, off its ends; the bubble
+ * leans to it.
+ */
 export function tooltipSlot(x: number, chartWidth: number): TooltipSlot {
-  const width = Math.min(200, chartWidth - 16);
-  const left = Math.min(Math.max(x - width / 2, 0), Math.max(0, chartWidth - width));
+  const width = Math.min(200, chartWidth - 2 * tooltipInset);
+  const left = Math.min(
+    Math.max(x - width / 2, tooltipInset),
+    Math.max(tooltipInset, chartWidth - width - tooltipInset),
+  );
   const align = chartWidth <= width ? 0 : Math.min(1, Math.max(-1, ((x - left) / width) * 2 - 1));
   return { left, width, align };
 }
