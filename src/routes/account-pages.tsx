@@ -5,9 +5,9 @@ import { AccountDetailScreen, type AccountLinks } from '../features/accounts/Acc
 import { AccountFormScreen } from '../features/accounts/AccountFormScreen';
 import { type AccountsLinks, AccountsScreen } from '../features/accounts/AccountsScreen';
 import { AccountPreset } from '../features/accounts/account-preset';
+import { CardBookGate } from '../features/book-gate/CardBookGate';
 import { cardEditPath } from '../features/cards/card-edit-path';
 import { BillReportScreen } from '../features/cards/report/BillReportScreen';
-import { CardBookGate } from '../features/cards/report/CardBookGate';
 import { Routes } from '../ui/locations';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { type Query, routeId } from './route-params';
@@ -38,7 +38,7 @@ export function AccountPage() {
   const query = useSearch({ strict: false }) as Query;
   return (
     <AppTransitionPage name={`/accounts/${id}`} motion="fadeForwards">
-      <CardBookGate book={routeId(query['book'])}>
+      <CardBookGate book={routeId(query['book'])} item={{ kind: 'account', id: id! }}>
         <AccountDetailScreen id={id!} links={accountLinks} />
       </CardBookGate>
     </AppTransitionPage>
@@ -51,7 +51,7 @@ export function BillReportPage() {
   const query = useSearch({ strict: false }) as Query;
   return (
     <AppTransitionPage name={`/accounts/${id}/bills/${bill}`} motion="fadeForwards">
-      <CardBookGate book={routeId(query['book'])}>
+      <CardBookGate book={routeId(query['book'])} item={{ kind: 'account', id: id! }}>
         <BillReportScreen key={`${id} ${bill}`} id={id!} bill={LocalDate.parse(bill!)} />
       </CardBookGate>
     </AppTransitionPage>
@@ -64,7 +64,9 @@ export function AccountFormPage() {
   const preset = id === undefined ? AccountPreset.byName(query['preset']) : undefined;
   return (
     <AppTransitionPage name={id === undefined ? '/accounts/new' : `/accounts/${id}/edit`} motion="fadeForwards">
-      <AccountFormScreen key={`${id ?? 'new'} ${preset ?? ''}`} id={id} preset={preset} />
+      <CardBookGate book={undefined} item={id === undefined ? undefined : { kind: 'account', id }}>
+        <AccountFormScreen key={`${id ?? 'new'} ${preset ?? ''}`} id={id} preset={preset} />
+      </CardBookGate>
     </AppTransitionPage>
   );
 }

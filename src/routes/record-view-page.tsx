@@ -1,6 +1,7 @@
 // The page of a stored record: "/record/<id>" shows it, "/record/<id>?edit=1" opens it in the editor.
 import { useNavigate, useParams, useRouter, useSearch } from '@tanstack/react-router';
 import { useAddAccount } from '../features/accounts/AccountQuickAdd';
+import { CardBookGate } from '../features/book-gate/CardBookGate';
 import { RecordEditorScreen } from '../features/record/RecordEditorScreen';
 import { RecordViewScreen } from '../features/record/RecordViewScreen';
 import { Routes } from '../ui/locations';
@@ -29,18 +30,20 @@ export function RecordPage() {
     });
   return (
     <AppTransitionPage name={at} motion="fadeForwards">
-      {isOne(query['edit']) ? (
-        <RecordEditorScreen key={id} inputs={{ id }} onNewCategory={onNewCategory} onNewAccount={onNewAccount} />
-      ) : (
-        <RecordViewScreen
-          key={id}
-          id={id}
-          edit={edit}
-          addAgain={(draft) => void navigate({ href: '/add', state: (state) => ({ ...state, extra: draft }) })}
-          onNewCategory={onNewCategory}
-          onNewAccount={onNewAccount}
-        />
-      )}
+      <CardBookGate book={undefined} item={{ kind: 'record', id }}>
+        {isOne(query['edit']) ? (
+          <RecordEditorScreen key={id} inputs={{ id }} onNewCategory={onNewCategory} onNewAccount={onNewAccount} />
+        ) : (
+          <RecordViewScreen
+            key={id}
+            id={id}
+            edit={edit}
+            addAgain={(draft) => void navigate({ href: '/add', state: (state) => ({ ...state, extra: draft }) })}
+            onNewCategory={onNewCategory}
+            onNewAccount={onNewAccount}
+          />
+        )}
+      </CardBookGate>
     </AppTransitionPage>
   );
 }

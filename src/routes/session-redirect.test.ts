@@ -82,6 +82,18 @@ describe('sessionRedirect', () => {
       { session: signedIn, at: '/sign-in', pending: true },
       '/get-started',
     ],
+    [
+      'the get-started flow of a pending first run stays open',
+      { session: signedIn, at: '/get-started', pending: true },
+      undefined,
+    ],
+    [
+      'the get-started flow waits for the pending value',
+      { session: signedIn, at: '/get-started', pendingLoading: true },
+      undefined,
+    ],
+    ['the get-started flow after the first run leaves for home', { session: signedIn, at: '/get-started' }, '/home'],
+    ['so it does in local mode', { session: SessionLocalMode, at: '/get-started' }, '/home'],
     ['signed in never needs the currency', { session: signedIn, at: '/accounts', needsCurrency: true }, undefined],
     ['an admitted user goes anywhere else', { session: SessionLocalMode, at: '/accounts' }, undefined],
   ])('%s', (_, c, expected) => {

@@ -42,9 +42,9 @@ export function sessionRedirect(
       return unless(location, signInPages, '/sign-in');
     case 'localMode':
       if (needsCurrency) return unless(location, '/welcome/currency', '/welcome/currency');
-      return admittedRedirect(location, firstRunPending);
+      return admittedRedirect(location, firstRunPending, pendingLoading);
     case 'signedIn':
-      return admittedRedirect(location, firstRunPending);
+      return admittedRedirect(location, firstRunPending, pendingLoading);
     default: {
       const never: never = session;
       return never;
@@ -52,7 +52,10 @@ export function sessionRedirect(
   }
 }
 
-function admittedRedirect(location: string, firstRunPending: boolean): string | undefined {
+// The get-started flow belongs to a first run: opened after it has ended, it would decide the
+// first run again and change the current book, so it leaves for home instead.
+function admittedRedirect(location: string, firstRunPending: boolean, pendingLoading: boolean): string | undefined {
+  if (location === '/get-started') return firstRunPending || pendingLoading ? undefined : '/home';
   if (!startPages.has(location)) return undefined;
   return firstRunPending ? '/get-started' : '/home';
 }

@@ -125,7 +125,7 @@ export function accountDetailPage(data: AccountPageData) {
               <SkeletonRecordRows count={4} heading />
             </SkeletonPage>
           ) : (
-            <p style={{ ...textStyleCss('bodyLarge'), textAlign: 'center', marginTop: '30vh' }}>{words.accountGone}</p>
+            <h1 style={{ ...textStyleCss('bodyLarge'), textAlign: 'center', margin: '30vh 0 0' }}>{words.accountGone}</h1>
           )
         }
       />

@@ -1,0 +1,120 @@
+// A member signed in with two cash books, the shared one current, opens by address what lives in
+// the other book, his personal one: the account, the category and the entry open in their own
+// book, which becomes the current one and the phone says so; and the get-started flow, opened
+// after the first run, leaves for Home in the book that was current.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { currentCashbookIdKey } from '../src/data/cashbook-repository';
+import { pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
+import { checkAndShoot } from './support/axe';
+import { closeSharedBook, type SharedBook, sharedBook } from './support/shared-book';
+
+let shared: SharedBook;
+const bala = () => shared.member;
+const personal = () => shared.memberUser.personalCashbookId;
+
+/** What Bala keeps in his personal book: one entry, its account and category, and the book's name. */
+let kept: { entry: string; account: string; accountName: string; category: string; categoryName: string };
+let personalName = '';
+
+const one = async (sql: string, params: unknown[]) => (await bala().query(sql, params))[0] ?? {};
+const currentBook = async () =>
+  (await one('SELECT value FROM local_settings WHERE key = ?', [currentCashbookIdKey]))['value'];
+const message = () => bala().page.locator('[data-key="messageArea"]');
+
+beforeAll(async () => {
+  shared = await sharedBook('Flat expenses');
+  await bala().useBook(personal());
+  const entry = await bala().addExpense('40', 'Chai with Ravi');
+  const row = await one('SELECT account_id, category_id FROM transactions WHERE id = ?', [entry]);
+  const account = String(row['account_id']);
+  const category = String(row['category_id']);
+  kept = {
+    entry,
+    account,
+    accountName: String((await one('SELECT name FROM accounts WHERE id = ?', [account]))['name']),
+    category,
+    categoryName: String((await one('SELECT name FROM categories WHERE id = ?', [category]))['name']),
+  };
+  personalName = String((await one('SELECT name FROM cashbooks WHERE id = ?', [personal()]))['name']);
+}, 180_000);
+afterAll(() => closeSharedBook(shared));
+
+// Each case starts the app afresh at Home with the shared book current.
+beforeEach(async () => {
+  await writeLocalSettings(bala().page, { [currentCashbookIdKey]: shared.book });
+  await bala().goHome();
+});
+
+describe('a page of the other cash book, opened by address', () => {
+  it.each<[string, string, () => string, () => Promise<void>]>([
+    [
+      'an account opens in its own book',
+      'account',
+      () => `/accounts/${kept.account}`,
+      () => bala().page.getByRole('heading', { name: kept.accountName, exact: true }).waitFor(),
+    ],
+    [
+      'an account opens in its form in its own book',
+      'account-form',
+      () => `/accounts/${kept.account}/edit`,
+      async () => {
+        await bala().key('accountForm.name').locator('input').waitFor();
+        expect(await bala().key('accountForm.name').locator('input').inputValue()).toBe(kept.accountName);
+      },
+    ],
+    [
+      'a category opens in its form in its own book',
+      'category-form',
+      () => `/categories/${kept.category}`,
+      async () => {
+        await bala().key('categoryForm.name').locator('input').waitFor();
+        expect(await bala().key('categoryForm.name').locator('input').inputValue()).toBe(kept.categoryName);
+      },
+    ],
+    [
+      'an entry opens in the editor with its category and account',
+      'entry-editor',
+      () => `/record/${kept.entry}?edit=1`,
+      async () => {
+        await bala().key('record.keypad').waitFor();
+        await expect.poll(() => bala().key('record.category').textContent()).toContain(kept.categoryName);
+        await expect.poll(() => bala().key('record.account').textContent()).toContain(kept.accountName);
+        expect(await bala().key('record.note').inputValue()).toBe('Chai with Ravi');
+      },
+    ],
+  ])(
+    '%s, which the phone says',
+    async (_, shot, address, shows) => {
+      await pushLocation(bala().page, address());
+      await shows();
+      await message().getByText(`Switched to ${personalName}`, { exact: true }).waitFor();
+      expect(await currentBook()).toBe(personal());
+      expect(await bala().page.getByText('no longer exists').count()).toBe(0);
+      expect(await settledLocation(bala().page)).toBe(address());
+      await checkAndShoot(bala().page, `other-book-${shot}`);
+    },
+    60_000,
+  );
+
+  it('the edited entry of the other book saves in its own book', async () => {
+    await pushLocation(bala().page, `/record/${kept.entry}?edit=1`);
+    await bala().key('record.keypad').waitFor();
+    await bala().key('record.note').fill('Chai with Ravi and Meena');
+    await bala().key('record.note').blur();
+    await bala().key('key.ok').click();
+    await expect
+      .poll(async () => (await one('SELECT note FROM transactions WHERE id = ?', [kept.entry]))['note'])
+      .toBe('Chai with Ravi and Meena');
+    expect(await one('SELECT cashbook_id FROM transactions WHERE id = ?', [kept.entry])).toEqual({
+      cashbook_id: personal(),
+    });
+  }, 60_000);
+
+  it('the get-started flow after the first run leaves for Home in the current book', async () => {
+    await pushLocation(bala().page, '/get-started');
+    expect(await settledLocation(bala().page)).toBe('/home');
+    expect(await bala().key('home.bookTitle').textContent()).toContain('Flat expenses');
+    expect(await currentBook()).toBe(shared.book);
+    await checkAndShoot(bala().page, 'get-started-after-first-run');
+  }, 60_000);
+});
