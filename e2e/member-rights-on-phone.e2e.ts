@@ -1,7 +1,8 @@
 // What the owner decides about a member reaches the member's phone without a "Sync now", on two
 // phone-sized Chromium profiles against the test server: an entry saved on rights already taken
-// away is refused by the server, and the member is told which entry and why, can add it again
-// in their personal book, and sees the book turn view only; a join the owner approves leaves
+// away is refused by the server, never greeted as a first entry, and the member is told which
+// entry and why, can add it again in their personal book with its category, and sees the book
+// turn view only; a join the owner approves leaves
 // "Pending approval" on the joiner's phone when the app comes back to the front, or when the
 // book switcher is opened; a right taken away reaches the phone with its next push of any book.
 import { tmpdir } from 'node:os';
@@ -94,6 +95,22 @@ async function switchBalaTo(id: string): Promise<void> {
   await bala().key('switcher').waitFor({ state: 'detached' });
 }
 
+/** From now on the phone keeps the text of every app message it shows, for `messagesShown`. */
+async function keepMessagesShown(phone: TestPhone): Promise<void> {
+  await phone.page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { messagesShown: shown });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-key="messageArea"]')?.textContent ?? '';
+      if (text !== '' && shown.at(-1) !== text) shown.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function messagesShown(phone: TestPhone): Promise<string[]> {
+  return phone.page.evaluate(() => (window as unknown as { messagesShown: string[] }).messagesShown);
+}
+
 /** Bala's own right to add in the book, as his phone holds it. */
 async function balasAddRight(): Promise<unknown> {
   const [row] = await bala().query('SELECT perm_add FROM cashbook_members WHERE cashbook_id = ? AND user_id = ?', [
@@ -107,8 +124,9 @@ describe("the member's rights on the member's phone", () => {
   it('an entry saved after the right to add was taken is told, offered again, and the book turns view only', async () => {
     await ashaSwitchesBalasAdd();
 
-    // Bala's phone has not heard of it yet: he adds an entry as before.
+    // Bala's phone has not heard of it yet: he adds an entry as before, his first ever.
     expect(await bala().key('nav.add').count()).toBe(1);
+    await keepMessagesShown(bala());
     const id = await bala().addExpense('250', 'Lunch at the canteen');
     const told = message(bala()).getByText(
       "₹250 “Lunch at the canteen” wasn't added: You can't add entries in this cash book.",
@@ -116,27 +134,45 @@ describe("the member's rights on the member's phone", () => {
     await told.waitFor({ timeout: 30_000 });
     await bala().page.screenshot({ path: join(process.env['E2E_SHOTS'] ?? tmpdir(), 'refused-entry-message.png') });
     expect(await bala().query('SELECT id FROM transactions WHERE id = ?', [id])).toEqual([]);
+    // It waited for the server, which refused it: it was never greeted as his first entry.
+    const shown = await messagesShown(bala());
+    expect(shown.filter((text) => text.includes('Your first entry'))).toEqual([]);
+    expect(shown.some((text) => text.includes("wasn't added"))).toBe(true);
 
     // Without a "Sync now", the book has turned view only on his phone.
     await until('the right to add gone from the phone', async () => ((await balasAddRight()) === 0 ? true : undefined));
     await expect.poll(() => bala().key('nav.add').count(), { timeout: 20_000 }).toBe(0);
 
-    // "Add again" opens the editor on his personal book with the entry as it was.
+    // "Add again" opens the editor on his personal book, which it names and says it switched to,
+    // with the entry as it was: its category as his book has it, and its own day.
+    const [issue] = await bala().query('SELECT message FROM sync_issues WHERE doc_id = ?', [id]);
+    const refusedIn = String(JSON.parse(String(issue?.['message'])).entry.categoryId);
+    const [category] = await bala().query('SELECT name FROM categories WHERE id = ?', [refusedIn]);
+    const categoryName = String(category?.['name']);
+    const personal = shared.memberUser.personalCashbookId;
+    const [book] = await bala().query('SELECT name FROM cashbooks WHERE id = ?', [personal]);
+    const personalName = String(book?.['name']);
     await bala().key('refusedEntry.addAgain').click();
-    // The entry's own day goes with it.
     expect(await settledLocation(bala().page)).toMatch(
-      /^\/add\?type=expense&amount=25000&note=Lunch\+at\+the\+canteen&date=\d{4}-\d\d-\d\d$/,
+      new RegExp(
+        `^/add\\?type=expense&category=[^&]+&amount=25000&note=Lunch\\+at\\+the\\+canteen&date=\\d{4}-\\d\\d-\\d\\d&book=${personal}$`,
+      ),
     );
-
     await bala().key('record.keypad').waitFor();
+    await message(bala()).getByText(`Switched to ${personalName}`, { exact: true }).waitFor();
+    expect(await bala().key('record.title').textContent()).toBe(`Add entry to ${personalName}`);
     expect(await bala().key('record.note').inputValue()).toBe('Lunch at the canteen');
-    await bala().page.locator('.category-cell').first().click();
+    await expect.poll(() => bala().key('record.category').textContent()).toContain(categoryName);
+    await checkAndShoot(bala().page, 'refused-entry-add-again');
     await bala().key('key.ok').click();
     const kept = await until('the entry in the personal book', async () => {
-      const rows = await bala().query('SELECT cashbook_id FROM transactions WHERE note = ?', ['Lunch at the canteen']);
+      const rows = await bala().query(
+        'SELECT t.cashbook_id, c.cashbook_id AS category_book, c.name FROM transactions t JOIN categories c ON c.id = t.category_id WHERE t.note = ?',
+        ['Lunch at the canteen'],
+      );
       return rows[0];
     });
-    expect(kept['cashbook_id']).toBe(shared.memberUser.personalCashbookId);
+    expect(kept).toEqual({ cashbook_id: personal, category_book: personal, name: categoryName });
 
     // The sync details name the entry and the reason in the phone's words.
     await pushLocation(bala().page, '/home');

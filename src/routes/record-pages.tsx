@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { TransactionDraft } from '../data/transactions/transaction-draft';
 import { TxType } from '../data/tx-type';
 import { useAddAccount } from '../features/accounts/AccountQuickAdd';
+import { CardBookGate } from '../features/book-gate/CardBookGate';
 import type { RecordEditorInputs } from '../features/record/editor-state';
 import { RecordEditorScreen } from '../features/record/RecordEditorScreen';
 import type { NewCategoryPage } from '../features/record/record-editor-actions';
@@ -53,11 +54,14 @@ export function AddPage() {
       amount: args.amountMinor,
       note: args.note,
       prefill: draftOf(extra),
+      book: args.book,
     };
   });
   return (
     <AppTransitionPage name="/add" motion="fadeScale">
-      <RecordEditorScreen inputs={inputs} onNewCategory={onNewCategory} onNewAccount={onNewAccount} />
+      <CardBookGate book={inputs.book}>
+        <RecordEditorScreen inputs={inputs} onNewCategory={onNewCategory} onNewAccount={onNewAccount} />
+      </CardBookGate>
     </AppTransitionPage>
   );
 }

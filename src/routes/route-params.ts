@@ -18,6 +18,8 @@ interface EditorArgs {
   readonly category?: string;
   readonly amountMinor?: number;
   readonly note?: string;
+  /** The cash book the entry goes to. */
+  readonly book?: string;
 }
 
 /** A signed whole number of minor units, kept from 1 to 10^12. */
@@ -41,6 +43,7 @@ export function editorArgs(query: Query): EditorArgs {
     category: routeId(query['category']),
     amountMinor: routeAmount(query['amount']),
     note: linkNote(query['note']),
+    book: routeId(query['book']),
   });
 }
 

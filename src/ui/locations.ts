@@ -37,6 +37,8 @@ interface AddValues {
   readonly amountMinor?: number;
   readonly note?: string;
   readonly date?: LocalDate;
+  /** The cash book the entry goes to, when the editor is to open it first. */
+  readonly book?: string;
 }
 
 export const Routes = Object.freeze({
@@ -143,6 +145,7 @@ export const Routes = Object.freeze({
       ['amount', values.amountMinor?.toString()],
       ['note', values.note],
       ['date', values.date?.toString()],
+      ['book', values.book],
     ]),
   askWith: (text: string) => {
     const question = text.trim();

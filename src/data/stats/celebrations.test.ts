@@ -87,6 +87,16 @@ describe('CelebrationService.afterCreate', () => {
     expect(await cheerFor(await create('2026-03-02T09:00:00.000Z'))).toEqual(cheer('firstToday'));
   });
 
+  it.each<[string, string, Celebration]>([
+    ['in a book the user owns, the first entry is greeted as the first', 'u1', cheer('firstEver')],
+    ['in a book another owns, the first entry waits for the server and is not', 'u2', cheer('firstToday')],
+  ])('signed in: %s', async (_, owner, expected) => {
+    await store(ledger.db, 'cashbooks', { ownerId: owner });
+    ledger.setNow('2026-03-01T10:00:00.000Z');
+    const row = await create('2026-03-01T09:00:00.000Z');
+    expect(await ledger.container.read(celebrationServiceProvider).afterCreate(row, 'u1')).toEqual(expected);
+  });
+
   it('stores a milestone once it is cheered, so the same count later is not cheered again', async () => {
     ledger.setNow('2026-03-01T10:00:00.000Z');
     let last: Celebration | undefined;

@@ -27,17 +27,21 @@ const milestones: readonly number[] = Object.freeze([10, 50, 100, 200, 500, 1000
 
 export const shownMilestonesKey = 'celebrate.milestones';
 
-/** The first rule that fits wins; only the random draws make it impure. */
+/**
+ * The first rule that fits wins; only the random draws make it impure. An entry that still waits
+ * for the server to accept it is never greeted as the first: the server may refuse it.
+ */
 export function pickCelebration(
   firstToday: boolean,
   random: RandomSource,
   shown: ReadonlySet<number>,
   count: number,
+  awaitsAcceptance = false,
 ): Celebration | undefined {
   if (milestones.includes(count) && !shown.has(count)) {
     return { kind: 'milestone', milestone: count, today: firstToday, line: null };
   }
-  if (count === 1) return { kind: 'firstEver', milestone: null, today: true, line: null };
+  if (count === 1 && !awaitsAcceptance) return { kind: 'firstEver', milestone: null, today: true, line: null };
   if (firstToday) return { kind: 'firstToday', milestone: null, today: true, line: null };
   if (random(5) !== 0) return undefined;
   return { kind: 'encouragement', milestone: null, today: false, line: random(6) };
@@ -73,7 +77,11 @@ interface CelebrationSources {
 class CelebrationService {
   constructor(private readonly _sources: CelebrationSources) {}
 
-  /** The cheer for a record the editor has just created, counted for the signed-in user (if any). */
+  /**
+   * The cheer for a record the editor has just created, counted for the signed-in user (if any).
+   * A record in a book the signed-in user does not own waits for the server, which takes it only
+   * on the rights the owner gives.
+   */
   async afterCreate(row: TransactionRow, userId: string | undefined): Promise<Celebration | undefined> {
     const { settings, recordCounts, bookOf, now, random } = this._sources;
     const book = await bookOf(row.cashbookId);
@@ -81,7 +89,8 @@ class CelebrationService {
     const { total: count, onDay } = await recordCounts(today, userId);
     const firstToday = today !== undefined && row.localDate === today && onDay === 1;
     const shown = parseShownMilestones(await settings.read(shownMilestonesKey));
-    const picked = pickCelebration(firstToday, random, shown, count);
+    const awaitsAcceptance = userId !== undefined && book?.ownerId !== userId;
+    const picked = pickCelebration(firstToday, random, shown, count, awaitsAcceptance);
     if (picked?.kind === 'milestone' && picked.milestone !== null) {
       shown.add(picked.milestone);
       await settings.write(shownMilestonesKey, JSON.stringify([...shown].sort((a, b) => a - b)));

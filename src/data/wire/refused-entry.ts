@@ -1,6 +1,6 @@
 // A new entry the server refused to add for want of a right: the push removes it from its book on
 // this phone, and its sync issue keeps what it was, so that the user can be told which entry it
-// was and add it again where they may. An entry removed with its deleted account keeps what it
+// was (its category included) and add it again where they may. An entry removed with its deleted account keeps what it
 // was the same way, under the issue status "removed".
 import type { SyncIssue } from '../../core/db/tables/bookkeeping';
 import type { JsonMap } from '../../core/db/tables/table';
@@ -14,6 +14,8 @@ export interface RefusedEntry {
   readonly note: string;
   /** The entry's day, YYYY-MM-DD. */
   readonly localDate: string;
+  /** The entry's category in the book it was refused in; none for an entry without one. */
+  readonly categoryId?: string;
 }
 
 /** The issue status of an entry removed with its deleted account. */
@@ -24,8 +26,11 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 export const RefusedEntry = Object.freeze({
   /** The issue's message for a refused entry, from the server's reason and the entry's wire document. */
   encode(reason: string | undefined, doc: JsonMap): string {
-    const { type, amountMinor, currency, note, localDate } = doc;
-    return JSON.stringify({ reason: reason ?? null, entry: { type, amountMinor, currency, note, localDate } });
+    const { type, amountMinor, currency, note, localDate, categoryId } = doc;
+    return JSON.stringify({
+      reason: reason ?? null,
+      entry: { type, amountMinor, currency, note, localDate, categoryId },
+    });
   },
 
   /** The entry a refused entry's issue row keeps; none for any other row and for content that does not read. */
@@ -55,5 +60,14 @@ function entryOf(row: Pick<SyncIssue, 'collection' | 'message'>): RefusedEntry |
   const amountMinor = e['amountMinor'];
   if (type === undefined || currency === undefined || localDate === undefined) return undefined;
   if (typeof amountMinor !== 'number' || !Number.isSafeInteger(amountMinor)) return undefined;
-  return { reason: text(reason), type, amountMinor, currency, note: text(e['note']) ?? '', localDate };
+  const categoryId = text(e['categoryId']);
+  return {
+    reason: text(reason),
+    type,
+    amountMinor,
+    currency,
+    note: text(e['note']) ?? '',
+    localDate,
+    ...(categoryId === undefined ? {} : { categoryId }),
+  };
 }

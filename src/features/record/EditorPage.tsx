@@ -146,7 +146,13 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
     on,
     okHint,
     canSave: okHint === undefined && !model.state.saving,
-    title: preview ? words.recordTitlePreview : model.editing ? words.recordTitleEdit : words.recordTitleNew,
+    title: preview
+      ? words.recordTitlePreview
+      : model.editing
+        ? words.recordTitleEdit
+        : model.inputs.book === book.id
+          ? words.recordTitleNewIn(book.name)
+          : words.recordTitleNew,
     toast,
     typeTabs:
       type === 'adjustment' ? undefined : (

@@ -41,6 +41,8 @@ export interface RecordEditorInputs {
   readonly prefill?: TransactionDraft;
   readonly preview?: TransactionDraft;
   readonly readIn?: string;
+  /** The cash book the address sent the new entry to: the page names it. */
+  readonly book?: string;
 }
 
 export interface TimeOfDay {

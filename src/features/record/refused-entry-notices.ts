@@ -1,14 +1,16 @@
 // Tells the user, while the app is open, of each new entry the server refused to add and the
 // push therefore took out of its book: which entry, why, and "Add again", which opens the
-// editor on the user's personal cash book with the entry's type, amount, note and day. Entries
-// that a sync removed, deleted with their account or on another device, are told together: how
-// many, and which.
+// editor on the user's personal cash book with the entry's type, amount, category, note and day.
+// An entry refused in the personal book itself has nowhere else to go and is offered no "Add
+// again". Entries that a sync removed, deleted with their account or on another device, are told
+// together: how many, and which.
 import { sessionProvider } from '../../account/session';
 import { appLocalizationsProvider } from '../../core/l10n';
 import { logFailure } from '../../core/log';
 import type { AsyncValue, Container } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
-import { ledgerScopeProvider } from '../../data/ledger-scope';
+import { matchingCategory } from '../../data/categories/matching-category';
+import { categoriesRepositoryProvider } from '../../data/categories/providers';
 import { RefusedEntry } from '../../data/wire/refused-entry';
 import { type SyncIssue, syncIssuesProvider } from '../../sync/providers';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
@@ -43,20 +45,25 @@ export function noticeRefusedEntries(container: Container, navigate: (href: stri
 function tell(container: Container, issue: SyncIssue, entry: RefusedEntry, navigate: (href: string) => void): void {
   const strings = container.read(appLocalizationsProvider);
   const text = refusedEntryNotice(strings, issue, entry, container.read(plainAmountFormatterProvider));
+  const session = container.read(sessionProvider);
+  const book = session.kind === 'signedIn' ? session.personalCashbookId : undefined;
   container.read(appMessengerProvider).showMessage(text, {
     kind: 'error',
     key: 'refusedEntry',
-    actions: [
-      {
-        label: 'Add again',
-        key: 'refusedEntry.addAgain',
-        onPressed: () => {
-          addAgain(container, entry, navigate).catch((error: unknown) =>
-            logFailure('Adding a refused entry again', error),
-          );
-        },
-      },
-    ],
+    actions:
+      book === undefined || book === issue.cashbookId
+        ? []
+        : [
+            {
+              label: 'Add again',
+              key: 'refusedEntry.addAgain',
+              onPressed: () => {
+                addAgain(container, entry, book, navigate).catch((error: unknown) =>
+                  logFailure('Adding a refused entry again', error),
+                );
+              },
+            },
+          ],
   });
 }
 
@@ -66,17 +73,36 @@ function tellRemoved(container: Container, entries: readonly RefusedEntry[]): vo
   container.read(appMessengerProvider).showMessage(text, { kind: 'error', key: 'removedEntries' });
 }
 
-async function addAgain(container: Container, entry: RefusedEntry, navigate: (href: string) => void): Promise<void> {
-  const session = container.read(sessionProvider);
-  if (session.kind === 'signedIn')
-    await container.read(ledgerScopeProvider.notifier).select(session.personalCashbookId);
+/** Opens the editor on the book with the entry, its category as the book has it. */
+async function addAgain(
+  container: Container,
+  entry: RefusedEntry,
+  book: string,
+  navigate: (href: string) => void,
+): Promise<void> {
   const amount = Math.abs(entry.amountMinor);
+  const type = entry.type === 'income' ? 'income' : entry.type === 'expense' ? 'expense' : undefined;
   navigate(
     Routes.addWith(undefined, {
-      type: entry.type === 'income' ? 'income' : entry.type === 'expense' ? 'expense' : undefined,
+      type,
+      category: type === undefined ? undefined : await categoryIn(container, entry, book, type),
       amountMinor: amount > 0 ? amount : undefined,
       note: entry.note.trim() === '' ? undefined : entry.note,
       date: LocalDate.tryParse(entry.localDate),
+      book,
     }),
   );
+}
+
+async function categoryIn(
+  container: Container,
+  entry: RefusedEntry,
+  book: string,
+  type: 'income' | 'expense',
+): Promise<string | undefined> {
+  if (entry.categoryId === undefined) return undefined;
+  const categories = container.read(categoriesRepositoryProvider);
+  const source = await categories.getCategory(entry.categoryId);
+  if (source === undefined) return undefined;
+  return matchingCategory(source, await categories.getCategories(book, type))?.id;
 }

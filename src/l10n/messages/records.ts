@@ -94,6 +94,7 @@ export function recordsMessages(plural: Plural) {
     recordSwapAccounts: 'Swap accounts',
     recordTitleEdit: 'Edit entry',
     recordTitleNew: 'Add entry',
+    recordTitleNewIn: (book: string): string => `Add entry to ${book}`,
     recordTitlePreview: 'Change before saving',
     recordTo: 'To',
     recordViewPhoto: 'View photo',

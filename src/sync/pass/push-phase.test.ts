@@ -281,6 +281,7 @@ describe('verdicts', () => {
           currency: 'INR',
           note: 'Lunch',
           localDate: '2026-03-01',
+          categoryId: 'category-1',
         },
       ],
       ['cannot_add', undefined],
