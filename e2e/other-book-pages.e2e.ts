@@ -72,6 +72,12 @@ describe('a page of the other cash book, opened by address', () => {
       },
     ],
     [
+      'a category opens with its entries in its own book',
+      'category-entries',
+      () => `/charts/category/${kept.category}?type=expense&from=2000-01-01&to=2099-12-31`,
+      () => bala().page.getByRole('heading', { name: kept.categoryName, exact: true }).waitFor(),
+    ],
+    [
       'an entry opens in the editor with its category and account',
       'entry-editor',
       () => `/record/${kept.entry}?edit=1`,
