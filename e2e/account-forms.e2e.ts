@@ -413,11 +413,11 @@ describe('the account form', () => {
     });
   });
 
-  it("says a missing account's page no longer exists, under a bar with no empty heading", async () => {
+  it("says a missing account's page no longer exists as its heading, under a bar with no empty heading", async () => {
     await page.goto(`${app.baseUrl}/accounts/nothing-here`);
     await key('account').getByText('This account no longer exists.').waitFor();
-    expect(await key('account').locator('h1').count()).toBe(0);
-    await expectAccessible(page, { include: '[data-key="account"]' });
+    expect(await key('account').locator('h1').allTextContents()).toEqual(['This account no longer exists.']);
+    await expectAccessible(page);
   });
 
   it('reports a save refused because the account was deleted meanwhile, and stays open', async () => {
