@@ -125,7 +125,9 @@ export function accountDetailPage(data: AccountPageData) {
               <SkeletonRecordRows count={4} heading />
             </SkeletonPage>
           ) : (
-            <h1 style={{ ...textStyleCss('bodyLarge'), textAlign: 'center', margin: '30vh 0 0' }}>{words.accountGone}</h1>
+            <h1 style={{ ...textStyleCss('bodyLarge'), textAlign: 'center', margin: '30vh 0 0' }}>
+              {words.accountGone}
+            </h1>
           )
         }
       />
