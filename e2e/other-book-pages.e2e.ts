@@ -1,7 +1,7 @@
 // A member signed in with two cash books, the shared one current, opens by address what lives in
-// the other book, his personal one: the account, the category and the entry open in their own
-// book, which becomes the current one and the phone says so; and the get-started flow, opened
-// after the first run, leaves for Home in the book that was current.
+// the other book, his personal one, or comes back to it: the account, the category and the entry
+// open in their own book, which becomes the current one and the phone says so; and the
+// get-started flow, opened after the first run, leaves for Home in the book that was current.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { currentCashbookIdKey } from '../src/data/cashbook-repository';
 import { pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
@@ -101,6 +101,20 @@ describe('a page of the other cash book, opened by address', () => {
     },
     60_000,
   );
+
+  it('an account of the other book reached by Back opens in its own book again', async () => {
+    await pushLocation(bala().page, `/accounts/${kept.account}`);
+    await bala().page.getByRole('heading', { name: kept.accountName, exact: true }).waitFor();
+    await pushLocation(bala().page, '/home');
+    await bala().key('home.bookTitle').click();
+    await bala().key(`switcher.book.${shared.book}`).click();
+    await bala().key('switcher').waitFor({ state: 'detached' });
+    await expect.poll(currentBook).toBe(shared.book);
+    await bala().page.goBack();
+    await bala().page.getByRole('heading', { name: kept.accountName, exact: true }).waitFor();
+    await message().getByText(`Switched to ${personalName}`, { exact: true }).waitFor();
+    expect(await currentBook()).toBe(personal());
+  }, 60_000);
 
   it('the edited entry of the other book saves in its own book', async () => {
     await pushLocation(bala().page, `/record/${kept.entry}?edit=1`);
