@@ -8,6 +8,11 @@ import { bundleEntry } from './support/bundle';
 let app: AppBrowser;
 let bundle: string;
 
+// A run as at another moment (npm run test:at) moves Chromium's clock but not the times it reads
+// of its files, so every lock file there looks long stale: the cases whose lease must hold are
+// left to the runs on the machine's own clock.
+const filesOnAnotherClock = process.env['ZUMBRA_CLOCK_OFFSET_MS'] !== undefined;
+
 beforeAll(async () => {
   bundle = await bundleEntry('e2e/support/lease-entry.ts', 'leaseTest');
   app = await openBrowser();
@@ -75,21 +80,24 @@ it('every tab of one run has the same boot id and its own context id', async () 
   await Promise.all([a.page.close(), b.page.close()]);
 });
 
-it('a lease of a live tab holds; once that tab has closed, another takes it without waiting out its time', async () => {
-  const [a, b] = [await openTab(), await openTab()];
-  expect(await a.tryAcquire('sync.lease')).toBe(true);
-  expect(await b.tryAcquire('sync.lease')).toBe(false);
-  const boot = await a.bootId();
-  expect(await b.content('sync.lease')).toMatch(new RegExp(`^${a.id}-\\d+-\\d+@${boot}$`));
-  await a.page.close();
-  const started = Date.now();
-  expect(await b.acquire('sync.lease', 10_000)).toBe(true);
-  expect(Date.now() - started).toBeLessThan(10_000);
-  expect(await b.content('sync.lease')).toMatch(new RegExp(`^${b.id}-\\d+-\\d+@${boot}$`));
-  await b.page.close();
-});
+it.skipIf(filesOnAnotherClock)(
+  'a lease of a live tab holds; once that tab has closed, another takes it without waiting out its time',
+  async () => {
+    const [a, b] = [await openTab(), await openTab()];
+    expect(await a.tryAcquire('sync.lease')).toBe(true);
+    expect(await b.tryAcquire('sync.lease')).toBe(false);
+    const boot = await a.bootId();
+    expect(await b.content('sync.lease')).toMatch(new RegExp(`^${a.id}-\\d+-\\d+@${boot}$`));
+    await a.page.close();
+    const started = Date.now();
+    expect(await b.acquire('sync.lease', 10_000)).toBe(true);
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(await b.content('sync.lease')).toMatch(new RegExp(`^${b.id}-\\d+-\\d+@${boot}$`));
+    await b.page.close();
+  },
+);
 
-it('of several tabs trying at the same moment, exactly one gets the lease', async () => {
+it.skipIf(filesOnAnotherClock)('of several tabs trying at the same moment, exactly one gets the lease', async () => {
   const tabs = await Promise.all(Array.from({ length: 4 }, () => openTab()));
   const results = await Promise.all(tabs.map((tab) => tab.tryAcquire('payments_job.lease')));
   expect(results.filter(Boolean)).toHaveLength(1);

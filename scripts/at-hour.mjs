@@ -87,13 +87,12 @@ if (moment !== null) {
   if (installed.status !== 0) process.exit(installed.status ?? 1);
   // An offset, not a start time: every process started under it, at whatever time, reads the
   // same clock. The monotonic clock moves with the rest: Chromium's waits mix the two clocks, and
-  // its storage stalls when only one is moved. File times stay the machine's own, but for Node's
-  // processes, whose file times move with their clock (scripts/moment-file-times.mjs).
+  // its storage stalls when only one is moved. The file times Chromium reads move too; Node reads
+  // them past libfaketime, so its processes move them themselves (scripts/moment-file-times.mjs).
   const seconds = Math.round((moment - Date.now()) / 1000);
   wrap = ['faketime', '-f', `${seconds >= 0 ? '+' : ''}${seconds}`];
   const fileTimes = join(root, 'scripts/moment-file-times.mjs');
   Object.assign(env, {
-    NO_FAKE_STAT: '1',
     ZUMBRA_CLOCK_OFFSET_MS: String(seconds * 1000),
     NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${fileTimes}`.trim(),
   });
