@@ -4,14 +4,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
+import { onMovedClock } from './support/when';
 
 let app: AppBrowser;
 let bundle: string;
-
-// A run as at another moment (npm run test:at) moves Chromium's clock but not the times it reads
-// of its files, so every lock file there looks long stale: the cases whose lease must hold are
-// left to the runs on the machine's own clock.
-const filesOnAnotherClock = process.env['ZUMBRA_CLOCK_OFFSET_MS'] !== undefined;
 
 beforeAll(async () => {
   bundle = await bundleEntry('e2e/support/lease-entry.ts', 'leaseTest');
@@ -80,7 +76,9 @@ it('every tab of one run has the same boot id and its own context id', async () 
   await Promise.all([a.page.close(), b.page.close()]);
 });
 
-it.skipIf(filesOnAnotherClock)(
+// On a moved clock Chromium reads its files' times unmoved, so a fresh lock file looks long stale
+// (this case and the next).
+it.skipIf(onMovedClock)(
   'a lease of a live tab holds; once that tab has closed, another takes it without waiting out its time',
   async () => {
     const [a, b] = [await openTab(), await openTab()];
@@ -97,7 +95,7 @@ it.skipIf(filesOnAnotherClock)(
   },
 );
 
-it.skipIf(filesOnAnotherClock)('of several tabs trying at the same moment, exactly one gets the lease', async () => {
+it.skipIf(onMovedClock)('of several tabs trying at the same moment, exactly one gets the lease', async () => {
   const tabs = await Promise.all(Array.from({ length: 4 }, () => openTab()));
   const results = await Promise.all(tabs.map((tab) => tab.tryAcquire('payments_job.lease')));
   expect(results.filter(Boolean)).toHaveLength(1);

@@ -12,6 +12,7 @@ import { userScopeId } from '../src/data/wire/sync-collection';
 import type { Answer } from '../test/server';
 import { errorBody } from '../test/server';
 import { asOnPhone, SyncTestServer, TestPhone, until } from './support/sync-phones';
+import { onMovedClock } from './support/when';
 
 let server: SyncTestServer;
 let phone: TestPhone;
@@ -70,14 +71,24 @@ describe('a first pull cut short', () => {
   });
 });
 
+type PushCase = [string, readonly Answer[], 'killed' | 'running', 'reload' | 'syncNow'];
+
+// The body comes well after the client's 30-second receive limit, which counts from the moment
+// the page has the headers (on a busy machine, seconds after the server sent them): the phone
+// counts it as offline. Under libfaketime (a run on a moved clock) the answer is not cut short,
+// even with the clock moved by nothing: that case is left to the machine's own clock.
+const slowBody: PushCase = [
+  'its answer slower than the receive limit',
+  [{ bodyDelayMs: 45_000 }],
+  'running',
+  'syncNow',
+];
+
 describe('a push cut short', () => {
-  it.each<[string, readonly Answer[], 'killed' | 'running', 'reload' | 'syncNow']>([
+  it.each<PushCase>([
     ['its answer lost in a reload', [{ delayMs: 4_000 }], 'running', 'reload'],
     ['its connection dropped in the middle of the answer', [{ drop: 'midBody' }], 'running', 'syncNow'],
-    // The body comes well after the client's 30-second receive limit, which counts from the moment
-    // the page has the headers (on a busy machine, seconds after the server sent them): the phone
-    // counts it as offline.
-    ['its answer slower than the receive limit', [{ bodyDelayMs: 45_000 }], 'running', 'syncNow'],
+    ...(onMovedClock ? [] : [slowBody]),
     [
       'answered 503 with a time to retry',
       [{ status: 503, body: errorBody('unavailable', 'Down for a moment'), retryAfter: 5 }],

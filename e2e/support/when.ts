@@ -16,6 +16,12 @@ export function wallTime(text: string): Date {
 }
 
 /**
+ * Whether this run is as at another moment (npm run test:at), every process's clock moved by
+ * libfaketime. A few cases cannot hold under it and are left to the runs on the machine's own clock.
+ */
+export const onMovedClock = process.env['ZUMBRA_CLOCK_OFFSET_MS'] !== undefined;
+
+/**
  * A late morning in the middle of a month, with days before it in its month and months before it
  * in its year: the clock of a test whose book needs them, whatever the day the test runs on.
  */
