@@ -81,16 +81,23 @@ export function dropWorks(on: Page): Promise<void> {
 
 /**
  * Makes a one-off work that the page's store holds due now instead of at its time, and answers
- * once the page has run it and the store has let it go; nothing for a work not stored.
+ * once the page has run it to its end: the store has let it go and the run is recorded. Nothing
+ * for a work not stored.
  */
 export async function runWorkNow(on: Page, name: string): Promise<void> {
   const work = (await storedWorks(on)).find((stored) => stored.name === name);
   if (work === undefined) return;
+  const lastRun = await lastRunText(on);
   await putWork(on, { ...work, dueAt: await on.evaluate(() => Date.now()) });
+  // The store lets a work go as its run starts; on a busy machine the run's syncs are still under
+  // way well after that.
   await until(
     `the work ${name} run`,
-    async () => ((await storedWorks(on)).some((stored) => stored.name === name) ? undefined : true),
-    60_000,
+    async () =>
+      (await storedWorks(on)).some((stored) => stored.name === name) || (await lastRunText(on)) === lastRun
+        ? undefined
+        : true,
+    90_000,
   );
 }
 
