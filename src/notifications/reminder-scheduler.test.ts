@@ -5,6 +5,7 @@ import { loggedLines } from '../../test/logged';
 import { sampleRow } from '../../test/rows';
 import { type LocalSettingsStore, localSettingsStoreProvider } from '../core/db/local-settings-store';
 import { InProcessLock } from '../core/storage/context-lock';
+import { localDateOf } from '../core/time/zoned';
 import { remindersRepositoryProvider } from '../data/reminders/reminders-repository';
 import type { ReminderRow } from '../data/rows';
 import { stableNotificationId } from './local-notifications';
@@ -245,9 +246,10 @@ describe('ReminderScheduler', () => {
     await one.reschedule(scope);
     clock = new Date(now.getTime() + by);
     expect(await one.rescheduleIfZoneChanged(scope)).toBe(again);
-    const days = [...platform.pending.values()].map((p) => p.instant.toISOString().slice(0, 10)).sort();
-    // 21:00 in India is 15:30 UTC: a week of them from the day the clock shows.
-    expect(days[0]).toBe(again ? clock.toISOString().slice(0, 10) : '2026-03-10');
+    const inIndia = (instant: Date) => localDateOf(instant, 'Asia/Kolkata').toString();
+    const days = [...platform.pending.values()].map((p) => inIndia(p.instant)).sort();
+    // A week of them from the day the clock shows in the reminders' zone.
+    expect(days[0]).toBe(again ? inIndia(clock) : '2026-03-10');
     expect(days).toHaveLength(7);
   });
 
