@@ -131,6 +131,29 @@ describe('the inbox with the stand-in detector', () => {
     await expect.poll(() => key('payment.p-swiggy2.quick').isVisible()).toBe(true);
   });
 
+  it('offers to always add a payee in its category while the inbox stays open, once its chip saved the third', async () => {
+    await openInbox();
+    await addPayments([detected('p-chai1', 9 * minute, { payee: 'CHAAYOS', payeeKey: 'chaayos' })]);
+    await key('payment.p-chai1.row').click({ delay: 700 });
+    await key('payments.logSelected').click();
+    await key('logAs.Food & dining').click();
+    await expect.poll(() => message().textContent()).toContain('Added 1 payment');
+    for (const n of [2, 3]) {
+      await addPayments([detected(`p-chai${n}`, (9 - n) * minute, { payee: 'CHAAYOS', payeeKey: 'chaayos' })]);
+      await key(`payment.p-chai${n}.quick`).waitFor({ timeout: 15_000 });
+      await key(`payment.p-chai${n}.quick`).click();
+      await expect.poll(() => key(`payment.p-chai${n}`).textContent()).toContain('Added');
+    }
+    const offer = key('payments.offer.chaayos');
+    await offer.waitFor({ timeout: 15_000 });
+    expect(await offer.textContent()).toContain('Always add Chaayos as Food & dining?');
+    await key('payments.offer.chaayos.secondary').click();
+    await offer.waitFor({ state: 'detached' });
+    await openInbox();
+    await key('payment.p-chai3').waitFor();
+    expect(await offer.count()).toBe(0);
+  });
+
   it('ignores a swiped payment, and Undo brings it back', async () => {
     await swipeAway('swipe.p-ravi');
     await expect.poll(() => message().textContent()).toContain('Ignored ₹249');

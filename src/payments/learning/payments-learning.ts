@@ -17,6 +17,7 @@ import { type Clock, clockProvider } from '../../core/time/clock';
 import { appNamedByBrand } from '../../data/accounts/payment-apps';
 import { isCatchAllName } from '../../data/categories/catch-all';
 import { liveCategoryLabels } from '../../data/categories/category-labels';
+import { type TableStream, watchTables } from '../../data/watch-tables';
 import type { DetectedPayment } from '../detector/detected-payment';
 import { paymentsBookIdKey } from '../payments-book';
 import { paymentAccountKey, paymentLeftBank } from './account-keys';
@@ -372,6 +373,11 @@ export class PaymentsLearning {
       }
     }
     return offers;
+  }
+
+  /** The pending offers, read again after each change of the store or of the categories. */
+  watchPendingOffers(): TableStream<PendingRuleOffer[]> {
+    return watchTables(this._db, ['local_settings', 'categories'], () => this.pendingOffers());
   }
 
   async setAutoRule(payeeKey: string, categoryId: string, name: string | undefined): Promise<void> {

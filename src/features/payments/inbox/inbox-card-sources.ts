@@ -40,9 +40,7 @@ export const _dismissedFlowsProvider = streamProvider<ReadonlySet<number>>('_dis
   })();
 });
 
-export const _offersProvider = streamProvider<readonly PendingRuleOffer[]>('_offersProvider', (ref) => {
-  const learning = ref.get(paymentsLearningProvider);
-  return (async function* () {
-    yield await learning.pendingOffers();
-  })();
-});
+/** Kept current: a payment the chip saves while the inbox stays open may bring its payee's offer. */
+export const _offersProvider = streamProvider<readonly PendingRuleOffer[]>('_offersProvider', (ref) =>
+  ref.get(paymentsLearningProvider).watchPendingOffers(),
+);

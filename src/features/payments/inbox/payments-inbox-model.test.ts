@@ -17,6 +17,7 @@ import { inboxCutOff, paymentSectionOf } from '../../../payments/payment-section
 import { paymentsBookProvider } from '../../../payments/payments-book';
 import { paymentsSnapshotServiceProvider } from '../../../payments/payments-snapshot-service';
 import type { AppMessageAction } from '../../../ui/messages/app-message';
+import { _offersProvider } from './inbox-card-sources';
 import {
   _learnedChipProvider,
   _learnedChipsProvider,
@@ -260,6 +261,18 @@ describe('the inbox operations', () => {
     await undo();
     const record = await container.read(transactionsRepositoryProvider).getTransaction(recordId);
     expect([record?.deletedAt !== null, held('p1').state, [...model.state.hidden]]).toEqual([true, 'detected', []]);
+  });
+
+  it("brings the payee's rule offer to the open inbox once the chip saved its third payment there", async () => {
+    const stop = container.listen(_offersProvider, () => {});
+    const offers = () => container.read(_offersProvider).value;
+    for (const id of ['p1', 'p2', 'p3']) {
+      await expect.poll(offers).toEqual([]);
+      phone.detector.addPayment(detected(id));
+      await model.quickLog(held(id), food);
+    }
+    await expect.poll(offers).toEqual([{ categoryId: 'food', payeeKey: 'swiggy' }]);
+    stop();
   });
 
   it('says the chip saved once the record is written; an Undo meanwhile waits for the detector to take the log', async () => {
