@@ -133,9 +133,10 @@ export class SyncController {
   /**
    * Asks the server for the user's books again and syncs those whose access changed since the
    * stored list: a join approved meanwhile, rights given or taken away. A full sync does the same
-   * as its first step; this is for the moments one is not due.
+   * as its first step; this is for the moments one is not due. None when the server did not
+   * give the list.
    */
-  async refreshBooks(): Promise<OutcomeMap> {
+  async refreshBooks(): Promise<OutcomeMap | undefined> {
     const session = this._signedIn();
     if (session === undefined || this._disposed) return empty;
     if (!(await this._admit(session))) return empty;
@@ -145,7 +146,8 @@ export class SyncController {
     const before = (await store.read(userId))?.directory;
     const bound = c.read(cashbooksApiProvider).asAccount(userId);
     const after = await new CashbookDiscovery(bound, store, c.read(clockProvider)).refresh(userId);
-    if (after === undefined || this._disposed) return empty;
+    if (after === undefined) return undefined;
+    if (this._disposed) return empty;
     const db = c.read(appDatabaseProvider);
     const rows = await userMemberships({ sql: db.connection, kysely: db.kysely }, userId);
     const held = new Map(rows.map((row) => [row.cashbookId, accessOfMembership(row)]));

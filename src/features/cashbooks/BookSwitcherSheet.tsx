@@ -4,6 +4,7 @@
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect } from 'react';
 import { sessionProvider } from '../../account/session';
+import { appLifecycleProvider } from '../../core/app-lifecycle';
 import { containerOf } from '../../core/providers';
 import { balanceSummaryProvider, convertedTotalsProvider } from '../../data/balances/providers';
 import { currentCashbookProvider, ledgerScopeProvider } from '../../data/ledger-scope';
@@ -88,8 +89,12 @@ function BookSwitcherSheet(props: { readonly close: CloseOverlay<string> }) {
   // one waits, and sync a book let in.
   useEffect(() => {
     if (!waiting) return;
-    const sync = containerOf(store)!.read(syncControllerProvider);
-    return recheckWhileWaiting(() => sync.refreshBooks());
+    const container = containerOf(store)!;
+    const sync = container.read(syncControllerProvider);
+    return recheckWhileWaiting(
+      async () => (await sync.refreshBooks()) !== undefined,
+      container.read(appLifecycleProvider),
+    );
   }, [waiting, store]);
   const actions = () => containerOf(store)!.read(cashbookActionsProvider);
   const tools: SwitcherTools = {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../../../test/logged';
 import { sampleRow } from '../../../test/rows';
+import type { AppLifecycle } from '../../core/app-lifecycle';
 import { BalanceSummary } from '../../data/balances/balances-repository';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { BookAccess, BookPerms, fullAccess, partnerAccess } from '../../sharing/access/book-access';
@@ -197,28 +198,95 @@ describe('asking again while a request waits', () => {
   });
 
   it('asks at once, then 10 s after each answer, past a failed ask, until stopped', async () => {
-    const answers: (() => void)[] = [];
+    const answers: ((answered: boolean) => void)[] = [];
     let asks = 0;
     const refresh = () => {
       asks++;
-      return asks === 2 ? Promise.reject(new Error('offline')) : new Promise<void>((resolve) => answers.push(resolve));
+      return asks === 2
+        ? Promise.reject(new Error('offline'))
+        : new Promise<boolean>((resolve) => answers.push(resolve));
     };
-    const stop = recheckWhileWaiting(refresh);
+    const stop = recheckWhileWaiting(refresh, undefined);
     expect(asks).toBe(1);
     // A slow answer holds the next ask back.
     await vi.advanceTimersByTimeAsync(30_000);
     expect(asks).toBe(1);
-    answers.shift()!();
+    answers.shift()!(true);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(asks).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(asks).toBe(2);
-    await vi.advanceTimersByTimeAsync(10_000);
+    // The failed ask waits twice as long.
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(asks).toBe(3);
     expect(logged.lines).toEqual(['Refreshing the cash books failed: Error: offline']);
     stop();
-    answers.shift()!();
+    answers.shift()!(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(asks).toBe(3);
+  });
+
+  type Step = readonly ['wait', number] | readonly ['hide'] | readonly ['resume'] | readonly ['stop'];
+  const s = 1_000;
+  it.each<{
+    readonly name: string;
+    /** Whether the server answers each ask; the last one repeats. */
+    readonly answers: readonly boolean[];
+    readonly steps: readonly Step[];
+    /** The seconds at which it asked. */
+    readonly asks: readonly number[];
+  }>([
+    { name: 'answered: every 10 s', answers: [true], steps: [['wait', 35 * s]], asks: [0, 10, 20, 30] },
+    {
+      name: 'hidden: nothing for two minutes; visible again: at once, then every 10 s',
+      answers: [true],
+      steps: [['wait', 5 * s], ['hide'], ['wait', 120 * s], ['resume'], ['wait', 15 * s]],
+      asks: [0, 125, 135],
+    },
+    {
+      name: 'failing: twice the wait after each failure, up to 5 minutes',
+      answers: [false],
+      steps: [['wait', 1250 * s]],
+      asks: [0, 20, 60, 140, 300, 600, 900, 1200],
+    },
+    {
+      name: 'answered after failures: back to 10 s',
+      answers: [false, false, true],
+      steps: [['wait', 85 * s]],
+      asks: [0, 20, 60, 70, 80],
+    },
+    {
+      name: 'failing, hidden and back: at once, then the failures’ longer wait',
+      answers: [false],
+      steps: [['wait', 30 * s], ['hide'], ['wait', 70 * s], ['resume'], ['wait', 90 * s]],
+      asks: [0, 20, 100, 180],
+    },
+    {
+      name: 'stopped: nothing more, visible again or not',
+      answers: [true],
+      steps: [['wait', 15 * s], ['stop'], ['hide'], ['resume'], ['wait', 60 * s]],
+      asks: [0, 10],
+    },
+  ])('$name', async ({ answers, steps, asks }) => {
+    const listeners = { hide: new Set<() => void>(), resume: new Set<() => void>() };
+    const listen = (kind: keyof typeof listeners) => (listener: () => void) => {
+      listeners[kind].add(listener);
+      return () => void listeners[kind].delete(listener);
+    };
+    const lifecycle: AppLifecycle = { onHide: listen('hide'), onResume: listen('resume') };
+    const start = Date.now();
+    const asked: number[] = [];
+    const ask = async () => {
+      asked.push((Date.now() - start) / s);
+      return answers[Math.min(asked.length, answers.length) - 1]!;
+    };
+    const stop = recheckWhileWaiting(ask, lifecycle);
+    for (const step of steps) {
+      if (step[0] === 'wait') await vi.advanceTimersByTimeAsync(step[1]);
+      else if (step[0] === 'stop') stop();
+      else for (const listener of [...listeners[step[0]]]) listener();
+    }
+    stop();
+    expect([asked, listeners.hide.size + listeners.resume.size]).toEqual([asks, 0]);
   });
 });

@@ -1,5 +1,6 @@
 // What the book title says and what the book switcher lists: the rows of each section, which one
 // is the open book, which pills a tile wears, and what picking or withdrawing a book does.
+import type { AppLifecycle } from '../../core/app-lifecycle';
 import { logFailure } from '../../core/log';
 import { addMinor, type MinorSum, negateMinor } from '../../core/money/minor-sum';
 import type { BalanceSummary, ConvertedTotals } from '../../data/balances/balances-repository';
@@ -79,26 +80,59 @@ export function switcherSections(
 
 /** How long the switcher waits between asks while a request of the user waits for approval. */
 export const pendingRecheckMs = 10_000;
+/** The longest wait: each failed ask doubles the wait up to it, and an answer brings it back. */
+export const pendingRecheckLongestMs = 300_000;
 
 /**
  * While a join request waits, the open switcher asks the server for the user's books now and
- * again `everyMs` after each answer, so that a request approved meanwhile moves into the books.
- * Returns the stop; a failed ask is logged and the next one still comes.
+ * again after each ask, so that a request approved meanwhile moves into the books. `ask` tells
+ * whether the server answered; a failed ask is logged and the next waits twice as long. Nothing
+ * is asked while the app is in the background; it asks at once when it comes back. Returns the
+ * stop.
  */
-export function recheckWhileWaiting(refresh: () => Promise<unknown>, everyMs = pendingRecheckMs): () => void {
+export function recheckWhileWaiting(
+  ask: () => Promise<boolean>,
+  lifecycle: AppLifecycle | undefined,
+  everyMs = pendingRecheckMs,
+): () => void {
   let stopped = false;
+  let away = false;
+  let asking = false;
+  let waitMs = everyMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const ask = () => {
-    refresh()
-      .catch((error: unknown) => logFailure('Refreshing the cash books', error))
-      .finally(() => {
-        if (!stopped) timer = setTimeout(ask, everyMs);
+  const rest = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  const run = () => {
+    rest();
+    asking = true;
+    ask()
+      .catch((error: unknown) => {
+        logFailure('Refreshing the cash books', error);
+        return false;
+      })
+      .then((answered) => {
+        asking = false;
+        waitMs = answered ? everyMs : Math.min(waitMs * 2, pendingRecheckLongestMs);
+        if (!stopped && !away) timer = setTimeout(run, waitMs);
       });
   };
-  ask();
+  const stops = [
+    lifecycle?.onHide(() => {
+      away = true;
+      rest();
+    }),
+    lifecycle?.onResume(() => {
+      away = false;
+      if (!stopped && !asking) run();
+    }),
+  ];
+  run();
   return () => {
     stopped = true;
-    clearTimeout(timer);
+    rest();
+    for (const stop of stops) stop?.();
   };
 }
 
