@@ -72,6 +72,30 @@ async function liveNotes(p: Phone) {
   return rows.map((row) => row.note);
 }
 
+/** The server's copy of an account. */
+const serverAccount = (id: string) =>
+  phones.server.controls.docs({ scope: book() }).find((c) => c.collection === 'accounts' && c.doc['id'] === id)!;
+
+/**
+ * A stamp a little after the newest one the server holds, as by the phones' clock, or `aheadMs`
+ * further on, as by a clock that runs ahead of theirs.
+ */
+const stamp = (aheadMs = 0) => {
+  const walls = phones.server.controls.docs({ scope: book() }).map((c) => Number(String(c.doc['hlc']).slice(0, 13)));
+  const newest = Math.max(...walls.filter(Number.isFinite));
+  return `${String(newest + 1 + aheadMs).padStart(13, '0')}-0000-00000000000server`;
+};
+
+/** Stores a change of the account on the server, as a client of its own might. */
+const changeOnServer = (id: string, changes: Record<string, unknown>) =>
+  phones.server.controls.seedBook({
+    cashbookId: book(),
+    changes: [{ collection: 'accounts', doc: { ...serverAccount(id).doc, ...changes } }],
+  });
+
+const keepsSentTimes = 'keeps the deletion times sent';
+const ownTimes = 'stamps deletes with its own time';
+
 /** The entries a phone was told went with their account, as amount and note. */
 async function told(p: Phone) {
   const issues = await latestSyncIssues(p.ledger.db.connection, 50);
@@ -83,62 +107,73 @@ async function told(p: Phone) {
 
 describe('an account deleted on one phone while the other records in it', () => {
   it.each([
-    ['the deleting phone comes online first', true],
-    ['the recording phone comes online first', false],
-  ])('leaves no live record in it on either phone when %s, and names what went', async (_name, deleterFirst) => {
-    const a = await phones.phone();
-    const b = await phones.phone();
-    await phones.sync(a);
-    const gone = await accounts(a).create({ cashbookId: book(), name: 'Gone acc', kind: 'cash', currency: 'INR' });
-    const [first] = await records(a).createAll(book(), [spend(gone.id, 2_000, 'a1'), spend(gone.id, 3_000, 'a2')]);
-    await records(a).create(book(), spend(cash(), 500, 'cash spend'));
-    await phones.sync(a);
-    await phones.sync(b);
+    ['the deleting phone comes online first', keepsSentTimes, true],
+    ['the recording phone comes online first', keepsSentTimes, false],
+    ['the deleting phone comes online first', ownTimes, true],
+    ['the recording phone comes online first', ownTimes, false],
+  ])(
+    'leaves no live record in it on either phone when %s, and names what went, on a server that %s',
+    async (_name, server, deleterFirst) => {
+      phones.server.controls.setOwnDeletionTimes({ own: server === ownTimes });
+      const a = await phones.phone();
+      const b = await phones.phone();
+      await phones.sync(a);
+      const gone = await accounts(a).create({ cashbookId: book(), name: 'Gone acc', kind: 'cash', currency: 'INR' });
+      const [first] = await records(a).createAll(book(), [spend(gone.id, 2_000, 'a1'), spend(gone.id, 3_000, 'a2')]);
+      await records(a).create(book(), spend(cash(), 500, 'cash spend'));
+      await phones.sync(a);
+      await phones.sync(b);
 
-    // Both offline: A deletes the account with its entries; B adds to it, moves money into it and edits one of A's.
-    await accounts(a).delete(gone.id, true);
-    await records(b).create(book(), spend(gone.id, 6_100, 'b1'));
-    await records(b).create(book(), spend(gone.id, 10_000, 'b2'));
-    await records(b).create(book(), {
-      ...draft({ type: 'transfer', accountId: cash(), toAccountId: gone.id, categoryId: null }),
-      amountMinor: 4_000,
-      note: 'b3 to gone',
-    });
-    await records(b).update(first!.id, spend(gone.id, 2_000, 'a1 edited on B'));
+      // Both offline: A deletes the account with its entries; B adds to it, moves money into it and edits one of A's.
+      await accounts(a).delete(gone.id, true);
+      await records(b).create(book(), spend(gone.id, 6_100, 'b1'));
+      await records(b).create(book(), spend(gone.id, 10_000, 'b2'));
+      await records(b).create(book(), {
+        ...draft({ type: 'transfer', accountId: cash(), toAccountId: gone.id, categoryId: null }),
+        amountMinor: 4_000,
+        note: 'b3 to gone',
+      });
+      await records(b).update(first!.id, spend(gone.id, 2_000, 'a1 edited on B'));
 
-    await phones.syncUntilQuiet(deleterFirst ? [a, b] : [b, a]);
+      await phones.syncUntilQuiet(deleterFirst ? [a, b] : [b, a]);
 
-    const seen = await Promise.all([view(a), view(b)]);
-    expect(seen[1]).toEqual(seen[0]);
-    expect(seen[0]).toEqual({
-      rows: [{ note: 'cash spend', account: cash(), toAccount: null }],
-      stranded: [],
-      spent: 500,
-      balances: [['Cash', -500]],
-    });
-    // The server ends them too, each when its account went, as the account's own delete would have.
-    const server = onServer();
-    expect(server.live).toEqual(['cash spend']);
-    const goneAt = phones.server.controls
-      .docs({ scope: book() })
-      .find((c) => c.collection === 'accounts' && c.doc['id'] === gone.id)?.doc['deletedAt'];
-    for (const note of ['b1', 'b2', 'b3 to gone']) expect(server.ends[note]).toBe(goneAt);
-    // The phone that typed them is told of each of its entries that went, the edit of A's entry
-    // too; so is the deleting phone, of the entries it never had and of the edit when it saw it.
-    const added = ['10000 b2', '4000 b3 to gone', '6100 b1'];
-    const edited = ['10000 b2', '2000 a1 edited on B', '4000 b3 to gone', '6100 b1'];
-    expect(await told(a)).toEqual(deleterFirst ? added : edited);
-    expect(await told(b)).toEqual(edited);
-  });
+      const seen = await Promise.all([view(a), view(b)]);
+      expect(seen[1]).toEqual(seen[0]);
+      expect(seen[0]).toEqual({
+        rows: [{ note: 'cash spend', account: cash(), toAccount: null }],
+        stranded: [],
+        spent: 500,
+        balances: [['Cash', -500]],
+      });
+      // The server ends them too, each when its account went, as the account's own delete would
+      // have, unless it keeps its own times.
+      const held = onServer();
+      expect(held.live).toEqual(['cash spend']);
+      const goneAt = serverAccount(gone.id).doc['deletedAt'];
+      for (const note of ['b1', 'b2', 'b3 to gone']) {
+        expect(held.ends[note]).toEqual(server === keepsSentTimes ? goneAt : expect.any(String));
+      }
+      // The phone that typed them is told of each of its entries that went, the edit of A's entry
+      // too; so is the deleting phone, of the entries it never had and of the edit when it saw it.
+      const added = ['10000 b2', '4000 b3 to gone', '6100 b1'];
+      const edited = ['10000 b2', '2000 a1 edited on B', '4000 b3 to gone', '6100 b1'];
+      expect(await told(a)).toEqual(deleterFirst ? added : edited);
+      expect(await told(b)).toEqual(edited);
+    },
+  );
 });
 
 describe('an account the server deletes by itself, and brings back later', () => {
+  const hourAhead = 3_600_000;
   it.each([
-    ['one phone ends them first', false],
-    ['both phones end them before the server hears of either', true],
+    ['one phone ends them first', keepsSentTimes, 0, false],
+    ['both phones end them before the server hears of either', keepsSentTimes, 0, true],
+    ['one phone ends them first', ownTimes, 0, false],
+    ['one phone ends them first', keepsSentTimes, hourAhead, false],
   ])(
-    'ends its entries on every phone and on the server when %s, and all show the same once it is back',
-    async (_name, together) => {
+    'ends its entries on every phone and on the server when %s, on a server that %s, its deletion stamped %i ms ahead, and all show the same once it is back',
+    async (_name, server, aheadMs, together) => {
+      phones.server.controls.setOwnDeletionTimes({ own: server === ownTimes });
       const a = await phones.phone();
       const b = await phones.phone();
       await phones.sync(a);
@@ -153,22 +188,8 @@ describe('an account the server deletes by itself, and brings back later', () =>
       await phones.sync(b);
 
       // The server deletes the account alone, as a client of its own might: no entry goes with it.
-      const serverAccount = () =>
-        phones.server.controls
-          .docs({ scope: book() })
-          .find((c) => c.collection === 'accounts' && c.doc['id'] === side.id)!;
       const deletedAt = '2026-06-01T10:00:00.000Z';
-      // The server stamps its changes a little after the newest stamp it holds, as by the phones' clock.
-      const stamp = () => {
-        const walls = phones.server.controls
-          .docs({ scope: book() })
-          .map((c) => Number(String(c.doc['hlc']).slice(0, 13)));
-        return `${String(Math.max(...walls) + 1).padStart(13, '0')}-0000-00000000000server`;
-      };
-      phones.server.controls.seedBook({
-        cashbookId: book(),
-        changes: [{ collection: 'accounts', doc: { ...serverAccount().doc, deletedAt, hlc: stamp() } }],
-      });
+      changeOnServer(side.id, { deletedAt, hlc: stamp(aheadMs) });
       if (together) {
         // Both pull the deletion and end the entries while the server takes no change.
         const push = { method: 'POST', path: '/sync/push' } as const;
@@ -182,7 +203,8 @@ describe('an account the server deletes by itself, and brings back later', () =>
         phones.server.controls.clearScript(push);
       }
       await phones.syncUntilQuiet([a, b]);
-      expect(onServer()).toEqual({ live: ['cash spend'], ends: { s1: deletedAt, 's2 to side': deletedAt } });
+      const endedAt = server === keepsSentTimes ? deletedAt : expect.any(String);
+      expect(onServer()).toEqual({ live: ['cash spend'], ends: { s1: endedAt, 's2 to side': endedAt } });
       // One end each, however many phones wrote it: the second is the same tombstone, and goes no further.
       const versions = phones.server.controls
         .docs({ scope: book() })
@@ -195,10 +217,7 @@ describe('an account the server deletes by itself, and brings back later', () =>
       }
 
       // Back live on the server: its entries stay ended everywhere, on a phone that never saw them too.
-      phones.server.controls.seedBook({
-        cashbookId: book(),
-        changes: [{ collection: 'accounts', doc: { ...serverAccount().doc, deletedAt: null, hlc: stamp() } }],
-      });
+      changeOnServer(side.id, { deletedAt: null, hlc: stamp() });
       await phones.syncUntilQuiet([a, b]);
       const c = await phones.phone();
       await phones.sync(c);
@@ -214,6 +233,64 @@ describe('an account the server deletes by itself, and brings back later', () =>
       // Nothing was told twice, and the new phone, which lost nothing, tells nothing.
       for (const p of [a, b]) expect(await told(p)).toEqual(['1000 s2 to side', '2500 s1']);
       expect(await told(c)).toEqual([]);
+    },
+  );
+});
+
+describe('an account sent live again on the server while the phones hold it deleted', () => {
+  it.each([
+    ['in one chunk', 10, 'after', false],
+    ['in one chunk', 10, 'before', false],
+    ['across a chunk', 150, 'after', false],
+    ['across a chunk', 150, 'before', false],
+    ['across a page', 600, 'after', false],
+    ['across a page', 600, 'before', false],
+    ['across a page, cut after the first page', 600, 'after', true],
+  ])(
+    'keeps its new entry live everywhere, told of nowhere, when the pull comes %s (%i entries), the account changed %s it',
+    async (_name, count, renamed, cut) => {
+      const a = await phones.phone();
+      const b = await phones.phone();
+      await phones.sync(a);
+      const side = await accounts(a).create({ cashbookId: book(), name: 'Side acc', kind: 'cash', currency: 'INR' });
+      await phones.sync(a);
+      await accounts(a).delete(side.id, false);
+      await phones.sync(a);
+      await phones.sync(b);
+
+      // An old copy of it, restored by another client of the user, makes it live again; another
+      // phone adds entries, one of them in it, and renames it before them or after them: the
+      // server sends each document at its latest change, so after them the account comes last.
+      changeOnServer(side.id, { deletedAt: null, hlc: stamp() });
+      const c = await phones.phone();
+      await phones.sync(c);
+      const rename = async () => {
+        const changes = { name: 'Side acc renamed', kind: 'cash', currency: 'INR' };
+        await accounts(c).update(side.id, { ...changes, initialMinor: 0, excludeFromTotals: false });
+        await phones.sync(c);
+      };
+      if (renamed === 'before') await rename();
+      const cashSpends = Array.from({ length: count - 1 }, (_, n) => spend(cash(), 100, `cash ${n}`));
+      await records(c).createAll(book(), [spend(side.id, 700, 'side spend'), ...cashSpends]);
+      await phones.sync(c);
+      if (renamed === 'after') await rename();
+
+      if (cut) {
+        // The first page comes, the second fails: the next pass starts with the book half pulled.
+        const pull = { method: 'GET', path: '/sync/pull' } as const;
+        phones.server.controls.script({ ...pull, answers: [{ headers: {} }, { status: 503, body: {} }] });
+        expect(await a.engine.syncNow(book(), phones.user.id, { materialize: false, quiet: true })).toBe('failed');
+        phones.server.controls.clearScript(pull);
+      }
+      await phones.syncUntilQuiet([a, b, c]);
+      for (const p of [a, b, c]) {
+        expect(await liveNotes(p)).toHaveLength(count);
+        expect(await liveNotes(p)).toContain('side spend');
+        expect((await accounts(p).getAccounts(book())).map((acc) => acc.name)).toEqual(['Cash', 'Side acc renamed']);
+        expect(await told(p)).toEqual([]);
+      }
+      expect(onServer().live).toHaveLength(count);
+      expect(onServer().live).toContain('side spend');
     },
   );
 });

@@ -279,7 +279,6 @@ export class SyncService {
           this.board.shown(scope),
         );
         forbidden = await new PushPhase(database, api, clock).push(scope, deviceId, hooks);
-        await upkeep.endRecordsOfGoneAccounts(scope, hooks);
       } finally {
         this.board.setBusy(scope, false);
         run.phase = 'pulling';

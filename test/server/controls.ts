@@ -32,6 +32,8 @@ export interface ControlOperations {
   deleteBook(args: { cashbookId: string }): null;
   setQuota(args: { bytes: number }): null;
   setPhotoLimit(args: { bytes: number }): null;
+  /** With `own`, a pushed delete takes the server's time, not the `deletedAt` it was sent with. */
+  setOwnDeletionTimes(args: { own: boolean }): null;
   /** Stores the documents in one transaction, each as a change of the book, as pushes would. */
   seedBook(args: { cashbookId: string; changes: readonly PulledChange[] }): { count: number };
   docs(args: { scope: string }): PulledChange[];
@@ -100,6 +102,11 @@ export class TestControls implements ControlOperations {
     return null;
   }
 
+  setOwnDeletionTimes({ own }: { own: boolean }): null {
+    this._s.sync.ownDeletionTimes = own;
+    return null;
+  }
+
   seedBook({ cashbookId, changes }: { cashbookId: string; changes: readonly PulledChange[] }): { count: number } {
     const { docs, store } = this._server.books;
     store.transaction(() => {
@@ -140,6 +147,7 @@ const names: readonly ControlName[] = [
   'deleteBook',
   'setQuota',
   'setPhotoLimit',
+  'setOwnDeletionTimes',
   'seedBook',
   'docs',
   'script',

@@ -21,6 +21,7 @@ export interface SyncServer {
   readonly auth: AuthModule;
   readonly config: ConfigModule;
   readonly attachments: AttachmentsModule;
+  readonly sync: SyncModule;
   readonly invites: InvitesModule;
   /** The AI endpoints; AI is on only once `config` says so. */
   readonly ai: AiModule;
@@ -40,7 +41,7 @@ export async function startSyncServer(options: ServerOptions = {}): Promise<Sync
   const invites = server.use(new InvitesModule(auth));
   server.use(new DataSharesModule(auth));
   server.use(new TokensModule(auth));
-  server.use(new SyncModule(auth));
+  const sync = server.use(new SyncModule(auth));
   const attachments = server.use(new AttachmentsModule(auth));
   server.use(new FxModule(auth));
   const ai = server.use(new AiModule());
@@ -50,6 +51,7 @@ export async function startSyncServer(options: ServerOptions = {}): Promise<Sync
     auth,
     config,
     attachments,
+    sync,
     invites,
     ai,
     live: () => (live ??= GeminiLiveStandIn.start((token) => ai.voiceGrants.has(token))),

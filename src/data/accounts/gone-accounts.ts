@@ -9,6 +9,7 @@
 // user can be told which entries went and add them again.
 import type { SqlExecutor, SqlValue } from '../../core/db/connection';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
+import type { JsonMap } from '../../core/db/tables/table';
 import type { Clock } from '../../core/time/clock';
 import type { DocWriter } from '../doc-writer';
 import { LedgerException } from '../ledger-errors';
@@ -89,22 +90,61 @@ export async function endGoneAccountRecords(writer: DocWriter, cashbookId: strin
   return false;
 }
 
-/** Of the records `ids`, those that this phone holds live or does not hold: an end arriving for them is news here. */
-export async function notEndedHere(db: SqlExecutor, ids: readonly string[]): Promise<string[]> {
-  if (ids.length === 0) return [];
-  const ended = await db.query<{ id: string }>(
-    `SELECT id FROM transactions WHERE deleted_at IS NOT NULL AND id IN (${ids.map(() => '?').join(', ')})`,
-    ids,
-  );
-  const endedIds = new Set(ended.map((row) => row.id));
-  return ids.filter((id) => !endedIds.has(id));
+/** A pulled change, in the order the pull brings it. */
+interface ArrivingDoc {
+  readonly collection: SyncCollection;
+  readonly doc: JsonMap;
 }
 
+const marks = (count: number) => Array(count).fill('?').join(', ');
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
 /**
- * Tells of each record among `ids`, now stored as the server sent it, that another phone ended
- * for its gone account: it ends when that account did, and was stamped after the account's
- * tombstone. Records deleted with the account itself were stamped before it, and are not told.
+ * Of the changes `docs`, taken in order, the ids of the records whose end is news of a gone
+ * account here: each arrives ended, this phone holds it live or not at all, and one of its
+ * accounts (as sent or as held) stood deleted on this phone when it arrived, from before these
+ * changes or by one of them that came first. That is how another phone's end of it for its account
+ * arrives, whatever deletion time and stamp the server kept. An account's own delete sends its
+ * records before the account's tombstone, so the records it took arrive while it is live here.
  */
+export async function endsOfGoneAccounts(db: SqlExecutor, docs: readonly ArrivingDoc[]): Promise<string[]> {
+  const ends = docs.flatMap(({ collection, doc }) =>
+    collection === SyncCollection.transactions && doc.deletedAt != null && typeof doc.id === 'string' ? [doc] : [],
+  );
+  if (ends.length === 0) return [];
+  const isEnd = new Set(ends);
+  const ids = ends.map((doc) => doc.id as string);
+  const held = await db.query<{ id: string; account_id: string | null; to_account_id: string | null; gone: number }>(
+    'SELECT id, account_id, to_account_id, deleted_at IS NOT NULL AS gone FROM transactions ' +
+      `WHERE id IN (${marks(ids.length)})`,
+    ids,
+  );
+  const heldById = new Map(held.map((row) => [row.id, row]));
+  const sidesOf = (doc: JsonMap) => {
+    const row = heldById.get(doc.id as string);
+    const sides = [doc.accountId, doc.toAccountId, row?.account_id, row?.to_account_id].map(textOf);
+    return sides.filter((side): side is string => side !== undefined);
+  };
+  const accountIds = [...new Set(ends.flatMap(sidesOf))];
+  if (accountIds.length === 0) return [];
+  const accounts = await db.query<{ id: string; gone: number }>(
+    `SELECT id, deleted_at IS NOT NULL AS gone FROM accounts WHERE id IN (${marks(accountIds.length)})`,
+    accountIds,
+  );
+  const goneHere = new Set(accounts.filter((row) => row.gone).map((row) => row.id));
+  const news: string[] = [];
+  for (const { collection, doc } of docs) {
+    if (collection === SyncCollection.accounts && typeof doc.id === 'string') {
+      if (doc.deletedAt != null) goneHere.add(doc.id);
+      else goneHere.delete(doc.id);
+    } else if (isEnd.has(doc) && !heldById.get(doc.id as string)?.gone) {
+      if (sidesOf(doc).some((side) => goneHere.has(side))) news.push(doc.id as string);
+    }
+  }
+  return news;
+}
+
+/** Tells of each record among `ids`, now stored ended as the server sent it, that it went. */
 export async function tellEndsArrived(
   db: SqlExecutor,
   clock: Clock,
@@ -113,9 +153,7 @@ export async function tellEndsArrived(
 ): Promise<void> {
   if (ids.length === 0) return;
   const rows = await db.query(
-    `SELECT * FROM transactions t WHERE t.id IN (${ids.map(() => '?').join(', ')}) AND t.deleted_at IS NOT NULL ` +
-      'AND EXISTS (SELECT 1 FROM accounts a WHERE a.id IN (t.account_id, t.to_account_id) ' +
-      'AND a.deleted_at = t.deleted_at AND t.hlc > a.hlc) ORDER BY t.local_date, t.id',
+    `SELECT * FROM transactions WHERE id IN (${marks(ids.length)}) AND deleted_at IS NOT NULL ORDER BY local_date, id`,
     ids,
   );
   await tellRemoved(

@@ -40,9 +40,9 @@ describe('a pulled record that names a deleted account', () => {
   let ledger: TestLedger;
   const goneAt = '2026-03-02T08:00:00.000Z';
   const accountStamp = '1772438400000-0000-aaaaaaaaaaaaaaaa';
+  const goneAccount = { deletedAt: goneAt, hlc: accountStamp };
   beforeEach(async () => {
     ledger = await openAccountsLedger();
-    await ledger.account('gone-acc', { deletedAt: goneAt, hlc: accountStamp });
   });
   afterEach(() => ledger.cleanup());
 
@@ -53,45 +53,95 @@ describe('a pulled record that names a deleted account', () => {
       sampleRow('transactions', { id: 'late', accountId: 'gone-acc', ...changes }),
     ),
   });
-  const pull = (doc: PulledDoc, firstPull = false) =>
+  const accountTombstone: PulledDoc = {
+    collection: 'accounts',
+    doc: docToWire(
+      SyncCollection.accounts,
+      sampleRow('accounts', { id: 'gone-acc', name: 'gone-acc', kind: 'cash', currency: 'INR', ...goneAccount }),
+    ),
+  };
+  const pull = (changes: PulledDoc[], firstPull = false) =>
     applyPulledChunk(ledger.db.connection, () => new Date('2026-03-10T06:30:00.000Z'), {
       scope: ledger.bookId,
-      changes: [doc],
+      changes,
       firstPull,
     });
   const told = async () => (await ledger.query("SELECT doc_id FROM sync_issues WHERE status = 'removed'")).length;
 
   it('is stored as it came: the pass ends it through the write path', async () => {
-    await pull(pulled({}));
+    await ledger.account('gone-acc', goneAccount);
+    await pull([pulled({})]);
     expect(await ledger.query("SELECT deleted_at FROM transactions WHERE id = 'late'")).toEqual([{ deleted_at: null }]);
   });
 
-  // Another phone's end of it for its account: at the account's time, stamped after the account's tombstone.
+  // Another phone's end of it for its account: written once that phone held the account's
+  // tombstone, so it reaches the server, and every phone, after the tombstone. The account's own
+  // delete sends its records before the tombstone.
   const endedElsewhere = { deletedAt: goneAt, hlc: '1772438400001-0000-bbbbbbbbbbbbbbbb' };
-  it.each([
-    ['ended elsewhere for its account, over the live record', endedElsewhere, 'live', false, 1],
-    ['ended elsewhere for its account, never held here', endedElsewhere, 'absent', false, 1],
-    ['ended elsewhere for its account, on a first pull', endedElsewhere, 'absent', true, 0],
-    ['ended elsewhere for its account, over a record already ended here', endedElsewhere, 'ended', false, 0],
+  const serverTime = { deletedAt: '2026-03-05T11:00:00.000Z', hlc: endedElsewhere.hlc };
+  const stampedBefore = { deletedAt: goneAt, hlc: '1772438399999-0000-bbbbbbbbbbbbbbbb' };
+  type Account =
+    'gone before' | 'gone earlier in the chunk' | 'gone later in the chunk' | 'gone in the next chunk' | 'live';
+  it.each<[string, number, Partial<RowOfCollection<'transactions'>>, 'live' | 'absent' | 'ended', Account, boolean]>([
+    ['ended elsewhere for its account, over the live record', 1, endedElsewhere, 'live', 'gone before', false],
+    ['ended elsewhere for its account, never held here', 1, endedElsewhere, 'absent', 'gone before', false],
+    ['ended elsewhere for its account, on a first pull', 0, endedElsewhere, 'absent', 'gone before', true],
     [
-      'deleted with the account, stamped before it',
-      { deletedAt: goneAt, hlc: '1772438399999-0000-aaaaaaaaaaaaaaaa' },
-      'live',
-      false,
+      'ended elsewhere for its account, over a record already ended here',
       0,
+      endedElsewhere,
+      'ended',
+      'gone before',
+      false,
     ],
     [
-      'deleted by itself at another time',
-      { deletedAt: '2026-03-03T08:00:00.000Z', hlc: endedElsewhere.hlc },
+      'ended elsewhere, the tombstone earlier in the chunk',
+      1,
+      endedElsewhere,
       'live',
+      'gone earlier in the chunk',
       false,
-      0,
     ],
-  ] as const)('arriving %s is told %i times', async (_, tombstone, here, firstPull, times) => {
+    ['ended elsewhere at a time the server set itself', 1, serverTime, 'live', 'gone before', false],
+    [
+      "ended elsewhere, stamped before a tombstone ahead of the phone's clock",
+      1,
+      stampedBefore,
+      'live',
+      'gone before',
+      false,
+    ],
+    [
+      'deleted with the account, before its tombstone in the chunk',
+      0,
+      stampedBefore,
+      'live',
+      'gone later in the chunk',
+      false,
+    ],
+    [
+      'deleted with the account, a chunk before its tombstone',
+      0,
+      stampedBefore,
+      'live',
+      'gone in the next chunk',
+      false,
+    ],
+    ['deleted by itself at another time', 0, serverTime, 'live', 'live', false],
+  ])('arriving %s is told %i times', async (_, times, tombstone, here, account, firstPull) => {
+    await ledger.account('gone-acc', account === 'gone before' ? goneAccount : {});
     if (here !== 'absent')
       await ledger.record('late', { accountId: 'gone-acc', deletedAt: here === 'ended' ? goneAt : null });
-    await pull(pulled(tombstone), firstPull);
-    await pull(pulled({ ...tombstone, version: 9 }));
+    const end = pulled(tombstone);
+    const chunks: Record<Account, PulledDoc[][]> = {
+      'gone before': [[end]],
+      'gone earlier in the chunk': [[accountTombstone, end]],
+      'gone later in the chunk': [[end, accountTombstone]],
+      'gone in the next chunk': [[end], [accountTombstone]],
+      live: [[end]],
+    };
+    for (const changes of chunks[account]) await pull(changes, firstPull);
+    await pull([pulled({ ...tombstone, version: 9 })]);
     expect(await told()).toBe(times);
   });
 });

@@ -44,6 +44,7 @@ const tx = (id: string, changes: Partial<RowOfCollection<'transactions'>> = {}):
   JSON.parse(JSON.stringify(docToWire(t, sampleRow('transactions', { id, ...changes }))));
 const change = (doc: JsonMap, collection = 'transactions') => ({ collection, doc });
 const page = (changes: object[], nextSince: number, hasMore = false) => ({ body: { changes, nextSince, hasMore } });
+const many = (count: number, prefix: string) => Array.from({ length: count }, (_, n) => change(tx(`${prefix}${n}`)));
 
 const notes = async () =>
   Object.fromEntries(
@@ -265,6 +266,19 @@ describe('a pull', () => {
     await expect(phase.pull(bookId, losing)).rejects.toBe(lost);
     expect(Object.keys(await notes())).toHaveLength(100);
     expect(await cursor()).toBe(4);
+  });
+
+  it.each<[string, object[], number[]]>([
+    ['a pull of two pages of several chunks', [page(many(150, 'a'), 10, true), page(many(120, 'b'), 20)], [20]],
+    ['a pull whose second page fails', [page(many(150, 'a'), 10, true), { status: 503, body: {} }], []],
+  ])('runs what follows %s once every page is in, never between them', async (_, answers, seen) => {
+    server.script('GET', '/sync/pull', ...answers);
+    const after: number[] = [];
+    const pulled = phase.pull(bookId, hooks(), async () => {
+      after.push((await cursor()) ?? 0);
+    });
+    await (seen.length === 0 ? expect(pulled).rejects.toThrow() : pulled);
+    expect(after).toEqual(seen);
   });
 });
 

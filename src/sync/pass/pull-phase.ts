@@ -32,13 +32,13 @@ export class PullPhase {
 
   /**
    * The ids of records of repeating rules this pull brought that the phone did not hold; none on a
-   * first pull. `afterChunk` runs after each chunk has been applied, told whether this is the
-   * scope's first pull.
+   * first pull. `afterPull` runs once the last page has been applied, told whether this was the
+   * scope's first pull: only then does the book stand as the server holds it, every page in.
    */
   async pull(
     scope: string,
     hooks: PassHooks,
-    afterChunk: (firstPull: boolean) => Promise<void> = async () => {},
+    afterPull: (firstPull: boolean) => Promise<void> = async () => {},
   ): Promise<ReadonlySet<string>> {
     await hooks.fence();
     await adoptKeptDocs(this._db.connection, this._clock, scope);
@@ -62,10 +62,12 @@ export class PullPhase {
         const chunk = { scope, changes, firstPull, endsPageAt };
         const added = await applyPulledChunk(this._db.connection, this._clock, chunk);
         for (const id of added) recurring.add(id);
-        await afterChunk(firstPull);
       }
       cursor = page.nextSince;
-      if (!page.hasMore) return recurring;
+      if (!page.hasMore) {
+        await afterPull(firstPull);
+        return recurring;
+      }
     }
   }
 

@@ -55,9 +55,11 @@ export class PassUpkeep {
 
   /**
    * Ends the book's records that name a deleted account, queued for the server, and pushes them
-   * with one more pass. A book's first pull tells of none: nothing of it was on the phone to go.
+   * with one more pass. Run once a whole pull is in: a book pulled in part may hold an account's
+   * tombstone while its live state waits on a later chunk or page. A book's first pull tells of
+   * none: nothing of it was on the phone to go.
    */
-  async endRecordsOfGoneAccounts(scope: string, hooks: UpkeepHooks, firstPull = false): Promise<void> {
+  async endRecordsOfGoneAccounts(scope: string, hooks: UpkeepHooks, firstPull: boolean): Promise<void> {
     if (isUserScope(scope)) return;
     const tell = !firstPull || (await lastSyncedOf(this._db.connection, scope)) !== undefined;
     await hooks.fence();

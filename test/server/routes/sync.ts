@@ -48,6 +48,8 @@ function wholeNumber(text: string | null, fallback: number): number {
 
 export class SyncModule implements ServerModule {
   private _books: Books | undefined;
+  /** A delete's tombstone takes the server's own time, whatever `deletedAt` it was sent with, as some servers do. */
+  ownDeletionTimes = false;
 
   constructor(private readonly _auth: AuthModule) {}
 
@@ -166,8 +168,8 @@ export class SyncModule implements ServerModule {
       return verdict('superseded', stored);
     }
     const now = new Date().toISOString();
-    const deletedAt =
-      op === 'delete' ? (doc['deletedAt'] ?? now) : op === 'restore' ? null : (doc['deletedAt'] ?? null);
+    const sentDeletedAt = this.ownDeletionTimes ? undefined : doc['deletedAt'];
+    const deletedAt = op === 'delete' ? (sentDeletedAt ?? now) : op === 'restore' ? null : (doc['deletedAt'] ?? null);
     // A delete names the document by its id; the tombstone is the stored document, deleted.
     const sent = op === 'delete' && stored !== undefined ? { ...stored.doc, ...doc } : doc;
     const next: Doc & { id: string } = {
