@@ -150,9 +150,10 @@ describe('endings that keep the ledger whole', () => {
     await expect.poll(async () => (await record('rec-dinner'))?.['deleted_at']).not.toBeNull();
     const row = (id: string) => key(`payment.${id}`);
     await expect.poll(() => row('p-dinner').textContent()).toContain('Refund from Swiggy');
-    await expect.poll(() => row('p-dinner-back').textContent()).toContain('Original reduced');
+    await expect.poll(() => row('p-dinner-back').textContent()).toContain('Original removed');
     // The screen reader hears the same.
-    expect(await row('p-dinner-back').textContent()).toContain(', original reduced');
+    expect(await row('p-dinner-back').textContent()).toContain(', original removed');
+    expect(await row('p-dinner-back').textContent()).not.toContain('reduced');
     for (const id of ['p-dinner', 'p-dinner-back']) {
       expect(await row(id).textContent()).not.toContain('add again');
       expect(await row(id).textContent()).not.toContain('Added by you');
@@ -165,6 +166,8 @@ describe('endings that keep the ledger whole', () => {
     await overlayClosed(page, 'paymentSheet');
     await expect.poll(() => key('messageArea').textContent()).toContain('Reduced the ₹1,000 entry to ₹700');
     await expect.poll(async () => (await record('rec-kurta'))?.['amount_minor']).toBe(70_000);
+    await expect.poll(() => key('payment.p-kurta-back').textContent()).toContain('Original reduced');
+    expect(await key('payment.p-kurta-back').textContent()).toContain(', original reduced');
     await checkAndShoot(page, 'payment-log-part-refund-saved');
     await key('paymentSheet.undoOriginal').click();
     await expect.poll(async () => (await record('rec-kurta'))?.['amount_minor']).toBe(100_000);

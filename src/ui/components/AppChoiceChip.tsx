@@ -63,7 +63,8 @@ export function AppChoiceChip(props: {
   const ms = reduced ? 0 : 200;
   const ease = Curves.emphasizedDecelerate.css;
   return (
-    <PressScale scale={0.9} enabled={props.onTap !== undefined} style={{ display: 'inline-block' }}>
+    // A label wider than the row is cut short with an ellipsis rather than pushing the chip past it.
+    <PressScale scale={0.9} enabled={props.onTap !== undefined} style={{ display: 'inline-block', maxWidth: '100%' }}>
       <button
         type="button"
         data-key={props.dataKey}
@@ -72,6 +73,7 @@ export function AppChoiceChip(props: {
         onClick={props.onTap}
         style={{
           display: 'block',
+          maxWidth: '100%',
           padding: 0,
           border: 0,
           background: 'transparent',
@@ -108,6 +110,7 @@ export function AppChoiceChip(props: {
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
+              minWidth: 0,
             }}
           >
             {props.label}

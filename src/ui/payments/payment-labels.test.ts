@@ -229,7 +229,7 @@ describe('payment labels', () => {
     expect(paymentStateChip(s, pay(json))).toBe(chip);
   });
 
-  it.each<[string, Json, boolean, string]>([
+  it.each<[string, Json, boolean | string, string]>([
     [
       'a debit to a payee with an app, an account and a chip',
       { payee: 'SWIGGY', app: 'gpay', bank: 'hdfc', accountMask: '1234', state: 'needs_input' },
@@ -244,6 +244,12 @@ describe('payment labels', () => {
       'Received ₹249 at 1:04 PM, added by you',
     ],
     ['a credit from a payer', { direction: 'credit', payee: 'Ravi' }, true, 'Received ₹249 from Ravi at 1:04 PM'],
+    [
+      'a refund whose row shows another text in place of its chip',
+      { direction: 'credit', kind: 'refund', state: 'matched' },
+      'Original removed',
+      'Received ₹249 at 1:04 PM, original removed',
+    ],
   ])('the spoken row of %s', (_, json, chip, spoken) => {
     expect(paymentSpoken(c, pay(json), '₹249', ist, { chip })).toBe(spoken);
   });

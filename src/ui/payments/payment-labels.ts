@@ -204,6 +204,11 @@ export function paymentSubtitle(c: PaymentTextContext, payment: DetectedPayment,
   return parts.join(' · ');
 }
 
+/** A refund that closed by reducing (or removing) the entry it gives money back for. */
+export function refundOfEntry(payment: DetectedPayment): boolean {
+  return payment.state === 'matched' && payment.kind === 'refund' && payment.direction === 'credit';
+}
+
 export function paymentStateChip(s: AppLocalizations, payment: DetectedPayment): string | undefined {
   const suggestion = payment.suggestion;
   switch (payment.state) {
@@ -227,7 +232,7 @@ export function paymentStateChip(s: AppLocalizations, payment: DetectedPayment):
       return s.paymentsChipAdded;
     case 'matched':
       // A refund or reversal matches the entry it reduced or removed, which the user did not add.
-      if (payment.kind === 'refund' && payment.direction === 'credit') return s.paymentsChipOriginalReduced;
+      if (refundOfEntry(payment)) return s.paymentsChipOriginalReduced;
       if (payment.kind === 'reversal') return s.paymentsChipOriginalRemoved;
       return s.paymentsChipAddedByYou;
     case 'ignored':
@@ -247,7 +252,8 @@ export function paymentSpoken(
   payment: DetectedPayment,
   amount: string,
   zone: string | undefined,
-  options: { readonly chip?: boolean } = {},
+  /** The chip said last: the payment's own state chip (the default), a text shown in its place, or none. */
+  options: { readonly chip?: boolean | string } = {},
 ): string {
   const s = c.strings;
   const payee = paymentPayee(payment);
@@ -265,7 +271,8 @@ export function paymentSpoken(
   const sentence = [first.join(' ')];
   const account = paymentAccountSpoken(s, payment);
   if (account !== undefined) sentence.push(account);
-  const chip = (options.chip ?? true) ? paymentStateChip(s, payment) : undefined;
+  const chip =
+    typeof options.chip === 'string' ? options.chip : (options.chip ?? true) ? paymentStateChip(s, payment) : undefined;
   if (chip !== undefined) sentence.push(chip.toLowerCase());
   return sentence.join(', ');
 }

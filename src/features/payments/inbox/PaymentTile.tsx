@@ -66,7 +66,7 @@ export function PaymentTile(props: PaymentTileProps) {
   const credit = payment.direction === 'credit';
   const quick = quickCategory !== undefined && props.onQuick !== undefined && selected === undefined;
   const emphasised = chipEmphasised(payment);
-  const spoken = paymentSpoken(texts, payment, amount, texts.zone);
+  const spoken = paymentSpoken(texts, payment, amount, texts.zone, { chip: chip ?? false });
   const id = payment.id;
 
   const content = (

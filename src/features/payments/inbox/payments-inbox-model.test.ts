@@ -147,7 +147,21 @@ describe('the note of a row whose entry was deleted', () => {
       'Payment reversed',
     ],
     ['an entry whose refund is still open', original, ['r1'], [original, refund({})], 'Deleted — add again?'],
-    ['the refund that matched the removed entry', refund(matched), ['r1'], [original, refund(matched)], undefined],
+    [
+      'the refund that removed the entry it matched',
+      refund(matched),
+      ['r1'],
+      [original, refund(matched)],
+      'Original removed',
+    ],
+    ['the refund that reduced the entry it matched', refund(matched), [], [original, refund(matched)], undefined],
+    [
+      'the reversal that removed the entry it matched',
+      refund({ kind: 'reversal', ...matched }),
+      ['r1'],
+      [original, refund({ kind: 'reversal', ...matched })],
+      undefined,
+    ],
   ])('%s', (_, payment, deleted, list, note) => {
     expect(deletedEntryNote(s, payment, new Set(deleted), settlingPaymentOf(payment, list))).toBe(note);
   });

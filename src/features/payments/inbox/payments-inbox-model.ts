@@ -24,7 +24,7 @@ import { openPaymentsProvider } from '../../../payments/payment-lists';
 import { displayPayee, paymentPayee } from '../../../payments/payment-notes';
 import { type PaymentSection, paymentSectionOf, paymentSections } from '../../../payments/payment-sections';
 import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
-import { paymentAmount, paymentTitle } from '../../../ui/payments/payment-labels';
+import { paymentAmount, paymentTitle, refundOfEntry } from '../../../ui/payments/payment-labels';
 import { ScreenModel, type ScreenTools } from '../../../ui/screen-model/screen-model';
 
 export type InboxEntry =
@@ -139,7 +139,7 @@ export const _deletedRecordsProvider = streamProvider<ReadonlySet<string>>('_del
   const ids = new Set<string>();
   for (const payment of list) {
     const recordId = payment.resolution?.recordId;
-    if (payment.state === 'logged' && recordId !== undefined) ids.add(recordId);
+    if ((payment.state === 'logged' || refundOfEntry(payment)) && recordId !== undefined) ids.add(recordId);
   }
   if (ids.size === 0) return constantStream<ReadonlySet<string>>(new Set());
   const rows = ref.get(transactionsRepositoryProvider).watchTransactionsById(ids);
@@ -178,8 +178,8 @@ export const _settlingPaymentProvider = providerFamily<string, DetectedPayment |
 /**
  * What a row says in place of its state chip once the entry logged for it was deleted: that it can
  * be added again, unless its refund or reversal took the entry away, which the row then names, so
- * that money given back is not added again. A payment that only matched an entry keeps its chip:
- * the entry was not its own.
+ * that money given back is not added again. A refund whose entry is gone removed it, not reduced
+ * it. Any other payment that only matched an entry keeps its chip: the entry was not its own.
  */
 export function deletedEntryNote(
   s: AppLocalizations,
@@ -188,7 +188,9 @@ export function deletedEntryNote(
   settledBy: DetectedPayment | undefined,
 ): string | undefined {
   const recordId = payment.resolution?.recordId;
-  if (payment.state !== 'logged' || recordId === undefined || deleted?.has(recordId) !== true) return undefined;
+  if (recordId === undefined || deleted?.has(recordId) !== true) return undefined;
+  if (refundOfEntry(payment)) return s.paymentsChipOriginalRemoved;
+  if (payment.state !== 'logged') return undefined;
   return settledBy === undefined ? s.paymentsDeletedAddAgain : paymentTitle(s, settledBy);
 }
 

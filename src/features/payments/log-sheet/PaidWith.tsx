@@ -155,7 +155,11 @@ function ChoiceChips(props: PaidWithProps) {
     return (
       <AppChoiceChip
         key={choice.accountId ?? choice.app}
-        label={choice.accountId === undefined ? s.paymentsAddCategoryChip(paymentAppName(s, choice.app)) : choice.label}
+        label={
+          choice.app !== undefined && choice.accountId === undefined
+            ? s.paymentsAddCategoryChip(paymentAppName(s, choice.app))
+            : choice.label
+        }
         selected={selected}
         onTap={() => props.onChoose(choice)}
         dataKey={`paymentSheet.paidWith.${choice.accountId ?? choice.app}`}

@@ -21,6 +21,7 @@ import { paymentAppName } from '../../../ui/payments/payment-labels';
 import { KeyedSwitch } from '../../../ui/transitions/switches';
 import { AccountRow } from './AccountRow';
 import { CategorySection, useShakeOnCount } from './CategorySection';
+import { paidChoices } from './model/payment-sheet-account';
 import type { PaymentSheetModel } from './model/payment-sheet-model';
 import type { PaymentSheetState } from './model/payment-sheet-state';
 import { PaidWith } from './PaidWith';
@@ -68,7 +69,7 @@ export function LogBody(props: BodyProps) {
           paid={state.paid}
           guessed={state.accountGuessed}
           open={state.appsOpen || state.paid !== 'set'}
-          choices={state.appChoices}
+          choices={paidChoices(state, accounts)}
           account={account}
           caption={state.paidCaption}
           needsPick={state.paidCaption === model.account.pickCaption && state.accountId === undefined}

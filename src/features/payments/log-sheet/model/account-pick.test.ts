@@ -5,6 +5,7 @@ import { draftOf, eachSheetHarness, open, rawPayment, records } from '../../../.
 import { type SheetHarness, settled } from '../../../../../test/payments/sheet-harness';
 import { bookId } from '../../../../../test/rows';
 import { paymentRecordId } from '../../../../core/ids';
+import { paidChoices } from './payment-sheet-account';
 import type { PaymentSheetModel } from './payment-sheet-model';
 
 let h: SheetHarness;
@@ -177,6 +178,63 @@ describe('the paid-with row', () => {
     ]);
     await sheet.endings.save();
     expect((await records().getTransaction(paymentRecordId('pay-1', 0)))?.accountId).toBe('acc-salary');
+  });
+
+  // Cash the default and bank accounts none of which, or two of which, are named for the bank: the
+  // row offers the bank accounts to pick, the pick is saved, and the next payment of the bank
+  // account is put on it.
+  it.each([
+    {
+      book: 'no bank account named for SBI',
+      banks: ['HDFC', 'Savings', 'Salary account'],
+      from: { bank: 'sbi', bankName: 'State Bank of India', accountMask: '7777' },
+      offered: ['HDFC', 'Savings', 'Salary account'],
+      pick: 'Salary account',
+    },
+    {
+      book: 'two accounts named for HDFC',
+      banks: ['Savings', 'HDFC', 'HDFC Salary'],
+      from: { bank: 'hdfc', bankName: 'HDFC Bank', accountMask: '9999' },
+      offered: ['HDFC', 'HDFC Salary', 'Savings'],
+      pick: 'HDFC Salary',
+    },
+  ])('$book: offers the bank accounts to pick, saves the pick and proposes it next time', async (c) => {
+    const bank = { kind: 'debit', icon: 'account_balance', card: null, isDefault: false } as const;
+    await store(h.db, 'accounts', { id: cash, name: 'Cash', kind: 'cash', icon: 'payments', isDefault: true });
+    for (const [at, name] of c.banks.entries()) {
+      await store(h.db, 'accounts', { ...bank, id: at === 0 ? hdfc : `acc-${at}`, name, sortIndex: 3 + at });
+    }
+    const neft = { kind: 'neft', app: undefined, upiRef: undefined, ...c.from };
+    const sheet = await open(neft);
+    expect(sheet.state).toMatchObject({ paid: 'ask', asksAccount: true, accountId: undefined });
+    const accounts = await h.accounts();
+    const choices = paidChoices(sheet.state, accounts);
+    expect(choices.map((choice) => choice.label)).toEqual(c.offered);
+    const picked = choices.find((choice) => choice.label === c.pick)!;
+    sheet.category.tapCategory('food');
+    await sheet.account.choosePaid(picked);
+    expect(sheet.state).toMatchObject({ paid: 'set', accountId: picked.accountId, accountChosen: true });
+    expect(h.page.requests).toEqual([]);
+    await sheet.endings.save();
+    expect((await records().getTransaction(paymentRecordId('pay-1', 0)))?.accountId).toBe(picked.accountId);
+    const next = await open({ ...neft, id: 'pay-2' });
+    expect(next.state).toMatchObject({ paid: 'set', accountId: picked.accountId, asksAccount: false });
+  });
+
+  it('leaves the app chips as they are while it asks for the app, and keeps an app chip for an account of both', () => {
+    const gpay = { accountId: 'acc-gpay', app: 'gpay', label: 'GPay' } as const;
+    const phonepe = { accountId: undefined, app: 'phonepe', label: 'phonepe' } as const;
+    const rows = [
+      { id: 'acc-gpay', name: 'GPay' },
+      { id: hdfc, name: 'HDFC' },
+    ] as unknown as Parameters<typeof paidChoices>[1];
+    const state = { appChoices: [gpay, phonepe], leftFromIds: ['acc-gpay', hdfc, 'acc-gone'] };
+    expect(paidChoices({ ...state, asksAccount: false }, rows)).toEqual([gpay, phonepe]);
+    expect(paidChoices({ ...state, asksAccount: true }, rows)).toEqual([
+      { accountId: hdfc, app: undefined, label: 'HDFC' },
+      gpay,
+      phonepe,
+    ]);
   });
 
   it('makes money received from a person a transfer into the account it arrived in, and back', async () => {

@@ -216,7 +216,7 @@ export class AccountPick {
       title: s.paymentsPaidWith,
       accounts: await this._leftFromFirst(),
       newAccount:
-        choice.accountId === undefined
+        choice.app !== undefined && choice.accountId === undefined
           ? { preset: appPreset(choice.app), label: s.paymentsNewAppAccount(paymentAppName(s, choice.app)) }
           : undefined,
     });

@@ -24,11 +24,15 @@ import { paymentAccountLabel, paymentAppName } from '../../../../ui/payments/pay
 export type Paid = 'set' | 'ask' | 'guessed';
 
 /** A payment app the user may have paid with, and the ledger account that stands for it. */
-export interface AppChoice {
+interface PaymentAppChoice {
   readonly accountId: string | undefined;
   readonly app: string;
   readonly label: string;
 }
+
+/** A chip of the paid-with row: an app, or a bank account offered while the row asks which account the money left. */
+export type AppChoice =
+  PaymentAppChoice | { readonly accountId: string; readonly app: undefined; readonly label: string };
 
 /** The app an account stands for by its brand; "upi" is BHIM's. */
 export function appOfBrand(account: { readonly icon: string | null } | undefined): string | undefined {
@@ -40,6 +44,30 @@ export function saveTo(appAccounts: ReadonlyMap<string, string | undefined>, cho
   return choice.accountId !== undefined && appAccounts.has(choice.accountId)
     ? appAccounts.get(choice.accountId)
     : choice.accountId;
+}
+
+/**
+ * The chips of the paid-with row. While it asks which account the money left, the bank accounts it
+ * may have left come first, each picked for this payment alone (and learned as any chosen account
+ * is); an account that already has its app's chip keeps that one.
+ */
+export function paidChoices(
+  state: {
+    readonly appChoices: readonly AppChoice[];
+    readonly asksAccount: boolean;
+    readonly leftFromIds: readonly string[];
+  },
+  accounts: readonly AccountRow[],
+): readonly AppChoice[] {
+  if (!state.asksAccount) return state.appChoices;
+  const ofApps = new Set(state.appChoices.map((choice) => choice.accountId));
+  const banks = state.leftFromIds.flatMap((id) => {
+    const account = accounts.find((row) => row.id === id);
+    return account === undefined || ofApps.has(id)
+      ? []
+      : [{ accountId: id, app: undefined, label: account.name } as const];
+  });
+  return [...banks, ...state.appChoices];
 }
 
 /** What the learning store holds of accounts, read once per resolution. */
@@ -183,7 +211,7 @@ export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, 
       ? accounts.find((account) => account.kind === 'cash')?.id
       : undefined;
 
-  const firstPass: AppChoice[] = [];
+  const firstPass: PaymentAppChoice[] = [];
   for (const account of accounts) {
     const forApp = appOfBrand(account);
     if (forApp !== undefined) firstPass.push({ accountId: account.id, app: forApp, label: account.name });
