@@ -1,6 +1,7 @@
 // The pages of what an account brings, opened on a phone used without an account (by address,
-// link or back): the personal book's members, its join requests, deleting the account and the AI
-// model. Each says what is true on such a phone, offers nothing that cannot work here, and is
+// link or back): the personal book's members, its join requests, deleting the account, the
+// password, the developer page with its API docs, the members and invite pages of a book the phone
+// does not hold, and the AI model. Each says what is true on such a phone, offers nothing that cannot work here, and is
 // looked at in light and dark.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -26,6 +27,8 @@ afterAll(async () => {
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const signInToShare = 'Sign in to create, join or share cash books.';
+/** A book this phone never held, as a typed address names it. */
+const unknownBook = '0190f0a2-7c3e-7000-8000-00000000beef';
 
 describe('without an account', () => {
   it.each([
@@ -61,6 +64,47 @@ describe('without an account', () => {
       notSaid: /profile/,
     },
     {
+      name: 'password',
+      path: () => '/profile/password',
+      page: 'password.page',
+      says: [
+        'password.noAccount',
+        'You use the app without an account, so there is no password to change. Sign in to use an account.',
+      ],
+      present: [],
+      absent: ['password.current', 'password.new', 'password.submit'],
+      notSaid: /Set up a server first/,
+    },
+    {
+      name: 'developer',
+      path: () => '/settings/developer',
+      page: 'tokens.page',
+      says: ['tokens.signIn', 'Sign in to your server to create authorization tokens.'],
+      // The docs row says what it needs instead of a tap that cannot open anything.
+      reads: ['tokens.docs', 'Sign in to your server to read them.'],
+      present: ['tokens.docs'],
+      absent: ['tokens.add'],
+      notSaid: /Endpoints and examples/,
+    },
+    {
+      name: 'unknown-members',
+      path: () => `/cashbooks/${unknownBook}/members`,
+      page: 'members.page',
+      says: ['members.signIn', signInToShare],
+      present: [],
+      absent: ['members.invite', 'members.alone'],
+      notSaid: /\d+ members?\b/,
+    },
+    {
+      name: 'unknown-invite',
+      path: () => `/cashbooks/${unknownBook}/invite`,
+      page: 'invite.page',
+      says: ['invite.signIn', signInToShare],
+      present: [],
+      absent: ['invite.retry', 'invite.create', 'invite.role'],
+      notSaid: /Retry/,
+    },
+    {
       name: 'ai-model',
       path: () => '/settings/ai-model',
       page: 'aiModel.page',
@@ -77,6 +121,7 @@ describe('without an account', () => {
     expect(await key(said).textContent()).toBe(text);
     for (const name of c.present) expect(await key(name).count(), name).toBe(1);
     for (const name of c.absent) expect(await key(name).count(), name).toBe(0);
+    if (c.reads !== undefined) expect(await key(c.reads[0]!).textContent()).toContain(c.reads[1]);
     if (c.notSaid !== undefined) expect(await key(c.page).innerText()).not.toMatch(c.notSaid);
     await inBothModes(page, c.page, `local-${c.name}`);
   });

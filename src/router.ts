@@ -8,6 +8,7 @@ import { aiSheetRequestProvider } from './ai/ai-sheet-request';
 import { type AsyncValue, type Container, type Provider, provider, settledValue } from './core/providers';
 import { firstRunCurrencyProvider } from './data/first-run/first-run-currency';
 import { firstRunPendingProvider } from './data/first-run/first-run-pending';
+import { leaveFirstRunIn } from './data/first-run/onboarding-marks';
 import { bakedServerUrlProvider } from './features/first-run/baked-server-url';
 import { whenHomeRead } from './features/home/home-period';
 import { bankHelperResumeProvider } from './payments/detector/bank-helper';
@@ -51,7 +52,7 @@ function makeRouter(container: Container, history: RouterHistory) {
     hasDefaultServer: container.read(bakedServerUrlProvider) !== '',
     helperResume: () => container.read(bankHelperResumeProvider),
     helperSettled: () => settled(container, bankHelperResumeProvider),
-    endPendingFirstRun: () => void container.read(firstRunPendingProvider.notifier).set(false),
+    endPendingFirstRun: () => void leaveFirstRunIn(container),
     refresh: () => void router.invalidate(),
   });
   let live = true;

@@ -44,6 +44,7 @@ describe('the redirect', () => {
     state.session = SessionLocalMode;
     expect(redirect.redirect('/splash')).toBe('/add?amount=2500');
     expect(redirect.pendingDeepLink).toBeUndefined();
+    expect(redirect.redirect('/add?amount=2500')).toBeUndefined();
     expect(redirect.redirect('/splash')).toBe('/home');
   });
 
@@ -102,6 +103,20 @@ describe('the redirect', () => {
     expect(state.ended).toBe(0);
     await microtasks();
     expect(state.ended).toBe(1);
+  });
+
+  it('keeps to the link it delivered when ending the first run runs the redirect again before the link is reached', async () => {
+    const { state, redirect } = world({ session: SessionLoading, pending: true });
+    state.pending = AsyncValue.data(true);
+    expect(redirect.redirect('/charts')).toBe('/splash');
+    state.session = SessionLocalMode;
+    expect(redirect.redirect('/splash')).toBe('/charts');
+    await microtasks();
+    state.pending = AsyncValue.data(false);
+    expect(redirect.redirect('/splash')).toBe('/charts');
+    expect(redirect.redirect('/charts')).toBeUndefined();
+    // Once there, the start page is a start page again.
+    expect(redirect.redirect('/splash')).toBe('/home');
   });
 
   it('waits for the pending value before it delivers a link', () => {

@@ -39,6 +39,8 @@ export class AppRedirect {
   private _helperWaiting = false;
   private _disposed = false;
   private _started = false;
+  /** A link on its way, and the location whose redirect sent the user to it. */
+  private _delivering: { readonly from: string; readonly to: string } | undefined;
 
   constructor(private readonly _in: RedirectInputs) {}
 
@@ -53,13 +55,20 @@ export class AppRedirect {
   /** The location to go to instead of `location`, or none to let it through. */
   redirect(location: string): string | undefined {
     const { path, full, url } = split(location);
+    // Ending the first run refreshes the redirect before the link's page is reached, for the page
+    // the link leaves: that page goes on to the link, not home.
+    const delivering = this._delivering;
+    if (delivering !== undefined) {
+      if (full === delivering.from) return delivering.to;
+      this._delivering = undefined;
+    }
     const session = this._in.session();
     const admitted = isAdmitted(session);
     const pending = this._in.firstRunPending();
     const mayDeliver = admitted && !this._in.locked() && pending.kind !== 'loading';
     const target = deepLinkLocation(url);
     if (target !== undefined) {
-      if (mayDeliver) return this._deliver(target);
+      if (mayDeliver) return this._deliver(target, full);
       this._pendingDeepLink = target;
       if (admitted) return this._lastLocation ?? '/home';
     }
@@ -80,7 +89,7 @@ export class AppRedirect {
     ) {
       const link = this._pendingDeepLink;
       this._pendingDeepLink = undefined;
-      return this._deliver(link);
+      return this._deliver(link, full);
     }
     if (admitted && !this._in.locked() && target === undefined && this._pendingDeepLink === undefined) {
       const atHome = answer === '/home' || (answer === undefined && path === '/home');
@@ -101,7 +110,8 @@ export class AppRedirect {
     this._pendingDeepLink = full;
   }
 
-  private _deliver(location: string): string {
+  private _deliver(location: string, from: string): string {
+    this._delivering = { from, to: location };
     this._endFirstRun();
     this._resumeSettled = true;
     return location;

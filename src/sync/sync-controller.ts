@@ -313,7 +313,7 @@ export class SyncController {
       } catch (error) {
         log(`Settling the first-run settings failed: ${errorName(error)}`);
       }
-      await chooseDueFirstRunSettingsIn(c, userScope).catch((error: unknown) =>
+      await chooseDueFirstRunSettingsIn(c, userScope, session.personalCashbookId).catch((error: unknown) =>
         log(`Choosing first-run settings failed: ${errorName(error)}`),
       );
     }

@@ -96,14 +96,53 @@ describe('the first-run settings of a brand-new user', () => {
       expect(await settingsRows()).toEqual([]);
       const repository = ledger.container.read(cashbookRepositoryProvider);
       if (arrived) await repository.updateUserSettings('u:local', { hideAmounts: true });
-      await chooseDueFirstRunSettings(deps('INR', true, false), 'u:other');
+      await chooseDueFirstRunSettings(deps('INR', true, false), 'u:other', 'b-none');
       expect(await ledger.db.readSetting(OnboardingKeys.settingsDue)).toBe('u:local');
-      await chooseDueFirstRunSettings(deps('INR', true, false), 'u:local');
+      await chooseDueFirstRunSettings(deps('INR', true, false), 'u:local', 'b-none');
       expect(await ledger.db.readSetting(OnboardingKeys.settingsDue)).toBeUndefined();
       expect((await repository.getUserSettings('u:local')).moneyFormat.numberSystem).toBe(numberSystem);
       expect(await ledger.db.readSetting(OnboardingKeys.brandNew)).toBe(arrived ? undefined : 'u:local');
     },
   );
+
+  it.each([
+    { name: 'chooses once the empty book is down', mark: 'u:local', synced: true, data: false, numberSystem: 'indian' },
+    { name: 'waits while the book is not down', mark: 'u:local', synced: false, data: false, numberSystem: undefined },
+    {
+      name: "keeps a returning user's account as it is",
+      mark: 'u:local',
+      synced: true,
+      data: true,
+      numberSystem: undefined,
+    },
+    {
+      name: "leaves another user's first run alone",
+      mark: 'u:other',
+      synced: true,
+      data: false,
+      numberSystem: undefined,
+    },
+  ])('after a sync, for a first run left before the flow decided: $name', async (c) => {
+    const repository = ledger.container.read(cashbookRepositoryProvider);
+    const book = await repository.createLocalCashbook('INR', 'UTC');
+    const db = ledger.db;
+    if (c.synced)
+      await db.connection.run(
+        "INSERT INTO sync_state (cashbook_id, last_synced_at) VALUES (?, '2026-03-01T00:00:00Z')",
+        [book],
+      );
+    if (c.data) await db.connection.run('UPDATE accounts SET initial_minor = 50000 WHERE cashbook_id = ?', [book]);
+    await db.writeSetting(OnboardingKeys.unfinished, c.mark);
+    const signedIn: FirstRunSettingsDeps = {
+      db,
+      repository,
+      scope: async () => ({ cashbookId: book, userScopeId: 'u:local', isLocal: false }),
+      userScopeSynced: async () => true,
+    };
+    await chooseDueFirstRunSettings(signedIn, 'u:local', book);
+    const [row] = await db.connection.query<{ data: string }>('SELECT data FROM user_settings');
+    expect(row === undefined ? undefined : JSON.parse(row.data).numberSystem).toBe(c.numberSystem);
+  });
 
   it('leaves a user who already has settings alone', async () => {
     await ledger.container.read(cashbookRepositoryProvider).updateUserSettings('u:local', { hideAmounts: true });

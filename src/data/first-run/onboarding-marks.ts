@@ -13,6 +13,8 @@ import { ledgerScopeProvider } from '../ledger-scope';
 import { setUpCheckKey } from '../opening-balances';
 import { constantStream, watchTables } from '../watch-tables';
 import { userScopeId } from '../wire/sync-collection';
+import { firstRunBooks } from './first-run-books';
+import { firstRunPendingProvider } from './first-run-pending';
 
 export { readMark };
 
@@ -157,9 +159,33 @@ export async function chooseFirstRunSettings(deps: FirstRunSettingsDeps): Promis
   }
 }
 
-/** After a sync in which the user scope synced: the first-run choice that waited for it, if any. */
-export async function chooseDueFirstRunSettings(deps: FirstRunSettingsDeps, userScope: string): Promise<void> {
-  if ((await deps.db.readSetting(OnboardingKeys.settingsDue)) === userScope) await chooseFirstRunSettings(deps);
+/**
+ * After a sync in which the user scope synced: the first-run choice that waited for it, if any, or
+ * that of a first run left before the get-started flow could decide, once the account's books are
+ * down and hold nothing (a returning user keeps what the account has). Home's follow-up makes the
+ * same choice when it finishes that first run; this one holds on whatever page the user is.
+ */
+export async function chooseDueFirstRunSettings(
+  deps: FirstRunSettingsDeps,
+  userScope: string,
+  personalBook: string,
+): Promise<void> {
+  if ((await deps.db.readSetting(OnboardingKeys.settingsDue)) === userScope) return chooseFirstRunSettings(deps);
+  if ((await deps.db.readSetting(OnboardingKeys.unfinished)) !== userScope) return;
+  const books = await firstRunBooks(deps.db, personalBook);
+  if (books.downloaded && books.books.length === 0) await chooseFirstRunSettings(deps);
+}
+
+/**
+ * Ends a pending first run that a link takes the user away from. Signed in, it is left unfinished,
+ * as the get-started flow's "Continue" leaves it, so that it is still finished once the books are
+ * down: its settings chosen, and Home's word on them.
+ */
+export async function leaveFirstRunIn(container: Container): Promise<void> {
+  const session = container.read(sessionProvider);
+  await container.read(firstRunPendingProvider.notifier).set(false);
+  if (session.kind === 'signedIn')
+    await writeMarkIn(container, OnboardingKeys.unfinished, userScopeId(session.user.id));
 }
 
 /** Whether the scope's own settings have synced once; always true without an account. */
@@ -200,8 +226,12 @@ export function chooseFirstRunSettingsIn(container: Container): Promise<void> {
 }
 
 /** `chooseDueFirstRunSettings` over a container's current ledger scope. */
-export function chooseDueFirstRunSettingsIn(container: Container, userScope: string): Promise<void> {
-  return chooseDueFirstRunSettings(firstRunSettingsDepsIn(container), userScope);
+export function chooseDueFirstRunSettingsIn(
+  container: Container,
+  userScope: string,
+  personalBook: string,
+): Promise<void> {
+  return chooseDueFirstRunSettings(firstRunSettingsDepsIn(container), userScope, personalBook);
 }
 
 /** `readMark` through a container's settings store, for screens. */

@@ -181,13 +181,14 @@ export function ApiTokensScreen() {
               </Entrance>
               <Entrance slot={1}>
                 <CardGroup dividerInset={16}>
+                  {/* Without an account there is no server whose docs could open. */}
                   <SettingsLinkTile
                     dataKey="tokens.docs"
                     icon={glyphs.docs}
                     title={strings.apiDocs}
-                    subtitle={docs ?? strings.apiDocsHelp}
-                    trailing={<Icon glyph={glyphs.open} size={20} color={muted} />}
-                    onTap={() => void openApiDocs(container, { strings, messenger })}
+                    subtitle={signedIn ? (docs ?? strings.apiDocsHelp) : strings.apiDocsSignIn}
+                    trailing={signedIn ? <Icon glyph={glyphs.open} size={20} color={muted} /> : undefined}
+                    onTap={signedIn ? () => void openApiDocs(container, { strings, messenger }) : undefined}
                   />
                 </CardGroup>
               </Entrance>

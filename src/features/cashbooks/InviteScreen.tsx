@@ -3,6 +3,7 @@
 // shared book may invite; the personal book is never shared this way.
 import { useAtomValue } from 'jotai/react';
 import { useEffect } from 'react';
+import { sessionProvider } from '../../account/session';
 import { clockProvider } from '../../core/time/clock';
 import { cashbookRowProvider } from '../../data/cashbook-repository';
 import { textSharerProvider } from '../../platform/share';
@@ -53,7 +54,9 @@ export function InviteScreen(props: { readonly id: string }) {
   const strings = useAppLocalizations();
   const access = useAtomValue(bookAccessProvider(props.id)).value;
   const book = useAtomValue(cashbookRowProvider(props.id)).value;
+  const signedIn = useAtomValue(sessionProvider).kind === 'signedIn';
   const body = (() => {
+    if (!signedIn) return <LockedPage text={strings.signInToShareCashbooks} dataKey="invite.signIn" />;
     if (access === undefined)
       return (
         <SkeletonPage>

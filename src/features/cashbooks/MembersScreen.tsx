@@ -54,7 +54,9 @@ export function MembersScreen(props: { readonly id: string }) {
       dataKey="members.page"
       bar={{ leading: <BackButton />, title: strings.membersTitle }}
       floatingActionButton={
-        access !== undefined && bookType !== undefined && invitesMembers(access, bookType) ? (
+        access !== undefined &&
+        bookType !== undefined &&
+        invitesMembers(access, bookType, session.kind === 'signedIn') ? (
           <AddFab
             label={strings.membersInvite}
             dataKey="members.invite"

@@ -70,10 +70,25 @@ describe('the member rows', () => {
     ['a member who cannot manage', viewers.adder, 'standard', { invites: false, alone: false, personal: false }],
     ['a book not on the phone yet', viewers.admin, '', { invites: true, alone: true, personal: false }],
     ['the owner of the personal book', fullAccess, 'personal', { invites: false, alone: false, personal: true }],
-  ])('offers invites and "Just you for now" only where they can act: %s', (_, access, type, offered) => {
-    const page = membersPage([row('owner')], access, type, true);
-    expect({ invites: invitesMembers(access, type), alone: page.alone, personal: page.personal }).toEqual(offered);
-  });
+    // Without an account every book is the phone's own, a typed address of one it lacks included.
+    [
+      'a book a phone without an account lacks',
+      fullAccess,
+      '',
+      { invites: false, alone: false, personal: false },
+      false,
+    ],
+  ])(
+    'offers invites and "Just you for now" only where they can act: %s',
+    (_, access, type, offered, signedIn = true) => {
+      const page = membersPage([row('owner')], access, type, signedIn);
+      expect({
+        invites: invitesMembers(access, type, signedIn),
+        alone: page.alone,
+        personal: page.personal,
+      }).toEqual(offered);
+    },
+  );
 
   it.each([
     {

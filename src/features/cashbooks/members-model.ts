@@ -25,9 +25,12 @@ import { memberName, nameInitial } from './member-names';
 const isPending = (row: CashbookMemberRow) => row.status === 'pending';
 const isActive = (row: CashbookMemberRow) => row.status === 'active';
 
-/** "Invite members", to those who manage a book that can be shared: never the personal book. */
-export function invitesMembers(access: BookAccess, bookType: string | undefined): boolean {
-  return access.canManage && bookType !== 'personal';
+/**
+ * "Invite members", to those who manage a book that can be shared: never the personal book, and
+ * never without an account, where every book is the phone's own and nothing is shared.
+ */
+export function invitesMembers(access: BookAccess, bookType: string | undefined, signedIn: boolean): boolean {
+  return signedIn && access.canManage && bookType !== 'personal';
 }
 
 interface MembersPage {
@@ -51,7 +54,7 @@ export function membersPage(
   return {
     listed: signedIn,
     activeCount,
-    alone: signedIn && activeCount <= 1 && invitesMembers(access, bookType),
+    alone: activeCount <= 1 && invitesMembers(access, bookType, signedIn),
     personal,
   };
 }

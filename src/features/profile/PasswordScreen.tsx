@@ -2,6 +2,7 @@
 // user's other devices out; a change also stops the personal API tokens, as the page says first.
 // The page draws its model's state and calls its operations.
 import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai/react';
 import { useState } from 'react';
 import { accountApiProvider } from '../../account/account-api';
 import { googleAuthServiceProvider } from '../../account/google-auth';
@@ -74,6 +75,23 @@ function passwordServices(host: SettingsHost, leave: () => void): PasswordServic
 }
 
 export function PasswordScreen(props: { readonly setFirst: boolean }) {
+  const host = useSettingsHost();
+  const signedIn = useAtomValue(sessionProvider).kind === 'signedIn';
+  if (!signedIn)
+    return (
+      <SettingsPage
+        title={props.setFirst ? host.strings.passwordSetTitle : host.strings.passwordChangeTitle}
+        dataKey="password.page"
+      >
+        <p data-key="password.noAccount" style={{ textAlign: 'center', padding: 24 }}>
+          {host.strings.passwordLocal}
+        </p>
+      </SettingsPage>
+    );
+  return <PasswordForm setFirst={props.setFirst} />;
+}
+
+function PasswordForm(props: { readonly setFirst: boolean }) {
   const host = useSettingsHost();
   const router = useRouter();
   const tools = useScreenTools();

@@ -6,6 +6,7 @@ export function apiTokensMessages(plural: Plural) {
     apiDocs: 'API docs',
     apiDocsHelp: 'Endpoints and examples, on your server',
     apiDocsNoServer: 'No server is set up yet.',
+    apiDocsSignIn: 'Sign in to your server to read them.',
     tokensIntro:
       'An authorization token lets a script or automation use the API as you, in one cash book. Keep it secret, like a password.',
     tokensSection: 'Authorization tokens',

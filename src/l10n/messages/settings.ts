@@ -9,6 +9,7 @@ export function settingsMessages(plural: Plural) {
     passwordChangeTitle: 'Change password',
     passwordChangedDone: 'Password changed. Other devices were signed out.',
     passwordCurrent: 'Current password',
+    passwordLocal: 'You use the app without an account, so there is no password to change. Sign in to use an account.',
     passwordMismatch: "The passwords don't match.",
     passwordNew: 'New password',
     passwordSetDone: 'Password set. Other devices were signed out.',
