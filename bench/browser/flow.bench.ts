@@ -23,6 +23,7 @@
 // the orb.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { turnOnPinLock } from '../../e2e/support/app-lock';
 import {
   askOwner,
   overlayClosed,
@@ -195,22 +196,6 @@ async function accountsScene(page: Page, note: (scene: string, frames: SceneFram
   await cdp.detach();
 }
 
-/** Turns the app lock on with a PIN, from its settings page. */
-async function turnLockOn(page: Page): Promise<void> {
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
-  await page.goto(`${figures.baseUrl}/settings/app-lock`);
-  await settledLocation(page);
-  await key('appLock.turnOn').click();
-  await key('appLock.choose.pin').click();
-  await key('pinSetup.title').getByText('Enter a new PIN').waitFor();
-  await page.keyboard.type(pin);
-  await page.keyboard.press('Enter');
-  await key('pinSetup.title').getByText('Enter the new PIN again').waitFor();
-  await page.keyboard.type(pin);
-  await page.keyboard.press('Enter');
-  await key('appLock.status').getByText('On').waitFor();
-}
-
 /** The locked app opened, the PIN typed, then the unlock: the cover's 380 ms and a little after. */
 async function unlockScene(page: Page): Promise<SceneFrames> {
   const key = (name: string) => page.locator(`[data-key="${name}"]`);
@@ -261,7 +246,7 @@ async function measure(size: BookSize): Promise<void> {
       ),
     );
   }
-  await turnLockOn(page);
+  await turnOnPinLock(page, figures.baseUrl, pin);
   for (const mode of ['light', 'dark'] as const) {
     await writeLocalUserSettings(page, { style: 'flow', darkMode: mode });
     const frames = await unlockScene(page);
