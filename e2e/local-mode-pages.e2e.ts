@@ -1,8 +1,8 @@
 // The pages of what an account brings, opened on a phone used without an account (by address,
 // link or back): the personal book's members, its join requests, deleting the account, the
 // password, the developer page with its API docs, the members and invite pages of a book the phone
-// does not hold, and the AI model. Each says what is true on such a phone, offers nothing that cannot work here, and is
-// looked at in light and dark.
+// does not hold, and the AI model. Each says what is true on such a phone, offers nothing that
+// cannot work here, and is looked at in light and dark.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localModeOwner, pushLocation, settledLocation } from './support/app-state';
