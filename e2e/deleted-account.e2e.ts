@@ -3,6 +3,8 @@
 // edits one of its entries. Once both have synced, in either order, both show the same Spent and
 // the same balances with no entry left in the deleted account, the server holds none live either,
 // and the phone that typed the entries is told which went, apart from the changes the server refused.
+// A phone that holds no sync issue yet is told the same way, with how many went, when another client
+// of the user deletes an account alone.
 import { tmpdir } from 'node:os';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { pushLocation, settledLocation } from './support/app-state';
@@ -46,17 +48,28 @@ async function twoPhones(email: string): Promise<[TestPhone, TestPhone, string]>
   return [a, b, book];
 }
 
-/** Keeps every message the page shows from now on, so that one shown and gone meanwhile is still read. */
-async function keepMessages(phone: TestPhone): Promise<() => Promise<string[]>> {
+/**
+ * Keeps every message the page shows from now on, so that one shown and gone meanwhile is still
+ * read, and whether each was drawn whole on the screen when it came.
+ */
+async function keepMessages(phone: TestPhone): Promise<(whole?: 'whole') => Promise<string[]>> {
   await phone.page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownMessages: string[] }).shownMessages = seen;
+    const seen: { text: string; whole: boolean }[] = [];
+    (window as unknown as { shownMessages: typeof seen }).shownMessages = seen;
     new MutationObserver(() => {
-      const text = document.querySelector('[data-key="messageArea"]')?.textContent ?? '';
-      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      const area = document.querySelector('[data-key="messageArea"]');
+      const text = area?.textContent ?? '';
+      if (area === null || text === '' || seen.at(-1)?.text === text) return;
+      const box = area.getBoundingClientRect();
+      seen.push({ text, whole: box.top >= 0 && box.bottom <= window.innerHeight });
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  return () => phone.page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);
+  return async (whole) => {
+    const seen = await phone.page.evaluate(
+      () => (window as unknown as { shownMessages: { text: string; whole: boolean }[] }).shownMessages,
+    );
+    return seen.filter((message) => whole === undefined || message.whole).map((message) => message.text);
+  };
 }
 
 /** Home's Spent and the Accounts tab's accounts with their balances, as the phone shows them. */
@@ -146,4 +159,40 @@ it.each([
     expect(told).toMatch(/removed/);
   },
   240_000,
+);
+
+it.each([
+  ['21 entries', 'asha@example.com', 21],
+  ['more entries than the sync details list', 'kiran@example.com', 60],
+])(
+  'tells a phone that holds no sync issue yet of the %s it removed when their account was deleted elsewhere',
+  async (_, email, count) => {
+    const user = await server.addUser(email);
+    const book = user.personalCashbookId;
+    const account = { id: gone, name: 'Gone acc', kind: 'cash', icon: 'wallet', initialMinor: 0, sortIndex: 5 };
+    await server.seedDoc(book, 'accounts', { ...account, isDefault: false, card: null });
+    await server.seedRecords(book, count, gone);
+    const phone = await TestPhone.signedIn(server, user, undefined, wallTime('2026-03-10 12:00'));
+    phones.push(phone);
+    await phone.syncedAfter(book);
+    expect(await phone.query('SELECT count(*) AS n FROM sync_issues')).toEqual([{ n: 0 }]);
+
+    // Another client of the user deletes the account alone: its entries stay live on the server.
+    const messages = await keepMessages(phone);
+    await server.seedDoc(book, 'accounts', {
+      ...account,
+      isDefault: false,
+      card: null,
+      deletedAt: '2026-03-10T06:00:00.000Z',
+      hlc: '1767000000000-0000-0000000000seeded',
+    });
+    await phone.syncNow();
+    // It names the first few, so that the whole sentence fits on the screen.
+    const told = new RegExp(
+      `^${count} entries were removed because they or their account were deleted: .* and ${count - 5} more\\.$`,
+    );
+    await expect.poll(async () => (await messages('whole')).filter((text) => told.test(text))).toHaveLength(1);
+    await phone.page.screenshot({ path: `${shots}/removed-entries-notice-${count}.png` });
+  },
+  120_000,
 );

@@ -34,6 +34,7 @@ import {
   whenHomeDrawn,
 } from './startup';
 import { syncControllerProvider } from './sync/sync-controller';
+import { syncIssueNewsProvider } from './sync/sync-issue-news';
 import { licenceRegistryProvider } from './ui/licences/licence-registry';
 import { registerShippedLicences } from './ui/licences/shipped-licences';
 import { languageSettingsStoreProvider } from './ui/style/app-language';
@@ -91,6 +92,8 @@ export async function startApp(database: BrowserDatabaseHost, start: PageStart):
   registerShippedLicences(container.read(licenceRegistryProvider), fetchTextAsset);
   await setBootStyle(container, start.opensHome);
   markStart('boot style');
+  // The sync issues the database holds now are known; the ones the syncs store from here on are news.
+  container.read(syncIssueNewsProvider);
   void startBackgroundWork(container, scheduler);
   runWorksWhenOwner(database, scheduler, {
     notifications: container.read(notificationServiceProvider),

@@ -120,15 +120,22 @@ export class SyncTestServer {
     });
   }
 
-  /** Stores `count` expenses in the book in one go, as if pushed by another phone long ago. */
-  async seedRecords(cashbookId: string, count: number): Promise<void> {
+  /**
+   * Stores `count` expenses in the book in one go, as if pushed by another phone long ago, in its
+   * cash account or the account given.
+   */
+  async seedRecords(
+    cashbookId: string,
+    count: number,
+    accountId = seedDocId(cashbookId, 'account:cash'),
+  ): Promise<void> {
     const changes = Array.from({ length: count }, (_, n) => {
       const id = `01900000-0005-7000-8000-${n.toString(16).padStart(12, '0')}`;
       const row = sampleRow('transactions', {
         id,
         cashbookId,
         hlc: `1766000000000-${(n % 0x10000).toString(16).padStart(4, '0')}-0000000000seeded`,
-        accountId: seedDocId(cashbookId, 'account:cash'),
+        accountId,
         categoryId: seedDocId(cashbookId, othersSeedKey('expense')),
         attachmentIds: [],
         note: `Seeded record ${n}`,

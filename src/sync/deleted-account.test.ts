@@ -6,6 +6,7 @@
 // with it the same way, and stays without them when the server brings it back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { draft } from '../../test/builders/records';
+import { sampleRow } from '../../test/rows';
 import { type Phone, startTwoPhones, type TwoPhones } from '../../test/two-phones';
 import { seedDocId } from '../core/ids';
 import { LocalDate } from '../core/time/local-date';
@@ -13,7 +14,9 @@ import { accountsRepositoryProvider } from '../data/accounts/providers';
 import { balancesRepositoryProvider } from '../data/balances/providers';
 import { transactionsRepositoryProvider } from '../data/transactions/transactions-repository';
 import { RefusedEntry } from '../data/wire/refused-entry';
+import { SyncCollection } from '../data/wire/sync-collection';
 import { latestSyncIssues } from '../data/wire/sync-issues';
+import { docToWire } from '../data/wire/wire-form';
 
 let phones: TwoPhones;
 
@@ -154,10 +157,10 @@ describe('an account deleted on one phone while the other records in it', () => 
         expect(held.ends[note]).toEqual(server === keepsSentTimes ? goneAt : expect.any(String));
       }
       // The phone that typed them is told of each of its entries that went, the edit of A's entry
-      // too; so is the deleting phone, of the entries it never had and of the edit when it saw it.
-      const added = ['10000 b2', '4000 b3 to gone', '6100 b1'];
+      // too; so is the deleting phone, of those it held when they went: none when they reached it
+      // ended.
       const edited = ['10000 b2', '2000 a1 edited on B', '4000 b3 to gone', '6100 b1'];
-      expect(await told(a)).toEqual(deleterFirst ? added : edited);
+      expect(await told(a)).toEqual(deleterFirst ? [] : edited);
       expect(await told(b)).toEqual(edited);
     },
   );
@@ -293,4 +296,86 @@ describe('an account sent live again on the server while the phones hold it dele
       expect(onServer().live).toContain('side spend');
     },
   );
+});
+
+describe("a phone's own work that a sync removes", () => {
+  /** Phones A and B, both synced, over a book whose account "Side acc" holds A's entry "a1". */
+  async function sideAccount() {
+    const a = await phones.phone();
+    const b = await phones.phone();
+    await phones.sync(a);
+    const side = await accounts(a).create({ cashbookId: book(), name: 'Side acc', kind: 'cash', currency: 'INR' });
+    const first = await records(a).create(book(), spend(side.id, 2_000, 'a1'));
+    await records(a).create(book(), spend(cash(), 500, 'cash spend'));
+    await phones.sync(a);
+    await phones.sync(b);
+    return { a, b, side, first };
+  }
+
+  it("names B's own entries, the one it made long ago too, when the account's latest change on the server comes after A's ends", async () => {
+    const { a, b, side, first } = await sideAccount();
+    await records(b).create(book(), spend(side.id, 700, 'b0'));
+    await phones.sync(b);
+    await phones.sync(a);
+    // B offline adds to the account and edits A's entry; A deletes the account with its entries.
+    await records(b).create(book(), spend(side.id, 6_100, 'b1'));
+    await records(b).update(first.id, spend(side.id, 2_000, 'a1 edited on B'));
+    await accounts(a).delete(side.id, true);
+    await phones.sync(a);
+    // A third device deletes it once more, as an independent server accepts: the pull now sends it after the ends.
+    changeOnServer(side.id, { hlc: stamp() });
+
+    await phones.syncUntilQuiet([b, a]);
+    for (const p of [a, b]) expect(await liveNotes(p)).toEqual(['cash spend']);
+    expect(await told(b)).toEqual(['2000 a1 edited on B', '6100 b1', '700 b0']);
+    // A deleted them itself, and never held B's new entry.
+    expect(await told(a)).toEqual([]);
+  });
+
+  it("names B's edit, accepted by the server, that A's delete of the account took with A's clock an hour ahead", async () => {
+    const { a, b, side, first } = await sideAccount();
+    await records(b).update(first.id, spend(side.id, 2_000, 'a1 edited on B'));
+    await phones.sync(b);
+    await phones.sync(a);
+    await records(b).create(book(), spend(side.id, 6_100, 'b1'));
+    a.ledger.setNow('2026-03-01T11:00:00.000Z');
+    await accounts(a).delete(side.id, true);
+    await phones.sync(a);
+
+    await phones.syncUntilQuiet([b, a]);
+    for (const p of [a, b]) expect(await liveNotes(p)).toEqual(['cash spend']);
+    expect(await told(b)).toEqual(['2000 a1 edited on B', '6100 b1']);
+  });
+
+  it('applies ends of entries the phone never held without an issue', async () => {
+    const { b, side } = await sideAccount();
+    const deletedAt = '2026-02-01T10:00:00.000Z';
+    changeOnServer(side.id, { deletedAt, hlc: stamp() });
+    const ends = Array.from({ length: 120 }, (_, n) => ({
+      collection: 'transactions',
+      doc: docToWire(
+        SyncCollection.transactions,
+        sampleRow('transactions', {
+          id: `01900000-0005-7000-8000-${n.toString(16).padStart(12, '0')}`,
+          cashbookId: book(),
+          accountId: side.id,
+          categoryId: seedDocId(book(), 'expense:others'),
+          attachmentIds: [],
+          note: `never held ${n}`,
+          deletedAt,
+          hlc: stamp(),
+        }),
+      ),
+    }));
+    phones.server.controls.seedBook({ cashbookId: book(), changes: ends });
+
+    await phones.syncUntilQuiet([b]);
+    expect(await liveNotes(b)).toEqual(['cash spend']);
+    // Only A's entry, which B held, went: the 120 it never had are not its to tell.
+    expect(await told(b)).toEqual(['2000 a1']);
+    const stored = await b.ledger.db.connection.query(
+      "SELECT count(*) AS n FROM transactions WHERE note LIKE 'never held %' AND deleted_at IS NOT NULL",
+    );
+    expect(stored).toEqual([{ n: 120 }]);
+  });
 });

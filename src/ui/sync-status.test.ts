@@ -207,6 +207,12 @@ describe('entries removed by a sync', () => {
       ],
       '2 entries were removed because they or their account were deleted: ₹61 “Tea”, ₹100.',
     ],
+    [
+      'more than a notice names',
+      Array.from({ length: 60 }, (_, n) => [-100 * (n + 1), `E${n}`] as const),
+      '60 entries were removed because they or their account were deleted: ' +
+        '₹1 “E0”, ₹2 “E1”, ₹3 “E2”, ₹4 “E3”, ₹5 “E4” and 55 more.',
+    ],
   ])('%s told at once, by count and name', (_, entries, text) => {
     const read = entries.map(([amount, note]) => ({ reason: undefined, ...entry(amount, note) }));
     expect(removedEntriesNotice(strings, read, formatter)).toBe(text);

@@ -123,16 +123,21 @@ export function refusedEntryNotice(
   return `${refusedEntryName(entry, formatter)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
 }
 
-/** The message that tells the user how many entries a sync removed as deleted, and which. */
+/** A notice names this many removed entries; the sync details list them all. */
+const removedNamedAtMost = 5;
+
+/** The message that tells the user how many entries a sync removed as deleted, and the first of them. */
 export function removedEntriesNotice(
   strings: AppLocalizations,
   entries: readonly RefusedEntry[],
   formatter: AmountFormatter,
 ): string {
-  return strings.syncEntriesRemoved(
-    entries.length,
-    entries.map((entry) => refusedEntryName(entry, formatter)).join(', '),
-  );
+  const names = entries
+    .slice(0, removedNamedAtMost)
+    .map((entry) => refusedEntryName(entry, formatter))
+    .join(', ');
+  const more = entries.length - removedNamedAtMost;
+  return strings.syncEntriesRemoved(entries.length, more > 0 ? strings.syncEntriesAndMore(names, more) : names);
 }
 
 /** The issue's own reason when the table has its sentence, else its verdict. */

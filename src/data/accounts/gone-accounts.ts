@@ -6,10 +6,12 @@
 // the account's own deletion time, so that every phone that does it writes the same tombstone and
 // the server's copy ends too. Each record that goes so becomes a sync issue that keeps what it was,
 // once, on the phone that ended it and on a phone that held it when its end arrived, so that the
-// user can be told which entries went and add them again.
+// user can be told which entries went and add them again; so does an entry or edit of this phone's
+// own that another device deleted, alone or with its account.
 import type { SqlExecutor, SqlValue } from '../../core/db/connection';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import type { JsonMap } from '../../core/db/tables/table';
+import { Hlc } from '../../core/hlc';
 import type { Clock } from '../../core/time/clock';
 import type { DocWriter } from '../doc-writer';
 import { LedgerException } from '../ledger-errors';
@@ -100,68 +102,89 @@ const marks = (count: number) => Array(count).fill('?').join(', ');
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /**
- * Of the changes `docs`, taken in order, the ids of the records whose end is news of a gone
- * account here: each arrives ended, this phone holds it live or not at all, and one of its
- * accounts (as sent or as held) stood deleted on this phone when it arrived, from before these
- * changes or by one of them that came first. That is how another phone's end of it for its account
- * arrives, whatever deletion time and stamp the server kept. An account's own delete sends its
- * records before the account's tombstone, so the records it took arrive while it is live here.
+ * Of the changes `docs`, taken in order, the records whose end is news to this phone, as it held
+ * them: each arrives ended over a record it holds live, and either this phone wrote that record's
+ * latest change itself (an entry or edit of its own, which another device then deleted, alone or
+ * with its account, whatever order the account's changes come in), or one of its accounts (as
+ * sent or as held) stood deleted here when it arrived, from before these changes or by one that
+ * came first: that is how another phone's end of it for its account arrives, whatever deletion
+ * time and stamp the server kept. An account's own delete sends its records before the account's
+ * tombstone, so the records it took, received here from other devices, arrive while it is live.
+ * An end of a record the phone never held is no loss of its.
  */
-export async function endsOfGoneAccounts(db: SqlExecutor, docs: readonly ArrivingDoc[]): Promise<string[]> {
+export async function endsToTell(db: SqlExecutor, docs: readonly ArrivingDoc[]): Promise<TransactionRow[]> {
   const ends = docs.flatMap(({ collection, doc }) =>
     collection === SyncCollection.transactions && doc.deletedAt != null && typeof doc.id === 'string' ? [doc] : [],
   );
   if (ends.length === 0) return [];
-  const isEnd = new Set(ends);
   const ids = ends.map((doc) => doc.id as string);
-  const held = await db.query<{ id: string; account_id: string | null; to_account_id: string | null; gone: number }>(
-    'SELECT id, account_id, to_account_id, deleted_at IS NOT NULL AS gone FROM transactions ' +
-      `WHERE id IN (${marks(ids.length)})`,
-    ids,
-  );
-  const heldById = new Map(held.map((row) => [row.id, row]));
-  const sidesOf = (doc: JsonMap) => {
-    const row = heldById.get(doc.id as string);
-    const sides = [doc.accountId, doc.toAccountId, row?.account_id, row?.to_account_id].map(textOf);
-    return sides.filter((side): side is string => side !== undefined);
-  };
-  const accountIds = [...new Set(ends.flatMap(sidesOf))];
-  if (accountIds.length === 0) return [];
-  const accounts = await db.query<{ id: string; gone: number }>(
-    `SELECT id, deleted_at IS NOT NULL AS gone FROM accounts WHERE id IN (${marks(accountIds.length)})`,
-    accountIds,
-  );
+  const [held, device] = await db.queryAll([
+    { sql: `SELECT * FROM transactions WHERE id IN (${marks(ids.length)}) AND deleted_at IS NULL`, params: ids },
+    { sql: 'SELECT device_id FROM hlc_clock_state WHERE id = 1', params: [] },
+  ]);
+  const heldById = new Map(held!.map((row) => [row['id'] as string, transactionsTable.map(row)]));
+  if (heldById.size === 0) return [];
+  const deviceId = textOf(device![0]?.['device_id']);
+  const ownWork = (record: TransactionRow) => deviceId !== undefined && Hlc.tryParse(record.hlc)?.deviceId === deviceId;
+  const sidesOf = (doc: JsonMap, record: TransactionRow) =>
+    [doc.accountId, doc.toAccountId, record.accountId, record.toAccountId]
+      .map(textOf)
+      .filter((side): side is string => side !== undefined);
+  const accountIds = [
+    ...new Set(
+      ends.flatMap((doc) => {
+        const record = heldById.get(doc.id as string);
+        return record === undefined ? [] : sidesOf(doc, record);
+      }),
+    ),
+  ];
+  const accounts =
+    accountIds.length === 0
+      ? []
+      : await db.query<{ id: string; gone: number }>(
+          `SELECT id, deleted_at IS NOT NULL AS gone FROM accounts WHERE id IN (${marks(accountIds.length)})`,
+          accountIds,
+        );
   const goneHere = new Set(accounts.filter((row) => row.gone).map((row) => row.id));
-  const news: string[] = [];
+  const isEnd = new Set(ends);
+  const news = new Map<string, TransactionRow>();
   for (const { collection, doc } of docs) {
     if (collection === SyncCollection.accounts && typeof doc.id === 'string') {
       if (doc.deletedAt != null) goneHere.add(doc.id);
       else goneHere.delete(doc.id);
-    } else if (isEnd.has(doc) && !heldById.get(doc.id as string)?.gone) {
-      if (sidesOf(doc).some((side) => goneHere.has(side))) news.push(doc.id as string);
+      continue;
     }
+    const record = isEnd.has(doc) ? heldById.get(doc.id as string) : undefined;
+    if (record === undefined) continue;
+    if (ownWork(record) || sidesOf(doc, record).some((side) => goneHere.has(side))) news.set(record.id, record);
   }
-  return news;
+  return [...news.values()].sort((x, y) => x.localDate.localeCompare(y.localDate) || x.id.localeCompare(y.id));
 }
 
-/** Tells of each record among `ids`, now stored ended as the server sent it, that it went. */
+/**
+ * Tells of each record of `records`, now stored ended as the server sent it, that it went, with
+ * what it was on this phone: gone with its account when one of its accounts stands deleted here.
+ */
 export async function tellEndsArrived(
   db: SqlExecutor,
   clock: Clock,
   cashbookId: string,
-  ids: readonly string[],
+  records: readonly TransactionRow[],
 ): Promise<void> {
-  if (ids.length === 0) return;
-  const rows = await db.query(
-    `SELECT * FROM transactions WHERE id IN (${marks(ids.length)}) AND deleted_at IS NOT NULL ORDER BY local_date, id`,
+  if (records.length === 0) return;
+  const ids = records.map((record) => record.id);
+  const withGoneAccount = await db.query<{ id: string }>(
+    `SELECT id FROM transactions t WHERE id IN (${marks(ids.length)}) AND deleted_at IS NOT NULL AND EXISTS ` +
+      '(SELECT 1 FROM accounts a WHERE a.id IN (t.account_id, t.to_account_id) AND a.deleted_at IS NOT NULL)',
     ids,
   );
-  await tellRemoved(
-    db,
-    clock,
-    cashbookId,
-    rows.map((row) => transactionsTable.map(row)),
-  );
+  const accountGone = new Set(withGoneAccount.map((row) => row.id));
+  const [byAccount, alone] = [
+    records.filter((r) => accountGone.has(r.id)),
+    records.filter((r) => !accountGone.has(r.id)),
+  ];
+  await tellRemoved(db, clock, cashbookId, byAccount, 'account_deleted');
+  await tellRemoved(db, clock, cashbookId, alone, 'deleted_elsewhere');
 }
 
 const reported = "SELECT doc_id FROM sync_issues WHERE collection = 'transactions' AND status = ? AND doc_id = ?";
@@ -172,6 +195,7 @@ async function tellRemoved(
   clock: Clock,
   cashbookId: string,
   records: readonly TransactionRow[],
+  code: 'account_deleted' | 'deleted_elsewhere' = 'account_deleted',
 ): Promise<void> {
   for (const record of records) {
     if ((await db.query(reported, [removedEntryStatus, record.id])).length > 0) continue;
@@ -187,7 +211,7 @@ async function tellRemoved(
       collection: SyncCollection.transactions.wire,
       docId: record.id,
       status: removedEntryStatus,
-      code: 'account_deleted',
+      code,
       message: RefusedEntry.encode(undefined, entry),
     });
   }

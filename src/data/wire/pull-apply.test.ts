@@ -6,6 +6,7 @@ import { killedPull } from '../../../test/sync/killed-pull-process';
 import { AppDatabase } from '../../core/db/app-database';
 import { openNodeConnection } from '../../core/db/node-connection';
 import type { JsonMap } from '../../core/db/tables/table';
+import { HlcStore } from '../hlc-store';
 import type { RowOfCollection } from './collection-tables';
 import { applyPulledChunk, type PulledDoc } from './pull-apply';
 import { SyncCollection } from './sync-collection';
@@ -82,9 +83,10 @@ describe('a pulled record that names a deleted account', () => {
   const stampedBefore = { deletedAt: goneAt, hlc: '1772438399999-0000-bbbbbbbbbbbbbbbb' };
   type Account =
     'gone before' | 'gone earlier in the chunk' | 'gone later in the chunk' | 'gone in the next chunk' | 'live';
-  it.each<[string, number, Partial<RowOfCollection<'transactions'>>, 'live' | 'absent' | 'ended', Account, boolean]>([
+  type Held = 'live' | 'made here' | 'absent' | 'ended';
+  it.each<[string, number, Partial<RowOfCollection<'transactions'>>, Held, Account, boolean]>([
     ['ended elsewhere for its account, over the live record', 1, endedElsewhere, 'live', 'gone before', false],
-    ['ended elsewhere for its account, never held here', 1, endedElsewhere, 'absent', 'gone before', false],
+    ['ended elsewhere for its account, never held here', 0, endedElsewhere, 'absent', 'gone before', false],
     ['ended elsewhere for its account, on a first pull', 0, endedElsewhere, 'absent', 'gone before', true],
     [
       'ended elsewhere for its account, over a record already ended here',
@@ -128,10 +130,23 @@ describe('a pulled record that names a deleted account', () => {
       false,
     ],
     ['deleted by itself at another time', 0, serverTime, 'live', 'live', false],
+    // What this phone wrote last is its own work, however the end came.
+    [
+      'deleted with the account, over an entry or edit made here',
+      1,
+      stampedBefore,
+      'made here',
+      'gone later in the chunk',
+      false,
+    ],
+    ['deleted by itself elsewhere, over an entry or edit made here', 1, serverTime, 'made here', 'live', false],
+    ['deleted with the account, over one made here, on a first pull', 0, stampedBefore, 'made here', 'live', true],
   ])('arriving %s is told %i times', async (_, times, tombstone, here, account, firstPull) => {
     await ledger.account('gone-acc', account === 'gone before' ? goneAccount : {});
-    if (here !== 'absent')
-      await ledger.record('late', { accountId: 'gone-acc', deletedAt: here === 'ended' ? goneAt : null });
+    if (here !== 'absent') {
+      const hlc = here === 'made here' ? await new HlcStore(ledger.db, () => ledger.now).tick() : null;
+      await ledger.record('late', { accountId: 'gone-acc', deletedAt: here === 'ended' ? goneAt : null, hlc });
+    }
     const end = pulled(tombstone);
     const chunks: Record<Account, PulledDoc[][]> = {
       'gone before': [[end]],

@@ -5,7 +5,7 @@ import type { OwnerWork, SqlConnection, SqlExecutor, SqlStatement } from '../../
 import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import type { Clock } from '../../core/time/clock';
-import { endsOfGoneAccounts, tellEndsArrived } from '../accounts/gone-accounts';
+import { endsToTell, tellEndsArrived } from '../accounts/gone-accounts';
 import { settleGoneCategories } from '../categories/gone-categories';
 import { mergeStoredClock } from '../hlc-store';
 import {
@@ -203,7 +203,7 @@ export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, 
     if (unknown.length > 0) await db.runAll(unknown);
     // A pull from the start after a reset finds the book on the phone: only a book's very first pull has nothing to lose.
     const tell = !chunk.firstPull || syncedBefore;
-    const news = tell ? await endsOfGoneAccounts(db, toStore) : [];
+    const news = tell ? await endsToTell(db, toStore) : [];
     await storeOrRecordAll(db, clock, scope, toStore);
     await tellEndsArrived(db, clock, scope, news);
     await mergeStoredClock(db, () => chunk.now, stamps);

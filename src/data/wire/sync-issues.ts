@@ -36,3 +36,15 @@ export async function latestSyncIssues(db: SqlExecutor, limit: number): Promise<
   const rows = await db.query('SELECT * FROM sync_issues ORDER BY id DESC LIMIT ?', [limit]);
   return rows.map((row) => syncIssuesTable.map(row));
 }
+
+/** The newest issue's id; 0 while there is none. */
+export async function newestSyncIssueId(db: SqlExecutor): Promise<number> {
+  const [row] = await db.query<{ id: number | null }>('SELECT max(id) AS id FROM sync_issues');
+  return row?.id ?? 0;
+}
+
+/** The issues stored after the one with `id`, oldest first. */
+export async function syncIssuesAfter(db: SqlExecutor, id: number): Promise<SyncIssue[]> {
+  const rows = await db.query('SELECT * FROM sync_issues WHERE id > ? ORDER BY id', [id]);
+  return rows.map((row) => syncIssuesTable.map(row));
+}

@@ -7,39 +7,28 @@
 import { sessionProvider } from '../../account/session';
 import { appLocalizationsProvider } from '../../core/l10n';
 import { logFailure } from '../../core/log';
-import type { AsyncValue, Container } from '../../core/providers';
+import type { Container } from '../../core/providers';
 import { LocalDate } from '../../core/time/local-date';
 import { matchingCategory } from '../../data/categories/matching-category';
 import { categoriesRepositoryProvider } from '../../data/categories/providers';
 import { RefusedEntry } from '../../data/wire/refused-entry';
-import { type SyncIssue, syncIssuesProvider } from '../../sync/providers';
+import type { SyncIssue } from '../../sync/providers';
+import { syncIssueNewsProvider } from '../../sync/sync-issue-news';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { refusedEntryNotice, removedEntriesNotice } from '../../ui/sync-status';
 
-/** Starts telling; the issues already stored when it starts are the sync details' to show. */
+/** Starts telling of the issues stored since the page started; the ones before are the sync details' to show. */
 export function noticeRefusedEntries(container: Container, navigate: (href: string) => void): () => void {
-  let seen: number | undefined;
-  const look = (issues: AsyncValue<readonly SyncIssue[]>) => {
-    if (issues.value === undefined) return;
-    const newest = issues.value[0]?.id ?? 0;
-    if (seen === undefined) {
-      seen = newest;
-      return;
-    }
-    const since = seen;
-    seen = Math.max(since, newest);
-    const fresh = issues.value.filter((issue) => issue.id > since).reverse();
+  return container.read(syncIssueNewsProvider).listen((fresh) => {
     for (const issue of fresh) {
       const entry = RefusedEntry.of(issue);
       if (entry !== undefined) tell(container, issue, entry, navigate);
     }
     const removed = fresh.flatMap((issue) => RefusedEntry.removedOf(issue) ?? []);
     if (removed.length > 0) tellRemoved(container, removed);
-  };
-  look(container.read(syncIssuesProvider));
-  return container.listen(syncIssuesProvider, (_, next) => look(next));
+  });
 }
 
 function tell(container: Container, issue: SyncIssue, entry: RefusedEntry, navigate: (href: string) => void): void {

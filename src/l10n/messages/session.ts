@@ -74,6 +74,7 @@ export function sessionMessages(plural: Plural) {
         one: `${entries} was removed: it or its account was deleted.`,
         other: `${count} entries were removed because they or their account were deleted: ${entries}.`,
       }),
+    syncEntriesAndMore: (names: string, more: number): string => `${names} and ${more} more`,
     syncIssuesTitle: 'Changes the server refused',
     syncRemovedTitle: 'Entries removed because they or their account were deleted',
     syncIssueDropped: (book: string, count: number): string =>
