@@ -56,13 +56,17 @@ export async function openAppearance(page: Page, baseUrl: string): Promise<void>
   );
 }
 
+/** Picks a style in Appearance, as a user would, and waits for the app to take it; the mode stays as it is. */
+export async function pickStyle(page: Page, baseUrl: string, style: string): Promise<void> {
+  await openAppearance(page, baseUrl);
+  await page.locator(`[data-key="appearance.style.${style}"]`).click();
+  await waitForAttribute(page, 'data-style', style);
+}
+
 /** Picks a style and a mode in Appearance, as a user would, and waits for the app to take both. */
 export async function pickLook(page: Page, baseUrl: string, style: string, mode: 'light' | 'dark'): Promise<void> {
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
-  await openAppearance(page, baseUrl);
-  await key(`appearance.style.${style}`).click();
-  await waitForAttribute(page, 'data-style', style);
-  await key(`appearance.darkMode.${mode}`).click();
+  await pickStyle(page, baseUrl, style);
+  await page.locator(`[data-key="appearance.darkMode.${mode}"]`).click();
   await waitForAttribute(page, 'data-mode', mode);
 }
 

@@ -1,12 +1,14 @@
 // The card of a freshly made one-time code: the code large enough to read out, what it allows, and
 // Copy and Share. Copy turns into a done mark once the code is on the clipboard, until the card
-// shows another code.
-import { useState } from 'react';
+// shows another code. Each code it shows comes into view with the focus on the card, which a
+// screen reader reads out whole: it is the only time the code is shown.
+import { useId, useRef, useState } from 'react';
 import { AppButton } from '../../ui/components/AppButton';
 import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
 import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { StyleSurface } from '../../ui/components/style-surface';
 import { textStyleCss } from '../../ui/components/text-style';
+import { useRevealWithFocus } from '../../ui/components/use-reveal-with-focus';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppTheme } from '../../ui/theme/theme-context';
@@ -30,6 +32,11 @@ export function CodeCard(props: CodeCardProps) {
   // The code whose copy succeeded: a new code shows Copy again without a reset of its own.
   const [copiedCode, setCopiedCode] = useState<string | null>(null);
   const copied = copiedCode === props.code;
+  const card = useRef<HTMLElement>(null);
+  useRevealWithFocus(card, props.code);
+  const id = useId();
+  // What a screen reader reads after the card's name: the code, its details and the note.
+  const described = [`${id}code`, ...props.details.map((_, index) => `${id}detail${index}`), `${id}note`];
   const copy = () => {
     const code = props.code;
     void Promise.resolve(props.onCopy()).then(
@@ -39,8 +46,11 @@ export function CodeCard(props: CodeCardProps) {
   };
   return (
     <section
+      ref={card}
       data-key={props.dataKey}
       aria-label={strings.inviteCodeLabel}
+      aria-describedby={described.join(' ')}
+      tabIndex={-1}
       style={{
         ...StyleSurface.decoration(theme, 20, { raised: true }),
         display: 'flex',
@@ -48,11 +58,16 @@ export function CodeCard(props: CodeCardProps) {
         alignItems: 'stretch',
         padding: '16px 16px 12px',
         minWidth: 0,
+        // Focused by the app, not chosen by the user: no ring. Brought into view, it keeps a
+        // little room from the bar above it.
+        outline: 'none',
+        scrollMargin: 8,
       }}
     >
       <span style={{ ...textStyleCss('labelLarge'), color: muted }}>{strings.inviteCodeLabel}</span>
       <ScaleDownToFit style={{ marginTop: 8 }}>
         <span
+          id={`${id}code`}
           data-key="code.value"
           style={{
             fontFamily: 'var(--font-display)',
@@ -69,8 +84,12 @@ export function CodeCard(props: CodeCardProps) {
           {props.code}
         </span>
       </ScaleDownToFit>
-      {props.details.map((detail) => (
-        <span key={detail} style={{ ...textStyleCss('bodyMedium'), color: muted, textAlign: 'center', marginTop: 4 }}>
+      {props.details.map((detail, index) => (
+        <span
+          key={detail}
+          id={`${id}detail${index}`}
+          style={{ ...textStyleCss('bodyMedium'), color: muted, textAlign: 'center', marginTop: 4 }}
+        >
           {detail}
         </span>
       ))}
@@ -95,7 +114,9 @@ export function CodeCard(props: CodeCardProps) {
           onPress={props.onShare}
         />
       </div>
-      <span style={{ ...textStyleCss('bodySmall'), color: muted, marginTop: 12 }}>{props.note}</span>
+      <span id={`${id}note`} style={{ ...textStyleCss('bodySmall'), color: muted, marginTop: 12 }}>
+        {props.note}
+      </span>
     </section>
   );
 }
