@@ -140,7 +140,9 @@ export class SyncTestServer {
 
   /**
    * A daily repeating expense of the book, due since `days` days ago, stored on the server as a
-   * phone's push would leave it: none of its records made yet.
+   * phone's push would leave it: none of its records made yet. It is in the book's zone, the
+   * tests' one, as a rule made without a zone of its own is: a phone judges a rule's today in the
+   * rule's zone, the server in the book's.
    */
   async seedDailyRule(cashbookId: string, days: number): Promise<string> {
     const id = '01900000-0004-7000-8000-0000000000d1';
@@ -162,6 +164,7 @@ export class SyncTestServer {
       frequency: 'daily',
       startDate: start.toString(),
       timeOfDay: '00:00',
+      timezone: testZone,
       count: null,
     });
     const changes = [{ collection: 'recurring_rules', doc: docToWire(SyncCollection.recurringRules, row) }];
