@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recurringOccurrenceId, seedDocId } from '../../src/core/ids';
 import { localDateOf } from '../../src/core/time/zoned';
 import { seedHlc } from '../../src/data/seed';
@@ -334,6 +334,14 @@ describe('a scope the account has lost', () => {
 });
 
 describe('materialize', () => {
+  // The test and the server read one stopped clock, so that no midnight passes between the days
+  // the test works out and the server's today.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   // In the zone of the book the server made for the user, which decides the server's today.
   const daysAgo = (n: number) => localDateOf(new Date(), testZone).addDays(-n);
   const rule = (id: string) => ({
