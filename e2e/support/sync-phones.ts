@@ -146,8 +146,11 @@ export class SyncTestServer {
   }
 
   /**
-   * A daily repeating expense of the book, due since `days` days ago, stored on the server as a
-   * phone's push would leave it: none of its records made yet.
+   * A daily repeating expense of the book, one a day on the `days` days before today, stored on
+   * the server as a phone's push would leave it: none of its records made yet. It is in the book's
+   * zone, the tests' one, as a rule made without a zone of its own is: a phone judges a rule's
+   * today in the rule's zone, the server in the book's. It ends before today, so that a midnight
+   * passing between the phones' making and the server's adds no day to one side.
    */
   async seedDailyRule(cashbookId: string, days: number): Promise<string> {
     const id = '01900000-0004-7000-8000-0000000000d1';
@@ -169,7 +172,8 @@ export class SyncTestServer {
       frequency: 'daily',
       startDate: start.toString(),
       timeOfDay: '00:00',
-      count: null,
+      timezone: testZone,
+      count: days,
     });
     const changes = [{ collection: 'recurring_rules', doc: docToWire(SyncCollection.recurringRules, row) }];
     await this.controls.seedBook({ cashbookId, changes });

@@ -2,10 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recurringOccurrenceId, seedDocId } from '../../src/core/ids';
 import { localDateOf } from '../../src/core/time/zoned';
 import { seedHlc } from '../../src/data/seed';
+import { testZone } from '../test-zone';
 import { type SyncServer, startSyncServer } from './sync-server';
 
 let s: SyncServer;
@@ -333,7 +334,16 @@ describe('a scope the account has lost', () => {
 });
 
 describe('materialize', () => {
-  const daysAgo = (n: number) => localDateOf(new Date(), 'Asia/Kolkata').addDays(-n).toString();
+  // The test and the server read one stopped clock, so that no midnight passes between the days
+  // the test works out and the server's today.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  // In the zone of the book the server made for the user, which decides the server's today.
+  const daysAgo = (n: number) => localDateOf(new Date(), testZone).addDays(-n);
   const rule = (id: string) => ({
     id,
     createdAt: 'x',
@@ -352,9 +362,9 @@ describe('materialize', () => {
       baseAmountMinor: 2000,
     },
     frequency: 'daily',
-    startDate: daysAgo(3),
+    startDate: daysAgo(3).toString(),
     timeOfDay: '09:00',
-    timezone: 'Asia/Kolkata',
+    timezone: testZone,
     count: null,
     firstIndex: 0,
     editedAt: null,
@@ -363,14 +373,14 @@ describe('materialize', () => {
   it('makes the due records of live rules up to today once, and never one the server holds as a tombstone', async () => {
     const asha = signedIn('asha@example.com');
     await asha.push([change(rule('r1'), null, 'upsert', 'recurring_rules')]);
-    const deleted = recurringOccurrenceId('r1', localDateOf(new Date(), 'Asia/Kolkata').addDays(-3));
+    const deleted = recurringOccurrenceId('r1', daysAgo(3));
     await asha.push([change(record(deleted, { deletedAt: '2026-12-01T00:00:00.000Z' }), null, 'delete')]);
     const first = await asha.call('POST', '/recurring/materialize', { cashbookId: asha.book });
     expect(first).toMatchObject({ status: 200, body: { created: 3 } });
     expect((await asha.call('POST', '/recurring/materialize', { cashbookId: asha.book })).body).toEqual({ created: 0 });
     const made = s.server.books.docs.live(asha.book, 'transactions');
     expect(made.map((doc) => doc['id']).sort()).toEqual(
-      [0, 1, 2].map((n) => recurringOccurrenceId('r1', localDateOf(new Date(), 'Asia/Kolkata').addDays(-n))).sort(),
+      [0, 1, 2].map((n) => recurringOccurrenceId('r1', daysAgo(n))).sort(),
     );
     expect(made[0]).toMatchObject({ recurringRuleId: 'r1', amountMinor: 2000, categoryId: 'cat-food', version: 1 });
   });
