@@ -39,7 +39,7 @@ export class SyncIssueNews {
         (error) => logFailure('Reading the new sync issues', error),
       );
     };
-    start().catch((error: unknown) => logFailure('Reading the sync issues at the start', error));
+    start().catch((error: unknown) => logFailure('Reading the sync issues known', error));
     return () => {
       stopped = true;
       stop?.();

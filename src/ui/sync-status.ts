@@ -123,7 +123,7 @@ export function refusedEntryNotice(
   return `${refusedEntryName(entry, formatter)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
 }
 
-/** A notice names this many removed entries; the sync details list them all. */
+/** A notice names this many removed entries and counts the rest; the sync details list each. */
 const removedNamedAtMost = 5;
 
 /** The message that tells the user how many entries a sync removed as deleted, and the first of them. */
