@@ -1,6 +1,7 @@
 // What the partner sharing page does: the code made on this visit (or the line about an earlier
 // one the server still holds), the partner's code typed in and redeemed, and the end of a share.
-// One step runs at a time, its question included; a refused code stays in the field with its sentence under it.
+// One step runs at a time, its question included; a refused code stays in the field with its
+// sentence under it.
 import { format } from 'date-fns';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { CreatedShareCode, DataShare, DataShareState, PartnerInfo } from '../../sharing/api/data-shares-api';
