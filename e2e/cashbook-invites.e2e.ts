@@ -250,6 +250,21 @@ describe('inviting into a shared book', () => {
     await b.key('join.open').click();
     expect(await settledLocation(b.page)).toBe('/home');
     await expect.poll(() => b.key('home.bookTitle').textContent(), { timeout: 20_000 }).toBe(bookName);
+
+    // Five quick taps on New code, all before the page draws again, ask once and make one code.
+    const makes = () => server.controls.requests({ method: 'POST', path: `/cashbooks/${bookId}/invites` });
+    const madeBefore = (await makes()).length;
+    await a.key('invite.generate').evaluate((button: HTMLElement) => {
+      for (let tap = 0; tap < 5; tap++) button.click();
+    });
+    await a.key('invite.confirmRegenerate').waitFor();
+    expect(await a.key('invite.confirmRegenerate').count()).toBe(1);
+    await checkAndShoot(a.page, 'invite-replace');
+    await a.key('invite.confirmRegenerate').click();
+    await expect.poll(() => a.key('code.value').textContent()).not.toBe(direct);
+    const replaced = (await a.key('code.value').textContent()) ?? '';
+    codes.push(replaced, replaced.replace('-', ''));
+    expect([await a.key('invite.confirmRegenerate').count(), (await makes()).length - madeBefore]).toEqual([0, 1]);
     await expectNoCodeKept();
   }, 120_000);
 

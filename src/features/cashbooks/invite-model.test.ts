@@ -2,6 +2,7 @@
 // from a live invite, the code it holds only while the page lives, and the questions it asks first.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInClientFor } from '../../../test/api-client';
+import { quickTaps } from '../../../test/quick-taps';
 import { notedTools } from '../../../test/screen-tools';
 import type { SignedInUser } from '../../../test/server/controls';
 import { type SyncServer, startSyncServer } from '../../../test/server/sync-server';
@@ -80,17 +81,19 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-async function pageModel() {
+async function pageModel(
+  confirm = async (question: ConfirmQuestion) => {
+    asked.push(`${question.key}: ${question.title}`);
+    return answer;
+  },
+) {
   const tools = notedTools();
   const model = new InviteModel(
     bookId,
     {
       invites: new HttpInvitesApi(await signedInClientFor(s.server.url, owner)),
       reloadLive: () => reloads++,
-      confirm: async (question: ConfirmQuestion) => {
-        asked.push(`${question.key}: ${question.title}`);
-        return answer;
-      },
+      confirm,
     },
     tools,
   );
@@ -177,6 +180,20 @@ describe('the invite model', () => {
       'error: Too many attempts. Try again later.',
       `error: ${strings.errServer('internal')}`,
     ]);
+  });
+
+  it.each([
+    { button: 'New code', tap: (model: InviteModel) => model.generate(undefined, now), call: 'POST' },
+    { button: 'Stop this code', tap: (model: InviteModel) => model.revoke(), call: 'DELETE' },
+  ])('quick taps on $button ask once, and again after a cancel', async ({ tap, call }) => {
+    const user = quickTaps();
+    const { model } = await pageModel(user.confirm);
+    await model.generate(undefined, now);
+    const tapped = await user.tap(
+      () => tap(model),
+      () => sent().filter((line) => line.startsWith(call)).length,
+    );
+    expect([tapped, model.state.busy]).toEqual([{ asked: [1, 2], calls: 1 }, false]);
   });
 
   it('a page left while the code was being made keeps nothing of it', async () => {

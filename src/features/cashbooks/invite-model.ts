@@ -1,6 +1,6 @@
 // The invite page outside React: the options a new code is made with (taken once from the live
 // invite when one exists), the code just made, which is held nowhere else and only for the life of
-// the page, and the calls that make or stop a code, one at a time.
+// the page, and the calls that make or stop a code, one at a time with its question.
 import { format } from 'date-fns';
 import { BookPerms, type BookPermsJson, type BookRole } from '../../sharing/access/book-access';
 import type { CreatedInvite, InviteInfo, InviteOptions, InvitesApi } from '../../sharing/api/invites-api';
@@ -117,42 +117,44 @@ export class InviteModel extends ScreenModel<InviteState> {
   }
 
   /** Makes a code, replacing an active one only once the user agreed. */
-  async generate(live: InviteInfo | undefined, now: Date): Promise<void> {
-    if (this.state.busy) return;
-    const { strings } = this._tools;
-    if (codeActive(this.state.created, live, now)) {
-      const agreed = await this._services.confirm({
-        title: strings.inviteReplaceTitle,
-        message: strings.inviteReplaceBody,
-        confirm: strings.inviteNewCode,
-        key: 'invite.confirmRegenerate',
+  generate(live: InviteInfo | undefined, now: Date): Promise<void> {
+    return this.oneAtATime(async () => {
+      const { strings } = this._tools;
+      if (codeActive(this.state.created, live, now)) {
+        const agreed = await this._services.confirm({
+          title: strings.inviteReplaceTitle,
+          message: strings.inviteReplaceBody,
+          confirm: strings.inviteNewCode,
+          key: 'invite.confirmRegenerate',
+        });
+        if (!agreed || !this.shown) return;
+      }
+      await this._guard(undefined, async () => {
+        const created = await this._services.invites.create(this._cashbookId, this.state.options);
+        if (!this.shown) return;
+        this.update({ created });
+        this._services.reloadLive();
       });
-      if (!agreed || !this.shown) return;
-    }
-    await this._guard(undefined, async () => {
-      const created = await this._services.invites.create(this._cashbookId, this.state.options);
-      if (!this.shown) return;
-      this.update({ created });
-      this._services.reloadLive();
     });
   }
 
   /** Stops the book's code once the user agreed. */
-  async revoke(): Promise<void> {
-    if (this.state.busy) return;
-    const { strings } = this._tools;
-    const agreed = await this._services.confirm({
-      title: strings.inviteStopTitle,
-      message: strings.inviteStopBody,
-      confirm: strings.inviteStop,
-      key: 'invite.confirmRevoke',
-    });
-    if (!agreed || !this.shown) return;
-    await this._guard(strings.inviteStopped, async () => {
-      await this._services.invites.revoke(this._cashbookId);
-      if (!this.shown) return;
-      this.update({ created: undefined });
-      this._services.reloadLive();
+  revoke(): Promise<void> {
+    return this.oneAtATime(async () => {
+      const { strings } = this._tools;
+      const agreed = await this._services.confirm({
+        title: strings.inviteStopTitle,
+        message: strings.inviteStopBody,
+        confirm: strings.inviteStop,
+        key: 'invite.confirmRevoke',
+      });
+      if (!agreed || !this.shown) return;
+      await this._guard(strings.inviteStopped, async () => {
+        await this._services.invites.revoke(this._cashbookId);
+        if (!this.shown) return;
+        this.update({ created: undefined });
+        this._services.reloadLive();
+      });
     });
   }
 

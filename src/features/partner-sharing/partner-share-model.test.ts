@@ -2,6 +2,7 @@
 // once agreed), redeeming a partner's code as typed, the sentences of refused codes, and ending.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInClientFor } from '../../../test/api-client';
+import { quickTaps } from '../../../test/quick-taps';
 import { notedTools } from '../../../test/screen-tools';
 import { type SyncServer, startSyncServer } from '../../../test/server/sync-server';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
@@ -93,7 +94,14 @@ describe('sharing through the page', () => {
   });
   afterEach(() => s.close());
 
-  async function pageOf(email: string, nickname: string) {
+  async function pageOf(
+    email: string,
+    nickname: string,
+    confirm = async (question: ConfirmQuestion) => {
+      asked.push(`${question.title} ${question.key}`);
+      return answers.shift() ?? false;
+    },
+  ) {
     const user = s.controls.addUser({ email, password: 'long password', nickname });
     const api = new HttpDataSharesApi(await signedInClientFor(s.server.url, user));
     const tools = notedTools();
@@ -103,14 +111,13 @@ describe('sharing through the page', () => {
       accept: (code) => api.redeem(code),
       end: (id) => api.end(id),
       reload: () => void reloads++,
-      confirm: async (question: ConfirmQuestion) => {
-        asked.push(`${question.title} ${question.key}`);
-        return answers.shift() ?? false;
-      },
+      confirm,
     });
     model.attach();
     return { model, tools, user, api };
   }
+
+  type Page = Awaited<ReturnType<typeof pageOf>>;
 
   /** The code as a person might type it: lower case, a blank, and O for every 0. */
   const typed = (code: string) => `${code.slice(0, 5).toLowerCase()} ${code.slice(5)}`.replaceAll('0', 'O');
@@ -173,6 +180,40 @@ describe('sharing through the page', () => {
       undefined,
       [],
     ]);
+  });
+
+  it.each([
+    {
+      button: 'New code',
+      call: 'POST /data-shares',
+      ready: async (asha: Page) => {
+        await asha.model.generate(fresh());
+        const made = asha.model.state.created!;
+        const section = sendSection(strings, made, made.expiresAt, new Date());
+        return () => asha.model.generate(section);
+      },
+    },
+    {
+      button: 'Stop sharing',
+      call: 'DELETE /data-shares/',
+      ready: async (asha: Page, bala: Page) => {
+        await asha.model.generate(fresh());
+        bala.model.setCode(asha.model.state.created!.code);
+        await bala.model.accept();
+        const share = (await asha.api.current()).share!;
+        return () => asha.model.end(share);
+      },
+    },
+  ])('quick taps on $button ask once, and again after a cancel', async ({ call, ready }) => {
+    const user = quickTaps();
+    const asha = await pageOf('asha@example.com', 'Asha', user.confirm);
+    const bala = await pageOf('bala@example.com', 'Bala');
+    const tap = await ready(asha, bala);
+    const tapped = await user.tap(
+      tap,
+      () => s.server.received.filter((r) => `${r.method} ${r.path}`.startsWith(call)).length,
+    );
+    expect([tapped, asha.model.state.busy]).toEqual([{ asked: [1, 2], calls: 1 }, false]);
   });
 
   it('ends a share once agreed, forgets the code and says so; a failure says why', async () => {

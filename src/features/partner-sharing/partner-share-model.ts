@@ -1,6 +1,7 @@
 // What the partner sharing page does: the code made on this visit (or the line about an earlier
 // one the server still holds), the partner's code typed in and redeemed, and the end of a share.
-// One call runs at a time; a refused code stays in the field with its sentence under it.
+// One step runs at a time, its question included; a refused code stays in the field with its
+// sentence under it.
 import { format } from 'date-fns';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { CreatedShareCode, DataShare, DataShareState, PartnerInfo } from '../../sharing/api/data-shares-api';
@@ -96,23 +97,25 @@ export class PartnerShareModel extends ScreenModel<PartnerShareState> {
   }
 
   /** Makes a new code, once the user agreed to stop one that still works. */
-  async generate(section: SendSection): Promise<void> {
-    const { strings } = this._tools;
-    if (this.state.busy) return;
-    if (section.replaces) {
-      const agreed = await this._tools.confirm({
-        title: strings.partnerReplaceTitle,
-        message: strings.partnerReplaceBody,
-        confirm: strings.partnerNewCode,
-        key: 'partner.confirmRegenerate',
+  generate(section: SendSection): Promise<void> {
+    return this.oneAtATime(async () => {
+      const { strings } = this._tools;
+      if (this.state.busy) return;
+      if (section.replaces) {
+        const agreed = await this._tools.confirm({
+          title: strings.partnerReplaceTitle,
+          message: strings.partnerReplaceBody,
+          confirm: strings.partnerNewCode,
+          key: 'partner.confirmRegenerate',
+        });
+        if (!agreed || !this.shown) return;
+      }
+      await this._guard(async () => {
+        const created = await this._tools.createCode();
+        if (!this.shown) return;
+        this.update({ created });
+        this._tools.reload();
       });
-      if (!agreed || !this.shown) return;
-    }
-    await this._guard(async () => {
-      const created = await this._tools.createCode();
-      if (!this.shown) return;
-      this.update({ created });
-      this._tools.reload();
     });
   }
 
@@ -140,20 +143,22 @@ export class PartnerShareModel extends ScreenModel<PartnerShareState> {
     }
   }
 
-  async end(share: DataShare): Promise<void> {
-    const { strings } = this._tools;
-    if (this.state.busy) return;
-    const agreed = await this._tools.confirm({
-      title: strings.endDataSharingConfirm(partnerDisplayName(strings, share.partner)),
-      message: strings.partnerEndBody,
-      confirm: strings.partnerEnd,
-      key: 'partner.confirmEnd',
+  end(share: DataShare): Promise<void> {
+    return this.oneAtATime(async () => {
+      const { strings } = this._tools;
+      if (this.state.busy) return;
+      const agreed = await this._tools.confirm({
+        title: strings.endDataSharingConfirm(partnerDisplayName(strings, share.partner)),
+        message: strings.partnerEndBody,
+        confirm: strings.partnerEnd,
+        key: 'partner.confirmEnd',
+      });
+      if (!agreed || !this.shown) return;
+      await this._guard(async () => {
+        await this._tools.end(share.id);
+        if (this.shown) this.update({ created: undefined });
+      }, strings.partnerEnded);
     });
-    if (!agreed || !this.shown) return;
-    await this._guard(async () => {
-      await this._tools.end(share.id);
-      if (this.shown) this.update({ created: undefined });
-    }, strings.partnerEnded);
   }
 
   private async _guard(step: () => Promise<void>, success?: string): Promise<void> {

@@ -8,6 +8,13 @@ class Counter extends ScreenModel<{ readonly count: number; readonly label: stri
   add(label: string): void {
     this.update({ count: this.state.count + 1, label });
   }
+  /** Counts once the step it is given has ended. */
+  addAfter(step: Promise<void>, label: string): Promise<void> {
+    return this.oneAtATime(async () => {
+      await step;
+      this.add(label);
+    });
+  }
 }
 
 describe('a screen model', () => {
@@ -37,5 +44,17 @@ describe('a screen model', () => {
     const shownWithOne = model.shown;
     second();
     expect([shownWithOne, model.shown]).toEqual([true, false]);
+  });
+
+  it('runs one step at a time: what comes while one runs is dropped, and a failed step frees the next', async () => {
+    const model = new Counter();
+    let fail: (error: Error) => void = () => {};
+    const failing = model.addAfter(new Promise((_, reject) => (fail = reject)), 'failed');
+    const dropped = model.addAfter(Promise.resolve(), 'dropped');
+    fail(new Error('refused'));
+    await expect(failing).rejects.toThrow('refused');
+    await dropped;
+    await model.addAfter(Promise.resolve(), 'next');
+    expect(model.state).toEqual({ count: 1, label: 'next' });
   });
 });

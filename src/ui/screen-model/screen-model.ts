@@ -16,6 +16,7 @@ export class ScreenModel<S extends object> {
   private _state: S;
   private readonly _listeners = new Set<() => void>();
   private _views = 0;
+  private _acting = false;
 
   constructor(initial: S) {
     this._state = Object.freeze({ ...initial });
@@ -50,6 +51,20 @@ export class ScreenModel<S extends object> {
 
   /** The last page showing the model has gone: a model stops here what it had started. */
   protected detached(): void {}
+
+  /**
+   * Runs the step unless one is still running, its question open or its call under way: quick
+   * taps would otherwise stack a question, or a call, behind it for each tap.
+   */
+  protected async oneAtATime(step: () => Promise<void>): Promise<void> {
+    if (this._acting) return;
+    this._acting = true;
+    try {
+      await step();
+    } finally {
+      this._acting = false;
+    }
+  }
 
   /** Replaces the given fields and tells the listeners once. */
   protected update(changes: Partial<S>): void {
