@@ -5,9 +5,10 @@
 // in. The phone writes each such end as the account's delete would have, queued for the server, at
 // the account's own deletion time, so that every phone that does it writes the same tombstone and
 // the server's copy ends too. Each record that goes so becomes a sync issue that keeps what it was,
-// once, on the phone that ended it and on a phone that held it when its end arrived, so that the
-// user can be told which entries went and add them again; so does an entry or edit of this phone's
-// own that another device deleted, alone or with its account.
+// once, on the phone that ended it and on a phone that held it live when a pull brought its end and
+// still holds it ended once that pull is in, so that the user can be told which entries went and
+// add them again; so does an entry or edit of this phone's own that another device deleted, alone
+// or with its account.
 import type { SqlExecutor, SqlValue } from '../../core/db/connection';
 import { type TransactionRow, transactionsTable } from '../../core/db/tables/ledger';
 import type { JsonMap } from '../../core/db/tables/table';
@@ -69,7 +70,7 @@ export async function endGoneAccountRecords(writer: DocWriter, cashbookId: strin
           batch.tx.sql,
           writer.clock,
           cashbookId,
-          records.map((each) => each.record),
+          records.map((each) => goneEntryOf(each.record)),
         );
       return records.length > 0;
     });
@@ -86,7 +87,7 @@ export async function endGoneAccountRecords(writer: DocWriter, cashbookId: strin
         tx,
         writer.clock,
         cashbookId,
-        rows.map((row) => transactionsTable.map(row)),
+        rows.map((row) => goneEntryOf(transactionsTable.map(row))),
       );
   });
   return false;
@@ -102,24 +103,32 @@ const marks = (count: number) => Array(count).fill('?').join(', ');
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /**
- * Of the changes `docs`, taken in order, the records whose end is news to this phone, as it held
- * them: each arrives ended over a record it holds live, and either this phone wrote that record's
- * latest change itself (an entry or edit of its own, which another device then deleted, alone or
- * with its account, whatever order the account's changes come in), or one of its accounts (as
- * sent or as held) stood deleted here when it arrived, from before these changes or by one that
- * came first: that is how another phone's end of it for its account arrives, whatever deletion
- * time and stamp the server kept. An account's own delete sends its records before the account's
- * tombstone, so the records it took, received here from other devices, arrive while it is live.
- * An end of a record the phone never held is no loss of its.
+ * Of the changes `docs` pulled for the book `cashbookId`, taken in order, the records whose end is
+ * news to this phone, as it held them: each arrives ended over a record of the book it holds live
+ * (this pull refuses another book's record, never ends it), and either this phone wrote that
+ * record's latest change itself (an entry or edit of its own, which another device then deleted,
+ * alone or with its account, whatever order the account's changes come in), or one of its
+ * accounts (as sent or as held) stood deleted here when it arrived, from before these changes or
+ * by one that came first: that is how another phone's end of it for its account arrives, whatever
+ * deletion time and stamp the server kept. An account's own delete sends its records before the
+ * account's tombstone, so the records it took, received here from other devices, arrive while it
+ * is live. An end of a record the phone never held is no loss of its.
  */
-export async function endsToTell(db: SqlExecutor, docs: readonly ArrivingDoc[]): Promise<TransactionRow[]> {
+export async function endsToTell(
+  db: SqlExecutor,
+  cashbookId: string,
+  docs: readonly ArrivingDoc[],
+): Promise<TransactionRow[]> {
   const ends = docs.flatMap(({ collection, doc }) =>
     collection === SyncCollection.transactions && doc.deletedAt != null && typeof doc.id === 'string' ? [doc] : [],
   );
   if (ends.length === 0) return [];
   const ids = ends.map((doc) => doc.id as string);
   const [held, device] = await db.queryAll([
-    { sql: `SELECT * FROM transactions WHERE id IN (${marks(ids.length)}) AND deleted_at IS NULL`, params: ids },
+    {
+      sql: `SELECT * FROM transactions WHERE id IN (${marks(ids.length)}) AND deleted_at IS NULL AND cashbook_id = ?`,
+      params: [...ids, cashbookId],
+    },
     { sql: 'SELECT device_id FROM hlc_clock_state WHERE id = 1', params: [] },
   ]);
   const heldById = new Map(held!.map((row) => [row['id'] as string, transactionsTable.map(row)]));
@@ -158,61 +167,49 @@ export async function endsToTell(db: SqlExecutor, docs: readonly ArrivingDoc[]):
     if (record === undefined) continue;
     if (ownWork(record) || sidesOf(doc, record).some((side) => goneHere.has(side))) news.set(record.id, record);
   }
-  return [...news.values()].sort((x, y) => x.localDate.localeCompare(y.localDate) || x.id.localeCompare(y.id));
+  return [...news.values()];
 }
 
-/**
- * Tells of each record of `records`, now stored ended as the server sent it, that it went, with
- * what it was on this phone: gone with its account when one of its accounts stands deleted here.
- */
-export async function tellEndsArrived(
-  db: SqlExecutor,
-  clock: Clock,
-  cashbookId: string,
-  records: readonly TransactionRow[],
-): Promise<void> {
-  if (records.length === 0) return;
-  const ids = records.map((record) => record.id);
-  const withGoneAccount = await db.query<{ id: string }>(
-    `SELECT id FROM transactions t WHERE id IN (${marks(ids.length)}) AND deleted_at IS NOT NULL AND EXISTS ` +
-      '(SELECT 1 FROM accounts a WHERE a.id IN (t.account_id, t.to_account_id) AND a.deleted_at IS NOT NULL)',
-    ids,
-  );
-  const accountGone = new Set(withGoneAccount.map((row) => row.id));
-  const [byAccount, alone] = [
-    records.filter((r) => accountGone.has(r.id)),
-    records.filter((r) => !accountGone.has(r.id)),
-  ];
-  await tellRemoved(db, clock, cashbookId, byAccount, 'account_deleted');
-  await tellRemoved(db, clock, cashbookId, alone, 'deleted_elsewhere');
+/** An entry that went, with the issue message that keeps what it was on this phone. */
+export interface GoneEntry {
+  readonly id: string;
+  readonly message: string;
 }
+
+/** The record as its issue keeps it, should it go. */
+export function goneEntryOf(record: TransactionRow): GoneEntry {
+  const entry = {
+    type: record.type,
+    amountMinor: Number(record.amountMinor),
+    currency: record.currency,
+    note: record.note,
+    localDate: record.localDate,
+  };
+  return { id: record.id, message: RefusedEntry.encode(undefined, entry) };
+}
+
+/** The code of an issue of an entry that went: with its account, or deleted by itself elsewhere. */
+type GoneCode = 'account_deleted' | 'deleted_elsewhere';
 
 const reported = "SELECT doc_id FROM sync_issues WHERE collection = 'transactions' AND status = ? AND doc_id = ?";
 
-/** One issue for each record that no issue of an entry that went names yet. */
-async function tellRemoved(
+/** One issue for each entry that no issue of an entry that went names yet. */
+export async function tellRemoved(
   db: SqlExecutor,
   clock: Clock,
   cashbookId: string,
-  records: readonly TransactionRow[],
-  code: 'account_deleted' | 'deleted_elsewhere' = 'account_deleted',
+  entries: readonly GoneEntry[],
+  code: GoneCode = 'account_deleted',
 ): Promise<void> {
-  for (const record of records) {
-    if ((await db.query(reported, [removedEntryStatus, record.id])).length > 0) continue;
-    const entry = {
-      type: record.type,
-      amountMinor: Number(record.amountMinor),
-      currency: record.currency,
-      note: record.note,
-      localDate: record.localDate,
-    };
+  for (const { id, message } of entries) {
+    if ((await db.query(reported, [removedEntryStatus, id])).length > 0) continue;
     await recordSyncIssue(db, clock, {
       cashbookId,
       collection: SyncCollection.transactions.wire,
-      docId: record.id,
+      docId: id,
       status: removedEntryStatus,
       code,
-      message: RefusedEntry.encode(undefined, entry),
+      message,
     });
   }
 }

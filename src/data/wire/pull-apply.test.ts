@@ -61,12 +61,17 @@ describe('a pulled record that names a deleted account', () => {
       sampleRow('accounts', { id: 'gone-acc', name: 'gone-acc', kind: 'cash', currency: 'INR', ...goneAccount }),
     ),
   };
-  const pull = (changes: PulledDoc[], firstPull = false) =>
+  const pull = (changes: PulledDoc[], firstPull = false, endsPull = true) =>
     applyPulledChunk(ledger.db.connection, () => new Date('2026-03-10T06:30:00.000Z'), {
       scope: ledger.bookId,
       changes,
       firstPull,
+      endsPull,
     });
+  /** The chunks of one pull, each after the other. */
+  const pullAll = async (chunks: PulledDoc[][], firstPull = false) => {
+    for (const [index, changes] of chunks.entries()) await pull(changes, firstPull, index === chunks.length - 1);
+  };
   const told = async () => (await ledger.query("SELECT doc_id FROM sync_issues WHERE status = 'removed'")).length;
 
   it('is stored as it came: the pass ends it through the write path', async () => {
@@ -155,8 +160,23 @@ describe('a pulled record that names a deleted account', () => {
       'gone in the next chunk': [[end], [accountTombstone]],
       live: [[end]],
     };
-    for (const changes of chunks[account]) await pull(changes, firstPull);
+    await pullAll(chunks[account], firstPull);
     await pull([pulled({ ...tombstone, version: 9 })]);
     expect(await told()).toBe(times);
+  });
+
+  // Whether it went with its account is read once the pull is in, whatever order its changes came in.
+  it.each<[string, string, PulledDoc[][]]>([
+    ['its tombstone in the next chunk', 'account_deleted', [[pulled(stampedBefore)], [accountTombstone]]],
+    ['its tombstone earlier in the chunk', 'account_deleted', [[accountTombstone, pulled(stampedBefore)]]],
+    ['the account live', 'deleted_elsewhere', [[pulled(serverTime)]]],
+  ])('an entry made here that a pull ends, %s, is told as %s', async (_, code, chunks) => {
+    await ledger.account('gone-acc', {});
+    const hlc = await new HlcStore(ledger.db, () => ledger.now).tick();
+    await ledger.record('late', { accountId: 'gone-acc', hlc });
+    await pullAll(chunks);
+    expect(await ledger.query("SELECT doc_id, code FROM sync_issues WHERE status = 'removed'")).toEqual([
+      { doc_id: 'late', code },
+    ]);
   });
 });

@@ -5,9 +5,10 @@ import type { OwnerWork, SqlConnection, SqlExecutor, SqlStatement } from '../../
 import type { JsonMap } from '../../core/db/tables/table';
 import { FormatError } from '../../core/errors';
 import type { Clock } from '../../core/time/clock';
-import { endsToTell, tellEndsArrived } from '../accounts/gone-accounts';
+import { endsToTell } from '../accounts/gone-accounts';
 import { settleGoneCategories } from '../categories/gone-categories';
 import { mergeStoredClock } from '../hlc-store';
+import { keepPulledEnds, tellPulledEnds } from './pulled-ends';
 import {
   localVersionOf,
   localVersionSlice,
@@ -116,6 +117,8 @@ interface PulledChunk {
   readonly firstPull: boolean;
   /** The page's next cursor, when this chunk ends the page. */
   readonly endsPageAt?: number | undefined;
+  /** Whether this chunk is the last of the pull: the ends the pull brought are told with it. */
+  readonly endsPull?: boolean | undefined;
 }
 
 /**
@@ -160,9 +163,10 @@ async function chunkChecks(
 
 /**
  * One chunk, applied in its own transaction by the database's owner: the unsent changes and the
- * stored versions of its documents read at once, then its documents stored. The chunk can be
- * pulled again, so its commit does not wait for the disk (the cursor is in the same transaction:
- * a chunk lost to a power cut is pulled again). Answers the ids of new records of repeating rules.
+ * stored versions of its documents read at once, then its documents stored, the ends it brings
+ * over entries held here kept for the end of the pull. The chunk can be pulled again, so its
+ * commit does not wait for the disk (the cursor and the kept ends are in the same transaction: a
+ * chunk lost to a power cut is pulled again). Answers the ids of new records of repeating rules.
  */
 export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, readonly string[]> = {
   name: 'applyPulledChunk',
@@ -203,9 +207,9 @@ export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, 
     if (unknown.length > 0) await db.runAll(unknown);
     // A pull from the start after a reset finds the book on the phone: only a book's very first pull has nothing to lose.
     const tell = !chunk.firstPull || syncedBefore;
-    const news = tell ? await endsToTell(db, toStore) : [];
+    const ends = tell ? await endsToTell(db, scope, toStore) : [];
     await storeOrRecordAll(db, clock, scope, toStore);
-    await tellEndsArrived(db, clock, scope, news);
+    await keepPulledEnds(db, scope, ends);
     await mergeStoredClock(db, () => chunk.now, stamps);
     if (chunk.endsPageAt !== undefined) {
       // The cursor only moves forward, and only to a whole count.
@@ -213,6 +217,7 @@ export const pulledChunkWork: OwnerWork<PulledChunk & { readonly now: number }, 
       if (!isCursor(at) || at < (await scopeCursor(db, scope))) throw new RangeError(`Not a next cursor: ${at}`);
       await writeScopeCursor(db, scope, at);
     }
+    if (chunk.endsPull === true) await tellPulledEnds(db, clock, scope);
     return newRecurring;
   },
 };

@@ -4,6 +4,7 @@ import type { AppDatabase } from '../../core/db/app-database';
 import type { SqlExecutor } from '../../core/db/connection';
 import { sqlInteger } from '../balances/sql-integer';
 import { currentCashbookIdKey } from '../cashbook-repository';
+import { pulledEndsOf } from './pulled-ends';
 import { syncCollections } from './sync-collection';
 
 export async function unsentChangesIn(db: SqlExecutor, scope: string): Promise<number> {
@@ -29,8 +30,9 @@ export async function bookNameOf(db: SqlExecutor, scope: string): Promise<string
 const bookkeepingTables = ['outbox', 'sync_state', 'unknown_docs', 'budget_alerts', 'ai_summaries'];
 
 /**
- * Removes the scope's documents, bookkeeping, card marks and current-book setting in one
- * transaction; answers the stored photo paths, for the caller to delete after the commit.
+ * Removes the scope's documents, bookkeeping, card marks, the ends its pull keeps and the
+ * current-book setting in one transaction; answers the stored photo paths, for the caller to
+ * delete after the commit.
  */
 export async function removeScopeDataOf(db: AppDatabase, scope: string): Promise<readonly string[]> {
   return db.connection.transaction(async (tx) => {
@@ -39,10 +41,9 @@ export async function removeScopeDataOf(db: AppDatabase, scope: string): Promise
       [scope],
     );
     const accounts = await tx.query<{ id: string }>('SELECT id FROM accounts WHERE cashbook_id = ?', [scope]);
-    for (const { id } of accounts) {
-      for (const prefix of [`cards.aiBill.${id}.`, `cards.duePosted.${id}.`]) {
-        await tx.run('DELETE FROM local_settings WHERE substr(key, 1, length(?)) = ?', [prefix, prefix]);
-      }
+    const cardMarks = accounts.flatMap(({ id }) => [`cards.aiBill.${id}.`, `cards.duePosted.${id}.`]);
+    for (const prefix of [...cardMarks, pulledEndsOf(scope)]) {
+      await tx.run('DELETE FROM local_settings WHERE substr(key, 1, length(?)) = ?', [prefix, prefix]);
     }
     for (const collection of syncCollections) {
       await tx.run(`DELETE FROM "${collection.wire}" WHERE cashbook_id = ?`, [scope]);

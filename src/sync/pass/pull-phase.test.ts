@@ -7,8 +7,10 @@ import { ApiException } from '../../core/api/api-error';
 import { WriterPacer } from '../../core/db/busy-waiter';
 import type { SqlExecutor } from '../../core/db/connection';
 import type { JsonMap } from '../../core/db/tables/table';
+import { HlcStore } from '../../data/hlc-store';
 import { upsertRow } from '../../data/upsert';
 import { type RowOfCollection, tableOf } from '../../data/wire/collection-tables';
+import { removeScopeDataOf } from '../../data/wire/scope-data';
 import { SyncCollection } from '../../data/wire/sync-collection';
 import { docToWire } from '../../data/wire/wire-form';
 import { HttpSyncApi } from '../wire/sync-api';
@@ -304,5 +306,102 @@ describe('materialising due entries', () => {
     const outcome = phase.materialize(bookId, hooks(), allowed);
     if (fails) await expect(outcome).rejects.toBeInstanceOf(ApiException);
     else await expect(outcome).resolves.toBeUndefined();
+  });
+});
+
+describe('ends a pull brings over entries this phone made', () => {
+  const removed = () =>
+    file.db.connection.query<{ doc_id: string; code: string }>(
+      "SELECT doc_id, code FROM sync_issues WHERE status = 'removed' ORDER BY id",
+    );
+  const live = async () =>
+    (
+      await file.db.connection.query<{ id: string }>(
+        'SELECT id FROM transactions WHERE deleted_at IS NULL AND id LIKE ? ORDER BY id',
+        ['own%'],
+      )
+    ).map((row) => row.id);
+  const ids = (count: number) => Array.from({ length: count }, (_, n) => `own${String(n).padStart(2, '0')}`);
+  const elsewhere = '1772359450000-0000-bbbbbbbbbbbbbbbb';
+  const ended = (id: string) => change(tx(id, { deletedAt: '2026-03-01T09:00:00.000Z', version: 2, hlc: elsewhere }));
+  const liveAgain = (id: string) => change(tx(id, { version: 3, hlc: elsewhere }));
+  const filler = (count: number) => many(count, 'filler');
+
+  /** The phone's own entries, live and synced, in `cashbookId`, after a pull that took the cursor to 4. */
+  async function holdOwn(count: number, cashbookId = bookId): Promise<string[]> {
+    await file.db.connection.run('INSERT INTO sync_state (cashbook_id, cursor) VALUES (?, 4)', [bookId]);
+    const stamps = new HlcStore(file.db, now);
+    for (const id of ids(count)) {
+      const row = sampleRow('transactions', { id, cashbookId, version: 1, hlc: await stamps.tick() });
+      await upsertRow(file.db.connection, tableOf(t), row);
+    }
+    return ids(count);
+  }
+
+  it.each<[string, (own: string[]) => object[]]>([
+    ['in the same chunk', (own) => [page([...own.map(ended), ...own.map(liveAgain)], 10)]],
+    ['in the next chunk of the page', (own) => [page([...own.map(ended), ...filler(100), ...own.map(liveAgain)], 10)]],
+    ['on the next page', (own) => [page(own.map(ended), 10, true), page(own.map(liveAgain), 20)]],
+  ])('tells nothing of 30 ended and sent live again %s', async (_, pages) => {
+    const own = await holdOwn(30);
+    server.script('GET', '/sync/pull', ...pages(own));
+    await phase.pull(bookId, hooks());
+    expect(await live()).toEqual(own);
+    expect(await removed()).toEqual([]);
+  });
+
+  it.each<[string, string, (id: string) => JsonMap]>([
+    ["another book's entries", 'other-book', (id) => tx(id, { deletedAt: '2026-03-01T09:00:00.000Z', version: 2 })],
+    [
+      'its own entries, with a field that does not read',
+      bookId,
+      (id) => ({ ...tx(id, { deletedAt: '2026-03-01T09:00:00.000Z', version: 2 }), amountMinor: 'lots' }),
+    ],
+  ])('tells nothing of the ends of %s, refused as malformed', async (_, cashbookId, end) => {
+    const own = await holdOwn(5, cashbookId);
+    const ends = own.map((id) => change(end(id)));
+    server.script('GET', '/sync/pull', page(ends, 10));
+    await phase.pull(bookId, hooks());
+    expect(await live()).toEqual(own);
+    const issues = await file.db.connection.query('SELECT status, count(*) AS n FROM sync_issues GROUP BY status');
+    expect(issues).toEqual([{ status: 'malformed', n: 5 }]);
+  });
+
+  type Cut = 'between pages' | 'within a page' | 'and the book removed';
+  it.each<[Cut, number]>([
+    ['between pages', 4],
+    ['within a page', 4],
+    ['and the book removed', 0],
+  ])('tells, once the pull is in, each end that stands of a pull cut %s', async (cut, told) => {
+    const own = await holdOwn(5);
+    const firstPage = cut === 'within a page' ? [...own.map(ended), ...filler(100)] : own.map(ended);
+    const failed = cut === 'within a page' ? [] : [{ status: 503, body: {} }];
+    server.script('GET', '/sync/pull', page(firstPage, 10, true), ...failed);
+    let fences = 0;
+    const losing = {
+      ...hooks(),
+      // The adoption's fence, then the first chunk's: the page's second chunk never comes.
+      fence: async () => {
+        fences += 1;
+        if (cut === 'within a page' && fences === 3) throw new Error('lease lost');
+      },
+    };
+    await expect(phase.pull(bookId, losing)).rejects.toThrow();
+    expect(await live()).toEqual([]);
+    // Nothing is told of a pull that is not in.
+    expect(await removed()).toEqual([]);
+    if (cut === 'and the book removed') {
+      await removeScopeDataOf(file.db, bookId);
+      // Back from the start, as a book joined again: its ends come as tombstones, nothing of it held.
+      server.script('GET', '/sync/pull', page(own.map(ended), 10));
+    } else {
+      const rest = page([liveAgain(own[0]!)], 20);
+      server.script('GET', '/sync/pull', ...(cut === 'within a page' ? [page(firstPage, 10, true), rest] : [rest]));
+    }
+    await phase.pull(bookId, hooks());
+    server.script('GET', '/sync/pull', page([], 20));
+    await phase.pull(bookId, hooks());
+    const stood = own.slice(1, 1 + told).map((id) => ({ doc_id: id, code: 'deleted_elsewhere' }));
+    expect(await removed()).toEqual(stood);
   });
 });

@@ -1,6 +1,7 @@
 // The pull of a scope: its server changes since its cursor, page by page, each page applied in
 // chunks of 100 changes per transaction, 150 ms apart, with the lease checked before each.
-// The cursor moves only with the chunk that ends a page.
+// The cursor moves only with the chunk that ends a page; the entries the pull ended are told of
+// with the chunk that ends the pull.
 import { ApiException } from '../../core/api/api-error';
 import type { AppDatabase } from '../../core/db/app-database';
 import type { WriterPacer } from '../../core/db/busy-waiter';
@@ -58,8 +59,9 @@ export class PullPhase {
       for (const [index, changes] of chunks.entries()) {
         await pacer.next();
         await hooks.fence();
-        const endsPageAt = index === chunks.length - 1 ? page.nextSince : undefined;
-        const chunk = { scope, changes, firstPull, endsPageAt };
+        const endsPage = index === chunks.length - 1;
+        const endsPageAt = endsPage ? page.nextSince : undefined;
+        const chunk = { scope, changes, firstPull, endsPageAt, endsPull: endsPage && !page.hasMore };
         const added = await applyPulledChunk(this._db.connection, this._clock, chunk);
         for (const id of added) recurring.add(id);
       }
