@@ -8,7 +8,7 @@
 import { tmpdir } from 'node:os';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { pushLocation, settledLocation } from './support/app-state';
-import { SyncTestServer, TestPhone } from './support/sync-phones';
+import { SyncTestServer, TestPhone, until } from './support/sync-phones';
 import { wallTime } from './support/when';
 
 const shots = process.env['E2E_SHOTS'] ?? tmpdir();
@@ -49,24 +49,27 @@ async function twoPhones(email: string): Promise<[TestPhone, TestPhone, string]>
 }
 
 /**
- * Keeps every message the page shows from now on, so that one shown and gone meanwhile is still
- * read, and whether each was drawn whole on the screen when it came.
+ * Keeps every message the tab shows from now on, across reloads of it, so that one shown and gone
+ * meanwhile is still read, and whether each was drawn whole on the screen when it came.
  */
 async function keepMessages(phone: TestPhone): Promise<(whole?: 'whole') => Promise<string[]>> {
-  await phone.page.evaluate(() => {
-    const seen: { text: string; whole: boolean }[] = [];
-    (window as unknown as { shownMessages: typeof seen }).shownMessages = seen;
+  const watch = () => {
+    const seen = (): { text: string; whole: boolean }[] => JSON.parse(sessionStorage.getItem('shownMessages') ?? '[]');
     new MutationObserver(() => {
       const area = document.querySelector('[data-key="messageArea"]');
       const text = area?.textContent ?? '';
-      if (area === null || text === '' || seen.at(-1)?.text === text) return;
+      const kept = seen();
+      if (area === null || text === '' || kept.at(-1)?.text === text) return;
       const box = area.getBoundingClientRect();
-      seen.push({ text, whole: box.top >= 0 && box.bottom <= window.innerHeight });
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+      kept.push({ text, whole: box.top >= 0 && box.bottom <= window.innerHeight });
+      sessionStorage.setItem('shownMessages', JSON.stringify(kept));
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  await phone.page.addInitScript(watch);
+  await phone.page.evaluate(watch);
   return async (whole) => {
-    const seen = await phone.page.evaluate(
-      () => (window as unknown as { shownMessages: { text: string; whole: boolean }[] }).shownMessages,
+    const seen = await phone.page.evaluate((): { text: string; whole: boolean }[] =>
+      JSON.parse(sessionStorage.getItem('shownMessages') ?? '[]'),
     );
     return seen.filter((message) => whole === undefined || message.whole).map((message) => message.text);
   };
@@ -153,13 +156,44 @@ it.each([
     await b.checkOnce('sync details with removed entries');
     await b.page.screenshot({ path: `${shots}/sync-details-after-deleted-account-${deleterFirst ? 'a' : 'b'}.png` });
     await b.closeSyncDetails();
-    const told = (await messages()).join('\n');
-    expect(told).toContain('₹61 “Tea”');
-    expect(told).toContain('₹100 “Taxi”');
-    expect(told).toMatch(/removed/);
+    // One sync removed them, however many steps of it stored them: one notice says so.
+    const told = (await messages()).filter((text) => /removed/.test(text));
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatch(/^3 entries were removed because they or their account were deleted: /);
+    for (const entry of ['₹61 “Tea”', '₹100 “Taxi”', '₹20 “Lunch with Ravi”']) expect(told[0]).toContain(entry);
   },
   240_000,
 );
+
+const account = { id: gone, name: 'Gone acc', kind: 'cash', icon: 'wallet', initialMinor: 0, sortIndex: 5 };
+
+/** A phone of a new user whose "Gone acc" holds `count` entries, synced, with no sync issue yet. */
+async function phoneWithEntries(email: string, count: number): Promise<[TestPhone, string]> {
+  const user = await server.addUser(email);
+  const book = user.personalCashbookId;
+  await server.seedDoc(book, 'accounts', { ...account, isDefault: false, card: null });
+  await server.seedRecords(book, count, gone);
+  const phone = await TestPhone.signedIn(server, user, undefined, wallTime('2026-03-10 12:00'));
+  phones.push(phone);
+  await phone.syncedAfter(book);
+  expect(await phone.query('SELECT count(*) AS n FROM sync_issues')).toEqual([{ n: 0 }]);
+  return [phone, book];
+}
+
+/** Another client of the user deletes the account alone: its entries stay live on the server. */
+function deleteAccountElsewhere(book: string): Promise<void> {
+  return server.seedDoc(book, 'accounts', {
+    ...account,
+    isDefault: false,
+    card: null,
+    deletedAt: '2026-03-10T06:00:00.000Z',
+    hlc: '1767000000000-0000-0000000000seeded',
+  });
+}
+
+/** The notice of `count` removed entries, which names the first five. */
+const removalNotice = (count: number) =>
+  new RegExp(`^${count} entries were removed because they or their account were deleted: .* and ${count - 5} more\\.$`);
 
 it.each([
   ['21 entries', 'asha@example.com', 21],
@@ -167,32 +201,51 @@ it.each([
 ])(
   'tells a phone that holds no sync issue yet of the %s it removed when their account was deleted elsewhere',
   async (_, email, count) => {
-    const user = await server.addUser(email);
-    const book = user.personalCashbookId;
-    const account = { id: gone, name: 'Gone acc', kind: 'cash', icon: 'wallet', initialMinor: 0, sortIndex: 5 };
-    await server.seedDoc(book, 'accounts', { ...account, isDefault: false, card: null });
-    await server.seedRecords(book, count, gone);
-    const phone = await TestPhone.signedIn(server, user, undefined, wallTime('2026-03-10 12:00'));
-    phones.push(phone);
-    await phone.syncedAfter(book);
-    expect(await phone.query('SELECT count(*) AS n FROM sync_issues')).toEqual([{ n: 0 }]);
-
-    // Another client of the user deletes the account alone: its entries stay live on the server.
+    const [phone, book] = await phoneWithEntries(email, count);
     const messages = await keepMessages(phone);
-    await server.seedDoc(book, 'accounts', {
-      ...account,
-      isDefault: false,
-      card: null,
-      deletedAt: '2026-03-10T06:00:00.000Z',
-      hlc: '1767000000000-0000-0000000000seeded',
-    });
+    await deleteAccountElsewhere(book);
     await phone.syncNow();
     // It names the first few, so that the whole sentence fits on the screen.
-    const told = new RegExp(
-      `^${count} entries were removed because they or their account were deleted: .* and ${count - 5} more\\.$`,
-    );
-    await expect.poll(async () => (await messages('whole')).filter((text) => told.test(text))).toHaveLength(1);
+    await expect
+      .poll(async () => (await messages('whole')).filter((text) => removalNotice(count).test(text)))
+      .toHaveLength(1);
     await phone.page.screenshot({ path: `${shots}/removed-entries-notice-${count}.png` });
   },
   120_000,
 );
+
+it('tells the removals once when the page is loaded again before the sync that stored them has ended', async () => {
+  const [phone, book] = await phoneWithEntries('ira@example.com', 8);
+  const messages = await keepMessages(phone);
+  await deleteAccountElsewhere(book);
+  // The start's sync stores the removals, then its push of them is held, so that it does not end
+  // and the page does not begin its notices; the next load's sync is let through.
+  const push = { method: 'POST', path: '/sync/push' } as const;
+  await server.controls.scriptStanding({ ...push, answer: { status: 503, delayMs: 20_000 } });
+  await phone.reload();
+  await until('the removals stored', async () => {
+    const [row] = await phone.query('SELECT count(*) AS n FROM sync_issues');
+    return Number(row?.['n']) > 0 ? true : undefined;
+  });
+  await server.controls.clearScript(push);
+  await phone.reload();
+  await expect.poll(async () => (await messages()).filter((text) => removalNotice(8).test(text))).toHaveLength(1);
+  // A later sync has nothing more to tell of them.
+  await phone.syncNow();
+  expect((await messages()).filter((text) => /removed/.test(text))).toHaveLength(1);
+}, 120_000);
+
+it('tells the removals of one sync once between two tabs of the phone', async () => {
+  const [phone, book] = await phoneWithEntries('tara@example.com', 8);
+  const tab = await phone.newTab();
+  const told = [await keepMessages(phone), await keepMessages(tab)];
+  const removals = async () =>
+    (await Promise.all(told.map((messages) => messages()))).flat().filter((text) => /removed/.test(text));
+  await deleteAccountElsewhere(book);
+  await phone.syncNow();
+  await expect.poll(removals).toHaveLength(1);
+  expect((await removals())[0]).toMatch(removalNotice(8));
+  await tab.syncNow();
+  await phone.syncNow();
+  expect(await removals()).toHaveLength(1);
+}, 120_000);

@@ -92,7 +92,7 @@ export async function startApp(database: BrowserDatabaseHost, start: PageStart):
   registerShippedLicences(container.read(licenceRegistryProvider), fetchTextAsset);
   await setBootStyle(container, start.opensHome);
   markStart('boot style');
-  // The sync issues the database holds now are known; the ones the syncs store from here on are news.
+  // A phone that has not told any sync issue yet counts the ones it holds as old before its syncs store more.
   container.read(syncIssueNewsProvider);
   void startBackgroundWork(container, scheduler);
   runWorksWhenOwner(database, scheduler, {

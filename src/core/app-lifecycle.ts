@@ -7,6 +7,8 @@ export interface AppLifecycle {
   onHide(listener: () => void): () => void;
   /** Calls `listener` each time the app comes back; returns the stop. */
   onResume(listener: () => void): () => void;
+  /** Whether the app is in the foreground now; a side that cannot tell counts as shown. */
+  isShown?(): boolean;
 }
 
 export const appLifecycleProvider = provider<AppLifecycle | undefined>('appLifecycleProvider', () => undefined);

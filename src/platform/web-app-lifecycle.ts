@@ -42,5 +42,10 @@ export function onLeave(listener: () => void): () => void {
   return onTrip('away', listener);
 }
 
+/** Whether the page is shown now; a context with no page counts as shown. */
+function isShown(): boolean {
+  return globalThis.document?.visibilityState !== 'hidden';
+}
+
 /** The page's visibility and its trips into the back-forward cache as the app's lifecycle. */
-export const webAppLifecycle: AppLifecycle = Object.freeze({ onHide: onLeave, onResume });
+export const webAppLifecycle: AppLifecycle = Object.freeze({ onHide: onLeave, onResume, isShown });

@@ -15,6 +15,9 @@ async function pushWith(outcome: SyncOutcome | Error, offline: boolean) {
       if (outcome instanceof Error) throw outcome;
       return outcome;
     },
+    settleIssues: async () => {
+      calls.push('issues settled');
+    },
   } as unknown as SyncService;
   const container = createContainer({ overrides: [syncServiceProvider.overrideWith(engine), askPushOverride] });
   try {
@@ -27,7 +30,10 @@ async function pushWith(outcome: SyncOutcome | Error, offline: boolean) {
 describe('the push before a question', () => {
   it('pushes the book quietly, without a pull, waiting a little for a pass in progress', async () => {
     const { calls } = await pushWith('ok', false);
-    expect(calls).toEqual([['book-1', 'u1', { materialize: false, quiet: true, pull: false, leaseWaitMs: 3000 }]]);
+    expect(calls).toEqual([
+      ['book-1', 'u1', { materialize: false, quiet: true, pull: false, leaseWaitMs: 3000 }],
+      'issues settled',
+    ]);
   });
 
   it.each<[SyncOutcome | Error, boolean, AskPushOutcome]>([

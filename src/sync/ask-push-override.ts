@@ -12,7 +12,8 @@ export const askPushOverride: Override = askPushProvider.overrideWithBuild(
       const service = ref.read(syncServiceProvider);
       const outcome = await service
         .syncNow(cashbookId, userId, { materialize: false, quiet: true, pull: false, leaseWaitMs: pushLeaseWaitMs })
-        .catch(() => 'failed' as const);
+        .catch(() => 'failed' as const)
+        .finally(() => service.settleIssues());
       switch (outcome) {
         case 'failed':
           return service.board.status.offline ? 'offline' : 'goOn';

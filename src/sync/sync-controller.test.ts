@@ -72,6 +72,7 @@ beforeEach(async () => {
       passes.push({ scope, at: Date.now(), request });
       return outcomeOf(scope);
     },
+    settleIssues: async () => {},
   } as unknown as SyncService;
   ledger = await openSyncLedger({
     overrides: [

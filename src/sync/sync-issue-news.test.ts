@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openTestAppDatabase, type TestAppDatabase } from '../../test/app-db';
-import { recordSyncIssue } from '../data/wire/sync-issues';
+import type { AppLifecycle } from '../core/app-lifecycle';
+import { recordSyncIssue, settleSyncIssues } from '../data/wire/sync-issues';
 import { SyncIssueNews } from './sync-issue-news';
 
 let file: TestAppDatabase;
@@ -15,26 +16,86 @@ const store = (...docIds: string[]) =>
     for (const docId of docIds)
       await recordSyncIssue(tx, clock, { cashbookId: 'book', collection: 'transactions', docId, status: 'removed' });
   });
+/** A sync run that stores the issues in steps, as a push's answer and a pull's chunks do, then ends. */
+const run = async (...steps: string[][]) => {
+  for (const step of steps) await store(...step);
+  await settleSyncIssues(file.db.connection);
+};
 
-it("tells each issue stored since the page started once, those stored before it starts listening too, and a sync's whole run at once", async () => {
-  await store('before the start');
-  const news = new SyncIssueNews(file.db);
-  // A first sync stores its issues before the page's notices listen.
-  await store('first sync 1', 'first sync 2');
-  const told: string[][] = [];
-  news.listen((issues) => told.push(issues.map((issue) => issue.docId)));
-  await expect.poll(() => told).toEqual([['first sync 1', 'first sync 2']]);
+/** A page: its lifecycle, shown or hidden, and the batches it told. */
+function page(shown = true) {
+  const resumed = new Set<() => void>();
+  const lifecycle: AppLifecycle = {
+    onHide: () => () => {},
+    onResume: (listener) => {
+      resumed.add(listener);
+      return () => resumed.delete(listener);
+    },
+    isShown: () => state.shown,
+  };
+  const state = {
+    shown,
+    told: [] as string[][],
+    news: new SyncIssueNews(file.db, lifecycle),
+    listen: () => state.news.listen((issues) => state.told.push(issues.map((issue) => issue.docId))),
+    show: () => {
+      state.shown = true;
+      for (const listener of resumed) listener();
+    },
+  };
+  return state;
+}
 
+/** Lets every read and write queued so far run out. */
+const settled = async () => {
+  for (let round = 0; round < 5; round++) await file.db.connection.query('SELECT 1');
+};
+
+it("tells a run's issues once it has ended, together, and never those the phone held before it first told any", async () => {
+  await store('before this build');
+  const first = page();
+  first.listen();
+  await run(['pushed'], ['pull chunk 1', 'pull chunk 2']);
+  await expect.poll(() => first.told).toEqual([['pushed', 'pull chunk 1', 'pull chunk 2']]);
+
+  // Stored while a run goes on: nothing yet.
+  await store('still syncing');
+  await settled();
+  expect(first.told).toHaveLength(1);
   const many = Array.from({ length: 120 }, (_, n) => `later ${n}`);
-  await store(...many);
-  await expect.poll(() => told).toHaveLength(2);
-  expect(told[1]).toEqual(many);
+  await run(many);
+  await expect.poll(() => first.told).toHaveLength(2);
+  expect(first.told[1]).toEqual(['still syncing', ...many]);
 });
 
-it('tells of every issue on a database that held none when the page started', async () => {
-  const news = new SyncIssueNews(file.db);
-  await store('first');
-  const told: string[] = [];
-  news.listen((issues) => told.push(...issues.map((issue) => issue.docId)));
-  await expect.poll(() => told).toEqual(['first']);
+it('tells what a run stored while no page listened when a page next listens, and once between pages', async () => {
+  const before = page();
+  // A run in the background, or one whose page was reloaded before it told anything.
+  await run(['background 1', 'background 2']);
+  const [tab1, tab2] = [page(), page()];
+  tab1.listen();
+  tab2.listen();
+  await expect.poll(() => [...tab1.told, ...tab2.told]).toEqual([['background 1', 'background 2']]);
+
+  await run(['both tabs open']);
+  await expect.poll(() => [...tab1.told, ...tab2.told]).toHaveLength(2);
+  await settled();
+  expect([...tab1.told, ...tab2.told].flat()).toEqual(['background 1', 'background 2', 'both tabs open']);
+
+  // The next start of the app tells none of it again.
+  const reloaded = page();
+  reloaded.listen();
+  await settled();
+  expect(reloaded.told).toEqual([]);
+  expect(before.told).toEqual([]);
+});
+
+it('leaves the news to a page that is shown, and tells a hidden one when it is shown again', async () => {
+  const hidden = page(false);
+  hidden.listen();
+  await run(['while hidden']);
+  await settled();
+  expect(hidden.told).toEqual([]);
+  hidden.show();
+  await expect.poll(() => hidden.told).toEqual([['while hidden']]);
 });

@@ -1,53 +1,65 @@
-// The sync issues stored while the app is open, for the notices that tell the user of them: each
-// issue stored after the page started is news once, however long the page takes to start
-// listening; the ones stored before it are the sync details' to show.
+// The sync issues the user is to be told of: each once on the phone, in a page that is shown, and
+// those of one sync run together, once the run has ended. A run that ends while no page is shown
+// (in the background, in a hidden tab, or just before a reload) leaves its issues for the next page
+// shown to tell; two tabs tell them once between them. The issues stored before the phone first
+// told any are the sync details' to show.
+import { type AppLifecycle, appLifecycleProvider } from '../core/app-lifecycle';
 import type { AppDatabase } from '../core/db/app-database';
 import { appDatabaseProvider } from '../core/db/open';
 import type { SyncIssue } from '../core/db/tables/bookkeeping';
 import { logFailure } from '../core/log';
 import { provider } from '../core/providers';
 import { watchTables } from '../data/watch-tables';
-import { newestSyncIssueId, syncIssuesAfter } from '../data/wire/sync-issues';
+import {
+  beginTellingSyncIssues,
+  claimSettledSyncIssues,
+  settledIssuesChange,
+  settledSyncIssuesMark,
+} from '../data/wire/sync-issues';
 
 export class SyncIssueNews {
-  /** The newest issue when the page started; none when the database could not be read then. */
-  private readonly _knownAtStart: Promise<number | undefined>;
+  private readonly _begun: Promise<void>;
 
-  /** Built as the page starts, so that its read queues ahead of the writes of the page's syncs. */
-  constructor(private readonly _db: AppDatabase) {
-    this._knownAtStart = newestSyncIssueId(_db.connection).catch((error: unknown) => {
-      logFailure('Reading the sync issues at the start', error);
-      return undefined;
-    });
+  /** Built as the page starts, so that a phone's first count of what is old news queues ahead of its syncs. */
+  constructor(
+    private readonly _db: AppDatabase,
+    private readonly _lifecycle: AppLifecycle | undefined,
+  ) {
+    this._begun = beginTellingSyncIssues(_db.connection).catch((error: unknown) =>
+      logFailure('Counting the sync issues told', error),
+    );
   }
 
-  /** Calls `onNews` with each run of issues stored since the page started, oldest first; the answer stops it. */
+  /**
+   * Calls `onNews` with each batch of issues this page claims, oldest first: at once for those
+   * waiting, then whenever a run settles more or the page is shown again. The answer stops it.
+   */
   listen(onNews: (issues: readonly SyncIssue[]) => void): () => void {
-    let stop: (() => void) | undefined;
     let stopped = false;
-    const start = async () => {
-      let seen = (await this._knownAtStart) ?? (await newestSyncIssueId(this._db.connection));
-      if (stopped) return;
-      const news = watchTables(this._db, ['sync_issues'], () => syncIssuesAfter(this._db.connection, seen));
-      stop = news.listen(
-        (issues) => {
-          const last = issues.at(-1);
-          if (last === undefined) return;
-          seen = last.id;
-          onNews(issues);
-        },
-        (error) => logFailure('Reading the new sync issues', error),
-      );
+    let claiming = Promise.resolve();
+    const claim = () => {
+      claiming = claiming.then(async () => {
+        if (stopped || this._lifecycle?.isShown?.() === false) return;
+        const issues = await claimSettledSyncIssues(this._db.connection);
+        if (!stopped && issues.length > 0) onNews(issues);
+      });
+      claiming = claiming.catch((error: unknown) => logFailure('Reading the sync issues to tell', error));
     };
-    start().catch((error: unknown) => logFailure('Reading the sync issues known', error));
+    const stops: (() => void)[] = [];
+    void this._begun.then(() => {
+      if (stopped) return;
+      const settled = watchTables(this._db, [settledIssuesChange], () => settledSyncIssuesMark(this._db.connection));
+      stops.push(settled.listen(claim));
+      if (this._lifecycle !== undefined) stops.push(this._lifecycle.onResume(claim));
+    });
     return () => {
       stopped = true;
-      stop?.();
+      for (const stop of stops) stop();
     };
   }
 }
 
 export const syncIssueNewsProvider = provider(
   'syncIssueNewsProvider',
-  (ref) => new SyncIssueNews(ref.get(appDatabaseProvider)),
+  (ref) => new SyncIssueNews(ref.get(appDatabaseProvider), ref.get(appLifecycleProvider)),
 );

@@ -141,6 +141,9 @@ describe('syncScopes', () => {
         passes.push(scope);
         return script(scope);
       },
+      settleIssues: async () => {
+        passes.push('issues settled');
+      },
     } as unknown as SyncService;
     ledger = await openSyncLedger({ overrides: [syncServiceProvider.overrideWith(fake)] });
     ledger.setSession(session);
@@ -177,8 +180,17 @@ describe('syncScopes', () => {
   ])('$name', async ({ outcomes, passes: expectedPasses, entries }) => {
     script = (scope) => outcomes[scope] ?? 'ok';
     const map = await syncScopes(ledger.container, ['A', 'u:local', 'u:u1', 'B']);
-    expect(passes).toEqual(expectedPasses);
+    expect(passes).toEqual([...expectedPasses, 'issues settled']);
     expect([...map]).toEqual(entries);
+  });
+
+  it('settles the issues once the run ends, also when a pass fails as a whole', async () => {
+    script = (scope) => {
+      if (scope === 'B') throw new Error('database gone');
+      return 'ok';
+    };
+    await expect(syncScopes(ledger.container, ['A', 'B', 'C'])).rejects.toThrow('database gone');
+    expect(passes).toEqual(['A', 'B', 'issues settled']);
   });
 
   it('stops at the first scope after a sign-out', async () => {

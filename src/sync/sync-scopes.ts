@@ -115,7 +115,8 @@ interface SyncScopesOptions {
 
 /**
  * One pass per scope, user scopes first, at least 150 ms apart. A sign-out or another account
- * stops the list; after a deferred pass the rest are deferred without one.
+ * stops the list; after a deferred pass the rest are deferred without one. The issues stored are
+ * settled when the run ends.
  */
 export async function syncScopes(
   container: Container,
@@ -128,29 +129,34 @@ export async function syncScopes(
   const outcomes = new Map<string, SyncOutcome>();
   const userId = signedInUser(container);
   if (userId === undefined) return outcomes;
-  const pacer = new WriterPacer();
-  let deferred = false;
-  for (const id of ordered) {
-    if (id === localUserScope) continue;
-    if (signedInUser(container) !== userId) break;
-    if (deferred) {
-      outcomes.set(id, 'deferred');
-      continue;
-    }
-    await pacer.next();
-    const outcome = await service.syncNow(id, userId, {
-      materialize: options.materialize ?? true,
-      quiet: options.quiet ?? false,
-    });
-    outcomes.set(id, outcome);
-    if (outcome === 'accountChanged') break;
-    if (outcome === 'deferred') deferred = true;
-    if (outcome === 'scopeGone') {
-      if (signedInUser(container) !== undefined) {
-        await container.read(cashbookDirectoryStoreProvider).forget(userId, id);
+  try {
+    const pacer = new WriterPacer();
+    let deferred = false;
+    for (const id of ordered) {
+      if (id === localUserScope) continue;
+      if (signedInUser(container) !== userId) break;
+      if (deferred) {
+        outcomes.set(id, 'deferred');
+        continue;
       }
-      await refreshLedgerScope(container);
+      await pacer.next();
+      const outcome = await service.syncNow(id, userId, {
+        materialize: options.materialize ?? true,
+        quiet: options.quiet ?? false,
+      });
+      outcomes.set(id, outcome);
+      if (outcome === 'accountChanged') break;
+      if (outcome === 'deferred') deferred = true;
+      if (outcome === 'scopeGone') {
+        if (signedInUser(container) !== undefined) {
+          await container.read(cashbookDirectoryStoreProvider).forget(userId, id);
+        }
+        await refreshLedgerScope(container);
+      }
     }
+  } finally {
+    // What this run stored is told together, now that it has ended.
+    await service.settleIssues();
   }
   return outcomes;
 }

@@ -9,6 +9,7 @@ import { WriterPacer } from '../core/db/busy-waiter';
 import type { TransactionRow } from '../core/db/tables/ledger';
 import type { FileLease } from '../core/file-lease';
 import { loadOnce } from '../core/load-once';
+import { logFailure } from '../core/log';
 import type { Clock } from '../core/time/clock';
 import { deletePhotoFiles } from '../data/attachments/attachment-id';
 import { DocWriter, type WriteGuard } from '../data/doc-writer';
@@ -17,7 +18,7 @@ import { type TableStream, watchTables } from '../data/watch-tables';
 import { lastSyncedOf, writeLastSynced } from '../data/wire/pull-apply';
 import { bookNameOf, hasScopeData, removeScopeDataOf, unsentChangesIn } from '../data/wire/scope-data';
 import { isUserScope } from '../data/wire/sync-collection';
-import { deleteKeptIssues, recordSyncIssue } from '../data/wire/sync-issues';
+import { deleteKeptIssues, recordSyncIssue, settleSyncIssues } from '../data/wire/sync-issues';
 import type { PhotoUploadResult } from './pass/photo-upload';
 import type { PushHooks } from './pass/push-phase';
 import type { PassUpkeep, UpkeepHooks } from './pass/upkeep';
@@ -374,6 +375,16 @@ export class SyncService {
       await lease?.release();
     }
     return true;
+  }
+
+  /**
+   * Ends a run of passes: the issues stored so far are told together. A failure is logged; the
+   * next run's end settles them.
+   */
+  async settleIssues(): Promise<void> {
+    await settleSyncIssues(this._in.database.connection).catch((error: unknown) =>
+      logFailure('Settling the sync issues', error),
+    );
   }
 
   hasScopeData(scope: string): Promise<boolean> {

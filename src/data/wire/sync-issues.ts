@@ -1,6 +1,7 @@
 // The record of changes the server refused or the phone gave up: written by the passes, read
 // newest first by the sync details.
-import type { SqlExecutor } from '../../core/db/connection';
+import { settingChange } from '../../core/db/app-database';
+import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../../core/db/connection';
 import { type SyncIssue, syncIssuesTable } from '../../core/db/tables/bookkeeping';
 import type { Clock } from '../../core/time/clock';
 
@@ -37,14 +38,62 @@ export async function latestSyncIssues(db: SqlExecutor, limit: number): Promise<
   return rows.map((row) => syncIssuesTable.map(row));
 }
 
-/** The newest issue's id; 0 while there is none. */
-export async function newestSyncIssueId(db: SqlExecutor): Promise<number> {
-  const [row] = await db.query<{ id: number | null }>('SELECT max(id) AS id FROM sync_issues');
-  return row?.id ?? 0;
+// Telling the user of the issues: a sync run, when it ends, marks the issues stored so far as
+// settled (`sync.issuesSettled`, the newest id then), so that what one run stored is told together;
+// a page that tells them claims the settled ones not told yet (`sync.issuesTold`), once on the phone
+// whichever page claims first. Both marks are issue ids.
+const settledSetting = 'sync.issuesSettled';
+const toldSetting = 'sync.issuesTold';
+
+/** The name the settling of issues is announced under. */
+export const settledIssuesChange = settingChange(settledSetting);
+
+const newestId = '(SELECT coalesce(max(id), 0) FROM sync_issues)';
+const markOf = (rows: readonly SqlRow[]) => {
+  const value = Number(rows[0]?.['value']);
+  return Number.isSafeInteger(value) ? value : 0;
+};
+const readMark = (db: SqlExecutor, key: string) =>
+  db.query('SELECT value FROM local_settings WHERE key = ?', [key]).then(markOf);
+
+async function writeMark(db: SqlExecutor, key: string, valueSql: string, params: SqlValue[] = []): Promise<void> {
+  const { changes } = await db.run(
+    `INSERT INTO local_settings (key, value) VALUES (?, CAST(${valueSql} AS TEXT)) ` +
+      'ON CONFLICT (key) DO UPDATE SET value = excluded.value WHERE value IS NOT excluded.value',
+    [key, ...params],
+  );
+  if (changes > 0) db.touched([settingChange(key)]);
 }
 
-/** The issues stored after the one with `id`, oldest first. */
-export async function syncIssuesAfter(db: SqlExecutor, id: number): Promise<SyncIssue[]> {
-  const rows = await db.query('SELECT * FROM sync_issues WHERE id > ? ORDER BY id', [id]);
-  return rows.map((row) => syncIssuesTable.map(row));
+/**
+ * Counts the issues the phone holds as told, the first time it is asked on a phone: a phone that
+ * stored issues before it told any is not given old news.
+ */
+export async function beginTellingSyncIssues(db: SqlExecutor): Promise<void> {
+  await db.run(
+    `INSERT INTO local_settings (key, value) VALUES (?, CAST(${newestId} AS TEXT)) ON CONFLICT (key) DO NOTHING`,
+    [toldSetting],
+  );
+}
+
+/** Marks every issue stored so far as settled: the run that stored them has ended. */
+export function settleSyncIssues(db: SqlExecutor): Promise<void> {
+  return writeMark(db, settledSetting, newestId);
+}
+
+/** The newest issue settled so far; 0 before any. */
+export function settledSyncIssuesMark(db: SqlExecutor): Promise<number> {
+  return readMark(db, settledSetting);
+}
+
+/** The settled issues not told yet, oldest first, counted as told from now on. */
+export function claimSettledSyncIssues(connection: SqlConnection): Promise<SyncIssue[]> {
+  return connection.transaction(async (tx) => {
+    const told = await readMark(tx, toldSetting);
+    const settled = await readMark(tx, settledSetting);
+    if (settled <= told) return [];
+    const rows = await tx.query('SELECT * FROM sync_issues WHERE id > ? AND id <= ? ORDER BY id', [told, settled]);
+    await writeMark(tx, toldSetting, '?', [settled]);
+    return rows.map((row) => syncIssuesTable.map(row));
+  });
 }

@@ -1,9 +1,9 @@
-// Tells the user, while the app is open, of each new entry the server refused to add and the
-// push therefore took out of its book: which entry, why, and "Add again", which opens the
-// editor on the user's personal cash book with the entry's type, amount, category, note and day.
-// An entry refused in the personal book itself has nowhere else to go and is offered no "Add
-// again". Entries that a sync removed, deleted with their account or on another device, are told
-// together: how many, and which.
+// Tells the user of each new entry the server refused to add and the push therefore took out of
+// its book: which entry, why, and "Add again", which opens the editor on the user's personal cash
+// book with the entry's type, amount, category, note and day. An entry refused in the personal
+// book itself has nowhere else to go and is offered no "Add again". Entries that a sync run
+// removed, deleted with their account or on another device, are told together in one notice: how
+// many, and which. Each is told once, in a page that is shown, once the run that stored it ended.
 import { sessionProvider } from '../../account/session';
 import { appLocalizationsProvider } from '../../core/l10n';
 import { logFailure } from '../../core/log';
@@ -19,7 +19,7 @@ import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
 import { refusedEntryNotice, removedEntriesNotice } from '../../ui/sync-status';
 
-/** Starts telling of the issues stored since the page started; the ones before are the sync details' to show. */
+/** Starts telling of the sync issues that wait to be told, and of those that come from now on. */
 export function noticeRefusedEntries(container: Container, navigate: (href: string) => void): () => void {
   return container.read(syncIssueNewsProvider).listen((fresh) => {
     for (const issue of fresh) {
