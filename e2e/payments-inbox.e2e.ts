@@ -6,7 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
+import {
+  localModeOwner,
+  openInStyle,
+  pushLocation,
+  settledLocation,
+  writeLocalSettings,
+  writeLocalUserSettings,
+} from './support/app-state';
 import { checkAndShoot, expectAccessible, settle } from './support/axe';
 import { openBook, putAccounts } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -213,6 +220,77 @@ describe('the inbox with the stand-in detector', () => {
     expect(await settledLocation(page)).toBe('/payments?open=p-nowhere&action=change');
     await key('payments.page').waitFor();
     expect(app.errors).toEqual([]);
+  });
+
+  // The deck cuts a title at two lines and centres the row's columns; the others allow four, at the top.
+  describe.each([
+    { style: 'midnight', lines: 4, centred: false },
+    { style: 'flow', lines: 4, centred: false },
+    { style: 'deck', lines: 2, centred: true },
+    { style: 'talk', lines: 4, centred: false },
+  ])('in the $style style', ({ style, lines, centred }) => {
+    afterAll(async () => {
+      await writeLocalUserSettings(page, {});
+      await writeLocalSettings(page, { 'deck.sort.mode': null });
+    });
+
+    it('keeps the chip under the amount, clear of the text beside it, with long names and big amounts', async () => {
+      await writeLocalUserSettings(page, { style });
+      await expect.poll(() => key('theme.root').getAttribute('data-style')).toBe(style);
+      await settle(page);
+      // The deck's own inbox is its card stack; its list page is the inbox's rows.
+      await writeLocalSettings(page, { 'deck.sort.mode': 'list' });
+      const rows = [
+        detected(`p-${style}-tokai`, 7 * minute, {
+          payee: 'Blue Tokai Coffee Roasters',
+          payeeKey: 'swiggy',
+          amountMinor: 35_000,
+          app: 'phonepe',
+        }),
+        detected(`p-${style}-long`, 8 * minute, {
+          payee: 'SHREE GANESH SUPER MARKET AND GENERAL PROVISION STORES PRIVATE LIMITED',
+          payeeKey: 'swiggy',
+          amountMinor: 12_345_678_900,
+        }),
+      ];
+      await addPayments(rows);
+      await openInStyle(page, `${app.baseUrl}/payments`, 'payments.page', style);
+      for (const { id } of rows as { id: string }[]) {
+        await key(`payment.${id}.quick`).waitFor({ timeout: 15_000 });
+        await key(`payment.${id}`).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+        const box = async (part: string) => (await key(`payment.${id}${part}`).boundingBox())!;
+        const [row, title, second, amount, chip] = [
+          await box(''),
+          await box('.title'),
+          await box('.subtitle'),
+          await box('.amount'),
+          await box('.quick'),
+        ];
+        const apart = (a: typeof chip, b: typeof chip) =>
+          a.x + a.width <= b.x + 0.5 ||
+          b.x + b.width <= a.x + 0.5 ||
+          a.y + a.height <= b.y + 0.5 ||
+          b.y + b.height <= a.y + 0.5;
+        expect(apart(chip, second)).toBe(true);
+        // The text column ends where the end column (the amount, the chip below it) begins.
+        expect(title.x + title.width).toBeLessThanOrEqual(Math.min(amount.x, chip.x) + 0.5);
+        expect(chip.y).toBeGreaterThanOrEqual(amount.y + amount.height - 0.5);
+        expect(chip.width).toBeLessThanOrEqual(140.5);
+        // No band of nothing under the row's lowest part.
+        expect(row.y + row.height).toBeLessThanOrEqual(Math.max(second.y + second.height, chip.y + chip.height) + 12.5);
+        const middle = (top: number, bottom: number) => (top + bottom) / 2 - (row.y + row.height / 2);
+        const endOff = Math.abs(middle(amount.y, chip.y + chip.height));
+        const textOff = Math.abs(middle(title.y, second.y + second.height));
+        if (centred) expect(Math.max(endOff, textOff)).toBeLessThan(2);
+        else expect(Math.max(amount.y, title.y)).toBeLessThan(row.y + 12.5);
+      }
+      const titleLines = await key(`payment.p-${style}-long.title`).evaluate(
+        (title) => title.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(title).lineHeight),
+      );
+      expect(Math.round(titleLines)).toBe(lines);
+      expect((await overflowOf(page)).beyond).toEqual([]);
+      await checkAndShoot(page, `payments-inbox-chip-${style}`);
+    });
   });
 });
 

@@ -18,6 +18,7 @@ import {
   paymentTitle,
 } from '../../../ui/payments/payment-labels';
 import { usePaymentTexts } from '../../../ui/payments/use-payment-texts';
+import { useStyleSpec } from '../../../ui/theme/theme-context';
 import { PaymentMark } from '../shared/PaymentMark';
 
 interface PaymentTileProps {
@@ -48,6 +49,17 @@ export function chipEmphasised(payment: DetectedPayment): boolean {
 }
 
 const muted = 'var(--color-on-surface-variant)';
+// The row is a two-column grid: the text takes what the end column (the amount, the quick chip
+// under it) leaves. The chip is a button of its own, so it cannot sit inside the row's button;
+// the button and its content follow the row's tracks as subgrids, and the chip takes its place in
+// the end column beside them, widening that column as any of its cells would.
+const followsRow: CSSProperties = {
+  gridColumn: '1 / -1',
+  gridRow: '1 / -1',
+  display: 'grid',
+  gridTemplateColumns: 'subgrid',
+  gridTemplateRows: 'subgrid',
+};
 const clamp = (lines: number): CSSProperties => ({
   display: '-webkit-box',
   WebkitLineClamp: lines,
@@ -68,51 +80,65 @@ export function PaymentTile(props: PaymentTileProps) {
   const emphasised = chipEmphasised(payment);
   const spoken = paymentSpoken(texts, payment, amount, texts.zone, { chip: chip ?? false });
   const id = payment.id;
+  const deck = useStyleSpec().style === 'deck';
+  // The deck centres the end column on the row; the others keep it at the top.
+  const amountRow = deck ? 2 : 1;
 
   const content = (
-    <span aria-hidden style={{ display: 'flex', alignItems: 'flex-start', gap: 14, width: '100%', padding: '12px 0' }}>
-      {selected !== undefined && (
-        <span style={{ display: 'inline-flex', alignSelf: 'center' }}>
-          <Icon
-            glyph={materialGlyph(
-              selected ? 'check_circle' : 'radio_button_unchecked',
-              selected ? 'filled' : 'outlined',
-            )}
-            color={selected ? 'var(--color-primary)' : muted}
-          />
-        </span>
-      )}
-      <PaymentMark payment={payment} size={40} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'start' }}>
-        <span data-key={`payment.${id}.title`} style={{ ...textStyleCss('titleMedium'), ...clamp(4) }}>
-          {paymentTitle(s, payment)}
-        </span>
-        <span style={{ ...textStyleCss('bodySmall'), color: muted, ...clamp(2) }}>
-          {paymentSubtitle(texts, payment, texts.zone)
-            .split(' · ')
-            .map((part, index, parts) => (
-              // Each part keeps to one line ("7:49 AM"); the line may break after a separator.
-              <span key={part}>
-                <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
-                {index < parts.length - 1 && ' · '}
-              </span>
-            ))}
-        </span>
-        {reply !== undefined && (
-          <span
-            data-key={`payment.${id}.reply`}
-            style={{
-              ...textStyleCss('bodySmall'),
-              fontStyle: 'italic',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {s.paymentsQuoted(reply)}
+    <span aria-hidden style={followsRow}>
+      <span
+        style={{
+          gridColumn: 1,
+          gridRow: '1 / -1',
+          display: 'flex',
+          alignItems: deck ? 'center' : 'flex-start',
+          gap: 14,
+          padding: '12px 0',
+        }}
+      >
+        {selected !== undefined && (
+          <span style={{ display: 'inline-flex', alignSelf: 'center' }}>
+            <Icon
+              glyph={materialGlyph(
+                selected ? 'check_circle' : 'radio_button_unchecked',
+                selected ? 'filled' : 'outlined',
+              )}
+              color={selected ? 'var(--color-primary)' : muted}
+            />
           </span>
         )}
-        {chip !== undefined && <StateChip text={chip} emphasised={emphasised} />}
+        <PaymentMark payment={payment} size={40} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'start' }}>
+          <span data-key={`payment.${id}.title`} style={{ ...textStyleCss('titleMedium'), ...clamp(deck ? 2 : 4) }}>
+            {paymentTitle(s, payment)}
+          </span>
+          <span data-key={`payment.${id}.subtitle`} style={{ ...textStyleCss('bodySmall'), color: muted, ...clamp(2) }}>
+            {paymentSubtitle(texts, payment, texts.zone)
+              .split(' · ')
+              .map((part, index, parts) => (
+                // Each part keeps to one line ("7:49 AM"); the line may break after a separator.
+                <span key={part}>
+                  <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
+                  {index < parts.length - 1 && ' · '}
+                </span>
+              ))}
+          </span>
+          {reply !== undefined && (
+            <span
+              data-key={`payment.${id}.reply`}
+              style={{
+                ...textStyleCss('bodySmall'),
+                fontStyle: 'italic',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {s.paymentsQuoted(reply)}
+            </span>
+          )}
+          {chip !== undefined && <StateChip text={chip} emphasised={emphasised} />}
+        </span>
       </span>
       <span
         data-key={`payment.${id}.amount`}
@@ -121,13 +147,15 @@ export function PaymentTile(props: PaymentTileProps) {
           ...tabularFigures,
           fontFamily: 'var(--font-figure)',
           color: credit ? 'var(--token-positive)' : 'var(--color-on-surface)',
+          gridColumn: 2,
+          gridRow: amountRow,
+          justifySelf: 'end',
+          maxWidth: '100%',
           whiteSpace: 'nowrap',
-          flex: 'none',
-          maxWidth: '45%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          // Room under the amount for the quick chip, which sits above the row's own button.
-          paddingBottom: quick ? 52 : 0,
+          // The chip's tap area below stands for the bottom padding.
+          padding: quick ? '12px 0 0' : '12px 0',
         }}
       >
         {credit ? `+${amount}` : amount}
@@ -139,7 +167,14 @@ export function PaymentTile(props: PaymentTileProps) {
     <div
       data-key={`payment.${id}`}
       data-selected={selected}
-      style={{ position: 'relative' }}
+      style={{
+        position: 'relative',
+        display: 'grid',
+        // A huge amount is cut before it takes more than 45% of the row.
+        gridTemplateColumns: 'minmax(0, 1fr) fit-content(45%)',
+        gridTemplateRows: deck ? '1fr auto auto 1fr' : 'auto auto 1fr',
+        columnGap: 14,
+      }}
       // The keyboard's long press: the context-menu key, or Shift+F10.
       onKeyDownCapture={(event) => {
         if (props.onLongPress === undefined) return;
@@ -149,7 +184,7 @@ export function PaymentTile(props: PaymentTileProps) {
       }}
     >
       {props.onTap === undefined && props.onLongPress === undefined ? (
-        <div style={{ display: 'flex' }}>
+        <div style={followsRow}>
           <span style={visuallyHidden}>{spoken}</span>
           {content}
         </div>
@@ -159,7 +194,7 @@ export function PaymentTile(props: PaymentTileProps) {
           onLongPress={props.onLongPress}
           pressScale={0.97}
           dataKey={`payment.${id}.row`}
-          style={{ width: '100%', display: 'flex' }}
+          style={followsRow}
         >
           <span style={visuallyHidden}>{spoken}</span>
           {content}
@@ -167,6 +202,7 @@ export function PaymentTile(props: PaymentTileProps) {
       )}
       {quick && (
         <QuickChip
+          place={{ gridColumn: 2, gridRow: amountRow + 1 }}
           dataKey={`payment.${id}.quick`}
           category={quickCategory}
           label={s.paymentsLogAs(quickCategory.name)}
@@ -198,13 +234,16 @@ function StateChip(props: { readonly text: string; readonly emphasised: boolean 
 }
 
 function QuickChip(props: {
+  /** Its cell in the row's grid. */
+  readonly place: CSSProperties;
   readonly dataKey: string;
   readonly category: CategoryRow;
   readonly label: string;
   readonly onTap: () => void;
 }) {
   return (
-    <span style={{ position: 'absolute', insetInlineEnd: 0, top: 36 }}>
+    // Positioned, so that it stays above the row's button while a press scales that.
+    <span style={{ ...props.place, position: 'relative', justifySelf: 'end', alignSelf: 'start', minWidth: 0 }}>
       <PressScale scale={0.9}>
         <button
           type="button"
