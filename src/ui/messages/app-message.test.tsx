@@ -99,6 +99,23 @@ describe('AppMessageContent', () => {
     expect(app.host.textContent).toContain('Spoken words');
     app.unmount();
   });
+
+  it('draws each name it sets apart in a box of its own on one line, and keeps its marks off the page', () => {
+    const text = '2 entries were removed: \u2068₹1 “\u2068\u202Eevil\u2069”\u2069, \u2068₹2\u2069.';
+    const app = mount(<AppMessageContent text={text} textKey="t" />, noSettings);
+    const shown = app.find('t')!;
+    expect(shown.textContent).toBe('2 entries were removed: ₹1 “\u202Eevil”, ₹2.');
+    const names = [...shown.children] as HTMLElement[];
+    expect(
+      names.map((name) => [name.tagName, name.textContent, name.style.whiteSpace, name.style.textOverflow]),
+    ).toEqual([
+      ['BDI', '₹1 “\u202Eevil”', 'nowrap', 'ellipsis'],
+      ['BDI', '₹2', 'nowrap', 'ellipsis'],
+    ]);
+    // The note is set apart inside its name.
+    expect(names[0]!.querySelector('bdi')?.textContent).toBe('\u202Eevil');
+    app.unmount();
+  });
 });
 
 describe('AppMessageTheme', () => {
