@@ -106,14 +106,13 @@ describe('AppMessageContent', () => {
     const shown = app.find('t')!;
     expect(shown.textContent).toBe('2 entries were removed: ₹1 “\u202Eevil”, ₹2.');
     const names = [...shown.children] as HTMLElement[];
-    expect(
-      names.map((name) => [name.tagName, name.textContent, name.style.whiteSpace, name.style.textOverflow]),
-    ).toEqual([
-      ['BDI', '₹1 “\u202Eevil”', 'nowrap', 'ellipsis'],
-      ['BDI', '₹2', 'nowrap', 'ellipsis'],
+    expect(names.map((name) => [name.tagName, name.textContent, name.style.whiteSpace])).toEqual([
+      ['BDI', '₹1 “\u202Eevil”', 'nowrap'],
+      ['BDI', '₹2', 'nowrap'],
     ]);
-    // The note is set apart inside its name.
-    expect(names[0]!.querySelector('bdi')?.textContent).toBe('\u202Eevil');
+    // The note is set apart inside its name, and gives way to the amount and the quotes.
+    const note = names[0]!.querySelector('bdi')!;
+    expect([note.textContent, note.style.textOverflow]).toEqual(['\u202Eevil', 'ellipsis']);
     app.unmount();
   });
 });
