@@ -10,6 +10,7 @@ import { clockProvider } from '../core/time/clock';
 import { type SyncIssue, syncIssuesProvider, syncStatusProvider, unsentChangesProvider } from '../sync/providers';
 import { syncControllerProvider } from '../sync/sync-controller';
 import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
+import { IsolatedText } from './components/IsolatedText';
 import { SpinningIcon } from './components/motions/SpinningIcon';
 import { useOverlays } from './components/overlays/OverlayScope';
 import type { OverlayStack } from './components/overlays/overlay-stack';
@@ -190,7 +191,7 @@ function IssueList(props: { readonly dataKey: string; readonly title: string; re
             font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
           }}
         >
-          {syncIssueText(strings, issue, formatter)}
+          <IsolatedText text={syncIssueText(strings, issue, formatter)} />
         </p>
       ))}
     </section>

@@ -6,6 +6,7 @@ import { AmountFormatter } from '../core/money/amount-formatter';
 import { Currency } from '../core/money/currency';
 import { CurrencyTable } from '../core/money/currency-table';
 import { MoneyFormat } from '../core/money/money-format';
+import { isolatedRuns } from '../core/text';
 import { writeLastSynced, writeScopeCursor } from '../data/wire/pull-apply';
 import { RefusedEntry } from '../data/wire/refused-entry';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
@@ -25,6 +26,8 @@ import {
 
 const strings = lookupAppLocalizations('en');
 const rupees = new CurrencyTable([new Currency('INR', 2, 'Indian Rupee', '₹')]);
+/** A text as the app writes it, with ‹ › for the marks that set a name apart (U+2068 … U+2069). */
+const marked = (text: string) => text.replaceAll('‹', '\u2068').replaceAll('›', '\u2069');
 const error = (fields: Partial<SyncStatus>): SyncStatus => ({ ...idleSyncStatus, phase: 'error', ...fields });
 
 describe('syncBadge and its words', () => {
@@ -58,7 +61,7 @@ describe('syncBadge and its words', () => {
     [
       'a kept issue with its book and count',
       { collection: 'transactions', status: 'kept', code: null, message: '{"count":1,"name":"Home"}' },
-      "Home: 1 change stays on this phone. This account isn't a member of that cash book; sign in with the account that made it to sync it.",
+      "‹Home›: 1 change stays on this phone. This account isn't a member of that cash book; sign in with the account that made it to sync it.",
     ],
     [
       'a refused entry names its reason',
@@ -71,7 +74,7 @@ describe('syncBadge and its words', () => {
       'Change: A change is too large to sync.',
     ],
   ])('%s', (_, issue, text) => {
-    expect(syncIssueText(strings, issue)).toBe(text);
+    expect(syncIssueText(strings, issue)).toBe(marked(text));
   });
 });
 
@@ -143,18 +146,20 @@ describe('a new entry refused for want of a right', () => {
     message,
   });
   it.each<[string, string | null, string]>([
-    ['is named by its amount and note', RefusedEntry.encode('No', entry('Lunch')), 'Entry ₹250 “Lunch”: '],
-    ['without a note, by its amount', RefusedEntry.encode(undefined, entry('  ')), 'Entry ₹250: '],
+    ['is named by its amount and note', RefusedEntry.encode('No', entry('Lunch')), 'Entry ‹₹250 “‹Lunch›”›: '],
+    ['without a note, by its amount', RefusedEntry.encode(undefined, entry('  ')), 'Entry ‹₹250›: '],
     ['that does not read, as any refused entry', '{"entry":{"amountMinor":"250"}}', 'Entry: '],
     ['with only the server’s words, as any refused entry', 'You may not add records', 'Entry: '],
   ])('%s', (_, message, start) => {
-    expect(syncIssueText(strings, issue(message), formatter)).toBe(`${start}You can't add entries in this cash book.`);
+    expect(syncIssueText(strings, issue(message), formatter)).toBe(
+      marked(`${start}You can't add entries in this cash book.`),
+    );
   });
 
   it('is told with its name and the reason', () => {
     const message = RefusedEntry.encode('No', entry('Lunch'));
     expect(refusedEntryNotice(strings, issue(message), RefusedEntry.of(issue(message))!, formatter)).toBe(
-      "₹250 “Lunch” wasn't added: You can't add entries in this cash book.",
+      marked("‹₹250 “‹Lunch›”› wasn't added: You can't add entries in this cash book."),
     );
   });
 });
@@ -179,13 +184,13 @@ describe('entries removed by a sync', () => {
       'with its account',
       'account_deleted',
       RefusedEntry.encode(undefined, entry(-6_100, 'Tea')),
-      'Entry ₹61 “Tea”: Its account was deleted, so it was removed from this cash book.',
+      'Entry ‹₹61 “‹Tea›”›: Its account was deleted, so it was removed from this cash book.',
     ],
     [
       'after an edit here',
       'deleted_elsewhere',
       RefusedEntry.encode(undefined, entry(2_000, '')),
-      "Entry ₹20: It was deleted on another device, so this change wasn't kept.",
+      "Entry ‹₹20›: It was deleted on another device, so this change wasn't kept.",
     ],
     [
       'whose content does not read',
@@ -194,28 +199,110 @@ describe('entries removed by a sync', () => {
       'Entry: Its account was deleted, so it was removed from this cash book.',
     ],
   ])('an entry removed %s is named in the sync details', (_, code, message, text) => {
-    expect(syncIssueText(strings, removed(code, message), formatter)).toBe(text);
+    expect(syncIssueText(strings, removed(code, message), formatter)).toBe(marked(text));
   });
 
   it.each<[string, (readonly [number, string])[], string]>([
-    ['one', [[-6_100, 'Tea']], '₹61 “Tea” was removed: it or its account was deleted.'],
+    ['one', [[-6_100, 'Tea']], '‹₹61 “‹Tea›”› was removed: it or its account was deleted.'],
     [
       'several',
       [
         [-6_100, 'Tea'],
         [-10_000, ''],
       ],
-      '2 entries were removed because they or their account were deleted: ₹61 “Tea”, ₹100.',
+      '2 entries were removed because they or their account were deleted: ‹₹61 “‹Tea›”›, ‹₹100›.',
     ],
     [
       'more than a notice names',
       Array.from({ length: 60 }, (_, n) => [-100 * (n + 1), `E${n}`] as const),
       '60 entries were removed because they or their account were deleted: ' +
-        '₹1 “E0”, ₹2 “E1”, ₹3 “E2”, ₹4 “E3”, ₹5 “E4” and 55 more.',
+        '‹₹1 “‹E0›”›, ‹₹2 “‹E1›”›, ‹₹3 “‹E2›”›, ‹₹4 “‹E3›”›, ‹₹5 “‹E4›”› and 55 more.',
     ],
   ])('%s told at once, by count and name', (_, entries, text) => {
     const read = entries.map(([amount, note]) => ({ reason: undefined, ...entry(amount, note) }));
-    expect(removedEntriesNotice(strings, read, formatter)).toBe(text);
+    expect(removedEntriesNotice(strings, read, formatter)).toBe(marked(text));
+  });
+});
+
+describe('the names in a notice, whatever the notes', () => {
+  const formatter = new AmountFormatter(rupees, MoneyFormat.defaultFormat, false);
+  const entry = (note: string, amountMinor = -40_100) => ({
+    type: 'expense',
+    amountMinor,
+    currency: 'INR',
+    note,
+    localDate: '2026-03-01',
+  });
+  const told = (note: string, amountMinor?: number) => ({ reason: undefined, ...entry(note, amountMinor) });
+  const refused = { collection: 'transactions', status: 'forbidden', code: 'cannot_add', message: null };
+
+  it.each([
+    ['at the editor’s limit', 'Groceries and vegetables '.repeat(20).slice(0, 500), 'Groceries and vegetables…'],
+    [
+      'long, over lines, from another client',
+      `Rent\n\nfor March\u2029and April ${'x'.repeat(2000)}`,
+      'Rent for March and April…',
+    ],
+    [
+      'cut after a character made of several',
+      '👨‍👩‍👧 family dinner at the new place',
+      '👨‍👩‍👧 family dinner at the n…',
+    ],
+    ['short enough', 'Lunch at the canteen', 'Lunch at the canteen'],
+  ])('a note %s is named on one line, cut to 24 characters', (_, note, named) => {
+    expect(removedEntriesNotice(strings, [told(note)], formatter)).toBe(
+      marked(`‹₹401 “‹${named}›”› was removed: it or its account was deleted.`),
+    );
+    expect(refusedEntryNotice(strings, refused, told(note), formatter)).toBe(
+      marked(`‹₹401 “‹${named}›”› wasn't added: You can't add entries in this cash book.`),
+    );
+  });
+
+  it('a note that overrides the direction reorders nothing outside its own name', () => {
+    const notes = ['\u202Eevil', 'Tea', 'ends\u2069\u202Eearly', 'opens\u2067', 'Taxi', 'Bus', 'Chai', 'Milk'];
+    const text = removedEntriesNotice(
+      strings,
+      notes.map((note, n) => told(note, -100 * (n + 1))),
+      formatter,
+    );
+    expect(text).toBe(
+      marked(
+        '8 entries were removed because they or their account were deleted: ' +
+          '‹₹1 “‹\u202Eevil›”›, ‹₹2 “‹Tea›”›, ‹₹3 “‹ends\u202Eearly›”›, ‹₹4 “‹opens\u2067››”›, ‹₹5 “‹Taxi›”› and 3 more.',
+      ),
+    );
+    // The app's own words and the amounts stand outside every note.
+    expect(
+      isolatedRuns(text)
+        .map((run) =>
+          run.isolated
+            ? isolatedRuns(run.text)
+                .filter((part) => !part.isolated)
+                .map((part) => part.text)
+                .join('')
+            : run.text,
+        )
+        .join(''),
+    ).toBe(
+      '8 entries were removed because they or their account were deleted: ₹1 “”, ₹2 “”, ₹3 “”, ₹4 “”, ₹5 “” and 3 more.',
+    );
+  });
+
+  it('the sync details set a name apart but keep the whole note, and set a book’s name apart', () => {
+    const long = `Rent ${'x'.repeat(2000)}`;
+    const message = RefusedEntry.encode('No', entry(long));
+    expect(syncIssueText(strings, { ...refused, message }, formatter)).toBe(
+      marked(`Entry ‹₹401 “‹${long}›”›: You can't add entries in this cash book.`),
+    );
+    const kept = {
+      collection: 'transactions',
+      status: 'dropped',
+      code: null,
+      message: '{"count":2,"name":"\u202EGoa"}',
+    };
+    expect(syncIssueText(strings, kept)).toBe(
+      marked("‹\u202EGoa›: you no longer have access, so 2 changes that hadn't synced were removed from this phone."),
+    );
   });
 });
 

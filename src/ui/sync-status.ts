@@ -3,6 +3,7 @@
 import { sessionProvider } from '../account/session';
 import type { AmountFormatter } from '../core/money/amount-formatter';
 import { streamProvider, streamProviderFamily } from '../core/providers';
+import { isolated, shortened } from '../core/text';
 import { LocalDate } from '../core/time/local-date';
 import { ledgerScopeProvider } from '../data/ledger-scope';
 import { constantStream } from '../data/watch-tables';
@@ -106,11 +107,18 @@ const collectionWords: Readonly<Record<string, string>> = {
   user_settings: 'Settings',
 };
 
-/** How a refused entry is named to the user: its amount, then its note in quotes. */
-function refusedEntryName(entry: RefusedEntry, formatter: AmountFormatter): string {
+/** How many characters of a note a notice names: the notes of five entries still leave it a few lines. */
+const noticeNoteAtMost = 24;
+
+/**
+ * How a refused entry is named to the user: its amount, then its note in quotes, on one line and cut
+ * to `noteAtMost` characters when given. The name and its note are each set apart in their own
+ * direction, so that a note never reorders the app's words or the other names.
+ */
+function refusedEntryName(entry: RefusedEntry, formatter: AmountFormatter, noteAtMost?: number): string {
   const amount = formatter.money(Math.abs(entry.amountMinor), entry.currency);
-  const note = entry.note.trim();
-  return note === '' ? amount : `${amount} “${note}”`;
+  const note = noteAtMost === undefined ? entry.note.trim() : shortened(entry.note.replace(/\s+/gu, ' '), noteAtMost);
+  return isolated(note === '' ? amount : `${amount} “${isolated(note)}”`);
 }
 
 /** The message that tells the user a new entry of theirs was refused and has left the book. */
@@ -120,7 +128,7 @@ export function refusedEntryNotice(
   entry: RefusedEntry,
   formatter: AmountFormatter,
 ): string {
-  return `${refusedEntryName(entry, formatter)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
+  return `${refusedEntryName(entry, formatter, noticeNoteAtMost)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
 }
 
 /** A notice names this many removed entries and counts the rest; the sync details list each. */
@@ -134,7 +142,7 @@ export function removedEntriesNotice(
 ): string {
   const names = entries
     .slice(0, removedNamedAtMost)
-    .map((entry) => refusedEntryName(entry, formatter))
+    .map((entry) => refusedEntryName(entry, formatter, noticeNoteAtMost))
     .join(', ');
   const more = entries.length - removedNamedAtMost;
   return strings.syncEntriesRemoved(entries.length, more > 0 ? strings.syncEntriesAndMore(names, more) : names);
@@ -149,7 +157,7 @@ function issueCode(issue: SyncIssueFields): string {
 export function syncIssueText(strings: AppLocalizations, issue: SyncIssueFields, formatter?: AmountFormatter): string {
   const scope = ScopeIssue.of(issue);
   if (scope !== undefined) {
-    const book = scope.name ?? 'Cash book';
+    const book = scope.name === undefined ? 'Cash book' : isolated(scope.name);
     return scope.kind === 'dropped'
       ? strings.syncIssueDropped(book, scope.count)
       : strings.syncIssueKept(book, scope.count);

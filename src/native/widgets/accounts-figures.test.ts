@@ -4,8 +4,8 @@ import {
   hiddenAmounts as hidden,
   shownAmounts as shown,
 } from '../../../test/native/widget-fixtures';
+import { shortened } from '../../core/text';
 import { accountInitials, accountRows, accountsWidgetFor, type WidgetAccountRecord } from './accounts-figures';
-import { shortened } from './widget-text';
 
 const account = (id: string, changes: Partial<WidgetAccountRecord> = {}): WidgetAccountRecord => ({
   id,

@@ -3,9 +3,9 @@
 // hidden every balance reads "••••".
 import type { AmountFormatter } from '../../core/money/amount-formatter';
 import type { MinorSum } from '../../core/money/minor-sum';
+import { graphemesOf, shortened } from '../../core/text';
 import type { ConvertedTotals } from '../../data/balances/balances-repository';
 import { type WidgetAccounts, WidgetLists, widgetAccounts } from './widget-snapshot';
-import { graphemesOf, shortened } from './widget-text';
 
 export interface WidgetAccountRecord {
   readonly id: string;

@@ -2,13 +2,13 @@
 // like entries the user would type), two ready-made questions, today's spending and count, and
 // the last entry made today.
 import type { AmountFormatter } from '../../core/money/amount-formatter';
+import { graphemesOf } from '../../core/text';
 import type { LocalDate } from '../../core/time/local-date';
 import { localDateOf, offsetAt } from '../../core/time/zoned';
 import { accountBrand, appNamedByBrand } from '../../data/accounts/payment-apps';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { UsualGroup } from './usual-figures';
 import { type WidgetAi, WidgetLists, widgetAi } from './widget-snapshot';
-import { graphemesOf } from './widget-text';
 
 export interface AiAccountRecord {
   readonly id: string;

@@ -6,10 +6,10 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AmountFormatter } from '../../core/money/amount-formatter';
+import { shortened } from '../../core/text';
 import type { LocalDate } from '../../core/time/local-date';
 import type { CategoryUse } from '../../data/categories/category-ranking';
 import { WidgetLists, type WidgetUsual, widgetUsual } from './widget-snapshot';
-import { shortened } from './widget-text';
 
 /** One habit: an amount in a category (and maybe an account) with its entry count and latest day. */
 export class UsualGroup {

@@ -8,6 +8,7 @@ import { seedDocId } from '../../core/ids';
 import { AmountFormatter } from '../../core/money/amount-formatter';
 import type { CurrencyTable } from '../../core/money/currency-table';
 import { provider } from '../../core/providers';
+import { shortened } from '../../core/text';
 import { datePattern, periodLabel } from '../../core/time/date-pattern';
 import { deviceZoneProvider } from '../../core/time/device-zone';
 import type { LocalDate } from '../../core/time/local-date';
@@ -45,7 +46,6 @@ import {
 } from './usual-figures';
 import { type WidgetPaletteSource, widgetPaletteProvider } from './widget-palette-source';
 import { WidgetLists, WidgetSnapshot, withDue } from './widget-snapshot';
-import { shortened } from './widget-text';
 
 /** What the caller knows and the database does not. */
 export interface WidgetInputs {

@@ -99,6 +99,22 @@ describe('AppMessageContent', () => {
     expect(app.host.textContent).toContain('Spoken words');
     app.unmount();
   });
+
+  it('draws each name it sets apart in a box of its own on one line, and keeps its marks off the page', () => {
+    const text = '2 entries were removed: \u2068₹1 “\u2068\u202Eevil\u2069”\u2069, \u2068₹2\u2069.';
+    const app = mount(<AppMessageContent text={text} textKey="t" />, noSettings);
+    const shown = app.find('t')!;
+    expect(shown.textContent).toBe('2 entries were removed: ₹1 “\u202Eevil”, ₹2.');
+    const names = [...shown.children] as HTMLElement[];
+    expect(names.map((name) => [name.tagName, name.textContent, name.style.whiteSpace])).toEqual([
+      ['BDI', '₹1 “\u202Eevil”', 'nowrap'],
+      ['BDI', '₹2', 'nowrap'],
+    ]);
+    // The note is set apart inside its name, and gives way to the amount and the quotes.
+    const note = names[0]!.querySelector('bdi')!;
+    expect([note.textContent, note.style.textOverflow]).toEqual(['\u202Eevil', 'ellipsis']);
+    app.unmount();
+  });
 });
 
 describe('AppMessageTheme', () => {

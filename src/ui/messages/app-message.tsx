@@ -1,7 +1,8 @@
 // The body of every short message: an optional leading mark, one text, optional actions and an
 // optional footer, on the message card of the current style. The text is the caller's text,
-// drawn as text, never as markup.
+// drawn as text, never as markup; each name it sets apart keeps to one line.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { IsolatedText } from '../components/IsolatedText';
 import { SuccessCheck } from '../components/motions/SuccessCheck';
 import { useWidth } from '../components/observe-size';
 import { visuallyHidden } from '../components/visually-hidden';
@@ -135,13 +136,13 @@ export function AppMessageContent(props: AppMessageContentProps) {
   const text =
     props.spoken === undefined ? (
       <span data-key={props.textKey} style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
-        {props.text}
+        <IsolatedText text={props.text} oneLineNames />
       </span>
     ) : (
       <span style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
         <span style={visuallyHidden}>{props.spoken}</span>
         <span aria-hidden="true" data-key={props.textKey}>
-          {props.text}
+          <IsolatedText text={props.text} oneLineNames />
         </span>
       </span>
     );
