@@ -59,7 +59,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The removals stored as a sync stores them; the app tells of them as they come. */
+/** The removals stored as a sync stores them, and the sync ended; the app tells of them then. */
 async function removeEntries(): Promise<void> {
   round++;
   const statements = removed.map(([amountMinor, note], n) => ({
@@ -74,7 +74,17 @@ async function removeEntries(): Promise<void> {
       new Date().toISOString(),
     ],
   }));
-  await askOwner(page, { kind: 'batch', statements, touched: ['sync_issues'] });
+  const ended = {
+    sql:
+      "INSERT INTO local_settings (key, value) VALUES ('sync.issuesSettled', CAST((SELECT max(id) FROM sync_issues) AS TEXT)) " +
+      'ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    params: [],
+  };
+  await askOwner(page, {
+    kind: 'batch',
+    statements: [...statements, ended],
+    touched: ['sync_issues', 'local_settings'],
+  });
 }
 
 interface Drawn {
