@@ -1,12 +1,16 @@
 // Two phones of one user in Chromium against the test server: while both are offline, one deletes
-// an account with its entries through the account's page and the other adds entries on it and
-// edits one of its entries. Once both have synced, in either order, both show the same Spent and
-// the same balances with no entry left in the deleted account, the server holds none live either,
-// and the phone that typed the entries is told which went, apart from the changes the server refused.
-// A phone that holds no sync issue yet is told the same way, with how many went, when another client
-// of the user deletes an account alone.
+// an account with its entries through the account's page and the other adds entries on it and edits
+// one of its entries. Once both have synced, in either order, both show the same Spent and the same
+// balances with no entry left in the deleted account, the server holds none live either, and the
+// phone that typed the entries is told which went, apart from the changes the server refused. A
+// phone that holds no sync issue yet is told the same way, with how many went, when another client
+// of the user deletes an account alone; one sync's removals are told in one notice, once, also when
+// the page is loaded again before that sync ended and between two tabs. A book whose default
+// account another device deleted gets its first live account as the default once a pass brings the
+// tombstone, while another book is open, and the editor opens on it there.
 import { tmpdir } from 'node:os';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { seedDocId } from '../src/core/ids';
 import { pushLocation, settledLocation } from './support/app-state';
 import { SyncTestServer, TestPhone, until } from './support/sync-phones';
 import { wallTime } from './support/when';
@@ -248,4 +252,48 @@ it('tells the removals of one sync once between two tabs of the phone', async ()
   await tab.syncNow();
   await phone.syncNow();
   expect(await removals()).toHaveLength(1);
+}, 120_000);
+
+it('gives a book whose default account was deleted elsewhere a default after its pass, and the editor opens on it there', async () => {
+  const user = await server.addUser('dev@example.com');
+  const team = (await server.controls.createBook({ ownerId: user.id, name: 'Flat', type: 'team' })).id;
+  const wallet = '01900000-0006-7000-8000-0000000000b0';
+  await server.seedDoc(team, 'accounts', {
+    id: wallet,
+    name: 'Wallet',
+    kind: 'virtual',
+    icon: 'wallet',
+    initialMinor: 0,
+    isDefault: false,
+    sortIndex: 5,
+    card: null,
+  });
+  const phone = await TestPhone.signedIn(server, user);
+  phones.push(phone);
+  await phone.syncedAfter(team);
+  await phone.startSynced();
+
+  // Another device deleted Cash, the default, and its move of the default has not come yet.
+  const cash = seedDocId(team, 'account:cash');
+  const stored = (await server.rows([team])).get(`accounts|${cash}`)!;
+  const tombstone = { ...stored, deletedAt: '2026-03-10T06:00:00.000Z', hlc: '1773122400000-0000-0000otherphone' };
+  await server.controls.seedBook({ cashbookId: team, changes: [{ collection: 'accounts', doc: tombstone }] });
+  const before = await phone.lastSynced(team);
+  await phone.syncNow();
+  await phone.syncedAfter(team, before);
+  // While the personal book stays open.
+  const defaults = () =>
+    phone.query('SELECT id FROM accounts WHERE cashbook_id = ? AND is_default = 1 AND deleted_at IS NULL', [team]);
+  await expect.poll(defaults).toEqual([{ id: wallet }]);
+
+  await phone.useBook(team);
+  await pushLocation(phone.page, '/add');
+  await expect.poll(() => phone.key('record.account').textContent()).toContain('Wallet');
+  await phone.checkOnce('editor on the new default account');
+  await phone.page.screenshot({ path: `${shots}/editor-on-new-default-account.png` });
+  await pushLocation(phone.page, '/home');
+  const entry = await phone.addExpense('12', 'Tea');
+  expect(await phone.query('SELECT account_id AS account FROM transactions WHERE id = ?', [entry])).toEqual([
+    { account: wallet },
+  ]);
 }, 120_000);

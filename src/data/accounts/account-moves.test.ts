@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestLedger, type TestLedger, testCurrencies } from '../../../test/builders/accounts';
 import { captureLog } from '../../core/log';
 import { LedgerException } from '../ledger-errors';
@@ -142,23 +142,45 @@ describe('DefaultAccountRepair', () => {
     await expect.poll(defaults).toEqual(['bank']);
   });
 
-  it('in a synced book, runs after a sync that changes the time, not at start', async () => {
-    const synced = (at: string) =>
+  describe('with synced books', () => {
+    /** Records the scope's pull cursor and, once a full pass has ended, its time. */
+    const pulled = (cashbookId: string, at: string | null) =>
       ledger.db.transaction(async (tx) => {
         await tx.sql.run(
           'INSERT INTO sync_state (cashbook_id, cursor, last_synced_at) VALUES (?, 0, ?) ON CONFLICT (cashbook_id) DO UPDATE SET last_synced_at = excluded.last_synced_at',
-          [ledger.bookId, at],
+          [cashbookId, at],
         );
         tx.sql.touched(['sync_state']);
       });
-    await synced('2026-03-10T00:00:00.000Z');
-    repair.watch(ledger.bookId, false);
-    await synced('2026-03-10T00:00:00.000Z');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(resolved).toBe(0);
-    await synced('2026-03-10T01:00:00.000Z');
-    await expect.poll(defaults).toEqual(['bank']);
-    expect(resolved).toBe(1);
+    const defaultsOf = async (id: string) =>
+      (await accounts.getAccounts(id)).filter((a) => a.isDefault).map((a) => a.id);
+
+    beforeEach(async () => {
+      await ledger.insert('cashbooks', { id: 'book-2' });
+      await ledger.account('wallet', { cashbookId: 'book-2', isDefault: false });
+    });
+
+    it('checks the open book at once when a full pass of it has ended', async () => {
+      await pulled(ledger.bookId, '2026-03-10T00:00:00.000Z');
+      repair.watch(ledger.bookId, false);
+      await expect.poll(defaults).toEqual(['bank']);
+    });
+
+    it('checks each book after each pass that changes its time, and none before its first full pass', async () => {
+      const checked = vi.spyOn(repair, 'check');
+      await pulled('book-2', '2026-03-10T00:00:00.000Z');
+      await pulled(ledger.bookId, null);
+      repair.watch(ledger.bookId, false);
+      await pulled('book-2', '2026-03-10T00:00:00.000Z');
+      await pulled(ledger.bookId, '2026-03-10T01:00:00.000Z');
+      await expect.poll(defaults).toEqual(['bank']);
+      await pulled('book-2', '2026-03-10T02:00:00.000Z');
+      await expect.poll(() => defaultsOf('book-2')).toEqual(['wallet']);
+      await pulled('u:someone', '2026-03-10T03:00:00.000Z');
+      await pulled(ledger.bookId, '2026-03-10T04:00:00.000Z');
+      await expect.poll(() => checked.mock.calls.length).toBe(3);
+      expect(checked.mock.calls.map(([id]) => id)).toEqual([ledger.bookId, 'book-2', ledger.bookId]);
+    });
   });
 
   it('never asks for a default without the manage right', async () => {

@@ -1,13 +1,22 @@
-// Keeps the current book with a default account: when it has live accounts but none is default,
-// and the user may manage it, the accounts repository picks one. A local book is checked when its
-// accounts change; a synced one after each sync, since another device may be fixing it too.
+// Keeps the books with a default account: when one has live accounts but none is default, and the
+// user may manage it, the accounts repository picks one. A local book is checked when its accounts
+// change; synced books after each full pass of theirs, since another device may be fixing them too.
 import type { AppDatabase } from '../../core/db/app-database';
 import type { AccountRow } from '../../core/db/tables/ledger';
 import { logFailure } from '../../core/log';
 import { SharedRunsByKey } from '../../core/one-at-a-time';
 import type { ManageCheck } from '../book-rights';
 import { watchTables } from '../watch-tables';
+import { isUserScope } from '../wire/sync-collection';
 import type { AccountsRepository } from './accounts-repository';
+
+/** The time of each scope's last full pass, by scope; scopes without one are left out. */
+async function lastPasses(db: AppDatabase): Promise<ReadonlyMap<string, string>> {
+  const rows = await db.connection.query<{ cashbook_id: string; last_synced_at: string }>(
+    'SELECT cashbook_id, last_synced_at FROM sync_state WHERE last_synced_at IS NOT NULL ORDER BY cashbook_id',
+  );
+  return new Map(rows.map((row) => [row.cashbook_id, row.last_synced_at]));
+}
 
 const needsDefault = (accounts: readonly AccountRow[]) =>
   accounts.length > 0 && !accounts.some((account) => account.isDefault);
@@ -22,10 +31,12 @@ export class DefaultAccountRepair {
     private readonly _mayManage: ManageCheck,
   ) {}
 
-  /** Replaces the current subscription with one that checks `cashbookId` on every trigger. */
+  /**
+   * Replaces the current subscription: a local `cashbookId` is checked whenever its accounts lack a
+   * default; with a synced one, each synced book after each full pass of it, and that one at once.
+   */
   watch(cashbookId: string, local: boolean): void {
     this.dispose();
-    const trigger = () => void this.check(cashbookId);
     if (local) {
       let previous: boolean | undefined;
       this._subscription = this._accounts.watchAccounts(cashbookId).listen(
@@ -33,28 +44,24 @@ export class DefaultAccountRepair {
           const next = needsDefault(accounts);
           if (next === previous) return;
           previous = next;
-          if (next) trigger();
+          if (next) void this.check(cashbookId);
         },
         (error) => logFailure('Watching the accounts', error),
       );
       return;
     }
-    let first = true;
-    let previous: string | null = null;
-    const lastSynced = async () => {
-      const [row] = await this._db.connection.query('SELECT last_synced_at FROM sync_state WHERE cashbook_id = ?', [
-        cashbookId,
-      ]);
-      const at = row?.['last_synced_at'];
-      return typeof at === 'string' ? at : null;
-    };
-    this._subscription = watchTables(this._db, ['sync_state'], lastSynced).listen(
-      (at) => {
-        const repeated = !first && at === previous;
-        const skipped = first;
-        first = false;
-        previous = at;
-        if (!skipped && !repeated) trigger();
+    // Every book of the phone, not only the open one: a pass of a book that is not open may bring
+    // its default's tombstone too. The open book is checked at the first reading as well, since a
+    // pass that ended before this watch began (a start-up sync, a rebuilt scope, a switch of books)
+    // is in that reading already. A book without a full pass yet may hold only part of its accounts.
+    let seen: ReadonlyMap<string, string> | undefined;
+    this._subscription = watchTables(this._db, ['sync_state'], () => lastPasses(this._db)).listen(
+      (passes) => {
+        for (const [book, at] of passes) {
+          const news = seen === undefined ? book === cashbookId : seen.get(book) !== at;
+          if (news && !isUserScope(book)) void this.check(book);
+        }
+        seen = passes;
       },
       (error) => logFailure('Watching the sync state', error),
     );

@@ -44,7 +44,7 @@ export const accountMovesProvider = provider<AccountMoves>(
     ),
 );
 
-/** Watches the current book while the scope has one; a new scope makes a new repair. */
+/** Watches while the scope has a book (a local scope: that book alone); a new scope makes a new repair. */
 export const defaultAccountRepairProvider = provider<DefaultAccountRepair>('defaultAccountRepairProvider', (ref) => {
   const repair = new DefaultAccountRepair(
     ref.get(appDatabaseProvider),
