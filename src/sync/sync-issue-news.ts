@@ -38,12 +38,13 @@ export class SyncIssueNews {
     let stopped = false;
     let claiming = Promise.resolve();
     const claim = () => {
-      claiming = claiming.then(async () => {
-        if (stopped || this._lifecycle?.isShown?.() === false) return;
-        const issues = await claimSettledSyncIssues(this._db.connection);
-        if (!stopped && issues.length > 0) onNews(issues);
-      });
-      claiming = claiming.catch((error: unknown) => logFailure('Reading the sync issues to tell', error));
+      claiming = claiming
+        .then(async () => {
+          if (stopped || this._lifecycle?.isShown?.() === false) return;
+          const issues = await claimSettledSyncIssues(this._db.connection);
+          if (!stopped && issues.length > 0) onNews(issues);
+        })
+        .catch((error: unknown) => logFailure('Reading the sync issues to tell', error));
     };
     const stops: (() => void)[] = [];
     void this._begun.then(() => {
