@@ -12,7 +12,8 @@ import { syncControllerProvider } from '../sync/sync-controller';
 import { idleSyncStatus, type SyncStatus } from '../sync/sync-status';
 import { IsolatedText } from './components/IsolatedText';
 import { SpinningIcon } from './components/motions/SpinningIcon';
-import { useOverlays } from './components/overlays/OverlayScope';
+import { useScrolls } from './components/observe-size';
+import { sheetContentMaxHeight, useOverlays } from './components/overlays/OverlayScope';
 import type { OverlayStack } from './components/overlays/overlay-stack';
 import { playPop } from './components/pop';
 import { PressScale } from './components/press/PressScale';
@@ -191,7 +192,7 @@ function IssueList(props: { readonly dataKey: string; readonly title: string; re
             font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
           }}
         >
-          <IsolatedText text={syncIssueText(strings, issue, formatter)} />
+          <IsolatedText text={syncIssueText(strings, issue, formatter)} oneLineNames />
         </p>
       ))}
     </section>
@@ -209,43 +210,57 @@ export function SyncDetails(props: { readonly onSync: () => void }) {
   const issues = syncIssueLists(useAtomValue(syncIssuesProvider).value ?? [], shownIssues);
   const waiting = badge === 'waiting' || (unsent > 0 && badge === 'error');
   const body = 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)';
+  const region = useRef<HTMLDivElement>(null);
+  const lines = useRef<HTMLDivElement>(null);
+  const scrolls = useScrolls(region, lines);
   return (
+    // Held within the sheet, so that when the lines are many they scroll and the button stays in view.
     <div
       style={{
         display: 'flex',
         flexDirection: 'column',
+        maxHeight: sheetContentMaxHeight,
+        boxSizing: 'border-box',
         padding: '24px 24px calc(24px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <div data-key="sync.details" style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <SyncBadgeIcon badge={badge} size={24} />
-          <h2
-            style={{
-              margin: 0,
-              font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
-            }}
-          >
-            {label}
-          </h2>
+      <div
+        ref={region}
+        data-key="sync.details"
+        // Focusable while it scrolls, so that the keyboard scrolls lines that hold no control.
+        tabIndex={scrolls ? 0 : undefined}
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+      >
+        <div ref={lines} style={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <SyncBadgeIcon badge={badge} size={24} />
+            <h2
+              style={{
+                margin: 0,
+                font: 'var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)',
+              }}
+            >
+              {label}
+            </h2>
+          </div>
+          <p style={{ margin: '12px 0 0', font: body }}>{lastSynced}</p>
+          {waiting && (
+            <p data-key="sync.waiting" style={{ margin: '8px 0 0', font: body }}>
+              {strings.syncChangesWaitingDetail(unsent)}
+            </p>
+          )}
+          {badge === 'waiting' && !status.offline && <p style={{ margin: '8px 0 0' }}>{strings.syncAutoRetry}</p>}
+          {badge === 'offline' && <p style={{ margin: '8px 0 0', font: body }}>{strings.syncOfflineDetail}</p>}
+          {badge === 'error' && (
+            <p data-key="sync.message" style={{ margin: '8px 0 0', font: body, color: 'var(--color-error)' }}>
+              {syncErrorText(strings, status.code)}
+            </p>
+          )}
+          <IssueList dataKey="sync.issues" title={strings.syncIssuesTitle} issues={issues.refused} />
+          <IssueList dataKey="sync.removed" title={strings.syncRemovedTitle} issues={issues.removed} />
         </div>
-        <p style={{ margin: '12px 0 0', font: body }}>{lastSynced}</p>
-        {waiting && (
-          <p data-key="sync.waiting" style={{ margin: '8px 0 0', font: body }}>
-            {strings.syncChangesWaitingDetail(unsent)}
-          </p>
-        )}
-        {badge === 'waiting' && !status.offline && <p style={{ margin: '8px 0 0' }}>{strings.syncAutoRetry}</p>}
-        {badge === 'offline' && <p style={{ margin: '8px 0 0', font: body }}>{strings.syncOfflineDetail}</p>}
-        {badge === 'error' && (
-          <p data-key="sync.message" style={{ margin: '8px 0 0', font: body, color: 'var(--color-error)' }}>
-            {syncErrorText(strings, status.code)}
-          </p>
-        )}
-        <IssueList dataKey="sync.issues" title={strings.syncIssuesTitle} issues={issues.refused} />
-        <IssueList dataKey="sync.removed" title={strings.syncRemovedTitle} issues={issues.removed} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
+      <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
         <PressScale scale={0.97} enabled={badge !== 'syncing'}>
           <button
             type="button"

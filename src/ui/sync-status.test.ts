@@ -249,12 +249,21 @@ describe('the names in a notice, whatever the notes', () => {
       '👨‍👩‍👧 family dinner at the n…',
     ],
     ['short enough', 'Lunch at the canteen', 'Lunch at the canteen'],
-  ])('a note %s is named on one line, cut to 24 characters', (_, note, named) => {
+  ])('a note %s is named on one line, cut to 24 characters, in a notice and in the sync details', (_, note, named) => {
     expect(removedEntriesNotice(strings, [told(note)], formatter)).toBe(
       marked(`‹₹401 “‹${named}›”› was removed: it or its account was deleted.`),
     );
     expect(refusedEntryNotice(strings, refused, told(note), formatter)).toBe(
       marked(`‹₹401 “‹${named}›”› wasn't added: You can't add entries in this cash book.`),
+    );
+    // Each line of the sync details, whether the server refused the entry or a sync removed it.
+    const stored = RefusedEntry.encode('No', entry(note));
+    expect(syncIssueText(strings, { ...refused, message: stored }, formatter)).toBe(
+      marked(`Entry ‹₹401 “‹${named}›”›: You can't add entries in this cash book.`),
+    );
+    const removed = { collection: 'transactions', status: 'removed', code: 'account_deleted', message: stored };
+    expect(syncIssueText(strings, removed, formatter)).toBe(
+      marked(`Entry ‹₹401 “‹${named}›”›: Its account was deleted, so it was removed from this cash book.`),
     );
   });
 
@@ -288,12 +297,7 @@ describe('the names in a notice, whatever the notes', () => {
     );
   });
 
-  it('the sync details set a name apart but keep the whole note, and set a book’s name apart', () => {
-    const long = `Rent ${'x'.repeat(2000)}`;
-    const message = RefusedEntry.encode('No', entry(long));
-    expect(syncIssueText(strings, { ...refused, message }, formatter)).toBe(
-      marked(`Entry ‹₹401 “‹${long}›”›: You can't add entries in this cash book.`),
-    );
+  it('the sync details set a book’s name apart', () => {
     const kept = {
       collection: 'transactions',
       status: 'dropped',

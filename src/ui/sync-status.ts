@@ -107,17 +107,18 @@ const collectionWords: Readonly<Record<string, string>> = {
   user_settings: 'Settings',
 };
 
-/** How many characters of a note a notice names: the notes of five entries still leave it a few lines. */
-const noticeNoteAtMost = 24;
+/** How many characters of a note a name holds: the notes of five entries still leave a notice a few lines. */
+const nameNoteAtMost = 24;
 
 /**
- * How a refused entry is named to the user: its amount, then its note in quotes, on one line and cut
- * to `noteAtMost` characters when given. The name and its note are each set apart in their own
- * direction, so that a note never reorders the app's words or the other names.
+ * How a refused entry is named to the user, in a notice and in the sync details alike: its amount,
+ * then its note in quotes, on one line and cut to `nameNoteAtMost` characters. The name and its
+ * note are each set apart in their own direction, so that a note never reorders the app's words or
+ * the other names.
  */
-function refusedEntryName(entry: RefusedEntry, formatter: AmountFormatter, noteAtMost?: number): string {
+function refusedEntryName(entry: RefusedEntry, formatter: AmountFormatter): string {
   const amount = formatter.money(Math.abs(entry.amountMinor), entry.currency);
-  const note = noteAtMost === undefined ? entry.note.trim() : shortened(entry.note.replace(/\s+/gu, ' '), noteAtMost);
+  const note = shortened(entry.note.replace(/\s+/gu, ' '), nameNoteAtMost);
   return isolated(note === '' ? amount : `${amount} “${isolated(note)}”`);
 }
 
@@ -128,7 +129,7 @@ export function refusedEntryNotice(
   entry: RefusedEntry,
   formatter: AmountFormatter,
 ): string {
-  return `${refusedEntryName(entry, formatter, noticeNoteAtMost)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
+  return `${refusedEntryName(entry, formatter)} wasn't added: ${syncErrorText(strings, issueCode(issue))}`;
 }
 
 /** A notice names this many removed entries and counts the rest; the sync details list each. */
@@ -142,7 +143,7 @@ export function removedEntriesNotice(
 ): string {
   const names = entries
     .slice(0, removedNamedAtMost)
-    .map((entry) => refusedEntryName(entry, formatter, noticeNoteAtMost))
+    .map((entry) => refusedEntryName(entry, formatter))
     .join(', ');
   const more = entries.length - removedNamedAtMost;
   return strings.syncEntriesRemoved(entries.length, more > 0 ? strings.syncEntriesAndMore(names, more) : names);

@@ -49,3 +49,23 @@ export function useWidth(ref: RefObject<HTMLElement | null>, enabled = true): nu
 export function useViewportWidth(): number {
   return useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
 }
+
+/**
+ * Whether the box scrolls: its content, the box's one child, is taller than the box. Followed as
+ * either changes size, so that a box that holds no control becomes a stop of the keyboard just
+ * while there is something to scroll.
+ */
+export function useScrolls(box: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>): boolean {
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (outer === null || inner === null) return;
+    const read = () => setScrolls(outer.scrollHeight > outer.clientHeight);
+    const stops = [observeSize(outer, read), observeSize(inner, read)];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [box, content]);
+  return scrolls;
+}

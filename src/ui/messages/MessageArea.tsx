@@ -1,8 +1,9 @@
 // A place where message bars are drawn: fixed at the bottom of the window, above the page's
-// navigation bar, with the message-area insets. It is drawn at the theme's root, outside every
-// transformed page layer, so a page transition never moves it. The newest shown area draws
-// the bar; the root keeps one for pages without a message space of their own. A bar shown while
-// the shell was covered moves to the shell's area once the shell shows again, above its bar.
+// navigation bar, with the message-area insets. It is drawn in the element that carries the
+// user's text size, outside every transformed page layer, so a page transition never moves it.
+// The newest shown area draws the bar; the root keeps one for pages without a message space of
+// their own. A bar shown while the shell was covered moves to the shell's area once the shell
+// shows again, above its bar.
 
 import { useStore } from 'jotai/react';
 import {
@@ -53,10 +54,14 @@ export function MessageArea(props: {
     observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
     return () => observer.disconnect();
   }, [host, slot]);
-  // Drawn at the theme's root, which carries the theme's variables and no transform.
+  // Drawn in the element that sets the user's text size, inside the theme's root, so that the bar's
+  // text follows that size as the page's does; neither element has a transform.
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    setLayer(anchor.current?.closest<HTMLElement>('.theme-root') ?? document.body);
+    const at = anchor.current;
+    setLayer(
+      at?.closest<HTMLElement>('[data-key="text.scale"]') ?? at?.closest<HTMLElement>('.theme-root') ?? document.body,
+    );
   }, []);
   useSyncExternalStore(
     (listener) => host?.subscribe(listener) ?? (() => {}),

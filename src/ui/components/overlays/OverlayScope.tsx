@@ -320,6 +320,12 @@ const flingPxPerMs = 0.7;
 const handleTarget = 48;
 
 /**
+ * The most height a scroll-controlled sheet gives its content, under its grab handle: content held
+ * to it keeps a part of its own in view (its buttons) while the rest scrolls.
+ */
+export const sheetContentMaxHeight = `calc(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - ${handleTarget}px)`;
+
+/**
  * The sheet under its grab handle: a strip across the top that the sheet is dragged down by. It is
  * drawn only for the eye: the modal gives screen readers their own button that closes the sheet.
  */
