@@ -3,8 +3,8 @@
 // The browser breaks such a run into lines at a cost that grows with the square of its length,
 // however few of the lines a box shows, so each screen is handed only what it can show. The bound
 // here is loose on purpose, against minutes, not milliseconds: the figures are the benchmark's.
-// Home in every style, the entry's page of the styles that have one and the editor, at 412 px
-// with the text at 130 %, light and dark.
+// Home in every style, the entry's page of the styles that have one, the editor and search, at
+// 412 px with the text at 130 %, light and dark; and the note as the editor saves it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/data/rows';
@@ -49,7 +49,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
+const keyed = (name: string) => `[data-key="${name}"]`;
+const key = (name: string) => page.locator(keyed(name)).first();
 
 /** The book holds one entry, with this note; the one before is gone. */
 async function onlyEntryWith(kind: Kind): Promise<TransactionRow> {
@@ -63,20 +64,21 @@ async function onlyEntryWith(kind: Kind): Promise<TransactionRow> {
 async function timed(open: () => Promise<unknown>, drawn: string, boundMs: number): Promise<number> {
   const started = performance.now();
   await open();
-  await key(drawn).waitFor({ timeout: boundMs });
+  await page.locator(drawn).first().waitFor({ timeout: boundMs });
   return performance.now() - started;
 }
 
 const styles = [
   { style: 'midnight', page: undefined },
-  { style: 'flow', page: 'recordView.note' },
-  { style: 'deck', page: 'deck.receipt.title' },
-  { style: 'talk', page: 'recordView.note' },
+  { style: 'flow', page: keyed('recordView.note') },
+  { style: 'deck', page: keyed('deck.receipt.title') },
+  { style: 'talk', page: keyed('recordView.note') },
 ] as const;
 
 type Screen = {
   readonly name: string;
   readonly open: (entry: TransactionRow) => Promise<unknown>;
+  /** The selector of what shows the note. */
   readonly drawn: string;
 };
 
@@ -86,22 +88,34 @@ async function inStyle(style: string, mode = 'light'): Promise<void> {
   await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe(mode);
 }
 
-/** Home in each style, then the entry's page where the style has one, else the editor, which is the entry's page there. */
+/**
+ * Home in each style, then the entry's page where the style has one, and the editor, which is the
+ * entry's page on midnight; there also search, by the note's first letters.
+ */
 function screensOf(style: string, shown: string | undefined): Screen[] {
   const home: Screen = {
     name: `${style} Home`,
     open: () => page.goto(`${app.baseUrl}/home`),
-    drawn: 'recordTile.title',
+    drawn: keyed('recordTile.title'),
   };
+  const editor = keyed('record.note');
   if (shown === undefined)
     return [
       home,
-      { name: `${style} editor`, open: (e) => pushLocation(page, `/record/${e.id}`), drawn: 'record.note' },
+      { name: `${style} editor`, open: (e) => pushLocation(page, `/record/${e.id}`), drawn: editor },
+      {
+        name: `${style} search`,
+        open: async (e) => {
+          await pushLocation(page, '/search');
+          await key('search.field').fill(e.note.slice(0, 3));
+        },
+        drawn: `[data-key^="result."] ${keyed('recordTile.title')}`,
+      },
     ];
   return [
     home,
     { name: `${style} entry`, open: (e) => pushLocation(page, `/record/${e.id}`), drawn: shown },
-    { name: `${style} editor`, open: (e) => pushLocation(page, `/record/${e.id}?edit=1`), drawn: 'record.note' },
+    { name: `${style} editor`, open: (e) => pushLocation(page, `/record/${e.id}?edit=1`), drawn: editor },
   ];
 }
 
@@ -148,16 +162,16 @@ describe('a note of 100,000 characters from elsewhere', () => {
         await inStyle(style, mode);
         for (const screen of screensOf(style, shown)) {
           await screen.open(entry);
-          await key(screen.drawn).waitFor();
+          const shows = page.locator(screen.drawn).first();
+          await shows.waitFor();
           await settle(page);
           // The longest run of the note on the screen: a row's first 300, an entry's page its first 500.
           const longest = await page.evaluate(() =>
             Math.max(0, ...(document.body.innerText.match(/W+/g) ?? []).map((run) => run.length)),
           );
-          if (screen.drawn === 'record.note') expect(await key('record.note').inputValue()).toBe('W'.repeat(500));
-          else if (screen.name.endsWith('Home'))
-            expect(await key(screen.drawn).textContent()).toBe(`${'W'.repeat(300)}…`);
-          else expect(longest).toBe(500);
+          if (screen.name.endsWith('editor')) expect(await shows.inputValue()).toBe('W'.repeat(500));
+          else if (screen.name.endsWith('entry')) expect(longest).toBe(500);
+          else expect(longest).toBe(300);
           expect(longest).toBeLessThanOrEqual(500);
           expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phone.width);
           if (shots !== undefined)
@@ -174,4 +188,21 @@ describe('a note of 100,000 characters from elsewhere', () => {
     })) as { note: string }[];
     expect(stored[0]?.note).toBe(notes.run);
   }, 240_000);
+
+  it('keeps the note to its first 500 characters once the entry is saved from the editor', async () => {
+    const entry = await onlyEntryWith('run');
+    await inStyle('midnight');
+    await page.goto(`${app.baseUrl}/home`);
+    await key('recordTile.title').waitFor();
+    await pushLocation(page, `/record/${entry.id}`);
+    await key('record.note').waitFor();
+    await key('record.save').click();
+    await expect.poll(async () => settledLocation(page)).toBe('/home');
+    const stored = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT note FROM transactions WHERE id = ?',
+      params: [entry.id],
+    })) as { note: string }[];
+    expect(stored[0]?.note).toBe('W'.repeat(500));
+  });
 });
