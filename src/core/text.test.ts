@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanText, isolated, isolatedRuns } from './text';
+import { cleanText, isolated, isolatedRuns, shortened } from './text';
 
 describe('cleanText', () => {
   it.each([
@@ -19,6 +19,31 @@ describe('cleanText', () => {
 
   it('makes a decomposed and a composed name equal', () => {
     expect(cleanText('Jose\u0301')).toBe(cleanText('Jos\u00e9'));
+  });
+});
+
+describe('shortened', () => {
+  it.each([
+    ['a text within the bound, trimmed', '  Tea  ', 3, 'Tea'],
+    ['a text past it, cut and marked', 'Tea and snacks', 7, 'Tea and…'],
+    ['a cut that ends on a blank, trimmed before the mark', 'Tea and snacks', 4, 'Tea…'],
+    ['nothing kept', 'Tea', 0, '…'],
+    ['an empty text', '   ', 5, ''],
+    ['a family emoji as one character', 'ab👨‍👩‍👧cd', 3, 'ab👨‍👩‍👧…'],
+    ['a flag as one character', '🇮🇳🇮🇳🇮🇳', 2, '🇮🇳🇮🇳…'],
+    ['a letter with its combining accents as one', 'e\u0301\u0323xyz', 1, 'e\u0301\u0323…'],
+    ['a Devanagari syllable as one', 'क्षत्रिय', 2, 'क्षत्रि…'],
+    ['a pair of surrogates never split', `${'x'.repeat(4)}😀😀`, 5, 'xxxx😀…'],
+    ['an isolate kept as its marks stand', '\u2068abc\u2069def', 3, '\u2068ab…'],
+  ])('%s', (_, text, max, short) => {
+    expect(shortened(text, max)).toBe(short);
+  });
+
+  it('cuts a text of a million characters without a blank', () => {
+    // A text of a million characters without a blank, cut to a few hundred.
+    const long = 'W'.repeat(1_000_000);
+    expect(shortened(long, 300)).toBe(`${'W'.repeat(300)}…`);
+    expect(shortened(`${'👍🏽'.repeat(400)}`, 300)).toBe(`${'👍🏽'.repeat(300)}…`);
   });
 });
 

@@ -38,11 +38,20 @@ export function graphemesOf(text: string): string[] {
   return Array.from(graphemes.segment(text), (part) => part.segment);
 }
 
-/** The trimmed text; past `max` characters, its first `max`, trimmed again, and "…". */
+/**
+ * The trimmed text; past `max` characters, its first `max`, trimmed again, and "…". It reads no
+ * further than the character after the `max`th, so a text of any length costs what `max` does.
+ */
 export function shortened(text: string, max: number): string {
   const trimmed = text.trim();
-  const parts = graphemesOf(trimmed);
-  return parts.length <= max ? trimmed : `${parts.slice(0, max).join('').trimEnd()}…`;
+  let kept = 0;
+  let count = 0;
+  for (const part of graphemes.segment(trimmed)) {
+    if (count === max) return `${trimmed.slice(0, kept).trimEnd()}…`;
+    count++;
+    kept = part.index + part.segment.length;
+  }
+  return trimmed;
 }
 
 const firstStrongIsolate = '\u2068';

@@ -12,6 +12,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { InsightRowsLoading } from '../../ui/insights/InsightStates';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { amountFormatterProvider, amountsHiddenProvider } from '../../ui/ledger-view/ledger-view';
+import { rowNote } from '../../ui/shown-note';
 import { typeName } from './export-statement';
 
 const rangeGlyph = materialGlyph('date_range', 'outlined');
@@ -87,7 +88,9 @@ function PreviewRow(props: { readonly record: ExportRecord }) {
         ? record.category
         : `${record.category} › ${record.subcategory}`;
   const date = datePattern(LocalDate.parse(row.localDate), 'd MMM y');
-  const subtitle = [`${date} ${record.time}`, record.account, row.note].filter((p) => p.trim() !== '').join(' · ');
+  const subtitle = [`${date} ${record.time}`, record.account, rowNote(row.note)]
+    .filter((p) => p.trim() !== '')
+    .join(' · ');
   const signed = row.type === 'expense' ? -row.amountMinor : row.amountMinor;
   const amount = hidden ? '••••' : formatter.money(signed, row.currency, { plusSign: row.type === 'income' });
   const income = row.type === 'income' && !hidden;

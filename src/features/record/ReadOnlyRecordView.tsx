@@ -12,6 +12,7 @@ import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
+import { pageNote } from '../../ui/shown-note';
 import { ViewOnlyBanner } from '../../ui/ViewOnlyBanner';
 import { PlainPage } from './EditorNotices';
 
@@ -62,7 +63,9 @@ export function ReadOnlyRecordView(props: {
         </InfoRow>
         {record.note !== '' && (
           <InfoRow glyph={notesGlyph} valueKey="record.readOnly.note">
-            <span style={{ ...textStyleCss('bodyLarge'), color: 'var(--color-on-surface)' }}>{record.note}</span>
+            <span style={{ ...textStyleCss('bodyLarge'), color: 'var(--color-on-surface)' }}>
+              {pageNote(record.note)}
+            </span>
           </InfoRow>
         )}
         {photoCount > 0 && (

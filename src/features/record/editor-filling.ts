@@ -9,7 +9,7 @@ import { Calculator } from './calculator';
 import { accountOf, startAccounts } from './editor-accounts';
 import { sourceCurrencyOf } from './editor-amounts';
 import { isCategoryOf, needsCategoryOf } from './editor-categories';
-import { cleanNote } from './editor-note';
+import { cleanNote, storedNote } from './editor-note';
 import type { CategoryTreeState, EditorBasis, EditorState, RecordEditorInputs } from './editor-state';
 import { wallTimeOf } from './editor-when';
 
@@ -97,7 +97,7 @@ export function fromStored(stored: TransactionRow, basis: EditorBasis): Partial<
       receiving !== undefined && receiving.currency !== stored.currency
         ? Calculator.fromMinor(stored.toAmountMinor ?? 0, decimalsOf(receiving.currency))
         : undefined,
-    note: stored.note,
+    note: storedNote(stored.note),
     date: recordDay(stored),
     time: recordWallTime(stored),
   };

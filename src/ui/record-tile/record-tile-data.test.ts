@@ -60,6 +60,12 @@ describe('record rows', () => {
       undefined,
       ['Misc', undefined, '-₹50', 'Wallet'],
     ],
+    [
+      'a note far longer than a row shows',
+      record({ categoryId: 'food', note: `${'W'.repeat(100_000)}\n` }),
+      undefined,
+      [`${'W'.repeat(300)}…`, 'Food', '-₹50', 'Wallet'],
+    ],
     ['an income', record({ type: 'income', categoryId: 'food' }), undefined, ['Food', undefined, '+₹50', 'Wallet']],
     [
       'an expense on its account page',

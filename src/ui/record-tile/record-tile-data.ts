@@ -8,6 +8,7 @@ import { storedWallTime, type WallDateTime } from '../dates/date-labels';
 import { type Glyph, materialGlyph } from '../icons/glyph';
 import { iconFor } from '../icons/icon-catalog';
 import { categoryPath } from '../ledger-view/ledger-view';
+import { rowNote } from '../shown-note';
 
 export type AmountRole = 'income' | 'expense' | 'transfer' | 'adjustment';
 
@@ -75,7 +76,7 @@ export function recordTileDataOf(
 ): RecordTileData {
   const { categoriesById, accountsById, formatter, words } = sources;
   const type = knownTypes.has(record.type) ? (record.type as TxType) : undefined;
-  const note = singleLine(record.note);
+  const note = rowNote(singleLine(record.note));
   const category = record.categoryId == null ? undefined : categoriesById.get(record.categoryId);
   const parent = category?.parentId == null ? undefined : categoriesById.get(category.parentId);
   const account = record.accountId == null ? undefined : accountsById.get(record.accountId);

@@ -29,6 +29,7 @@ import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { ledgerErrorMessage } from '../../../ui/ledger-error-text';
 import { amountFormatterProvider, plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
 import type { AppMessenger } from '../../../ui/messages/app-messenger';
+import { rowNote } from '../../../ui/shown-note';
 import { useCardBookManage } from '../report/ReportCharges';
 import { emiSheetSave, monthlyValue, monthsValue } from './emi-sheet-model';
 
@@ -184,7 +185,7 @@ function EmiSheet(props: {
           choice(
             row.id,
             purchase?.id === row.id,
-            row.note.trim() || words.cardEmiPurchase,
+            rowNote(row.note) || words.cardEmiPurchase,
             `${date(LocalDate.parse(row.localDate))} · ${formatter.money(row.amountMinor, row.currency)}`,
             () => setPurchase(row),
           ),

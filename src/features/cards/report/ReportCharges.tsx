@@ -22,6 +22,7 @@ import { ledgerErrorMessage } from '../../../ui/ledger-error-text';
 import { categoriesByIdProvider } from '../../../ui/ledger-view/ledger-view';
 import { Routes } from '../../../ui/locations';
 import { useAppMessenger } from '../../../ui/messages/app-messenger';
+import { rowNote } from '../../../ui/shown-note';
 import { useMounted } from '../../../ui/use-mounted';
 import { FigureRow } from '../FigureRow';
 import { BillReportActions } from './bill-report-actions';
@@ -53,7 +54,7 @@ export function ReportCharges(props: { readonly report: CardBillReport }) {
   // A live category, or one the user may make; a deleted one is never made again.
   const movable = charges !== undefined && (charges.exists || (mayManage && !charges.deleted));
   const labelOf = (record: TransactionRow) =>
-    record.note.trim() ||
+    rowNote(record.note) ||
     (record.categoryId === null ? undefined : categories.get(record.categoryId)?.name) ||
     words.cardReportOther;
 

@@ -21,6 +21,7 @@ import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { amountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
+import { rowNote } from '../../../ui/shown-note';
 import { cssColor } from '../../../ui/style/color';
 import { useAppTheme } from '../../../ui/theme/theme-context';
 import { adviceText } from '../bill-look';
@@ -115,7 +116,7 @@ export function RecordRows(props: {
   );
 }
 
-const noteOr = (record: TransactionRow, fallback: string) => record.note.trim() || fallback;
+const noteOr = (record: TransactionRow, fallback: string) => rowNote(record.note) || fallback;
 
 export function ReportMovedOut(props: { readonly report: CardBillReport }) {
   const words = useAppLocalizations();
@@ -211,7 +212,7 @@ export function ReportEmis(props: { readonly report: CardBillReport; readonly on
         <div key={line.emiId} style={{ display: 'grid', gap: 2 }}>
           <FigureRow
             dataKey={`cardReport.emi.${line.emiId}`}
-            label={words.cardReportEmiLine(line.note.trim() || words.cardReportOther, line.part, line.months)}
+            label={words.cardReportEmiLine(rowNote(line.note) || words.cardReportOther, line.part, line.months)}
             value={money(line.amountMinor)}
           />
           {canManage && held.has(line.emiId) && (

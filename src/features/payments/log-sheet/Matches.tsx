@@ -6,6 +6,7 @@ import { AppButton } from '../../../ui/components/AppButton';
 import { textStyleCss } from '../../../ui/components/text-style';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
+import { rowNote } from '../../../ui/shown-note';
 
 export function Matches(props: {
   /** None while they are looked up. */
@@ -32,7 +33,7 @@ export function Matches(props: {
         const subtitle = [
           props.timeOf(Date.parse(record.occurredAt)),
           ...(account ? [account.name] : []),
-          ...(record.note !== '' ? [record.note] : []),
+          ...(record.note !== '' ? [rowNote(record.note)] : []),
         ].join(' · ');
         return (
           <div

@@ -6,6 +6,7 @@ import { TxType } from '../../../data/tx-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { datePattern, wallTime } from '../../../ui/dates/date-labels';
 import { recordDay, recordWallTime } from '../../../ui/dates/record-day';
+import { pageNote, rowNote } from '../../../ui/shown-note';
 import { txTypeLabel } from '../../../ui/tx-type-label';
 import type { RecordViewParts } from '../../page-parts';
 
@@ -66,11 +67,11 @@ export function receiptContent(parts: RecordViewParts, words: Words, use24Hour: 
       : parts.parentCategory === undefined
         ? parts.category.name
         : `${parts.parentCategory.name} › ${parts.category.name}`;
-  const note = record.note.trim();
+  const note = pageNote(record.note);
   const from = parts.account?.name ?? '';
   const to = parts.toAccount?.name ?? '';
   const transfer = type === 'transfer';
-  const headline = note !== '' ? note : transfer ? `${from} → ${to}` : (parts.category?.name ?? kind);
+  const headline = note !== '' ? rowNote(note) : transfer ? `${from} → ${to}` : (parts.category?.name ?? kind);
 
   const edit = parts.canChange ? parts.edit : undefined;
   const tap = edit === undefined ? {} : { onTap: edit, hint: words.deckReceiptHint };

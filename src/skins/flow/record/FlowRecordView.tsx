@@ -26,6 +26,7 @@ import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { amountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
 import { noAnimation } from '../../../ui/motion/animation-style';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
+import { rowNote } from '../../../ui/shown-note';
 import { cssColor, withOpacity } from '../../../ui/style/color';
 import { scaledTextSize } from '../../../ui/style/text-scale';
 import { HeroTags } from '../../../ui/transitions/hero-flights';
@@ -74,7 +75,7 @@ function Head(props: { readonly parts: RecordViewParts; readonly tokens: FlowTok
   const colorful = useAtomValue(colorfulIconsProvider);
   const { record, category } = parts;
   const type = TxType.fromWire(record.type);
-  const note = record.note.trim();
+  const note = rowNote(record.note);
   const display: CSSProperties = {
     fontFamily: 'var(--font-display)',
     fontSize: scaledTextSize(64),

@@ -2,6 +2,7 @@
 // the facts of its panel in order, worked out from the record page's parts.
 import { TxType } from '../../../data/tx-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { pageNote } from '../../../ui/shown-note';
 import { txTypeLabel } from '../../../ui/tx-type-label';
 import type { RecordViewParts } from '../../page-parts';
 
@@ -94,7 +95,7 @@ export function recordFacts(
         : `${parts.parentCategory.name} › ${parts.category.name}`;
     facts.push({ icon: 'category', label: words.category, value: text(name) });
   }
-  const note = parts.record.note.trim();
+  const note = pageNote(parts.record.note);
   if (note !== '') facts.push({ icon: 'note', label: words.recordNote, value: text(note) });
   if (parts.photos.length > 0)
     facts.push({ icon: 'photos', label: words.flowRecordBillPhotos, value: { kind: 'photos' } });

@@ -1,6 +1,7 @@
 // What the talk record page says about a record: its title and the labelled rows of its card, in
 // order, worked out from the record page's parts.
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { pageNote } from '../../../ui/shown-note';
 import type { RecordViewParts } from '../../page-parts';
 import type { TxType } from '../../skin-data';
 
@@ -99,7 +100,7 @@ export function talkRecordRows(
     rows.push(text('account', type === 'income' ? words.recordTo : words.talkPaidWith, parts.account.name));
   }
   rows.push(text('when', words.talkWhen, parts.when));
-  const note = parts.record.note.trim();
+  const note = pageNote(parts.record.note);
   if (note !== '') rows.push(text('note', words.recordNote, note, 6));
   if (parts.photos.length > 0) rows.push({ kind: 'photos', label: words.talkBillPhotos });
   return rows;

@@ -3,6 +3,7 @@
 import type { LocalDate } from '../../../core/time/local-date';
 import { type DayWords, dayLabel, wallTime } from '../../../ui/dates/date-labels';
 import type { RecordTileData } from '../../../ui/record-tile/record-tile-data';
+import { rowNote } from '../../../ui/shown-note';
 import { TalkTextSize } from './talk-text';
 
 /** What the compact row has measured for the width of its text column. */
@@ -111,7 +112,7 @@ export function replyTexts(
     data.role === 'transfer' && data.account !== undefined && data.toAccount !== undefined
       ? `${data.account.name} → ${data.toAccount.name}`
       : data.account?.name;
-  const note = data.record.note.trim();
+  const note = rowNote(data.record.note);
   return {
     name,
     line: [when, account, words.talkSaved].filter((part) => part !== undefined).join(' · '),

@@ -1,0 +1,140 @@
+// An entry whose note came from elsewhere at a length the phone's own editor never makes, in
+// Chromium on the built app at the phone's size with the text at 130 %: 10,000 and 100,000
+// characters in words and without a single blank. In each style, Home's first frame with the row
+// drawn (from the navigation's start), the entry's page where the style has one and the editor,
+// each pushed over Home, until their first frame with the note drawn; the median of three.
+// Run with
+//   npx vitest bench --run bench/browser/long-note.bench.ts
+// Goal: without a blank, each screen within 1.5× its figure in words plus 3 s (the browser's line
+// breaking of a run without blanks costs the square of what it is handed: before each screen was
+// handed only what it shows, 10,000 characters took Home 12.6 s and 100,000 did not draw it in a
+// minute).
+// Where the time went: every row, entry page and editor handed the browser the whole note, in
+// boxes of two to six lines with breaks anywhere; on 10,000 characters without a blank (one run
+// each, machine loaded) midnight's Home took 4,249 ms (601 in words), the deck's receipt 3,506
+// (42), the editors 566–2,047 (31–126). Now a row is handed its first 300 characters, a page its
+// first 500 and the editor 500 units: on 100,000 characters, Home 426–546 ms without a blank
+// against 531–751 in words, the entry's pages 66–77 against 50–89, the editors 43–87 against
+// 52–114 (10,000 alike: Home 678–965 against 719–929).
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import {
+  askOwner,
+  localModeOwner,
+  settledLocation,
+  writeLocalSettings,
+  writeLocalUserSettings,
+} from '../../e2e/support/app-state';
+import { bookRecord, type OpenBook, openBook, putRecords } from '../../e2e/support/book';
+import { type Chromium, launchChromium } from '../../test/chromium';
+import { type FrameTimer, phonePage, timeUntil } from './book-figures';
+import { type BuiltApp, serveBuiltApp } from './built-app';
+import { once } from './once';
+
+const runs = 3;
+const lengths = [10_000, 100_000] as const;
+const kinds = { words: (n: number) => 'tea and '.repeat(n / 8).trimEnd(), run: (n: number) => 'W'.repeat(n) } as const;
+type Kind = keyof typeof kinds;
+const styles = [
+  { style: 'midnight', entry: undefined },
+  { style: 'flow', entry: 'recordView.note' },
+  { style: 'deck', entry: 'deck.receipt.title' },
+  { style: 'talk', entry: 'recordView.note' },
+] as const;
+
+let app: BuiltApp;
+let browser: Chromium;
+let page: Page;
+let book: OpenBook;
+let today: string;
+const times = new Map<string, number[]>();
+const note = (name: string, ms: number) => times.set(name, [...(times.get(name) ?? []), ms]);
+
+// In the page: a screen is drawn once its element holds text (the editor's field, its value) and
+// is laid out; the check asks for its box, so that the frame's layout is in the figure.
+const pageChecks = () => {
+  const drawn = (key: string) => () => {
+    const element = document.querySelector(`[data-key="${key}"]`);
+    if (element === null) return false;
+    const text = element instanceof HTMLTextAreaElement ? element.value : (element.textContent ?? '');
+    return text !== '' && element.getBoundingClientRect().height > 0;
+  };
+  (window as unknown as FrameTimer).filled = {
+    home: drawn('recordTile.title'),
+    editor: drawn('record.note'),
+    'recordView.note': drawn('recordView.note'),
+    'deck.receipt.title': drawn('deck.receipt.title'),
+  };
+};
+
+beforeAll(async () => {
+  app = await serveBuiltApp();
+  browser = await launchChromium();
+  page = await localModeOwner({ newPage: () => phonePage(browser, pageChecks), baseUrl: app.baseUrl });
+  await page.goto(`${app.baseUrl}/home`);
+  await settledLocation(page);
+  book = await openBook(page);
+  today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+  await writeLocalSettings(page, { 'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }) });
+}, 600_000);
+
+afterAll(async () => {
+  const median = (list: readonly number[] = [Number.NaN]) =>
+    [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+  for (const length of lengths) {
+    for (const name of new Set([...times.keys()].filter((k) => k.startsWith(`${length} words `)))) {
+      const screen = name.slice(`${length} words `.length);
+      const words = median(times.get(name));
+      const run = median(times.get(`${length} run ${screen}`));
+      const goal = 1.5 * words + 3_000;
+      console.log(
+        `${length.toLocaleString('en')} characters, ${screen}: ${words.toFixed(0)} ms in words, ` +
+          `${run.toFixed(0)} ms without a blank (goal < ${goal.toFixed(0)} ms: ${run < goal ? 'met' : 'missed'})`,
+      );
+    }
+  }
+  await browser?.close();
+  await app?.server.close();
+});
+
+/** Milliseconds from the navigation's start to the first frame with Home's row drawn. */
+async function homeDrawn(): Promise<number> {
+  await page.goto(`${app.baseUrl}/home`);
+  return page.evaluate(() => {
+    const timer = window as unknown as FrameTimer;
+    return timer.untilFrame(timer.filled.home!, 0);
+  });
+}
+
+async function measure(length: number, kind: Kind): Promise<void> {
+  await askOwner(page, { kind: 'run', sql: 'DELETE FROM transactions', params: [] });
+  const entry = bookRecord(book, today, { category: 'Food & dining', amountMinor: 250_00, note: kinds[kind](length) });
+  await putRecords(page, [entry]);
+  for (const { style, entry: shown } of styles) {
+    await writeLocalUserSettings(page, { style, fontScale: 1.3 });
+    for (let run = 0; run < runs; run++) {
+      const at = (screen: string) => `${length} ${kind} ${style} ${screen}`;
+      note(at('Home'), await homeDrawn());
+      // Home has loaded its own figures and the warm-up has had its turn.
+      await page.waitForTimeout(1000);
+      if (shown === undefined) {
+        // The editor is the entry's own page on midnight.
+        note(at('editor'), await timeUntil(page, 'editor', 'push', `/record/${entry.id}`));
+        continue;
+      }
+      note(at('entry'), await timeUntil(page, shown, 'push', `/record/${entry.id}`));
+      await page.waitForTimeout(500);
+      note(at('editor'), await timeUntil(page, 'editor', 'push', `/record/${entry.id}?edit=1`));
+    }
+  }
+}
+
+describe('a note of 10,000 and 100,000 characters from elsewhere, in words and without a blank', () => {
+  bench(
+    'Home, the entry and the editor',
+    async () => {
+      for (const length of lengths) for (const kind of Object.keys(kinds) as Kind[]) await measure(length, kind);
+    },
+    once,
+  );
+});
