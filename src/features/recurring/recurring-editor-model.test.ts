@@ -17,6 +17,7 @@ import {
   type RecurringEditorState,
   recurringEntry,
 } from './recurring-editor-model';
+import { templateOf } from './rule-status';
 
 const account = (id: string, currency: string, isDefault = false): AccountRow =>
   sampleRow('accounts', { id, currency, isDefault, card: null, kind: 'debit' });
@@ -267,6 +268,19 @@ describe('the editor over a stored rule', () => {
       ['deleted: Repeating entry deleted. Past entries were kept.'],
       true,
     ]);
+  });
+
+  it('takes a stored note longer than its field as its first 500 characters, keeping the stored one unless saved', async () => {
+    const note = 'W'.repeat(30_000);
+    await storeRule(ledger.db, {}, { note });
+    const model = await opened('rule-1');
+    expect(model.state.note).toBe('W'.repeat(500));
+    expect(await model.save(book())).toEqual({ kind: 'close' });
+    const storedNote = async () => templateOf((await repository.getRule('rule-1'))!)?.note;
+    expect(await storedNote()).toBe(note);
+    model.setName('Flat rent');
+    expect(await model.save(book())).toEqual({ kind: 'close' });
+    expect(await storedNote()).toBe('W'.repeat(500));
   });
 
   it('keeps quiet about a failed save once the page has closed', async () => {

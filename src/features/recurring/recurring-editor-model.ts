@@ -18,6 +18,7 @@ import { readTypedAmount } from '../../ui/amount-input/typed-amount';
 import { ledgerErrorMessage, somethingWentWrong } from '../../ui/ledger-error-text';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../plans/schedule-texts';
+import { storedNote } from '../record/editor-note';
 import { countOf, type SchedulePreview, schedulePreview } from './recurring-schedule';
 import { templateOf } from './rule-status';
 
@@ -216,7 +217,7 @@ function unchanged(state: RecurringEditorState, draft: RecurringRuleDraft, sourc
     draft.toAccountId === template.toAccountId &&
     (draft.toAmountMinor === null || draft.toAmountMinor === template.toAmountMinor) &&
     draft.categoryId === template.categoryId &&
-    draft.note === template.note &&
+    draft.note === storedNote(template.note) &&
     (draft.baseAmountMinor === null || draft.baseAmountMinor === template.baseAmountMinor) &&
     draft.frequency === rule.frequency &&
     draft.startDate.toString() === rule.startDate &&
@@ -295,7 +296,7 @@ export class RecurringEditorModel extends ScreenModel<RecurringEditorState> {
       categoryByType: template.categoryId === null ? {} : { [type]: template.categoryId },
       accountId: template.accountId,
       toAccountId: template.toAccountId,
-      note: template.note,
+      note: storedNote(template.note),
       amount: amountFieldText(template.amountMinor, formatter.currency(template.currency).minorUnits, formatter.format),
       received: foreignReceived
         ? amountFieldText(template.toAmountMinor!, formatter.currency(target.currency).minorUnits, formatter.format)
