@@ -6,23 +6,17 @@
 // app's words and the amounts in their order.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RefusedEntry } from '../src/data/wire/refused-entry';
-import {
-  askOwner,
-  localModeOwner,
-  settledLocation,
-  writeLocalSettings,
-  writeLocalUserSettings,
-} from './support/app-state';
+import { localModeOwner, settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type OpenBook, openBook } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { type Removal, storeRemovals } from './support/removals';
 
 const shots = process.env['E2E_SHOTS'];
 const override = '\u202E';
 
 /** The removed entries, in the order a sync tells them: five named, three counted. */
-const removed: readonly (readonly [number, string])[] = [
+const removed: readonly Removal[] = [
   [-12_34_56_789_50, 'Groceries and vegetables '.repeat(20).slice(0, 500)],
   [-6_000, `${override}Chai with the team`],
   [-40_100, `Rent\nfor March, paid through the landlord's brother ${'x'.repeat(2000)}`.slice(0, 2000)],
@@ -45,7 +39,6 @@ const named = [
 let app: AppBrowser;
 let page: Page;
 let book: OpenBook;
-let round = 0;
 
 beforeAll(async () => {
   app = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
@@ -60,31 +53,8 @@ afterAll(async () => {
 });
 
 /** The removals stored as a sync stores them, and the sync ended; the app tells of them then. */
-async function removeEntries(): Promise<void> {
-  round++;
-  const statements = removed.map(([amountMinor, note], n) => ({
-    sql: 'INSERT INTO sync_issues (cashbook_id, collection, doc_id, status, code, message, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    params: [
-      book.id,
-      'transactions',
-      `01900000-0007-7000-8000-${(round * 100 + n).toString(16).padStart(12, '0')}`,
-      'removed',
-      'account_deleted',
-      RefusedEntry.encode(undefined, { type: 'expense', amountMinor, currency: 'INR', note, localDate: '2026-03-01' }),
-      new Date().toISOString(),
-    ],
-  }));
-  const ended = {
-    sql:
-      "INSERT INTO local_settings (key, value) VALUES ('sync.issuesSettled', CAST((SELECT max(id) FROM sync_issues) AS TEXT)) " +
-      'ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    params: [],
-  };
-  await askOwner(page, {
-    kind: 'batch',
-    statements: [...statements, ended],
-    touched: ['sync_issues', 'local_settings'],
-  });
+function removeEntries(): Promise<void> {
+  return storeRemovals(page, book.id, removed);
 }
 
 interface Drawn {
