@@ -63,25 +63,32 @@ async function deleteAnEntry(page: Page, book: OpenBook): Promise<void> {
   await page.locator('[data-key="messageArea"] [data-key="recordDeleted"]').first().waitFor();
 }
 
+/** Whether the phone counts every settled sync issue as told. */
+async function allTold(page: Page): Promise<boolean> {
+  const [row] = (await askOwner(page, {
+    kind: 'query',
+    sql: "SELECT (SELECT CAST(value AS INTEGER) FROM local_settings WHERE key = 'sync.issuesTold') >= (SELECT CAST(value AS INTEGER) FROM local_settings WHERE key = 'sync.issuesSettled') AS told",
+    params: [],
+  })) as { told: number }[];
+  return row?.told === 1;
+}
+
 /**
  * Waits until the page has taken up the removals to tell them: it holds the news, or (as the app
  * did before) it counted them as told when it took them up.
  */
 async function takenUp(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const held = await page.evaluate(async (name) => {
-        const locks = await navigator.locks.query();
-        return (locks.held ?? []).some((lock) => lock.name === name);
-      }, syncIssueNewsLock);
-      const [row] = (await askOwner(page, {
-        kind: 'query',
-        sql: "SELECT (SELECT CAST(value AS INTEGER) FROM local_settings WHERE key = 'sync.issuesTold') >= (SELECT CAST(value AS INTEGER) FROM local_settings WHERE key = 'sync.issuesSettled') AS told",
-        params: [],
-      })) as { told: number }[];
-      return held || row?.told === 1;
-    })
-    .toBe(true);
+  const holds = () =>
+    page.evaluate(async (name) => {
+      const locks = await navigator.locks.query();
+      return (locks.held ?? []).some((lock) => lock.name === name);
+    }, syncIssueNewsLock);
+  await expect.poll(async () => (await holds()) || (await allTold(page))).toBe(true);
+}
+
+/** Waits until a notice that came has been fully on screen and counted as told, so that a reload does not tell it again. */
+async function toldOnce(page: Page): Promise<void> {
+  await expect.poll(() => allTold(page)).toBe(true);
 }
 
 /** A page loaded again, or its tab closed and a new one opened: the page that comes next, and what it shows. */
@@ -126,6 +133,7 @@ it.each([
     // The next sync's removals come in that page, and those not again, nor after a reload.
     await storeRemovals(shown, book.id, removals('Next sync'));
     await expect.poll(async () => notices(await messages(), 'Next sync')).toHaveLength(1);
+    await toldOnce(shown);
     await reloaded(shown);
     await storeRemovals(shown, book.id, removals('Later sync'));
     await expect.poll(async () => notices(await messages(), 'Later sync')).toHaveLength(1);
@@ -189,6 +197,7 @@ it('draws nothing over the lock screen when a sync stored removals while the app
   await expect.poll(async () => notices(await messages(), 'While away')).toHaveLength(1);
   await page.screenshot({ path: join(shots, 'removal-notice-unlocked.png') });
   expect((await frames()).withMessage).toBe(0);
+  await toldOnce(page);
   // Loaded again, locked and unlocked: the next sync's removals come, those not again.
   await page.reload();
   await key(page, 'lock.screen').waitFor();
