@@ -8,7 +8,10 @@ import type { AppLockState } from './app-lock-store';
 export interface AppSight {
   /** Whether the app is in sight now. */
   inSight(): boolean;
-  /** Calls `listener` each time the app comes into sight: shown again, or its lock opened; returns the stop. */
+  /**
+   * Calls `listener` each time the app comes into sight: shown again (once the lock has decided
+   * whether that return locks it), or its lock opened; returns the stop.
+   */
   onSight(listener: () => void): () => void;
 }
 
@@ -26,8 +29,13 @@ export function containerSight(container: Container): AppSight {
       const came = () => {
         if (sight.inSight()) listener();
       };
+      // The lock hears the return too, and may cover the app a moment later.
+      const back = () =>
+        void Promise.resolve()
+          .then(() => container.read(appLockProvider.notifier).whenResumeChecked())
+          .then(came);
       const stops = [
-        lifecycle?.onResume(came) ?? (() => {}),
+        lifecycle?.onResume(back) ?? (() => {}),
         container.listen(appLockProvider, (before, next) => {
           if (lockCoversApp(before) && !lockCoversApp(next)) came();
         }),
