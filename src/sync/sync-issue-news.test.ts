@@ -270,4 +270,23 @@ describe('an issue counts as told once its notice was on screen in sight', () =>
     await settled();
     expect(next.told).toEqual([]);
   });
+
+  it('tells each issue stored after the phone was wiped once, also when a notice came as it was wiped', async () => {
+    const tab = page({ drawAtOnce: false });
+    tab.listen();
+    await run(['before the wipe']);
+    await expect.poll(() => tab.told).toHaveLength(1);
+    await file.db.connection.transaction(async (tx) => {
+      await tx.run('DELETE FROM sync_issues');
+      await tx.run('DELETE FROM local_settings');
+    });
+    tab.notices[0]?.draw();
+    await run(['after the wipe']);
+    await expect.poll(() => tab.told).toHaveLength(2);
+    tab.notices[1]?.draw();
+    await run(['later']);
+    await expect.poll(() => tab.told).toHaveLength(3);
+    tab.notices[2]?.draw();
+    expect(tab.told).toEqual([['before the wipe'], ['after the wipe'], ['later']]);
+  });
 });

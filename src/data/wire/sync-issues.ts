@@ -100,14 +100,13 @@ export function untoldSyncIssues(connection: SqlConnection): Promise<UntoldSyncI
   });
 }
 
-/**
- * Counts the issues up to `through` as told. The mark only moves forward, and a phone wiped
- * meanwhile, which has no mark, is not given one: its next start counts its issues afresh.
- */
+/** Counts the issues up to `through` as told; the mark only moves forward. */
 export async function markSyncIssuesTold(db: SqlExecutor, through: number): Promise<void> {
   const { changes } = await db.run(
-    'UPDATE local_settings SET value = CAST(? AS TEXT) WHERE key = ? AND CAST(value AS INTEGER) < ?',
-    [through, toldSetting, through],
+    'INSERT INTO local_settings (key, value) VALUES (?, CAST(? AS TEXT)) ' +
+      'ON CONFLICT (key) DO UPDATE SET value = excluded.value ' +
+      'WHERE CAST(value AS INTEGER) < CAST(excluded.value AS INTEGER)',
+    [toldSetting, through],
   );
   if (changes > 0) db.touched([settingChange(toldSetting)]);
 }
