@@ -95,7 +95,10 @@ export class AppLockController extends Notifier<AppLockState> {
   private _listen(lifecycle: AppLifecycle): void {
     const stopHide = lifecycle.onHide(() => this._toBackground());
     const stopResume = lifecycle.onResume(() => {
-      this._resume = this._resumed().catch((error: unknown) => logFailure('Checking the app lock on return', error));
+      // Its type name only, as the lock's other failures are logged.
+      this._resume = this._resumed().catch((error: unknown) =>
+        logFailure('Checking the app lock on return', error instanceof Error ? error.name : 'Error'),
+      );
     });
     this.ref.onDispose(() => {
       stopHide();
