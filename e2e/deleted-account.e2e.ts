@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { seedDocId } from '../src/core/ids';
 import { pushLocation, settledLocation } from './support/app-state';
+import { keepMessages } from './support/removals';
 import { SyncTestServer, TestPhone, until } from './support/sync-phones';
 import { wallTime } from './support/when';
 
@@ -50,33 +51,6 @@ async function twoPhones(email: string): Promise<[TestPhone, TestPhone, string]>
   phones.push(a, b);
   await Promise.all([a.syncedAfter(book), b.syncedAfter(book)]);
   return [a, b, book];
-}
-
-/**
- * Keeps every message the tab shows from now on, across reloads of it, so that one shown and gone
- * meanwhile is still read, and whether each was drawn whole on the screen when it came.
- */
-async function keepMessages(phone: TestPhone): Promise<(whole?: 'whole') => Promise<string[]>> {
-  const watch = () => {
-    const seen = (): { text: string; whole: boolean }[] => JSON.parse(sessionStorage.getItem('shownMessages') ?? '[]');
-    new MutationObserver(() => {
-      const area = document.querySelector('[data-key="messageArea"]');
-      const text = area?.textContent ?? '';
-      const kept = seen();
-      if (area === null || text === '' || kept.at(-1)?.text === text) return;
-      const box = area.getBoundingClientRect();
-      kept.push({ text, whole: box.top >= 0 && box.bottom <= window.innerHeight });
-      sessionStorage.setItem('shownMessages', JSON.stringify(kept));
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  };
-  await phone.page.addInitScript(watch);
-  await phone.page.evaluate(watch);
-  return async (whole) => {
-    const seen = await phone.page.evaluate((): { text: string; whole: boolean }[] =>
-      JSON.parse(sessionStorage.getItem('shownMessages') ?? '[]'),
-    );
-    return seen.filter((message) => whole === undefined || message.whole).map((message) => message.text);
-  };
 }
 
 /** Home's Spent and the Accounts tab's accounts with their balances, as the phone shows them. */
@@ -118,7 +92,7 @@ it.each([
     await b.addExpense('100', 'Taxi', { account: gone });
     await b.editNote(first, 'Lunch with Ravi');
 
-    const messages = await keepMessages(b);
+    const messages = await keepMessages(b.page);
     // The first phone is done with the server before the second is back online.
     const order = deleterFirst ? [a, b] : [b, a];
     for (const phone of order) {
@@ -206,7 +180,7 @@ it.each([
   'tells a phone that holds no sync issue yet of the %s it removed when their account was deleted elsewhere',
   async (_, email, count) => {
     const [phone, book] = await phoneWithEntries(email, count);
-    const messages = await keepMessages(phone);
+    const messages = await keepMessages(phone.page);
     await deleteAccountElsewhere(book);
     await phone.syncNow();
     // It names the first few, so that the whole sentence fits on the screen.
@@ -220,7 +194,7 @@ it.each([
 
 it('tells the removals once when the page is loaded again before the sync that stored them has ended', async () => {
   const [phone, book] = await phoneWithEntries('ira@example.com', 8);
-  const messages = await keepMessages(phone);
+  const messages = await keepMessages(phone.page);
   await deleteAccountElsewhere(book);
   // The start's sync stores the removals, then its push of them is held, so that it does not end
   // and the page does not begin its notices; the next load's sync is let through.
@@ -242,7 +216,7 @@ it('tells the removals once when the page is loaded again before the sync that s
 it('tells the removals of one sync once between two tabs of the phone', async () => {
   const [phone, book] = await phoneWithEntries('tara@example.com', 8);
   const tab = await phone.newTab();
-  const told = [await keepMessages(phone), await keepMessages(tab)];
+  const told = [await keepMessages(phone.page), await keepMessages(tab.page)];
   const removals = async () =>
     (await Promise.all(told.map((messages) => messages()))).flat().filter((text) => /removed/.test(text));
   await deleteAccountElsewhere(book);

@@ -13,7 +13,7 @@ import {
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { storeRemovedEntries } from './support/removed-entries';
+import { storeRemovals } from './support/removals';
 import { today } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
@@ -127,7 +127,7 @@ describe('message bars with text at 130 %', () => {
     expect(await settledLocation(page)).toBe('/home');
     await checkBar('Entry deleted', `${style}-${mode}-deleted`);
     await expectAccessible(page, { include: '[data-key="messageArea"]' });
-    await storeRemovedEntries(page, book.id, [
+    await storeRemovals(page, book.id, [
       [-6_000, 'Chai with the team'],
       [-2_000, 'Tea'],
     ]);

@@ -10,13 +10,13 @@ import { localModeOwner, settledLocation, writeLocalSettings, writeLocalUserSett
 import { expectAccessible, settle } from './support/axe';
 import { type OpenBook, openBook } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { type RemovedEntry, storeRemovedEntries } from './support/removed-entries';
+import { type Removal, storeRemovals } from './support/removals';
 
 const shots = process.env['E2E_SHOTS'];
 const override = '\u202E';
 
 /** The removed entries, in the order a sync tells them: five named, three counted. */
-const removed: readonly RemovedEntry[] = [
+const removed: readonly Removal[] = [
   [-12_34_56_789_50, 'Groceries and vegetables '.repeat(20).slice(0, 500)],
   [-6_000, `${override}Chai with the team`],
   [-40_100, `Rent\nfor March, paid through the landlord's brother ${'x'.repeat(2000)}`.slice(0, 2000)],
@@ -141,7 +141,7 @@ function atRest(): Promise<unknown> {
 }
 
 async function checkNotice(look: string): Promise<void> {
-  await storeRemovedEntries(page, book.id, removed);
+  await storeRemovals(page, book.id, removed);
   const drawn = await drawnNotice();
   await atRest();
   if (shots !== undefined) await page.screenshot({ path: `${shots}/removal-notice-${look}.png` });

@@ -10,7 +10,7 @@ import type { SyncServer } from '../test/server/sync-server';
 import { askOwner } from './support/app-state';
 import { checkAndShoot, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
-import { type RemovedEntry, storeRemovedEntries } from './support/removed-entries';
+import { type Removal, storeRemovals } from './support/removals';
 import { openSignedInHome } from './support/signed-in-home';
 
 let app: AppBrowser;
@@ -19,7 +19,7 @@ let user: SignedInUser;
 let page: Page;
 
 /** The removed entries, newest last, with notes of 500 characters. */
-const removed: readonly RemovedEntry[] = [
+const removed: readonly Removal[] = [
   [-12_34_56_789_50, 'Groceries and vegetables '.repeat(20).slice(0, 500)],
   [-40_100, `Rent\nfor March, paid through the landlord's brother ${'x'.repeat(500)}`.slice(0, 500)],
   [-6_000, `Chai with the team ${'after the long review '.repeat(30)}`.slice(0, 500)],
@@ -46,7 +46,7 @@ const key = (name: string) => page.locator(`[data-key="${name}"]`);
 
 /** The removals stored as a sync stores them and that sync ended; its notice is let go first. */
 async function removeEntries(): Promise<void> {
-  await storeRemovedEntries(page, user.personalCashbookId, removed);
+  await storeRemovals(page, user.personalCashbookId, removed);
   await page.locator('[data-key="messageArea"]').getByText('3 entries were removed').waitFor({ timeout: 30_000 });
   await key('messageArea').waitFor({ state: 'detached', timeout: 30_000 });
 }

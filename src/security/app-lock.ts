@@ -79,6 +79,8 @@ export class AppLockController extends Notifier<AppLockState> {
   private _promptAway: Date | undefined;
   private _outsideActivity = 0;
   private _load: Promise<void>;
+  /** The check of the app's last return, whether it locks the app. */
+  private _resume: Promise<void> = Promise.resolve();
 
   constructor(ref: ProviderRef) {
     super(ref, AppLockState.initial);
@@ -92,7 +94,12 @@ export class AppLockController extends Notifier<AppLockState> {
 
   private _listen(lifecycle: AppLifecycle): void {
     const stopHide = lifecycle.onHide(() => this._toBackground());
-    const stopResume = lifecycle.onResume(() => void this._resumed());
+    const stopResume = lifecycle.onResume(() => {
+      // Its type name only, as the lock's other failures are logged.
+      this._resume = this._resumed().catch((error: unknown) =>
+        logFailure('Checking the app lock on return', error instanceof Error ? error.name : 'Error'),
+      );
+    });
     this.ref.onDispose(() => {
       stopHide();
       stopResume();
@@ -114,6 +121,11 @@ export class AppLockController extends Notifier<AppLockState> {
   /** Settles once the running load has. */
   whenLoaded(): Promise<void> {
     return this._load;
+  }
+
+  /** Settles once the lock has decided, on the app's last return, whether it locks the app. */
+  whenResumeChecked(): Promise<void> {
+    return this._resume;
   }
 
   private async _loaded(): Promise<AppLockState> {

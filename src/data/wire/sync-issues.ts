@@ -1,7 +1,7 @@
 // The record of changes the server refused or the phone gave up: written by the passes, read
 // newest first by the sync details.
 import { settingChange } from '../../core/db/app-database';
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../../core/db/connection';
+import type { SqlConnection, SqlExecutor, SqlRow } from '../../core/db/connection';
 import { type SyncIssue, syncIssuesTable } from '../../core/db/tables/bookkeeping';
 import type { Clock } from '../../core/time/clock';
 
@@ -40,8 +40,8 @@ export async function latestSyncIssues(db: SqlExecutor, limit: number): Promise<
 
 // Telling the user of the issues: a sync run, when it ends, marks the issues stored so far as
 // settled (`sync.issuesSettled`, the newest id then), so that what one run stored is told together;
-// a page that tells them claims the settled ones not told yet (`sync.issuesTold`), once on the phone
-// whichever page claims first. Both marks are issue ids.
+// the settled ones after `sync.issuesTold` wait to be told, and that mark moves past them once
+// their notice has been seen. Both marks are issue ids.
 const settledSetting = 'sync.issuesSettled';
 const toldSetting = 'sync.issuesTold';
 
@@ -56,15 +56,6 @@ const markOf = (rows: readonly SqlRow[]) => {
 const readMark = (db: SqlExecutor, key: string) =>
   db.query('SELECT value FROM local_settings WHERE key = ?', [key]).then(markOf);
 
-async function writeMark(db: SqlExecutor, key: string, valueSql: string, params: SqlValue[] = []): Promise<void> {
-  const { changes } = await db.run(
-    `INSERT INTO local_settings (key, value) VALUES (?, CAST(${valueSql} AS TEXT)) ` +
-      'ON CONFLICT (key) DO UPDATE SET value = excluded.value WHERE value IS NOT excluded.value',
-    [key, ...params],
-  );
-  if (changes > 0) db.touched([settingChange(key)]);
-}
-
 /**
  * Counts the issues the phone holds as told, the first time it is asked on a phone: a phone that
  * stored issues before it told any is not given old news.
@@ -77,8 +68,13 @@ export async function beginTellingSyncIssues(db: SqlExecutor): Promise<void> {
 }
 
 /** Marks every issue stored so far as settled: the run that stored them has ended. */
-export function settleSyncIssues(db: SqlExecutor): Promise<void> {
-  return writeMark(db, settledSetting, newestId);
+export async function settleSyncIssues(db: SqlExecutor): Promise<void> {
+  const { changes } = await db.run(
+    `INSERT INTO local_settings (key, value) VALUES (?, CAST(${newestId} AS TEXT)) ` +
+      'ON CONFLICT (key) DO UPDATE SET value = excluded.value WHERE value IS NOT excluded.value',
+    [settledSetting],
+  );
+  if (changes > 0) db.touched([settledIssuesChange]);
 }
 
 /** The newest issue settled so far; 0 before any. */
@@ -86,14 +82,31 @@ export function settledSyncIssuesMark(db: SqlExecutor): Promise<number> {
   return readMark(db, settledSetting);
 }
 
-/** The settled issues not told yet, oldest first, counted as told from now on. */
-export function claimSettledSyncIssues(connection: SqlConnection): Promise<SyncIssue[]> {
+/** The settled issues not told yet, oldest first, after the told mark and up to the settled one. */
+export interface UntoldSyncIssues {
+  readonly told: number;
+  readonly settled: number;
+  readonly issues: readonly SyncIssue[];
+}
+
+/** The settled issues not told yet; nothing is counted as told by reading them. */
+export function untoldSyncIssues(connection: SqlConnection): Promise<UntoldSyncIssues> {
   return connection.transaction(async (tx) => {
     const told = await readMark(tx, toldSetting);
     const settled = await readMark(tx, settledSetting);
-    if (settled <= told) return [];
+    if (settled <= told) return { told, settled, issues: [] };
     const rows = await tx.query('SELECT * FROM sync_issues WHERE id > ? AND id <= ? ORDER BY id', [told, settled]);
-    await writeMark(tx, toldSetting, '?', [settled]);
-    return rows.map((row) => syncIssuesTable.map(row));
+    return { told, settled, issues: rows.map((row) => syncIssuesTable.map(row)) };
   });
+}
+
+/** Counts the issues up to `through` as told; the mark only moves forward. */
+export async function markSyncIssuesTold(db: SqlExecutor, through: number): Promise<void> {
+  const { changes } = await db.run(
+    'INSERT INTO local_settings (key, value) VALUES (?, CAST(? AS TEXT)) ' +
+      'ON CONFLICT (key) DO UPDATE SET value = excluded.value ' +
+      'WHERE CAST(value AS INTEGER) < CAST(excluded.value AS INTEGER)',
+    [toldSetting, through],
+  );
+  if (changes > 0) db.touched([settingChange(toldSetting)]);
 }

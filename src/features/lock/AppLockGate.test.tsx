@@ -8,6 +8,7 @@ import { appLockProvider } from '../../security/app-lock';
 import { AppLockState } from '../../security/app-lock-store';
 import { Haptics, hapticsProvider } from '../../ui/haptics/haptics';
 import { LocalizationsScope } from '../../ui/LocalizationsScope';
+import { appMessengerProvider, messageBarHostProvider } from '../../ui/messages/app-messenger';
 import { usePageAnimations } from '../../ui/transitions/page-animations';
 import { AppLockGate } from './AppLockGate';
 
@@ -126,5 +127,19 @@ describe('AppLockGate', () => {
     expect(app.find('lock.screen')).not.toBe(first);
     setLock(open);
     expect(app.find('app')!.textContent).toBe('1');
+  });
+
+  it('takes the message on screen away at once as it covers the app, and shows none until it opens', () => {
+    vi.useFakeTimers();
+    show(open);
+    const host = app.container.read(messageBarHostProvider);
+    const before = app.container.read(appMessengerProvider).showMessage('Entry deleted');
+    setLock(locked);
+    expect([before.status, host.current]).toEqual(['dismissed', undefined]);
+    const meanwhile = app.container.read(appMessengerProvider).showMessage('Sync failed');
+    act(() => vi.advanceTimersByTime(10_000));
+    expect([meanwhile.status, host.current]).toEqual(['dismissed', undefined]);
+    setLock(open);
+    expect(host.current).toBe(meanwhile);
   });
 });

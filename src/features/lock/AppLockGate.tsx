@@ -2,17 +2,17 @@
 // mounted and laid out (nothing of it is rebuilt by locking, and opening the lock lays nothing out
 // anew) but is not drawn, not reachable, hidden from screen readers and not animating.
 // Over it lies a blank launch backdrop while loading, the lock screen while locked; the lock screen's
-// dialogs open in the cover's own overlay layer. Covering the app clears its messages. A skin may
-// draw the lock screen's way out over the app.
+// dialogs open in the cover's own overlay layer. Covering the app clears its messages, and holds
+// those asked for meanwhile until it opens. A skin may draw the lock screen's way out over the app.
 import { createMemoryHistory } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai/react';
+import { useAtomValue, useStore } from 'jotai/react';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { containerOf } from '../../core/providers';
 import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
 import { useSkin } from '../../skins/use-skin';
 import { LaunchBackdrop } from '../../ui/brands/LaunchBackdrop';
 import { OverlayScope } from '../../ui/components/overlays/OverlayScope';
-import { useAppMessenger } from '../../ui/messages/app-messenger';
 import { AppMotion } from '../../ui/motion/app-motion';
 import { Curves } from '../../ui/motion/curves';
 import { useController } from '../../ui/motion/use-animation';
@@ -21,6 +21,7 @@ import type { AppStyle } from '../../ui/style/app-style';
 import { usePlatformBrightness } from '../../ui/style/use-platform-brightness';
 import { useStyleSpec } from '../../ui/theme/theme-context';
 import { PageAnimations } from '../../ui/transitions/page-animations';
+import { holdMessagesWhileCovered } from './covered-messages';
 import { LockScreen } from './LockScreen';
 
 type Cover = 'loading' | 'locked';
@@ -89,10 +90,8 @@ export function AppLockGate(props: { readonly children?: ReactNode }) {
   }, [slot, exitMs]);
 
   const covered = cover !== null;
-  const messenger = useAppMessenger();
-  useEffect(() => {
-    if (covered) messenger.clearMessages();
-  }, [covered, messenger]);
+  const container = containerOf(useStore());
+  useEffect(() => (container === null ? undefined : holdMessagesWhileCovered(container)), [container]);
 
   return (
     <>
@@ -129,6 +128,8 @@ function CoverView(props: { readonly cover: Cover; readonly leaving: boolean; re
       style={{
         position: 'fixed',
         inset: 0,
+        // Above the message area, which lies over the app's pages.
+        zIndex: 60,
         pointerEvents: leaving ? 'none' : undefined,
         animation:
           leaving && skinned === null ? `lock-cover-out ${exitMs}ms ${Curves.standardAccelerate.css} both` : undefined,

@@ -3,7 +3,8 @@
 // book with the entry's type, amount, category, note and day. An entry refused in the personal
 // book itself has nowhere else to go and is offered no "Add again". Entries that a sync run
 // removed, deleted with their account or on another device, are told together in one notice: how
-// many, and which. Each is told once, in a page that is shown, once the run that stored it ended.
+// many, and which. Each is told once, once the run that stored it ended, and counts as told once
+// its notice has been on screen in sight of the user.
 import { sessionProvider } from '../../account/session';
 import { appLocalizationsProvider } from '../../core/l10n';
 import { logFailure } from '../../core/log';
@@ -13,7 +14,7 @@ import { matchingCategory } from '../../data/categories/matching-category';
 import { categoriesRepositoryProvider } from '../../data/categories/providers';
 import { RefusedEntry } from '../../data/wire/refused-entry';
 import type { SyncIssue } from '../../sync/providers';
-import { syncIssueNewsProvider } from '../../sync/sync-issue-news';
+import { type SyncIssueNotice, syncIssueNewsProvider } from '../../sync/sync-issue-news';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
 import { Routes } from '../../ui/locations';
 import { appMessengerProvider } from '../../ui/messages/app-messenger';
@@ -22,44 +23,78 @@ import { refusedEntryNotice, removedEntriesNotice } from '../../ui/sync-status';
 /** Starts telling of the sync issues that wait to be told, and of those that come from now on. */
 export function noticeRefusedEntries(container: Container, navigate: (href: string) => void): () => void {
   return container.read(syncIssueNewsProvider).listen((fresh) => {
+    const notices: SyncIssueNotice[] = [];
     for (const issue of fresh) {
       const entry = RefusedEntry.of(issue);
-      if (entry !== undefined) tell(container, issue, entry, navigate);
+      if (entry !== undefined) notices.push(tell(container, issue, entry, navigate));
     }
-    const removed = fresh.flatMap((issue) => RefusedEntry.removedOf(issue) ?? []);
-    if (removed.length > 0) tellRemoved(container, removed);
+    const removed = fresh.flatMap((issue) => {
+      const entry = RefusedEntry.removedOf(issue);
+      return entry === undefined ? [] : [{ issue, entry }];
+    });
+    if (removed.length > 0) notices.push(tellRemoved(container, removed));
+    return notices;
   });
 }
 
-function tell(container: Container, issue: SyncIssue, entry: RefusedEntry, navigate: (href: string) => void): void {
+/** Shows a notice of the issues and follows it until it has been on screen or has gone. */
+function notice(
+  issues: readonly SyncIssue[],
+  show: (onVisible: () => void) => { readonly closed: Promise<unknown> },
+): SyncIssueNotice {
+  let visible = () => {};
+  const came = new Promise<boolean>((resolve) => {
+    visible = () => resolve(true);
+  });
+  const { closed } = show(visible);
+  return { issues, shown: Promise.race([came, closed.then(() => false)]), gone: closed };
+}
+
+function tell(
+  container: Container,
+  issue: SyncIssue,
+  entry: RefusedEntry,
+  navigate: (href: string) => void,
+): SyncIssueNotice {
   const strings = container.read(appLocalizationsProvider);
   const text = refusedEntryNotice(strings, issue, entry, container.read(plainAmountFormatterProvider));
   const session = container.read(sessionProvider);
   const book = session.kind === 'signedIn' ? session.personalCashbookId : undefined;
-  container.read(appMessengerProvider).showMessage(text, {
-    kind: 'error',
-    key: 'refusedEntry',
-    actions:
-      book === undefined || book === issue.cashbookId
-        ? []
-        : [
-            {
-              label: 'Add again',
-              key: 'refusedEntry.addAgain',
-              onPressed: () => {
-                addAgain(container, entry, book, navigate).catch((error: unknown) =>
-                  logFailure('Adding a refused entry again', error),
-                );
+  return notice([issue], (onVisible) =>
+    container.read(appMessengerProvider).showMessage(text, {
+      kind: 'error',
+      key: 'refusedEntry',
+      onVisible,
+      actions:
+        book === undefined || book === issue.cashbookId
+          ? []
+          : [
+              {
+                label: 'Add again',
+                key: 'refusedEntry.addAgain',
+                onPressed: () => {
+                  addAgain(container, entry, book, navigate).catch((error: unknown) =>
+                    logFailure('Adding a refused entry again', error),
+                  );
+                },
               },
-            },
-          ],
-  });
+            ],
+    }),
+  );
 }
 
-function tellRemoved(container: Container, entries: readonly RefusedEntry[]): void {
+function tellRemoved(
+  container: Container,
+  removed: readonly { readonly issue: SyncIssue; readonly entry: RefusedEntry }[],
+): SyncIssueNotice {
   const strings = container.read(appLocalizationsProvider);
+  const entries = removed.map((each) => each.entry);
   const text = removedEntriesNotice(strings, entries, container.read(plainAmountFormatterProvider));
-  container.read(appMessengerProvider).showMessage(text, { kind: 'error', key: 'removedEntries' });
+  return notice(
+    removed.map((each) => each.issue),
+    (onVisible) =>
+      container.read(appMessengerProvider).showMessage(text, { kind: 'error', key: 'removedEntries', onVisible }),
+  );
 }
 
 /** Opens the editor on the book with the entry, its category as the book has it. */

@@ -86,6 +86,16 @@ export class AppMessenger {
   clearMessages(): void {
     this.host.clearAll();
   }
+
+  /** Takes the messages off the screen at once and shows none until `releaseMessages`. */
+  holdMessages(): void {
+    this.host.hold();
+  }
+
+  /** Shows messages again after `holdMessages`, those asked for meanwhile first. */
+  releaseMessages(): void {
+    this.host.release();
+  }
 }
 
 export const messageBarHostProvider = provider<MessageBarHost>('messageBarHostProvider', (ref) => {

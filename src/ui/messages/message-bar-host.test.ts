@@ -104,6 +104,26 @@ describe('MessageBarHost', () => {
     vi.advanceTimersByTime(220);
     expect(host.current).toBeUndefined();
   });
+
+  it('held, takes the bar off the screen at once and drops the waiting ones; bars asked for meanwhile come after release', async () => {
+    const host = new MessageBarHost(() => false, fakeTimers);
+    const seen = trace(host);
+    const onVisible = vi.fn();
+    const entering = host.show({ content: null, duration: 1000, key: 'a', onVisible });
+    const waiting = host.show({ content: null, duration: 1000, key: 'b', onVisible });
+    vi.advanceTimersByTime(100);
+    host.hold();
+    expect(host.current).toBeUndefined();
+    await expect(Promise.all([entering.closed, waiting.closed])).resolves.toEqual(['hide', 'hide']);
+    const later = host.show({ content: null, duration: 1000, key: 'c' });
+    vi.advanceTimersByTime(60_000);
+    expect([entering.status, later.status, host.current]).toEqual(['dismissed', 'dismissed', undefined]);
+    expect(onVisible).not.toHaveBeenCalled();
+    host.release();
+    vi.advanceTimersByTime(240);
+    expect(later.status).toBe('completed');
+    expect(seen).toEqual(['a:forward', '-:none', 'c:forward', 'c:completed']);
+  });
 });
 
 describe('AppMessenger', () => {

@@ -151,6 +151,7 @@ export class MessageBarHost {
   private readonly _listeners = new Set<() => void>();
   private readonly _areas: MessageAreaSlot[] = [];
   private _version = 0;
+  private _held = false;
 
   constructor(
     /** True while the platform asks for no animations: bars show and hide at once. */
@@ -211,8 +212,33 @@ export class MessageBarHost {
       this._timers.now,
     );
     this._queue.push(bar);
-    if (this._current === undefined) this._next();
+    if (this._current === undefined && !this._held) this._next();
     return bar;
+  }
+
+  /**
+   * Takes every bar off the screen at once, with no leave to draw, drops the waiting ones, and lets
+   * none enter until `release`: for while something covers the app, which no bar may be drawn over.
+   */
+  hold(reason: BarClosedReason = 'hide'): void {
+    this._held = true;
+    for (const bar of this._queue.splice(0)) bar._settle(reason);
+    const bar = this._current;
+    if (bar === undefined) return;
+    if (this._timer !== undefined) this._timers.clearTimeout(this._timer);
+    this._timer = undefined;
+    this._current = undefined;
+    this._closing = undefined;
+    bar._setStatus('dismissed');
+    bar._settle(reason);
+    this._notify();
+  }
+
+  /** Lets bars enter again after `hold`: those asked for meanwhile, in order. */
+  release(): void {
+    if (!this._held) return;
+    this._held = false;
+    if (this._current === undefined) this._next();
   }
 
   /** Hides the bar on screen through its leave; the next one enters after it. */
@@ -249,7 +275,7 @@ export class MessageBarHost {
   }
 
   private _next(): void {
-    const bar = this._queue.shift();
+    const bar = this._held ? undefined : this._queue.shift();
     this._current = bar;
     this._closing = undefined;
     if (bar === undefined) {
