@@ -30,6 +30,12 @@ import { type OverlayEntry, OverlayStack } from './overlay-stack';
 import { growSheet, shrinkSheet } from './sheet-transform';
 
 const OverlayContext = createContext<OverlayStack | null>(null);
+const LayerContext = createContext<HTMLElement | null>(null);
+
+/** The element the nearest scope draws its overlays in (none before it is laid out). */
+export function useOverlayLayer(): HTMLElement | null {
+  return useContext(LayerContext);
+}
 
 /** The overlay stack of the nearest scope. */
 export function useOverlays(): OverlayStack {
@@ -38,7 +44,21 @@ export function useOverlays(): OverlayStack {
   return stack;
 }
 
-export function OverlayScope(props: { readonly history: RouterHistory; readonly children?: ReactNode }) {
+// What React Aria's modals treat as drawn above them: they neither hide it nor keep focus out of it,
+// and a press in it is no press outside them.
+const topLayer = 'data-react-aria-top-layer';
+
+/**
+ * The overlays of the pages in `children`. A scope `above` the others (the lock over the app) lies
+ * over their sheets and dialogs: it stays reachable while one of them is open, and the keys pressed
+ * in it go no further. While one of its own overlays is open, that overlay is the top modal and
+ * hides the rest of the scope itself.
+ */
+export function OverlayScope(props: {
+  readonly history: RouterHistory;
+  readonly above?: boolean;
+  readonly children?: ReactNode;
+}) {
   const stack = useMemo(() => new OverlayStack(props.history), [props.history]);
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   useEffect(() => stack.attach(), [stack]);
@@ -162,9 +182,9 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
   }, [stack]);
 
   const top = entries.findLast((entry) => entry.open);
-  return (
+  const scope = (
     <OverlayContext value={stack}>
-      {props.children}
+      <LayerContext value={layer}>{props.children}</LayerContext>
       <div ref={setLayer} data-key="overlays" />
       {layer !== null &&
         entries.map((entry) => (
@@ -182,6 +202,17 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
           />
         ))}
     </OverlayContext>
+  );
+  if (props.above !== true) return scope;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the keys of the scope above from the pages below
+    <div
+      {...{ [topLayer]: top === undefined ? '' : undefined }}
+      onKeyDown={(event) => event.stopPropagation()}
+      style={{ display: 'contents' }}
+    >
+      {scope}
+    </div>
   );
 }
 
