@@ -8,6 +8,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -216,6 +217,10 @@ export function OverlayScope(props: {
   );
 }
 
+// How long a barrier takes no tap after its overlay opened: longer than a double tap and the
+// repeats of quick taps.
+const barrierSettleMs = 500;
+
 // How far a sheet or dialog that another overlay covers steps back: down and out of sight.
 const stepBack = { transform: 'translateY(40px)', opacity: 0 } as const;
 
@@ -248,6 +253,12 @@ function OverlayView(props: {
   const barrier = barrierRuns(style);
   const close = (result?: unknown) => stack.close(entry.id, result);
   const dismissible = entry.options.dismissible ?? true;
+  // The later taps of a double or quick tap that opened the overlay land on its barrier as it comes
+  // in: they are no answer of the user's, and leave it open.
+  const openedAt = useRef(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    openedAt.current = performance.now();
+  }, []);
   const components = theme.components;
   const barrierColor = sheet ? components.bottomSheet.barrier : dialogBarrier(skin, theme.brightness);
   const surface = sheet ? components.bottomSheet.modalBackground : components.dialog.background;
@@ -264,6 +275,7 @@ function OverlayView(props: {
       isOpen={entry.open}
       isDismissable={dismissible}
       isKeyboardDismissDisabled={!dismissible}
+      shouldCloseOnInteractOutside={() => performance.now() - openedAt.current >= barrierSettleMs}
       onOpenChange={(open) => {
         if (!open) close();
       }}
