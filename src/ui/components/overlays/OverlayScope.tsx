@@ -217,9 +217,9 @@ export function OverlayScope(props: {
   );
 }
 
-// How long a barrier takes no tap after its overlay opened: longer than a double tap and the
+// How long a dialog's barrier takes no tap after it opened: longer than a double tap and the
 // repeats of quick taps.
-const barrierSettleMs = 500;
+const questionSettleMs = 500;
 
 // How far a sheet or dialog that another overlay covers steps back: down and out of sight.
 const stepBack = { transform: 'translateY(40px)', opacity: 0 } as const;
@@ -253,8 +253,9 @@ function OverlayView(props: {
   const barrier = barrierRuns(style);
   const close = (result?: unknown) => stack.close(entry.id, result);
   const dismissible = entry.options.dismissible ?? true;
-  // The later taps of a double or quick tap that opened the overlay land on its barrier as it comes
-  // in: they are no answer of the user's, and leave it open.
+  // The later taps of a double or quick tap that asked a question land on its barrier as it comes
+  // in: they are no answer of the user's, and leave it asked. (A sheet is no question: a tap on
+  // its barrier closes it as soon as it has risen.)
   const openedAt = useRef(Number.POSITIVE_INFINITY);
   useLayoutEffect(() => {
     openedAt.current = performance.now();
@@ -275,7 +276,7 @@ function OverlayView(props: {
       isOpen={entry.open}
       isDismissable={dismissible}
       isKeyboardDismissDisabled={!dismissible}
-      shouldCloseOnInteractOutside={() => performance.now() - openedAt.current >= barrierSettleMs}
+      shouldCloseOnInteractOutside={sheet ? undefined : () => performance.now() - openedAt.current >= questionSettleMs}
       onOpenChange={(open) => {
         if (!open) close();
       }}
