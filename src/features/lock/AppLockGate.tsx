@@ -2,8 +2,8 @@
 // mounted and laid out (nothing of it is rebuilt by locking, and opening the lock lays nothing out
 // anew) but is not drawn, not reachable, hidden from screen readers and not animating.
 // Over it lies a blank launch backdrop while loading, the lock screen while locked; the lock screen's
-// dialogs open in the lock's own overlay layer, above the app's sheets and dialogs. Covering the app clears its messages. A skin may
-// draw the lock screen's way out over the app.
+// dialogs open in the lock's own overlay layer, above the app's sheets and dialogs. Covering the app
+// clears its messages. A skin may draw the lock screen's way out over the app.
 import { createMemoryHistory } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
