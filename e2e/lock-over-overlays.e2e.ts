@@ -149,6 +149,8 @@ describe.each(styles)('the lock over an open overlay in %s (%s)', (style, mode) 
       await key('recordView.menu').tap();
       await key('recordView.delete').waitFor();
       await lockUp();
+      await settle(page);
+      await page.screenshot({ path: join(shots, `lock-over-menu-${style}-${mode}.png`) });
       await keysStayOnTheLock();
       await unlockByTaps();
       await key('recordView.delete').tap();
