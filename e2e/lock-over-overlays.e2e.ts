@@ -141,9 +141,16 @@ describe.each(styles)('the lock over an open overlay in %s (%s)', (style, mode) 
 
   it('takes taps and keys over "Delete this entry?", which is still asked after, nothing deleted', async () => {
     await pushLocation(page, `/record/${entryId}`);
+    // With nothing open over the entry, the keys pressed on the lock do nothing to the page under
+    // it either (Escape would leave the editor).
     const either = page.locator(
       '[data-key="record.delete"], [data-key="recordView.delete"], [data-key="recordView.menu"]',
     );
+    await either.first().waitFor();
+    await lockUp();
+    await keysStayOnTheLock();
+    await unlockByKeys();
+    expect(new URL(page.url()).pathname).toBe(`/record/${entryId}`);
     if ((await either.first().getAttribute('data-key')) === 'recordView.menu') {
       // Delete is in the page's menu: the lock comes up over the open menu too.
       await key('recordView.menu').tap();
