@@ -3,7 +3,7 @@
 // watched the clock move and in a page opened after it while another tab keeps the browser's run.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { turnOnPinLock, typePin } from './support/app-lock';
+import { setVisibility, turnOnPinLock, typePin } from './support/app-lock';
 import { localModeOwner } from './support/app-state';
 import { expectAccessible } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -18,14 +18,6 @@ const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 async function moveWallClock(byMs: number): Promise<void> {
   const now = await owner.evaluate(() => Date.now());
   await app.context.clock.setSystemTime(now + byMs);
-}
-
-/** Tells the page it was hidden or shown again, as switching apps does. */
-function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  return page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 async function lockScreen(page: Page): Promise<void> {

@@ -34,3 +34,11 @@ export async function turnOnPinLock(page: Page, baseUrl: string, pin = '2468'): 
   await key('appLock.status').getByText('On').waitFor();
   await overlayClosed(page, 'pinSetup.page');
 }
+
+/** Tells the page it was hidden or shown again, as switching apps does. */
+export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

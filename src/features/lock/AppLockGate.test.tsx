@@ -100,6 +100,7 @@ describe('AppLockGate', () => {
     expect(content().style.visibility).toBe('');
     const leaving = app.find('lock.cover')!;
     expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving.inert).toBe(true);
     expect(leaving.style.pointerEvents).toBe('none');
     expect(leaving.style.animation).toContain('200ms');
     act(() => vi.advanceTimersByTime(199));

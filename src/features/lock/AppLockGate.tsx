@@ -2,11 +2,12 @@
 // mounted and laid out (nothing of it is rebuilt by locking, and opening the lock lays nothing out
 // anew) but is not drawn, not reachable, hidden from screen readers and not animating.
 // Over it lies a blank launch backdrop while loading, the lock screen while locked; the lock screen's
-// dialogs open in the cover's own overlay layer. Covering the app clears its messages, and holds
-// those asked for meanwhile until it opens. A skin may draw the lock screen's way out over the app.
+// dialogs open in the lock's own overlay layer, above the app's sheets and dialogs. Covering the app
+// clears its messages, and holds those asked for meanwhile until it opens. A skin may draw the lock
+// screen's way out over the app.
 import { createMemoryHistory } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { containerOf } from '../../core/providers';
 import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
@@ -57,12 +58,14 @@ function BlankCover() {
   );
 }
 
-// Each cover has a history of its own, so Back closes the lock screen's dialogs and nothing else.
-function LockCover() {
+// Each lock has a history of its own, so Back closes the lock screen's dialogs and nothing else.
+// Its scope lies above the app's: a sheet or dialog left open under the lock keeps neither the
+// lock screen's taps and keys nor its focus.
+function LockScope(props: { readonly children: ReactNode }) {
   const history = useMemo(() => createMemoryHistory(), []);
   return (
-    <OverlayScope history={history}>
-      <LockScreen />
+    <OverlayScope history={history} above>
+      {props.children}
     </OverlayScope>
   );
 }
@@ -92,6 +95,19 @@ export function AppLockGate(props: { readonly children?: ReactNode }) {
   const covered = cover !== null;
   const container = containerOf(useStore());
   useEffect(() => (container === null ? undefined : holdMessagesWhileCovered(container)), [container]);
+  // The focus the app had as it was covered comes back to it once the lock opens (it is read before
+  // the browser moves it off the app, now inert).
+  const focused = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (covered) {
+      focused.current = document.activeElement;
+      return;
+    }
+    const element = focused.current;
+    focused.current = null;
+    if (element instanceof HTMLElement && element.isConnected && element !== document.body)
+      element.focus({ preventScroll: true });
+  }, [covered]);
 
   return (
     <>
@@ -111,7 +127,8 @@ export function AppLockGate(props: { readonly children?: ReactNode }) {
   );
 }
 
-// The cover over the app; leaving, it fades out, or the skin takes the lock screen away its own way.
+// The cover over the app; leaving, it fades out, or the skin takes the lock screen away its own way,
+// and takes no focus, taps or keys any more.
 function CoverView(props: { readonly cover: Cover; readonly leaving: boolean; readonly exitMs: number }) {
   const { leaving, exitMs } = props;
   const skin = useSkin();
@@ -119,12 +136,13 @@ function CoverView(props: { readonly cover: Cover; readonly leaving: boolean; re
   useLayoutEffect(() => {
     if (leaving) void opening.reverse();
   }, [leaving, opening]);
-  const body = props.cover === 'loading' ? <BlankCover /> : <LockCover />;
+  const body = props.cover === 'loading' ? <BlankCover /> : <LockScreen />;
   const skinned = skin.isMidnight || props.cover === 'loading' ? null : skin.lockCover(opening, body);
-  return (
+  const view = (
     <div
       data-key="lock.cover"
       aria-hidden={leaving || undefined}
+      inert={leaving}
       style={{
         position: 'fixed',
         inset: 0,
@@ -141,4 +159,5 @@ function CoverView(props: { readonly cover: Cover; readonly leaving: boolean; re
       {skinned ?? body}
     </div>
   );
+  return props.cover === 'loading' ? view : <LockScope>{view}</LockScope>;
 }

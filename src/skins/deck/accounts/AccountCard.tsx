@@ -2,9 +2,10 @@
 // account, and a menu of its moves (move money, up, down) for whoever may make them. While it is
 // dragged the card lifts: a deeper shadow and a slightly larger card.
 import { type ReactNode, useState } from 'react';
-import { Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { Menu, MenuItem, MenuTrigger } from 'react-aria-components';
 import type { AccountBalance } from '../../../data/balances/balances-repository';
 import { accountKindLabel } from '../../../ui/accounts/account-kinds';
+import { AppPopover } from '../../../ui/components/overlays/AppPopover';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
@@ -61,7 +62,7 @@ function CardMenu(props: {
       >
         <Icon glyph={dots} size={22} color={props.ink} />
       </Pressable>
-      <Popover
+      <AppPopover
         placement="bottom end"
         offset={8}
         style={{
@@ -102,7 +103,7 @@ function CardMenu(props: {
             </MenuItem>
           ))}
         </Menu>
-      </Popover>
+      </AppPopover>
     </MenuTrigger>
   );
 }

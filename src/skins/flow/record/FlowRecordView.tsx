@@ -5,7 +5,7 @@
 // and delete. Every action is the record page's own.
 import { useAtomValue } from 'jotai/react';
 import { type CSSProperties, Fragment, type ReactNode, type RefObject } from 'react';
-import { Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { Menu, MenuItem, MenuTrigger } from 'react-aria-components';
 import { TxType } from '../../../data/tx-type';
 import { AttachmentImage } from '../../../ui/attachment-image/AttachmentImage';
 import { CategoryAvatar } from '../../../ui/brands/CategoryAvatar';
@@ -16,6 +16,7 @@ import { BackButton } from '../../../ui/components/BackButton';
 import { Entrance } from '../../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../../ui/components/entrance/EntranceScope';
 import { IconAction } from '../../../ui/components/IconAction';
+import { AppPopover } from '../../../ui/components/overlays/AppPopover';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { ScaleDownToFit } from '../../../ui/components/ScaleDownToFit';
 import { type Glyph, materialGlyph } from '../../../ui/icons/glyph';
@@ -332,7 +333,7 @@ function RecordMenu(props: { readonly parts: RecordViewParts }) {
       >
         <Icon glyph={menuGlyph} size={24} color={cssColor(tokens.onSurface)} />
       </Pressable>
-      <Popover
+      <AppPopover
         placement="bottom end"
         offset={4}
         style={{
@@ -374,7 +375,7 @@ function RecordMenu(props: { readonly parts: RecordViewParts }) {
             </MenuItem>
           ))}
         </Menu>
-      </Popover>
+      </AppPopover>
     </MenuTrigger>
   );
 }

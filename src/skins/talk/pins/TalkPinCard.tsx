@@ -4,10 +4,11 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai/react';
 import { useState } from 'react';
-import { Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { Menu, MenuItem, MenuTrigger } from 'react-aria-components';
 import { todayProvider } from '../../../data/today';
 import { type AskChartData, AskChartQuery, askChartDataProvider, askChartTitle } from '../../../ui/ask/ask-charts';
 import { AmountText } from '../../../ui/components/AmountText';
+import { AppPopover } from '../../../ui/components/overlays/AppPopover';
 import { Pressable } from '../../../ui/components/press/Pressable';
 import { ScaleDownToFit } from '../../../ui/components/ScaleDownToFit';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -156,7 +157,7 @@ export function TalkPinCard(props: { readonly pin: TalkPin }) {
               >
                 <Icon glyph={dots} size={18} color={cssColor(tokens.inkSoft)} />
               </Pressable>
-              <Popover
+              <AppPopover
                 placement="bottom end"
                 offset={4}
                 style={{
@@ -198,7 +199,7 @@ export function TalkPinCard(props: { readonly pin: TalkPin }) {
                     <span data-key={`talk.pin.unpin.${pin.id}`}>{words.talkUnpin}</span>
                   </MenuItem>
                 </Menu>
-              </Popover>
+              </AppPopover>
             </MenuTrigger>
           </div>
         </div>

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -30,6 +31,12 @@ import { type OverlayEntry, OverlayStack } from './overlay-stack';
 import { growSheet, shrinkSheet } from './sheet-transform';
 
 const OverlayContext = createContext<OverlayStack | null>(null);
+const LayerContext = createContext<HTMLElement | null>(null);
+
+/** The element the nearest scope draws its overlays in (none before it is laid out). */
+export function useOverlayLayer(): HTMLElement | null {
+  return useContext(LayerContext);
+}
 
 /** The overlay stack of the nearest scope. */
 export function useOverlays(): OverlayStack {
@@ -38,7 +45,21 @@ export function useOverlays(): OverlayStack {
   return stack;
 }
 
-export function OverlayScope(props: { readonly history: RouterHistory; readonly children?: ReactNode }) {
+// What React Aria's modals treat as drawn above them: they neither hide it nor keep focus out of it,
+// and a press in it is no press outside them.
+const topLayer = 'data-react-aria-top-layer';
+
+/**
+ * The overlays of the pages in `children`. A scope `above` the others (the lock over the app) lies
+ * over their sheets and dialogs: it stays reachable while one of them is open, and the keys pressed
+ * in it go no further. While one of its own overlays is open, that overlay is the top modal and
+ * hides the rest of the scope itself.
+ */
+export function OverlayScope(props: {
+  readonly history: RouterHistory;
+  readonly above?: boolean;
+  readonly children?: ReactNode;
+}) {
   const stack = useMemo(() => new OverlayStack(props.history), [props.history]);
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   useEffect(() => stack.attach(), [stack]);
@@ -162,9 +183,9 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
   }, [stack]);
 
   const top = entries.findLast((entry) => entry.open);
-  return (
+  const scope = (
     <OverlayContext value={stack}>
-      {props.children}
+      <LayerContext value={layer}>{props.children}</LayerContext>
       <div ref={setLayer} data-key="overlays" />
       {layer !== null &&
         entries.map((entry) => (
@@ -183,7 +204,22 @@ export function OverlayScope(props: { readonly history: RouterHistory; readonly 
         ))}
     </OverlayContext>
   );
+  if (props.above !== true) return scope;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the keys of the scope above from the pages below
+    <div
+      {...{ [topLayer]: top === undefined ? '' : undefined }}
+      onKeyDown={(event) => event.stopPropagation()}
+      style={{ display: 'contents' }}
+    >
+      {scope}
+    </div>
+  );
 }
+
+// How long a dialog's barrier takes no tap after it opened: longer than a double tap and the
+// repeats of quick taps.
+const questionSettleMs = 500;
 
 // How far a sheet or dialog that another overlay covers steps back: down and out of sight.
 const stepBack = { transform: 'translateY(40px)', opacity: 0 } as const;
@@ -217,6 +253,13 @@ function OverlayView(props: {
   const barrier = barrierRuns(style);
   const close = (result?: unknown) => stack.close(entry.id, result);
   const dismissible = entry.options.dismissible ?? true;
+  // The later taps of a double or quick tap that asked a question land on its barrier as it comes
+  // in: they are no answer of the user's, and leave it asked. (A sheet is no question: a tap on
+  // its barrier closes it as soon as it has risen.)
+  const openedAt = useRef(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    openedAt.current = performance.now();
+  }, []);
   const components = theme.components;
   const barrierColor = sheet ? components.bottomSheet.barrier : dialogBarrier(skin, theme.brightness);
   const surface = sheet ? components.bottomSheet.modalBackground : components.dialog.background;
@@ -233,6 +276,7 @@ function OverlayView(props: {
       isOpen={entry.open}
       isDismissable={dismissible}
       isKeyboardDismissDisabled={!dismissible}
+      shouldCloseOnInteractOutside={sheet ? undefined : () => performance.now() - openedAt.current >= questionSettleMs}
       onOpenChange={(open) => {
         if (!open) close();
       }}
