@@ -723,7 +723,10 @@ describe("the log sheet signed in, with the server's AI", () => {
     await at('paymentSheet.whatFor').fill('office cab');
     await at('paymentSheet.send').click();
     await expect.poll(() => at('paymentSheet.mark').textContent()).toBe("AI's pick");
-    const saveLabel = await at('paymentSheet.save').textContent();
+    // The save button fits its label to its width once it has been measured, a frame or more after
+    // the pick: the label is read once it has settled.
+    const saveLabel = 'Save as Transport';
+    await expect.poll(() => at('paymentSheet.save').textContent()).toBe(saveLabel);
     // A composer opened and closed before: its entry is gone from the history.
     await at('paymentSheet.mic').click();
     await at('voice.notice').waitFor();
@@ -748,7 +751,7 @@ describe("the log sheet signed in, with the server's AI", () => {
     await at('paymentSheet').waitFor();
     expect(await at('paymentSheet.whatFor').inputValue()).toBe('office cab');
     expect(await at('paymentSheet.mark').textContent()).toBe("AI's pick");
-    expect(await at('paymentSheet.save').textContent()).toBe(saveLabel);
+    await expect.poll(() => at('paymentSheet.save').textContent()).toBe(saveLabel);
     expect(new URL(signed.page.url()).pathname).toBe('/payments');
     // And the next Back closes the sheet.
     await signed.page.goBack();
