@@ -8,17 +8,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/data/rows';
-import {
-  askOwner,
-  localModeOwner,
-  pushLocation,
-  settledLocation,
-  writeLocalSettings,
-  writeLocalUserSettings,
-} from './support/app-state';
+import { askOwner, localModeOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { wearLook } from './support/styles';
 import { midMonth, startClockAt } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
@@ -82,10 +76,8 @@ type Screen = {
   readonly drawn: string;
 };
 
-async function inStyle(style: string, mode = 'light'): Promise<void> {
-  await writeLocalUserSettings(page, { style, fontScale: 1.3, darkMode: mode });
-  await expect.poll(() => key('theme.root').getAttribute('data-style')).toBe(style);
-  await expect.poll(() => key('theme.root').getAttribute('data-mode')).toBe(mode);
+function inStyle(style: string, mode = 'light'): Promise<void> {
+  return wearLook(page, { style, fontScale: 1.3, darkMode: mode });
 }
 
 /**

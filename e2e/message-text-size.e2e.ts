@@ -3,17 +3,12 @@
 // removed draw their words at the size of the page's body text, above the bottom bar or dock.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  localModeOwner,
-  pushLocation,
-  settledLocation,
-  writeLocalSettings,
-  writeLocalUserSettings,
-} from './support/app-state';
+import { localModeOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { storeRemovals } from './support/removals';
+import { wearLook } from './support/styles';
 import { today } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
@@ -36,14 +31,7 @@ afterAll(async () => {
 
 /** Shows the style in a mode with text at 130 %, as the synced settings would bring it. */
 async function wear(style: string, darkMode: string): Promise<void> {
-  await writeLocalUserSettings(page, { style, darkMode, fontScale: 1.3 });
-  await page.waitForFunction(
-    ([style, darkMode]) => {
-      const root = document.querySelector('[data-key="theme.root"]');
-      return root?.getAttribute('data-style') === style && root?.getAttribute('data-mode') === darkMode;
-    },
-    [style, darkMode],
-  );
+  await wearLook(page, { style, darkMode, fontScale: 1.3 });
   await settle(page);
 }
 

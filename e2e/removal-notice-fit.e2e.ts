@@ -6,11 +6,12 @@
 // app's words and the amounts in their order.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
+import { localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type OpenBook, openBook } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { type Removal, storeRemovals } from './support/removals';
+import { wearLook } from './support/styles';
 
 const shots = process.env['E2E_SHOTS'];
 const override = '\u202E';
@@ -120,12 +121,8 @@ function drawnNotice(): Promise<Drawn> {
 }
 
 /** Shows the style in a mode, as the synced settings would bring it, and waits for Home to wear it. */
-async function wear(settings: { readonly style: string; readonly darkMode: string; readonly fontScale?: number }) {
-  await writeLocalUserSettings(page, { ...settings, numberSystem: 'indian' });
-  await page.waitForFunction(({ style, darkMode }) => {
-    const root = document.querySelector('[data-key="theme.root"]');
-    return root?.getAttribute('data-style') === style && root.getAttribute('data-mode') === darkMode;
-  }, settings);
+function wear(settings: { readonly style: string; readonly darkMode: string; readonly fontScale?: number }) {
+  return wearLook(page, { ...settings, numberSystem: 'indian' });
 }
 
 /** Waits until the notice has come to rest in its place: nothing in it moved or faded any more. */

@@ -1,6 +1,7 @@
 // What a browser test of a style needs of the page beyond the app: every style the app root has
 // carried since the page began to load, and the browser's own text size.
 import type { Page } from 'playwright-core';
+import { writeLocalUserSettings } from './app-state';
 
 function recordStyles() {
   const seen: string[] = [];
@@ -68,6 +69,19 @@ export async function pickLook(page: Page, baseUrl: string, style: string, mode:
   await pickStyle(page, baseUrl, style);
   await page.locator(`[data-key="appearance.darkMode.${mode}"]`).click();
   await waitForAttribute(page, 'data-mode', mode);
+}
+
+/**
+ * Brings a look as the synced settings would (a style, a mode, and whatever else is given), and
+ * waits until the app root wears its style and mode.
+ */
+export async function wearLook(
+  page: Page,
+  look: { readonly style: string; readonly darkMode: string } & Readonly<Record<string, unknown>>,
+): Promise<void> {
+  await writeLocalUserSettings(page, look);
+  await waitForAttribute(page, 'data-style', look.style);
+  await waitForAttribute(page, 'data-mode', look.darkMode);
 }
 
 function waitForAttribute(page: Page, name: string, value: string): Promise<unknown> {

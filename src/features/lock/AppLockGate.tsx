@@ -6,9 +6,8 @@
 // clears its messages, and holds those asked for meanwhile until it opens. A skin may draw the lock
 // screen's way out over the app.
 import { createMemoryHistory } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai/react';
+import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { containerOf } from '../../core/providers';
 import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
 import { useSkin } from '../../skins/use-skin';
@@ -22,6 +21,7 @@ import type { AppStyle } from '../../ui/style/app-style';
 import { usePlatformBrightness } from '../../ui/style/use-platform-brightness';
 import { useStyleSpec } from '../../ui/theme/theme-context';
 import { PageAnimations } from '../../ui/transitions/page-animations';
+import { useContainer } from '../../ui/use-container';
 import { holdMessagesWhileCovered } from './covered-messages';
 import { LockScreen } from './LockScreen';
 
@@ -93,8 +93,8 @@ export function AppLockGate(props: { readonly children?: ReactNode }) {
   }, [slot, exitMs]);
 
   const covered = cover !== null;
-  const container = containerOf(useStore());
-  useEffect(() => (container === null ? undefined : holdMessagesWhileCovered(container)), [container]);
+  const container = useContainer();
+  useEffect(() => holdMessagesWhileCovered(container), [container]);
   // The focus the app had as it was covered comes back to it once the lock opens (it is read before
   // the browser moves it off the app, now inert).
   const focused = useRef<Element | null>(null);

@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { containerOf } from '../../core/providers';
+import { appTextScaleSelector } from '../style/AppTextScale';
 import { useAppTheme } from '../theme/theme-context';
 import { messageBarHostProvider } from './app-messenger';
 import { BarScopeContext, type RouteWatch } from './MessageFrame';
@@ -60,7 +61,7 @@ export function MessageArea(props: {
   useLayoutEffect(() => {
     const at = anchor.current;
     setLayer(
-      at?.closest<HTMLElement>('[data-key="text.scale"]') ?? at?.closest<HTMLElement>('.theme-root') ?? document.body,
+      at?.closest<HTMLElement>(appTextScaleSelector) ?? at?.closest<HTMLElement>('.theme-root') ?? document.body,
     );
   }, []);
   useSyncExternalStore(

@@ -8,6 +8,9 @@ import { appTextScaler } from './typography';
 // The browser's text size arrives through the rem unit of the text variables.
 const browserScale = (size: number) => size;
 
+/** The element that carries the user's text size, for what is drawn outside the pages' own tree. */
+export const appTextScaleSelector = '[data-key="text.scale"]';
+
 export function AppTextScale(props: {
   readonly fontScale: number;
   /** The largest scale of the text inside, for a page whose layout allows no more. */
