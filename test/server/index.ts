@@ -91,6 +91,32 @@ export function errorBody(code: string, message: string, details?: Record<string
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Listens on 127.0.0.1 at the port, a free one when absent. A server started again on its port may
+ * find it held for a moment by its own listener, closed just before: a child process that another
+ * thread of this process is starting holds a copy of every open socket until it runs its program.
+ * A given port in use is tried again for up to two seconds before it counts as taken.
+ */
+async function listen(server: Server, port: number | undefined): Promise<void> {
+  const deadline = Date.now() + 2_000;
+  for (;;) {
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port ?? 0, '127.0.0.1', () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      return;
+    } catch (error) {
+      const held = port !== undefined && (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!held || Date.now() > deadline) throw error;
+      await sleep(20);
+    }
+  }
+}
 const routeKey = (method: string, path: string) => `${method} ${path}`;
 
 export class TestServer {
@@ -127,10 +153,12 @@ export class TestServer {
         void handle?._answer(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks), res);
       });
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 0, '127.0.0.1', resolve);
-    });
+    try {
+      await listen(server, options.port);
+    } catch (error) {
+      store.close();
+      throw error;
+    }
     const { port } = server.address() as AddressInfo;
     handle = new TestServer(server, `http://127.0.0.1:${port}`, store, options.onKill);
     for (const module of modules) handle.use(module);

@@ -1,5 +1,6 @@
 // The sync endpoints of the test server, through HTTP as the app calls them.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -425,5 +426,16 @@ describe('a server started again on its file and port', () => {
       await again.close();
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+
+  it('waits for its port while a closed listener still holds it, and says when the port stays taken', async () => {
+    // A child process started by another thread holds a listener closed meanwhile, so for a moment.
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const port = (holder.address() as AddressInfo).port;
+    await expect(startSyncServer({ port })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    setTimeout(() => holder.close(), 300);
+    const again = await startSyncServer({ port });
+    await again.close();
   });
 });
