@@ -3,8 +3,8 @@
 // and the bill's report all show that bill as due, on a page clock inside its days to pay.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { askOwner, localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
-import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
+import { askOwner } from './support/app-state';
+import { bookRecord, localHome, type OpenBook, putRecords } from './support/book';
 import { inBothModes } from './support/both-modes';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { startClockAt, wallTime } from './support/when';
@@ -24,11 +24,7 @@ beforeAll(async () => {
   app = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
   // Five days after the 15 December bill, fifteen before it falls due on 4 January.
   await startClockAt(app.context, wallTime('2026-12-20 10:00'));
-  page = await localModeOwner(app);
-  await page.goto(`${app.baseUrl}/home`);
-  expect(await settledLocation(page)).toBe('/home');
-  book = await openBook(page);
-  await writeLocalSettings(page, { 'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }) });
+  ({ page, book } = await localHome(app));
 });
 afterAll(async () => {
   expect(app.errors).toEqual([]);

@@ -4,15 +4,9 @@
 // entered and changed, paying the bill, and a reload that keeps the page.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  askOwner,
-  localModeOwner,
-  settledLocation,
-  writeLocalSettings,
-  writeLocalUserSettings,
-} from './support/app-state';
+import { askOwner, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
-import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
+import { bookRecord, localHome, type OpenBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 
 const shots = process.env['E2E_SHOTS'];
@@ -45,12 +39,8 @@ async function inBothModes(name: string): Promise<void> {
 
 beforeAll(async () => {
   app = await openBrowser();
-  page = await localModeOwner(app);
-  await page.goto(`${app.baseUrl}/home`);
-  expect(await settledLocation(page)).toBe('/home');
-  book = await openBook(page);
+  ({ page, book } = await localHome(app));
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
-  await writeLocalSettings(page, { 'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }) });
   // Bill day 1: the last bill closed on the latest 1st before today, the one before a month earlier.
   const at = new Date(`${today}T00:00:00Z`);
   const last = new Date(Date.UTC(at.getUTCFullYear(), at.getUTCMonth() - (at.getUTCDate() === 1 ? 1 : 0), 1));

@@ -3,9 +3,9 @@
 // shorter window the grid scrolls with rows at their full size, its last row reachable whole.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
+import { settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
-import { openBook } from './support/book';
+import { localHome } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { phone } from './support/more-page';
 
@@ -18,11 +18,7 @@ const grid = () => key('record.categoryGrid');
 
 beforeAll(async () => {
   app = await openBrowser(phone);
-  page = await localModeOwner(app);
-  await page.goto(`${app.baseUrl}/home`);
-  expect(await settledLocation(page)).toBe('/home');
-  const book = await openBook(page);
-  await writeLocalSettings(page, { 'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }) });
+  page = (await localHome(app)).page;
 });
 afterAll(async () => {
   expect(app.errors).toEqual([]);

@@ -8,9 +8,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/data/rows';
-import { askOwner, localModeOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
+import { askOwner, pushLocation, settledLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
-import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
+import { bookRecord, localHome, type OpenBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { wearLook } from './support/styles';
 import { midMonth, startClockAt } from './support/when';
@@ -32,12 +32,8 @@ let today: string;
 beforeAll(async () => {
   app = await openBrowser({ viewport: phone, hasTouch: true });
   await startClockAt(app.context, midMonth());
-  page = await localModeOwner(app);
-  await page.goto(`${app.baseUrl}/home`);
-  expect(await settledLocation(page)).toBe('/home');
-  book = await openBook(page);
+  ({ page, book } = await localHome(app));
   today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
-  await writeLocalSettings(page, { 'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }) });
 });
 afterAll(async () => {
   await app?.close();
@@ -159,7 +155,7 @@ describe('a note of 100,000 characters from elsewhere', () => {
           await settle(page);
           // The longest run of the note on the screen: a row's first 300, an entry's page its first 500.
           const longest = await page.evaluate(() =>
-            Math.max(0, ...(document.body.innerText.match(/W+/g) ?? []).map((run) => run.length)),
+            Math.max(0, ...(document.body.textContent.match(/W+/g) ?? []).map((run) => run.length)),
           );
           if (screen.name.endsWith('editor')) expect(await shows.inputValue()).toBe('W'.repeat(500));
           else if (screen.name.endsWith('entry')) expect(longest).toBe(500);

@@ -3,9 +3,9 @@
 // removed draw their words at the size of the page's body text, above the bottom bar or dock.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
+import { pushLocation, settledLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
-import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
+import { bookRecord, localHome, type OpenBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { storeRemovals } from './support/removals';
 import { wearLook } from './support/styles';
@@ -19,11 +19,7 @@ let book: OpenBook;
 
 beforeAll(async () => {
   app = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
-  page = await localModeOwner(app);
-  await page.goto(`${app.baseUrl}/home`);
-  expect(await settledLocation(page)).toBe('/home');
-  book = await openBook(page);
-  await writeLocalSettings(page, { 'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }) });
+  ({ page, book } = await localHome(app));
 });
 afterAll(async () => {
   await app?.close();

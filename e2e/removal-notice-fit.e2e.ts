@@ -6,9 +6,8 @@
 // app's words and the amounts in their order.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, settledLocation, writeLocalSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
-import { type OpenBook, openBook } from './support/book';
+import { localHome, type OpenBook } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { type Removal, storeRemovals } from './support/removals';
 import { wearLook } from './support/styles';
@@ -43,11 +42,7 @@ let book: OpenBook;
 
 beforeAll(async () => {
   app = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
-  page = await localModeOwner(app);
-  await page.goto(`${app.baseUrl}/home`);
-  expect(await settledLocation(page)).toBe('/home');
-  book = await openBook(page);
-  await writeLocalSettings(page, { 'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }) });
+  ({ page, book } = await localHome(app));
 });
 afterAll(async () => {
   await app?.close();

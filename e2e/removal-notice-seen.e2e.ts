@@ -9,16 +9,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { syncIssueNewsLock } from '../src/sync/sync-issue-news';
 import { turnOnPinLock, typePin } from './support/app-lock';
-import {
-  askOwner,
-  localModeOwner,
-  ownerReady,
-  pushLocation,
-  settledLocation,
-  writeLocalSettings,
-} from './support/app-state';
+import { askOwner, ownerReady, pushLocation, settledLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
-import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
+import { bookRecord, localHome, type OpenBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { keepMessages, type Removal, storeRemovals } from './support/removals';
 
@@ -36,16 +29,6 @@ afterEach(async () => {
 });
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-
-/** A new tab on Home, the phone used without an account, with its book. */
-async function homeTab(): Promise<[Page, OpenBook]> {
-  const page = await localModeOwner(app);
-  await page.goto(`${app.baseUrl}/home`);
-  expect(await settledLocation(page)).toBe('/home');
-  const book = await openBook(page);
-  await writeLocalSettings(page, { 'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }) });
-  return [page, book];
-}
 
 /** Seven removals, told as one notice that names five. */
 const removals = (what: string): Removal[] =>
@@ -120,7 +103,7 @@ it.each([
 ])(
   'shows the removals whose notice waited behind "Entry deleted" %s, once',
   async (_, next) => {
-    const [page, book] = await homeTab();
+    const { page, book } = await localHome(app);
     const before = await keepMessages(page);
     await deleteAnEntry(page, book);
     await storeRemovals(page, book.id, removals('Waited'));
@@ -176,7 +159,7 @@ async function watchLockFrames(page: Page): Promise<() => Promise<{ locked: numb
 }
 
 it('draws nothing over the lock screen when a sync stored removals while the app was away, and tells them once after unlocking', async () => {
-  const [page, book] = await homeTab();
+  const { page, book } = await localHome(app);
   await turnOnPinLock(page, app.baseUrl);
   await pushLocation(page, '/home');
   expect(await settledLocation(page)).toBe('/home');

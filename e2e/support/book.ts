@@ -1,9 +1,10 @@
 // Records written straight into the open book of a browser test's app, the way a sync would
 // bring them: rows put through the table's own column mapping, then the change announced.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { accountsTable, transactionsTable } from '../../src/core/db/tables/ledger';
 import type { AccountRow, TransactionRow } from '../../src/data/rows';
-import { askOwner, ownerReady } from './app-state';
+import { askOwner, localModeOwner, ownerReady, settledLocation, writeLocalSettings } from './app-state';
 
 export interface OpenBook {
   readonly id: string;
@@ -14,6 +15,22 @@ export interface OpenBook {
 }
 
 type Rows = readonly Record<string, unknown>[];
+
+/**
+ * A new tab of a phone used without an account, on Home with its book, whose Get started card has
+ * been seen to its end: the list starts under the hero.
+ */
+export async function localHome(app: {
+  newPage(): Promise<Page>;
+  readonly baseUrl: string;
+}): Promise<{ readonly page: Page; readonly book: OpenBook }> {
+  const page = await localModeOwner(app);
+  await page.goto(`${app.baseUrl}/home`);
+  expect(await settledLocation(page)).toBe('/home');
+  const book = await openBook(page);
+  await writeLocalSettings(page, { 'getStarted.u:local': JSON.stringify({ book: book.id, state: 'done', steps: [] }) });
+  return { page, book };
+}
 
 /** The app's current book once it exists, with its first account and its categories. */
 export async function openBook(page: Page): Promise<OpenBook> {
