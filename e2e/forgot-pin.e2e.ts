@@ -12,6 +12,7 @@ import { turnOnPinLock } from './support/app-lock';
 import { askOwner, settledLocation, signInAtServer, writeLocalSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { reachedAt } from './support/drawn';
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
 let app: AppBrowser;
@@ -47,6 +48,8 @@ it('signs out at the server, wipes this phone and turns the lock off', async () 
   await page.getByText('You can sign out to remove the app lock.', { exact: false }).waitFor();
   await key('lock.forgot.confirm').getByText('Sign out and wipe').waitFor();
   await settle(page);
+  // Drawn over the lock screen, where a tap reaches it.
+  expect(await reachedAt(key('lock.forgot.confirm'))).toBe('own');
   await page.screenshot({ path: join(shots, 'lock-forgot-signed-in-light.png') });
   await expectAccessible(page);
 

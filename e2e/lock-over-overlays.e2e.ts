@@ -1,6 +1,7 @@
 // The app lock coming up over a sheet or a question left open, in every style on a phone with a
 // PIN: the lock screen takes the focus, taps and keys (Escape included, which acts on nothing
-// under it), and once it opens the sheet or question is there as it was, nothing deleted.
+// under it), its own question is drawn over it and over what is open, and once it opens the sheet
+// or question is there as it was, nothing deleted.
 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { setVisibility, typePin } from './support/app-lock';
 import { askOwner, overlayClosed, pushLocation, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
+import { reachedAt } from './support/drawn';
 import { lockedPhone } from './support/more-page';
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
@@ -86,6 +88,24 @@ async function keysStayOnTheLock(): Promise<void> {
   expect(await key('lock.screen').count()).toBe(1);
 }
 
+/**
+ * The lock screen's own question is the top one over it and over what is open under it: drawn over
+ * the pad, which a tap does not reach while it is asked; a tap on its barrier, once it has
+ * settled, closes it and nothing under it.
+ */
+async function forgotAskedOnTop(): Promise<void> {
+  await key('lock.forgot').tap();
+  await key('lock.forgot.confirm').waitFor();
+  await settle(page);
+  expect(await reachedAt(key('lock.forgot.confirm'))).toBe('own');
+  expect(await reachedAt(key('lock.key.5'))).toMatch(/ in .*\bdialog\.barrier\b/);
+  const shown = await page.evaluate(() => performance.now());
+  await page.waitForFunction((at) => performance.now() - at >= 600, shown, { polling: 'raf' });
+  await page.touchscreen.tap(206, 40);
+  await key('lock.forgot.confirm').waitFor({ state: 'detached' });
+  await expect.poll(focusIn).toBe('lock');
+}
+
 async function unlockByTaps(): Promise<void> {
   for (const digit of '2468') await key(`lock.key.${digit}`).tap({ timeout: 5000 });
   await key('lock.key.ok').tap({ timeout: 5000 });
@@ -113,18 +133,7 @@ describe.each(styles)('the lock over an open overlay in %s (%s)', (style, mode) 
     await page.screenshot({ path: join(shots, `lock-over-sheet-${style}-${mode}.png`) });
     await expectAccessible(page, { include: '[data-key="lock.screen"]' });
     await keysStayOnTheLock();
-    if ((await key('lock.forgot').count()) > 0) {
-      // The lock screen's own dialog is the top one over it: a tap on its barrier, once it has
-      // settled, closes it and nothing under it.
-      await key('lock.forgot').tap();
-      await key('lock.forgot.confirm').waitFor();
-      await settle(page);
-      const shown = await page.evaluate(() => performance.now());
-      await page.waitForFunction((at) => performance.now() - at >= 600, shown, { polling: 'raf' });
-      await page.touchscreen.tap(206, 40);
-      await key('lock.forgot.confirm').waitFor({ state: 'detached' });
-      await expect.poll(focusIn).toBe('lock');
-    }
+    await forgotAskedOnTop();
     await unlockByTaps();
     expect(await key('switcher').count()).toBe(1);
     await expect.poll(focusIn).toBe('overlay');
@@ -166,6 +175,7 @@ describe.each(styles)('the lock over an open overlay in %s (%s)', (style, mode) 
     await question.waitFor();
     await lockUp();
     await keysStayOnTheLock();
+    await forgotAskedOnTop();
     await unlockByTaps();
     expect(await question.count()).toBe(1);
     expect(await liveEntries()).toEqual([entryId]);

@@ -59,8 +59,9 @@ function BlankCover() {
 }
 
 // Each lock has a history of its own, so Back closes the lock screen's dialogs and nothing else.
-// Its scope lies above the app's: a sheet or dialog left open under the lock keeps neither the
-// lock screen's taps and keys nor its focus.
+// Its scope lies in the cover, so its dialogs are drawn over the lock screen, and above the app's:
+// a sheet or dialog left open under the lock keeps neither the lock screen's taps and keys nor its
+// focus.
 function LockScope(props: { readonly children: ReactNode }) {
   const history = useMemo(() => createMemoryHistory(), []);
   return (
@@ -138,7 +139,7 @@ function CoverView(props: { readonly cover: Cover; readonly leaving: boolean; re
   }, [leaving, opening]);
   const body = props.cover === 'loading' ? <BlankCover /> : <LockScreen />;
   const skinned = skin.isMidnight || props.cover === 'loading' ? null : skin.lockCover(opening, body);
-  const view = (
+  return (
     <div
       data-key="lock.cover"
       aria-hidden={leaving || undefined}
@@ -156,8 +157,7 @@ function CoverView(props: { readonly cover: Cover; readonly leaving: boolean; re
       <style href="lock-cover-out" precedence="screens">
         {css}
       </style>
-      {skinned ?? body}
+      {props.cover === 'loading' ? body : <LockScope>{skinned ?? body}</LockScope>}
     </div>
   );
-  return props.cover === 'loading' ? view : <LockScope>{view}</LockScope>;
 }

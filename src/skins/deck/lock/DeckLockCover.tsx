@@ -7,6 +7,7 @@ import { useAnimationFrame, useAnimationStatus } from '../../../ui/motion/use-an
 import { dynamicSeedProvider } from '../../../ui/style/accent-palette';
 import { appearanceProvider } from '../../../ui/style/appearance';
 import { type AppTheme, appTheme } from '../../../ui/theme/app-theme';
+import { withThemeControls } from '../../../ui/theme/control-variables';
 import { ThemeScope } from '../../../ui/theme/ThemeScope';
 import { useAppTheme } from '../../../ui/theme/theme-context';
 import { useContainer } from '../../../ui/use-container';
@@ -23,7 +24,8 @@ function useNight(): AppTheme {
     const appearance = container.read(appearanceProvider);
     const seed = appearance.themeColor === 'dynamic' ? (container.read(dynamicSeedProvider).value ?? null) : null;
     const base = appTheme('dark', appearance.themeColor, seed, 'deck');
-    return deckTheme(base, base.extensions.spec);
+    // With the deck's own controls, as the app wears it in the dark look.
+    return withThemeControls(deckTheme(base, base.extensions.spec));
   }, [current, container]);
 }
 

@@ -1,0 +1,66 @@
+// What the user sees of an element, rather than what the page holds: whether a tap on it reaches
+// it (nothing drawn over it, nothing inert around it), and how its text stands out from what is
+// drawn behind it, read off the screen's pixels.
+import type { Locator } from 'playwright-core';
+
+/**
+ * "own" when the element itself (or a part of it) is drawn on top at its middle, under nothing
+ * inert either, and nothing around it is inert or hidden from screen readers, so that a tap there
+ * reaches what the user sees; otherwise what is in the way, with the marked elements it lies in,
+ * nearest first.
+ */
+export function reachedAt(target: Locator): Promise<string> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    // A tap passes through an inert element as though it were not there, but it is drawn all the
+    // same: what lies on top is read with every such element taken as it is drawn, and the page
+    // put back before anything else runs.
+    const inert = [...document.querySelectorAll('[inert]')].map((each) => [each, each.getAttribute('inert')!] as const);
+    for (const [each] of inert) each.removeAttribute('inert');
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    for (const [each, value] of inert) each.setAttribute('inert', value);
+    if (hit === null) return 'nothing there';
+    if (hit !== element && !element.contains(hit)) {
+      const keys: string[] = [];
+      for (let at = hit.closest('[data-key]'); at !== null; at = at.parentElement?.closest('[data-key]') ?? null)
+        keys.push(at.getAttribute('data-key')!);
+      return `covered by ${hit.tagName.toLowerCase()} in ${keys.join(' < ') || 'the page'}`;
+    }
+    const shut = element.closest('[inert], [aria-hidden="true"]');
+    return shut === null ? 'own' : `inside ${shut.getAttribute('data-key') ?? shut.tagName.toLowerCase()}, shut`;
+  });
+}
+
+/**
+ * The contrast ratio of the element's text as drawn: the commonest colour of its box on the
+ * screen is taken for the ground, the pixel that stands out from it most for the text.
+ */
+export async function drawnContrast(target: Locator): Promise<number> {
+  const shot = await target.screenshot({ animations: 'disabled', caret: 'hide' });
+  return target.page().evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = (colour: number) =>
+      0.2126 * channel(colour >> 16) + 0.7152 * channel((colour >> 8) & 0xff) + 0.0722 * channel(colour & 0xff);
+    const colourAt = (i: number) => (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 4) counts.set(colourAt(i), (counts.get(colourAt(i)) ?? 0) + 1);
+    const [ground] = [...counts].reduce((a, b) => (b[1] > a[1] ? b : a));
+    const groundLuminance = luminance(ground);
+    let best = 1;
+    for (const colour of counts.keys()) {
+      const l = luminance(colour);
+      const ratio = (Math.max(l, groundLuminance) + 0.05) / (Math.min(l, groundLuminance) + 0.05);
+      if (ratio > best) best = ratio;
+    }
+    return best;
+  }, shot.toString('base64'));
+}
