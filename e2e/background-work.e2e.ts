@@ -71,8 +71,9 @@ async function wake(from: Page, event: 'periodic' | 'sync', tag: string, on: App
 
 describe('background work', () => {
   it("asks for the run after the book's midnight when the app goes to the background", async () => {
-    const tomorrow = (await pageToday(page)).addDays(1).toString();
-    expect(await work(page, `kavolt.rollover.${tomorrow}`)).toBeUndefined();
+    const dayAfter = async () => `kavolt.rollover.${(await pageToday(page)).addDays(1).toString()}`;
+    const before = await dayAfter();
+    expect(await work(page, before)).toBeUndefined();
     // The app's services, which follow its trips to the background, start once Home is drawn.
     await page.waitForFunction(() => performance.getEntriesByName('start: app services').length > 0);
     // The browser puts the page away, as when the user leaves the app, and brings it back.
@@ -80,13 +81,13 @@ describe('background work', () => {
       dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
       dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
     });
-    await expect
-      .poll(() => work(page, `kavolt.rollover.${tomorrow}`))
-      .toMatchObject({
-        task: 'kavolt.background',
-        existing: 'keep',
-      });
-    const due = (await work(page, `kavolt.rollover.${tomorrow}`))!.dueAt;
+    // The run is for the day after the one the page left on: a midnight that passed meanwhile
+    // makes it the next.
+    const names = [before, await dayAfter()];
+    const asked = async () => (await storedWorks(page)).find((stored) => names.includes(stored.name));
+    await expect.poll(asked).toMatchObject({ task: 'kavolt.background', existing: 'keep' });
+    const { name, dueAt: due } = (await asked())!;
+    const tomorrow = name.slice('kavolt.rollover.'.length);
     const midnight = await page.evaluate((date) => new Date(`${date}T00:00:00`).getTime(), tomorrow);
     // The delay is reckoned a moment before the work is stored with its due time.
     expect(due - midnight).toBeGreaterThanOrEqual(60_000);

@@ -8,6 +8,7 @@ import { askOwner, settledLocation, writeLocalUserSettings } from './support/app
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, localHome, type OpenBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { startClockAtNoon } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 const cardId = 'e2e-report-card';
@@ -39,6 +40,8 @@ async function inBothModes(name: string): Promise<void> {
 
 beforeAll(async () => {
   app = await openBrowser();
+  // The page stays on the day its bills are reckoned from.
+  await startClockAtNoon(app.context);
   ({ page, book } = await localHome(app));
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
   // Bill day 1: the last bill closed on the latest 1st before today, the one before a month earlier.

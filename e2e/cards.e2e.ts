@@ -12,6 +12,7 @@ import {
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { startClockAtNoon } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 
@@ -37,6 +38,8 @@ async function inBothModes(within: string, name: string): Promise<void> {
 
 beforeAll(async () => {
   app = await openBrowser();
+  // The page stays on the day its bills are reckoned from.
+  await startClockAtNoon(app.context);
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   expect(await settledLocation(page)).toBe('/home');

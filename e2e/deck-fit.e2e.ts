@@ -12,7 +12,7 @@ import { settle, shootPhonePage } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { phone } from './support/more-page';
-import { today } from './support/when';
+import { startClockAtNoon, today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-fit');
 let app: AppBrowser;
@@ -42,6 +42,8 @@ const cardEdges = () =>
 
 beforeAll(async () => {
   app = await openBrowser(phone);
+  // The page stays on the day its records are written, in the month they are this month's.
+  const clock = await startClockAtNoon(app.context);
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
@@ -58,7 +60,7 @@ beforeAll(async () => {
   await putRecords(
     page,
     Array.from({ length: 6 }, (_, i) =>
-      bookRecord(book, today(), {
+      bookRecord(book, today(clock()), {
         note: notes[i % 3]!,
         amountMinor: 17_000 + 100_000 * i,
         categoryId: i % 2 === 0 ? 'e2e-veg' : 'e2e-cab',

@@ -16,12 +16,14 @@ import { openSignedInHome } from './support/signed-in-home';
 import { addPayments, paymentNoticed, standIn, standInPhone } from './support/stand-in';
 import { openAppearance } from './support/styles';
 import { until } from './support/sync-phones';
-import { today } from './support/when';
+import { startClockAtNoon, today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-home');
 let app: AppBrowser;
 let page: Page;
 let book: OpenBook;
+/** The phone's clock, which its payments are noticed by. */
+let clock: () => Date;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const savings = `${longName}Savings`;
@@ -35,7 +37,8 @@ type NewAccount = Pick<AccountRow, 'id' | 'name' | 'kind' | 'currency' | 'initia
   Partial<Pick<AccountRow, 'icon' | 'color'>>;
 
 beforeAll(async () => {
-  ({ app, page } = await standInPhone());
+  // The page stays on the day its records are written, in the month they are this month's.
+  ({ app, page, clock } = await standInPhone(startClockAtNoon));
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
   const accounts: NewAccount[] = [
@@ -59,7 +62,7 @@ beforeAll(async () => {
     },
   ];
   await putAccounts(page, book, accounts);
-  await putRecords(page, sampleDay(book, today()));
+  await putRecords(page, sampleDay(book, today(clock())));
 });
 afterAll(async () => {
   await app?.close();
@@ -117,12 +120,19 @@ describe('holding a wallet card', () => {
 describe('the to-sort pill', () => {
   beforeAll(async () => {
     await writeLocalUserSettings(page, { style: 'deck', darkMode: 'light' });
-    await standIn(page).run([{ at: '2026-01-01T00:00', settings: { enabled: true, setupStartedAt: Date.now() } }]);
+    await standIn(page).run([
+      { at: '2026-01-01T00:00', settings: { enabled: true, setupStartedAt: clock().getTime() } },
+    ]);
     const minute = 60_000;
     await addPayments(page, [
-      paymentNoticed('p-tea', 5 * minute, { payee: 'Chai Point', payeeKey: 'chai' }),
-      paymentNoticed('p-cab', 20 * minute, { payee: 'Namma Yatri', payeeKey: 'yatri' }),
-      paymentNoticed('p-sms', 40 * minute, { kind: 'sms', payee: 'HDFC Bank', payeeKey: 'hdfc', app: undefined }),
+      paymentNoticed('p-tea', 5 * minute, { payee: 'Chai Point', payeeKey: 'chai' }, clock()),
+      paymentNoticed('p-cab', 20 * minute, { payee: 'Namma Yatri', payeeKey: 'yatri' }, clock()),
+      paymentNoticed(
+        'p-sms',
+        40 * minute,
+        { kind: 'sms', payee: 'HDFC Bank', payeeKey: 'hdfc', app: undefined },
+        clock(),
+      ),
     ]);
   });
   afterAll(async () => {

@@ -11,7 +11,7 @@ import { expectAccessible, settle, shootPhonePage } from './support/axe';
 import { type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { longName, sampleDay } from './support/deck-pages';
-import { today } from './support/when';
+import { startClockAtNoon, today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-kit');
 let app: AppBrowser;
@@ -26,13 +26,15 @@ const look = (name: string, mode: string) => shootPhonePage(page, join(shots, `$
 
 beforeAll(async () => {
   app = await openBrowser();
+  // The page stays on the day its records are written, in the month they are this month's.
+  const clock = await startClockAtNoon(app.context);
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
   await putAccounts(page, book, [
     { id: 'e2e-usd', name: `${longName}USD`, kind: 'bank', currency: 'USD', initialMinor: 125_000, sortIndex: 5 },
   ]);
-  await putRecords(page, sampleDay(book, today()));
+  await putRecords(page, sampleDay(book, today(clock())));
 });
 afterAll(async () => {
   await app?.close();

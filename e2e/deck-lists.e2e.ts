@@ -12,7 +12,7 @@ import { shootPhonePage } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { putMoneyAccounts } from './support/money-book';
-import { monthStart } from './support/when';
+import { monthStart, startClockAtNoon } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-lists');
 let app: AppBrowser;
@@ -39,6 +39,8 @@ async function putCategory(id: string, name: string, type: string, parentId: str
 
 beforeAll(async () => {
   app = await openBrowser();
+  // The page stays in the month its records are last month's.
+  const clock = await startClockAtNoon(app.context);
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
@@ -48,7 +50,7 @@ beforeAll(async () => {
   // A credit card billed on the 1st, with a spend of last month still to pay: its card shows a due line.
   await putMoneyAccounts(page, book);
   await putRecords(page, [
-    bookRecord(book, monthStart(-1).addDays(14).toString(), { accountId: 'e2e-card', amountMinor: 80_000 }),
+    bookRecord(book, monthStart(-1, clock()).addDays(14).toString(), { accountId: 'e2e-card', amountMinor: 80_000 }),
   ]);
 });
 

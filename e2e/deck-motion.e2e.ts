@@ -18,7 +18,7 @@ import {
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { today } from './support/when';
+import { startClockAtNoon, today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-motion');
 let app: AppBrowser;
@@ -42,12 +42,14 @@ async function look(name: string) {
 
 beforeAll(async () => {
   app = await openBrowser();
+  // The page stays on the day its records are written, in the month they are this month's.
+  const clock = await startClockAtNoon(app.context);
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
   await putRecords(page, [
-    bookRecord(book, today(), { note: longName, amountMinor: 10_000_000_019_900, category: 'Food' }),
-    bookRecord(book, today(), { note: 'Tea at the corner', amountMinor: 2_000, category: 'Food' }),
+    bookRecord(book, today(clock()), { note: longName, amountMinor: 10_000_000_019_900, category: 'Food' }),
+    bookRecord(book, today(clock()), { note: 'Tea at the corner', amountMinor: 2_000, category: 'Food' }),
   ]);
 });
 afterAll(async () => {

@@ -10,7 +10,7 @@ import { askOwner, localModeOwner, openInStyle, writeLocalUserSettings } from '.
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { isoDay, today } from './support/when';
+import { isoDay, startClockAtNoon, today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-deck-stats');
 let app: AppBrowser;
@@ -19,7 +19,6 @@ let book: OpenBook;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const longName = 'Supercalifragilisticexpialidociousgroceriesandsundriesstore60';
-const daysAgo = (days: number) => isoDay(-days);
 
 const open = (path: string, ready: string) => openInStyle(page, `${app.baseUrl}${path}`, ready, 'deck');
 
@@ -53,6 +52,9 @@ const sharedFiles = () => page.evaluate(() => (window as unknown as { sharedFile
 
 beforeAll(async () => {
   app = await openBrowser({ hasTouch: true });
+  // The page stays on the day its records are written, in the month they are this month's.
+  const clock = await startClockAtNoon(app.context);
+  const daysAgo = (days: number) => isoDay(-days, clock());
   // The share sheet records what it is handed.
   await app.context.addInitScript(() => {
     const seen = window as unknown as { sharedFiles: unknown[] };
@@ -75,12 +77,12 @@ beforeAll(async () => {
   });
   await askOwner(page, { kind: 'touched', tables: ['categories'] });
   await putRecords(page, [
-    bookRecord(book, today(), { note: longName, amountMinor: 10_000_000_019_900, category: food }),
-    bookRecord(book, today(), { note: 'Tea', amountMinor: 2_000, category: second }),
+    bookRecord(book, today(clock()), { note: longName, amountMinor: 10_000_000_019_900, category: food }),
+    bookRecord(book, today(clock()), { note: 'Tea', amountMinor: 2_000, category: second }),
     bookRecord(book, daysAgo(1), { note: 'Lunch', amountMinor: 45_000, category: second }),
     bookRecord(book, daysAgo(40), { note: 'Rent', amountMinor: 2_500_000, category: food }),
-    bookRecord(book, today(), { note: 'Bus', amountMinor: 10_000, category: third }),
-    bookRecord(book, today(), { type: 'income', note: 'Salary', amountMinor: 8_500_000, categoryId: null }),
+    bookRecord(book, today(clock()), { note: 'Bus', amountMinor: 10_000, category: third }),
+    bookRecord(book, today(clock()), { type: 'income', note: 'Salary', amountMinor: 8_500_000, categoryId: null }),
   ]);
   // A monthly budget that is over, and category budgets over, near and within.
   const budgets: [string, string | null, number][] = [

@@ -8,6 +8,7 @@ import { fxSnapshotAsset } from '../src/data/fx/rate-service';
 import { overlayClosed, settledLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { startClockAtNoon } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 const step = { timeout: 120_000 };
@@ -53,6 +54,8 @@ const arrive = (path: string, on: Page = page) =>
 
 beforeAll(async () => {
   app = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true, serviceWorkers: 'allow' });
+  // One day for the whole run: what the first steps enter is still today's when Home shows it.
+  await startClockAtNoon(app.context);
   page = await app.newPage();
 });
 afterAll(async () => {

@@ -20,6 +20,7 @@ import { standInPhone } from './support/stand-in';
 import { openAppearance } from './support/styles';
 import { until } from './support/sync-phones';
 import { browserTextSize, followBrowserTextSize } from './support/text-size';
+import { startClockAtNoon } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-flow-home');
 let app: AppBrowser;
@@ -35,7 +36,8 @@ const savings = `${longName}Savings`;
 type NewAccount = Pick<AccountRow, 'id' | 'name' | 'kind' | 'currency' | 'initialMinor' | 'sortIndex'>;
 
 beforeAll(async () => {
-  ({ app, page } = await standInPhone());
+  // The page's clock stays on the day its records are written: "Today" holds them for the whole run.
+  ({ app, page } = await standInPhone(startClockAtNoon));
   await followBrowserTextSize(page);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);

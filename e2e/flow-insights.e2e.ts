@@ -8,22 +8,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LocalDate } from '../src/core/time/local-date';
 import { localDateOf } from '../src/core/time/zoned';
 import { askOwner, localModeOwner, openInStyle, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { type Point, touchPath } from './support/touch-path';
-import { startClockAt, wallTime } from './support/when';
+import { startClockAt, startClockAtNoon, wallTime } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-flow-insights');
 let app: AppBrowser;
 let page: Page;
 let touch: CDPSession;
 let book: OpenBook;
-let today: string;
-/** The book's time zone: its today is the tide's last day. */
-let zone: string;
+/** The book's today, where the page's clock stays for the whole run: the tide's last day. */
+let bookToday: LocalDate;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const longName = 'Supercalifragilisticexpialidociousgroceriesandsundriesstore60';
@@ -66,6 +66,7 @@ const cursor = async () => Number(await key('flow.tide').getAttribute('aria-valu
 
 beforeAll(async () => {
   app = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  const clock = await startClockAtNoon(app.context);
   // The share sheet records what it is handed.
   await app.context.addInitScript(() => {
     const seen = window as unknown as { sharedFiles: unknown[] };
@@ -77,7 +78,6 @@ beforeAll(async () => {
     };
   });
   page = await localModeOwner(app);
-  await page.clock.install();
   touch = await page.context().newCDPSession(page);
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
   await page.goto(`${app.baseUrl}/home`);
@@ -87,9 +87,8 @@ beforeAll(async () => {
     sql: 'SELECT timezone FROM cashbooks WHERE id = ?',
     params: [book.id],
   })) as { timezone: string }[];
-  zone = zones[0]?.timezone || 'Asia/Kolkata';
-  const day = localDateOf(new Date(), zone);
-  today = day.toString();
+  bookToday = localDateOf(clock(), zones[0]?.timezone || 'Asia/Kolkata');
+  const today = bookToday.toString();
   const names = [...book.categories.keys()];
   await askOwner(page, {
     kind: 'run',
@@ -110,8 +109,8 @@ beforeAll(async () => {
     bookRecord(book, today, { note: 'Bus', amountMinor: 900_000, categoryId: others!.id }),
     bookRecord(book, today, { note: 'Film', amountMinor: 400_000, category: d }),
     bookRecord(book, today, { note: 'Gift', amountMinor: 300_000, category: e }),
-    bookRecord(book, day.addDays(-35).toString(), { note: 'Rent', amountMinor: 2_500_000, category: a }),
-    bookRecord(book, day.addDays(-40).toString(), { note: 'Rent', amountMinor: 1_500_000, category: a }),
+    bookRecord(book, bookToday.addDays(-35).toString(), { note: 'Rent', amountMinor: 2_500_000, category: a }),
+    bookRecord(book, bookToday.addDays(-40).toString(), { note: 'Rent', amountMinor: 1_500_000, category: a }),
     bookRecord(book, today, { type: 'income', note: 'Salary', amountMinor: 8_500_000, categoryId: null }),
   ]);
 });
@@ -129,8 +128,7 @@ describe.each(['light', 'dark'] as const)('the flow insights in %s', (mode) => {
     await expect.poll(() => key('charts.total').first().innerText()).toMatch(/₹/);
     expect(await key('flow.insights.heading').innerText()).toBe('Spent so far');
     const last = Number(await key('flow.tide').getAttribute('aria-valuemax'));
-    // The book's today, read now: a run may pass midnight after the records were written.
-    expect(last).toBe(localDateOf(new Date(), zone).day - 1);
+    expect(last).toBe(bookToday.day - 1);
     expect(await cursor()).toBe(last);
     await look('insights', mode);
 
@@ -190,7 +188,7 @@ describe.each(['light', 'dark'] as const)('the flow insights in %s', (mode) => {
     expect(start.x).toBeGreaterThanOrEqual(0);
     expect(start.x + start.width).toBeLessThanOrEqual(width);
     await key('charts.period.next').click();
-    await expect.poll(cursor).toBe(localDateOf(new Date(), zone).day - 1);
+    await expect.poll(cursor).toBe(bookToday.day - 1);
   });
 
   it('shows where it went as bubbles, "The rest" holding the other categories, and opens the full list', async () => {

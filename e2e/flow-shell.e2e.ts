@@ -13,12 +13,14 @@ import type { AppBrowser } from './support/browser';
 import { sampleDay } from './support/deck-pages';
 import { standInPhone } from './support/stand-in';
 import { browserTextSize, followBrowserTextSize } from './support/text-size';
-import { today } from './support/when';
+import { startClockAtNoon, today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-flow-shell');
 let app: AppBrowser;
 let page: Page;
 let book: OpenBook;
+/** The day the page's clock stays on: its records are today's for the whole run. */
+let day: string;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const open = (path: string, ready: string) => openInStyle(page, `${app.baseUrl}${path}`, ready, 'flow');
@@ -29,11 +31,13 @@ const backHome = async () => {
 };
 
 beforeAll(async () => {
-  ({ app, page } = await standInPhone());
+  let clock: () => Date;
+  ({ app, page, clock } = await standInPhone(startClockAtNoon));
+  day = today(clock());
   await followBrowserTextSize(page);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
-  await putRecords(page, sampleDay(book, today()));
+  await putRecords(page, sampleDay(book, day));
 });
 afterAll(async () => {
   await app?.close();
@@ -193,7 +197,7 @@ describe('the river while another tab is shown', () => {
     // More of today's entries than the screen holds.
     await putRecords(
       page,
-      Array.from({ length: 30 }, (_, i) => bookRecord(book, today(), { amountMinor: (i + 1) * 1_000 })),
+      Array.from({ length: 30 }, (_, i) => bookRecord(book, day, { amountMinor: (i + 1) * 1_000 })),
     );
   });
 

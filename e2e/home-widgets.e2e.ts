@@ -8,11 +8,14 @@ import { expectAccessible } from './support/axe';
 import { bookRecord, openBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { homeWidgetValues } from './support/home-widgets';
+import { startClockAtNoon } from './support/when';
 
 let app: AppBrowser;
 let page: Page;
 beforeAll(async () => {
   app = await openBrowser();
+  // The day the widget reads stays the one its record is written on.
+  await startClockAtNoon(app.context);
   page = await localModeOwner(app);
 });
 afterAll(async () => {

@@ -11,6 +11,7 @@ import { bookRecord, type OpenBook, openBook, putRecords } from './support/book'
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
 import { browserTextSize, followBrowserTextSize } from './support/text-size';
+import { startClockAtNoon } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 const phone = { width: 412, height: 915 };
@@ -22,6 +23,8 @@ let book: OpenBook;
 
 beforeAll(async () => {
   app = await openBrowser({ viewport: phone, hasTouch: true });
+  // The page stays on the day its records are written, in the month they are this month's.
+  await startClockAtNoon(app.context);
   page = await localModeOwner(app);
   await followBrowserTextSize(page);
   await page.goto(`${app.baseUrl}/home`);

@@ -9,12 +9,15 @@ import { localModeOwner, settledLocation, writeLocalSettings } from './support/a
 import { expectAccessible } from './support/axe';
 import { bookRecord, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { startClockAtNoon } from './support/when';
 
 let app: AppBrowser;
 let page: Page;
 
 beforeAll(async () => {
   app = await openBrowser({ serviceWorkers: 'allow' });
+  // The page stays on the day its record is written, in the month Home shows it in.
+  await startClockAtNoon(app.context);
   // Counts the app's asks for persistent storage on each page load (headless Chromium refuses them).
   await app.context.addInitScript(() => {
     const storage = navigator.storage;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { bundleEntry } from './support/bundle';
-import { startClockAt, wallTime } from './support/when';
+import { midMonth, startClockAt, wallTime } from './support/when';
 
 const phone = { width: 412, height: 915 };
 const shots = process.env['E2E_SHOTS'];
@@ -28,7 +28,8 @@ async function kitBrowser(clock?: Date): Promise<AppBrowser> {
 
 beforeAll(async () => {
   bundle = await bundleEntry('e2e/support/kit-nav-entry.tsx', 'kitNav');
-  app = await kitBrowser();
+  // In the middle of a month: a calendar opened on this month is on it still when it is read.
+  app = await kitBrowser(midMonth());
 });
 afterAll(async () => {
   await app?.close();

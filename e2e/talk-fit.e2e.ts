@@ -13,7 +13,7 @@ import { bookRecord, type OpenBook, openBook, putRecords } from './support/book'
 import { type AppBrowser, openBrowser } from './support/browser';
 import { longName } from './support/deck-pages';
 import { phone } from './support/more-page';
-import { monthStart } from './support/when';
+import { monthStart, startClockAtNoon } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-talk-fit');
 let app: AppBrowser;
@@ -48,6 +48,8 @@ const pastTheSides = () =>
 
 beforeAll(async () => {
   app = await openBrowser(phone);
+  // The page stays in the month its records are last month's.
+  const clock = await startClockAtNoon(app.context);
   page = await localModeOwner(app);
   await page.goto(`${app.baseUrl}/home`);
   book = await openBook(page);
@@ -64,7 +66,7 @@ beforeAll(async () => {
     Array.from({ length: 12 }, (_, i) =>
       bookRecord(
         book,
-        monthStart(-1)
+        monthStart(-1, clock())
           .addDays(i % 4)
           .toString(),
         {

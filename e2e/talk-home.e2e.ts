@@ -18,6 +18,7 @@ import { longName } from './support/deck-pages';
 import { openSignedInHome } from './support/signed-in-home';
 import { addPayments, installStandIn, paymentNoticed, standIn } from './support/stand-in';
 import { raiseBrowserText } from './support/styles';
+import { midMonth } from './support/when';
 
 const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 let app: AppBrowser;
@@ -25,6 +26,8 @@ let sync: SyncServer;
 let page: Page;
 let book: OpenBook;
 let today: string;
+/** The phone's clock, which the AI reads too. */
+let clock: () => Date;
 let readEntries: AiAnswerer;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
@@ -53,7 +56,7 @@ async function bookToday(): Promise<string> {
     sql: 'SELECT timezone FROM cashbooks WHERE id = ?',
     params: [book.id],
   })) as { timezone: string }[];
-  return new Intl.DateTimeFormat('en-CA', { timeZone: rows[0]!.timezone }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', { timeZone: rows[0]!.timezone }).format(clock());
 }
 
 /**
@@ -76,8 +79,10 @@ async function sendToAi(text: string): Promise<void> {
 const saidLines = () => keyStart('talk.feed.said.').allTextContents();
 
 beforeAll(async () => {
-  ({ app, sync, page } = await openSignedInHome(turnAiOn));
-  sync.ai.now = () => new Date();
+  // The phone and the AI on one clock, held in the middle of a month: what is saved today stays
+  // under Today however late the run, and the month's first day is an earlier one.
+  ({ app, sync, page, clock } = await openSignedInHome(turnAiOn, {}, midMonth()));
+  sync.ai.now = clock;
   readEntries = sync.ai.parse;
   await installStandIn(app.context);
   await page.reload();
@@ -104,14 +109,11 @@ describe('the talk home', () => {
     expect(await key('talk.pins.empty').count()).toBe(1);
     await look('home-empty');
 
-    // Another day of this month, when today is not its first.
-    const earlier = today.endsWith('-01') ? undefined : `${today.slice(0, 8)}01`;
-    const day = earlier ?? today;
+    // Another day of this month: its first.
     const [food] = book.categories.keys();
     await putRecords(page, [
-      bookRecord(book, day, { note: longName, amountMinor: 10_000_000_019_900, category: food }),
+      bookRecord(book, `${today.slice(0, 8)}01`, { note: longName, amountMinor: 10_000_000_019_900, category: food }),
     ]);
-    if (earlier === undefined) return;
     await key('talk.earlier').waitFor();
     expect(await key('talk.feed.empty').textContent()).toBe('Tell me what you spent. Like “saapadu 180”.');
     expect(await key('talk.today').locator('[data-key="recordTile.amount"]').count()).toBe(0);
@@ -125,8 +127,7 @@ describe('the talk home', () => {
     await expect.poll(saidLines).toContain('coffee 50');
     await keyStart('talk.feed.typing.').waitFor({ state: 'attached' });
     await page.screenshot({ path: join(shots, 'talk-home-typing-light.png') });
-    // On a month's first day the record written above is under Today too: the card looked at is
-    // the one of the record the run saved, once.
+    // The card looked at is the one of the record the run saved, once.
     const saved = async () =>
       (
         (await askOwner(page, {
@@ -142,9 +143,8 @@ describe('the talk home', () => {
     await leaveAi();
     expect(await reply.locator('[data-key="recordTile.amount"]').textContent()).toBe('-₹50');
     expect(await reply.locator('[data-key="recordTile.subtitle"]').textContent()).toMatch(/ · saved$/);
-    // Today's total, in rupees: on a month's first day it holds the record written above too.
-    const total = (await key('talk.today').textContent())!.replace(/\D/g, '');
-    expect(total).toBe(today.endsWith('-01') ? '100000000249' : '50');
+    // Today's total, in rupees.
+    expect((await key('talk.today').textContent())!.replace(/\D/g, '')).toBe('50');
     await look('home-reply');
     // The card opens its record to a tap, a click and the keyboard; its Edit opens the editor.
     const card = reply.locator('button').first();
@@ -172,7 +172,7 @@ describe('the talk home', () => {
     await askOwner(page, {
       kind: 'run',
       sql: "UPDATE transactions SET deleted_at = ? WHERE note = 'coffee'",
-      params: [new Date().toISOString()],
+      params: [clock().toISOString()],
     });
     await askOwner(page, { kind: 'touched', tables: ['transactions'] });
     await expect.poll(() => keyStart('talk.feed.note.').allTextContents()).toContain('Entry deleted');
@@ -180,8 +180,10 @@ describe('the talk home', () => {
   });
 
   it('names the one app of the waiting payments', async () => {
-    await standIn(page).run([{ at: '2026-01-01T00:00', settings: { enabled: true, setupStartedAt: Date.now() } }]);
-    await addPayments(page, [paymentNoticed('p-tea', 5 * 60_000, { payee: 'Chai Point', payeeKey: 'chai' })]);
+    await standIn(page).run([
+      { at: '2026-01-01T00:00', settings: { enabled: true, setupStartedAt: clock().getTime() } },
+    ]);
+    await addPayments(page, [paymentNoticed('p-tea', 5 * 60_000, { payee: 'Chai Point', payeeKey: 'chai' }, clock())]);
     await expect
       .poll(() => key('talk.nudge').textContent(), { timeout: 20_000 })
       .toBe('1 Google Pay payment is waiting · tap to sort');

@@ -9,7 +9,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localDateOf } from '../src/core/time/zoned';
 import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
@@ -25,6 +24,7 @@ import { bookRecord, type OpenBook, openBook, putRecords } from './support/book'
 import { type AppBrowser, openBrowser } from './support/browser';
 import { seedMoneyBook } from './support/money-book';
 import { browserTextSize, followBrowserTextSize } from './support/text-size';
+import { startClockAtNoon, today } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-talk-reports');
 const phone = { viewport: { width: 412, height: 915 }, hasTouch: true } as const;
@@ -34,6 +34,8 @@ const questions = ['How much did you keep?', 'How did your balance move?', 'By c
 let app: AppBrowser;
 let page: Page;
 let book: OpenBook;
+/** The day the page's clock stays on. */
+let day: string;
 
 const key = (name: string) => page.locator(`[data-key="${name}"]`);
 const look = (name: string) => shootPhonePage(page, join(shots, `${name}.png`));
@@ -60,6 +62,9 @@ const fontSize = (selector: string) =>
 
 beforeAll(async () => {
   app = await openBrowser(phone);
+  // The page stays on the day its records are written, in the month they are this month's.
+  const clock = await startClockAtNoon(app.context);
+  day = today(clock());
   page = await localModeOwner(app);
   await followBrowserTextSize(page);
   await page.goto(`${app.baseUrl}/home`);
@@ -90,8 +95,7 @@ describe.each(modes)('the talk reports page in %s', (mode) => {
     if (mode === 'light') {
       await seedMoneyBook(page, book);
       // A huge income of the book's today, so the figures run to ₹1,00,00,00,00,199.
-      const today = localDateOf(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone).toString();
-      await putRecords(page, [bookRecord(book, today, { type: 'income', amountMinor: 10_000_000_019_900 })]);
+      await putRecords(page, [bookRecord(book, day, { type: 'income', amountMinor: 10_000_000_019_900 })]);
     }
     await settings(mode);
   });

@@ -88,15 +88,17 @@ export async function seedMoneyBook(
   await putMoneyAccounts(page, book);
   await askOwner(page, { kind: 'touched', tables: ['accounts'] });
 
-  // Spending of the book's today, in its own time zone, against budgets over, near and within.
+  // Spending of the book's today, in its own time zone on the page's clock, against budgets over,
+  // near and within.
   const zone = (await askOwner(page, {
     kind: 'query',
     sql: 'SELECT timezone FROM cashbooks WHERE id = ?',
     params: [book.id],
   })) as { timezone: string | null }[];
   const tz = zone[0]?.timezone;
+  const now = new Date(await page.evaluate(() => Date.now()));
   const today = (
-    tz ? localDateOf(new Date(), tz) : localDateOf(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone)
+    tz ? localDateOf(now, tz) : localDateOf(now, Intl.DateTimeFormat().resolvedOptions().timeZone)
   ).toString();
   const [food, second] = book.categories.keys();
   await putCategory(page, book, 'e2e-long', longName, 'expense', null, 90);

@@ -5,6 +5,7 @@ import type { SignedInUser } from '../../test/server/controls';
 import { type SyncServer, startSyncServer } from '../../test/server/sync-server';
 import { settledLocation, signInAtServer } from './app-state';
 import { type AppBrowser, openBrowser } from './browser';
+import { startClockAt } from './when';
 
 export interface SignedInHome {
   readonly sync: SyncServer;
@@ -13,15 +14,19 @@ export interface SignedInHome {
   readonly page: Page;
   /** When Home began to open afresh, a start of the app that syncs every scope. */
   readonly startedAt: string;
+  /** The phone's clock, as the test reads it. */
+  readonly clock: () => Date;
 }
 
 /**
  * Meera, signed in through the app's own pages; the page opened on "/home" afresh. `prepare` sets
  * the server up first; `browser` adds to the browser's options (a fake microphone's switches).
+ * Given `clockAt`, the phone's clock starts there and runs on.
  */
 export async function openSignedInHome(
   prepare?: (sync: SyncServer, user: SignedInUser) => void,
   browser: ChromiumOptions = {},
+  clockAt?: Date,
 ): Promise<SignedInHome> {
   const sync = await startSyncServer();
   const user = sync.controls.addUser({ email: 'meera@example.com', password: 'correct horse', nickname: 'Meera' });
@@ -31,17 +36,18 @@ export async function openSignedInHome(
     throw error;
   });
   try {
+    const clock = clockAt === undefined ? () => new Date() : await startClockAt(app.context, clockAt);
     const page = await app.newPage();
     await page.setViewportSize({ width: 412, height: 915 });
     await signInAtServer(page, app, sync.server.url, 'meera@example.com', 'correct horse');
     // Taken once the sign-in page is gone and before Home's script runs: a full sync recorded
     // later is the one this start began.
     await page.goto(`${app.baseUrl}/home`, { waitUntil: 'commit' });
-    const startedAt = new Date().toISOString();
+    const startedAt = clock().toISOString();
     await page.waitForLoadState();
     const location = await settledLocation(page);
     if (location !== '/home') throw new Error(`Home opened at ${location}`);
-    return { sync, user, app, page, startedAt };
+    return { sync, user, app, page, startedAt, clock };
   } catch (error) {
     await app.close();
     await sync.close();

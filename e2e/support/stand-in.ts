@@ -16,11 +16,18 @@ export async function installStandIn(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: await bundle });
 }
 
-/** A phone-sized touch browser with the stand-in on its pages, and a tab owning the app in local mode. */
-export async function standInPhone(): Promise<{ readonly app: AppBrowser; readonly page: Page }> {
+/**
+ * A phone-sized touch browser with the stand-in on its pages, and a tab owning the app in local
+ * mode; and the clock its pages read: the real one, unless `startClock` (startClockAtNoon, say)
+ * starts it elsewhere.
+ */
+export async function standInPhone(
+  startClock?: (context: BrowserContext) => Promise<() => Date>,
+): Promise<{ readonly app: AppBrowser; readonly page: Page; readonly clock: () => Date }> {
   const app = await openBrowser({ hasTouch: true, viewport: { width: 412, height: 915 } });
+  const clock = startClock === undefined ? () => new Date() : await startClock(app.context);
   await installStandIn(app.context);
-  return { app, page: await localModeOwner(app) };
+  return { app, page: await localModeOwner(app), clock };
 }
 
 type Handle = { kavoltStandIn: StandInHandle };
@@ -56,9 +63,17 @@ export function standIn(page: Page) {
   };
 }
 
-/** A payment the detector noticed `ago` ms before now: ₹249 paid by Google Pay from HDFC ••1234 unless `json` says otherwise. */
-export function paymentNoticed(id: string, ago: number, json: Record<string, unknown> = {}): Record<string, unknown> {
-  const at = Date.now() - ago;
+/**
+ * A payment the detector noticed `ago` ms before now (the page's clock's, when given): ₹249 paid
+ * by Google Pay from HDFC ••1234 unless `json` says otherwise.
+ */
+export function paymentNoticed(
+  id: string,
+  ago: number,
+  json: Record<string, unknown> = {},
+  now: Date = new Date(),
+): Record<string, unknown> {
+  const at = now.getTime() - ago;
   return {
     id,
     state: 'prompted',

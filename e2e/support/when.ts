@@ -4,7 +4,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { LocalDate } from '../../src/core/time/local-date';
 import { resolveWallTime } from '../../src/core/time/zoned';
-import { testZone } from '../../test/test-zone';
+import { testZone, today } from '../../test/test-zone';
 
 export { dayOf, isoDay, minutesAgo, monthStart, testZone, today, yesterday } from '../../test/test-zone';
 
@@ -29,8 +29,20 @@ export const midMonth = (): Date => wallTime('2026-11-18 11:00');
 
 /**
  * Starts the clock of every page of a browser at an instant; it runs on from there as a real
- * clock does. Called before the pages it is for are loaded.
+ * clock does. Called before the pages it is for are loaded. Answers that clock as the test reads
+ * it, for a server or a record that must agree with the pages' time.
  */
-export async function startClockAt(context: BrowserContext, at: Date): Promise<void> {
+export async function startClockAt(context: BrowserContext, at: Date): Promise<() => Date> {
+  const started = Date.now();
   await context.clock.install({ time: at });
+  return () => new Date(at.getTime() + Date.now() - started);
+}
+
+/**
+ * Starts the clock of every page of a browser at noon of today, as startClockAt does: the pages
+ * keep the day the test writes its records on however late the run is, and a run on a month's
+ * first or last day, or on 29 February, still tries that day.
+ */
+export function startClockAtNoon(context: BrowserContext): Promise<() => Date> {
+  return startClockAt(context, wallTime(`${today()} 12:00`));
 }
