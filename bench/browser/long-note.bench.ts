@@ -1,6 +1,7 @@
 // An entry whose note came from elsewhere at a length the phone's own editor never makes, in
-// Chromium on the built app at the phone's size with the text at 130 %: 10,000 and 100,000
-// characters in words and without a single blank. In each style, Home's first frame with the row
+// Chromium on the built app at the phone's size with the text at 130 %: 10,000 and 100,000 units
+// in words, without a single blank, as one letter under all the rest in accents, and as letters
+// of 333 units each. In each style, Home's first frame with the row
 // drawn (from the navigation's start), the entry's page where the style has one and the editor,
 // each pushed over Home, until their first frame with the note drawn; the median of three.
 // Run with
@@ -33,7 +34,14 @@ import { once } from './once';
 
 const runs = 3;
 const lengths = [10_000, 100_000] as const;
-const kinds = { words: (n: number) => 'tea and '.repeat(n / 8).trimEnd(), run: (n: number) => 'W'.repeat(n) } as const;
+/** A letter under combining accents: one character of `units` UTF-16 units. */
+const heavy = (units: number) => `a${'\u0301'.repeat(units - 1)}`;
+const kinds = {
+  words: (n: number) => 'tea and '.repeat(n / 8).trimEnd(),
+  run: (n: number) => 'W'.repeat(n),
+  accents: (n: number) => heavy(n),
+  clusters: (n: number) => heavy(333).repeat(Math.floor(n / 333)),
+} as const;
 type Kind = keyof typeof kinds;
 const styles = [
   { style: 'midnight', entry: undefined },
@@ -85,12 +93,14 @@ afterAll(async () => {
     for (const name of new Set([...times.keys()].filter((k) => k.startsWith(`${length} words `)))) {
       const screen = name.slice(`${length} words `.length);
       const words = median(times.get(name));
-      const run = median(times.get(`${length} run ${screen}`));
       const goal = 1.5 * words + 3_000;
-      console.log(
-        `${length.toLocaleString('en')} characters, ${screen}: ${words.toFixed(0)} ms in words, ` +
-          `${run.toFixed(0)} ms without a blank (goal < ${goal.toFixed(0)} ms: ${run < goal ? 'met' : 'missed'})`,
-      );
+      for (const kind of Object.keys(kinds).filter((k) => k !== 'words')) {
+        const ms = median(times.get(`${length} ${kind} ${screen}`));
+        console.log(
+          `${length.toLocaleString('en')} units, ${screen}: ${words.toFixed(0)} ms in words, ` +
+            `${ms.toFixed(0)} ms as ${kind} (goal < ${goal.toFixed(0)} ms: ${ms < goal ? 'met' : 'missed'})`,
+        );
+      }
     }
   }
   await browser?.close();
@@ -129,7 +139,7 @@ async function measure(length: number, kind: Kind): Promise<void> {
   }
 }
 
-describe('a note of 10,000 and 100,000 characters from elsewhere, in words and without a blank', () => {
+describe('a note of 10,000 and 100,000 units from elsewhere, in words, without a blank and in heavy characters', () => {
   bench(
     'Home, the entry and the editor',
     async () => {
