@@ -1,10 +1,11 @@
-// A note of 100,000 characters that came from elsewhere (another device, a book member, a client):
-// without a single blank it must not keep the phone waiting longer than the same length in words.
-// The browser breaks such a run into lines at a cost that grows with the square of its length,
-// however few of the lines a box shows, so each screen is handed only what it can show. The bound
+// A note of 100,000 units that came from elsewhere (another device, a book member, a client):
+// without a single blank, or as characters of hundreds of units each (a letter under its accents),
+// it must not keep the phone waiting longer than the same length in words. The browser breaks such
+// a run into lines at a cost that grows with the square of its length, however few of the lines a
+// box shows, so each screen is handed only what it can show, in characters and in units. The bound
 // here is loose on purpose, against minutes, not milliseconds: the figures are the benchmark's.
 // Home in every style, the entry's page of the styles that have one, the editor and search, at
-// 412 px with the text at 130 %, light and dark; and the note as the editor saves it.
+// 412 px with the text at 130 %, light and dark; and the note as a save from the editor keeps it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/data/rows';
@@ -18,11 +19,22 @@ import { midMonth, startClockAt } from './support/when';
 const shots = process.env['E2E_SHOTS'];
 const phone = { width: 412, height: 915 };
 const length = 100_000;
+/** A letter under combining accents: one character of `units` UTF-16 units. */
+const heavy = (units: number) => `a${'\u0301'.repeat(units - 1)}`;
 const notes = {
   words: 'tea and '.repeat(length / 8).trimEnd(),
   run: 'W'.repeat(length),
+  accents: heavy(length),
+  clusters: heavy(333).repeat(300),
 } as const;
 type Kind = keyof typeof notes;
+/** What each screen shows of a note: the longest run of its letters, in units, and the editor's field. */
+const cuts: Readonly<Record<Exclude<Kind, 'words'>, { letters: RegExp; row: number; page: number; field: string }>> = {
+  run: { letters: /W+/g, row: 300, page: 500, field: 'W'.repeat(500) },
+  // Four units a character at most; the one character cut at a code point, and marked.
+  accents: { letters: /(?:a|\u0301)+/g, row: 1200, page: 2000, field: `${heavy(499)}…` },
+  clusters: { letters: /(?:a|\u0301)+/g, row: 3 * 333, page: 6 * 333, field: heavy(333) },
+};
 
 let app: AppBrowser;
 let page: Page;
@@ -95,7 +107,8 @@ function screensOf(style: string, shown: string | undefined): Screen[] {
         name: `${style} search`,
         open: async (e) => {
           await pushLocation(page, '/search');
-          await key('search.field').fill(e.note.slice(0, 3));
+          // Its first letters as one would type them: a letter, not its accents.
+          await key('search.field').fill(e.note.slice(0, 3).replaceAll('\u0301', ''));
         },
         drawn: `[data-key^="result."] ${keyed('recordTile.title')}`,
       },
@@ -129,68 +142,105 @@ async function timesWith(kind: Kind, bounds?: ReadonlyMap<string, number>): Prom
   return times;
 }
 
-describe('a note of 100,000 characters from elsewhere', () => {
-  it('draws Home, the entry and the editor without a blank about as soon as with words', async () => {
+describe('a note of 100,000 units from elsewhere', () => {
+  it('draws Home, the entry and the editor without a blank, or in characters of hundreds of units, about as soon as with words', async () => {
     const words = await timesWith('words');
     const bounds = new Map([...words].map(([name, ms]) => [name, 1.5 * ms + 3_000]));
-    const run = await timesWith('run', bounds);
-    const lines = [...words].map(
-      ([name, ms]) =>
-        `${name}: ${Math.round(ms)} ms in words, ${Math.round(run.get(name) ?? Number.NaN)} ms without a blank`,
-    );
-    console.log(lines.join('\n'));
-    expect([...run].filter(([name, ms]) => !(ms <= bounds.get(name)!)).map(([name]) => name)).toEqual([]);
-    expect(run.size).toBe(words.size);
-  }, 240_000);
+    const late: string[] = [];
+    for (const kind of ['run', 'accents', 'clusters'] as const) {
+      const times = await timesWith(kind, bounds);
+      console.log(
+        [...words]
+          .map(
+            ([name, ms]) =>
+              `${name}: ${Math.round(ms)} ms in words, ${Math.round(times.get(name) ?? Number.NaN)} ms as ${kind}`,
+          )
+          .join('\n'),
+      );
+      late.push(
+        ...[...words.keys()]
+          .filter((name) => !((times.get(name) ?? Number.NaN) <= bounds.get(name)!))
+          .map((name) => `${kind} ${name}`),
+      );
+    }
+    expect(late).toEqual([]);
+  }, 420_000);
 
-  it('shows a row its first 300 characters, the entry its first 500, and gives the editor 500', async () => {
-    const entry = await onlyEntryWith('run');
-    for (const { style, page: shown } of styles) {
-      for (const mode of ['light', 'dark']) {
-        await inStyle(style, mode);
-        for (const screen of screensOf(style, shown)) {
-          await screen.open(entry);
-          const shows = page.locator(screen.drawn).first();
-          await shows.waitFor();
-          await settle(page);
-          // The longest run of the note on the screen: a row's first 300, an entry's page its first 500.
-          const longest = await page.evaluate(() =>
-            Math.max(0, ...(document.body.textContent.match(/W+/g) ?? []).map((run) => run.length)),
-          );
-          if (screen.name.endsWith('editor')) expect(await shows.inputValue()).toBe('W'.repeat(500));
-          else if (screen.name.endsWith('entry')) expect(longest).toBe(500);
-          else expect(longest).toBe(300);
-          expect(longest).toBeLessThanOrEqual(500);
-          expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phone.width);
-          if (shots !== undefined)
-            await page.screenshot({ path: `${shots}/long-note-${screen.name.replace(' ', '-')}-${mode}.png` });
-          await expectAccessible(page);
+  it.each(['run', 'accents', 'clusters'] as const)(
+    'shows a row and the entry as %s no more than they can, and gives the editor its cut',
+    async (kind) => {
+      const entry = await onlyEntryWith(kind);
+      const { letters, row, page: full, field } = cuts[kind];
+      for (const { style, page: pageOf } of styles) {
+        for (const mode of ['light', 'dark']) {
+          await inStyle(style, mode);
+          for (const screen of screensOf(style, pageOf)) {
+            await screen.open(entry);
+            const shows = page.locator(screen.drawn).first();
+            await shows.waitFor();
+            await settle(page);
+            // The longest run of the note's letters on the screen: a row's, an entry's page's.
+            const longest = await page.evaluate(
+              (source) =>
+                Math.max(
+                  0,
+                  ...(document.body.textContent.match(new RegExp(source, 'g')) ?? []).map((run) => run.length),
+                ),
+              letters.source,
+            );
+            if (screen.name.endsWith('editor')) expect(await shows.inputValue()).toBe(field);
+            else expect(longest).toBe(screen.name.endsWith('entry') ? full : row);
+            expect(longest).toBeLessThanOrEqual(full);
+            expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phone.width);
+            if (shots !== undefined)
+              await page.screenshot({
+                path: `${shots}/long-note-${kind}-${screen.name.replace(' ', '-')}-${mode}.png`,
+              });
+            await expectAccessible(page);
+          }
         }
       }
-    }
-    // Nothing was saved: the stored note is as it came.
-    const stored = (await askOwner(page, {
-      kind: 'query',
-      sql: 'SELECT note FROM transactions WHERE id = ?',
-      params: [entry.id],
-    })) as { note: string }[];
-    expect(stored[0]?.note).toBe(notes.run);
-  }, 240_000);
+      // Nothing was saved: the stored note is as it came.
+      expect((await stored(entry))?.note).toBe(notes[kind]);
+    },
+    240_000,
+  );
 
-  it('keeps the note to its first 500 characters once the entry is saved from the editor', async () => {
-    const entry = await onlyEntryWith('run');
-    await inStyle('midnight');
-    await page.goto(`${app.baseUrl}/home`);
-    await key('recordTile.title').waitFor();
-    await pushLocation(page, `/record/${entry.id}`);
-    await key('record.note').waitFor();
-    await key('record.save').click();
-    await expect.poll(async () => settledLocation(page)).toBe('/home');
-    const stored = (await askOwner(page, {
-      kind: 'query',
-      sql: 'SELECT note FROM transactions WHERE id = ?',
-      params: [entry.id],
-    })) as { note: string }[];
-    expect(stored[0]?.note).toBe('W'.repeat(500));
-  });
+  const field = () => key('record.note');
+  it.each<[string, () => Promise<unknown>, string, number]>([
+    ['nothing touched', async () => {}, notes.run, 250_00],
+    ['only the amount changed', () => key('key.5').click(), notes.run, 2505_00],
+    [
+      'a letter taken off the note',
+      () =>
+        field()
+          .press('End')
+          .then(() => field().press('Backspace')),
+      'W'.repeat(499),
+      250_00,
+    ],
+  ])(
+    'keeps the whole note when the entry is saved from the editor with %s, else what the field holds',
+    async (_, change, note, amountMinor) => {
+      const entry = await onlyEntryWith('run');
+      await inStyle('midnight');
+      await page.goto(`${app.baseUrl}/home`);
+      await key('recordTile.title').waitFor();
+      await pushLocation(page, `/record/${entry.id}`);
+      await field().waitFor();
+      await change();
+      await key('record.save').click();
+      await expect.poll(async () => settledLocation(page)).toBe('/home');
+      expect(await stored(entry)).toEqual({ note, amount_minor: amountMinor });
+    },
+  );
 });
+
+async function stored(entry: TransactionRow): Promise<{ note: string; amount_minor: number } | undefined> {
+  const rows = (await askOwner(page, {
+    kind: 'query',
+    sql: 'SELECT note, amount_minor FROM transactions WHERE id = ?',
+    params: [entry.id],
+  })) as { note: string; amount_minor: number }[];
+  return rows[0];
+}

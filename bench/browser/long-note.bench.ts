@@ -1,21 +1,24 @@
 // An entry whose note came from elsewhere at a length the phone's own editor never makes, in
-// Chromium on the built app at the phone's size with the text at 130 %: 10,000 and 100,000
-// characters in words and without a single blank. In each style, Home's first frame with the row
+// Chromium on the built app at the phone's size with the text at 130 %: 10,000 and 100,000 units
+// in words, without a single blank (run), as one letter under all the rest in accents (accents),
+// and as letters of 333 units each (clusters). In each style, Home's first frame with the row
 // drawn (from the navigation's start), the entry's page where the style has one and the editor,
 // each pushed over Home, until their first frame with the note drawn; the median of three.
 // Run with
 //   npx vitest bench --run bench/browser/long-note.bench.ts
-// Goal: without a blank, each screen within 1.5× its figure in words plus 3 s (the browser's line
+// Goal: each kind, each screen within 1.5× its figure in words plus 3 s (the browser's line
 // breaking of a run without blanks costs the square of what it is handed: before each screen was
 // handed only what it shows, 10,000 characters took Home 12.6 s and 100,000 did not draw it in a
-// minute).
+// minute; a letter under 99,999 accents is one character, and a cut by characters alone handed
+// all of it on: Home was not drawn in a minute).
 // Where the time went: every row, entry page and editor handed the browser the whole note, in
 // boxes of two to six lines with breaks anywhere; on 10,000 characters without a blank (one run
 // each, machine loaded) midnight's Home took 4,249 ms (601 in words), the deck's receipt 3,506
 // (42), the editors 566–2,047 (31–126). Now a row is handed its first 300 characters, a page its
-// first 500 and the editor 500 units: on 100,000 characters, Home 426–546 ms without a blank
-// against 531–751 in words, the entry's pages 66–77 against 50–89, the editors 43–87 against
-// 52–114 (10,000 alike: Home 678–965 against 719–929).
+// first 500 and the editor 500 units, and none more than four units a character. On 100,000
+// units (machine loaded, load 25 to 45 on 15 cores), Home 577–805 ms against 583–660 in words,
+// the entry's pages 78–140 against 63–100, the editors 40–122 against 62–92, every kind alike
+// (10,000 alike: Home 509–714 against 557–736).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import {
@@ -33,7 +36,14 @@ import { once } from './once';
 
 const runs = 3;
 const lengths = [10_000, 100_000] as const;
-const kinds = { words: (n: number) => 'tea and '.repeat(n / 8).trimEnd(), run: (n: number) => 'W'.repeat(n) } as const;
+/** A letter under combining accents: one character of `units` UTF-16 units. */
+const heavy = (units: number) => `a${'\u0301'.repeat(units - 1)}`;
+const kinds = {
+  words: (n: number) => 'tea and '.repeat(n / 8).trimEnd(),
+  run: (n: number) => 'W'.repeat(n),
+  accents: (n: number) => heavy(n),
+  clusters: (n: number) => heavy(333).repeat(Math.floor(n / 333)),
+} as const;
 type Kind = keyof typeof kinds;
 const styles = [
   { style: 'midnight', entry: undefined },
@@ -85,12 +95,14 @@ afterAll(async () => {
     for (const name of new Set([...times.keys()].filter((k) => k.startsWith(`${length} words `)))) {
       const screen = name.slice(`${length} words `.length);
       const words = median(times.get(name));
-      const run = median(times.get(`${length} run ${screen}`));
       const goal = 1.5 * words + 3_000;
-      console.log(
-        `${length.toLocaleString('en')} characters, ${screen}: ${words.toFixed(0)} ms in words, ` +
-          `${run.toFixed(0)} ms without a blank (goal < ${goal.toFixed(0)} ms: ${run < goal ? 'met' : 'missed'})`,
-      );
+      for (const kind of Object.keys(kinds).filter((k) => k !== 'words')) {
+        const ms = median(times.get(`${length} ${kind} ${screen}`));
+        console.log(
+          `${length.toLocaleString('en')} units, ${screen}: ${words.toFixed(0)} ms in words, ` +
+            `${ms.toFixed(0)} ms as ${kind} (goal < ${goal.toFixed(0)} ms: ${ms < goal ? 'met' : 'missed'})`,
+        );
+      }
     }
   }
   await browser?.close();
@@ -129,7 +141,7 @@ async function measure(length: number, kind: Kind): Promise<void> {
   }
 }
 
-describe('a note of 10,000 and 100,000 characters from elsewhere, in words and without a blank', () => {
+describe('a note of 10,000 and 100,000 units from elsewhere, in words, without a blank and in heavy characters', () => {
   bench(
     'Home, the entry and the editor',
     async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanText, isolated, isolatedRuns, shortened } from './text';
+import { cleanText, cutToBox, isolated, isolatedRuns, shortened } from './text';
 
 describe('cleanText', () => {
   it.each([
@@ -44,6 +44,59 @@ describe('shortened', () => {
     const long = 'W'.repeat(1_000_000);
     expect(shortened(long, 300)).toBe(`${'W'.repeat(300)}…`);
     expect(shortened(`${'👍🏽'.repeat(400)}`, 300)).toBe(`${'👍🏽'.repeat(300)}…`);
+  });
+
+  it.each([
+    ['lines and runs of blanks, one space', '  a\n\tb  c ', 'a b c'],
+    ['blanks only', ' \n ', ''],
+    ['one word', 'one', 'one'],
+    ['lines past the bound', `Rent\n\nfor March\u2029and April ${'x'.repeat(2000)}`, 'Rent for March and April…'],
+  ])('on one line: %s', (_, text, line) => {
+    expect(shortened(text, 24, { oneLine: true })).toBe(line);
+  });
+});
+
+describe('a cut within four units a character', () => {
+  const accents = (n: number) => '\u0301'.repeat(n);
+  const heavy = (units: number) => `a${accents(units - 1)}`;
+  // A black flag with the tags of Scotland: one character of 14 units.
+  const tagFlag = '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}';
+  const family = '👨‍👩‍👧‍👦';
+
+  it.each([
+    ['characters longer than four units, as many as the units hold', heavy(5).repeat(3), 3, `${heavy(5).repeat(2)}…`],
+    ['a short character before one past the bound', `ab${heavy(21)}`, 3, 'ab…'],
+    ['one character past the bound, cut on a code point', heavy(21), 3, `${heavy(12)}…`],
+    ['a family emoji past the bound, cut before a half pair', `${family}x`, 1, '👨\u200D…'],
+    ['a family emoji within it, whole', `${family}${family}`, 3, `${family}…`],
+    ['a tag flag within it, whole', `${tagFlag}${tagFlag}`, 4, `${tagFlag}…`],
+    ['a tag flag past it, cut on a code point', tagFlag, 2, `${tagFlag.slice(0, 8)}…`],
+    ['flags of two regional letters, by the characters', '🇮🇳🇮🇳🇮🇳', 2, '🇮🇳🇮🇳…'],
+    // The note sizes a phone met: each cut reads only its bound, whatever follows.
+    ['a letter under a million accents', heavy(1_000_000), 300, `${heavy(1200)}…`],
+    ['300 characters of 333 units', heavy(333).repeat(300), 300, `${heavy(333).repeat(3)}…`],
+    ['an emoji chain of a million units', '👨\u200D'.repeat(333_334), 300, `${'👨\u200D'.repeat(400)}…`],
+    ['words after a million blanks and lines', `${' \n'.repeat(500_000)}Tea`, 300, '…'],
+    ['words before a million accents', `Tea ${heavy(1_000_000)}`, 300, 'Tea…'],
+  ])('%s', (_, text, max, short) => {
+    expect(shortened(text, max)).toBe(short);
+  });
+
+  it.each([
+    // An emoji whose skin tone begins at the last unit the cut may keep is not cut from it.
+    ['a skin tone over the bound', `${'x'.repeat(10)}👍🏽${'y'.repeat(10)}`, 12, 'edge', 'x'.repeat(10)],
+    ['an edge on the bound', `${'x'.repeat(8)}👍🏽${'y'.repeat(10)}`, 12, 'edge', `${'x'.repeat(8)}👍🏽`],
+    ['a text within the bound', 'x👍🏽', 12, 'whole', 'x👍🏽'],
+    ['a pair that the read part would split', `${'x'.repeat(13)}😀`, 12, 'edge', 'x'.repeat(12)],
+    [
+      'one character over the read part, at a whole code point',
+      '😀\u200D'.repeat(10),
+      13,
+      'inside',
+      '😀\u200D'.repeat(4),
+    ],
+  ] as const)('the cut of %s', (_, text, units, kind, kept) => {
+    expect(cutToBox(text, 50, units)).toEqual({ kind, text: kept });
   });
 });
 

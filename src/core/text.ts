@@ -24,11 +24,12 @@ export function cleanText(text: string): string {
   return wellFormed(text.trim()).normalize('NFC');
 }
 
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
 /** The first `units` UTF-16 units of the text, one fewer when the cut would split a surrogate pair. */
 export function cutUnits(text: string, units: number): string {
   if (text.length <= units) return text;
-  const code = text.charCodeAt(units - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? units - 1 : units);
+  return text.slice(0, isHighSurrogate(text.charCodeAt(units - 1)) ? units - 1 : units);
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -39,19 +40,85 @@ export function graphemesOf(text: string): string[] {
 }
 
 /**
- * The trimmed text; past `max` characters, its first `max`, trimmed again, and "…". It reads no
- * further than the character after the `max`th, so a text of any length costs what `max` does.
+ * The UTF-16 units a box is handed at most for each character it may show. A character as a reader
+ * counts it may hold any number of units (a letter with a thousand accents is one), and the
+ * browser's cost of laying a text out follows its units. Words take one a character, an emoji
+ * with its skin tone or a flag four, a Devanagari syllable two to six: four each keeps such texts
+ * to their characters (a family emoji of eleven still fills a row's lines well before the bound),
+ * while no text is handed more than four times the units of words of its length.
  */
-export function shortened(text: string, max: number): string {
-  const trimmed = text.trim();
+const unitsPerCharacter = 4;
+
+/**
+ * How a text was cut to a box: `whole`; at the `edge` of its last character that fits; or
+ * `inside` its first character, which alone is longer than the box, at its last whole code point.
+ */
+export interface TextCut {
+  readonly kind: 'whole' | 'edge' | 'inside';
+  /** What the box keeps, unmarked. */
+  readonly text: string;
+}
+
+/**
+ * The text's first `max` characters within `units` UTF-16 units. `tidy` shapes the part that is
+ * read (trims it, joins its lines) before it is cut; `more` tells it that the text goes on past it.
+ *
+ * Only a head of the text is read, so that the cut costs what the box keeps, not the text: the
+ * first `units` + 2 units, and more (up to four times that) while `tidy` leaves fewer than the
+ * bound. Whether a character ends at a place depends on what stands before it and on the code
+ * point there, so each edge inside the head is the text's own; its own end is one only where the
+ * text ends, and a surrogate it splits is dropped first.
+ */
+export function cutToBox(
+  text: string,
+  max: number,
+  units: number,
+  tidy?: (head: string, more: boolean) => string,
+): TextCut {
+  let read = units + 2;
+  let more: boolean;
+  let head: string;
+  for (;;) {
+    more = text.length > read;
+    head = more ? text.slice(0, read) : text;
+    if (more && isHighSurrogate(head.charCodeAt(head.length - 1))) head = head.slice(0, -1);
+    if (tidy !== undefined) head = tidy(head, more);
+    if (!more || head.length > units || read >= 4 * (units + 2)) break;
+    read *= 2;
+  }
   let kept = 0;
   let count = 0;
-  for (const part of graphemes.segment(trimmed)) {
-    if (count === max) return `${trimmed.slice(0, kept).trimEnd()}…`;
+  for (const { index, segment } of graphemes.segment(head)) {
+    const end = index + segment.length;
+    if (count === max || end > units || (more && end === head.length)) break;
     count++;
-    kept = part.index + part.segment.length;
+    kept = end;
   }
-  return trimmed;
+  if (!more && kept === head.length) return { kind: 'whole', text: head };
+  if (kept > 0 || count === max) return { kind: 'edge', text: head.slice(0, kept) };
+  return { kind: 'inside', text: cutUnits(head, units) };
+}
+
+/**
+ * The trimmed text; past `max` characters, or past four units for each, as much of it as fits,
+ * trimmed again, and "…". `oneLine` makes every run of white space one space first. It reads no
+ * more of the text than the bound, so a text of any length costs what `max` does.
+ */
+export function shortened(text: string, max: number, { oneLine = false } = {}): string {
+  const cut = cutToBox(text, max, max * unitsPerCharacter, (head, more) => {
+    const line = oneLine ? head.replace(/\s+/g, ' ') : head;
+    return more ? line.trimStart() : line.trim();
+  });
+  switch (cut.kind) {
+    case 'whole':
+      return cut.text;
+    case 'edge':
+      return `${cut.text.trimEnd()}…`;
+    case 'inside':
+      return `${cut.text}…`;
+    default:
+      throw cut.kind satisfies never;
+  }
 }
 
 const firstStrongIsolate = '\u2068';

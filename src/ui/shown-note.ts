@@ -14,6 +14,11 @@ export function rowNote(note: string): string {
   return shortened(note, rowNoteLength);
 }
 
+/** A note as a row shows it on its lines: every run of white space, line breaks too, one space. */
+export function rowLine(note: string): string {
+  return shortened(note, rowNoteLength, { oneLine: true });
+}
+
 /** A note as an entry's page shows it in full. */
 export function pageNote(note: string): string {
   return shortened(note, pageNoteLength);

@@ -249,6 +249,9 @@ describe('the names in a notice, whatever the notes', () => {
       '👨‍👩‍👧 family dinner at the n…',
     ],
     ['short enough', 'Lunch at the canteen', 'Lunch at the canteen'],
+    // Four units a character at most: a character past that is cut at a code point.
+    ['of one letter under 99,999 accents', `a${'\u0301'.repeat(99_999)}`, `a${'\u0301'.repeat(95)}…`],
+    ['of an emoji chain of a million units', '👨\u200D'.repeat(333_334), `${'👨\u200D'.repeat(32)}…`],
   ])('a note %s is named on one line, cut to 24 characters, in a notice and in the sync details', (_, note, named) => {
     expect(removedEntriesNotice(strings, [told(note)], formatter)).toBe(
       marked(`‹₹401 “‹${named}›”› was removed: it or its account was deleted.`),

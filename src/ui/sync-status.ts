@@ -118,7 +118,7 @@ const nameNoteAtMost = 24;
  */
 function refusedEntryName(entry: RefusedEntry, formatter: AmountFormatter): string {
   const amount = formatter.money(Math.abs(entry.amountMinor), entry.currency);
-  const note = shortened(entry.note.replace(/\s+/gu, ' '), nameNoteAtMost);
+  const note = shortened(entry.note, nameNoteAtMost, { oneLine: true });
   return isolated(note === '' ? amount : `${amount} “${isolated(note)}”`);
 }
 

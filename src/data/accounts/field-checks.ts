@@ -34,6 +34,14 @@ export function checkedNote(note: string): string {
 }
 
 /**
+ * The note an edit stores: one it leaves as it was stored stays as it came, however long another
+ * device wrote it; any other is checked.
+ */
+export function editedNote(note: string, stored: string | undefined): string {
+  return note === stored ? stored : checkedNote(note);
+}
+
+/**
  * The amount bound of every stored amount: a whole number of minor units of magnitude at most
  * 2^53 − 1. Anything else could not be stored or summed exactly.
  */

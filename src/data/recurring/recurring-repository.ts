@@ -12,6 +12,7 @@ import { provider, streamProvider } from '../../core/providers';
 import { type Frequency, type Occurrence, RecurrenceSchedule } from '../../core/recurrence';
 import type { LocalDate } from '../../core/time/local-date';
 import { isKnownZone, localDateOf } from '../../core/time/zoned';
+import { editedNote } from '../accounts/field-checks';
 import { newDocument } from '../accounts/new-document';
 import { checkedName } from '../cashbook-repository';
 import type { DocWriter, WriteBatch } from '../doc-writer';
@@ -235,10 +236,12 @@ export class RecurringRepository {
       toAccountId: transfer ? draft.toAccountId : null,
       toAmountMinor: transfer ? draft.toAmountMinor : null,
       categoryId: transfer ? null : draft.categoryId,
-      note: draft.note,
+      note: '',
       baseAmountMinor: base,
       keepAttachmentIds: [],
     });
+    // The note is checked here, against the stored one: an unchanged note stays as it came.
+    const note = editedNote(draft.note, previous?.note);
     return Object.freeze({
       type: draft.type,
       amountMinor: row.amountMinor,
@@ -248,7 +251,7 @@ export class RecurringRepository {
       toAccountId: row.toAccountId,
       toAmountMinor: row.toAmountMinor,
       categoryId: row.categoryId,
-      note: row.note,
+      note,
     });
   }
 

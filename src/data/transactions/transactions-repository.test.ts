@@ -277,6 +277,17 @@ describe('writes', () => {
     );
   });
 
+  it('keeps a note that an edit leaves as another device stored it, however long; a changed one is checked', async () => {
+    const long = ` ${'n'.repeat(30_000)}\n`;
+    const { id } = await store(ledger.db, 'transactions', { note: long, attachmentIds: [] });
+    expect((await repo.update(id, draft({ note: long, amountMinor: 25_000 }))).note).toBe(long);
+    expect(await refusal(repo.update(id, draft({ note: `${long}!` })))).toMatchObject({ problem: 'noteTooLong' });
+    expect((await repo.update(id, draft({ note: ' Tea ' }))).note).toBe('Tea');
+    expect(await ledger.db.connection.query('SELECT note, amount_minor FROM transactions')).toEqual([
+      { note: 'Tea', amount_minor: 10_000 },
+    ]);
+  });
+
   it('moves a record of a deleted category into "Others" on save and on restore', async () => {
     const row = await repo.create(bookId, draft());
     await ledger.db.connection.run('UPDATE categories SET deleted_at = ? WHERE id = ?', [deletedAt, 'category-1']);

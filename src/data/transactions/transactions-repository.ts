@@ -16,7 +16,7 @@ import { newId, seedDocId } from '../../core/ids';
 import { provider } from '../../core/providers';
 import type { LocalDate } from '../../core/time/local-date';
 import { formatInZone, localDateOf } from '../../core/time/zoned';
-import { checkedNote, checkMinor, tombstoneAttachments } from '../accounts/field-checks';
+import { checkMinor, editedNote, tombstoneAttachments } from '../accounts/field-checks';
 import type { PreparedAttachment } from '../attachments/attachments-repository';
 import { readBook } from '../cashbook-repository';
 import type { DocWriter, WriteBatch } from '../doc-writer';
@@ -201,7 +201,7 @@ async function _build(
     base = { baseAmountMinor, baseCurrency, rateDisplay: null };
   }
   if (draft.type !== 'adjustment' && base.baseAmountMinor < 0) throw _invalid('The base amount must not be negative');
-  const note = checkedNote(draft.note);
+  const note = editedNote(draft.note, current?.note);
 
   // An unchanged moment keeps its stored text and day, even after the book's zone changed.
   const sameMoment = current !== undefined && Date.parse(current.occurredAt) === draft.occurredAt.getTime();

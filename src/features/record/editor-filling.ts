@@ -86,6 +86,7 @@ export function fromStored(stored: TransactionRow, basis: EditorBasis): Partial<
   const { accounts, decimalsOf } = basis;
   const type = TxType.fromWire(stored.type);
   const receiving = accountOf(accounts, stored.toAccountId);
+  const note = storedNote(stored.note);
   return {
     type,
     categoryFor: new Map([[type, stored.categoryId]]),
@@ -97,7 +98,8 @@ export function fromStored(stored: TransactionRow, basis: EditorBasis): Partial<
       receiving !== undefined && receiving.currency !== stored.currency
         ? Calculator.fromMinor(stored.toAmountMinor ?? 0, decimalsOf(receiving.currency))
         : undefined,
-    note: storedNote(stored.note),
+    note,
+    noteShown: note,
     date: recordDay(stored),
     time: recordWallTime(stored),
   };

@@ -110,6 +110,8 @@ export interface EditorState {
   readonly time: TimeOfDay | undefined;
   readonly whenChanged: boolean;
   readonly note: string;
+  /** What the note field was first filled with from the stored record; none for a new entry. */
+  readonly noteShown: string | undefined;
   readonly stored: TransactionRow | undefined;
   readonly loaded: boolean;
   readonly initialized: boolean;
@@ -182,6 +184,7 @@ export function startState(inputs: RecordEditorInputs): EditorState {
     time: undefined,
     whenChanged: false,
     note: '',
+    noteShown: undefined,
     stored: undefined,
     loaded: false,
     initialized: false,

@@ -270,18 +270,36 @@ describe('the editor over a stored rule', () => {
     ]);
   });
 
-  it('takes a stored note longer than its field as its first 500 characters, keeping the stored one unless saved', async () => {
-    const note = 'W'.repeat(30_000);
-    await storeRule(ledger.db, {}, { note });
-    const model = await opened('rule-1');
-    expect(model.state.note).toBe('W'.repeat(500));
-    expect(await model.save(book())).toEqual({ kind: 'close' });
-    const storedNote = async () => templateOf((await repository.getRule('rule-1'))!)?.note;
-    expect(await storedNote()).toBe(note);
-    model.setName('Flat rent');
-    expect(await model.save(book())).toEqual({ kind: 'close' });
-    expect(await storedNote()).toBe('W'.repeat(500));
-  });
+  const saved = ['success: Repeating entry saved'];
+  it.each<[string, (model: RecurringEditorModel) => void, string, readonly string[]]>([
+    ['only the name changed', (m) => m.setName('Flat rent'), 'W'.repeat(30_000), saved],
+    ['only the amount changed', (m) => m.setAmount('13,000'), 'W'.repeat(30_000), saved],
+    // The field is judged against what it first showed, not against the stored note: nothing to write.
+    [
+      'the note typed into and back',
+      (m) => {
+        m.setNote('Rent');
+        m.setNote('W'.repeat(500));
+      },
+      'W'.repeat(30_000),
+      [],
+    ],
+    ['the note changed', (m) => m.setNote(`${'W'.repeat(499)}!`), `${'W'.repeat(499)}!`, saved],
+  ])(
+    'takes a stored note longer than its field as its first 500 characters, and keeps it whole with %s',
+    async (_, change, kept, messages) => {
+      const note = 'W'.repeat(30_000);
+      await storeRule(ledger.db, {}, { note });
+      const model = await opened('rule-1');
+      expect(model.state.note).toBe('W'.repeat(500));
+      const storedNote = async () => templateOf((await repository.getRule('rule-1'))!)?.note;
+      expect(await model.save(book())).toEqual({ kind: 'close' });
+      expect([await storedNote(), seen.messages]).toEqual([note, []]);
+      change(model);
+      expect(await model.save(book())).toEqual({ kind: 'close' });
+      expect([await storedNote(), seen.messages]).toEqual([kept, messages]);
+    },
+  );
 
   it('keeps quiet about a failed save once the page has closed', async () => {
     const model = new RecurringEditorModel(seen, () => repository);

@@ -18,7 +18,7 @@ import { readTypedAmount } from '../../ui/amount-input/typed-amount';
 import { ledgerErrorMessage, somethingWentWrong } from '../../ui/ledger-error-text';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../plans/schedule-texts';
-import { storedNote } from '../record/editor-note';
+import { savedNote, storedNote } from '../record/editor-note';
 import { countOf, type SchedulePreview, schedulePreview } from './recurring-schedule';
 import { templateOf } from './rule-status';
 
@@ -39,6 +39,8 @@ export interface RecurringEditorState {
   readonly received: string;
   readonly base: string;
   readonly note: string;
+  /** What the note field was first filled with from the stored rule; none for a new one. */
+  readonly noteShown: string | undefined;
   readonly countText: string;
   readonly type: TxType;
   readonly categoryByType: Partial<Record<TxType, string>>;
@@ -109,6 +111,7 @@ const initialState: RecurringEditorState = {
   received: '',
   base: '',
   note: '',
+  noteShown: undefined,
   countText: '',
   type: 'expense',
   categoryByType: {},
@@ -217,7 +220,7 @@ function unchanged(state: RecurringEditorState, draft: RecurringRuleDraft, sourc
     draft.toAccountId === template.toAccountId &&
     (draft.toAmountMinor === null || draft.toAmountMinor === template.toAmountMinor) &&
     draft.categoryId === template.categoryId &&
-    draft.note === storedNote(template.note) &&
+    draft.note === template.note &&
     (draft.baseAmountMinor === null || draft.baseAmountMinor === template.baseAmountMinor) &&
     draft.frequency === rule.frequency &&
     draft.startDate.toString() === rule.startDate &&
@@ -290,13 +293,15 @@ export class RecurringEditorModel extends ScreenModel<RecurringEditorState> {
     const target = context.accounts.find((account) => account.id === template.toAccountId);
     const foreignReceived =
       template.toAmountMinor !== null && target !== undefined && target.currency !== template.currency;
+    const note = storedNote(template.note);
     this.update({
       ...fromRule,
       type,
       categoryByType: template.categoryId === null ? {} : { [type]: template.categoryId },
       accountId: template.accountId,
       toAccountId: template.toAccountId,
-      note: storedNote(template.note),
+      note,
+      noteShown: note,
       amount: amountFieldText(template.amountMinor, formatter.currency(template.currency).minorUnits, formatter.format),
       received: foreignReceived
         ? amountFieldText(template.toAmountMinor!, formatter.currency(target.currency).minorUnits, formatter.format)
@@ -425,7 +430,7 @@ export class RecurringEditorModel extends ScreenModel<RecurringEditorState> {
       toAccountId: transfer ? state.toAccountId : null,
       toAmountMinor: transfer ? toAmountMinor : null,
       categoryId: transfer ? null : (state.categoryByType[state.type] ?? null),
-      note: state.note,
+      note: savedNote(state.note, state.noteShown, state.template?.note),
       baseAmountMinor,
       frequency: state.frequency,
       startDate: state.startDate ?? context.bookToday,

@@ -8,8 +8,7 @@ import { localDateOf, offsetAt } from '../../core/time/zoned';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { dayLabel, wallTime } from '../dates/date-labels';
 import { categoryPath } from '../ledger-view/ledger-view';
-import { singleLine } from '../record-tile/record-tile-data';
-import { rowNote } from '../shown-note';
+import { rowLine } from '../shown-note';
 
 /** What a card shows of one item. */
 export interface AiPreviewRows {
@@ -44,7 +43,7 @@ export function aiPreviewRowsOf(item: PreviewItem, ctx: PreviewContext, words: P
     local.getUTCMinutes(),
     words.use24Hour,
   )}`;
-  const note = rowNote(singleLine(item.note));
+  const note = rowLine(item.note);
   const nameOf = (id: string | undefined) =>
     id === undefined ? undefined : (ctx.account(id)?.name ?? strings.recordChooseAccount);
   if (item.type === 'transfer') {

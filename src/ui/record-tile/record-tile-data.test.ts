@@ -7,7 +7,7 @@ import type { TransactionRow } from '../../data/rows';
 import { othersSeedKey } from '../../data/seed';
 import { appLocalizationsDelegate } from '../../l10n/app-localizations';
 import { iconFor } from '../icons/icon-catalog';
-import { type RecordTileSources, recordTileDataOf, singleLine } from './record-tile-data';
+import { type RecordTileSources, recordTileDataOf } from './record-tile-data';
 
 const words = appLocalizationsDelegate.load('en');
 const food = sampleRow('categories', { id: 'food', name: 'Food', icon: 'restaurant', seedKey: null });
@@ -164,13 +164,5 @@ describe('record rows', () => {
       sources(),
     );
     expect([data.time.hour, data.time.minute, data.attachmentCount]).toEqual([23, 30, 2]);
-  });
-
-  it.each([
-    ['  a\n\tb  c ', 'a b c'],
-    ['', ''],
-    ['one', 'one'],
-  ])('singleLine(%j) is %j', (text, line) => {
-    expect(singleLine(text)).toBe(line);
   });
 });

@@ -8,7 +8,7 @@ import { storedWallTime, type WallDateTime } from '../dates/date-labels';
 import { type Glyph, materialGlyph } from '../icons/glyph';
 import { iconFor } from '../icons/icon-catalog';
 import { categoryPath } from '../ledger-view/ledger-view';
-import { rowNote } from '../shown-note';
+import { rowLine } from '../shown-note';
 
 export type AmountRole = 'income' | 'expense' | 'transfer' | 'adjustment';
 
@@ -59,11 +59,6 @@ export interface RecordTileSources {
   readonly words: RecordRowWords;
 }
 
-/** Every run of white space one space, trimmed: how a note of several lines is shown. */
-export function singleLine(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
-}
-
 const transferGlyph = materialGlyph('swap_horiz');
 const adjustmentGlyph = materialGlyph('tune');
 const knownTypes: ReadonlySet<string> = new Set<TxType>(['expense', 'income', 'transfer', 'adjustment']);
@@ -76,7 +71,7 @@ export function recordTileDataOf(
 ): RecordTileData {
   const { categoriesById, accountsById, formatter, words } = sources;
   const type = knownTypes.has(record.type) ? (record.type as TxType) : undefined;
-  const note = rowNote(singleLine(record.note));
+  const note = rowLine(record.note);
   const category = record.categoryId == null ? undefined : categoriesById.get(record.categoryId);
   const parent = category?.parentId == null ? undefined : categoriesById.get(category.parentId);
   const account = record.accountId == null ? undefined : accountsById.get(record.accountId);
