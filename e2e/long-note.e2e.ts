@@ -13,6 +13,7 @@ import { askOwner, pushLocation, settledLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, localHome, type OpenBook, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { inkOutside } from './support/drawn';
 import { wearLook } from './support/styles';
 import { midMonth, startClockAt } from './support/when';
 
@@ -192,6 +193,8 @@ describe('a note of 100,000 units from elsewhere', () => {
             else expect(longest).toBe(screen.name.endsWith('entry') ? full : row);
             expect(longest).toBeLessThanOrEqual(full);
             expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phone.width);
+            // Accents stacked over a letter stay in the box of the text they belong to.
+            if (kind !== 'run') expect(await inkOutside(page, '\u0301'), `${screen.name} ${mode}`).toBe(0);
             if (shots !== undefined)
               await page.screenshot({
                 path: `${shots}/long-note-${kind}-${screen.name.replace(' ', '-')}-${mode}.png`,

@@ -1,7 +1,7 @@
 // What the user sees of an element, rather than what the page holds: whether a tap on it reaches
 // it (nothing drawn over it, nothing inert around it), and how its text stands out from what is
-// drawn behind it, read off the screen's pixels.
-import type { Locator } from 'playwright-core';
+// drawn behind it, and what a text draws beyond its own box, read off the screen's pixels.
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * "own" when the element itself (or a part of it) is drawn on top at its middle, under nothing
@@ -63,4 +63,68 @@ export async function drawnContrast(target: Locator): Promise<number> {
     }
     return best;
   }, shot.toString('base64'));
+}
+
+/**
+ * How many of the screen's pixels the text holding `part` draws outside the boxes of the elements
+ * it stands in: the screen is read with that text shown and hidden, the layout kept.
+ */
+export async function inkOutside(page: Page, part: string): Promise<number> {
+  const boxes = await page.evaluate((part) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const holders = new Set<HTMLElement>();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
+      if (node.textContent?.includes(part) && node.parentElement !== null) holders.add(node.parentElement);
+    return [...holders].map((holder) => {
+      holder.dataset.inkProbe = '';
+      const box = holder.getBoundingClientRect();
+      return [box.left, box.top, box.right, box.bottom] as const;
+    });
+  }, part);
+  if (boxes.length === 0) return 0;
+  const shown = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  const probes = page.locator('[data-ink-probe]');
+  await probes.evaluateAll((holders) => {
+    for (const holder of holders) (holder as HTMLElement).style.visibility = 'hidden';
+  });
+  const hidden = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  await probes.evaluateAll((holders) => {
+    for (const holder of holders) {
+      (holder as HTMLElement).style.visibility = '';
+      delete (holder as HTMLElement).dataset.inkProbe;
+    }
+  });
+  return page.evaluate(
+    async ([shown, hidden, boxes]) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height);
+      };
+      const [a, b] = [await pixels(shown), await pixels(hidden)];
+      const scale = a.width / innerWidth;
+      // A pixel's edge of slack around each box, for the smoothing of glyphs at its rim.
+      const inside = (x: number, y: number) =>
+        boxes.some(
+          ([left, top, right, bottom]) =>
+            x >= (left - 2) * scale && x < (right + 2) * scale && y >= (top - 2) * scale && y < (bottom + 2) * scale,
+        );
+      let outside = 0;
+      for (let y = 0; y < a.height; y++)
+        for (let x = 0; x < a.width; x++) {
+          const i = 4 * (y * a.width + x);
+          const apart = Math.max(
+            Math.abs(a.data[i]! - b.data[i]!),
+            Math.abs(a.data[i + 1]! - b.data[i + 1]!),
+            Math.abs(a.data[i + 2]! - b.data[i + 2]!),
+          );
+          if (apart > 48 && !inside(x, y)) outside++;
+        }
+      return outside;
+    },
+    [shown.toString('base64'), hidden.toString('base64'), boxes] as const,
+  );
 }

@@ -19,6 +19,13 @@ export function rowLine(note: string): string {
   return shortened(note, rowNoteLength, { oneLine: true });
 }
 
+/**
+ * The box of a note's text on a page keeps inside it what the characters draw: one character may
+ * stack any number of marks over or under its line, over the page around it. For a block or a
+ * flex item.
+ */
+export const noteBox = { overflow: 'hidden' } as const;
+
 /** A note as an entry's page shows it in full. */
 export function pageNote(note: string): string {
   return shortened(note, pageNoteLength);

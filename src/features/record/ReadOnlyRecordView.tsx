@@ -12,7 +12,7 @@ import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { RecordTile } from '../../ui/record-tile/RecordTile';
-import { pageNote } from '../../ui/shown-note';
+import { noteBox, pageNote } from '../../ui/shown-note';
 import { ViewOnlyBanner } from '../../ui/ViewOnlyBanner';
 import { PlainPage } from './EditorNotices';
 
@@ -63,7 +63,9 @@ export function ReadOnlyRecordView(props: {
         </InfoRow>
         {record.note !== '' && (
           <InfoRow glyph={notesGlyph} valueKey="record.readOnly.note">
-            <span style={{ ...textStyleCss('bodyLarge'), color: 'var(--color-on-surface)' }}>
+            <span
+              style={{ ...textStyleCss('bodyLarge'), color: 'var(--color-on-surface)', display: 'block', ...noteBox }}
+            >
               {pageNote(record.note)}
             </span>
           </InfoRow>

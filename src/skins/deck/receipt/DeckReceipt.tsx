@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef, use
 import { observeSize } from '../../../ui/components/observe-size';
 import { visuallyHidden } from '../../../ui/components/visually-hidden';
 import { useTextScale } from '../../../ui/dates/title-fitting';
+import { noteBox } from '../../../ui/shown-note';
 import { type Argb, cssColor } from '../../../ui/style/color';
 import { DeckType, deckInk, useDeckTokens } from '../deck-tokens';
 import { barcodeBars, slipClipPath, slipSvgPath, toothDepth } from './paper';
@@ -126,6 +127,7 @@ export function DeckReceiptLine(props: {
           minWidth: 0,
           textAlign: stacked ? 'start' : 'end',
           overflowWrap: 'anywhere',
+          ...noteBox,
         }}
       >
         {props.value}

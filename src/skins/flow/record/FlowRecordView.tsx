@@ -27,7 +27,7 @@ import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { amountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
 import { noAnimation } from '../../../ui/motion/animation-style';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
-import { rowNote } from '../../../ui/shown-note';
+import { noteBox, rowNote } from '../../../ui/shown-note';
 import { cssColor, withOpacity } from '../../../ui/style/color';
 import { scaledTextSize } from '../../../ui/style/text-scale';
 import { HeroTags } from '../../../ui/transitions/hero-flights';
@@ -181,7 +181,15 @@ function Photos(props: { readonly parts: RecordViewParts }) {
 function FactValueView(props: { readonly fact: Fact; readonly parts: RecordViewParts; readonly tokens: FlowTokens }) {
   const { fact, tokens } = props;
   const value = (text: string) => (
-    <span style={{ ...FlowType.rowTitle(500), color: cssColor(tokens.onSurface), overflowWrap: 'anywhere' }}>
+    <span
+      style={{
+        ...FlowType.rowTitle(500),
+        color: cssColor(tokens.onSurface),
+        overflowWrap: 'anywhere',
+        display: 'block',
+        ...noteBox,
+      }}
+    >
       {text}
     </span>
   );
