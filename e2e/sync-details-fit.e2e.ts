@@ -224,33 +224,25 @@ describe('"Sync now" in the sync details', () => {
       async () => {
         await key('sync.chip').focus();
         await page.keyboard.press('Enter');
-        await key('sync.details').waitFor();
-        await settle(page);
-        // Tab from the sheet to the button, past the lines' region where it scrolls.
-        for (let tabs = 0; tabs < 3; tabs++) {
-          if (await key('sync.retry').evaluate((button) => button === document.activeElement)) break;
-          await page.keyboard.press('Tab');
-        }
       },
-      () => page.keyboard.press('Enter'),
-    ],
-    [
-      'tapped',
       async () => {
-        await key('sync.chip').tap();
-        await key('sync.details').waitFor();
-        await settle(page);
+        // Tab from the sheet to the button, past the lines' region where it scrolls.
+        const focused = () => key('sync.retry').evaluate((button) => button === document.activeElement);
+        for (let tabs = 0; tabs < 3 && !(await focused()); tabs++) await page.keyboard.press('Tab');
+        expect(await focused()).toBe(true);
+        await page.keyboard.press('Enter');
       },
-      () => key('sync.retry').tap(),
     ],
+    ['tapped', () => key('sync.chip').tap(), () => key('sync.retry').tap()],
   ])('%s keeps the focus on itself while the sync runs, and Escape then closes the sheet', async (_, open, press) => {
-    await expect
-      .poll(() => key('sync.chip').locator('[data-key="sync.badge"]').getAttribute('data-badge'), { timeout: 30_000 })
-      .not.toBe('syncing');
     // Each pull answers a second and a half late, so that the sync runs for a while.
     sync.server.scriptStanding('GET', '/sync/pull', { delayMs: 1500 });
     try {
       await open();
+      await key('sync.details').waitFor();
+      await settle(page);
+      // A sync of the app's own may be under way: the button is pressed once it has ended.
+      await expect.poll(() => key('sync.retry').isEnabled(), { timeout: 30_000 }).toBe(true);
       await watchFocusThroughSync();
       await press();
       const samples = await watchedFocus();

@@ -204,7 +204,7 @@ export function BigMic(props: {
   const border = useHardBorder();
   const live = props.listening || props.stopping;
   const enabled = props.onPress !== undefined;
-  const kept = useKeptFocus(enabled, props.onPress);
+  const kept = useKeptFocus(enabled, props.onPress, button);
   useMicGlow(props.listening, props.level, button);
   const look: CSSProperties = live
     ? { background: 'var(--token-accent)', color: 'var(--token-on-accent)', border: 0, ...border }
@@ -219,7 +219,6 @@ export function BigMic(props: {
     <PressScale scale={0.9} enabled={enabled}>
       <div style={{ position: 'relative', width: 72, height: 72 }}>
         <button
-          ref={button}
           type="button"
           className="ai-round"
           data-key={props.dataKey}
