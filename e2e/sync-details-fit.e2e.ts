@@ -2,7 +2,9 @@
 // 500 characters, signed in against the test server: at 412 × 915, at 360 × 780 with text at
 // 130 % and on a screen too short for all its lines, "Sync now" is whole on the screen without a
 // scroll, the lines scroll above it to their end, and each line names its entry with the note cut
-// short on one line, as the notice of removed entries does. Looked at in light and dark.
+// short on one line, as the notice of removed entries does. Looked at in light and dark. "Sync now"
+// pressed from the keyboard or by a tap keeps the focus in the sheet while its sync runs, so that
+// Escape still closes it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../test/server/controls';
@@ -158,5 +160,104 @@ describe('the sync details with three removed entries of long notes', () => {
     await page.setViewportSize({ width: 360, height: 420 });
     const drawn = await checkDetails('360x420-text-130');
     expect(drawn.overflow).toBeGreaterThan(0);
+  });
+});
+
+/** Where the focus was each time the sheet changed while the sync ran, and whether the button was busy. */
+interface FocusSample {
+  readonly busy: boolean;
+  /** "button" for "Sync now", "sheet" for another element of the sheet, else the element's tag. */
+  readonly focus: string;
+}
+
+/**
+ * Starts watching "Sync now" in the page: at every change of the sheet and every 50 ms, whether it
+ * is busy and where the focus is, until it has been busy and is free again (or 30 s have passed).
+ * The samples come from `watchedFocus`.
+ */
+async function watchFocusThroughSync(): Promise<void> {
+  await page.evaluate(() => {
+    const samples: FocusSample[] = [];
+    const sheet = document.querySelector('[data-key="sheet"]')!;
+    const done = new Promise<FocusSample[]>((resolve) => {
+      const sample = () => {
+        const button = document.querySelector<HTMLButtonElement>('[data-key="sync.retry"]');
+        const focused = document.activeElement;
+        const busy = button !== null && (button.disabled || button.getAttribute('aria-disabled') === 'true');
+        const focus =
+          focused === button
+            ? 'button'
+            : focused !== null && sheet.contains(focused)
+              ? 'sheet'
+              : String(focused?.tagName);
+        samples.push({ busy, focus });
+        if (samples.some((s) => s.busy) && !busy) finish();
+      };
+      const observer = new MutationObserver(sample);
+      const timer = setInterval(sample, 50);
+      const bound = setTimeout(() => finish(), 30_000);
+      const finish = () => {
+        observer.disconnect();
+        clearInterval(timer);
+        clearTimeout(bound);
+        resolve(samples);
+      };
+      observer.observe(sheet, { subtree: true, attributes: true, childList: true });
+      sample();
+    });
+    (window as unknown as { watchedFocus: Promise<FocusSample[]> }).watchedFocus = done;
+  });
+}
+
+const watchedFocus = () =>
+  page.evaluate(() => (window as unknown as { watchedFocus: Promise<FocusSample[]> }).watchedFocus);
+
+describe('"Sync now" in the sync details', () => {
+  beforeAll(async () => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await textSize(1);
+  });
+
+  it.each<[string, () => Promise<void>, () => Promise<void>]>([
+    [
+      'pressed from the keyboard',
+      async () => {
+        await key('sync.chip').focus();
+        await page.keyboard.press('Enter');
+      },
+      async () => {
+        // Tab from the sheet to the button, past the lines' region where it scrolls.
+        const focused = () => key('sync.retry').evaluate((button) => button === document.activeElement);
+        for (let tabs = 0; tabs < 3 && !(await focused()); tabs++) await page.keyboard.press('Tab');
+        expect(await focused()).toBe(true);
+        await page.keyboard.press('Enter');
+      },
+    ],
+    ['tapped', () => key('sync.chip').tap(), () => key('sync.retry').tap()],
+  ])('%s keeps the focus on itself while the sync runs, and Escape then closes the sheet', async (_, open, press) => {
+    // Each pull answers a second and a half late, so that the sync runs for a while.
+    sync.server.scriptStanding('GET', '/sync/pull', { delayMs: 1500 });
+    try {
+      await open();
+      await key('sync.details').waitFor();
+      await settle(page);
+      // A sync of the app's own may be under way: the button is pressed once it has ended.
+      await expect.poll(() => key('sync.retry').isEnabled(), { timeout: 30_000 }).toBe(true);
+      await watchFocusThroughSync();
+      await press();
+      const samples = await watchedFocus();
+      const running = samples.slice(samples.findIndex((s) => s.busy));
+      expect(running.length).toBeGreaterThan(1);
+      expect(running.filter((s) => s.focus !== 'button')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await key('sync.details').waitFor({ state: 'detached' });
+    } finally {
+      sync.server.clearScript('GET', '/sync/pull');
+      // A sheet that Escape left open is closed for the next case.
+      if ((await key('sync.details').count()) > 0) {
+        await page.goBack();
+        await key('sync.details').waitFor({ state: 'detached' });
+      }
+    }
   });
 });

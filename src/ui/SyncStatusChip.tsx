@@ -17,6 +17,7 @@ import { sheetContentMaxHeight, useOverlays } from './components/overlays/Overla
 import type { OverlayStack } from './components/overlays/overlay-stack';
 import { playPop } from './components/pop';
 import { PressScale } from './components/press/PressScale';
+import { useKeptFocus } from './components/use-kept-focus';
 import { deviceUses24Hour } from './dates/date-labels';
 import { useHaptics } from './haptics/use-haptics';
 import { materialGlyph } from './icons/glyph';
@@ -213,6 +214,9 @@ export function SyncDetails(props: { readonly onSync: () => void }) {
   const region = useRef<HTMLDivElement>(null);
   const lines = useRef<HTMLDivElement>(null);
   const scrolls = useScrolls(region, lines);
+  const syncing = badge === 'syncing';
+  // Pressed, it waits out the sync it started with the focus still on it.
+  const syncNow = useKeptFocus(!syncing, props.onSync);
   return (
     // Held within the sheet, so that when the lines are many they scroll and the button stays in view.
     <div
@@ -261,13 +265,12 @@ export function SyncDetails(props: { readonly onSync: () => void }) {
         </div>
       </div>
       <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
-        <PressScale scale={0.97} enabled={badge !== 'syncing'}>
+        <PressScale scale={0.97} enabled={!syncing}>
           <button
             type="button"
             data-key="sync.retry"
             className="empty-primary"
-            disabled={badge === 'syncing'}
-            onClick={props.onSync}
+            {...syncNow}
             style={{
               display: 'inline-flex',
               alignItems: 'center',
@@ -281,7 +284,7 @@ export function SyncDetails(props: { readonly onSync: () => void }) {
               font: 'var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family)',
             }}
           >
-            <SpinningIcon glyph={glyphs.syncing} spinning={badge === 'syncing'} size={18} />
+            <SpinningIcon glyph={glyphs.syncing} spinning={syncing} size={18} />
             {syncActionLabel(strings, badge)}
           </button>
         </PressScale>

@@ -1,8 +1,10 @@
 // The composer's row of three actions, each a control over its label: Receipt, the big mic and
 // Send (the saved mark in its place once an entry is saved). The big mic pulses and glows with the
-// voice while it listens and draws the automatic-stop countdown around itself.
+// voice while it listens and draws the automatic-stop countdown around itself. An action pressed
+// keeps the focus while the work it started makes it unavailable.
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { PressScale } from '../../ui/components/press/PressScale';
+import { useKeptFocus } from '../../ui/components/use-kept-focus';
 import { type Glyph, materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { Curves } from '../../ui/motion/curves';
@@ -19,7 +21,7 @@ const checkGlyph = materialGlyph('check');
 const css =
   '.ai-round{display:grid;place-items:center;border-radius:50%;padding:0;cursor:pointer;box-sizing:border-box;' +
   '-webkit-tap-highlight-color:transparent}' +
-  '.ai-round:disabled{cursor:default}' +
+  '.ai-round:is(:disabled,[aria-disabled="true"]){cursor:default}' +
   '.ai-round:focus-visible{outline:2px solid var(--color-primary);outline-offset:3px}' +
   '.ai-action-label{margin-top:14px;text-align:center;max-width:100%;overflow:hidden;display:-webkit-box;' +
   '-webkit-line-clamp:2;-webkit-box-orient:vertical;' +
@@ -83,6 +85,7 @@ export function RoundButton(props: {
 }) {
   const border = useHardBorder();
   const enabled = props.onPress !== undefined;
+  const kept = useKeptFocus(enabled, props.onPress);
   const colors =
     props.kind === 'filled'
       ? { background: 'var(--color-primary)', color: 'var(--color-on-primary)' }
@@ -95,8 +98,7 @@ export function RoundButton(props: {
         data-key={props.dataKey}
         title={props.tooltip}
         aria-label={props.tooltip}
-        disabled={!enabled}
-        onClick={props.onPress}
+        {...kept}
         style={{
           width: 56,
           height: 56,
@@ -202,6 +204,7 @@ export function BigMic(props: {
   const border = useHardBorder();
   const live = props.listening || props.stopping;
   const enabled = props.onPress !== undefined;
+  const kept = useKeptFocus(enabled, props.onPress, button);
   useMicGlow(props.listening, props.level, button);
   const look: CSSProperties = live
     ? { background: 'var(--token-accent)', color: 'var(--token-on-accent)', border: 0, ...border }
@@ -216,14 +219,12 @@ export function BigMic(props: {
     <PressScale scale={0.9} enabled={enabled}>
       <div style={{ position: 'relative', width: 72, height: 72 }}>
         <button
-          ref={button}
           type="button"
           className="ai-round"
           data-key={props.dataKey}
           title={props.tooltip}
           aria-label={props.tooltip}
-          disabled={!enabled}
-          onClick={props.onPress}
+          {...kept}
           onPointerDown={props.onPointerDown}
           style={{ width: 72, height: 72, ...look }}
         >

@@ -15,6 +15,7 @@ import { AiWorkingText } from '../../ui/ai/AiWorkingText';
 import { FollowSize } from '../../ui/charts/widgets/InsightListSwitch';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
+import { useKeptFocus } from '../../ui/components/use-kept-focus';
 import { datePattern } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
@@ -42,7 +43,7 @@ const css =
   '@keyframes summary-turn{to{transform:rotate(360deg)}}' +
   '.summary-refresh{width:40px;height:40px;margin-inline-end:-8px;border:0;border-radius:20px;display:grid;' +
   'place-items:center;background:transparent;color:var(--color-on-surface-variant);cursor:pointer}' +
-  '.summary-refresh:disabled{opacity:0.38;cursor:default}' +
+  '.summary-refresh:is(:disabled,[aria-disabled="true"]){opacity:0.38;cursor:default}' +
   '.summary-refresh[data-busy="true"] span{animation:summary-turn 1s linear infinite}' +
   '.summary-still .summary-refresh span{animation:none}' +
   '.summary-generate{display:inline-flex;align-items:center;gap:8px;min-height:40px;padding:0 20px 0 16px;border:0;' +
@@ -76,9 +77,11 @@ function SummaryCard(props: { readonly cashbookId: string; readonly period: Peri
     () => new MonthlySummaryCardModel(container, tools, () => container.read(plainAmountFormatterProvider).format),
   );
   const summary = useAtomValue(cachedSummaryProvider(summaryKey(cashbookId, period.from))).value;
+  const generate = (refresh: boolean) => void model.generate(cashbookId, period.from, refresh);
+  // The refresh keeps the focus while the summary it asked for comes.
+  const refresh = useKeptFocus(!state.busy, () => generate(true));
   if (summary === undefined && availability.status === 'unknown') return null;
   const unavailable = aiUnavailableText(availability);
-  const generate = (refresh: boolean) => void model.generate(cashbookId, period.from, refresh);
   const bodyKey = [
     summary?.createdAt?.getTime() ?? '',
     summary?.headline ?? '',
@@ -124,8 +127,7 @@ function SummaryCard(props: { readonly cashbookId: string; readonly period: Peri
               data-busy={state.busy}
               aria-label={s.summaryRefresh}
               title={s.summaryRefresh}
-              disabled={state.busy}
-              onClick={() => generate(true)}
+              {...refresh}
             >
               <Icon glyph={refreshGlyph} size={22} />
             </button>

@@ -92,7 +92,9 @@ export function AboutScreen() {
               title={s.aboutCheckUpdates}
               subtitle={s.aboutCheckUpdatesHelp}
               trailing={<BusyCheckIcon state={check} size={20} color={theme.colorScheme.primary} />}
-              onTap={check === 'busy' ? undefined : () => void model.checkForUpdates()}
+              // Still a button while it checks, so that the focus stays on it.
+              enabled={check !== 'busy'}
+              onTap={() => void model.checkForUpdates()}
             />
             <SettingsLinkTile
               dataKey="about.downloadPage"

@@ -15,6 +15,7 @@ import { pageListEnd } from '../../ui/components/list-ends';
 import { SpinningIcon } from '../../ui/components/motions/SpinningIcon';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
+import { useKeptFocus } from '../../ui/components/use-kept-focus';
 import { showCurrencyPicker } from '../../ui/currency-picker/show-currency-picker';
 import { deviceUses24Hour } from '../../ui/dates/date-labels';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -48,6 +49,8 @@ const small = {
 function RefreshAction(props: { readonly model: ExchangeRatesModel; readonly refreshing: boolean }) {
   const s = useAppLocalizations();
   const { refreshing } = props;
+  // It keeps the focus while the rates it asked for come.
+  const refresh = useKeptFocus(!refreshing, () => void props.model.refresh());
   return (
     <PressScale scale={0.9} enabled={!refreshing}>
       <button
@@ -55,8 +58,7 @@ function RefreshAction(props: { readonly model: ExchangeRatesModel; readonly ref
         data-key="fx.refresh"
         title={s.fxRefresh}
         aria-label={s.fxRefresh}
-        disabled={refreshing}
-        onClick={() => void props.model.refresh()}
+        {...refresh}
         style={{
           width: 48,
           height: 48,

@@ -1,9 +1,11 @@
 // The app's buttons in their four weights (filled, tonal, outlined, text), each shrinking a little
-// while pressed. A label may wrap; the button keeps at least the touch target's height.
+// while pressed. A label may wrap; the button keeps at least the touch target's height. One that
+// becomes unavailable while focused (its press started work it waits for) keeps the focus.
 import type { CSSProperties, ReactNode } from 'react';
 import type { Glyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { PressScale } from './press/PressScale';
+import { useKeptFocus } from './use-kept-focus';
 
 type AppButtonKind = 'filled' | 'tonal' | 'outlined' | 'text';
 
@@ -32,8 +34,8 @@ const css =
   '.app-button[data-danger="true"]{color:var(--color-error)}' +
   '.app-button[data-kind="filled"][data-danger="true"]{background:var(--color-error);color:var(--color-on-error)}' +
   '.app-button[data-icon="true"]{padding-inline-start:16px}' +
-  '.app-button:disabled{opacity:0.38;cursor:default}' +
-  '.app-button[data-kind="filled"]:not([data-danger="true"]):disabled{opacity:var(--control-filled-disabled-opacity,0.38);' +
+  '.app-button:is(:disabled,[aria-disabled="true"]){opacity:0.38;cursor:default}' +
+  '.app-button[data-kind="filled"]:not([data-danger="true"]):is(:disabled,[aria-disabled="true"]){opacity:var(--control-filled-disabled-opacity,0.38);' +
   'background:var(--control-filled-disabled-background,var(--control-filled-background,var(--color-primary)));' +
   'color:var(--control-filled-disabled-foreground,var(--control-filled-foreground,var(--color-on-primary)));' +
   'box-shadow:var(--control-filled-disabled-shadow,none)}' +
@@ -42,7 +44,7 @@ const css =
 interface AppButtonProps {
   readonly kind: AppButtonKind;
   readonly label: ReactNode;
-  /** None disables the button. */
+  /** None makes the button unavailable (disabled, or only said to be while it keeps the focus). */
   readonly onPress?: (() => void) | undefined;
   readonly disabled?: boolean;
   readonly icon?: Glyph;
@@ -64,6 +66,7 @@ interface AppButtonProps {
 
 export function AppButton(props: AppButtonProps) {
   const enabled = props.onPress !== undefined && props.disabled !== true;
+  const kept = useKeptFocus(enabled, props.onPress);
   return (
     <PressScale
       scale={props.pressScale ?? 0.97}
@@ -83,8 +86,7 @@ export function AppButton(props: AppButtonProps) {
         aria-label={props.ariaLabel}
         title={props.tooltip}
         aria-description={props.description}
-        disabled={!enabled}
-        onClick={enabled ? props.onPress : undefined}
+        {...kept}
         style={{ ...(props.fullWidth === true ? { width: '100%' } : {}), ...props.style }}
       >
         {props.icon !== undefined && <Icon glyph={props.icon} size={18} />}

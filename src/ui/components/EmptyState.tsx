@@ -24,7 +24,7 @@ const actionCss =
   '.empty-primary[data-icon="true"]{padding-inline-start:16px}' +
   '.empty-secondary{min-height:40px;padding:10px 12px;border:0;border-radius:20px;background:transparent;' +
   'color:var(--color-primary);font:var(--text-label-large-weight) var(--text-label-large-size) var(--text-label-large-family);cursor:pointer}' +
-  '.empty-primary:disabled,.empty-secondary:disabled{opacity:0.38;cursor:default}' +
+  '.empty-primary:is(:disabled,[aria-disabled="true"]),.empty-secondary:disabled{opacity:0.38;cursor:default}' +
   '.empty-primary:focus-visible,.empty-secondary:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}';
 
 /** With a tag, the primary button is what the page it opens grows out of. */

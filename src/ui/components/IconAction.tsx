@@ -1,9 +1,10 @@
 // A round icon button of a page's bars and rows, named by its tooltip, that shrinks a little while
-// pressed: 48 across, whatever the icon's size.
+// pressed: 48 across, whatever the icon's size. Made unavailable while focused, it keeps the focus.
 import type { ReactNode } from 'react';
 import type { Glyph } from '../icons/glyph';
 import { Icon } from '../icons/Icon';
 import { PressScale } from './press/PressScale';
+import { useKeptFocus } from './use-kept-focus';
 
 export function IconAction(props: {
   readonly glyph: Glyph;
@@ -19,6 +20,7 @@ export function IconAction(props: {
   readonly children?: ReactNode;
 }) {
   const size = props.size ?? 24;
+  const kept = useKeptFocus(props.onPress !== undefined, props.onPress);
   return (
     <PressScale scale={0.9} enabled={props.onPress !== undefined}>
       <button
@@ -26,8 +28,7 @@ export function IconAction(props: {
         data-key={props.dataKey}
         title={props.tooltip}
         aria-label={props.tooltip}
-        onClick={props.onPress}
-        disabled={props.onPress === undefined}
+        {...kept}
         style={{
           width: 48,
           height: 48,

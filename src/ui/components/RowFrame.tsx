@@ -1,8 +1,9 @@
 // The frame of a settings-list row: a button while it can be tapped, a plain box otherwise, both
 // marked with their key and whether they are enabled. A style that answers presses with a scale
-// wraps the button in it.
+// wraps the button in it. A button row made unavailable while focused keeps the focus.
 import type { CSSProperties, ReactNode } from 'react';
 import { PressScale } from './press/PressScale';
+import { useKeptFocus } from './use-kept-focus';
 
 export function RowFrame(props: {
   readonly className: string;
@@ -15,6 +16,7 @@ export function RowFrame(props: {
   readonly children: ReactNode;
 }) {
   const { className, dataKey, enabled, style } = props;
+  const kept = useKeptFocus(enabled, props.onTap);
   if (props.onTap === undefined)
     return (
       <div className={className} data-key={dataKey} data-enabled={enabled} style={style}>
@@ -28,8 +30,7 @@ export function RowFrame(props: {
       data-key={dataKey}
       data-tappable="true"
       data-enabled={enabled}
-      disabled={!enabled}
-      onClick={props.onTap}
+      {...kept}
       style={style}
     >
       {props.children}

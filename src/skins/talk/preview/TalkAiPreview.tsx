@@ -10,6 +10,7 @@ import { aiPreviewRowsOf } from '../../../ui/ai/ai-preview-rows';
 import { BusyCheckIcon } from '../../../ui/components/motions/BusyCheckIcon';
 import { useWidth } from '../../../ui/components/observe-size';
 import { PressScale } from '../../../ui/components/press/PressScale';
+import { useKeptFocus } from '../../../ui/components/use-kept-focus';
 import { deviceUses24Hour } from '../../../ui/dates/date-labels';
 import { useTextScale } from '../../../ui/dates/title-fitting';
 import { materialGlyph } from '../../../ui/icons/glyph';
@@ -331,14 +332,15 @@ function Buttons(props: { readonly parts: AiPreviewParts; readonly only: Preview
   const textScale = useTextScale();
   const measure = useTalkMeasure(theme.textTheme.labelLarge);
   const canSave = parts.canSaveAll && !parts.saving;
+  // Pressed, it keeps the focus while it saves.
+  const saveButton = useKeptFocus(canSave, parts.save);
   const labelCss = talkCss(TalkType.rowTitle(theme));
   const save = (
     <button
       type="button"
       data-key="aiPreview.save"
       aria-label={words.aiPreviewSave(parts.items.length)}
-      disabled={!canSave}
-      onClick={canSave ? parts.save : undefined}
+      {...saveButton}
       style={{ ...pillStyle(tokens, true, canSave || parts.saving), ...labelCss, color: cssColor(tokens.onInverse) }}
     >
       {parts.saving ? (

@@ -1,0 +1,48 @@
+// A button that becomes unavailable while it holds the focus keeps it: most often its own press
+// started the work it now waits for. The `disabled` attribute would drop the focus to the page's
+// body, where the keyboard loses its place and an open sheet's keys (Escape) no longer reach the
+// sheet. So, while focused, it is only said to be unavailable (aria-disabled), looks it and ignores
+// presses; once the focus leaves, it is disabled outright. A button that was unavailable before
+// the focus came to it stays disabled and out of the tab order, as the platform's own are: there is
+// nothing to do there, and a keyboard user should not have to step over it.
+import { type MouseEvent, type RefObject, useReducer, useRef } from 'react';
+
+/** What a native button spreads to be unavailable in place. */
+export interface KeptFocusButton {
+  readonly ref: RefObject<HTMLButtonElement | null>;
+  readonly disabled: boolean;
+  readonly 'aria-disabled': true | undefined;
+  readonly onClick: (event: MouseEvent<HTMLButtonElement>) => void;
+  readonly onBlur: () => void;
+}
+
+/**
+ * A button that runs `onPress` while `enabled`, and keeps the focus it holds when it is not;
+ * `button` is its element's ref where the component has one of its own.
+ */
+export function useKeptFocus(
+  enabled: boolean,
+  onPress: ((event: MouseEvent<HTMLButtonElement>) => void) | undefined,
+  button?: RefObject<HTMLButtonElement | null>,
+): KeptFocusButton {
+  const own = useRef<HTMLButtonElement>(null);
+  const ref = button ?? own;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The focus is read as the button draws rather than kept in state, which would draw every
+  // button again each time the focus comes to it. A held button draws again as it goes.
+  const element = ref.current;
+  const held = !enabled && element !== null && element === element.ownerDocument.activeElement;
+  return {
+    ref,
+    disabled: !enabled && !held,
+    'aria-disabled': held ? true : undefined,
+    onClick: (event) => {
+      // A held button's press does nothing, a form's submit through it included.
+      if (enabled) onPress?.(event);
+      else event.preventDefault();
+    },
+    onBlur: () => {
+      if (!enabled) redraw();
+    },
+  };
+}
