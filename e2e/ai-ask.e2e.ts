@@ -77,7 +77,7 @@ describe('the Ask page', () => {
         { name: 'resolve_period', args: {} },
         {
           name: 'totals',
-          args: { period: monthArgs(), groupBy: 'category', type: 'expense' },
+          args: { period: monthArgs(ai.now()), groupBy: 'category', type: 'expense' },
         },
       ],
       pieceLength: 6,

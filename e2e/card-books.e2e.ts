@@ -16,6 +16,7 @@ import { type SyncServer, startSyncServer } from '../test/server/sync-server';
 import { askOwner, pushLocation, settledLocation, signInAtServer } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
+import { dayOf, noonToday, startWallClockAt } from './support/when';
 
 const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 const flat = 'Flat expenses for the whole of the second floor, Koramangala';
@@ -122,9 +123,11 @@ async function expectCurrentBook(title: string): Promise<void> {
 }
 
 beforeAll(async () => {
+  // The phone and the AI share one clock, started at noon of today: the bills are reckoned from
+  // that day however late the run.
+  const noon = noonToday();
   sync = await startSyncServer();
   ai = sync.server.use(new AiModule());
-  ai.now = () => new Date();
   sync.config.config = { ...sync.config.config, ai: { enabled: true, model: 'claude-haiku-4-5' } };
   meera = sync.controls.addUser({ email: 'meera@example.com', password: 'correct horse', nickname: 'Meera' });
   const ravi = sync.controls.addUser({ email: 'ravi@example.com', password: 'correct horse', nickname: 'Ravi' });
@@ -132,8 +135,8 @@ beforeAll(async () => {
   shopId = sync.controls.createBook({ ownerId: ravi.id, name: shop, type: 'business' }).id;
   sync.controls.setMembership({ cashbookId: shopId, userId: meera.id, role: 'member', add: false, edit: false });
   // Bill day 1: the last bill closed on the latest 1st before today, the one before a month earlier.
-  const at = new Date();
-  const last = new Date(Date.UTC(at.getFullYear(), at.getMonth() - (at.getDate() === 1 ? 1 : 0), 1));
+  const at = dayOf(noon);
+  const last = new Date(Date.UTC(at.year, at.month - 1 - (at.day === 1 ? 1 : 0), 1));
   lastBill = day(last);
   earlierBill = day(new Date(Date.UTC(last.getUTCFullYear(), last.getUTCMonth() - 1, 1)));
   const cycleDay = (n: number) => day(new Date(Date.UTC(last.getUTCFullYear(), last.getUTCMonth() - 1, n)));
@@ -146,6 +149,7 @@ beforeAll(async () => {
     changes: cardDocs(shopId, shopCard, 'Kotak Business Credit Card of the shop counter', cycleDay),
   });
   app = await openBrowser({ hasTouch: true });
+  ai.now = await startWallClockAt(app.context, noon);
   // Whether the gate's waiting page showed, on every page of the run.
   await app.context.addInitScript(() => {
     new MutationObserver(() => {

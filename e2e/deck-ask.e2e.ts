@@ -43,23 +43,21 @@ function scriptAnswers(): void {
     pieceLength: 40,
     intervalMs: 20,
   });
+  const month = monthArgs(ai.now());
   ai.askAnswers.set(questions.plain, { answer: 'Hello! Ask me about your money.', pieceLength: 40, intervalMs: 20 });
   ai.askAnswers.set(
     questions.byCategory,
-    answer('Food & dining took the most.', 'totals', { period: monthArgs(), groupBy: 'category', type: 'expense' }),
+    answer('Food & dining took the most.', 'totals', { period: month, groupBy: 'category', type: 'expense' }),
   );
   ai.askAnswers.set(
     questions.top,
-    answer('Your largest entries are below.', 'top_transactions', { period: monthArgs(), type: 'expense' }),
+    answer('Your largest entries are below.', 'top_transactions', { period: month, type: 'expense' }),
   );
-  ai.askAnswers.set(
-    questions.total,
-    answer('Both ways, this month.', 'totals', { period: monthArgs(), groupBy: 'none' }),
-  );
-  ai.askAnswers.set(questions.budget, answer('You have no budget set.', 'budget_status', { period: monthArgs() }));
+  ai.askAnswers.set(questions.total, answer('Both ways, this month.', 'totals', { period: month, groupBy: 'none' }));
+  ai.askAnswers.set(questions.budget, answer('You have no budget set.', 'budget_status', { period: month }));
   ai.askAnswers.set(
     questions.compare,
-    answer('More this month.', 'compare_periods', { a: monthArgs(), b: monthArgs(-1), type: 'expense' }),
+    answer('More this month.', 'compare_periods', { a: month, b: monthArgs(ai.now(), -1), type: 'expense' }),
   );
 }
 

@@ -16,9 +16,14 @@ import { type SyncServer, startSyncServer } from '../test/server/sync-server';
 import { databaseText, pushLocation, settledLocation, signInAtServer } from './support/app-state';
 import { checkAndShoot, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
-import { testZone } from './support/when';
+import { noonToday, startWallClockAt, testZone } from './support/when';
 
 let sync: SyncServer;
+/**
+ * Where both phones' clocks start, and when the expenses are spent: the charts show them as this
+ * month's however late the run.
+ */
+const noon = noonToday();
 
 interface Phone {
   readonly app: AppBrowser;
@@ -32,6 +37,7 @@ let bala: Phone;
 async function phoneOf(email: string, nickname: string): Promise<Phone> {
   const user = sync.controls.addUser({ email, password: 'correct horse', nickname });
   const app = await openBrowser({ hasTouch: true });
+  await startWallClockAt(app.context, noon);
   await app.context.addInitScript(() => {
     const seen = window as unknown as { copied: string[]; shared: ShareData[] };
     seen.copied = [];
@@ -71,11 +77,10 @@ function personalCurrency(user: SignedInUser, currency: string): void {
   sync.server.books.docs.put(book, 'cashbooks', { ...doc, id: book, defaultCurrency: currency });
 }
 
-/** An expense of today in the user's personal book, stored on the server as another phone's push. */
+/** An expense in the user's personal book, stored on the server as another phone's push. */
 function seedExpense(user: SignedInUser, id: string, amountMinor: number): void {
   const book = user.personalCashbookId;
-  // Spent just now, on the book's today: never an hour of the day still to come.
-  const now = new Date();
+  // Spent as the phones' clocks started: never an hour of the day still to come.
   const row = sampleRow('transactions', {
     id,
     cashbookId: book,
@@ -84,8 +89,8 @@ function seedExpense(user: SignedInUser, id: string, amountMinor: number): void 
     categoryId: seedDocId(book, othersSeedKey('expense')),
     amountMinor,
     baseAmountMinor: amountMinor,
-    localDate: localDateOf(now, testZone).toString(),
-    occurredAt: now.toISOString(),
+    localDate: localDateOf(noon, testZone).toString(),
+    occurredAt: noon.toISOString(),
     attachmentIds: [],
     note: 'Groceries',
   });

@@ -8,12 +8,14 @@ import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { overflowOf } from './support/layout';
 import { listedNotifications } from './support/notifications';
-import { today } from './support/when';
+import { startWallClockAtNoon, today } from './support/when';
 
 const phone = { width: 412, height: 915 };
 const shots = process.env['E2E_SHOTS'];
 
 let app: AppBrowser;
+/** The pages' clock, held on one day: what is spent today stays this month's however late the run. */
+let clock: () => Date;
 let owner: Page;
 let bookId: string;
 let accountId: string;
@@ -44,7 +46,7 @@ async function first<T>(sql: string, params: unknown[] = []): Promise<T> {
 
 /** An expense of today in the book, written as a sync would. */
 async function spend(amountMinor: number): Promise<void> {
-  const day = today();
+  const day = today(clock());
   await askOwner(owner, {
     kind: 'run',
     sql: `INSERT INTO transactions (id, cashbook_id, version, hlc, created_at, created_by, deleted_at, type, account_id,
@@ -58,6 +60,8 @@ async function spend(amountMinor: number): Promise<void> {
 
 beforeAll(async () => {
   app = await openBrowser({ serviceWorkers: 'allow' });
+  // Only the pages' wall clock: the planned notices are shown by the pages' own timers, on that clock.
+  clock = await startWallClockAtNoon(app.context);
   await app.context.addInitScript(() => {
     // Workers take the script too; only pages show notices.
     if (typeof ServiceWorkerRegistration === 'undefined' || typeof document === 'undefined') return;

@@ -47,7 +47,7 @@ function scriptAnswers(): void {
     pieceLength: 60,
     intervalMs: 10,
   });
-  const month = monthArgs();
+  const month = monthArgs(ai.now());
   ai.askAnswers.set(
     charted.byCategory,
     answer('Food & dining took the most.', 'totals', { period: month, groupBy: 'category', type: 'expense' }),
@@ -60,7 +60,7 @@ function scriptAnswers(): void {
   ai.askAnswers.set(charted.budget, answer('You have no budget set.', 'budget_status', { period: month }));
   ai.askAnswers.set(
     charted.compare,
-    answer('More this month.', 'compare_periods', { a: month, b: monthArgs(-1), type: 'expense' }),
+    answer('More this month.', 'compare_periods', { a: month, b: monthArgs(ai.now(), -1), type: 'expense' }),
   );
   ai.askAnswers.set(
     charted.top,

@@ -17,6 +17,7 @@ import type { AppBrowser } from './support/browser';
 import { longName, seedMoneyBook } from './support/money-book';
 import { openSignedInHome } from './support/signed-in-home';
 import { pickLook } from './support/styles';
+import { startWallClockAtNoon } from './support/when';
 
 const shots = process.env['SHOTS_DIR'] ?? join(tmpdir(), 'zumbra-talk-charts');
 let app: AppBrowser;
@@ -50,9 +51,10 @@ const settings = (mode: 'light' | 'dark') => pickLook(page, app.baseUrl, 'talk',
 
 const question = () => onCharts('talk.charts.where').locator('h2').innerText();
 
-// Signed in with AI on, so that Home shows its pinned answers.
+// Signed in with AI on, so that Home shows its pinned answers. The phone's day is held: the book's
+// spending stays this month's and this year's however late the run.
 beforeAll(async () => {
-  ({ app, sync, page } = await openSignedInHome(turnAiOn));
+  ({ app, sync, page } = await openSignedInHome(turnAiOn, {}, startWallClockAtNoon));
   touch = await page.context().newCDPSession(page);
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
   book = await openBook(page);

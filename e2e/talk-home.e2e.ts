@@ -18,7 +18,7 @@ import { longName } from './support/deck-pages';
 import { openSignedInHome } from './support/signed-in-home';
 import { addPayments, installStandIn, paymentNoticed, standIn } from './support/stand-in';
 import { raiseBrowserText } from './support/styles';
-import { midMonth } from './support/when';
+import { midMonth, startClockAt } from './support/when';
 
 const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 let app: AppBrowser;
@@ -81,7 +81,7 @@ const saidLines = () => keyStart('talk.feed.said.').allTextContents();
 beforeAll(async () => {
   // The phone and the AI on one clock, held in the middle of a month: what is saved today stays
   // under Today however late the run, and the month's first day is an earlier one.
-  ({ app, sync, page, clock } = await openSignedInHome(turnAiOn, {}, midMonth()));
+  ({ app, sync, page, clock } = await openSignedInHome(turnAiOn, {}, (context) => startClockAt(context, midMonth())));
   sync.ai.now = clock;
   readEntries = sync.ai.parse;
   await installStandIn(app.context);

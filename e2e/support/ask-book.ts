@@ -1,4 +1,4 @@
-// What the Ask tests put in the signed-in user's book and script the AI with: today's expenses as
+// What the Ask tests put in the signed-in user's book and script the AI with: the day's expenses as
 // another phone of the user sent them, and calendar months as the AI's tools name periods.
 import { seedDocId } from '../../src/core/ids';
 import { cashAccountSeedKey } from '../../src/data/seed';
@@ -10,16 +10,16 @@ import { sseAnswer } from '../../test/server/ai/event-stream';
 import type { SignedInUser } from '../../test/server/controls';
 import { monthStart, today } from './when';
 
-/** An expense of today in a seed category of the user's own book, in its wire form. */
-export function todaysExpense(
+/** An expense spent `at` in a seed category of the user's own book, in its wire form. */
+export function spentExpense(
   user: SignedInUser,
   id: string,
   category: string,
   amountMinor: number,
   note: string,
+  at: Date,
 ): Record<string, unknown> {
   const book = user.personalCashbookId;
-  const now = new Date();
   const row = sampleRow('transactions', {
     id,
     cashbookId: book,
@@ -28,17 +28,20 @@ export function todaysExpense(
     amountMinor,
     baseAmountMinor: amountMinor,
     note,
-    occurredAt: now.toISOString(),
-    localDate: today(now),
-    hlc: `${String(now.getTime()).padStart(13, '0')}-0000-otherphone`,
+    occurredAt: at.toISOString(),
+    localDate: today(at),
+    hlc: `${String(at.getTime()).padStart(13, '0')}-0000-otherphone`,
     createdBy: user.id,
   });
   return docToWire(SyncCollection.transactions, row);
 }
 
-/** A calendar month as a tool's period, `shift` months from this one: its first day to the next one's. */
-export function monthArgs(shift = 0): { start: string; end: string } {
-  const first = monthStart(shift);
+/**
+ * A calendar month as a tool's period, `shift` months from the one of `now` (the phone's clock):
+ * its first day to the next one's.
+ */
+export function monthArgs(now: Date, shift = 0): { start: string; end: string } {
+  const first = monthStart(shift, now);
   return { start: first.toString(), end: first.addMonths(1).toString() };
 }
 

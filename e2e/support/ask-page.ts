@@ -1,4 +1,4 @@
-// The Ask page's browser tests: Meera signed in with the server's AI on, her book holding today's
+// The Ask page's browser tests: Meera signed in with the server's AI on, her book holding the day's
 // expenses as another phone of hers sent them; the page opened as a user reaches it, and a
 // question asked as a user asks it.
 import type { Page } from 'playwright-core';
@@ -6,10 +6,11 @@ import { expect } from 'vitest';
 import type { AiModule } from '../../test/server/routes/ai';
 import { turnAiOn } from './ai-on';
 import { settledLocation } from './app-state';
-import { todaysExpense } from './ask-book';
+import { spentExpense } from './ask-book';
 import { openSignedInHome, type SignedInHome } from './signed-in-home';
+import { noonToday, startWallClockAt } from './when';
 
-/** An expense of today: its id, its seed category, its amount in paise and its note. */
+/** An expense of the day: its id, its seed category, its amount in paise and its note. */
 export type TodaysExpense = readonly [id: string, category: string, amountMinor: number, note: string];
 
 export interface AskHome extends SignedInHome {
@@ -18,20 +19,26 @@ export interface AskHome extends SignedInHome {
 
 /**
  * Meera at Home with the AI on, once the note `shown` of one of `expenses` is on the page (the
- * book has come down). The AI's clock is the real one, so "today" is the page's today.
+ * book has come down). The phone and the AI share one clock, started at noon of the day the
+ * expenses were spent: "this month" is theirs however late the run.
  */
 export async function openAskHome(expenses: readonly TodaysExpense[], shown: string): Promise<AskHome> {
-  const home = await openSignedInHome((server, meera) => {
-    server.ai.now = () => new Date();
-    turnAiOn(server);
-    server.controls.seedBook({
-      cashbookId: meera.personalCashbookId,
-      changes: expenses.map(([id, category, amountMinor, note]) => ({
-        collection: 'transactions',
-        doc: todaysExpense(meera, id, category, amountMinor, note),
-      })),
-    });
-  });
+  const noon = noonToday();
+  const home = await openSignedInHome(
+    (server, meera) => {
+      turnAiOn(server);
+      server.controls.seedBook({
+        cashbookId: meera.personalCashbookId,
+        changes: expenses.map(([id, category, amountMinor, note]) => ({
+          collection: 'transactions',
+          doc: spentExpense(meera, id, category, amountMinor, note, noon),
+        })),
+      });
+    },
+    {},
+    (context) => startWallClockAt(context, noon),
+  );
+  home.sync.ai.now = home.clock;
   await home.page.getByText(shown).first().waitFor({ timeout: 60_000 });
   return { ...home, ai: home.sync.ai };
 }

@@ -9,6 +9,7 @@ import { shootPhonePage } from './axe';
 import { type OpenBook, openBook } from './book';
 import { type AppBrowser, openBrowser } from './browser';
 import { centreOfKey, seedMoneyBook, storedAccountOrder } from './money-book';
+import { startWallClockAtNoon } from './when';
 
 type At = { readonly x: number; readonly y: number };
 
@@ -31,10 +32,15 @@ export class MoneyPages {
     private readonly shots: string,
   ) {}
 
-  /** Opens the app without an account over a filled money book, to take pictures into `shots`. */
+  /**
+   * Opens the app without an account over a filled money book, to take pictures into `shots`. The
+   * pages' day is held: the book's spending stays this month's however late the run.
+   */
   static async open(style: string, shots: string): Promise<MoneyPages> {
     const app = await openBrowser({ viewport: { width: 412, height: 915 }, hasTouch: true });
     try {
+      // Only the wall clock: the cards' drags and the pages' entrances run on the browser's own frames.
+      await startWallClockAtNoon(app.context);
       const page = await localModeOwner(app);
       const touch = await page.context().newCDPSession(page);
       await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });

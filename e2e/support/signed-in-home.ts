@@ -5,7 +5,7 @@ import type { SignedInUser } from '../../test/server/controls';
 import { type SyncServer, startSyncServer } from '../../test/server/sync-server';
 import { settledLocation, signInAtServer } from './app-state';
 import { type AppBrowser, openBrowser } from './browser';
-import { startClockAt } from './when';
+import type { ClockStart } from './when';
 
 export interface SignedInHome {
   readonly sync: SyncServer;
@@ -21,12 +21,12 @@ export interface SignedInHome {
 /**
  * Meera, signed in through the app's own pages; the page opened on "/home" afresh. `prepare` sets
  * the server up first; `browser` adds to the browser's options (a fake microphone's switches).
- * Given `clockAt`, the phone's clock starts there and runs on.
+ * The phone's clock is the real one, unless `startClock` (startWallClockAt, say) starts it elsewhere.
  */
 export async function openSignedInHome(
   prepare?: (sync: SyncServer, user: SignedInUser) => void,
   browser: ChromiumOptions = {},
-  clockAt?: Date,
+  startClock?: ClockStart,
 ): Promise<SignedInHome> {
   const sync = await startSyncServer();
   const user = sync.controls.addUser({ email: 'meera@example.com', password: 'correct horse', nickname: 'Meera' });
@@ -36,7 +36,7 @@ export async function openSignedInHome(
     throw error;
   });
   try {
-    const clock = clockAt === undefined ? () => new Date() : await startClockAt(app.context, clockAt);
+    const clock = startClock === undefined ? () => new Date() : await startClock(app.context);
     const page = await app.newPage();
     await page.setViewportSize({ width: 412, height: 915 });
     await signInAtServer(page, app, sync.server.url, 'meera@example.com', 'correct horse');

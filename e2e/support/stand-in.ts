@@ -7,6 +7,7 @@ import type { StandInState } from '../../test/detector/stand-in-detector';
 import { localModeOwner } from './app-state';
 import { type AppBrowser, openBrowser } from './browser';
 import { bundleEntry } from './bundle';
+import type { ClockStart } from './when';
 
 let bundle: Promise<string> | undefined;
 
@@ -22,7 +23,7 @@ export async function installStandIn(context: BrowserContext): Promise<void> {
  * starts it elsewhere.
  */
 export async function standInPhone(
-  startClock?: (context: BrowserContext) => Promise<() => Date>,
+  startClock?: ClockStart,
 ): Promise<{ readonly app: AppBrowser; readonly page: Page; readonly clock: () => Date }> {
   const app = await openBrowser({ hasTouch: true, viewport: { width: 412, height: 915 } });
   const clock = startClock === undefined ? () => new Date() : await startClock(app.context);
