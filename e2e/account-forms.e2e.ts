@@ -9,6 +9,7 @@ import { expectAccessible, settle } from './support/axe';
 import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { buttonShape } from './support/button-shape';
+import { categoryRowStart } from './support/category-rows';
 import { browserTextSize, followBrowserTextSize } from './support/text-size';
 
 const shots = process.env['E2E_SHOTS'];
@@ -281,6 +282,10 @@ describe('the category form', () => {
     await key('categoryForm.parent').selectOption('');
     await key('categoryForm.save').click();
     await expect.poll(path).toBe('/categories');
+    // The list comes back before the change does: Pet care is opened once Grooming stands level
+    // with it, a main category of its own, or its form counts two subcategories.
+    const apart = async () => (await categoryRowStart(page, 'Grooming')) - (await categoryRowStart(page, 'Pet care'));
+    await expect.poll(apart).toBe(0);
     await categoryRow('Pet care').click();
     await key('category.delete').click();
     await page

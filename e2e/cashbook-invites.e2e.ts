@@ -5,7 +5,7 @@
 // up or refused show their sentences. No code is left in a console, a database or local storage.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatInviteCode } from '../src/sharing/invite-code';
-import { pushLocation, settledLocation } from './support/app-state';
+import { overlayClosed, pushLocation, settledLocation } from './support/app-state';
 import { checkAndShoot } from './support/axe';
 import { SyncTestServer, TestPhone, until } from './support/sync-phones';
 
@@ -264,7 +264,9 @@ describe('inviting into a shared book', () => {
     await expect.poll(() => a.key('code.value').textContent()).not.toBe(direct);
     const replaced = (await a.key('code.value').textContent()) ?? '';
     codes.push(replaced, replaced.replace('-', ''));
-    expect([await a.key('invite.confirmRegenerate').count(), (await makes()).length - madeBefore]).toEqual([0, 1]);
+    // The new code may show while the question is still on its way out.
+    await overlayClosed(a.page, 'invite.confirmRegenerate');
+    expect((await makes()).length - madeBefore).toBe(1);
     await expectNoCodeKept();
   }, 120_000);
 

@@ -8,6 +8,7 @@ import { localModeOwner, settledLocation, writeLocalUserSettings } from './suppo
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { buttonShape } from './support/button-shape';
+import { categoryRowStart } from './support/category-rows';
 import { overflowOf } from './support/layout';
 import { browserTextSize, followBrowserTextSize } from './support/text-size';
 
@@ -68,13 +69,7 @@ describe('long category names', () => {
     }
     await writeLocalUserSettings(page, { subcategoriesEnabled: true, darkMode: 'light' });
     // An unbroken name too wide for the indent lines the subcategory up with the main rows.
-    const [main, sub] = await Promise.all(
-      [mainName, subName].map((name) =>
-        key(`categoryRow.${name}`).evaluate((row) =>
-          Math.round(row.querySelector('span[style*="inline-flex"]')!.getBoundingClientRect().left),
-        ),
-      ),
-    );
+    const [main, sub] = await Promise.all([mainName, subName].map((name) => categoryRowStart(page, name)));
     expect(sub).toBe(main);
   });
 

@@ -87,7 +87,8 @@ describe.each(['light', 'dark'] as const)('the deck receipt in %s', (mode) => {
     expect(await key('deck.recordView').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(18, 17, 16)');
     await expect.poll(() => page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#121110');
     await expect.poll(() => key('deck.receipt.stub').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
-    expect(await key('deck.receipt.amount').innerText()).toBe('₹1,00,00,00,00,199');
+    // In lakhs once the book's settings are read: the page may be drawn before they are.
+    await expect.poll(() => key('deck.receipt.amount').innerText()).toBe('₹1,00,00,00,00,199');
     // The 60-character note is the headline alone.
     expect(await key('deck.receipt.note').count()).toBe(0);
     expect(await key('deck.receipt.hint').innerText()).toBe('Tap a line to change it');

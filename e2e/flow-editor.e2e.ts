@@ -233,7 +233,8 @@ describe.each(['light', 'dark'] as const)('the flow record page in %s', (mode) =
 
   it('shows a record as one drop of the river: avatar, amount, note and its facts', async () => {
     await openRecord(ids.big);
-    expect(await key('recordView.amount').innerText()).toBe('-₹1,00,00,00,00,199');
+    // In lakhs once the book's settings are read: the page may be drawn before they are.
+    await expect.poll(() => key('recordView.amount').innerText()).toBe('-₹1,00,00,00,00,199');
     expect(await key('recordView.note').innerText()).toBe(longName);
     const labels = await key('recordView.facts')
       .locator('[data-key^="recordView.fact."]')

@@ -198,9 +198,10 @@ describe.each(['light', 'dark'] as const)('the flow insights in %s', (mode) => {
     await expect.poll(() => bubbles.count()).toBe(4);
     const others = key('flow.bubble.others');
     expect(await others.textContent()).toMatch(/^The rest, ₹[\d,]+, [\d.]+%$/);
-    const names = await bubbles.evaluateAll((circles) => circles.map((circle) => circle.textContent!.split(', ')[0]));
-    expect(names).toContain('Others');
-    expect(new Set(names).size).toBe(4);
+    // The figures can come before the categories' names do.
+    const names = () => bubbles.evaluateAll((circles) => circles.map((circle) => circle.textContent!.split(', ')[0]));
+    await expect.poll(names).toContain('Others');
+    expect(new Set(await names()).size).toBe(4);
     await key('flow.topShare').waitFor();
     await others.scrollIntoViewIfNeeded();
     await others.click();

@@ -204,7 +204,9 @@ describe('the river while another tab is shown', () => {
   it('keeps Home’s rows as they were instead of building them again', async () => {
     await open('/home', 'flow.dock');
     await expect.poll(() => key('flow.riverRow').count()).toBeGreaterThan(8);
-    const scroller = key('flow.riverRow').first().locator('xpath=ancestor::*[@data-key="shell.branch"][1]');
+    // Home's own tab page, by its place: the page of the tab it comes back from holds rows of the
+    // river's kind too, and stands first while the switch back plays.
+    const scroller = page.locator('[data-key="shell.branch"][data-index="0"]');
     const marked = await scroller.evaluate((branch) => {
       const rows = [...branch.querySelectorAll('[data-key="flow.riverRow"]')];
       for (const row of rows) (row as HTMLElement).dataset['kept'] = 'yes';

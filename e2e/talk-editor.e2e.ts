@@ -139,7 +139,8 @@ describe.each(['light', 'dark'] as const)('the talk record page in %s', (mode) =
 
   it('shows a record as one card: the big amount and labelled rows that open the editor', async () => {
     await openRecord(ids.big);
-    expect(await key('recordView.amount').innerText()).toBe('-₹1,00,00,00,00,199');
+    // In lakhs once the book's settings are read: the page may be drawn before they are.
+    await expect.poll(() => key('recordView.amount').innerText()).toBe('-₹1,00,00,00,00,199');
     // The book's accounts may still be loading as the card first shows.
     await expect
       .poll(() =>

@@ -93,7 +93,8 @@ describe.each(modes)('the talk More page in %s', (mode) => {
   it('shows use without an account as the title and the sign-in card, with no sync row and no Sign out', async () => {
     await openInStyle(owner, `${local.baseUrl}/profile`, 'talk.more', 'talk');
     await key(owner, 'profile.signIn').waitFor();
-    expect(await owner.getByRole('heading', { level: 1 }).textContent()).toBe('More');
+    // Home's tab page is still in view while the switch to More plays.
+    await expect.poll(() => owner.getByRole('heading', { level: 1 }).allTextContents()).toEqual(['More']);
     expect(await key(owner, 'profile.sync').count()).toBe(0);
     expect(await key(owner, 'profile.signOut').count()).toBe(0);
     await expect.poll(() => headings(owner)).toEqual(['MONEY', 'AUTOMATIC', 'APP']);
