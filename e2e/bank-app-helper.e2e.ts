@@ -74,7 +74,7 @@ describe('without a detector', () => {
     await key('bankHelper.nothingOn').waitFor();
     expect(await text('bankHelper.nothingOn')).toContain("so it isn't stopping your app.");
     await key('bankHelper.done').tap();
-    expect(await settledLocation(page)).toBe('/settings/payments');
+    await expect.poll(() => settledLocation(page)).toBe('/settings/payments');
     expect(await storedCheck()).toBeUndefined();
     expect(app.errors).toEqual([]);
     await standIn(page).goMissing(false);
@@ -189,7 +189,7 @@ describe('with the stand-in detector', () => {
     );
 
     await key('bankHelper.done').tap();
-    expect(await settledLocation(page)).toBe('/settings');
+    await expect.poll(() => settledLocation(page)).toBe('/settings');
     expect(await storedCheck()).toBeUndefined();
     expect(app.errors).toEqual([]);
   });

@@ -248,7 +248,7 @@ describe('inviting into a shared book', () => {
     await b.key('join.result.member').waitFor();
     expect(await b.key('join.result.member').textContent()).toContain(`You're already a member of ${bookName}`);
     await b.key('join.open').click();
-    expect(await settledLocation(b.page)).toBe('/home');
+    await expect.poll(() => settledLocation(b.page)).toBe('/home');
     await expect.poll(() => b.key('home.bookTitle').textContent(), { timeout: 20_000 }).toBe(bookName);
 
     // Five quick taps on New code, all before the page draws again, ask once and make one code.

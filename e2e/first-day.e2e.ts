@@ -69,7 +69,7 @@ describe('a new user on their first day', () => {
     await look('server');
     await button('Use without an account').tap();
 
-    expect(await at()).toBe('/welcome/currency');
+    await expect.poll(() => at()).toBe('/welcome/currency');
     await look('currency');
     await page.getByRole('searchbox', { name: 'Search by code or name' }).fill('rupee');
     await page.getByText('Indian Rupee').first().tap();

@@ -133,7 +133,7 @@ describe.each(['midnight', 'flow', 'deck', 'talk'])('Home right after the money 
       const { page: fresh, location: at } = await firstRunTab(phone);
       expect(at).toBe('/welcome/currency');
       await fresh.locator('[data-key="firstRun.continue"]').click();
-      expect(await settledLocation(fresh)).toBe('/set-up-money?first=1');
+      await expect.poll(() => settledLocation(fresh)).toBe('/set-up-money?first=1');
       await writeLocalUserSettings(fresh, { style });
       await expect.poll(() => fresh.locator('[data-key="theme.root"]').getAttribute('data-style')).toBe(style);
       await fresh.locator('[data-key="setUp.amount.0"] input').fill('1500');

@@ -67,7 +67,7 @@ it('finishes on Home a first run the user left while the books came down', async
     .poll(() => onward.evaluate((element) => getComputedStyle(element).visibility), { timeout: 15_000 })
     .toBe('visible');
   await onward.click();
-  expect(await settledLocation(page)).toBe('/home');
+  await expect.poll(() => settledLocation(page)).toBe('/home');
   const scope = await mark('firstRun.unfinished');
   expect(scope).toMatch(/^u:/);
   // Nothing to wait for: the check is that the notice does not come while Home shows.

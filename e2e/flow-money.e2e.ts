@@ -72,7 +72,8 @@ describe('sorting the flow accounts', () => {
     await expect.poll(() => money.storedOrder(first, second)).toEqual([second, first]);
     expect(await settledLocation(page)).toMatch(/\/accounts$/);
 
-    // The mouse, held, drags it back up.
+    // The mouse, held, drags it back up from where the card has come to rest.
+    await settle(page);
     const back = await money.centreOf(`account.${first}`);
     await page.mouse.move(back.x, back.y);
     await page.mouse.down();
@@ -119,6 +120,8 @@ describe('a flow account card held and let go', () => {
       const pointer = money.pointer(by);
       await money.settings(mode);
       await money.open('/accounts', 'flow.accounts.have');
+      // Measured once the cards have come in.
+      await settle(page);
       const names = await money.shownNames('have');
       expect(names).toHaveLength(4);
       const held = names[from]!;
@@ -280,6 +283,7 @@ describe('a card held near the edge of a long accounts list', () => {
   it('scrolls the list under the held finger, the card keeping up, and stops where the card can go no further', async () => {
     await money.open('/accounts', 'flow.accounts.have');
     await key('account.Pocket 16').waitFor();
+    await settle(page);
     const list = key('account.Wallet').locator('xpath=ancestor::main[1]');
     const offset = () => list.evaluate((element) => element.scrollTop);
     /** The offset once the list has stood still for a quarter of a second. */

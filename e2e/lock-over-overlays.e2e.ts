@@ -35,6 +35,7 @@ beforeAll(async () => {
   await page.locator('.category-cell').first().tap();
   await key('key.ok').tap();
   // Saved, the editor goes back to Home.
+  await page.waitForURL((url) => url.pathname === '/home');
   expect(await settledLocation(page)).toBe('/home');
   [entryId] = (await liveEntries()) as [string];
 }, 90_000);

@@ -42,7 +42,7 @@ it('leads a fresh phone from the currency choice through setting up its money to
   await page.locator('[data-key="firstRun.continue"]').click();
 
   // The empty local book goes on to set up its money.
-  expect(await settledLocation(page)).toBe('/set-up-money?first=1');
+  await expect.poll(() => settledLocation(page)).toBe('/set-up-money?first=1');
   await page.locator('[data-key="setUp.heading"]').waitFor();
   await look(page, 'set-up-money');
 

@@ -31,7 +31,7 @@ describe("a new user's first payment from a bank", () => {
     await page.goto(app.baseUrl);
     expect(await settledLocation(page)).toBe('/server');
     await button('Use without an account').tap();
-    expect(await settledLocation(page)).toBe('/welcome/currency');
+    await expect.poll(() => settledLocation(page)).toBe('/welcome/currency');
     await page.getByRole('searchbox', { name: 'Search by code or name' }).fill('rupee');
     await page.getByText('Indian Rupee').first().tap();
     await button(/^Continue with INR/).tap();
