@@ -1,7 +1,7 @@
 // The one router of a container: the route table, the global redirect with its refresh signal
 // (any change of the session, the first-run values or the app lock runs it again), at most five
 // redirects in a row, and "/splash" as the start when the app is opened at its root.
-import { createBrowserHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
+import { createRouter, type RouterHistory } from '@tanstack/react-router';
 import { sessionProvider } from './account/session';
 import { aiWarmerProvider } from './ai/ai-availability';
 import { aiSheetRequestProvider } from './ai/ai-sheet-request';
@@ -11,13 +11,11 @@ import { firstRunPendingProvider } from './data/first-run/first-run-pending';
 import { leaveFirstRunIn } from './data/first-run/onboarding-marks';
 import { bakedServerUrlProvider } from './features/first-run/baked-server-url';
 import { whenHomeRead } from './features/home/home-period';
+import { lockHistoryProvider } from './features/lock/lock-history';
 import { bankHelperResumeProvider } from './payments/detector/bank-helper';
 import { AppRedirect, RedirectChain } from './routes/redirect';
 import { buildRouteTree } from './routes/route-table';
-import { appLockProvider } from './security/app-lock';
-
-/** The browser's history; tests put a memory history in its place. */
-const routerHistoryProvider = provider<RouterHistory>('routerHistoryProvider', () => createBrowserHistory());
+import { routerHistoryProvider } from './ui/transitions/router-history';
 
 // Query values are plain texts, form-encoded: "1" stays the text "1", never a number.
 function parseSearch(text: string): Record<string, string> {
@@ -39,8 +37,6 @@ const settled = async (container: Container, p: Provider<AsyncValue<unknown>>): 
 /** The longest Home's first frame waits for its month, as a page's entrance waits for its content. */
 const homeReadLatestMs = 300;
 
-const lockedOf = (state: { readonly loaded: boolean; readonly locked: boolean }) => !state.loaded || state.locked;
-
 function makeRouter(container: Container, history: RouterHistory) {
   if (history.location.pathname === '/' && history.location.search === '') history.replace('/splash');
   const chain = new RedirectChain();
@@ -48,7 +44,8 @@ function makeRouter(container: Container, history: RouterHistory) {
     session: () => container.read(sessionProvider),
     firstRunCurrency: () => container.read(firstRunCurrencyProvider),
     firstRunPending: () => container.read(firstRunPendingProvider),
-    locked: () => lockedOf(container.read(appLockProvider)),
+    // Locked until the lock has been read, and until it has stepped off its history entry once opened.
+    locked: () => container.read(lockHistoryProvider).holding,
     hasDefaultServer: container.read(bakedServerUrlProvider) !== '',
     helperResume: () => container.read(bankHelperResumeProvider),
     helperSettled: () => settled(container, bankHelperResumeProvider),
@@ -79,8 +76,8 @@ function makeRouter(container: Container, history: RouterHistory) {
     container.listen(sessionProvider, refresh),
     container.listen(firstRunCurrencyProvider, refresh),
     container.listen(firstRunPendingProvider, refresh),
-    container.listen(appLockProvider, (before, after) => {
-      if (lockedOf(before) !== lockedOf(after)) refresh();
+    container.listen(lockHistoryProvider, (before, after) => {
+      if (before.holding !== after.holding) refresh();
     }),
     router.subscribe('onResolved', () => chain.settled()),
   ];

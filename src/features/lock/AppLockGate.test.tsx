@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { createMemoryHistory } from '@tanstack/react-router';
 import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mount } from '../../../test/render';
@@ -10,6 +11,7 @@ import { Haptics, hapticsProvider } from '../../ui/haptics/haptics';
 import { LocalizationsScope } from '../../ui/LocalizationsScope';
 import { appMessengerProvider, messageBarHostProvider } from '../../ui/messages/app-messenger';
 import { usePageAnimations } from '../../ui/transitions/page-animations';
+import { routerHistoryProvider } from '../../ui/transitions/router-history';
 import { AppLockGate } from './AppLockGate';
 
 // Stands in for the controller: the gate only reads the state.
@@ -47,6 +49,7 @@ function show(state: AppLockState, reduced = false) {
       reduced,
       overrides: [
         hapticsProvider.overrideWith(Haptics.silent),
+        routerHistoryProvider.overrideWith(createMemoryHistory()),
         appLockProvider.notifier.overrideWithBuild(
           (ref) => (lock = new TestLock(ref, state)) as unknown as AppLockController,
         ),

@@ -24,6 +24,7 @@ import { PageAnimations } from '../../ui/transitions/page-animations';
 import { useContainer } from '../../ui/use-container';
 import { holdMessagesWhileCovered } from './covered-messages';
 import { LockScreen } from './LockScreen';
+import { lockHistoryProvider } from './lock-history';
 
 type Cover = 'loading' | 'locked';
 
@@ -64,6 +65,15 @@ function BlankCover() {
 // focus.
 function LockScope(props: { readonly children: ReactNode }) {
   const history = useMemo(() => createMemoryHistory(), []);
+  const lockHistory = useContainer().read(lockHistoryProvider.notifier);
+  useLayoutEffect(() => {
+    lockHistory.onBack = () => {
+      if (history.canGoBack()) history.back();
+    };
+    return () => {
+      lockHistory.onBack = null;
+    };
+  }, [lockHistory, history]);
   return (
     <OverlayScope history={history} above>
       {props.children}
@@ -72,7 +82,9 @@ function LockScope(props: { readonly children: ReactNode }) {
 }
 
 export function AppLockGate(props: { readonly children?: ReactNode }) {
-  const cover = coverOf(useAtomValue(appLockProvider));
+  // The lock that has opened still covers the app while it steps off its history entry.
+  const holding = useAtomValue(lockHistoryProvider).holding;
+  const cover = coverOf(useAtomValue(appLockProvider)) ?? (holding ? 'locked' : null);
   const exitMs = AppMotion.of(useReducedMotion(), lockCoverExitMs[useStyleSpec().style]);
   const [slot, setSlot] = useState<Slot>({ cover, number: cover === null ? 0 : 1, leaving: false });
 

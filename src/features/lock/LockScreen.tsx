@@ -3,10 +3,7 @@
 // this phone's data. A skin may draw its own page around the default one; a thin view over its model.
 import { useAtomValue } from 'jotai/react';
 import { useEffect } from 'react';
-import { sessionProvider } from '../../account/session';
-import type { Container } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
 import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
@@ -14,15 +11,14 @@ import { useSkin } from '../../skins/use-skin';
 import { AppMark, AppWordmark } from '../../ui/brands/AppMark';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
 import { AppScaffold } from '../../ui/components/AppScaffold';
-import { DialogFrame } from '../../ui/components/overlays/DialogFrame';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
-import type { OverlayStack } from '../../ui/components/overlays/overlay-stack';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { useContainer } from '../../ui/use-container';
+import { confirmForgot } from './ForgotQuestion';
 import { LockScreenModel, type LockScreenState, usesPad } from './lock-screen-model';
 import { PinEntry } from './PinEntry';
 
@@ -30,43 +26,7 @@ const glyphs = Object.freeze({
   lock: materialGlyph('lock', 'rounded'),
   open: materialGlyph('lock_open', 'rounded'),
   fingerprint: materialGlyph('fingerprint', 'rounded'),
-  reset: materialGlyph('lock_reset', 'rounded'),
 });
-
-function confirmForgot(
-  overlays: OverlayStack,
-  strings: AppLocalizations,
-  container: Container,
-  device: boolean,
-): Promise<boolean> {
-  const signedIn = container.read(sessionProvider).kind === 'signedIn';
-  const title = device ? strings.lockCantUnlock : strings.lockForgotTitle;
-  return overlays
-    .showAppDialog<boolean>(
-      (close) => (
-        <DialogFrame
-          icon={<Icon glyph={glyphs.reset} size={24} />}
-          title={title}
-          actions={
-            <>
-              <AppButton kind="text" label={strings.cancel} onPress={() => close(false)} />
-              <AppButton
-                kind="filled"
-                dataKey="lock.forgot.confirm"
-                label={signedIn ? strings.lockSignOutAndWipe : strings.lockDeleteEverything}
-                style={{ background: 'var(--color-error)', color: 'var(--color-on-error)' }}
-                onPress={() => close(true)}
-              />
-            </>
-          }
-        >
-          <p style={{ margin: 0 }}>{signedIn ? strings.lockForgotSignedIn : strings.lockForgotLocal}</p>
-        </DialogFrame>
-      ),
-      { label: title },
-    )
-    .then((yes) => yes === true);
-}
 
 function useLockScreenModel() {
   const container = useContainer();

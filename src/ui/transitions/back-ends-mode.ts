@@ -51,8 +51,9 @@ export class BackEndsMode {
     const { href, state } = this._history.location;
     // Not marked as a sheet's entry: the sheets would step over it.
     const { [overlayEntryKey]: _, ...kept } = state as typeof state & Record<string, unknown>;
+    // Read before the push: while a blocker is set, the history pushes a moment later.
+    this._held = { id, index: indexOf(this._history) + 1 };
     this._history.push(href, { ...kept, [modeEntryKey]: id });
-    this._held = { id, index: indexOf(this._history) };
     heldIn(this._history).add(id);
   }
 

@@ -1,5 +1,5 @@
-// Sheets and dialogs, and the modes that Back ends (a selection, a search), each push an entry of
-// the browser's history at the page's own address, marked in its state. A reload, or a return from
+// Sheets and dialogs, the modes that Back ends (a selection, a search) and the app lock each push an
+// entry of the browser's history at the page's own address, marked in its state. A reload, or a return from
 // another site, keeps such an entry but not the sheet or mode it stood for: the page would sit on
 // two entries of one address, and its first Back would seem to do nothing. So a page that starts
 // on a marked entry steps back onto the page's own entry before the app reads its address.
@@ -10,21 +10,26 @@ export const overlayEntryKey = 'overlay';
 /** The state field of the entry of a mode that Back ends: the mode's id. */
 export const modeEntryKey = 'backEnds';
 
+/** The state field of the entry the app lock keeps over the page while it covers the app. */
+export const lockEntryKey = 'lock';
+
+type EntryMark = typeof overlayEntryKey | typeof modeEntryKey | typeof lockEntryKey;
+
 /** A start never waits longer than this for the browser to report a step back. */
 const stepTimeoutMs = 500;
 
 /** Marked entries lie over one page's entry; this many is more than the app ever stacks. */
 const mostSteps = 8;
 
-/** The id an entry's state holds under one of the two marks; none on a page's own entry. */
-export function entryMark(state: unknown, key: typeof overlayEntryKey | typeof modeEntryKey): number | undefined {
+/** The id an entry's state holds under one of the marks; none on a page's own entry. */
+export function entryMark(state: unknown, key: EntryMark): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const id: unknown = (state as Record<string, unknown>)[key];
   return typeof id === 'number' ? id : undefined;
 }
 
 const marked = (state: unknown): boolean =>
-  entryMark(state, overlayEntryKey) !== undefined || entryMark(state, modeEntryKey) !== undefined;
+  ([overlayEntryKey, modeEntryKey, lockEntryKey] as const).some((key) => entryMark(state, key) !== undefined);
 
 /** Steps back over the marked entries the page started on; resolves on the page's own entry. */
 export async function stepOffLeftEntries(window: Window): Promise<void> {

@@ -209,7 +209,11 @@ export function OverlayScope(props: {
     // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the keys of the scope above from the pages below
     <div
       {...{ [topLayer]: top === undefined ? '' : undefined }}
-      onKeyDown={(event) => event.stopPropagation()}
+      // Tab goes on to the document, where a modal's focus trap keeps it inside the modal; no page
+      // below takes Tab for itself.
+      onKeyDown={(event) => {
+        if (event.key !== 'Tab') event.stopPropagation();
+      }}
       style={{ display: 'contents' }}
     >
       {scope}

@@ -146,8 +146,9 @@ export class OverlayStack {
       ({ id, index } = kept);
     } else {
       id = this._nextId++;
+      // Read before the push: while a blocker is set, the history pushes a moment later.
+      index = indexOf(this._history) + 1;
       this._history.push(location.href, { ...location.state, [overlayEntryKey]: id });
-      index = indexOf(this._history);
     }
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {

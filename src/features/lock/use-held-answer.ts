@@ -1,0 +1,71 @@
+// The answer of a question that deletes, held as `QuietHold` says: unavailable (and drawn so)
+// until the screen has been left alone for a moment, taking only a press aimed at it after that.
+// It reads each touch and key as the browser stamped it, so a busy page that handles them late
+// still sees them as far apart as they came.
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { QuietHold } from './quiet-hold';
+
+export interface HeldAnswer {
+  /** The element around the answer. */
+  readonly ref: RefObject<HTMLElement | null>;
+  /** Whether the answer is still held; it takes no press then. */
+  readonly held: boolean;
+  /** The answer's press: it answers only when the hold lets the press through. */
+  readonly press: () => void;
+}
+
+const pressKeys = new Set(['Enter', ' ']);
+
+export function useHeldAnswer(answer: () => void): HeldAnswer {
+  const ref = useRef<HTMLElement>(null);
+  const [hold] = useState(() => new QuietHold(performance.now()));
+  const [held, setHeld] = useState(true);
+  // Whether the press under way on the answer is taken; none while no press aims at it.
+  const taken = useRef<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = () => {
+      clearTimeout(timer);
+      const wait = hold.readyAt - performance.now();
+      setHeld(wait > 0);
+      if (wait > 0) timer = setTimeout(follow, wait);
+    };
+    const onAnswer = (event: Event) => event.target instanceof Node && ref.current?.contains(event.target) === true;
+    const input = (event: Event, aimed: boolean) => {
+      const pressed = hold.input(event.timeStamp, aimed);
+      taken.current = aimed ? pressed : undefined;
+      follow();
+    };
+    const down = (event: PointerEvent) => input(event, onAnswer(event));
+    // A press taken on the answer ends there; every other lifted finger starts the wait again.
+    const up = (event: PointerEvent) => {
+      if (taken.current === true && onAnswer(event)) return;
+      input(event, false);
+    };
+    const key = (event: KeyboardEvent) => input(event, onAnswer(event) && pressKeys.has(event.key) && !event.repeat);
+    window.addEventListener('pointerdown', down, true);
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', up, true);
+    window.addEventListener('keydown', key, true);
+    follow();
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', down, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+      window.removeEventListener('keydown', key, true);
+    };
+  }, [hold]);
+
+  return {
+    ref,
+    held,
+    press: () => {
+      // A press with no touch or key before it (a screen reader's) is taken once the screen was left alone.
+      const pressed = taken.current ?? hold.input(performance.now(), true);
+      taken.current = undefined;
+      if (pressed) answer();
+    },
+  };
+}
